@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import TaveloApp from './src/foundation/TaveloApp';
+
+registerRootComponent(TaveloApp);

@@ -1,0 +1,20 @@
+import { defineConfig } from '@playwright/test';
+
+import chromium from './scripts/chromium.js';
+
+const { CHROMIUM_ARGS, findChromium } = chromium;
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 60_000,
+  retries: 0,
+  workers: 2,
+  outputDir: '.test-output/playwright',
+  globalSetup: './e2e/global-setup.ts',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
+  },
+});

@@ -1,0 +1,87 @@
+// The whole test run: type check, lint, Jest, then the browser tests against the
+// web export. Ends with one line "N passed, N failed" summed over everything.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import chromium from './chromium.js';
+import { run } from './run.mjs';
+
+const { findChromium } = chromium;
+
+const OUT = '.test-output';
+mkdirSync(OUT, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function tally(name, p, f) {
+  passed += p;
+  failed += f;
+  console.log(`\n== ${name}: ${p} passed, ${f} failed\n`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const only = process.argv.slice(2);
+const wants = (step) => only.length === 0 || only.includes(step);
+
+if (wants('types')) {
+  console.log('== type check');
+  const code = await run('npx', ['tsc', '--noEmit']);
+  tally('type check', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+if (wants('lint')) {
+  console.log('== lint');
+  const code = await run('npx', ['eslint', '.', '--max-warnings', '0']);
+  tally('lint', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+if (wants('jest')) {
+  console.log('== jest');
+  const file = `${OUT}/jest.json`;
+  rmSync(file, { force: true });
+  const code = await run('npx', ['jest', '--json', `--outputFile=${file}`]);
+  const r = readJson(file);
+  if (r) tally('jest', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0));
+  else tally('jest', 0, 1);
+}
+
+if (wants('e2e')) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      '\nBrowser tests need Chromium, and none was found on PATH (or in CHROMIUM_PATH).\n' +
+        'Install it with:  apt-get install chromium\n',
+    );
+    tally('browser tests', 0, 1);
+  } else {
+    console.log('== web export for the browser tests');
+    const dist = 'dist-e2e';
+    const exportCode = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      quiet: true,
+    });
+    if (exportCode !== 0 || !existsSync(`${dist}/index.html`)) {
+      tally('web export', 0, 1);
+    } else {
+      console.log('== browser tests');
+      const file = `${OUT}/playwright.json`;
+      rmSync(file, { force: true });
+      const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+        env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, CHROMIUM_PATH: chromium },
+      });
+      const s = readJson(file)?.stats;
+      if (s) {
+        const f = s.unexpected + s.flaky;
+        tally('browser tests', s.expected, f + (code !== 0 && f === 0 ? 1 : 0));
+      } else tally('browser tests', 0, 1);
+    }
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
