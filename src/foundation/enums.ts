@@ -1,0 +1,14 @@
+// The schema enumerations that foundation code names, exported again as the very same
+// objects and types (never copies), so either import path compares equal.
+export {
+  BgMeterType,
+  BglUnitsType,
+  CapabilityType,
+  DoseInsulinType,
+  ExerciseLevelType,
+  FetchStatusType,
+  MessageType,
+  ReadingSourceType,
+  TrendType,
+  UserPermissionsType,
+} from '../schema';
