@@ -1,0 +1,13 @@
+// Runs work once the user interface is idle (no running gesture or animation):
+// the idle callback where the platform has one, else the next turn of the loop.
+
+type IdleScheduler = (cb: () => void) => unknown;
+
+export function runAfterInteractions(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') {
+    idle(task);
+  } else {
+    setTimeout(task, 0);
+  }
+}

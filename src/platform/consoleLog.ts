@@ -1,0 +1,49 @@
+// The console log. Under Jest the lines are recorded instead of printed, so tests
+// can look at them and the test output stays readable.
+
+import { createRecorder } from './recorder';
+
+export type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error' | 'trace';
+
+export interface ConsoleLine {
+  level: ConsoleLevel;
+  /** The text and any further values, as handed over. */
+  args: readonly unknown[];
+}
+
+export const consoleRecorder = createRecorder<ConsoleLine>();
+
+const recordOnly = process.env.NODE_ENV === 'test';
+
+export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
+  if (recordOnly) {
+    consoleRecorder.record({ level, args });
+    return;
+  }
+  try {
+    switch (level) {
+      case 'error':
+        console.error(...args);
+        break;
+      case 'warn':
+        console.warn(...args);
+        break;
+      case 'trace':
+        // console.trace prints a stack of this helper, which says nothing; the
+        // callers hand over the stack they mean.
+        console.log(...args);
+        break;
+      default:
+        console.log(...args);
+    }
+  } catch {
+    // the console is best effort
+  }
+}
+
+/** Tests: the first values of the recorded lines, optionally of one level. */
+export function consoleTexts(level?: ConsoleLevel): string[] {
+  return consoleRecorder.calls
+    .filter((l) => level === undefined || l.level === level)
+    .map((l) => String(l.args[0]));
+}

@@ -1,0 +1,401 @@
+// Synchronous encrypted key-value store. Values are kept decrypted in memory for
+// synchronous reads and written through, AES-GCM encrypted, to a backend:
+// localStorage in the browser, memory under Jest (and where no browser storage
+// exists). Key names are stored only as keyed hashes; the name travels inside the
+// encrypted value, so the backend reveals neither names nor values.
+
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import Constants from 'expo-constants';
+
+import { writeConsole } from './consoleLog';
+
+export type StoredValue = string | number | boolean;
+
+/** Raw text persistence under entry names. */
+export interface KeyValueBackend {
+  names(): string[];
+  read(name: string): string | null;
+  write(name: string, value: string): void;
+  remove(name: string): void;
+  /** Changes made by someone else (another browser tab); null value = removed, null name = everything cleared. */
+  onExternalChange?(listener: (name: string | null, value: string | null) => void): void;
+}
+
+export interface KeyValueStore {
+  readonly id: string;
+  set(key: string, value: StoredValue): void;
+  getString(key: string): string | undefined;
+  getNumber(key: string): number | undefined;
+  getBoolean(key: string): boolean | undefined;
+  contains(key: string): boolean;
+  delete(key: string): void;
+  getAllKeys(): string[];
+  clearAll(): void;
+  /** Called with the key after every change of it, by any writer. */
+  addOnValueChangedListener(listener: (key: string) => void): { remove(): void };
+}
+
+export interface KeyValueStoreOptions {
+  id: string;
+  encryptionKey: string;
+  backend: KeyValueBackend;
+}
+
+const FORMAT = '1.';
+const NONCE_BYTES = 12;
+
+// --- text <-> base64 (synchronous, in chunks so large values do not overflow the stack)
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((c, i) => [c, i] as const));
+
+function toBase64(bytes: Uint8Array): string {
+  const out: string[] = [];
+  let chunk = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
+    const n = (a << 16) | (b << 8) | c;
+    chunk +=
+      B64.charAt((n >> 18) & 63) +
+      B64.charAt((n >> 12) & 63) +
+      (i + 1 < bytes.length ? B64.charAt((n >> 6) & 63) : '=') +
+      (i + 2 < bytes.length ? B64.charAt(n & 63) : '=');
+    if (chunk.length >= 8192) {
+      out.push(chunk);
+      chunk = '';
+    }
+  }
+  out.push(chunk);
+  return out.join('');
+}
+
+function fromBase64(text: string): Uint8Array | null {
+  if (text.length % 4 !== 0) return null;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - pad);
+  let j = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let k = 0; k < 4; k++) {
+      const ch = text.charAt(i + k);
+      const v = ch === '=' && i + k >= text.length - pad ? 0 : B64_INDEX.get(ch);
+      if (v === undefined) return null;
+      n = (n << 6) | v;
+    }
+    if (j < bytes.length) bytes[j++] = (n >> 16) & 255;
+    if (j < bytes.length) bytes[j++] = (n >> 8) & 255;
+    if (j < bytes.length) bytes[j++] = n & 255;
+  }
+  return bytes;
+}
+
+const decoder = new TextDecoder();
+
+// --- the store
+
+type Typed = ['s', string] | ['n', string] | ['b', boolean];
+
+function encode(value: StoredValue): Typed {
+  if (typeof value === 'string') return ['s', value];
+  if (typeof value === 'number') return ['n', String(value)];
+  return ['b', value];
+}
+
+function decode(t: unknown, v: unknown): StoredValue | undefined {
+  if (t === 's' && typeof v === 'string') return v;
+  if (t === 'n' && typeof v === 'string') return Number(v);
+  if (t === 'b' && typeof v === 'boolean') return v;
+  return undefined;
+}
+
+export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStoreOptions): KeyValueStore {
+  if (!encryptionKey) throw new Error(`key-value store "${id}": no encryption key`);
+  const secret = utf8ToBytes(encryptionKey);
+  const salt = utf8ToBytes('tavelo-kv');
+  const cipherKey = hkdf(sha256, secret, salt, utf8ToBytes(`enc:${id}`), 32);
+  const nameKey = hkdf(sha256, secret, salt, utf8ToBytes(`name:${id}`), 32);
+  const prefix = `kv.${id}.`;
+
+  const values = new Map<string, StoredValue>();
+  const keyOfEntry = new Map<string, string>();
+  const listeners = new Set<(key: string) => void>();
+
+  const entryName = (key: string) =>
+    prefix + bytesToHex(hmac(sha256, nameKey, utf8ToBytes(key))).slice(0, 32);
+
+  function seal(name: string, key: string, value: StoredValue): string {
+    const nonce = randomBytes(NONCE_BYTES);
+    const plain = utf8ToBytes(JSON.stringify([key, ...encode(value)]));
+    const sealed = gcm(cipherKey, nonce, utf8ToBytes(name)).encrypt(plain);
+    const out = new Uint8Array(NONCE_BYTES + sealed.length);
+    out.set(nonce);
+    out.set(sealed, NONCE_BYTES);
+    return FORMAT + toBase64(out);
+  }
+
+  function open(name: string, text: string): [string, StoredValue] | null {
+    try {
+      if (!text.startsWith(FORMAT)) return null;
+      const bytes = fromBase64(text.slice(FORMAT.length));
+      if (!bytes || bytes.length < NONCE_BYTES + 16) return null;
+      const plain = gcm(cipherKey, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(name)).decrypt(
+        bytes.subarray(NONCE_BYTES),
+      );
+      const parsed: unknown = JSON.parse(decoder.decode(plain));
+      if (!Array.isArray(parsed) || typeof parsed[0] !== 'string') return null;
+      const value = decode(parsed[1], parsed[2]);
+      if (value === undefined || entryName(parsed[0]) !== name) return null;
+      return [parsed[0], value];
+    } catch {
+      return null;
+    }
+  }
+
+  function notify(key: string): void {
+    for (const l of [...listeners]) {
+      try {
+        l(key);
+      } catch (e) {
+        writeConsole('error', `key-value store "${id}": a change listener failed for ${key}`, e);
+      }
+    }
+  }
+
+  function load(): void {
+    let unreadable = 0;
+    for (const name of backend.names()) {
+      if (!name.startsWith(prefix)) continue;
+      const text = backend.read(name);
+      const entry = text === null ? null : open(name, text);
+      if (!entry) {
+        unreadable++;
+        continue;
+      }
+      values.set(entry[0], entry[1]);
+      keyOfEntry.set(name, entry[0]);
+    }
+    if (unreadable > 0) {
+      // left in place: nothing is thrown away because it could not be read
+      writeConsole('warn', `key-value store "${id}": ${unreadable} stored entries could not be read`);
+    }
+  }
+
+  load();
+
+  backend.onExternalChange?.((name, text) => {
+    if (name === null) {
+      const keys = [...values.keys()];
+      values.clear();
+      keyOfEntry.clear();
+      load();
+      for (const k of new Set([...keys, ...values.keys()])) notify(k);
+      return;
+    }
+    if (!name.startsWith(prefix)) return;
+    if (text === null) {
+      const key = keyOfEntry.get(name);
+      if (key === undefined) return;
+      keyOfEntry.delete(name);
+      values.delete(key);
+      notify(key);
+      return;
+    }
+    const entry = open(name, text);
+    if (!entry) return;
+    values.set(entry[0], entry[1]);
+    keyOfEntry.set(name, entry[0]);
+    notify(entry[0]);
+  });
+
+  function typed<T extends StoredValue>(key: string, type: string): T | undefined {
+    const v = values.get(key);
+    return typeof v === type ? (v as T) : undefined;
+  }
+
+  return {
+    id,
+    set(key, value) {
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+        throw new TypeError(`key-value store "${id}": cannot store a ${typeof value} under ${key}`);
+      }
+      values.set(key, value);
+      const name = entryName(key);
+      keyOfEntry.set(name, key);
+      try {
+        backend.write(name, seal(name, key, value));
+      } catch (e) {
+        // An older copy must not come back at the next start in place of this value.
+        try {
+          backend.remove(name);
+        } catch {
+          // nothing more to do
+        }
+        writeConsole('error', `key-value store "${id}": could not persist ${key}; kept for this run only`, e);
+      }
+      notify(key);
+    },
+    getString: (key) => typed<string>(key, 'string'),
+    getNumber: (key) => typed<number>(key, 'number'),
+    getBoolean: (key) => typed<boolean>(key, 'boolean'),
+    contains: (key) => values.has(key),
+    delete(key) {
+      const had = values.delete(key);
+      const name = entryName(key);
+      keyOfEntry.delete(name);
+      try {
+        backend.remove(name);
+      } catch (e) {
+        writeConsole('error', `key-value store "${id}": could not delete ${key}`, e);
+      }
+      if (had) notify(key);
+    },
+    getAllKeys: () => [...values.keys()],
+    clearAll() {
+      const keys = [...values.keys()];
+      for (const name of backend.names()) {
+        if (!name.startsWith(prefix)) continue;
+        try {
+          backend.remove(name);
+        } catch {
+          // keep clearing the rest
+        }
+      }
+      values.clear();
+      keyOfEntry.clear();
+      for (const k of keys) notify(k);
+    },
+    addOnValueChangedListener(listener) {
+      listeners.add(listener);
+      return {
+        remove() {
+          listeners.delete(listener);
+        },
+      };
+    },
+  };
+}
+
+// --- backends
+
+export interface MemoryBackend extends KeyValueBackend {
+  /** The raw entries, as a browser's storage would hold them. */
+  readonly entries: Map<string, string>;
+}
+
+export function createMemoryBackend(initial?: Iterable<[string, string]>): MemoryBackend {
+  const entries = new Map<string, string>(initial);
+  return {
+    entries,
+    names: () => [...entries.keys()],
+    read: (name) => entries.get(name) ?? null,
+    write: (name, value) => {
+      entries.set(name, value);
+    },
+    remove: (name) => {
+      entries.delete(name);
+    },
+  };
+}
+
+interface WebStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(name: string): string | null;
+  setItem(name: string, value: string): void;
+  removeItem(name: string): void;
+}
+
+function usableLocalStorage(): WebStorage | null {
+  try {
+    const storage = (globalThis as { localStorage?: WebStorage }).localStorage;
+    if (!storage) return null;
+    const probe = 'kv.probe';
+    storage.setItem(probe, probe);
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    return null; // absent, or blocked (private mode, policies)
+  }
+}
+
+export function createWebStorageBackend(storage: WebStorage): KeyValueBackend {
+  return {
+    names() {
+      const out: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name !== null) out.push(name);
+      }
+      return out;
+    },
+    read: (name) => storage.getItem(name),
+    write: (name, value) => storage.setItem(name, value),
+    remove: (name) => storage.removeItem(name),
+    onExternalChange(listener) {
+      const target = globalThis as {
+        addEventListener?: (type: string, fn: (e: { key: string | null; newValue: string | null; storageArea?: unknown }) => void) => void;
+      };
+      target.addEventListener?.('storage', (e) => {
+        if (e.storageArea !== undefined && e.storageArea !== storage) return;
+        listener(e.key, e.key === null ? null : e.newValue);
+      });
+    },
+  };
+}
+
+// --- the app's store: backend and key from the platform and the build settings
+
+const isJest = process.env.NODE_ENV === 'test';
+
+function configuredKey(): string | null {
+  const fromEnv = process.env.EXPO_PUBLIC_TAVELO_STORE_KEY;
+  if (fromEnv) return fromEnv;
+  const extra = Constants.expoConfig?.extra as { taveloStoreKey?: unknown } | undefined;
+  return typeof extra?.taveloStoreKey === 'string' && extra.taveloStoreKey !== '' ? extra.taveloStoreKey : null;
+}
+
+function randomKey(): string {
+  return bytesToHex(randomBytes(16));
+}
+
+/** A key kept with the install, for builds that were not given one. */
+function installKey(id: string, storage: WebStorage | null): string {
+  const name = `kv.${id}#installKey`;
+  const kept = storage?.getItem(name);
+  if (kept) return kept;
+  const key = randomKey();
+  try {
+    storage?.setItem(name, key);
+  } catch {
+    // memory only then
+  }
+  return key;
+}
+
+/** Opens the store of this id on this platform. */
+export function openKeyValueStore(id: string): KeyValueStore {
+  if (isJest) {
+    return createKeyValueStore({ id, encryptionKey: configuredKey() ?? randomKey(), backend: createMemoryBackend() });
+  }
+  const storage = usableLocalStorage();
+  let key = configuredKey();
+  if (!key) {
+    writeConsole('warn', `key-value store "${id}": no encryption key in the build settings; using a key of this install`);
+    key = installKey(id, storage);
+  }
+  if (!storage) {
+    writeConsole('warn', `key-value store "${id}": no persistent storage here; values last for this run only`);
+  }
+  return createKeyValueStore({
+    id,
+    encryptionKey: key,
+    backend: storage ? createWebStorageBackend(storage) : createMemoryBackend(),
+  });
+}
