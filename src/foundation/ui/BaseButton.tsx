@@ -1,0 +1,280 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  Icon,
+  type CommunityIconName,
+  type FontAwesome5IconName,
+  type FontAwesomeIconName,
+  type IconNames,
+  type IconSet,
+  type MaterialIconName,
+} from '../../platform/icons';
+import { trackAnalytics } from '../analytics';
+import type { Palette } from './palettes';
+import { SSF, useUserTheme } from './theme';
+import { ssf, Typography, type TypographyType } from './Typography';
+
+export type BaseButtonType = 'text' | 'outline' | 'flat' | 'circle' | 'contained';
+
+export interface BaseButtonProps extends Omit<TouchableOpacityProps, 'style' | 'onPress' | 'onLongPress' | 'onPressOut' | 'disabled'> {
+  /** Lower-case words joined by hyphens; sent with the analytics events. */
+  id?: string;
+  title?: string;
+  accessibilityLabel?: string;
+  type?: BaseButtonType | (string & {});
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  loadingText?: string;
+  buttonColor?: string;
+  textColor?: string;
+  iconLeft?: MaterialIconName;
+  iconRight?: MaterialIconName;
+  iconCommunityLeft?: CommunityIconName;
+  iconCommunityRight?: CommunityIconName;
+  iconLeftFA?: FontAwesomeIconName;
+  iconLeftFA5?: FontAwesome5IconName;
+  iconRightFA5?: FontAwesome5IconName;
+  iconLeftComponent?: ReactNode;
+  iconRightComponent?: ReactNode;
+  iconColor?: string;
+  iconStyle?: StyleProp<TextStyle>;
+  /** Glyph size (20); for "circle" also the corner radius. */
+  size?: number;
+  tight?: boolean;
+  typographyType?: TypographyType;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  allowDismiss?: boolean;
+  onDismissPress?: () => void;
+  dismissIconColor?: string;
+  dismissIconBackground?: string;
+}
+
+const DEFAULT_SIZE = 20;
+const DISMISS_SIZE = 24;
+const DISMISS_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const sheet = SSF.create((p: Palette) => ({
+  shape: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, flexGrow: 0, flexShrink: 0 },
+  shapeTight: { borderRadius: 4, padding: 0, flexGrow: 0, flexShrink: 0 },
+  text: {},
+  textTitle: {
+    fontFamily: 'Roboto-Regular',
+    fontSize: 16 * ssf,
+    lineHeight: 16 * ssf,
+    letterSpacing: 1.25,
+    top: 0.5,
+    textTransform: 'none',
+  },
+  outline: { borderWidth: 2, paddingVertical: 8 },
+  outlineDisabled: { borderColor: p.lightPlaceholder },
+  flat: {},
+  flatDisabled: { backgroundColor: p.divider },
+  circle: {},
+  contained: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.41,
+    elevation: 2,
+  },
+  containedDisabled: { backgroundColor: p.divider },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingGap: { width: 8 },
+  dismissGap: { flex: 1 },
+  dismiss: { opacity: 0.5 },
+}));
+
+interface Look {
+  style: StyleProp<ViewStyle>;
+  textColor: string | undefined;
+}
+
+function lookOf(
+  type: string,
+  disabled: boolean,
+  fill: string,
+  textColor: string | undefined,
+  size: number,
+  styles: (typeof sheet.styles)['light'],
+  p: Palette,
+): Look {
+  switch (type) {
+    case 'text':
+      return { style: styles.text, textColor: disabled ? p.textDisabled : (textColor ?? p.primary5) };
+    case 'outline':
+      return disabled
+        ? { style: [styles.outline, styles.outlineDisabled], textColor: textColor ?? p.lightPlaceholder }
+        : { style: [styles.outline, { borderColor: fill }], textColor: textColor ?? p.primary5 };
+    case 'flat':
+      return disabled
+        ? { style: styles.flatDisabled, textColor: p.lightPlaceholder }
+        : { style: { backgroundColor: fill }, textColor: textColor ?? p.onPrimary };
+    case 'circle':
+      return { style: { backgroundColor: fill, borderRadius: size }, textColor: textColor ?? p.onPrimary };
+    case 'contained':
+      return disabled
+        ? { style: [styles.contained, styles.containedDisabled], textColor: p.textDisabled }
+        : { style: [styles.contained, { backgroundColor: fill }], textColor: textColor ?? p.onPrimary };
+    default:
+      return { style: undefined, textColor };
+  }
+}
+
+/** The analytics properties exactly as given: an absent one stays absent. */
+function pressProperties(id?: string, title?: string, accessibilityLabel?: string): Record<string, string> {
+  const props: Record<string, string> = {};
+  if (id !== undefined) props.id = id;
+  if (title !== undefined) props.title = title;
+  if (accessibilityLabel !== undefined) props.accessibilityLabel = accessibilityLabel;
+  return props;
+}
+
+/** The kit's button: five looks, a loading state, glyph icons, and a press event for analytics. */
+export function BaseButton({
+  id,
+  title,
+  accessibilityLabel,
+  type = 'text',
+  onPress,
+  onLongPress,
+  onPressOut,
+  disabled = false,
+  loading = false,
+  loadingText,
+  buttonColor,
+  textColor,
+  iconLeft,
+  iconRight,
+  iconCommunityLeft,
+  iconCommunityRight,
+  iconLeftFA,
+  iconLeftFA5,
+  iconRightFA5,
+  iconLeftComponent,
+  iconRightComponent,
+  iconColor,
+  iconStyle,
+  size,
+  tight = false,
+  typographyType = 'body1',
+  textStyle,
+  style,
+  allowDismiss = false,
+  onDismissPress,
+  dismissIconColor,
+  dismissIconBackground,
+  ...touchProps
+}: BaseButtonProps) {
+  const [styles, palette] = useUserTheme(sheet);
+  const fill = buttonColor ?? palette.primary5;
+  const look = lookOf(type, disabled, fill, textColor, size ?? DEFAULT_SIZE, styles, palette);
+  const hasTitle = title !== undefined && title !== '';
+  const glyphColor = iconColor ?? look.textColor;
+
+  // A press while loading is dropped: the action it would start is still running.
+  const handlePress = useCallback(() => {
+    if (loading) return;
+    trackAnalytics('BASEBUTTON_PRESS', pressProperties(id, title, accessibilityLabel));
+    onPress?.();
+  }, [loading, id, title, accessibilityLabel, onPress]);
+  // Always handled, so a held touch never also counts as a press.
+  const handleLongPress = useCallback(() => {
+    if (loading) return;
+    trackAnalytics('BASEBUTTON_LONGPRESS', pressProperties(id, title, accessibilityLabel));
+    onLongPress?.();
+  }, [loading, id, title, accessibilityLabel, onLongPress]);
+
+  const leftIconStyle = useMemo(
+    () => [{ marginRight: hasTitle ? 4 : 0 }, iconStyle] as StyleProp<TextStyle>,
+    [hasTitle, iconStyle],
+  );
+  const rightIconStyle = useMemo(
+    () => [{ marginLeft: hasTitle ? 4 : 0 }, iconStyle] as StyleProp<TextStyle>,
+    [hasTitle, iconStyle],
+  );
+
+  const glyph = <S extends IconSet>(set: S, name: IconNames[S] | undefined, side: 'left' | 'right') =>
+    name === undefined ? null : (
+      <Icon set={set} name={name} size={size ?? DEFAULT_SIZE} color={glyphColor} style={side === 'left' ? leftIconStyle : rightIconStyle} />
+    );
+
+  const titleStyle = [type === 'text' ? styles.textTitle : undefined, look.textColor ? { color: look.textColor } : undefined, textStyle];
+
+  const content = loading ? (
+    <>
+      <ActivityIndicator size={20} color={look.textColor} testID="button-loading" />
+      {loadingText ? (
+        <>
+          <View style={styles.loadingGap} />
+          <Typography type={typographyType} style={titleStyle}>
+            {loadingText}
+          </Typography>
+        </>
+      ) : null}
+    </>
+  ) : (
+    <>
+      {iconLeftComponent}
+      {glyph('material', iconLeft, 'left')}
+      {glyph('community', iconCommunityLeft, 'left')}
+      {glyph('fa', iconLeftFA, 'left')}
+      {glyph('fa5', iconLeftFA5, 'left')}
+      {hasTitle ? (
+        <Typography type={typographyType} style={titleStyle}>
+          {title}
+        </Typography>
+      ) : null}
+      {glyph('material', iconRight, 'right')}
+      {glyph('fa5', iconRightFA5, 'right')}
+      {glyph('community', iconCommunityRight, 'right')}
+      {iconRightComponent}
+      {allowDismiss ? (
+        <>
+          <View style={styles.dismissGap} />
+          <TouchableOpacity
+            testID="button-dismiss"
+            accessibilityRole="button"
+            hitSlop={DISMISS_SLOP}
+            onPress={onDismissPress}
+            style={[
+              styles.dismiss,
+              { backgroundColor: dismissIconBackground ?? palette.background, borderRadius: (size ?? DISMISS_SIZE) / 2 },
+            ]}
+          >
+            <Icon set="material" name="cancel" size={size ?? DISMISS_SIZE} color={dismissIconColor ?? palette.text} />
+          </TouchableOpacity>
+        </>
+      ) : null}
+    </>
+  );
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled, busy: loading }}
+      {...touchProps}
+      disabled={disabled}
+      onPress={handlePress}
+      onLongPress={handleLongPress}
+      onPressOut={onPressOut}
+      style={[tight ? styles.shapeTight : styles.shape, look.style, style]}
+    >
+      <View style={styles.content}>{content}</View>
+    </TouchableOpacity>
+  );
+}
+

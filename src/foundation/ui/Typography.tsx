@@ -1,0 +1,141 @@
+import type { ReactNode, Ref } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { isIpad, isSmallScreen } from '../platformFlags';
+import { SSF, useUserTheme } from './theme';
+
+/** Small-screen factor: text and the measures that go with it shrink to three quarters. Fixed at start. */
+export const ssf = isSmallScreen ? 0.75 : 1;
+
+export const typographyTypes = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'h6_upper',
+  'h7',
+  'sub1',
+  'sub2',
+  'body1',
+  'message',
+  'body2',
+  'button',
+  'caption',
+  'captiontight',
+  'units',
+  'overline',
+  'bigbadge',
+  'badge',
+  'smallunits',
+  'logo',
+] as const;
+export type TypographyType = (typeof typographyTypes)[number];
+
+type Scale = [fontFamily: string, size: number, lineHeight: number, letterSpacing?: number, extra?: TextStyle];
+
+const UPPER: TextStyle = { textTransform: 'uppercase' };
+
+function scale(onIpad: boolean): Record<TypographyType, Scale> {
+  return {
+    h1: ['Roboto-Regular', 96, 112, -1.5],
+    h2: ['Roboto-Regular', 60, 71, -0.5],
+    h3: ['Roboto-Regular', 48, 57],
+    h4: ['Roboto-Regular', 34, 40, 0.25],
+    h5: ['Roboto-Regular', 24, 32],
+    h6: ['Roboto-Medium', 20, 24, 0.15],
+    h6_upper: ['Roboto-Medium', 20, 24, 0.15, UPPER],
+    h7: ['Roboto-Medium', 17, 21, 0.14],
+    sub1: ['Roboto-Regular', 16, 20, 0.15],
+    sub2: ['Roboto-Medium', 14, 24, 0.1],
+    body1: ['Inter', 16, 22, 0.44],
+    message: ['Roboto-Regular', 14, 19],
+    body2: ['Inter', 16, 20, 0.44],
+    // Sits half a point low so it centres optically in a button.
+    button: ['Roboto-Medium', 14, 16, 1.25, { ...UPPER, top: 0.5 }],
+    caption: ['Roboto-Regular', 13, 16, 0.4],
+    captiontight: ['Roboto-Regular', 13, 13, 0.4],
+    units: ['Roboto-Regular', 12, 16, 0.4],
+    overline: ['Roboto-Regular', 10, 16, 1.5, UPPER],
+    bigbadge: ['Roboto-Regular', 16, 16],
+    badge: ['Roboto-Regular', 8, 10],
+    smallunits: ['Roboto-Regular', 8, 10],
+    logo: onIpad ? ['PlusJakartaSans-ExtraBold', 90, 130, -1.2] : ['PlusJakartaSans-ExtraBold', 60, 80, -1.2],
+  };
+}
+
+/** The type scale at a small-screen factor: sizes and line heights scale, letter spacing does not. */
+export function typeScale(factor: number, onIpad = false): Record<TypographyType, TextStyle> {
+  const out = {} as Record<TypographyType, TextStyle>;
+  for (const [type, [fontFamily, size, lineHeight, letterSpacing, extra]] of Object.entries(scale(onIpad)) as [TypographyType, Scale][]) {
+    out[type] = {
+      fontFamily,
+      fontSize: size * factor,
+      lineHeight: lineHeight * factor,
+      ...(letterSpacing === undefined ? {} : { letterSpacing }),
+      ...extra,
+    };
+  }
+  return out;
+}
+
+const sheet = SSF.create((p) => {
+  const types = typeScale(ssf, isIpad());
+  return {
+    ...types,
+    units: { ...types.units, color: p.lightText },
+    smallunits: { ...types.smallunits, color: p.lightText },
+    base: { color: p.text },
+    center: { textAlign: 'center' },
+    bold: { fontWeight: 'bold' },
+    italics: { fontStyle: 'italic' },
+  };
+});
+
+const KNOWN_TYPES: ReadonlySet<string> = new Set(typographyTypes);
+
+export interface TypographyProps extends TextProps {
+  type?: TypographyType;
+  color?: string;
+  opacity?: number;
+  center?: boolean;
+  bold?: boolean;
+  italics?: boolean;
+  children?: ReactNode;
+  ref?: Ref<Text>;
+}
+
+/** Text in the app's type scale, never scaled by the phone's font-size setting. */
+export function Typography({ type, color, opacity, center, bold, italics, style, children, ref, ...rest }: TypographyProps) {
+  const [styles] = useUserTheme(sheet);
+  return (
+    <Text
+      ref={ref}
+      {...rest}
+      allowFontScaling={false}
+      style={[
+        styles.base,
+        type !== undefined && KNOWN_TYPES.has(type) ? styles[type] : undefined,
+        color ? { color } : undefined,
+        opacity ? { opacity } : undefined,
+        center ? styles.center : undefined,
+        style,
+        bold ? styles.bold : undefined,
+        italics ? styles.italics : undefined,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** Plain themed text: the palette's text colour under the caller's style. */
+export function TText({ style, children, ref, ...rest }: TextProps & { ref?: Ref<Text> }) {
+  const [styles] = useUserTheme(sheet);
+  return (
+    <Text ref={ref} {...rest} allowFontScaling={false} style={[styles.base, style]}>
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,215 @@
+// The system date and time picker. No picker library runs in the browser and in Jest,
+// so this is our own: a small dialog holding the browser's date/time input (a text
+// field in the same format elsewhere), with OK and Cancel. It reports once per
+// opening, with the chosen date-time or a dismissal. Tests drive the open picker
+// through `dateTimePickerDriver` and read each opening from `dateTimePickerRecorder`.
+
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { createRecorder } from './recorder';
+
+export type DateTimePickerMode = 'date' | 'time' | 'datetime';
+export type DateTimePickerDisplay = 'spinner' | 'default';
+
+export type DateTimePickerResult = { type: 'set'; date: Date } | { type: 'dismissed' };
+
+export interface DateTimePickerRequest {
+  mode: DateTimePickerMode;
+  value: Date;
+  display: DateTimePickerDisplay;
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+export interface SystemDateTimePickerProps {
+  mode: DateTimePickerMode;
+  value: Date;
+  display?: DateTimePickerDisplay;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** Called once: with the chosen date-time or with a dismissal. */
+  onChange: (result: DateTimePickerResult) => void;
+  /** Button texts, already translated by the caller. */
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** Every opening of a picker, in order. */
+export const dateTimePickerRecorder = createRecorder<DateTimePickerRequest>();
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The input's text form of a date-time, in local time. */
+export function pickerInputText(mode: DateTimePickerMode, date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return mode === 'date' ? day : mode === 'time' ? time : `${day}T${time}`;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME = /^(\d{1,2}):(\d{2})$/;
+
+/**
+ * Reads the input's text back into a date-time in local time. A date alone keeps the
+ * time of `base` and a time alone keeps its day, as the system picker does. Null for
+ * text that is not a real date or time.
+ */
+export function parsePickerInput(mode: DateTimePickerMode, text: string, base: Date): Date | null {
+  const trimmed = text.trim();
+  let dayPart: string | undefined;
+  let timePart: string | undefined;
+  if (mode === 'date') dayPart = trimmed;
+  else if (mode === 'time') timePart = trimmed;
+  else [dayPart, timePart] = trimmed.split(/[T ]/);
+  const result = new Date(base.getTime());
+  if (dayPart !== undefined) {
+    const m = DAY.exec(dayPart);
+    if (!m) return null;
+    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    result.setFullYear(y, mo - 1, d);
+    if (result.getFullYear() !== y || result.getMonth() !== mo - 1 || result.getDate() !== d) return null;
+  }
+  if (timePart !== undefined) {
+    const m = TIME.exec(timePart);
+    if (!m) return null;
+    const [h, mi] = [Number(m[1]), Number(m[2])];
+    if (h > 23 || mi > 59) return null;
+    result.setHours(h, mi, 0, 0);
+  }
+  return result;
+}
+
+function withinLimits(date: Date, min?: Date, max?: Date): Date {
+  if (min && date < min) return new Date(min.getTime());
+  if (max && date > max) return new Date(max.getTime());
+  return date;
+}
+
+type OpenPicker = { report: (result: DateTimePickerResult) => void; request: DateTimePickerRequest };
+const openPickers: OpenPicker[] = [];
+
+/** Tests: the open picker (the latest one opened), chosen or dismissed from outside. */
+export const dateTimePickerDriver = {
+  isOpen(): boolean {
+    return openPickers.length > 0;
+  },
+  current(): DateTimePickerRequest | undefined {
+    return openPickers[openPickers.length - 1]?.request;
+  },
+  choose(date: Date): void {
+    const top = openPickers[openPickers.length - 1];
+    if (!top) throw new Error('No date/time picker is open');
+    top.report({ type: 'set', date });
+  },
+  dismiss(): void {
+    const top = openPickers[openPickers.length - 1];
+    if (!top) throw new Error('No date/time picker is open');
+    top.report({ type: 'dismissed' });
+  },
+};
+
+const INPUT_TYPES: Record<DateTimePickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
+
+/** Shown while drawn: the caller draws it to open the picker and drops it once it reports. */
+export function SystemDateTimePicker({
+  mode,
+  value,
+  display = 'default',
+  minimumDate,
+  maximumDate,
+  onChange,
+  confirmText = 'OK',
+  cancelText = 'Cancel',
+}: SystemDateTimePickerProps) {
+  const [text, setText] = useState(() => pickerInputText(mode, value));
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  }, [onChange]);
+  // The picker opens once, at the value it was drawn with.
+  const [entry] = useState<OpenPicker>(() => {
+    let reported = false;
+    return {
+      request: { mode, value, display, minimumDate, maximumDate },
+      report: (result) => {
+        // One report per opening, like the system picker.
+        if (reported) return;
+        reported = true;
+        onChangeRef.current(result.type === 'set' ? { type: 'set', date: withinLimits(result.date, minimumDate, maximumDate) } : result);
+      },
+    };
+  });
+
+  useEffect(() => {
+    openPickers.push(entry);
+    dateTimePickerRecorder.record(entry.request);
+    return () => {
+      const at = openPickers.indexOf(entry);
+      if (at >= 0) openPickers.splice(at, 1);
+    };
+  }, [entry]);
+
+  const report = entry.report;
+  const parsed = parsePickerInput(mode, text, value);
+  const confirm = () => {
+    if (parsed) report({ type: 'set', date: parsed });
+  };
+  const dismiss = () => report({ type: 'dismissed' });
+
+  const field =
+    Platform.OS === 'web'
+      ? createElement('input', {
+          type: INPUT_TYPES[mode],
+          value: text,
+          'data-testid': 'date-time-picker-input',
+          'aria-label': mode,
+          onChange: (e: { target: { value: string } }) => setText(e.target.value),
+          style: { fontSize: 18, padding: 8 },
+        })
+      : (
+          <TextInput
+            testID="date-time-picker-input"
+            accessibilityLabel={mode}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            style={styles.textField}
+          />
+        );
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
+        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} testID={`date-time-picker-${display}`}>
+          {field}
+          <View style={styles.buttons}>
+            <Pressable testID="date-time-picker-cancel" accessibilityRole="button" onPress={dismiss} style={styles.button}>
+              <Text style={styles.buttonText}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              testID="date-time-picker-ok"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !parsed }}
+              disabled={!parsed}
+              onPress={confirm}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, !parsed && styles.disabled]}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, minWidth: 260 },
+  textField: { fontSize: 18, padding: 8, borderBottomWidth: 1, borderColor: '#888888', color: '#212121' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 16, color: '#00A466' },
+  disabled: { color: '#9D9FA3' },
+});

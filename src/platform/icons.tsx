@@ -1,0 +1,116 @@
+// Glyph icons by name from the Material, Material Community, Ionicons, Font Awesome and
+// Font Awesome 5 sets (the fonts of @expo/vector-icons). The glyph is drawn as text in
+// the set's font straight away, so it needs no loading state of its own: the fonts load
+// once, on the first icon drawn (the browser build too), and the browser repaints when
+// they arrive. Every icon carries the test id "icon-<set>-<name>" unless given one.
+
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import fa5Families from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import * as Font from 'expo-font';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type IoniconName = keyof typeof Ionicons.glyphMap;
+export type FontAwesomeIconName = keyof typeof FontAwesome.glyphMap;
+export type FontAwesome5IconName = keyof typeof FontAwesome5.glyphMap;
+
+export interface IconNames {
+  material: MaterialIconName;
+  community: CommunityIconName;
+  ionicons: IoniconName;
+  fa: FontAwesomeIconName;
+  fa5: FontAwesome5IconName;
+}
+export type IconSet = keyof IconNames;
+
+type Glyphs = Record<string, number | string>;
+const GLYPHS: Record<IconSet, Glyphs> = {
+  material: MaterialIcons.glyphMap as unknown as Glyphs,
+  community: MaterialCommunityIcons.glyphMap as unknown as Glyphs,
+  ionicons: Ionicons.glyphMap as unknown as Glyphs,
+  fa: FontAwesome.glyphMap as unknown as Glyphs,
+  fa5: FontAwesome5.glyphMap as unknown as Glyphs,
+};
+
+/** The icon font files by family name, for the root component's font loading. */
+export const iconFonts: Record<string, Font.FontSource> = {
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+  ...Ionicons.font,
+  ...FontAwesome.font,
+  ...(FontAwesome5 as unknown as { font: Record<string, Font.FontSource> }).font,
+};
+
+function fontFamilyOf(set: IconSet, name: string): string {
+  switch (set) {
+    case 'material':
+      return MaterialIcons.getFontFamily();
+    case 'community':
+      return MaterialCommunityIcons.getFontFamily();
+    case 'ionicons':
+      return Ionicons.getFontFamily();
+    case 'fa':
+      return FontAwesome.getFontFamily();
+    case 'fa5': {
+      // Font Awesome 5 spreads its glyphs over three fonts; take the first that has it.
+      const families = fa5Families as Record<string, string[]>;
+      for (const family of Object.keys(families)) {
+        if (families[family]?.includes(name)) {
+          return family === 'brands' ? 'FontAwesome5Free-Brand' : family === 'solid' ? 'FontAwesome5Free-Solid' : 'FontAwesome5Free-Regular';
+        }
+      }
+      return 'FontAwesome5Free-Regular';
+    }
+  }
+}
+
+let fontsLoading: Promise<void> | null = null;
+
+/** Loads every icon font once; later calls share the first load. */
+export function loadIconFonts(): Promise<void> {
+  fontsLoading ??= Font.loadAsync(iconFonts).catch(() => {
+    // A font that fails to load leaves its glyphs in the fallback font: keep drawing,
+    // and let a later call try again.
+    fontsLoading = null;
+  });
+  return fontsLoading;
+}
+
+export type IconProps<S extends IconSet> = {
+  set: S;
+  name: IconNames[S];
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export const DEFAULT_ICON_SIZE = 12;
+
+export function Icon<S extends IconSet>({ set, name, size = DEFAULT_ICON_SIZE, color, style, testID, accessibilityLabel }: IconProps<S>) {
+  if (!fontsLoading) void loadIconFonts();
+  const code = GLYPHS[set][name as string];
+  const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
+  return (
+    <Text
+      testID={testID ?? `icon-${set}-${String(name)}`}
+      accessibilityLabel={accessibilityLabel}
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color, fontFamily: fontFamilyOf(set, name as string), fontWeight: 'normal', fontStyle: 'normal' }, style]}
+    >
+      {glyph}
+    </Text>
+  );
+}
+
+/** Whether `name` is a glyph of `set` (for names that come from data). */
+export function isIconName<S extends IconSet>(set: S, name: string): name is IconNames[S] & string {
+  return Object.prototype.hasOwnProperty.call(GLYPHS[set], name);
+}

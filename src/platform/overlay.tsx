@@ -1,0 +1,191 @@
+// The overlay layer: content over a dimmed backdrop, with entrance and exit animations,
+// swipe-down dismissal and keyboard avoidance. It only reports backdrop presses, swipes
+// and the back button: whether it shows is always its caller's `isVisible`.
+// Under Jest the animations are skipped, so content shows and goes at once.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  KeyboardAvoidingView,
+  Modal as RNModal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface OverlayProps {
+  isVisible: boolean;
+  children?: ReactNode;
+  onBackdropPress?: () => void;
+  /** Android back button or browser Escape. */
+  onBackButtonPress?: () => void;
+  /** Swiping the content down far enough; the caller hides the overlay. */
+  onSwipeComplete?: () => void;
+  swipeDirection?: 'down';
+  /** Distance in points that completes a swipe. */
+  swipeThreshold?: number;
+  /** Lets scrolling content inside take vertical drags first. */
+  propagateSwipe?: boolean;
+  avoidKeyboard?: boolean;
+  /** Draws no content while the entrance or exit animation runs. */
+  hideModalContentWhileAnimating?: boolean;
+  useNativeDriver?: boolean;
+  useNativeDriverForBackdrop?: boolean;
+  animationInTiming?: number;
+  animationOutTiming?: number;
+  backdropColor?: string;
+  backdropOpacity?: number;
+  /** Style of the layer that places the content (centred with a margin by default). */
+  style?: StyleProp<ViewStyle>;
+  onModalShow?: () => void;
+  /** Called once the overlay has gone, after its exit animation. */
+  onModalHide?: () => void;
+  testID?: string;
+}
+
+const ANIMATE = process.env.NODE_ENV !== 'test';
+// The native driver does not exist in the browser.
+const NATIVE_DRIVER_AVAILABLE = Platform.OS !== 'web';
+
+type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
+
+export function Overlay({
+  isVisible,
+  children,
+  onBackdropPress,
+  onBackButtonPress,
+  onSwipeComplete,
+  swipeDirection,
+  swipeThreshold = 100,
+  propagateSwipe = false,
+  avoidKeyboard = false,
+  hideModalContentWhileAnimating = false,
+  useNativeDriver = false,
+  useNativeDriverForBackdrop,
+  animationInTiming = 300,
+  animationOutTiming = 300,
+  backdropColor = '#000000',
+  backdropOpacity = 0.7,
+  style,
+  onModalShow,
+  onModalHide,
+  testID,
+}: OverlayProps) {
+  const [phase, setPhase] = useState<Phase>(isVisible ? (ANIMATE ? 'entering' : 'shown') : 'hidden');
+  // Adjust the phase while drawing when the caller's flag changes.
+  if (isVisible && (phase === 'hidden' || phase === 'leaving')) setPhase(ANIMATE ? 'entering' : 'shown');
+  if (!isVisible && (phase === 'shown' || phase === 'entering')) setPhase(ANIMATE ? 'leaving' : 'hidden');
+
+  const [progress] = useState(() => new Animated.Value(isVisible && !ANIMATE ? 1 : 0));
+  const [drag] = useState(() => new Animated.Value(0));
+  // The latest actions and swipe settings, read by the animation and gesture handlers.
+  const latest = useRef({ onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold });
+  useEffect(() => {
+    latest.current = { onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold };
+  });
+
+  const contentDriver = useNativeDriver && NATIVE_DRIVER_AVAILABLE;
+  const backdropDriver = (useNativeDriverForBackdrop ?? useNativeDriver) && NATIVE_DRIVER_AVAILABLE;
+
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (phase === 'entering') {
+      drag.setValue(0);
+      const anim = Animated.timing(progress, { toValue: 1, duration: animationInTiming, useNativeDriver: contentDriver && backdropDriver });
+      anim.start(({ finished }) => {
+        if (finished) setPhase('shown');
+      });
+      return () => anim.stop();
+    }
+    if (phase === 'leaving') {
+      const anim = Animated.timing(progress, { toValue: 0, duration: animationOutTiming, useNativeDriver: contentDriver && backdropDriver });
+      anim.start(({ finished }) => {
+        if (finished) setPhase('hidden');
+      });
+      return () => anim.stop();
+    }
+    if (phase === 'shown' && !wasShown.current) {
+      wasShown.current = true;
+      if (!ANIMATE) {
+        progress.setValue(1);
+        drag.setValue(0);
+      }
+      latest.current.onModalShow?.();
+    }
+    if (phase === 'hidden' && wasShown.current) {
+      wasShown.current = false;
+      latest.current.onModalHide?.();
+    }
+    return undefined;
+  }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, contentDriver, backdropDriver]);
+
+  // The handlers read `latest` only when a gesture happens, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [panResponder] = useState(() => {
+    const claims = (_: unknown, g: { dy: number; dx: number }) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: claims,
+      onMoveShouldSetPanResponderCapture: (e, g) => !latest.current.propagateSwipe && claims(e, g),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > latest.current.swipeThreshold) latest.current.onSwipeComplete?.();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    });
+  });
+
+  if (phase === 'hidden') return null;
+
+  const animating = phase === 'entering' || phase === 'leaving';
+  const slideFrom = Dimensions.get('window').height;
+  const contentStyle = {
+    transform: [{ translateY: Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [slideFrom, 0] }), drag) }],
+  };
+  const showContent = !(hideModalContentWhileAnimating && animating);
+  const swipeHandlers = swipeDirection === 'down' ? panResponder.panHandlers : {};
+
+  const layer = (
+    <View style={[styles.layer, style]} pointerEvents="box-none" testID={testID}>
+      {showContent ? (
+        <Animated.View style={contentStyle} {...swipeHandlers} testID={testID ? `${testID}-content` : 'overlay-content'}>
+          {children}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <RNModal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => onBackButtonPress?.()}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) }]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID={testID ? `${testID}-backdrop` : 'overlay-backdrop'}
+          accessible={false}
+          onPress={() => onBackdropPress?.()}
+        />
+      </Animated.View>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView style={styles.fill} behavior="padding" pointerEvents="box-none">
+          {layer}
+        </KeyboardAvoidingView>
+      ) : (
+        layer
+      )}
+    </RNModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { flex: 1, justifyContent: 'center', margin: 20 },
+});
