@@ -1,0 +1,47 @@
+// System analytics client (technical events). Nothing leaves the device from here:
+// every call is recorded for tests and the developer tools. Like the real client,
+// its calls are asynchronous and may fail.
+
+import { createRecorder } from './recorder';
+
+export type SystemAnalyticsCall =
+  | { kind: 'collectionEnabled'; enabled: boolean }
+  | { kind: 'logEvent'; event: string; params: Record<string, unknown> | undefined }
+  | { kind: 'setUserId'; userId: null }
+  | { kind: 'setUserProperties'; properties: Record<string, unknown> };
+
+export const systemAnalyticsRecorder = createRecorder<SystemAnalyticsCall>();
+
+let failure: Error | null = null;
+
+function call(c: SystemAnalyticsCall): Promise<void> {
+  systemAnalyticsRecorder.record(c);
+  return failure ? Promise.reject(failure) : Promise.resolve();
+}
+
+export function setSystemAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+  return call({ kind: 'collectionEnabled', enabled });
+}
+
+export function logSystemEvent(event: string, params?: Record<string, unknown>): Promise<void> {
+  return call({ kind: 'logEvent', event, params });
+}
+
+/** The system-analytics identity is only ever cleared. */
+export function clearSystemUserId(): Promise<void> {
+  return call({ kind: 'setUserId', userId: null });
+}
+
+export function setSystemUserProperties(properties: Record<string, unknown>): Promise<void> {
+  return call({ kind: 'setUserProperties', properties: { ...properties } });
+}
+
+/** Tests: the events logged so far. */
+export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
+  return systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
+}
+
+/** Tests only: make every call reject with this error (null: work again). */
+export function failSystemAnalyticsForTests(error: Error | null): void {
+  failure = error;
+}

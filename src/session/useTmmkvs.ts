@@ -1,0 +1,53 @@
+// Key-value accessors for screens: the value under a key of the app's store and a
+// setter. The screen draws again whenever the key changes, whoever wrote it (a
+// screen, a push handler, a background task or the typed helpers).
+
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { mmkvStorage } from '../foundation/mmkv';
+
+type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
+export type TmmkvsSetter<T> = (update: Update<T>) => void;
+
+function useStoredValue<T extends number | string>(
+  key: string,
+  read: (key: string) => T | undefined,
+  defaultValue: T | undefined,
+): [T | undefined, TmmkvsSetter<T>] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = mmkvStorage.addOnValueChangedListener((changed) => {
+        if (changed === key) onChange();
+      });
+      return () => subscription.remove();
+    },
+    [key],
+  );
+  const getSnapshot = useCallback(() => read(key), [key, read]);
+  const stored = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+
+  const set = useCallback<TmmkvsSetter<T>>(
+    (update) => {
+      const current = read(key) ?? defaultValue;
+      const next = typeof update === 'function' ? update(current) : update;
+      // No value means no key.
+      if (next === undefined) mmkvStorage.delete(key);
+      else mmkvStorage.set(key, next);
+    },
+    [key, read, defaultValue],
+  );
+  return [stored ?? defaultValue, set];
+}
+
+const readNumber = (key: string) => mmkvStorage.getNumber(key);
+const readString = (key: string) => mmkvStorage.getString(key);
+
+/** The number under the key (the default when absent) and its setter. */
+export function useTmmkvsNumber(key: string, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
+  return useStoredValue(key, readNumber, defaultValue);
+}
+
+/** The text under the key (the default when absent) and its setter. */
+export function useTmmkvsString(key: string, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
+  return useStoredValue(key, readString, defaultValue);
+}
