@@ -1,0 +1,195 @@
+// Alerts and alert tiers, CGM accounts, integrations, sync statuses and Apple Health.
+// Texts are fixed: field order, repeated fields and literal values all count towards the persisted-query id.
+import type { OperationDef, UnsentOperationDef } from './types';
+
+export const ALERT_OPERATIONS = {
+  getAlertsBounds: {
+    name: 'getAlertsBounds',
+    kind: 'query',
+    fragments: ['alertItem'],
+    text: 'query getAlertsBounds($groupId: Int!, $first: Int!) { alertsList(condition: {groupId: $groupId}, filter: {type: {in: [EXTREME_LOW, SMOOTHED_LOW, LOW, HIGH, EXTREME_HIGH]}}, orderBy: DATE_START_DESC, first: $first) { ...alertItem } }',
+  },
+  getActiveAlerts: {
+    name: 'getActiveAlerts',
+    kind: 'query',
+    fragments: ['alertItem'],
+    text: 'query getActiveAlerts($groupId: Int!, $minDateStart: DatetimeO) { alertsList(condition: {groupId: $groupId, dateEnd: null}, filter: {dateStart: {greaterThanOrEqualTo: $minDateStart}}) { ...alertItem } }',
+  },
+  newActiveAlerts: {
+    name: 'newActiveAlerts',
+    kind: 'subscription',
+    fragments: [],
+    text: 'subscription newActiveAlerts($groupId: Int!) { alertNeedsRefetch(groupId: $groupId) { groupId nowTime } }',
+  },
+  forceCancelAlert: {
+    name: 'forceCancelAlert',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation forceCancelAlert($id: Int!, $dateEnd: DatetimeO!, $groupId: Int, $endReason: String, $userFeedback: String) { forceCancelAlert(input: {alertId: $id, dateEnd: $dateEnd, endReason: $endReason, userFeedback: $userFeedback, gid: $groupId}) { alert { id dateEnd } } }',
+  },
+  alertsAssignments: {
+    name: 'alertsAssignments',
+    kind: 'query',
+    fragments: [],
+    text: 'query alertsAssignments($groupId: Int!) { alertsAssignmentsList(condition: {groupId: $groupId}) { userId assignment } }',
+  },
+  addUserAssignment: {
+    name: 'addUserAssignment',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addUserAssignment($groupId: Int!, $userId: Int!, $assignment: Int!) { createAlertsAssignment(input: {alertsAssignment: {assignment: $assignment, groupId: $groupId, userId: $userId}}) { alertsAssignment { assignment groupId userId } } }',
+  },
+  updateUserAssignment: {
+    name: 'updateUserAssignment',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation updateUserAssignment($groupId: Int!, $userId: Int!, $assignment: Int!) { updateAlertsAssignment(input: {groupId: $groupId, userId: $userId, patch: {assignment: $assignment}}) { alertsAssignment { assignment groupId userId } } }',
+  },
+  deleteUserAssignment: {
+    name: 'deleteUserAssignment',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation deleteUserAssignment($groupId: Int!, $userId: Int!) { deleteAlertsAssignment(input: {groupId: $groupId, userId: $userId}) { clientMutationId } }',
+  },
+  testTwilioAlertPhoneCall: {
+    name: 'testTwilioAlertPhoneCall',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation testTwilioAlertPhoneCall($groupId: Int!, $type: AlertType!, $bgl: Int!, $toNumber: String!, $secondsToRing: Int!) { testTwilioAlertCall(groupId: $groupId, type: $type, bgl: $bgl, toNumber: $toNumber, secondsToRing: $secondsToRing) { call } }',
+  },
+  addAppleHealthSamples: {
+    name: 'addAppleHealthSamples',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addAppleHealthSamples($groupId: Int!, $samples: JSON, $deletedSamples: JSON, $bglEntriesAreFpReadings: Boolean) { recordAppleHealthSamples(groupId: $groupId, samples: $samples, deletedSamples: $deletedSamples, bglEntriesAreFpReadings: $bglEntriesAreFpReadings) { ok } }',
+  },
+  addAppleHealthWorkout: {
+    name: 'addAppleHealthWorkout',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addAppleHealthWorkout($groupId: Int!, $workout: JSON) { recordAppleHealthWorkout(groupId: $groupId, workout: $workout) { ok } }',
+  },
+  getCgmCredentialsList: {
+    name: 'getCgmCredentialsList',
+    kind: 'query',
+    fragments: [],
+    text: 'query getCgmCredentialsList($groupId: Int!) { cgmCredentialsList(condition: {groupId: $groupId, dateRemoved: null}, first: 5, orderBy: DATE_CREATED_DESC) { id apiPassword apiPasswordIsEncrypted apiUsername accountId cgmApi serverKind dateError fetchExtra fetchStatus librePatientId libreCountry } }',
+  },
+  addDexcomCredentials: {
+    name: 'addDexcomCredentials',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addDexcomCredentials($apiPassword: String!, $apiPasswordIsEncrypted: Boolean!, $apiUsername: String!, $accountId: String, $serverKind: ServerKindType, $groupId: Int!) { credentials: addDexcomCredentials(apiUsername: $apiUsername, apiPassword: $apiPassword, apiPasswordIsEncrypted: $apiPasswordIsEncrypted, accountId: $accountId, serverKind: $serverKind, groupId: $groupId) { status ok reading { bgl millis date trend } serverKind } }',
+  },
+  addLibreLinkUpCredentials: {
+    name: 'addLibreLinkUpCredentials',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addLibreLinkUpCredentials($apiPassword: String!, $apiPasswordIsEncrypted: Boolean!, $apiUsername: String!, $country: String, $groupId: Int!) { credentials: addLibreLinkUpCredentials(apiUsername: $apiUsername, apiPassword: $apiPassword, apiPasswordIsEncrypted: $apiPasswordIsEncrypted, country: $country, groupId: $groupId) { status ok details numPatients patients { patientId firstName lastName sensorSn reading { bgl millis date trend } } reading { bgl millis date trend } } }',
+  },
+  updateCgmCredentialsLibrePatientId: {
+    name: 'updateCgmCredentialsLibrePatientId',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation updateCgmCredentialsLibrePatientId($id: Int!, $patientId: String) { updateCgmCredential(input: {patch: {librePatientId: $patientId}, id: $id}) { cgmCredential { id librePatientId } } }',
+  },
+  removeCgmCredentials: {
+    name: 'removeCgmCredentials',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation removeCgmCredentials($id: Int!, $dateRemoved: DatetimeO = "+0") { updateCgmCredential(input: {patch: {dateRemoved: $dateRemoved}, id: $id}) { cgmCredential { id groupId } } }',
+  },
+  restartCgmFetcher: {
+    name: 'restartCgmFetcher',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation restartCgmFetcher($groupId: Int!) { restartCgmFetcherForGroup(groupId: $groupId) { status error ok } }',
+  },
+  integrationCredential: {
+    name: 'integrationCredential',
+    kind: 'query',
+    fragments: [],
+    text: 'query integrationCredential($groupId: Int!, $integrationName: String!) { integrationCredential(groupId: $groupId, integrationName: $integrationName) { id integrationName status username password passwordIsEncrypted urlPrefix token tokenIsEncrypted apiSecret apiSecretIsEncrypted shouldLog options lastAttemptResponse options dateLastData dateLastSuccess } }',
+  },
+  integrationCredentialsPumpList: {
+    name: 'integrationCredentialsPumpList',
+    kind: 'query',
+    fragments: [],
+    text: 'query integrationCredentialsPumpList($groupId: Int!) { integrationCredentialsList(condition: {groupId: $groupId}, filter: {integrationName: {in: ["OMNIPOD_DASH_4_PDM", "NIGHTSCOUT", "NIGHTSCOUT_BACKEND"]}}) { id integrationName username password passwordIsEncrypted urlPrefix token tokenIsEncrypted } }',
+  },
+  updateIntegrationCredential: {
+    name: 'updateIntegrationCredential',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation updateIntegrationCredential($groupId: Int!, $integrationName: String!, $username: String, $password: String, $urlPrefix: String, $token: String, $shouldLog: Boolean, $status: IntegrationCredentialStatusType, $options: JSON) { __typename updateIntegrationCredential(input: {patch: {urlPrefix: $urlPrefix, token: $token, username: $username, password: $password, shouldLog: $shouldLog, status: $status, options: $options}, groupId: $groupId, integrationName: $integrationName}) { integrationCredential { id integrationName username password passwordIsEncrypted urlPrefix token tokenIsEncrypted shouldLog status options dateLastData dateLastSuccess } } }',
+  },
+  upsertIntegrationCredential: {
+    name: 'upsertIntegrationCredential',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation upsertIntegrationCredential($groupId: Int!, $integrationName: String!, $username: String, $password: String, $urlPrefix: String, $apiSecret: String, $apiSecretSha1: String, $token: String, $shouldLog: Boolean, $options: JSON) { upsertIntegrationCredential(where: {groupId: $groupId, integrationName: $integrationName}, input: {integrationCredential: {groupId: $groupId, integrationName: $integrationName, username: $username, password: $password, urlPrefix: $urlPrefix, apiSecret: $apiSecret, apiSecretSha1: $apiSecretSha1, token: $token, shouldLog: $shouldLog, options: $options}}) { integrationCredential { id token tokenIsEncrypted status groupId integrationName username password passwordIsEncrypted urlPrefix apiSecret apiSecretIsEncrypted options } } }',
+  },
+  addIntegrationCredential: {
+    name: 'addIntegrationCredential',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation addIntegrationCredential($groupId: Int!, $integrationName: String!, $username: String, $password: String, $urlPrefix: String, $token: String, $status: IntegrationCredentialStatusType) { __typename createIntegrationCredential(input: {integrationCredential: {groupId: $groupId, integrationName: $integrationName, username: $username, password: $password, urlPrefix: $urlPrefix, token: $token, status: $status}}) { integrationCredential { id groupId integrationName username password passwordIsEncrypted urlPrefix token tokenIsEncrypted status } } }',
+  },
+  removeIntegrationCredential: {
+    name: 'removeIntegrationCredential',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation removeIntegrationCredential($groupId: Int!, $integrationName: String!) { __typename deleteIntegrationCredential(input: {groupId: $groupId, integrationName: $integrationName}) { clientMutationId } }',
+  },
+  nightscoutCreateTaveloBackend: {
+    name: 'nightscoutCreateTaveloBackend',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation nightscoutCreateTaveloBackend($groupId: Int!) { nightscoutCreateTaveloBackend(groupId: $groupId) { urlPrefix apiSecret } }',
+  },
+  matchingUnconnectedPdmDevicesList: {
+    name: 'matchingUnconnectedPdmDevicesList',
+    kind: 'query',
+    fragments: [],
+    text: 'query matchingUnconnectedPdmDevicesList($integrationName: String!, $first: Int!) { unconnectedPdmDevicesList(condition: {integrationName: $integrationName}, orderBy: DATE_CREATED_DESC, first: $first) { id integrationName ipAddress token urlPrefix } }',
+  },
+  IssDeviceAndProfileStatus: {
+    name: 'IssDeviceAndProfileStatus',
+    kind: 'query',
+    fragments: [],
+    text: 'query IssDeviceAndProfileStatus($groupId: Int!, $afterDate: DatetimeO) { latestDeviceStatus: integrationSyncStatusesList(offset: 0, first: 1, orderBy: DATE_DESC, condition: {groupId: $groupId, syncToClientApp: true, type: DEVICE}, filter: {date: {greaterThan: $afterDate}}) { groupId integrationId messageId recordId recordStatus recordJson dateMillis } latestProfileStatus: integrationSyncStatusesList(offset: 0, first: 1, orderBy: DATE_DESC, condition: {groupId: $groupId, syncToClientApp: true, type: PROFILE}, filter: {date: {greaterThan: $afterDate}}) { groupId integrationId messageId recordId recordStatus recordJson dateMillis } latestCgmStatus: integrationSyncStatusesList(offset: 0, first: 1, orderBy: DATE_DESC, condition: {groupId: $groupId, syncToClientApp: true, type: DEVICE_CGM}, filter: {date: {greaterThan: $afterDate}}) { groupId integrationId messageId recordId recordStatus recordJson dateMillis } }',
+  },
+  NewIntegrationSyncStatusInsert: {
+    name: 'NewIntegrationSyncStatusInsert',
+    kind: 'subscription',
+    fragments: [],
+    text: 'subscription NewIntegrationSyncStatusInsert($groupId: Int!) { issInserted(groupId: $groupId) { groupId integrationId type messageId recordId recordStatus recordJson syncToClientApp dateMillis } }',
+  },
+  IssDeviceRecordStatus: {
+    name: 'IssDeviceRecordStatus',
+    kind: 'query',
+    fragments: [],
+    text: 'query IssDeviceRecordStatus($groupId: Int!, $recordStatus: String!, $first: Int = 5) { integrationSyncStatusesList(offset: 0, first: $first, orderBy: DATE_DESC, condition: {groupId: $groupId, recordStatus: $recordStatus}) { groupId integrationId messageId recordId recordStatus recordJson dateMillis } }',
+  },
+} as const satisfies Record<string, OperationDef>;
+
+// Offered by the server but never sent by the app: kept by name and root field only.
+export const ALERT_OPERATIONS_NOT_SENT = [
+  { name: 'hangingGetForAlertAssignmentsFromDeviceState', kind: 'query', roots: ['getAlertAssignmentsFromDeviceState'] },
+  { name: 'setDateEndForAlert', kind: 'mutation', roots: ['updateAlert'] },
+  { name: 'reassignAlertToNextUser', kind: 'mutation', roots: ['reassignAlertWithServerLogic'] },
+  { name: 'addAppleHealthDebugLog', kind: 'mutation', roots: ['createAppleHealthDebugLog'] },
+  { name: 'testDexcomCredentials', kind: 'mutation', roots: ['addDexcomCredentials'] },
+  { name: 'testLibreLinkUpCredentials', kind: 'mutation', roots: ['addLibreLinkUpCredentials'] },
+  { name: 'integrationCredentialsList', kind: 'query', roots: ['integrationCredentialsList'] },
+  { name: 'updateIntegrationCredentialOptions', kind: 'mutation', roots: ['updateIntegrationCredential'] },
+  { name: 'updateIntegrationCredentialToken', kind: 'mutation', roots: ['updateIntegrationCredential'] },
+  { name: 'nightscoutTestBackend', kind: 'mutation', roots: ['nightscoutTestBackend'] },
+  { name: 'glookoTestIntegration', kind: 'mutation', roots: ['glookoTestIntegration'] },
+  { name: 'privilegedUpdateIntegrationCredentialTokenByUrlPrefix', kind: 'mutation', roots: ['privilegedUpdateIntegrationCredentialByUrlPrefix'] },
+  { name: 'addUnconnectedPdmDevice', kind: 'mutation', roots: ['createUnconnectedPdmDevice'] },
+  { name: 'IntegrationSyncStatus', kind: 'query', roots: ['integrationSyncStatusesList'] },
+  { name: 'NewIntegrationSyncStatus', kind: 'subscription', roots: ['issAdded'] },
+  { name: 'ClarityRetrospectiveScrape', kind: 'mutation', roots: ['testClarityScrape'] },
+  { name: 'DexcomAccountIdLookup', kind: 'mutation', roots: ['testClarityScrape'] },
+] as const satisfies readonly UnsentOperationDef[];
