@@ -1,0 +1,198 @@
+// Log feed assembly benchmark: `npx tsx bench/feed/run.ts`.
+// Builds a log of 10,000 entries over 60 days (alerts, automatic doses, cancellations,
+// a daylight-saving change in the Kinfold's zone), assembles it, adds one entry and
+// assembles again with the same day cache. The second run must reuse the cache.
+import './stubNative';
+
+import { Settings } from 'luxon';
+import { createElement, type ReactElement } from 'react';
+import { setAllLoggersToLevel } from '../../src/foundation/logger';
+import {
+  computeFullMessagesList,
+  computeMessages,
+  computeTevItemsList,
+  groupFeedByDay,
+  type AutoDoseFold,
+  type DayCache,
+  type FeedItem,
+} from '../../src/entries/feed';
+import type { Alert, Message } from '../../src/entries/types';
+
+const ZONE = 'America/New_York';
+const GID = 7;
+const ENTRIES = 10_000;
+const DAYS = 60;
+const MINUTE = 60_000;
+const NOW = Date.parse('2024-04-01T18:00:00-04:00'); // 60 days back crosses 10 March
+
+/** An entry as the server sends it: every field of the fragment, empty ones as null. */
+function serverEntry(id: number, dateMillis: number, more: Partial<Message>): Message {
+  return {
+    id,
+    senderId: 1 + (id % 3),
+    sender: { name: 'Sam', __typename: 'User' },
+    lastEditingUserId: null,
+    groupId: GID,
+    text: `entry ${id}`,
+    template: null,
+    description: null,
+    json: null,
+    type: 'TEXT',
+    dateMillis,
+    bgl: 100 + (id % 80),
+    bglDateMillis: dateMillis,
+    trend: 'FLAT',
+    affectsIob: false,
+    affectsFob: false,
+    foodG: null,
+    foodCal: null,
+    foodGlycemicIndex: null,
+    foodFat: null,
+    foodProtein: null,
+    foodFiber: null,
+    actionMins: null,
+    exerciseMins: null,
+    exerciseLevel: null,
+    doseUnits: null,
+    doseType: null,
+    doseAutomatic: false,
+    fpBgl: null,
+    deviceCode: null,
+    deviceLot: null,
+    deviceLocation: null,
+    lat: null,
+    long: null,
+    cancelledDateMillis: null,
+    lastChangedDateMillis: null,
+    isVisible: true,
+    originalDateMillis: dateMillis,
+    responseMessageId: null,
+    originalMessageId: null,
+    integrationId: null,
+    messageImagesList: [],
+    messageBasalChange: null,
+    __typename: 'Message',
+    ...more,
+  };
+}
+
+function makeLog(): { messages: Message[]; alerts: Alert[] } {
+  const span = DAYS * 24 * 60 * MINUTE;
+  const step = span / ENTRIES;
+  const messages: Message[] = [];
+  for (let i = 0; i < ENTRIES; i++) {
+    const dateMillis = Math.round(NOW - 60_000 - i * step);
+    const id = ENTRIES - i;
+    const kind = i % 10;
+    if (kind < 4) {
+      // Pump micro-boluses: most are folded into the next larger one.
+      const units = kind === 3 ? 0.4 : 0.05;
+      messages.push(serverEntry(id, dateMillis, { type: 'DOSE_INSULIN', doseAutomatic: true, doseUnits: units, affectsIob: true, integrationId: -3 }));
+    } else if (kind === 4) {
+      const image = { id, uri: `https://x/${id}.png`, blurHash: 'LEHV6nWB2yk8', __typename: 'MessageImage' };
+      messages.push(serverEntry(id, dateMillis, { type: 'ANNOUNCE_MEAL', foodG: 45, affectsFob: true, messageImagesList: [image] }));
+    } else if (kind === 5) {
+      messages.push(serverEntry(id, dateMillis, { type: 'DOSE_INSULIN', doseUnits: 3, doseType: 'HUMALOG', affectsIob: true }));
+    } else if (kind === 6 && i % 70 === 6) {
+      messages.push(serverEntry(id, dateMillis, { cancelledDateMillis: dateMillis + MINUTE }));
+    } else if (kind === 7 && i % 90 === 7) {
+      const change = { toName: 'Exercise', fromName: 'Normal', plannedDurationHours: 2, fractionChange: null, rate: 0.8, isAbsolute: true };
+      messages.push(serverEntry(id, dateMillis, { type: 'BASAL_CHANGE', messageBasalChange: change }));
+    } else {
+      messages.push(serverEntry(id, dateMillis, {}));
+    }
+  }
+  // Three glucose alerts a day, 20 to 90 minutes long; the newest still active.
+  const alerts: Alert[] = [];
+  for (let d = 0; d < DAYS; d++) {
+    for (let k = 0; k < 3; k++) {
+      const start = NOW - d * 24 * 60 * MINUTE - (3 + k * 7) * 60 * MINUTE;
+      const end = start + (20 + ((d + k) % 8) * 10) * MINUTE;
+      const active = d === 0 && k === 0;
+      alerts.push({
+        id: d * 3 + k + 1,
+        groupId: GID,
+        type: k === 1 ? 'HIGH' : 'LOW',
+        dateStart: new Date(start).toISOString(),
+        dateEnd: active ? null : new Date(end).toISOString(),
+        bgl: k === 1 ? 260 : 62,
+      });
+    }
+  }
+  alerts.sort((a, b) => Date.parse(b.dateStart!) - Date.parse(a.dateStart!));
+  return { messages, alerts };
+}
+
+let builtDays = 0;
+function tevItemsForDay(items: readonly FeedItem[]): ReactElement[] {
+  builtDays++;
+  const rows: ReactElement[] = items.map((m, i) =>
+    createElement('row', { key: String(m.id), item: m, newer: items[i - 1], older: items[i + 1] }),
+  );
+  rows.push(createElement('heading', { key: `dsc-${items[items.length - 1]?.id}`, date: items[0]?.dateMillis }));
+  return rows;
+}
+
+function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache) {
+  const clock = () => Number(process.hrtime.bigint()) / 1e6;
+  const t0 = clock();
+  const full = computeFullMessagesList({
+    groupId: GID,
+    alertsList: alerts,
+    alertsListByDateEnd: alerts.filter((a) => a.dateEnd).sort((a, b) => Date.parse(b.dateEnd!) - Date.parse(a.dateEnd!)),
+    messagesList: messages,
+    showRetiredAlertsBrackets: true,
+    messageIdToExtra: fold,
+  });
+  const t1 = clock();
+  const { messages: shown } = computeMessages({ fullMessagesList: full, t: (k) => k, deviceTimezone: ZONE, groupId: GID, nowMillis: NOW });
+  const t2 = clock();
+  const { dayKeys, messagesByDay } = groupFeedByDay(shown, ZONE);
+  const t3 = clock();
+  const rows = computeTevItemsList({ dayKeys, messagesByDay, tevItemsForDay, cacheTevItemsForDay: cache, showRetiredAlertsBrackets: true });
+  const t4 = clock();
+  const phases = `merge ${(t1 - t0).toFixed(1)}, cancel/tip ${(t2 - t1).toFixed(1)}, days ${(t3 - t2).toFixed(1)}, rows ${(t4 - t3).toFixed(1)}`;
+  return { rows, ms: t4 - t0, phases, days: dayKeys.length, items: full.length };
+}
+
+function main() {
+  setAllLoggersToLevel('warn');
+  Settings.defaultZone = ZONE; // the phone lives in the Kinfold's zone
+  const { messages, alerts } = makeLog();
+  const fold = new Map<number, AutoDoseFold>();
+  const cache: DayCache = new Map();
+
+  const first = assemble(messages, alerts, fold, cache);
+  const builtFirst = builtDays;
+
+  // One new entry, as the subscription delivers it: a new list, the old items kept.
+  const added = serverEntry(ENTRIES + 1, NOW, { type: 'ANNOUNCE_MEAL', foodG: 30, affectsFob: true, text: '30g toast' });
+  const second = assemble([added, ...messages], alerts, fold, cache);
+  const builtSecond = builtDays - builtFirst;
+
+  // The days before today must come back as the very same row objects.
+  const oldRows = new Set(first.rows);
+  const reused = second.rows.filter((r) => oldRows.has(r)).length;
+
+  console.log(`entries ${ENTRIES}, alerts ${alerts.length}, feed items ${first.items}, days ${first.days}, rows ${first.rows.length}`);
+  console.log(`first assembly:  ${first.ms.toFixed(1)} ms (${builtFirst} days built; ${first.phases})`);
+  console.log(
+    `second assembly: ${second.ms.toFixed(1)} ms (${builtSecond} day rebuilt, ${reused}/${second.rows.length} rows reused; ${second.phases})`,
+  );
+  // Steady state: more single additions, as a busy log sees them.
+  let log = [added, ...messages];
+  const further: number[] = [];
+  for (let k = 2; k <= 11; k++) {
+    log = [{ ...added, id: ENTRIES + k, dateMillis: NOW + k * 1000 }, ...log];
+    further.push(assemble(log, alerts, fold, cache).ms);
+  }
+  further.sort((a, b) => a - b);
+  console.log(`further additions: median ${further[5]!.toFixed(1)} ms over ${further.length}`);
+
+  if (builtSecond !== 1 || reused < second.rows.length - 200) {
+    console.error('FAIL: the second assembly did not reuse the per-day cache');
+    process.exitCode = 1;
+  }
+}
+
+main();

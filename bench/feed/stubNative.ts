@@ -1,0 +1,36 @@
+// The benchmark runs in plain Node, where native and Expo modules cannot load. The feed
+// reaches them only through the foundation's start-up values and the divider's view
+// (never drawn here), so stand-ins that answer every access are enough.
+import Module from 'node:module';
+
+const nativePrefixes = ['react-native', 'expo', '@expo', '@react-native'];
+
+function isNative(request: string): boolean {
+  return nativePrefixes.some((p) => request === p || request.startsWith(`${p}/`) || request.startsWith(`${p}-`));
+}
+
+function standIn(): unknown {
+  const target = () => undefined;
+  return new Proxy(target, {
+    get: (_t, prop) => {
+      if (prop === '__esModule') return true;
+      if (prop === 'then') return undefined;
+      if (prop === Symbol.toPrimitive) return () => '';
+      if (prop === Symbol.iterator) return function* () {};
+      if (prop === 'create' || prop === 'flatten') return (x: unknown) => x;
+      if (prop === 'OS') return 'android';
+      return standIn();
+    },
+    apply: () => standIn(),
+    ownKeys: () => ['default'],
+    getOwnPropertyDescriptor: (_t, prop) =>
+      prop === 'default' ? { value: standIn(), enumerable: true, configurable: true } : undefined,
+  });
+}
+
+type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
+const mod = Module as unknown as { _load: Loader };
+const realLoad = mod._load;
+mod._load = function (request, parent, isMain) {
+  return isNative(request) ? standIn() : realLoad.call(this, request, parent, isMain);
+};

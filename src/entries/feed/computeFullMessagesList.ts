@@ -1,0 +1,129 @@
+import { DateTime } from 'luxon';
+import { logRENDER } from '../../foundation/logger';
+import type { Alert, Message } from '../types';
+import {
+  TevItemType,
+  type AlertBracket,
+  type AutoDoseFold,
+  type FeedItem,
+  type MessageFilter,
+} from './types';
+
+/** Automatic doses up to this many units (and above 0) are folded into the next larger one. */
+export const MAX_FOLDED_AUTO_DOSE_UNITS = 0.125;
+
+export interface FullMessagesListArgs {
+  groupId: number;
+  /** Glucose-band alerts, newest start first. */
+  alertsList?: readonly Alert[] | null;
+  /** The finished ones among them, newest end first. */
+  alertsListByDateEnd?: readonly Alert[] | null;
+  messageFilter?: MessageFilter | null;
+  /** The Kinfold's entries, newest first. */
+  messagesList?: readonly Message[] | null;
+  showRetiredAlertsBrackets?: boolean | null;
+  /** Written: fold records keyed by the id of the automatic dose that carries them. */
+  messageIdToExtra: Map<number, AutoDoseFold>;
+}
+
+/** Epoch milliseconds of an alert's ISO time; 0 when it has none or it cannot be read. */
+export function alertTimeMillis(iso: string | null | undefined): number {
+  if (!iso) return 0;
+  let ms = Date.parse(iso);
+  // Texts that the engine's parser refuses (such as more than three decimals on some engines).
+  if (!Number.isFinite(ms)) ms = DateTime.fromISO(iso, { setZone: true }).toMillis();
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+function bracket(alert: Alert, iso: string | null | undefined, millis: number, tevItemType: TevItemType): AlertBracket {
+  // The alert's own text names the same instant; only a missing or unreadable one is rebuilt.
+  const date = iso && millis ? iso : new Date(millis).toISOString();
+  return { ...alert, dateMillis: millis, date, tevItemType };
+}
+
+function isFoldedAutoDose(m: Message): boolean {
+  const units = m.doseUnits ?? 0;
+  return !!m.doseAutomatic && units > 0 && units <= MAX_FOLDED_AUTO_DOSE_UNITS;
+}
+
+/**
+ * Merges the entries with the alert brackets, newest first, in one pass with three
+ * cursors, and folds the smallest automatic doses into the next larger automatic dose.
+ * Brackets older than the oldest entry are left out.
+ */
+export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] {
+  const { groupId, messageFilter, messageIdToExtra } = args;
+  const messages = args.messagesList ?? [];
+  // Without brackets no alert item is shown; the caller passes no end list then either.
+  const starts = args.showRetiredAlertsBrackets ? (args.alertsList ?? []) : [];
+  const ends = args.showRetiredAlertsBrackets ? (args.alertsListByDateEnd ?? []) : [];
+
+  // Alert times are texts; read each once, not once per entry compared with it.
+  const startMs = starts.map((a) => alertTimeMillis(a.dateStart));
+  const endMs = ends.map((a) => alertTimeMillis(a.dateEnd));
+
+  const out: FeedItem[] = [];
+  let iM = 0;
+  let iS = 0;
+  let iE = 0;
+  // The alert of the bracket appended last, while no entry has followed it.
+  let lastBracketAlert: Alert | undefined;
+  let lastEndBracket: AlertBracket | undefined;
+  let skipped = 0;
+  let skippedUnits = 0;
+
+  while (iM < messages.length) {
+    const m = messages[iM]!;
+    if (m.groupId !== groupId || m.messageBasalChange?.isAbsolute) {
+      iM++;
+      continue;
+    }
+    if (isFoldedAutoDose(m)) {
+      skipped++;
+      skippedUnits += m.doseUnits ?? 0;
+      iM++;
+      continue;
+    }
+    if (m.doseAutomatic && skipped > 0) {
+      messageIdToExtra.set(m.id, { autoDosesSkipped: skipped, autoDosesAmountSkipped: skippedUnits });
+      skipped = 0;
+      skippedUnits = 0;
+    }
+
+    const entryMs = m.dateMillis;
+    const start = starts[iS];
+    const end = ends[iE];
+    const sMs = startMs[iS] ?? 0;
+    const eMs = endMs[iE] ?? 0;
+
+    if (end && eMs >= entryMs && (!start || eMs >= sMs)) {
+      // Equal times: the end bracket goes first, so the entry lies inside the alert.
+      lastEndBracket = bracket(end, end.dateEnd, eMs, TevItemType.ALERT_END);
+      out.push(lastEndBracket);
+      lastBracketAlert = end;
+      iE++;
+    } else if (!start || entryMs >= sMs) {
+      out.push(m);
+      lastBracketAlert = undefined;
+      lastEndBracket = undefined;
+      iM++;
+    } else {
+      iS++;
+      if (messageFilter && start.dateEnd) {
+        // A search shows no start of a finished alert.
+      } else if (lastBracketAlert && lastBracketAlert.id === start.id && lastEndBracket) {
+        lastEndBracket.tevItemType = TevItemType.ALERT_INACTIVE;
+      } else if (out.length === 0) {
+        // Started after the newest entry: no bracket.
+        lastBracketAlert = start;
+      } else {
+        out.push(bracket(start, start.dateStart, sMs, TevItemType.ALERT_START));
+        lastBracketAlert = start;
+        lastEndBracket = undefined;
+      }
+    }
+  }
+
+  logRENDER.info(`computeFullMessagesList length=${out.length}`);
+  return out;
+}

@@ -1,0 +1,81 @@
+import { createElement, isValidElement, type ReactElement } from 'react';
+import { logRENDER } from '../../foundation/logger';
+import { deepEqual } from './deepEqual';
+import { SectionInlineDivider } from './SectionInlineDivider';
+import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
+
+/** Returned while the rows cannot be built yet; always the same object, so consumers see no change. */
+export const EMPTY_TEV_ITEMS: readonly ReactElement[] = Object.freeze([]);
+
+/**
+ * Cache key of one day's rows: the day, the filter's kinds (sorted) and the brackets
+ * switch. A filter without a list of kinds gives no key: such a day is rebuilt each time.
+ * The filter's text is left out; comparing the day's items keeps results apart.
+ */
+export function tevItemKey(
+  dayKey: string,
+  messageFilter: MessageFilter | null | undefined,
+  showRetiredAlertsBrackets: boolean | null | undefined,
+): string | undefined {
+  const flag = String(!!showRetiredAlertsBrackets);
+  if (!messageFilter) return `${dayKey}|${flag}`;
+  if (!messageFilter.types) return undefined;
+  return `${dayKey}|${[...messageFilter.types].sort().join(',')}|${flag}`;
+}
+
+export interface TevItemsListArgs {
+  loading?: boolean;
+  loadingAlerts?: boolean;
+  loadingMatching?: boolean;
+  messageFilter?: MessageFilter | null;
+  showRetiredAlertsBrackets?: boolean | null;
+  /** Newest day first. */
+  dayKeys: readonly string[];
+  /** Each day's items, newest first. */
+  messagesByDay: ReadonlyMap<string, readonly FeedItem[]>;
+  /** Builds one day's rows: newest item's row first, the day heading last. */
+  tevItemsForDay: (dayMessages: readonly FeedItem[]) => ReactElement[];
+  cacheTevItemsForDay?: DayCache | null;
+}
+
+function isDivider(row: ReactElement | undefined): boolean {
+  return isValidElement(row) && row.type === SectionInlineDivider;
+}
+
+/** The log's flat list of rows, day by day, each day headed by one divider. */
+export function computeTevItemsList(args: TevItemsListArgs): readonly ReactElement[] {
+  const { messageFilter, showRetiredAlertsBrackets, dayKeys, messagesByDay, tevItemsForDay } = args;
+  const cache = args.cacheTevItemsForDay;
+  const waiting = messageFilter
+    ? !!args.loadingMatching
+    : !!args.loading || (!!showRetiredAlertsBrackets && !!args.loadingAlerts);
+  if (waiting) {
+    logRENDER.info('computeTevItemsList: still loading, list not updated');
+    return EMPTY_TEV_ITEMS;
+  }
+
+  const began = Date.now();
+  const rows: ReactElement[] = [];
+  let hits = 0;
+  for (const dayKey of dayKeys) {
+    const dayMessages = messagesByDay.get(dayKey) ?? [];
+    const key = tevItemKey(dayKey, messageFilter, showRetiredAlertsBrackets);
+    let record: DayCacheRecord | undefined = key !== undefined ? cache?.get(key) : undefined;
+    if (record && deepEqual(record.dayMessages, dayMessages)) {
+      hits++;
+    } else {
+      record = { dayMessages, data: tevItemsForDay(dayMessages) };
+      if (key !== undefined && cache) cache.set(key, record);
+    }
+    if (!isDivider(record.data[0])) {
+      record.data.unshift(createElement(SectionInlineDivider, { key: `sid:${dayKey}` }));
+    }
+    for (const row of record.data) rows.push(row);
+  }
+
+  const hitRate = dayKeys.length > 0 ? hits / dayKeys.length : 0;
+  logRENDER.info(
+    `computeTevItemsList rows=${rows.length} ms=${Date.now() - began} hitRate=${hitRate.toFixed(2)}`,
+  );
+  return rows;
+}

@@ -1,0 +1,91 @@
+import { DateTime, Settings } from 'luxon';
+import type { FeedItem } from './types';
+
+/** Names a calendar day in a time zone: "yyyy-MM-dd", which sorts as the days do. */
+export function dayKeyOfMillis(millis: number, zone?: string | null): string {
+  return dayOf(millis, zone).key;
+}
+
+interface Day {
+  key: string;
+  startMs: number;
+  endMs: number;
+}
+
+// Day bounds found so far, per zone, oldest first. Days do not change, and asking the
+// zone rules is by far the dearest step of grouping a long log.
+const knownDays = new Map<string, Day[]>();
+const MAX_KNOWN_DAYS = 4000;
+
+function findKnown(days: Day[], millis: number): Day | undefined {
+  let lo = 0;
+  let hi = days.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const d = days[mid]!;
+    if (millis < d.startMs) hi = mid - 1;
+    else if (millis >= d.endMs) lo = mid + 1;
+    else return d;
+  }
+  return undefined;
+}
+
+function dayOf(millis: number, zone: string | null | undefined): Day {
+  const zoneKey = zone || `local:${Settings.defaultZone.name}`;
+  let days = knownDays.get(zoneKey);
+  const known = days && findKnown(days, millis);
+  if (known) return known;
+  const day = computeDay(millis, zone);
+  if (!days || days.length >= MAX_KNOWN_DAYS) {
+    days = [];
+    knownDays.set(zoneKey, days);
+  }
+  let at = days.length;
+  while (at > 0 && days[at - 1]!.startMs > day.startMs) at--;
+  days.splice(at, 0, day);
+  return day;
+}
+
+function computeDay(millis: number, zone: string | null | undefined): Day {
+  let dt = DateTime.fromMillis(millis, zone ? { zone } : {});
+  // An unknown zone name falls back to the device's own day.
+  if (!dt.isValid) dt = DateTime.fromMillis(millis);
+  const start = dt.startOf('day');
+  return {
+    key: start.toISODate() ?? '',
+    startMs: start.toMillis(),
+    endMs: start.plus({ days: 1 }).startOf('day').toMillis(),
+  };
+}
+
+export interface FeedDays {
+  /** Newest day first. */
+  dayKeys: string[];
+  /** Each day's items in the order given (newest first). */
+  messagesByDay: Map<string, FeedItem[]>;
+}
+
+/**
+ * Groups the log's items by their calendar day in the Kinfold's time zone. Days are
+ * found by their bounds, so the zone is consulted once per day, not once per item;
+ * days of 23 or 25 hours (daylight saving) come out whole.
+ */
+export function groupFeedByDay(items: readonly FeedItem[], zone?: string | null): FeedDays {
+  const messagesByDay = new Map<string, FeedItem[]>();
+  let day: Day | undefined;
+  let list: FeedItem[] | undefined;
+  for (const item of items) {
+    const ms = item.dateMillis;
+    if (!day || !list || ms < day.startMs || ms >= day.endMs) {
+      day = dayOf(ms, zone);
+      list = messagesByDay.get(day.key);
+      if (!list) {
+        list = [];
+        messagesByDay.set(day.key, list);
+      }
+    }
+    list.push(item);
+  }
+  const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
+  return { dayKeys, messagesByDay };
+}
