@@ -85,6 +85,17 @@ describe('computeTevItemsList', () => {
     expect(keys(second).filter((k) => k?.startsWith('sid:'))).toHaveLength(2);
   });
 
+  it('rebuilds an older day when one of its entries was edited', () => {
+    const cache: DayCache = new Map();
+    const builder = jest.fn(rowsForDay);
+    const args = { tevItemsForDay: builder, cacheTevItemsForDay: cache };
+    build({ '2024-06-01': [entry(2, 0)], '2024-05-31': [entry(3, -2000)] }, args);
+    builder.mockClear();
+    build({ '2024-06-01': [entry(2, 0)], '2024-05-31': [entry(3, -2000, { text: 'edited' })] }, args);
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(builder.mock.calls[0]![0][0]!.text).toBe('edited');
+  });
+
   it('keeps the cache apart per brackets switch and per filter kinds', () => {
     const cache: DayCache = new Map();
     const builder = jest.fn(rowsForDay);
