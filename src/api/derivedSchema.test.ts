@@ -1,5 +1,6 @@
 import { GraphQLFloat, execute, getNamedType, isEnumType, parse, validate, type GraphQLObjectType } from 'graphql';
 
+import { enumNames, schemaEnumByTypeName } from '../schema';
 import { documentOf } from './catalogue';
 import { deriveSchema, derivedSchema } from './derivedSchema';
 import { SENT_OPERATION_NAMES } from './operations';
@@ -36,6 +37,14 @@ describe('derived schema', () => {
     expect(isEnumType(alertType) && alertType.getValues().map((v) => v.name)).toEqual(
       expect.arrayContaining(['EXTREME_LOW', 'SMOOTHED_LOW', 'LOW', 'HIGH', 'EXTREME_HIGH', 'NO_READING']),
     );
+  });
+
+  it('uses no enumeration value that the schema enumerations lack', () => {
+    for (const type of Object.values(schema.getTypeMap())) {
+      const known = isEnumType(type) ? schemaEnumByTypeName(type.name) : undefined;
+      if (!isEnumType(type) || !known) continue;
+      expect([type.name, type.getValues().map((v) => v.name)]).toEqual([type.name, enumNames(known)]);
+    }
   });
 
   it('reads DatetimeO and JSON variables by their rules', async () => {

@@ -660,9 +660,10 @@ function defineEnums(model: Model): void {
     }
   }
   for (const name of wanted) {
-    const values = model.enums.get(name) ?? new Set<string>();
+    // The schema enumeration's order first, then any literal of the texts it lacks.
     const schemaEnum = schemaEnumByTypeName(name);
-    if (schemaEnum) for (const v of enumNames(schemaEnum)) values.add(v);
+    const values = new Set<string>(schemaEnum ? enumNames(schemaEnum) : []);
+    for (const v of model.enums.get(name) ?? []) values.add(v);
     if (values.size > 0) model.enums.set(name, values);
     else model.namedOnly.add(name);
   }
