@@ -42,6 +42,7 @@ import {
   type GlucoseUser,
 } from './glucose';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from './serverTime';
+import { clearTheUserForTests, setTheUser } from './theUser';
 import { dark, light } from './ui/palettes';
 
 const MG = { bglUnits: 'MG_PER_DL' } as const;
@@ -270,6 +271,18 @@ describe('colours', () => {
   ] as const)('with no Kinfold range, %s is %s', (value, name) => {
     expect(colorFromBgl(value, light, {})).toBe(light[name]);
     expect(colorFromBglStandard(value, light, k80to160)).toBe(light[name]);
+  });
+
+  it("reads the current user's Kinfold range when no user is given", () => {
+    try {
+      setTheUser({ id: 5, gid: 1, group: { id: 1, bglRangeLow: 80, bglRangeHigh: 160 } }, false);
+      expect(colorFromBgl(75, light)).toBe(light.bgWarn5);
+      expect(colorFromBgl(170, light, null)).toBe(light.bgWarn5);
+      expect(colorFromBgl(75, light, {})).toBe(light.bgTarget5);
+    } finally {
+      clearTheUserForTests();
+    }
+    expect(colorFromBgl(75, light)).toBe(light.bgTarget5);
   });
 
   it('keeps the extremes fixed whatever the Kinfold holds', () => {

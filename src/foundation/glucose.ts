@@ -7,6 +7,7 @@ import { BglUnitsType, TirTypeType, TrendType } from '../schema';
 import type { OpenEnum } from '../schema/defineEnum';
 import type { AppUser } from './appUser';
 import { serverDateTimeNowMillis } from './serverTime';
+import { theUser } from './theUser';
 import type { ColorName, Palette } from './ui/palettes';
 import { fixedText, roundToStep } from './utilsNumbers';
 
@@ -82,6 +83,11 @@ function isNoDelta(v: MaybeNumber): v is null | undefined {
 
 function isMmol(units: UnitsRecord | null | undefined): boolean {
   return units?.bglUnits === BglUnitsType.MMOL_PER_L;
+}
+
+function unitLabel(mmol: boolean, withUnit: boolean): string {
+  if (!withUnit) return '';
+  return mmol ? 'mM' : 'mg/dL';
 }
 
 function unitsOf(user: GlucoseUser | null | undefined): UnitsRecord {
@@ -212,7 +218,7 @@ export function pureBglProperUnits(
   if (mgPerDl < DISPLAY_MIN_MGDL) text = mmol ? '<2.2' : '<40';
   else if (mgPerDl > DISPLAY_MAX_MGDL) text = mmol ? '>22.2' : '>400';
   else text = mmol ? fixedText(mmolPerLFromMgPerDl(mgPerDl), 1) : fixedText(mgPerDl, 0);
-  return withUnit ? text + (mmol ? 'mM' : 'mg/dL') : text;
+  return text + unitLabel(mmol, withUnit);
 }
 
 function deltaText(
@@ -228,7 +234,7 @@ function deltaText(
     ? fixedText(mmolPerLFromMgPerDl(delta), 1 + extraDecimal)
     : fixedText(delta, extraDecimal);
   const sign = signed && delta >= 0 ? '+' : '';
-  return sign + number + (withUnit ? (mmol ? 'mM' : 'mg/dL') : '');
+  return sign + number + unitLabel(mmol, withUnit);
 }
 
 export function pureBglDeltaProperUnits(
@@ -326,14 +332,14 @@ export function bglProperUnits(
   return pureBglProperUnits(unitsOf(user), mgPerDl, withUnit);
 }
 
+// The sign is put in front once, so no text carries two.
 export function bglDeltaProperUnits(
   user: GlucoseUser | null | undefined,
   delta: MaybeNumber,
   withUnit: boolean = false,
   signed: boolean = false,
 ): string {
-  if (isNoDelta(delta)) return '?';
-  return (signed && delta >= 0 ? '+' : '') + pureBglDeltaProperUnits(unitsOf(user), delta, withUnit, false);
+  return deltaText(unitsOf(user), delta, withUnit, signed, 0);
 }
 
 export function bglDeltaFractionalProperUnits(
@@ -342,10 +348,7 @@ export function bglDeltaFractionalProperUnits(
   withUnit: boolean = false,
   signed: boolean = false,
 ): string {
-  if (isNoDelta(delta)) return '?';
-  return (
-    (signed && delta >= 0 ? '+' : '') + pureBglDeltaFractionalProperUnits(unitsOf(user), delta, withUnit, false)
-  );
+  return deltaText(unitsOf(user), delta, withUnit, signed, 1);
 }
 
 /** A delta text that always carries a sign ("+0", "-0"); "-" for a missing delta. */
@@ -419,7 +422,7 @@ function rangeColor(value: MaybeNumber, low: number, high: number): ColorName {
  * user's Kinfold). The extremes 54 and 250 are fixed whatever the Kinfold holds.
  */
 export function colorFromBgl(mgPerDl: MaybeNumber, palette: Palette, user?: GlucoseUser | null): string {
-  const g = user?.group;
+  const g = (user ?? theUser)?.group;
   const d = DEFAULT_BGL_THRESHOLDS;
   return palette[rangeColor(mgPerDl, rangeField(g?.bglRangeLow) ?? d.LOW, rangeField(g?.bglRangeHigh) ?? d.HIGH)];
 }

@@ -1,3 +1,5 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { setDeviceClockForTests } from '../platform/clock';
 import { setDeviceLocaleForTests } from '../platform/locale';
 import { logCLIENT } from './logger';
@@ -15,6 +17,7 @@ import {
   carbAmount,
   coerceToNumber,
   dateQueryParam,
+  escapeRegExp,
   doseAmount,
   doseUnitRound,
   firstNameFromFullName,
@@ -57,6 +60,7 @@ import {
   shortenToken,
   titleCase,
   truncateEllipsis,
+  usePrevious,
 } from './utils';
 
 describe('coercion of outside values', () => {
@@ -210,6 +214,15 @@ describe('short texts', () => {
     expect(friendlyAlertType('SAW_GPS_ARRIVAL')).toBe('Saw Gps Arrival');
     expect(lastPathFromUri('file:///a/b/photo.jpg')).toBe('photo.jpg');
     expect(lastPathFromUri('photo.jpg')).toBe('photo.jpg');
+  });
+
+  it('escapes pattern characters so ids match only themselves', () => {
+    const id = 'low.alert(1)|*';
+    const pattern = new RegExp(`^(${escapeRegExp(id)}|B)$`);
+    expect(pattern.test(id)).toBe(true);
+    expect(pattern.test('lowXalert(1)')).toBe(false);
+    expect(pattern.test('B')).toBe(true);
+    expect(escapeRegExp('a\\b[c]^$')).toBe('a\\\\b\\[c\\]\\^\\$');
   });
 
   it('scrambles with rot13 and rot5 reversibly', () => {
@@ -492,5 +505,18 @@ describe('serialize', () => {
     release();
     await s;
     expect(order).toEqual(['fast', 'fast', 'slow']);
+  });
+});
+
+describe('usePrevious', () => {
+  it('gives the value of the previous drawing, the current one at first', () => {
+    const { result, rerender } = renderHook(({ v }: { v: number }) => usePrevious(v), { initialProps: { v: 1 } });
+    expect(result.current).toBe(1);
+    rerender({ v: 2 });
+    expect(result.current).toBe(1);
+    rerender({ v: 3 });
+    expect(result.current).toBe(2);
+    rerender({ v: 3 });
+    expect(result.current).toBe(3);
   });
 });

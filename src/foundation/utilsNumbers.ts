@@ -25,11 +25,8 @@ export function asNumber(value: unknown): unknown {
   return typeof value === 'string' ? leadingFloat(value) : value;
 }
 
-export function asNumberOrUndefined(value: string | number): number;
-export function asNumberOrUndefined<T>(value: T): Exclude<T, string> | (T extends string ? number : never);
-export function asNumberOrUndefined(value: unknown): unknown {
-  return typeof value === 'string' ? leadingFloat(value) : value;
-}
+/** The same rule as asNumber. */
+export const asNumberOrUndefined = asNumber;
 
 export function asIntOrUndefined(value: string | number): number;
 export function asIntOrUndefined<T>(

@@ -101,6 +101,11 @@ export function friendlyAlertType(type: string): string {
   return titleCase(type);
 }
 
+/** A text with every pattern character escaped, to match it literally inside a RegExp. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 // ---- e-mail ----
 
 const EMAIL_PATTERN =
