@@ -13,6 +13,11 @@ import {
 } from './environment';
 import { buildSecretSettings, SECRET_SETTING_NAMES, type SecretSettings } from './environmentSettings';
 
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { taveloSecrets: { FIREBASE_API_KEY: 'fake-from-app-config', AMPLITUDE_API_KEY_STAGING: 'fake-loses' } } } },
+}));
+
 // Obviously fake, and each one different, so shared values show up.
 const FAKE: SecretSettings = Object.fromEntries(SECRET_SETTING_NAMES.map((n) => [n, `fake-${n}`])) as SecretSettings;
 FAKE.GOOGLE_OAUTH_IOS_CLIENT_ID_STAGING = '1234567890123-fakeclientidforstagingxxxxxxxxxxx.apps.example';
@@ -169,12 +174,13 @@ describe('environmentDetails', () => {
 });
 
 describe('build settings and this run', () => {
-  it('reads secrets from the build environment; a missing one is empty', () => {
+  it('reads secrets from the build environment, then the app config; a missing one is empty', () => {
     const saved = process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY_STAGING;
     process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY_STAGING = 'fake-amplitude-key';
     try {
       const s = buildSecretSettings();
       expect(s.AMPLITUDE_API_KEY_STAGING).toBe('fake-amplitude-key');
+      expect(s.FIREBASE_API_KEY).toBe('fake-from-app-config');
       expect(s.BACKBLAZE_KEY).toBe('');
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY_STAGING;

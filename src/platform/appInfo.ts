@@ -32,7 +32,8 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function fromPlatform(): AppInfo {
+/** What the platform libraries and the build settings say. */
+export function readPlatformAppInfo(): AppInfo {
   const config = Constants.expoConfig;
   return {
     applicationId:
@@ -65,7 +66,7 @@ export const TEST_APP_INFO: Readonly<AppInfo> = Object.freeze({
 let override: Partial<AppInfo> | null = null;
 
 export function appInfo(): AppInfo {
-  const base = isJest ? { ...TEST_APP_INFO } : fromPlatform();
+  const base = isJest ? { ...TEST_APP_INFO } : readPlatformAppInfo();
   return override ? { ...base, ...override } : base;
 }
 

@@ -35,6 +35,7 @@ describe('encrypted key-value store', () => {
     a.set('count', 42.5);
     a.set('flag', false);
     a.set('big', big);
+    for (const short of ['', 'a', 'ab', 'abc']) a.set(`short${short.length}`, short);
     const raw = [...backend.entries].join('\n');
     for (const clear of ['JwtToken', 'secret.jwt.text', 'count', '42.5']) expect(raw).not.toContain(clear);
 
@@ -45,7 +46,8 @@ describe('encrypted key-value store', () => {
       false,
       big,
     ]);
-    expect(b.getAllKeys().sort()).toEqual(['JwtToken', 'big', 'count', 'flag']);
+    expect([0, 1, 2, 3].map((n) => b.getString(`short${n}`))).toEqual(['', 'a', 'ab', 'abc']);
+    expect(b.getAllKeys()).toHaveLength(8);
   });
 
   it('reads nothing under another key or another instance, and leaves those entries alone', () => {
@@ -125,6 +127,35 @@ describe('encrypted key-value store', () => {
       expect(seen).toEqual(['lastSync:5:12', 'lastSync:5:12']);
     } finally {
       g.addEventListener = saved;
+    }
+  });
+
+  it('without a key in the build settings keeps one with the install, so values survive a restart', () => {
+    const storage = fakeWebStorage();
+    openKeyValueStore('tavelo', { storage, encryptionKey: null }).set('User', '{"id":5}');
+    expect(openKeyValueStore('tavelo', { storage, encryptionKey: null }).getString('User')).toBe('{"id":5}');
+    expect([...storage.m.keys()].filter((k) => k.includes('installKey'))).toEqual(['kv.tavelo#installKey']);
+    openKeyValueStore('keyed', { storage, encryptionKey: KEY }).set('a', 1);
+    expect(storage.m.has('kv.keyed#installKey')).toBe(false);
+    const memoryOnly = openKeyValueStore('tavelo', { storage: null, encryptionKey: KEY });
+    expect(memoryOnly.getAllKeys()).toEqual([]);
+    expect(consoleTexts('warn')).toContain('key-value store "tavelo": no persistent storage here; values last for this run only');
+  });
+
+  it('reads its entries where the engine has no TextDecoder', () => {
+    const backend = createMemoryBackend();
+    const text = 'Zucker ü € 😀 '.repeat(2000);
+    createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).set('t', text);
+    const saved = globalThis.TextDecoder;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh = require('./keyValueStore') as typeof import('./keyValueStore');
+        expect(fresh.createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).getString('t')).toBe(text);
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
     }
   });
 

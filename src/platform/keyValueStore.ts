@@ -49,44 +49,66 @@ export interface KeyValueStoreOptions {
 const FORMAT = '1.';
 const NONCE_BYTES = 12;
 
-// --- text <-> base64 (synchronous, in chunks so large values do not overflow the stack)
+// Some JavaScript engines (Hermes) have no TextDecoder.
+const textDecoder: { decode(bytes: Uint8Array): string } | null =
+  typeof TextDecoder === 'function' ? new TextDecoder() : null;
+
+function utf8Decode(bytes: Uint8Array): string {
+  if (textDecoder) return textDecoder.decode(bytes);
+  const parts: string[] = [];
+  const units: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i]!;
+    const len = b < 0x80 ? 1 : b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : 2;
+    let cp = len === 1 ? b : b & (0xff >> (len + 1));
+    for (let k = 1; k < len; k++) cp = (cp << 6) | ((bytes[i + k] ?? 0) & 0x3f);
+    i += len;
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else units.push(cp);
+    if (units.length > 8000) parts.push(String.fromCharCode(...units.splice(0)));
+  }
+  parts.push(String.fromCharCode(...units));
+  return parts.join('');
+}
+
+// --- bytes <-> base64, through ASCII byte arrays (fast for values of several MB)
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Map([...B64].map((c, i) => [c, i] as const));
+const B64_CODES = utf8ToBytes(B64);
+const B64_VALUES = new Int16Array(128).fill(-1);
+B64_CODES.forEach((code, i) => {
+  B64_VALUES[code] = i;
+});
+const PAD = 61; // "="
 
 function toBase64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk = '';
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let j = 0;
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const n = (a << 16) | (b << 8) | c;
-    chunk +=
-      B64.charAt((n >> 18) & 63) +
-      B64.charAt((n >> 12) & 63) +
-      (i + 1 < bytes.length ? B64.charAt((n >> 6) & 63) : '=') +
-      (i + 2 < bytes.length ? B64.charAt(n & 63) : '=');
-    if (chunk.length >= 8192) {
-      out.push(chunk);
-      chunk = '';
-    }
+    const rest = bytes.length - i;
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out[j++] = B64_CODES[(n >> 18) & 63]!;
+    out[j++] = B64_CODES[(n >> 12) & 63]!;
+    out[j++] = rest > 1 ? B64_CODES[(n >> 6) & 63]! : PAD;
+    out[j++] = rest > 2 ? B64_CODES[n & 63]! : PAD;
   }
-  out.push(chunk);
-  return out.join('');
+  return utf8Decode(out);
 }
 
 function fromBase64(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0) return null;
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - pad);
+  const codes = utf8ToBytes(text);
+  if (codes.length % 4 !== 0 || codes.length !== text.length) return null;
+  const pad = codes[codes.length - 1] === PAD ? (codes[codes.length - 2] === PAD ? 2 : 1) : 0;
+  const bytes = new Uint8Array((codes.length / 4) * 3 - pad);
   let j = 0;
-  for (let i = 0; i < text.length; i += 4) {
+  for (let i = 0; i < codes.length; i += 4) {
     let n = 0;
     for (let k = 0; k < 4; k++) {
-      const ch = text.charAt(i + k);
-      const v = ch === '=' && i + k >= text.length - pad ? 0 : B64_INDEX.get(ch);
-      if (v === undefined) return null;
+      const code = codes[i + k]!;
+      const v = code === PAD && i + k >= codes.length - pad ? 0 : code < 128 ? B64_VALUES[code]! : -1;
+      if (v < 0) return null;
       n = (n << 6) | v;
     }
     if (j < bytes.length) bytes[j++] = (n >> 16) & 255;
@@ -96,7 +118,6 @@ function fromBase64(text: string): Uint8Array | null {
   return bytes;
 }
 
-const decoder = new TextDecoder();
 
 // --- the store
 
@@ -148,7 +169,7 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
       const plain = gcm(cipherKey, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(name)).decrypt(
         bytes.subarray(NONCE_BYTES),
       );
-      const parsed: unknown = JSON.parse(decoder.decode(plain));
+      const parsed: unknown = JSON.parse(utf8Decode(plain));
       if (!Array.isArray(parsed) || typeof parsed[0] !== 'string') return null;
       const value = decode(parsed[1], parsed[2]);
       if (value === undefined || entryName(parsed[0]) !== name) return null;
@@ -304,7 +325,7 @@ export function createMemoryBackend(initial?: Iterable<[string, string]>): Memor
   };
 }
 
-interface WebStorage {
+export interface WebStorage {
   readonly length: number;
   key(index: number): string | null;
   getItem(name: string): string | null;
@@ -379,13 +400,20 @@ function installKey(id: string, storage: WebStorage | null): string {
   return key;
 }
 
-/** Opens the store of this id on this platform. */
-export function openKeyValueStore(id: string): KeyValueStore {
-  if (isJest) {
+export interface OpenOptions {
+  /** The browser storage to use; null for none. Found by itself when not given. */
+  storage?: WebStorage | null;
+  /** The key; from the build settings when not given. */
+  encryptionKey?: string | null;
+}
+
+/** Opens the store of this id on this platform: memory under Jest, else browser storage where there is one. */
+export function openKeyValueStore(id: string, options?: OpenOptions): KeyValueStore {
+  if (isJest && !options) {
     return createKeyValueStore({ id, encryptionKey: configuredKey() ?? randomKey(), backend: createMemoryBackend() });
   }
-  const storage = usableLocalStorage();
-  let key = configuredKey();
+  const storage = options && 'storage' in options ? (options.storage ?? null) : usableLocalStorage();
+  let key = options && 'encryptionKey' in options ? (options.encryptionKey ?? null) : configuredKey();
   if (!key) {
     writeConsole('warn', `key-value store "${id}": no encryption key in the build settings; using a key of this install`);
     key = installKey(id, storage);
