@@ -63,7 +63,7 @@ export function truncateEllipsis<T extends string | null | undefined>(text: T, n
 
 export function firstNameFromFullName(name: string | null | undefined): string {
   if (!name) return '';
-  const blank = name.search(/\s/);
+  const blank = name.indexOf(' ');
   return blank > 0 ? name.slice(0, blank) : name;
 }
 
