@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Trans, useTranslation } from 'react-i18next';
 
@@ -104,7 +104,7 @@ describe('lookup', () => {
     }
     render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('Invite...');
-    await i18n.changeLanguage('de');
-    expect(await screen.findByText('Einladen...')).toBeTruthy();
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('Einladen...');
   });
 });

@@ -27,6 +27,7 @@ import sv from '../translations/sv.json';
 import uk from '../translations/uk.json';
 import zh_CN from '../translations/zh_CN.json';
 import zz from '../translations/zz.json';
+import { dumpErr } from './logger';
 
 export type TranslationTable = Record<string, string>;
 
@@ -74,7 +75,11 @@ export const defaultLang: LanguageCode = startLanguageFor(deviceLocale());
 export const i18n = createInstance();
 
 function reportInitFailure(error: unknown): void {
-  console.error('i18n init failed', error);
+  try {
+    dumpErr(error);
+  } catch {
+    // dumpErr re-throws for promise chains; the instance simply stays in use.
+  }
 }
 
 try {

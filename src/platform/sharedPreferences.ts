@@ -1,0 +1,121 @@
+// Shared preferences that the app's native widgets and extensions read: one suite,
+// values by key, asynchronous. Our own layer: held in memory, mirrored to the
+// browser's localStorage on the web so a reload keeps it. Failures carry the
+// platform's error codes: 0 no such suite, 1 no value for the key.
+
+import { createRecorder } from './recorder';
+
+export const SHARED_PREFS_NO_SUITE = 0;
+export const SHARED_PREFS_NO_VALUE = 1;
+
+export class SharedPreferencesError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SharedPreferencesError';
+  }
+}
+
+export interface SharedPrefsOptions {
+  /** Android shared preferences (the widgets' store) rather than the iOS app group. */
+  useAndroidSharedPreferences?: boolean;
+}
+
+export type SharedPreferencesCall =
+  | { kind: 'set'; suite: string; key: string; value: unknown; options: SharedPrefsOptions }
+  | { kind: 'get'; suite: string; key: string; options: SharedPrefsOptions };
+
+export const sharedPreferencesRecorder = createRecorder<SharedPreferencesCall>();
+
+interface Held {
+  text: string;
+  /** Written as a record: read back as the record, not as its text. */
+  record: boolean;
+}
+
+const suites = new Map<string, Map<string, Held>>();
+let failure: SharedPreferencesError | Error | null = null;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+const storageKey = (suite: string, key: string) => `sharedprefs:${suite}:${key}`;
+
+/** A record is kept as its JSON text, anything else as its text form. */
+function textForm(value: unknown): string {
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function readBack(held: Held): unknown {
+  if (!held.record) return held.text;
+  try {
+    return JSON.parse(held.text) as unknown;
+  } catch {
+    return held.text;
+  }
+}
+
+function fromBrowser(suite: string, key: string): Held | undefined {
+  const stored = storage()?.getItem(storageKey(suite, key));
+  if (stored == null) return undefined;
+  try {
+    const held = JSON.parse(stored) as Held;
+    return typeof held.text === 'string' ? { text: held.text, record: held.record === true } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function setSharedItem(suite: string, key: string, value: unknown, options: SharedPrefsOptions = {}): Promise<void> {
+  sharedPreferencesRecorder.record({ kind: 'set', suite, key, value, options });
+  if (failure) return Promise.reject(failure);
+  const held: Held = { text: textForm(value), record: value !== null && typeof value === 'object' };
+  let entries = suites.get(suite);
+  if (!entries) suites.set(suite, (entries = new Map()));
+  entries.set(key, held);
+  try {
+    storage()?.setItem(storageKey(suite, key), JSON.stringify(held));
+  } catch {
+    // A full or blocked browser store: the in-memory copy still serves.
+  }
+  return Promise.resolve();
+}
+
+export function getSharedItem(suite: string, key: string, options: SharedPrefsOptions = {}): Promise<unknown> {
+  sharedPreferencesRecorder.record({ kind: 'get', suite, key, options });
+  if (failure) return Promise.reject(failure);
+  const held = suites.get(suite)?.get(key) ?? fromBrowser(suite, key);
+  if (held === undefined) {
+    return Promise.reject(
+      suites.has(suite)
+        ? new SharedPreferencesError(SHARED_PREFS_NO_VALUE, `no value for key ${key}`)
+        : new SharedPreferencesError(SHARED_PREFS_NO_SUITE, `no suite ${suite}`),
+    );
+  }
+  return Promise.resolve(readBack(held));
+}
+
+/** Tests: the text held under a key, as the native side would read it. */
+export function sharedItemText(suite: string, key: string): string | undefined {
+  return suites.get(suite)?.get(key)?.text;
+}
+
+/** Tests only: make every call reject with this error (null: work again). */
+export function failSharedPreferencesForTests(error: SharedPreferencesError | Error | null): void {
+  failure = error;
+}
+
+/** Tests only: empty every suite. */
+export function resetSharedPreferencesForTests(): void {
+  suites.clear();
+  failure = null;
+  sharedPreferencesRecorder.clear();
+}
