@@ -88,6 +88,8 @@ describe('server-adjusted times', () => {
     [null, null],
     ['', null],
     ['-1', NOW],
+    ['-', null],
+    ['not a date', null],
     ['2026-01-02T03:04:05Z', Date.UTC(2026, 0, 2, 3, 4, 5)],
   ])('serverMillisFromStrOrNull(%p) = %p', (text, millis) => {
     expect(st.serverMillisFromStrOrNull(text)).toBe(millis);

@@ -59,10 +59,12 @@ export function serverDateTime(text?: string | null): DateTime {
   return DateTime.fromISO(text);
 }
 
-/** As `serverDateTime` in epoch milliseconds, but null for no text or the empty text. */
+/** As `serverDateTime` in epoch milliseconds, but null for no text, the empty text or an unreadable one. */
 export function serverMillisFromStrOrNull(text?: string | null): number | null {
   if (!text) return null;
-  return serverDateTime(text).toMillis();
+  const millis = serverDateTime(text).toMillis();
+  // An unreadable text gives no instant rather than NaN, which would spread into sorting and arithmetic.
+  return Number.isFinite(millis) ? millis : null;
 }
 
 export function serverDateTimeRoundHourDown(): DateTime {
