@@ -61,7 +61,11 @@ export function parsePickerInput(mode: DateTimePickerMode, text: string, base: D
   let timePart: string | undefined;
   if (mode === 'date') dayPart = trimmed;
   else if (mode === 'time') timePart = trimmed;
-  else [dayPart, timePart] = trimmed.split(/[T ]/);
+  else {
+    const parts = trimmed.split(/[T ]/);
+    if (parts.length !== 2) return null;
+    [dayPart, timePart] = parts;
+  }
   const result = new Date(base.getTime());
   if (dayPart !== undefined) {
     const m = DAY.exec(dayPart);

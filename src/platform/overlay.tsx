@@ -10,13 +10,14 @@ import {
   KeyboardAvoidingView,
   Modal as RNModal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { nativeDriverAvailable } from './animation';
 
 export interface OverlayProps {
   isVisible: boolean;
@@ -49,8 +50,6 @@ export interface OverlayProps {
 }
 
 const ANIMATE = process.env.NODE_ENV !== 'test';
-// The native driver does not exist in the browser.
-const NATIVE_DRIVER_AVAILABLE = Platform.OS !== 'web';
 
 type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
 
@@ -89,8 +88,8 @@ export function Overlay({
     latest.current = { onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold };
   });
 
-  const contentDriver = useNativeDriver && NATIVE_DRIVER_AVAILABLE;
-  const backdropDriver = (useNativeDriverForBackdrop ?? useNativeDriver) && NATIVE_DRIVER_AVAILABLE;
+  const contentDriver = useNativeDriver && nativeDriverAvailable;
+  const backdropDriver = (useNativeDriverForBackdrop ?? useNativeDriver) && nativeDriverAvailable;
 
   const wasShown = useRef(false);
   useEffect(() => {

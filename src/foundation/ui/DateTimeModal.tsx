@@ -1,0 +1,72 @@
+import { DateTime } from 'luxon';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { SystemDateTimePicker, type DateTimePickerResult } from '../../platform/dateTimePicker';
+import { t } from '../i18n';
+import { logRENDER } from '../logger';
+import { FormTextInput } from './FormTextInput';
+import { useToggle } from './useToggle';
+
+export type DateTimeModalMode = 'date' | 'time' | 'datetime';
+
+const DEFAULT_PATTERNS: Record<DateTimeModalMode, string> = {
+  date: 'ccc LLL d',
+  datetime: 'ccc LLL d  h:mm a',
+  time: 'h:mm a',
+};
+
+/** The field's text: the time mode always uses "h:mm a", the others `dateFormat` when given. */
+export function dateTimeModalText(newTime: DateTime, mode: DateTimeModalMode = 'datetime', dateFormat?: string): string {
+  const pattern = mode === 'time' ? DEFAULT_PATTERNS.time : dateFormat || DEFAULT_PATTERNS[mode] || DEFAULT_PATTERNS.datetime;
+  return newTime.toFormat(pattern);
+}
+
+export interface DateTimeModalProps {
+  newTime: DateTime;
+  onConfirmTime: (time: DateTime) => void;
+  mode?: DateTimeModalMode;
+  dateFormat?: string;
+  width?: number;
+}
+
+/**
+ * A read-only field showing a date and/or time that opens the system picker. The text
+ * follows `newTime`; the picker opens at the value the field was first drawn with.
+ */
+export function DateTimeModal({ newTime, onConfirmTime, mode = 'datetime', dateFormat, width }: DateTimeModalProps) {
+  logRENDER.info('DateTimeModal');
+  const [open, , openPicker, closePicker] = useToggle(false);
+  const [offered] = useState(() => newTime.toJSDate());
+
+  const onPickerChange = (result: DateTimePickerResult) => {
+    if (result.type === 'set') onConfirmTime(DateTime.fromJSDate(result.date, { zone: 'system' }));
+    closePicker();
+  };
+
+  return (
+    <>
+      <Pressable onPress={openPicker} style={width === undefined ? undefined : { width }} testID="date-time-field" accessibilityRole="button">
+        {/* The text can be neither focused nor edited: every touch opens the picker. */}
+        <View pointerEvents="none">
+          <FormTextInput
+            label=""
+            value={dateTimeModalText(newTime, mode, dateFormat)}
+            editable={false}
+            leadingIconName={mode === 'date' ? 'calendar-today' : 'access-time'}
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <SystemDateTimePicker
+          mode={mode}
+          value={offered}
+          display="spinner"
+          onChange={onPickerChange}
+          confirmText={t('ok')}
+          cancelText={t('Cancel')}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,151 @@
+import { ScrollView, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Icon } from '../../platform/icons';
+import { Modal } from './Modal';
+import { Spacing } from './Spacing';
+import { SSF, useUserTheme } from './theme';
+import { Typography } from './Typography';
+import { useToggle } from './useToggle';
+
+export interface PickerItem<V> {
+  label: string;
+  value: V;
+}
+
+export interface PickerProps<V> {
+  items: readonly PickerItem<V>[];
+  selectedValue?: V;
+  onValueChange?: (value: V, index: number) => void;
+  title?: string;
+  required?: boolean;
+  /** Button text while nothing is selected; "Select one" by default. */
+  placeholder?: string;
+  /** "modal" (a centred list) or "dropdown" (a floating list); anything else counts as "modal". */
+  mode?: 'modal' | 'dropdown' | (string & {});
+  direction?: 'column' | 'row';
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  itemStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+const DEFAULT_PLACEHOLDER = 'Select one';
+
+const sheet = SSF.create((p) => ({
+  container: { alignItems: 'center' },
+  row: { justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  anchor: {},
+  button: {
+    height: 48,
+    backgroundColor: p.textFieldBg,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  buttonText: { flexShrink: 1, marginRight: 4 },
+  list: { maxHeight: 420 },
+  option: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 4 },
+  selected: { backgroundColor: p.primary3 },
+  dropdown: {
+    position: 'absolute',
+    top: 30,
+    width: 100,
+    zIndex: 10,
+    backgroundColor: p.foreground,
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  dropdownOption: { paddingVertical: 8, paddingHorizontal: 8 },
+}));
+
+/** The button text: the selected option's label, else the placeholder. */
+export function pickerButtonText<V>(items: readonly PickerItem<V>[], selectedValue: V | undefined, placeholder?: string): string {
+  const match = items.find((item) => item.value === selectedValue);
+  return match ? match.label : placeholder || DEFAULT_PLACEHOLDER;
+}
+
+/** A button showing the selected option that opens the option list. It holds only whether the list is open. */
+export function Picker<V>({
+  items,
+  selectedValue,
+  onValueChange,
+  title,
+  required = false,
+  placeholder,
+  mode = 'modal',
+  direction = 'column',
+  style,
+  textStyle,
+  itemStyle,
+  containerStyle,
+}: PickerProps<V>) {
+  const [styles, palette] = useUserTheme(sheet);
+  const [open, toggleOpen, , close] = useToggle(false);
+  const dropdown = mode === 'dropdown';
+
+  const choose = (value: V, index: number) => {
+    onValueChange?.(value, index);
+    close();
+  };
+
+  const options = (optionStyle: StyleProp<ViewStyle>, labelType: 'body1' | 'sub1') =>
+    items.map((item, index) => {
+      const isSelected = item.value === selectedValue;
+      return (
+        <TouchableOpacity
+          key={`${index}:${item.label}`}
+          testID={`picker-option-${index}`}
+          accessibilityRole="menuitem"
+          accessibilityState={{ selected: isSelected }}
+          style={[optionStyle, isSelected && styles.selected, itemStyle]}
+          onPress={() => choose(item.value, index)}
+        >
+          <Typography type={labelType} bold={isSelected}>
+            {item.label}
+          </Typography>
+        </TouchableOpacity>
+      );
+    });
+
+  return (
+    <View style={[styles.container, { flexDirection: direction }, direction === 'row' && styles.row, containerStyle]}>
+      {title ? (
+        <View style={styles.titleRow}>
+          <Typography type="body2" color={palette.text}>
+            {title}
+          </Typography>
+          {required ? (
+            <Typography type="caption" color={palette.error5}>
+              *
+            </Typography>
+          ) : null}
+        </View>
+      ) : null}
+      {title && direction === 'column' ? <Spacing v={8} /> : null}
+      {direction === 'row' ? <Spacing h={8} /> : null}
+      <TouchableOpacity testID="picker-button" accessibilityRole="combobox" accessibilityState={{ expanded: open }} style={[styles.button, style]} onPress={toggleOpen}>
+        <Typography type="body1" center style={[styles.buttonText, textStyle]}>
+          {pickerButtonText(items, selectedValue, placeholder)}
+        </Typography>
+        <Icon set="material" name="arrow-drop-down" size={24} color={palette.textSecondary} />
+      </TouchableOpacity>
+      {dropdown && open ? (
+        <View style={styles.dropdown} testID="picker-dropdown">
+          {options(styles.dropdownOption, 'sub1')}
+        </View>
+      ) : null}
+      {dropdown ? null : (
+        <Modal name="Picker" isVisible={open} hideModal={close}>
+          <ScrollView style={styles.list}>{options(styles.option, 'body1')}</ScrollView>
+        </Modal>
+      )}
+    </View>
+  );
+}
