@@ -28,9 +28,15 @@ describe('regexesFromDisabledChannels', () => {
     ['', '()', '()'],
     ['A B:silent C:silent', '(A)', '(B|C)'],
     ['A  B', '(A||B)', '()'],
-    ['x.y*', '(x.y*)', '()'],
+    ['x.y* (a|b):silent', '(x\\.y\\*)', '(\\(a\\|b\\))'],
   ])('%p gives %p and %p', (list, disabledRegex, silentRegex) => {
     expect(regexesFromDisabledChannels(list)).toEqual({ disabledRegex, silentRegex });
+  });
+
+  it('matches channel ids literally', () => {
+    const { disabledRegex } = regexesFromDisabledChannels('x.y*');
+    expect(new RegExp('^' + disabledRegex + '$').test('x.y*')).toBe(true);
+    expect(new RegExp('^' + disabledRegex + '$').test('xAyyy')).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';
 import { mmkvsGetGidString } from './mmkv';
+import { escapeRegExp } from './utilsTexts';
 
 export const appGroupId = 'group.' + clientBundleId() + '.onesignal';
 
@@ -60,7 +61,9 @@ export function regexesFromDisabledChannels(list?: string | null): { disabledReg
     if (piece.endsWith(':silent')) silent.push(piece.slice(0, -':silent'.length));
     else disabled.push(piece);
   }
-  return { disabledRegex: '(' + disabled.join('|') + ')', silentRegex: '(' + silent.join('|') + ')' };
+  // Channel ids stand for themselves: a pattern character in one must not change the expression.
+  const alternatives = (ids: string[]) => '(' + ids.map(escapeRegExp).join('|') + ')';
+  return { disabledRegex: alternatives(disabled), silentRegex: alternatives(silent) };
 }
 
 /** After a reset the shared "user" holds "null". */
