@@ -1,0 +1,3 @@
+export * from './messageTemplates';
+export * from './render';
+export * from './integrations';
