@@ -9,6 +9,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import fa5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fa5Families from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import * as Font from 'expo-font';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
@@ -34,7 +35,8 @@ const GLYPHS: Record<IconSet, Glyphs> = {
   community: MaterialCommunityIcons.glyphMap as unknown as Glyphs,
   ionicons: Ionicons.glyphMap as unknown as Glyphs,
   fa: FontAwesome.glyphMap as unknown as Glyphs,
-  fa5: FontAwesome5.glyphMap as unknown as Glyphs,
+  // The multi-font set has no glyph map of its own.
+  fa5: fa5Glyphs as unknown as Glyphs,
 };
 
 /** The icon font files by family name, for the root component's font loading. */

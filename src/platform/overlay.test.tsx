@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal as RNModal, Text } from 'react-native';
+
+import { Overlay } from './overlay';
+
+describe('Overlay', () => {
+  it('shows while its caller says so and reports when it has shown and gone', () => {
+    const onModalShow = jest.fn();
+    const onModalHide = jest.fn();
+    const ui = (isVisible: boolean) => (
+      <Overlay isVisible={isVisible} onModalShow={onModalShow} onModalHide={onModalHide}>
+        <Text>card</Text>
+      </Overlay>
+    );
+    const { rerender } = render(ui(false));
+    expect(screen.UNSAFE_queryByType(RNModal)).toBeNull();
+    rerender(ui(true));
+    rerender(ui(true));
+    expect(screen.getByText('card')).toBeTruthy();
+    rerender(ui(false));
+    expect(screen.queryByText('card')).toBeNull();
+    expect([onModalShow.mock.calls.length, onModalHide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('reports backdrop presses and the back button without hiding itself', () => {
+    const onBackdropPress = jest.fn();
+    const onBackButtonPress = jest.fn();
+    render(
+      <Overlay isVisible onBackdropPress={onBackdropPress} onBackButtonPress={onBackButtonPress}>
+        <Text>card</Text>
+      </Overlay>,
+    );
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    fireEvent(screen.UNSAFE_getByType(RNModal), 'requestClose');
+    expect([onBackdropPress.mock.calls.length, onBackButtonPress.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByText('card')).toBeTruthy();
+  });
+
+  it('completes a swipe down past its threshold only', () => {
+    jest.useFakeTimers();
+    const onSwipeComplete = jest.fn();
+    render(
+      <Overlay isVisible swipeDirection="down" onSwipeComplete={onSwipeComplete}>
+        <Text>sheet</Text>
+      </Overlay>,
+    );
+    const content = screen.getByTestId('overlay-content');
+    const swipe = (dy: number) =>
+      act(() => {
+        content.props.onResponderGrant({ touchHistory: fakeHistory(0, true) });
+        content.props.onResponderMove({ touchHistory: fakeHistory(dy, true) });
+        content.props.onResponderRelease({ touchHistory: fakeHistory(dy, false) });
+      });
+    swipe(40);
+    swipe(160);
+    expect(onSwipeComplete).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+});
+
+/** A one-finger touch history that has moved `dy` points down. */
+function fakeHistory(dy: number, active: boolean) {
+  const now = Date.now();
+  return {
+    numberActiveTouches: active ? 1 : 0,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: now,
+    touchBank: [
+      {
+        touchActive: active,
+        startPageX: 100,
+        startPageY: 100,
+        startTimeStamp: now - 100,
+        currentPageX: 100,
+        currentPageY: 100 + dy,
+        currentTimeStamp: now,
+        previousPageX: 100,
+        previousPageY: 100,
+        previousTimeStamp: now - 16,
+      },
+    ],
+  };
+}
