@@ -1,6 +1,7 @@
 // Ready-made buttons. Each lays the caller's inputs over its presets, so a caller's
 // title, colour, icon or label wins; an input given as undefined keeps the preset.
 
+import type { CommunityIconName } from '../../platform/icons';
 import { t } from '../i18n';
 import { BaseButton, type BaseButtonProps } from './BaseButton';
 import { SSF, useUserTheme } from './theme';
@@ -23,47 +24,37 @@ export interface ShortformProps extends BaseButtonProps {
   shortform?: boolean;
 }
 
+/** Short form: no preset title, the text (or the caller's title) as the label instead. */
+function titleOrLabel(shortform: boolean | undefined, text: string, callerTitle?: string): BaseButtonProps {
+  return shortform ? { accessibilityLabel: callerTitle ?? text } : { title: text };
+}
+
 export function CancelButton({ shortform, dullColor, simpleX, ...rest }: ShortformProps & { dullColor?: boolean; simpleX?: boolean }) {
   const p = usePalette();
-  const text = t('Cancel');
   const presets: BaseButtonProps = {
     iconLeft: simpleX ? 'close' : 'cancel',
     textColor: dullColor ? p.device5 : p.error5,
-    ...(shortform ? { accessibilityLabel: rest.title ?? text } : { title: text }),
+    ...titleOrLabel(shortform, t('Cancel'), rest.title),
   };
   return <BaseButton {...withPresets(presets, rest)} />;
 }
 
 export function OkButton({ shortform, ...rest }: ShortformProps) {
-  const text = t('ok');
-  const presets: BaseButtonProps = {
-    iconLeft: 'check-circle',
-    ...(shortform ? { accessibilityLabel: rest.title ?? text } : { title: text }),
-  };
+  const presets: BaseButtonProps = { iconLeft: 'check-circle', ...titleOrLabel(shortform, t('ok'), rest.title) };
   return <BaseButton {...withPresets(presets, rest)} />;
 }
 
-export function RemoveButton({ shortform, ...rest }: ShortformProps) {
-  const p = usePalette();
-  const text = t('remove');
-  const presets: BaseButtonProps = {
-    iconCommunityLeft: 'minus-circle-outline',
-    textColor: p.negative,
-    ...(shortform ? { accessibilityLabel: text } : { title: text }),
+/** A coloured circle-sign button, titled with its text. */
+function signButton(icon: CommunityIconName, text: () => string, color: 'negative' | 'positive') {
+  return function SignButton({ shortform, ...rest }: ShortformProps) {
+    const p = usePalette();
+    const presets: BaseButtonProps = { iconCommunityLeft: icon, textColor: p[color], ...titleOrLabel(shortform, text()) };
+    return <BaseButton {...withPresets(presets, rest)} />;
   };
-  return <BaseButton {...withPresets(presets, rest)} />;
 }
 
-export function AddButton({ shortform, ...rest }: ShortformProps) {
-  const p = usePalette();
-  const text = t('Add');
-  const presets: BaseButtonProps = {
-    iconCommunityLeft: 'plus-circle-outline',
-    textColor: p.positive,
-    ...(shortform ? { accessibilityLabel: text } : { title: text }),
-  };
-  return <BaseButton {...withPresets(presets, rest)} />;
-}
+export const RemoveButton = signButton('minus-circle-outline', () => t('remove'), 'negative');
+export const AddButton = signButton('plus-circle-outline', () => t('Add'), 'positive');
 
 /** The kit's pencil button. */
 export function EditButton({ shortform, ...rest }: ShortformProps) {
