@@ -16,11 +16,6 @@ export const READING_NUM = `${BEFORE}(\\d+(?:[.,]\\d+)?)${AFTER}`;
 /** Whole digits, captured. */
 export const DIGITS = `${BEFORE}(\\d+)${AFTER}`;
 
-/** Every character that means something in a pattern stands for itself. */
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 function readable(n: number): number | undefined {
   return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined;
 }
