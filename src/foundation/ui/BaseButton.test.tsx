@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { trackAnalytics } from '../analytics';
-import { BaseButton, type BaseButtonProps } from './BaseButton';
-import { AddButton, CancelButton, EditButton, OkButton, RemoveButton } from './Buttons';
+import { AddButton, BaseButton, CancelButton, EditButton, OkButton, RemoveButton, type BaseButtonProps } from './BaseButton';
 import { dark, light } from './palettes';
 import { flat, renderThemed } from './testing';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { CancelButton, OkButton } from './Buttons';
+import { CancelButton, OkButton } from './BaseButton';
 import { Modal } from './Modal';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';

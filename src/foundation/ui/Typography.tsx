@@ -139,3 +139,5 @@ export function TText({ style, children, ref, ...rest }: TextProps & { ref?: Ref
     </Text>
   );
 }
+
+export { Spacing } from './Spacing';
