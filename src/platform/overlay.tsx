@@ -83,26 +83,27 @@ export function Overlay({
   const [progress] = useState(() => new Animated.Value(isVisible && !ANIMATE ? 1 : 0));
   const [drag] = useState(() => new Animated.Value(0));
   // The latest actions and swipe settings, read by the animation and gesture handlers.
-  const latest = useRef({ onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold });
-  useEffect(() => {
-    latest.current = { onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold };
-  });
-
   const contentDriver = useNativeDriver && nativeDriverAvailable;
   const backdropDriver = (useNativeDriverForBackdrop ?? useNativeDriver) && nativeDriverAvailable;
+  // One driver for the entrance, exit and drag: they all feed the same animated nodes.
+  const onUiThread = contentDriver && backdropDriver;
+  const latest = useRef({ onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold, onUiThread });
+  useEffect(() => {
+    latest.current = { onModalShow, onModalHide, onSwipeComplete, propagateSwipe, swipeThreshold, onUiThread };
+  });
 
   const wasShown = useRef(false);
   useEffect(() => {
     if (phase === 'entering') {
       drag.setValue(0);
-      const anim = Animated.timing(progress, { toValue: 1, duration: animationInTiming, useNativeDriver: contentDriver && backdropDriver });
+      const anim = Animated.timing(progress, { toValue: 1, duration: animationInTiming, useNativeDriver: onUiThread });
       anim.start(({ finished }) => {
         if (finished) setPhase('shown');
       });
       return () => anim.stop();
     }
     if (phase === 'leaving') {
-      const anim = Animated.timing(progress, { toValue: 0, duration: animationOutTiming, useNativeDriver: contentDriver && backdropDriver });
+      const anim = Animated.timing(progress, { toValue: 0, duration: animationOutTiming, useNativeDriver: onUiThread });
       anim.start(({ finished }) => {
         if (finished) setPhase('hidden');
       });
@@ -121,7 +122,7 @@ export function Overlay({
       latest.current.onModalHide?.();
     }
     return undefined;
-  }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, contentDriver, backdropDriver]);
+  }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, onUiThread]);
 
   // The handlers read `latest` only when a gesture happens, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -133,10 +134,10 @@ export function Overlay({
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > latest.current.swipeThreshold) latest.current.onSwipeComplete?.();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: latest.current.onUiThread }).start();
       },
       onPanResponderTerminate: () => {
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        Animated.spring(drag, { toValue: 0, useNativeDriver: latest.current.onUiThread }).start();
       },
     });
   });
