@@ -1,0 +1,4 @@
+export * from './readingsSnapshot';
+export * from './baseMessage';
+export * from './messageFromText';
+export * from './sendMessageWithoutContext';

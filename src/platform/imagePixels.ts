@@ -1,0 +1,112 @@
+// Pixels of a local photo, shrunk to a thumbnail, for its BlurHash placeholder; and the
+// MD5 of a photo file. The browser decodes through a canvas; where no decoder is
+// installed (native builds for now) reading fails and callers go without a BlurHash.
+// Tests install their own reader.
+
+import { encode } from 'blurhash';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/** RGBA bytes, row by row. */
+export interface ImagePixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+export type ImagePixelsReader = (uri: string, maxSide: number) => Promise<ImagePixels>;
+
+/** A BlurHash of 4 x 4 components gains nothing from more pixels than this a side. */
+export const THUMBNAIL_MAX_SIDE = 32;
+
+/** The size that fits within `maxSide` keeping the aspect ratio; never below 1 x 1, never enlarged. */
+export function thumbnailSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const w = Math.max(1, Math.round(width) || 1);
+  const h = Math.max(1, Math.round(height) || 1);
+  const scale = Math.min(1, maxSide / Math.max(w, h));
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+}
+
+function canDecodeInBrowser(): boolean {
+  return typeof document !== 'undefined' && typeof Image !== 'undefined';
+}
+
+const browserReader: ImagePixelsReader = (uri, maxSide) =>
+  new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => {
+      try {
+        const { width, height } = thumbnailSize(img.naturalWidth, img.naturalHeight, maxSide);
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('imagePixels: no 2d canvas');
+        ctx.drawImage(img, 0, 0, width, height);
+        resolve({ width, height, data: ctx.getImageData(0, 0, width, height).data });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    img.onerror = () => reject(new Error('imagePixels: cannot load the image'));
+    img.src = uri;
+  });
+
+const noDecoder: ImagePixelsReader = () => Promise.reject(new Error('imagePixels: no image decoder on this platform'));
+
+let reader: ImagePixelsReader | undefined;
+
+/** Installs the reader (tests; a native decoder once there is one); undefined: the built-in one. */
+export function setImagePixelsReader(next: ImagePixelsReader | undefined): void {
+  reader = next;
+}
+
+/** The photo's pixels, no larger than `maxSide` a side. */
+export function readImagePixels(uri: string, maxSide: number = THUMBNAIL_MAX_SIDE): Promise<ImagePixels> {
+  const read = reader ?? (canDecodeInBrowser() ? browserReader : noDecoder);
+  return read(uri, maxSide);
+}
+
+/** The BlurHash of pixels. */
+export function blurHashFromPixels(pixels: ImagePixels, componentsX: number = 4, componentsY: number = 4): string {
+  return encode(pixels.data, pixels.width, pixels.height, componentsX, componentsY);
+}
+
+/** The BlurHash of a local photo; rejects when it cannot be read. */
+export async function blurHashOfUri(uri: string, componentsX: number = 4, componentsY: number = 4): Promise<string> {
+  return blurHashFromPixels(await readImagePixels(uri), componentsX, componentsY);
+}
+
+// ---- MD5 of a photo file
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of base64 text (standard or URL alphabet; blanks and padding ignored). */
+export function bytesFromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]/g, '').replace(/-/g, '+').replace(/_/g, '/');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let n = 0;
+  for (const ch of clean) {
+    const digit = B64.indexOf(ch);
+    if (digit < 0) throw new Error('bytesFromBase64: not base64');
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[n++] = (value >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, n);
+}
+
+export function md5Hex(bytes: Uint8Array): string {
+  return bytesToHex(md5(bytes));
+}
+
+/** The MD5, as hex, of the file whose base64 text is given. */
+export function md5HexOfBase64(base64: string): string {
+  return md5Hex(bytesFromBase64(base64));
+}
