@@ -1,11 +1,18 @@
 // Parser throughput, run by hand:
 //   npx tsx --require ./bench/parser/nativeStubs.cjs bench/parser/run.ts
 // Parses each group of the corpus for about a second and prints lines per second.
+import { initRegexesForGroup } from '../../src/entries/confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '../../src/entries/parser/analyzer';
+import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import type { ParserEntry } from '../../src/entries/parser/types';
 import { hostileLines, longLines, typicalLines } from './corpus';
 
 const SETTINGS = { bglUnits: 'MG_PER_DL' };
+
+// The built-in snacks and medicines, as a Kinfold without its own has them; the snack
+// rule's log lines would measure the console.
+setAllLoggersToLevel('error');
+initRegexesForGroup(null);
 
 function parseAll(lines: readonly string[]): void {
   for (const text of lines) {

@@ -1,9 +1,8 @@
 // What the log knows of medicines: the built-in and the known ones, schedule texts,
 // and the free-text rule that turns "Took Tylenol 500" into a medicine dose.
-import { escapeRegExp } from '../../foundation/utilsTexts';
 import { nounForms } from '../../platform/inflect';
 import { MedicineFormType, MedicineUnitType, MessageType, type OpenEnum, type ReminderUrgencyType } from '../../schema';
-import { AFTER, BEFORE } from '../parser/patternParts';
+import { AFTER, BEFORE, literalName } from '../parser/patternParts';
 import type { ParserRule } from '../parser/types';
 import { clockTextOfHourOffset } from './timeOfDay';
 
@@ -91,7 +90,8 @@ export function friendlyUnits(units: string | null | undefined): string {
 
 export type FrequencyKey = 'asNeeded' | 'daily' | 'daily2x' | 'daily3x' | 'daily4x' | 'weekly';
 
-function days(med: Pick<Medicine, 'daysOfWeek'>): number[] {
+/** The listed days, missing ones dropped. */
+export function scheduledDays(med: Pick<Medicine, 'daysOfWeek'>): number[] {
   return (med.daysOfWeek ?? []).filter((d): d is number => d != null);
 }
 
@@ -126,7 +126,7 @@ export function daysOfWeekSummary(
   hourOffset2: readonly (number | null)[] | null | undefined,
   t: Translate,
 ): string {
-  const listed = days({ daysOfWeek: daysOfWeek as (number | null)[] | null | undefined });
+  const listed = scheduledDays({ daysOfWeek: daysOfWeek as (number | null)[] | null | undefined });
   if (listed.length >= 7) return hourOffset2 == null ? t('Daily') : `${hourOffset2.length + 1}x${t('Daily')}`;
   const short = translatedDaysOfWeekShort(t);
   return listed.map((d) => short[d] ?? '').join('');
@@ -147,13 +147,6 @@ export function summarizeSchedule(
 
 // ---- the "Took ..." rule ----
 
-/** A name matched literally, with word edges only where the name has word characters at its ends. */
-function literalName(name: string): string {
-  const start = /^\w/.test(name) ? '\\b' : '';
-  const end = /\w$/.test(name) ? '\\b' : '';
-  return `${start}${escapeRegExp(name)}${end}`;
-}
-
 function typedForms(med: Medicine): string[] {
   const lower = med.name.toLowerCase();
   if (med.id > 0) return [lower];
@@ -171,7 +164,7 @@ function medicinesWithNames(meds: readonly Medicine[]): Medicine[] {
  * read whole after the name ("0,5") makes the line no medicine dose.
  */
 export function getMedicinesRegExp(meds: readonly Medicine[]): RegExp {
-  const names = medicinesWithNames(meds).flatMap(typedForms).map(literalName);
+  const names = medicinesWithNames(meds).flatMap(typedForms).map((n) => literalName(n, true));
   const amount = `(?:\\s+${BEFORE}(\\d+(?:\\.\\d+)?)${AFTER}|(?!\\s+\\d))`;
   return new RegExp(`Took\\s+(${names.join('|')})${amount}`, 'i');
 }

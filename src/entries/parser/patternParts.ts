@@ -3,6 +3,7 @@
 // An amount must be read whole: "2,5u" or "45.5.1g" hold a number that no rule reads in
 // full, so the guards below keep a pattern from matching only its tail ("5u") or its
 // head ("2"), which would record a wrong amount. Such a line stays plain text.
+import { escapeRegExp } from '../../foundation/utilsTexts';
 
 /** Not directly after a digit and a decimal separator. */
 export const BEFORE = '(?<!\\d[.,])';
@@ -15,6 +16,17 @@ export const NUM = `${BEFORE}(\\d+(?:\\.\\d+)?)${AFTER}`;
 export const READING_NUM = `${BEFORE}(\\d+(?:[.,]\\d+)?)${AFTER}`;
 /** Whole digits, captured. */
 export const DIGITS = `${BEFORE}(\\d+)${AFTER}`;
+
+/**
+ * A name typed by a member, matched character for character. Word edges are asked for
+ * only where the name has a word character at that end ("C++" may end a line, "(x)"
+ * may follow a blank); the start edge only when `wordStart` is set.
+ */
+export function literalName(name: string, wordStart: boolean): string {
+  const start = wordStart && /^\w/.test(name) ? '\\b' : '';
+  const end = /\w$/.test(name) ? '\\b' : '';
+  return `${start}${escapeRegExp(name)}${end}`;
+}
 
 function readable(n: number): number | undefined {
   return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined;

@@ -2,10 +2,9 @@
 // "4oz juice" as a snack of 8 g, and the way back from a snack entry to its snack.
 import { logCLIENT, logPARSER } from '../../foundation/logger';
 import { roundTenthsSmart } from '../../foundation/utilsNumbers';
-import { escapeRegExp } from '../../foundation/utilsTexts';
 import { nounForms } from '../../platform/inflect';
 import { isEnumValue, MessageType, SnackUnitsType, type OpenEnum } from '../../schema';
-import { BEFORE, readAmount } from '../parser/patternParts';
+import { BEFORE, literalName, readAmount } from '../parser/patternParts';
 import type { ParserEntry, ParserRule } from '../parser/types';
 
 /** A low-treatment snack (fragment `favoriteSnackFrag`). */
@@ -69,17 +68,12 @@ function unitPattern(units: string): string {
   }
 }
 
-/** A name matched literally; a word end follows only a name that ends in a word character. */
-function literalName(name: string): string {
-  return escapeRegExp(name) + (/\w$/.test(name) ? '\\b' : '');
-}
-
 function snackAlternative(snack: FavoriteSnack): string {
   const lower = snack.name.toLowerCase();
   const names = nounForms(lower);
   if (lower === 'starburst') names.push('sb');
   // The amount may not be the tail of a decimal that is typed with a comma ("2,5 oz").
-  return `${BEFORE}(\\d+(?:\\.\\d+)?)\\s*(g\\s|${unitPattern(snack.units)})\\s*(?:of\\s+)?((?:${names.map(literalName).join('|')}))`;
+  return `${BEFORE}(\\d+(?:\\.\\d+)?)\\s*(g\\s|${unitPattern(snack.units)})\\s*(?:of\\s+)?((?:${names.map((n) => literalName(n, false)).join('|')}))`;
 }
 
 /**
