@@ -1,11 +1,14 @@
-// The shared GraphQL client. For now it has a cache and no network link: the
-// request chain (hashes, the stored JWT, retries, websocket) and the cache
-// persistence join it here.
+// The shared GraphQL client: built at start over the normalised cache with the JWT
+// stored under "JwtToken". The cache's type policies and its persisted copy join it here.
 
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { InMemoryCache } from '@apollo/client';
 
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { JWT_TOKEN_KEY } from '../foundation/theUser';
+import { getJwtFromStorage } from './jwt';
+import { initClient } from './initClient';
+
+export { getClient, useApolloClientDevTools } from './clientHolder';
 
 /** The key-value key of the signed-in JWT. */
 export const JwtToken = JWT_TOKEN_KEY;
@@ -23,21 +26,9 @@ export const cachePersistor: CachePersistor = {
   purge: () => Promise.resolve(),
 };
 
-let client: ApolloClient | undefined;
-
 /** Builds the shared client (available from `getClient` at once), then restores the cache. */
 export function initializeApolloClient(): Promise<void> {
   trackSystemAnalytics('initializeApolloClient');
-  client = new ApolloClient({
-    cache: new InMemoryCache(),
-    link: ApolloLink.empty(),
-    devtools: { enabled: false },
-  });
+  initClient(getJwtFromStorage(), new InMemoryCache());
   return cachePersistor.restore();
 }
-
-export function getClient(): ApolloClient | undefined {
-  return client;
-}
-
-export function useApolloClientDevTools(_client: ApolloClient | undefined): void {}

@@ -1,0 +1,80 @@
+// The one GraphQL client of the process, and the way code outside screens runs a
+// query or mutation on it: such code may run before start-up has built the client
+// (a push handler, a system task), so it waits a little for it.
+
+import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
+
+import { logSYNC } from '../foundation/logger';
+
+export let client: ApolloClient | undefined;
+
+export function setClient(next: ApolloClient): void {
+  client = next;
+}
+
+export function getClient(): ApolloClient | undefined {
+  return client;
+}
+
+export const CLIENT_WAIT_MILLIS = 500;
+export const CLIENT_WAIT_TIMES = 10;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function waitForClient(fnName: string): Promise<ApolloClient> {
+  let current = client;
+  if (current) return current;
+  logSYNC.error(`${fnName}: client is not yet initialized, waiting for it`);
+  for (let i = 0; i < CLIENT_WAIT_TIMES && !current; i++) {
+    await pause(CLIENT_WAIT_MILLIS);
+    current = client;
+  }
+  if (!current) {
+    logSYNC.error(`${fnName}: client is still not initialized, giving up`);
+    throw new Error(`${fnName}: client is still not initialized`);
+  }
+  return current;
+}
+
+type QueryOptions = ApolloClient.QueryOptions<unknown, OperationVariables>;
+type MutateOptions = ApolloClient.MutateOptions<unknown, OperationVariables>;
+
+export async function clientSideQuery<TData = unknown>(
+  query: DocumentNode,
+  variables?: OperationVariables,
+  fetchPolicy?: QueryOptions['fetchPolicy'],
+): Promise<ApolloClient.QueryResult<TData>> {
+  const current = await waitForClient('clientSideQuery');
+  const options = { query, variables, ...(fetchPolicy ? { fetchPolicy } : {}) } as ApolloClient.QueryOptions<
+    TData,
+    OperationVariables
+  >;
+  return current.query<TData>(options);
+}
+
+export async function clientSideMutate<TData = unknown>(
+  mutation: DocumentNode,
+  variables?: OperationVariables,
+  fetchPolicy?: MutateOptions['fetchPolicy'],
+  context?: Record<string, unknown>,
+  jwt?: string,
+): Promise<ApolloClient.MutateResult<TData>> {
+  if (jwt && context) throw new Error('clientSideMutate: cannot have both jwt and context');
+  const current = await waitForClient('clientSideMutate');
+  const ctx = jwt ? { headers: { authorization: 'Bearer ' + jwt } } : context;
+  const options = {
+    mutation,
+    variables,
+    ...(fetchPolicy ? { fetchPolicy } : {}),
+    ...(ctx ? { context: ctx } : {}),
+  } as ApolloClient.MutateOptions<TData, OperationVariables>;
+  return current.mutate<TData>(options);
+}
+
+/** The root component hands the client to the developer tools; nothing to connect here. */
+export function useApolloClientDevTools(_client: ApolloClient | undefined): void {}
+
+/** Tests only: no client, as before start-up. */
+export function clearClientForTests(): void {
+  client = undefined;
+}

@@ -1,0 +1,37 @@
+// One GraphQL POST outside the request chain: no headers but the content type, no
+// retry, no fall-back to the text. Token renewal uses it so that renewing never waits
+// behind the requests that wait for the renewal.
+
+import { trackSystemAnalytics } from '../foundation/analytics';
+import { logAUTH } from '../foundation/logger';
+import { captureException } from '../platform/crashReporting';
+import { serverFetch, serverUri } from './transport';
+
+export async function httpGqlQuery(
+  query: string | undefined,
+  operationName: string | undefined,
+  sha256Hash: string | undefined,
+  variables: Record<string, unknown> | undefined,
+): Promise<Response> {
+  logAUTH.info('Making HTTP GraphQL query');
+  const body =
+    sha256Hash && operationName
+      ? { extensions: { persistedQuery: { sha256Hash, version: 1 } }, operationName, variables }
+      : { query, variables };
+  try {
+    return await serverFetch(serverUri(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch (e) {
+    const message = 'Error in HTTP GraphQL query: ' + String(e);
+    if (message.includes('Network request failed') || message.includes('[Network error]:')) {
+      trackSystemAnalytics('HTTP_GRAPHQL_ERROR', { message: String(e) });
+    } else {
+      captureException(e);
+    }
+    logAUTH.warn(message);
+    throw new Error('Error in GQL Query: ' + message, { cause: e });
+  }
+}

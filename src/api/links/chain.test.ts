@@ -1,0 +1,211 @@
+import { gql } from '@apollo/client';
+
+import { buildHeaderValue } from '../../foundation/environment';
+import { loggedSystemEvents } from '../../platform/systemAnalytics';
+import { canonicalTextOf, documentOf } from '../catalogue';
+import { clientSideMutate } from '../clientHolder';
+import type { OperationName } from '../operations';
+import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
+import { persistedQueryId } from '../persistedQueries';
+import { startChain, type ChainFixture } from '../testing/chainFixture';
+import { makeJwt, type Reply } from '../testing/loopback';
+import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
+
+const INFO_REPLY: Reply = {
+  json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },
+};
+const SENT_REPLY: Reply = {
+  json: { data: { createMessage: { message: null, query: null, __typename: 'CreateMessagePayload' } } },
+};
+
+let fx: ChainFixture;
+afterEach(() => fx.close());
+
+/** The server already holds these texts: no not-found round trips. */
+const knowAll = (...names: OperationName[]) =>
+  names.forEach((name) => fx.server.known.set(persistedQueryId(name)!, canonicalTextOf(name)));
+
+const queryInfo = () => fx.client.query({ query: documentOf('ServerInfo'), fetchPolicy: 'network-only' });
+
+const send = (text: string, serializationKey: string | null = 'sendMessage') =>
+  fx.client.mutate({
+    mutation: documentOf('sendMessage'),
+    variables: { input: { text } },
+    fetchPolicy: 'no-cache',
+    context: serializationKey ? { serializationKey } : {},
+  });
+
+const sentTexts = () =>
+  fx.server.requests
+    .filter((r) => r.body.operationName === 'sendMessage')
+    .map((r) => (r.body.variables?.input as { text: string }).text);
+
+describe('persisted queries', () => {
+  it.each([200, 400])('sends the id alone, and the text once when the server answers not found (HTTP %i)', async (status) => {
+    fx = await startChain();
+    fx.server.notFoundStatus = status;
+    fx.server.handle('ServerInfo', () => INFO_REPLY);
+
+    await expect(queryInfo()).resolves.toMatchObject({ data: { info: { minsUptime: 5 } } });
+    const [first, second] = fx.server.requests;
+    expect(first?.body).toEqual({
+      operationName: 'ServerInfo',
+      variables: {},
+      extensions: { persistedQuery: { version: 1, sha256Hash: persistedQueryId('ServerInfo') } },
+    });
+    // The fall-back carries the very text the id is the hash of (the server checks it).
+    expect(second?.body.query).toBe(canonicalTextOf('ServerInfo'));
+    expect(second?.body.extensions).toEqual(first?.body.extensions);
+
+    await queryInfo();
+    expect(fx.server.requests).toHaveLength(3);
+    expect(fx.server.requests[2]?.body.query).toBeUndefined();
+    // Not knowing an id is no error of the operation: nothing reported, server not marked down.
+    expect(loggedSystemEvents().map((e) => e.event)).not.toContain('GRAPHQL_ERRORLINK_ERROR');
+    expect(serverConnectionVar().isOkay).toBe(true);
+  });
+
+  it.each([
+    ['an operation the catalogue lacks', gql`mutation NotInCatalogue { info { startTime } }`, /no id for operation NotInCatalogue/],
+    ['an operation without a name', gql`mutation { info { startTime } }`, /has no name/],
+    ['the id-only login outside development', documentOf('doLoginDevId'), /only sent to a development backend/],
+  ])('fails %s before sending anything', async (_label, mutation, message) => {
+    fx = await startChain();
+    await expect(fx.client.mutate({ mutation, variables: { uid: 1, gid: 2 } })).rejects.toThrow(message);
+    expect(fx.server.requests).toHaveLength(0);
+  });
+});
+
+describe('request headers', () => {
+  const jwt = makeJwt({ user_id: 7, group_id: 3, group_ids: '{3,4}', exp: Math.floor(Date.now() / 1000) + 60 * 86400 });
+
+  it('carries authorization, build, uidgid and dt', async () => {
+    fx = await startChain(jwt);
+    await queryInfo();
+    expect(fx.server.requests[0]?.headers).toMatchObject({
+      authorization: 'Bearer ' + jwt,
+      build: buildHeaderValue,
+      uidgid: '7:3:{3,4}',
+      // The "LOGGEDOUT_" prefix is dropped: first 8 and last 8 characters of the bare token.
+      dt: 'abcdefghZYXWVUTS',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('without a JWT sends no authorization and takes uidgid from the current user', async () => {
+    fx = await startChain(undefined, { id: 7, gid: 3, groups: [3, 4] });
+    await queryInfo();
+    const headers = fx.server.requests[0]?.headers ?? {};
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.dt).toBeUndefined();
+    expect(headers.uidgid).toBe('7:3:{3,4}');
+  });
+
+  it("lets one request's jwt replace the held one", async () => {
+    fx = await startChain(jwt);
+    knowAll('sendMessage', 'ServerInfo');
+    fx.server.handle('sendMessage', () => SENT_REPLY);
+    await clientSideMutate(documentOf('sendMessage'), { input: { text: 'hi' } }, 'no-cache', undefined, 'other.jwt.x');
+    await queryInfo();
+    expect(fx.server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer other.jwt.x', 'Bearer ' + jwt]);
+  });
+});
+
+describe('retries', () => {
+  it.each<[string, Reply]>([
+    ['an HTTP 500 answer', { status: 500, json: { errors: [{ message: 'boom' }] } }],
+    ['a dropped connection', 'drop'],
+  ])('tries again after %s', async (_label, failure) => {
+    fx = await startChain();
+    knowAll('ServerInfo');
+    fx.server.handle('ServerInfo', (_r, nth) => (nth < 3 ? failure : INFO_REPLY));
+    await expect(queryInfo()).resolves.toMatchObject({ data: { info: { minsUptime: 5 } } });
+    expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo', 'ServerInfo']);
+  });
+
+  it.each([401, 403])('gives an HTTP %i answer to the caller at once and marks the server down', async (status) => {
+    fx = await startChain();
+    knowAll('ServerInfo');
+    fx.server.handle('ServerInfo', () => ({ status, json: { errors: [{ message: 'no' }] } }));
+    await expect(queryInfo()).rejects.toMatchObject({ statusCode: status });
+    expect(fx.server.executed).toEqual(['ServerInfo']);
+    expect(serverConnectionVar().isOkay).toBe(false);
+  });
+});
+
+describe('the "sendMessage" queue', () => {
+  beforeEach(async () => {
+    fx = await startChain();
+    knowAll('sendMessage');
+  });
+
+  it('keeps strict order while the first send is retried, and holds nothing without a key', async () => {
+    let freeArrived!: () => void;
+    const free = new Promise<void>((resolve) => (freeArrived = resolve));
+    let aTries = 0;
+    fx.server.handle('sendMessage', async (r) => {
+      const text = (r.body.variables?.input as { text: string }).text;
+      if (text === 'free') freeArrived();
+      if (text !== 'A') return SENT_REPLY;
+      aTries += 1;
+      if (aTries === 1) {
+        // A send without a key must get through while A is still on its first try.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([free, new Promise((resolve) => (timer = setTimeout(resolve, 1000)))]);
+        clearTimeout(timer);
+        return 'drop';
+      }
+      return aTries === 2 ? { status: 500, json: {} } : SENT_REPLY;
+    });
+    await Promise.all([send('A'), send('B'), send('free', null), send('C')]);
+    const texts = sentTexts();
+    expect(texts.filter((t) => t !== 'free')).toEqual(['A', 'A', 'A', 'B', 'C']);
+    expect(texts.indexOf('free')).toBeLessThan(texts.indexOf('B'));
+    expect(texts.indexOf('free')).toBeLessThan(2);
+  });
+
+  it('waits out a server that cannot be reached, however long', async () => {
+    const unreachable = QUEUED_SEND_MAX_SERVER_FAILURES + 3;
+    fx.server.handle('sendMessage', (_r, nth) => (nth <= unreachable ? { status: 503, json: {} } : SENT_REPLY));
+    await expect(send('A')).resolves.toBeDefined();
+    expect(sentTexts()).toHaveLength(unreachable + 1);
+  });
+
+  it('hands a send the server keeps failing back to its caller, and the queue goes on', async () => {
+    fx.server.handle('sendMessage', (r) =>
+      (r.body.variables?.input as { text: string }).text === 'A' ? { status: 500, json: {} } : SENT_REPLY,
+    );
+    const a = send('A');
+    const b = send('B');
+    const failure = await a.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(QueuedSendFailedError);
+    expect(failure).toMatchObject({ statusCode: 500, attempts: QUEUED_SEND_MAX_SERVER_FAILURES });
+    await expect(b).resolves.toBeDefined();
+    expect(sentTexts()).toEqual([...Array(QUEUED_SEND_MAX_SERVER_FAILURES).fill('A'), 'B']);
+  });
+});
+
+describe('connection state through the chain', () => {
+  it('goes down on a failure that is not retried, and back up with the next answer', async () => {
+    fx = await startChain();
+    knowAll('ServerInfo');
+    fx.server.handle('ServerInfo', (_r, nth) => (nth === 1 ? { status: 404, json: {} } : INFO_REPLY));
+
+    await expect(queryInfo()).rejects.toBeDefined();
+    const down = serverConnectionVar();
+    expect(down).toMatchObject({ isOkay: false, firstOkay: null });
+    expect(down.firstFail).not.toBeNull();
+
+    await queryInfo();
+    const up = serverConnectionVar();
+    expect(up.isOkay).toBe(true);
+    expect(up.firstOkay).not.toBeNull();
+    expect(up.firstOkay?.toMillis()).toBe(up.lastOkay?.toMillis());
+    // The failure was noted as a websocket failure too: live subscriptions are made again once.
+    expect(resubscribeCounterVar()).toBe(1);
+  });
+
+});

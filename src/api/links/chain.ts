@@ -1,0 +1,75 @@
+// The request chain, outermost step first; answers pass back through the same steps
+// in reverse order. Subscriptions leave at the bottom for the websocket; everything
+// else gets its headers and goes over HTTP.
+
+import { ApolloLink } from '@apollo/client';
+import { BaseHttpLink } from '@apollo/client/link/http';
+import { isSubscriptionOperation } from '@apollo/client/utilities';
+import { Kind, print, type ASTNode } from 'graphql';
+import { throwError } from 'rxjs';
+
+import { trackSystemAnalytics } from '../../foundation/analytics';
+import { logWS } from '../../foundation/logger';
+import { canonicalTextOf } from '../catalogue';
+import { isOperationName } from '../operations';
+import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
+import { serverFetch, serverUri } from '../transport';
+import { currentWebsocketLink } from '../websocketHooks';
+import { createAuthContextLink } from './authContext';
+import { createErrorLink } from './errorStep';
+import { createPersistedQueryFallbackLink, createPersistedQueryLink, firstOperationDefinition } from './persistedQuery';
+import { createReadingsByDateFixLink } from './readingsByDateFix';
+import { createRetryLink, type RetryOptions } from './retry';
+import { createSerializeLink } from './serialize';
+import { createTimingLink } from './timing';
+import { createTokenRenewalLink } from './tokenRenewal';
+
+export const NO_WS_CLIENT = 'No websocket connection (no wsClient)';
+
+/** The text that goes with an id the server does not know: the very text the id was computed from. */
+function printForServer(node: ASTNode): string {
+  const name = node.kind === Kind.DOCUMENT ? firstOperationDefinition(node)?.name?.value : undefined;
+  return name && isOperationName(name) ? canonicalTextOf(name) : print(node);
+}
+
+/** Subscriptions go through whichever websocket link is current when they subscribe. */
+function createSubscriptionLink(fixed: ApolloLink | undefined): ApolloLink {
+  return new ApolloLink((operation, forward) => {
+    const link = fixed ?? currentWebsocketLink();
+    if (!link) {
+      trackSystemAnalytics('WS_NO_WSCLIENT');
+      logWS.warn(NO_WS_CLIENT);
+      return throwError(() => new Error(NO_WS_CLIENT));
+    }
+    return link.request(operation, forward);
+  });
+}
+
+export function createHttpTransportLink(): ApolloLink {
+  return ApolloLink.from([
+    createPersistedQueryFallbackLink(),
+    new BaseHttpLink({ uri: () => serverUri(), fetch: serverFetch as typeof fetch, print: printForServer }),
+  ]);
+}
+
+export interface ChainOptions extends RetryOptions {
+  /** The link subscriptions go to; without it, the websocket module's current link. */
+  wsLink?: ApolloLink;
+}
+
+export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
+  return ApolloLink.from([
+    createPersistedQueryLink(),
+    createErrorLink(),
+    createTokenRenewalLink({ isTokenValid: isTokenValidOrUndefined, renew: renewJwtForChain }),
+    createReadingsByDateFixLink(),
+    createTimingLink(),
+    createSerializeLink(),
+    createRetryLink(options),
+    ApolloLink.split(
+      ({ query }) => isSubscriptionOperation(query),
+      createSubscriptionLink(options.wsLink),
+      ApolloLink.from([createAuthContextLink(), createHttpTransportLink()]),
+    ),
+  ]);
+}

@@ -1,0 +1,126 @@
+// Reports what comes back wrong, and starts a background renewal when the server
+// says the JWT expired or its signature is wrong. It never changes, repeats or
+// swallows anything: the caller receives the answer or the failure as it came.
+
+import { ApolloLink } from '@apollo/client';
+import type { GraphQLFormattedError } from 'graphql';
+import { Observable } from 'rxjs';
+
+import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
+import { gs, JS, logEx, logGQL, logSYNC, logWS } from '../../foundation/logger';
+import { theUser } from '../../foundation/theUser';
+import { captureException } from '../../platform/crashReporting';
+import { deviceNowMillis } from '../../platform/clock';
+import { serverGqlError, serverSeemsDown, serverWebsocketFailure } from '../connectionState';
+import { hostnameAndPort } from '../endpoint';
+import { jwtClaims, refreshAndSaveJwt } from '../jwt';
+import { rebuildWebsocket } from '../websocketHooks';
+
+export type ReportTags = { groupId: unknown; userId: unknown; operationName: string };
+
+/** An exception for crash reporting, with the tags that group it. */
+export function sentryReportException(error: unknown, tags: ReportTags): void {
+  const reported = error instanceof Error ? error : new Error(String(error));
+  captureException(Object.assign(reported, { tags }));
+}
+
+export const INVALID_SIGNATURE_REFRESH_GAP_MILLIS = 60_000;
+let lastInvalidSignatureRefresh: number | undefined;
+
+function renewInBackground(where: string): void {
+  refreshAndSaveJwt()
+    .then(() => rebuildWebsocket())
+    .catch((e: unknown) => {
+      trackAnalytics('JWT_REFRESH_ERROR', { error: String(e), where });
+      logGQL.error(`JWT refresh after a server error failed (${where}): ${String(e)}`);
+    });
+}
+
+function reportGraphQLError(operationName: string, error: GraphQLFormattedError): void {
+  const claims = jwtClaims('errorStep');
+  const rls = error.message.includes('RLS');
+  const uid = rls ? String(claims?.user_id ?? '') : '';
+  const gids = rls ? String(claims?.group_ids ?? '') : '';
+  const text =
+    `${operationName}: ${error.message}, locations: ${JSON.stringify(error.locations)}, path: ${JS(error.path)}` +
+    ` uid=${uid} gids=${gids} gid=${theUser?.gid ?? -1}`;
+  logGQL.error(gs(String(claims?.group_id ?? -1)) + text);
+  sentryReportException(new Error(text), {
+    groupId: claims?.group_id ?? -1,
+    userId: claims?.user_id ?? -1,
+    operationName,
+  });
+}
+
+function handleGraphQLErrors(operationName: string, errors: readonly GraphQLFormattedError[]): void {
+  errors.forEach((error, i) => {
+    logGQL.error(
+      `[GraphQL error ${i}]: Message: ${error.message}, Location: ${JS(error.locations)}, Path: ${JS(error.path)}`,
+    );
+    if (error.message === 'jwt expired') {
+      logSYNC.warn(`jwt expired on ${operationName}, refreshing the JWT`);
+      renewInBackground('clent_ts:errorLink');
+    } else if (
+      error.message === 'invalid signature' &&
+      (lastInvalidSignatureRefresh === undefined ||
+        deviceNowMillis() - lastInvalidSignatureRefresh >= INVALID_SIGNATURE_REFRESH_GAP_MILLIS)
+    ) {
+      lastInvalidSignatureRefresh = deviceNowMillis();
+      logSYNC.warn(`invalid signature on ${operationName}, refreshing the JWT`);
+      renewInBackground('clent_ts:errorLink:invalidSignature');
+    } else {
+      reportGraphQLError(operationName, error);
+    }
+    serverGqlError();
+  });
+}
+
+function handleFailure(operationName: string, failure: unknown): void {
+  const text = `[Network error]: Operation = ${operationName}, BACKEND_HOSTNAME = ${hostnameAndPort}`;
+  logWS.warn(text);
+  logEx(logSYNC, failure, text);
+  trackSystemAnalytics('NETWORK_ERROR', { msg: text });
+  serverSeemsDown('errorLink networkError');
+  serverWebsocketFailure();
+}
+
+function report(operationName: string, errors: readonly GraphQLFormattedError[] | undefined, failure: unknown): void {
+  try {
+    const hasErrors = !!errors && errors.length > 0;
+    const type = hasErrors ? 'graphQLErrors' : failure !== undefined ? 'networkError' : 'other';
+    logGQL.error(`errorLink: ${type} on ${operationName}`);
+    trackSystemAnalytics('GRAPHQL_ERRORLINK_ERROR', { operationName, type });
+    if (hasErrors) handleGraphQLErrors(operationName, errors);
+    if (failure !== undefined) handleFailure(operationName, failure);
+  } catch (e) {
+    // reporting must never change what the caller receives
+    captureException(e);
+  }
+}
+
+export function createErrorLink(): ApolloLink {
+  return new ApolloLink(
+    (operation, forward) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const name = operation.operationName ?? 'unnamed';
+        const subscription = forward(operation).subscribe({
+          next: (result) => {
+            const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
+            if (errors && errors.length > 0) report(name, errors, undefined);
+            observer.next(result);
+          },
+          error: (failure: unknown) => {
+            report(name, undefined, failure);
+            observer.error(failure);
+          },
+          complete: () => observer.complete(),
+        });
+        return () => subscription.unsubscribe();
+      }),
+  );
+}
+
+/** Tests only: no invalid-signature refresh remembered. */
+export function resetErrorStepForTests(): void {
+  lastInvalidSignatureRefresh = undefined;
+}

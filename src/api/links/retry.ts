@@ -1,0 +1,111 @@
+// Every failed attempt but an HTTP 4xx answer is tried again after a random pause of
+// up to max(37, n) seconds, so that many phones do not come back at once. Failures
+// that mean the server cannot be reached are waited out without end. A queued send
+// (one with a `serializationKey`) that the server keeps failing for another reason is
+// handed back to its caller after a few tries, so that it does not hold its queue for
+// the rest of the run while its optimistic copy looks sent.
+
+import { ApolloLink } from '@apollo/client';
+import { Observable } from 'rxjs';
+
+import { trackSystemAnalytics } from '../../foundation/analytics';
+import { logSYNC } from '../../foundation/logger';
+import { captureException } from '../../platform/crashReporting';
+
+/** The pause before the next attempt after n failed ones, r drawn from [0, 1). */
+export function retryDelayMillis(n: number, r: number): number {
+  return Math.max(37, n) * 1000 * r;
+}
+
+/** The HTTP status a failure carries, if it came from an HTTP answer. */
+export function failureStatus(error: unknown): number | undefined {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' ? status : undefined;
+}
+
+const isClientError = (status: number | undefined) => status !== undefined && status >= 400 && status <= 499;
+
+/** No answer at all, or a gateway saying the server is away: the server cannot be reached now. */
+const UNREACHABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+export function serverUnreachable(error: unknown): boolean {
+  const status = failureStatus(error);
+  return status === undefined || UNREACHABLE_STATUSES.has(status);
+}
+
+/** Attempts of a queued send that the server answered with a failure before it goes back to its caller. */
+export const QUEUED_SEND_MAX_SERVER_FAILURES = 5;
+
+/** A queued send given up after the server kept failing it; `cause` is the last failure. */
+export class QueuedSendFailedError extends Error {
+  readonly statusCode: number | undefined;
+  constructor(
+    readonly operationName: string,
+    readonly serializationKey: string,
+    readonly attempts: number,
+    cause: unknown,
+  ) {
+    super(`${operationName} failed ${attempts} times on the server: ${String(cause)}`, { cause });
+    this.name = 'QueuedSendFailedError';
+    this.statusCode = failureStatus(cause);
+  }
+}
+
+export interface RetryOptions {
+  /** The draw for the pause, uniform on [0, 1). */
+  random?: () => number;
+}
+
+export function createRetryLink({ random = Math.random }: RetryOptions = {}): ApolloLink {
+  return new ApolloLink(
+    (operation, forward) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const name = operation.operationName ?? 'unnamed';
+        const key = operation.getContext().serializationKey;
+        const queued = typeof key === 'string' && key !== '';
+        let failures = 0;
+        let serverFailures = 0;
+        let subscription: { unsubscribe(): void } | undefined;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let stopped = false;
+
+        const onFailure = (error: unknown) => {
+          failures += 1;
+          const details = `${failures} ${name} ${String(error)}`;
+          logSYNC.warn('retryLink - attempts: ' + details);
+          trackSystemAnalytics('RETRY_LINK_ATTEMPT', { count: failures, operationName: name, error: String(error) });
+          if (isClientError(failureStatus(error))) {
+            observer.error(error);
+            return;
+          }
+          if (!serverUnreachable(error)) serverFailures += 1;
+          if (queued && serverFailures >= QUEUED_SEND_MAX_SERVER_FAILURES) {
+            const gaveUp = new QueuedSendFailedError(name, key, failures, error);
+            logSYNC.error('retryLink - giving up on queued ' + details);
+            captureException(gaveUp);
+            observer.error(gaveUp);
+            return;
+          }
+          const delay = retryDelayMillis(failures, random());
+          logSYNC.warn('retryLink - delay: ' + Math.round(delay) + 'ms ' + details);
+          timer = setTimeout(attempt, delay);
+        };
+
+        function attempt() {
+          timer = undefined;
+          if (stopped) return;
+          subscription = forward(operation).subscribe({
+            next: (result) => observer.next(result),
+            error: onFailure,
+            complete: () => observer.complete(),
+          });
+        }
+
+        attempt();
+        return () => {
+          stopped = true;
+          if (timer !== undefined) clearTimeout(timer);
+          subscription?.unsubscribe();
+        };
+      }),
+  );
+}

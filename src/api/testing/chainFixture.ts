@@ -1,0 +1,41 @@
+// Test support: the real client and chain, pointed at a loopback server.
+
+import { InMemoryCache, type ApolloClient } from '@apollo/client';
+
+import { mmkvStorage } from '../../foundation/mmkv';
+import { setTheUser, type AppUser } from '../../foundation/theUser';
+import { clearAllRecorders } from '../../platform/recorder';
+import { getClient } from '../clientHolder';
+import { resetConnectionStateForTests } from '../connectionState';
+import { initClient } from '../initClient';
+import { resetJwtForTests } from '../jwt';
+import { resetErrorStepForTests } from '../links/errorStep';
+import { resetServerTransport, setServerTransport } from '../transport';
+import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
+
+export interface ChainFixture {
+  server: LoopbackServer;
+  client: ApolloClient;
+  close(): Promise<void>;
+}
+
+export async function startChain(jwt?: string, user: Partial<AppUser> = TEST_USER): Promise<ChainFixture> {
+  const server = await startLoopbackServer();
+  setServerTransport({ uri: server.uri, fetch: loopbackFetch });
+  mmkvStorage.clearAll();
+  resetJwtForTests();
+  resetConnectionStateForTests();
+  resetErrorStepForTests();
+  clearAllRecorders();
+  setTheUser({ ...user } as AppUser, false);
+  // No pause between attempts: every retry goes at once.
+  initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0 });
+  return {
+    server,
+    client: getClient()!,
+    close: async () => {
+      resetServerTransport();
+      await server.close();
+    },
+  };
+}
