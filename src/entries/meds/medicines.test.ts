@@ -62,6 +62,9 @@ describe('the medicine rule', () => {
     initRegexesForGroup({ medicinesList: [med(5, 'Ozempic', [0.25])] });
     expect(parse('Took Ozempic 0.5').params).toMatchObject({ name: 'Ozempic', amount: '0.5', amounts: [0.25] });
     expect(parse('Took Ozempic').params.amount).toBe(0.25);
+    initRegexesForGroup({ medicinesList: [med(6, 'Insulin drops', [1.5], 'ML')] });
+    expect(parse('Took insulin drops 2.25').params).toMatchObject({ units: 'ml', amount: '2.25' });
+    initRegexesForGroup({ medicinesList: [med(5, 'Ozempic', [0.25])] });
     // an amount it cannot read whole is no dose of 0
     expect(parse('Took Ozempic 0,5').entry.type).toBe('TEXT');
   });
