@@ -15,6 +15,7 @@ import {
   Typography,
   type PickerItem,
 } from '../../foundation/ui';
+import { deviceNowMillis } from '../../platform/clock';
 import { MedicineUnitType } from '../../schema';
 import {
   daysOfWeekSummary,
@@ -119,7 +120,7 @@ export function MedsEditorEntry({ value, index, onChange, editing }: MedsEditorE
   const days = scheduledDays(working);
   const confirm = () => {
     setShown(false);
-    onChange({ ...working, dateCreated: new Date().toISOString() });
+    onChange({ ...working, dateCreated: new Date(deviceNowMillis()).toISOString() });
     setWorking(newMedicine(theUser?.gid ?? -1));
     setChosen(undefined);
   };

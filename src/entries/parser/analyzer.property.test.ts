@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 import { DateTime } from 'luxon';
 
 import { BglUnitsType, MessageType } from '../../schema';
+import { initRegexesForGroup } from '../confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from './analyzer';
+import { engineRegexes } from './engineRegexes';
 import type { ParserEntry } from './types';
 
 const NOW = DateTime.fromISO('2026-12-23T10:00:00', { zone: 'Europe/Berlin' });
@@ -53,6 +55,29 @@ describe('any text', () => {
       }),
       { numRuns: 600, seed: 7 },
     );
+  });
+
+  it('never throws with a Kinfold’s own snacks and medicines in place', () => {
+    initRegexesForGroup({
+      favoriteSnacksList: [
+        { id: 1, groupId: 1, dateCreated: '', name: 'M+M (mini)', units: 'PIECES', gPerUnit: 1, numUnitsChoices: [1] },
+        { id: 2, groupId: 1, dateCreated: '', name: 'Juice\\box', units: 'ML', gPerUnit: null, numUnitsChoices: [] },
+      ],
+      medicinesList: [{ id: 3, name: 'C++ [x]', amounts: [1], units: 'MG' }],
+    });
+    try {
+      fc.assert(
+        fc.property(fc.array(fc.oneof(piece, fc.constantFrom('m+m (mini)', 'Took', 'c++ [x]', 'juice\\box', 'oz', 'ml')), { maxLength: 20 }), (parts) => {
+          const entry: ParserEntry = { text: parts.join(' ') };
+          expect(() => analyze(entry)).not.toThrow();
+          if (entry.foodG != null) expect(Number.isFinite(entry.foodG)).toBe(true);
+        }),
+        { numRuns: 400, seed: 99 },
+      );
+    } finally {
+      engineRegexes.INTERVENTION_SNACK.length = 0;
+      engineRegexes.DOSE_MEDICINE.length = 0;
+    }
   });
 
   it('copes with very long and repetitive texts', () => {
