@@ -1,0 +1,134 @@
+// Session tokens: HS256 JWTs carrying the claims the app reads (`user_id`, `group_id`,
+// `group_ids`, `exp`). The signing secret is a setting; without one a random secret is made
+// and kept in the data folder (or, for an in-memory store, only in memory).
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+
+const ISSUER = 'tavelo-devserver';
+const SESSION_AUDIENCE = 'tavelo-session';
+const IDENTITY_AUDIENCE = 'tavelo-dev-identity';
+const KEY_FILE = 'jwt-secret';
+const MIN_SECRET_LENGTH = 32;
+
+export interface SessionClaims {
+  userId: number;
+  groupId: number;
+  groupIds: number[];
+}
+
+/** Why a token was refused; the messages are those the app reacts to. */
+export class TokenError extends Error {}
+
+/** The signing secret: the setting, else the kept generated one, else a new one. */
+export function loadSigningSecret(setting: string | undefined, dataDir: string, inMemory: boolean): Uint8Array {
+  if (setting) {
+    if (setting.length < MIN_SECRET_LENGTH) {
+      throw new Error(`the session signing secret must be at least ${MIN_SECRET_LENGTH} characters`);
+    }
+    return new TextEncoder().encode(setting);
+  }
+  if (inMemory) return new Uint8Array(randomBytes(32));
+  const file = join(dataDir, KEY_FILE);
+  if (existsSync(file)) return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return new TextEncoder().encode(secret);
+}
+
+/** The `group_ids` claim as the app passes it on unchanged in its `uidgid` header: "{1,2}". */
+export function groupIdsClaim(ids: readonly number[]): string {
+  return `{${ids.join(',')}}`;
+}
+
+function parseGroupIds(claim: unknown): number[] | undefined {
+  const parts = Array.isArray(claim)
+    ? claim
+    : typeof claim === 'string' && /^\{[\d,\s-]*\}$/.test(claim)
+      ? claim.slice(1, -1).split(',').filter((s) => s.trim() !== '')
+      : undefined;
+  if (!parts) return undefined;
+  const ids = parts.map((p) => Number(p));
+  return ids.every((n) => Number.isInteger(n)) ? ids : undefined;
+}
+
+export interface TokenIssuer {
+  /** A session token lasting `ttlSeconds` (the setting when left out). */
+  sessionToken(claims: SessionClaims, ttlSeconds?: number): Promise<string>;
+  verifySession(token: string): Promise<SessionClaims>;
+  /** A stand-in for a sign-in provider's identity token, accepted by `loginSso` here. */
+  identityToken(uuid: string, platform: string): Promise<string>;
+  verifyIdentity(token: string, uuid: string, platform: string): Promise<boolean>;
+}
+
+export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number): TokenIssuer {
+  return {
+    sessionToken: ({ userId, groupId, groupIds }, ttlSeconds = sessionTtlSeconds) =>
+      new SignJWT({ user_id: userId, group_id: groupId, group_ids: groupIdsClaim(groupIds) })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuer(ISSUER)
+        .setAudience(SESSION_AUDIENCE)
+        .setSubject(String(userId))
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+        .sign(secret),
+
+    async verifySession(token) {
+      let payload;
+      try {
+        ({ payload } = await jwtVerify(token, secret, {
+          issuer: ISSUER,
+          audience: SESSION_AUDIENCE,
+          algorithms: ['HS256'],
+        }));
+      } catch (err) {
+        if (err instanceof joseErrors.JWTExpired) throw new TokenError('jwt expired');
+        if (err instanceof joseErrors.JWSSignatureVerificationFailed) throw new TokenError('invalid signature');
+        if (err instanceof joseErrors.JWTClaimValidationFailed) throw new TokenError('jwt not issued for this server');
+        throw new TokenError('jwt malformed');
+      }
+      const userId = payload.user_id;
+      const groupId = payload.group_id;
+      const groupIds = parseGroupIds(payload.group_ids);
+      if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) throw new TokenError('jwt lacks user_id');
+      if (typeof groupId !== 'number' || !Number.isInteger(groupId)) throw new TokenError('jwt lacks group_id');
+      if (!groupIds) throw new TokenError('jwt lacks group_ids');
+      return { userId, groupId, groupIds };
+    },
+
+    identityToken: (uuid, platform) =>
+      new SignJWT({ platform })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuer(ISSUER)
+        .setAudience(IDENTITY_AUDIENCE)
+        .setSubject(uuid)
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + sessionTtlSeconds)
+        .sign(secret),
+
+    async verifyIdentity(token, uuid, platform) {
+      try {
+        const { payload } = await jwtVerify(token, secret, {
+          issuer: ISSUER,
+          audience: IDENTITY_AUDIENCE,
+          subject: uuid,
+          algorithms: ['HS256'],
+        });
+        return payload.platform === platform;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** The token of an "authorization" value ("Bearer xyz"), undefined when there is none. */
+export function bearerToken(header: unknown): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : undefined;
+}

@@ -1,0 +1,156 @@
+// One GraphQL request, from the body the app posts (or the websocket subscribe payload) to the
+// document, the operation and the session it runs with.
+import {
+  GraphQLError,
+  Kind,
+  getOperationAST,
+  parse,
+  validate,
+  type DocumentNode,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+} from 'graphql';
+
+import { bearerToken, TokenError, type SessionClaims, type TokenIssuer } from './auth';
+import { PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import type { Store } from './store';
+
+export interface RequestBody {
+  query?: unknown;
+  operationName?: unknown;
+  variables?: unknown;
+  extensions?: unknown;
+}
+
+/** A refusal before execution: the HTTP status and the GraphQL errors to answer with. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly errors: GraphQLError[],
+  ) {
+    super(errors.map((e) => e.message).join('; '));
+  }
+}
+
+function refuse(status: number, message: string, code: string): never {
+  throw new Refusal(status, [new GraphQLError(message, { extensions: { code } })]);
+}
+
+export interface PreparedOperation {
+  document: DocumentNode;
+  operation: OperationDefinitionNode;
+  operationName: string;
+  variables: Record<string, unknown> | undefined;
+  /** True when every root field answers without a session token. */
+  isPublic: boolean;
+}
+
+function persistedHash(extensions: unknown): string | undefined {
+  if (!extensions || typeof extensions !== 'object') return undefined;
+  const pq = (extensions as { persistedQuery?: unknown }).persistedQuery;
+  if (!pq || typeof pq !== 'object') return undefined;
+  const hash = (pq as { sha256Hash?: unknown }).sha256Hash;
+  if (hash === undefined) return undefined;
+  if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) {
+    refuse(400, 'persistedQuery.sha256Hash must be 64 lower-case hexadecimal characters', 'BAD_REQUEST');
+  }
+  return hash;
+}
+
+/** The text to run: the known document of a persisted id, else the text sent with it. */
+function documentText(body: RequestBody, known: ReadonlyMap<string, KnownDocument>): string {
+  const hash = persistedHash(body.extensions);
+  const query = body.query;
+  if (query !== undefined && query !== null && typeof query !== 'string') refuse(400, 'query must be a text', 'BAD_REQUEST');
+  if (hash) {
+    const doc = known.get(hash);
+    if (doc) return doc.text;
+    if (!query) refuse(200, 'PersistedQueryNotFound', 'PERSISTED_QUERY_NOT_FOUND');
+    if (sha256Hex(query) !== hash) refuse(400, 'provided sha256Hash does not match the query text', 'BAD_REQUEST');
+    return query;
+  }
+  if (!query) refuse(400, 'a request needs a query text or a persisted-query id', 'BAD_REQUEST');
+  return query;
+}
+
+/** Parses, picks and validates the operation; refuses operations this server does not serve. */
+export function prepareOperation(
+  body: RequestBody,
+  schema: GraphQLSchema,
+  known: ReadonlyMap<string, KnownDocument>,
+): PreparedOperation {
+  const text = documentText(body, known);
+  let document: DocumentNode;
+  try {
+    document = parse(text);
+  } catch (err) {
+    throw new Refusal(400, [err instanceof GraphQLError ? err : new GraphQLError(String(err))]);
+  }
+  const requested = body.operationName;
+  if (requested !== undefined && requested !== null && typeof requested !== 'string') {
+    refuse(400, 'operationName must be a text', 'BAD_REQUEST');
+  }
+  const operation = getOperationAST(document, requested ?? undefined);
+  if (!operation) {
+    refuse(400, requested ? `no operation named ${requested} in the document` : 'the document must hold one operation or name it', 'BAD_REQUEST');
+  }
+  const operationName = operation.name?.value;
+  if (!operationName || !SERVED_OPERATIONS.has(operationName)) {
+    refuse(200, notServedMessage(operationName ?? 'an unnamed operation'), 'NOT_AVAILABLE');
+  }
+  const errors = validate(schema, document);
+  if (errors.length > 0) throw new Refusal(400, [...errors]);
+  const variables = body.variables;
+  if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    refuse(400, 'variables must be an object', 'BAD_REQUEST');
+  }
+  const isPublic = operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && PUBLIC_ROOT_FIELDS.has(s.name.value),
+  );
+  return {
+    document,
+    operation,
+    operationName,
+    variables: (variables ?? undefined) as Record<string, unknown> | undefined,
+    isPublic,
+  };
+}
+
+/**
+ * The session of an "authorization" value. Without a value: null. A value that is not a valid
+ * session token of a user that still exists is refused (HTTP 401).
+ */
+export async function sessionOf(header: unknown, tokens: TokenIssuer, store: Store): Promise<SessionClaims | null> {
+  if (header === undefined || header === null || header === '') return null;
+  const token = bearerToken(header);
+  if (!token) refuse(401, 'authorization must be "Bearer " and a session token', 'UNAUTHENTICATED');
+  let claims: SessionClaims;
+  try {
+    claims = await tokens.verifySession(token);
+  } catch (err) {
+    if (err instanceof TokenError) refuse(401, err.message, 'UNAUTHENTICATED');
+    throw err;
+  }
+  if (!store.user(claims.userId)) refuse(401, `the session's user ${claims.userId} does not exist`, 'UNAUTHENTICATED');
+  return claims;
+}
+
+/** The session a prepared operation runs with; a non-public operation needs one. */
+export async function requiredSession(
+  prepared: PreparedOperation,
+  header: unknown,
+  tokens: TokenIssuer,
+  store: Store,
+): Promise<SessionClaims | null> {
+  if (prepared.isPublic) {
+    // Sign-ins and the uptime answer whatever token is held, even an expired one.
+    try {
+      return await sessionOf(header, tokens, store);
+    } catch {
+      return null;
+    }
+  }
+  const session = await sessionOf(header, tokens, store);
+  if (!session) refuse(401, `${prepared.operationName} needs a session token`, 'UNAUTHENTICATED');
+  return session;
+}

@@ -1,0 +1,85 @@
+// Which documents the server knows by persisted-query id, and which operations it serves.
+import { createHash } from 'node:crypto';
+
+import { canonicalTextOf } from '../../src/api/catalogue';
+import { FRAGMENTS, SENT_OPERATION_NAMES } from '../../src/api/operations';
+import { PERSISTED_QUERY_IDS } from '../../src/api/persistedQueries';
+import { printCanonical } from '../../src/api/printer';
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/**
+ * The token renewal posts `loginSso` under the id of a narrower text that selects `jwt` only and
+ * sends no brand; it is not in the app's manifest, so the server keeps it beside the manifest.
+ */
+export const RENEWAL_LOGIN_SSO_TEXT = printCanonical(
+  'mutation loginSso($uuid: String, $platform: LoginPlatformType, $idToken: String, $releaseChannel: String, $devicePlatform: DevicePlatformType) { loginSso(uuid: $uuid, platform: $platform, idToken: $idToken, releaseChannel: $releaseChannel, devicePlatform: $devicePlatform) { jwt } }',
+  FRAGMENTS,
+);
+
+export interface KnownDocument {
+  name: string;
+  text: string;
+}
+
+/** Persisted-query id -> document, for every operation the app sends. */
+export function knownDocuments(): Map<string, KnownDocument> {
+  const byId = new Map<string, KnownDocument>();
+  for (const name of SENT_OPERATION_NAMES) {
+    const id = PERSISTED_QUERY_IDS[name];
+    if (id) byId.set(id, { name, text: canonicalTextOf(name) });
+  }
+  byId.set(sha256Hex(RENEWAL_LOGIN_SSO_TEXT), { name: 'loginSso', text: RENEWAL_LOGIN_SSO_TEXT });
+  return byId;
+}
+
+/** The operations of the main road that this server answers from its store. */
+export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
+  // server info and clock
+  'ServerInfo',
+  // sign-in and renewal
+  'doLoginDevId',
+  'dologinSso',
+  'loginSso',
+  'switchPrimaryGroup',
+  // the user and Kinfold records with settings
+  'getUser',
+  'userFromLogin',
+  'userPublicInfo',
+  'userSubscription',
+  'setUserSettings',
+  'setGroupSettings',
+  // the log
+  'getMessages',
+  'messagesSince',
+  'GetNewDevicesList',
+  'sendMessage',
+  'cancelMultipleMessages',
+  'uncancelMessage',
+  'setNewDate',
+  'setNewDateBgl',
+  'updateMessageDescription',
+  'messageSubscription',
+  // readings
+  'ReadingsByDate',
+  'NewReading',
+  'addBroadcastReading',
+  // device registration
+  'devicesByTokenAndUser',
+  'currentAndLoggedOutDevicesByTokenAndUser',
+  'registerNewDeviceAndTimezone',
+  'updateExistingDevice',
+  'unregisterDevice',
+  'createDevicesTimezone',
+  'logoutAllUsersFromDevice',
+  'setDeviceSettings',
+]);
+
+/** Root fields that answer without a session token (the sign-ins and the server's uptime). */
+export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'loginDevId', 'loginSso', '__typename']);
+
+export function notServedMessage(operationName: string): string {
+  return `${operationName} is not available on the development server`;
+}

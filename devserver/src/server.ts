@@ -1,0 +1,289 @@
+// The development channel's backend: GraphQL over HTTP (POST "/graphql") and graphql-ws
+// subscriptions on the same path, on loopback only. Run it with `npx tsx devserver/src/server.ts`.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { GraphQLError, createSourceEventStream, execute, type ExecutionArgs } from 'graphql';
+// Not a React hook: graphql-ws names its websocket server set-up so.
+import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { derivedSchema } from '../../src/api/derivedSchema';
+import { createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
+import { startSimulatedCgm, type SimulatedCgm } from './cgm';
+import { HOST, settingsFromEnv, type DevServerSettings } from './config';
+import { Refusal, prepareOperation, requiredSession, sessionOf, type RequestBody } from './graphqlRequest';
+import { knownDocuments } from './operations';
+import { PubSub } from './pubsub';
+import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
+import { seedDemoData } from './seed';
+import { Store } from './store';
+
+const GRAPHQL_PATH = '/graphql';
+const MAX_BODY_BYTES = 1_000_000;
+/** The close code and reason the app's websocket client knows as a restart. */
+export const RESTART_CLOSE_CODE = 4205;
+export const RESTART_CLOSE_REASON = 'Client Restart';
+const UNAUTHORIZED_CLOSE_CODE = 4401;
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
+
+export interface SignInLink {
+  userId: number;
+  groupId: number;
+  name: string;
+  url: string;
+}
+
+export interface DevServer {
+  url: string;
+  wsUrl: string;
+  port: number;
+  services: Services;
+  cgm: SimulatedCgm;
+  signInLinks: SignInLink[];
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'origin');
+    res.setHeader('access-control-allow-methods', 'POST, OPTIONS');
+    res.setHeader('access-control-allow-headers', 'content-type, accept, authorization, build, uidgid, dt');
+    res.setHeader('access-control-max-age', '600');
+  }
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function errorBody(errors: readonly GraphQLError[]) {
+  return { errors: errors.map((e) => e.toJSON()) };
+}
+
+export async function startDevServer(settings: DevServerSettings): Promise<DevServer> {
+  const store = new Store(settings.dbPath);
+  const secret = loadSigningSecret(settings.jwtKey, settings.dataDir, settings.dbPath === ':memory:');
+  const services: Services = {
+    store,
+    tokens: createTokenIssuer(secret, settings.sessionTtlSeconds),
+    pubsub: new PubSub(),
+    startTime: Date.now(),
+    now: () => Date.now(),
+  };
+  if (settings.seed) seedDemoData(store, services.now());
+  const schema = derivedSchema();
+  const known = knownDocuments();
+
+  const logError = (where: string, err: unknown) =>
+    settings.log(`devserver: ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    allowLoopbackOrigin(req, res);
+    const path = (req.url ?? '/').split('?')[0];
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (path !== GRAPHQL_PATH) {
+      send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)]));
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('allow', 'POST');
+      send(res, 405, errorBody([new GraphQLError('GraphQL requests are POSTed')]));
+      return;
+    }
+    let body: RequestBody;
+    try {
+      const parsed: unknown = JSON.parse(await readBody(req));
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SyntaxError('not an object');
+      body = parsed as RequestBody;
+    } catch (err) {
+      if (err instanceof BodyTooLarge) send(res, 413, errorBody([new GraphQLError('request body too large')]));
+      else send(res, 400, errorBody([new GraphQLError('the request body must be a JSON object')]));
+      return;
+    }
+    try {
+      const prepared = prepareOperation(body, schema, known);
+      if (prepared.operation.operation === 'subscription') {
+        throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
+      }
+      const auth = await requiredSession(prepared, req.headers.authorization, services.tokens, store);
+      const context: RequestContext = { services, auth };
+      const result = await execute({
+        schema,
+        document: prepared.document,
+        operationName: prepared.operationName,
+        variableValues: prepared.variables,
+        contextValue: context,
+        fieldResolver,
+      });
+      for (const e of result.errors ?? []) {
+        if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
+      }
+      // Variables that do not fit their types stop the request before it runs.
+      send(res, 'data' in result ? 200 : 400, result);
+    } catch (err) {
+      if (err instanceof Refusal) send(res, err.status, errorBody(err.errors));
+      else throw err;
+    }
+  }
+
+  const http: Server = createServer((req, res) => {
+    answer(req, res).catch((err: unknown) => {
+      logError('request', err);
+      send(res, 500, errorBody([new GraphQLError('internal error on the development server')]));
+    });
+  });
+
+  const wss = new WebSocketServer({
+    server: http,
+    path: GRAPHQL_PATH,
+    verifyClient: ({ origin }: { origin?: string }) => !origin || LOOPBACK_ORIGIN.test(origin),
+  });
+  const sessions = new WeakMap<WebSocket, SessionClaims | null>();
+
+  const wsServer = attachGraphqlWs(
+    {
+      schema,
+      onConnect: async (ctx) => {
+        const params = (ctx.connectionParams ?? {}) as Record<string, unknown>;
+        try {
+          sessions.set(ctx.extra.socket, await sessionOf(params.authorization, services.tokens, store));
+          return true;
+        } catch (err) {
+          const reason = err instanceof Refusal ? (err.errors[0]?.message ?? 'Unauthorized') : 'Unauthorized';
+          ctx.extra.socket.close(UNAUTHORIZED_CLOSE_CODE, reason.slice(0, 120));
+          return false;
+        }
+      },
+      onSubscribe: async (ctx, _id, payload) => {
+        try {
+          const prepared = prepareOperation(payload as RequestBody, schema, known);
+          const auth = sessions.get(ctx.extra.socket) ?? null;
+          if (!prepared.isPublic && !auth) {
+            return [new GraphQLError(`${prepared.operationName} needs a session token`, { extensions: { code: 'UNAUTHENTICATED' } })];
+          }
+          const args: ExecutionArgs = {
+            schema,
+            document: prepared.document,
+            operationName: prepared.operationName,
+            variableValues: prepared.variables,
+            contextValue: { services, auth } satisfies RequestContext,
+            fieldResolver,
+            subscribeFieldResolver,
+          };
+          if (prepared.operation.operation === 'subscription') {
+            // Refused arguments (a foreign Kinfold) answer as an error, not as an empty event.
+            const stream = await createSourceEventStream(args);
+            if (!(Symbol.asyncIterator in stream)) return stream.errors ?? [new GraphQLError('subscription refused')];
+            await (stream as AsyncIterableIterator<unknown>).return?.();
+          }
+          return args;
+        } catch (err) {
+          if (err instanceof Refusal) return err.errors;
+          logError('subscribe', err);
+          return [new GraphQLError('internal error on the development server')];
+        }
+      },
+    },
+    wss,
+  );
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(settings.port, HOST, () => resolve());
+  });
+  const { port } = http.address() as AddressInfo;
+  const cgm = startSimulatedCgm(services, settings.cgmIntervalMs, (err) => logError('simulated CGM', err));
+
+  const signInLinks: SignInLink[] = [];
+  for (const user of store.allUsers()) {
+    const membership = store.membershipsOf(user.id)[0];
+    if (!membership) continue;
+    const groupId = user.current_group_id ?? membership.group_id;
+    const jwt = await sessionTokenFor(services, user.id, groupId);
+    signInLinks.push({
+      userId: user.id,
+      groupId,
+      name: user.name,
+      url: `${settings.appUrl}/app-dev/login?jwt=${encodeURIComponent(jwt)}`,
+    });
+  }
+
+  const server: DevServer = {
+    url: `http://${HOST}:${port}${GRAPHQL_PATH}`,
+    wsUrl: `ws://${HOST}:${port}${GRAPHQL_PATH}`,
+    port,
+    services,
+    cgm,
+    signInLinks,
+    close: async () => {
+      cgm.stop();
+      // Tell connected apps to reconnect: they will find the server again after a restart.
+      for (const socket of wss.clients) socket.close(RESTART_CLOSE_CODE, RESTART_CLOSE_REASON);
+      await wsServer.dispose();
+      await new Promise<void>((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      });
+      store.close();
+    },
+  };
+  return server;
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const server = await startDevServer(settings);
+  settings.log(`Tavelo development server on ${server.url} (websocket ${server.wsUrl})`);
+  settings.log(`Store: ${settings.dbPath}`);
+  if (settings.cgmIntervalMs > 0) settings.log(`Simulated CGM: a reading every ${settings.cgmIntervalMs / 1000} s`);
+  if (server.signInLinks.length > 0) {
+    settings.log('Sign in as a member of the demo Kinfold with one of these links:');
+    for (const link of server.signInLinks) settings.log(`  ${link.name} (user ${link.userId}, Kinfold ${link.groupId}): ${link.url}`);
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
