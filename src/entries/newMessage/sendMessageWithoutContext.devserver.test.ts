@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { startTestServer, tokenFor } from '../../../devserver/src/testing';
+import { eventually, startTestServer, tokenFor } from '../../../devserver/src/testing';
 import type { DevServer } from '../../../devserver/src/server';
 import { resetConnectionStateForTests } from '../../api/connectionState';
 import { initClient } from '../../api/initClient';
@@ -24,14 +24,6 @@ import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 const ALEX = 1;
 const KINFOLD = 1;
 const MIN = 60_000;
-
-async function eventually(check: () => boolean, ms = 4000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('sendMessageWithoutContext against the development server', () => {
   let dataDir: string;
