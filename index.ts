@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/foundation/entry';
 
-import TaveloApp from './src/foundation/TaveloApp';
-
-registerRootComponent(TaveloApp);
+startApp();

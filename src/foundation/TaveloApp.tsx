@@ -1,20 +1,208 @@
+// The root component and the root module. Loading this module runs the load steps of
+// every start; the component is drawn only when a screen shows.
+
+import { ApolloProvider } from '@apollo/client/react';
+import { DateTime } from 'luxon';
+import { createRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getClient } from '../api/client';
+import { Routes } from '../navigation/Routes';
+import { notificationActionByNameVar } from '../notifications/notificationVars';
+import { appInfo } from '../platform/appInfo';
+import { addAppearanceListener, systemAppearance } from '../platform/appearance';
+import { getClipboardText } from '../platform/clipboard';
+import { deviceNowMillis } from '../platform/clock';
+import { writeConsole } from '../platform/consoleLog';
+import { wrapWithCrashReporting } from '../platform/crashReporting';
+import { loadFontFamilies } from '../platform/fonts';
+import { cancelTriggerNotifications, closeNotificationDrawer, getInitialNotification } from '../platform/localNotifications';
+import { isAndroid } from '../platform/os';
+import { setStatusBarBackground, setStatusBarContentStyle, setStatusBarHidden, setStatusBarTranslucent } from '../platform/statusBar';
+import { disableFontScalingByDefault, disableLayoutAnimations } from '../platform/textDefaults';
 import { ToastHost } from '../platform/ToastHost';
+import { showToast } from '../platform/toast';
+import { AuthProvider } from '../session/AuthProvider';
+import { HeaderContext, type HeaderContextValue } from '../session/HeaderContext';
+import { UserProvider } from '../session/UserProvider';
+import { useTmmkvsNumber, useTmmkvsString } from '../session/useTmmkvs';
+import { trackAnalytics } from './analytics';
+import { APP_FONTS } from './appFonts';
+import { endWithDumpErr } from './endWithDumpErr';
+import { appUrlPrefix, isDebugBuild } from './environment';
+import { t } from './i18n';
+import { JS, logCLIENT, logNOTIF, logRENDER } from './logger';
+import { isFirstOpen, mmkvsGetNumber, mmkvsSetNumber } from './mmkv';
+import { isWatch } from './platformFlags';
+import { clientReadyPromise, loadRootModule } from './startSequence';
+import { nullUser, theUser, type AppUser } from './theUser';
+import { ErrorProvider } from './ui/ErrorProvider';
+import { SystemColorSchemeProvider } from './ui/theme';
 
-/** Root component; the start sequence and providers wrap it later. */
-export default function TaveloApp() {
+loadRootModule();
+
+export const FIRST_OPENED_MILLIS_KEY = 'firstOpenedMillis';
+export const MILLIS_LAST_CLEARED_TRIGGER_NOTIFICATIONS_KEY = 'millisLastClearedTriggerNotifications';
+export const CLIPBOARD_AT_FIRST_OPEN_KEY = 'clipboardAtFirstOpen';
+export const ACTION_ID_PREFIX = 'action__';
+/** Android 9.0; the supported watch runs API level 27 and is let through. */
+export const MIN_ANDROID_API_LEVEL = 28;
+
+/** Whether the daily clearing of scheduled notifications is due. */
+export function triggerClearingDue(lastClearedMillis: number | undefined, nowMillis: number): boolean {
+  if (lastClearedMillis === undefined) return true;
+  // "A day" is the same local clock time on the day before.
+  return lastClearedMillis < DateTime.fromMillis(nowMillis).minus({ days: 1 }).toMillis();
+}
+
+/** Whether this device is too old for the app: below Android 9, unless it is the supported watch. */
+export function needsNewerAndroid(apiLevel: number, onWatch: boolean): boolean {
+  return isAndroid() && apiLevel > 0 && apiLevel < MIN_ANDROID_API_LEVEL && !onWatch;
+}
+
+function firstOpenStep(lastCleared: number | undefined, setLastCleared: (millis: number) => void, setClipboard: (text: string) => void) {
+  const now = deviceNowMillis();
+  if (typeof mmkvsGetNumber(FIRST_OPENED_MILLIS_KEY) === 'number') {
+    if (!triggerClearingDue(lastCleared, now)) return;
+    // Stored only once cancelled, so a failed clearing is tried again at the next start.
+    endWithDumpErr(cancelTriggerNotifications().then(() => setLastCleared(now)));
+    return;
+  }
+  endWithDumpErr(
+    getClipboardText().then((text) => {
+      setClipboard(text);
+      showToast(t('Checked for invitation in clipboard'), { duration: 'SHORT' });
+    }),
+  );
+  mmkvsSetNumber(FIRST_OPENED_MILLIS_KEY, now);
+}
+
+/** Reads the notification that opened the app and waits for the client. Never rejects. */
+export async function bootstrap(clientReady: Promise<void>): Promise<void> {
+  try {
+    logCLIENT.info('inside bootstrap');
+    const initial = await getInitialNotification();
+    const press = initial?.pressAction;
+    if (initial && press) {
+      trackAnalytics('APP_OPENED_FROM_NOTIFICATION', { actionId: press.id });
+      logNOTIF.info('opened by pressAction ' + JS(press) + ' of notification ' + JS(initial.notification));
+      if (typeof press.id === 'string' && press.id.startsWith(ACTION_ID_PREFIX)) {
+        endWithDumpErr(closeNotificationDrawer());
+        notificationActionByNameVar(press.id.slice(ACTION_ID_PREFIX.length));
+      }
+    }
+    await clientReady;
+  } catch (e) {
+    writeConsole('warn', 'bootstrap failed', e);
+  }
+}
+
+function useSystemAppearance() {
+  return useSyncExternalStore(addAppearanceListener, systemAppearance, systemAppearance);
+}
+
+function NewerAndroidNeeded() {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Tavelo
+    <View style={styles.oldAndroid} testID="newer-android-needed">
+      <Text style={styles.oldAndroidText} allowFontScaling={false}>
+        {t('Sorry Tavelo requires Android 9.0 or higher.')}
       </Text>
-      <ToastHost />
+      <Text style={styles.oldAndroidText} allowFontScaling={false}>
+        {t('Please use the web app at {{url}} for simple status and charts.', { url: appUrlPrefix })}
+      </Text>
+      <Text style={styles.oldAndroidText} allowFontScaling={false}>
+        {t('Please uninstall.')}
+      </Text>
     </View>
   );
 }
 
+export function TaveloApp() {
+  logRENDER.info('TaveloApp');
+  const [lastCleared, setLastCleared] = useTmmkvsNumber(MILLIS_LAST_CLEARED_TRIGGER_NOTIFICATIONS_KEY);
+  const [, setClipboard] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
+  logCLIENT.info(isFirstOpen.current ? '************* TAVELO first open' : '****** TAVELO not first open');
+  disableLayoutAnimations();
+  disableFontScalingByDefault();
+
+  const [user] = useState<AppUser>(() => theUser ?? nullUser);
+  const [headerValue] = useState<HeaderContextValue>(() => ({ ddsRef: createRef<unknown>() }));
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const mounted = useRef(true);
+  const appearance = useSystemAppearance();
+
+  // The value of the first render: the first-open step runs once.
+  const firstRender = useRef({ lastCleared, setLastCleared, setClipboard });
+
+  useEffect(() => {
+    mounted.current = true;
+    loadFontFamilies(APP_FONTS)
+      .catch((e: unknown) => {
+        // No font is worth a blank screen: the system font stands in.
+        logCLIENT.error('font loading failed: ' + JS(e));
+      })
+      .finally(() => {
+        if (mounted.current) setFontsLoaded(true);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const first = firstRender.current;
+    firstOpenStep(first.lastCleared, first.setLastCleared, first.setClipboard);
+    trackAnalytics('APP_NOW_ACTIVE', { how: 'AppRender' });
+    endWithDumpErr(
+      bootstrap(clientReadyPromise()).then(() => {
+        if (mounted.current) setReady(true);
+      }),
+    );
+  }, []);
+
+  useEffect(() => {
+    setStatusBarContentStyle(appearance === 'dark' ? 'light' : 'dark');
+  }, [appearance]);
+
+  useEffect(() => {
+    setStatusBarTranslucent(true);
+    setStatusBarBackground('transparent', false);
+    setStatusBarHidden(isWatch(), 'none');
+  }, []);
+
+  const client = getClient();
+  if (!client) return null;
+  logRENDER.info('TaveloApp returning full tree');
+
+  if (needsNewerAndroid(appInfo().apiLevel, isWatch())) return <NewerAndroidNeeded />;
+
+  return (
+    <ApolloProvider client={client}>
+      <SystemColorSchemeProvider user={user}>
+        <ErrorProvider>
+          <UserProvider initialState={user}>
+            <AuthProvider>
+              <SafeAreaProvider>
+                <HeaderContext.Provider value={headerValue}>
+                  {ready && fontsLoaded ? <Routes /> : null}
+                  <ToastHost />
+                </HeaderContext.Provider>
+              </SafeAreaProvider>
+            </AuthProvider>
+          </UserProvider>
+        </ErrorProvider>
+      </SystemColorSchemeProvider>
+    </ApolloProvider>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: '600', color: '#222' },
+  oldAndroid: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  oldAndroidText: { fontSize: 28, color: '#888888', marginVertical: 12, textAlign: 'center' },
 });
+
+/** The root module's export; crash reporting wraps it outside debug builds. */
+const root = isDebugBuild() ? TaveloApp : wrapWithCrashReporting(TaveloApp);
+export default root;

@@ -36,6 +36,11 @@ export function setSystemUserProperties(properties: Record<string, unknown>): Pr
   return call({ kind: 'setUserProperties', properties: { ...properties } });
 }
 
+/** The analytics instance id of this install; null where the client has none (web, tests). */
+export function getSystemAppInstanceId(): Promise<string | null> {
+  return failure ? Promise.reject(failure) : Promise.resolve(null);
+}
+
 /** Tests: the events logged so far. */
 export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
   return systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));

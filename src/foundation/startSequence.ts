@@ -1,0 +1,158 @@
+// What every start of the runtime runs, whether the user opened the app or the system
+// started it for a background task, a push message or a notification event. The
+// root module's load runs `loadRootModule`; the entry then runs `runEntry`.
+
+import type { ComponentType } from 'react';
+
+import { initializeApolloClient } from '../api/client';
+import { registerAllActions } from '../actions/registerAllActions';
+import { setNotifUri } from '../integrations/notificationListener';
+import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
+import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
+import { writeConsole } from '../platform/consoleLog';
+import { initCrashReporting } from '../platform/crashReporting';
+import { startHttpRecording, type IgnoreRule } from '../platform/httpRecorder';
+import { registerMainComponent } from '../platform/mainComponent';
+import { usedMemoryBytes } from '../platform/memory';
+import { installSecureRandom } from '../platform/secureRandom';
+import { keepSplashScreenUp } from '../platform/splashScreen';
+import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
+import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
+import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
+import { initializeAmplitude } from './analytics';
+import { endWithDumpErr } from './endWithDumpErr';
+import { getReleaseChannel, PRODUCTION_APPLICATION_ID, type ReleaseChannel } from './environment';
+import { environmentDetailsAsText } from './environmentDetailsText';
+import { defaultLang, t } from './i18n';
+import { trackInstallReferrer } from './installReferrer';
+import { JS, logCLIENT } from './logger';
+import { initializeHideSplashScreen } from './splashScreen';
+import { getUserFromStorage, setTheUser } from './theUser';
+
+/** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
+export function appShortcut(): ShortcutItem {
+  return {
+    type: 'Sugar_5g',
+    title: t('Log 5g sugar'),
+    subtitle: t('For low blood sugar'),
+    icon: 'spoon_sugar',
+    userInfo: { url: 'com.tavelo.app.dev://log?message=5gsugar' },
+  };
+}
+
+/** "tavelo://" in production; elsewhere the application id, a dot and the channel. */
+export function appUrlScheme(channel: ReleaseChannel | string): string {
+  return channel === 'production' ? 'tavelo://' : `${PRODUCTION_APPLICATION_ID}.${channel}://`;
+}
+
+/** Crash-reporting project address: a build setting. */
+export function crashReportingDsn(): string {
+  return process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
+}
+
+export const CRASH_REPORTING_SAMPLE_RATE = 0.1;
+
+/** Requests the network log leaves out: the bundler's own traffic and analytics uploads. */
+export const HTTP_RECORDER_IGNORE: readonly IgnoreRule[] = [
+  { method: 'POST', url: /^https?:\/\/[^/?#]*:\d+\/(symbolicate|logs)/ },
+  { method: 'POST', url: /^https?:\/\/api2\.amplitude\.com(?:[/:?#]|$)/ },
+];
+
+export const TAVELO_TASK = 'TaveloTask';
+export const TAVELO_NOTIF_TASK = 'TaveloNotifTask';
+
+let clientReady: Promise<void> | undefined;
+let rootModuleLoaded = false;
+
+/** The client's readiness: settles once the persisted cache has been restored. */
+export function clientReadyPromise(): Promise<void> {
+  return clientReady ?? Promise.resolve();
+}
+
+function printStartLines(): void {
+  writeConsole('info', '🚀 android | Release Channel:', getReleaseChannel());
+  writeConsole('info', '🚀 Environment:', environmentDetailsAsText());
+  endWithDumpErr(
+    usedMemoryBytes().then((bytes) => {
+      if (bytes !== undefined) writeConsole('info', '🚀 Used Memory:', bytes);
+    }),
+  );
+}
+
+function startClient(): void {
+  let ready: Promise<void>;
+  try {
+    ready = initializeApolloClient();
+  } catch (e) {
+    ready = Promise.reject(e);
+  }
+  clientReady = ready;
+  // Reported here: a start that draws no screen never waits for it.
+  endWithDumpErr(ready);
+}
+
+/** The load steps of the root module; they run once per runtime. */
+export function loadRootModule(): void {
+  if (rootModuleLoaded) return;
+  rootModuleLoaded = true;
+
+  trackInstallReferrer();
+  installSecureRandom();
+  printStartLines();
+
+  endWithDumpErr(setSystemAnalyticsCollectionEnabled(true));
+  endWithDumpErr(
+    getSystemAppInstanceId().then((id) => {
+      if (id) writeConsole('info', '🚀 Firebase analytics app instance id: ' + id);
+    }),
+  );
+
+  endWithDumpErr(setShortcutItems([appShortcut()]));
+
+  endWithDumpErr(
+    registerNotificationHandlersAndChannels(defaultLang).then(() => initializeNotificationCategories(defaultLang)),
+  );
+
+  setTheUser(getUserFromStorage(), false);
+
+  initializeHideSplashScreen();
+  keepSplashScreenUp().catch((e: unknown) =>
+    logCLIENT.info('SplashScreen.preventAutoHideAsync failed: ' + (e instanceof Error ? e.message : JS(e))),
+  );
+
+  startClient();
+  registerAllActions();
+  initializeAppStateChangeListeners();
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at start */
+const widgetTasks = (): typeof import('../integrations/widgetTaskHandler') => require('../integrations/widgetTaskHandler');
+const headlessTasks = (): typeof import('../integrations/headlessTasks') => require('../integrations/headlessTasks');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The entry's own steps, after the root module has loaded; `root` is its export. */
+export function runEntry(root: ComponentType): void {
+  const channel = getReleaseChannel();
+  initCrashReporting({
+    dsn: crashReportingDsn(),
+    environment: channel,
+    tracesSampleRate: CRASH_REPORTING_SAMPLE_RATE,
+    profilesSampleRate: CRASH_REPORTING_SAMPLE_RATE,
+  });
+  if (channel !== 'production') startHttpRecording(HTTP_RECORDER_IGNORE);
+  initializeAmplitude();
+
+  // Each task's code is loaded when the task first runs.
+  registerWidgetTaskHandler((info) => widgetTasks().widgetTaskHandler(info));
+  registerHeadlessTask(TAVELO_TASK, () => (data) => headlessTasks().headlessBroadcastReceiver(data));
+  registerHeadlessTask(TAVELO_NOTIF_TASK, () => (data) => headlessTasks().headlessNotificationListener(data));
+
+  setNotifUri(appUrlScheme(channel));
+  registerMainComponent(root);
+}
+
+/** Tests only: the state before the root module loaded. */
+export function resetStartSequenceForTests(): void {
+  rootModuleLoaded = false;
+  clientReady = undefined;
+}

@@ -1,0 +1,6 @@
+// What a notification asked the app to do, for the screens that act on it.
+
+import { makeVar } from '@apollo/client';
+
+/** An entry type ("DOSE_INSULIN") or "CAMERA", "SWITCH_GROUP", "LINK_PUMP", "LINK_SENSOR"; the log screen clears it. */
+export const notificationActionByNameVar = makeVar<string | undefined>(undefined);

@@ -1,0 +1,32 @@
+// App-wide defaults of the text and layout toolkit: layout animations off, and the
+// system's font-size setting never scaling text. The kit's text components also set
+// `allowFontScaling={false}` themselves, since newer toolkits ignore default props.
+
+import { Text, TextInput, UIManager } from 'react-native';
+
+import { createRecorder } from './recorder';
+
+export const textDefaultsRecorder = createRecorder<{ kind: 'layoutAnimationsOff' } | { kind: 'fontScalingOff' }>();
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+export function disableLayoutAnimations(): void {
+  textDefaultsRecorder.record({ kind: 'layoutAnimationsOff' });
+  const manager = UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void };
+  try {
+    manager.setLayoutAnimationEnabledExperimental?.(false);
+  } catch {
+    // not offered on this platform
+  }
+}
+
+export function disableFontScalingByDefault(): void {
+  textDefaultsRecorder.record({ kind: 'fontScalingOff' });
+  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
+    try {
+      component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
+    } catch {
+      // a frozen component: its callers set the prop themselves
+    }
+  }
+}
