@@ -1,4 +1,5 @@
-import { gql } from '@apollo/client';
+import { ApolloLink, gql } from '@apollo/client';
+import { of } from 'rxjs';
 
 import { buildHeaderValue } from '../../foundation/environment';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
@@ -9,6 +10,7 @@ import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
+import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
 
 const INFO_REPLY: Reply = {
@@ -208,4 +210,38 @@ describe('connection state through the chain', () => {
     expect(resubscribeCounterVar()).toBe(1);
   });
 
+});
+
+describe('subscriptions', () => {
+  afterEach(() => registerWebsocketLink(undefined));
+
+  const subscribeOnce = () =>
+    new Promise((resolve, reject) => {
+      fx.client.subscribe({ query: documentOf('NewReading'), variables: { groupId: 3 } }).subscribe({ next: resolve, error: reject });
+    });
+
+  it('go to the websocket link with the persisted id and without request headers', async () => {
+    fx = await startChain(makeJwt({ user_id: 7 }));
+    const seen: ApolloLink.Operation[] = [];
+    const wsLink = new ApolloLink((operation) => {
+      seen.push(operation);
+      return of({ data: { readingAdded: null } });
+    });
+    registerWebsocketLink({ resetWebsocketLink: () => undefined, currentLink: () => wsLink });
+
+    await subscribeOnce();
+    expect(seen[0]?.extensions.persistedQuery).toEqual({ version: 1, sha256Hash: persistedQueryId('NewReading') });
+    expect(seen[0]?.getContext().headers).toBeUndefined();
+    expect(fx.server.requests).toHaveLength(0);
+  });
+
+  it('without a websocket yet, fail and are tried again until one is there', async () => {
+    fx = await startChain();
+    const wsLink = new ApolloLink(() => of({ data: { readingAdded: null } }));
+    const received = subscribeOnce();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    registerWebsocketLink({ resetWebsocketLink: () => undefined, currentLink: () => wsLink });
+    await expect(received).resolves.toEqual({ data: { readingAdded: null } });
+    expect(loggedSystemEvents().map((e) => e.event)).toContain('WS_NO_WSCLIENT');
+  });
 });
