@@ -10,7 +10,13 @@ export const textDefaultsRecorder = createRecorder<{ kind: 'layoutAnimationsOff'
 
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 
+let layoutAnimationsOff = false;
+let fontScalingOff = false;
+
+/** Safe to call at every render: it acts once. */
 export function disableLayoutAnimations(): void {
+  if (layoutAnimationsOff) return;
+  layoutAnimationsOff = true;
   textDefaultsRecorder.record({ kind: 'layoutAnimationsOff' });
   const manager = UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void };
   try {
@@ -20,7 +26,10 @@ export function disableLayoutAnimations(): void {
   }
 }
 
+/** Safe to call at every render: it acts once. */
 export function disableFontScalingByDefault(): void {
+  if (fontScalingOff) return;
+  fontScalingOff = true;
   textDefaultsRecorder.record({ kind: 'fontScalingOff' });
   for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
     try {
