@@ -1,0 +1,11 @@
+// The browser tests' own development server: a free port on loopback, an empty in-memory store,
+// no simulated CGM timer. Tests find it through E2E_DEVSERVER_URL and E2E_DEVSERVER_WS_URL.
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+
+export async function startE2eDevServer(): Promise<DevServer> {
+  const server = await startDevServer(testSettings({ log: (line) => console.log(line) }));
+  process.env.E2E_DEVSERVER_URL = server.url;
+  process.env.E2E_DEVSERVER_WS_URL = server.wsUrl;
+  return server;
+}
