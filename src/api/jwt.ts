@@ -309,6 +309,8 @@ export async function renewJwtForChain(): Promise<void> {
     } else {
       logAUTH.warn('JWT refresh could not reach the server; keeping the held JWT for now');
       renewalUnavailableAt = deviceNowMillis();
+      // Try again at the latest when the app next comes to the foreground.
+      mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), deviceNowMillis());
     }
   }
 }

@@ -11,6 +11,7 @@ import { Observable } from 'rxjs';
 import { trackSystemAnalytics } from '../../foundation/analytics';
 import { logSYNC } from '../../foundation/logger';
 import { captureException } from '../../platform/crashReporting';
+import { serverSeemsDown } from '../connectionState';
 
 /** The pause before the next attempt after n failed ones, r drawn from [0, 1). */
 export function retryDelayMillis(n: number, r: number): number {
@@ -77,7 +78,12 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
             observer.error(error);
             return;
           }
-          if (!serverUnreachable(error)) serverFailures += 1;
+          if (serverUnreachable(error)) {
+            // Waiting sends are never silent: the app shows the server as away meanwhile.
+            serverSeemsDown('retryLink unreachable');
+          } else {
+            serverFailures += 1;
+          }
           if (queued && serverFailures >= QUEUED_SEND_MAX_SERVER_FAILURES) {
             const gaveUp = new QueuedSendFailedError(name, key, failures, error);
             logSYNC.error('retryLink - giving up on queued ' + details);
