@@ -1,0 +1,84 @@
+// The records of the action engine: one entry per kind of log entry, and the message an
+// action composes before it is sent.
+import type { ComponentType, ReactElement } from 'react';
+import type { ViewStyle } from 'react-native';
+
+import type { AlertType, OpenEnum } from '../../schema';
+import type { ActionType } from '../kinds/actionTypes';
+import type { NewMessageInput, NewMessageUser } from '../newMessage/baseMessage';
+import type { Reading } from '../newMessage/readingsSnapshot';
+import type { ParserRule } from '../parser/types';
+import type { TranslateFn } from '../templates/render';
+
+/** One food item of a meal, as the meal editor collects them. */
+export interface AddedFoodItem {
+  description?: string | null;
+  foodG?: number | null;
+  foodFat?: number | null;
+  foodProtein?: number | null;
+  foodFiber?: number | null;
+}
+
+/** Client-only fields of a message under composition; the send step drops them. */
+export interface MessageExtra {
+  addedFoodItems?: (AddedFoodItem | null | undefined)[] | null;
+  /** A delay before the meal, such as "15m". */
+  foodWaitTime?: string | null;
+  /** The picked time is the end of the exercise. */
+  isEndTime?: boolean | null;
+  [field: string]: unknown;
+}
+
+/** A message under composition: a new-entry record plus the client-only `_extra`. */
+export interface ActionMessage extends NewMessageInput {
+  _extra?: MessageExtra | null;
+}
+
+export interface MessageTextOptions {
+  /** The Kinfold's glucose units; mg/dL when absent. */
+  bglUnits?: string | null;
+}
+
+/** Sends one log message (the caller's send operation); returns at once. */
+export type SendMessageFn = (message: NewMessageInput) => unknown;
+
+/** The editor panel of an action, as the editors register it. */
+export type ActionEditor = ComponentType<any>;
+
+/** The prescription's record for the current time of day, as `initialize_message` receives it. */
+export type RxDay = Record<string, unknown>;
+
+export interface ActionEntry {
+  type: ActionType;
+  /** Title of the action: a translation key. */
+  name: string;
+  /** Heading of the editor tray: a translation key. */
+  prompt?: string;
+  icon?: ReactElement;
+  alert_types: readonly OpenEnum<AlertType>[];
+  anti_alert_types: readonly OpenEnum<AlertType>[];
+  no_alert_priority: number | ((reading: Reading | null | undefined) => boolean);
+  /** The parser rules of this kind (the very list the analyzer walks). */
+  regexes: ParserRule[];
+  /** The stored text first, then wordings by which an edit recognises a generated text. */
+  message_text: (message: ActionMessage, options?: MessageTextOptions) => string[];
+  /** True when the hook sent everything itself; false leaves the sending to the caller. */
+  confirm_message?: (message: ActionMessage, user: NewMessageUser, send: SendMessageFn, translate: TranslateFn) => boolean;
+  initialize_message?: (reading?: Reading | Record<string, never> | null, rxDay?: RxDay | null) => ActionMessage;
+  /** The editor, empty until one registers. */
+  pending_action_ux?: ActionEditor | null;
+  descriptionFromInputValues?: (first: string, second: string, type: string) => string;
+  inputValuesFromDescription?: (description: string | null | undefined) => [string, string];
+  /** Runs instead of an editor (only items the log screen makes, such as cancelling an alert). */
+  direct_action?: () => unknown;
+  snackOption?: boolean;
+  medsOption?: boolean;
+  foodOption?: boolean;
+  bolusOption?: boolean;
+  bodyLocationOption?: boolean;
+  quickTimingButton?: boolean;
+  showCamera?: boolean;
+  showMicrophone?: boolean;
+  /** Layout of the bottom tray. */
+  style?: ViewStyle;
+}
