@@ -5,6 +5,7 @@ import { JS, logCLIENT } from '../../foundation/logger';
 import { t } from '../../foundation/i18n';
 import { mmolPerLFromMgPerDlString } from '../../foundation/glucose';
 import { theUser } from '../../foundation/theUser';
+import { friendlyBodyLocation } from '../../foundation/utilsTexts';
 import { BglUnitsType } from '../../schema';
 import { templateNamed } from './messageTemplates';
 
@@ -96,7 +97,7 @@ export function messageTextFromTemplateText(
 
 function locationSuffix(location: string | null | undefined): string {
   if (!location) return '';
-  return ` (${location.toLowerCase().split('_').join(' ')})`;
+  return ` (${friendlyBodyLocation(location)})`;
 }
 
 /** The display text of an entry in the reader's language and glucose units. */
