@@ -23,6 +23,7 @@ import { t } from '../i18n';
 import type { Palette } from './palettes';
 import { SSF, useUserTheme } from './theme';
 import { ssf, Typography, type TypographyType } from './Typography';
+import { ViewRow } from './ViewFlex';
 
 export type BaseButtonType = 'text' | 'outline' | 'flat' | 'circle' | 'contained';
 
@@ -92,7 +93,6 @@ const sheet = SSF.create((p: Palette) => ({
     elevation: 2,
   },
   containedDisabled: { backgroundColor: p.divider },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingGap: { width: 8 },
   dismissGap: { flex: 1 },
   dismiss: { opacity: 0.5 },
@@ -274,7 +274,9 @@ export function BaseButton({
       onPressOut={onPressOut}
       style={[tight ? styles.shapeTight : styles.shape, look.style, style]}
     >
-      <View style={styles.content}>{content}</View>
+      <ViewRow align="center" justify="center">
+        {content}
+      </ViewRow>
     </TouchableOpacity>
   );
 }

@@ -40,12 +40,12 @@ describe('ScreenContainer', () => {
 
   it('pads the content clear of the edges and the bottom inset, footer fixed under it', () => {
     render(
-      <ScreenContainer style={{ paddingTop: 4 }} footerComponent={<Text>footer</Text>} testID="col">
+      <ScreenContainer style={{ paddingTop: 4 }} footerComponent={<Text>footer</Text>} testID="col" justify="between">
         <Text>body</Text>
       </ScreenContainer>,
     );
     // The safe-area mock reports no inset.
-    expect(flat(screen.getByTestId('col').props.style)).toMatchObject({ padding: 16, paddingBottom: 16, paddingTop: 4 });
+    expect(flat(screen.getByTestId('col').props.style)).toMatchObject({ padding: 16, paddingBottom: 16, paddingTop: 4, justifyContent: 'space-between' });
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(screen.getByText('footer')).toBeTruthy();
   });

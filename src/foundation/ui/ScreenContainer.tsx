@@ -10,17 +10,19 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ViewColumn, type ViewRowProps } from './ViewFlex';
 
 export interface ScreenContainerHandle {
   /** Scrolls to the end of the content; nothing without the scroll view. */
   scrollToEnd: () => void;
 }
 
-export interface ScreenContainerProps extends Omit<ViewProps, 'style'> {
+/** Other inputs go to the content column, a `ViewColumn` (callers pass `justify` to spread it). */
+export interface ScreenContainerProps extends Omit<ViewRowProps, 'style' | 'children'> {
   putContentInScrollView?: boolean;
   /** Fixed under the content, at the bottom of the screen. */
   footerComponent?: ReactNode;
@@ -85,9 +87,9 @@ function ScreenContainerImpl({
 
   // Clear of the screen edges and of the phone's bottom system area.
   const column = (
-    <View testID="screen-content" {...columnProps} style={[styles.content, { paddingBottom: 16 + insets.bottom }, style]}>
+    <ViewColumn testID="screen-content" {...columnProps} style={[styles.content, { paddingBottom: 16 + insets.bottom }, style]}>
       {children}
-    </View>
+    </ViewColumn>
   );
 
   if (!putContentInScrollView) {
