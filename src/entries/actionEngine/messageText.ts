@@ -9,9 +9,10 @@ import { jsonRecord } from '../kinds/actionTypes';
 import { messageTypeToDeviceWord } from '../parser/engineRegexes';
 import { englishT, messageTextFromMessage } from '../templates/render';
 import type { JsonValue } from '../types';
-import type { ActionMessage, MessageTextOptions } from './types';
+import type { ParserEntry } from '../parser/types';
+import type { MessageTextOptions } from './types';
 
-type TextWriter = (message: ActionMessage, options?: MessageTextOptions) => string[];
+type TextWriter = (message: ParserEntry, options?: MessageTextOptions) => string[];
 
 /** A number in its shortest form; an unset one as `fallback`. */
 function num(value: number | null | undefined, fallback = '0'): string {
@@ -25,7 +26,7 @@ function field(value: JsonValue | undefined): string {
 }
 
 /** " (description)", or nothing without a description. */
-export function descriptionSuffix(message: ActionMessage): string {
+export function descriptionSuffix(message: ParserEntry): string {
   return message.description ? ` (${message.description})` : '';
 }
 
@@ -102,7 +103,7 @@ export const textEditText: TextWriter = (message) => [
 ];
 
 /** The qualifier of a new pen or vial: what insulin it holds. */
-function insulinQualifier(message: ActionMessage): string {
+function insulinQualifier(message: ParserEntry): string {
   if (message.doseType === DoseInsulinType.HUMALOG_R) return 'regular ';
   if (message.doseType === DoseInsulinType.LANTUS) return 'basal ';
   if (message.type === MessageType.NEW_PEN) return 'bolus ';

@@ -7,7 +7,7 @@ import type { AlertType, OpenEnum } from '../../schema';
 import type { ActionType } from '../kinds/actionTypes';
 import type { NewMessageInput, NewMessageUser } from '../newMessage/baseMessage';
 import type { Reading } from '../newMessage/readingsSnapshot';
-import type { ParserRule } from '../parser/types';
+import type { ParserEntry, ParserRule } from '../parser/types';
 import type { TranslateFn } from '../templates/render';
 
 /** One food item of a meal, as the meal editor collects them. */
@@ -60,8 +60,11 @@ export interface ActionEntry {
   no_alert_priority: number | ((reading: Reading | null | undefined) => boolean);
   /** The parser rules of this kind (the very list the analyzer walks). */
   regexes: ParserRule[];
-  /** The stored text first, then wordings by which an edit recognises a generated text. */
-  message_text: (message: ActionMessage, options?: MessageTextOptions) => string[];
+  /**
+   * The stored text first, then wordings by which an edit recognises a generated text.
+   * Reads only entry fields, so the editors' confirm step can hand it any entry record.
+   */
+  message_text: (message: ParserEntry, options?: MessageTextOptions) => string[];
   /** True when the hook sent everything itself; false leaves the sending to the caller. */
   confirm_message?: (message: ActionMessage, user: NewMessageUser, send: SendMessageFn, translate: TranslateFn) => boolean;
   initialize_message?: (reading?: Reading | Record<string, never> | null, rxDay?: RxDay | null) => ActionMessage;
