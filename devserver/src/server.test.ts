@@ -159,6 +159,15 @@ describe('development server', () => {
       expect(readings.body.errors?.[0]?.message).toMatch(/not one of your Kinfolds/);
     });
 
+    it('refuses an oversized body', async () => {
+      const huge = JSON.stringify({ operationName: 'sendMessage', variables: { input: messageInput({ text: 'x'.repeat(1_100_000) }) } });
+      const before = messageCount();
+      const res = await fetch(server.url, { method: 'POST', headers: { authorization: `Bearer ${alex}` }, body: huge });
+      expect(res.status).toBe(413);
+      expect(messageCount()).toBe(before);
+      expect((await post(server, 'ServerInfo')).status).toBe(200);
+    });
+
     it('answers GET and other paths without running anything', async () => {
       expect((await fetch(server.url)).status).toBe(405);
       expect((await fetch(server.url.replace('/graphql', '/other'), { method: 'POST', body: '{}' })).status).toBe(404);
@@ -254,6 +263,27 @@ describe('development server', () => {
         client.subscribe({ query: canonicalTextOf('NewReading'), variables: { groupId: KINFOLD } }, { next: () => {}, error: () => {}, complete: () => {} });
       });
       expect(await closed).toMatchObject({ code: 4401, reason: 'jwt expired' });
+    });
+
+    it('connects without a token but runs no subscription for it', async () => {
+      const client = wsClient(server);
+      const refused = collect(client, { query: canonicalTextOf('NewReading'), operationName: 'NewReading', variables: { groupId: KINFOLD } });
+      await eventually(() => refused.errors.length > 0);
+      expect(JSON.stringify(refused.errors)).toMatch(/NewReading needs a session token/);
+      await client.dispose();
+    });
+
+    it("tells a member's app to refetch its user when its settings change", async () => {
+      const client = wsClient(server, sam);
+      const live = collect<{ userNeedsRefetch: { userId: number } }>(client, {
+        query: canonicalTextOf('userSubscription'),
+        operationName: 'userSubscription',
+        variables: { userId: SAM },
+      });
+      await eventually(() => server.services.pubsub.subscriberCount(`userNeedsRefetch:${SAM}`) === 1);
+      await post(server, 'setGroupSettings', { token: alex, variables: { groupSettings: { groupId: KINFOLD, emergencyPhone: '555-0100' } } });
+      expect((await live.next()).userNeedsRefetch.userId).toBe(SAM);
+      await client.dispose();
     });
 
     it('refuses websocket connections from pages off loopback', async () => {

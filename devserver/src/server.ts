@@ -71,10 +71,9 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge());
-        req.destroy();
-      } else chunks.push(chunk);
+      // Past the limit the rest is read and dropped, so the answer still reaches the caller.
+      if (size > MAX_BODY_BYTES) reject(new BodyTooLarge());
+      else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
@@ -124,7 +123,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SyntaxError('not an object');
       body = parsed as RequestBody;
     } catch (err) {
-      if (err instanceof BodyTooLarge) send(res, 413, errorBody([new GraphQLError('request body too large')]));
+      if (err instanceof BodyTooLarge) {
+        res.setHeader('connection', 'close');
+        send(res, 413, errorBody([new GraphQLError('request body too large')]));
+      }
       else send(res, 400, errorBody([new GraphQLError('the request body must be a JSON object')]));
       return;
     }
@@ -166,6 +168,8 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     path: GRAPHQL_PATH,
     verifyClient: ({ origin }: { origin?: string }) => !origin || LOOPBACK_ORIGIN.test(origin),
   });
+  // Without a listener a failed listen() would also surface here as an uncaught error.
+  wss.on('error', (err) => logError('websocket server', err));
   const sessions = new WeakMap<WebSocket, SessionClaims | null>();
 
   const wsServer = attachGraphqlWs(

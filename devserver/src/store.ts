@@ -139,6 +139,11 @@ export class Store {
     this.db.close();
   }
 
+  /** Runs an INSERT and answers the new row's id. */
+  private insert(sql: string, ...values: unknown[]): number {
+    return Number(this.db.prepare(sql).run(...values).lastInsertRowid);
+  }
+
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
@@ -158,13 +163,9 @@ export class Store {
   }
 
   createUser(u: { name: string; type: string; emailAddress?: string; phoneNumber?: string; photoUrls?: string[] }, now: number): number {
-    return Number(
-      this.db
-        .prepare(
-          'INSERT INTO users (name, type, email_address, phone_number, photo_urls, date_created) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(u.name, u.type, u.emailAddress ?? null, u.phoneNumber ?? null, JSON.stringify(u.photoUrls ?? []), now)
-        .lastInsertRowid,
+    return this.insert(
+      'INSERT INTO users (name, type, email_address, phone_number, photo_urls, date_created) VALUES (?, ?, ?, ?, ?, ?)',
+      u.name, u.type, u.emailAddress ?? null, u.phoneNumber ?? null, JSON.stringify(u.photoUrls ?? []), now,
     );
   }
 
@@ -197,9 +198,9 @@ export class Store {
   }
 
   createGroup(settings: JsonObject, now: number, simulatedCgm = false): number {
-    const id = Number(
-      this.db.prepare('INSERT INTO groups (simulated_cgm, date_created) VALUES (?, ?)').run(simulatedCgm ? 1 : 0, now)
-        .lastInsertRowid,
+    const id = this.insert(
+      'INSERT INTO groups (simulated_cgm, date_created) VALUES (?, ?)',
+      simulatedCgm ? 1 : 0, now,
     );
     this.addGroupSettings(id, settings, now);
     return id;
@@ -233,21 +234,9 @@ export class Store {
     m: { userId: number; groupId: number; relationship?: string; training?: string; assistance?: string; permissions?: string },
     now: number,
   ): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO users_groups (user_id, group_id, relationship, training, assistance, user_permissions, date_created)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          m.userId,
-          m.groupId,
-          m.relationship ?? null,
-          m.training ?? null,
-          m.assistance ?? null,
-          m.permissions ?? 'FULL',
-          now,
-        ).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO users_groups (user_id, group_id, relationship, training, assistance, user_permissions, date_created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      m.userId, m.groupId, m.relationship ?? null, m.training ?? null, m.assistance ?? null, m.permissions ?? 'FULL', now,
     );
   }
 
@@ -290,10 +279,9 @@ export class Store {
   // --- user settings
 
   addUserSettings(userId: number, groupId: number | null, data: JsonObject, now: number): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO user_settings (user_id, group_id, data, date_created) VALUES (?, ?, ?, ?)')
-        .run(userId, groupId, JSON.stringify(data), now).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO user_settings (user_id, group_id, data, date_created) VALUES (?, ?, ?, ?)',
+      userId, groupId, JSON.stringify(data), now,
     );
   }
 
@@ -306,10 +294,9 @@ export class Store {
   // --- snacks, medicines, prescription
 
   addSnack(groupId: number, data: JsonObject, now: number): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO favorite_snacks (group_id, data, date_created) VALUES (?, ?, ?)')
-        .run(groupId, JSON.stringify(data), now).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO favorite_snacks (group_id, data, date_created) VALUES (?, ?, ?)',
+      groupId, JSON.stringify(data), now,
     );
   }
 
@@ -333,10 +320,9 @@ export class Store {
     now: number,
   ): number {
     return this.transaction(() => {
-      const id = Number(
-        this.db
-          .prepare('INSERT INTO rx_fulldays (group_id, name, split_offsets, date_created) VALUES (?, ?, ?, ?)')
-          .run(groupId, rx.name, JSON.stringify(rx.entries.map((e) => e.startOffsetTt)), now).lastInsertRowid,
+      const id = this.insert(
+        'INSERT INTO rx_fulldays (group_id, name, split_offsets, date_created) VALUES (?, ?, ?, ?)',
+        groupId, rx.name, JSON.stringify(rx.entries.map((e) => e.startOffsetTt)), now,
       );
       const entry = this.db.prepare(
         'INSERT INTO rx_entries (rxfd_id, start_offset_tt, carb_ratio, isf, target) VALUES (?, ?, ?, ?, ?)',
@@ -382,24 +368,9 @@ export class Store {
     },
     now: number,
   ): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO messages (group_id, sender_id, type, date, original_date, bgl_date, cancelled_date,
-             last_changed_date, data, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          m.groupId,
-          m.senderId,
-          m.type,
-          m.date,
-          m.originalDate,
-          m.bglDate,
-          m.cancelledDate,
-          m.lastChangedDate,
-          JSON.stringify(m.data),
-          now,
-        ).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO messages (group_id, sender_id, type, date, original_date, bgl_date, cancelled_date, last_changed_date, data, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      m.groupId, m.senderId, m.type, m.date, m.originalDate, m.bglDate, m.cancelledDate, m.lastChangedDate, JSON.stringify(m.data), now,
     );
   }
 
@@ -432,10 +403,9 @@ export class Store {
   // --- readings
 
   insertReading(r: { groupId: number; bgl: number; trend: string; date: number; source: string }, now: number): ReadingRow {
-    const id = Number(
-      this.db
-        .prepare('INSERT INTO readings (group_id, bgl, trend, date, date_recorded, source) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(r.groupId, r.bgl, r.trend, r.date, now, r.source).lastInsertRowid,
+    const id = this.insert(
+      'INSERT INTO readings (group_id, bgl, trend, date, date_recorded, source) VALUES (?, ?, ?, ?, ?, ?)',
+      r.groupId, r.bgl, r.trend, r.date, now, r.source,
     );
     return { id, group_id: r.groupId, bgl: r.bgl, trend: r.trend, date: r.date, date_recorded: now, source: r.source };
   }
@@ -463,22 +433,9 @@ export class Store {
   }
 
   insertDevice(d: Omit<DeviceRow, 'id' | 'date_logged_out'>): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO devices (user_id, device_token, platform, device_name, device_year, release_channel,
-             system_version, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          d.user_id,
-          d.device_token,
-          d.platform,
-          d.device_name,
-          d.device_year,
-          d.release_channel,
-          d.system_version,
-          d.date_created,
-        ).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO devices (user_id, device_token, platform, device_name, device_year, release_channel, system_version, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      d.user_id, d.device_token, d.platform, d.device_name, d.device_year, d.release_channel, d.system_version, d.date_created,
     );
   }
 
@@ -503,10 +460,9 @@ export class Store {
   }
 
   addDeviceSettings(deviceId: number, data: JsonObject, now: number): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO device_settings (device_id, data, date_created) VALUES (?, ?, ?)')
-        .run(deviceId, JSON.stringify(data), now).lastInsertRowid,
+    return this.insert(
+      'INSERT INTO device_settings (device_id, data, date_created) VALUES (?, ?, ?)',
+      deviceId, JSON.stringify(data), now,
     );
   }
 
