@@ -205,6 +205,17 @@ describe('development server', () => {
       expect(moved.body.data?.updateMessage).toMatchObject({ message: { id, dateMillis: Date.parse(newDate), cancelledDateMillis: null, lastChangedDateMillis: expect.any(Number) } });
     });
 
+    it('lists new devices that stand, by the literal types of the text', async () => {
+      const send = async (type: string) =>
+        ((await post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ type, text: type, date: '+0' }) } })).body.data?.createMessage as { message: Msg }).message.id;
+      const sensor = await send('NEW_SENSOR');
+      const pen = await send('NEW_PEN');
+      await send('TEXT');
+      await post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: [pen], theDate: '-0.2' } });
+      const { body } = await post(server, 'GetNewDevicesList', { token: alex, variables: { groupId: KINFOLD } });
+      expect((body.data?.newDevicesMessagesList as { id: number; type: string }[]).map((m) => m.id)).toEqual([sensor]);
+    });
+
     it('publishes new and changed entries to every subscriber of the Kinfold, and refuses foreign ones', async () => {
       const client = wsClient(server, sam);
       const live = collect<{ newMessage: { id: number; message: Msg } }>(client, {
