@@ -117,6 +117,23 @@ describe('development server', () => {
       }
     });
 
+    it('lets a member switch to a Kinfold joined later, which only the new token names', async () => {
+      const { store } = server.services;
+      const now = Date.now();
+      const second = store.createGroup({ name: 'Camp' }, now);
+      const before = await tokenFor(server, SAM, KINFOLD);
+      store.addMembership({ userId: SAM, groupId: second, relationship: 'COACH' }, now);
+      const stale = await post(server, 'getMessages', { token: before, variables: { groupId: second, offset: 0, first: 5 } });
+      expect(stale.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+      const switched = await post(server, 'switchPrimaryGroup', { token: before, variables: { userId: SAM, groupId: second } });
+      const jwt = (switched.body.data?.switchPrimaryGroup as { jwt: string }).jwt;
+      expect(await server.services.tokens.verifySession(jwt)).toEqual({ userId: SAM, groupId: second, groupIds: [KINFOLD, second] });
+      const fresh = await post(server, 'getMessages', { token: jwt, variables: { groupId: second, offset: 0, first: 5 } });
+      expect(fresh.body).toEqual({ data: { messagesList: [] } });
+      const notMine = await post(server, 'switchPrimaryGroup', { token: jwt, variables: { userId: SAM, groupId: foreign.groupId } });
+      expect(notMine.body.errors?.[0]?.message).toMatch(/not a member/);
+    });
+
     it('renews through loginSso only with an identity token it issued, under the renewal id too', async () => {
       const idToken = await server.services.tokens.identityToken('alex@tavelo.dev', 'GOOGLE');
       const vars = { uuid: 'alex@tavelo.dev', platform: 'GOOGLE', idToken, releaseChannel: 'development', devicePlatform: 'ANDROID' };
