@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { SENT_OPERATION_NAMES } from '../../src/api/operations';
 import type { DevServer } from './server';
