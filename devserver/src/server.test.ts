@@ -105,6 +105,18 @@ describe('development server', () => {
       expect(messageCount()).toBe(before);
     });
 
+    it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
+      expect(server.signInLinks.map((l) => l.name)).toEqual(['Alex', 'Sam']);
+      for (const link of server.signInLinks) {
+        for (const url of [link.url, link.appUrl]) {
+          const parsed = new URL(url);
+          expect(parsed.pathname.endsWith('login') || parsed.host === 'login').toBe(true);
+          const claims = await server.services.tokens.verifySession(parsed.searchParams.get('jwt') ?? '');
+          expect(claims).toMatchObject({ userId: link.userId, groupId: KINFOLD });
+        }
+      }
+    });
+
     it('signs in by ids here, and only as a member of the Kinfold', async () => {
       const ok = await post(server, 'doLoginDevId', { variables: { uid: SAM, gid: KINFOLD } });
       const jwt = (ok.body.data?.loginDevId as { jwt: string }).jwt;

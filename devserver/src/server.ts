@@ -32,8 +32,14 @@ export interface SignInLink {
   userId: number;
   groupId: number;
   name: string;
+  /** The web app's "login" path. */
   url: string;
+  /** The same through the development build's own URL scheme, for a phone. */
+  appUrl: string;
 }
+
+/** The development build's URL scheme: the application id with the channel, then "://". */
+const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
 
 export interface DevServer {
   url: string;
@@ -237,6 +243,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       groupId,
       name: user.name,
       url: `${settings.appUrl}/app-dev/login?jwt=${encodeURIComponent(jwt)}`,
+      appUrl: `${DEV_APP_SCHEME}login?jwt=${encodeURIComponent(jwt)}`,
     });
   }
 
@@ -270,7 +277,11 @@ async function main(): Promise<void> {
   if (settings.cgmIntervalMs > 0) settings.log(`Simulated CGM: a reading every ${settings.cgmIntervalMs / 1000} s`);
   if (server.signInLinks.length > 0) {
     settings.log('Sign in as a member of the demo Kinfold with one of these links:');
-    for (const link of server.signInLinks) settings.log(`  ${link.name} (user ${link.userId}, Kinfold ${link.groupId}): ${link.url}`);
+    for (const link of server.signInLinks) {
+      settings.log(`  ${link.name} (user ${link.userId}, Kinfold ${link.groupId}):`);
+      settings.log(`    web:   ${link.url}`);
+      settings.log(`    phone: ${link.appUrl}`);
+    }
   }
   let stopping = false;
   const stop = () => {
