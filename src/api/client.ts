@@ -1,34 +1,71 @@
 // The shared GraphQL client: built at start over the normalised cache with the JWT
-// stored under "JwtToken". The cache's type policies and its persisted copy join it here.
+// stored under "JwtToken", with the cache's copy from the key-value store read back
+// into it. The copy is written each time the app goes to the background.
 
-import { InMemoryCache } from '@apollo/client';
+import type { InMemoryCache } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
 
 import { trackSystemAnalytics } from '../foundation/analytics';
+import { logAUTH } from '../foundation/logger';
+import { mmkvStorage } from '../foundation/mmkv';
 import { JWT_TOKEN_KEY } from '../foundation/theUser';
-import { getJwtFromStorage } from './jwt';
+import { subscribeAppStateChanges } from '../platform/appState';
+import { createCachePersistor, type CachePersistor } from './cache/persistence';
+import { createCache } from './cache/typePolicies';
+import { getClient } from './clientHolder';
 import { initClient } from './initClient';
+import { getJwtFromStorage } from './jwt';
 
 export { getClient, useApolloClientDevTools } from './clientHolder';
+export { typePolicies } from './cache/typePolicies';
+export type { CachePersistor } from './cache/persistence';
+export { messagesListFieldMergeSpecification } from './cache/messageMerge';
+export { mergeReadingsList } from './cache/readingsMerge';
+export { readMessagesSubset } from './cache/localLists';
+export { addReadingToApolloCache, getReadingsByDate, queryReadingsList } from './cache/readingsCache';
+export { resetWebsocketLink, TaveloGqlWsLink } from './ws/websocket';
 
 /** The key-value key of the signed-in JWT. */
 export const JwtToken = JWT_TOKEN_KEY;
 
-export interface CachePersistor {
-  persist(): Promise<void>;
-  restore(): Promise<void>;
-  purge(): Promise<void>;
+/** The normalised cache of the process, with its persisted copy. */
+export const cache: InMemoryCache = createCache();
+export const cachePersistor: CachePersistor = createCachePersistor({ cache, storage: mmkvStorage });
+
+let started: Promise<void> | undefined;
+let backgroundWrites: { remove(): void } | undefined;
+
+/**
+ * Builds the cache's persistor, the client (available from `getClient` at once) and the
+ * websocket, then restores the stored copy. Resolves once the copy is back; a copy that
+ * cannot be read leaves the cache empty and the start goes on.
+ */
+export function initializeApolloClient(): Promise<void> {
+  if (started) return started;
+  trackSystemAnalytics('initializeApolloClient');
+  const jwt = getJwtFromStorage();
+  backgroundWrites ??= subscribeAppStateChanges((state) => {
+    if (state === 'background') void cachePersistor.persist();
+  });
+  initClient(jwt, cache);
+  const client = getClient();
+  // The local list fields are answered from the cache; this lets a partly cached answer complete too.
+  if (client && !client.localState) client.localState = new LocalState();
+  started = cachePersistor.restore();
+  return started;
 }
 
-/** Writes and restores the cache; nothing is kept yet. */
-export const cachePersistor: CachePersistor = {
-  persist: () => Promise.resolve(),
-  restore: () => Promise.resolve(),
-  purge: () => Promise.resolve(),
-};
-
-/** Builds the shared client (available from `getClient` at once), then restores the cache. */
-export function initializeApolloClient(): Promise<void> {
-  trackSystemAnalytics('initializeApolloClient');
-  initClient(getJwtFromStorage(), new InMemoryCache());
-  return cachePersistor.restore();
+/** Empties the cache and its stored copy (sign-out); no background write can come in between. */
+export async function clearCache(): Promise<void> {
+  logAUTH.warn('Clearing Cache Entirely');
+  cachePersistor.pause();
+  try {
+    const client = getClient();
+    if (client) await client.clearStore();
+    else await cache.reset();
+    await cachePersistor.purge();
+  } finally {
+    cachePersistor.resume();
+  }
+  logAUTH.warn('Done Clearing Cache Entirely');
 }

@@ -1,0 +1,301 @@
+import { ApolloClient, ApolloLink, gql, type InMemoryCache } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
+import { Observable } from 'rxjs';
+
+import { setDeviceClockForTests } from '../../platform/clock';
+import { documentOf } from '../catalogue';
+import { clearClientForTests, setClient } from '../clientHolder';
+import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
+import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
+import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
+import { mergeReadingsList, type CachedReading } from './readingsMerge';
+import { logIds, message, writeLog, type TestMessage } from './testMessages';
+import { createCache, messagesListKeyArgs } from './typePolicies';
+
+const MIN = 60_000;
+const T = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+let cache: InMemoryCache;
+beforeEach(() => {
+  cache = createCache();
+});
+
+describe('the cached log of a Kinfold', () => {
+  it('inserts a new message at the place of its time, and keeps one copy when it comes again', () => {
+    writeLog(cache, [message(3, T + 30 * MIN), message(1, T + 10 * MIN)]);
+    writeLog(cache, [message(2, T + 20 * MIN)], { offset: 0 });
+    writeLog(cache, [message(2, T + 20 * MIN)], { offset: 40 });
+    expect(logIds(cache)).toEqual([3, 2, 1]);
+  });
+
+  it('moves a single message whose time changed', () => {
+    writeLog(cache, [message(3, T + 30 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
+    writeLog(cache, [message(1, T + 40 * MIN)]);
+    expect(logIds(cache)).toEqual([1, 3, 2]);
+  });
+
+  it('holds each message once when a page brings a message that moved', () => {
+    writeLog(cache, [message(4, T + 40 * MIN), message(3, T + 30 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
+    // message 1 now lies after message 4: in the page it stands first, in the cache last
+    writeLog(cache, [message(1, T + 50 * MIN), message(5, T + 5 * MIN)]);
+    expect(logIds(cache)).toEqual([1, 4, 3, 2, 5]);
+  });
+
+  it('drops duplicates within one page', () => {
+    writeLog(cache, [message(9, T + 90 * MIN)]);
+    writeLog(cache, [message(2, T + 20 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
+    expect(logIds(cache)).toEqual([9, 2, 1]);
+  });
+
+  it('orders messages of equal time by their reference text', () => {
+    writeLog(cache, [message(9, T)]);
+    writeLog(cache, [message(10, T), message(8, T - MIN)]);
+    // "Message:10" sorts before "Message:9"
+    expect(logIds(cache)).toEqual([10, 9, 8]);
+  });
+
+  it.each([
+    ['older page first', [[3, 2], [6, 5, 4]]],
+    ['newer page first', [[6, 5, 4], [3, 2]]],
+    ['overlapping pages', [[6, 5, 4], [5, 4, 3, 2]]],
+    ['a page between two others', [[6, 5], [2, 1], [4, 3]]],
+  ])('merges pages that come out of order (%s)', (_name, pages) => {
+    for (const ids of pages) writeLog(cache, ids.map((id) => message(id, T + id * MIN)));
+    const expected = [...new Set(pages.flat())].sort((a, b) => b - a);
+    expect(logIds(cache)).toEqual(expected);
+  });
+
+  it('drops an incoming message without a time and keeps the rest', () => {
+    writeLog(cache, [message(3, T + 30 * MIN)]);
+    writeLog(cache, [message(4, null), message(2, T + 20 * MIN)]);
+    expect(logIds(cache)).toEqual([3, 2]);
+  });
+
+  it('keys the log by the Kinfold and the message types only', () => {
+    writeLog(cache, [message(1, T)], { offset: 0 });
+    writeLog(cache, [message(2, T + MIN)], { offset: 20 });
+    writeLog(cache, [message(7, T, { type: 'NEW_PEN' })], { filter: { type: { in: NEW_DEVICE_MESSAGE_TYPES }, date: {} } });
+    expect(logIds(cache)).toEqual([2, 1]);
+    expect(logIds(cache, { filter: { type: { in: NEW_DEVICE_MESSAGE_TYPES } } })).toEqual([7]);
+    expect(messagesListKeyArgs({ condition: { groupId: 5 } }, {} as never)).toBe('messagesList:::{"groupId":5}:::undefined');
+  });
+
+  it('derives the date texts of a message from its milliseconds', () => {
+    writeLog(cache, [message(1, T, { cancelledDateMillis: 0 })]);
+    const read = cache.readFragment<{ date: string | null; cancelledDate: string | null }>({
+      id: 'Message:1',
+      fragment: gql`
+        fragment D on Message {
+          date
+          cancelledDate
+        }
+      `,
+    });
+    expect(read).toEqual({ __typename: 'Message', date: new Date(T).toISOString(), cancelledDate: null });
+  });
+});
+
+describe('readings merge', () => {
+  const r = (min: number, bgl = 100): CachedReading => ({ bgl, trend: 'FLAT', millis: T + min * MIN });
+  const mins = (list: readonly CachedReading[]) => list.map((x) => ((x.millis ?? 0) - T) / MIN);
+
+  it('places one new reading by its time and leaves the list alone when it is there', () => {
+    const existing = [r(20), r(10), r(0)];
+    expect(mins(mergeReadingsList(existing, [r(15)]))).toEqual([20, 15, 10, 0]);
+    expect(mins(mergeReadingsList(existing, [r(25)]))).toEqual([25, 20, 10, 0]);
+    expect(mins(mergeReadingsList(existing, [r(-5)]))).toEqual([20, 10, 0, -5]);
+    expect(mergeReadingsList(existing, [r(10, 180)])).toBe(existing);
+    expect(mins(mergeReadingsList(undefined, [r(3)]))).toEqual([3]);
+  });
+
+  it('keeps the incoming reading of a time both lists hold, and each time once', () => {
+    const merged = mergeReadingsList([r(10, 90), r(5)], [r(10, 120), r(0), r(0, 50)]);
+    expect(mins(merged)).toEqual([10, 5, 0]);
+    expect(merged[0]!.bgl).toBe(120);
+    expect(merged[2]!.bgl).toBe(100);
+  });
+
+  it('keeps the block newest first when a cached reading is newer than the incoming ones', () => {
+    expect(mins(mergeReadingsList([r(30), r(0)], [r(20), r(10)]))).toEqual([30, 20, 10, 0]);
+  });
+});
+
+function clientOver(c: InMemoryCache, serverBlocks: ReadingsBlock[] = []) {
+  const requests: Record<string, unknown>[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        requests.push(operation.variables);
+        observer.next({ data: { readingsByDate: serverBlocks } });
+        observer.complete();
+      }),
+  );
+  const client = new ApolloClient({ cache: c, link, localState: new LocalState(), devtools: { enabled: false } });
+  setClient(client);
+  return { client, requests };
+}
+
+describe('readings in the cache', () => {
+  afterEach(() => clearClientForTests());
+
+  const blockOf = (c: InMemoryCache, groupId: number, millis: number) =>
+    c.extract()[`ReadingsByDate:${groupId}:${readingsBlockStartIso(millis).slice(0, 13)}`] as
+      | { readingsList: CachedReading[] }
+      | undefined;
+
+  it('writes readings of two UTC days as two blocks, and a single reading with its three fields', () => {
+    const { client } = clientOver(cache);
+    const write = jest.spyOn(client, 'writeQuery');
+    const nextDay = T + 24 * 60 * MIN;
+    addReadingToApolloCache(1, [
+      { bgl: 100, trend: 'FLAT', millis: nextDay },
+      { bgl: 110, trend: 'FLAT', millis: T + MIN },
+      { bgl: 105, trend: 'FLAT', millis: T },
+    ]);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(blockOf(cache, 1, T)?.readingsList.map((x) => x.bgl)).toEqual([110, 105]);
+    expect(blockOf(cache, 1, nextDay)?.readingsList.map((x) => x.bgl)).toEqual([100]);
+
+    addReadingToApolloCache(1, { bgl: 120, trend: 'FLAT', millis: T + 2 * MIN, dateRecordedMillis: 5 });
+    expect(blockOf(cache, 1, T)?.readingsList[0]).toEqual({ __typename: 'Reading', bgl: 120, trend: 'FLAT', millis: T + 2 * MIN });
+
+    write.mockClear();
+    addReadingToApolloCache(1, []);
+    addReadingToApolloCache(1, [{ bgl: 1, trend: 'FLAT' }]);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it("merges a written reading into the server's block, which every query holding it then shows", async () => {
+    const day = readingsBlockStartIso(T);
+    const serverBlock: ReadingsBlock = {
+      __typename: 'ReadingsByDate',
+      groupId: 1,
+      date: day.replace('.000Z', '+00:00'),
+      checksum: 7,
+      readingsList: [{ __typename: 'Reading', bgl: 100, trend: 'FLAT', millis: T }],
+    };
+    const { requests } = clientOver(cache, [serverBlock]);
+    const window = { start: T - 12 * 60 * MIN, end: T + 60 * MIN };
+    expect((await queryReadingsList(1, window.start, window.end)).map((x) => x.bgl)).toEqual([100]);
+    addReadingToApolloCache(1, { bgl: 130, trend: 'UP', millis: T + 5 * MIN });
+    expect((await queryReadingsList(1, window.start, window.end)).map((x) => x.bgl)).toEqual([130, 100]);
+    // the second read was answered from the cache
+    expect(requests).toEqual([{ groupId: 1, dateStart: readingsBlockStartIso(window.start), dateEnd: readingsBlockEndIso(window.end) }]);
+  });
+
+  it('keeps the blocks a range already holds and adds the new ones after them', () => {
+    const block = (day: number, bgl: number): ReadingsBlock => ({
+      __typename: 'ReadingsByDate',
+      groupId: 1,
+      date: readingsBlockStartIso(T + day * 24 * 60 * MIN),
+      checksum: 0,
+      readingsList: [{ __typename: 'Reading', bgl, trend: 'FLAT', millis: T + day * 24 * 60 * MIN }],
+    });
+    const query = documentOf('ReadingsByDate');
+    const variables = { groupId: 1, dateStart: 'a', dateEnd: 'b' };
+    cache.writeQuery({ query, variables, data: { readingsByDate: [block(0, 100)] } });
+    cache.writeQuery({ query, variables, data: { readingsByDate: [block(1, 120), block(0, 110)] } });
+    const data = cache.readQuery<{ readingsByDate: ReadingsBlock[] }>({ query, variables });
+    // one reading at a time the block already holds: the cached one stays
+    expect(data?.readingsByDate.map((b) => [b.date.slice(0, 10), b.readingsList.map((x) => x.bgl)])).toEqual([
+      ['2024-05-01', [100]],
+      ['2024-05-02', [120]],
+    ]);
+  });
+
+  it('identifies daily summaries by Kinfold and start', () => {
+    const query = documentOf('DailySummaries');
+    const summary = Object.fromEntries(
+      ['percentExtremeLowBgl', 'percentLowBgl', 'percentInRangeBgl', 'percentHighBgl', 'percentExtremeHighBgl', 'adjustedMeanBgl',
+        'numReadings', 'numMealAnnouncements', 'numDoses', 'numAutoDoses', 'cumulativeFoodG', 'cumulativeInsulinUnits', 'dateEndMillis',
+        'lastUpdatedMillis'].map((f) => [f, 0]),
+    );
+    cache.writeQuery({
+      query,
+      variables: { groupId: 1, first: 1 },
+      data: { dailySummariesList: [{ ...summary, __typename: 'DailySummary', groupId: 1, dateStartMillis: T }] },
+    });
+    expect(Object.keys(cache.extract())).toContain(`DailySummary:1:${T}`);
+  });
+
+  it('reads a window that includes its start and excludes its end', async () => {
+    clientOver(cache);
+    addReadingToApolloCache(1, [
+      { bgl: 3, trend: 'FLAT', millis: T + 10 * MIN },
+      { bgl: 2, trend: 'FLAT', millis: T + 5 * MIN },
+      { bgl: 1, trend: 'FLAT', millis: T },
+    ]);
+    // the written block answers this exact range from the cache
+    const got = await queryReadingsList(1, new Date(T), T + 10 * MIN);
+    expect(got.map((x) => x.bgl)).toEqual([2, 1]);
+    expect(readingsBlockStartIso(T + 10 * MIN)).toBe('2024-05-01T00:00:00.000Z');
+  });
+});
+
+describe('local list fields', () => {
+  const IOB = documentOf('ReadIobFobMessagesList');
+
+  afterEach(() => {
+    setDeviceClockForTests(null);
+    clearClientForTests();
+  });
+
+  function ids(data: Record<string, TestMessage[]> | null, field: string) {
+    return (data?.[field] ?? []).map((m) => m.id);
+  }
+
+  it('reads the insulin-and-food messages of the last 8 hours, newest first, without the network', async () => {
+    setDeviceClockForTests(T);
+    writeLog(cache, [
+      message(1, T - 60 * MIN, { type: 'DOSE_INSULIN', affectsIob: true }),
+      message(2, T - 30 * MIN, { type: 'TEXT' }),
+      message(3, T - 20 * MIN, { type: 'ANNOUNCE_MEAL', affectsFob: true, cancelledDateMillis: T - 10 * MIN }),
+      message(4, T - 9 * 60 * MIN, { type: 'DOSE_INSULIN', affectsIob: true }),
+      message(5, T - 120 * MIN, { type: 'BASAL_CHANGE' }),
+      message(6, T - 5 * MIN, { type: 'DOSE_MEDICINE' }),
+      message(7, T - 4 * MIN, { type: 'ANNOUNCE_MEAL', affectsFob: true, groupId: 2 }),
+      message(8, T - 3 * MIN, { type: 'BGL_FP_READING' }),
+    ]);
+    const vars = { groupId: 1, since: '-480' };
+    expect(ids(cache.readQuery({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
+
+    const { client, requests } = clientOver(cache);
+    const seen: number[][] = [];
+    const sub = client.watchQuery({ query: IOB, variables: vars }).subscribe((r) => seen.push(ids(r.data as never, 'iobFobMessages')));
+    await new Promise((res) => setTimeout(res, 0));
+    writeLog(cache, [message(9, T - MIN, { type: 'DOSE_INSULIN', affectsIob: true })]);
+    await new Promise((res) => setTimeout(res, 0));
+    sub.unsubscribe();
+    expect(seen.at(-1)).toEqual([9, 8, 6, 1, 5]);
+    expect(requests).toEqual([]);
+  });
+
+  it('reads a message that a restored list holds twice once', () => {
+    writeLog(cache, [message(2, T), message(1, T - MIN, { type: 'BGL_FP_READING' })]);
+    const data = cache.extract();
+    const root = data.ROOT_QUERY as Record<string, unknown>;
+    const key = Object.keys(root).find((k) => k.startsWith('messagesList'))!;
+    const list = root[key] as unknown[];
+    root[key] = [list[0], list[1], list[1]];
+    const restored = createCache();
+    restored.restore(data);
+    const fp = restored.readQuery({ query: documentOf('ReadFingerprickMessagesList'), variables: { groupId: 1 } });
+    expect(ids(fp as never, 'fp')).toEqual([1]);
+  });
+
+  it('reads new devices only from the list that the devices query fills', () => {
+    writeLog(cache, [message(1, T, { type: 'NEW_SENSOR' })]);
+    writeLog(cache, [message(2, T - MIN, { type: 'NEW_PEN' }), message(3, T - 2 * MIN, { type: 'NEW_VIAL' })], {
+      filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } },
+    });
+    const devices = cache.readQuery({ query: documentOf('ReadNewDevicesList'), variables: { groupId: 1 } });
+    expect(ids(devices as never, 'devices')).toEqual([2, 3]);
+    const basal = cache.readQuery({ query: documentOf('ReadBasalChangeMessages'), variables: { groupId: 1 } });
+    expect(ids(basal as never, 'basalChanges')).toEqual([]);
+  });
+
+  it('gives an empty list when nothing is cached for the Kinfold', () => {
+    const data = cache.readQuery({ query: IOB, variables: { groupId: 4 } });
+    expect(ids(data as never, 'iobFobMessages')).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+// Merging pages and live messages into one cached log per Kinfold, newest first.
+// Both lists are already newest first, so one pass over them is enough; each message
+// stands once, at the place of its current time, whichever list brought it.
+
+import { isReference, type FieldFunctionOptions, type FieldMergeFunction, type Reference } from '@apollo/client/cache';
+
+import { JS, logCACHE } from '../../foundation/logger';
+import { deviceNowMillis } from '../../platform/clock';
+
+type Entry = Reference | Record<string, unknown>;
+type ReadField = FieldFunctionOptions['readField'];
+
+/** What identifies a message in a list: its reference text. */
+export function entryKey(entry: Entry): string {
+  return isReference(entry) ? entry.__ref : JSON.stringify(entry);
+}
+
+function millisOf(entry: Entry, readField: ReadField): number | undefined {
+  const millis = readField<number>('dateMillis', entry as Reference);
+  return typeof millis === 'number' && Number.isFinite(millis) ? millis : undefined;
+}
+
+/** The entries whose key is not in `drop`, each key once (first kept). */
+function withoutKeys(list: readonly Entry[], drop: Set<string>): Entry[] {
+  const out: Entry[] = [];
+  for (const entry of list) {
+    const key = entryKey(entry);
+    if (drop.has(key)) continue;
+    drop.add(key);
+    out.push(entry);
+  }
+  return out;
+}
+
+/**
+ * Merges two newest-first lists. A message that is in both keeps only its incoming
+ * entry, even when its time moved so that the two entries would meet at different places.
+ */
+export function mergeMessageLists(
+  fieldName: string,
+  existing: readonly Entry[] | undefined,
+  incoming: readonly Entry[] | undefined,
+  options: Pick<FieldFunctionOptions, 'readField' | 'variables'>,
+): Entry[] {
+  const old = existing ?? [];
+  const fresh = incoming ?? [];
+  logCACHE.info(`merging Query.${fieldName} ${fresh.length} into ${old.length}`);
+  if (fresh.length === 0 && old.length === 0) {
+    logCACHE.warn('mergeQuery incoming and existing are empty');
+    return [];
+  }
+  if (fresh.length === 0) return old as Entry[];
+
+  const incomingKeys = new Set<string>();
+  const inc = withoutKeys(fresh, incomingKeys);
+  // Every key of the incoming list is in the set now, so the existing entries for them go.
+  const ex = withoutKeys(old, new Set(incomingKeys));
+  if (ex.length === 0) return inc;
+
+  const started = deviceNowMillis();
+  const { readField } = options;
+  const result: Entry[] = [];
+  let i = 0;
+  let j = 0;
+  let incMillis: number | undefined;
+  let exMillis: number | undefined;
+  while (i < inc.length && j < ex.length) {
+    const a = inc[i]!;
+    const b = ex[j]!;
+    incMillis ??= millisOf(a, readField);
+    if (incMillis === undefined) {
+      logCACHE.warn('could not get millis from incoming object', JS(a));
+      i++;
+      continue;
+    }
+    exMillis ??= millisOf(b, readField);
+    if (exMillis === undefined) {
+      logCACHE.warn('could not get millis from existing object', JS(b));
+      j++;
+      continue;
+    }
+    const incomingFirst = incMillis > exMillis || (incMillis === exMillis && entryKey(a) < entryKey(b));
+    if (incomingFirst) {
+      result.push(a);
+      i++;
+      incMillis = undefined;
+    } else {
+      result.push(b);
+      j++;
+      exMillis = undefined;
+    }
+  }
+  for (; i < inc.length; i++) result.push(inc[i]!);
+  for (; j < ex.length; j++) result.push(ex[j]!);
+
+  logCACHE.info(
+    `merged Query.${fieldName} variables=${JS(options.variables)} incoming=${inc.length} existing=${ex.length} result=${result.length} in ${deviceNowMillis() - started}ms`,
+  );
+  logCACHE.info(`Query.${fieldName} now starts ${JS(result.slice(0, 5).map(entryKey))}`);
+  return result;
+}
+
+/** The message list merge of one list field. */
+export function messagesListFieldMergeSpecification(fieldName: string): FieldMergeFunction<Entry[], Entry[]> {
+  return (existing, incoming, options) => mergeMessageLists(fieldName, existing, incoming, options);
+}

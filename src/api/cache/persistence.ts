@@ -1,0 +1,226 @@
+// The cache's copy in the key-value store: written when the app goes to the
+// background, read back at start. Credentials that some answers carry (passwords,
+// tokens and API secrets of CGM accounts and integrations, session and identity
+// tokens) never go into the copy: the screens that need them ask the server again.
+
+import type { ApolloCache } from '@apollo/client';
+import type { NormalizedCacheObject } from '@apollo/client/cache';
+
+import { JS, logCACHE } from '../../foundation/logger';
+import type { KeyValueStore } from '../../foundation/mmkv';
+import { deviceNowMillis } from '../../platform/clock';
+
+export const CACHE_PERSIST_KEY = 'apollo-cache-persist';
+export const CACHE_PERSIST_MAX_BYTES = 52_428_800;
+
+/** Fields whose value is a credential; left out of the stored copy wherever they stand. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  'apiPassword',
+  'password',
+  'apiSecret',
+  'token',
+  'jwt',
+  'jwtPwd',
+  'idToken',
+  'refreshToken',
+]);
+
+/** Arguments that carry a credential; a cached field called with one of them is left out. */
+export const SECRET_ARGUMENTS: ReadonlySet<string> = new Set([
+  ...SECRET_FIELDS,
+  'apiSecretSha1',
+  'authorizationCode',
+  'jwtInvite',
+]);
+
+const FIELD_NAME = /^[_A-Za-z][_0-9A-Za-z]*/;
+
+function hasSecretKey(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasSecretKey);
+  if (value === null || typeof value !== 'object') return false;
+  return Object.entries(value).some(([k, v]) => SECRET_ARGUMENTS.has(k) || hasSecretKey(v));
+}
+
+/** Whether a cached field (its store name, as in `addDexcomCredentials({"apiPassword":…})`) holds or was called with a secret. */
+export function isSecretStoreField(storeFieldName: string): boolean {
+  const fieldName = FIELD_NAME.exec(storeFieldName)?.[0] ?? storeFieldName;
+  if (SECRET_FIELDS.has(fieldName)) return true;
+  const open = storeFieldName.indexOf('(');
+  if (open < 0) return false;
+  const close = storeFieldName.lastIndexOf(')');
+  const argsText = storeFieldName.slice(open + 1, close > open ? close : undefined);
+  try {
+    return hasSecretKey(JSON.parse(argsText));
+  } catch {
+    // Arguments we cannot read: judge by their text.
+    return [...SECRET_ARGUMENTS].some((name) => argsText.includes(`"${name}"`));
+  }
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (key === '__ref' || key === '__typename') out[key] = v;
+    else if (!isSecretStoreField(key)) out[key] = redactValue(v);
+  }
+  return out;
+}
+
+/**
+ * The cache without credentials. Mutation answers are kept only for the fields that
+ * store one result without arguments; the records they wrote stand on their own.
+ */
+export function redactCacheForStorage(data: NormalizedCacheObject): NormalizedCacheObject {
+  const out: NormalizedCacheObject = {};
+  for (const [id, record] of Object.entries(data)) {
+    if (!record) continue;
+    if (id === 'ROOT_MUTATION') {
+      const kept: Record<string, unknown> = {};
+      for (const [key, v] of Object.entries(record)) {
+        if (key === '__typename' || (!key.includes('(') && !isSecretStoreField(key))) kept[key] = redactValue(v);
+      }
+      out[id] = kept as NormalizedCacheObject[string];
+    } else {
+      out[id] = redactValue(record) as NormalizedCacheObject[string];
+    }
+  }
+  return out;
+}
+
+/** UTF-8 length of a text. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        // a surrogate pair is one 4-byte character
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Whether the text takes more than `max` bytes in UTF-8; counts only when its length leaves it open. */
+export function exceedsUtf8Bytes(text: string, max: number): boolean {
+  if (text.length > max) return true;
+  if (text.length * 3 <= max) return false;
+  return utf8ByteLength(text) > max;
+}
+
+export type PersistorLogLine = [level: 'info' | 'warn' | 'error', message: string];
+
+export interface CachePersistor {
+  /** Writes the cache (without credentials) under the key; a copy above the size limit is not kept. */
+  persist(): Promise<void>;
+  /** Reads the stored copy into the cache; a missing or unreadable copy leaves the cache as it is. */
+  restore(): Promise<void>;
+  /** Deletes the stored copy. */
+  purge(): Promise<void>;
+  pause(): void;
+  resume(): void;
+  /** Bytes of the stored copy, 0 when none. */
+  getSize(): Promise<number>;
+  /** Recent lines of what the persistor did, oldest first (for the developer tools). */
+  getLogs(): PersistorLogLine[];
+}
+
+export interface CachePersistorOptions {
+  cache: ApolloCache;
+  storage: KeyValueStore;
+  key?: string;
+  maxSize?: number;
+}
+
+const LOG_LINES_KEPT = 30;
+
+export function createCachePersistor(options: CachePersistorOptions): CachePersistor {
+  const { cache, storage, key = CACHE_PERSIST_KEY, maxSize = CACHE_PERSIST_MAX_BYTES } = options;
+  const logs: PersistorLogLine[] = [];
+  let paused = false;
+  // Until the stored copy has been read, writing would replace it with a cache that lacks it.
+  let restored = false;
+
+  const log = (level: PersistorLogLine[0], message: string) => {
+    logs.push([level, message]);
+    if (logs.length > LOG_LINES_KEPT) logs.shift();
+    logCACHE[level](`cachePersistor: ${message}`);
+  };
+
+  const persistor: CachePersistor = {
+    async persist() {
+      if (paused || !restored) {
+        log('info', paused ? 'paused, not writing' : 'not restored yet, not writing');
+        return;
+      }
+      const started = deviceNowMillis();
+      let text: string;
+      try {
+        text = JSON.stringify(redactCacheForStorage(cache.extract() as NormalizedCacheObject));
+      } catch (e) {
+        log('error', `could not serialise the cache: ${JS(e)}`);
+        return;
+      }
+      if (exceedsUtf8Bytes(text, maxSize)) {
+        // An older copy would come back after a restart as if it were current: drop it too.
+        log('warn', `cache of more than ${maxSize} bytes is not kept; stored copy removed`);
+        storage.delete(key);
+        return;
+      }
+      try {
+        storage.set(key, text);
+        log('info', `persisted ${text.length} characters in ${deviceNowMillis() - started}ms`);
+      } catch (e) {
+        log('error', `could not store the cache: ${JS(e)}`);
+      }
+    },
+
+    async restore() {
+      try {
+        const text = storage.getString(key);
+        if (text) {
+          const data = JSON.parse(text) as NormalizedCacheObject;
+          if (data && typeof data === 'object' && !Array.isArray(data)) {
+            cache.restore(data);
+            log('info', `restored ${text.length} characters`);
+          } else log('warn', 'stored copy is not a cache; left out');
+        } else log('info', 'no stored copy');
+      } catch (e) {
+        log('error', `could not restore the cache: ${JS(e)}`);
+        await cache.reset();
+      } finally {
+        restored = true;
+      }
+    },
+
+    async purge() {
+      storage.delete(key);
+      log('info', 'stored copy removed');
+    },
+
+    pause() {
+      paused = true;
+    },
+
+    resume() {
+      paused = false;
+    },
+
+    async getSize() {
+      const text = storage.getString(key);
+      return text ? utf8ByteLength(text) : 0;
+    },
+
+    getLogs() {
+      return [...logs];
+    },
+  };
+  return persistor;
+}

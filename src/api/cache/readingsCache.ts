@@ -1,0 +1,122 @@
+// Readings written into, and read out of, the cached ReadingsByDate blocks. A written
+// block has the identity of the server's block for that Kinfold and day, so its
+// readings merge into it, and every query that holds the block sees them.
+
+import type { ApolloClient, FetchPolicy } from '@apollo/client';
+
+import { JS, logCACHE, logREADINGS } from '../../foundation/logger';
+import { serverDateTimeNowMillis } from '../../foundation/serverTime';
+import { documentOf } from '../catalogue';
+import { clientSideQuery, getClient } from '../clientHolder';
+import type { DatetimeInput } from '../scalars';
+import { instantMillis, readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
+import type { CachedReading } from './readingsMerge';
+
+export interface ReadingsBlock {
+  __typename: 'ReadingsByDate';
+  groupId: number;
+  date: string;
+  checksum: number;
+  readingsList: CachedReading[];
+}
+
+interface ReadingsByDateData {
+  readingsByDate: ReadingsBlock[] | null;
+}
+
+const withTypename = (r: CachedReading): CachedReading => (r.__typename ? r : { ...r, __typename: 'Reading' });
+
+function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: CachedReading[]): void {
+  logCACHE.info(`addReadingToApolloCache: ${readings.length} readings for ${groupId} from ${dateStart} to ${dateEnd}`);
+  client.writeQuery<ReadingsByDateData>({
+    query: documentOf('ReadingsByDate'),
+    variables: { groupId, dateStart, dateEnd },
+    data: {
+      readingsByDate: [
+        { __typename: 'ReadingsByDate', groupId, date: dateStart, checksum: 0, readingsList: readings.map(withTypename) },
+      ],
+    },
+  });
+}
+
+const hasMillis = (r: CachedReading | null | undefined): r is CachedReading & { millis: number } =>
+  typeof r?.millis === 'number' && Number.isFinite(r.millis);
+
+/**
+ * Writes one reading, or a list of readings, into the cached blocks of the Kinfold.
+ * Fails when the client is not built yet; the caller decides whether to try again.
+ */
+export function addReadingToApolloCache(groupId: number, readings: CachedReading | readonly CachedReading[]): void {
+  const list: readonly CachedReading[] = Array.isArray(readings) ? readings : [readings as CachedReading];
+  if (list.length === 0) {
+    logCACHE.warn('addReadingToApolloCache: array of length 0');
+    return;
+  }
+  const client = getClient();
+  if (!client) throw new Error('addReadingToApolloCache: the client is not initialised yet');
+
+  if (list.length === 1) {
+    const reading = list[0];
+    if (!hasMillis(reading)) return;
+    writeBlock(client, groupId, readingsBlockStartIso(reading.millis), readingsBlockEndIso(reading.millis), [
+      { bgl: reading.bgl, trend: reading.trend, millis: reading.millis },
+    ]);
+    return;
+  }
+
+  const blocks = new Map<string, CachedReading[]>();
+  for (const reading of list) {
+    if (!hasMillis(reading)) continue;
+    const start = readingsBlockStartIso(reading.millis);
+    const group = blocks.get(start);
+    if (group) group.push(reading);
+    else blocks.set(start, [reading]);
+  }
+  for (const [start, group] of blocks) {
+    const end = readingsBlockEndIso(Date.parse(start) + 60_000);
+    writeBlock(client, groupId, start, end, group);
+  }
+}
+
+/** The ReadingsByDate blocks of a Kinfold for a range, cache first unless told otherwise. */
+export async function getReadingsByDate(
+  groupId: number,
+  start: string,
+  end?: string,
+  fetchPolicy: FetchPolicy = 'cache-first',
+): Promise<ReadingsBlock[]> {
+  const variables: Record<string, unknown> = { groupId, dateStart: start };
+  if (end !== undefined) variables.dateEnd = end;
+  const result = await clientSideQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), variables, fetchPolicy);
+  if (result.error) throw result.error;
+  return result.data?.readingsByDate ?? [];
+}
+
+/** The Kinfold's readings with start <= millis < end (end absent: the server's now), block by block. */
+export async function queryReadingsList(
+  groupId: number,
+  start: DatetimeInput,
+  end?: DatetimeInput | null,
+  _ignored?: unknown,
+): Promise<CachedReading[]> {
+  const startMillis = instantMillis(start);
+  if (startMillis === undefined) throw new TypeError(`queryReadingsList: unreadable start ${JS(start)}`);
+  const endMillis = instantMillis(end ?? undefined) ?? serverDateTimeNowMillis();
+  const blocks = await getReadingsByDate(
+    groupId,
+    readingsBlockStartIso(startMillis),
+    readingsBlockEndIso(endMillis),
+    'cache-first',
+  );
+  logREADINGS.info(
+    `queryReadingsList ${new Date(startMillis).toISOString()} to ${new Date(endMillis).toISOString()}: ${blocks.length} blocks`,
+  );
+  const out: CachedReading[] = [];
+  for (const block of blocks) {
+    for (const r of block?.readingsList ?? []) {
+      if (hasMillis(r) && r.millis >= startMillis && r.millis < endMillis) out.push(r);
+    }
+  }
+  return out;
+}
+

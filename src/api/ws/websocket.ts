@@ -1,0 +1,257 @@
+// The one websocket for subscriptions. It is rebuilt whole on every change of the
+// JWT, so its connection always carries the token held now; the request chain keeps
+// one link object, and every link subscribes through whichever client is current.
+
+import { ApolloLink } from '@apollo/client';
+import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
+import { print } from 'graphql';
+import type { Client, ClientOptions } from 'graphql-ws';
+import { Observable } from 'rxjs';
+
+import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
+import { buildHeaderValue } from '../../foundation/environment';
+import { JS, logWS } from '../../foundation/logger';
+import { captureException } from '../../platform/crashReporting';
+import { canonicalTextOf } from '../catalogue';
+import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
+import { websocketUrl } from '../endpoint';
+import { jwtToken, refreshAndSaveJwt } from '../jwt';
+import { dtValue, uidgidValue } from '../links/authContext';
+import { isOperationName } from '../operations';
+import { registerWebsocketLink } from '../websocketHooks';
+import { createRestartableClient, type RestartableClient } from './restartableClient';
+
+export const NO_WS_CLIENT_MESSAGE = 'No websocket connection (no wsClient)';
+export const WS_RETRY_ATTEMPTS = 200000;
+export const WS_KEEP_ALIVE_MILLIS = 30_000;
+/** After a renewal that failed when the server refused the token, the socket is rebuilt this much later. */
+export const WS_REBUILD_AFTER_FAILED_RENEWAL_MILLIS = 30_000;
+
+// --- where the socket goes (tests point it at a local server)
+
+interface WebsocketTransport {
+  url: string;
+  webSocketImpl: unknown;
+  random: () => number;
+}
+
+const transport: WebsocketTransport = { url: websocketUrl, webSocketImpl: undefined, random: Math.random };
+
+export function setWebsocketTransport(next: Partial<WebsocketTransport>): void {
+  Object.assign(transport, next);
+}
+
+export function resetWebsocketTransport(): void {
+  Object.assign(transport, { url: websocketUrl, webSocketImpl: undefined, random: Math.random });
+}
+
+// --- options
+
+export type WsConnectionParams = Record<string, string>;
+
+/** The connection parameters of the next attempt: none at all without a JWT. */
+export function wsConnectionParams(): WsConnectionParams | undefined {
+  if (!jwtToken) {
+    logWS.warn('No JWT token was retrieved from async storage -- skipping auth on websocket link');
+    return undefined;
+  }
+  const params: WsConnectionParams = {
+    authorization: 'Bearer ' + jwtToken,
+    build: buildHeaderValue,
+    uidgid: uidgidValue(),
+  };
+  const dt = dtValue();
+  if (dt) params.dt = dt;
+  return params;
+}
+
+/** Seconds to wait before reconnect attempt n (from 0): none for the first ones, then up to 20 s. */
+export function retryWaitSeconds(n: number, r1: number, r2: number): number {
+  return 2 * r1 + Math.sqrt(n) + n > 5 ? r2 * 20 : 0;
+}
+
+function neverOnFailure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.catch((e: unknown) => {
+    captureException(e);
+    return new Promise<never>(() => undefined);
+  });
+}
+
+/** Waits before a reconnect; a return to the foreground that has caught up ends the wait early. */
+export async function wsRetryWait(n: number): Promise<void> {
+  const sec = retryWaitSeconds(n, transport.random(), transport.random());
+  trackSystemAnalytics('WEBSOCKET_RETRY_WAIT', { retryCount: n, sec });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timePassed = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, sec * 1000);
+  });
+  try {
+    await Promise.race([timePassed, neverOnFailure(waitForServerToComeBackUp())]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function wsShouldRetry(error: unknown): boolean {
+  logWS.info('returning true to websocket shouldRetry error = ' + describeFailure(error));
+  serverSeemsDown('wsClient shouldRetry');
+  return true;
+}
+
+function describeFailure(error: unknown): string {
+  const e = error as { code?: unknown; reason?: unknown; message?: unknown } | null;
+  if (e && typeof e === 'object' && 'code' in e) return JS({ code: e.code, reason: e.reason });
+  if (error instanceof Error) return error.message;
+  return JS(error);
+}
+
+const isTokenRefusal = (error: unknown) => {
+  const e = error as { code?: unknown; reason?: unknown } | null;
+  return e?.code === 1011 || e?.reason === 'jwt expired';
+};
+
+let rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The client gave up on its connection. A refused token is renewed, which rebuilds the client. */
+async function onGaveUp(client: Client | undefined, error: unknown): Promise<void> {
+  logWS.error('websocket nonlazy error = ' + describeFailure(error));
+  if (!isTokenRefusal(error)) return;
+  logWS.error('resetting link to try to refresh jwtoken');
+  const before = jwtToken;
+  let failure: unknown;
+  try {
+    await refreshAndSaveJwt();
+    // The renewal reports its own failures and keeps the old token: no new token is a failure here.
+    if (jwtToken === before) failure = new Error('JWT renewal gave no new token');
+  } catch (e) {
+    failure = e;
+  }
+  if (failure === undefined) return;
+  trackAnalytics('JWT_REFRESH_ERROR', { error: describeFailure(failure), where: 'client:onNonLazyError' });
+  logWS.error('JWT refresh after websocket gave up failed: ' + describeFailure(failure));
+  clearTimeout(rebuildTimer);
+  rebuildTimer = setTimeout(() => {
+    // A newer token may have rebuilt the socket meanwhile; then there is nothing to do.
+    if (wsClient === client) resetWebsocketLink();
+  }, WS_REBUILD_AFTER_FAILED_RENEWAL_MILLIS);
+}
+
+/** The options of one client; `made` learns the client once it is made, for its give-up handler. */
+function clientOptions(made: { client?: Client }): ClientOptions {
+  const options: ClientOptions = {
+    url: transport.url,
+    connectionParams: wsConnectionParams,
+    lazy: false,
+    retryAttempts: WS_RETRY_ATTEMPTS,
+    keepAlive: WS_KEEP_ALIVE_MILLIS,
+    shouldRetry: wsShouldRetry,
+    retryWait: wsRetryWait,
+    onNonLazyError: (error) => {
+      void onGaveUp(made.client, error);
+    },
+    on: {
+      connected: () => logWS.info('websocket connected'),
+      closed: (event) => logWS.info('websocket closed ' + describeFailure(event)),
+    },
+  };
+  if (transport.webSocketImpl) options.webSocketImpl = transport.webSocketImpl;
+  return options;
+}
+
+// --- the client and link in use
+
+export let wsClient: RestartableClient | undefined;
+export let wsLink: TaveloGqlWsLink | undefined;
+
+/** The text sent for a subscription: the catalogue's own text where it has one. */
+function subscriptionText(operation: ApolloLink.Operation): string {
+  const name = operation.operationName;
+  if (name && isOperationName(name)) return canonicalTextOf(name);
+  return operation.query ? print(operation.query) : 'operation.query is not defined';
+}
+
+/** A subscription's failure as the subscriber sees it; none of them carries an HTTP status, so the chain retries. */
+export function mapSubscriptionFailure(error: unknown): unknown {
+  const e = error as { code?: unknown; reason?: unknown } | null;
+  if (e && typeof e === 'object' && 'code' in e && 'reason' in e && e.code !== undefined) {
+    trackSystemAnalytics('WS_ERROR', { code: e.code, reason: e.reason });
+    logWS.warn(`Error: err.code = ${String(e.code)}, err.reason = ${String(e.reason)}`);
+    return new Error(`Socket closed with event ${String(e.code)}: ${String(e.reason)}`);
+  }
+  if (Array.isArray(error) && error.length > 0) {
+    trackSystemAnalytics('WS_ERROR_NOCODE_HASLENGTH', { errors: JS(error) });
+    logWS.warn('Error no code has length: ' + JS(error));
+    return new Error(error.map((x: { message?: unknown }) => String(x?.message)).join(', '));
+  }
+  trackSystemAnalytics('WS_ERROR_NOCODE_NOLENGTH', { error: describeFailure(error) });
+  logWS.error('Error no code no length: ' + describeFailure(error));
+  return error;
+}
+
+/** Made around a client (kept as the base's `client`); subscribes through whichever client is current. */
+export class TaveloGqlWsLink extends GraphQLWsLink {
+  override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
+    const client = wsClient;
+    if (!client) {
+      trackSystemAnalytics('WS_NO_WSCLIENT');
+      logWS.warn(NO_WS_CLIENT_MESSAGE);
+      return new Observable((observer) => observer.error(new Error(NO_WS_CLIENT_MESSAGE)));
+    }
+    return new Observable<ApolloLink.Result>((observer) =>
+      client.subscribe(
+        {
+          operationName: operation.operationName,
+          variables: operation.variables,
+          extensions: operation.extensions,
+          query: subscriptionText(operation),
+        },
+        {
+          next: (value) => observer.next(value as ApolloLink.Result),
+          complete: () => observer.complete(),
+          error: (error) => observer.error(mapSubscriptionFailure(error)),
+        },
+      ),
+    );
+  }
+}
+
+/** Disposes of the current client and builds a new one, which connects at once, and a link around it. */
+export function resetWebsocketLink(): void {
+  clearTimeout(rebuildTimer);
+  rebuildTimer = undefined;
+  const old = wsClient;
+  if (old) {
+    try {
+      void Promise.resolve(old.dispose()).catch(captureException);
+    } catch (e) {
+      captureException(e);
+    }
+  }
+  wsClient = undefined;
+  wsLink = undefined;
+  const made: { client?: Client } = {};
+  let client: RestartableClient;
+  try {
+    client = createRestartableClient(clientOptions(made));
+  } catch (e) {
+    // No websocket in this runtime: the app runs on without live updates.
+    logWS.error('resetWebsocketLink: cannot make a websocket client: ' + describeFailure(e));
+    captureException(e);
+    return;
+  }
+  made.client = client;
+  wsClient = client;
+  wsLink = new TaveloGqlWsLink(client);
+}
+
+/** Tests only: dispose of the client and forget it. */
+export async function disposeWebsocketForTests(): Promise<void> {
+  clearTimeout(rebuildTimer);
+  rebuildTimer = undefined;
+  const old = wsClient;
+  wsClient = undefined;
+  wsLink = undefined;
+  if (old) await old.dispose();
+}
+
+registerWebsocketLink({ resetWebsocketLink, currentLink: () => wsLink });
