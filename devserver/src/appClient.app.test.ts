@@ -1,24 +1,23 @@
-// The app's own request chain against the development server: persisted ids, the JWT header,
-// the "sendMessage" queue and the subscription split, on a real server with a real store.
+// The app's own request chain and websocket against the development server: persisted ids, the
+// JWT header and connection parameters, the "sendMessage" queue, on a real server with a real store.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { InMemoryCache, type ApolloClient } from '@apollo/client';
-import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
-import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 
-import { mmkvStorage } from '../../src/foundation/mmkv';
+import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { documentOf } from '../../src/api/catalogue';
 import { getClient } from '../../src/api/clientHolder';
 import { resetConnectionStateForTests } from '../../src/api/connectionState';
 import { initClient } from '../../src/api/initClient';
-import { resetJwtForTests } from '../../src/api/jwt';
+import * as sessionJwt from '../../src/api/jwt';
 import { resetErrorStepForTests } from '../../src/api/links/errorStep';
 import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
+import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport, wsClient as appWsClient } from '../../src/api/ws/websocket';
 import type { DevServer } from './server';
 import { collect, eventually, startTestServer, tokenFor, wsClient } from './testing';
 
@@ -30,40 +29,35 @@ interface Sent {
   createMessage: { message: { id: number; text: string; groupId: number }; query: { dbServerNow: string } };
 }
 
-/** The app's client, signed in as Alex, with subscriptions over a graphql-ws link to the server. */
-function appClientFor(server: DevServer, jwt: string): { client: ApolloClient; ws: Client } {
+/** The app's client and websocket, signed in as Alex, pointed at the server. */
+function appClientFor(server: DevServer, jwt: string): ApolloClient {
   setServerTransport({ uri: server.url, fetch: loopbackFetch });
+  setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
   mmkvStorage.clearAll();
-  resetJwtForTests();
+  sessionJwt.resetJwtForTests();
   resetConnectionStateForTests();
   resetErrorStepForTests();
   setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as unknown as AppUser, false);
-  const ws = createClient({
-    url: server.wsUrl,
-    webSocketImpl: WebSocket,
-    connectionParams: { authorization: `Bearer ${jwt}` },
-    retryAttempts: 0,
-  });
-  initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0, wsLink: new GraphQLWsLink(ws) });
+  initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0 });
   const client = getClient();
   if (!client) throw new Error('no client');
-  return { client, ws };
+  return client;
 }
 
 describe("the app's client against the development server", () => {
   let dataDir: string;
   let server: DevServer;
   let client: ApolloClient;
-  let ws: Client;
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavelo-devserver-app-'));
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
-    ({ client, ws } = appClientFor(server, await tokenFor(server, ALEX, KINFOLD)));
+    client = appClientFor(server, await tokenFor(server, ALEX, KINFOLD));
   });
 
   afterAll(async () => {
-    await ws.dispose();
+    await disposeWebsocketForTests();
+    resetWebsocketTransport();
     resetServerTransport();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -100,7 +94,8 @@ describe("the app's client against the development server", () => {
     await sam.dispose();
   });
 
-  it('receives a simulated CGM reading on NewReading through its own chain', async () => {
+  it('receives a simulated CGM reading on NewReading over its own websocket', async () => {
+    expect(appWsClient).toBeDefined();
     const events: { readingAdded: { bgl: number; millis: number } }[] = [];
     const sub = client
       .subscribe<{ readingAdded: { bgl: number; millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
@@ -125,16 +120,23 @@ describe("the app's client against the development server", () => {
     expect(result.error?.message).toMatch(`Kinfold ${other} is not one of your Kinfolds`);
   });
 
-  it('finds everything again after the server restarts', async () => {
+  it('finds everything again after the server restarts, and its websocket follows', async () => {
     const sent = await client.mutate<Sent>({
       mutation: documentOf('sendMessage'),
       variables: { input: { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', text: 'kept across a restart', date: new Date().toISOString() } },
       context: { serializationKey: 'sendMessage' },
     });
     const id = sent.data?.createMessage.message.id;
+    const readings: number[] = [];
+    const sub = client
+      .subscribe<{ readingAdded: { millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
+      .subscribe({ next: (r) => r.data && readings.push(r.data.readingAdded.millis) });
+    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+
     const { port } = server;
     await server.close();
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port });
+
     const result = await client.query<{ messagesList: { id: number; text: string }[] }>({
       query: documentOf('getMessages'),
       variables: { groupId: KINFOLD, offset: 0, first: 400 },
@@ -142,5 +144,32 @@ describe("the app's client against the development server", () => {
     });
     expect(result.data?.messagesList.find((m) => m.id === id)?.text).toBe('kept across a restart');
     expect(server.services.store.allUsers()).toHaveLength(2);
+    // The socket closed with "Client Restart" reconnects and subscribes again by itself.
+    const restarted = server;
+    await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 8000);
+    restarted.cgm.tick();
+    await eventually(() => readings.includes(restarted.services.store.latestReading(KINFOLD)?.date ?? -1));
+    sub.unsubscribe();
+  }, 20_000);
+
+  // Last: installing the renewed token rebuilds the websocket, which ends earlier subscriptions.
+  it('renews an expired session through the renewal loginSso before the request goes out', async () => {
+    const { store, tokens } = server.services;
+    store.addLogin(ALEX, 'apple-alex', 'APPLE', Date.now());
+    mmkvsSetObject(sessionJwt.SSO_LOGIN_TOKEN_INFO_KEY, {
+      platform: 'APPLE',
+      uuid: 'apple-alex',
+      idToken: await tokens.identityToken('apple-alex', 'APPLE'),
+    });
+    const expired = await tokens.sessionToken({ userId: ALEX, groupId: KINFOLD, groupIds: [KINFOLD] }, -60);
+    sessionJwt.setJwtToStorage(expired);
+    const result = await client.query<{ messagesList: unknown[] }>({
+      query: documentOf('getMessages'),
+      variables: { groupId: KINFOLD, offset: 0, first: 5 },
+      fetchPolicy: 'network-only',
+    });
+    expect(result.data?.messagesList).toHaveLength(5);
+    expect(sessionJwt.jwtToken).not.toBe(expired);
+    expect(await tokens.verifySession(sessionJwt.jwtToken ?? '')).toEqual({ userId: ALEX, groupId: KINFOLD, groupIds: [KINFOLD] });
   });
 });
