@@ -1,0 +1,67 @@
+// Sign in with Apple: an availability test and the sign-in sheet. Only iPhones offer
+// it; on Android and in the browser it is never available and a sign-in fails with
+// "ERR_UNAVAILABLE". Under Jest availability and outcomes are scripted.
+
+import { createRecorder } from './recorder';
+
+export const AppleScope = { FULL_NAME: 'FULL_NAME', EMAIL: 'EMAIL' } as const;
+export type AppleScopeName = (typeof AppleScope)[keyof typeof AppleScope];
+
+/** The codes of a sign-in the person closed. */
+export const APPLE_CANCEL_CODES: readonly string[] = ['ERR_CANCELED', 'ERR_REQUEST_CANCELED'];
+
+export class AppleSignInError extends Error {
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'AppleSignInError';
+    this.code = code;
+  }
+}
+
+export interface AppleCredential {
+  identityToken: string | null;
+  authorizationCode: string | null;
+  /** Apple's user identifier. */
+  user: string;
+  fullName: { givenName?: string | null; familyName?: string | null } | null;
+  email?: string | null;
+}
+
+export type AppleCall = { kind: 'isAvailable' } | { kind: 'signIn'; scopes: AppleScopeName[] };
+export const appleSignInRecorder = createRecorder<AppleCall>();
+
+const isJest = process.env.NODE_ENV === 'test';
+let scriptedAvailable = false;
+const scriptedSignIns: (AppleCredential | Error)[] = [];
+
+/** Tests only: availability and the answers of the next sign-ins. */
+export const appleSignInScript = {
+  available(value: boolean): void {
+    scriptedAvailable = value;
+  },
+  signIn(outcome: AppleCredential | Error): void {
+    scriptedSignIns.push(outcome);
+  },
+  reset(): void {
+    scriptedAvailable = false;
+    scriptedSignIns.length = 0;
+  },
+};
+
+export function isAppleSignInAvailable(): Promise<boolean> {
+  appleSignInRecorder.record({ kind: 'isAvailable' });
+  if (isJest) return Promise.resolve(scriptedAvailable);
+  // No native Apple module in this build; an iPhone build would ask it here.
+  return Promise.resolve(false);
+}
+
+export function appleSignIn(scopes: AppleScopeName[]): Promise<AppleCredential> {
+  appleSignInRecorder.record({ kind: 'signIn', scopes });
+  if (isJest) {
+    const outcome = scriptedSignIns.shift();
+    if (!outcome) return Promise.reject(new AppleSignInError('no scripted Apple sign-in', 'ERR_UNAVAILABLE'));
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+  }
+  return Promise.reject(new AppleSignInError('Sign in with Apple is not available on this device', 'ERR_UNAVAILABLE'));
+}

@@ -1,0 +1,234 @@
+// Google sign-in, two ways: the native sign-in service (configure, sign in, current
+// tokens, revoke, sign out) and the browser-based OAuth sign-in with Google's
+// user-info service. This build carries no native Google library: the native way
+// fails with a status code, and the browser way runs a popup in the web build.
+// Under Jest every outcome is scripted and every call recorded.
+
+import { Platform } from 'react-native';
+
+import { createRecorder } from './recorder';
+
+/** Status codes a failed native sign-in carries. */
+export const GoogleStatusCodes = {
+  SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+  IN_PROGRESS: 'IN_PROGRESS',
+  PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  NO_SAVED_CREDENTIAL_FOUND: 'NO_SAVED_CREDENTIAL_FOUND',
+  ONE_TAP_START_FAILED: 'ONE_TAP_START_FAILED',
+  DEVELOPER_ERROR: 'DEVELOPER_ERROR',
+} as const;
+
+export class GoogleSignInError extends Error {
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'GoogleSignInError';
+    this.code = code;
+  }
+}
+
+export interface GoogleNativeConfig {
+  webClientId: string;
+  iosClientId?: string;
+  /** An account to preselect; none lets the person choose. */
+  accountName?: string;
+}
+
+export interface GoogleNativeResult {
+  idToken: string | null;
+  user: { email: string | null; givenName: string | null; photo: string | null };
+}
+
+export interface GoogleBrowserConfig {
+  androidClientId: string;
+  iosClientId: string;
+  /** The browser build asks with this one when given. */
+  webClientId?: string;
+}
+
+export type GoogleBrowserResult =
+  | { type: 'success'; accessToken?: string | null; idToken?: string | null; refreshToken?: string | null }
+  | { type: 'cancel' | 'dismiss' }
+  | { type: 'error'; error?: unknown };
+
+export interface HttpAnswer {
+  status: number;
+  json(): Promise<unknown>;
+}
+
+export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/userinfo/v2/me';
+
+export type GoogleCall =
+  | { kind: 'configure'; config: GoogleNativeConfig }
+  | { kind: 'nativeSignIn' }
+  | { kind: 'currentTokens' }
+  | { kind: 'revokeAccess' }
+  | { kind: 'signOut' }
+  | { kind: 'browserSignIn'; clientIds: GoogleBrowserConfig; showInRecents: boolean }
+  | { kind: 'completePending' }
+  // The access token itself is kept out of the record.
+  | { kind: 'userInfo' };
+
+export const googleSignInRecorder = createRecorder<GoogleCall>();
+
+const isJest = process.env.NODE_ENV === 'test';
+
+let configured: GoogleNativeConfig | undefined;
+
+export function configureGoogle(config: GoogleNativeConfig): void {
+  googleSignInRecorder.record({ kind: 'configure', config });
+  configured = config;
+}
+
+// ---- scripted outcomes (tests)
+
+type Outcome<T> = T | Error;
+const script: {
+  native: Outcome<GoogleNativeResult>[];
+  browser: Outcome<GoogleBrowserResult>[];
+  userInfo: Outcome<{ status: number; body: unknown }>[];
+  revoke: Outcome<void>[];
+} = { native: [], browser: [], userInfo: [], revoke: [] };
+
+function nextScripted<T>(queue: Outcome<T>[], what: string): Promise<T> {
+  const outcome = queue.shift();
+  if (outcome === undefined) return Promise.reject(new GoogleSignInError(`no scripted ${what}`, GoogleStatusCodes.DEVELOPER_ERROR));
+  return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+}
+
+/** Tests only: what the next calls answer, in order. */
+export const googleSignInScript = {
+  nativeSignIn(outcome: Outcome<GoogleNativeResult>): void {
+    script.native.push(outcome);
+  },
+  browserSignIn(outcome: Outcome<GoogleBrowserResult>): void {
+    script.browser.push(outcome);
+  },
+  /** `body` a text that is not JSON makes `json()` fail. */
+  userInfo(outcome: Outcome<{ status: number; body: unknown }>): void {
+    script.userInfo.push(outcome);
+  },
+  revokeAccess(outcome: Outcome<void>): void {
+    script.revoke.push(outcome);
+  },
+  reset(): void {
+    script.native.length = 0;
+    script.browser.length = 0;
+    script.userInfo.length = 0;
+    script.revoke.length = 0;
+    configured = undefined;
+  },
+};
+
+// ---- native sign-in service
+
+export function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
+  googleSignInRecorder.record({ kind: 'nativeSignIn' });
+  if (isJest) return nextScripted(script.native, 'native sign-in');
+  if (!configured?.webClientId) {
+    return Promise.reject(new GoogleSignInError('Google sign-in is not configured: no web client id', GoogleStatusCodes.DEVELOPER_ERROR));
+  }
+  return Promise.reject(
+    new GoogleSignInError('The native Google sign-in service is not available in this build', GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE),
+  );
+}
+
+export function googleCurrentTokens(): Promise<{ idToken: string | null; accessToken: string | null }> {
+  googleSignInRecorder.record({ kind: 'currentTokens' });
+  return Promise.reject(new GoogleSignInError('No current Google sign-in', GoogleStatusCodes.SIGN_IN_REQUIRED));
+}
+
+export function googleRevokeAccess(): Promise<void> {
+  googleSignInRecorder.record({ kind: 'revokeAccess' });
+  if (isJest && script.revoke.length) return nextScripted(script.revoke, 'revoke');
+  return Promise.resolve();
+}
+
+export function googleSignOut(): Promise<void> {
+  googleSignInRecorder.record({ kind: 'signOut' });
+  return Promise.resolve();
+}
+
+// ---- browser-based OAuth sign-in
+
+/** Finishes a browser sign-in that a redirect back into the app left pending: the popup's page hands its answer to the opener and closes. */
+export function completePendingBrowserSignIn(): void {
+  googleSignInRecorder.record({ kind: 'completePending' });
+  if (isJest || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const opener = window.opener as Window | null;
+  if (!opener || !window.location.hash.includes('access_token=')) return;
+  try {
+    opener.postMessage({ taveloGoogleAuth: window.location.hash }, window.location.origin);
+  } finally {
+    window.close();
+  }
+}
+
+function randomState(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function browserPopupSignIn(clientId: string): Promise<GoogleBrowserResult> {
+  const state = randomState();
+  const redirectUri = window.location.origin;
+  const url =
+    'https://accounts.google.com/o/oauth2/v2/auth?' +
+    new URLSearchParams({
+      client_id: clientId,
+      redirect_uri: redirectUri,
+      response_type: 'token id_token',
+      scope: 'openid profile email',
+      state,
+      nonce: randomState(),
+      prompt: 'select_account',
+    }).toString();
+  const popup = window.open(url, 'tavelo-google-sign-in', 'width=500,height=640');
+  if (!popup) return Promise.reject(new Error('The browser blocked the Google sign-in window'));
+  return new Promise((resolve) => {
+    const finish = (result: GoogleBrowserResult) => {
+      window.removeEventListener('message', onMessage);
+      clearInterval(closedWatch);
+      resolve(result);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const hash = (event.data as { taveloGoogleAuth?: unknown } | null)?.taveloGoogleAuth;
+      if (event.origin !== window.location.origin || typeof hash !== 'string') return;
+      const answer = new URLSearchParams(hash.replace(/^#/, ''));
+      // An answer to another request is not ours.
+      if (answer.get('state') !== state) return finish({ type: 'error', error: new Error('Google sign-in answer with a wrong state') });
+      if (answer.get('error')) return finish({ type: 'error', error: new Error(answer.get('error') ?? 'error') });
+      finish({ type: 'success', accessToken: answer.get('access_token'), idToken: answer.get('id_token'), refreshToken: null });
+    };
+    const closedWatch = setInterval(() => {
+      if (popup.closed) finish({ type: 'dismiss' });
+    }, 500);
+    window.addEventListener('message', onMessage);
+  });
+}
+
+/** Opens Google's sign-in in the browser; resolves with its answer. Rejects when it cannot open. */
+export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options: { showInRecents: boolean }): Promise<GoogleBrowserResult> {
+  googleSignInRecorder.record({ kind: 'browserSignIn', clientIds, showInRecents: options.showInRecents });
+  if (isJest) return nextScripted(script.browser, 'browser sign-in');
+  const clientId = Platform.OS === 'web' ? clientIds.webClientId || clientIds.androidClientId : clientIds.androidClientId;
+  if (!clientId) return Promise.reject(new Error('Google sign-in is not configured: no client id'));
+  if (Platform.OS !== 'web' || typeof window === 'undefined') {
+    return Promise.reject(new Error('The browser-based Google sign-in is not available in this build'));
+  }
+  return browserPopupSignIn(clientId);
+}
+
+/** GET on Google's user-info service with the access token as bearer. */
+export function fetchGoogleUserInfo(accessToken: string): Promise<HttpAnswer> {
+  googleSignInRecorder.record({ kind: 'userInfo' });
+  if (isJest) {
+    return nextScripted(script.userInfo, 'user info').then(({ status, body }) => ({
+      status,
+      json: () => (typeof body === 'string' ? Promise.resolve().then(() => JSON.parse(body) as unknown) : Promise.resolve(body)),
+    }));
+  }
+  return fetch(GOOGLE_USERINFO_URL, { headers: { Authorization: 'Bearer ' + accessToken } });
+}
