@@ -84,14 +84,23 @@ afterEach(() => {
 });
 
 describe('TaveloApp first open and daily clearing', () => {
-  it('on the first open stores the clipboard and the time, shows the toast and cancels nothing', async () => {
-    setClipboardForTests('https://tavelo.app/invite?token=abc');
+  it('on the first open stores the invitation link of the clipboard and the time, shows the toast and cancels nothing', async () => {
+    setClipboardForTests('https://app.tavelo.app/app/invite?token=abc&utm=x&inviterName=Ann%20Lee');
     await renderApp();
-    await waitFor(() => expect(mmkvStorage.getString('clipboardAtFirstOpen')).toBe('https://tavelo.app/invite?token=abc'));
+    await waitFor(() =>
+      expect(mmkvStorage.getString('clipboardAtFirstOpen')).toBe('https://app.tavelo.app/app/invite?token=abc&inviterName=Ann%20Lee'),
+    );
     expect(mmkvStorage.getNumber('firstOpenedMillis')).toBe(NOW);
     expect(toastRecorder.calls).toEqual([{ text: 'Checked for invitation in clipboard', duration: 'SHORT', position: 'bottom' }]);
     expect(cancelled()).toBe(0);
     expect(mmkvStorage.contains('millisLastClearedTriggerNotifications')).toBe(false);
+  });
+
+  it('keeps none of a copied text that is no invitation link', async () => {
+    setClipboardForTests('my password 1234 and https://app.tavelo.app/app/invite?token=abc');
+    await renderApp();
+    await waitFor(() => expect(toastRecorder.calls).toHaveLength(1));
+    expect(mmkvStorage.getString('clipboardAtFirstOpen')).toBe('');
   });
 
   it('stores an empty clipboard as the empty text and still shows the toast', async () => {

@@ -32,6 +32,7 @@ import { APP_FONTS } from './appFonts';
 import { endWithDumpErr } from './endWithDumpErr';
 import { appUrlPrefix, isDebugBuild } from './environment';
 import { t } from './i18n';
+import { invitationLinkToKeep } from './invitationLink';
 import { JS, logCLIENT, logNOTIF, logRENDER } from './logger';
 import { isFirstOpen, mmkvsGetNumber, mmkvsSetNumber } from './mmkv';
 import { isWatch } from './platformFlags';
@@ -71,7 +72,8 @@ function firstOpenStep(lastCleared: number | undefined, setLastCleared: (millis:
   }
   endWithDumpErr(
     getClipboardText().then((text) => {
-      setClipboard(text);
+      // Only an invitation link is kept, never what else the person had copied.
+      setClipboard(invitationLinkToKeep(text));
       showToast(t('Checked for invitation in clipboard'), { duration: 'SHORT' });
     }),
   );

@@ -5,7 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { createRecorder } from './recorder';
 
-export const clipboardRecorder = createRecorder<{ kind: 'read' }>();
+export const clipboardRecorder = createRecorder<{ kind: 'read' } | { kind: 'write'; text: string }>();
 
 const isJest = process.env.NODE_ENV === 'test';
 let testContent: string | Error = '';
@@ -14,6 +14,16 @@ export function getClipboardText(): Promise<string> {
   clipboardRecorder.record({ kind: 'read' });
   if (isJest) return testContent instanceof Error ? Promise.reject(testContent) : Promise.resolve(testContent);
   return Clipboard.getStringAsync();
+}
+
+/** Puts the text on the clipboard; under Jest the next read gives it back. */
+export async function setClipboardText(text: string): Promise<void> {
+  clipboardRecorder.record({ kind: 'write', text });
+  if (isJest) {
+    testContent = text;
+    return;
+  }
+  await Clipboard.setStringAsync(text);
 }
 
 /** Tests only: the clipboard now holds this text (an Error: reading fails). */

@@ -1,0 +1,132 @@
+// The camera's QR-code scanner. No camera library is installed: in the browser the camera
+// comes from getUserMedia and codes from the browser's BarcodeDetector (QR codes only)
+// where it has one; elsewhere the permission answer is "unavailable". Under Jest a test
+// gives the permission answer and shows codes to the mounted scanners.
+
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { createRecorder } from './recorder';
+
+export type CameraPermission = 'granted' | 'denied' | 'unavailable';
+
+export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
+
+const isJest = process.env.NODE_ENV === 'test';
+let testPermission: CameraPermission | Error = 'granted';
+const mounted = new Set<(text: string) => void>();
+
+interface MediaDevicesLike {
+  getUserMedia(constraints: { video: unknown }): Promise<{ getTracks(): { stop(): void }[] }>;
+}
+
+function mediaDevices(): MediaDevicesLike | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return (globalThis as { navigator?: { mediaDevices?: MediaDevicesLike } }).navigator?.mediaDevices;
+}
+
+const VIDEO_CONSTRAINTS = { facingMode: 'environment' };
+
+/** Asks for the camera once; rejects when the request itself fails. */
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  qrScannerRecorder.record({ kind: 'requestPermission' });
+  if (isJest) {
+    if (testPermission instanceof Error) throw testPermission;
+    return testPermission;
+  }
+  const devices = mediaDevices();
+  if (!devices) return 'unavailable';
+  try {
+    const stream = await devices.getUserMedia({ video: VIDEO_CONSTRAINTS });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
+export interface QrScannerViewProps {
+  /** Called with the text of each QR code the camera sees. */
+  onCodeScanned: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface DetectorLike {
+  detect(source: unknown): Promise<{ rawValue: string }[]>;
+}
+type DetectorClass = new (options: { formats: string[] }) => DetectorLike;
+
+const SCAN_INTERVAL_MS = 300;
+
+function WebCamera({ onCode }: { onCode: (text: string) => void }) {
+  const [video, setVideo] = useState<{ srcObject: unknown; play(): Promise<void> } | null>(null);
+  useEffect(() => {
+    if (!video) return;
+    const devices = mediaDevices();
+    const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+    if (!devices) return;
+    let stopped = false;
+    let stream: { getTracks(): { stop(): void }[] } | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    devices
+      .getUserMedia({ video: VIDEO_CONSTRAINTS })
+      .then((s) => {
+        stream = s;
+        if (stopped) return;
+        video.srcObject = s;
+        video.play().catch(() => undefined);
+        if (!Detector) return;
+        const detector = new Detector({ formats: ['qr_code'] });
+        timer = setInterval(() => {
+          detector
+            .detect(video)
+            .then((codes) => codes.forEach((c) => onCode(c.rawValue)))
+            .catch(() => undefined);
+        }, SCAN_INTERVAL_MS);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, [onCode, video]);
+  return createElement('video', {
+    ref: setVideo,
+    muted: true,
+    playsInline: true,
+    style: { width: '100%', height: '100%', objectFit: 'cover' },
+  });
+}
+
+/** The live camera, reporting QR codes only. */
+export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
+  const latest = useRef(onCodeScanned);
+  useEffect(() => {
+    latest.current = onCodeScanned;
+  }, [onCodeScanned]);
+  const onCode = useCallback((text: string) => latest.current(text), []);
+  useEffect(() => {
+    qrScannerRecorder.record({ kind: 'mount' });
+    mounted.add(onCode);
+    return () => {
+      mounted.delete(onCode);
+      qrScannerRecorder.record({ kind: 'unmount' });
+    };
+  }, [onCode]);
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID="qr-scanner">
+      {!isJest && Platform.OS === 'web' ? <WebCamera onCode={onCode} /> : null}
+    </View>
+  );
+}
+
+/** Tests only: the camera's permission answer (an Error: the request fails). */
+export function setCameraPermissionForTests(answer: CameraPermission | Error): void {
+  testPermission = answer;
+}
+
+/** Tests only: every mounted scanner sees these codes, in this order. */
+export function showQrCodesForTests(...texts: string[]): void {
+  for (const text of texts) for (const cb of [...mounted]) cb(text);
+}
