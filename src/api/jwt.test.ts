@@ -6,6 +6,8 @@ import {
   mmkvsSetObject,
   mmkvsSetString,
 } from '../foundation/mmkv';
+import { googleSignInRecorder } from '../platform/googleSignIn';
+import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from './catalogue';
 import {
   isTokenValidOrUndefined,
@@ -180,6 +182,16 @@ describe('identity token for the renewal', () => {
 
     expect(fx.server.requests.map((r) => r.body.operationName)).toEqual(['refreshGoogleIdToken', 'loginSso']);
     expect(requestsOf('loginSso')[0]?.body.variables?.idToken).toBe(NEW_ID_TOKEN);
+  });
+
+  it('asks the Google sign-in service after a native sign-in, and reports when it has no tokens', async () => {
+    await start(undefined, { platform: 'GOOGLE', uuid: 'me@example.com', idToken: OLD_ID_TOKEN });
+    fx.server.handle('loginSso', () => renewalReply('new.jwt.x'));
+    await refreshJwtRequest();
+    expect(googleSignInRecorder.calls).toContainEqual({ kind: 'currentTokens' });
+    expect(loggedSystemEvents()).toContainEqual({ event: 'MISSING_REFRESH_TOKEN', params: { userId: 7 } });
+    expect(requestsOf('loginSso')[0]?.body.variables?.idToken).toBe(OLD_ID_TOKEN);
+    expect(mmkvsGetObject<SsoTokenInfo>(SSO_LOGIN_TOKEN_INFO_KEY)?.idToken).toBe(OLD_ID_TOKEN);
   });
 
   it('sends an expired Apple token as it is: the server judges it', async () => {

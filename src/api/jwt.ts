@@ -14,6 +14,7 @@ import { JWT_TOKEN_KEY, theUser } from '../foundation/theUser';
 import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
 import { captureException, captureMessage } from '../platform/crashReporting';
 import { deviceNowMillis } from '../platform/clock';
+import { googleCurrentTokens } from '../platform/googleSignIn';
 import { httpGqlQuery } from './httpGqlQuery';
 import { persistedQueryId } from './persistedQueries';
 import { rebuildWebsocket } from './websocketHooks';
@@ -127,14 +128,6 @@ export function isTokenValidOrUndefined(): boolean {
 /** The persisted id of the renewal's own narrow `loginSso` text (variables without `brand`, selecting `jwt` only). */
 export const LOGIN_SSO_RENEWAL_ID = '2e972a87462ab5fc9ef6a3ab3611b427039cb88fcef5e0f99601652b93e97b65';
 
-/** The Google sign-in service's current tokens (native sign-in); registered by the sign-in code. */
-export type GoogleCurrentTokens = () => Promise<{ idToken?: string | null }>;
-let googleCurrentTokens: GoogleCurrentTokens | undefined;
-
-export function registerGoogleCurrentTokens(fn: GoogleCurrentTokens | undefined): void {
-  googleCurrentTokens = fn;
-}
-
 function readSsoTokenInfo(): SsoTokenInfo | undefined {
   const info = mmkvsGetObject<SsoTokenInfo>(SSO_LOGIN_TOKEN_INFO_KEY);
   return info && typeof info === 'object' ? info : undefined;
@@ -167,7 +160,6 @@ async function refreshedGoogleIdTokenFromServer(refreshToken: string): Promise<s
 
 async function refreshedGoogleIdTokenFromSignIn(platform: string): Promise<string | undefined> {
   try {
-    if (!googleCurrentTokens) throw new Error('Google sign-in is not available');
     const tokens = await googleCurrentTokens();
     if (!tokens?.idToken) throw new Error('Google sign-in gave no id token');
     return tokens.idToken;
