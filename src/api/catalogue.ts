@@ -1,5 +1,5 @@
 // Documents of the operation catalogue in the form the GraphQL client and the server see them.
-import { parse, type DocumentNode } from 'graphql';
+import { parse, print, type DocumentNode } from 'graphql';
 
 import { FRAGMENTS, OPERATIONS, isOperationName, type OperationName } from './operations';
 import { printCanonical } from './printer';
@@ -30,4 +30,9 @@ export function documentOf(name: OperationName): DocumentNode {
 export function documentByName(name: string): DocumentNode {
   if (!isOperationName(name)) throw new Error(`no operation named ${name} in the catalogue`);
   return documentOf(name);
+}
+
+/** The text the server hashes for an operation: the catalogue's own where it has one. */
+export function serverTextOf(name: string | null | undefined, document: DocumentNode): string {
+  return name && isOperationName(name) ? canonicalTextOf(name) : print(document);
 }

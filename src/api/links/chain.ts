@@ -10,8 +10,7 @@ import { throwError } from 'rxjs';
 
 import { trackSystemAnalytics } from '../../foundation/analytics';
 import { logWS } from '../../foundation/logger';
-import { canonicalTextOf } from '../catalogue';
-import { isOperationName } from '../operations';
+import { serverTextOf } from '../catalogue';
 import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
 import { serverFetch, serverUri } from '../transport';
 import { currentWebsocketLink } from '../websocketHooks';
@@ -28,8 +27,7 @@ export const NO_WS_CLIENT = 'No websocket connection (no wsClient)';
 
 /** The text that goes with an id the server does not know: the very text the id was computed from. */
 function printForServer(node: ASTNode): string {
-  const name = node.kind === Kind.DOCUMENT ? firstOperationDefinition(node)?.name?.value : undefined;
-  return name && isOperationName(name) ? canonicalTextOf(name) : print(node);
+  return node.kind === Kind.DOCUMENT ? serverTextOf(firstOperationDefinition(node)?.name?.value, node) : print(node);
 }
 
 /** Subscriptions go through whichever websocket link is current when they subscribe. */

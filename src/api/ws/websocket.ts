@@ -4,7 +4,6 @@
 
 import { ApolloLink } from '@apollo/client';
 import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
-import { print } from 'graphql';
 import type { Client, ClientOptions } from 'graphql-ws';
 import { Observable } from 'rxjs';
 
@@ -12,12 +11,11 @@ import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics
 import { buildHeaderValue } from '../../foundation/environment';
 import { JS, logWS } from '../../foundation/logger';
 import { captureException } from '../../platform/crashReporting';
-import { canonicalTextOf } from '../catalogue';
+import { serverTextOf } from '../catalogue';
 import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
 import { websocketUrl } from '../endpoint';
 import { jwtToken, refreshAndSaveJwt } from '../jwt';
 import { dtValue, uidgidValue } from '../links/authContext';
-import { isOperationName } from '../operations';
 import { registerWebsocketLink } from '../websocketHooks';
 import { createRestartableClient, type RestartableClient } from './restartableClient';
 
@@ -165,9 +163,7 @@ export let wsLink: TaveloGqlWsLink | undefined;
 
 /** The text sent for a subscription: the catalogue's own text where it has one. */
 function subscriptionText(operation: ApolloLink.Operation): string {
-  const name = operation.operationName;
-  if (name && isOperationName(name)) return canonicalTextOf(name);
-  return operation.query ? print(operation.query) : 'operation.query is not defined';
+  return operation.query ? serverTextOf(operation.operationName, operation.query) : 'operation.query is not defined';
 }
 
 /** A subscription's failure as the subscriber sees it; none of them carries an HTTP status, so the chain retries. */
