@@ -10,6 +10,7 @@ import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 const ISSUER = 'tavelo-devserver';
 const SESSION_AUDIENCE = 'tavelo-session';
 const IDENTITY_AUDIENCE = 'tavelo-dev-identity';
+const INVITATION_AUDIENCE = 'tavelo-dev-invitation';
 const KEY_FILE = 'jwt-secret';
 const MIN_SECRET_LENGTH = 32;
 
@@ -17,6 +18,14 @@ export interface SessionClaims {
   userId: number;
   groupId: number;
   groupIds: number[];
+}
+
+/** What an invitation JWT says: the Kinfold to join and whether the invitee is to be its PWD. */
+export interface InvitationClaims {
+  groupId: number;
+  isPwd: boolean;
+  inviterName?: string;
+  inviteeName?: string;
 }
 
 /** Why a token was refused; the messages are those the app reacts to. */
@@ -63,6 +72,9 @@ export interface TokenIssuer {
   /** A stand-in for a sign-in provider's identity token, accepted by `loginSso` here. */
   identityToken(uuid: string, platform: string): Promise<string>;
   verifyIdentity(token: string, uuid: string, platform: string): Promise<boolean>;
+  /** An invitation JWT with the claims the app reads (`group_id`, `is_pwd`, `inviter_name`, `invitee_name`). */
+  invitationToken(claims: InvitationClaims, ttlSeconds?: number): Promise<string>;
+  verifyInvitation(token: string): Promise<InvitationClaims>;
 }
 
 export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number): TokenIssuer {
@@ -109,6 +121,34 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + sessionTtlSeconds)
         .sign(secret),
+
+    invitationToken: ({ groupId, isPwd, inviterName, inviteeName }, ttlSeconds = sessionTtlSeconds) =>
+      new SignJWT({
+        group_id: groupId,
+        is_pwd: isPwd,
+        ...(inviterName ? { inviter_name: inviterName } : {}),
+        ...(inviteeName ? { invitee_name: inviteeName } : {}),
+      })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuer(ISSUER)
+        .setAudience(INVITATION_AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+        .sign(secret),
+
+    async verifyInvitation(token) {
+      let payload;
+      try {
+        ({ payload } = await jwtVerify(token, secret, { issuer: ISSUER, audience: INVITATION_AUDIENCE, algorithms: ['HS256'] }));
+      } catch (err) {
+        if (err instanceof joseErrors.JWTExpired) throw new TokenError('invitation expired');
+        throw new TokenError('not an invitation of this server');
+      }
+      const groupId = payload.group_id;
+      if (typeof groupId !== 'number' || !Number.isInteger(groupId) || groupId <= 0) throw new TokenError('invitation lacks group_id');
+      const text = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
+      return { groupId, isPwd: payload.is_pwd === true, inviterName: text(payload.inviter_name), inviteeName: text(payload.invitee_name) };
+    },
 
     async verifyIdentity(token, uuid, platform) {
       try {

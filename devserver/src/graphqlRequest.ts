@@ -11,8 +11,8 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 
-import { bearerToken, TokenError, type SessionClaims, type TokenIssuer } from './auth';
-import { PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
+import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
 export interface RequestBody {
@@ -43,6 +43,8 @@ export interface PreparedOperation {
   variables: Record<string, unknown> | undefined;
   /** True when every root field answers without a session token. */
   isPublic: boolean;
+  /** True when every root field is authorised by an invitation JWT. */
+  byInvitation: boolean;
 }
 
 function persistedHash(extensions: unknown): string | undefined {
@@ -107,12 +109,16 @@ export function prepareOperation(
   const isPublic = operation.selectionSet.selections.every(
     (s) => s.kind === Kind.FIELD && PUBLIC_ROOT_FIELDS.has(s.name.value),
   );
+  const byInvitation = !isPublic && operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && INVITATION_ROOT_FIELDS.has(s.name.value),
+  );
   return {
     document,
     operation,
     operationName,
     variables: (variables ?? undefined) as Record<string, unknown> | undefined,
     isPublic,
+    byInvitation,
   };
 }
 
@@ -153,4 +159,16 @@ export async function requiredSession(
   const session = await sessionOf(header, tokens, store);
   if (!session) refuse(401, `${prepared.operationName} needs a session token`, 'UNAUTHENTICATED');
   return session;
+}
+
+/** The invitation an operation authorised by one carries; anything but a valid invitation of this server is refused (HTTP 401). */
+export async function requiredInvitation(prepared: PreparedOperation, header: unknown, tokens: TokenIssuer): Promise<InvitationClaims> {
+  const token = bearerToken(header);
+  if (!token) refuse(401, `${prepared.operationName} needs an invitation token`, 'UNAUTHENTICATED');
+  try {
+    return await tokens.verifyInvitation(token);
+  } catch (err) {
+    if (err instanceof TokenError) refuse(401, err.message, 'UNAUTHENTICATED');
+    throw err;
+  }
 }

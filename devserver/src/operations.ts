@@ -44,6 +44,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'dologinSso',
   'loginSso',
   'switchPrimaryGroup',
+  // joining a Kinfold by invitation
+  'registerUserGroup',
+  'addDdUserForGroup',
   // the user and Kinfold records with settings
   'getUser',
   'userFromLogin',
@@ -79,6 +82,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */
 export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'loginDevId', 'loginSso', '__typename']);
+
+/** Root fields authorised by an invitation JWT instead of a session token. */
+export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set(['registerUserGroup', 'createDdUser', '__typename']);
 
 export function notServedMessage(operationName: string): string {
   return `${operationName} is not available on the development server`;

@@ -8,7 +8,7 @@ import {
   type GraphQLResolveInfo,
 } from 'graphql';
 
-import type { SessionClaims, TokenIssuer } from './auth';
+import type { InvitationClaims, SessionClaims, TokenIssuer } from './auth';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { notServedMessage } from './operations';
 import { topics, type PubSub } from './pubsub';
@@ -26,6 +26,8 @@ export interface RequestContext {
   services: Services;
   /** The verified session, or null for a request without a token. */
   auth: SessionClaims | null;
+  /** The verified invitation JWT of an operation authorised by one. */
+  invitation?: InvitationClaims;
 }
 
 type Args = Record<string, unknown>;
@@ -467,6 +469,60 @@ async function loginSso(ctx: RequestContext, args: Args) {
   };
 }
 
+// --- joining a Kinfold by invitation
+
+function invitationFor(ctx: RequestContext, groupId: unknown): InvitationClaims {
+  const invitation = ctx.invitation;
+  if (!invitation) fail('an invitation token is required', 'UNAUTHENTICATED');
+  if (intArg(groupId, 'groupId') !== invitation.groupId) fail('the invitation is for another Kinfold', 'FORBIDDEN');
+  if (!ctx.services.store.groupExists(invitation.groupId)) fail(`no Kinfold ${invitation.groupId}`, 'NOT_FOUND');
+  return invitation;
+}
+
+/** The invited sign-in becomes a member (a new user on its first sign-in); its identity token must be one this server issued. */
+async function registerUserGroup(ctx: RequestContext, args: Args) {
+  const { store, tokens, now } = ctx.services;
+  const invitation = invitationFor(ctx, args.groupId);
+  const { uuid, platform, idToken, name } = args;
+  if (typeof uuid !== 'string' || typeof platform !== 'string' || typeof idToken !== 'string' || !uuid || !idToken) {
+    fail('registerUserGroup needs uuid, platform and idToken');
+  }
+  if (!(await tokens.verifyIdentity(idToken, uuid, platform))) {
+    fail('identity token not accepted: the development server takes only the identity tokens it issued', 'UNAUTHENTICATED');
+  }
+  if (args.secondaryAccount === true) fail('secondary accounts are not available on the development server', 'NOT_AVAILABLE');
+  const type = args.type === 'DD' ? 'DD' : 'DS';
+  if ((type === 'DD') !== invitation.isPwd) fail('the invitation is not for this kind of member', 'FORBIDDEN');
+  const at = now();
+  const login = store.login(uuid, platform);
+  let userId = login?.user_id;
+  if (userId !== undefined && store.isMember(userId, invitation.groupId)) fail('registerUserGroup: user already in group');
+  if (userId === undefined) {
+    const photoUrl = typeof args.photoUrl === 'string' && args.photoUrl ? [args.photoUrl] : [];
+    const emailAddress = typeof args.emailAddress === 'string' ? args.emailAddress : undefined;
+    userId = store.createUser({ name: typeof name === 'string' && name ? name : 'New member', type, emailAddress, photoUrls: photoUrl }, at);
+    store.addLogin(userId, uuid, platform, at);
+  }
+  const relationship = typeof args.relationship === 'string' ? args.relationship : undefined;
+  const permissions = typeof args.permissions === 'string' ? args.permissions : undefined;
+  store.addMembership({ userId, groupId: invitation.groupId, relationship, permissions }, at);
+  store.setCurrentGroup(userId, invitation.groupId);
+  return { userId, groupId: invitation.groupId, jwt: null };
+}
+
+/** Makes a member the Kinfold's PWD: only through an invitation for the PWD, and only for a member. */
+function createDdUser(ctx: RequestContext, input: unknown) {
+  const dd = (input as { ddUser?: Args } | null)?.ddUser;
+  if (!dd) fail('createDdUser needs input.ddUser');
+  const invitation = invitationFor(ctx, dd.groupId);
+  if (!invitation.isPwd) fail('the invitation is not for the PWD', 'FORBIDDEN');
+  const userId = intArg(dd.userId, 'userId');
+  const { store, now } = ctx.services;
+  if (!store.isMember(userId, invitation.groupId)) fail(`user ${userId} is not in Kinfold ${invitation.groupId}`, 'FORBIDDEN');
+  store.setDdUser(invitation.groupId, userId, {}, now());
+  return { ddUser: { id: store.ddUser(invitation.groupId)?.id ?? null } };
+}
+
 async function loginDevId(ctx: RequestContext, args: Args) {
   const { store } = ctx.services;
   const uid = intArg(args.uid, 'uid');
@@ -709,6 +765,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     cancelMultipleMessages: (_s, args, ctx) => cancelMultipleMessages(ctx, args.input),
     loginDevId: (_s, args, ctx) => loginDevId(ctx, args),
     loginSso: (_s, args, ctx) => loginSso(ctx, args),
+    registerUserGroup: (_s, args, ctx) => registerUserGroup(ctx, args),
+    createDdUser: (_s, args, ctx) => createDdUser(ctx, args.input),
     switchPrimaryGroup: (_s, args, ctx) => switchPrimaryGroup(ctx, args),
     createDevice: (_s, args, ctx) => createDevice(ctx, args.input),
     updateDevice: (_s, args, ctx) => updateDevice(ctx, args.input),

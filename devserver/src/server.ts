@@ -12,7 +12,7 @@ import { derivedSchema } from '../../src/api/derivedSchema';
 import { createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
 import { startSimulatedCgm, type SimulatedCgm } from './cgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './config';
-import { Refusal, prepareOperation, requiredSession, sessionOf, type RequestBody } from './graphqlRequest';
+import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, type RequestBody } from './graphqlRequest';
 import { knownDocuments } from './operations';
 import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
@@ -107,6 +107,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const logError = (where: string, err: unknown) =>
     settings.log(`devserver: ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
 
+  const refused = (operation: string, status: number, errors: readonly GraphQLError[]) => {
+    if (settings.logRefusals) settings.log(`devserver: ${operation} -> ${status}: ${errors.map((e) => e.message).join('; ')}`);
+  };
+
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     allowLoopbackOrigin(req, res);
     const path = (req.url ?? '/').split('?')[0];
@@ -141,8 +145,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       if (prepared.operation.operation === 'subscription') {
         throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
       }
-      const auth = await requiredSession(prepared, req.headers.authorization, services.tokens, store);
-      const context: RequestContext = { services, auth };
+      const context: RequestContext = prepared.byInvitation
+        ? { services, auth: null, invitation: await requiredInvitation(prepared, req.headers.authorization, services.tokens) }
+        : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const result = await execute({
         schema,
         document: prepared.document,
@@ -154,11 +159,13 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
       }
+      if (result.errors) refused(prepared.operationName, 'data' in result ? 200 : 400, result.errors);
       // Variables that do not fit their types stop the request before it runs.
       send(res, 'data' in result ? 200 : 400, result);
     } catch (err) {
-      if (err instanceof Refusal) send(res, err.status, errorBody(err.errors));
-      else throw err;
+      if (!(err instanceof Refusal)) throw err;
+      refused(typeof body.operationName === 'string' ? body.operationName : '?', err.status, err.errors);
+      send(res, err.status, errorBody(err.errors));
     }
   }
 
@@ -216,7 +223,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
           }
           return args;
         } catch (err) {
-          if (err instanceof Refusal) return err.errors;
+          if (err instanceof Refusal) {
+            refused(String((payload as RequestBody).operationName ?? '?'), err.status, err.errors);
+            return err.errors;
+          }
           logError('subscribe', err);
           return [new GraphQLError('internal error on the development server')];
         }
