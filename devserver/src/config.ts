@@ -32,6 +32,8 @@ export interface DevServerSettings {
   appUrl: string;
   /** Where the start-up lines go; tests silence them. */
   log: (line: string) => void;
+  /** Write one line per request that answers an error (operation, status, messages). */
+  logRefusals: boolean;
 }
 
 function numberSetting(value: string | undefined, fallback: number, name: string): number {
@@ -54,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServer
     seed: env.TAVELO_DEVSERVER_SEED !== '0',
     appUrl: (env.TAVELO_DEVSERVER_APP_URL || 'http://127.0.0.1:8081').replace(/\/+$/, ''),
     log: (line) => console.log(line),
+    logRefusals: env.TAVELO_DEVSERVER_LOG_REFUSALS !== '0',
   };
 }
 
@@ -67,7 +70,9 @@ export function testSettings(overrides: Partial<DevServerSettings> = {}): DevSer
     cgmIntervalMs: 0,
     seed: false,
     appUrl: 'http://127.0.0.1:8081',
-    log: () => {},
+    // TAVELO_DEVSERVER_LOG_REFUSALS=1 shows what a test's server refused, when a test needs looking into.
+    log: process.env.TAVELO_DEVSERVER_LOG_REFUSALS === '1' ? (line) => console.log(line) : () => {},
+    logRefusals: process.env.TAVELO_DEVSERVER_LOG_REFUSALS === '1',
     ...overrides,
   };
 }
