@@ -2,6 +2,7 @@
 // it; on Android and in the browser it is never available and a sign-in fails with
 // "ERR_UNAVAILABLE". Under Jest availability and outcomes are scripted.
 
+import { CodedError } from './codedError';
 import { createRecorder } from './recorder';
 
 export const AppleScope = { FULL_NAME: 'FULL_NAME', EMAIL: 'EMAIL' } as const;
@@ -10,12 +11,9 @@ export type AppleScopeName = (typeof AppleScope)[keyof typeof AppleScope];
 /** The codes of a sign-in the person closed. */
 export const APPLE_CANCEL_CODES: readonly string[] = ['ERR_CANCELED', 'ERR_REQUEST_CANCELED'];
 
-export class AppleSignInError extends Error {
-  readonly code: string | undefined;
+export class AppleSignInError extends CodedError {
   constructor(message: string, code?: string) {
-    super(message);
-    this.name = 'AppleSignInError';
-    this.code = code;
+    super('AppleSignInError', message, code);
   }
 }
 

@@ -6,6 +6,7 @@
 
 import { Platform } from 'react-native';
 
+import { CodedError } from './codedError';
 import { createRecorder } from './recorder';
 
 /** Status codes a failed native sign-in carries. */
@@ -19,12 +20,9 @@ export const GoogleStatusCodes = {
   DEVELOPER_ERROR: 'DEVELOPER_ERROR',
 } as const;
 
-export class GoogleSignInError extends Error {
-  readonly code: string | undefined;
+export class GoogleSignInError extends CodedError {
   constructor(message: string, code?: string) {
-    super(message);
-    this.name = 'GoogleSignInError';
-    this.code = code;
+    super('GoogleSignInError', message, code);
   }
 }
 
