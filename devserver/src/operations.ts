@@ -47,6 +47,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // joining a Kinfold by invitation
   'registerUserGroup',
   'addDdUserForGroup',
+  // e-mail sign-up of an invited person
+  'signUpEmailPwd',
+  'signUpEmailUser',
   // the user and Kinfold records with settings
   'getUser',
   'userFromLogin',
@@ -84,7 +87,13 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
 export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'loginDevId', 'loginSso', '__typename']);
 
 /** Root fields authorised by an invitation JWT instead of a session token. */
-export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set(['registerUserGroup', 'createDdUser', '__typename']);
+export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
+  'registerUserGroup',
+  'createDdUser',
+  'signUpEmailPwd',
+  'signUpEmailUser',
+  '__typename',
+]);
 
 export function notServedMessage(operationName: string): string {
   return `${operationName} is not available on the development server`;

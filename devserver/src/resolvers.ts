@@ -20,6 +20,18 @@ export interface Services {
   pubsub: PubSub;
   startTime: number;
   now: () => number;
+  /** The sign-in e-mails this server would have sent, newest last. */
+  outbox?: SentEmail[];
+  /** The web app the sign-in links open. */
+  appUrl?: string;
+  log?: (line: string) => void;
+}
+
+export interface SentEmail {
+  to: string;
+  userId: number;
+  /** The web app's "login" path with a session JWT. */
+  link: string;
 }
 
 export interface RequestContext {
@@ -523,6 +535,42 @@ function createDdUser(ctx: RequestContext, input: unknown) {
   return { ddUser: { id: store.ddUser(invitation.groupId)?.id ?? null } };
 }
 
+// --- e-mail sign-up of an invited person
+
+export const EMAIL_EXISTS_MESSAGE = 'This email already exists';
+const EMAIL_ONLY = 'EMAIL_ONLY';
+const LOOKS_LIKE_EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+
+/**
+ * Makes the limited, e-mail-only account of an invited person and "sends" its sign-in link:
+ * this server sends no mail, it writes the link to its own log. Only an invitation this server
+ * issued, for a Kinfold that exists and for this kind of member, authorises it.
+ */
+async function signUpEmail(ctx: RequestContext, args: Args, asPwd: boolean) {
+  const invitation = ctx.invitation;
+  if (!invitation) fail('an invitation token is required', 'UNAUTHENTICATED');
+  const { store, now } = ctx.services;
+  if (!store.groupExists(invitation.groupId)) fail(`no Kinfold ${invitation.groupId}`, 'NOT_FOUND');
+  if (invitation.isPwd !== asPwd) fail('the invitation is not for this kind of member', 'FORBIDDEN');
+  const email = typeof args.email === 'string' ? args.email.trim().toLowerCase() : '';
+  if (email.length > 254 || !LOOKS_LIKE_EMAIL.test(email)) fail('a valid email address is required');
+  if (store.login(email, EMAIL_ONLY) || store.login(email, 'GOOGLE') || store.allUsers().some((u) => u.email_address?.toLowerCase() === email)) {
+    fail(EMAIL_EXISTS_MESSAGE);
+  }
+  const name = typeof args.name === 'string' && args.name.trim() ? args.name.trim() : invitation.inviteeName ?? 'New member';
+  const at = now();
+  const userId = store.createUser({ name, type: asPwd ? 'DD' : 'DS', emailAddress: email }, at);
+  store.addLogin(userId, email, EMAIL_ONLY, at);
+  store.addMembership({ userId, groupId: invitation.groupId, permissions: 'LIMITED' }, at);
+  store.setCurrentGroup(userId, invitation.groupId);
+  if (asPwd) store.setDdUser(invitation.groupId, userId, {}, at);
+  const jwt = await sessionTokenFor(ctx.services, userId, invitation.groupId);
+  const link = `${ctx.services.appUrl ?? ''}/app-dev/login?jwt=${encodeURIComponent(jwt)}`;
+  ctx.services.outbox?.push({ to: email, userId, link });
+  ctx.services.log?.(`devserver: sign-in e-mail for user ${userId} (not sent, this server sends no mail): ${link}`);
+  return { userId };
+}
+
 async function loginDevId(ctx: RequestContext, args: Args) {
   const { store } = ctx.services;
   const uid = intArg(args.uid, 'uid');
@@ -766,6 +814,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     loginDevId: (_s, args, ctx) => loginDevId(ctx, args),
     loginSso: (_s, args, ctx) => loginSso(ctx, args),
     registerUserGroup: (_s, args, ctx) => registerUserGroup(ctx, args),
+    signUpEmailPwd: (_s, args, ctx) => signUpEmail(ctx, args, true),
+    signUpEmailUser: (_s, args, ctx) => signUpEmail(ctx, args, false),
     createDdUser: (_s, args, ctx) => createDdUser(ctx, args.input),
     switchPrimaryGroup: (_s, args, ctx) => switchPrimaryGroup(ctx, args),
     createDevice: (_s, args, ctx) => createDevice(ctx, args.input),

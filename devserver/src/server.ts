@@ -99,6 +99,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     pubsub: new PubSub(),
     startTime: Date.now(),
     now: () => Date.now(),
+    outbox: [],
+    appUrl: settings.appUrl,
+    log: settings.log,
   };
   if (settings.seed) seedDemoData(store, services.now());
   const schema = derivedSchema();
@@ -142,6 +145,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     }
     try {
       const prepared = prepareOperation(body, schema, known);
+      if (process.env.DS_TRACE) console.log('TRACE', prepared.operationName, JSON.stringify(prepared.variables));
       if (prepared.operation.operation === 'subscription') {
         throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
       }
@@ -218,7 +222,11 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
           if (prepared.operation.operation === 'subscription') {
             // Refused arguments (a foreign Kinfold) answer as an error, not as an empty event.
             const stream = await createSourceEventStream(args);
-            if (!(Symbol.asyncIterator in stream)) return stream.errors ?? [new GraphQLError('subscription refused')];
+            if (!(Symbol.asyncIterator in stream)) {
+              const errors = stream.errors ?? [new GraphQLError('subscription refused')];
+              refused(prepared.operationName, 200, errors);
+              return errors;
+            }
             await (stream as AsyncIterableIterator<unknown>).return?.();
           }
           return args;
