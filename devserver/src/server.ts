@@ -145,7 +145,6 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     }
     try {
       const prepared = prepareOperation(body, schema, known);
-      if (process.env.DS_TRACE) console.log('TRACE', prepared.operationName, JSON.stringify(prepared.variables));
       if (prepared.operation.operation === 'subscription') {
         throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
       }
