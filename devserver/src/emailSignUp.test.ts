@@ -73,3 +73,17 @@ describe('e-mail sign-up by invitation', () => {
     expect(answer.body.errors?.[0]?.message).toBe('a valid email address is required');
   });
 });
+
+describe('feature-flag rollout', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers every flag fully rolled out, also before sign-in', async () => {
+    const answer = await post(server, 'getFeatureProbability', { variables: { name: 'GOOGLESIGNIN_V2' } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data?.featureProbability).toMatchObject({ p: 1 });
+  });
+});

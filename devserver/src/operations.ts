@@ -39,6 +39,8 @@ export function knownDocuments(): Map<string, KnownDocument> {
 export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // server info and clock
   'ServerInfo',
+  // feature-flag rollout, asked before sign-in too
+  'getFeatureProbability',
   // sign-in and renewal
   'doLoginDevId',
   'dologinSso',
@@ -84,7 +86,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */
-export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'loginDevId', 'loginSso', '__typename']);
+export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'featureProbability', 'loginDevId', 'loginSso', '__typename']);
 
 /** Root fields authorised by an invitation JWT instead of a session token. */
 export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([

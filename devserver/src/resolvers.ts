@@ -535,6 +535,8 @@ function createDdUser(ctx: RequestContext, input: unknown) {
   return { ddUser: { id: store.ddUser(invitation.groupId)?.id ?? null } };
 }
 
+const FULL_ROLLOUT = 1;
+
 // --- e-mail sign-up of an invited person
 
 export const EMAIL_EXISTS_MESSAGE = 'This email already exists';
@@ -759,6 +761,11 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       minsUptime: (ctx.services.now() - ctx.services.startTime) / 60_000,
     }),
     dbServerNow: (_s, _a, ctx) => iso(ctx.services.now()),
+    // Every flag fully rolled out, as the app assumes when it cannot ask.
+    featureProbability: (_s, args) => {
+      if (typeof args.name !== 'string' || !args.name) fail('featureProbability needs a name');
+      return { p: FULL_ROLLOUT };
+    },
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
       const records = ctx.services.store.messagesOf(gid).map(messageRecord);
