@@ -1,12 +1,501 @@
-// Loads the signed-in user and the current Kinfold and offers the sign-in operations.
-// Sign-in comes with the session work; until then it passes the user state through.
+// Owns the sign-in state: keeps the login details, runs the user query and its
+// subscription, builds the held user record from each answer, and offers sign-in,
+// sign-out, the Kinfold switch and the record's setters to the screens.
 
-import type { ReactNode } from 'react';
+import type { OperationVariables } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useUserState } from './UserProvider';
+import { documentOf } from '../api/catalogue';
+import { clearCache } from '../api/client';
+import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
+import { trackAnalytics } from '../foundation/analytics';
+import type { AppUser, UserSetting } from '../foundation/appUser';
+import { getReleaseChannel, TAVELO_BRAND } from '../foundation/environment';
+import { i18n } from '../foundation/i18n';
+import { captureErr, GqlErrorCheck, ignoreErr, JS, logAUTH } from '../foundation/logger';
+import { logoutClearMmkvs } from '../foundation/mmkv';
+import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '../foundation/theUser';
+import { SystemColorSchemeContext } from '../foundation/ui/theme';
+import { ThemeType, type OpenEnum } from '../schema';
+import { initRegexesForGroup } from '../entries/confirmedActions';
+import { clearWidgetsAndWatches, updateAllWidgets } from '../integrations/widgetUpdates';
+import { LOGGED_OUT_PREFIX, registerDevice, resetPersistentNotification } from '../notifications/deviceRegistration';
+import { resetIobFobReadingsContextSingletonState, resetReadingsContextSingletonState } from '../readings/readingsState';
+import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
+import { captureException } from '../platform/crashReporting';
+import { googleRevokeAccess, googleSignOut } from '../platform/googleSignIn';
+import { isAndroid } from '../platform/os';
+import { onPushTokenRefresh } from '../platform/pushToken';
+import { deviceTimeZone } from '../platform/timeZone';
+import {
+  deleteSignOutPrefixedKeys,
+  jwtOptionsFromAnswer,
+  sessionIdsFromJwt,
+  switchTarget,
+  withDeviceTokenId,
+  withField,
+  withSettings,
+  type JwtOptions,
+  type LoginSsoAnswer,
+} from './authRules';
+import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
+import { configureGoogleSignIn } from './googleSignInConfig';
+import { isLoggingOutVar } from './sharedState';
+import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
+import { useHeldUser, useUserState, type SetUser } from './UserProvider';
+
+export type { JwtOption, JwtOptions } from './authRules';
+export type { UserLoginDetails } from './userRecord';
+
+configureGoogleSignIn();
+
+/** Push tokens this long or shorter are not real tokens: no device log-out is sent for them. */
+export const MIN_PUSH_TOKEN_LENGTH_FOR_LOGOUT = 16;
+
+export interface AuthContextValue {
+  setUser: SetUser;
+  loginWithIds(uid: number, gid: number): Promise<void>;
+  logout(revokeGoogle?: unknown): Promise<void>;
+  switchGroup(newGroup?: number | null, jwtAddGroup?: string | null): Promise<boolean>;
+  changeName(name: string): Promise<void>;
+  setPicture(picture: string | null | undefined): Promise<void>;
+  setUserSettings(settings: Partial<UserSetting> & { notificationsDisabled?: boolean | null }): Promise<void>;
+  setUserDeviceTokenId(deviceToken: string | null | undefined, deviceId: number | string | null | undefined): Promise<void>;
+  changePhoneNumber(phoneNumber: string | null | undefined): Promise<void>;
+  setTimezone(deviceTimezone: string): Promise<void>;
+  jwtForLoginSso(uuid: string, platform: string, idToken: string): Promise<string | undefined>;
+  loginJwt(jwt: string | null | undefined): Promise<void>;
+  refetchUser(): Promise<void>;
+  jwtOptionsForLoginSso(uuid: string, platform: string, idToken: string): Promise<JwtOptions | undefined>;
+}
+
+/** Holds nothing outside an `AuthProvider`. */
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth was not called inside AuthContextProvider');
+  return value;
+}
+
+export function useSwitchGroup(): AuthContextValue['switchGroup'] {
+  const value = useContext(AuthContext);
+  if (!value) {
+    logAUTH.error('useSwitchGroup was not called inside AuthContextProvider');
+    throw new Error('useSwitchGroup was not called inside AuthContextProvider');
+  }
+  return value.switchGroup;
+}
+
+// The push-token refresh listener of the current login: at most one in a run.
+let removeTokenRefreshListener: (() => void) | undefined;
+
+function replaceTokenRefreshListener(next: (() => void) | undefined): void {
+  removeTokenRefreshListener?.();
+  removeTokenRefreshListener = next;
+}
+
+function loginDetailsOf(user: AppUser): UserLoginDetails | null {
+  if (!isUserLoggedIn(user)) return null;
+  return { uid: user.id, gid: user.gid, ddid: (user.ddid as number | undefined) ?? undefined, deviceToken: user.deviceToken, deviceId: user.deviceId };
+}
+
+function getUserVariables(details: UserLoginDetails | null): OperationVariables {
+  return { userId: details?.uid ?? -1, groupId: details?.gid ?? -1, deviceToken: details?.deviceToken ?? undefined };
+}
+
+/** A device request of sign-out: GraphQL errors in the answer are logged, other failures reported; nobody waits. */
+function deviceRequestAtSignOut(label: string, request: Promise<{ error?: unknown }>): void {
+  request
+    .then((result) => GqlErrorCheck(label, result.error))
+    .catch((e: unknown) => {
+      if (CombinedGraphQLErrors.is(e)) GqlErrorCheck(label, e);
+      else captureErr(e);
+    });
+}
+
+/** The session's own JWT on a request, so that it still counts once the holder has dropped it. */
+function withSessionJwt(jwt: string | undefined): { context?: Record<string, unknown> } {
+  return jwt ? { context: { headers: { authorization: 'Bearer ' + jwt } } } : {};
+}
+
+/** The held record has changed: copy it to the current user, and the widgets. */
+function afterUserChange(user: AppUser): void {
+  isLoggingOutVar(false);
+  if (isUserLoggedIn(user) || user === nullUser || user === (noUser as unknown)) {
+    setTheUser(user);
+  } else {
+    // The record of a sign-in under way (the null user with the device patched in):
+    // resetting the current user now would delete the JWT the login has just stored.
+    logAUTH.info('after user change: a sign-in is under way, the current user stays as it is');
+  }
+  if (isAndroid()) void updateAllWidgets(user.gid, user.gid);
+}
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  // It reads and sets the user state, so it must sit inside UserProvider.
-  useUserState();
-  return <>{children}</>;
+  const client = useApolloClient();
+  const [user, setUser] = useUserState();
+  const heldUser = useHeldUser();
+
+  const [loginDetails, setLoginDetailsState] = useState<UserLoginDetails | null>(() => loginDetailsOf(user));
+  const loginDetailsRef = useRef(loginDetails);
+  const setLoginDetails = useCallback((next: UserLoginDetails | null) => {
+    loginDetailsRef.current = next;
+    setLoginDetailsState(next);
+  }, []);
+
+  const uid = loginDetails?.uid ?? -1;
+  const { data, loading, error, subscribeToMore } = useQuery<GetUserAnswer>(documentOf('getUser'), {
+    variables: getUserVariables(loginDetails),
+    fetchPolicy: 'cache-and-network',
+    skip: !loginDetails || !(uid > 0),
+  });
+
+  // --- operations
+
+  const refetchUser = useCallback(async () => {
+    const details = loginDetailsRef.current;
+    if (!details || !(details.uid > 0)) return;
+    // By the login details of now, which the query's own variables follow only at the next drawing.
+    await client.query({ query: documentOf('getUser'), variables: getUserVariables(details), fetchPolicy: 'network-only' });
+  }, [client]);
+
+  const setUserDeviceTokenId = useCallback(
+    async (deviceToken: string | null | undefined, deviceId: number | string | null | undefined) =>
+      setUser((held) => withDeviceTokenId(held, deviceToken, deviceId)),
+    [setUser],
+  );
+  const changeName = useCallback(async (name: string) => setUser((held) => withField(held, 'name', name)), [setUser]);
+  const setPicture = useCallback(async (picture: string | null | undefined) => setUser((held) => withField(held, 'picture', picture)), [setUser]);
+  const changePhoneNumber = useCallback(
+    async (phoneNumber: string | null | undefined) => setUser((held) => withField(held, 'phoneNumber', phoneNumber)),
+    [setUser],
+  );
+  const setUserSettings = useCallback(
+    async (settings: Partial<UserSetting> & { notificationsDisabled?: boolean | null }) => setUser((held) => withSettings(held, settings)),
+    [setUser],
+  );
+
+  const setTimezone = useCallback(
+    async (deviceTimezone: string) => {
+      const held = heldUser();
+      const deviceToken = held.deviceToken;
+      if (!deviceToken) return;
+      const found = await client.query<{ devicesList?: { id: number; devicesTimezonesList?: { deviceTimezone?: string | null }[] }[] }>({
+        query: documentOf('devicesByTokenAndUser'),
+        variables: { deviceToken, userId: held.id },
+      });
+      const device = found.data?.devicesList?.[0];
+      const recorded = device?.devicesTimezonesList?.[0]?.deviceTimezone;
+      if (device && recorded !== deviceTimezone) logAUTH.warn(`Not yet setting timezone ${deviceTimezone} (recorded ${String(recorded)})`);
+      setUser((u) => ({ ...u, deviceId: device?.id, deviceTimezone, deviceToken }));
+    },
+    [client, heldUser, setUser],
+  );
+
+  const loginWithIds = useCallback(
+    async (loginUid: number, loginGid: number) => {
+      if (!jwtToken) {
+        const answer = await client.mutate<{ loginDevId?: { jwt?: string | null } | null }>({
+          mutation: documentOf('doLoginDevId'),
+          variables: { uid: loginUid, gid: loginGid },
+          fetchPolicy: 'no-cache',
+        });
+        const jwt = answer.data?.loginDevId?.jwt;
+        if (!jwt) throw new Error('Failed Dev login');
+        setJwtToStorage(jwt);
+      }
+      setLoginDetails({ uid: loginUid, gid: loginGid });
+      const timezone = deviceTimeZone();
+      const [deviceToken, deviceId] = await registerDevice(loginUid, timezone);
+      await setUserDeviceTokenId(deviceToken, deviceId);
+      // The login details take the device too: a first user build that lands after the
+      // patch above would otherwise drop the token, and the device would stay unknown.
+      const details = loginDetailsRef.current;
+      if (deviceToken && details && details.uid === loginUid && details.gid === loginGid && details.deviceToken !== deviceToken) {
+        setLoginDetails({ ...details, deviceToken, deviceId });
+      }
+      replaceTokenRefreshListener(
+        onPushTokenRefresh((newToken) => {
+          void (async () => {
+            const [token, id] = await registerDevice(loginUid, timezone, heldUser().deviceToken, newToken);
+            await setUserDeviceTokenId(token, id);
+            trackAnalytics('NOTIF_FIREBASE_TOKEN_REFRESH', { deviceId: id });
+          })().catch(captureErr);
+        }),
+      );
+    },
+    [client, heldUser, setLoginDetails, setUserDeviceTokenId],
+  );
+
+  const loginJwt = useCallback(
+    async (jwt: string | null | undefined) => {
+      setJwtToStorage(jwt);
+      const { userId, groupId } = sessionIdsFromJwt(jwt);
+      try {
+        await loginWithIds(userId, groupId);
+      } catch (e) {
+        captureException(e);
+        throw e;
+      }
+    },
+    [loginWithIds],
+  );
+
+  const jwtOptionsForLoginSso = useCallback(
+    async (uuid: string, platform: string, idToken: string) => {
+      const variables: OperationVariables = { uuid, platform, idToken, releaseChannel: getReleaseChannel(), devicePlatform: 'ANDROID' };
+      if (TAVELO_BRAND) variables.brand = TAVELO_BRAND;
+      const answer = await client.mutate<LoginSsoAnswer>({ mutation: documentOf('dologinSso'), variables, fetchPolicy: 'no-cache' });
+      return jwtOptionsFromAnswer(answer.data);
+    },
+    [client],
+  );
+
+  const jwtForLoginSso = useCallback(
+    async (uuid: string, platform: string, idToken: string) => {
+      logAUTH.warn('jwtForLoginSso DEPRECATED');
+      const options = await jwtOptionsForLoginSso(uuid, platform, idToken);
+      if (!options?.primary) return undefined;
+      setJwtToStorage(options.primary.jwt);
+      return options.primary.jwt;
+    },
+    [jwtOptionsForLoginSso],
+  );
+
+  const logout = useCallback(
+    async (revokeGoogle?: unknown) => {
+      const held = heldUser();
+      const details = loginDetailsRef.current;
+      const deviceToken = held.deviceToken || details?.deviceToken || undefined;
+      const deviceId = held.deviceId ?? details?.deviceId ?? undefined;
+      const userId = held.id;
+      const gid = held.gid;
+      // The device requests below go with the session's JWT even after the holder has dropped it.
+      const sessionJwt = jwtToken;
+      try {
+        if (isAndroid()) resetPersistentNotification();
+        try {
+          await clearCache();
+        } catch (e) {
+          logAUTH.error('clearStore failed');
+          captureException(e);
+        }
+        trackAnalytics('USER_SIGN_OUT', { userId, gid });
+        setLoginDetails(null);
+        logoutClearMmkvs(userId, gid);
+        deleteSignOutPrefixedKeys();
+        resetTheUser();
+        resetReadingsContextSingletonState();
+        resetIobFobReadingsContextSingletonState();
+        if (isAndroid()) clearWidgetsAndWatches(gid);
+        if (!deviceToken || !(userId > 0)) {
+          logAUTH.error('logout: deviceToken or userId is null');
+        } else if (deviceId === undefined || deviceId === null) {
+          logAUTH.error(`logout: no device id known for user ${userId}, not unregistering`);
+        } else {
+          deviceRequestAtSignOut(
+            'logout unregisterDevice',
+            client.mutate({
+              mutation: documentOf('unregisterDevice'),
+              variables: { id: deviceId, loggedOutToken: LOGGED_OUT_PREFIX + deviceToken },
+              fetchPolicy: 'no-cache',
+              ...withSessionJwt(sessionJwt),
+            }),
+          );
+        }
+        setJwtTokenResetSocket(undefined);
+        if (isFeatureFlagEnabled(FeatureFlag.GOOGLESIGNIN_V2)) {
+          if (revokeGoogle) await googleRevokeAccess().catch(ignoreErr);
+          await googleSignOut();
+        }
+      } catch (e) {
+        logAUTH.error('unregisterDevice failed');
+        captureException(e);
+      }
+      if (deviceToken && deviceToken.length > MIN_PUSH_TOKEN_LENGTH_FOR_LOGOUT) {
+        deviceRequestAtSignOut(
+          'logout logoutAllUsersFromDevice',
+          client.mutate({
+            mutation: documentOf('logoutAllUsersFromDevice'),
+            variables: { deviceToken },
+            fetchPolicy: 'no-cache',
+            ...withSessionJwt(sessionJwt),
+          }),
+        );
+      }
+      try {
+        resetTheUser();
+        setUser(nullUser);
+      } catch (e) {
+        logAUTH.error('clearUserFromStorage failed');
+        captureException(e);
+      }
+      try {
+        setUser(nullUser);
+      } catch (e) {
+        logAUTH.error('setUserState(nullUser) failed');
+        captureException(e);
+      }
+      replaceTokenRefreshListener(undefined);
+    },
+    [client, heldUser, setLoginDetails, setUser],
+  );
+
+  const switchGroup = useCallback(
+    async (newGroup?: number | null, jwtAddGroup?: string | null) => {
+      const held = heldUser();
+      const target = switchTarget(held, newGroup, jwtAddGroup);
+      if (target === undefined) return false;
+      // The current user and JWT stay until the new JWT is in hand: a refused or failed
+      // request leaves the person signed in to the Kinfold they were in.
+      const answer = await client.mutate<{ switchPrimaryGroup?: { jwt?: string | null } | null }>({
+        mutation: documentOf('switchPrimaryGroup'),
+        variables: { userId: held.id, groupId: target, jwtAddGroup },
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'all',
+      });
+      const jwt = answer.data?.switchPrimaryGroup?.jwt;
+      if (!jwt) {
+        logAUTH.warn(`switchGroup: no JWT for Kinfold ${target}: ${JS(answer.error)}`);
+        return false;
+      }
+      const previousJwt = jwtToken;
+      resetTheUser();
+      try {
+        await loginJwt(jwt);
+      } catch (e) {
+        // Back to the Kinfold the person was in.
+        setJwtToStorage(previousJwt);
+        setTheUser(held);
+        throw e;
+      }
+      try {
+        await refetchUser();
+      } catch (e) {
+        captureErr(e);
+        throw e;
+      }
+      handleSyncCatchup(getLastSync(held.id, target), 'switchPrimaryGroup').catch(captureErr);
+      return true;
+    },
+    [client, heldUser, loginJwt, refetchUser],
+  );
+
+  // --- the user subscription: every event refetches the user
+
+  useEffect(() => {
+    if (!loginDetails || !(loginDetails.uid > 0)) return undefined;
+    return subscribeToMore({
+      document: documentOf('userSubscription'),
+      variables: { userId: loginDetails.uid },
+      updateQuery: (previous) => {
+        refetchUser().catch(captureErr);
+        return previous as GetUserAnswer;
+      },
+      onError: (e) => logAUTH.warn('userSubscription: ' + String(e)),
+    });
+  }, [loginDetails, subscribeToMore, refetchUser]);
+
+  // --- the user build
+
+  const heldId = user.id;
+  useEffect(() => {
+    const result = buildAppUser({ data, loading, error, loginDetails, heldId, deviceTimezone: deviceTimeZone() });
+    if (!result.built) return;
+    setUser((held) => nextHeldRecord(held, result.user));
+    initRegexesForGroup(result.group as Parameters<typeof initRegexesForGroup>[0]);
+    const built = result.user;
+    logAUTH.info(`user built: uid ${built.id}, gid ${built.gid}, ddid ${String(built.ddid)}, ddPicture ${String(built.ddPicture)}`);
+  }, [data, data?.user, data?.userSettingsList, error, loginDetails, loading, heldId, setUser]);
+
+  // --- the login details follow the held record
+
+  const copied = useRef({ id: user.id, gid: user.gid, ddid: user.ddid, deviceToken: user.deviceToken, deviceId: user.deviceId });
+  useEffect(() => {
+    const before = copied.current;
+    copied.current = { id: user.id, gid: user.gid, ddid: user.ddid, deviceToken: user.deviceToken, deviceId: user.deviceId };
+    if (!(user.id > 0)) return;
+    const details = loginDetailsRef.current;
+    const sameAccount = before.id === user.id && before.gid === user.gid && before.ddid === user.ddid;
+    if (sameAccount && details && details.uid === user.id) {
+      if (before.deviceToken === user.deviceToken && before.deviceId === user.deviceId) return;
+      // Only the device changed: a login for another Kinfold under way keeps its ids.
+      setLoginDetails({ ...details, deviceToken: user.deviceToken, deviceId: user.deviceId });
+      return;
+    }
+    if (sameAccount && details) return;
+    setLoginDetails(loginDetailsOf(user));
+  }, [user, user.id, user.gid, user.ddid, user.deviceToken, user.deviceId, setLoginDetails]);
+
+  // --- after every change of the held record
+
+  useEffect(() => afterUserChange(user), [user]);
+
+  // --- language and theme follow the settings
+
+  const preferredLanguage = data ? mergedUserSettings(data)?.preferredLanguage : undefined;
+  useEffect(() => {
+    if (!preferredLanguage) return;
+    if (i18n.language === preferredLanguage) return;
+    i18n.changeLanguage(preferredLanguage).catch(captureErr);
+  }, [preferredLanguage]);
+
+  const scheme = useContext(SystemColorSchemeContext);
+  const setTheme = scheme?.setTheme;
+  const theme = user.userSettings?.theme;
+  useEffect(() => {
+    if (theme && setTheme) setTheme(theme as OpenEnum<ThemeType>);
+  }, [theme, setTheme]);
+
+  useEffect(() => {
+    if (loading) return;
+    if (typeof user.gid === 'number' && user.gid > 0) return;
+    trackAnalytics('ERROR_AUTHPROVIDER_USER_GID_NOT_SET', {
+      userId: user.id,
+      uuid: user.uuid,
+      platform: user.platform,
+      loginUid: loginDetails?.uid,
+      loginGid: loginDetails?.gid,
+    });
+  });
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      setUser,
+      loginWithIds,
+      logout,
+      switchGroup,
+      changeName,
+      setPicture,
+      setUserSettings,
+      setUserDeviceTokenId,
+      changePhoneNumber,
+      setTimezone,
+      jwtForLoginSso,
+      loginJwt,
+      refetchUser,
+      jwtOptionsForLoginSso,
+    }),
+    [
+      setUser,
+      loginWithIds,
+      logout,
+      switchGroup,
+      changeName,
+      setPicture,
+      setUserSettings,
+      setUserDeviceTokenId,
+      changePhoneNumber,
+      setTimezone,
+      jwtForLoginSso,
+      loginJwt,
+      refetchUser,
+      jwtOptionsForLoginSso,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,8 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { mmkvsDelete, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { useTmmkvsNumber, useTmmkvsString } from './useTmmkvs';
+import {
+  mmkvsDelete,
+  mmkvsGetGidString,
+  mmkvsSetGidBoolean,
+  mmkvsSetGidNumber,
+  mmkvsSetNumber,
+  mmkvsSetString,
+  mmkvStorage,
+} from '../foundation/mmkv';
+import {
+  useTmmkvsBoolean,
+  useTmmkvsBooleanGid,
+  useTmmkvsNumber,
+  useTmmkvsNumberGid,
+  useTmmkvsString,
+  useTmmkvsStringGid,
+} from './useTmmkvs';
 
 function Counter({ storeKey }: { storeKey: string }) {
   const [count, setCount] = useTmmkvsNumber(storeKey, 0);
@@ -83,5 +98,31 @@ describe('useTmmkvs hooks', () => {
     fireEvent.press(screen.getByTestId('clear'));
     expect(mmkvStorage.contains('nickname')).toBe(false);
     expect(shown('name')).toBe('(none)');
+  });
+});
+
+describe('boolean and per-Kinfold hooks', () => {
+  it('give false, or the default, for an absent flag and never write the default', () => {
+    const { result } = renderHook(() => [useTmmkvsBoolean('seen')[0], useTmmkvsBoolean('tip', true)[0]]);
+    expect(result.current).toEqual([false, true]);
+    expect(mmkvStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('bind to "key:gid" and see writes of the typed helpers at once', () => {
+    const { result } = renderHook(() => ({
+      contact: useTmmkvsStringGid('contactId', 12),
+      shown: useTmmkvsBooleanGid('calEnabled', 12),
+      count: useTmmkvsNumberGid('n', 12, 3),
+    }));
+    expect(result.current.contact[0]).toBeUndefined();
+    expect(result.current.count[0]).toBe(3);
+    act(() => result.current.contact[1]('abc'));
+    expect(mmkvsGetGidString('contactId', 12)).toBe('abc');
+    act(() => mmkvsSetGidBoolean('calEnabled', 12, true));
+    expect(result.current.shown[0]).toBe(true);
+    act(() => result.current.count[1]((n) => (n ?? 0) + 1));
+    expect(mmkvStorage.getNumber('n:12')).toBe(4);
+    act(() => result.current.contact[1](undefined));
+    expect(mmkvStorage.contains('contactId:12')).toBe(false);
   });
 });

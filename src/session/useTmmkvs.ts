@@ -4,12 +4,12 @@
 
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { mmkvStorage } from '../foundation/mmkv';
+import { gidKey, mmkvStorage, type Gid } from '../foundation/mmkv';
 
 type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
 export type TmmkvsSetter<T> = (update: Update<T>) => void;
 
-function useStoredValue<T extends number | string>(
+function useStoredValue<T extends number | string | boolean>(
   key: string,
   read: (key: string) => T | undefined,
   defaultValue: T | undefined,
@@ -41,6 +41,28 @@ function useStoredValue<T extends number | string>(
 
 const readNumber = (key: string) => mmkvStorage.getNumber(key);
 const readString = (key: string) => mmkvStorage.getString(key);
+const readBoolean = (key: string) => mmkvStorage.getBoolean(key);
+
+/** The flag under the key (the default, else false, when absent) and its setter. */
+export function useTmmkvsBoolean(key: string, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
+  const [value, set] = useStoredValue(key, readBoolean, defaultValue ?? false);
+  return [value ?? false, set];
+}
+
+/** `useTmmkvsBoolean` on the Kinfold's own key ("key:gid"). */
+export function useTmmkvsBooleanGid(key: string, gid: Gid, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
+  return useTmmkvsBoolean(gidKey(key, gid), defaultValue);
+}
+
+/** `useTmmkvsNumber` on the Kinfold's own key ("key:gid"). */
+export function useTmmkvsNumberGid(key: string, gid: Gid, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
+  return useStoredValue(gidKey(key, gid), readNumber, defaultValue);
+}
+
+/** `useTmmkvsString` on the Kinfold's own key ("key:gid"). */
+export function useTmmkvsStringGid(key: string, gid: Gid, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
+  return useStoredValue(gidKey(key, gid), readString, defaultValue);
+}
 
 /** The number under the key (the default when absent) and its setter. */
 export function useTmmkvsNumber(key: string, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {

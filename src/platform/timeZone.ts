@@ -1,0 +1,21 @@
+// The device's time-zone identifier ("Europe/Berlin").
+
+import { getCalendars } from 'expo-localization';
+
+let override: string | undefined;
+
+export function deviceTimeZone(): string {
+  if (override !== undefined) return override;
+  try {
+    const zone = getCalendars()[0]?.timeZone;
+    if (zone) return zone;
+  } catch {
+    // no locale service: fall through
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/** Tests only: answer this zone (undefined: the device's). */
+export function setDeviceTimeZoneForTests(zone: string | undefined): void {
+  override = zone;
+}

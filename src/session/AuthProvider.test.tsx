@@ -1,0 +1,186 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { clearClientForTests, setClient } from '../api/clientHolder';
+import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
+import type { AppUser } from '../foundation/appUser';
+import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { nullUser, setTheUser } from '../foundation/theUser';
+import { googleSignInRecorder } from '../platform/googleSignIn';
+import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { widgetsRecorder } from '../platform/widgets';
+import { AuthProvider, useAuth, useSwitchGroup, type AuthContextValue } from './AuthProvider';
+import { FeatureFlag, featureFlagKey } from './featureFlags';
+import { isLoggingOutVar } from './sharedState';
+import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
+import { UserProvider, useUserState } from './UserProvider';
+
+const probe: { auth?: AuthContextValue; user?: AppUser } = {};
+
+function Probe() {
+  const auth = useAuth();
+  const [user] = useUserState();
+  useEffect(() => {
+    probe.auth = auth;
+    probe.user = user;
+  }, [auth, user]);
+  return null;
+}
+
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwtWith = (claims: Record<string, unknown>) => `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}.sig`;
+const SESSION_JWT = jwtWith({ user_id: 5, group_id: 7, group_ids: '{7,8}' });
+const LONG_TOKEN = 'fcm-0123456789abcdef';
+
+const signedIn = (over: Partial<AppUser> = {}): AppUser =>
+  ({ id: 5, gid: 7, groups: [7, 8], name: 'Kim', deviceToken: LONG_TOKEN, deviceId: 42, ...over }) as AppUser;
+
+let fake: FakeApollo;
+
+function renderProvider(initial: AppUser) {
+  fake = createFakeApollo({
+    getUser: () => new Error('offline'),
+    userSubscription: () => new Error('no socket'),
+    unregisterDevice: () => ({ data: { updateDevice: { clientMutationId: null, device: null } } }),
+    logoutAllUsersFromDevice: () => ({ data: { logoutAllUsersFromDevice: { userIds: [5] } } }),
+    currentAndLoggedOutDevicesByTokenAndUser: () => ({ data: { devicesList: [{ id: 42, devicesTimezonesList: [{ deviceTimezone: 'UTC' }] }] } }),
+    updateExistingDevice: () => ({ data: { updateDevice: { device: { dateLoggedOut: null } } } }),
+  });
+  setClient(fake.client);
+  setTheUser(initial);
+  return render(
+    <ApolloProvider client={fake.client}>
+      <UserProvider initialState={initial}>
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>
+      </UserProvider>
+    </ApolloProvider>,
+  );
+}
+
+const auth = () => probe.auth as AuthContextValue;
+const sentNames = () => fake.sent.map((s) => s.name);
+
+beforeEach(() => {
+  mmkvStorage.clearAll();
+  resetJwtForTests();
+  resetPushTokenForTests();
+  resetNotificationDisplayForTests();
+  googleSignInRecorder.clear();
+  widgetsRecorder.clear();
+  setDeviceTimeZoneForTests('UTC');
+});
+afterEach(() => clearClientForTests());
+
+describe('loginJwt', () => {
+  it.each([
+    ['no JWT', '', 'loginJwt: jwt is null'],
+    ['no user', jwtWith({ group_id: 7, group_ids: '{7}' }), 'loginJwt: decodedJwt lacks user_id'],
+    ['Kinfold 0', jwtWith({ user_id: 5, group_id: 0, group_ids: '{7}' }), 'loginJwt: decodedJwt lacks group_id'],
+    ['no Kinfold list', jwtWith({ user_id: 5, group_id: 7, group_ids: [] }), 'loginJwt: decodedJwt lacks group_ids (plural)'],
+  ])('fails on a JWT with %s, after storing it', async (_label, jwt, message) => {
+    renderProvider(nullUser);
+    await expect(auth().loginJwt(jwt)).rejects.toThrow(message);
+    expect(mmkvsGetString('JwtToken')).toBe(jwt || undefined);
+  });
+
+  it('signs in a user without a Kinfold (group -1) and asks for that user', async () => {
+    renderProvider(nullUser);
+    await act(() => auth().loginJwt(jwtWith({ user_id: 5, group_id: -1, group_ids: '{}' })));
+    await waitFor(() => expect(fake.sent.find((s) => s.name === 'getUser')?.variables).toMatchObject({ userId: 5, groupId: -1 }));
+  });
+
+  it('keeps the JWT it stored while the device registration patches the signed-out record', async () => {
+    setPushToken(LONG_TOKEN);
+    renderProvider(nullUser);
+    await act(() => auth().loginJwt(SESSION_JWT));
+    expect(probe.user).toMatchObject({ id: -1, deviceToken: LONG_TOKEN, deviceId: 42 });
+    expect(mmkvsGetString('JwtToken')).toBe(SESSION_JWT);
+  });
+
+  it('a second login leaves exactly one push-token refresh listener, which re-registers', async () => {
+    setPushToken(LONG_TOKEN);
+    renderProvider(nullUser);
+    await act(() => auth().loginJwt(SESSION_JWT));
+    await act(() => auth().loginJwt(SESSION_JWT));
+    expect(pushTokenRefreshListenerCount()).toBe(1);
+    const before = fake.sent.length;
+    await act(async () => setPushToken('fcm-new-token-0000000000', true));
+    await waitFor(() => expect(probe.user?.deviceToken).toBe('fcm-new-token-0000000000'));
+    expect(fake.sent.slice(before).map((s) => s.name)).toContain('updateExistingDevice');
+  });
+});
+
+describe('logout', () => {
+  it('unregisters the device with the session JWT, logs the token out, and holds the null user', async () => {
+    setJwtToken(SESSION_JWT);
+    renderProvider(signedIn());
+    await act(() => auth().logout());
+    await waitFor(() => expect(sentNames()).toEqual(expect.arrayContaining(['unregisterDevice', 'logoutAllUsersFromDevice'])));
+    const at = sentNames().indexOf('unregisterDevice');
+    expect(fake.sent[at]?.variables).toEqual({ id: 42, loggedOutToken: 'LOGGEDOUT_' + LONG_TOKEN });
+    // sent with the JWT of the session that ends, though the holder has dropped it
+    expect(fake.headers[at]?.authorization).toBe('Bearer ' + SESSION_JWT);
+    expect(jwtToken).toBeUndefined();
+    expect(probe.user).toBe(nullUser);
+    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
+    expect(widgetsRecorder.calls.filter((c) => c.kind === 'requestWidgetUpdate').map((c) => c.kind === 'requestWidgetUpdate' && c.request.props.signedOut)).toContain(true);
+  });
+
+  it.each([
+    ['a short push token', { deviceToken: 'fcm-0123456789ab' }, ['unregisterDevice']],
+    ['no device id', { deviceId: undefined }, ['logoutAllUsersFromDevice']],
+    ['no push token', { deviceToken: undefined }, []],
+  ])('with %s sends only what it can', async (_label, over, expected) => {
+    setJwtToken(SESSION_JWT);
+    renderProvider(signedIn(over));
+    await act(() => auth().logout());
+    await act(async () => {});
+    expect(sentNames().filter((n) => n === 'unregisterDevice' || n === 'logoutAllUsersFromDevice')).toEqual(expected);
+  });
+
+  it.each([
+    [true, true, ['revokeAccess', 'signOut']],
+    [true, false, ['signOut']],
+    [false, true, []],
+  ])('with the Google flag %s and revoke %s ends the Google sign-in as asked', async (flag, revoke, calls) => {
+    mmkvsSetObject(featureFlagKey(FeatureFlag.GOOGLESIGNIN_V2), { enabled: flag, rolloutProbability: 1, millisSet: 0 });
+    renderProvider(signedIn());
+    await act(() => auth().logout(revoke));
+    expect(googleSignInRecorder.calls.map((c) => c.kind).filter((k) => k !== 'configure')).toEqual(calls);
+  });
+
+  it('clears isLoggingOutVar once the held record changes', async () => {
+    renderProvider(signedIn());
+    isLoggingOutVar(true);
+    await act(() => auth().logout());
+    expect(isLoggingOutVar()).toBe(false);
+  });
+});
+
+describe('the setters', () => {
+  it.each([
+    [[7, 9], { textSizeLarge: true }, [7, 9]],
+    [[7, 9], { notificationsDisabled: false }, [9]],
+    [[9], { notificationsDisabled: true }, [7, 9]],
+  ])('setUserSettings on muted %j with %j leaves %j muted', async (before, patch, muted) => {
+    renderProvider(signedIn({ notifDisabledGroups: new Set(before), userSettings: { theme: 'DARK' } }));
+    await act(() => auth().setUserSettings(patch));
+    expect([...(probe.user?.notifDisabledGroups ?? [])].sort()).toEqual(muted);
+    expect(probe.user?.userSettings).toMatchObject({ theme: 'DARK', ...patch });
+  });
+});
+
+it('useSwitchGroup fails outside a provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  function Outside() {
+    useSwitchGroup();
+    return null;
+  }
+  expect(() => render(<Outside />)).toThrow('useSwitchGroup was not called inside AuthContextProvider');
+  jest.restoreAllMocks();
+});

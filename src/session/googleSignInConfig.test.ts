@@ -1,0 +1,16 @@
+import { envSettings } from '../foundation/environment';
+import { googleSignInRecorder } from '../platform/googleSignIn';
+import { configureGoogleSignIn, resetGoogleSignInConfigForTests } from './googleSignInConfig';
+
+it('configureGoogleSignIn configures once per run with the environment client ids', () => {
+  resetGoogleSignInConfigForTests();
+  googleSignInRecorder.clear();
+  configureGoogleSignIn();
+  configureGoogleSignIn();
+  expect(googleSignInRecorder.calls).toEqual([
+    {
+      kind: 'configure',
+      config: { webClientId: envSettings.GOOGLE_OAUTH_WEB_CLIENT_ID, iosClientId: envSettings.GOOGLE_OAUTH_IOS_CLIENT_ID, accountName: '' },
+    },
+  ]);
+});

@@ -1,0 +1,48 @@
+// Test support: an Apollo client whose answers come from a table of handlers by
+// operation name, so a screen's queries can be answered, delayed or failed.
+
+import { ApolloClient, ApolloLink, InMemoryCache, type OperationVariables } from '@apollo/client';
+import { Observable } from 'rxjs';
+
+export type FakeAnswer = { data?: Record<string, unknown> | null; errors?: { message: string }[] } | Error;
+export type FakeHandler = (variables: OperationVariables) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeApollo {
+  client: ApolloClient;
+  /** Operation names with their variables, in the order they were sent. */
+  sent: { name: string; variables: OperationVariables }[];
+  /** The caller's headers of each operation sent, in the same order. */
+  headers: (Record<string, string> | undefined)[];
+  handle(name: string, handler: FakeHandler): void;
+}
+
+export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): FakeApollo {
+  const table = new Map(Object.entries(handlers));
+  const sent: FakeApollo['sent'] = [];
+  const headers: FakeApollo['headers'] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        const name = operation.operationName ?? '';
+        sent.push({ name, variables: operation.variables });
+        headers.push(operation.getContext().headers as Record<string, string> | undefined);
+        const handler = table.get(name);
+        if (!handler) {
+          observer.error(new Error(`no fake answer for ${name}`));
+          return;
+        }
+        Promise.resolve()
+          .then(() => handler(operation.variables))
+          .then((answer) => {
+            if (answer instanceof Error) observer.error(answer);
+            else {
+              observer.next(answer as ApolloLink.Result);
+              observer.complete();
+            }
+          })
+          .catch((e: unknown) => observer.error(e));
+      }),
+  );
+  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  return { client, sent, headers, handle: (name, handler) => table.set(name, handler) };
+}
