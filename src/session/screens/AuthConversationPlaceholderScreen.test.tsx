@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import type { AppUser } from '../../foundation/theUser';
+import { crashReportingRecorder } from '../../platform/crashReporting';
+import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
+import { AuthContext } from '../AuthProvider';
+import { renderInSession, resetSignInTestState } from '../sso/testing';
+import { UserProvider, useUserState } from '../UserProvider';
+import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
+import type { SignInScreenProps } from './signInRoutes';
+import { mockAuth, mockNavigation } from './testing';
+
+const userSetter: { current: (u: AppUser) => void } = { current: () => undefined };
+function UserHandle({ children }: { children?: ReactNode }) {
+  const set = useUserState()[1];
+  useEffect(() => {
+    userSetter.current = set;
+  }, [set]);
+  return <>{children}</>;
+}
+
+function draw() {
+  const auth = mockAuth();
+  const navigation = mockNavigation();
+  const props = { navigation, route: { key: 'c', name: 'Conversation' } } as unknown as SignInScreenProps;
+  renderInSession(
+    <UserProvider initialState={{ id: 5, gid: -1 } as AppUser}>
+      <UserHandle>
+        <AuthContext.Provider value={auth}>
+          <AuthConversationPlaceholderScreen {...props} />
+        </AuthContext.Provider>
+      </UserHandle>
+    </UserProvider>,
+  );
+  return { auth, navigation };
+}
+
+const hangReports = () => crashReportingRecorder.calls.filter((c) => JSON.stringify(c).includes('AuthConversationPlaceholderScreenHung'));
+
+beforeEach(() => {
+  resetSignInTestState();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AuthConversationPlaceholderScreen', () => {
+  it('clears the onboarding record on arrival and waits with "Hopping to it..."', () => {
+    mmkvsSetObject('onboarding', { isInvitation: true });
+    mmkvsSetString('onboardingStep', 'AccountVerified');
+    draw();
+    expect(screen.getByText('Hopping to it...')).toBeTruthy();
+    expect(mmkvsGetString('onboarding')).toBeUndefined();
+    expect(mmkvsGetString('onboardingStep')).toBeUndefined();
+  });
+
+  it('8 s without a change of the user: reports the hang, signs out and returns to "Welcome"', async () => {
+    const { auth, navigation } = draw();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PLACEHOLDER_HANG_MILLIS - 1);
+    });
+    expect(auth.logout).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(JSON.stringify(hangReports())).toContain('AuthConversationPlaceholderScreenHung: {\\"gid\\":-1,\\"uid\\":5}');
+    expect(auth.logout).toHaveBeenCalledWith();
+    expect(navigation.navigate).toHaveBeenCalledWith('Welcome');
+  });
+
+  it('a user record that keeps changing postpones the guard; 8 s after the last change it acts once', async () => {
+    const { auth } = draw();
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PLACEHOLDER_HANG_MILLIS - 1000);
+      });
+      act(() => userSetter.current({ id: 5, gid: -1, name: 'step ' + i } as AppUser));
+    }
+    expect(auth.logout).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PLACEHOLDER_HANG_MILLIS);
+    });
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(hangReports()).toHaveLength(1);
+  });
+
+  it('does nothing once the screen has gone', async () => {
+    const { auth } = draw();
+    screen.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * PLACEHOLDER_HANG_MILLIS);
+    });
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+// Tests of the sign-in screens: a navigation handle that records moves, an
+// authentication context of mocks, and the screen drawn inside both.
+
+import type { ComponentType } from 'react';
+
+import { AuthContext, type AuthContextValue } from '../AuthProvider';
+import type { FakeHandler } from '../testing/fakeApollo';
+import { renderInSession } from '../sso/testing';
+import type { SignInScreenProps } from './signInRoutes';
+
+export function mockNavigation() {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    reset: jest.fn(),
+    isFocused: jest.fn(() => true),
+  };
+}
+export type MockNavigation = ReturnType<typeof mockNavigation>;
+
+export function mockAuth(overrides: Partial<AuthContextValue> = {}): jest.Mocked<AuthContextValue> {
+  const ops = {
+    setUser: jest.fn(),
+    loginWithIds: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+    switchGroup: jest.fn(async () => true),
+    changeName: jest.fn(async () => undefined),
+    setPicture: jest.fn(async () => undefined),
+    setUserSettings: jest.fn(async () => undefined),
+    setUserDeviceTokenId: jest.fn(async () => undefined),
+    changePhoneNumber: jest.fn(async () => undefined),
+    setTimezone: jest.fn(async () => undefined),
+    jwtForLoginSso: jest.fn(async () => undefined),
+    loginJwt: jest.fn(async () => undefined),
+    refetchUser: jest.fn(async () => undefined),
+    jwtOptionsForLoginSso: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  return ops as unknown as jest.Mocked<AuthContextValue>;
+}
+
+export function renderScreen(
+  Screen: ComponentType<SignInScreenProps>,
+  params: Record<string, unknown> | undefined,
+  { handlers = {}, auth = mockAuth(), navigation = mockNavigation() }: { handlers?: Record<string, FakeHandler>; auth?: AuthContextValue; navigation?: MockNavigation } = {},
+) {
+  const route = { key: 'route-1', name: 'Screen', params };
+  const props = { navigation, route } as unknown as SignInScreenProps;
+  const session = renderInSession(
+    <AuthContext.Provider value={auth}>
+      <Screen {...props} />
+    </AuthContext.Provider>,
+    handlers,
+  );
+  return { ...session, navigation, auth };
+}
