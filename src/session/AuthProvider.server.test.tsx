@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import { ApolloProvider } from '@apollo/client/react';
 // pure: the tree stays mounted from one step to the next.
 import { act, render, waitFor } from '@testing-library/react-native/pure';
-import { useEffect } from 'react';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
@@ -18,15 +17,16 @@ import { getClient, initializeApolloClient } from '../api/client';
 import { jwtToken, resetJwtForTests } from '../api/jwt';
 import { loopbackFetch } from '../api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../api/transport';
-import { resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport, wsClient } from '../api/ws/websocket';
 import type { AppUser } from '../foundation/appUser';
 import { i18n } from '../foundation/i18n';
 import { LOGOUT_CLEARED_KEYS, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { jwtDecodeSafely } from '../foundation/utils';
 import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
-import { UserProvider, useUserState } from './UserProvider';
+import { AuthProvider } from './AuthProvider';
+import { AuthProbe, probe, probedAuth } from './testing/authProbe';
+import { UserProvider } from './UserProvider';
 
 jest.setTimeout(20_000);
 
@@ -34,22 +34,8 @@ const ALEX = 1;
 const FIRST = 1;
 const PUSH_TOKEN = 'fcm-alex-0123456789abcdefghij';
 
-const probe: { auth?: AuthContextValue; user?: AppUser } = {};
 
-function Probe() {
-  const auth = useAuth();
-  const [user] = useUserState();
-  useEffect(() => {
-    probe.auth = auth;
-    probe.user = user;
-  }, [auth, user]);
-  return null;
-}
-
-const auth = () => {
-  if (!probe.auth) throw new Error('no provider');
-  return probe.auth;
-};
+const auth = probedAuth;
 const held = () => probe.user as AppUser;
 
 describe('the authentication provider against the development server', () => {
@@ -80,7 +66,7 @@ describe('the authentication provider against the development server', () => {
       <ApolloProvider client={client}>
         <UserProvider initialState={nullUser}>
           <AuthProvider>
-            <Probe />
+            <AuthProbe />
           </AuthProvider>
         </UserProvider>
       </ApolloProvider>,
@@ -89,6 +75,7 @@ describe('the authentication provider against the development server', () => {
 
   afterAll(async () => {
     unmount();
+    await wsClient?.dispose();
     await act(async () => {
       await i18n.changeLanguage('en');
     });

@@ -1,6 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
@@ -12,23 +11,13 @@ import { displayedNotifications, resetNotificationDisplayForTests } from '../pla
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { widgetsRecorder } from '../platform/widgets';
-import { AuthProvider, useAuth, useSwitchGroup, type AuthContextValue } from './AuthProvider';
+import { AuthProvider, useSwitchGroup } from './AuthProvider';
+import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag, featureFlagKey } from './featureFlags';
 import { isLoggingOutVar } from './sharedState';
 import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
-import { UserProvider, useUserState } from './UserProvider';
+import { UserProvider } from './UserProvider';
 
-const probe: { auth?: AuthContextValue; user?: AppUser } = {};
-
-function Probe() {
-  const auth = useAuth();
-  const [user] = useUserState();
-  useEffect(() => {
-    probe.auth = auth;
-    probe.user = user;
-  }, [auth, user]);
-  return null;
-}
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwtWith = (claims: Record<string, unknown>) => `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}.sig`;
@@ -55,14 +44,14 @@ function renderProvider(initial: AppUser) {
     <ApolloProvider client={fake.client}>
       <UserProvider initialState={initial}>
         <AuthProvider>
-          <Probe />
+          <AuthProbe />
         </AuthProvider>
       </UserProvider>
     </ApolloProvider>,
   );
 }
 
-const auth = () => probe.auth as AuthContextValue;
+const auth = probedAuth;
 const sentNames = () => fake.sent.map((s) => s.name);
 
 beforeEach(() => {

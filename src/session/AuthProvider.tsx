@@ -42,7 +42,7 @@ import {
 } from './authRules';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { isLoggingOutVar } from './sharedState';
+import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from './sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
 import { useHeldUser, useUserState, type SetUser } from './UserProvider';
 
@@ -433,6 +433,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // --- after every change of the held record
 
   useEffect(() => afterUserChange(user), [user]);
+
+  // Another PWD or Kinfold: the header's switcher menu closes and a switch is over.
+  const ddid = user.ddid;
+  useEffect(() => {
+    kinfoldSwitcherMenuOpenVar(false);
+    switchingGroupsVar(false);
+  }, [ddid, user.gid]);
 
   // --- language and theme follow the settings
 
