@@ -91,7 +91,8 @@ function trackingView(user: AppUser, read: ReadFields): AppUser {
 
 /**
  * The held record. The reader draws again only when a field it read (while drawing, or
- * later in its callbacks) has another value in a new record.
+ * later in its callbacks) has another value in a new record. It is a view of the record:
+ * tell records apart by their ids, not by identity.
  */
 export function useUser(): AppUser {
   const store = useStore();
