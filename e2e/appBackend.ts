@@ -1,0 +1,44 @@
+// The browser tests' web export is built for the production channel, whose backend is not on
+// loopback. These routes hand the page's GraphQL requests and its websocket to a development
+// server on loopback instead, so the app runs end to end without leaving the machine.
+import type { Page, WebSocketRoute } from '@playwright/test';
+import WebSocket from 'ws';
+
+const GRAPHQL = /^https?:\/\/[^/]+\/graphql$/;
+const GRAPHQL_WS = (url: URL) => (url.protocol === 'ws:' || url.protocol === 'wss:') && url.pathname === '/graphql';
+
+export async function routeAppToDevServer(page: Page, devserver: { url: string; wsUrl: string }): Promise<void> {
+  await page.route(GRAPHQL, async (route) => {
+    const url = route.request().url();
+    if (url === devserver.url) return route.fallback();
+    const response = await route.fetch({ url: devserver.url });
+    await route.fulfill({ response });
+  });
+  await page.routeWebSocket(GRAPHQL_WS, (ws) => relay(ws, devserver.wsUrl));
+}
+
+/** Relays one page socket to the development server, frame by frame, closing each side with the other. */
+function relay(page: WebSocketRoute, url: string): void {
+  const server = new WebSocket(url, 'graphql-transport-ws');
+  const waiting: string[] = [];
+  server.on('open', () => {
+    for (const frame of waiting.splice(0)) server.send(frame);
+  });
+  server.on('message', (data) => page.send(String(data)));
+  server.on('close', (code, reason) => page.close({ code: code === 1005 || code === 1006 ? 1000 : code, reason: String(reason) }));
+  server.on('error', () => page.close({ code: 1011, reason: 'development server unreachable' }));
+  page.onMessage((frame) => {
+    const text = typeof frame === 'string' ? frame : frame.toString();
+    if (server.readyState === WebSocket.OPEN) server.send(text);
+    else waiting.push(text);
+  });
+  page.onClose(() => server.close());
+}
+
+/** The development server the global set-up started for every browser test. */
+export function sharedDevServer(): { url: string; wsUrl: string } {
+  const url = process.env.E2E_DEVSERVER_URL;
+  const wsUrl = process.env.E2E_DEVSERVER_WS_URL;
+  if (!url || !wsUrl) throw new Error('the browser tests start a development server in their global set-up');
+  return { url, wsUrl };
+}

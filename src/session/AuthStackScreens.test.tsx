@@ -1,0 +1,121 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { setClient } from '../api/clientHolder';
+import { mmkvStorage } from '../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
+import { initializeHideSplashScreen } from '../foundation/splashScreen';
+import { nullUser, type AppUser } from '../foundation/theUser';
+import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../foundation/ui/testing';
+import { Routes } from '../navigation/Routes';
+import { ONBOARDING_STEPS } from '../onboarding/OnboardingProgressHeader';
+import { setWindowSizeForTests } from '../platform/deviceClass';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { clearAllRecorders } from '../platform/recorder';
+import { splashScreenRecorder } from '../platform/splashScreen';
+import { AuthContext, type AuthContextValue } from './AuthProvider';
+import { AUTH_ROUTES, headerOptions } from './AuthStackScreens';
+import { createFakeApollo } from './testing/fakeApollo';
+import { UserProvider } from './UserProvider';
+
+const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;
+
+function renderRoutes(user: AppUser) {
+  const fake = createFakeApollo({ ServerInfo: () => ({ data: { info: { __typename: 'ServerInfo', startTime: 'x', minsUptime: 1 } } }) });
+  setClient(fake.client);
+  const Theme = themeWrapper('light');
+  return render(
+    <ApolloProvider client={fake.client}>
+      <Theme>
+        <ErrorProvider>
+          <UserProvider initialState={user}>
+            <AuthContext.Provider value={{} as AuthContextValue}>
+              <Routes />
+            </AuthContext.Provider>
+          </UserProvider>
+        </ErrorProvider>
+      </Theme>
+    </ApolloProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing').mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  mmkvStorage.clearAll();
+  clearAllRecorders();
+  initializeHideSplashScreen();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformOsForTests();
+  setWindowSizeForTests(undefined);
+  rereadPlatformFlagsForTests();
+});
+
+describe('Routes', () => {
+  it('a cold start without a user shows Welcome, without a header, and lets the splash screen go', async () => {
+    renderRoutes(nullUser);
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    expect(splashScreenRecorder.calls).toContainEqual({ kind: 'hide' });
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
+  it('a user with an id and a Kinfold gets the main stack', async () => {
+    renderRoutes(SIGNED_IN);
+    expect(await screen.findByTestId('main-stack')).toBeTruthy();
+  });
+
+  it('a pending onboarding step keeps the sign-in stack', async () => {
+    mmkvStorage.set('onboardingStep', 'Goals');
+    renderRoutes(SIGNED_IN);
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+  });
+
+  it('a standalone watch gets the watch sign-in', async () => {
+    setPlatformOsForTests('android', 29);
+    setWindowSizeForTests({ width: 400, height: 400 });
+    rereadPlatformFlagsForTests();
+    renderRoutes(nullUser);
+    expect(await screen.findByTestId('watch-login')).toBeTruthy();
+    await act(async () => {});
+  });
+});
+
+describe('AUTH_ROUTES', () => {
+  it('registers every route once, Welcome and the landing without a header', () => {
+    const names = AUTH_ROUTES.map((r) => r.name);
+    expect(names).toHaveLength(39);
+    expect(new Set(names).size).toBe(39);
+    expect(names.slice(0, 8)).toEqual(['DeeplinkWelcome', 'SignUpWithEmail', 'CheckEmail', 'EnterName', 'Conversation', 'Welcome', 'AcceptInvitation', 'ScanInvitationQrCode']);
+    const header = (name: string) => AUTH_ROUTES.find((r) => r.name === name)?.header;
+    expect(headerOptions(header('Welcome')!)).toEqual({ headerShown: false });
+    expect(headerOptions(header('DeeplinkWelcome')!)).toEqual({ headerShown: false });
+    expect(headerOptions(header('SignUpWithEmail')!)).toEqual({ title: 'create account' });
+    expect(headerOptions(header('EnterName')!)).toEqual({ title: 'set up your account' });
+    expect(headerOptions(header('ScanInvitationQrCode')!)).toEqual({ title: '' });
+  });
+
+  it.each([
+    ['DuplicateAccountDetected', 9.5 / ONBOARDING_STEPS],
+    ['OnboardingCompleted', 1],
+    ['Profile', 3 / ONBOARDING_STEPS],
+  ])('%s fills the progress bar to %p', (name, fraction) => {
+    const options = headerOptions(AUTH_ROUTES.find((r) => r.name === name)!.header);
+    const Title = options.headerTitle as () => React.ReactElement;
+    render(<Title />, { wrapper: themeWrapper('light') });
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${fraction * 100}%` });
+  });
+
+  it('Auth shows no bar, MeWhoHelp the looping mascot', () => {
+    const draw = (name: string) => {
+      const Title = headerOptions(AUTH_ROUTES.find((r) => r.name === name)!.header).headerTitle as () => React.ReactElement;
+      return render(<Title />, { wrapper: themeWrapper('light') });
+    };
+    draw('Auth');
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    draw('MeWhoHelp');
+    expect(screen.getByTestId('mascot-looping')).toBeTruthy();
+  });
+});

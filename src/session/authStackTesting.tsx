@@ -1,0 +1,114 @@
+// Tests of the sign-in stack's screens: the screens under test in a real stack, every
+// other route a probe that records the parameters it was opened with, a fake GraphQL
+// client, the user state, a stand-in authentication context and the error toast.
+
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { clearClientForTests, setClient } from '../api/clientHolder';
+import { mmkvStorage } from '../foundation/mmkv';
+import { nullUser, type AppUser } from '../foundation/theUser';
+import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../foundation/ui/testing';
+import { clearAllRecorders } from '../platform/recorder';
+import { ToastHost } from '../platform/ToastHost';
+import { AuthContext, type AuthContextValue } from './AuthProvider';
+import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from './routeSecrets';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from './testing/fakeApollo';
+import { UserProvider } from './UserProvider';
+
+export { fakeJwt } from './sso/testing';
+
+const PROBED = [
+  'DeeplinkWelcome',
+  'SignUpWithEmail',
+  'CheckEmail',
+  'EnterName',
+  'Welcome',
+  'AcceptInvitation',
+  'ScanInvitationQrCode',
+  'MeWhoHelp',
+  'Auth',
+  'PrivacyAndSafetyOverview',
+];
+
+/** Every opening of a probe route, in order, with its parameters. */
+export const probeVisits: { name: string; params: Record<string, unknown> | undefined }[] = [];
+
+function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+}
+
+export function lastVisit(name: string): Record<string, unknown> | undefined {
+  return [...probeVisits].reverse().find((v) => v.name === name)?.params;
+}
+
+/** A visit's parameters with held tokens revealed. */
+export function revealed(params: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!params) return params;
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, isSecretHandle(v) ? revealSecret(v) : v]));
+}
+
+export function resetAuthStackTestState(): void {
+  mmkvStorage.clearAll();
+  clearAllRecorders();
+  clearClientForTests();
+  clearHeldSecretsForTests();
+  probeVisits.length = 0;
+}
+
+export interface ScreenUnderTest {
+  name: string;
+  component: ComponentType<any>;
+}
+
+export interface RenderOptions {
+  initialParams?: Record<string, unknown>;
+  handlers?: Record<string, FakeHandler>;
+  user?: AppUser;
+  auth?: Partial<AuthContextValue>;
+}
+
+const Stack = createNativeStackNavigator();
+
+export function renderAuthScreens(screens: ScreenUnderTest[], options: RenderOptions = {}): { fake: FakeApollo; ui: ReturnType<typeof render> } {
+  const fake = createFakeApollo(options.handlers ?? {});
+  setClient(fake.client);
+  const Theme = themeWrapper('light');
+  const own = new Set(screens.map((s) => s.name));
+  const first = screens[0];
+  if (!first) throw new Error('renderAuthScreens needs a screen');
+  const ui = render(
+    <ApolloProvider client={fake.client}>
+      <Theme>
+        <ErrorProvider>
+          <UserProvider initialState={options.user ?? nullUser}>
+            <AuthContext.Provider value={(options.auth ?? {}) as AuthContextValue}>
+              <NavigationContainer
+                onStateChange={(state) => {
+                  const route = state?.routes[state.index];
+                  if (route && !own.has(route.name)) probeVisits.push({ name: route.name, params: route.params as Record<string, unknown> | undefined });
+                }}
+              >
+                <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+                  {screens.map((s, i) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={i === 0 ? options.initialParams : undefined} />
+                  ))}
+                  {PROBED.filter((n) => !own.has(n)).map((n) => (
+                    <Stack.Screen key={n} name={n} component={Probe} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <ToastHost />
+            </AuthContext.Provider>
+          </UserProvider>
+        </ErrorProvider>
+      </Theme>
+    </ApolloProvider>,
+  );
+  return { fake, ui };
+}

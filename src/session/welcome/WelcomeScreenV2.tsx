@@ -1,0 +1,184 @@
+// The first screen a signed-out person sees: start as a new user, sign in, or accept an
+// invitation (found in the clipboard when there is one). Arriving clears what a previous
+// user or an abandoned onboarding left behind.
+
+import { useQuery } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { documentOf } from '../../api/catalogue';
+import { i18n, t } from '../../foundation/i18n';
+import { dumpErr, GqlErrorCheck, ignoreErr, logONBOARDING } from '../../foundation/logger';
+import { mmkvsSetBoolean } from '../../foundation/mmkv';
+import { isIpad } from '../../foundation/platformFlags';
+import { hideSplashScreen } from '../../foundation/splashScreen';
+import { resetTheUser } from '../../foundation/theUser';
+import { BaseButton } from '../../foundation/ui/BaseButton';
+import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
+import { Spacing } from '../../foundation/ui/Spacing';
+import { SSF, useUserTheme } from '../../foundation/ui/theme';
+import { Typography } from '../../foundation/ui/Typography';
+import { setShowDebugToastMessages } from '../../log/debugToasts';
+import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../../onboarding/callsToAction';
+import { getClipboardText } from '../../platform/clipboard';
+import { Icon } from '../../platform/icons';
+import { silenceInAppWarnings } from '../../platform/logBox';
+import { isAndroid } from '../../platform/os';
+import { lockPortraitUp } from '../../platform/screenOrientation';
+import { showToast } from '../../platform/toast';
+import { MainLogo } from '../../navigation/MainLogo';
+import { LanguagePicker } from '../../settings/LanguagePicker';
+import { languages } from '../../settings/languages';
+import type { AuthScreenProps } from '../authStackParams';
+import { useGroupOnboarding } from '../screens/groupOnboarding';
+import { hideAllLogBoxWarningsVar } from '../sharedState';
+import { useTmmkvsString } from '../useTmmkvs';
+import { CLIPBOARD_AT_FIRST_OPEN_KEY, checkClipboardForInvitation } from './checkClipboardForInvitation';
+import { Mascot, type MascotHandle } from './Mascot';
+import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from './mascotSegments';
+import { WelcomeDiagnostics } from './WelcomeDiagnostics';
+
+export const RESET_CACHE_KEY = 'reset_cache_1_1_496';
+export const BACKEND_DOWN_TEXT = 'Backend server is down, try again later';
+
+/** The flags of the selectable languages, the translators' pseudo-language left out. */
+export function languageButtonTitle(): string {
+  return languages
+    .slice(0, -1)
+    .map((l) => l.flag)
+    .join(' ');
+}
+
+interface ServerInfoData {
+  info?: { startTime?: string | null } | null;
+}
+
+const sheet = SSF.create((p) => ({
+  screen: { backgroundColor: p.firstPageBackground },
+  centred: { alignItems: 'center' },
+  tagline: { color: p.lowContrastText },
+}));
+
+const layout = StyleSheet.create({
+  buttons: { alignSelf: 'stretch', gap: 12, paddingHorizontal: 24 },
+  language: { alignSelf: 'center' },
+});
+
+export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
+  const [styles, palette] = useUserTheme(sheet);
+  const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
+  const { setOnboarding, resetOnboarding } = useGroupOnboarding();
+  const [clipboardAtFirstOpen] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
+  const mascot = useRef<MascotHandle>(null);
+  const serverInfo = useQuery<ServerInfoData>(documentOf('ServerInfo'), { fetchPolicy: 'no-cache' });
+
+  // Arrival steps, once per screen: what they read is what the screen found on arrival.
+  const arrival = useRef({ navigation, setOnboarding, clipboardAtFirstOpen });
+  useEffect(() => {
+    const first = arrival.current;
+    hideSplashScreen();
+    lockPortraitUp().catch(ignoreErr);
+    mmkvsSetBoolean(RESET_CACHE_KEY, true);
+    logONBOARDING.info('WelcomeScreen: resetting isInvitation and resetTheUser()');
+    first.setOnboarding({ isInvitation: false, userIdNewlyInvited: undefined, createdKinfold: false });
+    resetTheUser();
+    if (isAndroid()) {
+      getClipboardText()
+        .then((text) => {
+          showToast(t('Checked for invitation in clipboard'), { duration: 'SHORT', position: 'center' });
+          // The check reports its own failures.
+          return checkClipboardForInvitation(first.navigation, text).catch(ignoreErr);
+        })
+        .catch(dumpErr)
+        .catch(ignoreErr);
+    }
+    if (first.clipboardAtFirstOpen) {
+      checkClipboardForInvitation(first.navigation, first.clipboardAtFirstOpen).catch(ignoreErr);
+    }
+    mascot.current?.play(...ARRIVAL_SEGMENT);
+    const timer = setInterval(() => mascot.current?.play(...nextMascotSegment(Math.random())), MASCOT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const serverError = serverInfo.error;
+  useEffect(() => {
+    GqlErrorCheck('WelcomeScreen ServerInfo', serverError);
+  }, [serverError]);
+  const serverDown = !serverInfo.loading && !serverInfo.data?.info?.startTime;
+  const warned = useRef(false);
+  useEffect(() => {
+    if (!serverDown || warned.current) return;
+    warned.current = true;
+    showToast(BACKEND_DOWN_TEXT, { duration: 'LONG', position: 'center' });
+  }, [serverDown]);
+
+  const cleanStart = () => {
+    resetOnboarding();
+    hideAllLogBoxWarningsVar(true);
+    setShowDebugToastMessages(false);
+    resetAllDismissedCallsToAction();
+    resetSystemCallsToActionMessage();
+    silenceInAppWarnings();
+    navigation.navigate('MeWhoHelp');
+  };
+
+  const acceptInvitation = () => {
+    checkClipboardForInvitation(navigation)
+      .then((found) => {
+        if (!found) navigation.navigate('AcceptInvitation');
+      })
+      .catch(ignoreErr);
+  };
+
+  const scale = isIpad() ? 1.5 : 1;
+  return (
+    <ScreenContainer putContentInScrollView style={styles.screen} align="center" justify="evenly" testID="welcome-screen">
+      <View style={styles.centred}>
+        <Mascot
+          ref={mascot}
+          width={240 * scale}
+          height={192 * scale}
+          color={palette.primary1}
+          onLongPress={() => setDiagnosticsOpen(true)}
+        />
+        <MainLogo width={200} height={(200 * 67) / 282} />
+        <Spacing v={8} />
+        <Typography type="h5" center style={styles.tagline}>
+          {t('Simplify Diabetes.')}
+        </Typography>
+        <Typography type="h5" center style={styles.tagline}>
+          {t('Together.')}
+        </Typography>
+      </View>
+      <Spacing v={24} />
+      <View style={layout.buttons}>
+        <BaseButton
+          id="welcome-create-new-account"
+          testID="welcome-create-new-account"
+          type="contained"
+          title={t('Get started')}
+          onPress={() => navigation.navigate('MeWhoHelp')}
+          onLongPress={cleanStart}
+        />
+        <BaseButton
+          id="welcome-sign-in-button"
+          testID="welcome-sign-in-button"
+          type="outline"
+          title={t('I already have an account')}
+          onPress={() => navigation.navigate('Auth', { type: 'login' })}
+        />
+        <BaseButton
+          id="welcome-accept-invitation"
+          testID="welcome-accept-invitation"
+          type="text"
+          title={t('Accept an invitation')}
+          iconLeftComponent={<Icon set="community" name="email-heart-outline" size={30} color={palette.primary5} />}
+          onPress={acceptInvitation}
+        />
+      </View>
+      <Spacing v={16} />
+      <LanguagePicker title={languageButtonTitle()} value={i18n.language} big opacity={0.65} style={layout.language} />
+      <WelcomeDiagnostics isVisible={diagnosticsOpen} hideModal={() => setDiagnosticsOpen(false)} />
+    </ScreenContainer>
+  );
+}
