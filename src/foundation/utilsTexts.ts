@@ -145,7 +145,8 @@ export function rot5<T extends string | null | undefined>(text: T): T | string {
 
 // ---- tokens ----
 
-const LOGGED_OUT_PREFIX = 'LOGGEDOUT_';
+/** Put before the push token of a device row that is logged out. */
+export const LOGGED_OUT_PREFIX = 'LOGGEDOUT_';
 
 /** The first and last 8 characters of a push token, without a "LOGGEDOUT_" prefix. */
 export function abridgedDeviceToken(token: string | null | undefined): string {

@@ -8,14 +8,14 @@ import { getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { captureErr, JS, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
+import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
 import { appInfo } from '../platform/appInfo';
 import { deviceName, deviceYear } from '../platform/deviceIdentity';
 import { cancelAllNotifications, displayNotification } from '../platform/notificationDisplay';
 import { isAndroid } from '../platform/os';
 import { getPushToken, requestPushPermission } from '../platform/pushToken';
 
-/** Put before the push token of a device row that is logged out. */
-export const LOGGED_OUT_PREFIX = 'LOGGEDOUT_';
+export { LOGGED_OUT_PREFIX };
 
 /** The push token (or nothing) and the server's id of the device (nothing for a newly registered one). */
 export type DeviceRegistration = [deviceToken: string | undefined, deviceId: number | undefined];
