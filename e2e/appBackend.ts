@@ -1,11 +1,13 @@
-// The browser tests' web export is built for the production channel, whose backend is not on
-// loopback. These routes hand the page's GraphQL requests and its websocket to a development
-// server on loopback instead, so the app runs end to end without leaving the machine.
+// The browser tests' web export is built for the development channel, whose backend is the
+// development server's fixed loopback address. These routes hand the page's GraphQL requests and
+// its websocket to the development server a test started on a free port, so each test picks its
+// own server and store.
 import type { Page, WebSocketRoute } from '@playwright/test';
 import WebSocket from 'ws';
 
-const GRAPHQL = /^https?:\/\/[^/]+\/graphql$/;
-const GRAPHQL_WS = (url: URL) => (url.protocol === 'ws:' || url.protocol === 'wss:') && url.pathname === '/graphql';
+// Only loopback addresses are taken over: a request anywhere else still meets the fixtures' guard.
+const GRAPHQL = /^http:\/\/127\.0\.0\.1:\d+\/graphql$/;
+const GRAPHQL_WS = (url: URL) => url.protocol === 'ws:' && url.hostname === '127.0.0.1' && url.pathname === '/graphql';
 
 export async function routeAppToDevServer(page: Page, devserver: { url: string; wsUrl: string }): Promise<void> {
   await page.route(GRAPHQL, async (route) => {

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import chromium from './chromium.js';
-import { run } from './run.mjs';
+import { exportDevelopmentWeb, run } from './run.mjs';
 
 const { findChromium } = chromium;
 
@@ -62,9 +62,9 @@ if (wants('e2e')) {
   } else {
     console.log('== web export for the browser tests');
     const dist = 'dist-e2e';
-    const exportCode = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      quiet: true,
-    });
+    // The development channel: the app's backend is on loopback, where the tests' own
+    // development servers answer it.
+    const exportCode = await exportDevelopmentWeb(dist, { quiet: true });
     if (exportCode !== 0 || !existsSync(`${dist}/index.html`)) {
       tally('web export', 0, 1);
     } else {
