@@ -1,9 +1,10 @@
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
+import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 
 // A signed-out person reaches every way on from the welcome screen in the browser build.
-test('the welcome screen leads to onboarding, sign-in and the invitation screens', async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+test('the welcome screen leads to onboarding, sign-in and the invitation screens', async ({ page }) => {
+  await useMemoryClipboard(page);
   await routeAppToDevServer(page, sharedDevServer());
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();

@@ -1,6 +1,7 @@
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { testSettings } from '../devserver/src/config';
 import { routeAppToDevServer } from './appBackend';
+import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 
 // This test mints an invitation, so it runs its own development server (with the demo
@@ -13,8 +14,8 @@ test.afterAll(async () => {
   await server.close();
 });
 
-test('signed out: from the welcome screen by a copied invitation to the e-mail sign-up, and the link is sent', async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+test('signed out: from the welcome screen by a copied invitation to the e-mail sign-up, and the link is sent', async ({ page }) => {
+  await useMemoryClipboard(page);
   await routeAppToDevServer(page, server);
   const jwt = await server.services.tokens.invitationToken({ groupId: 1, isPwd: false, inviterName: 'Alex Rivera', inviteeName: 'Robin' });
   const link = `https://app.tavelo.app/app/invite?jwt=${encodeURIComponent(jwt)}&inviterName=Alex`;
