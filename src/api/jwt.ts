@@ -257,6 +257,12 @@ export class JwtRenewalError extends Error {
   }
 }
 
+/** The JWT in a renewal's answer body, if there is one. */
+function loginSsoJwt(json: unknown): string | undefined {
+  const jwt = (json as { data?: { loginSso?: { jwt?: unknown } } } | null)?.data?.loginSso?.jwt;
+  return typeof jwt === 'string' && jwt ? jwt : undefined;
+}
+
 /** The new JWT from a renewal's response; a refusal or an unanswered renewal fails. */
 async function jwtFromRenewalResponse(response: Response, where: string): Promise<string> {
   if (response.status >= 500) throw new JwtRenewalError(`renewal answered with HTTP ${response.status}`, false);
@@ -266,8 +272,8 @@ async function jwtFromRenewalResponse(response: Response, where: string): Promis
   } catch {
     throw new JwtRenewalError(`renewal answer (HTTP ${response.status}) is not JSON`, response.status >= 400);
   }
-  const jwt = (json as { data?: { loginSso?: { jwt?: unknown } } } | null)?.data?.loginSso?.jwt;
-  if (typeof jwt === 'string' && jwt) return jwt;
+  const jwt = loginSsoJwt(json);
+  if (jwt) return jwt;
   const message = `${where}: No JWT returned from refresh for user:${currentUid()}. Response data: ${JSON.stringify(json)}`;
   logAUTH.warn(message);
   captureMessage(message);
@@ -278,7 +284,6 @@ function installRenewedJwt(jwt: string): void {
   logAUTH.info('Saving JWT');
   renewalUnavailableAt = undefined;
   setJwtToStorage(jwt);
-  setJwtToken(jwt);
 }
 
 /**
@@ -322,8 +327,8 @@ export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | und
   try {
     response = await refreshJwtRequest();
     const json: unknown = await response.clone().json();
-    const jwt = (json as { data?: { loginSso?: { jwt?: unknown } } } | null)?.data?.loginSso?.jwt;
-    if (typeof jwt === 'string' && jwt) {
+    const jwt = loginSsoJwt(json);
+    if (jwt) {
       installRenewedJwt(jwt);
     } else {
       const message = `refreshAndSaveJwt: No JWT returned from refresh for user:${currentUid()}. Response data: ${JSON.stringify(json)}`;
