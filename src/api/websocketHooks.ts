@@ -3,8 +3,19 @@
 // holder, so the holder cannot import it back.
 
 import type { ApolloLink } from '@apollo/client';
+import { throwError, type Observable } from 'rxjs';
 
+import { trackSystemAnalytics } from '../foundation/analytics';
 import { logWS } from '../foundation/logger';
+
+export const NO_WS_CLIENT_MESSAGE = 'No websocket connection (no wsClient)';
+
+/** A subscription that finds no websocket fails at once; the chain's retry tries it again. */
+export function noWebsocketFailure(): Observable<ApolloLink.Result> {
+  trackSystemAnalytics('WS_NO_WSCLIENT');
+  logWS.warn(NO_WS_CLIENT_MESSAGE);
+  return throwError(() => new Error(NO_WS_CLIENT_MESSAGE));
+}
 
 export interface WebsocketHooks {
   /** Disposes of the websocket client and builds a new one (and a new link) around the held JWT. */

@@ -6,14 +6,11 @@ import { ApolloLink } from '@apollo/client';
 import { BaseHttpLink } from '@apollo/client/link/http';
 import { isSubscriptionOperation } from '@apollo/client/utilities';
 import { Kind, print, type ASTNode } from 'graphql';
-import { throwError } from 'rxjs';
 
-import { trackSystemAnalytics } from '../../foundation/analytics';
-import { logWS } from '../../foundation/logger';
 import { serverTextOf } from '../catalogue';
 import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
 import { serverFetch, serverUri } from '../transport';
-import { currentWebsocketLink } from '../websocketHooks';
+import { currentWebsocketLink, noWebsocketFailure } from '../websocketHooks';
 import { createAuthContextLink } from './authContext';
 import { createErrorLink } from './errorStep';
 import { createPersistedQueryFallbackLink, createPersistedQueryLink, firstOperationDefinition } from './persistedQuery';
@@ -22,8 +19,6 @@ import { createRetryLink, type RetryOptions } from './retry';
 import { createSerializeLink } from './serialize';
 import { createTimingLink } from './timing';
 import { createTokenRenewalLink } from './tokenRenewal';
-
-export const NO_WS_CLIENT = 'No websocket connection (no wsClient)';
 
 /** The text that goes with an id the server does not know: the very text the id was computed from. */
 function printForServer(node: ASTNode): string {
@@ -34,11 +29,7 @@ function printForServer(node: ASTNode): string {
 function createSubscriptionLink(fixed: ApolloLink | undefined): ApolloLink {
   return new ApolloLink((operation, forward) => {
     const link = fixed ?? currentWebsocketLink();
-    if (!link) {
-      trackSystemAnalytics('WS_NO_WSCLIENT');
-      logWS.warn(NO_WS_CLIENT);
-      return throwError(() => new Error(NO_WS_CLIENT));
-    }
+    if (!link) return noWebsocketFailure();
     return link.request(operation, forward);
   });
 }

@@ -16,10 +16,10 @@ import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
 import { websocketUrl } from '../endpoint';
 import { jwtToken, refreshAndSaveJwt } from '../jwt';
 import { dtValue, uidgidValue } from '../links/authContext';
-import { registerWebsocketLink } from '../websocketHooks';
+import { NO_WS_CLIENT_MESSAGE, noWebsocketFailure, registerWebsocketLink } from '../websocketHooks';
 import { createRestartableClient, type RestartableClient } from './restartableClient';
 
-export const NO_WS_CLIENT_MESSAGE = 'No websocket connection (no wsClient)';
+export { NO_WS_CLIENT_MESSAGE };
 export const WS_RETRY_ATTEMPTS = 200000;
 export const WS_KEEP_ALIVE_MILLIS = 30_000;
 /** After a renewal that failed when the server refused the token, the socket is rebuilt this much later. */
@@ -188,11 +188,7 @@ export function mapSubscriptionFailure(error: unknown): unknown {
 export class TaveloGqlWsLink extends GraphQLWsLink {
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
     const client = wsClient;
-    if (!client) {
-      trackSystemAnalytics('WS_NO_WSCLIENT');
-      logWS.warn(NO_WS_CLIENT_MESSAGE);
-      return new Observable((observer) => observer.error(new Error(NO_WS_CLIENT_MESSAGE)));
-    }
+    if (!client) return noWebsocketFailure();
     return new Observable<ApolloLink.Result>((observer) =>
       client.subscribe(
         {
