@@ -43,14 +43,19 @@ function warnOnMismatch(claims: ReturnType<typeof jwtClaims>): void {
   }
 }
 
-export function requestHeaders(): Headers {
-  const claims = jwtClaims('requestHeaders');
-  warnOnMismatch(claims);
+/** What identifies the session to the server, over HTTP and on the websocket alike. */
+export function sessionHeaders(claims = jwtClaims('sessionHeaders')): Headers {
   const headers: Headers = { build: buildHeaderValue, uidgid: uidgidValue(claims) };
   if (jwtToken) headers.authorization = 'Bearer ' + jwtToken;
   const dt = dtValue();
   if (dt) headers.dt = dt;
   return headers;
+}
+
+export function requestHeaders(): Headers {
+  const claims = jwtClaims('requestHeaders');
+  warnOnMismatch(claims);
+  return sessionHeaders(claims);
 }
 
 export function createAuthContextLink(): ApolloLink {

@@ -8,14 +8,13 @@ import type { Client, ClientOptions } from 'graphql-ws';
 import { Observable } from 'rxjs';
 
 import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
-import { buildHeaderValue } from '../../foundation/environment';
 import { JS, logWS } from '../../foundation/logger';
 import { captureException } from '../../platform/crashReporting';
 import { serverTextOf } from '../catalogue';
 import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
 import { websocketUrl } from '../endpoint';
 import { jwtToken, refreshAndSaveJwt } from '../jwt';
-import { dtValue, uidgidValue } from '../links/authContext';
+import { sessionHeaders } from '../links/authContext';
 import { NO_WS_CLIENT_MESSAGE, noWebsocketFailure, registerWebsocketLink } from '../websocketHooks';
 import { createRestartableClient, type RestartableClient } from './restartableClient';
 
@@ -53,14 +52,7 @@ export function wsConnectionParams(): WsConnectionParams | undefined {
     logWS.warn('No JWT token was retrieved from async storage -- skipping auth on websocket link');
     return undefined;
   }
-  const params: WsConnectionParams = {
-    authorization: 'Bearer ' + jwtToken,
-    build: buildHeaderValue,
-    uidgid: uidgidValue(),
-  };
-  const dt = dtValue();
-  if (dt) params.dt = dt;
-  return params;
+  return sessionHeaders();
 }
 
 /** Seconds to wait before reconnect attempt n (from 0): none for the first ones, then up to 20 s. */
