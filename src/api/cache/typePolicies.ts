@@ -6,10 +6,10 @@ import { InMemoryCache, type FieldPolicy, type KeyArgsFunction, type TypePolicie
 
 import { JS, logREADINGS } from '../../foundation/logger';
 import { localListFields } from './localLists';
-import { messagesListFieldMergeSpecification } from './messageMerge';
+import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
 import { readingsBlockId } from './readingBlocks';
 import { mergeReadingsList, type CachedReading } from './readingsMerge';
-import { isReference, type Reference } from '@apollo/client/utilities';
+import type { Reference } from '@apollo/client/utilities';
 
 /** Union and interface members of the server schema that the cache needs to match fragments. */
 export const possibleTypes: Record<string, string[]> = {
@@ -104,8 +104,8 @@ export const typePolicies: TypePolicies = {
       readingsByDate: {
         merge(existing: readonly Reference[] | undefined, incoming: readonly Reference[]) {
           if (!existing?.length) return incoming;
-          const have = new Set(existing.map((b) => (isReference(b) ? b.__ref : JSON.stringify(b))));
-          const added = incoming.filter((b) => !have.has(isReference(b) ? b.__ref : JSON.stringify(b)));
+          const have = new Set(existing.map(entryKey));
+          const added = incoming.filter((b) => !have.has(entryKey(b)));
           return added.length ? [...existing, ...added] : existing;
         },
       },
