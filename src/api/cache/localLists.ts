@@ -92,6 +92,10 @@ const FINGERPRICK_TYPES = new Set(['BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRA
 const NEW_DEVICE_TYPES = new Set<string>(NEW_DEVICE_MESSAGE_TYPES);
 
 const ofType = (types: ReadonlySet<string>): MessageTest => (m) => m.type !== undefined && types.has(m.type);
+const isIobFobType = ofType(IOB_FOB_TYPES);
+const isBasalChange = ofType(new Set(['BASAL_CHANGE']));
+const isFingerprick = ofType(FINGERPRICK_TYPES);
+const isNewDevice = ofType(NEW_DEVICE_TYPES);
 
 /** Read functions of the local list fields, by field name. */
 export const localListFields: Record<string, FieldReadFunction> = {
@@ -100,14 +104,14 @@ export const localListFields: Record<string, FieldReadFunction> = {
       'readIobFobMessagesList',
       options,
       ['affectsIob', 'affectsFob'],
-      (m) => Boolean(m.affectsIob) || Boolean(m.affectsFob) || ofType(IOB_FOB_TYPES)(m),
+      (m) => Boolean(m.affectsIob) || Boolean(m.affectsFob) || isIobFobType(m),
     ),
   readBasalChangesList: (_existing, options) =>
-    readMessagesSubset('readBasalChangesList', options, [], ofType(new Set(['BASAL_CHANGE']))),
+    readMessagesSubset('readBasalChangesList', options, [], isBasalChange),
   readFingerprickMessagesList: (_existing, options) =>
-    readMessagesSubset('readFingerprickMessagesList', options, [], ofType(FINGERPRICK_TYPES)),
+    readMessagesSubset('readFingerprickMessagesList', options, [], isFingerprick),
   readNewDevicesList: (_existing, options) =>
-    readMessagesSubset('readNewDevicesList', options, [], ofType(NEW_DEVICE_TYPES), {
+    readMessagesSubset('readNewDevicesList', options, [], isNewDevice, {
       filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } },
       condition: { groupId: (options.args?.groupId as number | undefined) ?? 0 },
     }),
