@@ -6,13 +6,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { t } from '../foundation/i18n';
-import { mmkvStorage } from '../foundation/mmkv';
+import { resetOnboarding, setOnboardingScreen } from '../session/screens/groupOnboarding';
 import { OnboardingLayout } from './OnboardingLayout';
 
 export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;
-
-export const ONBOARDING_RECORD_KEY = 'onboarding';
-export const ONBOARDING_STEP_KEY = 'onboardingStep';
 
 /** Route, title and the route that follows it. */
 const STEPS: Record<string, { title: string; next?: string; nextParams?: Record<string, unknown> }> = {
@@ -50,8 +47,7 @@ export const ONBOARDING_ROUTES: readonly string[] = Object.keys(STEPS);
 
 function finishOnboarding(navigation: OnboardingScreenProps['navigation']): void {
   navigation.reset({ index: 0, routes: [{ name: 'Conversation' }] });
-  mmkvStorage.delete(ONBOARDING_RECORD_KEY);
-  mmkvStorage.delete(ONBOARDING_STEP_KEY);
+  resetOnboarding();
 }
 
 function stepScreen(routeName: string) {
@@ -60,7 +56,7 @@ function stepScreen(routeName: string) {
     const onContinue = () => {
       if (!step.next) return finishOnboarding(navigation);
       const params = { ...(route.params as Record<string, unknown> | undefined), ...step.nextParams };
-      mmkvStorage.set(ONBOARDING_STEP_KEY, step.next);
+      setOnboardingScreen(step.next);
       navigation.navigate(step.next, params);
     };
     return <OnboardingLayout title={t(step.title)} onContinuePress={onContinue} />;
