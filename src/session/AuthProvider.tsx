@@ -328,7 +328,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       }
       try {
         resetTheUser();
-        setUser(nullUser);
       } catch (e) {
         logAUTH.error('clearUserFromStorage failed');
         captureException(e);

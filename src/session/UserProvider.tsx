@@ -49,12 +49,12 @@ function useStore(): UserStore {
   return store;
 }
 
-/** [held record, setter]; draws again on every new record. */
 /** The latest held record, read when called (for operations that wait in between). */
 export function useHeldUser(): () => AppUser {
   return useStore().get;
 }
 
+/** [held record, setter]; draws again on every new record. */
 export function useUserState(): [AppUser, SetUser] {
   const store = useStore();
   const user = useSyncExternalStore(store.subscribe, store.get, store.get);
