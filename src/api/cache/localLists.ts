@@ -6,7 +6,7 @@ import { isReference, type FieldFunctionOptions, type FieldReadFunction, type Re
 
 import { JS, logGQLREAD } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { instantMillis } from './readingBlocks';
+import { readDatetimeO } from '../scalars';
 import { entryKey } from './messageMerge';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
@@ -22,15 +22,11 @@ export type MessageTest = (facts: MessageFacts) => boolean;
 
 type Args = Record<string, unknown> | null;
 
-/** A bound: "+N"/"-N" whole minutes from the server's now, else an instant; none when absent or unreadable. */
+/** A DatetimeO bound, relative ones in whole minutes from the server's now; none when absent or unreadable. */
 export function boundMillis(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value === '') return undefined;
-  if (value.startsWith('+') || value.startsWith('-')) {
-    const minutes = parseInt(value, 10);
-    return Number.isFinite(minutes) ? serverDateTimeNowMillis() + minutes * 60_000 : undefined;
-  }
-  return instantMillis(value);
+  if (typeof value !== 'string') return undefined;
+  return readDatetimeO(value, serverDateTimeNowMillis(), { wholeMinutes: true });
 }
 
 const mainListArgs = (groupId: unknown) => ({ condition: { groupId } });
