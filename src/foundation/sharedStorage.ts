@@ -6,7 +6,7 @@ import { getSharedItem, setSharedItem, type SharedPrefsOptions } from '../platfo
 import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';
-import { mmkvsGetGidString } from './mmkv';
+import { gidKey, mmkvsGetGidString } from './mmkv';
 import { escapeRegExp } from './utilsTexts';
 
 export const appGroupId = 'group.' + clientBundleId() + '.onesignal';
@@ -33,7 +33,7 @@ export function ssGetItem(gid: number, key: string): Promise<unknown> | undefine
     logCLIENT.warn('ssGetItem: groupId < 0 for key = ' + key);
     return undefined;
   }
-  const fullKey = key + ':' + gid;
+  const fullKey = gidKey(key, gid);
   return getSharedItem(appGroupId, fullKey, ANDROID).catch((error: unknown) => {
     logCLIENT.warn('ssGetItem: cannot get ' + fullKey + ': ' + reason(error, NO_VALUE + ': ' + fullKey));
     return undefined;
@@ -46,7 +46,7 @@ export function ssSetItem(gid: number, key: string, value: unknown): Promise<voi
     logCLIENT.warn('ssSetItem: groupId <= 0 for key = ' + key);
     return undefined;
   }
-  const fullKey = key + ':' + gid;
+  const fullKey = gidKey(key, gid);
   return setSharedItem(appGroupId, fullKey, value, ANDROID).catch((error: unknown) => {
     logCLIENT.warn('ssSetItem: cannot set ' + fullKey + ': ' + reason(error, NO_VALUE));
   });
