@@ -23,11 +23,10 @@ import { showToast } from '../../platform/toast';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { useUser } from '../UserProvider';
-import { decodeInvitation, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
+import { decodeInvitation, DEEPLINK_JWT_KEY, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
 import SunburstBackground from './SunburstBackground';
 import Wordmark from './Wordmark';
 
-export const DEEPLINK_JWT_KEY = 'deeplinkJwt';
 export const NO_WORKING_INVITATION_TEXT = 'No working invitation token found in clipboard.';
 
 const MASCOT_LOGO = require('../../../assets/Zev_Logo.png');

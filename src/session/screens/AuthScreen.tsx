@@ -28,6 +28,7 @@ import { googleRevokeAccess } from '../../platform/googleSignIn';
 import { showToast } from '../../platform/toast';
 import { RelationType, UserType } from '../../schema';
 import { useAuth } from '../AuthProvider';
+import { DEEPLINK_JWT_KEY } from '../invitation/invitationClaims';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { anonymousId } from '../sso/anonymousId';
@@ -45,8 +46,6 @@ configureGoogleSignIn();
 
 export const SERVER_POLL_MILLIS = 10_000;
 export const EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS = 1100;
-/** Where the invitation landing keeps the invitation JWT. */
-export const DEEPLINK_JWT_STORE_KEY = 'deeplinkJwt';
 const USER_ALREADY_IN_GROUP = 'registerUserGroup: user already in group';
 
 export type AuthScreenMode = 'login' | 'newGroup' | 'invited';
@@ -81,7 +80,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   const mode = params.type;
   const schedule = params.schedule;
   const deeplinkJwt = useMemo(
-    () => revealSecret(params.deeplinkJwt) ?? (mode === 'invited' ? mmkvsGetString(DEEPLINK_JWT_STORE_KEY) : undefined),
+    () => revealSecret(params.deeplinkJwt) ?? (mode === 'invited' ? mmkvsGetString(DEEPLINK_JWT_KEY) : undefined),
     [params.deeplinkJwt, mode],
   );
   const invitation = useMemo(() => (deeplinkJwt ? jwtDecodeSafely(deeplinkJwt, 'AuthScreen') : undefined), [deeplinkJwt]);
