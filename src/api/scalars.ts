@@ -29,7 +29,8 @@ export function relativeDatetime(minutes: number): string {
   return minutes < 0 ? String(minutes) : `+${minutes}`;
 }
 
-function isoMillis(text: string): number | undefined {
+/** Epoch ms of an ISO 8601 text; none when unreadable. */
+export function isoMillis(text: string): number | undefined {
   const dt = DateTime.fromISO(text, { setZone: true });
   return dt.isValid ? dt.toMillis() : undefined;
 }

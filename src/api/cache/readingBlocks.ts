@@ -4,7 +4,7 @@
 
 import { DateTime } from 'luxon';
 
-import type { DatetimeInput } from '../scalars';
+import { isoMillis, type DatetimeInput } from '../scalars';
 
 export const READINGS_BLOCK_MILLIS = 24 * 60 * 60 * 1000;
 
@@ -14,8 +14,7 @@ export function instantMillis(value: DatetimeInput | null | undefined): number |
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.getTime() : undefined;
   if (value instanceof DateTime) return value.isValid ? value.toMillis() : undefined;
-  const dt = DateTime.fromISO(value, { setZone: true });
-  return dt.isValid ? dt.toMillis() : undefined;
+  return isoMillis(value);
 }
 
 /** Start (epoch ms) of the UTC block that contains the instant. */
