@@ -2,7 +2,7 @@
 // the sign-in stack for the main stack. When that does not happen within 8 s of the
 // last change of the user, the hang is reported and the person signed out.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../../foundation/i18n';
@@ -26,26 +26,19 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
   // Every new record restarts the guard, whatever field changed.
   const [user] = useUserState();
   const { logout } = useAuth();
-  const latestStart = useRef(0);
 
   useEffect(() => {
     resetOnboarding();
   }, []);
 
   useEffect(() => {
-    latestStart.current += 1;
-    const start = latestStart.current;
     const timer = setTimeout(() => {
-      // Superseded by a later start, or the screen has gone.
-      if (start !== latestStart.current) return;
       captureMessage('AuthConversationPlaceholderScreenHung: ' + JSON.stringify({ gid: user.gid, uid: user.id }));
       logout().catch(captureErr);
       navigation.navigate('Welcome');
     }, PLACEHOLDER_HANG_MILLIS);
-    return () => {
-      clearTimeout(timer);
-      if (start === latestStart.current) latestStart.current += 1;
-    };
+    // A new record or leaving the screen ends this wait.
+    return () => clearTimeout(timer);
   }, [user, logout, navigation]);
 
   return (
