@@ -8,9 +8,9 @@ import {
   type ArgumentNode,
   type DefinitionNode,
   type DirectiveNode,
-  type DocumentNode,
   type FragmentDefinitionNode,
   type OperationDefinitionNode,
+  type SelectionNode,
   type SelectionSetNode,
   type TypeNode,
   type ValueNode,
@@ -66,8 +66,13 @@ function printVariable(v: VariableDefinitionNode): string {
   return `$${v.variable.name.value}: ${printType(v.type)}${dflt}${printDirectives(v.directives)}`;
 }
 
+/** A plain (unaliased) `__typename` selection. */
+export function isTypenameField(s: SelectionNode): boolean {
+  return s.kind === Kind.FIELD && !s.alias && s.name.value === '__typename';
+}
+
 function hasTypename(set: SelectionSetNode): boolean {
-  return set.selections.some((s) => s.kind === Kind.FIELD && !s.alias && s.name.value === '__typename');
+  return set.selections.some(isTypenameField);
 }
 
 /** The lines of a selection set's body (without its braces), at the given depth. */
@@ -171,9 +176,4 @@ export function orderFragments(
 export function printCanonical(operationText: string, fragments: FragmentTexts): string {
   const operation = parseOperation(operationText);
   return [...orderFragments(operation, fragments), operation].map(printDefinition).join('\n');
-}
-
-/** The parsed document of a canonical text, for the GraphQL client. */
-export function canonicalDocument(operationText: string, fragments: FragmentTexts): DocumentNode {
-  return parse(printCanonical(operationText, fragments), { noLocation: true });
 }

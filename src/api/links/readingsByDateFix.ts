@@ -2,13 +2,12 @@
 // under ReadingsByDate's root field loses it before the request goes out.
 
 import { ApolloLink } from '@apollo/client';
-import { Kind, type DocumentNode, type FieldNode, type SelectionNode } from 'graphql';
+import { Kind, type DocumentNode, type FieldNode } from 'graphql';
 
+import { isTypenameField } from '../printer';
 import { firstOperationDefinition } from './persistedQuery';
 
 const READINGS_LIST_POSITION = 3;
-
-const isTypename = (s: SelectionNode) => s.kind === Kind.FIELD && !s.alias && s.name.value === '__typename';
 
 export function removeTypenameFromReadingsByDate(doc: DocumentNode): DocumentNode {
   const def = firstOperationDefinition(doc);
@@ -16,12 +15,12 @@ export function removeTypenameFromReadingsByDate(doc: DocumentNode): DocumentNod
   const root = def.selectionSet.selections[0];
   if (root?.kind !== Kind.FIELD || !root.selectionSet) return doc;
   const list = root.selectionSet.selections[READINGS_LIST_POSITION];
-  if (list?.kind !== Kind.FIELD || !list.selectionSet || !list.selectionSet.selections.some(isTypename)) return doc;
+  if (list?.kind !== Kind.FIELD || !list.selectionSet || !list.selectionSet.selections.some(isTypenameField)) return doc;
 
   // A changed copy: the client may share (and freeze) the document it hands over.
   const newList: FieldNode = {
     ...list,
-    selectionSet: { ...list.selectionSet, selections: list.selectionSet.selections.filter((s) => !isTypename(s)) },
+    selectionSet: { ...list.selectionSet, selections: list.selectionSet.selections.filter((s) => !isTypenameField(s)) },
   };
   const rootSelections = [...root.selectionSet.selections];
   rootSelections[READINGS_LIST_POSITION] = newList;
