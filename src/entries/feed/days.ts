@@ -46,11 +46,14 @@ function dayOf(millis: number, zone: string | null | undefined): Day {
   return day;
 }
 
+/** The instant in a zone; an unknown zone name falls back to the device's own zone. */
+export function dateTimeInZone(millis: number, zone: string | null | undefined): DateTime {
+  const dt = DateTime.fromMillis(millis, zone ? { zone } : {});
+  return dt.isValid ? dt : DateTime.fromMillis(millis);
+}
+
 function computeDay(millis: number, zone: string | null | undefined): Day {
-  let dt = DateTime.fromMillis(millis, zone ? { zone } : {});
-  // An unknown zone name falls back to the device's own day.
-  if (!dt.isValid) dt = DateTime.fromMillis(millis);
-  const start = dt.startOf('day');
+  const start = dateTimeInZone(millis, zone).startOf('day');
   return {
     key: start.toISODate() ?? '',
     startMs: start.toMillis(),

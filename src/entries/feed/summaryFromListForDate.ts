@@ -1,5 +1,5 @@
-import { DateTime } from 'luxon';
 import { logCLIENT } from '../../foundation/logger';
+import { dateTimeInZone } from './days';
 
 /** The part of a daily summary that finding it needs (fragment `DailySummaryStats`). */
 export interface DaySpan {
@@ -17,9 +17,7 @@ export function summaryFromListForDate<S extends DaySpan>(
   millis: number,
   zone?: string | null,
 ): S | undefined {
-  let dt = DateTime.fromMillis(millis, zone ? { zone } : {});
-  if (!dt.isValid) dt = DateTime.fromMillis(millis);
-  const noon = dt.set({ hour: 12, minute: 0, second: 0, millisecond: 0 }).toMillis();
+  const noon = dateTimeInZone(millis, zone).set({ hour: 12, minute: 0, second: 0, millisecond: 0 }).toMillis();
   const found = summaries?.find((s) => s.dateStartMillis < noon && s.dateEndMillis >= noon);
   logCLIENT.info(`summaryFromListForDate noon=${noon} found=${found ? found.dateStartMillis : 'none'}`);
   return found;
