@@ -6,6 +6,7 @@ import { shortestText } from '../../foundation/utilsNumbers';
 import { MessageType } from '../../schema';
 import { baseMessage, type NewMessageInput, type NewMessageUser } from '../newMessage/baseMessage';
 import type { TranslateFn } from '../templates/render';
+import { descriptionSuffix } from './messageText';
 import type { ActionMessage, AddedFoodItem, SendMessageFn } from './types';
 
 /** The medicine template with or without the note. */
@@ -79,7 +80,7 @@ export function confirmMeal(message: ActionMessage, user: NewMessageUser, send: 
   if (NUTRIENTS.some((key) => totals[key] > 0)) {
     const grams = shortestText(totals.foodG);
     const listed = parts.length >= 2 ? `${grams}g ${translate('meal of')} ${parts.join(', ')}` : `${grams}g ${parts[0] ?? ''}`.trim();
-    const text = listed + (message.description ? ` (${message.description})` : '');
+    const text = listed + descriptionSuffix(message);
     let date = justAfter(message.date);
     if (extra.foodWaitTime) {
       date = `+${extra.foodWaitTime}`;

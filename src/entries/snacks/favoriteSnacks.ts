@@ -48,9 +48,13 @@ export interface SnackUser {
   group?: KinfoldTreatmentLists | null;
 }
 
-export function getFavoriteSnacks(user: SnackUser | null | undefined): readonly FavoriteSnack[] {
-  const list = user?.group?.favoriteSnacksList;
+/** A Kinfold without snacks of its own uses the built-in ones. */
+function snacksOrDefaults(list: readonly FavoriteSnack[] | null | undefined): readonly FavoriteSnack[] {
   return list && list.length > 0 ? list : defaultFavoriteSnacks;
+}
+
+export function getFavoriteSnacks(user: SnackUser | null | undefined): readonly FavoriteSnack[] {
+  return snacksOrDefaults(user?.group?.favoriteSnacksList);
 }
 
 function unitPattern(units: string): string {
@@ -113,7 +117,7 @@ function snackOfMatch(match: RegExpExecArray): SnackFound | undefined {
 
 /** The snack rule of a Kinfold: its snacks, or the built-in ones when it has none. */
 export function initializeRegexAndHandlerForSnacks(snacks: readonly FavoriteSnack[] | null | undefined): ParserRule {
-  const list = snacksWithKnownUnits(snacks && snacks.length > 0 ? snacks : defaultFavoriteSnacks);
+  const list = snacksWithKnownUnits(snacksOrDefaults(snacks));
   return {
     re: getInterventionSnackRegExp(list),
     handler: (match, _s, entry: ParserEntry) => {
