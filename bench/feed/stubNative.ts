@@ -1,6 +1,6 @@
-// The benchmark runs in plain Node, where native and Expo modules cannot load. The feed
-// reaches them only through the foundation's start-up values and the divider's view
-// (never drawn here), so stand-ins that answer every access are enough.
+// The benchmarks run in plain Node, where native and Expo modules cannot load. What they
+// run reaches them only through the foundation's start-up values and views never drawn
+// here, so stand-ins that answer every access are enough.
 import Module from 'node:module';
 
 const nativePrefixes = ['react-native', 'expo', '@expo', '@react-native'];

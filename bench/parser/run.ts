@@ -1,6 +1,8 @@
 // Parser throughput, run by hand:
-//   npx tsx --require ./bench/parser/nativeStubs.cjs bench/parser/run.ts
+//   npx tsx bench/parser/run.ts
 // Parses each group of the corpus for about a second and prints lines per second.
+import '../feed/stubNative';
+
 import { initRegexesForGroup } from '../../src/entries/confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '../../src/entries/parser/analyzer';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';

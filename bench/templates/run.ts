@@ -1,6 +1,8 @@
 // Display-text throughput of log rows, run by hand:
-//   npx tsx --require ./bench/parser/nativeStubs.cjs bench/templates/run.ts
+//   npx tsx bench/templates/run.ts
 // Renders a day's worth of mixed entries for about a second each way and prints rows per second.
+import '../feed/stubNative';
+
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { BglUnitsType } from '../../src/schema';
 import { englishT, messageTextFromMessage, translatorFor, untemplatizeString } from '../../src/entries/templates/render';
