@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { isoMillis } from '../../api/scalars';
 import { logRENDER } from '../../foundation/logger';
 import type { Alert, Message } from '../types';
 import {
@@ -29,10 +29,9 @@ export interface FullMessagesListArgs {
 /** Epoch milliseconds of an alert's ISO time; 0 when it has none or it cannot be read. */
 export function alertTimeMillis(iso: string | null | undefined): number {
   if (!iso) return 0;
-  let ms = Date.parse(iso);
+  const ms = Date.parse(iso);
   // Texts that the engine's parser refuses (such as more than three decimals on some engines).
-  if (!Number.isFinite(ms)) ms = DateTime.fromISO(iso, { setZone: true }).toMillis();
-  return Number.isFinite(ms) ? ms : 0;
+  return Number.isFinite(ms) ? ms : (isoMillis(iso) ?? 0);
 }
 
 function bracket(alert: Alert, iso: string | null | undefined, millis: number, tevItemType: TevItemType): AlertBracket {
