@@ -52,6 +52,11 @@ export async function clientSideQuery<TData = unknown>(
   return current.query<TData>(options);
 }
 
+/** A request context that authorises one request with the given JWT instead of the held one. */
+export function jwtRequestContext(jwt: string | undefined): { headers: { authorization: string } } | undefined {
+  return jwt ? { headers: { authorization: 'Bearer ' + jwt } } : undefined;
+}
+
 export async function clientSideMutate<TData = unknown>(
   mutation: DocumentNode,
   variables?: OperationVariables,
@@ -61,7 +66,7 @@ export async function clientSideMutate<TData = unknown>(
 ): Promise<ApolloClient.MutateResult<TData>> {
   if (jwt && context) throw new Error('clientSideMutate: cannot have both jwt and context');
   const current = await waitForClient('clientSideMutate');
-  const ctx = jwt ? { headers: { authorization: 'Bearer ' + jwt } } : context;
+  const ctx = jwtRequestContext(jwt) ?? context;
   const options = {
     mutation,
     variables,

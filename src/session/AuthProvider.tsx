@@ -9,6 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { documentOf } from '../api/catalogue';
 import { clearCache } from '../api/client';
+import { jwtRequestContext } from '../api/clientHolder';
 import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, UserSetting } from '../foundation/appUser';
@@ -118,7 +119,8 @@ function deviceRequestAtSignOut(label: string, request: Promise<{ error?: unknow
 
 /** The session's own JWT on a request, so that it still counts once the holder has dropped it. */
 function withSessionJwt(jwt: string | undefined): { context?: Record<string, unknown> } {
-  return jwt ? { context: { headers: { authorization: 'Bearer ' + jwt } } } : {};
+  const context = jwtRequestContext(jwt);
+  return context ? { context } : {};
 }
 
 /** The held record has changed: copy it to the current user, and the widgets. */

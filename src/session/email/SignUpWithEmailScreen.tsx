@@ -8,6 +8,7 @@ import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
+import { jwtRequestContext } from '../../api/clientHolder';
 import { t } from '../../foundation/i18n';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { ErrorContext } from '../../foundation/ui/ErrorProvider';
@@ -52,7 +53,7 @@ export function SignUpWithEmailScreen({ navigation, route }: AuthScreenProps<'Si
   const [invalidEmail, setInvalidEmail] = useState(false);
   const [emailExists, setEmailExists] = useState(false);
 
-  const context = invitationJwt ? { headers: { authorization: 'Bearer ' + invitationJwt } } : undefined;
+  const context = jwtRequestContext(invitationJwt);
   const [signUpPwd, pwdState] = useMutation<SignUpData>(documentOf('signUpEmailPwd'), { context });
   const [signUpUser, userState] = useMutation<SignUpData>(documentOf('signUpEmailUser'), { context });
   const sending = pwdState.loading || userState.loading;

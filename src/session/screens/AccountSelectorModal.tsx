@@ -6,6 +6,7 @@ import { Fragment, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
+import { jwtRequestContext } from '../../api/clientHolder';
 import { Divider } from '../../food/Divider';
 import { t } from '../../foundation/i18n';
 import { logCLIENT } from '../../foundation/logger';
@@ -92,7 +93,7 @@ export function AccountSelectorModal({ platform, uuid, isVisible, jwt, hideModal
     variables: { uuid, platform },
     skip: !platform || !uuid,
     fetchPolicy: 'no-cache',
-    context: jwt ? { headers: { authorization: 'Bearer ' + jwt } } : undefined,
+    context: jwtRequestContext(jwt),
   });
   const primary = data?.userLoginsList?.[0];
   const secondary = data?.userLoginsPwdsList?.[0];
