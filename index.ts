@@ -1,3 +1,3 @@
-import { startApp } from './src/foundation/entry';
+import { startApp } from './src/app/entry';
 
 startApp();

@@ -19,15 +19,15 @@ import { keepSplashScreenUp } from '../platform/splashScreen';
 import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
 import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
 import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
-import { initializeAmplitude } from './analytics';
-import { endWithDumpErr } from './endWithDumpErr';
-import { getReleaseChannel, PRODUCTION_APPLICATION_ID, type ReleaseChannel } from './environment';
-import { environmentDetailsAsText } from './environmentDetailsText';
-import { defaultLang, t } from './i18n';
-import { trackInstallReferrer } from './installReferrer';
-import { JS, logCLIENT } from './logger';
-import { initializeHideSplashScreen } from './splashScreen';
-import { getUserFromStorage, setTheUser } from './theUser';
+import { initializeAmplitude } from '../foundation/analytics';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { getReleaseChannel, PRODUCTION_APPLICATION_ID, type ReleaseChannel } from '../foundation/environment';
+import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
+import { defaultLang, t } from '../foundation/i18n';
+import { trackInstallReferrer } from '../foundation/installReferrer';
+import { JS, logCLIENT } from '../foundation/logger';
+import { initializeHideSplashScreen } from '../foundation/splashScreen';
+import { getUserFromStorage, setTheUser } from '../foundation/theUser';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {

@@ -67,12 +67,12 @@ function startAs(applicationId: string, debugBuild: boolean): StartRun {
     tap(require('../platform/mainComponent').mainComponentRecorder, () => 'mainComponent');
     spy('../notifications/notificationSetup', 'registerNotificationHandlersAndChannels', 'notificationChannels');
     spy('../notifications/notificationSetup', 'initializeNotificationCategories', 'notificationCategories');
-    spy('./theUser', 'setTheUser', 'restoreUser');
+    spy('../foundation/theUser', 'setTheUser', 'restoreUser');
     spy('../actions/registerAllActions', 'registerAllActions', 'registerAllActions');
     spy('../readings/appStateChanges', 'initializeAppStateChangeListeners', 'appStateListener');
     const crash = require('../platform/crashReporting');
     const wrap = jest.spyOn(crash, 'wrapWithCrashReporting');
-    const { mmkvStorage } = require('./mmkv');
+    const { mmkvStorage } = require('../foundation/mmkv');
     mmkvStorage.set('JwtToken', 'stale.jwt.token');
 
     require('./entry').startApp();

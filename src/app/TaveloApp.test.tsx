@@ -20,12 +20,12 @@ import { statusBarRecorder } from '../platform/statusBar';
 import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
 import { UserProvider } from '../session/UserProvider';
-import { mmkvStorage } from './mmkv';
-import { rereadPlatformFlagsForTests } from './platformFlags';
+import { mmkvStorage } from '../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import * as startSequence from './startSequence';
 import TaveloAppRoot, { bootstrap, needsNewerAndroid, TaveloApp, triggerClearingDue } from './TaveloApp';
-import { ErrorProvider } from './ui/ErrorProvider';
-import { SystemColorSchemeProvider } from './ui/theme';
+import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
@@ -34,7 +34,7 @@ jest.mock('../navigation/Routes', () => {
   const { View } = require('react-native');
   const { HeaderContext: Header } = require('../session/HeaderContext');
   const { useUser } = require('../session/UserProvider');
-  const { useSystemColorScheme } = require('./ui/theme');
+  const { useSystemColorScheme } = require('../foundation/ui/theme');
   const { useApolloClient } = require('@apollo/client/react');
   return {
     Routes: function ProbeRoutes() {
