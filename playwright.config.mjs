@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 60_000,
   retries: 0,
   workers: 2,
-  outputDir: '.test-output/playwright',
+  outputDir: `${process.env.TEST_OUTPUT ?? '.test-output'}/playwright`,
   globalSetup: './e2e/global-setup.ts',
   use: {
     browserName: 'chromium',

@@ -25,7 +25,7 @@ export const DEV_APPLICATION_ID = 'com.tavelo.app.dev';
 
 // The bundler caches modules with build settings inlined: development builds keep their own
 // cache, so a build for another channel never picks up their application id.
-const DEV_BUILD_TMP = 'node_modules/.cache/tavelo-dev-web';
+const DEV_BUILD_TMP = process.env.DEV_BUILD_TMP ?? 'node_modules/.cache/tavelo-dev-web';
 
 /** Exports the web app built for the development channel into `dist`. */
 export function exportDevelopmentWeb(dist, { quiet = false } = {}) {

@@ -7,7 +7,7 @@ import { exportDevelopmentWeb, run } from './run.mjs';
 
 const { findChromium } = chromium;
 
-const OUT = '.test-output';
+const OUT = process.env.TEST_OUTPUT ?? '.test-output';
 mkdirSync(OUT, { recursive: true });
 let passed = 0;
 let failed = 0;
@@ -61,7 +61,7 @@ if (wants('e2e')) {
     tally('browser tests', 0, 1);
   } else {
     console.log('== web export for the browser tests');
-    const dist = 'dist-e2e';
+    const dist = process.env.E2E_DIST ?? 'dist-e2e';
     // The development channel: the app's backend is on loopback, where the tests' own
     // development servers answer it.
     const exportCode = await exportDevelopmentWeb(dist, { quiet: true });
