@@ -1,11 +1,23 @@
-// Developer toasts of the log screen, on or off for the rest of the run.
+// Developer toasts of the log screen: shown only while the switch is on, which it is
+// from the start in a debug build. The developer settings toggle it; the sign-in
+// screens turn it off.
 
-let showDebugToastMessages = false;
+import { makeVar } from '@apollo/client';
+
+import { isDebugBuild } from '../foundation/environment';
+import { showToast, type ToastDuration } from '../platform/toast';
+
+export const showDebugToastMessagesVar = makeVar<boolean>(isDebugBuild());
 
 export function setShowDebugToastMessages(on: boolean): void {
-  showDebugToastMessages = on;
+  showDebugToastMessagesVar(on);
 }
 
 export function getShowDebugToastMessages(): boolean {
-  return showDebugToastMessages;
+  return showDebugToastMessagesVar();
+}
+
+export function debugToast(text: string, duration: ToastDuration = 'LONG'): void {
+  if (!showDebugToastMessagesVar()) return;
+  showToast(text, { duration });
 }

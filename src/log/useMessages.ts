@@ -1,0 +1,178 @@
+// The current Kinfold's log: pages of 400 into the one cached list per Kinfold, the
+// new-devices list, and the live message subscriptions. The log itself lives in the
+// normalised cache; this only fills and extends it.
+
+import type { ApolloClient, ObservableQuery } from '@apollo/client';
+import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { documentOf } from '../api/catalogue';
+import { resubscribeCounterVar } from '../api/connectionState';
+import { FIRST_FETCH_POLICY } from '../api/endpoint';
+import type { Message } from '../entries/types';
+import { JS, logCACHE, logGQL } from '../foundation/logger';
+import { hideSplashScreen } from '../foundation/splashScreen';
+import { MessageType } from '../schema';
+import { debugToast } from './debugToasts';
+
+export const MESSAGES_PAGE_SIZE = 400;
+
+export const NEW_DEVICE_TYPES: readonly string[] = [
+  MessageType.NEW_INFUSION_SITE,
+  MessageType.NEW_PEN,
+  MessageType.NEW_SENSOR,
+  MessageType.NEW_TRANSMITTER,
+  MessageType.NEW_VIAL,
+];
+
+export interface MessagesData {
+  messagesList: Message[];
+}
+
+export interface NewDevicesData {
+  newDevicesMessagesList: Message[];
+}
+
+interface SubscriptionEvent {
+  newMessage?: { groupId?: number; id?: number; message?: Message | null } | null;
+}
+
+type FetchPolicy = 'cache-and-network' | 'cache-only';
+
+// Kinfolds whose log was fetched from the server this run; later views answer from the cache.
+const fetchedKinfolds = new Set<string>();
+
+function firstRunPolicy(kind: string, groupId: number): FetchPolicy {
+  const key = `${kind}:${groupId}`;
+  if (fetchedKinfolds.has(key)) return 'cache-only';
+  fetchedKinfolds.add(key);
+  return FIRST_FETCH_POLICY;
+}
+
+/** Tests only: every Kinfold is fetched again on its next view. */
+export function resetFetchedKinfoldsForTests(): void {
+  fetchedKinfolds.clear();
+}
+
+/** The fetch policy of one view's query, chosen once per Kinfold the view shows. */
+function usePolicyFor(kind: string, groupId: number): FetchPolicy {
+  return useMemo(() => firstRunPolicy(kind, groupId), [kind, groupId]);
+}
+
+export function isNewDeviceMessage(message: Pick<Message, 'type' | 'cancelledDateMillis'>): boolean {
+  return !!message.type && !message.cancelledDateMillis && NEW_DEVICE_TYPES.includes(message.type);
+}
+
+/** Merges one message into the Kinfold's cached log, at the place of its time. */
+export function writeMessageToLog(client: Pick<ApolloClient, 'writeQuery'>, groupId: number, message: Message): void {
+  client.writeQuery({
+    query: documentOf('getMessages'),
+    variables: { groupId, offset: 0, first: 1 },
+    data: { messagesList: [message] },
+  });
+}
+
+/** How many messages the Kinfold's cached log holds (every page shares one list). */
+export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
+  const held = client.readQuery<MessagesData>({
+    query: documentOf('getMessages'),
+    variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE },
+  });
+  return held?.messagesList?.length ?? 0;
+}
+
+/** Asks the active statistics cards to load again; a failure changes nothing. */
+function refetchIobFobStatistics(client: ApolloClient): void {
+  const queries = client.getObservableQueries('active') as Set<ObservableQuery>;
+  for (const query of queries) {
+    if (query.queryName !== 'MessageIobFobStatistics') continue;
+    query.refetch().catch(() => undefined);
+  }
+}
+
+function useMessageSubscription(client: ApolloClient, groupId: number, resubscribe: number): void {
+  useEffect(() => {
+    logCACHE.info('subscribing to more messages groupId = ' + groupId);
+    const subscription = client
+      .subscribe<SubscriptionEvent>({ query: documentOf('messageSubscription'), variables: { groupId } })
+      .subscribe({
+        next: ({ data }) => {
+          const message = data?.newMessage?.message;
+          if (!message) return;
+          logCACHE.info('got new message from subscription = ' + JS(message));
+          if (message.affectsFob || message.affectsIob || (message.foodCal ?? 0) > 0) refetchIobFobStatistics(client);
+          writeMessageToLog(client, groupId, message);
+        },
+        error: (error: unknown) => logCACHE.warn('message subscription ended with ' + JS(error)),
+      });
+    return () => {
+      logCACHE.info('unsubscribing from more messages groupId = ' + groupId);
+      subscription.unsubscribe();
+    };
+  }, [client, groupId, resubscribe]);
+}
+
+function useDeviceMessageSubscription(client: ApolloClient, groupId: number, resubscribe: number, skip: boolean): void {
+  useEffect(() => {
+    if (skip) return undefined;
+    logCACHE.info('subscribing to more device messages groupId = ' + groupId);
+    const subscription = client
+      .subscribe<SubscriptionEvent>({ query: documentOf('messageSubscription'), variables: { groupId } })
+      .subscribe({
+        next: ({ data }) => {
+          const message = data?.newMessage?.message;
+          if (!message || !isNewDeviceMessage(message)) return;
+          client.writeQuery({
+            query: documentOf('GetNewDevicesList'),
+            variables: { groupId },
+            data: { newDevicesMessagesList: [message] },
+          });
+          logCACHE.info('got new device message = ' + JS(message));
+        },
+        error: (error: unknown) => logCACHE.warn('device message subscription ended with ' + JS(error)),
+      });
+    return () => {
+      logCACHE.info('unsubscribing from more device messages groupId = ' + groupId);
+      subscription.unsubscribe();
+    };
+  }, [client, groupId, resubscribe, skip]);
+}
+
+/** The log of Kinfold `groupId`, kept loaded, paged and live while mounted. */
+export function useMessages({ groupId }: { groupId: number }) {
+  const client = useApolloClient();
+  const resubscribe = useReactiveVar(resubscribeCounterVar);
+  const messagesPolicy = usePolicyFor('messages', groupId);
+  const devicesPolicy = usePolicyFor('devices', groupId);
+  const skipDevices = groupId < 0;
+
+  const query = useQuery<MessagesData>(documentOf('getMessages'), {
+    variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE },
+    fetchPolicy: messagesPolicy,
+  });
+  const devices = useQuery<NewDevicesData>(documentOf('GetNewDevicesList'), {
+    variables: { groupId },
+    fetchPolicy: devicesPolicy,
+    skip: skipDevices,
+  });
+
+  useMessageSubscription(client, groupId, resubscribe);
+  useDeviceMessageSubscription(client, groupId, resubscribe, skipDevices);
+
+  useEffect(() => {
+    if (!query.loading && !devices.loading) hideSplashScreen();
+  }, [query.loading, devices.loading]);
+
+  const fetchMore = useCallback((..._ignored: unknown[]) => {
+    const n = cachedLogLength(client, groupId);
+    debugToast('messages from ' + n);
+    logGQL.info('messages from ' + n);
+    return client.query<MessagesData>({
+      query: documentOf('getMessages'),
+      variables: { groupId, offset: n, first: MESSAGES_PAGE_SIZE },
+      fetchPolicy: 'network-only',
+    });
+  }, [client, groupId]);
+
+  return { ...query, fetchMore };
+}
