@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 import { clearClientForTests, setClient } from '../../api/clientHolder';
 import type { AppUser } from '../../foundation/appUser';
 import { flushLogs, logCLIENT, logNOTIF } from '../../foundation/logger';
-import { serverDateTime } from '../../foundation/serverTime';
+import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../../foundation/serverTime';
 import { clearTheUserForTests } from '../../foundation/theUser';
 import { setDeviceClockForTests } from '../../platform/clock';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
@@ -66,12 +66,14 @@ afterEach(() => {
 });
 
 describe('sendMessageWithoutContext', () => {
-  it('sends a typed entry with the latest reading, fields in order, without key or optimistic copy', async () => {
+  it('sends a typed entry with the latest reading, fields in order, in the entry queue, dated when it was made', async () => {
     const sent = recordingClient();
     await sendMessageWithoutContext(user, 3, '5g sugar');
     await settle();
     const input = inputOf(sent);
-    expect(Object.keys(input).slice(0, 8)).toEqual(['senderId', 'groupId', 'text', 'bgl', 'bglDate', 'trend', 'type', 'messageImagesUsingId']);
+    expect(Object.keys(input).slice(0, 9)).toEqual([
+      'senderId', 'groupId', 'text', 'bgl', 'bglDate', 'trend', 'type', 'date', 'messageImagesUsingId',
+    ]);
     expect(input).toMatchObject({
       senderId: 7,
       groupId: 3,
@@ -84,7 +86,8 @@ describe('sendMessageWithoutContext', () => {
       messageImagesUsingId: {},
     });
     expect(sent[0]?.query).toContain('mutation sendMessage');
-    expect(sent[0]?.context.serializationKey).toBeUndefined();
+    expect(DateTime.fromISO(input.date as string).toMillis()).toBe(NOW);
+    expect(sent[0]?.context.serializationKey).toBe('sendMessage');
     expect(sent[0]?.context.optimisticResponse).toBeUndefined();
   });
 
@@ -116,10 +119,31 @@ describe('sendMessageWithoutContext', () => {
     expect(sent).toHaveLength(2);
     const [first, second] = sent.map((s) => s.variables.input as Record<string, unknown>);
     expect(first).toMatchObject({ type: MessageType.ANNOUNCE_MEAL, foodG: 45, bgl: 90, trend: 'SINGLE_DOWN' });
-    expect(serverDateTime(first?.date as string).toMillis()).toBe(NOW - 30 * MIN);
-    expect(asked).toHaveLength(2);
+    // Absolute: a repeat of this send names the same instant, however late it arrives.
+    expect(first?.date).not.toMatch(/^[+-]/);
+    expect(DateTime.fromISO(first?.date as string).toMillis()).toBe(NOW - 30 * MIN);
+    expect(asked).toEqual([first?.date, second?.date]);
     expect(second).toMatchObject({ bgl: 120, trend: 'FLAT' });
     expect(warn).toHaveBeenCalledWith('sendMessageWithoutContext: cannot find reading for the date');
+  });
+
+  it('dates the entry by the server clock at the moment the member acted, not when the send goes out', async () => {
+    await updateServerSecondsOffset(DateTime.fromMillis(NOW + 90_000).toISO());
+    let release!: () => void;
+    setNotificationReadings({
+      latestReading: latest,
+      getReadingForDate: () => new Promise((resolve) => (release = () => resolve(undefined))),
+    });
+    const sent = recordingClient();
+    const sending = sendMessageWithoutContext(user, 3, 'Dosed 4u 10 min ago');
+    setDeviceClockForTests(NOW + 5 * MIN);
+    release();
+    await sending;
+    await settle();
+    const input = inputOf(sent);
+    expect(DateTime.fromISO(input.date as string).toMillis()).toBe(NOW + 90_000 - 10 * MIN);
+    expect(DateTime.fromISO(input.originalDate as string).toMillis()).toBe(NOW + 90_000);
+    resetServerSecondsOffsetForTests();
   });
 
   it.each([[0], [undefined], [null]])('sends to the current Kinfold for Kinfold id %s', async (gid) => {

@@ -1,16 +1,18 @@
 // Sending an entry from places without a log screen (notification actions, the
-// send-message deep link): no serialisation key, no optimistic copy, nothing written
-// into the cached log; the entry reaches the log when the server publishes it.
+// send-message deep link): no optimistic copy, nothing written into the cached log;
+// the entry reaches the log when the server publishes it. It waits in the same queue
+// as the log's sends and carries the time the member acted, so it keeps its place
+// among them and a repeat after a lost answer is stored once.
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideMutate } from '../../api/clientHolder';
 import { trackAnalytics } from '../../foundation/analytics';
 import type { AppUser } from '../../foundation/appUser';
 import { captureErr, gs, JS, logCLIENT, logNOTIF } from '../../foundation/logger';
+import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../parser/analyzeMessage';
 import { readingFields, setReading, type NewMessageInput } from './baseMessage';
+import { fixEntryTimes, sendEntry } from './entrySend';
 import { getReadings, type Reading, type ReadingsRecord } from './readingsSnapshot';
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
@@ -69,6 +71,7 @@ export async function sendMessageWithoutContext(
   groupId: number | null | undefined,
   text: string,
 ): Promise<void> {
+  const actedAt = serverDateTimeNowMillis();
   const readings = getReadings();
   if (!user) throw new Error('sendMessageWithoutContext: user is null');
   let gid = groupId;
@@ -91,12 +94,14 @@ export async function sendMessageWithoutContext(
 
   const message = baseMessageNotif(text, user.id, gid, readings);
   analyzeMessageUpdateFields(message, theUser ?? user, true);
-  const reading = await readingFor(readings, message.date);
+  const namedTime = !!message.date;
+  fixEntryTimes(message, actedAt);
+  const reading = await readingFor(readings, namedTime ? message.date : undefined);
   if (reading) setReading(message, reading);
   else logNOTIF.warn('sendMessageWithoutContext: cannot find reading for the date');
 
   // Started, not awaited: a failure is reported; the request chain has retried it already.
-  clientSideMutate(documentOf('sendMessage'), { input: sendInputFrom(message) }).catch((error: unknown) => {
+  sendEntry(sendInputFrom(message), actedAt).catch((error: unknown) => {
     logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}`);
     captureErr(error);
   });

@@ -1,0 +1,48 @@
+import { DateTime } from 'luxon';
+
+import { EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
+
+const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
+const MIN = 60_000;
+const millis = (text: unknown) => DateTime.fromISO(text as string).toMillis();
+
+describe('entry sends', () => {
+  it('puts every entry send in the one queue, whatever else the caller adds', () => {
+    expect(entryMutationContext({ serializationKey: 'other', optimistic: true })).toEqual({
+      serializationKey: 'sendMessage',
+      optimistic: true,
+    });
+  });
+
+  it('fixes the acting time once: relative dates become absolute, a missing date is now, ISO dates stay', () => {
+    const entry = fixEntryTimes({ text: 'Dosed 4u', date: '-30', originalDate: '+0', bglDate: '2026-03-10T11:58:00.000+01:00' }, NOW);
+    expect(millis(entry.date)).toBe(NOW - 30 * MIN);
+    expect(millis(entry.originalDate)).toBe(NOW);
+    expect(entry.bglDate).toBe('2026-03-10T11:58:00.000+01:00');
+    const again = fixEntryTimes({ ...entry }, NOW + 5 * MIN);
+    expect(again).toEqual(entry);
+    expect(millis(fixEntryTimes({ text: 'hi' }, NOW).date)).toBe(NOW);
+  });
+
+  it.each([
+    ['-5999999999940', 'date'],
+    ['+1e30', 'date'],
+    ['-abc', 'date'],
+    ['+99999-01-01', 'date'],
+    ['not a date', 'originalDate'],
+    ['+275760-09-13T00:00:00.000Z', 'originalDate'],
+  ])('sends no entry dated %s', (text, field) => {
+    expect(() => fixEntryTimes({ text: 'x', [field]: text }, NOW)).toThrow(EntryDateError);
+  });
+
+  it('makes the dates of an entry change absolute, and cancels without a time now', () => {
+    expect(entryChangeVariables('cancelMultipleMessages', { gid: 1, messageIds: [4] }, NOW)).toEqual({
+      gid: 1,
+      messageIds: [4],
+      theDate: DateTime.fromMillis(NOW).toISO(),
+    });
+    const moved = entryChangeVariables('setNewDate', { messageId: 4, origDate: '+0', newDate: '-15' }, NOW);
+    expect([millis(moved.origDate), millis(moved.newDate)]).toEqual([NOW, NOW - 15 * MIN]);
+    expect(entryChangeVariables('uncancelMessage', { groupId: 1, messageId: 4 }, NOW)).toEqual({ groupId: 1, messageId: 4 });
+  });
+});
