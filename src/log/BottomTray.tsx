@@ -1,0 +1,162 @@
+// The panel under the entry bar: the plus menu, else the context menu of the selected
+// entries, else the tray of the action being composed; nothing when none of them is due.
+
+import { useReactiveVar } from '@apollo/client/react';
+import type { Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isActiveAlertVar } from '../api/reactiveVars';
+import { ContextMenu } from '../composer/ContextMenu';
+import { PlusMenu } from '../composer/PlusMenu';
+import { ResponseTray, type ResponseTrayHandle } from '../composer/ResponseTray';
+import { initRegexesForGroup } from '../entries/confirmedActions';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { writeConsole } from '../platform/consoleLog';
+import { activeAlertIdSelectedVar, type AlertContext } from './alertSelection';
+import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from './MessageItemsProvider';
+
+/** An action being composed; it may bring a style of its own. */
+export interface TrayResponse {
+  style?: StyleProp<ViewStyle>;
+  [field: string]: unknown;
+}
+
+export interface BottomTrayProps {
+  response?: TrayResponse | null;
+  setResponseAndActionMenu: (response: unknown) => void;
+  latestReading?: unknown;
+  closePlusMenu: () => void;
+  alertContext?: AlertContext;
+  setResponseForEditing: (...args: unknown[]) => void;
+  closeContextMenu: () => void;
+  actionMessage?: unknown;
+  setActionMessage?: (message: unknown) => void;
+  setPlaceholderText?: (text: string) => void;
+  registerActionCallback?: (...args: unknown[]) => void;
+  confirmAction?: (...args: unknown[]) => unknown;
+  recentPhotos?: unknown;
+  getTextInput?: () => unknown;
+  responseTrayRef?: Ref<ResponseTrayHandle | null>;
+  setGrams?: (grams: unknown) => void;
+  setIsOkButtonDisabled?: (disabled: boolean) => void;
+  trayExtension?: unknown;
+  sendMessage: (...args: unknown[]) => unknown;
+}
+
+const sheet = SSF.create((palette) => ({
+  tray: {
+    backgroundColor: palette.lightBackground,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    borderBottomWidth: 0,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  activeAlert: {
+    borderLeftWidth: 4,
+    borderRightWidth: 4,
+    borderLeftColor: palette.error7,
+    borderRightColor: palette.error7,
+    borderRadius: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    backgroundColor: palette.error1,
+    shadowOpacity: 0,
+    shadowRadius: 0,
+    elevation: 0,
+  },
+}));
+
+function captureHeight(event: LayoutChangeEvent): void {
+  const { height } = event.nativeEvent.layout;
+  writeConsole('info', 'ResponseTray: captureHeight', height);
+  responseTrayHeightVar(height);
+}
+
+export function BottomTray({
+  response,
+  setResponseAndActionMenu,
+  latestReading,
+  closePlusMenu,
+  alertContext,
+  setResponseForEditing,
+  closeContextMenu,
+  actionMessage,
+  setActionMessage,
+  setPlaceholderText,
+  registerActionCallback,
+  confirmAction,
+  recentPhotos,
+  getTextInput,
+  responseTrayRef,
+  setGrams,
+  setIsOkButtonDisabled,
+  trayExtension,
+  sendMessage,
+}: BottomTrayProps) {
+  const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
+  const isActiveAlert = useReactiveVar(isActiveAlertVar);
+  const { contextMenuOpen, theSectionList, theContentOffset } = useMessageItemsContext();
+  const [styles] = useUserTheme(sheet);
+
+  if (!response && !plusMenuOpen && !contextMenuOpen) return null;
+
+  // Read now, not followed: the alert row's menu opens together with the plus menu.
+  const alertMenuOpen = isActiveAlert && activeAlertIdSelectedVar() !== undefined;
+  const panelStyle = StyleSheet.flatten([styles.tray, alertMenuOpen ? styles.activeAlert : undefined, response?.style]);
+
+  let content;
+  if (plusMenuOpen) {
+    content = (
+      <View testID="BottomTrayPanel" style={panelStyle}>
+        <PlusMenu
+          setResponse={setResponseAndActionMenu}
+          reading={latestReading}
+          closeMenu={closePlusMenu}
+          alertContext={alertContext}
+        />
+      </View>
+    );
+  } else if (contextMenuOpen) {
+    content = (
+      <View testID="BottomTrayPanel" style={panelStyle}>
+        <ContextMenu
+          setResponseForEditing={setResponseForEditing}
+          closeMenu={closeContextMenu}
+          sectionList={theSectionList}
+          contentOffset={theContentOffset}
+          sendMessage={sendMessage}
+        />
+      </View>
+    );
+  } else {
+    content = (
+      <ResponseTray
+        response={response}
+        message={actionMessage}
+        setMessage={setActionMessage}
+        setPlaceholderText={setPlaceholderText}
+        registerActionCallback={registerActionCallback}
+        reading={latestReading}
+        confirmAction={confirmAction}
+        recentPhotos={recentPhotos}
+        getTextInput={getTextInput}
+        ref={responseTrayRef}
+        setGrams={setGrams}
+        setIsOkButtonDisabled={setIsOkButtonDisabled}
+        initialTrayExtension={trayExtension}
+        reinitRegexes={initRegexesForGroup}
+      />
+    );
+  }
+  return (
+    <View testID="BottomTray" onLayout={captureHeight}>
+      {content}
+    </View>
+  );
+}

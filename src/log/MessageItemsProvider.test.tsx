@@ -1,0 +1,145 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+
+import { isActiveAlertVar } from '../api/reactiveVars';
+import type { Message } from '../entries/types';
+import { light } from '../foundation/ui/palettes';
+import { flat, themeWrapper } from '../foundation/ui/testing';
+import { consoleRecorder } from '../platform/consoleLog';
+import type { DirectStyleTarget } from '../platform/directStyle';
+import { activeAlertIdSelectedVar } from './alertSelection';
+import { BottomTray, type BottomTrayProps } from './BottomTray';
+import {
+  emptyMessageItemsContextMap,
+  MessageItemsProvider,
+  plusMenuOpenVar,
+  responseTrayHeightVar,
+  scrollSectionListToEnd,
+  setPlusMenuOpen,
+  setPlusMenuOpenFn,
+  theMessageItemsContext,
+  useMessageItemsContext,
+  type SelectionHandles,
+  type TevListView,
+} from './MessageItemsProvider';
+
+const ThemeWrapper = themeWrapper('light');
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <ThemeWrapper>
+    <MessageItemsProvider>{children}</MessageItemsProvider>
+  </ThemeWrapper>
+);
+
+const msg = (id: number) => ({ id, senderId: 1, groupId: 1, type: 'TEXT', dateMillis: id }) as Message;
+
+function rowHandles(): SelectionHandles & { calls: Record<string, unknown>[] } {
+  const calls: Record<string, unknown>[] = [];
+  const view = (): DirectStyleTarget => ({ setNativeProps: ({ style }) => calls.push(style) });
+  return { bubble: { current: view() }, text: { current: view() }, calls };
+}
+
+function select(...ids: number[]) {
+  const rows = ids.map(() => rowHandles());
+  act(() => theMessageItemsContext!.setContextMessageItems(new Map(ids.map((id, i) => [msg(id), rows[i]!]))));
+  return rows;
+}
+
+const trayProps: BottomTrayProps = {
+  response: null,
+  setResponseAndActionMenu: jest.fn(),
+  closePlusMenu: jest.fn(),
+  setResponseForEditing: jest.fn(),
+  closeContextMenu: jest.fn(),
+  sendMessage: jest.fn(),
+};
+
+afterEach(() => {
+  setPlusMenuOpen(false);
+  isActiveAlertVar(false);
+  activeAlertIdSelectedVar(undefined);
+});
+
+describe('MessageItemsProvider', () => {
+  it('starts empty and shares its value with code outside the accessor', () => {
+    const { result } = renderHook(() => useMessageItemsContext(), { wrapper });
+    expect(result.current.contextMessageItems).toBe(emptyMessageItemsContextMap);
+    expect(result.current).toMatchObject({ contextMenuOpen: false, showScrollToEndArrow: false, theSectionList: undefined });
+    expect(theMessageItemsContext).toBe(result.current);
+  });
+
+  it('clears a selection: every row unmarked on its own views, and the set-time modal closed', () => {
+    const { result } = renderHook(() => useMessageItemsContext(), { wrapper });
+    const rows = select(1, 2, 3);
+    act(() => result.current.setWhichModalActive('ChangeTime'));
+    expect(result.current.contextMenuOpen).toBe(true);
+
+    act(() => result.current.clearContextMessageItems());
+    expect(result.current.whichModalActive).toBeUndefined();
+    expect(result.current.contextMessageItems).toBe(emptyMessageItemsContextMap);
+    for (const row of rows) {
+      expect(row.calls).toEqual([{ borderColor: light.lightBackground }, { color: light.background }]);
+    }
+  });
+
+  it('throws outside a provider', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useMessageItemsContext())).toThrow(
+      'useMessageItemsContext() must be called inside of an MessageItemsProvider',
+    );
+    error.mockRestore();
+  });
+
+  it('scrolls a registered list to its newest entry, and ignores a missing one', () => {
+    const list: TevListView = { scrollToIndex: jest.fn() };
+    scrollSectionListToEnd({ current: list });
+    expect(list.scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 0 }));
+    expect(() => scrollSectionListToEnd(undefined)).not.toThrow();
+    expect(() => scrollSectionListToEnd(createRef())).not.toThrow();
+  });
+
+  it('toggles the plus menu through its function setter', () => {
+    setPlusMenuOpenFn((open) => !open);
+    expect(plusMenuOpenVar()).toBe(true);
+    setPlusMenuOpenFn((open) => !open);
+    expect(plusMenuOpenVar()).toBe(false);
+  });
+});
+
+describe('BottomTray', () => {
+  const shown = () => ['PlusMenu', 'ContextMenu', 'ResponseTray'].filter((id) => screen.queryByTestId(id));
+
+  it('shows the plus menu before the context menu, and the context menu before the response tray', () => {
+    const { rerender } = render(<BottomTray {...trayProps} response={{ type: 'DOSE_INSULIN' }} />, { wrapper });
+    expect(shown()).toEqual(['ResponseTray']);
+    select(1, 2);
+    expect(shown()).toEqual(['ContextMenu']);
+    act(() => setPlusMenuOpen(true));
+    expect(shown()).toEqual(['PlusMenu']);
+    act(() => setPlusMenuOpen(false));
+    act(() => theMessageItemsContext!.clearContextMessageItems());
+    expect(shown()).toEqual(['ResponseTray']);
+    rerender(<BottomTray {...trayProps} response={null} />);
+    expect(screen.queryByTestId('BottomTray')).toBeNull();
+  });
+
+  it('keeps the last measured height after it closes', () => {
+    const { rerender } = render(<BottomTray {...trayProps} response={{}} />, { wrapper });
+    act(() => screen.getByTestId('BottomTray').props.onLayout({ nativeEvent: { layout: { height: 180 } } }));
+    expect(responseTrayHeightVar()).toBe(180);
+    expect(consoleRecorder.calls).toContainEqual({ level: 'info', args: ['ResponseTray: captureHeight', 180] });
+    rerender(<BottomTray {...trayProps} response={null} />);
+    expect(responseTrayHeightVar()).toBe(180);
+  });
+
+  it.each([
+    ['an active alert with its menu open', true, 7, { borderLeftWidth: 4, borderLeftColor: light.error7, backgroundColor: light.error1, shadowOpacity: 0 }],
+    ['an active alert without its menu', true, undefined, { backgroundColor: light.lightBackground, shadowOpacity: 0.25, borderTopLeftRadius: 20 }],
+    ['no active alert', false, 7, { backgroundColor: light.lightBackground, shadowOpacity: 0.25 }],
+  ])('draws the menu panel for %s', (_name, active, alertId, expected) => {
+    isActiveAlertVar(active);
+    activeAlertIdSelectedVar(alertId);
+    setPlusMenuOpen(true);
+    render(<BottomTray {...trayProps} />, { wrapper });
+    expect(flat(screen.getByTestId('BottomTrayPanel').props.style)).toMatchObject(expected);
+  });
+});
