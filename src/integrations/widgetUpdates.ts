@@ -24,3 +24,5 @@ export function clearWidgetsAndWatches(gid: number): void {
   renderAll(gid, true).catch(captureErr);
   sendWatchMessage({ glucose: -1, iob: -1, cob: -1, timestamp: -1, battery: -1, trend: 'NONE' }).catch(captureErr);
 }
+
+export { updateWidgetsAndWatches } from './readingOutlets';

@@ -1,38 +1,137 @@
-// The one app-state handler: stamps when the app became active and when it went
-// to the background; on becoming active it runs a JWT renewal asked for earlier and
-// tells the server monitor. The catch-up work on these changes joins it here.
+// The one app-state handler. Coming to the foreground it re-reads the notification
+// access and voice availability, notes a calendar event the widgets wrote, runs a JWT
+// renewal asked for earlier, wakes the server tracker, stamps the time, sends the charts
+// back to the present after a long absence and catches up. Going to the background it
+// stamps the time and measures the time spent active.
 
 import { appNowInForegroundCheckServer } from '../api/connectionState';
 import { JWT_REFRESH_ON_RESTART_KEY, refreshAndSaveJwt } from '../api/jwt';
-import { trackAnalytics } from '../foundation/analytics';
-import { mmkvsGetGidNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
+import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { JS, gs, logACTIVE, logCLIENT, logGQL, logSYNC } from '../foundation/logger';
+import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
-import { deviceNowMillis } from '../platform/clock';
+import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { startLiveActivityIfNeeded } from '../integrations/readingOutlets';
 import { subscribeAppStateChanges, type AppStateName } from '../platform/appState';
+import { deviceNowMillis } from '../platform/clock';
+import { captureException } from '../platform/crashReporting';
+import { isAndroid } from '../platform/os';
+import { isRecognitionAvailable } from '../platform/speechRecognition';
+import { getLastSync, handleSyncCatchup } from './syncCatchup';
+import { reloadAllTimelines } from './widgetAdapter';
 
 export const lastActiveMillisKey = 'lastActiveMillis';
 export const lastBackgroundedMillisKey = 'lastBackgroundedMillis';
+export const notificationListenerStatusKey = 'notificationListenerStatus';
+export const isVoiceAvailableKey = 'isVoiceAvailable';
+export const lastCalEventAddedTimestampKey = 'lastCalEventAddedTimestamp';
 
-export function handleAppStateChange(state: AppStateName): void {
-  if (state === 'active') {
-    mmkvsSetNumber(lastActiveMillisKey, deviceNowMillis());
-    mmkvsSetNumber(lastBackgroundedMillisKey, 0);
-    if ((mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, theUser?.gid ?? -1) ?? 0) !== 0) {
-      refreshAndSaveJwt().catch((e: unknown) =>
-        trackAnalytics('JWT_REFRESH_ERROR', { error: String(e), where: 'appStateChanged active' }),
-      );
-    }
-    appNowInForegroundCheckServer();
-  } else if (state === 'background') {
-    mmkvsSetNumber(lastBackgroundedMillisKey, deviceNowMillis());
-    mmkvsSetNumber(lastActiveMillisKey, 0);
+/** Away longer than this, the charts jump back to the present. */
+export const CHARTS_JUMP_AFTER_MILLIS = 15 * 60_000;
+
+function readNotificationAccess(): void {
+  if (!isAndroid()) {
+    reloadAllTimelines();
+    return;
   }
+  endWithDumpErr(
+    RNAndroidNotificationListener.getPermissionStatus().then((status) => {
+      logCLIENT.info('setNotificationListenerStatus = ' + status);
+      mmkvsSetString(notificationListenerStatusKey, status);
+    }),
+  );
+}
+
+function rereadVoiceAvailability(): void {
+  if (mmkvsGetString(isVoiceAvailableKey) !== 'denied') return;
+  endWithDumpErr(
+    isRecognitionAvailable().then((available) => mmkvsSetString(isVoiceAvailableKey, available ? 'granted' : 'denied')),
+  );
+}
+
+async function noteCalendarAndJwt(gid: number): Promise<void> {
+  try {
+    const shared = Number((await ssGetItem(gid, lastCalEventAddedTimestampKey)) ?? 0) || 0;
+    const known = mmkvsGetGidNumber(lastCalEventAddedTimestampKey, gid) ?? 0;
+    if (shared && known && shared > known) {
+      trackAnalytics('APP_OPENED_NEW_CALENDAR_EVENT_WRITTEN', { lastCalTimestamp: shared, lastKnownCalTimestamp: known });
+    }
+    if (shared) mmkvsSetGidNumber(lastCalEventAddedTimestampKey, gid, shared);
+
+    if ((mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, gid) ?? 0) !== 0) {
+      logGQL.info('appStateChanged refreshAndSaveJwt');
+      refreshAndSaveJwt(true).catch((e: unknown) => {
+        trackAnalytics('JWT_REFRESH_ERROR', { e: JS(e), where: 'appStateChanged active' });
+        captureException(e);
+        logGQL.info('appStateChanged refreshAndSaveJwt threw', JS(e));
+      });
+    }
+  } catch (e) {
+    logSYNC.warn('error getting lastCalEventAddedTimestamp: ', JS(e));
+  }
+}
+
+async function cameToForeground(): Promise<void> {
+  readNotificationAccess();
+  rereadVoiceAvailability();
+  const user = theUser;
+  const gid = user?.gid ?? -1;
+  if (gid > 0) await noteCalendarAndJwt(gid);
+  trackAnalytics('APP_NOW_ACTIVE', { how: 'StateChange' });
+  appNowInForegroundCheckServer();
+
+  const now = deviceNowMillis();
+  mmkvsSetNumber(lastActiveMillisKey, now);
+  logACTIVE.info('appRecentlyMadeActive setting lastActiveMillis to ' + now);
+  startLiveActivityIfNeeded(gid, user?.id ?? -1, (user?.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
+
+  const backgrounded = mmkvsGetNumber(lastBackgroundedMillisKey) ?? 0;
+  if (backgrounded) {
+    const millis = now - backgrounded;
+    if (millis > CHARTS_JUMP_AFTER_MILLIS) {
+      statusChartsStartMillisVar(undefined);
+      chartsShouldJumpToLiveVar(true);
+    }
+    trackSystemAnalytics('APP_NOT_ACTIVE_MILLIS', { millis });
+    mmkvsSetNumber(lastBackgroundedMillisKey, 0);
+    logACTIVE.info('APP_NOT_ACTIVE_MILLIS = ' + millis);
+  } else {
+    logACTIVE.info('APP_NOT_ACTIVE_MILLIS_UNKNOWN - no lastBackgroundedMillis');
+  }
+
+  await handleSyncCatchup(getLastSync(theUser?.id ?? -1, theUser?.gid ?? -1), 'appStateChange');
+}
+
+function wentToBackground(): void {
+  trackAnalytics('APP_NOW_BACKGROUND');
+  const now = deviceNowMillis();
+  mmkvsSetNumber(lastBackgroundedMillisKey, now);
+  const active = mmkvsGetNumber(lastActiveMillisKey) ?? 0;
+  if (active) {
+    const millis = now - active;
+    trackSystemAnalytics('APP_ACTIVE_MILLIS', { millis });
+    mmkvsSetNumber(lastActiveMillisKey, 0);
+    logACTIVE.info('APP_ACTIVE_MILLIS = ' + millis + ', lastActiveMillis reset to 0');
+  } else {
+    logACTIVE.info('APP_ACTIVE_MILLIS_UNKNOWN - no lastActiveMillis');
+  }
+}
+
+/** The app-state listener; only the foreground branch waits (for the shared storage and the catch-up). */
+export async function handleAppStateChange(newState: AppStateName): Promise<void> {
+  logACTIVE.info(gs(theUser?.gid) + 'appStateChange = ' + newState);
+  trackSystemAnalytics('APP_STATE_CHANGE', { newState });
+  if (newState === 'active') await cameToForeground();
+  else if (newState === 'background') wentToBackground();
 }
 
 /** Installs the handler; however often it runs, one handler stays active. */
 export function initializeAppStateChangeListeners(): void {
-  const subscription = subscribeAppStateChanges(handleAppStateChange);
+  const subscription = subscribeAppStateChanges((state) => endWithDumpErr(handleAppStateChange(state)));
   for (const earlier of appStateChangedListeners.splice(0)) earlier.remove();
   appStateChangedListeners.push(subscription);
 }

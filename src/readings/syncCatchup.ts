@@ -1,18 +1,162 @@
-// Catching up on messages and readings changed since the stored sync mark. The
-// readings work fills in the fetch; until then a catch-up only notes its reason.
+// Catching up on the readings and log entries the app missed while away or offline: one
+// messagesSince query from the sync mark of the user in the Kinfold (at most 7 days
+// back), written into the cache where the providers and the log pick it up, and the
+// mark moved on. Loading this module makes it the catch-up the server tracker runs.
 
-import { logSYNC } from '../foundation/logger';
-import { mmkvsGetString } from '../foundation/mmkv';
+import { addReadingToApolloCache } from '../api/cache/readingsCache';
+import type { CachedReading } from '../api/cache/readingsMerge';
+import { documentOf } from '../api/catalogue';
+import { clientSideQuery, getClient } from '../api/clientHolder';
+import { registerHandleSyncCatchup } from '../api/connectionState';
+import { trackSystemAnalytics } from '../foundation/analytics';
+import { JS, gs, logSYNC } from '../foundation/logger';
+import { mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { serverDateTimeNow } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
+import { deviceNowMillis } from '../platform/clock';
 import { lastSyncKey } from './syncMarks';
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+/** The most each list of one messagesSince answer holds unless asked for more. */
+export const CATCHUP_PAGE = 360;
+/** A list that comes back full is asked again for this many times as much, up to the cap. */
+const CATCHUP_GROWTH = 4;
+export const CATCHUP_MAX_FIRST = CATCHUP_PAGE * CATCHUP_GROWTH * CATCHUP_GROWTH;
 
 /** The stored sync mark (an ISO time) of the user in the Kinfold, or nothing. */
 export function getLastSync(uid: number, gid: number): string | undefined {
   return mmkvsGetString(lastSyncKey(uid, gid)) || undefined;
 }
 
-/** Catches up the Kinfold (by default `theUser`'s) since `lastSync`; resolves when done. */
-export async function handleSyncCatchup(lastSync?: string, reason?: string, groupId?: number): Promise<void> {
-  const gid = groupId ?? theUser?.gid ?? -1;
-  logSYNC.info(`handleSyncCatchup(${lastSync ?? 'no mark'}, ${reason ?? ''}) for gid ${gid}`);
+export function setLastSync(uid: number, gid: number, iso: string): void {
+  mmkvsSetString(lastSyncKey(uid, gid), iso);
 }
+
+interface CatchupMessage {
+  groupId?: number | null;
+  dateMillis?: number | null;
+  lastChangedDateMillis?: number | null;
+  cancelledDateMillis?: number | null;
+  originalDateMillis?: number | null;
+  bglDateMillis?: number | null;
+  [field: string]: unknown;
+}
+
+interface MessagesSinceData {
+  readingsList?: CachedReading[] | null;
+  messagesList?: CatchupMessage[] | null;
+}
+
+let messageSyncLoading = false;
+
+/** Tests only: no catch-up in flight. */
+export function resetSyncCatchupForTests(): void {
+  messageSyncLoading = false;
+}
+
+const OTHER_TIMES = ['lastChangedDateMillis', 'cancelledDateMillis', 'originalDateMillis', 'bglDateMillis'] as const;
+
+function changedSince(m: CatchupMessage, markMillis: number): boolean {
+  if (typeof m.dateMillis === 'number' && m.dateMillis >= markMillis) return true;
+  return OTHER_TIMES.some((f) => typeof m[f] === 'number' && (m[f] as number) >= markMillis);
+}
+
+const isFull = (data: MessagesSinceData | undefined, first: number) =>
+  (data?.readingsList?.length ?? 0) >= first || (data?.messagesList?.length ?? 0) >= first;
+
+/**
+ * Catches up the Kinfold (`theUser`'s unless given) since `lastSync` (the stored mark
+ * when empty). Resolves when done or skipped; rejects when the query fails.
+ */
+export async function handleSyncCatchup(lastSync?: string, reason?: string, groupId?: number): Promise<void> {
+  const user = theUser;
+  const gid = groupId ?? user?.gid ?? -1;
+  const uid = user?.id ?? -1;
+  let mark = lastSync || undefined;
+  if (!mark && uid > 0 && gid > 0) {
+    mark = getLastSync(uid, gid);
+    if (!mark) {
+      logSYNC.info(gs(user?.gid) + ' no lastSync so initializing to 8 hours ago');
+      setLastSync(uid, gid, serverDateTimeNow().minus(8 * HOUR).toUTC().toISO() ?? '');
+      return;
+    }
+  }
+  const markMillis = mark ? Date.parse(mark) : NaN;
+  const secondsAgo = Number.isFinite(markMillis) ? Math.round((deviceNowMillis() - markMillis) / 1000) : -1;
+  logSYNC.info('handleSyncCatchup( ' + reason + ' ): lastSync = ' + mark + ' (' + secondsAgo + ')');
+  if (!mark || !Number.isFinite(markMillis) || !(gid > 0)) return;
+  if (messageSyncLoading) {
+    logSYNC.info('messageSyncLoading = true, so skipping second query of new messages');
+    return;
+  }
+
+  messageSyncLoading = true;
+  const now = serverDateTimeNow();
+  const nowIso = now.toUTC().toISO() ?? new Date(now.toMillis()).toISOString();
+  const lastDate = new Date(Math.max(markMillis, now.toMillis() - 7 * DAY)).toISOString();
+
+  let data: MessagesSinceData | undefined;
+  let error: unknown;
+  let failure: unknown;
+  try {
+    // A full list means more changed than one answer holds: ask again for more, so
+    // that the mark never moves past changes that were not fetched.
+    for (let first = CATCHUP_PAGE; ; first *= CATCHUP_GROWTH) {
+      const variables: Record<string, unknown> = { groupId: gid, lastDate };
+      if (first > CATCHUP_PAGE) variables.first = first;
+      let result;
+      try {
+        result = await clientSideQuery<MessagesSinceData>(documentOf('messagesSince'), variables, 'no-cache');
+      } catch (e) {
+        if (data === undefined) throw e;
+        // What the earlier answer held is still written; the mark stays.
+        failure = e;
+        break;
+      }
+      data = (result.data as MessagesSinceData | undefined) ?? undefined;
+      error = result.error;
+      logSYNC.info('handleSyncCatchup args = ' + JS(variables) + ' ' + JS(data));
+      if (error || !isFull(data, first)) break;
+      if (first >= CATCHUP_MAX_FIRST) {
+        logSYNC.warn('handleSyncCatchup: still a full list of ' + first + ' after ' + lastDate);
+        break;
+      }
+    }
+  } finally {
+    messageSyncLoading = false;
+  }
+  if (error) logSYNC.error('error trying to sync MessagesSince = ', JS(error));
+
+  const messages = data?.messagesList;
+  if (messages) {
+    const fresh = messages.filter((m) => m?.groupId === gid && changedSince(m, markMillis));
+    logSYNC.debug('messagesSince (len ' + fresh.length + ') = ', JS(fresh.slice(0, 5)));
+    logSYNC.info('handleSyncCatchup caught up with ' + fresh.length + ' msgs after ' + mark + ' of ' + messages.length + ' returned');
+    if (fresh.length > 0) {
+      getClient()?.writeQuery({
+        query: documentOf('getMessages'),
+        variables: { groupId: gid, offset: 0, first: 100 },
+        data: { messagesList: fresh },
+      });
+    }
+    trackSystemAnalytics('SYNC_CATCHUP_MESSAGES', { countReturned: messages.length, countNew: fresh.length });
+  }
+
+  const readings = data?.readingsList;
+  if (readings && readings.length > 0) {
+    addReadingToApolloCache(gid, readings);
+    logSYNC.info('handleSyncCatchup got ' + readings.length + ' readings');
+    logSYNC.info('handleSyncCatchup readingsList?.[0] = ', JS(readings[0]));
+    trackSystemAnalytics('SYNC_CATCHUP_READINGS', { countReadings: readings.length });
+  }
+
+  if (failure !== undefined) throw failure;
+  if (!error && uid > 0 && ((messages?.length ?? 0) > 0 || (readings?.length ?? 0) > 0)) {
+    logSYNC.info('appStateChange got messages or new readings so setting lastSync to ' + nowIso);
+    setLastSync(uid, gid, nowIso);
+  }
+}
+
+registerHandleSyncCatchup(() => handleSyncCatchup());

@@ -1,0 +1,75 @@
+// Periodic background work the system runs while the app is away (background fetch).
+// No task service runs here: definitions and registrations are kept in memory, every
+// call is recorded, and tests run a task as the system would.
+
+import { createRecorder } from './recorder';
+
+/** What a run of a task tells the service. */
+export enum BackgroundFetchResult {
+  NoData = 1,
+  NewData = 2,
+  Failed = 3,
+}
+
+export type BackgroundTaskBody = () => Promise<BackgroundFetchResult>;
+
+export interface BackgroundFetchOptions {
+  /** Seconds between runs, at least. */
+  minimumInterval: number;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+}
+
+export type BackgroundTasksCall =
+  | { kind: 'defineTask'; name: string }
+  | { kind: 'registerTask'; name: string; options: BackgroundFetchOptions }
+  | { kind: 'unregisterTask'; name: string };
+
+export const backgroundTasksRecorder = createRecorder<BackgroundTasksCall>();
+
+const definitions = new Map<string, BackgroundTaskBody>();
+const registrations = new Map<string, BackgroundFetchOptions>();
+let failure: Error | null = null;
+
+export function defineTask(name: string, body: BackgroundTaskBody): void {
+  definitions.set(name, body);
+  backgroundTasksRecorder.record({ kind: 'defineTask', name });
+}
+
+export function isTaskDefined(name: string): boolean {
+  return definitions.has(name);
+}
+
+export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
+  backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
+  if (failure) throw failure;
+  if (!definitions.has(name)) throw new Error(`background task "${name}" is not defined`);
+  registrations.set(name, options);
+}
+
+export async function unregisterTaskAsync(name: string): Promise<void> {
+  backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
+  if (failure) throw failure;
+  if (!registrations.delete(name)) throw new Error(`background task "${name}" is not registered`);
+}
+
+export function isTaskRegistered(name: string): boolean {
+  return registrations.has(name);
+}
+
+/** Runs a defined task as the system would; rejects for an unknown name or a failing task. */
+export function runBackgroundTaskForTests(name: string): Promise<BackgroundFetchResult> {
+  const body = definitions.get(name);
+  if (!body) return Promise.reject(new Error(`no background task "${name}"`));
+  return body();
+}
+
+/** Tests only: make registering and unregistering fail (null: work again). */
+export function failBackgroundTasksForTests(error: Error | null): void {
+  failure = error;
+}
+
+/** Tests only: no registrations (definitions stay, as they are made at load). */
+export function clearBackgroundTaskRegistrationsForTests(): void {
+  registrations.clear();
+}
