@@ -111,27 +111,25 @@ export function BottomTray({
   const panelStyle = StyleSheet.flatten([styles.tray, alertMenuOpen ? styles.activeAlert : undefined, response?.style]);
 
   let content;
-  if (plusMenuOpen) {
+  if (plusMenuOpen || contextMenuOpen) {
     content = (
       <View testID="BottomTrayPanel" style={panelStyle}>
-        <PlusMenu
-          setResponse={setResponseAndActionMenu}
-          reading={latestReading}
-          closeMenu={closePlusMenu}
-          alertContext={alertContext}
-        />
-      </View>
-    );
-  } else if (contextMenuOpen) {
-    content = (
-      <View testID="BottomTrayPanel" style={panelStyle}>
-        <ContextMenu
-          setResponseForEditing={setResponseForEditing}
-          closeMenu={closeContextMenu}
-          sectionList={theSectionList}
-          contentOffset={theContentOffset}
-          sendMessage={sendMessage}
-        />
+        {plusMenuOpen ? (
+          <PlusMenu
+            setResponse={setResponseAndActionMenu}
+            reading={latestReading}
+            closeMenu={closePlusMenu}
+            alertContext={alertContext}
+          />
+        ) : (
+          <ContextMenu
+            setResponseForEditing={setResponseForEditing}
+            closeMenu={closeContextMenu}
+            sectionList={theSectionList}
+            contentOffset={theContentOffset}
+            sendMessage={sendMessage}
+          />
+        )}
       </View>
     );
   } else {
