@@ -1,0 +1,101 @@
+// Tests: a console.error or console.warn that the test did not declare fails it, so a
+// green run stays quiet and a new error never scrolls by unnoticed. A test that provokes
+// one on purpose declares it first:
+//
+//   const seen = expectConsoleError(/Network request failed/);
+//   ...
+//   expect(seen.texts).toHaveLength(1);
+//
+// A declared pattern must be met at least once. Output outside a test (module load,
+// beforeAll) goes to the real console.
+
+import { format } from 'util';
+
+export type GuardedLevel = 'error' | 'warn';
+
+export interface ConsoleExpectation {
+  /** The texts of the matching calls, formatted as the console would print them. */
+  readonly texts: readonly string[];
+}
+
+interface Expectation {
+  level: GuardedLevel;
+  pattern: RegExp | string;
+  texts: string[];
+}
+
+const realConsole = { error: console.error.bind(console), warn: console.warn.bind(console) };
+
+let inTest = false;
+let expectations: Expectation[] = [];
+let unexpected: { level: GuardedLevel; text: string }[] = [];
+
+function matches(pattern: RegExp | string, text: string): boolean {
+  if (typeof pattern === 'string') return text.includes(pattern);
+  pattern.lastIndex = 0;
+  return pattern.test(text);
+}
+
+function expectConsole(level: GuardedLevel, pattern: RegExp | string): ConsoleExpectation {
+  const e: Expectation = { level, pattern, texts: [] };
+  expectations.push(e);
+  return { texts: e.texts };
+}
+
+/** This test writes console.error lines matching `pattern` (at least one). */
+export function expectConsoleError(pattern: RegExp | string): ConsoleExpectation {
+  return expectConsole('error', pattern);
+}
+
+/** This test writes console.warn lines matching `pattern` (at least one). */
+export function expectConsoleWarn(pattern: RegExp | string): ConsoleExpectation {
+  return expectConsole('warn', pattern);
+}
+
+function guarded(level: GuardedLevel) {
+  return (...args: unknown[]): void => {
+    if (!inTest) {
+      realConsole[level](...args);
+      return;
+    }
+    const text = format(...args);
+    const e = expectations.find((x) => x.level === level && matches(x.pattern, text));
+    if (e) e.texts.push(text);
+    else unexpected.push({ level, text });
+  };
+}
+
+/**
+ * What went wrong in the current test so far (unexpected output, expectations unmet),
+ * and a fresh start. The guard calls it after each test.
+ */
+export function takeConsoleProblems(): string[] {
+  const problems = unexpected.map((u) => `Unexpected console.${u.level}:\n${u.text}`);
+  for (const e of expectations) {
+    if (e.texts.length === 0) problems.push(`Expected a console.${e.level} matching ${String(e.pattern)}, none came.`);
+  }
+  expectations = [];
+  unexpected = [];
+  return problems;
+}
+
+/** Called once per test file from the Jest setup. */
+export function installConsoleGuard(): void {
+  // Plain functions, not jest spies: restoreAllMocks in a test must not lift the guard.
+  console.error = guarded('error');
+  console.warn = guarded('warn');
+  beforeEach(() => {
+    inTest = true;
+    expectations = [];
+    unexpected = [];
+  });
+  afterEach(() => {
+    inTest = false;
+    const problems = takeConsoleProblems();
+    if (problems.length > 0) {
+      throw new Error(
+        `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/consoleGuard.ts).`,
+      );
+    }
+  });
+}
