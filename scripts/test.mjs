@@ -3,9 +3,21 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import chromium from './chromium.js';
+import chromiumInstall from './chromiumInstall.js';
 import { exportDevelopmentWeb, run } from './run.mjs';
 
 const { findChromium } = chromium;
+const { chromiumInstallCommands, installChromium, machineRights } = chromiumInstall;
+
+// Debian's chromium, installed first where this machine lets us.
+function chromiumForTests() {
+  const found = findChromium();
+  if (found || process.env.CHROMIUM_PATH) return found;
+  const commands = chromiumInstallCommands(machineRights());
+  if (!commands) return null;
+  console.log("== installing Debian's chromium for the browser tests (apt-get install chromium)");
+  return installChromium(commands) ? findChromium() : null;
+}
 
 const OUT = process.env.TEST_OUTPUT ?? '.test-output';
 mkdirSync(OUT, { recursive: true });
@@ -52,7 +64,7 @@ if (wants('jest')) {
 }
 
 if (wants('e2e')) {
-  const chromium = findChromium();
+  const chromium = chromiumForTests();
   if (!chromium) {
     console.error(
       '\nBrowser tests need Chromium, and none was found on PATH (or in CHROMIUM_PATH).\n' +
