@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 
 import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
-import { documentOf } from '../../src/api/catalogue';
+import { canonicalTextOf, documentOf } from '../../src/api/catalogue';
 import { getClient } from '../../src/api/clientHolder';
 import { resetConnectionStateForTests } from '../../src/api/connectionState';
 import { initClient } from '../../src/api/initClient';
@@ -66,7 +66,7 @@ describe("the app's client against the development server", () => {
   it('stores an entry sent through the "sendMessage" queue once and delivers it to a second member', async () => {
     const sam = wsClient(server, await tokenFor(server, SAM, KINFOLD));
     const live = collect<{ newMessage: { id: number; message: { text: string } } }>(sam, {
-      query: 'subscription messageSubscription($groupId: Int!) { newMessage(groupId: $groupId) { id message { text senderId } } }',
+      query: canonicalTextOf('messageSubscription'),
       operationName: 'messageSubscription',
       variables: { groupId: KINFOLD },
     });

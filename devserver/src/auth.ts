@@ -2,7 +2,7 @@
 // `group_ids`, `exp`). The signing secret is a setting; without one a random secret is made
 // and kept in the data folder (or, for an in-memory store, only in memory).
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
@@ -41,12 +41,29 @@ export function loadSigningSecret(setting: string | undefined, dataDir: string, 
   }
   if (inMemory) return new Uint8Array(randomBytes(32));
   const file = join(dataDir, KEY_FILE);
-  if (existsSync(file)) return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  if (existsSync(file)) {
+    keepPrivate(file);
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length < MIN_SECRET_LENGTH) {
+      throw new Error(
+        `the kept session signing secret ${file} is shorter than ${MIN_SECRET_LENGTH} characters: ` +
+          'delete the file to have a new one made (signing everyone out), or set TAVELO_DEVSERVER_JWT_KEY',
+      );
+    }
+    return new TextEncoder().encode(kept);
+  }
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(32).toString('base64url');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
+  // "wx": never write through a file (or link) that appeared meanwhile.
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  keepPrivate(file);
   return new TextEncoder().encode(secret);
+}
+
+/** Open to its owner only: a file others may read or write is set back to mode 600. */
+function keepPrivate(file: string): void {
+  if (process.platform === 'win32') return;
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
 }
 
 /** The `group_ids` claim as the app passes it on unchanged in its `uidgid` header: "{1,2}". */

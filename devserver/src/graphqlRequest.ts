@@ -12,6 +12,7 @@ import {
 } from 'graphql';
 
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
+import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
 import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
@@ -59,7 +60,7 @@ function persistedHash(extensions: unknown): string | undefined {
   return hash;
 }
 
-/** The text to run: the known document of a persisted id, else the text sent with it. */
+/** The text to run: the known document of a persisted id, else the catalogued text sent. */
 function documentText(body: RequestBody, known: ReadonlyMap<string, KnownDocument>): string {
   const hash = persistedHash(body.extensions);
   const query = body.query;
@@ -69,10 +70,12 @@ function documentText(body: RequestBody, known: ReadonlyMap<string, KnownDocumen
     if (doc) return doc.text;
     if (!query) refuse(200, 'PersistedQueryNotFound', 'PERSISTED_QUERY_NOT_FOUND');
     if (sha256Hex(query) !== hash) refuse(400, 'provided sha256Hash does not match the query text', 'BAD_REQUEST');
-    return query;
   }
   if (!query) refuse(400, 'a request needs a query text or a persisted-query id', 'BAD_REQUEST');
-  return query;
+  // Nothing else is parsed: a text built to exhaust the parser or the executor never gets that far.
+  const doc = catalogueDocument(query, known);
+  if (!doc) refuse(400, NOT_IN_CATALOGUE_MESSAGE, 'NOT_IN_CATALOGUE');
+  return doc.text;
 }
 
 /** Parses, picks and validates the operation; refuses operations this server does not serve. */

@@ -3,6 +3,7 @@
 import { GraphQLError } from 'graphql';
 
 import { readDatetimeO } from '../../src/api/scalars';
+import { isRepresentableTime } from './guards';
 
 export type ColumnKind = 'date' | 'value';
 
@@ -33,6 +34,12 @@ function column<R>(columns: Columns<R>, name: string, list: string): Column<R> {
 export function dateOperand(value: unknown, now: number): number {
   const ms = typeof value === 'string' ? readDatetimeO(value, now) : undefined;
   if (ms === undefined) throw new GraphQLError(`not a date-time: ${JSON.stringify(value)}`);
+  // Refused before anything is written: a time the store cannot answer again would break every list it is in.
+  if (!isRepresentableTime(ms)) {
+    throw new GraphQLError(`date-time out of range: ${JSON.stringify(value).slice(0, 60)} (years 0000 to 9999 only)`, {
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
+  }
   return ms;
 }
 

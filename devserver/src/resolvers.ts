@@ -10,6 +10,7 @@ import {
 
 import type { InvitationClaims, SessionClaims, TokenIssuer } from './auth';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
+import { isCaller, readableRows } from './guards';
 import { notServedMessage } from './operations';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -180,6 +181,8 @@ export function messageRecord(row: MessageRow) {
 }
 
 type MessageRecord = ReturnType<typeof messageRecord>;
+
+const messageTimes = (r: MessageRow) => [r.date, r.original_date, r.bgl_date, r.cancelled_date, r.last_changed_date, r.date_created];
 
 const MESSAGE_COLUMNS: Columns<MessageRecord> = {
   id: { get: (r) => r.id },
@@ -665,14 +668,15 @@ function createDevicesTimezone(ctx: RequestContext, input: unknown) {
 }
 
 function logoutAllUsersFromDevice(ctx: RequestContext, args: Args) {
-  signedIn(ctx);
+  const auth = signedIn(ctx);
   const token = args.deviceToken;
   if (typeof token !== 'string' || token === '' || token.startsWith(LOGGED_OUT_PREFIX)) {
     fail('deviceToken must be a push token');
   }
   const { store } = ctx.services;
   const now = ctx.services.now();
-  const rows = store.devicesWithToken(token).filter((d) => d.date_logged_out === null);
+  // Only the caller's own rows: a push token names a phone, not who may sign others out of it.
+  const rows = store.devicesWithToken(token).filter((d) => d.date_logged_out === null && d.user_id === auth.userId);
   store.transaction(() => {
     for (const d of rows) store.updateDevice(d.id, `${LOGGED_OUT_PREFIX}${token}`, now);
   });
@@ -768,12 +772,14 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     },
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const records = ctx.services.store.messagesOf(gid).map(messageRecord);
+      const rows = readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log);
+      const records = rows.map(messageRecord);
       return applyList(records, list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
     },
     readingsList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const rows = applyList(ctx.services.store.readingsOf(gid), list(args), READING_COLUMNS, 'readingsList', ctx.services.now());
+      const stored = readableRows(ctx.services.store.readingsOf(gid), (r) => [r.date, r.date_recorded], 'reading', ctx.services.log);
+      const rows = applyList(stored, list(args), READING_COLUMNS, 'readingsList', ctx.services.now());
       return rows.map(readingRecord);
     },
     readingsByDate: (_s, args, ctx) => readingsByDate(ctx, args),
@@ -845,10 +851,15 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
         .map(membershipRecord);
       return applyList(records, list(args), MEMBERSHIP_COLUMNS, 'usersGroupsList', ctx.services.now());
     },
+    // Settings and sign-in ids are the signed-in user's own, whichever path reaches a user.
     userSettingsList: (source, args, ctx) =>
-      applyList(userSettingRecords(ctx.services.store, source.id as number), list(args), DATA_COLUMNS, 'userSettingsList', ctx.services.now()),
+      isCaller(ctx.auth, source.id)
+        ? applyList(userSettingRecords(ctx.services.store, source.id), list(args), DATA_COLUMNS, 'userSettingsList', ctx.services.now())
+        : [],
     userLoginsList: (source, args, ctx) =>
-      applyList(loginRecords(ctx.services.store, source.id as number), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now()),
+      isCaller(ctx.auth, source.id)
+        ? applyList(loginRecords(ctx.services.store, source.id), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now())
+        : [],
   },
   UserLogin: {
     user: (source, _a, ctx) => userRecord(ctx.services.store.user(source.userId as number)),

@@ -57,21 +57,19 @@ describe('development server', () => {
       expect(body.data?.info).toEqual({ startTime: expect.any(String), minsUptime: expect.any(Number), __typename: 'ServerInfo' });
     });
 
-    it('asks for the text of an unknown id, then takes a text whose hash matches', async () => {
+    it('asks for the text of an unknown id, and takes a text only when it is the catalogue\'s own', async () => {
       const text = 'query ServerInfo { info { minsUptime } }';
       const hash = sha256Hex(text);
-      const ask = await postRaw(server, JSON.stringify({ operationName: 'ServerInfo', extensions: { persistedQuery: { version: 1, sha256Hash: hash } } }));
-      expect(ask.body.errors?.[0]?.message).toBe('PersistedQueryNotFound');
-      const withText = await postRaw(
-        server,
-        JSON.stringify({ operationName: 'ServerInfo', query: text, extensions: { persistedQuery: { version: 1, sha256Hash: hash } } }),
-      );
-      expect(withText.body.data?.info).toEqual({ minsUptime: expect.any(Number) });
-      const forged = await postRaw(
-        server,
-        JSON.stringify({ operationName: 'ServerInfo', query: text, extensions: { persistedQuery: { version: 1, sha256Hash: 'a'.repeat(64) } } }),
-      );
-      expect(forged.status).toBe(400);
+      const withId = (query: string | undefined, sha256Hash: string) =>
+        postRaw(server, JSON.stringify({ operationName: 'ServerInfo', query, extensions: { persistedQuery: { version: 1, sha256Hash } } }));
+      expect((await withId(undefined, hash)).body.errors?.[0]?.message).toBe('PersistedQueryNotFound');
+      const notCatalogued = await withId(text, hash);
+      expect(notCatalogued.status).toBe(400);
+      expect(notCatalogued.body.errors?.[0]?.extensions?.code).toBe('NOT_IN_CATALOGUE');
+      const own = canonicalTextOf('ServerInfo');
+      expect((await withId(own, sha256Hex(own))).body.data?.info).toEqual(expect.objectContaining({ minsUptime: expect.any(Number) }));
+      expect((await post(server, 'ServerInfo', { textOnly: own })).body.data?.info).toEqual(expect.objectContaining({ minsUptime: expect.any(Number) }));
+      expect((await withId(own, 'a'.repeat(64))).status).toBe(400);
     });
 
     it('names an operation it does not serve', async () => {
@@ -163,7 +161,7 @@ describe('development server', () => {
 
   describe('bad input changes nothing', () => {
     it.each([
-      ['malformed GraphQL', () => postRaw(server, JSON.stringify({ query: 'query getMessages { messagesList(', operationName: 'getMessages' }), { token: alex }), 400, /Syntax Error/],
+      ['malformed GraphQL', () => postRaw(server, JSON.stringify({ query: 'query getMessages { messagesList(', operationName: 'getMessages' }), { token: alex }), 400, /only the app's catalogued operations/],
       ['a body that is not JSON', () => postRaw(server, '{not json', { token: alex }), 400, /JSON object/],
       ['a variable of the wrong type', () => post(server, 'getMessages', { token: alex, variables: { groupId: 'one', offset: 0, first: 5 } }), 400, /Int cannot represent/],
       ['a message for another Kinfold', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ groupId: foreign.groupId }) } }), 200, /not one of your Kinfolds/],
@@ -191,7 +189,7 @@ describe('development server', () => {
     it('refuses an oversized body', async () => {
       const huge = JSON.stringify({ operationName: 'sendMessage', variables: { input: messageInput({ text: 'x'.repeat(1_100_000) }) } });
       const before = messageCount();
-      const res = await fetch(server.url, { method: 'POST', headers: { authorization: `Bearer ${alex}` }, body: huge });
+      const res = await fetch(server.url, { method: 'POST', headers: { authorization: `Bearer ${alex}`, 'content-type': 'application/json' }, body: huge });
       expect(res.status).toBe(413);
       expect(messageCount()).toBe(before);
       expect((await post(server, 'ServerInfo')).status).toBe(200);
@@ -329,7 +327,7 @@ describe('development server', () => {
     it('refuses websocket connections from pages off loopback', async () => {
       const socket = new WebSocket(server.wsUrl, 'graphql-transport-ws', { origin: 'https://example.com' });
       const status = await new Promise<number>((resolve) => socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
-      expect(status).toBe(401);
+      expect(status).toBe(403);
     });
   });
 

@@ -9,13 +9,14 @@ import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { derivedSchema } from '../../src/api/derivedSchema';
-import { createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
+import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
 import { startSimulatedCgm, type SimulatedCgm } from './cgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, type RequestBody } from './graphqlRequest';
 import { knownDocuments } from './operations';
 import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
+import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { seedDemoData } from './seed';
 import { Store } from './store';
 
@@ -24,9 +25,6 @@ const MAX_BODY_BYTES = 1_000_000;
 /** The close code and reason the app's websocket client knows as a restart. */
 export const RESTART_CLOSE_CODE = 4205;
 export const RESTART_CLOSE_REASON = 'Client Restart';
-const UNAUTHORIZED_CLOSE_CODE = 4401;
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
 
 export interface SignInLink {
   userId: number;
@@ -60,7 +58,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 
 function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+  if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'origin');
     res.setHeader('access-control-allow-methods', 'POST, OPTIONS');
@@ -91,8 +89,9 @@ function errorBody(errors: readonly GraphQLError[]) {
 }
 
 export async function startDevServer(settings: DevServerSettings): Promise<DevServer> {
-  const store = new Store(settings.dbPath);
+  // The secret first: a refused one stops the start before the store is opened.
   const secret = loadSigningSecret(settings.jwtKey, settings.dataDir, settings.dbPath === ':memory:');
+  const store = new Store(settings.dbPath);
   const services: Services = {
     store,
     tokens: createTokenIssuer(secret, settings.sessionTtlSeconds),
@@ -115,6 +114,13 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   };
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const stranger = refusedCaller(req.headers);
+    if (stranger) {
+      const error = new GraphQLError(stranger.message, { extensions: { code: 'FORBIDDEN' } });
+      refused(`${req.method ?? '?'} ${req.url ?? ''}`, stranger.status, [error]);
+      send(res, stranger.status, errorBody([error]));
+      return;
+    }
     allowLoopbackOrigin(req, res);
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
@@ -128,6 +134,12 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     if (req.method !== 'POST') {
       res.setHeader('allow', 'POST');
       send(res, 405, errorBody([new GraphQLError('GraphQL requests are POSTed')]));
+      return;
+    }
+    const notJson = refusedContentType(req.headers['content-type']);
+    if (notJson) {
+      res.setHeader('accept-post', 'application/json');
+      send(res, notJson.status, errorBody([new GraphQLError(notJson.message, { extensions: { code: 'UNSUPPORTED_MEDIA_TYPE' } })]));
       return;
     }
     let body: RequestBody;
@@ -182,11 +194,19 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const wss = new WebSocketServer({
     server: http,
     path: GRAPHQL_PATH,
-    verifyClient: ({ origin }: { origin?: string }) => !origin || LOOPBACK_ORIGIN.test(origin),
+    verifyClient: ({ req }: { req: IncomingMessage }, accept: (ok: boolean, status?: number, message?: string) => void) => {
+      const stranger = refusedCaller(req.headers);
+      if (stranger) {
+        refused(`websocket ${req.url ?? ''}`, stranger.status, [new GraphQLError(stranger.message)]);
+        accept(false, stranger.status, stranger.message);
+      }
+      else accept(true);
+    },
   });
   // Without a listener a failed listen() would also surface here as an uncaught error.
   wss.on('error', (err) => logError('websocket server', err));
   const sessions = new WeakMap<WebSocket, SessionClaims | null>();
+  const watch = new SubscriptionWatch(store);
 
   const wsServer = attachGraphqlWs(
     {
@@ -194,7 +214,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       onConnect: async (ctx) => {
         const params = (ctx.connectionParams ?? {}) as Record<string, unknown>;
         try {
-          sessions.set(ctx.extra.socket, await sessionOf(params.authorization, services.tokens, store));
+          const session = await sessionOf(params.authorization, services.tokens, store);
+          sessions.set(ctx.extra.socket, session);
+          if (session) watch.follow(ctx.extra.socket, session, bearerToken(params.authorization) ?? '');
           return true;
         } catch (err) {
           const reason = err instanceof Refusal ? (err.errors[0]?.message ?? 'Unauthorized') : 'Unauthorized';
@@ -216,7 +238,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
             variableValues: prepared.variables,
             contextValue: { services, auth } satisfies RequestContext,
             fieldResolver,
-            subscribeFieldResolver,
+            subscribeFieldResolver: watch.guard(ctx.extra.socket, subscribeFieldResolver),
           };
           if (prepared.operation.operation === 'subscription') {
             // Refused arguments (a foreign Kinfold) answer as an error, not as an empty event.
@@ -273,6 +295,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     signInLinks,
     close: async () => {
       cgm.stop();
+      watch.dispose();
       // Tell connected apps to reconnect: they will find the server again after a restart.
       for (const socket of wss.clients) socket.close(RESTART_CLOSE_CODE, RESTART_CLOSE_REASON);
       await wsServer.dispose();
