@@ -1,8 +1,11 @@
+import { ApolloLink, execute, type ApolloClient } from '@apollo/client';
 import { print } from 'graphql';
+import { firstValueFrom, of } from 'rxjs';
 
 import { documentOf } from '../catalogue';
 import { removeTypenameFromReadingsByDate } from './readingsByDateFix';
 import { retryDelayMillis } from './retry';
+import { createTokenRenewalLink } from './tokenRenewal';
 
 describe('retry pause', () => {
   it.each([
@@ -28,5 +31,37 @@ describe('ReadingsByDate fix-up', () => {
   it('leaves every other operation untouched', () => {
     const doc = documentOf('NewReading');
     expect(removeTypenameFromReadingsByDate(doc)).toBe(doc);
+  });
+});
+
+describe('token renewal step', () => {
+  it('lets the operations that waited for a renewal go first, in the order they came', async () => {
+    let valid = false;
+    let finishRenewal!: () => void;
+    const renew = () => new Promise<void>((resolve) => (finishRenewal = resolve));
+    const reached: string[] = [];
+    const link = ApolloLink.from([
+      createTokenRenewalLink({ isTokenValid: () => valid, renew }),
+      new ApolloLink((operation) => {
+        reached.push(String(operation.variables.tag));
+        return of({ data: {} });
+      }),
+    ]);
+    const run = (name: string) =>
+      firstValueFrom(execute(link, { query: documentOf('sendMessage'), variables: { tag: name } }, { client: {} as ApolloClient }));
+    const waited = [run('first'), run('second')];
+    await Promise.resolve();
+    valid = true;
+    finishRenewal();
+    // Operations arriving at any point while the renewal's end is handled still come after those that waited.
+    const later: Promise<unknown>[] = [];
+    let tick: Promise<unknown> = Promise.resolve();
+    for (let depth = 0; depth < 8; depth++) {
+      tick = tick.then(() => later.push(run(`later ${depth}`)));
+    }
+    await tick;
+    await Promise.all([...waited, ...later]);
+    expect(reached.slice(0, 2)).toEqual(['first', 'second']);
+    expect(reached).toHaveLength(10);
   });
 });

@@ -13,28 +13,30 @@ export interface TokenRenewalOptions {
 }
 
 export function createTokenRenewalLink({ isTokenValid, renew }: TokenRenewalOptions): ApolloLink {
-  let renewal: Promise<void> | undefined;
+  /** The operations waiting for the running renewal, in the order they came. */
+  let waiting: (() => void)[] | undefined;
 
-  const renewalToWaitFor = (): Promise<void> | undefined => {
-    if (renewal) return renewal;
-    if (isTokenValid()) return undefined;
-    const running = Promise.resolve()
+  const startRenewal = (): (() => void)[] => {
+    const queue: (() => void)[] = [];
+    waiting = queue;
+    void Promise.resolve()
       .then(renew)
       .catch(() => undefined)
-      .finally(() => {
-        if (renewal === running) renewal = undefined;
+      .then(() => {
+        // Released in one go, before anything that comes later can pass them.
+        if (waiting === queue) waiting = undefined;
+        for (const go of queue) go();
       });
-    renewal = running;
-    return running;
+    return queue;
   };
 
   return new ApolloLink((operation, forward) => {
-    const waitFor = renewalToWaitFor();
-    if (!waitFor) return forward(operation);
+    const queue = waiting ?? (isTokenValid() ? undefined : startRenewal());
+    if (!queue) return forward(operation);
     return new Observable<ApolloLink.Result>((observer) => {
       let subscription: Subscription | undefined;
       let stopped = false;
-      void waitFor.then(() => {
+      queue.push(() => {
         if (!stopped) subscription = forward(operation).subscribe(observer);
       });
       return () => {

@@ -21,7 +21,7 @@ describe('entry sends', () => {
     expect(entry.bglDate).toBe('2026-03-10T11:58:00.000+01:00');
     const again = fixEntryTimes({ ...entry }, NOW + 5 * MIN);
     expect(again).toEqual(entry);
-    expect(millis(fixEntryTimes({ text: 'hi' }, NOW).date)).toBe(NOW);
+    expect(millis(fixEntryTimes<{ text: string; date?: string }>({ text: 'hi' }, NOW).date)).toBe(NOW);
   });
 
   it.each([
