@@ -74,6 +74,11 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'ReadingsByDate',
   'NewReading',
   'addBroadcastReading',
+  // prescription and the devices' sync reports
+  'rxFullDayWithEntries',
+  'newRxUpdate',
+  'IssDeviceAndProfileStatus',
+  'NewIntegrationSyncStatusInsert',
   // device registration
   'devicesByTokenAndUser',
   'currentAndLoggedOutDevicesByTokenAndUser',
