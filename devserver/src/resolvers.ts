@@ -10,8 +10,8 @@ import {
 
 import type { InvitationClaims, SessionClaims, TokenIssuer } from './auth';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
+import { isCaller, readableRows } from './guards';
 import { notServedMessage } from './operations';
-import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -78,7 +78,7 @@ function ownUser(ctx: RequestContext, userId: unknown): number {
 }
 
 /** A Kinfold the session token names and the caller still belongs to. */
-export function ownGroup(ctx: RequestContext, groupId: unknown): number {
+function ownGroup(ctx: RequestContext, groupId: unknown): number {
   const auth = signedIn(ctx);
   const gid = intArg(groupId, 'groupId');
   if (!auth.groupIds.includes(gid) || !ctx.services.store.isMember(auth.userId, gid)) {
@@ -182,6 +182,8 @@ export function messageRecord(row: MessageRow) {
 }
 
 type MessageRecord = ReturnType<typeof messageRecord>;
+
+const messageTimes = (r: MessageRow) => [r.date, r.original_date, r.bgl_date, r.cancelled_date, r.last_changed_date, r.date_created];
 
 const MESSAGE_COLUMNS: Columns<MessageRecord> = {
   id: { get: (r) => r.id },
@@ -457,8 +459,7 @@ function readingsByDate(ctx: RequestContext, args: Args) {
       readingsList: readings.map((r) => ({ bgl: r.bgl, trend: r.trend, millis: r.date })),
     });
   }
-  // Newest block first, as the readings provider takes the first block as today's.
-  return blocks.reverse();
+  return blocks;
 }
 
 async function loginSso(ctx: RequestContext, args: Args) {
@@ -674,14 +675,15 @@ function createDevicesTimezone(ctx: RequestContext, input: unknown) {
 }
 
 function logoutAllUsersFromDevice(ctx: RequestContext, args: Args) {
-  signedIn(ctx);
+  const auth = signedIn(ctx);
   const token = args.deviceToken;
   if (typeof token !== 'string' || token === '' || token.startsWith(LOGGED_OUT_PREFIX)) {
     fail('deviceToken must be a push token');
   }
   const { store } = ctx.services;
   const now = ctx.services.now();
-  const rows = store.devicesWithToken(token).filter((d) => d.date_logged_out === null);
+  // Only the caller's own rows: a push token names a phone, not who may sign others out of it.
+  const rows = store.devicesWithToken(token).filter((d) => d.date_logged_out === null && d.user_id === auth.userId);
   store.transaction(() => {
     for (const d of rows) store.updateDevice(d.id, `${LOGGED_OUT_PREFIX}${token}`, now);
   });
@@ -777,12 +779,14 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     },
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const records = ctx.services.store.messagesOf(gid).map(messageRecord);
+      const rows = readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log);
+      const records = rows.map(messageRecord);
       return applyList(records, list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
     },
     readingsList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const rows = applyList(ctx.services.store.readingsOf(gid), list(args), READING_COLUMNS, 'readingsList', ctx.services.now());
+      const stored = readableRows(ctx.services.store.readingsOf(gid), (r) => [r.date, r.date_recorded], 'reading', ctx.services.log);
+      const rows = applyList(stored, list(args), READING_COLUMNS, 'readingsList', ctx.services.now());
       return rows.map(readingRecord);
     },
     readingsByDate: (_s, args, ctx) => readingsByDate(ctx, args),
@@ -854,10 +858,15 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
         .map(membershipRecord);
       return applyList(records, list(args), MEMBERSHIP_COLUMNS, 'usersGroupsList', ctx.services.now());
     },
+    // Settings and sign-in ids are the signed-in user's own, whichever path reaches a user.
     userSettingsList: (source, args, ctx) =>
-      applyList(userSettingRecords(ctx.services.store, source.id as number), list(args), DATA_COLUMNS, 'userSettingsList', ctx.services.now()),
+      isCaller(ctx.auth, source.id)
+        ? applyList(userSettingRecords(ctx.services.store, source.id), list(args), DATA_COLUMNS, 'userSettingsList', ctx.services.now())
+        : [],
     userLoginsList: (source, args, ctx) =>
-      applyList(loginRecords(ctx.services.store, source.id as number), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now()),
+      isCaller(ctx.auth, source.id)
+        ? applyList(loginRecords(ctx.services.store, source.id), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now())
+        : [],
   },
   UserLogin: {
     user: (source, _a, ctx) => userRecord(ctx.services.store.user(source.userId as number)),
@@ -928,7 +937,7 @@ const SUBSCRIPTIONS: Readonly<Record<string, Resolver>> = {
 const ROOT_TYPES = new Set(['Query', 'Mutation', 'Subscription']);
 
 export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = RESOLVERS[info.parentType.name]?.[info.fieldName] ?? READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName];
+  const own = RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
@@ -938,7 +947,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
 };
 
 export const subscribeFieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = SUBSCRIPTIONS[info.fieldName] ?? READINGS_SUBSCRIPTIONS[info.fieldName];
+  const own = SUBSCRIPTIONS[info.fieldName];
   if (!own) fail(notServedMessage(info.operation.name?.value ?? info.fieldName), 'NOT_AVAILABLE');
   return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
 };
