@@ -12,6 +12,7 @@ import type { InvitationClaims, SessionClaims, TokenIssuer } from './auth';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { isCaller, readableRows } from './guards';
 import { notServedMessage } from './operations';
+import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -78,7 +79,7 @@ function ownUser(ctx: RequestContext, userId: unknown): number {
 }
 
 /** A Kinfold the session token names and the caller still belongs to. */
-function ownGroup(ctx: RequestContext, groupId: unknown): number {
+export function ownGroup(ctx: RequestContext, groupId: unknown): number {
   const auth = signedIn(ctx);
   const gid = intArg(groupId, 'groupId');
   if (!auth.groupIds.includes(gid) || !ctx.services.store.isMember(auth.userId, gid)) {
@@ -459,7 +460,8 @@ function readingsByDate(ctx: RequestContext, args: Args) {
       readingsList: readings.map((r) => ({ bgl: r.bgl, trend: r.trend, millis: r.date })),
     });
   }
-  return blocks;
+  // Newest block first, as the readings provider takes the first block as today's.
+  return blocks.reverse();
 }
 
 async function loginSso(ctx: RequestContext, args: Args) {
@@ -937,7 +939,7 @@ const SUBSCRIPTIONS: Readonly<Record<string, Resolver>> = {
 const ROOT_TYPES = new Set(['Query', 'Mutation', 'Subscription']);
 
 export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = RESOLVERS[info.parentType.name]?.[info.fieldName];
+  const own = RESOLVERS[info.parentType.name]?.[info.fieldName] ?? READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
@@ -947,7 +949,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
 };
 
 export const subscribeFieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = SUBSCRIPTIONS[info.fieldName];
+  const own = SUBSCRIPTIONS[info.fieldName] ?? READINGS_SUBSCRIPTIONS[info.fieldName];
   if (!own) fail(notServedMessage(info.operation.name?.value ?? info.fieldName), 'NOT_AVAILABLE');
   return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
 };
