@@ -1,15 +1,257 @@
-import { expect, test as base } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, selectors, test as base, type Locator, type Page } from '@playwright/test';
+
+import { dark, light } from '../src/foundation/ui/palettes';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
+// ---- accessibility ----
+//
+// Every screen a test reaches is checked with axe-core, and the test fails on any violation of
+// impact "serious" or "critical" that no exception below covers.
+//
+// How "every screen a test reaches" is found: a screen is a main landmark or an open dialog,
+// known by its name and the text of its headers (its title). Before each action and each
+// assertion Playwright polls a locator handler for a visible screen not yet checked under its
+// present title; the handler waits for the page to settle, runs axe on the whole page and marks
+// the screens it saw. So a new screen, a new step within one (a new title) or a modal coming up
+// is checked as soon as the test does anything there, and the page as left is checked once more
+// when the test ends. `a11y.check()` checks the page at a moment of the test's choosing.
+
+/** A violation that is accepted where it occurs inside `selector`, and why. */
+export interface A11yException {
+  rule: string;
+  /** CSS selector of the element, or of an element around it. */
+  selector: string;
+  reason: string;
+  /** For "color-contrast": accepted only when both colours are palette colours. */
+  paletteColours?: boolean;
+}
+
 /**
- * Every browser test fails when the page asks for anything off loopback or logs
- * a console error. `baseURL` is the served web export.
+ * The one list of violations accepted in every test. The palettes are the design's own and stay
+ * as they are, including pairs of their colours that read below the contrast ratio; each entry
+ * names where, and covers a colour pair only when both are palette colours (the text one
+ * possibly drawn translucent over the other), so any other colour there still fails.
  */
-export const test = base.extend<{ guard: void }>({
+const PALETTE_EXCEPTIONS: readonly A11yException[] = [
+  {
+    rule: 'color-contrast',
+    selector: 'button',
+    paletteColours: true,
+    reason: 'the kit\'s buttons: primary5 titles on the background and onPrimary titles on primary5 (3.2:1), device7 titles (4.3:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="form-text-input-box"], [data-testid="form-text-input-label"]',
+    paletteColours: true,
+    reason: 'the kit\'s text fields: the label and placeholder in textSecondary over the background (4.3:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="welcome-screen"]',
+    paletteColours: true,
+    reason: 'the welcome screen lies on firstPageBackground: its tagline in lowContrastText, the language button in primary5 at 0.65 opacity',
+  },
+];
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Failing whatever their impact: each screen has one main landmark, and everything lies in a landmark. */
+const STRUCTURE_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'region']);
+/** Enough for any path through the app; more means a title keeps changing under the check. */
+const MAX_CHECKS_PER_TEST = 60;
+
+/** "#rrggbb" of a colour text, its opacity left out (the page blends it, `paletteDrawn` undoes that). */
+function hex(colour: string): string | null {
+  const c = colour.trim().toLowerCase();
+  if (/^#[0-9a-f]{6}([0-9a-f]{2})?$/.test(c)) return c.slice(0, 7);
+  if (/^#[0-9a-f]{3}$/.test(c)) return `#${[...c.slice(1)].map((d) => d + d).join('')}`;
+  return null;
+}
+const PALETTE_COLOURS = [...new Set([...Object.values(light), ...Object.values(dark)].map(hex).filter((c): c is string => c !== null))];
+
+const rgb = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+
+/** Both colours are palette colours, the text one possibly translucent over the background. */
+function paletteDrawn(colours: readonly string[]): boolean {
+  const [fg, bg] = colours.map(hex);
+  if (!fg || !bg || !PALETTE_COLOURS.includes(bg)) return false;
+  const [f, b] = [rgb(fg), rgb(bg)];
+  return PALETTE_COLOURS.some((p) => {
+    const c = rgb(p);
+    // The opacity that best explains the widest channel, then every channel within rounding.
+    const widest = [0, 1, 2].reduce((w, i) => (Math.abs(c[i]! - b[i]!) > Math.abs(c[w]! - b[w]!) ? i : w), 0);
+    const span = c[widest]! - b[widest]!;
+    const alpha = span === 0 ? 1 : (f[widest]! - b[widest]!) / span;
+    return alpha > 0 && alpha <= 1 && [0, 1, 2].every((i) => Math.abs(alpha * c[i]! + (1 - alpha) * b[i]! - f[i]!) <= 2);
+  });
+}
+
+export interface A11y {
+  /** Checks the page as it is now. */
+  check(): Promise<void>;
+  /** Accepts one more violation for this test only; the reason is required. */
+  allow(exception: A11yException): void;
+}
+
+interface Found {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  detail?: string;
+}
+
+// The screens on the page and their present titles, run in the page. One source for the
+// selector engine and the marking, so both always agree on what a screen is.
+const SCREENS_SOURCE = `(root, mark) => {
+  const fingerprint = (el) => {
+    const heads = [...el.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')].map((h) => (h.textContent || '').trim());
+    return [el.getAttribute('role') || el.tagName.toLowerCase(), el.getAttribute('aria-label') || '', ...heads].join('|');
+  };
+  const all = [...root.querySelectorAll('main,[role="main"],[role="dialog"]')];
+  const unchecked = all.filter((el) => el.getAttribute('data-a11y-checked') !== fingerprint(el));
+  if (mark) for (const el of unchecked) if (el.getClientRects().length > 0) el.setAttribute('data-a11y-checked', fingerprint(el));
+  return unchecked;
+}`;
+
+const ENGINE = 'a11y-unchecked';
+const ENGINE_SOURCE = `({
+  queryAll(root) { return (${SCREENS_SOURCE})(root, false); },
+  query(root) { return (${SCREENS_SOURCE})(root, false)[0] || null; },
+})`;
+
+/** Waits until the page has not changed for a moment (animations, data arriving), within a limit. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise<void>((resolve) => {
+        let quiet: ReturnType<typeof setTimeout>;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, quietMs);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        quiet = setTimeout(done, quietMs);
+        const cap = setTimeout(done, maxMs);
+      }),
+    { quietMs: 250, maxMs: 3000 },
+  );
+}
+
+/** The screens shown, by their names or titles, for the report. */
+async function screenNames(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('main,[role="main"],[role="dialog"]')].filter((el) => el.getClientRects().length > 0);
+    const names = (shown.length ? shown : [document.body]).map((el) => {
+      const head = el.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
+      const headName = head?.textContent?.trim() || head?.querySelector('[aria-label]')?.getAttribute('aria-label');
+      return el.getAttribute('aria-label') || headName || el.tagName.toLowerCase();
+    });
+    return `${names.join(' + ')} (${location.pathname})`;
+  });
+}
+
+async function markChecked(page: Page): Promise<void> {
+  await page.evaluate((source) => {
+    new Function(`return ${source}`)()(document, true);
+  }, SCREENS_SOURCE);
+}
+
+/** The violations no exception covers, one row per element. */
+async function uncovered(page: Page, exceptions: readonly A11yException[]): Promise<Omit<Found, 'screen'>[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const rows: (Omit<Found, 'screen'> & { exceptions: A11yException[]; colours: string[] })[] = [];
+  for (const v of violations) {
+    if (!FAILING_IMPACTS.has(v.impact ?? '') && !STRUCTURE_RULES.has(v.id)) continue;
+    for (const node of v.nodes) {
+      const data = node.any.find((c) => c.data && typeof c.data === 'object')?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const colours = [data?.fgColor, data?.bgColor].filter((c): c is string => typeof c === 'string');
+      rows.push({
+        rule: v.id,
+        impact: node.impact ?? v.impact ?? '',
+        help: v.help,
+        target: node.target.join(' '),
+        detail: node.failureSummary?.split('\n').slice(1).join(' ').trim(),
+        exceptions: exceptions.filter((e) => e.rule === v.id && (!e.paletteColours || paletteDrawn(colours))),
+        colours,
+      });
+    }
+  }
+  const covered = await page.evaluate(
+    (list) =>
+      list.map(({ target, selectors: sel }) => {
+        const el = document.querySelector(target);
+        return el !== null && sel.some((s) => el.closest(s) !== null);
+      }),
+    rows.map((r) => ({ target: r.target, selectors: r.exceptions.map((e) => e.selector) })),
+  );
+  return rows.filter((_, i) => !covered[i]).map(({ rule, impact, help, target, detail }) => ({ rule, impact, help, target, detail }));
+}
+
+function describe(found: readonly Found[]): string {
+  return found.map((f) => `\n  ${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    at ${f.target}${f.detail ? `\n    ${f.detail}` : ''}`).join('');
+}
+
+function checkException(e: A11yException): void {
+  if (!e.rule?.trim() || !e.selector?.trim() || !e.reason?.trim()) {
+    throw new Error(`an accessibility exception names its rule, its selector and its reason: ${JSON.stringify(e)}`);
+  }
+}
+PALETTE_EXCEPTIONS.forEach(checkException);
+
+/**
+ * Every browser test fails when the page asks for anything off loopback, logs a console error,
+ * or shows a screen with a serious accessibility fault. `baseURL` is the served web export.
+ */
+export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
+  a11yEngine: [
+    async ({}, use) => {
+      await selectors.register(ENGINE, { content: ENGINE_SOURCE });
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  a11y: [
+    async ({ page }, use) => {
+      const exceptions: A11yException[] = [...PALETTE_EXCEPTIONS];
+      const found: Found[] = [];
+      let checks = 0;
+      const check = async () => {
+        checks += 1;
+        if (checks > MAX_CHECKS_PER_TEST) throw new Error(`more than ${MAX_CHECKS_PER_TEST} accessibility checks: a screen title keeps changing`);
+        await settle(page);
+        const screen = await screenNames(page);
+        test.info().annotations.push({ type: 'accessibility check', description: screen });
+        for (const row of await uncovered(page, exceptions)) found.push({ screen, ...row });
+        await markChecked(page);
+      };
+      const unchecked: Locator = page.locator(`${ENGINE}=screens`).filter({ visible: true }).first();
+      await page.addLocatorHandler(unchecked, check, { noWaitAfter: true });
+      await use({
+        check,
+        allow: (exception) => {
+          checkException(exception);
+          exceptions.push(exception);
+        },
+      });
+      // The page as the test leaves it; a file the export serves as it is (not the app) is left alone.
+      const isApp = !page.isClosed() && (await page.evaluate(() => document.contentType === 'text/html').catch(() => false));
+      if (isApp) await check();
+      expect(found, `accessibility violations:${describe(found)}`).toEqual([]);
+    },
+    { auto: true },
+  ],
   guard: [
     async ({ page }, use) => {
       const offLoopback: string[] = [];

@@ -3,6 +3,7 @@
 
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 
@@ -35,7 +36,7 @@ export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
   return (
     <View style={layout.row} testID="onboarding-progress-header">
       {mascot ? (
-        <Typography type="h6" testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
+        <Typography type="h6" aria-hidden testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
           ☁
         </Typography>
       ) : (
@@ -46,7 +47,13 @@ export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
       {props.onlyBack ? (
         <View style={{ width: width * 0.6 }} testID="progress-space" />
       ) : (
-        <View style={[styles.track, { width: width * 0.6 }]} testID="progress-bar">
+        <View
+          style={[styles.track, { width: width * 0.6 }]}
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Onboarding progress')}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progressFraction(props) * 100) }}
+          testID="progress-bar"
+        >
           <View style={[styles.fill, { width: `${progressFraction(props) * 100}%` }]} testID="progress-fill" />
         </View>
       )}

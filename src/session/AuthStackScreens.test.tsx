@@ -94,7 +94,7 @@ describe('AUTH_ROUTES', () => {
     expect(headerOptions(header('DeeplinkWelcome')!)).toEqual({ headerShown: false });
     expect(headerOptions(header('SignUpWithEmail')!)).toEqual({ title: 'create account' });
     expect(headerOptions(header('EnterName')!)).toEqual({ title: 'set up your account' });
-    expect(headerOptions(header('ScanInvitationQrCode')!)).toEqual({ title: '' });
+    expect(headerOptions(header('ScanInvitationQrCode')!)).toEqual({ headerTitle: expect.any(Function) });
   });
 
   it.each([
@@ -116,6 +116,7 @@ describe('AUTH_ROUTES', () => {
     draw('Auth');
     expect(screen.queryByTestId('progress-bar')).toBeNull();
     draw('MeWhoHelp');
-    expect(screen.getByTestId('mascot-looping')).toBeTruthy();
+    // Decorative: drawn, but hidden from assistive technology.
+    expect(screen.getByTestId('mascot-looping', { includeHiddenElements: true })).toBeTruthy();
   });
 });

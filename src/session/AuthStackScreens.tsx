@@ -6,6 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { t } from '../foundation/i18n';
+import { BannerHeader } from '../foundation/ui/BannerHeader';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import * as onboarding from '../onboarding/onboardingScreens';
@@ -90,7 +91,8 @@ export function headerOptions(header: AuthHeader): NativeStackNavigationOptions 
     case 'none':
       return { headerShown: false };
     case 'title':
-      return { title: header.key ? t(header.key) : '' };
+      // No header title, not an empty one; the page's title is then the route's name.
+      return header.key ? { title: t(header.key) } : { headerTitle: () => null };
     case 'progress':
       return {
         headerTitle: () => (
@@ -115,6 +117,7 @@ export function AuthStackScreens() {
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={({ navigation }) => ({
+        header: BannerHeader,
         headerStyle: styles.header,
         headerTitleStyle: styles.title,
         headerBackButtonDisplayMode: 'minimal',

@@ -216,7 +216,7 @@ export function BaseButton({
 
   const content = loading ? (
     <>
-      <ActivityIndicator size={20} color={look.textColor} testID="button-loading" />
+      <ActivityIndicator size={20} color={look.textColor} accessibilityLabel={loadingText ?? t('Loading')} testID="button-loading" />
       {loadingText ? (
         <>
           <View style={styles.loadingGap} />

@@ -2,6 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -92,19 +93,22 @@ function ScreenContainerImpl({
     </ViewColumn>
   );
 
+  // The screen's main landmark: everything a screen shows, its footer too, lies inside it.
   if (!putContentInScrollView) {
     return (
-      <View style={styles.spread}>
+      <View style={styles.spread} role="main">
         {column}
         {footerComponent}
       </View>
     );
   }
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={behavior} keyboardVerticalOffset={headerHeight ?? navigationHeaderHeight}>
+    <KeyboardAvoidingView style={styles.fill} behavior={behavior} keyboardVerticalOffset={headerHeight ?? navigationHeaderHeight} role="main">
       <ScrollView
         ref={scrollRef}
         testID="screen-scroll"
+        // In a browser a keyboard scrolls only what can take the focus.
+        focusable={Platform.OS === 'web'}
         contentContainerStyle={styles.grow}
         contentOffset={contentOffset}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}

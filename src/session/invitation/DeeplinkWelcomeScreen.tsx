@@ -89,14 +89,14 @@ function Landing({ navigation, route }: Props) {
 
   if (confirming) {
     return (
-      <View style={[styles.screen, layout.centre]}>
-        <ActivityIndicator size="large" color={palette.primary} testID="deeplink-welcome-confirming" />
+      <View style={[styles.screen, layout.centre]} role="main">
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('Loading')} testID="deeplink-welcome-confirming" />
       </View>
     );
   }
 
   // Not usable: the effect above moves on at once.
-  if (!usable) return <View style={styles.screen} />;
+  if (!usable) return <View style={styles.screen} role="main" />;
 
   const greeting = invitationGreeting(claims);
   const clinic = isClinicInvitation(claims);
@@ -111,8 +111,9 @@ function Landing({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="deeplink-welcome">
+    <View style={styles.screen} role="main" testID="deeplink-welcome">
       <SunburstBackground
+        aria-hidden
         style={{ position: 'absolute', top: 0, left: -100 }}
         width={window.width + 200}
         height={window.height - 100 + (isIpad() ? 100 : 0)}
@@ -121,9 +122,9 @@ function Landing({ navigation, route }: Props) {
         <Spacing v={96} />
         <Wordmark width={200} height={(200 * 67) / 282} color={palette.primary1} />
         <Spacing v={40} />
-        <Image source={MASCOT_LOGO} style={layout.logo} resizeMode="cover" />
+        <Image source={MASCOT_LOGO} style={layout.logo} resizeMode="cover" aria-hidden />
         <Spacing v={24} />
-        <Typography type="h5" center={greeting.clinic} style={styles.greeting} testID="deeplink-welcome-greeting">
+        <Typography type="h5" accessibilityRole="header" center={greeting.clinic} style={styles.greeting} testID="deeplink-welcome-greeting">
           <Trans
             i18nKey={greeting.key}
             values={{ inviterName: greeting.inviterName || t('Someone') }}

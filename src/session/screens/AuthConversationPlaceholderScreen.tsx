@@ -42,10 +42,10 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
   }, [user, logout, navigation]);
 
   return (
-    <View style={[layout.centre, { height: height * 0.9 }]} testID="auth-conversation-placeholder">
+    <View style={[layout.centre, { height: height * 0.9 }]} role="main" testID="auth-conversation-placeholder">
       <ViewRow align="center">
-        <ActivityIndicator size="large" color={styles.spinner.color} />
-        <Typography type="h6" style={layout.text}>
+        <ActivityIndicator size="large" color={styles.spinner.color} accessibilityLabel={t('Loading')} />
+        <Typography type="h6" accessibilityRole="header" style={layout.text}>
           {t('Hopping to it...')}
         </Typography>
       </ViewRow>

@@ -6,6 +6,7 @@ import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
+import { t } from '../../foundation/i18n';
 import { ARRIVAL_SEGMENT, MASCOT_FPS } from './mascotSegments';
 
 export interface MascotHandle {
@@ -68,7 +69,7 @@ export function Mascot({ width, height, color, onLongPress, style, ref }: Mascot
     [frame],
   );
   return (
-    <Pressable onLongPress={onLongPress} accessibilityLabel="mascot" testID="welcome-mascot" style={style}>
+    <Pressable onLongPress={onLongPress} accessibilityRole="image" accessibilityLabel={t('mascot')} testID="welcome-mascot" style={style}>
       <Animated.View style={{ width, height, transform }}>
         <Svg width={width} height={height} viewBox="0 0 240 192">
           <Path

@@ -141,7 +141,10 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
           color={palette.primary1}
           onLongPress={() => setDiagnosticsOpen(true)}
         />
-        <MainLogo width={200} height={(200 * 67) / 282} />
+        {/* The logo is the screen's title. */}
+        <View accessibilityRole="header">
+          <MainLogo width={200} height={(200 * 67) / 282} />
+        </View>
         <Spacing v={8} />
         <Typography type="h5" center style={styles.tagline}>
           {t('Simplify Diabetes.')}
