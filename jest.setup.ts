@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+
 import { installConsoleGuard } from './src/platform/consoleGuard';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Apollo's warnings and errors in words, not as a link to look them up.
+loadDevMessages();
+loadErrorMessages();
 
 installConsoleGuard();

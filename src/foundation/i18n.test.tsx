@@ -102,9 +102,10 @@ describe('lookup', () => {
       const { t: tt } = useTranslation();
       return <Text testID="probe">{tt('Invite (ellipsis)')}</Text>;
     }
-    render(<Probe />);
+    const { unmount } = render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('Invite...');
     await act(() => i18n.changeLanguage('de'));
     expect(screen.getByTestId('probe')).toHaveTextContent('Einladen...');
+    unmount(); // before the language goes back to English outside act
   });
 });

@@ -9,9 +9,11 @@ import { registerDevice, resetPersistentNotification } from './deviceRegistratio
 function serverWith(devices: FakeAnswer) {
   const fake = createFakeApollo({
     currentAndLoggedOutDevicesByTokenAndUser: () => devices,
-    updateExistingDevice: () => ({ data: { updateDevice: { device: { dateLoggedOut: null } } } }),
-    createDevicesTimezone: () => ({ data: { createDevicesTimezone: { clientMutationId: null } } }),
-    registerNewDeviceAndTimezone: () => ({ data: { createDevice: { clientMutationId: null } } }),
+    updateExistingDevice: () => ({
+      data: { updateDevice: { device: { dateLoggedOut: null, __typename: 'Device' }, __typename: 'UpdateDevicePayload' } },
+    }),
+    createDevicesTimezone: () => ({ data: { createDevicesTimezone: { clientMutationId: null, __typename: 'CreateDevicesTimezonePayload' } } }),
+    registerNewDeviceAndTimezone: () => ({ data: { createDevice: { clientMutationId: null, __typename: 'CreateDevicePayload' } } }),
   });
   setClient(fake.client);
   return fake;
@@ -31,7 +33,9 @@ afterEach(() => {
 describe('registerDevice', () => {
   it('revives the logged-out row of the token and records a new time zone', async () => {
     setPushToken('fcm-1');
-    const fake = serverWith({ data: { devicesList: [{ id: 4, devicesTimezonesList: [{ deviceTimezone: 'UTC' }] }] } });
+    const fake = serverWith({
+      data: { devicesList: [{ id: 4, devicesTimezonesList: [{ deviceTimezone: 'UTC', __typename: 'DevicesTimezone' }], __typename: 'Device' }] },
+    });
     await expect(registerDevice(5, 'Europe/Berlin')).resolves.toEqual(['fcm-1', 4]);
     expect(fake.sent.map((s) => [s.name, s.variables])).toEqual([
       ['currentAndLoggedOutDevicesByTokenAndUser', { deviceToken: 'fcm-1', loggedOutToken: 'LOGGEDOUT_fcm-1', userId: 5 }],

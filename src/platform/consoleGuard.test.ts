@@ -7,7 +7,7 @@ describe('console guard', () => {
     const problems = takeConsoleProblems();
     expect(problems).toHaveLength(2);
     expect(problems[0]).toMatch(/^Unexpected console\.error:\nboom now Error: deep cause\n\s+at /);
-    expect(problems[1]).toBe('Unexpected console.warn:\ncareful');
+    expect(problems[1]).toMatch(/^Unexpected console\.warn:\ncareful\n\(written from .*consoleGuard\.test\.ts:\d+/);
   });
 
   it('takes declared output, by pattern or substring, and keeps its texts', () => {
@@ -24,10 +24,10 @@ describe('console guard', () => {
   it('keeps levels apart and reports a declared line that never came', () => {
     expectConsoleWarn('only a warning');
     console.error('only a warning');
-    expect(takeConsoleProblems()).toEqual([
-      'Unexpected console.error:\nonly a warning',
-      'Expected a console.warn matching only a warning, none came.',
-    ]);
+    const [stray, unmet, ...rest] = takeConsoleProblems();
+    expect(stray).toMatch(/^Unexpected console\.error:\nonly a warning\n/);
+    expect(unmet).toBe('Expected a console.warn matching only a warning, none came.');
+    expect(rest).toEqual([]);
   });
 
   it('leaves a test quiet that spies the console itself', () => {

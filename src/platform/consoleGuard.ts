@@ -28,7 +28,7 @@ const realConsole = { error: console.error.bind(console), warn: console.warn.bin
 
 let inTest = false;
 let expectations: Expectation[] = [];
-let unexpected: { level: GuardedLevel; text: string }[] = [];
+let unexpected: { level: GuardedLevel; text: string; where: string }[] = [];
 
 function matches(pattern: RegExp | string, text: string): boolean {
   if (typeof pattern === 'string') return text.includes(pattern);
@@ -52,6 +52,17 @@ export function expectConsoleWarn(pattern: RegExp | string): ConsoleExpectation 
   return expectConsole('warn', pattern);
 }
 
+/** The frames that wrote the line: the app's own where there are any. */
+function callSite(stack: string | undefined): string {
+  const frames = (stack ?? '').split('\n').filter((l) => /^\s+at /.test(l) && !l.includes('consoleGuard.ts:'));
+  const own = frames.filter((l) => !l.includes('node_modules'));
+  // Without a leading "at", so Jest does not take the lines for the failure's own stack.
+  return (own.length > 0 ? own : frames)
+    .slice(0, 3)
+    .map((l) => l.trim().replace(/^at /, '').replace(process.cwd() + '/', ''))
+    .join(' < ');
+}
+
 function guarded(level: GuardedLevel) {
   return (...args: unknown[]): void => {
     if (!inTest) {
@@ -61,7 +72,7 @@ function guarded(level: GuardedLevel) {
     const text = format(...args);
     const e = expectations.find((x) => x.level === level && matches(x.pattern, text));
     if (e) e.texts.push(text);
-    else unexpected.push({ level, text });
+    else unexpected.push({ level, text, where: callSite(new Error().stack) });
   };
 }
 
@@ -70,7 +81,7 @@ function guarded(level: GuardedLevel) {
  * and a fresh start. The guard calls it after each test.
  */
 export function takeConsoleProblems(): string[] {
-  const problems = unexpected.map((u) => `Unexpected console.${u.level}:\n${u.text}`);
+  const problems = unexpected.map((u) => `Unexpected console.${u.level}:\n${u.text}${u.where ? `\n(written from ${u.where})` : ''}`);
   for (const e of expectations) {
     if (e.texts.length === 0) problems.push(`Expected a console.${e.level} matching ${String(e.pattern)}, none came.`);
   }
@@ -93,9 +104,10 @@ export function installConsoleGuard(): void {
     inTest = false;
     const problems = takeConsoleProblems();
     if (problems.length > 0) {
-      throw new Error(
-        `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/consoleGuard.ts).`,
-      );
+      const message = `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/consoleGuard.ts).`;
+      const failure = new Error(message);
+      failure.stack = message; // where the guard throws says nothing; the lines above say where
+      throw failure;
     }
   });
 }

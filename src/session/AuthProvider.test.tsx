@@ -35,8 +35,12 @@ function renderProvider(initial: AppUser) {
     userSubscription: () => new Error('no socket'),
     unregisterDevice: () => ({ data: { updateDevice: { clientMutationId: null, device: null } } }),
     logoutAllUsersFromDevice: () => ({ data: { logoutAllUsersFromDevice: { userIds: [5] } } }),
-    currentAndLoggedOutDevicesByTokenAndUser: () => ({ data: { devicesList: [{ id: 42, devicesTimezonesList: [{ deviceTimezone: 'UTC' }] }] } }),
-    updateExistingDevice: () => ({ data: { updateDevice: { device: { dateLoggedOut: null } } } }),
+    currentAndLoggedOutDevicesByTokenAndUser: () => ({
+      data: { devicesList: [{ id: 42, devicesTimezonesList: [{ deviceTimezone: 'UTC', __typename: 'DevicesTimezone' }], __typename: 'Device' }] },
+    }),
+    updateExistingDevice: () => ({
+      data: { updateDevice: { device: { dateLoggedOut: null, __typename: 'Device' }, __typename: 'UpdateDevicePayload' } },
+    }),
   });
   setClient(fake.client);
   setTheUser(initial);

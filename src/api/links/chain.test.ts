@@ -83,6 +83,7 @@ describe('request headers', () => {
 
   it('carries authorization, build, uidgid and dt', async () => {
     fx = await startChain(jwt);
+    fx.server.handle('ServerInfo', () => INFO_REPLY);
     await queryInfo();
     expect(fx.server.requests[0]?.headers).toMatchObject({
       authorization: 'Bearer ' + jwt,
@@ -96,6 +97,7 @@ describe('request headers', () => {
 
   it('without a JWT sends no authorization and takes uidgid from the current user', async () => {
     fx = await startChain(undefined, { id: 7, gid: 3, groups: [3, 4] });
+    fx.server.handle('ServerInfo', () => INFO_REPLY);
     await queryInfo();
     const headers = fx.server.requests[0]?.headers ?? {};
     expect(headers.authorization).toBeUndefined();
@@ -107,6 +109,7 @@ describe('request headers', () => {
     fx = await startChain(jwt);
     knowAll('sendMessage', 'ServerInfo');
     fx.server.handle('sendMessage', () => SENT_REPLY);
+    fx.server.handle('ServerInfo', () => INFO_REPLY);
     await clientSideMutate(documentOf('sendMessage'), { input: { text: 'hi' } }, 'no-cache', undefined, 'other.jwt.x');
     await queryInfo();
     expect(fx.server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer other.jwt.x', 'Bearer ' + jwt]);
