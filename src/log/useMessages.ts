@@ -90,52 +90,34 @@ function refetchIobFobStatistics(client: ApolloClient): void {
   }
 }
 
-function useMessageSubscription(client: ApolloClient, groupId: number, resubscribe: number): void {
+/**
+ * Follows the Kinfold's new messages while mounted, set up again on a Kinfold change and
+ * whenever `resubscribe` changes. `label` names the subscription in the log lines.
+ */
+function useKinfoldMessages(
+  client: ApolloClient,
+  groupId: number,
+  resubscribe: number,
+  label: string,
+  onMessage: ((message: Message) => void) | undefined,
+): void {
   useEffect(() => {
-    logCACHE.info('subscribing to more messages groupId = ' + groupId);
+    if (!onMessage) return undefined;
+    logCACHE.info(`subscribing to more ${label} groupId = ${groupId}`);
     const subscription = client
       .subscribe<SubscriptionEvent>({ query: documentOf('messageSubscription'), variables: { groupId } })
       .subscribe({
         next: ({ data }) => {
           const message = data?.newMessage?.message;
-          if (!message) return;
-          logCACHE.info('got new message from subscription = ' + JS(message));
-          if (message.affectsFob || message.affectsIob || (message.foodCal ?? 0) > 0) refetchIobFobStatistics(client);
-          writeMessageToLog(client, groupId, message);
+          if (message) onMessage(message);
         },
-        error: (error: unknown) => logCACHE.warn('message subscription ended with ' + JS(error)),
+        error: (error: unknown) => logCACHE.warn(`${label} subscription ended with ${JS(error)}`),
       });
     return () => {
-      logCACHE.info('unsubscribing from more messages groupId = ' + groupId);
+      logCACHE.info(`unsubscribing from more ${label} groupId = ${groupId}`);
       subscription.unsubscribe();
     };
-  }, [client, groupId, resubscribe]);
-}
-
-function useDeviceMessageSubscription(client: ApolloClient, groupId: number, resubscribe: number, skip: boolean): void {
-  useEffect(() => {
-    if (skip) return undefined;
-    logCACHE.info('subscribing to more device messages groupId = ' + groupId);
-    const subscription = client
-      .subscribe<SubscriptionEvent>({ query: documentOf('messageSubscription'), variables: { groupId } })
-      .subscribe({
-        next: ({ data }) => {
-          const message = data?.newMessage?.message;
-          if (!message || !isNewDeviceMessage(message)) return;
-          client.writeQuery({
-            query: documentOf('GetNewDevicesList'),
-            variables: { groupId },
-            data: { newDevicesMessagesList: [message] },
-          });
-          logCACHE.info('got new device message = ' + JS(message));
-        },
-        error: (error: unknown) => logCACHE.warn('device message subscription ended with ' + JS(error)),
-      });
-    return () => {
-      logCACHE.info('unsubscribing from more device messages groupId = ' + groupId);
-      subscription.unsubscribe();
-    };
-  }, [client, groupId, resubscribe, skip]);
+  }, [client, groupId, resubscribe, label, onMessage]);
 }
 
 /** The log of Kinfold `groupId`, kept loaded, paged and live while mounted. */
@@ -156,8 +138,28 @@ export function useMessages({ groupId }: { groupId: number }) {
     skip: skipDevices,
   });
 
-  useMessageSubscription(client, groupId, resubscribe);
-  useDeviceMessageSubscription(client, groupId, resubscribe, skipDevices);
+  const onMessage = useCallback(
+    (message: Message) => {
+      logCACHE.info('got new message from subscription = ' + JS(message));
+      if (message.affectsFob || message.affectsIob || (message.foodCal ?? 0) > 0) refetchIobFobStatistics(client);
+      writeMessageToLog(client, groupId, message);
+    },
+    [client, groupId],
+  );
+  const onDeviceMessage = useCallback(
+    (message: Message) => {
+      if (!isNewDeviceMessage(message)) return;
+      client.writeQuery({
+        query: documentOf('GetNewDevicesList'),
+        variables: { groupId },
+        data: { newDevicesMessagesList: [message] },
+      });
+      logCACHE.info('got new device message = ' + JS(message));
+    },
+    [client, groupId],
+  );
+  useKinfoldMessages(client, groupId, resubscribe, 'messages', onMessage);
+  useKinfoldMessages(client, groupId, resubscribe, 'device messages', skipDevices ? undefined : onDeviceMessage);
 
   useEffect(() => {
     if (!query.loading && !devices.loading) hideSplashScreen();

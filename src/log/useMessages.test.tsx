@@ -1,0 +1,181 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Observable, type Subscriber } from 'rxjs';
+
+import { createCache } from '../api/cache/typePolicies';
+import { message as cachedMessage } from '../api/cache/testMessages';
+import { documentOf } from '../api/catalogue';
+import { resubscribeCounterVar } from '../api/connectionState';
+import type { Message } from '../entries/types';
+import { logCACHE, logGQL } from '../foundation/logger';
+import { MessageType } from '../schema';
+import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
+
+const GID = 1;
+
+function msg(id: number, dateMillis: number, extra: Partial<Message> = {}): Message {
+  return {
+    ...cachedMessage(id, dateMillis),
+    sender: { __typename: 'User', name: 'Alex' },
+    foodCal: null,
+    isVisible: true,
+    responseMessageId: null,
+    originalMessageId: null,
+    integrationId: null,
+    json: null,
+    lat: null,
+    long: null,
+    messageImagesList: [],
+    ...extra,
+  } as unknown as Message;
+}
+
+/** A server of `total` messages, newest first, with live subscriptions the test feeds. */
+function fakeServer(total: number) {
+  const all = Array.from({ length: total }, (_, i) => msg(total - i, 1_000_000 + (total - i) * 1000));
+  const requests: { name: string; variables: Record<string, unknown> }[] = [];
+  const live: Subscriber<ApolloLink.Result>[] = [];
+  const link = new ApolloLink((operation) => {
+    const name = operation.operationName ?? '';
+    requests.push({ name, variables: operation.variables });
+    return new Observable<ApolloLink.Result>((observer) => {
+      if (name === 'messageSubscription') {
+        live.push(observer);
+        return () => live.splice(live.indexOf(observer), 1);
+      }
+      const { offset = 0, first = 400 } = operation.variables as { offset?: number; first?: number };
+      if (name === 'getMessages') observer.next({ data: { messagesList: all.slice(offset, offset + first) } });
+      else if (name === 'GetNewDevicesList') observer.next({ data: { newDevicesMessagesList: [] } });
+      else observer.next({ data: { messages: { __typename: 'MessagesConnection', aggregates: null } } });
+      observer.complete();
+      return undefined;
+    });
+  });
+  const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
+  const push = (message: Message | null) =>
+    act(async () => {
+      if (message) all.unshift(message);
+      for (const o of [...live]) o.next({ data: { newMessage: { __typename: 'NewMessageSubscriptionPayload', groupId: GID, id: message?.id ?? 0, message } } });
+      await Promise.resolve();
+    });
+  const wrapper = ({ children }: { children?: ReactNode }) => <ApolloProvider client={client}>{children}</ApolloProvider>;
+  const names = () => requests.map((r) => r.name);
+  return { client, requests, live, push, wrapper, names };
+}
+
+function devices(client: ApolloClient, groupId = GID): number[] {
+  const data = client.readQuery<{ newDevicesMessagesList: Message[] }>({ query: documentOf('GetNewDevicesList'), variables: { groupId } });
+  return (data?.newDevicesMessagesList ?? []).map((m) => m.id);
+}
+
+beforeEach(() => {
+  resetFetchedKinfoldsForTests();
+  jest.spyOn(logCACHE, 'info').mockImplementation(() => undefined);
+  jest.spyOn(logCACHE, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(logGQL, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('useMessages', () => {
+  it('loads the first page, pages on from the count held, new messages included', async () => {
+    const server = fakeServer(450);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    expect(server.requests.find((r) => r.name === 'getMessages')?.variables).toEqual({ groupId: GID, offset: 0, first: 400 });
+
+    for (const id of [1001, 1002, 1003]) await server.push(msg(id, 9_000_000 + id));
+    expect(result.current.data?.messagesList.slice(0, 3).map((m) => m.id)).toEqual([1003, 1002, 1001]);
+
+    await act(() => result.current.fetchMore({ variables: { offset: 5 } }));
+    expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toEqual({ groupId: GID, offset: 403, first: 400 });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
+  });
+
+  it('asks again from the start for an empty log', async () => {
+    const server = fakeServer(0);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toEqual([]));
+    await act(() => result.current.fetchMore());
+    expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toMatchObject({ offset: 0 });
+  });
+
+  it('answers a later view of the same Kinfold from the cache alone', async () => {
+    const server = fakeServer(10);
+    const first = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(first.result.current.data?.messagesList).toHaveLength(10));
+    first.unmount();
+    const before = server.names().filter((n) => n !== 'messageSubscription').length;
+    const again = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    expect(again.result.current.data?.messagesList).toHaveLength(10);
+    expect(server.names().filter((n) => n !== 'messageSubscription')).toHaveLength(before);
+  });
+
+  it('shows a message that arrives again once, at the place of its new time', async () => {
+    const server = fakeServer(5);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(5));
+    await server.push(msg(2, 9_999_999, { text: 'moved' }));
+    await server.push(null);
+    expect(result.current.data?.messagesList.map((m) => m.id)).toEqual([2, 5, 4, 3, 1]);
+    expect(result.current.data?.messagesList[0]?.text).toBe('moved');
+  });
+
+  it.each([
+    ['foodCal 20', { foodCal: 20 }, true],
+    ['affectsIob', { affectsIob: true }, true],
+    ['a plain text', {}, false],
+  ])('refreshes the statistics for a message with %s: %s', async (_name, fields, refetched) => {
+    const server = fakeServer(1);
+    const stats = server.client.watchQuery({
+      query: documentOf('MessageIobFobStatistics'),
+      variables: { groupId: GID },
+    }).subscribe(() => undefined);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const count = () => server.names().filter((n) => n === 'MessageIobFobStatistics').length;
+    const before = count();
+    await server.push(msg(77, 9_000_000, fields));
+    await waitFor(() => expect(count()).toBe(refetched ? before + 1 : before));
+    stats.unsubscribe();
+  });
+
+  it('adds only uncancelled device messages to the new-devices list', async () => {
+    const server = fakeServer(0);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await server.push(msg(30, 9_000_030, { type: MessageType.NEW_SENSOR, cancelledDateMillis: 9_000_100 }));
+    await server.push(msg(31, 9_000_031, { type: MessageType.NEW_SENSOR }));
+    await server.push(msg(32, 9_000_032, { type: MessageType.TEXT }));
+    expect(result.current.data?.messagesList.map((m) => m.id)).toEqual([32, 31, 30]);
+    expect(devices(server.client)).toEqual([31]);
+  });
+
+  it('runs the log and its subscription for Kinfold -1, without the new-devices list', async () => {
+    const server = fakeServer(0);
+    const { result } = renderHook(() => useMessages({ groupId: -1 }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(server.names()).toEqual(expect.arrayContaining(['getMessages', 'messageSubscription']));
+    expect(server.names()).not.toContain('GetNewDevicesList');
+    expect(server.live).toHaveLength(1);
+  });
+
+  it('subscribes again on a Kinfold change and on a resubscribe, and ends with the view', async () => {
+    const server = fakeServer(0);
+    const { rerender, unmount } = renderHook(({ groupId }) => useMessages({ groupId }), {
+      wrapper: server.wrapper,
+      initialProps: { groupId: GID },
+    });
+    const subscribed = () => server.requests.filter((r) => r.name === 'messageSubscription').map((r) => r.variables.groupId);
+    // The log's and the device list's subscriptions share one request to the server.
+    expect(subscribed()).toEqual([GID]);
+    rerender({ groupId: 2 });
+    expect(subscribed()).toEqual([GID, 2]);
+    act(() => resubscribeCounterVar(resubscribeCounterVar() + 1));
+    expect(subscribed()).toEqual([GID, 2, 2]);
+    expect(server.live).toHaveLength(1);
+    unmount();
+    expect(server.live).toHaveLength(0);
+  });
+});
