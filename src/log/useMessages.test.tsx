@@ -163,7 +163,7 @@ describe('useMessages', () => {
 
   it('subscribes again on a Kinfold change and on a resubscribe, and ends with the view', async () => {
     const server = fakeServer(0);
-    const { rerender, unmount } = renderHook(({ groupId }) => useMessages({ groupId }), {
+    const { rerender, unmount } = renderHook(({ groupId }: { groupId: number }) => useMessages({ groupId }), {
       wrapper: server.wrapper,
       initialProps: { groupId: GID },
     });
