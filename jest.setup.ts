@@ -2,6 +2,8 @@
 import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 
 import { installConsoleGuard } from './src/platform/consoleGuard';
+// The translation tables, as the entry registers them.
+import './src/translations';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

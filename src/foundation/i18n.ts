@@ -6,60 +6,27 @@ import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLocale } from '../platform/locale';
-import af from '../translations/af.json';
-import ar from '../translations/ar.json';
-import da from '../translations/da.json';
-import de from '../translations/de.json';
-import el from '../translations/el.json';
-import en from '../translations/en.json';
-import es from '../translations/es.json';
-import fi from '../translations/fi.json';
-import fr from '../translations/fr.json';
-import he from '../translations/he.json';
-import hi from '../translations/hi.json';
-import it from '../translations/it.json';
-import ja from '../translations/ja.json';
-import ko from '../translations/ko.json';
-import no from '../translations/no.json';
-import pl from '../translations/pl.json';
-import pt from '../translations/pt.json';
-import sv from '../translations/sv.json';
-import uk from '../translations/uk.json';
-import zh_CN from '../translations/zh_CN.json';
-import zz from '../translations/zz.json';
 import { dumpErr } from './logger';
 
 export type TranslationTable = Record<string, string>;
 
-const table = (t: object): { translation: TranslationTable } => ({ translation: t as TranslationTable });
+/** The language codes with a table, in the language list's order. */
+export const LANGUAGE_CODES = [
+  'en', 'es', 'fi', 'fr', 'de', 'it', 'pt', 'ja', 'hi', 'he', 'uk',
+  // Translators' pseudo-language "zz": reached only by a language change.
+  'zh_CN', 'no', 'ar', 'ko', 'af', 'da', 'pl', 'sv', 'el', 'zz',
+] as const;
 
-/** Language code -> its one namespace. The order is the language list's order. */
-export const resources = {
-  en: table(en),
-  es: table(es),
-  fi: table(fi),
-  fr: table(fr),
-  de: table(de),
-  it: table(it),
-  pt: table(pt),
-  ja: table(ja),
-  hi: table(hi),
-  he: table(he),
-  uk: table(uk),
-  zh_CN: table(zh_CN),
-  no: table(no),
-  ar: table(ar),
-  ko: table(ko),
-  af: table(af),
-  da: table(da),
-  pl: table(pl),
-  sv: table(sv),
-  el: table(el),
-  // Translators' pseudo-language: reached only by a language change.
-  zz: table(zz),
-} as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
-export type LanguageCode = keyof typeof resources;
+/**
+ * Language code -> its one namespace. The tables themselves live above this layer;
+ * they arrive through `registerTranslationTables` before anything translates.
+ */
+export const resources = Object.fromEntries(LANGUAGE_CODES.map((code) => [code, { translation: {} }])) as Record<
+  LanguageCode,
+  { translation: TranslationTable }
+>;
 
 /**
  * The start language for a device locale: its first two letters when a table has
@@ -108,6 +75,12 @@ try {
  * filled in; English, then the key itself, stands in for a missing text.
  * A value named `lng` picks the language of this one lookup.
  */
+/** Hands over every language's table; the entry does this as it loads. */
+export function registerTranslationTables(tables: Readonly<Record<LanguageCode, object>>): void {
+  // The instance holds `resources` itself: adding a bundle fills its tables too.
+  for (const code of LANGUAGE_CODES) i18n.addResourceBundle(code, 'translation', tables[code], true, true);
+}
+
 export function t(key: string, values?: TOptions): string {
   return String(i18n.t(key, values));
 }
