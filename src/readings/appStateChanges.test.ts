@@ -1,38 +1,95 @@
 import { resubscribeCounterVar, resetConnectionStateForTests, serverWebsocketFailure } from '../api/connectionState';
 import { JWT_REFRESH_ON_RESTART_KEY } from '../api/jwt';
-import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsSetGidNumber, mmkvStorage } from '../foundation/mmkv';
-import { setTheUser, type AppUser } from '../foundation/theUser';
+import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
+import { logACTIVE } from '../foundation/logger';
+import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
+import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
 import { emitAppStateForTests } from '../platform/appState';
 import { setDeviceClockForTests } from '../platform/clock';
-import { initializeAppStateChangeListeners } from './appStateChanges';
+import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
+import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition';
+import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
+import * as catchup from './syncCatchup';
 
-afterAll(() => setDeviceClockForTests(null));
+const MIN = 60_000;
+const T = Date.parse('2026-03-10T12:00:00.000Z');
+
+beforeEach(() => {
+  mmkvStorage.clearAll();
+  resetConnectionStateForTests();
+  setDeviceClockForTests(T);
+  statusChartsStartMillisVar(T - 60 * MIN);
+  chartsShouldJumpToLiveVar(undefined);
+});
+afterAll(() => {
+  setDeviceClockForTests(null);
+  clearTheUserForTests();
+});
 
 describe('app-state handler', () => {
-  it('stays one however often it is installed, and stamps the changes', () => {
-    mmkvStorage.clearAll();
+  it('stays one however often it is installed, and alternates the stamps', async () => {
     initializeAppStateChangeListeners();
     initializeAppStateChangeListeners();
     expect(appStateChangedListeners).toHaveLength(1);
-    setDeviceClockForTests(1000);
+    await handleAppStateChange('active');
     emitAppStateForTests('background');
-    expect([mmkvsGetNumber('lastBackgroundedMillis'), mmkvsGetNumber('lastActiveMillis')]).toEqual([1000, 0]);
-    setDeviceClockForTests(5000);
-    emitAppStateForTests('active');
-    expect([mmkvsGetNumber('lastActiveMillis'), mmkvsGetNumber('lastBackgroundedMillis')]).toEqual([5000, 0]);
+    expect([mmkvsGetNumber('lastBackgroundedMillis'), mmkvsGetNumber('lastActiveMillis')]).toEqual([T, 0]);
+    setDeviceClockForTests(T + 5000);
+    await handleAppStateChange('active');
+    expect([mmkvsGetNumber('lastActiveMillis'), mmkvsGetNumber('lastBackgroundedMillis')]).toEqual([T + 5000, 0]);
   });
 
-  it('on becoming active runs the JWT renewal asked for the current Kinfold and checks the server', () => {
-    mmkvStorage.clearAll();
-    resetConnectionStateForTests();
+  it.each([
+    [16, true],
+    [14, false],
+  ])('back after %i minutes away, the charts jump to the present: %s', async (minutes, jump) => {
+    mmkvsSetNumber('lastBackgroundedMillis', T - minutes * MIN);
+    await handleAppStateChange('active');
+    expect(chartsShouldJumpToLiveVar()).toBe(jump ? true : undefined);
+    expect(statusChartsStartMillisVar()).toBe(jump ? undefined : T - 60 * MIN);
+  });
+
+  it('without a background stamp says the time away is unknown', async () => {
+    const info = jest.spyOn(logACTIVE, 'info');
+    await handleAppStateChange('active');
+    expect(info).toHaveBeenCalledWith('APP_NOT_ACTIVE_MILLIS_UNKNOWN - no lastBackgroundedMillis');
+    expect(chartsShouldJumpToLiveVar()).toBeUndefined();
+    info.mockRestore();
+  });
+
+  it('re-reads notification access, and voice input only after it was denied', async () => {
+    setNotificationListenerStatusForTests({ status: 'authorized' });
+    setSpeechRecognitionForTests({ available: true });
+    speechRecognitionRecorder.clear();
+    await handleAppStateChange('active');
+    expect(mmkvsGetString('notificationListenerStatus')).toBe('authorized');
+    expect(speechRecognitionRecorder.calls).toHaveLength(0);
+    mmkvsSetString('isVoiceAvailable', 'denied');
+    await handleAppStateChange('active');
+    expect(mmkvsGetString('isVoiceAvailable')).toBe('granted');
+  });
+
+  it('runs the JWT renewal asked for the current Kinfold, checks the server and catches up', async () => {
     setTheUser({ id: 7, gid: 3, groups: [3] } as AppUser, false);
-    initializeAppStateChangeListeners();
+    const run = jest.spyOn(catchup, 'handleSyncCatchup');
     mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3, 1234);
     serverWebsocketFailure();
-    emitAppStateForTests('active');
+    await handleAppStateChange('active');
     // The renewal consumes the request at once, whatever it then finds.
     expect(mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3)).toBe(0);
     expect(resubscribeCounterVar()).toBe(1);
+    expect(run).toHaveBeenCalledWith(undefined, 'appStateChange');
+    run.mockRestore();
+  });
+
+  it('going to the background measures the time spent active', async () => {
+    const info = jest.spyOn(logACTIVE, 'info');
+    mmkvsSetNumber('lastActiveMillis', T - 3 * MIN);
+    await handleAppStateChange('background');
+    expect(info).toHaveBeenCalledWith(`APP_ACTIVE_MILLIS = ${3 * MIN}, lastActiveMillis reset to 0`);
+    await handleAppStateChange('background');
+    expect(info).toHaveBeenCalledWith('APP_ACTIVE_MILLIS_UNKNOWN - no lastActiveMillis');
+    info.mockRestore();
   });
 });

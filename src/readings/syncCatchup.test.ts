@@ -1,0 +1,178 @@
+import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/client';
+import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
+import { Observable } from 'rxjs';
+
+import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
+import { createCache } from '../api/cache/typePolicies';
+import { documentOf } from '../api/catalogue';
+import { FRAGMENTS } from '../api/operations';
+import { clearClientForTests, getClient, setClient } from '../api/clientHolder';
+import { logSYNC } from '../foundation/logger';
+import { mmkvStorage } from '../foundation/mmkv';
+import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { setDeviceClockForTests } from '../platform/clock';
+import { getLastSync, handleSyncCatchup, resetSyncCatchupForTests, setLastSync } from './syncCatchup';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const NOW = Date.parse('2026-03-10T12:00:00.000Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+interface Answer {
+  readingsList: Record<string, unknown>[];
+  messagesList: Record<string, unknown>[];
+}
+
+const reading = (millis: number) => ({ __typename: 'Reading', bgl: 100 + (millis % 50), trend: 'FLAT', millis });
+// Every field the log's fragment selects, as a stored entry carries them.
+const ENTRY_FIELDS = Object.fromEntries(
+  (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map((f) => [
+    (f as FieldNode).name.value,
+    null,
+  ]),
+);
+
+const message = (id: number, dateMillis: number, extra: Record<string, unknown> = {}) => ({
+  ...ENTRY_FIELDS,
+  __typename: 'Message',
+  id,
+  groupId: 4,
+  type: 'TEXT',
+  text: `m${id}`,
+  dateMillis,
+  lastChangedDateMillis: null,
+  cancelledDateMillis: null,
+  originalDateMillis: null,
+  bglDateMillis: null,
+  ...extra,
+});
+
+/** A server holding these readings and messages, answering messagesSince newest first up to `first`. */
+function serverWith(all: Answer | Error) {
+  const sent: OperationVariables[] = [];
+  const cache = createCache();
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        sent.push(operation.variables);
+        if (all instanceof Error) {
+          observer.error(all);
+          return;
+        }
+        const first = (operation.variables.first as number | undefined) ?? 360;
+        observer.next({ data: { readingsList: all.readingsList.slice(0, first), messagesList: all.messagesList.slice(0, first) } });
+        observer.complete();
+      }),
+  );
+  const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
+  setClient(client);
+  const cachedLog = () =>
+    (cache.readQuery<{ messagesList: { id: number }[] }>({
+      query: documentOf('getMessages'),
+      variables: { groupId: 4, offset: 0, first: 100 },
+    })?.messagesList ?? []).map((m) => m.id);
+  const cachedReadings = () =>
+    (cache.readQuery<{ readingsByDate: { readingsList: unknown[] }[] }>({
+      query: documentOf('ReadingsByDate'),
+      variables: { groupId: 4, dateStart: readingsBlockStartIso(NOW), dateEnd: readingsBlockEndIso(NOW) },
+    })?.readingsByDate ?? []).reduce((n, b) => n + b.readingsList.length, 0);
+  return { sent, cachedLog, cachedReadings };
+}
+
+beforeEach(() => {
+  setDeviceClockForTests(NOW);
+  mmkvStorage.clearAll();
+  resetSyncCatchupForTests();
+  setTheUser({ id: 1, gid: 4, groups: [4] } as AppUser, false);
+});
+afterEach(() => clearClientForTests());
+afterAll(() => {
+  setDeviceClockForTests(null);
+  clearTheUserForTests();
+});
+
+describe('handleSyncCatchup', () => {
+  it('without a mark only stores now minus 8 hours, then the next run fetches from it', async () => {
+    const server = serverWith({ readingsList: [reading(NOW - MIN)], messagesList: [] });
+    await handleSyncCatchup();
+    expect(server.sent).toEqual([]);
+    expect(getLastSync(1, 4)).toBe(iso(NOW - 8 * HOUR));
+    await handleSyncCatchup(getLastSync(1, 4), 'appStateChange');
+    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 8 * HOUR), first: 360 }]);
+    expect(getLastSync(1, 4)).toBe(iso(NOW));
+    expect(server.cachedReadings()).toBe(1);
+  });
+
+  it('reaches back 7 days at most, writes what changed since the mark and moves the mark to now', async () => {
+    setLastSync(1, 4, iso(NOW - 10 * DAY));
+    const server = serverWith({
+      readingsList: [reading(NOW - MIN), reading(NOW - 6 * MIN)],
+      messagesList: [message(2, NOW - HOUR), message(1, NOW - 12 * DAY, { lastChangedDateMillis: NOW - 2 * DAY }), message(9, NOW, { groupId: 5 })],
+    });
+    await handleSyncCatchup('', 'devSettingsScreen');
+    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 7 * DAY), first: 360 }]);
+    expect(server.cachedLog()).toEqual([2, 1]);
+    expect(server.cachedReadings()).toBe(2);
+    expect(getLastSync(1, 4)).toBe(iso(NOW));
+  });
+
+  it.each([
+    ['an empty answer leaves the mark', [], [], iso(NOW - HOUR), []],
+    ['entries all older than the mark are not written, but the mark moves', [], [message(1, NOW - 3 * HOUR)], iso(NOW), []],
+  ])('%s', async (_label, readings, messages, mark, log) => {
+    setLastSync(1, 4, iso(NOW - HOUR));
+    const server = serverWith({ readingsList: readings, messagesList: messages });
+    await handleSyncCatchup(undefined, 'appStateChange');
+    expect(getLastSync(1, 4)).toBe(mark);
+    expect(server.cachedLog()).toEqual(log);
+  });
+
+  it('asks again for more when a list comes back full, so nothing older than the 360 newest is skipped', async () => {
+    setLastSync(1, 4, iso(NOW - 3 * DAY));
+    const readings = Array.from({ length: 800 }, (_, i) => reading(NOW - (i + 1) * 5 * MIN));
+    const server = serverWith({ readingsList: readings, messagesList: [message(1, NOW - HOUR)] });
+    await handleSyncCatchup('', 'appStateChange');
+    expect(server.sent).toEqual([
+      { groupId: 4, lastDate: iso(NOW - 3 * DAY), first: 360 },
+      { groupId: 4, lastDate: iso(NOW - 3 * DAY), first: 1440 },
+    ]);
+    // Every reading reached the cache, the oldest ones included.
+    const oldest = readings[799]?.millis as number;
+    const cache = getClient()?.cache;
+    const block = cache?.readQuery<{ readingsByDate: { readingsList: { millis: number }[] }[] }>({
+      query: documentOf('ReadingsByDate'),
+      variables: { groupId: 4, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },
+    });
+    expect(block?.readingsByDate[0]?.readingsList.some((r) => r.millis === oldest)).toBe(true);
+    expect(getLastSync(1, 4)).toBe(iso(NOW));
+  });
+
+  it('runs one catch-up at a time', async () => {
+    setLastSync(1, 4, iso(NOW - HOUR));
+    const server = serverWith({ readingsList: [reading(NOW - MIN)], messagesList: [] });
+    const info = jest.spyOn(logSYNC, 'info');
+    await Promise.all([handleSyncCatchup(), handleSyncCatchup()]);
+    expect(server.sent).toHaveLength(1);
+    expect(info).toHaveBeenCalledWith('messageSyncLoading = true, so skipping second query of new messages');
+    info.mockRestore();
+  });
+
+  it('a failing query leaves the mark, frees the next run and reaches the caller', async () => {
+    setLastSync(1, 4, iso(NOW - HOUR));
+    serverWith(new Error('network down'));
+    await expect(handleSyncCatchup()).rejects.toThrow('network down');
+    expect(getLastSync(1, 4)).toBe(iso(NOW - HOUR));
+    const server = serverWith({ readingsList: [], messagesList: [] });
+    await handleSyncCatchup();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('signed out, reads and stores no mark and fetches nothing', async () => {
+    setTheUser({ id: -1, gid: -1 } as AppUser, false);
+    const server = serverWith({ readingsList: [reading(NOW)], messagesList: [] });
+    await handleSyncCatchup();
+    expect(server.sent).toEqual([]);
+    expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('lastSync:'))).toEqual([]);
+  });
+});
