@@ -8,6 +8,7 @@ const transformThrough = [
   'react-native-svg',
   'react-native-.*',
   '@noble/.*',
+  '@scure/.*',
   'uuid',
   'jose',
 ];

@@ -1,5 +1,6 @@
 // Short display texts, e-mail tests, body locations, database arrays, route values and tokens.
 
+import { base16, base32 } from '@scure/base';
 import { DateTime } from 'luxon';
 
 import { roundToStep, shortestText } from './utilsNumbers';
@@ -156,32 +157,17 @@ export function abridgedDeviceToken(token: string | null | undefined): string {
 }
 
 function bytesFromBase16(hex: string): Uint8Array {
-  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) {
+  try {
+    // Either case: the codec reads upper case only.
+    return base16.decode(hex.toUpperCase());
+  } catch {
     throw new Error(`Invalid base16 text: ${hex}`);
   }
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return out;
 }
-
-const BASE32_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 /** RFC 4648 base32, padded with "=". */
 export function base32FromBytes(bytes: Uint8Array): string {
-  let out = '';
-  let buffer = 0;
-  let bits = 0;
-  for (const byte of bytes) {
-    buffer = (buffer << 8) | byte;
-    bits += 8;
-    while (bits >= 5) {
-      out += BASE32_ALPHABET[(buffer >> (bits - 5)) & 31];
-      bits -= 5;
-    }
-  }
-  if (bits > 0) out += BASE32_ALPHABET[(buffer << (5 - bits)) & 31];
-  while (out.length % 8 !== 0) out += '=';
-  return out;
+  return base32.encode(bytes);
 }
 
 /** Four base32 characters, a hyphen and four more, from the token's first 5 bytes of hex. */

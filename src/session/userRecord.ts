@@ -2,6 +2,7 @@
 // the comparison that keeps an unchanged answer from replacing the held record.
 
 import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from '../foundation/appUser';
+import { deepEqualUndefinedAsAbsent } from '../foundation/deepEqual';
 import { JS, logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
 import { disallowNoInsulinConfig } from './sharedState';
@@ -219,24 +220,7 @@ export function buildAppUser(input: UserBuildInput): UserBuildResult {
 // --- comparison
 
 /** Equal by value: lists in order, sets by their members, absent and undefined fields alike. */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (a instanceof Set || b instanceof Set) {
-    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
-    for (const v of a) if (!b.has(v)) return false;
-    return true;
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((v, i) => deepEqual(v, b[i]));
-  }
-  const ra = a as Row;
-  const rb = b as Row;
-  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
-  for (const k of keys) if (!deepEqual(ra[k], rb[k])) return false;
-  return true;
-}
+export const deepEqual = deepEqualUndefinedAsAbsent;
 
 /**
  * The record to hold after a build: the held one when nothing changed; otherwise the new

@@ -1,6 +1,6 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { logRENDER } from '../../foundation/logger';
-import { deepEqual } from './deepEqual';
+import { deepEqual } from '../../foundation/deepEqual';
 import { SectionInlineDivider } from './SectionInlineDivider';
 import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
 

@@ -16,4 +16,4 @@ export type { DaySpan } from './summaryFromListForDate';
 export { dayKeyOfMillis, groupFeedByDay } from './days';
 export type { FeedDays } from './days';
 export { SectionInlineDivider } from './SectionInlineDivider';
-export { deepEqual } from './deepEqual';
+export { deepEqual } from '../../foundation/deepEqual';
