@@ -1,0 +1,152 @@
+// The readings providers and the catch-up through the app's own client and websocket,
+// against the development server and its store.
+import { InMemoryCache, type ApolloClient } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import WebSocket from 'ws';
+
+import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
+import type { DevServer } from '../../devserver/src/server';
+import { eventually, startTestServer, tokenFor } from '../../devserver/src/testing';
+import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
+import { typePolicies } from '../api/cache/typePolicies';
+import { documentOf } from '../api/catalogue';
+import { getClient } from '../api/clientHolder';
+import { resetConnectionStateForTests } from '../api/connectionState';
+import { initClient } from '../api/initClient';
+import { resetJwtForTests } from '../api/jwt';
+import { resetErrorStepForTests } from '../api/links/errorStep';
+import { loopbackFetch } from '../api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '../api/transport';
+import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
+import { getReadings } from '../entries/newMessage/readingsSnapshot';
+import { flushLogs } from '../foundation/logger';
+import { mmkvStorage } from '../foundation/mmkv';
+import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { UserProvider } from '../session/UserProvider';
+import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
+import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsProvider';
+import { RxProvider, useRx, type RxDetails } from './RxProvider';
+import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
+
+const ALEX = 1;
+const KINFOLD = 1;
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const USER = { id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as AppUser;
+
+const seen: { readings?: ReadingsState; rx?: RxDetails; iss?: Record<string, unknown> } = {};
+function Probe() {
+  const readings = useReadings();
+  const rx = useRx();
+  const iss = useIntegrationSyncStatus();
+  Object.assign(seen, { readings, rx, iss });
+  return null;
+}
+
+describe('readings against the development server', () => {
+  let server: DevServer;
+  let client: ApolloClient;
+
+  beforeAll(async () => {
+    server = await startTestServer({ dbPath: ':memory:' });
+    setServerTransport({ uri: server.url, fetch: loopbackFetch });
+    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
+    mmkvStorage.clearAll();
+    resetJwtForTests();
+    resetConnectionStateForTests();
+    resetErrorStepForTests();
+    setTheUser(USER, false);
+    initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0 });
+    const built = getClient();
+    if (!built) throw new Error('no client');
+    // The fingerprick list is read from the cache alone.
+    built.localState ??= new LocalState();
+    client = built;
+  });
+
+  afterAll(async () => {
+    await disposeWebsocketForTests();
+    resetWebsocketTransport();
+    resetServerTransport();
+    clearTheUserForTests();
+    await server.close();
+    flushLogs();
+  });
+
+  it('a provider tree shows the latest reading, takes one the simulated CGM adds, and follows the prescription and device report', async () => {
+    const { store } = server.services;
+    const view = render(
+      <ApolloProvider client={client}>
+        <UserProvider initialState={USER}>
+          <RxProvider>
+            <ReadingsProvider>
+              <IntegrationSyncProvider>
+                <Probe />
+              </IntegrationSyncProvider>
+            </ReadingsProvider>
+          </RxProvider>
+        </UserProvider>
+      </ApolloProvider>,
+    );
+    const stored = store.latestReading(KINFOLD);
+    await waitFor(() => expect(seen.readings?.latestCgmReading?.millis).toBe(stored?.date), { timeout: 5000 });
+    expect(seen.readings?.latestReading?.bgl).toBe(stored?.bgl);
+    expect(seen.rx?.rxfd?.name).toBe('Everyday');
+    expect(seen.rx?.rxEntries).toHaveLength(3);
+
+    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 5000);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1100));
+      server.cgm.tick();
+    });
+    const added = store.latestReading(KINFOLD);
+    expect(added?.date).not.toBe(stored?.date);
+    await waitFor(() => expect(seen.readings?.latestCgmReading?.millis).toBe(added?.date), { timeout: 5000 });
+    expect(seen.readings?.latestReading).toMatchObject({ bgl: added?.bgl });
+    expect(seen.readings?.readingsList?.filter((r) => r.millis === added?.date)).toHaveLength(1);
+    // Code outside the screens reads the same record.
+    expect(getReadings().latestCgmReading?.millis).toBe(added?.date);
+
+    await eventually(() => server.services.pubsub.subscriberCount(`issInserted:${KINFOLD}`) === 1, 5000);
+    await act(async () => {
+      insertIntegrationSyncStatus(server.services, { groupId: KINFOLD, type: 'DEVICE', date: Date.now(), recordJson: { iob: 1.4, pumpModel: 'Omnipod 5' } });
+    });
+    await waitFor(() => expect(seen.iss).toMatchObject({ iob: 1.4, pumpModel: 'Omnipod 5' }), { timeout: 5000 });
+    view.unmount();
+  });
+
+  it('a catch-up after time away fetches every reading and entry that changed, more than 360 of each', async () => {
+    const { store } = server.services;
+    const now = Date.now();
+    const away = now - 3 * HOUR;
+    setLastSync(ALEX, KINFOLD, new Date(away).toISOString());
+    // While the app was away: 450 readings of the day before were backfilled, and 400 older entries edited.
+    for (let i = 0; i < 450; i++) {
+      store.insertReading({ groupId: KINFOLD, bgl: 90 + (i % 40), trend: 'FLAT', date: now - 30 * HOUR - i * 5 * MIN, source: 'backfill' }, now - HOUR);
+    }
+    for (let i = 0; i < 400; i++) {
+      store.insertMessage(
+        { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now - 5 * HOUR - i * MIN, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: now - HOUR, data: { text: `away ${i}` } },
+        now - HOUR,
+      );
+    }
+
+    await handleSyncCatchup('', 'appStateChange');
+
+    const oldest = now - 30 * HOUR - 449 * 5 * MIN;
+    const block = client.cache.readQuery<{ readingsByDate: { readingsList: { millis: number }[] }[] }>({
+      query: documentOf('ReadingsByDate'),
+      variables: { groupId: KINFOLD, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },
+    });
+    expect(block?.readingsByDate[0]?.readingsList.some((r) => r.millis === oldest)).toBe(true);
+    const log = client.cache.readQuery<{ messagesList: { text: string }[] }>({
+      query: documentOf('getMessages'),
+      variables: { groupId: KINFOLD, offset: 0, first: 100 },
+    });
+    const texts = new Set(log?.messagesList.map((m) => m.text));
+    expect(texts.has('away 0') && texts.has('away 399')).toBe(true);
+    expect(Date.parse(getLastSync(ALEX, KINFOLD) ?? '')).toBeGreaterThanOrEqual(now - 5000);
+  });
+});
