@@ -4,7 +4,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache, type OperationVariables } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { getMainDefinition } from '@apollo/client/utilities';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Observable, type Observer } from 'rxjs';
 
 import type { AppUser } from '../../foundation/appUser';
@@ -21,7 +21,7 @@ export interface ProviderHarness {
   /** How many subscriptions of that name were ever opened. */
   subscriptionsOpened(name: string): number;
   setUser: { current: SetUser | undefined };
-  wrap(children: ReactNode, user: AppUser): ReactNode;
+  wrap(children: ReactNode, user: AppUser): ReactElement;
 }
 
 export function createProviderHarness(handlers: Record<string, Handler>): ProviderHarness {
