@@ -4,6 +4,7 @@
 
 import { DateTime } from 'luxon';
 
+import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
 import { serverDateTimeNow } from '../../foundation/serverTime';
 import type { IssStatus } from '../../foundation/theUser';
@@ -59,7 +60,8 @@ export interface IobFobMessage {
 export interface TrendReading {
   bgl: number;
   millis: number;
-  trend?: string | null;
+  /** A trend name or its numeric code. */
+  trend?: TrendInput;
 }
 
 export interface IobFobReading {
@@ -254,10 +256,11 @@ const FACTOR_WHEN_RISING: Readonly<Record<string, number>> = { DOUBLE_DOWN: 0, S
 const FACTOR_WHEN_FALLING: Readonly<Record<string, number>> = { DOUBLE_UP: 0, SINGLE_UP: 0.125, FORTYFIVE_UP: 0.25, FLAT: 0.5 };
 
 /** How much of the fitted slope the newest arrow lets through: an arrow against the fit damps it. */
-export function trendFactor(fittedSlope: number, newestTrend: string | null | undefined): number {
-  if (fittedSlope === 0 || !newestTrend) return 1;
+export function trendFactor(fittedSlope: number, newestTrend: TrendInput): number {
+  const name = asTrendType(newestTrend);
+  if (fittedSlope === 0 || !name) return 1;
   const table = fittedSlope > 0 ? FACTOR_WHEN_RISING : FACTOR_WHEN_FALLING;
-  return table[newestTrend] ?? 1;
+  return table[name] ?? 1;
 }
 
 /** Minutes over which the trend fades, shorter the more is on board (as grams of carbohydrate). */
@@ -295,7 +298,7 @@ export interface GenericComputeOptions {
   rxDetails?: RxDetails | null;
   dtNow: DateTime;
   bgl?: number | null;
-  trend?: string | null;
+  trend?: TrendInput;
   offsetMin?: number | null;
   dtUntil?: DateTime | null;
   iss?: IssStatus | null;
@@ -339,7 +342,8 @@ export async function genericComputeIobFobFor(options: GenericComputeOptions): P
   if (!(startBgl > 0) || offsetMin > 0) return noPrediction(iob, fob, false);
 
   const slope = fitted * trendFactor(fitted, window[0]?.trend);
-  const sawFood = (options.trend === 'SINGLE_UP' || options.trend === 'DOUBLE_UP') && iob === 0;
+  const trend = asTrendType(options.trend);
+  const sawFood = (trend === 'SINGLE_UP' || trend === 'DOUBLE_UP') && iob === 0;
 
   const rxBase = dtUntil ?? dtNow;
   const baseRxe = rxDetails ? rxeFromRxDetails(rxDetails, rxBase, timezone) : undefined;
