@@ -7,6 +7,14 @@ import { logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
 import { serverFetch, serverUri } from './transport';
 
+/** No answer came: the request could not reach the server. */
+export class HttpGqlQueryError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpGqlQueryError';
+  }
+}
+
 export async function httpGqlQuery(
   query: string | undefined,
   operationName: string | undefined,
@@ -32,6 +40,6 @@ export async function httpGqlQuery(
       captureException(e);
     }
     logAUTH.warn(message);
-    throw new Error('Error in GQL Query: ' + message, { cause: e });
+    throw new HttpGqlQueryError('Error in GQL Query: ' + message, { cause: e });
   }
 }

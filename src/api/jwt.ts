@@ -15,8 +15,9 @@ import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
 import { captureException, captureMessage } from '../platform/crashReporting';
 import { deviceNowMillis } from '../platform/clock';
 import { googleCurrentTokens } from '../platform/googleSignIn';
-import { httpGqlQuery } from './httpGqlQuery';
+import { httpGqlQuery, HttpGqlQueryError } from './httpGqlQuery';
 import { persistedQueryId } from './persistedQueries';
+import { sessionRefused } from './sessionRefusal';
 import { rebuildWebsocket } from './websocketHooks';
 
 export const JWT_REFRESH_ON_RESTART_KEY = 'jwtRefreshOnRestartRequestMillis';
@@ -303,6 +304,8 @@ export async function renewJwtForChain(): Promise<void> {
     const left = minutesUntilJwtExpiry();
     if (refused || (left !== undefined && left <= 0)) {
       setJwtToStorage(undefined);
+      // Refused, or expired with nothing to renew it with: the session is over.
+      if (renewalRefused(e)) void sessionRefused('the session renewal was refused: ' + String(e));
     } else {
       logAUTH.warn('JWT refresh could not reach the server; keeping the held JWT for now');
       renewalUnavailableAt = deviceNowMillis();
@@ -310,6 +313,52 @@ export async function renewJwtForChain(): Promise<void> {
       mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), deviceNowMillis());
     }
   }
+}
+
+/**
+ * Whether a renewal failed because the server said no, or because there is nothing to
+ * renew with (no stored sign-in, no identity token): either way no later try can succeed.
+ * No answer, or a server failing, is not a refusal.
+ */
+function renewalRefused(e: unknown): boolean {
+  if (e instanceof JwtRenewalError) return e.refused;
+  return !(e instanceof HttpGqlQueryError);
+}
+
+// --- renewal after the server refused the session
+
+export type RefusedSessionOutcome = 'renewed' | 'refused' | 'unreachable';
+
+let refusedSessionRenewal: Promise<RefusedSessionOutcome> | undefined;
+
+async function renewRefusedSessionOnce(): Promise<RefusedSessionOutcome> {
+  mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), 0);
+  try {
+    const response = await refreshJwtRequest();
+    installRenewedJwt(await jwtFromRenewalResponse(response, 'renewRefusedSession'));
+    return 'renewed';
+  } catch (e) {
+    const refused = renewalRefused(e);
+    logAUTH.warn(`Error refreshing JWT for user:${currentUid()}: ${String(e)}`);
+    captureException(e);
+    if (!refused) return 'unreachable';
+    // The server refused the session and its renewal: nothing left to send with.
+    setJwtToStorage(undefined);
+    await sessionRefused('the session and its renewal were refused: ' + String(e));
+    return 'refused';
+  }
+}
+
+/**
+ * The server refused the held JWT ("jwt expired", "invalid signature", a websocket
+ * closed as unauthorised): renew it, or sign out when the renewal is refused too. One
+ * renewal at a time: refusals that arrive meanwhile share it.
+ */
+export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
+  refusedSessionRenewal ??= renewRefusedSessionOnce().finally(() => {
+    refusedSessionRenewal = undefined;
+  });
+  return refusedSessionRenewal;
 }
 
 // --- direct renewal
@@ -346,5 +395,6 @@ export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | und
 export function resetJwtForTests(): void {
   jwtToken = undefined;
   renewalUnavailableAt = undefined;
+  refusedSessionRenewal = undefined;
   tokenWindows = tokenWindowsFor(getReleaseChannel());
 }

@@ -11,6 +11,7 @@ import { documentOf } from '../api/catalogue';
 import { clearCache } from '../api/client';
 import { jwtRequestContext } from '../api/clientHolder';
 import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
+import { registerSessionRefusedHandler } from '../api/sessionRefusal';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, UserSetting } from '../foundation/appUser';
 import { getReleaseChannel, TAVELO_BRAND } from '../foundation/environment';
@@ -345,6 +346,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     },
     [client, heldUser, setLoginDetails, setUser],
   );
+
+  // A session the server refuses and will not renew ends in a sign-out, not a dead log.
+  useEffect(() => {
+    registerSessionRefusedHandler(() => logout());
+    return () => registerSessionRefusedHandler(undefined);
+  }, [logout]);
 
   const switchGroup = useCallback(
     async (newGroup?: number | null, jwtAddGroup?: string | null) => {

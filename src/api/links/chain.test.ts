@@ -128,13 +128,13 @@ describe('retries', () => {
     expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo', 'ServerInfo']);
   });
 
-  it.each([401, 403])('gives an HTTP %i answer to the caller at once and marks the server down', async (status) => {
+  it.each([401, 403])('gives an HTTP %i answer to the caller at once, a refusal that leaves the server up', async (status) => {
     fx = await startChain();
     knowAll('ServerInfo');
     fx.server.handle('ServerInfo', () => ({ status, json: { errors: [{ message: 'no' }] } }));
     await expect(queryInfo()).rejects.toMatchObject({ statusCode: status });
     expect(fx.server.executed).toEqual(['ServerInfo']);
-    expect(serverConnectionVar().isOkay).toBe(false);
+    expect(serverConnectionVar().isOkay).toBe(true);
   });
 });
 
@@ -194,23 +194,21 @@ describe('the "sendMessage" queue', () => {
 });
 
 describe('connection state through the chain', () => {
-  it('goes down on a failure that is not retried, and back up with the next answer', async () => {
+  it('stays up through a refusal, goes down while the server cannot be reached, and back up with the next answer', async () => {
     fx = await startChain();
     knowAll('ServerInfo');
-    fx.server.handle('ServerInfo', (_r, nth) => (nth === 1 ? { status: 404, json: {} } : INFO_REPLY));
+    fx.server.handle('ServerInfo', (_r, nth) => (nth === 1 ? { status: 404, json: {} } : nth <= 3 ? { status: 503, json: {} } : INFO_REPLY));
 
     await expect(queryInfo()).rejects.toBeDefined();
-    const down = serverConnectionVar();
-    expect(down).toMatchObject({ isOkay: false, firstOkay: null });
-    expect(down.firstFail).not.toBeNull();
+    expect(serverConnectionVar()).toMatchObject({ isOkay: true, firstFail: null });
 
     await queryInfo();
     const up = serverConnectionVar();
     expect(up.isOkay).toBe(true);
+    expect(up.firstFail).not.toBeNull();
     expect(up.firstOkay).not.toBeNull();
     expect(up.firstOkay?.toMillis()).toBe(up.lastOkay?.toMillis());
-    // The failure was noted as a websocket failure too: live subscriptions are made again once.
-    expect(resubscribeCounterVar()).toBe(1);
+    expect(resubscribeCounterVar()).toBe(0);
   });
 
 });

@@ -34,6 +34,11 @@ const queryInfo = () =>
   fx.client.query({ query: documentOf('ServerInfo'), fetchPolicy: 'network-only', errorPolicy: 'all' });
 const renewals = () => fx.server.requests.filter((r) => r.body.operationName === 'loginSso').length;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for a background renewal, which may take a while on a busy machine. */
+async function until(test: () => boolean): Promise<void> {
+  const end = Date.now() + 3000;
+  while (!test() && Date.now() < end) await settle();
+}
 
 describe('error step', () => {
   it('passes GraphQL errors to the caller unchanged and reports each', async () => {
@@ -52,7 +57,7 @@ describe('error step', () => {
   it('"jwt expired" renews in the background and rebuilds the websocket', async () => {
     answerWith('jwt expired');
     await queryInfo();
-    await settle();
+    await until(() => rebuilds >= 2);
     expect(renewals()).toBe(1);
     expect(rebuilds).toBeGreaterThanOrEqual(2); // on installing the JWT, and once more after
     expect(reportedExceptions()).toHaveLength(0);
@@ -61,7 +66,7 @@ describe('error step', () => {
   it('"invalid signature" renews at most once a minute; within that minute it is reported instead', async () => {
     answerWith('invalid signature');
     await queryInfo();
-    await settle();
+    await until(() => rebuilds >= 2);
     expect(renewals()).toBe(1);
 
     advanceDeviceClockForTests(30_000);
@@ -72,7 +77,7 @@ describe('error step', () => {
 
     advanceDeviceClockForTests(31_000);
     await queryInfo();
-    await settle();
+    await until(() => renewals() === 2);
     expect(renewals()).toBe(2);
   });
 });

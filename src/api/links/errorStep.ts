@@ -1,6 +1,7 @@
 // Reports what comes back wrong, and starts a background renewal when the server
-// says the JWT expired or its signature is wrong. It never changes, repeats or
-// swallows anything: the caller receives the answer or the failure as it came.
+// says the JWT expired or its signature is wrong, in the answer or as an HTTP 401.
+// It never changes, repeats or swallows anything: the caller receives the answer or
+// the failure as it came. A 4xx answer is the server refusing, not the server away.
 
 import { ApolloLink } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
@@ -13,8 +14,9 @@ import { captureException } from '../../platform/crashReporting';
 import { deviceNowMillis } from '../../platform/clock';
 import { serverGqlError, serverSeemsDown, serverWebsocketFailure } from '../connectionState';
 import { hostnameAndPort } from '../endpoint';
-import { jwtClaims, refreshAndSaveJwt } from '../jwt';
+import { jwtClaims, renewRefusedSession } from '../jwt';
 import { rebuildWebsocket } from '../websocketHooks';
+import { failureStatus } from './retry';
 
 export type ReportTags = { groupId: unknown; userId: unknown; operationName: string };
 
@@ -28,12 +30,48 @@ export const INVALID_SIGNATURE_REFRESH_GAP_MILLIS = 60_000;
 let lastInvalidSignatureRefresh: number | undefined;
 
 function renewInBackground(where: string): void {
-  refreshAndSaveJwt()
-    .then(() => rebuildWebsocket())
+  renewRefusedSession()
+    .then((outcome) => {
+      if (outcome === 'renewed') rebuildWebsocket();
+      // A refusal has signed the member out; a renewal that found no server is tried again later.
+      else if (outcome === 'unreachable') throw new Error('the renewal could not reach the server');
+    })
     .catch((e: unknown) => {
       trackAnalytics('JWT_REFRESH_ERROR', { error: String(e), where });
       logGQL.error(`JWT refresh after a server error failed (${where}): ${String(e)}`);
     });
+}
+
+/** Starts a renewal when the message is the server refusing the JWT; false for any other message. */
+function handledAsSessionRefusal(operationName: string, message: string, where: string): boolean {
+  if (message === 'jwt expired') {
+    logSYNC.warn(`jwt expired on ${operationName}, refreshing the JWT`);
+    renewInBackground(where);
+    return true;
+  }
+  if (
+    message === 'invalid signature' &&
+    (lastInvalidSignatureRefresh === undefined ||
+      deviceNowMillis() - lastInvalidSignatureRefresh >= INVALID_SIGNATURE_REFRESH_GAP_MILLIS)
+  ) {
+    lastInvalidSignatureRefresh = deviceNowMillis();
+    logSYNC.warn(`invalid signature on ${operationName}, refreshing the JWT`);
+    renewInBackground(where + ':invalidSignature');
+    return true;
+  }
+  return false;
+}
+
+/** The error messages in the body of a failed HTTP answer. */
+function failureMessages(failure: unknown): string[] {
+  const body = (failure as { bodyText?: unknown } | null)?.bodyText;
+  if (typeof body !== 'string' || body === '') return [];
+  try {
+    const errors = (JSON.parse(body) as { errors?: { message?: unknown }[] } | null)?.errors;
+    return Array.isArray(errors) ? errors.map((e) => String(e?.message ?? '')) : [];
+  } catch {
+    return [];
+  }
 }
 
 function reportGraphQLError(operationName: string, error: GraphQLFormattedError): void {
@@ -57,18 +95,7 @@ function handleGraphQLErrors(operationName: string, errors: readonly GraphQLForm
     logGQL.error(
       `[GraphQL error ${i}]: Message: ${error.message}, Location: ${JS(error.locations)}, Path: ${JS(error.path)}`,
     );
-    if (error.message === 'jwt expired') {
-      logSYNC.warn(`jwt expired on ${operationName}, refreshing the JWT`);
-      renewInBackground('clent_ts:errorLink');
-    } else if (
-      error.message === 'invalid signature' &&
-      (lastInvalidSignatureRefresh === undefined ||
-        deviceNowMillis() - lastInvalidSignatureRefresh >= INVALID_SIGNATURE_REFRESH_GAP_MILLIS)
-    ) {
-      lastInvalidSignatureRefresh = deviceNowMillis();
-      logSYNC.warn(`invalid signature on ${operationName}, refreshing the JWT`);
-      renewInBackground('clent_ts:errorLink:invalidSignature');
-    } else {
+    if (!handledAsSessionRefusal(operationName, error.message, 'clent_ts:errorLink')) {
       reportGraphQLError(operationName, error);
     }
     serverGqlError();
@@ -80,6 +107,14 @@ function handleFailure(operationName: string, failure: unknown): void {
   logWS.warn(text);
   logEx(logSYNC, failure, text);
   trackSystemAnalytics('NETWORK_ERROR', { msg: text });
+  const status = failureStatus(failure);
+  if (status !== undefined && status >= 400 && status <= 499) {
+    // The server answered and said no: it is up. A refused session is renewed, or ends.
+    if (status === 401) {
+      for (const message of failureMessages(failure)) handledAsSessionRefusal(operationName, message, 'clent_ts:errorLink:401');
+    }
+    return;
+  }
   serverSeemsDown('errorLink networkError');
   serverWebsocketFailure();
 }

@@ -10,7 +10,12 @@ import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { createCache } from '../cache/typePolicies';
 import { documentOf } from '../catalogue';
-import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resetConnectionStateForTests } from '../connectionState';
+import {
+  appNowInForegroundCheckServer,
+  registerHandleSyncCatchup,
+  resetConnectionStateForTests,
+  serverConnectionVar,
+} from '../connectionState';
 import * as jwt from '../jwt';
 import { buildLinkChain } from '../links/chain';
 import { makeJwt } from '../testing/loopback';
@@ -230,6 +235,27 @@ describe('subscription websocket', () => {
     expect(renew).toHaveBeenCalledTimes(1);
     expect(server.connections[1]).toMatchObject({ authorization: 'Bearer ' + NEW_JWT });
   });
+
+  it.each(['invalid signature', 'jwt expired', ''])(
+    'renews the session after a close as unauthorised (4401 "%s") and connects again with the new JWT',
+    async (reason) => {
+      server.control.onConnect = (params, socket) => {
+        if (params?.authorization !== 'Bearer ' + OLD_JWT) return true;
+        socket.close(4401, reason);
+        return false;
+      };
+      const renew = jest.spyOn(jwt, 'renewRefusedSession').mockImplementation(async () => {
+        jwt.setJwtTokenResetSocket(NEW_JWT);
+        return 'renewed';
+      });
+      jwt.setJwtTokenResetSocket(OLD_JWT);
+      await until(() => server.connections.length === 2, 'the connection after the renewal');
+      expect(renew).toHaveBeenCalledTimes(1);
+      expect(server.connections[1]).toMatchObject({ authorization: 'Bearer ' + NEW_JWT });
+      // Refused is not away: the server answered.
+      expect(serverConnectionVar().isOkay).toBe(true);
+    },
+  );
 
   it('reports a renewal after a refused JWT that brought no new token', async () => {
     server.control.onConnect = (_params, socket) => {

@@ -13,7 +13,7 @@ import { captureException } from '../../platform/crashReporting';
 import { serverTextOf } from '../catalogue';
 import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
 import { websocketUrl } from '../endpoint';
-import { jwtToken, refreshAndSaveJwt } from '../jwt';
+import { jwtToken, refreshAndSaveJwt, renewRefusedSession } from '../jwt';
 import { sessionHeaders } from '../links/authContext';
 import { NO_WS_CLIENT_MESSAGE, noWebsocketFailure, registerWebsocketLink } from '../websocketHooks';
 import { createRestartableClient, type RestartableClient } from './restartableClient';
@@ -82,9 +82,21 @@ export async function wsRetryWait(n: number): Promise<void> {
   }
 }
 
+/** The close code of a socket the server closed, if it was one. */
+function closeCode(error: unknown): number | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/** Closed by the server refusing (4400 to 4499): it answered, so it is not down. */
+const isRefusalClose = (error: unknown) => {
+  const code = closeCode(error);
+  return code !== undefined && code >= 4400 && code <= 4499;
+};
+
 function wsShouldRetry(error: unknown): boolean {
   logWS.info('returning true to websocket shouldRetry error = ' + describeFailure(error));
-  serverSeemsDown('wsClient shouldRetry');
+  if (!isRefusalClose(error)) serverSeemsDown('wsClient shouldRetry');
   return true;
 }
 
@@ -97,22 +109,34 @@ function describeFailure(error: unknown): string {
 
 const isTokenRefusal = (error: unknown) => {
   const e = error as { code?: unknown; reason?: unknown } | null;
-  return e?.code === 1011 || e?.reason === 'jwt expired';
+  return e?.code === 1011 || e?.code === WS_UNAUTHORIZED_CLOSE_CODE || e?.reason === 'jwt expired';
 };
 
 let rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Closed as unauthorised, whatever the reason given: the session was refused. */
+export const WS_UNAUTHORIZED_CLOSE_CODE = 4401;
+
+/** The new token, or why there is none; a refused renewal has signed the member out. */
+async function renewAfterSocketRefusal(error: unknown): Promise<unknown> {
+  if (closeCode(error) === WS_UNAUTHORIZED_CLOSE_CODE) {
+    const outcome = await renewRefusedSession();
+    return outcome === 'unreachable' ? new Error('JWT renewal could not reach the server') : undefined;
+  }
+  const before = jwtToken;
+  await refreshAndSaveJwt();
+  // The renewal reports its own failures and keeps the old token: no new token is a failure here.
+  return jwtToken === before ? new Error('JWT renewal gave no new token') : undefined;
+}
 
 /** The client gave up on its connection. A refused token is renewed, which rebuilds the client. */
 async function onGaveUp(client: Client | undefined, error: unknown): Promise<void> {
   logWS.error('websocket nonlazy error = ' + describeFailure(error));
   if (!isTokenRefusal(error)) return;
   logWS.error('resetting link to try to refresh jwtoken');
-  const before = jwtToken;
   let failure: unknown;
   try {
-    await refreshAndSaveJwt();
-    // The renewal reports its own failures and keeps the old token: no new token is a failure here.
-    if (jwtToken === before) failure = new Error('JWT renewal gave no new token');
+    failure = await renewAfterSocketRefusal(error);
   } catch (e) {
     failure = e;
   }
