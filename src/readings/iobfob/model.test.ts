@@ -55,7 +55,7 @@ const food = (minsAgo: number, foodG: number, extra: Partial<IobFobMessage> = {}
   ...extra,
 });
 /** Readings every `stepMins` up to the base, newest first, rising by `perMin` mg/dL a minute. */
-const readings = (count: number, perMin: number, trend?: string, stepMins = 5): TrendReading[] =>
+const readings = (count: number, perMin: number, trend?: string | number, stepMins = 5): TrendReading[] =>
   Array.from({ length: count }, (_, i) => ({ millis: T - i * stepMins * MIN, bgl: 150 - i * stepMins * perMin, trend }));
 
 const run = (o: Partial<GenericComputeOptions>) =>
@@ -143,7 +143,8 @@ describe('trend', () => {
     ['a falling fit, FLAT', -1, 'FLAT', -0.5],
     ['a falling fit, DOUBLE_DOWN', -1, 'DOUBLE_DOWN', -1],
     ['a falling fit, no arrow', -1, undefined, -1],
-  ])('%s gives that share of the slope', async (_name, perMin, trend, slope) => {
+    ['a rising fit, the numeric code of DOUBLE_DOWN', 1, 7, 0],
+  ])('%s gives that share of the slope', async (_name, perMin, trend: string | number | undefined, slope) => {
     const r = await run({ readingsForGroupId: readings(8, perMin, trend) });
     expect(r.slope).toBe(slope);
   });
