@@ -7,6 +7,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
+import { readingRecord } from '../../devserver/src/resolvers';
 import type { DevServer } from '../../devserver/src/server';
 import { eventually, startTestServer, tokenFor } from '../../devserver/src/testing';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
@@ -26,7 +27,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { UserProvider } from '../session/UserProvider';
 import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
-import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsProvider';
+import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 
@@ -36,12 +37,15 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const USER = { id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as AppUser;
 
-const seen: { readings?: ReadingsState; rx?: RxDetails; iss?: Record<string, unknown> } = {};
+const DAY_START = Date.now() - 24 * HOUR;
+
+const seen: { readings?: ReadingsState; rx?: RxDetails; iss?: Record<string, unknown>; dayCount?: number } = {};
 function Probe() {
   const readings = useReadings();
   const rx = useRx();
   const iss = useIntegrationSyncStatus();
-  Object.assign(seen, { readings, rx, iss });
+  const [, dayCount] = useReadingsList(DAY_START);
+  Object.assign(seen, { readings, rx, iss, dayCount });
   return null;
 }
 
@@ -105,7 +109,14 @@ describe('readings against the development server', () => {
     expect(added?.date).not.toBe(stored?.date);
     await waitFor(() => expect(seen.readings?.latestCgmReading?.millis).toBe(added?.date), { timeout: 5000 });
     expect(seen.readings?.latestReading).toMatchObject({ bgl: added?.bgl });
+    // The same reading pushed again is kept once.
+    await act(async () => {
+      server.services.pubsub.publish(`readingAdded:${KINFOLD}`, { readingAdded: readingRecord(added!) });
+      await new Promise((r) => setTimeout(r, 200));
+    });
     expect(seen.readings?.readingsList?.filter((r) => r.millis === added?.date)).toHaveLength(1);
+    // The last day's readings for the statistics.
+    await waitFor(() => expect(seen.dayCount).toBeGreaterThanOrEqual(280));
     // Code outside the screens reads the same record.
     expect(getReadings().latestCgmReading?.millis).toBe(added?.date);
 
