@@ -7,8 +7,10 @@ import { initReactI18next } from 'react-i18next';
 
 import { deviceLocale } from '../platform/locale';
 import { dumpErr } from './logger';
+import { onTranslationTables, type TranslationTable } from './translationTables';
 
-export type TranslationTable = Record<string, string>;
+export type { TranslationTable };
+export { registerTranslationTables } from './translationTables';
 
 /** The language codes with a table, in the language list's order. */
 export const LANGUAGE_CODES = [
@@ -70,17 +72,19 @@ try {
   reportInitFailure(error);
 }
 
+// The instance holds `resources` itself: adding a bundle fills its tables too.
+onTranslationTables((tables) => {
+  for (const code of LANGUAGE_CODES) {
+    const table = tables[code];
+    if (table) i18n.addResourceBundle(code, 'translation', table, true, true);
+  }
+});
+
 /**
  * The text for an English key in the current language with `{{name}}` placeholders
  * filled in; English, then the key itself, stands in for a missing text.
  * A value named `lng` picks the language of this one lookup.
  */
-/** Hands over every language's table; the entry does this as it loads. */
-export function registerTranslationTables(tables: Readonly<Record<LanguageCode, object>>): void {
-  // The instance holds `resources` itself: adding a bundle fills its tables too.
-  for (const code of LANGUAGE_CODES) i18n.addResourceBundle(code, 'translation', tables[code], true, true);
-}
-
 export function t(key: string, values?: TOptions): string {
   return String(i18n.t(key, values));
 }

@@ -1,6 +1,6 @@
 // Every language's table, handed to the translation set-up as this module loads. The
 // entry imports it first, before anything that translates.
-import { registerTranslationTables } from '../foundation/i18n';
+import { registerTranslationTables } from '../foundation/translationTables';
 import af from './af.json';
 import ar from './ar.json';
 import da from './da.json';
