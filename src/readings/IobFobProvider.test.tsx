@@ -186,6 +186,22 @@ describe('IobFobProvider', () => {
     expect(crashReportingRecorder.calls).toEqual(expect.arrayContaining([expect.objectContaining({ error: expect.objectContaining({ message: 'cache gone' }) })]));
   });
 
+  it('drops a slow run that ends after a later run has published', async () => {
+    const t = setup([dose(1, 60)]);
+    await settle();
+    let release: (list: typeof window40) => void = () => undefined;
+    const slow = new Promise<typeof window40>((resolve) => {
+      release = resolve;
+    });
+    t.rerender(readingsWith(200, { getReadingsList: () => slow }));
+    t.rerender(readingsWith(120));
+    await settle();
+    expect(last().predictedBgl?.[0]).toBeLessThan(125);
+    release(window40);
+    await settle();
+    expect(last().predictedBgl?.[0]).toBeLessThan(125);
+  });
+
   it('never stores one Kinfold result under another after a switch', async () => {
     const t = setup([dose(1, 60)]);
     await settle();
