@@ -110,6 +110,12 @@ describe('useMessages', () => {
     const again = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
     expect(again.result.current.data?.messagesList).toHaveLength(10);
     expect(server.names().filter((n) => n !== 'messageSubscription')).toHaveLength(before);
+    again.unmount();
+
+    // A cache cleared meanwhile (a sign-out) is filled from the server again.
+    await act(() => server.client.clearStore());
+    const afterClear = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(afterClear.result.current.data?.messagesList).toHaveLength(10));
   });
 
   it('shows a message that arrives again once, at the place of its new time', async () => {

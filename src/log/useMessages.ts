@@ -2,7 +2,7 @@
 // new-devices list, and the live message subscriptions. The log itself lives in the
 // normalised cache; this only fills and extends it.
 
-import type { ApolloClient, ObservableQuery } from '@apollo/client';
+import type { ApolloClient, DocumentNode, ObservableQuery } from '@apollo/client';
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -39,24 +39,38 @@ interface SubscriptionEvent {
 
 type FetchPolicy = 'cache-and-network' | 'cache-only';
 
-// Kinfolds whose log was fetched from the server this run; later views answer from the cache.
-const fetchedKinfolds = new Set<string>();
+// Per client, the Kinfold lists fetched from the server this run; later views answer
+// from the cache, unless the cache lost the list meanwhile (cleared at sign-out).
+let fetchedLists = new WeakMap<object, Set<string>>();
 
-function firstRunPolicy(kind: string, groupId: number): FetchPolicy {
+function firstRunPolicy(client: ApolloClient, kind: 'messages' | 'devices', groupId: number): FetchPolicy {
+  let fetched = fetchedLists.get(client);
+  if (!fetched) {
+    fetched = new Set();
+    fetchedLists.set(client, fetched);
+  }
   const key = `${kind}:${groupId}`;
-  if (fetchedKinfolds.has(key)) return 'cache-only';
-  fetchedKinfolds.add(key);
+  if (fetched.has(key) && listIsCached(client, kind, groupId)) return 'cache-only';
+  fetched.add(key);
   return FIRST_FETCH_POLICY;
+}
+
+function listIsCached(client: ApolloClient, kind: 'messages' | 'devices', groupId: number): boolean {
+  const query: { query: DocumentNode; variables: Record<string, unknown> } =
+    kind === 'messages'
+      ? { query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE } }
+      : { query: documentOf('GetNewDevicesList'), variables: { groupId } };
+  return client.readQuery(query) !== null;
 }
 
 /** Tests only: every Kinfold is fetched again on its next view. */
 export function resetFetchedKinfoldsForTests(): void {
-  fetchedKinfolds.clear();
+  fetchedLists = new WeakMap();
 }
 
 /** The fetch policy of one view's query, chosen once per Kinfold the view shows. */
-function usePolicyFor(kind: string, groupId: number): FetchPolicy {
-  return useMemo(() => firstRunPolicy(kind, groupId), [kind, groupId]);
+function usePolicyFor(client: ApolloClient, kind: 'messages' | 'devices', groupId: number): FetchPolicy {
+  return useMemo(() => firstRunPolicy(client, kind, groupId), [client, kind, groupId]);
 }
 
 export function isNewDeviceMessage(message: Pick<Message, 'type' | 'cancelledDateMillis'>): boolean {
@@ -124,8 +138,8 @@ function useKinfoldMessages(
 export function useMessages({ groupId }: { groupId: number }) {
   const client = useApolloClient();
   const resubscribe = useReactiveVar(resubscribeCounterVar);
-  const messagesPolicy = usePolicyFor('messages', groupId);
-  const devicesPolicy = usePolicyFor('devices', groupId);
+  const messagesPolicy = usePolicyFor(client, 'messages', groupId);
+  const devicesPolicy = usePolicyFor(client, 'devices', groupId);
   const skipDevices = groupId < 0;
 
   const query = useQuery<MessagesData>(documentOf('getMessages'), {

@@ -1,0 +1,198 @@
+// Two devices of one Kinfold against the development server, each with the app's own
+// request chain: one sends through the log, the other follows the same log live.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createClient, type Client } from 'graphql-ws';
+import type { ReactNode } from 'react';
+import { Observable } from 'rxjs';
+import WebSocket from 'ws';
+
+import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/logFixtures';
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer, tokenFor } from '../../devserver/src/testing';
+import { createCache } from '../api/cache/typePolicies';
+import { serverTextOf } from '../api/catalogue';
+import { getClient } from '../api/clientHolder';
+import { resetConnectionStateForTests } from '../api/connectionState';
+import { initClient } from '../api/initClient';
+import { resetJwtForTests } from '../api/jwt';
+import { buildLinkChain } from '../api/links/chain';
+import { resetErrorStepForTests } from '../api/links/errorStep';
+import { loopbackFetch } from '../api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '../api/transport';
+import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
+import type { Message } from '../entries/types';
+import { flushLogs } from '../foundation/logger';
+import { mmkvStorage } from '../foundation/mmkv';
+import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
+import { useSendMessage } from './useSendMessage';
+
+const LONG = { timeout: 8000 };
+jest.setTimeout(30_000);
+
+/** A second device: its own cache, websocket and session headers, through the app's request chain. */
+function secondDevice(server: DevServer, token: string, userId: number, groupId: number): { client: ApolloClient; ws: Client } {
+  const ws = createClient({
+    url: server.wsUrl,
+    webSocketImpl: WebSocket,
+    connectionParams: { authorization: 'Bearer ' + token },
+    retryAttempts: 0,
+  });
+  const wsLink = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) =>
+        ws.subscribe(
+          { operationName: operation.operationName, variables: operation.variables, query: serverTextOf(operation.operationName, operation.query) },
+          {
+            next: (value) => observer.next(value as ApolloLink.Result),
+            error: (error) => observer.error(error),
+            complete: () => observer.complete(),
+          },
+        ),
+      ),
+  );
+  const session = new ApolloLink((operation, forward) => {
+    operation.setContext({ headers: { authorization: 'Bearer ' + token, uidgid: `${userId}:${groupId}:{${groupId}}` } });
+    return forward(operation);
+  });
+  const client = new ApolloClient({
+    link: ApolloLink.from([session, buildLinkChain({ wsLink, random: () => 0.001 })]),
+    cache: createCache(),
+    devtools: { enabled: false },
+  });
+  return { client, ws };
+}
+
+const providerFor = (client: ApolloClient) =>
+  function Provider({ children }: { children?: ReactNode }) {
+    return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  };
+
+describe('the log on two devices of one Kinfold', () => {
+  let dataDir: string;
+  let server: DevServer;
+  let kinfold: KinfoldWithLog;
+  let alex: ApolloClient;
+  let sam: { client: ApolloClient; ws: Client };
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tavelo-log-data-'));
+    server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
+    kinfold = addKinfoldWithLog(server, 450);
+    const [pwd, parent] = kinfold.members;
+    setServerTransport({ uri: server.url, fetch: loopbackFetch });
+    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
+    mmkvStorage.clearAll();
+    resetJwtForTests();
+    resetConnectionStateForTests();
+    resetErrorStepForTests();
+    setTheUser({ id: pwd, gid: kinfold.groupId, groups: [kinfold.groupId] } as unknown as AppUser, false);
+    initClient(await tokenFor(server, pwd, kinfold.groupId), createCache(), { devtools: false, random: () => 0.001 });
+    alex = getClient()!;
+    sam = secondDevice(server, await tokenFor(server, parent, kinfold.groupId), parent, kinfold.groupId);
+  });
+
+  afterAll(async () => {
+    await sam.ws.dispose();
+    await disposeWebsocketForTests();
+    resetWebsocketTransport();
+    resetServerTransport();
+    resetConnectionStateForTests();
+    clearTheUserForTests();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    flushLogs();
+  });
+
+  beforeEach(() => resetFetchedKinfoldsForTests());
+
+  function mount() {
+    const groupId = kinfold.groupId;
+    const sender = renderHook(() => ({ log: useMessages({ groupId }), send: useSendMessage() }), { wrapper: providerFor(alex) });
+    const follower = renderHook(() => useMessages({ groupId }), { wrapper: providerFor(sam.client) });
+    return { sender, follower };
+  }
+
+  const texts = (list: readonly Message[] | undefined, prefix: string) => (list ?? []).filter((m) => m.text?.startsWith(prefix));
+  const subscribers = () => server.services.pubsub.subscriberCount(`newMessage:${kinfold.groupId}`);
+
+  it('pages beyond the first 400 entries into one list', async () => {
+    const { follower } = mount();
+    await waitFor(() => expect(follower.result.current.loading).toBe(false), LONG);
+    expect(follower.result.current.error).toBeUndefined();
+    await waitFor(() => expect(follower.result.current.data?.messagesList).toHaveLength(400), LONG);
+    expect(texts(follower.result.current.data?.messagesList, 'entry 449')).toHaveLength(0);
+    await act(() => follower.result.current.fetchMore());
+    await waitFor(() => expect(follower.result.current.data?.messagesList).toHaveLength(450), LONG);
+    const list = follower.result.current.data!.messagesList;
+    expect(list.at(-1)?.text).toBe('entry 449');
+    expect(new Set(list.map((m) => m.id)).size).toBe(450);
+    follower.unmount();
+  });
+
+  it("shows a sent entry at once as its copy, and once, stored, in the other device's log", async () => {
+    const { sender, follower } = mount();
+    await waitFor(() => expect(follower.result.current.loading || sender.result.current.log.loading).toBe(false), LONG);
+    await waitFor(() => expect(subscribers()).toBeGreaterThanOrEqual(2), LONG);
+    const before = server.services.store.messagesOf(kinfold.groupId).length;
+
+    let sent: Promise<unknown> | undefined;
+    await act(async () => {
+      sent = sender.result.current.send({ senderId: kinfold.members[0], groupId: kinfold.groupId, type: 'TEXT', text: 'live hello' });
+      await Promise.resolve();
+    });
+    const copy = texts(sender.result.current.log.data?.messagesList, 'live hello');
+    expect(copy).toHaveLength(1);
+    expect(copy[0]!.id).toBeLessThanOrEqual(0);
+
+    await act(async () => void (await sent));
+    await waitFor(() => expect(texts(follower.result.current.data?.messagesList, 'live hello')).toHaveLength(1), LONG);
+    const stored = texts(follower.result.current.data?.messagesList, 'live hello')[0]!;
+    expect(stored.id).toBeGreaterThan(0);
+    await waitFor(() => expect(texts(sender.result.current.log.data?.messagesList, 'live hello').map((m) => m.id)).toEqual([stored.id]), LONG);
+    expect(server.services.store.messagesOf(kinfold.groupId)).toHaveLength(before + 1);
+    sender.unmount();
+    follower.unmount();
+  });
+
+  it('keeps the order of entries sent while the server is unreachable', async () => {
+    const { sender, follower } = mount();
+    await waitFor(() => expect(follower.result.current.loading || sender.result.current.log.loading).toBe(false), LONG);
+    let down = true;
+    let refused = 0;
+    setServerTransport({
+      fetch: (input, init) => {
+        if (!down) return loopbackFetch(input, init);
+        refused++;
+        return Promise.reject(new TypeError('Network request failed'));
+      },
+    });
+    const names = ['outage 1', 'outage 2', 'outage 3'];
+    const sends: Promise<unknown>[] = [];
+    await act(async () => {
+      for (const text of names) {
+        sends.push(sender.result.current.send({ senderId: kinfold.members[0], groupId: kinfold.groupId, type: 'TEXT', text }));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+    expect(texts(sender.result.current.log.data?.messagesList, 'outage').map((m) => m.text)).toEqual([...names].reverse());
+    await waitFor(() => expect(refused).toBeGreaterThan(2), LONG);
+
+    down = false;
+    await act(async () => void (await Promise.all(sends)));
+    const rows = server.services.store.messagesOf(kinfold.groupId).filter((r) => r.data.includes('"outage '));
+    const byId = [...rows].sort((a, b) => a.id - b.id);
+    expect(byId.map((r) => (JSON.parse(r.data) as { text: string }).text)).toEqual(names);
+    expect(byId.map((r) => r.date)).toEqual([...byId.map((r) => r.date)].sort((a, b) => a - b));
+    await waitFor(() => expect(texts(follower.result.current.data?.messagesList, 'outage').map((m) => m.text)).toEqual([...names].reverse()), LONG);
+    setServerTransport({ fetch: loopbackFetch });
+    sender.unmount();
+    follower.unmount();
+  });
+});
