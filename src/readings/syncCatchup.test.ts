@@ -1,17 +1,16 @@
 import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/client';
-import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
-import { FRAGMENTS } from '../api/operations';
 import { clearClientForTests, getClient, setClient } from '../api/clientHolder';
 import { logSYNC } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock';
 import { getLastSync, handleSyncCatchup, resetSyncCatchupForTests, setLastSync } from './syncCatchup';
+import { logEntry } from './testing/logEntries';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -25,28 +24,8 @@ interface Answer {
 }
 
 const reading = (millis: number) => ({ __typename: 'Reading', bgl: 100 + (millis % 50), trend: 'FLAT', millis });
-// Every field the log's fragment selects, as a stored entry carries them.
-const ENTRY_FIELDS = Object.fromEntries(
-  (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map((f) => [
-    (f as FieldNode).name.value,
-    null,
-  ]),
-);
-
-const message = (id: number, dateMillis: number, extra: Record<string, unknown> = {}) => ({
-  ...ENTRY_FIELDS,
-  __typename: 'Message',
-  id,
-  groupId: 4,
-  type: 'TEXT',
-  text: `m${id}`,
-  dateMillis,
-  lastChangedDateMillis: null,
-  cancelledDateMillis: null,
-  originalDateMillis: null,
-  bglDateMillis: null,
-  ...extra,
-});
+const message = (id: number, dateMillis: number, extra: Record<string, unknown> = {}) =>
+  logEntry(id, 4, dateMillis, { lastChangedDateMillis: null, cancelledDateMillis: null, originalDateMillis: null, bglDateMillis: null, ...extra });
 
 /** A server holding these readings and messages, answering messagesSince newest first up to `first`. */
 function serverWith(all: Answer | Error) {

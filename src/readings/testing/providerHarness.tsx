@@ -2,6 +2,7 @@
 // handlers and whose subscriptions the test feeds, inside a user that can switch Kinfold.
 
 import { ApolloClient, ApolloLink, InMemoryCache, type OperationVariables } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
 import { ApolloProvider } from '@apollo/client/react';
 import { getMainDefinition } from '@apollo/client/utilities';
 import type { ReactElement, ReactNode } from 'react';
@@ -24,7 +25,7 @@ export interface ProviderHarness {
   wrap(children: ReactNode, user: AppUser): ReactElement;
 }
 
-export function createProviderHarness(handlers: Record<string, Handler>): ProviderHarness {
+export function createProviderHarness(handlers: Record<string, Handler>, cache: InMemoryCache = new InMemoryCache()): ProviderHarness {
   const sent: ProviderHarness['sent'] = [];
   const subscriptions = new Map<string, Set<Observer<ApolloLink.Result>>>();
   const opened = new Map<string, number>();
@@ -51,7 +52,8 @@ export function createProviderHarness(handlers: Record<string, Handler>): Provid
         return undefined;
       }),
   );
-  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  // The local list fields are answered from the cache.
+  const client = new ApolloClient({ link, cache, localState: new LocalState(), devtools: { enabled: false } });
   const setUser: ProviderHarness['setUser'] = { current: undefined };
   function UserHandle() {
     setUser.current = useUserState()[1];

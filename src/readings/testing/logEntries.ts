@@ -1,0 +1,17 @@
+// Test support: log entries with every field the log's fragment selects, as stored
+// entries carry them, so writing them into the cache is complete.
+
+import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
+
+import { FRAGMENTS } from '../../api/operations';
+
+const ENTRY_FIELDS: Record<string, null> = Object.fromEntries(
+  (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map((f) => [
+    (f as FieldNode).name.value,
+    null,
+  ]),
+);
+
+export function logEntry(id: number, groupId: number, dateMillis: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...ENTRY_FIELDS, __typename: 'Message', id, groupId, type: 'TEXT', text: `m${id}`, dateMillis, ...extra };
+}
