@@ -10,6 +10,8 @@ import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import type { Message } from '../entries/types';
 import { logCACHE, logGQL } from '../foundation/logger';
+import { initializeHideSplashScreen } from '../foundation/splashScreen';
+import { splashScreenRecorder } from '../platform/splashScreen';
 import { MessageType } from '../schema';
 import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
 
@@ -93,10 +95,13 @@ describe('useMessages', () => {
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
   });
 
-  it('asks again from the start for an empty log', async () => {
+  it('asks again from the start for an empty log, and hides the splash screen once loaded', async () => {
+    initializeHideSplashScreen();
+    splashScreenRecorder.clear();
     const server = fakeServer(0);
     const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
     await waitFor(() => expect(result.current.data?.messagesList).toEqual([]));
+    await waitFor(() => expect(splashScreenRecorder.calls).toEqual([{ kind: 'hide' }]));
     await act(() => result.current.fetchMore());
     expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toMatchObject({ offset: 0 });
   });
