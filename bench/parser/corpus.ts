@@ -51,5 +51,8 @@ export const hostileLines: readonly string[] = [
   `${' '.repeat(20_000)}?`,
   'at '.repeat(10_000),
   `${'2 '.repeat(5_000)}test`,
+  // a number, then a long run of blanks: the test-result rule's worst case
+  `1${' '.repeat(998)}x`,
+  `1 a${' '.repeat(996)}x`,
   '😀'.repeat(10_000),
 ];

@@ -216,6 +216,15 @@ describe('times', () => {
     expect(zero.result.tipIds).toEqual(['message-log-insulin']);
   });
 
+  it.each(['went to bed 99999999999 hours ago', '2u 99999999999 hours ago', '45g in 9999999 days', '45g 99999999999 days from now'])(
+    'gives no date for a time no date-time can hold: %s',
+    (text) => {
+      const { entry } = parse(text);
+      expect(entry.date).toBeUndefined();
+      expect(entry.originalDate).toBeUndefined();
+    },
+  );
+
   it('reads one phrase kind at most, the clock first', () => {
     const { entry } = parse('2u at 5pm 2h ago');
     expect(entry.date).toBe(at('2026-12-23T17:00:00'));

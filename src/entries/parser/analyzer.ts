@@ -139,7 +139,7 @@ export function pureAnalyzeMessageUpdateFields(
   if (!plain) {
     const clock = findClockPhrase(stripped.text, now);
     if (clock?.hasSeconds) secondsFlag = true;
-    const past = clock?.time ? undefined : findPastPhrase(stripped.text);
+    const past = clock?.time ? undefined : findPastPhrase(stripped.text, now.toMillis());
     if (clock?.time) {
       held.originalDate = '+0';
       held.date = clock.time.toISO() ?? undefined;
@@ -148,13 +148,13 @@ export function pureAnalyzeMessageUpdateFields(
     } else if (past) {
       entry.originalDate = '+0';
       entry.date = `-${Math.round(past.minutes)}`;
-      held.text = cutPhrase(past, findPastPhrase);
+      held.text = cutPhrase(past, (t) => findPastPhrase(t, now.toMillis()));
       tips.push('message-specify-time');
       debug?.(`past phrase: ${entry.date}`);
     } else {
-      const future = findFuturePhrase(stripped.text);
+      const future = findFuturePhrase(stripped.text, now.toMillis());
       if (future) {
-        held.text = cutPhrase(future, findFuturePhrase);
+        held.text = cutPhrase(future, (t) => findFuturePhrase(t, now.toMillis()));
         if (future.minutes !== 0) {
           held.originalDate = '+0';
           held.date = `+${Math.round(future.minutes)}`;

@@ -183,3 +183,22 @@ describe('the table', () => {
     }
   });
 });
+
+describe('the test-result rule', () => {
+  const re = engineRegexes.MED_TEST_RESULT[0]!.re;
+  it.each<[string, string | null]>([
+    ['3 test result', '3 test result'],
+    ['3  blood  test result', '3  blood  test result'],
+    ['3 blood  test result x test result', '3 blood  test result'],
+    ['3\n\nblood test result', '3\n\nblood test result'],
+    ['3 blood\n test result', '3 blood\n test result'],
+    ['5 ketone test result', '5 ketone'],
+    ['3test result', null],
+    ['3 blood test results', null],
+    [`1${' '.repeat(998)}x`, null],
+    [`1 a${' '.repeat(996)}x`, null],
+  ])('matches %j as %j', (text, matched) => {
+    re.lastIndex = 0;
+    expect(re.exec(text)?.[0] ?? null).toBe(matched);
+  });
+});

@@ -201,13 +201,18 @@ function mmolToMgPerDl(mmol: number | undefined): number | undefined {
 
 // ---- MED_TEST_RESULT ----
 
+// "as little text as possible within the line, then blanks and test result": the text, when
+// there is any, starts and ends with a non-blank, so blanks belong to one part only and a
+// long run of them is not tried in every split (that made the rule quadratic or worse).
+const TEST_RESULT_NAME = '((?:\\s*\\S(?:[^\\r\\n]*?\\S)?)?\\s+test result)';
+
 const testResultRules: ParserRule[] = [
   {
     re: new RegExp(
-      `\\b(?:${READING_NUM}\\s*(ketone|ketones|a1c|[^\\r\\n]*?\\s+test result)|(ketone|ketones|a1c)\\s*${READING_NUM})\\b`,
+      `\\b(?:${READING_NUM}(?:\\s*(ketone|ketones|a1c)|${TEST_RESULT_NAME})|(ketone|ketones|a1c)\\s*${READING_NUM})\\b`,
       'i',
     ),
-    re_names: { num: 1, name: 2, name2: 3, num2: 4 },
+    re_names: { num: 1, name: 2, testName: 3, name2: 4, num2: 5 },
     handler: (match, _s, entry, reNames) => {
       const value = readAmount(cap(match, reNames, 'num') ?? cap(match, reNames, 'num2'));
       if (value === undefined) return false;

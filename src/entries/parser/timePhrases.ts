@@ -1,6 +1,8 @@
 // Time phrases of a typed line: "at 5:30pm", "at noon tomorrow", "2h ago", "in 20 min".
 import { DateTime } from 'luxon';
 
+import { isRepresentableOffset } from '../../foundation/timeRange';
+import { deviceNowMillis } from '../../platform/clock';
 import { NUM } from './patternParts';
 
 /** Where a phrase lies in the text searched (its leading whitespace not included). */
@@ -113,19 +115,21 @@ function minutesOf(m: RegExpExecArray): number | undefined {
   return n * factor;
 }
 
-function relative(re: RegExp, text: string): RelativePhrase | undefined {
+/** The phrase, unless its minutes from now name no instant a date-time text can hold. */
+function relative(re: RegExp, text: string, sign: 1 | -1, nowMillis: number): RelativePhrase | undefined {
   const m = re.exec(text);
   if (!m) return undefined;
   const minutes = minutesOf(m);
-  return minutes === undefined ? undefined : { ...span(m), minutes };
+  if (minutes === undefined || !isRepresentableOffset(sign * minutes, nowMillis)) return undefined;
+  return { ...span(m), minutes };
 }
 
 /** "2h ago": minutes back from now, unrounded. */
-export function findPastPhrase(text: string): RelativePhrase | undefined {
-  return relative(PAST_RE, text);
+export function findPastPhrase(text: string, nowMillis: number = deviceNowMillis()): RelativePhrase | undefined {
+  return relative(PAST_RE, text, -1, nowMillis);
 }
 
 /** "in 20 min" or else "20 min from now": minutes ahead, unrounded. */
-export function findFuturePhrase(text: string): RelativePhrase | undefined {
-  return relative(FUTURE_IN_RE, text) ?? relative(FUTURE_FROM_NOW_RE, text);
+export function findFuturePhrase(text: string, nowMillis: number = deviceNowMillis()): RelativePhrase | undefined {
+  return relative(FUTURE_IN_RE, text, 1, nowMillis) ?? relative(FUTURE_FROM_NOW_RE, text, 1, nowMillis);
 }
