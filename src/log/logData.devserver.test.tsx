@@ -31,7 +31,7 @@ import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
-import { useSendMessage } from './useSendMessage';
+import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from './useSendMessage';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(30_000);
@@ -194,5 +194,23 @@ describe('the log on two devices of one Kinfold', () => {
     setServerTransport({ fetch: loopbackFetch });
     sender.unmount();
     follower.unmount();
+  });
+
+  it('stores an edit built by cloning a stored entry, pointing back at it', async () => {
+    const original = await sendMessageWith(alex, {
+      senderId: kinfold.members[0],
+      groupId: kinfold.groupId,
+      type: 'ANNOUNCE_MEAL',
+      text: 'pasta',
+      foodG: 60,
+      date: '-20',
+    });
+    const stored = original.data!.createMessage!.message!;
+    const edit = { ...cloneMessageForUpdate(stored), text: 'pasta, less', foodG: 45 };
+    const reply = await sendMessageWith(alex, edit);
+    const row = server.services.store.message(reply.data!.createMessage!.message!.id)!;
+    expect(JSON.parse(row.data)).toMatchObject({ text: 'pasta, less', foodG: 45, responseMessageId: stored.id, originalMessageId: stored.id });
+    expect(row.date).toBe(stored.dateMillis);
+    expect(row.original_date).toBe(stored.dateMillis);
   });
 });
