@@ -74,14 +74,14 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const now = serverDateTimeNowMillis();
   const dateStart = readingsBlockStartIso(now - DAY);
   const dateEnd = readingsBlockEndIso(now);
-  const window = useQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), {
+  const dayWindow = useQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), {
     variables: { groupId: gid, dateStart, dateEnd },
     fetchPolicy: 'cache-and-network',
     skip: !hasGroup,
   });
-  const blocks = (window.data as ReadingsByDateData | undefined)?.readingsByDate ?? undefined;
-  const loading = window.loading;
-  const { subscribeToMore } = window;
+  const blocks = (dayWindow.data as ReadingsByDateData | undefined)?.readingsByDate ?? undefined;
+  const loading = dayWindow.loading;
+  const { subscribeToMore } = dayWindow;
 
   const fpQuery = useQuery<FingerprickData>(documentOf('ReadFingerprickMessagesList'), {
     variables: { groupId: gid },
@@ -98,8 +98,8 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const [rerun, setRerun] = useState(0);
 
   useEffect(() => {
-    if (window.error) GqlErrorCheck('ReadingsContext, ReadingsByDate', window.error);
-  }, [window.error]);
+    if (dayWindow.error) GqlErrorCheck('ReadingsContext, ReadingsByDate', dayWindow.error);
+  }, [dayWindow.error]);
 
   useEffect(() => {
     if (!blocks) return;
