@@ -5,6 +5,7 @@
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
+import { developmentOnlyRefusal } from './developmentOnly';
 import { serverFetch, serverUri } from './transport';
 
 /** No answer came: the request could not reach the server. */
@@ -22,6 +23,11 @@ export async function httpGqlQuery(
   variables: Record<string, unknown> | undefined,
 ): Promise<Response> {
   logAUTH.info('Making HTTP GraphQL query');
+  const refusal = developmentOnlyRefusal({ operationName, sha256Hash, query });
+  if (refusal) {
+    logAUTH.error(refusal);
+    throw new Error(refusal);
+  }
   const body =
     sha256Hash && operationName
       ? { extensions: { persistedQuery: { sha256Hash, version: 1 } }, operationName, variables }

@@ -6,22 +6,12 @@ import { ServerError } from '@apollo/client/errors';
 import { Kind, type DocumentNode, type GraphQLFormattedError, type OperationDefinitionNode } from 'graphql';
 import { Observable, throwError } from 'rxjs';
 
-import { getReleaseChannel } from '../../foundation/environment';
 import { logGQL } from '../../foundation/logger';
+import { developmentOnlyRefusal } from '../developmentOnly';
 import { persistedQueryId } from '../persistedQueries';
 
 export function firstOperationDefinition(doc: DocumentNode): OperationDefinitionNode | undefined {
   return doc.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
-}
-
-/** Root fields that hand out a session without any credential: only a development backend answers them. */
-const DEVELOPMENT_ONLY_ROOT_FIELDS: ReadonlySet<string> = new Set(['loginDevId']);
-
-function developmentOnlyField(def: OperationDefinitionNode): string | undefined {
-  for (const sel of def.selectionSet.selections) {
-    if (sel.kind === Kind.FIELD && DEVELOPMENT_ONLY_ROOT_FIELDS.has(sel.name.value)) return sel.name.value;
-  }
-  return undefined;
 }
 
 function refuse(message: string): Observable<ApolloLink.Result> {
@@ -38,10 +28,8 @@ export function createPersistedQueryLink(): ApolloLink {
     if (!name) return refuse('persisted query: the operation has no name');
     const sha256Hash = persistedQueryId(name);
     if (!sha256Hash) return refuse(`persisted query: no id for operation ${name}`);
-    const devOnly = developmentOnlyField(def);
-    if (devOnly && getReleaseChannel() !== 'development') {
-      return refuse(`${name}: ${devOnly} is only sent to a development backend`);
-    }
+    const devOnly = developmentOnlyRefusal({ operationName: name, sha256Hash });
+    if (devOnly) return refuse(devOnly);
     operation.extensions.persistedQuery = { version: 1, sha256Hash };
     operation.setContext(({ http }) => ({ http: { ...http, includeQuery: false, includeExtensions: true } }));
     return forward(operation);
