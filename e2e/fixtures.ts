@@ -122,7 +122,7 @@ const ENGINE_SOURCE = `({
   query(root) { return (${SCREENS_SOURCE})(root, false)[0] || null; },
 })`;
 
-/** Waits until the page has not changed for a moment (animations, data arriving), within a limit. */
+/** Waits until the page's content has not changed for a moment (data arriving, screens drawn), within a limit. Animations only restyle: they do not count. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
     ({ quietMs, maxMs }) =>
@@ -134,7 +134,8 @@ async function settle(page: Page): Promise<void> {
           clearTimeout(cap);
           resolve();
         };
-        const observer = new MutationObserver(() => {
+        const observer = new MutationObserver((records) => {
+          if (records.every((r) => r.type === 'attributes' && r.attributeName === 'style')) return;
           clearTimeout(quiet);
           quiet = setTimeout(done, quietMs);
         });
@@ -142,14 +143,14 @@ async function settle(page: Page): Promise<void> {
         quiet = setTimeout(done, quietMs);
         const cap = setTimeout(done, maxMs);
       }),
-    { quietMs: 250, maxMs: 3000 },
+    { quietMs: 250, maxMs: 2000 },
   );
 }
 
 /** The screens shown, by their names or titles, for the report. */
 async function screenNames(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('main,[role="main"],[role="dialog"]')].filter((el) => el.getClientRects().length > 0);
+    const shown = Array.from(document.querySelectorAll('main,[role="main"],[role="dialog"]')).filter((el) => el.getClientRects().length > 0);
     const names = (shown.length ? shown : [document.body]).map((el) => {
       const head = el.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
       const headName = head?.textContent?.trim() || head?.querySelector('[aria-label]')?.getAttribute('aria-label');

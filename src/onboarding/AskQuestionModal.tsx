@@ -46,8 +46,12 @@ export function AskQuestionModal({ mainText, title, description, descriptor }: A
           <Icon set="material" name="help-outline" size={22} />
         </Pressable>
       </ViewRow>
-      <Modal isVisible={open} name={'AskQuestion' + descriptor} hideModal={close}>
-        {title ? <Typography type="h5">{title}</Typography> : null}
+      <Modal isVisible={open} name={'AskQuestion' + descriptor} accessibilityLabel={typeof title === 'string' && title ? title : t('Ask a question')} hideModal={close}>
+        {title ? (
+          <Typography type="h5" accessibilityRole="header">
+            {title}
+          </Typography>
+        ) : null}
         <Spacing v={8} />
         {description ? <Typography type="body1">{description}</Typography> : null}
         <Spacing v={12} />

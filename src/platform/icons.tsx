@@ -12,7 +12,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import fa5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fa5Families from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import * as Font from 'expo-font';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -102,7 +102,12 @@ export function Icon<S extends IconSet>({ set, name, size = DEFAULT_ICON_SIZE, c
   return (
     <Text
       testID={testID ?? `icon-${set}-${String(name)}`}
+      // The glyph is a private-use character of an icon font, which says nothing read aloud:
+      // labelled, it is a picture; unlabelled, a browser's assistive technology skips it, so a
+      // button showing only an icon is named by its own label alone.
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
+      aria-hidden={!accessibilityLabel && Platform.OS === 'web' ? true : undefined}
       selectable={false}
       allowFontScaling={false}
       style={[{ fontSize: size, color, fontFamily: fontFamilyOf(set, name as string), fontWeight: 'normal', fontStyle: 'normal' }, style]}

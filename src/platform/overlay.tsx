@@ -47,6 +47,8 @@ export interface OverlayProps {
   /** Called once the overlay has gone, after its exit animation. */
   onModalHide?: () => void;
   testID?: string;
+  /** Names the overlay for assistive technology (in a browser, its dialog). */
+  accessibilityLabel?: string;
 }
 
 const ANIMATE = process.env.NODE_ENV !== 'test';
@@ -74,6 +76,7 @@ export function Overlay({
   onModalShow,
   onModalHide,
   testID,
+  accessibilityLabel,
 }: OverlayProps) {
   const [phase, setPhase] = useState<Phase>(isVisible ? (ANIMATE ? 'entering' : 'shown') : 'hidden');
   // Adjust the phase while drawing when the caller's flag changes.
@@ -163,7 +166,14 @@ export function Overlay({
   );
 
   return (
-    <RNModal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => onBackButtonPress?.()}>
+    <RNModal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+      onRequestClose={() => onBackButtonPress?.()}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) }]}
       >

@@ -48,10 +48,16 @@ export function LanguagePicker({ title, value, big, opacity, style, onPick }: La
         typographyType={big ? 'h5' : undefined}
         onPress={() => setOpen(true)}
       />
-      <Modal isVisible={open} name="LanguagePicker" hideModal={() => setOpen(false)}>
+      <Modal isVisible={open} name="LanguagePicker" accessibilityLabel={t('Language')} hideModal={() => setOpen(false)}>
         <View style={styles.grid}>
           {languages.map((l) => (
-            <TouchableOpacity key={l.name} style={styles.cell} onPress={() => pick(l.name)} accessibilityRole="button">
+            <TouchableOpacity
+              key={l.name}
+              style={styles.cell}
+              onPress={() => pick(l.name)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: l.name === value }}
+            >
               <Typography type="body1" bold={l.name === value}>
                 {`${l.flag} ${l.label}`}
               </Typography>

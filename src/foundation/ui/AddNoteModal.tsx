@@ -39,9 +39,9 @@ export function AddNoteModal({ title, priorNote, isVisible, setIsVisible, addNot
   };
 
   return (
-    <SlidingBottomModal name="AddNoteModal" isVisible={isVisible} hideModal={close}>
+    <SlidingBottomModal name="AddNoteModal" accessibilityLabel={title} isVisible={isVisible} hideModal={close}>
       <View style={styles.body}>
-        <Typography type="h6" center>
+        <Typography type="h6" center accessibilityRole="header">
           {title}
         </Typography>
         <FormTextInput multiline autoFocus value={note} onChangeText={setNote} testID="note-input" />

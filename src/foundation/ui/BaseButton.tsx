@@ -242,27 +242,11 @@ export function BaseButton({
       {glyph('fa5', iconRightFA5, 'right')}
       {glyph('community', iconCommunityRight, 'right')}
       {iconRightComponent}
-      {allowDismiss ? (
-        <>
-          <View style={styles.dismissGap} />
-          <TouchableOpacity
-            testID="button-dismiss"
-            accessibilityRole="button"
-            hitSlop={DISMISS_SLOP}
-            onPress={onDismissPress}
-            style={[
-              styles.dismiss,
-              { backgroundColor: dismissIconBackground ?? palette.background, borderRadius: (size ?? DISMISS_SIZE) / 2 },
-            ]}
-          >
-            <Icon set="material" name="cancel" size={size ?? DISMISS_SIZE} color={dismissIconColor ?? palette.text} />
-          </TouchableOpacity>
-        </>
-      ) : null}
     </>
   );
 
-  return (
+  const shape = [tight ? styles.shapeTight : styles.shape, look.style, style];
+  const button = (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
@@ -272,12 +256,32 @@ export function BaseButton({
       onPress={handlePress}
       onLongPress={handleLongPress}
       onPressOut={onPressOut}
-      style={[tight ? styles.shapeTight : styles.shape, look.style, style]}
+      style={allowDismiss ? styles.dismissGap : shape}
     >
-      <ViewRow align="center" justify="center">
+      <ViewRow align="center" justify={allowDismiss ? 'start' : 'center'}>
         {content}
       </ViewRow>
     </TouchableOpacity>
+  );
+  if (!allowDismiss) return button;
+  // The dismiss icon is a button of its own beside the main one, never inside it.
+  return (
+    <ViewRow align="center" style={shape}>
+      {button}
+      <TouchableOpacity
+        testID="button-dismiss"
+        accessibilityRole="button"
+        accessibilityLabel={t('Dismiss')}
+        hitSlop={DISMISS_SLOP}
+        onPress={onDismissPress}
+        style={[
+          styles.dismiss,
+          { backgroundColor: dismissIconBackground ?? palette.background, borderRadius: (size ?? DISMISS_SIZE) / 2 },
+        ]}
+      >
+        <Icon set="material" name="cancel" size={size ?? DISMISS_SIZE} color={dismissIconColor ?? palette.text} />
+      </TouchableOpacity>
+    </ViewRow>
   );
 }
 

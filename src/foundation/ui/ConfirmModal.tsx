@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { t } from '../i18n';
 import { CancelButton, OkButton } from './BaseButton';
 import { Modal } from './Modal';
 import { SSF, useUserTheme } from './theme';
@@ -57,17 +58,26 @@ export function ConfirmModal({
   const backdrop = hideModal ?? (forceChoice ? doNothing : onCancel);
   const idSuffix = name === undefined ? '' : name;
   return (
-    <Modal isVisible={isVisible} name={`Confirm${name ?? title ?? ''}`} hideModal={backdrop}>
+    <Modal
+      isVisible={isVisible}
+      name={`Confirm${name ?? title ?? ''}`}
+      accessibilityLabel={title ?? (typeof prompt === 'string' ? prompt : undefined)}
+      hideModal={backdrop}
+    >
       {title !== undefined || children !== undefined ? (
         <>
-          {title !== undefined ? <Typography type="h6">{title}</Typography> : null}
+          {title !== undefined ? (
+            <Typography type="h6" accessibilityRole="header">
+              {title}
+            </Typography>
+          ) : null}
           {children}
         </>
       ) : null}
       {typeof prompt === 'string' ? <Typography type="h6">{prompt}</Typography> : (prompt ?? null)}
       <View style={styles.buttons}>
         {isLoading ? (
-          <ActivityIndicator size="large" color={palette.primary} testID="confirm-modal-loading" />
+          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={t('Loading')} testID="confirm-modal-loading" />
         ) : (
           <>
             {justConfirm ? null : (

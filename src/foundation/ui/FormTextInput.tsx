@@ -13,6 +13,7 @@ import {
 
 import { nativeDriverAvailable } from '../../platform/animation';
 import { Icon, type MaterialIconName } from '../../platform/icons';
+import { t } from '../i18n';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
 
@@ -185,7 +186,13 @@ function FormTextInputImpl({
         />
         {errorState ? <Icon set="ionicons" name="warning-outline" size={20} color={palette.error5} style={styles.trailingIcon} /> : null}
         {onClearButtonPress ? (
-          <Pressable onPress={onClearButtonPress} testID="form-text-input-clear" accessibilityRole="button" style={styles.trailingIcon}>
+          <Pressable
+            onPress={onClearButtonPress}
+            testID="form-text-input-clear"
+            accessibilityRole="button"
+            accessibilityLabel={label ? t('Clear {{label}}', { label }) : t('Clear')}
+            style={styles.trailingIcon}
+          >
             <Icon set="material" name="close" size={20} color={palette.textSecondary} />
           </Pressable>
         ) : null}

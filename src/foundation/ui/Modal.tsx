@@ -21,6 +21,8 @@ export interface ModalProps extends PassThrough {
   isVisible: boolean;
   /** Names the modal in its analytics event and its acknowledgement button's id. */
   name: string;
+  /** The modal's title, which names it for assistive technology. */
+  accessibilityLabel?: string;
   /** Backdrop press and the acknowledgement button; without it a backdrop press does nothing. */
   hideModal?: () => void;
   children?: ReactNode;
@@ -35,7 +37,10 @@ const sheet = SSF.create((p) => ({
   gotIt: { alignSelf: 'stretch', marginTop: 8 },
 }));
 
-/** A card in the middle of the screen over a dimmed backdrop. Its caller shows and hides it. */
+/**
+ * A card in the middle of the screen over a dimmed backdrop. Its caller shows and hides it.
+ * In a browser it is a dialog that keeps the keyboard focus inside while it shows.
+ */
 export function Modal({
   isVisible,
   name,
@@ -72,6 +77,8 @@ export function Modal({
 export interface SlidingBottomModalProps extends PassThrough {
   isVisible: boolean;
   name: string;
+  /** The sheet's title, which names it for assistive technology. */
+  accessibilityLabel?: string;
   /** Backdrop press and a completed swipe down. */
   hideModal?: () => void;
   children?: ReactNode;

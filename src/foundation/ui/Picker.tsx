@@ -89,6 +89,7 @@ export function Picker<V>({
   const [styles, palette] = useUserTheme(sheet);
   const [open, toggleOpen, , close] = useToggle(false);
   const dropdown = mode === 'dropdown';
+  const buttonText = pickerButtonText(items, selectedValue, placeholder);
 
   const choose = (value: V, index: number) => {
     onValueChange?.(value, index);
@@ -130,20 +131,30 @@ export function Picker<V>({
       ) : null}
       {title && direction === 'column' ? <Spacing v={8} /> : null}
       {direction === 'row' ? <Spacing h={8} /> : null}
-      <TouchableOpacity testID="picker-button" accessibilityRole="combobox" accessibilityState={{ expanded: open }} style={[styles.button, style]} onPress={toggleOpen}>
+      <TouchableOpacity
+        testID="picker-button"
+        accessibilityRole="combobox"
+        // Named by what it chooses; the selected option shows as its text.
+        accessibilityLabel={title ?? buttonText}
+        accessibilityState={{ expanded: open }}
+        style={[styles.button, style]}
+        onPress={toggleOpen}
+      >
         <Typography type="body1" center style={[styles.buttonText, textStyle]}>
-          {pickerButtonText(items, selectedValue, placeholder)}
+          {buttonText}
         </Typography>
         <Icon set="material" name="arrow-drop-down" size={24} color={palette.textSecondary} />
       </TouchableOpacity>
       {dropdown && open ? (
-        <View style={styles.dropdown} testID="picker-dropdown">
+        <View style={styles.dropdown} accessibilityRole="menu" accessibilityLabel={title ?? buttonText} testID="picker-dropdown">
           {options(styles.dropdownOption, 'sub1')}
         </View>
       ) : null}
       {dropdown ? null : (
-        <Modal name="Picker" isVisible={open} hideModal={close}>
-          <ScrollView style={styles.list}>{options(styles.option, 'body1')}</ScrollView>
+        <Modal name="Picker" accessibilityLabel={title ?? buttonText} isVisible={open} hideModal={close}>
+          <ScrollView style={styles.list}>
+            <View accessibilityRole="menu">{options(styles.option, 'body1')}</View>
+          </ScrollView>
         </Modal>
       )}
     </View>

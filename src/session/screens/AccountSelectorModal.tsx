@@ -109,8 +109,8 @@ export function AccountSelectorModal({ platform, uuid, isVisible, jwt, hideModal
 
   const first = rows[0];
   return (
-    <Modal isVisible={isVisible} name="AccountSelector" hideModal={hideModal}>
-      <Typography type="h5" center>
+    <Modal isVisible={isVisible} name="AccountSelector" accessibilityLabel={t('Which account would you like to use?')} hideModal={hideModal}>
+      <Typography type="h5" center accessibilityRole="header">
         {t('Which account would you like to use?')}
       </Typography>
       <Spacing v={12} />

@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
 export function WelcomeDiagnostics({ isVisible, hideModal }: { isVisible: boolean; hideModal: () => void }) {
   const fields = Object.entries(environmentDetails);
   return (
-    <SlidingBottomModal isVisible={isVisible} name="WelcomeDiagnostics" hideModal={hideModal}>
-      <View style={styles.body} accessibilityLabel="diagnostic info">
+    <SlidingBottomModal isVisible={isVisible} name="WelcomeDiagnostics" accessibilityLabel={t('diagnostic info')} hideModal={hideModal}>
+      <View style={styles.body}>
         <ButtonSimple
           id="welcome-copy-diagnostics"
           title={t('copy diagnostics')}
