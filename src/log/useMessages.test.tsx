@@ -60,7 +60,8 @@ function fakeServer(total: number) {
     act(async () => {
       if (message) all.unshift(message);
       for (const o of [...live]) o.next({ data: { newMessage: { __typename: 'NewMessageSubscriptionPayload', groupId: GID, id: message?.id ?? 0, message } } });
-      await Promise.resolve();
+      // Let the cache's broadcast reach the view.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   const wrapper = ({ children }: { children?: ReactNode }) => <ApolloProvider client={client}>{children}</ApolloProvider>;
   const names = () => requests.map((r) => r.name);

@@ -2,7 +2,7 @@
 // new-devices list, and the live message subscriptions. The log itself lives in the
 // normalised cache; this only fills and extends it.
 
-import type { ApolloClient, DocumentNode, ObservableQuery } from '@apollo/client';
+import type { ApolloCache, ApolloClient, DocumentNode, ObservableQuery } from '@apollo/client';
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -78,8 +78,8 @@ export function isNewDeviceMessage(message: Pick<Message, 'type' | 'cancelledDat
 }
 
 /** Merges one message into the Kinfold's cached log, at the place of its time. */
-export function writeMessageToLog(client: Pick<ApolloClient, 'writeQuery'>, groupId: number, message: Message): void {
-  client.writeQuery({
+export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, groupId: number, message: Message): void {
+  target.writeQuery({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: 1 },
     data: { messagesList: [message] },
@@ -156,7 +156,7 @@ export function useMessages({ groupId }: { groupId: number }) {
     (message: Message) => {
       logCACHE.info('got new message from subscription = ' + JS(message));
       if (message.affectsFob || message.affectsIob || (message.foodCal ?? 0) > 0) refetchIobFobStatistics(client);
-      writeMessageToLog(client, groupId, message);
+      writeMessageToLog(client.cache, groupId, message);
     },
     [client, groupId],
   );

@@ -21,6 +21,7 @@ import { JS, logCACHE, logGQL } from '../foundation/logger';
 import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../foundation/serverTime';
 import { randomTempId } from '../foundation/utils';
 import { MessageType } from '../schema';
+import { writeMessageToLog } from './useMessages';
 
 export interface SendMessageData {
   createMessage?: {
@@ -177,11 +178,7 @@ function updateLog(cache: ApolloCache, result: FormattedExecutionResult<SendMess
     logCACHE.warn('data.createMessage is not defined');
     return;
   }
-  cache.writeQuery({
-    query: documentOf('getMessages'),
-    variables: { groupId, offset: 0, first: 1 },
-    data: { messagesList: [message] },
-  });
+  writeMessageToLog(cache, groupId, message);
 }
 
 /**
