@@ -90,24 +90,40 @@ export function takeConsoleProblems(): string[] {
   return problems;
 }
 
+/** What the test environment (jest.environment.js) calls around each test. */
+export interface ConsoleGuardHooks {
+  /** Before the test's beforeEach hooks. */
+  begin(): void;
+  /** After its afterEach hooks: the failure to add to the test, if any. */
+  end(): Error | null;
+}
+
+declare global {
+  var __consoleGuard: ConsoleGuardHooks | undefined;
+}
+
 /** Called once per test file from the Jest setup. */
 export function installConsoleGuard(): void {
   // Plain functions, not jest spies: restoreAllMocks in a test must not lift the guard.
   console.error = guarded('error');
   console.warn = guarded('warn');
-  beforeEach(() => {
-    inTest = true;
-    expectations = [];
-    unexpected = [];
-  });
-  afterEach(() => {
-    inTest = false;
-    const problems = takeConsoleProblems();
-    if (problems.length > 0) {
+  // The environment ends a test after every afterEach hook of the test file has run, so
+  // output of a cleanup (an unmount, a closed server) counts too; a hook of this setup
+  // file would run before those.
+  globalThis.__consoleGuard = {
+    begin() {
+      inTest = true;
+      expectations = [];
+      unexpected = [];
+    },
+    end() {
+      inTest = false;
+      const problems = takeConsoleProblems();
+      if (problems.length === 0) return null;
       const message = `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/consoleGuard.ts).`;
       const failure = new Error(message);
-      failure.stack = message; // where the guard throws says nothing; the lines above say where
-      throw failure;
-    }
-  });
+      failure.stack = message; // where the guard found it says nothing; the lines above say where
+      return failure;
+    },
+  };
 }
