@@ -7,6 +7,7 @@ import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';
 import { gidKey, mmkvsGetGidString } from './mmkv';
+import { isSecretFieldName } from './secretFields';
 import { escapeRegExp } from './utilsTexts';
 
 export const appGroupId = 'group.' + clientBundleId() + '.onesignal';
@@ -73,9 +74,7 @@ export function clearUserFromSharedStorage(): void {
   });
 }
 
-// Field names that hold sign-in tokens, push tokens, invitation tokens or other
-// secrets: the native side needs none of them, and this copy is not encrypted.
-const SECRET_FIELD = /token|jwt|secret|password/i;
+// The native side needs no credential, and this copy is not encrypted.
 
 function withoutSecrets(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object' || depth > 20) return value;
@@ -83,7 +82,7 @@ function withoutSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [name, v] of Object.entries(value)) {
-    if (!SECRET_FIELD.test(name)) out[name] = withoutSecrets(v, depth + 1);
+    if (!isSecretFieldName(name)) out[name] = withoutSecrets(v, depth + 1);
   }
   return out;
 }

@@ -136,16 +136,24 @@ describe('persisted cache', () => {
 
     const next = createCache();
     await createCachePersistor({ cache: next, storage }).restore();
-    expect(next.extract()['IntegrationCredential:8']).toMatchObject({ username: 'ns', passwordIsEncrypted: false });
+    expect(next.extract()['IntegrationCredential:8']).toMatchObject({ username: 'ns', urlPrefix: 'https://ns.example' });
+    // One rule for every copy: a name holding token, jwt, secret or password is left out, a flag included.
+    expect(next.extract()['IntegrationCredential:8']).not.toHaveProperty('passwordIsEncrypted');
   });
 
   it.each([
     ['password', true],
     ['apiPassword', true],
-    ['passwordIsEncrypted', false],
+    ['passwordIsEncrypted', true],
+    ['invitationTokens', true],
+    ['deviceToken', true],
+    ['jwtInvite', true],
     ['confirmCapabilityToken({"token":"cap"})', true],
     ['addDexcomCredentials({"apiPassword":"x","apiUsername":"y"})', true],
     ['integrationCredential({"groupId":1,"integrationName":"NIGHTSCOUT"})', false],
+    ['acceptInvitation({"invitationToken":"t"})', true],
+    ['loginApple({"authorizationCode":"c"})', true],
+    ['broken({"apiSecretSha1":', true],
     ['messagesList:::{"groupId":1}:::undefined', false],
   ])('judges the cached field %s a secret: %s', (field, secret) => {
     expect(isSecretStoreField(field)).toBe(secret);

@@ -1,50 +1,37 @@
 // The cache's copy in the key-value store: written when the app goes to the
 // background, read back at start. Credentials that some answers carry (passwords,
-// tokens and API secrets of CGM accounts and integrations, session and identity
-// tokens) never go into the copy: the screens that need them ask the server again.
+// tokens and API secrets of CGM accounts and integrations, session, identity and
+// invitation tokens) never go into the copy, by the same rule as every other copy
+// the app keeps: the screens that need them ask the server again.
 
 import type { ApolloCache } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { JS, logCACHE } from '../../foundation/logger';
+import { isSecretFieldName } from '../../foundation/secretFields';
 import type { KeyValueStore } from '../../foundation/mmkv';
 import { deviceNowMillis } from '../../platform/clock';
 
 export const CACHE_PERSIST_KEY = 'apollo-cache-persist';
 export const CACHE_PERSIST_MAX_BYTES = 52_428_800;
 
-/** Fields whose value is a credential; left out of the stored copy wherever they stand. */
-export const SECRET_FIELDS: ReadonlySet<string> = new Set([
-  'apiPassword',
-  'password',
-  'apiSecret',
-  'token',
-  'jwt',
-  'jwtPwd',
-  'idToken',
-  'refreshToken',
-]);
+/** Arguments that carry a credential without saying so in their name; a field called with one is left out too. */
+const MORE_SECRET_ARGUMENTS: ReadonlySet<string> = new Set(['authorizationCode']);
 
-/** Arguments that carry a credential; a cached field called with one of them is left out. */
-export const SECRET_ARGUMENTS: ReadonlySet<string> = new Set([
-  ...SECRET_FIELDS,
-  'apiSecretSha1',
-  'authorizationCode',
-  'jwtInvite',
-]);
+const isSecretArgument = (name: string) => isSecretFieldName(name) || MORE_SECRET_ARGUMENTS.has(name);
 
 const FIELD_NAME = /^[_A-Za-z][_0-9A-Za-z]*/;
 
 function hasSecretKey(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(hasSecretKey);
   if (value === null || typeof value !== 'object') return false;
-  return Object.entries(value).some(([k, v]) => SECRET_ARGUMENTS.has(k) || hasSecretKey(v));
+  return Object.entries(value).some(([k, v]) => isSecretArgument(k) || hasSecretKey(v));
 }
 
 /** Whether a cached field (its store name, as in `addDexcomCredentials({"apiPassword":…})`) holds or was called with a secret. */
 export function isSecretStoreField(storeFieldName: string): boolean {
   const fieldName = FIELD_NAME.exec(storeFieldName)?.[0] ?? storeFieldName;
-  if (SECRET_FIELDS.has(fieldName)) return true;
+  if (isSecretFieldName(fieldName)) return true;
   const open = storeFieldName.indexOf('(');
   if (open < 0) return false;
   const close = storeFieldName.lastIndexOf(')');
@@ -53,7 +40,7 @@ export function isSecretStoreField(storeFieldName: string): boolean {
     return hasSecretKey(JSON.parse(argsText));
   } catch {
     // Arguments we cannot read: judge by their text.
-    return [...SECRET_ARGUMENTS].some((name) => argsText.includes(`"${name}"`));
+    return [...argsText.matchAll(/"([^"\\]*)"\s*:/g)].some((m) => isSecretArgument(m[1] ?? ''));
   }
 }
 
