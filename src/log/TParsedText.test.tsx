@@ -85,10 +85,13 @@ describe('TParsedText', () => {
     expect(openUrlRecorder.calls).toEqual([]);
   });
 
-  it('shows the host a named web link opens beside its label', () => {
-    draw('[Tavelo Help](https://elsewhere.example/login)');
-    fireEvent.press(screen.getByText('Tavelo Help (elsewhere.example)'));
-    expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'https://elsewhere.example/login' }]);
+  it.each([
+    ['[Tavelo Help](https://elsewhere.example/login)', 'Tavelo Help (elsewhere.example)', 'https://elsewhere.example/login'],
+    ['[Tavelo](https://tavelo.example/(evil.example)', 'Tavelo (evil.example)', 'http://evil.example'],
+  ])('shows beside the label of %s the host a press opens', (text, shown, url) => {
+    draw(text);
+    fireEvent.press(screen.getByText(shown));
+    expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url }]);
   });
 });
 

@@ -102,9 +102,14 @@ export function handleUrlPress(link: string, navigation: LinkNavigation | null |
   return openUrl(webAddressOf(link));
 }
 
-/** Takes the link out of a whole named link ("[label](link)") and acts on it. */
+/** The link of a whole named link ("[label](link)"): inside the last brackets, trimmed. */
+export function linkOfNamedLink(match: string): string | undefined {
+  return NAMED_LINK_TARGET.exec(match)?.[1]?.trim() || undefined;
+}
+
+/** Takes the link out of a whole named link and acts on it. */
 export function handleNamedUrlPress(match: string, navigation: LinkNavigation | null | undefined, ddsRef: DdsRef): void {
-  const link = NAMED_LINK_TARGET.exec(match)?.[1]?.trim();
+  const link = linkOfNamedLink(match);
   if (!link) return;
   const pending = handleUrlPress(link, navigation, ddsRef);
   // dumpErr reports and keeps the failure; nobody waits on it here.
@@ -136,7 +141,8 @@ export function parseRules(navigation: LinkNavigation | null | undefined, ddsRef
     {
       pattern: NAMED_LINK,
       style: [styles.italic, styles.underline, { color: linkColor }],
-      renderText: (_matched, [label = '', link = '']) => namedLinkLabel(label, link),
+      // The host shown is the one a press opens.
+      renderText: (matched, [label = '']) => namedLinkLabel(label, linkOfNamedLink(matched) ?? ''),
       onPress: (matched) => handleNamedUrlPress(matched, navigation, ddsRef),
     },
     { type: 'url', style: styles.underline, onPress: (url) => handleUrlPress(url, navigation, ddsRef)?.catch(captureErr) },
