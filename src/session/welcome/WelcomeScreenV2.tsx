@@ -30,7 +30,7 @@ import { MainLogo } from '../../navigation/MainLogo';
 import { LanguagePicker } from '../../settings/LanguagePicker';
 import { languages } from '../../settings/languages';
 import type { AuthScreenProps } from '../authStackParams';
-import { useGroupOnboarding } from '../screens/groupOnboarding';
+import { useGroupOnboarding } from '../../navigation/useGroupOnboarding';
 import { hideAllLogBoxWarningsVar } from '../sharedState';
 import { useTmmkvsString } from '../useTmmkvs';
 import { CLIPBOARD_AT_FIRST_OPEN_KEY, checkClipboardForInvitation } from './checkClipboardForInvitation';
