@@ -135,12 +135,15 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   }, [hasGroup, gid, counter, subscribeToMore]);
 
   // A fingerprick dated ahead becomes current at its time.
+  // One timer per moment however often the list changes before it.
   const wakeups = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const wakeupTimes = useRef(new Set<number>());
   useEffect(() => {
     const at = serverDateTimeNowMillis();
     for (const entry of fp) {
       const millis = entry?.dateMillis;
-      if (typeof millis !== 'number' || millis <= at) continue;
+      if (typeof millis !== 'number' || millis <= at || wakeupTimes.current.has(millis)) continue;
+      wakeupTimes.current.add(millis);
       logCLIENT.info('triggering a ReadingsContext re-ren');
       wakeups.current.push(setTimeout(() => setRerun((n) => n + 1), millis - at));
     }
