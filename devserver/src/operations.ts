@@ -59,6 +59,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'userSubscription',
   'setUserSettings',
   'setGroupSettings',
+  // the onboarding answers of a Kinfold
+  'CreateGroupOnboarding',
+  'latestGroupOnboardingByGroupId',
   // the log
   'getMessages',
   'messagesSince',
@@ -79,6 +82,13 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'newRxUpdate',
   'IssDeviceAndProfileStatus',
   'NewIntegrationSyncStatusInsert',
+  // alerts and daily summaries
+  'getActiveAlerts',
+  'getAlertsBounds',
+  'forceCancelAlert',
+  'newActiveAlerts',
+  'DailySummaries',
+  'DailySummaryAdded',
   // device registration
   'devicesByTokenAndUser',
   'currentAndLoggedOutDevicesByTokenAndUser',

@@ -9,9 +9,11 @@ import {
 } from 'graphql';
 
 import type { InvitationClaims, SessionClaims, TokenIssuer } from './auth';
+import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { isCaller, readableRows } from './guards';
 import { notServedMessage } from './operations';
+import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
@@ -792,6 +794,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       return rows.map(readingRecord);
     },
     readingsByDate: (_s, args, ctx) => readingsByDate(ctx, args),
+    groupOnboardingsList: (_s, args, ctx) =>
+      groupOnboardingsList(ctx.services.store, ownGroup(ctx, (args.condition as Args | undefined)?.groupId), list(args), ctx.services.now(), 'groupOnboardingsList'),
     user: (_s, args, ctx) => userRecord(ctx.services.store.user(ownUser(ctx, args.id))),
     userPublicInfo: (_s, args, ctx) => {
       const auth = signedIn(ctx);
@@ -847,6 +851,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     createDeviceSetting: (_s, args, ctx) => createDeviceSetting(ctx, args.input),
     createUserSetting: (_s, args, ctx) => createUserSetting(ctx, args.input),
     createGroupSetting: (_s, args, ctx) => createGroupSetting(ctx, args.input),
+    createGroupOnboarding: (_s, args, ctx) =>
+      createGroupOnboarding(ctx.services.store, ownGroup(ctx, onboardingInputGroupId(args.input)), args.input, ctx.services.now()),
     addBroadcastReading: (_s, args, ctx) => addBroadcastReading(ctx, args),
   },
   User: {
@@ -895,7 +901,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     },
     integrationCredentialsList: emptyList,
     cgmCredentialsList: emptyList,
-    groupOnboardingList: emptyList,
+    groupOnboardingList: (source, args, ctx) =>
+      groupOnboardingsList(ctx.services.store, source.id as number, list(args), ctx.services.now(), 'groupOnboardingList'),
     usersGroupsList: (source, args, ctx) => {
       const records = ctx.services.store.membersOf(source.id as number).map(membershipRecord);
       return applyList(records, list(args), MEMBERSHIP_COLUMNS, 'usersGroupsList', ctx.services.now());
@@ -939,7 +946,10 @@ const SUBSCRIPTIONS: Readonly<Record<string, Resolver>> = {
 const ROOT_TYPES = new Set(['Query', 'Mutation', 'Subscription']);
 
 export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = RESOLVERS[info.parentType.name]?.[info.fieldName] ?? READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName];
+  const own =
+    RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
@@ -949,7 +959,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
 };
 
 export const subscribeFieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (source, args, ctx, info) => {
-  const own = SUBSCRIPTIONS[info.fieldName] ?? READINGS_SUBSCRIPTIONS[info.fieldName];
+  const own = SUBSCRIPTIONS[info.fieldName] ?? READINGS_SUBSCRIPTIONS[info.fieldName] ?? ALERTS_SUBSCRIPTIONS[info.fieldName];
   if (!own) fail(notServedMessage(info.operation.name?.value ?? info.fieldName), 'NOT_AVAILABLE');
   return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
 };

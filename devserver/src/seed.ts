@@ -1,7 +1,9 @@
 // Demo data for an empty store: one Kinfold with its PWD and a helper, settings, a prescription,
 // favourite snacks, the last day of readings and a few log entries.
+import { seedDemoAlerts } from './alertsOps';
 import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
+import { seedRemovedMember } from './seedRemovedMember';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -135,6 +137,8 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     entry(alex, now - 3 * HOUR, 'ANNOUNCE_EXERCISE', { text: 'Soccer 45 min', exerciseMins: 45, exerciseLevel: 'MEDIUM' });
     entry(alex, now - 2 * HOUR, 'ANNOUNCE_MEAL', { text: '45g pizza', foodG: 45, affectsFob: true });
     entry(alex, now - 2 * HOUR + 60_000, 'DOSE_INSULIN', { text: 'Dosed 4u', doseUnits: 4, doseType: 'HUMALOG', affectsIob: true });
+    seedDemoAlerts(store, gid, now, readingAt);
+    seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

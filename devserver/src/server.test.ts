@@ -104,7 +104,8 @@ describe('development server', () => {
     });
 
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
-      expect(server.signInLinks.map((l) => l.name)).toEqual(['Alex', 'Sam']);
+      // Jordan was removed from the demo Kinfold, which stays their current one.
+      expect(server.signInLinks.map((l) => l.name)).toEqual(['Alex', 'Sam', 'Jordan']);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
           const parsed = new URL(url);
@@ -403,7 +404,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(2);
+        expect(second.services.store.allUsers()).toHaveLength(3);
       } finally {
         await second.close();
       }

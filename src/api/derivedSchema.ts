@@ -84,6 +84,8 @@ const LEAF_BY_TYPE_FIELD: Readonly<Record<string, string>> = {
   'Device.platform': 'DevicePlatformType',
   'GroupOnboarding.userType': 'String',
   'GroupOnboarding.gender': 'String',
+  'GroupOnboarding.useCgm': 'DiabetesDeviceUseType',
+  'GroupOnboarding.usePump': 'DiabetesDeviceUseType',
   'LoginDetails.userType': 'UserType',
   'LoginDetails.userTypePwd': 'UserType',
   'Query.userSettingsNotifDisabledGroupsList': '[Int]',

@@ -21,7 +21,7 @@ import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/sys
 import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
 import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { getReleaseChannel, PRODUCTION_APPLICATION_ID, type ReleaseChannel } from '../foundation/environment';
+import { appUrlScheme, getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { defaultLang, t } from '../foundation/i18n';
 import { trackInstallReferrer } from '../foundation/installReferrer';
@@ -40,10 +40,7 @@ export function appShortcut(): ShortcutItem {
   };
 }
 
-/** "tavelo://" in production; elsewhere the application id, a dot and the channel. */
-export function appUrlScheme(channel: ReleaseChannel | string): string {
-  return channel === 'production' ? 'tavelo://' : `${PRODUCTION_APPLICATION_ID}.${channel}://`;
-}
+export { appUrlScheme } from '../foundation/environment';
 
 /** Crash-reporting project address: a build setting. */
 export function crashReportingDsn(): string {

@@ -1,72 +1,96 @@
-// The navigation root: the main stack for a signed-in user with a Kinfold and no pending
-// onboarding step, otherwise the sign-in stack (its watch form on a standalone watch).
-// The main stack, deep links and the header come with the navigation work; until then
-// the main stack is one screen showing the app's name.
+// The navigation root: the main stack for a signed-in member of a Kinfold with no
+// onboarding step pending, otherwise the sign-in stack (its watch form on a standalone
+// watch). It carries the link configuration and reports every change of screen.
 
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type ParamListBase, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isWatch } from '../foundation/platformFlags';
-import { hideSplashScreen } from '../foundation/splashScreen';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { DeeplinkJoinKinfold } from '../kinfold/DeeplinkJoinKinfold';
+import { nullUser, type AppUser } from '../foundation/theUser';
+import { useUserTheme, SSF } from '../foundation/ui/theme';
+import { isBrowser } from '../platform/linking';
+import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation } from '../platform/screenOrientation';
 import { AuthStackScreens } from '../session/AuthStackScreens';
-import { ONBOARDING_STEP_KEY } from '../session/screens/groupOnboarding';
-import { useTmmkvsString } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { AuthWatchStackScreens } from '../session/watch/AuthWatchStackScreens';
-import { MainStack, showsMainStack } from './MainStack';
+import { linking, takeLoginJwtFromBrowserAddress } from './deepLinks';
+import { useDeepLinkActions, useLoginLink } from './linkActions';
+import { reportScreenChange, type RouteMemory } from './screenChanges';
+import { useGroupOnboarding } from './useGroupOnboarding';
+import { WrapperMainStack } from './WrapperMainStack';
+
+// Before anything draws, so a sign-in link's JWT leaves the address bar at once.
+takeLoginJwtFromBrowserAddress();
+
+/** Whether the main stack shows: a user record with ids above 0 and no onboarding step pending. */
+export function showsMainStack(user: Pick<AppUser, 'id' | 'gid'> | null | undefined, onboardingStep: string | null | undefined): boolean {
+  if (!user || user === nullUser) return false;
+  return typeof user.gid === 'number' && user.gid > 0 && typeof user.id === 'number' && user.id > 0 && !onboardingStep;
+}
 
 const sheet = SSF.create((p) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.background },
+  outside: { backgroundColor: p.background },
+  columnEdges: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: p.background50alpha },
 }));
 
-function MainPlaceholderScreen() {
-  const [styles] = useUserTheme(sheet);
-  useEffect(() => hideSplashScreen(), []);
-  return (
-    <View style={styles.screen} testID="main-stack">
-      <Typography type="h3" accessibilityRole="header">
-        Tavelo
-      </Typography>
-    </View>
-  );
-}
+const styles = StyleSheet.create({
+  column: { flex: 1, width: BROWSER_PHONE_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+  fill: { flex: 1 },
+});
 
-const Main = createNativeStackNavigator();
+const APP_NAME = 'Tavelo';
 
-function MainStackScreens() {
-  return (
-    <MainStack>
-      <Main.Navigator screenOptions={{ headerShown: false }}>
-        <Main.Screen name="Main" component={MainPlaceholderScreen} />
-        <Main.Screen name="DeeplinkWelcome" component={DeeplinkJoinKinfold} />
-      </Main.Navigator>
-    </MainStack>
-  );
-}
+// Screens without a title of their own leave the browser tab named after the app.
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || APP_NAME };
 
 export function Routes() {
   const user = useUser();
-  const [onboardingStep] = useTmmkvsString(ONBOARDING_STEP_KEY);
-  const [, palette, scheme] = useUserTheme(sheet);
-  const theme = useMemo<Theme>(
-    () => ({
-      ...DefaultTheme,
+  const { onboardingScreen } = useGroupOnboarding();
+  const [themed, palette, scheme] = useUserTheme(sheet);
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const window = useWindowDimensions();
+
+  const theme = useMemo<Theme>(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
       dark: scheme === 'dark',
-      colors: { ...DefaultTheme.colors, background: palette.background, card: palette.background, text: palette.text },
-    }),
-    [palette, scheme],
-  );
-  const main = showsMainStack(user, onboardingStep);
+      colors: { ...base.colors, background: palette.background, card: palette.background, text: palette.text },
+    };
+  }, [palette, scheme]);
+
+  // The record as it stood at the last drawing names the events of the next change.
+  const userAtRender = useRef(user);
+  useEffect(() => {
+    userAtRender.current = user;
+  });
+  const previousRoute = useRef<RouteMemory>({});
+  const onStateChange = useCallback(() => {
+    const route = navigationRef.getCurrentRoute();
+    const current: RouteMemory = { name: route?.name, key: route?.key, params: route?.params };
+    previousRoute.current = reportScreenChange(previousRoute.current, current, userAtRender.current, deviceOrientation() === 'portrait');
+  }, [navigationRef]);
+
+  useDeepLinkActions();
+  useLoginLink(user);
+
+  const main = showsMainStack(user, onboardingScreen);
+  const inColumn = isBrowser() && window.width > BROWSER_PHONE_COLUMN_WIDTH;
   return (
-    <View style={StyleSheet.absoluteFill} testID="routes">
-      <NavigationContainer theme={theme}>
-        {main ? <MainStackScreens /> : isWatch() ? <AuthWatchStackScreens /> : <AuthStackScreens />}
-      </NavigationContainer>
+    <View style={[StyleSheet.absoluteFill, themed.outside]} testID="routes">
+      <View style={inColumn ? [styles.column, themed.columnEdges] : styles.fill} testID="routes-column">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+          onStateChange={onStateChange}
+          onReady={onStateChange}
+        >
+          {main ? <WrapperMainStack /> : isWatch() ? <AuthWatchStackScreens /> : <AuthStackScreens />}
+        </NavigationContainer>
+      </View>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { t } from '../foundation/i18n';
-import { resetOnboarding, setOnboardingScreen } from '../session/screens/groupOnboarding';
+import { resetOnboarding, setOnboardingScreen } from '../navigation/useGroupOnboarding';
 import { OnboardingLayout } from './OnboardingLayout';
 
 export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;

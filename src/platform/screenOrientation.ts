@@ -2,6 +2,9 @@
 // Screen Orientation API is used where it exists (it refuses outside full screen, which
 // callers ignore); elsewhere the app's fixed portrait orientation already holds.
 
+import { Platform } from 'react-native';
+
+import { windowSize } from './deviceClass';
 import { createRecorder } from './recorder';
 
 export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' }>();
@@ -15,4 +18,29 @@ export async function lockPortraitUp(): Promise<void> {
   if (process.env.NODE_ENV === 'test') return;
   const orientation = (globalThis as { screen?: { orientation?: LockableOrientation } }).screen?.orientation;
   if (orientation?.lock) await orientation.lock('portrait-primary');
+}
+
+/** Releases the lock; refusals are the caller's to ignore. */
+export async function unlockOrientation(): Promise<void> {
+  if (process.env.NODE_ENV === 'test') return;
+  const orientation = (globalThis as { screen?: { orientation?: { unlock?: () => void } } }).screen?.orientation;
+  orientation?.unlock?.();
+}
+
+let orientationForTests: 'portrait' | 'landscape' | undefined;
+
+/** In a browser window wider than a phone the app draws in a centred column this wide. */
+export const BROWSER_PHONE_COLUMN_WIDTH = 412;
+
+/** How the device is held now, from the shape of the app's window (in a browser, of its column). */
+export function deviceOrientation(): 'portrait' | 'landscape' {
+  if (orientationForTests) return orientationForTests;
+  const { width, height } = windowSize();
+  const drawnWidth = Platform.OS === 'web' ? Math.min(width, BROWSER_PHONE_COLUMN_WIDTH) : width;
+  return drawnWidth > height ? 'landscape' : 'portrait';
+}
+
+/** Tests only: answer this orientation from now on; undefined restores the window's. */
+export function setDeviceOrientationForTests(value: 'portrait' | 'landscape' | undefined): void {
+  orientationForTests = value;
 }

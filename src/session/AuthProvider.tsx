@@ -295,8 +295,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         resetReadingsContextSingletonState();
         resetIobFobReadingsContextSingletonState();
         if (isAndroid()) clearWidgetsAndWatches(gid);
-        if (!deviceToken || !(userId > 0)) {
+        if (!(userId > 0)) {
           logAUTH.error('logout: deviceToken or userId is null');
+        } else if (!deviceToken) {
+          // A browser or a phone without push messages has no device row to unregister.
+          logAUTH.warn('logout: no push token on this device, no device to unregister');
         } else if (deviceId === undefined || deviceId === null) {
           logAUTH.error(`logout: no device id known for user ${userId}, not unregistering`);
         } else {

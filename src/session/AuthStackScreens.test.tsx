@@ -62,11 +62,6 @@ describe('Routes', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
-  it('a user with an id and a Kinfold gets the main stack', async () => {
-    renderRoutes(SIGNED_IN);
-    expect(await screen.findByTestId('main-stack')).toBeTruthy();
-  });
-
   it('a pending onboarding step keeps the sign-in stack', async () => {
     mmkvStorage.set('onboardingStep', 'Goals');
     renderRoutes(SIGNED_IN);

@@ -165,7 +165,8 @@ export function buildAppUser(input: UserBuildInput): UserBuildResult {
 
   const ddUserUserRow = ddUserUser(group);
   const ddid = typeof ddUserUserRow?.id === 'number' ? ddUserUserRow.id : undefined;
-  if (ddid === undefined && gid !== -1) logAUTH.error(`Kinfold ${gid} has no PWD id`);
+  // Without the Kinfold (the user was removed from it) there is no PWD to look for.
+  if (group && ddid === undefined && gid !== -1) logAUTH.error(`Kinfold ${gid} has no PWD id`);
 
   const picture = firstPhoto(user);
   const ddPicture = firstPhoto(ddUserUserRow);

@@ -13,7 +13,7 @@ import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { captureMessage } from '../../platform/crashReporting';
 import { useAuth } from '../AuthProvider';
 import { useUserState } from '../UserProvider';
-import { resetOnboarding } from './groupOnboarding';
+import { resetOnboarding } from '../../navigation/useGroupOnboarding';
 import type { SignInScreenProps } from './signInRoutes';
 
 export const PLACEHOLDER_HANG_MILLIS = 8000;

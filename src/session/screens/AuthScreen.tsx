@@ -38,7 +38,7 @@ import { useTmmkvsNumber } from '../useTmmkvs';
 import { AccountSelectorModal, DEFAULT_USER_ID_KEY, useAccountSelectorModal } from './AccountSelectorModal';
 import { addUserAndGetJWT } from './addUserAndGetJWT';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
-import { ONBOARDING_KEY, useGroupOnboarding, type OnboardingState } from './groupOnboarding';
+import { ONBOARDING_KEY, useGroupOnboarding, type OnboardingState } from '../../navigation/useGroupOnboarding';
 import { holdAction } from './heldActions';
 import type { AccountVerifiedParams, DuplicateAccountDetectedParams, SignInScreenProps } from './signInRoutes';
 
@@ -97,8 +97,8 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   useQuery(documentOf('ServerInfo'), { pollInterval: SERVER_POLL_MILLIS, fetchPolicy: 'no-cache' });
 
   useEffect(() => {
-    if (onboarding.userIdNewlyInvited) {
-      logONBOARDING.warn('AuthScreen: this invitee has signed in already, user ' + String(onboarding.userIdNewlyInvited));
+    if (onboarding?.userIdNewlyInvited) {
+      logONBOARDING.warn('AuthScreen: this invitee has signed in already, user ' + String(onboarding?.userIdNewlyInvited));
     }
     // First display only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -251,7 +251,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
         if (mode === 'newGroup') {
           if (found.jwt) {
             await pause(EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS);
-            const whoHelp = (mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding).whoHelp;
+            const whoHelp = (mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding)?.whoHelp;
             const choice = await askExistingAccount(found.userType === UserType.DD && whoHelp === 'ME');
             if (!choice || choice === 'cancel') {
               mmkvsDelete(SSO_LOGIN_TOKEN_INFO_KEY);
@@ -306,7 +306,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
     (ssoUser: SsoUser) => {
       if (!ssoUser || !navigation.isFocused()) return;
       // An invitee who has signed in already is not signed in again.
-      if ((mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding).userIdNewlyInvited) return;
+      if ((mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding)?.userIdNewlyInvited) return;
       signInStep(ssoUser).catch(captureErr);
     },
     [navigation, onboarding, signInStep],

@@ -9,7 +9,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { Modal } from '../../foundation/ui/Modal';
 import { Typography } from '../../foundation/ui/Typography';
-import { setOnboardingPatch } from './groupOnboarding';
+import { setOnboarding } from '../../navigation/useGroupOnboarding';
 import { usePendingChoice } from './usePendingChoice';
 
 export type ExistingAccountChoice = 'create_new_group' | 'just_sign_in' | 'cancel';
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({ button: { marginTop: 8 } });
 
 export function ExistingAccountCreateGroupModal({ isVisible, hideModal, onSelect, disallowCreate }: ExistingAccountCreateGroupModalProps) {
   const answer = (choice: ExistingAccountChoice) => {
-    if (choice === 'create_new_group') setOnboardingPatch({ isInvitation: false, userIdNewlyInvited: undefined });
+    if (choice === 'create_new_group') setOnboarding({ isInvitation: false, userIdNewlyInvited: undefined });
     logCLIENT.info('AccountSelectorModal: selecting ' + choice);
     onSelect(choice);
     hideModal();

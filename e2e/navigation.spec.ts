@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { testSettings } from '../devserver/src/config';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The navigation root in the browser: sign-in links, the stacks, the removal notice and the
+// links that open screens. A server of its own with the demo Kinfold (and Jordan, removed
+// from it); every test starts signed out in a fresh page.
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+const PHONE_COLUMN = 412;
+
+/** The printed sign-in link of a demo member, as a path on the served web app. */
+function signInPath(name: string): { path: string; jwt: string } {
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  return { path: url.pathname + url.search, jwt: url.searchParams.get('jwt') ?? '' };
+}
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  const { path, jwt } = signInPath(name);
+  await page.goto(path);
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  // The session never stays in the address bar.
+  expect(page.url()).not.toContain(jwt.slice(-24));
+}
+
+for (const width of [PHONE_COLUMN, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 860 } });
+
+    test('a printed sign-in link opens the log in the main stack, in a phone-wide column', async ({ page }) => {
+      await routeAppToDevServer(page, server);
+      await signInAs(page, 'Sam');
+      await expect(page.getByText('Sam: Soccer practice at 4')).toBeVisible();
+      await expect(page.getByTestId('header-center-1')).toHaveText('Alex');
+      const column = await page.getByTestId('routes-column').boundingBox();
+      expect(Math.round(column?.width ?? 0)).toBe(PHONE_COLUMN);
+      expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(width);
+    });
+
+    test('signed out, the app starts on the sign-in stack', async ({ page }) => {
+      await routeAppToDevServer(page, server);
+      await page.goto('/');
+      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+      await expect(page.getByTestId('conversation')).toHaveCount(0);
+    });
+  });
+}
+
+test('a member removed from their Kinfold sees only the removal notice, whose button signs out', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  await page.goto(signInPath('Jordan').path);
+  await expect(page.getByText('you were removed from this kinfold')).toBeVisible();
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+  await page.getByTestId('force-signout-no-user').click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+});
+
+test('links open About with its sheets and Connections on a tab', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  await signInAs(page, 'Alex');
+
+  await page.goto('/app-dev/help');
+  await expect(page.getByTestId('about-screen')).toBeVisible();
+  await expect(page.getByTestId('about-diagnostics')).toHaveCount(0);
+
+  await page.goto('/app-dev/about/diagnostics');
+  await expect(page.getByTestId('about-diagnostics')).toBeVisible();
+
+  await page.goto('/app-dev/partner/zovovuroro');
+  await expect(page.getByTestId('connections-screen')).toBeVisible();
+  await expect(page.getByTestId('connections-tab-Other')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('action zovovuroro')).toBeVisible();
+
+  await page.goto('/app-dev/connections/CGM');
+  await expect(page.getByTestId('connections-tab-CGM')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a "sendmessage" link fills the entry bar and sends nothing by itself', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  await signInAs(page, 'Alex');
+  const before = server.services.store.messagesOf(1).length;
+
+  await page.goto('/app-dev/actions/sendmessage?text=' + encodeURIComponent('45g pizza'));
+  await expect(page.getByTestId('entry-bar-input')).toHaveValue('45g pizza');
+  // Time for a send to have reached the server, had one been made.
+  await page.waitForTimeout(1000);
+  expect(server.services.store.messagesOf(1)).toHaveLength(before);
+});

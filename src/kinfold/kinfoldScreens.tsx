@@ -1,0 +1,45 @@
+// The Kinfold, trophy, troop, clinic and invitation screens of the main stack; their
+// contents come with the Kinfold work.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+function param(route: Props['route'], name: string): unknown {
+  return (route.params as Record<string, unknown> | undefined)?.[name];
+}
+
+export function KinfoldScreen({ route }: Props) {
+  return (
+    <PlaceholderScreen
+      title="Kinfold"
+      testID="kinfold-screen"
+      details={[param(route, 'openProfile') === true && 'openProfile', param(route, 'openInvite') === true && 'openInvite']}
+    />
+  );
+}
+
+export function TrophyScreen() {
+  return <PlaceholderScreen title="Trophies" testID="trophy-screen" />;
+}
+
+export function TroopsScreen({ route }: Props) {
+  const tab = param(route, 'startTab');
+  return <PlaceholderScreen title="Troops" testID="troops-screen" details={[typeof tab === 'string' && tab]} />;
+}
+
+export function ClinicScreen({ route }: Props) {
+  const tab = param(route, 'startTab');
+  return <PlaceholderScreen title="Clinic" testID="clinic-screen" details={[typeof tab === 'string' ? tab : 'Doctor']} />;
+}
+
+export function NoGroupsScreen() {
+  return <PlaceholderScreen title="You are not in a Kinfold" testID="no-groups-screen" />;
+}
+
+export function ScanInviteScreen() {
+  return <PlaceholderScreen title="Scan an invitation" testID="scan-invite-screen" />;
+}

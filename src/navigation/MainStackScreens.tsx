@@ -1,0 +1,203 @@
+// The phone's main stack: its 21 routes with the shared header, the splash screen's
+// latest moment, the push registration, and the removal notice that replaces it all
+// for a member no longer in the current Kinfold.
+
+import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { StationScreen } from '../actions/StationScreen';
+import { ChartScreen } from '../charts/ChartScreen';
+import { ConnectionsScreen } from '../connections/ConnectionsScreen';
+import { DevSettingsScreen, NetworkLoggerScreen, SimulationScreen } from '../devtools/devtoolsScreens';
+import { CameraScreen } from '../food/CameraScreen';
+import { t } from '../foundation/i18n';
+import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
+import { isIpad } from '../foundation/platformFlags';
+import { hideSplashScreen } from '../foundation/splashScreen';
+import { BaseButton } from '../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { DeeplinkJoinKinfold } from '../kinfold/DeeplinkJoinKinfold';
+import { ClinicScreen, KinfoldScreen, NoGroupsScreen, ScanInviteScreen, TroopsScreen, TrophyScreen } from '../kinfold/kinfoldScreens';
+import { ConversationScreen } from '../log/ConversationScreen';
+import { deviceOrientation } from '../platform/screenOrientation';
+import { RxScreen } from '../rx/RxScreen';
+import { useAuth } from '../session/AuthProvider';
+import { useUser } from '../session/UserProvider';
+import {
+  AboutScreen,
+  MainWelcomePlaceholderScreen,
+  MenuOverlay,
+  SensorReportingScreen,
+  SettingsScreen,
+} from '../settings/settingsScreens';
+import { HeaderCenter } from './HeaderCenter';
+import { HeaderLeft } from './HeaderLeft';
+import { MENU_OVERLAY_ROUTE } from './headerPress';
+import { HeaderRightCgm } from './HeaderRightCgm';
+import { useDeviceReregistration } from './useDeviceReregistration';
+
+/** The forced hide comes this long after the stack draws, whatever else happened. */
+export const SPLASH_FORCE_HIDE_MILLIS = 2500;
+
+const STANDARD: NativeStackNavigationOptions = { title: '', animation: 'slide_from_right' };
+
+export interface MainRoute {
+  name: string;
+  // Each screen types its own props; the stack hands every one the handle and its route.
+  component: ComponentType<any>;
+  options: NativeStackNavigationOptions;
+}
+
+/** The routes in the order they are registered. */
+export const MAIN_ROUTES: readonly MainRoute[] = [
+  { name: 'Conversation', component: ConversationScreen, options: STANDARD },
+  { name: 'Chart', component: ChartScreen, options: STANDARD },
+  { name: 'Kinfold', component: KinfoldScreen, options: STANDARD },
+  { name: 'Trophies', component: TrophyScreen, options: STANDARD },
+  { name: 'Troops', component: TroopsScreen, options: STANDARD },
+  { name: 'Station', component: StationScreen, options: STANDARD },
+  { name: 'Connections', component: ConnectionsScreen, options: STANDARD },
+  { name: 'Prescription', component: RxScreen, options: { ...STANDARD, gestureEnabled: false } },
+  { name: 'Clinic', component: ClinicScreen, options: { ...STANDARD, gestureEnabled: false } },
+  { name: 'Settings', component: SettingsScreen, options: STANDARD },
+  { name: 'Simulation', component: SimulationScreen, options: STANDARD },
+  { name: 'About', component: AboutScreen, options: STANDARD },
+  { name: 'Camera', component: CameraScreen, options: { title: '', animation: 'none' } },
+  { name: 'DevSettings', component: DevSettingsScreen, options: STANDARD },
+  { name: 'NetworkLogger', component: NetworkLoggerScreen, options: STANDARD },
+  { name: 'SensorReporting', component: SensorReportingScreen, options: STANDARD },
+  { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold, options: STANDARD },
+  { name: 'NoGroups', component: NoGroupsScreen, options: STANDARD },
+  { name: 'ScanInvite', component: ScanInviteScreen, options: STANDARD },
+  { name: 'Welcome', component: MainWelcomePlaceholderScreen, options: STANDARD },
+  {
+    name: MENU_OVERLAY_ROUTE,
+    component: MenuOverlay,
+    options: {
+      presentation: 'transparentModal',
+      animation: 'fade',
+      headerShown: true,
+      contentStyle: { backgroundColor: 'transparent' },
+      title: '',
+    },
+  },
+];
+
+/** The first route, chosen once when the stack mounts. */
+export function initialMainRoute(gid: number, orientation: 'portrait' | 'landscape', pad: boolean): string {
+  if (gid === -1) return 'NoGroups';
+  if (orientation === 'portrait') return 'Conversation';
+  return pad ? 'Station' : 'Chart';
+}
+
+/** The current Kinfold is not among the member's any more (and the record is not the signed-out one). */
+export function isRemovedFromKinfold(user: { group?: unknown; gid: number }): boolean {
+  return !user.group && user.gid !== -1;
+}
+
+const sheet = SSF.create((p) => ({
+  notice: { flex: 1, alignItems: 'center', backgroundColor: p.background },
+  above: { flex: 1 },
+  below: { flex: 2 },
+  text: { margin: 20 },
+  gap: { height: 20 },
+  header: { backgroundColor: p.background },
+  title: { fontFamily: 'DMSans-Regular' },
+  content: { backgroundColor: p.background },
+}));
+
+export function RemovedFromKinfoldNotice() {
+  const [styles] = useUserTheme(sheet);
+  const { logout } = useAuth();
+  return (
+    <View style={styles.notice} role="main" testID="removed-from-kinfold">
+      <View style={styles.above} />
+      <Typography type="h5" center style={styles.text} accessibilityRole="header">
+        {t('you were removed from this kinfold')}
+      </Typography>
+      <Typography type="h7" center style={styles.text}>
+        {t('you must logout and then can log back in to continue working with your other kinfolds if any')}
+      </Typography>
+      <View style={styles.gap} />
+      <BaseButton id="force-signout-no-user" testID="force-signout-no-user" type="contained" title={t('Sign out')} onPress={() => logout().catch(captureErr)} />
+      <View style={styles.below} />
+    </View>
+  );
+}
+
+const Main = createNativeStackNavigator();
+
+function useSplashForceHide(active: boolean): void {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // Every drawing sets its own timer; only leaving the stack clears them.
+  useEffect(() => {
+    if (active) timers.current.push(setTimeout(() => hideSplashScreen(true), SPLASH_FORCE_HIDE_MILLIS));
+  });
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+      timers.current = [];
+    },
+    [],
+  );
+}
+
+export function MainStackScreens() {
+  logRENDER.info('MainStack');
+  const user = useUser();
+  const [styles, palette] = useUserTheme(sheet);
+  useDeviceReregistration();
+  const removed = isRemovedFromKinfold(user);
+  useSplashForceHide(!removed);
+  const [initialRoute] = useState(() => initialMainRoute(user.gid, deviceOrientation(), isIpad()));
+
+  useEffect(() => {
+    if (!removed) return;
+    logCLIENT.warn('user has been removed from group, so force logging out');
+    hideSplashScreen();
+  }, [removed]);
+
+  if (removed) return <RemovedFromKinfoldNotice />;
+
+  const gid = user.gid;
+  return (
+    <Main.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{
+        // The header lies in a banner landmark, like every screen's content in its main one.
+        header: ({ options, route, back }) => {
+          const { headerLeft, headerBackTitle: _backTitle, ...rest } = options;
+          return (
+            <View role="banner">
+              <Header
+                {...(rest as HeaderOptions)}
+                back={back}
+                title={getHeaderTitle(options, route.name)}
+                headerLeft={headerLeft ? (p) => headerLeft({ ...p, canGoBack: !!back }) : undefined}
+              />
+            </View>
+          );
+        },
+        headerTransparent: false,
+        headerStyle: styles.header,
+        headerShadowVisible: false,
+        headerTitleAlign: 'center',
+        headerTitle: (props) => <HeaderCenter groupId={gid} {...props} />,
+        headerRight: () => <HeaderRightCgm groupId={gid} />,
+        headerLeft: ({ canGoBack }) => <HeaderLeft groupId={gid} canGoBack={canGoBack} />,
+        headerBackButtonDisplayMode: 'minimal',
+        headerTintColor: palette.text,
+        headerTitleStyle: styles.title,
+        contentStyle: styles.content,
+      }}
+    >
+      {MAIN_ROUTES.map((r) => (
+        <Main.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
+    </Main.Navigator>
+  );
+}
+
