@@ -17,6 +17,11 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 // the screens it saw. So a new screen, a new step within one (a new title) or a modal coming up
 // is checked as soon as the test does anything there, and the page as left is checked once more
 // when the test ends. `a11y.check()` checks the page at a moment of the test's choosing.
+//
+// A test that must accept one more violation says where and why, for itself alone:
+//   test('...', async ({ page, a11y }) => {
+//     a11y.allow({ rule: 'aria-allowed-role', selector: '[data-testid="chart"]', reason: '...' });
+// Which screens were checked shows in each test's annotations ("accessibility check").
 
 /** A violation that is accepted where it occurs inside `selector`, and why. */
 export interface A11yException {
@@ -228,14 +233,25 @@ export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void 
       const exceptions: A11yException[] = [...PALETTE_EXCEPTIONS];
       const found: Found[] = [];
       let checks = 0;
+      const checkOnce = async () => {
+        await settle(page);
+        const screen = await screenNames(page);
+        const rows = await uncovered(page, exceptions);
+        await markChecked(page);
+        test.info().annotations.push({ type: 'accessibility check', description: screen });
+        for (const row of rows) found.push({ screen, ...row });
+      };
       const check = async () => {
         checks += 1;
         if (checks > MAX_CHECKS_PER_TEST) throw new Error(`more than ${MAX_CHECKS_PER_TEST} accessibility checks: a screen title keeps changing`);
-        await settle(page);
-        const screen = await screenNames(page);
-        test.info().annotations.push({ type: 'accessibility check', description: screen });
-        for (const row of await uncovered(page, exceptions)) found.push({ screen, ...row });
-        await markChecked(page);
+        try {
+          await checkOnce();
+        } catch (error) {
+          // A page that loaded anew under the check is checked again as it now is.
+          if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error;
+          await page.waitForLoadState();
+          await checkOnce();
+        }
       };
       const unchecked: Locator = page.locator(`${ENGINE}=screens`).filter({ visible: true }).first();
       await page.addLocatorHandler(unchecked, check, { noWaitAfter: true });

@@ -77,7 +77,9 @@ export function EnterNameScreen({ navigation, route }: AuthScreenProps<'EnterNam
 
   return (
     <ScreenContainer putContentInScrollView style={layout.body}>
-      <Typography type="h5">{t('what handle or name would you like to use')}</Typography>
+      <Typography type="h5" accessibilityRole="header">
+        {t('what handle or name would you like to use')}
+      </Typography>
       <FormTextInput testID="enter-name-name" label={t('Name or handle')} value={name} onChangeText={setName} autoComplete="name" />
       {showSecondary ? (
         <>

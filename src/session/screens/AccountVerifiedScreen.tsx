@@ -16,7 +16,7 @@ function Celebration() {
     Animated.spring(scale, { toValue: 1, useNativeDriver: nativeDriverAvailable }).start();
   }, [scale]);
   return (
-    <View style={styles.area} testID="celebration">
+    <View style={styles.area} aria-hidden testID="celebration">
       <Animated.Text style={[styles.burst, { transform: [{ scale }] }]}>🎉</Animated.Text>
     </View>
   );
