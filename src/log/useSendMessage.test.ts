@@ -137,7 +137,7 @@ describe('the optimistic copy and the mutation input', () => {
       {
         ...base,
         messageImagesUsingId: { create: { md5: 'abc', uri: 'https://img.example/x.png', blurHash: 'LKO2' } },
-        messageBasalChangeUsingId: { create: [{ toName: 'Night', rate: 0.8 }] },
+        messageBasalChangeUsingId: { create: [{ toName: 'Night', rate: 0.8 }] } as never,
       },
       NOW,
     );
