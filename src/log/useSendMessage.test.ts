@@ -137,7 +137,7 @@ describe('the optimistic copy and the mutation input', () => {
       {
         ...base,
         messageImagesUsingId: { create: { md5: 'abc', uri: 'https://img.example/x.png', blurHash: 'LKO2' } },
-        messageBasalChangeUsingId: { create: [{ toName: 'Night', rate: 0.8 }] } as never,
+        messageBasalChangeUsingId: { create: [{ fromName: 'Day', toName: 'Night', fractionChange: 20, plannedDurationHours: 2 }] },
       },
       NOW,
     );
@@ -145,7 +145,7 @@ describe('the optimistic copy and the mutation input', () => {
       expect.objectContaining({ __typename: 'MessageImage', uri: 'https://img.example/x.png', blurHash: 'LKO2' }),
     ]);
     expect(copy.messageImagesList?.[0]?.id).toBeLessThanOrEqual(0);
-    expect(copy.messageBasalChange).toMatchObject({ __typename: 'MessageBasalChange', toName: 'Night', rate: 0.8 });
+    expect(copy.messageBasalChange).toMatchObject({ __typename: 'MessageBasalChange', toName: 'Night', fractionChange: 20, rate: null });
     expect(optimisticMessage(base, NOW).messageImagesList).toEqual([]);
   });
 });
