@@ -7,6 +7,7 @@ import {
   type KeyValueBackend,
 } from './keyValueStore';
 import { clearAllRecorders } from './recorder';
+import { createMemoryKeyStore } from './secureStore';
 
 const KEY = 'FAKEtestKEY'; // not the app's key
 
@@ -130,11 +131,26 @@ describe('encrypted key-value store', () => {
     }
   });
 
-  it('without a key in the build settings keeps one with the install, so values survive a restart', () => {
+  it('makes its own key in the phone keystore, so values survive a restart and the key never sits beside them', () => {
     const storage = fakeWebStorage();
-    openKeyValueStore('tavelo', { storage, encryptionKey: null }).set('User', '{"id":5}');
-    expect(openKeyValueStore('tavelo', { storage, encryptionKey: null }).getString('User')).toBe('{"id":5}');
+    const keystore = createMemoryKeyStore();
+    openKeyValueStore('tavelo', { storage, keystore }).set('User', '{"id":5}');
+    expect(openKeyValueStore('tavelo', { storage, keystore }).getString('User')).toBe('{"id":5}');
+    expect([...keystore.entries.keys()]).toEqual(['tavelo.kv.tavelo.key']);
+    expect(keystore.entries.get('tavelo.kv.tavelo.key')).toMatch(/^[0-9a-f]{32}$/);
+    expect([...storage.m.keys()].some((k) => k.includes('installKey'))).toBe(false);
+    // Another install has another key: its store reads nothing of this one.
+    expect(openKeyValueStore('tavelo', { storage, keystore: createMemoryKeyStore() }).getAllKeys()).toEqual([]);
+    expect(consoleTexts('warn')).toEqual(['key-value store "tavelo": 1 stored entries could not be read']);
+  });
+
+  it('without a keystore (the browser) keeps a key with the install, and a keystore that cannot keep it does the same', () => {
+    const storage = fakeWebStorage();
+    openKeyValueStore('tavelo', { storage, keystore: null }).set('User', '{"id":5}');
+    expect(openKeyValueStore('tavelo', { storage, keystore: null }).getString('User')).toBe('{"id":5}');
     expect([...storage.m.keys()].filter((k) => k.includes('installKey'))).toEqual(['kv.tavelo#installKey']);
+    const forgetful = { getItem: () => null, setItem: () => undefined };
+    expect(openKeyValueStore('tavelo', { storage, keystore: forgetful }).getString('User')).toBe('{"id":5}');
     openKeyValueStore('keyed', { storage, encryptionKey: KEY }).set('a', 1);
     expect(storage.m.has('kv.keyed#installKey')).toBe(false);
     const memoryOnly = openKeyValueStore('tavelo', { storage: null, encryptionKey: KEY });

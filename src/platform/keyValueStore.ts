@@ -10,9 +10,8 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import Constants from 'expo-constants';
-
 import { writeConsole } from './consoleLog';
+import { secureKeyStore, type SecureKeyStore } from './secureStore';
 
 export type StoredValue = string | number | boolean;
 
@@ -371,22 +370,36 @@ export function createWebStorageBackend(storage: WebStorage): KeyValueBackend {
   };
 }
 
-// --- the app's store: backend and key from the platform and the build settings
+// --- the app's store: backend from the platform, key made by the install
 
 const isJest = process.env.NODE_ENV === 'test';
-
-function configuredKey(): string | null {
-  const fromEnv = process.env.EXPO_PUBLIC_TAVELO_STORE_KEY;
-  if (fromEnv) return fromEnv;
-  const extra = Constants.expoConfig?.extra as { taveloStoreKey?: unknown } | undefined;
-  return typeof extra?.taveloStoreKey === 'string' && extra.taveloStoreKey !== '' ? extra.taveloStoreKey : null;
-}
 
 function randomKey(): string {
   return bytesToHex(randomBytes(16));
 }
 
-/** A key kept with the install, for builds that were not given one. */
+/**
+ * The key kept in the phone's keystore, made on first use. None when the keystore
+ * refuses to keep it: a key that is not kept would lose every value at the next start.
+ */
+function keystoreKey(id: string, keystore: SecureKeyStore): string | null {
+  const name = `tavelo.kv.${id}.key`;
+  try {
+    const kept = keystore.getItem(name);
+    if (kept) return kept;
+    const key = randomKey();
+    keystore.setItem(name, key);
+    return keystore.getItem(name) === key ? key : null;
+  } catch (e) {
+    writeConsole('warn', `key-value store "${id}": the keystore cannot keep its key`, e);
+    return null;
+  }
+}
+
+/**
+ * A key kept with the install beside the values, where there is no keystore (the
+ * browser): it keeps values apart from other stores, but does not protect them at rest.
+ */
 function installKey(id: string, storage: WebStorage | null): string {
   const name = `kv.${id}#installKey`;
   const kept = storage?.getItem(name);
@@ -403,21 +416,21 @@ function installKey(id: string, storage: WebStorage | null): string {
 export interface OpenOptions {
   /** The browser storage to use; null for none. Found by itself when not given. */
   storage?: WebStorage | null;
-  /** The key; from the build settings when not given. */
+  /** The key; made by the install (keystore, else beside the values) when not given. */
   encryptionKey?: string | null;
+  /** The keystore for the key; null for none. The platform's when not given. */
+  keystore?: SecureKeyStore | null;
 }
 
 /** Opens the store of this id on this platform: memory under Jest, else browser storage where there is one. */
 export function openKeyValueStore(id: string, options?: OpenOptions): KeyValueStore {
   if (isJest && !options) {
-    return createKeyValueStore({ id, encryptionKey: configuredKey() ?? randomKey(), backend: createMemoryBackend() });
+    return createKeyValueStore({ id, encryptionKey: randomKey(), backend: createMemoryBackend() });
   }
   const storage = options && 'storage' in options ? (options.storage ?? null) : usableLocalStorage();
-  let key = options && 'encryptionKey' in options ? (options.encryptionKey ?? null) : configuredKey();
-  if (!key) {
-    writeConsole('warn', `key-value store "${id}": no encryption key in the build settings; using a key of this install`);
-    key = installKey(id, storage);
-  }
+  const keystore = options && 'keystore' in options ? (options.keystore ?? null) : secureKeyStore();
+  const key =
+    options?.encryptionKey || (keystore ? keystoreKey(id, keystore) : null) || installKey(id, storage);
   if (!storage) {
     writeConsole('warn', `key-value store "${id}": no persistent storage here; values last for this run only`);
   }

@@ -1,0 +1,46 @@
+// The phone's keystore, for the few small secrets the app makes for itself (the
+// key-value store's encryption key). expo-secure-store serves it on the phone, with
+// synchronous reads and writes; the browser has none, and under Jest an in-memory one
+// stands in that tests can inspect.
+
+import * as SecureStore from 'expo-secure-store';
+
+export interface SecureKeyStore {
+  getItem(name: string): string | null;
+  setItem(name: string, value: string): void;
+}
+
+export interface MemoryKeyStore extends SecureKeyStore {
+  readonly entries: Map<string, string>;
+}
+
+export function createMemoryKeyStore(): MemoryKeyStore {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: (name) => entries.get(name) ?? null,
+    setItem: (name, value) => void entries.set(name, value),
+  };
+}
+
+const isJest = process.env.NODE_ENV === 'test';
+
+/** The keystore tests see. */
+export const testKeyStore: MemoryKeyStore = createMemoryKeyStore();
+
+const nativeKeyStore: SecureKeyStore = {
+  getItem: (name) => SecureStore.getItem(name),
+  setItem: (name, value) => SecureStore.setItem(name, value),
+};
+
+/** The keystore of this platform, or none where there is no keystore (the browser). */
+export function secureKeyStore(): SecureKeyStore | null {
+  if (isJest) return testKeyStore;
+  try {
+    // Without the native module (the browser) even a read fails.
+    SecureStore.getItem('tavelo.probe');
+    return nativeKeyStore;
+  } catch {
+    return null;
+  }
+}
