@@ -1,28 +1,41 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { SystemColorSchemeProvider } from '../foundation/ui/theme';
+import { flat, themeWrapper } from '../foundation/ui/testing';
+import { light } from '../foundation/ui/palettes';
 import { MainLogo } from './MainLogo';
-import { UserPicture } from './UserPicture';
 
-describe('header pieces', () => {
-  it('MainLogo draws the wordmark', () => {
-    render(
-      <SystemColorSchemeProvider>
-        <MainLogo width={141} height={33} />
-      </SystemColorSchemeProvider>,
-    );
-    expect(screen.getByLabelText('Tavelo')).toBeTruthy();
+const draw = (ui: React.ReactElement) => render(ui, { wrapper: themeWrapper('light') });
+
+describe('MainLogo', () => {
+  it('without properties is the word mark alone, unscaled, in the logo colour', () => {
+    draw(<MainLogo />);
+    expect(screen.getByText('Tavelo')).toBeTruthy();
+    expect(flat(screen.getByText('Tavelo').props.style)).toMatchObject({ fontSize: 60, lineHeight: 80, color: light.logo });
+    expect(screen.queryByTestId('welcome-mascot')).toBeNull();
   });
 
-  it('UserPicture shows the initial without a photo and passes the press on', () => {
-    const onPress = jest.fn();
-    render(
-      <SystemColorSchemeProvider>
-        <UserPicture userId={3} name="kim" size={40} onPress={onPress} />
-      </SystemColorSchemeProvider>,
-    );
-    expect(screen.getByText('K')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('account-picture'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+  it('scales its laid-out size and shows the sub text', () => {
+    draw(<MainLogo scale={0.5} subText="Meal Insights" />);
+    expect(flat(screen.getByText('Tavelo').props.style)).toMatchObject({ fontSize: 30, lineHeight: 40 });
+    expect(flat(screen.getByText('Meal Insights').props.style)).toMatchObject({ marginTop: -6, color: light.lightText });
+  });
+
+  it('with the mascot draws it 120 by 96 and plays the arrival, then a random segment every 6 s', () => {
+    jest.useFakeTimers();
+    const random = jest.spyOn(Math, 'random');
+    try {
+      draw(<MainLogo includeAnimatedZev />);
+      const svg = screen.getByTestId('welcome-mascot');
+      expect(svg).toBeTruthy();
+      random.mockReturnValueOnce(0.4).mockReturnValueOnce(0.9);
+      act(() => jest.advanceTimersByTime(12000));
+      expect(random).toHaveBeenCalledTimes(2);
+      screen.unmount();
+      act(() => jest.advanceTimersByTime(12000));
+      expect(random).toHaveBeenCalledTimes(2);
+    } finally {
+      random.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

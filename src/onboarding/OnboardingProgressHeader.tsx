@@ -6,9 +6,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { MainLogo } from '../navigation/MainLogo';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';
+/** The word mark at a size that fits the header: 25 points high. */
+const HEADER_LOGO_SCALE = 25 / 80;
 
 export interface OnboardingProgressHeaderProps {
   screenNum?: number;
@@ -40,9 +43,9 @@ export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
           ☁
         </Typography>
       ) : (
-        <Typography type="logo" style={{ height: 25, width: width * 0.3 }} testID="wordmark">
-          Tavelo
-        </Typography>
+        <View style={{ width: width * 0.3, alignItems: 'flex-start' }} testID="wordmark">
+          <MainLogo scale={HEADER_LOGO_SCALE} />
+        </View>
       )}
       {props.onlyBack ? (
         <View style={{ width: width * 0.6 }} testID="progress-space" />

@@ -143,7 +143,7 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
         />
         {/* The logo is the screen's title. */}
         <View accessibilityRole="header">
-          <MainLogo width={200} height={(200 * 67) / 282} />
+          <MainLogo />
         </View>
         <Spacing v={8} />
         <Typography type="h5" center style={styles.tagline}>
