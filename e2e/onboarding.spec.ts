@@ -21,6 +21,10 @@ test('a new user goes through the onboarding steps to sign-in, opening the dialo
   // The language list is a dialog named by its title.
   await page.getByRole('button', { name: 'Language' }).click();
   await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+  // The keyboard focus stays inside the open dialog, past its last control too.
+  const controls = await page.getByRole('dialog').getByRole('button').count();
+  for (let i = 0; i < controls + 3; i += 1) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
   await page.getByRole('button', { name: /English/ }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
