@@ -110,9 +110,17 @@ export function entryChangeVariables(
   return out;
 }
 
+/**
+ * The variables of `sendMessage` for an entry, its times fixed: what every send of a
+ * new entry, the log's own included, hands to the mutation with `entryMutationContext()`.
+ */
+export function entrySendVariables(input: NewMessageInput, nowMillis?: number): { input: NewMessageInput } {
+  return { input: fixEntryTimes(input, nowMillis) };
+}
+
 /** `sendMessage` of an entry from code outside the screens: times fixed, in the entry queue. */
 export function sendEntry<TData = unknown>(input: NewMessageInput, nowMillis?: number) {
-  return clientSideMutate<TData>(documentOf('sendMessage'), { input: fixEntryTimes(input, nowMillis) }, undefined, entryMutationContext());
+  return clientSideMutate<TData>(documentOf('sendMessage'), entrySendVariables(input, nowMillis), undefined, entryMutationContext());
 }
 
 /** An entry change from code outside the screens: times fixed, in the entry queue. */
