@@ -1,4 +1,4 @@
-// Glyph icons by name from the Material, Material Community, Ionicons, Font Awesome and
+// Glyph icons by name from the Material, Material Community, Ionicons, Octicons, Font Awesome and
 // Font Awesome 5 sets (the fonts of @expo/vector-icons). The glyph is drawn as text in
 // the set's font straight away, so it needs no loading state of its own: the fonts load
 // once, on the first icon drawn (the browser build too), and the browser repaints when
@@ -9,6 +9,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
 import fa5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fa5Families from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import * as Font from 'expo-font';
@@ -19,6 +20,7 @@ export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
 export type IoniconName = keyof typeof Ionicons.glyphMap;
 export type FontAwesomeIconName = keyof typeof FontAwesome.glyphMap;
 export type FontAwesome5IconName = keyof typeof FontAwesome5.glyphMap;
+export type OcticonName = keyof typeof Octicons.glyphMap;
 
 export interface IconNames {
   material: MaterialIconName;
@@ -26,6 +28,7 @@ export interface IconNames {
   ionicons: IoniconName;
   fa: FontAwesomeIconName;
   fa5: FontAwesome5IconName;
+  octicons: OcticonName;
 }
 export type IconSet = keyof IconNames;
 
@@ -37,6 +40,7 @@ const GLYPHS: Record<IconSet, Glyphs> = {
   fa: FontAwesome.glyphMap as unknown as Glyphs,
   // The multi-font set has no glyph map of its own.
   fa5: fa5Glyphs as unknown as Glyphs,
+  octicons: Octicons.glyphMap as unknown as Glyphs,
 };
 
 /** The icon font files by family name, for the root component's font loading. */
@@ -46,6 +50,7 @@ export const iconFonts: Record<string, Font.FontSource> = {
   ...Ionicons.font,
   ...FontAwesome.font,
   ...(FontAwesome5 as unknown as { font: Record<string, Font.FontSource> }).font,
+  ...Octicons.font,
 };
 
 function fontFamilyOf(set: IconSet, name: string): string {
@@ -58,6 +63,8 @@ function fontFamilyOf(set: IconSet, name: string): string {
       return Ionicons.getFontFamily();
     case 'fa':
       return FontAwesome.getFontFamily();
+    case 'octicons':
+      return Octicons.getFontFamily();
     case 'fa5': {
       // Font Awesome 5 spreads its glyphs over three fonts; take the first that has it.
       const families = fa5Families as Record<string, string[]>;
