@@ -54,6 +54,12 @@ const PALETTE_EXCEPTIONS: readonly A11yException[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid="main-logo"]',
+    paletteColours: true,
+    reason: 'the wordmark, lettered in the palette\'s logo colour: a logotype, which no contrast minimum applies to',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="welcome-screen"]',
     paletteColours: true,
     reason: 'the welcome screen lies on firstPageBackground: its tagline in lowContrastText, the language button in primary5 at 0.65 opacity',
