@@ -22,20 +22,17 @@ export const pngAvatarLogo: ImageSourcePropType = require('../../assets/badges/b
 /** Drawn in place of the assistant's "thinking" entry. */
 export const thinkingEllipsis: ImageSourcePropType = require('../../assets/ellipsis-anim.png');
 
-const SYSTEM_USER_PHOTO_FILE = 'nimbalow.png';
+/** Where a stored file is kept: the development server on loopback stands in for the object storage. */
+export function objectStorageUrlFor(file: string, development: boolean, backend: string, bucket: string, endpoint: string): string {
+  return development ? `${backend}/files/${file}` : `https://${bucket}.${endpoint}/${file}`;
+}
 
-/** Where the system user's picture is kept: the development server on loopback, else the object storage. */
-export function systemUserPhotoUrlFor(development: boolean, backend: string, bucket: string, endpoint: string): string {
-  return development ? `${backend}/files/${SYSTEM_USER_PHOTO_FILE}` : `https://${bucket}.${endpoint}/${SYSTEM_USER_PHOTO_FILE}`;
+export function objectStorageUrl(file: string): string {
+  return objectStorageUrlFor(file, isDev, backendUrlPrefix, envSettings.BACKBLAZE_BUCKET_NAME, envSettings.BACKBLAZE_S3_ENDPOINT);
 }
 
 /** The picture of the system user (user id 0), the mascot. */
-export const SYSTEM_USER_PHOTO_URL: string = systemUserPhotoUrlFor(
-  isDev,
-  backendUrlPrefix,
-  envSettings.BACKBLAZE_BUCKET_NAME,
-  envSettings.BACKBLAZE_S3_ENDPOINT,
-);
+export const SYSTEM_USER_PHOTO_URL: string = objectStorageUrl('nimbalow.png');
 
 const MASCOT_WIDTH = 120;
 const MASCOT_HEIGHT = 96;
