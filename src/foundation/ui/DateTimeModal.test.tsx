@@ -24,11 +24,14 @@ describe('DateTimeModal texts', () => {
 
   it('shows the caller\'s time in the field with the icon of its mode', () => {
     const { rerender } = renderThemed(<DateTimeModal newTime={at} onConfirmTime={jest.fn()} mode="date" />);
-    expect(screen.getByDisplayValue('Tue Mar 5')).toBeTruthy();
-    expect(screen.getByTestId('icon-material-calendar-today')).toBeTruthy();
+    // A button named by the time it shows; the field inside only draws it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByRole('button', { name: 'Tue Mar 5' })).toBeTruthy();
+    expect(screen.getByDisplayValue('Tue Mar 5', hidden).props.focusable).toBe(false);
+    expect(screen.getByTestId('icon-material-calendar-today', hidden)).toBeTruthy();
     rerender(<DateTimeModal newTime={at} onConfirmTime={jest.fn()} />);
-    expect(screen.getByDisplayValue('Tue Mar 5  3:07 PM')).toBeTruthy();
-    expect(screen.getByTestId('icon-material-access-time')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tue Mar 5  3:07 PM' })).toBeTruthy();
+    expect(screen.getByTestId('icon-material-access-time', hidden)).toBeTruthy();
   });
 });
 
@@ -40,7 +43,7 @@ describe('DateTimeModal picker', () => {
     expect(info).toHaveBeenCalledWith('DateTimeModal');
     // A later newTime changes the text, not the value the picker opens at.
     rerender(<DateTimeModal newTime={at.plus({ hours: 1 })} onConfirmTime={onConfirmTime} mode="time" />);
-    expect(screen.getByDisplayValue('4:07 PM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4:07 PM' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('date-time-field'));
     expect(dateTimePickerRecorder.calls).toEqual([{ mode: 'time', value: at.toJSDate(), display: 'spinner', minimumDate: undefined, maximumDate: undefined }]);
 
@@ -50,7 +53,7 @@ describe('DateTimeModal picker', () => {
     const got = onConfirmTime.mock.calls[0][0] as DateTime;
     expect([got.toMillis(), got.zoneName]).toEqual([chosen.getTime(), DateTime.local().zoneName]);
     expect(dateTimePickerDriver.isOpen()).toBe(false);
-    expect(screen.getByDisplayValue('4:07 PM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4:07 PM' })).toBeTruthy();
     info.mockRestore();
   });
 

@@ -44,15 +44,18 @@ export function DateTimeModal({ newTime, onConfirmTime, mode = 'datetime', dateF
     closePicker();
   };
 
+  const text = dateTimeModalText(newTime, mode, dateFormat);
   return (
     <>
-      <Pressable onPress={openPicker} style={width === undefined ? undefined : { width }} testID="date-time-field" accessibilityRole="button">
-        {/* The text can be neither focused nor edited: every touch opens the picker. */}
-        <View pointerEvents="none">
+      <Pressable onPress={openPicker} style={width === undefined ? undefined : { width }} testID="date-time-field" accessibilityRole="button" accessibilityLabel={text}>
+        {/* The text can be neither focused nor edited: every touch opens the picker. The button
+            says the time; the field inside only draws it. */}
+        <View pointerEvents="none" aria-hidden>
           <FormTextInput
             label=""
-            value={dateTimeModalText(newTime, mode, dateFormat)}
+            value={text}
             editable={false}
+            focusable={false}
             leadingIconName={mode === 'date' ? 'calendar-today' : 'access-time'}
           />
         </View>
