@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
+import WebSocket from 'ws';
 
 import { documentOf } from '../../src/api/catalogue';
 import { getClient } from '../../src/api/clientHolder';
@@ -16,6 +17,7 @@ import { resetErrorStepForTests } from '../../src/api/links/errorStep';
 import { registerSessionRefusedHandler } from '../../src/api/sessionRefusal';
 import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
+import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../src/api/ws/websocket';
 import { flushLogs } from '../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../../src/foundation/theUser';
@@ -25,6 +27,8 @@ import { eventually, startTestServer, tokenFor } from './testing';
 const ALEX = 1;
 const KINFOLD = 1;
 const keyOf = (letter: string) => letter.repeat(40);
+// Sessions far from their renewal window, so that only the refusal starts a renewal.
+const SESSION_TTL_SECONDS = 40 * 86_400;
 
 describe('a signing key change during a session', () => {
   let dataDir: string;
@@ -34,7 +38,11 @@ describe('a signing key change during a session', () => {
   const restartWithKey = async (letter: string) => {
     const { port } = server;
     await server.close();
-    server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port, jwtKey: keyOf(letter) });
+    server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port, jwtKey: keyOf(letter), sessionTtlSeconds: SESSION_TTL_SECONDS });
+    // The restart itself was a short outage; what follows is about the refusal alone. Key
+    // changes are taken as minutes apart (a renewal on "invalid signature" runs at most once a minute).
+    resetConnectionStateForTests();
+    resetErrorStepForTests();
   };
 
   const getMessages = () =>
@@ -57,8 +65,9 @@ describe('a signing key change during a session', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavelo-key-change-'));
-    server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), jwtKey: keyOf('a') });
+    server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), jwtKey: keyOf('a'), sessionTtlSeconds: SESSION_TTL_SECONDS });
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
+    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
     session.resetJwtForTests();
     resetConnectionStateForTests();
@@ -73,6 +82,8 @@ describe('a signing key change during a session', () => {
   });
 
   afterAll(async () => {
+    await disposeWebsocketForTests();
+    resetWebsocketTransport();
     registerSessionRefusedHandler(undefined);
     clearTheUserForTests();
     resetServerTransport();
@@ -81,14 +92,38 @@ describe('a signing key change during a session', () => {
     flushLogs();
   });
 
-  it('renews the session through the renewal sign-in, and the log loads again', async () => {
+  it('renews the session when the websocket is refused (4401); the log and live updates work with the new one', async () => {
     const before = session.jwtToken;
+    const subscribe = () =>
+      getClient()!
+        .subscribe({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
+        .subscribe({ error: () => undefined });
+    const first = subscribe();
+    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     await restartWithKey('b');
+    await storeSignIn();
+
+    // Nothing asked over HTTP: the socket's reconnection with the old session is refused, and renewed.
+    await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined, 8000);
+    await expect(server.services.tokens.verifySession(session.jwtToken ?? '')).resolves.toMatchObject({ userId: ALEX });
+    first.unsubscribe();
+    const again = subscribe();
+    const restarted = server;
+    await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    again.unsubscribe();
+    await expect(getMessages()).resolves.toMatchObject({ data: { messagesList: expect.any(Array) } });
+    expect(serverConnectionVar().isOkay).toBe(true);
+    expect(signOuts).toBe(0);
+  }, 15_000);
+
+  it('renews the session after an HTTP 401, and the log loads again', async () => {
+    const before = session.jwtToken;
+    await disposeWebsocketForTests();
+    await restartWithKey('c');
     await storeSignIn();
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
     await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined);
-    await expect(server.services.tokens.verifySession(session.jwtToken ?? '')).resolves.toMatchObject({ userId: ALEX });
     await expect(getMessages()).resolves.toMatchObject({ data: { messagesList: expect.any(Array) } });
     expect(serverConnectionVar().isOkay).toBe(true);
     expect(signOuts).toBe(0);
@@ -96,7 +131,8 @@ describe('a signing key change during a session', () => {
 
   it('signs the member out when the new key refuses the renewal too, with the server still up', async () => {
     const issuedByOldKey = server.services.tokens;
-    await restartWithKey('c');
+    await disposeWebsocketForTests();
+    await restartWithKey('d');
     await storeSignIn(issuedByOldKey);
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });

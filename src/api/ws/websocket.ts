@@ -9,6 +9,7 @@ import { Observable } from 'rxjs';
 
 import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
 import { JS, logWS } from '../../foundation/logger';
+import { deviceNowMillis } from '../../platform/clock';
 import { captureException } from '../../platform/crashReporting';
 import { serverTextOf } from '../catalogue';
 import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
@@ -117,9 +118,18 @@ let rebuildTimer: ReturnType<typeof setTimeout> | undefined;
 /** Closed as unauthorised, whatever the reason given: the session was refused. */
 export const WS_UNAUTHORIZED_CLOSE_CODE = 4401;
 
+/** A session refused again this soon after its renewal is not renewed again at once: no renewal loop. */
+export const WS_REFUSAL_RENEWAL_GAP_MILLIS = 60_000;
+let lastRefusalRenewal: number | undefined;
+
 /** The new token, or why there is none; a refused renewal has signed the member out. */
 async function renewAfterSocketRefusal(error: unknown): Promise<unknown> {
   if (closeCode(error) === WS_UNAUTHORIZED_CLOSE_CODE) {
+    const now = deviceNowMillis();
+    if (lastRefusalRenewal !== undefined && now - lastRefusalRenewal < WS_REFUSAL_RENEWAL_GAP_MILLIS) {
+      return new Error('the renewed session was refused again');
+    }
+    lastRefusalRenewal = now;
     const outcome = await renewRefusedSession();
     return outcome === 'unreachable' ? new Error('JWT renewal could not reach the server') : undefined;
   }
@@ -256,6 +266,7 @@ export function resetWebsocketLink(): void {
 export async function disposeWebsocketForTests(): Promise<void> {
   clearTimeout(rebuildTimer);
   rebuildTimer = undefined;
+  lastRefusalRenewal = undefined;
   const old = wsClient;
   wsClient = undefined;
   wsLink = undefined;
