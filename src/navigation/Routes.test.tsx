@@ -1,0 +1,98 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Animated } from 'react-native';
+
+import { setClient } from '../api/clientHolder';
+import { mmkvStorage } from '../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
+import { nullUser, type AppUser } from '../foundation/theUser';
+import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../foundation/ui/testing';
+import { setWindowSizeForTests } from '../platform/deviceClass';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import { createFakeApollo } from '../session/testing/fakeApollo';
+import { UserProvider, useUserState } from '../session/UserProvider';
+import { Routes, showsMainStack } from './Routes';
+import { ONBOARDING_STEP_KEY } from './useGroupOnboarding';
+
+jest.mock('./WrapperMainStack', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WrapperMainStack: () => <Text testID="main-stack">main</Text> };
+});
+
+const userHandle: { set?: (user: AppUser) => void } = {};
+function UserHandle() {
+  const [, setUser] = useUserState();
+  useEffect(() => {
+    userHandle.set = setUser;
+  });
+  return null;
+}
+
+function renderRoutes(user: AppUser) {
+  const fake = createFakeApollo({ ServerInfo: () => ({ data: { info: { __typename: 'ServerInfo', startTime: 'x', minsUptime: 1 } } }) });
+  setClient(fake.client);
+  const Theme = themeWrapper('light');
+  return render(
+    <ApolloProvider client={fake.client}>
+      <Theme>
+        <ErrorProvider>
+          <UserProvider initialState={user}>
+            <AuthContext.Provider value={{ loginJwt: jest.fn() } as unknown as AuthContextValue}>
+              <UserHandle />
+              <Routes />
+            </AuthContext.Provider>
+          </UserProvider>
+        </ErrorProvider>
+      </Theme>
+    </ApolloProvider>,
+  );
+}
+
+const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;
+
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing').mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  mmkvStorage.clearAll();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformOsForTests();
+  setWindowSizeForTests(undefined);
+  rereadPlatformFlagsForTests();
+});
+
+describe('choosing the stack', () => {
+  it.each([
+    ['a member of a Kinfold', { id: 5, gid: 12 }, undefined, true],
+    ['Kinfold id 0', { id: 5, gid: 0 }, undefined, false],
+    ['Kinfold id -1', { id: 5, gid: -1 }, undefined, false],
+    ['a stored onboarding step', { id: 5, gid: 12 }, 'MeWhoHelp', false],
+    ['the signed-out record', nullUser, undefined, false],
+    ['no record', undefined, undefined, false],
+  ])('%s: main stack %s', (_label, user, step, main) => {
+    expect(showsMainStack(user as AppUser | undefined, step)).toBe(main);
+  });
+
+  it('follows the record and the step at once: the step going shows the main stack, signing out the sign-in stack', async () => {
+    mmkvStorage.set(ONBOARDING_STEP_KEY, 'AccountVerified');
+    renderRoutes(SIGNED_IN);
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    act(() => mmkvStorage.delete(ONBOARDING_STEP_KEY));
+    expect(await screen.findByTestId('main-stack')).toBeTruthy();
+    act(() => userHandle.set?.(nullUser));
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    expect(screen.queryByTestId('main-stack')).toBeNull();
+  });
+
+  it('a standalone watch without a Kinfold gets the watch sign-in', async () => {
+    setPlatformOsForTests('android', 29);
+    setWindowSizeForTests({ width: 400, height: 400 });
+    rereadPlatformFlagsForTests();
+    renderRoutes({ id: 5, gid: -1 } as AppUser);
+    expect(await screen.findByTestId('watch-login')).toBeTruthy();
+    await act(async () => {});
+  });
+});

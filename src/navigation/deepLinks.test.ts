@@ -1,0 +1,165 @@
+import { getStateFromPath as standardStateFromPath } from '@react-navigation/native';
+
+import { consoleRecorder } from '../platform/consoleLog';
+import { crashReportingRecorder } from '../platform/crashReporting';
+import { flushLogs } from '../foundation/logger';
+import { revealSecret } from '../session/routeSecrets';
+import {
+  computeDeepLinkPrefixes,
+  deepLinkEnv,
+  deepLinkHttpPrefix,
+  DEEP_LINK_SCREENS,
+  downloadHostForm,
+  getStateFromPath,
+  pendingLoginJwtVar,
+  redactLinkSecrets,
+  rewriteLinkPath,
+} from './deepLinks';
+
+const options = { screens: DEEP_LINK_SCREENS };
+const focused = (path: string) => {
+  const state = getStateFromPath(path, options);
+  return state?.routes[state.routes.length - 1] as { name: string; params?: Record<string, unknown>; path?: string } | undefined;
+};
+
+function loggedLines(): string {
+  flushLogs();
+  return consoleRecorder.calls.map((c) => c.args.join(' ')).join('\n');
+}
+
+beforeEach(() => {
+  pendingLoginJwtVar(undefined);
+  consoleRecorder.clear();
+});
+
+describe('link prefixes', () => {
+  it.each([
+    ['staging', '-staging/'],
+    ['prodtest', '-prodtest/'],
+    ['development', '-dev/'],
+    ['production', '/'],
+    ['anything else', '/'],
+  ])('the channel %s puts %s after "/app"', (channel, suffix) => {
+    expect(deepLinkEnv(channel)).toBe(suffix);
+  });
+
+  it('the web prefix of this build (production under Jest) is the web app, "/app" and its channel suffix', () => {
+    expect(deepLinkHttpPrefix).toBe('https://app.tavelo.app/app/');
+  });
+
+  it.each([
+    ['https://app.tavelo.app/app/', 'https://get.tavelo.app/app/'],
+    ['https://app.staging.tavelo.app/app-dev/', 'https://get.staging.tavelo.app/app-dev/'],
+    ['http://127.0.0.1:8081/app-dev/', 'http://127.0.0.1:8081/app-dev/'],
+    ['https://tavelo.app/app/', 'https://tavelo.app/app/'],
+  ])('the download host of %s is %s', (prefix, download) => {
+    expect(downloadHostForm(prefix)).toBe(download);
+  });
+
+  it('lists the web prefix, the app scheme on Android, the staging ones for the development web app, and the download host', () => {
+    expect(
+      computeDeepLinkPrefixes({
+        httpPrefix: 'https://app.dev.tavelo.app/app-dev/',
+        webAppPrefix: 'https://app.dev.tavelo.app',
+        android: true,
+        schemeLink: () => 'com.tavelo.app.development://',
+      }),
+    ).toEqual([
+      'https://app.dev.tavelo.app/app-dev/',
+      'com.tavelo.app.development://',
+      'https://app.staging.tavelo.app/app-dev/',
+      'https://get.staging.tavelo.app/app-dev/',
+      'https://get.dev.tavelo.app/app-dev/',
+    ]);
+    expect(
+      computeDeepLinkPrefixes({ httpPrefix: 'https://app.tavelo.app/app/', webAppPrefix: 'https://app.tavelo.app', android: false, schemeLink: () => 'x://' }),
+    ).toEqual(['https://app.tavelo.app/app/', 'https://get.tavelo.app/app/']);
+  });
+
+  it('goes on without the scheme link when forming it fails, and reports the failure', () => {
+    crashReportingRecorder.clear();
+    const prefixes = computeDeepLinkPrefixes({
+      httpPrefix: 'http://127.0.0.1:8081/app/',
+      webAppPrefix: 'http://127.0.0.1:8081',
+      android: true,
+      schemeLink: () => {
+        throw new Error('no scheme');
+      },
+    });
+    expect(prefixes).toEqual(['http://127.0.0.1:8081/app/', 'http://127.0.0.1:8081/app/']);
+    expect(crashReportingRecorder.calls).toContainEqual({ kind: 'exception', error: new Error('no scheme') });
+  });
+});
+
+describe('path rewrites', () => {
+  it.each([
+    ['go', '/invite'],
+    ['/go', '/invite'],
+    ['go?token=abc', '/invite?token=abc'],
+    ['/go?jwt=x&inviterName=Sam', '/invite?jwt=x&inviterName=Sam'],
+    ['go/more', 'go/more'],
+    ['gone', 'gone'],
+    ['help', '/about'],
+    ['HELP', '/about'],
+    ['/Help/diagnostics', '/about/diagnostics'],
+    ['about/help', '/about/help'],
+    ['helpful', 'helpful'],
+    ['partner/zovovuroro', '/connections/Other/zovovuroro'],
+    ['/partner/zovovuroro', '/partner/zovovuroro'],
+  ])('%s becomes %s', (path, rewritten) => {
+    expect(rewriteLinkPath(path)).toBe(rewritten);
+  });
+});
+
+describe('getStateFromPath', () => {
+  it.each([
+    ['HELP', 'About', { action: undefined }],
+    ['/about', 'About', { action: undefined }],
+    ['about/diagnostics', 'About', { action: 'diagnostics' }],
+    ['partner/zovovuroro', 'Connections', { startTab: 'Other', action: 'zovovuroro' }],
+    ['connections/CGM', 'Connections', { startTab: 'CGM' }],
+    ['login', 'PrivacyAndSafetyOverview', undefined],
+  ])('%s opens %s with %j', (path, route, params) => {
+    const r = focused(path);
+    expect(r?.name).toBe(route);
+    expect(r?.params).toEqual(params);
+  });
+
+  it('a "go" link opens the invitation with its tokens held, never in the route or its path', () => {
+    const r = focused('go?token=cap-123&inviterName=Alex');
+    expect(r?.name).toBe('DeeplinkWelcome');
+    expect(r?.params?.inviterName).toBe('Alex');
+    expect(r?.params?.token).not.toBe('cap-123');
+    expect(revealSecret(r?.params?.token)).toBe('cap-123');
+    expect(r?.path).toBeUndefined();
+  });
+
+  it('a "login" link with a JWT opens no screen: the JWT waits for the sign-in and stays out of the log', () => {
+    expect(getStateFromPath('login?jwt=header.claims.signature', options)).toBeUndefined();
+    expect(pendingLoginJwtVar()).toBe('header.claims.signature');
+    const lines = loggedLines();
+    expect(lines).toContain('getStateFromPath: login?jwt=…');
+    expect(lines).not.toContain('signature');
+  });
+
+  it('an action link opens no screen', () => {
+    expect(getStateFromPath('actions/sendmessage?text=5g', options)).toBeUndefined();
+  });
+
+  it('logs the path before and after the rewrite', () => {
+    getStateFromPath('HELP', options);
+    expect(loggedLines()).toContain('getStateFromPath: HELP -> /about');
+  });
+
+  it('an unknown path converts as the standard conversion does', () => {
+    expect(getStateFromPath('elsewhere', options)).toEqual(standardStateFromPath('elsewhere', options));
+  });
+});
+
+it.each([
+  ['https://x/app/login?jwt=abc.def&x=1', 'https://x/app/login?jwt=…&x=1'],
+  ['go?token=t1&jwt=j1', 'go?token=…&jwt=…'],
+  ['about/diagnostics', 'about/diagnostics'],
+])('redactLinkSecrets(%s) is %s', (text, redacted) => {
+  expect(redactLinkSecrets(text)).toBe(redacted);
+});
