@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
+import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser } from '../foundation/theUser';
@@ -109,6 +110,15 @@ describe('loginJwt', () => {
 });
 
 describe('logout', () => {
+  it('signs out with the sign-back-in notice when the server refuses the session and its renewal', async () => {
+    setJwtToken(SESSION_JWT);
+    renderProvider(signedIn());
+    await act(() => sessionRefused('test'));
+    expect(jwtToken).toBeUndefined();
+    expect(probe.user).toBe(nullUser);
+    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
+  });
+
   it('unregisters the device with the session JWT, logs the token out, and holds the null user', async () => {
     setJwtToken(SESSION_JWT);
     renderProvider(signedIn());
