@@ -15,6 +15,7 @@ jest.mock('../readings/ReadingsProvider', () => ({ ReadingsProvider: ({ children
 jest.mock('../readings/IntegrationSyncProvider', () => ({
   IntegrationSyncProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IntegrationSync'), children),
 }));
+jest.mock('../readings/IobFobProvider', () => ({ IobFobProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IobFob'), children) }));
 jest.mock('./MainStackScreens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -53,7 +54,7 @@ afterEach(() => {
 describe('WrapperMainStack', () => {
   it('nests the providers outer to inner around the phone stack', () => {
     renderWrapper();
-    expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync']);
+    expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync', 'IobFob']);
     expect(screen.getByTestId('phone-stack')).toBeTruthy();
   });
 
@@ -62,7 +63,7 @@ describe('WrapperMainStack', () => {
     setWindowSizeForTests({ width: 400, height: 400 });
     rereadPlatformFlagsForTests();
     renderWrapper();
-    expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync']);
+    expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync', 'IobFob']);
     expect(screen.getByTestId('watch-stack')).toBeTruthy();
     expect(screen.queryByTestId('phone-stack')).toBeNull();
   });
@@ -84,7 +85,7 @@ describe('WrapperMainStack', () => {
       mockFailNext = false;
       await act(async () => fireEvent.press(screen.getByText('Try Again')));
       expect(screen.getByTestId('phone-stack')).toBeTruthy();
-      expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync']);
+      expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync', 'IobFob']);
       expect(errors).toHaveBeenCalled();
     } finally {
       errors.mockRestore();

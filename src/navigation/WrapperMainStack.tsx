@@ -9,6 +9,7 @@ import { isWatch } from '../foundation/platformFlags';
 import { WatchStackScreens } from '../integrations/watch/WatchStackScreens';
 import { captureException } from '../platform/crashReporting';
 import { IntegrationSyncProvider } from '../readings/IntegrationSyncProvider';
+import { IobFobProvider } from '../readings/IobFobProvider';
 import { ReadingsProvider } from '../readings/ReadingsProvider';
 import { RxProvider } from '../readings/RxProvider';
 import { ErrorDisplay } from '../settings/ErrorDisplay';
@@ -71,7 +72,9 @@ export function WrapperMainStack() {
     <CrashBoundary onReset={onReset}>
       <RxProvider key={generation}>
         <ReadingsProvider>
-          <IntegrationSyncProvider>{isWatch() ? <WatchStackScreens /> : <MainStackScreens />}</IntegrationSyncProvider>
+          <IntegrationSyncProvider>
+            <IobFobProvider>{isWatch() ? <WatchStackScreens /> : <MainStackScreens />}</IobFobProvider>
+          </IntegrationSyncProvider>
         </ReadingsProvider>
       </RxProvider>
     </CrashBoundary>
