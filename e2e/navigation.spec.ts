@@ -43,6 +43,13 @@ for (const width of [PHONE_COLUMN, 1280]) {
       await signInAs(page, 'Sam');
       await expect(page.getByText('Sam: Soccer practice at 4')).toBeVisible();
       await expect(page.getByTestId('header-center-1')).toHaveText('Alex');
+      // The header's search button filters the log, and a second press clears the filter.
+      await page.getByTestId('header-search').click();
+      await page.getByTestId('log-search-input').fill('pizza');
+      await expect(page.getByText('Alex: 45g pizza')).toBeVisible();
+      await expect(page.getByText('Sam: Soccer practice at 4')).toHaveCount(0);
+      await page.getByTestId('header-search').click();
+      await expect(page.getByText('Sam: Soccer practice at 4')).toBeVisible();
       const column = await page.getByTestId('routes-column').boundingBox();
       expect(Math.round(column?.width ?? 0)).toBe(PHONE_COLUMN);
       expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(width);

@@ -29,7 +29,7 @@ const sheet = SSF.create((p) => ({
   input: { color: p.text, fontSize: 16, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: p.text + '44' },
 }));
 
-export function Conversation({ conversationRef, showSearchControls, messageFilter }: ConversationProps) {
+export function Conversation({ conversationRef, showSearchControls, onSearchControlsClose, messageFilter, setMessageFilter }: ConversationProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const { data } = useMessages({ groupId: user.gid });
@@ -62,7 +62,20 @@ export function Conversation({ conversationRef, showSearchControls, messageFilte
           </Typography>
         ))}
       </ScrollView>
-      {showSearchControls ? null : (
+      {showSearchControls ? (
+        <View style={styles.bar} accessibilityRole="search">
+          <TextInput
+            style={styles.input}
+            value={messageFilter?.text ?? ''}
+            onChangeText={(text) => setMessageFilter(text ? { ...messageFilter, text } : undefined)}
+            placeholder={t('Search the log')}
+            placeholderTextColor={palette.text + '88'}
+            accessibilityLabel={t('Search the log')}
+            testID="log-search-input"
+            onSubmitEditing={onSearchControlsClose}
+          />
+        </View>
+      ) : (
         <View style={styles.bar}>
           <TextInput
             style={styles.input}

@@ -142,6 +142,11 @@ describe('getStateFromPath', () => {
     expect(lines).not.toContain('signature');
   });
 
+  it('"inviteCallback" opens no developer settings: those open only from inside the app', () => {
+    expect(focused('inviteCallback')?.name).not.toBe('DevSettings');
+    expect(Object.keys(DEEP_LINK_SCREENS)).not.toContain('DevSettings');
+  });
+
   it('an action link opens no screen', () => {
     expect(getStateFromPath('actions/sendmessage?text=5g', options)).toBeUndefined();
   });

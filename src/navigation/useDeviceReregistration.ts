@@ -5,7 +5,8 @@
 
 import { useEffect } from 'react';
 
-import { captureErr, JS, logAUTH, logCLIENT } from '../foundation/logger';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { JS, logAUTH, logCLIENT } from '../foundation/logger';
 import { JWT_TOKEN_KEY, type AppUser } from '../foundation/theUser';
 import { registerDevice } from '../notifications/deviceRegistration';
 import { deviceNowMillis } from '../platform/clock';
@@ -91,6 +92,6 @@ export function useDeviceReregistration(): void {
   const [jwt] = useTmmkvsString(JWT_TOKEN_KEY);
   const { setUserDeviceTokenId } = useAuth();
   useEffect(() => {
-    reregisterDevice(user, jwt, setUserDeviceTokenId).catch(captureErr);
+    endWithDumpErr(reregisterDevice(user, jwt, setUserDeviceTokenId));
   }, [user, jwt, setUserDeviceTokenId]);
 }
