@@ -64,7 +64,8 @@ export type PumpFail = 'fail' | 'limited' | 'manual' | (string & {});
 export interface UserPictureProps {
   /** 0 is the system user; a negative id means no user. */
   userId: number;
-  photoUrl?: string | null;
+  /** An address, or a picture of the app's own (an integration's avatar). */
+  photoUrl?: string | ImageSourcePropType | null;
   name?: string | null;
   size?: number;
   style?: StyleProp<ViewStyle>;
@@ -134,7 +135,8 @@ function UserPictureBody(props: UserPictureProps) {
   frame.push(...rings);
 
   const inner = forceBorder || isPwd ? side - 2 * ringWidth : side;
-  const useObfuscated = privacy && userId > 0;
+  const useObfuscated = privacy && userId > 0 && typeof photo === 'string';
+  const source = typeof photo === 'string' ? { uri: useObfuscated ? obfuscatedPhotoUrl(photo) : photo, cache: useObfuscated ? ('reload' as const) : ('force-cache' as const) } : photo;
   const onError = (e: { nativeEvent?: { error?: unknown } }) => {
     const error = e?.nativeEvent?.error ?? e;
     logCLIENT.error('UserPicture error: ' + JS(error));
@@ -144,7 +146,7 @@ function UserPictureBody(props: UserPictureProps) {
   const picture = photo ? (
     <View style={frame} testID="user-picture-frame">
       <Image
-        source={{ uri: useObfuscated ? obfuscatedPhotoUrl(photo) : photo, cache: useObfuscated ? 'reload' : 'force-cache' }}
+        source={source}
         style={{ width: inner, height: inner, borderRadius: side, position: 'absolute', zIndex: -1 }}
         onError={onError}
         aria-hidden

@@ -1,0 +1,16 @@
+// Speaking a text aloud in the default voice. The browser's speech synthesis serves on
+// the web; under Jest every request is only recorded.
+
+import { createRecorder } from './recorder';
+
+export const speechRecorder = createRecorder<{ text: string }>();
+
+const isJest = process.env.NODE_ENV === 'test';
+
+export function speak(text: string): void {
+  speechRecorder.record({ text });
+  if (isJest) return;
+  const synth = (globalThis as { speechSynthesis?: { speak(u: unknown): void } }).speechSynthesis;
+  const Utterance = (globalThis as { SpeechSynthesisUtterance?: new (text: string) => unknown }).SpeechSynthesisUtterance;
+  if (synth && Utterance) synth.speak(new Utterance(text));
+}
