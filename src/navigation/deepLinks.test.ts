@@ -132,6 +132,9 @@ describe('getStateFromPath', () => {
     expect(r?.params?.token).not.toBe('cap-123');
     expect(revealSecret(r?.params?.token)).toBe('cap-123');
     expect(r?.path).toBeUndefined();
+    // The address the browser shows holds the handle; read back, it stands for the same token.
+    const again = focused(`invite?token=${String(r?.params?.token)}`);
+    expect(again?.params?.token).toBe(r?.params?.token);
   });
 
   it('a "login" link with a JWT opens no screen: the JWT waits for the sign-in and stays out of the log', () => {

@@ -16,7 +16,7 @@ import { JS, logAUTH, logCLIENT } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
 import { appSchemeLink, browserAddress, isBrowser, queryParamsOf, replaceBrowserAddress } from '../platform/linking';
 import { isAndroid } from '../platform/os';
-import { holdSecret } from '../session/routeSecrets';
+import { holdSecret, isSecretHandle } from '../session/routeSecrets';
 
 /** The text after "/app" in web links of a release channel. */
 export function deepLinkEnv(channel: string): string {
@@ -168,7 +168,8 @@ function holdInvitationSecrets(route: LinkRoute): LinkRoute {
   const params = { ...(route.params as Record<string, unknown>) };
   for (const name of ['jwt', 'token']) {
     const value = params[name];
-    if (typeof value === 'string') params[name] = holdSecret(value);
+    // A handle already (the browser's own address read back) stays the handle it is.
+    if (typeof value === 'string' && !isSecretHandle(value)) params[name] = holdSecret(value);
   }
   return { ...rest, params };
 }
