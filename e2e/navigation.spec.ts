@@ -104,3 +104,11 @@ test('a "sendmessage" link fills the entry bar and sends nothing by itself', asy
   await page.waitForTimeout(1000);
   expect(server.services.store.messagesOf(1)).toHaveLength(before);
 });
+
+test('an invitation link ("go") opens the invitation with its JWT kept out of the address bar', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  const jwt = await server.services.tokens.invitationToken({ groupId: 1, isPwd: false, inviterName: 'Alex Rivera', inviteeName: 'Robin' });
+  await page.goto(`/app-dev/go?jwt=${encodeURIComponent(jwt)}&inviterName=Alex`);
+  await expect(page.getByText('Alex wants your help!')).toBeVisible();
+  expect(page.url()).not.toContain(jwt.slice(-24));
+});
