@@ -193,7 +193,7 @@ describe('the alert row looks and right column', () => {
     expect(flat(screen.getByTestId('icon-material-arrow-downward').props.style).fontSize).toBe(33);
     expect(flat(screen.getByTestId('alert-bubble').props.style)).toMatchObject({ borderWidth: 0 });
     fireEvent(bubble(), 'longPress');
-    const icon = (h.calls[0]!.context.relevantEntries.at(-1) as { icon: { props: { size: number } } }).icon;
+    const icon = (h.calls[0]!.context.relevantEntries.at(-1) as unknown as { icon: { props: { size: number } } }).icon;
     expect(icon.props.size).toBe(37.5);
   });
 
