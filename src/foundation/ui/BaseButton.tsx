@@ -251,6 +251,9 @@ export function BaseButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled, busy: loading }}
+      // The same for a browser, which reads only these.
+      aria-disabled={disabled}
+      aria-busy={loading}
       {...touchProps}
       disabled={disabled}
       onPress={handlePress}

@@ -54,6 +54,7 @@ export function Checkbox({
       accessibilityRole="checkbox"
       // Not marked disabled: touchables drop presses then, and a disabled box still explains itself.
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       hitSlop={TOUCH_MARGIN}
       {...touchProps}

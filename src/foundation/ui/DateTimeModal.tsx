@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SystemDateTimePicker, type DateTimePickerResult } from '../../platform/dateTimePicker';
 import { t } from '../i18n';
@@ -47,9 +47,9 @@ export function DateTimeModal({ newTime, onConfirmTime, mode = 'datetime', dateF
   const text = dateTimeModalText(newTime, mode, dateFormat);
   return (
     <>
-      <Pressable onPress={openPicker} style={width === undefined ? undefined : { width }} testID="date-time-field" accessibilityRole="button" accessibilityLabel={text}>
-        {/* The text can be neither focused nor edited: every touch opens the picker. The button
-            says the time; the field inside only draws it. */}
+      {/* The text can be neither focused nor edited: every touch lands on the button laid over
+          it, which opens the picker and says the time. The field under it only draws the text. */}
+      <View style={width === undefined ? undefined : { width }}>
         <View pointerEvents="none" aria-hidden>
           <FormTextInput
             label=""
@@ -59,7 +59,8 @@ export function DateTimeModal({ newTime, onConfirmTime, mode = 'datetime', dateF
             leadingIconName={mode === 'date' ? 'calendar-today' : 'access-time'}
           />
         </View>
-      </Pressable>
+        <Pressable onPress={openPicker} style={StyleSheet.absoluteFill} testID="date-time-field" accessibilityRole="button" accessibilityLabel={text} />
+      </View>
       {open ? (
         <SystemDateTimePicker
           mode={mode}

@@ -1,4 +1,5 @@
-import { ScrollView, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useId } from 'react';
+import { Platform, ScrollView, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../platform/icons';
 import { Modal } from './Modal';
@@ -65,6 +66,22 @@ const sheet = SSF.create((p) => ({
   dropdownOption: { paddingVertical: 8, paddingHorizontal: 8 },
 }));
 
+// The option list's roles. A browser gets its list-box pattern (a combobox controlling a list
+// box of options, the chosen one selected); a phone's screen reader a menu of menu items.
+const onWeb = () => Platform.OS === 'web';
+
+function listRole(id: string, name: string): object {
+  return onWeb() ? { role: 'listbox', nativeID: id, 'aria-label': name } : { accessibilityRole: 'menu', accessibilityLabel: name };
+}
+
+function optionRole(selected: boolean): object {
+  return onWeb() ? { role: 'option', 'aria-selected': selected } : { accessibilityRole: 'menuitem', accessibilityState: { selected } };
+}
+
+function popupOf(listId: string): object {
+  return onWeb() ? { 'aria-controls': listId, 'aria-haspopup': 'listbox' } : {};
+}
+
 /** The button text: the selected option's label, else the placeholder. */
 export function pickerButtonText<V>(items: readonly PickerItem<V>[], selectedValue: V | undefined, placeholder?: string): string {
   const match = items.find((item) => item.value === selectedValue);
@@ -90,6 +107,8 @@ export function Picker<V>({
   const [open, toggleOpen, , close] = useToggle(false);
   const dropdown = mode === 'dropdown';
   const buttonText = pickerButtonText(items, selectedValue, placeholder);
+  const listName = title ?? buttonText;
+  const listId = `picker-list-${useId()}`;
 
   const choose = (value: V, index: number) => {
     onValueChange?.(value, index);
@@ -103,8 +122,7 @@ export function Picker<V>({
         <TouchableOpacity
           key={`${index}:${item.label}`}
           testID={`picker-option-${index}`}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: isSelected }}
+          {...optionRole(isSelected)}
           style={[optionStyle, isSelected && styles.selected, itemStyle]}
           onPress={() => choose(item.value, index)}
         >
@@ -135,8 +153,10 @@ export function Picker<V>({
         testID="picker-button"
         accessibilityRole="combobox"
         // Named by what it chooses; the selected option shows as its text.
-        accessibilityLabel={title ?? buttonText}
+        accessibilityLabel={listName}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        {...popupOf(listId)}
         style={[styles.button, style]}
         onPress={toggleOpen}
       >
@@ -146,14 +166,14 @@ export function Picker<V>({
         <Icon set="material" name="arrow-drop-down" size={24} color={palette.textSecondary} />
       </TouchableOpacity>
       {dropdown && open ? (
-        <View style={styles.dropdown} accessibilityRole="menu" accessibilityLabel={title ?? buttonText} testID="picker-dropdown">
+        <View style={styles.dropdown} {...listRole(listId, listName)} testID="picker-dropdown">
           {options(styles.dropdownOption, 'sub1')}
         </View>
       ) : null}
       {dropdown ? null : (
-        <Modal name="Picker" accessibilityLabel={title ?? buttonText} isVisible={open} hideModal={close}>
+        <Modal name="Picker" accessibilityLabel={listName} isVisible={open} hideModal={close}>
           <ScrollView style={styles.list}>
-            <View accessibilityRole="menu">{options(styles.option, 'body1')}</View>
+            <View {...listRole(listId, listName)}>{options(styles.option, 'body1')}</View>
           </ScrollView>
         </Modal>
       )}

@@ -3,7 +3,7 @@
 // inherits these.
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal as RNModal, Text } from 'react-native';
+import { Modal as RNModal, Platform, Text, TouchableOpacity } from 'react-native';
 
 import { Checkbox } from './Checkbox';
 import { ConfirmModal } from './ConfirmModal';
@@ -15,6 +15,12 @@ import { ScreenContainer } from './ScreenContainer';
 import { renderThemed } from './testing';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The props a touchable was given: a browser reads its aria states there, a phone gets them folded into accessibilityState. */
+const touchableProps = (testID?: string) =>
+  screen.UNSAFE_getAllByType(TouchableOpacity).find((n) => testID === undefined || n.props.testID === testID)!.props as Record<string, unknown>;
 
 /** Host views with a role that groups others (never one accessibility element themselves). */
 const groupsWithRole = (role: string) =>
@@ -31,10 +37,14 @@ describe('BaseButton', () => {
   });
 
   it('tells when it is disabled or busy, and names its spinner', () => {
+    const states = () => {
+      const { 'aria-disabled': disabled, 'aria-busy': busy } = touchableProps();
+      return [screen.getByRole('button', { name: 'Send' }).props.accessibilityState, { disabled, busy }];
+    };
     const { rerender } = renderThemed(<BaseButton title="Send" disabled />);
-    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+    expect(states()).toEqual([expect.objectContaining({ disabled: true, busy: false }), { disabled: true, busy: false }]);
     rerender(<BaseButton title="Send" loading />);
-    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ disabled: false, busy: true });
+    expect(states()).toEqual([expect.objectContaining({ disabled: false, busy: true }), { disabled: false, busy: true }]);
     expect(screen.getByTestId('button-loading').props.accessibilityLabel).toBe('Loading');
     rerender(<BaseButton title="Send" loading loadingText="Sending" />);
     expect(screen.getByTestId('button-loading').props.accessibilityLabel).toBe('Sending');
@@ -64,6 +74,7 @@ describe('Checkbox', () => {
     expect(screen.getByRole('checkbox', { name: 'Remember me' }).props.accessibilityState).toEqual({ checked: false });
     rerender(<Checkbox text="Remember me" checked />);
     expect(screen.getByRole('checkbox', { name: 'Remember me', checked: true })).toBeTruthy();
+    expect(touchableProps()['aria-checked']).toBe(true);
   });
 });
 
@@ -100,7 +111,21 @@ describe('Picker', () => {
     expect(screen.getByRole('combobox', { name: 'Pick a fruit' })).toBeTruthy();
   });
 
-  it.each(['modal', 'dropdown'])('lists its options as menu items of a menu, the selected one marked (%s)', (mode) => {
+  it.each(['modal', 'dropdown'])('in a browser, controls a list box of options, the chosen one selected (%s)', (mode) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderThemed(<Picker items={items} selectedValue="b" title="Fruit" mode={mode} />);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Fruit' }));
+    const [list, ...others] = groupsWithRole('listbox');
+    expect(others).toEqual([]);
+    const { 'aria-expanded': expanded, 'aria-haspopup': popup, 'aria-controls': controls } = touchableProps('picker-button');
+    expect([expanded, popup, controls]).toEqual([true, 'listbox', list?.props.nativeID]);
+    expect(controls).toMatch(/^picker-list-/);
+    expect(list?.props['aria-label']).toBe('Fruit');
+    const options = ['picker-option-0', 'picker-option-1'].map((id) => touchableProps(id));
+    expect(options.map((o) => [o.role, o['aria-selected']])).toEqual([['option', false], ['option', true]]);
+  });
+
+  it.each(['modal', 'dropdown'])('on a phone, lists its options as menu items of a menu, the selected one marked (%s)', (mode) => {
     renderThemed(<Picker items={items} selectedValue="b" title="Fruit" mode={mode} />);
     fireEvent.press(screen.getByRole('combobox'));
     const [menu, ...others] = groupsWithRole('menu');
