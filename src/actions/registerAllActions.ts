@@ -1,12 +1,27 @@
-// Attaches every entry editor to the action engine once at start. The editors come
-// with the entry-editor screens; until then there is nothing to attach.
+// Attaches the entry editors to the action engine, once at start, in the registry's order.
+// Editors of the kinds not listed here attach themselves in their own rows as they come.
 
-import { logENGINE } from '../foundation/logger';
+import type { ActionEditor } from '../entries/actionEngine';
+import { ActionType } from '../entries/kinds/actionTypes';
+import { registerActionWithEngine } from './actionRegistration';
+import { BglFpReadingAction } from './BglFpReadingAction';
+import { MedTestResultAction } from './MedTestResultAction';
+import { MessageTextEditAction } from './MessageTextEditAction';
+import { RecentPhotosAction } from './RecentPhotosAction';
+import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
-let registered = false;
+/** The registry: each entry type with its editor, in the order they attach. */
+export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = [
+  [ActionType.BGL_FP_READING, BglFpReadingAction],
+  [ActionType.MED_TEST_RESULT, MedTestResultAction],
+  [ActionType.RECENT_PHOTO, RecentPhotosAction],
+  [ActionType.MESSAGE_TEXT_EDIT, MessageTextEditAction],
+  [ActionType.HEART_RATE_BPM, HeartRateBpmAction],
+  [ActionType.BLOOD_PRESSURE, BloodPressureAction],
+  [ActionType.BLOOD_OXYGEN_SATURATION, BloodOxygenSaturationAction],
+];
 
+/** Attaches every editor of the registry; attaching the same editor again changes nothing. */
 export function registerAllActions(): void {
-  if (registered) return;
-  registered = true;
-  logENGINE.info('registerAllActions: no editors yet');
+  for (const [type, editor] of editorRegistry) registerActionWithEngine(type, editor);
 }
