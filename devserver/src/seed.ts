@@ -3,6 +3,7 @@
 import { seedDemoAlerts } from './alertsOps';
 import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
+import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
 
 const FIVE_MINUTES = 5 * 60_000;
@@ -139,6 +140,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     entry(alex, now - 2 * HOUR + 60_000, 'DOSE_INSULIN', { text: 'Dosed 4u', doseUnits: 4, doseType: 'HUMALOG', affectsIob: true });
     seedDemoAlerts(store, gid, now, readingAt);
     seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
+    seedMessageForms(store, gid, alex, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

@@ -21,24 +21,24 @@ function messageInput(overrides: Record<string, unknown> = {}) {
 }
 
 /** A second Kinfold with its own member, which Alex and Sam do not belong to. */
-function addForeignKinfold(server: DevServer): { userId: number; groupId: number } {
+function addForeignKinfold(server: DevServer): { userId: number; groupId: number; messageId: number } {
   const { store } = server.services;
   const now = Date.now();
   const userId = store.createUser({ name: 'Robin', type: 'DD' }, now);
   const groupId = store.createGroup({ name: 'Robin' }, now);
   store.addMembership({ userId, groupId, relationship: 'PATIENT' }, now);
-  store.insertMessage(
+  const messageId = store.insertMessage(
     { groupId, senderId: userId, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null, data: { text: 'private' } },
     now,
   );
-  return { userId, groupId };
+  return { userId, groupId, messageId };
 }
 
 describe('development server', () => {
   let server: DevServer;
   let alex: string;
   let sam: string;
-  let foreign: { userId: number; groupId: number };
+  let foreign: { userId: number; groupId: number; messageId: number };
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -104,14 +104,19 @@ describe('development server', () => {
     });
 
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
-      // Jordan was removed from the demo Kinfold, which stays their current one.
-      expect(server.signInLinks.map((l) => l.name)).toEqual(['Alex', 'Sam', 'Jordan']);
+      // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold.
+      expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
+        ['Alex', KINFOLD],
+        ['Sam', KINFOLD],
+        ['Jordan', KINFOLD],
+        ['Casey', 3],
+      ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
           const parsed = new URL(url);
           expect(parsed.pathname.endsWith('login') || parsed.host === 'login').toBe(true);
           const claims = await server.services.tokens.verifySession(parsed.searchParams.get('jwt') ?? '');
-          expect(claims).toMatchObject({ userId: link.userId, groupId: KINFOLD });
+          expect(claims).toMatchObject({ userId: link.userId, groupId: link.groupId });
         }
       }
     });
@@ -168,7 +173,7 @@ describe('development server', () => {
       ['a message for another Kinfold', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ groupId: foreign.groupId }) } }), 200, /not one of your Kinfolds/],
       ['a message in another sender\'s name', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ senderId: SAM }) } }), 200, /not the signed-in user/],
       ['cancelling an unknown id', () => post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: [1, 987654], theDate: '-0.2' } }), 200, /987654 is not in Kinfold/],
-      ['moving an entry of another Kinfold', () => post(server, 'setNewDate', { token: alex, variables: { groupId: KINFOLD, messageId: 6, newDate: new Date().toISOString() } }), 200, /not one of your Kinfolds/],
+      ['moving an entry of another Kinfold', () => post(server, 'setNewDate', { token: alex, variables: { groupId: KINFOLD, messageId: foreign.messageId, newDate: new Date().toISOString() } }), 200, /not one of your Kinfolds/],
     ])('%s', async (_label, send, status, message) => {
       const before = JSON.stringify(server.services.store.messagesOf(KINFOLD)) + JSON.stringify(server.services.store.messagesOf(foreign.groupId));
       const { status: got, body } = await send();

@@ -17,6 +17,7 @@ import { knownDocuments } from './operations';
 import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
+import { serveFile } from './files';
 import { seedDemoData } from './seed';
 import { Store } from './store';
 
@@ -127,6 +128,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       res.writeHead(204).end();
       return;
     }
+    if (serveFile(req, res, path ?? '')) return;
     if (path !== GRAPHQL_PATH) {
       send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)]));
       return;

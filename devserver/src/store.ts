@@ -158,8 +158,9 @@ export class Store {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** The people; the system user (id 0), who writes the app's own entries, is not one. */
   allUsers(): UserRow[] {
-    return this.db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+    return this.db.prepare('SELECT * FROM users WHERE id > 0 ORDER BY id').all() as UserRow[];
   }
 
   createUser(u: { name: string; type: string; emailAddress?: string; phoneNumber?: string; photoUrls?: string[] }, now: number): number {
