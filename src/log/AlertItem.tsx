@@ -189,7 +189,8 @@ function AlertItemRow({ alert, toggleActionMenu, confirmAction, index, watch = f
           accessibilityRole="button"
           accessibilityLabel={text}
           accessibilityHint={t('Opens the entries that answer this alert; a long press also offers cancelling it')}
-          accessibilityState={{ selected }}
+          // Selected means its menu is open; a button carries that as expanded.
+          accessibilityState={{ expanded: selected }}
         >
           <Icon set="community" name="drag-horizontal" size={24} color={sticky ? palette.text : colorForAlertType(alert.type, palette)} />
           {iconFromAlertType(alert.type, palette, { watch, sticky, isActiveAlert: true })}

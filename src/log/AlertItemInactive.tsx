@@ -97,8 +97,8 @@ function AlertItemInactiveRow({ alert }: AlertItemInactiveProps) {
   const [chartStart] = useState(() => (millisOf(end ? alert.dateEnd : alert.dateStart) ?? Date.now()) - HOUR);
   const [shown, setShown] = useState<ShownReading>(() => storedReading(alert));
 
-  const lookup = readings?.getReadingForDate;
   useEffect(() => {
+    const lookup = readings?.getReadingForDate;
     const at = end ? alert.dateEnd : alert.dateStart;
     const missing = end ? !alert.bglEnd : !alert.bgl;
     if (!missing || !at || !lookup) return;
@@ -110,7 +110,7 @@ function AlertItemInactiveRow({ alert }: AlertItemInactiveProps) {
       })
       .catch(dumpErr)
       .catch(ignoreErr);
-  }, [alert.bgl, alert.bglEnd, alert.dateStart, alert.dateEnd, end, kind, lookup]);
+  }, [alert.bgl, alert.bglEnd, alert.dateStart, alert.dateEnd, end, kind, readings]);
 
   const pressRight = (event: GestureResponderEvent) => {
     const opening = !chartOpen;
