@@ -17,4 +17,9 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
   },
+  // A phone, and a desktop window where the app draws in a centred column of phone width.
+  projects: [
+    { name: 'phone', use: { viewport: { width: 412, height: 915 } } },
+    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+  ],
 });
