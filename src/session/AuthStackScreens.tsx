@@ -6,7 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { t } from '../foundation/i18n';
-import { BannerHeader } from '../foundation/ui/BannerHeader';
+import { bannerHeaderOption } from '../foundation/ui/BannerHeader';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import * as onboarding from '../onboarding/onboardingScreens';
@@ -117,7 +117,7 @@ export function AuthStackScreens() {
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={({ navigation }) => ({
-        header: BannerHeader,
+        ...bannerHeaderOption,
         headerStyle: styles.header,
         headerTitleStyle: styles.title,
         headerBackButtonDisplayMode: 'minimal',
