@@ -59,6 +59,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'userSubscription',
   'setUserSettings',
   'setGroupSettings',
+  // notes for the PWD and leaving a Kinfold
+  'addNote',
+  'removeUserFromGroup',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',
   'latestGroupOnboardingByGroupId',

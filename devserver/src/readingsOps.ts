@@ -154,9 +154,8 @@ function issRowsOf(store: Store, gid: number): IssRow[] {
     .all(gid) as IssRow[];
 }
 
-/** Stores one report and publishes it to the Kinfold's `issInserted` subscribers. */
-export function insertIntegrationSyncStatus(services: Services, input: IssInput): number {
-  const { store } = services;
+/** Stores one report without telling anyone (the seed, before any subscriber). */
+export function storeIntegrationSyncStatus(store: Store, input: IssInput, now: number): IssRow {
   const id = Number(
     store.db
       .prepare(
@@ -174,12 +173,17 @@ export function insertIntegrationSyncStatus(services: Services, input: IssInput)
         JSON.stringify(input.recordJson),
         input.syncToClientApp === false ? 0 : 1,
         input.date,
-        services.now(),
+        now,
       ).lastInsertRowid,
   );
-  const row = store.db.prepare('SELECT * FROM integration_sync_statuses WHERE id = ?').get(id) as IssRow;
+  return store.db.prepare('SELECT * FROM integration_sync_statuses WHERE id = ?').get(id) as IssRow;
+}
+
+/** Stores one report and publishes it to the Kinfold's `issInserted` subscribers. */
+export function insertIntegrationSyncStatus(services: Services, input: IssInput): number {
+  const row = storeIntegrationSyncStatus(services.store, input, services.now());
   services.pubsub.publish(readingsTopics.issInserted(input.groupId), { issInserted: issRecord(row) });
-  return id;
+  return row.id;
 }
 
 // --- the resolver tables

@@ -15,6 +15,7 @@ import { isCaller, readableRows } from './guards';
 import { notServedMessage } from './operations';
 import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
+import { KINFOLD_RESOLVERS } from './kinfoldOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -312,7 +313,7 @@ function checkMessageRef(store: Store, id: unknown, gid: number, name: string): 
   if (!ref || ref.group_id !== gid) fail(`${name}: message ${String(id)} is not in Kinfold ${gid}`);
 }
 
-function publishMessage(services: Services, row: MessageRow): void {
+export function publishMessage(services: Services, row: MessageRow): void {
   const message = messageRecord(row);
   services.pubsub.publish(topics.newMessage(row.group_id), {
     newMessage: { groupId: row.group_id, id: row.id, message },
@@ -888,7 +889,6 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       const dd = ctx.services.store.ddUser(source.id as number);
       return dd ? { ...parseJson<JsonObject>(dd.data, {}), id: dd.id, userId: dd.user_id, groupId: dd.group_id } : null;
     },
-    notesList: emptyList,
     favoriteSnacksList: (source, args, ctx) => {
       const gid = source.id as number;
       const records = ctx.services.store.snacksOf(gid).map((r) => dataRecord(r, { groupId: gid }));
@@ -949,7 +949,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
   const own =
     RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

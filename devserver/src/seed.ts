@@ -5,6 +5,7 @@ import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
 import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
+import { seedSecondKinfold } from './kinfoldOps';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -140,6 +141,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     entry(alex, now - 2 * HOUR + 60_000, 'DOSE_INSULIN', { text: 'Dosed 4u', doseUnits: 4, doseType: 'HUMALOG', affectsIob: true });
     seedDemoAlerts(store, gid, now, readingAt);
     seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
+    seedSecondKinfold(store, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedMessageForms(store, gid, alex, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },

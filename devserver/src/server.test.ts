@@ -13,6 +13,7 @@ import { collect, eventually, post, postRaw, startTestServer, tokenFor, wsClient
 const ALEX = 1;
 const SAM = 2;
 const KINFOLD = 1;
+const CASEY_KINFOLD = 3;
 
 type Msg = { id: number; text: string; cancelledDateMillis: number | null; dateMillis: number; groupId: number };
 
@@ -109,7 +110,7 @@ describe('development server', () => {
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
         ['Jordan', KINFOLD],
-        ['Casey', 3],
+        ['Casey', CASEY_KINFOLD],
       ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
@@ -124,9 +125,9 @@ describe('development server', () => {
     it('signs in by ids here, and only as a member of the Kinfold', async () => {
       const ok = await post(server, 'doLoginDevId', { variables: { uid: SAM, gid: KINFOLD } });
       const jwt = (ok.body.data?.loginDevId as { jwt: string }).jwt;
-      expect(await server.services.tokens.verifySession(jwt)).toEqual({ userId: SAM, groupId: KINFOLD, groupIds: [KINFOLD] });
+      expect(await server.services.tokens.verifySession(jwt)).toEqual({ userId: SAM, groupId: KINFOLD, groupIds: [KINFOLD, CASEY_KINFOLD] });
       const claims = JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
-      expect(claims).toMatchObject({ user_id: SAM, group_id: KINFOLD, group_ids: '{1}', exp: expect.any(Number) });
+      expect(claims).toMatchObject({ user_id: SAM, group_id: KINFOLD, group_ids: '{1,3}', exp: expect.any(Number) });
       for (const variables of [{ uid: SAM, gid: foreign.groupId }, { uid: 999, gid: KINFOLD }]) {
         const refused = await post(server, 'doLoginDevId', { variables });
         expect(refused.body.errors?.[0]?.message).toMatch(/not a member|no user/);
@@ -143,7 +144,7 @@ describe('development server', () => {
       expect(stale.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
       const switched = await post(server, 'switchPrimaryGroup', { token: before, variables: { userId: SAM, groupId: second } });
       const jwt = (switched.body.data?.switchPrimaryGroup as { jwt: string }).jwt;
-      expect(await server.services.tokens.verifySession(jwt)).toEqual({ userId: SAM, groupId: second, groupIds: [KINFOLD, second] });
+      expect(await server.services.tokens.verifySession(jwt)).toEqual({ userId: SAM, groupId: second, groupIds: [KINFOLD, CASEY_KINFOLD, second] });
       const fresh = await post(server, 'getMessages', { token: jwt, variables: { groupId: second, offset: 0, first: 5 } });
       expect(fresh.body).toEqual({ data: { messagesList: [] } });
       const notMine = await post(server, 'switchPrimaryGroup', { token: jwt, variables: { userId: SAM, groupId: foreign.groupId } });
@@ -409,7 +410,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(3);
+        expect(second.services.store.allUsers()).toHaveLength(4);
       } finally {
         await second.close();
       }
