@@ -79,12 +79,14 @@ describe('the test editor', () => {
   });
 
   it.each([
-    ['6.5', false],
-    ['2', true],
-  ])('after %s under ketone, choosing A1C names it and sets OK disabled %s', (typed, disabled) => {
+    ['6.5', false, light.warning5],
+    ['2', true, light.error5],
+  ])('after %s under ketone, choosing A1C names it and sets OK disabled %s', (typed, disabled, color) => {
     const { state } = renderInTray(MedTestResultAction, initial);
     type(typed);
+    expect(rowColor()).toBe(light.error5);
     chooseTest('A1C');
+    expect(rowColor()).toBe(color);
     expect(state.message).toMatchObject({ value: Number(typed), description: 'A1C' });
     expect(state.okDisabled).toBe(disabled);
     expect(screen.getByText('%')).toBeTruthy();

@@ -14,6 +14,7 @@ import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } 
 export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = [
   [ActionType.BGL_FP_READING, BglFpReadingAction],
   [ActionType.MED_TEST_RESULT, MedTestResultAction],
+  // The basal, dose, medicine, exercise, snack, meal and new-device editors, in that order, go here.
   [ActionType.RECENT_PHOTO, RecentPhotosAction],
   [ActionType.MESSAGE_TEXT_EDIT, MessageTextEditAction],
   [ActionType.HEART_RATE_BPM, HeartRateBpmAction],
