@@ -15,7 +15,10 @@ jest.mock('../log/ConversationScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });
-jest.mock('../readings/ReadingsProvider', () => ({ useReadings: () => ({}) }));
+// The header's parts draw nothing here: this is about the stack around them.
+jest.mock('./HeaderCenter', () => ({ HeaderCenter: () => null }));
+jest.mock('./HeaderLeft', () => ({ HeaderLeft: () => null }));
+jest.mock('./HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };
 const member = { id: 5, gid: 7, group: { id: 7, name: 'Alex' } } as unknown as AppUser;

@@ -2,7 +2,6 @@
 // latest moment, the push registration, and the removal notice that replaces it all
 // for a member no longer in the current Kinfold.
 
-import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -16,6 +15,7 @@ import { t } from '../foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
 import { isIpad } from '../foundation/platformFlags';
 import { hideSplashScreen } from '../foundation/splashScreen';
+import { bannerHeaderOption } from '../foundation/ui/BannerHeader';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -167,20 +167,8 @@ export function MainStackScreens() {
     <Main.Navigator
       initialRouteName={initialRoute}
       screenOptions={{
-        // The header lies in a banner landmark, like every screen's content in its main one.
-        header: ({ options, route, back }) => {
-          const { headerLeft, headerBackTitle: _backTitle, ...rest } = options;
-          return (
-            <View role="banner">
-              <Header
-                {...(rest as HeaderOptions)}
-                back={back}
-                title={getHeaderTitle(options, route.name)}
-                headerLeft={headerLeft ? (p) => headerLeft({ ...p, canGoBack: !!back }) : undefined}
-              />
-            </View>
-          );
-        },
+        // In a browser the header lies in a banner landmark, beside each screen's main one.
+        ...bannerHeaderOption,
         headerTransparent: false,
         headerStyle: styles.header,
         headerShadowVisible: false,
