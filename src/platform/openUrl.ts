@@ -9,18 +9,20 @@ import { createRecorder } from './recorder';
 export const openUrlRecorder = createRecorder<{ kind: 'open'; url: string }>();
 
 const isJest = process.env.NODE_ENV === 'test';
-let testOutcome: Error | null = null;
+type TestOutcome = Error | null | ((url: string) => Error | null);
+let testOutcome: TestOutcome = null;
 
 export async function openUrl(url: string): Promise<void> {
   openUrlRecorder.record({ kind: 'open', url });
   if (isJest) {
-    if (testOutcome) throw testOutcome;
+    const outcome = typeof testOutcome === 'function' ? testOutcome(url) : testOutcome;
+    if (outcome) throw outcome;
     return;
   }
   await Linking.openURL(url);
 }
 
-/** Tests only: the next openings fail with this error (null: they succeed). */
-export function setOpenUrlOutcomeForTests(outcome: Error | null): void {
+/** Tests only: the next openings fail with this error (null: they succeed), or as a function of the address decides. */
+export function setOpenUrlOutcomeForTests(outcome: TestOutcome): void {
   testOutcome = outcome;
 }
