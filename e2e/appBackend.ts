@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 
 // Only loopback addresses are taken over: a request anywhere else still meets the fixtures' guard.
 const GRAPHQL = /^http:\/\/127\.0\.0\.1:\d+\/graphql$/;
+const STORED_FILES = /^http:\/\/127\.0\.0\.1:\d+\/(files|obfuscatedProfileImages)\//;
 const GRAPHQL_WS = (url: URL) => url.protocol === 'ws:' && url.hostname === '127.0.0.1' && url.pathname === '/graphql';
 
 export async function routeAppToDevServer(page: Page, devserver: { url: string; wsUrl: string }): Promise<void> {
@@ -14,6 +15,12 @@ export async function routeAppToDevServer(page: Page, devserver: { url: string; 
     const url = route.request().url();
     if (url === devserver.url) return route.fallback();
     const response = await route.fetch({ url: devserver.url });
+    await route.fulfill({ response });
+  });
+  // Pictures the development server keeps in place of the object storage.
+  await page.route(STORED_FILES, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const response = await route.fetch({ url: new URL(path, devserver.url).toString() });
     await route.fulfill({ response });
   });
   await page.routeWebSocket(GRAPHQL_WS, (ws) => relay(ws, devserver.wsUrl));

@@ -37,15 +37,15 @@ async function signInAs(page: Page, name: string): Promise<void> {
 test('a printed sign-in link opens the log in the main stack, in a phone-wide column', async ({ page }) => {
   await routeAppToDevServer(page, server);
   await signInAs(page, 'Sam');
-  await expect(page.getByText('Sam: Soccer practice at 4')).toBeVisible();
+  await expect(page.getByText('Soccer practice at 4')).toBeVisible();
   await expect(page.getByTestId('header-center-1')).toContainText('Alex');
   // The header's search button filters the log, and a second press clears the filter.
   await page.getByTestId('header-search').click();
   await page.getByTestId('log-search-input').fill('pizza');
-  await expect(page.getByText('Alex: 45g pizza')).toBeVisible();
-  await expect(page.getByText('Sam: Soccer practice at 4')).toHaveCount(0);
+  await expect(page.getByText('45g pizza')).toBeVisible();
+  await expect(page.getByText('Soccer practice at 4')).toHaveCount(0);
   await page.getByTestId('header-search').click();
-  await expect(page.getByText('Sam: Soccer practice at 4')).toBeVisible();
+  await expect(page.getByText('Soccer practice at 4')).toBeVisible();
   const width = page.viewportSize()?.width ?? 0;
   const column = await page.getByTestId('routes-column').boundingBox();
   expect(Math.round(column?.width ?? 0)).toBe(Math.min(width, PHONE_COLUMN));

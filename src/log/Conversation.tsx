@@ -4,12 +4,13 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
+import { SimpleBgl } from '../charts/SimpleBgl';
 import type { MessageFilter } from '../entries/feed/types';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
 import type { ConversationHandle } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
+import { MessageItem } from './MessageItem';
 import { useMessages } from './useMessages';
 
 export interface ConversationProps {
@@ -24,7 +25,7 @@ export interface ConversationProps {
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
   list: { flex: 1 },
-  listContent: { padding: 12, gap: 6, justifyContent: 'flex-end', flexGrow: 1 },
+  listContent: { paddingVertical: 12, justifyContent: 'flex-end', flexGrow: 1 },
   bar: { borderTopWidth: 1, borderColor: p.text + '22', padding: 8 },
   input: { color: p.text, fontSize: 16, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: p.text + '44' },
 }));
@@ -56,10 +57,16 @@ export function Conversation({ conversationRef, showSearchControls, onSearchCont
   return (
     <View style={styles.screen} role="main" testID="conversation">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="conversation-list">
-        {lines.map((m) => (
-          <Typography key={m.id} type="body1" testID={`conversation-line-${m.id}`}>
-            {(m.sender?.name ? m.sender.name + ': ' : '') + (m.text ?? '')}
-          </Typography>
+        {lines.map((m, i) => (
+          <View key={m.id} testID={`conversation-line-${m.id}`}>
+            <MessageItem
+              message={m}
+              isMessageLast={lines[i + 1]?.senderId !== m.senderId}
+              messageRightColumn={m.bgl ? <SimpleBgl bgl={m.bgl} trend={m.trend} /> : null}
+              spaceBeforeItem={4}
+              spaceAfterItem={4}
+            />
+          </View>
         ))}
       </ScrollView>
       {showSearchControls ? (
