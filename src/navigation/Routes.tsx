@@ -14,14 +14,14 @@ import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation } from '../platform/scree
 import { AuthStackScreens } from '../session/AuthStackScreens';
 import { useUser } from '../session/UserProvider';
 import { AuthWatchStackScreens } from '../session/watch/AuthWatchStackScreens';
-import { linking, takeLoginJwtFromBrowserAddress } from './deepLinks';
+import { linking, takeSecretsFromBrowserAddress } from './deepLinks';
 import { useDeepLinkActions, useLoginLink } from './linkActions';
 import { reportScreenChange, type RouteMemory } from './screenChanges';
 import { useGroupOnboarding } from './useGroupOnboarding';
 import { WrapperMainStack } from './WrapperMainStack';
 
-// Before anything draws, so a sign-in link's JWT leaves the address bar at once.
-takeLoginJwtFromBrowserAddress();
+// Before anything draws, so a link's tokens leave the address bar at once.
+takeSecretsFromBrowserAddress();
 
 /** Whether the main stack shows: a user record with ids above 0 and no onboarding step pending. */
 export function showsMainStack(user: Pick<AppUser, 'id' | 'gid'> | null | undefined, onboardingStep: string | null | undefined): boolean {

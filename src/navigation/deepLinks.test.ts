@@ -14,6 +14,7 @@ import {
   pendingLoginJwtVar,
   redactLinkSecrets,
   rewriteLinkPath,
+  withInvitationSecretsHeld,
 } from './deepLinks';
 
 const options = { screens: DEEP_LINK_SCREENS };
@@ -162,6 +163,17 @@ describe('getStateFromPath', () => {
   it('an unknown path converts as the standard conversion does', () => {
     expect(getStateFromPath('elsewhere', options)).toEqual(standardStateFromPath('elsewhere', options));
   });
+});
+
+it('an invitation path keeps its tokens only as held handles; other paths stay as they are', () => {
+  const held = withInvitationSecretsHeld('go?jwt=a.b.c&token=cap%201&inviterName=Alex');
+  const params = new URLSearchParams(held.split('?')[1]);
+  expect(held.startsWith('go?jwt=held')).toBe(true);
+  expect(revealSecret(params.get('jwt'))).toBe('a.b.c');
+  expect(revealSecret(params.get('token'))).toBe('cap 1');
+  expect(params.get('inviterName')).toBe('Alex');
+  expect(withInvitationSecretsHeld(held)).toBe(held);
+  expect(withInvitationSecretsHeld('about?token=x')).toBe('about?token=x');
 });
 
 it.each([

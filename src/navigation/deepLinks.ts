@@ -147,15 +147,38 @@ function takeLoginJwt(path: string): boolean {
   return true;
 }
 
+const INVITATION_PATH = /^\/?(go|invite)(\?|$)/;
+
+/** An invitation link's path with its `jwt` and `token` values replaced by held handles. */
+export function withInvitationSecretsHeld(path: string): string {
+  if (!INVITATION_PATH.test(path)) return path;
+  return path.replace(/([?&])(jwt|token)=([^&#]*)/g, (whole, sep: string, name: string, value: string) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      return whole;
+    }
+    if (!decoded || isSecretHandle(decoded)) return whole;
+    return `${sep}${name}=${encodeURIComponent(holdSecret(decoded) ?? '')}`;
+  });
+}
+
 /**
  * In the browser the address is read before anything draws: a "login" link's JWT is
- * taken and the address replaced by the app's own start, so it never stays in the
- * address bar or its history.
+ * taken and the address replaced by the app's own start, and an invitation's tokens
+ * are replaced by held handles, so none of them stays in the address bar or its history.
  */
-export function takeLoginJwtFromBrowserAddress(): void {
+export function takeSecretsFromBrowserAddress(): void {
   const address = browserAddress();
   if (address === null) return;
-  if (takeLoginJwt(withoutWebPathPrefix(address))) replaceBrowserAddress(webPathPrefix);
+  const path = withoutWebPathPrefix(address);
+  if (takeLoginJwt(path)) {
+    replaceBrowserAddress(webPathPrefix);
+    return;
+  }
+  const held = withInvitationSecretsHeld(path);
+  if (held !== path) replaceBrowserAddress(webPathPrefix + held.replace(/^\//, ''));
 }
 
 type LinkState = ReturnType<typeof standardStateFromPath>;
