@@ -38,7 +38,8 @@ export interface SignInLink {
 }
 
 /** The development build's URL scheme: the application id with the channel, then "://". */
-const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
+// The development build's own scheme: the application id's base, a dot and the channel.
+const DEV_APP_SCHEME = 'com.tavelo.app.development://';
 
 export interface DevServer {
   url: string;
