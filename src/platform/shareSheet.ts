@@ -1,11 +1,23 @@
 // The system share sheet. React Native's Share serves on Android and, where the browser
 // offers it, on the web; under Jest a test decides the outcome. Every call is recorded.
 
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { createRecorder } from './recorder';
+import { browserFiles } from './viewSnapshot';
 
-export const shareSheetRecorder = createRecorder<{ kind: 'share'; message: string }>();
+export interface ShareFileRequest {
+  /** "file://" and the path. */
+  url: string;
+  type: string;
+  /** The type identifier some systems want besides the MIME type. */
+  utiType?: string;
+  title?: string;
+}
+
+export type ShareSheetCall = { kind: 'share'; message: string } | ({ kind: 'file' } & ShareFileRequest);
+
+export const shareSheetRecorder = createRecorder<ShareSheetCall>();
 
 const isJest = process.env.NODE_ENV === 'test';
 let testOutcome: Error | null = null;
@@ -18,6 +30,38 @@ export async function shareMessage(message: string): Promise<void> {
     return;
   }
   await Share.share({ message });
+}
+
+/**
+ * Opens the share sheet for a file. A browser shares the file where it can share files,
+ * else offers it as a download.
+ */
+export async function shareFile(request: ShareFileRequest): Promise<void> {
+  shareSheetRecorder.record({ kind: 'file', ...request });
+  if (isJest) {
+    if (testOutcome) throw testOutcome;
+    return;
+  }
+  if (Platform.OS === 'web') {
+    const path = request.url.replace(/^file:\/\//, '');
+    const blob = browserFiles.get(path);
+    if (!blob) throw new Error('no such file to share');
+    const name = path.split('/').pop() ?? 'file';
+    const file = new File([blob], name, { type: request.type });
+    const nav = navigator as Navigator & { canShare?: (data: { files: File[] }) => boolean };
+    if (nav.canShare?.({ files: [file] })) {
+      await nav.share({ files: [file], title: request.title });
+      return;
+    }
+    const href = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = href;
+    a.download = name;
+    a.click();
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    return;
+  }
+  await Share.share({ message: request.url, url: request.url, title: request.title }, { dialogTitle: request.title });
 }
 
 /** Tests only: the next share sheets fail with this error (null: they open). */

@@ -1,0 +1,31 @@
+// Sharing a chart: a JPEG snapshot of its shareable view, the name-and-logo picture put in
+// its bottom-left corner, saved as PNG and handed to the share sheet as what it is.
+
+import type { ImageSourcePropType } from 'react-native';
+
+import { trackAnalytics } from '../foundation/analytics';
+import { t } from '../foundation/i18n';
+import { logCHART } from '../foundation/logger';
+import { watermarkImage } from '../platform/imageWatermark';
+import { shareFile } from '../platform/shareSheet';
+import { captureView, viewSnapshotAvailable } from '../platform/viewSnapshot';
+
+const nameAndLogo = require('../../assets/Tavelo_Name_and_logo.png') as ImageSourcePropType;
+
+/** Shares a picture of the view; a failure goes to the error log, the member sees nothing. */
+export async function shareChart(view: unknown): Promise<void> {
+  if (!viewSnapshotAvailable()) return;
+  try {
+    trackAnalytics('SHARE_BGL_CHART');
+    const snapshot = await captureView(view, { format: 'jpg', quality: 0.8 });
+    const path = await watermarkImage({
+      backgroundPath: snapshot,
+      watermarks: [{ src: nameAndLogo, scale: 0.5, position: 'bottomLeft' }],
+      saveFormat: 'png',
+      quality: 90,
+    });
+    await shareFile({ url: `file://${path}`, type: 'image/png', utiType: 'public.png', title: t('Share Chart') });
+  } catch (e) {
+    logCHART.error(`shareChart failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,0 +1,63 @@
+// Puts watermark pictures on a background picture at a scale and a corner and saves the
+// result, answering the new file's path. In a browser the pictures are composited on a
+// canvas; under Jest the request is recorded and a temporary path answered.
+
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { createRecorder } from './recorder';
+import { browserFiles, canvasToBlob, loadImage, newTemporaryPath } from './viewSnapshot';
+
+export type WatermarkPosition = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+export interface WatermarkRequest {
+  backgroundPath: string;
+  watermarks: { src: ImageSourcePropType; scale: number; position: WatermarkPosition }[];
+  saveFormat: 'png' | 'jpg';
+  /** 0 to 100. */
+  quality: number;
+}
+
+export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; request: WatermarkRequest; path: string }>();
+
+const isJest = process.env.NODE_ENV === 'test';
+
+function sourceUrl(src: ImageSourcePropType): string {
+  const resolved = Image.resolveAssetSource(src as never) as { uri?: string } | undefined;
+  if (!resolved?.uri) throw new Error('watermark picture has no address');
+  return resolved.uri;
+}
+
+export async function watermarkImage(request: WatermarkRequest): Promise<string> {
+  if (isJest) {
+    const path = newTemporaryPath(request.saveFormat);
+    imageWatermarkRecorder.record({ kind: 'watermark', request, path });
+    return path;
+  }
+  const background = browserFiles.get(request.backgroundPath);
+  if (!background || typeof document === 'undefined') throw new Error('image watermarking is not available here');
+  const backgroundUrl = URL.createObjectURL(background);
+  try {
+    const base = await loadImage(backgroundUrl);
+    const canvas = document.createElement('canvas');
+    canvas.width = base.width;
+    canvas.height = base.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no canvas here');
+    ctx.drawImage(base, 0, 0);
+    for (const mark of request.watermarks) {
+      const img = await loadImage(sourceUrl(mark.src));
+      const w = img.width * mark.scale;
+      const h = img.height * mark.scale;
+      const x = mark.position.endsWith('Left') ? 0 : canvas.width - w;
+      const y = mark.position.startsWith('top') ? 0 : canvas.height - h;
+      ctx.drawImage(img, x, y, w, h);
+    }
+    const mime = request.saveFormat === 'png' ? 'image/png' : 'image/jpeg';
+    const blob = await canvasToBlob(canvas, mime, request.quality / 100);
+    const path = newTemporaryPath(request.saveFormat);
+    browserFiles.set(path, blob);
+    return path;
+  } finally {
+    URL.revokeObjectURL(backgroundUrl);
+  }
+}
