@@ -1,25 +1,38 @@
-// The header's left side: back, and on the log the search and IOB/FOB buttons.
+// The header's left side: a way back to the log (or, on the log, its search button) and the
+// stacked IOB/FOB badge of the current Kinfold with the pump's own IOB.
 
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useReactiveVar } from '@apollo/client/react';
+import { memo, useContext } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { serverConnectionVar } from '../api/connectionState';
+import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { t } from '../foundation/i18n';
+import { ignoreErr, logRENDER } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { useHeaderPress } from './headerPress';
+import { deviceOrientation, lockPortraitUp } from '../platform/screenOrientation';
+import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
+import { useIobFob } from '../readings/IobFobProvider';
+import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { getBasalChangeDetails } from './basalChange';
+import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
+
+const CONVERSATION = 'Conversation';
+const doNothing = () => undefined;
+const ARROW_ROUTES = new Set(['Chart', 'Camera']);
 
 const sheet = SSF.create(() => ({
-  side: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
+  side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  blank: { width: 46, height: 36 },
 }));
 
-function HeaderButton({ label, testID, onPress, children }: { label: string; testID: string; onPress?: () => void; children: ReactNode }) {
-  return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={8}>
-      {children}
-    </TouchableOpacity>
-  );
+/** Whether the left side offers the way back to the log. */
+export function offersWayBack(routeNames: readonly string[], canGoBack: boolean | undefined): boolean {
+  const current = routeNames[routeNames.length - 1];
+  if (current === MENU_OVERLAY_ROUTE) return routeNames[routeNames.length - 2] !== CONVERSATION;
+  return !!canGoBack || current !== CONVERSATION;
 }
 
 export interface HeaderLeftProps {
@@ -29,29 +42,59 @@ export interface HeaderLeftProps {
   onIobFobPress?: () => void;
 }
 
-export function HeaderLeft({ groupId, canGoBack, onSearchPress, onIobFobPress }: HeaderLeftProps) {
+function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: HeaderLeftProps) {
   const [styles, palette] = useUserTheme(sheet);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const back = useHeaderPress(canGoBack ? () => navigation.goBack() : undefined);
-  const search = useHeaderPress(onSearchPress);
-  const iobFob = useHeaderPress(onIobFobPress);
+  const routeNames = useNavigationState((s) => s?.routes.map((r) => r.name) ?? []);
+  const routeName = routeNames[routeNames.length - 1];
+  const iobFob = useIobFob();
+  const issIob = useContext(IntegrationSyncContext)?.getIssIob() ?? undefined;
+  const connection = useReactiveVar(serverConnectionVar);
+  const omnipodRenewal = useReactiveVar(isOmnipodTokenRefreshRequiredVar);
+  const landscape = deviceOrientation() === 'landscape';
+  logRENDER.info(`HeaderLeft iob = ${iobFob.iob?.toFixed(2)}, fob = ${iobFob.fob?.toFixed(2)}, canGoBack = ${String(canGoBack)}`);
+
+  const onMenu = routeName === MENU_OVERLAY_ROUTE;
+  const back = offersWayBack(routeNames, canGoBack);
+  const toLog = () => navigation.navigate(CONVERSATION, {});
+  const arrowPress = () => {
+    lockPortraitUp().then(toLog, ignoreErr);
+  };
+  // On the menu screen a press only closes it (the press wrapper goes back there).
+  const search = useHeaderPress(onSearchPress ?? (onMenu ? doNothing : undefined));
+  const iobFobPress = useHeaderPress(onIobFobPress ?? (onMenu ? doNothing : undefined));
+  const basal = getBasalChangeDetails(iobFob);
+
   return (
     <View style={styles.side} testID={`header-left-${groupId}`}>
-      {back ? (
-        <HeaderButton label={t('Back')} testID="header-back" onPress={back}>
-          <Icon set="material" name="arrow-back" size={36} color={palette.text} />
-        </HeaderButton>
+      {back && ARROW_ROUTES.has(routeName ?? '') ? (
+        <Pressable onPress={arrowPress} accessibilityRole="button" accessibilityLabel={t('Back to the log')} testID="header-back-arrow">
+          <Icon set="material" name="arrow-back" size={36} color={palette.primary5} />
+        </Pressable>
+      ) : back ? (
+        <Pressable onPress={toLog} style={styles.blank} accessibilityRole="button" accessibilityLabel={t('Back to the log')} testID="header-back" />
+      ) : search ? (
+        <Pressable onPress={search} hitSlop={8} accessibilityRole="button" accessibilityLabel={t('Search')} testID="header-search">
+          <Icon set="material" name="search" size={30} color={palette.primary5} />
+        </Pressable>
       ) : null}
-      {search ? (
-        <HeaderButton label={t('Search')} testID="header-search" onPress={search}>
-          <Icon set="material" name="search" size={28} color={palette.text} />
-        </HeaderButton>
-      ) : null}
-      {iobFob ? (
-        <HeaderButton label={t('IOB and FOB')} testID="header-iobfob" onPress={iobFob}>
-          <Typography type="button">{t('IOB')}</Typography>
-        </HeaderButton>
+      {typeof iobFob.iob === 'number' && typeof iobFob.fob === 'number' ? (
+        <IobFobStackedDisplay
+          where="HeaderLeft"
+          groupId={groupId}
+          iobfob={iobFob}
+          issIob={issIob}
+          row={landscape}
+          basalChangeText={basal.basalChangeText}
+          basalChangeUnits={basal.basalChangeUnits}
+          dimColors={!connection.isOkay || omnipodRenewal}
+          extraStyle={{ minWidth: 86, marginLeft: landscape ? 24 : 0 }}
+          disabled
+          onPress={iobFobPress}
+        />
       ) : null}
     </View>
   );
 }
+
+export const HeaderLeft = memo(HeaderLeftBody);

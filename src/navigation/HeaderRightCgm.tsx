@@ -1,27 +1,102 @@
-// The header's right side: the latest reading as text, until the full display comes.
+// The header's right side: the Kinfold's current reading and, upright, the menu button that
+// opens the main menu over the current screen. A press on the reading shows the status tray's
+// charts; on the menu screen every press closes the menu instead.
 
-import { View } from 'react-native';
+import { StackActions, useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useReactiveVar } from '@apollo/client/react';
+import { memo, useContext } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { pureBglProperUnits } from '../foundation/glucose';
+import { serverConnectionVar } from '../api/connectionState';
+import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
+import { logRENDER } from '../foundation/logger';
+import { mmkvsSetBoolean } from '../foundation/mmkv';
+import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useReadings } from '../readings/ReadingsProvider';
+import { Icon } from '../platform/icons';
+import { deviceOrientation } from '../platform/screenOrientation';
+import { Bgl } from '../readings/Bgl';
+import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
+import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
+import { toggleDdsTab, wantMenuOverlay } from './headerTray';
+import { Tab } from './trayTabs';
 
-const sheet = SSF.create(() => ({
-  side: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
+
+const sheet = SSF.create((p) => ({
+  side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  landscape: { marginRight: 10 },
+  menu: {
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderTopWidth: 3,
+    borderLeftWidth: 3,
+    borderRightWidth: 3,
+    borderBottomWidth: 0,
+    borderColor: 'transparent',
+  },
+  menuOpen: { borderColor: p.primary5, backgroundColor: p.lightBackground },
 }));
 
-export function HeaderRightCgm({ groupId }: { groupId: number }) {
-  const [styles] = useUserTheme(sheet);
+function HeaderRightCgmBody({ groupId }: { groupId: number }) {
+  logRENDER.info('HeaderRight Component');
+  const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { latestReading } = useReadings();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const routeName = useNavigationState((s) => s?.routes[s.index]?.name);
+  const connection = useReactiveVar(serverConnectionVar);
+  const ddsRef = useContext(HeaderContext)?.ddsRef;
+  const { width } = useWindowDimensions();
+  const portrait = deviceOrientation() === 'portrait';
+  const onMenu = routeName === MENU_OVERLAY_ROUTE;
+
+  const readingPress = useHeaderPress(() => {
+    if (user.group?.bgMeter === 'NONE') return;
+    toggleDdsTab(ddsRef, Tab.CHARTS);
+  });
+  const menuPress = () => {
+    const dds = ddsRef?.current as DdsHandle | null | undefined;
+    trackAnalytics('HEADER_RIGHT_OPEN_MENU_TRAY', { routeName, drawerOpen: dds?.isOpen() ?? false, activeDdsTab: dds?.activeDdsTab() });
+    if (!wantMenuOverlay) return;
+    if (onMenu) navigation.goBack();
+    else navigation.dispatch(StackActions.push(MENU_OVERLAY_ROUTE));
+  };
+  const menuLongPress = () => {
+    mmkvsSetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY, false);
+    menuPress();
+  };
+
   return (
-    <View style={styles.side} testID={`header-right-${groupId}`}>
-      <Typography type="h6" accessibilityLabel={t('Latest reading')}>
-        {pureBglProperUnits(user.group, latestReading?.bgl, true)}
-      </Typography>
+    <View style={[styles.side, !portrait && styles.landscape]} testID={`header-right-${groupId}`}>
+      <View>
+        <Bgl
+          primaryGroup
+          groupId={groupId}
+          dimColors={!connection.isOkay}
+          onPress={readingPress}
+          onPressSparkline={readingPress}
+          style={{ width: width / 3 - 24 }}
+        />
+      </View>
+      <View style={{ width: isIpad() ? 64 : 4 }} />
+      {portrait ? (
+        <Pressable
+          onPress={menuPress}
+          onLongPress={menuLongPress}
+          hitSlop={{ top: 10, bottom: 2, left: 20, right: 20 }}
+          style={[styles.menu, onMenu && styles.menuOpen]}
+          accessibilityRole="button"
+          accessibilityLabel={t('Menu')}
+          accessibilityState={{ expanded: onMenu }}
+          testID="header-menu"
+        >
+          <Icon set="material" name="menu" size={32} color={palette.primary5} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+export const HeaderRightCgm = memo(HeaderRightCgmBody);

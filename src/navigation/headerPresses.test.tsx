@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { kinfoldSwitcherMenuOpenVar } from '../session/sharedState';
+import { setDeviceClockForTests } from '../platform/clock';
+import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
+import { fakeTray, headerOnRoutes } from './headerTesting';
+import { offersWayBack } from './HeaderLeft';
+import { Tab } from './trayTabs';
+
+const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
+
+beforeEach(() => {
+  setDeviceClockForTests(NOW);
+  setJwtToken('a.b.c');
+  kinfoldSwitcherMenuOpenVar(false);
+});
+afterEach(() => resetJwtForTests());
+afterAll(() => setDeviceClockForTests(null));
+
+const press = async (id: string, event = 'press') => {
+  await act(async () => {
+    // The main picture is drawn after the one peeking out behind it.
+    const found = screen.getAllByTestId(id);
+    fireEvent(found[found.length - 1]!, event);
+  });
+};
+
+describe('the header on the menu screen', () => {
+  it.each([
+    ['the search icon', 'header-search', 'press'],
+    ['the reading', 'bgl-press', 'press'],
+    ['the sparkline', 'bgl-sparkline-press', 'press'],
+    ['the IOB/FOB badge', 'iobfob-display', 'press'],
+    ['the menu button', 'header-menu', 'press'],
+    ['the picture', 'user-picture', 'press'],
+    ['a long press on the picture', 'user-picture', 'longPress'],
+  ])('%s only closes the menu', async (_name, id, event) => {
+    const tray = fakeTray();
+    render(headerOnRoutes(['Conversation', 'MenuOverlay'], twoKinfolds, { readings: readingsAged(2), tray }));
+    await press(id, event);
+    expect(screen.getByText('screen Conversation')).toBeTruthy();
+    expect(kinfoldSwitcherMenuOpenVar()).toBe(false);
+    expect(tray.open).not.toHaveBeenCalled();
+    expect(tray.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the header elsewhere', () => {
+  it('a press on the reading opens the charts tab, and closes the tray already on it', async () => {
+    const tray = fakeTray(false);
+    const view = render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2), tray }));
+    await press('bgl-press');
+    expect(tray.setActiveDdsTab).toHaveBeenCalledWith(Tab.CHARTS);
+    expect(tray.open).toHaveBeenCalledWith(Tab.CHARTS);
+    view.unmount();
+    const open = fakeTray(true, Tab.CHARTS);
+    render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2), tray: open }));
+    await press('bgl-press');
+    expect(open.close).toHaveBeenCalled();
+  });
+
+  it('a Kinfold without a meter ignores presses on the reading', async () => {
+    const tray = fakeTray();
+    render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser({ bgMeter: 'NONE' }), { readings: readingsAged(2), tray }));
+    await press('bgl-press');
+    expect(tray.open).not.toHaveBeenCalled();
+  });
+
+  it('the long press on the picture opens the reminders tab', async () => {
+    const tray = fakeTray(true, Tab.CHARTS);
+    render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2), tray }));
+    await press('user-picture', 'longPress');
+    expect(tray.open).toHaveBeenCalledWith(Tab.REMINDERS);
+  });
+
+  it('the menu button opens the menu screen over the current one', async () => {
+    render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2) }));
+    await press('header-menu');
+    expect(screen.getByText('screen MenuOverlay')).toBeTruthy();
+  });
+});
+
+describe('offersWayBack', () => {
+  it.each([
+    [['Conversation'], false, false],
+    [['Conversation', 'Chart'], true, true],
+    [['Conversation', 'MenuOverlay'], true, false],
+    [['Conversation', 'Settings', 'MenuOverlay'], true, true],
+    [['Settings'], false, true],
+  ])('on %j (canGoBack %s): %s', (routes, canGoBack, offered) => {
+    expect(offersWayBack(routes, canGoBack)).toBe(offered);
+  });
+});
