@@ -1,0 +1,59 @@
+// The arrow that brings a scrolled-back log to its newest entry. It floats above the
+// bottom of the log screen, or just above an open tray or menu.
+
+import { useReactiveVar } from '@apollo/client/react';
+import { useContext } from 'react';
+import { View } from 'react-native';
+
+import { t } from '../foundation/i18n';
+import { BaseButton } from '../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from './MessageItemsProvider';
+
+export interface ScrollToEndArrowProps {
+  id: string;
+  alwaysShow?: boolean;
+  bottomOffset?: number;
+  onPress: () => void;
+  bottomMenuOpen?: boolean;
+  /** Accepted for callers that pass it; it changes nothing. */
+  shortform?: boolean;
+}
+
+/** Points above the bottom of the conversation. */
+export function scrollArrowDistance(bottomOffset: number | undefined, menuOpen: boolean, trayHeight: number | undefined): number {
+  if (bottomOffset !== undefined) return bottomOffset;
+  return 110 + (menuOpen ? 36 + (trayHeight ?? 0) : 40);
+}
+
+const sheet = SSF.create((p) => ({
+  holder: { position: 'absolute' as const, left: 0, right: 0, alignItems: 'center' as const, zIndex: 10, elevation: 10 },
+  button: { backgroundColor: p.background, opacity: 0.75, borderRadius: 15, padding: 4 },
+}));
+
+export function ScrollToEndArrow({ id, alwaysShow, bottomOffset, onPress, bottomMenuOpen }: ScrollToEndArrowProps) {
+  const [styles] = useUserTheme(sheet);
+  const context = useContext(MessageItemsContext);
+  const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
+  const trayHeight = useReactiveVar(responseTrayHeightVar);
+  const trayCardOpen = useReactiveVar(trayCardOpenVar);
+
+  const wanted = !!alwaysShow || !!context?.showScrollToEndArrow;
+  if (!wanted || (trayCardOpen && !alwaysShow)) return null;
+  const bottom = scrollArrowDistance(bottomOffset, plusMenuOpen || !!bottomMenuOpen, trayHeight);
+  return (
+    <View style={[styles.holder, { bottom }]} pointerEvents="box-none" testID={`${id}-holder`}>
+      <BaseButton
+        id={id}
+        testID={id}
+        type="text"
+        iconLeft="arrow-circle-down"
+        tight
+        size={36}
+        accessibilityLabel={t('Scroll to the newest entry')}
+        style={styles.button}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
