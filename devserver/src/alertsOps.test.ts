@@ -83,8 +83,8 @@ describe('alerts and daily summaries on the development server', () => {
     const now = Date.now();
     const answer = await post(server, 'DailySummaries', { token: alex, variables: { groupId: KINFOLD, first: 5, date: new Date(now).toISOString() } });
     const list = answer.body.data?.dailySummariesList as { dateStartMillis: number; dateEndMillis: number; numReadings: number }[];
-    // The seeded readings reach back one day: yesterday has ended, today has not.
-    expect(list.length).toBe(1);
+    // The seeded entries reach back five days and the readings one: those days have ended, today has not.
+    expect(list.length).toBe(5);
     expect(list[0]?.dateEndMillis).toBeLessThanOrEqual(now);
     expect(list[0]?.numReadings).toBeGreaterThan(0);
   });

@@ -143,7 +143,7 @@ describe("the app's client against the development server", () => {
       fetchPolicy: 'network-only',
     });
     expect(result.data?.messagesList.find((m) => m.id === id)?.text).toBe('kept across a restart');
-    expect(server.services.store.allUsers()).toHaveLength(4);
+    expect(server.services.store.allUsers()).toHaveLength(5);
     // The socket closed with "Client Restart" reconnects and subscribes again by itself.
     const restarted = server;
     await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 8000);

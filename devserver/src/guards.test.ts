@@ -14,6 +14,7 @@ import { collect, eventually, post, startTestServer, tokenFor, wsClient, type An
 
 const ALEX = 1;
 const SAM = 2;
+const MORGAN = 5;
 const KINFOLD = 1;
 
 /** A POST with headers fetch will not set (Host) or leaves out (no content type). */
@@ -184,8 +185,8 @@ describe('the development server, closed to outsiders', () => {
       };
       for (const [token, caller] of [[alex, ALEX], [sam, SAM]] as const) {
         const users = await usersSeenBy(token, caller);
-        // Alex is the PWD: reached through ddUser and through the members' list.
-        expect(new Set(users.map((u) => u.id))).toEqual(new Set([ALEX, SAM]));
+        // Alex is the PWD: reached through ddUser and through the members' list; Morgan is a part-time member.
+        expect(new Set(users.map((u) => u.id))).toEqual(new Set([ALEX, SAM, MORGAN]));
         for (const user of users) {
           const own = user.id === caller;
           expect(user.settings.length > 0).toBe(own);

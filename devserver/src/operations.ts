@@ -76,6 +76,8 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'setNewDateBgl',
   'updateMessageDescription',
   'messageSubscription',
+  'searchMessages',
+  'hashtags',
   // readings
   'ReadingsByDate',
   'NewReading',

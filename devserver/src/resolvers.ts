@@ -16,6 +16,7 @@ import { notServedMessage } from './operations';
 import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
+import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -354,6 +355,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
   if (basal) data.basalChange = basal;
   const dateGiven = typeof m.date === 'string' ? m.date : undefined;
   const date = dateGiven ? dateOperand(dateGiven, now) : now;
+  refuseOutsideHours(ctx, gid, date);
   const fields = {
     groupId: gid,
     senderId: auth.userId,
@@ -410,6 +412,7 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   next.data = JSON.stringify(data);
   // A repeated edit: the stored entry, its change stamp untouched.
   if (changesNothing(row, next)) return { message: messageRecord(row), query: {} };
+  refuseOutsideHours(ctx, row.group_id, row.date, next.date);
   store.updateMessage(next);
   publishMessage(ctx.services, next);
   return { message: messageRecord(next), query: {} };
@@ -425,6 +428,7 @@ function cancelMultipleMessages(ctx: RequestContext, input: unknown) {
     if (!row || row.group_id !== groupId) fail(`message ${String(id)} is not in Kinfold ${groupId}`, 'NOT_FOUND');
     return row;
   });
+  refuseOutsideHours(ctx, groupId, ...rows.map((r) => r.date));
   const now = ctx.services.now();
   const when = optionalDate(theDate, now) ?? now;
   // A repeated cancellation finds its entries cancelled at that time already: they stay as stored.
@@ -784,7 +788,7 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
     },
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const rows = readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log);
+      const rows = readableByCaller(ctx, gid, readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log));
       const records = rows.map(messageRecord);
       return applyList(records, list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
     },
@@ -938,7 +942,10 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
 };
 
 const SUBSCRIPTIONS: Readonly<Record<string, Resolver>> = {
-  newMessage: (_s, args, ctx) => ctx.services.pubsub.subscribe(topics.newMessage(ownGroup(ctx, args.groupId))),
+  newMessage: (_s, args, ctx) => {
+    const gid = ownGroup(ctx, args.groupId);
+    return newMessagesForCaller(ctx, gid, ctx.services.pubsub.subscribe(topics.newMessage(gid)));
+  },
   readingAdded: (_s, args, ctx) => ctx.services.pubsub.subscribe(topics.readingAdded(ownGroup(ctx, args.groupId))),
   userNeedsRefetch: (_s, args, ctx) => ctx.services.pubsub.subscribe(topics.userNeedsRefetch(ownUser(ctx, args.userId))),
 };
@@ -950,7 +957,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

@@ -6,6 +6,7 @@ import type { JsonObject, Store } from './store';
 import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
 import { seedSecondKinfold } from './kinfoldOps';
+import { seedLogHistory, seedPartTimeMember } from './logSearch';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -143,6 +144,8 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
     seedSecondKinfold(store, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedMessageForms(store, gid, alex, now);
+    seedLogHistory(store, gid, alex, sam, now);
+    seedPartTimeMember(store, gid, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

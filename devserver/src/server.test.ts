@@ -74,9 +74,9 @@ describe('development server', () => {
     });
 
     it('names an operation it does not serve', async () => {
-      const { status, body } = await post(server, 'searchMessages', { token: alex, variables: { groupId: KINFOLD } });
+      const { status, body } = await post(server, 'getGroupTroops', { token: alex, variables: { groupId: KINFOLD } });
       expect(status).toBe(200);
-      expect(body.errors?.[0]?.message).toBe('searchMessages is not available on the development server');
+      expect(body.errors?.[0]?.message).toBe('getGroupTroops is not available on the development server');
       expect(body.data ?? null).toBeNull();
     });
   });
@@ -105,12 +105,14 @@ describe('development server', () => {
     });
 
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
-      // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold.
+      // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold;
+      // Morgan is a part-time member of the demo Kinfold.
       expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
         ['Jordan', KINFOLD],
         ['Casey', CASEY_KINFOLD],
+        ['Morgan Lee', KINFOLD],
       ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
@@ -373,7 +375,7 @@ describe('development server', () => {
       const group = data.user.theirGroups[0]?.group;
       expect(data.user.theirGroups.map((g) => g.groupId)).toEqual([KINFOLD]);
       expect(group).toMatchObject({ name: 'Alex', bglRangeLow: 70, ddUser: { user: { name: 'Alex' } } });
-      expect(group?.kinfold.map((m) => m.user.name)).toEqual(['Alex', 'Sam']);
+      expect(group?.kinfold.map((m) => m.user.name)).toEqual(['Alex', 'Sam', 'Morgan Lee']);
       expect(group?.favoriteSnacksList.map((s) => s.name)).toEqual(['Juice box', 'Glucose tabs']);
       expect(data.userSettingsList).toEqual([expect.objectContaining({ theme: 'DARK', groupId: KINFOLD })]);
       expect(data.allGroupsUserSettingsList[0]?.theme).toBe('DARK');
@@ -410,7 +412,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(4);
+        expect(second.services.store.allUsers()).toHaveLength(5);
       } finally {
         await second.close();
       }
