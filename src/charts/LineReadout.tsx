@@ -116,7 +116,7 @@ function LineReadoutBody(props: LineReadoutProps) {
         accessibilityLabel={simulationStartMillis === undefined ? t('Simulate from this reading') : t('Stop the simulation')}
         testID="line-readout-reading"
       >
-        {props.updatingPredictions ? <ActivityIndicator size="small" /> : <SimpleBgl bgl={reading?.bgl} trend={reading?.trend as never} textStyle={styles.value} />}
+        {props.updatingPredictions ? <ActivityIndicator size="small" /> : <SimpleBgl bgl={reading?.bgl} trend={reading?.trend as never} textStyle={styles.value} testID="line-readout-bgl" />}
       </Pressable>
       <Checkbox
         checked={props.includeFuture}
