@@ -1,6 +1,9 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
 import type { ReactNode } from 'react';
+
+import { trackAnalytics } from '../foundation/analytics';
 
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
@@ -26,6 +29,17 @@ import {
   type MessageItemProps,
 } from './MessageItem';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
+
+jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+
+// The chart reads the readings provider; the row only hosts it.
+jest.mock('../charts/BglChart', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    BglChart: ({ inline }: { inline?: boolean }) => <View testID={inline ? 'bgl-chart-inline' : 'bgl-chart'} />,
+    LineReadoutProvider: ({ children }: { children?: React.ReactNode }) => children,
+  };
+});
 
 const GID = 3;
 const viewer = {
@@ -255,6 +269,45 @@ describe('selection and undo', () => {
     screen.rerender(<MessageItem isMessageLast message={entry()} editedMessages={[entry({ text: 'helo' })]} />);
     fireEvent.press(screen.getByTestId('message-row'));
     expect(messageItemDetailsVar()).toBeTruthy();
+  });
+});
+
+describe('the reading column, the flash and the history', () => {
+  it('the time opens and closes the inline chart', () => {
+    draw({ message: entry(), messageRightColumn: <Text>120→</Text> });
+    expect(screen.queryByTestId('message-inline-chart')).toBeNull();
+    fireEvent.press(screen.getByTestId('message-time'));
+    expect(within(screen.getByTestId('message-inline-chart')).getByTestId('bgl-chart-inline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('message-time'));
+    expect(screen.queryByTestId('message-inline-chart')).toBeNull();
+    expect((trackAnalytics as jest.Mock).mock.calls.filter(([e]) => e === 'MI_TOGGLE_CHART')).toEqual([
+      ['MI_TOGGLE_CHART', { nowIsOpen: true }],
+      ['MI_TOGGLE_CHART', { nowIsOpen: false }],
+    ]);
+  });
+
+  it('flashes an entry changed within 3 s, once per change', () => {
+    const sequence = jest.spyOn(Animated, 'sequence').mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() } as unknown as Animated.CompositeAnimation);
+    const message = entry({ lastChangedDateMillis: Date.now() - 1000 });
+    draw({ message });
+    screen.rerender(<MessageItem isMessageLast message={message} />);
+    expect(sequence).toHaveBeenCalledTimes(1);
+    screen.rerender(<MessageItem isMessageLast message={entry({ lastChangedDateMillis: Date.now() - 10_000 })} />);
+    expect(sequence).toHaveBeenCalledTimes(1);
+    sequence.mockRestore();
+  });
+
+  it('the edit history lists earlier versions oldest first', () => {
+    const now = Date.now();
+    draw({ message: entry({ text: 'third' }), editedMessages: [entry({ text: 'second', lastChangedDateMillis: now - 1000 }), entry({ text: 'first', lastChangedDateMillis: now - 5000 })] });
+    fireEvent.press(screen.getByTestId('message-row'));
+    const details = messageItemDetailsVar() as React.ReactElement;
+    screen.unmount();
+    render(details, { wrapper: wrapperFor(viewer) });
+    expect(screen.getByText('prior edits of message')).toBeTruthy();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"first"')).toBeGreaterThan(0);
+    expect(drawn.indexOf('"first"')).toBeLessThan(drawn.indexOf('"second"'));
   });
 });
 
