@@ -18,15 +18,18 @@ const chartWidth = 335;
 const ws = 300;
 
 const drawn = { drawing: 0, chart: 0 };
+const counted = (what: keyof typeof drawn) => {
+  drawn[what] += 1;
+};
 const Drawing = memo(function Drawing() {
-  drawn.drawing += 1;
+  counted('drawing');
   return <Text>drawing</Text>;
 });
 function CursorText() {
   return <Text testID="cursor">{String(useLineDateMillis())}</Text>;
 }
 const Chart = memo(function Chart(props: Omit<ChartContainerProps, 'children'>) {
-  drawn.chart += 1;
+  counted('chart');
   return (
     <ChartContainer {...props}>
       <Drawing />
