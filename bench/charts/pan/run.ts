@@ -46,23 +46,21 @@ function panRun() {
   const legs = [12, -12, -12, 12];
   let handlerMs = 0;
   for (const step of legs) {
-    let t0 = performance.now();
+    // One timer per drag: a timer call per frame would cost more than the handler itself.
+    // The loader's stand-in and the copy step inside the loop are a few assignments.
+    const t0 = performance.now();
     vp.onStart();
-    handlerMs += performance.now() - t0;
     let t = 0;
     for (let f = 0; f < FRAMES / legs.length; f++) {
       t += step;
-      t0 = performance.now();
       vp.onUpdate(t);
-      handlerMs += performance.now() - t0;
-      // Outside the handlers: the loader finishes and the next render copies the range.
+      // The loader finishes and the next render copies the range.
       if (pending && --servedIn === 0) {
         [S0, E0] = pending;
         pending = undefined;
         vp.copyRange(S0, E0, rangeShiftPx(firstS0, S0, W, ws));
       }
     }
-    t0 = performance.now();
     vp.onEnd(t, 35 + ws / 2);
     handlerMs += performance.now() - t0;
   }
