@@ -21,7 +21,7 @@ import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/sys
 import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
 import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { appUrlScheme, getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
+import { appUrlScheme, getReleaseChannel } from '../foundation/environment';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { defaultLang, t } from '../foundation/i18n';
 import { trackInstallReferrer } from '../foundation/installReferrer';
