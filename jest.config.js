@@ -16,6 +16,8 @@ const transformThrough = [
 const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}))`];
 
 module.exports = {
+  // A busy CI machine runs many suites at once: a render that is quick alone may take seconds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
