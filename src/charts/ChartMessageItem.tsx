@@ -134,7 +134,7 @@ function ChartMessageItemBody({ message, messageRightColumn, spaceBeforeItem = 0
           {time}
         </View>
       ) : null}
-      <View style={[styles.bubbleRow, { marginTop: spaceBeforeItem, marginBottom: spaceAfterItem, alignItems: movedEarlier ? 'flex-end' : 'flex-start' }]}>
+      <View testID="chart-message-row" style={[styles.bubbleRow, { marginTop: spaceBeforeItem, marginBottom: spaceAfterItem, alignItems: movedEarlier ? 'flex-end' : 'flex-start' }]}>
         {avatar}
         <Animated.View style={[styles.bubble, { backgroundColor: background }]} testID="chart-message-bubble">
           {imageUri ? <Image source={{ uri: imageUri } as ImageSourcePropType} style={[styles.image, cancelled ? styles.imageCancelled : undefined]} /> : null}
