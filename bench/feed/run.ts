@@ -2,6 +2,9 @@
 // Builds a log of 10,000 entries over 60 days (alerts, automatic doses, cancellations,
 // a daylight-saving change in the Kinfold's zone), assembles it, adds one entry and
 // assembles again with the same day cache. The second run must reuse the cache.
+// Then the log list's whole assembly (source filter, merge, split, days, rows with their
+// spacing and reading columns, the id-to-index map), first with an empty day cache and
+// again after one new entry; the targets are 50 ms and 5 ms.
 import './stubNative';
 
 import { Settings } from 'luxon';
@@ -17,6 +20,7 @@ import {
   type FeedItem,
 } from '../../src/entries/feed';
 import type { Alert, Message } from '../../src/entries/types';
+import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '../../src/log/tevAssembly';
 
 const ZONE = 'America/New_York';
 const GID = 7;
@@ -195,4 +199,61 @@ function main() {
   }
 }
 
+// Plain element types: the rows are built, never drawn.
+const ROW_TYPES: TevRowComponents = {
+  MessageItem: 'MessageItem',
+  AlertItem: 'AlertItem',
+  AlertItemInactive: 'AlertItemInactive',
+  DaySectionContainer: 'DaySectionContainer',
+  DaySectionSeparator: 'DaySectionSeparator',
+};
+
+function listAssembly(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, idToIndex: Map<number, number>) {
+  const clock = () => Number(process.hrtime.bigint()) / 1e6;
+  const t0 = clock();
+  const { built } = assembleTev({
+    groupId: GID,
+    userId: 1,
+    isLoggedIn: true,
+    member: { name: 'Sam', ugSettings: null },
+    messageFilter: undefined,
+    messagesList: messages,
+    alertsList: alerts,
+    showRetiredAlertsBrackets: true,
+    t: (k) => k,
+    deviceTimezone: ZONE,
+    messageIdToExtra: fold,
+    cacheTevItemsForDay: cache,
+    rowContext: { components: ROW_TYPES, summaryForDateMillis: () => undefined },
+    nowMillis: NOW,
+  });
+  fillMessageIdToIndex(built, ROW_TYPES.MessageItem, idToIndex);
+  return { ms: clock() - t0, rows: built.length };
+}
+
+/** The list's whole assembly: a warm-up on another log, then first and repeated runs on this one. */
+function mainList() {
+  const { messages, alerts } = makeLog();
+  const idToIndex = new Map<number, number>();
+  // Warm-up (the engine compiles the code): a log of other ids and its own caches.
+  const shifted = messages.map((m) => ({ ...m, id: m.id + 100_000 }));
+  const coldMs = listAssembly(shifted, alerts, new Map(), new Map(), idToIndex).ms;
+  for (let k = 0; k < 3; k++) listAssembly(shifted, alerts, new Map(), new Map(), idToIndex);
+
+  const fold = new Map<number, AutoDoseFold>();
+  const cache: DayCache = new Map();
+  const first = listAssembly(messages, alerts, fold, cache, idToIndex);
+  let log = messages;
+  const again: number[] = [];
+  for (let k = 1; k <= 41; k++) {
+    log = [serverEntry(ENTRIES + 100 + k, NOW + k * 1000, { text: `new ${k}` }), ...log];
+    again.push(listAssembly(log, alerts, fold, cache, idToIndex).ms);
+  }
+  again.sort((a, b) => a - b);
+  console.log(`list, cold (first run in the process): ${coldMs.toFixed(1)} ms`);
+  console.log(`list, first assembly (empty day cache): ${first.ms.toFixed(1)} ms for ${first.rows} rows, ${idToIndex.size} mapped`);
+  console.log(`list, after one new entry: median ${again[20]!.toFixed(1)} ms, fastest ${again[0]!.toFixed(1)} ms over ${again.length}`);
+}
+
 main();
+mainList();

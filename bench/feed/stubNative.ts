@@ -3,9 +3,14 @@
 // here, so stand-ins that answer every access are enough.
 import Module from 'node:module';
 
+// React's production build, as the app ships: the development build checks every element made.
+process.env.NODE_ENV ??= 'production';
+
 const nativePrefixes = ['react-native', 'expo', '@expo', '@react-native'];
 
 function isNative(request: string): boolean {
+  // Pictures too: the log's rows name badge images that only the bundler can load.
+  if (/\.(png|jpe?g)$/.test(request)) return true;
   return nativePrefixes.some((p) => request === p || request.startsWith(`${p}/`) || request.startsWith(`${p}-`));
 }
 

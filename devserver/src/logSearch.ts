@@ -171,7 +171,7 @@ const HISTORY_DAY: readonly (readonly [hour: number, sender: 'pwd' | 'helper', t
   [16.25, 'pwd', 'INTERVENTION_SNACK', { text: '15g juice box', foodG: 15, affectsFob: true }],
   [18.5, 'pwd', 'ANNOUNCE_MEAL', { text: '#dinner 70g pasta', foodG: 70, affectsFob: true }],
   [18.51, 'pwd', 'DOSE_INSULIN', { text: 'Dosed 6u', doseUnits: 6, doseType: 'HUMALOG', affectsIob: true }],
-  [21, 'pwd', 'DOSE_BASAL_INSULIN', { text: 'Dosed 14u Lantus', doseUnits: 14, doseType: 'LANTUS', affectsIob: true }],
+  [21, 'pwd', 'DOSE_BASAL_INSULIN', { text: 'Lantus 14u before bed', doseUnits: 14, doseType: 'LANTUS', affectsIob: true }],
   [21.5, 'helper', 'TEXT', { text: 'Good night, all steady' }],
 ];
 

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { Observable, type Subscriber } from 'rxjs';
 
 import { createCache } from '../api/cache/typePolicies';
-import { message as cachedMessage } from '../api/cache/testMessages';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import type { Message } from '../entries/types';
@@ -13,26 +12,12 @@ import { logCACHE, logGQL } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { splashScreenRecorder } from '../platform/splashScreen';
 import { MessageType } from '../schema';
+import { serverMessage } from './testing/logMessages';
 import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
 
 const GID = 1;
 
-function msg(id: number, dateMillis: number, extra: Partial<Message> = {}): Message {
-  return {
-    ...cachedMessage(id, dateMillis),
-    sender: { __typename: 'User', name: 'Alex' },
-    foodCal: null,
-    isVisible: true,
-    responseMessageId: null,
-    originalMessageId: null,
-    integrationId: null,
-    json: null,
-    lat: null,
-    long: null,
-    messageImagesList: [],
-    ...extra,
-  } as unknown as Message;
-}
+const msg = serverMessage;
 
 /** A server of `total` messages, newest first, with live subscriptions the test feeds. */
 function fakeServer(total: number) {

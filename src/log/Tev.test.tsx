@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import type { MessageFilter } from '../entries/feed/types';
+import type { Message } from '../entries/types';
+import { featureFlagKey, FeatureFlag } from '../session/featureFlags';
+import { mmkvsSetObject } from '../foundation/mmkv';
+import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { MessageItemsProvider, useMessageItemsContext } from './MessageItemsProvider';
+import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
+import { serverMessage } from './testing/logMessages';
+import { Tev } from './Tev';
+import type { TevRowComponents } from './tevAssembly';
+import { resetFetchedKinfoldsForTests } from './useMessages';
+
+jest.mock('../api/jwt', () => ({ ...jest.requireActual('../api/jwt'), jwtToken: 'a-session-token' }));
+
+const DAY = 86_400_000;
+const NOW = Date.now();
+
+function message(id: number, ageMs: number, text: string): Message {
+  return serverMessage(id, NOW - ageMs, { senderId: ALEX, groupId: GID, text, bglDateMillis: 0 });
+}
+
+const ROWS: TevRowComponents = {
+  MessageItem: ({ message: m }: { message: Message }) => <Text testID={`row-${m.id}`}>{m.text}</Text>,
+  AlertItem: () => <Text>alert</Text>,
+  AlertItemInactive: () => <Text>ended alert</Text>,
+  DaySectionContainer: ({ children }: { children?: ReactNode }) => <View testID="day-container">{children}</View>,
+  DaySectionSeparator: ({ dateMillis }: { dateMillis: number }) => <Text testID="day-heading">{new Date(dateMillis).toISOString().slice(0, 10)}</Text>,
+} as unknown as TevRowComponents;
+
+const LOG = [message(3, 60_000, 'tea now'), message(2, DAY + 60_000, 'yesterday pizza'), message(1, 2 * DAY, 'old run')];
+const never = () => new Promise<never>(() => {});
+
+function world(search: (v: Record<string, unknown>) => Message[] = () => []): FakeApollo {
+  return createFakeApollo({
+    getMessages: (v) => ({ data: { messagesList: v.offset === 0 ? LOG : [] } }),
+    GetNewDevicesList: () => ({ data: { newDevicesMessagesList: [] } }),
+    DailySummaries: () => ({ data: { dailySummariesList: [] } }),
+    getFeatureProbability: () => ({ data: { featureProbability: { __typename: 'FeatureProbability', p: 0 } } }),
+    searchMessages: (v) => ({ data: { searchMessagesList: search(v) } }),
+    messageSubscription: never,
+    DailySummaryAdded: never,
+  });
+}
+
+// What the test reaches inside the drawn tree.
+const handles: { setFilter: (f: MessageFilter | undefined) => void; arrowShown: () => boolean } = {
+  setFilter: () => {},
+  arrowShown: () => false,
+};
+
+function Harness() {
+  const [filter, setFilter] = useState<MessageFilter | undefined>(undefined);
+  useEffect(() => {
+    handles.setFilter = setFilter;
+  }, []);
+  return (
+    <MessageItemsProvider>
+      <Probe />
+      <Tev messageFilter={filter} setMessageFilter={setFilter} logout={() => {}} onSearchControlsClose={() => {}} rowComponents={ROWS} />
+    </MessageItemsProvider>
+  );
+}
+
+function Probe() {
+  const context = useMessageItemsContext();
+  useEffect(() => {
+    handles.arrowShown = () => context.showScrollToEndArrow;
+  });
+  return null;
+}
+
+async function renderTev(apollo: FakeApollo) {
+  renderRow(<Harness />, { apollo, user: testUser() });
+  await waitFor(() => expect(screen.getByTestId('row-3')).toBeTruthy());
+}
+
+const list = () => screen.getByTestId('message-list-rows');
+const pages = (apollo: FakeApollo) => apollo.sent.filter((s) => s.name === 'getMessages').length;
+
+beforeEach(() => {
+  resetFetchedKinfoldsForTests();
+  mmkvsSetObject(featureFlagKey(FeatureFlag.STATS_CARD_AT_BOTTOM), { enabled: false, rolloutProbability: 0, millisSet: 0 });
+});
+
+describe('the log list', () => {
+  it('draws the days newest first, each closed by its heading', async () => {
+    const apollo = world();
+    await renderTev(apollo);
+    expect(screen.getAllByTestId('day-heading')).toHaveLength(3);
+    expect(screen.getByText('yesterday pizza')).toBeTruthy();
+  });
+
+  it('fetches older entries at the top, never while searching', async () => {
+    const apollo = world(() => [LOG[1]!]);
+    await renderTev(apollo);
+    const before = pages(apollo);
+    await act(async () => {
+      fireEvent(list(), 'onEndReached');
+    });
+    await waitFor(() => expect(pages(apollo)).toBe(before + 1));
+    expect(apollo.sent.filter((x) => x.name === 'getMessages').at(-1)?.variables).toMatchObject({ offset: LOG.length, first: 400 });
+
+    act(() => handles.setFilter({ text: 'pizza', types: [] }));
+    await waitFor(() => expect(screen.getByTestId('tev-search-header')).toBeTruthy());
+    expect(screen.queryByText('tea now')).toBeNull();
+    const during = pages(apollo);
+    await act(async () => {
+      fireEvent(list(), 'onEndReached');
+    });
+    expect(pages(apollo)).toBe(during);
+  });
+
+  it('searches with the kinds as message types, and never for a blank filter', async () => {
+    const asked: Record<string, unknown>[] = [];
+    const apollo = world((v) => {
+      asked.push(v);
+      return [];
+    });
+    await renderTev(apollo);
+    act(() => handles.setFilter({ text: '  ', types: [] }));
+    expect(asked).toEqual([]);
+    // With no results yet from any search, the blank filter still shows the whole log.
+    expect(screen.getByText('tea now')).toBeTruthy();
+    act(() => handles.setFilter({ text: '', types: ['FINGERPRICKS', 'MEALS'] }));
+    await waitFor(() => expect(screen.getByTestId('tev-search-empty')).toBeTruthy());
+    expect(asked).toEqual([{ groupId: GID, string: '', types: ['BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRATION', 'ANNOUNCE_MEAL'] }]);
+  });
+
+  it('shows the arrow once scrolled more than 1000 points from the newest entry', async () => {
+    await renderTev(world());
+    const scroll = (y: number) =>
+      act(() => {
+        fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 5000 }, layoutMeasurement: { width: 400, height: 800 } } });
+      });
+    scroll(1000);
+    expect(handles.arrowShown()).toBe(false);
+    scroll(1001);
+    expect(handles.arrowShown()).toBe(true);
+    scroll(0);
+    expect(handles.arrowShown()).toBe(false);
+  });
+});

@@ -1,0 +1,181 @@
+import { createElement, type ReactElement } from 'react';
+
+import { EMPTY_TEV_ITEMS, type FeedItem } from '../entries/feed';
+import { at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
+import type { Message } from '../entries/types';
+import {
+  assembleTev,
+  editedMessagesOf,
+  fillMessageIdToIndex,
+  partTimeFilter,
+  sourceMessagesList,
+  tevItemsForDayWith,
+  withStatsCard,
+  type TevAssemblyInput,
+  type TevRowComponents,
+} from './tevAssembly';
+
+const ROWS: TevRowComponents = {
+  MessageItem: 'MessageItem',
+  AlertItem: 'AlertItem',
+  AlertItemInactive: 'AlertItemInactive',
+  DaySectionContainer: 'DaySectionContainer',
+  DaySectionSeparator: 'DaySectionSeparator',
+};
+
+type RowProps = {
+  message: Message;
+  spaceBeforeItem: number;
+  spaceAfterItem: number;
+  isMessageLast: boolean;
+  extraSpaceAbove: number;
+  messageRightColumn?: ReactElement;
+};
+
+function dayRows(items: FeedItem[], cancelled = new Map<number, FeedItem>()): ReactElement[] {
+  return tevItemsForDayWith({ components: ROWS, userId: 1, cancelledMessages: cancelled, messageIdToExtra: new Map() })(items);
+}
+
+const props = (row: ReactElement | undefined) => row!.props as RowProps;
+const SECOND = 1000;
+
+describe('one day of rows', () => {
+  it.each([
+    // apart, newer's gap toward the older, older's gap toward the newer, extra gap above the newer
+    ['1 ms (one multi-line send)', 1, 4, 3, 0],
+    ['10 s', 10 * SECOND, 8, 9, 0],
+    ['2 hours', 2 * 3600 * SECOND, 10, 10, 10],
+  ])('two entries of one sender %s apart', (_label, apart, before, after, above) => {
+    const older = entry(1, 0, { bglDateMillis: at(0), bgl: 110 });
+    const newer = { ...entry(2, 0, { bglDateMillis: at(0), bgl: 110 }), dateMillis: at(0) + apart };
+    const [newerRow, olderRow] = dayRows([newer, older]);
+    expect(props(newerRow).spaceBeforeItem).toBe(before);
+    expect(props(olderRow).spaceAfterItem).toBe(after);
+    expect(props(newerRow).extraSpaceAbove).toBe(above);
+  });
+
+  it('widens the gap to another sender when the entry shows no reading', () => {
+    const older = entry(1, 0, { senderId: 2, bglDateMillis: 0 });
+    const newer = { ...entry(2, 0, { bglDateMillis: 0 }), dateMillis: at(0) + 10 * SECOND };
+    expect(props(dayRows([newer, older])[0]).spaceBeforeItem).toBe(34);
+    expect(props(dayRows([{ ...newer, dateMillis: at(5) }, older])[0]).spaceBeforeItem).toBe(36);
+  });
+
+  it('ends a run at an automatic dose of 0.2 units and at the entry just above it', () => {
+    const items = [entry(4, 3), autoDose(3, 2, 0.2), entry(2, 1), entry(1, 0)];
+    const last = dayRows(items).slice(0, 4).map((r) => props(r).isMessageLast);
+    // Newest first: the top entry, the dose, the entry below the dose, the oldest.
+    expect(last).toEqual([true, true, true, false]);
+  });
+
+  it('drops a reading column equal to the older neighbour within 4 minutes, keeps it after that', () => {
+    const reading = { bgl: 120, trend: 'FLAT' as const };
+    const older = entry(1, 0, { ...reading, bglDateMillis: at(0) });
+    const close = entry(2, 3, { ...reading, bglDateMillis: at(0) });
+    const later = entry(3, 10, { ...reading, bglDateMillis: at(0) });
+    expect(props(dayRows([close, older])[0]).messageRightColumn).toBeUndefined();
+    expect(props(dayRows([later, older])[0]).messageRightColumn).toBeDefined();
+    // The oldest always keeps its own.
+    expect(props(dayRows([close, older])[1]).messageRightColumn).toBeDefined();
+  });
+
+  it('closes the day with its heading, keyed by the newest and oldest entries', () => {
+    const rows = dayRows([entry(9, 5), entry(8, 0)]);
+    const heading = rows.at(-1)!;
+    expect(heading.key).toBe('dsc-8');
+    expect((heading.props as { stickyAsTitle: boolean }).stickyAsTitle).toBe(true);
+    const separator = (heading.props as { children: ReactElement }).children;
+    expect(separator.key).toBe('dss:9__8');
+    expect(separator.props).toMatchObject({ dateMillis: at(5), date: at(5) });
+  });
+
+  it('follows an entry back through its cancelled versions, at most five', () => {
+    const cancelled = new Map<number, FeedItem>();
+    for (let id = 1; id <= 7; id++) cancelled.set(id, entry(id, 0, { responseMessageId: id + 1 }));
+    expect(editedMessagesOf(entry(20, 5, { responseMessageId: 1 }), cancelled).map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(editedMessagesOf(entry(21, 5, { responseMessageId: 99 }), cancelled)).toEqual([]);
+  });
+});
+
+describe('a part-time member', () => {
+  const schedule = { '6': [12, 13] }; // T0 is Saturday 1 June 2024, 12:00 UTC
+  const log = [
+    entry(1, 0, { text: 'in hours' }),
+    entry(2, 120, { text: 'outside' }),
+    entry(3, 180, { text: 'ask @morgan about lunch' }),
+    entry(4, 181, { text: 'hi @MORGAN.' }),
+    entry(5, 182, { text: 'email morgan@x or @morganne' }),
+  ];
+
+  it('sees the entries inside the schedule and those that mention them, in any case', () => {
+    const seen = partTimeFilter(log, { name: 'Morgan Lee', ugSettings: { schedule } }, 'UTC').map((m) => m.id);
+    expect(seen).toEqual([1, 3, 4]);
+  });
+
+  it('is filtered by an allowed start date alone; a short first name is never a mention', () => {
+    const start = new Date(at(150)).toISOString();
+    expect(partTimeFilter(log, { name: 'Al', ugSettings: { dateAllowedStart: start } }, 'UTC').map((m) => m.id)).toEqual([3, 4, 5]);
+    expect(partTimeFilter(log, { name: 'Al', ugSettings: { schedule } }, 'UTC').map((m) => m.id)).toEqual([1]);
+  });
+
+  it('sees the whole log as a full member, and search results only while a filter has them', () => {
+    expect(partTimeFilter(log, { name: 'Sam', ugSettings: {} })).toBe(log);
+    const results = [log[1]!];
+    expect(sourceMessagesList({ messageFilter: { text: 'x' }, searchMessagesList: results, messagesList: log, member: null })).toBe(results);
+    expect(sourceMessagesList({ messageFilter: { text: 'x' }, searchMessagesList: undefined, messagesList: log, member: null })).toBe(log);
+    expect(sourceMessagesList({ messageFilter: undefined, searchMessagesList: results, messagesList: log, member: null })).toBe(log);
+  });
+});
+
+describe('the whole list', () => {
+  const base = (more: Partial<TevAssemblyInput>): TevAssemblyInput => ({
+    groupId: FIXTURE_GID,
+    userId: 1,
+    isLoggedIn: true,
+    member: null,
+    messageFilter: { text: 'm' },
+    messagesList: [],
+    showRetiredAlertsBrackets: false,
+    t: (k) => k,
+    messageIdToExtra: new Map(),
+    cacheTevItemsForDay: new Map(),
+    rowContext: { components: ROWS },
+    nowMillis: at(10),
+    ...more,
+  });
+
+  it('keeps a cancelled entry through its grace and drops it after, with nothing else changed', () => {
+    const cancelledAt = at(10) - 4000;
+    const messagesList = [entry(2, 9, { cancelledDateMillis: cancelledAt }), entry(1, 0)];
+    const cache = new Map();
+    const first = assembleTev(base({ messagesList, cacheTevItemsForDay: cache }));
+    expect(first.longestMsDelay).toBe(6000);
+    expect(first.built.some((r) => r.key === '2')).toBe(true);
+    const later = assembleTev(base({ messagesList, cacheTevItemsForDay: cache, nowMillis: at(10) + 6000, recomputeCounter: 1 }));
+    expect(later.built.some((r) => r.key === '2')).toBe(false);
+    expect(later.longestMsDelay).toBe(-1);
+  });
+
+  it('shows the statistics card once, below everything, also while the alerts load', () => {
+    const card = createElement('StatsCardClosable', { key: '_stats-1' });
+    const loading = assembleTev(base({ messageFilter: undefined, showRetiredAlertsBrackets: true, loadingAlerts: true, messagesList: [entry(1, 0)] }));
+    expect(loading.built).toBe(EMPTY_TEV_ITEMS);
+    expect(withStatsCard(loading.built, card)).toEqual([card]);
+    const loaded = assembleTev(base({ messageFilter: undefined, messagesList: [entry(1, 0)] }));
+    const shown = withStatsCard(loaded.built, card);
+    expect(shown.filter((r) => r === card)).toHaveLength(1);
+    expect(shown[0]).toBe(card);
+    expect(loaded.built[0]).not.toBe(card);
+  });
+
+  it('maps each message row to its index in the shown list', () => {
+    const { built } = assembleTev(base({ messagesList: [entry(2, 5), entry(1, 0)] }));
+    const shown = withStatsCard(built, createElement('card', { key: 'c' }));
+    const map = new Map<number, number>([[99, 0]]);
+    fillMessageIdToIndex(shown, 'MessageItem', map);
+    expect([...map.entries()]).toEqual([
+      [2, 2],
+      [1, 3],
+    ]);
+  });
+});

@@ -1,0 +1,366 @@
+// The log list's rows from its data: the source list (search results or the cached log,
+// a part-time member's hours applied), the merge with alert brackets, the split of
+// cancelled entries, days, and each day's rows with their spacing and reading columns.
+// Pure but for the row components it is handed, so benchmarks can run it without drawing.
+
+import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+import { messageIdToIndex, messageRightColumn } from '../charts/messageRightColumn';
+import { simpleBglsRenderSame, type ReadingColumn } from '../charts/SimpleBgl';
+import {
+  computeFullMessagesList,
+  computeMessages,
+  computeTevItemsList,
+  groupFeedByDay,
+  isAlertBracket,
+  type AlertBracket,
+  type AutoDoseFold,
+  type DayCache,
+  type FeedItem,
+  type MessageFilter,
+} from '../entries/feed';
+import { MAX_FOLDED_AUTO_DOSE_UNITS } from '../entries/feed';
+import { messageBadgeFromMessage } from '../entries/templates';
+import type { Alert, Message } from '../entries/types';
+import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
+import { escapeRegExp, firstNameFromFullName } from '../foundation/utilsTexts';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const NEWER_ENOUGH_MS = 4 * MINUTE;
+const CLOSE_MS = 15_000;
+const MAX_EDIT_CHAIN = 5;
+
+// ---- source list ----
+
+export interface PartTimeMember {
+  name?: string | null;
+  ugSettings?: { schedule?: unknown; dateAllowedStart?: string | null } | null;
+}
+
+/**
+ * A part-time member sees the entries inside their hours and those that mention them
+ * ("@" and their first name, any case, for first names of 3 letters or more).
+ */
+export function partTimeFilter<M extends Pick<Message, 'dateMillis' | 'text'>>(messages: readonly M[], member: PartTimeMember | null | undefined, zone?: string | null): readonly M[] {
+  const ug = member?.ugSettings;
+  if (!isPartTimeMembership(ug)) return messages;
+  const first = firstNameFromFullName(member?.name);
+  const mention = first.length > 2 ? new RegExp(`@${escapeRegExp(first)}\\b`, 'i') : undefined;
+  return messages.filter((m) => dtInSchedule(m.dateMillis, ug!.schedule, ug!.dateAllowedStart, zone) || (!!mention && mention.test(m.text ?? '')));
+}
+
+/** Search results while a filter has them, else the cached log; the member's hours applied. */
+export function sourceMessagesList(args: {
+  messageFilter: MessageFilter | null | undefined;
+  searchMessagesList: readonly Message[] | null | undefined;
+  messagesList: readonly Message[] | null | undefined;
+  member: PartTimeMember | null | undefined;
+  zone?: string | null;
+}): readonly Message[] {
+  const source = args.messageFilter && args.searchMessagesList ? args.searchMessagesList : (args.messagesList ?? []);
+  return partTimeFilter(source, args.member, args.zone);
+}
+
+/** The finished alerts by their end, newest first; only with brackets on and no filter. */
+export function alertsByDateEnd(alerts: readonly Alert[] | null | undefined, showRetiredAlertsBrackets: boolean, messageFilter: MessageFilter | null | undefined): Alert[] {
+  if (!showRetiredAlertsBrackets || messageFilter || !alerts) return [];
+  return alerts
+    .filter((a) => !!a.dateEnd)
+    .map((a) => ({ a, end: Date.parse(a.dateEnd!) }))
+    .sort((x, y) => y.end - x.end)
+    .map((x) => x.a);
+}
+
+// ---- one day's rows ----
+
+/** The row components; the list passes the app's, benchmarks plain stand-ins. */
+export interface TevRowComponents {
+  MessageItem: ComponentType<never> | string;
+  AlertItem: ComponentType<never> | string;
+  AlertItemInactive: ComponentType<never> | string;
+  DaySectionContainer: ComponentType<never> | string;
+  DaySectionSeparator: ComponentType<never> | string;
+}
+
+export interface DayRowsContext {
+  components: TevRowComponents;
+  userId: number;
+  cancelledMessages: ReadonlyMap<number, FeedItem>;
+  messageIdToExtra: ReadonlyMap<number, AutoDoseFold>;
+  setResponseForEditing?: (...args: unknown[]) => void;
+  toggleAlertActionMenu?: unknown;
+  confirmAction?: unknown;
+  onPanGestureEvent?: (...args: unknown[]) => void;
+  /** Given the row's message, the row's top in window coordinates and the gesture event. */
+  onRowGestureStateChange?: (message: Message, rowTopInWindow: number, event: unknown) => void;
+  summaryForDateMillis?: (dateMillis: number) => unknown;
+}
+
+function isBigAutoDose(item: FeedItem | undefined): boolean {
+  const m = item as Message | undefined;
+  return !!m?.doseAutomatic && (m.doseUnits ?? 0) > MAX_FOLDED_AUTO_DOSE_UNITS;
+}
+
+/** Whether `newer` starts a new run over `older`: more than 4 minutes later. */
+export function newerEnoughMessage(newer: FeedItem | undefined, older: FeedItem | undefined): boolean {
+  if (!older) return false;
+  if (!newer) return true;
+  return newer.dateMillis - older.dateMillis > NEWER_ENOUGH_MS;
+}
+
+/** The gap above an entry that follows a quiet spell. */
+export function extraSpaceAboveFor(item: FeedItem, older: FeedItem | undefined): number {
+  if (!older) return 0;
+  const apart = item.dateMillis - older.dateMillis;
+  if (apart > 7 * HOUR) return 50;
+  if (apart > 3 * HOUR) return 30;
+  if (apart > HOUR) return 10;
+  return 0;
+}
+
+/** Gaps toward the older and the newer neighbour. */
+export function spacingFor(
+  item: FeedItem,
+  older: FeedItem | undefined,
+  newer: FeedItem | undefined,
+  hasReadingColumn: boolean,
+): { spaceBeforeItem: number; spaceAfterItem: number } {
+  let spaceBeforeItem = 10;
+  if (older) {
+    const base = (older as Message).senderId !== (item as Message).senderId && !hasReadingColumn ? 36 : 10;
+    const apart = item.dateMillis - older.dateMillis;
+    spaceBeforeItem = apart <= 1 ? 4 : apart <= CLOSE_MS ? base - 2 : base;
+  }
+  let spaceAfterItem = 10;
+  if (newer) {
+    const apart = newer.dateMillis - item.dateMillis;
+    spaceAfterItem = apart <= 1 ? 3 : apart <= CLOSE_MS ? 9 : 10;
+  }
+  return { spaceBeforeItem, spaceAfterItem };
+}
+
+function columnProps(column: ReactElement | undefined): ReadingColumn | undefined {
+  return column ? (column.props as ReadingColumn) : undefined;
+}
+
+/** The cancelled versions an entry replaced, newest first, at most five. */
+export function editedMessagesOf(item: Message, cancelled: ReadonlyMap<number, FeedItem>): Message[] {
+  const out: Message[] = [];
+  let next = item.responseMessageId;
+  while (next != null && out.length < MAX_EDIT_CHAIN) {
+    const found = cancelled.get(next) as Message | undefined;
+    if (!found) break;
+    out.push(found);
+    next = found.responseMessageId;
+  }
+  return out;
+}
+
+export function messageRowKey(m: Pick<Message, 'id' | 'dateMillis'>): string {
+  return m.id != null ? String(m.id) : `_id_unkown_${m.dateMillis}`;
+}
+
+function alertRow(item: AlertBracket, ctx: DayRowsContext): ReactElement {
+  const key = `a${item.id}[${item.tevItemType}]`;
+  const { components: c } = ctx;
+  if (!item.dateEnd) {
+    return createElement(c.AlertItem as ComponentType<Record<string, unknown>>, {
+      key,
+      watch: false,
+      alert: item,
+      userId: ctx.userId,
+      toggleActionMenu: ctx.toggleAlertActionMenu,
+      confirmAction: ctx.confirmAction,
+      index: item.id,
+      dateMillis: item.dateMillis,
+    });
+  }
+  return createElement(c.AlertItemInactive as ComponentType<Record<string, unknown>>, {
+    key,
+    alert: item,
+    userId: ctx.userId,
+    index: item.id,
+    dateMillis: item.dateMillis,
+  });
+}
+
+/** One day's rows: newest item first, the day heading last. */
+export function tevItemsForDayWith(ctx: DayRowsContext): (items: readonly FeedItem[]) => ReactElement[] {
+  return (items) => {
+    const rows: ReactElement[] = [];
+    const columns = items.map((m) => (isAlertBracket(m) ? undefined : messageRightColumn(m as Message)));
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      if (isAlertBracket(item)) {
+        rows.push(alertRow(item, ctx));
+        continue;
+      }
+      const m = item as Message;
+      const newer = items[i - 1];
+      const older = items[i + 1];
+      const col = columns[i];
+      const colNewer = newer ? columns[i - 1] : undefined;
+      const colOlder = older ? columns[i + 1] : undefined;
+      const newerM = newer as Message | undefined;
+      const isMessageLast =
+        !newer ||
+        !simpleBglsRenderSame(columnProps(col), columnProps(colNewer)) ||
+        newerM!.senderId !== m.senderId ||
+        messageBadgeFromMessage(newerM!) !== messageBadgeFromMessage(m) ||
+        (newerM!.lastEditingUserId ?? null) !== (m.lastEditingUserId ?? null) ||
+        isBigAutoDose(m) ||
+        isBigAutoDose(newer) ||
+        newerEnoughMessage(newer, m);
+      const dropColumn =
+        simpleBglsRenderSame(columnProps(col), columnProps(colOlder)) &&
+        !newerM?.doseAutomatic &&
+        !(older && m.dateMillis - older.dateMillis > NEWER_ENOUGH_MS);
+      const shownColumn = dropColumn ? undefined : col;
+      const { spaceBeforeItem, spaceAfterItem } = spacingFor(m, older, newer, !!shownColumn);
+      const onHandlerStateChange = ctx.onRowGestureStateChange
+        ? (event: unknown, rowTopInWindow: number) => ctx.onRowGestureStateChange!(m, rowTopInWindow, event)
+        : undefined;
+      rows.push(
+        createElement(ctx.components.MessageItem as ComponentType<Record<string, unknown>>, {
+          key: messageRowKey(m),
+          message: m,
+          extra: m.doseAutomatic ? ctx.messageIdToExtra.get(m.id) : undefined,
+          editedMessages: editedMessagesOf(m, ctx.cancelledMessages),
+          setResponseForEditing: ctx.setResponseForEditing,
+          isImSender: m.senderId === ctx.userId,
+          spaceBeforeItem,
+          spaceAfterItem,
+          isMessageLast,
+          messageRightColumn: shownColumn,
+          extraSpaceAbove: extraSpaceAboveFor(m, older),
+          onPanGestureEvent: ctx.onPanGestureEvent,
+          onHandlerStateChange,
+        }),
+      );
+    }
+    const newest = items[0];
+    const oldest = items[items.length - 1];
+    if (newest && oldest) {
+      const separator = createElement(ctx.components.DaySectionSeparator as ComponentType<Record<string, unknown>>, {
+        key: `dss:${newest.id}__${oldest.id}`,
+        dateMillis: newest.dateMillis,
+        date: newest.dateMillis,
+        summaryForDateMillis: ctx.summaryForDateMillis,
+      });
+      rows.push(
+        createElement(
+          ctx.components.DaySectionContainer as ComponentType<{ stickyAsTitle?: boolean; children?: ReactNode }>,
+          { key: `dsc-${oldest.id}`, stickyAsTitle: true },
+          separator,
+        ),
+      );
+    }
+    return rows;
+  };
+}
+
+// ---- the whole list ----
+
+export interface TevAssemblyInput {
+  groupId: number;
+  userId: number;
+  isLoggedIn: boolean;
+  member: PartTimeMember | null | undefined;
+  messageFilter: MessageFilter | null | undefined;
+  messagesList: readonly Message[] | null | undefined;
+  searchMessagesList?: readonly Message[] | null;
+  alertsList?: readonly Alert[] | null;
+  showRetiredAlertsBrackets: boolean;
+  recomputeCounter?: number;
+  t: (key: string) => string;
+  deviceTimezone?: string | null;
+  loading?: boolean;
+  loadingAlerts?: boolean;
+  loadingMatching?: boolean;
+  messageIdToExtra: Map<number, AutoDoseFold>;
+  cacheTevItemsForDay: DayCache;
+  rowContext: Omit<DayRowsContext, 'cancelledMessages' | 'messageIdToExtra' | 'userId'>;
+  /** The server's now; the server clock when absent. */
+  nowMillis?: number;
+}
+
+export interface TevAssembly {
+  /** The builder's list: the last complete build while something loads. */
+  built: readonly ReactElement[];
+  /** When that list was built, in epoch milliseconds; it keys the statistics card. */
+  builtAt: number;
+  longestMsDelay: number;
+  /** How many items the source list held before the merge. */
+  sourceLength: number;
+}
+
+const buildTimes = new WeakMap<readonly ReactElement[], number>();
+
+/** Every step from the fetched data to the rows; the statistics card is added by `withStatsCard`. */
+export function assembleTev(input: TevAssemblyInput): TevAssembly {
+  const source = sourceMessagesList({
+    messageFilter: input.messageFilter,
+    searchMessagesList: input.searchMessagesList,
+    messagesList: input.messagesList,
+    member: input.member,
+  });
+  const full = computeFullMessagesList({
+    groupId: input.groupId,
+    alertsList: input.alertsList,
+    alertsListByDateEnd: alertsByDateEnd(input.alertsList, input.showRetiredAlertsBrackets, input.messageFilter),
+    messageFilter: input.messageFilter,
+    messagesList: source,
+    showRetiredAlertsBrackets: input.showRetiredAlertsBrackets,
+    messageIdToExtra: input.messageIdToExtra,
+  });
+  const split = input.isLoggedIn
+    ? computeMessages({
+        fullMessagesList: full,
+        messageFilter: input.messageFilter,
+        recomputeCounter: input.recomputeCounter,
+        t: input.t,
+        deviceTimezone: input.deviceTimezone,
+        groupId: input.groupId,
+        nowMillis: input.nowMillis,
+      })
+    : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
+  const { dayKeys, messagesByDay } = groupFeedByDay(split.messages);
+  const built = computeTevItemsList({
+    loading: input.loading,
+    loadingAlerts: input.loadingAlerts,
+    loadingMatching: input.loadingMatching,
+    messageFilter: input.messageFilter,
+    showRetiredAlertsBrackets: input.showRetiredAlertsBrackets,
+    dayKeys,
+    messagesByDay,
+    tevItemsForDay: tevItemsForDayWith({
+      ...input.rowContext,
+      userId: input.userId,
+      cancelledMessages: split.cancelledMessages,
+      messageIdToExtra: input.messageIdToExtra,
+    }),
+    cacheTevItemsForDay: input.cacheTevItemsForDay,
+  });
+  let builtAt = buildTimes.get(built);
+  if (builtAt === undefined) {
+    builtAt = Date.now();
+    buildTimes.set(built, builtAt);
+  }
+  return { built, builtAt, longestMsDelay: split.longestMsDelay, sourceLength: source.length };
+}
+
+/** The shown list: the statistics card below everything when wanted; the builder's list untouched. */
+export function withStatsCard(built: readonly ReactElement[], statsCard: ReactElement | undefined): readonly ReactElement[] {
+  return statsCard ? [statsCard, ...built] : built;
+}
+
+/** Refills the chart's id-to-index map from the shown list's message rows. */
+export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> = messageIdToIndex): void {
+  map.clear();
+  items.forEach((row, index) => {
+    if (!isValidElement(row) || row.type !== messageRowType) return;
+    const id = (row.props as { message?: Message }).message?.id;
+    if (typeof id === 'number') map.set(id, index);
+  });
+}
