@@ -24,3 +24,30 @@ export function setShortcutItems(items: readonly ShortcutItem[]): Promise<void> 
 export function shortcutItems(): readonly ShortcutItem[] {
   return published;
 }
+
+type ShortcutListener = (item: ShortcutItem) => void;
+const shortcutListeners = new Set<ShortcutListener>();
+let launchingShortcut: ShortcutItem | undefined;
+
+/** The shortcut that launched the app, if one did. */
+export function initialShortcut(): Promise<ShortcutItem | undefined> {
+  return Promise.resolve(launchingShortcut);
+}
+
+/** Calls `listener` for each shortcut pressed while the app runs; gives the removal. */
+export function addShortcutListener(listener: ShortcutListener): () => void {
+  shortcutListeners.add(listener);
+  return () => {
+    shortcutListeners.delete(listener);
+  };
+}
+
+/** The launcher pressed a shortcut: while running, or (`launched`) to start the app. */
+export function pressShortcut(item: ShortcutItem, launched = false): void {
+  if (launched) launchingShortcut = item;
+  else for (const listener of shortcutListeners) listener(item);
+}
+
+export function clearLaunchingShortcutForTests(): void {
+  launchingShortcut = undefined;
+}
