@@ -19,6 +19,8 @@ const sheet = SSF.create((p) => ({
   pill: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: p.lightBackground },
 }));
 
+const PILL_SLOP = { top: 3, bottom: 3, left: 3, right: 3 };
+
 export function HorizontalScrollingButtons({ buttons, onPress }: HorizontalScrollingButtonsProps) {
   const [styles] = useUserTheme(sheet);
   return (
@@ -32,6 +34,7 @@ export function HorizontalScrollingButtons({ buttons, onPress }: HorizontalScrol
             accessibilityLabel={pill.text}
             testID={`autocomplete-${pill.text}`}
             style={styles.pill}
+            hitSlop={PILL_SLOP}
             onPress={() => onPress(pill.insertionText ?? pill.text, !!pill.addLeadingSpace)}
           >
             <Typography type="body2">{pill.text}</Typography>

@@ -221,6 +221,9 @@ export const envWithBrand: EnvironmentSettings | undefined = loaded.envWithBrand
 /** The record in force. */
 export const envSettings: EnvironmentSettings = loaded.envSettings;
 
+/** The key of the record in force ("development", "production", "staging_mirel", ...). */
+export const envKeyInForce: string = loaded.envKey;
+
 /** Sets the development record to the developer's own machine; repeated runs change nothing. */
 export function updateForLocalEnvironment(): void {
   applyLocalDevelopmentOverride(development_settings);

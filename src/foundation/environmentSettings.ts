@@ -22,6 +22,10 @@ export interface EnvironmentSettings {
   APP_URL_PREFIX: string;
   AMPLITUDE_API_KEY: string;
   SENTRY_DEBUG: string;
+  /** The public search-suggestion service that names foods, with its port where one is given. */
+  SUGGESTION_HOSTNAME: string;
+  /** The maker's web site, home of the support pages. */
+  SUPPORT_URL_PREFIX: string;
 }
 
 /** The build settings that hold secrets; each is read from EXPO_PUBLIC_ and its name. */
@@ -111,6 +115,8 @@ export const DEVELOPMENT_APP_URL_PREFIX = 'https://app.dev.tavelo.app';
 const PARTNER_DEVELOPMENT_BACKEND = '192.168.1.50:5050';
 const STAGING_BACKEND = 'api.staging.tavelo.app';
 const STAGING_APP = 'https://app.staging.tavelo.app';
+const PUBLIC_SUGGESTION_HOST = 'suggestqueries.google.com';
+const SUPPORT_SITE = 'https://tavelo.app';
 
 /** The eight records, freshly made from the given secrets. */
 export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, EnvironmentSettings> {
@@ -123,6 +129,8 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
     FIREBASE_STORAGE_BUCKET: 'tavelo.appspot.com',
     FIREBASE_MESSAGING_SENDER_ID: 'tavelo',
     GOOGLE_OAUTH_WEB_CLIENT_ID: s.GOOGLE_OAUTH_WEB_CLIENT_ID,
+    SUGGESTION_HOSTNAME: PUBLIC_SUGGESTION_HOST,
+    SUPPORT_URL_PREFIX: SUPPORT_SITE,
   };
   const devStorage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID_DEV, BACKBLAZE_KEY: s.BACKBLAZE_KEY_DEV };
   const storage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID, BACKBLAZE_KEY: s.BACKBLAZE_KEY };
@@ -158,6 +166,8 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
       GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT,
       GOOGLE_OAUTH_IOS_CLIENT_ID: s.GOOGLE_OAUTH_IOS_CLIENT_ID_DEVELOPMENT,
       BACKEND_HOSTNAME: LOCAL_BACKEND_HOSTNAME,
+      // the development server answers suggestion requests with a small food list
+      SUGGESTION_HOSTNAME: LOCAL_BACKEND_HOSTNAME,
       // a web app on the local network; the local override replaces it
       APP_URL_PREFIX: 'https://192.168.1.50:3003',
       AMPLITUDE_API_KEY: s.AMPLITUDE_API_KEY_DEVELOPMENT,

@@ -1,0 +1,54 @@
+// Food names floating over the log just above the composer (placed in its top edge), growing upward; a press puts the
+// name in place of the food item it was asked for.
+
+import { Dimensions, Pressable, View } from 'react-native';
+
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { ssf, Typography } from '../foundation/ui/Typography';
+import type { FoodCompletionsState } from './foodSuggestions';
+
+export interface FoodSelection {
+  text: string;
+  startIndex: number;
+  length: number;
+}
+
+export interface FoodCompletionsProps {
+  foodCompletions: FoodCompletionsState | undefined;
+  onSelect: (selection: FoodSelection) => void;
+}
+
+export const FOOD_ROW_HEIGHT = 30;
+
+const sheet = SSF.create((p) => ({
+  column: { position: 'absolute' as const, left: 72, zIndex: 10, elevation: 4 },
+  row: { height: FOOD_ROW_HEIGHT * ssf, justifyContent: 'center' as const, paddingHorizontal: 10, backgroundColor: p.lightBackground, borderBottomWidth: 1, borderColor: p.background },
+  first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+}));
+
+export function FoodCompletions({ foodCompletions, onSelect }: FoodCompletionsProps) {
+  const [styles] = useUserTheme(sheet);
+  const suggestions = foodCompletions?.suggestions ?? [];
+  if (suggestions.length === 0) return null;
+  const width = Dimensions.get('window').width * 0.75;
+  const top = -(FOOD_ROW_HEIGHT * ssf * suggestions.length + 12);
+  return (
+    <View style={[styles.column, { width, top }]} testID="food-completions" pointerEvents="box-none">
+      {suggestions.map((s, i) => (
+        <Pressable
+          key={s.suggestion}
+          accessibilityRole="button"
+          accessibilityLabel={s.suggestion}
+          testID={`food-completion-${s.suggestion}`}
+          style={[styles.row, i === 0 && styles.first, i === suggestions.length - 1 && styles.last]}
+          onPress={() => onSelect({ text: s.suggestion, startIndex: foodCompletions?.startIndex ?? 0, length: foodCompletions?.length ?? 0 })}
+        >
+          <Typography type="body1" numberOfLines={1}>
+            {s.suggestion}
+          </Typography>
+        </Pressable>
+      ))}
+    </View>
+  );
+}

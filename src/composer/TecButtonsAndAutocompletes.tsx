@@ -1,0 +1,42 @@
+// Above the entry bar while its box has focus: the context buttons, then the pills.
+
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import type { Autocompletion } from './autocompletes';
+import { HorizontalScrollingButtons } from './HorizontalScrollingButtons';
+
+export interface TecButtonsAndAutocompletesProps {
+  buttons?: ReactNode[];
+  emojiMenuOpen: boolean;
+  plusMenuOpen: boolean;
+  entryHasFocus: boolean;
+  liveSearchMatchLength?: number;
+  autocompletions?: Autocompletion[];
+  insertAutocomplete: (insertionText: string, addLeadingSpace: boolean) => void;
+}
+
+const sheet = SSF.create(() => ({
+  buttons: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 4, minHeight: 36 },
+  pills: { paddingVertical: 4 },
+}));
+
+export function TecButtonsAndAutocompletes({ buttons, emojiMenuOpen, plusMenuOpen, entryHasFocus, autocompletions, insertAutocomplete }: TecButtonsAndAutocompletesProps) {
+  const [styles] = useUserTheme(sheet);
+  if (!entryHasFocus) return null;
+  return (
+    <View testID="tec-buttons-and-autocompletes">
+      {buttons && !emojiMenuOpen && !plusMenuOpen ? (
+        <View style={styles.buttons} testID="tec-context-row">
+          {buttons}
+        </View>
+      ) : null}
+      {autocompletions && autocompletions.length > 0 ? (
+        <View style={styles.pills} testID="tec-pills">
+          <HorizontalScrollingButtons buttons={autocompletions} onPress={insertAutocomplete} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
