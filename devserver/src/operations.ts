@@ -78,6 +78,8 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'messageSubscription',
   'searchMessages',
   'hashtags',
+  // the nutrition estimate of a typed meal
+  'NutritionAnalysisFromText',
   // readings
   'ReadingsByDate',
   'NewReading',

@@ -16,6 +16,7 @@ import { notServedMessage } from './operations';
 import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
+import { NUTRITION_RESOLVERS } from './nutrition';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
@@ -958,7 +959,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     READINGS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
