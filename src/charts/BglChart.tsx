@@ -1,53 +1,109 @@
-// The glucose chart for a window, and the holder of the chart cursor's time. Until the
-// charts are built the chart draws a labelled frame of its size.
+// The one entry to the glucose chart: loads the four-span window around the start (the
+// readings, the cached entries that move insulin and food, and IOB/FOB on the 5-minute
+// grid) and draws the chart over it; a spinner holds its place until the first window.
 
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { DateTime } from 'luxon';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-import { chartLayoutDurationHours } from '../api/reactiveVars';
+import { documentOf } from '../api/catalogue';
 import { t } from '../foundation/i18n';
+import { useIobFob } from '../readings/IobFobProvider';
+import { useReadings } from '../readings/ReadingsProvider';
+import { useUser } from '../session/UserProvider';
+import { chartWrapperHeight } from './chartSizes';
+import { spanHours, type ChartType } from './chartScales';
+import { ChartWindowLoader, type ChartWindowState, type WindowMessages } from './chartWindowLoader';
+import { ChartWithController, type ChartInputs, type ChartMessages } from './ChartWithController';
+import type { Padding } from './svgChart';
 
-export type ChartType = keyof typeof chartLayoutDurationHours;
+export { LineReadoutProvider } from './lineReadoutStore';
+export type { ChartType };
+export type ChartPadding = Padding;
+export type BglChartProps = ChartInputs;
 
-export interface ChartPadding {
-  bottom: number;
-  left: number;
-  right: number;
-  top: number;
+/** A value a long-lived object reads when it runs, kept current after each drawing. */
+class Latest<T> {
+  constructor(public current: T) {}
+  set(value: T): void {
+    this.current = value;
+  }
 }
 
-export interface BglChartProps {
-  startMillis: number;
-  type: ChartType;
-  inline?: boolean;
-  padding?: ChartPadding;
-  onTopRightPress?: () => void;
-}
+const iso = (millis: number) => DateTime.fromMillis(millis).toUTC().toISO();
 
-export function BglChart({ type, inline }: BglChartProps) {
+function BglChartBody(props: BglChartProps) {
+  const { type, startMillis } = props;
+  const user = useUser();
+  const gid = user.gid;
+  const readings = useReadings();
+  const { getIobFobReadingsList } = useIobFob();
+  const client = useApolloClient();
+  const [state, setState] = useState<ChartWindowState>({ countLoads: 0 });
+  const [messagesRange, setMessagesRange] = useState<[number, number] | undefined>(undefined);
+
+  // The services the loads use, as of the latest render.
+  const [services] = useState(() => new Latest({ readings, getIobFobReadingsList, client, gid }));
+  useEffect(() => {
+    services.set({ readings, getIobFobReadingsList, client, gid });
+  });
+
+  // The loader reads the services only while a load runs, never while drawing.
+   
+  const [loader] = useState(
+    () =>
+      new ChartWindowLoader(
+        {
+          spanHours: spanHours(type),
+          getReadingsList: (start, end) => services.current.readings.getReadingsList?.(start, end) ?? Promise.resolve([]),
+          getIobFobReadingsList: (start, end, flag, answer) => services.current.getIobFobReadingsList(start, end, flag, answer as never),
+          readMessages: async (start, end) => {
+            setMessagesRange((prev) => (prev && prev[0] === start && prev[1] === end ? prev : [start, end]));
+            const { client: c, gid: g } = services.current;
+            const result = await c.query<WindowMessages>({ query: documentOf('ReadIobFobMessagesList'), variables: { groupId: g, since: iso(start), until: iso(end) }, fetchPolicy: 'cache-first' });
+            return result.data ?? { iobFobMessages: [] };
+          },
+          onChange: (patch) => setState((s) => ({ ...s, ...patch })),
+        },
+        startMillis,
+      ),
+  );
+
+  useEffect(() => {
+    void loader.setStartMillisRaw(startMillis);
+    // Loads come from the chart's own controls after the first one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader]);
+
+  // The window's entries stay live: entries entering the cache later show without a reload.
+  const live = useQuery<ChartMessages>(documentOf('ReadIobFobMessagesList'), {
+    variables: messagesRange ? { groupId: gid, since: iso(messagesRange[0]), until: iso(messagesRange[1]) } : undefined,
+    skip: !messagesRange,
+  });
+
+  if (state.startReadingWindowMillis === undefined || state.endReadingWindowMillis === undefined) {
+    return (
+      <View style={{ height: props.inline ? chartWrapperHeight - 32 : 160, alignItems: 'center', justifyContent: 'center' }} testID="bgl-chart-loading">
+        <ActivityIndicator accessibilityLabel={t('Loading chart')} />
+      </View>
+    );
+  }
   return (
-    <View
-      testID={inline ? 'bgl-chart-inline' : 'bgl-chart'}
-      accessibilityRole="image"
-      accessibilityLabel={t('Glucose chart of {{hours}} hours', { hours: chartLayoutDurationHours[type] })}
-      style={{ flex: 1 }}
-    />
+    <View testID={props.inline ? 'bgl-chart-inline' : 'bgl-chart'}>
+      <ChartWithController
+        {...props}
+        dataMessages={live.data as ChartMessages | undefined}
+        readingsRange={state.readingsRange}
+        iobfobRange={state.iobfobRange}
+        startReadingWindowMillis={state.startReadingWindowMillis}
+        endReadingWindowMillis={state.endReadingWindowMillis}
+        setStartMillisRaw={loader.setStartMillisRaw}
+        loadMillisRange={loader.loadMillisRange}
+        countLoads={state.countLoads}
+      />
+    </View>
   );
 }
 
-interface LineReadoutValue {
-  lineReadoutMillis: number | undefined;
-  setLineReadoutMillis: (millis: number | undefined) => void;
-}
-
-const LineReadoutContext = createContext<LineReadoutValue | undefined>(undefined);
-
-export function LineReadoutProvider({ initialState, children }: { initialState: { lineReadoutMillis?: number }; children?: ReactNode }) {
-  const [lineReadoutMillis, setLineReadoutMillis] = useState(initialState.lineReadoutMillis);
-  const value = useMemo(() => ({ lineReadoutMillis, setLineReadoutMillis }), [lineReadoutMillis]);
-  return <LineReadoutContext.Provider value={value}>{children}</LineReadoutContext.Provider>;
-}
-
-export function useLineReadout(): LineReadoutValue | undefined {
-  return useContext(LineReadoutContext);
-}
+export const BglChart = memo(BglChartBody);

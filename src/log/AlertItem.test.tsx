@@ -15,6 +15,9 @@ import type { AlertContext } from './alertSelection';
 import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from './MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
 
+// The row's own behaviour: the chart it opens stands in as its frame.
+jest.mock('../charts/BglChart', () => jest.requireActual('../charts/testing/bglChartStandIn').bglChartModuleStandIn());
+
 const MENU: [AlertType, string[]][] = [
   ['EXTREME_LOW', ['INTERVENTION_SNACK']],
   ['LOW', ['INTERVENTION_SNACK']],

@@ -1,0 +1,153 @@
+import { createCache } from '../api/cache/typePolicies';
+import { documentOf } from '../api/catalogue';
+import { chartsShouldJumpToLiveVar } from '../api/reactiveVars';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { RxContext } from '../readings/RxProvider';
+import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
+import { logEntry } from '../readings/testing/logEntries';
+import type { ReadingsState } from '../readings/readingsUpdate';
+import { BglChart, LineReadoutProvider } from './BglChart';
+import { useLineDateMillis } from './lineReadoutStore';
+
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const NOW = Date.parse('2026-06-01T14:30:00Z');
+const START = NOW - 3 * HOUR;
+const user = kinfoldUser({ id: 1, tirType: 'STANDARD' });
+
+function readingsEvery5(from: number, to: number) {
+  const list = [];
+  for (let t = to - 5 * MIN; t >= from; t -= 5 * MIN) list.push({ bgl: 120 + ((t / MIN) % 7) * 40, trend: 'FLAT', millis: t });
+  return list;
+}
+
+function setup(options: { onTopRightPress?: () => void } = {}) {
+  const asked: [number, number][] = [];
+  const readings = {
+    latestReading: { bgl: 130, trend: 'FLAT', millis: NOW - 10 * MIN },
+    getReadingsList: (start: number, end: number) => {
+      asked.push([start, end]);
+      return Promise.resolve(readingsEvery5(start, Math.min(end, NOW - 10 * MIN)));
+    },
+  } as unknown as ReadingsState;
+  const cache = createCache();
+  cache.writeQuery({
+    query: documentOf('getMessages'),
+    variables: { groupId: 1, offset: 0, first: 100 },
+    data: {
+      messagesList: [
+        logEntry(3, 1, START + 30 * MIN, { type: 'ANNOUNCE_MEAL', text: '45g lunch', affectsFob: true, foodG: 45, affectsIob: true, doseUnits: 3 }),
+        logEntry(2, 1, START + 10 * MIN, { type: 'BGL_FP_READING', text: 'fingerstick 180', fpBgl: 180 }),
+      ],
+    },
+  });
+  let cursor: number | undefined;
+  function Probe() {
+    cursor = useLineDateMillis();
+    return null;
+  }
+  const ui = (r: ReadingsState): ReactNode =>
+    headerTree(
+      <RxContext.Provider value={{ rx: { rxEntries: [], rxBasals: [] } as never, setRx: () => undefined }}>
+        <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MIN }}>
+          <BglChart startMillis={START} type="CHART_5HRS" inline onTopRightPress={options.onTopRightPress} />
+          <Probe />
+        </LineReadoutProvider>
+      </RxContext.Provider>,
+      user,
+      { readings: r, cache, iobFob: { getIobFobReadingsList: (start: unknown) => Promise.resolve([{ millis: start as number, iobInstant: 0, fobInstant: 0, iobCum: 1, fobCum: 20, exerciseIntensity: 0 }]) } },
+    );
+  const view = render(ui(readings) as never);
+  return { view, asked, readings, cursor: () => cursor, rerender: (r: ReadingsState) => view.rerender(ui(r) as never) };
+}
+
+const symbolsIn = (d: string) => (d.match(/M/g) ?? []).length;
+function drawnReadings(): number {
+  const layer = screen.getByTestId('chart-readings');
+  const paths = layer.props.children as { props: { d: string } }[] | undefined;
+  return (paths ?? []).reduce((n, p) => n + symbolsIn(p.props.d), 0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  chartsShouldJumpToLiveVar(undefined);
+});
+
+const settle = async () => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+};
+
+describe('BglChart', () => {
+  it('shows a spinner, then the four-span window with its readings and marks', async () => {
+    const { asked } = setup();
+    expect(screen.getByTestId('bgl-chart-loading')).toBeTruthy();
+    await settle();
+    expect(asked[0]).toEqual([START - 7.5 * HOUR, START + 12.5 * HOUR]);
+    // every reading of the window, and the latest reading, newer than all of them, at its head
+    expect(drawnReadings()).toBe(readingsEvery5(START - 7.5 * HOUR, NOW - 10 * MIN).length + 1);
+    expect(screen.getAllByTestId('chart-message-label').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId('chart-bolus-bars')).toBeTruthy();
+    expect(screen.getAllByTestId('chart-dose-label')).toHaveLength(1);
+    expect(screen.getByTestId('chart-marker')).toBeTruthy();
+  });
+
+  it('draws a new latest reading once, without a reload', async () => {
+    const { asked, readings, rerender } = setup();
+    await settle();
+    const before = drawnReadings();
+    const newer = { ...readings, latestReading: { bgl: 140, trend: 'FLAT', millis: NOW - 5 * MIN } } as ReadingsState;
+    rerender(newer);
+    await settle();
+    expect(drawnReadings()).toBe(before + 1);
+    rerender({ ...newer });
+    await settle();
+    expect(drawnReadings()).toBe(before + 1);
+    rerender({ ...newer, latestReading: { bgl: 150, trend: 'FLAT', millis: NOW } } as ReadingsState);
+    await settle();
+    expect(drawnReadings()).toBe(before + 2);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a touch on the drawing moves the cursor to the time under the finger', async () => {
+    const { cursor } = setup();
+    await settle();
+    const touch = screen.getByTestId('chart-touch');
+    const width = touch.props.style.width as number;
+    const x = 35 + (width - 35) / 2;
+    fireEvent(touch, 'responderGrant', { nativeEvent: { locationX: x } });
+    expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+    // the middle of the loaded window
+    expect(cursor()).toBeCloseTo(START + 2.5 * HOUR, -4);
+    fireEvent(touch, 'responderRelease', { nativeEvent: { locationX: x } });
+    expect(screen.queryByTestId('chart-cursor')).toBeNull();
+  });
+
+  it('jumps to the present when asked, and clears the request', async () => {
+    const { asked } = setup();
+    await settle();
+    const start = Date.now() - 3.5 * HOUR;
+    act(() => {
+      chartsShouldJumpToLiveVar(true);
+    });
+    await settle();
+    expect(asked.at(-1)).toEqual([start - 7.5 * HOUR, start + 12.5 * HOUR]);
+    expect(chartsShouldJumpToLiveVar()).toBe(false);
+  });
+
+  it('keeps the row’s top-right close control', async () => {
+    const close = jest.fn();
+    setup({ onTopRightPress: close });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Close chart'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
