@@ -51,13 +51,13 @@ test('a printed sign-in link shows the seeded entries as rows, the photo with it
   });
   await signInAs(page, 'Sam');
 
-  const soccer = page.getByTestId(/^conversation-line-/).filter({ hasText: 'Soccer practice at 4' });
+  const soccer = page.getByTestId(/^message-item-/).filter({ hasText: 'Soccer practice at 4' });
   await expect(soccer).toBeVisible();
   await expect(page.getByText('Dosed 14u Lantus')).toBeVisible();
   await expect(page.getByText('3 days in range in a row!')).toBeVisible();
   await expect(page.getByTestId('auto-dose-row')).toHaveCount(3);
 
-  const photo = page.getByTestId(/^conversation-line-/).filter({ hasText: 'Eggs and greens' });
+  const photo = page.getByTestId(/^message-item-/).filter({ hasText: 'Eggs and greens' });
   await photo.scrollIntoViewIfNeeded();
   await expect(photo.getByTestId('blurhash-placeholder')).toBeAttached();
   for (const chip of ['High protein/fat', 'Breakfast', 'Eggs', 'Vegetables']) {
