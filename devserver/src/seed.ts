@@ -7,6 +7,7 @@ import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
 import { seedSecondKinfold } from './kinfoldOps';
 import { seedLogHistory, seedPartTimeMember } from './logSearch';
+import { seedChartMarks, seedChartReadings } from './seedChartHistory';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -141,6 +142,8 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     entry(alex, now - 2 * HOUR, 'ANNOUNCE_MEAL', { text: '45g pizza', foodG: 45, affectsFob: true });
     entry(alex, now - 2 * HOUR + 60_000, 'DOSE_INSULIN', { text: 'Dosed 4u', doseUnits: 4, doseType: 'HUMALOG', affectsIob: true });
     seedDemoAlerts(store, gid, now, readingAt);
+    seedChartReadings(store, gid, now);
+    seedChartMarks(store, gid, alex, now, readingAt);
     seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
     seedSecondKinfold(store, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedMessageForms(store, gid, alex, now);
