@@ -21,10 +21,31 @@ export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; reques
 
 const isJest = process.env.NODE_ENV === 'test';
 
+interface WebAsset {
+  httpServerLocation: string;
+  name: string;
+  scales: number[];
+  type: string;
+}
+
+/** The address of a picture: given, or of a bundled asset (the browser build keeps them in its registry). */
 function sourceUrl(src: ImageSourcePropType): string {
-  const resolved = Image.resolveAssetSource(src as never) as { uri?: string } | undefined;
-  if (!resolved?.uri) throw new Error('watermark picture has no address');
-  return resolved.uri;
+  if (typeof src === 'string') return src;
+  if (typeof src === 'number') {
+    const resolve = (Image as { resolveAssetSource?: (s: number) => { uri?: string } | undefined }).resolveAssetSource;
+    const uri = resolve?.(src)?.uri;
+    if (uri) return uri;
+    const registry = (globalThis as unknown as Record<symbol, WebAsset[] | undefined>)[Symbol.for('react-native-web.AssetRegistry')];
+    const asset = registry?.[src - 1];
+    if (asset) {
+      const scale = asset.scales[0] ?? 1;
+      return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+    }
+  }
+  const first = Array.isArray(src) ? (src as unknown[])[0] : src;
+  const uri = typeof first === 'object' && first ? (first as { uri?: string }).uri : undefined;
+  if (uri) return uri;
+  throw new Error('watermark picture has no address');
 }
 
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
