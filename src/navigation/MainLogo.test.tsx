@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { flat, themeWrapper } from '../foundation/ui/testing';
 import { light } from '../foundation/ui/palettes';
@@ -23,18 +24,23 @@ describe('MainLogo', () => {
   it('with the mascot draws it 120 by 96 and plays the arrival, then a random segment every 6 s', () => {
     jest.useFakeTimers();
     const random = jest.spyOn(Math, 'random');
+    const timing = jest.spyOn(Animated, 'timing');
+    // The segment played ends at the animation's target frame.
+    const ends = () => timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue);
     try {
       draw(<MainLogo includeAnimatedZev />);
-      const svg = screen.getByTestId('welcome-mascot');
-      expect(svg).toBeTruthy();
-      random.mockReturnValueOnce(0.4).mockReturnValueOnce(0.9);
-      act(() => jest.advanceTimersByTime(12000));
-      expect(random).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('welcome-mascot')).toBeTruthy();
+      expect(screen.UNSAFE_getAllByProps({ width: 120, height: 96 }).length).toBeGreaterThan(0);
+      expect(ends()).toEqual([600]);
+      random.mockReturnValueOnce(0.4).mockReturnValueOnce(0.9).mockReturnValueOnce(0.1);
+      act(() => jest.advanceTimersByTime(18000));
+      expect(ends()).toEqual([600, 360, 600, 240]);
       screen.unmount();
       act(() => jest.advanceTimersByTime(12000));
-      expect(random).toHaveBeenCalledTimes(2);
+      expect(random).toHaveBeenCalledTimes(3);
     } finally {
       random.mockRestore();
+      timing.mockRestore();
       jest.useRealTimers();
     }
   });
