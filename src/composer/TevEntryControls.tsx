@@ -34,7 +34,7 @@ import { useUser } from '../session/UserProvider';
 import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type HashtagDate, type TextSelection } from './autocompletes';
 import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from './composerButtons';
 import { FoodCompletions, type FoodSelection } from './FoodCompletions';
-import { updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
+import { completeGoogle, updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
 import { TecBottomTips } from './TipsCarousels';
 import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
@@ -277,6 +277,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
             enabled: foodAutocompleteEnabled,
             justInserted: justInserted.current,
             setFoodCompletions,
+            complete: (prefix, item) => completeGoogle(prefix, item),
             requests: foodRequests.current,
           }),
         );
@@ -405,9 +406,9 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const badgeElement = badge ? (
     <Pressable onPress={onBadgePress} accessibilityRole="button" accessibilityLabel={t('Send as a message')} testID="tec-parse-badge" style={styles.badge}>
       {badge.question ? <Icon set="community" name="head-question" size={24} color={palette.primary5} /> : iconFromMessageType(badge.type, 24, palette)}
-      {clock ? <Icon set="community" name="clock-time-four" size={14} color={palette.text} style={styles.clock} testID="tec-badge-clock" /> : null}
     </Pressable>
   ) : null;
+  const clockElement = clock ? <Icon set="community" name="clock-time-four" size={14} color={palette.text} style={badge ? styles.clock : undefined} testID="tec-badge-clock" /> : null;
   const showUnits = !!badge && !badge.question && FP_TYPES.has(badge.type ?? '');
   const bottomTipsDue = !bottomTipDismissed && headerTipDismissed && !plusMenuOpen && !open && !keyboardShown;
 
@@ -494,6 +495,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
                 </Typography>
               ) : null}
               {badgeElement}
+              {clockElement}
               <SendButton
                 id="tec-send"
                 testID="tec-send"
