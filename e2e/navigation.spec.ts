@@ -39,9 +39,10 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
   await signInAs(page, 'Sam');
   await expect(page.getByText('Soccer practice at 4')).toBeVisible();
   await expect(page.getByTestId('header-center-1')).toContainText('Alex');
-  // The header's search button filters the log, and a second press clears the filter.
+  // The header's search button opens the search, and a second press closes it and clears the filter.
   await page.getByTestId('header-search').click();
-  await page.getByTestId('log-search-input').fill('pizza');
+  await page.getByTestId('tev-search-input').fill('pizza');
+  await page.getByTestId('tev-search-button').click();
   await expect(page.getByText('45g pizza')).toBeVisible();
   await expect(page.getByText('Soccer practice at 4')).toHaveCount(0);
   await page.getByTestId('header-search').click();

@@ -76,8 +76,22 @@ export function MessageList({
   const dismissedThisShow = useRef(false);
   const details = useReactiveVar(messageItemDetailsVar) as ReactElement | undefined;
 
+  // The newest end is offset 0 of the upside-down list, which every platform scrolls to
+  // reliably; other indexes go to the list itself.
+  const handle = useRef<TevListView | null>(null);
+  useLayoutEffect(() => {
+    handle.current = {
+      scrollToIndex: (p) => {
+        if (p.index === 0 && !p.viewPosition) listRef.current?.scrollToOffset({ offset: 0, animated: p.animated });
+        else listRef.current?.scrollToIndex(p);
+      },
+      scrollToOffset: (p: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(p),
+      scrollToItem: (p: { item: ReactElement; animated?: boolean; viewPosition?: number }) => listRef.current?.scrollToItem(p),
+      flashScrollIndicators: () => listRef.current?.flashScrollIndicators(),
+    };
+  });
   useEffect(() => {
-    registerSectionList?.(listRef as unknown as { current: TevListView | null }, offsetRef);
+    registerSectionList?.(handle, offsetRef);
   });
 
   useEffect(() => {

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The log list in the browser: the seeded days with their headings, scrolling back with the
+// sticky day heading and the arrow that brings the newest entry back, and searching by text
+// and by a kind with the search header, the empty result and clearing the search.
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  await page.goto(url.pathname + url.search);
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  // A first start shows the evaluation notice until it is acknowledged.
+  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
+  await ack.waitFor({ timeout: 5000 }).then(
+    () => ack.click(),
+    () => undefined,
+  );
+  await expect(ack).toHaveCount(0);
+}
+
+/** Opens the search bar, closing the search tip that its first opening shows. */
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId('header-search').click();
+  const tip = page.getByTestId('training-tip-tev-search');
+  await tip.waitFor({ timeout: 3000 }).then(
+    () => page.getByRole('button', { name: 'Got it', exact: true }).click(),
+    () => undefined,
+  );
+  await expect(tip).toHaveCount(0);
+  await expect(page.getByTestId('tev-search-input')).toBeVisible();
+}
+
+// The day headings' summary pills draw palette colours over the light background below the
+// contrast minimum; they belong to the day heading's own design.
+const DAY_PILLS = {
+  rule: 'color-contrast',
+  selector: '[data-testid="day-heading"]',
+  paletteColours: true,
+  reason: 'day summary pills: carbs, insulin, mean and in-range texts in palette colours over lightBackground',
+};
+
+const newest = (page: Page) => page.getByTestId('message-list').getByText('Soccer practice at 4');
+
+test('the log shows its days, scrolls back under a sticky day heading and the arrow brings the newest entry back', async ({ page, a11y }) => {
+  a11y.allow(DAY_PILLS);
+  await routeAppToDevServer(page, server);
+  await signInAs(page, 'Sam');
+  const list = page.getByTestId('message-list');
+  await expect(newest(page)).toBeVisible();
+  await expect(list.getByTestId('day-heading').filter({ hasText: 'Today' })).toBeAttached();
+  await expect(list.getByTestId('day-heading').filter({ hasText: 'Yesterday' })).toBeAttached();
+  const arrow = page.getByTestId('conversation-scroll-to-end-arrow');
+  await expect(arrow).toHaveCount(0);
+
+  const sticky = page.getByTestId('tev-header');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = (await sticky.textContent()) ?? '';
+  // Back past more than 1000 points, into the older days.
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -800);
+  await expect(arrow).toBeVisible();
+  await expect(newest(page)).not.toBeInViewport();
+  // The heading floats over the list's top edge: it takes no height of its own.
+  await expect(sticky.getByTestId('day-heading')).toBeAttached();
+  await expect.poll(async () => (await sticky.textContent()) ?? '').not.toBe(before);
+  await expect(sticky).not.toContainText('Today');
+
+  await arrow.click();
+  await expect(newest(page)).toBeInViewport();
+  await expect(arrow).toHaveCount(0);
+});
+
+test('searches by text and by a kind, shows the header and the empty result, and clears the search', async ({ page, a11y }) => {
+  a11y.allow(DAY_PILLS);
+  await routeAppToDevServer(page, server);
+  await signInAs(page, 'Sam');
+  await expect(newest(page)).toBeVisible();
+  await openSearch(page);
+
+  const input = page.getByTestId('tev-search-input');
+  await input.fill('pizza');
+  // Nothing runs until the search button is pressed.
+  await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
+  await page.getByTestId('tev-search-button').click();
+  await expect(page.getByTestId('tev-search-header')).toContainText('Searching for: pizza');
+  await expect(page.getByTestId('message-list').getByText('45g pizza')).toBeVisible();
+  await expect(newest(page)).toHaveCount(0);
+
+  // Adding a kind that no pizza entry has: the empty result, with a line for the text and one for the kind.
+  await page.getByTestId('tev-search-kind-EXERCISE').click();
+  const empty = page.getByTestId('tev-search-empty');
+  await expect(empty).toContainText('uh oh');
+  await expect(empty.getByText('no results found')).toHaveCount(2);
+
+  // Taking the text out searches by the kind alone.
+  await page.getByTestId('tev-search-empty-remove-text').click();
+  await expect(page.getByTestId('tev-search-header')).toContainText('[Exercise]');
+  await expect(page.getByTestId('message-list').getByText('Soccer 45 min')).toBeVisible();
+  await expect(page.getByTestId('message-list').getByText('45g pizza')).toHaveCount(0);
+
+  await page.getByTestId('tev-search-header-clear').click();
+  await expect(page.getByTestId('tev-search-controls')).toHaveCount(0);
+  await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
+  await expect(newest(page)).toBeVisible();
+});
