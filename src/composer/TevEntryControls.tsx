@@ -16,9 +16,7 @@ import {
 import { documentOf } from '../api/catalogue';
 import { voiceLoggingEnabledVar } from '../api/reactiveVars';
 import { iconFromMessageType } from '../entries/kinds/icons';
-import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
-import { mealNames } from '../food/mealNames';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { isSmallScreen } from '../foundation/platformFlags';
@@ -35,6 +33,7 @@ import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type
 import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from './composerButtons';
 import { FoodCompletions, type FoodSelection } from './FoodCompletions';
 import { completeGoogle, updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
+import { analyseEntryText, badgeFor, badgeShowsUnits, isBlank, startsWithMealHashtag, type Badge } from './keystroke';
 import { TecBottomTips } from './TipsCarousels';
 import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
@@ -86,16 +85,7 @@ interface HashtagsData {
   hashtagsDatesList?: HashtagDate[] | null;
 }
 
-const FP_TYPES = new Set(['BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRATION']);
 const DIGITS_ONLY = /^[0-9]+$/;
-const MEAL_HASHTAG = /^\s*#(\S+)/;
-
-export const isBlank = (text: string): boolean => text.trim() === '';
-
-export function startsWithMealHashtag(text: string): boolean {
-  const tag = MEAL_HASHTAG.exec(text)?.[1]?.toLowerCase();
-  return tag !== undefined && (mealNames as readonly string[]).includes(tag);
-}
 
 /** The send button's icon for the text, the Kinfold's size and the open entry type. */
 export function currentSendIcon(text: string, oneMember: boolean, entry: EntryBarResponse | undefined): MaterialIconName {
@@ -118,11 +108,6 @@ export function insertAtSelection(text: string, inserted: string, selection: Tex
 export function pillInsertion(insertionText: string, addLeadingSpace: boolean, matchLength: number | undefined): string {
   const k = (matchLength ?? 0) + (/^[#@]/.test(insertionText) ? 1 : 0);
   return (addLeadingSpace && !matchLength ? ' ' : '') + insertionText.slice(k) + ' ';
-}
-
-interface Badge {
-  type: string | undefined;
-  question: boolean;
 }
 
 const sheet = SSF.create((p: Palette) => ({
@@ -243,14 +228,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const baseSendIcon: MaterialIconName = oneMember ? 'arrow-circle-up' : 'send';
   const iconSize = isSmallScreen ? 24 : 32;
 
-  const analyse = useCallback(
-    (text: string) => {
-      const record: ParserEntry = { text };
-      const result = analyzeMessageUpdateFields(record, user);
-      return { record, question: result.wasQuestion };
-    },
-    [user],
-  );
+  const analyse = useCallback((text: string) => analyseEntryText(text, user), [user]);
 
   const rebuildContext = useCallback(
     (text: string, selection: TextSelection | undefined, record: ParserEntry) => {
@@ -267,8 +245,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const autocompleteText = useCallback(
     (text: string, selection: TextSelection | undefined) => {
       const { record, question } = analyse(text);
-      if (question) setBadge({ type: undefined, question: true });
-      else setBadge(record.type && record.type !== 'TEXT' ? { type: record.type, question: false } : undefined);
+      setBadge(badgeFor(record, question));
       setClock(!!record.date);
       rebuildContext(text, selection, record);
       if (startsWithMealHashtag(text)) {
@@ -409,7 +386,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
     </Pressable>
   ) : null;
   const clockElement = clock ? <Icon set="community" name="clock-time-four" size={14} color={palette.text} style={badge ? styles.clock : undefined} testID="tec-badge-clock" /> : null;
-  const showUnits = !!badge && !badge.question && FP_TYPES.has(badge.type ?? '');
+  const showUnits = badgeShowsUnits(badge);
   const bottomTipsDue = !bottomTipDismissed && headerTipDismissed && !plusMenuOpen && !open && !keyboardShown;
 
   return (
