@@ -67,9 +67,8 @@ function setup(options: { onTopRightPress?: () => void } = {}) {
 
 const symbolsIn = (d: string) => (d.match(/M/g) ?? []).length;
 function drawnReadings(): number {
-  const layer = screen.getByTestId('chart-readings');
-  const paths = layer.props.children as { props: { d: string } }[] | undefined;
-  return (paths ?? []).reduce((n, p) => n + symbolsIn(p.props.d), 0);
+  const paths = screen.getByTestId('chart-readings').findAll((n) => typeof n.type === 'string' && typeof n.props.d === 'string');
+  return paths.reduce((n, p) => n + symbolsIn(p.props.d as string), 0);
 }
 
 beforeEach(() => {

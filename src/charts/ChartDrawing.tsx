@@ -60,17 +60,44 @@ const TimeAxis = memo(function TimeAxis({ scale, ticks, is24H, color, textColor,
   );
 });
 
-const ReadingsLayer = memo(function ReadingsLayer({ scale, readings, glucose, palette, user, onDraw }: { scale: Scale; readings: readonly DrawnReading[]; glucose: GlucoseScale; palette: Palette; user: GlucoseUser; onDraw: Draw }) {
+interface ChunkProps {
+  scale: Scale;
+  readings: readonly DrawnReading[];
+  glucose: GlucoseScale;
+  palette: Palette;
+  user: GlucoseUser;
+}
+
+const sameChunk = (a: ChunkProps, b: ChunkProps) =>
+  a.scale === b.scale && a.glucose === b.glucose && a.palette === b.palette && a.user === b.user && a.readings.length === b.readings.length && a.readings.every((r, i) => r === b.readings[i]);
+
+// A few hours of readings: a new reading redraws only the newest chunk.
+const ReadingsChunk = memo(function ReadingsChunk({ scale, readings, glucose, palette, user }: ChunkProps) {
+  const points = readings.map<ScatterPoint>((r) => {
+    const { y, symbol } = readingPlacement(r.bgl, glucose);
+    return { x: readingMillis(r), y, symbol, fill: colorFromBgl(r.bgl, palette, user) };
+  });
+  return <Scatter points={points} scale={scale} size={3} />;
+}, sameChunk);
+
+const CHUNK_MILLIS = 2 * 3_600_000;
+
+const ReadingsLayer = memo(function ReadingsLayer({ scale, readings, glucose, palette, user, onDraw }: ChunkProps & { onDraw: Draw }) {
   onDraw?.('readings');
-  const points = useMemo<ScatterPoint[]>(
-    () =>
-      readings.map((r) => {
-        const { y, symbol } = readingPlacement(r.bgl, glucose);
-        return { x: readingMillis(r), y, symbol, fill: colorFromBgl(r.bgl, palette, user) };
-      }),
-    [readings, glucose, palette, user],
+  const chunks = new Map<number, DrawnReading[]>();
+  for (const r of readings) {
+    const key = Math.floor(readingMillis(r) / CHUNK_MILLIS);
+    let list = chunks.get(key);
+    if (!list) chunks.set(key, (list = []));
+    list.push(r);
+  }
+  return (
+    <G testID="chart-readings">
+      {[...chunks].map(([key, list]) => (
+        <ReadingsChunk key={key} scale={scale} readings={list} glucose={glucose} palette={palette} user={user} />
+      ))}
+    </G>
   );
-  return <Scatter points={points} scale={scale} size={3} testID="chart-readings" />;
 });
 
 const Marker = memo(function Marker({ scale, millis, glucose, color }: { scale: Scale; millis?: number; glucose: GlucoseScale; color: string }) {
