@@ -96,6 +96,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'newActiveAlerts',
   'DailySummaries',
   'DailySummaryAdded',
+  // the statistics grid's sums and unicorn count
+  'MessageIobFobStatistics',
+  'GetUnicornBglCount',
   // device registration
   'devicesByTokenAndUser',
   'currentAndLoggedOutDevicesByTokenAndUser',

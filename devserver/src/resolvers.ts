@@ -17,6 +17,7 @@ import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
 import { NUTRITION_RESOLVERS } from './nutrition';
+import { STATS_RESOLVERS } from './statsOps';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
@@ -960,7 +961,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    STATS_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

@@ -8,6 +8,7 @@ import { seedRemovedMember } from './seedRemovedMember';
 import { seedSecondKinfold } from './kinfoldOps';
 import { seedLogHistory, seedPartTimeMember } from './logSearch';
 import { seedChartMarks, seedChartReadings } from './seedChartHistory';
+import { seedStatsHistory } from './statsOps';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -143,6 +144,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     entry(alex, now - 2 * HOUR + 60_000, 'DOSE_INSULIN', { text: 'Dosed 4u', doseUnits: 4, doseType: 'HUMALOG', affectsIob: true });
     seedDemoAlerts(store, gid, now, readingAt);
     seedChartReadings(store, gid, now);
+    seedStatsHistory(store, gid, alex, now, now - 5 * 24 * HOUR);
     seedChartMarks(store, gid, alex, now, readingAt);
     seedRemovedMember(store, gid, DEMO_GROUP_SETTINGS, dayAgo);
     seedSecondKinfold(store, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
