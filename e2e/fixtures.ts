@@ -60,6 +60,11 @@ const PALETTE_EXCEPTIONS: readonly A11yException[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid="iobfob-display"]',
+    reason: 'the IOB/FOB badge flashes to half opacity for 0.8 s when a value changes; at full opacity onSecondary on carbs5 and insulin5 passes',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="welcome-screen"]',
     paletteColours: true,
     reason: 'the welcome screen lies on firstPageBackground: its tagline in lowContrastText, the language button in primary5 at 0.65 opacity',

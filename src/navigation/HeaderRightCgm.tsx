@@ -15,7 +15,7 @@ import { mmkvsSetBoolean } from '../foundation/mmkv';
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
-import { deviceOrientation } from '../platform/screenOrientation';
+import { deviceOrientation, drawnWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
 import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
@@ -77,7 +77,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
           dimColors={!connection.isOkay}
           onPress={readingPress}
           onPressSparkline={readingPress}
-          style={{ width: width / 3 - 24 }}
+          style={{ width: drawnWidth(width) / 3 - 24 }}
         />
       </View>
       <View style={{ width: isIpad() ? 64 : 4 }} />

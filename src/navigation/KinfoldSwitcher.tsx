@@ -114,7 +114,7 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
   };
 
   return (
-    <View style={styles.card} testID="kinfold-switcher" role="menu" aria-label={t('Your Kinfolds')}>
+    <View style={styles.card} testID="kinfold-switcher" role="group" aria-label={t('Your Kinfolds')}>
       {rows.map((k, i) => {
         const own = k.kinfold?.find((m) => m.id === user.id);
         const name = privacy ? obfuscatedNameFromName(k.ddName ?? '') : (k.ddName ?? '');
@@ -124,7 +124,7 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
             <Pressable
               disabled={i === 0}
               onPress={() => onPress(k.gid)}
-              accessibilityRole="menuitem"
+              accessibilityRole="button"
               accessibilityLabel={name}
               accessibilityState={{ disabled: i === 0, selected: i === 0 }}
               testID={`kinfold-switcher-row-${k.gid}`}

@@ -32,12 +32,16 @@ let orientationForTests: 'portrait' | 'landscape' | undefined;
 /** In a browser window wider than a phone the app draws in a centred column this wide. */
 export const BROWSER_PHONE_COLUMN_WIDTH = 412;
 
+/** The width the app draws in for a window this wide: in a browser, at most its column's. */
+export function drawnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
+}
+
 /** How the device is held now, from the shape of the app's window (in a browser, of its column). */
 export function deviceOrientation(): 'portrait' | 'landscape' {
   if (orientationForTests) return orientationForTests;
   const { width, height } = windowSize();
-  const drawnWidth = Platform.OS === 'web' ? Math.min(width, BROWSER_PHONE_COLUMN_WIDTH) : width;
-  return drawnWidth > height ? 'landscape' : 'portrait';
+  return drawnWidth(width) > height ? 'landscape' : 'portrait';
 }
 
 /** Tests only: answer this orientation from now on; undefined restores the window's. */

@@ -160,7 +160,9 @@ function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
       testID="iobfob-fob"
     >
       {withIcons ? iconFromMessageType('ANNOUNCE_MEAL', 12, palette, styles.icon) : null}
-      <TText style={[styles.value, { fontSize: valueSize }]}>{texts.fob ?? ''}</TText>
+      <TText style={[styles.value, { fontSize: valueSize }]} testID="iobfob-fob-value">
+        {texts.fob ?? ''}
+      </TText>
       <TText style={[styles.unit, { fontSize: unitSize }]}>g</TText>
     </Animated.View>
   ) : null;
@@ -181,7 +183,9 @@ function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
       aria-hidden={hideInsulin || undefined}
     >
       {withIcons && !hideInsulin ? iconFromMessageType('DOSE_INSULIN', 12, palette, styles.icon) : null}
-      <TText style={[styles.value, { fontSize: valueSize }, hiddenText]}>{texts.iob ?? ''}</TText>
+      <TText style={[styles.value, { fontSize: valueSize }, hiddenText]} testID="iobfob-iob-value">
+        {texts.iob ?? ''}
+      </TText>
       <TText style={[styles.unit, { fontSize: unitSize }, hiddenText]}>u </TText>
     </Animated.View>
   );

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { addTestEntry, addTestReading } from '../devserver/src/kinfoldOps';
+import { tokenFor } from '../devserver/src/testing';
+import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The header in the browser: the latest reading with its arrow, age and delta, live readings,
+// a stale one struck through, the IOB/FOB badge after an insulin entry, and the Kinfold
+// switcher between Sam's two Kinfolds (the demo one and Casey's, whose pump loops).
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+const DEMO = 1;
+const CASEY = 3;
+const MIN = 60_000;
+
+async function signIn(page: Page, userId: number, groupId: number): Promise<void> {
+  const jwt = await tokenFor(server, userId, groupId);
+  await routeAppToDevServer(page, server);
+  await page.goto('/app-dev/login?jwt=' + encodeURIComponent(jwt));
+  // The first sign-in of a page loads the log and its readings: allow it the time.
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  // The log's notice for evaluators comes up once; it covers the header until acknowledged.
+  await page
+    .getByTestId('tavelo-not-commercially-available-ack')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+}
+
+/** A Kinfold of its own for a test: its PWD, a prescription and the PWD signed in. */
+function newKinfold(name: string): { groupId: number; pwd: number } {
+  const { store } = server.services;
+  const now = Date.now();
+  const email = `${name.toLowerCase()}@tavelo.dev`;
+  const pwd = store.createUser({ name, type: 'DD', emailAddress: email }, now);
+  store.addLogin(pwd, email, 'GOOGLE', now);
+  const groupId = store.createGroup({ ...DEMO_GROUP_SETTINGS, name }, now);
+  store.addMembership({ userId: pwd, groupId, relationship: 'PATIENT' }, now);
+  store.setDdUser(groupId, pwd, {}, now);
+  store.setCurrentGroup(pwd, groupId);
+  store.addPrescription(groupId, { name: 'Everyday', entries: [{ startOffsetTt: 0, carbRatio: 10, isf: 40, target: 110 }], basals: [] }, now);
+  return { groupId, pwd };
+}
+
+const right = (page: Page, gid: number) => page.getByTestId(`header-right-${gid}`);
+
+test('the header shows the latest reading with arrow, age and delta, and a reading the server adds replaces it', async ({ page }) => {
+  const latest = server.services.store.latestReading(DEMO);
+  await signIn(page, 2, DEMO);
+  const reading = right(page, DEMO);
+  await expect(reading.getByTestId('bgl-value')).toHaveText(String(latest?.bgl));
+  await expect(reading.getByTestId('bgl-arrow')).not.toBeEmpty();
+  await expect(reading.getByTestId('bgl-age')).toHaveText(/^(now|\dm)$/);
+  await expect(reading.getByTestId('bgl-delta')).toHaveText(/^[+-]\d+$/);
+
+  addTestReading(server.services, { groupId: DEMO, bgl: (latest?.bgl ?? 100) + 7, trend: 'SINGLE_UP', date: Date.now() });
+  await expect(reading.getByTestId('bgl-value')).toHaveText(String((latest?.bgl ?? 100) + 7));
+  await expect(reading.getByTestId('bgl-arrow')).toHaveText('↑');
+  await expect(reading.getByTestId('bgl-delta')).toHaveText('+7');
+  await expect(reading.getByTestId('bgl-value')).toHaveCSS('text-decoration-line', 'none');
+});
+
+test('a stale reading is struck through, and the IOB/FOB badge counts an entry with insulin', async ({ page }) => {
+  const { groupId, pwd } = newKinfold('Robin');
+  addTestReading(server.services, { groupId, bgl: 142, date: Date.now() - 25 * MIN });
+  await signIn(page, pwd, groupId);
+  const reading = right(page, groupId);
+  await expect(reading.getByTestId('bgl-value')).toHaveText('142');
+  await expect(reading.getByTestId('bgl-value')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(reading.getByTestId('bgl-age')).toHaveText('25m');
+
+  const badge = page.getByTestId(`header-left-${groupId}`).getByTestId('iobfob-iob-value');
+  await expect(badge).toHaveText('0.0');
+  addTestEntry(server.services, { groupId, senderId: pwd, doseUnits: 3, text: 'Dosed 3u' });
+  await expect(badge).toHaveText(/^[23]\.\d$/);
+});
+
+test('the switcher goes to the second Kinfold, whose pump rings the picture and adds its IOB, and back', async ({ page }) => {
+  await signIn(page, 2, DEMO);
+  await expect(page.getByTestId('header-picture-none')).toBeVisible();
+  await page.getByTestId('header-picture-none').getByTestId('user-picture').click();
+  const switcher = page.getByTestId('kinfold-switcher');
+  await expect(switcher).toBeVisible();
+  await expect(switcher.getByTestId('kinfold-switcher-heading')).toHaveText('- Your Other Kinfolds -');
+  await switcher.getByTestId(`kinfold-switcher-row-${CASEY}`).click();
+
+  await expect(page.getByTestId(`header-center-${CASEY}`)).toBeVisible();
+  await expect(page.getByTestId('header-picture-limited')).toBeVisible();
+  await expect(page.getByTestId(`header-left-${CASEY}`).getByTestId('iobfob-iob-value')).toHaveText(/\+1\.5$/);
+  await expect(right(page, CASEY).getByTestId('bgl-value')).toHaveText(String(server.services.store.latestReading(CASEY)?.bgl));
+
+  await page.getByTestId('header-picture-limited').getByTestId('user-picture').click();
+  await page.getByTestId('kinfold-switcher').getByTestId(`kinfold-switcher-row-${DEMO}`).click();
+  await expect(page.getByTestId(`header-center-${DEMO}`)).toBeVisible();
+  await expect(page.getByTestId('header-picture-none')).toBeVisible();
+});
