@@ -114,7 +114,7 @@ function HeaderCenterBody({ groupId, onLayout }: { groupId: number; onLayout?: (
   const pumpFail = pumpFailFor(user, iss);
   const ddUserId = (user.ddUser?.user?.id as number | null | undefined) ?? (user.group?.ddUser?.user?.id as number | null | undefined) ?? user.id;
   let pictureBlock: ReactNode = <View style={{ width: PICTURE }} />;
-  if (user) {
+  if (user.id > 0) {
     pictureBlock = (
       <>
         {several ? (

@@ -7,6 +7,9 @@ import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtur
 import { fakeTray, headerOnRoutes } from './headerTesting';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from './trayTabs';
+import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from './HeaderRightCgm';
+import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
 
 const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
 
@@ -77,6 +80,28 @@ describe('the header elsewhere', () => {
   it('the menu button opens the menu screen over the current one', async () => {
     render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2) }));
     await press('header-menu');
+    expect(screen.getByText('screen MenuOverlay')).toBeTruthy();
+  });
+});
+
+describe('the way back and the menu button', () => {
+  afterEach(() => setDeviceOrientationForTests(undefined));
+
+  it('on the chart in landscape the arrow holds the screen upright, then opens the log', async () => {
+    setDeviceOrientationForTests('landscape');
+    screenOrientationRecorder.clear();
+    render(headerOnRoutes(['Conversation', 'Chart'], kinfoldUser(), { readings: readingsAged(2) }));
+    expect(screen.queryByTestId('header-menu')).toBeNull();
+    await press('header-back-arrow');
+    expect(screenOrientationRecorder.calls).toContainEqual({ kind: 'lockPortraitUp' });
+    expect(screen.getByText('screen Conversation')).toBeTruthy();
+  });
+
+  it('a long press on the menu button brings back the menu\'s help rows', async () => {
+    mmkvsSetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY, true);
+    render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2) }));
+    await press('header-menu', 'longPress');
+    expect(mmkvsGetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY)).toBe(false);
     expect(screen.getByText('screen MenuOverlay')).toBeTruthy();
   });
 });
