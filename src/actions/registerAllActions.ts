@@ -5,6 +5,7 @@ import type { ActionEditor } from '../entries/actionEngine';
 import { ActionType } from '../entries/kinds/actionTypes';
 import { registerActionWithEngine } from './actionRegistration';
 import { BglFpReadingAction } from './BglFpReadingAction';
+import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
@@ -14,7 +15,12 @@ import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } 
 export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = [
   [ActionType.BGL_FP_READING, BglFpReadingAction],
   [ActionType.MED_TEST_RESULT, MedTestResultAction],
-  // The basal, dose, medicine, exercise, snack, meal and new-device editors, in that order, go here.
+  [ActionType.DOSE_BASAL_INSULIN, DoseBasalInsulinAction],
+  // The dose and medicine editors go here.
+  // The exercise editor goes here.
+  // The snack editor goes here.
+  // The meal editor goes here.
+  // The new-device editor goes here.
   [ActionType.RECENT_PHOTO, RecentPhotosAction],
   [ActionType.MESSAGE_TEXT_EDIT, MessageTextEditAction],
   [ActionType.HEART_RATE_BPM, HeartRateBpmAction],

@@ -42,15 +42,18 @@ interface HostOptions {
   recentPhotos?: RecentPhoto[];
   /** Host properties to leave out, as the watch face does. */
   without?: (keyof EditorProps)[];
+  /** Providers the editor needs beyond the user and theme (server client, prescription). */
+  wrapper?: ComponentType<{ children: React.ReactNode }>;
 }
 
-function wrap(user: AppUser, children: React.ReactNode) {
+function wrap(user: AppUser, children: React.ReactNode, Outer?: HostOptions['wrapper']) {
   const Theme = themeWrapper();
-  return (
+  const inner = (
     <UserProvider initialState={user}>
       <Theme>{children}</Theme>
     </UserProvider>
   );
+  return Outer ? <Outer>{inner}</Outer> : inner;
 }
 
 export function renderInTray(Editor: ComponentType<EditorProps>, initial: PendingMessage, options: HostOptions = {}) {
@@ -87,7 +90,7 @@ export function renderInTray(Editor: ComponentType<EditorProps>, initial: Pendin
     return shown ? <Editor {...props} /> : null;
   }
 
-  const rendered = render(wrap(options.user ?? userWithUnits(), <Host />));
+  const rendered = render(wrap(options.user ?? userWithUnits(), <Host />, options.wrapper));
   return {
     ...rendered,
     state,

@@ -26,6 +26,8 @@ export interface EnvironmentSettings {
   SUGGESTION_HOSTNAME: string;
   /** The maker's web site, home of the support pages. */
   SUPPORT_URL_PREFIX: string;
+  /** The Omnipod maker's public support line, dialled from the devices tab. */
+  INSULET_SUPPORT_PHONE_NUMBER: string;
 }
 
 /** The build settings that hold secrets; each is read from EXPO_PUBLIC_ and its name. */
@@ -117,6 +119,7 @@ const STAGING_BACKEND = 'api.staging.tavelo.app';
 const STAGING_APP = 'https://app.staging.tavelo.app';
 const PUBLIC_SUGGESTION_HOST = 'suggestqueries.google.com';
 const SUPPORT_SITE = 'https://tavelo.app';
+const INSULET_SUPPORT_LINE = '1-800-591-3455';
 
 /** The eight records, freshly made from the given secrets. */
 export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, EnvironmentSettings> {
@@ -131,6 +134,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
     GOOGLE_OAUTH_WEB_CLIENT_ID: s.GOOGLE_OAUTH_WEB_CLIENT_ID,
     SUGGESTION_HOSTNAME: PUBLIC_SUGGESTION_HOST,
     SUPPORT_URL_PREFIX: SUPPORT_SITE,
+    INSULET_SUPPORT_PHONE_NUMBER: INSULET_SUPPORT_LINE,
   };
   const devStorage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID_DEV, BACKBLAZE_KEY: s.BACKBLAZE_KEY_DEV };
   const storage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID, BACKBLAZE_KEY: s.BACKBLAZE_KEY };

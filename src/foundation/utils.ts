@@ -89,6 +89,12 @@ export function rxBasalForHourOffset<B extends { hourOffset: number }>(
   return kept ?? basals[0];
 }
 
+/** The local time of day as hours after midnight, with the minutes as a fraction (11:30 is 11.5). */
+export function currentLocalHourOffset(): number {
+  const now = serverDateTimeNow();
+  return now.hour + now.minute / 60 + now.second / 3600;
+}
+
 // ---- entry time prefix ----
 
 /** "At 3:04:05 PM " today, "At 3:04:05 PM on 12/24/2026 " on another day. */

@@ -1,0 +1,162 @@
+// The units box of a dose with two pairs of step buttons whose steps follow the member's
+// insulin device, framed by a group captioned with the insulin's name.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, TextInput, View, useWindowDimensions } from 'react-native';
+
+import type { PendingMessage, SetPendingMessage } from '../actions/editorContract';
+import type { AppUser } from '../foundation/appUser';
+import { t } from '../foundation/i18n';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { useUser } from '../session/UserProvider';
+import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from './insulinTables';
+import { QuickMoveButtons } from './QuickMoveButtons';
+import { WidgetsGroup } from './WidgetsGroup';
+
+/** Steps per unit: the Kinfold's setting (2 when none), a device's own over it, an insulin's over both. */
+export function dosingPrecisionFor(user: AppUser | null | undefined, doseType?: string | null): number {
+  const group = user?.group;
+  let p = Number(group?.insulinDosingPrecision) || 2;
+  const device = group?.insulinDelivery
+    ? (insulinDeliveryToDetails as Record<string, InsulinDeliveryRow | undefined>)[group.insulinDelivery]
+    : undefined;
+  if (device?.dosingPrecision) p = Number(device.dosingPrecision);
+  const insulin = doseType ? (insulinNames as Record<string, InsulinNameRow | undefined>)[doseType] : undefined;
+  if (insulin?.dosingPrecision) p = insulin.dosingPrecision;
+  return p;
+}
+
+/** [outer tap, inner tap, outer long press, inner long press] in units. */
+export function insulinSteps(p: number): readonly [number, number, number, number] {
+  switch (p) {
+    case 0.5:
+      return [6, 2, 24, 2];
+    case 1:
+      return [5, 1, 20, 1];
+    case 2:
+      return [1, 0.5, 5, 1];
+    case 10:
+      return [1, 0.1, 5, 0.5];
+    case 20:
+      return [1, 0.05, 5, 0.25];
+    default:
+      return [1, 0.25, 5, 0.75];
+  }
+}
+
+/** To hundredths, halves up. */
+export function hundredths(value: number): number {
+  return Math.round((value + Number.EPSILON) * 100) / 100;
+}
+
+/** What a typed text becomes: the box's text and the dose it spells. */
+export function insulinBoxChange(typed: string): { text: string; value: number } {
+  const cleaned = typed.replace(/[^\d.,]/g, '').replace(',', '.');
+  const number = Number.parseFloat(cleaned);
+  const value = Number.isFinite(number) ? hundredths(number) : 0;
+  let text = cleaned.replace(/^0(?=[^.,])/, '');
+  const first = text.search(/[.,]/);
+  if (first >= 0) text = text.slice(0, first + 1) + text.slice(first + 1).replace(/[.,]/g, '');
+  return { text, value };
+}
+
+const sheet = SSF.create((p) => ({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    alignSelf: 'center',
+    borderWidth: 2,
+    borderColor: p.insulin5,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
+  input: { fontSize: 36, minWidth: 90, textAlign: 'center', color: p.text, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+}));
+
+export interface InsulinInputProps {
+  message: PendingMessage;
+  setMessage: SetPendingMessage;
+  doseType?: string | null;
+  setIsOkButtonDisabled?: (disabled: boolean) => void;
+  leftOfInput?: ReactNode;
+  rightOfInput?: ReactNode;
+}
+
+export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisabled, leftOfInput, rightOfInput }: InsulinInputProps) {
+  const [styles, palette] = useUserTheme(sheet);
+  const user = useUser();
+  const { width } = useWindowDimensions();
+  const dose = message.doseUnits ?? undefined;
+  const [text, setText] = useState(() => (dose && dose > 0 ? String(dose) : ''));
+  const input = useRef<TextInput>(null);
+  const okSetter = useRef(setIsOkButtonDisabled);
+  useEffect(() => {
+    okSetter.current = setIsOkButtonDisabled;
+  });
+
+  // a dose set from outside (a suggestion, a paste, a step) shows in the box
+  const x = Number.parseFloat(text);
+  const d = dose ?? 0;
+  if ((Number.isNaN(x) && d > 0) || (!Number.isNaN(x) && d !== 0 && x !== d)) setText(String(d));
+  useEffect(() => {
+    okSetter.current?.(!dose);
+  }, [text, dose]);
+
+  const onChangeText = (typed: string) => {
+    const { text: next, value } = insulinBoxChange(typed);
+    setText(next);
+    setMessage((current) => ({ ...current, doseUnits: value }));
+    okSetter.current?.(value === 0);
+  };
+
+  const steps = insulinSteps(dosingPrecisionFor(user, doseType));
+  const onStep = (index: number, sign: -1 | 1) => {
+    const next = Math.max(0, hundredths((dose ?? 0) + (steps[index] ?? 0) * sign));
+    setText(String(next));
+    setMessage((current) => ({ ...current, doseUnits: next }));
+  };
+
+  const row = width - 64;
+  const name = insulinName(doseType);
+  const label = (units: number) => `${units}u`;
+  return (
+    <WidgetsGroup color={palette.insulin5} title={name ? t(name) : undefined} backgroundColor={palette.background}>
+      <View style={styles.row}>
+        {leftOfInput}
+        <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.box}>
+          <TextInput
+            ref={input}
+            testID="insulin-input"
+            accessibilityLabel={t('insulin units')}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="0"
+            maxLength={6}
+            keyboardType={text.includes('.') ? 'number-pad' : 'decimal-pad'}
+            inputMode="decimal"
+            style={styles.input}
+          />
+          <Typography type="sub1" color={palette.textSecondary}>
+            u
+          </Typography>
+        </Pressable>
+        {rightOfInput}
+      </View>
+      <View style={styles.row}>
+        <QuickMoveButtons
+          labels={[label(steps[0]), label(steps[1])]}
+          widths={[row / 2 - 85, 85]}
+          heights={[40, 54]}
+          borderRadiuses={[16, 24]}
+          textColors={[palette.insulin7, palette.insulin7]}
+          borderColors={[palette.insulin3, palette.insulin5]}
+          iconsColors={[palette.insulin5, palette.insulin5]}
+          onButtonPress={onStep}
+        />
+      </View>
+    </WidgetsGroup>
+  );
+}
