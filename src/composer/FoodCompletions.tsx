@@ -20,6 +20,9 @@ export interface FoodCompletionsProps {
 
 export const FOOD_ROW_HEIGHT = 30;
 
+// In a browser the text box keeps its focus while a name is pressed.
+const keepFocus = { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } as object;
+
 const sheet = SSF.create((p) => ({
   column: { position: 'absolute' as const, left: 72, zIndex: 10, elevation: 4 },
   row: { height: FOOD_ROW_HEIGHT * ssf, justifyContent: 'center' as const, paddingHorizontal: 10, backgroundColor: p.lightBackground, borderBottomWidth: 1, borderColor: p.background },
@@ -34,7 +37,7 @@ export function FoodCompletions({ foodCompletions, onSelect }: FoodCompletionsPr
   const width = Dimensions.get('window').width * 0.75;
   const top = -(FOOD_ROW_HEIGHT * ssf * suggestions.length + 12);
   return (
-    <View style={[styles.column, { width, top }]} testID="food-completions" pointerEvents="box-none">
+    <View style={[styles.column, { width, top }]} testID="food-completions" pointerEvents="box-none" {...keepFocus}>
       {suggestions.map((s, i) => (
         <Pressable
           key={s.suggestion}

@@ -17,6 +17,10 @@ export interface TecButtonsAndAutocompletesProps {
   insertAutocomplete: (insertionText: string, addLeadingSpace: boolean) => void;
 }
 
+// In a browser a press would first take the focus from the text box, and this row goes with
+// the focus: holding the mouse button down here leaves the focus where it is.
+const keepFocus = { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } as object;
+
 const sheet = SSF.create(() => ({
   buttons: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 4, minHeight: 36 },
   pills: { paddingVertical: 4 },
@@ -26,7 +30,7 @@ export function TecButtonsAndAutocompletes({ buttons, emojiMenuOpen, plusMenuOpe
   const [styles] = useUserTheme(sheet);
   if (!entryHasFocus) return null;
   return (
-    <View testID="tec-buttons-and-autocompletes">
+    <View testID="tec-buttons-and-autocompletes" {...keepFocus}>
       {buttons && !emojiMenuOpen && !plusMenuOpen ? (
         <View style={styles.buttons} testID="tec-context-row">
           {buttons}
