@@ -121,7 +121,7 @@ function HeaderCenterBody({ groupId, onLayout }: { groupId: number; onLayout?: (
           <>
             <View style={{ width: PEEK }} />
             <UserPicture userId={secondPictureUserId(user, groupId)} size={PICTURE} style={styles.second} />
-            <View style={{ width: -(PICTURE + PEEK), marginLeft: -(PICTURE + PEEK) }} />
+            <View style={{ marginLeft: -(PICTURE + PEEK) }} />
           </>
         ) : null}
         <View testID={`header-picture-${pumpFail ?? 'none'}`}>
