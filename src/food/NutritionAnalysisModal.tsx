@@ -60,17 +60,19 @@ export function NutritionAnalysisModal({ isVisible, close, nutritionData, mealNa
               <BaseButton
                 key={choice}
                 id={`nutrition-choice-${choice}`}
+                testID={`nutrition-choice-${choice}`}
                 title={choice}
                 type={picked.includes(choice) ? 'contained' : 'outline'}
                 accessibilityState={{ selected: picked.includes(choice) }}
                 onPress={() => toggle(choice)}
               />
             ))}
-            <BaseButton id="nutrition-update" title={t('Update estimate')} type="outline" disabled={picked.length === 0} onPress={() => onUpdateEstimate(picked, [])} />
+            <BaseButton id="nutrition-update" testID="nutrition-update" title={t('Update estimate')} type="outline" disabled={picked.length === 0} onPress={() => onUpdateEstimate(picked, [])} />
           </View>
         ) : null}
         <BaseButton
           id="nutrition-send"
+          testID="nutrition-send"
           title={t('Send')}
           type="contained"
           disabled={!info || loading}

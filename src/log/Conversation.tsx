@@ -1,17 +1,61 @@
-// The log screen's body in its plain form: the Kinfold's entries as lines, newest at the
-// bottom, and a text box for the entry bar. The list, rows, composer and trays replace it.
+// The log screen's body: the status line and drop-down tray, the banner, the log list and
+// pinned alerts, the bottom tray, the entry bar (or the search controls), the scroll arrow
+// and the screen's modals. The composer state and its operations live in
+// useConversationComposer; this file lays them out and puts the handle on the screen's ref.
 
-import { useImperativeHandle, useState, type Ref } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { useReactiveVar } from '@apollo/client/react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { DropDownStatus } from '../charts/DropDownStatus';
+import { ManageDdsKeyboard } from '../charts/ManageDdsKeyboard';
+import { HeaderTips } from '../composer/HeaderTips';
+import type { ResponseTrayHandle } from '../composer/ResponseTray';
+import { TaveloIsListening } from '../composer/TaveloIsListening';
+import { TevEntryControls, type IsResponseOpenValue, type TevEntryControlsHandle } from '../composer/TevEntryControls';
+import { DeviceSyncStatus } from '../connections/DeviceSyncStatus';
+import { QuestionButton } from '../connections/QuestionButton';
 import type { MessageFilter } from '../entries/feed/types';
+import { getReadings } from '../entries/newMessage/readingsSnapshot';
+import { NutritionAnalysisModal } from '../food/NutritionAnalysisModal';
 import { t } from '../foundation/i18n';
+import { dumpErr, logCLIENT } from '../foundation/logger';
+import { dtInSchedule } from '../foundation/schedule';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import type { ConversationHandle } from '../session/sharedState';
+import { Typography } from '../foundation/ui/Typography';
+import { stopSoundPlaying } from '../notifications/alertSound';
+import { AllTrainingTipModals } from '../onboarding/AllTrainingTipModals';
+import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { TopBanner } from '../onboarding/TopBanner';
+import { isBatteryOptimizationEnabled } from '../platform/batteryOptimization';
+import { deviceNowMillis } from '../platform/clock';
+import { useKeyboard } from '../platform/keyboard';
+import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
+import { isAndroid } from '../platform/os';
+import { useRx } from '../readings/RxProvider';
+import { HeaderContext } from '../session/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '../session/sharedState';
+import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
-import { MessageItem } from './MessageItem';
-import { useMessages } from './useMessages';
+import { AlertList } from './AlertList';
+import { BottomTray } from './BottomTray';
+import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
+import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from './MessageItemsProvider';
+import { ScrollToEndArrow } from './ScrollToEndArrow';
+import { Tev } from './Tev';
+import { TevSearchControls } from './TevSearchControls';
+import { useConversationComposer } from './useConversationComposer';
+
+/** Nothing reads it: the tray stays on its tab when an entry is sent. */
+export const AUTO_SWITCH_TO_CHARTS = false;
+/** Layout animations before menu and tray changes run on iPhone only. */
+export const CONVERSATION_USE_LAYOUT_ANIMATIONS = false;
+export const CONVERSATION_CANCEL_USE_LAYOUT_ANIMATIONS = false;
+
+const HEADER_AND_BAR_HEIGHT = 68;
+const BOTTOM_TIPS_TOUCH_MARGIN = 100;
+const SCHEDULE_HELP_HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 
 export interface ConversationProps {
   logoutWithFeedback: () => void;
@@ -24,78 +68,215 @@ export interface ConversationProps {
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 12, justifyContent: 'flex-end', flexGrow: 1 },
-  bar: { borderTopWidth: 1, borderColor: p.text + '22', padding: 8 },
-  input: { color: p.text, fontSize: 16, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: p.text + '44' },
+  column: { zIndex: -1 },
+  overlay: { flex: 1 },
+  bottomAligned: { flex: 1, justifyContent: 'flex-end' as const },
+  scheduleRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: 6, paddingVertical: 4 },
 }));
 
-export function Conversation({ conversationRef, showSearchControls, onSearchControlsClose, messageFilter, setMessageFilter }: ConversationProps) {
-  const [styles, palette] = useUserTheme(sheet);
+/** Whether a member with weekly hours is outside them now. */
+export function isScheduleLimited(user: ReturnType<typeof useUser>, nowMillis: number): boolean {
+  const schedule = user.ugSettings?.schedule;
+  if (!schedule) return false;
+  return !dtInSchedule(nowMillis, schedule, null);
+}
+
+function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchControlsClose, conversationRef, messageFilter, setMessageFilter }: ConversationProps) {
+  const [styles] = useUserTheme(sheet);
   const user = useUser();
-  const { data } = useMessages({ groupId: user.gid });
-  const [input, setInput] = useState('');
+  const rx = useRx();
+  const header = useContext(HeaderContext);
+  const ddsRef = header?.ddsRef;
+  const { height } = useWindowDimensions();
+  const { keyboardShown } = useKeyboard();
+  const isFocused = useIsFocused();
+  const { contextMenuOpen, setTheSectionList, setTheContentOffset } = useMessageItemsContext();
+  const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
+  const [headerTipDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
+  const [tecBottomTipDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
+  const [listening, setListening] = useState(false);
+  const [scheduleHelpVisible, setScheduleHelpVisible] = useState(false);
+  const [notificationAccessApproved, setNotificationAccessApproved] = useState(false);
+  const responseTrayRef = useRef<ResponseTrayHandle | null>(null);
+  const entryControlsRef = useRef<TevEntryControlsHandle | null>(null);
+  const [animationCount, setAnimationCount] = useState(0);
+
+  const latestReading = getReadings().latestReading;
+  // Photos from the camera come with the photo work.
+  const cameraAction = useCallback(() => logCLIENT.info('cameraAction: no camera on this screen yet'), []);
+  const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
+  const playAnimation = useCallback(() => setAnimationCount((n) => n + 1), []);
+  const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
+  const composer = useConversationComposer({ user, rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText });
+  const { state } = composer;
+  const secondTextInput = Array.isArray(state.placeholderText);
+  const bottomTipsShowing = !tecBottomTipDismissed && headerTipDismissed && !plusMenuOpen && !state.response && !showSearchControls && !keyboardShown;
+  const conversationHeight = height - HEADER_AND_BAR_HEIGHT;
 
   useImperativeHandle(
     conversationRef,
     () => ({
-      setInput: (text: string) => setInput(text),
-      toggleFingerprickAction: () => {},
-      isResponseOpen: () => false,
-      closeMenus: () => {},
-      setResponseAndActionMenu: () => {},
-      scrollToEnd: () => {},
-      playAnimation: () => {},
+      toggleFingerprickAction: composer.toggleFingerprickAction,
+      isResponseOpen: () => !!composer.isResponseOpen(),
+      closeMenus: (clear?: unknown) => composer.closeMenus(clear !== false),
+      setResponseAndActionMenu: (entry: unknown) => composer.setResponseAndActionMenu(entry as Parameters<typeof composer.setResponseAndActionMenu>[0]),
+      scrollToEnd: composer.scrollToEnd,
+      playAnimation,
+      setInput: (value: string | [string, string], dismiss?: boolean, focus?: boolean) => composer.setInput(value, dismiss, focus),
     }),
-    [],
+    [composer, playAnimation],
   );
 
-  const filterText = messageFilter?.text?.toLowerCase();
-  const messages = (data?.messagesList ?? []).filter((m) => !filterText || (m.text ?? '').toLowerCase().includes(filterText));
-  // The list arrives newest first; the newest line sits at the bottom.
-  const lines = [...messages].reverse();
+  // Once at mount: the battery-optimisation state for the banner.
+  useEffect(() => {
+    isBatteryOptimizationEnabled()
+      .then((enabled) => batteryOptimizationEnabledVar(enabled))
+      .catch(dumpErr);
+  }, []);
+
+  useEffect(() => {
+    if (!isFocused && menuOpenVar()) menuOpenVar(false);
+  }, [isFocused]);
+
+  const isPwd = user.group?.ddUser?.user?.id === user.id;
+  useEffect(() => {
+    if (!isAndroid() || !isPwd) return;
+    getNotificationListenerPermissionStatus()
+      .then((status) => setNotificationAccessApproved(status === 'authorized'))
+      .catch(dumpErr);
+  });
+
+  const onTouchStart = useCallback(
+    (event: GestureResponderEvent) => {
+      stopSoundPlaying('Conversation box-none touchEvent');
+      const limit = conversationHeight - (bottomTipsShowing ? BOTTOM_TIPS_TOUCH_MARGIN : 0);
+      if (event.nativeEvent.pageY < limit) composer.runTouchAnywhereToClose();
+    },
+    [conversationHeight, bottomTipsShowing, composer],
+  );
+
+  const registerSectionList = useCallback(
+    (list: TevListHandle, offset: ContentOffsetHandle) => {
+      setTheSectionList(list);
+      setTheContentOffset(offset);
+    },
+    [setTheSectionList, setTheContentOffset],
+  );
+
+  const placeholder = Array.isArray(state.placeholderText) ? state.placeholderText[0] : state.placeholderText;
+  const placeholderRight = Array.isArray(state.placeholderText) ? state.placeholderText[1] : undefined;
+
   return (
-    <View style={styles.screen} role="main" testID="conversation">
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="conversation-list">
-        {lines.map((m, i) => (
-          <View key={m.id} testID={`conversation-line-${m.id}`}>
-            <MessageItem
-              message={m}
-              isMessageLast={lines[i + 1]?.senderId !== m.senderId}
-              messageRightColumn={m.bgl ? <SimpleBgl bgl={m.bgl} trend={m.trend} /> : null}
-              spaceBeforeItem={4}
-              spaceAfterItem={4}
+    <View style={styles.screen} testID="conversation" role="main" data-animations={animationCount}>
+      {headerTipDismissed ? <DeviceSyncStatus groupId={user.gid} insulinDelivery={user.group?.insulinDelivery} /> : null}
+      <View style={[styles.column, { height: conversationHeight }]}>
+        {headerTipDismissed ? <DropDownStatus openAtStart={false} ref={ddsRef as never} responseTrayRef={responseTrayRef as never} /> : null}
+        <View style={styles.overlay} pointerEvents="box-none" onTouchStart={onTouchStart}>
+          <View style={styles.bottomAligned}>
+            <View style={{ height: 44 }} />
+            <HeaderTips kind="animating" />
+            {scheduleLimited ? (
+              <View style={styles.scheduleRow}>
+                <Typography type="caption">{t('Schedule limits seeing events happening now')}</Typography>
+                <QuestionButton id="conversation-schedule-limit-on-help" shortform onPress={() => setScheduleHelpVisible(true)} hitSlop={SCHEDULE_HELP_HIT_SLOP} />
+              </View>
+            ) : null}
+            {headerTipDismissed && tecBottomTipDismissed ? (
+              <>
+                <View style={{ height: 16 }} />
+                <TopBanner
+                  isNotificationAccessApproved={notificationAccessApproved}
+                  backUpIfNoBanner={16}
+                  confirmPhoto={undefined}
+                  sendMessageTextMultiple={composer.sendMessageTextMultiple as never}
+                />
+              </>
+            ) : null}
+            <Tev
+              logout={logoutWithFeedback}
+              messageFilter={messageFilter}
+              setMessageFilter={setMessageFilter}
+              setResponseForEditing={composer.setResponseForEditing as never}
+              toggleAlertActionMenu={composer.toggleAlertActionMenu}
+              confirmAction={composer.confirmAction}
+              registerSectionList={registerSectionList}
+              onSearchControlsClose={onSearchControlsClose}
             />
+            <AlertList userId={user.id} toggleActionMenu={composer.toggleAlertActionMenu} confirmAction={composer.confirmAction as never} />
+            {showSearchControls ? null : (
+              <BottomTray
+                response={state.response as never}
+                latestReading={latestReading}
+                alertContext={state.alertContext}
+                actionMessage={state.actionMessage}
+                recentPhotos={state.recentPhotos}
+                trayExtension={state.trayExtension}
+                responseTrayRef={responseTrayRef}
+                setResponseAndActionMenu={composer.setResponseAndActionMenu as never}
+                closePlusMenu={composer.closePlusMenu}
+                setResponseForEditing={composer.setResponseForEditing as never}
+                closeContextMenu={composer.closeContextMenu}
+                setActionMessage={composer.setActionMessage as never}
+                setPlaceholderText={composer.setPlaceholderText as never}
+                registerActionCallback={composer.registerActionCallback as never}
+                confirmAction={composer.confirmAction as never}
+                getTextInput={composer.getTextInput}
+                setGrams={composer.setGrams}
+                setIsOkButtonDisabled={composer.setIsOkButtonDisabled}
+                sendMessage={composer.sendPreparedMessage as never}
+              />
+            )}
+            {isAndroid() && bottomTipsShowing ? <View style={{ height: 140 }} /> : null}
           </View>
-        ))}
-      </ScrollView>
-      {showSearchControls ? (
-        <View style={styles.bar} accessibilityRole="search">
-          <TextInput
-            style={styles.input}
-            value={messageFilter?.text ?? ''}
-            onChangeText={(text) => setMessageFilter(text ? { ...messageFilter, text } : undefined)}
-            placeholder={t('Search the log')}
-            placeholderTextColor={palette.text + '88'}
-            accessibilityLabel={t('Search the log')}
-            testID="log-search-input"
-            onSubmitEditing={onSearchControlsClose}
-          />
+          <View>
+            {showSearchControls ? (
+              <TevSearchControls onClose={onSearchControlsClose} messageFilter={messageFilter} setMessageFilter={setMessageFilter} />
+            ) : (
+              <TevEntryControls
+                ref={entryControlsRef}
+                inputValue={state.inputValue}
+                setInputValue={composer.setInputValue}
+                inputValueRight={state.inputValueRight}
+                setInputValueRight={composer.setInputValueRight}
+                placeholderText={placeholder}
+                placeholderTextRight={placeholderRight}
+                secondTextInput={secondTextInput}
+                grams={typeof state.grams === 'number' ? state.grams : null}
+                isOkButtonDisabled={state.isOkButtonDisabled}
+                isResponseOpen={composer.isResponseOpen as () => IsResponseOpenValue}
+                cameraAction={cameraAction}
+                closeMenu={composer.closeMenus}
+                cancelAction={composer.cancelAction}
+                togglePlusMenuOpen={composer.togglePlusMenuOpen}
+                registerTouchAnywhereToClose={composer.registerTouchAnywhereToClose}
+                sendAction={composer.sendAction}
+                sendMessageText={composer.sendMessageText}
+              />
+            )}
+          </View>
+          <ScrollToEndArrow id="conversation-scroll-to-end-arrow" bottomMenuOpen={contextMenuOpen || !!state.response} onPress={composer.scrollToEnd} />
         </View>
-      ) : (
-        <View style={styles.bar}>
-          <TextInput
-            style={styles.input}
-            value={input}
-            onChangeText={setInput}
-            placeholder={t('Type an entry')}
-            placeholderTextColor={palette.text + '88'}
-            accessibilityLabel={t('Entry')}
-            testID="entry-bar-input"
-            multiline
-          />
-        </View>
-      )}
+        <TaveloNotCommerciallyAvailableModal />
+        <AllTrainingTipModals />
+        <ScheduleLimitHelpModal isVisible={scheduleHelpVisible} close={() => setScheduleHelpVisible(false)} />
+        <NutritionAnalysisModal
+          key={user.gid}
+          isVisible={state.nutrition.visible}
+          close={composer.closeNutrition}
+          nutritionData={state.nutrition.data}
+          loading={state.nutrition.loading}
+          error={state.nutrition.error}
+          mealName={state.nutritionRequest.mealName}
+          text={state.nutritionRequest.text}
+          isImproving={state.nutritionRequest.isImproving}
+          onSend={composer.onSendEstimate}
+          onUpdateEstimate={composer.onUpdateEstimate}
+        />
+        <TaveloIsListening show={listening} close={() => setListening(false)} />
+      </View>
+      <ManageDdsKeyboard response={state.response} />
     </View>
   );
 }
+
+export const Conversation = memo(ConversationBody);

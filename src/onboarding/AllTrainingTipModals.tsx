@@ -23,8 +23,8 @@ export function AllTrainingTipModals() {
     <Modal isVisible={visible} name={`training-tip-${tip ?? ''}`} hideModal={close} accessibilityLabel={t('Tip')}>
       <View testID={`training-tip-${tip ?? ''}`}>
         <Typography type="body1">{t('Tip')}</Typography>
-        <BaseButton id="training-tip-dismiss" title={t("Don't show again")} type="outline" onPress={retire} />
-        <BaseButton id="training-tip-close" title={t('Got it')} type="contained" onPress={close} />
+        <BaseButton id="training-tip-dismiss" testID="training-tip-dismiss" title={t("Don't show again")} type="outline" onPress={retire} />
+        <BaseButton id="training-tip-close" testID="training-tip-close" title={t('Got it')} type="contained" onPress={close} />
       </View>
     </Modal>
   );

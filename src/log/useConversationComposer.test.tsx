@@ -1,0 +1,247 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Observable } from 'rxjs';
+
+import { createCache } from '../api/cache/typePolicies';
+import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
+import type { Message } from '../entries/types';
+import type { AppUser } from '../foundation/appUser';
+import { mmkvStorage } from '../foundation/mmkv';
+import { uploadRecorder } from '../food/resizeUploadAndSelect';
+import { TIP_DISMISSED_PREFIX } from '../onboarding/trainingTips';
+import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
+import { setDeviceClockForTests } from '../platform/clock';
+import { BglUnitsType, MessageType } from '../schema';
+import { THUMBS_UP } from './conversationSend';
+import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from './MessageItemsProvider';
+import { useConversationComposer } from './useConversationComposer';
+
+const sent: NewMessageInput[] = [];
+jest.mock('./useSendMessage', () => {
+  const actual = jest.requireActual<typeof import('./useSendMessage')>('./useSendMessage');
+  return {
+    ...actual,
+    useSendMessage: () => (input: NewMessageInput) => {
+      sent.push(input);
+      return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
+    },
+  };
+});
+
+const NOW = Date.parse('2026-03-10T12:00:00.000Z');
+const user = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } } as AppUser;
+const queries: Record<string, unknown>[] = [];
+
+function setup() {
+  const link = new ApolloLink((operation) => {
+    queries.push({ name: operation.operationName, ...operation.variables });
+    return new Observable((sub) => {
+      sub.next({
+        data: {
+          nutritionAnalysisFromText: {
+            __typename: 'NutritionAnalysis',
+            ok: true,
+            debugResponse: '',
+            json: {
+              __typename: 'NutritionAnalysisJson',
+              type: 'MEAL',
+              shortName: 'pizza and salad',
+              description: null,
+              ingredients: ['pizza', 'salad'],
+              nutritionInformation: { __typename: 'NutritionInformation', foodG: 44, foodSugar: 0, foodAddedSugar: 0, foodProtein: 14, foodFat: 15, foodFiber: 5, foodCal: 365, foodSaturatedFat: null, foodTransFat: null, foodCholesterolMg: null, foodSodiumMg: null, servingSize: 1, servingSizeUnits: 'meal', servingsPerContainer: 1 },
+              mostImportantClarifyingQuestion: { __typename: 'ClarifyingQuestion', question: 'How big?', choices: ['Small', 'Large'], userCanPickMultipleChoices: false },
+              secondMostImportantClarifyingQuestion: null,
+            },
+          },
+        },
+      });
+      sub.complete();
+    });
+  });
+  const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <ApolloProvider client={client}>
+      <MessageItemsProvider>{children}</MessageItemsProvider>
+    </ApolloProvider>
+  );
+  const focusText = jest.fn();
+  const onSearchControlsClose = jest.fn();
+  const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
+  const hook = renderHook(
+    () => useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited: false, onSearchControlsClose, playAnimation: jest.fn(), focusText }),
+    { wrapper },
+  );
+  return { ...hook, focusText, onSearchControlsClose, dds };
+}
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+};
+
+const stored = (fields: Partial<Message>): Message => ({ id: 50, senderId: 7, groupId: 3, dateMillis: NOW - 3_600_000, ...fields }) as Message;
+
+beforeEach(() => {
+  sent.length = 0;
+  queries.length = 0;
+  setDeviceClockForTests(NOW);
+  uploadRecorder.clear();
+  setPlusMenuOpen(false);
+});
+afterEach(() => {
+  setDeviceClockForTests(null);
+  clearReadingsSnapshotForTests();
+  clearLaunchingShortcutForTests();
+  mmkvStorage.delete(TIP_DISMISSED_PREFIX + 'dismiss-alert');
+});
+
+describe('OK/send', () => {
+  it('posts a thumbs-up from an empty bar', async () => {
+    const { result } = setup();
+    act(() => result.current.setInputValue('   '));
+    act(() => result.current.sendAction());
+    await flush();
+    expect(sent.map((m) => m.text)).toEqual([THUMBS_UP]);
+  });
+
+  it('opens the estimate for a meal hashtag, and its send posts a meal entry', async () => {
+    const { result } = setup();
+    act(() => result.current.setInputValue('#lunch pizza and salad'));
+    act(() => result.current.sendAction());
+    await flush();
+    expect(queries).toEqual([expect.objectContaining({ name: 'NutritionAnalysisFromText', groupId: 3, text: 'pizza and salad' })]);
+    expect(result.current.state.nutrition).toMatchObject({ visible: true, loading: false });
+    expect(result.current.state.nutritionRequest).toEqual({ text: 'pizza and salad', mealName: 'LUNCH', isImproving: false });
+    expect(result.current.state.inputValue).toBe('#lunch pizza and salad');
+    expect(sent).toHaveLength(0);
+
+    act(() => result.current.onUpdateEstimate(['Large'], []));
+    await flush();
+    expect(queries[1]).toMatchObject({ questionAnswers: [{ question: 'How big?', choices: ['Large'] }, { question: '', choices: [] }] });
+    expect(result.current.state.nutritionRequest.isImproving).toBe(true);
+
+    act(() => result.current.onSendEstimate({ type: MessageType.ANNOUNCE_MEAL, text: '44g pizza and salad', foodG: 44 }));
+    await flush();
+    expect(sent).toEqual([expect.objectContaining({ type: MessageType.ANNOUNCE_MEAL, foodG: 44, groupId: 3 })]);
+    expect(Date.parse(String(sent[0]!.date))).toBe(NOW);
+    expect(result.current.state.inputValue).toBe('');
+  });
+
+  it('sends "5g sugar" for the shortcut, pressed or launching the app', async () => {
+    pressShortcut({ type: 'Sugar_5g', title: '5g sugar' }, true);
+    setup();
+    await flush();
+    expect(sent.map((m) => m.text)).toEqual(['5g sugar']);
+    act(() => pressShortcut({ type: 'Sugar_5g', title: '5g sugar' }));
+    await flush();
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('editing a stored entry', () => {
+  it('opens a meal "45g pizza" in the meal editor with one food item and an empty bar', () => {
+    const { result } = setup();
+    act(() => result.current.setResponseForEditing(stored({ type: MessageType.ANNOUNCE_MEAL, text: '45g pizza', foodG: 45, foodProtein: 10 })));
+    expect(result.current.state.response?.type).toBe('ANNOUNCE_MEAL');
+    expect(result.current.state.inputValue).toBe('');
+    expect(result.current.state.actionMessage._extra?.addedFoodItems).toEqual([expect.objectContaining({ description: 'pizza', foodG: 45, foodProtein: 10 })]);
+    expect(result.current.state.actionMessage).toMatchObject({ responseMessageId: 50 });
+  });
+
+  it('opens a text entry in the text editor with the focus; cancel brings back the bar', () => {
+    const { result, focusText } = setup();
+    act(() => result.current.setInputValue('half typed'));
+    act(() => result.current.setResponseForEditing(stored({ type: MessageType.TEXT, text: 'walked the dog' })));
+    expect(result.current.state.response?.type).toBe('MESSAGE_TEXT_EDIT');
+    expect(result.current.state.inputValue).toBe('walked the dog');
+    expect(focusText).toHaveBeenCalled();
+    act(() => result.current.cancelAction());
+    expect(result.current.state.inputValue).toBe('half typed');
+    expect(result.current.state.response).toBeUndefined();
+  });
+
+  it('drops the restore once the edit is sent, and runs the after-send callback once', async () => {
+    const { result } = setup();
+    const afterSend = jest.fn();
+    act(() => result.current.setInputValue('half typed'));
+    act(() => result.current.setResponseForEditing(stored({ type: MessageType.TEXT, text: 'walked the dog' }), afterSend));
+    act(() => result.current.setInputValue('walked the dog twice'));
+    act(() => result.current.sendAction());
+    await flush();
+    expect(sent).toEqual([expect.objectContaining({ text: 'walked the dog twice', responseMessageId: 50 })]);
+    expect(afterSend).toHaveBeenCalledTimes(1);
+    act(() => result.current.cancelAction());
+    expect(result.current.state.inputValue).toBe('');
+    expect(afterSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens an entry whose text no longer matches in the text editor, with a switch to its own', () => {
+    const { result } = setup();
+    act(() => result.current.setResponseForEditing(stored({ type: MessageType.ANNOUNCE_MEAL, text: 'big lunch', foodG: 45 })));
+    expect(result.current.state.response?.type).toBe('MESSAGE_TEXT_EDIT');
+    expect(result.current.state.actionMessage.type).toBe(MessageType.TEXT);
+    const switchEdit = result.current.state.actionMessage._extra?.switchEditResponse as () => void;
+    act(() => switchEdit());
+    expect(result.current.state.response?.type).toBe('ANNOUNCE_MEAL');
+    expect(result.current.state.actionMessage.type).toBe(MessageType.ANNOUNCE_MEAL);
+  });
+
+  it('refuses an entry without a type', () => {
+    const { result } = setup();
+    expect(() => result.current.setResponseForEditing(stored({ type: undefined, text: 'x' }))).toThrow(/^Type is missing from message: \{/);
+  });
+});
+
+describe('confirming a tray', () => {
+  it('takes the reading at the entry\'s date', async () => {
+    const at = NOW - 30 * 60_000;
+    setNotificationReadings({
+      latestReading: { bgl: 150, millis: NOW, trend: 'FLAT' },
+      getReadingForDate: (date: string) => Promise.resolve(Date.parse(date) === at ? { bgl: 99, millis: at - 60_000, trend: 'UP' } : undefined),
+      loading: false,
+    });
+    const { result } = setup();
+    const meal = actionEngineEntry('ANNOUNCE_MEAL')!;
+    act(() => result.current.confirmAction({ type: MessageType.ANNOUNCE_MEAL, foodG: 30, date: new Date(at).toISOString() }, meal));
+    await flush();
+    expect(sent).toEqual([expect.objectContaining({ type: MessageType.ANNOUNCE_MEAL, bgl: 99, trend: 'UP', senderId: 7, groupId: 3 })]);
+    expect(Date.parse(String(sent[0]!.bglDate))).toBe(at - 60_000);
+    expect(sent[0]).not.toHaveProperty('_extra');
+  });
+
+  it('uploads two tray photos and sends no text entry', async () => {
+    const { result } = setup();
+    const photo = actionEngineEntry('RECENT_PHOTO') ?? ({ type: 'RECENT_PHOTO', name: 'photo', message_text: () => [''] } as unknown as ActionEntry);
+    act(() => result.current.confirmAction({ type: MessageType.TEXT, _extra: { image_result: [{ uri: 'file:a.jpg' }, { uri: 'file:b.jpg' }] } }, photo));
+    await flush();
+    expect(uploadRecorder.calls.map((c) => c.uri)).toEqual(['file:a.jpg', 'file:b.jpg']);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('the alert action menu', () => {
+  const entry = actionEngineEntry('INTERVENTION_SNACK')!;
+  const context = { relevantEntries: [entry], index: 0 };
+
+  it('opens the plus menu limited to the alert before the tip is retired', () => {
+    const { result, onSearchControlsClose } = setup();
+    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    expect(plusMenuOpenVar()).toBe(true);
+    expect(result.current.state.alertContext).toBe(context);
+    expect(onSearchControlsClose).toHaveBeenCalled();
+  });
+
+  it('opens the one relevant entry directly once the tip is retired', () => {
+    mmkvStorage.set(TIP_DISMISSED_PREFIX + 'dismiss-alert', NOW);
+    const { result, dds } = setup();
+    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    expect(result.current.state.response).toBe(entry);
+    expect(plusMenuOpenVar()).toBe(false);
+    expect(dds.close).toHaveBeenCalled();
+  });
+});

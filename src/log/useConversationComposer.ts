@@ -1,0 +1,488 @@
+// The composer state of the log screen and every operation on it: the bar's two boxes,
+// the open tray and its pending entry, the alert the plus menu answers, editing a stored
+// entry, confirming, cancelling, OK/send and the nutrition estimate.
+
+import { useApolloClient, useReactiveVar } from '@apollo/client/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { documentOf } from '../api/catalogue';
+import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
+import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { isoFromMillis } from '../entries/newMessage/dates';
+import { getReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
+import { theUserTranslator } from '../entries/templates/render';
+import type { Message } from '../entries/types';
+import { trackAnalytics } from '../foundation/analytics';
+import type { AppUser } from '../foundation/appUser';
+import { captureErr, JS, logAM, logCLIENT } from '../foundation/logger';
+import { t } from '../foundation/i18n';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
+import type { NutritionAnalysis } from '../food/nutritionEstimate';
+import { isTrainingTipRetired } from '../onboarding/trainingTips';
+import { addShortcutListener, initialShortcut, type ShortcutItem } from '../platform/appShortcuts';
+import { deviceNowMillis } from '../platform/clock';
+import { dismissKeyboard } from '../platform/keyboard';
+import { showToast } from '../platform/toast';
+import type { DdsHandle } from '../session/HeaderContext';
+import { menuOpenVar } from '../session/sharedState';
+import type { AlertContext } from './alertSelection';
+import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from './composerTrays';
+import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
+import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from './MessageItemsProvider';
+import { readingForDateFromSnapshot } from './readingLookup';
+import { useSendMessage } from './useSendMessage';
+
+export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
+const ALERT_CONTEXT_CLEAR_DELAY_MILLIS = 10;
+
+type Placeholder = string | [string, string] | undefined;
+type ActionCallback = (text: string, message: ActionMessage) => boolean;
+
+export interface NutritionRequest {
+  text: string;
+  mealName?: string;
+  isImproving: boolean;
+}
+
+export interface ComposerOptions {
+  user: AppUser;
+  rxfd?: Record<string, unknown> | null;
+  ddsRef?: { current: unknown };
+  scheduleLimited: boolean;
+  onSearchControlsClose: () => void;
+  playAnimation: () => void;
+  focusText: () => void;
+}
+
+const readingLookup = (date: string) => readingForDateFromSnapshot(date);
+
+export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText }: ComposerOptions) {
+  const client = useApolloClient();
+  const send = useSendMessage();
+  const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
+  const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
+
+  const [inputValue, setInputValue] = useState('');
+  const [inputValueRight, setInputValueRight] = useState('');
+  const [response, setResponse] = useState<ActionEntry | undefined>(undefined);
+  const [actionMessage, setActionMessageState] = useState<ActionMessage>({});
+  const [trayExtension, setTrayExtension] = useState<string | undefined>(undefined);
+  const [alertContext, setAlertContext] = useState<AlertContext | undefined>(undefined);
+  const [placeholderText, setPlaceholderText] = useState<Placeholder>(undefined);
+  const [grams, setGrams] = useState<unknown>(undefined);
+  const [isOkButtonDisabled, setIsOkButtonDisabled] = useState(false);
+  const [recentPhotos] = useState<unknown[]>([]);
+  const [, setSentPhotoUris] = useState<string[]>([]);
+  const [, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
+  const [nutritionRequest, setNutritionRequest] = useState<NutritionRequest>({ text: '', isImproving: false });
+  const [nutrition, setNutrition] = useState<{ visible: boolean; loading: boolean; data?: NutritionAnalysis | null; error?: unknown }>({ visible: false, loading: false });
+
+  // Callbacks live in refs: they are called, never drawn.
+  const alertMenuOnClose = useRef<(() => void) | undefined>(undefined);
+  const actionCallback = useRef<ActionCallback | undefined>(undefined);
+  const touchAnywhereToClose = useRef<(() => void) | undefined>(undefined);
+  const afterSendHook = useRef<(() => void) | undefined>(undefined);
+  const restoreInputHook = useRef<(() => void) | undefined>(undefined);
+  // The latest values, for operations that keep their identity.
+  const latest = useRef({ inputValue, inputValueRight, response, actionMessage, placeholderText, contextMenuOpen, whichModalActive, user, rxfd });
+  useLayoutEffect(() => {
+    latest.current = { inputValue, inputValueRight, response, actionMessage, placeholderText, contextMenuOpen, whichModalActive, user, rxfd };
+  });
+
+  const clearInputs = useCallback(() => {
+    setInputValue('');
+    setInputValueRight('');
+  }, []);
+
+  const scrollToEnd = useCallback(() => {
+    try {
+      scrollSectionListToEnd(theSectionList);
+    } catch (error) {
+      logCLIENT.warn('scrollToLocation exception = ', JS(error));
+    }
+  }, [theSectionList]);
+
+  const sendDeps = useMemo<ComposerSendDeps>(
+    () => ({
+      user,
+      readingLookup,
+      send,
+      scrollToEnd,
+      playAnimation,
+      clearInputs,
+      dismissKeyboard,
+      isDemoMode: () => cgmHeaderDemoModeVar(),
+    }),
+    [user, send, scrollToEnd, playAnimation, clearInputs],
+  );
+
+  const sendPreparedMessage = useCallback((entry: NewMessageInput) => sendPrepared(sendDeps, entry), [sendDeps]);
+  const sendMessageText = useCallback(
+    (text: string, keepInput = false, date?: string | null, pending?: Record<string, unknown> | null) => sendText(sendDeps, text, keepInput, date, pending),
+    [sendDeps],
+  );
+  const sendMessageTextMultiple = useCallback(
+    (lines: readonly string[], pending?: Record<string, unknown> | null, baseTime?: Parameters<typeof sendLines>[3]) => sendLines(sendDeps, lines, pending, baseTime),
+    [sendDeps],
+  );
+
+  const setActionMessage: Dispatch<SetStateAction<ActionMessage>> = useCallback((next) => {
+    setActionMessageState((old) => {
+      const value = typeof next === 'function' ? next(old) : next;
+      logAM.info('setActionMessage', JS(value));
+      return value;
+    });
+  }, []);
+
+  // --- menus and trays
+
+  const closeAlertContext = useCallback(() => {
+    const onClose = alertMenuOnClose.current;
+    alertMenuOnClose.current = undefined;
+    onClose?.();
+    setTimeout(() => setAlertContext(undefined), ALERT_CONTEXT_CLEAR_DELAY_MILLIS);
+  }, []);
+
+  const closeMenus = useCallback(
+    (clear = true) => {
+      if (menuOpenVar()) menuOpenVar(false);
+      if (plusMenuOpenVar()) {
+        setPlusMenuOpen(false);
+        closeAlertContext();
+      }
+      if (latest.current.contextMenuOpen && clear) clearContextMessageItems();
+    },
+    [closeAlertContext, clearContextMessageItems],
+  );
+
+  const setResponseAndActionMenu = useCallback(
+    (entry: ActionEntry | undefined | null) => {
+      const next = entry ?? undefined;
+      if (next && next === latest.current.response) {
+        logCLIENT.warn('setResponseAndActionMenu: that tray is already open: ' + next.type);
+        return;
+      }
+      const name = next?.name ?? 'none';
+      trackAnalytics('SWITCHED_ACTION', { action: name });
+      trackAnalytics('ACT_' + name);
+      if (!next) {
+        // A closed tray forgets the card it opened with.
+        setTrayExtension(undefined);
+        actionCallback.current = undefined;
+        setPlaceholderText(undefined);
+      }
+      setPlusMenuOpen(false);
+      closeAlertContext();
+      setResponse(next);
+      const reading = getReadings().latestReading;
+      setActionMessage(next?.initialize_message?.(reading ?? {}, latest.current.rxfd ?? null) ?? {});
+      if (next) closeMenus(true);
+    },
+    [closeAlertContext, closeMenus, setActionMessage],
+  );
+
+  const toggleFingerprickAction = useCallback(() => {
+    setResponseAndActionMenu(latest.current.response ? undefined : actionEngineEntry('BGL_FP_READING'));
+  }, [setResponseAndActionMenu]);
+
+  const togglePlusMenuOpen = useCallback(() => {
+    setPlusMenuOpenFn((open) => {
+      if (open) {
+        trackAnalytics('PLUS_MENU_CLOSED');
+        closeAlertContext();
+      } else {
+        trackAnalytics('PLUS_MENU_OPENED');
+        dismissKeyboard();
+      }
+      return !open;
+    });
+  }, [closeAlertContext]);
+
+  const closePlusMenu = useCallback(() => {
+    if (plusMenuOpenVar()) togglePlusMenuOpen();
+    closeAlertContext();
+  }, [togglePlusMenuOpen, closeAlertContext]);
+
+  const closeContextMenu = useCallback(() => clearContextMessageItems(), [clearContextMessageItems]);
+
+  const cancelAction = useCallback(() => {
+    afterSendHook.current = undefined;
+    const restore = restoreInputHook.current;
+    restoreInputHook.current = undefined;
+    restore?.();
+    const open = latest.current.response;
+    if (!open && plusMenuOpenVar()) {
+      setPlusMenuOpen(false);
+      closeAlertContext();
+      return;
+    }
+    if (!open && latest.current.contextMenuOpen) clearContextMessageItems();
+    if (open?.type === 'RECENT_PHOTO') setRecentPhotosDismissedMillis(deviceNowMillis());
+    setIsOkButtonDisabled(false);
+    setResponseAndActionMenu(undefined);
+  }, [closeAlertContext, clearContextMessageItems, setResponseAndActionMenu]);
+
+  const applyFill = useCallback(
+    (fill: EditorFill) => {
+      const before = { bar: latest.current.inputValue, right: latest.current.inputValueRight };
+      restoreInputHook.current = () => {
+        setInputValue(before.bar);
+        setInputValueRight(before.right);
+      };
+      setInputValue(fill.inputValue);
+      setInputValueRight(fill.inputValueRight);
+      setResponse(fill.response);
+      setActionMessage(fill.actionMessage);
+      if (fill.focus) focusText();
+    },
+    [focusText, setActionMessage],
+  );
+
+  const setResponseForEditing = useCallback(
+    (stored: Message, afterSend?: () => void, card?: string) => {
+      closeMenus(true);
+      const fill = editorFillForStoredEntry(stored, latest.current.user, theUserTranslator(), applyFill);
+      if (fill.ownEditor) setTrayExtension(card);
+      applyFill(fill);
+      afterSendHook.current = afterSend;
+    },
+    [closeMenus, applyFill],
+  );
+
+  const confirmAction = useCallback(
+    (pending?: ActionMessage, entry?: ActionEntry) => {
+      dismissKeyboard();
+      const { actionMessage: current, response: open, inputValue: bar, inputValueRight: right, placeholderText: placeholder, user: me } = latest.current;
+      const message = pending ?? current;
+      const action = entry ?? open;
+      clearInputs();
+      setResponseAndActionMenu(undefined);
+      if (!action) return;
+      const secondShows = Array.isArray(placeholder);
+      confirmTrayEntry(
+        {
+          user: me,
+          latestReading: getReadings().latestReading as Reading | undefined,
+          readingLookup,
+          send: sendPreparedMessage,
+          translate: theUserTranslator(),
+          sendTrayPhotos: (photos) => {
+            const uris = photos.map((photo) => String((photo as { uri?: unknown }).uri ?? ''));
+            for (const uri of uris) resizeUploadAndSelect({ uri }, me.gid);
+            setSentPhotoUris((list) => [...list, ...uris]);
+            return uris;
+          },
+        },
+        { ...message },
+        action,
+        bar,
+        secondShows ? right : null,
+      ).catch((error: unknown) => logCLIENT.error('confirmAction: error = ', JS(error)));
+    },
+    [clearInputs, setResponseAndActionMenu, sendPreparedMessage],
+  );
+
+  const toggleAlertActionMenu = useCallback(
+    (context: AlertContext, open: boolean, onClose?: () => void) => {
+      const previous = alertMenuOnClose.current;
+      alertMenuOnClose.current = undefined;
+      previous?.();
+      if (!open) {
+        setPlusMenuOpen(false);
+        setTimeout(() => setAlertContext(undefined), ALERT_CONTEXT_CLEAR_DELAY_MILLIS);
+        return;
+      }
+      alertMenuOnClose.current = onClose;
+      let direct: ActionEntry | undefined;
+      if (context.relevantEntries?.length === 1 && isTrainingTipRetired('dismiss-alert')) {
+        (ddsRef?.current as DdsHandle | null | undefined)?.close();
+        direct = context.relevantEntries[0] as ActionEntry;
+      }
+      const choose = () => {
+        if (direct) setResponse(direct);
+        else {
+          setAlertContext(context);
+          setPlusMenuOpen(true);
+        }
+      };
+      if (plusMenuOpenVar()) {
+        setPlusMenuOpen(false);
+        setTimeout(choose, 0);
+      } else {
+        choose();
+        onSearchControlsClose();
+      }
+    },
+    [ddsRef, onSearchControlsClose],
+  );
+
+  const registerActionCallback = useCallback((check: ActionCallback | undefined) => {
+    actionCallback.current = check;
+  }, []);
+  const registerTouchAnywhereToClose = useCallback((close: (() => void) | undefined) => {
+    touchAnywhereToClose.current = close;
+  }, []);
+  const runTouchAnywhereToClose = useCallback(() => {
+    touchAnywhereToClose.current?.();
+    if (menuOpenVar()) menuOpenVar(false);
+  }, []);
+  const getTextInput = useCallback(() => {
+    const text = latest.current.inputValue;
+    setInputValue('');
+    return text;
+  }, []);
+
+  // --- the nutrition estimate
+
+  const runNutritionQuery = useCallback(
+    (text: string, questionAnswers?: { question: string; choices: string[] }[]) => {
+      setNutrition((n) => ({ ...n, visible: true, loading: true, error: undefined }));
+      client
+        .query<{ nutritionAnalysisFromText?: NutritionAnalysis | null }>({
+          query: documentOf('NutritionAnalysisFromText'),
+          variables: { groupId: latest.current.user.gid, text, ...(questionAnswers ? { questionAnswers } : {}) },
+          fetchPolicy: 'network-only',
+        })
+        .then((result) => setNutrition((n) => ({ ...n, loading: false, data: result.data?.nutritionAnalysisFromText ?? null, error: result.error })))
+        .catch((error: unknown) => {
+          captureErr(error);
+          setNutrition((n) => ({ ...n, loading: false, error }));
+        });
+    },
+    [client],
+  );
+
+  const requestEstimate = useCallback(
+    (mealName: string, text: string) => {
+      setNutritionRequest({ text, mealName: mealName.toUpperCase(), isImproving: false });
+      setNutrition({ visible: true, loading: true, data: undefined });
+      runNutritionQuery(text);
+    },
+    [runNutritionQuery],
+  );
+
+  const onUpdateEstimate = useCallback(
+    (first: string[], second: string[]) => {
+      const json = nutrition.data?.json;
+      const q1 = json?.mostImportantClarifyingQuestion?.question;
+      const q2 = json?.secondMostImportantClarifyingQuestion?.question;
+      if (!q1 && !q2) return;
+      setNutritionRequest((r) => ({ ...r, isImproving: true }));
+      runNutritionQuery(nutritionRequest.text, [
+        { question: q1 ?? '', choices: first },
+        { question: q2 ?? '', choices: second },
+      ]);
+    },
+    [nutrition.data, nutritionRequest.text, runNutritionQuery],
+  );
+
+  const onSendEstimate = useCallback(
+    (entry: NewMessageInput) => {
+      sendPreparedMessage({
+        senderId: latest.current.user.id,
+        groupId: latest.current.user.gid,
+        ...entry,
+        date: isoFromMillis(serverDateTimeNowMillis()),
+      });
+      clearInputs();
+    },
+    [sendPreparedMessage, clearInputs],
+  );
+
+  const closeNutrition = useCallback(() => setNutrition((n) => ({ ...n, visible: false })), []);
+
+  // --- OK/send
+
+  const sendAction = useCallback(() => {
+    const { response: open, inputValue: bar, actionMessage: pending, contextMenuOpen: contextOpen, whichModalActive: modal } = latest.current;
+    if (open?.type === 'MESSAGE_TEXT_EDIT') {
+      sendMessageText(bar, false, undefined, pending).catch((error: unknown) => captureErr(error));
+      setResponseAndActionMenu(undefined);
+      clearInputs();
+    } else if (open) {
+      const check = actionCallback.current;
+      if (!check || check(bar, pending)) confirmAction();
+    } else if (contextOpen && modal === 'ChangeTime') {
+      logCLIENT.warn('sendAction: nothing sent while the time is being changed');
+    } else if (bar.trim()) {
+      sendAndClear(sendDeps, bar, requestEstimate);
+    } else {
+      sendMessageText(THUMBS_UP).catch((error: unknown) => captureErr(error));
+    }
+    const after = afterSendHook.current;
+    afterSendHook.current = undefined;
+    // The edit is sent: a later cancel must not bring back the texts from before it.
+    restoreInputHook.current = undefined;
+    after?.();
+  }, [sendMessageText, setResponseAndActionMenu, clearInputs, confirmAction, sendDeps, requestEstimate]);
+
+  const scheduleLimitedNotice = useCallback(() => showToast(t('You are schedule limited now.'), { duration: 'LONG', position: 'center' }), []);
+
+  // --- the home-screen shortcut
+
+  useEffect(() => {
+    const onShortcut = (item: ShortcutItem | undefined) => {
+      if (!item) return;
+      if (item.type === SUGAR_SHORTCUT_TYPE) sendMessageText('5g sugar').catch((error: unknown) => captureErr(error));
+      else logCLIENT.info('shortcut not handled: ' + item.type);
+    };
+    const remove = addShortcutListener(onShortcut);
+    initialShortcut()
+      .then(onShortcut)
+      .catch((error: unknown) => captureErr(error));
+    return remove;
+    // Once at mount; later sends use the latest user through the send step's own record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isResponseOpen = useCallback(() => (latest.current.contextMenuOpen ? true : latest.current.response), []);
+
+  const setInput = useCallback((value?: string | [string, string], dismiss = false, focus = false) => {
+    if (Array.isArray(value)) {
+      setInputValue(value[0]);
+      setInputValueRight(value[1]);
+    } else {
+      setInputValue(value ?? '');
+      setInputValueRight('');
+    }
+    if (dismiss) dismissKeyboard();
+    else if (focus) focusText();
+  }, [focusText]);
+
+  return {
+    state: { inputValue, inputValueRight, response, actionMessage, trayExtension, alertContext, placeholderText, grams, isOkButtonDisabled, recentPhotos, plusMenuOpen, nutritionRequest, nutrition },
+    setInputValue,
+    setInputValueRight,
+    setPlaceholderText,
+    setGrams,
+    setIsOkButtonDisabled,
+    setActionMessage,
+    setResponseAndActionMenu,
+    toggleFingerprickAction,
+    closeMenus,
+    togglePlusMenuOpen,
+    closePlusMenu,
+    closeContextMenu,
+    cancelAction,
+    setResponseForEditing,
+    confirmAction,
+    toggleAlertActionMenu,
+    registerActionCallback,
+    registerTouchAnywhereToClose,
+    runTouchAnywhereToClose,
+    getTextInput,
+    sendAction: scheduleLimited ? scheduleLimitedNotice : sendAction,
+    sendMessageText,
+    sendMessageTextMultiple,
+    sendPreparedMessage,
+    scrollToEnd,
+    isResponseOpen,
+    setInput,
+    onUpdateEstimate,
+    onSendEstimate,
+    closeNutrition,
+  };
+}
+
