@@ -95,7 +95,7 @@ test('a "sendmessage" link fills the entry bar and sends nothing by itself', asy
   const before = server.services.store.messagesOf(1).length;
 
   await page.goto('/app-dev/actions/sendmessage?text=' + encodeURIComponent('45g pizza'));
-  await expect(page.getByTestId('entry-bar-input')).toHaveValue('45g pizza');
+  await expect(page.getByTestId('tecLeftTextInput')).toHaveValue('45g pizza');
   // Time for a send to have reached the server, had one been made.
   await page.waitForTimeout(1000);
   expect(server.services.store.messagesOf(1)).toHaveLength(before);
