@@ -143,6 +143,10 @@ function Carousel({ tips, index, advanced, advance, showText, dismiss, testID, h
   );
 }
 
+function DismissTipsButton({ id, onPress, onLongPress }: { id: string; onPress: () => void; onLongPress?: () => void }) {
+  return <BaseButton id={id} testID={id} title={t('Dismiss')} accessibilityLabel={t('Dismiss tips')} iconRight="cancel" onPress={onPress} onLongPress={onLongPress} />;
+}
+
 /** The header's carousel; it stays in place and hides itself once dismissed. */
 export function HeaderTips(_props: { kind?: string }) {
   const [dismissed, setDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
@@ -152,12 +156,8 @@ export function HeaderTips(_props: { kind?: string }) {
   const { index, advanced, advance } = useCarousel(tips.length, HEADER_TIPS_INTERVAL_MS, !dismissed);
   if (dismissed) return null;
   const dismiss = (
-    <BaseButton
+    <DismissTipsButton
       id="header-tips-dismiss"
-      testID="header-tips-dismiss"
-      title={t('Dismiss')}
-      accessibilityLabel={t('Dismiss tips')}
-      iconRight="cancel"
       onPress={() => {
         setDismissed(true);
         setBottomDismissed(false);
@@ -187,16 +187,7 @@ export function TecBottomTips({ showCamera = false, sendIcon }: TecBottomTipsPro
   const [, setDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
   const tips = bottomTips(sendIcon);
   const { index, advanced, advance } = useCarousel(tips.length, BOTTOM_TIPS_INTERVAL_MS, true);
-  const dismiss = (
-    <BaseButton
-      id="tec-bottom-tips-dismiss"
-      testID="tec-bottom-tips-dismiss"
-      title={t('Dismiss')}
-      accessibilityLabel={t('Dismiss tips')}
-      iconRight="cancel"
-      onPress={() => setDismissed(true)}
-    />
-  );
+  const dismiss = <DismissTipsButton id="tec-bottom-tips-dismiss" onPress={() => setDismissed(true)} />;
   const showText = (tip: Tip) => showCamera || (tip.id !== 'CAMERA' && tip.id !== 'MICROPHONE');
   return (
     <Carousel
