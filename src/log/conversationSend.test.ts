@@ -105,13 +105,19 @@ describe('the shared time of several lines', () => {
     expect(lines).toHaveLength(2);
   });
 
+  it('counts a blank last line as a time line: now, and it is dropped', () => {
+    const lines = ['45g pizza', 'Dosed 2u', ''];
+    expect(dtForAllMessages(lines)?.toMillis()).toBe(NOW);
+    expect(lines).toEqual(['45g pizza', 'Dosed 2u']);
+  });
+
   it('sends one entry per line 1 ms apart, a blank line skipped', async () => {
     const { deps, sent } = harness();
     sendAndClear(deps, '45g pizza\n\nDosed 2u', jest.fn());
     await flush();
     expect(sent.map((m) => m.type)).toEqual([MessageType.ANNOUNCE_MEAL, MessageType.DOSE_INSULIN]);
     const [a, b] = sent.map((m) => Date.parse(String(m.date)));
-    expect(b! - a!).toBe(1);
+    expect([a, b]).toEqual([NOW, NOW + 1]);
   });
 
   it('dates every line from "at 7:30pm:" and does not send the time line', async () => {

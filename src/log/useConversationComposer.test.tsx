@@ -15,6 +15,7 @@ import { uploadRecorder } from '../food/resizeUploadAndSelect';
 import { TIP_DISMISSED_PREFIX } from '../onboarding/trainingTips';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
 import { setDeviceClockForTests } from '../platform/clock';
+import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from './MessageItemsProvider';
@@ -36,7 +37,7 @@ const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } } as AppUser;
 const queries: Record<string, unknown>[] = [];
 
-function setup() {
+function setup(scheduleLimited = false) {
   const link = new ApolloLink((operation) => {
     queries.push({ name: operation.operationName, ...operation.variables });
     return new Observable((sub) => {
@@ -72,7 +73,7 @@ function setup() {
   const onSearchControlsClose = jest.fn();
   const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
   const hook = renderHook(
-    () => useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited: false, onSearchControlsClose, playAnimation: jest.fn(), focusText }),
+    () => useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText }),
     { wrapper },
   );
   return { ...hook, focusText, onSearchControlsClose, dds };
@@ -130,6 +131,16 @@ describe('OK/send', () => {
     expect(sent).toEqual([expect.objectContaining({ type: MessageType.ANNOUNCE_MEAL, foodG: 44, groupId: 3 })]);
     expect(Date.parse(String(sent[0]!.date))).toBe(NOW);
     expect(result.current.state.inputValue).toBe('');
+  });
+
+  it('only tells a schedule-limited member so', async () => {
+    toastRecorder.clear();
+    const { result } = setup(true);
+    act(() => result.current.setInputValue('45g pizza'));
+    act(() => result.current.sendAction());
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(toastRecorder.calls).toEqual([expect.objectContaining({ text: 'You are schedule limited now.', duration: 'LONG' })]);
   });
 
   it('sends "5g sugar" for the shortcut, pressed or launching the app', async () => {
