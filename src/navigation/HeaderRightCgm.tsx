@@ -17,13 +17,12 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
 import { deviceOrientation, drawnWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
+import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
 import { Tab } from './trayTabs';
-
-export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -7,7 +7,7 @@ import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtur
 import { fakeTray, headerOnRoutes } from './headerTesting';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from './trayTabs';
-import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from './HeaderRightCgm';
+import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
 
