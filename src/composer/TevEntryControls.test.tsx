@@ -328,6 +328,21 @@ describe('the long presses, the help and the handle', () => {
     expect([mmkvStorage.getBoolean('headerTipDismissed'), mmkvStorage.getBoolean('tecBottomTipDismissed'), mmkvStorage.getNumber('chartTwoFingerScrollNoticesGiven')]).toEqual([false, false, 0]);
   });
 
+  it('shows the bottom tips only after the header tips and while the bar is idle, camera tips unfocused only', async () => {
+    mmkvStorage.set('headerTipDismissed', true);
+    await renderBar();
+    expect(screen.getByTestId('tec-bottom-tips-headline').props.children).toBe('Add food, exercise, medicine, etc.');
+    act(() => plusMenuOpenVar(true));
+    expect(screen.queryByTestId('tec-bottom-tips')).toBeNull();
+    act(() => plusMenuOpenVar(false));
+    fireEvent(box(), 'focus');
+    fireEvent.press(screen.getByTestId('tec-bottom-tips-next'));
+    expect(screen.queryByTestId('tec-bottom-tips-headline')).toBeNull();
+    screen.unmount();
+    await renderBar({ open: { showCamera: true } });
+    expect(screen.queryByTestId('tec-bottom-tips')).toBeNull();
+  });
+
   it('the help modal opens from the context row and its "Learn more" opens the support page', async () => {
     await renderBar();
     fireEvent(box(), 'focus');
