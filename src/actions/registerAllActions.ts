@@ -6,6 +6,7 @@ import { ActionType } from '../entries/kinds/actionTypes';
 import { registerActionWithEngine } from './actionRegistration';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
+import { ExerciseAction } from './ExerciseAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
@@ -17,7 +18,7 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   [ActionType.MED_TEST_RESULT, MedTestResultAction],
   [ActionType.DOSE_BASAL_INSULIN, DoseBasalInsulinAction],
   // The dose and medicine editors go here.
-  // The exercise editor goes here.
+  [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
   // The snack editor goes here.
   // The meal editor goes here.
   // The new-device editor goes here.

@@ -42,6 +42,8 @@ interface HostOptions {
   recentPhotos?: RecentPhoto[];
   /** Host properties to leave out, as the watch face does. */
   without?: (keyof EditorProps)[];
+  /** Further host properties, e.g. `getTextInput` or `whichCardActive`. */
+  props?: Partial<EditorProps>;
   /** Providers the editor needs beyond the user and theme (server client, prescription). */
   wrapper?: ComponentType<{ children: React.ReactNode }>;
 }
@@ -85,6 +87,7 @@ export function renderInTray(Editor: ComponentType<EditorProps>, initial: Pendin
         state.hint = hint;
       },
       recentPhotos: options.recentPhotos,
+      ...options.props,
     };
     for (const key of options.without ?? []) delete props[key];
     return shown ? <Editor {...props} /> : null;
