@@ -61,7 +61,7 @@ describe('messageAggregates', () => {
   it.each([
     ['no entries', [], { foodG: null, foodCal: null, doseUnits: null, bgl: null }, null],
     ['a dose and a meal', [{ doseUnits: 2 }, { doseUnits: 3, foodG: 40 }], { foodG: 40, foodCal: null, doseUnits: 5, bgl: null }, 2.5],
-  ])('%s', (_name, entries, sum, average) => {
+  ] as [string, Record<string, number>[], Record<string, number | null>, number | null][])('%s', (_name, entries, sum, average) => {
     expect(messageAggregates(entries)).toEqual({ sum, average: { doseUnits: average } });
   });
 });

@@ -6,26 +6,37 @@ import type { ImageSourcePropType } from 'react-native';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { logCHART } from '../foundation/logger';
-import { watermarkImage } from '../platform/imageWatermark';
+import { watermarkImage, type WatermarkPosition } from '../platform/imageWatermark';
 import { shareFile } from '../platform/shareSheet';
 import { captureView, viewSnapshotAvailable } from '../platform/viewSnapshot';
 
 const nameAndLogo = require('../../assets/Tavelo_Name_and_logo.png') as ImageSourcePropType;
 
-/** Shares a picture of the view; a failure goes to the error log, the member sees nothing. */
-export async function shareChart(view: unknown): Promise<void> {
+export interface SharePictureOptions {
+  event: string;
+  scale: number;
+  position: WatermarkPosition;
+}
+
+/** Shares a watermarked picture of the view; a failure goes to the error log, the member sees nothing. */
+export async function sharePicture(view: unknown, { event, scale, position }: SharePictureOptions): Promise<void> {
   if (!viewSnapshotAvailable()) return;
   try {
-    trackAnalytics('SHARE_BGL_CHART');
+    trackAnalytics(event);
     const snapshot = await captureView(view, { format: 'jpg', quality: 0.8 });
     const path = await watermarkImage({
       backgroundPath: snapshot,
-      watermarks: [{ src: nameAndLogo, scale: 0.5, position: 'bottomLeft' }],
+      watermarks: [{ src: nameAndLogo, scale, position }],
       saveFormat: 'png',
       quality: 90,
     });
     await shareFile({ url: `file://${path}`, type: 'image/png', utiType: 'public.png', title: t('Share Chart') });
   } catch (e) {
-    logCHART.error(`shareChart failed: ${e instanceof Error ? e.message : String(e)}`);
+    logCHART.error(`${event} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/** Shares a picture of a chart, the name-and-logo picture at its bottom left. */
+export function shareChart(view: unknown): Promise<void> {
+  return sharePicture(view, { event: 'SHARE_BGL_CHART', scale: 0.5, position: 'bottomLeft' });
 }

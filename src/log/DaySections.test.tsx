@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { statsShareRecorder } from '../charts/Stats';
 import * as analytics from '../foundation/analytics';
 import { dateForSeparator } from '../foundation/dayLabels';
 import { mmkvStorage } from '../foundation/mmkv';
@@ -141,7 +140,6 @@ describe('range pill', () => {
 describe('statistics card', () => {
   beforeEach(() => {
     mmkvStorage.clearAll();
-    statsShareRecorder.clear();
   });
 
   it('opens and closes, records each toggle and keeps its state per Kinfold', () => {
@@ -154,7 +152,7 @@ describe('statistics card', () => {
     expect(screen.getByTestId('stats')).toBeTruthy();
     expect(mmkvStorage.getBoolean('statsCardAtBottomOfTev:1')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Share stats' }));
-    expect(statsShareRecorder.calls).toHaveLength(1);
+    expect(track).toHaveBeenCalledWith('SHARE_STATS');
     unmount();
 
     renderRow(<StatsCardClosable />, { user: testUser({ gid: 2 }) });
