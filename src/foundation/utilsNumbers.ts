@@ -108,6 +108,16 @@ export function roundHundredthsSmart(x: number): number {
   return Math.round(x);
 }
 
+/**
+ * The amount an insulin device can deliver at `steps` per unit: the units times the steps
+ * brought to a whole number (down by default), over the steps, never below 0. Computed on
+ * doubles with no tolerance.
+ */
+export function deliverableInsulinUnits(units: number, steps: number, mode: 'floor' | 'round' | 'ceil' = 'floor'): number {
+  const whole = mode === 'round' ? Math.round : mode === 'ceil' ? Math.ceil : Math.floor;
+  return Math.max(0, whole(units * steps) / steps);
+}
+
 // ---- number texts ----
 
 /**
