@@ -1,6 +1,5 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
@@ -9,7 +8,7 @@ import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import type { PendingMessage } from './editorContract';
 import { ExerciseAction } from './ExerciseAction';
-import { renderInTray } from './testing';
+import { renderInTray, withApollo } from './testing';
 
 const NEW_EXERCISE = { type: 'ANNOUNCE_EXERCISE', actionMins: 10, exerciseMins: 10, exerciseLevel: 'LOW', affectsIob: true } satisfies PendingMessage;
 
@@ -24,9 +23,6 @@ const exercises = [
 
 let apollo: FakeApollo;
 const setInput = jest.fn();
-function Server({ children }: { children: ReactNode }) {
-  return <ApolloProvider client={apollo.client}>{children}</ApolloProvider>;
-}
 
 beforeEach(() => {
   apollo = createFakeApollo({ recentExercises: () => ({ data: { exercisesList: exercises } }) });
@@ -38,7 +34,7 @@ afterEach(() => {
 });
 
 async function open(initial: PendingMessage = NEW_EXERCISE, getTextInput?: () => string) {
-  const host = renderInTray(ExerciseAction, initial, { wrapper: Server, props: { getTextInput } });
+  const host = renderInTray(ExerciseAction, initial, { wrapper: withApollo(apollo.client), props: { getTextInput } });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return host;
 }

@@ -4,6 +4,7 @@
 import type { ActionEditor } from '../entries/actionEngine';
 import { ActionType } from '../entries/kinds/actionTypes';
 import { registerActionWithEngine } from './actionRegistration';
+import { AnnounceMealAction } from './AnnounceMealAction';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { ExerciseAction } from './ExerciseAction';
@@ -20,7 +21,7 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   // The dose and medicine editors go here.
   [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
   // The snack editor goes here.
-  // The meal editor goes here.
+  [ActionType.ANNOUNCE_MEAL, AnnounceMealAction],
   // The new-device editor goes here.
   [ActionType.RECENT_PHOTO, RecentPhotosAction],
   [ActionType.MESSAGE_TEXT_EDIT, MessageTextEditAction],

@@ -2,6 +2,8 @@
 // holds for an editor (pending message, OK flag, hint, confirm); `renderOnStation` gives only
 // `message` and `setMessage`, as the station screen does.
 
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 
@@ -110,4 +112,11 @@ export function renderOnStation(Editor: ComponentType<EditorProps>, initial: Pen
     return <Editor message={message} setMessage={setMessage} />;
   }
   return { ...render(wrap(user, <Host />)), state };
+}
+
+/** A `wrapper` that serves the editor's queries from the given client. */
+export function withApollo(client: ApolloClient) {
+  return function Server({ children }: { children: React.ReactNode }) {
+    return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  };
 }
