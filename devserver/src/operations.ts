@@ -78,6 +78,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'messageSubscription',
   'searchMessages',
   'hashtags',
+  // the meal and exercise editors' recent entries
+  'recentMeals',
+  'recentExercises',
   // the nutrition estimate of a typed meal
   'NutritionAnalysisFromText',
   // readings

@@ -19,6 +19,7 @@ import { KINFOLD_RESOLVERS } from './kinfoldOps';
 import { NUTRITION_RESOLVERS } from './nutrition';
 import { STATS_RESOLVERS } from './statsOps';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
+import { RECENT_RESOLVERS } from './recentEntries';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -961,6 +962,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);

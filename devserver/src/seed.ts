@@ -7,6 +7,7 @@ import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
 import { seedSecondKinfold } from './kinfoldOps';
 import { seedLogHistory, seedPartTimeMember } from './logSearch';
+import { seedRecentMealsAndExercises } from './recentEntries';
 import { seedChartMarks, seedChartReadings } from './seedChartHistory';
 import { seedStatsHistory } from './statsOps';
 
@@ -150,6 +151,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedSecondKinfold(store, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedMessageForms(store, gid, alex, now);
     seedLogHistory(store, gid, alex, sam, now);
+    seedRecentMealsAndExercises(store, gid, alex, now);
     seedPartTimeMember(store, gid, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
