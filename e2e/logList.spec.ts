@@ -21,7 +21,8 @@ async function signInAs(page: Page, name: string): Promise<void> {
   if (!link) throw new Error('no sign-in link for ' + name);
   const url = new URL(link.url);
   await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible();
+  // The first page of a run also loads the app's code.
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 15_000 });
   // A first start shows the evaluation notice until it is acknowledged.
   const ack = page.getByTestId('tavelo-not-commercially-available-ack');
   await ack.waitFor({ timeout: 5000 }).then(
@@ -52,14 +53,17 @@ const DAY_PILLS = {
   reason: 'day summary pills: carbs, insulin, mean and in-range texts in palette colours over lightBackground',
 };
 
-const newest = (page: Page) => page.getByTestId('message-list').getByText('Soccer practice at 4');
+const soccer = (page: Page) => page.getByTestId('message-list').getByText('Soccer practice at 4');
+/** Item 0 of the upside-down list comes first in the page. */
+const newest = (page: Page) => page.getByTestId('message-list').getByTestId(/^message-item-/).first();
 
 test('the log shows its days, scrolls back under a sticky day heading and the arrow brings the newest entry back', async ({ page, a11y }) => {
   a11y.allow(DAY_PILLS);
   await routeAppToDevServer(page, server);
   await signInAs(page, 'Sam');
   const list = page.getByTestId('message-list');
-  await expect(newest(page)).toBeVisible();
+  await expect(soccer(page)).toBeVisible();
+  await expect(newest(page)).toBeInViewport();
   await expect(list.getByTestId('day-heading').filter({ hasText: 'Today' })).toBeAttached();
   await expect(list.getByTestId('day-heading').filter({ hasText: 'Yesterday' })).toBeAttached();
   const arrow = page.getByTestId('conversation-scroll-to-end-arrow');
@@ -88,7 +92,7 @@ test('searches by text and by a kind, shows the header and the empty result, and
   a11y.allow(DAY_PILLS);
   await routeAppToDevServer(page, server);
   await signInAs(page, 'Sam');
-  await expect(newest(page)).toBeVisible();
+  await expect(soccer(page)).toBeVisible();
   await openSearch(page);
 
   const input = page.getByTestId('tev-search-input');
@@ -98,7 +102,7 @@ test('searches by text and by a kind, shows the header and the empty result, and
   await page.getByTestId('tev-search-button').click();
   await expect(page.getByTestId('tev-search-header')).toContainText('Searching for: pizza');
   await expect(page.getByTestId('message-list').getByText('45g pizza')).toBeVisible();
-  await expect(newest(page)).toHaveCount(0);
+  await expect(soccer(page)).toHaveCount(0);
 
   // Adding a kind that no pizza entry has: the empty result, with a line for the text and one for the kind.
   await page.getByTestId('tev-search-kind-EXERCISE').click();
@@ -115,5 +119,5 @@ test('searches by text and by a kind, shows the header and the empty result, and
   await page.getByTestId('tev-search-header-clear').click();
   await expect(page.getByTestId('tev-search-controls')).toHaveCount(0);
   await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
-  await expect(newest(page)).toBeVisible();
+  await expect(soccer(page)).toBeVisible();
 });
