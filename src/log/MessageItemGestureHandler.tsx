@@ -1,15 +1,32 @@
-// The gestures of a log row: a press, and a long press reported with the press point's
-// window coordinates. The swipe of the time slider joins it later; its handlers are
-// taken and kept unused until then.
+// The gestures of a log row: a press, a long press reported with the press point's window
+// coordinates, and a sideways swipe that the log's time slider follows. The swipe starts
+// once the finger has moved 20 points sideways and fails when it went 20 points up or
+// down first, so scrolling the log still works.
 
-import type { ReactNode } from 'react';
-import { Pressable, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
+
+import { xThreshold } from './timeSlider';
+
+export const LONG_PRESS_MS = 350;
+
+/** What the slider reads of a pan event. */
+export interface RowPanEvent {
+  state: number;
+  oldState: number;
+  translationX: number;
+  translationY: number;
+  absoluteX: number;
+}
 
 export interface MessageItemGestureHandlerProps {
   onLongPressMessage: (x: number, y: number) => void;
   onPress?: (e: GestureResponderEvent) => void;
-  onPanGestureEvent?: (...args: unknown[]) => void;
-  onHandlerStateChange?: (...args: unknown[]) => void;
+  onPanGestureEvent?: (event: RowPanEvent) => void;
+  /** Given the row's top in window coordinates and the pan's state change. */
+  onHandlerStateChange?: (rowTopInWindow: number, event: RowPanEvent) => void;
+  /** Whether the swipe is on. */
   enabled?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
@@ -17,10 +34,80 @@ export interface MessageItemGestureHandlerProps {
   children?: ReactNode;
 }
 
-export function MessageItemGestureHandler({ onLongPressMessage, onPress, style, accessibilityLabel, testID, children }: MessageItemGestureHandlerProps) {
-  return (
+interface PanNumbers {
+  translationX: number;
+  translationY: number;
+  absoluteX: number;
+}
+const numbers = (e: PanNumbers) => ({ translationX: e.translationX, translationY: e.translationY, absoluteX: e.absoluteX });
+
+/** The row's pan and what its callbacks read: the row's view and the latest handlers. */
+class RowPan {
+  private row: View | null = null;
+  private active = false;
+  private onPanGestureEvent: MessageItemGestureHandlerProps['onPanGestureEvent'];
+  private onHandlerStateChange: MessageItemGestureHandlerProps['onHandlerStateChange'];
+
+  readonly setRow = (view: View | null): void => {
+    this.row = view;
+  };
+
+  follow(onPan: MessageItemGestureHandlerProps['onPanGestureEvent'], onState: MessageItemGestureHandlerProps['onHandlerStateChange']): void {
+    this.onPanGestureEvent = onPan;
+    this.onHandlerStateChange = onState;
+  }
+
+  private report(event: RowPanEvent): void {
+    const send = (top: number) => this.onHandlerStateChange?.(top, event);
+    if (this.row?.measureInWindow) this.row.measureInWindow((_x, y) => send(y));
+    else send(0);
+  }
+
+  gesture(enabled: boolean) {
+    return Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-xThreshold, xThreshold])
+      .failOffsetY([-xThreshold, xThreshold])
+      .onStart((e) => {
+        this.active = true;
+        this.report({ state: State.ACTIVE, oldState: State.BEGAN, ...numbers(e) });
+      })
+      .onUpdate((e) => this.onPanGestureEvent?.({ state: State.ACTIVE, oldState: State.ACTIVE, ...numbers(e) }))
+      .onFinalize((e, success) => {
+        if (!this.active) return;
+        this.active = false;
+        this.report({ state: success ? State.END : State.CANCELLED, oldState: State.ACTIVE, ...numbers(e) });
+      })
+      .enabled(enabled)
+      .withTestId('message-row-pan');
+  }
+}
+
+export function MessageItemGestureHandler({
+  onLongPressMessage,
+  onPress,
+  onPanGestureEvent,
+  onHandlerStateChange,
+  enabled = true,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: MessageItemGestureHandlerProps) {
+  const [held] = useState(() => new RowPan());
+  useEffect(() => held.follow(onPanGestureEvent, onHandlerStateChange), [held, onPanGestureEvent, onHandlerStateChange]);
+  const canPan = !!onPanGestureEvent && !!onHandlerStateChange;
+  const panOn = enabled && canPan;
+  // The holder is read by the gesture's callbacks only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const pan = useMemo(() => held.gesture(panOn), [held, panOn]);
+
+  const row = (
     <Pressable
+      // eslint-disable-next-line react-hooks/refs -- a callback ref
+      ref={held.setRow}
       onPress={onPress}
+      delayLongPress={LONG_PRESS_MS}
       onLongPress={(e) => onLongPressMessage(e.nativeEvent.pageX ?? 0, e.nativeEvent.pageY ?? 0)}
       style={style}
       accessibilityRole="button"
@@ -30,4 +117,5 @@ export function MessageItemGestureHandler({ onLongPressMessage, onPress, style, 
       {children}
     </Pressable>
   );
+  return canPan ? <GestureDetector gesture={pan}>{row}</GestureDetector> : row;
 }

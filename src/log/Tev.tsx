@@ -24,6 +24,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { deviceTimeZone } from '../platform/timeZone';
 import { FeatureFlag, useFeatureFlag } from '../session/featureFlags';
 import { useUser } from '../session/UserProvider';
+import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { DaySectionContainer, DaySectionSeparator, type DaySummary } from './DaySections';
@@ -118,6 +119,29 @@ function useRefetchOn(subscription: 'newActiveAlerts' | 'DailySummaryAdded', gro
   }, [client, subscription, groupId, active, resubscribe]);
 }
 
+type SliderEvent = Parameters<AdjustTimeSliderHandle['onPanGestureEvent']>[0];
+
+/** The list's one time slider and its container, as the rows' swipes reach them. */
+class SliderLink {
+  private slider: AdjustTimeSliderHandle | null = null;
+  private area: View | null = null;
+  readonly setSlider = (handle: AdjustTimeSliderHandle | null): void => {
+    this.slider = handle;
+  };
+  readonly setArea = (view: View | null): void => {
+    this.area = view;
+  };
+  /** The row's top is handed on relative to the list's container. */
+  readonly rows = {
+    onPanGestureEvent: (event: unknown) => this.slider?.onPanGestureEvent(event as SliderEvent),
+    onRowGestureStateChange: (message: Message, rowTopInWindow: number, event: unknown) => {
+      const pass = (top: number) => this.slider?.onHandlerStateChange(message, rowTopInWindow - top, event as SliderEvent);
+      if (this.area?.measureInWindow) this.area.measureInWindow((_x, top) => pass(top));
+      else pass(0);
+    },
+  };
+}
+
 function TevView({
   messageFilter,
   setMessageFilter,
@@ -177,6 +201,9 @@ function TevView({
     [dailySummariesList],
   );
 
+  // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.
+  const [sliderBox] = useState(() => new SliderLink());
+
   const assembly = useMemo(
     () =>
       assembleTev({
@@ -197,7 +224,7 @@ function TevView({
         loadingMatching: searchLoading,
         messageIdToExtra,
         cacheTevItemsForDay: dayCache,
-        rowContext: { components: rowComponents, setResponseForEditing, toggleAlertActionMenu, confirmAction, summaryForDateMillis },
+        rowContext: { components: rowComponents, setResponseForEditing, toggleAlertActionMenu, confirmAction, summaryForDateMillis, ...sliderBox.rows },
       }),
     // Handlers and the summary lookup change no rows already built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -279,7 +306,8 @@ function TevView({
   const searchEmpty = !!messageFilter && !searchFailed && !!search.data && (searchMessagesList?.length ?? 0) === 0;
   const showSearchHeader = !!messageFilter && !searchFailed && (searchMessagesList?.length ?? 0) > 0;
   return (
-    <View style={styles.area} testID="tev">
+    // eslint-disable-next-line react-hooks/refs -- a callback ref
+    <View ref={sliderBox.setArea} style={styles.area} testID="tev">
       {showSearchHeader ? (
         <TevSearchHeader messageFilter={messageFilter} setMessageFilter={setMessageFilter} onSearchControlsClose={onSearchControlsClose} />
       ) : null}
@@ -306,6 +334,8 @@ function TevView({
               updateStickyDate={updateStickyDate}
             />
           )}
+          {/* eslint-disable-next-line react-hooks/refs -- a callback ref */}
+          <AdjustTimeSlider ref={sliderBox.setSlider} />
         </>
       )}
     </View>

@@ -219,7 +219,7 @@ export function tevItemsForDayWith(ctx: DayRowsContext): (items: readonly FeedIt
       const shownColumn = dropColumn ? undefined : col;
       const { spaceBeforeItem, spaceAfterItem } = spacingFor(m, older, newer, !!shownColumn);
       const onHandlerStateChange = ctx.onRowGestureStateChange
-        ? (event: unknown, rowTopInWindow: number) => ctx.onRowGestureStateChange!(m, rowTopInWindow, event)
+        ? (rowTopInWindow: number, event: unknown) => ctx.onRowGestureStateChange!(m, rowTopInWindow, event)
         : undefined;
       rows.push(
         createElement(ctx.components.MessageItem as ComponentType<Record<string, unknown>>, {

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { createRecorder } from './recorder';
 
-export const hapticsRecorder = createRecorder<{ kind: 'impact'; style: 'light' }>();
+export const hapticsRecorder = createRecorder<{ kind: 'impact'; style: 'light' } | { kind: 'selection' }>();
 
 const isJest = process.env.NODE_ENV === 'test';
 
@@ -14,4 +14,11 @@ export function lightImpact(): void {
   hapticsRecorder.record({ kind: 'impact', style: 'light' });
   if (isJest || Platform.OS === 'web') return;
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+}
+
+/** The tick of a picker moving to its next value; a device failure rejects. */
+export async function selectionTick(): Promise<void> {
+  hapticsRecorder.record({ kind: 'selection' });
+  if (isJest || Platform.OS === 'web') return;
+  await Haptics.selectionAsync();
 }
