@@ -7,6 +7,7 @@ import { registerActionWithEngine } from './actionRegistration';
 import { AnnounceMealAction } from './AnnounceMealAction';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
+import { DosingAction } from './DosingAction';
 import { ExerciseAction } from './ExerciseAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
@@ -18,7 +19,8 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   [ActionType.BGL_FP_READING, BglFpReadingAction],
   [ActionType.MED_TEST_RESULT, MedTestResultAction],
   [ActionType.DOSE_BASAL_INSULIN, DoseBasalInsulinAction],
-  // The dose and medicine editors go here.
+  [ActionType.DOSE_INSULIN, DosingAction],
+  // The medicine editor goes here.
   [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
   // The snack editor goes here.
   [ActionType.ANNOUNCE_MEAL, AnnounceMealAction],
