@@ -128,7 +128,7 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
   const gridRef = useRef<View>(null);
   useImperativeHandle(ref, () => ({ shareStats: () => void sharePicture(gridRef.current, { event: 'SHARE_STATS', scale: 0.25, position: 'bottomRight' }) }), []);
 
-  const tirHelp = `${tirTitle(tirType)} ${t('is the percentage of time in range')} ${bglProperUnits(user, low)}\u2013${bglProperUnits(user, high)}`;
+  const tirHelp = `${t(tirTitle(tirType))} ${t('is the percentage of time in range')} ${bglProperUnits(user, low)}\u2013${bglProperUnits(user, high)}`;
   const bars = distribution.fractions
     ? [distribution.fractions.high + distribution.fractions.extremeHigh, distribution.fractions.inRange, distribution.fractions.low, distribution.fractions.extremeLow]
     : [0, 0, 0, 0];
