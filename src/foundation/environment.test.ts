@@ -132,7 +132,7 @@ describe('record in force and derived values', () => {
     expect(r.development_mirel.BACKBLAZE_KEY).toBe(r.development.BACKBLAZE_KEY);
     expect(r.prodtest.AMPLITUDE_API_KEY).toBe(r.development.AMPLITUDE_API_KEY);
     expect(r.staging_mirel.AMPLITUDE_API_KEY).toBe(r.staging.AMPLITUDE_API_KEY);
-    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(17);
+    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(20);
   });
 
   it.each([
