@@ -122,8 +122,10 @@ describe('BglChart', () => {
     const touch = screen.getByTestId('chart-touch');
     const width = touch.props.style.width as number;
     const x = 35 + (width - 35) / 2;
+    const before = screen.getByTestId('line-readout-time').props.accessibilityLabel as string;
     fireEvent(touch, 'responderGrant', { nativeEvent: { locationX: x } });
     expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+    expect(screen.getByTestId('line-readout-time').props.accessibilityLabel).not.toBe(before);
     // the middle of the loaded window
     expect(cursor()).toBeCloseTo(START + 2.5 * HOUR, -4);
     fireEvent(touch, 'responderRelease', { nativeEvent: { locationX: x } });

@@ -143,14 +143,20 @@ function ChartDrawingBody(props: ChartDrawingProps) {
   );
   const [cursorX, setCursorX] = useState<number | undefined>(undefined);
 
-  const track = (e: GestureResponderEvent) => {
-    const x = e.nativeEvent.locationX;
+  const at = (x: number | undefined) => {
+    if (x === undefined || !Number.isFinite(x)) return;
     setCursorX(x);
     props.onCursor(scale.xInvert(x));
   };
+  const track = (e: GestureResponderEvent) => at(e.nativeEvent.locationX);
   const release = () => {
     setCursorX(undefined);
     props.onCursor(undefined);
+  };
+  // In a browser the pan recogniser takes the pointer down, and with it the mouse events
+  // the responder listens to: pointer events reach the drawing there.
+  const pointer = (e: { nativeEvent: { offsetX?: number; buttons?: number } }, down: boolean) => {
+    if (down || (e.nativeEvent.buttons ?? 0) > 0) at(e.nativeEvent.offsetX);
   };
 
   let activityLayers: { food: ReactNode; insulin: ReactNode; net: ReactNode } | undefined;
@@ -203,6 +209,9 @@ function ChartDrawingBody(props: ChartDrawingProps) {
         onResponderMove={track}
         onResponderRelease={release}
         onResponderTerminate={release}
+        onPointerDown={(e) => pointer(e, true)}
+        onPointerMove={(e) => pointer(e, false)}
+        onPointerUp={release}
         testID="chart-touch"
       />
     </View>

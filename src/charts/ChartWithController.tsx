@@ -18,6 +18,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Typography } from '../foundation/ui/Typography';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
+import { drawnWidth } from '../platform/screenOrientation';
 import { computeIobFobFor, type IobFobMessage, type IobFobReading } from '../readings/iobfob';
 import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { useReadings } from '../readings/ReadingsProvider';
@@ -99,7 +100,10 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
   const iss = useIntegrationSyncStatus();
   const header = useContext(HeaderContext);
   const [styles, palette] = useUserTheme(sheet);
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const window_ = useWindowDimensions();
+  // In a browser the app draws in a phone-wide column.
+  const windowWidth = drawnWidth(window_.width);
+  const windowHeight = window_.height;
   const landscape = windowWidth > windowHeight;
   const store = useLineReadoutStore();
 

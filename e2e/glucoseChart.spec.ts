@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The glucose chart inside a log row: a seeded meal with its bolus opens its chart with the
+// readings around it and the entries' marks; a tap moves the readout to the time under the
+// finger, and a held drag pans the drawing to the earlier window.
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  await page.goto(url.pathname + url.search);
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+}
+
+const translateX = (transform: string | null) => Number(/translateX\((-?[\d.]+)px\)/.exec(transform ?? '')?.[1] ?? NaN);
+
+test('a log entry’s inline chart shows its readings and marks, follows a tap and pans back on a held drag', async ({ page, a11y }) => {
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]',
+    paletteColours: true,
+    reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
+  });
+  await routeAppToDevServer(page, server);
+  // The first-start notice may come up over the log at any moment.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
+    await button.click();
+  });
+  await signInAs(page, 'Sam');
+
+  const meal = page.getByTestId(/^message-item-/).filter({ hasText: '30g apple and yoghurt' });
+  await expect(meal).toBeVisible();
+  await meal.getByRole('button', { name: 'Glucose chart' }).click();
+
+  const chart = meal.getByTestId('message-inline-chart');
+  await expect(chart.getByTestId('chart-drawing')).toBeVisible();
+  await expect(chart.getByRole('img', { name: 'Glucose chart of 5 hours' })).toBeVisible();
+  // readings as dots, the meal's grams and bolus, the fingerprick after it
+  await expect.poll(async () => (await chart.locator('[data-testid="chart-drawing"] path').count()) > 3).toBe(true);
+  await expect(chart.locator('text', { hasText: '30g' })).toHaveCount(1);
+  await expect(chart.locator('text', { hasText: /^2\.5$/ })).toHaveCount(1);
+  await expect(chart.getByTestId('line-readout')).toBeVisible();
+
+  // A tap moves the cursor, and the readout follows it.
+  const readoutTime = chart.getByTestId('line-readout-time');
+  const before = await readoutTime.getAttribute('aria-label');
+  const viewport = chart.getByTestId('chart-viewport');
+  const size = (await viewport.boundingBox())!;
+  await viewport.click({ position: { x: size.width * 0.85, y: size.height / 2 } });
+  await expect(readoutTime).not.toHaveAttribute('aria-label', before ?? '');
+
+  // A held drag to the right moves the drawing to the earlier window.
+  const layer = chart.getByTestId('chart-layer');
+  const shift = async () => translateX(await layer.evaluate((el) => (el as HTMLElement).style.transform));
+  const x0 = await shift();
+  await viewport.hover({ position: { x: size.width * 0.3, y: size.height / 2 } });
+  const box = (await viewport.boundingBox())!;
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(shift).toBeGreaterThan(x0 + 40);
+});
