@@ -69,6 +69,12 @@ const PALETTE_EXCEPTIONS: readonly A11yException[] = [
     paletteColours: true,
     reason: 'the welcome screen lies on firstPageBackground: its tagline in lowContrastText, the language button in primary5 at 0.65 opacity',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="day-carbs"], [data-testid="day-insulin"], [data-testid="day-mean"], [data-testid="day-in-range"]',
+    paletteColours: true,
+    reason: "a day's summary: carbs, insulin and in-range pills in their palette colours over lightBackground, the mean in the range colour",
+  },
 ];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);

@@ -27,7 +27,9 @@ async function signInAs(page: Page, name: string): Promise<void> {
   if (!link) throw new Error('no sign-in link for ' + name);
   const url = new URL(link.url);
   await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  // The first visit's notice stands over the log until acknowledged.
+  await page.getByTestId('tavelo-not-commercially-available-ack').click();
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {

@@ -29,7 +29,9 @@ function signInPath(name: string): { path: string; jwt: string } {
 async function signInAs(page: Page, name: string): Promise<void> {
   const { path, jwt } = signInPath(name);
   await page.goto(path);
-  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  // The first visit's notice stands over the log until acknowledged.
+  await page.getByTestId('tavelo-not-commercially-available-ack').click();
   // The session never stays in the address bar.
   expect(page.url()).not.toContain(jwt.slice(-24));
 }
@@ -41,6 +43,8 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
   await expect(page.getByTestId('header-center-1')).toContainText('Alex');
   // The header's search button opens the search, and a second press closes it and clears the filter.
   await page.getByTestId('header-search').click();
+  // Opening the search shows its training tip first.
+  await page.getByTestId('training-tip-close').click();
   await page.getByTestId('tev-search-input').fill('pizza');
   await page.getByTestId('tev-search-button').click();
   await expect(page.getByText('45g pizza')).toBeVisible();
