@@ -96,6 +96,16 @@ describe('the editor', () => {
     expect(items(state.message)[1]).toMatchObject({ foodProtein: 1 });
   });
 
+  it('keeps fibre in whole grams, none for 0', async () => {
+    const { state } = await open({ type: 'ANNOUNCE_MEAL', _extra: { addedFoodItems: [{ foodG: 45 }] } });
+    expect(screen.getByText('(optional) Tap to enter more details ↑')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('more details'));
+    fireEvent.changeText(screen.getByLabelText('fiber'), '4g');
+    expect(items(state.message)[0]).toMatchObject({ foodFiber: 4 });
+    fireEvent.changeText(screen.getByLabelText('fiber'), '0');
+    expect(items(state.message)[0]!.foodFiber).toBeUndefined();
+  });
+
   it('narrows the strip by the description typed, case-sensitively, and shows all on leaving', async () => {
     await open();
     expect(pills()).toEqual(['45g pizza', '30g Pizza slice', '25g soup']);

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { flushLogs } from '../foundation/logger';
 import { currentLocalHourOffset } from '../foundation/utils';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { RxContext, type RxBasal, type RxDetails } from '../readings/RxProvider';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { renderInTray } from './testing';
@@ -36,6 +38,14 @@ describe('prefill from the basal in force', () => {
     expect(state.hint).toBe('ex lantus or tresiba');
     expect(state.okDisabled).toBe(false);
     expect(screen.getByText('Lantus')).toBeTruthy();
+  });
+
+  it('logs the hour offset on the dosing channel at each display', () => {
+    hourNow.mockReturnValue(11.5);
+    consoleRecorder.clear();
+    renderInTray(DoseBasalInsulinAction, NEW_BASAL, { wrapper: withRx(LANTUS_DAY) });
+    flushLogs();
+    expect(consoleTexts().some((line) => line.includes('DOSING') && line.includes('DoseBasalInsulinAction: nowHourOffset: 11.5'))).toBe(true);
   });
 
   it('takes the first basal when all start later', () => {

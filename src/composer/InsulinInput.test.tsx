@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import type { EditorProps } from '../actions/editorContract';
 import { renderInTray, userWithUnits } from '../actions/testing';
@@ -48,6 +49,24 @@ describe('typing units', () => {
     const { state } = renderInTray(withType(), { type: 'DOSE_INSULIN', doseUnits: 2.5 });
     expect(box().props.value).toBe('2.5');
     expect(state.okDisabled).toBe(false);
+  });
+
+  it.each([
+    [0, '3'],
+    [4.5, '4.5'],
+  ])('a dose of %s set from outside leaves the box at %j', (outside, shown) => {
+    function WithOutside(props: EditorProps) {
+      return (
+        <>
+          <InsulinInput {...props} />
+          <Pressable testID="outside" onPress={() => props.setMessage((m) => ({ ...m, doseUnits: outside }))} />
+        </>
+      );
+    }
+    renderInTray(WithOutside, { type: 'DOSE_INSULIN' });
+    fireEvent.changeText(box(), '3');
+    fireEvent.press(screen.getByTestId('outside'));
+    expect(box().props.value).toBe(shown);
   });
 
   it('offers a number pad once the text holds a point', () => {
