@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { actionEngineEntry } from '../entries/actionEngine';
 import { englishT } from '../entries/templates/render';
 import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
@@ -94,6 +95,14 @@ describe('the editor', () => {
     fireEvent.press(screen.getAllByLabelText('more details')[1]!);
     fireEvent.press(screen.getAllByLabelText('protein')[1]!);
     expect(items(state.message)[1]).toMatchObject({ foodProtein: 1 });
+  });
+
+  it('appends an empty item from the description’s return key and registers itself with the engine', async () => {
+    const { state } = await open({ type: 'ANNOUNCE_MEAL', _extra: { addedFoodItems: [{ foodG: 45 }] } });
+    fireEvent(screen.getByLabelText('food description'), 'submitEditing');
+    expect(items(state.message)).toEqual([{ foodG: 45 }, {}]);
+    expect(screen.getAllByLabelText('grams of carbs')).toHaveLength(2);
+    expect(actionEngineEntry('ANNOUNCE_MEAL')?.pending_action_ux).toBe(AnnounceMealAction);
   });
 
   it('keeps fibre in whole grams, none for 0', async () => {
