@@ -9,6 +9,7 @@ import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { DosingAction } from './DosingAction';
 import { ExerciseAction } from './ExerciseAction';
+import { InterventionSnackAction } from './InterventionSnackAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
@@ -22,7 +23,7 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   [ActionType.DOSE_INSULIN, DosingAction],
   // The medicine editor goes here.
   [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
-  // The snack editor goes here.
+  [ActionType.INTERVENTION_SNACK, InterventionSnackAction],
   [ActionType.ANNOUNCE_MEAL, AnnounceMealAction],
   // The new-device editor goes here.
   [ActionType.RECENT_PHOTO, RecentPhotosAction],
