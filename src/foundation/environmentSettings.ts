@@ -119,7 +119,8 @@ const STAGING_BACKEND = 'api.staging.tavelo.app';
 const STAGING_APP = 'https://app.staging.tavelo.app';
 const PUBLIC_SUGGESTION_HOST = 'suggestqueries.google.com';
 const SUPPORT_SITE = 'https://tavelo.app';
-const INSULET_SUPPORT_LINE = '1-800-591-3455';
+// The pump maker's public customer-care line, as the digits a "tel:" link dials.
+const INSULET_SUPPORT_LINE = '18005913455';
 
 /** The eight records, freshly made from the given secrets. */
 export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, EnvironmentSettings> {
