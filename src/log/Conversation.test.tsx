@@ -1,0 +1,115 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+
+import { createCache } from '../api/cache/typePolicies';
+import { themeWrapper } from '../foundation/ui/testing';
+import { mmkvStorage } from '../foundation/mmkv';
+import { stopSoundRecorder } from '../notifications/alertSound';
+import { HeaderContext } from '../session/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '../session/sharedState';
+import { Conversation } from './Conversation';
+import { MessageItemsProvider } from './MessageItemsProvider';
+
+const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'PUMP' } };
+jest.mock('../session/UserProvider', () => ({ useUser: () => user }));
+jest.mock('../readings/RxProvider', () => ({ useRx: () => undefined }));
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
+// The list, alert list and entry bar are tested on their own; here they only show they are given their operations.
+jest.mock('./Tev', () => ({ Tev: () => null }));
+jest.mock('./AlertList', () => ({ AlertList: () => null }));
+jest.mock('./TevSearchControls', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { TevSearchControls: () => <T testID="search-controls">search</T> };
+});
+jest.mock('../composer/HeaderTips', () => ({ HeaderTips: () => null }));
+jest.mock('../composer/TaveloIsListening', () => ({ TaveloIsListening: () => null }));
+const barProps: Record<string, unknown>[] = [];
+jest.mock('../composer/TevEntryControls', () => {
+  const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    TevEntryControls: (props: Record<string, unknown>) => {
+      barProps.push(props);
+      return <V testID="entry-controls" />;
+    },
+  };
+});
+
+const ThemeWrapper = themeWrapper('light');
+
+function tree(props: Partial<Parameters<typeof Conversation>[0]> = {}) {
+  const client = new ApolloClient({ link: ApolloLink.empty(), cache: createCache(), devtools: { enabled: false } });
+  const ref = createRef<ConversationHandle>();
+  const Wrapper = ({ children }: { children?: ReactNode }) => (
+    <ApolloProvider client={client}>
+      <ThemeWrapper>
+        <HeaderContext.Provider value={{ ddsRef: { current: null } }}>
+          <MessageItemsProvider>{children}</MessageItemsProvider>
+        </HeaderContext.Provider>
+      </ThemeWrapper>
+    </ApolloProvider>
+  );
+  const element = (
+    <Wrapper>
+      <Conversation
+        logoutWithFeedback={jest.fn()}
+        showSearchControls={false}
+        onSearchControlsClose={jest.fn()}
+        conversationRef={ref}
+        messageFilter={undefined}
+        setMessageFilter={jest.fn()}
+        {...props}
+      />
+    </Wrapper>
+  );
+  return { element, ref };
+}
+
+beforeEach(() => {
+  barProps.length = 0;
+  stopSoundRecorder.clear();
+  mmkvStorage.delete('headerTipDismissed');
+});
+
+describe('Conversation', () => {
+  it('stops the alert sound and runs the bar\'s close on a touch above the composer', () => {
+    const { element } = tree();
+    render(element);
+    const close = jest.fn();
+    act(() => (barProps.at(-1)!.registerTouchAnywhereToClose as (f: () => void) => void)(close));
+    menuOpenVar(true);
+    const overlay = screen.getByTestId('entry-controls').parent!.parent!;
+    fireEvent(overlay, 'touchStart', { nativeEvent: { pageY: 10 } });
+    expect(stopSoundRecorder.calls).toEqual([{ reason: 'Conversation box-none touchEvent' }]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(menuOpenVar()).toBe(false);
+  });
+
+  it('puts its handle on the ref: setInput fills the bar and a pair fills both boxes', () => {
+    const { element, ref } = tree();
+    render(element);
+    act(() => ref.current!.setInput('45g pizza'));
+    expect(barProps.at(-1)).toMatchObject({ inputValue: '45g pizza', inputValueRight: '' });
+    act(() => (ref.current!.setInput as (v: [string, string]) => void)(['1', '2']));
+    expect(barProps.at(-1)).toMatchObject({ inputValue: '1', inputValueRight: '2' });
+    expect(ref.current!.isResponseOpen()).toBe(false);
+  });
+
+  it('shows the search controls in place of the entry bar', () => {
+    const { element } = tree({ showSearchControls: true });
+    render(element);
+    expect(screen.getByTestId('search-controls')).toBeTruthy();
+    expect(screen.queryByTestId('entry-controls')).toBeNull();
+  });
+
+  it('shows the pump status line only once the header tips are dismissed', () => {
+    const first = tree();
+    const view = render(first.element);
+    expect(screen.queryByTestId('device-sync-status-3')).toBeNull();
+    view.unmount();
+    mmkvStorage.set('headerTipDismissed', true);
+    render(tree().element);
+    expect(screen.getByTestId('device-sync-status-3')).toBeTruthy();
+  });
+});
