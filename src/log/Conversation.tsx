@@ -41,6 +41,7 @@ import { useUser } from '../session/UserProvider';
 import { AlertList } from './AlertList';
 import { BottomTray } from './BottomTray';
 import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
+import { playCelebration } from './MessageItem';
 import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from './MessageItemsProvider';
 import { ScrollToEndArrow } from './ScrollToEndArrow';
 import { Tev } from './Tev';
@@ -99,13 +100,12 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const [notificationAccessApproved, setNotificationAccessApproved] = useState(false);
   const responseTrayRef = useRef<ResponseTrayHandle | null>(null);
   const entryControlsRef = useRef<TevEntryControlsHandle | null>(null);
-  const [animationCount, setAnimationCount] = useState(0);
 
   const latestReading = getReadings().latestReading;
   // Photos from the camera come with the photo work.
   const cameraAction = useCallback(() => logCLIENT.info('cameraAction: no camera on this screen yet'), []);
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
-  const playAnimation = useCallback(() => setAnimationCount((n) => n + 1), []);
+  const playAnimation = useCallback(() => playCelebration(), []);
   const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
   const composer = useConversationComposer({ user, rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText });
   const { state } = composer;
@@ -167,7 +167,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const placeholderRight = Array.isArray(state.placeholderText) ? state.placeholderText[1] : undefined;
 
   return (
-    <View style={styles.screen} testID="conversation" role="main" data-animations={animationCount}>
+    <View style={styles.screen} testID="conversation" role="main">
       {headerTipDismissed ? <DeviceSyncStatus groupId={user.gid} insulinDelivery={user.group?.insulinDelivery} /> : null}
       <View style={[styles.column, { height: conversationHeight }]}>
         {headerTipDismissed ? <DropDownStatus openAtStart={false} ref={ddsRef as never} responseTrayRef={responseTrayRef as never} /> : null}
