@@ -4,6 +4,7 @@
 import { createRecorder } from './recorder';
 
 export const speechRecorder = createRecorder<{ text: string }>();
+export const speechStopRecorder = createRecorder<{ kind: 'stop' }>();
 
 const isJest = process.env.NODE_ENV === 'test';
 
@@ -13,4 +14,11 @@ export function speak(text: string): void {
   const synth = (globalThis as { speechSynthesis?: { speak(u: unknown): void } }).speechSynthesis;
   const Utterance = (globalThis as { SpeechSynthesisUtterance?: new (text: string) => unknown }).SpeechSynthesisUtterance;
   if (synth && Utterance) synth.speak(new Utterance(text));
+}
+
+/** Stops an answer that may still be speaking. */
+export async function stopSpeaking(): Promise<void> {
+  speechStopRecorder.record({ kind: 'stop' });
+  if (isJest) return;
+  (globalThis as { speechSynthesis?: { cancel(): void } }).speechSynthesis?.cancel();
 }

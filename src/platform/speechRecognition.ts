@@ -1,9 +1,12 @@
-// Whether the phone's speech recogniser can take voice input. No recogniser runs
-// here: the answer is a setting tests can change, and every question is recorded.
+// The phone's speech recogniser: whether it can take voice input, its services, and a
+// recognition run with its three handlers. No recogniser runs here: answers are settings
+// tests can change, every call is recorded, and tests deliver the results.
 
 import { createRecorder } from './recorder';
 
-export const speechRecognitionRecorder = createRecorder<{ kind: 'isRecognitionAvailable' }>();
+export const speechRecognitionRecorder = createRecorder<
+  { kind: 'isRecognitionAvailable' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
+>();
 
 let available = false;
 let failure: Error | null = null;
@@ -18,4 +21,54 @@ export async function isRecognitionAvailable(): Promise<boolean> {
 export function setSpeechRecognitionForTests(next: { available?: boolean; failure?: Error | null }): void {
   if (next.available !== undefined) available = next.available;
   if (next.failure !== undefined) failure = next.failure;
+}
+
+export interface SpeechEvent {
+  value?: string[];
+  isFinal?: boolean;
+}
+
+export interface SpeechHandlers {
+  onSpeechRecognized?: (event: SpeechEvent) => void;
+  onSpeechPartialResults?: (event: SpeechEvent) => void;
+  onSpeechResults?: (event: SpeechEvent) => void;
+}
+
+let handlers: SpeechHandlers | undefined;
+let services: string[] | null = ['web'];
+
+export function hasSpeechHandlers(): boolean {
+  return handlers !== undefined;
+}
+
+export function setSpeechHandlers(next: SpeechHandlers): void {
+  handlers = next;
+}
+
+/** Android's list of recognition services; none when the phone has no recogniser. */
+export async function getSpeechRecognitionServices(): Promise<string[] | null> {
+  speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
+  return services;
+}
+
+export async function startRecognition(language: string): Promise<void> {
+  speechRecognitionRecorder.record({ kind: 'start', language });
+  if (failure) throw failure;
+}
+
+export async function stopRecognition(): Promise<void> {
+  speechRecognitionRecorder.record({ kind: 'stop' });
+}
+
+/** Tests only: the services answer, and delivering a recogniser event. */
+export function setSpeechServicesForTests(next: string[] | null): void {
+  services = next;
+}
+
+export function deliverSpeechForTests(kind: keyof SpeechHandlers, event: SpeechEvent): void {
+  handlers?.[kind]?.(event);
+}
+
+export function clearSpeechHandlersForTests(): void {
+  handlers = undefined;
 }

@@ -1,0 +1,97 @@
+import { gidKey, mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
+import { speechStopRecorder } from '../platform/speech';
+import {
+  clearSpeechHandlersForTests,
+  deliverSpeechForTests,
+  setSpeechRecognitionForTests,
+  setSpeechServicesForTests,
+  speechRecognitionRecorder,
+} from '../platform/speechRecognition';
+import { toastRecorder } from '../platform/toast';
+import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
+
+describe('the voice rewrites', () => {
+  it.each([
+    ['hey tavelo how much insulin', '@tavelo how much insulin'],
+    ['Hey Travel how much insulin', '@tavelo how much insulin'],
+    ['a nimbalow what now', '@tavelo what now'],
+    ['for lunch I\'m having pizza', '#lunch pizza'],
+    ['Breakfast eggs', '#Breakfast eggs'],
+    ['snacks are good', 'snacks are good'],
+    ['we had lunch', 'we had lunch'],
+  ])('%p becomes %p', (spoken, text) => {
+    expect(rewriteSpokenText(spoken)).toBe(text);
+  });
+
+  it.each([
+    ['', ' pizza ', 'pizza'],
+    ['2u', 'with pizza', '2u with pizza'],
+    ['   ', 'pizza', 'pizza'],
+  ])('bar %p with speech %p gives %p', (bar, spoken, result) => {
+    expect(barWithSpeech(bar, spoken)).toBe(result);
+  });
+});
+
+describe('the microphone', () => {
+  let bar: string;
+  let listening: boolean;
+  const GID = 3;
+  const mic = (allowed = true) =>
+    createMicrophone({ voiceAllowed: () => allowed, groupId: () => GID, getBar: () => bar, setBar: (b) => (bar = b), setListening: (l) => (listening = l) });
+
+  beforeEach(() => {
+    bar = '';
+    listening = false;
+    speechRecognitionRecorder.clear();
+    speechStopRecorder.clear();
+    toastRecorder.clear();
+    clearSpeechHandlersForTests();
+    setSpeechRecognitionForTests({ available: true, failure: null });
+    setSpeechServicesForTests(['web']);
+    mmkvsDelete('isVoiceAvailable');
+    mmkvsDelete(gidKey('lastSpokenTextMillis', GID));
+  });
+
+  it('listens, then adds the rewritten speech to the bar without sending', async () => {
+    bar = '2u';
+    await mic().microphoneOnAction();
+    expect(listening).toBe(true);
+    expect(speechStopRecorder.calls).toHaveLength(1);
+    expect(speechRecognitionRecorder.calls).toContainEqual({ kind: 'start', language: 'en-US' });
+    expect(mmkvsGetString('isVoiceAvailable')).toBe('granted');
+    deliverSpeechForTests('onSpeechRecognized', {});
+    deliverSpeechForTests('onSpeechResults', { value: ['for lunch I\'m having pizza', 'other'] });
+    expect(bar).toBe('2u #lunch pizza');
+    expect(listening).toBe(false);
+    expect(mmkvsGetNumber(gidKey('lastSpokenTextMillis', GID))).toBeGreaterThan(0);
+  });
+
+  it('an empty result leaves the bar alone', async () => {
+    await mic().microphoneOnAction();
+    deliverSpeechForTests('onSpeechResults', { value: [''] });
+    expect(bar).toBe('');
+    expect(mmkvsGetNumber(gidKey('lastSpokenTextMillis', GID))).toBeUndefined();
+  });
+
+  it('without recognition says so and stops offering the microphone', async () => {
+    setSpeechRecognitionForTests({ available: false });
+    await mic().microphoneOnAction();
+    expect(toastRecorder.calls).toEqual([{ text: 'Permission for Voice Recognition was removed.', duration: 'LONG', position: 'center' }]);
+    expect(listening).toBe(false);
+    expect(offersMicrophone(true)).toBe(false);
+  });
+
+  it('without a recognition service stores "denied" silently', async () => {
+    setSpeechServicesForTests(null);
+    await mic().microphoneOnAction();
+    expect(mmkvsGetString('isVoiceAvailable')).toBe('denied');
+    expect(toastRecorder.calls).toEqual([]);
+    expect(speechRecognitionRecorder.calls.some((c) => c.kind === 'start')).toBe(false);
+  });
+
+  it('does nothing while voice entry is not allowed', async () => {
+    await mic(false).microphoneOnAction();
+    expect(speechRecognitionRecorder.calls).toEqual([]);
+    expect(offersMicrophone(false)).toBe(false);
+  });
+});

@@ -1,0 +1,116 @@
+// Voice entry on the log screen: the microphone button starts the recogniser, and the
+// recognised text, lightly rewritten, is added to the entry bar. Nothing is sent: the
+// member sends it with OK.
+
+import { mealNames } from '../food/mealNames';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { t } from '../foundation/i18n';
+import { JS, logCONVO } from '../foundation/logger';
+import { gidKey, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { isIos } from '../platform/os';
+import { stopSpeaking } from '../platform/speech';
+import {
+  getSpeechRecognitionServices,
+  hasSpeechHandlers,
+  isRecognitionAvailable,
+  setSpeechHandlers,
+  startRecognition,
+  stopRecognition,
+  type SpeechEvent,
+  type SpeechHandlers,
+} from '../platform/speechRecognition';
+import { showToast } from '../platform/toast';
+import { isVoiceAvailableKey } from '../readings/appStateChanges';
+import { LAST_SPOKEN_TEXT_KEY } from './MessageItem';
+
+// "hey tavelo", and the words recognisers commonly hear for the app's and the assistant's names.
+const ASSISTANT_CALL = /\b(?:a|hey) (?:tavelo|nimbalow|travel|nimble)\b/i;
+const MEAL_LEAD = new RegExp(`^(?:(?:for)\\s+)?(${mealNames.join('|')})\\b(?:\\s+(?:I.m|we.re) having)?\\s*`, 'i');
+const IOS_SETTLE_MS = 1500;
+
+/** The two rewrites of recognised speech, each applied once. */
+export function rewriteSpokenText(text: string): string {
+  return text.replace(ASSISTANT_CALL, '@tavelo').replace(MEAL_LEAD, (_all, meal: string) => `#${meal} `);
+}
+
+/** The bar after speech: the spoken text after what the bar holds, with one space between. */
+export function barWithSpeech(bar: string, spoken: string): string {
+  const text = spoken.trim();
+  return bar.trim() ? `${bar} ${text}` : text;
+}
+
+export interface VoiceDeps {
+  voiceAllowed: () => boolean;
+  groupId: () => number;
+  getBar: () => string;
+  setBar: (text: string) => void;
+  setListening: (listening: boolean) => void;
+}
+
+// The recogniser's handlers are installed once; they serve the microphone pressed last.
+let pressedLast: Required<Pick<SpeechHandlers, 'onSpeechRecognized' | 'onSpeechPartialResults' | 'onSpeechResults'>> | undefined;
+const forwardingHandlers = {
+  onSpeechRecognized: (e: SpeechEvent) => pressedLast?.onSpeechRecognized(e),
+  onSpeechPartialResults: (e: SpeechEvent) => pressedLast?.onSpeechPartialResults(e),
+  onSpeechResults: (e: SpeechEvent) => pressedLast?.onSpeechResults(e),
+};
+
+/** The microphone of one log screen: its press-in operation, with the recogniser's handlers. */
+export function createMicrophone(deps: VoiceDeps) {
+  let microphoneStartedMillis: number | undefined;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const microphoneOffAction = () => {
+    deps.setListening(false);
+    logCONVO.info(`microphoneOffAction: still running=${microphoneStartedMillis !== undefined}`);
+    endWithDumpErr(stopRecognition());
+  };
+
+  const onSpeechRecognized = (e: SpeechEvent) => {
+    if (settleTimer) clearTimeout(settleTimer);
+    settleTimer = undefined;
+    if (!isIos() || e.isFinal) microphoneStartedMillis = undefined;
+    if (isIos() && !e.isFinal) settleTimer = setTimeout(microphoneOffAction, IOS_SETTLE_MS);
+  };
+  const onSpeechPartialResults = (e: SpeechEvent) => logCONVO.info(`speech partial results: ${JS(e.value)}`);
+  const onSpeechResults = (e: SpeechEvent) => {
+    if (isIos() && microphoneStartedMillis !== undefined) return;
+    deps.setListening(false);
+    microphoneStartedMillis = undefined;
+    const first = e.value?.[0] ?? '';
+    if (!first) return;
+    mmkvsSetNumber(gidKey(LAST_SPOKEN_TEXT_KEY, deps.groupId()), Date.now());
+    deps.setBar(barWithSpeech(deps.getBar(), rewriteSpokenText(first)));
+  };
+
+  const microphoneOnAction = async (): Promise<void> => {
+    if (!deps.voiceAllowed()) return;
+    const available = await isRecognitionAvailable();
+    mmkvsSetString(isVoiceAvailableKey, available ? 'granted' : 'denied');
+    if (!available) {
+      showToast(t('Permission for Voice Recognition was removed.'), { duration: 'LONG', position: 'center' });
+      return;
+    }
+    pressedLast = { onSpeechRecognized, onSpeechPartialResults, onSpeechResults };
+    if (!hasSpeechHandlers()) setSpeechHandlers(forwardingHandlers);
+    if (!isIos()) {
+      const services = await getSpeechRecognitionServices();
+      logCONVO.info(`speech recognition services: ${JS(services)}`);
+      if (!services) {
+        mmkvsSetString(isVoiceAvailableKey, 'denied');
+        return;
+      }
+    }
+    endWithDumpErr(stopSpeaking());
+    microphoneStartedMillis = Date.now();
+    endWithDumpErr(startRecognition('en-US'));
+    deps.setListening(true);
+  };
+
+  return { microphoneOnAction, microphoneOffAction };
+}
+
+/** Whether the bar offers the microphone: voice entry allowed and not found unavailable. */
+export function offersMicrophone(voiceAllowed: boolean): boolean {
+  return voiceAllowed && mmkvsGetString(isVoiceAvailableKey) !== 'denied';
+}
