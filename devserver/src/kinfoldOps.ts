@@ -21,7 +21,7 @@ function fail(message: string, code = 'BAD_USER_INPUT'): never {
   throw new GraphQLError(message, { extensions: { code } });
 }
 
-function tellMembers(services: Services, gid: number, also: number[] = []): void {
+export function tellMembers(services: Services, gid: number, also: number[] = []): void {
   const nowTime = iso(services.now());
   const ids = new Set([...services.store.membersOf(gid).map((m) => m.user_id), ...also]);
   for (const userId of ids) services.pubsub.publish(topics.userNeedsRefetch(userId), { userNeedsRefetch: { userId, nowTime } });

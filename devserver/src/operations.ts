@@ -59,6 +59,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'userSubscription',
   'setUserSettings',
   'setGroupSettings',
+  // favourite low-treatment snacks
+  'addFavoriteSnack',
+  'editFavoriteSnack',
+  'removeFavoriteSnack',
   // notes for the PWD and leaving a Kinfold
   'addNote',
   'removeUserFromGroup',
