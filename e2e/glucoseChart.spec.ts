@@ -59,7 +59,7 @@ test('a log entry’s inline chart shows its readings and marks, follows a tap a
   const viewport = chart.getByTestId('chart-viewport');
   const size = (await viewport.boundingBox())!;
   await viewport.click({ position: { x: size.width * 0.85, y: size.height / 2 } });
-  await expect(readoutTime).not.toHaveAttribute('aria-label', before ?? '');
+  await expect.poll(() => readoutTime.getAttribute('aria-label')).not.toBe(before);
 
   // A held drag to the right moves the drawing to the earlier window.
   const layer = chart.getByTestId('chart-layer');
