@@ -4,6 +4,7 @@ import { chartsShouldJumpToLiveVar } from '../api/reactiveVars';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { mmkvsSetBoolean } from '../foundation/mmkv';
 import { RxContext } from '../readings/RxProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { logEntry } from '../readings/testing/logEntries';
@@ -11,6 +12,8 @@ import type { ReadingsState } from '../readings/readingsUpdate';
 import { BglChart, LineReadoutProvider } from './BglChart';
 import { useLineDateMillis } from './lineReadoutStore';
 
+const mockCompute = jest.fn((options: { bgl?: number | null }) => Promise.resolve({ predictedBgl: Array.from({ length: 36 }, (_, i) => (options.bgl ?? 0) + i) }));
+jest.mock('../readings/iobfob', () => ({ ...jest.requireActual('../readings/iobfob'), computeIobFobFor: (o: never) => mockCompute(o) }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
 
 const MIN = 60_000;
@@ -22,6 +25,12 @@ const user = kinfoldUser({ id: 1, tirType: 'STANDARD' });
 function readingsEvery5(from: number, to: number) {
   const list = [];
   for (let t = to - 5 * MIN; t >= from; t -= 5 * MIN) list.push({ bgl: 120 + ((t / MIN) % 7) * 40, trend: 'FLAT', millis: t });
+  return list;
+}
+
+function pointsEvery5(from: number, to: number) {
+  const list = [];
+  for (let t = from; t < to; t += 5 * MIN) list.push({ millis: t, iobInstant: 0.01, fobInstant: 0.2, iobCum: 1, fobCum: 20, exerciseIntensity: 0 });
   return list;
 }
 
@@ -52,14 +61,14 @@ function setup(options: { onTopRightPress?: () => void } = {}) {
   }
   const ui = (r: ReadingsState): ReactNode =>
     headerTree(
-      <RxContext.Provider value={{ rx: { rxEntries: [], rxBasals: [] } as never, setRx: () => undefined }}>
+      <RxContext.Provider value={{ rx: { rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50, target: 110 }], rxBasals: [] } as never, setRx: () => undefined }}>
         <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MIN }}>
           <BglChart startMillis={START} type="CHART_5HRS" inline onTopRightPress={options.onTopRightPress} />
           <Probe />
         </LineReadoutProvider>
       </RxContext.Provider>,
       user,
-      { readings: r, cache, iobFob: { getIobFobReadingsList: (start: unknown) => Promise.resolve([{ millis: start as number, iobInstant: 0, fobInstant: 0, iobCum: 1, fobCum: 20, exerciseIntensity: 0 }]) } },
+      { readings: r, cache, iobFob: { getIobFobReadingsList: (start: unknown, end: unknown) => Promise.resolve(pointsEvery5(start as number, end as number)) } },
     );
   const view = render(ui(readings) as never);
   return { view, asked, readings, cursor: () => cursor, rerender: (r: ReadingsState) => view.rerender(ui(r) as never) };
@@ -150,5 +159,22 @@ describe('BglChart', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Close chart'));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 30],
+    [true, 36],
+  ])('a press on the readout simulates from the cursor: future allowed %s gives %d points and the caution', async (allowed, points) => {
+    mmkvsSetBoolean('allowSimulatedFuture', allowed);
+    setup();
+    await settle();
+    fireEvent.press(screen.getByTestId('line-readout-reading'));
+    await settle();
+    expect(mockCompute).toHaveBeenLastCalledWith(expect.objectContaining({ groupId: 1, includeFuture: true, until: expect.any(String) }));
+    expect(symbolsIn(screen.getByTestId('chart-simulated').props.d as string)).toBe(points);
+    expect(screen.getByText('Caution: Simulated BG values are informational only.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('line-readout-reading'));
+    expect(screen.queryByTestId('chart-simulated')).toBeNull();
+    mmkvsSetBoolean('allowSimulatedFuture', false);
   });
 });
