@@ -79,6 +79,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'setNewDate',
   'setNewDateBgl',
   'updateMessageDescription',
+  'sendInitialSystemMessage',
   'messageSubscription',
   'searchMessages',
   'hashtags',

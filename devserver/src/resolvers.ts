@@ -17,6 +17,7 @@ import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
 import { SNACK_RESOLVERS } from './snackOps';
+import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
 import { NUTRITION_RESOLVERS } from './nutrition';
 import { STATS_RESOLVERS } from './statsOps';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
@@ -963,6 +964,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SNACK_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    SYSTEM_MESSAGE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

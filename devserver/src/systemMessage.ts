@@ -1,0 +1,73 @@
+// The system's to-do message, posted to a Kinfold's log as the system user (id 0). The
+// client composes the text, so any member could otherwise post anything under the system
+// user's name: only a member of the Kinfold may ask, and only a text made of the to-do
+// message's own parts is posted (its two heading lines, bullet links to the app's screens,
+// the help line). Anything else is refused.
+import { GraphQLError } from 'graphql';
+
+import { linkTarget } from '../../src/log/navigateTargets';
+import { ownGroup, publishMessage, type RequestContext } from './resolvers';
+
+type Args = Record<string, unknown>;
+type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+
+export const SYSTEM_USER_ID = 0;
+const MAX_TEXT = 4000;
+
+// Plain words: no markup, links, addresses or line breaks.
+const PLAIN = String.raw`[^\[\]()<>\x60*\n\r:/\\]`;
+const TITLE = new RegExp(String.raw`^\*\x60${PLAIN}{1,80}!\x60\*$`);
+const LEAD_IN = new RegExp(`^${PLAIN}{1,120}:?$`);
+const BULLET = new RegExp(String.raw`^• \[(${PLAIN}{1,80})\]\(navigate://([A-Za-z_]{1,40})\)$`);
+const HELP = new RegExp(String.raw`^${PLAIN}{1,40} \[${PLAIN}{1,40}\]\(navigate://About\) ${PLAIN}{1,80}$`);
+
+function refuse(reason: string): never {
+  throw new GraphQLError(`not a to-do message: ${reason}`, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+/** Whether the text is made of the to-do message's parts only; refuses with the reason otherwise. */
+export function checkTodoMessageText(text: unknown): string {
+  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_TEXT) refuse('empty or too long');
+  const [title, leadIn, ...rest] = text.split('\n');
+  if (!title || !TITLE.test(title)) refuse('title line');
+  if (!leadIn || !LEAD_IN.test(leadIn)) refuse('lead-in line');
+  const parts = rest.join('\n').split('\n\n');
+  const help = parts.pop();
+  if (parts.length === 0) refuse('no item');
+  for (const item of parts) {
+    const m = BULLET.exec(item);
+    if (!m || !linkTarget(m[2]!)) refuse('item');
+  }
+  if (!help || !HELP.test(help)) refuse('help line');
+  return text;
+}
+
+function sendSystemUserMessage(ctx: RequestContext, args: Args) {
+  const gid = ownGroup(ctx, args.groupId);
+  const text = checkTodoMessageText(args.text);
+  const now = ctx.services.now();
+  const store = ctx.services.store;
+  const id = store.insertMessage(
+    {
+      groupId: gid,
+      senderId: SYSTEM_USER_ID,
+      type: 'TEXT',
+      date: now,
+      originalDate: null,
+      bglDate: null,
+      cancelledDate: null,
+      lastChangedDate: null,
+      data: { isVisible: true, text, template: 'SYSTEM_TODO' },
+    },
+    now,
+  );
+  const row = store.message(id);
+  if (row) publishMessage(ctx.services, row);
+  return { groupId: gid, sent: true };
+}
+
+export const SYSTEM_MESSAGE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+  Mutation: {
+    sendSystemUserMessage: (_s, args, ctx) => sendSystemUserMessage(ctx, args),
+  },
+};
