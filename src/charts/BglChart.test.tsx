@@ -34,7 +34,7 @@ function pointsEvery5(from: number, to: number) {
   return list;
 }
 
-function setup(options: { onTopRightPress?: () => void } = {}) {
+function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest.Mock } = {}) {
   const asked: [number, number][] = [];
   const readings = {
     latestReading: { bgl: 130, trend: 'FLAT', millis: NOW - 10 * MIN },
@@ -63,7 +63,7 @@ function setup(options: { onTopRightPress?: () => void } = {}) {
     headerTree(
       <RxContext.Provider value={{ rx: { rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50, target: 110 }], rxBasals: [] } as never, setRx: () => undefined }}>
         <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MIN }}>
-          <BglChart startMillis={START} type="CHART_5HRS" inline onTopRightPress={options.onTopRightPress} />
+          <BglChart startMillis={START} type="CHART_5HRS" inline onTopRightPress={options.onTopRightPress} updateStartMillis={options.updateStartMillis} />
           <Probe />
         </LineReadoutProvider>
       </RxContext.Provider>,
@@ -141,8 +141,9 @@ describe('BglChart', () => {
     expect(screen.queryByTestId('chart-cursor')).toBeNull();
   });
 
-  it('jumps to the present when asked, and clears the request', async () => {
-    const { asked } = setup();
+  it('jumps to the present when asked, tells the caller, keeps a cursor inside the span and clears the request', async () => {
+    const updateStartMillis = jest.fn();
+    const { asked, cursor } = setup({ updateStartMillis });
     await settle();
     const start = Date.now() - 3.5 * HOUR;
     act(() => {
@@ -151,6 +152,9 @@ describe('BglChart', () => {
     await settle();
     expect(asked.at(-1)).toEqual([start - 7.5 * HOUR, start + 12.5 * HOUR]);
     expect(chartsShouldJumpToLiveVar()).toBe(false);
+    expect(updateStartMillis).toHaveBeenCalledWith(start);
+    // the cursor at the meal lies inside the new span and stays
+    expect(cursor()).toBe(START + 30 * MIN);
   });
 
   it('keeps the row’s top-right close control', async () => {

@@ -15,6 +15,7 @@ import {
   withLatestReading,
   wrapStartUpdater,
 } from './chartScales';
+import { chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
 
 const user = (group: Record<string, unknown>) => ({ id: 1, gid: 1, group: { id: 1, ...group } }) as AppUser;
 const mg = user({ bglUnits: 'MG_PER_DL' });
@@ -112,6 +113,10 @@ describe('time axis', () => {
 });
 
 describe('sizes', () => {
+  it('the fixed heights on a phone', () => {
+    expect([chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT]).toEqual([204, 268, 250, 250]);
+  });
+
   it.each([
     ['CHART_5HRS', false, 400 * 0.46 - 12],
     ['CHART_1DAY', false, 400 * 0.16 - 12],
