@@ -1,0 +1,52 @@
+// A photo becomes a log entry: from the camera screen, a tray or the banner. The entry
+// waits for the file's checksum and the small copy; the upload goes on in the background
+// and the entry takes the photo's address once it is known.
+
+import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
+import { messageForImage } from '../entries/newMessage/messageFromText';
+import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
+import { gidKey, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { dismissKeyboard } from '../platform/keyboard';
+
+export const PHOTOS_SENT_KEY = 'numPhotosSentFromThisDevice';
+
+export interface PhotoHandover {
+  promise_md5: Promise<{ exists: boolean; md5?: string | null }>;
+  promise_photo: Promise<{ uri?: string | null; base64?: string | null }>;
+  promise_remote_uri: Promise<string | null | undefined>;
+  note?: string | null;
+  description?: string | null;
+  text?: string | null;
+  [field: string]: unknown;
+}
+
+/** The entry's text: the note (else the bar's text), a space, and the analysis text. */
+export function photoEntryText(note: string | null | undefined, bar: string, text: string | null | undefined): string {
+  const n = (note || bar || '').trim();
+  const tx = (text ?? '').trim();
+  return n && tx ? `${n} ${tx}` : n || tx;
+}
+
+export interface PhotoDeps {
+  user: NewMessageUser;
+  readingLookup: ReadingLookup | null | undefined;
+  getBar: () => string;
+  clearBars: () => void;
+  sendPreparedMessage: (message: NewMessageInput) => void;
+}
+
+/** Sends one photo entry; a photo whose file is gone is dropped without a count. */
+export async function confirmPhotoWith(deps: PhotoDeps, handover: PhotoHandover): Promise<void> {
+  const { promise_md5, promise_photo, promise_remote_uri, note, description, text: _text, ...fields } = handover;
+  const file = await promise_md5;
+  const copy = await promise_photo;
+  if (!file.exists) return;
+  const photo = { ...copy, md5_hash: file.md5 ?? null };
+  const text = photoEntryText(note, deps.getBar(), handover.text);
+  const key = gidKey(PHOTOS_SENT_KEY, deps.user.gid);
+  mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
+  dismissKeyboard();
+  const { message } = await messageForImage(deps.user, deps.readingLookup, text, photo, promise_remote_uri, description ?? undefined, fields);
+  deps.sendPreparedMessage(message);
+  deps.clearBars();
+}
