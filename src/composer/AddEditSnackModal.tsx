@@ -2,6 +2,7 @@
 // offered as quick choices. The owner keeps the snack record; the modal changes it only
 // through function updates.
 
+import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { t } from '../foundation/i18n';
@@ -78,6 +79,14 @@ export function AddEditSnackModal({ isModalVisible, snack, setSnack, onConfirm, 
   const [styles, palette] = useUserTheme(sheet);
   const locked = snack.units === SnackUnitsType.G;
   const unitWord = snack.units ? snack.units.toLowerCase() : t('units');
+  // While the member types, the gram field shows their own text; the rounded value only
+  // for the record as the modal opens (or as the unit "g" sets it).
+  const [typedGrams, setTypedGrams] = useState<string | null>(null);
+  const [wasVisible, setWasVisible] = useState(isModalVisible);
+  if (wasVisible !== isModalVisible) {
+    setWasVisible(isModalVisible);
+    if (isModalVisible) setTypedGrams(null);
+  }
   return (
     <Modal isVisible={isModalVisible} name="EditSnack" hideModal={onCancel} accessibilityLabel={title}>
       <Typography type="h6">{title}</Typography>
@@ -98,8 +107,11 @@ export function AddEditSnackModal({ isModalVisible, snack, setSnack, onConfirm, 
           maxLength={6}
           keyboardType="decimal-pad"
           editable={!locked}
-          value={gramsFieldText(snack)}
-          onChangeText={(text) => setSnack((s) => withGramsText(s, text))}
+          value={typedGrams ?? gramsFieldText(snack)}
+          onChangeText={(text) => {
+            setTypedGrams(text);
+            setSnack((s) => withGramsText(s, text));
+          }}
           style={[styles.field, styles.grams, locked ? styles.locked : undefined]}
         />
         <Typography type="body2">g per </Typography>
@@ -108,9 +120,10 @@ export function AddEditSnackModal({ isModalVisible, snack, setSnack, onConfirm, 
           selectedValue={snack.units ?? undefined}
           placeholder="?"
           mode="modal"
-          onValueChange={(units) =>
-            setSnack((s) => (units === SnackUnitsType.G ? { ...s, units, gPerUnit: 1, gPerUnitTrailingDecimal: false } : { ...s, units }))
-          }
+          onValueChange={(units) => {
+            if (units === SnackUnitsType.G) setTypedGrams(null);
+            setSnack((s) => (units === SnackUnitsType.G ? { ...s, units, gPerUnit: 1, gPerUnitTrailingDecimal: false } : { ...s, units }));
+          }}
         />
       </View>
       <Typography type="body2">{`${t('Options')} (# ${t('of')} ${unitWord}):`}</Typography>
