@@ -3,6 +3,7 @@
 // closing the notification drawer. No notification service runs here; the layer keeps
 // what a test or the notification code hands it, and records every call.
 
+import { clearScheduledNotifications } from './notificationDisplay';
 import { createRecorder } from './recorder';
 
 export interface ShownNotification {
@@ -47,8 +48,9 @@ export async function getInitialNotification(): Promise<InitialNotification | nu
   return found;
 }
 
-export function cancelTriggerNotifications(): Promise<void> {
-  return call('cancelTriggerNotifications');
+export async function cancelTriggerNotifications(): Promise<void> {
+  await call('cancelTriggerNotifications');
+  clearScheduledNotifications();
 }
 
 export function closeNotificationDrawer(): Promise<void> {

@@ -1,5 +1,6 @@
-// Showing and cancelling the app's own notifications. No notification service runs
-// here: the layer keeps what is shown so tests (and the browser) can inspect it.
+// Showing, scheduling and cancelling the app's own notifications, with their channels,
+// channel groups and categories. No notification service runs here: the layer keeps what
+// is shown and scheduled so tests (and the browser) can inspect it.
 
 import { createRecorder } from './recorder';
 
@@ -12,14 +13,59 @@ export interface DisplayedNotification {
   [field: string]: unknown;
 }
 
+export type RepeatFrequency = 'weekly' | 'daily' | 'hourly';
+
+export interface TimestampTrigger {
+  type: 'timestamp';
+  /** Epoch milliseconds. */
+  timestamp: number;
+  repeatFrequency?: RepeatFrequency;
+}
+
+export interface ScheduledNotification {
+  notification: DisplayedNotification & { id: string };
+  trigger: TimestampTrigger;
+}
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  groupId?: string;
+  [field: string]: unknown;
+}
+
+export interface NotificationCategorySpec {
+  id: string;
+  title?: string;
+  actions?: unknown[];
+  [field: string]: unknown;
+}
+
 export type NotificationDisplayCall =
   | { kind: 'cancelAllNotifications' }
-  | { kind: 'displayNotification'; notification: DisplayedNotification };
+  | { kind: 'displayNotification'; notification: DisplayedNotification }
+  | { kind: 'createTriggerNotification'; notification: DisplayedNotification; trigger: TimestampTrigger }
+  | { kind: 'cancelNotification'; id: string }
+  | { kind: 'cancelNotifications'; ids: string[] }
+  | { kind: 'getTriggerNotificationIds' }
+  | { kind: 'createChannel'; channel: NotificationChannelSpec }
+  | { kind: 'deleteChannel'; id: string }
+  | { kind: 'createChannelGroup'; group: { id: string; name: string } }
+  | { kind: 'setNotificationCategories'; categories: NotificationCategorySpec[] };
 
 export const notificationDisplayRecorder = createRecorder<NotificationDisplayCall>();
 
 const shown: DisplayedNotification[] = [];
+const scheduled = new Map<string, ScheduledNotification>();
+const channels = new Map<string, NotificationChannelSpec>();
+const groups = new Map<string, { id: string; name: string }>();
+let categories: NotificationCategorySpec[] = [];
 let failure: Error | null = null;
+let nextId = 1;
+
+function check(): void {
+  if (failure) throw failure;
+}
 
 export async function cancelAllNotifications(): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
@@ -30,11 +76,94 @@ export async function cancelAllNotifications(): Promise<void> {
 export async function displayNotification(notification: DisplayedNotification): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'displayNotification', notification });
   if (failure) throw failure;
-  const id = notification.id ?? `n${shown.length + 1}`;
+  const id = notification.id ?? `n${nextId++}`;
   const at = shown.findIndex((n) => n.id === id);
   if (at >= 0) shown.splice(at, 1);
   shown.push({ ...notification, id });
   return id;
+}
+
+/** Schedules a notification for a moment; a repeating one stays scheduled after it fires. */
+export async function createTriggerNotification(notification: DisplayedNotification, trigger: TimestampTrigger): Promise<string> {
+  notificationDisplayRecorder.record({ kind: 'createTriggerNotification', notification, trigger });
+  check();
+  if (!Number.isFinite(trigger.timestamp)) throw new Error('createTriggerNotification: the trigger has no valid time');
+  const id = notification.id ?? `n${nextId++}`;
+  scheduled.set(id, { notification: { ...notification, id }, trigger: { ...trigger } });
+  return id;
+}
+
+/** Removes a shown or scheduled notification; an unknown id is no failure. */
+export async function cancelNotification(id: string): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'cancelNotification', id });
+  check();
+  forget(id);
+}
+
+export async function cancelNotifications(ids: readonly string[]): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
+  check();
+  ids.forEach(forget);
+}
+
+function forget(id: string): void {
+  const at = shown.findIndex((n) => n.id === id);
+  if (at >= 0) shown.splice(at, 1);
+  scheduled.delete(id);
+}
+
+export async function getTriggerNotificationIds(): Promise<string[]> {
+  notificationDisplayRecorder.record({ kind: 'getTriggerNotificationIds' });
+  check();
+  return [...scheduled.keys()];
+}
+
+export async function createChannel(channel: NotificationChannelSpec): Promise<string> {
+  notificationDisplayRecorder.record({ kind: 'createChannel', channel });
+  check();
+  channels.set(channel.id, { ...channel });
+  return channel.id;
+}
+
+export async function deleteChannel(id: string): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'deleteChannel', id });
+  check();
+  channels.delete(id);
+}
+
+export async function createChannelGroup(group: { id: string; name: string }): Promise<string> {
+  notificationDisplayRecorder.record({ kind: 'createChannelGroup', group });
+  check();
+  groups.set(group.id, { ...group });
+  return group.id;
+}
+
+export async function setNotificationCategories(list: NotificationCategorySpec[]): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'setNotificationCategories', categories: list });
+  check();
+  categories = [...list];
+}
+
+/** Every scheduled notification is dropped (the service's own cancel of all triggers). */
+export function clearScheduledNotifications(): void {
+  scheduled.clear();
+}
+
+/** The scheduled notifications, in the order they were first scheduled. */
+export function scheduledNotifications(): readonly ScheduledNotification[] {
+  return [...scheduled.values()];
+}
+
+export function notificationChannels(): readonly NotificationChannelSpec[] {
+  return [...channels.values()];
+}
+
+export function notificationChannelGroups(): readonly { id: string; name: string }[] {
+  return [...groups.values()];
+}
+
+export function notificationCategories(): readonly NotificationCategorySpec[] {
+  return categories;
 }
 
 /** The notifications on display now, oldest first. */
@@ -49,5 +178,10 @@ export function failNotificationDisplayForTests(error: Error | null): void {
 
 export function resetNotificationDisplayForTests(): void {
   shown.length = 0;
+  scheduled.clear();
+  channels.clear();
+  groups.clear();
+  categories = [];
   failure = null;
+  nextId = 1;
 }
