@@ -10,6 +10,7 @@ import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { DosingAction } from './DosingAction';
 import { ExerciseAction } from './ExerciseAction';
 import { InterventionSnackAction } from './InterventionSnackAction';
+import { MedicineAction } from './MedicineAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
@@ -21,7 +22,7 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   [ActionType.MED_TEST_RESULT, MedTestResultAction],
   [ActionType.DOSE_BASAL_INSULIN, DoseBasalInsulinAction],
   [ActionType.DOSE_INSULIN, DosingAction],
-  // The medicine editor goes here.
+  [ActionType.DOSE_MEDICINE, MedicineAction],
   [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
   [ActionType.INTERVENTION_SNACK, InterventionSnackAction],
   [ActionType.ANNOUNCE_MEAL, AnnounceMealAction],
