@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { EMPTY_TEV_ITEMS, type FeedItem } from '../entries/feed';
-import { at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
+import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
 import type { Message } from '../entries/types';
 import {
   assembleTev,
@@ -166,6 +166,33 @@ describe('the whole list', () => {
     expect(shown.filter((r) => r === card)).toHaveLength(1);
     expect(shown[0]).toBe(card);
     expect(loaded.built[0]).not.toBe(card);
+  });
+
+  it('builds again after each change what a first assembly builds, and keeps the id map equal to a fresh one', () => {
+    const DAY = 24 * 60;
+    const older = [entry(5, -30, { responseMessageId: 4 }), entry(4, -31, { cancelledDateMillis: at(-30) }), autoDose(3, -40, 0.05), autoDose(2, -41, 0.6), entry(1, -DAY)];
+    const logs: { messages: Message[]; now?: number }[] = [
+      { messages: older },
+      { messages: [entry(6, 5), ...older] },
+      { messages: [entry(7, 8, { cancelledDateMillis: at(9) }), entry(6, 5), ...older] }, // in its grace
+      { messages: [entry(8, DAY + 1, { responseMessageId: 7 }), entry(7, 8, { cancelledDateMillis: at(9) }), entry(6, 5), ...older], now: at(DAY + 2) },
+      { messages: [entry(6, 5), ...older], now: at(DAY + 2) },
+    ];
+    const alertsList = [alert(9, -35, -20)];
+    const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], now?: number) =>
+      base({ messageFilter: undefined, showRetiredAlertsBrackets: true, alertsList, messagesList, cacheTevItemsForDay: cache, nowMillis: now ?? at(10) });
+    const cache = new Map();
+    const kept = new Map<number, number>();
+    for (const { messages, now } of logs) {
+      const again = assembleTev(input(messages, cache, now));
+      const first = assembleTev(input(messages, new Map(), now));
+      expect(again.built).toEqual(first.built);
+      expect(again.longestMsDelay).toBe(first.longestMsDelay);
+      const fresh = new Map<number, number>();
+      fillMessageIdToIndex(first.built, 'MessageItem', fresh);
+      fillMessageIdToIndex(again.built, 'MessageItem', kept);
+      expect([...kept].sort((x, y) => x[0] - y[0])).toEqual([...fresh].sort((x, y) => x[0] - y[0]));
+    }
   });
 
   it('maps each message row to its index in the shown list', () => {

@@ -8,15 +8,17 @@ import { createElement, isValidElement, type ComponentType, type ReactElement, t
 import { messageIdToIndex, messageRightColumn } from '../charts/messageRightColumn';
 import { simpleBglsRenderSame, type ReadingColumn } from '../charts/SimpleBgl';
 import {
-  computeFullMessagesList,
-  computeMessages,
+  computeFullMessagesListIncremental,
+  computeMessagesIncremental,
   computeTevItemsList,
   groupFeedByDay,
   isAlertBracket,
   type AlertBracket,
   type AutoDoseFold,
+  type ComputeMessagesMemo,
   type DayCache,
   type FeedItem,
+  type FullMessagesListMemo,
   type MessageFilter,
 } from '../entries/feed';
 import { MAX_FOLDED_AUTO_DOSE_UNITS } from '../entries/feed';
@@ -297,6 +299,39 @@ export interface TevAssembly {
 
 const buildTimes = new WeakMap<readonly ReactElement[], number>();
 
+/** What the last assembly over one day cache left for the next one to reuse. */
+interface AssemblyMemo {
+  alerts?: readonly Alert[] | null;
+  brackets?: boolean;
+  filter?: MessageFilter | null;
+  byDateEnd?: Alert[];
+  merge: FullMessagesListMemo;
+  split: ComputeMessagesMemo;
+}
+
+// Keyed by the list's day cache, which lives as long as the list does.
+const memos = new WeakMap<DayCache, AssemblyMemo>();
+
+function memoFor(cache: DayCache): AssemblyMemo {
+  let memo = memos.get(cache);
+  if (!memo) {
+    memo = { merge: {}, split: {} };
+    memos.set(cache, memo);
+  }
+  return memo;
+}
+
+/** `alertsByDateEnd`, the same list again while its inputs are the same. */
+function alertsByDateEndKept(memo: AssemblyMemo, input: TevAssemblyInput): Alert[] {
+  if (!memo.byDateEnd || memo.alerts !== input.alertsList || memo.brackets !== input.showRetiredAlertsBrackets || memo.filter !== input.messageFilter) {
+    memo.alerts = input.alertsList;
+    memo.brackets = input.showRetiredAlertsBrackets;
+    memo.filter = input.messageFilter;
+    memo.byDateEnd = alertsByDateEnd(input.alertsList, input.showRetiredAlertsBrackets, input.messageFilter);
+  }
+  return memo.byDateEnd;
+}
+
 /** Every step from the fetched data to the rows; the statistics card is added by `withStatsCard`. */
 export function assembleTev(input: TevAssemblyInput): TevAssembly {
   const source = sourceMessagesList({
@@ -305,17 +340,18 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
     messagesList: input.messagesList,
     member: input.member,
   });
-  const full = computeFullMessagesList({
+  const memo = memoFor(input.cacheTevItemsForDay);
+  const full = computeFullMessagesListIncremental({
     groupId: input.groupId,
     alertsList: input.alertsList,
-    alertsListByDateEnd: alertsByDateEnd(input.alertsList, input.showRetiredAlertsBrackets, input.messageFilter),
+    alertsListByDateEnd: alertsByDateEndKept(memo, input),
     messageFilter: input.messageFilter,
     messagesList: source,
     showRetiredAlertsBrackets: input.showRetiredAlertsBrackets,
     messageIdToExtra: input.messageIdToExtra,
-  });
+  }, memo.merge);
   const split = input.isLoggedIn
-    ? computeMessages({
+    ? computeMessagesIncremental({
         fullMessagesList: full,
         messageFilter: input.messageFilter,
         recomputeCounter: input.recomputeCounter,
@@ -323,7 +359,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
         deviceTimezone: input.deviceTimezone,
         groupId: input.groupId,
         nowMillis: input.nowMillis,
-      })
+      }, memo.split)
     : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
   const { dayKeys, messagesByDay } = groupFeedByDay(split.messages);
   const built = computeTevItemsList({
@@ -355,12 +391,24 @@ export function withStatsCard(built: readonly ReactElement[], statsCard: ReactEl
   return statsCard ? [statsCard, ...built] : built;
 }
 
-/** Refills the chart's id-to-index map from the shown list's message rows. */
+/** The message id of a row of the given type, if it has one. */
+function rowMessageId(row: ReactElement | undefined, messageRowType: unknown): number | undefined {
+  if (!isValidElement(row) || row.type !== messageRowType) return undefined;
+  const id = (row.props as { message?: Message }).message?.id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * Refills the chart's id-to-index map from the shown list's message rows. Kept ids are
+ * updated in place (a new entry moves every index by one; rebuilding the map costs more),
+ * then ids no longer shown are dropped: an id whose index now holds another row.
+ */
 export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> = messageIdToIndex): void {
-  map.clear();
-  items.forEach((row, index) => {
-    if (!isValidElement(row) || row.type !== messageRowType) return;
-    const id = (row.props as { message?: Message }).message?.id;
-    if (typeof id === 'number') map.set(id, index);
-  });
+  for (let index = 0; index < items.length; index++) {
+    const id = rowMessageId(items[index], messageRowType);
+    if (id !== undefined) map.set(id, index);
+  }
+  for (const [id, index] of map) {
+    if (rowMessageId(items[index], messageRowType) !== id) map.delete(id);
+  }
 }

@@ -45,23 +45,86 @@ function isFoldedAutoDose(m: Message): boolean {
   return !!m.doseAutomatic && units > 0 && units <= MAX_FOLDED_AUTO_DOSE_UNITS;
 }
 
+/** Where the merge stood after taking one entry, with no bracket pending. */
+interface MergeCheckpoint {
+  iS: number;
+  iE: number;
+  skipped: number;
+  skippedUnits: number;
+  outLength: number;
+}
+
+/** Checkpoints are kept for the newest entries only: new entries arrive at the top. */
+const CHECKPOINTS = 256;
+
+/**
+ * The last merge, kept by the caller so the next one can stop as soon as it reaches the
+ * older entries in the state the last one had there, and take the rest of its result.
+ */
+export interface FullMessagesListMemo {
+  groupId?: number;
+  starts?: readonly Alert[];
+  ends?: readonly Alert[];
+  messageFilter?: MessageFilter | null;
+  messageIdToExtra?: Map<number, AutoDoseFold>;
+  messages?: readonly Message[];
+  out?: FeedItem[];
+  checkpoints?: (MergeCheckpoint | undefined)[];
+}
+
 /**
  * Merges the entries with the alert brackets, newest first, in one pass with three
  * cursors, and folds the smallest automatic doses into the next larger automatic dose.
  * Brackets older than the oldest entry are left out.
  */
 export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] {
+  return mergeFeed(args, undefined);
+}
+
+/** `computeFullMessagesList`, reusing the previous run kept in `memo` where it still holds. */
+export function computeFullMessagesListIncremental(args: FullMessagesListArgs, memo: FullMessagesListMemo): FeedItem[] {
+  return mergeFeed(args, memo);
+}
+
+function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | undefined): FeedItem[] {
   const { groupId, messageFilter, messageIdToExtra } = args;
   const messages = args.messagesList ?? [];
   // Without brackets no alert item is shown; the caller passes no end list then either.
   const starts = args.showRetiredAlertsBrackets ? (args.alertsList ?? []) : [];
   const ends = args.showRetiredAlertsBrackets ? (args.alertsListByDateEnd ?? []) : [];
 
+  // The previous run applies to the entries both lists end with, by identity.
+  const prev =
+    memo &&
+    memo.out &&
+    memo.messages &&
+    memo.checkpoints &&
+    memo.groupId === groupId &&
+    memo.starts === starts &&
+    memo.ends === ends &&
+    memo.messageFilter === messageFilter &&
+    memo.messageIdToExtra === messageIdToExtra
+      ? { out: memo.out, messages: memo.messages, checkpoints: memo.checkpoints }
+      : undefined;
+  let sharedFrom = messages.length; // first index of the shared tail in `messages`
+  let shift = 0; // index in `messages` minus index in the previous list
+  if (prev) {
+    let a = messages.length - 1;
+    let b = prev.messages.length - 1;
+    while (a >= 0 && b >= 0 && messages[a] === prev.messages[b]) {
+      a--;
+      b--;
+    }
+    sharedFrom = a + 1;
+    shift = a - b;
+  }
+
   // Alert times are texts; read each once, not once per entry compared with it.
   const startMs = starts.map((a) => alertTimeMillis(a.dateStart));
   const endMs = ends.map((a) => alertTimeMillis(a.dateEnd));
 
-  const out: FeedItem[] = [];
+  let out: FeedItem[] = [];
+  const checkpoints: (MergeCheckpoint | undefined)[] = [];
   let iM = 0;
   let iS = 0;
   let iE = 0;
@@ -71,16 +134,39 @@ export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] 
   let skipped = 0;
   let skippedUnits = 0;
 
+  /** After taking entry iM - 1: the rest comes from the previous run when it stood here alike. */
+  const takeRest = (): boolean => {
+    if (iM > CHECKPOINTS) return false;
+    const here = lastBracketAlert || lastEndBracket ? undefined : { iS, iE, skipped, skippedUnits, outLength: out.length };
+    if (prev && here && iM - 1 >= sharedFrom) {
+      const before = prev.checkpoints[iM - 1 - shift];
+      if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
+        const offset = out.length - before.outLength;
+        out = out.concat(prev.out.slice(before.outLength));
+        checkpoints.push(here);
+        for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {
+          const c = prev.checkpoints[j];
+          checkpoints.push(c && { ...c, outLength: c.outLength + offset });
+        }
+        return true;
+      }
+    }
+    checkpoints.push(here);
+    return false;
+  };
+
   while (iM < messages.length) {
     const m = messages[iM]!;
     if (m.groupId !== groupId || m.messageBasalChange?.isAbsolute) {
       iM++;
+      if (takeRest()) break;
       continue;
     }
     if (isFoldedAutoDose(m)) {
       skipped++;
       skippedUnits += m.doseUnits ?? 0;
       iM++;
+      if (takeRest()) break;
       continue;
     }
     if (m.doseAutomatic && skipped > 0) {
@@ -106,6 +192,7 @@ export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] 
       lastBracketAlert = undefined;
       lastEndBracket = undefined;
       iM++;
+      if (takeRest()) break;
     } else {
       iS++;
       if (messageFilter && start.dateEnd) {
@@ -123,6 +210,9 @@ export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] 
     }
   }
 
+  if (memo) {
+    Object.assign(memo, { groupId, starts, ends, messageFilter, messageIdToExtra, messages, out, checkpoints });
+  }
   logRENDER.info(`computeFullMessagesList length=${out.length}`);
   return out;
 }

@@ -68,37 +68,101 @@ function firstMessageTip(groupId: number, dateMillis: number, t: (key: string) =
   };
 }
 
+/** The last split, kept by the caller; entries shared by identity keep their place in it. */
+export interface ComputeMessagesMemo {
+  full?: readonly FeedItem[];
+  cutOff?: number;
+  /** The shown items before the camera tip, the hidden ones and those still in their grace, in list order. */
+  shown?: FeedItem[];
+  cancelled?: FeedItem[];
+  grace?: FeedItem[];
+}
+
+function cancelledAt(item: FeedItem): number | null | undefined {
+  return (item as Message).cancelledDateMillis;
+}
+
+/** The items of `seq` (in list order, drawn from `full`) that lie in `full` from `from` on. */
+function tailWithin(seq: readonly FeedItem[], full: readonly FeedItem[], from: number): FeedItem[] {
+  let j = seq.length - 1;
+  for (let i = full.length - 1; j >= 0 && i >= from; i--) {
+    if (seq[j] === full[i]) j--;
+  }
+  return seq.slice(j + 1);
+}
+
 /**
  * Hides cancelled entries once their grace is over and, on a quiet morning, puts the
  * camera tip on top of the log.
  */
 export function computeMessages(args: ComputeMessagesArgs): ComputeMessagesResult {
+  return splitFeed(args, undefined);
+}
+
+/**
+ * `computeMessages`, taking the previous run kept in `memo` for the items the two lists
+ * end with, as long as no item's grace ran out in between.
+ */
+export function computeMessagesIncremental(args: ComputeMessagesArgs, memo: ComputeMessagesMemo): ComputeMessagesResult {
+  return splitFeed(args, memo);
+}
+
+function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefined): ComputeMessagesResult {
   const { fullMessagesList, messageFilter, t, deviceTimezone, groupId } = args;
   const now = args.nowMillis ?? serverDateTimeNowMillis();
   const cutOff = now - CANCEL_GRACE_MS;
 
-  const messages: FeedItem[] = [];
-  const cancelledMessages = new Map<number, FeedItem>();
-  let longestMsDelay = -1;
-
-  for (const item of fullMessagesList) {
-    const cancelled = (item as Message).cancelledDateMillis;
-    if (cancelled == null) {
-      messages.push(item);
-    } else if (cancelled <= cutOff || item.template === THINKING_TEMPLATE) {
-      cancelledMessages.set(item.id, item);
-    } else {
-      messages.push(item);
-      longestMsDelay = Math.min(CANCEL_GRACE_MS, Math.max(longestMsDelay, cancelled - cutOff));
+  const prev =
+    memo?.full && memo.shown && memo.cancelled && memo.grace && memo.cutOff !== undefined && cutOff >= memo.cutOff &&
+    memo.grace.every((g) => (cancelledAt(g) ?? 0) > cutOff)
+      ? memo
+      : undefined;
+  let end = fullMessagesList.length;
+  let prevFrom = 0;
+  if (prev) {
+    let b = prev.full!.length - 1;
+    while (end > 0 && b >= 0 && fullMessagesList[end - 1] === prev.full![b]) {
+      end--;
+      b--;
     }
+    prevFrom = b + 1;
   }
 
+  let shown: FeedItem[] = [];
+  let cancelledItems: FeedItem[] = [];
+  let grace: FeedItem[] = [];
+  for (let i = 0; i < end; i++) {
+    const item = fullMessagesList[i]!;
+    const cancelled = cancelledAt(item);
+    if (cancelled == null) {
+      shown.push(item);
+    } else if (cancelled <= cutOff || item.template === THINKING_TEMPLATE) {
+      cancelledItems.push(item);
+    } else {
+      shown.push(item);
+      grace.push(item);
+    }
+  }
+  if (prev) {
+    shown = shown.concat(tailWithin(prev.shown!, prev.full!, prevFrom));
+    cancelledItems = cancelledItems.concat(tailWithin(prev.cancelled!, prev.full!, prevFrom));
+    grace = grace.concat(tailWithin(prev.grace!, prev.full!, prevFrom));
+  }
+  if (memo) Object.assign(memo, { full: fullMessagesList, cutOff, shown, cancelled: cancelledItems, grace });
+
+  const cancelledMessages = new Map<number, FeedItem>();
+  for (const item of cancelledItems) cancelledMessages.set(item.id, item);
+  let longestMsDelay = -1;
+  for (const item of grace) longestMsDelay = Math.min(CANCEL_GRACE_MS, Math.max(longestMsDelay, cancelledAt(item)! - cutOff));
+
+  let messages = shown;
   if (!messageFilter) {
     const morning = thisMorning6am(now, deviceTimezone);
     const newest = messages.find((item) => !isAlertBracket(item));
     if (!newest || (newest.dateMillis < morning && now > morning)) {
       trackAnalytics('TEV_FIRST_MESSAGE', { message: 'camera-for-meal' });
-      messages.unshift(firstMessageTip(groupId, morning, t));
+      // The kept list stays without the tip.
+      messages = [firstMessageTip(groupId, morning, t), ...messages];
     }
   }
 

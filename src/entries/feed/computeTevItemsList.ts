@@ -42,6 +42,14 @@ function isDivider(row: ReactElement | undefined): boolean {
   return isValidElement(row) && row.type === SectionInlineDivider;
 }
 
+/** The same items in the same order, by identity: the common case, and far cheaper than comparing values. */
+function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The log's flat list of rows, day by day, each day headed by one divider. */
 export function computeTevItemsList(args: TevItemsListArgs): readonly ReactElement[] {
   const { messageFilter, showRetiredAlertsBrackets, dayKeys, messagesByDay, tevItemsForDay } = args;
@@ -61,7 +69,7 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     const dayMessages = messagesByDay.get(dayKey) ?? [];
     const key = tevItemKey(dayKey, messageFilter, showRetiredAlertsBrackets);
     let record: DayCacheRecord | undefined = key !== undefined ? cache?.get(key) : undefined;
-    if (record && deepEqual(record.dayMessages, dayMessages)) {
+    if (record && (sameItems(record.dayMessages, dayMessages) || deepEqual(record.dayMessages, dayMessages))) {
       hits++;
     } else {
       record = { dayMessages, data: tevItemsForDay(dayMessages) };

@@ -1,14 +1,20 @@
 // Turns the cached log, alerts and summaries into the rows of the log list.
 export * from './types';
-export { computeFullMessagesList, MAX_FOLDED_AUTO_DOSE_UNITS, alertTimeMillis } from './computeFullMessagesList';
-export type { FullMessagesListArgs } from './computeFullMessagesList';
+export {
+  computeFullMessagesList,
+  computeFullMessagesListIncremental,
+  MAX_FOLDED_AUTO_DOSE_UNITS,
+  alertTimeMillis,
+} from './computeFullMessagesList';
+export type { FullMessagesListArgs, FullMessagesListMemo } from './computeFullMessagesList';
 export {
   computeMessages,
+  computeMessagesIncremental,
   thisMorning6am,
   CANCEL_GRACE_MS,
   THINKING_TEMPLATE,
 } from './computeMessages';
-export type { ComputeMessagesArgs, ComputeMessagesResult } from './computeMessages';
+export type { ComputeMessagesArgs, ComputeMessagesMemo, ComputeMessagesResult } from './computeMessages';
 export { computeTevItemsList, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
 export type { TevItemsListArgs } from './computeTevItemsList';
 export { summaryFromListForDate } from './summaryFromListForDate';
