@@ -20,7 +20,7 @@ import type { MessageFilter } from '../entries/feed/types';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { NutritionAnalysisModal } from '../food/NutritionAnalysisModal';
 import { t } from '../foundation/i18n';
-import { dumpErr, logCLIENT } from '../foundation/logger';
+import { dumpErr } from '../foundation/logger';
 import { dtInSchedule } from '../foundation/schedule';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -47,6 +47,7 @@ import { ScrollToEndArrow } from './ScrollToEndArrow';
 import { Tev } from './Tev';
 import { TevSearchControls } from './TevSearchControls';
 import { useConversationComposer } from './useConversationComposer';
+import { useConversationInputs } from './useConversationInputs';
 
 /** Nothing reads it: the tray stays on its tab when an entry is sent. */
 export const AUTO_SWITCH_TO_CHARTS = false;
@@ -102,13 +103,25 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const entryControlsRef = useRef<TevEntryControlsHandle | null>(null);
 
   const latestReading = getReadings().latestReading;
-  // Photos from the camera come with the photo work.
-  const cameraAction = useCallback(() => logCLIENT.info('cameraAction: no camera on this screen yet'), []);
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
   const playAnimation = useCallback(() => playCelebration(), []);
   const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
   const composer = useConversationComposer({ user, rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText });
   const { state } = composer;
+  const { confirmPhoto, cameraAction, microphoneActions } = useConversationInputs({
+    user,
+    rx: rx as never,
+    inputValue: state.inputValue,
+    setInputValue: composer.setInputValue,
+    setInputValueRight: composer.setInputValueRight,
+    sendPreparedMessage: composer.sendPreparedMessage as never,
+    sendMessageTextMultiple: composer.sendMessageTextMultiple,
+    setResponseAndActionMenu: composer.setResponseAndActionMenu as never,
+    setListening,
+    tipsDismissed: headerTipDismissed && tecBottomTipDismissed,
+    notificationAccessApproved,
+    ddsRef,
+  });
   const secondTextInput = Array.isArray(state.placeholderText);
   const bottomTipsShowing = !tecBottomTipDismissed && headerTipDismissed && !plusMenuOpen && !state.response && !showSearchControls && !keyboardShown;
   const conversationHeight = height - HEADER_AND_BAR_HEIGHT;
@@ -187,7 +200,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
                 <TopBanner
                   isNotificationAccessApproved={notificationAccessApproved}
                   backUpIfNoBanner={16}
-                  confirmPhoto={undefined}
+                  confirmPhoto={confirmPhoto as never}
                   sendMessageTextMultiple={composer.sendMessageTextMultiple as never}
                 />
               </>
@@ -245,6 +258,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
                 isOkButtonDisabled={state.isOkButtonDisabled}
                 isResponseOpen={composer.isResponseOpen as () => IsResponseOpenValue}
                 cameraAction={cameraAction}
+                microphoneActions={microphoneActions}
                 closeMenu={composer.closeMenus}
                 cancelAction={composer.cancelAction}
                 togglePlusMenuOpen={composer.togglePlusMenuOpen}

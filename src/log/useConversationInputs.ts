@@ -1,0 +1,145 @@
+// The log screen's other ways in: photos (camera and banner), the microphone, actions
+// pressed in a notification, and the system's to-do message. Each ends in the screen's
+// one send step, a tray, or a server mutation.
+
+import { useReactiveVar } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { appleHealthErrorCountVar, voiceLoggingEnabledVar } from '../api/reactiveVars';
+import type { ActionEntry } from '../entries/actionEngine';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { getReadings } from '../entries/newMessage/readingsSnapshot';
+import type { AppUser } from '../foundation/appUser';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { t } from '../foundation/i18n';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../notifications/notificationVars';
+import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { getCallsToActionInOrder, type CtaRxState } from '../onboarding/callsToAction';
+import { AuthContext } from '../session/AuthProvider';
+import { confirmPhotoWith, type PhotoHandover } from './conversationPhotos';
+import { createMicrophone, offersMicrophone } from './conversationVoice';
+import { initiateActionByName } from './notificationActions';
+import { maybeSendTodoMessage } from './todoMessage';
+
+interface Navigation {
+  navigate: (route: string, params?: Record<string, unknown>) => void;
+  popToTop?: () => void;
+}
+
+export interface ConversationInputsOptions {
+  user: AppUser;
+  rx: CtaRxState | undefined;
+  inputValue: string;
+  setInputValue: (text: string) => void;
+  setInputValueRight: (text: string) => void;
+  sendPreparedMessage: (message: NewMessageInput) => void;
+  sendMessageTextMultiple: unknown;
+  setResponseAndActionMenu: (entry: ActionEntry) => void;
+  setListening: (listening: boolean) => void;
+  tipsDismissed: boolean;
+  notificationAccessApproved: boolean;
+  ddsRef: unknown;
+}
+
+/** The bar's latest text, for callbacks that run after the drawing. */
+class BarText {
+  private text = '';
+  set(text: string): void {
+    this.text = text;
+  }
+  get(): string {
+    return this.text;
+  }
+}
+
+export function useConversationInputs(o: ConversationInputsOptions) {
+  const navigation = useNavigation() as unknown as Navigation;
+  const auth = useContext(AuthContext);
+  const switchGroup = auth?.switchGroup;
+  const voiceLoggingEnabled = useReactiveVar(voiceLoggingEnabledVar);
+  const pendingName = useReactiveVar(notificationActionByNameVar);
+  const pendingGroupId = useReactiveVar(notificationActionGroupIdVar);
+  const { user, inputValue, setInputValue, setInputValueRight, sendPreparedMessage, sendMessageTextMultiple, setResponseAndActionMenu, setListening } = o;
+
+  const confirmPhoto = useCallback(
+    (handover: PhotoHandover) =>
+      endWithDumpErr(
+        confirmPhotoWith(
+          {
+            user,
+            readingLookup: getReadings().getReadingForDate,
+            getBar: () => inputValue,
+            clearBars: () => {
+              setInputValue('');
+              setInputValueRight('');
+            },
+            sendPreparedMessage,
+          },
+          handover,
+        ),
+      ),
+    [user, inputValue, setInputValue, setInputValueRight, sendPreparedMessage],
+  );
+
+  const cameraAction = useCallback(
+    () => navigation.navigate('Camera', { confirmPhoto, sendMessageTextMultiple, note: inputValue }),
+    [navigation, confirmPhoto, sendMessageTextMultiple, inputValue],
+  );
+
+  // The recogniser adds to the bar as it is when the speech arrives.
+  const [bar] = useState(() => new BarText());
+  useEffect(() => bar.set(inputValue), [bar, inputValue]);
+  const microphone = useMemo(
+    () =>
+      createMicrophone({
+        voiceAllowed: () => voiceLoggingEnabledVar(),
+        groupId: () => user.gid,
+        getBar: () => bar.get(),
+        setBar: (text) => setInputValue(text),
+        setListening,
+      }),
+    [bar, user.gid, setInputValue, setListening],
+  );
+  const microphoneActions = useMemo(
+    () => (offersMicrophone(voiceLoggingEnabled) ? ([() => endWithDumpErr(microphone.microphoneOnAction()), undefined] as [() => void, undefined]) : null),
+    [voiceLoggingEnabled, microphone],
+  );
+
+  useEffect(() => {
+    if (pendingName === undefined && pendingGroupId === undefined) return;
+    initiateActionByName({
+      currentGroupId: user.gid,
+      switchGroup: (gid) => (switchGroup ? switchGroup(gid) : Promise.reject(new Error('no session to switch Kinfold'))),
+      cameraAction,
+      popToTop: () => navigation.popToTop?.(),
+      setResponseAndActionMenu,
+    });
+  }, [pendingName, pendingGroupId, user.gid, switchGroup, cameraAction, navigation, setResponseAndActionMenu]);
+
+  // After every drawing: the server's clock is among its inputs.
+  useEffect(() => {
+    maybeSendTodoMessage({
+      groupId: user.gid,
+      ready: !!o.rx && !o.rx.loadingRx && !!user.group && o.tipsDismissed,
+      serverNowMillis: serverDateTimeNowMillis(),
+      t,
+      callsToAction: () =>
+        getCallsToActionInOrder(
+          user,
+          o.rx,
+          t,
+          navigation,
+          appleHealthErrorCountVar(),
+          o.notificationAccessApproved,
+          o.ddsRef,
+          batteryOptimizationEnabledVar(),
+          confirmPhoto,
+          sendMessageTextMultiple,
+        ),
+    });
+  });
+
+  return { confirmPhoto, cameraAction, microphoneActions };
+}
