@@ -23,6 +23,18 @@ import {
   type TevListView,
 } from './MessageItemsProvider';
 
+// The tray's choice of panel is under test here; the menus have their own tests.
+jest.mock('../composer/PlusMenu', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PlusMenu: () => createElement(View, { testID: 'PlusMenu' }) };
+});
+jest.mock('../composer/ContextMenu', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { contextMenuHeight: 152, ContextMenu: () => createElement(View, { testID: 'ContextMenu', style: { height: 152 } }) };
+});
+
 const ThemeWrapper = themeWrapper('light');
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <ThemeWrapper>
