@@ -18,6 +18,7 @@ import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
+import { servePhotoUpload } from './photoUploads';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { seedDemoData } from './seed';
 import { Store } from './store';
@@ -130,6 +131,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       res.writeHead(204).end();
       return;
     }
+    if (servePhotoUpload(req, res, path ?? '', services)) return;
     if (serveFile(req, res, path ?? '')) return;
     if (serveSearchSuggestions(req, res, path ?? '')) return;
     if (path !== GRAPHQL_PATH) {
