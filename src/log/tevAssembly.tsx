@@ -11,12 +11,13 @@ import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
   computeTevItemsList,
-  groupFeedByDay,
+  groupFeedByDayIncremental,
   isAlertBracket,
   type AlertBracket,
   type AutoDoseFold,
   type ComputeMessagesMemo,
   type DayCache,
+  type FeedDaysMemo,
   type FeedItem,
   type FullMessagesListMemo,
   type MessageFilter,
@@ -307,6 +308,7 @@ interface AssemblyMemo {
   byDateEnd?: Alert[];
   merge: FullMessagesListMemo;
   split: ComputeMessagesMemo;
+  days: FeedDaysMemo;
 }
 
 // Keyed by the list's day cache, which lives as long as the list does.
@@ -315,7 +317,7 @@ const memos = new WeakMap<DayCache, AssemblyMemo>();
 function memoFor(cache: DayCache): AssemblyMemo {
   let memo = memos.get(cache);
   if (!memo) {
-    memo = { merge: {}, split: {} };
+    memo = { merge: {}, split: {}, days: {} };
     memos.set(cache, memo);
   }
   return memo;
@@ -361,7 +363,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
         nowMillis: input.nowMillis,
       }, memo.split)
     : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
-  const { dayKeys, messagesByDay } = groupFeedByDay(split.messages);
+  const { dayKeys, messagesByDay } = groupFeedByDayIncremental(split.messages, undefined, memo.days);
   const built = computeTevItemsList({
     loading: input.loading,
     loadingAlerts: input.loadingAlerts,
@@ -404,6 +406,10 @@ function rowMessageId(row: ReactElement | undefined, messageRowType: unknown): n
  * then ids no longer shown are dropped: an id whose index now holds another row.
  */
 export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> = messageIdToIndex): void {
+  // Another list altogether (its oldest entry unknown here): starting empty is cheaper.
+  let oldest: number | undefined;
+  for (let index = items.length - 1; index >= 0 && oldest === undefined; index--) oldest = rowMessageId(items[index], messageRowType);
+  if (oldest === undefined || !map.has(oldest)) map.clear();
   for (let index = 0; index < items.length; index++) {
     const id = rowMessageId(items[index], messageRowType);
     if (id !== undefined) map.set(id, index);

@@ -75,10 +75,23 @@ export interface FeedDays {
  */
 export function groupFeedByDay(items: readonly FeedItem[], zone?: string | null): FeedDays {
   const messagesByDay = new Map<string, FeedItem[]>();
+  groupInto(items, items.length, zone, messagesByDay);
+  const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
+  return { dayKeys, messagesByDay };
+}
+
+/** The last grouping, kept by the caller for `groupFeedByDayIncremental`. */
+export interface FeedDaysMemo {
+  items?: readonly FeedItem[];
+  zoneKey?: string;
+  days?: FeedDays;
+}
+
+function groupInto(items: readonly FeedItem[], end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
   let day: Day | undefined;
   let list: FeedItem[] | undefined;
-  for (const item of items) {
-    const ms = item.dateMillis;
+  for (let i = 0; i < end; i++) {
+    const ms = items[i]!.dateMillis;
     if (!day || !list || ms < day.startMs || ms >= day.endMs) {
       day = dayOf(ms, zone);
       list = messagesByDay.get(day.key);
@@ -87,8 +100,41 @@ export function groupFeedByDay(items: readonly FeedItem[], zone?: string | null)
         messagesByDay.set(day.key, list);
       }
     }
-    list.push(item);
+    list.push(items[i]!);
   }
-  const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
-  return { dayKeys, messagesByDay };
+}
+
+/**
+ * `groupFeedByDay`, taking the previous grouping for the items both lists end with: a day
+ * none of whose items changed keeps its very list, so its rows are found again at once.
+ */
+export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: string | null | undefined, memo: FeedDaysMemo): FeedDays {
+  const zoneKey = zone || `local:${Settings.defaultZone.name}`;
+  const prev = memo.items && memo.days && memo.zoneKey === zoneKey ? { items: memo.items, days: memo.days } : undefined;
+  let days: FeedDays;
+  if (!prev) {
+    days = groupFeedByDay(items, zone);
+  } else {
+    let a = items.length - 1;
+    let b = prev.items.length - 1;
+    while (a >= 0 && b >= 0 && items[a] === prev.items[b]) {
+      a--;
+      b--;
+    }
+    // How many of each old day's items lie before the shared tail: its list minus those is its tail.
+    const dropped = new Map<string, FeedItem[]>();
+    groupInto(prev.items, b + 1, zone, dropped);
+    const messagesByDay = new Map<string, FeedItem[]>();
+    groupInto(items, a + 1, zone, messagesByDay);
+    for (const [key, list] of prev.days.messagesByDay) {
+      const skip = dropped.get(key)?.length ?? 0;
+      const head = messagesByDay.get(key);
+      if (skip === 0 && !head) messagesByDay.set(key, list);
+      else if (skip < list.length) messagesByDay.set(key, (head ?? []).concat(list.slice(skip)));
+    }
+    const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
+    days = { dayKeys, messagesByDay };
+  }
+  Object.assign(memo, { items, zoneKey, days });
+  return days;
 }

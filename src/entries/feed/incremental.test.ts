@@ -1,6 +1,7 @@
 import type { Alert, Message } from '../types';
 import { computeFullMessagesList, computeFullMessagesListIncremental, type FullMessagesListMemo } from './computeFullMessagesList';
 import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo } from './computeMessages';
+import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';
 import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtures';
 import type { AutoDoseFold } from './types';
 
@@ -55,6 +56,7 @@ function steps(): Step[] {
 function expectAsFullAssembly(sequence: Step[], firstAlerts: Alert[]) {
   const merged: FullMessagesListMemo = {};
   const split: ComputeMessagesMemo = {};
+  const days: FeedDaysMemo = {};
   const fold = new Map<number, AutoDoseFold>();
   let alertsList = firstAlerts;
   let ends = byDateEnd(firstAlerts);
@@ -77,6 +79,14 @@ function expectAsFullAssembly(sequence: Step[], firstAlerts: Alert[]) {
       step: step.name,
       ...expected,
       cancelledMessages: [...expected.cancelledMessages],
+    });
+
+    const expectedDays = groupFeedByDay(expected.messages, 'UTC');
+    const gotDays = groupFeedByDayIncremental(got.messages, 'UTC', days);
+    expect({ step: step.name, keys: gotDays.dayKeys, days: Object.fromEntries(gotDays.messagesByDay) }).toEqual({
+      step: step.name,
+      keys: expectedDays.dayKeys,
+      days: Object.fromEntries(expectedDays.messagesByDay),
     });
   }
 }

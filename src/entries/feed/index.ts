@@ -19,7 +19,7 @@ export { computeTevItemsList, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevIt
 export type { TevItemsListArgs } from './computeTevItemsList';
 export { summaryFromListForDate } from './summaryFromListForDate';
 export type { DaySpan } from './summaryFromListForDate';
-export { dayKeyOfMillis, groupFeedByDay } from './days';
-export type { FeedDays } from './days';
+export { dayKeyOfMillis, groupFeedByDay, groupFeedByDayIncremental } from './days';
+export type { FeedDays, FeedDaysMemo } from './days';
 export { SectionInlineDivider } from './SectionInlineDivider';
 export { deepEqual } from '../../foundation/deepEqual';
