@@ -1,0 +1,131 @@
+// Short sound files shipped with the app: load, volume, mute, play, replay from the start,
+// stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; under
+// Jest each sound keeps its state in memory and every call is recorded.
+
+import { createRecorder } from './recorder';
+
+/** An asset module (a number or a URL text, as the bundler gives it) or a URL. */
+export type SoundSource = number | string | { uri: string };
+
+export interface SoundStatus {
+  isLoaded: boolean;
+  isPlaying: boolean;
+}
+
+export interface Sound {
+  readonly id: number;
+  readonly source: SoundSource;
+  getStatus(): Promise<SoundStatus>;
+  setVolume(volume: number): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  play(): Promise<void>;
+  /** Plays from the start. */
+  replay?(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface AudioMode {
+  staysActiveInBackground: boolean;
+  duckOthers: boolean;
+  playsInSilentMode?: boolean;
+  allowsRecording?: boolean;
+}
+
+export type AudioPlayerCall =
+  | { kind: 'load'; id: number; source: SoundSource }
+  | { kind: 'setAudioMode'; mode: AudioMode }
+  | { kind: 'getStatus' | 'play' | 'replay' | 'stop'; id: number }
+  | { kind: 'setVolume'; id: number; volume: number }
+  | { kind: 'setMuted'; id: number; muted: boolean };
+
+export const audioPlayerRecorder = createRecorder<AudioPlayerCall>();
+
+type FailingCall = AudioPlayerCall['kind'];
+const failures = new Map<FailingCall, Error>();
+let nextId = 1;
+
+function record(call: AudioPlayerCall): void {
+  audioPlayerRecorder.record(call);
+  const failure = failures.get(call.kind);
+  if (failure) throw failure;
+}
+
+const useElement = typeof Audio === 'function' && process.env.NODE_ENV !== 'test';
+
+function urlOf(source: SoundSource): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source && 'uri' in source) return source.uri;
+  return String(source);
+}
+
+class RecordedSound implements Sound {
+  private playing = false;
+  private readonly element: HTMLAudioElement | undefined;
+
+  constructor(
+    readonly id: number,
+    readonly source: SoundSource,
+  ) {
+    this.element = useElement ? new Audio(urlOf(source)) : undefined;
+    this.element?.addEventListener('ended', () => (this.playing = false));
+  }
+
+  async getStatus(): Promise<SoundStatus> {
+    record({ kind: 'getStatus', id: this.id });
+    return { isLoaded: true, isPlaying: this.element ? !this.element.paused : this.playing };
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    record({ kind: 'setVolume', id: this.id, volume });
+    if (this.element) this.element.volume = volume;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    record({ kind: 'setMuted', id: this.id, muted });
+    if (this.element) this.element.muted = muted;
+  }
+
+  async play(): Promise<void> {
+    record({ kind: 'play', id: this.id });
+    this.playing = true;
+    await this.element?.play();
+  }
+
+  async replay(): Promise<void> {
+    record({ kind: 'replay', id: this.id });
+    this.playing = true;
+    if (this.element) {
+      this.element.currentTime = 0;
+      await this.element.play();
+    }
+  }
+
+  async stop(): Promise<void> {
+    record({ kind: 'stop', id: this.id });
+    this.playing = false;
+    if (this.element) {
+      this.element.pause();
+      this.element.currentTime = 0;
+    }
+  }
+}
+
+export async function loadSound(source: SoundSource): Promise<Sound> {
+  const id = nextId++;
+  record({ kind: 'load', id, source });
+  return new RecordedSound(id, source);
+}
+
+export async function setAudioMode(mode: AudioMode): Promise<void> {
+  record({ kind: 'setAudioMode', mode });
+}
+
+/** Tests only: make one kind of call fail (null: work again). */
+export function failAudioCallForTests(kind: FailingCall, error: Error | null): void {
+  if (error) failures.set(kind, error);
+  else failures.delete(kind);
+}
+
+export function resetAudioPlayerForTests(): void {
+  failures.clear();
+}
