@@ -409,11 +409,13 @@ export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowT
   // Another list altogether (its oldest entry unknown here): starting empty is cheaper.
   let oldest: number | undefined;
   for (let index = items.length - 1; index >= 0 && oldest === undefined; index--) oldest = rowMessageId(items[index], messageRowType);
-  if (oldest === undefined || !map.has(oldest)) map.clear();
+  const afresh = oldest === undefined || !map.has(oldest);
+  if (afresh) map.clear();
   for (let index = 0; index < items.length; index++) {
     const id = rowMessageId(items[index], messageRowType);
     if (id !== undefined) map.set(id, index);
   }
+  if (afresh) return;
   for (const [id, index] of map) {
     if (rowMessageId(items[index], messageRowType) !== id) map.delete(id);
   }
