@@ -1,3 +1,6 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
+
 import type { AppUser } from '../foundation/theUser';
 import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
@@ -54,5 +57,19 @@ describe('notifPrefixFrom', () => {
 
   it('shows no value without a current user record', () => {
     expect(notifPrefixFrom({ bgl: 120, millis: minsAgo(1) }, 5, user()).prefix).toBe('<b>Ana: </b> ');
+  });
+});
+
+describe('value icons', () => {
+  it.each([
+    ['MG_PER_DL', [35, 40, 121, 400, 401]],
+    ['MMOL_PER_L', [40, 41, 121, 399, 400, 420]],
+  ] as const)('ship a drawing for every icon named in %s', (units, values) => {
+    const u = user(units);
+    setTheUser(u, false);
+    for (const bgl of values) {
+      const icon = notifPrefixFrom({ bgl, millis: minsAgo(1) }, undefined, u).smallIconKp.smallIcon ?? '';
+      expect([icon, existsSync(join(__dirname, '../../assets/notification-icons', `${icon}.svg`))]).toEqual([icon, true]);
+    }
   });
 });
