@@ -34,6 +34,11 @@ jest.mock('../composer/ContextMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { contextMenuHeight: 152, ContextMenu: () => createElement(View, { testID: 'ContextMenu', style: { height: 152 } }) };
 });
+jest.mock('../composer/ResponseTray', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ResponseTray: () => createElement(View, { testID: 'ResponseTray' }) };
+});
 
 const ThemeWrapper = themeWrapper('light');
 const wrapper = ({ children }: { children?: ReactNode }) => (
