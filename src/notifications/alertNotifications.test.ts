@@ -135,6 +135,13 @@ describe('templateDisplayNotification', () => {
     expect(displayedNotifications()).toEqual([expect.objectContaining({ id: 'o', android: { importance: 'high', ongoing: true } })]);
   });
 
+  it('reports a cancel that fails inside its timer', async () => {
+    await templateDisplayNotification({ id: 'c' }, { cancelAfterMins: 1 });
+    failNotificationDisplayForTests(new Error('gone'));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reportedExceptions()).toEqual([new Error('gone')]);
+  });
+
   it('schedules at the trigger with a weekly repeat, and passes a failure back', async () => {
     const at = DateTime.fromMillis(NOW + 3_600_000);
     expect(await templateDisplayNotification({ id: 's', title: 'plain' }, { dtTrigger: at, repeatFrequency: 'weekly' })).toBe('s');

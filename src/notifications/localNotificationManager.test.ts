@@ -7,9 +7,11 @@ import {
   cancelNotification,
   createTriggerNotification,
   displayedNotifications,
+  failNotificationDisplayForTests,
   resetNotificationDisplayForTests,
   scheduledNotifications,
 } from '../platform/notificationDisplay';
+import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
@@ -48,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   clearTheUserForTests();
+  resetCrashReportingForTests();
 });
 
 describe('alert updates', () => {
@@ -107,6 +110,15 @@ describe('alert updates', () => {
     await createTriggerNotification({ id: 'bgl_out_of_range' }, { type: 'timestamp', timestamp: NOW + 60000 });
     await m._updateAlertNotifications([]);
     expect(scheduledNotifications()).toEqual([]);
+  });
+
+  it('fails an update whose post fails, and stores nothing for it', async () => {
+    signIn(A);
+    const m = new LocalNotificationManager(GID);
+    failNotificationDisplayForTests(new Error('service down'));
+    await expect(m._updateAlertNotifications([alert(7, 'LOW', -10, [A])])).rejects.toThrow('service down');
+    expect(mmkvStorage.getString(KEY)).toBeUndefined();
+    expect(reportedExceptions()).toContainEqual(new Error('service down'));
   });
 
   it('starts empty on an unreadable stored text', () => {

@@ -1,0 +1,36 @@
+import { cancelTriggerNotifications } from './localNotifications';
+import {
+  cancelNotifications,
+  createChannel,
+  createTriggerNotification,
+  displayNotification,
+  displayedNotifications,
+  getTriggerNotificationIds,
+  notificationChannels,
+  resetNotificationDisplayForTests,
+  scheduledNotifications,
+} from './notificationDisplay';
+
+beforeEach(resetNotificationDisplayForTests);
+
+describe('notification display', () => {
+  it('schedules by id (a second schedule with the same id replaces the first) and cancels by id lists', async () => {
+    await createTriggerNotification({ id: 'a', title: 'one' }, { type: 'timestamp', timestamp: 1000, repeatFrequency: 'weekly' });
+    await createTriggerNotification({ id: 'a', title: 'two' }, { type: 'timestamp', timestamp: 2000 });
+    const b = await createTriggerNotification({ title: 'no id' }, { type: 'timestamp', timestamp: 3000 });
+    await displayNotification({ id: 'shown' });
+    expect(await getTriggerNotificationIds()).toEqual(['a', b]);
+    expect(scheduledNotifications()[0]).toEqual({ notification: { id: 'a', title: 'two' }, trigger: { type: 'timestamp', timestamp: 2000 } });
+    await cancelNotifications(['a', 'shown', 'unknown']);
+    expect(await getTriggerNotificationIds()).toEqual([b]);
+    expect(displayedNotifications()).toEqual([]);
+    await cancelTriggerNotifications();
+    expect(scheduledNotifications()).toEqual([]);
+  });
+
+  it('refuses a trigger without a valid time and keeps channels', async () => {
+    await expect(createTriggerNotification({ id: 'x' }, { type: 'timestamp', timestamp: NaN })).rejects.toThrow('no valid time');
+    await createChannel({ id: 'ALERT_LOW', name: 'Low blood sugar', groupId: 'ALERTS' });
+    expect(notificationChannels()).toEqual([{ id: 'ALERT_LOW', name: 'Low blood sugar', groupId: 'ALERTS' }]);
+  });
+});
