@@ -3,7 +3,7 @@
 // one send step, a tray, or a server mutation.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { appleHealthErrorCountVar, voiceLoggingEnabledVar } from '../api/reactiveVars';
@@ -43,6 +43,8 @@ export interface ConversationInputsOptions {
   ddsRef: unknown;
 }
 
+const NO_NAVIGATION: Navigation = { navigate: () => undefined };
+
 /** The bar's latest text, for callbacks that run after the drawing. */
 class BarText {
   private text = '';
@@ -55,7 +57,8 @@ class BarText {
 }
 
 export function useConversationInputs(o: ConversationInputsOptions) {
-  const navigation = useNavigation() as unknown as Navigation;
+  // Outside a navigator (a screen hosting the log on its own) there is nowhere to go.
+  const navigation = (useContext(NavigationContext) as unknown as Navigation | undefined) ?? NO_NAVIGATION;
   const auth = useContext(AuthContext);
   const switchGroup = auth?.switchGroup;
   const voiceLoggingEnabled = useReactiveVar(voiceLoggingEnabledVar);
