@@ -1,6 +1,7 @@
 // Demo data for an empty store: one Kinfold with its PWD and a helper, settings, a prescription,
 // favourite snacks, the last day of readings and a few log entries.
 import { seedDemoAlerts } from './alertsOps';
+import { seedBodySites } from './bodySiteSeed';
 import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
 import { seedMessageForms } from './seedMessageForms';
@@ -152,6 +153,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedMessageForms(store, gid, alex, now);
     seedLogHistory(store, gid, alex, sam, now);
     seedRecentMealsAndExercises(store, gid, alex, now);
+    seedBodySites(store, gid, alex, now);
     seedPartTimeMember(store, gid, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },

@@ -249,7 +249,10 @@ describe('development server', () => {
       await send('TEXT');
       await post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: [pen], theDate: '-0.2' } });
       const { body } = await post(server, 'GetNewDevicesList', { token: alex, variables: { groupId: KINFOLD } });
-      expect((body.data?.newDevicesMessagesList as { id: number; type: string }[]).map((m) => m.id)).toEqual([sensor]);
+      // newest first, after the seeded sites of earlier days
+      const ids = (body.data?.newDevicesMessagesList as { id: number; type: string }[]).map((m) => m.id);
+      expect(ids[0]).toBe(sensor);
+      expect(ids).not.toContain(pen);
     });
 
     it('publishes new and changed entries to every subscriber of the Kinfold, and refuses foreign ones', async () => {
