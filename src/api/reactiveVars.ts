@@ -14,7 +14,8 @@ export const devicesTabTransmitterExpandedVar = makeVar<boolean>(false);
 export const devicesTabPumpExpandedVar = makeVar<boolean>(false);
 export const devicesTabPenExpandedVar = makeVar<boolean>(false);
 export const devicesTabVialExpandedVar = makeVar<boolean>(false);
-export const devicesTabShowCircleMarkerVar = makeVar<boolean>(false);
+/** The devices tab's expiry marker: off, or the colour it is drawn in. */
+export const devicesTabShowCircleMarkerVar = makeVar<false | string>(false);
 
 export const isActiveAlertVar = makeVar<boolean>(false);
 export const cgmHeaderDemoModeVar = makeVar<boolean>(false);

@@ -1,5 +1,5 @@
-// Keeps the keyboard and the drop-down status tray apart: the tray closes while the keyboard
-// shows under an open entry tray and opens again once it goes.
+// Keeps the keyboard and the drop-down status tray apart: the tray closes whenever the keyboard
+// shows, and opens again once it goes if it was open then and no entry is pending.
 
 import { useContext, useEffect, useRef } from 'react';
 
@@ -9,15 +9,15 @@ import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 export function ManageDdsKeyboard({ response }: { response?: unknown }) {
   const { keyboardShown } = useKeyboard();
   const ddsRef = useContext(HeaderContext)?.ddsRef;
-  const closedByKeyboard = useRef(false);
+  // Written only while the keyboard shows; reopening leaves it set, so a pending entry cleared
+  // later with the keyboard down still brings the tray back.
+  const wasOpen = useRef(false);
   useEffect(() => {
     const dds = ddsRef?.current as DdsHandle | null | undefined;
-    if (!dds) return;
-    if (keyboardShown && response && dds.isOpen()) {
-      closedByKeyboard.current = true;
-      dds.close();
-    } else if (!keyboardShown && closedByKeyboard.current) {
-      closedByKeyboard.current = false;
+    if (keyboardShown) {
+      wasOpen.current = dds?.isOpen() ?? false;
+      dds?.close();
+    } else if (wasOpen.current && !response && dds) {
       dds.open();
     }
   }, [keyboardShown, response, ddsRef]);

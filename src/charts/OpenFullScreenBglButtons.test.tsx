@@ -21,7 +21,7 @@ const NOW = new Date(2026, 4, 2, 15, 45).getTime();
 
 function draw(props: Partial<OpenFullScreenBglButtonsProps> = {}) {
   const navigate = jest.fn();
-  const dds = { open: jest.fn(), close: jest.fn(), isOpen: () => false, activeDdsTab: () => undefined, setActiveDdsTab: jest.fn() } satisfies DdsHandle;
+  const dds = { open: jest.fn(), close: jest.fn(), toggle: jest.fn(), isOpen: () => false, activeDdsTab: () => undefined, setActiveDdsTab: jest.fn() } satisfies DdsHandle;
   const ddsRef = { current: dds };
   const around = (children: ReactNode) => <NavigationContext.Provider value={{ navigate } as never}>{children}</NavigationContext.Provider>;
   renderChartPiece(<OpenFullScreenBglButtons startMillis={NINE} ddsRef={ddsRef} {...props} />, { around });

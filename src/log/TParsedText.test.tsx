@@ -15,7 +15,7 @@ import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 
 const navigation = { navigate: jest.fn() };
-const tray = { open: jest.fn(), close: jest.fn(), isOpen: () => false, activeDdsTab: () => Tab.CHARTS, setActiveDdsTab: jest.fn() };
+const tray = { open: jest.fn(), close: jest.fn(), toggle: jest.fn(), isOpen: () => false, activeDdsTab: () => Tab.CHARTS, setActiveDdsTab: jest.fn() };
 const ddsRef = { current: tray as DdsHandle };
 const conversation = { setResponseAndActionMenu: jest.fn() };
 

@@ -18,10 +18,11 @@ export interface FakeTray extends DdsHandle {
   open: jest.Mock;
   close: jest.Mock;
   setActiveDdsTab: jest.Mock;
+  toggle: jest.Mock;
 }
 
 export function fakeTray(isOpen = false, tab: unknown = 2): FakeTray {
-  return { isOpen: () => isOpen, activeDdsTab: () => tab, open: jest.fn(), close: jest.fn(), setActiveDdsTab: jest.fn() };
+  return { isOpen: () => isOpen, activeDdsTab: () => tab, open: jest.fn(), close: jest.fn(), toggle: jest.fn(), setActiveDdsTab: jest.fn() };
 }
 
 export function fakeAuth(extra: Partial<AuthContextValue> = {}): AuthContextValue {

@@ -2,12 +2,13 @@
 // Screen Orientation API is used where it exists (it refuses outside full screen, which
 // callers ignore); elsewhere the app's fixed portrait orientation already holds.
 
-import { Platform } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
 
 import { windowSize } from './deviceClass';
 import { createRecorder } from './recorder';
 
-export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' }>();
+export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' | 'unlock' }>();
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
@@ -22,6 +23,7 @@ export async function lockPortraitUp(): Promise<void> {
 
 /** Releases the lock; refusals are the caller's to ignore. */
 export async function unlockOrientation(): Promise<void> {
+  screenOrientationRecorder.record({ kind: 'unlock' });
   if (process.env.NODE_ENV === 'test') return;
   const orientation = (globalThis as { screen?: { orientation?: { unlock?: () => void } } }).screen?.orientation;
   orientation?.unlock?.();
@@ -47,4 +49,42 @@ export function deviceOrientation(): 'portrait' | 'landscape' {
 /** Tests only: answer this orientation from now on; undefined restores the window's. */
 export function setDeviceOrientationForTests(value: 'portrait' | 'landscape' | undefined): void {
   orientationForTests = value;
+  notifyOrientation();
+}
+
+export type DeviceOrientation = 'portrait' | 'landscape';
+type OrientationListener = (orientation: DeviceOrientation) => void;
+const orientationListeners = new Set<OrientationListener>();
+let lastOrientation: DeviceOrientation | undefined;
+
+function notifyOrientation(): void {
+  const now = deviceOrientation();
+  if (now === lastOrientation) return;
+  lastOrientation = now;
+  for (const l of [...orientationListeners]) l(now);
+}
+
+let windowSubscription: { remove(): void } | undefined;
+
+/** Calls the listener on every turn of the device (a change of the window's shape). */
+export function addOrientationListener(listener: OrientationListener): () => void {
+  if (orientationListeners.size === 0) {
+    lastOrientation = deviceOrientation();
+    windowSubscription = Dimensions.addEventListener('change', notifyOrientation);
+  }
+  orientationListeners.add(listener);
+  return () => {
+    orientationListeners.delete(listener);
+    if (orientationListeners.size === 0) {
+      windowSubscription?.remove();
+      windowSubscription = undefined;
+    }
+  };
+}
+
+/** How the device is held, redrawn on each turn. */
+export function useDeviceOrientation(): DeviceOrientation {
+  const [orientation, setOrientation] = useState(deviceOrientation);
+  useEffect(() => addOrientationListener(setOrientation), []);
+  return orientation;
 }

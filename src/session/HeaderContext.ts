@@ -4,10 +4,16 @@
 
 import { createContext, type RefObject } from 'react';
 
-/** What the drop-down status tray offers (defined by the tray). */
+/**
+ * What the drop-down status tray offers (defined by the tray). `isOpen` and `activeDdsTab`
+ * answer as of the tray's last drawing, so two calls in one event see the same values.
+ */
 export interface DdsHandle {
-  open(...args: unknown[]): void;
-  close(...args: unknown[]): void;
+  /** Opens the tray, on the given tab when one is given (0 and none keep the active tab). */
+  open(tab?: unknown): void;
+  close(): void;
+  /** Closes a fully open tray; otherwise opens it, also mid-spring. */
+  toggle(): void;
   isOpen(): boolean;
   activeDdsTab(): unknown;
   setActiveDdsTab(tab: unknown): void;

@@ -46,6 +46,7 @@ export function fakeDds(openAtStart = false) {
       open = false;
       calls.push('close');
     },
+    toggle: () => calls.push('toggle'),
     isOpen: () => open,
     activeDdsTab: () => undefined,
     setActiveDdsTab: (tab) => calls.push(`tab:${String(tab)}`),

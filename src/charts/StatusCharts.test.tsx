@@ -1,0 +1,67 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { statusChartsStartMillisVar } from '../api/reactiveVars';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { UserProvider } from '../session/UserProvider';
+import { chartUser } from './testing/chartWrapper';
+import { StatusCharts } from './StatusCharts';
+
+const mockCharts: Record<string, unknown>[] = [];
+jest.mock('./BglChart', () => ({
+  BglChart: (props: Record<string, unknown>) => {
+    mockCharts.push(props);
+    return null;
+  },
+}));
+
+const NOW = Date.UTC(2026, 5, 1, 12);
+const HOUR = 3_600_000;
+
+function renderTab() {
+  const navigate = jest.fn();
+  const view = render(
+    <NavigationContext.Provider value={{ navigate } as never}>
+      <UserProvider initialState={chartUser}>
+        <StatusCharts />
+      </UserProvider>
+    </NavigationContext.Provider>,
+  );
+  return { navigate, view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockCharts.length = 0;
+  statusChartsStartMillisVar(undefined);
+  screenOrientationRecorder.clear();
+  setDeviceOrientationForTests('portrait');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDeviceOrientationForTests(undefined);
+});
+
+describe('StatusCharts', () => {
+  it('starts 3 hours back, then where the member panned it, which the variable keeps', () => {
+    renderTab();
+    expect(mockCharts.at(-1)).toMatchObject({ startMillis: NOW - 3 * HOUR, type: 'CHART_5HRS', dds: true, padding: { top: 6, right: 0, bottom: 28, left: 34 } });
+    const update = mockCharts.at(-1)!.updateStartMillis as (u: unknown) => void;
+    act(() => update((prev: number | undefined) => (prev ?? NOW) - 2 * HOUR));
+    expect(statusChartsStartMillisVar()).toBe(NOW - 2 * HOUR);
+    act(() => update(NOW - 5 * HOUR));
+    expect(mockCharts.at(-1)!.startMillis).toBe(NOW - 5 * HOUR);
+  });
+
+  it('lets the phone turn, opens the full-screen chart on a turn, draws nothing sideways and locks portrait when it goes', () => {
+    statusChartsStartMillisVar(NOW - HOUR);
+    const { navigate, view } = renderTab();
+    expect(screenOrientationRecorder.calls).toEqual([{ kind: 'unlock' }]);
+    const drawn = mockCharts.length;
+    act(() => setDeviceOrientationForTests('landscape'));
+    expect(navigate).toHaveBeenCalledWith('Chart', { startMillis: NOW - HOUR });
+    expect(mockCharts.length).toBe(drawn);
+    view.unmount();
+    expect(screenOrientationRecorder.calls.at(-1)).toEqual({ kind: 'lockPortraitUp' });
+  });
+});
