@@ -2,6 +2,8 @@
 // stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; under
 // Jest each sound keeps its state in memory and every call is recorded.
 
+import { Asset } from 'expo-asset';
+
 import { createRecorder } from './recorder';
 
 /** An asset module (a number or a URL text, as the bundler gives it) or a URL. */
@@ -55,7 +57,8 @@ const useElement = typeof Audio === 'function' && process.env.NODE_ENV !== 'test
 function urlOf(source: SoundSource): string {
   if (typeof source === 'string') return source;
   if (typeof source === 'object' && source && 'uri' in source) return source.uri;
-  return String(source);
+  // A bundled asset module: its address in the web build.
+  return Asset.fromModule(source).uri;
 }
 
 class RecordedSound implements Sound {
