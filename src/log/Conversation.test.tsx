@@ -19,6 +19,7 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 // The list, alert list and entry bar are tested on their own; here they only show they are given their operations.
 jest.mock('./Tev', () => ({ Tev: () => null }));
 jest.mock('./AlertList', () => ({ AlertList: () => null }));
+jest.mock('../charts/DropDownStatus', () => ({ DropDownStatus: () => null }));
 jest.mock('./TevSearchControls', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TevSearchControls: () => <T testID="search-controls">search</T> };
