@@ -98,6 +98,20 @@ describe('androidActionsFromCategory', () => {
       { title: 'dose now', pressAction: { id: 'action__DOSE_INSULIN', ...L } },
       { title: 'take photo', pressAction: { id: 'action__CAMERA', ...L } },
     ]],
+    ['ALERT_EXTREME_LOW', [
+      { title: '2 sb', pressAction: { id: 'msg__2 starbursts', ...L } },
+      { title: '4oz juice', pressAction: { id: 'msg__4oz juice', ...L } },
+      { title: '8oz juice', pressAction: { id: 'msg__8oz juice', ...L } },
+    ]],
+    ['REMIND_MEDICINE', [{ title: 'log medicine', pressAction: { id: 'action__DOSE_MEDICINE', ...L } }]],
+    ['REMIND_FOOD', [
+      { title: 'log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
+      { title: 'take photo', pressAction: { id: 'action__CAMERA', ...L } },
+    ]],
+    ['BASAL_CHANGE', [replyBtn(), likeBtn]],
+    ['CGM_REPORTED_ALERT', [replyBtn(), likeBtn]],
+    ['MSG_DIRECTLY_NAMED', [replyBtn(), camBtn, likeBtn]],
+    ['MSG_FOOD_ESTIMATE', [replyBtn(['Already dosed', '👍']), camBtn]],
     ['NEED_FP', []],
     ['NOT_A_CHANNEL', []],
   ])('gives %s its buttons', (id, buttons) => {
