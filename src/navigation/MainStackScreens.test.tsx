@@ -19,6 +19,7 @@ jest.mock('../log/ConversationScreen', () => {
 jest.mock('./HeaderCenter', () => ({ HeaderCenter: () => null }));
 jest.mock('./HeaderLeft', () => ({ HeaderLeft: () => null }));
 jest.mock('./HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
+jest.mock('../charts/BglChart', () => jest.requireActual('../charts/testing/bglChartStandIn').bglChartModuleStandIn());
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };
 const member = { id: 5, gid: 7, group: { id: 7, name: 'Alex' } } as unknown as AppUser;
@@ -83,7 +84,7 @@ describe('MainStackScreens', () => {
     const view = renderStack(member);
     await act(async () => {});
     expect(screen.getByTestId('chart-screen')).toBeTruthy();
-    setDeviceOrientationForTests('portrait');
+    act(() => setDeviceOrientationForTests('portrait'));
     view.rerender(tree({ ...member, name: 'turned' } as AppUser));
     await act(async () => {});
     expect(screen.getByTestId('chart-screen')).toBeTruthy();
