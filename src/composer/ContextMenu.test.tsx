@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../entries/types';
+import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
@@ -21,7 +22,7 @@ import { ContextMenu } from './ContextMenu';
 const MIN = 60_000;
 const NOW = Date.now();
 const READING = { bgl: 142, trend: 'FLAT', millis: NOW - 2 * MIN };
-const TEN_AM = DateTime.local().startOf('day').plus({ hours: 10 }).toMillis();
+const EARLIER = NOW - 180 * MIN;
 
 function entry(id: number, extra: Partial<Message> = {}): Message {
   return { __typename: 'Message', id, groupId: 3, type: 'MESSAGE', text: `entry ${id}`, dateMillis: NOW - id * MIN, ...extra } as Message;
@@ -40,7 +41,7 @@ const setResponseForEditing = jest.fn();
 const sendMessage = jest.fn();
 const setInput = jest.fn();
 
-function show(entries: Message[], { modal }: { modal?: WhichModalActive } = {}) {
+function show(entries: Message[], { modal, list }: { modal?: WhichModalActive; list?: { scrollToOffset: jest.Mock } } = {}) {
   cache = new InMemoryCache();
   for (const m of entries) cache.restore({ ...cache.extract(), [`Message:${m.id}`]: { ...m } } as never);
   const link = new ApolloLink(
@@ -74,7 +75,13 @@ function show(entries: Message[], { modal }: { modal?: WhichModalActive } = {}) 
         <UserProvider initialState={user}>
           <Theme>
             <Selection>
-              <ContextMenu setResponseForEditing={setResponseForEditing} closeMenu={closeMenu} sendMessage={sendMessage} />
+              <ContextMenu
+                setResponseForEditing={setResponseForEditing}
+                closeMenu={closeMenu}
+                sendMessage={sendMessage}
+                sectionList={{ current: list ?? null }}
+                contentOffset={{ current: 500 }}
+              />
             </Selection>
           </Theme>
         </UserProvider>
@@ -148,17 +155,17 @@ describe('set time', () => {
   });
 
   it.each([
-    ['a moved entry back to its first logged time sends no origDate', TEN_AM, undefined],
+    ['a moved entry back to its first logged time sends no origDate', EARLIER, undefined],
     ['a moved entry sends its first logged time', NOW - 90 * MIN, isoFromMillis(NOW - 90 * MIN)],
   ])('%s', async (_case, originalDateMillis, origDate) => {
-    show([entry(1, { dateMillis: TEN_AM, originalDateMillis })], { modal: 'ChangeTime' });
+    show([entry(1, { dateMillis: EARLIER, originalDateMillis })], { modal: 'ChangeTime' });
     expect(screen.queryByTestId('context-menu-plus')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('context-menu-set-time'));
     });
     expect(sent).toHaveLength(1);
     expect(sent[0]?.name).toBe('setNewDateBgl');
-    expect(sent[0]?.variables.newDate).toBe(isoFromMillis(TEN_AM));
+    expect(sent[0]?.variables.newDate).toBe(isoFromMillis(EARLIER));
     expect(sent[0]?.variables.origDate).toBe(origDate);
     expect(sent[0]?.variables.newBgl).toBe(99);
   });
@@ -234,5 +241,21 @@ describe('duplicate', () => {
       expect(copyMillis).toBe(at.plus({ days: daysAgo }).toMillis());
       expect(copy.bgl).toBe(99);
     }
+  });
+});
+
+describe('reports and closing', () => {
+  it('reports each command with the count and the single type, and the list jumps back on close', () => {
+    const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
+    const list = { scrollToOffset: jest.fn() };
+    show([entry(1, { type: 'ANNOUNCE_MEAL' })], { list });
+    fireEvent.press(screen.getByTestId('context-menu-copy'));
+    fireEvent.press(screen.getByTestId('context-menu-plus'));
+    expect(track.mock.calls.filter(([event]) => String(event).startsWith('CM_'))).toEqual([
+      ['CM_COPY_ITEMS', { numItems: 1, type: 'ANNOUNCE_MEAL' }],
+      ['CM_ADD_ANNOTATION', { numItems: 1, type: 'ANNOUNCE_MEAL' }],
+    ]);
+    expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 500 - 152, animated: false });
+    track.mockRestore();
   });
 });
