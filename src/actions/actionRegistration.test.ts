@@ -5,6 +5,7 @@ import { registerActionWithEngine, responseFromMessageType } from './actionRegis
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
+import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
 import { registerAllActions } from './registerAllActions';
 import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
@@ -31,6 +32,7 @@ describe('the registry after start', () => {
     ['MED_TEST_RESULT', MedTestResultAction],
     ['RECENT_PHOTO', RecentPhotosAction],
     ['MESSAGE_TEXT_EDIT', MessageTextEditAction],
+    ['NEW_DEVICE_OR_SITE', NewDeviceOrSiteAction],
     ['HEART_RATE_BPM', HeartRateBpmAction],
     ['BLOOD_PRESSURE', BloodPressureAction],
     ['BLOOD_OXYGEN_SATURATION', BloodOxygenSaturationAction],

@@ -1,5 +1,4 @@
 // Attaches the entry editors to the action engine, once at start, in the registry's order.
-// Editors of the kinds not listed here attach themselves in their own rows as they come.
 
 import type { ActionEditor } from '../entries/actionEngine';
 import { ActionType } from '../entries/kinds/actionTypes';
@@ -13,6 +12,7 @@ import { InterventionSnackAction } from './InterventionSnackAction';
 import { MedicineAction } from './MedicineAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
+import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
 import { RecentPhotosAction } from './RecentPhotosAction';
 import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
@@ -26,7 +26,7 @@ export const editorRegistry: readonly (readonly [ActionType, ActionEditor])[] = 
   [ActionType.ANNOUNCE_EXERCISE, ExerciseAction],
   [ActionType.INTERVENTION_SNACK, InterventionSnackAction],
   [ActionType.ANNOUNCE_MEAL, AnnounceMealAction],
-  // The new-device editor goes here.
+  [ActionType.NEW_DEVICE_OR_SITE, NewDeviceOrSiteAction],
   [ActionType.RECENT_PHOTO, RecentPhotosAction],
   [ActionType.MESSAGE_TEXT_EDIT, MessageTextEditAction],
   [ActionType.HEART_RATE_BPM, HeartRateBpmAction],

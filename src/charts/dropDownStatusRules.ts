@@ -3,28 +3,13 @@
 
 import { deviceTypeToDays } from '../connections/devices';
 import { deviceFor } from '../foundation/devices';
+import { showChartForMeter } from '../foundation/meters';
 import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '../foundation/utils';
+
+export { showChartForMeter };
 
 /** Position of the closed tray: its panel lies wholly behind the tab row. */
 export const DDS_CLOSED_POSITION = -4;
-
-const CHART_METERS: ReadonlySet<string> = new Set([
-  'DEXCOM_G6_G5',
-  'DEXCOM_G7',
-  'DEXCOM_G7_G6_G5',
-  'DEXCOM_STELO',
-  'DIY_NIGHTSCOUT',
-  'OTHER',
-  'MEDTRONIC_GUARDIAN_CONNECT',
-  'MEDTRONIC_ENLITE',
-  'SENSEONICS_EVERSENSE',
-]);
-
-/** Whether a Kinfold's meter gives readings often enough for a chart; an unset meter does. */
-export function showChartForMeter(bgMeter: string | null | undefined): boolean {
-  if (!bgMeter) return true;
-  return CHART_METERS.has(bgMeter) || bgMeter.startsWith('ABBOTT_FREESTYLE_LIBRE');
-}
 
 /**
  * Where a drag ends (the finger's speed is not considered): from closed, a fifth of the way
