@@ -70,7 +70,7 @@ export function ChartScreen({ route, navigation }: NativeStackScreenProps<ParamL
   logRENDER.info(`ChartScreen: startMillis ${startMillis}, orientation ${orientation}`);
 
   return (
-    <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }} testID="chart-screen">
+    <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }} testID="chart-screen" role="main">
       {landscape ? <View style={{ height: 32 }} /> : (
         <View style={{ marginTop: -40 }}>
           <DeviceSyncStatus groupId={gid} insulinDelivery={user.group?.insulinDelivery as string | null | undefined} />

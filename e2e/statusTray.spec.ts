@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The status tray under the header: a tap on the header's reading opens it on the chart with
+// the seeded readings, the on-board tab shows its figures, a tap on the handle closes it, the
+// Chart button reopens it with the two-finger notice, and the tray chart's button opens the
+// full-screen chart.
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  await page.goto(url.pathname + url.search);
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the header opens the status tray on its chart, its tabs switch, the handle closes it and the chart opens full screen', async ({ page, a11y }) => {
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]',
+    paletteColours: true,
+    reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
+  });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid^="iobfob-"]',
+    paletteColours: true,
+    reason: 'the on-board figures are drawn in the colours of their kinds and of the reading’s range, as in the header',
+  });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid^="chart-message-"]',
+    paletteColours: true,
+    reason: 'the entries listed under the chart show readings in their range colour and doses in the device colour, as the log rows do',
+  });
+  await routeAppToDevServer(page, server);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
+    await button.click();
+  });
+  await signInAs(page, 'Sam');
+  // The tray comes once the header tips are dismissed.
+  await page.getByTestId('header-tips-dismiss').click();
+  const tray = page.getByTestId('dds');
+  await expect(tray.getByRole('tab', { name: 'Chart' })).toBeVisible();
+
+  await page.getByTestId('header-right-1').getByTestId('bgl-value').click();
+  await expect(page.getByTestId('dds-CHARTS')).toBeVisible();
+  const chart = page.getByTestId('dds-CHARTS');
+  await expect(chart.getByRole('img', { name: 'Glucose chart of 5 hours' })).toBeVisible();
+  await expect.poll(async () => (await chart.locator('[data-testid="chart-drawing"] path').count()) > 3).toBe(true);
+  await a11y.check();
+
+  await tray.getByRole('tab', { name: 'On board' }).click();
+  await expect(page.getByTestId('dds-IOBFOB')).toBeVisible();
+  await expect(page.getByTestId('dds-CHARTS')).toHaveCount(0);
+  await a11y.check();
+
+  await tray.getByRole('button', { name: 'Status tray handle' }).click();
+  await expect(page.getByTestId('dds-IOBFOB')).toHaveCount(0);
+
+  // The tray's own Chart button tells how to scroll the chart as it opens it.
+  await tray.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page.getByTestId('dds-CHARTS')).toBeVisible();
+  await expect(page.getByText('Use two fingers to scroll chart')).toBeVisible();
+  await page.getByTestId('dds-CHARTS').getByRole('button', { name: 'Open chart full screen' }).click();
+  await expect(page.getByTestId('chart-screen')).toBeVisible();
+  await expect(page.getByTestId('chart-screen').getByRole('img', { name: 'Glucose chart of 5 hours' })).toBeVisible();
+  await a11y.check();
+});
