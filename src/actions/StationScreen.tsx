@@ -1,7 +1,193 @@
-// The large-screen layout of chart, entry panels and log; it comes with the entry editors.
+// The tablet's station: a one-day chart, the dose, low-treatment and food panels always open,
+// the shared log and the Kinfold's members, on one landscape screen. A panel's log button
+// confirms its entry as the log does and clears the panel once the entry is sent; a failed
+// send keeps the panel as it was.
 
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { LineReadoutProvider } from '../charts/lineReadoutStore';
+import { BglChart } from '../charts/BglChart';
+import { actionEngineEntry } from '../entries/actionEngine/actionEngine';
+import type { ActionEntry } from '../entries/actionEngine/types';
+import type { MessageFilter } from '../entries/feed/types';
+import { theUserTranslator } from '../entries/templates/render';
+import { t } from '../foundation/i18n';
+import { JS, logCLIENT } from '../foundation/logger';
+import { BaseButton } from '../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { Conversation } from '../log/Conversation';
+import { confirmTrayEntry } from '../log/composerTrays';
+import { MessageItemsProvider } from '../log/MessageItemsProvider';
+import { readingForDateFromSnapshot } from '../log/readingLookup';
+import { useSendMessage } from '../log/useSendMessage';
+import { UserPicture } from '../navigation/UserPicture';
+import { showToast } from '../platform/toast';
+import { useReadings } from '../readings/ReadingsProvider';
+import { useAuth } from '../session/AuthProvider';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../session/sharedState';
+import { useUser } from '../session/UserProvider';
+import { AnnounceMealAction } from './AnnounceMealAction';
+import { DosingAction } from './DosingAction';
+import type { PendingMessage, SetPendingMessage } from './editorContract';
+import { InterventionSnackAction } from './InterventionSnackAction';
+
+const HOUR = 60 * 60 * 1000;
+const STATION_CHART_PADDING = { top: 50, bottom: 50, left: 50, right: 50 };
+type PanelType = 'DOSE_INSULIN' | 'INTERVENTION_SNACK' | 'ANNOUNCE_MEAL';
+
+/** A panel's starting entry, as the action engine begins it. */
+export function initialPanelMessage(type: PanelType): PendingMessage {
+  return actionEngineEntry(type)?.initialize_message?.(null, null) ?? { type };
+}
+
+/** The chart's start: 12 hours before the screen opened. */
+export function stationChartStart(openedMillis: number): number {
+  return openedMillis - 12 * HOUR;
+}
+
+const sheet = SSF.create((p) => ({
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: p.background },
+  frame: { borderWidth: 2, borderColor: p.stationBorder, backgroundColor: p.background, overflow: 'hidden' },
+  header: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 15 },
+  members: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  member: { alignItems: 'center' },
+  memberName: { fontSize: 14, textAlign: 'center', color: p.textSecondary },
+}));
+
+/** The log screen's confirm path for a panel: true once its entry is sent. */
+export function useStationConfirm(): (message: PendingMessage, entry: ActionEntry) => Promise<boolean> {
+  const user = useUser();
+  const readings = useReadings();
+  const send = useSendMessage();
+  return useCallback(
+    async (message, entry) => {
+      const prepared: PendingMessage[] = [];
+      await confirmTrayEntry(
+        {
+          user,
+          latestReading: readings.latestReading as never,
+          readingLookup: (date: string) => readingForDateFromSnapshot(date),
+          send: (m) => {
+            prepared.push(m as PendingMessage);
+          },
+          translate: theUserTranslator(),
+          sendTrayPhotos: () => [],
+        },
+        { ...message },
+        entry,
+        '',
+        null,
+      );
+      if (prepared.length === 0) return false;
+      try {
+        for (const m of prepared) {
+          const { _extra: _dropped, ...input } = m;
+          const result = await send(input as never);
+          if (result.error) throw result.error;
+        }
+        return true;
+      } catch (error) {
+        logCLIENT.error('StationScreen: send failed = ', JS(String(error)));
+        return false;
+      }
+    },
+    [user, readings.latestReading, send],
+  );
+}
+
+function Panel({ title, type, message, setMessage, logTitle, children }: { title: string; type: PanelType; message: PendingMessage; setMessage: SetPendingMessage; logTitle: string; children: ReactNode }) {
+  const [styles] = useUserTheme(sheet);
+  const confirm = useStationConfirm();
+  const [sending, setSending] = useState(false);
+  const log = async () => {
+    const entry = actionEngineEntry(type);
+    if (!entry || sending) return;
+    setSending(true);
+    const sent = await confirm(message, entry);
+    setSending(false);
+    if (sent) setMessage(initialPanelMessage(type));
+    else showToast(t('The entry could not be logged; it is kept here'), { duration: 'LONG' });
+  };
+  return (
+    <View testID={`station-panel-${type}`}>
+      <Typography style={styles.header}>{title}</Typography>
+      {children}
+      <View style={styles.buttons}>
+        <BaseButton id={`station-clear-${type}`} title="× Clear" onPress={() => setMessage(initialPanelMessage(type))} />
+        <BaseButton id={`station-log-${type}`} title={logTitle} loading={sending} onPress={() => void log()} />
+      </View>
+    </View>
+  );
+}
 
 export function StationScreen() {
-  return <PlaceholderScreen title="Station" testID="station-screen" />;
+  const [styles] = useUserTheme(sheet);
+  const user = useUser();
+  const readings = useReadings();
+  const { logout } = useAuth();
+  const [chartStart] = useState(() => stationChartStart(Date.now()));
+  const [dose, setDose] = useState(() => initialPanelMessage('DOSE_INSULIN'));
+  const [snack, setSnack] = useState(() => initialPanelMessage('INTERVENTION_SNACK'));
+  const [food, setFood] = useState(() => initialPanelMessage('ANNOUNCE_MEAL'));
+  const [messageFilter, setMessageFilter] = useState<MessageFilter | undefined>(undefined);
+  const [showSearchControls, setShowSearchControls] = useState(false);
+  const logoutWithFeedback = useCallback(() => {
+    isLoggingOutVar(true);
+    setTimeout(() => void logout().catch(() => undefined), LOGOUT_DELAY_MILLIS);
+  }, [logout]);
+  const reading = readings.latestReading as never;
+  const members = useMemo(() => ((user.kinfold ?? []) as ({ id?: number; name?: string; photoUrls?: string[] } | null)[]).filter((m): m is { id: number; name?: string; photoUrls?: string[] } => typeof m?.id === 'number'), [user.kinfold]);
+
+  return (
+    <View style={styles.screen} testID="station-screen" role="main">
+      <View style={{ flex: 2 }}>
+        <View style={[styles.frame, { flex: 2 }]}>
+          <LineReadoutProvider>
+            <BglChart key={user.gid} type="CHART_1DAY" startMillis={chartStart} showSimulationFromMillis={chartStart + HOUR} padding={STATION_CHART_PADDING} />
+          </LineReadoutProvider>
+        </View>
+        <View style={{ flex: 7, flexDirection: 'row' }}>
+          <View style={[styles.frame, { flex: 1 }]}>
+            <Panel title="Dosing" type="DOSE_INSULIN" message={dose} setMessage={setDose as SetPendingMessage} logTitle="Log this Dose ▶">
+              <DosingAction message={dose} setMessage={setDose as SetPendingMessage} reading={reading} />
+            </Panel>
+            <View style={{ height: 20 }} />
+            <Panel title="Intervention" type="INTERVENTION_SNACK" message={snack} setMessage={setSnack as SetPendingMessage} logTitle="Log this Intervention ▶">
+              <InterventionSnackAction message={snack} setMessage={setSnack as SetPendingMessage} reading={reading} />
+            </Panel>
+          </View>
+          <View style={[styles.frame, { flex: 1 }]}>
+            <Panel title="Add food" type="ANNOUNCE_MEAL" message={food} setMessage={setFood as SetPendingMessage} logTitle="Log this Food ▶">
+              <AnnounceMealAction message={food} setMessage={setFood as SetPendingMessage} />
+            </Panel>
+          </View>
+        </View>
+      </View>
+      <View style={{ flex: 1 }}>
+        <View style={[styles.frame, { flex: 9 }]}>
+          <MessageItemsProvider>
+            <Conversation
+              logoutWithFeedback={logoutWithFeedback}
+              showSearchControls={showSearchControls}
+              onSearchControlsClose={() => setShowSearchControls(false)}
+              conversationRef={theConversationRef}
+              messageFilter={messageFilter}
+              setMessageFilter={setMessageFilter}
+            />
+          </MessageItemsProvider>
+        </View>
+        <View style={[styles.frame, styles.members, { flex: 1 }]}>
+          {members.map((m) => (
+            <View key={m.id} style={styles.member} testID={`station-member-${m.id}`}>
+              <UserPicture userId={m.id} photoUrl={m.photoUrls?.[0]} name={m.name} size={40} />
+              <Typography style={styles.memberName}>{m.name ?? ''}</Typography>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
 }

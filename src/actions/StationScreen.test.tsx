@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { themeWrapper } from '../foundation/ui/testing';
+import { flushLogs } from '../foundation/logger';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { toastRecorder } from '../platform/toast';
+import { AuthContext } from '../session/AuthProvider';
+import { UserProvider } from '../session/UserProvider';
+import { ReadingsContext } from '../readings/ReadingsProvider';
+import type { EditorProps } from './editorContract';
+import { StationScreen } from './StationScreen';
+
+const mockCharts: Record<string, unknown>[] = [];
+jest.mock('../charts/BglChart', () => ({
+  BglChart: (props: Record<string, unknown>) => {
+    mockCharts.push(props);
+    return null;
+  },
+}));
+jest.mock('../log/Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
+const mockSend = jest.fn();
+jest.mock('../log/useSendMessage', () => ({ ...jest.requireActual('../log/useSendMessage'), useSendMessage: () => mockSend }));
+
+// Each editor stands in as a button that changes its panel's entry.
+function mockEditor(name: string, change: Record<string, unknown>) {
+  return function Editor({ message, setMessage }: EditorProps) {
+    return (
+      <Pressable testID={`edit-${name}`} onPress={() => setMessage((m) => ({ ...m, ...change }))}>
+        <Text testID={`value-${name}`}>{JSON.stringify(message)}</Text>
+      </Pressable>
+    );
+  };
+}
+jest.mock('./DosingAction', () => ({ DosingAction: mockEditor('DOSE_INSULIN', { doseUnits: 3 }) }));
+jest.mock('./InterventionSnackAction', () => ({ InterventionSnackAction: mockEditor('INTERVENTION_SNACK', { foodG: 15, text: 'juice' }) }));
+jest.mock('./AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
+
+const NOON = new Date(2026, 5, 1, 12, 0).getTime();
+const HOUR = 3_600_000;
+const user = {
+  id: 8,
+  gid: 3,
+  group: { id: 3, bglUnits: 'MG_PER_DL' },
+  kinfold: [{ id: 7, name: 'Alex Smith' }, null, { id: 8, name: 'Sam Smith' }],
+} as never;
+const Theme = themeWrapper('light');
+
+function renderStation() {
+  return render(
+    <Theme>
+      <AuthContext.Provider value={{ logout: jest.fn(async () => undefined) } as never}>
+        <UserProvider initialState={user}>
+          <ReadingsContext.Provider value={{ readings: {} }}>
+            <StationScreen />
+          </ReadingsContext.Provider>
+        </UserProvider>
+      </AuthContext.Provider>
+    </Theme>,
+  );
+}
+
+const button = (type: string, name: string | RegExp) => within(screen.getByTestId(`station-panel-${type}`)).getByRole('button', { name });
+const value = (type: string) => JSON.parse(String(screen.getByTestId(`value-${type}`).props.children)) as Record<string, unknown>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOON });
+  mockCharts.length = 0;
+  mockSend.mockReset();
+  toastRecorder.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('StationScreen', () => {
+  it('lays out the day chart from midnight with the simulation an hour later, the three panels, the log and the members', () => {
+    renderStation();
+    expect(mockCharts.at(-1)).toMatchObject({ type: 'CHART_1DAY', startMillis: NOON - 12 * HOUR, showSimulationFromMillis: NOON - 11 * HOUR, padding: { top: 50, bottom: 50, left: 50, right: 50 } });
+    for (const type of ['DOSE_INSULIN', 'INTERVENTION_SNACK', 'ANNOUNCE_MEAL']) expect(screen.getByTestId(`station-panel-${type}`)).toBeTruthy();
+    expect(screen.getByTestId('station-log')).toBeTruthy();
+    expect(['Dosing', 'Intervention', 'Add food', 'Alex Smith', 'Sam Smith'].map((text) => !!screen.queryByText(text))).toEqual([true, true, true, true, true]);
+    expect(value('INTERVENTION_SNACK')).toMatchObject({ foodG: 5, text: 'SB' });
+  });
+
+  it.each([
+    ['DOSE_INSULIN', { doseUnits: 3 }],
+    ['INTERVENTION_SNACK', { foodG: 15, text: 'juice' }],
+    ['ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }],
+  ])('"× Clear" sets the %s panel back', (type, change) => {
+    renderStation();
+    const initial = value(type);
+    fireEvent.press(screen.getByTestId(`edit-${type}`));
+    expect(value(type)).toMatchObject(change);
+    fireEvent.press(button(type, '× Clear'));
+    expect(value(type)).toEqual(initial);
+  });
+
+  it('logs a panel through the log, then sets it back; a failed send keeps the panel', async () => {
+    renderStation();
+    fireEvent.press(screen.getByTestId('edit-ANNOUNCE_MEAL'));
+    mockSend.mockResolvedValueOnce({ error: new Error('offline') });
+    flushLogs();
+    consoleRecorder.clear();
+    fireEvent.press(button('ANNOUNCE_MEAL', 'Log this Food ▶'));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    flushLogs();
+    expect(consoleTexts('error').filter((line) => line.includes('StationScreen: send failed'))).toHaveLength(1);
+    expect(value('ANNOUNCE_MEAL')).toMatchObject({ foodG: 40 });
+    expect(toastRecorder.calls.at(-1)?.text).toBe('The entry could not be logged; it is kept here');
+
+    mockSend.mockResolvedValueOnce({ data: {} });
+    fireEvent.press(button('ANNOUNCE_MEAL', 'Log this Food ▶'));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(mockSend).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'ANNOUNCE_MEAL', foodG: 40, groupId: 3, senderId: 8 }));
+    expect(mockSend.mock.calls.at(-1)[0]).not.toHaveProperty('_extra');
+    expect(value('ANNOUNCE_MEAL').foodG).toBe(0);
+  });
+});
