@@ -21,6 +21,7 @@ import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTranspor
 import { flushLogs } from '../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../../src/foundation/theUser';
+import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from './auth';
 import type { DevServer } from './server';
 import { eventually, startTestServer, tokenFor } from './testing';
 
@@ -35,7 +36,13 @@ describe('a signing key change during a session', () => {
   let server: DevServer;
   let signOuts = 0;
 
-  const restartWithKey = async (letter: string) => {
+  /**
+   * Restarts with another key. The phone holds its sign-in (made by `signIn`, else as the
+   * restarted server accepts it) before the server is back: the socket reconnects at once,
+   * and the renewal its refusal starts reads the sign-in.
+   */
+  const restartWithKey = async (letter: string, signIn?: TokenIssuer) => {
+    await storeSignIn(signIn ?? createTokenIssuer(loadSigningSecret(keyOf(letter), dataDir, false), SESSION_TTL_SECONDS));
     const { port } = server;
     await server.close();
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port, jwtKey: keyOf(letter), sessionTtlSeconds: SESSION_TTL_SECONDS });
@@ -52,8 +59,8 @@ describe('a signing key change during a session', () => {
       fetchPolicy: 'network-only',
     });
 
-  /** The sign-in this phone made, as the provider hands it out: accepted by the server running now. */
-  const storeSignIn = async (tokens = server.services.tokens) => {
+  /** The sign-in this phone made, as the provider hands it out, signed by `tokens`. */
+  const storeSignIn = async (tokens: TokenIssuer) => {
     const { store } = server.services;
     if (!store.loginsOf(ALEX).some((l) => l.uuid === 'apple-alex')) store.addLogin(ALEX, 'apple-alex', 'APPLE', Date.now());
     mmkvsSetObject(session.SSO_LOGIN_TOKEN_INFO_KEY, {
@@ -101,7 +108,6 @@ describe('a signing key change during a session', () => {
     const first = subscribe();
     await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     await restartWithKey('b');
-    await storeSignIn();
 
     // Nothing asked over HTTP: the socket's reconnection with the old session is refused, and renewed.
     await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined, 8000);
@@ -120,7 +126,6 @@ describe('a signing key change during a session', () => {
     const before = session.jwtToken;
     await disposeWebsocketForTests();
     await restartWithKey('c');
-    await storeSignIn();
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
     await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined);
@@ -132,8 +137,7 @@ describe('a signing key change during a session', () => {
   it('signs the member out when the new key refuses the renewal too, with the server still up', async () => {
     const issuedByOldKey = server.services.tokens;
     await disposeWebsocketForTests();
-    await restartWithKey('d');
-    await storeSignIn(issuedByOldKey);
+    await restartWithKey('d', issuedByOldKey);
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
     await eventually(() => signOuts === 1);
