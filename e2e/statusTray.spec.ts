@@ -78,3 +78,21 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
   await expect(page.getByTestId('chart-screen').getByRole('img', { name: 'Glucose chart of 5 hours' })).toBeVisible();
   await a11y.check();
 });
+
+test('the plus menu’s "New" logs a new sensor with its code', async ({ page, a11y }) => {
+  await routeAppToDevServer(page, server);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
+    await button.click();
+  });
+  await signInAs(page, 'Sam');
+  await page.getByTestId('plus-cancel-button').click();
+  await page.getByTestId('plus-NEW_DEVICE_OR_SITE').click();
+  await page.getByTestId('new-device-sensor').click();
+  await expect(page.getByTestId('new-device-sensor')).toHaveAttribute('aria-checked', 'true');
+  await a11y.check();
+  await page.getByTestId('tecLeftTextInput').fill('5217');
+  await page.getByTestId('tec-ok-send').click();
+  await expect(page.getByTestId('ResponseTray')).toHaveCount(0);
+  const rows = page.getByTestId('message-list').getByTestId(/^message-item-/);
+  await expect(rows.filter({ hasText: /New sensor: .*5217/ }).first()).toBeVisible({ timeout: 10_000 });
+});

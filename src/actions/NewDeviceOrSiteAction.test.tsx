@@ -12,7 +12,7 @@ function kinfold(group: Record<string, unknown>, hideInsulinFeatures = false): A
 
 const WORDS = ['regular-pen', 'basal-pen', 'bolus-pen', 'site', 'sensor', 'transmitter'];
 const shownButtons = () => WORDS.filter((w) => screen.queryByTestId(`new-device-${w}`));
-const selected = () => WORDS.filter((w) => screen.queryByTestId(`new-device-${w}`)?.props.accessibilityState?.selected);
+const selected = () => WORDS.filter((w) => screen.queryByTestId(`new-device-${w}`) && screen.getByTestId(`new-device-${w}`).props.accessibilityState?.checked === true);
 
 describe('NewDeviceOrSiteAction buttons', () => {
   it.each([

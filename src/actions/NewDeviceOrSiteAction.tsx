@@ -69,9 +69,9 @@ const sheet = SSF.create((p) => ({
     paddingVertical: 8,
     borderRadius: 20,
     borderWidth: 2,
-    borderColor: p.device5,
+    borderColor: p.device7,
   },
-  selected: { backgroundColor: p.device5 },
+  selected: { backgroundColor: p.device9, borderColor: p.device9 },
   label: { marginLeft: 6 },
 }));
 
@@ -112,15 +112,15 @@ export function NewDeviceOrSiteAction({ message, setMessage, setPlaceholderText 
         <View key={row.join()} style={styles.row}>
           {row.map((word) => {
             const selected = deviceWordKey(word) === selectedKey;
-            const color = selected ? palette.background : palette.device7;
+            const color = selected ? palette.background : palette.device9;
             const label = t(LABELS[word] ?? word);
             return (
               <Pressable
                 key={word}
                 testID={`new-device-${word.replace(' ', '-')}`}
-                accessibilityRole="radio"
+                role="radio"
+                aria-checked={selected}
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
                 onPress={() => choose(word)}
                 style={[styles.button, selected && styles.selected]}
               >
