@@ -81,6 +81,8 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
 
   // Callbacks live in refs: they are called, never drawn.
   const alertMenuOnClose = useRef<(() => void) | undefined>(undefined);
+  // Whether an alert context is set: a clear with none set changes no state.
+  const alertContextHeld = useRef(false);
   const actionCallback = useRef<ActionCallback | undefined>(undefined);
   const touchAnywhereToClose = useRef<(() => void) | undefined>(undefined);
   const afterSendHook = useRef<(() => void) | undefined>(undefined);
@@ -138,12 +140,20 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
 
   // --- menus and trays
 
+  const clearAlertContextSoon = useCallback(() => {
+    setTimeout(() => {
+      if (!alertContextHeld.current) return;
+      alertContextHeld.current = false;
+      setAlertContext(undefined);
+    }, ALERT_CONTEXT_CLEAR_DELAY_MILLIS);
+  }, []);
+
   const closeAlertContext = useCallback(() => {
     const onClose = alertMenuOnClose.current;
     alertMenuOnClose.current = undefined;
     onClose?.();
-    setTimeout(() => setAlertContext(undefined), ALERT_CONTEXT_CLEAR_DELAY_MILLIS);
-  }, []);
+    clearAlertContextSoon();
+  }, [clearAlertContextSoon]);
 
   const closeMenus = useCallback(
     (clear = true) => {
@@ -291,7 +301,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       previous?.();
       if (!open) {
         setPlusMenuOpen(false);
-        setTimeout(() => setAlertContext(undefined), ALERT_CONTEXT_CLEAR_DELAY_MILLIS);
+        clearAlertContextSoon();
         return;
       }
       alertMenuOnClose.current = onClose;
@@ -303,6 +313,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       const choose = () => {
         if (direct) setResponse(direct);
         else {
+          alertContextHeld.current = true;
           setAlertContext(context);
           setPlusMenuOpen(true);
         }
@@ -315,7 +326,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
         onSearchControlsClose();
       }
     },
-    [ddsRef, onSearchControlsClose],
+    [ddsRef, onSearchControlsClose, clearAlertContextSoon],
   );
 
   const registerActionCallback = useCallback((check: ActionCallback | undefined) => {
