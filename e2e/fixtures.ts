@@ -75,6 +75,17 @@ const PALETTE_EXCEPTIONS: readonly A11yException[] = [
     paletteColours: true,
     reason: "a day's summary: carbs, insulin and in-range pills in their palette colours over lightBackground, the mean in the range colour",
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="day-mean"], [data-testid="day-range-pill"], [data-testid="day-percent"]',
+    reason: "a thinly measured day (today, just after midnight) draws its mean, range pill and percent sign at the opacity of its reading coverage; at full opacity they are the palette pairs above",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="dds-tab-"]',
+    paletteColours: true,
+    reason: "the status tray's tab titles while the tray is closed: textSecondary over the background (4.3:1)",
+  },
 ];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { testSettings } from '../devserver/src/config';
+import { addTestEntry } from '../devserver/src/kinfoldOps';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
@@ -11,6 +12,8 @@ import { expect, test } from './fixtures';
 let server: DevServer;
 test.beforeAll(async () => {
   server = await startDevServer(testSettings({ seed: true }));
+  // The seeded entries lie hours back: just after midnight none of them is today's.
+  addTestEntry(server.services, { groupId: 1, senderId: 2, text: 'Back from the park' });
 });
 test.afterAll(async () => {
   await server.close();
@@ -80,7 +83,17 @@ test('the log shows its days, scrolls back under a sticky day heading and the ar
   await expect(newest(page)).not.toBeInViewport();
   // The heading floats over the list's top edge: it takes no height of its own.
   await expect(sticky.getByTestId('day-heading')).toBeAttached();
-  await expect.poll(async () => (await sticky.textContent()) ?? '').not.toBe(before);
+  // Just after midnight the whole last day is yesterday's: the heading turns further back.
+  await expect
+    .poll(
+      async () => {
+        const now = (await sticky.textContent()) ?? '';
+        if (now === before) await page.mouse.wheel(0, -800);
+        return now;
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBe(before);
   await expect(sticky).not.toContainText('Today');
 
   await arrow.click();
