@@ -19,7 +19,7 @@ describe('photo uploads to the object-storage stand-in', () => {
     fetch(`${new URL(server.url).origin}/uploads/photo?groupId=${groupId}`, {
       method: 'POST',
       headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body,
+      body: new Uint8Array(body),
     });
 
   it('stores a member\'s photo and serves it at the address it answers', async () => {
