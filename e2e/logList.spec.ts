@@ -38,11 +38,10 @@ async function signInAs(page: Page, name: string): Promise<void> {
 /** Opens the search bar, closing the search tip that its first opening shows. */
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId('header-search').click();
+  // Each test starts with fresh storage, so the tip always shows; the accessibility check of
+  // its dialog runs before the click, which a short wait for the tip would not allow for.
   const tip = page.getByTestId('training-tip-tev-search');
-  await tip.waitFor({ timeout: 3000 }).then(
-    () => page.getByRole('button', { name: 'Got it', exact: true }).click(),
-    () => undefined,
-  );
+  await tip.getByRole('button', { name: 'Got it', exact: true }).click();
   await expect(tip).toHaveCount(0);
   await expect(page.getByTestId('tev-search-input')).toBeVisible();
 }
@@ -79,7 +78,8 @@ test('the log shows its days, scrolls back under a sticky day heading and the ar
   const before = (await sticky.textContent()) ?? '';
   // Back past more than 1000 points, into the older days.
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -800);
-  await expect(arrow).toBeVisible();
+  // Each new sticky day is a new screen title: its accessibility check runs first, for seconds.
+  await expect(arrow).toBeVisible({ timeout: 15_000 });
   await expect(newest(page)).not.toBeInViewport();
   // The heading floats over the list's top edge: it takes no height of its own.
   await expect(sticky.getByTestId('day-heading')).toBeAttached();
@@ -97,7 +97,7 @@ test('the log shows its days, scrolls back under a sticky day heading and the ar
   await expect(sticky).not.toContainText('Today');
 
   await arrow.click();
-  await expect(newest(page)).toBeInViewport();
+  await expect(newest(page)).toBeInViewport({ timeout: 15_000 });
   await expect(arrow).toHaveCount(0);
 });
 
