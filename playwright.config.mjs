@@ -9,6 +9,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   retries: 0,
+  // The accessibility check of a newly reached screen runs inside the assertion that meets it.
+  expect: { timeout: 10_000 },
   workers: 2,
   outputDir: `${process.env.TEST_OUTPUT ?? '.test-output'}/playwright`,
   globalSetup: './e2e/global-setup.ts',

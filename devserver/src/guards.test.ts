@@ -278,7 +278,8 @@ describe('subscriptions end with their session', () => {
   };
 
   it('closes the socket with 4401 "jwt expired" when the token runs out', async () => {
-    const token = await server.services.tokens.sessionToken({ userId: ALEX, groupId: KINFOLD, groupIds: [KINFOLD] }, 1);
+    const token = await server.services.tokens.sessionToken({ userId: ALEX, groupId: KINFOLD, groupIds: [KINFOLD] }, 3);
+    // Long enough for the subscription to be seen before it runs out, also on a busy machine.
     const { closed } = closedWith(token, 'NewReading');
     await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     expect(await closed).toEqual(expect.objectContaining({ code: 4401, reason: 'jwt expired' }));
