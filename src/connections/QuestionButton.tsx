@@ -1,33 +1,24 @@
-// A help button with a question-circle icon: the icon alone (named "Help") in its short form,
-// otherwise titled "Help".
-
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+// The app's help button: a question-circle icon that opens its caller's explanation. In its
+// short form it has no title and is named "Help" for screen readers; otherwise it is titled "Help".
 
 import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
+import { BaseButton, type BaseButtonProps } from '../foundation/ui/BaseButton';
 
-export interface QuestionButtonProps {
-  id: string;
+export interface QuestionButtonProps extends BaseButtonProps {
   shortform?: boolean;
-  tight?: boolean;
-  onPress: () => void;
-  hitSlop?: Insets;
-  style?: StyleProp<ViewStyle>;
 }
 
-export function QuestionButton({ id, shortform = true, tight, onPress, hitSlop, style }: QuestionButtonProps) {
+export function QuestionButton({ shortform = false, id, ...rest }: QuestionButtonProps) {
+  const help = t('Help');
   return (
     <BaseButton
       id={id}
       testID={id}
       type="text"
-      tight={tight ?? shortform}
-      title={shortform ? undefined : t('Help')}
-      iconCommunityLeft="help-circle-outline"
-      accessibilityLabel={t('Help')}
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={style}
+      {...rest}
+      iconLeftFA5="question-circle"
+      title={shortform ? undefined : help}
+      accessibilityLabel={shortform ? help : undefined}
     />
   );
 }

@@ -1,0 +1,49 @@
+// A list of radio buttons whose selection the caller owns; pressing a button reports its
+// index, also when it is already checked.
+
+import type { ReactNode } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { t } from '../foundation/i18n';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { Radiobutton } from '../food/Radiobutton';
+
+export interface RadiobuttonsGroupProps {
+  title?: string;
+  items: readonly (string | ReactNode)[];
+  selectedItem?: number | null;
+  onItemSelection: (index: number) => void;
+  loading?: boolean;
+  testID?: string;
+}
+
+const sheet = SSF.create(() => ({
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { gap: 8 },
+}));
+
+export function RadiobuttonsGroup({ title, items, selectedItem, onItemSelection, loading = false, testID }: RadiobuttonsGroupProps) {
+  const [styles, palette] = useUserTheme(sheet);
+  return (
+    <View role="radiogroup" aria-label={title} testID={testID}>
+      {title !== undefined ? (
+        <View style={styles.caption}>
+          <Typography type="caption">{title}</Typography>
+          {loading ? <ActivityIndicator size="small" color={palette.primary} accessibilityLabel={t('Loading')} testID="radio-group-loading" /> : null}
+        </View>
+      ) : null}
+      <View style={styles.list}>
+        {items.map((item, index) => (
+          <Radiobutton
+            key={index}
+            testID={`${testID ?? 'radio'}-${index}`}
+            checked={selectedItem === index}
+            onToggle={() => onItemSelection(index)}
+            {...(typeof item === 'string' ? { text: item } : { component: item })}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
