@@ -1,28 +1,32 @@
-// Asking the home-screen widgets and the watch to show the current Kinfold, or the
-// signed-out state. The widget work draws the widgets; this only asks for them.
+// Asking the home-screen widgets to redraw for a Kinfold, or to show the sign-in view.
 
-import { captureErr, logCLIENT } from '../foundation/logger';
-import { androidApiLevel, isAndroid } from '../platform/os';
+import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
+import { androidApiLevel } from '../platform/os';
 import { requestWidgetUpdate, sendWatchMessage } from '../platform/widgets';
+import { renderBglWidget, WIDGET_KINDS } from './widgetTaskHandler';
 
-export const WIDGET_KINDS = ['BGL', 'BGL_Light_Text', 'BGL_Sparkline'] as const;
+export { WIDGET_KINDS };
 
-function renderAll(gid: number, signedOut: boolean): Promise<void> {
-  return Promise.all(WIDGET_KINDS.map((widgetName) => requestWidgetUpdate({ widgetName, props: { gid, signedOut } }))).then(() => {});
-}
-
-/** Re-renders the widget kinds for the Kinfold when `preferredGid` is none or the same Kinfold. */
-export function updateAllWidgets(gid: number, preferredGid?: number | null, signedOut = false): Promise<void> {
-  if (!isAndroid() || androidApiLevel() < 28) return Promise.resolve();
-  if (preferredGid !== undefined && preferredGid !== null && preferredGid !== gid) return Promise.resolve();
-  return renderAll(gid, signedOut).catch(captureErr);
+/**
+ * Redraws the three widget kinds when `preferredGid` is none or `gid` itself (Android 9
+ * and later only); a failed request is reported and the other kinds still go.
+ */
+export async function updateAllWidgets(gid: number, preferredGid?: number | null, signedOut = false): Promise<void> {
+  if (androidApiLevel() < 28) return;
+  const preferred = preferredGid ?? undefined;
+  if (preferred !== undefined && preferred !== gid) return;
+  const drawn = preferred ?? gid;
+  logCLIENT.info('updateAllWidgets');
+  for (const widgetName of WIDGET_KINDS) {
+    await requestWidgetUpdate({ widgetName, renderWidget: renderBglWidget(drawn, signedOut) }).catch(dumpErr).catch(ignoreErr);
+  }
 }
 
 /** The signed-out widgets, and the watch's reset values. Returns at once. */
 export function clearWidgetsAndWatches(gid: number): void {
   logCLIENT.info('clearWidgetsAndWatches ' + gid);
-  renderAll(gid, true).catch(captureErr);
-  sendWatchMessage({ glucose: -1, iob: -1, cob: -1, timestamp: -1, battery: -1, trend: 'NONE' }).catch(captureErr);
+  updateAllWidgets(gid, null, true).catch(ignoreErr);
+  sendWatchMessage({ glucose: -1, iob: -1, cob: -1, timestamp: -1, battery: -1, trend: 'NONE' }).catch(dumpErr).catch(ignoreErr);
 }
 
 export { updateWidgetsAndWatches } from './readingOutlets';

@@ -1,22 +1,18 @@
 // Work the Android system starts without a screen: named background (headless) tasks
-// and the home-screen widget task handler. The task code is asked for only when the
-// task first runs. Registrations are recorded, and tests can run a task themselves.
+// and the home-screen widget task handler (kept by the widget toolkit). The task code
+// is asked for only when the task first runs. Registrations are recorded, and tests
+// can run a task themselves.
 
 import { AppRegistry } from 'react-native';
 
 import { createRecorder } from './recorder';
+import { runWidgetTask, setWidgetTaskHandler, type WidgetTaskHandler } from './widgets';
+
+export type { WidgetTaskHandler };
+export { runWidgetTask };
 
 export type HeadlessTask = (data: unknown) => Promise<void>;
 export type HeadlessTaskProvider = () => HeadlessTask;
-
-export interface WidgetTaskInfo {
-  widgetName: string;
-  width: number;
-  height: number;
-  widgetAction: string;
-  [field: string]: unknown;
-}
-export type WidgetTaskHandler = (info: WidgetTaskInfo) => Promise<void>;
 
 export type SystemTasksCall = { kind: 'headlessTask'; name: string } | { kind: 'widgetTaskHandler' };
 
@@ -24,7 +20,6 @@ export const systemTasksRecorder = createRecorder<SystemTasksCall>();
 
 const isJest = process.env.NODE_ENV === 'test';
 const providers = new Map<string, HeadlessTaskProvider>();
-let widgetHandler: WidgetTaskHandler | null = null;
 
 export function registerHeadlessTask(name: string, provider: HeadlessTaskProvider): void {
   providers.set(name, provider);
@@ -40,7 +35,7 @@ export function registerHeadlessTask(name: string, provider: HeadlessTaskProvide
 }
 
 export function registerWidgetTaskHandler(handler: WidgetTaskHandler): void {
-  widgetHandler = handler;
+  setWidgetTaskHandler(handler);
   systemTasksRecorder.record({ kind: 'widgetTaskHandler' });
 }
 
@@ -53,9 +48,4 @@ export function runHeadlessTask(name: string, data: unknown): Promise<void> {
   const provider = providers.get(name);
   if (!provider) return Promise.reject(new Error(`no headless task "${name}"`));
   return provider()(data);
-}
-
-export function runWidgetTask(info: WidgetTaskInfo): Promise<void> {
-  if (!widgetHandler) return Promise.reject(new Error('no widget task handler'));
-  return widgetHandler(info);
 }

@@ -11,7 +11,7 @@ import { googleSignInRecorder } from '../platform/googleSignIn';
 import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
-import { widgetsRecorder } from '../platform/widgets';
+import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag, featureFlagKey } from './featureFlags';
@@ -121,6 +121,7 @@ describe('logout', () => {
 
   it('unregisters the device with the session JWT, logs the token out, and holds the null user', async () => {
     setJwtToken(SESSION_JWT);
+    placeWidget({ widgetName: 'BGL', widgetId: 1, width: 320, height: 100, screenInfo: { screenWidthDp: 412, screenHeightDp: 900 } });
     renderProvider(signedIn());
     await act(() => auth().logout());
     await waitFor(() => expect(sentNames()).toEqual(expect.arrayContaining(['unregisterDevice', 'logoutAllUsersFromDevice'])));
@@ -131,7 +132,8 @@ describe('logout', () => {
     expect(jwtToken).toBeUndefined();
     expect(probe.user).toBe(nullUser);
     expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
-    expect(widgetsRecorder.calls.filter((c) => c.kind === 'requestWidgetUpdate').map((c) => c.kind === 'requestWidgetUpdate' && c.request.props.signedOut)).toContain(true);
+    const drawn = widgetsRecorder.calls.flatMap((c) => (c.kind === 'draw' ? [widgetTexts(c.view)] : []));
+    expect(drawn).toContainEqual(['Sign In to Tavelo']);
   });
 
   it.each([
