@@ -1,14 +1,14 @@
-// A thin horizontal line between rows.
+// A full-width horizontal line between rows.
 
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 
 const sheet = SSF.create((p) => ({
-  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: p.divider },
+  line: { alignSelf: 'stretch', height: 1, backgroundColor: p.border, opacity: 0.53 },
 }));
 
-export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+export function Divider() {
   const [styles] = useUserTheme(sheet);
-  return <View style={[styles.line, style]} testID="divider" />;
+  return <View style={styles.line} testID="divider" />;
 }

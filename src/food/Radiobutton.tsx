@@ -1,59 +1,44 @@
-// A round radio button, with a dot inside while checked, followed by its text and any
-// element; a press anywhere on the row toggles it.
+// A round choice control with an optional text and a component filling the rest of its
+// row. It keeps no state: a press anywhere calls `onToggle`.
 
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 
-export interface RadiobuttonProps {
+export interface RadiobuttonProps extends Omit<TouchableOpacityProps, 'onPress'> {
   checked: boolean;
   onToggle: () => void;
   text?: string;
   component?: ReactNode;
-  /** Names the button for assistive technology where it has no text. */
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
-const SIZE = 20;
-
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  ring: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    borderWidth: 2,
-    borderColor: p.primary5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  dot: { width: SIZE / 2, height: SIZE / 2, borderRadius: SIZE / 4, backgroundColor: p.primary5 },
-  text: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', borderColor: p.textSecondary },
+  ringChecked: { borderColor: p.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: p.primary },
+  rest: { flex: 1 },
 }));
 
-export function Radiobutton({ checked, onToggle, text, component, accessibilityLabel, testID }: RadiobuttonProps) {
+export function Radiobutton({ checked, onToggle, text, component, style, ...touchProps }: RadiobuttonProps) {
   const [styles] = useUserTheme(sheet);
   return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
+    <TouchableOpacity
+      accessibilityRole="radio"
       accessibilityState={{ checked }}
-      accessibilityLabel={accessibilityLabel ?? text}
+      aria-checked={checked}
+      accessibilityLabel={text}
+      {...touchProps}
+      style={[styles.row, style]}
       onPress={onToggle}
-      style={styles.row}
-      testID={testID}
     >
-      <View style={styles.ring}>{checked ? <View style={styles.dot} testID="radiobutton-dot" /> : null}</View>
-      {text !== undefined ? (
-        <Typography type="body1" style={styles.text}>
-          {text}
-        </Typography>
-      ) : null}
-      {component}
-    </Pressable>
+      <View style={[styles.ring, checked && styles.ringChecked]} testID={checked ? 'radiobutton-checked' : 'radiobutton-empty'}>
+        {checked ? <View style={styles.dot} /> : null}
+      </View>
+      {text ? <Typography type="body1">{text}</Typography> : null}
+      {component ? <View style={styles.rest}>{component}</View> : null}
+    </TouchableOpacity>
   );
 }
