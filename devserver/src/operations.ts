@@ -116,6 +116,16 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'createDevicesTimezone',
   'logoutAllUsersFromDevice',
   'setDeviceSettings',
+  // CGM cloud accounts and the hosted Nightscout-compatible site
+  'getCgmCredentialsList',
+  'addDexcomCredentials',
+  'addLibreLinkUpCredentials',
+  'updateCgmCredentialsLibrePatientId',
+  'removeCgmCredentials',
+  'restartCgmFetcher',
+  'integrationCredential',
+  'nightscoutCreateTaveloBackend',
+  'removeIntegrationCredential',
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */

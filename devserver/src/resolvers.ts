@@ -22,6 +22,7 @@ import { NUTRITION_RESOLVERS } from './nutrition';
 import { STATS_RESOLVERS } from './statsOps';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { RECENT_RESOLVERS } from './recentEntries';
+import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -908,8 +909,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       const records = ctx.services.store.medicinesOf(gid).map((r) => dataRecord(r, { groupId: gid }));
       return applyList(records, list(args), DATA_COLUMNS, 'medicinesList', ctx.services.now());
     },
-    integrationCredentialsList: emptyList,
-    cgmCredentialsList: emptyList,
+    integrationCredentialsList: (source, args, ctx) => integrationCredentialsList(ctx, source.id as number, args, 'integrationCredentialsList'),
+    cgmCredentialsList: (source, args, ctx) => cgmCredentialsList(ctx, source.id as number, args, 'cgmCredentialsList'),
     groupOnboardingList: (source, args, ctx) =>
       groupOnboardingsList(ctx.services.store, source.id as number, list(args), ctx.services.now(), 'groupOnboardingList'),
     usersGroupsList: (source, args, ctx) => {
@@ -968,7 +969,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    STATS_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
