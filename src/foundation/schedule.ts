@@ -1,6 +1,7 @@
 // Whether an instant lies inside a part-time member's weekly hours. The schedule is an
 // object keyed "1" (Monday) to "7" (Sunday), each a list of start and end hours given as
-// decimal hours ([8, 15.5] is 08:00 to 15:30); an odd last number is ignored.
+// decimal hours ([8, 15.5] is 08:00 to 15:30); (0, 0) is an empty slot and an odd last
+// number is ignored.
 
 import { DateTime } from 'luxon';
 
@@ -10,16 +11,33 @@ function isScheduleObject(schedule: unknown): schedule is WeeklySchedule {
   return !!schedule && typeof schedule === 'object' && !Array.isArray(schedule);
 }
 
-/** Decimal hours of a day's ranges read two at a time; empty slots (no span) left out. */
-function rangesOf(day: readonly unknown[] | null | undefined): [number, number][] {
-  const out: [number, number][] = [];
-  if (!Array.isArray(day)) return out;
+export interface SchedulePair {
+  /** The range the pair belongs to, counted from 0. */
+  k: number;
+  start: number;
+  end: number;
+}
+
+/**
+ * A day's list read two numbers at a time: a pair holds a range only when both numbers are
+ * set (0 marks an empty slot); an odd last number is ignored. Null for an empty slot.
+ */
+export function schedulePairs(day: unknown): (SchedulePair | null)[] {
+  if (!Array.isArray(day)) return [];
+  const pairs: (SchedulePair | null)[] = [];
   for (let i = 0; i + 1 < day.length; i += 2) {
     const start = Number(day[i]);
     const end = Number(day[i + 1]);
-    if (Number.isFinite(start) && Number.isFinite(end) && end > start) out.push([start, end]);
+    pairs.push(start && end && Number.isFinite(start) && Number.isFinite(end) ? { k: i / 2, start, end } : null);
   }
-  return out;
+  return pairs;
+}
+
+/** Decimal hours of a day's ranges; empty slots and ranges without a span left out. */
+function rangesOf(day: readonly unknown[] | null | undefined): [number, number][] {
+  return schedulePairs(day)
+    .filter((p): p is SchedulePair => p !== null && p.end > p.start)
+    .map((p) => [p.start, p.end]);
 }
 
 /**

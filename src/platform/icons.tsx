@@ -1,9 +1,10 @@
-// Glyph icons by name from the Material, Material Community, Ionicons, Octicons, Font Awesome and
-// Font Awesome 5 sets (the fonts of @expo/vector-icons). The glyph is drawn as text in
+// Glyph icons by name from the Material, Material Community, Ionicons, Octicons, Evil Icons, Font
+// Awesome and Font Awesome 5 sets (the fonts of @expo/vector-icons). The glyph is drawn as text in
 // the set's font straight away, so it needs no loading state of its own: the fonts load
 // once, on the first icon drawn (the browser build too), and the browser repaints when
 // they arrive. Every icon carries the test id "icon-<set>-<name>" unless given one.
 
+import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -21,6 +22,7 @@ export type IoniconName = keyof typeof Ionicons.glyphMap;
 export type FontAwesomeIconName = keyof typeof FontAwesome.glyphMap;
 export type FontAwesome5IconName = keyof typeof FontAwesome5.glyphMap;
 export type OcticonName = keyof typeof Octicons.glyphMap;
+export type EvilIconName = keyof typeof EvilIcons.glyphMap;
 
 export interface IconNames {
   material: MaterialIconName;
@@ -29,6 +31,7 @@ export interface IconNames {
   fa: FontAwesomeIconName;
   fa5: FontAwesome5IconName;
   octicons: OcticonName;
+  evil: EvilIconName;
 }
 export type IconSet = keyof IconNames;
 
@@ -41,6 +44,7 @@ const GLYPHS: Record<IconSet, Glyphs> = {
   // The multi-font set has no glyph map of its own.
   fa5: fa5Glyphs as unknown as Glyphs,
   octicons: Octicons.glyphMap as unknown as Glyphs,
+  evil: EvilIcons.glyphMap as unknown as Glyphs,
 };
 
 /** The icon font files by family name, for the root component's font loading. */
@@ -51,6 +55,7 @@ export const iconFonts: Record<string, Font.FontSource> = {
   ...FontAwesome.font,
   ...(FontAwesome5 as unknown as { font: Record<string, Font.FontSource> }).font,
   ...Octicons.font,
+  ...EvilIcons.font,
 };
 
 function fontFamilyOf(set: IconSet, name: string): string {
@@ -65,6 +70,8 @@ function fontFamilyOf(set: IconSet, name: string): string {
       return FontAwesome.getFontFamily();
     case 'octicons':
       return Octicons.getFontFamily();
+    case 'evil':
+      return EvilIcons.getFontFamily();
     case 'fa5': {
       // Font Awesome 5 spreads its glyphs over three fonts; take the first that has it.
       const families = fa5Families as Record<string, string[]>;

@@ -26,3 +26,27 @@ export function todayAtHourOffset(hourOffset: number): DateTime {
 export function clockTextOfHourOffset(hourOffset: number): string {
   return todayAtHourOffset(hourOffset).toFormat('h:mm a');
 }
+
+// --- the shared date functions of weekly schedules
+
+const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** "Mon" for 1 through "Sun" for 7; the empty text for any other number. */
+export function dowFromNum(weekday: number): string {
+  return SHORT_WEEKDAYS[weekday - 1] ?? '';
+}
+
+/** Hours after midnight as a decimal number: 8:30 is 8.5 (seconds count too). */
+export function dateTimeToFloatTime(time: DateTime): number {
+  return hourOffsetOfDateTime(time);
+}
+
+/** Today's date-time at an hour offset. */
+export function localHourOffsetToDt(hourOffset: number): DateTime {
+  return todayAtHourOffset(hourOffset);
+}
+
+/** The time of day of an hour offset: "8:30 AM", or "08:30" in the 24-hour form. */
+export function localHourOffsetToStr(hourOffset: number, is24H: boolean | null | undefined): string {
+  return todayAtHourOffset(hourOffset).toFormat(is24H ? 'HH:mm' : 'h:mm a');
+}

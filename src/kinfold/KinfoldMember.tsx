@@ -1,0 +1,98 @@
+// One row of the Kinfold's member list: picture, name, phone, role, e-mail and schedule. Privacy
+// mode masks what is shown only; the e-mail link keeps the real address.
+
+import { useReactiveVar } from '@apollo/client/react';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { t } from '../foundation/i18n';
+import { dumpErr, ignoreErr } from '../foundation/logger';
+import { Typography } from '../foundation/ui';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { ViewRow } from '../foundation/ui/ViewFlex';
+import { isPrivateEmailAddress, rot13 } from '../foundation/utilsTexts';
+import { UserPicture } from '../navigation/UserPicture';
+import { openUrl } from '../platform/openUrl';
+import { privacyObfuscationVar } from '../session/sharedState';
+import { useUser } from '../session/UserProvider';
+import { isFullPermission, OBFUSCATED_PHONE_NUMBER, type KinfoldMemberRecord } from './members';
+import { hasSchedule, summarizeMemberSchedule } from './schedule';
+
+export interface KinfoldMemberProps {
+  member: KinfoldMemberRecord;
+  isPwd: boolean;
+  onPress?: () => void;
+  /** The row's trailing controls. */
+  children?: ReactNode;
+}
+
+const sheet = SSF.create((p) => ({
+  row: { alignItems: 'center' as const, paddingVertical: 8 },
+  details: { flex: 1, marginLeft: 12 },
+  secondary: { color: p.textSecondary },
+  pwd: { color: p.primary5 },
+  link: { color: p.primary7, textDecorationLine: 'underline' as const },
+}));
+
+export function memberRoleText(member: KinfoldMemberRecord, isPwd: boolean): string {
+  if (isPwd) return t('person with diabetes (PWD)');
+  return isFullPermission(member.userPermissions) ? t('crew member') : t('limited crew member');
+}
+
+export function KinfoldMember({ member, isPwd, onPress, children }: KinfoldMemberProps) {
+  const [styles] = useUserTheme(sheet);
+  const user = useUser();
+  const privacy = useReactiveVar(privacyObfuscationVar);
+  const isOwn = member.id === user.id;
+  const name = privacy ? rot13(member.name ?? '') : (member.name ?? '');
+  const phone = member.phoneNumber ? (privacy ? OBFUSCATED_PHONE_NUMBER : member.phoneNumber) : null;
+  const email = member.emailAddress && !isPrivateEmailAddress(member.emailAddress) ? member.emailAddress : null;
+  const shownEmail = email && privacy ? rot13(email) : email;
+  const summary = hasSchedule(member.schedule) ? summarizeMemberSchedule(member.schedule, user.userSettings?.timeFormatIs24H) : '';
+
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} testID={`kinfold-member-${member.id}`} accessibilityRole={onPress ? 'button' : undefined}>
+      <ViewRow style={styles.row}>
+        <UserPicture userId={member.id} size={48} />
+        <View style={styles.details}>
+          <Typography type="body1" numberOfLines={1}>
+            {name}
+          </Typography>
+          {phone ? (
+            <Typography type="caption" style={styles.secondary}>
+              {phone}
+            </Typography>
+          ) : null}
+          <Typography type="caption" style={isPwd ? styles.pwd : styles.secondary}>
+            {isOwn ? <Typography type="caption" bold>{`${t('You.')}  `}</Typography> : null}
+            {memberRoleText(member, isPwd)}
+          </Typography>
+          {email ? (
+            isOwn ? (
+              <Typography type="caption" style={styles.secondary}>
+                {shownEmail}
+              </Typography>
+            ) : (
+              <Typography
+                type="caption"
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => {
+                  openUrl(`mailto:${email}`).catch(dumpErr).catch(ignoreErr);
+                }}
+              >
+                {shownEmail}
+              </Typography>
+            )
+          ) : null}
+          {summary ? (
+            <Typography type="caption" style={styles.secondary} testID={`kinfold-member-schedule-${member.id}`}>
+              {summary}
+            </Typography>
+          ) : null}
+        </View>
+        {children}
+      </ViewRow>
+    </Pressable>
+  );
+}
