@@ -1,0 +1,16 @@
+// Kinds of CGM connection a meter kind belongs to, and the Dexcom test on a meter kind.
+
+export const CgmType = {
+  DEXCOM: 0,
+  DEXCOM_G7: 1,
+  LIBRE_LINK_UP: 2,
+  DIY_NIGHTSCOUT: 3,
+  OTHER: 4,
+  BG_METER: 5,
+  NONE: 6,
+} as const;
+export type CgmType = (typeof CgmType)[keyof typeof CgmType];
+
+export function isDexcomCGM(bgMeter: string | null | undefined): boolean {
+  return !!bgMeter && bgMeter.startsWith('DEXCOM');
+}
