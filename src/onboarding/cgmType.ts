@@ -1,4 +1,5 @@
 // Kinds of CGM connection a meter kind belongs to, and the Dexcom test on a meter kind.
+/* eslint-disable @typescript-eslint/no-redeclare -- the kind is a value and a type of one name */
 
 export const CgmType = {
   DEXCOM: 0,
