@@ -1,7 +1,7 @@
 import { canonicalTextOf } from '../../src/api/catalogue';
 import { announceDailySummary, dailySummary, insertAlert } from './alertsOps';
 import type { DevServer } from './server';
-import { collect, eventually, post, startTestServer, tokenFor, wsClient } from './testing';
+import { collect, eventually, post, startAsAlex, wsClient } from './testing';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -16,9 +16,7 @@ describe('alerts and daily summaries on the development server', () => {
   let foreignGroup: number;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    alex = await tokenFor(server, ALEX, KINFOLD);
-    foreignGroup = server.services.store.createGroup({ name: 'Robin' }, Date.now());
+    ({ server, alex, foreignGroup } = await startAsAlex());
   });
   afterAll(() => server.close());
 

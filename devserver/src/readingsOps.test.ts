@@ -1,9 +1,8 @@
 import { canonicalTextOf } from '../../src/api/catalogue';
 import { insertIntegrationSyncStatus, storePrescription } from './readingsOps';
 import type { DevServer } from './server';
-import { collect, eventually, post, startTestServer, tokenFor, wsClient } from './testing';
+import { collect, eventually, post, startAsAlex, wsClient } from './testing';
 
-const ALEX = 1;
 const KINFOLD = 1;
 const MIN = 60_000;
 
@@ -21,9 +20,7 @@ describe('prescriptions and device sync reports on the development server', () =
   let foreignGroup: number;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    alex = await tokenFor(server, ALEX, KINFOLD);
-    foreignGroup = server.services.store.createGroup({ name: 'Robin' }, Date.now());
+    ({ server, alex, foreignGroup } = await startAsAlex());
   });
   afterAll(() => server.close());
 

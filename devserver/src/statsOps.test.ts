@@ -1,8 +1,7 @@
 import type { DevServer } from './server';
 import { messageAggregates } from './statsOps';
-import { post, startTestServer, tokenFor } from './testing';
+import { post, startAsAlex } from './testing';
 
-const ALEX = 1;
 const KINFOLD = 1;
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -15,9 +14,7 @@ describe("the statistics grid's queries on the development server", () => {
   let foreignGroup: number;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    alex = await tokenFor(server, ALEX, KINFOLD);
-    foreignGroup = server.services.store.createGroup({ name: 'Robin' }, Date.now());
+    ({ server, alex, foreignGroup } = await startAsAlex());
   });
   afterAll(() => server.close());
 

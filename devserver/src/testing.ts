@@ -14,6 +14,14 @@ export async function startTestServer(overrides: Partial<DevServerSettings> = {}
   return startDevServer(testSettings({ seed: true, ...overrides }));
 }
 
+/** A seeded server, Alex's session in the demo Kinfold, and a Kinfold Alex is no member of. */
+export async function startAsAlex(): Promise<{ server: DevServer; alex: string; foreignGroup: number }> {
+  const server = await startTestServer();
+  const alex = await tokenFor(server, 1, 1);
+  const foreignGroup = server.services.store.createGroup({ name: 'Robin' }, Date.now());
+  return { server, alex, foreignGroup };
+}
+
 export interface Answer {
   status: number;
   body: { data?: Record<string, unknown> | null; errors?: { message: string; extensions?: { code?: string } }[] };
