@@ -134,6 +134,7 @@ describe("the app's client against the development server", () => {
     await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
 
     const { port } = server;
+    const users = server.services.store.allUsers().length;
     await server.close();
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port });
 
@@ -143,7 +144,7 @@ describe("the app's client against the development server", () => {
       fetchPolicy: 'network-only',
     });
     expect(result.data?.messagesList.find((m) => m.id === id)?.text).toBe('kept across a restart');
-    expect(server.services.store.allUsers()).toHaveLength(5);
+    expect(server.services.store.allUsers()).toHaveLength(users);
     // The socket closed with "Client Restart" reconnects and subscribes again by itself.
     const restarted = server;
     await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 8000);

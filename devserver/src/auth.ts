@@ -1,7 +1,7 @@
 // Session tokens: HS256 JWTs carrying the claims the app reads (`user_id`, `group_id`,
 // `group_ids`, `exp`). The signing secret is a setting; without one a random secret is made
 // and kept in the data folder (or, for an in-memory store, only in memory).
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ const ISSUER = 'tavelo-devserver';
 const SESSION_AUDIENCE = 'tavelo-session';
 const IDENTITY_AUDIENCE = 'tavelo-dev-identity';
 const INVITATION_AUDIENCE = 'tavelo-dev-invitation';
+const CLINIC_INVITATION_AUDIENCE = 'tavelo-dev-clinic-invitation';
 const KEY_FILE = 'jwt-secret';
 const MIN_SECRET_LENGTH = 32;
 
@@ -92,6 +93,16 @@ export interface TokenIssuer {
   /** An invitation JWT with the claims the app reads (`group_id`, `is_pwd`, `inviter_name`, `invitee_name`). */
   invitationToken(claims: InvitationClaims, ttlSeconds?: number): Promise<string>;
   verifyInvitation(token: string): Promise<InvitationClaims>;
+  /** A clinic's invite JWT (`group_id` 0 and `clinic_id`), accepted only where a clinic link is made. */
+  clinicInvitationToken(claims: ClinicInvitationClaims, ttlSeconds?: number): Promise<string>;
+  verifyClinicInvitation(token: string): Promise<ClinicInvitationClaims>;
+  /** A keyed digest of a text (base64url), so tokens can be checked without keeping them. */
+  mac(text: string): string;
+}
+
+export interface ClinicInvitationClaims {
+  clinicId: number;
+  inviterName?: string;
 }
 
 export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number): TokenIssuer {
@@ -166,6 +177,30 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
       const text = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
       return { groupId, isPwd: payload.is_pwd === true, inviterName: text(payload.inviter_name), inviteeName: text(payload.invitee_name) };
     },
+
+    clinicInvitationToken: ({ clinicId, inviterName }, ttlSeconds = sessionTtlSeconds) =>
+      new SignJWT({ group_id: 0, clinic_id: clinicId, is_pwd: false, ...(inviterName ? { inviter_name: inviterName } : {}) })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuer(ISSUER)
+        .setAudience(CLINIC_INVITATION_AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+        .sign(secret),
+
+    async verifyClinicInvitation(token) {
+      let payload;
+      try {
+        ({ payload } = await jwtVerify(token, secret, { issuer: ISSUER, audience: CLINIC_INVITATION_AUDIENCE, algorithms: ['HS256'] }));
+      } catch (err) {
+        if (err instanceof joseErrors.JWTExpired) throw new TokenError('invitation expired');
+        throw new TokenError('not a clinic invitation of this server');
+      }
+      const clinicId = payload.clinic_id;
+      if (typeof clinicId !== 'number' || !Number.isInteger(clinicId) || clinicId <= 0) throw new TokenError('invitation lacks clinic_id');
+      return { clinicId, inviterName: typeof payload.inviter_name === 'string' ? payload.inviter_name : undefined };
+    },
+
+    mac: (text) => createHmac('sha256', secret).update(text, 'utf8').digest('base64url'),
 
     async verifyIdentity(token, uuid, platform) {
       try {

@@ -46,9 +46,14 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'dologinSso',
   'loginSso',
   'switchPrimaryGroup',
-  // joining a Kinfold by invitation
+  // joining a Kinfold by invitation, and creating one
   'registerUserGroup',
   'addDdUserForGroup',
+  'confirmCapabilityToken',
+  'addUserToGroup',
+  'addUserLegalAck',
+  'safeSetUserAsPwd',
+  'addGroupToClinic',
   // e-mail sign-up of an invited person
   'signUpEmailPwd',
   'signUpEmailUser',
@@ -129,12 +134,13 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */
-export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'featureProbability', 'loginDevId', 'loginSso', '__typename']);
+export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'featureProbability', 'loginDevId', 'loginSso', 'confirmCapabilityToken', '__typename']);
 
 /** Root fields authorised by an invitation JWT instead of a session token. */
 export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
   'registerUserGroup',
   'createDdUser',
+  'addUserToGroup',
   'signUpEmailPwd',
   'signUpEmailUser',
   '__typename',

@@ -16,6 +16,7 @@ import { notServedMessage } from './operations';
 import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
+import { createDdUserBySession, JOIN_RESOLVERS, registerNewKinfoldAnswer } from './joinOps';
 import { SNACK_RESOLVERS } from './snackOps';
 import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
 import { NUTRITION_RESOLVERS } from './nutrition';
@@ -518,6 +519,7 @@ function invitationFor(ctx: RequestContext, groupId: unknown): InvitationClaims 
 
 /** The invited sign-in becomes a member (a new user on its first sign-in); its identity token must be one this server issued. */
 async function registerUserGroup(ctx: RequestContext, args: Args) {
+  if (!ctx.invitation && !ctx.auth) return registerNewKinfoldAnswer(ctx, args);
   const { store, tokens, now } = ctx.services;
   const invitation = invitationFor(ctx, args.groupId);
   const { uuid, platform, idToken, name } = args;
@@ -551,6 +553,7 @@ async function registerUserGroup(ctx: RequestContext, args: Args) {
 function createDdUser(ctx: RequestContext, input: unknown) {
   const dd = (input as { ddUser?: Args } | null)?.ddUser;
   if (!dd) fail('createDdUser needs input.ddUser');
+  if (!ctx.invitation && ctx.auth) return createDdUserBySession(ctx, dd);
   const invitation = invitationFor(ctx, dd.groupId);
   if (!invitation.isPwd) fail('the invitation is not for the PWD', 'FORBIDDEN');
   const userId = intArg(dd.userId, 'userId');
@@ -970,7 +973,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    JOIN_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

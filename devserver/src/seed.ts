@@ -7,6 +7,7 @@ import type { JsonObject, Store } from './store';
 import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
 import { seedSecondKinfold } from './kinfoldOps';
+import { seedJoinDemo } from './joinOps';
 import { seedLogHistory, seedPartTimeMember } from './logSearch';
 import { seedRecentMealsAndExercises } from './recentEntries';
 import { seedChartMarks, seedChartReadings } from './seedChartHistory';
@@ -155,6 +156,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedRecentMealsAndExercises(store, gid, alex, now);
     seedBodySites(store, gid, alex, now);
     seedPartTimeMember(store, gid, now);
+    seedJoinDemo(store, gid, alex, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

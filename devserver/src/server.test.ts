@@ -14,6 +14,7 @@ const ALEX = 1;
 const SAM = 2;
 const KINFOLD = 1;
 const CASEY_KINFOLD = 3;
+const JAMIE_KINFOLD = 4;
 
 type Msg = { id: number; text: string; cancelledDateMillis: number | null; dateMillis: number; groupId: number };
 
@@ -106,13 +107,15 @@ describe('development server', () => {
 
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
       // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold;
-      // Morgan is a part-time member of the demo Kinfold.
+      // Morgan is a part-time member of the demo Kinfold; Jamie's Kinfold is joined by invitation; Quinn is in none.
       expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
         ['Jordan', KINFOLD],
         ['Casey', CASEY_KINFOLD],
         ['Morgan Lee', KINFOLD],
+        ['Jamie', JAMIE_KINFOLD],
+        ['Quinn', -1],
       ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
@@ -415,7 +418,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(5);
+        expect(second.services.store.allUsers()).toHaveLength(7);
       } finally {
         await second.close();
       }

@@ -18,6 +18,7 @@ import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
+import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
 import { servePhotoUpload } from './photoUploads';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { seedDemoData } from './seed';
@@ -50,6 +51,8 @@ export interface DevServer {
   services: Services;
   cgm: SimulatedCgm;
   signInLinks: SignInLink[];
+  /** The seeded invitation link and data-sharing token, when the store holds them. */
+  joinLinks?: JoinDemoLinks;
   close(): Promise<void>;
 }
 
@@ -167,9 +170,11 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       if (prepared.operation.operation === 'subscription') {
         throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
       }
-      const context: RequestContext = prepared.byInvitation
-        ? { services, auth: null, invitation: await requiredInvitation(prepared, req.headers.authorization, services.tokens) }
-        : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
+      const context: RequestContext = createsKinfold(prepared, req.headers.authorization)
+        ? { services, auth: null }
+        : prepared.byInvitation
+          ? { services, auth: null, invitation: await requiredInvitation(prepared, req.headers.authorization, services.tokens) }
+          : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const result = await execute({
         schema,
         document: prepared.document,
@@ -281,8 +286,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const signInLinks: SignInLink[] = [];
   for (const user of store.allUsers()) {
     const membership = store.membershipsOf(user.id)[0];
-    if (!membership) continue;
-    const groupId = user.current_group_id ?? membership.group_id;
+    // A member of no Kinfold signs in too (Kinfold id -1), if they can sign in at all.
+    if (!membership && store.loginsOf(user.id).length === 0) continue;
+    const groupId = membership ? (user.current_group_id ?? membership.group_id) : -1;
     const jwt = await sessionTokenFor(services, user.id, groupId);
     signInLinks.push({
       userId: user.id,
@@ -300,6 +306,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     services,
     cgm,
     signInLinks,
+    joinLinks: joinDemoLinks(services, settings.appUrl),
     close: async () => {
       cgm.stop();
       watch.dispose();
@@ -329,6 +336,11 @@ async function main(): Promise<void> {
       settings.log(`    web:   ${link.url}`);
       settings.log(`    phone: ${link.appUrl}`);
     }
+  }
+  if (server.joinLinks) {
+    settings.log(`Signed in, join Kinfold ${server.joinLinks.invitationGroupId} (Jamie's) by its invitation link:`);
+    settings.log(`    web:   ${server.joinLinks.invitationUrl}`);
+    settings.log(`Data-sharing token of the demo Kinfold (the web app's "/go" page): ${server.joinLinks.sharingToken} (short ${server.joinLinks.sharingTokenShort})`);
   }
   let stopping = false;
   const stop = () => {

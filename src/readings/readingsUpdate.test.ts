@@ -1,7 +1,6 @@
 import { logREADINGS } from '../foundation/logger';
-import * as calendarEvent from '../integrations/calendarEvent';
-import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
-import * as persistentNotification from '../notifications/persistentNotification';
+import { readingOutletsRecorder } from '../integrations/readingOutlets';
+import { persistentNotificationRecorder } from '../notifications/persistentNotification';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
   doUpdateReadings,
@@ -48,6 +47,8 @@ async function pass(list: Reading[] | undefined, fp: FpMessage[] = [], demo = fa
 
 beforeEach(() => {
   setDeviceClockForTests(NOW);
+  readingOutletsRecorder.clear();
+  persistentNotificationRecorder.clear();
 });
 afterAll(() => setDeviceClockForTests(null));
 
@@ -132,16 +133,14 @@ describe('the update step', () => {
 
   it('calls the calendar, the notification and the widgets in that order on every pass, changed or not', async () => {
     const order: string[] = [];
-    const spies = [
-      jest.spyOn(calendarEvent, 'updateTaveloCalendar').mockImplementation(async () => void order.push('updateTaveloCalendar')),
-      jest.spyOn(persistentNotification, 'displayPersistentNotification').mockImplementation(async () => void order.push('notification')),
-      jest.spyOn(widgetsAndWatches, 'updateWidgetsAndWatches').mockImplementation(async () => void order.push('updateWidgetsAndWatches')),
-    ];
+    const outlets = jest.spyOn(readingOutletsRecorder, 'record').mockImplementation((c) => void order.push(c.kind));
+    const notif = jest.spyOn(persistentNotificationRecorder, 'record').mockImplementation(() => void order.push('notification'));
     await pass([cgm(1, 120), cgm(6, 110)]);
     await pass([cgm(1, 120), cgm(6, 110)]);
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches', 'updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches']);
-    spies.forEach((spy) => spy.mockRestore());
+    outlets.mockRestore();
+    notif.mockRestore();
   });
 });
 

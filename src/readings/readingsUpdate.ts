@@ -9,8 +9,7 @@ import type { AppUser } from '../foundation/appUser';
 import type { Reading } from '../entries/newMessage/readingsSnapshot';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
-import { updateTaveloCalendar } from '../integrations/calendarEvent';
-import { updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
+import { updateTaveloCalendar, updateWidgetsAndWatches } from '../integrations/readingOutlets';
 
 export type { Reading };
 
