@@ -34,11 +34,12 @@ import { appUrlPrefix, isDebugBuild } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { invitationLinkToKeep } from '../foundation/invitationLink';
 import { JS, logCLIENT, logNOTIF, logRENDER } from '../foundation/logger';
-import { isFirstOpen, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { isFirstOpen, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber } from '../foundation/mmkv';
 import { isWatch } from '../foundation/platformFlags';
 import { clientReadyPromise, loadRootModule } from './startSequence';
 import { nullUser, theUser, type AppUser } from '../foundation/theUser';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { WAITLIST_DEVICE_TOKEN_KEY, waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 
 loadRootModule();
@@ -84,6 +85,7 @@ function firstOpenStep(lastCleared: number | undefined, setLastCleared: (millis:
 export async function bootstrap(clientReady: Promise<void>): Promise<void> {
   try {
     logCLIENT.info('inside bootstrap');
+    waitlistDeviceToken.current = mmkvsGetString(WAITLIST_DEVICE_TOKEN_KEY);
     const initial = await getInitialNotification();
     const press = initial?.pressAction;
     if (initial && press) {

@@ -18,7 +18,7 @@ interface StartRun {
 }
 
 async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 function startAs(applicationId: string, debugBuild: boolean): StartRun {

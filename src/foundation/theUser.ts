@@ -10,6 +10,7 @@ import { environmentDetails } from './environment';
 import { captureErr, JS, logAUTH, logCLIENT } from './logger';
 import { mmkvsDelete, mmkvStorage } from './mmkv';
 import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList } from './sharedStorage';
+import { waitlistDeviceToken } from './waitlistDeviceToken';
 
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from './appUser';
 export * from './sharedStorage';
@@ -98,6 +99,7 @@ export function getUserFromStorage(): StoredUser {
 
 /** Writes the whole record, the muted Kinfolds as a list; false when it could not be stored. */
 export function setUserToStorage(user: AppUser): boolean {
+  waitlistDeviceToken.current = undefined;
   try {
     mmkvStorage.set(USER_KEY, JSON.stringify(userWithMutedList(user)));
     return true;

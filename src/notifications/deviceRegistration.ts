@@ -1,41 +1,81 @@
-// The device's registration with the server for push messages, and the notice shown
-// after sign-out. The notification work refines these; the session relies on what
-// they promise: registration never fails, the notice is shown without waiting.
+// The device's registration with the server for push messages: the notification
+// permission and the push token, then the server's row for this device and user kept
+// current (created, revived after a sign-out, moved off a replaced token), with the
+// device's time zone. Registration never fails; the push token is never logged.
 
 import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
+import { trackAnalytics } from '../foundation/analytics';
 import { getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
-import { captureErr, JS, logNOTIF } from '../foundation/logger';
+import { captureErr, JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
 import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
+import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
 import { appInfo } from '../platform/appInfo';
+import { captureException } from '../platform/crashReporting';
 import { deviceName, deviceYear } from '../platform/deviceIdentity';
+import { AuthorizationStatus, requestNotificationPermission, type NotificationSettings } from '../platform/localNotifications';
 import { cancelAllNotifications, displayNotification } from '../platform/notificationDisplay';
-import { isAndroid } from '../platform/os';
-import { getPushToken, requestPushPermission } from '../platform/pushToken';
+import { isAndroid, isIos, platformOs } from '../platform/os';
+import { getPushToken, requestMessagingPermission } from '../platform/pushToken';
 
-export { LOGGED_OUT_PREFIX };
+export { LOGGED_OUT_PREFIX, waitlistDeviceToken };
 
 /** The push token (or nothing) and the server's id of the device (nothing for a newly registered one). */
 export type DeviceRegistration = [deviceToken: string | undefined, deviceId: number | undefined];
 
 interface FoundDevices {
-  devicesList?: { id: number; devicesTimezonesList?: { deviceTimezone?: string | null }[] | null }[] | null;
+  devicesList?: { id: number }[] | null;
 }
 
-async function findDevice(userId: number, token: string) {
-  const found = await clientSideQuery<FoundDevices>(
-    documentOf('currentAndLoggedOutDevicesByTokenAndUser'),
-    { deviceToken: token, loggedOutToken: LOGGED_OUT_PREFIX + token, userId },
-    'network-only',
-  );
-  return found.data?.devicesList?.[0];
+const IOS_ENABLED = 1;
+
+function describe(settings: NotificationSettings): string {
+  return JS({ authorizationStatus: settings.authorizationStatus, ios: settings.ios });
 }
+
+/** Asks for the notification permission and gives the device's push token; none when a later step fails. */
+export async function getNotificationPermissionsAndToken(): Promise<string | undefined> {
+  let settings = await requestNotificationPermission();
+  logNOTIF.info('getNotificationPermissionsAndToken: ' + describe(settings));
+  try {
+    const inAppOff = isIos() && settings.ios?.inAppNotificationSettings !== IOS_ENABLED;
+    if (settings.authorizationStatus !== AuthorizationStatus.AUTHORIZED || inAppOff) {
+      settings = await requestNotificationPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        criticalAlert: true,
+        provisional: true,
+        announcement: true,
+      });
+      const messaging = await requestMessagingPermission();
+      if (messaging === 'authorized' || messaging === 'provisional') logNOTIF.info(`push permission ${messaging}`);
+    }
+    if (isIos() && settings.ios?.criticalAlert !== IOS_ENABLED) logNOTIF.warn('critical alerts are not enabled');
+    if (settings.authorizationStatus !== AuthorizationStatus.AUTHORIZED) {
+      logNOTIF.warn('notifications are not authorised: ' + describe(settings));
+    }
+    return (await getPushToken()) ?? undefined;
+  } catch (e) {
+    captureException(e);
+    logEx(logNOTIF, e, 'getNotificationPermissionsAndToken failed');
+    return undefined;
+  }
+}
+
+async function firstDeviceId(operation: Parameters<typeof documentOf>[0], variables: Record<string, unknown>): Promise<number | undefined> {
+  const found = await clientSideQuery<FoundDevices>(documentOf(operation), variables, 'no-cache');
+  return found.data?.devicesList?.[0]?.id;
+}
+
+const mutate = (operation: Parameters<typeof documentOf>[0], variables: Record<string, unknown>) => clientSideMutate(documentOf(operation), variables, 'no-cache');
 
 /**
- * Registers this device for the user's push messages: revives the user's row for the
- * token (or for `previousToken`, moving it to the new token), else creates one.
+ * Registers this device for the user's push messages: the row of `previousToken` is
+ * retired when the token changed, the user's row for the token (even one signed out) is
+ * revived, else a new row is created; a known row gets the current time zone.
  */
 export async function registerDevice(
   userId: number,
@@ -44,42 +84,58 @@ export async function registerDevice(
   newDeviceToken?: string | null,
 ): Promise<DeviceRegistration> {
   try {
-    let token = newDeviceToken || undefined;
+    const token = newDeviceToken || (await getNotificationPermissionsAndToken());
     if (!token) {
-      const granted = await requestPushPermission();
-      if (!granted) logNOTIF.warn('registerDevice: notification permission not granted');
-      token = (await getPushToken()) || undefined;
-    }
-    if (!token) {
-      logNOTIF.warn('registerDevice: no push token');
+      trackAnalytics('REGISTER_DEVICE_NO_TOKEN', { userId });
+      logDEVICES.warn(`registerDevice: no push token for user ${userId}`);
       return [undefined, undefined];
     }
-    let device = await findDevice(userId, token);
-    if (!device && previousToken && previousToken !== token) device = await findDevice(userId, previousToken);
-    if (device) {
-      await clientSideMutate(documentOf('updateExistingDevice'), { id: device.id, patch: { dateLoggedOut: null, deviceToken: token } });
-      if (device.devicesTimezonesList?.[0]?.deviceTimezone !== timezone) {
-        await clientSideMutate(documentOf('createDevicesTimezone'), { uid: userId, did: device.id, timezone });
+    if (previousToken) {
+      const previousId = await firstDeviceId('devicesByTokenAndUser', { deviceToken: previousToken, userId });
+      if (previousId !== undefined && previousToken === token) return [token, previousId];
+      if (previousId !== undefined) {
+        try {
+          await mutate('unregisterDevice', { id: previousId, loggedOutToken: LOGGED_OUT_PREFIX + previousToken });
+          logDEVICES.info(`registerDevice: retired device ${previousId} of user ${userId}, its token was replaced`);
+        } catch (e) {
+          captureException(e);
+          logEx(logDEVICES, e, `registerDevice: could not retire device ${previousId}`);
+        }
+      } else {
+        logDEVICES.warn(`registerDevice: no device of user ${userId} has the previous token`);
       }
-      logNOTIF.info(`registerDevice: revived device ${device.id} of user ${userId}`);
-      return [token, device.id];
     }
-    const info = appInfo();
-    await clientSideMutate(documentOf('registerNewDeviceAndTimezone'), {
-      userId,
-      deviceName: deviceName(),
+    const deviceId = await firstDeviceId('currentAndLoggedOutDevicesByTokenAndUser', {
       deviceToken: token,
-      deviceYear: deviceYear(),
-      releaseChannel: getReleaseChannel(),
-      platform: 'ANDROID',
-      systemVersion: info.systemVersion,
-      deviceTimezone: timezone,
+      loggedOutToken: LOGGED_OUT_PREFIX + token,
+      userId,
     });
-    logNOTIF.info(`registerDevice: registered a new device of user ${userId}`);
-    return [token, undefined];
+    if (deviceId !== undefined) {
+      await mutate('updateExistingDevice', { id: deviceId, patch: { deviceToken: token, dateLoggedOut: null } });
+      logDEVICES.info(`registerDevice: device ${deviceId} of user ${userId} is current`);
+      try {
+        await mutate('createDevicesTimezone', { uid: userId, did: deviceId, timezone });
+      } catch (e) {
+        captureException(e);
+        logEx(logDEVICES, e, 'failed to update device timezone');
+      }
+    } else {
+      const answer = await mutate('registerNewDeviceAndTimezone', {
+        userId,
+        deviceName: deviceName(),
+        deviceToken: token,
+        deviceYear: deviceYear(),
+        releaseChannel: getReleaseChannel(),
+        platform: platformOs().toUpperCase(),
+        systemVersion: String(appInfo().systemVersion ?? ''),
+        deviceTimezone: timezone,
+      });
+      logDEVICES.info(`registerDevice: registered a new device of user ${userId}: ${JS(answer.data)}`);
+    }
+    return [token, deviceId];
   } catch (e) {
-    logNOTIF.error('registerDevice failed: ' + JS(e));
-    captureErr(e);
+    captureException(e);
+    logEx(logDEVICES, e, 'registerDevice failed');
     return [undefined, undefined];
   }
 }

@@ -1,9 +1,13 @@
-// The parts of the local-notification service that the start needs: the notification
-// whose press opened the app, cancelling every scheduled (trigger) notification and
-// closing the notification drawer. No notification service runs here; the layer keeps
-// what a test or the notification code hands it, and records every call.
+// The local-notification service's side that is not display: the notification whose
+// press opened the app, cancelling every scheduled (trigger) notification, closing the
+// notification drawer, the permission, and the events of the app's notifications
+// (delivered, pressed, a button pressed, dismissed, blocked). No notification service
+// runs here: the layer keeps what a test or the notification code hands it, records
+// every call, and lets tests and the browser fire an event on a shown notification.
 
-import { clearScheduledNotifications } from './notificationDisplay';
+import { Platform } from 'react-native';
+
+import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
 import { createRecorder } from './recorder';
 
 export interface ShownNotification {
@@ -28,7 +32,8 @@ export interface InitialNotification {
 export type LocalNotificationsCall =
   | { kind: 'getInitialNotification' }
   | { kind: 'cancelTriggerNotifications' }
-  | { kind: 'closeNotificationDrawer' };
+  | { kind: 'closeNotificationDrawer' }
+  | { kind: 'requestPermission'; options?: PermissionRequest };
 
 export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
 
@@ -65,4 +70,135 @@ export function setInitialNotification(next: InitialNotification | null): void {
 /** Tests only: make every call fail with this error (null: work again). */
 export function failLocalNotificationsForTests(error: Error | null): void {
   failure = error;
+}
+
+// --- permission
+
+/** The service's authorisation states. */
+export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 } as const;
+
+/** iPhone settings: 1 enabled, 0 disabled, -1 not supported. */
+export interface NotificationSettings {
+  authorizationStatus: number;
+  ios?: { inAppNotificationSettings: number; criticalAlert: number; [setting: string]: number };
+}
+
+export interface PermissionRequest {
+  alert?: boolean;
+  badge?: boolean;
+  sound?: boolean;
+  criticalAlert?: boolean;
+  provisional?: boolean;
+  announcement?: boolean;
+}
+
+let settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
+
+/** Asks for the notification permission (the system prompts once) and gives the settings in force. */
+export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
+  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
+  if (failure) throw failure;
+  return { ...settings };
+}
+
+/** Tests only: the settings the service reports. */
+export function setNotificationSettingsForTests(next: NotificationSettings): void {
+  settings = next;
+}
+
+// --- events
+
+/** The service's event types. */
+export const EventType = {
+  UNKNOWN: -1,
+  DISMISSED: 0,
+  PRESS: 1,
+  ACTION_PRESS: 2,
+  DELIVERED: 3,
+  APP_BLOCKED: 4,
+  CHANNEL_BLOCKED: 5,
+  CHANNEL_GROUP_BLOCKED: 6,
+  TRIGGER_NOTIFICATION_CREATED: 7,
+} as const;
+
+export interface NotificationEventDetail {
+  notification?: ShownNotification;
+  pressAction?: PressAction;
+  /** The text typed into a reply field. */
+  input?: string;
+  channel?: unknown;
+  channelGroup?: unknown;
+  blocked?: boolean;
+  [field: string]: unknown;
+}
+
+export interface NotificationEvent {
+  type: number;
+  detail: NotificationEventDetail;
+}
+
+export type NotificationEventHandler = (event: NotificationEvent) => Promise<void> | void;
+
+let foregroundEventHandler: NotificationEventHandler | undefined;
+let backgroundEventHandler: NotificationEventHandler | undefined;
+
+/** The handler of events while the app is in the foreground; the result removes it. */
+export function onForegroundEvent(handler: NotificationEventHandler): () => void {
+  foregroundEventHandler = handler;
+  return () => {
+    if (foregroundEventHandler === handler) foregroundEventHandler = undefined;
+  };
+}
+
+/** The handler of events that arrive while the app is in the background or closed. */
+export function onBackgroundEvent(handler: NotificationEventHandler): void {
+  backgroundEventHandler = handler;
+}
+
+/** The service reports an event; resolves when the handler has; false without a handler. */
+export async function fireNotificationEvent(event: NotificationEvent, foreground = true): Promise<boolean> {
+  const handler = foreground ? foregroundEventHandler : backgroundEventHandler;
+  if (!handler) return false;
+  await handler(event);
+  return true;
+}
+
+interface AndroidActionLike {
+  pressAction?: PressAction;
+}
+
+/**
+ * Fires a press on a shown notification: its body (no `actionId`), or the button whose
+ * press id is `actionId`, with `input` as the typed reply. False when no notification of
+ * that id is shown or no handler is registered.
+ */
+export async function pressShownNotification(id: string, actionId?: string, input?: string, foreground = true): Promise<boolean> {
+  const shown: DisplayedNotification | undefined = displayedNotifications().find((n) => n.id === id);
+  if (!shown) return false;
+  let type: number = EventType.PRESS;
+  let pressAction: PressAction | undefined = shown.android?.pressAction ?? { id: 'default' };
+  if (actionId !== undefined) {
+    type = EventType.ACTION_PRESS;
+    const buttons = (shown.android?.actions as AndroidActionLike[] | undefined) ?? [];
+    pressAction = buttons.find((b) => b.pressAction?.id === actionId)?.pressAction ?? { id: actionId };
+  }
+  const detail: NotificationEventDetail = { notification: shown, pressAction };
+  if (input !== undefined) detail.input = input;
+  return fireNotificationEvent({ type, detail }, foreground);
+}
+
+/** Tests only. */
+export function resetLocalNotificationEventsForTests(): void {
+  foregroundEventHandler = undefined;
+  backgroundEventHandler = undefined;
+  settings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
+}
+
+// In the browser the shown notifications and their buttons are reached from the page, so
+// that browser tests can press them as a member would in the drawer.
+if (process.env.NODE_ENV !== 'test' && Platform.OS === 'web' && typeof window !== 'undefined') {
+  (globalThis as { __taveloNotifications?: unknown }).__taveloNotifications = {
+    shown: () => JSON.parse(JSON.stringify(displayedNotifications())) as unknown,
+    press: (id: string, actionId?: string, input?: string) => pressShownNotification(id, actionId, input),
+  };
 }

@@ -1,17 +1,64 @@
-// The device's push token (Firebase Cloud Messaging) and its refresh events. No
-// messaging service runs here: the token is what the notification layer or a test
-// hands in; a refresh is announced to the listeners.
+// The push service (Firebase Cloud Messaging): the device's token and its refresh
+// events, the registration for remote messages, its permission, and the handlers of
+// data messages in the foreground and the background. No messaging service runs here:
+// in the browser each install makes a token of its own and a socket to the development
+// server delivers the messages; under Jest the token is what a test hands in, and
+// `deliverPushMessage` plays the service's delivery.
+
+import { Platform } from 'react-native';
 
 import { createRecorder } from './recorder';
 
-export type PushTokenCall = { kind: 'getToken' } | { kind: 'requestPermission' };
+export type PushTokenCall =
+  | { kind: 'getToken' }
+  | { kind: 'requestPermission' }
+  | { kind: 'requestMessagingPermission' }
+  | { kind: 'registerDeviceForRemoteMessages' };
 
 export const pushTokenRecorder = createRecorder<PushTokenCall>();
+
+/** One message as the push service hands it over: its id, the flat data map and a notification part. */
+export interface RemoteMessage {
+  messageId?: string;
+  data?: Record<string, string>;
+  notification?: { title?: string; body?: string; android?: Record<string, unknown>; ios?: Record<string, unknown>; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export type MessageHandler = (message: RemoteMessage) => unknown;
+
+/** The push service's own permission answer. */
+export type MessagingAuthorization = 'authorized' | 'provisional' | 'denied' | 'not_determined';
+
+const isJest = process.env.NODE_ENV === 'test';
+const inBrowser = (): boolean => !isJest && Platform.OS === 'web' && typeof window !== 'undefined';
 
 let token: string | null = null;
 let permission = true;
 let failure: Error | null = null;
+let registrationFailure: Error | null = null;
 const listeners = new Set<(token: string) => void>();
+let foregroundHandler: MessageHandler | undefined;
+let backgroundHandler: MessageHandler | undefined;
+
+const WEB_TOKEN_KEY = 'tavelo.webPushToken';
+
+// The browser's token: made once per install and kept in the page's storage.
+function webToken(): string | null {
+  try {
+    const held = window.localStorage.getItem(WEB_TOKEN_KEY);
+    if (held) return held;
+    const bytes = new Uint8Array(24);
+    globalThis.crypto.getRandomValues(bytes);
+    const made = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    window.localStorage.setItem(WEB_TOKEN_KEY, made);
+    return made;
+  } catch {
+    return null;
+  }
+}
+
+if (inBrowser()) token = webToken();
 
 /** Asks for notification permission; whether it is granted. */
 export async function requestPushPermission(): Promise<boolean> {
@@ -19,11 +66,47 @@ export async function requestPushPermission(): Promise<boolean> {
   return permission;
 }
 
+/** The push service's permission request (on an iPhone its own prompt); its answer. */
+export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
+  pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
+  return permission ? 'authorized' : 'denied';
+}
+
 /** The device's current push token; none while the service has none. */
 export async function getPushToken(): Promise<string | null> {
   pushTokenRecorder.record({ kind: 'getToken' });
   if (failure) throw failure;
   return token;
+}
+
+/** Registers the device with the service for remote messages. */
+export async function registerDeviceForRemoteMessages(): Promise<void> {
+  pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
+  if (registrationFailure) throw registrationFailure;
+}
+
+/** The handler of messages that arrive while the app is in the foreground; the result removes it. */
+export function onMessage(handler: MessageHandler): () => void {
+  foregroundHandler = handler;
+  return () => {
+    if (foregroundHandler === handler) foregroundHandler = undefined;
+  };
+}
+
+/** The handler of messages that arrive while the app is in the background or closed. */
+export function setBackgroundMessageHandler(handler: MessageHandler): void {
+  backgroundHandler = handler;
+}
+
+/**
+ * The service delivers a message to the handler of the app's state. Resolves when the
+ * handler's result has settled; false when no handler was registered.
+ */
+export async function deliverPushMessage(message: RemoteMessage, foreground = true): Promise<boolean> {
+  const handler = foreground ? foregroundHandler : backgroundHandler;
+  if (!handler) return false;
+  await handler(message);
+  return true;
 }
 
 /** Calls the listener with every new token; the result removes it. */
@@ -44,6 +127,79 @@ export function setPushToken(next: string | null, announce = false): void {
   if (announce && next) for (const l of [...listeners]) l(next);
 }
 
+// --- the browser's push socket
+
+export interface PushSocketOptions {
+  /** The socket's address ("ws://host:port/push"). */
+  url: string;
+  /** The session's JWT now; none while signed out. */
+  jwt: () => string | undefined;
+  log?: (line: string) => void;
+}
+
+const SOCKET_FIRST_PAUSE_MILLIS = 1000;
+const SOCKET_MAX_PAUSE_MILLIS = 30_000;
+const SOCKET_CHECK_MILLIS = 2000;
+let socketStarted = false;
+
+/**
+ * In the browser: keeps a socket to the push route open while a JWT is held, naming
+ * this install's token, and delivers each frame as a push message. It reconnects after
+ * a close and when the JWT changes. Does nothing outside a browser; starts once.
+ */
+export function startBrowserPushSocket(options: PushSocketOptions): void {
+  if (!inBrowser() || socketStarted || typeof WebSocket === 'undefined') return;
+  socketStarted = true;
+  const log = options.log ?? (() => undefined);
+  let socket: WebSocket | undefined;
+  let connectedJwt: string | undefined;
+  let pause = SOCKET_FIRST_PAUSE_MILLIS;
+  let retryAt = 0;
+
+  const connect = (jwt: string, deviceToken: string) => {
+    connectedJwt = jwt;
+    const ws = new WebSocket(options.url);
+    socket = ws;
+    ws.onopen = () => ws.send(JSON.stringify({ authorization: `Bearer ${jwt}`, deviceToken }));
+    ws.onmessage = (event: MessageEvent) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(String(event.data));
+      } catch {
+        log('push socket: a frame that is not JSON');
+        return;
+      }
+      if (!frame || typeof frame !== 'object') return;
+      if ((frame as { type?: unknown }).type === 'ready') {
+        pause = SOCKET_FIRST_PAUSE_MILLIS;
+        return;
+      }
+      const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+      void deliverPushMessage(frame as RemoteMessage, visible).catch((e: unknown) => log('push socket: handler failed ' + String(e)));
+    };
+    ws.onclose = () => {
+      if (socket !== ws) return;
+      socket = undefined;
+      connectedJwt = undefined;
+      retryAt = Date.now() + pause;
+      pause = Math.min(pause * 2, SOCKET_MAX_PAUSE_MILLIS);
+    };
+  };
+
+  const check = () => {
+    const jwt = options.jwt();
+    if (socket && jwt !== connectedJwt) {
+      const old = socket;
+      socket = undefined;
+      connectedJwt = undefined;
+      old.close();
+    }
+    if (!socket && jwt && token && Date.now() >= retryAt) connect(jwt, token);
+  };
+  check();
+  setInterval(check, SOCKET_CHECK_MILLIS);
+}
+
 /** Tests only. */
 export function setPushPermissionForTests(granted: boolean): void {
   permission = granted;
@@ -53,9 +209,16 @@ export function failPushTokenForTests(error: Error | null): void {
   failure = error;
 }
 
+export function failPushRegistrationForTests(error: Error | null): void {
+  registrationFailure = error;
+}
+
 export function resetPushTokenForTests(): void {
   token = null;
   permission = true;
   failure = null;
+  registrationFailure = null;
   listeners.clear();
+  foregroundHandler = undefined;
+  backgroundHandler = undefined;
 }

@@ -42,6 +42,8 @@ function renderProvider(initial: AppUser) {
     updateExistingDevice: () => ({
       data: { updateDevice: { device: { dateLoggedOut: null, __typename: 'Device' }, __typename: 'UpdateDevicePayload' } },
     }),
+    devicesByTokenAndUser: () => ({ data: { devicesList: [{ id: 42, deviceToken: LONG_TOKEN, devicesTimezonesList: [], __typename: 'Device' }] } }),
+    createDevicesTimezone: () => ({ data: { createDevicesTimezone: { clientMutationId: null, __typename: 'CreateDevicesTimezonePayload' } } }),
   });
   setClient(fake.client);
   setTheUser(initial);

@@ -1,0 +1,475 @@
+// Every push data message the server sends arrives here, in the foreground or the
+// background: it is checked against this device, user and Kinfold, and each part goes
+// to its consumer (formatted notification, dismissals, IOB/FOB, reading, device notices,
+// log entry, reminders). Any message at all tells the connection state the server is up.
+
+import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
+
+import { getClient } from '../api/clientHolder';
+import { serverSeemsUp } from '../api/connectionState';
+import { addReadingToApolloCache } from '../api/cache/readingsCache';
+import type { CachedReading } from '../api/cache/readingsMerge';
+import { FRAGMENTS } from '../api/operations';
+import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
+import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '../entries/templates/render';
+import { trackSystemAnalytics } from '../foundation/analytics';
+import { MINS_READING_GOOD } from '../foundation/glucose';
+import { t } from '../foundation/i18n';
+import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '../foundation/logger';
+import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { dtInSchedule } from '../foundation/schedule';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { millisFromStr, sleep } from '../foundation/timeFunctions';
+import { setTheUser, theUser, ugSettingsFor, type AppUser } from '../foundation/theUser';
+import { coerceToNumber } from '../foundation/utilsNumbers';
+import { abridgedDeviceToken } from '../foundation/utilsTexts';
+import { updateTaveloCalendar, updateWidgetsAndWatches } from '../integrations/readingOutlets';
+import { writeMessageToLog } from '../log/useMessages';
+import { captureException } from '../platform/crashReporting';
+import {
+  cancelDisplayedNotifications,
+  cancelNotification,
+  cancelTriggerNotificationsByIds,
+  displayNotification,
+  setBadgeCount,
+} from '../platform/notificationDisplay';
+import { isAndroid, isIos } from '../platform/os';
+import { getPushToken, type RemoteMessage } from '../platform/pushToken';
+import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
+import { androidActionsFromCategory, notifChannelSuffix } from './channels';
+import { LocalNotificationManager } from './localNotificationManager';
+import { notifPrefixFrom } from './notifPrefix';
+import { displayPersistentNotification } from './persistentNotification';
+
+export const LATEST_IOB_FOB_KEY = 'latestIobFob';
+
+type Message = Parameters<typeof writeMessageToLog>[2];
+
+/** A whole number other than 0 that is not this user's id. */
+function otherUser(userId: number | undefined, ownId: number): boolean {
+  return userId !== undefined && Number.isFinite(userId) && userId !== 0 && userId !== ownId;
+}
+
+// --- module state: one copy per runtime
+
+const seenMessageIds = new Set<string>();
+let notificationsInitialized = false;
+const managers = new Map<number, LocalNotificationManager>();
+
+export function areNotificationsInitialized(): boolean {
+  return notificationsInitialized;
+}
+
+/** Set once the notification categories are registered. */
+export function setNotificationsInitialized(value: boolean): void {
+  notificationsInitialized = value;
+}
+
+/** The Kinfold's local notification manager; made and kept when `create` is true and none is. */
+export function getLocalNotificationManager(gid: number, create = false): LocalNotificationManager | undefined {
+  const held = managers.get(gid);
+  if (held || !create) return held;
+  const made = new LocalNotificationManager(gid);
+  managers.set(gid, made);
+  return made;
+}
+
+// --- notices made here
+
+interface Notice {
+  id: string;
+  channel: string;
+  title: string;
+  body: string;
+}
+
+function deviceNotice(type: string, data: Record<string, string>, tl: (key: string) => string): Notice | undefined {
+  switch (type) {
+    case 'PDM_REPORTED_LOW_BATTERY':
+      return {
+        id: 'pdm_reported_low_battery',
+        channel: 'PDM_REPORTED_LOW_BATTERY',
+        title: tl('PDM Reported Low Battery'),
+        body: `${tl('Battery not charging with only')} ${data.batteryLevel ?? ''}%`,
+      };
+    case 'PDM_REPORTED_PUMP_SUSPENDED':
+      return { id: 'pdm_reported_pump_suspended', channel: 'PDM_REPORTED_PUMP_SUSPENDED', title: tl('PDM Uncertain Pump Status'), body: data.failureReason ?? '' };
+    case 'OP5_POD_EXPIRES':
+      return { id: 'op5_pod_expires', channel: 'REMIND_NEW_INFUSION_SITE', title: tl('OP5 Pod Expires Soon'), body: tl('OP5 Pod will expire at ') + (data.time ?? '') };
+    case 'OP5_LOW_INSULIN':
+      return {
+        id: 'op5_pod_low_insulin',
+        channel: 'REMIND_NEW_INFUSION_SITE',
+        title: tl('OP5 Pod Low Insulin Warning'),
+        body: (data.unitsLeft ?? '') + tl('U insulin or less remain in the Pod. Change Pod Soon.'),
+      };
+    default:
+      return undefined;
+  }
+}
+
+const REMINDERS: Readonly<Record<string, Omit<Notice, 'body'>>> = {
+  ANNOUNCE_MEAL: { id: 'remind_for_announce_meal', channel: 'MSG_FOOD', title: 'Meal starting soon' },
+  ANNOUNCE_EXERCISE: { id: 'remind_for_announce_exercise', channel: 'MSG_EXERCISE', title: 'Exercise starting soon' },
+};
+
+const CLEARED: Readonly<Record<string, string>> = {
+  PDM_REPORTED_LOW_BATTERY_CLEARED: 'pdm_reported_low_battery',
+  PDM_REPORTED_PUMP_SUSPENDED_CLEARED: 'pdm_reported_pump_suspended',
+};
+
+function joinTitle(prefix: string, title: string): string {
+  if (!prefix) return title;
+  return prefix.endsWith(' ') ? prefix + title : `${prefix} ${title}`;
+}
+
+function noticeNotification(notice: Notice, groupIdText: string | undefined, reading: unknown): AppNotification {
+  const { prefix } = notifPrefixFrom((reading as CachedReading | undefined) ?? undefined, undefined, theUser);
+  const notification: AppNotification = {
+    id: notice.id,
+    title: joinTitle(prefix, notice.title),
+    body: notice.body,
+    data: { groupId: groupIdText ?? '' },
+  };
+  if (isIos()) notification.ios = { categoryId: notice.channel };
+  else {
+    notification.android = {
+      channelId: notice.channel + notifChannelSuffix,
+      actions: androidActionsFromCategory(notice.channel),
+      autoCancel: false,
+    };
+  }
+  return notification;
+}
+
+// --- the schedule filter
+
+/**
+ * Displays the notification when the user's schedule in Kinfold `gid` admits now (read
+ * in the current Kinfold's zone); no value when the schedule refuses it.
+ */
+export function displayNotificationHonorSchedule(gid: number, user: AppUser | null | undefined, notification: AppNotification): Promise<string> | undefined {
+  const zone = typeof user?.group?.groupTimezone === 'string' && user.group.groupTimezone ? user.group.groupTimezone : 'utc';
+  const ug = ugSettingsFor(gid, user);
+  const schedule = ug?.schedule;
+  const allowedStart = ug?.dateAllowedStart;
+  const unrestricted = (schedule === undefined || schedule === null) && !allowedStart;
+  if (unrestricted || dtInSchedule(serverDateTimeNowMillis(), schedule, allowedStart, zone)) {
+    return templateDisplayNotification(notification);
+  }
+  trackSystemAnalytics('notif_not_displayed_schedule', { uid: user?.id, gid });
+  return undefined;
+}
+
+function showThroughSchedule(gid: number, notification: AppNotification): void {
+  displayNotificationHonorSchedule(gid, theUser, notification)?.catch(dumpErr).catch(ignoreErr);
+}
+
+// --- the log entry
+
+// Every field the log's fragment selects: a pushed entry that lacks some is completed
+// with nulls, so the cache write is whole.
+let entryFields: readonly string[] | undefined;
+function logEntryFields(): readonly string[] {
+  entryFields ??= (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map(
+    (f) => (f as FieldNode).name.value,
+  );
+  return entryFields;
+}
+
+function completeLogEntry(entry: Record<string, unknown>): Message {
+  const whole: Record<string, unknown> = { __typename: 'Message' };
+  for (const f of logEntryFields()) whole[f] = null;
+  return { ...whole, ...entry } as unknown as Message;
+}
+
+// --- readings
+
+function parseWhole(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function writeReading(gid: number, reading: CachedReading): void {
+  if (getClient()) {
+    addReadingToApolloCache(gid, reading);
+    return;
+  }
+  logSYNC.warn('msgHandlerForReading: no GraphQL client yet, trying again in 500 ms');
+  trackSystemAnalytics('APOLLO_CLIENT_NOT_INITIALIZED', {});
+  sleep(500)
+    .then(() => {
+      if (getClient()) addReadingToApolloCache(gid, reading);
+      else logSYNC.error('msgHandlerForReading: still no GraphQL client, the reading is dropped');
+    })
+    .catch(dumpErr)
+    .catch(ignoreErr);
+}
+
+function setIosBadge(reading: CachedReading): void {
+  const user = theUser;
+  const bgl = reading.bgl ?? 0;
+  const fresh = (serverDateTimeNowMillis() - (reading.millis ?? 0)) / 60_000 < MINS_READING_GOOD;
+  let value = 0;
+  if (fresh) value = user?.group?.bglUnits === 'MMOL_PER_L' ? Math.round(bgl * 0.0555 * 10) * 100 : Math.round(bgl);
+  trackSystemAnalytics('SET_IOS_BADGE_COUNT', { bgl: value });
+  setBadgeCount(value).catch(dumpErr).catch(ignoreErr);
+}
+
+/** One pushed reading to the cache and the displays. */
+export function msgHandlerForReading(
+  reading: Record<string, unknown> | undefined,
+  latestDelta: number | undefined,
+  msgGroupId: number,
+  isPrimaryGid: boolean,
+  isForeground: boolean,
+  isMessageForDisabledGroup: boolean,
+): void {
+  const client = getClient();
+  logSYNC.info(`msgHandlerForReading ${msgGroupId} primary=${isPrimaryGid} foreground=${isForeground} client=${!!client}`);
+  if (!reading) {
+    logSYNC.warn('msgHandlerForReading: no reading');
+    return;
+  }
+  if (reading.millis === undefined && typeof reading.date === 'string') {
+    reading.millis = millisFromStr(reading.date);
+    delete reading.date;
+  }
+  const bgl = typeof reading.bgl === 'number' ? reading.bgl : Number(reading.bgl);
+  const millis = typeof reading.millis === 'number' ? reading.millis : undefined;
+  if (bgl && millis) {
+    const cached = reading as unknown as CachedReading;
+    if (reading.trend !== 'FINGERPRICK') writeReading(msgGroupId, cached);
+    if (isIos() && isPrimaryGid && !theUser?.notifDisabledGroups?.has(msgGroupId)) setIosBadge(cached);
+    if (isAndroid() && theUser) updateTaveloCalendar(msgGroupId, theUser, reading as Parameters<typeof updateTaveloCalendar>[2], latestDelta).catch(dumpErr).catch(ignoreErr);
+  }
+  if (isPrimaryGid && !isMessageForDisabledGroup && notificationsInitialized) {
+    displayPersistentNotification(reading as Parameters<typeof displayPersistentNotification>[0], latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
+  } else {
+    logNOTIF.info(
+      `msgHandlerForReading: persistent notification not refreshed (primary=${isPrimaryGid}, disabled=${isMessageForDisabledGroup}, ` +
+        `initialized=${notificationsInitialized}, foreground=${isForeground})`,
+    );
+  }
+  updateWidgetsAndWatches(msgGroupId, reading as Parameters<typeof updateWidgetsAndWatches>[1], latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
+}
+
+// --- the handler
+
+/** The data map as it may go into a log line: the device token shortened. */
+function loggable(data: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!data || data.deviceToken === undefined) return data;
+  return { ...data, deviceToken: abridgedDeviceToken(data.deviceToken) };
+}
+
+function splitDismissals(data: Record<string, string>): string[] {
+  const ids = (data.dismiss_ids ?? '').split(/,? +/).filter((id) => id !== '');
+  if (data.dismiss_id) ids.push(data.dismiss_id);
+  return ids;
+}
+
+function decimal(value: unknown, field: string): number {
+  if (typeof value !== 'string') throw new Error(`onPushMessageReceived: ${field} is not a text`);
+  return Number.parseFloat(value);
+}
+
+function storeIobFob(data: Record<string, string>, gid: number): void {
+  const hasIob = data.iob !== undefined;
+  const hasFob = data.fob !== undefined;
+  let value: { iob: number | null | undefined; fob: number | null | undefined };
+  if (hasIob && hasFob) {
+    value = { iob: decimal(data.iob, 'iob'), fob: decimal(data.fob, 'fob') };
+  } else {
+    const stored = mmkvsGetGidObject<{ iob?: number | null; fob?: number | null }>(LATEST_IOB_FOB_KEY, gid);
+    value = { iob: stored?.iob, fob: stored?.fob };
+    const field = hasIob ? 'iob' : 'fob';
+    const n = decimal(data[field], field);
+    if (Number.isFinite(n)) value[field] = n;
+  }
+  const asStored = {
+    iob: typeof value.iob === 'number' && Number.isFinite(value.iob) ? value.iob : null,
+    fob: typeof value.fob === 'number' && Number.isFinite(value.fob) ? value.fob : null,
+  };
+  logNOTIF.info(`onPushMessageReceived: latestIobFob of ${gid} = ${JS(asStored)}`);
+  mmkvsSetGidObject(LATEST_IOB_FOB_KEY, gid, asStored);
+}
+
+function displayFormatted(message: RemoteMessage, data: Record<string, string>, isForeground: boolean): void {
+  const parsed = jsonParseSafely(data.notifee, 'onPushMessageReceived notifee');
+  if (!parsed || typeof parsed !== 'object') return;
+  const notification = parsed as AppNotification;
+  const { notifee: _omitted, ...rest } = data;
+  notification.data = rest;
+  const userId = coerceToNumber(data.userId ?? '-1', undefined);
+  const ownId = theUser?.id ?? -1;
+  if (otherUser(userId, ownId)) {
+    logNOTIF.error(`onPushMessageReceived: notifee for user ${userId}, not for ${ownId}`);
+    return;
+  }
+  const category = typeof notification.categoryId === 'string' ? notification.categoryId : '';
+  if (isAndroid() && isForeground && (category.startsWith('MSG_CONVERSATIONAL') || category.startsWith('MSG_INTEGRATION'))) {
+    logNOTIF.info(`onPushMessageReceived: ${category} is not shown in the foreground`);
+    return;
+  }
+  try {
+    addActionsForAndroidNotification(notification);
+    displayNotification(notification).catch(dumpErr).catch(ignoreErr);
+  } catch (e) {
+    captureException(e);
+    logEx(logNOTIF, e, `onPushMessageReceived: displaying ${message.messageId ?? 'a notification'} failed`);
+  }
+}
+
+function fetchOwnToken(): void {
+  getPushToken()
+    .then((token) => {
+      if (!token || !theUser) return;
+      setTheUser({ ...theUser, deviceToken: token });
+    })
+    .catch(dumpErr)
+    .catch(ignoreErr);
+}
+
+function handle(message: RemoteMessage, isForeground: boolean, msgGroupId: number): void {
+  const data = message.data;
+  const notifee = !!data && data.notifee !== undefined;
+  const msgGroupIdText = data?.groupId;
+  const messageId = message.messageId;
+
+  if (messageId) {
+    if (seenMessageIds.has(messageId)) {
+      trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED_DUPLICATE', { isForeground, notifee, msgGroupId: msgGroupIdText, messageId });
+      logNOTIF.warn(`onPushMessageReceived: ${messageId} was handled already`);
+      return;
+    }
+    seenMessageIds.add(messageId);
+  }
+  if (!data) {
+    trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED_NO_DATA', { msg: message });
+    logNOTIF.error('onPushMessageReceived: a message without data');
+    return;
+  }
+  trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED', { isForeground, notifee, msgGroupId: msgGroupIdText, type: data.type, messageId });
+
+  const user = theUser;
+  let primary = false;
+  let disabled = false;
+  if (msgGroupId > 0) {
+    primary = msgGroupId === user?.gid;
+    if (!(user?.groups ?? []).includes(msgGroupId)) {
+      logNOTIF.error(`onPushMessageReceived: Kinfold ${msgGroupId} is not one of the user's`);
+      return;
+    }
+    disabled = !!user?.notifDisabledGroups?.has(msgGroupId);
+  }
+
+  if (notifee && !disabled) displayFormatted(message, data, isForeground);
+
+  if (data.deviceToken !== undefined && user?.deviceToken && data.deviceToken !== user.deviceToken) {
+    logNOTIF.error(`onPushMessageReceived: for device ${abridgedDeviceToken(data.deviceToken)}, this is ${abridgedDeviceToken(user.deviceToken)}`);
+    return;
+  }
+  if (!user?.deviceToken) {
+    logNOTIF.error('onPushMessageReceived: the user record has no push token; asking for it');
+    fetchOwnToken();
+    logNOTIF.warn('onPushMessageReceived: the message is not handled further');
+    return;
+  }
+  const userId = coerceToNumber(data.userId, undefined);
+  if (data.userId !== undefined && otherUser(userId, user.id)) {
+    logNOTIF.error(`onPushMessageReceived: for user ${userId}, this is ${user.id}`);
+    return;
+  }
+
+  const lng = user.userSettings?.preferredLanguage ?? 'en';
+  const tl = (key: string) => t(key, { lng });
+  let handled = 0;
+  const reading = jsonParseSafely(data.reading, 'onPushMessageReceived reading') as Record<string, unknown> | undefined;
+
+  const dismissals = splitDismissals(data);
+  if (dismissals.length > 0) {
+    logNOTIF.info(`onPushMessageReceived: dismissing ${JS(dismissals)}`);
+    cancelDisplayedNotifications(dismissals)
+      .then(() => cancelTriggerNotificationsByIds(dismissals))
+      .catch(dumpErr)
+      .catch(ignoreErr);
+  }
+
+  if (data.iob !== undefined || data.fob !== undefined) storeIobFob(data, msgGroupId);
+
+  const type = data.type;
+  if (type === 'NEW_READING' && reading && typeof reading === 'object') {
+    handled += 1;
+    msgHandlerForReading(reading, parseWhole(data.latestDelta), msgGroupId, primary, isForeground, disabled);
+  }
+  if (type === 'OMNIPOD_TOKEN_REFRESH_REQUIRED' || type === 'OMNIPOD_CONNECTION_SUCCEEDED') {
+    handled += 1;
+    logNOTIF.info(`onPushMessageReceived: ${type}`);
+    isOmnipodTokenRefreshRequiredVar(type === 'OMNIPOD_TOKEN_REFRESH_REQUIRED');
+  }
+  const notice = type ? deviceNotice(type, data, tl) : undefined;
+  if (notice) {
+    handled += 1;
+    if (!disabled) showThroughSchedule(msgGroupId, noticeNotification(notice, msgGroupIdText, reading));
+  }
+  const cleared = type ? CLEARED[type] : undefined;
+  if (cleared) {
+    handled += 1;
+    cancelNotification(cleared).catch(dumpErr).catch(ignoreErr);
+  }
+
+  if (data.message !== undefined && !disabled) {
+    handled += 1;
+    const entry = jsonParseSafely(data.message, 'onPushMessageReceived message') as Record<string, unknown> | undefined;
+    if (entry && typeof entry === 'object') {
+      if (type !== 'FUTURE_MESSAGE') {
+        trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED_MESSAGE', {});
+        const client = getClient();
+        if (!client) {
+          logCLIENT.error('onPushMessageReceived: no GraphQL client, the entry is not cached');
+          trackSystemAnalytics('APOLLO_CLIENT_NOT_INITIALIZED', {});
+        } else {
+          writeMessageToLog(client, msgGroupId, completeLogEntry(entry));
+        }
+      } else {
+        const reminder = typeof entry.type === 'string' ? REMINDERS[entry.type] : undefined;
+        const text = messageTextFromMessage(entry as TemplatedEntry, translatorFor(lng), user.group?.bglUnits);
+        trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED_FUTURE_MESSAGE', {});
+        if (reminder) {
+          showThroughSchedule(msgGroupId, noticeNotification({ ...reminder, title: tl(reminder.title), body: text }, msgGroupIdText, reading));
+        }
+      }
+    }
+  }
+
+  if (handled === 0) {
+    logNOTIF.warn(`onPushMessageReceived: nothing handled in ${JS(loggable(data))}`);
+    if (message.notification && !disabled) {
+      showThroughSchedule(msgGroupId, { ...(message.notification as AppNotification), data: { groupId: msgGroupIdText ?? '' } });
+    }
+  } else if (handled > 1) {
+    logNOTIF.warn(`onPushMessageReceived: ${handled} parts handled`);
+  }
+}
+
+/** Handles one push message; never throws. */
+export function onPushMessageReceived(message: RemoteMessage, isForeground = true): void {
+  const msgGroupId = coerceToNumber(message?.data?.groupId, -1);
+  const gid = typeof msgGroupId === 'number' && Number.isFinite(msgGroupId) ? msgGroupId : -1;
+  logNOTIF.info(`onPushMessageReceived (${isForeground ? 'foreground' : 'background'}) ${message?.messageId ?? ''} ${JS(loggable(message?.data))}`);
+  try {
+    handle(message, isForeground, gid);
+  } catch (e) {
+    captureException(e);
+    logEx(logNOTIF, e, 'onPushMessageReceived failed');
+  }
+  serverSeemsUp('pushMessage received');
+}
+
+/** Tests only: the state of a fresh runtime. */
+export function resetPushIntakeForTests(): void {
+  seenMessageIds.clear();
+  notificationsInitialized = false;
+  managers.clear();
+}
