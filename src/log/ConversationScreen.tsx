@@ -19,12 +19,13 @@ import { setTheUser, theUser } from '../foundation/theUser';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { abridgedDeviceToken } from '../foundation/utilsTexts';
 import { HeaderLeft } from '../navigation/HeaderLeft';
+import { toggleDdsTab } from '../navigation/headerTray';
 import { pendingEntryBarTextVar } from '../navigation/linkActions';
 import { Tab } from '../navigation/trayTabs';
 import { showTip } from '../onboarding/trainingTips';
 import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
 import { useAuth } from '../session/AuthProvider';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
+import { HeaderContext } from '../session/HeaderContext';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../session/sharedState';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
@@ -63,14 +64,7 @@ export function keepTheUserInStep(user: AppUser): void {
 
 /** The IOB/FOB button: shows the tray's IOB/FOB tab, or closes the tray when it shows it. */
 export function toggleIobFobTab(ddsRef: { current: unknown } | null | undefined): void {
-  const dds = ddsRef?.current as DdsHandle | null | undefined;
-  if (!dds) return;
-  if (!dds.isOpen() || dds.activeDdsTab() !== Tab.IOBFOB) {
-    dds.setActiveDdsTab(Tab.IOBFOB);
-    dds.open(Tab.IOBFOB);
-  } else {
-    dds.close();
-  }
+  toggleDdsTab(ddsRef, Tab.IOBFOB);
 }
 
 type Props = NativeStackScreenProps<ParamListBase>;

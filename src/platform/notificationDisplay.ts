@@ -46,7 +46,12 @@ export type NotificationDisplayCall =
   | { kind: 'displayNotification'; notification: DisplayedNotification }
   | { kind: 'createTriggerNotification'; notification: DisplayedNotification; trigger: TimestampTrigger }
   | { kind: 'cancelNotification'; id: string }
+  | { kind: 'cancelDisplayedNotification'; id: string; tag?: string }
+  | { kind: 'getDisplayedNotifications' }
   | { kind: 'cancelNotifications'; ids: string[] }
+  | { kind: 'cancelDisplayedNotifications'; ids: string[] }
+  | { kind: 'cancelTriggerNotificationsByIds'; ids: string[] }
+  | { kind: 'setBadgeCount'; count: number }
   | { kind: 'getTriggerNotificationIds' }
   | { kind: 'createChannel'; channel: NotificationChannelSpec }
   | { kind: 'deleteChannel'; id: string }
@@ -67,10 +72,27 @@ function check(): void {
   if (failure) throw failure;
 }
 
+/** Every notification of the app goes, displayed and scheduled. */
 export async function cancelAllNotifications(): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
   if (failure) throw failure;
   shown.length = 0;
+  scheduled.clear();
+}
+
+/** Removes the displayed notification with this id and tag (none: one shown without a tag). */
+export async function cancelDisplayedNotification(id: string, tag?: string): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotification', id, tag });
+  check();
+  const at = shown.findIndex((n) => n.id === id && (n.android?.tag ?? undefined) === tag);
+  if (at >= 0) shown.splice(at, 1);
+}
+
+/** The notifications on display, as the service lists them. */
+export async function getDisplayedNotifications(): Promise<{ id: string; notification: DisplayedNotification }[]> {
+  notificationDisplayRecorder.record({ kind: 'getDisplayedNotifications' });
+  check();
+  return shown.map((n) => ({ id: n.id ?? '', notification: { ...n } }));
 }
 
 export async function displayNotification(notification: DisplayedNotification): Promise<string> {
@@ -104,6 +126,29 @@ export async function cancelNotifications(ids: readonly string[]): Promise<void>
   notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
   check();
   ids.forEach(forget);
+}
+
+/** Removes the shown notifications of these ids; scheduled ones stay. */
+export async function cancelDisplayedNotifications(ids: readonly string[]): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotifications', ids: [...ids] });
+  check();
+  for (const id of ids) {
+    const at = shown.findIndex((n) => n.id === id);
+    if (at >= 0) shown.splice(at, 1);
+  }
+}
+
+/** Removes the scheduled notifications of these ids; shown ones stay. */
+export async function cancelTriggerNotificationsByIds(ids: readonly string[]): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'cancelTriggerNotificationsByIds', ids: [...ids] });
+  check();
+  for (const id of ids) scheduled.delete(id);
+}
+
+/** The app icon's badge (an iPhone facility). */
+export async function setBadgeCount(count: number): Promise<void> {
+  notificationDisplayRecorder.record({ kind: 'setBadgeCount', count });
+  check();
 }
 
 function forget(id: string): void {

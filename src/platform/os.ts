@@ -31,7 +31,12 @@ export function androidApiLevel(): number {
   return current.os === 'android' ? current.apiLevel : 0;
 }
 
-/** Tests only: run the app's logic as another OS or API level. */
+/** The system version: the API level on Android, the iOS version as a number (17.2) on iOS. */
+export function systemVersion(): number {
+  return current.apiLevel;
+}
+
+/** Tests only: run the app's logic as another OS or API level (on iOS: the system version). */
 export function setPlatformOsForTests(os: OsName, apiLevel: number = DEFAULT_API_LEVEL): void {
   current = { os, apiLevel };
 }

@@ -9,8 +9,8 @@ import { createCache } from '../api/cache/typePolicies';
 import { message, writeLog, type TestMessage } from '../api/cache/testMessages';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
-import { readingOutletsRecorder } from '../integrations/readingOutlets';
-import { persistentNotificationRecorder } from '../notifications/persistentNotification';
+import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
+import * as persistentNotification from '../notifications/persistentNotification';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
@@ -95,6 +95,9 @@ const settle = () =>
   });
 const last = () => seen[seen.length - 1] as IobFobContextValue;
 const stored = (gid: number) => JSON.parse(mmkvsGetGidString('latestIobFob', gid) ?? 'null') as Record<string, number> | null;
+// The displays are checked by what they were handed.
+const notificationCalls = jest.spyOn(persistentNotification, 'displayPersistentNotification').mockResolvedValue(undefined).mock.calls;
+const widgetCalls = jest.spyOn(widgetsAndWatches, 'updateWidgetsAndWatches').mockResolvedValue(undefined).mock.calls;
 const modelRuns = () => systemAnalyticsRecorder.calls.filter((c) => 'event' in c && c.event === 'IOBFOB_UPDATE_PREDICTIONS').length;
 
 beforeEach(() => {
@@ -119,8 +122,10 @@ describe('IobFobProvider', () => {
     expect(value.iobFobMessages.map((m) => m.id)).toEqual([1]);
     expect(value.millisLastIobFobImpact).toBe(T - 60 * MIN + 4 * 60 * MIN);
     expect(stored(1)).toEqual({ iob: value.iob, fob: 0 });
-    expect(persistentNotificationRecorder.calls.at(-1)).toMatchObject({ latestReading: { bgl: 150 }, iobFob: { iob: value.iob } });
-    expect(readingOutletsRecorder.calls.at(-1)).toMatchObject({ kind: 'updateWidgetsAndWatches', gid: 1, iobFob: { iob: value.iob } });
+    expect(notificationCalls.at(-1)?.[0]).toMatchObject({ bgl: 150 });
+    expect(notificationCalls.at(-1)?.[3]).toMatchObject({ iob: value.iob });
+    expect(widgetCalls.at(-1)?.[0]).toBe(1);
+    expect(widgetCalls.at(-1)?.[4]).toMatchObject({ iob: value.iob });
   });
 
   it('with no entries and no reading gives 0 and 0, no prediction and no last impact', async () => {
@@ -134,15 +139,15 @@ describe('IobFobProvider', () => {
     const t = setup([dose(1, 60)]);
     await settle();
     const renders = seen.length;
-    const calls = persistentNotificationRecorder.calls.length;
+    const calls = notificationCalls.length;
     const runs = modelRuns();
     t.rerender(readingsWith(150, { latestReading: { bgl: 150, millis: T + 1000, trend: 'FLAT' } }));
     await settle();
     expect(modelRuns()).toBe(runs + 1);
     expect(seen.length).toBe(renders);
-    expect(persistentNotificationRecorder.calls.length).toBe(calls + 1);
-    expect(persistentNotificationRecorder.calls.at(-1)).toMatchObject({ latestReading: { millis: T + 1000 } });
-    expect(readingOutletsRecorder.calls.at(-1)).toMatchObject({ latestReading: { millis: T + 1000 } });
+    expect(notificationCalls.length).toBe(calls + 1);
+    expect(notificationCalls.at(-1)?.[0]).toMatchObject({ millis: T + 1000 });
+    expect(widgetCalls.at(-1)?.[1]).toMatchObject({ millis: T + 1000 });
   });
 
   it('runs the model again every 7 minutes while insulin is on board, and not once nothing is', async () => {

@@ -16,7 +16,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
-import { updateWidgetsAndWatches } from '../integrations/readingOutlets';
+import { updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { isIos } from '../platform/os';
 import { useUser } from '../session/UserProvider';

@@ -15,7 +15,7 @@ import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
 import { RNAndroidNotificationListener } from '../integrations/notificationListener';
-import { startLiveActivityIfNeeded } from '../integrations/readingOutlets';
+import { startLiveActivityIfNeeded } from '../integrations/liveActivities';
 import { subscribeAppStateChanges, type AppStateName } from '../platform/appState';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';

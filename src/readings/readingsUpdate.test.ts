@@ -1,6 +1,7 @@
 import { logREADINGS } from '../foundation/logger';
-import { readingOutletsRecorder } from '../integrations/readingOutlets';
-import { persistentNotificationRecorder } from '../notifications/persistentNotification';
+import * as calendarEvent from '../integrations/calendarEvent';
+import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
+import * as persistentNotification from '../notifications/persistentNotification';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
   doUpdateReadings,
@@ -47,8 +48,6 @@ async function pass(list: Reading[] | undefined, fp: FpMessage[] = [], demo = fa
 
 beforeEach(() => {
   setDeviceClockForTests(NOW);
-  readingOutletsRecorder.clear();
-  persistentNotificationRecorder.clear();
 });
 afterAll(() => setDeviceClockForTests(null));
 
@@ -133,14 +132,16 @@ describe('the update step', () => {
 
   it('calls the calendar, the notification and the widgets in that order on every pass, changed or not', async () => {
     const order: string[] = [];
-    const outlets = jest.spyOn(readingOutletsRecorder, 'record').mockImplementation((c) => void order.push(c.kind));
-    const notif = jest.spyOn(persistentNotificationRecorder, 'record').mockImplementation(() => void order.push('notification'));
+    const spies = [
+      jest.spyOn(calendarEvent, 'updateTaveloCalendar').mockImplementation(async () => void order.push('updateTaveloCalendar')),
+      jest.spyOn(persistentNotification, 'displayPersistentNotification').mockImplementation(async () => void order.push('notification')),
+      jest.spyOn(widgetsAndWatches, 'updateWidgetsAndWatches').mockImplementation(async () => void order.push('updateWidgetsAndWatches')),
+    ];
     await pass([cgm(1, 120), cgm(6, 110)]);
     await pass([cgm(1, 120), cgm(6, 110)]);
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches', 'updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches']);
-    outlets.mockRestore();
-    notif.mockRestore();
+    spies.forEach((spy) => spy.mockRestore());
   });
 });
 

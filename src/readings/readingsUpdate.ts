@@ -9,7 +9,8 @@ import type { AppUser } from '../foundation/appUser';
 import type { Reading } from '../entries/newMessage/readingsSnapshot';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
-import { updateTaveloCalendar, updateWidgetsAndWatches } from '../integrations/readingOutlets';
+import { updateTaveloCalendar } from '../integrations/calendarEvent';
+import { updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
 
 export type { Reading };
 

@@ -22,14 +22,17 @@ import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '../f
 import { SystemColorSchemeContext } from '../foundation/ui/theme';
 import { ThemeType, type OpenEnum } from '../schema';
 import { initRegexesForGroup } from '../entries/confirmedActions';
-import { clearWidgetsAndWatches, updateAllWidgets } from '../integrations/widgetUpdates';
-import { LOGGED_OUT_PREFIX, registerDevice, resetPersistentNotification } from '../notifications/deviceRegistration';
+import { startLiveActivityIfNeeded, stopAllLiveActivities } from '../integrations/liveActivities';
+import { clearWidgetsAndWatches } from '../integrations/widgetsAndWatches';
+import { updateAllWidgets } from '../integrations/widgetUpdates';
+import { LOGGED_OUT_PREFIX, registerDevice } from '../notifications/deviceRegistration';
+import { resetPersistentNotification } from '../notifications/persistentNotification';
 import { resetReadingsContextSingletonState } from '../readings/ReadingsProvider';
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { captureException } from '../platform/crashReporting';
 import { googleRevokeAccess, googleSignOut } from '../platform/googleSignIn';
-import { isAndroid } from '../platform/os';
+import { isAndroid, isIos } from '../platform/os';
 import { onPushTokenRefresh } from '../platform/pushToken';
 import { deviceTimeZone } from '../platform/timeZone';
 import {
@@ -136,6 +139,7 @@ function afterUserChange(user: AppUser): void {
     logAUTH.info('after user change: a sign-in is under way, the current user stays as it is');
   }
   if (isAndroid()) void updateAllWidgets(user.gid, user.gid);
+  if (isUserLoggedIn(user)) startLiveActivityIfNeeded(user.gid, user.id, (user.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
@@ -313,6 +317,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
             }),
           );
         }
+        if (isIos()) stopAllLiveActivities().catch(captureErr);
         setJwtTokenResetSocket(undefined);
         if (isFeatureFlagEnabled(FeatureFlag.GOOGLESIGNIN_V2)) {
           if (revokeGoogle) await googleRevokeAccess().catch(ignoreErr);

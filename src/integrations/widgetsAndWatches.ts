@@ -1,0 +1,192 @@
+// The latest reading outside the app: the widget data record that native widgets and
+// extensions read, the home-screen widget redraw and the Wear OS watch. Sign-out blanks
+// the widgets and resets the watch.
+
+import { deepEqual } from '../foundation/deepEqual';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { arrowFromTrend, MINS_READING_GOOD, readingMinsAgo } from '../foundation/glucose';
+import { dumpErr, ignoreErr, JS, logWEAR } from '../foundation/logger';
+import { mmkvsGetBoolean, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { windowHeight, windowWidth } from '../foundation/platformFlags';
+import type { AppUser, GroupDetail } from '../foundation/theUser';
+import { ssGetItem, ssSetItem, theUser } from '../foundation/theUser';
+import { light } from '../foundation/ui/palettes';
+import { serialize } from '../foundation/utils';
+import { deviceNowMillis } from '../platform/clock';
+import { connect, send, WatchTrend, type WatchReadingPayload, type WatchTrendName } from '../platform/watchLink';
+import { updateAllWidgets } from './widgetUpdates';
+
+export { WatchTrend, type WatchReadingPayload, type WatchTrendName };
+
+export const GROUP_WIDGET_DATA_KEY = 'groupWidgetData';
+
+export interface WidgetReading {
+  bgl: number;
+  trend?: string | number | null;
+  millis: number;
+}
+
+/** A reading as callers hold it: a typed reading, or a pushed message's record. */
+export type ReadingInput = WidgetReading | Readonly<Record<string, unknown>>;
+
+/** The caller's IOB/FOB record, kept whole; `iob` in units and `fob` in grams are read. */
+export interface IobFobRecord {
+  iob?: number | string | null;
+  fob?: number | string | null;
+}
+
+/** What the widgets and extensions read for a Kinfold. */
+export interface GroupWidgetData {
+  reading: WidgetReading;
+  latestDelta?: number | null;
+  bglUnits: string;
+  iobfob?: IobFobRecord | null;
+  iss?: unknown;
+  name: string;
+  maxWidth: number;
+}
+
+/** The lock-screen wallpaper: a build setting keeps it off; its module hands in the real one. */
+export interface WallpaperLink {
+  allowed: boolean;
+  setWallpaperToBgl(reading: WidgetReading, latestDelta: number | null | undefined, shadowColor: string): Promise<unknown>;
+}
+
+let wallpaper: WallpaperLink = { allowed: false, setWallpaperToBgl: () => Promise.resolve() };
+
+export function setWallpaperLink(link: WallpaperLink): void {
+  wallpaper = link;
+}
+
+/** The watch trend of a reading's trend; NONE for no trend or one without an entry. */
+export function trendTypeToTrend(trend: unknown): WatchTrendName {
+  return (Object.values(WatchTrend) as unknown[]).includes(trend) ? (trend as WatchTrendName) : WatchTrend.NONE;
+}
+
+/** The first of the user's Kinfold ids in text order (10 before 9). */
+function firstGidInTextOrder(groups: readonly number[] | null | undefined): number | undefined {
+  if (!groups?.length) return undefined;
+  return Number([...groups].map(String).sort()[0]);
+}
+
+function settingGid(user: AppUser | undefined, name: 'widgetPrimaryGid' | 'wearOsPrimaryGid'): number | undefined {
+  const value = user?.userSettings?.[name];
+  return typeof value === 'number' && value > 0 ? value : firstGidInTextOrder(user?.groups);
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' ? Number.parseFloat(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+}
+
+const hasTrend = (trend: unknown) => trend !== undefined && trend !== null && trend !== '';
+
+export function watchPayloadFor(reading: WidgetReading, latestDelta: number | null | undefined, iobfob: IobFobRecord | null | undefined, bglUnits: string): WatchReadingPayload {
+  return {
+    glucose: numberOr(reading.bgl, -1),
+    diff: latestDelta ?? undefined,
+    trend: trendTypeToTrend(reading.trend),
+    trendArrow: hasTrend(reading.trend) ? arrowFromTrend(reading.trend) : '',
+    iob: numberOr(iobfob?.iob, -1),
+    cob: numberOr(iobfob?.fob, -1),
+    timestamp: typeof reading.millis === 'number' ? reading.millis : deviceNowMillis(),
+    battery: -1,
+    use_mmol: bglUnits === 'MMOL_PER_L',
+  };
+}
+
+/** Reports a failed step; the steps after it still run. */
+function stepDone(step: Promise<unknown> | undefined): Promise<void> {
+  return Promise.resolve(step)
+    .then(() => undefined)
+    .catch(dumpErr)
+    .catch(ignoreErr);
+}
+
+async function sendToWatch(payload: WatchReadingPayload): Promise<void> {
+  await connect();
+  await send(payload);
+}
+
+async function update(
+  gid: number,
+  given: ReadingInput | null | undefined,
+  latestDelta: number | null | undefined,
+  user: AppUser | null | undefined,
+  iobfob?: IobFobRecord | null,
+): Promise<void> {
+  const lookupUser = user ?? theUser;
+  const detail: GroupDetail | undefined = lookupUser?.groupDetails?.find((d) => d.gid === gid);
+  const bglUnits = typeof detail?.bglUnits === 'string' ? detail.bglUnits : 'MG_PER_DL';
+  const widgetGid = settingGid(lookupUser, 'widgetPrimaryGid');
+  const wearGid = settingGid(lookupUser, 'wearOsPrimaryGid');
+  if (!(gid > 0) || !given) return;
+  const reading = given as WidgetReading;
+
+  const record: GroupWidgetData = {
+    reading,
+    latestDelta,
+    bglUnits,
+    iobfob,
+    iss: mmkvsGetGidObject('latestIss', gid),
+    name: typeof detail?.ddName === 'string' ? detail.ddName : '',
+    maxWidth: Math.min(windowWidth, windowHeight),
+  };
+  // Compared as stored: fields without a value have no JSON text.
+  const asStored = JSON.parse(JSON.stringify(record)) as unknown;
+  const stored = await ssGetItem(gid, GROUP_WIDGET_DATA_KEY);
+  if (deepEqual(stored, asStored) || !user?.gid) return;
+
+  await stepDone(ssSetItem(gid, GROUP_WIDGET_DATA_KEY, record));
+  mmkvsSetGidObject(GROUP_WIDGET_DATA_KEY, gid, record);
+
+  let watchIobFob = iobfob;
+  if (iobfob) mmkvsSetGidObject('latestIobFob', gid, { iob: iobfob.iob, fob: iobfob.fob });
+  else watchIobFob = mmkvsGetGidObject<IobFobRecord>('latestIobFob', gid);
+
+  logWEAR.info('widget and wear gwd = ' + JS(record) + ', gid = ' + gid + ', widgetPrimaryGid = ' + JS(widgetGid) + ', wearOsPrimaryGid = ' + JS(wearGid));
+  await stepDone(updateAllWidgets(gid, widgetGid));
+
+  const age = readingMinsAgo(reading);
+  if (wallpaper.allowed && mmkvsGetBoolean('androidLockScreenEnabled') && age !== undefined && age < MINS_READING_GOOD) {
+    await stepDone(wallpaper.setWallpaperToBgl(reading, latestDelta, light.background));
+  }
+
+  if (gid === wearGid) {
+    const payload = watchPayloadFor(reading, latestDelta, watchIobFob, bglUnits);
+    logWEAR.info('sending values to watch ' + JS(payload));
+    await stepDone(sendToWatch(payload));
+  }
+}
+
+const queued = serialize(update);
+
+/**
+ * Brings the Kinfold's widget data, the widgets and the watch up to date with the reading.
+ * Calls run one after another; a call with the Kinfold alone does nothing.
+ */
+export function updateWidgetsAndWatches(
+  gid: number,
+  reading?: ReadingInput | null,
+  latestDelta?: number | null,
+  user?: AppUser | null,
+  iobfob?: IobFobRecord | null,
+): Promise<void> {
+  return queued(gid, reading, latestDelta, user, iobfob).catch(dumpErr).catch(ignoreErr);
+}
+
+export const WATCH_RESET_PAYLOAD: WatchReadingPayload = Object.freeze({
+  glucose: -1,
+  trend: WatchTrend.NONE,
+  iob: -1,
+  cob: -1,
+  timestamp: -1,
+  battery: -1,
+});
+
+/** Sign-out: the signed-out view on every widget and the reset values on the watch. Not queued. */
+export function clearWidgetsAndWatches(gid: number): void {
+  endWithDumpErr(updateAllWidgets(gid, undefined, true));
+  logWEAR.info('clearWidgetsAndWatches sending reset values to watch ' + JS(WATCH_RESET_PAYLOAD));
+  endWithDumpErr(sendToWatch({ ...WATCH_RESET_PAYLOAD }));
+}

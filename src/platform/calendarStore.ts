@@ -1,0 +1,111 @@
+// The phone's calendar store, as far as the app writes to it. No calendar provider
+// runs here: calendars and events are kept in memory, and tests can make any
+// operation fail.
+
+import { createRecorder } from './recorder';
+
+export interface StoredCalendar {
+  id: string;
+  title: string;
+  /** The calendar's internal name. */
+  name: string;
+  [field: string]: unknown;
+}
+
+export type EventStatus = 'CONFIRMED' | 'TENTATIVE' | 'CANCELED';
+
+export interface CalendarEventDetails {
+  title: string;
+  startDate: Date;
+  endDate: Date;
+  status?: EventStatus;
+}
+
+export interface StoredEvent extends CalendarEventDetails {
+  id: string;
+  calendarId: string;
+}
+
+type Operation = 'getCalendars' | 'getEvents' | 'createEvent' | 'deleteEvent';
+
+export type CalendarStoreCall =
+  | { kind: 'getCalendars' }
+  | { kind: 'getEvents'; calendarIds: string[]; startDate: Date; endDate: Date }
+  | { kind: 'createEvent'; calendarId: string; details: CalendarEventDetails }
+  | { kind: 'deleteEvent'; id: string };
+
+export const calendarStoreRecorder = createRecorder<CalendarStoreCall>();
+
+const calendars = new Map<string, StoredCalendar>();
+const events = new Map<string, StoredEvent>();
+const failures = new Map<Operation, Error>();
+let nextId = 1;
+
+function check(op: Operation): void {
+  const failure = failures.get(op);
+  if (failure) throw failure;
+}
+
+/** The event calendars. */
+export async function getCalendars(): Promise<StoredCalendar[]> {
+  calendarStoreRecorder.record({ kind: 'getCalendars' });
+  check('getCalendars');
+  return [...calendars.values()].map((c) => ({ ...c }));
+}
+
+/** Events of the calendars that overlap [startDate, endDate]. */
+export async function getEvents(calendarIds: readonly string[], startDate: Date, endDate: Date): Promise<StoredEvent[]> {
+  calendarStoreRecorder.record({ kind: 'getEvents', calendarIds: [...calendarIds], startDate, endDate });
+  check('getEvents');
+  return [...events.values()]
+    .filter((e) => calendarIds.includes(e.calendarId) && e.endDate >= startDate && e.startDate <= endDate)
+    .map((e) => ({ ...e }));
+}
+
+/** Creates the event and gives its id. */
+export async function createEvent(calendarId: string, details: CalendarEventDetails): Promise<string> {
+  calendarStoreRecorder.record({ kind: 'createEvent', calendarId, details });
+  check('createEvent');
+  if (!calendars.has(calendarId)) throw new Error('createEvent: no calendar ' + calendarId);
+  const id = `e${nextId++}`;
+  events.set(id, { ...details, id, calendarId });
+  return id;
+}
+
+/** Deletes an event; an unknown id fails as the provider does. */
+export async function deleteEvent(id: string): Promise<void> {
+  calendarStoreRecorder.record({ kind: 'deleteEvent', id });
+  check('deleteEvent');
+  if (!events.delete(id)) throw new Error('deleteEvent: no event ' + id);
+}
+
+/** The calendar settings (or a test): a calendar now exists. */
+export function addCalendar(calendar: StoredCalendar): void {
+  calendars.set(calendar.id, { ...calendar });
+}
+
+/** The events of a calendar, in creation order. */
+export function calendarEvents(calendarId: string): StoredEvent[] {
+  return [...events.values()].filter((e) => e.calendarId === calendarId);
+}
+
+/** Tests only: put an event in place without going through the app. */
+export function addEventForTests(calendarId: string, details: CalendarEventDetails): string {
+  const id = `e${nextId++}`;
+  events.set(id, { ...details, id, calendarId });
+  return id;
+}
+
+/** Tests only: make one operation fail (null: work again). */
+export function failCalendarStoreForTests(op: Operation, error: Error | null): void {
+  if (error) failures.set(op, error);
+  else failures.delete(op);
+}
+
+export function resetCalendarStoreForTests(): void {
+  calendars.clear();
+  events.clear();
+  failures.clear();
+  calendarStoreRecorder.clear();
+  nextId = 1;
+}

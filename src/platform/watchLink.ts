@@ -1,0 +1,61 @@
+// The link to the paired Wear OS watch. No watch is paired here: the link records what
+// it was asked to do, and tests can make it unreachable.
+
+import { createRecorder } from './recorder';
+
+/** The watch's trend values, by name. */
+export const WatchTrend = {
+  NONE: 'NONE',
+  DOUBLE_UP: 'DOUBLE_UP',
+  SINGLE_UP: 'SINGLE_UP',
+  FORTYFIVE_UP: 'FORTYFIVE_UP',
+  FLAT: 'FLAT',
+  FORTYFIVE_DOWN: 'FORTYFIVE_DOWN',
+  SINGLE_DOWN: 'SINGLE_DOWN',
+  DOUBLE_DOWN: 'DOUBLE_DOWN',
+  NOT_COMPUTABLE: 'NOT_COMPUTABLE',
+  OUT_OF_RANGE: 'OUT_OF_RANGE',
+  FINGERPRICK: 'FINGERPRICK',
+} as const;
+export type WatchTrendName = (typeof WatchTrend)[keyof typeof WatchTrend];
+
+/** What the watch face and complications read. */
+export interface WatchReadingPayload {
+  glucose: number;
+  diff?: number;
+  trend: WatchTrendName;
+  trendArrow?: string;
+  iob: number;
+  cob: number;
+  timestamp: number;
+  battery: number;
+  use_mmol?: boolean;
+}
+
+export type WatchLinkCall = { kind: 'connect' } | { kind: 'send'; payload: WatchReadingPayload };
+
+export const watchLinkRecorder = createRecorder<WatchLinkCall>();
+
+let failures: { connect?: Error; send?: Error } = {};
+
+/** Opens or reuses the link; resolves once the watch can be sent to. */
+export async function connect(): Promise<void> {
+  watchLinkRecorder.record({ kind: 'connect' });
+  if (failures.connect) throw failures.connect;
+}
+
+/** Hands one payload to the watch. */
+export async function send(payload: WatchReadingPayload): Promise<void> {
+  watchLinkRecorder.record({ kind: 'send', payload });
+  if (failures.send) throw failures.send;
+}
+
+/** The payloads handed over, oldest first. */
+export function sentWatchPayloads(): WatchReadingPayload[] {
+  return watchLinkRecorder.calls.flatMap((c) => (c.kind === 'send' ? [c.payload] : []));
+}
+
+/** Tests only: an unpaired or unreachable watch (an empty record: reachable again). */
+export function failWatchLinkForTests(next: { connect?: Error; send?: Error }): void {
+  failures = next;
+}
