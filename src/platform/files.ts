@@ -1,0 +1,51 @@
+// The app's files: its cache directory, listing and deleting. Our own layer, held in
+// memory on every platform (the browser has no file system for the app).
+
+import { createRecorder } from './recorder';
+
+export const cacheDirectory = 'file:///data/user/0/com.tavelo.app/cache/';
+
+export type FilesCall = { kind: 'write'; path: string } | { kind: 'delete'; path: string } | { kind: 'read'; dir: string };
+
+export const filesRecorder = createRecorder<FilesCall>();
+
+const files = new Map<string, string>();
+let failures: { read?: Error; delete?: Error } = {};
+
+const plainPath = (path: string) => path.replace(/^file:\/\//, '');
+
+export function writeFile(path: string, content: string): void {
+  files.set(plainPath(path), content);
+  filesRecorder.record({ kind: 'write', path });
+}
+
+export function fileExists(path: string): boolean {
+  return files.has(plainPath(path));
+}
+
+/** The names of a directory's entries. */
+export async function readDirectoryAsync(dir: string): Promise<string[]> {
+  filesRecorder.record({ kind: 'read', dir });
+  if (failures.read) throw failures.read;
+  const prefix = plainPath(dir.endsWith('/') ? dir : dir + '/');
+  return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
+}
+
+/** Deletes a file; with `idempotent` a missing file is no failure. */
+export async function deleteAsync(path: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  filesRecorder.record({ kind: 'delete', path });
+  if (failures.delete) throw failures.delete;
+  if (!files.delete(plainPath(path)) && !options.idempotent) throw new Error(`no file ${path}`);
+}
+
+/** Tests only: no files, no failures. */
+export function resetFilesForTests(): void {
+  files.clear();
+  failures = {};
+  filesRecorder.clear();
+}
+
+/** Tests only: make listing or deleting fail. */
+export function failFilesForTests(next: { read?: Error; delete?: Error }): void {
+  failures = next;
+}
