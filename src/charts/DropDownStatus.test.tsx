@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { devicesTabShowCircleMarkerVar } from '../api/reactiveVars';
+import { createCache } from '../api/cache/typePolicies';
+import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
+import { message, writeLog } from '../api/cache/testMessages';
+import { light } from '../foundation/ui/theme';
+
 import * as analytics from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { Tab } from '../navigation/trayTabs';
@@ -17,10 +23,15 @@ jest.mock('./MenuTray', () => ({ MenuTray: () => jest.requireActual('react').cre
 
 const NOTICE = 'Use two fingers to scroll chart';
 
-async function renderTray(group: Record<string, unknown> = {}, extra: Record<string, unknown> = {}, responseTray?: { close: jest.Mock }) {
+async function renderTray(
+  group: Record<string, unknown> = {},
+  extra: Record<string, unknown> = {},
+  responseTray?: { close: jest.Mock },
+  cache = createCache(),
+) {
   const ref = createRef<DropDownStatusHandle>();
   const responseTrayRef = { current: responseTray ?? null };
-  render(headerTree(<DropDownStatus ref={ref} responseTrayRef={responseTrayRef} />, kinfoldUser(group, extra as never)));
+  render(headerTree(<DropDownStatus ref={ref} responseTrayRef={responseTrayRef} />, kinfoldUser(group, extra as never), { cache }));
   // The flag and device queries answer (or fail) after the first drawing.
   for (let i = 0; i < 5; i++) await act(async () => { await Promise.resolve(); });
   const dds = () => ref.current!;
@@ -32,6 +43,7 @@ let track: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mmkvStorage.clearAll();
+  devicesTabShowCircleMarkerVar(false);
   toastRecorder.clear();
   mmkvStorage.set(featureFlagKey(FeatureFlag.STATS_CARD_AT_BOTTOM), JSON.stringify({ enabled: false, rolloutProbability: 1 }));
   track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
@@ -147,5 +159,95 @@ describe('DropDownStatus tab buttons', () => {
     fireEvent.press(screen.getByTestId('dds-tab-CHARTS'));
     expect(dds().activeDdsTab()).toBe(Tab.CHARTS);
     expect(toastRecorder.calls).toEqual([]);
+  });
+});
+
+// One finger on the handle, as the responder system reports it: pressed at y 0, then moved by `dy`.
+let stamp = 1;
+function touchEvent(y: number, previousY: number) {
+  stamp += 16;
+  const touch = { touchActive: true, startPageX: 10, startPageY: 0, startTimeStamp: 0, currentPageX: 10, currentPageY: y, currentTimeStamp: stamp, previousPageX: 10, previousPageY: previousY, previousTimeStamp: stamp - 16 };
+  return { nativeEvent: { pageX: 10, pageY: y, touches: [], changedTouches: [] }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: stamp, touchBank: [touch] } };
+}
+function drag(dy: number) {
+  const area = screen.getByTestId('dds-handle').parent!.parent!;
+  const handlers = (area.props.onResponderGrant ? area : area.parent!).props as Record<string, (e: unknown) => void>;
+  act(() => handlers.onResponderGrant!(touchEvent(0, 0)));
+  act(() => handlers.onResponderMove!(touchEvent(dy, 0)));
+  return () => act(() => handlers.onResponderRelease!(touchEvent(dy, dy)));
+}
+
+describe('DropDownStatus drag on the handle', () => {
+  // Phone tray: 250 high, closed at -4.
+  it.each([
+    ['from closed, a fifth of the way (49.2) opens', false, 49.2 + 4, true],
+    ['from closed, just short of it (49.1) closes', false, 49.1 + 4, false],
+    ['from open, up to 196.9 stays open', true, 196.9 - 250, true],
+    ['from open, up to 196.8 closes', true, 196.8 - 250, false],
+  ])('%s', async (_name, startOpen, dy, endsOpen) => {
+    const { dds, settle } = await renderTray();
+    if (startOpen) {
+      act(() => dds().open());
+      settle();
+    }
+    track.mockClear();
+    const ctaLast = mmkvStorage.getNumber('cta:last');
+    const release = drag(dy);
+    expect(dds().isOpen()).toBe(true);
+    release();
+    settle();
+    expect(dds().isOpen()).toBe(endsOpen);
+    expect(!!screen.queryByTestId('status-charts')).toBe(endsOpen);
+    // a drag is no opening: no events, the call to action stays
+    expect(events()).toEqual([]);
+    expect(mmkvStorage.getNumber('cta:last')).toBe(ctaLast);
+  });
+
+  it('draws the content 250 ms into the drag when the entry tray is there, closing its card at once', async () => {
+    const responseTray = { close: jest.fn() };
+    const { dds } = await renderTray({}, {}, responseTray);
+    const release = drag(120);
+    expect(responseTray.close).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(249));
+    expect(screen.queryByTestId('status-charts')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('status-charts')).toBeTruthy();
+    release();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(dds().isOpen()).toBe(true);
+  });
+
+  it('a drag back to closed before the wait is over leaves the tray closed', async () => {
+    const responseTray = { close: jest.fn() };
+    const { dds } = await renderTray({}, {}, responseTray);
+    const release = drag(-20);
+    release();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(dds().isOpen()).toBe(false);
+    expect(screen.queryByTestId('status-charts')).toBeNull();
+  });
+});
+
+describe('DropDownStatus device-expiry marker', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const markerColour = () => {
+    const marker = screen.getByTestId('dds-tab-REMINDERS').findAll((n) => n.props.testID === 'circle-marker')[0];
+    return marker ? [marker.props.style].flat(Infinity).find((st) => st && typeof st === 'object' && 'color' in st)?.color ?? marker.props.color : false;
+  };
+  it.each([
+    ['a sensor at 9.5 of its 10 days: warning', 'DEXCOM_G7', [['NEW_SENSOR', 9.5]], light.warning5],
+    ['a sensor at its 10 days: error', 'DEXCOM_G7', [['NEW_SENSOR', 10]], light.error5],
+    ['a sensor past 15 days: none', 'DEXCOM_G7', [['NEW_SENSOR', 15.1]], false],
+    ['a Libre sensor lives 14 days', 'ABBOTT_FREESTYLE_LIBRE', [['NEW_SENSOR', 12]], false],
+    ['an old sensor behind a newer one is ignored', 'DEXCOM_G7', [['NEW_SENSOR', 2], ['NEW_SENSOR', 9.5]], false],
+    ['the newest of another type still counts', 'DEXCOM_G7', [['NEW_SENSOR', 2], ['NEW_INFUSION_SITE', 2.9]], light.warning5],
+  ])('%s', async (_name, bgMeter, logged, colour) => {
+    const cache = createCache();
+    const now = Date.now();
+    const rows = (logged as [string, number][]).map(([type, daysAgo], i) => message(i + 1, now - daysAgo * DAY, { type }));
+    writeLog(cache, rows, { filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } } });
+    await renderTray({ bgMeter }, {}, undefined, cache);
+    expect(markerColour()).toBe(colour);
+    expect(devicesTabShowCircleMarkerVar()).toBe(colour);
   });
 });

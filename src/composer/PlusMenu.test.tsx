@@ -8,6 +8,8 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
 import type { AlertContext } from '../log/alertSelection';
 import { retireTrainingTip } from '../onboarding/trainingTipButton';
+import { setInterfaceIdiomForTests } from '../platform/deviceClass';
+import { theConversationRef, type ConversationHandle } from '../session/sharedState';
 import { UserProvider } from '../session/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
@@ -140,5 +142,38 @@ describe('choosing', () => {
     fireEvent.press(screen.getByTestId('plus-DOSE_REGULAR_INSULIN'));
     expect(setResponse).toHaveBeenLastCalledWith(actionEngineEntry('DOSE_REGULAR_INSULIN'));
     expect(closeMenu).not.toHaveBeenCalled();
+  });
+
+  it('puts the entry\'s text into the entry bar when it has neither editor nor action, and stays open', () => {
+    const entry = actionEngineEntry('BGL_FP_READING')!;
+    const editor = entry.pending_action_ux;
+    const setInput = jest.fn();
+    (theConversationRef as { current: Partial<ConversationHandle> | null }).current = { setInput };
+    entry.pending_action_ux = undefined;
+    try {
+      show();
+      fireEvent.press(screen.getByTestId('plus-BGL_FP_READING'));
+    } finally {
+      entry.pending_action_ux = editor;
+      (theConversationRef as { current: unknown }).current = null;
+    }
+    expect(setInput).toHaveBeenCalledTimes(1);
+    expect(setInput.mock.calls[0]).toEqual([entry.message_text!({} as never)[0]]);
+    expect(setResponse).not.toHaveBeenCalled();
+    expect(closeMenu).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalledWith('ACTION_RESPONSE', expect.anything());
+  });
+});
+
+describe('the inset', () => {
+  afterEach(() => setInterfaceIdiomForTests(undefined));
+  it.each([
+    ['80 px from each side on a tablet', 'pad', 80],
+    ['none on a phone', 'phone', undefined],
+  ])('%s', (_name, idiom, inset) => {
+    setInterfaceIdiomForTests(idiom);
+    show();
+    const style = [screen.getByTestId('PlusMenu').props.style].flat(Infinity).reduce((all, s) => ({ ...all, ...(s || {}) }), {});
+    expect(style.marginHorizontal).toBe(inset);
   });
 });
