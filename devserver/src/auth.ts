@@ -27,6 +27,10 @@ export interface InvitationClaims {
   isPwd: boolean;
   inviterName?: string;
   inviteeName?: string;
+  /** Whether the invitee may manage the Kinfold's membership (true when left out). */
+  isInviteForFullMember?: boolean;
+  /** The invitee's weekly usage schedule, none for an unlimited invitation. */
+  schedule?: Record<string, number[]> | null;
 }
 
 /** Why a token was refused; the messages are those the app reacts to. */
@@ -150,12 +154,14 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
         .setExpirationTime(Math.floor(Date.now() / 1000) + sessionTtlSeconds)
         .sign(secret),
 
-    invitationToken: ({ groupId, isPwd, inviterName, inviteeName }, ttlSeconds = sessionTtlSeconds) =>
+    invitationToken: ({ groupId, isPwd, inviterName, inviteeName, isInviteForFullMember, schedule }, ttlSeconds = sessionTtlSeconds) =>
       new SignJWT({
         group_id: groupId,
         is_pwd: isPwd,
         ...(inviterName ? { inviter_name: inviterName } : {}),
         ...(inviteeName ? { invitee_name: inviteeName } : {}),
+        ...(isInviteForFullMember === false ? { is_full_member: false } : {}),
+        ...(schedule ? { schedule } : {}),
       })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
@@ -175,7 +181,15 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
       const groupId = payload.group_id;
       if (typeof groupId !== 'number' || !Number.isInteger(groupId) || groupId <= 0) throw new TokenError('invitation lacks group_id');
       const text = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
-      return { groupId, isPwd: payload.is_pwd === true, inviterName: text(payload.inviter_name), inviteeName: text(payload.invitee_name) };
+      const schedule = payload.schedule && typeof payload.schedule === 'object' ? (payload.schedule as Record<string, number[]>) : null;
+      return {
+        groupId,
+        isPwd: payload.is_pwd === true,
+        inviterName: text(payload.inviter_name),
+        inviteeName: text(payload.invitee_name),
+        isInviteForFullMember: payload.is_full_member !== false,
+        schedule,
+      };
     },
 
     clinicInvitationToken: ({ clinicId, inviterName }, ttlSeconds = sessionTtlSeconds) =>

@@ -15,6 +15,7 @@ import { collect, eventually, post, startTestServer, tokenFor, wsClient, type An
 const ALEX = 1;
 const SAM = 2;
 const MORGAN = 5;
+const KIM = 8;
 const KINFOLD = 1;
 
 /** A POST with headers fetch will not set (Host) or leaves out (no content type). */
@@ -185,12 +186,14 @@ describe('the development server, closed to outsiders', () => {
       };
       for (const [token, caller] of [[alex, ALEX], [sam, SAM]] as const) {
         const users = await usersSeenBy(token, caller);
-        // Alex is the PWD: reached through ddUser and through the members' list; Morgan is a part-time member.
-        expect(new Set(users.map((u) => u.id))).toEqual(new Set([ALEX, SAM, MORGAN]));
+        // Alex is the PWD: reached through ddUser and through the members' list; Morgan is a part-time member,
+        // Kim an e-mail member.
+        expect(new Set(users.map((u) => u.id))).toEqual(new Set([ALEX, SAM, MORGAN, KIM]));
         for (const user of users) {
           const own = user.id === caller;
           expect(user.settings.length > 0).toBe(own);
-          expect(user.login.length > 0).toBe(own);
+          // Fellow members see the platform of a login (the fragment selects nothing else).
+          expect(user.login).toEqual([expect.objectContaining({ platform: expect.any(String) })]);
         }
       }
     });

@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
+import { changeMembershipSchedule } from './memberOps';
 import { topics } from './pubsub';
 import { storeIntegrationSyncStatus } from './readingsOps';
 import { iso, ownGroup, publishMessage, storeReading, type RequestContext, type Services } from './resolvers';
@@ -105,6 +106,7 @@ function updateUsersGroup(ctx: RequestContext, input: unknown) {
   // Only a member of that Kinfold may end a membership of it.
   ownGroup(ctx, row.group_id);
   const keys = Object.keys(patch ?? {});
+  if (keys.length === 1 && keys[0] === 'schedule') return changeMembershipSchedule(ctx, row, patch?.schedule);
   if (keys.length !== 1 || keys[0] !== 'dateRemoved') fail('only dateRemoved can be changed on the development server', 'NOT_AVAILABLE');
   const now = ctx.services.now();
   const removed = dateOperand(patch?.dateRemoved, now);

@@ -71,6 +71,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // notes for the PWD and leaving a Kinfold
   'addNote',
   'removeUserFromGroup',
+  // members: invitation links, usage schedules and sign-in e-mails
+  'getInviteLink',
+  'UpdateUsersGroupSchedule',
+  'resendSignInEmail',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',
   'latestGroupOnboardingByGroupId',

@@ -23,6 +23,7 @@ import { NUTRITION_RESOLVERS } from './nutrition';
 import { STATS_RESOLVERS } from './statsOps';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { RECENT_RESOLVERS } from './recentEntries';
+import { MEMBER_RESOLVERS } from './memberOps';
 import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
@@ -885,10 +886,20 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       isCaller(ctx.auth, source.id)
         ? applyList(userSettingRecords(ctx.services.store, source.id), list(args), DATA_COLUMNS, 'userSettingsList', ctx.services.now())
         : [],
+    // A fellow member sees the platforms of a member's logins (an e-mail member's sign-in e-mail
+    // can be resent), never their sign-in ids.
     userLoginsList: (source, args, ctx) =>
       isCaller(ctx.auth, source.id)
         ? applyList(loginRecords(ctx.services.store, source.id), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now())
-        : [],
+        : ctx.auth && typeof source.id === 'number' && sharesAKinfold(ctx.services.store, ctx.auth.userId, source.id)
+          ? applyList(
+              loginRecords(ctx.services.store, source.id).map((r) => ({ ...r, uuid: '' })),
+              list(args),
+              LOGIN_COLUMNS,
+              'userLoginsList',
+              ctx.services.now(),
+            )
+          : [],
   },
   UserLogin: {
     user: (source, _a, ctx) => userRecord(ctx.services.store.user(source.userId as number)),
@@ -970,6 +981,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     SNACK_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SYSTEM_MESSAGE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    MEMBER_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

@@ -6,6 +6,7 @@ import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
 import { seedMessageForms } from './seedMessageForms';
 import { seedRemovedMember } from './seedRemovedMember';
+import { seedEmailOnlyMember } from './memberOps';
 import { seedSecondKinfold } from './kinfoldOps';
 import { seedJoinDemo } from './joinOps';
 import { seedLogHistory, seedPartTimeMember } from './logSearch';
@@ -157,6 +158,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedBodySites(store, gid, alex, now);
     seedPartTimeMember(store, gid, now);
     seedJoinDemo(store, gid, alex, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
+    seedEmailOnlyMember(store, gid, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

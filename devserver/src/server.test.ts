@@ -107,7 +107,8 @@ describe('development server', () => {
 
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
       // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold;
-      // Morgan is a part-time member of the demo Kinfold; Jamie's Kinfold is joined by invitation; Quinn is in none.
+      // Morgan is a part-time member of the demo Kinfold; Jamie's Kinfold is joined by invitation; Quinn is in none;
+      // Kim signs in by e-mail link.
       expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
@@ -116,6 +117,7 @@ describe('development server', () => {
         ['Morgan Lee', KINFOLD],
         ['Jamie', JAMIE_KINFOLD],
         ['Quinn', -1],
+        ['Kim', KINFOLD],
       ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
@@ -381,7 +383,7 @@ describe('development server', () => {
       const group = data.user.theirGroups[0]?.group;
       expect(data.user.theirGroups.map((g) => g.groupId)).toEqual([KINFOLD]);
       expect(group).toMatchObject({ name: 'Alex', bglRangeLow: 70, ddUser: { user: { name: 'Alex' } } });
-      expect(group?.kinfold.map((m) => m.user.name)).toEqual(['Alex', 'Sam', 'Morgan Lee']);
+      expect(group?.kinfold.map((m) => m.user.name)).toEqual(['Alex', 'Sam', 'Morgan Lee', 'Kim']);
       expect(group?.favoriteSnacksList.map((s) => s.name)).toEqual(['Juice box', 'Glucose tabs']);
       expect(data.userSettingsList).toEqual([expect.objectContaining({ theme: 'DARK', groupId: KINFOLD })]);
       expect(data.allGroupsUserSettingsList[0]?.theme).toBe('DARK');
@@ -418,7 +420,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(7);
+        expect(second.services.store.allUsers()).toHaveLength(8);
       } finally {
         await second.close();
       }
