@@ -2,18 +2,28 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { displayedNotifications, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { createFakeApollo, type FakeAnswer } from '../session/testing/fakeApollo';
-import { registerDevice, resetPersistentNotification } from './deviceRegistration';
+import {
+  AuthorizationStatus,
+  failLocalNotificationsForTests,
+  localNotificationsRecorder,
+  resetLocalNotificationEventsForTests,
+  setNotificationSettingsForTests,
+} from '../platform/localNotifications';
+import { getNotificationPermissionsAndToken, registerDevice, resetPersistentNotification } from './deviceRegistration';
 
-function serverWith(devices: FakeAnswer) {
+function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
   const fake = createFakeApollo({
     currentAndLoggedOutDevicesByTokenAndUser: () => devices,
+    devicesByTokenAndUser: () => ({ data: { devicesList: [{ id: 3, deviceToken: 'fcm-old', devicesTimezonesList: [], __typename: 'Device' }] } }),
+    unregisterDevice: () => ({ data: { updateDevice: { clientMutationId: null, device: null, __typename: 'UpdateDevicePayload' } } }),
     updateExistingDevice: () => ({
       data: { updateDevice: { device: { dateLoggedOut: null, __typename: 'Device' }, __typename: 'UpdateDevicePayload' } },
     }),
     createDevicesTimezone: () => ({ data: { createDevicesTimezone: { clientMutationId: null, __typename: 'CreateDevicesTimezonePayload' } } }),
     registerNewDeviceAndTimezone: () => ({ data: { createDevice: { clientMutationId: null, __typename: 'CreateDevicePayload' } } }),
+    ...more,
   });
   setClient(fake.client);
   return fake;
@@ -24,6 +34,9 @@ beforeEach(() => {
   resetCrashReportingForTests();
   resetNotificationDisplayForTests();
   notificationDisplayRecorder.clear();
+  resetLocalNotificationEventsForTests();
+  localNotificationsRecorder.clear();
+  failLocalNotificationsForTests(null);
 });
 afterEach(() => {
   clearClientForTests();
@@ -62,6 +75,65 @@ describe('registerDevice', () => {
     setPushToken('fcm-3');
     serverWith(new Error('offline'));
     await registerDevice(5, 'UTC');
+    expect(reportedExceptions()).toHaveLength(1);
+  });
+});
+
+describe('registerDevice with a previous token', () => {
+  const found = { data: { devicesList: [{ id: 4, devicesTimezonesList: [], __typename: 'Device' }] } };
+
+  it('the same token with a row answers its id after the first query only', async () => {
+    const fake = serverWith(found);
+    await expect(registerDevice(5, 'UTC', 'fcm-old', 'fcm-old')).resolves.toEqual(['fcm-old', 3]);
+    expect(fake.sent.map((s) => s.name)).toEqual(['devicesByTokenAndUser']);
+  });
+
+  it('a changed token retires the old row, and a failure to retire does not stop the registration', async () => {
+    const fake = serverWith(found, { unregisterDevice: () => new Error('server down for that') });
+    await expect(registerDevice(5, 'UTC', 'fcm-old', 'fcm-new')).resolves.toEqual(['fcm-new', 4]);
+    expect(fake.sent.map((s) => [s.name, s.variables])).toEqual([
+      ['devicesByTokenAndUser', { deviceToken: 'fcm-old', userId: 5 }],
+      ['unregisterDevice', { id: 3, loggedOutToken: 'LOGGEDOUT_fcm-old' }],
+      ['currentAndLoggedOutDevicesByTokenAndUser', { deviceToken: 'fcm-new', loggedOutToken: 'LOGGEDOUT_fcm-new', userId: 5 }],
+      ['updateExistingDevice', { id: 4, patch: { deviceToken: 'fcm-new', dateLoggedOut: null } }],
+      ['createDevicesTimezone', { uid: 5, did: 4, timezone: 'UTC' }],
+    ]);
+    expect(reportedExceptions()).toHaveLength(1);
+  });
+
+  it('a failing time zone still answers the registration', async () => {
+    serverWith(found, { createDevicesTimezone: () => new Error('no zone') });
+    await expect(registerDevice(5, 'UTC', undefined, 'fcm-new')).resolves.toEqual(['fcm-new', 4]);
+  });
+});
+
+describe('getNotificationPermissionsAndToken', () => {
+  it('with permission already given asks once and gives the token', async () => {
+    setPushToken('fcm-9');
+    await expect(getNotificationPermissionsAndToken()).resolves.toBe('fcm-9');
+    expect(localNotificationsRecorder.calls).toEqual([{ kind: 'requestPermission' }]);
+  });
+
+  it('without it asks again for every kind, then the push service, and still gives the token', async () => {
+    setPushToken('fcm-9');
+    setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.DENIED });
+    await expect(getNotificationPermissionsAndToken()).resolves.toBe('fcm-9');
+    expect(localNotificationsRecorder.calls[1]).toEqual({
+      kind: 'requestPermission',
+      options: { alert: true, badge: true, sound: true, criticalAlert: true, provisional: true, announcement: true },
+    });
+  });
+
+  it('a failing first query fails the call, and registration gives nothing', async () => {
+    failLocalNotificationsForTests(new Error('no service'));
+    await expect(getNotificationPermissionsAndToken()).rejects.toThrow('no service');
+    serverWith({ data: { devicesList: [] } });
+    await expect(registerDevice(5, 'UTC')).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('a failing token request is reported and gives none', async () => {
+    failPushTokenForTests(new Error('no token service'));
+    await expect(getNotificationPermissionsAndToken()).resolves.toBeUndefined();
     expect(reportedExceptions()).toHaveLength(1);
   });
 });

@@ -86,7 +86,10 @@ function actOnPress(event: NotificationEvent, gid: number): void {
     notificationActionByNameVar(id.slice('action__'.length));
     if (gid > 0 && gid !== currentGid) notificationActionGroupIdVar(gid);
     if (!nid || isOngoingId(nid)) later(closeNotificationDrawer);
-    else later(() => cancelNotification(nid));
+    else {
+      later(() => cancelNotification(nid));
+      return;
+    }
   } else if (id === 'reply' && input) {
     sendQuickAnswer(gid, input);
   } else if (id === 'like') {
