@@ -1,87 +1,158 @@
-// The nutrition estimate of a typed meal: the amounts, the first clarifying question to
-// refine it, and the send that turns it into a meal entry.
+// The nutrition estimate of a meal described in the entry bar behind a meal hashtag: the
+// analysed result as a pending meal entry the member may correct, the server's clarifying
+// question to improve it, and the send that logs it.
 
-import { useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { useCallback, useEffect, useState, type SetStateAction } from 'react';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { SendButton } from '../composer/composerButtons';
+import { baseMessage, type NewMessageInput } from '../entries/newMessage/baseMessage';
+import { isoFromMillis } from '../entries/newMessage/dates';
 import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
+import { JS, logNUTRITION, logRENDER } from '../foundation/logger';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { BaseButton, CancelButton } from '../foundation/ui/BaseButton';
+import { Checkbox } from '../foundation/ui/Checkbox';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography } from '../foundation/ui/Typography';
-import { mealEntryFromEstimate, type NutritionAnalysis } from './nutritionEstimate';
+import { useUser } from '../session/UserProvider';
+import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
+import { Radiobutton } from './Radiobutton';
+
+export interface ClarifyingQuestion {
+  question?: string | null;
+  choices?: string[] | null;
+  userCanPickMultipleChoices?: boolean | null;
+}
+
+export interface NutritionAnalysisJson extends AnalysisJson {
+  mostImportantClarifyingQuestion?: ClarifyingQuestion | null;
+  secondMostImportantClarifyingQuestion?: ClarifyingQuestion | null;
+}
+
+/** The answer of `NutritionAnalysisFromText`. */
+export interface NutritionAnalysis {
+  ok?: boolean | null;
+  json?: NutritionAnalysisJson | null;
+  debugResponse?: string | null;
+}
+
+export interface PoseNutritionQuestionProps {
+  question: ClarifyingQuestion;
+  setChoices: (choices: string[]) => void;
+}
+
+/** The question with one tick box (several answers) or radio button (one answer) per choice. */
+export function PoseNutritionQuestion({ question, setChoices }: PoseNutritionQuestionProps) {
+  const [chosen, setChosen] = useState<string[]>([]);
+  useEffect(() => setChoices(chosen), [chosen, setChoices]);
+  const choices = question.choices ?? [];
+  if (choices.length === 0 || !question.question) return null;
+  const multiple = !!question.userCanPickMultipleChoices;
+  return (
+    <View testID="pose-nutrition-question" style={{ gap: 4 }} role={multiple ? 'group' : 'radiogroup'} aria-label={question.question}>
+      <Typography type="body1">{question.question}</Typography>
+      {choices.map((choice) =>
+        multiple ? (
+          <Checkbox
+            key={choice}
+            text={choice}
+            checked={chosen.includes(choice)}
+            onToggle={() => setChosen((list) => (list.includes(choice) ? list.filter((c) => c !== choice) : [...list, choice]))}
+          />
+        ) : (
+          <Radiobutton key={choice} text={choice} checked={chosen.includes(choice)} onToggle={() => setChosen([choice])} />
+        ),
+      )}
+    </View>
+  );
+}
 
 export interface NutritionAnalysisModalProps {
   isVisible: boolean;
   close: () => void;
   nutritionData?: NutritionAnalysis | null;
-  mealName?: string;
-  text: string;
-  isImproving: boolean;
-  error?: unknown;
   loading: boolean;
-  onSend: (entry: NewMessageInput) => void;
+  error?: unknown;
+  text: string;
+  mealName?: string;
+  isImproving: boolean;
   onUpdateEstimate: (first: string[], second: string[]) => void;
+  onSend: (message: NewMessageInput) => void;
 }
 
-export function NutritionAnalysisModal({ isVisible, close, nutritionData, mealName, text, isImproving, error, loading, onSend, onUpdateEstimate }: NutritionAnalysisModalProps) {
-  // Choices belong to the answer they were picked for; a new answer starts with none.
-  const [picks, setPicks] = useState<{ answer: unknown; list: string[] }>({ answer: undefined, list: [] });
-  const picked = picks.answer === nutritionData ? picks.list : [];
-  const setPicked = (update: (list: string[]) => string[]) => setPicks({ answer: nutritionData, list: update(picked) });
-  const info = nutritionData?.json?.nutritionInformation;
-  const question = nutritionData?.json?.mostImportantClarifyingQuestion;
-  const multiple = !!question?.userCanPickMultipleChoices;
-  const toggle = (choice: string) =>
-    setPicked((list) => (list.includes(choice) ? list.filter((c) => c !== choice) : multiple ? [...list, choice] : [choice]));
-  const title = t('Meal estimate');
+export function NutritionAnalysisModal({ isVisible, close, nutritionData, loading, text, mealName, isImproving, onUpdateEstimate, onSend }: NutritionAnalysisModalProps) {
+  const user = useUser();
+  const { height } = useWindowDimensions();
+  // Each estimate starts its own pending entry, with the reading of that moment.
+  const freshMessage = () => baseMessage(user, null, null, isoFromMillis(serverDateTimeNowMillis()));
+  const [pending, setPending] = useState<{ answer: unknown; generation: number; message: NewMessageInput }>(() => ({
+    answer: nutritionData,
+    generation: 0,
+    message: freshMessage(),
+  }));
+  if (pending.answer !== nutritionData) setPending({ answer: nutritionData, generation: pending.generation + 1, message: freshMessage() });
+  const setMessage = useCallback(
+    (update: SetStateAction<NewMessageInput>) => setPending((p) => ({ ...p, message: typeof update === 'function' ? update(p.message) : update })),
+    [],
+  );
+  const [firstChoices, setFirstChoices] = useState<string[]>([]);
+  const secondChoices: string[] = [];
+
+  if (isVisible) {
+    logRENDER.info('NutritionAnalysisModal: ' + JS({ text, mealName }));
+    logNUTRITION.debug('sendMealDescription result = ' + JS(nutritionData));
+  }
+
+  const json = nutritionData?.json;
+  const question = json?.mostImportantClarifyingQuestion;
+  const alone = (user.kinfold?.length ?? 0) === 1;
+  const send = () => {
+    close();
+    logNUTRITION.info('onSend = ' + JS(pending.message));
+    onSend(pending.message);
+  };
+  const title = t('Nutrition Estimation');
   return (
-    <Modal isVisible={isVisible} name="NutritionAnalysis" hideModal={close} accessibilityLabel={title}>
-      <View testID="nutrition-analysis-modal" style={{ gap: 8 }}>
+    <Modal isVisible={isVisible} name="NutrionAnalysis" hideModal={close} accessibilityLabel={title}>
+      <ScrollView style={{ maxHeight: height * 0.95 }} testID="nutrition-analysis-modal">
         <Typography type="h6" role="heading">
           {title}
         </Typography>
-        <Typography type="body2">{(mealName ? mealName + ': ' : '') + text}</Typography>
-        {loading ? <ActivityIndicator accessibilityLabel={isImproving ? t('Improving the estimate') : t('Estimating')} /> : null}
-        {error ? <Typography type="body2">{t('The estimate failed')}</Typography> : null}
-        {info && !loading ? (
-          <Typography type="body1" testID="nutrition-analysis-amounts">
-            {t('{{carbs}}g carbs, {{protein}}g protein, {{fat}}g fat', {
-              carbs: Math.round(info.foodG ?? 0),
-              protein: Math.round(info.foodProtein ?? 0),
-              fat: Math.round(info.foodFat ?? 0),
-            })}
-          </Typography>
+        {loading ? (
+          <View style={{ height: 250, alignItems: 'center', justifyContent: 'center' }}>
+            {isImproving ? <Typography type="body1">{t('Improving...')}</Typography> : null}
+            <ActivityIndicator size="large" accessibilityLabel={isImproving ? t('Improving...') : t('Estimating')} />
+          </View>
+        ) : json ? (
+          <AnalyzedImageResult key={`panel-${pending.generation}`} json={json} text={text} mealName={mealName} message={pending.message} setMessage={setMessage} />
         ) : null}
-        {question?.question && !loading ? (
-          <View style={{ gap: 4 }}>
-            <Typography type="body2">{question.question}</Typography>
-            {(question.choices ?? []).map((choice) => (
-              <BaseButton
-                key={choice}
-                id={`nutrition-choice-${choice}`}
-                testID={`nutrition-choice-${choice}`}
-                title={choice}
-                type={picked.includes(choice) ? 'contained' : 'outline'}
-                accessibilityState={{ selected: picked.includes(choice) }}
-                onPress={() => toggle(choice)}
-              />
-            ))}
-            <BaseButton id="nutrition-update" testID="nutrition-update" title={t('Update estimate')} type="outline" disabled={picked.length === 0} onPress={() => onUpdateEstimate(picked, [])} />
+        {!loading && question ? (
+          <View key={`question-${pending.generation}`} style={{ gap: 8, marginTop: 8 }}>
+            <PoseNutritionQuestion question={question} setChoices={setFirstChoices} />
+            <BaseButton
+              id="nutrition-question-update-estimate"
+              testID="nutrition-question-update-estimate"
+              type="outline"
+              title={t('Update wtih my Answer')}
+              disabled={firstChoices.length === 0}
+              onPress={() => onUpdateEstimate(firstChoices, secondChoices)}
+            />
           </View>
         ) : null}
-        <BaseButton
-          id="nutrition-send"
-          testID="nutrition-send"
-          title={t('Send')}
-          type="contained"
-          disabled={!info || loading}
-          onPress={() => {
-            close();
-            if (nutritionData) onSend(mealEntryFromEstimate(nutritionData, mealName, text));
-          }}
-        />
-      </View>
+        {!loading && json ? (
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 }}>
+            <CancelButton id="cancel-nutrition-analysis-modal" testID="cancel-nutrition-analysis-modal" shortform onPress={close} />
+            <SendButton
+              id="ok-nutrition-editor"
+              testID="nutrition-analysis-send"
+              title={alone ? t('Log') : t('Send')}
+              sendIcon={alone ? 'arrow-circle-up' : 'send'}
+              onPress={send}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
     </Modal>
   );
 }

@@ -19,7 +19,7 @@ import { captureErr, JS, logAM, logCLIENT } from '../foundation/logger';
 import { t } from '../foundation/i18n';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
-import type { NutritionAnalysis } from '../food/nutritionEstimate';
+import type { NutritionAnalysis } from '../food/NutritionAnalysisModal';
 import { isTrainingTipRetired } from '../onboarding/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../platform/appShortcuts';
 import { deviceNowMillis } from '../platform/clock';
@@ -359,7 +359,8 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
         .then((result) => setNutrition((n) => ({ ...n, loading: false, data: result.data?.nutritionAnalysisFromText ?? null, error: result.error })))
         .catch((error: unknown) => {
           captureErr(error);
-          setNutrition((n) => ({ ...n, loading: false, error }));
+          // A failed query leaves no answer: no old estimate shows under the new request.
+          setNutrition((n) => ({ ...n, loading: false, data: null, error }));
         });
     },
     [client],
