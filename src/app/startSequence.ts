@@ -8,6 +8,7 @@ import { initializeApolloClient } from '../api/client';
 import { registerAllActions } from '../actions/registerAllActions';
 import { setNotifUri } from '../integrations/notificationListener';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
+import { setBatteryWatcherLink } from '../notifications/persistentNotification';
 import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
 import { writeConsole } from '../platform/consoleLog';
 import { initCrashReporting } from '../platform/crashReporting';
@@ -106,6 +107,13 @@ export function loadRootModule(): void {
 
   endWithDumpErr(setShortcutItems([appShortcut()]));
 
+  // The ongoing notification keeps the PWD phone's battery report going through the other-app reader.
+  setBatteryWatcherLink({
+    millisLastBatteryWatcherNotif: () => otherAppNotifications().millisLastBatteryWatcherNotif,
+    setMillisLastBatteryWatcherNotif: (millis) => otherAppNotifications().setMillisLastBatteryWatcherNotif(millis),
+    handleOtherAppNotif: (notification) => otherAppNotifications().handleOtherAppNotif(notification),
+  });
+
   endWithDumpErr(
     registerNotificationHandlersAndChannels(defaultLang).then(() => initializeNotificationCategories(defaultLang)),
   );
@@ -125,6 +133,7 @@ export function loadRootModule(): void {
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at start */
 const widgetTasks = (): typeof import('../integrations/widgetTaskHandler') => require('../integrations/widgetTaskHandler');
 const headlessTasks = (): typeof import('../integrations/headlessTasks') => require('../integrations/headlessTasks');
+const otherAppNotifications = (): typeof import('../integrations/otherAppNotifications') => require('../integrations/otherAppNotifications');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The entry's own steps, after the root module has loaded; `root` is its export. */

@@ -14,11 +14,11 @@ import { light } from '../foundation/ui/palettes';
 import { serialize } from '../foundation/utils';
 import { deviceNowMillis } from '../platform/clock';
 import { connect, send, WatchTrend, type WatchReadingPayload, type WatchTrendName } from '../platform/watchLink';
+import { GROUP_WIDGET_DATA_KEY, LATEST_IOB_FOB_KEY, LATEST_ISS_KEY, type GroupWidgetData } from './bglWidgets';
+import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, LOCK_SCREEN_ENABLED_KEY, setWallpaperToBgl } from './lockScreenWallpaper';
 import { updateAllWidgets } from './widgetUpdates';
 
-export { WatchTrend, type WatchReadingPayload, type WatchTrendName };
-
-export const GROUP_WIDGET_DATA_KEY = 'groupWidgetData';
+export { WatchTrend, type GroupWidgetData, type WatchReadingPayload, type WatchTrendName };
 
 export interface WidgetReading {
   bgl: number;
@@ -33,29 +33,6 @@ export type ReadingInput = WidgetReading | Readonly<Record<string, unknown>>;
 export interface IobFobRecord {
   iob?: number | string | null;
   fob?: number | string | null;
-}
-
-/** What the widgets and extensions read for a Kinfold. */
-export interface GroupWidgetData {
-  reading: WidgetReading;
-  latestDelta?: number | null;
-  bglUnits: string;
-  iobfob?: IobFobRecord | null;
-  iss?: unknown;
-  name: string;
-  maxWidth: number;
-}
-
-/** The lock-screen wallpaper: a build setting keeps it off; its module hands in the real one. */
-export interface WallpaperLink {
-  allowed: boolean;
-  setWallpaperToBgl(reading: WidgetReading, latestDelta: number | null | undefined, shadowColor: string): Promise<unknown>;
-}
-
-let wallpaper: WallpaperLink = { allowed: false, setWallpaperToBgl: () => Promise.resolve() };
-
-export function setWallpaperLink(link: WallpaperLink): void {
-  wallpaper = link;
 }
 
 /** The watch trend of a reading's trend; NONE for no trend or one without an entry. */
@@ -127,8 +104,9 @@ async function update(
     reading,
     latestDelta,
     bglUnits,
-    iobfob,
-    iss: mmkvsGetGidObject('latestIss', gid),
+    // Kept whole, as the caller gave it.
+    iobfob: iobfob as GroupWidgetData['iobfob'],
+    iss: mmkvsGetGidObject(LATEST_ISS_KEY, gid),
     name: typeof detail?.ddName === 'string' ? detail.ddName : '',
     maxWidth: Math.min(windowWidth, windowHeight),
   };
@@ -141,15 +119,15 @@ async function update(
   mmkvsSetGidObject(GROUP_WIDGET_DATA_KEY, gid, record);
 
   let watchIobFob = iobfob;
-  if (iobfob) mmkvsSetGidObject('latestIobFob', gid, { iob: iobfob.iob, fob: iobfob.fob });
-  else watchIobFob = mmkvsGetGidObject<IobFobRecord>('latestIobFob', gid);
+  if (iobfob) mmkvsSetGidObject(LATEST_IOB_FOB_KEY, gid, { iob: iobfob.iob, fob: iobfob.fob });
+  else watchIobFob = mmkvsGetGidObject<IobFobRecord>(LATEST_IOB_FOB_KEY, gid);
 
   logWEAR.info('widget and wear gwd = ' + JS(record) + ', gid = ' + gid + ', widgetPrimaryGid = ' + JS(widgetGid) + ', wearOsPrimaryGid = ' + JS(wearGid));
   await stepDone(updateAllWidgets(gid, widgetGid));
 
   const age = readingMinsAgo(reading);
-  if (wallpaper.allowed && mmkvsGetBoolean('androidLockScreenEnabled') && age !== undefined && age < MINS_READING_GOOD) {
-    await stepDone(wallpaper.setWallpaperToBgl(reading, latestDelta, light.background));
+  if (ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY) && age !== undefined && age < MINS_READING_GOOD) {
+    await stepDone(setWallpaperToBgl(reading, latestDelta, light.background));
   }
 
   if (gid === wearGid) {
