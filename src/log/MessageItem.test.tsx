@@ -170,8 +170,10 @@ describe('times', () => {
     draw({ message });
     expect(flat(screen.getByText('20g apple').props.style)).toMatchObject({ textDecorationLine: 'line-through', color: light.lowContrastText });
     expect(screen.queryByTestId('icon-material-restaurant', hidden)).toBeNull();
-    act(() => jest.advanceTimersByTime(6100));
-    screen.rerender(<MessageItem isMessageLast message={message} />);
+    act(() => jest.advanceTimersByTime(5900));
+    expect(screen.getByTestId(`message-item-${message.id}`)).toBeTruthy();
+    // goes by itself: the list need not draw it again
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId(`message-item-${message.id}`)).toBeNull();
   });
 

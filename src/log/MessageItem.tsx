@@ -272,6 +272,16 @@ function MessageItemBody(props: MessageItemProps) {
     return () => clearTimeout(timer);
   }, [future, message.dateMillis, message.id]);
 
+  // A cancelled entry in its grace draws itself away when the grace is over, whether or not the
+  // list draws it again then.
+  const [, setGraceOver] = useState(0);
+  const graceEnd = cancelled && !hidden ? message.cancelledDateMillis! : undefined;
+  useEffect(() => {
+    if (graceEnd === undefined) return undefined;
+    const timer = setTimeout(() => setGraceOver(graceEnd), Math.max(0, graceEnd - serverDateTimeNowMillis()) + 1);
+    return () => clearTimeout(timer);
+  }, [graceEnd]);
+
   // The flash and the spoken answer, after every draw.
   useEffect(() => {
     const { lastChangedDateMillis: changed, dateMillis } = message;

@@ -34,9 +34,9 @@ const ROWS: TevRowComponents = {
 const LOG = [message(3, 60_000, 'tea now'), message(2, DAY + 60_000, 'yesterday pizza'), message(1, 2 * DAY, 'old run')];
 const never = () => new Promise<never>(() => {});
 
-function world(search: (v: Record<string, unknown>) => Message[] = () => []): FakeApollo {
+function world(search: (v: Record<string, unknown>) => Message[] = () => [], log: Message[] = LOG): FakeApollo {
   return createFakeApollo({
-    getMessages: (v) => ({ data: { messagesList: v.offset === 0 ? LOG : [] } }),
+    getMessages: (v) => ({ data: { messagesList: v.offset === 0 ? log : [] } }),
     GetNewDevicesList: () => ({ data: { newDevicesMessagesList: [] } }),
     DailySummaries: () => ({ data: { dailySummariesList: [] } }),
     getFeatureProbability: () => ({ data: { featureProbability: { __typename: 'FeatureProbability', p: 0 } } }),
@@ -142,5 +142,33 @@ describe('the log list', () => {
     expect(handles.arrowShown()).toBe(true);
     scroll(0);
     expect(handles.arrowShown()).toBe(false);
+  });
+});
+
+describe('a cancelled entry', () => {
+  afterEach(() => jest.useRealTimers());
+  // The list keeps a cancelled entry 10 s past its cancellation date, checking again at most
+  // 10 s apart; a date further ahead (a grace, or a clock behind the server's) needs several checks.
+  it.each([
+    ['with the 6 s grace', 6_000],
+    ['dated 25 s ahead', 25_000],
+  ])('%s leaves the list 10 s after its cancellation date', async (_name, ahead) => {
+    jest.useFakeTimers({ now: NOW });
+    const log = [serverMessage(4, NOW - 30_000, { senderId: ALEX, groupId: GID, text: 'removed tea', bglDateMillis: 0, cancelledDateMillis: NOW + ahead }), ...LOG];
+    renderRow(<Harness />, { apollo: world(undefined, log), user: testUser() });
+    await waitFor(() => expect(screen.getByTestId('row-4')).toBeTruthy());
+    // a second at a time, as the clock goes
+    const wait = async (ms: number) => {
+      for (let t = 0; t < ms; t += 1_000) {
+        await act(async () => {
+          jest.advanceTimersByTime(1_000);
+        });
+      }
+    };
+    await wait(ahead + 9_000);
+    expect(screen.getByTestId('row-4')).toBeTruthy();
+    await wait(2_000);
+    expect(screen.queryByTestId('row-4')).toBeNull();
+    expect(screen.getByTestId('row-3')).toBeTruthy();
   });
 });

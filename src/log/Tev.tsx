@@ -231,12 +231,13 @@ function TevView({
     [gid, user, messageFilter, messages.data, messages.loading, searchMessagesList, searchLoading, alerts.data, alerts.loading, brackets, recomputeCounter, rowComponents, dayCache],
   );
 
-  // A cancelled entry still shown goes once its grace is over.
+  // A cancelled entry still shown goes once its grace is over. The wait is capped, so one
+  // dated further ahead needs several checks: each check sets the next, even at the same wait.
   useEffect(() => {
     if (assembly.longestMsDelay <= 0) return undefined;
     const timer = setTimeout(() => setRecomputeCounter((c) => c + 1), assembly.longestMsDelay);
     return () => clearTimeout(timer);
-  }, [assembly.longestMsDelay, messages.data, searchMessagesList]);
+  }, [assembly.longestMsDelay, recomputeCounter, messages.data, searchMessagesList]);
 
   const { built, builtAt } = assembly;
   const items = useMemo(() => {
