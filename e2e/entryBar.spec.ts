@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // Typing in the entry bar against the development server: the parse badge, the member, unit
 // and food pills, food names from the server's stand-in for the suggestion service, and the
 // tips carousels one after the other.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 // The development build asks its own machine for food names; this test's server answers.
 const SUGGESTIONS = /^http:\/\/127\.0\.0\.1:\d+\/complete\/search\?/;
@@ -30,13 +23,7 @@ async function signInAs(page: Page, name: string): Promise<string[]> {
     const response = await route.fetch({ url: new URL(new URL(request.url()).pathname + new URL(request.url()).search, server.url).toString() });
     await route.fulfill({ response });
   });
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  const notice = page.getByTestId('tavelo-not-commercially-available-ack');
-  if (await notice.isVisible().catch(() => false)) await notice.click();
+  await openLogAs(page, server, name);
   return asked;
 }
 

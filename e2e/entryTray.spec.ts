@@ -1,33 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // The entry tray in the browser against the development server: a medicine picked in its
 // editor, the body card with the seeded site history, the time card, and OK logs the entry.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 async function signInAs(page: Page, name: string): Promise<void> {
   await routeAppToDevServer(page, server);
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
-  await expect(ack).toHaveCount(0);
+  await openLogAs(page, server, name);
 }
 
 const rows = (page: Page) => page.getByTestId('message-list').getByTestId(/^message-item-/);

@@ -1,28 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // The glucose chart inside a log row: a seeded meal with its bolus opens its chart with the
 // readings around it and the entries' marks; a tap moves the readout to the time under the
 // finger, and a held drag pans the drawing to the earlier window.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
-
-async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-}
+const server = seededDevServer();
 
 const translateX = (transform: string | null) => Number(/translateX\((-?[\d.]+)px\)/.exec(transform ?? '')?.[1] ?? NaN);
 
@@ -34,11 +17,7 @@ test('a log entry’s inline chart shows its readings and marks, follows a tap a
     reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
   });
   await routeAppToDevServer(page, server);
-  // The first-start notice may come up over the log at any moment.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
-    await button.click();
-  });
-  await signInAs(page, 'Sam');
+  await openLogAs(page, server, 'Sam');
 
   const meal = page.getByTestId(/^message-item-/).filter({ hasText: '30g apple and yoghurt' });
   await expect(meal).toBeVisible();

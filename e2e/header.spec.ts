@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
 import { addTestEntry, addTestReading } from '../devserver/src/kinfoldOps';
 import { tokenFor } from '../devserver/src/testing';
 import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer } from './seededServer';
 
 // The header in the browser: the latest reading with its arrow, age and delta, live readings,
 // a stale one struck through, the IOB/FOB badge after an insulin entry, and the Kinfold
 // switcher between Sam's two Kinfolds (the demo one and Casey's, whose pump loops).
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 const DEMO = 1;
 const CASEY = 3;

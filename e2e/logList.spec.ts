@@ -1,38 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
 import { addTestEntry } from '../devserver/src/kinfoldOps';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // The log list in the browser: the seeded days with their headings, scrolling back with the
 // sticky day heading and the arrow that brings the newest entry back, and searching by text
 // and by a kind with the search header, the empty result and clearing the search.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
+const server = seededDevServer();
+test.beforeAll(() => {
   // The seeded entries lie hours back: just after midnight none of them is today's.
   addTestEntry(server.services, { groupId: 1, senderId: 2, text: 'Back from the park' });
 });
-test.afterAll(async () => {
-  await server.close();
-});
 
 async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  // The first page of a run also loads the app's code.
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 15_000 });
-  // A first start shows the evaluation notice until it is acknowledged.
-  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
-  await expect(ack).toHaveCount(0);
+  await openLogAs(page, server, name);
 }
 
 /** Opens the search bar, closing the search tip that its first opening shows. */

@@ -1,21 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 import { light } from '../src/foundation/ui/palettes';
 
 // The log's rows in the browser: the demo Kinfold's entries drawn as message rows, the photo
 // entry with its blur hash and tag chips, and a row selected by a long press. Also the sign-in
 // header's word mark, which fits inside the header at phone and desktop widths.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1, 7), 16);
@@ -23,13 +16,7 @@ const rgb = (hex: string) => {
 };
 
 async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  // The first visit's notice stands over the log until acknowledged.
-  await page.getByTestId('tavelo-not-commercially-available-ack').click();
+  await openLogAs(page, server, name);
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {

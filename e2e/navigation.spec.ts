@@ -1,37 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { startDevServer, type DevServer } from '../devserver/src/server';
-import { testSettings } from '../devserver/src/config';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs, signInPath } from './seededServer';
 
 // The navigation root in the browser: sign-in links, the stacks, the removal notice and the
 // links that open screens. A server of its own with the demo Kinfold (and Jordan, removed
 // from it); every test starts signed out in a fresh page.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 const PHONE_COLUMN = 412;
 
-/** The printed sign-in link of a demo member, as a path on the served web app. */
-function signInPath(name: string): { path: string; jwt: string } {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  return { path: url.pathname + url.search, jwt: url.searchParams.get('jwt') ?? '' };
-}
-
 async function signInAs(page: Page, name: string): Promise<void> {
-  const { path, jwt } = signInPath(name);
-  await page.goto(path);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  // The first visit's notice stands over the log until acknowledged.
-  await page.getByTestId('tavelo-not-commercially-available-ack').click();
+  const { jwt } = signInPath(server, name);
+  await openLogAs(page, server, name);
   // The session never stays in the address bar.
   expect(page.url()).not.toContain(jwt.slice(-24));
 }
@@ -66,7 +48,7 @@ test('signed out, the app starts on the sign-in stack', async ({ page }) => {
 
 test('a member removed from their Kinfold sees only the removal notice, whose button signs out', async ({ page }) => {
   await routeAppToDevServer(page, server);
-  await page.goto(signInPath('Jordan').path);
+  await page.goto(signInPath(server, 'Jordan').path);
   await expect(page.getByText('you were removed from this kinfold')).toBeVisible();
   await expect(page.getByTestId('conversation')).toHaveCount(0);
   await page.getByTestId('force-signout-no-user').click();

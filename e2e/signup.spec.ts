@@ -1,18 +1,11 @@
-import { startDevServer, type DevServer } from '../devserver/src/server';
-import { testSettings } from '../devserver/src/config';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
+import { seededDevServer } from './seededServer';
 
 // This test mints an invitation, so it runs its own development server (with the demo
 // Kinfold) rather than the shared one.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 test('signed out: from the welcome screen by a copied invitation to the e-mail sign-up, and the link is sent', async ({ page }) => {
   await useMemoryClipboard(page);

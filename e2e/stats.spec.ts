@@ -1,32 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // The statistics card at the foot of the log: opened, its six cards filled from the seeded
 // weeks, GMI switched to GRI and the time-in-range card to the tight range.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 15_000 });
-  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
-  await expect(ack).toHaveCount(0);
+  await openLogAs(page, server, name);
 }
 
 test('the statistics card shows the six cards and switches GMI to GRI and the range kind', async ({ page, a11y }) => {

@@ -1,31 +1,17 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { seededDevServer, openLogAs } from './seededServer';
 
 // Moving an entry in time by swiping its row sideways: the slider's bubble shows the stop
 // under the finger, and on release the entry takes its new time, on a second client too.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
   await routeAppToDevServer(page, server);
   await page.route(/\/complete\/search/, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  // The first visit's notice stands over the log until acknowledged.
-  await page.getByTestId('tavelo-not-commercially-available-ack').click();
-  await expect(page.getByTestId('tavelo-not-commercially-available-ack')).toHaveCount(0);
+  await openLogAs(page, server, name);
 }
 
 async function secondClient(browser: Browser, baseURL: string | undefined): Promise<Page> {

@@ -1,0 +1,60 @@
+// A spec file's own development server with the demo Kinfold, and signing in as one of its
+// members by the link the server prints, as a developer would.
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { expect, test } from './fixtures';
+
+/**
+ * Starts a seeded server before the file's tests and closes it after them. The value stands for
+ * the running server: read it inside tests and hooks only.
+ */
+export function seededDevServer(): DevServer {
+  let server: DevServer | undefined;
+  test.beforeAll(async () => {
+    server = await startDevServer(testSettings({ seed: true }));
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  const running = (): DevServer => {
+    if (!server) throw new Error('the development server is read before it started');
+    return server;
+  };
+  return new Proxy({} as DevServer, {
+    get: (_, key) => {
+      const value = Reflect.get(running(), key) as unknown;
+      return typeof value === 'function' ? value.bind(running()) : value;
+    },
+  });
+}
+
+/** The printed sign-in link of a demo member, as a path on the served web app, and its session. */
+export function signInPath(server: DevServer, name: string): { path: string; jwt: string } {
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  return { path: url.pathname + url.search, jwt: url.searchParams.get('jwt') ?? '' };
+}
+
+/**
+ * Opens the log as `name` by the printed link and acknowledges the first visit's notice. The
+ * page's requests must already be routed to `server`.
+ */
+export async function openLogAs(page: Page, server: DevServer, name: string): Promise<void> {
+  await page.goto(signInPath(server, name).path);
+  // The first page of a run also loads the app's code.
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  await acknowledgeFirstVisitNotice(page);
+}
+
+/** The evaluation notice of a first start stands over the log until acknowledged. */
+export async function acknowledgeFirstVisitNotice(page: Page): Promise<void> {
+  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
+  await ack.waitFor({ timeout: 5000 }).then(
+    () => ack.click(),
+    () => undefined,
+  );
+  await expect(ack).toHaveCount(0);
+}
