@@ -101,6 +101,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'ReadingsByDate',
   'NewReading',
   'addBroadcastReading',
+  'addOtherAppNotif',
   // prescription and the devices' sync reports
   'rxFullDayWithEntries',
   'newRxUpdate',
