@@ -3,9 +3,19 @@
 
 export class PubSub {
   private readonly topics = new Map<string, Set<(event: unknown) => void>>();
+  private readonly observers = new Set<(topic: string, event: unknown) => void>();
 
   publish(topic: string, event: unknown): void {
     for (const push of this.topics.get(topic) ?? []) push(event);
+    for (const observer of this.observers) observer(topic, event);
+  }
+
+  /** Sees every event of every topic (the push stand-in); the result stops it. */
+  observe(observer: (topic: string, event: unknown) => void): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
   }
 
   subscriberCount(topic: string): number {

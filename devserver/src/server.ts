@@ -2,6 +2,7 @@
 // subscriptions on the same path, on loopback only. Run it with `npx tsx devserver/src/server.ts`.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { GraphQLError, createSourceEventStream, execute, type ExecutionArgs } from 'graphql';
 // Not a React hook: graphql-ws names its websocket server set-up so.
@@ -20,6 +21,7 @@ import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCa
 import { serveFile } from './files';
 import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
 import { servePhotoUpload } from './photoUploads';
+import { startPushHub, type PushHub } from './pushSocket';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { seedDemoData } from './seed';
 import { Store } from './store';
@@ -50,6 +52,8 @@ export interface DevServer {
   port: number;
   services: Services;
   cgm: SimulatedCgm;
+  /** The browser's push messages. */
+  push: PushHub;
   signInLinks: SignInLink[];
   /** The seeded invitation link and data-sharing token, when the store holds them. */
   joinLinks?: JoinDemoLinks;
@@ -135,6 +139,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       return;
     }
     if (servePhotoUpload(req, res, path ?? '', services)) return;
+    if (push.serve(req, res, path ?? '')) return;
     if (serveFile(req, res, path ?? '')) return;
     if (serveSearchSuggestions(req, res, path ?? '')) return;
     if (path !== GRAPHQL_PATH) {
@@ -203,8 +208,14 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     });
   });
 
+  const push = startPushHub(services, (line) => settings.log(`devserver: ${line}`));
+  // One upgrade listener for both sockets: a server attached to `http` would refuse the other path.
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (push.upgrade(req, socket, head)) return;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
   const wss = new WebSocketServer({
-    server: http,
+    noServer: true,
     path: GRAPHQL_PATH,
     verifyClient: ({ req }: { req: IncomingMessage }, accept: (ok: boolean, status?: number, message?: string) => void) => {
       const stranger = refusedCaller(req.headers);
@@ -305,10 +316,12 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     port,
     services,
     cgm,
+    push,
     signInLinks,
     joinLinks: joinDemoLinks(services, settings.appUrl),
     close: async () => {
       cgm.stop();
+      push.close();
       watch.dispose();
       // Tell connected apps to reconnect: they will find the server again after a restart.
       for (const socket of wss.clients) socket.close(RESTART_CLOSE_CODE, RESTART_CLOSE_REASON);

@@ -1,0 +1,253 @@
+// Push messages for a browser: the push service's stand-in. A websocket at "/push"
+// opens with one frame naming the session JWT and the device's push token; from then on
+// the socket receives the push records ({messageId, data, notification}) meant for the
+// user's device rows with that token that are not logged out: "NEW_READING" for every
+// reading of a Kinfold of the user, and every new entry of another member with its
+// notification. Tests post any data message to a token at "/push/send".
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { sessionOf } from './graphqlRequest';
+import { isLoopbackOrigin, refusedCaller } from './guards';
+import type { Services } from './resolvers';
+
+export const PUSH_PATH = '/push';
+export const PUSH_SEND_PATH = '/push/send';
+const MAX_BODY_BYTES = 200_000;
+/** Closed when the first frame names no valid session or token. */
+export const PUSH_REFUSED_CLOSE_CODE = 4401;
+
+export interface PushRecord {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: Record<string, unknown>;
+}
+
+interface Listener {
+  socket: WebSocket;
+  userId: number;
+  deviceToken: string;
+}
+
+export interface PushHub {
+  /** Takes over an upgrade request for "/push"; false for any other path. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Answers "/push/send"; false for any other path. */
+  serve(req: IncomingMessage, res: ServerResponse, path: string): boolean;
+  /** Sends a record to every open socket of the token (of `userId` when given); how many got it. */
+  deliver(deviceToken: string, record: Omit<PushRecord, 'messageId'> & { messageId?: string }, userId?: number): number;
+  /** The records sent, oldest first. */
+  readonly sent: readonly (PushRecord & { deviceToken: string })[];
+  listenerCount(): number;
+  close(): void;
+}
+
+const ENTRY_ACTIONS = [
+  { title: 'reply', pressAction: { id: 'reply' }, input: { allowGeneratedReplies: true, allowFreeFormInput: true, editableChoices: true, placeholder: 'Your reply' } },
+  { title: 'take photo', pressAction: { id: 'action__CAMERA', launchActivity: 'default' } },
+  { title: 'like', pressAction: { id: 'like' } },
+];
+
+/** The notification channel of an entry, by its type. */
+export function channelForEntryType(type: unknown): string {
+  const t = typeof type === 'string' ? type : '';
+  if (t.startsWith('DOSE_')) return 'MSG_DOSE';
+  if (t === 'ANNOUNCE_MEAL' || t.startsWith('FOOD') || t.startsWith('INTERVENTION_SNACK')) return 'MSG_FOOD';
+  if (t === 'ANNOUNCE_EXERCISE') return 'MSG_EXERCISE';
+  return 'MSG_CONVERSATIONAL';
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) reject(new Error('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function answer(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+const asTextMap = (value: unknown): Record<string, string> | undefined => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return out;
+};
+
+export function startPushHub(services: Services, log: (line: string) => void = () => undefined): PushHub {
+  const wss = new WebSocketServer({ noServer: true, path: PUSH_PATH, maxPayload: 64_000 });
+  const listeners = new Set<Listener>();
+  const sent: (PushRecord & { deviceToken: string })[] = [];
+  const pushedEntries = new Set<number>();
+  let counter = 0;
+
+  const nextId = () => `push-${Date.now().toString(36)}-${++counter}`;
+
+  wss.on('connection', (socket: WebSocket) => {
+    let listener: Listener | undefined;
+    socket.once('message', (raw) => {
+      let first: { authorization?: unknown; deviceToken?: unknown };
+      try {
+        first = JSON.parse(String(raw)) as typeof first;
+      } catch {
+        socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame must be JSON');
+        return;
+      }
+      const deviceToken = typeof first.deviceToken === 'string' ? first.deviceToken : '';
+      if (!deviceToken || deviceToken.length > 300) {
+        socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame names no device token');
+        return;
+      }
+      sessionOf(first.authorization, services.tokens, services.store).then(
+        (session) => {
+          if (!session) {
+            socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame names no session');
+            return;
+          }
+          if (socket.readyState !== socket.OPEN) return;
+          listener = { socket, userId: session.userId, deviceToken };
+          listeners.add(listener);
+          socket.send(JSON.stringify({ type: 'ready' }));
+        },
+        () => socket.close(PUSH_REFUSED_CLOSE_CODE, 'Unauthorized'),
+      );
+    });
+    socket.on('close', () => {
+      if (listener) listeners.delete(listener);
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  function deliver(deviceToken: string, record: Omit<PushRecord, 'messageId'> & { messageId?: string }, userId?: number): number {
+    const full: PushRecord = { messageId: record.messageId ?? nextId(), data: record.data, ...(record.notification ? { notification: record.notification } : {}) };
+    const text = JSON.stringify(full);
+    let n = 0;
+    for (const l of listeners) {
+      if (l.deviceToken !== deviceToken || (userId !== undefined && l.userId !== userId)) continue;
+      l.socket.send(text);
+      n += 1;
+    }
+    if (n > 0) sent.push({ ...full, deviceToken });
+    return n;
+  }
+
+  /** Every device row of the Kinfold's members that is not logged out and has an open socket. */
+  function devicesOfKinfold(gid: number, except?: number): { userId: number; token: string }[] {
+    if (listeners.size === 0) return [];
+    const out: { userId: number; token: string }[] = [];
+    for (const m of services.store.membersOf(gid)) {
+      if (m.user_id === except) continue;
+      for (const d of services.store.devicesOf(m.user_id)) {
+        if (d.date_logged_out === null && d.device_token) out.push({ userId: m.user_id, token: d.device_token });
+      }
+    }
+    return out;
+  }
+
+  const unobserve = services.pubsub.observe((topic, event) => {
+    try {
+      const [kind, gidText] = topic.split(':');
+      const gid = Number(gidText);
+      if (!Number.isInteger(gid)) return;
+      if (kind === 'readingAdded') {
+        const r = (event as { readingAdded?: { bgl: number; millis: number; trend: string } }).readingAdded;
+        if (!r) return;
+        const reading = JSON.stringify({ bgl: r.bgl, millis: r.millis, trend: r.trend });
+        for (const d of devicesOfKinfold(gid)) {
+          deliver(d.token, { data: { groupId: String(gid), userId: String(d.userId), deviceToken: d.token, type: 'NEW_READING', reading } }, d.userId);
+        }
+      } else if (kind === 'newMessage') {
+        const m = (event as { newMessage?: { id: number; message: Record<string, unknown> } }).newMessage;
+        if (!m || pushedEntries.has(m.id)) return;
+        pushedEntries.add(m.id);
+        const senderId = typeof m.message.senderId === 'number' ? m.message.senderId : undefined;
+        const senderName = senderId !== undefined ? (services.store.user(senderId)?.name ?? '') : '';
+        const { _ms: _omitted, ...fields } = m.message;
+        const entry = JSON.stringify({ __typename: 'Message', ...fields, sender: { __typename: 'User', name: senderName }, messageImagesList: [], messageBasalChange: null });
+        const channel = channelForEntryType(m.message.type);
+        for (const d of devicesOfKinfold(gid, senderId)) {
+          const notifee = JSON.stringify({
+            id: `msg:${m.id}`,
+            title: senderName,
+            body: typeof m.message.text === 'string' ? m.message.text : '',
+            categoryId: channel,
+            android: { channelId: channel, pressAction: { id: `default:${gid}`, launchActivity: 'default' }, actions: ENTRY_ACTIONS },
+          });
+          deliver(d.token, { data: { groupId: String(gid), userId: String(d.userId), deviceToken: d.token, message: entry, notifee } }, d.userId);
+        }
+      }
+    } catch (err) {
+      log(`push: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  });
+
+  return {
+    upgrade(req, socket, head) {
+      const path = (req.url ?? '/').split('?')[0];
+      if (path !== PUSH_PATH) return false;
+      const stranger = refusedCaller(req.headers);
+      if (stranger) {
+        socket.end(`HTTP/1.1 ${stranger.status} Forbidden\r\nConnection: close\r\n\r\n`);
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      return true;
+    },
+    serve(req, res, path) {
+      if (path !== PUSH_SEND_PATH) return false;
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && !isLoopbackOrigin(origin)) {
+        answer(res, 403, { error: 'only pages on loopback may post push messages' });
+        return true;
+      }
+      if (req.method !== 'POST') {
+        res.setHeader('allow', 'POST');
+        answer(res, 405, { error: 'push messages are POSTed' });
+        return true;
+      }
+      readJson(req).then(
+        (body) => {
+          const b = (body ?? {}) as { deviceToken?: unknown; data?: unknown; notification?: unknown; messageId?: unknown };
+          const data = asTextMap(b.data);
+          if (typeof b.deviceToken !== 'string' || !b.deviceToken || !data) {
+            answer(res, 400, { error: 'a push message needs deviceToken and a data object' });
+            return;
+          }
+          const notification = b.notification && typeof b.notification === 'object' ? (b.notification as Record<string, unknown>) : undefined;
+          const messageId = typeof b.messageId === 'string' ? b.messageId : undefined;
+          const delivered = deliver(b.deviceToken, { data, ...(notification ? { notification } : {}), ...(messageId ? { messageId } : {}) });
+          answer(res, 200, { delivered });
+        },
+        () => answer(res, 400, { error: 'the body must be a JSON object' }),
+      );
+      return true;
+    },
+    deliver,
+    sent,
+    listenerCount: () => listeners.size,
+    close() {
+      unobserve();
+      for (const l of listeners) l.socket.close(1001, 'server going away');
+      listeners.clear();
+      wss.close();
+    },
+  };
+}
