@@ -5,10 +5,13 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser } from '../foundation/theUser';
+import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
 import { googleSignInRecorder } from '../platform/googleSignIn';
+import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '../platform/liveActivityModule';
 import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
@@ -136,6 +139,27 @@ describe('logout', () => {
     expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
     const drawn = widgetsRecorder.calls.flatMap((c) => (c.kind === 'draw' ? [widgetTexts(c.view)] : []));
     expect(drawn).toContainEqual(['Sign In to Tavelo']);
+  });
+
+  it('on an iPhone stops every live activity and leaves no notice', async () => {
+    const liveActivities = createFakeLiveActivityModule();
+    liveActivities.activities = [{ id: 'a1', gid: 7, state: 'active' }];
+    // Just started: the sign-in itself starts no further activity.
+    mmkvsSetGidNumber('lastLiveActivityMillis', 7, Date.now());
+    setPlatformOsForTests('ios', 17.2);
+    installLiveActivityModuleForTests(liveActivities, liveActivities.emitter);
+    rereadLiveActivityAvailabilityForTests();
+    try {
+      setJwtToken(SESSION_JWT);
+      renderProvider(signedIn());
+      await act(() => auth().logout());
+      await waitFor(() => expect(liveActivities.activities).toEqual([]));
+      expect(displayedNotifications()).toEqual([]);
+    } finally {
+      resetPlatformOsForTests();
+      installLiveActivityModuleForTests(undefined);
+      rereadLiveActivityAvailabilityForTests();
+    }
   });
 
   it.each([
