@@ -66,6 +66,7 @@ beforeEach(() => {
   resetOtherAppNotifsForTests('production');
   setBatteryForTests({ level: 0.804, state: BatteryState.CHARGING, failure: null });
   setResourceNamesForTests(DEXCOM, { 101: 'arrow_up_one_notif', 102: 'Arrow_Flat_landscape', 103: 'some_logo' });
+  setResourceNamesForTests('com.camdiab.fx_mg', { 101: 'ic_trend_arrow_falling_rapidly' });
   signIn();
 });
 afterEach(() => {
@@ -92,7 +93,7 @@ describe('content views', () => {
     ['a failed name look-up', DEXCOM, view(text('99'), text('mg/dL'), image('555')), { bgl: 99, trend: undefined, trendResourceName: '555' }],
     ['one text from Senseonics', 'com.senseonics.eversense', view(text('123'), { methodName: 'setContentDescription', value: 'mg/dL' }), undefined],
     ['one text from Dexcom: the second action as units', DEXCOM, view(text('123'), { methodName: 'setContentDescription', value: 'mg/dL' }), { bgl: 123 }],
-    ['the third action as trend image', 'com.camdiab.fx_mg', view(text('150'), text('mg/dL'), { methodName: 'setTag', value: 101 }), { bgl: 150 }],
+    ['the third action as trend image', 'com.camdiab.fx_mg', view(text('150'), text('mg/dL'), { methodName: 'setTag', value: 101 }), { bgl: 150, trend: 'DOUBLE_DOWN', firstTrendResourceName: 'undefined' }],
     ['an app without rules', 'com.freestylelibre.app', view(text('123'), text('mg/dL')), undefined],
     ['no actions', DEXCOM, {}, undefined],
   ])('%s', async (_label, app, contentView, expected) => {
@@ -153,6 +154,16 @@ describe('uploads', () => {
       expect.objectContaining({ app: 'batteryWatcher' }),
     ]);
     expect(mmkvStorage.getString('notifications:7')).toBeUndefined();
+  });
+
+  it('uploads a notification that came while the previous upload waited for its reply', async () => {
+    let reply: (value: unknown) => void = () => {};
+    mutate.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+    await post(dexcom('120'), 25 * SEC);
+    await post(dexcom('140'), SEC);
+    reply({ data: {} });
+    await jest.advanceTimersByTimeAsync(25 * SEC);
+    expect(uploads().map((u) => JSON.parse(String(u.contentViewData)).bgl)).toEqual([120, 140]);
   });
 
   it('logs a failed upload and goes on', async () => {

@@ -388,6 +388,11 @@ function clearTimers(appKey: string): void {
   pendingTimers.set(appKey, []);
 }
 
+/** Forgets a timer that has fired, so that it no longer counts as pending for its key. */
+function timerFired(appKey: string, timer: ReturnType<typeof setTimeout>): void {
+  pendingTimers.set(appKey, (pendingTimers.get(appKey) ?? []).filter((t) => t !== timer));
+}
+
 async function upload(values: NotifValues, appKey: string, iobNow: number | undefined): Promise<void> {
   trackAnalytics('ADD_OTHER_APP_NOTIFICATION', { app: values.app, notifValues: values });
   millisLastBatteryWatcherNotif = Date.now();
@@ -397,7 +402,7 @@ async function upload(values: NotifValues, appKey: string, iobNow: number | unde
   } catch (error) {
     logNOTIFREPORTER.error('error in addOtherAppNotifDocument: ' + JS(error instanceof Error ? error.message : error));
   } finally {
-    clearTimers(appKey);
+    // A notification that came while this upload waited has its own timer: it stays.
     if (appKey === OP5_IOB_KEY) {
       if (iobNow !== undefined) lastParsedIob = iobNow;
       alreadySentOP5BolusStartNotif = false;
@@ -487,6 +492,7 @@ async function examine(input: OtherAppNotification | string): Promise<void> {
   }
   clearTimers(appKey);
   const timer = setTimeout(() => {
+    timerFired(appKey, timer);
     upload(values, appKey, iobNow).catch(ignoreErr);
   }, APPNOTIF_CONSOLIDATE_TIMEOUT_SEC * 1000);
   pendingTimers.set(appKey, [timer]);
