@@ -11,7 +11,7 @@ import { i18n, t } from '../foundation/i18n';
 import { JS, logRENDER } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
+import { useShowingEvent } from '../foundation/ui/Modal';
 import { Picker } from '../foundation/ui/Picker';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -150,7 +150,6 @@ export interface AnalyzedImageResultProps {
 const sheet = SSF.create((p) => ({
   panel: { borderRadius: 12, backgroundColor: p.background, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caution: { color: p.textSecondary },
 }));
 
 function amountsLine(parts: (string | false)[]): string {
@@ -165,6 +164,7 @@ export function AnalyzedImageResult({ json, message, setMessage, text, mealName,
   const language = i18n.language;
   const translate = useMemo<Translate>(() => (key) => t(key), []);
   const body = bodyText({ json, copy, meal, text, barcodeToDefine, translate });
+  useShowingEvent('MODAL_', 'edit-photo-data', editorOpen);
 
   logRENDER.info('AnalyzedImageResult: ' + JS({ json, message, barcodeToDefine }));
 
@@ -174,7 +174,7 @@ export function AnalyzedImageResult({ json, message, setMessage, text, mealName,
 
   if (analysisHidden(json)) return null;
   const caution = isNonZeroNumber(message.foodG) ? (
-    <Typography type="caption" style={styles.caution}>
+    <Typography type="caption">
       {t(CAUTION_TEXT)}
     </Typography>
   ) : null;
@@ -254,9 +254,8 @@ export function AnalyzedImageResult({ json, message, setMessage, text, mealName,
         </>
       ) : null}
       {caution}
-      <Modal name="edit-photo-data" isVisible={editorOpen} hideModal={() => setEditorOpen(false)} accessibilityLabel={t('Nutrition Details')}>
-        <NutritionEditor ni={copy ?? {}} setNi={setCopy} onCompletion={() => setEditorOpen(false)} />
-      </Modal>
+      {/* In place rather than a modal over the host's modal: a dialog inside a dialog leaves the outer one unnamed for assistive technology. */}
+      {editorOpen ? <NutritionEditor ni={copy ?? {}} setNi={setCopy} onCompletion={() => setEditorOpen(false)} /> : null}
     </View>
   );
 }

@@ -57,10 +57,9 @@ export function steppedNutrient(ni: NutritionRecord, field: NutrientField, step:
   return { ...ni, [field]: Math.max(0, roundTenthsSmart((ni[field] ?? 0) + step)) };
 }
 
-const sheet = SSF.create((p) => ({
+const sheet = SSF.create(() => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   steps: { alignItems: 'center', marginVertical: 8 },
-  caption: { color: p.textSecondary },
 }));
 
 function StepRow({ labels, onStep }: { labels: readonly string[]; onStep: (index: number, direction: -1 | 1) => void }) {
@@ -105,7 +104,7 @@ export function OneNutrientEditor({ ni, setNi, name, fieldName, units, resetValu
     <View testID={`one-nutrient-editor-${fieldName}`}>
       <Typography type="body1">
         {`${nameText(name)} ${ni[fieldName] ?? 0}`}
-        <Typography type="caption" style={styles.caption}>{` ${units}`}</Typography>
+        <Typography type="caption">{` ${units}`}</Typography>
       </Typography>
       <View style={styles.steps}>
         <StepRow labels={labels} onStep={onStep} />
