@@ -75,6 +75,7 @@ describe('updateTaveloCalendar', () => {
     ['mg/dL below 40', 30, 'FLAT', undefined, 'MG_PER_DL', '<40→ Sam  '],
     ['mmol/L below 40 mg/dL', 30, undefined, undefined, 'MMOL_PER_L', '<2.2 Sam  '],
     ['a falling delta', 200, 'FORTYFIVE_DOWN', -6, 'MG_PER_DL', '200➘ (-6) Sam  '],
+    ['a pushed value given as text', '150', 'FLAT', 0, 'MG_PER_DL', '150→ (+0) Sam  '],
   ])('titles in %s', async (_label, bgl, trend, delta, units, title) => {
     await updateTaveloCalendar(GID, user(units), { bgl, trend, millis: NOW }, delta);
     expect(titles()).toEqual([title]);

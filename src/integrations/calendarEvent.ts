@@ -105,9 +105,11 @@ async function update(
   latestDelta: number | null | undefined,
 ): Promise<void> {
   if (isIos()) return;
-  const given = latestReading as Partial<CalendarReading> | null | undefined;
-  if (typeof given?.bgl !== 'number' || !given.bgl || typeof given.millis !== 'number') return;
-  const reading = readingFields(given as CalendarReading);
+  const given = latestReading as { bgl?: unknown; trend?: CalendarReading['trend']; millis?: unknown } | null | undefined;
+  // A pushed reading may carry its value as text.
+  const bgl = Number(given?.bgl);
+  if (!given || !bgl || typeof given.millis !== 'number') return;
+  const reading = readingFields({ bgl, trend: given.trend, millis: given.millis });
   const permission = mmkvsGetObject<{ status?: unknown }>('calendarPermission');
   if (permission?.status !== 'granted') {
     logCALENDAR.info('Calendar permission not granted');

@@ -98,6 +98,11 @@ describe('displayPersistentNotification', () => {
     expect(notificationDisplayRecorder.calls.map((c) => c.kind)).toEqual(['cancelDisplayedNotification', 'displayNotification']);
   });
 
+  it('takes a pushed value given as text', async () => {
+    await refresh({ bgl: '123', trend: 'FLAT', millis: NOW - MIN }, undefined, userWith());
+    expect(shownReading()).toMatchObject({ title: '<b>Sam: 123→</b> ', android: { smallIcon: 'bgl_123_svg' } });
+  });
+
   it.each([
     [14, 1],
     [14.5, 0.5],

@@ -173,8 +173,15 @@ function readingNotification(
 /** A reading as callers hold it: a typed reading, or a pushed message's record. */
 export type ReadingInput = PersistentReading | Readonly<Record<string, unknown>>;
 
+/** A pushed reading may carry its value as text. */
+function asReading(given: ReadingInput | null | undefined): PersistentReading | undefined {
+  if (!given) return undefined;
+  const reading = given as PersistentReading;
+  return typeof reading.bgl === 'string' ? { ...reading, bgl: Number(reading.bgl) } : reading;
+}
+
 async function refresh(given?: ReadingInput | null, latestDelta?: number | null, user?: AppUser | null, iobfob?: IobFob | null): Promise<void> {
-  const reading = given as PersistentReading | null | undefined;
+  const reading = asReading(given);
   if (user) rememberedUser = user;
   const record = rememberedUser;
   const effective = record ?? theUser;
