@@ -15,21 +15,29 @@ export interface ShareFileRequest {
   title?: string;
 }
 
-export type ShareSheetCall = { kind: 'share'; message: string } | ({ kind: 'file' } & ShareFileRequest);
+export interface ShareMessageOptions {
+  /** Handed to the receiving app as the subject. */
+  title?: string;
+  /** The sheet's own heading (Android). */
+  dialogTitle?: string;
+}
+
+export type ShareSheetCall = ({ kind: 'share'; message: string } & ShareMessageOptions) | ({ kind: 'file' } & ShareFileRequest);
 
 export const shareSheetRecorder = createRecorder<ShareSheetCall>();
 
 const isJest = process.env.NODE_ENV === 'test';
 let testOutcome: Error | null = null;
 
-/** Opens the share sheet with a message; rejects when the sheet cannot open. */
-export async function shareMessage(message: string): Promise<void> {
-  shareSheetRecorder.record({ kind: 'share', message });
+/** Opens the share sheet with a message, and a subject and heading when given; rejects when the sheet cannot open. */
+export async function shareMessage(message: string, options: ShareMessageOptions = {}): Promise<void> {
+  const { title, dialogTitle } = options;
+  shareSheetRecorder.record({ kind: 'share', message, ...(title !== undefined ? { title } : {}), ...(dialogTitle !== undefined ? { dialogTitle } : {}) });
   if (isJest) {
     if (testOutcome) throw testOutcome;
     return;
   }
-  await Share.share({ message });
+  await Share.share(title !== undefined ? { message, title } : { message }, dialogTitle !== undefined ? { dialogTitle } : undefined);
 }
 
 /**
