@@ -26,6 +26,8 @@ module.exports = {
       // devserver/*.app.test.ts: the development server driven by the app's own client code.
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.app.test.ts'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      // Worklets' web implementation, as the browser build runs it.
+      resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
