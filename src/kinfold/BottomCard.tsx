@@ -1,8 +1,8 @@
-// The card at the bottom of sign-up and onboarding screens that holds their buttons:
-// rounded top corners, kept clear of the safe-area bottom inset.
+// The card at the bottom of sign-in, onboarding and legal screens that holds their buttons:
+// rounded top corners, its content kept clear of the system's bottom bar.
 
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -10,15 +10,24 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 const sheet = SSF.create((p) => ({
   card: {
     backgroundColor: p.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
     paddingHorizontal: 16,
     paddingTop: 16,
   },
 }));
 
-export function BottomCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export interface BottomCardProps extends ViewProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function BottomCard({ children, style, ...rest }: BottomCardProps) {
   const [styles] = useUserTheme(sheet);
   const insets = useSafeAreaInsets();
-  return <View style={[styles.card, { paddingBottom: 16 + insets.bottom }, style]}>{children}</View>;
+  return (
+    <View {...rest} style={[styles.card, { paddingBottom: 16 + insets.bottom }, style]}>
+      {children}
+    </View>
+  );
 }

@@ -12,15 +12,7 @@ function param(route: Props['route'], name: string): unknown {
   return (route.params as Record<string, unknown> | undefined)?.[name];
 }
 
-export function KinfoldScreen({ route }: Props) {
-  return (
-    <PlaceholderScreen
-      title="Kinfold"
-      testID="kinfold-screen"
-      details={[param(route, 'openProfile') === true && 'openProfile', param(route, 'openInvite') === true && 'openInvite']}
-    />
-  );
-}
+export { KinfoldScreen } from './KinfoldScreen';
 
 export function TrophyScreen() {
   return <PlaceholderScreen title="Trophies" testID="trophy-screen" />;
@@ -36,10 +28,5 @@ export function ClinicScreen({ route }: Props) {
   return <PlaceholderScreen title="Clinic" testID="clinic-screen" details={[typeof tab === 'string' ? tab : 'Doctor']} />;
 }
 
-export function NoGroupsScreen() {
-  return <PlaceholderScreen title="You are not in a Kinfold" testID="no-groups-screen" />;
-}
-
-export function ScanInviteScreen() {
-  return <PlaceholderScreen title="Scan an invitation" testID="scan-invite-screen" />;
-}
+export { NoGroupsScreen } from './NoGroupsScreen';
+export { ScanInviteScreen } from './ScanInviteScreen';

@@ -68,7 +68,7 @@ describe('choosing the stack', () => {
   it.each([
     ['a member of a Kinfold', { id: 5, gid: 12 }, undefined, true],
     ['Kinfold id 0', { id: 5, gid: 0 }, undefined, false],
-    ['Kinfold id -1', { id: 5, gid: -1 }, undefined, false],
+    ['Kinfold id -1 (the no-Kinfold screen)', { id: 5, gid: -1 }, undefined, true],
     ['a stored onboarding step', { id: 5, gid: 12 }, 'MeWhoHelp', false],
     ['the signed-out record', nullUser, undefined, false],
     ['no record', undefined, undefined, false],

@@ -23,10 +23,15 @@ import { WrapperMainStack } from './WrapperMainStack';
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();
 
-/** Whether the main stack shows: a user record with ids above 0 and no onboarding step pending. */
+/**
+ * Whether the main stack shows: a user record with ids above 0 and no onboarding step pending.
+ * On a phone a signed-in member of no Kinfold (Kinfold id -1) gets it too: it opens on the
+ * no-Kinfold screen.
+ */
 export function showsMainStack(user: Pick<AppUser, 'id' | 'gid'> | null | undefined, onboardingStep: string | null | undefined): boolean {
   if (!user || user === nullUser) return false;
-  return typeof user.gid === 'number' && user.gid > 0 && typeof user.id === 'number' && user.id > 0 && !onboardingStep;
+  const inKinfold = typeof user.gid === 'number' && (user.gid > 0 || (user.gid === -1 && !isWatch()));
+  return inKinfold && typeof user.id === 'number' && user.id > 0 && !onboardingStep;
 }
 
 const sheet = SSF.create((p) => ({

@@ -19,3 +19,20 @@ export function deviceTimeZone(): string {
 export function setDeviceTimeZoneForTests(zone: string | undefined): void {
   override = zone;
 }
+
+let calendarOverride: string | null | undefined;
+
+/** The time zone of the device's first calendar, or none when it names none. */
+export function firstCalendarTimeZone(): string | undefined {
+  if (calendarOverride !== undefined) return calendarOverride ?? undefined;
+  try {
+    return getCalendars()[0]?.timeZone ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tests only: the first calendar's zone (null: none; undefined: the device's). */
+export function setFirstCalendarTimeZoneForTests(zone: string | null | undefined): void {
+  calendarOverride = zone;
+}

@@ -1,0 +1,103 @@
+// Tests of the joining screens: the screen under test in a real stack over a probe of the
+// log, a fake GraphQL client, the user state, a stand-in authentication context, the error
+// banner and the toasts; the stack's routes are kept after every change.
+
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { setClient } from '../api/clientHolder';
+import { mmkvStorage } from '../foundation/mmkv';
+import type { AppUser } from '../foundation/theUser';
+import { ErrorProvider } from '../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../foundation/ui/testing';
+import { consoleRecorder } from '../platform/consoleLog';
+import { crashReportingRecorder } from '../platform/crashReporting';
+import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { clearAllRecorders } from '../platform/recorder';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { ToastHost } from '../platform/ToastHost';
+import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import { clearHeldSecretsForTests } from '../session/routeSecrets';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { UserProvider } from '../session/UserProvider';
+
+export { fakeJwt } from '../session/sso/testing';
+
+const Stack = createNativeStackNavigator();
+
+/** The container of the latest rendering, for tests that navigate from outside. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The stack's route names after the latest change (none before the first). */
+export const stackRoutes: { names: string[] } = { names: [] };
+
+function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+}
+
+export function resetJoinTestState(): void {
+  mmkvStorage.clearAll();
+  clearAllRecorders();
+  clearHeldSecretsForTests();
+  stackRoutes.names = [];
+}
+
+export interface JoinRender {
+  /** Screens below the one under test, first at the bottom. */
+  below?: string[];
+  screen: { name: string; component: ComponentType<any> };
+  params?: Record<string, unknown>;
+  handlers?: Record<string, FakeHandler>;
+  user: AppUser;
+  auth?: Partial<AuthContextValue>;
+  probes?: string[];
+}
+
+export function renderJoinScreen({ below = [], screen, params, handlers = {}, user, auth = {}, probes = [] }: JoinRender): FakeApollo {
+  const fake = createFakeApollo(handlers);
+  setClient(fake.client);
+  const Theme = themeWrapper('light');
+  const initialState = {
+    index: below.length,
+    routes: [...below.map((name) => ({ name })), { name: screen.name, params }],
+  };
+  const probed = ['Conversation', ...below, ...probes].filter((n, i, all) => n !== screen.name && all.indexOf(n) === i);
+  render(
+    <ApolloProvider client={fake.client}>
+      <Theme>
+        <ErrorProvider>
+          <UserProvider initialState={user}>
+            <AuthContext.Provider value={auth as AuthContextValue}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={initialState}
+                onStateChange={(state) => {
+                  stackRoutes.names = state?.routes.map((r) => r.name) ?? [];
+                }}
+              >
+                <Stack.Navigator>
+                  <Stack.Screen name={screen.name} component={screen.component} />
+                  {probed.map((n) => (
+                    <Stack.Screen key={n} name={n} component={Probe} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <ToastHost />
+            </AuthContext.Provider>
+          </UserProvider>
+        </ErrorProvider>
+      </Theme>
+    </ApolloProvider>,
+  );
+  return fake;
+}
+
+/** Everything the app wrote to its log, analytics and crash reports, as one text. */
+export function everythingReported(): string {
+  const errorsToo = (_key: string, value: unknown) => (value instanceof Error ? `${value.message} ${value.stack ?? ''}` : value);
+  return JSON.stringify([consoleRecorder.calls, productAnalyticsRecorder.calls, systemAnalyticsRecorder.calls, crashReportingRecorder.calls], errorsToo);
+}
