@@ -12,7 +12,15 @@ function param(route: Props['route'], name: string): unknown {
   return (route.params as Record<string, unknown> | undefined)?.[name];
 }
 
-export { KinfoldScreen } from './KinfoldScreen';
+export function KinfoldScreen({ route }: Props) {
+  return (
+    <PlaceholderScreen
+      title="Kinfold"
+      testID="kinfold-screen"
+      details={[param(route, 'openProfile') === true && 'openProfile', param(route, 'openInvite') === true && 'openInvite']}
+    />
+  );
+}
 
 export function TrophyScreen() {
   return <PlaceholderScreen title="Trophies" testID="trophy-screen" />;
