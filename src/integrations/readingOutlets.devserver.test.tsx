@@ -1,25 +1,13 @@
 // A new reading from the development server's simulated CGM, through the app's client
 // and the readings provider, reaches the ongoing notification, the widget data and the watch.
-import { InMemoryCache, type ApolloClient } from '@apollo/client';
-import { LocalState } from '@apollo/client/local-state';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
-import { eventually, startTestServer, tokenFor } from '../../devserver/src/testing';
-import { typePolicies } from '../api/cache/typePolicies';
-import { getClient } from '../api/clientHolder';
-import { resetConnectionStateForTests } from '../api/connectionState';
-import { initClient } from '../api/initClient';
-import { resetJwtForTests } from '../api/jwt';
-import { resetErrorStepForTests } from '../api/links/errorStep';
-import { loopbackFetch } from '../api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
-import { flushLogs } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { appGroupId, clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { eventually, startTestServer } from '../../devserver/src/testing';
+import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
+import { appGroupId, type AppUser } from '../foundation/theUser';
 import { displayedNotifications } from '../platform/notificationDisplay';
 import { sharedItemText } from '../platform/sharedPreferences';
 import { sentWatchPayloads } from '../platform/watchLink';
@@ -37,28 +25,10 @@ describe('the latest reading outside the app, against the development server', (
 
   beforeAll(async () => {
     server = await startTestServer({ dbPath: ':memory:' });
-    setServerTransport({ uri: server.url, fetch: loopbackFetch });
-    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
-    mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
-    setTheUser(USER, false);
-    initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0 });
-    const built = getClient();
-    if (!built) throw new Error('no client');
-    built.localState ??= new LocalState();
-    client = built;
+    client = await connectAppClient(server, USER);
   });
 
-  afterAll(async () => {
-    await disposeWebsocketForTests();
-    resetWebsocketTransport();
-    resetServerTransport();
-    clearTheUserForTests();
-    await server.close();
-    flushLogs();
-  });
+  afterAll(() => disconnectAppClient(server));
 
   it('a simulated reading gives the persistent notification, the widget record and one watch payload', async () => {
     const view = render(

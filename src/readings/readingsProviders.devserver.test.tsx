@@ -1,30 +1,18 @@
 // The readings providers and the catch-up through the app's own client and websocket,
 // against the development server and its store.
-import { InMemoryCache, type ApolloClient } from '@apollo/client';
-import { LocalState } from '@apollo/client/local-state';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
 import { readingRecord } from '../../devserver/src/resolvers';
 import type { DevServer } from '../../devserver/src/server';
-import { eventually, startTestServer, tokenFor } from '../../devserver/src/testing';
+import { eventually, startTestServer } from '../../devserver/src/testing';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
-import { typePolicies } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
-import { getClient } from '../api/clientHolder';
-import { resetConnectionStateForTests } from '../api/connectionState';
-import { initClient } from '../api/initClient';
-import { resetJwtForTests } from '../api/jwt';
-import { resetErrorStepForTests } from '../api/links/errorStep';
-import { loopbackFetch } from '../api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
+import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
-import { flushLogs } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import type { AppUser } from '../foundation/theUser';
 import { UserProvider } from '../session/UserProvider';
 import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
@@ -55,29 +43,10 @@ describe('readings against the development server', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ dbPath: ':memory:' });
-    setServerTransport({ uri: server.url, fetch: loopbackFetch });
-    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
-    mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
-    setTheUser(USER, false);
-    initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0 });
-    const built = getClient();
-    if (!built) throw new Error('no client');
-    // The fingerprick list is read from the cache alone.
-    built.localState ??= new LocalState();
-    client = built;
+    client = await connectAppClient(server, USER);
   });
 
-  afterAll(async () => {
-    await disposeWebsocketForTests();
-    resetWebsocketTransport();
-    resetServerTransport();
-    clearTheUserForTests();
-    await server.close();
-    flushLogs();
-  });
+  afterAll(() => disconnectAppClient(server));
 
   it('a provider tree shows the latest reading, takes one the simulated CGM adds, and follows the prescription and device report', async () => {
     const { store } = server.services;
