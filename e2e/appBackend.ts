@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 const GRAPHQL = /^http:\/\/127\.0\.0\.1:\d+\/graphql$/;
 const STORED_FILES = /^http:\/\/127\.0\.0\.1:\d+\/(files|obfuscatedProfileImages)\//;
 const GRAPHQL_WS = (url: URL) => url.protocol === 'ws:' && url.hostname === '127.0.0.1' && url.pathname === '/graphql';
+const PUSH_WS = (url: URL) => url.protocol === 'ws:' && url.hostname === '127.0.0.1' && url.pathname === '/push';
 
 export async function routeAppToDevServer(page: Page, devserver: { url: string; wsUrl: string }): Promise<void> {
   await page.route(GRAPHQL, async (route) => {
@@ -23,12 +24,14 @@ export async function routeAppToDevServer(page: Page, devserver: { url: string; 
     const response = await route.fetch({ url: new URL(path, devserver.url).toString() });
     await route.fulfill({ response });
   });
-  await page.routeWebSocket(GRAPHQL_WS, (ws) => relay(ws, devserver.wsUrl));
+  await page.routeWebSocket(GRAPHQL_WS, (ws) => relay(ws, devserver.wsUrl, 'graphql-transport-ws'));
+  // The push messages' socket, beside the GraphQL one.
+  await page.routeWebSocket(PUSH_WS, (ws) => relay(ws, devserver.wsUrl.replace(/\/graphql$/, '/push')));
 }
 
 /** Relays one page socket to the development server, frame by frame, closing each side with the other. */
-function relay(page: WebSocketRoute, url: string): void {
-  const server = new WebSocket(url, 'graphql-transport-ws');
+function relay(page: WebSocketRoute, url: string, protocol?: string): void {
+  const server = protocol ? new WebSocket(url, protocol) : new WebSocket(url);
   const waiting: string[] = [];
   server.on('open', () => {
     for (const frame of waiting.splice(0)) server.send(frame);

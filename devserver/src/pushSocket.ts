@@ -152,14 +152,14 @@ export function startPushHub(services: Services, log: (line: string) => void = (
   /** Every device row of the Kinfold's members that is not logged out and has an open socket. */
   function devicesOfKinfold(gid: number, except?: number): { userId: number; token: string }[] {
     if (listeners.size === 0) return [];
-    const out: { userId: number; token: string }[] = [];
+    const out = new Map<string, { userId: number; token: string }>();
     for (const m of services.store.membersOf(gid)) {
       if (m.user_id === except) continue;
       for (const d of services.store.devicesOf(m.user_id)) {
-        if (d.date_logged_out === null && d.device_token) out.push({ userId: m.user_id, token: d.device_token });
+        if (d.date_logged_out === null && d.device_token) out.set(`${m.user_id}:${d.device_token}`, { userId: m.user_id, token: d.device_token });
       }
     }
-    return out;
+    return [...out.values()];
   }
 
   const unobserve = services.pubsub.observe((topic, event) => {

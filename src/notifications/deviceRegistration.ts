@@ -10,6 +10,7 @@ import { getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { captureErr, JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
+import { serialize } from '../foundation/utils';
 import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
 import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
 import { appInfo } from '../platform/appInfo';
@@ -77,7 +78,20 @@ const mutate = (operation: Parameters<typeof documentOf>[0], variables: Record<s
  * retired when the token changed, the user's row for the token (even one signed out) is
  * revived, else a new row is created; a known row gets the current time zone.
  */
-export async function registerDevice(
+export function registerDevice(
+  userId: number,
+  timezone: string,
+  previousToken?: string | null,
+  newDeviceToken?: string | null,
+): Promise<DeviceRegistration> {
+  return queuedRegistration(userId, timezone, previousToken, newDeviceToken);
+}
+
+// One registration at a time: sign-in and the main stack register the same new token at
+// once, and each would otherwise create a row for it.
+const queuedRegistration = serialize(register);
+
+async function register(
   userId: number,
   timezone: string,
   previousToken?: string | null,
