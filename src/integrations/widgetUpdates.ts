@@ -2,7 +2,7 @@
 
 import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
 import { androidApiLevel } from '../platform/os';
-import { requestWidgetUpdate, sendWatchMessage } from '../platform/widgets';
+import { requestWidgetUpdate } from '../platform/widgets';
 import { renderBglWidget, WIDGET_KINDS } from './widgetTaskHandler';
 
 export { WIDGET_KINDS };
@@ -21,12 +21,3 @@ export async function updateAllWidgets(gid: number, preferredGid?: number | null
     await requestWidgetUpdate({ widgetName, renderWidget: renderBglWidget(drawn, signedOut) }).catch(dumpErr).catch(ignoreErr);
   }
 }
-
-/** The signed-out widgets, and the watch's reset values. Returns at once. */
-export function clearWidgetsAndWatches(gid: number): void {
-  logCLIENT.info('clearWidgetsAndWatches ' + gid);
-  updateAllWidgets(gid, null, true).catch(ignoreErr);
-  sendWatchMessage({ glucose: -1, iob: -1, cob: -1, timestamp: -1, battery: -1, trend: 'NONE' }).catch(dumpErr).catch(ignoreErr);
-}
-
-export { updateWidgetsAndWatches } from './readingOutlets';

@@ -17,7 +17,8 @@ import {
 } from '../platform/widgets';
 import { BglSvgWidget, BglWidget, svgWidgetLayout, widgetTextsFor, type GroupWidgetData } from './bglWidgets';
 import { widgetTaskHandler } from './widgetTaskHandler';
-import { clearWidgetsAndWatches, updateAllWidgets } from './widgetUpdates';
+import { updateAllWidgets } from './widgetUpdates';
+import { clearWidgetsAndWatches } from './widgetsAndWatches';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 30);
 const MIN = 60_000;
@@ -163,7 +164,6 @@ describe('redraws', () => {
     clearWidgetsAndWatches(7);
     await jest.runAllTimersAsync();
     expect([widgetTexts(widgetView(1)), widgetTexts(widgetView(3))]).toEqual([['Sign In to Tavelo'], ['Sign In to Tavelo']]);
-    expect(widgetsRecorder.calls.find((c) => c.kind === 'sendWatchMessage')).toMatchObject({ message: { glucose: -1, timestamp: -1 } });
   });
 });
 

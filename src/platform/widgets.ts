@@ -139,8 +139,7 @@ export interface WidgetUpdateRequest {
 export type WidgetsCall =
   | { kind: 'requestWidgetUpdate'; widgetName: string }
   | { kind: 'draw'; widgetName: string; widgetId: number; view: WidgetElement; by: 'app' | 'system' }
-  | { kind: 'registerTaskHandler' }
-  | { kind: 'sendWatchMessage'; message: Record<string, unknown> };
+  | { kind: 'registerTaskHandler' };
 
 export const widgetsRecorder = createRecorder<WidgetsCall>();
 
@@ -192,12 +191,6 @@ export function placedWidgets(): WidgetInfo[] {
 /** The view a widget shows now; none before its first draw. */
 export function widgetView(widgetId: number): WidgetElement | undefined {
   return views.get(widgetId);
-}
-
-/** Sends one message to a connected watch. */
-export async function sendWatchMessage(message: Record<string, unknown>): Promise<void> {
-  widgetsRecorder.record({ kind: 'sendWatchMessage', message });
-  if (failure) throw failure;
 }
 
 /** Tests only: make every request fail (null: work again). */
