@@ -1,46 +1,60 @@
-// Device and service connections, by top tab; the tabs' panels come with the connections.
-// A tab name that is no tab opens the first one.
+// The Connections screen: the menu screens' header over the top tabs "CGM", "Pen | Pump" (only
+// while insulin features show) and "Other". It opens on the tab a link names, else the tab used
+// last; a link opened again with new parameters jumps to its tab.
 
-import type { ParamListBase } from '@react-navigation/native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { TabActions, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
-import { Typography } from '../foundation/ui/Typography';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { ScreenHeader } from '../kinfold/ScreenHeader';
 import { useUser } from '../session/UserProvider';
+import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
+import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from './connectionTabs';
+import { InsulinTab, OtherTab } from './PlaceholderTabs';
 
-export const CONNECTIONS_TABS = ['CGM', 'Pen | Pump', 'Other'] as const;
+export { CONNECTIONS_TABS } from './connectionTabs';
 
-export function connectionsTabs(hideInsulinFeatures: boolean): string[] {
-  return CONNECTIONS_TABS.filter((tab) => !(hideInsulinFeatures && tab === 'Pen | Pump'));
+export interface ConnectionsParams {
+  startTab?: string;
+  action?: string;
 }
 
-export function ConnectionsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+const Tab = createMaterialTopTabNavigator();
+
+const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
+
+export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
-  const params = (route.params ?? {}) as { startTab?: string; action?: string };
-  const tabs = connectionsTabs(!!user.hideInsulinFeatures);
-  const [tab, setTab] = useState(() => (params.startTab && tabs.includes(params.startTab) ? params.startTab : tabs[0]));
+  const { startTab, action } = (route.params ?? {}) as ConnectionsParams;
+  const showInsulinTab = !user.hideInsulinFeatures;
+  const cgmState = useCgmTabState(navigation);
+
+  // The first showing opens on the tab by itself; a link opened again moves to its tab.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    if (startTab) navigation.dispatch(TabActions.jumpTo(startTab, { action }));
+  }, [navigation, startTab, action]);
+
+  const tabOptions = (name: string) => ({ tabBarLabel: t(name), tabBarAccessibilityLabel: t(name), tabBarButtonTestID: `connections-tab-${name}` });
   return (
-    <PlaceholderScreen title="Connections" testID="connections-screen" details={[tab === 'Other' && params.action && `action ${params.action}`]}>
-      <View role="tablist" style={{ flexDirection: 'row', gap: 8 }}>
-        {tabs.map((name) => (
-          <Pressable
-            key={name}
-            testID={'connections-tab-' + name}
-            role="tab"
-            aria-selected={name === tab}
-            accessibilityLabel={t(name)}
-            onPress={() => setTab(name)}
-            style={{ paddingHorizontal: 12, paddingVertical: 8 }}
-          >
-            <Typography type="button" bold={name === tab} style={name === tab ? { textDecorationLine: 'underline' } : undefined}>
-              {t(name)}
-            </Typography>
-          </Pressable>
-        ))}
-      </View>
-    </PlaceholderScreen>
+    <View style={styles.screen} role="main" testID="connections-screen">
+      <ScreenHeader name="Connections" />
+      <CgmTabStateProvider value={cgmState}>
+        <Tab.Navigator key={scheme} initialRouteName={startTab ?? connectionTabNameVar()} screenOptions={getTabScreenOptions(palette)}>
+        <Tab.Screen name={CGM_TAB} component={CgmTab} options={tabOptions(CGM_TAB)} />
+        {showInsulinTab ? <Tab.Screen name={INSULIN_TAB} component={InsulinTab} options={tabOptions(INSULIN_TAB)} /> : null}
+        <Tab.Screen name={OTHER_TAB} component={OtherTab} options={tabOptions(OTHER_TAB)} initialParams={startTab === OTHER_TAB ? { action } : undefined} />
+        </Tab.Navigator>
+      </CgmTabStateProvider>
+    </View>
   );
 }
