@@ -159,6 +159,8 @@ describe('DeeplinkJoinKinfold: joining', () => {
     expect(await screen.findByText('Cannot add to new Kinfold')).toBeTruthy();
     await screen.findByTestId('probe-Conversation');
     expect(switchGroup).toHaveBeenCalledWith(NEW_KINFOLD, INVITE);
+    expect(everythingReported()).toContain('Conflict occurred');
+    expect(everythingReported()).not.toContain(INVITE);
   });
 
   it('keeps the screen on another failure', async () => {
