@@ -83,34 +83,34 @@ interface Notice {
   body: string;
 }
 
-function deviceNotice(type: string, data: Record<string, string>, tl: (key: string) => string): Notice | undefined {
+function deviceNotice(type: string, data: Record<string, string>, lng: string): Notice | undefined {
   switch (type) {
     case 'PDM_REPORTED_LOW_BATTERY':
       return {
         id: 'pdm_reported_low_battery',
         channel: 'PDM_REPORTED_LOW_BATTERY',
-        title: tl('PDM Reported Low Battery'),
-        body: `${tl('Battery not charging with only')} ${data.batteryLevel ?? ''}%`,
+        title: t('PDM Reported Low Battery', { lng }),
+        body: t('Battery not charging with only {{batteryLevel}}%', { lng, batteryLevel: data.batteryLevel ?? '' }),
       };
     case 'PDM_REPORTED_PUMP_SUSPENDED':
-      return { id: 'pdm_reported_pump_suspended', channel: 'PDM_REPORTED_PUMP_SUSPENDED', title: tl('PDM Uncertain Pump Status'), body: data.failureReason ?? '' };
+      return { id: 'pdm_reported_pump_suspended', channel: 'PDM_REPORTED_PUMP_SUSPENDED', title: t('PDM Uncertain Pump Status', { lng }), body: data.failureReason ?? '' };
     case 'OP5_POD_EXPIRES':
-      return { id: 'op5_pod_expires', channel: 'REMIND_NEW_INFUSION_SITE', title: tl('OP5 Pod Expires Soon'), body: tl('OP5 Pod will expire at ') + (data.time ?? '') };
+      return { id: 'op5_pod_expires', channel: 'REMIND_NEW_INFUSION_SITE', title: t('OP5 Pod Expires Soon', { lng }), body: t('OP5 Pod will expire at ', { lng }) + (data.time ?? '') };
     case 'OP5_LOW_INSULIN':
       return {
         id: 'op5_pod_low_insulin',
         channel: 'REMIND_NEW_INFUSION_SITE',
-        title: tl('OP5 Pod Low Insulin Warning'),
-        body: (data.unitsLeft ?? '') + tl('U insulin or less remain in the Pod. Change Pod Soon.'),
+        title: t('OP5 Pod Low Insulin Warning', { lng }),
+        body: (data.unitsLeft ?? '') + t('U insulin or less remain in the Pod. Change Pod Soon.', { lng }),
       };
     default:
       return undefined;
   }
 }
 
-const REMINDERS: Readonly<Record<string, Omit<Notice, 'body'>>> = {
-  ANNOUNCE_MEAL: { id: 'remind_for_announce_meal', channel: 'MSG_FOOD', title: 'Meal starting soon' },
-  ANNOUNCE_EXERCISE: { id: 'remind_for_announce_exercise', channel: 'MSG_EXERCISE', title: 'Exercise starting soon' },
+const REMINDERS: Readonly<Record<string, Omit<Notice, 'body' | 'title'> & { title: (lng: string) => string }>> = {
+  ANNOUNCE_MEAL: { id: 'remind_for_announce_meal', channel: 'MSG_FOOD', title: (lng) => t('Meal starting soon', { lng }) },
+  ANNOUNCE_EXERCISE: { id: 'remind_for_announce_exercise', channel: 'MSG_EXERCISE', title: (lng) => t('Exercise starting soon', { lng }) },
 };
 
 const CLEARED: Readonly<Record<string, string>> = {
@@ -383,7 +383,6 @@ function handle(message: RemoteMessage, isForeground: boolean, msgGroupId: numbe
   }
 
   const lng = user.userSettings?.preferredLanguage ?? 'en';
-  const tl = (key: string) => t(key, { lng });
   let handled = 0;
   const reading = jsonParseSafely(data.reading, 'onPushMessageReceived reading') as Record<string, unknown> | undefined;
 
@@ -408,7 +407,7 @@ function handle(message: RemoteMessage, isForeground: boolean, msgGroupId: numbe
     logNOTIF.info(`onPushMessageReceived: ${type}`);
     isOmnipodTokenRefreshRequiredVar(type === 'OMNIPOD_TOKEN_REFRESH_REQUIRED');
   }
-  const notice = type ? deviceNotice(type, data, tl) : undefined;
+  const notice = type ? deviceNotice(type, data, lng) : undefined;
   if (notice) {
     handled += 1;
     if (!disabled) showThroughSchedule(msgGroupId, noticeNotification(notice, msgGroupIdText, reading));
@@ -437,7 +436,7 @@ function handle(message: RemoteMessage, isForeground: boolean, msgGroupId: numbe
         const text = messageTextFromMessage(entry as TemplatedEntry, translatorFor(lng), user.group?.bglUnits);
         trackSystemAnalytics('ON_PUSH_MESSAGE_RECEIVED_FUTURE_MESSAGE', {});
         if (reminder) {
-          showThroughSchedule(msgGroupId, noticeNotification({ ...reminder, title: tl(reminder.title), body: text }, msgGroupIdText, reading));
+          showThroughSchedule(msgGroupId, noticeNotification({ ...reminder, title: reminder.title(lng), body: text }, msgGroupIdText, reading));
         }
       }
     }
