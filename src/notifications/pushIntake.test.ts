@@ -194,6 +194,11 @@ describe('onPushMessageReceived', () => {
     expect(serverUp).toHaveBeenCalledWith('pushMessage received');
   });
 
+  it('a formatted notification carries the data map without the notification and with the token shortened', async () => {
+    await receive({ groupId: String(HOME), userId: String(ME), deviceToken: MY_TOKEN, type: 'X', notifee: notifee() });
+    expect(displayedNotifications()[0]?.data).toEqual({ groupId: String(HOME), userId: String(ME), deviceToken: 'fcm-mine89abcdef', type: 'X' });
+  });
+
   it('takes a message id once; the second delivery is reported and still proves the server up', async () => {
     const data = { groupId: String(HOME), message: entry(120, HOME) };
     await receive(data, { messageId: 'dup-1' });

@@ -299,8 +299,9 @@ function displayFormatted(message: RemoteMessage, data: Record<string, string>, 
   const parsed = jsonParseSafely(data.notifee, 'onPushMessageReceived notifee');
   if (!parsed || typeof parsed !== 'object') return;
   const notification = parsed as AppNotification;
+  // The notification's data goes on to event reports and logs: the token only shortened.
   const { notifee: _omitted, ...rest } = data;
-  notification.data = rest;
+  notification.data = loggable(rest) ?? rest;
   const userId = coerceToNumber(data.userId ?? '-1', undefined);
   const ownId = theUser?.id ?? -1;
   if (otherUser(userId, ownId)) {
