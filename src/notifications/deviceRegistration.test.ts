@@ -1,7 +1,7 @@
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { displayedNotifications, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { resetPlatformOsForTests } from '../platform/os';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { createFakeApollo, type FakeAnswer } from '../session/testing/fakeApollo';
 import {
@@ -11,7 +11,7 @@ import {
   resetLocalNotificationEventsForTests,
   setNotificationSettingsForTests,
 } from '../platform/localNotifications';
-import { getNotificationPermissionsAndToken, registerDevice, resetPersistentNotification } from './deviceRegistration';
+import { getNotificationPermissionsAndToken, registerDevice } from './deviceRegistration';
 
 function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
   const fake = createFakeApollo({
@@ -135,21 +135,5 @@ describe('getNotificationPermissionsAndToken', () => {
     failPushTokenForTests(new Error('no token service'));
     await expect(getNotificationPermissionsAndToken()).resolves.toBeUndefined();
     expect(reportedExceptions()).toHaveLength(1);
-  });
-});
-
-describe('resetPersistentNotification', () => {
-  it('on Android cancels everything and shows the ongoing sign-back-in notice', async () => {
-    setPlatformOsForTests('android');
-    resetPersistentNotification();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(notificationDisplayRecorder.calls.map((c) => c.kind)).toEqual(['cancelAllNotifications', 'displayNotification']);
-    expect(displayedNotifications()).toMatchObject([{ title: 'Sign back in to Tavelo to get started', android: { ongoing: true, channelId: 'ongoing' } }]);
-  });
-
-  it('does nothing on an iPhone', () => {
-    setPlatformOsForTests('ios');
-    resetPersistentNotification();
-    expect(notificationDisplayRecorder.calls).toEqual([]);
   });
 });

@@ -7,9 +7,7 @@ import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
 import { trackAnalytics } from '../foundation/analytics';
 import { getReleaseChannel } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { captureErr, JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
+import { JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
 import { serialize } from '../foundation/utils';
 import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
 import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
@@ -17,8 +15,7 @@ import { appInfo } from '../platform/appInfo';
 import { captureException } from '../platform/crashReporting';
 import { deviceName, deviceYear } from '../platform/deviceIdentity';
 import { AuthorizationStatus, requestNotificationPermission, type NotificationSettings } from '../platform/localNotifications';
-import { cancelAllNotifications, displayNotification } from '../platform/notificationDisplay';
-import { isAndroid, isIos, platformOs } from '../platform/os';
+import { isIos, platformOs } from '../platform/os';
 import { getPushToken, requestMessagingPermission } from '../platform/pushToken';
 
 export { LOGGED_OUT_PREFIX, waitlistDeviceToken };
@@ -152,25 +149,4 @@ async function register(
     logEx(logDEVICES, e, 'registerDevice failed');
     return [undefined, undefined];
   }
-}
-
-/** On Android: every notification of the app cancelled, then the ongoing sign-back-in notice. Returns at once. */
-export function resetPersistentNotification(): void {
-  if (!isAndroid()) return;
-  const gid = theUser && theUser.gid > 0 ? theUser.gid : undefined;
-  cancelAllNotifications()
-    .then(() =>
-      displayNotification({
-        id: gid ? `newReadingNotif:${gid}` : 'newReadingNotif',
-        title: t('Sign back in to Tavelo to get started'),
-        android: {
-          channelId: 'ongoing',
-          ongoing: true,
-          autoCancel: false,
-          smallIcon: 'tavelo_flop_ear_fullcolor',
-          pressAction: { id: gid ? `default:${gid}` : 'default', launchActivity: 'default' },
-        },
-      }),
-    )
-    .catch(captureErr);
 }
