@@ -1,5 +1,11 @@
-// Stands in for the nutrition service on loopback: an estimate of a typed meal from a small
-// table of foods, with two clarifying questions, refined by the answers to them.
+// Stands in for the nutrition services on loopback: an estimate of a typed meal from a small
+// table of foods, with two clarifying questions, refined by the answers to them; and the
+// analysis of a stored photo: a fixed meal for one fixture photo, a nutrition label for
+// another, nothing for any other photo.
+import { createHash } from 'node:crypto';
+
+import { png } from './files';
+import { PHOTO_STORE_MUTATIONS, storedPhotoOf } from './photoUploads';
 import { ownGroup, type RequestContext } from './resolvers';
 
 type Args = Record<string, unknown>;
@@ -98,8 +104,70 @@ export function nutritionAnalysisFromText(text: string, questionAnswers: unknown
   };
 }
 
+// --- photo analysis
+
+/** The fixture photos the analysis knows: a plate of pasta and a packet's nutrition label. */
+export const MEAL_PHOTO = png(8, 6, (x, y) => [200 - x * 10, 120 + y * 8, 40, 255]);
+export const LABEL_PHOTO = png(6, 8, (x, y) => (y % 2 === 0 ? [250, 250, 250, 255] : [20, 20, 20, 255 - x]));
+
+const md5Hex = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+const NUTRIENTS_NONE = { foodSaturatedFat: null, foodTransFat: null, foodCholesterolMg: null, foodSodiumMg: null };
+
+const PHOTO_ANSWERS: ReadonlyMap<string, { tags: string[]; json: Record<string, unknown> }> = new Map([
+  [
+    md5Hex(MEAL_PHOTO),
+    {
+      tags: ['food', 'pasta', 'plate'],
+      json: {
+        type: 'meal',
+        shortName: 'Pasta with tomato sauce',
+        description: 'A plate of pasta with tomato sauce',
+        ingredients: ['pasta', 'tomato sauce', 'parmesan'],
+        brand: null,
+        barcode: null,
+        nutritionInformation: {
+          foodG: 62, foodSugar: 8, foodAddedSugar: 2, foodProtein: 14, foodFat: 9, foodFiber: 4, foodCal: 390,
+          ...NUTRIENTS_NONE, servingSize: 1, servingSizeUnits: 'plate', servingsPerContainer: 1,
+        },
+      },
+    },
+  ],
+  [
+    md5Hex(LABEL_PHOTO),
+    {
+      tags: ['text', 'label'],
+      json: {
+        type: 'label',
+        shortName: 'Oat bar',
+        description: 'Nutrition facts of an oat bar',
+        ingredients: ['oats', 'honey', 'almonds'],
+        brand: 'Hillside',
+        barcode: null,
+        nutritionInformation: {
+          foodG: 24, foodSugar: 9, foodAddedSugar: 7, foodProtein: 3, foodFat: 5, foodFiber: 2, foodCal: 150,
+          foodSaturatedFat: 1, foodTransFat: 0, foodCholesterolMg: 0, foodSodiumMg: 95, servingSize: 1, servingSizeUnits: 'bar', servingsPerContainer: 6,
+        },
+      },
+    },
+  ],
+]);
+
+/** The analysis of a photo this server stored for the Kinfold: a record for a known photo, none otherwise. */
+export function imageUploadCompleted(ctx: RequestContext, groupId: number, imageUri: string) {
+  const photo = storedPhotoOf(ctx.services, imageUri);
+  if (!photo || photo.groupId !== groupId) return null;
+  const known = PHOTO_ANSWERS.get(md5Hex(photo.body));
+  if (!known) return null;
+  return { ok: true, tags: known.tags, json: known.json, debugResponse: `fixture photo ${photo.key}`, imageUri };
+}
+
 export const NUTRITION_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+  // Read when asked: the photo store's module may still be loading when this one is.
+  get Mutation() {
+    return PHOTO_STORE_MUTATIONS;
+  },
   Query: {
+    imageUploadCompleted: (_s, args, ctx) => imageUploadCompleted(ctx, ownGroup(ctx, args.groupId), typeof args.imageUri === 'string' ? args.imageUri : ''),
     nutritionAnalysisFromText: (_s, args, ctx) => {
       ownGroup(ctx, args.groupId);
       const text = typeof args.text === 'string' ? args.text.slice(0, MAX_TEXT) : '';

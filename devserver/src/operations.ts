@@ -97,6 +97,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'recentExercises',
   // the nutrition estimate of a typed meal
   'NutritionAnalysisFromText',
+  // photos: the store's signed writes and the analysis of a stored photo
+  'signPhotoUpload',
+  'deleteStoredPhoto',
+  'ImageUploadCompleted',
   // readings
   'ReadingsByDate',
   'NewReading',

@@ -1,48 +1,102 @@
+import { createHash } from 'node:crypto';
+
+import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
+import { SIGNED_PUT_SECONDS } from './photoUploads';
 import type { DevServer } from './server';
-import { startTestServer, tokenFor } from './testing';
-import { MAX_PHOTO_BYTES } from './photoUploads';
+import { post, startTestServer, tokenFor } from './testing';
 
 const SAM = 2;
 const KINFOLD = 1;
+const OTHER_KINFOLD = 2;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
-describe('photo uploads to the object-storage stand-in', () => {
+interface Signed {
+  key: string;
+  link: string;
+  photoUrl: string;
+  expiresAtMillis: number;
+}
+
+describe('the photo store stand-in', () => {
   let server: DevServer;
   let sam: string;
+  let stranger: string;
   beforeAll(async () => {
     server = await startTestServer();
     sam = await tokenFor(server, SAM, KINFOLD);
+    const outsider = server.services.store.allUsers().find((u) => !server.services.store.isMember(u.id, KINFOLD));
+    stranger = outsider ? await tokenFor(server, outsider.id, server.services.store.membershipsOf(outsider.id)[0]?.group_id ?? OTHER_KINFOLD) : '';
   });
   afterAll(() => server.close());
 
-  const put = (body: Buffer, { groupId = KINFOLD, token = sam as string | null, type = 'image/png' } = {}) =>
-    fetch(`${new URL(server.url).origin}/uploads/photo?groupId=${groupId}`, {
-      method: 'POST',
-      headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: new Uint8Array(body),
-    });
+  const sign = async (groupId = KINFOLD, token = sam) => {
+    const answer = await post(server, 'signPhotoUpload', { token, variables: { groupId } });
+    return { body: answer.body, signed: answer.body.data?.signPhotoUpload as Signed | undefined };
+  };
+  const put = (url: string, body: Buffer) => fetch(url, { method: 'PUT', body: new Uint8Array(body) });
 
-  it('stores a member\'s photo and serves it at the address it answers', async () => {
-    const res = await put(PNG);
+  it('signs a fresh key per upload and stores the exact bytes under its version', async () => {
+    const a = (await sign()).signed!;
+    const b = (await sign()).signed!;
+    expect(a.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/);
+    expect(b.key).not.toBe(a.key);
+    expect(a.link).toContain('X-Amz-Signature=');
+    expect(a.photoUrl.endsWith('/' + a.key)).toBe(true);
+    const res = await put(a.link, PNG);
     expect(res.status).toBe(200);
-    const { url, md5 } = (await res.json()) as { url: string; md5: string };
-    expect(url).toMatch(/\/files\/uploads\/1-[0-9a-f]{24}\.png$/);
-    expect(md5).toMatch(/^[0-9a-f]{32}$/);
-    const back = await fetch(url);
-    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('etag')).toBe(`"${createHash('md5').update(PNG).digest('hex')}"`);
+    const version = res.headers.get('x-amz-version-id');
+    const back = await fetch(`${a.photoUrl}?versionId=${version}`);
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
   });
 
-  it.each([
-    ['without a session', { token: null }, 401],
-    ['for a Kinfold the caller is not in', { groupId: 999 }, 403],
-    ['of another kind of file', { type: 'text/html' }, 415],
-  ])('refuses an upload %s', async (_case, options, status) => {
-    expect((await put(PNG, options)).status).toBe(status);
+  it("refuses a write with another key's signature, a changed signature, no signature or an expired one", async () => {
+    const a = (await sign()).signed!;
+    const b = (await sign()).signed!;
+    const foreign = a.link.replace(a.key, b.key);
+    const changed = a.link.replace(/X-Amz-Signature=([0-9a-f])/, (_m, c: string) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`);
+    for (const url of [foreign, changed, a.photoUrl]) expect((await put(url, PNG)).status).toBe(403);
+    const realNow = server.services.now;
+    server.services.now = () => realNow() + (SIGNED_PUT_SECONDS + 1) * 1000;
+    try {
+      expect((await put(a.link, PNG)).status).toBe(403);
+    } finally {
+      server.services.now = realNow;
+    }
   });
 
-  it('refuses a photo over the size limit', async () => {
-    const res = await put(Buffer.alloc(MAX_PHOTO_BYTES + 1));
-    expect(res.status).toBe(413);
+  it('signs only for a Kinfold of the caller, and deletes only keys signed for one of theirs', async () => {
+    const { body } = await sign(999);
+    expect(body.errors?.[0]?.message).toMatch(/not one of your Kinfolds/);
+    const a = (await sign()).signed!;
+    const version = (await put(a.link, PNG)).headers.get('x-amz-version-id');
+    expect(stranger).not.toBe('');
+    const refused = await post(server, 'deleteStoredPhoto', { token: stranger, variables: { key: a.key } });
+    expect(refused.body.data?.deleteStoredPhoto).toMatchObject({ ok: false });
+    const unknown = await post(server, 'deleteStoredPhoto', { token: sam, variables: { key: '../../etc/passwd' } });
+    expect(unknown.body.data?.deleteStoredPhoto).toMatchObject({ ok: false });
+    const done = await post(server, 'deleteStoredPhoto', { token: sam, variables: { key: a.key } });
+    expect(done.body.data?.deleteStoredPhoto).toMatchObject({ ok: true });
+    expect((await fetch(`${a.photoUrl}?versionId=${version}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the meal fixture', MEAL_PHOTO, 'meal', ['food', 'pasta', 'plate']],
+    ['the label fixture', LABEL_PHOTO, 'label', ['text', 'label']],
+  ])('analyses %s', async (_case, photo, type, tags) => {
+    const a = (await sign()).signed!;
+    const version = (await put(a.link, photo)).headers.get('x-amz-version-id');
+    const imageUri = `${a.photoUrl}?versionId=${version}`;
+    const answer = await post(server, 'ImageUploadCompleted', { token: sam, variables: { groupId: KINFOLD, imageUri, md5: 'x' } });
+    expect(answer.body.data?.imageUploadCompleted).toMatchObject({ ok: true, tags, imageUri, json: { type } });
+  });
+
+  it('answers no record for another photo, or an empty address', async () => {
+    const a = (await sign()).signed!;
+    const version = (await put(a.link, PNG)).headers.get('x-amz-version-id');
+    for (const imageUri of [`${a.photoUrl}?versionId=${version}`, '']) {
+      const answer = await post(server, 'ImageUploadCompleted', { token: sam, variables: { groupId: KINFOLD, imageUri } });
+      expect(answer.body.data).toEqual({ imageUploadCompleted: null });
+    }
   });
 });

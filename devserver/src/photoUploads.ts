@@ -1,27 +1,133 @@
-// The object-storage stand-in's upload side: a member's app puts a photo of one of their
-// Kinfolds with POST "/uploads/photo?groupId=<id>" (the picture's bytes as the body, its
-// session token as the bearer) and gets the stored photo's address under "/files/uploads/".
-// Photos are kept in memory for the server's life.
-import { createHash, randomBytes } from 'node:crypto';
+// Stands in for the S3-compatible photo store on loopback, with its wire shapes: PUT and
+// DELETE of "/photo-store/<bucket>/<key>", the new version's id in `x-amz-version-id`, and
+// GET of a stored photo by key and "versionId". The app holds no storage credential: the
+// server signs, per upload, a short-lived PUT of a fresh "<uuid>.png" key for one Kinfold
+// (AWS Signature Version 4 in the query), and the store takes only unexpired requests
+// signed for that very key. Deleting goes through the server, which deletes only keys it
+// signed for a Kinfold of the caller. Photos are kept in memory for the server's life.
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { bearerToken } from './auth';
-import type { Services } from './resolvers';
+import { GraphQLError } from 'graphql';
 
-export const UPLOAD_PATH = '/uploads/photo';
-const STORED_PREFIX = '/files/uploads/';
+import { ownGroup, type RequestContext, type Services } from './resolvers';
+
+export const STORE_PATH = '/photo-store/';
+export const BUCKET = 'tavelo-dev';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const TYPES: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
+export const SIGNED_PUT_SECONDS = 300;
+const REGION = 'us-east-1';
+const SERVICE = 's3';
+const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
-interface Stored {
-  body: Buffer;
-  type: string;
+interface StoredObject {
+  versions: Map<string, Buffer>;
+  latest: string;
 }
-const stored = new Map<string, Stored>();
 
-function json(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }).end(body);
+interface PhotoStore {
+  origin: string;
+  accessKeyId: string;
+  secretKey: Buffer;
+  /** Key -> the Kinfold it was signed for. */
+  signed: Map<string, number>;
+  objects: Map<string, StoredObject>;
+}
+
+const stores = new WeakMap<Services, PhotoStore>();
+
+function storeOf(services: Services): PhotoStore {
+  let store = stores.get(services);
+  if (!store) {
+    // A fresh credential per start: nothing to leak into a build, nothing that outlives the server.
+    store = {
+      origin: 'http://127.0.0.1',
+      accessKeyId: 'DEV' + randomBytes(8).toString('hex').toUpperCase(),
+      secretKey: randomBytes(32),
+      signed: new Map(),
+      objects: new Map(),
+    };
+    stores.set(services, store);
+  }
+  return store;
+}
+
+/** The address the store answers at, once the server listens. */
+export function setPhotoStoreOrigin(services: Services, origin: string): void {
+  storeOf(services).origin = origin;
+}
+
+// --- Signature Version 4, query form
+
+const hmac = (key: Buffer | string, text: string) => createHmac('sha256', key).update(text, 'utf8').digest();
+const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const encode = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+function amzDate(millis: number): string {
+  return new Date(millis).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+function signature(store: PhotoStore, method: string, path: string, host: string, query: [string, string][], date: string): string {
+  const canonicalQuery = query
+    .filter(([k]) => k !== 'X-Amz-Signature')
+    .map(([k, v]) => [encode(k), encode(v)])
+    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  const canonicalRequest = [method, path, canonicalQuery, `host:${host}\n`, 'host', 'UNSIGNED-PAYLOAD'].join('\n');
+  const day = date.slice(0, 8);
+  const scope = `${day}/${REGION}/${SERVICE}/aws4_request`;
+  const toSign = ['AWS4-HMAC-SHA256', date, scope, sha256Hex(canonicalRequest)].join('\n');
+  const key = hmac(hmac(hmac(hmac(Buffer.concat([Buffer.from('AWS4'), store.secretKey]), day), REGION), SERVICE), 'aws4_request');
+  return createHmac('sha256', key).update(toSign, 'utf8').digest('hex');
+}
+
+/** A presigned address of `method` on the key, valid for `seconds`. */
+function presign(services: Services, method: 'PUT' | 'DELETE', key: string, seconds: number): string {
+  const store = storeOf(services);
+  const url = new URL(`${store.origin}${STORE_PATH}${BUCKET}/${key}`);
+  const date = amzDate(services.now());
+  const query: [string, string][] = [
+    ['X-Amz-Algorithm', 'AWS4-HMAC-SHA256'],
+    ['X-Amz-Credential', `${store.accessKeyId}/${date.slice(0, 8)}/${REGION}/${SERVICE}/aws4_request`],
+    ['X-Amz-Date', date],
+    ['X-Amz-Expires', String(seconds)],
+    ['X-Amz-SignedHeaders', 'host'],
+  ];
+  query.push(['X-Amz-Signature', signature(store, method, url.pathname, url.host, query, date)]);
+  for (const [k, v] of query) url.searchParams.set(k, v);
+  return url.toString();
+}
+
+function parseAmzDate(text: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
+  return m ? Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : NaN;
+}
+
+/** Why a store request is refused, or undefined for an unexpired request this store signed. */
+function refusal(services: Services, req: IncomingMessage, url: URL): string | undefined {
+  const store = storeOf(services);
+  const q = url.searchParams;
+  const date = q.get('X-Amz-Date') ?? '';
+  const expires = Number(q.get('X-Amz-Expires'));
+  const given = q.get('X-Amz-Signature') ?? '';
+  if (q.get('X-Amz-Algorithm') !== 'AWS4-HMAC-SHA256' || q.get('X-Amz-SignedHeaders') !== 'host') return 'not a signed request';
+  if (!q.get('X-Amz-Credential')?.startsWith(store.accessKeyId + '/')) return 'unknown credential';
+  const issued = parseAmzDate(date);
+  if (!Number.isFinite(issued) || !Number.isInteger(expires) || expires <= 0 || expires > 604_800) return 'bad signing time';
+  if (services.now() > issued + expires * 1000) return 'the signature has expired';
+  const expected = signature(store, req.method ?? '', url.pathname, req.headers.host ?? '', [...q.entries()], date);
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  if (a.length !== b.length || !timingSafeEqual(a, b)) return 'the signature does not match';
+  return undefined;
+}
+
+// --- the store's wire
+
+function xmlError(res: ServerResponse, status: number, code: string, message: string): void {
+  const body = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+  res.writeHead(status, { 'content-type': 'application/xml', 'content-length': Buffer.byteLength(body) }).end(body);
 }
 
 async function readLimited(req: IncomingMessage): Promise<Buffer | undefined> {
@@ -35,50 +141,110 @@ async function readLimited(req: IncomingMessage): Promise<Buffer | undefined> {
   return Buffer.concat(parts);
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse, services: Services, url: URL): Promise<void> {
-  const token = bearerToken(req.headers.authorization);
-  const claims = token ? await services.tokens.verifySession(token).catch(() => undefined) : undefined;
-  const groupId = Number(url.searchParams.get('groupId'));
-  if (!claims) return json(res, 401, { error: 'sign in to upload a photo' });
-  if (!Number.isInteger(groupId) || !claims.groupIds.includes(groupId) || !services.store.isMember(claims.userId, groupId)) {
-    return json(res, 403, { error: `Kinfold ${String(url.searchParams.get('groupId'))} is not one of your Kinfolds` });
-  }
-  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim();
-  const ext = TYPES[type];
-  if (!ext) return json(res, 415, { error: 'a photo is a JPEG or PNG picture' });
+function putObject(store: PhotoStore, key: string, body: Buffer): string {
+  const versionId = randomBytes(12).toString('hex');
+  const object = store.objects.get(key) ?? { versions: new Map<string, Buffer>(), latest: versionId };
+  object.versions.set(versionId, body);
+  object.latest = versionId;
+  store.objects.set(key, object);
+  return versionId;
+}
+
+async function put(services: Services, req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+  const store = storeOf(services);
   const body = await readLimited(req);
   if (!body) {
     res.setHeader('connection', 'close');
-    return json(res, 413, { error: 'the photo is too large' });
+    return xmlError(res, 400, 'EntityTooLarge', 'the photo is too large');
   }
-  if (body.length === 0) return json(res, 400, { error: 'no photo in the request' });
-  // Names nobody can guess, never taken from the request.
-  const name = `${groupId}-${randomBytes(12).toString('hex')}.${ext}`;
-  stored.set(name, { body, type });
-  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-  json(res, 200, { url: `${origin}${STORED_PREFIX}${name}`, md5: createHash('md5').update(body).digest('hex') });
+  const versionId = putObject(store, key, body);
+  res.writeHead(200, { 'x-amz-version-id': versionId, etag: `"${createHash('md5').update(body).digest('hex')}"`, 'content-length': 0 }).end();
 }
 
-/** Takes an upload or answers an uploaded photo; false when the path is neither. */
+/** Answers a store request; false when the path is not the store's. */
 export function servePhotoUpload(req: IncomingMessage, res: ServerResponse, path: string, services: Services): boolean {
-  if (path === UPLOAD_PATH) {
-    if (req.method !== 'POST') {
-      res.writeHead(405, { allow: 'POST' }).end();
+  const prefix = `${STORE_PATH}${BUCKET}/`;
+  if (!path.startsWith(STORE_PATH)) return false;
+  const key = path.startsWith(prefix) ? decodeURIComponent(path.slice(prefix.length)) : '';
+  if (!KEY_FORM.test(key)) {
+    xmlError(res, 404, 'NoSuchKey', 'no such key');
+    return true;
+  }
+  const store = storeOf(services);
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    const object = store.objects.get(key);
+    const body = object?.versions.get(url.searchParams.get('versionId') ?? object.latest);
+    if (!body) {
+      xmlError(res, 404, 'NoSuchKey', 'no such key');
       return true;
     }
-    upload(req, res, services, new URL(req.url ?? '/', 'http://127.0.0.1')).catch(() => {
-      if (!res.headersSent) json(res, 500, { error: 'the upload failed' });
-    });
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length, 'cache-control': 'max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }
-  if (!path.startsWith(STORED_PREFIX)) return false;
-  const photo = stored.get(path.slice(STORED_PREFIX.length));
-  if (!photo) return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
+  if (req.method !== 'PUT' && req.method !== 'DELETE') {
+    res.writeHead(405, { allow: 'GET, HEAD, PUT, DELETE' }).end();
     return true;
   }
-  res.writeHead(200, { 'content-type': photo.type, 'content-length': photo.body.length, 'cache-control': 'max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : photo.body);
+  const why = refusal(services, req, url) ?? (store.signed.has(key) ? undefined : 'the key was not signed here');
+  if (why) {
+    xmlError(res, 403, 'AccessDenied', why);
+    return true;
+  }
+  if (req.method === 'DELETE') {
+    store.objects.delete(key);
+    res.writeHead(204).end();
+    return true;
+  }
+  put(services, req, res, key).catch(() => {
+    if (!res.headersSent) xmlError(res, 500, 'InternalError', 'the upload failed');
+  });
   return true;
 }
+
+// --- the server's side: signing, deleting, and the stored bytes for the analysis
+
+/** The stored bytes a photo address names (its key and version), if the store holds them. */
+export function storedPhotoOf(services: Services, photoUrl: string): { key: string; groupId: number; body: Buffer } | undefined {
+  const store = storeOf(services);
+  let url: URL;
+  try {
+    url = new URL(photoUrl);
+  } catch {
+    return undefined;
+  }
+  const key = url.pathname.split('/').pop() ?? '';
+  const groupId = store.signed.get(key);
+  const object = store.objects.get(key);
+  const body = object?.versions.get(url.searchParams.get('versionId') ?? object.latest);
+  return groupId !== undefined && body ? { key, groupId, body } : undefined;
+}
+
+type Resolver = (source: Record<string, unknown>, args: Record<string, unknown>, ctx: RequestContext) => unknown;
+
+export const PHOTO_STORE_MUTATIONS: Readonly<Record<string, Resolver>> = {
+  signPhotoUpload: (_s, args, ctx) => {
+    const groupId = ownGroup(ctx, args.groupId);
+    const store = storeOf(ctx.services);
+    const key = `${randomUUID()}.png`;
+    store.signed.set(key, groupId);
+    return {
+      key,
+      link: presign(ctx.services, 'PUT', key, SIGNED_PUT_SECONDS),
+      photoUrl: `${store.origin}${STORE_PATH}${BUCKET}/${key}`,
+      expiresAtMillis: ctx.services.now() + SIGNED_PUT_SECONDS * 1000,
+    };
+  },
+  deleteStoredPhoto: (_s, args, ctx) => {
+    const auth = ctx.auth;
+    if (!auth) throw new GraphQLError('sign-in required: send a session token', { extensions: { code: 'UNAUTHENTICATED' } });
+    const key = typeof args.key === 'string' ? args.key : '';
+    const store = storeOf(ctx.services);
+    const groupId = store.signed.get(key);
+    // Only keys signed here, and only for a Kinfold of the caller.
+    if (groupId === undefined || !auth.groupIds.includes(groupId) || !ctx.services.store.isMember(auth.userId, groupId)) return { ok: false };
+    store.objects.delete(key);
+    return { ok: true };
+  },
+};

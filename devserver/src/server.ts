@@ -20,7 +20,7 @@ import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestCon
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
 import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
-import { servePhotoUpload } from './photoUploads';
+import { servePhotoUpload, setPhotoStoreOrigin } from './photoUploads';
 import { startPushHub, type PushHub } from './pushSocket';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { seedDemoData } from './seed';
@@ -292,6 +292,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     http.listen(settings.port, HOST, () => resolve());
   });
   const { port } = http.address() as AddressInfo;
+  setPhotoStoreOrigin(services, `http://${HOST}:${port}`);
   const cgm = startSimulatedCgm(services, settings.cgmIntervalMs, (err) => logError('simulated CGM', err));
 
   const signInLinks: SignInLink[] = [];

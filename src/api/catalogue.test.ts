@@ -8,6 +8,7 @@ import {
   OPERATIONS,
   OPERATIONS_NOT_SENT,
   OPERATION_NAMES,
+  OWN_OPERATION_NAMES,
   SENT_OPERATION_NAMES,
   isLocalOperation,
   type FragmentDef,
@@ -48,14 +49,15 @@ describe('fragments', () => {
 
 describe('operations', () => {
   it('has the whole catalogue: texts and the never-sent ones by name', () => {
-    const all = [...operations, ...OPERATIONS_NOT_SENT];
+    const all = [...operations, ...OPERATIONS_NOT_SENT].filter((o) => !OWN_OPERATION_NAMES.includes(o.name));
     const count = (kind: string) => all.filter((o) => o.kind === kind).length;
     expect({ total: all.length, mutations: count('mutation'), queries: count('query'), subscriptions: count('subscription') })
       .toEqual({ total: 184, mutations: 110, queries: 66, subscriptions: 8 });
     expect(operations.filter(isLocalOperation).map((o) => o.name).sort()).toEqual(
       ['ReadBasalChangeMessages', 'ReadFingerprickMessagesList', 'ReadIobFobMessagesList', 'ReadNewDevicesList'],
     );
-    expect(SENT_OPERATION_NAMES).toHaveLength(125);
+    expect(SENT_OPERATION_NAMES.filter((name) => !OWN_OPERATION_NAMES.includes(name))).toHaveLength(125);
+    expect(OWN_OPERATION_NAMES).toEqual(['signPhotoUpload', 'deleteStoredPhoto']);
     const names = all.map((o) => o.name);
     expect(new Set(names).size).toBe(names.length);
   });

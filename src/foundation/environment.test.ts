@@ -127,12 +127,11 @@ describe('record in force and derived values', () => {
     expect(i1).not.toBe(i2);
     expect(r.staging_quanto.GOOGLE_OAUTH_ANDROID_CLIENT_ID).toBe(r.staging.GOOGLE_OAUTH_ANDROID_CLIENT_ID);
     expect(r.staging.GOOGLE_OAUTH_ANDROID_CLIENT_ID).toBe(r.development.GOOGLE_OAUTH_ANDROID_CLIENT_ID);
-    expect(r.prodtest.BACKBLAZE_KEY_ID).toBe(r.production.BACKBLAZE_KEY_ID);
     expect(r.prodtest.BACKBLAZE_BUCKET_NAME).toBe('tavelo');
-    expect(r.development_mirel.BACKBLAZE_KEY).toBe(r.development.BACKBLAZE_KEY);
+    for (const record of Object.values(r)) expect(Object.keys(record).filter((k) => /^BACKBLAZE_KEY/.test(k))).toEqual([]);
     expect(r.prodtest.AMPLITUDE_API_KEY).toBe(r.development.AMPLITUDE_API_KEY);
     expect(r.staging_mirel.AMPLITUDE_API_KEY).toBe(r.staging.AMPLITUDE_API_KEY);
-    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(20);
+    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(18);
   });
 
   it.each([
@@ -181,7 +180,7 @@ describe('build settings and this run', () => {
       const s = buildSecretSettings();
       expect(s.AMPLITUDE_API_KEY_STAGING).toBe('fake-amplitude-key');
       expect(s.FIREBASE_API_KEY).toBe('fake-from-app-config');
-      expect(s.BACKBLAZE_KEY).toBe('');
+      expect(s.GOOGLE_OAUTH_WEB_CLIENT_ID).toBe('');
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY_STAGING;
       else process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY_STAGING = saved;

@@ -5,8 +5,6 @@
 import Constants from 'expo-constants';
 
 export interface EnvironmentSettings {
-  BACKBLAZE_KEY_ID: string;
-  BACKBLAZE_KEY: string;
   BACKBLAZE_BUCKET_NAME: string;
   BACKBLAZE_S3_ENDPOINT: string;
   FIREBASE_API_KEY: string;
@@ -32,10 +30,6 @@ export interface EnvironmentSettings {
 
 /** The build settings that hold secrets; each is read from EXPO_PUBLIC_ and its name. */
 export const SECRET_SETTING_NAMES = [
-  'BACKBLAZE_KEY_ID_DEV',
-  'BACKBLAZE_KEY_DEV',
-  'BACKBLAZE_KEY_ID',
-  'BACKBLAZE_KEY',
   'FIREBASE_API_KEY',
   'GOOGLE_OAUTH_WEB_CLIENT_ID',
   'GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT',
@@ -61,10 +55,6 @@ export type SecretSettings = Record<SecretSettingName, string>;
 // Written out one by one: the bundler only fills in EXPO_PUBLIC_ values named literally.
 function fromBuildEnvironment(): Partial<Record<SecretSettingName, string | undefined>> {
   return {
-    BACKBLAZE_KEY_ID_DEV: process.env.EXPO_PUBLIC_BACKBLAZE_KEY_ID_DEV,
-    BACKBLAZE_KEY_DEV: process.env.EXPO_PUBLIC_BACKBLAZE_KEY_DEV,
-    BACKBLAZE_KEY_ID: process.env.EXPO_PUBLIC_BACKBLAZE_KEY_ID,
-    BACKBLAZE_KEY: process.env.EXPO_PUBLIC_BACKBLAZE_KEY,
     FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     GOOGLE_OAUTH_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_OAUTH_WEB_CLIENT_ID,
     GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT: process.env.EXPO_PUBLIC_GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT,
@@ -137,11 +127,9 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
     SUPPORT_URL_PREFIX: SUPPORT_SITE,
     INSULET_SUPPORT_PHONE_NUMBER: INSULET_SUPPORT_LINE,
   };
-  const devStorage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID_DEV, BACKBLAZE_KEY: s.BACKBLAZE_KEY_DEV };
-  const storage = { BACKBLAZE_KEY_ID: s.BACKBLAZE_KEY_ID, BACKBLAZE_KEY: s.BACKBLAZE_KEY };
+  // No storage credential: the Tavelo server signs each photo upload.
 
   const partnerDevelopment = (iosClientId: string): EnvironmentSettings => ({
-    ...devStorage,
     BACKBLAZE_BUCKET_NAME: 'tavelo-dev',
     ...shared,
     GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_PARTNER_DEVELOPMENT,
@@ -152,7 +140,6 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
     SENTRY_DEBUG: 'true',
   });
   const partnerStaging = (iosClientId: string): EnvironmentSettings => ({
-    ...storage,
     BACKBLAZE_BUCKET_NAME: 'tavelo-staging',
     ...shared,
     GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT,
@@ -165,8 +152,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
 
   return {
     development: {
-      ...devStorage,
-      BACKBLAZE_BUCKET_NAME: 'tavelo-dev',
+        BACKBLAZE_BUCKET_NAME: 'tavelo-dev',
       ...shared,
       GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT,
       GOOGLE_OAUTH_IOS_CLIENT_ID: s.GOOGLE_OAUTH_IOS_CLIENT_ID_DEVELOPMENT,
@@ -179,8 +165,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
       SENTRY_DEBUG: 'true',
     },
     staging: {
-      ...storage,
-      BACKBLAZE_BUCKET_NAME: 'tavelo-staging',
+        BACKBLAZE_BUCKET_NAME: 'tavelo-staging',
       ...shared,
       GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_DEVELOPMENT,
       GOOGLE_OAUTH_IOS_CLIENT_ID: s.GOOGLE_OAUTH_IOS_CLIENT_ID_STAGING,
@@ -190,8 +175,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
       SENTRY_DEBUG: '',
     },
     prodtest: {
-      ...storage,
-      BACKBLAZE_BUCKET_NAME: 'tavelo',
+        BACKBLAZE_BUCKET_NAME: 'tavelo',
       ...shared,
       GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_PRODTEST,
       GOOGLE_OAUTH_IOS_CLIENT_ID: s.GOOGLE_OAUTH_IOS_CLIENT_ID_PRODTEST,
@@ -201,8 +185,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
       SENTRY_DEBUG: '',
     },
     production: {
-      ...storage,
-      BACKBLAZE_BUCKET_NAME: 'tavelo',
+        BACKBLAZE_BUCKET_NAME: 'tavelo',
       ...shared,
       GOOGLE_OAUTH_ANDROID_CLIENT_ID: s.GOOGLE_OAUTH_ANDROID_CLIENT_ID_PRODUCTION,
       GOOGLE_OAUTH_IOS_CLIENT_ID: s.GOOGLE_OAUTH_IOS_CLIENT_ID_PRODUCTION,

@@ -106,7 +106,16 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
   const playAnimation = useCallback(() => playCelebration(), []);
   const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
-  const composer = useConversationComposer({ user, rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText });
+  const composer = useConversationComposer({
+    user,
+    rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd,
+    ddsRef,
+    scheduleLimited,
+    onSearchControlsClose,
+    playAnimation,
+    focusText,
+    searchFilter: messageFilter,
+  });
   const { state } = composer;
   const { confirmPhoto, cameraAction, microphoneActions } = useConversationInputs({
     user,
@@ -122,6 +131,8 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     notificationAccessApproved,
     ddsRef,
   });
+  const { registerConfirmPhoto } = composer;
+  useEffect(() => registerConfirmPhoto(confirmPhoto), [registerConfirmPhoto, confirmPhoto]);
   const secondTextInput = Array.isArray(state.placeholderText);
   const bottomTipsShowing = !tecBottomTipDismissed && headerTipDismissed && !plusMenuOpen && !state.response && !showSearchControls && !keyboardShown;
   const conversationHeight = height - HEADER_AND_BAR_HEIGHT;

@@ -13,7 +13,9 @@ const handover = (fields: Partial<PhotoHandover> = {}): PhotoHandover => ({
 describe('the photo entry', () => {
   let sent: NewMessageInput[];
   let bar: string;
+  const failed = jest.fn();
   const deps = () => ({
+    onUploadFailed: failed,
     user: { id: 8, gid: GID },
     readingLookup: async () => null,
     getBar: () => bar,
@@ -49,6 +51,16 @@ describe('the photo entry', () => {
   it('drops a photo whose file is gone, without counting it', async () => {
     await confirmPhotoWith(deps(), handover({ promise_md5: Promise.resolve({ exists: false }) }));
     expect(sent).toEqual([]);
+    expect(mmkvsGetNumber(gidKey(PHOTOS_SENT_KEY, GID))).toBeUndefined();
+  });
+
+  it('posts nothing for a photo the store did not take, keeps the bar and tells the member', async () => {
+    failed.mockClear();
+    bar = 'after lunch';
+    await confirmPhotoWith(deps(), handover({ promise_remote_uri: Promise.resolve('') }));
+    expect(sent).toEqual([]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(bar).toBe('after lunch');
     expect(mmkvsGetNumber(gidKey(PHOTOS_SENT_KEY, GID))).toBeUndefined();
   });
 });

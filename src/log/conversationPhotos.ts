@@ -1,6 +1,7 @@
 // A photo becomes a log entry: from the camera screen, a tray or the banner. The entry
 // waits for the file's checksum and the small copy; the upload goes on in the background
-// and the entry takes the photo's address once it is known.
+// and the entry goes out once the photo's address is known. A photo whose store write
+// failed (the empty address) posts nothing: the member is told instead.
 
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { messageForImage } from '../entries/newMessage/messageFromText';
@@ -33,20 +34,27 @@ export interface PhotoDeps {
   getBar: () => string;
   clearBars: () => void;
   sendPreparedMessage: (message: NewMessageInput) => void;
+  /** The photo could not be stored: nothing was sent. */
+  onUploadFailed: () => void;
 }
 
-/** Sends one photo entry; a photo whose file is gone is dropped without a count. */
+/** Sends one photo entry; a photo whose file is gone, or that was not stored, is dropped without a count. */
 export async function confirmPhotoWith(deps: PhotoDeps, handover: PhotoHandover): Promise<void> {
   const { promise_md5, promise_photo, promise_remote_uri, note, description, text: _text, ...fields } = handover;
   const file = await promise_md5;
   const copy = await promise_photo;
   if (!file.exists) return;
+  const address = await promise_remote_uri;
+  if (!address) {
+    deps.onUploadFailed();
+    return;
+  }
   const photo = { ...copy, md5_hash: file.md5 ?? null };
   const text = photoEntryText(note, deps.getBar(), handover.text);
   const key = gidKey(PHOTOS_SENT_KEY, deps.user.gid);
   mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
   dismissKeyboard();
-  const { message } = await messageForImage(deps.user, deps.readingLookup, text, photo, promise_remote_uri, description ?? undefined, fields);
+  const { message } = await messageForImage(deps.user, deps.readingLookup, text, photo, Promise.resolve(address), description ?? undefined, fields);
   deps.sendPreparedMessage(message);
   deps.clearBars();
 }

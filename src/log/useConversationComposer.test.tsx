@@ -11,15 +11,20 @@ import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entri
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { uploadRecorder } from '../food/resizeUploadAndSelect';
+import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
 import { TIP_DISMISSED_PREFIX } from '../onboarding/trainingTips';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
 import { setDeviceClockForTests } from '../platform/clock';
+import { setMediaLibraryForTests } from '../platform/mediaLibrary';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from './MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
+
+jest.mock('../food/resizeUploadAndSelect', () => ({
+  resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
+}));
 
 const sent: NewMessageInput[] = [];
 jest.mock('./useSendMessage', () => {
@@ -91,7 +96,7 @@ beforeEach(() => {
   sent.length = 0;
   queries.length = 0;
   setDeviceClockForTests(NOW);
-  uploadRecorder.clear();
+  jest.mocked(resizeUploadAndSelect).mockClear();
   setPlusMenuOpen(false);
 });
 afterEach(() => {
@@ -228,9 +233,16 @@ describe('confirming a tray', () => {
   it('uploads two tray photos and sends no text entry', async () => {
     const { result } = setup();
     const photo = actionEngineEntry('RECENT_PHOTO') ?? ({ type: 'RECENT_PHOTO', name: 'photo', message_text: () => [''] } as unknown as ActionEntry);
+    const confirmPhoto = jest.fn();
+    act(() => result.current.registerConfirmPhoto(confirmPhoto));
     act(() => result.current.confirmAction({ type: MessageType.TEXT, _extra: { image_result: [{ uri: 'file:a.jpg' }, { uri: 'file:b.jpg' }] } }, photo));
     await flush();
-    expect(uploadRecorder.calls.map((c) => c.uri)).toEqual(['file:a.jpg', 'file:b.jpg']);
+    expect(jest.mocked(resizeUploadAndSelect).mock.calls.map((c) => [c[0].uri, c[1]])).toEqual([
+      ['file:a.jpg', 3],
+      ['file:b.jpg', 3],
+    ]);
+    expect(confirmPhoto).toHaveBeenCalledTimes(2);
+    expect(Object.keys(confirmPhoto.mock.calls[0][0]).sort()).toEqual(['promise_md5', 'promise_photo', 'promise_remote_uri']);
     expect(sent).toHaveLength(0);
   });
 });
@@ -254,5 +266,46 @@ describe('the alert action menu', () => {
     expect(result.current.state.response).toBe(entry);
     expect(plusMenuOpenVar()).toBe(false);
     expect(dds.close).toHaveBeenCalled();
+  });
+});
+
+describe('the recent-photo suggestion', () => {
+  const lunch = { id: 'lunch', uri: 'file:///lunch.jpg', creationTime: NOW - 60_000 };
+  afterEach(() => setMediaLibraryForTests({ access: 'none', photos: [] }));
+
+  it('opens the photo tray for a photo made a minute ago, with OK held back', async () => {
+    setMediaLibraryForTests({ access: 'all', photos: [lunch] });
+    const { result } = setup();
+    await flush();
+    expect(result.current.state.response?.type).toBe('RECENT_PHOTO');
+    expect(result.current.state.recentPhotos).toEqual([lunch]);
+    expect(result.current.state.isOkButtonDisabled).toBe(true);
+  });
+
+  it('a cancel closes the tray, and the check it sets off offers nothing', async () => {
+    setMediaLibraryForTests({ access: 'all', photos: [lunch] });
+    const { result } = setup();
+    await flush();
+    act(() => result.current.cancelAction());
+    await flush();
+    expect(result.current.state.response).toBeUndefined();
+    expect(result.current.state.isOkButtonDisabled).toBe(false);
+  });
+
+  it('does not offer a photo sent from the tray again', async () => {
+    setMediaLibraryForTests({ access: 'all', photos: [lunch] });
+    const { result } = setup();
+    await flush();
+    act(() => result.current.registerConfirmPhoto(jest.fn()));
+    act(() => result.current.confirmAction({ type: MessageType.TEXT, _extra: { image_result: [lunch] } }));
+    await flush();
+    expect(result.current.state.response).toBeUndefined();
+  });
+
+  it('with access to selected photos only suggests nothing', async () => {
+    setMediaLibraryForTests({ access: 'limited', photos: [lunch] });
+    const { result } = setup();
+    await flush();
+    expect(result.current.state.response).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
 import type { NutritionAnalysis } from '../food/NutritionAnalysisModal';
 import { isTrainingTipRetired } from '../onboarding/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../platform/appShortcuts';
+import type { LibraryPhoto } from '../platform/mediaLibrary';
 import { deviceNowMillis } from '../platform/clock';
 import { dismissKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
@@ -29,9 +30,11 @@ import type { DdsHandle } from '../session/HeaderContext';
 import { menuOpenVar } from '../session/sharedState';
 import type { AlertContext } from './alertSelection';
 import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from './composerTrays';
+import type { PhotoHandover } from './conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
 import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from './MessageItemsProvider';
 import { readingForDateFromSnapshot } from './readingLookup';
+import { checkRecentPhotos } from './recentPhotos';
 import { useSendMessage } from './useSendMessage';
 
 export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
@@ -54,11 +57,13 @@ export interface ComposerOptions {
   onSearchControlsClose: () => void;
   playAnimation: () => void;
   focusText: () => void;
+  /** The log's search filter: a change looks for recent photos again. */
+  searchFilter?: unknown;
 }
 
 const readingLookup = (date: string) => readingForDateFromSnapshot(date);
 
-export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText }: ComposerOptions) {
+export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter }: ComposerOptions) {
   const client = useApolloClient();
   const send = useSendMessage();
   const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
@@ -73,9 +78,9 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const [placeholderText, setPlaceholderText] = useState<Placeholder>(undefined);
   const [grams, setGrams] = useState<unknown>(undefined);
   const [isOkButtonDisabled, setIsOkButtonDisabled] = useState(false);
-  const [recentPhotos] = useState<unknown[]>([]);
-  const [, setSentPhotoUris] = useState<string[]>([]);
-  const [, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
+  const [recentPhotos, setRecentPhotos] = useState<readonly LibraryPhoto[]>([]);
+  const [sentPhotoUris, setSentPhotoUris] = useState<string[]>([]);
+  const [recentPhotosDismissedMillis, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
   const [nutritionRequest, setNutritionRequest] = useState<NutritionRequest>({ text: '', isImproving: false });
   const [nutrition, setNutrition] = useState<{ visible: boolean; loading: boolean; data?: NutritionAnalysis | null; error?: unknown }>({ visible: false, loading: false });
 
@@ -87,6 +92,10 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const touchAnywhereToClose = useRef<(() => void) | undefined>(undefined);
   const afterSendHook = useRef<(() => void) | undefined>(undefined);
   const restoreInputHook = useRef<(() => void) | undefined>(undefined);
+  // The screen's photo sender, handed in once the screen has made it.
+  const confirmPhotoHook = useRef<((handover: PhotoHandover) => void) | undefined>(undefined);
+  // Each recent-photo check knows whether a newer one started since.
+  const recentPhotoRun = useRef(0);
   // The latest values, for operations that keep their identity.
   const latest = useRef({ inputValue, inputValueRight, response, actionMessage, placeholderText, contextMenuOpen, whichModalActive, user, rxfd });
   useLayoutEffect(() => {
@@ -280,7 +289,10 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
           translate: theUserTranslator(),
           sendTrayPhotos: (photos) => {
             const uris = photos.map((photo) => String((photo as { uri?: unknown }).uri ?? ''));
-            for (const uri of uris) resizeUploadAndSelect({ uri }, me.gid);
+            for (const uri of uris) {
+              const [promise_photo, promise_remote_uri, promise_md5] = resizeUploadAndSelect({ uri }, me.gid);
+              confirmPhotoHook.current?.({ promise_photo, promise_remote_uri, promise_md5 });
+            }
             setSentPhotoUris((list) => [...list, ...uris]);
             return uris;
           },
@@ -332,6 +344,9 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const registerActionCallback = useCallback((check: ActionCallback | undefined) => {
     actionCallback.current = check;
   }, []);
+  const registerConfirmPhoto = useCallback((confirm: ((handover: PhotoHandover) => void) | undefined) => {
+    confirmPhotoHook.current = confirm;
+  }, []);
   const registerTouchAnywhereToClose = useCallback((close: (() => void) | undefined) => {
     touchAnywhereToClose.current = close;
   }, []);
@@ -344,6 +359,33 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     setInputValue('');
     return text;
   }, []);
+
+  // --- the recent-photo suggestion
+
+  useEffect(() => {
+    const run = ++recentPhotoRun.current;
+    checkRecentPhotos({
+      nowMillis: deviceNowMillis,
+      recentPhotosDismissedMillis,
+      sentPhotoUris: new Set(sentPhotoUris),
+      recentPhotos,
+      isCurrent: () => run === recentPhotoRun.current,
+      setRecentPhotos,
+      openRecentPhotoTray: () => {
+        setIsOkButtonDisabled(true);
+        setResponseAndActionMenu(actionEngineEntry('RECENT_PHOTO'));
+      },
+    }).catch((error: unknown) => captureErr(error));
+    // The list found is not a reason to look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recentPhotosDismissedMillis, sentPhotoUris, searchFilter, setResponseAndActionMenu]);
+  // A screen that is gone changes nothing.
+  useEffect(
+    () => () => {
+      recentPhotoRun.current += 1;
+    },
+    [],
+  );
 
   // --- the nutrition estimate
 
@@ -482,6 +524,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     confirmAction,
     toggleAlertActionMenu,
     registerActionCallback,
+    registerConfirmPhoto,
     registerTouchAnywhereToClose,
     runTouchAnywhereToClose,
     getTextInput,

@@ -13,6 +13,7 @@ import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import type { AppUser } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
+import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../notifications/notificationVars';
 import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
@@ -61,6 +62,7 @@ export function useConversationInputs(o: ConversationInputsOptions) {
   const navigation = (useContext(NavigationContext) as unknown as Navigation | undefined) ?? NO_NAVIGATION;
   const auth = useContext(AuthContext);
   const switchGroup = auth?.switchGroup;
+  const { handleError } = useContext(ErrorContext);
   const voiceLoggingEnabled = useReactiveVar(voiceLoggingEnabledVar);
   const pendingName = useReactiveVar(notificationActionByNameVar);
   const pendingGroupId = useReactiveVar(notificationActionGroupIdVar);
@@ -79,11 +81,13 @@ export function useConversationInputs(o: ConversationInputsOptions) {
               setInputValueRight('');
             },
             sendPreparedMessage,
+            onUploadFailed: () =>
+              handleError({ userErrorMessage: t('The photo could not be uploaded. Nothing was sent.'), rawError: new Error('photo upload failed') }),
           },
           handover,
         ),
       ),
-    [user, inputValue, setInputValue, setInputValueRight, sendPreparedMessage],
+    [user, inputValue, setInputValue, setInputValueRight, sendPreparedMessage, handleError],
   );
 
   const cameraAction = useCallback(

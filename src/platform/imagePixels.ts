@@ -31,6 +31,17 @@ function canDecodeInBrowser(): boolean {
   return typeof document !== 'undefined' && typeof Image !== 'undefined';
 }
 
+/** A canvas of that size with the picture drawn over all of it. */
+export function drawnCanvas(img: CanvasImageSource, width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.drawImage(img, 0, 0, width, height);
+  return { canvas, ctx };
+}
+
 const browserReader: ImagePixelsReader = (uri, maxSide) =>
   new Promise((resolve, reject) => {
     const img = new Image();
@@ -38,12 +49,7 @@ const browserReader: ImagePixelsReader = (uri, maxSide) =>
     img.onload = () => {
       try {
         const { width, height } = thumbnailSize(img.naturalWidth, img.naturalHeight, maxSide);
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('imagePixels: no 2d canvas');
-        ctx.drawImage(img, 0, 0, width, height);
+        const { ctx } = drawnCanvas(img, width, height);
         resolve({ width, height, data: ctx.getImageData(0, 0, width, height).data });
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -2,6 +2,7 @@ import { ALERT_OPERATIONS, ALERT_OPERATIONS_NOT_SENT } from './alerts';
 import { DEVICE_OPERATIONS, DEVICE_OPERATIONS_NOT_SENT } from './devices';
 import { FRAGMENTS, type FragmentName } from './fragments';
 import { MESSAGE_OPERATIONS, MESSAGE_OPERATIONS_NOT_SENT } from './messages';
+import { PHOTO_STORAGE_OPERATIONS } from './photoStorage';
 import { PRESCRIPTION_OPERATIONS, PRESCRIPTION_OPERATIONS_NOT_SENT } from './prescriptions';
 import type { OperationDef, UnsentOperationDef } from './types';
 import { USER_OPERATIONS, USER_OPERATIONS_NOT_SENT } from './users';
@@ -17,7 +18,11 @@ export const OPERATIONS = {
   ...DEVICE_OPERATIONS,
   ...ALERT_OPERATIONS,
   ...PRESCRIPTION_OPERATIONS,
+  ...PHOTO_STORAGE_OPERATIONS,
 } as const satisfies Record<string, OperationDef>;
+
+/** Operations of our own that the server's catalogue does not hold. */
+export const OWN_OPERATION_NAMES: readonly string[] = Object.keys(PHOTO_STORAGE_OPERATIONS);
 
 export type OperationName = keyof typeof OPERATIONS;
 
