@@ -47,7 +47,15 @@ describe('the photo store stand-in', () => {
     expect(res.headers.get('etag')).toBe(`"${createHash('md5').update(PNG).digest('hex')}"`);
     const version = res.headers.get('x-amz-version-id');
     const back = await fetch(`${a.photoUrl}?versionId=${version}`);
+    expect(back.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('lets the web app on loopback put a photo and read its version', async () => {
+    const a = (await sign()).signed!;
+    const preflight = await fetch(a.link, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'PUT' } });
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    expect(preflight.headers.get('access-control-expose-headers')).toBe('x-amz-version-id');
   });
 
   it("refuses a write with another key's signature, a changed signature, no signature or an expired one", async () => {

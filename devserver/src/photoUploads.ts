@@ -161,6 +161,13 @@ async function put(services: Services, req: IncomingMessage, res: ServerResponse
   res.writeHead(200, { 'x-amz-version-id': versionId, etag: `"${createHash('md5').update(body).digest('hex')}"`, 'content-length': 0 }).end();
 }
 
+/** The type a stored picture's first bytes show (the key always ends in ".png"). */
+function pictureType(body: Buffer): string {
+  if (body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  if (body.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
 /** Answers a store request; false when the path is not the store's. */
 export function servePhotoUpload(req: IncomingMessage, res: ServerResponse, path: string, services: Services): boolean {
   const prefix = `${STORE_PATH}${BUCKET}/`;
@@ -179,7 +186,7 @@ export function servePhotoUpload(req: IncomingMessage, res: ServerResponse, path
       xmlError(res, 404, 'NoSuchKey', 'no such key');
       return true;
     }
-    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length, 'cache-control': 'max-age=3600' });
+    res.writeHead(200, { 'content-type': pictureType(body), 'content-length': body.length, 'cache-control': 'max-age=3600' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }

@@ -72,7 +72,9 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
   if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'origin');
-    res.setHeader('access-control-allow-methods', 'POST, OPTIONS');
+    // PUT and the version header: the photo store's writes from the web app.
+    res.setHeader('access-control-allow-methods', 'POST, PUT, OPTIONS');
+    res.setHeader('access-control-expose-headers', 'x-amz-version-id');
     res.setHeader('access-control-allow-headers', 'content-type, accept, authorization, build, uidgid, dt');
     res.setHeader('access-control-max-age', '600');
   }
