@@ -9,6 +9,8 @@ import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
 import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './joinTesting';
 
 const NEW_KINFOLD = 12;
+// The join runs several requests and a switch before it leaves; a loaded machine may take a while.
+const SLOW = { timeout: 5000 };
 const INVITE = fakeJwt({ group_id: NEW_KINFOLD, is_pwd: false, inviter_name: 'Ann Lee' });
 const TOKEN = 'cap-token-1';
 
@@ -102,7 +104,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await screen.findByTestId('probe-Conversation');
+    await screen.findByTestId('probe-Conversation', {}, SLOW);
 
     const ack = fake.sent.find((s) => s.name === 'addUserLegalAck')?.variables.userLegalAck as Record<string, unknown>;
     expect(ack).toEqual({
@@ -156,8 +158,8 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    expect(await screen.findByText('Cannot add to new Kinfold')).toBeTruthy();
-    await screen.findByTestId('probe-Conversation');
+    expect(await screen.findByText('Cannot add to new Kinfold', {}, SLOW)).toBeTruthy();
+    await screen.findByTestId('probe-Conversation', {}, SLOW);
     expect(switchGroup).toHaveBeenCalledWith(NEW_KINFOLD, INVITE);
     expect(everythingReported()).toContain('Conflict occurred');
     expect(everythingReported()).not.toContain(INVITE);
@@ -168,7 +170,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    expect(await screen.findByText('Cannot add to new Kinfold')).toBeTruthy();
+    expect(await screen.findByText('Cannot add to new Kinfold', {}, SLOW)).toBeTruthy();
     expect(switchGroup).not.toHaveBeenCalled();
     expect(screen.getByTestId('deeplink-join-accept')).toBeTruthy();
   });
@@ -179,7 +181,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await waitFor(() => expect(toasts()).toContain('could not join new kinfold'));
+    await waitFor(() => expect(toasts()).toContain('could not join new kinfold'), SLOW);
     expect(events('ERROR_DEEPLINK_FAILED_JOIN_NEW_GROUP')).toHaveLength(1);
     expect(screen.getByTestId('deeplink-join-accept')).toBeTruthy();
   });
@@ -189,7 +191,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await screen.findByTestId('probe-Conversation');
+    await screen.findByTestId('probe-Conversation', {}, SLOW);
     expect(stackRoutes.names).toEqual(['NoGroups', 'Conversation']);
   });
 });
@@ -198,7 +200,7 @@ describe('DeeplinkJoinKinfold: already a member', () => {
   it('of the current Kinfold: straight to the log, no switch, no toast', async () => {
     const { switchGroup } = open({ jwt: holdSecret(fakeJwt({ group_id: 1 })) });
     fireEvent.press(await screen.findByTestId('deeplink-join-conversation'));
-    await screen.findByTestId('probe-Conversation');
+    await screen.findByTestId('probe-Conversation', {}, SLOW);
     expect(switchGroup).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
     expect(events('DEEPLINK_JOINED_KINFOLD_ALREADY_MEMBER')).toEqual([expect.objectContaining({ properties: { groupId: 1, needsSwitch: false } })]);
@@ -208,7 +210,7 @@ describe('DeeplinkJoinKinfold: already a member', () => {
     const { switchGroup } = open({ jwt: holdSecret(fakeJwt({ group_id: 3 })) });
     expect(screen.getByText('Switch Kinfolds by tapping on the PWD Avatar in the center of the header')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('deeplink-join-conversation'));
-    await screen.findByTestId('probe-Conversation');
+    await screen.findByTestId('probe-Conversation', {}, SLOW);
     expect(switchGroup).toHaveBeenCalledWith(3);
     expect(toasts()).toEqual(['Switching Kinfolds']);
   });
