@@ -1,0 +1,196 @@
+import { clearClientForTests, setClient } from '../api/clientHolder';
+import { mmkvStorage, mmkvsGetNumber, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
+import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type HealthSample } from '../platform/healthKit';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import {
+  AHK_ANCHOR_PREFIX,
+  handleDietaryExercise,
+  handleInsulinDeliveryBloodGlucose,
+  HK,
+  PAGE_LIMIT,
+  registerBackgroundQueries,
+  resetAppleHealthForTests,
+  unregisterBackgroundQueries,
+} from './appleHealth';
+
+const NOW = Date.parse('2026-06-10T12:00:00Z');
+const hoursAgo = (h: number) => new Date(NOW - h * 3600_000).toISOString();
+let n = 0;
+const sample = (startDate: string, extra: Partial<HealthSample> = {}): HealthSample => ({
+  uuid: `s${n++}`,
+  startDate,
+  quantity: 5,
+  unit: 'mg/dL',
+  sourceRevision: { source: { bundleIdentifier: 'com.example.meter' } },
+  ...extra,
+});
+
+let hk: FakeHealthKit;
+let apollo: FakeApollo;
+let failUploads = false;
+const uploads = () => apollo.sent.filter((s) => s.name === 'addAppleHealthSamples').map((s) => s.variables);
+const workouts = () => apollo.sent.filter((s) => s.name === 'addAppleHealthWorkout').map((s) => s.variables);
+
+async function runTimers(ms = 4100) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mmkvStorage.clearAll();
+  setPlatformOsForTests('ios', 17);
+  rereadPlatformFlagsForTests();
+  hk = createFakeHealthKit();
+  setHealthKitForTests(hk);
+  failUploads = false;
+  const answer = (field: string) => () => (failUploads ? new Error('network down') : { data: { [field]: { __typename: 'Payload', ok: true } } });
+  apollo = createFakeApollo({ addAppleHealthSamples: answer('recordAppleHealthSamples'), addAppleHealthWorkout: answer('recordAppleHealthWorkout') });
+  setClient(apollo.client);
+  setTheUser({ id: 7, gid: 3 } as AppUser, false);
+  mmkvsSetBoolean('ahk-enabled', true);
+  resetAppleHealthForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setHealthKitForTests(undefined);
+  resetPlatformOsForTests();
+  rereadPlatformFlagsForTests();
+  clearClientForTests();
+  clearTheUserForTests();
+});
+
+describe('insulin and glucose samples', () => {
+  it('uploads samples of the last 2 days with deletions and the meter choice, then stores the anchor', async () => {
+    mmkvsSetBoolean('ahk_bglEntriesAreFpReadings', true);
+    const fresh = sample(hoursAgo(1));
+    hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(72)), fresh]);
+    hk.deleteSamples(HK.bloodGlucose, ['old-one']);
+    handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
+    await runTimers();
+    expect(uploads()).toEqual([{ groupId: 3, samples: [fresh], deletedSamples: [{ uuid: 'old-one' }], bglEntriesAreFpReadings: true }]);
+    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'BloodGlucose')).toBe('3');
+  });
+
+  it('with the switch key off reads nothing', async () => {
+    mmkvsSetBoolean('ahk-enabled', false);
+    hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
+    handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
+    handleDietaryExercise(HK.heartRate, 'HeartRate');
+    await runTimers();
+    expect(hk.queries).toEqual([]);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('a failed upload keeps the anchor, and the next notice sends the same samples', async () => {
+    const fresh = sample(hoursAgo(1));
+    hk.addSamples(HK.insulinDelivery, [fresh]);
+    failUploads = true;
+    handleInsulinDeliveryBloodGlucose(HK.insulinDelivery, 'InsulinDelivery');
+    await runTimers();
+    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'InsulinDelivery')).toBeUndefined();
+    failUploads = false;
+    handleInsulinDeliveryBloodGlucose(HK.insulinDelivery, 'InsulinDelivery');
+    await runTimers();
+    expect(uploads().map((u) => u.samples)).toEqual([[fresh], [fresh]]);
+    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'InsulinDelivery')).toBe('1');
+  });
+
+  it('calls less than 2 s apart collapse into one run 2 s after the last, with its arguments', async () => {
+    hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
+    handleInsulinDeliveryBloodGlucose(HK.insulinDelivery, 'InsulinDelivery');
+    await runTimers(1500);
+    handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
+    await runTimers(1900);
+    expect(hk.queries).toEqual([]);
+    await runTimers(200);
+    expect(hk.queries).toEqual([{ typeId: HK.bloodGlucose, anchor: undefined }]);
+  });
+});
+
+describe('dietary and activity samples', () => {
+  it('skips full pages of old history and uploads only the last 2 days', async () => {
+    const old = Array.from({ length: PAGE_LIMIT * 2 }, () => sample(hoursAgo(24 * 30)));
+    const fresh = sample(hoursAgo(2));
+    hk.addSamples(HK.dietaryCarbohydrates, [...old, sample(hoursAgo(50)), fresh]);
+    handleDietaryExercise(HK.dietaryCarbohydrates, 'DietaryCarbs');
+    await runTimers(6000);
+    expect(hk.queries.map((q) => q.anchor)).toEqual([undefined, '1000', '2000']);
+    expect(uploads()).toEqual([{ groupId: 3, samples: [fresh] }]);
+    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'DietaryCarbs')).toBe('2002');
+  });
+
+  it.each([
+    ['0.6 mi', 0.6, 'mi', true],
+    ['0.5 mi', 0.5, 'mi', false],
+    ['1.2 km', 1.2, 'km', true],
+    ['1 km', 1, 'km', false],
+    ['900 m', 900, 'm', false],
+  ])('walking distance of %s is uploaded: %s', async (_label, quantity, unit, sent) => {
+    hk.addSamples(HK.distanceWalkingRunning, [sample(hoursAgo(1), { quantity, unit })]);
+    handleDietaryExercise(HK.distanceWalkingRunning, 'DistanceWalkingRunning');
+    await runTimers();
+    expect(uploads()).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('a deleted sample goes up whatever its age, once', async () => {
+    hk.deleteSamples(HK.heartRate, ['hr-1']);
+    handleDietaryExercise(HK.heartRate, 'HeartRate');
+    await runTimers();
+    mmkvStorage.delete(AHK_ANCHOR_PREFIX + 'HeartRate');
+    handleDietaryExercise(HK.heartRate, 'HeartRate');
+    await runTimers();
+    expect(uploads()).toEqual([{ groupId: 3, deletedSamples: [{ uuid: 'hr-1' }] }]);
+  });
+});
+
+describe('registration', () => {
+  it('subscribes every background type and workouts once, however often it is called', async () => {
+    registerBackgroundQueries();
+    registerBackgroundQueries();
+    await runTimers(0);
+    expect(hk.subscriptions().sort()).toEqual(
+      [HK.workout, HK.insulinDelivery, HK.bloodGlucose, HK.dietaryCarbohydrates, HK.dietarySugar, HK.distanceWalkingRunning, HK.heartRate, HK.oxygenSaturation].sort(),
+    );
+    expect(hk.backgroundDelivery).not.toContain(HK.bloodPressure);
+    await unregisterBackgroundQueries();
+    expect(hk.subscriptions()).toEqual([]);
+  });
+
+  it('a change notice runs its type 4 s later; a new workout is uploaded once even with the import off', async () => {
+    registerBackgroundQueries();
+    await runTimers(0);
+    hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
+    await runTimers(3900);
+    expect(uploads()).toHaveLength(0);
+    await runTimers(200);
+    expect(uploads()).toHaveLength(1);
+
+    mmkvsSetBoolean('ahk-enabled', false);
+    const workout = { startDate: hoursAgo(2), duration: 1800, totalDistance: { quantity: 3, unit: 'km' } };
+    hk.setWorkout(workout);
+    await runTimers();
+    hk.setWorkout({ ...workout, endDate: hoursAgo(1) });
+    await runTimers();
+    expect(workouts()).toEqual([{ groupId: 3, workout }]);
+    expect(mmkvsGetNumber('ahk:lastStartMillis')).toBe(Date.parse(workout.startDate));
+    await unregisterBackgroundQueries();
+  });
+});
+
+describe('on Android', () => {
+  it('imports nothing and subscribes nothing', async () => {
+    resetPlatformOsForTests();
+    rereadPlatformFlagsForTests();
+    hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
+    registerBackgroundQueries();
+    handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
+    await runTimers();
+    expect(hk.subscriptions()).toEqual([]);
+    expect(hk.queries).toEqual([]);
+    await unregisterBackgroundQueries();
+  });
+});
