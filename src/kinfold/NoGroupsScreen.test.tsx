@@ -33,7 +33,7 @@ describe('NoGroupsScreen', () => {
     expect(stackRoutes.names).toEqual(['NoGroups', 'ScanInvite']);
   });
 
-  it('cannot be removed from the stack, by going back or by a reset', async () => {
+  it('cannot be removed from the stack while the member is in no Kinfold', async () => {
     renderJoinScreen({ screen: { name: 'NoGroups', component: NoGroupsScreen }, user: QUINN, probes: ['ScanInvite'] });
     fireEvent.press(screen.getByTestId('no-groups-scan-invite-code'));
     await screen.findByTestId('probe-ScanInvite');
@@ -43,6 +43,12 @@ describe('NoGroupsScreen', () => {
     act(() => navigationRef.current?.reset({ index: 0, routes: [{ name: 'Conversation' }] }));
     expect(screen.getByTestId('no-groups-screen')).toBeTruthy();
     expect(stackRoutes.names).toEqual(['NoGroups']);
+  });
+
+  it('lets a reset through once the member has joined a Kinfold', () => {
+    renderJoinScreen({ screen: { name: 'NoGroups', component: NoGroupsScreen }, user: { ...QUINN, gid: 12, groups: [12] } as AppUser });
+    act(() => navigationRef.current?.reset({ index: 0, routes: [{ name: 'Conversation' }] }));
+    expect(stackRoutes.names).toEqual(['Conversation']);
   });
 });
 

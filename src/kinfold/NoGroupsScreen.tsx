@@ -1,6 +1,6 @@
-// The screen of a signed-in member who belongs to no Kinfold. It stays at the bottom of the
-// stack (going back, a gesture or a reset cannot remove it) and offers the invite scanner, the
-// web app, a mail to support and signing out.
+// The screen of a signed-in member who belongs to no Kinfold. While they belong to none it stays
+// at the bottom of the stack (going back, a gesture or a reset cannot remove it); it offers the
+// invite scanner, the web app, a mail to support and signing out.
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -30,7 +30,16 @@ export function NoGroupsScreen({ navigation }: Props) {
   const user = useUser();
   const { logout } = useAuth();
 
-  useEffect(() => navigation.addListener('beforeRemove', (e) => e.preventDefault()), [navigation]);
+  // Held while the member has no Kinfold; once they joined one (from a link, say), the way to
+  // its log is open.
+  const inKinfold = user.gid > 0;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!inKinfold) e.preventDefault();
+      }),
+    [navigation, inKinfold],
+  );
 
   const email = typeof user.emailAddress === 'string' ? user.emailAddress : '';
   return (
