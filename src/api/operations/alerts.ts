@@ -147,6 +147,12 @@ export const ALERT_OPERATIONS = {
     fragments: [],
     text: 'mutation nightscoutCreateTaveloBackend($groupId: Int!) { nightscoutCreateTaveloBackend(groupId: $groupId) { urlPrefix apiSecret } }',
   },
+  nightscoutTestBackend: {
+    name: 'nightscoutTestBackend',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation nightscoutTestBackend($groupId: Int!, $urlPrefix: String!, $token: String) { nightscoutTestBackend(groupId: $groupId, urlPrefix: $urlPrefix, token: $token) { ok status } }',
+  },
   matchingUnconnectedPdmDevicesList: {
     name: 'matchingUnconnectedPdmDevicesList',
     kind: 'query',
@@ -184,7 +190,6 @@ export const ALERT_OPERATIONS_NOT_SENT = [
   { name: 'integrationCredentialsList', kind: 'query', roots: ['integrationCredentialsList'] },
   { name: 'updateIntegrationCredentialOptions', kind: 'mutation', roots: ['updateIntegrationCredential'] },
   { name: 'updateIntegrationCredentialToken', kind: 'mutation', roots: ['updateIntegrationCredential'] },
-  { name: 'nightscoutTestBackend', kind: 'mutation', roots: ['nightscoutTestBackend'] },
   { name: 'glookoTestIntegration', kind: 'mutation', roots: ['glookoTestIntegration'] },
   { name: 'privilegedUpdateIntegrationCredentialTokenByUrlPrefix', kind: 'mutation', roots: ['privilegedUpdateIntegrationCredentialByUrlPrefix'] },
   { name: 'addUnconnectedPdmDevice', kind: 'mutation', roots: ['createUnconnectedPdmDevice'] },
