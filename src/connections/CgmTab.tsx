@@ -5,12 +5,11 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CautionWarnings } from '../charts/CautionWarnings';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -85,7 +84,7 @@ interface CgmCredentialKind {
 }
 
 const sheet = SSF.create(() => ({}));
-const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: 16 } });
+const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: 16 }, content: { padding: 16, paddingBottom: 48 } });
 
 export interface CgmTabState {
   choice: number | undefined;
@@ -196,7 +195,8 @@ export function CgmTab() {
   };
 
   return (
-    <ScreenContainer key={gid} putContentInScrollView keyboardShouldPersistTaps="handled" testID="cgm-tab">
+    // The screen holds the page's main region; the tab scrolls inside it, anew for each Kinfold.
+    <ScrollView key={gid} keyboardShouldPersistTaps="handled" contentContainerStyle={layout.content} testID="cgm-tab">
       <SettingsGroup title={t('continous glucose monitor')}>
         <Spacing v={8} />
         <RadiobuttonsGroup testID="cgm-choice" items={cgmChoiceLabels()} selectedItem={choice} onItemSelection={choose} />
@@ -224,6 +224,6 @@ export function CgmTab() {
           onPress={restoreInsulin}
         />
       ) : null}
-    </ScreenContainer>
+    </ScrollView>
   );
 }

@@ -20,6 +20,6 @@ export function getTabScreenOptions(palette: Palette): MaterialTopTabNavigationO
     tabBarIndicatorContainerStyle: { backgroundColor: palette.lightBackground, borderBottomWidth: 3, borderBottomColor: palette.primary1 },
     tabBarGap: 1,
     tabBarActiveTintColor: palette.text,
-    tabBarInactiveTintColor: palette.textSecondary,
+    tabBarInactiveTintColor: palette.text,
   };
 }
