@@ -63,6 +63,8 @@ interface IntegrationRow {
   status: string | null;
   url_prefix: string | null;
   api_secret: string | null;
+  should_log?: number | null;
+  last_attempt_response?: string | null;
   date_created: number;
 }
 
@@ -221,13 +223,13 @@ function restartCgmFetcher(ctx: RequestContext, args: Args) {
 
 // --- the hosted Nightscout-compatible site
 
-function integrationRow(store: Store, gid: number, name: string): IntegrationRow | undefined {
+export function integrationRow(store: Store, gid: number, name: string): IntegrationRow | undefined {
   return store.db.prepare('SELECT * FROM integration_credentials WHERE group_id = ? AND integration_name = ?').get(gid, name) as
     | IntegrationRow
     | undefined;
 }
 
-function integrationRecord(store: Store, row: IntegrationRow) {
+export function integrationRecord(store: Store, row: IntegrationRow) {
   // the simulated CGM stands in for the uploader that writes to the site
   const last = row.integration_name === HOSTED_SITE_NAME ? store.latestReading(row.group_id) : undefined;
   return {
@@ -243,9 +245,9 @@ function integrationRecord(store: Store, row: IntegrationRow) {
     tokenIsEncrypted: false,
     apiSecret: row.api_secret,
     apiSecretIsEncrypted: false,
-    shouldLog: false,
+    shouldLog: row.should_log === 1,
     options: null,
-    lastAttemptResponse: null,
+    lastAttemptResponse: row.last_attempt_response ?? null,
     dateLastData: iso(last?.date),
     dateLastSuccess: iso(last?.date),
   };

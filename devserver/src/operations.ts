@@ -140,6 +140,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'integrationCredential',
   'nightscoutCreateTaveloBackend',
   'removeIntegrationCredential',
+  // the member's own Nightscout site
+  'nightscoutTestBackend',
+  'upsertIntegrationCredential',
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */

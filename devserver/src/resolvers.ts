@@ -22,6 +22,7 @@ import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
 import { NUTRITION_RESOLVERS } from './nutrition';
 import { STATS_RESOLVERS } from './statsOps';
 import { OTHER_APP_RESOLVERS } from './otherAppNotifs';
+import { OWN_NIGHTSCOUT_RESOLVERS } from './ownNightscout';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { RECENT_RESOLVERS } from './recentEntries';
 import { MEMBER_RESOLVERS } from './memberOps';
@@ -988,7 +989,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     JOIN_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    OTHER_APP_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    OTHER_APP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    OWN_NIGHTSCOUT_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {
