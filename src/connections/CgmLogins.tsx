@@ -245,7 +245,7 @@ export function LibreLinkUpLogin() {
         }
         setErrorState(!ok);
         if (ok) {
-          logCLIENT.info('addedLibreLinkUpCredentials', { status: answer?.status, numPatients: answer?.numPatients });
+          logCLIENT.info('addedLibreLinkUpCredentials', answer);
           if ((answer?.patients?.length ?? 0) > 1) setPatients(answer?.patients ?? []);
         } else {
           setMessage(answer?.status ? LIBRE_STATUS_MESSAGES[answer.status]?.() : undefined);
