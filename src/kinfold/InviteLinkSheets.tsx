@@ -25,7 +25,7 @@ const sheet = SSF.create((p) => ({
   shareButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
   body: { padding: 20 },
   qrBox: { backgroundColor: '#FFFFFF', alignSelf: 'center' as const, width: QR_SIZE, height: QR_SIZE, alignItems: 'center' as const, justifyContent: 'center' as const },
-  secondary: { color: p.textSecondary },
+  secondary: { color: p.text },
   copy: { backgroundColor: p.primaryHoverOpacity },
 }));
 

@@ -30,7 +30,7 @@ function serve() {
 }
 
 const events = (name: string) => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track' && c.event === name);
-const linkQueries = (sent: { name: string }[]) => sent.filter((s) => s.name === 'getInviteLink');
+const linkQueries = <T extends { name: string }>(sent: T[]) => sent.filter((s) => s.name === 'getInviteLink');
 
 beforeEach(() => {
   shareSheetRecorder.clear();

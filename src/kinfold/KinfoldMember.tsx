@@ -29,8 +29,8 @@ export interface KinfoldMemberProps {
 const sheet = SSF.create((p) => ({
   row: { alignItems: 'center' as const, paddingVertical: 8 },
   details: { flex: 1, marginLeft: 12 },
-  secondary: { color: p.textSecondary },
-  pwd: { color: p.primary5 },
+  secondary: { color: p.text },
+  pwd: { color: p.primary7 },
   link: { color: p.primary7, textDecorationLine: 'underline' as const },
 }));
 
@@ -51,13 +51,23 @@ export function KinfoldMember({ member, isPwd, onPress, children }: KinfoldMembe
   const summary = hasSchedule(member.schedule) ? summarizeMemberSchedule(member.schedule, user.userSettings?.timeFormatIs24H) : '';
 
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID={`kinfold-member-${member.id}`} accessibilityRole={onPress ? 'button' : undefined}>
+    // The whole row takes a press; for assistive technology the name is the row's button, so
+    // the e-mail link and the trailing controls are not nested inside another control.
+    <Pressable onPress={onPress} disabled={!onPress} testID={`kinfold-member-${member.id}`} accessible={false} focusable={false}>
       <ViewRow style={styles.row}>
         <UserPicture userId={member.id} size={48} />
         <View style={styles.details}>
-          <Typography type="body1" numberOfLines={1}>
-            {name}
-          </Typography>
+          {onPress ? (
+            <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={`kinfold-member-name-${member.id}`}>
+              <Typography type="body1" numberOfLines={1}>
+                {name}
+              </Typography>
+            </Pressable>
+          ) : (
+            <Typography type="body1" numberOfLines={1}>
+              {name}
+            </Typography>
+          )}
           {phone ? (
             <Typography type="caption" style={styles.secondary}>
               {phone}

@@ -48,7 +48,7 @@ const sheet = SSF.create((p) => ({
     justifyContent: 'center' as const,
     marginRight: 12,
   },
-  caption: { color: p.textSecondary },
+  caption: { color: p.text },
   setAsPwd: { maxHeight: 40, paddingVertical: 4 },
   trailing: { marginLeft: 'auto' as const },
 }));

@@ -47,7 +47,7 @@ const sheet = SSF.create((p) => ({
   timeRow: { paddingVertical: 10, justifyContent: 'space-between' as const, alignItems: 'center' as const },
   separator: { height: 1, backgroundColor: p.divider, marginVertical: 8 },
   day: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, borderColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
-  dayPicked: { backgroundColor: p.primary5 },
+  dayPicked: { backgroundColor: p.primary7 },
   dayText: { color: p.text },
   dayTextPicked: { color: p.onPrimary },
   days: { justifyContent: 'space-between' as const, paddingVertical: 6 },

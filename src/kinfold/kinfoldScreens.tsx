@@ -12,15 +12,7 @@ function param(route: Props['route'], name: string): unknown {
   return (route.params as Record<string, unknown> | undefined)?.[name];
 }
 
-export function KinfoldScreen({ route }: Props) {
-  return (
-    <PlaceholderScreen
-      title="Kinfold"
-      testID="kinfold-screen"
-      details={[param(route, 'openProfile') === true && 'openProfile', param(route, 'openInvite') === true && 'openInvite']}
-    />
-  );
-}
+export { KinfoldScreen } from './KinfoldScreen';
 
 export function TrophyScreen() {
   return <PlaceholderScreen title="Trophies" testID="trophy-screen" />;

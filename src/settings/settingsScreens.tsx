@@ -3,7 +3,7 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
@@ -68,14 +68,18 @@ export function MenuOverlay({ navigation }: Props) {
   const [styles] = useUserTheme(overlaySheet);
   const [suppressHelp] = useTmmkvsBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY);
   return (
-    <Pressable style={{ flex: 1 }} onPress={() => navigation.goBack()} accessibilityLabel={t('Close menu')} testID="menu-overlay">
-      <View style={styles.panel} role="main">
+    // The whole overlay is the page's main region: the press beside the panel is for pointers,
+    // the Close button for everyone.
+    <View style={{ flex: 1 }} role="main" testID="menu-overlay">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-backdrop" />
+      <View style={styles.panel}>
         <Typography type="h6" accessibilityRole="header">
           {t('Menu')}
         </Typography>
         {suppressHelp ? null : <Typography type="body2">{t('Help and settings will be listed here')}</Typography>}
+        <BaseButton id="menu-overlay-kinfold" type="text" title={t('Kinfold')} onPress={() => navigation.replace('Kinfold', { openProfile: false })} />
         <BaseButton id="menu-overlay-close" type="text" title={t('Close')} onPress={() => navigation.goBack()} />
       </View>
-    </Pressable>
+    </View>
   );
 }

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { EMAIL_MEMBER_EMAIL } from '../devserver/src/memberOps';
+import { routeAppToDevServer } from './appBackend';
+import { useMemoryClipboard } from './clipboard';
+import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
+
+// The Kinfold's members in the browser against the seeded development server: the member list
+// with the part-time member's hours, an e-mail member's details where a schedule is added and
+// saved on closing and the sign-in e-mail is resent, and invitations by QR code and by link.
+const server = seededDevServer();
+
+/** Records what the page hands to the system share sheet. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shares: unknown[] = [];
+    Object.defineProperty(window, '__shares', { value: shares });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shares.push(data), configurable: true });
+  });
+}
+
+async function openKinfoldAs(page: Page, name: string): Promise<void> {
+  await routeAppToDevServer(page, server);
+  await useMemoryClipboard(page);
+  await recordShares(page);
+  await openLogAs(page, server, name);
+  await page.getByTestId('header-menu').click();
+  await page.getByRole('button', { name: 'Kinfold' }).click();
+  await expect(page.getByTestId('kinfold-screen')).toBeVisible();
+}
+
+const userIdOf = (email: string) => server.services.store.allUsers().find((u) => u.email_address === email)?.id ?? -1;
+
+test('the member list, a member’s schedule added and saved on closing, and the resent sign-in e-mail', async ({ page }) => {
+  await openKinfoldAs(page, 'Sam');
+  const list = page.getByTestId('kinfold-members');
+  const kim = userIdOf(EMAIL_MEMBER_EMAIL);
+  // Sam's own row first, then the others by id, then the invitation row.
+  await expect(list.getByTestId(/^kinfold-member-\d+$/).first()).toContainText('Sam');
+  await expect(list.getByTestId('kinfold-member-1')).toContainText('person with diabetes (PWD)');
+  await expect(list).toContainText('Morgan Lee');
+  // Sam reads times in the 24-hour form.
+  await expect(list).toContainText('Mon,Tue,Wed,Thu,Fri:07:00-18:00, Sat,Sun:09:00-12:00');
+  await expect(list.getByTestId('kinfold-invite-row')).toContainText('invite new crew member');
+
+  await list.getByTestId(`kinfold-member-${kim}`).click();
+  const details = page.getByTestId('kinfold-member-details');
+  await expect(details).toContainText('limited crew member');
+  await details.getByRole('button', { name: 'add schedule' }).click();
+  const form = page.getByTestId('schedule-form');
+  await expect(form.getByRole('button', { name: 'From 8:00 AM' })).toBeVisible();
+  // Saturday joins the weekdays; the end moves to 16:30.
+  await form.getByRole('checkbox', { name: 'Sat' }).click();
+  await form.getByRole('button', { name: 'To 3:00 PM' }).click();
+  await page.getByTestId('date-time-picker-input').fill('16:30');
+  await page.getByTestId('date-time-picker-ok').click();
+  await form.getByRole('button', { name: 'save' }).click();
+  await expect(details).toContainText('Mon,Tue,Wed,Thu,Fri,Sat:08:00-16:30');
+  expect(server.services.store.membersOf(1).find((m) => m.user_id === kim)?.schedule).toBeNull();
+
+  // Closing saves it; the list shows it once the server has it.
+  await page.getByTestId('modal-KinfoldUser-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(details).toHaveCount(0);
+  await expect(list.getByTestId(`kinfold-member-schedule-${kim}`)).toHaveText('Mon,Tue,Wed,Thu,Fri,Sat:08:00-16:30');
+  const saved = server.services.store.membersOf(1).find((m) => m.user_id === kim)?.schedule;
+  expect(JSON.parse(saved ?? 'null')).toEqual({ '1': [8, 16.5], '2': [8, 16.5], '3': [8, 16.5], '4': [8, 16.5], '5': [8, 16.5], '6': [8, 16.5] });
+
+  // The sign-in e-mail goes again, and the toast says so.
+  const before = server.services.outbox?.length ?? 0;
+  await list.getByTestId(`kinfold-member-${kim}`).click();
+  await page.getByRole('button', { name: 'Resend sign-in email' }).click();
+  await expect(page.getByTestId('toast')).toContainText('Have them check their email');
+  await expect.poll(() => server.services.outbox?.slice(before).map((m) => m.to)).toEqual([EMAIL_MEMBER_EMAIL]);
+});
+
+test('invitations: the QR sheet shows the link with its QR code, and "via Link" shares a new link', async ({ page, a11y }) => {
+  // react-native-web marks a modal that another one covers aria-modal without its dialog role
+  const covered = 'body > div:has([aria-label="Invite..."])';
+  a11y.allow({ rule: 'aria-allowed-attr', selector: covered, reason: 'the invitation modal while the QR sheet opens over it' });
+  a11y.allow({ rule: 'region', selector: covered, reason: 'the invitation modal while the QR sheet opens over it' });
+  await openKinfoldAs(page, 'Sam');
+  await page.getByTestId('kinfold-invite-row').click();
+  await page.getByTestId('invite_qr').click();
+  const qr = page.getByTestId('modalsb-QRCodeInvite');
+  await expect(qr.getByRole('img', { name: 'QR code invite' })).toBeVisible();
+  const shown = (await qr.getByTestId('share-link-field-text').textContent()) ?? '';
+  expect(shown).toMatch(/\/app-dev\/go\?jwt=[^&]+&inviterName=Sam&qr=1$/);
+  const jwt = new URL(shown).searchParams.get('jwt') ?? '';
+  await expect(server.services.tokens.verifyInvitation(jwt)).resolves.toMatchObject({ groupId: 1, isPwd: false, isInviteForFullMember: true });
+  await qr.getByRole('button', { name: 'All done' }).click();
+  await expect(qr.getByRole('img', { name: 'QR code invite' })).toHaveCount(0);
+
+  await page.getByTestId('invite_link').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares.length)).toBe(1);
+  const [share] = await page.evaluate(() => (window as unknown as { __shares: { title: string; text: string }[] }).__shares);
+  // The bare go-link, a newer one than the QR code's.
+  expect(share?.text).toMatch(/\/app-dev\/go\?jwt=[^&]+&inviterName=Sam$/);
+  expect(share?.text).not.toBe(shown.replace('&qr=1', ''));
+  expect(share?.title).toBe('We can make diabetes less of a chore by tackling it together in Tavelo (dev) \n');
+  const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+  expect(clipboard).toBe(`${share?.title}\n${share?.text}`);
+});

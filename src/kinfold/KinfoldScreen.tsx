@@ -1,0 +1,74 @@
+// The Kinfold screen as far as it is built: the member list, a member's details with their
+// schedule, and the invitation by link or QR code. The profile editor, removing members,
+// choosing the PWD, invitations by e-mail and leaving the Kinfold come with the rest of it.
+
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { t } from '../foundation/i18n';
+import { logRENDER } from '../foundation/logger';
+import { CancelButton, Modal, ScreenContainer, Typography } from '../foundation/ui';
+import { Spacing } from '../foundation/ui/Spacing';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { ViewRow } from '../foundation/ui/ViewFlex';
+import { useUser } from '../session/UserProvider';
+import { KinfoldInviteModals } from './KinfoldInviteModals';
+import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
+import { KinfoldMembers } from './KinfoldMembers';
+import type { KinfoldMemberRecord } from './members';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+const sheet = SSF.create((p) => ({
+  screen: { flex: 1, backgroundColor: p.background },
+  inviteModal: { justifyContent: 'flex-start' as const, marginTop: 60 },
+}));
+
+function InviteModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
+  const [styles] = useUserTheme(sheet);
+  const user = useUser();
+  return (
+    <Modal name="AddUser" isVisible={isVisible} hideModal={onClose} style={styles.inviteModal} accessibilityLabel={t('Invite (ellipsis)')}>
+      <ViewRow style={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography type="h4">{t('Invite (ellipsis)')}</Typography>
+        <CancelButton id="invite-member-invite-cancel" shortform size={32} onPress={onClose} />
+      </ViewRow>
+      <Spacing v={12} />
+      <KinfoldInviteModals user={user} isInviteForFullMember />
+    </Modal>
+  );
+}
+
+export function KinfoldScreen({ route }: Props) {
+  logRENDER.info('KinfoldScreen');
+  const [styles] = useUserTheme(sheet);
+  const user = useUser();
+  const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
+  const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
+  const [shownId, setShownId] = useState<number | null>(null);
+  const members = ((user.kinfold ?? []) as KinfoldMemberRecord[]).filter((m) => typeof m?.id === 'number');
+  // The details follow the member's record as it changes (a saved schedule comes back).
+  const shown = shownId === null ? null : (members.find((m) => m.id === shownId) ?? null);
+
+  return (
+    <View style={styles.screen} testID="kinfold-screen">
+      <ScreenContainer putContentInScrollView>
+        <Typography type="h5" accessibilityRole="header">
+          {t('Kinfold')}
+        </Typography>
+        <Spacing v={8} />
+        <KinfoldMembers
+          members={members}
+          ddid={user.ddid as number | undefined}
+          onInvite={() => setInviteOpen(true)}
+          setIsEditUserModalVisible={() => logRENDER.info('KinfoldScreen: the profile editor is not built yet')}
+          onMemberPress={(m) => setShownId(m.id)}
+        />
+      </ScreenContainer>
+      <KinfoldMemberDetailsModal isVisible={shown !== null} onClose={() => setShownId(null)} showingUser={shown} />
+      <InviteModal isVisible={inviteOpen} onClose={() => setInviteOpen(false)} />
+    </View>
+  );
+}
