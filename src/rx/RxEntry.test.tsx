@@ -121,7 +121,7 @@ describe('editor modal', () => {
   it('offers no removal for a lone split, and the chip selects', () => {
     const props = renderRow({ deletable: false });
     fireEvent.press(screen.getByTestId('rx-entry-chip-1'));
-    expect(props.onSelect).toHaveBeenCalled();
+    expect(props.onSelect).toHaveBeenCalledWith(1);
     fireEvent.press(screen.getByTestId('rx-entry-name-1'));
     expect(screen.queryByTestId('rx-entry-edit-remove')).toBeNull();
   });

@@ -33,7 +33,8 @@ export interface RxEntryProps {
   color: string;
   selected?: boolean;
   deletable?: boolean;
-  onSelect: () => void;
+  /** Toggles the selection of this split. */
+  onSelect: (id: number) => void;
   onEdit: (id: number, values: RxEntryValues) => void;
   onDelete: (id: number) => void;
   setShowClock: (shown: boolean) => void;
@@ -108,7 +109,7 @@ function RxEntryView(props: RxEntryProps) {
         accessibilityRole="button"
         accessibilityLabel={texts.name}
         accessibilityState={{ selected: selected === true }}
-        onPress={onSelect}
+        onPress={() => onSelect(id)}
         style={[
           styles.chip,
           { backgroundColor: color },
