@@ -78,7 +78,9 @@ function renderScreen(user: AppUser) {
     await settle();
   };
   const saves = () => apollo.sent.filter((s) => s.name === 'setGroupSettings').map((s) => (s.variables as { groupSettings: Record<string, unknown> }).groupSettings);
-  return { ref, open, leave, saves };
+  // A link's action reaches the Other tab's hosted-service panel, which asks for its site.
+  const siteRequests = () => apollo.sent.filter((s) => s.name === 'nightscoutCreateTaveloBackend').length;
+  return { ref, open, leave, saves, siteRequests };
 }
 
 const checked = () => screen.getAllByRole('radio').findIndex((r) => r.props.accessibilityState.checked);
@@ -153,14 +155,25 @@ describe('the CGM tab', () => {
 
 describe('tab bookkeeping', () => {
   it('a link opens its tab with its action; without one the tab used last opens', async () => {
-    const { open, leave } = renderScreen(testUser());
+    const { open, leave, siteRequests } = renderScreen(testUser());
     await open({ startTab: 'Other', action: 'zovovuroro' });
-    expect(screen.getByText('action zovovuroro')).toBeTruthy();
+    expect(siteRequests()).toBe(1);
     expect(connectionTabNameVar()).toBe('Other');
     await leave();
     connectionTabNameVar('Pen | Pump');
     await open();
     expect(screen.getByTestId('insulin-tab')).toBeTruthy();
     expect(connectionTabNameVar()).toBe('Pen | Pump');
+  });
+
+  it('a link opened again while the screen shows moves to its tab with its new action', async () => {
+    const { open, siteRequests } = renderScreen(testUser());
+    await open({ startTab: 'CGM' });
+    expect(connectionTabNameVar()).toBe('CGM');
+    await open({ startTab: 'Other', action: 'first' });
+    expect(connectionTabNameVar()).toBe('Other');
+    expect(siteRequests()).toBe(1);
+    await open({ startTab: 'Other', action: 'second' });
+    expect(siteRequests()).toBe(2);
   });
 });

@@ -5,7 +5,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { TabActions, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
@@ -36,20 +36,26 @@ export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<
 
   // The first showing opens on the tab by itself; a link opened again moves to its tab.
   const shown = useRef(false);
+  // The tab navigator, known through its screens: a jump is an action of that navigator.
+  const tabsNavigation = useRef<{ dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } | undefined>(undefined);
+  const screenListeners = useCallback(({ navigation: tab }: { navigation: { dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } }) => {
+    tabsNavigation.current = tab;
+    return {};
+  }, []);
   useEffect(() => {
     if (!shown.current) {
       shown.current = true;
       return;
     }
-    if (startTab) navigation.dispatch(TabActions.jumpTo(startTab, { action }));
-  }, [navigation, startTab, action]);
+    if (startTab) tabsNavigation.current?.dispatch(TabActions.jumpTo(startTab, { action }));
+  }, [startTab, action]);
 
   const tabOptions = (name: string) => ({ tabBarLabel: t(name), tabBarAccessibilityLabel: t(name), tabBarButtonTestID: `connections-tab-${name}` });
   return (
     <View style={styles.screen} role="main" testID="connections-screen">
       <ScreenHeader name="Connections" />
       <CgmTabStateProvider value={cgmState}>
-        <Tab.Navigator key={scheme} initialRouteName={startTab ?? connectionTabNameVar()} screenOptions={getTabScreenOptions(palette)}>
+        <Tab.Navigator key={scheme} initialRouteName={startTab ?? connectionTabNameVar()} screenOptions={getTabScreenOptions(palette)} screenListeners={screenListeners}>
         <Tab.Screen name={CGM_TAB} component={CgmTab} options={tabOptions(CGM_TAB)} />
         {showInsulinTab ? <Tab.Screen name={INSULIN_TAB} component={InsulinTab} options={tabOptions(INSULIN_TAB)} /> : null}
         <Tab.Screen name={OTHER_TAB} component={OtherTab} options={tabOptions(OTHER_TAB)} initialParams={startTab === OTHER_TAB ? { action } : undefined} />
