@@ -3,7 +3,7 @@
 // last came, and switching it off. Only a press puts the secret on the clipboard: a copy
 // request from a deep link opens the formats, nothing more.
 
-import { useMutation, useQuery, useReactiveVar } from '@apollo/client/react';
+import { useMutation, useQuery } from '@apollo/client/react';
 import { DateTime } from 'luxon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -22,7 +22,6 @@ import { Typography } from '../foundation/ui/Typography';
 import { TParsedText } from '../log/TParsedText';
 import { setClipboardText } from '../platform/clipboard';
 import { showToast } from '../platform/toast';
-import { privacyObfuscationVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
@@ -53,7 +52,6 @@ export function DiyLoop({ headerType, hideConnectionHeader = false, onConnection
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const gid = user.gid;
-  useReactiveVar(privacyObfuscationVar);
   const variables = { groupId: gid, integrationName: HOSTED_SITE_NAME };
   const { data, loading, refetch } = useQuery<{ integrationCredential?: SiteCredential | null }>(documentOf('integrationCredential'), {
     variables,
