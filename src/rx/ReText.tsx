@@ -17,11 +17,12 @@ export interface ReTextProps<T> {
   format?: (value: T) => string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
 const styles = StyleSheet.create({ text: { color: 'black', padding: 0, borderBottomColor: 'transparent' } });
 
-export function ReText<T>({ text, format = ownText, style, testID }: ReTextProps<T>) {
+export function ReText<T>({ text, format = ownText, style, testID, accessibilityLabel }: ReTextProps<T>) {
   const animatedProps = useAnimatedProps(() => {
     const shown = format(text.value);
     return { text: shown, defaultValue: shown } as object;
@@ -29,6 +30,7 @@ export function ReText<T>({ text, format = ownText, style, testID }: ReTextProps
   return (
     <AnimatedTextInput
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       underlineColorAndroid="transparent"
       editable={false}
       style={[styles.text, style]}

@@ -100,6 +100,8 @@ function RxEntryView(props: RxEntryProps) {
   };
   const hideClock = useCallback(() => setShowClock(false), [setShowClock]);
   const glucoseKeyboard: KeyboardTypeOptions = mmol ? 'decimal-pad' : 'number-pad';
+  // An emptied name still names the row's buttons for screen readers.
+  const shownName = texts.name || `Meal ${position}`;
   const timeText = is24H ? startTime24 : startTime12;
 
   return (
@@ -107,7 +109,7 @@ function RxEntryView(props: RxEntryProps) {
       <Pressable
         testID={`rx-entry-chip-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={texts.name}
+        accessibilityLabel={shownName}
         accessibilityState={{ selected: selected === true }}
         onPress={() => onSelect(id)}
         style={[
@@ -118,12 +120,12 @@ function RxEntryView(props: RxEntryProps) {
       >
         <RxStroke type="small" color={palette.background} start={start} end={end} />
       </Pressable>
-      <Pressable testID={`rx-entry-name-${id}`} accessibilityRole="button" onPress={openEditor} style={styles.name}>
+      <Pressable testID={`rx-entry-name-${id}`} accessibilityRole="button" accessibilityLabel={shownName} onPress={openEditor} style={styles.name}>
         <Typography type="body1" numberOfLines={1}>
           {texts.name}
         </Typography>
       </Pressable>
-      {start !== end ? <ReText testID={`rx-entry-start-${id}`} text={start} format={timeText} style={styles.start} /> : <View style={styles.start} />}
+      {start !== end ? <ReText testID={`rx-entry-start-${id}`} accessibilityLabel={t('Start')} text={start} format={timeText} style={styles.start} /> : <View style={styles.start} />}
       <TextInput
         {...INPUT_COMMON}
         testID={`rx-entry-target-${id}`}
