@@ -1,6 +1,7 @@
 // The Kinfold screen's member list: the user's own row first, the others by id, then the
 // invitation row for a user whose membership here is full.
 
+import { useReactiveVar } from '@apollo/client/react';
 import { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -8,6 +9,8 @@ import { t } from '../foundation/i18n';
 import { BaseButton, Icon, RemoveButton, Typography } from '../foundation/ui';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
+import { rot13 } from '../foundation/utilsTexts';
+import { privacyObfuscationVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { KinfoldMember } from './KinfoldMember';
 import { isFullPermission, type KinfoldMemberRecord } from './members';
@@ -64,6 +67,7 @@ export function KinfoldMembers({
 }: KinfoldMembersProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
+  const privacy = useReactiveVar(privacyObfuscationVar);
   const ownPermission = user.ugSettings?.userPermissions;
   const userIsFull = isFullPermission(user.userPermissions);
   const rows = useMemo(() => memberRows(members, user.id, ownPermission, choosePwdMode), [members, user.id, ownPermission, choosePwdMode]);
@@ -94,7 +98,7 @@ export function KinfoldMembers({
           id="kinfold-members-remove-member"
           shortform
           size={24}
-          accessibilityLabel={`${t('remove')} ${member.name ?? ''}`.trim()}
+          accessibilityLabel={`${t('remove')} ${privacy ? rot13(member.name ?? '') : (member.name ?? '')}`.trim()}
           style={styles.trailing}
           onPress={() => setConfirmUserIdToRemove(member.id)}
         />
