@@ -1,0 +1,46 @@
+// The devices tab's CGM status line: the connection's title, its current value with the trend
+// arrow and its age, fading as the record grows old.
+
+import { View } from 'react-native';
+
+import { SimpleBgl } from '../charts/SimpleBgl';
+import { t } from '../foundation/i18n';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { TText, Typography } from '../foundation/ui/Typography';
+import { Icon } from '../platform/icons';
+import type { IssRecord } from '../readings/issRecords';
+import { cgmStatusOpacity } from './deviceRows';
+
+const sheet = SSF.create((p) => ({
+  wrap: { marginHorizontal: 8, marginVertical: 6 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const, marginRight: 8 },
+  title: { flex: 1, color: p.text },
+  age: { marginLeft: 8, color: p.text },
+}));
+
+type Cvd = { bgl?: number | null; trend?: string | null; type?: string | null };
+
+export function CgmSyncStatusDisplay({ iss }: { iss: IssRecord; groupId?: number }) {
+  const [styles, palette] = useUserTheme(sheet);
+  const age = typeof iss.dateMillis === 'number' ? Math.floor((serverDateTimeNowMillis() - iss.dateMillis) / 60_000) : undefined;
+  const cvd = iss.cvd as Cvd | null | undefined;
+  const value = cvd && cvd.type !== 'READING_THREE_DASHES' ? cvd : undefined;
+  const title = typeof iss.title === 'string' ? iss.title : '';
+  const text = typeof iss.text === 'string' ? iss.text : '';
+  return (
+    <View style={styles.wrap} testID="cgm-sync-status">
+      <View style={[styles.row, { opacity: cgmStatusOpacity(age) }]} testID="cgm-sync-status-row">
+        <View style={styles.badge}>
+          <Icon set="community" name="radio-tower" size={18} color={palette.background} />
+        </View>
+        <TText style={styles.title}>{title}</TText>
+        <SimpleBgl bgl={value?.bgl} trend={value?.trend as never} />
+        {age !== undefined ? <TText style={styles.age}>{minsAgoUsefulUnits(age, t('now'))}</TText> : null}
+      </View>
+      {text ? <Typography type="caption">{text}</Typography> : null}
+    </View>
+  );
+}
