@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getClient } from '../api/client';
+import { useAppleHealthImport } from '../integrations/appleHealth';
 import { Routes } from '../navigation/Routes';
 import { notificationActionByNameVar } from '../notifications/notificationVars';
 import { appInfo } from '../platform/appInfo';
@@ -136,6 +137,8 @@ export function TaveloApp() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const mounted = useRef(true);
   const appearance = useSystemAppearance();
+  // On an iPhone the Apple Health import follows its switch.
+  useAppleHealthImport();
 
   // The value of the first render: the first-open step runs once.
   const firstRender = useRef({ lastCleared, setLastCleared, setClipboard });

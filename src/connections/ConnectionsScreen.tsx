@@ -14,13 +14,16 @@ import { ScreenHeader } from '../kinfold/ScreenHeader';
 import { useUser } from '../session/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
 import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from './connectionTabs';
-import { InsulinTab, OtherTab } from './PlaceholderTabs';
+import { OtherTab } from './OtherTab';
+import { InsulinTab } from './PlaceholderTabs';
 
 export { CONNECTIONS_TABS } from './connectionTabs';
 
 export interface ConnectionsParams {
   startTab?: string;
   action?: string;
+  /** "TLI" opens the Other tab at the local integration settings. */
+  section?: string;
 }
 
 const Tab = createMaterialTopTabNavigator();
@@ -30,7 +33,7 @@ const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.backgro
 export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
-  const { startTab, action } = (route.params ?? {}) as ConnectionsParams;
+  const { startTab, action, section } = (route.params ?? {}) as ConnectionsParams;
   const showInsulinTab = !user.hideInsulinFeatures;
   const cgmState = useCgmTabState(navigation);
 
@@ -58,7 +61,7 @@ export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<
         <Tab.Navigator key={scheme} initialRouteName={startTab ?? connectionTabNameVar()} screenOptions={getTabScreenOptions(palette)} screenListeners={screenListeners}>
         <Tab.Screen name={CGM_TAB} component={CgmTab} options={tabOptions(CGM_TAB)} />
         {showInsulinTab ? <Tab.Screen name={INSULIN_TAB} component={InsulinTab} options={tabOptions(INSULIN_TAB)} /> : null}
-        <Tab.Screen name={OTHER_TAB} component={OtherTab} options={tabOptions(OTHER_TAB)} initialParams={startTab === OTHER_TAB ? { action } : undefined} />
+        <Tab.Screen name={OTHER_TAB} component={OtherTab} options={tabOptions(OTHER_TAB)} initialParams={startTab === OTHER_TAB ? { action, section } : undefined} />
         </Tab.Navigator>
       </CgmTabStateProvider>
     </View>

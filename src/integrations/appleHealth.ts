@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
-import { trackAnalytics } from '../foundation/analytics';
+import { ahkEnabledKey, trackAnalytics } from '../foundation/analytics';
 import { captureErr, JS, logHEALTH } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { isIOS } from '../foundation/platformFlags';
@@ -15,11 +15,11 @@ import { serialize } from '../foundation/utils';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
-import { healthKit, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
+import { healthKit, readPermissions, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
+import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY } from '../connections/localIntegration';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 
-export const AHK_ENABLED_KEY = 'ahk-enabled';
-export const AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY = 'ahk_bglEntriesAreFpReadings';
+const AHK_ENABLED_KEY = ahkEnabledKey;
 export const AHK_ANCHOR_PREFIX = 'ahk:anchor';
 export const AHK_LAST_START_KEY = 'ahk:lastStartMillis';
 export const AHK_LAST_END_KEY = 'ahk:lastEndMillis';
@@ -236,47 +236,7 @@ export const hkTypeHandlers: readonly HkTypeHandler[] = [
   { typeId: HK.oxygenSaturation, handler: handleDietaryExercise, anchorName: 'OxygenSaturation' },
 ];
 
-export const readPermissions: readonly string[] = [
-  `${Q}ActiveEnergyBurned`,
-  `${Q}DistanceDownhillSnowSports`,
-  `${Q}DistanceDownhillSnowSports`,
-  `${Q}BasalEnergyBurned`,
-  `${Q}RestingHeartRate`,
-  'HKCharacteristicTypeIdentifierActivityMoveMode',
-  'HKWorkoutTypeIdentifier',
-  'HKWorkoutRouteTypeIdentifier',
-  'HKQuantityTypeIdentifierStepCount',
-  'HKCategoryTypeIdentifierSleepAnalysis',
-  'HKWorkoutTypeIdentifier',
-  `${Q}AppleExerciseTime`,
-  `${Q}AppleStandTime`,
-  `${Q}StepCount`,
-  `${Q}DistanceCycling`,
-  `${Q}DistanceSwimming`,
-  `${Q}DistanceWalkingRunning`,
-  `${Q}OxygenSaturation`,
-  `${Q}WalkingHeartRateAverage`,
-  `${Q}HeartRate`,
-  `${Q}HeartRateVariabilitySDNN`,
-  'HKDataTypeIdentifierHeartbeatSeries',
-  `${Q}SwimmingStrokeCount`,
-  `${Q}BodyFatPercentage`,
-  `${Q}BodyMass`,
-  `${Q}InsulinDelivery`,
-  'HKCharacteristicTypeIdentifierBiologicalSex',
-  'HKCharacteristicTypeIdentifierDateOfBirth',
-  `${Q}BodyMass`,
-  `${Q}BodyFatPercentage`,
-  `${Q}Height`,
-  `${Q}BloodGlucose`,
-  `${Q}VO2Max`,
-  `${Q}DietaryFatTotal`,
-  `${Q}DietaryCarbohydrates`,
-  `${Q}DietaryProtein`,
-  `${Q}DietarySugar`,
-  `${Q}StepCount`,
-  `${Q}PushCount`,
-];
+export { readPermissions };
 
 // The current subscriptions' unsubscribe functions; the first is a placeholder.
 const registrations: (() => Promise<void>)[] = [];

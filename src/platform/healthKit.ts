@@ -51,6 +51,51 @@ export interface HealthKitFacility {
   getDateOfBirth(): Promise<string | undefined>;
 }
 
+const Q = 'HKQuantityTypeIdentifier';
+
+/** The HealthKit types the app asks to read, in the order it asks. */
+export const readPermissions: readonly string[] = [
+  `${Q}ActiveEnergyBurned`,
+  `${Q}DistanceDownhillSnowSports`,
+  `${Q}DistanceDownhillSnowSports`,
+  `${Q}BasalEnergyBurned`,
+  `${Q}RestingHeartRate`,
+  'HKCharacteristicTypeIdentifierActivityMoveMode',
+  'HKWorkoutTypeIdentifier',
+  'HKWorkoutRouteTypeIdentifier',
+  'HKQuantityTypeIdentifierStepCount',
+  'HKCategoryTypeIdentifierSleepAnalysis',
+  'HKWorkoutTypeIdentifier',
+  `${Q}AppleExerciseTime`,
+  `${Q}AppleStandTime`,
+  `${Q}StepCount`,
+  `${Q}DistanceCycling`,
+  `${Q}DistanceSwimming`,
+  `${Q}DistanceWalkingRunning`,
+  `${Q}OxygenSaturation`,
+  `${Q}WalkingHeartRateAverage`,
+  `${Q}HeartRate`,
+  `${Q}HeartRateVariabilitySDNN`,
+  'HKDataTypeIdentifierHeartbeatSeries',
+  `${Q}SwimmingStrokeCount`,
+  `${Q}BodyFatPercentage`,
+  `${Q}BodyMass`,
+  `${Q}InsulinDelivery`,
+  'HKCharacteristicTypeIdentifierBiologicalSex',
+  'HKCharacteristicTypeIdentifierDateOfBirth',
+  `${Q}BodyMass`,
+  `${Q}BodyFatPercentage`,
+  `${Q}Height`,
+  `${Q}BloodGlucose`,
+  `${Q}VO2Max`,
+  `${Q}DietaryFatTotal`,
+  `${Q}DietaryCarbohydrates`,
+  `${Q}DietaryProtein`,
+  `${Q}DietarySugar`,
+  `${Q}StepCount`,
+  `${Q}PushCount`,
+];
+
 let installed: HealthKitFacility | undefined;
 
 /** The HealthKit facility; none where the platform is not iOS. */

@@ -4,6 +4,7 @@
 // as the service would, and name other apps' image resources. The app's URL scheme
 // and the access status are kept; every call is recorded.
 
+import { browserPhoneSetting } from './browserSettings';
 import { createRecorder } from './recorder';
 import { runHeadlessTask } from './systemTasks';
 
@@ -19,7 +20,8 @@ export type NotificationListenerCall =
 export const notificationListenerRecorder = createRecorder<NotificationListenerCall>();
 
 let uri: string | null = null;
-let permissionStatus = 'unknown';
+// In a browser the page's "tavelo.phone.notificationAccess" gives the status.
+let permissionStatus = browserPhoneSetting('notificationAccess') ?? 'unknown';
 let failure: Error | null = null;
 const resourceNames = new Map<string, string>();
 

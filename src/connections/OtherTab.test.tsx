@@ -1,0 +1,379 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { mmkvStorage, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString } from '../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
+import type { AppUser } from '../foundation/theUser';
+import { themeWrapper } from '../foundation/ui/testing';
+import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
+import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit';
+import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { toastRecorder } from '../platform/toast';
+import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { UserProvider } from '../session/UserProvider';
+import { AppleHealthSettings } from './AppleHealthSettings';
+import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
+import { OtherTab } from './OtherTab';
+import { isValidNightscoutUrl } from './ownNightscout';
+import { GID, renderPanel, settle, testUser } from './testing';
+
+const DEVICE = 41;
+const SITE = 'https://my-ns.example.org';
+
+function credential(fields: Record<string, unknown> = {}) {
+  return {
+    __typename: 'IntegrationCredential',
+    id: 9,
+    integrationName: 'NIGHTSCOUT',
+    status: 'CONNECTED',
+    username: null,
+    password: null,
+    passwordIsEncrypted: false,
+    urlPrefix: SITE,
+    token: null,
+    tokenIsEncrypted: false,
+    apiSecret: null,
+    apiSecretIsEncrypted: false,
+    shouldLog: true,
+    options: null,
+    lastAttemptResponse: '200',
+    dateLastData: null,
+    dateLastSuccess: null,
+    ...fields,
+  };
+}
+
+const payload = (field: string, value: Record<string, unknown> = {}) => ({ data: { __typename: 'Mutation', [field]: { __typename: 'Payload', ...value } } });
+
+function pwd(extra: Partial<AppUser> = {}): AppUser {
+  return testUser({}, { isPwd: true, deviceId: DEVICE, deviceSettings: { __typename: 'DeviceSetting', deviceId: DEVICE, tliOptions: {}, ahkOptions: {}, ghcOptions: { g: 1 } }, ...extra });
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const Home = () => <View testID="home" />;
+
+function renderTab(user: AppUser, handlers: Record<string, FakeHandler> = {}, stored: Record<string, unknown> | null = null) {
+  const apollo = createFakeApollo({
+    integrationCredential: (v) => ({ data: { integrationCredential: v.integrationName === 'NIGHTSCOUT' ? stored : null } }),
+    setDeviceSettings: () => payload('createDeviceSetting', { deviceSetting: { __typename: 'DeviceSetting', id: 1 } }),
+    upsertIntegrationCredential: () => payload('upsertIntegrationCredential', { integrationCredential: null }),
+    removeIntegrationCredential: () => payload('deleteIntegrationCredential', { clientMutationId: null }),
+    ...handlers,
+  });
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const Theme = themeWrapper();
+  render(
+    <ApolloProvider client={apollo.client}>
+      <UserProvider initialState={user}>
+        <Theme>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator initialRouteName="Home">
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Other" component={OtherTab} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Theme>
+      </UserProvider>
+    </ApolloProvider>,
+  );
+  const sentOf = (name: string) => apollo.sent.filter((s) => s.name === name).map((s) => s.variables);
+  return {
+    apollo,
+    sentOf,
+    open: async (params?: Record<string, string>) => {
+      act(() => ref.navigate('Other', params));
+      await settle();
+    },
+    leave: async () => {
+      act(() => ref.goBack());
+      await settle();
+    },
+  };
+}
+
+const checkedOf = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.checked;
+const toasts = () => toastRecorder.calls.map((c) => c.text);
+
+beforeEach(() => {
+  mmkvStorage.clearAll();
+  toastRecorder.clear();
+  broadcastReceiverRecorder.clear();
+  notificationListenerRecorder.clear();
+  batteryOptimizationEnabledVar(undefined);
+  setBatteryOptimizationEnabledForTests(false);
+  setNotificationListenerStatusForTests({ status: 'authorized', failure: null });
+});
+
+afterAll(() => {
+  setNotificationListenerStatusForTests({ status: 'unknown' });
+  stopBroadcastReceiver();
+});
+
+describe('device options', () => {
+  it('hold the set switches of the current Kinfold only', () => {
+    expect(getTliUserSettingOptions({ gid: GID })).toEqual({});
+    mmkvsSetGidBoolean('dexcomTliDisabled', GID, true);
+    mmkvsSetGidBoolean('camdiabTliDisabled', GID, false);
+    mmkvsSetGidBoolean('omnipod5TliDisabled', 99, true);
+    mmkvsSetString('bglBroadcastReceiverEnabled', '99');
+    batteryOptimizationEnabledVar(true);
+    expect(getTliUserSettingOptions({ gid: GID })).toEqual({
+      dexcomTliDisabled: true,
+      camdiabTliDisabled: false,
+      bglBroadcastReceiverEnabled: '99',
+      batteryOptimizationEnabled: true,
+    });
+    expect(getAhkUserSettingOptions()).toEqual({});
+  });
+
+  it('leaving sends a new row only when they differ, with the user’s device and the other options kept', async () => {
+    const first = renderTab(pwd());
+    await first.open();
+    await first.leave();
+    expect(first.sentOf('setDeviceSettings')).toEqual([{ deviceSettings: { deviceId: DEVICE, tliOptions: { batteryOptimizationEnabled: false }, ahkOptions: {}, ghcOptions: { g: 1 } } }]);
+    screen.unmount();
+
+    const same = renderTab(pwd({ deviceSettings: { deviceId: DEVICE, tliOptions: { batteryOptimizationEnabled: false }, ahkOptions: {} } }));
+    await same.open();
+    await same.leave();
+    expect(same.sentOf('setDeviceSettings')).toEqual([]);
+  });
+
+  it('a stored row of another device is logged and replaced under this device', async () => {
+    const { open, leave, sentOf } = renderTab(pwd({ deviceSettings: { deviceId: 5, tliOptions: null, ahkOptions: null } }));
+    await open();
+    fireEvent.press(screen.getByTestId('tli-dexcomTliDisabled'));
+    await leave();
+    expect(sentOf('setDeviceSettings')).toEqual([
+      { deviceSettings: { deviceId: DEVICE, tliOptions: { dexcomTliDisabled: true, batteryOptimizationEnabled: false }, ahkOptions: {} } },
+    ]);
+  });
+});
+
+describe('the local integration panel', () => {
+  it.each([
+    ['the PWD', true, '#CF7911', true],
+    ['another member', false, '#F55352', false],
+  ])('without notification access, %s sees the caution and approves only with the box ticked', async (_who, isPwd, color, ticked) => {
+    setNotificationListenerStatusForTests({ status: 'denied' });
+    await renderTab(pwd({ isPwd })).open();
+    expect(screen.getByTestId('tli-pwd-caution')).toHaveStyle({ color });
+    expect(checkedOf('tli-pwd-device')).toBe(ticked);
+    if (!ticked) {
+      fireEvent.press(screen.getByTestId('tli-approve'));
+      expect(notificationListenerRecorder.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('tli-pwd-device'));
+    }
+    expect(screen.getByText('After tapping below, you need to select "Tavelo" from the list and enable it to "Allowed"')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tli-approve'));
+    await settle();
+    expect(notificationListenerRecorder.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(1);
+    expect(screen.queryByTestId('tli-dexcomTliDisabled')).toBeNull();
+  });
+
+  it('with access approved: the opt-outs, battery request and the receiver moving between Kinfolds', async () => {
+    setBatteryOptimizationEnabledForTests(true);
+    mmkvsSetString('bglBroadcastReceiverEnabled', '99');
+    await renderTab(pwd({ isPwd: false })).open();
+    await settle();
+    expect(screen.getByTestId('tli-approved')).toBeTruthy();
+    expect(screen.getByTestId('tli-not-pwd')).toBeTruthy();
+
+    expect(checkedOf('tli-medtronicTliDisabled')).toBe(true);
+    fireEvent.press(screen.getByTestId('tli-medtronicTliDisabled'));
+    expect(mmkvsGetGidBoolean('medtronicTliDisabled', GID)).toBe(true);
+    expect(checkedOf('tli-medtronicTliDisabled')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('tli-battery-optimization'));
+    await settle();
+    expect(screen.queryByTestId('tli-battery-optimization')).toBeNull();
+
+    expect(checkedOf('tli-broadcast-receiver')).toBe(false);
+    expect(screen.getByTestId('tli-receiver-elsewhere')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tli-broadcast-receiver'));
+    expect(mmkvsGetString('bglBroadcastReceiverEnabled')).toBe(String(GID));
+    expect(screen.queryByTestId('tli-receiver-elsewhere')).toBeNull();
+    fireEvent.press(screen.getByTestId('tli-broadcast-receiver'));
+    expect(mmkvsGetString('bglBroadcastReceiverEnabled')).toBe('');
+    expect(broadcastReceiverRecorder.calls).toEqual([{ kind: 'start', uri: 'tavelo://' }, { kind: 'stop' }]);
+  });
+
+  it('the hook shows no status as "unknown" until the service answers, and keeps it on failure', async () => {
+    setNotificationListenerStatusForTests({ failure: new Error('no service') });
+    await renderTab(pwd()).open();
+    await settle();
+    expect(mmkvsGetString('notificationListenerStatus')).toBeUndefined();
+    expect(screen.getByTestId('tli-approve')).toBeTruthy();
+  });
+});
+
+describe('the own Nightscout site', () => {
+  it.each([
+    ['my-ns.example.org', false],
+    [`${SITE} `, false],
+    ['https://my ns.example.org', false],
+    ['https://', false],
+    ['http://my-ns.example.org', false],
+    ['http://127.0.0.1:1337', true],
+    [SITE, true],
+  ])('%j is a valid address: %s', (address, valid) => {
+    expect(isValidNightscoutUrl(address, true)).toBe(valid);
+  });
+
+  it.each([['my-ns.example.org'], [`${SITE} `]])('an invalid address %j keeps the test off and at leaving saves nothing at all', async (address) => {
+    const { open, leave, sentOf } = renderTab(pwd());
+    await open();
+    fireEvent.changeText(screen.getByTestId('ns-url'), address);
+    expect(screen.getByTestId('test-ns-connection')).toBeDisabled();
+    await leave();
+    expect(toasts()).toEqual(['nightscout url is not valid']);
+    expect(sentOf('upsertIntegrationCredential')).toEqual([]);
+    expect(sentOf('setDeviceSettings')).toEqual([]);
+  });
+
+  it('refuses the hosted service’s address but still saves the device options', async () => {
+    const { open, leave, sentOf } = renderTab(pwd());
+    await open();
+    fireEvent.changeText(screen.getByTestId('ns-url'), 'https://abc.tgc.tavelo.app');
+    expect(screen.getByTestId('test-ns-connection')).toBeDisabled();
+    await leave();
+    expect(toasts()).toEqual(['do not use tavelos ns url here']);
+    expect(sentOf('upsertIntegrationCredential')).toEqual([]);
+    expect(sentOf('setDeviceSettings')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ ok: true, status: null }, true],
+    [{ ok: false, status: null }, false],
+    [{ ok: true, status: 'UNAUTHORIZED' }, false],
+    [{ ok: false, status: '' }, false],
+  ])('a test answering %j connects: %s; a success turns logging on and leaving sends the typed secret', async (answer, connects) => {
+    const { open, leave, sentOf } = renderTab(pwd(), { nightscoutTestBackend: () => payload('nightscoutTestBackend', answer) });
+    await open();
+    fireEvent.changeText(screen.getByTestId('ns-url'), SITE);
+    fireEvent.changeText(screen.getByTestId('ns-secret'), 'typed-secret');
+    fireEvent.press(screen.getByTestId('test-ns-connection'));
+    await settle();
+    expect(sentOf('nightscoutTestBackend')).toEqual([{ groupId: GID, urlPrefix: SITE, token: 'typed-secret' }]);
+    expect(screen.queryByTestId('ns-should-log')).toBe(connects ? screen.getByTestId('ns-should-log') : null);
+    expect(screen.queryByText('could not connect check login info and make sure your nightscout site is running')).toBe(
+      connects ? null : screen.getByText('could not connect check login info and make sure your nightscout site is running'),
+    );
+    await leave();
+    expect(sentOf('upsertIntegrationCredential')).toEqual([
+      { groupId: GID, integrationName: 'NIGHTSCOUT', urlPrefix: SITE, token: 'typed-secret', shouldLog: connects },
+    ]);
+  });
+
+  it('a stored site loads connected without its secret; unchanged it is not saved, a switched-off log is', async () => {
+    const unchanged = renderTab(pwd(), {}, credential());
+    await unchanged.open();
+    expect(screen.getByTestId('ns-url').props.value).toBe(SITE);
+    expect(screen.getByTestId('ns-secret').props.value).toBe('');
+    expect(screen.getByTestId('connection-status-syncing')).toBeTruthy();
+    await unchanged.leave();
+    expect(unchanged.sentOf('upsertIntegrationCredential')).toEqual([]);
+    screen.unmount();
+
+    const switched = renderTab(pwd(), {}, credential());
+    await switched.open();
+    fireEvent(screen.getByTestId('ns-should-log'), 'valueChange', false);
+    await switched.leave();
+    expect(switched.sentOf('upsertIntegrationCredential')).toEqual([{ groupId: GID, integrationName: 'NIGHTSCOUT', urlPrefix: SITE, shouldLog: false }]);
+  });
+
+  it('a stored site whose last attempt failed loads as not connected', async () => {
+    const { open } = renderTab(pwd(), {}, credential({ lastAttemptResponse: '401' }));
+    await open();
+    expect(screen.queryByTestId('stop-writing-to-ns')).toBeNull();
+    expect(screen.queryByTestId('ns-should-log')).toBeNull();
+    expect(screen.getByText('Test Connection')).toBeTruthy();
+  });
+
+  it.each([
+    ['succeeds', () => payload('deleteIntegrationCredential', { clientMutationId: null }), []],
+    ['fails', () => new Error('server down'), ['failed to remove nightscout credentials']],
+  ])('removing the site %s: the dialog closes and the credential is read again', async (_how, answer, shown) => {
+    let stored: Record<string, unknown> | null = credential();
+    const { open, sentOf } = renderTab(pwd(), {
+      integrationCredential: (v) => ({ data: { integrationCredential: v.integrationName === 'NIGHTSCOUT' ? stored : null } }),
+      removeIntegrationCredential: () => {
+        const a = answer();
+        if (!(a instanceof Error)) stored = null;
+        return a;
+      },
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('stop-writing-to-ns'));
+    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    await settle();
+    expect(sentOf('removeIntegrationCredential')).toEqual([{ groupId: GID, integrationName: 'NIGHTSCOUT' }]);
+    expect(toasts()).toEqual(shown);
+    expect(screen.queryByRole('button', { name: 'ok' })).toBeNull();
+    expect(screen.getByTestId('ns-url').props.value).toBe(shown.length ? SITE : '');
+  });
+});
+
+describe('Apple Health', () => {
+  let hk: FakeHealthKit;
+  beforeEach(() => {
+    setPlatformOsForTests('ios', 17);
+    rereadPlatformFlagsForTests();
+    hk = createFakeHealthKit();
+    hk.setProfile({ bodyMassLb: 150.4, heightIn: 65.6 });
+    setHealthKitForTests(hk);
+  });
+  afterEach(() => {
+    setHealthKitForTests(undefined);
+    resetPlatformOsForTests();
+    rereadPlatformFlagsForTests();
+  });
+
+  it('a member who is not the PWD ticks the box, turns the import on once authorised, and off again without asking', async () => {
+    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: false }));
+    await settle();
+    expect(screen.getByTestId('apple-health-not-pwd')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('apple-health-enable'));
+    expect(hk.authorizationRequests).toBe(0);
+    fireEvent.press(screen.getByTestId('apple-health-pwd-device'));
+    fireEvent.press(screen.getByTestId('apple-health-enable'));
+    await settle();
+    expect(hk.authorizationRequests).toBe(1);
+    expect(getAhkUserSettingOptions()).toEqual({ enabled: true });
+    expect(screen.getByTestId('apple-health-summary')).toHaveTextContent('? years old, 150 lbs, 66 inches');
+    fireEvent.press(screen.getByTestId('apple-health-fp-readings'));
+    fireEvent.press(screen.getByTestId('apple-health-enable'));
+    fireEvent.press(screen.getByTestId('apple-health-enable'));
+    await settle();
+    expect(hk.authorizationRequests).toBe(1);
+    expect(getAhkUserSettingOptions()).toEqual({ enabled: true, bglEntriesAreFpReadings: true });
+    fireEvent.press(screen.getByTestId('apple-health-pwd-device'));
+    expect(getAhkUserSettingOptions()).toEqual({ enabled: false, bglEntriesAreFpReadings: true });
+  });
+
+  it('unreadable health data turns the import off and offers the permissions', async () => {
+    mmkvsSetBoolean('ahk-enabled', true);
+    hk.failQueries(new Error('Authorization not determined'));
+    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
+    await settle();
+    expect(toasts()).toEqual(['Cannot access HealthKit data']);
+    expect(getAhkUserSettingOptions()).toEqual({ enabled: false });
+    expect(screen.getByTestId('open-health-permissions')).toBeTruthy();
+  });
+
+  it('on Android the panel shows a single text and sets nothing', async () => {
+    resetPlatformOsForTests();
+    rereadPlatformFlagsForTests();
+    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
+    expect(screen.getByTestId('apple-health-unavailable')).toHaveTextContent('Apple Health is not available on this device');
+    expect(screen.queryByTestId('apple-health-enable')).toBeNull();
+    expect(getAhkUserSettingOptions()).toEqual({});
+  });
+});
+

@@ -1,0 +1,95 @@
+// The phone's local-integration and Apple Health switches as device options: what the
+// Other tab writes to the server as a new device settings row when the Connections screen
+// closes, and only when they differ from the stored row.
+
+import type { ApolloClient } from '@apollo/client';
+import { useEffect } from 'react';
+
+import { documentOf } from '../api/catalogue';
+import { ahkEnabledKey, bglBroadcastReceiverEnabledKey, dexcomTliDisabledKey, omnipod5TliDisabledKey } from '../foundation/analytics';
+import { deepEqual } from '../foundation/deepEqual';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { logCLIENT } from '../foundation/logger';
+import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import type { AppUser } from '../foundation/theUser';
+import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
+import { useTmmkvsString } from '../session/useTmmkvs';
+
+export const medtronicTliDisabledKey = 'medtronicTliDisabled';
+export const camdiabTliDisabledKey = 'camdiabTliDisabled';
+export const NOTIFICATION_LISTENER_STATUS_KEY = 'notificationListenerStatus';
+export const AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY = 'ahk_bglEntriesAreFpReadings';
+export { ahkEnabledKey, bglBroadcastReceiverEnabledKey, dexcomTliDisabledKey, omnipod5TliDisabledKey };
+
+/** The per-Kinfold opt-out keys, in the order the panel shows them. */
+export const TLI_OPT_OUT_KEYS = [omnipod5TliDisabledKey, dexcomTliDisabledKey, medtronicTliDisabledKey, camdiabTliDisabledKey] as const;
+
+export type TliOptions = Partial<Record<(typeof TLI_OPT_OUT_KEYS)[number] | 'batteryOptimizationEnabled', boolean>> & {
+  bglBroadcastReceiverEnabled?: string;
+};
+
+export interface AhkOptions {
+  enabled?: boolean;
+  bglEntriesAreFpReadings?: boolean;
+}
+
+/** The `tliOptions` record of the user's current Kinfold; a field without a value is left out. */
+export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions {
+  const options: Record<string, unknown> = {};
+  const receiver = mmkvsGetString(bglBroadcastReceiverEnabledKey);
+  if (receiver !== undefined) options.bglBroadcastReceiverEnabled = receiver;
+  for (const key of TLI_OPT_OUT_KEYS) {
+    const value = user.gid === undefined || user.gid === null ? undefined : mmkvsGetGidBoolean(key, user.gid);
+    if (value !== undefined) options[key] = value;
+  }
+  const battery = batteryOptimizationEnabledVar();
+  if (battery !== undefined) options.batteryOptimizationEnabled = battery;
+  return options as TliOptions;
+}
+
+/** The `ahkOptions` record: the phone's two Apple Health switches, absent when never set. */
+export function getAhkUserSettingOptions(_user?: unknown): AhkOptions {
+  const options: AhkOptions = {};
+  const enabled = mmkvsGetBoolean(ahkEnabledKey);
+  const fp = mmkvsGetBoolean(AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY);
+  if (enabled !== undefined) options.enabled = enabled;
+  if (fp !== undefined) options.bglEntriesAreFpReadings = fp;
+  return options;
+}
+
+interface StoredDeviceSettings {
+  __typename?: string;
+  deviceId?: number | string | null;
+  tliOptions?: unknown;
+  ahkOptions?: unknown;
+  [field: string]: unknown;
+}
+
+/** Sends a new device settings row when the phone's options differ from the stored row; not awaited. */
+export function saveDeviceOptions(client: ApolloClient, user: AppUser): boolean {
+  const stored = (user.deviceSettings ?? {}) as StoredDeviceSettings;
+  const tliOptions = getTliUserSettingOptions(user);
+  const ahkOptions = getAhkUserSettingOptions(user);
+  if (deepEqual(tliOptions, stored.tliOptions ?? undefined) && deepEqual(ahkOptions, stored.ahkOptions ?? undefined)) return false;
+  const { __typename: _type, ...rest } = stored;
+  if (stored.deviceId !== undefined && stored.deviceId !== null && String(stored.deviceId) !== String(user.deviceId)) {
+    logCLIENT.error(`device settings belong to device ${String(stored.deviceId)}, not this device ${String(user.deviceId)}`);
+  }
+  const deviceSettings = { ...rest, deviceId: user.deviceId, tliOptions, ahkOptions };
+  endWithDumpErr(client.mutate({ mutation: documentOf('setDeviceSettings'), variables: { deviceSettings } }));
+  return true;
+}
+
+/** The notification-listener permission as stored ("unknown" when none), and a fresh ask of the service. */
+export function useAndroidNotificationListener(): { notificationListenerStatus: string; getNotificationListenerStatus: () => Promise<void> } {
+  const [stored] = useTmmkvsString(NOTIFICATION_LISTENER_STATUS_KEY);
+  useEffect(() => {
+    endWithDumpErr(getNotificationListenerStatus());
+  }, []);
+  return { notificationListenerStatus: stored || 'unknown', getNotificationListenerStatus };
+}
+
+async function getNotificationListenerStatus(): Promise<void> {
+  mmkvsSetString(NOTIFICATION_LISTENER_STATUS_KEY, await getNotificationListenerPermissionStatus());
+}

@@ -1,0 +1,17 @@
+// Settings of the phone that a browser cannot have (notification access, battery
+// optimisation): the browser build reads them from the page's local storage, where a
+// developer or a browser test puts them. Nothing is read under Jest or off the web.
+
+import { Platform } from 'react-native';
+
+const PREFIX = 'tavelo.phone.';
+
+/** The page's value for the phone setting, or null. */
+export function browserPhoneSetting(name: string): string | null {
+  if (process.env.NODE_ENV === 'test' || Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  try {
+    return window.localStorage.getItem(PREFIX + name);
+  } catch {
+    return null;
+  }
+}
