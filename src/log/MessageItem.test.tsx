@@ -8,6 +8,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsSetGidNumber } from '../foundation/mmkv';
+import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
 import { openUrlRecorder } from '../platform/openUrl';
@@ -175,6 +176,22 @@ describe('times', () => {
     // goes by itself: the list need not draw it again
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId(`message-item-${message.id}`)).toBeNull();
+  });
+
+  it('a cancelled entry waits again when the server clock moved back during its grace', () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+    const message = entry({ text: 'walk', cancelledDateMillis: Date.now() + 6000 });
+    draw({ message });
+    // the removal's answer puts the server half a second behind the device
+    void updateServerSecondsOffset(new Date(Date.now() - 500).toISOString());
+    try {
+      act(() => jest.advanceTimersByTime(6100));
+      expect(screen.getByTestId(`message-item-${message.id}`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId(`message-item-${message.id}`)).toBeNull();
+    } finally {
+      resetServerSecondsOffsetForTests();
+    }
   });
 
   it('shows a spinner until the entry is stored', () => {

@@ -273,14 +273,15 @@ function MessageItemBody(props: MessageItemProps) {
   }, [future, message.dateMillis, message.id]);
 
   // A cancelled entry in its grace draws itself away when the grace is over, whether or not the
-  // list draws it again then.
-  const [, setGraceOver] = useState(0);
+  // list draws it again then; a check that finds the server's clock not there yet (its offset
+  // changed meanwhile) waits again.
+  const [graceChecks, setGraceChecks] = useState(0);
   const graceEnd = cancelled && !hidden ? message.cancelledDateMillis! : undefined;
   useEffect(() => {
     if (graceEnd === undefined) return undefined;
-    const timer = setTimeout(() => setGraceOver(graceEnd), Math.max(0, graceEnd - serverDateTimeNowMillis()) + 1);
+    const timer = setTimeout(() => setGraceChecks((n) => n + 1), Math.max(0, graceEnd - serverDateTimeNowMillis()) + 1);
     return () => clearTimeout(timer);
-  }, [graceEnd]);
+  }, [graceEnd, graceChecks]);
 
   // The flash and the spoken answer, after every draw.
   useEffect(() => {
