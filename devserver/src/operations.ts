@@ -140,6 +140,12 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'integrationCredential',
   'nightscoutCreateTaveloBackend',
   'removeIntegrationCredential',
+  // the devices tab's pump connections and the members' escalation tiers
+  'integrationCredentialsPumpList',
+  'alertsAssignments',
+  'addUserAssignment',
+  'updateUserAssignment',
+  'deleteUserAssignment',
   // the member's own Nightscout site
   'nightscoutTestBackend',
   'upsertIntegrationCredential',
