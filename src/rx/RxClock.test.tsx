@@ -59,9 +59,10 @@ const startsOf = (list: RxEntryDraft[]) =>
 function drag(id: number, fromHour: number, toHour: number) {
   const [x0, y0] = pointAt(hourOffsetToRad(fromHour), ON_CIRCLE, MOVER);
   const [x1, y1] = pointAt(hourOffsetToRad(toHour), ON_CIRCLE, MOVER);
+  // Screen points of a dial whose top left is at (20, 300); the pan's translation starts late.
   fireGestureHandler(getByGestureTestId(`rx-handle-${id}`), [
-    { translationX: 0, translationY: 0 },
-    { translationX: x1 - x0, translationY: y1 - y0 },
+    { absoluteX: 20 + x0, absoluteY: 300 + y0, translationX: 0, translationY: 0 },
+    { absoluteX: 20 + x1, absoluteY: 300 + y1, translationX: (x1 - x0) / 2, translationY: (y1 - y0) / 2 },
   ]);
 }
 

@@ -110,20 +110,26 @@ function RxHandleView({ id, theta, prev, next, minMinutesOffset, stepMins, mover
   const onCircle = moverRadius - radius;
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
+  const touchX = useSharedValue(0);
+  const touchY = useSharedValue(0);
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .withTestId(`rx-handle-${id}`)
         .hitSlop(TOUCH_BEYOND)
-        .onBegin(() => {
+        // The finger's movement is counted from where it touched down: a pan's translation
+        // starts only where the gesture activated, a few points further on.
+        .onBegin((e) => {
           const [x, y] = pointAt(theta.get(), onCircle, moverRadius);
           startX.set(x);
           startY.set(y);
+          touchX.set(e.absoluteX);
+          touchY.set(e.absoluteY);
         })
         .onUpdate((e) => {
           const angle = movedHandleAngle(
-            startX.get() + e.translationX,
-            startY.get() + e.translationY,
+            startX.get() + e.absoluteX - touchX.get(),
+            startY.get() + e.absoluteY - touchY.get(),
             moverRadius,
             theta.get(),
             prev ? prev.get() : undefined,
@@ -131,12 +137,12 @@ function RxHandleView({ id, theta, prev, next, minMinutesOffset, stepMins, mover
             minMinutesOffset,
             stepMins,
           );
-          if (angle !== theta.get()) theta.set(angle);
+          if (!Number.isNaN(angle) && angle !== theta.get()) theta.set(angle);
         })
         .onEnd(() => {
           scheduleOnRN(onEnd);
         }),
-    [id, theta, prev, next, minMinutesOffset, stepMins, moverRadius, onCircle, onEnd, startX, startY],
+    [id, theta, prev, next, minMinutesOffset, stepMins, moverRadius, onCircle, onEnd, startX, startY, touchX, touchY],
   );
   const place = useAnimatedStyle(() => {
     const [x, y] = pointAt(theta.value, onCircle, moverRadius);
