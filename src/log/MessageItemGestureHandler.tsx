@@ -63,21 +63,31 @@ class RowPan {
     else send(0);
   }
 
+  // Handed over as references, not inline functions, so the build leaves them plain JavaScript
+  // functions (inline gesture callbacks are compiled to worklets, which lose `this`).
+  private readonly onStart = (e: PanNumbers): void => {
+    this.active = true;
+    this.report({ state: State.ACTIVE, oldState: State.BEGAN, ...numbers(e) });
+  };
+
+  private readonly onUpdate = (e: PanNumbers): void => {
+    this.onPanGestureEvent?.({ state: State.ACTIVE, oldState: State.ACTIVE, ...numbers(e) });
+  };
+
+  private readonly onFinalize = (e: PanNumbers, success: boolean): void => {
+    if (!this.active) return;
+    this.active = false;
+    this.report({ state: success ? State.END : State.CANCELLED, oldState: State.ACTIVE, ...numbers(e) });
+  };
+
   gesture(enabled: boolean) {
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX([-xThreshold, xThreshold])
       .failOffsetY([-xThreshold, xThreshold])
-      .onStart((e) => {
-        this.active = true;
-        this.report({ state: State.ACTIVE, oldState: State.BEGAN, ...numbers(e) });
-      })
-      .onUpdate((e) => this.onPanGestureEvent?.({ state: State.ACTIVE, oldState: State.ACTIVE, ...numbers(e) }))
-      .onFinalize((e, success) => {
-        if (!this.active) return;
-        this.active = false;
-        this.report({ state: success ? State.END : State.CANCELLED, oldState: State.ACTIVE, ...numbers(e) });
-      })
+      .onStart(this.onStart)
+      .onUpdate(this.onUpdate)
+      .onFinalize(this.onFinalize)
       .enabled(enabled)
       .withTestId('message-row-pan');
   }
