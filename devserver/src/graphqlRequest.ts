@@ -13,7 +13,7 @@ import {
 
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
-import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
 export interface RequestBody {
@@ -46,6 +46,8 @@ export interface PreparedOperation {
   isPublic: boolean;
   /** True when every root field is authorised by an invitation JWT. */
   byInvitation: boolean;
+  /** True when an invitation operation may also run under a member's session. */
+  sessionToo: boolean;
 }
 
 function persistedHash(extensions: unknown): string | undefined {
@@ -115,6 +117,9 @@ export function prepareOperation(
   const byInvitation = !isPublic && operation.selectionSet.selections.every(
     (s) => s.kind === Kind.FIELD && INVITATION_ROOT_FIELDS.has(s.name.value),
   );
+  const sessionToo = byInvitation && operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && SESSION_TOO_ROOT_FIELDS.has(s.name.value),
+  );
   return {
     document,
     operation,
@@ -122,6 +127,7 @@ export function prepareOperation(
     variables: (variables ?? undefined) as Record<string, unknown> | undefined,
     isPublic,
     byInvitation,
+    sessionToo,
   };
 }
 

@@ -23,6 +23,26 @@ describe('joining and creating Kinfolds', () => {
   const invite = (groupId: number, isPwd = false) => server.services.tokens.invitationToken({ groupId, isPwd, inviterName: 'Jamie' });
   const membersOf = (gid: number) => server.services.store.membersOf(gid).map((m) => m.user_id);
 
+  describe('choosing the PWD in a session', () => {
+    const choose = async (by: number, gid: number, userId: number) =>
+      (await post(server, 'addDdUserForGroup', { token: await tokenFor(server, by, gid), variables: { groupId: gid, userId } })).body;
+
+    it('lets a full member make another member the PWD while the Kinfold has none, and no one else', async () => {
+      const { store } = server.services;
+      const gid = store.createGroup({ name: 'No PWD yet' }, Date.now());
+      store.addMembership({ userId: ALEX, groupId: gid, permissions: 'FULL' }, Date.now());
+      store.addMembership({ userId: SAM, groupId: gid, permissions: 'LIMITED' }, Date.now());
+
+      expect((await choose(SAM, gid, ALEX)).errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+      expect(store.ddUser(gid)).toBeUndefined();
+      expect((await choose(ALEX, gid, SAM)).errors).toBeUndefined();
+      expect(store.ddUser(gid)?.user_id).toBe(SAM);
+      // The Kinfold has its PWD now: nobody else becomes it.
+      expect((await choose(ALEX, gid, ALEX)).errors?.[0]?.message).toBe(`Kinfold ${gid} already has a PWD`);
+      expect(store.ddUser(gid)?.user_id).toBe(SAM);
+    });
+  });
+
   describe('confirmCapabilityToken', () => {
     it('turns the seeded invitation token into an invite JWT for Jamie’s Kinfold, recording the access without the JWT', async () => {
       const links = server.joinLinks;

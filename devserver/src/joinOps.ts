@@ -7,6 +7,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { GraphQLError, Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
+import { fullMemberGroup } from './memberOps';
 import { ownGroup, sessionTokenFor, type RequestContext, type Services } from './resolvers';
 import type { JsonObject, Store } from './store';
 
@@ -202,8 +203,15 @@ function deleteDdUserByGroupId(ctx: RequestContext, input: unknown) {
 /** By session: the caller makes themselves the PWD of a Kinfold of theirs. */
 export function createDdUserBySession(ctx: RequestContext, dd: Args) {
   const gid = ownGroup(ctx, dd.groupId);
-  const uid = ownUser(ctx, dd.userId);
+  const uid = intArg(dd.userId, 'userId');
   const { store, now } = ctx.services;
+  // Members mark themselves; another member becomes the PWD only by a full member's choice.
+  if (uid !== signedIn(ctx).userId) {
+    fullMemberGroup(ctx, gid, 'choose the PWD');
+    if (!store.isMember(uid, gid)) fail(`user ${uid} is not in Kinfold ${gid}`, 'FORBIDDEN');
+  }
+  const current = store.ddUser(gid);
+  if (current && current.user_id !== uid) fail(`Kinfold ${gid} already has a PWD`, 'FORBIDDEN');
   store.setDdUser(gid, uid, {}, now());
   return { ddUser: { id: store.ddUser(gid)?.id ?? null } };
 }

@@ -28,7 +28,7 @@ function callerId(ctx: RequestContext): number {
 }
 
 /** A Kinfold of the caller's in which the caller's own membership is full. */
-function fullMemberGroup(ctx: RequestContext, groupId: unknown, what: string): number {
+export function fullMemberGroup(ctx: RequestContext, groupId: unknown, what: string): number {
   const gid = ownGroup(ctx, groupId);
   const own = ctx.services.store.membershipsOf(callerId(ctx)).find((m) => m.group_id === gid);
   if (own?.user_permissions !== FULL) fail(`only full members of Kinfold ${gid} can ${what}`, 'FORBIDDEN');

@@ -164,6 +164,9 @@ export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
   '__typename',
 ]);
 
+/** Invitation fields a member may also call under their own session (choosing the Kinfold's PWD). */
+export const SESSION_TOO_ROOT_FIELDS: ReadonlySet<string> = new Set(['createDdUser', '__typename']);
+
 export function notServedMessage(operationName: string): string {
   return `${operationName} is not available on the development server`;
 }

@@ -180,7 +180,13 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       const context: RequestContext = createsKinfold(prepared, req.headers.authorization)
         ? { services, auth: null }
         : prepared.byInvitation
-          ? { services, auth: null, invitation: await requiredInvitation(prepared, req.headers.authorization, services.tokens) }
+          ? await requiredInvitation(prepared, req.headers.authorization, services.tokens).then(
+              (invitation): RequestContext => ({ services, auth: null, invitation }),
+              async (refused: unknown): Promise<RequestContext> => {
+                if (!prepared.sessionToo) throw refused;
+                return { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
+              },
+            )
           : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const result = await execute({
         schema,
