@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { themeWrapper } from '../foundation/ui/testing';
@@ -22,12 +23,15 @@ jest.mock('../log/Conversation', () => ({ Conversation: () => jest.requireActual
 const mockSend = jest.fn();
 jest.mock('../log/useSendMessage', () => ({ ...jest.requireActual('../log/useSendMessage'), useSendMessage: () => mockSend }));
 
-// Each editor stands in as a button that changes its panel's entry.
+// Each editor stands in as a button that changes its panel's entry, and says which instance it is.
+let mockInstances = 0;
 function mockEditor(name: string, change: Record<string, unknown>) {
   return function Editor({ message, setMessage }: EditorProps) {
+    const [instance] = useState(() => ++mockInstances);
     return (
       <Pressable testID={`edit-${name}`} onPress={() => setMessage((m) => ({ ...m, ...change }))}>
         <Text testID={`value-${name}`}>{JSON.stringify(message)}</Text>
+        <Text testID={`instance-${name}`}>{instance}</Text>
       </Pressable>
     );
   };
@@ -85,13 +89,16 @@ describe('StationScreen', () => {
     ['DOSE_INSULIN', { doseUnits: 3 }],
     ['INTERVENTION_SNACK', { foodG: 15, text: 'juice' }],
     ['ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }],
-  ])('"× Clear" sets the %s panel back', (type, change) => {
+  ])('"× Clear" sets the %s panel back, its editor started afresh', (type, change) => {
     renderStation();
     const initial = value(type);
+    const instance = () => screen.getByTestId(`instance-${type}`).props.children as number;
+    const before = instance();
     fireEvent.press(screen.getByTestId(`edit-${type}`));
     expect(value(type)).toMatchObject(change);
     fireEvent.press(button(type, '× Clear'));
     expect(value(type)).toEqual(initial);
+    expect(instance()).not.toBe(before);
   });
 
   it('logs a panel through the log, then sets it back; a failed send keeps the panel', async () => {
@@ -107,6 +114,7 @@ describe('StationScreen', () => {
     flushLogs();
     expect(consoleTexts('error').filter((line) => line.includes('StationScreen: send failed'))).toHaveLength(1);
     expect(value('ANNOUNCE_MEAL')).toMatchObject({ foodG: 40 });
+    const kept = screen.getByTestId('instance-ANNOUNCE_MEAL').props.children as number;
     expect(toastRecorder.calls.at(-1)?.text).toBe('The entry could not be logged; it is kept here');
 
     mockSend.mockResolvedValueOnce({ data: {} });
@@ -117,5 +125,6 @@ describe('StationScreen', () => {
     expect(mockSend).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'ANNOUNCE_MEAL', foodG: 40, groupId: 3, senderId: 8 }));
     expect(mockSend.mock.calls.at(-1)[0]).not.toHaveProperty('_extra');
     expect(value('ANNOUNCE_MEAL').foodG).toBe(0);
+    expect(screen.getByTestId('instance-ANNOUNCE_MEAL').props.children).not.toBe(kept);
   });
 });

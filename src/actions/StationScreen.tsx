@@ -3,7 +3,7 @@
 // confirms its entry as the log does and clears the panel once the entry is sent; a failed
 // send keeps the panel as it was.
 
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LineReadoutProvider } from '../charts/lineReadoutStore';
@@ -102,21 +102,28 @@ function Panel({ title, type, message, setMessage, logTitle, children }: { title
   const [styles] = useUserTheme(sheet);
   const confirm = useStationConfirm();
   const [sending, setSending] = useState(false);
+  // A panel set back starts its editor afresh too: boxes and selections the editor holds itself
+  // (the typed units, the chosen snack) go with the entry.
+  const [generation, setGeneration] = useState(0);
+  const reset = () => {
+    setMessage(initialPanelMessage(type));
+    setGeneration((g) => g + 1);
+  };
   const log = async () => {
     const entry = actionEngineEntry(type);
     if (!entry || sending) return;
     setSending(true);
     const sent = await confirm(message, entry);
     setSending(false);
-    if (sent) setMessage(initialPanelMessage(type));
+    if (sent) reset();
     else showToast(t('The entry could not be logged; it is kept here'), { duration: 'LONG' });
   };
   return (
     <View testID={`station-panel-${type}`}>
       <Typography style={styles.header}>{title}</Typography>
-      {children}
+      <Fragment key={generation}>{children}</Fragment>
       <View style={styles.buttons}>
-        <BaseButton id={`station-clear-${type}`} title="× Clear" onPress={() => setMessage(initialPanelMessage(type))} />
+        <BaseButton id={`station-clear-${type}`} title="× Clear" onPress={reset} />
         <BaseButton id={`station-log-${type}`} title={logTitle} loading={sending} onPress={() => void log()} />
       </View>
     </View>
@@ -176,6 +183,7 @@ export function StationScreen() {
               conversationRef={theConversationRef}
               messageFilter={messageFilter}
               setMessageFilter={setMessageFilter}
+              embedded
             />
           </MessageItemsProvider>
         </View>

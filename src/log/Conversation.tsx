@@ -66,6 +66,8 @@ export interface ConversationProps {
   conversationRef: Ref<ConversationHandle>;
   messageFilter: MessageFilter | undefined;
   setMessageFilter: (filter: MessageFilter | undefined) => void;
+  /** Where the log is one region of a larger screen (the station), it is no main landmark of its own. */
+  embedded?: boolean;
 }
 
 const sheet = SSF.create((p) => ({
@@ -83,7 +85,7 @@ export function isScheduleLimited(user: ReturnType<typeof useUser>, nowMillis: n
   return !dtInSchedule(nowMillis, schedule, null);
 }
 
-function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchControlsClose, conversationRef, messageFilter, setMessageFilter }: ConversationProps) {
+function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchControlsClose, conversationRef, messageFilter, setMessageFilter, embedded = false }: ConversationProps) {
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const rx = useRx();
@@ -191,7 +193,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const placeholderRight = Array.isArray(state.placeholderText) ? state.placeholderText[1] : undefined;
 
   return (
-    <View style={styles.screen} testID="conversation" role="main">
+    <View style={styles.screen} testID="conversation" role={embedded ? 'region' : 'main'} aria-label={embedded ? t('Log') : undefined}>
       {headerTipDismissed ? <DeviceSyncStatus groupId={user.gid} insulinDelivery={user.group?.insulinDelivery} /> : null}
       <View style={[styles.column, { height: conversationHeight }]}>
         {headerTipDismissed ? <DropDownStatus openAtStart={false} ref={ddsRef as never} responseTrayRef={responseTrayRef as never} /> : null}

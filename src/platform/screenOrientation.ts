@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
-import { windowSize } from './deviceClass';
+import { interfaceIdiom, windowSize } from './deviceClass';
 import { createRecorder } from './recorder';
 
 export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' | 'unlock' }>();
@@ -31,12 +31,17 @@ export async function unlockOrientation(): Promise<void> {
 
 let orientationForTests: 'portrait' | 'landscape' | undefined;
 
-/** In a browser window wider than a phone the app draws in a centred column this wide. */
+/** In a browser window wider than a phone the app draws in a centred column this wide (not on a tablet). */
 export const BROWSER_PHONE_COLUMN_WIDTH = 412;
 
-/** The width the app draws in for a window this wide: in a browser, at most its column's. */
+/** Whether the app draws in the browser's phone column: in a browser, but not on a tablet. */
+export function drawsInPhoneColumn(): boolean {
+  return Platform.OS === 'web' && interfaceIdiom() !== 'pad';
+}
+
+/** The width the app draws in for a window this wide: in the phone column, at most its width. */
 export function drawnWidth(windowWidth: number): number {
-  return Platform.OS === 'web' ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
+  return drawsInPhoneColumn() ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
 }
 
 /** How the device is held now, from the shape of the app's window (in a browser, of its column). */

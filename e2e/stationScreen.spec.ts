@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { testSettings } from '../devserver/src/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+
+// The tablet's station in the browser against the development server: on a touch screen held
+// sideways the app opens on it, with the day chart, the three panels, the log and the members;
+// the dose and low-treatment panels log their entries into the log and start afresh.
+let server: DevServer;
+test.beforeAll(async () => {
+  server = await startDevServer(testSettings({ seed: true }));
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+// A tablet held sideways: a touch screen whose shorter side is a tablet's.
+test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  await routeAppToDevServer(page, server);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
+    await button.click();
+  });
+  const link = server.signInLinks.find((l) => l.name === name);
+  if (!link) throw new Error('no sign-in link for ' + name);
+  const url = new URL(link.url);
+  await page.goto(url.pathname + url.search);
+}
+
+const stored = (type: string) =>
+  server.services.store.db.prepare('SELECT id, data FROM messages WHERE type = ? AND cancelled_date IS NULL ORDER BY id').all(type) as { id: number; data: string }[];
+
+test('the station logs a dose and a low treatment from its panels', async ({ page, a11y }, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'one tablet is enough: both projects draw it alike');
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid^="station-member-"]',
+    paletteColours: true,
+    reason: "the members' names under their pictures in the light text colour (textSecondary, 4.3:1)",
+  });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="station-panel-ANNOUNCE_MEAL"]',
+    paletteColours: true,
+    reason: "the food item's hint under its boxes, in textSecondary over the background (4.3:1)",
+  });
+  await signInAs(page, 'Sam');
+  const station = page.getByTestId('station-screen');
+  await expect(station).toBeVisible({ timeout: 20_000 });
+  await expect(station.getByRole('img', { name: 'Glucose chart of 24 hours' })).toBeVisible();
+  for (const title of ['Dosing', 'Intervention', 'Add food']) await expect(station.getByText(title, { exact: true })).toBeVisible();
+  await expect(station.getByTestId('conversation')).toBeVisible();
+  await expect(station.getByTestId(/^station-member-/)).toHaveCount(4);
+  await expect(station.getByText('Morgan Lee', { exact: true })).toBeVisible();
+
+  const dosing = page.getByTestId('station-panel-DOSE_INSULIN');
+  const doses = stored('DOSE_INSULIN').length;
+  await dosing.getByTestId('insulin-input').fill('1.5');
+  await dosing.getByRole('button', { name: 'Log this Dose ▶' }).click();
+  await expect.poll(() => stored('DOSE_INSULIN').length).toBe(doses + 1);
+  expect(JSON.parse(stored('DOSE_INSULIN').at(-1)!.data)).toMatchObject({ doseUnits: 1.5 });
+  await expect(dosing.getByTestId('insulin-input')).toHaveValue('');
+  const log = station.getByTestId('message-list').getByTestId(/^message-item-/);
+  await expect(log.filter({ hasText: /1\.5\s?u/ }).first()).toBeVisible({ timeout: 10_000 });
+
+  const intervention = page.getByTestId('station-panel-INTERVENTION_SNACK');
+  await intervention.getByRole('button', { name: '2 Glucose tabs', exact: true }).click();
+  await intervention.getByRole('button', { name: 'Log this Intervention ▶' }).click();
+  await expect(log.filter({ hasText: '2 Glucose tabs' }).first()).toBeVisible({ timeout: 10_000 });
+  expect(JSON.parse(stored('INTERVENTION_SNACK').at(-1)!.data)).toMatchObject({ text: '2 Glucose tabs', foodG: 8 });
+  await expect(intervention.getByRole('button', { name: '2 Glucose tabs', exact: true })).not.toHaveAttribute('aria-selected', 'true');
+
+  // the food panel starts again empty
+  const food = page.getByTestId('station-panel-ANNOUNCE_MEAL');
+  await food.getByLabel('grams of carbs').first().fill('25');
+  await food.getByLabel('food description').first().fill('rice');
+  await food.getByRole('button', { name: '× Clear' }).click();
+  await expect(food.getByLabel('food description').first()).toHaveValue('');
+});
