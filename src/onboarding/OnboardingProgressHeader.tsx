@@ -1,17 +1,16 @@
-// The header of the onboarding screens: the product wordmark (or the mascot) and a
-// bar showing how far onboarding has come, out of 26 steps.
+// The header title of the onboarding screens: the product wordmark (or the mascot) and a
+// bar showing how far onboarding has come, out of 26 screens.
 
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { MainLogo } from '../navigation/MainLogo';
+import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
+import SvgComponent from '../session/invitation/Wordmark';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';
-/** The word mark at a size that fits the header: 25 points high. */
-const HEADER_LOGO_SCALE = 25 / 80;
 
 export interface OnboardingProgressHeaderProps {
   screenNum?: number;
@@ -23,45 +22,86 @@ export interface OnboardingProgressHeaderProps {
 
 /** The fraction of the bar filled. */
 export function progressFraction({ screenNum, progress }: Pick<OnboardingProgressHeaderProps, 'screenNum' | 'progress'>): number {
-  const value = progress ?? (screenNum !== undefined ? screenNum / ONBOARDING_STEPS : 0);
+  const value = progress ?? (screenNum ?? 0) / ONBOARDING_STEPS;
   return Math.max(0, Math.min(1, value));
 }
 
-const sheet = SSF.create((p) => ({
-  track: { height: 6, borderRadius: 3, backgroundColor: p.divider, overflow: 'hidden' as const },
-  fill: { height: 6, backgroundColor: p.primary5 },
+export interface SimpleProgressProps {
+  progress: number;
+  primaryColor: string;
+  progressColor: string;
+  width?: number;
+  height?: number;
+  iconLeft?: MaterialIconName;
+  iconCommunityLeft?: CommunityIconName;
+  title?: string;
+  textRight?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const barSheet = SSF.create((p) => ({
+  box: { borderWidth: 1, borderRadius: 15, backgroundColor: p.background, overflow: 'hidden' as const, justifyContent: 'center' as const },
+  fill: { position: 'absolute' as const, left: 0, top: 0, bottom: 0 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, paddingHorizontal: 8 },
+  left: { flexDirection: 'row' as const, alignItems: 'center' as const },
 }));
 
-export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
-  const [styles] = useUserTheme(sheet);
-  const { width } = useWindowDimensions();
-  const mascot = props.graphic?.startsWith(MASCOT_GRAPHIC_PREFIX) ?? false;
+/** A bordered bar filled from the left; a progress above 1 fills it, never more. */
+export function SimpleProgress({ progress, primaryColor, progressColor, width, height = 24, iconLeft, iconCommunityLeft, title, textRight, style }: SimpleProgressProps) {
+  const [styles] = useUserTheme(barSheet);
+  const fraction = Math.max(0, Math.min(1, progress || 0));
+  const icon = iconLeft ? (
+    <Icon set="material" name={iconLeft} size={24} color={primaryColor} style={{ marginRight: 8 }} />
+  ) : iconCommunityLeft ? (
+    <Icon set="community" name={iconCommunityLeft} size={24} color={primaryColor} style={{ marginRight: 8 }} />
+  ) : null;
   return (
-    <View style={layout.row} testID="onboarding-progress-header">
-      {mascot ? (
-        <Typography type="h6" aria-hidden testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
-          ☁
-        </Typography>
-      ) : (
-        <View style={{ width: width * 0.3, alignItems: 'flex-start' }} testID="wordmark">
-          <MainLogo scale={HEADER_LOGO_SCALE} />
+    <View
+      style={[styles.box, { borderColor: primaryColor, width, height }, style]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('Onboarding progress')}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      testID="progress-bar"
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: progressColor }]} testID="progress-fill" />
+      <View style={styles.row}>
+        <View style={styles.left}>
+          {icon}
+          {title ? <Typography type="body2">{title}</Typography> : null}
         </View>
-      )}
-      {props.onlyBack ? (
-        <View style={{ width: width * 0.6 }} testID="progress-space" />
-      ) : (
-        <View
-          style={[styles.track, { width: width * 0.6 }]}
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('Onboarding progress')}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progressFraction(props) * 100) }}
-          testID="progress-bar"
-        >
-          <View style={[styles.fill, { width: `${progressFraction(props) * 100}%` }]} testID="progress-fill" />
-        </View>
-      )}
+        {textRight ? <Typography type="body2">{textRight}</Typography> : null}
+      </View>
     </View>
   );
 }
 
-const layout = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: 12 } });
+const sheet = SSF.create(() => ({
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const },
+}));
+
+export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
+  const [styles, palette] = useUserTheme(sheet);
+  const { width } = useWindowDimensions();
+  const mascot = props.graphic?.startsWith(MASCOT_GRAPHIC_PREFIX) ?? false;
+  return (
+    <View style={styles.row} testID="onboarding-progress-header">
+      <View style={{ width: width * 0.3, alignItems: 'flex-start' }}>
+        {mascot ? (
+          // The mascot is decoration; a looping one is only set to loop, nothing starts it.
+          <Typography type="h6" aria-hidden style={{ lineHeight: 65, fontSize: 40 }} testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
+            ☁
+          </Typography>
+        ) : (
+          <View testID="wordmark">
+            <SvgComponent height={25} width={(25 * 282) / 67} color={palette.primary5} />
+          </View>
+        )}
+      </View>
+      {props.onlyBack ? (
+        <View style={{ width: width * 0.6 }} testID="progress-space" />
+      ) : (
+        <SimpleProgress progress={progressFraction(props)} primaryColor={palette.lightPlaceholder} progressColor={palette.primary5} width={width * 0.6} title="" textRight="" />
+      )}
+    </View>
+  );
+}

@@ -1,25 +1,18 @@
-// The onboarding screens of the sign-in stack. Each asks nothing yet: it shows its
-// title and moves on to the next step, handing on the route parameters it was given
-// (the sign-in step's among them). The last one leaves onboarding for the log.
-
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// The onboarding screens of the sign-in stack. The questions before sign-in are their
+// own screens; each later step asks nothing yet: it shows its title and moves on to the
+// next step, handing on the route parameters it was given (the sign-in step's among
+// them). The last one leaves onboarding for the log.
 
 import { t } from '../foundation/i18n';
 import { resetOnboarding, setOnboardingScreen } from '../navigation/useGroupOnboarding';
 import { OnboardingLayout } from './OnboardingLayout';
+import type { OnboardingScreenProps } from './questionScreens';
 
-export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;
+export { DoTheyUseCgmScreen, DoTheyUseInsulinDeviceScreen, NotificationNoticeScreen } from './deviceQuestionScreens';
+export { GoalsScreen, MeWhoHelpScreen, ParentalConsentScreen, ProfileScreen, type OnboardingScreenProps } from './questionScreens';
 
 /** Route, title and the route that follows it. */
 const STEPS: Record<string, { title: string; next?: string; nextParams?: Record<string, unknown> }> = {
-  MeWhoHelp: { title: 'Who are you helping?', next: 'Profile' },
-  Profile: { title: 'Profile', next: 'ParentalConsent' },
-  ParentalConsent: { title: 'Parental consent', next: 'Goals' },
-  Goals: { title: 'Goals', next: 'NotificationNotice' },
-  NotificationNotice: { title: 'Notifications', next: 'DoTheyUseCgm' },
-  DoTheyUseCgm: { title: 'Do they use a CGM?', next: 'DoTheyUseInsulinDevice' },
-  DoTheyUseInsulinDevice: { title: 'Do they use an insulin device?', next: 'Auth', nextParams: { type: 'newGroup' } },
   PrivacyAndSafetyOverview: { title: 'Privacy and safety', next: 'TermsOfUse' },
   TermsOfUse: { title: 'Terms of use', next: 'PrivacyPolicyV2' },
   PrivacyPolicyV2: { title: 'Privacy policy', next: 'MedicalWarningsV2' },
@@ -65,13 +58,6 @@ function stepScreen(routeName: string) {
   return OnboardingStepScreen;
 }
 
-export const MeWhoHelpScreen = stepScreen('MeWhoHelp');
-export const ParentalConsentScreen = stepScreen('ParentalConsent');
-export const GoalsScreen = stepScreen('Goals');
-export const ProfileScreen = stepScreen('Profile');
-export const NotificationNoticeScreen = stepScreen('NotificationNotice');
-export const DoTheyUseCgmScreen = stepScreen('DoTheyUseCgm');
-export const DoTheyUseInsulinDeviceScreen = stepScreen('DoTheyUseInsulinDevice');
 export const PrivacyAndSafetyOverviewScreen = stepScreen('PrivacyAndSafetyOverview');
 export const TermsOfUseScreen = stepScreen('TermsOfUse');
 export const PrivacyPolicyScreenV2 = stepScreen('PrivacyPolicyV2');

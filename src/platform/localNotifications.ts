@@ -101,6 +101,12 @@ export async function requestNotificationPermission(options?: PermissionRequest)
   return { ...settings };
 }
 
+/** The settings in force, read without asking for anything. */
+export async function readNotificationSettings(): Promise<NotificationSettings> {
+  if (failure) throw failure;
+  return { ...settings };
+}
+
 /** Tests only: the settings the service reports. */
 export function setNotificationSettingsForTests(next: NotificationSettings): void {
   settings = next;

@@ -41,6 +41,7 @@ export function ScanInvitationQrCodeScreen({ navigation }: AuthScreenProps<'Scan
 
   return (
     <OnboardingLayout
+      scroll={false}
       title={t('Scan the QR invite from their phone')}
       description={t(
         'Have them open the Tavelo App » Tap on the top-right menu » Tap on “Kinfold” » Tap on “Invite new crew member” » Tap on “via QR code”',

@@ -89,7 +89,7 @@ export function DuplicateAccountDetectedScreen({ navigation, route }: SignInScre
       continueTitle={t('No, use a different account')}
       secondaryButtonTitle={t('Yes, use this account again')}
       onSecondaryButtonPress={useThisAccountAgain}
-      loading={busy}
+      isLoading={busy}
     >
       <AskQuestionModal
         mainText={t('The {{email}} account has already been used to sign into:', { email: accountWord(params.platform, params.uuid) })}

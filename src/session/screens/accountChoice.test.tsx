@@ -121,7 +121,7 @@ describe('DuplicateAccountDetectedScreen', () => {
   ])('is_pwd %p: the inviter row reads "%s", the invitee row "%s"', async (isPwd, inviterLine, inviteeLine) => {
     renderScreen(DuplicateAccountDetectedScreen, { deeplinkJwt: invite(isPwd), uuid: 'alex@example.com', platform: 'GOOGLE', acceptSecondaryInvitation: 'none' });
     expect(screen.getByText('Do you want to use Alex’s account?')).toBeTruthy();
-    expect(screen.getByText('The “alex@example.com” account has already been used to sign into:')).toBeTruthy();
+    expect(screen.getByText(/^The “alex@example\.com” account has already been used to sign into:/)).toBeTruthy();
     const lines = screen.getAllByText(/^Support/).map((n) => n.props.children);
     expect(lines).toEqual([inviterLine, inviteeLine]);
   });
@@ -129,7 +129,7 @@ describe('DuplicateAccountDetectedScreen', () => {
   it('names a missing person "PWD" and an Apple sign-in "Apple"', async () => {
     renderScreen(DuplicateAccountDetectedScreen, { deeplinkJwt: invite(true, {}), uuid: 'sub-1', platform: 'APPLE', acceptSecondaryInvitation: 'none' });
     expect(screen.getByText('Do you want to use PWD’s account?')).toBeTruthy();
-    expect(screen.getByText('The Apple account has already been used to sign into:')).toBeTruthy();
+    expect(screen.getByText(/^The Apple account has already been used to sign into:/)).toBeTruthy();
   });
 
   it('"Yes" runs the held acceptance; "No" revokes Google access (even when that fails) and goes back', async () => {

@@ -1,0 +1,37 @@
+// Test support: one onboarding screen drawn with a recording navigation handle, and the
+// stored onboarding answers.
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
+import { renderThemed } from '../foundation/ui/testing';
+import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import type { OnboardingScreenProps } from './questionScreens';
+
+export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {
+  if (state) mmkvsSetObject(ONBOARDING_KEY, state);
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n' } } as unknown as OnboardingScreenProps)} />);
+  return navigation;
+}
+
+export const storedOnboarding = () => mmkvsGetObject<OnboardingState>(ONBOARDING_KEY);
+
+export const continueButton = () => screen.getByTestId('onboarding-bottom-card-continue');
+
+/** Waits for the form's validation, then checks whether continue can be pressed. */
+export async function expectContinue(enabled: boolean): Promise<void> {
+  await act(async () => {});
+  await waitFor(() => (enabled ? expect(continueButton()).toBeEnabled() : expect(continueButton()).toBeDisabled()));
+}
+
+export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** Presses continue once the form allows it. */
+export async function pressContinue(): Promise<void> {
+  await expectContinue(true);
+  await act(async () => {
+    fireEvent.press(continueButton());
+  });
+}
