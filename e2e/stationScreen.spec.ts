@@ -7,7 +7,8 @@ import { expect, test } from './fixtures';
 
 // The tablet's station in the browser against the development server: on a touch screen held
 // sideways the app opens on it, with the day chart, the three panels, the log and the members;
-// the dose and low-treatment panels log their entries into the log and start afresh.
+// the log's status tray shows the stats tab, and the dose and low-treatment panels log their
+// entries into the log and start afresh.
 let server: DevServer;
 test.beforeAll(async () => {
   server = await startDevServer(testSettings({ seed: true }));
@@ -33,8 +34,7 @@ async function signInAs(page: Page, name: string): Promise<void> {
 const stored = (type: string) =>
   server.services.store.db.prepare('SELECT id, data FROM messages WHERE type = ? AND cancelled_date IS NULL ORDER BY id').all(type) as { id: number; data: string }[];
 
-test('the station logs a dose and a low treatment from its panels', async ({ page, a11y }, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'one tablet is enough: both projects draw it alike');
+test('the station logs a dose and a low treatment from its panels', async ({ page, a11y }) => {
   a11y.allow({
     rule: 'color-contrast',
     selector: '[data-testid^="station-member-"]',
@@ -55,6 +55,15 @@ test('the station logs a dose and a low treatment from its panels', async ({ pag
   await expect(station.getByTestId('conversation')).toBeVisible();
   await expect(station.getByTestId(/^station-member-/)).toHaveCount(4);
   await expect(station.getByText('Morgan Lee', { exact: true })).toBeVisible();
+
+  // a tablet's status tray has its stats tab, whatever the stats card's place in the log
+  await page.getByTestId('header-tips-dismiss').click();
+  await station.getByTestId('dds').getByRole('tab', { name: 'stats' }).click();
+  const stats = station.getByTestId('dds-STATS');
+  await expect(stats.getByTestId('stats-average')).toContainText(/\d/);
+  await expect(stats.getByTestId('stats-carbs')).toContainText(/\d/);
+  await station.getByTestId('dds').getByRole('tab', { name: 'stats' }).click();
+  await expect(stats).toHaveCount(0);
 
   const dosing = page.getByTestId('station-panel-DOSE_INSULIN');
   const doses = stored('DOSE_INSULIN').length;

@@ -6,7 +6,7 @@ import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 
 // The status tray under the header: a tap on the header's reading opens it on the chart with
-// the seeded readings, the on-board tab shows its figures, a tap on the handle closes it, the
+// the seeded readings, the on-board tab shows its figures, a drag on the handle closes it, the
 // Chart button reopens it with the two-finger notice, and the tray chart's button opens the
 // full-screen chart.
 let server: DevServer;
@@ -66,7 +66,13 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
   await expect(page.getByTestId('dds-CHARTS')).toHaveCount(0);
   await a11y.check();
 
-  await tray.getByRole('button', { name: 'Status tray handle' }).click();
+  // a drag up on the handle, past four fifths of the way, closes it
+  const handle = (await tray.getByRole('button', { name: 'Status tray handle' }).boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  // the first few pixels stay on the handle, where the drag begins; then it may leave it
+  for (const dy of [6, 20, 60, 100, 140, 180, 200]) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - dy);
+  await page.mouse.up();
   await expect(page.getByTestId('dds-IOBFOB')).toHaveCount(0);
 
   // The tray's own Chart button tells how to scroll the chart as it opens it.
