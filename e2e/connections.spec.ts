@@ -45,6 +45,6 @@ test('a member connects Dexcom, records a Dexcom G7 on leaving, and switches on 
   // the Dexcom account still sends readings
   await expect(page.getByTestId('cgm-connected-warning')).toBeVisible();
   await page.getByTestId('diyloop-enable-tgc').click();
-  await expect(page.getByTestId('diyloop-url')).toContainText(/http:\/\/127\.0\.0\.1:\d+\/tgc\/[0-9a-f]+\//);
+  await expect(page.getByTestId('cgm-tab').getByTestId('diyloop-url')).toContainText(/http:\/\/127\.0\.0\.1:\d+\/tgc\/[0-9a-f]+\//);
   await expect(page.getByTestId('diyloop-enable-tgc')).toHaveCount(0);
 });

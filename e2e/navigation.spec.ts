@@ -55,7 +55,8 @@ test('a member removed from their Kinfold sees only the removal notice, whose bu
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
 });
 
-test('links open About with its sheets and Connections on a tab', async ({ page }) => {
+test('links open About with its sheets and Connections on a tab', async ({ page, a11y }) => {
+  a11y.allow({ rule: 'color-contrast', paletteColours: true, selector: '[data-testid="diy-loop-site"]', reason: "the hosted service's caution in the warning colour" });
   await routeAppToDevServer(page, server);
   await signInAs(page, 'Alex');
 
@@ -69,7 +70,8 @@ test('links open About with its sheets and Connections on a tab', async ({ page 
   await page.goto('/app-dev/partner/zovovuroro');
   await expect(page.getByTestId('connections-screen')).toBeVisible();
   await expect(page.getByTestId('connections-tab-Other')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('action zovovuroro')).toBeVisible();
+  // The link's copy action opens the hosted service's address formats.
+  await expect(page.getByRole('dialog', { name: 'NS-Compatible URLs' })).toBeVisible();
 
   await page.goto('/app-dev/connections/CGM');
   await expect(page.getByTestId('connections-tab-CGM')).toHaveAttribute('aria-selected', 'true');

@@ -13,6 +13,7 @@ import { isIOS } from '../foundation/platformFlags';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { connectionTabNameVar, OTHER_TAB } from './connectionTabs';
@@ -32,7 +33,8 @@ const layout = StyleSheet.create({ content: { padding: 16, paddingBottom: 48 } }
 function Section({ title, caption, children, onLayoutY }: { title: string; caption?: string; children?: ReactNode; onLayoutY?: (y: number) => void }) {
   return (
     <View onLayout={onLayoutY ? (e) => onLayoutY(e.nativeEvent.layout.y) : undefined}>
-      <SettingsGroup title={title} nextLineCaption={caption}>
+      <SettingsGroup title={title}>
+        {caption ? <Typography type="caption">{caption}</Typography> : null}
         <Spacing v={8} />
         {children}
       </SettingsGroup>

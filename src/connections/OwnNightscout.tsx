@@ -190,7 +190,7 @@ export function OwnNightscout({ state }: { state: OwnNightscoutState }) {
         placeholder={credential && secret === '' ? t('stored, type a new one to replace it') : undefined}
         secureTextEntry
         textContentType="password"
-        autoComplete="password"
+        autoComplete="current-password"
         autoCapitalize="none"
         errorState={error}
         error={error ? t('could not connect check login info and make sure your nightscout site is running') : undefined}
