@@ -38,6 +38,7 @@ const sheet = SSF.create((p) => ({
   bar: { position: 'absolute' as const, left: 0, top: 0, bottom: 0 },
   content: { paddingHorizontal: 10, paddingVertical: 8 },
   line: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  toggle: { flex: 1, flexDirection: 'row' as const, alignItems: 'center' as const },
   title: { flex: 1, marginLeft: 6, color: p.text },
   right: { color: p.text, fontWeight: 'bold' as const },
   navButton: { paddingHorizontal: 6 },
@@ -52,6 +53,7 @@ export function Progress(props: ProgressProps) {
   const [styles, palette] = useUserTheme(sheet);
   const expanded = useReactiveVar(expandedVar);
   const width = Math.min(100, Math.max(0, progress * 100));
+  const toggle = () => expandedVar(!expandedVar());
   return (
     <View style={styles.wrap} testID={testID}>
       {progress > 0.9 ? (
@@ -61,20 +63,23 @@ export function Progress(props: ProgressProps) {
       ) : null}
       <View style={[styles.box, { borderColor: primaryColor }]}>
         {width > 0 ? <View style={[styles.bar, { width: `${width}%`, backgroundColor: progressColor }]} testID={testID ? `${testID}-bar` : undefined} /> : null}
-        <Pressable style={styles.content} onPress={() => expandedVar(!expandedVar())} accessibilityRole="button" accessibilityLabel={title} aria-expanded={Boolean(expanded)}>
+        <View style={styles.content}>
           <View style={styles.line}>
-            {iconLeft ? <Icon set="material" name={iconLeft} size={20} color={primaryColor} /> : null}
-            {iconCommunityLeft ? <Icon set="community" name={iconCommunityLeft} size={20} color={primaryColor} /> : null}
-            <TText style={styles.title} numberOfLines={1}>{title}</TText>
+            <Pressable style={styles.toggle} onPress={toggle} accessibilityRole="button" accessibilityLabel={title} aria-expanded={Boolean(expanded)}>
+              {iconLeft ? <Icon set="material" name={iconLeft} size={20} color={primaryColor} /> : null}
+              {iconCommunityLeft ? <Icon set="community" name={iconCommunityLeft} size={20} color={primaryColor} /> : null}
+              <TText style={styles.title} numberOfLines={1}>{title}</TText>
+            </Pressable>
             {onNavPress ? (
               <Pressable style={styles.navButton} onPress={onNavPress} testID="progress-nav-button" accessibilityRole="button" accessibilityLabel={t('open')}>
                 <Icon set="material" name="open-in-new" size={18} color={primaryColor} />
               </Pressable>
             ) : null}
-            {textRight ? <TText style={styles.right}>{textRight}</TText> : null}
+            {textRight ? <TText style={styles.right} onPress={toggle}>{textRight}</TText> : null}
           </View>
           {expanded ? (
-            <View style={styles.expanded}>
+            // The expanded line closes the row too; its links are the only controls in it.
+            <Pressable style={styles.expanded} onPress={toggle} accessible={false} focusable={false}>
               {report ? <TText style={styles.link} onPress={report} accessibilityRole="link">{t('report')}</TText> : null}
               {reportPrior ? (
                 <TText>
@@ -87,9 +92,9 @@ export function Progress(props: ProgressProps) {
                 {extraInfo ? <Typography type="caption">{extraInfo}</Typography> : null}
                 {deviceInfo ? <Typography type="caption" numberOfLines={2} ellipsizeMode="tail">{lotCodeDescription(deviceInfo, t)}</Typography> : null}
               </View>
-            </View>
+            </Pressable>
           ) : null}
-        </Pressable>
+        </View>
       </View>
     </View>
   );
