@@ -99,7 +99,7 @@ export function AskQuestionModal({ mainText, title, description, descriptor }: A
               {closeIcon}
             </View>
             {description ? (
-              <Typography type="h5" opacity={0.54} style={styles.description}>
+              <Typography type="h5" opacity={0.54} style={styles.description} testID="ask-question-description">
                 {description}
               </Typography>
             ) : null}

@@ -60,7 +60,9 @@ export function SimpleProgress({ progress, primaryColor, progressColor, width, h
       style={[styles.box, { borderColor: primaryColor, width, height }, style]}
       accessibilityRole="progressbar"
       accessibilityLabel={t('Onboarding progress')}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       testID="progress-bar"
     >
       <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: progressColor }]} testID="progress-fill" />

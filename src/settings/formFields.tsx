@@ -3,7 +3,7 @@
 // change back and shows the field's error. Keys are compared strictly: false, no value
 // and "false" are three different answers.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useController, useFormContext, type Control, type FieldValues, type RegisterOptions } from 'react-hook-form';
 import {
   ActivityIndicator,
@@ -202,8 +202,9 @@ export function DropdownField({ name, rules, options, label, style, testID }: Dr
       { scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, LABEL_SCALE] }) },
     ],
   };
+  const listId = `dropdown-list-${useId()}`;
   const comboRole = onWeb()
-    ? { role: 'combobox' as const, 'aria-expanded': open, 'aria-label': label }
+    ? { role: 'combobox' as const, 'aria-expanded': open, 'aria-label': label, 'aria-controls': listId, 'aria-haspopup': 'listbox' as const }
     : { accessibilityRole: 'button' as const, accessibilityLabel: label, accessibilityState: { expanded: open } };
 
   return (
@@ -224,13 +225,13 @@ export function DropdownField({ name, rules, options, label, style, testID }: Dr
           onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
           testID={`dropdown-${name}-label`}
         >
-          <Typography type="sub1" numberOfLines={1} color={open ? palette.primary : palette.textSecondary}>
+          <Typography type="sub1" numberOfLines={1} color={open ? palette.primary5 : palette.textSecondary}>
             {labelText}
           </Typography>
         </Animated.View>
       </Pressable>
       <Overlay isVisible={open} onBackdropPress={closeList} onBackButtonPress={closeList} accessibilityLabel={label}>
-        <ScrollView style={styles.list} {...((onWeb() ? { role: 'listbox', 'aria-label': label } : {}) as object)}>
+        <ScrollView style={styles.list} {...((onWeb() ? { role: 'listbox', 'aria-label': label, nativeID: listId } : {}) as object)}>
           {options.map((option) => {
             const isSelected = option.key === field.value;
             return (
