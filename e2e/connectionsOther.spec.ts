@@ -41,7 +41,7 @@ test('the PWD takes the glucose broadcasts, an invalid Nightscout address saves 
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
         const text = el.textContent ?? '';
         if (!seen.includes(text)) seen.push(text);
       }
