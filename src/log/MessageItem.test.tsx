@@ -194,6 +194,21 @@ describe('times', () => {
     }
   });
 
+  it('a cancellation dated far ahead keeps the entry without checking it over and over', () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+    const message = entry({ text: 'walk', cancelledDateMillis: Date.now() + 40 * 24 * 3600_000 });
+    const timers = jest.spyOn(global, 'setTimeout');
+    try {
+      draw({ message });
+      act(() => jest.advanceTimersByTime(120_000));
+      // a browser fires a wait beyond 2^31 - 1 ms at once, which would check again at once
+      expect(timers.mock.calls.filter(([, ms]) => (ms ?? 0) > 2 ** 31 - 1)).toEqual([]);
+    } finally {
+      timers.mockRestore();
+    }
+    expect(screen.getByTestId(`message-item-${message.id}`)).toBeTruthy();
+  });
+
   it('shows a spinner until the entry is stored', () => {
     draw({ message: entry({ id: -42 }) });
     expect(screen.getByLabelText('Saving')).toBeTruthy();

@@ -79,6 +79,7 @@ export const animationFireworksRef = createRef<CelebrationHandle>();
 export const DEFAULT_BLUR_HASH = 'LGFFaXYk^6#M@-5c,1J5@[or[Q6.';
 const INLINE_CHART_PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 const FUTURE_MARGIN_MS = 5000;
+const GRACE_CHECK_MAX_MS = 60_000;
 const RECENT_MS = 3000;
 const SPOKEN_TEXT_WINDOW_MS = 30_000;
 const SPOKEN_ANSWER_GAP_MS = 5000;
@@ -279,7 +280,9 @@ function MessageItemBody(props: MessageItemProps) {
   const graceEnd = cancelled && !hidden ? message.cancelledDateMillis! : undefined;
   useEffect(() => {
     if (graceEnd === undefined) return undefined;
-    const timer = setTimeout(() => setGraceChecks((n) => n + 1), Math.max(0, graceEnd - serverDateTimeNowMillis()) + 1);
+    // A far date is checked again a minute on, never past what a timer can wait.
+    const wait = Math.min(GRACE_CHECK_MAX_MS, Math.max(0, graceEnd - serverDateTimeNowMillis()) + 1);
+    const timer = setTimeout(() => setGraceChecks((n) => n + 1), wait);
     return () => clearTimeout(timer);
   }, [graceEnd, graceChecks]);
 
