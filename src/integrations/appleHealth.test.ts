@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvStorage, mmkvsGetNumber, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
@@ -14,6 +16,7 @@ import {
   registerBackgroundQueries,
   resetAppleHealthForTests,
   unregisterBackgroundQueries,
+  useAppleHealthImport,
 } from './appleHealth';
 
 const NOW = Date.parse('2026-06-10T12:00:00Z');
@@ -178,6 +181,21 @@ describe('registration', () => {
     expect(workouts()).toEqual([{ groupId: 3, workout }]);
     expect(mmkvsGetNumber('ahk:lastStartMillis')).toBe(Date.parse(workout.startDate));
     await unregisterBackgroundQueries();
+  });
+});
+
+describe("the root component's watch", () => {
+  it('subscribes while "ahk-enabled" is on and ends the subscriptions when it goes off', async () => {
+    mmkvsSetBoolean('ahk-enabled', false);
+    renderHook(() => useAppleHealthImport());
+    await runTimers(0);
+    expect(hk.subscriptions()).toEqual([]);
+    act(() => mmkvsSetBoolean('ahk-enabled', true));
+    await runTimers(0);
+    expect(hk.subscriptions()).toHaveLength(8);
+    act(() => mmkvsSetBoolean('ahk-enabled', false));
+    await runTimers(0);
+    expect(hk.subscriptions()).toEqual([]);
   });
 });
 
