@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
-import { Keyboard, Text } from 'react-native';
+import { Animated, Keyboard, Text } from 'react-native';
 
-import { renderThemed } from '../foundation/ui/testing';
+import { flat, renderThemed } from '../foundation/ui/testing';
 import { DropdownField, dropdownLabelText, holdsDropdownValue, RadiobuttonsField, SwitchField, TextInputField } from './formFields';
 
 type Form = UseFormReturn<Record<string, unknown>>;
@@ -96,6 +96,24 @@ describe('DropdownField', () => {
   it('puts a no-break space for the first space and one after the label; 0, false and empty text are no value', () => {
     expect(dropdownLabelText('Time since diagnosis')).toBe('Time\u00A0since diagnosis\u00A0');
     expect([0, false, '', null, undefined, 'x', 1, true].map(holdsDropdownValue)).toEqual([false, false, false, false, false, true, true, true]);
+  });
+
+  it('raises its label as a 200 ms animation on opening with no value and lowers it on closing without a pick; a value raises it at once', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    drawForm({}, () => <DropdownField name="sex" label="Gender" options={options} />);
+    const rise = () => (flat(screen.getByTestId('dropdown-sex-label').props.style).transform as Record<string, number>[])[1]?.translateY;
+    expect(rise()).toBe(0);
+    fireEvent.press(screen.getByTestId('dropdown-sex'));
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 200],
+      [0, 200],
+    ]);
+    screen.unmount();
+    const outside = drawForm({}, () => <DropdownField name="sex" label="Gender" options={options} />);
+    act(() => outside().setValue('sex', 'MALE'));
+    expect(rise()).toBe(-24);
+    timing.mockRestore();
   });
 
   it('opening dismisses the keyboard and shows "..."; a pick sets the key and closes; a strange value shows no option', () => {
