@@ -34,7 +34,7 @@ describe('invitation links, usage schedules and sign-in e-mails on the developme
     const links = body.data?.inviteLink as { link: string; httpLink: string; goLink: string };
     expect(links.goLink).toMatch(/\/app-dev\/go\?jwt=[^&]+&inviterName=Sam$/);
     expect(links.httpLink).toMatch(/\/app-dev\/invite\?jwt=/);
-    expect(links.link).toMatch(/^com\.tavelo\.app\.development:\/\/invite\?jwt=/);
+    expect(links.link).toMatch(/^com\.tavelo\.app\.dev:\/\/invite\?jwt=/);
     const jwt = new URL(links.goLink).searchParams.get('jwt') ?? '';
     await expect(server.services.tokens.verifyInvitation(jwt)).resolves.toMatchObject({
       groupId: KINFOLD,

@@ -16,7 +16,7 @@ const FULL = 'FULL';
 const MAX_RANGES_PER_DAY = 12;
 const MAX_NAME_LENGTH = 200;
 /** The app's development channel's own scheme, for the `link` form. */
-const DEV_APP_SCHEME = 'com.tavelo.app.development://';
+const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
 
 function fail(message: string, code = 'BAD_USER_INPUT'): never {
   throw new GraphQLError(message, { extensions: { code } });

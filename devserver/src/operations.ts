@@ -101,6 +101,8 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'signPhotoUpload',
   'deleteStoredPhoto',
   'ImageUploadCompleted',
+  // food barcodes: the nutrition database, the lookup service and the learned table
+  'lookupUpcAll',
   // readings
   'ReadingsByDate',
   'NewReading',

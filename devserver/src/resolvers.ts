@@ -20,6 +20,7 @@ import { createDdUserBySession, JOIN_RESOLVERS, registerNewKinfoldAnswer } from 
 import { SNACK_RESOLVERS } from './snackOps';
 import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
 import { NUTRITION_RESOLVERS } from './nutrition';
+import { BARCODE_RESOLVERS, learnBarcodeFromMessage } from './barcodeLookup';
 import { STATS_RESOLVERS } from './statsOps';
 import { OTHER_APP_RESOLVERS } from './otherAppNotifs';
 import { OWN_NIGHTSCOUT_RESOLVERS } from './ownNightscout';
@@ -387,6 +388,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
   const row = store.message(id);
   if (!row) fail('the message was not stored', 'INTERNAL_SERVER_ERROR');
   publishMessage(ctx.services, row);
+  learnBarcodeFromMessage(ctx.services, m.type, data);
   return { message: messageRecord(row), query: {} };
 }
 
@@ -987,6 +989,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     MEMBER_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    BARCODE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     ASSIGNMENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

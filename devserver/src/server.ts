@@ -44,7 +44,7 @@ export interface SignInLink {
 
 /** The development build's URL scheme: the application id with the channel, then "://". */
 // The development build's own scheme: the application id's base, a dot and the channel.
-const DEV_APP_SCHEME = 'com.tavelo.app.development://';
+const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
 
 export interface DevServer {
   url: string;

@@ -181,7 +181,7 @@ describe('appUrlScheme', () => {
   it.each([
     ['production', 'tavelo://'],
     ['staging', 'com.tavelo.app.staging://'],
-    ['development', 'com.tavelo.app.development://'],
+    ['development', 'com.tavelo.app.dev://'],
     ['prodtest', 'com.tavelo.app.prodtest://'],
   ])('%s -> %s', (channel, scheme) => {
     expect(appUrlScheme(channel)).toBe(scheme);

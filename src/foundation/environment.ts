@@ -194,9 +194,9 @@ const loaded = computeEnvironment({ app: loadedApp, brand: TAVELO_BRAND, secrets
 /** The channel detected at load. */
 export const channel: ReleaseChannel = loaded.channel;
 
-/** The app's URL scheme link: "tavelo://" in production; elsewhere the application id, a dot and the channel. */
+/** The app's URL scheme link: "tavelo://" in production; elsewhere the application id, a dot and the short channel name. */
 export function appUrlScheme(channel: ReleaseChannel | string): string {
-  return channel === 'production' ? 'tavelo://' : `${PRODUCTION_APPLICATION_ID}.${channel}://`;
+  return channel === 'production' ? 'tavelo://' : `${PRODUCTION_APPLICATION_ID}.${shortReleaseChannel(channel)}://`;
 }
 
 export function getReleaseChannel(): ReleaseChannel {

@@ -18,7 +18,8 @@ export interface MarkerTextStyle {
 export interface MarkTextOptions {
   /** A file path or URI, or a bundled picture (its module id). */
   backgroundImage: { src: string | number };
-  watermarkTexts: { text: string; position: { position: MarkerPosition }; style: MarkerTextStyle }[];
+  /** A named place, or X and Y in picture pixels. */
+  watermarkTexts: { text: string; position: { position: MarkerPosition } | { X: number; Y: number }; style: MarkerTextStyle }[];
   saveFormat: 'jpg' | 'png';
   /** 0 to 100. */
   quality: number;

@@ -1,0 +1,272 @@
+// The live camera for photos and every kind of code, and the phone's image library picker.
+// In the browser the camera comes from getUserMedia, codes from the browser's
+// BarcodeDetector (every format it offers) and pictures from the video frame; the library
+// is a file chooser. Under Jest a test shows codes to the mounted views, answers the
+// shutter and the picker, and reads what was asked.
+
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { createRecorder } from './recorder';
+
+export type FlashMode = 'auto' | 'off' | 'on';
+export type CameraFacing = 'back' | 'front';
+
+/** One code the camera read: its kind ("qr", "ean13", "datamatrix", "code128", "upc_a"...) and text. */
+export interface BarcodeScan {
+  type: string;
+  data: string;
+}
+
+export interface Picture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface CameraViewHandle {
+  /** A picture of what the camera sees; none when it gives none. */
+  takePictureAsync(options: { quality: number }): Promise<Picture | undefined>;
+  getSupportedRatiosAsync(): Promise<string[]>;
+}
+
+export interface CameraViewProps {
+  facing: CameraFacing;
+  flashMode: FlashMode;
+  ratio: '1:1' | '4:3';
+  autofocus: boolean;
+  zoom: number;
+  onBarcodeScanned: (scan: BarcodeScan) => void;
+  onCameraReady?: () => void;
+  onMountError?: (error: Error) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export const cameraViewRecorder = createRecorder<
+  | { kind: 'mount'; facing: CameraFacing; flashMode: FlashMode; ratio: string; zoom: number }
+  | { kind: 'takePicture'; quality: number }
+  | { kind: 'pickImage'; quality: number }
+>();
+
+const isJest = process.env.NODE_ENV === 'test';
+const mounted = new Set<(scan: BarcodeScan) => void>();
+let testPicture: Picture | undefined = { uri: 'file:///camera/picture-1.jpg', width: 1200, height: 1200 };
+let testRatios: string[] | Error = ['4:3', '1:1'];
+let testLibrary: PickResult | Error = { canceled: true, assets: [] };
+
+/** The browser's names of code formats, as the handler knows them. */
+const WEB_FORMAT_NAMES: Readonly<Record<string, string>> = {
+  qr_code: 'qr',
+  ean_13: 'ean13',
+  ean_8: 'ean8',
+  upc_a: 'upc_a',
+  upc_e: 'upc_e',
+  code_128: 'code128',
+  code_39: 'code39',
+  data_matrix: 'datamatrix',
+  pdf417: 'pdf417',
+  aztec: 'aztec',
+  itf: 'itf14',
+};
+
+interface VideoLike {
+  srcObject: unknown;
+  videoWidth: number;
+  videoHeight: number;
+  play(): Promise<void>;
+}
+interface StreamLike {
+  getTracks(): { stop(): void }[];
+}
+interface DetectorLike {
+  detect(source: unknown): Promise<{ rawValue: string; format: string }[]>;
+}
+type DetectorClass = (new (options: { formats: string[] }) => DetectorLike) & { getSupportedFormats?: () => Promise<string[]> };
+
+const SCAN_INTERVAL_MS = 250;
+
+function mediaDevices(): { getUserMedia(c: { video: unknown }): Promise<StreamLike> } | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return (globalThis as { navigator?: { mediaDevices?: { getUserMedia(c: { video: unknown }): Promise<StreamLike> } } }).navigator?.mediaDevices;
+}
+
+async function frameOf(video: VideoLike, quality: number): Promise<Picture | undefined> {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  if (!width || !height) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.drawImage(video as unknown as CanvasImageSource, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  return blob ? { uri: URL.createObjectURL(blob), width, height } : undefined;
+}
+
+function WebCamera({ facing, onScan, onReady, onError, videoRef }: {
+  facing: CameraFacing;
+  onScan: (scan: BarcodeScan) => void;
+  onReady: () => void;
+  onError: (e: Error) => void;
+  videoRef: (v: VideoLike | null) => void;
+}) {
+  const [video, setVideo] = useState<VideoLike | null>(null);
+  useEffect(() => videoRef(video), [video, videoRef]);
+  useEffect(() => {
+    if (!video) return;
+    const devices = mediaDevices();
+    if (!devices) return;
+    const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+    let stopped = false;
+    let stream: StreamLike | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    devices
+      .getUserMedia({ video: { facingMode: facing === 'front' ? 'user' : 'environment' } })
+      .then(async (s) => {
+        stream = s;
+        if (stopped) return;
+        video.srcObject = s;
+        video.play().catch(() => undefined);
+        onReady();
+        if (!Detector) return;
+        const formats = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? Object.keys(WEB_FORMAT_NAMES);
+        if (stopped) return;
+        const detector = new Detector({ formats });
+        timer = setInterval(() => {
+          detector
+            .detect(video)
+            .then((codes) => codes.forEach((c) => onScan({ type: WEB_FORMAT_NAMES[c.format] ?? c.format, data: c.rawValue })))
+            .catch(() => undefined);
+        }, SCAN_INTERVAL_MS);
+      })
+      .catch((e: unknown) => onError(e instanceof Error ? e : new Error(String(e))));
+    return () => {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, [video, facing, onScan, onReady, onError]);
+  return createElement('video', {
+    ref: setVideo,
+    muted: true,
+    playsInline: true,
+    'data-testid': 'camera-video',
+    style: { width: '100%', height: '100%', objectFit: 'cover', transform: facing === 'front' ? 'scaleX(-1)' : undefined },
+  });
+}
+
+/** The live camera, reporting every code it reads. */
+export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
+  const { facing, flashMode, ratio, zoom, style, children } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const video = useRef<VideoLike | null>(null);
+  const onScan = useCallback((scan: BarcodeScan) => latest.current.onBarcodeScanned(scan), []);
+  const onReady = useCallback(() => latest.current.onCameraReady?.(), []);
+  const onError = useCallback((e: Error) => latest.current.onMountError?.(e), []);
+  const setVideo = useCallback((v: VideoLike | null) => {
+    video.current = v;
+  }, []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePictureAsync({ quality }) {
+        cameraViewRecorder.record({ kind: 'takePicture', quality });
+        if (isJest) return testPicture;
+        return video.current ? frameOf(video.current, quality) : undefined;
+      },
+      async getSupportedRatiosAsync() {
+        if (isJest) {
+          if (testRatios instanceof Error) throw testRatios;
+          return testRatios;
+        }
+        return ['4:3', '1:1'];
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
+  }, [facing, flashMode, ratio, zoom]);
+  useEffect(() => {
+    if (!isJest) return;
+    mounted.add(onScan);
+    onReady();
+    return () => {
+      mounted.delete(onScan);
+    };
+  }, [onScan, onReady]);
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID="camera-view">
+      {!isJest && Platform.OS === 'web' ? <WebCamera facing={facing} onScan={onScan} onReady={onReady} onError={onError} videoRef={setVideo} /> : null}
+      {children}
+    </View>
+  );
+});
+
+export interface PickResult {
+  canceled: boolean;
+  assets: Picture[];
+}
+
+function imageSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const img = new (globalThis as unknown as { Image: new () => HTMLImageElement }).Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => resolve({ width: 0, height: 0 });
+    img.src = uri;
+  });
+}
+
+function pickInBrowser(): Promise<PickResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const done = (result: PickResult) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('cancel', () => done({ canceled: true, assets: [] }));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) {
+        done({ canceled: true, assets: [] });
+        return;
+      }
+      const uri = URL.createObjectURL(file);
+      void imageSize(uri).then((size) => done({ canceled: false, assets: [{ uri, ...size }] }));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Opens the phone's image library; rejects when the picker fails. */
+export async function launchImageLibraryAsync(options: { quality: number }): Promise<PickResult> {
+  cameraViewRecorder.record({ kind: 'pickImage', quality: options.quality });
+  if (isJest) {
+    if (testLibrary instanceof Error) throw testLibrary;
+    return testLibrary;
+  }
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return { canceled: true, assets: [] };
+  return pickInBrowser();
+}
+
+/** Tests only: every mounted camera reads these codes, in this order. */
+export function scanCodesForTests(...scans: BarcodeScan[]): void {
+  for (const scan of scans) for (const cb of [...mounted]) cb(scan);
+}
+
+/** Tests only: what the shutter, the ratio query and the library picker answer. */
+export function setCameraForTests(next: { picture?: Picture | null; ratios?: string[] | Error; library?: PickResult | Error }): void {
+  if (next.picture !== undefined) testPicture = next.picture ?? undefined;
+  if (next.ratios !== undefined) testRatios = next.ratios;
+  if (next.library !== undefined) testLibrary = next.library;
+}
