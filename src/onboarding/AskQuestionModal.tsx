@@ -33,7 +33,6 @@ const sheet = SSF.create(() => ({
   heading: { fontSize: 18, flexShrink: 1 },
   description: { fontSize: 16 },
   askButton: { alignSelf: 'flex-start' as const, marginTop: 8 },
-  modal: { justifyContent: 'flex-end' as const, marginBottom: 20 },
 }));
 
 export function AskQuestionModal({ mainText, title, description, descriptor }: AskQuestionModalProps) {
@@ -72,7 +71,8 @@ export function AskQuestionModal({ mainText, title, description, descriptor }: A
         name="AskQuestionModal"
         accessibilityLabel={title || t('Ask a question')}
         hideModal={hide}
-        style={styles.modal}
+        heightUnder={20}
+        avoidKeyboard
       >
         {asking ? (
           <ScrollView keyboardShouldPersistTaps="handled" testID="ask-question-face">
