@@ -1,45 +1,121 @@
-// The header of the menu screens: a back arrow to the log and the screen's title.
+// The header of the menu screens: a back arrow to the log, the screen's title, and a sideways
+// swipe over the title row that walks a fixed ring of these screens.
 
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
+import { ignoreErr } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { lockPortraitUp } from '../platform/screenOrientation';
+import { useSwipe } from '../platform/swipe';
+import { useUser } from '../session/UserProvider';
 
-/** The title each menu screen shows, by its route name. */
-const TITLES: Readonly<Record<string, () => string>> = {
-  Connections: () => t('Devices and Integrations'),
-};
-
-const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, backgroundColor: p.background },
-  title: { flexShrink: 1, marginLeft: 8 },
-}));
-
-export function screenHeaderTitle(name: string): string {
-  return TITLES[name]?.() ?? t(name);
+export interface RingScreen {
+  name: string;
+  title?: string;
+  onlyForInsulinTreated?: boolean;
 }
 
-export function ScreenHeader({ name }: { name: string }) {
+export const screenRing: readonly RingScreen[] = [
+  { name: 'Kinfold' },
+  { name: 'Settings' },
+  { name: 'Connections', title: 'Devices and Integrations' },
+  { name: 'Prescription', title: 'Dosing and Prescription', onlyForInsulinTreated: true },
+  { name: 'Clinic', title: 'Clinic and Sharing' },
+  { name: 'Trophies' },
+  { name: 'Troops' },
+  { name: 'About', title: 'Help' },
+  { name: 'Conversation' },
+];
+
+export function cycleIndex(position: number, step: number): number {
+  return (position + step + screenRing.length) % screenRing.length;
+}
+
+export function titleFor(name: string): string {
+  const entry = screenRing.find((s) => s.name === name);
+  return entry?.title ?? entry?.name ?? name;
+}
+
+function neighbour(name: string, step: number, insulinHidden: boolean): string {
+  let current = name;
+  // Each pass moves one place; the ring is short, so the walk always ends.
+  for (let i = 0; i < screenRing.length; i++) {
+    const candidate = screenRing[cycleIndex(screenRing.findIndex((s) => s.name === current), step)];
+    if (!candidate) break;
+    if (!(candidate.onlyForInsulinTreated && insulinHidden)) return candidate.name;
+    current = candidate.name;
+  }
+  return name;
+}
+
+export function priorScreen(name: string, insulinHidden: boolean): string {
+  return neighbour(name, -1, insulinHidden);
+}
+
+export function nextScreen(name: string, insulinHidden: boolean): string {
+  return neighbour(name, 1, insulinHidden);
+}
+
+/** The screen a swipe opens: the log closes the ring but is never a target. */
+export function swipeTarget(name: string, step: 1 | -1, insulinHidden: boolean): string {
+  const pick = step === 1 ? nextScreen : priorScreen;
+  const target = pick(name, insulinHidden);
+  return target === 'Conversation' ? pick(target, insulinHidden) : target;
+}
+
+const sheet = SSF.create((p) => ({
+  divider: { height: 3, backgroundColor: p.primary3 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, backgroundColor: p.lightBackground },
+  back: { marginLeft: 8, width: 36 },
+  title: { flex: 1, textAlign: 'center', opacity: 0.87 },
+  blank: { width: 36, marginRight: 8 },
+  strip: { height: 8, backgroundColor: p.lightBackground },
+}));
+
+export function ScreenHeader({ name, noTabs }: { name: string; noTabs?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const user = useUser();
+  const insulinHidden = user.hideInsulinFeatures === true;
+  const go = (step: 1 | -1) =>
+    navigation.dispatch(
+      StackActions.replace(swipeTarget(name, step, insulinHidden), { animationTypeForReplace: step === 1 ? 'push' : 'pop' }),
+    );
+  const swipe = useSwipe({ onSwipeLeft: () => go(1), onSwipeRight: () => go(-1) });
+  const back = () =>
+    void lockPortraitUp()
+      .then(() => navigation.dispatch(StackActions.popTo('Conversation', {})))
+      .catch(ignoreErr);
   return (
-    <View style={styles.row} testID="screen-header">
-      <BaseButton
-        id="screen-header-back"
-        testID="screen-header-back"
-        tight
-        iconLeft="arrow-back"
-        size={26}
-        textColor={palette.text}
-        accessibilityLabel={t('Back')}
-        onPress={() => navigation.dispatch(StackActions.popTo('Conversation'))}
-      />
-      <Typography type="h5" accessibilityRole="header" style={styles.title}>
-        {screenHeaderTitle(name)}
-      </Typography>
+    <View testID="screen-header">
+      <View style={styles.divider} />
+      <View style={styles.row} testID="screen-header-row" {...swipe}>
+        <BaseButton
+          id="screen-header-back"
+          testID="screen-header-back"
+          tight
+          iconLeft="arrow-back"
+          size={36}
+          textColor={palette.text}
+          accessibilityLabel={t('Back')}
+          style={styles.back}
+          onPress={back}
+        />
+        <Typography type="h6" accessibilityRole="header" style={styles.title}>
+          {t(titleFor(name))}
+        </Typography>
+        <View style={styles.blank} />
+      </View>
+      {noTabs ? (
+        <>
+          <View style={styles.strip} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
     </View>
   );
 }
