@@ -11,7 +11,7 @@ import { z } from 'zod';
 import { metersNames } from '../connections/metersNames';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
-import { captureErr } from '../foundation/logger';
+import { captureErr, logRENDER } from '../foundation/logger';
 import { mightUseInsulin } from '../foundation/theUser';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -68,6 +68,7 @@ function NotificationItem({ icon, color, title, description }: (typeof NOTIFICAT
 }
 
 export function NotificationNoticeScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('NotificationNoticeScreen');
   const settings = useNotificationSettings();
   const notificationsOn = settings?.authorizationStatus === AuthorizationStatus.AUTHORIZED;
   const [asking, setAsking] = useState(false);
@@ -142,6 +143,7 @@ function DeviceHeading({ text }: { text: string }) {
 }
 
 export function DoTheyUseCgmScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('DoTheyUseCgmScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const form = useForm({
     mode: 'onChange',
@@ -223,6 +225,7 @@ export const PUMP_OPTIONS: readonly (readonly [key: string, label: string])[] = 
 const pumpSchema = z.object({ insulinDelivery: z.string().min(1) });
 
 export function DoTheyUseInsulinDeviceScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('DoTheyUseInsulinDeviceScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const form = useForm({
     mode: 'onChange',

@@ -12,6 +12,7 @@ import { z } from 'zod';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { i18n, t } from '../foundation/i18n';
+import { logRENDER } from '../foundation/logger';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { Checkbox, type CheckboxProps } from '../foundation/ui/Checkbox';
 import { Typography } from '../foundation/ui/Typography';
@@ -55,6 +56,7 @@ const meWhoHelpSchema = z
   .refine((v) => v.whoHelp !== 'OTHER' || v.whoHelpOther.length > 0, { path: ['whoHelpOther'] });
 
 export function MeWhoHelpScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('MeWhoHelpScreen');
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const form = useForm({
     mode: 'onChange',
@@ -106,6 +108,7 @@ const consentSchema = z.object({
 });
 
 export function ParentalConsentScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('ParentalConsentScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const form = useForm({
     mode: 'onChange',
@@ -227,6 +230,7 @@ const goalsSchema = z
   .refine((v) => !v.goals.includes(OnboardingGoal.OTHER) || v.goalsOther.length > 0, { path: ['goalsOther'] });
 
 export function GoalsScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('GoalsScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const whoHelp = onboarding?.whoHelp;
   const form = useForm({
@@ -370,6 +374,7 @@ function profileDefaults(state: OnboardingState | undefined): ProfileValues {
 }
 
 export function ProfileScreen({ navigation }: OnboardingScreenProps) {
+  logRENDER.info('ProfileScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const whoHelp = onboarding?.whoHelp;
   // Built once, from the answers as they stand when the screen opens.
