@@ -96,7 +96,11 @@ describe('Profile', () => {
     await fillProfile({ age, phone: 'THEIRS' });
     await pressContinue();
     expect(navigation.navigate).toHaveBeenCalledWith(next);
-    expect(storedOnboarding()?.ageAtOnboarding).toBe(Number(age));
+    const stored = storedOnboarding()!;
+    expect(stored).toMatchObject({ ageAtOnboarding: Number(age), whosePhone: 'THEIRS', timeSinceDiagnosis: 'THIS_WEEK' });
+    // "This week": from now back to 6 days ago.
+    const days = DateTime.fromISO(stored.diagnoseDateRangeStart!).diff(DateTime.fromISO(stored.diagnoseDateRangeEnd!), 'days').days;
+    expect(days).toBeCloseTo(6);
   });
 
   it.each(['ten', '12.5', '121', '-3', ''])('refuses the age %p: "Please enter an age" and continue stays disabled', async (age) => {
