@@ -62,8 +62,11 @@ test('the station logs a dose and a low treatment from its panels', async ({ pag
   const stats = station.getByTestId('dds-STATS');
   await expect(stats.getByTestId('stats-average')).toContainText(/\d/);
   await expect(stats.getByTestId('stats-carbs')).toContainText(/\d/);
-  await station.getByTestId('dds').getByRole('tab', { name: 'stats' }).click();
-  await expect(stats).toHaveCount(0);
+  // pressed again once it hangs fully open, it closes (mid-spring a press drives it open)
+  await expect(async () => {
+    await station.getByTestId('dds').getByRole('tab', { name: 'stats' }).click();
+    await expect(stats).toHaveCount(0, { timeout: 1500 });
+  }).toPass();
 
   const dosing = page.getByTestId('station-panel-DOSE_INSULIN');
   const doses = stored('DOSE_INSULIN').length;
