@@ -5,8 +5,8 @@
 import { Component, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 
 import { JS, logCLIENT, logRENDER } from '../foundation/logger';
-import { isWatch } from '../foundation/platformFlags';
 import { WatchStackScreens } from '../integrations/watch/WatchStackScreens';
+import { showsWatchStack } from '../integrations/watch/watchStackSwitch';
 import { captureException } from '../platform/crashReporting';
 import { IntegrationSyncProvider } from '../readings/IntegrationSyncProvider';
 import { IobFobProvider } from '../readings/IobFobProvider';
@@ -64,7 +64,7 @@ export function WrapperMainStack() {
   if (isRemovedFromKinfold(user)) {
     return (
       <CrashBoundary onReset={onReset}>
-        <MainStackScreens key={generation} />
+        {showsWatchStack() ? <WatchStackScreens key={generation} /> : <MainStackScreens key={generation} />}
       </CrashBoundary>
     );
   }
@@ -73,7 +73,7 @@ export function WrapperMainStack() {
       <RxProvider key={generation}>
         <ReadingsProvider>
           <IntegrationSyncProvider>
-            <IobFobProvider>{isWatch() ? <WatchStackScreens /> : <MainStackScreens />}</IobFobProvider>
+            <IobFobProvider>{showsWatchStack() ? <WatchStackScreens /> : <MainStackScreens />}</IobFobProvider>
           </IntegrationSyncProvider>
         </ReadingsProvider>
       </RxProvider>

@@ -1,31 +1,79 @@
-// The main stack of a standalone watch; its screens come with the watch work.
+// The main stack of a standalone watch: its face, and the settings, about and developer
+// screens. A member removed from the current Kinfold sees only a button that signs them out.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-import { PlaceholderScreen } from '../../foundation/ui/PlaceholderScreen';
+import { DevSettingsScreen } from '../../devtools/devtoolsScreens';
+import { endWithDumpErr } from '../../foundation/endWithDumpErr';
+import { logCLIENT } from '../../foundation/logger';
+import { hideSplashScreen } from '../../foundation/splashScreen';
+import { BaseButton } from '../../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../../foundation/ui/theme';
+import { AboutScreen, SettingsScreen } from '../../settings/settingsScreens';
+import { useAuth } from '../../session/AuthProvider';
+import { useUser } from '../../session/UserProvider';
+import { WATCH_FACE_SIZE, WatchFaceScreen } from './WatchFace';
+import { isWatchPreview } from './watchStackSwitch';
 
 const Stack = createNativeStackNavigator();
 
-function WatchFace() {
-  return <PlaceholderScreen title="Watch face" testID="watch-face" />;
+const sheet = SSF.create((p) => ({
+  removed: { flex: 1, justifyContent: 'center' as const, padding: 24, backgroundColor: p.background },
+  spacer: { flex: 1 },
+  preview: { width: WATCH_FACE_SIZE, height: WATCH_FACE_SIZE, alignSelf: 'center' as const, overflow: 'hidden' as const, borderRadius: WATCH_FACE_SIZE / 2 },
+}));
+
+const floating = { headerTransparent: true, title: '', headerTitleAlign: 'center' as const };
+
+function RemovedFromKinfold() {
+  const [styles] = useUserTheme(sheet);
+  const { logout } = useAuth();
+  return (
+    <View style={styles.removed} testID="watch-removed">
+      <View style={styles.spacer} />
+      <BaseButton id="watch-removed-logout" title="You were removed from this Kinfold. Logout" onPress={() => endWithDumpErr(logout())} />
+      <View style={styles.spacer} />
+    </View>
+  );
 }
-function WatchSettings() {
-  return <PlaceholderScreen title="Settings" testID="watch-settings" />;
-}
-function WatchAbout() {
-  return <PlaceholderScreen title="About" testID="watch-about" />;
-}
-function WatchDevSettings() {
-  return <PlaceholderScreen title="Developer settings" testID="watch-dev-settings" />;
+
+function PreviewBox({ children }: { children: ReactNode }) {
+  const [styles] = useUserTheme(sheet);
+  return isWatchPreview() ? (
+    <View style={styles.preview} testID="watch-preview">
+      {children}
+    </View>
+  ) : (
+    <>{children}</>
+  );
 }
 
 export function WatchStackScreens() {
+  const user = useUser();
+  const removed = !user.group;
+  useEffect(() => {
+    hideSplashScreen();
+  }, []);
+  useEffect(() => {
+    if (removed) logCLIENT.warn('user has been removed from group, so force logging out');
+  }, [removed]);
+  if (removed) {
+    return (
+      <PreviewBox>
+        <RemovedFromKinfold />
+      </PreviewBox>
+    );
+  }
   return (
-    <Stack.Navigator initialRouteName="WatchFace" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="WatchFace" component={WatchFace} />
-      <Stack.Screen name="Settings" component={WatchSettings} />
-      <Stack.Screen name="About" component={WatchAbout} />
-      <Stack.Screen name="DevSettings" component={WatchDevSettings} />
-    </Stack.Navigator>
+    <PreviewBox>
+      <Stack.Navigator initialRouteName="WatchFace" screenOptions={floating}>
+        <Stack.Screen name="WatchFace" component={WatchFaceScreen} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="DevSettings" component={DevSettingsScreen} />
+      </Stack.Navigator>
+    </PreviewBox>
   );
 }
