@@ -111,6 +111,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // prescription and the devices' sync reports
   'rxFullDayWithEntries',
   'newRxUpdate',
+  'createRxFulldayWithEntries',
+  'medicines',
+  'addMedicine',
+  'removeMedicine',
   'IssDeviceAndProfileStatus',
   'NewIntegrationSyncStatusInsert',
   // alerts and daily summaries

@@ -25,6 +25,8 @@ interface FulldayRow {
 
 interface EntryRow {
   id: number;
+  name: string | null;
+  insulin_resistance: number | null;
   start_offset_tt: number;
   carb_ratio: number;
   isf: number;
@@ -62,11 +64,11 @@ function prescriptionRecords(store: Store, gid: number) {
       rxEntriesByRxfdIdList: entries.map((e, i) => ({
         offsetIndex: i,
         startOffsetTt: e.start_offset_tt,
-        name: null,
+        name: e.name,
         carbRatio: e.carb_ratio,
         isf: e.isf,
         target: e.target,
-        insulinResistance: null,
+        insulinResistance: e.insulin_resistance,
         dateCreated: iso(f.date_created),
         groupId: f.group_id,
       })),

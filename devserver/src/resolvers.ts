@@ -18,6 +18,7 @@ import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
 import { createDdUserBySession, JOIN_RESOLVERS, registerNewKinfoldAnswer } from './joinOps';
 import { SNACK_RESOLVERS } from './snackOps';
+import { RX_RESOLVERS } from './rxOps';
 import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
 import { NUTRITION_RESOLVERS } from './nutrition';
 import { BARCODE_RESOLVERS, learnBarcodeFromMessage } from './barcodeLookup';
@@ -984,6 +985,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     ALERTS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     KINFOLD_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SNACK_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    RX_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SYSTEM_MESSAGE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     MEMBER_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

@@ -14,6 +14,7 @@ import { seedLogHistory, seedPartTimeMember } from './logSearch';
 import { seedRecentMealsAndExercises } from './recentEntries';
 import { seedChartMarks, seedChartReadings } from './seedChartHistory';
 import { seedStatsHistory } from './statsOps';
+import { seedRxDemo } from './rxOps';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -112,6 +113,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
       },
       dayAgo,
     );
+    seedRxDemo(store, gid, dayAgo);
 
     // A day of readings, five minutes apart, ending now.
     const random = seededRandom(20240501);
