@@ -15,7 +15,8 @@ import { useUser } from '../session/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
 import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from './connectionTabs';
 import { OtherTab } from './OtherTab';
-import { InsulinTab } from './PlaceholderTabs';
+import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
+import { ConnectionsScreenNavigationProvider } from './screenNavigation';
 
 export { CONNECTIONS_TABS } from './connectionTabs';
 
@@ -45,6 +46,8 @@ export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<
     tabsNavigation.current = tab;
     return {};
   }, []);
+  const jumpToInsulinTab = useCallback(() => tabsNavigation.current?.dispatch(TabActions.jumpTo(INSULIN_TAB)), []);
+  const insulinState = useInsulinTabState(navigation, jumpToInsulinTab);
   useEffect(() => {
     if (!shown.current) {
       shown.current = true;
@@ -57,13 +60,17 @@ export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<
   return (
     <View style={styles.screen} role="main" testID="connections-screen">
       <ScreenHeader name="Connections" />
+      <ConnectionsScreenNavigationProvider value={navigation}>
       <CgmTabStateProvider value={cgmState}>
+      <InsulinTabStateProvider value={insulinState}>
         <Tab.Navigator key={scheme} initialRouteName={startTab ?? connectionTabNameVar()} screenOptions={getTabScreenOptions(palette)} screenListeners={screenListeners}>
         <Tab.Screen name={CGM_TAB} component={CgmTab} options={tabOptions(CGM_TAB)} />
         {showInsulinTab ? <Tab.Screen name={INSULIN_TAB} component={InsulinTab} options={tabOptions(INSULIN_TAB)} /> : null}
         <Tab.Screen name={OTHER_TAB} component={OtherTab} options={tabOptions(OTHER_TAB)} initialParams={startTab === OTHER_TAB ? { action, section } : undefined} />
         </Tab.Navigator>
+      </InsulinTabStateProvider>
       </CgmTabStateProvider>
+      </ConnectionsScreenNavigationProvider>
     </View>
   );
 }

@@ -12,6 +12,10 @@ export const connectionSettings = {
   /** The domain of the hosted Nightscout-compatible service, shown in its privacy text. */
   hostedServiceDomain: process.env.EXPO_PUBLIC_TGC_DOMAIN || 'tgc.tavelo.app',
   supportMailAddress: SUPPORT_MAIL_ADDRESS,
+  /** The page of the Omnipod DASH proxy's certificate, for an iPhone's proxy set-up. */
+  omnipodProxyCertificateUrl: process.env.EXPO_PUBLIC_OMNIPOD_PROXY_CERTIFICATE_URL || 'https://op4.tavelo.app/certificate',
+  /** The Loop app's URL scheme (it carries the publisher's build identifier), opened with "://". */
+  loopUrlScheme: process.env.EXPO_PUBLIC_LOOP_URL_SCHEME || 'loop',
 };
 
 /** A page of the product's web site. */

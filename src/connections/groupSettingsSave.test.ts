@@ -21,3 +21,21 @@ describe('saving the Kinfold settings on closing', () => {
     expect(mutate).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a later save on a record not yet refreshed', () => {
+  it('carries the fields of the row sent before it', async () => {
+    const mutate = jest.fn().mockResolvedValue({ data: {} });
+    const client = { mutate } as unknown as ApolloClient;
+    const group = { id: 5, name: 'Sam', bgMeter: 'DEXCOM_G6_G5', insulinDelivery: 'IN_PEN', __typename: 'GroupWithSetting' };
+    saveGroupSettings(client, group, { bgMeter: 'DEXCOM_G7' });
+    await flush();
+    // the confirmed None of the insulin tab, on the record the screen still holds
+    saveGroupSettings(client, group, { insulinDelivery: 'NONE' });
+    await flush();
+    expect(mutate.mock.calls[1][0].variables.groupSettings).toMatchObject({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE' });
+    // a refreshed record starts afresh
+    saveGroupSettings(client, { ...group, bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE' }, { rapidInsulin: 'FIASP' });
+    await flush();
+    expect(mutate.mock.calls[2][0].variables.groupSettings).toMatchObject({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE', rapidInsulin: 'FIASP' });
+  });
+});

@@ -16,6 +16,8 @@ interface Pending {
 }
 
 let pending: Pending | undefined;
+// The last row sent: a later save built on the same, not yet refreshed, record carries its fields too.
+let lastSent: { group: GroupWithSetting; patch: Record<string, unknown> } | undefined;
 
 /** Queues fields to save; saves made in the same turn are sent as one `setGroupSettings`, not awaited. */
 export function saveGroupSettings(client: ApolloClient, group: GroupWithSetting, patch: Record<string, unknown>): void {
@@ -23,10 +25,12 @@ export function saveGroupSettings(client: ApolloClient, group: GroupWithSetting,
     Object.assign(pending.patch, patch);
     return;
   }
-  pending = { client, group, patch: { ...patch } };
+  const earlier = lastSent?.group === group ? lastSent.patch : {};
+  pending = { client, group, patch: { ...earlier, ...patch } };
   const sending = pending;
   void Promise.resolve().then(() => {
     if (pending === sending) pending = undefined;
+    lastSent = { group: sending.group, patch: sending.patch };
     const groupSettings = { ...groupSettingsForInput(sending.group), ...sending.patch };
     endWithDumpErr(sending.client.mutate({ mutation: documentOf('setGroupSettings'), variables: { groupSettings } }));
   });

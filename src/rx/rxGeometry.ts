@@ -3,6 +3,8 @@
 // editing grid of whole steps of minutes, the time texts and the split colours.
 // Functions marked 'worklet' also run in gesture and animation callbacks on the UI thread.
 
+import { hourOffsetTo24HTime, hourOffsetToTime } from '../foundation/timeTexts';
+
 const TWO_PI = 2 * Math.PI;
 const DAY_SECONDS = 86400;
 
@@ -68,38 +70,7 @@ export function roundToStepMins(secondsOfDay: number, stepMins: number): number 
   return ((stepped % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
 }
 
-/** [hour 0–23, minutes 0–59] of an hour offset whose fraction is read to the hundredth. */
-function hourAndMinutes(hourOffset: number): [number, number] {
-  'worklet';
-  let hour = Math.trunc(hourOffset);
-  let hundredths = Math.round(Number((hourOffset - hour).toFixed(2)) * 100);
-  // A fraction that reaches a whole hour at two decimals belongs to the next hour.
-  if (hundredths >= 100) {
-    hour += 1;
-    hundredths = 0;
-  }
-  return [((hour % 24) + 24) % 24, Math.min(59, Math.round((hundredths * 60) / 100))];
-}
-
-function twoDigits(n: number): string {
-  'worklet';
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** "12:00a", "6:30a", "1:15p". */
-export function hourOffsetToTime(hourOffset: number): string {
-  'worklet';
-  const [hour, minutes] = hourAndMinutes(hourOffset);
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${twoDigits(minutes)}${hour >= 12 ? 'p' : 'a'}`;
-}
-
-/** "0:00h", "6:30h", "13:15h". */
-export function hourOffsetTo24HTime(hourOffset: number): string {
-  'worklet';
-  const [hour, minutes] = hourAndMinutes(hourOffset);
-  return `${hour}:${twoDigits(minutes)}h`;
-}
+export { hourOffsetToTime, hourOffsetTo24HTime };
 
 /** The time text of the user's choice of format. */
 export function hourOffsetText(hourOffset: number, is24H: boolean): string {
