@@ -274,7 +274,7 @@ export const WatchFace = memo(function WatchFace({ logoutWithFeedback }: { logou
   );
 
   return (
-    <View style={styles.face} onTouchStart={() => stopSoundPlaying('Conversation box-none touchEvent')} testID="watchface">
+    <View style={styles.face} role="main" onTouchStart={() => stopSoundPlaying('Conversation box-none touchEvent')} testID="watchface">
       {response ? (
         <>
           <Pressable style={styles.button} onPress={cancelResponse} testID="watchface-cancel" accessibilityRole="button" accessibilityLabel={t('Cancel')}>
