@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderPanel, settle, testUser } from '../../connections/testing';
+import { stopSoundRecorder } from '../../notifications/alertSound';
+import { notificationActionByNameVar } from '../../notifications/notificationVars';
+import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
+import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
+import { AuthContext } from '../../session/AuthProvider';
+import { WatchFace } from './WatchFace';
+import { WatchStackScreens } from './WatchStackScreens';
+
+const mockSent: Record<string, unknown>[] = [];
+const mockUploads: string[] = [];
+jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
+jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
+jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
+jest.mock('../../log/useMessages', () => ({ useMessages: () => ({}) }));
+jest.mock('../../log/useSendMessage', () => ({
+  useSendMessage: () => (m: Record<string, unknown>) => {
+    mockSent.push(m);
+    return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
+  },
+}));
+jest.mock('../../food/resizeUploadAndSelect', () => ({
+  resizeUploadAndSelect: ({ uri }: { uri: string }) => {
+    mockUploads.push(uri);
+    return [Promise.resolve({ uri, width: 200, height: 200, base64: 'b64' }), Promise.resolve(`https://photos/${uri}`), Promise.resolve({ exists: true, md5: 'm5' })];
+  },
+}));
+jest.mock('../../composer/ResponseTray', () => ({
+  ResponseTray: ({ response, setMessage, recentPhotos }: { response: { type: string }; setMessage: (m: unknown) => void; recentPhotos: { uri: string }[] }) => {
+    const { Text: T, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <Pressable testID="tray" onPress={() => setMessage({ type: 'TEXT', _extra: { image_result: [{ uri: 'photo-b' }] } })}>
+        <T>{`tray ${response.type}`}</T>
+        <T testID="tray-photos">{recentPhotos.map((p) => p.uri).join(',')}</T>
+      </Pressable>
+    );
+  },
+}));
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
+
+const renderFace = () => renderPanel(<WatchFace logoutWithFeedback={jest.fn()} />, {});
+
+beforeEach(() => {
+  mockSent.length = 0;
+  mockUploads.length = 0;
+  setMediaLibraryForTests({ access: 'none', photos: [] });
+  notificationActionByNameVar(undefined);
+});
+
+describe('WatchFace', () => {
+  it('a touch on the face stops the alert sound', async () => {
+    renderFace();
+    await settle();
+    fireEvent(screen.getByTestId('watchface'), 'touchStart');
+    expect(stopSoundRecorder.calls).toContainEqual({ reason: 'Conversation box-none touchEvent' });
+  });
+
+  it('plus then OK sends the low-treatment snack', async () => {
+    renderFace();
+    await settle();
+    fireEvent.press(screen.getByTestId('watchface-plus'));
+    expect(screen.getByText('tray INTERVENTION_SNACK')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('watchface-ok'));
+    await settle();
+    expect(mockSent).toEqual([expect.objectContaining({ type: 'INTERVENTION_SNACK', foodG: 5, text: 'SB', senderId: 7 })]);
+    expect(screen.getByTestId('watchface-plus')).toBeTruthy();
+  });
+
+  it('a notification action with an entry opens its tray, clears the name and closes the drawer; one without an entry changes nothing', async () => {
+    renderFace();
+    await settle();
+    await act(async () => notificationActionByNameVar('CAMERA'));
+    expect(screen.queryByTestId('tray')).toBeNull();
+    expect(notificationActionByNameVar()).toBe('CAMERA');
+    await act(async () => notificationActionByNameVar('BGL_FP_READING'));
+    expect(screen.getByText('tray BGL_FP_READING')).toBeTruthy();
+    expect(notificationActionByNameVar()).toBeUndefined();
+    expect(notificationDrawerRecorder.calls).toContainEqual({ kind: 'collapse' });
+  });
+
+  it('offers a recent photo once, and after a cancel only photos made after it', async () => {
+    const now = Date.now();
+    setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }] });
+    renderFace();
+    await settle();
+    expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-a');
+    setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000 }] });
+    fireEvent.press(screen.getByTestId('watchface-cancel'));
+    await settle();
+    // Only the photo made after the cancel is offered; choosing it sends it as a photo entry.
+    expect(screen.getByText('tray RECENT_PHOTO')).toBeTruthy();
+    expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-b');
+    fireEvent.press(screen.getByTestId('tray'));
+    fireEvent.press(screen.getByTestId('watchface-ok'));
+    await settle();
+    expect(mockUploads).toEqual(['photo-b']);
+    expect(mockSent).toEqual([expect.objectContaining({ messageImagesUsingId: { create: [{ image: 'b64', md5: 'm5', uri: 'https://photos/photo-b' }] } })]);
+    expect(screen.queryByTestId('tray')).toBeNull();
+  });
+});
+
+it('a member removed from the Kinfold sees only the sign-out button, which signs out', async () => {
+  const logout = jest.fn(() => Promise.resolve());
+  renderPanel(
+    <AuthContext.Provider value={{ logout } as never}>
+      <WatchStackScreens />
+    </AuthContext.Provider>,
+    {},
+    testUser({}, { group: null } as never),
+  );
+  await settle();
+  expect(screen.queryByTestId('watchface')).toBeNull();
+  fireEvent.press(screen.getByText('You were removed from this Kinfold. Logout'));
+  expect(logout).toHaveBeenCalledWith();
+});
