@@ -65,3 +65,34 @@ test('with the watch switch the face shows the seeded reading, and plus then OK 
   await expect(face.getByTestId('watchface-plus')).toBeVisible();
   await expect.poll(snacksBefore).toBe(before + 1);
 });
+
+// No control of the app opens the escalation tiers editor; a development switch in the page's
+// storage gives the tray a button for it. Sam's picture dragged from the second tier into the
+// Unavailable row takes Sam's tier away on the server.
+test('the tiers editor shows the seeded tiers, and a drag into Unavailable removes a tier', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.tiersTab', '1'));
+  await routeAppToDevServer(page, server);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
+    await button.click();
+  });
+  await openLogAs(page, server, 'Sam');
+  await page.getByTestId('header-tips-dismiss').click();
+  await page.getByTestId('dds-tab-NOTIFICATIONS').click();
+  const editor = page.getByTestId('kinfold-notification-manager');
+  await expect(editor.getByTestId('tier-column-0').getByTestId('tier-avatar-1')).toBeVisible();
+  const sam = editor.getByTestId('tier-column-1').getByTestId('tier-avatar-2');
+  await expect(sam).toBeVisible();
+  const tierOfSam = () =>
+    (server.services.store.db.prepare('SELECT COUNT(*) AS n FROM alerts_assignments WHERE user_id = 2').get() as { n: number }).n;
+  expect(tierOfSam()).toBe(1);
+
+  const from = (await sam.boundingBox())!;
+  const box = (await editor.boundingBox())!;
+  await page.mouse.move(from.x + 20, from.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + 20 - i * 2, from.y + 20 + ((box.y + box.height - 30 - from.y - 20) * i) / 10);
+  await page.mouse.up();
+
+  await expect.poll(tierOfSam).toBe(0);
+  await expect(editor.getByTestId('tier-unavailable').getByTestId('tier-avatar-2')).toBeVisible();
+});

@@ -19,7 +19,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { wantMenuOverlay } from '../navigation/headerTray';
 import { isTab, Tab, tabName } from '../navigation/trayTabs';
-import { KinfoldNotificationManager } from '../notifications/KinfoldNotificationManager';
+import { KinfoldNotificationManager, showsTiersTabButton } from '../notifications/KinfoldNotificationManager';
 import { retirePassiveCallToAction } from '../onboarding/callsToAction';
 import { interfaceIdiom } from '../platform/deviceClass';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
@@ -297,6 +297,9 @@ export function DropDownStatus({ openAtStart = false, responseTrayRef, ref }: Dr
           ) : null}
           {showStats ? (
             <TabButton icon="dashboard" title={t('stats')} label={t('stats')} active={activeOn(Tab.STATS)} isVisible={isOpen} onPress={() => selectTab(Tab.STATS)} testID="dds-tab-STATS" />
+          ) : null}
+          {showsTiersTabButton() ? (
+            <TabButton icon="notifications" label={t('Notifications')} active={activeOn(Tab.NOTIFICATIONS)} isVisible={isOpen} onPress={() => selectTab(Tab.NOTIFICATIONS)} testID="dds-tab-NOTIFICATIONS" />
           ) : null}
           {!wantMenuOverlay ? (
             <TabButton icon="menu" label={t('Menu')} active={activeTab === Tab.MENU} isVisible={isOpen} onPress={selectMenu} testID="dds-tab-MENU" />

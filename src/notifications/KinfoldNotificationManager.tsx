@@ -13,10 +13,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { documentOf } from '../api/catalogue';
+import { isDev } from '../foundation/environment';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { UserPicture } from '../navigation/UserPicture';
+import { browserPhoneSetting } from '../platform/browserSettings';
 import { useUser } from '../session/UserProvider';
 import { AvatarsList } from './AvatarsList';
 import {
@@ -44,6 +46,14 @@ import {
   type Order,
   type Pos,
 } from './tiersGeometry';
+
+/**
+ * No control of the app opens the editor; a development build shows a tab button for it when
+ * the page's local storage holds "tavelo.phone.tiersTab" = "1".
+ */
+export function showsTiersTabButton(): boolean {
+  return isDev && browserPhoneSetting('tiersTab') === '1';
+}
 
 /** Writes a member's new place; resolves once the write (if any) is done, rejects when it fails. */
 export async function saveAssignment(client: ApolloClient, groupId: number, rows: readonly AssignmentRow[] | undefined, userId: number, pos: Pos): Promise<void> {
