@@ -155,6 +155,12 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // the member's own Nightscout site
   'nightscoutTestBackend',
   'upsertIntegrationCredential',
+  // Omnipod DASH and the Glooko Omnipod 5 account
+  'addIntegrationCredential',
+  'updateIntegrationCredential',
+  'matchingUnconnectedPdmDevicesList',
+  'glookoTestIntegration',
+  'IssDeviceRecordStatus',
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */

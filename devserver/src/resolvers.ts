@@ -30,6 +30,7 @@ import { RECENT_RESOLVERS } from './recentEntries';
 import { MEMBER_RESOLVERS } from './memberOps';
 import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
 import { ASSIGNMENT_RESOLVERS } from './assignmentsOps';
+import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -993,6 +994,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     BARCODE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     STATS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    PUMP_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     ASSIGNMENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     JOIN_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

@@ -2,6 +2,7 @@
 // favourite snacks, the last day of readings and a few log entries.
 import { seedDemoAlerts } from './alertsOps';
 import { seedBodySites } from './bodySiteSeed';
+import { seedPumpSettingsSnapshots } from './pumpConnections';
 import { seedDemoDevicesAndTiers } from './assignmentsOps';
 import { nextBgl, trendFor } from './cgm';
 import type { JsonObject, Store } from './store';
@@ -159,6 +160,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedLogHistory(store, gid, alex, sam, now);
     seedRecentMealsAndExercises(store, gid, alex, now);
     seedBodySites(store, gid, alex, now);
+    seedPumpSettingsSnapshots(store, gid, now);
     seedDemoDevicesAndTiers(store, gid, alex, sam, now);
     seedPartTimeMember(store, gid, now);
     seedJoinDemo(store, gid, alex, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);

@@ -56,7 +56,7 @@ describe('operations', () => {
     expect(operations.filter(isLocalOperation).map((o) => o.name).sort()).toEqual(
       ['ReadBasalChangeMessages', 'ReadFingerprickMessagesList', 'ReadIobFobMessagesList', 'ReadNewDevicesList'],
     );
-    expect(SENT_OPERATION_NAMES.filter((name) => !OWN_OPERATION_NAMES.includes(name))).toHaveLength(126);
+    expect(SENT_OPERATION_NAMES.filter((name) => !OWN_OPERATION_NAMES.includes(name))).toHaveLength(127);
     expect(OWN_OPERATION_NAMES).toEqual(['signPhotoUpload', 'deleteStoredPhoto']);
     const names = all.map((o) => o.name);
     expect(new Set(names).size).toBe(names.length);

@@ -76,6 +76,7 @@ const LEAF_BY_TYPE_FIELD: Readonly<Record<string, string>> = {
   'User.type': 'UserType',
   'IntegrationSyncStatus.type': 'IssType',
   'FoodDescription.type': 'String',
+  'GlookoTestIntegrationPayload.server': 'String',
   'FavoriteSnack.units': 'SnackUnitsType',
   'Medicine.units': 'MedicineUnitType',
   'IntegrationCredential.status': 'IntegrationCredentialStatusType',

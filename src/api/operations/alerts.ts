@@ -153,6 +153,12 @@ export const ALERT_OPERATIONS = {
     fragments: [],
     text: 'mutation nightscoutTestBackend($groupId: Int!, $urlPrefix: String!, $token: String) { nightscoutTestBackend(groupId: $groupId, urlPrefix: $urlPrefix, token: $token) { ok status } }',
   },
+  glookoTestIntegration: {
+    name: 'glookoTestIntegration',
+    kind: 'mutation',
+    fragments: [],
+    text: 'mutation glookoTestIntegration($groupId: Int!, $username: String!, $password: String) { glookoTestIntegration(groupId: $groupId, username: $username, password: $password) { ok status server } }',
+  },
   matchingUnconnectedPdmDevicesList: {
     name: 'matchingUnconnectedPdmDevicesList',
     kind: 'query',
@@ -190,7 +196,6 @@ export const ALERT_OPERATIONS_NOT_SENT = [
   { name: 'integrationCredentialsList', kind: 'query', roots: ['integrationCredentialsList'] },
   { name: 'updateIntegrationCredentialOptions', kind: 'mutation', roots: ['updateIntegrationCredential'] },
   { name: 'updateIntegrationCredentialToken', kind: 'mutation', roots: ['updateIntegrationCredential'] },
-  { name: 'glookoTestIntegration', kind: 'mutation', roots: ['glookoTestIntegration'] },
   { name: 'privilegedUpdateIntegrationCredentialTokenByUrlPrefix', kind: 'mutation', roots: ['privilegedUpdateIntegrationCredentialByUrlPrefix'] },
   { name: 'addUnconnectedPdmDevice', kind: 'mutation', roots: ['createUnconnectedPdmDevice'] },
   { name: 'IntegrationSyncStatus', kind: 'query', roots: ['integrationSyncStatusesList'] },
