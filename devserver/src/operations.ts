@@ -54,6 +54,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'addUserLegalAck',
   'safeSetUserAsPwd',
   'addGroupToClinic',
+  // the end of onboarding: the inviting clinic, the new member's name, feedback
+  'clinic',
+  'updateUserData',
+  'createFeedbackNote',
   // e-mail sign-up of an invited person
   'signUpEmailPwd',
   'signUpEmailUser',
@@ -161,6 +165,18 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'matchingUnconnectedPdmDevicesList',
   'glookoTestIntegration',
   'IssDeviceRecordStatus',
+  // troops, trophies and ratings of answers
+  'getGroupTroops',
+  'getMatchingTroops',
+  'addGroupToTroop',
+  'addGroupToRandomTroop',
+  'CreateTroopAddOwnerGroup',
+  'removeGroupFromTroop',
+  'summarizeGroupsInTroop',
+  'sendEmojiToGroup',
+  'BadgesForGroup',
+  'addChatbotFeedback',
+  'redoResponseForMessageId',
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */

@@ -16,6 +16,7 @@ import { seedRecentMealsAndExercises } from './recentEntries';
 import { seedChartMarks, seedChartReadings } from './seedChartHistory';
 import { seedStatsHistory } from './statsOps';
 import { seedRxDemo } from './rxOps';
+import { seedTroopsDemo } from './troopsOps';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -165,6 +166,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedPartTimeMember(store, gid, now);
     seedJoinDemo(store, gid, alex, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedEmailOnlyMember(store, gid, now);
+    seedTroopsDemo(store, gid, alex, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },
