@@ -10,7 +10,9 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
 import { UserProvider } from '../session/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
-import { DevicesAndReminders } from './DevicesAndReminders';
+import { openUrlRecorder } from '../platform/openUrl';
+import { toastRecorder } from '../platform/toast';
+import { DevicesAndReminders, LIBRE_SUPPORT_CONTACT_URL, reportSensor } from './DevicesAndReminders';
 import { GID, settle, testUser } from './testing';
 
 const MIN = 60_000;
@@ -120,5 +122,30 @@ describe('CgmSyncStatusDisplay', () => {
     expect(screen.getByTestId('cgm-sync-status-row')).toHaveStyle({ opacity });
     expect(screen.getByTestId('simple-bgl')).toHaveTextContent(hasAge ? /120/ : '\u2014');
     expect(Boolean(screen.queryByText('24m'))).toBe(hasAge);
+  });
+});
+
+describe('reportSensor', () => {
+  const report = { lotNum: '1234567', insertionDate: '2026-03-10T08:00:00.000Z', sensorType: 'G7' as const };
+
+  it('a Dexcom meter opens the sensor reporting screen with what is known', () => {
+    const navigate = jest.fn();
+    const user = testUser();
+    reportSensor('DEXCOM_G7', report, '8XYZ12', user, navigate);
+    expect(navigate).toHaveBeenCalledWith('SensorReporting', { ...report, transmitterSN: '8XYZ12', user, insertionSite: 'Abdomen' });
+  });
+
+  it.each([
+    ['ABBOTT_FREESTYLE_LIBRE_3', [{ kind: 'open', url: LIBRE_SUPPORT_CONTACT_URL }], 0],
+    ['DIY_NIGHTSCOUT', [], 1],
+    [null, [], 1],
+  ])('meter %s: the maker\'s page or the toast', (bgMeter, opened, toasts) => {
+    openUrlRecorder.clear();
+    toastRecorder.clear();
+    const navigate = jest.fn();
+    reportSensor(bgMeter, report, undefined, testUser(), navigate);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(openUrlRecorder.calls).toEqual(opened);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(toasts ? ['No reporting available yet for this device'] : []);
   });
 });
