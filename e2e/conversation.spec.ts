@@ -51,7 +51,7 @@ test('typed lines become a meal and a dose 1 ms apart, also on a second client; 
   expect([meal!.type, dose!.type]).toEqual(['ANNOUNCE_MEAL', 'DOSE_INSULIN']);
   expect(dose!.date - meal!.date).toBe(1);
   // The dose brings its training tip.
-  await page.getByTestId('training-tip-close').click();
+  await page.getByRole('button', { name: 'Got it, thanks', exact: true }).click();
 
   for (const p of [page, other]) {
     await expect(entryRows(p, '45g pizza').first()).toBeVisible();

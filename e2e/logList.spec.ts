@@ -24,7 +24,7 @@ async function openSearch(page: Page): Promise<void> {
   // Each test starts with fresh storage, so the tip always shows; the accessibility check of
   // its dialog runs before the click, which a short wait for the tip would not allow for.
   const tip = page.getByTestId('training-tip-tev-search');
-  await tip.getByRole('button', { name: 'Got it', exact: true }).click();
+  await tip.getByRole('button', { name: 'Got it, thanks', exact: true }).click();
   await expect(tip).toHaveCount(0);
   await expect(page.getByTestId('tev-search-input')).toBeVisible();
 }

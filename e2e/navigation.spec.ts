@@ -26,7 +26,7 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
   // The header's search button opens the search, and a second press closes it and clears the filter.
   await page.getByTestId('header-search').click();
   // Opening the search shows its training tip first.
-  await page.getByTestId('training-tip-close').click();
+  await page.getByTestId('dismiss-training-tip-tev-search').click();
   await page.getByTestId('tev-search-input').fill('pizza');
   await page.getByTestId('tev-search-button').click();
   await expect(page.getByText('45g pizza')).toBeVisible();

@@ -8,7 +8,7 @@ import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foun
 import { themeWrapper } from '../foundation/ui/testing';
 import { pendingEntryBarTextVar } from '../navigation/linkActions';
 import { Tab } from '../navigation/trayTabs';
-import { shownTipVar } from '../onboarding/trainingTips';
+import { trainingTips } from '../onboarding/trainingTips';
 import { consoleRecorder } from '../platform/consoleLog';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { HeaderContext } from '../session/HeaderContext';
@@ -83,7 +83,7 @@ describe('ConversationScreen', () => {
     act(() => mockLastProps?.setMessageFilter({ text: 'pizza' }));
     act(() => headerLeft().props.onSearchPress());
     expect(mockLastProps?.showSearchControls).toBe(true);
-    expect(shownTipVar()).toBe('tev-search');
+    expect(trainingTips['tev-search'].showVar()).toBe(true);
     act(() => mockLastProps?.onSearchControlsClose());
     expect(mockLastProps?.showSearchControls).toBe(false);
     expect(mockLastProps?.messageFilter).toEqual({ text: 'pizza' });

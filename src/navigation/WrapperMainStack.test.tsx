@@ -80,7 +80,7 @@ describe('WrapperMainStack', () => {
       mockFailNext = true;
       renderWrapper();
       expect(screen.getByTestId('error-display')).toBeTruthy();
-      expect(screen.getByText('a screen broke')).toBeTruthy();
+      expect(screen.getByText('Error: a screen broke')).toBeTruthy();
       mockDrawn.length = 0;
       mockFailNext = false;
       await act(async () => fireEvent.press(screen.getByText('Try Again')));

@@ -1,13 +1,21 @@
-// The fallback of the main stack's crash boundary: the error with diagnostics, and a
-// way to draw the screens again.
+// The fallback of the main stack's crash boundary: an apology, a request for a screenshot,
+// "Try Again", and what support needs to place the error.
 
 import { ScrollView, View } from 'react-native';
 
-import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
+import { environmentDetails, type EnvironmentDetails } from '../foundation/environment';
 import { t } from '../foundation/i18n';
+import { serverDateTimeNow } from '../foundation/serverTime';
+import { theUser } from '../foundation/theUser';
+import { abridgedDeviceToken } from '../foundation/utils';
 import { BaseButton } from '../foundation/ui/BaseButton';
+import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { MainLogo } from '../navigation/logos';
+import { useUser } from '../session/UserProvider';
+import { jwtHoursUntilExpiry } from './diagnostics';
+import { helpAddresses } from './helpAddresses';
 
 export interface ErrorDisplayProps {
   error: unknown;
@@ -15,24 +23,54 @@ export interface ErrorDisplayProps {
   resetError: () => void;
 }
 
+const FIELDS = Object.keys(environmentDetails) as (keyof EnvironmentDetails)[];
+
 const sheet = SSF.create((p) => ({
-  screen: { flex: 1, padding: 24, gap: 12, backgroundColor: p.background },
+  screen: { flex: 1, backgroundColor: p.background },
+  column: { paddingTop: 80, paddingBottom: 80, paddingHorizontal: 20, alignItems: 'flex-start' },
+  left: { textAlign: 'left' },
+  centre: { alignSelf: 'center', textAlign: 'center' },
 }));
 
-export function ErrorDisplay({ error, componentStack, resetError }: ErrorDisplayProps) {
+/** "Error: message" for an Error, else the value as text. */
+export function errorAsText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export function ErrorDisplay({ error, resetError }: ErrorDisplayProps) {
   const [styles] = useUserTheme(sheet);
-  const message = error instanceof Error ? error.message : String(error);
+  const user = useUser();
+  const now = serverDateTimeNow().toUTC().toISO() ?? '';
   return (
-    <View style={styles.screen} role="main" testID="error-display">
-      <Typography type="h5" accessibilityRole="header">
-        {t('Something went wrong')}
-      </Typography>
-      <Typography type="body1">{message}</Typography>
-      <BaseButton id="error-display-try-again" type="contained" title={t('Try Again')} onPress={resetError} />
-      <ScrollView>
-        <Typography type="caption">{environmentDetailsAsText()}</Typography>
-        {componentStack ? <Typography type="caption">{componentStack}</Typography> : null}
-      </ScrollView>
-    </View>
+    <ScrollView style={styles.screen} role="main" testID="error-display">
+      <View style={styles.column}>
+        <MainLogo />
+        <Typography type="h6" style={styles.left} accessibilityRole="header">
+          {t('Tavelo has encountered an error... it is not your fault and your data is safe!')}
+        </Typography>
+        <Spacing v={24} />
+        <Typography type="h7" style={styles.left}>
+          {t('Please take a screenshot and send it to {{mailbox}} with details of what you were doing when this error occurred.', {
+            mailbox: helpAddresses.supportMailbox,
+          })}
+        </Typography>
+        <Spacing v={16} />
+        <BaseButton id="error-display-try-again" testID="error-display-try-again" type="outline" title={t('Try Again')} style={styles.centre} onPress={resetError} />
+        <Spacing v={16} />
+        <Typography type="caption" style={styles.centre}>{`uid: ${user.id}, gid: ${user.gid} time: ${now}`}</Typography>
+        {FIELDS.map((name) => (
+          <Typography key={name} type="units" style={styles.left}>{`${name}: ${environmentDetails[name]}`}</Typography>
+        ))}
+        <Typography type="units" style={styles.left}>{`theUser.dt: ${abridgedDeviceToken(theUser?.deviceToken ?? '')}`}</Typography>
+        <Typography type="units" style={styles.left}>{`user.dt: ${abridgedDeviceToken(user.deviceToken ?? '')}`}</Typography>
+        <Typography type="units" style={styles.left}>{`jwtHoursUntilExpiry: ${jwtHoursUntilExpiry()}`}</Typography>
+        <Spacing v={16} />
+        <Typography type="body2" style={styles.centre}>
+          {errorAsText(error)}
+        </Typography>
+        <Spacing v={16} />
+      </View>
+    </ScrollView>
   );
 }

@@ -1,11 +1,10 @@
-// The settings, help, sensor-report, waiting and menu screens of the main stack; their
-// contents come with the settings work.
+// The settings and menu screens of the main stack (their contents come with the settings
+// work), with the help, sensor-report and waiting screens.
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
@@ -22,42 +21,9 @@ export function SettingsScreen({ route }: Props) {
   return <PlaceholderScreen title="Settings" testID="settings-screen" details={[typeof tab === 'string' && tab]} />;
 }
 
-/** The help screen; the action "diagnostics" or "help" opens that sheet. */
-export function AboutScreen({ route }: Props) {
-  const action = (route.params as { action?: unknown } | undefined)?.action;
-  return (
-    <PlaceholderScreen title="About" testID="about-screen">
-      {action === 'diagnostics' ? (
-        <View testID="about-diagnostics" role="region" aria-label={t('Diagnostics')}>
-          <Typography type="h6" accessibilityRole="header">
-            {t('Diagnostics')}
-          </Typography>
-          <Typography type="caption">{environmentDetailsAsText()}</Typography>
-        </View>
-      ) : null}
-      {action === 'help' ? (
-        <View testID="about-help" role="region" aria-label={t('Help')}>
-          <Typography type="h6" accessibilityRole="header">
-            {t('Help')}
-          </Typography>
-        </View>
-      ) : null}
-    </PlaceholderScreen>
-  );
-}
-
-export function SensorReportingScreen() {
-  return <PlaceholderScreen title="Report a failed sensor" testID="sensor-reporting-screen" />;
-}
-
-/** Shown while the root swaps stacks after sign-out. */
-export function MainWelcomePlaceholderScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} role="main" testID="main-welcome-placeholder">
-      <ActivityIndicator size="large" accessibilityLabel={t('Loading')} />
-    </View>
-  );
-}
+export { AboutScreen } from './AboutScreen';
+export { MainWelcomePlaceholderScreen } from './MainWelcomePlaceholderScreen';
+export { SensorReportingScreen } from './SensorReportingScreen';
 
 const overlaySheet = SSF.create((p) => ({
   panel: { backgroundColor: p.background, margin: 16, padding: 16, borderRadius: 12, gap: 8 },
