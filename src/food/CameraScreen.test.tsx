@@ -94,7 +94,9 @@ it('places a markup number by the longer side of the picture', () => {
 
 describe('a photo', () => {
   it('pre-fills the note, uploads once, and hands over exactly the payload keys; the screen goes back once', async () => {
-    const { confirmPhoto, navigation } = open('pasta night');
+    const { confirmPhoto, navigation, view } = open('pasta night');
+    // Going back closes the screen before the form's submit runs.
+    navigation.goBack.mockImplementation(() => view.unmount());
     await flush();
     await pickPhoto();
     expect(uploads.calls).toHaveLength(1);

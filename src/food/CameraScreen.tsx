@@ -79,6 +79,8 @@ const PHOTO_QUALITY = 0.75;
 const FOCUS_MS = 1000;
 const ROTATING_TEXTS = ['analyzing image', 'Breaking bread...', 'Taking toll...', 'Washing windows...', 'Hang tight...', 'Keep cool...', 'Stay strong...'];
 const ROTATE_MS = 2250;
+/** The control bar's height over the bottom of the live view. */
+const CONTROL_BAR_SPACE = 120;
 
 interface CameraForm {
   note: string;
@@ -376,13 +378,18 @@ export function CameraScreen({ navigation, route }: Props) {
     navigation.goBack();
   }, [items, translate, params, navigation]);
 
+  // Takes the held upload when the member sends: the screen may already be gone when the form's
+  // submit runs, and its closing must not delete what is being sent.
+  const takeUploadForSending = (): Uploads | undefined => {
+    submitted.current = true;
+    return uploads.current;
+  };
+
   const submit = useCallback(
-    (values: CameraForm) => {
-      if (!photo || !uploads.current) return;
-      const first = uploads.current;
+    (values: CameraForm, first: Uploads | undefined) => {
+      if (!photo || !first) return;
       const marked = markedUri ? resizeUploadAndSelect({ ...photo, uri: markedUri }, user.gid, undefined, true) : undefined;
       const [thumbnail, remoteUri, md5] = marked ?? first;
-      submitted.current = true;
       if (form.formState.dirtyFields.selectedTags || form.formState.dirtyFields.appendedTags) imageTagsVar(undefined);
       params.confirmPhoto?.({
         text: message.text,
@@ -405,16 +412,18 @@ export function CameraScreen({ navigation, route }: Props) {
     [photo, markedUri, user.gid, form.formState, message, params],
   );
 
-  const usePhoto = () => {
+  const sendPhoto = () => {
     trackAnalytics('CAMERA_USE_PHOTO');
+    const held = takeUploadForSending();
     if (hasItems) sendScannedItems();
     else navigation.goBack();
-    endWithDumpErr(form.handleSubmit(submit)());
+    endWithDumpErr(form.handleSubmit((values) => submit(values, held))());
   };
 
   const saveBarcode = async () => {
     trackAnalytics('CAMERA_SAVE_BARCODE');
-    await form.handleSubmit(submit)();
+    const held = takeUploadForSending();
+    await form.handleSubmit((values) => submit(values, held))();
     defineBarcode(undefined);
     const product = nutritionProductFromLabel(analysis);
     if (product) {
@@ -524,7 +533,7 @@ export function CameraScreen({ navigation, route }: Props) {
     const uri = markedUri ?? photo.uri;
     return (
       <FormProvider {...form}>
-        <View style={s.screen} testID="camera-screen">
+        <View style={s.screen} testID="camera-screen" role="main">
           <View style={{ alignItems: 'center', marginTop: 12 }}>
             {markupMode ? (
               <Pressable testID="camera-markup-photo" onPress={(e) => endWithDumpErr(onMarkupTap(e, w))}>
@@ -552,7 +561,7 @@ export function CameraScreen({ navigation, route }: Props) {
                 }}
               />
             ) : null}
-            {keyboardShown ? <SendButton id="camera-send" testID="camera-send" shortform size={36} onPress={usePhoto} /> : null}
+            {keyboardShown ? <SendButton id="camera-send" testID="camera-send" shortform size={36} onPress={sendPhoto} /> : null}
           </ViewRow>
           <ScrollView style={{ marginTop: 8, maxHeight: scrollMax }} testID="camera-scroll">
             {itemRows}
@@ -576,7 +585,7 @@ export function CameraScreen({ navigation, route }: Props) {
                   setMarkedUri(undefined);
                 }}
               />
-              <SendButton id="camera-send-photo" testID="camera-send-photo" shortform size={38} onPress={usePhoto} />
+              <SendButton id="camera-send-photo" testID="camera-send-photo" shortform size={38} onPress={sendPhoto} />
             </View>
           )}
         </View>
@@ -587,7 +596,9 @@ export function CameraScreen({ navigation, route }: Props) {
   const box = liveBoxSize(side, squareSupported, items?.length ?? 0);
   return (
     <FormProvider {...form}>
-      <View style={s.screen} testID="camera-screen">
+      <View style={s.screen} testID="camera-screen" role="main">
+        {/* On a short window the content scrolls clear of the control bar. */}
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: CONTROL_BAR_SPACE }}>
         {granted ? (
           <View style={[s.frame, { width: box.width + 4, height: box.height + 4 }]}>
             <Pressable
@@ -642,6 +653,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <ScrollView style={{ marginTop: 8, maxHeight: scrollMax }} testID="camera-scroll">
           {itemRows}
           {sharePanel}
+        </ScrollView>
         </ScrollView>
         <CameraControlBar
           noCameraPermission={!granted}

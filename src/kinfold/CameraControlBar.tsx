@@ -46,8 +46,9 @@ const sheet = SSF.create((p: Palette) => ({
     backgroundColor: p.background50alpha,
     paddingBottom: 40,
   },
-  button: { flex: 0.2, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, borderRadius: 10 },
-  shutter: { flex: 0.4, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, marginBottom: -15 },
+  // Longhands: the button's own flexGrow 0 would win over a `flex` shorthand.
+  button: { flexGrow: 0.2, flexShrink: 1, flexBasis: 0, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, borderRadius: 10 },
+  shutter: { flexGrow: 0.4, flexShrink: 1, flexBasis: 0, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, marginBottom: -15 },
   caption: { marginTop: 8 },
 }));
 
