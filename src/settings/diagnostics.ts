@@ -16,6 +16,7 @@ export const FULL_LOGGING_ENABLED_KEY = 'fullLoggingEnabled';
 
 /** Hours until the stored session expires, to hundredths; -1 when expired or unknown. */
 export function jwtHoursUntilExpiry(token: string | undefined = jwtToken, nowMillis: number = serverDateTimeNowMillis()): number {
+  if (!token) return -1;
   const exp = jwtDecodeSafely(token, 'jwtHoursUntilExpiry')?.exp;
   if (typeof exp !== 'number') return -1;
   const minutes = (exp * 1000 - nowMillis) / 60_000;
