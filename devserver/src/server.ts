@@ -22,6 +22,7 @@ import { serveFile } from './files';
 import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
 import { servePhotoUpload, setPhotoStoreOrigin } from './photoUploads';
 import { startPushHub, type PushHub } from './pushSocket';
+import { serveHelpPages } from './helpPages';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { serveDashTestRoutes } from './pumpConnections';
 import { seedDemoData } from './seed';
@@ -145,6 +146,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     if (push.serve(req, res, path ?? '')) return;
     if (serveFile(req, res, path ?? '')) return;
     if (serveSearchSuggestions(req, res, path ?? '')) return;
+    if (serveHelpPages(req, res, path ?? '')) return;
     if (serveDashTestRoutes(req, res, path ?? '', services)) return;
     if (path !== GRAPHQL_PATH) {
       send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)]));
