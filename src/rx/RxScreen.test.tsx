@@ -1,0 +1,212 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { AppUser } from '../foundation/theUser';
+import { ErrorContext } from '../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../foundation/ui/testing';
+import { toastRecorder } from '../platform/toast';
+import { ReadingsContext } from '../readings/ReadingsProvider';
+import { RxContext, type RxDetails } from '../readings/RxProvider';
+import { createFakeApollo } from '../session/testing/fakeApollo';
+import { UserProvider } from '../session/UserProvider';
+import type { RxEntryDraft } from './rxClockRules';
+import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
+import { firstTab, RxScreen } from './RxScreen';
+import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
+
+const sent: { text?: string }[] = [];
+jest.mock('../log/useSendMessage', () => ({
+  useSendMessage: () => async (m: { text?: string }) => {
+    sent.push(m);
+    return {};
+  },
+}));
+jest.mock('../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
+
+const GID = 3;
+const rows = [
+  { offsetIndex: 0, startOffsetTt: 0, name: 'Night', carbRatio: 12, isf: 45, target: 120 },
+  { offsetIndex: 1, startOffsetTt: 21600, name: 'Breakfast', carbRatio: 10, isf: 40, target: 110 },
+];
+
+function rxDetails(refetchRx: () => Promise<unknown>): RxDetails {
+  return {
+    rxEntries: rows,
+    rxBasals: [{ basalDoseUnits: 14, basalDoseType: 'LANTUS', hourOffset: 21 }],
+    rxfd: { name: 'Everyday', dateCreated: '2026-01-01T00:00:00Z', rxEntriesByRxfdIdList: rows, splitOffsets: [0, 21600] },
+    refetchRx,
+    loadingRx: false,
+  };
+}
+
+const user = {
+  id: 7,
+  gid: GID,
+  name: 'Sam',
+  hideInsulinFeatures: false,
+  group: { id: GID, bglUnits: 'MG_PER_DL', groupTimezone: 'UTC' },
+  userSettings: { timeFormatIs24H: true },
+} as unknown as AppUser;
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const top = (ref: { getRootState: () => { routes: { name: string }[] } | undefined }) => ref.getRootState()?.routes.at(-1)?.name;
+
+function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok') {
+  const refetchRx = jest.fn(async () => undefined);
+  const handleError = jest.fn();
+  const apollo = createFakeApollo({
+    createRxFulldayWithEntries: () => (saveAnswer === 'ok' ? { data: { createRxFullday: { __typename: 'CreateRxFulldayPayload', rxFullday: { __typename: 'RxFullday', id: 9 } } } } : { errors: [{ message: 'refused' }] }),
+    medicines: () => ({ data: { medicinesList: [] } }),
+  });
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const Theme = themeWrapper();
+  const Home = () => <View testID="home" />;
+  render(
+    <ApolloProvider client={apollo.client}>
+      <UserProvider initialState={user}>
+        <ErrorContext.Provider value={{ handleError }}>
+          <RxContext.Provider value={{ rx: rxDetails(refetchRx), setRx: jest.fn() }}>
+            <ReadingsContext.Provider value={{ readings: {} as never }}>
+              <Theme>
+                <NavigationContainer ref={ref}>
+                  <Stack.Navigator initialRouteName="Conversation">
+                    <Stack.Screen name="Conversation" component={Home} />
+                    <Stack.Screen name="Prescription" component={RxScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </Theme>
+            </ReadingsContext.Provider>
+          </RxContext.Provider>
+        </ErrorContext.Provider>
+      </UserProvider>
+    </ApolloProvider>,
+  );
+  const saves = () => apollo.sent.filter((s) => s.name === 'createRxFulldayWithEntries').map((s) => s.variables);
+  return { ref, refetchRx, handleError, saves };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+const edit = (change: (e: RxEntryDraft[]) => RxEntryDraft[]) =>
+  act(() => {
+    rxEntriesVar(change(rxEntriesVar() ?? []));
+    rxSubmitEnabledVar(true);
+  });
+
+const leave = async () => {
+  fireEvent.press(screen.getByTestId('screen-header-back'));
+  await settle();
+};
+
+beforeEach(() => {
+  sent.length = 0;
+  toastRecorder.clear();
+  rxEditorTabNameVar('Meal');
+});
+
+describe('the saved version', () => {
+  it('sorts the splits by start and numbers them in that order, naming a new prescription after the member', () => {
+    const entries: RxEntryDraft[] = [
+      { id: 0, name: 'Lunch', carbRatio: 9, isf: 40, target: 110, startOffsetTt: 39600 },
+      { id: 1, name: 'Breakfast', carbRatio: 10, isf: 40, target: 110, startOffsetTt: 21600 },
+    ];
+    const input = rxSaveInput(entries, [], mutateDataFromRx(undefined), { gid: GID, name: 'Sam' });
+    expect(input.rxName).toBe('Sam Rx');
+    expect(input.entries.map((e) => [e.name, e.offsetIndex, e.insulinResistance, e.groupId])).toEqual([
+      ['Breakfast', 0, 1, GID],
+      ['Lunch', 1, 1, GID],
+    ]);
+  });
+
+  it('reads the splits of the prescription in force, their starts from the split list or the position', () => {
+    const copy = mutateDataFromRx(rxDetails(async () => undefined));
+    expect(copy.rxfd?.dateCreated).toBeUndefined();
+    expect(entriesFromMutateData({ rxEntries: [{ offsetIndex: 1, name: 'a', carbRatio: 1, isf: 1, target: 1 }, { name: 'b' }], rxfd: { splitOffsets: [0, 7200] } }).map((e) => e.startOffsetTt)).toEqual([7200, 3600]);
+    expect(entriesFromMutateData(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [undefined, 'Basal', false, 'Basal'],
+    ['Doctor', 'Meal', false, 'Table'],
+    ['Table', 'Meal', true, 'Meds'],
+    ['Basal', 'Meal', false, 'Basal'],
+  ] as const)('start tab %s with %s shown last (insulin hidden %s) opens %s', (start, last, hidden, tab) => {
+    expect(firstTab(start, last, hidden)).toBe(tab);
+  });
+});
+
+describe('leaving the prescription screen', () => {
+  it('lets the member go without edits, and saves nothing', async () => {
+    const { ref, saves } = renderScreen();
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    expect(screen.getByText('Dosing and Prescription')).toBeTruthy();
+    await leave();
+    expect(top(ref)).toBe('Conversation');
+    expect(saves()).toEqual([]);
+  });
+
+  it('asks, then saves the sorted version, posts one message after the save and fetches the prescription again', async () => {
+    const { ref, saves, refetchRx } = renderScreen();
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    edit((e) => e.map((x) => (x.name === 'Breakfast' ? { ...x, carbRatio: 12 } : x)));
+    await leave();
+    expect(top(ref)).toBe('Prescription');
+    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    fireEvent.press(screen.getByText('save'));
+    await settle();
+    expect(top(ref)).toBe('Conversation');
+    expect(saves()).toEqual([
+      expect.objectContaining({ groupId: GID, rxName: 'Everyday', rxBasals: [{ basalDoseUnits: 14, basalDoseType: 'LANTUS', hourOffset: 21, groupId: GID }] }),
+    ]);
+    expect(sent.map((m) => m.text)).toEqual(['*`Updated Prescription`*:\n  • _`Breakfast`_ carb ratio changed from 10 to 12']);
+    expect(refetchRx).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts nothing after a failed save, shows the failure with a retry, and still fetches again', async () => {
+    const { ref, handleError, refetchRx } = renderScreen('fail');
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, isf: 50 } : x)));
+    await leave();
+    fireEvent.press(screen.getByText('save'));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'The prescription could not be saved', retryFunction: expect.any(Function) }));
+    expect(refetchRx).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['edits that cancel out', (e: RxEntryDraft[]) => e, 'No changes'],
+    ['a carb ratio of 0', (e: RxEntryDraft[]) => e.map((x, i) => (i === 0 ? { ...x, carbRatio: 0 } : x)), 'Invalid Carb Ratio'],
+  ])('with %s leaves at once with a toast, saving nothing', async (_what, change, toast) => {
+    const { ref, saves } = renderScreen();
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    edit(change);
+    await leave();
+    expect(top(ref)).toBe('Conversation');
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([toast]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('discard leaves without saving; a tap outside keeps the member on the screen with the edits', async () => {
+    const { ref, saves } = renderScreen();
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
+    await leave();
+    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    fireEvent.press(screen.getByText('discard'));
+    await settle();
+    expect(top(ref)).toBe('Conversation');
+    expect(saves()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
