@@ -8,6 +8,7 @@ import { GraphQLError, Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
 import { fullMemberGroup } from './memberOps';
+import { seedClinicAddress } from './onboardingOps';
 import { ownGroup, sessionTokenFor, type RequestContext, type Services } from './resolvers';
 import type { JsonObject, Store } from './store';
 
@@ -221,7 +222,11 @@ function updateUser(ctx: RequestContext, input: unknown) {
   const uid = ownUser(ctx, id);
   if (!patch) fail('updateUser needs a patch');
   const { store } = ctx.services;
-  for (const key of Object.keys(patch)) if (key !== 'type' && key !== 'relationship') fail(`updateUser cannot change ${key} here`);
+  for (const key of Object.keys(patch)) if (key !== 'type' && key !== 'relationship' && key !== 'name') fail(`updateUser cannot change ${key} here`);
+  if (patch.name !== undefined) {
+    if (typeof patch.name !== 'string' || patch.name.trim() === '') fail('name must be a text');
+    store.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name.trim().slice(0, 200), uid);
+  }
   if (patch.type !== undefined) {
     if (patch.type !== 'DD' && patch.type !== 'DS') fail('type must be DD or DS');
     // Only the PWD of a Kinfold is of type DD: a refused marking leaves the account as it was.
@@ -377,7 +382,7 @@ export function seedJoinDemo(store: Store, demoGroupId: number, demoPwdId: numbe
     { groupId, senderId: jamie, type: 'TEXT', date: now - 2 * HOUR, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null, data: { isVisible: true, text: 'Welcome to my Kinfold!' } },
     now - 2 * HOUR,
   );
-  createClinic(store, 'Lakeside Pediatrics', at);
+  seedClinicAddress(store, createClinic(store, 'Lakeside Pediatrics', at));
   createCapabilityInvite(store, { capabilities: ['JOIN_KINFOLD'], creatorId: jamie, groupId, note: INVITATION_NOTE }, at);
   createCapabilityInvite(store, { capabilities: ['STATUS_BGL', 'STATUS_IOBFOB', 'REPORTS_LIMITED'], creatorId: demoPwdId, groupId: demoGroupId, note: SHARING_NOTE }, at);
   const quinn = store.createUser({ name: 'Quinn', type: 'DS', emailAddress: NO_KINFOLD_EMAIL }, at);

@@ -54,6 +54,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'addUserLegalAck',
   'safeSetUserAsPwd',
   'addGroupToClinic',
+  // the end of onboarding: the inviting clinic, the new member's name, feedback
+  'clinic',
+  'updateUserData',
+  'createFeedbackNote',
   // e-mail sign-up of an invited person
   'signUpEmailPwd',
   'signUpEmailUser',

@@ -32,6 +32,7 @@ import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsLis
 import { ASSIGNMENT_RESOLVERS } from './assignmentsOps';
 import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
 import { TROOP_RESOLVERS } from './troopsOps';
+import { ONBOARDING_RESOLVERS } from './onboardingOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -1001,7 +1002,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     JOIN_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     OTHER_APP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     OWN_NIGHTSCOUT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    TROOP_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    TROOP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    ONBOARDING_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

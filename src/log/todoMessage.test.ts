@@ -7,8 +7,10 @@ import { maybeSendTodoMessage, TODO_MESSAGE_KEY, todoMessageText } from './todoM
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;
 const DAY = 24 * 3600_000;
-const noRx = () => getCallsToActionInOrder({}, { loadingRx: false, rxfd: null }, t, undefined);
-const withRx = () => getCallsToActionInOrder({}, { loadingRx: false, rxfd: { id: 1 } }, t, undefined);
+// A Kinfold with its PWD, a picture and its devices set: only the prescription can be missing.
+const setUp = { id: 1, gid: GID, ddid: 2, picture: 'p.jpg', group: { id: GID, bgMeter: 'NONE', insulinDelivery: 'NONE' } };
+const noRx = () => getCallsToActionInOrder({ user: setUp, rx: { loadingRx: false, rxfd: null }, t });
+const withRx = () => getCallsToActionInOrder({ user: setUp, rx: { loadingRx: false, rxfd: { id: 1 } }, t });
 
 let apollo: FakeApollo;
 beforeEach(() => {

@@ -133,18 +133,18 @@ export function useConversationInputs(o: ConversationInputsOptions) {
       serverNowMillis: serverDateTimeNowMillis(),
       t,
       callsToAction: () =>
-        getCallsToActionInOrder(
+        getCallsToActionInOrder({
           user,
-          o.rx,
+          rx: o.rx,
           t,
           navigation,
-          appleHealthErrorCountVar(),
-          o.notificationAccessApproved,
-          o.ddsRef,
-          batteryOptimizationEnabledVar(),
+          appleHealthErrorCount: appleHealthErrorCountVar(),
+          isNotificationAccessApproved: !!o.notificationAccessApproved,
+          ddsRef: o.ddsRef,
+          batteryOptimizationEnabled: batteryOptimizationEnabledVar(),
           confirmPhoto,
           sendMessageTextMultiple,
-        ),
+        }),
     });
   });
 

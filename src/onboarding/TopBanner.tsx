@@ -1,15 +1,144 @@
-// The call-to-action banner over the log. The calls to action come with the guidance work;
-// until then no banner shows, and the space reserved for one is taken back.
+// The call-to-action banner over the log: the first set-up task that applies and is not
+// retired, as a button with a dismiss mark. A dismissal hides that task for 30 days and
+// the banner shows the next one at once.
 
-import { View } from 'react-native';
+import { useReactiveVar } from '@apollo/client/react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appleHealthErrorCountVar } from '../api/reactiveVars';
+import { trackAnalytics } from '../foundation/analytics';
+import { t } from '../foundation/i18n';
+import { gs, logCLIENT, logRENDER } from '../foundation/logger';
+import { gidKey, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { BaseButton } from '../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { deviceNowMillis } from '../platform/clock';
+import { useRx } from '../readings/RxProvider';
+import { useUser } from '../session/UserProvider';
+import { useTmmkvsNumber } from '../session/useTmmkvs';
+import { batteryOptimizationEnabledVar } from './batteryOptimizationState';
+import { CTA_LAST_KEY, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction, type CallToAction } from './callsToAction';
+
+export const LAST_TOP_BANNER_ID_KEY = 'lastTopBannerId';
+
+const sheet = SSF.create((p) => ({
+  row: { flexDirection: 'row', marginHorizontal: 8 },
+  button: { flex: 1 },
+  title: { textAlign: 'left', marginLeft: 8, flex: 1 },
+  dismissBackground: { color: p.lightPrimary },
+}));
+
+export interface CallToActionButtonProps {
+  title: string;
+  id: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  onLongPress?: () => void;
+  dismiss: (atMillis: number) => void;
+}
+
+export function CallToActionButton({ title, id, accessibilityLabel, style, onPress, onLongPress, dismiss }: CallToActionButtonProps) {
+  const [styles, palette] = useUserTheme(sheet);
+  return (
+    <View style={styles.row}>
+      <BaseButton
+        id={'call-to-action-' + id}
+        testID={'call-to-action-' + id}
+        type="flat"
+        title={title}
+        accessibilityLabel={accessibilityLabel ?? title}
+        style={[styles.button, style]}
+        textStyle={styles.title}
+        onPress={() => {
+          trackAnalytics('CALL_TO_ACTION_PRESSED', { id });
+          onPress();
+        }}
+        onLongPress={() => {
+          trackAnalytics('CALL_TO_ACTION_LONG_PRESSED', { id });
+          onLongPress?.();
+        }}
+        allowDismiss
+        dismissIconColor={palette.text}
+        dismissIconBackground={styles.dismissBackground.color}
+        onDismissPress={() => {
+          retireCallToAction(id);
+          dismiss(deviceNowMillis());
+          trackAnalytics('DISMISSED_CALL_TO_ACTION', { id });
+        }}
+      />
+    </View>
+  );
+}
+
+/** The task's button, or nothing while it is retired. */
+export function getCallToActionButton(task: Omit<CallToAction, 'condition'> & { style?: StyleProp<ViewStyle> }, dismiss: (atMillis: number) => void): ReactNode {
+  if (isCallToActionRetired(task.id)) return null;
+  return (
+    <CallToActionButton
+      key={task.id}
+      id={task.id}
+      title={task.title}
+      accessibilityLabel={task.accessibilityLabel}
+      style={task.style}
+      onPress={task.onPress}
+      onLongPress={task.onLongPress}
+      dismiss={dismiss}
+    />
+  );
+}
 
 export interface TopBannerProps {
-  isNotificationAccessApproved: boolean;
-  backUpIfNoBanner: number;
+  isNotificationAccessApproved?: boolean;
+  backUpIfNoBanner?: number;
   confirmPhoto?: (...args: unknown[]) => unknown;
   sendMessageTextMultiple?: (...args: unknown[]) => unknown;
 }
 
-export function TopBanner({ backUpIfNoBanner }: TopBannerProps) {
-  return <View testID="top-banner-none" style={{ marginTop: -backUpIfNoBanner }} />;
+export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBanner, confirmPhoto, sendMessageTextMultiple }: TopBannerProps) {
+  logRENDER.info('TopBanner');
+  const user = useUser();
+  const rx = useRx();
+  // The log can be drawn outside a navigator (tests, the watch); the tasks then go nowhere.
+  const navigation = useContext(NavigationContext);
+  const appleHealthErrorCount = useReactiveVar(appleHealthErrorCountVar);
+  const batteryOptimizationEnabled = useReactiveVar(batteryOptimizationEnabledVar);
+  const [, setLast] = useTmmkvsNumber(CTA_LAST_KEY);
+  const tasks = useMemo(
+    () =>
+      getCallsToActionInOrder({
+        user,
+        rx,
+        t,
+        navigation: navigation as never,
+        appleHealthErrorCount,
+        isNotificationAccessApproved,
+        batteryOptimizationEnabled,
+        confirmPhoto,
+        sendMessageTextMultiple,
+      }),
+    [user, rx, navigation, appleHealthErrorCount, isNotificationAccessApproved, batteryOptimizationEnabled, confirmPhoto, sendMessageTextMultiple],
+  );
+  const priorKey = gidKey(LAST_TOP_BANNER_ID_KEY, user.gid);
+  const priorId = mmkvsGetString(priorKey);
+  let shown: { id: string; button: ReactNode } | undefined;
+  for (const task of tasks) {
+    if (!task.condition()) continue;
+    const { condition: _condition, ...rest } = task;
+    const button = getCallToActionButton(rest, setLast);
+    logCLIENT.info(gs(user.gid) + 'callToAction is true: ' + task.id + ', hasAnswer = ' + String(!!button));
+    if (button) {
+      shown = { id: task.id, button };
+      break;
+    }
+  }
+  if (shown && shown.id !== priorId) {
+    trackAnalytics('CALL_TO_ACTION_BANNER', { id: shown.id, priorId });
+    mmkvsSetString(priorKey, shown.id);
+  }
+  if (shown) return <View testID="top-banner">{shown.button}</View>;
+  if (backUpIfNoBanner !== undefined) return <View testID="top-banner-none" style={{ marginTop: -backUpIfNoBanner }} />;
+  return null;
 }

@@ -1,32 +1,60 @@
-// Dismissed calls to action are remembered per id under "cta:" and the id; the last
-// shown under "cta:last". Starting over shows them all again.
+// The set-up tasks the app keeps suggesting after onboarding, in the order they are offered,
+// and their retirement on this phone: "cta:" and a task id hold the time it was last
+// retired (epoch ms), "cta:last" is the change marker screens watch to look again.
 
-import { mmkvStorage } from '../foundation/mmkv';
+import { getReleaseChannel } from '../foundation/environment';
+import { endWithDumpErr } from '../foundation/endWithDumpErr';
+import { JS, logCLIENT } from '../foundation/logger';
+import { gidKey, mmkvStorage } from '../foundation/mmkv';
+import type { AppUser } from '../foundation/appUser';
+import { isIOS } from '../foundation/platformFlags';
+import { openSwitcherMenu } from '../navigation/HeaderCenter';
+import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { deviceNowMillis } from '../platform/clock';
+import { openUrl } from '../platform/openUrl';
+import { requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
+import { isDexcomCGM } from './cgmType';
 
-const CTA_PREFIX = 'cta:';
-export const SYSTEM_CALL_TO_ACTION_MESSAGE_KEY = 'ttb:system-message';
+export const CTA_PREFIX = 'cta:';
+export const CTA_LAST_KEY = 'cta:last';
+export const SYSTEM_CALL_TO_ACTION_MESSAGE_KEY = 'cta:system-message';
+export const IS_NOTIFICATION_ACCESS_DESIRED_KEY = 'isNotificationAccessDesired';
+export const CALL_TO_ACTION_HIDE_MILLIS = 30 * 24 * 3600_000;
+const NEW_MEMBER_MILLIS = 14 * 24 * 3600_000;
+const STORE_REVIEW_AFTER_MILLIS = 7 * 24 * 3600_000;
 
-export function resetAllDismissedCallsToAction(): void {
-  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(CTA_PREFIX)) mmkvStorage.delete(key);
-}
-
-/** A call to action retired now is not offered again for 30 days; "cta:last" counts the retirements. */
-export function retirePassiveCallToAction(ctaId: string): void {
-  mmkvStorage.set(CTA_PREFIX + ctaId, Date.now());
-  mmkvStorage.set(`${CTA_PREFIX}last`, (mmkvStorage.getNumber(`${CTA_PREFIX}last`) ?? 0) + 1);
-}
-
-export function resetSystemCallsToActionMessage(): void {
-  mmkvStorage.delete(SYSTEM_CALL_TO_ACTION_MESSAGE_KEY);
-}
+/** Every known id with its own number of days; the hide test uses 30 days for all of them. */
+export const callToActionRetireDays: Readonly<Record<string, number>> = {
+  'disable-battery-optimization': 1,
+  'update-binary-build': 30,
+  'tap-header-elements': 30,
+  'invite-pwd': 30,
+  'invite-member': 30,
+  'set-bg-meter-type': 30,
+  'set-insulin-delivery-type': 30,
+  'add-cgm-credentials': 30,
+  'add-profile-picture': 30,
+  'request-store-review': 30,
+  'fix-apple-health': 7,
+  'add-your-prescription': 7,
+  'new-member-of-multiple-kinfolds': 5,
+  'learn-about-ios-widgets': 30,
+  'take-first-photo': 30,
+  'learn-about-apple-watch': 30,
+  'turn-off-ios-notification-banners': 7,
+  'request-notification-access': 3,
+};
 
 export interface CallToAction {
   id: string;
   title: string;
   condition: () => boolean;
   onPress: () => void;
+  onLongPress?: () => void;
+  accessibilityLabel?: string;
   navigateLink?: string;
 }
+export type CallToActionEntry = CallToAction;
 
 interface CtaNavigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -38,31 +66,180 @@ export interface CtaRxState {
   rxfd?: unknown;
 }
 
+export interface CallsToActionContext {
+  user: Partial<AppUser> | null | undefined;
+  rx: CtaRxState | null | undefined;
+  t: (key: string) => string;
+  navigation?: CtaNavigation;
+  appleHealthErrorCount?: number;
+  isNotificationAccessApproved?: boolean;
+  batteryOptimizationEnabled?: boolean | null;
+  ddsRef?: unknown;
+  confirmPhoto?: unknown;
+  sendMessageTextMultiple?: unknown;
+}
+
+const numberOf = (key: string): number => mmkvStorage.getNumber(key) ?? 0;
+
+export function retireCallToAction(ctaId: string): void {
+  const now = deviceNowMillis();
+  mmkvStorage.set(CTA_PREFIX + ctaId, now);
+  mmkvStorage.set(CTA_LAST_KEY, now);
+}
+
+/** Retired without the user dismissing it; "cta:last" counts up so watchers look again. */
+export function retirePassiveCallToAction(ctaId: string): void {
+  mmkvStorage.set(CTA_PREFIX + ctaId, deviceNowMillis());
+  mmkvStorage.set(CTA_LAST_KEY, numberOf(CTA_LAST_KEY) + 1);
+}
+
+/** Every known task may show again at once. */
+export function resetAllDismissedCallsToAction(): void {
+  for (const id of Object.keys(callToActionRetireDays)) mmkvStorage.delete(CTA_PREFIX + id);
+  mmkvStorage.delete(CTA_LAST_KEY);
+}
+
 /**
- * The calls to action in the order they are offered. Only the prescription's condition is
- * decided here so far; the others hold once their screens tell whether they are done.
+ * Makes the log's to-do message post again in its first-time wording: for one Kinfold, or,
+ * without one, for every Kinfold whose time is stored on this phone.
  */
-export function getCallsToActionInOrder(
-  _user: unknown,
-  rx: CtaRxState | undefined,
-  t: (key: string) => string,
-  navigation: CtaNavigation | undefined,
-  _appleHealthErrorCount?: number,
-  _notificationAccess?: unknown,
-  _ddsRef?: unknown,
-  _batteryOptimizationEnabled?: boolean,
-  _confirmPhoto?: unknown,
-  _sendMessageTextMultiple?: unknown,
-): CallToAction[] {
-  const go = (route: string) => () => navigation?.navigate(route);
-  const notYet = () => false;
+export function resetSystemCallsToActionMessage(gid?: number): void {
+  if (gid !== undefined) {
+    mmkvStorage.set(gidKey(SYSTEM_CALL_TO_ACTION_MESSAGE_KEY, gid), 0);
+    return;
+  }
+  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(SYSTEM_CALL_TO_ACTION_MESSAGE_KEY + ':')) mmkvStorage.set(key, 0);
+}
+
+/** Retired less than 30 days ago. */
+export function isCallToActionRetired(ctaId: string, now: number = deviceNowMillis()): boolean {
+  return numberOf(CTA_PREFIX + ctaId) > now - CALL_TO_ACTION_HIDE_MILLIS;
+}
+
+/** Several Kinfolds, one of them joined within 14 days; unreadable dates are not recent. */
+export function isNewMemberOfMultipleGroups(user: Partial<AppUser> | null | undefined, now: number = deviceNowMillis()): boolean {
+  const details = user?.groupDetails ?? [];
+  if (details.length <= 1) return false;
+  const datesAdded = details.map((d) => d.ugSettings?.dateCreated);
+  logCLIENT.info('check isNewMemberOfMultipleGroups, datesAdded = ' + JS(datesAdded));
+  return datesAdded.some((date) => {
+    const at = typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : NaN;
+    return Number.isFinite(at) && at > now - NEW_MEMBER_MILLIS;
+  });
+}
+
+let storeAddress: string | undefined;
+
+/** The Play Store page of this build's app. */
+export function storeReviewAddress(): string {
+  storeAddress ??= `https://play.google.com/store/apps/details?id=${getReleaseChannel() === 'production' ? 'com.tavelo.app' : 'com.tavelo.app.staging'}`;
+  return storeAddress;
+}
+
+function openStoreReview(): void {
+  try {
+    endWithDumpErr(openUrl(storeReviewAddress()));
+  } catch (e) {
+    logCLIENT.error('Opening StoreReview URL failed: ' + String(e));
+  }
+  retireCallToAction('request-store-review');
+}
+
+/** The 13 tasks in the order they are offered; conditions are evaluated when looked at. */
+export function getCallsToActionInOrder(context: CallsToActionContext): CallToAction[] {
+  const { user, rx, t, navigation } = context;
+  const go = (route: string, params?: Record<string, unknown>) => () => navigation?.navigate(route, params);
+  const group = user?.group;
+  const insulinShown = !user?.hideInsulinFeatures;
+  const ddid = user?.ddid;
+  const bgMeter = typeof group?.bgMeter === 'string' ? group.bgMeter : undefined;
+  const credentials = Array.isArray(group?.cgmCredentialsList) ? group.cgmCredentialsList : [];
+  const created = typeof group?.dateInitiallyCreated === 'string' ? Date.parse(group.dateInitiallyCreated) : NaN;
   return [
-    { id: 'add-your-prescription', title: t('add your prescription'), condition: () => !!rx && !rx.loadingRx && !rx.rxfd, onPress: go('Prescription_Meal'), navigateLink: 'navigate://Prescription_Meal' },
-    { id: 'invite-pwd', title: t('invite the person with diabetes'), condition: notYet, onPress: go('Kinfold'), navigateLink: 'navigate://Kinfold' },
-    { id: 'fix-apple-health', title: t('fix Apple Health'), condition: notYet, onPress: go('Connections_Other'), navigateLink: 'navigate://Connections_Other' },
-    { id: 'add-profile-picture', title: t('add a profile picture'), condition: notYet, onPress: go('Kinfold_Profile'), navigateLink: 'navigate://Kinfold_Profile' },
-    { id: 'set-bg-meter-type', title: t('set your glucose meter'), condition: notYet, onPress: go('Connections_CGM'), navigateLink: 'navigate://Connections_CGM' },
-    { id: 'add-cgm-credentials', title: t('connect your CGM'), condition: notYet, onPress: go('Connections_CGM'), navigateLink: 'navigate://Connections_CGM' },
-    { id: 'set-insulin-delivery-type', title: t('set how you take insulin'), condition: notYet, onPress: go('Connections_Insulin'), navigateLink: 'navigate://Connections_Insulin' },
+    {
+      id: 'new-member-of-multiple-kinfolds',
+      title: t('You are newly a member of multiple Kinfolds, tap to see them'),
+      condition: () => isNewMemberOfMultipleGroups(user),
+      onPress: openSwitcherMenu,
+    },
+    {
+      id: 'disable-battery-optimization',
+      title: t('Tavelo requires battery optimization to be disabled'),
+      condition: () => context.batteryOptimizationEnabled === true,
+      onPress: () => endWithDumpErr(requestIgnoreBatteryOptimizations()),
+    },
+    {
+      id: 'learn-about-ios-widgets',
+      title: t('Widgets need your help to be sure they update regularly... learn more!'),
+      condition: () => isIOS,
+      onPress: () => endWithDumpErr(openUrl('https://tavelo.app/help/lock-screen-widgets')),
+    },
+    {
+      id: 'learn-about-apple-watch',
+      title: t('See your blood sugar on your watch... learn more!'),
+      condition: () => isIOS,
+      onPress: () => endWithDumpErr(openUrl('https://tavelo.app/help/watch-faces')),
+    },
+    {
+      id: 'add-your-prescription',
+      title: t('add your prescription'),
+      condition: () => !!rx && !rx.loadingRx && !rx.rxfd && insulinShown,
+      onPress: go('Prescription', { startTab: 'Meal' }),
+      navigateLink: 'navigate://Prescription_Meal',
+    },
+    {
+      id: 'invite-pwd',
+      title: t('Invite the PWD to Tavelo'),
+      condition: () => !(typeof ddid === 'number' && ddid > 0),
+      onPress: go('Kinfold', { openProfile: false }),
+      navigateLink: 'navigate://Kinfold',
+    },
+    {
+      id: 'request-notification-access',
+      title: t('Allow access to OP5 and other app notifications'),
+      condition: () => !!user?.isPwd && mmkvStorage.getBoolean(IS_NOTIFICATION_ACCESS_DESIRED_KEY) === true && !context.isNotificationAccessApproved,
+      onPress: () => endWithDumpErr(RNAndroidNotificationListener.requestPermission()),
+    },
+    {
+      id: 'fix-apple-health',
+      title: t('Apple Health not working'),
+      condition: () => (context.appleHealthErrorCount ?? 0) > 0,
+      onPress: go('Connections', { startTab: 'Other' }),
+      navigateLink: 'navigate://Connections_Other',
+    },
+    {
+      id: 'add-profile-picture',
+      title: t('Add a profile picture'),
+      condition: () => !user?.picture,
+      onPress: go('Kinfold', { openProfile: true }),
+      navigateLink: 'navigate://Kinfold_Profile',
+    },
+    {
+      id: 'set-bg-meter-type',
+      title: t('set your bg meter type'),
+      condition: () => !group?.bgMeter && !group?.insulinDelivery,
+      onPress: go('Connections', { startTab: 'CGM' }),
+      navigateLink: 'navigate://Connections_CGM',
+    },
+    {
+      id: 'add-cgm-credentials',
+      title: t('Add CGM Credentials'),
+      condition: () => (isDexcomCGM(bgMeter) || !!bgMeter?.startsWith('ABBOTT_FREESTYLE')) && credentials.length === 0,
+      onPress: go('Connections', { startTab: 'CGM' }),
+      navigateLink: 'navigate://Connections_CGM',
+    },
+    {
+      id: 'set-insulin-delivery-type',
+      title: t('set your insulin delivery type'),
+      condition: () => !group?.insulinDelivery && insulinShown,
+      onPress: go('Connections', { startTab: 'Pen | Pump' }),
+      navigateLink: 'navigate://Connections_Insulin',
+    },
+    {
+      id: 'request-store-review',
+      title: t('Give the Tavelo App a Rating'),
+      condition: () => !!storeReviewAddress() && Number.isFinite(created) && created < deviceNowMillis() - STORE_REVIEW_AFTER_MILLIS,
+      onPress: openStoreReview,
+    },
   ];
 }

@@ -1,4 +1,4 @@
-// Kinds of CGM connection a meter kind belongs to, and the Dexcom test on a meter kind.
+// Kinds of CGM connection a meter kind belongs to, and the Dexcom and Libre tests on a meter kind.
 /* eslint-disable @typescript-eslint/no-redeclare -- the kind is a value and a type of one name */
 
 export const CgmType = {
@@ -12,6 +12,15 @@ export const CgmType = {
 } as const;
 export type CgmType = (typeof CgmType)[keyof typeof CgmType];
 
+/** The name of a kind from its number. */
+export function cgmTypeName(kind: number): string | undefined {
+  return (Object.keys(CgmType) as (keyof typeof CgmType)[]).find((name) => CgmType[name] === kind);
+}
+
 export function isDexcomCGM(bgMeter: string | null | undefined): boolean {
   return !!bgMeter && bgMeter.startsWith('DEXCOM');
+}
+
+export function isLibreCGM(bgMeter: string | null | undefined): boolean {
+  return !!bgMeter && bgMeter.startsWith('ABBOTT_FREESTYLE_LIBRE');
 }

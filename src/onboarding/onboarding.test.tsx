@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as analytics from '../foundation/analytics';
-import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { toastRecorder } from '../platform/toast';
 import { AskQuestionModal } from './AskQuestionModal';
-import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from './callsToAction';
 import { OnboardingLayout } from './OnboardingLayout';
-import { OnboardingCompletedScreen, type OnboardingScreenProps } from './onboardingScreens';
 import { OnboardingProgressHeader, progressFraction, SimpleProgress } from './OnboardingProgressHeader';
 
 beforeEach(() => {
@@ -16,12 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function drawScreen(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params?: Record<string, unknown>) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
-  renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />);
-  return navigation;
-}
-
 it.each([
   [{ screenNum: 9.5 }, 9.5 / 26],
   [{ screenNum: 26 }, 1],
@@ -29,23 +21,6 @@ it.each([
   [{}, 0],
 ])('the progress bar of %p is filled to %p', (props, fraction) => {
   expect(progressFraction(props)).toBeCloseTo(fraction);
-});
-
-it('the last onboarding screen leaves for "Conversation" and finishes onboarding', () => {
-  mmkvStorage.set('onboarding', '{}');
-  mmkvStorage.set('onboardingStep', 'OnboardingCompleted');
-  const navigation = drawScreen(OnboardingCompletedScreen);
-  fireEvent.press(screen.getByTestId('onboarding-bottom-card-continue'));
-  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Conversation' }] });
-  expect(mmkvsGetString('onboarding')).toBeUndefined();
-  expect(mmkvsGetString('onboardingStep')).toBeUndefined();
-});
-
-it('calls to action come back after the reset; other keys stay', () => {
-  for (const k of ['cta:a', 'cta:last', 'ctaX', 'ttb:system-message']) mmkvStorage.set(k, 1);
-  resetAllDismissedCallsToAction();
-  resetSystemCallsToActionMessage();
-  expect(mmkvStorage.getAllKeys()).toEqual(['ctaX']);
 });
 
 describe('AskQuestionModal', () => {

@@ -1,28 +1,31 @@
-// Whether the phone's battery optimisation applies to the app, and the system's request to
-// let the app ignore it. Nothing restricts the app under Jest, so the answer is off unless a
+// Whether the phone's battery optimisation applies to the app (the local-notification
+// service's answer). Nothing restricts the app under Jest, so the answer is off unless a
 // test sets it; in a browser the page's "tavelo.phone.batteryOptimization" = "on" sets it.
+// A finished system request to ignore optimisation counts as granted here.
 
+import { androidActivityRecorder } from './androidActivity';
 import { browserPhoneSetting } from './browserSettings';
-import { createRecorder } from './recorder';
 
-export const batteryOptimizationRecorder = createRecorder<{ kind: 'requestIgnore' }>();
+export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 
 let enabled = browserPhoneSetting('batteryOptimization') === 'on';
-let requestFailure: Error | null = null;
+let queryFailure: Error | null = null;
+let declines = false;
+let granted = 0;
 
 export function isBatteryOptimizationEnabled(): Promise<boolean> {
-  return Promise.resolve(enabled);
+  const requests = androidActivityRecorder.calls.filter((c) => c.action === REQUEST_IGNORE_BATTERY_OPTIMIZATIONS).length;
+  if (requests > granted) {
+    granted = requests;
+    if (!declines) enabled = false;
+  }
+  return queryFailure ? Promise.reject(queryFailure) : Promise.resolve(enabled);
 }
 
-/** Opens the system's request to let the app ignore battery optimisation; here it is granted. */
-export function requestIgnoreBatteryOptimization(): Promise<void> {
-  batteryOptimizationRecorder.record({ kind: 'requestIgnore' });
-  if (requestFailure) return Promise.reject(requestFailure);
-  enabled = false;
-  return Promise.resolve();
-}
-
-export function setBatteryOptimizationEnabledForTests(value: boolean, failure: Error | null = null): void {
+/** Tests: the state, whether the user declines the system's request, and a failing query. */
+export function setBatteryOptimizationEnabledForTests(value: boolean, options: { declines?: boolean; queryFailure?: Error | null } = {}): void {
   enabled = value;
-  requestFailure = failure;
+  declines = options.declines ?? false;
+  queryFailure = options.queryFailure ?? null;
+  granted = androidActivityRecorder.calls.filter((c) => c.action === REQUEST_IGNORE_BATTERY_OPTIMIZATIONS).length;
 }

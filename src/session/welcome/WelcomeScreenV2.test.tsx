@@ -152,15 +152,16 @@ describe('WelcomeScreenV2 buttons', () => {
     await screen.findByTestId('welcome-screen');
     act(() => {
       mmkvStorage.set('onboardingStep', 'Goals');
-      mmkvStorage.set('cta:cgm', true);
-      mmkvStorage.set('ttb:system-message', 'x');
+      mmkvStorage.set('cta:add-cgm-credentials', 1);
+      mmkvStorage.set('cta:system-message:7', 1000);
     });
     fireEvent(screen.getByTestId('welcome-create-new-account'), 'longPress');
     await screen.findByTestId('probe-MeWhoHelp');
     expect(mmkvStorage.contains('onboarding')).toBe(false);
     expect(mmkvStorage.contains('onboardingStep')).toBe(false);
-    expect(mmkvStorage.contains('cta:cgm')).toBe(false);
-    expect(mmkvStorage.contains('ttb:system-message')).toBe(false);
+    expect(mmkvStorage.contains('cta:add-cgm-credentials')).toBe(false);
+    // The log posts its to-do message again in its first-time wording.
+    expect(mmkvStorage.getNumber('cta:system-message:7')).toBe(0);
     expect(hideAllLogBoxWarningsVar()).toBe(true);
     expect(logBoxRecorder.calls).toEqual([{ kind: 'ignoreAll' }]);
   });
