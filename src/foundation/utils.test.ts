@@ -210,6 +210,7 @@ describe('short texts', () => {
     expect(sentenceCase('FRONT_LEFT_ARM')).toBe('Front left arm');
     expect(lowerCaseFromSnakeCase('BACK_RIGHT_THIGH')).toBe('back right thigh');
     expect(titleCase('REMIND_BASAL_DOSE')).toBe('Remind Basal Dose');
+    expect(titleCase('day with3meals 70percent')).toBe('Day With 3 Meals 70 Percent');
     expect(friendlyAlertType('NEED_FP_CALIBRATION')).toBe('Need Fp Calibration');
     expect(friendlyAlertType('SAW_GPS_ARRIVAL')).toBe('Saw Gps Arrival');
     expect(lastPathFromUri('file:///a/b/photo.jpg')).toBe('photo.jpg');

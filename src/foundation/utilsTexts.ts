@@ -93,9 +93,12 @@ export function sentenceCase(text: string): string {
   return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
-/** "REMIND_BASAL_DOSE" gives "Remind Basal Dose". */
+/** "REMIND_BASAL_DOSE" gives "Remind Basal Dose"; letters and digits part ("DAY3" gives "Day 3"). */
 export function titleCase(text: string): string {
-  return words(text).map(capitalised).join(' ');
+  return words(text)
+    .flatMap((w) => w.replace(/([a-zA-Z])(\d)/g, '$1 $2').replace(/(\d)([a-zA-Z])/g, '$1 $2').split(' '))
+    .map(capitalised)
+    .join(' ');
 }
 
 export function friendlyAlertType(type: string): string {

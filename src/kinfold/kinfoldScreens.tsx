@@ -1,4 +1,4 @@
-// The Kinfold, trophy, troop, clinic and invitation screens of the main stack; their
+// The Kinfold, trophy, troop, clinic and invitation screens of the main stack; the clinic's
 // contents come with the Kinfold work.
 
 import type { ParamListBase } from '@react-navigation/native';
@@ -14,14 +14,8 @@ function param(route: Props['route'], name: string): unknown {
 
 export { KinfoldScreen } from './KinfoldScreen';
 
-export function TrophyScreen() {
-  return <PlaceholderScreen title="Trophies" testID="trophy-screen" />;
-}
-
-export function TroopsScreen({ route }: Props) {
-  const tab = param(route, 'startTab');
-  return <PlaceholderScreen title="Troops" testID="troops-screen" details={[typeof tab === 'string' && tab]} />;
-}
+export { TrophyScreen } from './TrophyScreen';
+export { TroopsScreen } from './TroopsScreen';
 
 export function ClinicScreen({ route }: Props) {
   const tab = param(route, 'startTab');

@@ -1,0 +1,77 @@
+// The Troops screen: the menu screens' header over one top tab per troop of the Kinfold and,
+// below eight troops, the add tab. The troop list is kept in the store for the add tab.
+
+import { useQuery } from '@apollo/client/react';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { documentOf } from '../api/catalogue';
+import { troopsTabNameVar } from '../charts/menuNavigation';
+import { getTabScreenOptions } from '../connections/connectionTabs';
+import { t } from '../foundation/i18n';
+import { JS, logCLIENT } from '../foundation/logger';
+import { mmkvsSetString } from '../foundation/mmkv';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { useUser } from '../session/UserProvider';
+import { AddTroopTab } from './AddTroopTab';
+import { ScreenHeader } from './ScreenHeader';
+import { ShowTroopTab } from './ShowTroopTab';
+import { ADD_TROOP_TAB, MAX_TROOPS, troopIdsKey, troopTabLabel, troopTabName, type TroopRecord } from './troops';
+
+const Tab = createMaterialTopTabNavigator();
+const SCROLLING_TAB_WIDTH = 128;
+
+const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
+
+export interface GroupTroopsData {
+  getGroupTroops?: TroopRecord[] | null;
+}
+
+export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const [styles, palette, scheme] = useUserTheme(sheet);
+  const user = useUser();
+  const startTab = (route.params as { startTab?: string } | undefined)?.startTab;
+  const query = useQuery<GroupTroopsData>(documentOf('getGroupTroops'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
+  const troops = query.data?.getGroupTroops;
+
+  useEffect(() => {
+    logCLIENT.debug('getGroupTroopsQuery ' + JS({ data: query.data, error: query.error?.message, loading: query.loading }));
+  }, [query.data, query.error, query.loading]);
+
+  useEffect(() => {
+    if (!troops) return;
+    const tids = troops.map((tr) => tr.id).join(' ');
+    mmkvsSetString(troopIdsKey(user.gid), tids);
+    logCLIENT.info('setting tids = ' + tids);
+  }, [troops, user.gid]);
+
+  // Built again once the list first arrives, so a start tab naming a troop can open.
+  const list = troops ?? [];
+  const scrolls = list.length >= 4;
+  const options = {
+    ...getTabScreenOptions(palette),
+    tabBarScrollEnabled: scrolls,
+    ...(scrolls ? { tabBarItemStyle: { width: SCROLLING_TAB_WIDTH } } : {}),
+  };
+  return (
+    <View style={styles.screen} role="main" testID="troops-screen">
+      <ScreenHeader name="Troops" />
+      <Tab.Navigator key={`${scheme}:${troops ? 'listed' : 'waiting'}`} initialRouteName={startTab ?? troopsTabNameVar()} screenOptions={options}>
+        {list.length < MAX_TROOPS ? (
+          <Tab.Screen name={ADD_TROOP_TAB} component={AddTroopTab} options={{ tabBarLabel: t('+ Troop'), tabBarAccessibilityLabel: t('+ Troop'), tabBarButtonTestID: 'troops-tab-add' }} />
+        ) : null}
+        {list.map((tr) => (
+          <Tab.Screen
+            key={tr.id}
+            name={troopTabName(tr.id)}
+            component={ShowTroopTab}
+            options={{ tabBarLabel: troopTabLabel(tr.name), tabBarAccessibilityLabel: tr.name, tabBarButtonTestID: `troops-tab-${tr.id}` }}
+          />
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
