@@ -71,7 +71,7 @@ test("the sign-in header's word mark fits inside the header, above the title", a
   await expect(title).toBeVisible();
   const progressHeader = page.getByTestId('onboarding-progress-header').filter({ visible: true });
   const headerBox = await page.getByTestId('banner-header').filter({ has: progressHeader }).boundingBox();
-  const wordBox = await progressHeader.getByTestId('main-logo-word').boundingBox();
+  const wordBox = await progressHeader.getByTestId('wordmark').boundingBox();
   const titleBox = await title.boundingBox();
   if (!headerBox || !wordBox || !titleBox) throw new Error('header, word mark or title not drawn');
   expect(wordBox.y).toBeGreaterThanOrEqual(headerBox.y);

@@ -8,6 +8,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import SvgComponent from '../session/invitation/Wordmark';
+import { drawnWidth } from '../platform/screenOrientation';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';
@@ -83,7 +84,8 @@ const sheet = SSF.create(() => ({
 
 export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
   const [styles, palette] = useUserTheme(sheet);
-  const { width } = useWindowDimensions();
+  // In a wide browser window the app draws in the phone column: share out the column, not the window.
+  const width = drawnWidth(useWindowDimensions().width);
   const mascot = props.graphic?.startsWith(MASCOT_GRAPHIC_PREFIX) ?? false;
   return (
     <View style={styles.row} testID="onboarding-progress-header">
