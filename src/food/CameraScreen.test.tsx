@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/appUser';
+import { appUrlPrefix } from '../foundation/environment';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView';
@@ -8,12 +9,19 @@ import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageM
 import { setCameraPermissionForTests } from '../platform/qrScanner';
 import { UserProvider } from '../session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
-import { CameraScreen, liveBoxSize, markupPosition, type CameraPhotoPayload } from './CameraScreen';
+import { CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
 import type { ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
 jest.mock('../api/clientHolder', () => ({
-  clientSideQuery: jest.fn(async () => ({ data: { lookupNix: { statusCode: 404, result: null }, lookupBarcode: { result: null }, lookupTaveloBarcode: { result: null } } })),
+  clientSideQuery: jest.fn(async (doc: { definitions: { name?: { value: string } }[] }) => {
+    if (doc.definitions[0]?.name?.value === 'confirmCapabilityToken') {
+      const { makeJwt } = jest.requireActual('../api/testing/loopback') as typeof import('../api/testing/loopback');
+      return { data: { confirmCapabilityToken: { jwt: makeJwt({ clinic_id: 9, inviter_name: 'Hill Clinic' }) } } };
+    }
+    return { data: { lookupNix: { statusCode: 404, result: null }, lookupBarcode: { result: null }, lookupTaveloBarcode: { result: null } } };
+  }),
 }));
+jest.mock('../kinfold/useCreateKinfold', () => ({ addGroupToClinic: jest.fn(async () => undefined) }));
 jest.mock('./resizeUploadAndSelect', () => {
   const calls: { photo: { uri: string }; groupId: number; callback?: (r: unknown) => void; skip?: boolean; remote: string }[] = [];
   return {
@@ -90,6 +98,15 @@ it.each([
 
 it('places a markup number by the longer side of the picture', () => {
   expect(markupPosition({ uri: 'x', width: 800, height: 600 }, 400, 200, 100)).toEqual({ X: 400 - 50, Y: 200 - 50, fontSize: 100 });
+});
+
+it.each([
+  [0.05, 1, 2, 0.05 + 2.5],
+  [0.3, 1, 0.4, 0.3 + 0.5],
+  [0.3, 1, -0.1, 0.3 - 0.25],
+  [0.05, 2, -1, 0],
+])('a pinch from zoom %s (scale %s, velocity %s)', (zoom, scale, velocity, expected) => {
+  expect(zoomAfterPinch(zoom, scale, velocity)).toBeCloseTo(Math.min(0.5, Math.max(0, expected)));
 });
 
 describe('a photo', () => {
@@ -244,6 +261,21 @@ describe('scanned items', () => {
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(screen.getAllByTestId('scanned-message-item')).toHaveLength(1);
     expect(screen.getByText('Granola bar')).toBeTruthy();
+  });
+});
+
+describe('a data-sharing link', () => {
+  it('shows the share panel; OK links the Kinfold to the clinic and goes back', async () => {
+    const { addGroupToClinic } = jest.requireMock('../kinfold/useCreateKinfold') as { addGroupToClinic: jest.Mock };
+    const { navigation } = open();
+    await flush();
+    await act(async () => scanCodesForTests({ type: 'qr', data: `${appUrlPrefix}/go/c1.${'a'.repeat(43)}` }));
+    expect(screen.getByText('Hill Clinic')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camerashare-confirm'));
+    await flush();
+    expect(addGroupToClinic.mock.calls[0]!.slice(0, 2)).toEqual([4, 9]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('camera-share-panel')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
@@ -77,6 +78,8 @@ export const TAG_SEPARATOR = ' | ';
 export const FREEDOM_LITE_QR_LINK = 'https://qr-codes.example.com/57OB?qr=1';
 const PHOTO_QUALITY = 0.75;
 const FOCUS_MS = 1000;
+const INITIAL_ZOOM = 0.05;
+const ZOOM_SCALE = 1;
 const ROTATING_TEXTS = ['analyzing image', 'Breaking bread...', 'Taking toll...', 'Washing windows...', 'Hang tight...', 'Keep cool...', 'Stay strong...'];
 const ROTATE_MS = 2250;
 /** The control bar's height over the bottom of the live view. */
@@ -108,6 +111,13 @@ export function liveBoxSize(side: number, squareSupported: boolean, items: numbe
   if (items === 0) return { width: side - 8, height: side * f };
   if (items === 1) return { width: (side - 8) * 0.9, height: side * f * 0.8 };
   return { width: (side - 8) / 2, height: (side * f) / 2 };
+}
+
+/** The zoom after one pinch event: spreading zooms in by half the rate pinching zooms out. */
+export function zoomAfterPinch(zoom: number, scale: number, velocity: number): number {
+  const v = velocity / 20;
+  const next = v > 0 ? zoom + scale * v * 25 : zoom - scale * Math.abs(v) * 50;
+  return Math.min(0.5, Math.max(0, next));
 }
 
 /** The photo's drawn size for a display width. */
@@ -270,6 +280,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const [squareSupported, setSquareSupported] = useState(true);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [flashMode, setFlashMode] = useState<FlashMode>('auto');
+  const [zoom, setZoom] = useState(INITIAL_ZOOM);
   const [refocus, setRefocus] = useState(false);
   const [focus, setFocus] = useState<{ x: number; y: number } | undefined>();
   const [photo, setPhoto] = useState<Picture | undefined>();
@@ -594,6 +605,9 @@ export function CameraScreen({ navigation, route }: Props) {
   }
 
   const box = liveBoxSize(side, squareSupported, items?.length ?? 0);
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onUpdate((e) => setZoom((z) => zoomAfterPinch(z, e.scale, e.velocity)));
   return (
     <FormProvider {...form}>
       <View style={s.screen} testID="camera-screen" role="main">
@@ -601,6 +615,7 @@ export function CameraScreen({ navigation, route }: Props) {
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: CONTROL_BAR_SPACE }}>
         {granted ? (
           <View style={[s.frame, { width: box.width + 4, height: box.height + 4 }]}>
+            <GestureDetector gesture={pinch}>
             <Pressable
               onPressOut={(e) => {
                 const { locationX: x, locationY: y } = e.nativeEvent;
@@ -616,7 +631,7 @@ export function CameraScreen({ navigation, route }: Props) {
                 ratio={squareSupported ? '1:1' : '4:3'}
                 flashMode={flashMode}
                 autofocus={!refocus}
-                zoom={0.05}
+                zoom={zoom * ZOOM_SCALE}
                 onBarcodeScanned={onBarcodeScanned}
                 onCameraReady={() => {
                   camera.current
@@ -628,6 +643,7 @@ export function CameraScreen({ navigation, route }: Props) {
               />
               {focus ? <View style={[s.focus, { left: focus.x - 25, top: focus.y - 25 }]} testID="camera-focus" /> : null}
             </Pressable>
+            </GestureDetector>
           </View>
         ) : (
           <PermissionPanel
