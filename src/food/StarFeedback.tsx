@@ -144,17 +144,17 @@ export function StarFeedback({ message, modal = false, photo = false }: StarFeed
   return (
     <View testID={`star-feedback-${message.id}`}>
       <View style={styles.row}>
-        {!photo ? <BaseButton id="chatbot-redo" iconCommunityLeft="redo-variant" size={24} accessibilityLabel={t('Write the answer again')} onPress={redoReply} /> : null}
+        {!photo ? <BaseButton id="chatbot-redo" testID="chatbot-redo" iconCommunityLeft="redo-variant" size={24} accessibilityLabel={t('Write the answer again')} onPress={redoReply} /> : null}
         {widget}
       </View>
       {notes !== null ? (
         <View>
           <View style={styles.between}>
             <Typography type="body2">{t('Feedback on this response:')}</Typography>
-            <BaseButton id="chatbot-cancel" title={t('Cancel')} onPress={cancel} />
+            <BaseButton id="chatbot-cancel" testID="chatbot-cancel" title={t('Cancel')} onPress={cancel} />
           </View>
           <Input value={notes} onChangeText={setNotes} accessibilityLabel={t('Feedback on this response:')} />
-          <BaseButton id="starfeeedback-send" title={t('Send feedback')} onPress={submit} />
+          <BaseButton id="starfeeedback-send" testID="starfeeedback-send" title={t('Send feedback')} onPress={submit} />
         </View>
       ) : null}
       <Modal name="starFeedback" isVisible={modalOpen} hideModal={submit} contentContainerStyle={styles.modal} accessibilityLabel={t('Rate the response')}>
@@ -170,8 +170,8 @@ export function StarFeedback({ message, modal = false, photo = false }: StarFeed
         ))}
         {widget}
         <View style={styles.between}>
-          <BaseButton id="chatbot-submit-cancel" title={t('Cancel')} onPress={cancel} />
-          <OkButton id="chatbot-submit-ok" shortform size={32} onPress={submit} />
+          <BaseButton id="chatbot-submit-cancel" testID="chatbot-submit-cancel" title={t('Cancel')} onPress={cancel} />
+          <OkButton id="chatbot-submit-ok" testID="chatbot-submit-ok" shortform size={32} onPress={submit} />
         </View>
       </Modal>
     </View>

@@ -154,7 +154,7 @@ export function AddTroopTab() {
           {t(CONSENT)}
         </Typography>
         <Spacing v={8} />
-        <BaseButton id="troop-lucky" type="contained" title={t("I'm Feeling Lucky!")} onPress={sendRandom} />
+        <BaseButton id="troop-lucky" testID="troop-lucky" type="contained" title={t("I'm Feeling Lucky!")} onPress={sendRandom} />
         <Typography type="caption" center>
           {t('Find your troop by a roll of the dice!')}
         </Typography>
@@ -225,15 +225,15 @@ export function AddTroopTab() {
       <Spacing v={8} />
       {results}
       {name.length >= CREATE_FROM && !picked && !createOpen ? (
-        <BaseButton id="troop-create-new" type="outline" title={t('Create this as a new Troop')} disabled={nameTaken} onPress={openCreate} />
+        <BaseButton id="troop-create-new" testID="troop-create-new" type="outline" title={t('Create this as a new Troop')} disabled={nameTaken} onPress={openCreate} />
       ) : null}
       {createOpen ? (
         <View testID="troop-create-form">
           <Typography type="body2">{t('Your troop will be public unless you set an entry code.')}</Typography>
           <FormTextInput ref={codeField} label={t('Set entry code')} value={entryCode} maxLength={MAX_LENGTH} testID="troop-new-code" onChangeText={setEntryCode} />
           {codeTooShort ? <Typography color={palette.warning5}>{t('Entry code too short.')}</Typography> : null}
-          <BaseButton id="troop-create-add-owner" type="outline" title={createTitle} disabled={codeTooShort} onPress={sendCreate} />
-          <BaseButton id="troop-create-cancel" title={t('Cancel')} textColor={palette.error5} onPress={cancelCreate} />
+          <BaseButton id="troop-create-add-owner" testID="troop-create-add-owner" type="outline" title={createTitle} disabled={codeTooShort} onPress={sendCreate} />
+          <BaseButton id="troop-create-cancel" testID="troop-create-cancel" title={t('Cancel')} textColor={palette.error5} onPress={cancelCreate} />
         </View>
       ) : null}
       {picked ? (
@@ -254,7 +254,7 @@ export function AddTroopTab() {
             {t(CONSENT)}
           </Typography>
           <BaseButton
-            id="troop-join-this"
+            id="troop-join-this" testID="troop-join-this"
             type="contained"
             title={t('Join this Troop')}
             disabled={!!picked.hasEntryCode && entryCode.length < JOIN_CODE_FROM}

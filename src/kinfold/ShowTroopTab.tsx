@@ -77,7 +77,7 @@ export function SendTroopEmoticonModal({ name, troopId, group, hideModal, isVisi
         <Typography type="h5" style={styles.title}>
           {title}
         </Typography>
-        <CancelButton id="cancel-send-troop-emoji" shortform size={32} onPress={hideModal} />
+        <CancelButton id="cancel-send-troop-emoji" testID="cancel-send-troop-emoji" shortform size={32} onPress={hideModal} />
       </View>
       <View style={styles.emojiGrid}>
         {SUPPORT_EMOJI.map((emoji) => (
@@ -204,8 +204,8 @@ export function ShowTroopTab() {
         <Spacing v={16} />
         <Typography center>{`🌟 ${t('Support Kinfold by tapping')} 💖`}</Typography>
         <Spacing v={12} />
-        <BaseButton id="troop-invite-others" type="contained" title={t('Invite others to this Troop')} onPress={invite} />
-        <BaseButton id="troop-leave" title={t('Leave')} textColor={palette.lightPlaceholder} onPress={leave} />
+        <BaseButton id="troop-invite-others" testID="troop-invite-others" type="contained" title={t('Invite others to this Troop')} onPress={invite} />
+        <BaseButton id="troop-leave" testID="troop-leave" title={t('Leave')} textColor={palette.lightPlaceholder} onPress={leave} />
       </ScrollView>
       <SendTroopEmoticonModal name="SendTroopEmoticon" troopId={troopId} group={chosen} hideModal={() => setChosen(null)} />
     </View>

@@ -50,6 +50,10 @@ export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
 
   // Built again once the list first arrives, so a start tab naming a troop can open.
   const list = troops ?? [];
+  const routeNames = [...(list.length < MAX_TROOPS ? [ADD_TROOP_TAB] : []), ...list.map((tr) => troopTabName(tr.id))];
+  // A start tab naming a troop the Kinfold is not (or no longer) in opens the first tab.
+  const wanted = startTab ?? troopsTabNameVar();
+  const initialRouteName = routeNames.includes(wanted) ? wanted : routeNames[0];
   const scrolls = list.length >= 4;
   const options = {
     ...getTabScreenOptions(palette),
@@ -59,7 +63,7 @@ export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   return (
     <View style={styles.screen} role="main" testID="troops-screen">
       <ScreenHeader name="Troops" />
-      <Tab.Navigator key={`${scheme}:${troops ? 'listed' : 'waiting'}`} initialRouteName={startTab ?? troopsTabNameVar()} screenOptions={options}>
+      <Tab.Navigator key={`${scheme}:${troops ? 'listed' : 'waiting'}`} initialRouteName={initialRouteName} screenOptions={options}>
         {list.length < MAX_TROOPS ? (
           <Tab.Screen name={ADD_TROOP_TAB} component={AddTroopTab} options={{ tabBarLabel: t('+ Troop'), tabBarAccessibilityLabel: t('+ Troop'), tabBarButtonTestID: 'troops-tab-add' }} />
         ) : null}

@@ -11,6 +11,7 @@ import { mmkvsDelete, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
+import { setImageSizeReaderForTests } from '../platform/imageSize';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
@@ -241,12 +242,17 @@ describe('photos, tags and barcodes', () => {
     expect(['0', '36000', '29145', '2'].every((g) => screen.getByText(g))).toBe(true);
   });
 
-  it('a tap on the photo opens the viewer and its back arrow closes it', () => {
-    draw({ message: entry(photo) });
-    fireEvent.press(screen.getByTestId('message-image'));
-    expect(screen.getByTestId('photo-view')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('photo-view-back'));
-    expect(screen.queryByTestId('photo-view')).toBeNull();
+  it('a tap on the photo opens the viewer once its size is read, and its back arrow closes it', async () => {
+    setImageSizeReaderForTests(() => Promise.resolve({ width: 800, height: 600 }));
+    try {
+      draw({ message: entry(photo) });
+      fireEvent.press(screen.getByTestId('message-image'));
+      expect(await screen.findByTestId('photo-view')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('photo-view-back'));
+      expect(screen.queryByTestId('photo-view')).toBeNull();
+    } finally {
+      setImageSizeReaderForTests(null);
+    }
   });
 });
 

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Message } from '../entries/types';
+import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
+import { toastRecorder } from '../platform/toast';
+import type { FakeHandler } from '../session/testing/fakeApollo';
+import { RATED_MESSAGES_KEY, StarFeedback } from './StarFeedback';
+
+const HOUR = 3_600_000;
+const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR, ...fields }) as Message;
+
+function draw(m: Message, props: { modal?: boolean; photo?: boolean } = {}, handlers: Record<string, FakeHandler> = {}) {
+  return renderKinfold(<StarFeedback message={m} modal={props.modal ?? true} photo={props.photo} />, kinfoldUser(), {
+    addChatbotFeedback: () => ({ data: { addChatbotFeedback: { ok: true } } }),
+    ...handlers,
+  });
+}
+
+/** A tap on the stars at `x` across the 160-point row, let go at once. */
+function rate(id: number, x: number) {
+  const stars = screen.getAllByTestId(`star-rating-${id}`).at(-1)!;
+  fireEvent(stars, 'responderGrant', { nativeEvent: { locationX: x } });
+  fireEvent(stars, 'responderRelease', { nativeEvent: { locationX: x } });
+}
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  mmkvsDelete(RATED_MESSAGES_KEY);
+  toastRecorder.clear();
+});
+
+describe('StarFeedback', () => {
+  it.each([
+    [3 * HOUR + 59 * 60_000, true],
+    [4 * HOUR + 60_000, false],
+  ])('a message changed %s ms ago shows the stars: %s', (age, shown) => {
+    draw(message(5, { lastChangedDateMillis: Date.now() - age }));
+    expect(screen.queryByTestId('star-feedback-5') !== null).toBe(shown);
+  });
+
+  it('hides a rated message only by its whole id', () => {
+    mmkvsSetString(RATED_MESSAGES_KEY, ' 12');
+    draw(message(12));
+    expect(screen.queryByTestId('star-feedback-12')).toBeNull();
+    screen.unmount();
+    draw(message(123, { lastChangedDateMillis: null }));
+    expect(screen.getByTestId('star-feedback-123')).toBeTruthy();
+  });
+
+  it('sends stars, notes and reasons in the order first chosen, then hides itself and thanks', async () => {
+    const server = draw(message(7));
+    rate(7, 100);
+    expect(screen.getByText('Dangerous')).toBeTruthy();
+    tick('Wrong');
+    tick('Bug');
+    tick('Wrong');
+    tick('Wrong');
+    fireEvent.changeText(screen.getByLabelText('Optional notes'), 'too vague');
+    fireEvent.press(screen.getByTestId('chatbot-submit-ok'));
+    await settle();
+    expect(server.sent.find((s) => s.name === 'addChatbotFeedback')?.variables).toEqual({
+      userId: 12,
+      groupId: 3,
+      messageId: 7,
+      stars: 4,
+      feedback: 'too vague',
+      checkboxFeedback: 'BUG WRONG',
+      type: 'chatbot',
+    });
+    expect(mmkvsGetString(RATED_MESSAGES_KEY)).toBe(' 7');
+    expect(screen.queryByTestId('star-feedback-7')).toBeNull();
+    expect(toastRecorder.calls.at(-1)).toEqual({ text: 'Thanks for your feedback!', duration: 'LONG', position: 'center' });
+  });
+
+  it('five stars offer the positive reasons; cancel clears the stars but keeps chosen reasons; a photo sends its kind', async () => {
+    const server = draw(message(8), { photo: true });
+    expect(screen.queryByTestId('chatbot-redo')).toBeNull();
+    rate(8, 159);
+    expect(screen.getByText('Whoa, just whoa!')).toBeTruthy();
+    tick('Whoa, just whoa!');
+    fireEvent.press(screen.getByTestId('chatbot-submit-cancel'));
+    expect(screen.queryByText('Whoa, just whoa!')).toBeNull();
+    rate(8, 10);
+    expect(screen.getByText('Missing Ingredient')).toBeTruthy();
+    tick('Missing Ingredient');
+    fireEvent.press(screen.getByTestId('chatbot-submit-ok'));
+    await settle();
+    expect(server.sent.find((s) => s.name === 'addChatbotFeedback')?.variables).toMatchObject({ stars: 1, checkboxFeedback: 'WHOA_WHOA MISSING_INGREDIENT', type: 'photo', feedback: '' });
+  });
+
+  it('a failed rating stores nothing and keeps the stars', async () => {
+    draw(message(9), { modal: false }, { addChatbotFeedback: () => new Error('boom') });
+    rate(9, 60);
+    fireEvent.press(screen.getByTestId('starfeeedback-send'));
+    await settle();
+    expect(mmkvsGetString(RATED_MESSAGES_KEY)).toBeUndefined();
+    expect(screen.getByTestId('starfeeedback-send')).toBeTruthy();
+  });
+
+  it.each([
+    ['ok', 'Generating a new response'],
+    ['busy', 'Cannot generate another response'],
+  ])('redo answered %j says %j', async (answer, text) => {
+    draw(message(10), {}, { redoResponseForMessageId: () => ({ data: { redoResponseForMessageId: answer } }) });
+    fireEvent.press(screen.getByTestId('chatbot-redo'));
+    await settle();
+    expect(toastRecorder.calls.at(-1)).toEqual({ text, duration: 'LONG', position: 'center' });
+  });
+});
