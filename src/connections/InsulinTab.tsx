@@ -4,7 +4,7 @@
 // closing to ask first, since it hides the Kinfold's insulin features.
 
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -57,7 +57,7 @@ export const InsulinTabStateProvider = InsulinTabStateContext.Provider;
  * tab view does with unfocused tabs; set once from the Kinfold record. The screen leaving the
  * stack runs the leave step with the latest values against the latest record.
  */
-export function useInsulinTabState(screenNavigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'goBack'>, jumpToTab: () => void): InsulinTabState {
+export function useInsulinTabState(screenNavigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>, jumpToTab: () => void): InsulinTabState {
   const user = useUser();
   const client = useApolloClient();
   const group = user.group;
@@ -91,7 +91,8 @@ export function useInsulinTabState(screenNavigation: Pick<NavigationProp<ParamLi
     }
     confirmed.current = true;
     setConfirmShown(false);
-    screenNavigation.goBack();
+    // Back to the log, as the header's back arrow goes (also when the screen was opened by a link).
+    screenNavigation.dispatch(StackActions.popTo('Conversation', {}));
   }, [group, values, client, screenNavigation]);
   const cancelNone = useCallback(() => setConfirmShown(false), []);
   const markTabDrawn = useCallback(() => {

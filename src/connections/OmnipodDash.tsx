@@ -59,9 +59,10 @@ export function OmnipodDash() {
   useEffect(() => {
     if (matchesQuery.error) endWithDumpErr(Promise.reject(matchesQuery.error));
   }, [matchesQuery.error]);
-  // A stale renewal flag never outlives a connection.
+  // A stale renewal flag never outlives a connection (judged once the credential is known).
+  const credentialKnown = credentialQuery.data !== undefined;
   useEffect(() => {
-    if (state !== 'CONNECTED' && isOmnipodTokenRefreshRequiredVar()) isOmnipodTokenRefreshRequiredVar(false);
+    if (credentialKnown && state !== 'CONNECTED' && isOmnipodTokenRefreshRequiredVar()) isOmnipodTokenRefreshRequiredVar(false);
   });
 
   const refetchCredential = () => credentialQuery.refetch().then(() => undefined);

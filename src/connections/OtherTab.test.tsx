@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { mmkvStorage, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString } from '../foundation/mmkv';
@@ -293,7 +293,7 @@ describe('the own Nightscout site', () => {
     await open();
     expect(screen.queryByTestId('stop-writing-to-ns')).toBeNull();
     expect(screen.queryByTestId('ns-should-log')).toBeNull();
-    expect(screen.getByText('Test Connection')).toBeTruthy();
+    expect(within(screen.getByTestId('own-nightscout')).getByText('Test Connection')).toBeTruthy();
   });
 
   it.each([

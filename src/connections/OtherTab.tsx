@@ -18,6 +18,7 @@ import { useUser } from '../session/UserProvider';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { connectionTabNameVar, OTHER_TAB } from './connectionTabs';
 import { DiyLoop } from './DiyLoop';
+import { GlookoOmnipod } from './GlookoOmnipod';
 import { saveDeviceOptions } from './localIntegration';
 import { leaveOwnNightscout, OwnNightscout, useOwnNightscoutState } from './OwnNightscout';
 import { TaveloLocalIntegration } from './TaveloLocalIntegration';
@@ -88,8 +89,7 @@ export function OtherTab({ route }: { route: RouteProp<Record<string, OtherTabPa
         <TaveloLocalIntegration isPwd={!!user.isPwd} />
       </Section>
       <Section title={t('Glooko')}>
-        {/* The Glooko Omnipod 5 panel takes this place. */}
-        <View testID="glooko-panel-slot" />
+        <GlookoOmnipod />
       </Section>
       <Section title={t('write to nightscout')} caption={t('Advanced: requires you to run your own Nightscout instance')}>
         <OwnNightscout state={nightscout} />

@@ -87,7 +87,9 @@ export function ScreenHeader({ name, noTabs }: { name: string; noTabs?: boolean 
     );
   const swipe = useSwipe({ onSwipeLeft: () => go(1), onSwipeRight: () => go(-1) });
   const back = () =>
+    // A browser refuses the lock outside full screen; going back does not wait on it.
     void lockPortraitUp()
+      .catch(ignoreErr)
       .then(() => navigation.dispatch(StackActions.popTo('Conversation', {})))
       .catch(ignoreErr);
   return (
