@@ -2,7 +2,7 @@
 // the end of the prediction, the uploader phone's battery and the report's age, faded as it
 // ages; under it the loop's override in force, its failure, notice and recommended bolus.
 
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -20,7 +20,7 @@ import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
 import { Icon } from '../platform/icons';
 import { openUrl } from '../platform/openUrl';
 import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
-import { useIntegrationSyncStatus, useIssProfile, type IssRecord } from '../readings/IntegrationSyncProvider';
+import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '../readings/IntegrationSyncProvider';
 import { useUser } from '../session/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
@@ -80,8 +80,10 @@ function useIssMinsAgo(iss: IssRecord): number | undefined {
 }
 
 export function DeviceSyncStatus({ groupId, insulinDelivery }: DeviceSyncStatusProps) {
-  const iss = useIntegrationSyncStatus();
-  const profile = useIssProfile();
+  // Outside the main stack's providers (a screen drawn on its own) there is no report to show.
+  const sync = useContext(IntegrationSyncContext);
+  const iss = sync?.iss ?? EMPTY_ISS;
+  const profile = sync?.issProfile ?? EMPTY_ISS;
   const user = useUser();
   const issMinsAgo = useIssMinsAgo(iss);
   if (!shouldShowDeviceSyncStatus(iss, insulinDelivery)) return null;

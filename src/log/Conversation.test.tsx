@@ -12,7 +12,7 @@ import { menuOpenVar, type ConversationHandle } from '../session/sharedState';
 import { Conversation } from './Conversation';
 import { MessageItemsProvider } from './MessageItemsProvider';
 
-const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'PUMP' } };
+const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
 jest.mock('../session/UserProvider', () => ({ useUser: () => user }));
 jest.mock('../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
