@@ -1,9 +1,9 @@
-// An embedded web page that the app may script. The app is asked for a script at every load,
-// with the address the frame really holds (after redirects and followed links; unknown when
-// the page moved somewhere the app cannot read), so it decides per page what it injects.
-// In the browser the page is fetched and shown in a frame of its own document; under Jest the
-// loads are simulated and recorded. No maintained web view library is installed here, so a
-// phone build shows the address to open instead.
+// An embedded web page that the app may script. The app is asked for a script with the
+// address the page really came from (after any redirect; unknown when the app cannot tell),
+// so it decides per page what it injects. In the browser the page is fetched and shown in a
+// sandboxed frame of its own document, and a page reached by a link in it gets nothing; under
+// Jest the loads are simulated and recorded. No maintained web view library is installed
+// here, so a phone build shows the address instead.
 
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
