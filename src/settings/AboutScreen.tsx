@@ -154,8 +154,10 @@ export function AboutScreen({ route, navigation }: Props) {
           style={styles.button}
           onPress={() => setDiagnosticsOpen(true)}
           onLongPress={() => {
-            // The network log exists only outside production.
-            if (getReleaseChannel() !== 'production') navigation.navigate('NetworkLogger');
+            // The network log exists only outside production, and not on the watch.
+            if (getReleaseChannel() !== 'production' && navigation.getState()?.routeNames.includes('NetworkLogger')) {
+              navigation.navigate('NetworkLogger');
+            }
           }}
         />
         <View style={styles.grow} />
