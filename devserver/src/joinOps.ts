@@ -8,6 +8,7 @@ import { GraphQLError, Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
 import { fullMemberGroup } from './memberOps';
+import { applyProfilePatch, PROFILE_PATCH_KEYS } from './profileOps';
 import { seedClinicAddress } from './onboardingOps';
 import { ownGroup, sessionTokenFor, type RequestContext, type Services } from './resolvers';
 import type { JsonObject, Store } from './store';
@@ -222,7 +223,8 @@ function updateUser(ctx: RequestContext, input: unknown) {
   const uid = ownUser(ctx, id);
   if (!patch) fail('updateUser needs a patch');
   const { store } = ctx.services;
-  for (const key of Object.keys(patch)) if (key !== 'type' && key !== 'relationship' && key !== 'name') fail(`updateUser cannot change ${key} here`);
+  for (const key of Object.keys(patch)) if (key !== 'type' && key !== 'relationship' && key !== 'name' && !PROFILE_PATCH_KEYS.has(key)) fail(`updateUser cannot change ${key} here`);
+  applyProfilePatch(ctx, uid, patch);
   if (patch.name !== undefined) {
     if (typeof patch.name !== 'string' || patch.name.trim() === '') fail('name must be a text');
     store.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name.trim().slice(0, 200), uid);

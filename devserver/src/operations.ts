@@ -79,6 +79,9 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'getInviteLink',
   'UpdateUsersGroupSchedule',
   'resendSignInEmail',
+  // invitations by e-mail and the member's own profile and picture
+  'inviteUsersWithEmail',
+  'addUserPhotoUrl',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',
   'latestGroupOnboardingByGroupId',

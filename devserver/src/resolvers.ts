@@ -28,6 +28,7 @@ import { OWN_NIGHTSCOUT_RESOLVERS } from './ownNightscout';
 import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESOLVERS } from './logSearch';
 import { RECENT_RESOLVERS } from './recentEntries';
 import { MEMBER_RESOLVERS } from './memberOps';
+import { PROFILE_RESOLVERS } from './profileOps';
 import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
 import { ASSIGNMENT_RESOLVERS } from './assignmentsOps';
 import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
@@ -992,6 +993,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     SYSTEM_MESSAGE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     MEMBER_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    PROFILE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     BARCODE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??

@@ -1,6 +1,6 @@
 // The Kinfold screen as far as it is built: the member list, a member's details with their
-// schedule, and the invitation by link or QR code. The profile editor, removing members,
-// choosing the PWD, invitations by e-mail and leaving the Kinfold come with the rest of it.
+// schedule, and the invitation by link, QR code or e-mail. The profile editor, removing members,
+// choosing the PWD and leaving the Kinfold come with the rest of it.
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -9,12 +9,11 @@ import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
 import { logRENDER } from '../foundation/logger';
-import { CancelButton, Modal, ScreenContainer, Typography } from '../foundation/ui';
+import { ScreenContainer, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ViewRow } from '../foundation/ui/ViewFlex';
 import { useUser } from '../session/UserProvider';
-import { KinfoldInviteModals } from './KinfoldInviteModals';
+import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
@@ -23,23 +22,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
-  inviteModal: { justifyContent: 'flex-start' as const, marginTop: 60 },
 }));
-
-function InviteModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
-  const [styles] = useUserTheme(sheet);
-  const user = useUser();
-  return (
-    <Modal name="AddUser" isVisible={isVisible} hideModal={onClose} style={styles.inviteModal} accessibilityLabel={t('Invite (ellipsis)')}>
-      <ViewRow style={{ justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography type="h4">{t('Invite (ellipsis)')}</Typography>
-        <CancelButton id="invite-member-invite-cancel" shortform size={32} onPress={onClose} />
-      </ViewRow>
-      <Spacing v={12} />
-      <KinfoldInviteModals user={user} isInviteForFullMember />
-    </Modal>
-  );
-}
 
 export function KinfoldScreen({ route }: Props) {
   logRENDER.info('KinfoldScreen');
@@ -68,7 +51,7 @@ export function KinfoldScreen({ route }: Props) {
         />
       </ScreenContainer>
       <KinfoldMemberDetailsModal isVisible={shown !== null} onClose={() => setShownId(null)} showingUser={shown} />
-      <InviteModal isVisible={inviteOpen} onClose={() => setInviteOpen(false)} />
+      <InviteMemberModal isVisible={inviteOpen} onClose={() => setInviteOpen(false)} />
     </View>
   );
 }

@@ -1,0 +1,83 @@
+// Invitations by e-mail (one mail per address into the outbox, with an invitation link) and the
+// member's own profile: phone number, e-mail address and picture. Only a full member of the
+// Kinfold may invite; a member whose use of the Kinfold is time-restricted may not rename
+// themselves.
+import { GraphQLError } from 'graphql';
+
+import { fullMemberGroup, checkedSchedule } from './memberOps';
+import type { RequestContext } from './resolvers';
+import type { Store } from './store';
+
+type Args = Record<string, unknown>;
+type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+
+const MAX_EMAILS = 50;
+const MAX_TEXT = 254;
+const MAX_PHOTO_URL = 2048;
+/** Loose: the app checks the syntax; here only what could not be an address is refused. */
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function fail(message: string, code = 'BAD_USER_INPUT'): never {
+  throw new GraphQLError(message, { extensions: { code } });
+}
+
+async function inviteUsersWithEmail(ctx: RequestContext, args: Args) {
+  const gid = fullMemberGroup(ctx, args.groupId, 'invite');
+  const emails = args.emails;
+  if (!Array.isArray(emails) || emails.length === 0 || emails.length > MAX_EMAILS) fail(`emails must list 1 to ${MAX_EMAILS} addresses`);
+  for (const e of emails) if (typeof e !== 'string' || e.length > MAX_TEXT || !ADDRESS.test(e)) fail(`${JSON.stringify(String(e)).slice(0, 40)} is not an e-mail address`);
+  const isInviteForFullMember = args.isInviteForFullMember !== false;
+  const schedule = checkedSchedule(args.schedule);
+  const { store, tokens } = ctx.services;
+  const inviterId = ctx.auth?.userId ?? 0;
+  const inviterName = store.user(inviterId)?.name ?? '';
+  const jwt = await tokens.invitationToken({ groupId: gid, isPwd: false, inviterName, isInviteForFullMember, schedule });
+  const link = `${ctx.services.appUrl ?? ''}/app-dev/invite?jwt=${encodeURIComponent(jwt)}&inviterName=${encodeURIComponent(inviterName)}`;
+  for (const to of emails as string[]) {
+    ctx.services.outbox?.push({ to, userId: inviterId, link });
+    ctx.services.log?.(`devserver: invitation e-mail to ${to} for Kinfold ${gid} (not sent, this server sends no mail): ${link}`);
+  }
+  return { success: true };
+}
+
+/** Whether the member's use of the Kinfold is limited by a schedule or a start date. */
+export function isTimeRestricted(store: Store, userId: number, groupId: number | undefined): boolean {
+  const own = store.membershipsOf(userId).find((m) => m.group_id === groupId);
+  return Boolean(own && ((own.schedule !== null && own.schedule !== '' && own.schedule !== 'null') || own.date_allowed_start !== null));
+}
+
+function optionalText(value: unknown, name: string, max = MAX_TEXT): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > max) fail(`${name} must be a text of at most ${max} characters`);
+  return value;
+}
+
+/** The profile keys of `updateUser`'s patch; other keys are left to the caller. */
+export const PROFILE_PATCH_KEYS: ReadonlySet<string> = new Set(['phoneNumber', 'emailAddress', 'photoUrls', 'datePhotoLastChanged']);
+
+/**
+ * Applies a patch's name and profile keys for the signed-in user `uid`. A changed name from a
+ * time-restricted member is refused; sending the name as it is stays allowed.
+ */
+export function applyProfilePatch(ctx: RequestContext, uid: number, patch: Args): void {
+  const { store } = ctx.services;
+  const user = store.user(uid);
+  if (typeof patch.name === 'string' && patch.name.trim() !== user?.name && isTimeRestricted(store, uid, ctx.auth?.groupId)) {
+    fail('time-restricted members may not change their name', 'FORBIDDEN');
+  }
+  if ('phoneNumber' in patch) store.db.prepare('UPDATE users SET phone_number = ? WHERE id = ?').run(optionalText(patch.phoneNumber, 'phoneNumber'), uid);
+  if ('emailAddress' in patch) store.db.prepare('UPDATE users SET email_address = ? WHERE id = ?').run(optionalText(patch.emailAddress, 'emailAddress'), uid);
+  if ('photoUrls' in patch) {
+    const urls = patch.photoUrls;
+    if (!Array.isArray(urls) || urls.length > 5 || !urls.every((u) => typeof u === 'string' && u.length <= MAX_PHOTO_URL && /^(https?|file):/.test(u))) {
+      fail('photoUrls must list up to 5 picture addresses');
+    }
+    store.db.prepare('UPDATE users SET photo_urls = ? WHERE id = ?').run(JSON.stringify(urls), uid);
+  }
+}
+
+export const PROFILE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+  Mutation: {
+    inviteUsersWithEmail: (_s, args, ctx) => inviteUsersWithEmail(ctx, args),
+  },
+};
