@@ -14,7 +14,7 @@ import { ignoreErr, logCLIENT } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -128,9 +128,9 @@ export function DosingTable(props: DosingTableProps) {
 
   if (!valid) {
     return (
-      <ScreenContainer key={user.gid} testID="dosing-table">
+      <RxTabContainer key={user.gid} testID="dosing-table">
         <Typography type="body1">{t('Invalid ISF or Carb Ratio - Use meal tab to correct')}</Typography>
-      </ScreenContainer>
+      </RxTabContainer>
     );
   }
 
@@ -145,7 +145,7 @@ export function DosingTable(props: DosingTableProps) {
     !!reading?.bgl && reading.bgl > 0 && reading.bgl < bglLow && (reading.millis ?? 0) > serverDateTimeNowMillis() - MINS_READING_OKAY * 60_000;
 
   return (
-    <ScreenContainer key={user.gid} testID="dosing-table">
+    <RxTabContainer key={user.gid} testID="dosing-table">
       <View style={styles.row}>
         <QuestionButton
           shortform
@@ -255,6 +255,6 @@ export function DosingTable(props: DosingTableProps) {
       <Typography type="caption" center>{`${t('Dosing precision of')} ${1 / P}u`}</Typography>
       <Spacing v={8} />
       <DosingTableHelpModal isVisible={helpOpen} close={() => setHelpOpen(false)} />
-    </ScreenContainer>
+    </RxTabContainer>
   );
 }

@@ -13,7 +13,7 @@ import { captureErr, logCLIENT } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -135,7 +135,7 @@ export function MedsEditor() {
   };
 
   return (
-    <ScreenContainer key={gid} putContentInScrollView testID="meds-editor">
+    <RxTabContainer key={gid} testID="meds-editor">
       <View style={styles.body}>
         <Spacing v={16} />
         <Typography type="body1">
@@ -171,6 +171,6 @@ export function MedsEditor() {
         onCancel={discard}
         hideModal={() => setConfirmShown(false)}
       />
-    </ScreenContainer>
+    </RxTabContainer>
   );
 }

@@ -12,7 +12,7 @@ import { DateTimeModal } from '../foundation/ui/DateTimeModal';
 import { FormTextInput } from '../foundation/ui/FormTextInput';
 import { Modal } from '../foundation/ui/Modal';
 import { Picker } from '../foundation/ui/Picker';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -121,7 +121,7 @@ export function RxBasalEditor({ basalEntries, setBasalEntry }: RxBasalEditorProp
   const margin = interfaceIdiom() === 'pad' ? 64 : 16;
   const report = (index: number) => (dose: BasalDose | undefined) => setBasalEntry(index, dose ? doseForGrid(dose) : undefined);
   return (
-    <ScreenContainer key={user.gid} putContentInScrollView testID="rx-basal-editor">
+    <RxTabContainer key={user.gid} testID="rx-basal-editor">
       <Spacing v={16} />
       <View style={{ marginHorizontal: margin }}>
         <Typography type="body1">
@@ -143,6 +143,6 @@ export function RxBasalEditor({ basalEntries, setBasalEntry }: RxBasalEditorProp
         <Spacing v={8} />
         <RxBasalEditorEntry key={`add-${basalEntries.length}`} index={basalEntries.length} onChange={report(basalEntries.length)} />
       </View>
-    </ScreenContainer>
+    </RxTabContainer>
   );
 }

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { logCLIENT } from '../foundation/logger';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
 import { useUser } from '../session/UserProvider';
 import { RxClock } from './RxClock';
@@ -27,9 +27,9 @@ export function RxBolusEditor() {
     }, []),
   );
   return (
-    <ScreenContainer key={user.gid} putContentInScrollView testID="rx-bolus-editor">
+    <RxTabContainer key={user.gid} testID="rx-bolus-editor">
       <Spacing v={16} />
       {entries ? <RxClock entries={entries} onChange={onChange} /> : null}
-    </ScreenContainer>
+    </RxTabContainer>
   );
 }

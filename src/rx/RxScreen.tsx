@@ -19,7 +19,7 @@ import { serverDateTimeNow } from '../foundation/serverTime';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -261,17 +261,17 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     }
     if (submitEnabled) {
       return (
-        <ScreenContainer testID="rx-table-changed">
+        <RxTabContainer testID="rx-table-changed">
           <Typography type="body1" style={styles.warn}>
             {t('you have changed the prescription')}
           </Typography>
           <Spacing v={16} />
           <BaseButton id="rx-save-changes" type="contained" title={t('save changes')} onPress={() => void save().catch(captureErr)} />
-        </ScreenContainer>
+        </RxTabContainer>
       );
     }
     return (
-      <ScreenContainer testID="rx-table-empty">
+      <RxTabContainer testID="rx-table-empty">
         <Typography type="body1" style={styles.text}>
           {t(
             'Use this section to see a digital copy of your dosing table. You first need to enter your Carb Ratio (CR), Insulin Sensitivity Factor (ISF), and other details on the Meal tab.',
@@ -279,7 +279,7 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
         </Typography>
         <Spacing v={16} />
         <BaseButton id="rx-goto-meal-tab" type="outline" title={t('Go to Meal Tab')} onPress={() => tabsNavigation.current?.dispatch(TabActions.jumpTo('Meal'))} />
-      </ScreenContainer>
+      </RxTabContainer>
     );
   };
 

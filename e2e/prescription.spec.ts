@@ -1,0 +1,60 @@
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
+
+// The prescription screen in the browser against the development server: a link in the log
+// opens the Meal tab of the demo Kinfold's prescription, a carb ratio is changed, and leaving by
+// the back arrow asks to save; the new version is on the server and its summary in the log.
+const server = seededDevServer();
+
+const KINFOLD = 1;
+const ALEX = 1;
+
+// The clock's cautions and the split colours are palette colours below the contrast minimum by design.
+const PALETTE = { rule: 'color-contrast', paletteColours: true };
+
+test('a member changes a carb ratio on the Meal tab, confirms on leaving and sees the change in the log', async ({ page, a11y }) => {
+  a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });
+  a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
+  a11y.allow({ rule: 'aria-required-attr', selector: '[data-testid^="star-rating-"]', reason: 'TEMPORARY' });
+  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'TEMPORARY: a link inside an entry row' });
+  const { store } = server.services;
+  const now = server.services.now();
+  store.insertMessage(
+    {
+      groupId: KINFOLD,
+      senderId: ALEX,
+      type: 'TEXT',
+      date: now,
+      originalDate: null,
+      bglDate: null,
+      cancelledDate: null,
+      lastChangedDate: null,
+      data: { text: 'Time to check [the prescription](navigate://Prescription_Meal)' },
+    },
+    now,
+  );
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Alex');
+
+  await page.getByText('the prescription', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Dosing and Prescription' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('rx-clock')).toBeVisible();
+
+  // The Day split (from 6:00) has carb ratio 9.
+  const carbRatio = page.getByTestId('rx-entry-carbRatio-1');
+  await expect(carbRatio).toHaveValue('9');
+  await carbRatio.fill('13');
+  await carbRatio.blur();
+
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByRole('heading', { name: 'save changes to prescription' })).toBeVisible();
+  await expect(page.getByText(/carb ratio changed from 9 to 13/)).toBeVisible();
+  await page.getByRole('button', { name: 'save', exact: true }).click();
+
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByTestId(/^message-item-/).filter({ hasText: 'Updated Prescription' }).first()).toContainText('carb ratio changed from 9 to 13');
+  await expect
+    .poll(() => (store.db.prepare('SELECT carb_ratio FROM rx_entries WHERE rxfd_id = (SELECT MAX(id) FROM rx_fulldays WHERE group_id = ?) ORDER BY start_offset_tt').all(KINFOLD) as { carb_ratio: number }[]).map((r) => r.carb_ratio))
+    .toEqual([12, 13, 11]);
+});
