@@ -85,3 +85,32 @@ test('choosing None holds the closing: Cancel stays on the tab, OK saves NONE', 
   await expect(page.getByTestId('conversation')).toBeVisible();
   await expect.poll(() => store.groupSettings(KINFOLD).insulinDelivery).toBe('NONE');
 });
+
+test('the Glooko Omnipod 5 login tests good, is kept without its password coming back, and its pump settings step back', async ({ page, a11y }) => {
+  const stored = () =>
+    server.services.store.db
+      .prepare("SELECT username, should_log, options FROM integration_credentials WHERE group_id = ? AND integration_name = 'GLOOKO_OMNIPOD5'")
+      .get(KINFOLD) as { username: string; should_log: number; options: string } | undefined;
+  a11y.allow({ ...PALETTE, selector: '[data-testid="tli-pwd-caution"]', reason: 'the local integration caution in the warning colour' });
+  a11y.allow({ ...PALETTE, selector: '[data-testid="glooko-setting-changed"]', reason: 'a changed pump setting marked in the primary colour' });
+  await page.goto('/app-dev/connections/Other');
+  await expect(page.getByTestId('glooko-omnipod')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('glooko-test')).toHaveText(/Test Connection/);
+  await page.getByTestId('glooko-username').fill('alex@glooko.demo.test');
+  await page.getByTestId('glooko-password').fill('wrong');
+  await page.getByTestId('glooko-test').click();
+  await expect(page.getByText('Could not connect. Check the login info.')).toBeVisible();
+  await page.getByTestId('glooko-password').fill('demo-glooko-password');
+  await page.getByTestId('glooko-test').click();
+  await expect(page.getByTestId('glooko-omnipod').getByText('Connected', { exact: true })).toBeVisible();
+  await expect.poll(() => stored()?.should_log).toBe(1);
+  expect(JSON.parse(stored()!.options)).toEqual({ server: 'us' });
+
+  await page.getByTestId('glooko-review-settings').click();
+  await expect(page.getByText('Glooko Settings')).toBeVisible();
+  // the newest two snapshots differ only in the pump's stamp: two distinct ones to step through
+  await expect(page.getByTestId('glooko-settings-forward')).toBeDisabled();
+  await page.getByTestId('glooko-settings-back').click();
+  await expect(page.getByTestId('glooko-settings-back')).toBeDisabled();
+  await expect(page.getByTestId('glooko-setting-Max Bolus')).toHaveText('Max Bolus: 25');
+});

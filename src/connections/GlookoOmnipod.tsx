@@ -152,7 +152,7 @@ export function GlookoOmnipod() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType={isIOS ? 'oneTimeCode' : 'password'}
         placeholder={credential?.passwordIsEncrypted ? t('password saved, type to change') : undefined}
         errorState={error}
@@ -178,7 +178,7 @@ export function GlookoOmnipod() {
           onPress={test}
         />
       </View>
-      <Modal isVisible={reviewShown} name="ReviewPumpSettings" hideModal={() => setReviewShown(false)} includeGotItThanksButton>
+      <Modal isVisible={reviewShown} name="ReviewPumpSettings" accessibilityLabel={t('Glooko Settings')} hideModal={() => setReviewShown(false)} includeGotItThanksButton>
         {reviewShown ? <GlookoOmnipodSettings /> : null}
       </Modal>
       <ConfirmModal
