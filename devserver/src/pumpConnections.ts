@@ -180,13 +180,12 @@ function upsertGlooko(ctx: RequestContext, gid: number, input: Args) {
   return { integrationCredential: answerRow(store, gid, GLOOKO_NAME), clientMutationId: null };
 }
 
-const ownNightscoutUpsert = OWN_NIGHTSCOUT_RESOLVERS.Mutation!.upsertIntegrationCredential!;
-
 function upsertIntegrationCredential(source: Record<string, unknown>, args: Args, ctx: RequestContext) {
   const where = (args.where ?? {}) as Args;
   const input = ((args.input as Args | undefined)?.integrationCredential ?? {}) as Args;
   const name = optionalText(where.integrationName ?? input.integrationName, 'integrationName');
-  if (name !== GLOOKO_NAME) return ownNightscoutUpsert(source, args, ctx);
+  // Read when called: the two modules import each other through the resolver table.
+  if (name !== GLOOKO_NAME) return OWN_NIGHTSCOUT_RESOLVERS.Mutation!.upsertIntegrationCredential!(source, args, ctx);
   return upsertGlooko(ctx, ownGroup(ctx, where.groupId ?? input.groupId), input);
 }
 
