@@ -54,12 +54,14 @@ const user = {
 const Stack = createNativeStackNavigator<ParamListBase>();
 const top = (ref: { getRootState: () => { routes: { name: string }[] } | undefined }) => ref.getRootState()?.routes.at(-1)?.name;
 
-function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok') {
+function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}) {
   const refetchRx = jest.fn(async () => undefined);
   const handleError = jest.fn();
   const apollo = createFakeApollo({
     createRxFulldayWithEntries: () => (saveAnswer === 'ok' ? { data: { createRxFullday: { __typename: 'CreateRxFulldayPayload', rxFullday: { __typename: 'RxFullday', id: 9 } } } } : { errors: [{ message: 'refused' }] }),
-    medicines: () => ({ data: { medicinesList: [] } }),
+    medicines: () => ({ data: { medicinesList: meds.list ?? [] } }),
+    removeMedicine: () =>
+      meds.removeFails ? { errors: [{ message: 'refused' }] } : { data: { updateMedicine: { __typename: 'UpdateMedicinePayload', medicine: { __typename: 'Medicine', id: 1 } } } },
   });
   const ref = createNavigationContainerRef<ParamListBase>();
   const Theme = themeWrapper();
@@ -85,7 +87,8 @@ function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok') {
     </ApolloProvider>,
   );
   const saves = () => apollo.sent.filter((s) => s.name === 'createRxFulldayWithEntries').map((s) => s.variables);
-  return { ref, refetchRx, handleError, saves };
+  const sentNames = () => apollo.sent.map((s) => s.name);
+  return { ref, refetchRx, handleError, saves, sentNames };
 }
 
 async function settle() {
@@ -208,5 +211,41 @@ describe('leaving the prescription screen', () => {
     expect(top(ref)).toBe('Conversation');
     expect(saves()).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the medicines tab on leaving', () => {
+  const zinc = { __typename: 'Medicine', id: 1, groupId: GID, name: 'Zinc', genericName: null, amounts: [5], units: 'MG', form: 'PILL', hourOffset: 8, hourOffset2: null, daysOfWeek: [0, 1, 2, 3, 4, 5, 6], notes: null, dateStarted: null, dateNeedsRefill: null, reminderUrgency: null, showOnCalendar: null, dateCreated: '2026-01-01T00:00:00Z', dateRemoved: null };
+
+  it('asks about the medicines before the prescription, and posts each summary after its writes', async () => {
+    const { ref, sentNames } = renderScreen('ok', { list: [zinc] });
+    act(() => ref.navigate('Prescription', { startTab: 'Meds' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('remove'));
+    edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
+    await leave();
+    expect(screen.getByText('save changes to medicines')).toBeTruthy();
+    expect(screen.queryByText('save changes to prescription')).toBeNull();
+    fireEvent.press(screen.getAllByText('save')[0]!);
+    await settle();
+    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    fireEvent.press(screen.getByText('save'));
+    await settle();
+    expect(top(ref)).toBe('Conversation');
+    expect(sentNames().filter((n) => n === 'removeMedicine' || n === 'createRxFulldayWithEntries')).toEqual(['removeMedicine', 'createRxFulldayWithEntries']);
+    expect(sent.map((m) => m.text?.split(':')[0])).toEqual(['*`Updated medicines`*', '*`Updated Prescription`*']);
+  });
+
+  it('announces nothing when a medicine write fails, and shows the failure', async () => {
+    const { ref, handleError } = renderScreen('ok', { list: [zinc], removeFails: true });
+    act(() => ref.navigate('Prescription', { startTab: 'Meds' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('remove'));
+    await leave();
+    fireEvent.press(screen.getByText('save'));
+    await settle();
+    expect(top(ref)).toBe('Conversation');
+    expect(sent).toEqual([]);
+    expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'The medicines could not be saved' }));
   });
 });

@@ -201,37 +201,52 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     await runSave(input, result.summary);
   }, [basals, copy, user, changeCheck, resetEntries, runSave]);
 
+  // The screen's own check of a held leave: carried out at once, or after the confirmation.
+  const ownCheck = useCallback(
+    (action: NavigationAction) => {
+      if (!rxSubmitEnabledVar()) {
+        logRX.info('No changes, so no submit');
+        carryOut(action);
+        return;
+      }
+      const result = changeCheck();
+      if (result.error !== undefined) {
+        showToast(result.error, { duration: 'SHORT', position: 'top' });
+        resetEntries();
+        carryOut(action);
+        return;
+      }
+      heldLeave.current = action;
+      setConfirmShown(true);
+    },
+    [changeCheck, resetEntries, carryOut],
+  );
+  const latestOwnCheck = useRef(ownCheck);
+  useEffect(() => {
+    latestOwnCheck.current = ownCheck;
+  });
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e: LeaveEvent) => {
         if (leaving.current) return;
         const action = e.data.action;
-        if (!medsDecided.current && medsCheck.current) {
-          const held = medsCheck.current(() => {
-            medsDecided.current = true;
-            navigation.dispatch(action);
-          });
-          if (held) {
-            e.preventDefault();
-            return;
-          }
+        // The medicines decide first; their decision then meets this screen's own check.
+        if (!medsDecided.current && medsCheck.current?.(() => {
+          medsDecided.current = true;
+          latestOwnCheck.current(action);
+        })) {
+          e.preventDefault();
+          return;
         }
         if (!rxSubmitEnabledVar()) {
           logRX.info('No changes, so no submit');
           return;
         }
         e.preventDefault();
-        const result = changeCheck();
-        if (result.error !== undefined) {
-          showToast(result.error, { duration: 'SHORT', position: 'top' });
-          resetEntries();
-          carryOut(action);
-          return;
-        }
-        heldLeave.current = action;
-        setConfirmShown(true);
+        ownCheck(action);
       }),
-    [navigation, changeCheck, resetEntries, carryOut],
+    [navigation, ownCheck],
   );
 
   const setBasalEntry = useCallback((index: number, dose: BasalDose | undefined) => {
