@@ -13,27 +13,20 @@ const ALEX = 1;
 // The clock's cautions and the split colours are palette colours below the contrast minimum by design.
 const PALETTE = { rule: 'color-contrast', paletteColours: true };
 
+/** An entry of Alex's whose text carries a link into the app. */
+function postLink(text: string): void {
+  const now = server.services.now();
+  const entry = { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
+  server.services.store.insertMessage({ ...entry, data: { text } }, now);
+}
+
 test('a member changes a carb ratio on the Meal tab, confirms on leaving and sees the change in the log', async ({ page, a11y }) => {
   a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });
   a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
   a11y.allow({ rule: 'aria-required-attr', selector: '[data-testid^="star-rating-"]', reason: 'TEMPORARY' });
   a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'TEMPORARY: a link inside an entry row' });
   const { store } = server.services;
-  const now = server.services.now();
-  store.insertMessage(
-    {
-      groupId: KINFOLD,
-      senderId: ALEX,
-      type: 'TEXT',
-      date: now,
-      originalDate: null,
-      bglDate: null,
-      cancelledDate: null,
-      lastChangedDate: null,
-      data: { text: 'Time to check [the prescription](navigate://Prescription_Meal)' },
-    },
-    now,
-  );
+  postLink('Time to check [the prescription](navigate://Prescription_Meal)');
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
 
@@ -57,4 +50,32 @@ test('a member changes a carb ratio on the Meal tab, confirms on leaving and see
   await expect
     .poll(() => (store.db.prepare('SELECT carb_ratio FROM rx_entries WHERE rxfd_id = (SELECT MAX(id) FROM rx_fulldays WHERE group_id = ?) ORDER BY start_offset_tt').all(KINFOLD) as { carb_ratio: number }[]).map((r) => r.carb_ratio))
     .toEqual([12, 13, 11]);
+});
+
+test('a member sees the dosing table, removes the basal reminder and saves the version without it', async ({ page, a11y }) => {
+  a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });
+  a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
+  a11y.allow({ rule: 'aria-required-attr', selector: '[data-testid^="star-rating-"]', reason: 'TEMPORARY' });
+  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'TEMPORARY: a link inside an entry row' });
+  const { store } = server.services;
+  postLink('See [the dosing table](navigate://Prescription_Table)');
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Alex');
+
+  await page.getByText('the dosing table', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Dosing and Prescription' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dosing-table').getByText('Caution: This digital dosing table is for informational purposes only.')).toBeVisible();
+
+  await page.getByTestId('rx-tab-Basal').click();
+  await expect(page.getByText(/units of Lantus/)).toBeVisible();
+  await page.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByText('Add daily basal')).toBeVisible();
+
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByText('changed basal doses')).toBeVisible();
+  await page.getByRole('button', { name: 'save', exact: true }).click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect
+    .poll(() => (store.db.prepare('SELECT COUNT(*) AS n FROM rx_basals WHERE rxfd_id = (SELECT MAX(id) FROM rx_fulldays WHERE group_id = ?)').get(KINFOLD) as { n: number }).n)
+    .toBe(0);
 });
