@@ -26,5 +26,13 @@ describe('KinfoldScreen', () => {
   ])('opened with %j shows the invitation at once: %s', (params, shown) => {
     renderKinfold(<KinfoldScreen {...props(params)} />, kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByText('via QR') !== null).toBe(shown);
+    expect(screen.queryByTestId('edit-user-modal') !== null).toBe(params.openProfile === true);
+  });
+
+  it('opens the own profile from the own row', () => {
+    renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    expect(screen.queryByTestId('edit-user-modal')).toBeNull();
+    fireEvent.press(screen.getByLabelText('edit'));
+    expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
   });
 });

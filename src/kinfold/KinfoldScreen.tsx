@@ -1,5 +1,5 @@
 // The Kinfold screen as far as it is built: the member list, a member's details with their
-// schedule, and the invitation by link, QR code or e-mail. The profile editor, removing members,
+// schedule, and the invitation by link, QR code or e-mail, and the own profile. Removing members,
 // choosing the PWD and leaving the Kinfold come with the rest of it.
 
 import type { ParamListBase } from '@react-navigation/native';
@@ -13,6 +13,7 @@ import { ScreenContainer, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useUser } from '../session/UserProvider';
+import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
@@ -30,6 +31,7 @@ export function KinfoldScreen({ route }: Props) {
   const user = useUser();
   const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
   const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
+  const [profileOpen, setProfileOpen] = useState(params.openProfile === true);
   const [shownId, setShownId] = useState<number | null>(null);
   const members = ((user.kinfold ?? []) as KinfoldMemberRecord[]).filter((m) => typeof m?.id === 'number');
   // The details follow the member's record as it changes (a saved schedule comes back).
@@ -46,11 +48,12 @@ export function KinfoldScreen({ route }: Props) {
           members={members}
           ddid={user.ddid as number | undefined}
           onInvite={() => setInviteOpen(true)}
-          setIsEditUserModalVisible={() => logRENDER.info('KinfoldScreen: the profile editor is not built yet')}
+          setIsEditUserModalVisible={setProfileOpen}
           onMemberPress={(m) => setShownId(m.id)}
         />
       </ScreenContainer>
       <KinfoldMemberDetailsModal isVisible={shown !== null} onClose={() => setShownId(null)} showingUser={shown} />
+      <EditUserModal isVisible={profileOpen} hideModal={() => setProfileOpen(false)} />
       <InviteMemberModal isVisible={inviteOpen} onClose={() => setInviteOpen(false)} />
     </View>
   );

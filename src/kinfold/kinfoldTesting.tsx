@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { AppUser } from '../foundation/appUser';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
+import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
 import { UserProvider } from '../session/UserProvider';
 import type { KinfoldMemberRecord } from './members';
@@ -35,16 +36,21 @@ export function kinfoldUser(fields: Partial<AppUser> = {}, members: KinfoldMembe
   } as AppUser;
 }
 
+/** The signed-in user's local setters, doing nothing. */
+const quietAuth = { changeName: async () => undefined, changePhoneNumber: async () => undefined, setPicture: async () => undefined } as unknown as AuthContextValue;
+
 export function renderKinfold(ui: ReactElement, user: AppUser, handlers: Record<string, FakeHandler> = {}): FakeApollo & ReturnType<typeof render> {
   const server = createFakeApollo(handlers);
   const Theme = themeWrapper();
   const rendered = render(
     <ApolloProvider client={server.client}>
-      <UserProvider initialState={user}>
-        <Theme>
-          <ErrorProvider>{ui}</ErrorProvider>
-        </Theme>
-      </UserProvider>
+      <AuthContext.Provider value={quietAuth}>
+        <UserProvider initialState={user}>
+          <Theme>
+            <ErrorProvider>{ui}</ErrorProvider>
+          </Theme>
+        </UserProvider>
+      </AuthContext.Provider>
     </ApolloProvider>,
   );
   return Object.assign(rendered, server);
