@@ -164,7 +164,7 @@ export function MedsEditor() {
         isVisible={confirmShown}
         name="SaveMeds"
         title={t('save changes to medicines')}
-        prompt={<TParsedText>{describe().slice(2)}</TParsedText>}
+        prompt={<TParsedText>{confirmShown ? describe().slice(2) : ''}</TParsedText>}
         confirmLabel={t('save')}
         cancelLabel={t('discard')}
         onConfirm={save}
