@@ -21,6 +21,14 @@ describe('console guard', () => {
     expect(takeConsoleProblems()).toEqual([]);
   });
 
+  it("lets the list's own late batch update pass, but no other act warning", () => {
+    console.error('An update to VirtualizedList inside a test was not wrapped in act(...).');
+    console.error('An update to MessageItem inside a test was not wrapped in act(...).');
+    const problems = takeConsoleProblems();
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/An update to MessageItem/);
+  });
+
   it('keeps levels apart and reports a declared line that never came', () => {
     expectConsoleWarn('only a warning');
     console.error('only a warning');

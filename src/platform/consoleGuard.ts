@@ -63,6 +63,10 @@ function callSite(stack: string | undefined): string {
     .join(' < ');
 }
 
+// React Native's list draws its cells in batches on a timer of its own; on a busy machine that
+// update can land after a test's last act scope. It is the list's own doing, never the app's.
+const LIST_BATCH_NOISE = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
+
 function guarded(level: GuardedLevel) {
   return (...args: unknown[]): void => {
     if (!inTest) {
@@ -70,6 +74,7 @@ function guarded(level: GuardedLevel) {
       return;
     }
     const text = format(...args);
+    if (level === 'error' && LIST_BATCH_NOISE.test(text)) return;
     const e = expectations.find((x) => x.level === level && matches(x.pattern, text));
     if (e) e.texts.push(text);
     else unexpected.push({ level, text, where: callSite(new Error().stack) });
