@@ -3,7 +3,7 @@
 // Kinfold once; an invitee acknowledges all three at once on the overview. No JWT or identity
 // token goes into a log line.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
@@ -160,6 +160,7 @@ export function TermsOfUseScreen({ navigation, route }: OnboardingScreenProps) {
     trackAnalytics('ONBOARDING_V2_TERMS_OF_USE_ACCEPT');
   };
   return (
+    <DocumentPage>
     <LegalAgreementLayout
       onAccept={onAccept}
       name={t('Terms of Use')}
@@ -169,6 +170,7 @@ export function TermsOfUseScreen({ navigation, route }: OnboardingScreenProps) {
       accepted={!!onboarding?.eulaDateAccepted}
       isInvitation={!isCreator(params)}
     />
+    </DocumentPage>
   );
 }
 
@@ -183,6 +185,7 @@ export function PrivacyPolicyScreenV2({ navigation, route }: OnboardingScreenPro
     trackAnalytics('ONBOARDING_V2_PRIVACY_POLICY_ACCEPT');
   };
   return (
+    <DocumentPage>
     <LegalAgreementLayout
       onAccept={onAccept}
       name={t('privacy policy')}
@@ -192,6 +195,7 @@ export function PrivacyPolicyScreenV2({ navigation, route }: OnboardingScreenPro
       accepted={!!onboarding?.privacyDateAccepted}
       isInvitation={!isCreator(params)}
     />
+    </DocumentPage>
   );
 }
 
@@ -283,7 +287,7 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
   };
 
   return (
-    <>
+    <DocumentPage>
       <LegalAgreementLayout
         onAccept={onAccept}
         name={t('Medical Warnings')}
@@ -304,7 +308,7 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
         onCancel={() => choose('no')}
         forceChoice
       />
-    </>
+    </DocumentPage>
   );
 }
 
@@ -321,4 +325,13 @@ function ClinicAddress({ clinic }: { clinic: NonNullable<ClinicAnswer['clinic']>
   );
 }
 
-const layout = StyleSheet.create({ address: { gap: 2 } });
+/** A document page is the screen's main content. */
+function DocumentPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={layout.page} role="main">
+      {children}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({ address: { gap: 2 }, page: { flex: 1 } });

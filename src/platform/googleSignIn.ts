@@ -6,6 +6,7 @@
 
 import { Platform } from 'react-native';
 
+import { browserPhoneSetting } from './browserSettings';
 import { CodedError } from './codedError';
 import { createRecorder } from './recorder';
 
@@ -124,6 +125,10 @@ export const googleSignInScript = {
 export function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
   googleSignInRecorder.record({ kind: 'nativeSignIn' });
   if (isJest) return nextScripted(script.native, 'native sign-in');
+  const phoneAccount = localPhoneGoogleAccount();
+  if (phoneAccount) {
+    return Promise.resolve({ idToken: phoneAccount.idToken, user: { email: phoneAccount.email ?? null, givenName: phoneAccount.givenName ?? null, photo: null } });
+  }
   if (!configured?.webClientId) {
     return Promise.reject(new GoogleSignInError('Google sign-in is not configured: no web client id', GoogleStatusCodes.DEVELOPER_ERROR));
   }
@@ -207,10 +212,38 @@ function browserPopupSignIn(clientId: string): Promise<GoogleBrowserResult> {
   });
 }
 
+interface PhoneGoogleAccount {
+  idToken: string;
+  accessToken?: string;
+  email?: string;
+  givenName?: string;
+}
+
+/**
+ * A browser on a local development host has no Google client: the page's
+ * "tavelo.phone.googleSignIn" (JSON with `idToken` as a development server issues it, and
+ * `email`, `givenName` and `accessToken`) stands for the account chosen on the phone.
+ */
+function localPhoneGoogleAccount(): PhoneGoogleAccount | undefined {
+  if (typeof window === 'undefined' || !/^(localhost|127\.0\.0\.1)$/.test(window.location.hostname)) return undefined;
+  const stored = browserPhoneSetting('googleSignIn');
+  if (!stored) return undefined;
+  try {
+    const account = JSON.parse(stored) as Record<string, unknown>;
+    if (typeof account.idToken !== 'string') return undefined;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return { idToken: account.idToken, accessToken: text(account.accessToken), email: text(account.email), givenName: text(account.givenName) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Opens Google's sign-in in the browser; resolves with its answer. Rejects when it cannot open. */
 export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options: { showInRecents: boolean }): Promise<GoogleBrowserResult> {
   googleSignInRecorder.record({ kind: 'browserSignIn', clientIds, showInRecents: options.showInRecents });
   if (isJest) return nextScripted(script.browser, 'browser sign-in');
+  const phoneAccount = localPhoneGoogleAccount();
+  if (phoneAccount) return Promise.resolve({ type: 'success', idToken: phoneAccount.idToken, accessToken: phoneAccount.accessToken ?? null, refreshToken: null });
   const clientId = Platform.OS === 'web' ? clientIds.webClientId || clientIds.androidClientId : clientIds.androidClientId;
   if (!clientId) return Promise.reject(new Error('Google sign-in is not configured: no client id'));
   if (Platform.OS !== 'web' || typeof window === 'undefined') {

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
+
+// A new person creates a Kinfold: the questions, sign-in, the three documents, the creation,
+// the nickname, an invitation link, the battery screen, the end of onboarding and the log's
+// set-up banner. The browser has no Google client, so the page's phone account stands for the
+// Google account chosen, with an identity token of this development server. The creation
+// changes the store, so the file runs its own server.
+const server = seededDevServer();
+const EMAIL = 'robin.new@example.com';
+
+const continueButton = (page: Page, name = 'Continue') => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function pick(page: Page, dropdown: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** A legal document: read to the end by its button, then accepted. */
+async function acceptDocument(page: Page, name: RegExp): Promise<void> {
+  await expect(page.getByTestId('privacy-and-safety-header').last()).toContainText(name);
+  const read = page.getByTestId('legal-scroll-to-bottom').last();
+  if (await read.isVisible()) await read.click();
+  await page.getByTestId('legal-agreement-accept').last().click();
+}
+
+test('a new creator goes from sign-in through the documents, nickname, invitation and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid^="dropdown-"][data-testid$="-label"]',
+    paletteColours: true,
+    reason: 'the drop-downs float their labels like the kit\'s text fields: textSecondary over the background, primary5 while open',
+  });
+  await routeAppToDevServer(page, server);
+  const idToken = await server.services.tokens.identityToken(EMAIL, 'GOOGLE');
+  // The development server looks logins up for signed-in members only; the signed-out lookup
+  // of this new person answers that no account exists.
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/graphql$/, (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && !request.headers()['authorization'] && /"operationName":"userFromLogin"/.test(request.postData() ?? '')) {
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { userLoginsList: [], userLoginsPwdsList: [] } }) });
+    }
+    return route.fallback();
+  });
+  await page.addInitScript(
+    ([token]) => {
+      window.localStorage.setItem('tavelo.phone.googleSignIn', JSON.stringify({ idToken: token, accessToken: 'phone-access', email: 'robin.new@example.com', givenName: 'Robin' }));
+      window.localStorage.setItem('tavelo.phone.batteryOptimization', 'on');
+    },
+    [idToken],
+  );
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
+  await page.getByRole('radio', { name: 'Me' }).click();
+  await continueButton(page).click();
+  await expect(heading(page, 'Your Profile')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
+  await page.getByRole('textbox', { name: 'Age' }).fill('34');
+  await pick(page, 'Gender', 'female');
+  await pick(page, 'Purpose', 'Type 1 Diabetes');
+  await pick(page, 'Time since diagnosis', '1-2 years');
+  await continueButton(page).click();
+  await page.getByRole('checkbox', { name: 'Share data with family/friends' }).click();
+  await continueButton(page).click();
+  await continueButton(page, 'Turn on notifications').click();
+  await expect(heading(page, 'Do you use a CGM?')).toBeVisible();
+  await page.getByRole('radio', { name: 'Still deciding' }).click();
+  await continueButton(page).click();
+  await expect(heading(page, 'Do you use a pump or smart pen?')).toBeVisible();
+  await page.getByRole('radio').first().click();
+  await continueButton(page).click();
+
+  await page.getByTestId('sso-sign-in-google').click();
+  await expect(heading(page, 'Access verified!')).toBeVisible({ timeout: 20_000 });
+  await continueButton(page).click();
+
+  // The creator's road: the items are not links; the documents are read in turn.
+  await expect(heading(page, 'Privacy and Safety')).toBeVisible();
+  await continueButton(page, 'Begin Review').click();
+  await acceptDocument(page, /Terms of Use/);
+  await acceptDocument(page, /privacy policy/i);
+  await acceptDocument(page, /Medical Warnings/);
+
+  // The Kinfold is created in the background; the nickname waits for the new user.
+  await expect(heading(page, 'Profile')).toBeVisible();
+  const nickname = page.getByRole('textbox', { name: 'Your nickname' });
+  await expect(nickname).toHaveValue('Robin', { timeout: 20_000 });
+  await nickname.fill('Robin R');
+  await continueButton(page).click();
+
+  await expect(heading(page, 'Add others?')).toBeVisible();
+  await expect(continueButton(page, 'Send link')).toBeVisible();
+  await pick(page, 'Relationship to you', 'School Nurse');
+  await expect(page.getByRole('button', { name: 'Send link to School Nurse' })).toBeVisible();
+  await expect(page.getByTestId('invite-other-link')).toContainText('http', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Use QR Code' }).click();
+  await page.getByRole('button', { name: 'All done' }).click();
+
+  await expect(heading(page, 'Did you invite School Nurse?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+
+  // The CGM steps, then the battery screen for a member who helps themselves.
+  await expect(heading(page, 'Connect your CGM')).toBeVisible();
+  await continueButton(page).click();
+  await expect(heading(page, 'CGM connected')).toBeVisible();
+  await continueButton(page).click();
+  await expect(heading(page, 'Get real-time data')).toBeVisible();
+  await expect(page.getByText('2. Select “Unrestricted”')).toBeVisible();
+  await continueButton(page, 'Allow unrestricted battery usage').click();
+
+  await expect(heading(page, 'All set! 🎉')).toBeVisible();
+  await continueButton(page).click();
+
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  await acknowledgeFirstVisitNotice(page);
+  const store = server.services.store;
+  const login = store.login(EMAIL, 'GOOGLE');
+  expect(login).toBeTruthy();
+  expect(store.allUsers().find((u) => u.id === login?.user_id)?.name).toBe('Robin R');
+
+  // The log's banner offers the first set-up task; a dismissal shows the next one.
+  const banner = page.getByTestId('top-banner');
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  const first = await banner.getByRole('button').first().getAttribute('data-testid');
+  await banner.getByTestId('button-dismiss').click();
+  await expect(banner.getByRole('button').first()).not.toHaveAttribute('data-testid', first ?? '');
+});
