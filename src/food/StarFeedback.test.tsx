@@ -17,11 +17,11 @@ function draw(m: Message, props: { modal?: boolean; photo?: boolean } = {}, hand
   });
 }
 
-/** A tap on the stars at `x` across the 160-point row, let go at once. */
-function rate(id: number, x: number) {
-  const stars = screen.getAllByTestId(`star-rating-${id}`).at(-1)!;
-  fireEvent(stars, 'responderGrant', { nativeEvent: { locationX: x } });
-  fireEvent(stars, 'responderRelease', { nativeEvent: { locationX: x } });
+/** A tap on the n-th star, let go at once. */
+function rate(id: number, n: number) {
+  const star = screen.getAllByTestId(`star-rating-${id}-${n}`).at(-1)!;
+  fireEvent(star, 'pressIn');
+  fireEvent(star, 'pressOut');
 }
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -51,7 +51,7 @@ describe('StarFeedback', () => {
 
   it('sends stars, notes and reasons in the order first chosen, then hides itself and thanks', async () => {
     const server = draw(message(7));
-    rate(7, 100);
+    rate(7, 4);
     expect(screen.getByText('Dangerous')).toBeTruthy();
     tick('Wrong');
     tick('Bug');
@@ -77,12 +77,12 @@ describe('StarFeedback', () => {
   it('five stars offer the positive reasons; cancel clears the stars but keeps chosen reasons; a photo sends its kind', async () => {
     const server = draw(message(8), { photo: true });
     expect(screen.queryByTestId('chatbot-redo')).toBeNull();
-    rate(8, 159);
+    rate(8, 5);
     expect(screen.getByText('Whoa, just whoa!')).toBeTruthy();
     tick('Whoa, just whoa!');
     fireEvent.press(screen.getByTestId('chatbot-submit-cancel'));
     expect(screen.queryByText('Whoa, just whoa!')).toBeNull();
-    rate(8, 10);
+    rate(8, 1);
     expect(screen.getByText('Missing Ingredient')).toBeTruthy();
     tick('Missing Ingredient');
     fireEvent.press(screen.getByTestId('chatbot-submit-ok'));
@@ -92,7 +92,7 @@ describe('StarFeedback', () => {
 
   it('a failed rating stores nothing and keeps the stars', async () => {
     draw(message(9), { modal: false }, { addChatbotFeedback: () => new Error('boom') });
-    rate(9, 60);
+    rate(9, 2);
     fireEvent.press(screen.getByTestId('starfeeedback-send'));
     await settle();
     expect(mmkvsGetString(RATED_MESSAGES_KEY)).toBeUndefined();

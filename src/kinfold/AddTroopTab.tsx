@@ -223,7 +223,7 @@ export function AddTroopTab() {
         }}
       />
       <Spacing v={8} />
-      {results}
+      <View testID="troop-search-results">{results}</View>
       {name.length >= CREATE_FROM && !picked && !createOpen ? (
         <BaseButton id="troop-create-new" testID="troop-create-new" type="outline" title={t('Create this as a new Troop')} disabled={nameTaken} onPress={openCreate} />
       ) : null}
