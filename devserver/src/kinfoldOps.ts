@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
-import { changeMembershipSchedule } from './memberOps';
+import { changeMembershipSchedule, fullMemberGroup } from './memberOps';
 import { topics } from './pubsub';
 import { storeIntegrationSyncStatus } from './readingsOps';
 import { iso, ownGroup, publishMessage, storeReading, type RequestContext, type Services } from './resolvers';
@@ -105,6 +105,8 @@ function updateUsersGroup(ctx: RequestContext, input: unknown) {
   if (!row) fail(`membership ${id} not found`, 'NOT_FOUND');
   // Only a member of that Kinfold may end a membership of it.
   ownGroup(ctx, row.group_id);
+  // Leaving is for anyone; removing another member needs full rights.
+  if (row.user_id !== ctx.auth?.userId && patch && 'dateRemoved' in patch) fullMemberGroup(ctx, row.group_id, 'remove other members');
   const keys = Object.keys(patch ?? {});
   if (keys.length === 1 && keys[0] === 'schedule') return changeMembershipSchedule(ctx, row, patch?.schedule);
   if (keys.length !== 1 || keys[0] !== 'dateRemoved') fail('only dateRemoved can be changed on the development server', 'NOT_AVAILABLE');

@@ -82,6 +82,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   // invitations by e-mail and the member's own profile and picture
   'inviteUsersWithEmail',
   'addUserPhotoUrl',
+  'updateDdUserUserId',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',
   'latestGroupOnboardingByGroupId',

@@ -61,4 +61,17 @@ describe('invitations by e-mail and the own profile on the development server', 
     expect(same.body.errors).toBeUndefined();
     expect(server.services.store.user(morganId)?.phone_number).toBe('555-0101');
   });
+
+  it('lets only a full member change the PWD or remove another member; anyone may leave', async () => {
+    const store = server.services.store;
+    const other = store.membersOf(KINFOLD).find((m) => m.user_id !== SAM && m.user_id !== morganId);
+    const choose = (token: string) => post(server, 'updateDdUserUserId', { token, variables: { userId: other?.user_id, groupId: KINFOLD } });
+    expect(code(await choose(morgan))).toBe('FORBIDDEN');
+    expect((await choose(sam)).body.errors).toBeUndefined();
+    expect(store.ddUser(KINFOLD)?.user_id).toBe(other?.user_id);
+    const samRow = store.membersOf(KINFOLD).find((m) => m.user_id === SAM);
+    expect(code(await post(server, 'removeUserFromGroup', { token: morgan, variables: { usersGroupsId: samRow?.id, dateRemoved: '+0' } }))).toBe('FORBIDDEN');
+    const morganRow = store.membersOf(KINFOLD).find((m) => m.user_id === morganId);
+    expect((await post(server, 'removeUserFromGroup', { token: morgan, variables: { usersGroupsId: morganRow?.id, dateRemoved: '+0' } })).body.errors).toBeUndefined();
+  });
 });

@@ -76,8 +76,21 @@ export function applyProfilePatch(ctx: RequestContext, uid: number, patch: Args)
   }
 }
 
+/** A full member makes a member of the Kinfold its PWD, in place of the one before. */
+function upsertDdUser(ctx: RequestContext, input: unknown) {
+  const dd = ((input ?? {}) as { ddUser?: Args }).ddUser ?? {};
+  const gid = fullMemberGroup(ctx, dd.groupId, 'choose the PWD');
+  const uid = dd.userId;
+  const { store, now } = ctx.services;
+  if (typeof uid !== 'number' || !store.isMember(uid, gid)) fail(`user ${String(uid)} is not in Kinfold ${gid}`, 'FORBIDDEN');
+  store.setDdUser(gid, uid, {}, now());
+  const row = store.ddUser(gid);
+  return { ddUser: { id: row?.id ?? null, userId: uid, groupId: gid } };
+}
+
 export const PROFILE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
   Mutation: {
+    upsertDdUser: (_s, args, ctx) => upsertDdUser(ctx, args.input),
     inviteUsersWithEmail: (_s, args, ctx) => inviteUsersWithEmail(ctx, args),
   },
 };

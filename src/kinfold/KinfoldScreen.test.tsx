@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { KinfoldScreen } from './KinfoldScreen';
+import { clearClientForTests, setClient } from '../api/clientHolder';
+
+import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
@@ -26,7 +28,7 @@ describe('KinfoldScreen', () => {
   ])('opened with %j shows the invitation at once: %s', (params, shown) => {
     renderKinfold(<KinfoldScreen {...props(params)} />, kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByText('via QR') !== null).toBe(shown);
-    expect(screen.queryByTestId('edit-user-modal') !== null).toBe(params.openProfile === true);
+    expect(screen.queryByTestId('edit-user-modal') !== null).toBe((params as { openProfile?: boolean }).openProfile === true);
   });
 
   it('opens the own profile from the own row', () => {
@@ -34,5 +36,54 @@ describe('KinfoldScreen', () => {
     expect(screen.queryByTestId('edit-user-modal')).toBeNull();
     fireEvent.press(screen.getByLabelText('edit'));
     expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
+  });
+
+  const sentOf = <T extends { name: string }>(sent: T[], name: string) => sent.filter((x) => x.name === name);
+  afterEach(() => clearClientForTests());
+
+  function show(fields: Record<string, unknown>, members = MEMBERS) {
+    const r = renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser(fields, members));
+    setClient(r.client);
+    return r;
+  }
+
+  it('with one member and no PWD, "Set the PWD" makes that member the PWD at once; with one member and a PWD no PWD button shows', async () => {
+    const one = [member(12, { name: 'Sam' })];
+    const r = show({ ddid: null }, one);
+    expect(screen.queryByTestId('kinfold-leave')).toBeNull();
+    fireEvent.press(screen.getByTestId('kinfold-members-set-as-pwd'));
+    await waitFor(() => expect(sentOf(r.sent, 'updateDdUserUserId')[0]?.variables).toEqual({ userId: 12, groupId: 3 }));
+    expect(screen.queryByText('Select the PWD Above')).toBeNull();
+    r.unmount();
+    show({ ddid: 12, ddUser: { id: 7, user: { name: 'Sam' } } }, one);
+    expect(screen.queryByTestId('kinfold-members-set-as-pwd')).toBeNull();
+    expect(screen.queryByTestId('kinfold-members-change-pwd')).toBeNull();
+  });
+
+  it('choose mode hides the leaving section; a press on a member makes them the PWD with the old record id', async () => {
+    const r = show({ ddid: 12, ddUser: { id: 7, user: { name: 'Sam Smith' } } });
+    expect(screen.getByText('Members for Sam')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kinfold-members-change-pwd'));
+    expect(screen.getByText('Select the PWD Above')).toBeTruthy();
+    expect(screen.queryByTestId('kinfold-leave')).toBeNull();
+    fireEvent.press(screen.getByTestId('kinfold-member-5'));
+    await waitFor(() => expect(sentOf(r.sent, 'updateDdUserUserId')[0]?.variables).toEqual({ ddUserId: 7, userId: 5, groupId: 3 }));
+    expect(screen.getByTestId('kinfold-leave')).toBeTruthy();
+  });
+
+  it('leaving asks first and removes the own membership on "Yes"', async () => {
+    const r = show({ ddid: 12 });
+    fireEvent.press(screen.getByTestId('kinfold-leave'));
+    expect(screen.getByText('Are you sure you want to remove yourself from this group?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(sentOf(r.sent, 'removeUserFromGroup')[0]?.variables).toEqual({ usersGroupsId: 112, dateRemoved: '+0' }));
+  });
+
+  it.each([
+    [12, 'Are you sure you want to remove yourself from this group?'],
+    [5, 'Are you sure you want to remove Kim from this group?'],
+    [99, 'Are you sure you want to remove this user from this group?'],
+  ])('asks about removing %s as "%s"', (id, text) => {
+    expect(removalPrompt(id, 12, MEMBERS)).toBe(text);
   });
 });

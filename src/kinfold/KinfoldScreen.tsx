@@ -1,17 +1,21 @@
-// The Kinfold screen as far as it is built: the member list, a member's details with their
-// schedule, and the invitation by link, QR code or e-mail, and the own profile. Removing members,
-// choosing the PWD and leaving the Kinfold come with the rest of it.
+// The Kinfold screen: the member list, a member's details with their schedule, the invitation by
+// link, QR code or e-mail, the own profile, choosing the PWD, removing a member and leaving.
+// Deleting a Kinfold its only member leaves is not offered here yet.
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { clientSideMutate } from '../api/clientHolder';
+import { documentOf } from '../api/catalogue';
 import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
-import { ScreenContainer, Typography } from '../foundation/ui';
+import { dumpErr, ignoreErr, logRENDER } from '../foundation/logger';
+import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { firstNameFromFullName } from '../foundation/utilsTexts';
+import { openSwitcherMenu } from '../navigation/HeaderCenter';
 import { useUser } from '../session/UserProvider';
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
@@ -25,36 +29,111 @@ const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
 }));
 
+/** The removal question: "yourself", the member's name, or "this user" for an id not in the list. */
+export function removalPrompt(userId: number, ownId: number, members: readonly KinfoldMemberRecord[]): string {
+  const who = userId === ownId ? t('yourself') : (members.find((m) => m.id === userId)?.name ?? t('this user'));
+  return `${t('Are you sure you want to remove')} ${who} ${t('from this group?')}`;
+}
+
 export function KinfoldScreen({ route }: Props) {
   logRENDER.info('KinfoldScreen');
-  const [styles] = useUserTheme(sheet);
+  const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
   const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
   const [profileOpen, setProfileOpen] = useState(params.openProfile === true);
   const [shownId, setShownId] = useState<number | null>(null);
+  const [choosePwdMode, setChoosePwdMode] = useState(false);
+  const [confirmUserIdToRemove, setConfirmUserIdToRemove] = useState<number | null>(null);
   const members = ((user.kinfold ?? []) as KinfoldMemberRecord[]).filter((m) => typeof m?.id === 'number');
   // The details follow the member's record as it changes (a saved schedule comes back).
   const shown = shownId === null ? null : (members.find((m) => m.id === shownId) ?? null);
+  const ddid = user.ddid as number | null | undefined;
+  const hasPwd = typeof ddid === 'number' && ddid > 0;
+  const ddUser = user.ddUser as { id?: number; user?: { name?: string | null } | null } | null | undefined;
+  const pwdName = ddUser?.user?.name ?? members.find((m) => m.id === ddid)?.name;
+  const groups = (user.groups ?? []) as unknown[];
+
+  const makePwd = (m: KinfoldMemberRecord) => {
+    const variables: Record<string, unknown> = { userId: m.id, groupId: m.groupId ?? user.gid };
+    if (typeof ddUser?.id === 'number') variables.ddUserId = ddUser.id;
+    clientSideMutate(documentOf('updateDdUserUserId'), variables).catch(dumpErr).catch(ignoreErr);
+    setChoosePwdMode(false);
+  };
+
+  const confirmRemoval = () => {
+    const membershipId = members.find((m) => m.id === confirmUserIdToRemove)?.usersGroupsId;
+    if (typeof membershipId === 'number') {
+      clientSideMutate(documentOf('removeUserFromGroup'), { usersGroupsId: membershipId, dateRemoved: '+0' }).catch(dumpErr).catch(ignoreErr);
+    }
+    setConfirmUserIdToRemove(null);
+  };
+
+  const setThePwd = () => {
+    const only = members.length === 1 ? members[0] : undefined;
+    if (only) makePwd(only);
+    else setChoosePwdMode(true);
+  };
 
   return (
     <View style={styles.screen} testID="kinfold-screen">
-      <ScreenContainer putContentInScrollView>
-        <Typography type="h5" accessibilityRole="header">
-          {t('Kinfold')}
-        </Typography>
-        <Spacing v={8} />
-        <KinfoldMembers
-          members={members}
-          ddid={user.ddid as number | undefined}
-          onInvite={() => setInviteOpen(true)}
-          setIsEditUserModalVisible={setProfileOpen}
-          onMemberPress={(m) => setShownId(m.id)}
-        />
+      <ScreenContainer putContentInScrollView key={String(user.gid)}>
+        <SettingsGroup title={hasPwd && pwdName ? `${t('Members')} ${t('for')} ${firstNameFromFullName(pwdName)}` : t('Members')}>
+          <KinfoldMembers
+            members={members}
+            ddid={ddid ?? undefined}
+            onInvite={() => setInviteOpen(true)}
+            setIsEditUserModalVisible={setProfileOpen}
+            setConfirmUserIdToRemove={setConfirmUserIdToRemove}
+            choosePwdMode={choosePwdMode}
+            onMemberPress={(m) => (choosePwdMode ? makePwd(m) : setShownId(m.id))}
+          />
+        </SettingsGroup>
+        {choosePwdMode ? (
+          <>
+            <Typography type="h6">{t('Select the PWD Above')}</Typography>
+            <BaseButton id="kinfold-members-cancel-pwd" title={t('Cancel')} onPress={() => setChoosePwdMode(false)} />
+          </>
+        ) : !hasPwd ? (
+          <BaseButton id="kinfold-members-set-as-pwd" testID="kinfold-members-set-as-pwd" type="contained" title={t('Set the PWD')} onPress={setThePwd} />
+        ) : members.length > 1 && ddUser ? (
+          <BaseButton id="kinfold-members-change-pwd" testID="kinfold-members-change-pwd" type="outlined" title={t('Set the Person With Diabetes')} onPress={() => setChoosePwdMode(true)} />
+        ) : null}
+        {!choosePwdMode && groups.length > 1 ? (
+          <SettingsGroup title={t('You are in {{num}} Kinfolds', { num: groups.length })}>
+            <BaseButton id="kinfold-members-manage" type="outlined" title={t('manage your kinfolds')} onPress={openSwitcherMenu} />
+          </SettingsGroup>
+        ) : null}
+        {!choosePwdMode && members.length !== 1 ? (
+          <SettingsGroup title={t('leave this kinfold')}>
+            <Typography type="body2">
+              {t(
+                'if you leave this kinfold you will lose access to all of the logs and other data you will require an invitation from a full member of the kinfold to join again',
+              )}
+            </Typography>
+            <Spacing v={8} />
+            <BaseButton
+              id="kinfold-leave"
+              testID="kinfold-leave"
+              title={t('remove myself from this kinfold')}
+              textColor={palette.error7}
+              onPress={() => setConfirmUserIdToRemove(user.id)}
+            />
+          </SettingsGroup>
+        ) : null}
       </ScreenContainer>
       <KinfoldMemberDetailsModal isVisible={shown !== null} onClose={() => setShownId(null)} showingUser={shown} />
       <EditUserModal isVisible={profileOpen} hideModal={() => setProfileOpen(false)} />
       <InviteMemberModal isVisible={inviteOpen} onClose={() => setInviteOpen(false)} />
+      <ConfirmModal
+        isVisible={confirmUserIdToRemove !== null}
+        name="RemoveMember"
+        prompt={confirmUserIdToRemove === null ? '' : removalPrompt(confirmUserIdToRemove, user.id, members)}
+        cancelLabel={t('Cancel')}
+        confirmLabel={t('Yes')}
+        onConfirm={confirmRemoval}
+        onCancel={() => setConfirmUserIdToRemove(null)}
+      />
     </View>
   );
 }
