@@ -83,6 +83,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'inviteUsersWithEmail',
   'addUserPhotoUrl',
   'updateDdUserUserId',
+  'RequestGroupDeletion',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',
   'latestGroupOnboardingByGroupId',

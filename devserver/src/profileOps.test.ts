@@ -1,4 +1,5 @@
 import { PART_TIME_MEMBER_EMAIL } from './logSearch';
+import { deletionRequestsOf } from './profileOps';
 import type { DevServer } from './server';
 import { post, startTestServer, tokenFor } from './testing';
 
@@ -74,4 +75,12 @@ describe('invitations by e-mail and the own profile on the development server', 
     const morganRow = store.membersOf(KINFOLD).find((m) => m.user_id === morganId);
     expect((await post(server, 'removeUserFromGroup', { token: morgan, variables: { usersGroupsId: morganRow?.id, dateRemoved: '+0' } })).body.errors).toBeUndefined();
   });
+
+  it('records a deletion request of the signed-in member only', async () => {
+    const variables = { groupId: KINFOLD, userId: SAM, feedback: 'bye', checkboxFeedback: 'OTHER', context: { platform: 'android' } };
+    expect((await post(server, 'RequestGroupDeletion', { token: sam, variables })).body.errors).toBeUndefined();
+    expect(code(await post(server, 'RequestGroupDeletion', { token: sam, variables: { ...variables, userId: 1 } }))).toBe('FORBIDDEN');
+    expect(deletionRequestsOf(server.services.store)).toEqual([expect.objectContaining({ groupId: KINFOLD, userId: SAM, checkboxFeedback: 'OTHER' })]);
+  });
 });
+

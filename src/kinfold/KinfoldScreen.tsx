@@ -1,6 +1,6 @@
 // The Kinfold screen: the member list, a member's details with their schedule, the invitation by
 // link, QR code or e-mail, the own profile, choosing the PWD, removing a member and leaving.
-// Deleting a Kinfold its only member leaves is not offered here yet.
+// A Kinfold's only member may instead ask for the Kinfold and their account to be deleted.
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -19,6 +19,7 @@ import { openSwitcherMenu } from '../navigation/HeaderCenter';
 import { useUser } from '../session/UserProvider';
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
+import { KinfoldDeletion } from './KinfoldDeletion';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
@@ -35,7 +36,7 @@ export function removalPrompt(userId: number, ownId: number, members: readonly K
   return `${t('Are you sure you want to remove')} ${who} ${t('from this group?')}`;
 }
 
-export function KinfoldScreen({ route }: Props) {
+export function KinfoldScreen({ route, navigation }: Props) {
   logRENDER.info('KinfoldScreen');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
@@ -121,6 +122,7 @@ export function KinfoldScreen({ route }: Props) {
             />
           </SettingsGroup>
         ) : null}
+        {!choosePwdMode && members.length === 1 ? <KinfoldDeletion navigation={navigation} /> : null}
       </ScreenContainer>
       <KinfoldMemberDetailsModal isVisible={shown !== null} onClose={() => setShownId(null)} showingUser={shown} />
       <EditUserModal isVisible={profileOpen} hideModal={() => setProfileOpen(false)} />
