@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
+import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 
-import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
+import { FORCE_OPEN_PROFILE_KEY, KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
@@ -85,5 +86,12 @@ describe('KinfoldScreen', () => {
     [99, 'Are you sure you want to remove this user from this group?'],
   ])('asks about removing %s as "%s"', (id, text) => {
     expect(removalPrompt(id, 12, MEMBERS)).toBe(text);
+  });
+
+  it('the stored flag opens the profile and is consumed', async () => {
+    mmkvsSetBoolean(FORCE_OPEN_PROFILE_KEY, true);
+    renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
+    await waitFor(() => expect(mmkvsGetBoolean(FORCE_OPEN_PROFILE_KEY)).toBe(false));
   });
 });

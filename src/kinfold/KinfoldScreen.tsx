@@ -4,11 +4,12 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { clientSideMutate } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
+import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr, logRENDER } from '../foundation/logger';
 import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } from '../foundation/ui';
@@ -16,6 +17,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { firstNameFromFullName } from '../foundation/utilsTexts';
 import { openSwitcherMenu } from '../navigation/HeaderCenter';
+import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
@@ -25,6 +27,9 @@ import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
 
 type Props = NativeStackScreenProps<ParamListBase>;
+
+/** Set by the main menu just before it opens this screen with the profile. */
+export const FORCE_OPEN_PROFILE_KEY = 'kinfoldsForceOpenProfile';
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
@@ -42,7 +47,21 @@ export function KinfoldScreen({ route, navigation }: Props) {
   const user = useUser();
   const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
   const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
-  const [profileOpen, setProfileOpen] = useState(params.openProfile === true);
+  const [forceOpenProfile, setForceOpenProfile] = useTmmkvsBoolean(FORCE_OPEN_PROFILE_KEY, false);
+  const [profileOpen, setProfileOpen] = useState(params.openProfile === true || forceOpenProfile);
+  // The main menu sets the flag to open the profile even when this screen is already open.
+  if (forceOpenProfile && !profileOpen) setProfileOpen(true);
+  useEffect(() => {
+    if (!forceOpenProfile) return;
+    logRENDER.info('forceOpenProfile');
+    setForceOpenProfile(false);
+  }, [forceOpenProfile, setForceOpenProfile]);
+  useEffect(() => {
+    const unsubscribe = (navigation as { addListener?: (e: string, cb: () => void) => () => void } | undefined)?.addListener?.('beforeRemove', () =>
+      trackAnalytics('EDIT_ANY_GROUP_SETTING'),
+    );
+    return unsubscribe;
+  }, [navigation]);
   const [shownId, setShownId] = useState<number | null>(null);
   const [choosePwdMode, setChoosePwdMode] = useState(false);
   const [confirmUserIdToRemove, setConfirmUserIdToRemove] = useState<number | null>(null);
