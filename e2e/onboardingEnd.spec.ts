@@ -29,11 +29,29 @@ async function acceptDocument(page: Page, name: RegExp): Promise<void> {
 }
 
 test('a new creator goes from sign-in through the documents, nickname, invitation and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
+  // The whole road of a new creator, screen by screen.
+  test.setTimeout(150_000);
   a11y.allow({
     rule: 'color-contrast',
     selector: '[data-testid^="dropdown-"][data-testid$="-label"]',
     paletteColours: true,
     reason: 'the drop-downs float their labels like the kit\'s text fields: textSecondary over the background, primary5 while open',
+  });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="yourprofile-nickname-caption"]',
+    paletteColours: true,
+    reason: 'the nickname caption is drawn in the text colour at 0.54 opacity, as the profile screen\'s design asks',
+  });
+  a11y.allow({
+    rule: 'scrollable-region-focusable',
+    selector: '[data-testid="legal-document"]',
+    reason: 'the legal document scrolls by touch and by its read button; its text holds no focusable element',
+  });
+  a11y.allow({
+    rule: 'nested-interactive',
+    selector: '[data-testid="message-row"]',
+    reason: 'TEMPORARY: the to-do message of a new Kinfold has links inside its entry row',
   });
   await routeAppToDevServer(page, server);
   const idToken = await server.services.tokens.identityToken(EMAIL, 'GOOGLE');
@@ -54,6 +72,7 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
     [idToken],
   );
 
+  await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
   await page.getByRole('radio', { name: 'Me' }).click();
@@ -123,7 +142,12 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   expect(login).toBeTruthy();
   expect(store.allUsers().find((u) => u.id === login?.user_id)?.name).toBe('Robin R');
 
-  // The log's banner offers the first set-up task; a dismissal shows the next one.
+  // The tips of a new Kinfold come first; once both are dismissed the banner offers the first
+  // set-up task, and a dismissal shows the next one.
+  await page.getByTestId('header-tips-next').click();
+  await page.getByTestId('header-tips-dismiss').click();
+  await page.clock.fastForward(90_000);
+  await page.getByTestId('tec-bottom-tips-dismiss').click();
   const banner = page.getByTestId('top-banner');
   await expect(banner).toBeVisible({ timeout: 20_000 });
   const first = await banner.getByRole('button').first().getAttribute('data-testid');

@@ -57,7 +57,8 @@ function sendSystemUserMessage(ctx: RequestContext, args: Args) {
       bglDate: null,
       cancelledDate: null,
       lastChangedDate: null,
-      data: { isVisible: true, text, template: 'SYSTEM_TODO' },
+      // Plain text: the app reads a template's text as its parameters.
+      data: { isVisible: true, text },
     },
     now,
   );

@@ -185,12 +185,13 @@ export async function createKinfoldWith(
     const groupId = result.groupId ?? undefined;
     setJwtToStorage(jwt);
     lookupAndAcknowledge(identity, groupId, jwt, done).catch(captureErr);
+    // The PWD is marked before the first load of the new user, so that the record has its PWD.
+    if (isPwdAccount(onboarding)) {
+      await clientSideMutate(documentOf('safeSetUserAsPwd'), { groupId, userId: result.userId }, 'no-cache', undefined, jwt);
+    }
     await loginJwt(jwt);
     if (typeof groupId === 'number') saveOnboarding({ groupId })?.catch(captureErr);
     if (clinicId && clinicJwt && typeof groupId === 'number') addGroupToClinic(groupId, clinicId, clinicJwt).catch(captureErr);
-    if (isPwdAccount(onboarding)) {
-      await clientSideMutate(documentOf('safeSetUserAsPwd'), { groupId, userId: result.userId }, 'no-cache');
-    }
   } catch (e) {
     logCLIENT.error('createKinfold failed: ' + (e instanceof Error ? e.message : String(e)));
     captureException(e);

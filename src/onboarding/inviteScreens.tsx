@@ -162,7 +162,7 @@ export function YourProfileNicknameScreen({ navigation, route }: OnboardingScree
               rules={{ required: t('Please enter a nickname'), validate: (v: unknown) => (typeof v === 'string' && v.trim() !== '') || t('Please enter a nickname') }}
               label={helpsSelf ? t('Your nickname') : t('Their nickname for you')}
             />
-            <Typography type="caption" style={styles.caption}>
+            <Typography type="caption" style={styles.caption} testID="yourprofile-nickname-caption">
               {helpsSelf ? t('If you add others, this is the name they will see in Tavelo.') : t('This is the name others will see in Tavelo')}
             </Typography>
           </View>
