@@ -1,0 +1,29 @@
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
+
+// The Kinfold screen in the browser against the seeded development server: an invitation by
+// e-mail that reaches the outbox, and the own name changed in the profile editor.
+const server = seededDevServer();
+
+test('invite an address by e-mail, then change the own name', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  await page.getByTestId('header-menu').click();
+  await page.getByRole('button', { name: 'Kinfold' }).click();
+  await expect(page.getByTestId('kinfold-screen')).toBeVisible();
+
+  await page.getByTestId('kinfold-invite-row').click();
+  const before = server.services.outbox?.length ?? 0;
+  await page.getByTestId('invite-email-0').fill('robin.new@example.com');
+  await expect(page.getByTestId('invite-email-1')).toBeVisible();
+  await page.getByTestId('invite').click();
+  await expect(page.getByTestId('toast')).toContainText('Invitation emails were sent');
+  await expect.poll(() => server.services.outbox?.slice(before).map((m) => m.to)).toEqual(['robin.new@example.com']);
+  await page.getByRole('button', { name: 'Cancel' }).first().click();
+
+  await page.getByRole('button', { name: 'edit' }).first().click();
+  await page.getByTestId('edit-user-name').fill('Sam Rivers');
+  await page.getByTestId('edit-user-continue').click();
+  await expect.poll(() => server.services.store.user(2)?.name).toBe('Sam Rivers');
+});
