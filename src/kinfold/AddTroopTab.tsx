@@ -4,14 +4,14 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { troopsTabNameVar } from '../charts/menuNavigation';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
-import { BaseButton, FormTextInput, ScreenContainer, Typography, type FormTextInputHandle } from '../foundation/ui';
+import { BaseButton, FormTextInput, Typography, type FormTextInputHandle } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -196,7 +196,8 @@ export function AddTroopTab() {
   const createTitle = [t('Create'), trimmedCode ? t('private') : t('public'), t('Troop')].join(' ');
 
   return (
-    <ScreenContainer putContentInScrollView key={`add-troop-${user.gid}`}>
+    // Not the UI kit's screen container: that is the page's main landmark, which the Troops screen holds.
+    <ScrollView key={`add-troop-${user.gid}`} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
       {!createOpen ? (
         <View testID="troop-intro">
           <Typography type="body1" bold>
@@ -269,6 +270,6 @@ export function AddTroopTab() {
           ) : null}
         </View>
       ) : null}
-    </ScreenContainer>
+    </ScrollView>
   );
 }

@@ -184,11 +184,11 @@ export function ShowTroopTab() {
   const modeColour = mode === 'leaderboard' ? palette.primary5 : palette.lightPlaceholder;
 
   return (
-    <View style={styles.tab} testID={`troop-tab-${troopId}`}>
+    <View style={styles.tab} role="region" aria-label={summary?.troopName || t('Troop')} testID={`troop-tab-${troopId}`}>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
           <Icon set="material" name={summary?.isPrivate ? 'lock' : 'public'} size={24} color={palette.text} accessibilityLabel={summary?.isPrivate ? t('Private') : t('Public')} />
-          <Typography type="h5" style={styles.title} testID="troop-name">
+          <Typography type="h5" style={styles.title} testID="troop-title">
             {summary?.troopName ?? ''}
           </Typography>
           <Pressable style={styles.mode} onPress={flipMode} accessibilityRole="button" testID="troop-mode">

@@ -89,6 +89,8 @@ export const DEEP_LINK_SCREENS = {
   PrivacyAndSafetyOverview: 'login',
   Connections: 'connections/:startTab?/:action?',
   About: 'about/:action?',
+  Troops: 'troops/:startTab?',
+  Trophies: 'trophies',
 } as const;
 
 const LINK_SECRET_PARAMS = /([?&](?:jwt|token)=)[^&#]*/gi;
