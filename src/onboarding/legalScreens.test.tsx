@@ -110,7 +110,7 @@ describe('accepting the medical warnings creates the Kinfold once', () => {
   const registered: FakeHandler = () => ({ data: { registerUserGroup: { __typename: 'RegisterUserGroupPayload', userId: 9, groupId: 30, jwt: fakeJwt({ user_id: 9, group_id: 30 }) } } });
   const login: FakeHandler = () => ({ data: { userLoginsList: [{ __typename: 'UserLogin', userId: 9, user: { __typename: 'User', id: 9, theirGroups: [] } }], userLoginsPwdsList: [] } });
   beforeEach(() => {
-    fake = createFakeApollo({ registerUserGroup: registered, userFromLogin: login, addUserLegalAck: ok, CreateGroupOnboarding: () => ({ data: { createGroupOnboarding: { __typename: 'CreateGroupOnboardingPayload', groupOnboarding: { __typename: 'GroupOnboarding', id: 1 } } } }), addGroupToClinic: ok, clinic: () => ({ data: { clinic: CLINIC } }) });
+    fake = createFakeApollo({ registerUserGroup: registered, userFromLogin: login, addUserLegalAck: ok, safeSetUserAsPwd: ok, CreateGroupOnboarding: () => ({ data: { createGroupOnboarding: { __typename: 'CreateGroupOnboardingPayload', groupOnboarding: { __typename: 'GroupOnboarding', id: 1 } } } }), addGroupToClinic: ok, clinic: () => ({ data: { clinic: CLINIC } }) });
     setClient(fake.client);
   });
 
