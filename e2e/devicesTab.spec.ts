@@ -86,6 +86,16 @@ test('the tiers editor shows the seeded tiers, and a drag into Unavailable remov
     (server.services.store.db.prepare('SELECT COUNT(*) AS n FROM alerts_assignments WHERE user_id = 2').get() as { n: number }).n;
   expect(tierOfSam()).toBe(1);
 
+  // The pictures spring into their places: take the place once it has settled.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await sam.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
   const from = (await sam.boundingBox())!;
   const box = (await editor.boundingBox())!;
   await page.mouse.move(from.x + 20, from.y + 20);

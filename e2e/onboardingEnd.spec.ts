@@ -51,7 +51,7 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   a11y.allow({
     rule: 'nested-interactive',
     selector: '[data-testid="message-row"]',
-    reason: 'TEMPORARY: the to-do message of a new Kinfold has links inside its entry row',
+    reason: 'the to-do message of a new Kinfold has links inside its entry row, which itself takes the long press that selects it',
   });
   await routeAppToDevServer(page, server);
   const idToken = await server.services.tokens.identityToken(EMAIL, 'GOOGLE');

@@ -23,8 +23,7 @@ function postLink(text: string): void {
 test('a member changes a carb ratio on the Meal tab, confirms on leaving and sees the change in the log', async ({ page, a11y }) => {
   a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });
   a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
-  a11y.allow({ rule: 'aria-required-attr', selector: '[data-testid^="star-rating-"]', reason: 'TEMPORARY' });
-  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'TEMPORARY: a link inside an entry row' });
+  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
   const { store } = server.services;
   postLink('Time to check [the prescription](navigate://Prescription_Meal)');
   await routeAppToDevServer(page, server);
@@ -55,8 +54,7 @@ test('a member changes a carb ratio on the Meal tab, confirms on leaving and see
 test('a member sees the dosing table, removes the basal reminder and saves the version without it', async ({ page, a11y }) => {
   a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });
   a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
-  a11y.allow({ rule: 'aria-required-attr', selector: '[data-testid^="star-rating-"]', reason: 'TEMPORARY' });
-  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'TEMPORARY: a link inside an entry row' });
+  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
   const { store } = server.services;
   postLink('See [the dosing table](navigate://Prescription_Table)');
   await routeAppToDevServer(page, server);

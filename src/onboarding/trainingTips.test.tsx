@@ -65,6 +65,12 @@ describe('showFirstTip', () => {
     expect(isTrainingTipRetired('message-question')).toBe(false);
     expect(showFirstTip(['message-question'])).toBe('message-question');
   });
+
+  it('opens no second tip over one that is open', () => {
+    expect(showFirstTip(['message-announce-meal'])).toBe('message-announce-meal');
+    expect(showFirstTip(['message-log-insulin'])).toBeNull();
+    expect(shown()).toEqual(['message-announce-meal']);
+  });
 });
 
 describe('getTrainingTipButton', () => {

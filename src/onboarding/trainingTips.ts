@@ -91,8 +91,12 @@ export function hideTip(id: string): void {
   tipOf(id)?.showVar(false);
 }
 
-/** Opens the first tip of the list that is not retired; gives its id, or null when none. */
+/**
+ * Opens the first tip of the list that is not retired; gives its id, or null when none. While a
+ * tip is open no other opens over it (lines sent together would stack their tips' modals).
+ */
 export function showFirstTip(ids: readonly string[]): string | null {
+  if (TRAINING_TIP_IDS.some((id) => trainingTips[id].showVar())) return null;
   for (const id of ids) {
     if (!isTrainingTipRetired(id)) {
       showTip(id);
