@@ -54,6 +54,10 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'addUserLegalAck',
   'safeSetUserAsPwd',
   'addGroupToClinic',
+  // clinic sharing: the care provider and data-sharing links
+  'GroupCareProvider',
+  'AddGroupCareProvider',
+  'getCapabilityInvite',
   // the end of onboarding: the inviting clinic, the new member's name, feedback
   'clinic',
   'updateUserData',

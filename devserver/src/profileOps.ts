@@ -4,6 +4,7 @@
 // themselves.
 import { GraphQLError } from 'graphql';
 
+import { dateOperand } from './lists';
 import { fullMemberGroup, checkedSchedule } from './memberOps';
 import { ownGroup, type RequestContext } from './resolvers';
 import type { Store } from './store';
@@ -73,6 +74,10 @@ export function applyProfilePatch(ctx: RequestContext, uid: number, patch: Args)
       fail('photoUrls must list up to 5 picture addresses');
     }
     store.db.prepare('UPDATE users SET photo_urls = ? WHERE id = ?').run(JSON.stringify(urls), uid);
+  }
+  if ('datePhotoLastChanged' in patch) {
+    const at = patch.datePhotoLastChanged;
+    store.db.prepare('UPDATE users SET date_photo_last_changed = ? WHERE id = ?').run(at === null || at === undefined ? null : dateOperand(at, ctx.services.now()), uid);
   }
 }
 

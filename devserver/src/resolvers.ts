@@ -34,6 +34,7 @@ import { ASSIGNMENT_RESOLVERS } from './assignmentsOps';
 import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
 import { TROOP_RESOLVERS } from './troopsOps';
 import { ONBOARDING_RESOLVERS } from './onboardingOps';
+import { CLINIC_RESOLVERS } from './clinicOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -1002,6 +1003,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     CGM_CONNECTION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     ASSIGNMENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     JOIN_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    CLINIC_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     OTHER_APP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     OWN_NIGHTSCOUT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     TROOP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
