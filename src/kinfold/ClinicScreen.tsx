@@ -1,0 +1,43 @@
+// The clinic and sharing screen: the header of the menu screens over one top tab, the care
+// provider and data sharing. Leaving the screen saves the tab's form when it changed.
+
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { getTabScreenOptions } from '../connections/connectionTabs';
+import { t } from '../foundation/i18n';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';
+import { ScreenHeader } from './ScreenHeader';
+
+const Tab = createMaterialTopTabNavigator();
+const TABS = ['Doctor'] as const;
+
+const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
+
+/** The start tab: the one named when the screen has it, else "Doctor". */
+export const clinicStartTab = (startTab: unknown) => ((TABS as readonly unknown[]).includes(startTab) ? (startTab as string) : 'Doctor');
+
+export function ClinicScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [styles, palette, scheme] = useUserTheme(sheet);
+  const onLeave = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => navigation.addListener('beforeRemove', () => onLeave.current?.()), [navigation]);
+  const startTab = (route.params as { startTab?: unknown } | undefined)?.startTab;
+  return (
+    <View style={styles.screen} role="main" testID="clinic-screen">
+      <ScreenHeader name="Clinic" />
+      <ClinicLeaveContext.Provider value={onLeave}>
+        <Tab.Navigator key={scheme} initialRouteName={clinicStartTab(startTab)} screenOptions={getTabScreenOptions(palette)}>
+          <Tab.Screen
+            name="Doctor"
+            component={RxDoctorSettings}
+            options={{ tabBarLabel: t('Doctor'), tabBarAccessibilityLabel: t('Doctor'), tabBarButtonTestID: 'clinic-tab-Doctor' }}
+          />
+        </Tab.Navigator>
+      </ClinicLeaveContext.Provider>
+    </View>
+  );
+}
