@@ -17,11 +17,9 @@ function draw(m: Message, props: { modal?: boolean; photo?: boolean } = {}, hand
   });
 }
 
-/** A tap on the n-th star, let go at once. */
+/** A quick tap on the n-th star, as a browser reports a click: the press alone. */
 function rate(id: number, n: number) {
-  const star = screen.getAllByTestId(`star-rating-${id}-${n}`).at(-1)!;
-  fireEvent(star, 'pressIn');
-  fireEvent(star, 'pressOut');
+  fireEvent.press(screen.getAllByTestId(`star-rating-${id}-${n}`).at(-1)!);
 }
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

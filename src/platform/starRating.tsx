@@ -1,5 +1,5 @@
-// A whole-star rating control: five stars; touching one reports its rating, letting go reports
-// the end of the gesture.
+// A whole-star rating control: five stars; touching one shows its rating at once, and the tap
+// on it reports that rating and the end of the gesture.
 
 import { Pressable, View } from 'react-native';
 
@@ -18,6 +18,9 @@ export interface StarRatingProps {
 const STARS = [1, 2, 3, 4, 5];
 
 export function StarRating({ rating, color, emptyColor = color, starSize = 32, onChange, onRatingEnd, testID = 'star-rating' }: StarRatingProps) {
+  const pick = (n: number) => {
+    if (n !== rating) onChange(n);
+  };
   return (
     <View testID={testID} style={{ flexDirection: 'row' }} role="radiogroup" aria-label={`${rating} / 5`}>
       {STARS.map((n) => (
@@ -27,10 +30,13 @@ export function StarRating({ rating, color, emptyColor = color, starSize = 32, o
           role="radio"
           aria-checked={n === rating}
           aria-label={`${n} / 5`}
-          onPressIn={() => {
-            if (n !== rating) onChange(n);
+          onPressIn={() => pick(n)}
+          // The press ends the rating: in a browser a click quicker than the press delay reaches
+          // only a pressable with a press handler, and keys reach only the press.
+          onPress={() => {
+            pick(n);
+            onRatingEnd?.();
           }}
-          onPressOut={() => onRatingEnd?.()}
         >
           <Icon set="community" name={n <= rating ? 'star' : 'star-outline'} size={starSize} color={n <= rating ? color : emptyColor} />
         </Pressable>
