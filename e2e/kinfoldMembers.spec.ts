@@ -5,20 +5,12 @@ import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { recordShares, recordedShares } from './shareSheet';
 
 // The Kinfold's members in the browser against the seeded development server: the member list
 // with the part-time member's hours, an e-mail member's details where a schedule is added and
 // saved on closing and the sign-in e-mail is resent, and invitations by QR code and by link.
 const server = seededDevServer();
-
-/** Records what the page hands to the system share sheet. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shares: unknown[] = [];
-    Object.defineProperty(window, '__shares', { value: shares });
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shares.push(data), configurable: true });
-  });
-}
 
 async function openKinfoldAs(page: Page, name: string): Promise<void> {
   await routeAppToDevServer(page, server);
@@ -92,8 +84,8 @@ test('invitations: the QR sheet shows the link with its QR code, and "via Link" 
   await expect(qr.getByRole('img', { name: 'QR code invite' })).toHaveCount(0);
 
   await page.getByTestId('invite_link').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares.length)).toBe(1);
-  const [share] = await page.evaluate(() => (window as unknown as { __shares: { title: string; text: string }[] }).__shares);
+  await expect.poll(async () => (await recordedShares(page)).length).toBe(1);
+  const [share] = await recordedShares(page);
   // The bare go-link, a newer one than the QR code's.
   expect(share?.text).toMatch(/\/app-dev\/go\?jwt=[^&]+&inviterName=Sam$/);
   expect(share?.text).not.toBe(shown.replace('&qr=1', ''));

@@ -91,6 +91,7 @@ export const DEEP_LINK_SCREENS = {
   About: 'about/:action?',
   Troops: 'troops/:startTab?',
   Trophies: 'trophies',
+  Clinic: 'clinic/:startTab?',
 } as const;
 
 const LINK_SECRET_PARAMS = /([?&](?:jwt|token)=)[^&#]*/gi;
