@@ -52,7 +52,7 @@ describe('AnalyzedImageResult', () => {
     const pending = show(MEAL);
     expect(pending.current).toMatchObject({
       type: 'ANNOUNCE_MEAL',
-      text: '#lunch\nA slice of pizza\n45g carbs (5g sugar), 12g protein, 10g fat, 2g fiber, 285cal',
+      text: '#Lunch\nA slice of pizza\n45g carbs (5g sugar), 12g protein, 10g fat, 2g fiber, 285cal',
       foodG: 45,
       foodCal: 285,
       affectsIob: false,
@@ -70,12 +70,12 @@ describe('AnalyzedImageResult', () => {
     fireEvent.press(screen.getByTestId('analyzed-image-edit-nutrition'));
     fireEvent.press(screen.getByTestId('quick-move-button-10%'));
     expect(pending.current.foodG).toBe(50);
-    expect(pending.current.text).toBe('#lunch\npizza at the park\n\n50g carbs (5g sugar), 13g protein, 11g fat, 2.2g fiber, 314cal');
+    expect(pending.current.text).toBe('#Lunch\npizza at the park\n\n50g carbs (5g sugar), 13g protein, 11g fat, 2.2g fiber, 314cal');
     expect((pending.current.json as { origNutritionInfo: { foodG: number } }).origNutritionInfo.foodG).toBe(45);
     fireEvent.press(screen.getByTestId('ok-nutrition-editor'));
-    fireEvent.press(screen.getByText('lunch'));
-    fireEvent.press(screen.getByText('dinner'));
-    expect(pending.current.text?.startsWith('#dinner\npizza at the park')).toBe(true);
+    fireEvent.press(screen.getByText('Lunch'));
+    fireEvent.press(screen.getByText('Dinner'));
+    expect(pending.current.text?.startsWith('#Dinner\npizza at the park')).toBe(true);
   });
 
   it.each([

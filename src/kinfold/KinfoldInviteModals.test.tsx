@@ -111,7 +111,7 @@ describe('LinkInviteModal', () => {
     const props = { hideModal: jest.fn(), onButtonPress: jest.fn() };
     renderKinfold(<Host {...props} />, kinfoldUser());
     expect(screen.getByTestId('link-invite-loading')).toBeTruthy();
-    expect(screen.getByText('Paste it into a message to the person with diabetes')).toBeTruthy();
+    expect(screen.getByText('Paste it into a message to the person with diabetes.')).toBeTruthy();
     expect(clipboardRecorder.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('give-link'));
     expect(clipboardRecorder.calls).toEqual([{ kind: 'write', text: 'https://l/invite' }]);

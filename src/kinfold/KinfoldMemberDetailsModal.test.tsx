@@ -48,10 +48,10 @@ describe('KinfoldMemberDetailsModal', () => {
 
   it('saves a completed form on closing; a cancelled form sends nothing', async () => {
     const server = draw(member(5));
-    fireEvent.press(screen.getByText('add schedule'));
+    fireEvent.press(screen.getByText('Add schedule'));
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.getByText('add schedule')).toBeTruthy();
-    fireEvent.press(screen.getByText('add schedule'));
+    expect(screen.getByText('Add schedule')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add schedule'));
     await act(async () => fireEvent.press(screen.getByText('save')));
     expect(screen.getByText('Mon,Tue,Wed,Thu,Fri:8:00 AM-3:00 PM')).toBeTruthy();
     expect(server.sent).toEqual([]);
@@ -62,7 +62,7 @@ describe('KinfoldMemberDetailsModal', () => {
   it('closing with the form open loses its edits but keeps a change completed earlier', async () => {
     const server = draw(SCHEDULED);
     fireEvent.press(screen.getByText('remove schedule'));
-    fireEvent.press(screen.getByText('add schedule'));
+    fireEvent.press(screen.getByText('Add schedule'));
     expect(screen.getByTestId('schedule-form')).toBeTruthy();
     server.pressOutside();
     await waitFor(() => expect(saves(server)).toEqual([{ usersGroupsId: 107, schedule: null }]));

@@ -65,14 +65,14 @@ describe('ScheduleForm', () => {
 
   it('offers at most three ranges and saves them in order', async () => {
     const { onComplete } = open({ '1': [8, 15] });
-    fireEvent.press(screen.getByText('add new schedule'));
-    fireEvent.press(screen.getByText('add new schedule'));
-    expect(screen.queryByText('add new schedule')).toBeNull();
+    fireEvent.press(screen.getByText('Add new schedule'));
+    fireEvent.press(screen.getByText('Add new schedule'));
+    expect(screen.queryByText('Add new schedule')).toBeNull();
     expect(screen.getAllByTestId('time-field-schedules.2.startRange')).toHaveLength(1);
     const deletes = screen.getAllByLabelText('delete');
     expect(deletes).toHaveLength(3);
     fireEvent.press(deletes[1] as (typeof deletes)[number]);
-    expect(screen.getByText('add new schedule')).toBeTruthy();
+    expect(screen.getByText('Add new schedule')).toBeTruthy();
     await save();
     expect(onComplete).toHaveBeenCalledWith({ '1': [8, 15, 8, 15], '2': [0, 0, 8, 15], '3': [0, 0, 8, 15], '4': [0, 0, 8, 15], '5': [0, 0, 8, 15] });
   });

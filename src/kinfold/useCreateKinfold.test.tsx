@@ -129,7 +129,7 @@ describe('createKinfold', () => {
   });
 
   it.each([
-    ['the lookup fails', () => new Error('Network request failed'), false, 'Error creating Kinfold', 'error creating kinfold - '],
+    ['the lookup fails', () => new Error('Network request failed'), false, 'Error creating Kinfold.', 'error creating kinfold - '],
     ['no login comes back', () => ({ data: { userLoginsList: [], userLoginsPwdsList: [] } }), true, 'problem creating kinfold', 'problem creating kinfold - '],
     ['the user has no Kinfold', login([]), true, 'problem finding your new group', 'problem finding your new group - '],
     ['no session JWT is stored', login([30]), false, 'problem authenticating', 'problem authenticating - '],

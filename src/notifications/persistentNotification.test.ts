@@ -219,7 +219,7 @@ describe('resetPersistentNotification', () => {
     expect(displayedNotifications()).toEqual([
       expect.objectContaining({
         id: 'newReadingNotif:3',
-        title: 'Sign back in to Tavelo to get started',
+        title: 'Sign back in to Tavelo to get started.',
         android: expect.objectContaining({ ongoing: true, autoCancel: false, channelId: 'ongoing', pressAction: { id: 'default:3', launchActivity: 'default' } }),
       }),
     ]);

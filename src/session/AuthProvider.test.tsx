@@ -121,7 +121,7 @@ describe('logout', () => {
     await act(() => sessionRefused('test'));
     expect(jwtToken).toBeUndefined();
     expect(probe.user).toBe(nullUser);
-    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
+    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started.']);
   });
 
   it('unregisters the device with the session JWT, logs the token out, and holds the null user', async () => {
@@ -136,7 +136,7 @@ describe('logout', () => {
     expect(fake.headers[at]?.authorization).toBe('Bearer ' + SESSION_JWT);
     expect(jwtToken).toBeUndefined();
     expect(probe.user).toBe(nullUser);
-    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started']);
+    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started.']);
     const drawn = widgetsRecorder.calls.flatMap((c) => (c.kind === 'draw' ? [widgetTexts(c.view)] : []));
     expect(drawn).toContainEqual(['Sign In to Tavelo']);
   });

@@ -98,8 +98,8 @@ describe('SignUpWithEmailScreen', () => {
   it('an address already registered marks the field, with no toast and no crash report', async () => {
     renderSignUp(fakeJwt({ group_id: 1 }), { signUpEmailUser: exists });
     await typeAndSend('taken@example.com');
-    expect(await screen.findByText('Email already exists - click the emailed link to sign in')).toBeTruthy();
-    expect(screen.queryByText('Cannot send registration email')).toBeNull();
+    expect(await screen.findByText('Email already exists - click the emailed link to sign in.')).toBeTruthy();
+    expect(screen.queryByText('Cannot send registration email.')).toBeNull();
     expect(crashReportingRecorder.calls.filter((c) => c.kind === 'exception')).toEqual([]);
     expect(lastVisit('CheckEmail')).toBeUndefined();
   });
@@ -109,7 +109,7 @@ describe('SignUpWithEmailScreen', () => {
     const flaky: FakeHandler = () => (++calls === 1 ? { errors: [{ message: 'mail service down' }] } : ok({}));
     const { fake } = renderSignUp(fakeJwt({ group_id: 1 }), { signUpEmailUser: flaky });
     await typeAndSend('sam@example.com');
-    expect(await screen.findByText('Cannot send registration email')).toBeTruthy();
+    expect(await screen.findByText('Cannot send registration email.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     await screen.findByText('Check your email');
     expect(fake.sent).toHaveLength(2);

@@ -117,7 +117,7 @@ describe('mode "login"', () => {
   it('a failed account lookup shows "Cannot login user" and does not take the person for new', async () => {
     const { navigation } = draw({ type: 'login' }, { userFromLogin: () => new Error('Network down') });
     await signIn();
-    expect(await screen.findByText('Cannot login user')).toBeTruthy();
+    expect(await screen.findByText('Cannot login user.')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -126,8 +126,8 @@ describe('mode "login"', () => {
     mmkvsSetString('JwtToken', 'stale');
     const { navigation } = draw({ type: 'login' }, { userFromLogin: logins([account(7, 'Pat', 'DS')]) }, auth);
     await signIn();
-    expect(await screen.findByText('Cannot sign in user Please try again')).toBeTruthy();
-    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['sign-in failed try again later\nSign-in failed']);
+    expect(await screen.findByText('Cannot sign in user. Please try again.')).toBeTruthy();
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Sign-in failed. Try again later.\nSign-in failed']);
     expect(track).toHaveBeenCalledWith('ONBOARDING_V2_ERROR_USER_SIGN_IN_FAILED', expect.objectContaining({ case: 'exception' }));
     await act(async () => {
       fireEvent.press(screen.getByTestId('error-toast-close'));

@@ -178,7 +178,7 @@ describe('Google through the browser (flag off)', () => {
     if (userInfo) googleSignInScript.userInfo(userInfo);
     const { setSsoUser } = await draw();
     await press('sso-sign-in-google');
-    expect(screen.getByText('Google login failed Please try again')).toBeTruthy();
+    expect(screen.getByText('Google login failed. Please try again.')).toBeTruthy();
     expect(setSsoUser).not.toHaveBeenCalled();
     expect(tokenInfo()).toBeUndefined();
 
@@ -258,7 +258,7 @@ describe('Apple', () => {
     appleSignInScript.signIn(answer);
     const { setSsoUser } = await draw({ getAppleRefreshToken: handler });
     await press('sso-sign-in-apple');
-    expect(screen.getByText('Apple login failed Please try again later')).toBeTruthy();
+    expect(screen.getByText('Apple login failed. Please try again later.')).toBeTruthy();
     expect(setSsoUser).not.toHaveBeenCalled();
     expect(mmkvsGetNumber(APPLE_SIGN_INS_KEY)).toBeUndefined();
 

@@ -61,7 +61,7 @@ describe('watchSignIn', () => {
     const d = deps();
     d.loginJwt.mockRejectedValue(new Error('boom'));
     await watchSignIn(GOOGLE_USER, d);
-    expect(d.handleError).toHaveBeenCalledWith({ userErrorMessage: 'Cannot sign in user', rawError: expect.any(Error) });
+    expect(d.handleError).toHaveBeenCalledWith({ userErrorMessage: 'Cannot sign in user.', rawError: expect.any(Error) });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('watchSignIn', () => {
     const d = deps();
     await watchSignIn(GOOGLE_USER, d);
     const record = d.handleError.mock.calls[0]?.[0];
-    expect(record.userErrorMessage).toBe('Cannot sign in user');
+    expect(record.userErrorMessage).toBe('Cannot sign in user.');
     await record.retryFunction();
     expect(fake.sent).toHaveLength(2);
     expect(d.loginJwt).toHaveBeenCalledWith('session.jwt');
@@ -102,7 +102,7 @@ describe('watchSignIn', () => {
     await done;
     jest.useRealTimers();
     expect(toastRecorder.calls).toEqual([
-      { text: 'sign-in failed try again later\nclientSideQuery: client is still not initialized', duration: 'SHORT', position: 'bottom' },
+      { text: 'Sign-in failed. Try again later.\nclientSideQuery: client is still not initialized', duration: 'SHORT', position: 'bottom' },
     ]);
     expect(d.dropSsoUser).toHaveBeenCalled();
   });
