@@ -6,6 +6,8 @@
 //   node scripts/translations.mjs missing <code>     print the English entries a table lacks (JSON,
 //                                                    stdout) and the keys it has that en.json
 //                                                    lacks (stderr)
+//   node scripts/translations.mjs zz                 rewrite zz.json, the translators' pseudo-language,
+//                                                    from en.json
 //
 // File order of a translation: the earlier keys sorted by UTF-16 code unit, then the keys that
 // joined the catalogue later (TAIL first, in that order, then whatever en.json lists after the
@@ -118,6 +120,47 @@ export function missing(table, catalogue) {
   return { lacks, extra };
 }
 
+// Parts of a text that must reach the screen unchanged: placeholders, tags, link addresses,
+// mentions, hashtags, addresses, and the entry-bar examples the parser reads in English.
+const TYPED_EXAMPLES = ['Dosed 6u on Novopen Echo', '45g pizza', 'Dosed 2u', '4oz juice'];
+const escapeRe = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const KEPT = new RegExp(
+  [
+    '\\{\\{\\w+\\}\\}',
+    '</?\\w+>',
+    '\\]\\([^)\\s]*\\)',
+    '[@#][\\w.-]+',
+    '\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+',
+    '\\b(?:https?|navigate)://\\S+',
+    ...TYPED_EXAMPLES.map(escapeRe),
+  ].join('|'),
+  'g',
+);
+const ACCENTED = Object.fromEntries(
+  [...'aceinouyACEINOUY'].map((c, i) => [c, [...'àçéîñöûýÀÇÉÎÑÖÛÝ'][i]]),
+);
+const accented = (text) => text.replace(/[aceinouyACEINOUY]/g, (c) => ACCENTED[c]);
+
+/** The pseudo-language text of an English text: accented letters inside ⟦ ⟧, all else kept. */
+export function pseudo(text) {
+  let out = '';
+  let at = 0;
+  for (const m of text.matchAll(KEPT)) {
+    out += accented(text.slice(at, m.index)) + m[0];
+    at = m.index + m[0].length;
+  }
+  out += accented(text.slice(at));
+  // The marks go inside the text's own leading and trailing white space.
+  const [, lead, body, trail] = /^(\s*)([\s\S]*?)(\s*)$/.exec(out);
+  return `${lead}⟦${body}⟧${trail}`;
+}
+
+export function pseudoTable(catalogue) {
+  const out = {};
+  for (const key of fileOrder(catalogue)) out[key] = pseudo(catalogue[key]);
+  return out;
+}
+
 function main([command, ...args]) {
   const catalogue = readTable('en');
   if (command === 'layout') {
@@ -125,6 +168,10 @@ function main([command, ...args]) {
       if (code === 'en') throw new Error('en.json keeps the order in which its keys were added');
       writeTable(code, laidOut(readTable(code), catalogue));
     }
+    return;
+  }
+  if (command === 'zz' && args.length === 0) {
+    writeTable('zz', pseudoTable(catalogue));
     return;
   }
   if (command === 'missing' && args.length === 1) {
@@ -135,7 +182,7 @@ function main([command, ...args]) {
     }
     return;
   }
-  process.stderr.write('usage: translations.mjs layout [code...] | missing <code>\n');
+  process.stderr.write('usage: translations.mjs layout [code...] | missing <code> | zz\n');
   process.exitCode = 2;
 }
 
