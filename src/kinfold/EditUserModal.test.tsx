@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setCameraForTests } from '../platform/cameraView';
-import { setCameraPermissionForTests } from '../platform/qrScanner';
+import { mediaLibraryRecorder } from '../platform/mediaLibrary';
+import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { EditUserModal } from './EditUserModal';
@@ -48,6 +49,8 @@ beforeEach(() => {
   toastRecorder.clear();
   productAnalyticsRecorder.clear();
   mockUpload.mockReset();
+  qrScannerRecorder.clear();
+  mediaLibraryRecorder.clear();
 });
 
 describe('EditUserModal', () => {
@@ -114,10 +117,17 @@ describe('the profile picture', () => {
     expect(productAnalyticsRecorder.calls).toContainEqual(expect.objectContaining({ event: 'CAMERA_TAKE_USER_PHOTO' }));
   });
 
-  it('without camera access shows the toast and keeps the modal open', async () => {
-    setCameraPermissionForTests('denied');
+  it.each([
+    ['never granted: the toast, and the modal stays for the library', 'denied', 'denied', true],
+    ['granted before, refused now: the toast, and the modal closes', 'denied', 'granted', false],
+  ] as const)('camera access %s', async (_label, asked, read, staysOpen) => {
+    setCameraPermissionForTests(asked, read);
     await openPicture();
     await waitFor(() => expect(toasts()).toContain('Camera access denied. Allow it in the system settings.'));
-    expect(screen.getByTestId('user-picture-camera-modal')).toBeTruthy();
+    // Read without asking first, then asked for the camera and the library.
+    expect(qrScannerRecorder.calls.filter((c) => c.kind !== 'mount' && c.kind !== 'unmount')).toEqual([{ kind: 'readPermission' }, { kind: 'requestPermission' }]);
+    expect(mediaLibraryRecorder.calls).toContainEqual({ kind: 'requestPermissions' });
+    await waitFor(() => expect(screen.queryByTestId('user-picture-camera-modal') !== null).toBe(staysOpen));
+    if (!staysOpen) expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
   });
 });

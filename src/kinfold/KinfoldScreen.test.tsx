@@ -1,18 +1,26 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
+import { privacyObfuscationVar } from '../session/sharedState';
 
 import { FORCE_OPEN_PROFILE_KEY, KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
 const props = (params: Record<string, unknown> = {}) => ({ route: { key: 'k', name: 'Kinfold', params }, navigation: {} }) as unknown as ScreenProps;
+// The screen's header navigates, so the screen sits in a navigation container.
+const screenOf = (params: Record<string, unknown> = {}) => (
+  <NavigationContainer>
+    <KinfoldScreen {...props(params)} />
+  </NavigationContainer>
+);
 const MEMBERS = [member(12, { name: 'Sam' }), member(5, { name: 'Kim', login: [{ platform: 'EMAIL_ONLY' }] })];
 
 describe('KinfoldScreen', () => {
   it('opens a member’s details from the list and the invitation from its row', () => {
-    renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    renderKinfold(screenOf(), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByTestId('kinfold-member-details')).toBeNull();
     fireEvent.press(screen.getByTestId('kinfold-member-5'));
     expect(screen.getByText('Resend sign-in email')).toBeTruthy();
@@ -27,13 +35,13 @@ describe('KinfoldScreen', () => {
     [{ openInvite: true, openProfile: true }, false],
     [{ openProfile: false }, false],
   ])('opened with %j shows the invitation at once: %s', (params, shown) => {
-    renderKinfold(<KinfoldScreen {...props(params)} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    renderKinfold(screenOf(params), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByText('via QR') !== null).toBe(shown);
     expect(screen.queryByTestId('edit-user-modal') !== null).toBe((params as { openProfile?: boolean }).openProfile === true);
   });
 
   it('opens the own profile from the own row', () => {
-    renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    renderKinfold(screenOf(), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByTestId('edit-user-modal')).toBeNull();
     fireEvent.press(screen.getByLabelText('edit'));
     expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
@@ -43,7 +51,7 @@ describe('KinfoldScreen', () => {
   afterEach(() => clearClientForTests());
 
   function show(fields: Record<string, unknown>, members = MEMBERS) {
-    const r = renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser(fields, members));
+    const r = renderKinfold(screenOf(), kinfoldUser(fields, members));
     setClient(r.client);
     return r;
   }
@@ -72,6 +80,17 @@ describe('KinfoldScreen', () => {
     expect(screen.getByTestId('kinfold-leave')).toBeTruthy();
   });
 
+  it('in privacy mode titles the members with the scrambled first name of the PWD, under the screen header', () => {
+    privacyObfuscationVar(true);
+    try {
+      show({ ddid: 12, ddUser: { id: 7, user: { name: 'Sam Smith' } } });
+      expect(screen.getByText('Members for Fnz')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Kinfold' })).toBeTruthy();
+    } finally {
+      act(() => void privacyObfuscationVar(false));
+    }
+  });
+
   it('leaving asks first and removes the own membership on "Yes"', async () => {
     const r = show({ ddid: 12 });
     fireEvent.press(screen.getByTestId('kinfold-leave'));
@@ -90,7 +109,7 @@ describe('KinfoldScreen', () => {
 
   it('the stored flag opens the profile and is consumed', async () => {
     mmkvsSetBoolean(FORCE_OPEN_PROFILE_KEY, true);
-    renderKinfold(<KinfoldScreen {...props()} />, kinfoldUser({ ddid: 12 }, MEMBERS));
+    renderKinfold(screenOf(), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
     await waitFor(() => expect(mmkvsGetBoolean(FORCE_OPEN_PROFILE_KEY)).toBe(false));
   });

@@ -2,6 +2,7 @@
 // link, QR code or e-mail, the own profile, choosing the PWD, removing a member and leaving.
 // A Kinfold's only member may instead ask for the Kinfold and their account to be deleted.
 
+import { useReactiveVar } from '@apollo/client/react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -15,8 +16,9 @@ import { dumpErr, ignoreErr, logRENDER } from '../foundation/logger';
 import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { firstNameFromFullName } from '../foundation/utilsTexts';
+import { firstNameFromFullName, rot13 } from '../foundation/utilsTexts';
 import { openSwitcherMenu } from '../navigation/HeaderCenter';
+import { privacyObfuscationVar } from '../session/sharedState';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { EditUserModal } from './EditUserModal';
@@ -25,6 +27,7 @@ import { KinfoldDeletion } from './KinfoldDeletion';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
+import { ScreenHeader } from './ScreenHeader';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -73,6 +76,8 @@ export function KinfoldScreen({ route, navigation }: Props) {
   const ddUser = user.ddUser as { id?: number; user?: { name?: string | null } | null } | null | undefined;
   const pwdName = ddUser?.user?.name ?? members.find((m) => m.id === ddid)?.name;
   const groups = (user.groups ?? []) as unknown[];
+  const privacy = useReactiveVar(privacyObfuscationVar);
+  const pwdFirstName = pwdName ? firstNameFromFullName(privacy ? rot13(pwdName) : pwdName) : undefined;
 
   const makePwd = (m: KinfoldMemberRecord) => {
     const variables: Record<string, unknown> = { userId: m.id, groupId: m.groupId ?? user.gid };
@@ -97,8 +102,9 @@ export function KinfoldScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="kinfold-screen">
+      <ScreenHeader name="Kinfold" noTabs />
       <ScreenContainer putContentInScrollView key={String(user.gid)}>
-        <SettingsGroup title={hasPwd && pwdName ? `${t('Members')} ${t('for')} ${firstNameFromFullName(pwdName)}` : t('Members')}>
+        <SettingsGroup title={hasPwd && pwdFirstName ? `${t('Members')} ${t('for')} ${pwdFirstName}` : t('Members')}>
           <KinfoldMembers
             members={members}
             ddid={ddid ?? undefined}

@@ -14,7 +14,8 @@ import { serverDateTimeNow } from '../foundation/serverTime';
 import { Modal } from '../foundation/ui/Modal';
 import { uploadImageAsync } from '../food/resizeUploadAndSelect';
 import { CameraView, launchImageLibraryAsync, type CameraFacing, type CameraViewHandle, type FlashMode } from '../platform/cameraView';
-import { requestCameraPermission } from '../platform/qrScanner';
+import { requestMediaAccess } from '../platform/mediaLibrary';
+import { getCameraPermission, requestCameraPermission } from '../platform/qrScanner';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../session/UserProvider';
@@ -63,15 +64,43 @@ export function UserPictureCameraModal({ isVisible, hideModal, userId }: UserPic
   const [square, setSquare] = useState(true);
   const [granted, setGranted] = useState(false);
   const save = useSaveUserPicture(userId ?? user.id);
+  // Camera use as last known: read without asking when the modal is built, then after each ask.
+  const cameraGranted = useRef(false);
+  const firstRead = useRef<Promise<void> | undefined>(undefined);
+  const hide = useRef(hideModal);
+  useEffect(() => {
+    hide.current = hideModal;
+  });
+
+  useEffect(() => {
+    let gone = false;
+    firstRead.current = getCameraPermission()
+      .then((camera) => {
+        if (gone) return;
+        cameraGranted.current = camera === 'granted';
+        setGranted(camera === 'granted');
+      })
+      .catch(ignoreErr);
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   useEffect(() => {
     if (!isVisible) return;
     let gone = false;
-    requestCameraPermission()
-      .then((answer) => {
+    (firstRead.current ?? Promise.resolve())
+      .then(async () => {
+        const answer = await requestCameraPermission();
+        await requestMediaAccess().catch(dumpErr).catch(ignoreErr);
         if (gone) return;
+        const grantedBefore = cameraGranted.current;
+        cameraGranted.current = answer === 'granted';
         setGranted(answer === 'granted');
-        if (answer !== 'granted') showToast(t('camera access denied allow in system settings'));
+        if (answer === 'granted') return;
+        showToast(t('camera access denied allow in system settings'));
+        // Taken back since it was last granted: nothing here can work now.
+        if (grantedBefore) hide.current();
       })
       .catch(dumpErr)
       .catch(ignoreErr);

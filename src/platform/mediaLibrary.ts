@@ -14,7 +14,7 @@ export interface LibraryPhoto {
 }
 
 export const mediaLibraryRecorder = createRecorder<
-  { kind: 'getPermissions' } | { kind: 'getPhotos'; createdAfter: number; createdBefore: number }
+  { kind: 'getPermissions' } | { kind: 'requestPermissions' } | { kind: 'getPhotos'; createdAfter: number; createdBefore: number }
 >();
 
 let access: MediaAccess = 'none';
@@ -23,6 +23,13 @@ let failure: Error | null = null;
 
 export async function getMediaAccess(): Promise<MediaAccess> {
   mediaLibraryRecorder.record({ kind: 'getPermissions' });
+  return access;
+}
+
+/** Asks for the library; here nothing can be asked, so the answer is the access as it stands. */
+export async function requestMediaAccess(): Promise<MediaAccess> {
+  mediaLibraryRecorder.record({ kind: 'requestPermissions' });
+  if (failure) throw failure;
   return access;
 }
 

@@ -10,10 +10,12 @@ import { createRecorder } from './recorder';
 
 export type CameraPermission = 'granted' | 'denied' | 'unavailable';
 
-export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
+export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
 
 const isJest = process.env.NODE_ENV === 'test';
 let testPermission: CameraPermission | Error = 'granted';
+// What a read without asking answers; by default what asking would.
+let testReadPermission: CameraPermission | undefined;
 const mounted = new Set<(text: string) => void>();
 
 interface MediaDevicesLike {
@@ -43,6 +45,21 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   } catch {
     return 'denied';
   }
+}
+
+/** Whether camera use is granted, read without asking; "denied" also while it was never asked. */
+export async function getCameraPermission(): Promise<CameraPermission> {
+  qrScannerRecorder.record({ kind: 'readPermission' });
+  if (isJest) {
+    const answer = testReadPermission ?? testPermission;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+  if (!mediaDevices()) return 'unavailable';
+  const permissions = (globalThis as { navigator?: { permissions?: { query(d: { name: string }): Promise<{ state: string }> } } }).navigator?.permissions;
+  // Browsers that cannot tell answer as not granted.
+  const status = await permissions?.query({ name: 'camera' }).catch(() => undefined);
+  return status?.state === 'granted' ? 'granted' : 'denied';
 }
 
 export interface QrScannerViewProps {
@@ -122,8 +139,9 @@ export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
 }
 
 /** Tests only: the camera's permission answer (an Error: the request fails). */
-export function setCameraPermissionForTests(answer: CameraPermission | Error): void {
+export function setCameraPermissionForTests(answer: CameraPermission | Error, readAnswer?: CameraPermission): void {
   testPermission = answer;
+  testReadPermission = readAnswer;
 }
 
 /** Tests only: every mounted scanner sees these codes, in this order. */
