@@ -4,30 +4,60 @@ import { i18n } from '../foundation/i18n';
 import { renderThemed } from '../foundation/ui/testing';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
-import { toastRecorder } from '../platform/toast';
-import { LanguagePicker } from './LanguagePicker';
+import { LanguagePicker, languageButtonText } from './LanguagePicker';
+import { languageFromId, languages } from './languages';
+
+const WARNING = /must not trust the descriptions/i;
 
 beforeEach(() => clearAllRecorders());
 afterEach(async () => {
   await act(() => i18n.changeLanguage('en'));
 });
 
+describe('the language table', () => {
+  it.each([
+    [-2, 'en'],
+    [-3, 'fr'],
+    [-22, 'zz'],
+    [-1, undefined],
+    [-23, undefined],
+    [undefined, undefined],
+  ])('languageFromId(%s) is %s', (id, name) => expect(languageFromId(id)?.name).toBe(name));
+
+  it('the button shows code, flag and name, or the title; an unknown code stands alone', () => {
+    expect(languageButtonText('en')).toBe('en 🇬🇧 English');
+    expect(languageButtonText('en', '🇬🇧 🇫🇷')).toBe('🇬🇧 🇫🇷');
+    expect(languageButtonText('xx')).toBe('xx');
+    expect(languages.slice(0, -1).map((l) => l.flag)).not.toContain('⬛');
+  });
+});
+
 describe('LanguagePicker', () => {
-  it('a pick changes the language, is logged, handed on, and warns off English', async () => {
+  it('a pick changes the language, is tracked, handed on, and a pick off English warns in both languages', async () => {
     const onPick = jest.fn();
-    renderThemed(<LanguagePicker title="🇺🇸 🇪🇸" value="en" onPick={onPick} />);
-    fireEvent.press(screen.getByText('🇺🇸 🇪🇸'));
-    await act(async () => fireEvent.press(await screen.findByText('🇪🇸 Español')));
-    expect(i18n.language).toBe('es');
-    expect(onPick).toHaveBeenCalledWith('es');
-    expect(productAnalyticsRecorder.calls).toContainEqual({ kind: 'track', event: 'CHANGE_LANGUAGE', properties: { language: 'es' } });
-    expect(toastRecorder.calls).toHaveLength(1);
+    renderThemed(<LanguagePicker value="en" onPick={onPick} />);
+    fireEvent.press(screen.getByText('en 🇬🇧 English'));
+    await act(async () => fireEvent.press(await screen.findByTestId('language-fr')));
+    expect(i18n.language).toBe('fr');
+    expect(onPick).toHaveBeenCalledWith('fr');
+    expect(productAnalyticsRecorder.calls).toContainEqual({ kind: 'track', event: 'CHANGE_LANGUAGE', properties: { language: 'fr' } });
+    // English first, then the picked language (French falls back to English here).
+    expect(await screen.findAllByText(WARNING)).toHaveLength(2);
+    expect(screen.getAllByText(/^warning$/i)).toHaveLength(2);
+    fireEvent.press(screen.getByText(/I Understand/));
   });
 
-  it('picking English gives no warning', async () => {
-    renderThemed(<LanguagePicker value="es" />);
-    fireEvent.press(screen.getByText('Español'));
-    await act(async () => fireEvent.press(await screen.findByText('🇺🇸 English')));
-    expect(toastRecorder.calls).toEqual([]);
+  it('picking English warns of nothing; closing without a pick off English warns again', async () => {
+    const view = renderThemed(<LanguagePicker value="en" />);
+    fireEvent.press(screen.getByTestId('language-picker'));
+    await act(async () => fireEvent.press(await screen.findByTestId('language-en')));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByText(WARNING)).toBeNull();
+
+    view.rerender(<LanguagePicker value="de" />);
+    fireEvent.press(screen.getByTestId('language-picker'));
+    await screen.findByTestId('language-de');
+    fireEvent.press(screen.getByTestId('modal-Language-backdrop'));
+    expect(await screen.findAllByText(WARNING)).not.toHaveLength(0);
   });
 });

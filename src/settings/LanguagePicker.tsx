@@ -1,68 +1,122 @@
-// The interface-language button: shows its title (or the current language) and opens a
-// two-column list of the selectable languages. The settings screens build on it later.
+// The interface-language button: shows its title (or the current language) and opens a grid of
+// the selectable languages, two to a row. A pick changes the app's language at once; whenever
+// the grid closes on a language other than English, a warning says not to trust translations.
 
-import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { i18n, t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
-import { Typography } from '../foundation/ui/Typography';
-import { showToast } from '../platform/toast';
-import { languages } from './languages';
+import { Typography, type TypographyType } from '../foundation/ui/Typography';
+import { languageDetails, languages } from './languages';
 
 export interface LanguagePickerProps {
+  /** The language code currently chosen. */
+  value: string;
+  onPick?: (language: string) => void;
+  /** Shown on the button instead of the current language. */
   title?: string;
-  /** The current language code. */
-  value?: string;
   big?: boolean;
+  textType?: TypographyType;
+  textAlign?: TextStyle['textAlign'];
   opacity?: number;
   style?: StyleProp<ViewStyle>;
-  onPick?: (language: string) => void;
 }
 
+export const WARNING_DELAY_MILLIS = 100;
+const WARNING_TEXT = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
+
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '50%', paddingVertical: 8, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
+  cell: { width: '48%', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  flag: { marginRight: 6 },
+  big: { fontSize: 20, lineHeight: 34 },
+  small: { fontSize: 12, lineHeight: 22 },
+  warning: { alignItems: 'center', gap: 8 },
 });
 
-export function LanguagePicker({ title, value, big, opacity, style, onPick }: LanguagePickerProps) {
+/** The button's text: the title when given, else code, flag and name of the chosen language. */
+export function languageButtonText(value: string, title?: string): string {
+  if (title) return title;
+  const entry = languageDetails[value];
+  return entry ? `${value} ${entry.flag} ${entry.label}` : value;
+}
+
+function pairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
+export function LanguagePicker({ value, onPick, title, big, textType = 'body1', textAlign = 'center', opacity, style }: LanguagePickerProps) {
   const [open, setOpen] = useState(false);
-  const current = languages.find((l) => l.name === value);
-  const pick = (language: string) => {
+  // The language the open warning is about; none while it is closed.
+  const [warning, setWarning] = useState<string | undefined>(undefined);
+  // The language chosen by the latest pick, before the caller's value follows it.
+  const picked = useRef<string | undefined>(undefined);
+
+  const pick = (code: string) => {
+    i18n.changeLanguage(code).catch(captureErr);
+    trackAnalytics('CHANGE_LANGUAGE', { language: code });
+    picked.current = code;
     setOpen(false);
-    i18n.changeLanguage(language).catch(captureErr);
-    trackAnalytics('CHANGE_LANGUAGE', { language });
-    onPick?.(language);
-    if (language !== 'en') showToast(t('Some translations are not finished yet'), { duration: 'LONG' });
+    onPick?.(code);
   };
+  const afterClose = () => {
+    const chosen = picked.current ?? value;
+    picked.current = undefined;
+    if (chosen !== 'en') setTimeout(() => setWarning(chosen), WARNING_DELAY_MILLIS);
+  };
+
   return (
-    <View style={[{ opacity: opacity ?? 1 }, style]}>
-      <BaseButton
-        id="language-picker"
-        type="text"
-        title={title ?? current?.label ?? value ?? ''}
-        accessibilityLabel={t('Language')}
-        typographyType={big ? 'h5' : undefined}
-        onPress={() => setOpen(true)}
-      />
-      <Modal isVisible={open} name="LanguagePicker" accessibilityLabel={t('Language')} hideModal={() => setOpen(false)}>
-        <View style={styles.grid}>
-          {languages.map((l) => (
-            <TouchableOpacity
-              key={l.name}
-              style={styles.cell}
-              onPress={() => pick(l.name)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: l.name === value }}
-            >
-              <Typography type="body1" bold={l.name === value}>
-                {`${l.flag} ${l.label}`}
-              </Typography>
-            </TouchableOpacity>
-          ))}
+    <View style={style}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Language')} onPress={() => setOpen(true)} testID="language-picker">
+        <Typography type={textType} opacity={opacity} style={[big ? styles.big : styles.small, { textAlign }]}>
+          {languageButtonText(value, title)}
+        </Typography>
+      </Pressable>
+      <Modal isVisible={open} name="Language" accessibilityLabel={t('Language')} hideModal={() => setOpen(false)} onModalHide={afterClose}>
+        {pairs(languages).map((row) => (
+          <View key={row[0]!.name} style={styles.row}>
+            {row.map((l) => (
+              <Pressable
+                key={l.name}
+                style={styles.cell}
+                onPress={() => pick(l.name)}
+                accessibilityRole="button"
+                accessibilityLabel={l.label}
+                accessibilityState={{ selected: l.name === value }}
+                testID={`language-${l.name}`}
+              >
+                <Typography type="h6" numberOfLines={1} style={styles.flag}>
+                  {l.flag}
+                </Typography>
+                <Typography type="h6" numberOfLines={1}>
+                  {l.label}
+                </Typography>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </Modal>
+      <Modal isVisible={warning !== undefined} name="LangaugeWarning" accessibilityLabel="Warning" hideModal={() => setWarning(undefined)}>
+        <View style={styles.warning}>
+          <Typography type="h5" center>
+            Warning
+          </Typography>
+          <Typography type="body1" center>
+            {t(WARNING_TEXT, { lng: 'en' })}
+          </Typography>
+          <Typography type="h5" center>
+            {t('warning')}
+          </Typography>
+          <Typography type="body1" center>
+            {t(WARNING_TEXT, { lng: warning })}
+          </Typography>
+          <BaseButton id="language-picker-i-understand" title={`I Understand\n${t('I Understand')}`} onPress={() => setWarning(undefined)} />
         </View>
       </Modal>
     </View>

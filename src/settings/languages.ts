@@ -1,33 +1,47 @@
-// The selectable interface languages in display order; the last is the translators'
-// pseudo-language.
+// The languages a member can choose, in display order; the last is the translators'
+// pseudo-language, reached only by choosing it here. Each id is -2 minus its position.
 
 export interface LanguageChoice {
-  /** The language code of its translation table. */
+  /** The language code, also the code of its translation table. */
   name: string;
+  /** The language's own name, never translated. */
   label: string;
   flag: string;
+  /** The globe icon of the language's part of the world. */
+  globe: 'globe-americas' | 'globe-europe' | 'globe-asia';
+  i: number;
 }
 
-export const languages: readonly LanguageChoice[] = [
-  { name: 'en', label: 'English', flag: '🇺🇸' },
-  { name: 'es', label: 'Español', flag: '🇪🇸' },
-  { name: 'fi', label: 'Suomi', flag: '🇫🇮' },
-  { name: 'fr', label: 'Français', flag: '🇫🇷' },
-  { name: 'de', label: 'Deutsch', flag: '🇩🇪' },
-  { name: 'it', label: 'Italiano', flag: '🇮🇹' },
-  { name: 'pt', label: 'Português', flag: '🇵🇹' },
-  { name: 'ja', label: '日本語', flag: '🇯🇵' },
-  { name: 'hi', label: 'हिन्दी', flag: '🇮🇳' },
-  { name: 'he', label: 'עברית', flag: '🇮🇱' },
-  { name: 'uk', label: 'Українська', flag: '🇺🇦' },
-  { name: 'zh_CN', label: '简体中文', flag: '🇨🇳' },
-  { name: 'no', label: 'Norsk', flag: '🇳🇴' },
-  { name: 'ar', label: 'العربية', flag: '🇸🇦' },
-  { name: 'ko', label: '한국어', flag: '🇰🇷' },
-  { name: 'af', label: 'Afrikaans', flag: '🇿🇦' },
-  { name: 'da', label: 'Dansk', flag: '🇩🇰' },
-  { name: 'pl', label: 'Polski', flag: '🇵🇱' },
-  { name: 'sv', label: 'Svenska', flag: '🇸🇪' },
-  { name: 'el', label: 'Ελληνικά', flag: '🇬🇷' },
-  { name: 'zz', label: 'Translators', flag: '🏳️' },
+const table: readonly Omit<LanguageChoice, 'i'>[] = [
+  { name: 'en', label: 'English', flag: '🇬🇧', globe: 'globe-americas' },
+  { name: 'fr', label: 'Français', flag: '🇫🇷', globe: 'globe-europe' },
+  { name: 'es', label: 'Español', flag: '🇪🇸', globe: 'globe-americas' },
+  { name: 'it', label: 'Italiana', flag: '🇮🇹', globe: 'globe-europe' },
+  { name: 'pt', label: 'Português', flag: '🇵🇹', globe: 'globe-americas' },
+  { name: 'de', label: 'Deutsch', flag: '🇩🇪', globe: 'globe-europe' },
+  { name: 'uk', label: 'Українська', flag: '🇺🇦', globe: 'globe-europe' },
+  { name: 'ja', label: '日本', flag: '🇯🇵', globe: 'globe-asia' },
+  { name: 'hi', label: 'हिन्दी', flag: '🇮🇳', globe: 'globe-asia' },
+  { name: 'he', label: 'עִברִית', flag: '🇮🇱', globe: 'globe-europe' },
+  { name: 'zh_CN', label: '中国人', flag: '🇨🇳', globe: 'globe-asia' },
+  { name: 'no', label: 'Norsk', flag: '🇳🇴', globe: 'globe-europe' },
+  { name: 'ar', label: 'عربي', flag: '🇪🇬', globe: 'globe-europe' },
+  { name: 'ko', label: '한국인', flag: '🇰🇷', globe: 'globe-asia' },
+  { name: 'af', label: 'Afrikaans', flag: '🇿🇦', globe: 'globe-europe' },
+  { name: 'sv', label: 'Svenska', flag: '🇸🇪', globe: 'globe-europe' },
+  { name: 'da', label: 'Dansk', flag: '🇩🇰', globe: 'globe-europe' },
+  { name: 'pl', label: 'Polski', flag: '🇵🇱', globe: 'globe-europe' },
+  { name: 'fi', label: 'Suomalainen', flag: '🇫🇮', globe: 'globe-europe' },
+  { name: 'el', label: 'ελληνικά', flag: '🇬🇷', globe: 'globe-europe' },
+  { name: 'zz', label: 'Translator', flag: '⬛', globe: 'globe-americas' },
 ];
+
+export const languages: readonly LanguageChoice[] = table.map((entry, position) => ({ ...entry, i: -2 - position }));
+
+export const languageDetails: Readonly<Record<string, LanguageChoice>> = Object.fromEntries(languages.map((l) => [l.name, l]));
+
+/** The entry of an id; none for a missing id or one outside the table. */
+export function languageFromId(id: number | null | undefined): LanguageChoice | undefined {
+  if (typeof id !== 'number' || id > -2 || id < -23) return undefined;
+  return languages[-2 - id];
+}

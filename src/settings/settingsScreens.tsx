@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
@@ -16,11 +15,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
 
-export function SettingsScreen({ route }: Props) {
-  const tab = (route.params as { startTab?: unknown } | undefined)?.startTab;
-  return <PlaceholderScreen title="Settings" testID="settings-screen" details={[typeof tab === 'string' && tab]} />;
-}
-
+export { SettingsScreen } from './SettingsScreen';
 export { AboutScreen } from './AboutScreen';
 export { MainWelcomePlaceholderScreen } from './MainWelcomePlaceholderScreen';
 export { SensorReportingScreen } from './SensorReportingScreen';

@@ -178,8 +178,8 @@ describe('WelcomeScreenV2 language button and diagnostics', () => {
   it('titles the language button with the flags, the pseudo-language left out', () => {
     const flags = languageButtonTitle().split(' ');
     expect(flags).toHaveLength(20);
-    expect(flags[0]).toBe('🇺🇸');
-    expect(flags).not.toContain('🏳️');
+    expect(flags[0]).toBe('🇬🇧');
+    expect(flags).not.toContain('⬛');
   });
 
   it('a long press on the mascot opens the diagnostics; copy puts the details on the clipboard', async () => {

@@ -1,0 +1,23 @@
+// Opening the system's notification settings of the app, or of one of its channels. No system
+// page opens under Jest or in a browser: the requests are recorded for tests to read.
+
+import { startAndroidActivity } from './androidActivity';
+import { createRecorder } from './recorder';
+
+export type NotificationSettingsPage = { kind: 'app' } | { kind: 'channel'; channelId: string };
+
+export const notificationSettingsPageRecorder = createRecorder<NotificationSettingsPage>();
+
+const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
+const CHANNEL_NOTIFICATION_SETTINGS = 'android.settings.CHANNEL_NOTIFICATION_SETTINGS';
+
+/** `packageName`: the application id whose page opens. */
+export function openAppNotificationSettings(packageName: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'app' });
+  return startAndroidActivity(APP_NOTIFICATION_SETTINGS, `package:${packageName}`);
+}
+
+export function openChannelNotificationSettings(packageName: string, channelId: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'channel', channelId });
+  return startAndroidActivity(CHANNEL_NOTIFICATION_SETTINGS, `package:${packageName}#${channelId}`);
+}

@@ -1,0 +1,40 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { settingsTabNameVar } from '../charts/menuNavigation';
+import { GID, testUser } from '../connections/testing';
+import { firstSettingsTab, settingsTabs } from './SettingsScreen';
+import { renderSettings } from './settingsTesting';
+
+beforeEach(() => settingsTabNameVar('Kinfold'));
+
+describe('the tabs', () => {
+  it.each([
+    [false, ['Kinfold', 'User', 'Widgets']],
+    [true, ['Kinfold', 'User', 'Notifs', 'Widgets']],
+  ])('on iPhone %s: %j', (ios, tabs) => expect(settingsTabs(ios)).toEqual(tabs));
+
+  it.each([
+    ['User', 'Kinfold', 'User'],
+    [undefined, 'Widgets', 'Widgets'],
+    ['Notifs', 'User', 'Kinfold'],
+  ])('start tab %s with %s remembered opens %s on Android', (start, remembered, opened) => {
+    expect(firstSettingsTab(settingsTabs(false), start, remembered)).toBe(opened);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('stores nothing without changes; a theme-only change by a member without a row stores a built row', async () => {
+    const user = testUser({}, { userSettings: null });
+    const view = renderSettings(user);
+    await view.open({ startTab: 'User' });
+    await view.leave();
+    expect(view.sentOf('setUserSettings')).toEqual([]);
+    expect(view.sentOf('setGroupSettings')).toEqual([]);
+
+    await view.open({ startTab: 'User' });
+    await view.tab('User');
+    fireEvent.press(screen.getByRole('radio', { name: 'dark theme' }));
+    await view.leave();
+    expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ theme: 'DARK', userId: 7, groupId: GID }) }]);
+  });
+});
