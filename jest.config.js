@@ -1,3 +1,6 @@
+// Tests run the app as a development build does, developer tools included.
+process.env.EXPO_PUBLIC_TAVELO_DEV_TOOLS ??= '1';
+
 const transformThrough = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -23,15 +23,25 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
 // whose backend is the development server on loopback.
 export const DEV_APPLICATION_ID = 'com.tavelo.app.dev';
 
-// The bundler caches modules with build settings inlined: development builds keep their own
-// cache, so a build for another channel never picks up their application id.
+// The bundler caches modules with build settings inlined: each channel's builds keep their
+// own cache, so a build for one channel never picks up another's application id or tools.
 const DEV_BUILD_TMP = process.env.DEV_BUILD_TMP ?? 'node_modules/.cache/tavelo-dev-web';
+const PRODUCTION_BUILD_TMP = process.env.PRODUCTION_BUILD_TMP ?? 'node_modules/.cache/tavelo-production-web';
 
-/** Exports the web app built for the development channel into `dist`. */
-export function exportDevelopmentWeb(dist, { quiet = false } = {}) {
-  mkdirSync(DEV_BUILD_TMP, { recursive: true });
+function exportWeb(dist, tmp, env, quiet) {
+  mkdirSync(tmp, { recursive: true });
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     quiet,
-    env: { EXPO_PUBLIC_APPLICATION_ID: DEV_APPLICATION_ID, TMPDIR: resolve(DEV_BUILD_TMP) },
+    env: { ...env, TMPDIR: resolve(tmp) },
   });
+}
+
+/** Exports the web app built for the development channel, developer tools included, into `dist`. */
+export function exportDevelopmentWeb(dist, { quiet = false } = {}) {
+  return exportWeb(dist, DEV_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: DEV_APPLICATION_ID, EXPO_PUBLIC_TAVELO_DEV_TOOLS: '1' }, quiet);
+}
+
+/** Exports the web app built for the production channel, which carries no developer tools. */
+export function exportProductionWeb(dist, { quiet = false } = {}) {
+  return exportWeb(dist, PRODUCTION_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: '', EXPO_PUBLIC_TAVELO_DEV_TOOLS: '0' }, quiet);
 }

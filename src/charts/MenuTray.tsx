@@ -8,6 +8,7 @@ import { Image, Pressable, View } from 'react-native';
 import { Button } from '../composer/Button';
 import { trackAnalytics } from '../foundation/analytics';
 import { getReleaseChannel } from '../foundation/environment';
+import { DEV_TOOLS_IN_BUILD } from '../foundation/devToolsBuild';
 import { t } from '../foundation/i18n';
 import { logRENDER } from '../foundation/logger';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
@@ -75,7 +76,7 @@ export function MenuTray() {
   const pwdId = user.ddUser?.user?.id ?? user.group?.ddUser?.user?.id;
   const { overlap, others, pwd } = memberPictureLayout(members, user.id, pwdId);
   const openKinfold = () => navigation.navigate('Kinfold', { openProfile: false });
-  const devSettingsOffered = getReleaseChannel() !== 'production';
+  const devSettingsOffered = DEV_TOOLS_IN_BUILD && getReleaseChannel() !== 'production';
 
   const signOut = (revokeGoogle: boolean) => {
     setConfirmSignOut(false);

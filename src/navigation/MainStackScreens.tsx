@@ -1,4 +1,4 @@
-// The phone's main stack: its 21 routes with the shared header, the splash screen's
+// The phone's main stack: its routes (the developer screens only in builds with them) with the shared header, the splash screen's
 // latest moment, the push registration, and the removal notice that replaces it all
 // for a member no longer in the current Kinfold.
 
@@ -9,7 +9,6 @@ import { View } from 'react-native';
 import { StationScreen } from '../actions/StationScreen';
 import { ChartScreen } from '../charts/ChartScreen';
 import { ConnectionsScreen } from '../connections/ConnectionsScreen';
-import { DevSettingsScreen, NetworkLoggerScreen, SimulationScreen } from '../devtools/devtoolsScreens';
 import { CameraScreen } from '../food/CameraScreen';
 import { t } from '../foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
@@ -37,6 +36,7 @@ import { HeaderCenter } from './HeaderCenter';
 import { HeaderLeft } from './HeaderLeft';
 import { MENU_OVERLAY_ROUTE } from './headerPress';
 import { HeaderRightCgm } from './HeaderRightCgm';
+import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from './useDeviceReregistration';
 
 /** The forced hide comes this long after the stack draws, whatever else happened. */
@@ -63,11 +63,15 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
   { name: 'Prescription', component: RxScreen, options: { ...STANDARD, gestureEnabled: false } },
   { name: 'Clinic', component: ClinicScreen, options: { ...STANDARD, gestureEnabled: false } },
   { name: 'Settings', component: SettingsScreen, options: STANDARD },
-  { name: 'Simulation', component: SimulationScreen, options: STANDARD },
+  ...(devToolsScreens ? [{ name: 'Simulation', component: devToolsScreens.SimulationScreen, options: STANDARD }] : []),
   { name: 'About', component: AboutScreen, options: STANDARD },
   { name: 'Camera', component: CameraScreen, options: { title: '', animation: 'none' } },
-  { name: 'DevSettings', component: DevSettingsScreen, options: STANDARD },
-  { name: 'NetworkLogger', component: NetworkLoggerScreen, options: STANDARD },
+  ...(devToolsScreens
+    ? [
+        { name: 'DevSettings', component: devToolsScreens.DevSettingsScreen, options: STANDARD },
+        { name: 'NetworkLogger', component: devToolsScreens.NetworkLoggerScreen, options: STANDARD },
+      ]
+    : []),
   { name: 'SensorReporting', component: SensorReportingScreen, options: STANDARD },
   { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold, options: STANDARD },
   { name: 'NoGroups', component: NoGroupsScreen, options: STANDARD },

@@ -5,11 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { DevSettingsScreen } from '../../devtools/devtoolsScreens';
 import { endWithDumpErr } from '../../foundation/endWithDumpErr';
 import { logCLIENT } from '../../foundation/logger';
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { BaseButton } from '../../foundation/ui/BaseButton';
+import { devToolsScreens } from '../../navigation/devToolsRoutes';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { AboutScreen, SettingsScreen } from '../../settings/settingsScreens';
 import { useAuth } from '../../session/AuthProvider';
@@ -72,7 +72,7 @@ export function WatchStackScreens() {
         <Stack.Screen name="WatchFace" component={WatchFaceScreen} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
         <Stack.Screen name="About" component={AboutScreen} />
-        <Stack.Screen name="DevSettings" component={DevSettingsScreen} />
+        {devToolsScreens && <Stack.Screen name="DevSettings" component={devToolsScreens.DevSettingsScreen} />}
       </Stack.Navigator>
     </PreviewBox>
   );

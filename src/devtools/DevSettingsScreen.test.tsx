@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
+import { logBoxRecorder } from '../platform/logBox';
+import { toastRecorder } from '../platform/toast';
+import { hideAllLogBoxWarningsVar } from '../session/sharedState';
+import { DevSettingsScreen } from './DevSettingsScreen';
+import { devTree } from './devtoolsTesting';
+
+const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+
+async function openPage(params?: Record<string, unknown>) {
+  const tree = devTree('DevSettings', DevSettingsScreen as never, { params });
+  render(tree.ui);
+  await screen.findByText('Relevant Calls to Action:');
+  return tree;
+}
+
+beforeEach(() => {
+  mmkvStorage.clearAll();
+  toastRecorder.clear();
+  hideAllLogBoxWarningsVar(false);
+});
+afterEach(() => resetJwtForTests());
+
+describe('developer settings page', () => {
+  it('ticks food autocomplete while never stored; presses store off, then on; the simulated future starts off', async () => {
+    await openPage();
+    const food = screen.getByText('Enable food autocomplete');
+    const future = screen.getByText('Allow Simulated Future');
+    expect(screen.getByRole('checkbox', { name: 'Enable food autocomplete' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Allow Simulated Future' }).props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(food);
+    expect(mmkvsGetBoolean('foodAutocompleteEnabled')).toBe(false);
+    fireEvent.press(food);
+    expect(mmkvsGetBoolean('foodAutocompleteEnabled')).toBe(true);
+    fireEvent.press(future);
+    expect(mmkvsGetBoolean('allowSimulatedFuture')).toBe(true);
+  });
+
+  it('silences the warning boxes once and refuses to take it back', async () => {
+    await openPage();
+    const box = () => screen.getByRole('checkbox', { name: /LogBox/ });
+    fireEvent.press(box());
+    expect(logBoxRecorder.calls).toEqual([{ kind: 'ignoreAll' }]);
+    fireEvent.press(box());
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    expect(toastRecorder.calls.map((t) => t.text)).toEqual(['cannot turn this off -- force close instead', 'cannot turn this off -- force close instead']);
+    expect(logBoxRecorder.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['no JWT', undefined, 'JWT Issued: no .iat', 'JWT Expiry: no .exp'],
+    ['an undecodable JWT', 'not-a-jwt', 'JWT Issued: no .iat', 'JWT Expiry: no .exp'],
+    ['a JWT', `${b64({ alg: 'HS256' })}.${b64({ iat: 1_766_800_000, exp: 1_766_803_600 })}.sig`, 'JWT Issued: 2025-12-27T01:46:40.000Z', 'JWT Expiry: 2025-12-27T02:46:40.000Z'],
+  ])('with %s reads the token times', async (_case, jwt, issued, expiry) => {
+    setJwtToken(jwt);
+    await openPage();
+    expect(screen.getByTestId('dev-jwt-issued')).toHaveTextContent(issued);
+    expect(screen.getByTestId('dev-jwt-expiry')).toHaveTextContent(expiry);
+  });
+
+  it('shows no clipText and no play buttons for sounds never loaded', async () => {
+    await openPage();
+    expect(screen.getByText('Checkinvitations clipText = ')).toBeTruthy();
+    expect(screen.queryByText(/^Play .*sound$/)).toBeNull();
+  });
+
+  it('a render error reaches the crash boundary', async () => {
+    await openPage();
+    expect(() => act(() => fireEvent.press(screen.getByText('Force Render Error')))).toThrow();
+  });
+});

@@ -1,0 +1,47 @@
+// The network log: the HTTP requests the app recorded since it started, newest first.
+
+import { useSyncExternalStore } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { logRENDER } from '../foundation/logger';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { httpRecords, subscribeHttpRecords, type HttpRecord } from '../platform/httpRecorder';
+
+/** The records newest first. */
+export function newestFirst(records: readonly HttpRecord[]): HttpRecord[] {
+  return [...records].sort((a, b) => b.startMillis - a.startMillis || b.id - a.id);
+}
+
+const sheet = SSF.create((p) => ({
+  page: { margin: 10 },
+  row: { borderBottomWidth: 1, borderBottomColor: p.divider, paddingVertical: 6 },
+  url: { fontSize: 12 },
+  meta: { fontSize: 11, color: p.text },
+}));
+
+function statusText(r: HttpRecord): string {
+  if (r.error) return `failed: ${r.error}`;
+  if (r.status === undefined) return 'pending';
+  return String(r.status);
+}
+
+export function NetworkLoggerScreen() {
+  logRENDER.info('NetworkLoggerScreen');
+  const [styles] = useUserTheme(sheet);
+  const records = useSyncExternalStore(subscribeHttpRecords, httpRecords);
+  const list = newestFirst(records);
+  return (
+    <ScrollView role="main" aria-label="Network log" testID="network-logger-screen" contentContainerStyle={styles.page}>
+      {list.length === 0 && <Typography>No requests recorded</Typography>}
+      {list.map((r) => (
+        <View key={r.id} style={styles.row} testID="network-record">
+          <Typography style={styles.url}>{`${r.method} ${r.url}`}</Typography>
+          <Typography style={styles.meta}>
+            {`${statusText(r)} · ${new Date(r.startMillis).toISOString()}${r.endMillis !== undefined ? ` · ${r.endMillis - r.startMillis} ms` : ''}`}
+          </Typography>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
