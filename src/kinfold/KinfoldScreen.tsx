@@ -102,8 +102,8 @@ export function KinfoldScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="kinfold-screen">
-      <ScreenHeader name="Kinfold" noTabs />
       <ScreenContainer putContentInScrollView key={String(user.gid)}>
+        <ScreenHeader name="Kinfold" noTabs />
         <SettingsGroup title={hasPwd && pwdFirstName ? `${t('Members')} ${t('for')} ${pwdFirstName}` : t('Members')}>
           <KinfoldMembers
             members={members}
