@@ -5,7 +5,7 @@ import { tokenFor } from '../devserver/src/testing';
 import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { seededDevServer } from './seededServer';
+import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
 
 // The header in the browser: the latest reading with its arrow, age and delta, live readings,
 // a stale one struck through, the IOB/FOB badge after an insulin entry, and the Kinfold
@@ -22,11 +22,7 @@ async function signIn(page: Page, userId: number, groupId: number): Promise<void
   await page.goto('/app-dev/login?jwt=' + encodeURIComponent(jwt));
   // The first sign-in of a page loads the log and its readings: allow it the time.
   await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  // The log's notice for evaluators comes up once; it covers the header until acknowledged.
-  await page
-    .getByTestId('tavelo-not-commercially-available-ack')
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
+  await acknowledgeFirstVisitNotice(page);
 }
 
 /** A Kinfold of its own for a test: its PWD, a prescription and the PWD signed in. */

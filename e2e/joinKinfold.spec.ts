@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { testSettings } from '../devserver/src/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { acknowledgeFirstVisitNotice, openLogAs, signInPath } from './seededServer';
 
 // Joining a Kinfold by its printed invitation link while signed in, and the screen of a member
 // in no Kinfold, against a seeded development server of their own (the join changes its store).
@@ -15,29 +14,12 @@ test.afterEach(async () => {
   await server.close();
 });
 
-async function signInAs(page: Page, name: string): Promise<void> {
-  await routeAppToDevServer(page, server);
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-}
-
-async function dismissNotice(page: Page): Promise<void> {
-  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
-  await expect(ack).toHaveCount(0);
-}
 
 test('signed in, Sam opens the printed invitation link, agrees to the three documents, joins and sees the new Kinfold’s log', async ({ page }) => {
   const invitation = server.joinLinks;
   if (!invitation) throw new Error('the seeded store holds no invitation');
-  await signInAs(page, 'Sam');
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  await dismissNotice(page);
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
 
   const url = new URL(invitation.invitationUrl);
   await page.goto(url.pathname + url.search);
@@ -54,16 +36,17 @@ test('signed in, Sam opens the printed invitation link, agrees to the three docu
   await join.click();
 
   await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  await dismissNotice(page);
+  await acknowledgeFirstVisitNotice(page);
   await expect(page.getByText('Welcome to my Kinfold!')).toBeVisible({ timeout: 20_000 });
   const sam = server.signInLinks.find((l) => l.name === 'Sam')?.userId ?? -1;
   expect(server.services.store.isMember(sam, invitation.invitationGroupId)).toBe(true);
 });
 
 test('a member in no Kinfold sees the no-Kinfold screen and signs out', async ({ page }) => {
-  await signInAs(page, 'Quinn');
+  await routeAppToDevServer(page, server);
+  await page.goto(signInPath(server, 'Quinn').path);
   await expect(page.getByRole('heading', { name: 'you are no longer in any kinfolds' })).toBeVisible({ timeout: 20_000 });
-  await dismissNotice(page);
+  await acknowledgeFirstVisitNotice(page);
   await expect(page.getByText(/email: quinn@tavelo\.dev, uid: \d+/)).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign out' }).click();

@@ -1,36 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
 
 // The plus menu and the selected entries' menu in the browser against the development
 // server: a bolus typed into the dose editor and a favourite low treatment are logged, a meal of
 // two items is logged and moved 15 minutes earlier, a new favourite snack made in the snack
 // editor's modal is logged, and a removed entry shows cancelled, then goes, here and on another
 // member's phone.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 async function signInAs(page: Page, name: string): Promise<void> {
   await routeAppToDevServer(page, server);
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
-  await expect(ack).toHaveCount(0);
+  await openLogAs(page, server, name);
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {

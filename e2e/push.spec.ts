@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
 
 // Push messages in the browser: the page registers its own push token, the development
 // server's push socket delivers what a test posts to that token, the entry shows in the
 // open log and its notification is listed; pressing its buttons acts as in the drawer.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 const SAM = 2;
 const DEMO = 1;
@@ -36,15 +29,7 @@ declare global {
 
 async function signInAsSam(page: Page): Promise<string> {
   await routeAppToDevServer(page, server);
-  const link = server.signInLinks.find((l) => l.name === 'Sam');
-  if (!link) throw new Error('no sign-in link for Sam');
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
-  await page
-    .getByTestId('tavelo-not-commercially-available-ack')
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
+  await openLogAs(page, server, 'Sam');
   const token = await page.evaluate(() => window.localStorage.getItem('tavelo.webPushToken'));
   if (!token) throw new Error('the page made no push token');
   // Registered with the server, and its socket open.

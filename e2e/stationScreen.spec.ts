@@ -1,34 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
 
 // The tablet's station in the browser against the development server: on a touch screen held
 // sideways the app opens on it, with the day chart, the three panels, the log and the members;
 // the log's status tray shows the stats tab, and the dose and low-treatment panels log their
 // entries into the log and start afresh.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 // A tablet held sideways: a touch screen whose shorter side is a tablet's.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: true });
 
 async function signInAs(page: Page, name: string): Promise<void> {
   await routeAppToDevServer(page, server);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
-    await button.click();
-  });
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
+  await openLogAs(page, server, name);
 }
 
 const stored = (type: string) =>

@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
 
 // The status tray under the header: a tap on the header's reading opens it on the chart with
 // the seeded readings, the on-board tab shows its figures, a drag on the handle closes it, the
 // Chart button reopens it with the two-finger notice, and the tray chart's button opens the
 // full-screen chart.
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer(testSettings({ seed: true }));
-});
-test.afterAll(async () => {
-  await server.close();
-});
+const server = seededDevServer();
 
 async function signInAs(page: Page, name: string): Promise<void> {
-  const link = server.signInLinks.find((l) => l.name === name);
-  if (!link) throw new Error('no sign-in link for ' + name);
-  const url = new URL(link.url);
-  await page.goto(url.pathname + url.search);
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, name);
 }
 
 test('the header opens the status tray on its chart, its tabs switch, the handle closes it and the chart opens full screen', async ({ page, a11y }) => {
@@ -43,10 +33,6 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
     selector: '[data-testid^="chart-message-"]',
     paletteColours: true,
     reason: 'the entries listed under the chart show readings in their range colour and doses in the device colour, as the log rows do',
-  });
-  await routeAppToDevServer(page, server);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
-    await button.click();
   });
   await signInAs(page, 'Sam');
   // The tray comes once the header tips are dismissed.
@@ -86,10 +72,6 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
 });
 
 test('the plus menu’s "New" logs a new sensor with its code', async ({ page, a11y }) => {
-  await routeAppToDevServer(page, server);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'I understand' }), async (button) => {
-    await button.click();
-  });
   await signInAs(page, 'Sam');
   await page.getByTestId('plus-cancel-button').click();
   await page.getByTestId('plus-NEW_DEVICE_OR_SITE').click();
