@@ -8,7 +8,7 @@ import { GraphQLError } from 'graphql';
 import { DEFAULT_PORT, HOST } from './config';
 import { tellMembers } from './kinfoldOps';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
-import { iso, ownGroup, type RequestContext } from './resolvers';
+import { iso, ownGroup, storeReading, type RequestContext } from './resolvers';
 import { parseJson, type JsonObject, type Store } from './store';
 
 type Args = Record<string, unknown>;
@@ -138,7 +138,19 @@ function addCredential(ctx: RequestContext, gid: number, row: Omit<CgmCredential
   tellMembers(ctx.services, gid);
 }
 
+/** A demo account follows the simulated CGM, which gives a Kinfold without readings its first one now. */
+function followSimulatedCgm(ctx: RequestContext, gid: number): void {
+  const { services } = ctx;
+  services.store.db.prepare('UPDATE groups SET simulated_cgm = 1 WHERE id = ?').run(gid);
+  if (!services.store.latestReading(gid)) {
+    storeReading(services, { groupId: gid, bgl: SIMULATED_FIRST_BGL, trend: 'FLAT', date: services.now(), source: 'simulated-cgm' });
+  }
+}
+
+const SIMULATED_FIRST_BGL = 125;
+
 function latestReading(ctx: RequestContext, gid: number) {
+  followSimulatedCgm(ctx, gid);
   const r = ctx.services.store.latestReading(gid);
   return r ? { bgl: r.bgl, millis: r.date, date: iso(r.date), trend: r.trend } : null;
 }

@@ -1,6 +1,7 @@
 // Stand-ins on loopback for the outside pages the help screen and the sensor report open: the
-// product's web site with its support and legal pages, the support group, the web search and
-// the CGM maker's report form with the element ids the app fills in.
+// product's web site with its support and legal pages, the support group, the web search, the
+// CGM maker's report form with the element ids the app fills in, an app store's listing and the
+// pump maker's list of compatible phones.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -60,6 +61,12 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
+/** The pump maker's list of the phones allowed to run its app. */
+const OP5_COMPATIBILITY_HTML = page(
+  'Omnipod 5 compatible phones',
+  '<h2>Samsung</h2><ul><li>Galaxy S21</li><li>Galaxy S22</li><li>Galaxy A54</li></ul><h2>Google</h2><ul><li>Pixel 6</li><li>Pixel 7</li><li>Pixel 8</li></ul>',
+);
+
 export function serveHelpPages(req: IncomingMessage, res: ServerResponse, path: string): boolean {
   const title = SITE_PAGES[path];
   if (title !== undefined && req.method === 'GET') {
@@ -69,6 +76,15 @@ export function serveHelpPages(req: IncomingMessage, res: ServerResponse, path: 
   if (path === '/search' && req.method === 'GET') {
     const q = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('q') ?? '';
     sendHtml(res, 200, page('Search results', `<p>Results for <q>${escapeHtml(q.slice(0, 200))}</q></p>`));
+    return true;
+  }
+  if (path === '/store/apps/details' && req.method === 'GET') {
+    const id = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('id') ?? '';
+    sendHtml(res, 200, page('App store', `<p>The store listing of <q>${escapeHtml(id.slice(0, 200))}</q>.</p>`));
+    return true;
+  }
+  if (path === '/omnipod5/compatibility' && req.method === 'GET') {
+    sendHtml(res, 200, OP5_COMPATIBILITY_HTML);
     return true;
   }
   if (path === '/app/webform') {

@@ -66,7 +66,7 @@ const sheet = SSF.create((p) => ({
 
 const layout = StyleSheet.create({ buttons: { gap: 8 }, side: { flexDirection: 'row', gap: 8 }, half: { flex: 1 } });
 
-function useIsInvitationGuard(screen: string): void {
+export function useIsInvitationGuard(screen: string): void {
   const { onboarding } = useGroupOnboarding();
   if (onboarding?.isInvitation) throw new Error(`${screen}: isInvitation must be false`);
 }

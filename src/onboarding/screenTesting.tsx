@@ -1,0 +1,44 @@
+// Test support: an onboarding screen of the CGM and device steps drawn inside the signed-in
+// user, a GraphQL client answering from a table, and a navigation handle that records its
+// moves and holds the screen's focus and its blur listeners.
+
+import type { ComponentType } from 'react';
+
+import type { AppUser } from '../foundation/theUser';
+import { mmkvsSetObject } from '../foundation/mmkv';
+import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import { renderPanel, testUser } from '../connections/testing';
+import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { OnboardingScreenProps } from './questionScreens';
+
+export interface DrawOptions {
+  params?: Record<string, unknown>;
+  state?: OnboardingState;
+  handlers?: Record<string, FakeHandler>;
+  user?: AppUser;
+}
+
+export function drawStepScreen(Screen: ComponentType<OnboardingScreenProps>, { params, state, handlers = {}, user = testUser() }: DrawOptions = {}) {
+  if (state) mmkvsSetObject(ONBOARDING_KEY, state);
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return () => set.delete(listener);
+    },
+  };
+  const view = renderPanel(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />, handlers, user);
+  const setFocused = (next: boolean) => {
+    focused = next;
+    if (!next) for (const listener of listeners.get('blur') ?? []) listener();
+  };
+  return { ...view, navigation, setFocused };
+}
