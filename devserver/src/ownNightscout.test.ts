@@ -1,22 +1,20 @@
 import type { DevServer } from './server';
 import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from './ownNightscout';
-import { post, startTestServer, tokenFor } from './testing';
+import { post, startAsAlex } from './testing';
 
-const SAM = 2;
 const KINFOLD = 1;
-const OUTSIDE_KINFOLD = 999;
 
 describe("a member's own Nightscout site on the development server", () => {
   let server: DevServer;
-  let sam: string;
+  let alex: string;
+  let foreignGroup: number;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    sam = await tokenFor(server, SAM, KINFOLD);
+    ({ server, alex, foreignGroup } = await startAsAlex());
   });
   afterAll(() => server.close());
 
-  const send = (name: string, variables: Record<string, unknown>) => post(server, name, { token: sam, variables }).then((r) => r.body);
+  const send = (name: string, variables: Record<string, unknown>) => post(server, name, { token: alex, variables }).then((r) => r.body);
   const ask = async (name: string, variables: Record<string, unknown>) => {
     const body = await send(name, variables);
     expect(body.errors).toBeUndefined();
@@ -50,7 +48,7 @@ describe("a member's own Nightscout site on the development server", () => {
   it('refuses a plain http address, another Kinfold and other integrations', async () => {
     const plain = await send('upsertIntegrationCredential', { groupId: KINFOLD, integrationName: 'NIGHTSCOUT', urlPrefix: 'http://example.org', token: 'x' });
     expect(plain.errors?.[0]?.message).toMatch(/https/);
-    const other = await send('upsertIntegrationCredential', { groupId: OUTSIDE_KINFOLD, integrationName: 'NIGHTSCOUT', urlPrefix: DEMO_NIGHTSCOUT_URL });
+    const other = await send('upsertIntegrationCredential', { groupId: foreignGroup, integrationName: 'NIGHTSCOUT', urlPrefix: DEMO_NIGHTSCOUT_URL });
     expect(other.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
     const hosted = await send('upsertIntegrationCredential', { groupId: KINFOLD, integrationName: 'NIGHTSCOUT_BACKEND', urlPrefix: DEMO_NIGHTSCOUT_URL });
     expect(hosted.errors?.[0]?.extensions?.code).toBe('NOT_AVAILABLE');

@@ -1,23 +1,23 @@
 import type { DevServer } from './server';
 import { DASH_GRANT_PATH, DASH_PDM_REQUEST_PATH, DEMO_GLOOKO_PASSWORD, DEMO_GLOOKO_USERNAME } from './pumpConnections';
-import { post, startTestServer, tokenFor } from './testing';
+import { post, startAsAlex } from './testing';
 
-const SAM = 2;
 const KINFOLD = 1;
+const NO_SUCH_KINFOLD = 999;
 const DASH = 'OMNIPOD_DASH_4_PDM';
 const GLOOKO = 'GLOOKO_OMNIPOD5';
 
 describe('pump connections on the development server', () => {
   let server: DevServer;
-  let sam: string;
+  let alex: string;
+  let foreignGroup: number;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    sam = await tokenFor(server, SAM, KINFOLD);
+    ({ server, alex, foreignGroup } = await startAsAlex());
   });
   afterAll(() => server.close());
 
-  const send = (name: string, variables: Record<string, unknown>) => post(server, name, { token: sam, variables }).then((r) => r.body);
+  const send = (name: string, variables: Record<string, unknown>) => post(server, name, { token: alex, variables }).then((r) => r.body);
   const ask = async (name: string, variables: Record<string, unknown>) => {
     const body = await send(name, variables);
     expect(body.errors).toBeUndefined();
@@ -53,8 +53,8 @@ describe('pump connections on the development server', () => {
   });
 
   it('a Kinfold the caller is not in is refused, by the routes as by the API', async () => {
-    expect(await testRoute(DASH_PDM_REQUEST_PATH, { groupId: 999, urlPrefix: 'https://x', token: 'y' })).toBe(404);
-    const outside = await send('addIntegrationCredential', { groupId: 999, integrationName: DASH, status: 'REQUESTED' });
+    expect(await testRoute(DASH_PDM_REQUEST_PATH, { groupId: NO_SUCH_KINFOLD, urlPrefix: 'https://x', token: 'y' })).toBe(404);
+    const outside = await send('addIntegrationCredential', { groupId: foreignGroup, integrationName: DASH, status: 'REQUESTED' });
     expect(outside.errors).toBeDefined();
   });
 
