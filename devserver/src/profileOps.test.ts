@@ -1,5 +1,5 @@
 import { PART_TIME_MEMBER_EMAIL } from './logSearch';
-import { deletionRequestsOf } from './profileOps';
+import { deletionRequestsOf, SOLO_MEMBER_EMAIL } from './profileOps';
 import type { DevServer } from './server';
 import { post, startTestServer, tokenFor } from './testing';
 
@@ -81,6 +81,18 @@ describe('invitations by e-mail and the own profile on the development server', 
     expect((await post(server, 'RequestGroupDeletion', { token: sam, variables })).body.errors).toBeUndefined();
     expect(code(await post(server, 'RequestGroupDeletion', { token: sam, variables: { ...variables, userId: 1 } }))).toBe('FORBIDDEN');
     expect(deletionRequestsOf(server.services.store)).toEqual([expect.objectContaining({ groupId: KINFOLD, userId: SAM, checkboxFeedback: 'OTHER' })]);
+  });
+
+  it('seeds a member alone in a Kinfold without a PWD, whose deletion request is recorded', async () => {
+    const store = server.services.store;
+    const taylor = store.allUsers().find((u) => u.email_address === SOLO_MEMBER_EMAIL);
+    const groupId = taylor?.current_group_id ?? -1;
+    expect(store.membersOf(groupId).map((m) => m.user_id)).toEqual([taylor?.id]);
+    expect(store.ddUser(groupId)).toBeUndefined();
+    const token = await tokenFor(server, taylor?.id ?? -1, groupId);
+    const variables = { groupId, userId: taylor?.id, feedback: '', checkboxFeedback: 'NO_LONGER_NEED', context: {} };
+    expect((await post(server, 'RequestGroupDeletion', { token, variables })).body.errors).toBeUndefined();
+    expect(deletionRequestsOf(store).at(-1)).toMatchObject({ groupId, userId: taylor?.id });
   });
 });
 

@@ -7,7 +7,7 @@ import { GraphQLError } from 'graphql';
 import { dateOperand } from './lists';
 import { fullMemberGroup, checkedSchedule } from './memberOps';
 import { ownGroup, type RequestContext } from './resolvers';
-import type { Store } from './store';
+import type { JsonObject, Store } from './store';
 
 type Args = Record<string, unknown>;
 type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
@@ -120,6 +120,19 @@ function createGroupDeletionRequest(ctx: RequestContext, input: unknown) {
   deletionRequests.set(store, list);
   ctx.services.log?.(`devserver: deletion of Kinfold ${groupId} requested by user ${String(req.userId)} (recorded, nothing deleted)`);
   return { clientMutationId: null };
+}
+
+/** A member alone in a Kinfold without a PWD, who may only ask for the Kinfold's deletion. */
+export const SOLO_MEMBER_EMAIL = 'taylor@tavelo.dev';
+
+export function seedSoloKinfold(store: Store, settings: JsonObject, userSettings: JsonObject, at: number): { userId: number; groupId: number } {
+  const userId = store.createUser({ name: 'Taylor', type: 'DS', emailAddress: SOLO_MEMBER_EMAIL }, at);
+  store.addLogin(userId, SOLO_MEMBER_EMAIL, 'GOOGLE', at);
+  const groupId = store.createGroup({ ...settings, name: 'Taylor' }, at);
+  store.addMembership({ userId, groupId, relationship: 'PARENT', training: 'SMART_SHOW', assistance: 'TABLE_SHOW' }, at);
+  store.setCurrentGroup(userId, groupId);
+  store.addUserSettings(userId, null, userSettings, at);
+  return { userId, groupId };
 }
 
 export const PROFILE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {

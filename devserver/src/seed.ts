@@ -17,6 +17,7 @@ import { seedChartMarks, seedChartReadings } from './seedChartHistory';
 import { seedStatsHistory } from './statsOps';
 import { seedRxDemo } from './rxOps';
 import { seedTroopsDemo } from './troopsOps';
+import { seedSoloKinfold } from './profileOps';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -167,6 +168,7 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
     seedJoinDemo(store, gid, alex, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
     seedEmailOnlyMember(store, gid, now);
     seedTroopsDemo(store, gid, alex, sam, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
+    seedSoloKinfold(store, DEMO_GROUP_SETTINGS, USER_SETTINGS, dayAgo);
     return [
       { userId: alex, groupId: gid, name: 'Alex' },
       { userId: sam, groupId: gid, name: 'Sam' },

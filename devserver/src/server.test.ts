@@ -75,9 +75,9 @@ describe('development server', () => {
     });
 
     it('names an operation it does not serve', async () => {
-      const { status, body } = await post(server, 'GroupCareProvider', { token: alex, variables: { groupId: KINFOLD } });
+      const { status, body } = await post(server, 'testTwilioAlertPhoneCall', { token: alex, variables: { groupId: KINFOLD } });
       expect(status).toBe(200);
-      expect(body.errors?.[0]?.message).toBe('GroupCareProvider is not available on the development server');
+      expect(body.errors?.[0]?.message).toBe('testTwilioAlertPhoneCall is not available on the development server');
       expect(body.data ?? null).toBeNull();
     });
   });
@@ -108,7 +108,8 @@ describe('development server', () => {
     it('offers a sign-in link to the login path per seeded member, carrying that member\'s session', async () => {
       // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold;
       // Morgan is a part-time member of the demo Kinfold; Jamie's Kinfold is joined by invitation; Quinn is in none;
-      // Kim signs in by e-mail link; Riley and Devon are the PWDs of the troops' other Kinfolds.
+      // Kim signs in by e-mail link; Riley and Devon are the PWDs of the troops' other Kinfolds; Taylor is
+      // alone in a Kinfold.
       expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
@@ -120,6 +121,7 @@ describe('development server', () => {
         ['Kim', KINFOLD],
         ['Riley', 5],
         ['Devon', 6],
+        ['Taylor', 7],
       ]);
       for (const link of server.signInLinks) {
         for (const url of [link.url, link.appUrl]) {
@@ -422,7 +424,7 @@ describe('restart', () => {
         const list = body.data?.messagesList as Msg[];
         expect(list.find((m) => m.id === id)?.text).toBe('before the restart');
         expect(list).toHaveLength(count);
-        expect(second.services.store.allUsers()).toHaveLength(10);
+        expect(second.services.store.allUsers()).toHaveLength(11);
       } finally {
         await second.close();
       }
