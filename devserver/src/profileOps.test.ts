@@ -83,12 +83,12 @@ describe('invitations by e-mail and the own profile on the development server', 
     expect(deletionRequestsOf(server.services.store)).toEqual([expect.objectContaining({ groupId: KINFOLD, userId: SAM, checkboxFeedback: 'OTHER' })]);
   });
 
-  it('seeds a member alone in a Kinfold without a PWD, whose deletion request is recorded', async () => {
+  it('seeds a PWD alone in their Kinfold, whose deletion request is recorded', async () => {
     const store = server.services.store;
     const taylor = store.allUsers().find((u) => u.email_address === SOLO_MEMBER_EMAIL);
     const groupId = taylor?.current_group_id ?? -1;
     expect(store.membersOf(groupId).map((m) => m.user_id)).toEqual([taylor?.id]);
-    expect(store.ddUser(groupId)).toBeUndefined();
+    expect(store.ddUser(groupId)?.user_id).toBe(taylor?.id);
     const token = await tokenFor(server, taylor?.id ?? -1, groupId);
     const variables = { groupId, userId: taylor?.id, feedback: '', checkboxFeedback: 'NO_LONGER_NEED', context: {} };
     expect((await post(server, 'RequestGroupDeletion', { token, variables })).body.errors).toBeUndefined();

@@ -109,7 +109,7 @@ describe('development server', () => {
       // Jordan was removed from the demo Kinfold, which stays their current one; Casey's is the second Kinfold;
       // Morgan is a part-time member of the demo Kinfold; Jamie's Kinfold is joined by invitation; Quinn is in none;
       // Kim signs in by e-mail link; Riley and Devon are the PWDs of the troops' other Kinfolds; Taylor is
-      // alone in a Kinfold.
+      // a PWD alone in their Kinfold.
       expect(server.signInLinks.map((l) => [l.name, l.groupId])).toEqual([
         ['Alex', KINFOLD],
         ['Sam', KINFOLD],
