@@ -1,18 +1,11 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
 import { toastRecorder } from '../platform/toast';
-import { createFakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from './connectionTabs';
-import { GID, settle, testUser } from './testing';
+import { GID, renderRoute, settle, testUser } from './testing';
 
 describe('choosing and saving the meter', () => {
   it.each([
@@ -40,47 +33,26 @@ describe('choosing and saving the meter', () => {
   });
 });
 
-type Nav = ParamListBase;
-const Stack = createNativeStackNavigator<Nav>();
-
-function Home() {
-  return <View testID="home" />;
-}
-
 function renderScreen(user: AppUser) {
-  const apollo = createFakeApollo({
-    getCgmCredentialsList: () => ({ data: { cgmCredentialsList: [] } }),
-    integrationCredential: () => ({ data: { integrationCredential: null } }),
-    setGroupSettings: () => ({ data: { createGroupSetting: { __typename: 'CreateGroupSettingPayload', group: null } } }),
-  });
-  const ref = createNavigationContainerRef<Nav>();
-  const Theme = themeWrapper();
-  render(
-    <ApolloProvider client={apollo.client}>
-      <UserProvider initialState={user}>
-        <Theme>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName="Conversation">
-              <Stack.Screen name="Conversation" component={Home} />
-              <Stack.Screen name="Connections" component={ConnectionsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Theme>
-      </UserProvider>
-    </ApolloProvider>,
+  const view = renderRoute(
+    'Connections',
+    ConnectionsScreen,
+    {
+      getCgmCredentialsList: () => ({ data: { cgmCredentialsList: [] } }),
+      integrationCredential: () => ({ data: { integrationCredential: null } }),
+      setGroupSettings: () => ({ data: { createGroupSetting: { __typename: 'CreateGroupSettingPayload', group: null } } }),
+    },
+    user,
   );
-  const open = async (params?: Record<string, string>) => {
-    act(() => ref.navigate('Connections', params));
-    await settle();
-  };
+  // Left by the screen's own back arrow.
   const leave = async () => {
     fireEvent.press(screen.getByTestId('screen-header-back'));
     await settle();
   };
-  const saves = () => apollo.sent.filter((s) => s.name === 'setGroupSettings').map((s) => (s.variables as { groupSettings: Record<string, unknown> }).groupSettings);
+  const saves = () => view.sentOf('setGroupSettings').map((v) => (v as { groupSettings: Record<string, unknown> }).groupSettings);
   // A link's action reaches the Other tab's hosted-service panel, which asks for its site.
-  const siteRequests = () => apollo.sent.filter((s) => s.name === 'nightscoutCreateTaveloBackend').length;
-  return { ref, open, leave, saves, siteRequests };
+  const siteRequests = () => view.sentOf('nightscoutCreateTaveloBackend').length;
+  return { open: view.open, leave, saves, siteRequests };
 }
 
 const checked = () => screen.getAllByRole('radio').findIndex((r) => r.props.accessibilityState.checked);

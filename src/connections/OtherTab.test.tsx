@@ -1,13 +1,8 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mmkvStorage, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
 import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
@@ -15,13 +10,12 @@ import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '.
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { toastRecorder } from '../platform/toast';
-import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import type { FakeHandler } from '../session/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
 import { OtherTab } from './OtherTab';
 import { isValidNightscoutUrl } from './ownNightscout';
-import { GID, renderPanel, settle, testUser } from './testing';
+import { GID, renderPanel, renderRoute, settle, testUser } from './testing';
 
 const DEVICE = 41;
 const SITE = 'https://my-ns.example.org';
@@ -55,46 +49,19 @@ function pwd(extra: Partial<AppUser> = {}): AppUser {
   return testUser({}, { isPwd: true, deviceId: DEVICE, deviceSettings: { __typename: 'DeviceSetting', deviceId: DEVICE, tliOptions: {}, ahkOptions: {}, ghcOptions: { g: 1 } }, ...extra });
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-const Home = () => <View testID="home" />;
-
 function renderTab(user: AppUser, handlers: Record<string, FakeHandler> = {}, stored: Record<string, unknown> | null = null) {
-  const apollo = createFakeApollo({
-    integrationCredential: (v) => ({ data: { integrationCredential: v.integrationName === 'NIGHTSCOUT' ? stored : null } }),
-    setDeviceSettings: () => payload('createDeviceSetting', { deviceSetting: { __typename: 'DeviceSetting', id: 1 } }),
-    upsertIntegrationCredential: () => payload('upsertIntegrationCredential', { integrationCredential: null }),
-    removeIntegrationCredential: () => payload('deleteIntegrationCredential', { clientMutationId: null }),
-    ...handlers,
-  });
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const Theme = themeWrapper();
-  render(
-    <ApolloProvider client={apollo.client}>
-      <UserProvider initialState={user}>
-        <Theme>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName="Home">
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Other" component={OtherTab} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Theme>
-      </UserProvider>
-    </ApolloProvider>,
+  return renderRoute(
+    'Other',
+    OtherTab,
+    {
+      integrationCredential: (v) => ({ data: { integrationCredential: v.integrationName === 'NIGHTSCOUT' ? stored : null } }),
+      setDeviceSettings: () => payload('createDeviceSetting', { deviceSetting: { __typename: 'DeviceSetting', id: 1 } }),
+      upsertIntegrationCredential: () => payload('upsertIntegrationCredential', { integrationCredential: null }),
+      removeIntegrationCredential: () => payload('deleteIntegrationCredential', { clientMutationId: null }),
+      ...handlers,
+    },
+    user,
   );
-  const sentOf = (name: string) => apollo.sent.filter((s) => s.name === name).map((s) => s.variables);
-  return {
-    apollo,
-    sentOf,
-    open: async (params?: Record<string, string>) => {
-      act(() => ref.navigate('Other', params));
-      await settle();
-    },
-    leave: async () => {
-      act(() => ref.goBack());
-      await settle();
-    },
-  };
 }
 
 const checkedOf = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.checked;
