@@ -13,7 +13,10 @@ export interface SettingsSave {
   row: SettingsRow;
   /** Records a tab's changes; they are stored together when the screen is left. */
   change(tab: string, patch: SettingsRow): void;
-  /** A step to run once the merged row has been stored (a tab's events, shared storage). */
+  /**
+   * The tab's step to run once the merged row has been stored (its events, shared storage); one
+   * per tab, a later call replacing the earlier. Steps run only after a save the server took.
+   */
   afterSave(tab: string, step: (saved: SettingsRow) => void | Promise<void>): void;
 }
 

@@ -1,0 +1,176 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { setClient } from '../api/clientHolder';
+import { settingsTabNameVar } from '../charts/menuNavigation';
+import type { AppUser } from '../foundation/appUser';
+import { mmkvStorage } from '../foundation/mmkv';
+import { themeWrapper } from '../foundation/ui/testing';
+import { toastRecorder } from '../platform/toast';
+import { AuthContext } from '../session/AuthProvider';
+import { mockAuth } from '../session/screens/testing';
+import { isLoggingOutVar } from '../session/sharedState';
+import { UserProvider } from '../session/UserProvider';
+import { kinfoldPictures, MenuOverlay, simpleMenuEntries, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
+
+function Target() {
+  return <View testID="target" />;
+}
+
+function member(id: number) {
+  return { id, name: `M${id}` };
+}
+
+function menuUser(extra: Partial<AppUser> = {}, advanced = false): AppUser {
+  return {
+    id: 7,
+    gid: 3,
+    group: { id: 3, insulinDelivery: 'MDI' },
+    ddUser: { user: { id: 9 } },
+    kinfold: [member(7), member(8), member(9)],
+    userSettings: { showAdvancedMenu: advanced },
+    hideInsulinFeatures: false,
+    ...extra,
+  } as AppUser;
+}
+
+function renderMenu(user: AppUser) {
+  const auth = mockAuth();
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const Theme = themeWrapper();
+  render(
+    <UserProvider initialState={user}>
+      <AuthContext.Provider value={auth}>
+        <Theme>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator initialRouteName="Conversation">
+              <Stack.Screen name="Conversation" component={Target} />
+              <Stack.Screen name="MenuOverlay" component={MenuOverlay} />
+              {TARGETS.map((name) => (
+                <Stack.Screen key={name} name={name} component={Target} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Theme>
+      </AuthContext.Provider>
+    </UserProvider>,
+  );
+  act(() => ref.navigate('MenuOverlay'));
+  const current = () => ref.getCurrentRoute();
+  return { auth, ref, current };
+}
+
+beforeEach(() => {
+  mmkvStorage.clearAll();
+  toastRecorder.clear();
+  settingsTabNameVar('Kinfold');
+  isLoggingOutVar(false);
+});
+
+describe('the entries', () => {
+  it.each([
+    [false, ['Profile', 'Kinfold', 'Settings', 'Devices', 'Dosing', 'Chart', 'Clinic', 'Trophies', 'Troops', 'Help']],
+    [true, ['Profile', 'Kinfold', 'Settings', 'Devices', 'Chart', 'Clinic', 'Trophies', 'Troops', 'Help']],
+  ])('the simple list with insulin features hidden %s', (hidden, titles) => {
+    expect(simpleMenuEntries(hidden).map((e) => e.title)).toEqual(titles);
+  });
+
+  it.each([
+    [[7, 8, 9], 9, [8], 12],
+    [[7, 8, 9, 10, 11, 12], 9, [8, 10, 11, 12], 16],
+    [[7, 8], undefined, [8], 12],
+    [[7, 8], 7, [8], 12],
+  ])('members %j with PWD %s: others %j overlapping by %s', (ids, pwdId, others, overlap) => {
+    const user = { id: 7, kinfold: ids.map(member), ddUser: pwdId ? { user: { id: pwdId } } : null };
+    const pictures = kinfoldPictures(user, 24);
+    expect(pictures.others.map((m) => m.id)).toEqual(others);
+    expect(pictures.pwd?.id).toBe(pwdId);
+    expect(pictures.overlap).toBe(overlap);
+  });
+
+  it('the grid leaves out the insulin buttons without insulin delivery, and "Hide menu help" hides the captions', () => {
+    renderMenu(menuUser({ hideInsulinFeatures: true, group: { id: 3, insulinDelivery: 'NONE' } }, true));
+    expect(screen.getByTestId('menu-overlay-grid')).toBeTruthy();
+    for (const id of ['menu-overlay-pen-pump', 'menu-overlay-rx-table', 'menu-overlay-rx-meal', 'menu-overlay-rx-basal']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('menu-overlay-rx-meds')).toBeTruthy();
+    expect(screen.getByText('Devices and Integrations')).toBeTruthy();
+    // opened over the log: no tap-back hint
+    expect(screen.queryByText('Tap back for Tavelo Event Log (TEV)')).toBeNull();
+    expect(screen.queryByTestId('menu-overlay-sign-out')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu-overlay-dismiss-help'));
+    expect(mmkvStorage.getBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY)).toBe(true);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Long press menu to restore help.']);
+    expect(screen.queryByText('Devices and Integrations')).toBeNull();
+    expect(screen.getByTestId('menu-overlay-sign-out')).toBeTruthy();
+  });
+});
+
+describe('the targets', () => {
+  it.each([
+    [false, 'menu-overlay-settings-simple', 'Settings', { startTab: 'User', screen: 'User' }],
+    [false, 'menu-overlay-devices-simple', 'Connections', {}],
+    [false, 'menu-overlay-profile-simple', 'Kinfold', { openProfile: true }],
+    [true, 'menu-overlay-pen-pump', 'Connections', { startTab: 'Pen | Pump', screen: 'Pen | Pump' }],
+    [true, 'menu-overlay-sharing', 'Clinic', { startTab: 'Share', screen: 'Share' }],
+    [true, 'menu-overlay-troops', 'Troops', { startTab: 'AddTroop' }],
+  ])('advanced %s: %s opens %s with %j', (advanced, id, name, params) => {
+    settingsTabNameVar('User');
+    const { current } = renderMenu(menuUser({}, advanced));
+    fireEvent.press(screen.getByTestId(id));
+    expect(current()).toMatchObject({ name, params });
+  });
+
+  it('the profile entry asks the Kinfold screen for the profile; a target already in the stack is returned to', () => {
+    const { ref, current } = renderMenu(menuUser());
+    fireEvent.press(screen.getByTestId('menu-overlay-profile-simple'));
+    expect(mmkvStorage.getBoolean('kinfoldsForceOpenProfile')).toBe(true);
+    act(() => ref.navigate('MenuOverlay'));
+    fireEvent.press(screen.getByTestId('menu-overlay-kinfold-simple'));
+    expect(current()).toMatchObject({ name: 'Kinfold', params: { openProfile: false } });
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Conversation', 'MenuOverlay', 'Kinfold']);
+  });
+
+  it('a long press on Help opens the developer page', () => {
+    const { current } = renderMenu(menuUser());
+    fireEvent(screen.getByTestId('menu-overlay-help-simple'), 'longPress');
+    expect(current()?.name).toBe('DevSettings');
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['press', false],
+    ['longPress', true],
+  ])('confirming by %s resets to the welcome screen, then logs out with revoke %s', (how, revoke) => {
+    const { auth, current } = renderMenu(menuUser());
+    fireEvent.press(screen.getByTestId('menu-overlay-with-help-sign-out-simple'));
+    fireEvent(screen.getByText('ok'), how);
+    expect(isLoggingOutVar()).toBe(true);
+    expect(current()?.name).toBe('Welcome');
+    expect(auth.logout).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(auth.logout).toHaveBeenCalledWith(revoke);
+  });
+
+  it('a long press on sign-out resets the cache, and says so only once it has', async () => {
+    const resetStore = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
+    setClient({ resetStore } as never);
+    const { auth } = renderMenu(menuUser());
+    fireEvent(screen.getByTestId('menu-overlay-with-help-sign-out-simple'), 'longPress');
+    await act(async () => undefined);
+    expect(toastRecorder.calls).toEqual([]);
+    fireEvent(screen.getByTestId('menu-overlay-with-help-sign-out-simple'), 'longPress');
+    await act(async () => undefined);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Cache has been reset']);
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+});

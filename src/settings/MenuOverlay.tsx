@@ -1,0 +1,353 @@
+// The main menu over the current screen: a simple list, or with the advanced setting a grid of
+// joined buttons reaching every tab, with captions that can be hidden. "Help" held down opens the
+// developer page in builds that carry it; "Sign out" held down resets the client cache.
+
+import { StackActions, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { getClient } from '../api/clientHolder';
+import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../charts/menuNavigation';
+import { Button } from '../composer/Button';
+import { iconFromMessageType } from '../entries/kinds/icons';
+import { trackAnalytics } from '../foundation/analytics';
+import type { AppUser } from '../foundation/appUser';
+import { DEV_TOOLS_IN_BUILD } from '../foundation/devToolsBuild';
+import { t } from '../foundation/i18n';
+import { captureErr } from '../foundation/logger';
+import { isSmallScreen } from '../foundation/platformFlags';
+import { BaseButton } from '../foundation/ui/BaseButton';
+import { ConfirmModal } from '../foundation/ui/ConfirmModal';
+import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
+import { pngMenuLogo } from '../navigation/logos';
+import { UserPicture } from '../navigation/UserPicture';
+import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
+import { showToast } from '../platform/toast';
+import { useAuth } from '../session/AuthProvider';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../session/sharedState';
+import { useUser } from '../session/UserProvider';
+import { useTmmkvsBoolean } from '../session/useTmmkvs';
+
+export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
+export const KINFOLDS_FORCE_OPEN_PROFILE_KEY = 'kinfoldsForceOpenProfile';
+
+interface Member {
+  id: number;
+  name?: string | null;
+  photoUrls?: string[] | null;
+}
+
+/** The other members' pictures on the Kinfold entry, then the PWD's, and how far each overlaps the one before. */
+export function kinfoldPictures(user: Pick<AppUser, 'id' | 'kinfold' | 'ddUser'>, iconSize: number) {
+  const members = ((user.kinfold ?? []) as Member[]).filter((m) => typeof m?.id === 'number');
+  const pwdId = user.ddUser?.user?.id ?? undefined;
+  const others = members.filter((m) => m.id !== user.id && m.id !== pwdId);
+  const overlap = members.length > 5 ? (iconSize * 2) / 3 : iconSize / 2;
+  const pwd = typeof pwdId === 'number' ? (members.find((m) => m.id === pwdId) ?? { id: pwdId }) : undefined;
+  return { others, pwd, overlap };
+}
+
+export interface MenuEntry {
+  title: string;
+  id: string;
+}
+
+/** The simple list's entries, by the member's insulin setting. */
+export function simpleMenuEntries(hideInsulinFeatures: boolean): MenuEntry[] {
+  const all = ['Profile', 'Kinfold', 'Settings', 'Devices', 'Dosing', 'Chart', 'Clinic', 'Trophies', 'Troops', 'Help'];
+  return all.filter((title) => title !== 'Dosing' || !hideInsulinFeatures).map((title) => ({ title, id: `menu-overlay-${title.toLowerCase()}-simple` }));
+}
+
+interface Joined {
+  title?: string;
+  label?: string;
+  testID: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+  children?: ReactNode;
+}
+
+const sheet = SSF.create((p) => ({
+  backdrop: { flex: 1 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, backgroundColor: p.background50alpha },
+  strip: { height: 20 },
+  middle: { flexDirection: 'row' },
+  left: { flex: 1 },
+  panel: { backgroundColor: p.background, borderRadius: 12, padding: 12, marginRight: 8, gap: 4, maxWidth: 420 },
+  below: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  entryTitle: { marginLeft: 8, fontSize: 22 },
+  signOutSimple: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginTop: 16 },
+  row: { flexDirection: 'row', marginVertical: 3 },
+  joined: { borderRadius: 0, marginHorizontal: 0.5, paddingHorizontal: 10 },
+  first: { borderTopLeftRadius: 9, borderBottomLeftRadius: 9 },
+  last: { borderTopRightRadius: 9, borderBottomRightRadius: 9 },
+  caption: { marginTop: 6 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pictures: { flexDirection: 'row', alignItems: 'center' },
+  helpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+}));
+
+// Buttons of a row are joined: square inner ends, rounded outer ends.
+function Row({ children }: { children: (Joined | null | false)[] }) {
+  const [styles] = useUserTheme(sheet);
+  const shown = children.filter((c): c is Joined => !!c);
+  return (
+    <View style={styles.row}>
+      {shown.map((b, i) => (
+        <Button
+          key={b.testID}
+          title={b.title ?? ''}
+          accessibilityLabel={b.label ?? b.title}
+          testID={b.testID}
+          style={[styles.joined, i === 0 && styles.first, i === shown.length - 1 && styles.last]}
+          onPress={b.onPress}
+          onLongPress={b.onLongPress}
+        >
+          {b.children}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [styles, palette] = useUserTheme(sheet);
+  const user = useUser();
+  const { logout } = useAuth();
+  const [suppressHelp, setSuppressHelp] = useTmmkvsBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY);
+  const [, setForceOpenProfile] = useTmmkvsBoolean(KINFOLDS_FORCE_OPEN_PROFILE_KEY);
+  const [confirmSignOut, setConfirmSignOut] = useState(false);
+  const advanced = user.userSettings?.showAdvancedMenu === true;
+  const hideInsulin = user.hideInsulinFeatures === true;
+  const iconSize = isSmallScreen ? 18 : 24;
+  const helpShown = !suppressHelp;
+
+  const go = (name: string, params: Record<string, unknown> = {}) => {
+    const routes = navigation.getState()?.routes ?? [];
+    if (routes.some((r) => r.name === name)) navigation.dispatch(StackActions.popTo(name, params));
+    else navigation.navigate(name, params);
+  };
+  const atTab = (name: string, tab: string) => go(name, { startTab: tab, screen: tab });
+  const actions = {
+    profile: () => {
+      setForceOpenProfile(true);
+      go('Kinfold', { openProfile: true });
+    },
+    kinfold: () => go('Kinfold', { openProfile: false }),
+    settings: () => atTab('Settings', settingsTabNameVar()),
+    troops: () => {
+      trackAnalytics('SWNA_Troops');
+      go('Troops', { startTab: troopsTabNameVar() || 'AddTroop' });
+    },
+    help: () => go('About'),
+    // The developer page exists only in builds that carry it.
+    helpLong: DEV_TOOLS_IN_BUILD ? () => go('DevSettings', {}) : undefined,
+    signOut: () => setConfirmSignOut(true),
+    resetCache: () => {
+      const client = getClient();
+      if (!client) return;
+      client.resetStore().then(
+        () => showToast('Cache has been reset'),
+        (e: unknown) => captureErr(e),
+      );
+    },
+  };
+  const signOut = (revoke: boolean) => {
+    setConfirmSignOut(false);
+    isLoggingOutVar(true);
+    navigateReset('Welcome', navigation);
+    setTimeout(() => void logout(revoke), LOGOUT_DELAY_MILLIS);
+  };
+
+  const { others, pwd, overlap } = kinfoldPictures(user, iconSize);
+  const pwdPicture = (size: number) =>
+    pwd ? <UserPicture userId={pwd.id} name={pwd.name} photoUrl={pwd.photoUrls?.[0]} size={size} forceBorder onPress={actions.kinfold} /> : null;
+  const community = (name: CommunityIconName, size = iconSize) => <Icon set="community" name={name} size={size} color={palette.background} />;
+  const material = (name: MaterialIconName, size = iconSize) => <Icon set="material" name={name} size={size} color={palette.background} />;
+  const logo = (size: number) => <Image source={pngMenuLogo} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />;
+  const routes = navigation.getState()?.routes ?? [];
+  const below = routes[routes.length - 2]?.name;
+
+  const simpleIcon = (title: string): ReactNode => {
+    const s = iconSize * 1.1;
+    switch (title) {
+      case 'Profile':
+        return <UserPicture userId={user.id} size={s} onPress={actions.profile} />;
+      case 'Kinfold':
+        return pwdPicture(s) ?? <View style={{ width: s }} />;
+      case 'Settings':
+        return <Icon set="community" name="cog" size={s} color={palette.text} />;
+      case 'Devices':
+        return iconFromMessageType('NEW_SENSOR', s, null, { color: palette.text });
+      case 'Dosing':
+        return <Icon set="community" name="table" size={s} color={palette.text} />;
+      case 'Chart':
+        return <Icon set="material" name="show-chart" size={s} color={palette.text} />;
+      case 'Clinic':
+        return <Icon set="community" name="medical-bag" size={s} color={palette.text} />;
+      case 'Trophies':
+        return <Icon set="community" name="trophy" size={s} color={palette.text} />;
+      case 'Troops':
+        return <Icon set="material" name="leaderboard" size={s} color={palette.text} />;
+      default:
+        return logo(s);
+    }
+  };
+  const simpleAction: Record<string, () => void> = {
+    Profile: actions.profile,
+    Kinfold: actions.kinfold,
+    Settings: actions.settings,
+    Devices: () => go('Connections', {}),
+    Dosing: () => go('Prescription', {}),
+    Chart: () => go('Chart', {}),
+    Clinic: () => go('Clinic', {}),
+    Trophies: () => go('Trophies'),
+    Troops: actions.troops,
+    Help: actions.help,
+  };
+
+  const simple = (
+    <>
+      {simpleMenuEntries(hideInsulin).map(({ title, id }) => (
+        <BaseButton
+          key={id}
+          id={id}
+          testID={id}
+          type="text"
+          title={t(title)}
+          typographyType="h4"
+          textStyle={styles.entryTitle}
+          iconLeftComponent={simpleIcon(title)}
+          onPress={simpleAction[title]}
+          onLongPress={title === 'Help' ? actions.helpLong : undefined}
+          style={styles.entry}
+        />
+      ))}
+      <BaseButton
+        id="menu-overlay-with-help-sign-out-simple"
+        testID="menu-overlay-with-help-sign-out-simple"
+        type="text"
+        title={t('Sign out')}
+        iconCommunityLeft="logout"
+        typographyType="body2"
+        textColor={palette.device7}
+        onPress={actions.signOut}
+        onLongPress={actions.resetCache}
+        style={styles.signOutSimple}
+      />
+    </>
+  );
+
+  const joined = (props: Joined) => props;
+
+  const caption = (text: string) =>
+    helpShown ? (
+      <Typography type="caption" style={styles.caption}>
+        {text}
+      </Typography>
+    ) : null;
+  const joinedCaption = (a: string, b: string, c: string) => caption(`${t(a)} | ${t(b)} | ${t(c)}`);
+
+  const grid = (
+    <>
+      {helpShown && below !== 'Conversation' ? (
+        <View style={styles.hint}>
+          <Icon set="community" name="arrow-up-left-bold" size={iconSize} color={palette.text} />
+          <Typography type="body2">{t('Tap back for Tavelo Event Log (TEV)')}</Typography>
+        </View>
+      ) : null}
+      {joinedCaption('Profile', 'Manage Kinfold', 'Settings')}
+      <Row>
+        {joined({ label: t('Profile'), testID: 'menu-overlay-profile', onPress: actions.profile, children: <UserPicture userId={user.id} size={iconSize * 2} onPress={actions.profile} /> })}
+        {joined({
+          title: t('Kinfold'),
+          testID: 'menu-overlay-kinfold',
+          onPress: actions.kinfold,
+          children: (
+            <View style={[styles.pictures, { marginLeft: iconSize / 2 + 4 }]}>
+              {others.map((m, i) => (
+                <UserPicture key={m.id} userId={m.id} name={m.name} photoUrl={m.photoUrls?.[0]} size={iconSize} style={{ marginLeft: i === 0 ? 0 : -overlap }} onPress={actions.kinfold} />
+              ))}
+              {pwd ? <View style={{ marginLeft: others.length ? -overlap : 0 }}>{pwdPicture(iconSize * 1.1)}</View> : null}
+            </View>
+          ),
+        })}
+        {joined({ label: t('Settings'), testID: 'menu-overlay-settings', onPress: actions.settings, children: community('cog') })}
+      </Row>
+      {caption(t('Devices and Integrations'))}
+      <Row>
+        {joined({ title: t('CGM'), testID: 'menu-overlay-cgm', onPress: () => atTab('Connections', 'CGM'), children: iconFromMessageType('NEW_SENSOR', iconSize, null, { color: palette.background }) })}
+        {user.group?.insulinDelivery !== 'NONE'
+          ? joined({ title: t('Pen | Pump'), testID: 'menu-overlay-pen-pump', onPress: () => atTab('Connections', 'Pen | Pump'), children: community('needle') })
+          : null}
+        {joined({ title: t('Other'), testID: 'menu-overlay-other', onPress: () => atTab('Connections', 'Other'), children: community('transit-connection-variant') })}
+      </Row>
+      {caption(t('Dosing and Prescription'))}
+      <Row>
+        {!hideInsulin ? joined({ label: t('Table'), testID: 'menu-overlay-rx-table', onPress: () => atTab('Prescription', 'Table'), children: community('table') }) : null}
+        {!hideInsulin ? joined({ title: t('Meal'), testID: 'menu-overlay-rx-meal', onPress: () => atTab('Prescription', 'Meal'), children: material('pie-chart-outline') }) : null}
+        {!hideInsulin ? joined({ title: t('Basal'), testID: 'menu-overlay-rx-basal', onPress: () => atTab('Prescription', 'Basal'), children: community('clock-outline') }) : null}
+        {joined({ title: t('Meds'), testID: 'menu-overlay-rx-meds', onPress: () => atTab('Prescription', 'Meds'), children: community('pill') })}
+      </Row>
+      {caption(t('Charts and Clinic & Sharing'))}
+      <Row>
+        {joined({ title: t('Chart'), testID: 'menu-overlay-chart', onPress: () => go('Chart', {}), children: material('show-chart') })}
+        {joined({ title: t('Clinic'), testID: 'menu-overlay-clinic', onPress: () => atTab('Clinic', 'Doctor'), children: community('medical-bag') })}
+        {joined({ title: t('Sharing'), testID: 'menu-overlay-sharing', onPress: () => atTab('Clinic', 'Share'), children: community('share-variant') })}
+      </Row>
+      {joinedCaption('Trophies', 'Troops', 'Help')}
+      <Row>
+        {joined({ label: t('Trophies'), testID: 'menu-overlay-trophies', onPress: () => go('Trophies'), children: community('trophy', iconSize + 2) })}
+        {joined({ title: t('Troops'), testID: 'menu-overlay-troops', onPress: actions.troops, children: material('leaderboard') })}
+        {joined({ title: t('Help'), testID: 'menu-overlay-help', onPress: actions.help, onLongPress: actions.helpLong, children: logo(iconSize) })}
+        {!helpShown ? joined({ label: t('Sign out'), testID: 'menu-overlay-sign-out', onPress: actions.signOut, onLongPress: actions.resetCache, children: community('logout') }) : null}
+      </Row>
+      <View style={{ height: 10 }} />
+      {helpShown ? (
+        <View style={styles.helpRow}>
+          <BaseButton id="menu-overlay-with-help-sign-out"
+        testID="menu-overlay-with-help-sign-out" type="text" title={t('Sign out')} iconCommunityLeft="logout" onPress={actions.signOut} onLongPress={actions.resetCache} />
+          <BaseButton
+            id="menu-overlay-dismiss-help"
+        testID="menu-overlay-dismiss-help"
+            type="text"
+            title={t('Hide menu help')}
+            accessibilityLabel={t('Hide menu help')}
+            hitSlop={20}
+            onPress={() => {
+              setSuppressHelp(true);
+              showToast(t('Long press menu to restore help.'));
+            }}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    // The whole overlay is the page's main region; the presses around the panel go back.
+    <View style={styles.backdrop} role="main" testID="menu-overlay">
+      <View style={styles.shade} pointerEvents="none" />
+      <Pressable style={styles.strip} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-above" />
+      <View style={styles.middle}>
+        <Pressable style={styles.left} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-left" />
+        <View style={styles.panel} testID={advanced ? 'menu-overlay-grid' : 'menu-overlay-list'}>
+          {advanced ? grid : simple}
+        </View>
+      </View>
+      <Pressable style={styles.below} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-below" />
+      <ConfirmModal
+        isVisible={confirmSignOut}
+        name="SignOut"
+        prompt={t('Are you sure you want to sign out?')}
+        onConfirm={() => signOut(false)}
+        onLongConfirm={() => signOut(true)}
+        onCancel={() => setConfirmSignOut(false)}
+        hideModal={() => setConfirmSignOut(false)}
+      />
+    </View>
+  );
+}
