@@ -1,6 +1,6 @@
 // The network log: the HTTP requests the app recorded since it started, newest first.
 
-import { useSyncExternalStore } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { logRENDER } from '../foundation/logger';
@@ -29,8 +29,10 @@ function statusText(r: HttpRecord): string {
 export function NetworkLoggerScreen() {
   logRENDER.info('NetworkLoggerScreen');
   const [styles] = useUserTheme(sheet);
-  const records = useSyncExternalStore(subscribeHttpRecords, httpRecords);
-  const list = newestFirst(records);
+  // The recorder keeps one list and adds to it, so each notice draws the screen again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribeHttpRecords(redraw), []);
+  const list = newestFirst(httpRecords());
   return (
     <ScrollView role="main" aria-label="Network log" testID="network-logger-screen" contentContainerStyle={styles.page}>
       {list.length === 0 && <Typography>No requests recorded</Typography>}

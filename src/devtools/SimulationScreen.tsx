@@ -81,10 +81,10 @@ export function SimulationScreen({ route }: { route?: SimulationRoute }) {
     const given = route?.params?.startDate ? DateTime.fromISO(route.params.startDate) : undefined;
     return given?.isValid ? given : serverDateTimeNow();
   });
-  const until = start.toISO()!;
+  const until = start.toUTC().toISO()!;
   const end = start.plus({ minutes: WINDOW_MINUTES });
   const messages = useQuery<IobFobListData>(documentOf('ReadIobFobMessagesList'), {
-    variables: { groupId: gid, since: start.minus({ hours: MESSAGES_BEFORE_HOURS }).toISO(), until: end.toISO() },
+    variables: { groupId: gid, since: start.minus({ hours: MESSAGES_BEFORE_HOURS }).toUTC().toISO(), until: end.toUTC().toISO() },
   });
   const iobFobMessages = useMemo(() => (messages.data?.iobFobMessages ?? []) as never[], [messages.data]);
 

@@ -1,5 +1,6 @@
 // Test support: a developer screen inside the providers and the stack it lives in.
 
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,6 +30,8 @@ export interface DevTree {
   rx?: RxDetails;
   handlers?: Record<string, FakeHandler>;
   params?: Record<string, unknown>;
+  /** In place of the fake client, e.g. one over the app's own cache. */
+  client?: ApolloClient;
 }
 
 /** The screen as the first route of a stack that also holds the log, with a fake client. */
@@ -36,7 +39,7 @@ export function devTree(name: string, screen: ComponentType<never>, tree: DevTre
   const apollo = createFakeApollo(tree.handlers);
   const iss = { iss: {}, issProfile: {}, getIssIob: () => null, getIssCob: () => null } as unknown as IntegrationSyncContextValue;
   const ui = (
-    <ApolloProvider client={apollo.client}>
+    <ApolloProvider client={tree.client ?? apollo.client}>
       <SystemColorSchemeProvider user={{ userSettings: { theme: 'LIGHT' } }}>
         <UserProvider initialState={tree.user ?? DEV_USER}>
           <RxContext.Provider value={{ rx: tree.rx, setRx: () => undefined }}>
@@ -44,7 +47,7 @@ export function devTree(name: string, screen: ComponentType<never>, tree: DevTre
               <IntegrationSyncContext.Provider value={iss}>
                 <NavigationContainer>
                   <Stack.Navigator initialRouteName={name}>
-                    <Stack.Screen name={name} component={screen} initialParams={tree.params} />
+                    <Stack.Screen name={name} component={screen as never} initialParams={tree.params} />
                     <Stack.Screen name="Conversation" component={Conversation} />
                   </Stack.Navigator>
                 </NavigationContainer>
