@@ -87,6 +87,7 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'inviteUsersWithEmail',
   'addUserPhotoUrl',
   'updateDdUserUserId',
+  'updateDdUserCgmData',
   'RequestGroupDeletion',
   // the onboarding answers of a Kinfold
   'CreateGroupOnboarding',

@@ -29,6 +29,7 @@ import { newMessagesForCaller, readableByCaller, refuseOutsideHours, SEARCH_RESO
 import { RECENT_RESOLVERS } from './recentEntries';
 import { MEMBER_RESOLVERS } from './memberOps';
 import { PROFILE_RESOLVERS } from './profileOps';
+import { PWD_DETAILS_RESOLVERS } from './pwdDetailsOps';
 import { CGM_CONNECTION_RESOLVERS, cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
 import { ASSIGNMENT_RESOLVERS } from './assignmentsOps';
 import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
@@ -995,6 +996,7 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     SEARCH_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     MEMBER_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     PROFILE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    PWD_DETAILS_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     RECENT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     NUTRITION_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     BARCODE_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
