@@ -1,6 +1,6 @@
 // The phone's calendar store, as far as the app writes to it. No calendar provider
-// runs here: calendars and events are kept in memory, and tests can make any
-// operation fail.
+// runs here: calendars, events and the permission are kept in memory, and tests can
+// script the permission's answer and make any operation fail.
 
 import { createRecorder } from './recorder';
 
@@ -26,13 +26,37 @@ export interface StoredEvent extends CalendarEventDetails {
   calendarId: string;
 }
 
-type Operation = 'getCalendars' | 'getEvents' | 'createEvent' | 'deleteEvent';
+type Operation = 'getCalendars' | 'getEvents' | 'createEvent' | 'deleteEvent' | 'createCalendar' | 'deleteCalendar' | 'requestPermission';
+
+export type CalendarPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface CalendarPermission {
+  granted: boolean;
+  status: CalendarPermissionStatus;
+  canAskAgain: boolean;
+}
+
+/** What a new calendar is made of. */
+export interface NewCalendarDetails {
+  title: string;
+  name: string;
+  color: string;
+  entityType: 'event';
+  isPrimary: boolean;
+  isSynced: boolean;
+  ownerAccount: string;
+  accessLevel: 'owner';
+  source: { name: string; isLocalAccount: boolean; type?: string };
+}
 
 export type CalendarStoreCall =
   | { kind: 'getCalendars' }
   | { kind: 'getEvents'; calendarIds: string[]; startDate: Date; endDate: Date }
   | { kind: 'createEvent'; calendarId: string; details: CalendarEventDetails }
-  | { kind: 'deleteEvent'; id: string };
+  | { kind: 'deleteEvent'; id: string }
+  | { kind: 'createCalendar'; details: NewCalendarDetails }
+  | { kind: 'deleteCalendar'; id: string }
+  | { kind: 'requestPermission' };
 
 export const calendarStoreRecorder = createRecorder<CalendarStoreCall>();
 
@@ -40,6 +64,14 @@ const calendars = new Map<string, StoredCalendar>();
 const events = new Map<string, StoredEvent>();
 const failures = new Map<Operation, Error>();
 let nextId = 1;
+let permission: CalendarPermissionStatus = 'undetermined';
+let answerToRequest: CalendarPermissionStatus = 'granted';
+
+function permissionOf(status: CalendarPermissionStatus): CalendarPermission {
+  return { granted: status === 'granted', status, canAskAgain: status === 'undetermined' };
+}
+
+let listingGate: Promise<void> | undefined;
 
 function check(op: Operation): void {
   const failure = failures.get(op);
@@ -49,6 +81,7 @@ function check(op: Operation): void {
 /** The event calendars. */
 export async function getCalendars(): Promise<StoredCalendar[]> {
   calendarStoreRecorder.record({ kind: 'getCalendars' });
+  if (listingGate) await listingGate;
   check('getCalendars');
   return [...calendars.values()].map((c) => ({ ...c }));
 }
@@ -77,6 +110,53 @@ export async function deleteEvent(id: string): Promise<void> {
   calendarStoreRecorder.record({ kind: 'deleteEvent', id });
   check('deleteEvent');
   if (!events.delete(id)) throw new Error('deleteEvent: no event ' + id);
+}
+
+export async function getCalendarPermission(): Promise<CalendarPermission> {
+  return permissionOf(permission);
+}
+
+/** Asks the member; the answer stays until a test changes it. */
+export async function requestCalendarPermission(): Promise<CalendarPermission> {
+  calendarStoreRecorder.record({ kind: 'requestPermission' });
+  check('requestPermission');
+  if (permission === 'undetermined') permission = answerToRequest;
+  return permissionOf(permission);
+}
+
+/** Creates the calendar and gives its id. */
+export async function createCalendar(details: NewCalendarDetails): Promise<string> {
+  calendarStoreRecorder.record({ kind: 'createCalendar', details });
+  check('createCalendar');
+  const id = `c${nextId++}`;
+  calendars.set(id, { ...details, id, title: details.title, name: details.name });
+  return id;
+}
+
+/** Deletes a calendar with its events; an unknown id fails as the provider does. */
+export async function deleteCalendar(id: string): Promise<void> {
+  calendarStoreRecorder.record({ kind: 'deleteCalendar', id });
+  check('deleteCalendar');
+  if (!calendars.delete(id)) throw new Error('deleteCalendar: no calendar ' + id);
+  for (const [eventId, e] of events) if (e.calendarId === id) events.delete(eventId);
+}
+
+/** Tests only: listings wait until the returned function is called. */
+export function holdCalendarListingsForTests(): () => void {
+  let release = () => {};
+  listingGate = new Promise<void>((resolve) => {
+    release = () => {
+      listingGate = undefined;
+      resolve();
+    };
+  });
+  return release;
+}
+
+/** Tests only: the permission as it stands, and the member's answer when asked. */
+export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status): void {
+  permission = status;
+  answerToRequest = answer;
 }
 
 /** The calendar settings (or a test): a calendar now exists. */
@@ -108,4 +188,7 @@ export function resetCalendarStoreForTests(): void {
   failures.clear();
   calendarStoreRecorder.clear();
   nextId = 1;
+  permission = 'undetermined';
+  answerToRequest = 'granted';
+  listingGate = undefined;
 }
