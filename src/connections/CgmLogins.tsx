@@ -1,9 +1,10 @@
 // The panels in which a member hands the server a Dexcom Share or LibreLinkUp account to follow,
-// and later restarts or removes it. A stored password is never read or shown; analytics and
-// log lines name the account only by a digest of its user name.
+// and later restarts or removes it: one account panel, which each cloud fills in. A stored
+// password is never read or shown; analytics and log lines name the account only by a digest of
+// its user name.
 
 import { useMutation, useReactiveVar } from '@apollo/client/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
@@ -13,15 +14,25 @@ import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
-import { FormTextInput, type FormTextInputHandle } from '../foundation/ui/FormTextInput';
+import { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from '../foundation/ui/FormTextInput';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { privacyObfuscationVar } from '../session/sharedState';
 import { anonymousId } from '../session/sso/anonymousId';
 import { useUser } from '../session/UserProvider';
-import { ACCOUNT_FIELD, ConnectButton, CREDENTIALS_REFETCH, PasswordRow, RemoveConnection, StatusPageButton, useCgmCredential } from './cgmLoginParts';
-import { ConnectionHeader } from './ConnectionHeader';
+import {
+  ACCOUNT_FIELD,
+  ConnectButton,
+  CREDENTIALS_REFETCH,
+  PasswordRow,
+  RemoveConnection,
+  StatusPageButton,
+  useCgmCredential,
+  type CgmCredential,
+  type RemoveConnectionProps,
+} from './cgmLoginParts';
+import { ConnectionHeader, type ConnectionHeaderProps } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { statusFromFetchStatus } from './connectionStatus';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
@@ -32,6 +43,131 @@ const sheet = SSF.create(() => ({
 }));
 
 const layout = StyleSheet.create({ gap: { height: 12 } });
+
+interface AccountPanelProps {
+  /** Starts the panel's test ids and button ids. */
+  id: 'dexcom' | 'libre';
+  credential: CgmCredential | undefined;
+  header: Pick<ConnectionHeaderProps, 'title' | 'status' | 'helpModal'>;
+  statusUrl: string;
+  usernameLabel: string;
+  passwordLabel: string;
+  usernameKeyboard?: Pick<FormTextInputProps, 'keyboardType' | 'autoComplete'>;
+  /** The field's text for what was typed. */
+  typed?: (text: string) => string;
+  /** The line under a refused user name. */
+  usernameError?: (username: string) => string | undefined;
+  /** A note above the user name, which marks the field too. */
+  warning?: string;
+  /** The line under the password when the server refused the account. */
+  refusal: string;
+  /** Hands the account to the server and tells whether it took it; nothing when it may not be sent. */
+  send: (apiUsername: string, apiPassword: string) => Promise<boolean> | undefined;
+  /** Beside the remove button while connected, with lines above and below that row. */
+  connectedLine: (credential: CgmCredential) => ReactNode;
+  aboveConnected?: (credential: CgmCredential) => ReactNode;
+  belowConnected?: (credential: CgmCredential) => ReactNode;
+  remove: Omit<RemoveConnectionProps, 'credentialId' | 'buttonId'>;
+}
+
+function AccountPanel(props: AccountPanelProps) {
+  const { id, credential, send } = props;
+  const [styles, palette] = useUserTheme(sheet);
+  const gid = useUser().gid;
+  const privacy = useReactiveVar(privacyObfuscationVar);
+  const connected = credential !== undefined;
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorState, setErrorState] = useState(false);
+  const [progress, setProgress] = useState(false);
+  const passwordRef = useRef<FormTextInputHandle>(null);
+
+  // A credential that arrives or changes puts its user name into the field.
+  const storedKey = credential ? `${credential.id}:${credential.apiUsername ?? ''}` : undefined;
+  const [seenKey, setSeenKey] = useState<string | undefined>(undefined);
+  if (storedKey !== seenKey) {
+    setSeenKey(storedKey);
+    if (credential?.apiUsername) setUsername(credential.apiUsername);
+  }
+
+  const canConnect = username.trim() !== '' && password !== '';
+  const connect = () => {
+    if (!canConnect || progress) return;
+    const sending = send(username.trim(), password);
+    if (!sending) return;
+    setProgress(true);
+    sending
+      .then((ok) => setErrorState(!ok))
+      // no answer: the request chain reports it; the form stays as it is
+      .catch(captureErr)
+      .finally(() => setProgress(false));
+  };
+
+  return (
+    <View testID={`${id}-login`}>
+      <ConnectionHeader {...props.header} extraOnRight={<StatusPageButton id={`${id}-status`} url={props.statusUrl} />} />
+      <Spacing v={12} />
+      {props.warning ? (
+        <Typography type="body2" color={palette.error5} testID={`${id}-blank-warning`}>
+          {props.warning}
+        </Typography>
+      ) : null}
+      <FormTextInput
+        testID={`${id}-username`}
+        label={props.usernameLabel}
+        value={username}
+        onChangeText={(text) => {
+          setErrorState(false);
+          setUsername(props.typed ? props.typed(text) : text);
+        }}
+        disabled={connected}
+        secureTextEntry={privacy}
+        {...ACCOUNT_FIELD}
+        {...props.usernameKeyboard}
+        errorState={errorState || !!props.warning}
+        error={errorState ? props.usernameError?.(username) : undefined}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <View style={layout.gap} />
+      <PasswordRow
+        testID={`${id}-password`}
+        label={props.passwordLabel}
+        password={password}
+        setPassword={setPassword}
+        clearError={() => setErrorState(false)}
+        connected={connected}
+        privacy={privacy}
+        inputRef={passwordRef}
+        errorText={errorState ? props.refusal : undefined}
+        onSubmit={connect}
+        restartId={`${id}-restart`}
+        groupId={gid}
+      />
+      {credential ? (
+        <>
+          {props.aboveConnected?.(credential)}
+          <View style={styles.row}>
+            {props.connectedLine(credential)}
+            <RemoveConnection credentialId={credential.id} buttonId={`${id}-remove`} {...props.remove} />
+          </View>
+          {props.belowConnected?.(credential)}
+        </>
+      ) : (
+        <ConnectButton id={`${id}-connect`} enabled={canConnect} progress={progress} onPress={connect} />
+      )}
+    </View>
+  );
+}
+
+/** Since when a credential may not be working. */
+function DateErrorLine({ date, fill }: { date: string; fill?: boolean }) {
+  const [styles, palette] = useUserTheme(sheet);
+  return (
+    <Typography type="body1" color={palette.error5} style={fill ? styles.line : undefined}>
+      {`${t('Credentials may not be working as of')} ${date}`}
+    </Typography>
+  );
+}
 
 /** The Dexcom region's name; nothing for a value the app does not know. */
 export function dexcomRegionName(serverKind: string | null | undefined): string | undefined {
@@ -49,111 +185,51 @@ interface DexcomAnswer {
 
 export function DexcomLogin() {
   logRENDER.info('DexcomLogin');
-  const [styles, palette] = useUserTheme(sheet);
-  const user = useUser();
-  const gid = user.gid;
-  const privacy = useReactiveVar(privacyObfuscationVar);
+  const [styles] = useUserTheme(sheet);
+  const gid = useUser().gid;
   const credential = useCgmCredential(gid, 'DEXCOM');
-  const connected = credential !== undefined;
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [errorState, setErrorState] = useState(false);
-  const [progress, setProgress] = useState(false);
-  const passwordRef = useRef<FormTextInputHandle>(null);
   const [add] = useMutation<DexcomAnswer>(documentOf('addDexcomCredentials'), { refetchQueries: CREDENTIALS_REFETCH });
 
-  // A credential that arrives or changes puts its user name into the field.
-  const storedKey = credential ? `${credential.id}:${credential.apiUsername ?? ''}` : undefined;
-  const [seenKey, setSeenKey] = useState<string | undefined>(undefined);
-  if (storedKey !== seenKey) {
-    setSeenKey(storedKey);
-    if (credential?.apiUsername) setUsername(credential.apiUsername);
-  }
-
-  const canConnect = username.trim() !== '' && password !== '';
-  const connect = () => {
-    if (!canConnect || progress) return;
-    const apiUsername = username.trim();
-    setProgress(true);
-    add({ variables: { apiPassword: password, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } })
-      .then(({ data }) => {
-        const answer = data?.credentials;
-        const ok = answer?.ok === true;
-        if (!ok) trackAnalytics('INVALID_DEXCOM_CREDENTIALS', { apiUsername: anonymousId(apiUsername), groupId: gid });
-        setErrorState(!ok);
-        if (ok && answer?.reading) {
-          logCLIENT.info('addedDexcomCredentials', anonymousId(apiUsername), answer.serverKind);
-          addReadingToApolloCache(gid, answer.reading);
-        }
-      })
-      // no answer: the request chain reports it; the form stays as it is
-      .catch(captureErr)
-      .finally(() => setProgress(false));
-  };
+  const send = (apiUsername: string, apiPassword: string) =>
+    add({ variables: { apiPassword, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } }).then(({ data }) => {
+      const answer = data?.credentials;
+      const ok = answer?.ok === true;
+      if (!ok) trackAnalytics('INVALID_DEXCOM_CREDENTIALS', { apiUsername: anonymousId(apiUsername), groupId: gid });
+      if (ok && answer?.reading) {
+        logCLIENT.info('addedDexcomCredentials', anonymousId(apiUsername), answer.serverKind);
+        addReadingToApolloCache(gid, answer.reading);
+      }
+      return ok;
+    });
 
   return (
-    <View testID="dexcom-login">
-      <ConnectionHeader
-        title={t('dexcom share')}
-        status={connected ? 'syncing' : undefined}
-        helpModal="DEXCOM"
-        extraOnRight={<StatusPageButton id="dexcom-status" url={connectionSettings.dexcomStatusUrl} />}
-      />
-      <Spacing v={12} />
-      <FormTextInput
-        testID="dexcom-username"
-        label={t('dexcom share username')}
-        value={username}
-        onChangeText={(text) => {
-          setErrorState(false);
-          setUsername(text.trim());
-        }}
-        disabled={connected}
-        secureTextEntry={privacy}
-        {...ACCOUNT_FIELD}
-        errorState={errorState}
-        error={errorState && isDigitsOnly(username) ? t('Phone number usernames start with + and the country code, e.g., +1 for the US') : undefined}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <View style={layout.gap} />
-      <PasswordRow
-        testID="dexcom-password"
-        label={t('dexcom share password')}
-        password={password}
-        setPassword={setPassword}
-        clearError={() => setErrorState(false)}
-        connected={connected}
-        privacy={privacy}
-        inputRef={passwordRef}
-        errorText={errorState ? t('could not connect log in with the person with diabetes dexcom account thats used with the dexcom app on their phone') : undefined}
-        onSubmit={connect}
-        restartId="dexcom-restart"
-        groupId={gid}
-      />
-      {credential ? (
-        <View style={styles.row}>
-          {credential.dateError ? (
-            <Typography type="body1" color={palette.error5} style={styles.line}>
-              {`${t('Credentials may not be working as of')} ${credential.dateError}`}
-            </Typography>
-          ) : (
-            <Typography type="body1" style={styles.line} testID="dexcom-connected">
-              {`${t('Connected')} ${dexcomRegionName(credential.serverKind) ?? ''}`}
-            </Typography>
-          )}
-          <RemoveConnection
-            credentialId={credential.id}
-            name="RemoveDexcomConnection"
-            title={t('remove dexcom connection?')}
-            prompt={t('your connection to dexcom will be removed and cgm readings will no longer sync')}
-            failureLine="could not removeDexcomCredentials: "
-            buttonId="dexcom-remove"
-          />
-        </View>
-      ) : (
-        <ConnectButton id="dexcom-connect" enabled={canConnect} progress={progress} onPress={connect} />
-      )}
-    </View>
+    <AccountPanel
+      id="dexcom"
+      credential={credential}
+      header={{ title: t('dexcom share'), status: credential ? 'syncing' : undefined, helpModal: 'DEXCOM' }}
+      statusUrl={connectionSettings.dexcomStatusUrl}
+      usernameLabel={t('dexcom share username')}
+      passwordLabel={t('dexcom share password')}
+      typed={(text) => text.trim()}
+      usernameError={(username) => (isDigitsOnly(username) ? t('Phone number usernames start with + and the country code, e.g., +1 for the US') : undefined)}
+      refusal={t('could not connect log in with the person with diabetes dexcom account thats used with the dexcom app on their phone')}
+      send={send}
+      connectedLine={(c) =>
+        c.dateError ? (
+          <DateErrorLine date={c.dateError} fill />
+        ) : (
+          <Typography type="body1" style={styles.line} testID="dexcom-connected">
+            {`${t('Connected')} ${dexcomRegionName(c.serverKind) ?? ''}`}
+          </Typography>
+        )
+      }
+      remove={{
+        name: 'RemoveDexcomConnection',
+        title: t('remove dexcom connection?'),
+        prompt: t('your connection to dexcom will be removed and cgm readings will no longer sync'),
+        failureLine: 'could not removeDexcomCredentials: ',
+      }}
+    />
   );
 }
 
@@ -194,65 +270,49 @@ export function isSendableLibreUsername(username: string): boolean {
 
 export function LibreLinkUpLogin() {
   const [styles, palette] = useUserTheme(sheet);
-  const user = useUser();
-  const gid = user.gid;
-  const privacy = useReactiveVar(privacyObfuscationVar);
+  const gid = useUser().gid;
   const credential = useCgmCredential(gid, 'LIBRE_LINKUP');
-  const connected = credential !== undefined;
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [errorState, setErrorState] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [blankWarning, setBlankWarning] = useState(false);
-  const [progress, setProgress] = useState(false);
   const [patients, setPatients] = useState<LibrePatient[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [patientId, setPatientId] = useState<string | undefined>(undefined);
-  const passwordRef = useRef<FormTextInputHandle>(null);
   const [add] = useMutation<LibreAnswer>(documentOf('addLibreLinkUpCredentials'), { refetchQueries: CREDENTIALS_REFETCH });
   const [choosePatient] = useMutation(documentOf('updateCgmCredentialsLibrePatientId'), { refetchQueries: CREDENTIALS_REFETCH });
 
-  // A credential that arrives or changes puts its user name and chosen patient into the panel.
-  const storedKey = credential ? `${credential.id}:${credential.apiUsername ?? ''}:${credential.librePatientId ?? ''}` : undefined;
+  // A credential that arrives or changes puts its chosen patient into the panel.
+  const storedKey = credential ? `${credential.id}:${credential.librePatientId ?? ''}` : undefined;
   const [seenKey, setSeenKey] = useState<string | undefined>(undefined);
   if (storedKey !== seenKey) {
     setSeenKey(storedKey);
-    if (credential?.apiUsername) setUsername(credential.apiUsername);
     if (credential?.librePatientId) setPatientId(credential.librePatientId);
   }
 
-  const canConnect = username.trim() !== '' && password !== '';
-  const connect = () => {
-    if (!canConnect || progress) return;
-    if (!isSendableLibreUsername(username)) {
+  const send = (apiUsername: string, apiPassword: string) => {
+    if (!isSendableLibreUsername(apiUsername)) {
       setBlankWarning(true);
-      return;
+      return undefined;
     }
-    const apiUsername = username.trim();
-    setProgress(true);
-    add({ variables: { apiPassword: password, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } })
-      .then(({ data }) => {
-        const answer = data?.credentials;
-        const ok = answer?.ok === true;
-        if (!ok) {
-          trackAnalytics('INVALID_LIBRELINKUP_CREDENTIALS', {
-            apiUsername: anonymousId(apiUsername),
-            groupId: gid,
-            details: answer?.details,
-            status: answer?.status,
-            numPatients: answer?.numPatients,
-          });
-        }
-        setErrorState(!ok);
-        if (ok) {
-          logCLIENT.info('addedLibreLinkUpCredentials', answer);
-          if ((answer?.patients?.length ?? 0) > 1) setPatients(answer?.patients ?? []);
-        } else {
-          setMessage(answer?.status ? LIBRE_STATUS_MESSAGES[answer.status]?.() : undefined);
-        }
-      })
-      .catch(captureErr)
-      .finally(() => setProgress(false));
+    return add({ variables: { apiPassword, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } }).then(({ data }) => {
+      const answer = data?.credentials;
+      const ok = answer?.ok === true;
+      if (!ok) {
+        trackAnalytics('INVALID_LIBRELINKUP_CREDENTIALS', {
+          apiUsername: anonymousId(apiUsername),
+          groupId: gid,
+          details: answer?.details,
+          status: answer?.status,
+          numPatients: answer?.numPatients,
+        });
+      }
+      if (ok) {
+        logCLIENT.info('addedLibreLinkUpCredentials', answer);
+        if ((answer?.patients?.length ?? 0) > 1) setPatients(answer?.patients ?? []);
+      } else {
+        setMessage(answer?.status ? LIBRE_STATUS_MESSAGES[answer.status]?.() : undefined);
+      }
+      return ok;
+    });
   };
 
   const choose = (index: number) => {
@@ -264,81 +324,38 @@ export function LibreLinkUpLogin() {
 
   const failing = !!credential?.fetchStatus?.startsWith('FAIL_');
   return (
-    <View testID="libre-login">
-      <ConnectionHeader
-        title="LibreLinkUp"
-        status={connected ? statusFromFetchStatus(credential.fetchStatus) : undefined}
-        helpModal="LIBRE"
-        extraOnRight={<StatusPageButton id="libre-status" url={connectionSettings.libreStatusUrl} />}
-      />
-      <Spacing v={12} />
-      {blankWarning ? (
-        <Typography type="body2" color={palette.error5} testID="libre-blank-warning">
-          {t('Username must be an email address with no spaces')}
-        </Typography>
-      ) : null}
-      <FormTextInput
-        testID="libre-username"
-        label={t('librelinkup username')}
-        value={username}
-        onChangeText={(text) => {
-          setErrorState(false);
-          setUsername(text);
-          setBlankWarning(/\s/.test(text));
-        }}
-        disabled={connected}
-        secureTextEntry={privacy}
-        {...ACCOUNT_FIELD}
-        keyboardType="email-address"
-        autoComplete="email"
-        errorState={errorState || blankWarning}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <View style={layout.gap} />
-      <PasswordRow
-        testID="libre-password"
-        label={t('librelinkup password')}
-        password={password}
-        setPassword={setPassword}
-        clearError={() => setErrorState(false)}
-        connected={connected}
-        privacy={privacy}
-        inputRef={passwordRef}
-        errorText={
-          errorState ? (message ?? t('could not connect log in with a librelinkup account that the person with diabetes has shared to')) : undefined
-        }
-        onSubmit={connect}
-        restartId="libre-restart"
-        groupId={gid}
-      />
-      {credential ? (
+    <AccountPanel
+      id="libre"
+      credential={credential}
+      header={{ title: 'LibreLinkUp', status: credential ? statusFromFetchStatus(credential.fetchStatus) : undefined, helpModal: 'LIBRE' }}
+      statusUrl={connectionSettings.libreStatusUrl}
+      usernameLabel={t('librelinkup username')}
+      passwordLabel={t('librelinkup password')}
+      usernameKeyboard={{ keyboardType: 'email-address', autoComplete: 'email' }}
+      typed={(text) => {
+        setBlankWarning(/\s/.test(text));
+        return text;
+      }}
+      warning={blankWarning ? t('Username must be an email address with no spaces') : undefined}
+      refusal={message ?? t('could not connect log in with a librelinkup account that the person with diabetes has shared to')}
+      send={send}
+      aboveConnected={(c) => (c.dateError ? <DateErrorLine date={c.dateError} /> : null)}
+      connectedLine={(c) => (
         <>
-          {credential.dateError ? (
-            <Typography type="body1" color={palette.error5}>
-              {`${t('Credentials may not be working as of')} ${credential.dateError}`}
+          {!c.dateError && !failing ? (
+            <Typography type="body1" style={styles.line} testID="libre-connected">
+              {c.libreCountry ? `${t('Connected')} ${c.libreCountry.toUpperCase()}` : t('Connected')}
             </Typography>
           ) : null}
-          <View style={styles.row}>
-            {!credential.dateError && !failing ? (
-              <Typography type="body1" style={styles.line} testID="libre-connected">
-                {credential.libreCountry ? `${t('Connected')} ${credential.libreCountry.toUpperCase()}` : t('Connected')}
-              </Typography>
-            ) : null}
-            {failing ? (
-              <Typography type="body1" color={palette.warning5} style={styles.line}>
-                {credential.fetchExtra?.details ?? ''}
-              </Typography>
-            ) : null}
-            <RemoveConnection
-              credentialId={credential.id}
-              name="RemoveLibreLinkUpConnection"
-              title={t('remove librelinkup connection?')}
-              prompt={t('your connection to librelinkup will be removed and cgm readings will no longer sync')}
-              failureLine="could not removeLibreLinkUpCredentials: "
-              buttonId="libre-remove"
-              beforeRemove={() => setPatientId(undefined)}
-            />
-          </View>
+          {failing ? (
+            <Typography type="body1" color={palette.warning5} style={styles.line}>
+              {c.fetchExtra?.details ?? ''}
+            </Typography>
+          ) : null}
+        </>
+      )}
+      belowConnected={() => (
+        <>
           {patients.length > 1 ? (
             <>
               <Typography type="caption" bold>
@@ -349,9 +366,14 @@ export function LibreLinkUpLogin() {
           ) : null}
           {patientId ? <Typography type="body2" testID="libre-patient-id">{`${t('patient id')}\n${patientId}`}</Typography> : null}
         </>
-      ) : (
-        <ConnectButton id="libre-connect" enabled={canConnect} progress={progress} onPress={connect} />
       )}
-    </View>
+      remove={{
+        name: 'RemoveLibreLinkUpConnection',
+        title: t('remove librelinkup connection?'),
+        prompt: t('your connection to librelinkup will be removed and cgm readings will no longer sync'),
+        failureLine: 'could not removeLibreLinkUpCredentials: ',
+        beforeRemove: () => setPatientId(undefined),
+      }}
+    />
   );
 }
