@@ -8,6 +8,7 @@ import { documentOf } from '../api/catalogue';
 import { navigateReset } from '../charts/menuNavigation';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
+import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
 import { dumpErr, ignoreErr } from '../foundation/logger';
 import { BaseButton, Checkbox, FormTextInput, SettingsGroup, Typography } from '../foundation/ui';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
@@ -22,8 +23,6 @@ import { isLoggingOutVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
 
-/** Where members write for help before they delete their Kinfold. */
-export const SUPPORT_MAILBOX = 'support@tavelo.app';
 const SIGN_OUT_AFTER_MS = 2500;
 const LOGOUT_AFTER_RESET_MS = 100;
 
@@ -34,7 +33,7 @@ interface Resettable {
 }
 
 function openSupportEmail() {
-  const url = supportMailto(SUPPORT_MAILBOX, isIos() ? 'iOS' : 'Android', environmentDetailsAsText());
+  const url = supportMailto(SUPPORT_MAIL_ADDRESS, isIos() ? 'iOS' : 'Android', environmentDetailsAsText());
   openUrl(url).catch(ignoreErr);
 }
 
@@ -72,7 +71,7 @@ export function KinfoldDeletion({ navigation }: { navigation: Resettable }) {
       .catch(ignoreErr);
   };
 
-  const mailButton = (id: string) => <BaseButton id={id} testID={id} type="contained" iconLeft="email" title={SUPPORT_MAILBOX} onPress={openSupportEmail} />;
+  const mailButton = (id: string) => <BaseButton id={id} testID={id} type="contained" iconLeft="email" title={SUPPORT_MAIL_ADDRESS} onPress={openSupportEmail} />;
 
   return (
     <SettingsGroup title={t('leave this kinfold')}>

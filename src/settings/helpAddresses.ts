@@ -4,6 +4,7 @@
 // the development channel points them at the development server's stand-in pages.
 
 import { backendUrlPrefix, envSettings, getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
+import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
 
 export interface HelpAddresses {
   webSite: string;
@@ -21,7 +22,6 @@ export interface HelpAddresses {
 
 const PRODUCTION_WEB_APP = 'https://app.tavelo.app';
 const SUPPORT_GROUP_PAGE = 'https://www.facebook.com/groups/tavelo';
-const SUPPORT_MAILBOX = 'support@tavelo.app';
 const WEB_DOMAIN = 'tavelo.app';
 const SEARCH_PAGE = 'https://www.google.com/search';
 const SENSOR_REPORT_FORM = 'https://support.dexcom.com/app/webform';
@@ -35,7 +35,7 @@ export function helpAddressesFor(channel: ReleaseChannel, webSite: string, devSe
       privacyPage: devServer + '/site/privacy.html',
       licensesPage: devServer + '/site/acks.html',
       supportGroup: devServer + '/site/support-group',
-      supportMailbox: SUPPORT_MAILBOX,
+      supportMailbox: SUPPORT_MAIL_ADDRESS,
       webDomain: WEB_DOMAIN,
       searchPage: devServer + '/search',
       sensorReportForm: devServer + '/app/webform',
@@ -48,7 +48,7 @@ export function helpAddressesFor(channel: ReleaseChannel, webSite: string, devSe
     privacyPage: webSite + '/privacy.html',
     licensesPage: PRODUCTION_WEB_APP + '/acks.html',
     supportGroup: SUPPORT_GROUP_PAGE,
-    supportMailbox: SUPPORT_MAILBOX,
+    supportMailbox: SUPPORT_MAIL_ADDRESS,
     webDomain: WEB_DOMAIN,
     searchPage: SEARCH_PAGE,
     sensorReportForm: SENSOR_REPORT_FORM,
