@@ -5,8 +5,9 @@ import { expect, test } from './fixtures';
 import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
 
 // A new person creates a Kinfold: the questions, sign-in, the three documents, the creation,
-// the nickname, an invitation link, the battery screen, the end of onboarding and the log's
-// set-up banner. The browser has no Google client, so the page's phone account stands for the
+// the nickname, an invitation link, the Dexcom Share connection with the simulated CGM's
+// reading, the Dexcom app's notification access, the battery screen, the end of onboarding and
+// the log's set-up banner. The browser has no Google client, so the page's phone account stands for the
 // Google account chosen, with an identity token of this development server. The creation
 // changes the store, so the file runs its own server.
 const server = seededDevServer();
@@ -28,7 +29,7 @@ async function acceptDocument(page: Page, name: RegExp): Promise<void> {
   await page.getByTestId('legal-agreement-accept').last().click();
 }
 
-test('a new creator goes from sign-in through the documents, nickname, invitation and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
+test('a new creator goes from sign-in through the documents, nickname, invitation, CGM connection, notification access and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
   // The whole road of a new creator, screen by screen.
   test.setTimeout(150_000);
   a11y.allow({
@@ -52,6 +53,12 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
     rule: 'nested-interactive',
     selector: '[data-testid="message-row"]',
     reason: 'the to-do message of a new Kinfold has links inside its entry row, which itself takes the long press that selects it',
+  });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="dexcom-app-card"]',
+    paletteColours: true,
+    reason: 'the Dexcom app\'s card names the app in the primary colour over a line at 0.54 opacity, as the question screen\'s design asks',
   });
   await routeAppToDevServer(page, server);
   const idToken = await server.services.tokens.identityToken(EMAIL, 'GOOGLE');
@@ -88,7 +95,7 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   await continueButton(page).click();
   await continueButton(page, 'Turn on notifications').click();
   await expect(heading(page, 'Do you use a CGM?')).toBeVisible();
-  await page.getByRole('radio', { name: 'Still deciding' }).click();
+  await page.getByRole('radio', { name: 'Dexcom G7 | One+' }).click();
   await continueButton(page).click();
   await expect(heading(page, 'Do you use a pump or smart pen?')).toBeVisible();
   await page.getByRole('radio').first().click();
@@ -123,11 +130,23 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   await expect(heading(page, 'Did you invite School Nurse?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
 
-  // The CGM steps, then the battery screen for a member who helps themselves.
-  await expect(heading(page, 'Connect your CGM')).toBeVisible();
+  // The Dexcom Share account of the stand-in cloud connects and brings the simulated CGM's
+  // reading; then the Dexcom app's notification access and the battery screen.
+  await expect(heading(page, 'Connect CGM')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Dexcom Share username' }).fill('demo.dexcom');
+  await page.getByRole('textbox', { name: 'Dexcom Share password' }).fill('any-password');
   await continueButton(page).click();
-  await expect(heading(page, 'CGM connected')).toBeVisible();
+  await expect(heading(page, 'CGM connected! 🎉')).toBeVisible({ timeout: 20_000 });
+  const gid = server.services.store.membershipsOf(server.services.store.login(EMAIL, 'GOOGLE')!.user_id)[0]!.group_id;
+  await expect(page.getByTestId('connected-bgl').last()).toHaveText(String(server.services.store.latestReading(gid)?.bgl));
+  await expect(page.getByRole('combobox', { name: 'Units' })).toContainText('mg/dL');
   await continueButton(page).click();
+  await expect(heading(page, 'Is this phone running your Dexcom G7 app?')).toBeVisible();
+  await continueButton(page, 'Yes').click();
+  await expect(heading(page, 'Accessing your G7 data from Tavelo')).toBeVisible();
+  await continueButton(page, 'Allow Notification Access').click();
+  await expect(heading(page, 'Were you able to give Notification Access?')).toBeVisible();
+  await continueButton(page, 'Yes, I did').click();
   await expect(heading(page, 'Get real-time data')).toBeVisible();
   await expect(page.getByText('2. Select “Unrestricted”')).toBeVisible();
   await continueButton(page, 'Allow unrestricted battery usage').click();

@@ -102,7 +102,7 @@ export function InfoContainer({ title, subtitle, children, subtitleStyle }: { ti
 
 const segmentSheet = SSF.create(() => ({
   bar: { height: 8 },
-  label: { opacity: 0.54, textAlign: 'center' as const, marginTop: 4 },
+  label: { opacity: 0.7, textAlign: 'center' as const, marginTop: 4 },
   title: { textAlign: 'center' as const },
 }));
 

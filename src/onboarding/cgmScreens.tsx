@@ -186,7 +186,7 @@ function CredentialField({ name, control, label, message, onTyped, email }: Cred
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType={email ? 'email-address' : 'default'}
-      autoComplete={password ? 'password' : email ? 'email' : 'username'}
+      autoComplete={password ? 'current-password' : email ? 'email' : 'username'}
       textContentType={password ? 'password' : email ? 'emailAddress' : 'username'}
       secureTextEntry={password}
       errorState={typed || schemaShown}
@@ -196,7 +196,7 @@ function CredentialField({ name, control, label, message, onTyped, email }: Cred
 }
 
 const sheet = SSF.create(() => ({
-  note: { opacity: 0.54, marginTop: 8 },
+  note: { opacity: 0.7, marginTop: 8 },
   help: { alignSelf: 'flex-end' as const },
   fields: { gap: 16, marginTop: 24 },
   selector: { gap: 12 },
