@@ -43,6 +43,19 @@ describe('CGM accounts and the hosted site on the development server', () => {
     expect((await ask('restartCgmFetcher', { groupId: KINFOLD })).restartCgmFetcherForGroup).toMatchObject({ ok: false });
   });
 
+  it('a Kinfold without readings gets the simulated CGM\'s first reading when a demo account connects, and follows it', async () => {
+    const { store } = server.services;
+    const casey = await tokenFor(server, SAM, CASEY_KINFOLD);
+    store.db.prepare('DELETE FROM readings WHERE group_id = ?').run(CASEY_KINFOLD);
+    const { body } = await post(server, 'addDexcomCredentials', {
+      token: casey,
+      variables: { apiUsername: 'demo.dexcom', apiPassword: 'x', apiPasswordIsEncrypted: false, groupId: CASEY_KINFOLD },
+    });
+    const reading = (body.data?.credentials as { reading?: { bgl: number; millis: number } }).reading;
+    expect(reading).toMatchObject({ bgl: store.latestReading(CASEY_KINFOLD)?.bgl, millis: store.latestReading(CASEY_KINFOLD)?.date });
+    expect(store.simulatedCgmGroups()).toContain(CASEY_KINFOLD);
+  });
+
   it.each([
     ['unauthorized@librelinkup.test', 'UNAUTHORIZED'],
     ['nopatients@librelinkup.test', 'NO_PATIENTS'],

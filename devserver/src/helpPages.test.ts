@@ -28,4 +28,9 @@ describe('help pages', () => {
     expect(get('/app/webform', 'POST').body).toContain('Your report was received.');
     expect(get('/graphql').served).toBe(false);
   });
+
+  it('serve a store listing (its package escaped) and the phones allowed to run the pump\'s app, Samsung among them', () => {
+    expect(get('/store/apps/details?id=' + encodeURIComponent('com.dexcom.g7<i>')).body).toContain('com.dexcom.g7&#60;i&#62;');
+    expect(get('/omnipod5/compatibility')).toMatchObject({ served: true, status: 200, body: expect.stringContaining('Samsung') });
+  });
 });
