@@ -7,7 +7,7 @@ import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navig
 import { DateTime } from 'luxon';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { CautionWarnings } from '../charts/CautionWarnings';
@@ -18,7 +18,6 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { DateTimeModal } from '../foundation/ui/DateTimeModal';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
@@ -230,7 +229,7 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
 
   return (
     <FormProvider {...form}>
-      <ScreenContainer contentOffset={offset} style={styles.page} testID="settings-kinfold-tab">
+      <ScrollView contentOffset={offset} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="settings-kinfold-tab">
         <Typography type="caption">{t('Settings for PWD and Kinfold for all members')}</Typography>
         <Divider />
         <Spacing v={24} />
@@ -316,6 +315,7 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
             <Typography type="caption">{t('tavelo is not affiliated with dexcom')}</Typography>
             <RadiobuttonsField
               name="cgmPreferredMethodOfContact"
+              testID="settings-contact-method"
               title={t('preferred contact method (fill in both)')}
               options={[
                 {
@@ -374,7 +374,7 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
             <TextInputField name="cgmState" label={t('state abbreviation')} maxLength={2} />
           </SettingsGroup>
         ) : null}
-      </ScreenContainer>
+      </ScrollView>
     </FormProvider>
   );
 }

@@ -5,7 +5,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import type { AppUser, UserSetting } from '../foundation/appUser';
@@ -16,7 +16,6 @@ import { gs, logCLIENT } from '../foundation/logger';
 import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
@@ -153,7 +152,7 @@ export function UserSettingsTab() {
   const name = pwdName(user);
   return (
     <FormProvider {...form}>
-      <ScreenContainer style={styles.page} testID="settings-user-tab">
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="settings-user-tab">
         <Typography type="caption">{t('Settings specific to you on your devices')}</Typography>
         <View style={styles.divider} />
         <Spacing v={24} />
@@ -274,7 +273,7 @@ export function UserSettingsTab() {
             )}
           </Typography>
         </SettingsGroup>
-      </ScreenContainer>
+      </ScrollView>
       <ConfirmModal
         isVisible={channelPrompt}
         name="DisableBackgroundServiceNotifChannel"

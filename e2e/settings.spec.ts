@@ -1,0 +1,53 @@
+import { routeAppToDevServer } from './appBackend';
+import { expect, test } from './fixtures';
+import { openLogAs, seededDevServer } from './seededServer';
+
+// The settings screen in the browser against the development server: opened from the header's
+// menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
+// and shown again on reopening; signing out from the menu ends on the welcome screen.
+const server = seededDevServer();
+const KINFOLD = 1;
+
+const samId = () => server.services.store.allUsers().find((u) => u.name === 'Sam')?.id ?? -1;
+const latestUserRow = () => JSON.parse(server.services.store.userSettingsOf(samId())[0]?.data ?? '{}') as Record<string, unknown>;
+
+test('units and time format are stored on leaving Settings and shown on reopening; sign-out ends on the welcome screen', async ({ page, a11y }) => {
+  a11y.allow({
+    rule: 'nested-interactive',
+    selector: '[data-testid="settings-contact-method"]',
+    reason: 'each contact-method option carries its address input beside the radio, which is labelled on its own',
+  });
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+
+  const openSettings = async () => {
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('menu-overlay-settings-simple').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+  };
+  await openSettings();
+  await page.getByTestId('settings-tab-Kinfold').click();
+  await page.getByRole('radio', { name: 'mM (e.g., 4 - 6)' }).click();
+  // the bounds and range texts follow the units at once
+  await expect(page.getByText('(3.9 - 10.0)')).toBeVisible();
+  await page.getByTestId('settings-tab-User').click();
+  await page.getByRole('radio', { name: '24h' }).click();
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+
+  await expect.poll(() => server.services.store.groupSettings(KINFOLD).bglUnits).toBe('MMOL_PER_L');
+  expect(server.services.store.groupSettings(KINFOLD)).toMatchObject({ bglRangeLow: 70, bglRangeHigh: 180 });
+  await expect.poll(() => latestUserRow().timeFormatIs24H).toBe(true);
+
+  await openSettings();
+  await page.getByTestId('settings-tab-Kinfold').click();
+  await expect(page.getByRole('radio', { name: 'mM (e.g., 4 - 6)' })).toBeChecked();
+  await page.getByTestId('settings-tab-User').click();
+  await expect(page.getByRole('radio', { name: '24h' })).toBeChecked();
+  await page.getByTestId('screen-header-back').click();
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-overlay-with-help-sign-out-simple').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ok' }).click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
+});
