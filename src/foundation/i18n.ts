@@ -3,7 +3,7 @@
 // start steps can translate straight away.
 
 import { createInstance, type TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLocale } from '../platform/locale';
 import { dumpErr } from './logger';
@@ -87,4 +87,9 @@ onTranslationTables((tables) => {
  */
 export function t(key: string, values?: TOptions): string {
   return String(i18n.t(key, values));
+}
+
+/** The current language; the calling component draws again whenever it changes. */
+export function useCurrentLanguage(): string {
+  return useTranslation().i18n.language;
 }

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
-import { i18n, t } from '../../foundation/i18n';
+import { t, useCurrentLanguage } from '../../foundation/i18n';
 import { dumpErr, GqlErrorCheck, ignoreErr, logONBOARDING } from '../../foundation/logger';
 import { mmkvsSetBoolean } from '../../foundation/mmkv';
 import { isIpad } from '../../foundation/platformFlags';
@@ -66,6 +66,8 @@ const layout = StyleSheet.create({
 
 export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
   const [styles, palette] = useUserTheme(sheet);
+  // A pick in the language picker redraws the screen in the new language at once.
+  const language = useCurrentLanguage();
   const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
   const { setOnboarding, resetOnboarding } = useGroupOnboarding();
   const [clipboardAtFirstOpen] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
@@ -180,7 +182,7 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
         />
       </View>
       <Spacing v={16} />
-      <LanguagePicker title={languageButtonTitle()} value={i18n.language} big opacity={0.65} style={layout.language} />
+      <LanguagePicker title={languageButtonTitle()} value={language} big opacity={0.65} style={layout.language} />
       <WelcomeDiagnostics isVisible={diagnosticsOpen} hideModal={() => setDiagnosticsOpen(false)} />
     </ScreenContainer>
   );
