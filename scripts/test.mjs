@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
-import { exportDevelopmentWeb, run } from './run.mjs';
+import { exportDevelopmentWeb, exportProductionWeb, run } from './run.mjs';
 
 const { findChromium } = chromium;
 const { chromiumInstallCommands, installChromium, machineRights } = chromiumInstall;
@@ -74,17 +74,22 @@ if (wants('e2e')) {
   } else {
     console.log('== web export for the browser tests');
     const dist = process.env.E2E_DIST ?? 'dist-e2e';
+    const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
     // The development channel: the app's backend is on loopback, where the tests' own
-    // development servers answer it.
-    const exportCode = await exportDevelopmentWeb(dist, { quiet: true });
-    if (exportCode !== 0 || !existsSync(`${dist}/index.html`)) {
+    // development servers answer it. The production export, made beside it, is only read:
+    // a test checks that it carries none of the developer tools.
+    const [exportCode, productionCode] = await Promise.all([
+      exportDevelopmentWeb(dist, { quiet: true }),
+      exportProductionWeb(productionDist, { quiet: true }),
+    ]);
+    if (exportCode !== 0 || productionCode !== 0 || !existsSync(`${dist}/index.html`) || !existsSync(`${productionDist}/index.html`)) {
       tally('web export', 0, 1);
     } else {
       console.log('== browser tests');
       const file = `${OUT}/playwright.json`;
       rmSync(file, { force: true });
       const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
-        env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, CHROMIUM_PATH: chromium },
+        env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, E2E_PRODUCTION_DIST: productionDist, CHROMIUM_PATH: chromium },
       });
       const s = readJson(file)?.stats;
       if (s) {

@@ -34,7 +34,8 @@ export function NetworkLoggerScreen() {
   useEffect(() => subscribeHttpRecords(redraw), []);
   const list = newestFirst(httpRecords());
   return (
-    <ScrollView role="main" aria-label="Network log" testID="network-logger-screen" contentContainerStyle={styles.page}>
+    // Nothing in the list takes focus, so the list itself does, for scrolling by keyboard.
+    <ScrollView role="main" aria-label="Network log" testID="network-logger-screen" contentContainerStyle={styles.page} focusable>
       {list.length === 0 && <Typography>No requests recorded</Typography>}
       {list.map((r) => (
         <View key={r.id} style={styles.row} testID="network-record">
