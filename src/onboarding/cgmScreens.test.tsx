@@ -229,24 +229,36 @@ describe('the LibreLinkUp form', () => {
 
   describe('with two patients', () => {
     const two = [patient('p1', 'Alex', 'Demo', 99), patient('p2', 'Riley', null, 150)];
-    /** The list the server answers: the login just added only once the add has run. */
+    /** The list the server answers: the login just added only once the add has run, and only when `release` lets it. */
     function server() {
       let added = false;
-      return {
-        getCgmCredentialsList: () => list(added ? [{ id: 21, cgmApi: 'LIBRE_LINKUP', apiUsername: 'fam@libre.test' }] : [{ id: 9, cgmApi: 'LIBRE_LINKUP', apiUsername: 'old@libre.test' }])(),
+      let release = () => {};
+      const refetched = new Promise<void>((resolve) => (release = resolve));
+      const handlers = {
+        getCgmCredentialsList: async () => {
+          if (!added) return list([{ id: 9, cgmApi: 'LIBRE_LINKUP', apiUsername: 'old@libre.test' }])();
+          await refetched;
+          return list([{ id: 21, cgmApi: 'LIBRE_LINKUP', apiUsername: 'fam@libre.test' }])();
+        },
         addLibreLinkUpCredentials: () => {
           added = true;
           return libreAnswer(true, 'OK', two)();
         },
         updateCgmCredentialsLibrePatientId: () => ({ data: { updateCgmCredential: { __typename: 'UpdateCgmCredentialPayload', cgmCredential: null } } }),
       };
+      return { handlers, release };
     }
 
     it('offers the names, stores the pick on the login just added, and hands on that patient\'s reading', async () => {
-      const { navigation, sentOf } = await drawForm({ state: LIBRE_STATE, handlers: server() });
+      const cloud = server();
+      const { navigation, sentOf } = await drawForm({ state: LIBRE_STATE, handlers: cloud.handlers });
       typeInto('username', 'fam@libre.test');
       typeInto('password', 'pw');
       await pressContinue();
+      // the choice waits for the list that holds the login just added
+      expect(screen.queryByText('Select PWD')).toBeNull();
+      await act(async () => cloud.release());
+      await settle();
       expect(screen.getByText('Select PWD')).toBeTruthy();
       expect(screen.getByText('Alex Demo')).toBeTruthy();
       fireEvent.press(screen.getByText('Riley'));
@@ -257,7 +269,9 @@ describe('the LibreLinkUp form', () => {
     });
 
     it('a cancelled choice fails the attempt and leaves the form as it was', async () => {
-      const { navigation, sentOf } = await drawForm({ state: LIBRE_STATE, handlers: server() });
+      const cloud = server();
+      cloud.release();
+      const { navigation, sentOf } = await drawForm({ state: LIBRE_STATE, handlers: cloud.handlers });
       typeInto('username', 'fam@libre.test');
       typeInto('password', 'pw');
       await pressContinue();
