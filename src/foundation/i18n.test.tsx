@@ -62,10 +62,11 @@ describe('lookup', () => {
   });
 
   it('reaches zh_CN and zz by a change of language, falling back to English', async () => {
+    i18n.addResourceBundle('en', 'translation', { 'held in English only': 'Held in English only.' }, true, true);
     for (const code of ['zh_CN', 'zz']) {
       await i18n.changeLanguage(code);
       expect(i18n.language).toBe(code);
-      expect(t('Invite (ellipsis)')).toBe('Invite...');
+      expect(t('held in English only')).toBe('Held in English only.');
     }
   });
 
