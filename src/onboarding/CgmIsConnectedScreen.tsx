@@ -23,7 +23,7 @@ import { BglSparkline } from '../readings/BglSparkline';
 import { BglUnitsType } from '../schema';
 import { deviceNowMillis } from '../platform/clock';
 import { useUser } from '../session/UserProvider';
-import { goDeviceStep, type ConnectedReading } from './cgmScreens';
+import { goDeviceStep, placeholderReading, type ConnectedReading } from './cgmScreens';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from './OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
@@ -162,7 +162,9 @@ export function CgmIsConnectedScreen({ navigation, route }: OnboardingScreenProp
   const user = useUser();
   const groupId = user.gid;
   const { onboarding } = useGroupOnboarding();
-  const routeReading = (route.params as { reading: ConnectedReading }).reading;
+  // a page reloaded at this address has no params: the placeholder stands in
+  const [fallback] = useState(placeholderReading);
+  const routeReading = (route.params as { reading?: ConnectedReading } | undefined)?.reading ?? fallback;
   const [units, setUnits] = useState<Units>(user.group?.bglUnits === BglUnitsType.MMOL_PER_L ? BglUnitsType.MMOL_PER_L : BglUnitsType.MG_PER_DL);
 
   const now = serverDateTimeNowMillis();
