@@ -13,7 +13,7 @@ import {
 
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
-import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
 export interface RequestBody {
@@ -102,6 +102,8 @@ export function prepareOperation(
     refuse(400, requested ? `no operation named ${requested} in the document` : 'the document must hold one operation or name it', 'BAD_REQUEST');
   }
   const operationName = operation.name?.value;
+  const refusal = operationName ? REFUSED_OPERATIONS.get(operationName) : undefined;
+  if (refusal) refuse(200, refusal, 'FORBIDDEN');
   if (!operationName || !SERVED_OPERATIONS.has(operationName)) {
     refuse(200, notServedMessage(operationName ?? 'an unnamed operation'), 'NOT_AVAILABLE');
   }

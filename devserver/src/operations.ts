@@ -187,6 +187,8 @@ export const SERVED_OPERATIONS: ReadonlySet<string> = new Set([
   'BadgesForGroup',
   'addChatbotFeedback',
   'redoResponseForMessageId',
+  // the developer page's test alert call
+  'testTwilioAlertPhoneCall',
 ]);
 
 /** Root fields that answer without a session token (the sign-ins and the server's uptime). */
@@ -204,6 +206,9 @@ export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
 
 /** Invitation fields a member may also call under their own session (choosing the Kinfold's PWD). */
 export const SESSION_TOO_ROOT_FIELDS: ReadonlySet<string> = new Set(['createDdUser', '__typename']);
+
+/** Operations the server refuses whoever asks: the developer page's check of a refusal. */
+export const REFUSED_OPERATIONS: ReadonlyMap<string, string> = new Map([['getServerTimeNotAllowedBogus', 'getServerTimeNotAllowedBogus is not allowed']]);
 
 export function notServedMessage(operationName: string): string {
   return `${operationName} is not available on the development server`;

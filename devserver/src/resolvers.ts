@@ -36,6 +36,7 @@ import { PUMP_CONNECTION_RESOLVERS } from './pumpConnections';
 import { TROOP_RESOLVERS } from './troopsOps';
 import { ONBOARDING_RESOLVERS } from './onboardingOps';
 import { CLINIC_RESOLVERS } from './clinicOps';
+import { DEVTOOLS_RESOLVERS } from './devToolsOps';
 import { changesNothing } from './repeats';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
@@ -1009,7 +1010,8 @@ export const fieldResolver: GraphQLFieldResolver<unknown, RequestContext> = (sou
     OTHER_APP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     OWN_NIGHTSCOUT_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
     TROOP_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
-    ONBOARDING_RESOLVERS[info.parentType.name]?.[info.fieldName];
+    ONBOARDING_RESOLVERS[info.parentType.name]?.[info.fieldName] ??
+    DEVTOOLS_RESOLVERS[info.parentType.name]?.[info.fieldName];
   if (own) return own((source ?? {}) as Record<string, unknown>, args as Args, ctx, info);
   if (info.parentType.name === 'Subscription') return defaultFieldResolver(source, args, ctx, info);
   if (ROOT_TYPES.has(info.parentType.name) && info.fieldName !== '__typename') {

@@ -75,9 +75,9 @@ describe('development server', () => {
     });
 
     it('names an operation it does not serve', async () => {
-      const { status, body } = await post(server, 'testTwilioAlertPhoneCall', { token: alex, variables: { groupId: KINFOLD } });
+      const { status, body } = await post(server, 'addAppleHealthSamples', { token: alex, variables: { groupId: KINFOLD } });
       expect(status).toBe(200);
-      expect(body.errors?.[0]?.message).toBe('testTwilioAlertPhoneCall is not available on the development server');
+      expect(body.errors?.[0]?.message).toBe('addAppleHealthSamples is not available on the development server');
       expect(body.data ?? null).toBeNull();
     });
   });
