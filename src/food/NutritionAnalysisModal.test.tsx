@@ -68,7 +68,7 @@ describe('NutritionAnalysisModal', () => {
       senderId: 8,
       groupId: 4,
       foodG: 51,
-      text: '#lunch\npasta and salad\n\n51g carbs, 10g protein, 6g fat, 5g fiber, 300cal',
+      text: '#Lunch\npasta and salad\n\n51g carbs, 10g protein, 6g fat, 5g fiber, 300cal',
       json: { origNutritionInfo: { foodG: 51 } },
     });
     flushLogs();

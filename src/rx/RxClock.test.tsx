@@ -108,7 +108,7 @@ describe('adding a split', () => {
   it('allows ten splits at most', () => {
     renderClock(Array.from({ length: 10 }, (_, id) => split(id, id * 2)));
     expect(screen.queryByTestId('rx-clock-split')).toBeNull();
-    expect(screen.getByTestId('rx-clock-max')).toHaveTextContent('a maximum of 10 day parts are allowed');
+    expect(screen.getByTestId('rx-clock-max')).toHaveTextContent('A maximum of 10 day parts are allowed');
   });
 });
 
