@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
+import { expectConsoleError } from '../platform/consoleGuard';
+import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../session/sharedState';
@@ -22,7 +24,11 @@ beforeEach(() => {
   toastRecorder.clear();
   hideAllLogBoxWarningsVar(false);
 });
-afterEach(() => resetJwtForTests());
+afterEach(() => {
+  resetJwtForTests();
+  resetContactsForTests();
+  contactsRecorder.clear();
+});
 
 describe('developer settings page', () => {
   it('ticks food autocomplete while never stored; presses store off, then on; the simulated future starts off', async () => {
@@ -68,8 +74,29 @@ describe('developer settings page', () => {
     expect(screen.queryByText(/^Play .*sound$/)).toBeNull();
   });
 
-  it('a render error reaches the crash boundary', async () => {
+  it('"Force Render Error" fails the next drawing, and the crash fallback replaces the page', async () => {
+    expectConsoleError(/aFunctionThatDoesNotExist|The above error occurred/);
     await openPage();
-    expect(() => act(() => fireEvent.press(screen.getByText('Force Render Error')))).toThrow();
+    fireEvent.press(screen.getByText('Force Render Error'));
+    expect(await screen.findByTestId('error-display')).toBeTruthy();
+    expect(screen.getByText(/aFunctionThatDoesNotExist is not a function/)).toBeTruthy();
+  });
+
+  it.each([
+    ['no contact yet', [], '1', true],
+    ['the Kinfold\'s contact', [{ id: '42', name: 'PWD:3 Tavelo Internal' }], '42', false],
+  ])('with contacts granted and %s keeps the contact id for the Kinfold', async (_case, book, id, added) => {
+    setContactsForTests({ permission: 'granted', book });
+    await openPage();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mmkvsGetGidString('contactId', 3)).toBe(id);
+    expect(contactsRecorder.calls.filter((c) => c.kind === 'add')).toEqual(
+      added ? [{ kind: 'add', contact: { contactType: 'person', firstName: 'PWD:3', lastName: 'Tavelo Internal', name: 'PWD:3 Tavelo Internal' } }] : [],
+    );
+  });
+
+  it('without contacts access looks up nothing', async () => {
+    await openPage();
+    expect(contactsRecorder.calls).toEqual([]);
   });
 });

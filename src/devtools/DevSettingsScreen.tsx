@@ -189,7 +189,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
 
   if (renderError) {
     setRenderError(false);
-    (undefined as unknown as { notAFunction: () => void }).notAFunction();
+    (globalThis as unknown as { aFunctionThatDoesNotExist: () => void }).aFunctionThatDoesNotExist();
   }
 
   const ctas = getCallsToActionInOrder({

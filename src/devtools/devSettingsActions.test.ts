@@ -5,7 +5,9 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
 import { createFakeApollo } from '../session/testing/fakeApollo';
-import { resetClientStore, rewindLastSync, sendTestAlertCall } from './devSettingsActions';
+import { flushLogs } from '../foundation/logger';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { dumpCacheToLog, resetClientStore, rewindLastSync, sendTestAlertCall } from './devSettingsActions';
 
 jest.mock('../readings/syncCatchup', () => ({
   ...jest.requireActual<object>('../readings/syncCatchup'),
@@ -60,5 +62,15 @@ describe('server calls', () => {
     await expect(resetClientStore(failing, (e) => shown.push(e))).rejects.toBe(failure);
     expect(toastRecorder.calls).toEqual([]);
     expect(shown).toEqual([failure]);
+  });
+
+  it('dumps the cache with credential values masked', () => {
+    consoleRecorder.clear();
+    const extract = () => ({ 'CgmCredential:1': { username: 'sam', apiPassword: 'hunter2' }, ROOT_QUERY: { 'user({"id":7})': { deviceToken: 'tok' } } });
+    dumpCacheToLog({ cache: { extract } } as unknown as ApolloClient);
+    flushLogs();
+    const dump = consoleTexts().find((l) => l.includes('cache dump'));
+    expect(dump).toContain('sam');
+    expect(dump).not.toMatch(/hunter2|tok"/);
   });
 });

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
+import { CrashBoundary } from '../navigation/WrapperMainStack';
 import type { ReadingsState } from '../readings/readingsUpdate';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../readings/IntegrationSyncProvider';
 import { ReadingsContext } from '../readings/ReadingsProvider';
@@ -34,7 +35,7 @@ export interface DevTree {
   client?: ApolloClient;
 }
 
-/** The screen as the first route of a stack that also holds the log, with a fake client. */
+/** The screen as the first route of a stack that also holds the log, in the crash boundary, with a fake client. */
 export function devTree(name: string, screen: ComponentType<never>, tree: DevTree = {}): { ui: React.ReactElement; apollo: FakeApollo } {
   const apollo = createFakeApollo(tree.handlers);
   const iss = { iss: {}, issProfile: {}, getIssIob: () => null, getIssCob: () => null } as unknown as IntegrationSyncContextValue;
@@ -45,12 +46,14 @@ export function devTree(name: string, screen: ComponentType<never>, tree: DevTre
           <RxContext.Provider value={{ rx: tree.rx, setRx: () => undefined }}>
             <ReadingsContext.Provider value={{ readings: tree.readings ?? {} }}>
               <IntegrationSyncContext.Provider value={iss}>
-                <NavigationContainer>
-                  <Stack.Navigator initialRouteName={name}>
-                    <Stack.Screen name={name} component={screen as never} initialParams={tree.params} />
-                    <Stack.Screen name="Conversation" component={Conversation} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <CrashBoundary onReset={() => undefined}>
+                  <NavigationContainer>
+                    <Stack.Navigator initialRouteName={name}>
+                      <Stack.Screen name={name} component={screen as never} initialParams={tree.params} />
+                      <Stack.Screen name="Conversation" component={Conversation} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </CrashBoundary>
               </IntegrationSyncContext.Provider>
             </ReadingsContext.Provider>
           </RxContext.Provider>
