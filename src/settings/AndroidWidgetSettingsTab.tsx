@@ -5,7 +5,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Image } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
@@ -15,7 +15,6 @@ import { t } from '../foundation/i18n';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
@@ -160,7 +159,7 @@ export function AndroidWidgetSettingsTab() {
   const options = kinfolds > 1 && user.groupDetails ? kinfoldOptions(user.groupDetails) : undefined;
   return (
     <FormProvider {...form}>
-      <ScreenContainer style={styles.page} testID="settings-widgets-tab">
+      <ScrollView contentContainerStyle={styles.page} testID="settings-widgets-tab">
         <SettingsGroup title={t('Always-on CGM Display')}>
           <Typography type="body2">
             {t('From your Android home-screen, long-press and then choose "Widgets" and select one of the choices listed under this "Tavelo" app.')}
@@ -200,7 +199,7 @@ export function AndroidWidgetSettingsTab() {
             </Typography>
           </>
         ) : null}
-      </ScreenContainer>
+      </ScrollView>
     </FormProvider>
   );
 }

@@ -29,6 +29,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { openUrl } from '../platform/openUrl';
 import { useTmmkvsStringGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
+import { DosingCaution } from './WearOsWatchSettings';
 
 export const WATCH_CONTACT_NOTE =
   'Automatically created by Tavelo to show your current estimated blood sugar value as a profile photo on this contact.\n\n' +
@@ -143,9 +144,7 @@ export function ContactBglImageSettings() {
           {text}
         </Typography>
       ))}
-      <Typography type="body2" color={palette.warning5}>
-        {t('Caution: Do not use Tavelo for dosing decisions')}
-      </Typography>
+      <DosingCaution />
       {permission === 'granted' && contactId ? (
         <>
           <Typography type="body2">{t('Use this contact:')}</Typography>

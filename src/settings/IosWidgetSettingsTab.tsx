@@ -3,7 +3,7 @@
 
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { clientSideMutate } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
@@ -16,7 +16,6 @@ import { captureErr } from '../foundation/logger';
 import { mmkvsSetGidNumber } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
@@ -105,7 +104,7 @@ export function IosWidgetSettingsTab() {
     }, []),
   );
   return (
-    <ScreenContainer style={styles.page} testID="settings-widgets-tab">
+    <ScrollView contentContainerStyle={styles.page} testID="settings-widgets-tab">
       {isLiveActivityAvailable ? (
         <>
           <LiveActivitySection />
@@ -119,6 +118,6 @@ export function IosWidgetSettingsTab() {
       <SettingsGroup title={`📅 ⌚ 🚘 ${t('Calendar')}`}>
         <CalendarConnectionSettings />
       </SettingsGroup>
-    </ScreenContainer>
+    </ScrollView>
   );
 }

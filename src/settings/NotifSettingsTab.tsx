@@ -4,7 +4,7 @@
 
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
@@ -15,7 +15,6 @@ import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
 import { regexesFromDisabledChannels, ssSetItem } from '../foundation/sharedStorage';
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
@@ -106,7 +105,7 @@ export function NotifSettingsTab() {
   const lng = typeof user.userSettings?.preferredLanguage === 'string' && user.userSettings.preferredLanguage ? user.userSettings.preferredLanguage : 'en';
   const sections = channelSections(notifChannels(lng));
   return (
-    <ScreenContainer style={styles.page} testID="settings-notifs-tab">
+    <ScrollView contentContainerStyle={styles.page} testID="settings-notifs-tab">
       <BaseButton
         type="outline"
         id="notif-settings-system-settings"
@@ -148,6 +147,6 @@ export function NotifSettingsTab() {
           </SettingsGroup>
         </View>
       ))}
-    </ScreenContainer>
+    </ScrollView>
   );
 }

@@ -21,6 +21,16 @@ const sheet = SSF.create(() => ({
   start: { alignSelf: 'flex-start' },
 }));
 
+/** The warning never to dose by what a watch or widget shows; the darker warning shade reads on either background. */
+export function DosingCaution() {
+  const [, palette, scheme] = useUserTheme(sheet);
+  return (
+    <Typography type="body2" color={scheme === 'dark' ? palette.warning3 : palette.warning7}>
+      {t('Caution: Do not use Tavelo for dosing decisions')}
+    </Typography>
+  );
+}
+
 /** A link button to a page of the product's web site. */
 export function LearnMoreButton({ id, path }: { id: string; path: string }) {
   const [styles] = useUserTheme(sheet);
@@ -38,7 +48,7 @@ export function LearnMoreButton({ id, path }: { id: string; path: string }) {
 }
 
 export function WearOsWatchSettings() {
-  const [styles, palette] = useUserTheme(sheet);
+  const [styles] = useUserTheme(sheet);
   return (
     <View style={styles.panel} testID="wear-os-watch-settings">
       <View style={styles.row}>
@@ -51,9 +61,7 @@ export function WearOsWatchSettings() {
       <Typography type="body2">
         {t('There is no Tavelo icon that will be shown in the launcher list of apps on your watch: only the watch face and data complications')}
       </Typography>
-      <Typography type="body2" color={palette.warning5}>
-        {t('Caution: Do not use Tavelo for dosing decisions')}
-      </Typography>
+      <DosingCaution />
       <LearnMoreButton id="wearos-watch-settings-learn-more" path={WEAR_OS_ARTICLE_PATH} />
     </View>
   );
