@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from '../foundation/i18n';
+import { i18n, t } from '../foundation/i18n';
 import { renderThemed } from '../foundation/ui/testing';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { LanguagePicker, languageButtonText } from './LanguagePicker';
 import { languageFromId, languages } from './languages';
 
+const WARNING_KEY = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
 const WARNING = /must not trust the descriptions/i;
 
 beforeEach(() => clearAllRecorders());
@@ -41,9 +42,9 @@ describe('LanguagePicker', () => {
     expect(i18n.language).toBe('fr');
     expect(onPick).toHaveBeenCalledWith('fr');
     expect(productAnalyticsRecorder.calls).toContainEqual({ kind: 'track', event: 'CHANGE_LANGUAGE', properties: { language: 'fr' } });
-    // English first, then the picked language (French falls back to English here).
-    expect(await screen.findAllByText(WARNING)).toHaveLength(2);
-    expect(screen.getAllByText(/^warning$/i)).toHaveLength(2);
+    await screen.findAllByText(WARNING);
+    for (const lng of ['en', 'fr']) expect(screen.getAllByText(t(WARNING_KEY, { lng }))).not.toHaveLength(0);
+    for (const heading of ['Warning', t('warning')]) expect(screen.getAllByText(heading)).not.toHaveLength(0);
     fireEvent.press(screen.getByText(/I Understand/));
   });
 

@@ -133,7 +133,7 @@ describe('the targets', () => {
     act(() => ref.navigate('MenuOverlay'));
     fireEvent.press(screen.getByTestId('menu-overlay-kinfold-simple'));
     expect(current()).toMatchObject({ name: 'Kinfold', params: { openProfile: false } });
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Conversation', 'MenuOverlay', 'Kinfold']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Conversation', 'MenuOverlay', 'Kinfold']);
   });
 
   it('a long press on Help opens the developer page', () => {

@@ -5,12 +5,14 @@ import { ApolloProvider } from '@apollo/client/react';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { settle } from '../connections/testing';
 import type { AppUser } from '../foundation/theUser';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
+import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 import { AuthContext } from '../session/AuthProvider';
 import { mockAuth } from '../session/screens/testing';
 import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
@@ -31,12 +33,16 @@ export const savedAnswers: Record<string, FakeHandler> = {
   updateDdUserCgmData: () => ({ data: { updateDdUser: { __typename: 'UpdateDdUserPayload', ddUser: null } } }),
 };
 
-export function renderSettings(user: AppUser, handlers: Record<string, FakeHandler> = savedAnswers) {
+const followingSystem = { userSettings: { theme: 'AUTO' } };
+
+/** `followSystem`: the colour scheme follows the system's, for tests that switch it. */
+export function renderSettings(user: AppUser, handlers: Record<string, FakeHandler> = savedAnswers, followSystem = false) {
   const apollo = createFakeApollo(handlers);
   const auth = mockAuth();
   const errors: ErrorRecord[] = [];
   const ref = createNavigationContainerRef<ParamListBase>();
-  const Theme = themeWrapper();
+  const Fixed = themeWrapper();
+  const Theme = followSystem ? ({ children }: { children?: ReactNode }) => <SystemColorSchemeProvider user={followingSystem}>{children}</SystemColorSchemeProvider> : Fixed;
   render(
     <ApolloProvider client={apollo.client}>
       <UserProvider initialState={user}>
