@@ -22,6 +22,17 @@ export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/** The app's own page in the system settings (recorded as "app-settings:", the iPhone's address for it). */
+export async function openAppSettings(): Promise<void> {
+  openUrlRecorder.record({ kind: 'open', url: 'app-settings:' });
+  if (isJest) {
+    const outcome = typeof testOutcome === 'function' ? testOutcome('app-settings:') : testOutcome;
+    if (outcome) throw outcome;
+    return;
+  }
+  await Linking.openSettings();
+}
+
 /** Tests only: the next openings fail with this error (null: they succeed), or as a function of the address decides. */
 export function setOpenUrlOutcomeForTests(outcome: TestOutcome): void {
   testOutcome = outcome;

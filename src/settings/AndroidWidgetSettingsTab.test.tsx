@@ -74,6 +74,15 @@ describe('AndroidWidgetSettingsTab', () => {
     expect(wallpaperRecorder.calls).toEqual([]);
   });
 
+  it('keeps the choice of a member who has no settings row yet', async () => {
+    const view = renderTab(AndroidWidgetSettingsTab, member([12, 9], null));
+    await flush();
+    fireEvent.press(screen.getByTestId('dropdown-widgetPrimaryGid'));
+    fireEvent.press(screen.getByTestId('dropdown-widgetPrimaryGid-option-12'));
+    await flush();
+    expect(view.merged()).toEqual({ widgetPrimaryGid: 12, wearOsPrimaryGid: null, userId: 7, groupId: 12 });
+  });
+
   it('withdraws its changes when the choice goes back to where it started', async () => {
     const view = renderTab(AndroidWidgetSettingsTab, member([12, 9], { wearOsPrimaryGid: 12 }));
     await flush();

@@ -31,7 +31,7 @@ import {
 } from '../platform/calendarStore';
 import { AuthorizationStatus } from '../platform/localNotifications';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
-import { openUrl } from '../platform/openUrl';
+import { openAppSettings, openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { useTmmkvsStringGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
@@ -206,7 +206,7 @@ export function CalendarConnectionSettings() {
         logCLIENT.warn('approveCalendarAccess: calendar permission refused ' + JS(answer));
         showToast(t("You must allow Tavelo Calendar Access in the Phone's Settings"));
         await sleep(SETTINGS_AFTER_REFUSAL_MS);
-        await openUrl('app-settings:');
+        await openAppSettings();
       }
       await check();
     } catch (e) {

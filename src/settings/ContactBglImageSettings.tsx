@@ -26,7 +26,7 @@ import {
   type ContactsPermission,
 } from '../platform/contactsLookup';
 import { deviceNowMillis } from '../platform/clock';
-import { openUrl } from '../platform/openUrl';
+import { openAppSettings } from '../platform/openUrl';
 import { useTmmkvsStringGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { DosingCaution } from './WearOsWatchSettings';
@@ -202,7 +202,7 @@ export function ContactBglImageSettings() {
             testID="open-app-settings-for-contact-permission"
             title={t('Open App Settings')}
             style={styles.start}
-            onPress={() => endWithDumpErr(openUrl('app-settings:'))}
+            onPress={() => endWithDumpErr(openAppSettings())}
           />
         </>
       ) : permission === 'undetermined' ? (

@@ -22,7 +22,7 @@ import { Spacing, Typography } from '../foundation/ui/Typography';
 import { Radiobutton } from '../food/Radiobutton';
 import { enablePushToStart, isLiveActivityAvailable, startLiveActivity, stopAllLiveActivities } from '../integrations/liveActivities';
 import { deviceNowMillis } from '../platform/clock';
-import { openUrl } from '../platform/openUrl';
+import { openAppSettings } from '../platform/openUrl';
 import { useTmmkvsStringGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
@@ -89,7 +89,7 @@ function LiveActivitySection() {
           testID="open-app-settings-for-live-activities"
           accessibilityLabel={t('Open App Settings')}
           iconLeft="settings"
-          onPress={() => endWithDumpErr(openUrl('app-settings:'))}
+          onPress={() => endWithDumpErr(openAppSettings())}
         />
       </View>
     </SettingsGroup>
