@@ -39,11 +39,11 @@ test('units and time format are stored on leaving Settings and shown on reopenin
   expect(server.services.store.groupSettings(KINFOLD)).toMatchObject({ bglRangeLow: 70, bglRangeHigh: 180 });
   await expect.poll(() => latestUserRow().timeFormatIs24H).toBe(true);
 
+  // reopened on the tab shown last
   await openSettings();
+  await expect(page.getByRole('radio', { name: '24h' })).toBeChecked();
   await page.getByTestId('settings-tab-Kinfold').click();
   await expect(page.getByRole('radio', { name: 'mM (e.g., 4 - 6)' })).toBeChecked();
-  await page.getByTestId('settings-tab-User').click();
-  await expect(page.getByRole('radio', { name: '24h' })).toBeChecked();
   await page.getByTestId('screen-header-back').click();
 
   await page.getByTestId('header-menu').click();

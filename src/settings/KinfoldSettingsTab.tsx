@@ -211,7 +211,14 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
   const units = useWatch({ control: form.control, name: 'bglUnits' }) ?? MG_PER_DL;
   const tirType = useWatch({ control: form.control, name: 'tirType' });
   const scrollTo = (route.params as { scrollTo?: string } | undefined)?.scrollTo;
-  const [offset] = useState(() => (scrollTo === CGM_REPLACEMENT ? { x: 0, y: CGM_REPLACEMENT_OFFSET } : undefined));
+  // Scrolled once, when the content first has its size: a link lands on the replacement section.
+  const scrolled = useRef(scrollTo !== CGM_REPLACEMENT);
+  const scrollView = useRef<ScrollView>(null);
+  const scrollOnce = useCallback(() => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    scrollView.current?.scrollTo({ x: 0, y: CGM_REPLACEMENT_OFFSET, animated: false });
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -229,7 +236,7 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
 
   return (
     <FormProvider {...form}>
-      <ScrollView contentOffset={offset} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="settings-kinfold-tab">
+      <ScrollView ref={scrollView} onContentSizeChange={scrollOnce} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="settings-kinfold-tab">
         <Typography type="caption">{t('Settings for PWD and Kinfold for all members')}</Typography>
         <Divider />
         <Spacing v={24} />
