@@ -9,6 +9,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
+import { renderSettings, savedAnswers } from './settingsTesting';
 import { renderTab } from './tabTesting';
 
 const GID = 12;
@@ -105,5 +106,21 @@ describe('NotifSettingsTab', () => {
     expect(view.merged()).toBeUndefined();
     expect(await ssGetItem(GID, 'disabledCategoriesRegex')).toBeUndefined();
     expect(view.auth.setUserSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotifSettingsTab in the settings screen', () => {
+  it.each([
+    ['stored', savedAnswers.setUserSettings!, '(ALERT_LOW)'],
+    ['refused', () => ({ errors: [{ message: 'no' }] }), undefined],
+  ])('writes the shared-storage patterns only when the server %s the row', async (_case, answer, written) => {
+    const view = renderSettings(member(null), { ...savedAnswers, setUserSettings: answer });
+    await view.open({ startTab: 'Notifs' });
+    press('ALERT_LOW', 'Off');
+    await view.leave();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ disabledChannels: 'ALERT_LOW', userId: 7, groupId: GID }) }]);
+    expect(await ssGetItem(GID, 'disabledCategoriesRegex')).toBe(written);
+    expect(view.errors).toHaveLength(written ? 0 : 1);
   });
 });
