@@ -107,6 +107,12 @@ describe('the one save', () => {
       held.current?.save.afterSave('Widgets', steps.Widgets);
     });
     expect(held.current?.save.row).toEqual({ theme: 'LIGHT', widgetPrimaryGid: 5 });
+    // a tab whose changes went back has no step left to run
+    const dropped = jest.fn();
+    act(() => {
+      held.current?.save.afterSave('Notifs', dropped);
+      held.current?.save.change('Notifs', {});
+    });
     await act(async () => held.current?.storeOnLeave());
     expect(errors).toEqual([expect.objectContaining({ userErrorMessage: 'Your settings could not be saved' })]);
     expect(steps.User).not.toHaveBeenCalled();
@@ -117,5 +123,6 @@ describe('the one save', () => {
     expect(sent).toEqual([row, row]);
     expect(steps.User).toHaveBeenCalledWith(row);
     expect(steps.Widgets).toHaveBeenCalledWith(row);
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

@@ -41,6 +41,8 @@ export function useScreenSave(): ScreenSave {
   }, [user, changes]);
 
   const change = useCallback((tab: string, patch: SettingsRow) => {
+    // A tab without changes has nothing to follow up either.
+    if (Object.keys(patch).length === 0) steps.current.delete(tab);
     setChanges((held) => {
       const next = new Map(held);
       if (Object.keys(patch).length === 0) next.delete(tab);

@@ -11,7 +11,7 @@ export type SettingsRow = Partial<UserSetting>;
 export interface SettingsSave {
   /** The stored row overlaid with every tab's pending changes. */
   row: SettingsRow;
-  /** Records a tab's changes; they are stored together when the screen is left. */
+  /** Records a tab's changes; they are stored together when the screen is left. Empty: none, and no step. */
   change(tab: string, patch: SettingsRow): void;
   /**
    * The tab's step to run once the merged row has been stored (its events, shared storage); one
