@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
@@ -98,5 +98,21 @@ describe('developer settings page', () => {
   it('without contacts access looks up nothing', async () => {
     await openPage();
     expect(contactsRecorder.calls).toEqual([]);
+  });
+
+  it('the boxes act when editing ends: the backend text is only stored, the number is rung by a test call', async () => {
+    const { apollo } = await openPage();
+    apollo.handle('testTwilioAlertPhoneCall', () => ({ data: { testTwilioAlertCall: { __typename: 'TestCallPayload', call: null } } }));
+    const backend = screen.getByLabelText('Backend hostname:port');
+    fireEvent.changeText(backend, 'elsewhere.example:443');
+    fireEvent(backend, 'blur');
+    expect(mmkvStorage.getString('backendHostnameAndPort')).toBe('elsewhere.example:443');
+    const call = screen.getByLabelText('Test Alert Phone Call Now');
+    fireEvent(call, 'blur');
+    fireEvent.changeText(call, '+1 555 0100');
+    await act(async () => fireEvent(call, 'blur'));
+    expect(apollo.sent.filter((o) => o.name === 'testTwilioAlertPhoneCall').map((o) => o.variables)).toEqual([
+      { groupId: 3, type: 'LOW', bgl: 52, toNumber: '+1 555 0100', secondsToRing: 30 },
+    ]);
   });
 });

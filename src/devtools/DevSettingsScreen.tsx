@@ -2,7 +2,7 @@
 // triggers acting on the signed-in member's own account, Kinfold and phone. It exists only
 // in builds that carry the developer tools.
 
-import { useLazyQuery, useReactiveVar, useSubscription } from '@apollo/client/react';
+import { useLazyQuery, useMutation, useReactiveVar, useSubscription } from '@apollo/client/react';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
@@ -52,7 +52,7 @@ import { hideAllLogBoxWarningsVar, privacyObfuscationVar } from '../session/shar
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { jwtTimeLines } from './devInspect';
-import { dumpCacheToLog, resetClientStore, rewindLastSync, sendTestAlertCall } from './devSettingsActions';
+import { dumpCacheToLog, resetClientStore, rewindLastSync, testCallVariables } from './devSettingsActions';
 import {
   DevSettingsAndroidWallpaper,
   DevSettingsAndroidWidget,
@@ -175,6 +175,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
   const [runGetUser, getUserResult] = useLazyQuery(documentOf('getUser'));
   const [runNotAllowed, notAllowedResult] = useLazyQuery(documentOf('getServerTimeNotAllowedBogus'));
   const subscription = useSubscription(documentOf('NewReading'), { skip: !subscriptionLetGo });
+  const [testCall] = useMutation(documentOf('testTwilioAlertPhoneCall'));
 
   useEffect(() => {
     const client = getClient();
@@ -326,7 +327,6 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
           style={styles.input}
           value={backend}
           onChangeText={setBackend}
-          onEndEditing={() => mmkvsSetString('backendHostnameAndPort', backend)}
           onBlur={() => mmkvsSetString('backendHostnameAndPort', backend)}
           aria-label="Backend hostname:port"
           autoCapitalize="none"
@@ -336,7 +336,8 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
           style={styles.input}
           value={linkText}
           onChangeText={setLinkText}
-          onSubmitEditing={() => {
+          onBlur={() => {
+            if (!linkText.trim()) return;
             showToast(`Trying ${linkText}`);
             openUrl(linkText).catch(dumpErr);
           }}
@@ -348,7 +349,10 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
           style={styles.input}
           value={callNumber}
           onChangeText={setCallNumber}
-          onSubmitEditing={() => void sendTestAlertCall(gid, callNumber)}
+          // An empty box rings no one.
+          onBlur={() => {
+            if (callNumber.trim()) testCall({ variables: testCallVariables(gid, callNumber.trim()) }).catch(dumpErr);
+          }}
           aria-label="Test Alert Phone Call Now"
           inputMode="tel"
         />

@@ -1,13 +1,11 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
-import { createFakeApollo } from '../session/testing/fakeApollo';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { dumpCacheToLog, resetClientStore, rewindLastSync, sendTestAlertCall } from './devSettingsActions';
+import { dumpCacheToLog, resetClientStore, rewindLastSync } from './devSettingsActions';
 
 jest.mock('../readings/syncCatchup', () => ({
   ...jest.requireActual<object>('../readings/syncCatchup'),
@@ -19,7 +17,6 @@ beforeEach(() => {
   toastRecorder.clear();
   jest.mocked(handleSyncCatchup).mockClear();
 });
-afterEach(() => clearClientForTests());
 
 describe('rewinding the sync mark', () => {
   it('does nothing without a mark', () => {
@@ -40,16 +37,7 @@ describe('rewinding the sync mark', () => {
   });
 });
 
-describe('server calls', () => {
-  it('sends the test alert call for the current Kinfold as a low of 52 ringing 30 s', async () => {
-    const apollo = createFakeApollo({ testTwilioAlertPhoneCall: () => ({ data: { testTwilioAlertCall: { __typename: 'TestCallPayload', call: null } } }) });
-    setClient(apollo.client);
-    await sendTestAlertCall(3, '+15550100');
-    expect(apollo.sent).toEqual([
-      { name: 'testTwilioAlertPhoneCall', variables: { groupId: 3, type: 'LOW', bgl: 52, toNumber: '+15550100', secondsToRing: 30 } },
-    ]);
-  });
-
+describe('the client cache', () => {
   it('says the store was reset only after it was, else shows the error', async () => {
     const shown: unknown[] = [];
     const ok = { resetStore: () => Promise.resolve([]) } as unknown as ApolloClient;

@@ -1,11 +1,9 @@
-// The developer page's actions that reach past the page: the sync mark, the test call,
-// the store reset and the cache dump.
+// The developer page's actions that reach past the page: the sync mark, the test call's
+// variables, the store reset and the cache dump.
 
 import type { ApolloClient } from '@apollo/client';
 import { DateTime } from 'luxon';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
 import { dumpErr, JS, logCACHE } from '../foundation/logger';
 import { showToast } from '../platform/toast';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
@@ -27,10 +25,6 @@ export function rewindLastSync(uid: number, gid: number): Promise<void> | undefi
 /** The test alert call's variables: a low of 52 ringing for 30 seconds. */
 export function testCallVariables(gid: number, toNumber: string) {
   return { groupId: gid, type: AlertType.LOW, bgl: 52, toNumber, secondsToRing: 30 };
-}
-
-export function sendTestAlertCall(gid: number, toNumber: string): Promise<unknown> {
-  return clientSideMutate(documentOf('testTwilioAlertPhoneCall'), testCallVariables(gid, toNumber)).catch(dumpErr);
 }
 
 /** The cache, every entry under its id, with credential values masked. */
