@@ -1,69 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
 import { settingsTabNameVar } from '../charts/menuNavigation';
-import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { themeWrapper } from '../foundation/ui/testing';
 import { toastRecorder } from '../platform/toast';
-import { AuthContext } from '../session/AuthProvider';
-import { mockAuth } from '../session/screens/testing';
 import { isLoggingOutVar } from '../session/sharedState';
-import { UserProvider } from '../session/UserProvider';
-import { kinfoldPictures, MenuOverlay, simpleMenuEntries, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
-
-const Stack = createNativeStackNavigator<ParamListBase>();
-const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
-
-function Target() {
-  return <View testID="target" />;
-}
-
-function member(id: number) {
-  return { id, name: `M${id}` };
-}
-
-function menuUser(extra: Partial<AppUser> = {}, advanced = false): AppUser {
-  return {
-    id: 7,
-    gid: 3,
-    group: { id: 3, insulinDelivery: 'MDI' },
-    ddUser: { user: { id: 9 } },
-    kinfold: [member(7), member(8), member(9)],
-    userSettings: { showAdvancedMenu: advanced },
-    hideInsulinFeatures: false,
-    ...extra,
-  } as AppUser;
-}
-
-function renderMenu(user: AppUser) {
-  const auth = mockAuth();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const Theme = themeWrapper();
-  render(
-    <UserProvider initialState={user}>
-      <AuthContext.Provider value={auth}>
-        <Theme>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName="Conversation">
-              <Stack.Screen name="Conversation" component={Target} />
-              <Stack.Screen name="MenuOverlay" component={MenuOverlay} />
-              {TARGETS.map((name) => (
-                <Stack.Screen key={name} name={name} component={Target} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Theme>
-      </AuthContext.Provider>
-    </UserProvider>,
-  );
-  act(() => ref.navigate('MenuOverlay'));
-  const current = () => ref.getCurrentRoute();
-  return { auth, ref, current };
-}
+import { kinfoldPictures, simpleMenuEntries, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
+import { member, menuUser, renderMenu } from './menuTesting';
 
 beforeEach(() => {
   mmkvStorage.clearAll();
