@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, test, type A11y } from './fixtures';
 import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
 
 // A new person creates a Kinfold: the questions, sign-in, the three documents, the creation,
 // the nickname, an invitation link, the Dexcom Share connection with the simulated CGM's
 // reading, the Dexcom app's notification access, the battery screen, the end of onboarding and
-// the log's set-up banner. The browser has no Google client, so the page's phone account stands for the
+// the log's set-up banner; and, for an Omnipod 5 on a phone of another maker, the phones its
+// app is allowed on. The browser has no Google client, so the page's phone account stands for the
 // Google account chosen, with an identity token of this development server. The creation
 // changes the store, so the file runs its own server.
 const server = seededDevServer();
 const EMAIL = 'robin.new@example.com';
+const OP5_EMAIL = 'robin.pod@example.com';
 
 const continueButton = (page: Page, name = 'Continue') => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -29,9 +31,18 @@ async function acceptDocument(page: Page, name: RegExp): Promise<void> {
   await page.getByTestId('legal-agreement-accept').last().click();
 }
 
-test('a new creator goes from sign-in through the documents, nickname, invitation, CGM connection, notification access and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
-  // The whole road of a new creator, screen by screen.
-  test.setTimeout(150_000);
+interface Road {
+  email: string;
+  /** The CGM answer, as its radio button reads. */
+  cgm: string;
+  /** The pump answer; the first offered when not given. */
+  pump?: string;
+  /** The phone's maker as the system would name it. */
+  brand?: string;
+}
+
+/** The accessibility exceptions of the onboarding screens every road passes. */
+function allowOnboardingExceptions(a11y: A11y): void {
   a11y.allow({
     rule: 'color-contrast',
     selector: '[data-testid^="dropdown-"][data-testid$="-label"]',
@@ -54,14 +65,13 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
     selector: '[data-testid="message-row"]',
     reason: 'the to-do message of a new Kinfold has links inside its entry row, which itself takes the long press that selects it',
   });
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid="dexcom-app-card"]',
-    paletteColours: true,
-    reason: 'the Dexcom app\'s card names the app in the primary colour over a line at 0.54 opacity, as the question screen\'s design asks',
-  });
+}
+
+/** A new creator's road from the first screen to the CGM step: questions, sign-in, documents, nickname and an invitation. */
+async function walkToCgmStep(page: Page, road: Road): Promise<void> {
+  const { email } = road;
   await routeAppToDevServer(page, server);
-  const idToken = await server.services.tokens.identityToken(EMAIL, 'GOOGLE');
+  const idToken = await server.services.tokens.identityToken(email, 'GOOGLE');
   // The development server looks logins up for signed-in members only; the signed-out lookup
   // of this new person answers that no account exists.
   await page.route(/^http:\/\/127\.0\.0\.1:\d+\/graphql$/, (route) => {
@@ -72,11 +82,14 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
     return route.fallback();
   });
   await page.addInitScript(
-    ([token]) => {
-      window.localStorage.setItem('tavelo.phone.googleSignIn', JSON.stringify({ idToken: token, accessToken: 'phone-access', email: 'robin.new@example.com', givenName: 'Robin' }));
+    ([token, address, brand]) => {
+      // the app's page only: a sandboxed frame in it has no storage
+      if (window !== window.top) return;
+      window.localStorage.setItem('tavelo.phone.googleSignIn', JSON.stringify({ idToken: token, accessToken: 'phone-access', email: address, givenName: 'Robin' }));
       window.localStorage.setItem('tavelo.phone.batteryOptimization', 'on');
+      if (brand) window.localStorage.setItem('tavelo.phone.brand', brand);
     },
-    [idToken],
+    [idToken, email, road.brand ?? ''],
   );
 
   await page.clock.install();
@@ -95,10 +108,10 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   await continueButton(page).click();
   await continueButton(page, 'Turn on notifications').click();
   await expect(heading(page, 'Do you use a CGM?')).toBeVisible();
-  await page.getByRole('radio', { name: 'Dexcom G7 | One+' }).click();
+  await page.getByRole('radio', { name: road.cgm }).click();
   await continueButton(page).click();
   await expect(heading(page, 'Do you use a pump or smart pen?')).toBeVisible();
-  await page.getByRole('radio').first().click();
+  await (road.pump ? page.getByRole('radio', { name: road.pump }) : page.getByRole('radio').first()).click();
   await continueButton(page).click();
 
   await page.getByTestId('sso-sign-in-google').click();
@@ -129,6 +142,19 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
 
   await expect(heading(page, 'Did you invite School Nurse?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
+}
+
+test('a new creator goes from sign-in through the documents, nickname, invitation, CGM connection, notification access and battery screen to the new Kinfold’s log', async ({ page, a11y }) => {
+  // The whole road of a new creator, screen by screen.
+  test.setTimeout(150_000);
+  allowOnboardingExceptions(a11y);
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="dexcom-app-card"]',
+    paletteColours: true,
+    reason: 'the Dexcom app\'s card names the app in the primary colour over a line at 0.54 opacity, as the question screen\'s design asks',
+  });
+  await walkToCgmStep(page, { email: EMAIL, cgm: 'Dexcom G7 | One+' });
 
   // The Dexcom Share account of the stand-in cloud connects and brings the simulated CGM's
   // reading; then the Dexcom app's notification access and the battery screen.
@@ -172,4 +198,37 @@ test('a new creator goes from sign-in through the documents, nickname, invitatio
   const first = await banner.getByRole('button').first().getAttribute('data-testid');
   await banner.getByTestId('button-dismiss').click();
   await expect(banner.getByRole('button').first()).not.toHaveAttribute('data-testid', first ?? '');
+});
+
+test('a new creator on Omnipod 5 with a phone of another maker skips the CGM log-in and sees the phones the pump\'s app is allowed on', async ({ page, a11y }) => {
+  test.setTimeout(150_000);
+  allowOnboardingExceptions(a11y);
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="op5-not-compatible-card"]',
+    paletteColours: true,
+    reason: 'the pump app\'s card names the app in the primary colour over a line at 0.54 opacity, as the screen\'s design asks',
+  });
+  // The compatibility page of the development channel is this test's server's stand-in.
+  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/omnipod5\/compatibility$/, async (route) => {
+    const response = await route.fetch({ url: new URL('/omnipod5/compatibility', server.url).toString() });
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
+  await walkToCgmStep(page, { email: OP5_EMAIL, cgm: 'Abbott Freestyle Libre', pump: 'Omnipod 5', brand: 'motorola' });
+
+  await expect(heading(page, 'Connect CGM')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'LibreLinkUp username' })).toBeVisible();
+  await continueButton(page, 'I’ll do this later').click();
+
+  // The question gives way at once to the phone that cannot run the pump's app.
+  await expect(heading(page, 'This phone is not able to run your OP5')).toBeVisible();
+  await expect(page.getByText('Hazard alarms')).toBeVisible();
+  await page.getByRole('button', { name: 'I’d like to use this app' }).click();
+  await expect(heading(page, 'Would you use one of these phones?')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="op5-compatible-phones-frame"]').getByRole('heading', { name: 'Samsung' })).toBeVisible({ timeout: 20_000 });
+  await continueButton(page).click();
+
+  await expect(heading(page, 'Get real-time data')).toBeVisible();
+  await continueButton(page, 'I’ll do this later').click();
+  await expect(heading(page, 'All set! 🎉')).toBeVisible();
 });
