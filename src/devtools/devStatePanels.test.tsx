@@ -6,11 +6,12 @@ import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundat
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { displayNotification, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../session/UserProvider';
 import { DEV_USER } from './devtoolsTesting';
-import { DevSettingsLogLevels, DevSettingsShowUser } from './devStatePanels';
+import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {
   return renderThemed(<UserProvider initialState={user}>{ui}</UserProvider>);
@@ -79,5 +80,18 @@ describe('user and storage panel', () => {
     fireEvent.press(screen.getByLabelText('JwtToken'));
     expect(toastRecorder.calls.map((t) => t.text)).toEqual(['not displaying', 'not displaying']);
     expect(systemAlertRecorder.calls).toEqual([{ title: 'units (4)', message: 'mmol' }]);
+  });
+});
+
+describe('notifications panel', () => {
+  afterEach(() => resetNotificationDisplayForTests());
+
+  it.each([
+    ['none', [], 'DisplayedNotificationIds:'],
+    ['two', ['1', 'reading'], 'DisplayedNotificationIds:1,reading'],
+  ])('with %s displayed lists their ids as read at open', async (_case, ids, line) => {
+    for (const id of ids) await displayNotification({ id, title: id });
+    withUser(<DevSettingsNotifications />);
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 });
