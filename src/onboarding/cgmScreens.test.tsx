@@ -5,6 +5,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { settle } from '../connections/testing';
 import { consoleTexts } from '../platform/consoleLog';
 import { setDeviceClockForTests } from '../platform/clock';
+import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';
 import { drawStepScreen, type DrawOptions } from './screenTesting';
 
@@ -98,8 +99,12 @@ describe('which form, or which screen instead', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
-  it('refuses to draw for an invitation', () => {
-    expect(() => drawStepScreen(ConnectCgmAccountScreen, { state: { ...DEXCOM_STATE, isInvitation: true } })).toThrow('ConnectCgmAccountScreen: isInvitation must be false');
+  it.each([
+    ['ConnectCgmAccountScreen', ConnectCgmAccountScreen],
+    ['CgmViaTgcNightscoutScreen', CgmViaTgcNightscoutScreen],
+    ['CgmIsConnectedScreen', CgmIsConnectedScreen],
+  ] as const)('%s refuses to draw for an invitation', (name, Screen) => {
+    expect(() => drawStepScreen(Screen, { state: { ...DEXCOM_STATE, isInvitation: true }, params: { reading: PLACEHOLDER } })).toThrow(`${name}: isInvitation must be false`);
   });
 });
 
