@@ -4,7 +4,8 @@ import { openLogAs, seededDevServer } from './seededServer';
 
 // The settings screen in the browser against the development server: opened from the header's
 // menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
-// and shown again on reopening; signing out from the menu ends on the welcome screen.
+// and shown again on reopening; the advanced menu follows its switch, and signing out from it
+// ends on the welcome screen.
 const server = seededDevServer();
 const KINFOLD = 1;
 
@@ -42,12 +43,15 @@ test('units and time format are stored on leaving Settings and shown on reopenin
   // reopened on the tab shown last
   await openSettings();
   await expect(page.getByRole('radio', { name: '24h' })).toBeChecked();
+  await page.getByRole('switch', { name: 'Use advanced menu' }).click();
   await page.getByTestId('settings-tab-Kinfold').click();
   await expect(page.getByRole('radio', { name: 'mM (e.g., 4 - 6)' })).toBeChecked();
   await page.getByTestId('screen-header-back').click();
 
+  // the advanced menu follows the switch at once
   await page.getByTestId('header-menu').click();
-  await page.getByTestId('menu-overlay-with-help-sign-out-simple').click();
+  await expect(page.getByTestId('menu-overlay-grid')).toBeVisible();
+  await page.getByTestId('menu-overlay-with-help-sign-out').click();
   await page.getByRole('dialog').getByRole('button', { name: 'ok' }).click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
 });

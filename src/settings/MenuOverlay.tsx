@@ -164,7 +164,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
 
   const { others, pwd, overlap } = kinfoldPictures(user, iconSize);
   const pwdPicture = (size: number) =>
-    pwd ? <UserPicture userId={pwd.id} name={pwd.name} photoUrl={pwd.photoUrls?.[0]} size={size} forceBorder onPress={actions.kinfold} /> : null;
+    pwd ? <UserPicture userId={pwd.id} name={pwd.name} photoUrl={pwd.photoUrls?.[0]} size={size} forceBorder /> : null;
   const community = (name: CommunityIconName, size = iconSize) => <Icon set="community" name={name} size={size} color={palette.background} />;
   const material = (name: MaterialIconName, size = iconSize) => <Icon set="material" name={name} size={size} color={palette.background} />;
   const logo = (size: number) => <Image source={pngMenuLogo} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />;
@@ -175,7 +175,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
     const s = iconSize * 1.1;
     switch (title) {
       case 'Profile':
-        return <UserPicture userId={user.id} size={s} onPress={actions.profile} />;
+        return <UserPicture userId={user.id} size={s} />;
       case 'Kinfold':
         return pwdPicture(s) ?? <View style={{ width: s }} />;
       case 'Settings':
@@ -261,7 +261,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
       ) : null}
       {joinedCaption('Profile', 'Manage Kinfold', 'Settings')}
       <Row>
-        {joined({ label: t('Profile'), testID: 'menu-overlay-profile', onPress: actions.profile, children: <UserPicture userId={user.id} size={iconSize * 2} onPress={actions.profile} /> })}
+        {joined({ label: t('Profile'), testID: 'menu-overlay-profile', onPress: actions.profile, children: <UserPicture userId={user.id} size={iconSize * 2} /> })}
         {joined({
           title: t('Kinfold'),
           testID: 'menu-overlay-kinfold',
@@ -269,7 +269,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
           children: (
             <View style={[styles.pictures, { marginLeft: iconSize / 2 + 4 }]}>
               {others.map((m, i) => (
-                <UserPicture key={m.id} userId={m.id} name={m.name} photoUrl={m.photoUrls?.[0]} size={iconSize} style={{ marginLeft: i === 0 ? 0 : -overlap }} onPress={actions.kinfold} />
+                <UserPicture key={m.id} userId={m.id} name={m.name} photoUrl={m.photoUrls?.[0]} size={iconSize} style={{ marginLeft: i === 0 ? 0 : -overlap }} />
               ))}
               {pwd ? <View style={{ marginLeft: others.length ? -overlap : 0 }}>{pwdPicture(iconSize * 1.1)}</View> : null}
             </View>
