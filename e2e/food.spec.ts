@@ -59,7 +59,7 @@ test('"#lunch pasta and salad": the answered estimate, its carbs raised in the e
   const data = JSON.parse(stored.data) as { foodG: number; text: string; json: { origNutritionInfo: { foodG: number } } };
   expect(data.foodG).toBe(85);
   expect(data.json.origNutritionInfo.foodG).toBe(77);
-  expect(data.text.startsWith('#lunch\npasta and salad\n')).toBe(true);
+  expect(data.text.startsWith('#Lunch\npasta and salad\n')).toBe(true);
   const row = page.getByTestId(/^message-item-/).filter({ hasText: '85g carbs' });
   await expect(row.first()).toBeVisible();
 });
