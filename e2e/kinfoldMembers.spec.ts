@@ -34,7 +34,7 @@ test('the member list, a member’s schedule added and saved on closing, and the
   await expect(list).toContainText('Morgan Lee');
   // Sam reads times in the 24-hour form.
   await expect(list).toContainText('Mon,Tue,Wed,Thu,Fri:07:00-18:00, Sat,Sun:09:00-12:00');
-  await expect(list.getByTestId('kinfold-invite-row')).toContainText('invite new crew member');
+  await expect(list.getByTestId('kinfold-invite-row')).toContainText('Invite new crew member');
 
   await list.getByTestId(`kinfold-member-${kim}`).click();
   const details = page.getByTestId('kinfold-member-details');

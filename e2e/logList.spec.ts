@@ -104,7 +104,7 @@ test('searches by text and by a kind, shows the header and the empty result, and
   await page.getByTestId('tev-search-kind-EXERCISE').click();
   const empty = page.getByTestId('tev-search-empty');
   await expect(empty).toContainText('uh oh');
-  await expect(empty.getByText('no results found')).toHaveCount(2);
+  await expect(empty.getByText('No results found')).toHaveCount(2);
 
   // Taking the text out searches by the kind alone.
   await page.getByTestId('tev-search-empty-remove-text').click();

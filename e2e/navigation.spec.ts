@@ -49,7 +49,7 @@ test('signed out, the app starts on the sign-in stack', async ({ page }) => {
 test('a member removed from their Kinfold sees only the removal notice, whose button signs out', async ({ page }) => {
   await routeAppToDevServer(page, server);
   await page.goto(signInPath(server, 'Jordan').path);
-  await expect(page.getByText('you were removed from this kinfold')).toBeVisible();
+  await expect(page.getByText('You were removed from this Kinfold.')).toBeVisible();
   await expect(page.getByTestId('conversation')).toHaveCount(0);
   await page.getByTestId('force-signout-no-user').click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible();

@@ -96,7 +96,7 @@ test('a meal of two items is logged as one entry, then moved 15 minutes earlier'
 
 test('a favourite snack made in the snack editor logs a low treatment', async ({ page, a11y }) => {
   // react-native-web marks a modal that another one covers aria-modal without its dialog role
-  const covered = 'body > div:has([aria-label="add new intervention snack"])';
+  const covered = 'body > div:has([aria-label="Add new intervention snack"])';
   a11y.allow({ rule: 'aria-allowed-attr', selector: covered, reason: 'the snack modal while the unit list opens over it' });
   a11y.allow({ rule: 'region', selector: covered, reason: 'the snack modal while the unit list opens over it' });
   await signInAs(page, 'Sam');

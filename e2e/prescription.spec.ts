@@ -40,7 +40,7 @@ test('a member changes a carb ratio on the Meal tab, confirms on leaving and see
   await carbRatio.blur();
 
   await page.getByTestId('screen-header-back').click();
-  await expect(page.getByRole('heading', { name: 'save changes to prescription' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Save changes to prescription' })).toBeVisible();
   await expect(page.getByText(/carb ratio changed from 9 to 13/)).toBeVisible();
   await page.getByRole('button', { name: 'save', exact: true }).click();
 

@@ -77,7 +77,7 @@ describe('the editor', () => {
       name: 'recentMeals',
       variables: { groupId: 3, searchNotRe: String.raw`((PDM |OP5 )?Food:|^\s*\d+\s*g\s*$|dosed|bolus)`, templateNotRe: '^(OP5|GLOOKO|GLOP5|PDM)_', first: 100 },
     });
-    expect(state.hint).toBe('notes about meal');
+    expect(state.hint).toBe('Notes about meal');
     expect(state.okDisabled).toBe(true);
     fireEvent.changeText(grams(), '45');
     expect(items(state.message)).toEqual([{ foodG: 45, foodFat: 0, foodProtein: 0 }]);

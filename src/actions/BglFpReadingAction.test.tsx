@@ -75,7 +75,7 @@ describe('typing a fingerprick', () => {
 describe('showing and leaving', () => {
   it('sets the hint, disables OK for no value and enables it on leaving', () => {
     const { state, close } = renderInTray(BglFpReadingAction, initial);
-    expect(state.hint).toBe('notes about reading');
+    expect(state.hint).toBe('Notes about reading');
     expect(state.okCalls).toEqual([true]);
     close();
     expect(state.okCalls).toEqual([true, false]);

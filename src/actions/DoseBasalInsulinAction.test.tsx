@@ -35,7 +35,7 @@ describe('prefill from the basal in force', () => {
     hourNow.mockReturnValue(hour);
     const { state } = renderInTray(DoseBasalInsulinAction, NEW_BASAL, { wrapper: withRx(LANTUS_DAY) });
     expect(state.message).toMatchObject({ doseUnits: units, description, doseType });
-    expect(state.hint).toBe('ex lantus or tresiba');
+    expect(state.hint).toBe('e.g., Lantus or Tresiba');
     expect(state.okDisabled).toBe(false);
     expect(screen.getByText('Lantus')).toBeTruthy();
   });

@@ -215,7 +215,7 @@ describe('the dosing table', () => {
 describe('host calls', () => {
   it('sets the hint and OK on open and resets both on close', () => {
     const { state, close } = open({ assistance: 'TABLE_REFER' });
-    expect(state.hint).toBe('notes about this injection');
+    expect(state.hint).toBe('Notes about this injection');
     expect(state.okDisabled).toBe(true);
     close();
     expect(state.hint).toBeNull();

@@ -94,7 +94,7 @@ describe('amount buttons', () => {
   it('starts from the snack the text names, sets the hint and clears the grams on close', () => {
     const { state, close, grams } = open([], { type: 'INTERVENTION_SNACK', text: '100ml Juice' });
     expect(screen.getByTestId('snack--3-1').props.accessibilityState).toMatchObject({ selected: true });
-    expect(state.hint).toBe('notes about snack');
+    expect(state.hint).toBe('Notes about snack');
     close();
     expect(grams.at(-1)).toBeUndefined();
   });

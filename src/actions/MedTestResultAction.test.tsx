@@ -49,7 +49,7 @@ describe('the test editor', () => {
     expect(screen.getByTestId('picker-button')).toHaveTextContent(/^Ketone/);
     expect(screen.getByText('0 = low, 0.6 = trace, 1.5 = moderate, 3 = high')).toBeTruthy();
     expect(screen.getByText('mmol/L')).toBeTruthy();
-    expect(state.hint).toBe('notes about test');
+    expect(state.hint).toBe('Notes about test');
     expect(state.okDisabled).toBe(true);
   });
 

@@ -27,7 +27,7 @@ describe('heart rate', () => {
 
   it('starts with its hint, frame and caption, OK disabled, and enables OK on leaving', () => {
     const { state, close } = renderInTray(HeartRateBpmAction, heartRate);
-    expect(state.hint).toBe('notes about reading');
+    expect(state.hint).toBe('Notes about reading');
     expect(flat(screen.getByTestId('vital-sign-row').props.style).borderColor).toBe(light.exercise5);
     expect(screen.getByText('bpm')).toBeTruthy();
     close();

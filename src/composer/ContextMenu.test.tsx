@@ -185,7 +185,7 @@ describe('set time', () => {
     await act(async () => {
       fireEvent(screen.getByTestId('context-menu-set-time'), 'longPress');
     });
-    await waitFor(() => expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'the time of the entry could not be changed' })));
+    await waitFor(() => expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'The time of the entry could not be changed.' })));
     expect(cached(1)).toMatchObject({ dateMillis: NOW - MIN, bgl: 120, trend: 'FLAT' });
   });
 });

@@ -91,7 +91,7 @@ describe('snack button and its modal', () => {
     return { client, sent, refetch };
   }
 
-  const open = () => fireEvent.press(screen.getByRole('button', { name: 'add new intervention snack' }));
+  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Add new intervention snack' }));
   const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
   const chooseUnit = (index: number) => {
     fireEvent.press(screen.getByTestId('picker-button'));
@@ -105,7 +105,7 @@ describe('snack button and its modal', () => {
     open();
     expect(screen.getByText('Options (# of units):')).toBeTruthy();
     expect(screen.queryByTestId('snack-remove')).toBeNull();
-    expect(screen.getByText('after adding long press to edit a custom snack')).toBeTruthy();
+    expect(screen.getByText('After adding, long-press to edit a custom snack.')).toBeTruthy();
     type('snack-name', 'Gummy');
     type('snack-grams', '4');
     chooseUnit(0);

@@ -122,7 +122,7 @@ describe('DiyLoop', () => {
     fireEvent.press(screen.getByTestId('diyloop-copy-url-XDrip+'));
     await settle();
     expect(writes().at(-1)).toBe('https://s3cret@tgc.example/k1/api/v1/');
-    expect(toastRecorder.calls.at(-1)).toMatchObject({ text: 'copied to clipboard', duration: 'LONG' });
+    expect(toastRecorder.calls.at(-1)).toMatchObject({ text: 'Copied to clipboard.', duration: 'LONG' });
     expect(screen.queryByText('NS-Compatible URLs')).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('DiyLoop', () => {
     fireEvent.press(screen.getByTestId('diyloop-secret'));
     await settle();
     expect(writes()).toEqual(['s3cret']);
-    expect(toastRecorder.calls.at(-1)).toMatchObject({ text: 'copied to clipboard', duration: 'SHORT' });
+    expect(toastRecorder.calls.at(-1)).toMatchObject({ text: 'Copied to clipboard.', duration: 'SHORT' });
   });
 
   it('switching off asks first, then removes the site', async () => {

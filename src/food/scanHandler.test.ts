@@ -91,7 +91,7 @@ describe('QR codes', () => {
   });
 
   it.each([
-    ['another configuration', 'com.tavelo.app.staging://invite?jwt=abc', 'qr code is for another tavelo configuration'],
+    ['another configuration', 'com.tavelo.app.staging://invite?jwt=abc', 'QR code is for another Tavelo configuration.'],
     ['another web link', 'see https://example.com/x', 'QR Code is a web link, open with system camera'],
     ['plain text', 'hello', undefined],
   ])('%s', async (_, data, toast) => {

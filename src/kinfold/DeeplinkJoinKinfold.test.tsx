@@ -124,7 +124,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     expect(switchGroup).toHaveBeenCalledWith(NEW_KINFOLD, INVITE);
     expect(stackRoutes.names).toEqual(['Conversation']);
     expect(events('DEEPLINK_JOINED_NEW_GROUP')).toEqual([expect.objectContaining({ properties: { groupId: NEW_KINFOLD, userId: 2 } })]);
-    expect(toasts()).toContain('successfully joined new kinfold');
+    expect(toasts()).toContain('Successfully joined the new Kinfold.');
     expect(everythingReported()).not.toContain(INVITE);
     expect(everythingReported()).not.toContain(TOKEN);
   });
@@ -181,7 +181,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await waitFor(() => expect(toasts()).toContain('could not join new kinfold'), SLOW);
+    await waitFor(() => expect(toasts()).toContain('Could not join the new Kinfold.'), SLOW);
     expect(events('ERROR_DEEPLINK_FAILED_JOIN_NEW_GROUP')).toHaveLength(1);
     expect(screen.getByTestId('deeplink-join-accept')).toBeTruthy();
   });

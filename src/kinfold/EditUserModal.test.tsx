@@ -78,7 +78,7 @@ describe('EditUserModal', () => {
     await waitFor(() => expect(sent.find((s) => s.name === 'updateUserData')?.variables).toMatchObject({ name: 'Sam', phoneNumber: '2' }));
   });
 
-  it('in a Kinfold without a PWD offers "set as pwd" and tells when the server refuses', async () => {
+  it('in a Kinfold without a PWD offers "Set as PWD" and tells when the server refuses', async () => {
     const { sent } = open({ ddid: null });
     fireEvent.press(screen.getByTestId('edit-user-set-as-pwd'));
     await waitFor(() => expect(toasts()).toContain('Failed: maybe they are PWD in another Group?'));

@@ -59,7 +59,7 @@ describe('InviteMemberModal', () => {
 
   it('a limited invitation for a member without membership rights sends the default schedule', async () => {
     const server = renderKinfold(<InviteMemberModal isVisible onClose={() => undefined} />, kinfoldUser(), serve().answers);
-    fireEvent.press(screen.getByText('let them manage kinfold membership'));
+    fireEvent.press(screen.getByText('Let them manage Kinfold membership'));
     fireEvent.press(screen.getByText('Limit usage time'));
     expect(screen.getByLabelText('edit')).toBeTruthy();
     fireEvent.changeText(field(0), 'ann@example.com');

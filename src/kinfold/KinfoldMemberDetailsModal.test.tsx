@@ -79,7 +79,7 @@ describe('KinfoldMemberDetailsModal', () => {
       { kind: 'open', url: 'mailto:robin@example.com' },
       { kind: 'open', url: 'tel:0412' },
     ]);
-    expect(screen.queryByText('set as pwd')).toBeNull();
+    expect(screen.queryByText('Set as PWD')).toBeNull();
     expect(screen.queryByText('Resend sign-in email')).toBeNull();
   });
 
@@ -92,10 +92,10 @@ describe('KinfoldMemberDetailsModal', () => {
     expect(toastRecorder.calls).toEqual([{ text: 'Have them check their email', duration: 'LONG', position: 'center' }]);
   });
 
-  it('offers "set as pwd" while the Kinfold has none, and says once when the server refuses', async () => {
+  it('offers "Set as PWD" while the Kinfold has none, and says once when the server refuses', async () => {
     const server = draw(member(12, { name: 'Sam' }), { ddid: undefined });
-    expect(screen.getByText('this Kinfold has not yet specified the Person With Diabetes')).toBeTruthy();
-    fireEvent.press(screen.getByText('set as pwd'));
+    expect(screen.getByText('This Kinfold has not yet specified the Person With Diabetes.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Set as PWD'));
     await waitFor(() => expect(toastRecorder.calls).toHaveLength(1));
     expect(server.sent).toEqual([{ name: 'addDdUserForGroup', variables: { userId: 12, groupId: 3 } }]);
     expect(toastRecorder.calls[0]?.text).toBe('Failed: maybe they are PWD in another Group?');

@@ -29,7 +29,7 @@ describe('KinfoldMembers', () => {
   it('lists the own row first, the others by id, then the invitation row', () => {
     const h = draw();
     expect(rowIds()).toEqual(['12', '3', '7', 'kinfold-invite-row']);
-    fireEvent.press(screen.getByText('invite new crew member'));
+    fireEvent.press(screen.getByText('Invite new crew member'));
     expect(h.onInvite).toHaveBeenCalledTimes(1);
   });
 
@@ -39,7 +39,7 @@ describe('KinfoldMembers', () => {
   ])('%s', (_label, fields, listed, caption) => {
     const h = draw({}, kinfoldUser(fields, MEMBERS));
     expect(screen.queryByTestId('kinfold-invite-row') !== null).toBe(listed);
-    expect(screen.queryByText('invite new crew member')).toBeNull();
+    expect(screen.queryByText('Invite new crew member')).toBeNull();
     if (caption) {
       fireEvent.press(screen.getByText(caption));
       expect(h.onInvite).not.toHaveBeenCalled();
@@ -74,14 +74,14 @@ describe('KinfoldMembers', () => {
     expect(screen.queryAllByLabelText(/^remove/)).toHaveLength(0);
   });
 
-  it('in choose mode offers "set as pwd" on every row but the PWD and nothing else', () => {
+  it('in choose mode offers "Set as PWD" on every row but the PWD and nothing else', () => {
     const h = draw({ choosePwdMode: true });
     expect(rowIds()).toEqual(['12', '3', '7']);
-    expect(screen.getAllByText('set as pwd')).toHaveLength(2);
-    expect(within(screen.getByTestId('kinfold-member-3')).queryByText('set as pwd')).toBeNull();
+    expect(screen.getAllByText('Set as PWD')).toHaveLength(2);
+    expect(within(screen.getByTestId('kinfold-member-3')).queryByText('Set as PWD')).toBeNull();
     expect(screen.queryByLabelText('edit')).toBeNull();
     expect(screen.queryAllByLabelText(/^remove/)).toHaveLength(0);
-    fireEvent.press(within(screen.getByTestId('kinfold-member-7')).getByText('set as pwd'));
+    fireEvent.press(within(screen.getByTestId('kinfold-member-7')).getByText('Set as PWD'));
     expect(h.onMemberPress).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });
 

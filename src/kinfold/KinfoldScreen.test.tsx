@@ -26,7 +26,7 @@ describe('KinfoldScreen', () => {
     expect(screen.getByText('Resend sign-in email')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modal-KinfoldUser-backdrop'));
     expect(screen.queryByTestId('kinfold-member-details')).toBeNull();
-    fireEvent.press(screen.getByText('invite new crew member'));
+    fireEvent.press(screen.getByText('Invite new crew member'));
     expect(screen.getByText('via Link')).toBeTruthy();
   });
 

@@ -51,9 +51,9 @@ describe('ScheduleForm', () => {
   });
 
   it.each([
-    ['an end before the start', () => pickTime('schedules.0.endRange', 7), 'end time must be after the start time'],
-    ['no weekday', () => [1, 2, 3, 4, 5].forEach((d) => fireEvent.press(screen.getByTestId(`weekday-schedules.0.days-${d}`))), 'select at least one day'],
-    ['a midnight start', () => pickTime('schedules.0.startRange', 0), 'a time range cannot start or end at 12:00 AM'],
+    ['an end before the start', () => pickTime('schedules.0.endRange', 7), 'End time must be after the start time.'],
+    ['no weekday', () => [1, 2, 3, 4, 5].forEach((d) => fireEvent.press(screen.getByTestId(`weekday-schedules.0.days-${d}`))), 'Select at least one day.'],
+    ['a midnight start', () => pickTime('schedules.0.startRange', 0), 'A time range cannot start or end at 12:00 AM.'],
   ])('refuses %s with a message under the field', async (_label, edit, message) => {
     const { onComplete, onCancel } = open({ '1': [8, 15], '2': [8, 15], '3': [8, 15], '4': [8, 15], '5': [8, 15] });
     edit();
@@ -81,7 +81,7 @@ describe('ScheduleForm', () => {
     const { onComplete } = open({ '1': [8, 15] });
     fireEvent.press(screen.getByLabelText('delete'));
     await save();
-    await waitFor(() => expect(screen.getByText('add at least one time range')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Add at least one time range.')).toBeTruthy());
     expect(onComplete).not.toHaveBeenCalled();
   });
 });

@@ -277,7 +277,7 @@ describe('selection and undo', () => {
     draw({ message: entry({ id: 0, senderId: -1 }) });
     longPress(200);
     expect(theMessageItemsContext?.contextMessageItems.size).toBe(0);
-    expect(toasts()).toEqual(['nimbalow speaks for themself']);
+    expect(toasts()).toEqual(['Nimbalow speaks for themself.']);
     fireEvent.press(screen.getByTestId('message-row'));
     expect(toasts()).toHaveLength(1);
   });
@@ -344,7 +344,7 @@ describe('the reading column, the flash and the history', () => {
     const details = messageItemDetailsVar() as React.ReactElement;
     screen.unmount();
     render(details, { wrapper: wrapperFor(viewer) });
-    expect(screen.getByText('prior edits of message')).toBeTruthy();
+    expect(screen.getByText('Prior edits of message')).toBeTruthy();
     const drawn = JSON.stringify(screen.toJSON());
     expect(drawn.indexOf('"first"')).toBeGreaterThan(0);
     expect(drawn.indexOf('"first"')).toBeLessThan(drawn.indexOf('"second"'));

@@ -126,10 +126,10 @@ describe('the search header and the empty result', () => {
     expect(set).toHaveBeenCalledWith(undefined);
   });
 
-  it('shows "no results found" for the text and again for the kinds; removing the only kind clears everything', () => {
+  it('shows "No results found" for the text and again for the kinds; removing the only kind clears everything', () => {
     const set = jest.fn();
     renderRow(<TevSearchEmptyState messageFilter={{ text: 'pizza', types: ['MEALS'] }} setMessageFilter={set} />);
-    expect(screen.getAllByText('no results found')).toHaveLength(2);
+    expect(screen.getAllByText('No results found')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('tev-search-empty-remove-MEALS'));
     expect(set).toHaveBeenLastCalledWith(undefined);
     fireEvent.press(screen.getByTestId('tev-search-empty-remove-text'));
@@ -139,7 +139,7 @@ describe('the search header and the empty result', () => {
   it('takes one of several kinds out and keeps the others', () => {
     const set = jest.fn();
     renderRow(<TevSearchEmptyState messageFilter={{ text: '', types: ['MEALS', 'BOLUSES'] }} setMessageFilter={set} />);
-    expect(screen.getAllByText('no results found')).toHaveLength(1);
+    expect(screen.getAllByText('No results found')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tev-search-empty-remove-MEALS'));
     expect(set).toHaveBeenCalledWith({ text: '', types: ['BOLUSES'] });
   });

@@ -155,12 +155,12 @@ describe('one text', () => {
     const { deps, sent } = harness();
     await sendMessageText(deps, '   ');
     expect(sent).toHaveLength(0);
-    expect(toasts()).toEqual(['not sending empty message']);
+    expect(toasts()).toEqual(['Not sending an empty message.']);
   });
 
   it.each([
-    ['mg/dL', mgdlUser, 'bg 5.5', 'current bgl units are mg dl you can change to mmol l from the kinfold menu', ' mg/dL'],
-    ['mmol/L', { ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } }, 'bg 120', 'current bgl units are mmol l you can change to mg dl from the kinfold menu', ' mM'],
+    ['mg/dL', mgdlUser, 'bg 5.5', 'Current BGL units are mg/dL. You can change to mmol/L from the Kinfold menu.', ' mg/dL'],
+    ['mmol/L', { ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } }, 'bg 120', 'Current BGL units are mmol/L. You can change to mg/dL from the Kinfold menu.', ' mM'],
   ])('warns of a fingerprick that does not fit %s and appends the unit', async (_units, user, text, toast, suffix) => {
     const { deps, sent } = harness(user as ComposerUser);
     await sendMessageText(deps, text);
@@ -180,7 +180,7 @@ describe('one text', () => {
     const date = new Date(NOW - 60_000).toISOString();
     await sendMessageText(deps, '45g pizza dosed 2u', false, date);
     await flush();
-    expect(toasts()).toContain('split multiple actions into separate messages');
+    expect(toasts()).toContain('Split multiple actions into separate messages.');
     expect(sent).toHaveLength(2);
     expect(sent.map((m) => m.type).sort()).toEqual([MessageType.ANNOUNCE_MEAL, MessageType.DOSE_INSULIN]);
     expect(sent[1]!.date).toBe(sent[0]!.date);

@@ -45,7 +45,7 @@ it('for another Kinfold switches with the toast and still opens the tray', () =>
   notificationActionGroupIdVar(12);
   const d = deps();
   initiateActionByName(d);
-  expect(toasts()).toEqual(['switching to kinfold of that notification']);
+  expect(toasts()).toEqual(['Switching to the Kinfold of that notification...']);
   expect(switchingGroupsVar()).toBe(true);
   expect(d.switchGroup).toHaveBeenCalledWith(12);
   expect(d.setResponseAndActionMenu).toHaveBeenCalled();
@@ -54,9 +54,9 @@ it('for another Kinfold switches with the toast and still opens the tray', () =>
 
 it.each([
   ['CAMERA', [], []],
-  ['LINK_PUMP', [PUMP_APP_URL], ['use your pump app to complete your action']],
+  ['LINK_PUMP', [PUMP_APP_URL], ['Use your pump app to complete your action.']],
   ['LINK_SENSOR', [SENSOR_APP_URL], []],
-  ['SWITCH_GROUP', [], ['switching to kinfold of that notification']],
+  ['SWITCH_GROUP', [], ['Switching to the Kinfold of that notification...']],
 ])('%s', (name, urls, toastTexts) => {
   notificationActionByNameVar(name);
   notificationActionGroupIdVar(name === 'SWITCH_GROUP' ? 12 : undefined);

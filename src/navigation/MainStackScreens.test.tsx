@@ -59,7 +59,7 @@ describe('MainStackScreens', () => {
   it('a member removed from the Kinfold sees only the notice, the splash gone at once; its button signs out', async () => {
     renderStack({ ...member, group: null } as AppUser);
     await act(async () => {});
-    expect(screen.getByText('you were removed from this kinfold')).toBeTruthy();
+    expect(screen.getByText('You were removed from this Kinfold.')).toBeTruthy();
     expect(screen.queryByTestId('conversation-route')).toBeNull();
     expect(hides()).toBe(1);
     fireEvent.press(screen.getByText('Sign out'));

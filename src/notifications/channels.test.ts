@@ -92,7 +92,7 @@ describe('androidActionsFromCategory', () => {
       { title: 'new sensor', pressAction: { id: 'action__NEW_DEVICE_OR_SITE', ...L } },
       { title: 'fp bgl', pressAction: { id: 'action__BGL_FP_READING', ...L } },
     ]],
-    ['REMIND_BASAL_DOSE_CRITICAL', [{ title: 'record basal dose was given', pressAction: { id: 'msg__Dosed basal', ...L } }]],
+    ['REMIND_BASAL_DOSE_CRITICAL', [{ title: 'Record basal dose was given', pressAction: { id: 'msg__Dosed basal', ...L } }]],
     ['ongoing', [
       { title: 'log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
       { title: 'dose now', pressAction: { id: 'action__DOSE_INSULIN', ...L } },

@@ -44,7 +44,7 @@ it('shows the first task, the next one at once after a dismissal, and the first 
   const track = jest.spyOn(analytics, 'trackAnalytics');
   draw(16);
   expect(screen.getByTestId('call-to-action-add-your-prescription')).toBeTruthy();
-  expect(shown()).toHaveTextContent('add your prescription');
+  expect(shown()).toHaveTextContent('Add your prescription');
   expect(bannerEvents(track)).toEqual([{ id: 'add-your-prescription', priorId: undefined }]);
 
   fireEvent.press(within(screen.getByTestId('top-banner')).getByTestId('button-dismiss'));

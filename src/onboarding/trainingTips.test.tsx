@@ -110,7 +110,7 @@ describe('dismissing', () => {
     fireEvent.press(screen.getByTestId('button-dismiss'));
     expect(trainingTips['dismiss-alert'].showVar()).toBe(false);
     expect(isTrainingTipRetired('dismiss-alert')).toBe(true);
-    expect(toastRecorder.calls).toEqual([{ text: 'dismissing tip for a while', duration: 'SHORT', position: 'top' }]);
+    expect(toastRecorder.calls).toEqual([{ text: 'Dismissing tip for a while.', duration: 'SHORT', position: 'top' }]);
     expect(events('DISMISSED_TRAINING_TIP')).toEqual([{ id: 'dismiss-alert' }]);
   });
 

@@ -161,7 +161,7 @@ describe('leaving the prescription screen', () => {
     edit((e) => e.map((x) => (x.name === 'Breakfast' ? { ...x, carbRatio: 12 } : x)));
     await leave();
     expect(top(ref)).toBe('Prescription');
-    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    expect(screen.getByText('Save changes to prescription')).toBeTruthy();
     fireEvent.press(screen.getByText('save'));
     await settle();
     expect(top(ref)).toBe('Conversation');
@@ -205,7 +205,7 @@ describe('leaving the prescription screen', () => {
     await settle();
     edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
     await leave();
-    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    expect(screen.getByText('Save changes to prescription')).toBeTruthy();
     fireEvent.press(screen.getByText('discard'));
     await settle();
     expect(top(ref)).toBe('Conversation');
@@ -224,11 +224,11 @@ describe('the medicines tab on leaving', () => {
     fireEvent.press(screen.getByLabelText('remove'));
     edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
     await leave();
-    expect(screen.getByText('save changes to medicines')).toBeTruthy();
-    expect(screen.queryByText('save changes to prescription')).toBeNull();
+    expect(screen.getByText('Save changes to medicines')).toBeTruthy();
+    expect(screen.queryByText('Save changes to prescription')).toBeNull();
     fireEvent.press(screen.getAllByText('save')[0]!);
     await settle();
-    expect(screen.getByText('save changes to prescription')).toBeTruthy();
+    expect(screen.getByText('Save changes to prescription')).toBeTruthy();
     fireEvent.press(screen.getByText('save'));
     await settle();
     expect(top(ref)).toBe('Conversation');

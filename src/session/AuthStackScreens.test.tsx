@@ -88,7 +88,7 @@ describe('AUTH_ROUTES', () => {
     expect(headerOptions(header('Welcome')!)).toEqual({ headerShown: false });
     expect(headerOptions(header('DeeplinkWelcome')!)).toEqual({ headerShown: false });
     expect(headerOptions(header('SignUpWithEmail')!)).toEqual({ title: 'create account' });
-    expect(headerOptions(header('EnterName')!)).toEqual({ title: 'set up your account' });
+    expect(headerOptions(header('EnterName')!)).toEqual({ title: 'Set up your account' });
     expect(headerOptions(header('ScanInvitationQrCode')!)).toEqual({ headerTitle: expect.any(Function) });
   });
 

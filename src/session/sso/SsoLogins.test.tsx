@@ -88,10 +88,10 @@ describe('Google through the native library (flag on)', () => {
   });
 
   it.each([
-    [GoogleStatusCodes.SIGN_IN_CANCELLED, 'google sign in cancelled'],
-    [GoogleStatusCodes.NO_SAVED_CREDENTIAL_FOUND, 'google sign in no saved credential'],
-    [GoogleStatusCodes.ONE_TAP_START_FAILED, 'google sign in one tap start failed'],
-    [GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'google sign failed - other'],
+    [GoogleStatusCodes.SIGN_IN_CANCELLED, 'Google sign-in cancelled.'],
+    [GoogleStatusCodes.NO_SAVED_CREDENTIAL_FOUND, 'Google sign-in: no saved credential.'],
+    [GoogleStatusCodes.ONE_TAP_START_FAILED, 'Google sign-in: One Tap could not start.'],
+    [GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google sign-in failed.'],
   ])('a failure with code %s shows "%s" and hands over nobody', async (code, text) => {
     googleSignInScript.nativeSignIn(new GoogleSignInError('failed', code));
     const { setSsoUser } = await draw();
@@ -110,7 +110,7 @@ describe('Google through the native library (flag on)', () => {
   });
 
   it.each([
-    ['no identity token', { idToken: null, user: { email: 'pat@example.com', givenName: 'Pat', photo: null } }, ['google sign failed - other'], ''],
+    ['no identity token', { idToken: null, user: { email: 'pat@example.com', givenName: 'Pat', photo: null } }, ['Google sign-in failed.'], ''],
     ['no given name', { idToken: GOOGLE_ID_TOKEN, user: { email: 'pat@example.com', givenName: null, photo: null } }, [], GOOGLE_ID_TOKEN],
   ])('an answer with %s hands over nobody but keeps what came', async (_label, answer, shown, storedToken) => {
     googleSignInScript.nativeSignIn(answer);
