@@ -33,12 +33,16 @@ describe('lookup chain', () => {
   it('a key the table lacks shows the English display text, never the key', async () => {
     const saved = i18n.getResourceBundle('el', 'translation') as Record<string, string>;
     const { [FAILED_SIGN_IN]: _dropped, ...rest } = saved;
-    i18n.addResourceBundle('el', 'translation', rest, false, true);
+    const replaceGreek = (table: Record<string, string>) => {
+      i18n.removeResourceBundle('el', 'translation');
+      i18n.addResourceBundle('el', 'translation', table);
+    };
+    replaceGreek(rest);
     try {
       await i18n.changeLanguage('el');
       expect(t(FAILED_SIGN_IN)).toBe('Cannot sign in user. Please try again.');
     } finally {
-      i18n.addResourceBundle('el', 'translation', saved, false, true);
+      replaceGreek(saved);
     }
   });
 
