@@ -30,14 +30,7 @@ async function acknowledgeWarning(page: Page, table: Table): Promise<void> {
   await expect(page.locator('[aria-modal]')).toHaveCount(0);
 }
 
-test('the welcome screen speaks the language picked in its picker at once, the layout staying left to right', async ({ page, a11y }) => {
-  // The web's modal layer drops its dialog role while it is not the top one; the picker's
-  // dialog and the warning follow each other closely enough for a check to see that moment.
-  // (With its role the layer breaks neither rule, so this covers that moment only.)
-  const LAYER = '[aria-modal]';
-  const reason = 'a modal layer between two dialogs, for the moment it is not the top one';
-  for (const rule of ['aria-allowed-attr', 'aria-prohibited-attr']) a11y.allow({ rule, selector: LAYER, reason });
-  a11y.allow({ rule: 'region', selector: `body > div:has(${LAYER})`, reason });
+test('the welcome screen speaks the language picked in its picker at once, the layout staying left to right', async ({ page }) => {
   await routeAppToDevServer(page, sharedDevServer());
   await page.goto('/');
   const screen = page.getByTestId('welcome-screen');

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { nativeDriverAvailable } from './animation';
+import { keepDialogRole } from './dialogRole';
 
 export interface OverlayProps {
   isVisible: boolean;
@@ -167,6 +168,7 @@ export function Overlay({
 
   return (
     <RNModal
+      ref={keepDialogRole}
       transparent
       visible
       animationType="none"
