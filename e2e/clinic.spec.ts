@@ -22,9 +22,9 @@ test('record a care provider, leave and reopen, then share realtime data by link
   const clinic = page.getByTestId('clinic-screen');
   await expect(clinic).toBeVisible({ timeout: 20_000 });
   await expect(clinic.getByRole('heading', { name: 'Clinic and Sharing' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'recommend a care provider' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recommend a care provider' })).toBeVisible();
   await page.getByTestId('rx-doctor-fullName').fill('Dr Robin Lee');
-  await expect(page.getByRole('button', { name: 'recommend a care provider' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Recommend a care provider' })).toHaveCount(0);
   await page.getByTestId('rx-doctor-phoneNumber').fill('555-0142');
   await page.getByTestId('screen-header-back').click();
   await expect(page.getByTestId('conversation')).toBeVisible();
@@ -33,7 +33,7 @@ test('record a care provider, leave and reopen, then share realtime data by link
   await page.goto('/app-dev/clinic/Share');
   await expect(page.getByTestId('rx-doctor-fullName')).toHaveValue('Dr Robin Lee', { timeout: 20_000 });
   await expect(page.getByTestId('rx-doctor-phoneNumber')).toHaveValue('555-0142');
-  await page.getByRole('button', { name: 'share realtime data only' }).click();
+  await page.getByRole('button', { name: 'Share realtime data only' }).click();
   await expect.poll(async () => (await recordedShares(page)).length).toBe(1);
 
   const invite = server.services.store.db.prepare('SELECT id, capabilities, note FROM capability_invites ORDER BY id DESC LIMIT 1').get() as { id: number; capabilities: string; note: string };

@@ -70,7 +70,7 @@ test('the PWD takes the glucose broadcasts, an invalid Nightscout address saves 
   await page.getByTestId('ns-url').fill('example.org');
   await expect(page.getByTestId('test-ns-connection')).toBeDisabled();
   await leave(page);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('nightscout url is not valid');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('Nightscout URL is not valid.');
   expect(ownSite()).toBeUndefined();
   expect(rows()).toHaveLength(saved);
 

@@ -26,11 +26,11 @@ test('the Devices tab shows the seeded sensor, site and pen, expands a row and o
   const sensor = tab.getByTestId('device-row-sensor');
   await expect(sensor).toContainText('cgm sensor G7');
   await expect(sensor).toContainText(/\d+d( \d+h)? \+ 12h/);
-  await expect(tab.getByTestId('device-row-site')).toContainText('pump site');
-  await expect(tab.getByTestId('device-row-bolus-pen')).toContainText('bolus pen');
+  await expect(tab.getByTestId('device-row-site')).toContainText('Pump site');
+  await expect(tab.getByTestId('device-row-bolus-pen')).toContainText('Bolus pen');
   await expect(tab.getByTestId('devices-empty')).toHaveCount(0);
 
-  await tab.getByTestId('device-row-bolus-pen').getByRole('button', { name: 'bolus pen' }).click();
+  await tab.getByTestId('device-row-bolus-pen').getByRole('button', { name: 'Bolus pen' }).click();
   await expect(tab.getByTestId('device-row-bolus-pen')).toContainText('lot\u00a0NP4417');
   await expect(tab.getByTestId('device-row-bolus-pen')).toContainText(/from /);
 

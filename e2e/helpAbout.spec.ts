@@ -72,7 +72,7 @@ test('a sensor report opens the maker\'s form filled in from the Kinfold', async
   await page.getByTestId('header-tips-dismiss').click();
   await page.getByTestId('dds-tab-REMINDERS').click();
   const sensor = page.getByTestId('devices-and-reminders').getByTestId('device-row-sensor');
-  await sensor.getByRole('button', { name: /cgm sensor/ }).click();
+  await sensor.getByRole('button', { name: /CGM sensor/ }).click();
   await sensor.getByRole('link', { name: 'report', exact: true }).click();
 
   await expect(page.getByTestId('sensor-reporting-screen')).toBeVisible();

@@ -47,7 +47,7 @@ test('the member list, a member’s schedule added and saved on closing, and the
   await form.getByRole('button', { name: 'To 3:00 PM' }).click();
   await page.getByTestId('date-time-picker-input').fill('16:30');
   await page.getByTestId('date-time-picker-ok').click();
-  await form.getByRole('button', { name: 'save' }).click();
+  await form.getByRole('button', { name: 'Save' }).click();
   await expect(details).toContainText('Mon,Tue,Wed,Thu,Fri,Sat:08:00-16:30');
   expect(server.services.store.membersOf(1).find((m) => m.user_id === kim)?.schedule).toBeNull();
 

@@ -24,7 +24,7 @@ test('invite an address by e-mail, then change the own name', async ({ page }) =
   await expect.poll(() => server.services.outbox?.slice(before).map((m) => m.to)).toEqual(['robin.new@example.com']);
   await page.getByRole('button', { name: 'Cancel' }).first().click();
 
-  await page.getByRole('button', { name: 'edit' }).first().click();
+  await page.getByRole('button', { name: 'Edit' }).first().click();
   await page.getByTestId('edit-user-name').fill('Sam Rivers');
   await page.getByTestId('edit-user-continue').click();
   await expect.poll(() => server.services.store.user(2)?.name).toBe('Sam Rivers');

@@ -103,7 +103,7 @@ test('searches by text and by a kind, shows the header and the empty result, and
   // Adding a kind that no pizza entry has: the empty result, with a line for the text and one for the kind.
   await page.getByTestId('tev-search-kind-EXERCISE').click();
   const empty = page.getByTestId('tev-search-empty');
-  await expect(empty).toContainText('uh oh');
+  await expect(empty).toContainText('Uh oh');
   await expect(empty.getByText('No results found')).toHaveCount(2);
 
   // Taking the text out searches by the kind alone.

@@ -66,7 +66,7 @@ test('a new user helping a child answers the onboarding questions up to sign-in 
   await expect(page.getByText('Please enter an age')).toBeVisible();
   await page.getByRole('textbox', { name: 'Age' }).fill('10');
   await expect(page.getByText('Please enter an age')).toHaveCount(0);
-  await pick(page, 'Gender', 'female');
+  await pick(page, 'Gender', 'Female');
   await pick(page, 'Purpose', 'Type 1 Diabetes');
   await pick(page, 'Time since diagnosis', '1-2 years');
   await page.getByRole('radio', { name: 'Yes, it’s theirs' }).click();

@@ -100,7 +100,7 @@ async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   await expect(heading(page, 'Your Profile')).toBeVisible();
   await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
   await page.getByRole('textbox', { name: 'Age' }).fill('34');
-  await pick(page, 'Gender', 'female');
+  await pick(page, 'Gender', 'Female');
   await pick(page, 'Purpose', 'Type 1 Diabetes');
   await pick(page, 'Time since diagnosis', '1-2 years');
   await continueButton(page).click();

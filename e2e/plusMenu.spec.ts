@@ -87,7 +87,7 @@ test('a meal of two items is logged as one entry, then moved 15 minutes earlier'
   const minus15 = page.getByTestId('quick-move-button-negative-15m');
   const box = (await minus15.boundingBox())!;
   await minus15.click({ position: { x: 8, y: box.height / 2 } });
-  await page.getByRole('button', { name: 'confirm', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByTestId('ContextMenu')).toHaveCount(0);
   await expect.poll(() => stored('ANNOUNCE_MEAL').find((m) => m.id === meal.id)?.date).toBe(meal.date - 15 * 60_000);
   await expect(row.getByTestId('message-time')).not.toHaveText(shownAt);
@@ -106,7 +106,7 @@ test('a favourite snack made in the snack editor logs a low treatment', async ({
   await page.getByTestId('snack-name').fill('Gummy bear');
   await page.getByTestId('snack-grams').fill('4');
   await page.getByRole('combobox', { name: '?' }).click();
-  await page.getByRole('option', { name: 'piece' }).click();
+  await page.getByRole('option', { name: 'Piece' }).click();
   await expect(page.getByText('Options (# of pieces):')).toBeVisible();
   await page.getByTestId('snack-count-3').fill('');
   await page.getByTestId('snack-confirm').click();

@@ -42,7 +42,7 @@ test('a member changes a carb ratio on the Meal tab, confirms on leaving and see
   await page.getByTestId('screen-header-back').click();
   await expect(page.getByRole('heading', { name: 'Save changes to prescription' })).toBeVisible();
   await expect(page.getByText(/carb ratio changed from 9 to 13/)).toBeVisible();
-  await page.getByRole('button', { name: 'save', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
 
   await expect(page.getByTestId('conversation')).toBeVisible();
   await expect(page.getByTestId(/^message-item-/).filter({ hasText: 'Updated Prescription' }).first()).toContainText('carb ratio changed from 9 to 13');
@@ -71,7 +71,7 @@ test('a member sees the dosing table, removes the basal reminder and saves the v
 
   await page.getByTestId('screen-header-back').click();
   await expect(page.getByText('changed basal doses')).toBeVisible();
-  await page.getByRole('button', { name: 'save', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByTestId('conversation')).toBeVisible();
   await expect
     .poll(() => (store.db.prepare('SELECT COUNT(*) AS n FROM rx_basals WHERE rxfd_id = (SELECT MAX(id) FROM rx_fulldays WHERE group_id = ?)').get(KINFOLD) as { n: number }).n)

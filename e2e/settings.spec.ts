@@ -52,6 +52,6 @@ test('units and time format are stored on leaving Settings and shown on reopenin
   await page.getByTestId('header-menu').click();
   await expect(page.getByTestId('menu-overlay-grid')).toBeVisible();
   await page.getByTestId('menu-overlay-with-help-sign-out').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
 });

@@ -94,7 +94,7 @@ describe('showing and leaving', () => {
 
   it('ticks and unticks the calibration box', () => {
     const { state } = renderInTray(BglFpReadingAction, initial);
-    const calibration = () => screen.getByRole('checkbox', { name: 'calibration' });
+    const calibration = () => screen.getByRole('checkbox', { name: 'Calibration' });
     fireEvent.press(calibration());
     expect(state.message.type).toBe('BGL_FP_READING_CGM_CALIBRATION');
     expect(calibration().props.accessibilityState).toEqual({ checked: true });
@@ -119,7 +119,7 @@ describe('the submit key', () => {
     const { state } = renderOnStation(BglFpReadingAction, initial, userWithUnits('mmol'));
     type('6');
     fireEvent(box(), 'submitEditing');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'calibration' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Calibration' }));
     expect(state.message).toEqual({ type: 'BGL_FP_READING_CGM_CALIBRATION', fpBgl: 108, _extra: { fpBglString: '6' } });
   });
 });

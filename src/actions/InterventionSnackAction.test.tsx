@@ -108,7 +108,7 @@ describe('editing a snack by a long press', () => {
   it('stores a built-in snack as a new favourite, without zero amounts', async () => {
     open();
     fireEvent(screen.getByTestId('snack--2'), 'longPress');
-    expect(screen.getByText('edit intervention snack')).toBeTruthy();
+    expect(screen.getByText('Edit intervention snack')).toBeTruthy();
     expect(screen.queryByTestId('snack-remove')).toBeNull();
     fireEvent.changeText(screen.getByTestId('snack-count-3'), '0');
     fireEvent.press(screen.getByTestId('snack-confirm'));

@@ -16,8 +16,8 @@ describe('the text edit', () => {
     const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
     const switchEditResponse = jest.fn();
     renderOnStation(MessageTextEditAction, { type: 'TEXT', text: 'Dosed 2u by hand', _extra: { switchEditResponse } });
-    fireEvent.press(screen.getByRole('button', { name: 'edit graphically' }));
-    expect(track).toHaveBeenCalledWith('BASEBUTTON_PRESS', expect.objectContaining({ id: 'edit-graphically', title: 'edit graphically' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit graphically' }));
+    expect(track).toHaveBeenCalledWith('BASEBUTTON_PRESS', expect.objectContaining({ id: 'edit-graphically', title: 'Edit graphically' }));
     expect(switchEditResponse).toHaveBeenCalledTimes(1);
   });
 

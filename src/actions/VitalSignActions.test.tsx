@@ -36,12 +36,12 @@ describe('heart rate', () => {
 
   it('keeps "resting" and the typed rate in both records, other keys kept', () => {
     const { state } = renderInTray(HeartRateBpmAction, { ...heartRate, _extra: { kept: 1 } });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'resting' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Resting' }));
     type('Heart Rate:', '0', '72');
     expect(screen.getByLabelText('Heart Rate:').props.value).toBe('72');
     expect(state.message.json).toEqual({ heartRateBpm: 72, resting: true });
     expect(state.message._extra).toEqual({ kept: 1, resting: true, rateString: '72', rate: 72 });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'resting' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Resting' }));
     expect(state.message.json).toEqual({ heartRateBpm: 72, resting: false });
   });
 

@@ -97,7 +97,7 @@ describe('BodyLocationSelector', () => {
     expect(tab('Right').props.accessibilityState.selected).toBe(true);
     expect(markerOpacity('FRONT_LEFT_WAIST')).toBeCloseTo(2 / 3);
     expect(markerOpacity('FRONT_RIGHT_ARM')).toBe(0);
-    expect(screen.queryByText('clear')).toBeNull();
+    expect(screen.queryByText('Clear')).toBeNull();
     expect(ddsClose).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +109,7 @@ describe('BodyLocationSelector', () => {
     expect(screen.getByTestId('marker-FRONT_LEFT_ARM').props.strokeWidth).toBe(5);
     expect(markerOpacity('FRONT_RIGHT_LEG')).toBe(1);
     expect(screen.getByTestId('body-scroller').props.contentOffset.x).toBeGreaterThan(0);
-    fireEvent.press(screen.getByText('clear'));
+    fireEvent.press(screen.getByText('Clear'));
     expect(state.message).not.toHaveProperty('deviceLocation');
   });
 
@@ -117,7 +117,7 @@ describe('BodyLocationSelector', () => {
     const state = renderCard({ deviceLocation: 'belly', other: 1 });
     expect(tab('Right').props.accessibilityState.selected).toBe(true);
     expect(markerOpacity('FRONT_RIGHT_ARM')).toBe(0);
-    fireEvent.press(screen.getByText('clear'));
+    fireEvent.press(screen.getByText('Clear'));
     expect(state.message).toEqual({ other: 1 });
   });
 

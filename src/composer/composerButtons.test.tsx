@@ -38,10 +38,10 @@ describe('the presets', () => {
   const glyphs = () => screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon-')).map((n) => n.props.testID as string);
 
   it.each([
-    ['a shortform send without an icon shows "send"', <SendButton shortform key="s" />, 'send', 'icon-material-send'],
-    ['a send with its icon', <SendButton sendIcon="thumb-up" key="t" />, 'send', 'icon-material-thumb-up'],
-    ['the microphone', <MicrophoneButton key="m" />, 'voice', 'icon-community-microphone'],
-    ['the camera', <CameraButton longform key="c" />, 'camera', 'icon-material-photo-camera'],
+    ['a shortform send without an icon shows "send"', <SendButton shortform key="s" />, 'Send', 'icon-material-send'],
+    ['a send with its icon', <SendButton sendIcon="thumb-up" key="t" />, 'Send', 'icon-material-thumb-up'],
+    ['the microphone', <MicrophoneButton key="m" />, 'Voice', 'icon-community-microphone'],
+    ['the camera', <CameraButton longform key="c" />, 'Camera', 'icon-material-photo-camera'],
   ])('%s', (_name, element, label, glyph) => {
     renderThemed(element);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);

@@ -140,7 +140,7 @@ describe('DexcomLogin', () => {
     await settle();
     fireEvent.press(screen.getByTestId('dexcom-remove'));
     expect(screen.getByText('Remove Dexcom connection?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(toasts()).toEqual(['Failed to remove CGM credentials']);
     expect(consoleTexts().some((line) => line.includes('could not removeDexcomCredentials: '))).toBe(true);
@@ -148,7 +148,7 @@ describe('DexcomLogin', () => {
 
     fail = false;
     fireEvent.press(screen.getByTestId('dexcom-remove'));
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(sentOf('removeCgmCredentials')).toEqual([{ id: 11, dateRemoved: '+0' }, { id: 11, dateRemoved: '+0' }]);
     expect(screen.getByTestId('dexcom-connect')).toBeTruthy();

@@ -169,7 +169,7 @@ describe('DiyLoop', () => {
     fireEvent.press(screen.getByTestId('diyloop-disable-tgc'));
     expect(screen.getByText('Remove TGC connection?')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     });
     await settle();
     expect(sentOf('removeIntegrationCredential')).toEqual([{ groupId: GID, integrationName: 'NIGHTSCOUT_BACKEND' }]);

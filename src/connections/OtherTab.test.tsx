@@ -199,7 +199,7 @@ describe('the own Nightscout site', () => {
     fireEvent.changeText(screen.getByTestId('ns-url'), address);
     expect(screen.getByTestId('test-ns-connection')).toBeDisabled();
     await leave();
-    expect(toasts()).toEqual(['nightscout url is not valid']);
+    expect(toasts()).toEqual(['Nightscout URL is not valid.']);
     expect(sentOf('upsertIntegrationCredential')).toEqual([]);
     expect(sentOf('setDeviceSettings')).toEqual([]);
   });
@@ -210,7 +210,7 @@ describe('the own Nightscout site', () => {
     fireEvent.changeText(screen.getByTestId('ns-url'), 'https://abc.tgc.tavelo.app');
     expect(screen.getByTestId('test-ns-connection')).toBeDisabled();
     await leave();
-    expect(toasts()).toEqual(['do not use tavelos ns url here']);
+    expect(toasts()).toEqual(['Do not use Tavelo’s NS URL here.']);
     expect(sentOf('upsertIntegrationCredential')).toEqual([]);
     expect(sentOf('setDeviceSettings')).toHaveLength(1);
   });
@@ -229,8 +229,8 @@ describe('the own Nightscout site', () => {
     await settle();
     expect(sentOf('nightscoutTestBackend')).toEqual([{ groupId: GID, urlPrefix: SITE, token: 'typed-secret' }]);
     expect(screen.queryByTestId('ns-should-log')).toBe(connects ? screen.getByTestId('ns-should-log') : null);
-    expect(screen.queryByText('could not connect check login info and make sure your nightscout site is running')).toBe(
-      connects ? null : screen.getByText('could not connect check login info and make sure your nightscout site is running'),
+    expect(screen.queryByText('Could not connect. Check login info and make sure your Nightscout site is running.')).toBe(
+      connects ? null : screen.getByText('Could not connect. Check login info and make sure your Nightscout site is running.'),
     );
     await leave();
     expect(sentOf('upsertIntegrationCredential')).toEqual([
@@ -265,7 +265,7 @@ describe('the own Nightscout site', () => {
 
   it.each([
     ['succeeds', () => payload('deleteIntegrationCredential', { clientMutationId: null }), []],
-    ['fails', () => new Error('server down'), ['failed to remove nightscout credentials']],
+    ['fails', () => new Error('server down'), ['Failed to remove Nightscout credentials.']],
   ])('removing the site %s: the dialog closes and the credential is read again', async (_how, answer, shown) => {
     let stored: Record<string, unknown> | null = credential();
     const { open, sentOf } = renderTab(pwd(), {
@@ -278,11 +278,11 @@ describe('the own Nightscout site', () => {
     });
     await open();
     fireEvent.press(screen.getByTestId('stop-writing-to-ns'));
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(sentOf('removeIntegrationCredential')).toEqual([{ groupId: GID, integrationName: 'NIGHTSCOUT' }]);
     expect(toasts()).toEqual(shown);
-    expect(screen.queryByRole('button', { name: 'ok' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.getByTestId('ns-url').props.value).toBe(shown.length ? SITE : '');
   });
 });

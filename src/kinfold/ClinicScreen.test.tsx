@@ -81,13 +81,13 @@ describe('ClinicScreen', () => {
   it('without a record shows the name alone with the recommendation button; a typed provider shows the rest and is saved on leaving', async () => {
     const { sent, leave } = await open(undefined, { startTab: 'Share' });
     expect(sent('GroupCareProvider')).toEqual([{ groupId: GID }]);
-    expect(screen.getByText('licensed care provider')).toBeTruthy();
+    expect(screen.getByText('Licensed care provider')).toBeTruthy();
     expect(screen.getByText('or')).toBeTruthy();
     expect(screen.queryByTestId('rx-doctor-phoneNumber')).toBeNull();
     fireEvent.changeText(screen.getByTestId('rx-doctor-fullName'), ' Dr Lee ');
-    expect(screen.queryByText('recommend a care provider')).toBeNull();
+    expect(screen.queryByText('Recommend a care provider')).toBeNull();
     expect(screen.getByTestId('rx-doctor-phoneNumber')).toBeTruthy();
-    expect(screen.getByText('share realtime data only')).toBeTruthy();
+    expect(screen.getByText('Share realtime data only')).toBeTruthy();
     await leave();
     expect(sent('AddGroupCareProvider')).toEqual([
       {
@@ -105,15 +105,15 @@ describe('ClinicScreen', () => {
 
   it('a recommendation request opens its own form; unchanged it is not saved again', async () => {
     const { sent, leave } = await open({ fullName: '', pwdLocationForRecommendation: '90210', healthInsurerForRecommendation: 'Acme', planDetailsForRecommendation: 'Gold' });
-    expect(screen.getByText('care provider recommendation request')).toBeTruthy();
-    expect(screen.getByText('we will contact you when we have a care provider recommendation')).toBeTruthy();
+    expect(screen.getByText('Care provider recommendation request')).toBeTruthy();
+    expect(screen.getByText('We will contact you when we have a care provider recommendation.')).toBeTruthy();
     await leave();
     expect(sent('AddGroupCareProvider')).toEqual([]);
   });
 
   it('a record whose location has 4 characters opens the provider form', async () => {
     await open({ fullName: 'Dr Lee', pwdLocationForRecommendation: '9021', healthInsurerForRecommendation: 'Acme', planDetailsForRecommendation: 'Gold' });
-    expect(screen.getByText('licensed care provider')).toBeTruthy();
+    expect(screen.getByText('Licensed care provider')).toBeTruthy();
     expect(screen.getByTestId('rx-doctor-fullName').props.value).toBe('Dr Lee');
   });
 
@@ -132,7 +132,7 @@ describe('ClinicScreen', () => {
 
   it('an answer without a short token shares nothing; realtime sharing leaves the permission as it was', async () => {
     const { sent, leave } = await open({ fullName: 'Dr Lee', hasPermission: false }, { tokenShort: null });
-    fireEvent.press(screen.getByText('share realtime data only'));
+    fireEvent.press(screen.getByText('Share realtime data only'));
     await settle();
     expect(sent('getCapabilityInvite')[0]).toMatchObject({ capabilities: [...REALTIME_CAPABILITIES] });
     expect(shareSheetRecorder.calls).toEqual([]);

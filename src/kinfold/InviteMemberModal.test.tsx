@@ -61,7 +61,7 @@ describe('InviteMemberModal', () => {
     const server = renderKinfold(<InviteMemberModal isVisible onClose={() => undefined} />, kinfoldUser(), serve().answers);
     fireEvent.press(screen.getByText('Let them manage Kinfold membership'));
     fireEvent.press(screen.getByText('Limit usage time'));
-    expect(screen.getByLabelText('edit')).toBeTruthy();
+    expect(screen.getByLabelText('Edit')).toBeTruthy();
     fireEvent.changeText(field(0), 'ann@example.com');
     fireEvent.press(screen.getByTestId('invite'));
     await waitFor(() => expect(invitations(server.sent)).toHaveLength(1));

@@ -34,7 +34,7 @@ describe('KinfoldMemberDetailsModal', () => {
   it('sends a null schedule when closed after "remove schedule", and nothing when nothing changed', async () => {
     const first = draw(SCHEDULED);
     expect(screen.getByText('Sat:9:00 AM-12:00 PM')).toBeTruthy();
-    fireEvent.press(screen.getByText('remove schedule'));
+    fireEvent.press(screen.getByText('Remove schedule'));
     expect(screen.queryByText('Sat:9:00 AM-12:00 PM')).toBeNull();
     first.pressOutside();
     await waitFor(() => expect(saves(first)).toEqual([{ usersGroupsId: 107, schedule: null }]));
@@ -52,7 +52,7 @@ describe('KinfoldMemberDetailsModal', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByText('Add schedule')).toBeTruthy();
     fireEvent.press(screen.getByText('Add schedule'));
-    await act(async () => fireEvent.press(screen.getByText('save')));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(screen.getByText('Mon,Tue,Wed,Thu,Fri:8:00 AM-3:00 PM')).toBeTruthy();
     expect(server.sent).toEqual([]);
     server.pressOutside();
@@ -61,7 +61,7 @@ describe('KinfoldMemberDetailsModal', () => {
 
   it('closing with the form open loses its edits but keeps a change completed earlier', async () => {
     const server = draw(SCHEDULED);
-    fireEvent.press(screen.getByText('remove schedule'));
+    fireEvent.press(screen.getByText('Remove schedule'));
     fireEvent.press(screen.getByText('Add schedule'));
     expect(screen.getByTestId('schedule-form')).toBeTruthy();
     server.pressOutside();
@@ -71,10 +71,10 @@ describe('KinfoldMemberDetailsModal', () => {
   it('shows a limited user the schedule but no schedule buttons; contacts open mail and phone', () => {
     draw(SCHEDULED, { ddid: 3, userPermissions: 'LIMITED' });
     expect(screen.getByText('Sat:9:00 AM-12:00 PM')).toBeTruthy();
-    expect(screen.queryByText('edit')).toBeNull();
-    expect(screen.queryByText('remove schedule')).toBeNull();
-    fireEvent.press(screen.getByText('email'));
-    fireEvent.press(screen.getByText('call'));
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.queryByText('Remove schedule')).toBeNull();
+    fireEvent.press(screen.getByText('Email'));
+    fireEvent.press(screen.getByText('Call'));
     expect(openUrlRecorder.calls).toEqual([
       { kind: 'open', url: 'mailto:robin@example.com' },
       { kind: 'open', url: 'tel:0412' },
@@ -85,7 +85,7 @@ describe('KinfoldMemberDetailsModal', () => {
 
   it('resends the sign-in e-mail of an e-mail-only member, closing with a toast', async () => {
     const server = draw(EMAIL_ONLY);
-    expect(screen.queryByText('email')).toBeNull();
+    expect(screen.queryByText('Email')).toBeNull();
     fireEvent.press(screen.getByText('Resend sign-in email'));
     await waitFor(() => expect(server.sent).toEqual([{ name: 'resendSignInEmail', variables: { groupId: 3, senderId: 12, userId: 9 } }]));
     expect(server.onClose).toHaveBeenCalledTimes(1);

@@ -60,10 +60,10 @@ describe('KinfoldMembers', () => {
 
   it('gives the own row an edit button and others but the PWD a remove button', () => {
     const h = draw();
-    fireEvent.press(screen.getByLabelText('edit'));
+    fireEvent.press(screen.getByLabelText('Edit'));
     expect(h.setIsEditUserModalVisible).toHaveBeenCalledWith(true);
-    expect(screen.getAllByLabelText(/^remove/)).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('remove Robin'));
+    expect(screen.getAllByLabelText(/^Remove/)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Remove Robin'));
     expect(h.setConfirmUserIdToRemove).toHaveBeenCalledWith(7);
     fireEvent.press(screen.getByTestId('kinfold-member-3'));
     expect(h.onMemberPress).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }));
@@ -71,7 +71,7 @@ describe('KinfoldMembers', () => {
 
   it('offers no remove buttons to a limited user record', () => {
     draw({}, kinfoldUser({ userPermissions: 'LIMITED' }, MEMBERS));
-    expect(screen.queryAllByLabelText(/^remove/)).toHaveLength(0);
+    expect(screen.queryAllByLabelText(/^Remove/)).toHaveLength(0);
   });
 
   it('in choose mode offers "Set as PWD" on every row but the PWD and nothing else', () => {
@@ -79,8 +79,8 @@ describe('KinfoldMembers', () => {
     expect(rowIds()).toEqual(['12', '3', '7']);
     expect(screen.getAllByText('Set as PWD')).toHaveLength(2);
     expect(within(screen.getByTestId('kinfold-member-3')).queryByText('Set as PWD')).toBeNull();
-    expect(screen.queryByLabelText('edit')).toBeNull();
-    expect(screen.queryAllByLabelText(/^remove/)).toHaveLength(0);
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+    expect(screen.queryAllByLabelText(/^Remove/)).toHaveLength(0);
     fireEvent.press(within(screen.getByTestId('kinfold-member-7')).getByText('Set as PWD'));
     expect(h.onMemberPress).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });

@@ -27,7 +27,7 @@ describe('KinfoldScreen', () => {
     fireEvent.press(screen.getByTestId('modal-KinfoldUser-backdrop'));
     expect(screen.queryByTestId('kinfold-member-details')).toBeNull();
     fireEvent.press(screen.getByText('Invite new crew member'));
-    expect(screen.getByText('via Link')).toBeTruthy();
+    expect(screen.getByText('Via Link')).toBeTruthy();
   });
 
   it.each([
@@ -36,14 +36,14 @@ describe('KinfoldScreen', () => {
     [{ openProfile: false }, false],
   ])('opened with %j shows the invitation at once: %s', (params, shown) => {
     renderKinfold(screenOf(params), kinfoldUser({ ddid: 12 }, MEMBERS));
-    expect(screen.queryByText('via QR') !== null).toBe(shown);
+    expect(screen.queryByText('Via QR') !== null).toBe(shown);
     expect(screen.queryByTestId('edit-user-modal') !== null).toBe((params as { openProfile?: boolean }).openProfile === true);
   });
 
   it('opens the own profile from the own row', () => {
     renderKinfold(screenOf(), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.queryByTestId('edit-user-modal')).toBeNull();
-    fireEvent.press(screen.getByLabelText('edit'));
+    fireEvent.press(screen.getByLabelText('Edit'));
     expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
   });
 

@@ -14,7 +14,7 @@ function open(schedule?: Record<string, number[]> | null) {
 
 const save = async () => {
   await act(async () => {
-    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(screen.getByText('Save'));
   });
 };
 
@@ -69,7 +69,7 @@ describe('ScheduleForm', () => {
     fireEvent.press(screen.getByText('Add new schedule'));
     expect(screen.queryByText('Add new schedule')).toBeNull();
     expect(screen.getAllByTestId('time-field-schedules.2.startRange')).toHaveLength(1);
-    const deletes = screen.getAllByLabelText('delete');
+    const deletes = screen.getAllByLabelText('Delete');
     expect(deletes).toHaveLength(3);
     fireEvent.press(deletes[1] as (typeof deletes)[number]);
     expect(screen.getByText('Add new schedule')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('ScheduleForm', () => {
 
   it('refuses to save with no range left', async () => {
     const { onComplete } = open({ '1': [8, 15] });
-    fireEvent.press(screen.getByLabelText('delete'));
+    fireEvent.press(screen.getByLabelText('Delete'));
     await save();
     await waitFor(() => expect(screen.getByText('Add at least one time range.')).toBeTruthy());
     expect(onComplete).not.toHaveBeenCalled();

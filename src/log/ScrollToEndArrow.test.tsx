@@ -99,7 +99,7 @@ describe('the evaluation notice', () => {
   it('schedule help closes from its button and from a press beside it', () => {
     const close = jest.fn();
     renderRow(<ScheduleLimitHelpModal isVisible close={close} />);
-    expect(screen.getByText('schedule limit')).toBeTruthy();
+    expect(screen.getByText('Schedule limit')).toBeTruthy();
     fireEvent.press(screen.getByText('Got it, thanks'));
     fireEvent.press(screen.getByTestId('modal-ScheduleLimitHelp-backdrop'));
     expect(close).toHaveBeenCalledTimes(2);

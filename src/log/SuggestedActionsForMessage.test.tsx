@@ -52,9 +52,9 @@ afterEach(() => clearClientForTests());
 
 describe('when the row shows', () => {
   it.each([
-    ['an imported meal 4 minutes old', meal(4 * MIN), 'remove'],
-    ['an imported meal 4 minutes in the future', meal(-4 * MIN), 'remove'],
-    ['a meal logged long ago and changed 4 minutes ago', meal(600 * MIN, { lastChangedDateMillis: Date.now() - 4 * MIN }), 'remove'],
+    ['an imported meal 4 minutes old', meal(4 * MIN), 'Remove'],
+    ['an imported meal 4 minutes in the future', meal(-4 * MIN), 'Remove'],
+    ['a meal logged long ago and changed 4 minutes ago', meal(600 * MIN, { lastChangedDateMillis: Date.now() - 4 * MIN }), 'Remove'],
     ['a reminder 59 minutes old', reminder(59 * MIN), 'Took Metformin 500mg'],
   ])('%s', (_case, message, title) => {
     draw(message);
@@ -92,7 +92,7 @@ describe('the buttons', () => {
     const m = meal(MIN);
     draw(m);
     const before = Date.now();
-    fireEvent.press(screen.getByText('remove'));
+    fireEvent.press(screen.getByText('Remove'));
     await waitFor(() => expect(apollo.sent.map((s) => s.name)).toEqual(['cancelMultipleMessages']));
     const { gid, messageIds, theDate } = apollo.sent[0]!.variables;
     expect({ gid, messageIds }).toEqual({ gid: GID, messageIds: [m.id] });
@@ -106,7 +106,7 @@ describe('the buttons', () => {
     const edit = jest.fn();
     const m = meal(MIN);
     draw(m, { setResponseForEditing: edit });
-    fireEvent.press(screen.getByText('edit'));
+    fireEvent.press(screen.getByText('Edit'));
     expect(edit).toHaveBeenCalledWith(m, expect.any(Function));
     expect(apollo.sent).toEqual([]);
     edit.mock.calls[0][1]();
@@ -114,7 +114,7 @@ describe('the buttons', () => {
   });
 
   it.each([
-    ['confirm', 'confirm'],
+    ['confirm', 'Confirm'],
     ['the dismiss button', 'Cancel'],
   ])('%s hides the row for good on this device', (_case, label) => {
     const onCancel = jest.fn();

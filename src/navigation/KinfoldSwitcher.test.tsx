@@ -74,8 +74,8 @@ describe('KinfoldSwitcher', () => {
     expect(screen.getByTestId('kinfold-switcher-name-5').props.children.join('')).toBe('Pellam Jones & 3 others');
     expect(screen.getByText('Limited')).toBeTruthy();
     expect(screen.getByTestId('kinfold-switcher-note-12').props.numberOfLines).toBe(4);
-    expect(screen.getAllByLabelText('edit')).toHaveLength(1);
-    expect(screen.getAllByLabelText(/^remove /)).toHaveLength(2);
+    expect(screen.getAllByLabelText('Edit')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Remove /)).toHaveLength(2);
     act(() => {
       privacyObfuscationVar(true);
     });
@@ -87,13 +87,13 @@ describe('KinfoldSwitcher', () => {
     renderSwitcher(userWith(12, [kinfold(12, 'Alex')]));
     expect(screen.getAllByTestId(/^kinfold-switcher-row-/)).toHaveLength(1);
     expect(screen.queryByTestId('kinfold-switcher-heading')).toBeNull();
-    expect(screen.queryAllByLabelText(/^remove /)).toHaveLength(0);
-    expect(screen.getByLabelText('edit')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Remove /)).toHaveLength(0);
+    expect(screen.getByLabelText('Edit')).toBeTruthy();
   });
 
   it('leaving a Kinfold sends "+0" for its membership and closes the confirmation', async () => {
     const { harness } = renderSwitcher(three);
-    fireEvent.press(screen.getByLabelText('remove Pellam Jones'));
+    fireEvent.press(screen.getByLabelText('Remove Pellam Jones'));
     expect(screen.getByText('Are you sure you want to remove yourself from this group?')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('Yes'));
@@ -104,7 +104,7 @@ describe('KinfoldSwitcher', () => {
 
   it('a Kinfold without a membership id is not left: an error line, an event, and the confirmation stays', async () => {
     const { harness } = renderSwitcher(three);
-    fireEvent.press(screen.getByLabelText('remove Riley Ann'));
+    fireEvent.press(screen.getByLabelText('Remove Riley Ann'));
     await act(async () => {
       fireEvent.press(screen.getByText('Yes'));
     });
@@ -117,11 +117,11 @@ describe('KinfoldSwitcher', () => {
 
   it('saves the note for the PWD, then reloads the user so it shows', async () => {
     const { harness, auth } = renderSwitcher(three);
-    fireEvent.press(screen.getByLabelText('edit'));
+    fireEvent.press(screen.getByLabelText('Edit'));
     expect(screen.getByText('Notes for Alex Smith')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('note-input'), 'Sensor changed Sunday');
     await act(async () => {
-      fireEvent.press(screen.getByText('save'));
+      fireEvent.press(screen.getByText('Save'));
     });
     expect(harness.sent).toEqual([
       { name: 'addNote', variables: expect.objectContaining({ groupId: 12, note: 'Sensor changed Sunday', senderId: me, date: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) }) },

@@ -108,7 +108,7 @@ describe('addActionsForAndroidNotification', () => {
   it('adds the channel buttons, and leaves a notification with actions or without channel alone', () => {
     const n: AppNotification = { channelId: 'MSG_DOSE' };
     addActionsForAndroidNotification(n);
-    expect(n.android).toEqual({ channelId: 'MSG_DOSE', actions: [expect.objectContaining({ title: 'reply' }), expect.objectContaining({ title: 'like' })] });
+    expect(n.android).toEqual({ channelId: 'MSG_DOSE', actions: [expect.objectContaining({ title: 'Reply' }), expect.objectContaining({ title: 'Like' })] });
     const own: AppNotification = { android: { channelId: 'MSG_DOSE', actions: [] } };
     addActionsForAndroidNotification(own);
     expect(own.android).toEqual({ channelId: 'MSG_DOSE', actions: [] });

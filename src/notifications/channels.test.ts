@@ -72,9 +72,9 @@ describe('androidActionsFromCategory', () => {
     { title: '4oz Juice', pressAction: { id: 'msg__4oz juice', ...L } },
   ];
   const input = { allowGeneratedReplies: true, allowFreeFormInput: true, editableChoices: true, placeholder: 'Your reply' };
-  const replyBtn = (choices?: string[]) => ({ title: 'reply', pressAction: { id: 'reply' }, input: choices ? { ...input, choices } : input });
-  const likeBtn = { title: 'like', pressAction: { id: 'like' } };
-  const camBtn = { title: 'take photo', pressAction: { id: 'action__CAMERA', ...L } };
+  const replyBtn = (choices?: string[]) => ({ title: 'Reply', pressAction: { id: 'reply' }, input: choices ? { ...input, choices } : input });
+  const likeBtn = { title: 'Like', pressAction: { id: 'like' } };
+  const camBtn = { title: 'Take photo', pressAction: { id: 'action__CAMERA', ...L } };
 
   it.each([
     ['ALERT_LOW', low],
@@ -89,24 +89,24 @@ describe('androidActionsFromCategory', () => {
     ['MSG_EXERCISE', [replyBtn(['Skipping', 'Easy', 'Hard', '👍']), camBtn, { title: 'Go to pump', pressAction: { id: 'action__LINK_PUMP', ...L } }]],
     ['PDM_REPORTED_ISSUE', [replyBtn(), likeBtn, { title: 'Fixed', pressAction: { id: 'fixed' } }]],
     ['ALERT_NO_READING', [
-      { title: 'new sensor', pressAction: { id: 'action__NEW_DEVICE_OR_SITE', ...L } },
-      { title: 'fp bgl', pressAction: { id: 'action__BGL_FP_READING', ...L } },
+      { title: 'New sensor', pressAction: { id: 'action__NEW_DEVICE_OR_SITE', ...L } },
+      { title: 'FP BGL', pressAction: { id: 'action__BGL_FP_READING', ...L } },
     ]],
     ['REMIND_BASAL_DOSE_CRITICAL', [{ title: 'Record basal dose was given', pressAction: { id: 'msg__Dosed basal', ...L } }]],
     ['ongoing', [
-      { title: 'log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
-      { title: 'dose now', pressAction: { id: 'action__DOSE_INSULIN', ...L } },
-      { title: 'take photo', pressAction: { id: 'action__CAMERA', ...L } },
+      { title: 'Log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
+      { title: 'Dose now', pressAction: { id: 'action__DOSE_INSULIN', ...L } },
+      { title: 'Take photo', pressAction: { id: 'action__CAMERA', ...L } },
     ]],
     ['ALERT_EXTREME_LOW', [
       { title: '2 sb', pressAction: { id: 'msg__2 starbursts', ...L } },
       { title: '4oz juice', pressAction: { id: 'msg__4oz juice', ...L } },
       { title: '8oz juice', pressAction: { id: 'msg__8oz juice', ...L } },
     ]],
-    ['REMIND_MEDICINE', [{ title: 'log medicine', pressAction: { id: 'action__DOSE_MEDICINE', ...L } }]],
+    ['REMIND_MEDICINE', [{ title: 'Log medicine', pressAction: { id: 'action__DOSE_MEDICINE', ...L } }]],
     ['REMIND_FOOD', [
-      { title: 'log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
-      { title: 'take photo', pressAction: { id: 'action__CAMERA', ...L } },
+      { title: 'Log food', pressAction: { id: 'action__ANNOUNCE_MEAL', ...L } },
+      { title: 'Take photo', pressAction: { id: 'action__CAMERA', ...L } },
     ]],
     ['BASAL_CHANGE', [replyBtn(), likeBtn]],
     ['CGM_REPORTED_ALERT', [replyBtn(), likeBtn]],

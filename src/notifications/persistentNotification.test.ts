@@ -147,7 +147,7 @@ describe('displayPersistentNotification', () => {
       const three = userWith({ groupDetails: [detail(3), detail(4), detail(5)] });
       await refresh(at(1), undefined, three);
       expect(shownReading()?.subtitle).toBe('2 andere');
-      expect((shownReading()?.android?.actions as { title: string }[]).map((a) => a.title)).toEqual(['log food', 'bolus', 'Camera']);
+      expect((shownReading()?.android?.actions as { title: string }[]).map((a) => a.title)).toEqual(['Log food', 'Bolus', 'Camera']);
     } finally {
       await i18n.changeLanguage('en');
     }
@@ -158,7 +158,7 @@ describe('displayPersistentNotification', () => {
     notificationDisplayRecorder.clear();
     await refresh(at(1), undefined, userWith({ notifDisabledGroups: new Set([3]) }));
     expect(displayedNotifications()).toEqual([
-      expect.objectContaining({ id: 'ongoing', title: 'notifications disabled', android: expect.objectContaining({ autoCancel: true, ongoing: false, smallIcon: 'tavelo_notif_default' }) }),
+      expect.objectContaining({ id: 'ongoing', title: 'Notifications disabled', android: expect.objectContaining({ autoCancel: true, ongoing: false, smallIcon: 'tavelo_notif_default' }) }),
     ]);
     expect(shownReading()).toBeUndefined();
   });

@@ -136,7 +136,7 @@ describe('Profile', () => {
   it('going back shows the stored answers', async () => {
     drawOnboardingScreen(ProfileScreen, { whoHelp: 'CHILD', nickname: 'Kim', ageAtOnboarding: 10, sex: 'MALE', userType: 'PD', timeSinceDiagnosis: 'THIS_MONTH', whosePhone: 'MINE' });
     expect(screen.getByTestId('profile-age').props.value).toBe('10');
-    expect(screen.getByText('male')).toBeTruthy();
+    expect(screen.getByText('Male')).toBeTruthy();
     expect(screen.getByText('Pre-Diabetes')).toBeTruthy();
     await expectContinue(true);
   });

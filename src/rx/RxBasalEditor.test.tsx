@@ -87,7 +87,7 @@ describe('RxBasalEditor', () => {
     const setBasalEntry = renderEditor([]);
     fireEvent.press(screen.getByLabelText('Add'));
     fireEvent.changeText(screen.getByLabelText('# units'), '7.33');
-    fireEvent.press(screen.getByText('ok'));
+    fireEvent.press(screen.getByText('OK'));
     expect(setBasalEntry).toHaveBeenCalledWith(0, { basalDoseUnits: 7.25, basalDoseType: 'TRESIBA', hourOffset: 14 });
     jest.useRealTimers();
   });

@@ -162,7 +162,7 @@ describe('leaving the prescription screen', () => {
     await leave();
     expect(top(ref)).toBe('Prescription');
     expect(screen.getByText('Save changes to prescription')).toBeTruthy();
-    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(top(ref)).toBe('Conversation');
     expect(saves()).toEqual([
@@ -178,7 +178,7 @@ describe('leaving the prescription screen', () => {
     await settle();
     edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, isf: 50 } : x)));
     await leave();
-    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(sent).toEqual([]);
     expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'The prescription could not be saved', retryFunction: expect.any(Function) }));
@@ -206,7 +206,7 @@ describe('leaving the prescription screen', () => {
     edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
     await leave();
     expect(screen.getByText('Save changes to prescription')).toBeTruthy();
-    fireEvent.press(screen.getByText('discard'));
+    fireEvent.press(screen.getByText('Discard'));
     await settle();
     expect(top(ref)).toBe('Conversation');
     expect(saves()).toEqual([]);
@@ -221,15 +221,15 @@ describe('the medicines tab on leaving', () => {
     const { ref, sentNames } = renderScreen('ok', { list: [zinc] });
     act(() => ref.navigate('Prescription', { startTab: 'Meds' }));
     await settle();
-    fireEvent.press(screen.getByLabelText('remove'));
+    fireEvent.press(screen.getByLabelText('Remove'));
     edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, target: 130 } : x)));
     await leave();
     expect(screen.getByText('Save changes to medicines')).toBeTruthy();
     expect(screen.queryByText('Save changes to prescription')).toBeNull();
-    fireEvent.press(screen.getAllByText('save')[0]!);
+    fireEvent.press(screen.getAllByText('Save')[0]!);
     await settle();
     expect(screen.getByText('Save changes to prescription')).toBeTruthy();
-    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(top(ref)).toBe('Conversation');
     expect(sentNames().filter((n) => n === 'removeMedicine' || n === 'createRxFulldayWithEntries')).toEqual(['removeMedicine', 'createRxFulldayWithEntries']);
@@ -240,9 +240,9 @@ describe('the medicines tab on leaving', () => {
     const { ref, handleError } = renderScreen('ok', { list: [zinc], removeFails: true });
     act(() => ref.navigate('Prescription', { startTab: 'Meds' }));
     await settle();
-    fireEvent.press(screen.getByLabelText('remove'));
+    fireEvent.press(screen.getByLabelText('Remove'));
     await leave();
-    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(top(ref)).toBe('Conversation');
     expect(sent).toEqual([]);

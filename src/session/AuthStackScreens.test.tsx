@@ -87,7 +87,7 @@ describe('AUTH_ROUTES', () => {
     const header = (name: string) => AUTH_ROUTES.find((r) => r.name === name)?.header;
     expect(headerOptions(header('Welcome')!)).toEqual({ headerShown: false });
     expect(headerOptions(header('DeeplinkWelcome')!)).toEqual({ headerShown: false });
-    expect(headerOptions(header('SignUpWithEmail')!)).toEqual({ title: 'create account' });
+    expect(headerOptions(header('SignUpWithEmail')!)).toEqual({ title: 'Create account' });
     expect(headerOptions(header('EnterName')!)).toEqual({ title: 'Set up your account' });
     expect(headerOptions(header('ScanInvitationQrCode')!)).toEqual({ headerTitle: expect.any(Function) });
   });

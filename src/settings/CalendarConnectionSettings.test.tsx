@@ -198,7 +198,7 @@ describe('CalendarConnectionSettings', () => {
 
   const confirmRemove = async () => {
     fireEvent.press(screen.getByTestId('calendar-remove'));
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await flush(400);
   };
 
@@ -231,7 +231,7 @@ describe('CalendarConnectionSettings', () => {
     await confirmRemove();
     expect(screen.getByText('Multiple Tavelo Calendars Detected')).toBeTruthy();
     expect(calendarStoreRecorder.calls.some((c) => c.kind === 'deleteCalendar')).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect((await getCalendars()).map((c) => c.id)).toEqual(['c52']);
     expect(status()).toBe('');

@@ -144,7 +144,7 @@ describe('ContactBglImageSettings', () => {
     renderTab(IosWidgetSettingsTab, user);
     await flush();
     fireEvent.press(screen.getByTestId('contact-remove'));
-    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect(mmkvsGetGidString('contactId', GID)).toBe('');
     expect(contactsInBook()).toEqual([]);

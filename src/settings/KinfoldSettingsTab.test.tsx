@@ -46,8 +46,8 @@ describe('leaving the Kinfold tab', () => {
     await view.open();
     radio('mM (e.g., 4 - 6)');
     radio('Specify a custom range (TICR)');
-    expect(screen.getByLabelText('low').props.value).toBe('3.9');
-    expect(screen.getByLabelText('high').props.value).toBe('10.0');
+    expect(screen.getByLabelText('Low').props.value).toBe('3.9');
+    expect(screen.getByLabelText('High').props.value).toBe('10.0');
     expect(screen.getByText(/\(3\.9 - 7\.8\)/)).toBeTruthy();
     await view.leave();
     expect(groupRows(view)).toEqual([expect.objectContaining({ bglUnits: 'MMOL_PER_L', tirType: 'CUSTOM', bglRangeLow: 70, bglRangeHigh: 180 })]);
@@ -57,12 +57,12 @@ describe('leaving the Kinfold tab', () => {
   it('a bound that cannot be stored holds the leave once: staying shows why, discarding leaves without the Kinfold row', async () => {
     const view = renderSettings(testUser({ bglUnits: 'MMOL_PER_L', tirType: 'CUSTOM' }));
     await view.open();
-    fireEvent.changeText(screen.getByLabelText('low'), '70');
+    fireEvent.changeText(screen.getByLabelText('Low'), '70');
     await view.leave();
     expect(screen.queryByTestId('log')).toBeNull();
     fireEvent.press(screen.getByText('Stay'));
     await settle();
-    expect(screen.getByText('enter a value from 2.2 to 22.2')).toBeTruthy();
+    expect(screen.getByText('Enter a value from 2.2 to 22.2')).toBeTruthy();
 
     await view.leave();
     fireEvent.press(screen.getByText('Discard'));
@@ -112,7 +112,7 @@ describe("the PWD's details", () => {
     showDebugToastMessagesVar(true);
     const view = renderSettings(testUser());
     await view.open();
-    fireEvent.changeText(screen.getByLabelText('city'), 'Springfield');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Springfield');
     await view.leave();
     expect(view.sentOf('updateDdUserCgmData')).toEqual(sent.map((s) => expect.objectContaining(s)));
     expect(events()).toEqual(tracked);
@@ -123,7 +123,7 @@ describe("the PWD's details", () => {
     privacyObfuscationVar(true);
     const view = renderSettings(testUser({ emergencyPhone: '0123' }));
     await view.open();
-    const phone = screen.getByLabelText('emergency phone number');
+    const phone = screen.getByLabelText('Emergency phone number');
     expect(phone.props.value).toBe('555-1212');
     fireEvent.changeText(phone, '999');
     await view.leave();
@@ -137,6 +137,6 @@ describe("the PWD's details", () => {
   ])('with meter %s the replacement section shows: %s', async (bgMeter, shown) => {
     const view = renderSettings(testUser({ bgMeter }));
     await view.open();
-    expect(screen.queryByText('cgm sensor replacement') !== null).toBe(shown);
+    expect(screen.queryByText('CGM sensor replacement') !== null).toBe(shown);
   });
 });

@@ -96,7 +96,7 @@ describe('signing out', () => {
   ])('confirming by %s resets to the welcome screen, then logs out with revoke %s', (how, revoke) => {
     const { auth, current } = renderMenu(menuUser());
     fireEvent.press(screen.getByTestId('menu-overlay-with-help-sign-out-simple'));
-    fireEvent(screen.getByText('ok'), how);
+    fireEvent(screen.getByText('OK'), how);
     expect(isLoggingOutVar()).toBe(true);
     expect(current()?.name).toBe('Welcome');
     expect(auth.logout).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ describe('leaving the screen', () => {
 
     await view.open({ startTab: 'User' });
     await view.tab('User');
-    fireEvent.press(screen.getByRole('radio', { name: 'dark theme' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
     await view.leave();
     expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ theme: 'DARK', userId: 7, groupId: GID }) }]);
   });

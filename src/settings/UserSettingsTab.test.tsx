@@ -29,22 +29,22 @@ describe('the App tab', () => {
   it('"lows" turns "extreme lows" on with it; each change but the theme reaches the record 100 ms later', async () => {
     const view = renderSettings(testUser());
     await openAppTab(view);
-    toggle('lows');
-    fireEvent.press(screen.getByRole('radio', { name: 'dark theme' }));
+    toggle('Lows');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
     expect(view.auth.setUserSettings).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(view.auth.setUserSettings.mock.calls.map(([patch]) => patch)).toEqual([{ forceSoundLow: true }, { forceSoundExtremeLow: true }]);
-    expect(screen.getByRole('switch', { name: 'extreme lows' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Extreme lows' })).toBeChecked();
     // turning the extreme one off leaves the other on
-    fireEvent(screen.getByRole('switch', { name: 'extreme lows' }), 'valueChange', false);
-    expect(screen.getByRole('switch', { name: 'lows' })).toBeChecked();
+    fireEvent(screen.getByRole('switch', { name: 'Extreme lows' }), 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'Lows' })).toBeChecked();
   });
 
   it('turning notifications off for the Kinfold shows the warning', async () => {
     const view = renderSettings(testUser());
     await openAppTab(view);
     expect(screen.queryByText(/We recommend you leave notifications enabled/)).toBeNull();
-    toggle('disable for PWD');
+    toggle('Disable for PWD');
     expect(screen.getByText(/We recommend you leave notifications enabled/)).toBeTruthy();
   });
 

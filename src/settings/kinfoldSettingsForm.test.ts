@@ -58,10 +58,10 @@ describe('the bound rules', () => {
     ['MMOL_PER_L', '3.9', '10.0', {}],
     ['MMOL_PER_L', '2.2', '22.2', {}],
     // typed in mg/dL while mmol/L is selected: 1261 mg/dL is no bound
-    ['MMOL_PER_L', '70', '10.0', { bglRangeLowStr: 'enter a value from 2.2 to 22.2' }],
-    ['MG_PER_DL', '39', '401', { bglRangeLowStr: 'enter a value from 40 to 400', bglRangeHighStr: 'enter a value from 40 to 400' }],
-    ['MG_PER_DL', '10.', ',5', { bglRangeLowStr: 'enter a number such as 70', bglRangeHighStr: 'enter a number such as 180' }],
-    ['MG_PER_DL', '180', '180', { bglRangeLowStr: 'the low bound must be below the high bound' }],
+    ['MMOL_PER_L', '70', '10.0', { bglRangeLowStr: 'Enter a value from 2.2 to 22.2' }],
+    ['MG_PER_DL', '39', '401', { bglRangeLowStr: 'Enter a value from 40 to 400', bglRangeHighStr: 'Enter a value from 40 to 400' }],
+    ['MG_PER_DL', '10.', ',5', { bglRangeLowStr: 'Enter a number such as 70', bglRangeHighStr: 'Enter a number such as 180' }],
+    ['MG_PER_DL', '180', '180', { bglRangeLowStr: 'The low bound must be below the high bound' }],
   ])('%s with %s and %s', (bglUnits, bglRangeLowStr, bglRangeHighStr, errors) => {
     expect(boundErrors({ bglUnits, bglRangeLowStr, bglRangeHighStr })).toEqual(errors);
   });

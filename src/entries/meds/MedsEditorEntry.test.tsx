@@ -29,7 +29,7 @@ describe('a medicine row', () => {
     for (const text of ['2xDaily', '7:00 AM', '7:00 PM', 'Metformin', '500 mg', 'with breakfast']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    fireEvent.press(screen.getByLabelText('remove'));
+    fireEvent.press(screen.getByLabelText('Remove'));
     expect(onChange).toHaveBeenCalledWith(null);
   });
 
@@ -53,7 +53,7 @@ describe('the medicine modal', () => {
     renderThemed(<MedsEditorEntry index={0} onChange={onChange} />);
     press('meds-entry-row');
     expect(screen.getByText('Add Medicine')).toBeTruthy();
-    const ok = () => screen.getByLabelText('ok');
+    const ok = () => screen.getByLabelText('OK');
     expect(ok().props.accessibilityState.disabled).toBe(true);
     const [name, dose] = inputs();
     fireEvent.changeText(name!, 'Vitamin D');
@@ -74,7 +74,7 @@ describe('the medicine modal', () => {
     fireEvent.press(screen.getAllByTestId('picker-button')[0]!);
     fireEvent.press(screen.getByText('Ozempic (semaglutide)'));
     expect(inputs().length).toBe(before - 1);
-    fireEvent.press(screen.getByLabelText('ok'));
+    fireEvent.press(screen.getByLabelText('OK'));
     expect(onChange.mock.calls[0][0]).toMatchObject({ name: 'Ozempic', amounts: [0.25], form: 'INJECTION' });
   });
 
@@ -82,13 +82,13 @@ describe('the medicine modal', () => {
     const onChange = jest.fn();
     renderThemed(<MedsEditorEntry value={metformin} index={0} onChange={onChange} editing />);
     press('meds-entry-row');
-    expect(screen.getByText('edit Medicine')).toBeTruthy();
+    expect(screen.getByText('Edit Medicine')).toBeTruthy();
     const notes = screen.getByDisplayValue('with breakfast');
     fireEvent.changeText(notes, 'after dinner');
     fireEvent.press(screen.getByLabelText('Cancel'));
     expect(onChange).not.toHaveBeenCalled();
     press('meds-entry-row');
-    fireEvent.press(screen.getByLabelText('ok'));
+    fireEvent.press(screen.getByLabelText('OK'));
     expect(onChange.mock.calls[0][0]).toMatchObject({ id: 5, name: 'Metformin', notes: 'after dinner', hourOffset2: [19] });
   });
 });

@@ -161,10 +161,10 @@ describe('ready-made buttons', () => {
     expect(titleColor('Cancel')).toBe(light.error5);
     expect(titleColor('Stop')).toBe(light.device5);
     expect(screen.getByTestId('icon-material-close')).toBeTruthy();
-    expect(screen.getByText('ok')).toBeTruthy();
-    expect(titleColor('remove')).toBe(light.negative);
+    expect(screen.getByText('OK')).toBeTruthy();
+    expect(titleColor('Remove')).toBe(light.negative);
     expect(titleColor('Add')).toBe('#0000ff');
-    expect(titleColor('edit')).toBe(light.device5);
+    expect(titleColor('Edit')).toBe(light.device5);
     expect(screen.getByTestId('icon-community-pencil')).toBeTruthy();
   });
 
@@ -178,10 +178,10 @@ describe('ready-made buttons', () => {
       </>,
     );
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual(['Cancel', 'Back', 'Add', 'edit']);
+    expect(labels).toEqual(['Cancel', 'Back', 'Add', 'Edit']);
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(screen.getByText('Back')).toBeTruthy();
     expect(screen.queryByText('Add')).toBeNull();
-    expect(screen.queryByText('edit')).toBeNull();
+    expect(screen.queryByText('Edit')).toBeNull();
   });
 });

@@ -130,7 +130,7 @@ describe('ConfirmModal', () => {
     draw({ forceChoice, onCancel: calls.onCancel, onConfirm: calls.onConfirm, hideModal: withHide ? calls.hideModal : undefined, name: 'X' });
     fireEvent.press(screen.getByTestId('modal-ConfirmX-backdrop'));
     for (const [key, fn] of Object.entries(calls)) expect([key, fn.mock.calls.length]).toEqual([key, key === called ? 1 : 0]);
-    expect(screen.getByText('ok')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
   });
 
   it('calls its actions from its buttons, with their ids, and stays shown', () => {
@@ -139,13 +139,13 @@ describe('ConfirmModal', () => {
     const onLongConfirm = jest.fn();
     draw({ name: 'Del', title: 'Sure?', onConfirm, onCancel, onLongConfirm });
     track.mockClear();
-    fireEvent.press(screen.getByText('ok'));
+    fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByText('Cancel'));
-    fireEvent(screen.getByText('ok'), 'longPress');
+    fireEvent(screen.getByText('OK'), 'longPress');
     expect(track.mock.calls).toEqual([
-      ['BASEBUTTON_PRESS', { id: 'modal-confirmDel', title: 'ok' }],
+      ['BASEBUTTON_PRESS', { id: 'modal-confirmDel', title: 'OK' }],
       ['BASEBUTTON_PRESS', { id: 'modal-cancel-Del', title: 'Cancel' }],
-      ['BASEBUTTON_LONGPRESS', { id: 'modal-confirmDel', title: 'ok' }],
+      ['BASEBUTTON_LONGPRESS', { id: 'modal-confirmDel', title: 'OK' }],
     ]);
     expect([onConfirm, onCancel, onLongConfirm].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
     expect(screen.getByText('Sure?')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('ConfirmModal', () => {
     const { rerender } = draw({ confirmLabel: 'Yes', cancelLabel: 'No' });
     expect([screen.queryByText('Yes'), screen.queryByText('No')].every(Boolean)).toBe(true);
     rerender(<ConfirmModal isVisible justConfirm />);
-    expect([screen.queryByText('ok') !== null, screen.queryByText('Cancel')]).toEqual([true, null]);
+    expect([screen.queryByText('OK') !== null, screen.queryByText('Cancel')]).toEqual([true, null]);
     rerender(<ConfirmModal isVisible justConfirm isLoading />);
     expect(screen.getByTestId('confirm-modal-loading')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
@@ -180,17 +180,17 @@ describe('AddNoteModal', () => {
       </>
     );
   }
-  const save = () => screen.getByText('save');
-  const saveDisabled = () => screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === 'save')!.props.accessibilityState.disabled;
+  const save = () => screen.getByText('Save');
+  const saveDisabled = () => screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === 'Save')!.props.accessibilityState.disabled;
 
   it('enables Save and offers Discard only while the text differs from the note', () => {
     renderThemed(<Harness priorNote="" addNote={jest.fn()} />);
     expect(events()).toEqual(['MODALSB_AddNoteModal']);
     expect(saveDisabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('note-input'), 'a');
-    expect([saveDisabled(), screen.queryByText('discard') !== null]).toEqual([false, true]);
+    expect([saveDisabled(), screen.queryByText('Discard') !== null]).toEqual([false, true]);
     fireEvent.changeText(screen.getByTestId('note-input'), '');
-    expect([saveDisabled(), screen.queryByText('close') !== null]).toEqual([true, true]);
+    expect([saveDisabled(), screen.queryByText('Close') !== null]).toEqual([true, true]);
     expect(screen.getByText(/These notes may not be available/)).toBeTruthy();
   });
 
@@ -198,7 +198,7 @@ describe('AddNoteModal', () => {
     const addNote = jest.fn();
     renderThemed(<Harness priorNote="old" addNote={addNote} />);
     fireEvent.changeText(screen.getByTestId('note-input'), 'new');
-    fireEvent.press(screen.getByText('discard'));
+    fireEvent.press(screen.getByText('Discard'));
     expect(screen.queryByTestId('note-input')).toBeNull();
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByTestId('note-input').props.value).toBe('old');
@@ -215,6 +215,6 @@ describe('AddNoteModal', () => {
     expect(screen.queryByTestId('note-input')).toBeNull();
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByTestId('note-input').props.value).toBe('draft');
-    expect(screen.getByText('discard')).toBeTruthy();
+    expect(screen.getByText('Discard')).toBeTruthy();
   });
 });
