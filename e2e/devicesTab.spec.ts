@@ -24,7 +24,7 @@ test('the Devices tab shows the seeded sensor, site and pen, expands a row and o
 
   const tab = page.getByTestId('devices-and-reminders');
   const sensor = tab.getByTestId('device-row-sensor');
-  await expect(sensor).toContainText('cgm sensor G7');
+  await expect(sensor).toContainText('CGM sensor G7');
   await expect(sensor).toContainText(/\d+d( \d+h)? \+ 12h/);
   await expect(tab.getByTestId('device-row-site')).toContainText('Pump site');
   await expect(tab.getByTestId('device-row-bolus-pen')).toContainText('Bolus pen');
