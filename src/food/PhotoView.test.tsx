@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
+import { setImageSizeReaderForTests, type ImageSize } from '../platform/imageSize';
+import { brandingOffset, PhotoView } from './PhotoView';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+afterEach(() => setImageSizeReaderForTests(null));
+
+describe('PhotoView', () => {
+  it('shows nothing until the photo’s own size is read, and nothing for a photo whose size cannot be read', async () => {
+    const pending = new Map<string, (s: ImageSize) => void>();
+    setImageSizeReaderForTests((uri) => (uri.includes('broken') ? Promise.reject(new Error('unreadable')) : new Promise((resolve) => pending.set(uri, resolve))));
+    let show: (uri: string) => void = () => undefined;
+    function Viewer() {
+      const [uri, setUri] = useState('https://img.test/a.jpg');
+      show = setUri;
+      return (
+        <PhotoView uri={uri} backAction={() => undefined}>
+          <Text>caption</Text>
+        </PhotoView>
+      );
+    }
+    renderKinfold(<Viewer />, kinfoldUser());
+    await settle();
+    expect(screen.queryByTestId('photo-view')).toBeNull();
+
+    await act(async () => pending.get('https://img.test/a.jpg')!({ width: 400, height: 300 }));
+    expect(screen.getByTestId('photo-view-image')).toBeTruthy();
+    expect(screen.getByText('caption')).toBeTruthy();
+
+    // A new photo waits for its own size; the old one's size is not reused.
+    act(() => show('https://img.test/b.jpg'));
+    await settle();
+    expect(screen.queryByTestId('photo-view')).toBeNull();
+
+    act(() => show('https://img.test/broken.jpg'));
+    await settle();
+    expect(screen.queryByTestId('photo-view')).toBeNull();
+  });
+
+  it.each([
+    ['portrait', { width: 300, height: 400 }, false, 150],
+    ['square', { width: 400, height: 400 }, false, 210],
+    ['landscape', { width: 400, height: 300 }, false, 210],
+    ['portrait on iPhone', { width: 300, height: 400 }, true, 186],
+    ['landscape on iPhone', { width: 400, height: 300 }, true, 246],
+  ])('with branding a %s photo is pulled up under the band', (_name, size, ios, offset) => {
+    expect(brandingOffset(size, ios)).toBe(offset);
+  });
+});
