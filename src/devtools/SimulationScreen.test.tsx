@@ -84,4 +84,13 @@ describe('simulation screen', () => {
     // An hour earlier the window holds the entry 9 h before the first S and leaves out the one 6 h after it.
     expect(last?.iobFobMessages.map((m) => (m as { id: number }).id).sort()).toEqual([1, 2]);
   });
+
+  it('stepping back to the first S reads the glucose at S again instead of keeping the one read for the step', async () => {
+    const { getReadingForDate } = open(PREDICTED, jest.fn((until: string) => Promise.resolve({ bgl: until === S ? 111 : 222, millis: 0 })));
+    await screen.findByText(/^100 101 /);
+    await act(async () => fireEvent.press(screen.getByLabelText('Forward 5 minutes')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back 5 minutes')));
+    expect(getReadingForDate.mock.calls).toEqual([['2026-12-27T10:05:00.000Z'], [S]]);
+    expect(jest.mocked(computeIobFobFor).mock.calls.at(-1)?.[0]).toMatchObject({ until: S, bgl: 111 });
+  });
 });

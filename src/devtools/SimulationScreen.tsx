@@ -3,7 +3,7 @@
 
 import { useQuery } from '@apollo/client/react';
 import { DateTime } from 'luxon';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
@@ -91,14 +91,16 @@ export function SimulationScreen({ route }: { route?: SimulationRoute }) {
   const [bglAtStart, setBglAtStart] = useState<{ bgl: number; millis: number; trend?: string | null } | undefined>(
     () => readings.latestReading as never,
   );
-  const [firstStart] = useState(until);
+  // The first S takes the provider's latest reading; every later S, the first one again included, is looked up.
+  const lookedFrom = useRef<string | undefined>(until);
   const lookup = readings.getReadingForDate;
   useEffect(() => {
-    if (until === firstStart || !lookup) return;
+    if (lookedFrom.current === until || !lookup) return;
+    lookedFrom.current = undefined;
     Promise.resolve(lookup(until))
       .then((r) => setBglAtStart((r ?? undefined) as never))
       .catch(dumpErr);
-  }, [until, firstStart, lookup]);
+  }, [until, lookup]);
 
   const [result, setResult] = useState<IobFobResult | undefined>(undefined);
   useEffect(() => {
