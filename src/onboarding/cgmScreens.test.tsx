@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
+import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { settle } from '../connections/testing';
 import { consoleTexts } from '../platform/consoleLog';
 import { setDeviceClockForTests } from '../platform/clock';
@@ -150,13 +152,23 @@ describe('the Dexcom Share form', () => {
     expect(screen.queryByText('Invalid Dexcom Share credentials')).toBeNull();
   });
 
-  it('a failed request fails the attempt without a message on the form', async () => {
-    const { navigation } = await drawForm({ state: DEXCOM_STATE, handlers: { addDexcomCredentials: () => new Error('offline') } });
+  it('a failed request fails the attempt without a message on the form, and says it could not be checked', async () => {
+    const errors: ErrorRecord[] = [];
+    function WithErrors(props: ComponentProps<typeof ConnectCgmAccountScreen>) {
+      return (
+        <ErrorContext.Provider value={{ handleError: (e) => errors.push(e) }}>
+          <ConnectCgmAccountScreen {...props} />
+        </ErrorContext.Provider>
+      );
+    }
+    const { navigation } = drawStepScreen(WithErrors, { state: DEXCOM_STATE, handlers: { getCgmCredentialsList: list([]), addDexcomCredentials: () => new Error('offline') } });
+    await settle();
     typeInto('username', 'demo.dexcom');
     typeInto('password', 'pw');
     await pressContinue();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Invalid Dexcom Share credentials')).toBeNull();
+    expect(errors).toEqual([expect.objectContaining({ userErrorMessage: 'The CGM login could not be checked. Please try again.' })]);
     expect(onboardingEvents()).toEqual([['ONBOARDING_V2_CONNECT_CGM_ONBOARDING_FAILURE', { bgMeter: 'DEXCOM_G7' }]]);
   });
 

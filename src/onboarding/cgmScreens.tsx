@@ -6,7 +6,7 @@
 
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
@@ -15,6 +15,7 @@ import { documentOf } from '../api/catalogue';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, logONBOARDING, logRENDER } from '../foundation/logger';
+import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { FormTextInput } from '../foundation/ui/FormTextInput';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -131,6 +132,7 @@ export function libreFailureText(status: string | null | undefined): string {
 }
 
 const USERNAME_SPACES = 'Username must be an email address with no spaces';
+const CGM_REQUEST_FAILED = 'The CGM login could not be checked. Please try again.';
 
 /** Whether a stored login belongs to the cloud of the form. */
 function sameCloud(cgmApi: string | null | undefined, dexcom: boolean): boolean {
@@ -212,6 +214,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   useIsInvitationGuard('ConnectCgmAccountScreen');
   const [styles] = useUserTheme(sheet);
   const client = useApolloClient();
+  const { handleError } = useContext(ErrorContext);
   const user = useUser();
   const groupId = user.gid;
   const { onboarding } = useGroupOnboarding();
@@ -293,15 +296,25 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
     choosePatient({ variables: { id: libre.id, patientId: patient.patientId } }).catch(captureErr);
   };
 
+  /** A request that never got an answer says so, apart from the form's own messages. */
+  const request = async <T,>(send: () => Promise<T>): Promise<T> => {
+    try {
+      return await send();
+    } catch (rawError) {
+      handleError({ userErrorMessage: t(CGM_REQUEST_FAILED), rawError });
+      throw rawError;
+    }
+  };
+
   const connectDexcom = async (apiUsername: string): Promise<ConnectedReading | undefined> => {
-    const { data: answer } = await addDexcom({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } });
+    const { data: answer } = await request(() => addDexcom({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } }));
     if (answer?.credentials?.ok !== true) fail('', t('Invalid Dexcom Share credentials'));
     return readingOf(answer?.credentials?.reading);
   };
 
   const connectLibre = async (apiUsername: string): Promise<ConnectedReading | undefined> => {
     if (!isSendableLibreUsername(username)) fail(t(USERNAME_SPACES));
-    const { data: answer } = await addLibre({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } });
+    const { data: answer } = await request(() => addLibre({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } }));
     const credentials = answer?.credentials;
     if (credentials?.ok !== true) fail('', libreFailureText(credentials?.status));
     const patients = credentials?.patients ?? [];
