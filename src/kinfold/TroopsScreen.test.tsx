@@ -183,4 +183,23 @@ describe('a troop tab', () => {
     expect(troopsTabNameVar()).toBe('AddTroop');
     expect(server.sent.find((s) => s.name === 'removeGroupFromTroop')?.variables).toEqual({ troopId: 4, groupId: GID });
   });
+
+  it('asks for the troop again once, a minute after the tab opened', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = draw([troop(4, 'Night Owls')], { summarizeGroupsInTroop: () => summary() }, 'troop:4');
+      const asked = () => server.sent.filter((s) => s.name === 'summarizeGroupsInTroop').length;
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const first = asked();
+      expect(first).toBeGreaterThan(0);
+      await act(() => jest.advanceTimersByTimeAsync(58_000));
+      expect(asked()).toBe(first);
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      expect(asked()).toBe(first + 1);
+      await act(() => jest.advanceTimersByTimeAsync(180_000));
+      expect(asked()).toBe(first + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
