@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { setCameraForTests } from '../platform/cameraView';
+import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
 import { toastRecorder } from '../platform/toast';
@@ -129,5 +129,23 @@ describe('the profile picture', () => {
     expect(mediaLibraryRecorder.calls).toContainEqual({ kind: 'requestPermissions' });
     await waitFor(() => expect(screen.queryByTestId('user-picture-camera-modal') !== null).toBe(staysOpen));
     if (!staysOpen) expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
+  });
+
+  it.each([
+    ['a camera with the square ratio keeps it', ['4:3', '1:1'], '1:1'],
+    ['a camera without it falls back to "4:3"', ['4:3', '16:9'], '4:3'],
+    ['a failed question keeps the square ratio', new Error('no ratios'), '1:1'],
+  ])('%s', async (_label, ratios, shown) => {
+    setCameraPermissionForTests('granted');
+    setCameraForTests({ ratios });
+    cameraViewRecorder.clear();
+    try {
+      await openPicture();
+      await waitFor(() => expect(cameraViewRecorder.calls.filter((c) => c.kind === 'mount').at(-1)).toMatchObject({ ratio: shown }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(cameraViewRecorder.calls.filter((c) => c.kind === 'mount').at(-1)).toMatchObject({ ratio: shown });
+    } finally {
+      setCameraForTests({ ratios: ['4:3', '1:1'] });
+    }
   });
 });
