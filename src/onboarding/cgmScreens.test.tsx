@@ -208,6 +208,21 @@ describe('the stored login', () => {
     expect(screen.getByTestId('connect-cgm-password').props.value).toBe('');
     expect(continueEnabled()).toBe(false);
   });
+
+  it('arriving after the user typed a name leaves the typed name', async () => {
+    let answer: (value: ReturnType<ReturnType<typeof list>>) => void = () => undefined;
+    const asked = jest.fn();
+    drawStepScreen(ConnectCgmAccountScreen, {
+      state: LIBRE_STATE,
+      handlers: { getCgmCredentialsList: () => new Promise((resolve) => asked((answer = resolve))) },
+    });
+    await settle();
+    expect(asked).toHaveBeenCalled();
+    typeInto('username', 'mine@libre.test');
+    await act(async () => answer(list([{ id: 2, cgmApi: 'LIBRE_LINKUP', apiUsername: 'kept@libre.test' }])()));
+    await settle();
+    expect(screen.getByTestId('connect-cgm-username').props.value).toBe('mine@libre.test');
+  });
 });
 
 describe('the LibreLinkUp form', () => {

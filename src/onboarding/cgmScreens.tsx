@@ -246,7 +246,8 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   const stored = data?.cgmCredentialsList?.find((c) => sameCloud(c.cgmApi, dexcom));
   const storedName = stored?.apiUsername ?? undefined;
   useEffect(() => {
-    if (!storedName) return;
+    // A name the user has typed already stays.
+    if (!storedName || form.getFieldState('username').isDirty) return;
     form.setValue('username', storedName, { shouldDirty: false });
     void form.trigger('username');
   }, [form, storedName]);
