@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
 import { settingsTabNameVar } from '../charts/menuNavigation';
@@ -77,6 +77,15 @@ describe('the targets', () => {
     fireEvent.press(screen.getByTestId('menu-overlay-kinfold-simple'));
     expect(current()).toMatchObject({ name: 'Kinfold', params: { openProfile: false } });
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Conversation', 'MenuOverlay', 'Kinfold']);
+  });
+
+  it('the Kinfold tile takes touches on its member pictures as its own', async () => {
+    const { current } = renderMenu(menuUser({}, true));
+    const picture = within(screen.getByTestId('menu-overlay-kinfold')).getAllByTestId('user-picture')[0]!;
+    await userEvent.setup().longPress(picture);
+    expect(toastRecorder.calls).toEqual([]);
+    await userEvent.setup().press(picture);
+    expect(current()).toMatchObject({ name: 'Kinfold', params: { openProfile: false } });
   });
 
   it('a long press on Help opens the developer page', () => {

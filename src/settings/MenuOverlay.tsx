@@ -86,7 +86,8 @@ const sheet = SSF.create((p) => ({
   last: { borderTopRightRadius: 9, borderBottomRightRadius: 9 },
   caption: { marginTop: 6 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pictures: { flexDirection: 'row', alignItems: 'center' },
+  // The member pictures take a long press (a call) of their own: in the tile they leave every touch to it.
+  pictures: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
   helpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 }));
 
