@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
@@ -88,8 +88,8 @@ describe('developer settings page', () => {
   ])('with contacts granted and %s keeps the contact id for the Kinfold', async (_case, book, id, added) => {
     setContactsForTests({ permission: 'granted', book });
     await openPage();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(mmkvsGetGidString('contactId', 3)).toBe(id);
+    // The lookup runs after the page opened, and may take a few turns under load.
+    await waitFor(() => expect(mmkvsGetGidString('contactId', 3)).toBe(id));
     expect(contactsRecorder.calls.filter((c) => c.kind === 'add')).toEqual(
       added ? [{ kind: 'add', contact: { contactType: 'person', firstName: 'PWD:3', lastName: 'Tavelo Internal', name: 'PWD:3 Tavelo Internal' } }] : [],
     );

@@ -286,7 +286,7 @@ describe('selection and undo', () => {
     const message = entry({ text: 'walk', cancelledDateMillis: Date.now() + 6000 });
     draw({ message });
     longPress(200);
-    expect(toasts()).toEqual(['undo restored "walk"']);
+    expect(toasts()).toEqual(['Undo restored "walk"']);
     await waitFor(() => expect(apollo.sent).toEqual([{ name: 'uncancelMessage', variables: { groupId: GID, messageId: message.id } }]));
   });
 
