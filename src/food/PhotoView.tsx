@@ -12,7 +12,6 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { MainLogo } from '../navigation/MainLogo';
 import { Icon } from '../platform/icons';
 import { getImageSize, type ImageSize } from '../platform/imageSize';
-import { keepDialogRole } from '../platform/dialogRole';
 
 export interface PhotoViewProps {
   uri: string;
@@ -128,7 +127,7 @@ export function PhotoView({ uri, backAction, photoInsightsBranding, marginTop, c
   const bandHeight = BRANDING_HEIGHT + (isIOS ? IOS_BRANDING_EXTRA : 0);
   const photoHeight = (window.width * size.height) / size.width;
   return (
-    <Modal ref={keepDialogRole} visible transparent={false} onRequestClose={back} animationType="fade">
+    <Modal visible transparent={false} onRequestClose={back} animationType="fade">
       <GestureHandlerRootView style={styles.screen}>
         <View style={styles.screen} testID="photo-view" role="dialog" aria-label={t('Photo')}>
           {photoInsightsBranding ? (

@@ -7,7 +7,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { keepDialogRole } from './dialogRole';
 import { createRecorder } from './recorder';
 
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
@@ -184,7 +183,7 @@ export function SystemDateTimePicker({
         );
 
   return (
-    <Modal ref={keepDialogRole} transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} testID={`date-time-picker-${display}`}>
           {field}
