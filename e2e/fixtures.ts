@@ -230,6 +230,21 @@ async function uncovered(page: Page, exceptions: readonly A11yException[]): Prom
   return rows.filter((_, i) => !covered[i]).map(({ rule, impact, help, target, detail }) => ({ rule, impact, help, target, detail }));
 }
 
+/**
+ * The violations still there a moment later: animations move colours and layers through states no
+ * screen rests in (a label fading in, a closing overlay), which only a second look tells apart.
+ */
+async function lasting(page: Page, exceptions: readonly A11yException[]): Promise<Omit<Found, 'screen'>[]> {
+  const first = await uncovered(page, exceptions);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(SECOND_LOOK_MS);
+  await settle(page);
+  const seen = new Set(first.map((r) => `${r.rule} ${r.target}`));
+  return (await uncovered(page, exceptions)).filter((r) => seen.has(`${r.rule} ${r.target}`));
+}
+
+const SECOND_LOOK_MS = 700;
+
 function describe(found: readonly Found[]): string {
   return found.map((f) => `\n  ${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    at ${f.target}${f.detail ? `\n    ${f.detail}` : ''}`).join('');
 }
@@ -264,7 +279,7 @@ export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void 
       const checkOnce = async () => {
         await settle(page);
         const screen = await screenNames(page);
-        const rows = await uncovered(page, exceptions);
+        const rows = await lasting(page, exceptions);
         await markChecked(page);
         test.info().annotations.push({ type: 'accessibility check', description: screen });
         for (const row of rows) found.push({ screen, ...row });
