@@ -213,5 +213,7 @@ describe('DeeplinkJoinKinfold: already a member', () => {
     await screen.findByTestId('probe-Conversation', {}, SLOW);
     expect(switchGroup).toHaveBeenCalledWith(3);
     expect(toasts()).toEqual(['Switching Kinfolds']);
+    // The navigator finishes the replaced screen's removal a moment after the log shows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });

@@ -8,6 +8,12 @@ import { AuthContext } from '../../session/AuthProvider';
 import { WatchFace } from './WatchFace';
 import { WatchStackScreens } from './WatchStackScreens';
 
+// A closed menu lets go of its payload 10 ms later: wait past that too.
+async function settleFace(): Promise<void> {
+  await settle();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
 const mockSent: Record<string, unknown>[] = [];
 const mockUploads: string[] = [];
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
@@ -51,25 +57,25 @@ beforeEach(() => {
 describe('WatchFace', () => {
   it('a touch on the face stops the alert sound', async () => {
     renderFace();
-    await settle();
+    await settleFace();
     fireEvent(screen.getByTestId('watchface'), 'touchStart');
     expect(stopSoundRecorder.calls).toContainEqual({ reason: 'Conversation box-none touchEvent' });
   });
 
   it('plus then OK sends the low-treatment snack', async () => {
     renderFace();
-    await settle();
+    await settleFace();
     fireEvent.press(screen.getByTestId('watchface-plus'));
     expect(screen.getByText('tray INTERVENTION_SNACK')).toBeTruthy();
     fireEvent.press(screen.getByTestId('watchface-ok'));
-    await settle();
+    await settleFace();
     expect(mockSent).toEqual([expect.objectContaining({ type: 'INTERVENTION_SNACK', foodG: 5, text: 'SB', senderId: 7 })]);
     expect(screen.getByTestId('watchface-plus')).toBeTruthy();
   });
 
   it('a notification action with an entry opens its tray, clears the name and closes the drawer; one without an entry changes nothing', async () => {
     renderFace();
-    await settle();
+    await settleFace();
     await act(async () => notificationActionByNameVar('CAMERA'));
     expect(screen.queryByTestId('tray')).toBeNull();
     expect(notificationActionByNameVar()).toBe('CAMERA');
@@ -77,23 +83,24 @@ describe('WatchFace', () => {
     expect(screen.getByText('tray BGL_FP_READING')).toBeTruthy();
     expect(notificationActionByNameVar()).toBeUndefined();
     expect(notificationDrawerRecorder.calls).toContainEqual({ kind: 'collapse' });
+    await settleFace();
   });
 
   it('offers a recent photo once, and after a cancel only photos made after it', async () => {
     const now = Date.now();
     setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }] });
     renderFace();
-    await settle();
+    await settleFace();
     expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-a');
     setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000 }] });
     fireEvent.press(screen.getByTestId('watchface-cancel'));
-    await settle();
+    await settleFace();
     // Only the photo made after the cancel is offered; choosing it sends it as a photo entry.
     expect(screen.getByText('tray RECENT_PHOTO')).toBeTruthy();
     expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-b');
     fireEvent.press(screen.getByTestId('tray'));
     fireEvent.press(screen.getByTestId('watchface-ok'));
-    await settle();
+    await settleFace();
     expect(mockUploads).toEqual(['photo-b']);
     expect(mockSent).toEqual([expect.objectContaining({ messageImagesUsingId: { create: [{ image: 'b64', md5: 'm5', uri: 'https://photos/photo-b' }] } })]);
     expect(screen.queryByTestId('tray')).toBeNull();
@@ -109,7 +116,7 @@ it('a member removed from the Kinfold sees only the sign-out button, which signs
     {},
     testUser({}, { group: null } as never),
   );
-  await settle();
+  await settleFace();
   expect(screen.queryByTestId('watchface')).toBeNull();
   fireEvent.press(screen.getByText('You were removed from this Kinfold. Logout'));
   expect(logout).toHaveBeenCalledWith();
