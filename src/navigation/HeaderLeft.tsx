@@ -57,8 +57,9 @@ function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: He
   const onMenu = routeName === MENU_OVERLAY_ROUTE;
   const back = offersWayBack(routeNames, canGoBack);
   const toLog = () => navigation.navigate(CONVERSATION, {});
+  // The browser refuses the lock outside full screen: the way back must not depend on it.
   const arrowPress = () => {
-    lockPortraitUp().then(toLog, ignoreErr);
+    lockPortraitUp().catch(ignoreErr).then(toLog);
   };
   // On the menu screen a press only closes it (the press wrapper goes back there).
   const search = useHeaderPress(onSearchPress ?? (onMenu ? doNothing : undefined));

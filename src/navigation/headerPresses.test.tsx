@@ -9,7 +9,7 @@ import { offersWayBack } from './HeaderLeft';
 import { Tab } from './trayTabs';
 import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
 
 const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
 
@@ -85,15 +85,29 @@ describe('the header elsewhere', () => {
 });
 
 describe('the way back and the menu button', () => {
-  afterEach(() => setDeviceOrientationForTests(undefined));
+  afterEach(() => {
+    setDeviceOrientationForTests(undefined);
+    failOrientationLockForTests(null);
+  });
 
-  it('on the chart in landscape the arrow holds the screen upright, then opens the log', async () => {
+  it.each([
+    ['the lock holds', null],
+    ['the browser refuses the lock', new Error('not in full screen')],
+  ])('on the chart in landscape the arrow asks for upright, then opens the log (%s)', async (_name, failure) => {
     setDeviceOrientationForTests('landscape');
+    failOrientationLockForTests(failure);
     screenOrientationRecorder.clear();
     render(headerOnRoutes(['Conversation', 'Chart'], kinfoldUser(), { readings: readingsAged(2) }));
     expect(screen.queryByTestId('header-menu')).toBeNull();
     await press('header-back-arrow');
     expect(screenOrientationRecorder.calls).toContainEqual({ kind: 'lockPortraitUp' });
+    expect(screen.getByText('screen Conversation')).toBeTruthy();
+  });
+
+  it('on the camera the arrow opens the log though the lock is refused', async () => {
+    failOrientationLockForTests(new Error('not in full screen'));
+    render(headerOnRoutes(['Conversation', 'Camera'], kinfoldUser(), { readings: readingsAged(2) }));
+    await press('header-back-arrow');
     expect(screen.getByText('screen Conversation')).toBeTruthy();
   });
 

@@ -30,7 +30,7 @@ export function fakeAuth(extra: Partial<AuthContextValue> = {}): AuthContextValu
 }
 
 const Stack = createNativeStackNavigator();
-const SCREENS = ['Conversation', 'Chart', 'Settings', 'MenuOverlay'];
+const SCREENS = ['Conversation', 'Chart', 'Camera', 'Settings', 'MenuOverlay'];
 
 function HeaderParts({ gid }: { gid: number }) {
   return (

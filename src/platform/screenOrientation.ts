@@ -14,9 +14,19 @@ interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
+let lockFailureForTests: Error | null = null;
+
+/** Tests only: make the lock refuse with this error (null lets it succeed again). */
+export function failOrientationLockForTests(error: Error | null): void {
+  lockFailureForTests = error;
+}
+
 export async function lockPortraitUp(): Promise<void> {
   screenOrientationRecorder.record({ kind: 'lockPortraitUp' });
-  if (process.env.NODE_ENV === 'test') return;
+  if (process.env.NODE_ENV === 'test') {
+    if (lockFailureForTests) throw lockFailureForTests;
+    return;
+  }
   const orientation = (globalThis as { screen?: { orientation?: LockableOrientation } }).screen?.orientation;
   if (orientation?.lock) await orientation.lock('portrait-primary');
 }
