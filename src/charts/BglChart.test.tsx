@@ -35,6 +35,7 @@ function pointsEvery5(from: number, to: number) {
 }
 
 function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest.Mock } = {}) {
+  let type: 'CHART_5HRS' | 'CHART_9HRS' = 'CHART_5HRS';
   const asked: [number, number][] = [];
   const readings = {
     latestReading: { bgl: 130, trend: 'FLAT', millis: NOW - 10 * MIN },
@@ -63,7 +64,7 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
     headerTree(
       <RxContext.Provider value={{ rx: { rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50, target: 110 }], rxBasals: [] } as never, setRx: () => undefined }}>
         <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MIN }}>
-          <BglChart startMillis={START} type="CHART_5HRS" inline onTopRightPress={options.onTopRightPress} updateStartMillis={options.updateStartMillis} />
+          <BglChart startMillis={START} type={type} inline onTopRightPress={options.onTopRightPress} updateStartMillis={options.updateStartMillis} />
           <Probe />
         </LineReadoutProvider>
       </RxContext.Provider>,
@@ -71,7 +72,12 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
       { readings: r, cache, iobFob: { getIobFobReadingsList: (start: unknown, end: unknown) => Promise.resolve(pointsEvery5(start as number, end as number)) } },
     );
   const view = render(ui(readings) as never);
-  return { view, asked, readings, cursor: () => cursor, rerender: (r: ReadingsState) => view.rerender(ui(r) as never) };
+  const rerender = (r: ReadingsState) => view.rerender(ui(r) as never);
+  const turn = (next: typeof type) => {
+    type = next;
+    rerender(readings);
+  };
+  return { view, asked, readings, cursor: () => cursor, rerender, turn };
 }
 
 const symbolsIn = (d: string) => (d.match(/M/g) ?? []).length;
@@ -106,6 +112,19 @@ describe('BglChart', () => {
     expect(screen.getByTestId('chart-bolus-bars')).toBeTruthy();
     expect(screen.getAllByTestId('chart-dose-label')).toHaveLength(1);
     expect(screen.getByTestId('chart-marker')).toBeTruthy();
+  });
+
+  it('a new span type loads and draws windows of that span from the same start', async () => {
+    const { asked, turn } = setup();
+    await settle();
+    turn('CHART_9HRS');
+    await settle();
+    expect(asked.at(-1)).toEqual([START - 13.5 * HOUR, START + 22.5 * HOUR]);
+    expect(drawnReadings()).toBe(readingsEvery5(START - 13.5 * HOUR, NOW - 10 * MIN).length + 1);
+    // and back, from the start held by the caller
+    turn('CHART_5HRS');
+    await settle();
+    expect(asked.at(-1)).toEqual([START - 7.5 * HOUR, START + 12.5 * HOUR]);
   });
 
   it('draws a new latest reading once, without a reload', async () => {

@@ -106,4 +106,10 @@ function BglChartBody(props: BglChartProps) {
   );
 }
 
-export const BglChart = memo(BglChartBody);
+// The window loader is built for one span: a new span (a phone turned on the full-screen
+// chart) gets a fresh chart, loading around the start its caller holds.
+function BglChartForType(props: BglChartProps) {
+  return <BglChartBody key={props.type} {...props} />;
+}
+
+export const BglChart = memo(BglChartForType);
