@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
 import { MessageItemsContext, type MessageItemsContextValue } from '../log/MessageItemsProvider';
+import { setDeviceClockForTests } from '../platform/clock';
 import { toastRecorder } from '../platform/toast';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';
@@ -69,7 +70,7 @@ describe('readout lookups', () => {
 });
 
 describe('LineReadout', () => {
-  const user = { ...chartUser, group: { ...chartUser.group, timezone: 'UTC' } } as AppUser;
+  const user = { ...chartUser, group: { ...chartUser.group, groupTimezone: 'UTC' } } as AppUser;
   const rx = { rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50 }], rxBasals: [], rxfd: null, refetchRx: async () => undefined } as unknown as RxDetails;
   let setCursor: SetLineReadoutState;
   function Cursor() {
@@ -105,7 +106,7 @@ describe('LineReadout', () => {
         <Cursor />
         <LineReadout {...all} />
       </>,
-      { user, cursor: options.cursor === undefined ? {} : { lineReadoutMillis: options.cursor }, around },
+      { user: all.user, cursor: options.cursor === undefined ? {} : { lineReadoutMillis: options.cursor }, around },
     );
     const rerender = (next: Partial<LineReadoutProps>) => view.rerender(<><Cursor /><LineReadout {...all} {...next} /></>);
     return { setSimulationStart, toggleIncludeFuture, toggleShowIobFob, rerender };
@@ -144,6 +145,30 @@ describe('LineReadout', () => {
     rerender({ simulationStartMillis: at(3), setSimulationStart });
     fireEvent.press(reading());
     expect(setSimulationStart).toHaveBeenLastCalledWith(undefined);
+  });
+
+  describe('in the Kinfold\u2019s time zone, not the phone\u2019s', () => {
+    // 10:00 UTC on the phone is 19:00, a Friday evening, for a Kinfold in Tokyo.
+    const tokyo = { ...user, group: { ...user.group, groupTimezone: 'Asia/Tokyo' } } as AppUser;
+    const dayAndEvening = { ...rx, rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50 }, { startOffsetTt: 12 * 3600, carbRatio: 20, isf: 100 }] } as RxDetails;
+    beforeEach(() => setDeviceClockForTests(T0));
+    afterEach(() => setDeviceClockForTests(null));
+
+    it('estimates with the carb ratio and ISF in force there now', () => {
+      draw({ user: tokyo }, { cursor: at(3), rx: dayAndEvening });
+      // 150 + 30 / 20 x 100 - 2 x 100
+      expect(screen.getByTestId('line-readout-estimate')).toHaveTextContent('\u2248 100');
+    });
+
+    it('finds the entry for a part-time member by their hours there', () => {
+      const scrollToIndex = jest.fn();
+      messageIdToIndex.set(31, 12);
+      const items = { theSectionList: { current: { scrollToIndex } } } as unknown as MessageItemsContextValue;
+      const evenings = { ...tokyo, ugSettings: { schedule: { '5': [18, 20] } } } as AppUser;
+      draw({ user: evenings }, { cursor: at(3), items });
+      fireEvent(reading(), 'longPress');
+      expect(scrollToIndex).toHaveBeenCalledWith({ index: 12, animated: true });
+    });
   });
 
   it('cannot be pressed without a prescription', () => {

@@ -58,15 +58,16 @@ function LineReadoutBody(props: LineReadoutProps) {
   const items = useContext(MessageItemsContext);
   const T = lineReadoutMillis ?? simulationStartMillis ?? startReadingWindowMillis;
   const messages = dataMessages?.iobFobMessages;
+  const zone = typeof user.group?.groupTimezone === 'string' ? user.group.groupTimezone : undefined;
 
   const found = useMemo(() => {
     const reading = readingAtOrBefore(readingsRange, T);
     const point = pointAtOrAfter(iobfobRange, T);
-    const message = messages ? nearestMessage(messages, T, user.ugSettings, user.group?.timezone as string | undefined) : undefined;
+    const message = messages ? nearestMessage(messages, T, user.ugSettings, zone) : undefined;
     return { reading, point, message };
-  }, [T, readingsRange, iobfobRange, messages, user]);
+  }, [T, readingsRange, iobfobRange, messages, user, zone]);
   // The prescription in force now, not at T.
-  const rxe = useMemo(() => rxeFromRxDetails(rx, serverDateTimeNow(), user.group?.timezone as string | undefined), [rx, user]);
+  const rxe = useMemo(() => rxeFromRxDetails(rx, serverDateTimeNow(), zone), [rx, zone]);
   if (T === undefined || !Number.isFinite(T)) return null;
 
   const { reading, point, message } = found;
