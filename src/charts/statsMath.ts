@@ -73,10 +73,10 @@ export function countedDays(rows: readonly SummaryRow[] | null | undefined, late
   for (const row of sorted) {
     const start = row.dateStartMillis;
     if (typeof start !== 'number' || start < latestMillis - 31 * DAY) continue;
-    if (seen.has(start)) continue;
-    seen.add(start);
     const mean = row.adjustedMeanBgl ?? 0;
-    if (!(mean > 0)) continue;
+    // Only a counted day claims its start: a day without a mean leaves it to a later row.
+    if (seen.has(start) || !(mean > 0)) continue;
+    seen.add(start);
     days++;
     sum += mean;
   }
