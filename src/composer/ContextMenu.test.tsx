@@ -10,6 +10,7 @@ import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot'
 import type { Message } from '../entries/types';
 import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
+import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
 import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../log/MessageItemsProvider';
@@ -34,6 +35,7 @@ interface Sent {
 }
 let sent: Sent[] = [];
 let refuse = false;
+let hold = false;
 let cache: InMemoryCache;
 const handleError = jest.fn();
 const closeMenu = jest.fn();
@@ -52,6 +54,7 @@ function show(entries: Message[], { modal, list }: { modal?: WhichModalActive; l
           observer.error(new Error('refused'));
           return;
         }
+        if (hold) return;
         const data =
           operation.operationName === 'cancelMultipleMessages'
             ? { cancelMultipleMessages: { __typename: 'Payload', messages: [], query: { __typename: 'Query', dbServerNow: new Date().toISOString() } } }
@@ -95,6 +98,7 @@ const cached = (id: number) => cache.extract()[`Message:${id}`] as Record<string
 beforeEach(() => {
   sent = [];
   refuse = false;
+  hold = false;
   for (const f of [handleError, closeMenu, setResponseForEditing, sendMessage, setInput]) f.mockReset();
   clipboardRecorder.clear();
   speechRecorder.clear();
@@ -191,11 +195,18 @@ describe('set time', () => {
 });
 
 describe('remove, note and edit', () => {
-  it('removes the selection in one request with the grace date', async () => {
+  it('removes the selection in one request, its grace date fixed when pressed, the entries marked before any answer', async () => {
+    hold = true;
     show([entry(1), entry(2)]);
+    const before = serverDateTimeNowMillis();
     fireEvent.press(screen.getByTestId('context-menu-remove'));
+    const after = serverDateTimeNowMillis();
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({ name: 'cancelMultipleMessages', variables: { gid: 3, messageIds: [1, 2], theDate: '+0.1' } });
+    expect(cache.extract(true)['Message:2']).toMatchObject({ cancelledDateMillis: expect.any(Number) });
+    expect(sent[0]).toMatchObject({ name: 'cancelMultipleMessages', variables: { gid: 3, messageIds: [1, 2] } });
+    const theDate = Date.parse(String(sent[0]?.variables.theDate));
+    expect(theDate).toBeGreaterThanOrEqual(before + 6000);
+    expect(theDate).toBeLessThanOrEqual(after + 6000);
     expect(closeMenu).toHaveBeenCalledTimes(1);
   });
 
@@ -215,8 +226,14 @@ describe('remove, note and edit', () => {
     fireEvent.press(screen.getByTestId('context-menu-body-location'));
     expect(setResponseForEditing).toHaveBeenCalledWith(m, expect.any(Function), 'BodyLocation');
     const confirmEditInPlace = setResponseForEditing.mock.calls[0]?.[1] as () => void;
+    const before = serverDateTimeNowMillis();
     confirmEditInPlace();
-    await waitFor(() => expect(sent).toEqual([{ name: 'cancelMultipleMessages', variables: { gid: 3, messageIds: [1], theDate: '-0.2' } }]));
+    const after = serverDateTimeNowMillis();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ name: 'cancelMultipleMessages', variables: { gid: 3, messageIds: [1] } });
+    const theDate = Date.parse(String(sent[0]?.variables.theDate));
+    expect(theDate).toBeGreaterThanOrEqual(before - 12_000);
+    expect(theDate).toBeLessThanOrEqual(after - 12_000);
   });
 });
 

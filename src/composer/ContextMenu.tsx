@@ -10,6 +10,7 @@ import { Pressable, View } from 'react-native';
 import { responseFromMessageType } from '../actions/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
+import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';
 import { getReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
 import { messageTextFromMessage } from '../entries/templates/render';
@@ -111,8 +112,23 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
   const removeEntries = (items: readonly Message[], theDate: string) => {
     const gid = items[0]?.groupId;
     if (gid !== undefined && gid !== null) {
+      // The date is fixed now, when the member acted, and the entry looks removed at once:
+      // a removal that waits for the server still keeps its place among the member's changes.
+      const variables = entryChangeVariables('cancelMultipleMessages', { gid, messageIds: items.map((m) => m.id), theDate });
+      const cancelledDateMillis = Date.parse(variables.theDate as string);
       client
-        .mutate({ mutation: documentOf('cancelMultipleMessages'), variables: { gid, messageIds: items.map((m) => m.id), theDate } })
+        .mutate({
+          mutation: documentOf('cancelMultipleMessages'),
+          variables,
+          context: entryMutationContext(),
+          optimisticResponse: {
+            cancelMultipleMessages: {
+              __typename: 'CancelMultipleMessagesPayload',
+              messages: items.map((m) => ({ __typename: 'Message', id: m.id, cancelledDateMillis })),
+              query: { __typename: 'Query', dbServerNow: null },
+            },
+          },
+        })
         .then((result) => {
           const now = (result.data as { cancelMultipleMessages?: { query?: { dbServerNow?: string } } } | undefined)?.cancelMultipleMessages?.query?.dbServerNow;
           if (now) return updateServerSecondsOffset(now);
@@ -146,10 +162,15 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
         const origDate = newDate === isoFromMillis(m.originalDateMillis) ? undefined : firstLogged;
         sent = client.mutate({
           mutation: documentOf('setNewDateBgl'),
-          variables: { groupId: m.groupId, messageId: m.id, origDate, newDate, newBgl: reading.bgl, newBglDate, newTrend: reading.trend ?? 'NONE' },
+          variables: entryChangeVariables('setNewDateBgl', { groupId: m.groupId, messageId: m.id, origDate, newDate, newBgl: reading.bgl, newBglDate, newTrend: reading.trend ?? 'NONE' }),
+          context: entryMutationContext(),
         });
       } else {
-        sent = client.mutate({ mutation: documentOf('setNewDate'), variables: { groupId: user.gid, messageId: m.id, origDate: firstLogged, newDate } });
+        sent = client.mutate({
+          mutation: documentOf('setNewDate'),
+          variables: entryChangeVariables('setNewDate', { groupId: user.gid, messageId: m.id, origDate: firstLogged, newDate }),
+          context: entryMutationContext(),
+        });
       }
       write({ dateMillis: at });
       // a refused change puts the entry back where it was and says so

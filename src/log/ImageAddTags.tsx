@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
+import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';
 import { t } from '../foundation/i18n';
 import { dumpErr } from '../foundation/logger';
 import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
@@ -41,7 +42,11 @@ export function ImageAddTags({ tags, messageId, onCancel, fadingEdgeColor }: Ima
   const toggle = (tag: string) => setSelected((now) => (now.includes(tag) ? now.filter((x) => x !== tag) : [...now, tag]));
   const ok = () => {
     if (selected.length > 0) {
-      updateDescription({ variables: { messageId, groupId: user.gid, newDescription: selected.join(TAG_SEPARATOR) } }).catch(dumpErr);
+      // An entry change like any other: in the entry queue, in the order made.
+      updateDescription({
+        variables: entryChangeVariables('updateMessageDescription', { messageId, groupId: user.gid, newDescription: selected.join(TAG_SEPARATOR) }),
+        context: entryMutationContext(),
+      }).catch(dumpErr);
     }
     onCancel();
   };

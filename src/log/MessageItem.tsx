@@ -23,10 +23,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { gql } from '@apollo/client';
+
 import { documentOf } from '../api/catalogue';
 import { BglChart, LineReadoutProvider } from '../charts/BglChart';
 import { chartWrapperHeight } from '../charts/chartSizes';
 import { contextMenuHeight } from '../composer/ContextMenu';
+import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
 import { messageAvatarFromMessage, messageTextFromMessage } from '../entries/templates';
 import type { JsonValue, Message } from '../entries/types';
@@ -80,6 +83,12 @@ export const DEFAULT_BLUR_HASH = 'LGFFaXYk^6#M@-5c,1J5@[or[Q6.';
 const INLINE_CHART_PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 const FUTURE_MARGIN_MS = 5000;
 const GRACE_CHECK_MAX_MS = 60_000;
+/** An undone removal clears the entry's cancellation in the cache. */
+const RESTORED_FRAGMENT = gql`
+  fragment RestoredEntry on Message {
+    cancelledDateMillis
+  }
+`;
 const RECENT_MS = 3000;
 const SPOKEN_TEXT_WINDOW_MS = 30_000;
 const SPOKEN_ANSWER_GAP_MS = 5000;
@@ -316,7 +325,21 @@ function MessageItemBody(props: MessageItemProps) {
 
   const undo = () => {
     showToast(undoRestoredText(text, !!imageUri));
-    uncancel({ variables: { groupId: message.groupId, messageId: message.id } }).catch(dumpErr);
+    // In the entry queue, behind the removal it undoes; the row is back at once.
+    uncancel({
+      variables: entryChangeVariables('uncancelMessage', { groupId: message.groupId, messageId: message.id }),
+      context: entryMutationContext(),
+      optimisticResponse: {
+        updateMessage: {
+          __typename: 'UpdateMessagePayload',
+          message: { __typename: 'Message', id: message.id, cancelledDate: null },
+          query: { __typename: 'Query', dbServerNow: null },
+        },
+      },
+      update: (cache) => {
+        cache.writeFragment({ id: cache.identify({ __typename: 'Message', id: message.id }), fragment: RESTORED_FRAGMENT, data: { cancelledDateMillis: null } });
+      },
+    }).catch(dumpErr);
   };
 
   const toggleSelection = (hint: number) => {
