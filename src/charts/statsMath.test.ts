@@ -106,10 +106,10 @@ describe('GMI from the daily summaries', () => {
     ['13 days', days(13), 13, '-'],
     ['14 days', days(14), 14, (3.31 + 0.02392 * 150).toFixed(1)],
     ['a duplicated start counts once', [...days(14), ...days(1, 400)], 14, (3.31 + 0.02392 * 150).toFixed(1)],
-    ['a zero mean does not count', [...days(13), { dateStartMillis: Date.UTC(2026, 4, 20), adjustedMeanBgl: 0 }], 13, '-'],
+    ['a zero mean does not count', [...days(13), { dateStartMillis: Date.UTC(2026, 5, 10), adjustedMeanBgl: 0 }], 13, '-'],
     [
       'a zero mean leaves its start to the next row with that start',
-      [...days(13), { dateStartMillis: Date.UTC(2026, 4, 20), adjustedMeanBgl: 0 }, { dateStartMillis: Date.UTC(2026, 4, 20), adjustedMeanBgl: 150 }],
+      [...days(13), { dateStartMillis: Date.UTC(2026, 5, 10), adjustedMeanBgl: 0 }, { dateStartMillis: Date.UTC(2026, 5, 10), adjustedMeanBgl: 150 }],
       14,
       (3.31 + 0.02392 * 150).toFixed(1),
     ],
