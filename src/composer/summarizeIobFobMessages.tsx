@@ -10,10 +10,12 @@ interface Summed {
   foodG?: number | null;
 }
 
-export function summarizeIobFobMessages(items: Iterable<Summed>, groupId: number): ReactElement | null {
+/** `items`: the entries, or a selection map keyed by them (its values are row handles). */
+export function summarizeIobFobMessages(items: Iterable<Summed> | ReadonlyMap<Summed, unknown>, groupId: number): ReactElement | null {
   let units = 0;
   let grams = 0;
-  for (const m of items) {
+  const entries: Iterable<Summed> = items instanceof Map ? items.keys() : (items as Iterable<Summed>);
+  for (const m of entries) {
     units += m.doseUnits ?? 0;
     grams += m.foodG ?? 0;
   }
