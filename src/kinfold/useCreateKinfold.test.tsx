@@ -12,7 +12,7 @@ import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
 import { everythingReported, fakeJwt } from './joinTesting';
-import { createKinfoldWith, timezoneOffsetFromZones, useCreateKinfold, type AuthParams } from './useCreateKinfold';
+import { addGroupToClinic, createKinfoldWith, timezoneOffsetFromZones, useCreateKinfold, type AuthParams } from './useCreateKinfold';
 
 const SESSION = fakeJwt({ user_id: 9, group_id: 30, group_ids: '{30}' });
 const AUTH: AuthParams = { uuid: 'g-123', name: 'Pat Doe', platform: 'GOOGLE', photoUrl: 'https://example.com/p.png', realEmail: 'pat@example.com', idToken: 'id-token-secret' };
@@ -116,6 +116,14 @@ describe('createKinfold', () => {
     serve({ registerUserGroup: registered() });
     await create({ whosePhone: 'MINE', whoHelp: 'PARENT' }, AUTH, clinicId, clinicJwt);
     expect(sent('addGroupToClinic').map((s) => s.variables)).toEqual(linked ? [{ clinicId: 5, groupId: 30, jwtInvite: 'clinic.jwt' }] : []);
+  });
+
+  it('a clinic link whose answer carries errors reports them and resolves; a failed request reaches the caller', async () => {
+    serve({ addGroupToClinic: () => ({ data: null, errors: [{ message: 'invite expired' }] }) });
+    await expect(addGroupToClinic(30, 5, 'clinic.jwt')).resolves.toBeUndefined();
+    expect(messages()).toEqual([expect.stringMatching(/^addGroupToClinic error groupId=30 clinicId=5: .*invite expired/)]);
+    serve({ addGroupToClinic: () => new Error('Network request failed') });
+    await expect(addGroupToClinic(30, 5, 'clinic.jwt')).rejects.toThrow('Network request failed');
   });
 
   it('an answer without a JWT signs nobody in and acknowledges for the newest membership under the stored session', async () => {

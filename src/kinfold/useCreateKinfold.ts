@@ -3,6 +3,7 @@
 // onboarding answers, linking a clinic that invited the member, and marking the PWD's own
 // account as the Kinfold's PWD. No JWT or identity token goes into a log line or report.
 
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { DateTime } from 'luxon';
 import { useCallback, useState } from 'react';
 
@@ -91,8 +92,15 @@ export async function registerUserGroup(variables: Record<string, unknown>): Pro
 
 /** Links the Kinfold to the clinic whose invite JWT it is, under the session JWT; errors in the answer are reported. */
 export async function addGroupToClinic(groupId: number, clinicId: number, jwtInvite: string): Promise<void> {
-  const answer = await clientSideMutate(documentOf('addGroupToClinic'), { clinicId, groupId, jwtInvite }, 'no-cache');
-  const errors = (answer as { error?: unknown; errors?: unknown }).error ?? (answer as { errors?: unknown }).errors;
+  let errors: unknown;
+  try {
+    const answer = await clientSideMutate(documentOf('addGroupToClinic'), { clinicId, groupId, jwtInvite }, 'no-cache');
+    errors = (answer as { error?: unknown; errors?: unknown }).error ?? (answer as { errors?: unknown }).errors;
+  } catch (e) {
+    // Errors the server answered with are reported here; only a failed request reaches the caller.
+    if (!CombinedGraphQLErrors.is(e)) throw e;
+    errors = e.errors;
+  }
   if (errors) captureMessage(`addGroupToClinic error groupId=${groupId} clinicId=${clinicId}: ${JS(errors instanceof Error ? errors.message : errors)}`);
 }
 
