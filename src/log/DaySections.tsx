@@ -1,7 +1,7 @@
 // The heading of each day in the log: the day's label and, once the server has summarised
 // the day, a pill of its carbs and insulin and a pill of its mean glucose and range shares.
 
-import { memo, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dateForSeparator } from '../foundation/dayLabels';
@@ -29,6 +29,12 @@ export interface DaySummary {
 }
 
 export type SummaryForDateMillis = (dateMillis: number) => DaySummary | null | undefined;
+
+/**
+ * The list's current summary lookup. A heading reads it in place of the one it was built
+ * with, so that the headings of rows kept from an earlier build follow new totals too.
+ */
+export const DaySummaryLookupContext = createContext<SummaryForDateMillis | undefined>(undefined);
 
 const NNBSP = '\u202f';
 const SEPARATOR = `${NNBSP}|${NNBSP}`;
@@ -165,7 +171,8 @@ export interface DaySectionSeparatorProps {
 
 function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPress }: DaySectionSeparatorProps) {
   const [styles] = useUserTheme(sheet);
-  const summary = summaryForDateMillis?.(dateMillis) ?? undefined;
+  const current = useContext(DaySummaryLookupContext) ?? summaryForDateMillis;
+  const summary = current?.(dateMillis) ?? undefined;
   return (
     <View testID="day-heading" style={styles.heading}>
       <View style={styles.row}>

@@ -8,9 +8,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ActivityIndicator, View, type ViewToken } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { resubscribeCounterVar } from '../api/connectionState';
+import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connectionState';
 import { jwtToken } from '../api/jwt';
-import { summaryFromListForDate, type AutoDoseFold, type DayCache, type MessageFilter } from '../entries/feed';
+import { type AutoDoseFold, type DayCache, type MessageFilter } from '../entries/feed';
+import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
 import type { Alert, Message } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -27,7 +28,8 @@ import { useUser } from '../session/UserProvider';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
-import { DaySectionContainer, DaySectionSeparator, type DaySummary } from './DaySections';
+import { ConnectionNotice } from './ConnectionNotice';
+import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext, type DaySummary } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
 import type { ContentOffsetHandle, TevListHandle } from './MessageItemsProvider';
@@ -164,8 +166,10 @@ function TevView({
     variables: { groupId: gid, first: ALERTS_BOUNDS_FIRST },
     skip: !brackets,
   });
+  // Asked again on every start: a stored answer would show the days as they were.
   const summaries = useQuery<{ dailySummariesList?: SummaryRow[] | null }>(documentOf('DailySummaries'), {
     variables: { groupId: gid, first: DAILY_SUMMARIES_FIRST },
+    fetchPolicy: 'cache-and-network',
   });
   const [runSearch, search] = useLazyQuery<{ searchMessagesList?: Message[] | null }>(documentOf('searchMessages'), {
     fetchPolicy: 'cache-and-network',
@@ -180,6 +184,26 @@ function TevView({
     dayCache.clear();
     endWithDumpErr(summaries.refetch());
   });
+
+  // Each catch-up (back in the foreground, or a live connection back after a drop) may
+  // have brought readings and entries the summaries do not know yet.
+  const refetchSummaries = useRef(summaries.refetch);
+  useLayoutEffect(() => {
+    refetchSummaries.current = summaries.refetch;
+  });
+  useEffect(() => {
+    let mounted = true;
+    const follow = () =>
+      waitForServerToComeBackUp().then(() => {
+        if (!mounted) return;
+        endWithDumpErr(refetchSummaries.current());
+        follow();
+      }, captureErr);
+    follow();
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const filterKey = messageFilter ? filterListKey(messageFilter) : undefined;
   useEffect(() => {
@@ -196,9 +220,11 @@ function TevView({
 
   const [recomputeCounter, setRecomputeCounter] = useState(0);
   const dailySummariesList = summaries.data?.dailySummariesList;
+  // Carbs and insulin follow the entries the log holds; the rest is the server's.
+  const heldMessages = messages.data?.messagesList;
   const summaryForDateMillis = useCallback(
-    (dateMillis: number) => summaryFromListForDate(dailySummariesList ?? undefined, dateMillis),
-    [dailySummariesList],
+    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),
+    [dailySummariesList, heldMessages],
   );
 
   // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.
@@ -283,6 +309,7 @@ function TevView({
     if (!messages.error && !retry) return <View style={styles.area} testID="tev" />;
     return (
       <View style={styles.error} testID="tev">
+        <ConnectionNotice />
         <Spacing v={24} />
         {hasToken ? <Typography type="h4">{t('retrying')}</Typography> : null}
         <BaseButton
@@ -307,7 +334,8 @@ function TevView({
   const searchEmpty = !!messageFilter && !searchFailed && !!search.data && (searchMessagesList?.length ?? 0) === 0;
   const showSearchHeader = !!messageFilter && !searchFailed && (searchMessagesList?.length ?? 0) > 0;
   return (
-    // eslint-disable-next-line react-hooks/refs -- a callback ref
+    <DaySummaryLookupContext.Provider value={summaryForDateMillis}>
+    {/* eslint-disable-next-line react-hooks/refs -- a callback ref */}
     <View ref={sliderBox.setArea} style={styles.area} testID="tev">
       {showSearchHeader ? (
         <TevSearchHeader messageFilter={messageFilter} setMessageFilter={setMessageFilter} onSearchControlsClose={onSearchControlsClose} />
@@ -335,11 +363,13 @@ function TevView({
               updateStickyDate={updateStickyDate}
             />
           )}
+          <ConnectionNotice />
           {/* eslint-disable-next-line react-hooks/refs -- a callback ref */}
           <AdjustTimeSlider ref={sliderBox.setSlider} />
         </>
       )}
     </View>
+    </DaySummaryLookupContext.Provider>
   );
 }
 

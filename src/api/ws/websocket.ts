@@ -12,7 +12,7 @@ import { JS, logWS } from '../../foundation/logger';
 import { deviceNowMillis } from '../../platform/clock';
 import { captureException } from '../../platform/crashReporting';
 import { serverTextOf } from '../catalogue';
-import { serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
+import { checkIfServerIsBackUp, serverSeemsDown, waitForServerToComeBackUp } from '../connectionState';
 import { websocketUrl } from '../endpoint';
 import { jwtToken, refreshAndSaveJwt, renewRefusedSession } from '../jwt';
 import { sessionHeaders } from '../links/authContext';
@@ -160,6 +160,23 @@ async function onGaveUp(client: Client | undefined, error: unknown): Promise<voi
   }, WS_REBUILD_AFTER_FAILED_RENEWAL_MILLIS);
 }
 
+// Whatever was stored while no socket was open never came as a push: a socket that opens
+// again after one closed (a drop, a restart, a rebuild for a new token) catches up, as a
+// return to the foreground does. The first socket of the run has the screens' own loads.
+let socketWasOpen = false;
+let socketDropped = false;
+
+function socketConnected(): void {
+  socketWasOpen = true;
+  if (!socketDropped) return;
+  socketDropped = false;
+  checkIfServerIsBackUp('websocket connected again');
+}
+
+function socketClosed(): void {
+  if (socketWasOpen) socketDropped = true;
+}
+
 /** The options of one client; `made` learns the client once it is made, for its give-up handler. */
 function clientOptions(made: { client?: Client }): ClientOptions {
   const options: ClientOptions = {
@@ -174,8 +191,14 @@ function clientOptions(made: { client?: Client }): ClientOptions {
       void onGaveUp(made.client, error);
     },
     on: {
-      connected: () => logWS.info('websocket connected'),
-      closed: (event) => logWS.info('websocket closed ' + describeFailure(event)),
+      connected: () => {
+        logWS.info('websocket connected');
+        socketConnected();
+      },
+      closed: (event) => {
+        logWS.info('websocket closed ' + describeFailure(event));
+        socketClosed();
+      },
     },
   };
   if (transport.webSocketImpl) options.webSocketImpl = transport.webSocketImpl;
@@ -267,6 +290,8 @@ export async function disposeWebsocketForTests(): Promise<void> {
   clearTimeout(rebuildTimer);
   rebuildTimer = undefined;
   lastRefusalRenewal = undefined;
+  socketWasOpen = false;
+  socketDropped = false;
   const old = wsClient;
   wsClient = undefined;
   wsLink = undefined;

@@ -1,0 +1,57 @@
+// A day's carbohydrate and insulin totals from the entries the log holds, so that the day
+// heading follows every new, moved, removed and restored entry at once instead of waiting
+// for the server's next summary of the day.
+
+import { MessageType } from '../../schema';
+import type { Message } from '../types';
+import { dateTimeInZone } from './days';
+import { summaryFromListForDate, type DaySpan } from './summaryFromListForDate';
+
+/** The entry types whose units count as the day's insulin, as the server counts them. */
+export const DAY_INSULIN_TYPES: readonly string[] = [MessageType.DOSE_INSULIN, MessageType.DOSE_BASAL_INSULIN];
+
+export interface DayTotals {
+  cumulativeFoodG: number;
+  cumulativeInsulinUnits: number;
+}
+
+type TotalsEntry = Pick<Message, 'type' | 'dateMillis' | 'cancelledDateMillis' | 'foodG' | 'doseUnits'>;
+
+const amount = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Carbs of every entry and units of every dose dated in [start, end); removed entries count nothing. */
+export function dayTotalsFromEntries(entries: readonly TotalsEntry[], startMillis: number, endMillis: number): DayTotals {
+  let cumulativeFoodG = 0;
+  let cumulativeInsulinUnits = 0;
+  for (const m of entries) {
+    if (!(m.dateMillis >= startMillis && m.dateMillis < endMillis)) continue;
+    if (m.cancelledDateMillis !== null && m.cancelledDateMillis !== undefined) continue;
+    cumulativeFoodG += amount(m.foodG);
+    if (DAY_INSULIN_TYPES.includes(m.type)) cumulativeInsulinUnits += amount(m.doseUnits);
+  }
+  return { cumulativeFoodG, cumulativeInsulinUnits };
+}
+
+/**
+ * The summary of the day holding `millis` with its totals taken from `entries` where they
+ * hold the whole day: the log loads from the newest entry back, so it holds a day whole
+ * once it holds an entry dated before the day began. The day is the summary's own when the
+ * server has one, else the local calendar day. A day the log does not hold whole keeps the
+ * server's figures; a day without either gives nothing.
+ */
+export function summaryWithEntryTotals<S extends DaySpan>(
+  summaries: readonly S[] | null | undefined,
+  entries: readonly TotalsEntry[] | null | undefined,
+  millis: number,
+  zone?: string | null,
+): (Partial<S> & DayTotals) | S | undefined {
+  const summary = summaryFromListForDate(summaries, millis, zone);
+  const held = entries ?? [];
+  const start = summary ? summary.dateStartMillis : dateTimeInZone(millis, zone).startOf('day').toMillis();
+  const end = summary ? summary.dateEndMillis : dateTimeInZone(millis, zone).startOf('day').plus({ days: 1 }).toMillis();
+  const whole = held.some((m) => m.dateMillis < start);
+  if (!whole) return summary;
+  const totals = dayTotalsFromEntries(held, start, end);
+  if (!summary && totals.cumulativeFoodG === 0 && totals.cumulativeInsulinUnits === 0) return undefined;
+  return { ...summary, ...totals } as Partial<S> & DayTotals;
+}
