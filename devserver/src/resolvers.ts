@@ -38,6 +38,8 @@ import { ONBOARDING_RESOLVERS } from './onboardingOps';
 import { CLINIC_RESOLVERS } from './clinicOps';
 import { DEVTOOLS_RESOLVERS } from './devToolsOps';
 import { changesNothing } from './repeats';
+import { refuseImplausibleEntry } from './clinicalChecks';
+import { GLUCOSE_MG_DL } from '../../src/foundation/clinicalRanges';
 import { topics, type PubSub } from './pubsub';
 import { parseJson, type DeviceRow, type Json, type JsonObject, type MembershipRow, type MessageRow, type ReadingRow, type Store, type UserRow } from './store';
 
@@ -373,6 +375,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
   if (images.length > 0) data.images = images;
   const basal = nestedCreates(m.messageBasalChangeUsingId)[0];
   if (basal) data.basalChange = basal;
+  refuseImplausibleEntry({ ...data, type: m.type }, basal);
   const dateGiven = typeof m.date === 'string' ? m.date : undefined;
   const date = dateGiven ? dateOperand(dateGiven, now) : now;
   refuseOutsideHours(ctx, gid, date);
@@ -430,6 +433,7 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   for (const f of ['description', 'bgl', 'trend', 'lastEditingUserId'] as const) {
     if (has(f)) data[f] = (patch[f] ?? null) as Json;
   }
+  if (has('bgl')) refuseImplausibleEntry({ bgl: patch.bgl });
   next.data = JSON.stringify(data);
   // A repeated edit: the stored entry, its change stamp untouched.
   if (changesNothing(row, next)) return { message: messageRecord(row), query: {} };
@@ -765,8 +769,8 @@ function createGroupSetting(ctx: RequestContext, input: unknown) {
   return { groupWithSettings: groupRecord(store, gid), clientMutationId: null, query: {} };
 }
 
-export const MIN_BGL = 1;
-export const MAX_BGL = 1000;
+export const MIN_BGL = GLUCOSE_MG_DL.min;
+export const MAX_BGL = GLUCOSE_MG_DL.max;
 
 export function storeReading(services: Services, r: { groupId: number; bgl: number; trend: string; date: number; source: string }) {
   const row = services.store.insertReading(r, services.now());

@@ -1,9 +1,12 @@
 // Saving prescription versions and the Kinfold's medicines. A prescription is never changed:
-// each save is a new version with its rows, and the Kinfold's subscribers are told to fetch it.
+// each save is a new version with its rows, made by a full member with values in their
+// plausible ranges, and the Kinfold's subscribers are told to fetch it.
 // A medicine is never changed either, only added and marked removed.
 import { GraphQLError } from 'graphql';
 
+import { refuseImplausibleRx } from './clinicalChecks';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
+import { fullMemberGroup } from './memberOps';
 import { readingsTopics } from './readingsOps';
 import { iso, ownGroup, type RequestContext } from './resolvers';
 import type { JsonObject, Store } from './store';
@@ -117,13 +120,15 @@ function entryInput(e: Args): EntryInput {
 function createRxFullday(ctx: RequestContext, input: unknown) {
   const rx = (input as { rxFullday?: Args } | null)?.rxFullday;
   if (!rx) fail('createRxFullday needs input.rxFullday');
-  const gid = ownGroup(ctx, rx.groupId);
+  // Doses are worked out from it: a limited member may read the prescription, not change it.
+  const gid = fullMemberGroup(ctx, rx.groupId, 'change the prescription');
   const entries = (((rx.rxEntriesUsingId as Args | undefined)?.create ?? []) as Args[]).map(entryInput);
   const basals = (((rx.rxBasalsUsingId as Args | undefined)?.create ?? []) as Args[]).map((b) => ({
     units: finite(b.basalDoseUnits, 'basalDoseUnits'),
     type: typeof b.basalDoseType === 'string' ? b.basalDoseType : fail('basalDoseType is required'),
     hourOffset: finite(b.hourOffset, 'hourOffset'),
   }));
+  refuseImplausibleRx(entries, basals.map((b) => ({ basalDoseUnits: b.units })));
   const store = ctx.services.store;
   const now = ctx.services.now();
   const id = store.transaction(() => {

@@ -15,16 +15,17 @@ const rowColor = () => flat(screen.getByTestId('fp-row').props.style).borderColo
 describe('typing a fingerprick', () => {
   it.each([
     ['mmol', '5,5', '5.5', 99, false],
-    ['mmol', '1.5', '1.5', 27, false],
-    ['mmol', '1.4', '1.4', 25, true],
-    ['mmol', '25', '25', 450, false],
-    ['mmol', '25.1', '25.1', 452, true],
+    ['mmol', '1.1', '1.1', 20, false],
+    ['mmol', '1', '1', 18, true],
+    ['mmol', '28', '28', 505, false],
+    ['mmol', '33.3', '33.3', 600, false],
+    ['mmol', '33.4', '33.4', 602, true],
     ['mmol', '.5', '.5', 9, true],
     ['mmol', '.', '.', undefined, true],
-    ['mgdl', '25', '25', 25, false],
-    ['mgdl', '800', '800', 800, false],
-    ['mgdl', '24', '24', 24, true],
-    ['mgdl', '801', '801', 801, true],
+    ['mgdl', '20', '20', 20, false],
+    ['mgdl', '600', '600', 600, false],
+    ['mgdl', '19', '19', 19, true],
+    ['mgdl', '601', '601', 601, true],
     ['mgdl', '120.5', '120.5', 120, false],
     ['mgdl', '.5', '.5', undefined, true],
     ['mgdl', '', '', undefined, true],
@@ -35,6 +36,19 @@ describe('typing a fingerprick', () => {
     expect(state.message.fpBgl).toBe(fpBgl);
     expect(state.okDisabled).toBe(disabled);
     expect(box().props.value).toBe(shown);
+  });
+
+  it.each([
+    ['mgdl', '800', 'allowed: 20 to 600 mg/dL', '120'],
+    ['mmol', '40', 'allowed: 1.1 to 33.3 mmol/L', '12'],
+  ] as const)('says why a %s value of %s is refused, until it is one a meter shows', (units, typed, why, plausible) => {
+    const { state } = renderInTray(BglFpReadingAction, initial, { user: userWithUnits(units) });
+    type(typed);
+    expect(screen.getByTestId('fp-range')).toHaveTextContent(why);
+    expect(state.okDisabled).toBe(true);
+    type(plausible);
+    expect(screen.queryByTestId('fp-range')).toBeNull();
+    expect(state.okDisabled).toBe(false);
   });
 
   it('keeps the box empty for "0" and refuses a second point', () => {

@@ -3,10 +3,11 @@
 
 import { View } from 'react-native';
 
-import { colorFromBgl, isBglValueOutsideRange, mgPerDlFromMmolPerL } from '../foundation/glucose';
+import { colorFromBgl, glucoseRangeIn, isBglValueOutsideRange, mgPerDlFromMmolPerL } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { Checkbox } from '../foundation/ui/Checkbox';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
+import { Typography } from '../foundation/ui/Typography';
 import { BglUnitsType, MessageType } from '../schema';
 import { useUser } from '../session/UserProvider';
 import {
@@ -21,7 +22,7 @@ import {
 } from './editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 
-const sheet = SSF.create(() => ({ column: { alignItems: 'center' } }));
+const sheet = SSF.create((p) => ({ column: { alignItems: 'center' }, range: { color: p.warning5 } }));
 
 /** The typed number in the Kinfold's units: mmol/L as typed, mg/dL its whole number. */
 function typedNumber(text: string, mmol: boolean): number | undefined {
@@ -48,6 +49,10 @@ export function BglFpReadingAction({ message, setMessage, confirmAction, setIsOk
   const text = String(extraOf(message).fpBglString ?? '');
   const color = colorFromBgl(message.fpBgl, palette, user);
   const calibration = message.type === MessageType.BGL_FP_READING_CGM_CALIBRATION;
+  // a number typed that no meter shows: said, and OK stays off
+  const typed = typedNumber(text, mmol);
+  const range = glucoseRangeIn(units);
+  const implausible = typed !== undefined && typed > 0 && isBglValueOutsideRange(typed, units);
 
   const onChangeText = (typed: string) => {
     const next = decimalBoxText(typed);
@@ -83,6 +88,11 @@ export function BglFpReadingAction({ message, setMessage, confirmAction, setIsOk
           onSubmitEditing={submitWhenEnabled(okEnabled, confirmAction)}
         />
       </EditorRow>
+      {implausible ? (
+        <Typography type="caption" testID="fp-range" style={styles.range}>
+          {t('allowed: {{min}} to {{max}} {{unit}}', { min: range.min, max: range.max, unit: range.unit })}
+        </Typography>
+      ) : null}
     </View>
   );
 }

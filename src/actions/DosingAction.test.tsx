@@ -118,6 +118,37 @@ describe('suggested dose at a calculator level (ratio 15, isf 50, target 110, 30
   });
 });
 
+describe('the ceiling of a suggestion', () => {
+  const rxOf = (carbRatio: number, isf: number, target: number) =>
+    ({ rxEntries: [{ startOffsetTt: 0, carbRatio, isf, target }], rxBasals: [], rxfd: null }) as unknown as RxDetails;
+
+  it.each([
+    // 40 u food + 15 u correction, above the largest bolus suggested
+    ['the largest bolus', rxOf(5, 20, 100), 200, 400, 25],
+    // a toddler's 150 g meal plus a correction from 600 mg/dL: 5 + 1.8 u
+    ["the prescription's own ceiling", rxOf(30, 250, 150), 300, 300, 6.75],
+  ])('brings the dose down to %s and says so', (_what, rx, fob, bgl, dose) => {
+    const { state } = open({ rx, bgl, board: { iob: 0, fob } });
+    expect(state.message.doseUnits).toBe(dose);
+    expect(screen.getByText(`${dose}u`)).toBeTruthy();
+    expect(screen.getByTestId('dosing-capped')).toHaveTextContent(`capped at ${dose}u: the most suggested as one bolus`);
+  });
+
+  it('says nothing of a cap for a dose below it', () => {
+    open({ bgl: 200, board: { iob: 1.2, fob: 30 } });
+    expect(screen.queryByTestId('dosing-capped')).toBeNull();
+  });
+
+  it.each([
+    ['a stored prescription with a carb ratio of 0.001 and an ISF of 0.01', { rx: rxOf(0.001, 0.01, 110), bgl: 180 }],
+    ['a reading no meter shows', { bgl: 900 }],
+  ])('suggests nothing from %s', (_what, options) => {
+    const { state } = open({ ...options, board: { iob: 0, fob: 45 } });
+    expect(state.message.doseUnits).toBeUndefined();
+    expect(screen.queryByTestId('dosing-suggested-dose')).toBeNull();
+  });
+});
+
 describe('by assistance level', () => {
   it.each([
     ['NONE', 'Record correction given', false, undefined],

@@ -11,6 +11,7 @@ import { Pressable, View } from 'react-native';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import { InsulinInput } from '../composer/InsulinInput';
 import { ActionType } from '../entries/kinds/actionTypes';
+import { GLUCOSE_MG_DL, isWithin } from '../foundation/clinicalRanges';
 import { MINS_READING_OKAY } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { logDOSING } from '../foundation/logger';
@@ -23,7 +24,7 @@ import { IobFobContext } from '../readings/IobFobProvider';
 import { RxContext } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
 import { registerActionWithEngine } from './actionRegistration';
-import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, type DoseCalculation } from './doseCalculation';
+import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from './editorContract';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
@@ -32,6 +33,7 @@ const MINUTE = 60_000;
 const sheet = SSF.create((p) => ({
   suggestion: { alignItems: 'center', marginVertical: 4 },
   dose: { fontSize: 32, fontWeight: 'bold', color: p.insulin7 },
+  capped: { color: p.warning5, textAlign: 'center' },
   side: { justifyContent: 'center', marginHorizontal: 4 },
 }));
 
@@ -78,13 +80,15 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
     if (serverDateTimeNowMillis() - reading.millis > MINS_READING_OKAY * MINUTE) {
       return { line: `Not calculating dose because the reading is older than ${MINS_READING_OKAY} minutes` };
     }
+    if (!isWithin(reading.bgl, GLUCOSE_MG_DL)) return { line: `Not calculating dose because the reading ${reading.bgl} is no meter's value` };
+    if (!Number.isFinite(iob) || !Number.isFinite(fob)) return { line: 'Not calculating dose because the amounts on board are not numbers' };
     const doseInfo = calculateDoseFor(rx, serverDateTimeNow(), { foodG: fob, foodFat: 0, foodProtein: 0, foodFiber: 0 }, reading.bgl, zone);
     if (!doseInfo) return { line: 'DosingAction: no dose breakdown' };
-    const dose = deliverableDose(doseInfo.totalUnits - iob, p);
+    const { dose, capped } = suggestedDose(doseInfo, iob, p);
     return {
-      line: `DosingAction dose num units = ${dose}`,
+      line: `DosingAction dose num units = ${dose}${capped ? ' (capped)' : ''}`,
       details: { assistance, doseInfo },
-      calc: { doseInfo, numUnitsOnBoard: iob, numGramsOnBoard: fob, bgl: reading.bgl, dose },
+      calc: { doseInfo, numUnitsOnBoard: iob, numGramsOnBoard: fob, bgl: reading.bgl, dose, capped },
     };
   }, [iob, fob, reading, rx, assistance, p, zone, editing]);
   const calc = outcome?.calc;
@@ -126,6 +130,11 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
         >
           <Typography style={styles.dose}>{`${shortestText(dose)}u`}</Typography>
         </Pressable>
+        {calc.capped ? (
+          <Typography type="caption" testID="dosing-capped" style={styles.capped}>
+            {t('capped at {{doseUnits}}u: the most suggested as one bolus', { doseUnits: shortestText(dose) })}
+          </Typography>
+        ) : null}
       </>
     ) : null;
 

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { deliverableInsulinUnits } from '../foundation/utilsNumbers';
-import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit } from './doseCalculation';
+import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, suggestionCeiling } from './doseCalculation';
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }] };
 const NOON = DateTime.fromISO('2026-03-02T12:00:00', { zone: 'America/New_York' });
@@ -40,6 +40,34 @@ describe('calculateDoseFor', () => {
 
   it.each([[null], [{ rxEntries: [] }]])('gives nothing without a row in force (%j)', (rx) => {
     expect(calculateDoseFor(rx, NOON, { foodG: 30 }, 200, null)).toBeUndefined();
+  });
+});
+
+describe('the ceiling of a suggestion', () => {
+  it.each([
+    // 150 g / 10 + (600 − 100) / 40 = 27.5, above the largest suggested bolus
+    [{ carbRatio: 10, isf: 40, target: 100 }, 4, 25],
+    // a toddler: 150 / 30 + 450 / 250 = 6.8
+    [{ carbRatio: 30, isf: 250, target: 150 }, 4, 6.75],
+    [{ carbRatio: 30, isf: 250, target: 150 }, 10, 6.8],
+    [{ carbRatio: 0, isf: 0, target: 110 }, 4, 0],
+  ])('for %j at %s steps is %s u', (rxe, p, ceiling) => {
+    expect(suggestionCeiling(rxe, p)).toBe(ceiling);
+  });
+
+  it.each([
+    [3.8, 1.2, { dose: 2.5, capped: false }],
+    [30, 0, { dose: 25, capped: true }],
+    [30, 5, { dose: 25, capped: false }],
+    [30, 4, { dose: 25, capped: true }],
+  ])('a total of %s u with %s u on board suggests %j', (totalUnits, iob, expected) => {
+    const rxe = { carbRatio: 10, isf: 40, target: 100 };
+    expect(suggestedDose({ totalUnits, foodUnits: totalUnits, correctionUnits: 0, rxe }, iob, 4)).toEqual(expected);
+  });
+
+  it('gives no breakdown from a row outside the plausible ranges', () => {
+    const rx = { rxEntries: [{ startOffsetTt: 0, carbRatio: 0.001, isf: 0.01, target: 110 }] };
+    expect(calculateDoseFor(rx, NOON, { foodG: 45 }, 180, null)).toBeUndefined();
   });
 });
 

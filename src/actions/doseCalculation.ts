@@ -4,6 +4,7 @@
 import type { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/appUser';
+import { GLUCOSE_MG_DL, LARGEST_MEAL_G, MAX_SUGGESTED_BOLUS_UNITS, rxEntryRangeFault } from '../foundation/clinicalRanges';
 import { fixedText } from '../foundation/utilsNumbers';
 import { nominalFoodGrams, type NutrientAmounts } from '../readings/iobfob';
 import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../readings/RxProvider';
@@ -19,9 +20,10 @@ export interface DoseBreakdown {
 
 /**
  * Units for the food and a correction of `bgl` (mg/dL) toward the target of the prescription
- * row in force at `at`; nothing when no row is in force. Inside the band from target − isf/3
- * to target + isf/4 (both ends included) nothing is corrected; outside it the whole distance
- * counts, below it at half strength.
+ * row in force at `at`; nothing when no row is in force, or when the row in force holds a value
+ * no prescription has (stored before such values were refused). Inside the band from
+ * target − isf/3 to target + isf/4 (both ends included) nothing is corrected; outside it the
+ * whole distance counts, below it at half strength.
  */
 export function calculateDoseFor(
   rx: Pick<RxDetails, 'rxEntries'> | null | undefined,
@@ -31,7 +33,7 @@ export function calculateDoseFor(
   groupTimezone?: string | null,
 ): DoseBreakdown | undefined {
   const rxe = rxeFromRxDetails(rx, at, groupTimezone);
-  if (!rxe) return undefined;
+  if (!rxe || rxEntryRangeFault(rxe)) return undefined;
   const carbRatio = rxe.carbRatio ?? 0;
   const isf = rxe.isf ?? 0;
   const target = rxe.target ?? 0;
@@ -62,6 +64,25 @@ export function deliverableDose(units: number, p: number): number {
   return Math.max(0, Math.floor(withoutNoise(withoutNoise(units) * p)) / p);
 }
 
+/**
+ * The most the calculator suggests with this prescription row: the dose for the largest meal
+ * plus the correction from the highest glucose a meter reads, and never more than the largest
+ * bolus a pump would give at once. Anything above is a fault in the inputs, not a dose.
+ */
+export function suggestionCeiling(rxe: Pick<RxEntry, 'carbRatio' | 'isf' | 'target'>, p: number): number {
+  const carbRatio = rxe.carbRatio ?? 0;
+  const isf = rxe.isf ?? 0;
+  const fromRx = LARGEST_MEAL_G / carbRatio + (GLUCOSE_MG_DL.max - (rxe.target ?? 0)) / isf;
+  return deliverableDose(Math.min(MAX_SUGGESTED_BOLUS_UNITS, Number.isFinite(fromRx) ? fromRx : 0), p);
+}
+
+/** The dose to suggest: the total less what is on board, deliverable, and no more than the ceiling. */
+export function suggestedDose(doseInfo: DoseBreakdown, iob: number, p: number): { dose: number; capped: boolean } {
+  const dose = deliverableDose(doseInfo.totalUnits - iob, p);
+  const ceiling = suggestionCeiling(doseInfo.rxe, p);
+  return dose > ceiling ? { dose: ceiling, capped: true } : { dose, capped: false };
+}
+
 /** What the editor shows of its last calculation. */
 export interface DoseCalculation {
   doseInfo: DoseBreakdown;
@@ -69,6 +90,8 @@ export interface DoseCalculation {
   numGramsOnBoard: number;
   bgl: number;
   dose: number;
+  /** The dose was brought down to the ceiling. */
+  capped?: boolean;
 }
 
 /** "2.0u (30g carbs) + 1.8u (200 bgl) - 1.2u (on board) =" */

@@ -45,6 +45,25 @@ describe('typing units', () => {
     expect([state.message.doseUnits, state.okDisabled, box().props.value]).toEqual([0, true, '']);
   });
 
+  it.each([
+    ['DOSE_INSULIN', '101', '100', 'allowed: 0 to 100 u'],
+    ['DOSE_BASAL_INSULIN', '161', '160', 'allowed: 0 to 160 u'],
+  ])('refuses a %s dose of %s units, saying why, and takes %s', (type, tooMuch, most, why) => {
+    const { state } = renderInTray(withType(), { type });
+    fireEvent.changeText(box(), tooMuch);
+    expect(state.okDisabled).toBe(true);
+    expect(screen.getByTestId('insulin-input-range')).toHaveTextContent(why);
+    fireEvent.changeText(box(), most);
+    expect(state.okDisabled).toBe(false);
+    expect(screen.queryByTestId('insulin-input-range')).toBeNull();
+  });
+
+  it('keeps OK off for an implausible dose it was opened with', () => {
+    const { state } = renderInTray(withType(), { type: 'DOSE_INSULIN', doseUnits: 1e308 });
+    expect(state.okDisabled).toBe(true);
+    expect(screen.getByTestId('insulin-input-range')).toBeTruthy();
+  });
+
   it('starts from the pending dose', () => {
     const { state } = renderInTray(withType(), { type: 'DOSE_INSULIN', doseUnits: 2.5 });
     expect(box().props.value).toBe('2.5');

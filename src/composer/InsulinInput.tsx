@@ -6,6 +6,7 @@ import { Pressable, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { PendingMessage, SetPendingMessage } from '../actions/editorContract';
 import type { AppUser } from '../foundation/appUser';
+import { doseRangeFor, isWithin } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -74,6 +75,7 @@ const sheet = SSF.create((p) => ({
   },
   input: { fontSize: 36, minWidth: 90, textAlign: 'center', color: p.text, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  range: { color: p.warning5, textAlign: 'center' },
 }));
 
 export interface InsulinInputProps {
@@ -90,6 +92,9 @@ export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisab
   const user = useUser();
   const { width } = useWindowDimensions();
   const dose = message.doseUnits ?? undefined;
+  // a dose no one takes at once is a slip of the finger: said under the box, and never sent
+  const range = doseRangeFor(message.type);
+  const implausible = (units: number | undefined) => units !== undefined && !isWithin(units, range);
   const [text, setText] = useState(() => (dose && dose > 0 ? String(dose) : ''));
   const input = useRef<TextInput>(null);
   const okSetter = useRef(setIsOkButtonDisabled);
@@ -102,14 +107,15 @@ export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisab
   const d = dose ?? 0;
   if ((Number.isNaN(x) && d > 0) || (!Number.isNaN(x) && d !== 0 && x !== d)) setText(String(d));
   useEffect(() => {
-    okSetter.current?.(!dose);
+    okSetter.current?.(!dose || implausible(dose));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the range follows the entry type, fixed while open
   }, [text, dose]);
 
   const onChangeText = (typed: string) => {
     const { text: next, value } = insulinBoxChange(typed);
     setText(next);
     setMessage((current) => ({ ...current, doseUnits: value }));
-    okSetter.current?.(value === 0);
+    okSetter.current?.(value === 0 || implausible(value));
   };
 
   const steps = insulinSteps(dosingPrecisionFor(user, doseType));
@@ -145,6 +151,11 @@ export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisab
         </Pressable>
         {rightOfInput}
       </View>
+      {implausible(dose) ? (
+        <Typography type="caption" testID="insulin-input-range" style={styles.range}>
+          {t('allowed: {{min}} to {{max}} {{unit}}', { min: range.min, max: range.max, unit: range.unit })}
+        </Typography>
+      ) : null}
       <View style={styles.row}>
         <QuickMoveButtons
           labels={[label(steps[0]), label(steps[1])]}

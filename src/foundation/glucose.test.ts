@@ -232,15 +232,17 @@ describe('ranges', () => {
   });
 
   it.each([
-    [1.5, 'MMOL_PER_L', false],
-    [25, 'MMOL_PER_L', false],
-    [1.4, 'MMOL_PER_L', true],
-    [25.1, 'MMOL_PER_L', true],
-    [25, 'MG_PER_DL', false],
-    [800, 'MG_PER_DL', false],
-    [24, 'MG_PER_DL', true],
-    [801, 'MG_PER_DL', true],
-    [801, undefined, true],
+    [1.1, 'MMOL_PER_L', false],
+    [33.3, 'MMOL_PER_L', false],
+    [28, 'MMOL_PER_L', false],
+    [1.0, 'MMOL_PER_L', true],
+    [33.4, 'MMOL_PER_L', true],
+    [20, 'MG_PER_DL', false],
+    [600, 'MG_PER_DL', false],
+    [19, 'MG_PER_DL', true],
+    [601, 'MG_PER_DL', true],
+    [800, 'MG_PER_DL', true],
+    [601, undefined, true],
     [100, undefined, false],
   ])('typed %s in %s is refused: %s', (value, units, refused) => {
     expect(isBglValueOutsideRange(value, units)).toBe(refused);

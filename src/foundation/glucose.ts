@@ -6,6 +6,7 @@ import { localizedTimeOfDay } from '../platform/timeOfDay';
 import { BglUnitsType, TirTypeType, TrendType } from '../schema';
 import type { OpenEnum } from '../schema/defineEnum';
 import type { AppUser } from './appUser';
+import { GLUCOSE_MG_DL, GLUCOSE_MMOL_L, isWithin, type ClinicalRange } from './clinicalRanges';
 import { serverDateTimeNowMillis } from './serverTime';
 import { theUser } from './theUser';
 import type { ColorName, Palette } from './ui/palettes';
@@ -198,11 +199,19 @@ export function bglRanges(
   return [d.LOW, d.HIGH, d.EXTREME_HIGH];
 }
 
-/** Whether a typed glucose value (in the units it was typed in) must be refused. */
+/**
+ * Whether a typed glucose value (in the units it was typed in) must be refused: what no meter
+ * shows as a number. The two spans are the same in both units, so 28 mmol/L, a real and
+ * dangerous reading, can be logged, and 800 mg/dL, which no meter shows, cannot.
+ */
 export function isBglValueOutsideRange(value: MaybeNumber, units: BglUnits | null | undefined): boolean {
   if (isNoValue(value)) return true;
-  if (units === BglUnitsType.MMOL_PER_L) return value < 1.5 || value > 25;
-  return value < 25 || value > 800;
+  return !isWithin(value, glucoseRangeIn(units));
+}
+
+/** The glucose a meter reads, in the Kinfold's units. */
+export function glucoseRangeIn(units: BglUnits | null | undefined): ClinicalRange {
+  return units === BglUnitsType.MMOL_PER_L ? GLUCOSE_MMOL_L : GLUCOSE_MG_DL;
 }
 
 // ---- display texts (rules group) ----

@@ -83,6 +83,23 @@ describe('summarizeRxChanges', () => {
     });
 
     it.each([
+      ['a carb ratio of 0.001', { carbRatio: 0.001 }, null, 'Invalid Carb Ratio (allowed: 1 to 150 g/u)'],
+      ['a carb ratio of 151', { carbRatio: '151' }, null, 'Invalid Carb Ratio (allowed: 1 to 150 g/u)'],
+      ['an ISF of 0.01', { isf: 0.01 }, null, 'Invalid ISF (allowed: 5 to 500 mg/dL per u)'],
+      ['an ISF of 0.01 in a mmol/L Kinfold', { isf: 0.01 }, mmol, 'Invalid ISF (allowed: 0.3 to 27.8 mmol/L per u)'],
+      ['a target of 40', { target: 40 }, null, 'Invalid Target (allowed: 70 to 250 mg/dL)'],
+      ['a target of 300 in a mmol/L Kinfold', { target: 300 }, mmol, 'Invalid Target (allowed: 3.9 to 13.9 mmol/L)'],
+    ])('%s, saying what is allowed', (_name, fault, settings, error) => {
+      expect(summarizeRxChanges(before, [row('Night', 0), row('Lunch', 43200, fault)], null, null, settings)).toEqual({ error });
+    });
+
+    it('refuses a daily basal dose above 160 units', () => {
+      const basal = (units: number) => [{ basalDoseUnits: units, basalDoseType: 'TRESIBA', hourOffset: 21 }];
+      expect(summarizeRxChanges(before, before, basal(10), basal(1000))).toEqual({ error: 'allowed: 0 to 160 u' });
+      expect(summarizeRxChanges(before, before, basal(10), basal(160)).summary).toContain('changed a basal from 10 to 160');
+    });
+
+    it.each([
       ['an added split', [row('Night', 0), row('Lunch', 21600, { carbRatio: 0 }), row('Meal 1', 43200)]],
       ['a split left over after the old ones end', [...before, row('Meal 2', 64800, { carbRatio: 0 })]],
       ['a first prescription', [row('Night', 0, { carbRatio: 0 })]],

@@ -2,6 +2,14 @@
 // the words the Kinfold's log shows, or the reason the edited one cannot be saved. Pure: it
 // reads its arguments only.
 
+import {
+  ISF_MMOL_L_PER_U,
+  TARGET_MMOL_L,
+  rxBasalRangeFault,
+  rxEntryRangeFault,
+  type ClinicalRange,
+  type RangeFault,
+} from '../foundation/clinicalRanges';
 import { pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '../foundation/glucose';
 import { BglUnitsType } from '../schema';
 import { basalHourText, hourOffsetText } from './rxGeometry';
@@ -53,6 +61,16 @@ function sortKey(row: RxRowLike): number {
   return row.startOffsetTt ?? row.offsetIndex ?? 0;
 }
 
+const INVALID_KEYS: Readonly<Record<string, string>> = { carbRatio: 'Invalid Carb Ratio', isf: 'Invalid ISF', target: 'Invalid Target' };
+const MMOL_RANGES: Readonly<Record<string, ClinicalRange>> = { isf: ISF_MMOL_L_PER_U, target: TARGET_MMOL_L };
+
+/** "allowed: 1 to 150 g/u", glucose in the Kinfold's units. */
+function allowedText(fault: RangeFault, bglUnits: BglUnits, t: (key: string) => string): string {
+  const r = (bglUnits === BglUnitsType.MMOL_PER_L ? MMOL_RANGES[fault.field] : undefined) ?? fault.range;
+  const values: Record<string, string> = { min: String(r.min), max: String(r.max), unit: r.unit };
+  return t('allowed: {{min}} to {{max}} {{unit}}').replace(/\{\{(min|max|unit)\}\}/g, (_m, k: string) => values[k] ?? '');
+}
+
 /** A value a dose can be computed from: a number above 0. */
 function isPositiveNumber(v: unknown): boolean {
   if (typeof v === 'number') return Number.isFinite(v) && v > 0;
@@ -100,6 +118,13 @@ export function summarizeRxChanges(
     if (!isPositiveNumber(row.carbRatio)) return { error: t('Invalid Carb Ratio') };
     if (!isPositiveNumber(row.isf)) return { error: t('Invalid ISF') };
     if (!isPositiveNumber(row.target)) return { error: t('Invalid Target') };
+    const fault = rxEntryRangeFault({ carbRatio: Number(row.carbRatio), isf: Number(row.isf), target: Number(row.target) });
+    if (fault) return { error: `${t(INVALID_KEYS[fault.field] ?? 'Invalid Target')} (${allowedText(fault, units.bglUnits, t)})` };
+  }
+  for (const basal of newBasals ?? []) {
+    if (isAbsent(basal.basalDoseUnits)) continue;
+    const fault = rxBasalRangeFault({ basalDoseUnits: Number(basal.basalDoseUnits) });
+    if (fault) return { error: allowedText(fault, units.bglUnits, t) };
   }
 
   const lines: string[] = [':'];

@@ -76,6 +76,13 @@ describe('instantCumIobFob', () => {
     expect([r.iobCum, r.iobInstant]).toEqual([iobCum, iobInstant]);
   });
 
+  it('leaves stored doses and meals no one can have logged out of the sums', () => {
+    const r = at([dose(10, 1e308), dose(20, 1e308), dose(10, 101), dose(10, 2), food(20, 1e308), food(20, 501), food(20, 30)]);
+    expect([r.iobCum, r.iobInstant]).toEqual([2, 0]);
+    expect(r.fobCum).toBeCloseTo(at([food(20, 30)]).fobCum, 12);
+    expect([r.iobCum, r.fobCum, r.iobInstant, r.fobInstant].every(Number.isFinite)).toBe(true);
+  });
+
   it('moves regular insulin along the curve at rate 1, rapid at 1.7', () => {
     // Both at table position 20.
     const regular = at([dose(60, 1, { doseType: 'HUMALOG_R' })]);
@@ -170,6 +177,7 @@ describe('genericComputeIobFobFor', () => {
     ['no prescription', { rxDetails: null }],
     ['a prescription without rows', { rxDetails: rxOf() }],
     ['a row with carb ratio 0', { rxDetails: rxOf(row(0, 0, 40)) }],
+    ['a stored row with carb ratio 0.001 and ISF 0.01', { rxDetails: rxOf(row(0, 0.001, 0.01)) }],
   ])('with %s gives IOB and FOB only', async (_name, o) => {
     const r = await run({ messages: [dose(60, 2)], ...o });
     expect(r.iob).toBeGreaterThan(0);

@@ -4,6 +4,7 @@
 
 import { DateTime } from 'luxon';
 
+import { CARB_RATIO_G_PER_U, DOSE_UNITS, ENTRY_GRAMS, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
 import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
 import { serverDateTimeNow } from '../../foundation/serverTime';
@@ -151,15 +152,19 @@ function entryMillis(m: IobFobMessage): number | undefined {
   return undefined;
 }
 
-/** The entries that count as insulin or food, with what each step needs of them. */
+/**
+ * The entries that count as insulin or food, with what each step needs of them. A stored dose
+ * or meal no one can have logged (1e308 units) is left out, so that it cannot make the sums
+ * infinite for the whole Kinfold.
+ */
 function countedEntries(messages: readonly IobFobMessage[]): CountedEntry[] {
   const out: CountedEntry[] = [];
   for (const m of messages) {
     if (!m || isPresent(m.cancelledDate) || isPresent(m.cancelledDateMillis)) continue;
     const millis = entryMillis(m);
     if (millis === undefined) continue;
-    const insulin = m.affectsIob === true && m.type !== MessageTypeIobFob.DOSE_BASAL_INSULIN && (m.doseUnits ?? 0) > 0;
-    const food = m.affectsFob === true && (m.foodG ?? 0) > 0;
+    const insulin = m.affectsIob === true && m.type !== MessageTypeIobFob.DOSE_BASAL_INSULIN && (m.doseUnits ?? 0) > 0 && isWithin(m.doseUnits, DOSE_UNITS);
+    const food = m.affectsFob === true && (m.foodG ?? 0) > 0 && isWithin(m.foodG, ENTRY_GRAMS);
     if (!insulin && !food) continue;
     const gi = m.foodGlycemicIndex;
     out.push({
@@ -281,10 +286,10 @@ export function stepChange(carbDelta: number, slopeDelta: number): number {
   return carbDelta + slopeDelta;
 }
 
-/** A row the prediction can use: carb ratio and ISF above 0. */
+/** A row the prediction can use: carb ratio and ISF within their plausible ranges. */
 type UsableRxe = RxEntry & { carbRatio: number; isf: number };
 const usableRxe = (rxe: RxEntry | undefined): rxe is UsableRxe =>
-  !!rxe && (rxe.carbRatio ?? 0) > 0 && (rxe.isf ?? 0) > 0;
+  !!rxe && isWithin(rxe.carbRatio, CARB_RATIO_G_PER_U) && isWithin(rxe.isf, ISF_MG_DL_PER_U);
 
 /** Lets other waiting work run between slices of a prediction without waiting on a timer. */
 const yieldToOtherWork = (): Promise<void> => Promise.resolve();
