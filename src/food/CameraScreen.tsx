@@ -16,7 +16,7 @@ import { SendButton } from '../composer/composerButtons';
 import { baseMessage, type NewMessageInput } from '../entries/newMessage/baseMessage';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { appUrlPrefix, appUrlScheme, getReleaseChannel } from '../foundation/environment';
+import { appUrlPrefix, appUrlScheme, envSettings, getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { JS, logCAMERA, logCLIENT } from '../foundation/logger';
 import { BaseButton, CancelButton, type ShortformProps } from '../foundation/ui/BaseButton';
@@ -43,7 +43,7 @@ import { useUser } from '../session/UserProvider';
 import { TextInputField } from '../settings/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect';
-import { handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
+import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
 import { messagesFromItem, nutritionProductFromLabel, textFromItem, type ScannedItem, type UpcLookupAnswer } from './scannedItems';
 import { ScannedMessageItem } from './ScannedMessageItem';
 
@@ -74,8 +74,6 @@ export interface CameraParams {
 type Props = NativeStackScreenProps<ParamListBase, 'Camera'>;
 
 export const TAG_SEPARATOR = ' | ';
-/** The QR link on the FreeStyle Freedom Lite meter's package (a setting: its host may change). */
-export const FREEDOM_LITE_QR_LINK = 'https://qr-codes.example.com/57OB?qr=1';
 const PHOTO_QUALITY = 0.75;
 const FOCUS_MS = 1000;
 const INITIAL_ZOOM = 0.05;
@@ -331,7 +329,7 @@ export function CameraScreen({ navigation, route }: Props) {
     () => ({
       state: scanState,
       groupId: user.gid,
-      links: { ownScheme: appUrlScheme(getReleaseChannel()), appUrlPrefix, deepLinkPrefixes, freedomLiteLink: FREEDOM_LITE_QR_LINK },
+      links: { ownScheme: appUrlScheme(getReleaseChannel()), appUrlPrefix, deepLinkPrefixes, freedomLiteLink: freedomLiteLinkFor(envSettings.FREEDOM_LITE_QR_HOST) },
       addItem,
       setBarcodeToDefine,
       setShareTarget,

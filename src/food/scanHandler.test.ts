@@ -1,9 +1,11 @@
 import { makeJwt } from '../api/testing/loopback';
 import { trackAnalytics } from '../foundation/analytics';
+import { envSettings } from '../foundation/environment';
 import { revealSecret } from '../session/routeSecrets';
 import { toastRecorder } from '../platform/toast';
 import { BgMeterType, MessageType } from '../schema';
 import {
+  freedomLiteLinkFor,
   dataMatrixItems,
   fulltokenWellFormed,
   handleScan,
@@ -26,7 +28,7 @@ function context(overrides: Partial<ScanContext> = {}) {
   const ctx: ScanContext = {
     state: newScanState(),
     groupId: 7,
-    links: { ownScheme: 'com.tavelo.app.dev://', appUrlPrefix: WEB, deepLinkPrefixes: [`${WEB}/app-dev/`], freedomLiteLink: 'https://qr.test/57OB?qr=1' },
+    links: { ownScheme: 'com.tavelo.app.dev://', appUrlPrefix: WEB, deepLinkPrefixes: [`${WEB}/app-dev/`], freedomLiteLink: freedomLiteLinkFor('qr.test') },
     addItem: (item) => items.push(item),
     setBarcodeToDefine: jest.fn(),
     setShareTarget: jest.fn(),
@@ -106,6 +108,13 @@ describe('QR codes', () => {
     const { ctx, items } = context();
     await handleScan({ type: 'qr', data: 'https://qr.test/57OB?qr=1' }, ctx);
     expect(items).toEqual([{ type: 'device', sensorType: BgMeterType.ABBOTT_FREEDOM_LITE, messageType: MessageType.NEW_SENSOR }]);
+  });
+
+  it('without a configured host takes no link for the meter\u2019s', async () => {
+    const { ctx, items } = context({ links: { ...context().ctx.links, freedomLiteLink: freedomLiteLinkFor(envSettings.FREEDOM_LITE_QR_HOST) } });
+    await handleScan({ type: 'qr', data: 'https://qr-codes.example.com/57OB?qr=1' }, ctx);
+    expect(items).toEqual([]);
+    expect(toasts()).toEqual(['QR Code is a web link, open with system camera']);
   });
 });
 

@@ -47,6 +47,11 @@ export interface ScanLinks {
   freedomLiteLink: string;
 }
 
+/** The link of the Freedom Lite meter's package code on the given host; none without a host. */
+export function freedomLiteLinkFor(host: string | null | undefined): string {
+  return host ? `https://${host}/57OB?qr=1` : '';
+}
+
 export interface ScanContext {
   state: ScanState;
   groupId: number;

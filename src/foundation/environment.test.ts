@@ -131,7 +131,7 @@ describe('record in force and derived values', () => {
     for (const record of Object.values(r)) expect(Object.keys(record).filter((k) => /^BACKBLAZE_KEY/.test(k))).toEqual([]);
     expect(r.prodtest.AMPLITUDE_API_KEY).toBe(r.development.AMPLITUDE_API_KEY);
     expect(r.staging_mirel.AMPLITUDE_API_KEY).toBe(r.staging.AMPLITUDE_API_KEY);
-    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(18);
+    for (const record of Object.values(r)) expect(Object.keys(record)).toHaveLength(19);
   });
 
   it.each([

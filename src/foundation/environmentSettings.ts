@@ -26,6 +26,8 @@ export interface EnvironmentSettings {
   SUPPORT_URL_PREFIX: string;
   /** The Omnipod maker's public support line, dialled from the devices tab. */
   INSULET_SUPPORT_PHONE_NUMBER: string;
+  /** Host of the QR-code service behind the Freedom Lite meter's package code; empty: not recognised. */
+  FREEDOM_LITE_QR_HOST: string;
 }
 
 /** The build settings that hold secrets; each is read from EXPO_PUBLIC_ and its name. */
@@ -126,6 +128,7 @@ export function makeEnvironments(s: SecretSettings): Record<EnvironmentKey, Envi
     SUGGESTION_HOSTNAME: PUBLIC_SUGGESTION_HOST,
     SUPPORT_URL_PREFIX: SUPPORT_SITE,
     INSULET_SUPPORT_PHONE_NUMBER: INSULET_SUPPORT_LINE,
+    FREEDOM_LITE_QR_HOST: process.env.EXPO_PUBLIC_FREEDOM_LITE_QR_HOST ?? '',
   };
   // No storage credential: the Tavelo server signs each photo upload.
 
