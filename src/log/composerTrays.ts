@@ -15,6 +15,9 @@ import type { Message } from '../entries/types';
 import { mmolPerLFromMgPerDlString } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { isoFromMillis } from '../entries/newMessage/dates';
+import { plausibleEntry } from '../entries/newMessage/plausibleEntry';
+import { t } from '../foundation/i18n';
+import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { cloneMessageForUpdate } from './useSendMessage';
 
@@ -156,6 +159,17 @@ export async function confirmTrayEntry(
     ...pending,
   };
   updateMessageForConfirmedAction(entry, message, inputValue, inputValueRight, deps.user);
+  // Whatever path an entry takes out of here, a value no one can have logged is refused with why.
+  const send: SendMessageFn = (m) => {
+    const checked = plausibleEntry(m);
+    if (checked.fault) {
+      const { value, range } = checked.fault;
+      logCLIENT.info('confirmAction: not sent, implausible ', checked.fault.field, value);
+      showToast(t('Not logged: {{value}} is outside {{min}} to {{max}} {{unit}}', { value: String(value), min: range.min, max: range.max, unit: range.unit }), { duration: 'LONG' });
+      return undefined;
+    }
+    return deps.send(checked.entry);
+  };
   try {
     if (message.date) {
       const reading = await deps.readingLookup(message.date);
@@ -168,14 +182,14 @@ export async function confirmTrayEntry(
     let handled = false;
     if (message.type) {
       const confirmer = entry.confirm_message ? entry : responseFromMessageType(message.type, message.json);
-      handled = confirmer?.confirm_message?.(message, deps.user, deps.send, deps.translate) ?? false;
+      handled = confirmer?.confirm_message?.(message, deps.user, send, deps.translate) ?? false;
     }
     const photos = extraOf(message).image_result;
     if (Array.isArray(photos) && photos.length > 0) {
       deps.sendTrayPhotos(photos, message);
       return;
     }
-    if (!handled) deps.send(message);
+    if (!handled) send(message);
   } catch (error) {
     logCLIENT.error('confirmAction: error = ', JS(error));
   }

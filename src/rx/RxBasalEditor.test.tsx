@@ -32,6 +32,10 @@ describe('the basal rules', () => {
     ['0.05', false],
     ['0.2', true],
     ['12', true],
+    ['160', true],
+    // more than one injection gives
+    ['160.5', false],
+    ['1000', false],
   ])('"ok" for %j: %s', (text, ok) => expect(canConfirmBasal(text)).toBe(ok));
 
   it.each([
@@ -90,5 +94,16 @@ describe('RxBasalEditor', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(setBasalEntry).toHaveBeenCalledWith(0, { basalDoseUnits: 7.25, basalDoseType: 'TRESIBA', hourOffset: 14 });
     jest.useRealTimers();
+  });
+
+  it('refuses a dose above what one injection gives, saying what is allowed', () => {
+    const setBasalEntry = renderEditor([]);
+    fireEvent.press(screen.getByLabelText('Add'));
+    fireEvent.changeText(screen.getByLabelText('# units'), '1000');
+    expect(screen.getByTestId('rx-basal-range')).toHaveTextContent('allowed: 0 to 160 u');
+    fireEvent.press(screen.getByText('OK'));
+    expect(setBasalEntry).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('# units'), '100');
+    expect(screen.queryByTestId('rx-basal-range')).toBeNull();
   });
 });

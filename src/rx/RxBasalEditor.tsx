@@ -19,7 +19,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from '../entries/meds/timeOfDay';
 import { interfaceIdiom } from '../platform/deviceClass';
 import { useUser } from '../session/UserProvider';
-import { basalUnitsText, canConfirmBasal, doseForGrid, readUnits } from './basalRules';
+import { BASAL_DOSE_UNITS } from '../foundation/clinicalRanges';
+import { basalUnitsText, canConfirmBasal, doseForGrid, isBasalTooLarge, readUnits } from './basalRules';
 import { basalHourText } from './rxGeometry';
 import type { BasalDose } from './rxSave';
 import { rxEditorTabNameVar } from './rxState';
@@ -90,6 +91,11 @@ export function RxBasalEditorEntry({ value, index, editing, onChange }: RxBasalE
           keyboardType="decimal-pad"
           onChangeText={(text) => setUnitsText(basalUnitsText(text))}
         />
+        {isBasalTooLarge(unitsText) ? (
+          <Typography type="caption" testID="rx-basal-range" style={styles.caution}>
+            {t('allowed: {{min}} to {{max}} {{unit}}', { min: BASAL_DOSE_UNITS.min, max: BASAL_DOSE_UNITS.max, unit: BASAL_DOSE_UNITS.unit })}
+          </Typography>
+        ) : null}
         <DateTimeModal
           mode="time"
           width={160}

@@ -54,7 +54,7 @@ const user = {
 const Stack = createNativeStackNavigator<ParamListBase>();
 const top = (ref: { getRootState: () => { routes: { name: string }[] } | undefined }) => ref.getRootState()?.routes.at(-1)?.name;
 
-function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}) {
+function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}, member: AppUser = user) {
   const refetchRx = jest.fn(async () => undefined);
   const handleError = jest.fn();
   const apollo = createFakeApollo({
@@ -68,7 +68,7 @@ function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]
   const Home = () => <View testID="home" />;
   render(
     <ApolloProvider client={apollo.client}>
-      <UserProvider initialState={user}>
+      <UserProvider initialState={member}>
         <ErrorContext.Provider value={{ handleError }}>
           <RxContext.Provider value={{ rx: rxDetails(refetchRx), setRx: jest.fn() }}>
             <ReadingsContext.Provider value={{ readings: {} as never }}>
@@ -188,6 +188,7 @@ describe('leaving the prescription screen', () => {
   it.each([
     ['edits that cancel out', (e: RxEntryDraft[]) => e, 'No changes'],
     ['a carb ratio of 0', (e: RxEntryDraft[]) => e.map((x, i) => (i === 0 ? { ...x, carbRatio: 0 } : x)), 'Invalid Carb Ratio'],
+    ['a carb ratio of 0.001', (e: RxEntryDraft[]) => e.map((x, i) => (i === 0 ? { ...x, carbRatio: 0.001 } : x)), 'Invalid Carb Ratio (allowed: 1 to 150 g/u)'],
   ])('with %s leaves at once with a toast, saving nothing', async (_what, change, toast) => {
     const { ref, saves } = renderScreen();
     act(() => ref.navigate('Prescription'));
@@ -197,6 +198,20 @@ describe('leaving the prescription screen', () => {
     expect(top(ref)).toBe('Conversation');
     expect(toastRecorder.calls.map((c) => c.text)).toEqual([toast]);
     expect(saves()).toEqual([]);
+  });
+
+  it('lets a limited member read the prescription but never save a change', async () => {
+    const limited = { ...user, userPermissions: 'FULL', ugSettings: { userPermissions: 'LIMITED' } } as unknown as AppUser;
+    const { ref, saves } = renderScreen('ok', {}, limited);
+    act(() => ref.navigate('Prescription'));
+    await settle();
+    expect(screen.getByTestId('rx-limited')).toHaveTextContent('Only full members of the Kinfold can change the prescription.');
+    edit((e) => e.map((x) => (x.name === 'Night' ? { ...x, carbRatio: 11 } : x)));
+    await leave();
+    expect(top(ref)).toBe('Conversation');
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Only full members of the Kinfold can change the prescription.']);
+    expect(saves()).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('discard leaves without saving; a tap outside keeps the member on the screen with the edits', async () => {

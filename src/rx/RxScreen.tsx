@@ -31,6 +31,7 @@ import { showToast } from '../platform/toast';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
+import { isFullPermission } from '../kinfold/members';
 import { basalsAfterChange } from './basalRules';
 import { DosingTable } from './DosingTable';
 import { MedsEditor } from './MedsEditor';
@@ -97,6 +98,10 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
   const insulinHidden = user.hideInsulinFeatures === true;
   const tz = user.group?.groupTimezone as string | null | undefined;
   const copy = useMemo(() => mutateDataFromRx(rx), [rx]);
+  // Every dose is worked out from the prescription: a limited member reads it, never changes it
+  // (the server refuses her save too; a record that names no permission leaves it to the server).
+  const permission = user.ugSettings?.userPermissions ?? user.userPermissions;
+  const mayChange = permission === undefined || permission === null || isFullPermission(permission);
   const submitEnabled = useReactiveVar(rxSubmitEnabledVar);
 
   const [dt] = useState(() => {
@@ -186,7 +191,18 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     [createRx, rx, copy, send, user, handleError],
   );
 
+  const refuseLimited = useCallback(() => {
+    showToast(t('Only full members of the Kinfold can change the prescription.'), { duration: 'LONG', position: 'top' });
+    rxSubmitEnabledVar(false);
+    resetEntries();
+    setBasals(basalsFromMutateData(copy));
+  }, [resetEntries, copy]);
+
   const save = useCallback(async () => {
+    if (!mayChange) {
+      refuseLimited();
+      return;
+    }
     trackAnalytics('EDIT_PRESCRIPTION_RX');
     rxSubmitEnabledVar(false);
     const entries = rxEntriesVar() ?? [];
@@ -199,13 +215,18 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     }
     rxEntriesVar(sortedEntries(entries));
     await runSave(input, result.summary);
-  }, [basals, copy, user, changeCheck, resetEntries, runSave]);
+  }, [basals, copy, user, changeCheck, resetEntries, runSave, mayChange, refuseLimited]);
 
   // The screen's own check of a held leave: carried out at once, or after the confirmation.
   const ownCheck = useCallback(
     (action: NavigationAction) => {
       if (!rxSubmitEnabledVar()) {
         logRX.info('No changes, so no submit');
+        carryOut(action);
+        return;
+      }
+      if (!mayChange) {
+        refuseLimited();
         carryOut(action);
         return;
       }
@@ -219,7 +240,7 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
       heldLeave.current = action;
       setConfirmShown(true);
     },
-    [changeCheck, resetEntries, carryOut],
+    [changeCheck, resetEntries, carryOut, mayChange, refuseLimited],
   );
   const latestOwnCheck = useRef(ownCheck);
   useEffect(() => {
@@ -303,6 +324,11 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
   return (
     <View style={styles.screen} role="main" testID="rx-screen">
       <ScreenHeader name="Prescription" />
+      {mayChange ? null : (
+        <Typography type="caption" testID="rx-limited" style={styles.warn}>
+          {t('Only full members of the Kinfold can change the prescription.')}
+        </Typography>
+      )}
       <RxLeaveContext.Provider value={registry}>
         <Tab.Navigator
           key={scheme}

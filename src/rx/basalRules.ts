@@ -1,5 +1,6 @@
 // The basal editor's rules: the units text as typed, when "ok" may be pressed, and the dose
 // as reported, brought to the basal grid.
+import { BASAL_DOSE_UNITS } from '../foundation/clinicalRanges';
 import { basalInsulinUnits } from '../foundation/glucose';
 import type { BasalDose } from './rxSave';
 
@@ -15,10 +16,18 @@ export function readUnits(text: string): number {
   return /\d/.test(m) ? Number.parseFloat(m) : Number.NaN;
 }
 
-/** "ok" needs an amount that stays above 0 on the basal grid, so no 0-unit reminder is made. */
+/**
+ * "ok" needs an amount that stays above 0 on the basal grid, so no 0-unit reminder is made, and
+ * one that a single injection can give.
+ */
 export function canConfirmBasal(text: string): boolean {
   const units = readUnits(text);
-  return units > 0 && basalInsulinUnits(units) > 0;
+  return units > 0 && basalInsulinUnits(units) > 0 && !isBasalTooLarge(text);
+}
+
+/** More units than one injection of long-acting insulin gives. */
+export function isBasalTooLarge(text: string): boolean {
+  return readUnits(text) > BASAL_DOSE_UNITS.max;
 }
 
 /** The dose as the editor passes it on: its units on the basal grid. */

@@ -1,0 +1,22 @@
+// An entry made in an editor, as it may be sent: never with a value no one can have logged
+// (the server would refuse it), and never with a reading snapshot no meter shows, which would
+// get the member's whole entry refused for a reading she did not type.
+
+import { GLUCOSE_MG_DL, entryRangeFault, isWithin, type EntryValues, type RangeFault } from '../../foundation/clinicalRanges';
+
+interface Snapshot {
+  bgl?: unknown;
+  bglDate?: unknown;
+  trend?: unknown;
+}
+
+/** The entry to send, without an implausible reading snapshot, or the value that refuses it. */
+export function plausibleEntry<M extends EntryValues & Snapshot>(message: M): { entry: M; fault?: undefined } | { fault: RangeFault; entry?: undefined } {
+  let entry = message;
+  if (message.bgl !== undefined && message.bgl !== null && !isWithin(message.bgl, GLUCOSE_MG_DL)) {
+    const { bgl: _bgl, bglDate: _date, trend: _trend, ...rest } = message;
+    entry = rest as M;
+  }
+  const fault = entryRangeFault(entry);
+  return fault ? { fault } : { entry };
+}
