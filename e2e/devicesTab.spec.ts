@@ -1,6 +1,6 @@
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer, signInPath } from './seededServer';
+import { openLogAs, openSignInLink, seededDevServer, signInPath } from './seededServer';
 
 // The status tray's Devices tab with the demo Kinfold's logged sensor, site and pen: each row
 // shows its time left, a press opens its line with the start time and lot, and the sensor's
@@ -52,7 +52,7 @@ test('with the watch switch the face shows the seeded reading, and plus then OK 
   const snacksBefore = () =>
     (server.services.store.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE type = 'INTERVENTION_SNACK'").get() as { n: number }).n;
   const before = snacksBefore();
-  await page.goto(signInPath(server, 'Sam').path);
+  await openSignInLink(page, signInPath(server, 'Sam').path);
   const face = page.getByTestId('watchface');
   await expect(face).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('watch-preview')).toHaveCSS('width', '400px');

@@ -5,7 +5,7 @@ import { tokenFor } from '../devserver/src/testing';
 import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
+import { acknowledgeFirstVisitNotice, openSignInLink, seededDevServer } from './seededServer';
 
 // The header in the browser: the latest reading with its arrow, age and delta, live readings,
 // a stale one struck through, the IOB/FOB badge after an insulin entry, and the Kinfold
@@ -19,7 +19,7 @@ const MIN = 60_000;
 async function signIn(page: Page, userId: number, groupId: number): Promise<void> {
   const jwt = await tokenFor(server, userId, groupId);
   await routeAppToDevServer(page, server);
-  await page.goto('/app-dev/login?jwt=' + encodeURIComponent(jwt));
+  await openSignInLink(page, '/app-dev/login?jwt=' + encodeURIComponent(jwt));
   // The first sign-in of a page loads the log and its readings: allow it the time.
   await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
   await acknowledgeFirstVisitNotice(page);

@@ -2,7 +2,7 @@ import { testSettings } from '../devserver/src/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { acknowledgeFirstVisitNotice, openLogAs, signInPath } from './seededServer';
+import { acknowledgeFirstVisitNotice, openLogAs, openSignInLink, signInPath } from './seededServer';
 
 // Joining a Kinfold by its printed invitation link while signed in, and the screen of a member
 // in no Kinfold, against a seeded development server of their own (the join changes its store).
@@ -44,7 +44,7 @@ test('signed in, Sam opens the printed invitation link, agrees to the three docu
 
 test('a member in no Kinfold sees the no-Kinfold screen and signs out', async ({ page }) => {
   await routeAppToDevServer(page, server);
-  await page.goto(signInPath(server, 'Quinn').path);
+  await openSignInLink(page, signInPath(server, 'Quinn').path);
   await expect(page.getByRole('heading', { name: 'you are no longer in any kinfolds' })).toBeVisible({ timeout: 20_000 });
   await acknowledgeFirstVisitNotice(page);
   await expect(page.getByText(/email: quinn@tavelo\.dev, uid: \d+/)).toBeVisible();

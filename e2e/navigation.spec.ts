@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { seededDevServer, openLogAs, signInPath } from './seededServer';
+import { seededDevServer, openLogAs, openSignInLink, signInPath } from './seededServer';
 
 // The navigation root in the browser: sign-in links, the stacks, the removal notice and the
 // links that open screens. A server of its own with the demo Kinfold (and Jordan, removed
@@ -39,6 +39,24 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
   expect(Math.round((column?.x ?? 0) * 2 + (column?.width ?? 0))).toBe(width);
 });
 
+test('a sign-in link names its account and signs in only once confirmed; signed in, another link switches nothing', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  await page.goto(signInPath(server, 'Sam').path);
+  await expect(page.getByTestId('login-link-name')).toHaveText('Sam', { timeout: 20_000 });
+  await expect(page.getByTestId('login-link-email')).toHaveText('sam@tavelo.dev');
+  await page.getByTestId('login-link-cancel').click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+
+  await signInAs(page, 'Sam');
+  // Quinn is in no Kinfold: had the link signed Quinn in, the no-Kinfold screen would show.
+  await page.goto(signInPath(server, 'Quinn').path);
+  await expect(page.getByText('You are already signed in')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-link-cancel').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByTestId('header-center-1')).toContainText('Alex');
+});
+
 test('signed out, the app starts on the sign-in stack', async ({ page }) => {
   await routeAppToDevServer(page, server);
   await page.goto('/');
@@ -48,7 +66,7 @@ test('signed out, the app starts on the sign-in stack', async ({ page }) => {
 
 test('a member removed from their Kinfold sees only the removal notice, whose button signs out', async ({ page }) => {
   await routeAppToDevServer(page, server);
-  await page.goto(signInPath(server, 'Jordan').path);
+  await openSignInLink(page, signInPath(server, 'Jordan').path);
   await expect(page.getByText('You were removed from this Kinfold.')).toBeVisible();
   await expect(page.getByTestId('conversation')).toHaveCount(0);
   await page.getByTestId('force-signout-no-user').click();

@@ -39,11 +39,21 @@ export function signInPath(server: DevServer, name: string): { path: string; jwt
 }
 
 /**
+ * Opens a sign-in link as a person would: the app names the link's account and signs in
+ * only once "Sign In" is pressed. The page's requests must already be routed to the server.
+ */
+export async function openSignInLink(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  // The first page of a run also loads the app's code.
+  await page.getByTestId('login-link-confirm').click({ timeout: 20_000 });
+}
+
+/**
  * Opens the log as `name` by the printed link and acknowledges the first visit's notice. The
  * page's requests must already be routed to `server`.
  */
 export async function openLogAs(page: Page, server: DevServer, name: string): Promise<void> {
-  await page.goto(signInPath(server, name).path);
+  await openSignInLink(page, signInPath(server, name).path);
   // The first page of a run also loads the app's code.
   await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
   await acknowledgeFirstVisitNotice(page);

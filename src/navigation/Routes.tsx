@@ -15,7 +15,8 @@ import { AuthStackScreens } from '../session/AuthStackScreens';
 import { useUser } from '../session/UserProvider';
 import { AuthWatchStackScreens } from '../session/watch/AuthWatchStackScreens';
 import { linking, takeSecretsFromBrowserAddress } from './deepLinks';
-import { useDeepLinkActions, useLoginLink } from './linkActions';
+import { useDeepLinkActions } from './linkActions';
+import { LoginLinkPrompt } from './LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from './screenChanges';
 import { useGroupOnboarding } from './useGroupOnboarding';
 import { WrapperMainStack } from './WrapperMainStack';
@@ -78,7 +79,6 @@ export function Routes() {
   }, [navigationRef]);
 
   useDeepLinkActions();
-  useLoginLink(user);
 
   const main = showsMainStack(user, onboardingScreen);
   const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH;
@@ -96,6 +96,7 @@ export function Routes() {
           {main ? <WrapperMainStack /> : isWatch() ? <AuthWatchStackScreens /> : <AuthStackScreens />}
         </NavigationContainer>
       </View>
+      <LoginLinkPrompt user={user} />
     </View>
   );
 }

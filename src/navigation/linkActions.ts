@@ -1,17 +1,13 @@
-// What the root does with links beyond opening a screen: an action link's text goes
-// into the log's entry bar (sent only when the member presses send), and a "login"
-// link's session JWT signs in when nobody is signed in.
+// What the root does with action links beyond opening a screen: the link's text goes
+// into the log's entry bar, sent only when the member presses send. A "login" link's
+// session is `LoginLinkPrompt`'s.
 
 import { makeVar } from '@apollo/client';
-import { useReactiveVar } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { captureErr, JS, logAUTH, logCLIENT } from '../foundation/logger';
-import { isUserLoggedIn, type AppUser } from '../foundation/theUser';
+import { JS, logCLIENT } from '../foundation/logger';
 import { launchUrl, parseLink } from '../platform/linking';
-import { useAuth } from '../session/AuthProvider';
-import { sessionIdsFromJwt } from '../session/authRules';
-import { redactLinkSecrets, pendingLoginJwtVar } from './deepLinks';
+import { redactLinkSecrets } from './deepLinks';
 
 /**
  * Text an action link brought for the log's entry bar; the log screen puts it into its
@@ -49,31 +45,4 @@ export function useDeepLinkActions(): void {
       logCLIENT.error('useDeepLinkActions ' + JS(e instanceof Error ? e.message : e));
     }
   }, [url]);
-}
-
-/** Signs in with a "login" link's JWT; while someone is signed in the link switches no account. */
-export function useLoginLink(user: AppUser | null | undefined): void {
-  const jwt = useReactiveVar(pendingLoginJwtVar);
-  const { loginJwt } = useAuth();
-  const signedIn = isUserLoggedIn(user) && user.id > 0;
-  useEffect(() => {
-    if (!jwt) return;
-    pendingLoginJwtVar(undefined);
-    if (signedIn) {
-      logAUTH.warn('a sign-in link was opened while signed in: it is dropped');
-      return;
-    }
-    try {
-      // Checked first: a token without a session's claims is not stored at all.
-      sessionIdsFromJwt(jwt);
-    } catch (e) {
-      logAUTH.warn('sign-in link without a usable session: ' + JS(e instanceof Error ? e.message : e));
-      return;
-    }
-    logAUTH.info('signing in with the JWT of a sign-in link');
-    loginJwt(jwt).catch((e: unknown) => {
-      logAUTH.warn('sign-in link did not sign in: ' + JS(e instanceof Error ? e.message : e));
-      captureErr(e);
-    });
-  }, [jwt, signedIn, loginJwt]);
 }
