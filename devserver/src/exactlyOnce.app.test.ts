@@ -21,16 +21,13 @@ import { flushLogs } from '../../src/foundation/logger';
 import { mmkvStorage } from '../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../src/foundation/theUser';
 import { setDeviceClockForTests } from '../../src/platform/clock';
-import { startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
+import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from './server';
-import type { MessageRow } from './store';
 import { eventually, startTestServer, tokenFor } from './testing';
 
 const ALEX = 1;
 const KINFOLD = 1;
 const MIN = 60_000;
-
-const textOf = (row: MessageRow): string => String((JSON.parse(row.data) as { text?: unknown }).text);
 
 describe('entries through a faulty gateway', () => {
   let dataDir: string;
@@ -38,12 +35,7 @@ describe('entries through a faulty gateway', () => {
   let gateway: FaultGateway;
   let t0: number;
 
-  /** Rows of this test's entries (their texts start with `tag`), in the order stored. */
-  const stored = (tag: string) =>
-    server.services.store
-      .messagesOf(KINFOLD)
-      .filter((m) => textOf(m).startsWith(tag))
-      .sort((a, b) => a.id - b.id);
+  const stored = (tag: string) => entriesTagged(server, KINFOLD, tag);
 
   /** How many requests met `fault` since the plan was last set. */
   let logStart = 0;
@@ -51,15 +43,8 @@ describe('entries through a faulty gateway', () => {
 
   /** Faults by entry text: the nth attempt of an entry meets `faults[text][n - 1]`, later ones pass. */
   function faultsByText(faults: Record<string, GatewayFault[]>): void {
-    const attempts = new Map<string, number>();
     logStart = gateway.log.length;
-    gateway.setPlan((_nth, body) => {
-      const input = (body.variables?.input ?? {}) as { text?: string };
-      const key = input.text ?? body.operationName ?? '';
-      const n = (attempts.get(key) ?? 0) + 1;
-      attempts.set(key, n);
-      return faults[key]?.[n - 1] ?? 'pass';
-    });
+    gateway.setPlan(planByEntryText(faults));
   }
 
   beforeAll(async () => {

@@ -1,6 +1,7 @@
 // The shared GraphQL client: built at start over the normalised cache with the JWT
 // stored under "JwtToken", with the cache's copy from the key-value store read back
-// into it. The copy is written each time the app goes to the background.
+// into it. The copy is written each time the app goes to the background. Sends an
+// earlier run left in the outbox go once the copy is back.
 
 import type { InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
@@ -15,6 +16,7 @@ import { createCache } from './cache/typePolicies';
 import { getClient } from './clientHolder';
 import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
+import { resumeOutbox } from './outbox';
 
 export { getClient, useApolloClientDevTools } from './clientHolder';
 export { typePolicies } from './cache/typePolicies';
@@ -51,7 +53,8 @@ export function initializeApolloClient(): Promise<void> {
   const client = getClient();
   // The local list fields are answered from the cache; this lets a partly cached answer complete too.
   if (client && !client.localState) client.localState = new LocalState();
-  started = cachePersistor.restore();
+  // Entries an earlier run left unsent go first, over the restored log.
+  started = cachePersistor.restore().finally(() => resumeOutbox(getClient()));
   return started;
 }
 

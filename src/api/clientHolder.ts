@@ -21,7 +21,8 @@ export const CLIENT_WAIT_TIMES = 10;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function waitForClient(fnName: string): Promise<ApolloClient> {
+/** The client, waiting up to `CLIENT_WAIT_TIMES` pauses for it; fails when it never comes. */
+export async function waitForClient(fnName: string): Promise<ApolloClient> {
   let current = client;
   if (current) return current;
   logSYNC.error(`${fnName}: client is not yet initialized, waiting for it`);

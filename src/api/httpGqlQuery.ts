@@ -1,10 +1,11 @@
 // One GraphQL POST outside the request chain: no headers but the content type, no
-// retry, no fall-back to the text. Token renewal uses it so that renewing never waits
-// behind the requests that wait for the renewal.
+// retry, no fall-back to the text, and a deadline. Token renewal uses it so that
+// renewing never waits behind the requests that wait for the renewal.
 
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
+import { NoAnswerError, requestDeadlines } from './deadlines';
 import { developmentOnlyRefusal } from './developmentOnly';
 import { serverFetch, serverUri } from './transport';
 
@@ -32,11 +33,16 @@ export async function httpGqlQuery(
     sha256Hash && operationName
       ? { extensions: { persistedQuery: { sha256Hash, version: 1 } }, operationName, variables }
       : { query, variables };
+  // A renewal that never hears back would hold every request waiting for it.
+  const controller = new AbortController();
+  const deadline = requestDeadlines().plainRequestMillis;
+  const timer = setTimeout(() => controller.abort(new NoAnswerError(operationName ?? 'httpGqlQuery', deadline)), deadline);
   try {
     return await serverFetch(serverUri(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
+      signal: controller.signal,
     });
   } catch (e) {
     const message = 'Error in HTTP GraphQL query: ' + String(e);
@@ -47,5 +53,7 @@ export async function httpGqlQuery(
     }
     logAUTH.warn(message);
     throw new HttpGqlQueryError('Error in GQL Query: ' + message, { cause: e });
+  } finally {
+    clearTimeout(timer);
   }
 }

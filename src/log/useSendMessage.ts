@@ -12,6 +12,7 @@ import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
 import { documentOf } from '../api/catalogue';
+import { registerOutboxUpdate } from '../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../entries/newMessage/dates';
 import { entryMutationContext, fixEntryTimes } from '../entries/newMessage/entrySend';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
@@ -220,6 +221,12 @@ export function sendMessageWith(client: ApolloClient, input: NewMessageInput): P
       return result;
     });
 }
+
+// An entry left waiting by an earlier run goes again with its copy back in the log.
+registerOutboxUpdate('sendMessage', (cache, result, variables) => {
+  const input = variables.input as NewMessageInput | undefined;
+  if (input?.groupId) updateLog(cache, result as FormattedExecutionResult<SendMessageData>, input.groupId, input);
+});
 
 /** The log's send operation: `sendMessage(input)`. */
 export function useSendMessage(): (input: NewMessageInput) => Promise<SendMessageResult> {

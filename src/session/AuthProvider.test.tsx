@@ -3,9 +3,10 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
+import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords } from '../api/outbox';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser } from '../foundation/theUser';
 import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
 import { googleSignInRecorder } from '../platform/googleSignIn';
@@ -14,6 +15,7 @@ import { displayedNotifications, resetNotificationDisplayForTests } from '../pla
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { toastRecorder } from '../platform/toast';
 import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
@@ -183,6 +185,22 @@ describe('logout', () => {
     renderProvider(signedIn());
     await act(() => auth().logout(revoke));
     expect(googleSignInRecorder.calls.map((c) => c.kind).filter((k) => k !== 'configure')).toEqual(calls);
+  });
+
+  it('says how many entries were never sent, then discards them; with none waiting it says nothing', async () => {
+    endOutboxProcessForTests();
+    const waiting = (id: string) => ({ id, operationName: 'sendMessage', variables: { input: { text: id } }, context: {}, madeAtMillis: 1 });
+    mmkvsSetObject(OUTBOX_STORE_KEY, [waiting('a'), waiting('b')]);
+    toastRecorder.clear();
+    renderProvider(signedIn());
+    await act(() => auth().logout());
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Entries not sent, discarded at sign-out: 2']);
+    expect(outboxRecords()).toEqual([]);
+    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([]);
+
+    toastRecorder.clear();
+    await act(() => auth().logout());
+    expect(toastRecorder.calls).toEqual([]);
   });
 
   it('clears isLoggingOutVar once the held record changes', async () => {

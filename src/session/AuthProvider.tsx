@@ -11,6 +11,7 @@ import { documentOf } from '../api/catalogue';
 import { clearCache } from '../api/client';
 import { jwtRequestContext } from '../api/clientHolder';
 import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
+import { discardOutbox, outboxRecords } from '../api/outbox';
 import { registerSessionRefusedHandler } from '../api/sessionRefusal';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, UserSetting } from '../foundation/appUser';
@@ -31,6 +32,7 @@ import { resetReadingsContextSingletonState } from '../readings/ReadingsProvider
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { captureException } from '../platform/crashReporting';
+import { showToast } from '../platform/toast';
 import { googleRevokeAccess, googleSignOut } from '../platform/googleSignIn';
 import { isAndroid, isIos } from '../platform/os';
 import { onPushTokenRefresh } from '../platform/pushToken';
@@ -283,6 +285,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const gid = held.gid;
       // The device requests below go with the session's JWT even after the holder has dropped it.
       const sessionJwt = jwtToken;
+      // Entries still waiting go with the session: the member hears how many first.
+      const unsent = outboxRecords().length;
+      if (unsent > 0) showToast(i18n.t('Entries not sent, discarded at sign-out: {{num}}', { num: unsent }), { duration: 'LONG' });
+      discardOutbox();
       try {
         if (isAndroid()) resetPersistentNotification();
         try {

@@ -1,6 +1,7 @@
 // The request chain, outermost step first; answers pass back through the same steps
 // in reverse order. Subscriptions leave at the bottom for the websocket; everything
-// else gets its headers and goes over HTTP.
+// else gets its headers and goes over HTTP, each attempt with its deadline. Above
+// everything the outbox keeps entry sends in the key-value store until answered.
 
 import { ApolloLink } from '@apollo/client';
 import { BaseHttpLink } from '@apollo/client/link/http';
@@ -9,9 +10,11 @@ import { Kind, print, type ASTNode } from 'graphql';
 
 import { serverTextOf } from '../catalogue';
 import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
+import { createOutboxLink } from '../outbox';
 import { serverFetch, serverUri } from '../transport';
 import { currentWebsocketLink, noWebsocketFailure } from '../websocketHooks';
 import { createAuthContextLink } from './authContext';
+import { createDeadlineLink } from './deadline';
 import { createErrorLink } from './errorStep';
 import { createPersistedQueryFallbackLink, createPersistedQueryLink, firstOperationDefinition } from './persistedQuery';
 import { createReadingsByDateFixLink } from './readingsByDateFix';
@@ -48,6 +51,7 @@ export interface ChainOptions extends RetryOptions {
 
 export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
   return ApolloLink.from([
+    createOutboxLink(),
     createPersistedQueryLink(),
     createErrorLink(),
     createTokenRenewalLink({ isTokenValid: isTokenValidOrUndefined, renew: renewJwtForChain }),
@@ -58,7 +62,7 @@ export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
     ApolloLink.split(
       ({ query }) => isSubscriptionOperation(query),
       createSubscriptionLink(options.wsLink),
-      ApolloLink.from([createAuthContextLink(), createHttpTransportLink()]),
+      ApolloLink.from([createAuthContextLink(), createDeadlineLink(), createHttpTransportLink()]),
     ),
   ]);
 }

@@ -16,7 +16,7 @@ import { serverGqlError, serverSeemsDown, serverWebsocketFailure } from '../conn
 import { hostnameAndPort } from '../endpoint';
 import { jwtClaims, renewRefusedSession } from '../jwt';
 import { rebuildWebsocket } from '../websocketHooks';
-import { failureStatus } from './retry';
+import { failureMessages, failureStatus } from './retry';
 
 export type ReportTags = { groupId: unknown; userId: unknown; operationName: string };
 
@@ -60,18 +60,6 @@ function handledAsSessionRefusal(operationName: string, message: string, where: 
     return true;
   }
   return false;
-}
-
-/** The error messages in the body of a failed HTTP answer. */
-function failureMessages(failure: unknown): string[] {
-  const body = (failure as { bodyText?: unknown } | null)?.bodyText;
-  if (typeof body !== 'string' || body === '') return [];
-  try {
-    const errors = (JSON.parse(body) as { errors?: { message?: unknown }[] } | null)?.errors;
-    return Array.isArray(errors) ? errors.map((e) => String(e?.message ?? '')) : [];
-  } catch {
-    return [];
-  }
 }
 
 function reportGraphQLError(operationName: string, error: GraphQLFormattedError): void {

@@ -3,7 +3,9 @@
 // that mean the server cannot be reached are waited out without end. A queued send
 // (one with a `serializationKey`) that the server keeps failing for another reason is
 // handed back to its caller after a few tries, so that it does not hold its queue for
-// the rest of the run while its optimistic copy looks sent.
+// the rest of the run while its optimistic copy looks sent. A queued send refused for
+// its session (HTTP 401 "jwt expired" / "invalid signature") waits for the renewal and
+// goes again with the new session.
 
 import { ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
@@ -12,6 +14,9 @@ import { trackSystemAnalytics } from '../../foundation/analytics';
 import { logSYNC } from '../../foundation/logger';
 import { captureException } from '../../platform/crashReporting';
 import { serverSeemsDown } from '../connectionState';
+import { NoAnswerError } from '../deadlines';
+import { renewRefusedSession } from '../jwt';
+import { rebuildWebsocket } from '../websocketHooks';
 
 /** The pause before the next attempt after n failed ones, r drawn from [0, 1). */
 export function retryDelayMillis(n: number, r: number): number {
@@ -22,6 +27,26 @@ export function retryDelayMillis(n: number, r: number): number {
 export function failureStatus(error: unknown): number | undefined {
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
   return typeof status === 'number' ? status : undefined;
+}
+
+/** The error messages in the body of a failed HTTP answer. */
+export function failureMessages(failure: unknown): string[] {
+  const body = (failure as { bodyText?: unknown } | null)?.bodyText;
+  if (typeof body !== 'string' || body === '') return [];
+  try {
+    const errors = (JSON.parse(body) as { errors?: { message?: unknown }[] } | null)?.errors;
+    return Array.isArray(errors) ? errors.map((e) => String(e?.message ?? '')) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The messages with which the server refuses a session it could renew. */
+export const SESSION_REFUSAL_MESSAGES: ReadonlySet<string> = new Set(['jwt expired', 'invalid signature']);
+
+/** An HTTP 401 saying the JWT expired or its signature is wrong. */
+export function isSessionRefusal(error: unknown): boolean {
+  return failureStatus(error) === 401 && failureMessages(error).some((m) => SESSION_REFUSAL_MESSAGES.has(m));
 }
 
 const isClientError = (status: number | undefined) => status !== undefined && status >= 400 && status <= 499;
@@ -65,6 +90,7 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
         const queued = typeof key === 'string' && key !== '';
         let failures = 0;
         let serverFailures = 0;
+        let sessionRefusals = 0;
         let subscription: { unsubscribe(): void } | undefined;
         let timer: ReturnType<typeof setTimeout> | undefined;
         let stopped = false;
@@ -74,13 +100,33 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
           const details = `${failures} ${name} ${String(error)}`;
           logSYNC.warn('retryLink - attempts: ' + details);
           trackSystemAnalytics('RETRY_LINK_ATTEMPT', { count: failures, operationName: name, error: String(error) });
+          if (queued && isSessionRefusal(error)) {
+            sessionRefusals += 1;
+            logSYNC.warn('retryLink - session refused, waiting for the renewal: ' + details);
+            renewRefusedSession().then(
+              (outcome) => {
+                if (stopped) return;
+                // Refused too: the member is signed out, and the send goes back with the refusal.
+                if (outcome === 'refused') return observer.error(error);
+                if (outcome === 'renewed') rebuildWebsocket();
+                else serverSeemsDown('retryLink renewal unreachable');
+                // The first repeat goes at once; a renewed session refused again waits, so refusals never loop fast.
+                const delay = outcome === 'renewed' && sessionRefusals === 1 ? 0 : retryDelayMillis(failures, random());
+                timer = setTimeout(attempt, delay);
+              },
+              (e: unknown) => {
+                if (!stopped) observer.error(e);
+              },
+            );
+            return;
+          }
           if (isClientError(failureStatus(error))) {
             observer.error(error);
             return;
           }
           if (serverUnreachable(error)) {
             // Waiting sends are never silent: the app shows the server as away meanwhile.
-            serverSeemsDown('retryLink unreachable');
+            serverSeemsDown(error instanceof NoAnswerError ? 'retryLink no answer' : 'retryLink unreachable');
           } else {
             serverFailures += 1;
           }

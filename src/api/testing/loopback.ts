@@ -119,6 +119,15 @@ export function loopbackFetch(input: string, init: RequestInit = {}): Promise<Re
     });
     // The shape a failed fetch has on the phone.
     req.on('error', () => reject(new TypeError('Network request failed')));
+    const signal = init.signal;
+    if (signal) {
+      const abort = () => {
+        req.destroy();
+        reject(signal.reason instanceof Error ? signal.reason : new Error('The request was aborted'));
+      };
+      if (signal.aborted) abort();
+      else signal.addEventListener('abort', abort, { once: true });
+    }
     if (typeof init.body === 'string') req.write(init.body);
     req.end();
   });

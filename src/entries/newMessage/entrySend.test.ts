@@ -7,9 +7,10 @@ const MIN = 60_000;
 const millis = (text: unknown) => DateTime.fromISO(text as string).toMillis();
 
 describe('entry sends', () => {
-  it('puts every entry send in the one queue, whatever else the caller adds', () => {
-    expect(entryMutationContext({ serializationKey: 'other', optimistic: true })).toEqual({
+  it('puts every entry send in the one queue and the outbox, whatever else the caller adds', () => {
+    expect(entryMutationContext({ serializationKey: 'other', outbox: false, optimistic: true })).toEqual({
       serializationKey: 'sendMessage',
+      outbox: true,
       optimistic: true,
     });
   });

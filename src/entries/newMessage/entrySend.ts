@@ -2,11 +2,11 @@
 // or handler makes it: one queue ("sendMessage"), so entries are stored in the order
 // they were made, and a payload fixed once, with the time the member acted as an
 // absolute server time, so that a send repeated after a lost answer is the very same
-// request and the server can recognise it.
+// request and the server can recognise it. Every such send also waits in the outbox,
+// so that closing the app loses none of them.
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideMutate } from '../../api/clientHolder';
 import type { OperationName } from '../../api/operations';
+import { OUTBOX_CONTEXT_FLAG, sendThroughOutbox } from '../../api/outbox';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isRepresentableMillis } from '../../foundation/timeRange';
 import { DateTime } from 'luxon';
@@ -19,16 +19,17 @@ export const ENTRY_SERIALIZATION_KEY = 'sendMessage';
 
 export interface EntryMutationContext {
   serializationKey: typeof ENTRY_SERIALIZATION_KEY;
+  [OUTBOX_CONTEXT_FLAG]: true;
   [entry: string]: unknown;
 }
 
 /**
  * The request context of every entry-creating or entry-changing mutation: the one
- * "sendMessage" queue. Extra context entries (an optimistic copy's marker and the like)
- * may be added; the queue key always wins.
+ * "sendMessage" queue, and the outbox. Extra context entries (an optimistic copy's
+ * marker and the like) may be added; the queue key and the outbox always win.
  */
 export function entryMutationContext(extra?: Record<string, unknown>): EntryMutationContext {
-  return { ...extra, serializationKey: ENTRY_SERIALIZATION_KEY };
+  return { ...extra, serializationKey: ENTRY_SERIALIZATION_KEY, [OUTBOX_CONTEXT_FLAG]: true };
 }
 
 /** A date-time of an entry that names no instant we can send. */
@@ -118,21 +119,19 @@ export function entrySendVariables(input: NewMessageInput, nowMillis?: number): 
   return { input: fixEntryTimes(input, nowMillis) };
 }
 
-/** `sendMessage` of an entry from code outside the screens: times fixed, in the entry queue. */
+/**
+ * `sendMessage` of an entry from code outside the screens: times fixed, in the outbox
+ * at once (before any client exists) and then in the entry queue.
+ */
 export function sendEntry<TData = unknown>(input: NewMessageInput, nowMillis?: number) {
-  return clientSideMutate<TData>(documentOf('sendMessage'), entrySendVariables(input, nowMillis), undefined, entryMutationContext());
+  return sendThroughOutbox<TData>('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
 }
 
-/** An entry change from code outside the screens: times fixed, in the entry queue. */
+/** An entry change from code outside the screens: times fixed, in the outbox, then the entry queue. */
 export function sendEntryChange<TData = unknown>(
   operation: EntryChangeOperation,
   variables: Record<string, unknown>,
   nowMillis?: number,
 ) {
-  return clientSideMutate<TData>(
-    documentOf(operation),
-    entryChangeVariables(operation, variables, nowMillis),
-    undefined,
-    entryMutationContext(),
-  );
+  return sendThroughOutbox<TData>(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
 }

@@ -1,8 +1,8 @@
 // Sending an entry from places without a log screen (notification actions, the
 // send-message deep link): no optimistic copy, nothing written into the cached log;
-// the entry reaches the log when the server publishes it. It waits in the same queue
-// as the log's sends and carries the time the member acted, so it keeps its place
-// among them and a repeat after a lost answer is stored once.
+// the entry reaches the log when the server publishes it. It waits in the outbox and
+// in the same queue as the log's sends, and carries the time the member acted, so it
+// keeps its place among them and a repeat after a lost answer is stored once.
 
 import { trackAnalytics } from '../../foundation/analytics';
 import type { AppUser } from '../../foundation/appUser';
@@ -100,9 +100,11 @@ export async function sendMessageWithoutContext(
   if (reading) setReading(message, reading);
   else logNOTIF.warn('sendMessageWithoutContext: cannot find reading for the date');
 
-  // Started, not awaited: a failure is reported; the request chain has retried it already.
+  // Started, not awaited. The entry is in the outbox from here on: a lost connection or
+  // a closed app only delays it. What comes back here is a refusal, or no client yet
+  // (the entry then goes with the next start).
   sendEntry(sendInputFrom(message), actedAt).catch((error: unknown) => {
-    logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}`);
+    logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}: ${String(error)}`);
     captureErr(error);
   });
 }
