@@ -15,8 +15,7 @@ import type { Message } from '../entries/types';
 import { mmolPerLFromMgPerDlString } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { plausibleEntry } from '../entries/newMessage/plausibleEntry';
-import { t } from '../foundation/i18n';
+import { notLoggedText, plausibleEntry } from '../entries/newMessage/plausibleEntry';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { cloneMessageForUpdate } from './useSendMessage';
@@ -163,9 +162,8 @@ export async function confirmTrayEntry(
   const send: SendMessageFn = (m) => {
     const checked = plausibleEntry(m);
     if (checked.fault) {
-      const { value, range } = checked.fault;
-      logCLIENT.info('confirmAction: not sent, implausible ', checked.fault.field, value);
-      showToast(t('Not logged: {{value}} is outside {{min}} to {{max}} {{unit}}', { value: String(value), min: range.min, max: range.max, unit: range.unit }), { duration: 'LONG' });
+      logCLIENT.info('confirmAction: not sent, implausible ', checked.fault.field, checked.fault.value);
+      showToast(notLoggedText(checked.fault), { duration: 'LONG' });
       return undefined;
     }
     return deps.send(checked.entry);

@@ -160,12 +160,37 @@ describe('one text', () => {
 
   it.each([
     ['mg/dL', mgdlUser, 'bg 5.5', 'Current BGL units are mg/dL. You can change to mmol/L from the Kinfold menu.', ' mg/dL'],
-    ['mmol/L', { ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } }, 'bg 120', 'Current BGL units are mmol/L. You can change to mg/dL from the Kinfold menu.', ' mM'],
   ])('warns of a fingerprick that does not fit %s and appends the unit', async (_units, user, text, toast, suffix) => {
     const { deps, sent } = harness(user as ComposerUser);
     await sendMessageText(deps, text);
     expect(toasts()).toContain(toast);
     expect(sent[0]!.text!.endsWith(suffix)).toBe(true);
+  });
+
+  it('warns of a mmol/L fingerprick typed in mg/dL and, no meter showing 2162 mg/dL, does not send it', async () => {
+    const { deps, sent } = harness({ ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } });
+    await sendMessageText(deps, 'bg 120');
+    expect(toasts()[0]).toBe('Current BGL units are mmol/L. You can change to mg/dL from the Kinfold menu.');
+    expect(toasts()[1]).toMatch(/^Not logged: \d+ is outside 20 to 600 mg\/dL$/);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['dosed 500u', 'Not logged: 500 is outside 0 to 100 u'],
+    ['900g pasta', 'Not logged: 900 is outside 0 to 500 g'],
+  ])('never sends %j, saying why', async (text, why) => {
+    const { deps, sent } = harness();
+    await sendMessageText(deps, text);
+    expect(sent).toHaveLength(0);
+    expect(toasts()).toEqual([why]);
+  });
+
+  it('sends an entry without a reading snapshot no meter shows', () => {
+    const { deps, sent } = harness();
+    sendPreparedMessage(deps, { type: MessageType.DOSE_INSULIN, text: 'Dosed 2u', doseUnits: 2, bgl: 1200, bglDate: new Date(NOW).toISOString(), trend: 'FLAT' });
+    expect(sent[0]).toMatchObject({ doseUnits: 2 });
+    expect(sent[0]).not.toHaveProperty('bgl');
+    expect(sent[0]).not.toHaveProperty('trend');
   });
 
   it('appends the unit without a toast to a fitting value', async () => {

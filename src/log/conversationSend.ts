@@ -7,6 +7,7 @@ import type { DateTime } from 'luxon';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { messageFromText } from '../entries/newMessage/messageFromText';
+import { notLoggedText, plausibleEntry } from '../entries/newMessage/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -120,7 +121,15 @@ export function entryScrollsToEnd(date: string | null | undefined): boolean {
 }
 
 /** The single send step every entry of the log screen goes through. */
-export function sendPreparedMessage(deps: ComposerSendDeps, entry: NewMessageInput & { _extra?: unknown }): void {
+export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessageInput & { _extra?: unknown }): void {
+  // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
+  const checked = plausibleEntry(prepared);
+  if (checked.fault) {
+    logCLIENT.info('sendPreparedMessage: not sent, implausible ', checked.fault.field, checked.fault.value);
+    showToast(notLoggedText(checked.fault), { duration: 'LONG' });
+    return;
+  }
+  const entry = checked.entry;
   trackAnalytics('SEND_MESSAGE', { type: entry.type });
   const { _extra: _dropped, ...message } = entry;
   if (message.type !== MessageType.TEXT) {

@@ -3,6 +3,7 @@
 // get the member's whole entry refused for a reading she did not type.
 
 import { GLUCOSE_MG_DL, entryRangeFault, isWithin, type EntryValues, type RangeFault } from '../../foundation/clinicalRanges';
+import { t } from '../../foundation/i18n';
 
 interface Snapshot {
   bgl?: unknown;
@@ -19,4 +20,9 @@ export function plausibleEntry<M extends EntryValues & Snapshot>(message: M): { 
   }
   const fault = entryRangeFault(entry);
   return fault ? { fault } : { entry };
+}
+
+/** What the member is told of a refused entry: "Not logged: 150 is outside 0 to 100 u". */
+export function notLoggedText({ value, range }: RangeFault): string {
+  return t('Not logged: {{value}} is outside {{min}} to {{max}} {{unit}}', { value: String(value), min: range.min, max: range.max, unit: range.unit });
 }
