@@ -85,6 +85,16 @@ describe('the editor', () => {
     expect(setGrams).toHaveBeenLastCalledWith(45);
   });
 
+  it('refuses a meal of more than 500 g, saying what is allowed', async () => {
+    const { state } = await open({ type: 'ANNOUNCE_MEAL', _extra: { addedFoodItems: [{ foodG: 300 }, {}] } });
+    fireEvent.changeText(grams(1), '250');
+    expect(state.okDisabled).toBe(true);
+    expect(screen.getByTestId('meal-range')).toHaveTextContent('allowed: 0 to 500 g');
+    fireEvent.changeText(grams(1), '200');
+    expect(state.okDisabled).toBe(false);
+    expect(screen.queryByTestId('meal-range')).toBeNull();
+  });
+
   it('counts a third of the grams for fat and protein, and follows a change of grams', async () => {
     const { state } = await open({ type: 'ANNOUNCE_MEAL', _extra: { addedFoodItems: [{ foodG: 45 }, {}] } });
     fireEvent.press(screen.getAllByLabelText('more details')[0]!);

@@ -9,6 +9,7 @@ import { documentOf } from '../api/catalogue';
 import type { AddedFoodItem } from '../entries/actionEngine/types';
 import { ActionType } from '../entries/kinds/actionTypes';
 import { messageTextFromMessage, type TemplatedEntry, type TranslateFn } from '../entries/templates/render';
+import { ENTRY_GRAMS } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -78,6 +79,7 @@ export function mealSummary(items: readonly (AddedFoodItem | null | undefined)[]
 
 const sheet = SSF.create((p) => ({
   rows: { height: 120 },
+  range: { color: p.warning5, textAlign: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center' },
   pill: { borderRadius: 16, borderWidth: 1, borderColor: p.carbs5, backgroundColor: p.carbs1, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
   summary: { padding: 8 },
@@ -94,16 +96,19 @@ export function AnnounceMealAction({ message, setMessage, setGrams, setIsOkButto
   const [search, setSearch] = useState('');
   const [undoState, setUndoState] = useState<PendingMessage | undefined>(undefined);
   useHintOnFirstShow(setPlaceholderText, t('notes about meal'));
-  const { setOkEnabled } = useOkButton(setIsOkButtonDisabled, mealOkEnabled(items));
+  // one meal entry carries the items' sum: more than anyone eats at once is a slip, said and never sent
+  const total = items.reduce((sum, item) => sum + gramsOf(item), 0);
+  const tooMuch = total > ENTRY_GRAMS.max;
+  const { setOkEnabled } = useOkButton(setIsOkButtonDisabled, mealOkEnabled(items) && !tooMuch);
 
   const gramsSetter = useRef(setGrams);
   useEffect(() => {
     gramsSetter.current = setGrams;
   });
   useEffect(() => {
-    gramsSetter.current?.(items.reduce((sum, item) => sum + gramsOf(item), 0));
-    setOkEnabled(mealOkEnabled(items));
-  }, [items, setOkEnabled]);
+    gramsSetter.current?.(total);
+    setOkEnabled(mealOkEnabled(items) && !tooMuch);
+  }, [items, total, tooMuch, setOkEnabled]);
   useEffect(() => () => gramsSetter.current?.(undefined), []);
 
   const answer = useQuery<{ mealsList?: RecentMeal[] | null }>(documentOf('recentMeals'), {
@@ -158,6 +163,11 @@ export function AnnounceMealAction({ message, setMessage, setGrams, setIsOkButto
           ) : null,
         )}
       </ScrollView>
+      {tooMuch ? (
+        <Typography type="caption" testID="meal-range" style={styles.range}>
+          {t('allowed: {{min}} to {{max}} {{unit}}', { min: ENTRY_GRAMS.min, max: ENTRY_GRAMS.max, unit: ENTRY_GRAMS.unit })}
+        </Typography>
+      ) : null}
       <View style={[styles.strip, { width: width + 50 }]}>
         <BaseButton id="meal-undo-recent" accessibilityLabel={t('undo')} iconCommunityLeft="history" disabled={!undoState} onPress={undo} />
         <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingRight: 70 }}>
