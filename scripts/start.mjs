@@ -1,6 +1,7 @@
 // Builds the web app for the development channel and serves it on loopback, together with
 // the development server, the channel's backend (devserver/, 127.0.0.1:5050).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { EXPO_ENV, exportDevelopmentWeb } from './run.mjs';
 import served from './serve-static.js';
@@ -14,7 +15,8 @@ const { server: web, url } = await serveStatic(dist, { port: Number(process.env.
 
 const backend = spawn('npx', ['tsx', 'devserver/src/server.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, ...EXPO_ENV, TAVELO_DEVSERVER_APP_URL: url },
+  // A key of this run for posting test push messages; the server prints it.
+  env: { TAVELO_DEVSERVER_TEST_KEY: randomBytes(18).toString('base64url'), ...process.env, ...EXPO_ENV, TAVELO_DEVSERVER_APP_URL: url },
 });
 
 let stopping = false;

@@ -12,6 +12,13 @@ export const DEFAULT_PORT = 5050;
 export const HOST = '127.0.0.1';
 
 export const FIVE_MINUTES_MS = 5 * 60_000;
+/** How long a new push socket may stay silent before its first frame. */
+export const PUSH_FIRST_FRAME_MS = 3000;
+/** Member-to-member sends (support emoji, invitation and sign-in e-mails, test calls): a burst, then a steady rate. */
+export const MEMBER_SEND_BURST = 10;
+export const MEMBER_SENDS_PER_MINUTE = 20;
+/** The shortest test key taken: a guessable one would open the test routes to any local page. */
+export const MIN_TEST_KEY_LENGTH = 16;
 
 export interface DevServerSettings {
   /** 0 picks a free port. */
@@ -34,6 +41,17 @@ export interface DevServerSettings {
   log: (line: string) => void;
   /** Write one line per request that answers an error (operation, status, messages). */
   logRefusals: boolean;
+  /** A server the tests start: its test routes (`/push/send`) answer without a key. */
+  testBuild: boolean;
+  /** Opens the test routes of any server to requests that carry it (header `x-tavelo-test-key`). */
+  testKey?: string;
+  /** Where photos are kept, one file per key; a temporary folder for an in-memory store when absent. */
+  photoDir?: string;
+  /** A push socket that sends no first frame within this is closed. */
+  pushFirstFrameMs: number;
+  /** Member-to-member sends a member may make at once, and how many more a minute after that. */
+  memberSendBurst: number;
+  memberSendsPerMinute: number;
 }
 
 function numberSetting(value: string | undefined, fallback: number, name: string): number {
@@ -43,12 +61,19 @@ function numberSetting(value: string | undefined, fallback: number, name: string
   return n;
 }
 
+function testKeySetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < MIN_TEST_KEY_LENGTH) throw new Error(`TAVELO_DEVSERVER_TEST_KEY must be ${MIN_TEST_KEY_LENGTH} characters or more`);
+  return value;
+}
+
 /** Settings for a run from the command line. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerSettings {
   const dataDir = env.TAVELO_DEVSERVER_DATA_DIR || DEFAULT_DATA_DIR;
+  const dbPath = env.TAVELO_DEVSERVER_DB || join(dataDir, 'tavelo-dev.sqlite');
   return {
     port: numberSetting(env.TAVELO_DEVSERVER_PORT, DEFAULT_PORT, 'TAVELO_DEVSERVER_PORT'),
-    dbPath: env.TAVELO_DEVSERVER_DB || join(dataDir, 'tavelo-dev.sqlite'),
+    dbPath,
     dataDir,
     jwtKey: env.TAVELO_DEVSERVER_JWT_KEY || undefined,
     sessionTtlSeconds: numberSetting(env.TAVELO_DEVSERVER_SESSION_DAYS, 30, 'TAVELO_DEVSERVER_SESSION_DAYS') * 86_400,
@@ -57,6 +82,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServer
     appUrl: (env.TAVELO_DEVSERVER_APP_URL || 'http://127.0.0.1:8081').replace(/\/+$/, ''),
     log: (line) => console.log(line),
     logRefusals: env.TAVELO_DEVSERVER_LOG_REFUSALS !== '0',
+    testBuild: false,
+    testKey: testKeySetting(env.TAVELO_DEVSERVER_TEST_KEY),
+    photoDir: dbPath === ':memory:' ? undefined : join(dataDir, 'photos'),
+    pushFirstFrameMs: PUSH_FIRST_FRAME_MS,
+    memberSendBurst: numberSetting(env.TAVELO_DEVSERVER_SEND_BURST, MEMBER_SEND_BURST, 'TAVELO_DEVSERVER_SEND_BURST'),
+    memberSendsPerMinute: numberSetting(env.TAVELO_DEVSERVER_SENDS_PER_MINUTE, MEMBER_SENDS_PER_MINUTE, 'TAVELO_DEVSERVER_SENDS_PER_MINUTE'),
   };
 }
 
@@ -73,6 +104,10 @@ export function testSettings(overrides: Partial<DevServerSettings> = {}): DevSer
     // TAVELO_DEVSERVER_LOG_REFUSALS=1 shows what a test's server refused, when a test needs looking into.
     log: process.env.TAVELO_DEVSERVER_LOG_REFUSALS === '1' ? (line) => console.log(line) : () => {},
     logRefusals: process.env.TAVELO_DEVSERVER_LOG_REFUSALS === '1',
+    testBuild: true,
+    pushFirstFrameMs: PUSH_FIRST_FRAME_MS,
+    memberSendBurst: MEMBER_SEND_BURST,
+    memberSendsPerMinute: MEMBER_SENDS_PER_MINUTE,
     ...overrides,
   };
 }

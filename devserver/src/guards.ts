@@ -149,6 +149,14 @@ export class SubscriptionWatch {
     watched.timer.unref();
   }
 
+  /** True once the socket's session has run out; the socket is then closed as at its expiry. */
+  endIfExpired(socket: WebSocket): boolean {
+    const watched = this.sockets.get(socket);
+    if (!watched || watched.expiresAt === undefined || Date.now() < watched.expiresAt) return false;
+    this.end(socket, UNAUTHORIZED_CLOSE_CODE, EXPIRED_REASON);
+    return true;
+  }
+
   private forget(socket: WebSocket): void {
     const watched = this.sockets.get(socket);
     if (watched?.timer) clearTimeout(watched.timer);

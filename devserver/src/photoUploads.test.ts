@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
-import { SIGNED_PUT_SECONDS } from './photoUploads';
+import { BUCKET, SIGNED_PUT_SECONDS, STORE_PATH, storedPhotoOf } from './photoUploads';
 import type { DevServer } from './server';
 import { post, startTestServer, tokenFor } from './testing';
 
@@ -49,6 +52,16 @@ describe('the photo store stand-in', () => {
     const back = await fetch(`${a.photoUrl}?versionId=${version}`);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('takes one upload per signed link, keeping the first photo', async () => {
+    const a = (await sign()).signed!;
+    const version = (await put(a.link, PNG)).headers.get('x-amz-version-id');
+    const again = await put(a.link, Buffer.concat([PNG, Buffer.from('changed')]));
+    expect(again.status).toBe(403);
+    expect(await again.text()).toMatch(/taken its upload/);
+    expect(Buffer.from(await (await fetch(`${a.photoUrl}?versionId=${version}`)).arrayBuffer())).toEqual(PNG);
+    expect(Buffer.from(await (await fetch(a.photoUrl)).arrayBuffer())).toEqual(PNG);
   });
 
   it('lets the web app on loopback put a photo and read its version', async () => {
@@ -105,6 +118,44 @@ describe('the photo store stand-in', () => {
     for (const imageUri of [`${a.photoUrl}?versionId=${version}`, '']) {
       const answer = await post(server, 'ImageUploadCompleted', { token: sam, variables: { groupId: KINFOLD, imageUri } });
       expect(answer.body.data).toEqual({ imageUploadCompleted: null });
+    }
+  });
+});
+
+describe('the photo store on disk', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tavelo-photos-test-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("keeps one file per key in the server's photo folder, served and deleted after a restart", async () => {
+    const first = await startTestServer({ photoDir: dir });
+    let key: string;
+    let version: string | null;
+    try {
+      const sam = await tokenFor(first, SAM, KINFOLD);
+      const signed = (await post(first, 'signPhotoUpload', { token: sam, variables: { groupId: KINFOLD } })).body.data?.signPhotoUpload as Signed;
+      key = signed.key;
+      version = (await fetch(signed.link, { method: 'PUT', body: new Uint8Array(PNG) })).headers.get('x-amz-version-id');
+      expect(readdirSync(join(dir, String(KINFOLD)))).toEqual([key]);
+      expect(readFileSync(join(dir, String(KINFOLD), key))).toEqual(PNG);
+    } finally {
+      await first.close();
+    }
+
+    const second = await startTestServer({ photoDir: dir });
+    try {
+      const url = `http://127.0.0.1:${second.port}${STORE_PATH}${BUCKET}/${key}?versionId=${version}`;
+      expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
+      expect(storedPhotoOf(second.services, url)).toMatchObject({ key, groupId: KINFOLD });
+      const sam = await tokenFor(second, SAM, KINFOLD);
+      const done = await post(second, 'deleteStoredPhoto', { token: sam, variables: { key } });
+      expect(done.body.data?.deleteStoredPhoto).toMatchObject({ ok: true });
+      expect(readdirSync(join(dir, String(KINFOLD)))).toEqual([]);
+      expect((await fetch(url)).status).toBe(404);
+    } finally {
+      await second.close();
     }
   });
 });

@@ -3,10 +3,14 @@
 // GET of a stored photo by key and "versionId". The app holds no storage credential: the
 // server signs, per upload, a short-lived PUT of a fresh "<uuid>.png" key for one Kinfold
 // (AWS Signature Version 4 in the query), and the store takes only unexpired requests
-// signed for that very key. Deleting goes through the server, which deletes only keys it
-// signed for a Kinfold of the caller. Photos are kept in memory for the server's life.
+// signed for that very key, once: a link takes one upload. Deleting goes through the server,
+// which deletes only keys it signed for a Kinfold of the caller. Photos are files in the
+// server's photo folder, one per key ("<Kinfold>/<key>"), replaced whole on a write; a
+// version id is the digest of the bytes, so a restart answers the same versions.
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
 import { GraphQLError } from 'graphql';
 
@@ -21,17 +25,21 @@ const SERVICE = 's3';
 const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
 interface StoredObject {
-  versions: Map<string, Buffer>;
-  latest: string;
+  groupId: number;
+  versionId: string;
+  body: Buffer;
 }
 
 interface PhotoStore {
   origin: string;
   accessKeyId: string;
   secretKey: Buffer;
-  /** Key -> the Kinfold it was signed for. */
+  /** The folder of the photo files; none until the server sets it. */
+  dir?: string;
+  /** Key -> the Kinfold it was signed for (or, after a restart, found under). */
   signed: Map<string, number>;
-  objects: Map<string, StoredObject>;
+  /** Keys whose signed upload was taken: a link stores one photo. */
+  taken: Set<string>;
 }
 
 const stores = new WeakMap<Services, PhotoStore>();
@@ -45,7 +53,7 @@ function storeOf(services: Services): PhotoStore {
       accessKeyId: 'DEV' + randomBytes(8).toString('hex').toUpperCase(),
       secretKey: randomBytes(32),
       signed: new Map(),
-      objects: new Map(),
+      taken: new Set(),
     };
     stores.set(services, store);
   }
@@ -55,6 +63,57 @@ function storeOf(services: Services): PhotoStore {
 /** The address the store answers at, once the server listens. */
 export function setPhotoStoreOrigin(services: Services, origin: string): void {
   storeOf(services).origin = origin;
+}
+
+/** The folder the photos are kept in. */
+export function setPhotoStoreDir(services: Services, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  storeOf(services).dir = dir;
+}
+
+// --- the files: "<dir>/<Kinfold>/<key>", the key checked against KEY_FORM before it gets here
+
+function folderOf(store: PhotoStore): string {
+  if (!store.dir) throw new Error('the photo store has no folder');
+  return store.dir;
+}
+
+/** The Kinfold a key was signed for; after a restart, the folder its file is in. */
+function groupOf(store: PhotoStore, key: string): number | undefined {
+  const known = store.signed.get(key);
+  if (known !== undefined || !store.dir || !KEY_FORM.test(key)) return known;
+  for (const name of readdirSync(store.dir)) {
+    if (/^\d+$/.test(name) && existsSync(join(store.dir, name, key))) {
+      store.signed.set(key, Number(name));
+      store.taken.add(key);
+      return Number(name);
+    }
+  }
+  return undefined;
+}
+
+const versionOf = (body: Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 32);
+
+function readObject(store: PhotoStore, key: string): StoredObject | undefined {
+  const groupId = groupOf(store, key);
+  if (groupId === undefined) return undefined;
+  let body: Buffer;
+  try {
+    body = readFileSync(join(folderOf(store), String(groupId), key));
+  } catch {
+    return undefined;
+  }
+  return { groupId, versionId: versionOf(body), body };
+}
+
+/** The stored bytes of a key, of the version asked for (the current one when none is). */
+function readVersion(store: PhotoStore, key: string, versionId: string | null): StoredObject | undefined {
+  const object = readObject(store, key);
+  return object && (versionId === null || versionId === object.versionId) ? object : undefined;
+}
+
+function deleteObject(store: PhotoStore, key: string, groupId: number): void {
+  rmSync(join(folderOf(store), String(groupId), key), { force: true });
 }
 
 // --- Signature Version 4, query form
@@ -141,23 +200,26 @@ async function readLimited(req: IncomingMessage): Promise<Buffer | undefined> {
   return Buffer.concat(parts);
 }
 
-function putObject(store: PhotoStore, key: string, body: Buffer): string {
-  const versionId = randomBytes(12).toString('hex');
-  const object = store.objects.get(key) ?? { versions: new Map<string, Buffer>(), latest: versionId };
-  object.versions.set(versionId, body);
-  object.latest = versionId;
-  store.objects.set(key, object);
-  return versionId;
+/** Writes the key's one file, replacing it whole: a reader sees the old bytes or the new. */
+function putObject(store: PhotoStore, key: string, groupId: number, body: Buffer): string {
+  const folder = join(folderOf(store), String(groupId));
+  mkdirSync(folder, { recursive: true });
+  const partial = join(folder, `.${key}.${randomBytes(6).toString('hex')}.part`);
+  writeFileSync(partial, body);
+  renameSync(partial, join(folder, key));
+  return versionOf(body);
 }
 
-async function put(services: Services, req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+async function put(services: Services, req: IncomingMessage, res: ServerResponse, key: string, groupId: number): Promise<void> {
   const store = storeOf(services);
   const body = await readLimited(req);
   if (!body) {
+    // Refused before anything was stored: the link may still take a photo of a fitting size.
+    store.taken.delete(key);
     res.setHeader('connection', 'close');
     return xmlError(res, 400, 'EntityTooLarge', 'the photo is too large');
   }
-  const versionId = putObject(store, key, body);
+  const versionId = putObject(store, key, groupId, body);
   res.writeHead(200, { 'x-amz-version-id': versionId, etag: `"${createHash('md5').update(body).digest('hex')}"`, 'content-length': 0 }).end();
 }
 
@@ -180,8 +242,7 @@ export function servePhotoUpload(req: IncomingMessage, res: ServerResponse, path
   const store = storeOf(services);
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (req.method === 'GET' || req.method === 'HEAD') {
-    const object = store.objects.get(key);
-    const body = object?.versions.get(url.searchParams.get('versionId') ?? object.latest);
+    const body = readVersion(store, key, url.searchParams.get('versionId'))?.body;
     if (!body) {
       xmlError(res, 404, 'NoSuchKey', 'no such key');
       return true;
@@ -194,17 +255,22 @@ export function servePhotoUpload(req: IncomingMessage, res: ServerResponse, path
     res.writeHead(405, { allow: 'GET, HEAD, PUT, DELETE' }).end();
     return true;
   }
-  const why = refusal(services, req, url) ?? (store.signed.has(key) ? undefined : 'the key was not signed here');
-  if (why) {
-    xmlError(res, 403, 'AccessDenied', why);
+  const groupId = store.signed.get(key);
+  const why =
+    refusal(services, req, url) ??
+    (groupId === undefined ? 'the key was not signed here' : req.method === 'PUT' && store.taken.has(key) ? 'the link has taken its upload: sign another' : undefined);
+  if (why || groupId === undefined) {
+    xmlError(res, 403, 'AccessDenied', why ?? 'the key was not signed here');
     return true;
   }
   if (req.method === 'DELETE') {
-    store.objects.delete(key);
+    deleteObject(store, key, groupId);
     res.writeHead(204).end();
     return true;
   }
-  put(services, req, res, key).catch(() => {
+  store.taken.add(key);
+  put(services, req, res, key, groupId).catch(() => {
+    store.taken.delete(key);
     if (!res.headersSent) xmlError(res, 500, 'InternalError', 'the upload failed');
   });
   return true;
@@ -222,10 +288,8 @@ export function storedPhotoOf(services: Services, photoUrl: string): { key: stri
     return undefined;
   }
   const key = url.pathname.split('/').pop() ?? '';
-  const groupId = store.signed.get(key);
-  const object = store.objects.get(key);
-  const body = object?.versions.get(url.searchParams.get('versionId') ?? object.latest);
-  return groupId !== undefined && body ? { key, groupId, body } : undefined;
+  const object = KEY_FORM.test(key) ? readVersion(store, key, url.searchParams.get('versionId')) : undefined;
+  return object ? { key, groupId: object.groupId, body: object.body } : undefined;
 }
 
 type Resolver = (source: Record<string, unknown>, args: Record<string, unknown>, ctx: RequestContext) => unknown;
@@ -248,10 +312,10 @@ export const PHOTO_STORE_MUTATIONS: Readonly<Record<string, Resolver>> = {
     if (!auth) throw new GraphQLError('sign-in required: send a session token', { extensions: { code: 'UNAUTHENTICATED' } });
     const key = typeof args.key === 'string' ? args.key : '';
     const store = storeOf(ctx.services);
-    const groupId = store.signed.get(key);
+    const groupId = KEY_FORM.test(key) ? groupOf(store, key) : undefined;
     // Only keys signed here, and only for a Kinfold of the caller.
     if (groupId === undefined || !auth.groupIds.includes(groupId) || !ctx.services.store.isMember(auth.userId, groupId)) return { ok: false };
-    store.objects.delete(key);
+    deleteObject(store, key, groupId);
     return { ok: true };
   },
 };

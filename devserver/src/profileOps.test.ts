@@ -25,7 +25,8 @@ describe('invitations by e-mail and the own profile on the development server', 
   it('puts one invitation mail per address into the outbox, with an invitation for the chosen rights and schedule', async () => {
     const before = server.services.outbox?.length ?? 0;
     const schedule = { '1': [8, 15] };
-    const variables = { groupId: KINFOLD, emails: ['ann@example.com', 'bob@example.com'], isInviteForFullMember: false, schedule };
+    const emails = ['ann@example.com', 'bob@example.com', 'Ann@Example.com', 'ann@example.com'];
+    const variables = { groupId: KINFOLD, emails, isInviteForFullMember: false, schedule };
     const { body } = await post(server, 'inviteUsersWithEmail', { token: sam, variables });
     expect(body.data?.inviteUsersWithEmail).toMatchObject({ success: true });
     const mails = server.services.outbox?.slice(before) ?? [];

@@ -34,7 +34,9 @@ async function inviteUsersWithEmail(ctx: RequestContext, args: Args) {
   const inviterName = store.user(inviterId)?.name ?? '';
   const jwt = await tokens.invitationToken({ groupId: gid, isPwd: false, inviterName, isInviteForFullMember, schedule });
   const link = `${ctx.services.appUrl ?? ''}/app-dev/invite?jwt=${encodeURIComponent(jwt)}&inviterName=${encodeURIComponent(inviterName)}`;
-  for (const to of emails as string[]) {
+  // One mail per address, however often the list names it.
+  const addresses = (emails as string[]).filter((e, i, all) => all.findIndex((o) => o.toLowerCase() === e.toLowerCase()) === i);
+  for (const to of addresses) {
     ctx.services.outbox?.push({ to, userId: inviterId, link });
     ctx.services.log?.(`devserver: invitation e-mail to ${to} for Kinfold ${gid} (not sent, this server sends no mail): ${link}`);
   }

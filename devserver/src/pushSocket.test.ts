@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import { storeReading } from './resolvers';
-import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, type PushRecord } from './pushSocket';
+import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
 import type { DevServer } from './server';
 import { eventually, post, startTestServer, tokenFor } from './testing';
 
@@ -14,19 +14,38 @@ interface Opened {
   socket: WebSocket;
   frames: (PushRecord | { type: string })[];
   closed: Promise<number>;
+  reason: () => string;
 }
 
-function open(server: DevServer, first: unknown, headers: Record<string, string> = {}): Promise<Opened> {
+/** A socket whose first frame is `first` as JSON, the text given as `raw`, or nothing. */
+function open(server: DevServer, first: unknown, headers: Record<string, string> = {}, raw?: string | null): Promise<Opened> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/push`, { headers });
     const frames: Opened['frames'] = [];
-    const closed = new Promise<number>((r) => socket.on('close', (code) => r(code)));
-    socket.on('message', (raw) => frames.push(JSON.parse(String(raw)) as PushRecord));
+    let reason = '';
+    const closed = new Promise<number>((r) =>
+      socket.on('close', (code, why) => {
+        reason = String(why);
+        r(code);
+      }),
+    );
+    socket.on('message', (text) => frames.push(JSON.parse(String(text)) as PushRecord));
     socket.on('open', () => {
-      socket.send(JSON.stringify(first));
-      resolve({ socket, frames, closed });
+      if (raw !== null) socket.send(raw ?? JSON.stringify(first));
+      resolve({ socket, frames, closed, reason: () => reason });
     });
     socket.on('error', reject);
+  });
+}
+
+const pushSend = (server: DevServer, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`http://127.0.0.1:${server.port}/push/send`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+/** Sam's browser as a device row with SAM_TOKEN. */
+function registerSamsBrowser(server: DevServer): void {
+  server.services.store.insertDevice({
+    user_id: SAM, device_token: SAM_TOKEN, platform: 'ANDROID', device_name: 'browser', device_year: null,
+    release_channel: 'development', system_version: '1', date_created: Date.now(),
   });
 }
 
@@ -41,10 +60,7 @@ describe('the push socket', () => {
     server = await startTestServer();
     sam = await tokenFor(server, SAM, KINFOLD);
     alex = await tokenFor(server, ALEX, KINFOLD);
-    server.services.store.insertDevice({
-      user_id: SAM, device_token: SAM_TOKEN, platform: 'ANDROID', device_name: 'browser', device_year: null,
-      release_channel: 'development', system_version: '1', date_created: Date.now(),
-    });
+    registerSamsBrowser(server);
   });
   afterAll(() => server.close());
 
@@ -73,11 +89,7 @@ describe('the push socket', () => {
       android: { channelId: 'MSG_DOSE', actions: [{ pressAction: { id: 'reply' } }, { pressAction: { id: 'action__CAMERA' } }, { pressAction: { id: 'like' } }] },
     });
 
-    const res = await fetch(`http://127.0.0.1:${server.port}/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ deviceToken: SAM_TOKEN, messageId: 'posted-1', data: { groupId: String(KINFOLD), iob: 1.5 } }),
-    });
+    const res = await pushSend(server, { deviceToken: SAM_TOKEN, messageId: 'posted-1', data: { groupId: String(KINFOLD), iob: 1.5 } });
     expect(await res.json()).toEqual({ delivered: 1 });
     await eventually(() => records(o).some((r) => r.messageId === 'posted-1'));
     expect(records(o).find((r) => r.messageId === 'posted-1')?.data).toEqual({ groupId: String(KINFOLD), iob: '1.5' });
@@ -108,6 +120,32 @@ describe('the push socket', () => {
     expect(await o.closed).toBe(PUSH_REFUSED_CLOSE_CODE);
   });
 
+  it.each([
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"Bearer x"'],
+    ['a list', '[]'],
+    ['no JSON', '{"authorization":'],
+  ])('closes only the socket whose first frame is %s, and goes on serving', async (_label, raw) => {
+    const kept = await open(server, { authorization: `Bearer ${sam}`, deviceToken: SAM_TOKEN });
+    await eventually(() => kept.frames.some((f) => 'type' in f && f.type === 'ready'));
+    const bad = await open(server, undefined, {}, raw);
+    expect(await bad.closed).toBe(PUSH_REFUSED_CLOSE_CODE);
+    expect(server.push.deliver(SAM_TOKEN, { messageId: `after-${raw}`, data: { groupId: String(KINFOLD) } })).toBeGreaterThan(0);
+    await eventually(() => records(kept).some((r) => r.messageId === `after-${raw}`));
+    kept.socket.close();
+  });
+
+  it('ends the pushes with 4401 "jwt expired" when the token runs out', async () => {
+    // Long enough to be accepted first, also on a busy machine.
+    const short = await server.services.tokens.sessionToken({ userId: SAM, groupId: KINFOLD, groupIds: [KINFOLD] }, 3);
+    const o = await open(server, { authorization: `Bearer ${short}`, deviceToken: SAM_TOKEN });
+    await eventually(() => o.frames.some((f) => 'type' in f && f.type === 'ready'));
+    expect(await o.closed).toBe(PUSH_REFUSED_CLOSE_CODE);
+    expect(o.reason()).toBe('jwt expired');
+    expect(records(o)).toEqual([]);
+  });
+
   it('refuses pages off loopback, and posts without a token', async () => {
     await expect(open(server, {}, { origin: 'https://elsewhere.example' })).rejects.toThrow();
     const res = await fetch(`http://127.0.0.1:${server.port}/push/send`, { method: 'POST', body: JSON.stringify({ data: {} }) });
@@ -120,4 +158,35 @@ describe('the push socket', () => {
     ['ANNOUNCE_EXERCISE', 'MSG_EXERCISE'],
     ['TEXT', 'MSG_CONVERSATIONAL'],
   ])('an entry of type %s goes on channel %s', (type, channel) => expect(channelForEntryType(type)).toBe(channel));
+});
+
+describe('the push socket of a server that is not a test server', () => {
+  const KEY = 'a-test-key-of-some-length-0123';
+  let server: DevServer;
+  let sam: string;
+  beforeAll(async () => {
+    // Long enough for a socket that does send its first frame, also on a busy machine.
+    server = await startTestServer({ testBuild: false, testKey: KEY, pushFirstFrameMs: 1000 });
+    sam = await tokenFor(server, SAM, KINFOLD);
+    registerSamsBrowser(server);
+  });
+  afterAll(() => server.close());
+
+  it('closes a socket that sends no first frame in time', async () => {
+    const o = await open(server, undefined, {}, null);
+    expect(await o.closed).toBe(PUSH_REFUSED_CLOSE_CODE);
+  });
+
+  it('takes posted messages only with the test key', async () => {
+    const o = await open(server, { authorization: `Bearer ${sam}`, deviceToken: SAM_TOKEN });
+    await eventually(() => o.frames.some((f) => 'type' in f && f.type === 'ready'));
+    const message = (messageId: string) => ({ deviceToken: SAM_TOKEN, messageId, data: { groupId: String(KINFOLD) } });
+    expect((await pushSend(server, message('unkeyed'))).status).toBe(403);
+    expect((await pushSend(server, message('wrong-key'), { [TEST_KEY_HEADER]: KEY.replace('a', 'b') })).status).toBe(403);
+    const keyed = await pushSend(server, message('keyed'), { [TEST_KEY_HEADER]: KEY });
+    expect(await keyed.json()).toEqual({ delivered: 1 });
+    await eventually(() => records(o).some((r) => r.messageId === 'keyed'));
+    expect(records(o).map((r) => r.messageId)).toEqual(['keyed']);
+    o.socket.close();
+  });
 });

@@ -3,21 +3,37 @@
 // the socket receives the push records ({messageId, data, notification}) meant for the
 // user's device rows with that token that are not logged out: "NEW_READING" for every
 // reading of a Kinfold of the user, and every new entry of another member with its
-// notification. Tests post any data message to a token at "/push/send".
+// notification. Tests post any data message to a token at "/push/send" (a test server, or a
+// request with the test key). A socket ends with its session: a first frame that names none (or
+// none in time) and the token's expiry close it with 4401.
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { sessionOf } from './graphqlRequest';
-import { isLoopbackOrigin, refusedCaller } from './guards';
+import { bearerToken } from './auth';
+import { PUSH_FIRST_FRAME_MS } from './config';
+import { Refusal, sessionOf } from './graphqlRequest';
+import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from './guards';
 import type { Services } from './resolvers';
 
 export const PUSH_PATH = '/push';
 export const PUSH_SEND_PATH = '/push/send';
 const MAX_BODY_BYTES = 200_000;
-/** Closed when the first frame names no valid session or token. */
+/** Closed when the first frame names no valid session or token, and when the session runs out. */
 export const PUSH_REFUSED_CLOSE_CODE = 4401;
+/** The header that carries the test key to "/push/send" on a server that is not a test server. */
+export const TEST_KEY_HEADER = 'x-tavelo-test-key';
+
+export interface PushHubOptions {
+  /** A socket that sends no first frame within this is closed. */
+  firstFrameMs?: number;
+  /** "/push/send" answers any loopback caller (a server the tests started). */
+  openSend?: boolean;
+  /** "/push/send" answers a request whose TEST_KEY_HEADER is this. */
+  testKey?: string;
+}
 
 export interface PushRecord {
   messageId: string;
@@ -92,8 +108,18 @@ const asTextMap = (value: unknown): Record<string, string> | undefined => {
   return out;
 };
 
-export function startPushHub(services: Services, log: (line: string) => void = () => undefined): PushHub {
+function sameKey(given: unknown, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(key, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function startPushHub(services: Services, log: (line: string) => void = () => undefined, options: PushHubOptions = {}): PushHub {
   const wss = new WebSocketServer({ noServer: true, path: PUSH_PATH, maxPayload: 64_000 });
+  const firstFrameMs = options.firstFrameMs ?? PUSH_FIRST_FRAME_MS;
+  // Ends a socket at its token's expiry, as the GraphQL subscriptions end.
+  const watch = new SubscriptionWatch(services.store);
   const listeners = new Set<Listener>();
   const sent: (PushRecord & { deviceToken: string })[] = [];
   const pushedEntries = new Set<number>();
@@ -103,34 +129,46 @@ export function startPushHub(services: Services, log: (line: string) => void = (
 
   wss.on('connection', (socket: WebSocket) => {
     let listener: Listener | undefined;
+    const refuse = (reason: string) => {
+      if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close(PUSH_REFUSED_CLOSE_CODE, reason.slice(0, 120));
+    };
+    const silent = setTimeout(() => refuse('no first frame in time'), firstFrameMs);
+    silent.unref();
     socket.once('message', (raw) => {
-      let first: { authorization?: unknown; deviceToken?: unknown };
+      clearTimeout(silent);
+      let first: unknown;
       try {
-        first = JSON.parse(String(raw)) as typeof first;
+        first = JSON.parse(String(raw));
       } catch {
-        socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame must be JSON');
+        first = undefined;
+      }
+      if (!first || typeof first !== 'object' || Array.isArray(first)) {
+        refuse('the first frame must be a JSON object');
         return;
       }
-      const deviceToken = typeof first.deviceToken === 'string' ? first.deviceToken : '';
+      const { authorization, deviceToken: given } = first as { authorization?: unknown; deviceToken?: unknown };
+      const deviceToken = typeof given === 'string' ? given : '';
       if (!deviceToken || deviceToken.length > 300) {
-        socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame names no device token');
+        refuse('the first frame names no device token');
         return;
       }
-      sessionOf(first.authorization, services.tokens, services.store).then(
+      sessionOf(authorization, services.tokens, services.store).then(
         (session) => {
           if (!session) {
-            socket.close(PUSH_REFUSED_CLOSE_CODE, 'the first frame names no session');
+            refuse('the first frame names no session');
             return;
           }
           if (socket.readyState !== socket.OPEN) return;
           listener = { socket, userId: session.userId, deviceToken };
           listeners.add(listener);
+          watch.follow(socket, session, bearerToken(authorization) ?? '');
           socket.send(JSON.stringify({ type: 'ready' }));
         },
-        () => socket.close(PUSH_REFUSED_CLOSE_CODE, 'Unauthorized'),
+        (err: unknown) => refuse(err instanceof Refusal ? (err.errors[0]?.message ?? 'Unauthorized') : 'Unauthorized'),
       );
     });
     socket.on('close', () => {
+      clearTimeout(silent);
       if (listener) listeners.delete(listener);
     });
     socket.on('error', () => socket.terminate());
@@ -142,6 +180,7 @@ export function startPushHub(services: Services, log: (line: string) => void = (
     let n = 0;
     for (const l of listeners) {
       if (l.deviceToken !== deviceToken || (userId !== undefined && l.userId !== userId)) continue;
+      if (l.socket.readyState !== l.socket.OPEN || watch.endIfExpired(l.socket)) continue;
       l.socket.send(text);
       n += 1;
     }
@@ -218,6 +257,11 @@ export function startPushHub(services: Services, log: (line: string) => void = (
         answer(res, 403, { error: 'only pages on loopback may post push messages' });
         return true;
       }
+      // Anyone could post a message as the server otherwise: only tests may.
+      if (!options.openSend && !(options.testKey && sameKey(req.headers[TEST_KEY_HEADER], options.testKey))) {
+        answer(res, 403, { error: `push messages are posted only to a test server, or with the test key in ${TEST_KEY_HEADER}` });
+        return true;
+      }
       if (req.method !== 'POST') {
         res.setHeader('allow', 'POST');
         answer(res, 405, { error: 'push messages are POSTed' });
@@ -245,6 +289,7 @@ export function startPushHub(services: Services, log: (line: string) => void = (
     listenerCount: () => listeners.size,
     close() {
       unobserve();
+      watch.dispose();
       for (const l of listeners) l.socket.close(1001, 'server going away');
       listeners.clear();
       wss.close();

@@ -54,4 +54,19 @@ describe('repeated entry writes', () => {
     expect(again.body.data?.cancelMultipleMessages).toMatchObject({ messages: [{ id: row!.id, cancelledDateMillis: Date.parse(cancel.theDate) }] });
     expect(cancels).toBe(1);
   });
+
+  it('cancels an entry named many times in one request once, and refuses a list past the bound', async () => {
+    const [a, b] = server.services.store.messagesOf(KINFOLD).slice(-2);
+    const before = published;
+    const theDate = '2026-12-26T12:00:00.000Z';
+    const once = await post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: [b!.id, a!.id, b!.id, b!.id, a!.id], theDate } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(once.body.data?.cancelMultipleMessages).toMatchObject({ messages: [{ id: b!.id }, { id: a!.id }] });
+    expect(published - before).toBe(2);
+
+    const flood = await post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: Array(501).fill(a!.id), theDate: '2026-12-26T13:00:00.000Z' } });
+    expect(flood.body.errors?.[0]).toMatchObject({ message: 'messageIds may list at most 500 messages', extensions: { code: 'BAD_USER_INPUT' } });
+    expect(server.services.store.message(a!.id)?.cancelled_date).toBe(Date.parse(theDate));
+    expect(published - before).toBe(2);
+  });
 });

@@ -443,13 +443,19 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   return { message: messageRecord(next), query: {} };
 }
 
+/** The most ids one request may name. */
+export const MAX_IDS_PER_REQUEST = 500;
+
 function cancelMultipleMessages(ctx: RequestContext, input: unknown) {
   const { store } = ctx.services;
   const { gid, messageIds, theDate } = (input ?? {}) as Args;
   const groupId = ownGroup(ctx, gid);
   if (!Array.isArray(messageIds) || messageIds.length === 0) fail('messageIds must list at least one message');
-  const rows = messageIds.map((id) => {
-    const row = store.message(intArg(id, 'messageIds'));
+  if (messageIds.length > MAX_IDS_PER_REQUEST) fail(`messageIds may list at most ${MAX_IDS_PER_REQUEST} messages`);
+  // Each entry once, in the order first named: one write and one event per entry.
+  const ids = [...new Set(messageIds.map((id) => intArg(id, 'messageIds')))];
+  const rows = ids.map((id) => {
+    const row = store.message(id);
     if (!row || row.group_id !== groupId) fail(`message ${String(id)} is not in Kinfold ${groupId}`, 'NOT_FOUND');
     return row;
   });

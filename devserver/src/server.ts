@@ -1,7 +1,10 @@
 // The development channel's backend: GraphQL over HTTP (POST "/graphql") and graphql-ws
 // subscriptions on the same path, on loopback only. Run it with `npx tsx devserver/src/server.ts`.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { GraphQLError, createSourceEventStream, execute, type ExecutionArgs } from 'graphql';
@@ -20,8 +23,9 @@ import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestCon
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
 import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
-import { servePhotoUpload, setPhotoStoreOrigin } from './photoUploads';
-import { startPushHub, type PushHub } from './pushSocket';
+import { servePhotoUpload, setPhotoStoreDir, setPhotoStoreOrigin } from './photoUploads';
+import { PUSH_SEND_PATH, TEST_KEY_HEADER, startPushHub, type PushHub } from './pushSocket';
+import { createSendLimiter, limitingSends } from './sendLimits';
 import { serveHelpPages } from './helpPages';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { serveDashTestRoutes } from './pumpConnections';
@@ -118,6 +122,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     log: settings.log,
   };
   if (settings.seed) seedDemoData(store, services.now());
+  // An in-memory store keeps its photos only as long as it lives.
+  const photoDir = settings.photoDir ?? mkdtempSync(join(tmpdir(), 'tavelo-dev-photos-'));
+  setPhotoStoreDir(services, photoDir);
+  const resolveField = limitingSends(fieldResolver, createSendLimiter(settings.memberSendBurst, settings.memberSendsPerMinute, () => services.now()));
   const schema = derivedSchema();
   const known = knownDocuments();
 
@@ -198,7 +206,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
         operationName: prepared.operationName,
         variableValues: prepared.variables,
         contextValue: context,
-        fieldResolver,
+        fieldResolver: resolveField,
       });
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
@@ -220,7 +228,11 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     });
   });
 
-  const push = startPushHub(services, (line) => settings.log(`devserver: ${line}`));
+  const push = startPushHub(services, (line) => settings.log(`devserver: ${line}`), {
+    firstFrameMs: settings.pushFirstFrameMs,
+    openSend: settings.testBuild,
+    testKey: settings.testKey,
+  });
   // One upgrade listener for both sockets: a server attached to `http` would refuse the other path.
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (push.upgrade(req, socket, head)) return;
@@ -272,7 +284,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
             operationName: prepared.operationName,
             variableValues: prepared.variables,
             contextValue: { services, auth } satisfies RequestContext,
-            fieldResolver,
+            fieldResolver: resolveField,
             subscribeFieldResolver: watch.guard(ctx.extra.socket, subscribeFieldResolver),
           };
           if (prepared.operation.operation === 'subscription') {
@@ -344,6 +356,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
         http.closeAllConnections();
       });
       store.close();
+      if (!settings.photoDir) rmSync(photoDir, { recursive: true, force: true });
     },
   };
   return server;
@@ -354,6 +367,7 @@ async function main(): Promise<void> {
   const server = await startDevServer(settings);
   settings.log(`Tavelo development server on ${server.url} (websocket ${server.wsUrl})`);
   settings.log(`Store: ${settings.dbPath}`);
+  if (settings.testKey) settings.log(`Test push messages: POST ${server.url.replace(/\/graphql$/, PUSH_SEND_PATH)} with the header ${TEST_KEY_HEADER}: ${settings.testKey}`);
   if (settings.cgmIntervalMs > 0) settings.log(`Simulated CGM: a reading every ${settings.cgmIntervalMs / 1000} s`);
   if (server.signInLinks.length > 0) {
     settings.log('Sign in as a member of the demo Kinfold with one of these links:');

@@ -1,0 +1,66 @@
+// Sends that reach other people (support emoji into another Kinfold's log, invitation and sign-in
+// e-mails, test alert calls) come out of one bucket per sender: a burst, then a steady rate, so a
+// member cannot flood another Kinfold or an inbox.
+import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
+
+import type { RequestContext } from './resolvers';
+
+/** The root fields that send to someone else. */
+export const MEMBER_SEND_FIELDS: ReadonlySet<string> = new Set(['sendEmojiToGroup', 'inviteUsersWithEmail', 'resendSignInEmail', 'testTwilioAlertCall']);
+
+export const RATE_LIMITED_CODE = 'RATE_LIMITED';
+
+interface Bucket {
+  tokens: number;
+  at: number;
+}
+
+export interface SendLimiter {
+  /** Takes one send for the sender; false when the bucket is empty. */
+  take(senderId: number): boolean;
+  /** Milliseconds until the sender's next send is allowed (0 when it is now). */
+  waitOf(senderId: number): number;
+}
+
+export function createSendLimiter(burst: number, perMinute: number, now: () => number): SendLimiter {
+  const buckets = new Map<number, Bucket>();
+  const msPerToken = perMinute > 0 ? 60_000 / perMinute : Infinity;
+  const filled = (senderId: number): Bucket => {
+    const t = now();
+    const b = buckets.get(senderId) ?? { tokens: burst, at: t };
+    const gained = msPerToken === Infinity ? 0 : Math.max(0, t - b.at) / msPerToken;
+    b.tokens = Math.min(burst, b.tokens + gained);
+    b.at = t;
+    buckets.set(senderId, b);
+    return b;
+  };
+  return {
+    take(senderId) {
+      const b = filled(senderId);
+      if (b.tokens < 1) return false;
+      b.tokens -= 1;
+      return true;
+    },
+    waitOf(senderId) {
+      const b = filled(senderId);
+      return b.tokens >= 1 ? 0 : Math.ceil((1 - b.tokens) * msPerToken);
+    },
+  };
+}
+
+/** The field resolver with the member-to-member sends counted against their sender's bucket. */
+export function limitingSends(
+  resolve: GraphQLFieldResolver<unknown, RequestContext>,
+  limiter: SendLimiter,
+): GraphQLFieldResolver<unknown, RequestContext> {
+  return (source, args, ctx, info) => {
+    const senderId = ctx.auth?.userId;
+    if (info.parentType.name === 'Mutation' && MEMBER_SEND_FIELDS.has(info.fieldName) && senderId !== undefined && !limiter.take(senderId)) {
+      const seconds = Math.max(1, Math.ceil(limiter.waitOf(senderId) / 1000));
+      throw new GraphQLError(`too many sends to other people: try again in ${seconds} s`, {
+        extensions: { code: RATE_LIMITED_CODE, retryAfterSeconds: seconds },
+      });
+    }
+    return resolve(source, args, ctx, info);
+  };
+}
