@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +11,7 @@ import { UserProvider } from '../session/UserProvider';
 import {
   BROADCAST_REPEAT_MILLIS,
   broadcastTestReading,
+  DevSettingsAndroidWidget,
   DevSettingsLottieAnimations,
   LottieOverlappingAnimation,
   TEST_BROADCAST_ACTION,
@@ -71,12 +72,29 @@ describe('test glucose broadcast', () => {
   });
 });
 
+describe('widget previews', () => {
+  it('draw the text and sparkline widgets at their sizes', () => {
+    renderThemed(
+      <UserProvider initialState={DEV_USER}>
+        <DevSettingsAndroidWidget />
+      </UserProvider>,
+    );
+    const root = (preview: string) => StyleSheet.flatten(within(screen.getByTestId(preview)).getByTestId('widget-0').props.style);
+    expect(root('dev-widget-text')).toMatchObject({ width: 320, height: 100 });
+    expect(root('dev-widget-sparkline-small')).toMatchObject({ width: 192, height: 50 });
+    expect(within(screen.getByTestId('dev-widget-text')).getByText('g')).toBeTruthy();
+  });
+});
+
 describe('mascot animations', () => {
+  // The players animate on timers; the clips' own movement is the player's test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const visible = (clip: string) => StyleSheet.flatten(screen.getByTestId(`overlap-${clip}`, { includeHiddenElements: true }).props.style).opacity === 1;
 
   it('warns when the first clip is not among the sources, and shows none until one is set', () => {
     const ref = createRef<OverlappingHandle>();
-    renderThemed(<LottieOverlappingAnimation ref={ref} sources={['a', 'b']} initialActive="c" width={80} height={80} />);
+    renderThemed(<LottieOverlappingAnimation ref={ref} sources={{ a: { name: 'a', gestures: ['blink'] }, b: { name: 'b', gestures: ['wow'] } }} initialActive="c" width={80} height={80} />);
     expect(logLines()).toContainEqual(expect.stringContaining('initialActive does not match source names: c'));
     expect([visible('a'), visible('b')]).toEqual([false, false]);
     act(() => ref.current?.setActive('b', true));

@@ -17,17 +17,18 @@ import { Typography } from '../foundation/ui/Typography';
 import { BglSvgWidget, BglWidget } from '../integrations/bglWidgets';
 import { sendBroadcast, type BroadcastExtras } from '../platform/broadcastSender';
 import { Celebration } from '../platform/celebration';
-import { ClipPlayer, type ClipPlayerHandle } from '../platform/clipPlayer';
+import { ClipPlayer, GESTURE_FRAMES, MASCOT_CLIPS, MASCOT_COMBINED_CLIP, type ClipPlayerHandle, type MascotClip } from '../platform/clipPlayer';
 import { markText } from '../platform/imageMarker';
 import { isIos } from '../platform/os';
 import { setLockScreenWallpaper } from '../platform/wallpaper';
-import { requestWidgetUpdate, widgetTexts, type WidgetElement } from '../platform/widgets';
+import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
+import { WidgetView } from '../platform/widgetView';
 import { TrendType } from '../schema/glucoseDeviceAlertEnums';
 import { useUser } from '../session/UserProvider';
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: 4 },
-  preview: { borderWidth: 1, borderColor: p.border, marginVertical: 4, padding: 4, justifyContent: 'center' },
+  preview: { borderWidth: 1, borderColor: p.border, marginVertical: 4, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   stack: { position: 'relative' },
   label: { fontSize: 10 },
@@ -113,8 +114,8 @@ export function broadcastTestReading(): void {
 function WidgetPreview({ view, width, height, testID }: { view: WidgetElement; width: number; height: number; testID: string }) {
   const [styles] = useUserTheme(sheet);
   return (
-    <View style={[styles.preview, { width, height }]} testID={testID}>
-      <Typography type="caption">{widgetTexts(view).join(' ')}</Typography>
+    <View style={[styles.preview, { width: width + 2, height: height + 2 }]} testID={testID}>
+      <WidgetView view={view} />
     </View>
   );
 }
@@ -179,10 +180,7 @@ export function SvgAsImage({ width, height, base64, children }: { width: number;
 
 // ---- animations
 
-export const MASCOT_CLIPS = ['tuvo_breath', 'tuvo_blink', 'tuvo_ear', 'tuvo_nose', 'tuvo_wow', 'tuvo_smile'] as const;
-export const MASCOT_COMBINED_CLIP = 'tuvo_all';
-const SEGMENT_FRAMES = 120;
-const GESTURES: readonly { title: string; clip: (typeof MASCOT_CLIPS)[number] }[] = [
+const GESTURES: readonly { title: string; clip: keyof typeof MASCOT_CLIPS }[] = [
   { title: 'Breathe', clip: 'tuvo_breath' },
   { title: 'Blink', clip: 'tuvo_blink' },
   { title: 'Ears', clip: 'tuvo_ear' },
@@ -198,7 +196,8 @@ export interface OverlappingHandle {
 }
 
 export interface LottieOverlappingAnimationProps {
-  sources: readonly string[];
+  /** The clips by name; the names must not change while the component lives. */
+  sources: Readonly<Record<string, MascotClip>>;
   initialActive?: string;
   debugViewAll?: boolean;
   height: number;
@@ -212,8 +211,9 @@ export interface LottieOverlappingAnimationProps {
 /** One player per clip, stacked; only the current clip is visible, so switching reloads nothing. */
 export function LottieOverlappingAnimation({ sources, initialActive, debugViewAll, height, width, debugOffset = 0, style, loop, ref }: LottieOverlappingAnimationProps) {
   const [styles] = useUserTheme(sheet);
+  const names = Object.keys(sources);
   const [current, setCurrent] = useState<string | undefined>(() => {
-    if (initialActive !== undefined && !sources.includes(initialActive)) {
+    if (initialActive !== undefined && !names.includes(initialActive)) {
       logCLIENT.warn(`initialActive does not match source names: ${initialActive}`);
     }
     return initialActive;
@@ -240,14 +240,14 @@ export function LottieOverlappingAnimation({ sources, initialActive, debugViewAl
   );
   return (
     <View style={[debugViewAll ? styles.row : styles.stack, { minHeight: height, minWidth: width }]}>
-      {sources.map((name, i) => {
+      {names.map((name, i) => {
         const visible = debugViewAll || name === current;
         const place: ViewStyle = debugViewAll ? { marginTop: 14 } : { position: 'absolute', top: 0, left: i * debugOffset };
         return (
           <View key={name} style={[place, { opacity: visible ? 1 : 0 }]} testID={`overlap-${name}`} aria-hidden={!visible}>
             {debugViewAll && <Typography style={[styles.label, { position: 'absolute', top: -14 }]}>{name}</Typography>}
             <ClipPlayer
-              clip={name}
+              clip={sources[name]!}
               width={width}
               height={height}
               loop={loop}
@@ -283,7 +283,7 @@ export function DevSettingsLottieAnimations() {
             title={g.title}
             onPress={() => {
               overlapping.current?.setActive(g.clip, true);
-              combined.current?.play(i * SEGMENT_FRAMES, (i + 1) * SEGMENT_FRAMES);
+              combined.current?.play(i * GESTURE_FRAMES, (i + 1) * GESTURE_FRAMES);
             }}
           />
         ))}

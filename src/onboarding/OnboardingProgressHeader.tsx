@@ -7,6 +7,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
+import { ClipPlayer, MASCOT_COMBINED_CLIP } from '../platform/clipPlayer';
 import SvgComponent from '../session/invitation/Wordmark';
 import { drawnWidth } from '../platform/screenOrientation';
 
@@ -92,9 +93,9 @@ export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
       <View style={{ width: width * 0.3, alignItems: 'flex-start' }}>
         {mascot ? (
           // The mascot is decoration; a looping one is only set to loop, nothing starts it.
-          <Typography type="h6" aria-hidden style={{ lineHeight: 65, fontSize: 40 }} testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
-            ☁
-          </Typography>
+          <View aria-hidden testID={props.graphic === 'nimbalowAnimated' ? 'mascot-looping' : 'mascot'}>
+            <ClipPlayer clip={MASCOT_COMBINED_CLIP} width={65} height={65} loop={props.graphic === 'nimbalowAnimated'} />
+          </View>
         ) : (
           <View testID="wordmark">
             <SvgComponent height={25} width={(25 * 282) / 67} color={palette.primary5} />
