@@ -126,3 +126,18 @@ describe('editor modal', () => {
     expect(screen.queryByTestId('rx-entry-edit-remove')).toBeNull();
   });
 });
+
+describe('values outside plausible ranges', () => {
+  it.each([
+    ['carbRatio', '0.01', 'MG_PER_DL', 'Invalid Carb Ratio (allowed: 1 to 150 g/u)'],
+    ['isf', '1', 'MG_PER_DL', 'Invalid ISF (allowed: 5 to 500 mg/dL per u)'],
+    ['target', '30', 'MMOL_PER_L', 'Invalid Target (allowed: 3.9 to 13.9 mmol/L)'],
+  ] as const)('a %s of %s is said under the row at once, until mended', (field, typed, units, why) => {
+    renderRow({}, units);
+    const box = screen.getByTestId(`rx-entry-${field}-1`);
+    fireEvent.changeText(box, typed);
+    expect(screen.getByTestId('rx-entry-fault-1')).toHaveTextContent(why);
+    fireEvent.changeText(box, field === 'target' && units === 'MMOL_PER_L' ? '6' : '20');
+    expect(screen.queryByTestId('rx-entry-fault-1')).toBeNull();
+  });
+});

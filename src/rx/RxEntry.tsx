@@ -7,6 +7,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { rxEntryRangeFault, type RangeFault } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { logRX } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
@@ -20,6 +21,7 @@ import { ReText } from './ReText';
 import { rxEntryInitialTexts, rxEntryReport, type RxEntryField, type RxEntryTexts, type RxEntryValues } from './rxEntryValues';
 import { hourOffsetTo24HTime, hourOffsetToTime, radToHourOffset, timeFromRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
+import { splitFaultText } from './summarizeRxChanges';
 
 export interface RxEntryProps {
   id: number;
@@ -47,6 +49,7 @@ const sheet = SSF.create((p) => ({
   start: { width: 56, color: p.text, fontSize: 14 },
   input: { width: 40, textAlign: 'right', color: p.text, fontSize: 16, paddingVertical: 2 },
   unit: { fontSize: 11, color: p.lightText, marginRight: 6 },
+  fault: { color: p.warning5 },
   modal: { marginTop: 60, marginHorizontal: 10 },
   modalInput: {
     minWidth: 64,
@@ -81,6 +84,8 @@ function RxEntryView(props: RxEntryProps) {
   const [texts, setTexts] = useState<RxEntryTexts>(() => rxEntryInitialTexts(props, mmol));
   const [modalOpen, setModalOpen] = useState(false);
   const [range, setRange] = useState('');
+  // a value no prescription has is said at once, not only when the screen is left
+  const [fault, setFault] = useState<RangeFault | undefined>(undefined);
   const edited = useRef(new Set<RxEntryField>());
   const carbRatioRef = useRef<TextInput>(null);
   const isfRef = useRef<TextInput>(null);
@@ -89,6 +94,7 @@ function RxEntryView(props: RxEntryProps) {
     const values = rxEntryReport(props, texts, edited.current, key, text, mmol);
     edited.current.add(key);
     setTexts({ ...texts, [key]: text });
+    setFault(key === 'name' ? fault : rxEntryRangeFault(values));
     logRX.debug(`submit kvp = ${key} : ${text}`);
     setShowClock(false);
     onEdit(id, values);
@@ -103,86 +109,95 @@ function RxEntryView(props: RxEntryProps) {
   // An emptied name still names the row's buttons for screen readers.
   const shownName = texts.name || `Meal ${position}`;
   const timeText = is24H ? startTime24 : startTime12;
+  const faultText = fault ? splitFaultText(fault, mmol ? BglUnitsType.MMOL_PER_L : BglUnitsType.MG_PER_DL, t) : undefined;
 
   return (
-    <ViewRow style={styles.row} testID={`rx-entry-${id}`}>
-      <Pressable
-        testID={`rx-entry-chip-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={shownName}
-        accessibilityState={{ selected: selected === true }}
-        onPress={() => onSelect(id)}
-        style={[
-          styles.chip,
-          { backgroundColor: color },
-          selected ? { borderWidth: 4, borderColor: palette.primary } : { borderWidth: 1, borderColor: palette.lightText },
-        ]}
-      >
-        <RxStroke type="small" color={palette.background} start={start} end={end} />
-      </Pressable>
-      <Pressable testID={`rx-entry-name-${id}`} accessibilityRole="button" accessibilityLabel={shownName} onPress={openEditor} style={styles.name}>
-        <Typography type="body1" numberOfLines={1}>
-          {texts.name}
+    <View>
+      <ViewRow style={styles.row} testID={`rx-entry-${id}`}>
+        <Pressable
+          testID={`rx-entry-chip-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={shownName}
+          accessibilityState={{ selected: selected === true }}
+          onPress={() => onSelect(id)}
+          style={[
+            styles.chip,
+            { backgroundColor: color },
+            selected ? { borderWidth: 4, borderColor: palette.primary } : { borderWidth: 1, borderColor: palette.lightText },
+          ]}
+        >
+          <RxStroke type="small" color={palette.background} start={start} end={end} />
+        </Pressable>
+        <Pressable testID={`rx-entry-name-${id}`} accessibilityRole="button" accessibilityLabel={shownName} onPress={openEditor} style={styles.name}>
+          <Typography type="body1" numberOfLines={1}>
+            {texts.name}
+          </Typography>
+        </Pressable>
+        {start !== end ? <ReText testID={`rx-entry-start-${id}`} accessibilityLabel={t('Start')} text={start} format={timeText} style={styles.start} /> : <View style={styles.start} />}
+        <TextInput
+          {...INPUT_COMMON}
+          testID={`rx-entry-target-${id}`}
+          accessibilityLabel={t('Target')}
+          style={styles.input}
+          value={texts.target}
+          keyboardType={glucoseKeyboard}
+          returnKeyType="next"
+          onFocus={hideClock}
+          onChangeText={(text) => change('target', text)}
+          onSubmitEditing={() => carbRatioRef.current?.focus()}
+        />
+        <Spacing h={4} />
+        <TextInput
+          {...INPUT_COMMON}
+          ref={carbRatioRef}
+          testID={`rx-entry-carbRatio-${id}`}
+          accessibilityLabel={t('Carb Ratio')}
+          style={styles.input}
+          value={texts.carbRatio}
+          keyboardType="decimal-pad"
+          returnKeyType="next"
+          onFocus={hideClock}
+          onChangeText={(text) => change('carbRatio', text)}
+          onSubmitEditing={() => isfRef.current?.focus()}
+        />
+        <Typography style={styles.unit}>g</Typography>
+        <TextInput
+          {...INPUT_COMMON}
+          ref={isfRef}
+          testID={`rx-entry-isf-${id}`}
+          accessibilityLabel={t('Insulin Sensitivity Factor')}
+          style={styles.input}
+          value={texts.isf}
+          keyboardType={glucoseKeyboard}
+          returnKeyType="done"
+          onFocus={hideClock}
+          onChangeText={(text) => change('isf', text)}
+          onSubmitEditing={() => setShowClock(true)}
+        />
+        <Typography style={styles.unit}>Δ</Typography>
+        <RxEntryEditor
+          isVisible={modalOpen}
+          close={() => setModalOpen(false)}
+          texts={texts}
+          change={change}
+          hideClock={hideClock}
+          mmol={mmol}
+          position={position}
+          deletable={deletable === true}
+          onDelete={() => {
+            setModalOpen(false);
+            onDelete(id);
+          }}
+          range={range}
+          faultText={faultText}
+        />
+      </ViewRow>
+      {faultText ? (
+        <Typography type="caption" testID={`rx-entry-fault-${id}`} style={styles.fault}>
+          {faultText}
         </Typography>
-      </Pressable>
-      {start !== end ? <ReText testID={`rx-entry-start-${id}`} accessibilityLabel={t('Start')} text={start} format={timeText} style={styles.start} /> : <View style={styles.start} />}
-      <TextInput
-        {...INPUT_COMMON}
-        testID={`rx-entry-target-${id}`}
-        accessibilityLabel={t('Target')}
-        style={styles.input}
-        value={texts.target}
-        keyboardType={glucoseKeyboard}
-        returnKeyType="next"
-        onFocus={hideClock}
-        onChangeText={(text) => change('target', text)}
-        onSubmitEditing={() => carbRatioRef.current?.focus()}
-      />
-      <Spacing h={4} />
-      <TextInput
-        {...INPUT_COMMON}
-        ref={carbRatioRef}
-        testID={`rx-entry-carbRatio-${id}`}
-        accessibilityLabel={t('Carb Ratio')}
-        style={styles.input}
-        value={texts.carbRatio}
-        keyboardType="decimal-pad"
-        returnKeyType="next"
-        onFocus={hideClock}
-        onChangeText={(text) => change('carbRatio', text)}
-        onSubmitEditing={() => isfRef.current?.focus()}
-      />
-      <Typography style={styles.unit}>g</Typography>
-      <TextInput
-        {...INPUT_COMMON}
-        ref={isfRef}
-        testID={`rx-entry-isf-${id}`}
-        accessibilityLabel={t('Insulin Sensitivity Factor')}
-        style={styles.input}
-        value={texts.isf}
-        keyboardType={glucoseKeyboard}
-        returnKeyType="done"
-        onFocus={hideClock}
-        onChangeText={(text) => change('isf', text)}
-        onSubmitEditing={() => setShowClock(true)}
-      />
-      <Typography style={styles.unit}>Δ</Typography>
-      <RxEntryEditor
-        isVisible={modalOpen}
-        close={() => setModalOpen(false)}
-        texts={texts}
-        change={change}
-        hideClock={hideClock}
-        mmol={mmol}
-        position={position}
-        deletable={deletable === true}
-        onDelete={() => {
-          setModalOpen(false);
-          onDelete(id);
-        }}
-        range={range}
-      />
-    </ViewRow>
+      ) : null}
+    </View>
   );
 }
 
@@ -197,6 +212,7 @@ interface RxEntryEditorProps {
   deletable: boolean;
   onDelete: () => void;
   range: string;
+  faultText?: string;
 }
 
 function Explained({ term, text }: { term: string; text: string }) {
@@ -209,7 +225,7 @@ function Explained({ term, text }: { term: string; text: string }) {
   );
 }
 
-function RxEntryEditor({ isVisible, close, texts, change, hideClock, mmol, position, deletable, onDelete, range }: RxEntryEditorProps) {
+function RxEntryEditor({ isVisible, close, texts, change, hideClock, mmol, position, deletable, onDelete, range, faultText }: RxEntryEditorProps) {
   const [styles, palette] = useUserTheme(sheet);
   const glucoseKeyboard: KeyboardTypeOptions = mmol ? 'decimal-pad' : 'number-pad';
   const valueInput = { ...INPUT_COMMON, onFocus: hideClock };
@@ -284,6 +300,11 @@ function RxEntryEditor({ isVisible, close, texts, change, hideClock, mmol, posit
         <Typography type="body2">Δ</Typography>
       </ViewRow>
       <Explained term={t('Insulin Sensitivity Factor')} text={t('the estimated drop in blood sugar for a correction dose of 1 unit of insulin')} />
+      {faultText ? (
+        <Typography type="body2" testID="rx-entry-edit-fault" style={styles.fault}>
+          {faultText}
+        </Typography>
+      ) : null}
     </Modal>
   );
 }

@@ -71,6 +71,11 @@ function allowedText(fault: RangeFault, bglUnits: BglUnits, t: (key: string) => 
   return t('allowed: {{min}} to {{max}} {{unit}}').replace(/\{\{(min|max|unit)\}\}/g, (_m, k: string) => values[k] ?? '');
 }
 
+/** Why a day split's value is refused: "Invalid Carb Ratio (allowed: 1 to 150 g/u)". */
+export function splitFaultText(fault: RangeFault, bglUnits: BglUnits, t: (key: string) => string): string {
+  return `${t(INVALID_KEYS[fault.field] ?? 'Invalid Target')} (${allowedText(fault, bglUnits, t)})`;
+}
+
 /** A value a dose can be computed from: a number above 0. */
 function isPositiveNumber(v: unknown): boolean {
   if (typeof v === 'number') return Number.isFinite(v) && v > 0;
@@ -119,7 +124,7 @@ export function summarizeRxChanges(
     if (!isPositiveNumber(row.isf)) return { error: t('Invalid ISF') };
     if (!isPositiveNumber(row.target)) return { error: t('Invalid Target') };
     const fault = rxEntryRangeFault({ carbRatio: Number(row.carbRatio), isf: Number(row.isf), target: Number(row.target) });
-    if (fault) return { error: `${t(INVALID_KEYS[fault.field] ?? 'Invalid Target')} (${allowedText(fault, units.bglUnits, t)})` };
+    if (fault) return { error: splitFaultText(fault, units.bglUnits, t) };
   }
   for (const basal of newBasals ?? []) {
     if (isAbsent(basal.basalDoseUnits)) continue;
