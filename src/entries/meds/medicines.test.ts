@@ -65,8 +65,8 @@ describe('the medicine rule', () => {
     initRegexesForGroup({ medicinesList: [med(6, 'Insulin drops', [1.5], 'ML')] });
     expect(parse('Took insulin drops 2.25').params).toMatchObject({ units: 'ml', amount: '2.25' });
     initRegexesForGroup({ medicinesList: [med(5, 'Ozempic', [0.25])] });
-    // an amount it cannot read whole is no dose of 0
-    expect(parse('Took Ozempic 0,5').entry.type).toBe('TEXT');
+    // an amount it cannot read whole is no dose of its first digits
+    for (const text of ['Took Ozempic 0,5', 'Took Ozempic 12,5', 'Took Ozempic 123.4.5']) expect(parse(text).entry.type).toBe('TEXT');
   });
 
   it('keeps the time phrase as the time, not in the stored parameters', () => {

@@ -161,12 +161,15 @@ function medicinesWithNames(meds: readonly Medicine[]): Medicine[] {
 /**
  * "Took", blanks, one of the names (capture 1) and optionally blanks and an amount
  * (capture 2). An amount is read whole, decimals included; a number that cannot be
- * read whole after the name ("0,5") makes the line no medicine dose.
+ * read whole after the name ("0,5", "12,5") makes the line no medicine dose.
+ *
+ * A run of blanks is taken whole and an amount ends only where its digits do, so a
+ * failed try gives nothing back that the names or the amount could be tried on again.
  */
 export function getMedicinesRegExp(meds: readonly Medicine[]): RegExp {
   const names = medicinesWithNames(meds).flatMap(typedForms).map((n) => literalName(n, true));
-  const amount = `(?:\\s+${BEFORE}(\\d+(?:\\.\\d+)?)${AFTER}|(?!\\s+\\d))`;
-  return new RegExp(`Took\\s+(${names.join('|')})${amount}`, 'i');
+  const amount = `(?:\\s+(?!\\s)${BEFORE}(\\d+\\.\\d+|\\d+)(?!\\d)${AFTER}|(?!\\s+\\d))`;
+  return new RegExp(`Took\\s+(?!\\s)(${names.join('|')})${amount}`, 'i');
 }
 
 /** The template parameters of a medicine dose, in their stored order. */

@@ -18,6 +18,15 @@ export const READING_NUM = `${BEFORE}(\\d+(?:[.,]\\d+)?)${AFTER}`;
 export const DIGITS = `${BEFORE}(\\d+)${AFTER}`;
 
 /**
+ * `body` read as one piece, the longest that fits: the lookahead takes it and the
+ * back-reference consumes it, and no later failure hands any of it back. The capture
+ * `name` holds it.
+ */
+export function atomic(name: string, body: string): string {
+  return `(?=(?<${name}>${body}))\\k<${name}>`;
+}
+
+/**
  * A name typed by a member, matched character for character. Word edges are asked for
  * only where the name has a word character at that end ("C++" may end a line, "(x)"
  * may follow a blank); the start edge only when `wordStart` is set.

@@ -64,6 +64,20 @@ describe('the snack rule', () => {
     expect(parse('4oz juice').entry.type).not.toBe('INTERVENTION_SNACK');
   });
 
+  it('gives a text to the first listed snack that takes its unit, grams standing for any', () => {
+    const own = [snack(1, 'Juice', 'OZ', 2, [4]), snack(2, 'Juice', 'ML', 0.1, [100]), snack(3, 'Tab', 'PIECES', 4, [2]), snack(4, 'Tab', 'G', 1)];
+    initRegexesForGroup({ favoriteSnacksList: own });
+    expect(parse('4oz juice').entry.foodG).toBe(8);
+    expect(parse('100 ml of juice').entry.foodG).toBe(10);
+    expect(parse('2 tabs').entry.foodG).toBe(8);
+    expect(parse('2 juice').entry.type).toBe('TEXT');
+    const user = userWith(own);
+    expect(getInterventionSnackUIFromMessage(user, { text: '100ml Juice' })).toEqual({ snackId: 2, numUnitsId: 0 });
+    expect(getInterventionSnackUIFromMessage(user, { text: '5g Juice' })).toEqual({ snackId: 1 });
+    expect(getInterventionSnackUIFromMessage(user, { text: '5g Tab' })).toEqual({ snackId: 3 });
+    expect(getInterventionSnackRegExp(own).exec('so 100ml juice')?.slice(0, 7)).toEqual(['100ml juice', undefined, undefined, undefined, '100', 'ml ', 'juice']);
+  });
+
   it.each(['Raisins (box)', 'M+M', 'Dr. Pepper', 'Glucose\\Tabs', 'Jelly [mini]'])(
     'matches the name %j only by its own characters',
     (name) => {

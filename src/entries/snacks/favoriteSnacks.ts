@@ -4,7 +4,8 @@ import { logCLIENT, logPARSER } from '../../foundation/logger';
 import { roundTenthsSmart } from '../../foundation/utilsNumbers';
 import { nounForms } from '../../platform/inflect';
 import { isEnumValue, MessageType, SnackUnitsType, type OpenEnum } from '../../schema';
-import { BEFORE, literalName, readAmount } from '../parser/patternParts';
+import { escapeRegExp } from '../../foundation/utilsTexts';
+import { atomic, BEFORE, literalName, readAmount } from '../parser/patternParts';
 import type { ParserEntry, ParserRule } from '../parser/types';
 
 /** A low-treatment snack (fragment `favoriteSnackFrag`). */
@@ -57,27 +58,90 @@ export function getFavoriteSnacks(user: SnackUser | null | undefined): readonly 
   return snacksOrDefaults(user?.group?.favoriteSnacksList);
 }
 
-function unitPattern(units: string): string {
-  switch (units) {
-    case SnackUnitsType.PIECES:
-      return '(?:|pieces?\\s)';
-    case SnackUnitsType.OZ:
-      return 'oz\\s';
-    case SnackUnitsType.ML:
-      return 'ml\\s';
-    case SnackUnitsType.G:
-      return 'g\\s';
-    default:
-      throw new Error(`reFromUnitType: unrecognized type ${units}`);
-  }
+/** Fails the build for units the app does not know, naming them. */
+function checkUnits(units: string): void {
+  if (!isEnumValue(SnackUnitsType, units)) throw new Error(`reFromUnitType: unrecognized type ${units}`);
 }
 
-function snackAlternative(snack: FavoriteSnack): string {
+/** The names a snack is typed by: its singular and plural, in lower case. */
+function typedNames(snack: FavoriteSnack): string[] {
   const lower = snack.name.toLowerCase();
   const names = nounForms(lower);
   if (lower === 'starburst') names.push('sb');
-  // The amount may not be the tail of a decimal that is typed with a comma ("2,5 oz").
-  return `${BEFORE}(\\d+(?:\\.\\d+)?)\\s*(g\\s|${unitPattern(snack.units)})\\s*(?:of\\s+)?((?:${names.map((n) => literalName(n, false)).join('|')}))`;
+  return names;
+}
+
+interface UnitBranch {
+  /** Ends the names of the branch's captures. */
+  key: string;
+  /** The unit texts, in the order they are tried. */
+  unit: string;
+  takes: (snack: FavoriteSnack) => boolean;
+}
+
+// Grams may stand for any snack's unit; each other unit only for its own snacks. A piece
+// needs no unit word.
+const UNIT_BRANCHES: readonly UnitBranch[] = [
+  { key: 'G', unit: 'g\\s', takes: () => true },
+  { key: 'Oz', unit: 'oz\\s', takes: (s) => s.units === SnackUnitsType.OZ },
+  { key: 'Ml', unit: 'ml\\s', takes: (s) => s.units === SnackUnitsType.ML },
+  { key: 'Pieces', unit: '|pieces\\s|piece\\s', takes: (s) => s.units === SnackUnitsType.PIECES },
+];
+
+/** One alternation of the names, each once, in the order of the first snack that has it. */
+function namesAlternation(snacks: readonly FavoriteSnack[]): string {
+  const names = [...new Set(snacks.flatMap(typedNames))];
+  return `(?:${names.map((n) => literalName(n, false)).join('|')})`;
+}
+
+/** A unit, blanks, an optional "of" and the name of a snack that takes the unit. */
+function unitBranch(branch: UnitBranch, snacks: readonly FavoriteSnack[]): string {
+  const k = branch.key;
+  const of = `(?:of${atomic(`of${k}`, '\\s+')}|)`;
+  return `(?<unit${k}>${branch.unit})${atomic(`blanks${k}`, '\\s*')}${of}(?<name${k}>${namesAlternation(snacks)})`;
+}
+
+/**
+ * The snack pattern. A search reads the text once, whatever the number of snacks: the amount
+ * and the blanks are read whole (never given back a character at a time), and then one
+ * alternation of names per unit. A match is laid out as if every snack had its own
+ * alternative: the k-th snack (the built-in sugar last) owns the captures 3k+1 (amount),
+ * 3k+2 (unit) and 3k+3 (name), and of the snacks that fit the text at the match, the first
+ * in list order wins.
+ */
+class SnackPattern extends RegExp {
+  // Searches that copy the pattern (split, matchAll) get a plain one, without the layout.
+  static get [Symbol.species](): RegExpConstructor {
+    return RegExp;
+  }
+
+  private readonly snacks: readonly FavoriteSnack[];
+  /** Per snack, its names as one whole-text test. */
+  private readonly named: readonly RegExp[];
+
+  constructor(snacks: readonly FavoriteSnack[]) {
+    const branches = UNIT_BRANCHES.map((b) => ({ b, of: snacks.filter(b.takes) })).filter((x) => x.of.length > 0);
+    const amount = `${atomic('whole', '\\d+')}${atomic('fraction', '\\.\\d+|')}`;
+    super(`\\b${BEFORE}${amount}${atomic('lead', '\\s*')}(?:${branches.map((x) => unitBranch(x.b, x.of)).join('|')})`, 'i');
+    this.snacks = snacks;
+    this.named = snacks.map((s) => new RegExp(`^(?:${typedNames(s).map(escapeRegExp).join('|')})$`, 'i'));
+  }
+
+  override exec(text: string): RegExpExecArray | null {
+    const m = super.exec(text);
+    const groups = m?.groups;
+    if (!m || !groups) return null;
+    const branch = UNIT_BRANCHES.find((b) => groups[`name${b.key}`] !== undefined);
+    const name = branch ? (groups[`name${branch.key}`] ?? '') : '';
+    const k = branch ? this.snacks.findIndex((s, i) => branch.takes(s) && this.named[i]?.test(name)) : -1;
+    if (!branch || k < 0) return null;
+    const laidOut: (string | undefined)[] = new Array(3 * this.snacks.length + 1).fill(undefined);
+    laidOut[0] = m[0];
+    laidOut[3 * k + 1] = (groups.whole ?? '') + (groups.fraction ?? '');
+    laidOut[3 * k + 2] = groups[`unit${branch.key}`] ?? '';
+    laidOut[3 * k + 3] = name;
+    return Object.assign(laidOut, { index: m.index, input: m.input, groups: undefined }) as RegExpExecArray;
+  }
 }
 
 /**
@@ -86,7 +150,8 @@ function snackAlternative(snack: FavoriteSnack): string {
  * for a snack whose units are none of the four.
  */
 export function getInterventionSnackRegExp(snacks: readonly FavoriteSnack[]): RegExp {
-  return new RegExp(`\\b(?:${[...snacks, builtInSugar].map(snackAlternative).join('|')})`, 'i');
+  for (const s of snacks) checkUnits(s.units);
+  return new SnackPattern([...snacks, builtInSugar]);
 }
 
 /** Snacks whose units the app knows; another one is logged and left out, not fatal. */
