@@ -106,6 +106,7 @@ describe('IobFobTray', () => {
     ['while loading', rxOf([ENTRY], true), 'iobfob-loading'],
     ['without a prescription', rxOf(null), 'iobfob-notice'],
     ['with an ISF of 0', rxOf([{ ...ENTRY, isf: 0 }]), 'iobfob-notice'],
+    ['with a stored carb ratio of 0.001 and ISF of 0.01', rxOf([{ ...ENTRY, carbRatio: 0.001, isf: 0.01 }]), 'iobfob-notice'],
   ])('%s', (_name, rx, id) => {
     renderTray({ rx });
     expect(screen.getByTestId(id)).toBeTruthy();

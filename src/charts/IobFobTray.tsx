@@ -14,6 +14,7 @@ import {
   MINS_READING_OKAY,
   userLocalizedTime,
 } from '../foundation/glucose';
+import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { JS, logCLIENT, logRENDER } from '../foundation/logger';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '../foundation/serverTime';
@@ -83,7 +84,8 @@ export function IobFobTray() {
   }
   const zone = (user.group?.groupTimezone as string | null | undefined) ?? undefined;
   const rxe = rxeFromRxDetails(rx, serverDateTimeNow(), zone);
-  if (!rxe || !(Number(rxe.carbRatio) > 0) || !(Number(rxe.isf) > 0)) {
+  // a stored row no prescription has (a carb ratio of 0.001) estimates nothing
+  if (!rxe || !isWithin(Number(rxe.carbRatio), CARB_RATIO_G_PER_U) || !isWithin(Number(rxe.isf), ISF_MG_DL_PER_U)) {
     logCLIENT.info('IobFobTray: no usable prescription entry', JS({ rxfd: rx.rxfd, rxe }));
     return (
       <Notice>

@@ -32,11 +32,11 @@ const rows = [
   { offsetIndex: 1, startOffsetTt: 21600, name: 'Breakfast', carbRatio: 10, isf: 40, target: 110 },
 ];
 
-function rxDetails(refetchRx: () => Promise<unknown>): RxDetails {
+function rxDetails(refetchRx: () => Promise<unknown>, entries = rows): RxDetails {
   return {
-    rxEntries: rows,
+    rxEntries: entries,
     rxBasals: [{ basalDoseUnits: 14, basalDoseType: 'LANTUS', hourOffset: 21 }],
-    rxfd: { name: 'Everyday', dateCreated: '2026-01-01T00:00:00Z', rxEntriesByRxfdIdList: rows, splitOffsets: [0, 21600] },
+    rxfd: { name: 'Everyday', dateCreated: '2026-01-01T00:00:00Z', rxEntriesByRxfdIdList: entries, splitOffsets: [0, 21600] },
     refetchRx,
     loadingRx: false,
   };
@@ -54,7 +54,7 @@ const user = {
 const Stack = createNativeStackNavigator<ParamListBase>();
 const top = (ref: { getRootState: () => { routes: { name: string }[] } | undefined }) => ref.getRootState()?.routes.at(-1)?.name;
 
-function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}, member: AppUser = user) {
+function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}, member: AppUser = user, entries = rows) {
   const refetchRx = jest.fn(async () => undefined);
   const handleError = jest.fn();
   const apollo = createFakeApollo({
@@ -70,7 +70,7 @@ function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]
     <ApolloProvider client={apollo.client}>
       <UserProvider initialState={member}>
         <ErrorContext.Provider value={{ handleError }}>
-          <RxContext.Provider value={{ rx: rxDetails(refetchRx), setRx: jest.fn() }}>
+          <RxContext.Provider value={{ rx: rxDetails(refetchRx, entries), setRx: jest.fn() }}>
             <ReadingsContext.Provider value={{ readings: {} as never }}>
               <Theme>
                 <NavigationContainer ref={ref}>
@@ -198,6 +198,15 @@ describe('leaving the prescription screen', () => {
     expect(top(ref)).toBe('Conversation');
     expect(toastRecorder.calls.map((c) => c.text)).toEqual([toast]);
     expect(saves()).toEqual([]);
+  });
+
+  it('shows no dosing table from a stored split no prescription has, and says why', async () => {
+    const stored = rows.map((r) => ({ ...r, carbRatio: 0.001, isf: 0.01 }));
+    const { ref } = renderScreen('ok', {}, user, stored);
+    act(() => ref.navigate('Prescription', { startTab: 'Table' }));
+    await settle();
+    expect(screen.getByTestId('rx-table-fault')).toHaveTextContent('Invalid Carb Ratio (allowed: 1 to 150 g/u)');
+    expect(screen.getByTestId('rx-table-empty')).toBeTruthy();
   });
 
   it('lets a limited member read the prescription but never save a change', async () => {

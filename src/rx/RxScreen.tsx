@@ -32,6 +32,9 @@ import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
 import { isFullPermission } from '../kinfold/members';
+import { rxEntryRangeFault } from '../foundation/clinicalRanges';
+import { BglUnitsType } from '../schema';
+import { splitFaultText } from './summarizeRxChanges';
 import { basalsAfterChange } from './basalRules';
 import { DosingTable } from './DosingTable';
 import { MedsEditor } from './MedsEditor';
@@ -283,7 +286,9 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
 
   const tableTab = (): ReactNode => {
     const isRxeForDt = sameEntry(rxe, rxeFromRxDetails(rx, dt, tz));
-    if (rxe && !submitEnabled && Number(rxe.isf) > 0 && Number(rxe.carbRatio) > 0) {
+    // a stored row no prescription has gives no table: its doses would be no doses
+    const rxeFault = rxe ? rxEntryRangeFault({ carbRatio: Number(rxe.carbRatio), isf: Number(rxe.isf), target: Number(rxe.target) }) : undefined;
+    if (rxe && !submitEnabled && Number(rxe.isf) > 0 && Number(rxe.carbRatio) > 0 && !rxeFault) {
       return (
         <DosingTable
           rxe={rxe}
@@ -308,6 +313,11 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     }
     return (
       <RxTabContainer testID="rx-table-empty">
+        {rxeFault ? (
+          <Typography type="body1" testID="rx-table-fault" style={styles.warn}>
+            {splitFaultText(rxeFault, user.group?.bglUnits ?? BglUnitsType.MG_PER_DL, t)}
+          </Typography>
+        ) : null}
         <Typography type="body1" style={styles.text}>
           {t(
             'Use this section to see a digital copy of your dosing table. You first need to enter your Carb Ratio (CR), Insulin Sensitivity Factor (ISF), and other details on the Meal tab.',

@@ -21,6 +21,7 @@ describe('dayTotalsFromEntries', () => {
     ['the day from its first instant, without the next day’s first', [basal, at(DAY_START + 24 * HOUR, 'DOSE_INSULIN', { doseUnits: 3 }), yesterday], 0, 10],
     ['a removed entry counts nothing, in its grace too; a restored one counts', [at(NOON, 'DOSE_INSULIN', { doseUnits: 6, cancelledDateMillis: NOON + HOUR }), at(NOON, 'DOSE_INSULIN', { doseUnits: 1, cancelledDateMillis: null })], 0, 1],
     ['missing or unreadable amounts as 0', [at(NOON, 'ANNOUNCE_MEAL', { foodG: null }), at(NOON, 'DOSE_INSULIN', { doseUnits: Number.NaN })], 0, 0],
+    ['stored amounts no one can have logged as 0', [meal, dose, at(NOON, 'DOSE_INSULIN', { doseUnits: 1e308 }), at(NOON, 'DOSE_INSULIN', { doseUnits: 1e308 }), at(NOON, 'ANNOUNCE_MEAL', { foodG: 1e308 })], 45, 4],
   ])('%s', (_case, entries, grams, units) => {
     expect(dayTotalsFromEntries(entries, DAY_START, DAY_START + 24 * HOUR)).toEqual({ cumulativeFoodG: grams, cumulativeInsulinUnits: units });
   });

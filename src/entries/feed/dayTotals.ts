@@ -2,6 +2,7 @@
 // heading follows every new, moved, removed and restored entry at once instead of waiting
 // for the server's next summary of the day.
 
+import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../foundation/clinicalRanges';
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
 import { dateTimeInZone } from './days';
@@ -17,7 +18,8 @@ export interface DayTotals {
 
 type TotalsEntry = Pick<Message, 'type' | 'dateMillis' | 'cancelledDateMillis' | 'foodG' | 'doseUnits'>;
 
-const amount = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** A stored amount no one can have logged (1e308 units) counts nothing, so no total turns infinite. */
+const amount = (v: number | null | undefined, range: ClinicalRange) => (isWithin(v, range) ? v : 0);
 
 /** Carbs of every entry and units of every dose dated in [start, end); removed entries count nothing. */
 export function dayTotalsFromEntries(entries: readonly TotalsEntry[], startMillis: number, endMillis: number): DayTotals {
@@ -26,8 +28,8 @@ export function dayTotalsFromEntries(entries: readonly TotalsEntry[], startMilli
   for (const m of entries) {
     if (!(m.dateMillis >= startMillis && m.dateMillis < endMillis)) continue;
     if (m.cancelledDateMillis !== null && m.cancelledDateMillis !== undefined) continue;
-    cumulativeFoodG += amount(m.foodG);
-    if (DAY_INSULIN_TYPES.includes(m.type)) cumulativeInsulinUnits += amount(m.doseUnits);
+    cumulativeFoodG += amount(m.foodG, ENTRY_GRAMS);
+    if (DAY_INSULIN_TYPES.includes(m.type)) cumulativeInsulinUnits += amount(m.doseUnits, doseRangeFor(m.type));
   }
   return { cumulativeFoodG, cumulativeInsulinUnits };
 }
