@@ -1,7 +1,7 @@
 // Session tokens: HS256 JWTs carrying the claims the app reads (`user_id`, `group_id`,
 // `group_ids`, `exp`). The signing secret is a setting; without one a random secret is made
 // and kept in the data folder (or, for an in-memory store, only in memory).
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,6 +31,8 @@ export interface InvitationClaims {
   isInviteForFullMember?: boolean;
   /** The invitee's weekly usage schedule, none for an unlimited invitation. */
   schedule?: Record<string, number[]> | null;
+  /** Set when verified: a digest of the token, by which a membership remembers the invitation it joined with. */
+  tokenDigest?: string;
 }
 
 /** Why a token was refused; the messages are those the app reacts to. */
@@ -166,6 +168,8 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
         .setAudience(INVITATION_AUDIENCE)
+        // Every invitation its own token, so a withdrawn one never equals a new one.
+        .setJti(randomUUID())
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
         .sign(secret),
@@ -189,6 +193,7 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
         inviteeName: text(payload.invitee_name),
         isInviteForFullMember: payload.is_full_member !== false,
         schedule,
+        tokenDigest: createHash('sha256').update(token, 'utf8').digest('hex'),
       };
     },
 

@@ -44,14 +44,29 @@ describe('registration by invitation', () => {
     expect(server.services.store.allUsers()).toHaveLength(before);
   });
 
-  it('makes only a member the PWD, and only with an invitation for the PWD', async () => {
+  it('makes the PWD only the member who joined with that invitation for the PWD, while the Kinfold has none', async () => {
     const { store } = server.services;
     const kinfold = store.createGroup({ name: 'Kim' }, Date.now());
-    const supporterInvite = await invite(kinfold, false);
-    const refused = await post(server, 'addDdUserForGroup', { token: supporterInvite, variables: { groupId: kinfold, userId: ALEX } });
-    expect(refused.body.errors?.[0]?.message).toBe('the invitation is not for the PWD');
-    const notMember = await post(server, 'addDdUserForGroup', { token: await invite(kinfold, true), variables: { groupId: kinfold, userId: ALEX } });
-    expect(notMember.body.errors?.[0]?.message).toBe(`user ${ALEX} is not in Kinfold ${kinfold}`);
+    store.addMembership({ userId: ALEX, groupId: kinfold }, Date.now());
+    const makePwd = async (token: string, userId: number) => (await post(server, 'addDdUserForGroup', { token, variables: { groupId: kinfold, userId } })).body;
+    const refused = await makePwd(await invite(kinfold, false), ALEX);
+    expect(refused.errors?.[0]?.message).toBe('the invitation is not for the PWD');
+    const pwdInvite = await invite(kinfold, true);
+    // A member who joined otherwise is not made the PWD by a PWD invitation.
+    expect((await makePwd(pwdInvite, ALEX)).errors?.[0]?.message).toBe(`user ${ALEX} did not join Kinfold ${kinfold} with this invitation`);
     expect(store.ddUser(kinfold)).toBeUndefined();
+
+    const join = async (uuid: string, token: string) =>
+      (await post(server, 'registerUserGroup', { token, variables: await variables(uuid, { groupId: kinfold, type: 'DD' }) })).body.data?.registerUserGroup as { userId: number };
+    const robin = await join('robin.pwd@example.com', pwdInvite);
+    expect((await makePwd(pwdInvite, robin.userId)).errors).toBeUndefined();
+    expect(store.ddUser(kinfold)?.user_id).toBe(robin.userId);
+    // A second PWD invitation makes no second PWD.
+    const secondInvite = await invite(kinfold, true);
+    const casey = await join('casey.pwd@example.com', secondInvite);
+    expect((await makePwd(secondInvite, casey.userId)).errors?.[0]?.message).toBe(`Kinfold ${kinfold} already has a PWD`);
+    const byEmail = await post(server, 'signUpEmailPwd', { token: await invite(kinfold, true), variables: { email: 'drew.pwd@example.com', name: 'Drew' } });
+    expect(byEmail.body.errors?.[0]?.message).toBe(`Kinfold ${kinfold} already has a PWD`);
+    expect(store.ddUser(kinfold)?.user_id).toBe(robin.userId);
   });
 });

@@ -43,6 +43,55 @@ describe('joining and creating Kinfolds', () => {
     });
   });
 
+  describe('safeSetUserAsPwd', () => {
+    const BIRTHDATE = { dateBirthdate: '2011-02-01T00:00:00.000Z' };
+    /** A Kinfold with Alex as its PWD (or none), Sam as a limited member and Lou as a full one. */
+    function kinfold(withPwd: boolean) {
+      const { store } = server.services;
+      const at = Date.now();
+      const gid = store.createGroup({ name: 'Marks' }, at);
+      const lou = store.createUser({ name: 'Lou', type: 'DS' }, at);
+      store.addMembership({ userId: ALEX, groupId: gid, permissions: 'FULL' }, at);
+      store.addMembership({ userId: SAM, groupId: gid, permissions: 'LIMITED' }, at);
+      store.addMembership({ userId: lou, groupId: gid, permissions: 'FULL' }, at);
+      if (withPwd) store.setDdUser(gid, ALEX, BIRTHDATE, at);
+      return { gid, lou };
+    }
+    const mark = async (by: number, gid: number, userId: number) =>
+      (await post(server, 'safeSetUserAsPwd', { token: await tokenFor(server, by, gid), variables: { userId, groupId: gid } })).body;
+    const pwdOf = (gid: number) => {
+      const row = server.services.store.ddUser(gid);
+      return row && { userId: row.user_id, data: JSON.parse(row.data) as unknown };
+    };
+
+    it.each([
+      ['a limited member making themselves the PWD', (_lou: number) => [SAM, SAM]],
+      ['a limited member naming another member', (lou: number) => [SAM, lou]],
+      ['a full member making themselves the PWD', (lou: number) => [lou, lou]],
+    ])('never replaces the PWD: refuses %s and keeps the PWD as it was', async (_label, who) => {
+      const { gid, lou } = kinfold(true);
+      const [by, userId] = who(lou) as [number, number];
+      const typeBefore = server.services.store.user(userId)?.type;
+      expect((await mark(by, gid, userId)).errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+      expect(pwdOf(gid)).toEqual({ userId: ALEX, data: BIRTHDATE });
+      expect(server.services.store.user(userId)?.type).toBe(typeBefore);
+    });
+
+    it('changes all or nothing: a refused last step leaves the Kinfold without a PWD, as it was', async () => {
+      const { gid, lou } = kinfold(false);
+      // Lou may choose Sam as the PWD, but may not change Sam's account: the whole request is undone.
+      expect((await mark(lou, gid, SAM)).errors?.[0]?.message).toBe(`user ${SAM} is not the signed-in user`);
+      expect(pwdOf(gid)).toBeUndefined();
+      expect(server.services.store.user(SAM)?.type).toBe('DS');
+    });
+
+    it('keeps the PWD’s own record, with its details, when the PWD asks again', async () => {
+      const { gid } = kinfold(true);
+      expect((await mark(ALEX, gid, ALEX)).errors).toBeUndefined();
+      expect(pwdOf(gid)).toEqual({ userId: ALEX, data: BIRTHDATE });
+    });
+  });
+
   describe('confirmCapabilityToken', () => {
     it('turns the seeded invitation token into an invite JWT for Jamie’s Kinfold, recording the access without the JWT', async () => {
       const links = server.joinLinks;
@@ -79,16 +128,21 @@ describe('joining and creating Kinfolds', () => {
   });
 
   describe('addUserToGroup', () => {
-    it('adds the member only with the invite JWT as bearer, then answers a second join with the conflict', async () => {
+    it('adds only the signed-in account, with its session and the invite JWT, then answers a second join with the conflict', async () => {
       const gid = server.services.store.createGroup({ name: 'Kit' }, Date.now());
       const jwtInvite = await invite(gid);
       const variables = { groupId: gid, userId: SAM, jwtInvite };
-      const bySession = await post(server, 'addUserToGroup', { token: await tokenFor(server, SAM, KINFOLD), variables });
-      expect(bySession.status).toBe(401);
-      const joined = await post(server, 'addUserToGroup', { token: jwtInvite, variables });
+      const session = await tokenFor(server, SAM, KINFOLD);
+      const byInvitationAlone = await post(server, 'addUserToGroup', { token: jwtInvite, variables });
+      expect(byInvitationAlone.status).toBe(401);
+      // Sam's session naming Alex's account: nobody is added, so Alex's contact details stay Alex's.
+      const someoneElse = await post(server, 'addUserToGroup', { token: session, variables: { ...variables, userId: ALEX } });
+      expect(someoneElse.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+      expect(membersOf(gid)).toEqual([]);
+      const joined = await post(server, 'addUserToGroup', { token: session, variables });
       expect(joined.body.data?.addUserToGroup).toMatchObject({ usersGroup: { userId: SAM, groupId: gid } });
       expect(membersOf(gid)).toEqual([SAM]);
-      const again = await post(server, 'addUserToGroup', { token: jwtInvite, variables });
+      const again = await post(server, 'addUserToGroup', { token: session, variables });
       expect(again.body.errors?.[0]?.message).toBe('Conflict occurred');
       // Now a member, the switch is served.
       const switched = await post(server, 'switchPrimaryGroup', { token: await tokenFor(server, SAM, KINFOLD), variables: { userId: SAM, groupId: gid, jwtAddGroup: jwtInvite } });
@@ -97,12 +151,14 @@ describe('joining and creating Kinfolds', () => {
     });
 
     it.each([
-      ['an invitation for another Kinfold', async (gid: number) => invite(gid + 1000), 200, 'the invitation is for another Kinfold'],
-      ['an expired invitation', async (gid: number) => server.services.tokens.invitationToken({ groupId: gid, isPwd: false }, -60), 401, 'invitation expired'],
-      ['no token', async () => undefined, 401, 'needs an invitation token'],
-    ])('refuses %s and adds nobody', async (_label, token, status, message) => {
+      ['an invitation for another Kinfold', async (gid: number) => invite(gid + 1000), true, 200, 'the invitation is for another Kinfold'],
+      ['an expired invitation', async (gid: number) => server.services.tokens.invitationToken({ groupId: gid, isPwd: false }, -60), true, 200, 'invitation expired'],
+      ['a session in place of the invitation', async () => tokenFor(server, ALEX, KINFOLD), true, 200, 'not an invitation of this server'],
+      ['no session', async (gid: number) => invite(gid), false, 401, 'needs a session token'],
+    ])('refuses %s and adds nobody', async (_label, jwtInvite, withSession, status, message) => {
       const gid = server.services.store.createGroup({ name: 'Lee' }, Date.now());
-      const answer = await post(server, 'addUserToGroup', { token: await token(gid), variables: { groupId: gid, userId: ALEX, jwtInvite: 'x' } });
+      const token = withSession ? await tokenFor(server, ALEX, KINFOLD) : undefined;
+      const answer = await post(server, 'addUserToGroup', { token, variables: { groupId: gid, userId: ALEX, jwtInvite: await jwtInvite(gid) } });
       expect(answer.status).toBe(status);
       expect(answer.body.errors?.[0]?.message).toContain(message);
       expect(membersOf(gid)).toEqual([]);

@@ -7,6 +7,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { GraphQLError, Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
+import { TokenError, type InvitationClaims } from './auth';
+import { addInvitedMembership } from './memberInvitations';
 import { fullMemberGroup } from './memberOps';
 import { applyProfilePatch, PROFILE_PATCH_KEYS } from './profileOps';
 import { seedClinicAddress } from './onboardingOps';
@@ -60,6 +62,7 @@ interface InviteRow {
   clinic_id: number | null;
   expiry: number | null;
   target_name_hint: string | null;
+  schedule: string | null;
   date_removed: number | null;
 }
 
@@ -84,13 +87,22 @@ function inviteIdOfToken(services: Services, token: string): number | undefined 
 
 export function createCapabilityInvite(
   store: Store,
-  invite: { capabilities: string[]; creatorId?: number; groupId?: number; clinicId?: number; expiry?: number; note?: string; targetNameHint?: string },
+  invite: {
+    capabilities: string[];
+    creatorId?: number;
+    groupId?: number;
+    clinicId?: number;
+    expiry?: number;
+    note?: string;
+    targetNameHint?: string;
+    schedule?: Record<string, number[]>;
+  },
   now: number,
 ): number {
   return Number(
     store.db
       .prepare(
-        'INSERT INTO capability_invites (capabilities, creator_id, group_id, clinic_id, expiry, note, target_name_hint, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO capability_invites (capabilities, creator_id, group_id, clinic_id, expiry, note, target_name_hint, schedule, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         JSON.stringify(invite.capabilities),
@@ -100,6 +112,7 @@ export function createCapabilityInvite(
         invite.expiry ?? null,
         invite.note ?? null,
         invite.targetNameHint ?? null,
+        invite.schedule ? JSON.stringify(invite.schedule) : null,
         now,
       ).lastInsertRowid,
   );
@@ -113,6 +126,16 @@ function inviteRow(store: Store, id: number): InviteRow | undefined {
   return store.db.prepare('SELECT * FROM capability_invites WHERE id = ?').get(id) as InviteRow | undefined;
 }
 
+function parseSchedule(stored: string | null): Record<string, number[]> | null {
+  if (stored === null) return null;
+  try {
+    const value = JSON.parse(stored) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, number[]>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The JWT a confirmed invite hands out: an invitation to its Kinfold, a clinic's invitation, or none. */
 async function jwtForInvite(services: Services, row: InviteRow): Promise<string | null> {
   const capabilities = JSON.parse(row.capabilities) as string[];
@@ -123,6 +146,9 @@ async function jwtForInvite(services: Services, row: InviteRow): Promise<string 
       isPwd: capabilities.includes('JOIN_KINFOLD_AS_PWD'),
       inviterName: inviter,
       inviteeName: row.target_name_hint ?? undefined,
+      // The invite's limits travel in the JWT, which the join then follows.
+      isInviteForFullMember: !capabilities.includes('JOIN_KINFOLD_LIMITED'),
+      schedule: parseSchedule(row.schedule),
     });
   }
   if (row.clinic_id !== null && capabilities.includes('CONNECT_CLINIC')) {
@@ -148,18 +174,28 @@ async function confirmCapabilityToken(ctx: RequestContext, args: Args) {
 
 // --- joining with an invite JWT
 
-/** Adds the named user to the invitation's Kinfold; the invite JWT, verified, is the only credential. */
-function addUserToGroup(ctx: RequestContext, args: Args) {
-  const invitation = ctx.invitation;
-  if (!invitation) fail('an invitation token is required', 'UNAUTHENTICATED');
+async function verifiedInvitation(ctx: RequestContext, jwt: unknown): Promise<InvitationClaims> {
+  try {
+    return await ctx.services.tokens.verifyInvitation(typeof jwt === 'string' ? jwt : '');
+  } catch (err) {
+    if (err instanceof TokenError) fail(err.message, 'FORBIDDEN');
+    throw err;
+  }
+}
+
+/**
+ * The signed-in person joins the Kinfold of the invite JWT (`jwtInvite`, verified) on its terms:
+ * both the session and the invitation are needed, and only the session's own account is added.
+ */
+async function addUserToGroup(ctx: RequestContext, args: Args) {
+  const userId = ownUser(ctx, args.userId);
   const groupId = intArg(args.groupId, 'groupId');
+  const invitation = await verifiedInvitation(ctx, args.jwtInvite);
   if (groupId !== invitation.groupId) fail('the invitation is for another Kinfold', 'FORBIDDEN');
   const { store, now } = ctx.services;
   if (!store.groupExists(groupId)) fail(`no Kinfold ${groupId}`, 'NOT_FOUND');
-  const userId = intArg(args.userId, 'userId');
-  if (!store.user(userId) || userId <= 0) fail(`no user ${userId}`, 'NOT_FOUND');
   if (store.isMember(userId, groupId)) fail(CONFLICT_MESSAGE, 'CONFLICT');
-  const id = store.addMembership({ userId, groupId, relationship: invitation.isPwd ? 'PATIENT' : undefined }, now());
+  const id = addInvitedMembership(store, { userId, groupId, relationship: invitation.isPwd ? 'PATIENT' : undefined }, invitation, now());
   return { usersGroup: { id, userId, groupId } };
 }
 
@@ -194,11 +230,38 @@ export function legalAcksOf(store: Store, userId: number): { groupId: number | n
   );
 }
 
-// --- marking the PWD: the signed-in member, for a Kinfold of theirs, themselves only
+// --- marking the PWD: only while the Kinfold has none
 
+/** Operations whose root fields change all or nothing: a refused later step undoes the earlier ones. */
+export const ONE_TRANSACTION_OPERATIONS: ReadonlySet<string> = new Set(['safeSetUserAsPwd']);
+
+const UNDO = new Error('undo the refused operation');
+
+/** Runs an operation of synchronous resolvers in one transaction, rolled back when any field failed. */
+export function inOneTransaction<R extends { errors?: readonly unknown[] }>(store: Store, run: () => R | Promise<R>): R {
+  let outcome: R | undefined;
+  try {
+    store.transaction(() => {
+      const r = run();
+      if (r instanceof Promise) throw new Error('an operation run in one transaction must resolve at once');
+      outcome = r;
+      if (r.errors?.length) throw UNDO;
+    });
+  } catch (err) {
+    if (err !== UNDO) throw err;
+  }
+  return outcome as R;
+}
+
+/**
+ * The first step of making oneself the PWD (the server runs the steps as one transaction): a
+ * full member's. A Kinfold's PWD is never replaced this way, so it refuses while another person
+ * is the PWD, and keeps the caller's own record (with its details) when they already are.
+ */
 function deleteDdUserByGroupId(ctx: RequestContext, input: unknown) {
-  const gid = ownGroup(ctx, (input as Args | null)?.groupId);
-  ctx.services.store.db.prepare('DELETE FROM dd_users WHERE group_id = ?').run(gid);
+  const gid = fullMemberGroup(ctx, (input as Args | null)?.groupId, 'set the PWD');
+  const current = ctx.services.store.ddUser(gid);
+  if (current && current.user_id !== signedIn(ctx).userId) fail(`Kinfold ${gid} already has a PWD`, 'FORBIDDEN');
   return { clientMutationId: null };
 }
 
@@ -212,10 +275,15 @@ export function createDdUserBySession(ctx: RequestContext, dd: Args) {
     fullMemberGroup(ctx, gid, 'choose the PWD');
     if (!store.isMember(uid, gid)) fail(`user ${uid} is not in Kinfold ${gid}`, 'FORBIDDEN');
   }
+  return { ddUser: { id: markPwd(store, gid, uid, now()) } };
+}
+
+/** Makes `uid` the Kinfold's PWD while it has none; a repeat for the same person keeps the record. */
+export function markPwd(store: Store, gid: number, uid: number, now: number): number | null {
   const current = store.ddUser(gid);
   if (current && current.user_id !== uid) fail(`Kinfold ${gid} already has a PWD`, 'FORBIDDEN');
-  store.setDdUser(gid, uid, {}, now());
-  return { ddUser: { id: store.ddUser(gid)?.id ?? null } };
+  if (!current) store.setDdUser(gid, uid, {}, now);
+  return store.ddUser(gid)?.id ?? null;
 }
 
 function updateUser(ctx: RequestContext, input: unknown) {

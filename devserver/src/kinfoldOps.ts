@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
+import { withdrawJoinInvitations } from './memberInvitations';
 import { changeMembershipSchedule, fullMemberGroup } from './memberOps';
 import { topics } from './pubsub';
 import { storeIntegrationSyncStatus } from './readingsOps';
@@ -112,7 +113,11 @@ function updateUsersGroup(ctx: RequestContext, input: unknown) {
   if (keys.length !== 1 || keys[0] !== 'dateRemoved') fail('only dateRemoved can be changed on the development server', 'NOT_AVAILABLE');
   const now = ctx.services.now();
   const removed = dateOperand(patch?.dateRemoved, now);
-  store.db.prepare('UPDATE users_groups SET date_removed = ? WHERE id = ?').run(removed, id);
+  store.transaction(() => {
+    store.db.prepare('UPDATE users_groups SET date_removed = ? WHERE id = ?').run(removed, id);
+    // The invitation she joined with does not let her straight back in.
+    withdrawJoinInvitations(store, row, now);
+  });
   tellMembers(ctx.services, row.group_id, [row.user_id]);
   return { usersGroup: { id, dateRemoved: iso(removed), groupId: row.group_id, userId: row.user_id }, clientMutationId: null, query: {} };
 }

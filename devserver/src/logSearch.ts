@@ -30,8 +30,10 @@ interface Hours {
 /** The hours of the caller's membership in a Kinfold, or none for a full-time member. */
 export function callerHours(ctx: RequestContext, gid: number): Hours | undefined {
   const userId = ctx.auth?.userId;
-  if (userId === undefined) return undefined;
-  const { store } = ctx.services;
+  return userId === undefined ? undefined : memberHours(ctx.services.store, userId, gid);
+}
+
+function memberHours(store: Store, userId: number, gid: number): Hours | undefined {
   const row = store.db
     .prepare('SELECT schedule, date_allowed_start FROM users_groups WHERE user_id = ? AND group_id = ? AND date_removed IS NULL ORDER BY id DESC LIMIT 1')
     .get(userId, gid) as { schedule: string | null; date_allowed_start: number | null } | undefined;
@@ -46,6 +48,11 @@ export function callerHours(ctx: RequestContext, gid: number): Hours | undefined
 
 function inHours(hours: Hours | undefined, millis: number): boolean {
   return !hours || dtInSchedule(millis, hours.schedule, hours.dateAllowedStart, hours.zone);
+}
+
+/** Whether a member may see an entry of that time: the rule her log follows, for pushes too. */
+export function memberSeesEntryAt(store: Store, userId: number, gid: number, millis: number): boolean {
+  return inHours(memberHours(store, userId, gid), millis);
 }
 
 /** The entries of a Kinfold the caller may read. */

@@ -198,7 +198,6 @@ export const PUBLIC_ROOT_FIELDS: ReadonlySet<string> = new Set(['info', 'feature
 export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
   'registerUserGroup',
   'createDdUser',
-  'addUserToGroup',
   'signUpEmailPwd',
   'signUpEmailUser',
   '__typename',

@@ -16,6 +16,7 @@ import { bearerToken } from './auth';
 import { PUSH_FIRST_FRAME_MS } from './config';
 import { Refusal, sessionOf } from './graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from './guards';
+import { memberSeesEntryAt } from './logSearch';
 import type { Services } from './resolvers';
 
 export const PUSH_PATH = '/push';
@@ -222,7 +223,10 @@ export function startPushHub(services: Services, log: (line: string) => void = (
         const { _ms: _omitted, ...fields } = m.message;
         const entry = JSON.stringify({ __typename: 'Message', ...fields, sender: { __typename: 'User', name: senderName }, messageImagesList: [], messageBasalChange: null });
         const channel = channelForEntryType(m.message.type);
+        const at = m.message.dateMillis;
         for (const d of devicesOfKinfold(gid, senderId)) {
+          // A part-time member is not pushed an entry her log would not show.
+          if (typeof at === 'number' && !memberSeesEntryAt(services.store, d.userId, gid, at)) continue;
           const notifee = JSON.stringify({
             id: `msg:${m.id}`,
             title: senderName,

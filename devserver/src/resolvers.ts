@@ -16,7 +16,8 @@ import { notServedMessage } from './operations';
 import { ALERTS_RESOLVERS, ALERTS_SUBSCRIPTIONS } from './alertsOps';
 import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from './readingsOps';
 import { KINFOLD_RESOLVERS } from './kinfoldOps';
-import { createDdUserBySession, JOIN_RESOLVERS, registerNewKinfoldAnswer } from './joinOps';
+import { createDdUserBySession, JOIN_RESOLVERS, markPwd, registerNewKinfoldAnswer } from './joinOps';
+import { addInvitedMembership, joinedWith } from './memberInvitations';
 import { SNACK_RESOLVERS } from './snackOps';
 import { RX_RESOLVERS } from './rxOps';
 import { SYSTEM_MESSAGE_RESOLVERS } from './systemMessage';
@@ -558,22 +559,26 @@ async function registerUserGroup(ctx: RequestContext, args: Args) {
   if ((type === 'DD') !== invitation.isPwd) fail('the invitation is not for this kind of member', 'FORBIDDEN');
   const at = now();
   const login = store.login(uuid, platform);
-  let userId = login?.user_id;
-  if (userId !== undefined && store.isMember(userId, invitation.groupId)) fail('registerUserGroup: user already in group');
-  if (userId === undefined) {
-    const photoUrl = typeof args.photoUrl === 'string' && args.photoUrl ? [args.photoUrl] : [];
-    const emailAddress = typeof args.emailAddress === 'string' ? args.emailAddress : undefined;
-    userId = store.createUser({ name: typeof name === 'string' && name ? name : 'New member', type, emailAddress, photoUrls: photoUrl }, at);
-    store.addLogin(userId, uuid, platform, at);
-  }
+  const known = login?.user_id;
+  if (known !== undefined && store.isMember(known, invitation.groupId)) fail('registerUserGroup: user already in group');
   const relationship = typeof args.relationship === 'string' ? args.relationship : undefined;
-  const permissions = typeof args.permissions === 'string' ? args.permissions : undefined;
-  store.addMembership({ userId, groupId: invitation.groupId, relationship, permissions }, at);
-  store.setCurrentGroup(userId, invitation.groupId);
+  // The permission and schedule are the invitation's: `permissions` and `schedule` sent along are not read.
+  const userId = store.transaction(() => {
+    let id = known;
+    if (id === undefined) {
+      const photoUrl = typeof args.photoUrl === 'string' && args.photoUrl ? [args.photoUrl] : [];
+      const emailAddress = typeof args.emailAddress === 'string' ? args.emailAddress : undefined;
+      id = store.createUser({ name: typeof name === 'string' && name ? name : 'New member', type, emailAddress, photoUrls: photoUrl }, at);
+      store.addLogin(id, uuid, platform, at);
+    }
+    addInvitedMembership(store, { userId: id, groupId: invitation.groupId, relationship }, invitation, at);
+    store.setCurrentGroup(id, invitation.groupId);
+    return id;
+  });
   return { userId, groupId: invitation.groupId, jwt: null };
 }
 
-/** Makes a member the Kinfold's PWD: only through an invitation for the PWD, and only for a member. */
+/** Makes a member the Kinfold's PWD: through an invitation for the PWD, only the member who joined with it, while the Kinfold has no other. */
 function createDdUser(ctx: RequestContext, input: unknown) {
   const dd = (input as { ddUser?: Args } | null)?.ddUser;
   if (!dd) fail('createDdUser needs input.ddUser');
@@ -582,9 +587,8 @@ function createDdUser(ctx: RequestContext, input: unknown) {
   if (!invitation.isPwd) fail('the invitation is not for the PWD', 'FORBIDDEN');
   const userId = intArg(dd.userId, 'userId');
   const { store, now } = ctx.services;
-  if (!store.isMember(userId, invitation.groupId)) fail(`user ${userId} is not in Kinfold ${invitation.groupId}`, 'FORBIDDEN');
-  store.setDdUser(invitation.groupId, userId, {}, now());
-  return { ddUser: { id: store.ddUser(invitation.groupId)?.id ?? null } };
+  if (!joinedWith(store, userId, invitation.groupId, invitation)) fail(`user ${userId} did not join Kinfold ${invitation.groupId} with this invitation`, 'FORBIDDEN');
+  return { ddUser: { id: markPwd(store, invitation.groupId, userId, now()) } };
 }
 
 const FULL_ROLLOUT = 1;
@@ -606,6 +610,8 @@ async function signUpEmail(ctx: RequestContext, args: Args, asPwd: boolean) {
   const { store, now } = ctx.services;
   if (!store.groupExists(invitation.groupId)) fail(`no Kinfold ${invitation.groupId}`, 'NOT_FOUND');
   if (invitation.isPwd !== asPwd) fail('the invitation is not for this kind of member', 'FORBIDDEN');
+  const pwd = store.ddUser(invitation.groupId);
+  if (asPwd && pwd) fail(`Kinfold ${invitation.groupId} already has a PWD`, 'FORBIDDEN');
   const email = typeof args.email === 'string' ? args.email.trim().toLowerCase() : '';
   if (email.length > 254 || !LOOKS_LIKE_EMAIL.test(email)) fail('a valid email address is required');
   if (store.login(email, EMAIL_ONLY) || store.login(email, 'GOOGLE') || store.allUsers().some((u) => u.email_address?.toLowerCase() === email)) {
@@ -613,11 +619,15 @@ async function signUpEmail(ctx: RequestContext, args: Args, asPwd: boolean) {
   }
   const name = typeof args.name === 'string' && args.name.trim() ? args.name.trim() : invitation.inviteeName ?? 'New member';
   const at = now();
-  const userId = store.createUser({ name, type: asPwd ? 'DD' : 'DS', emailAddress: email }, at);
-  store.addLogin(userId, email, EMAIL_ONLY, at);
-  store.addMembership({ userId, groupId: invitation.groupId, permissions: 'LIMITED' }, at);
-  store.setCurrentGroup(userId, invitation.groupId);
-  if (asPwd) store.setDdUser(invitation.groupId, userId, {}, at);
+  const userId = store.transaction(() => {
+    const id = store.createUser({ name, type: asPwd ? 'DD' : 'DS', emailAddress: email }, at);
+    store.addLogin(id, email, EMAIL_ONLY, at);
+    // An e-mail-only account is limited whatever the invitation; its schedule is the invitation's.
+    addInvitedMembership(store, { userId: id, groupId: invitation.groupId, permissions: 'LIMITED' }, invitation, at);
+    store.setCurrentGroup(id, invitation.groupId);
+    if (asPwd) store.setDdUser(invitation.groupId, id, {}, at);
+    return id;
+  });
   const jwt = await sessionTokenFor(ctx.services, userId, invitation.groupId);
   const link = `${ctx.services.appUrl ?? ''}/app-dev/login?jwt=${encodeURIComponent(jwt)}`;
   ctx.services.outbox?.push({ to: email, userId, link });

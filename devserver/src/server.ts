@@ -22,7 +22,7 @@ import { PubSub } from './pubsub';
 import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
-import { createsKinfold, joinDemoLinks, type JoinDemoLinks } from './joinOps';
+import { createsKinfold, inOneTransaction, joinDemoLinks, ONE_TRANSACTION_OPERATIONS, type JoinDemoLinks } from './joinOps';
 import { servePhotoUpload, setPhotoStoreDir, setPhotoStoreOrigin } from './photoUploads';
 import { PUSH_SEND_PATH, TEST_KEY_HEADER, startPushHub, type PushHub } from './pushSocket';
 import { createSendLimiter, limitingSends } from './sendLimits';
@@ -200,14 +200,16 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
               },
             )
           : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
-      const result = await execute({
-        schema,
-        document: prepared.document,
-        operationName: prepared.operationName,
-        variableValues: prepared.variables,
-        contextValue: context,
-        fieldResolver: resolveField,
-      });
+      const run = () =>
+        execute({
+          schema,
+          document: prepared.document,
+          operationName: prepared.operationName,
+          variableValues: prepared.variables,
+          contextValue: context,
+          fieldResolver: resolveField,
+        });
+      const result = await (ONE_TRANSACTION_OPERATIONS.has(prepared.operationName) ? inOneTransaction(store, run) : run());
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
       }

@@ -198,7 +198,8 @@ export function DeeplinkJoinKinfold({ navigation, route }: Props) {
     }
     setJoining(true);
     try {
-      await clientSideMutate(documentOf('addUserToGroup'), { groupId, userId: user.id, jwtInvite }, 'no-cache', undefined, jwtInvite);
+      // Under the member's own session: the server adds only the signed-in account, the invitation travelling as `jwtInvite`.
+      await clientSideMutate(documentOf('addUserToGroup'), { groupId, userId: user.id, jwtInvite }, 'no-cache');
       const switched = await switchGroup(groupId, jwtInvite);
       if (gidAtRender !== -1 || switched) leaveToLog();
       if (switched) {
