@@ -100,8 +100,12 @@ describe('alerts and daily summaries on the development server', () => {
     msg('ANNOUNCE_MEAL', { foodG: 45 });
     msg('DOSE_INSULIN', { doseUnits: 4 });
     msg('DOSE_INSULIN', { doseUnits: 9 }, day + 2 * MIN);
+    // stored before such values were refused: left out, so the total stays a number
+    msg('DOSE_INSULIN', { doseUnits: 1e308 });
+    msg('DOSE_INSULIN', { doseUnits: 1e308 });
+    msg('ANNOUNCE_MEAL', { foodG: 1e308 });
     const s = dailySummary(store, gid, day, day + DAY);
-    expect(s).toMatchObject({ numReadings: 6, adjustedMeanBgl: 138, cumulativeFoodG: 45, cumulativeInsulinUnits: 4, numMealAnnouncements: 1, numDoses: 1 });
+    expect(s).toMatchObject({ numReadings: 6, adjustedMeanBgl: 138, cumulativeFoodG: 45, cumulativeInsulinUnits: 4, numMealAnnouncements: 2, numDoses: 3 });
     expect([s?.percentExtremeLowBgl, s?.percentLowBgl, s?.percentInRangeBgl, s?.percentHighBgl, s?.percentExtremeHighBgl].map((x) => (x ?? 0) * 6)).toEqual([1, 1, 2, 1, 1]);
     expect(dailySummary(store, gid, day + DAY, day + 2 * DAY)).toBeUndefined();
   });

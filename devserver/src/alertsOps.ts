@@ -2,6 +2,7 @@
 // summaries, computed from the stored readings and entries of each UTC day.
 import { GraphQLError } from 'graphql';
 
+import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { iso, ownGroup, type RequestContext, type Services } from './resolvers';
 import { parseJson, type Json, type JsonObject, type Store } from './store';
@@ -178,7 +179,9 @@ export function dailySummary(store: Store, gid: number, dayStart: number, now: n
   const th = thresholdsOf(store.groupSettings(gid));
   const share = (test: (bgl: number) => boolean) =>
     readings.length === 0 ? null : readings.filter((r) => test(r.bgl)).length / readings.length;
-  const num = (v: Json | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  // a stored amount no one can have logged (1e308 units) counts nothing: two would make the day's
+  // total infinite, which no answer can carry
+  const num = (v: Json | undefined, range: ClinicalRange) => (isWithin(v, range) ? v : 0);
   const doses = entries.filter((e) => DOSE_TYPES.has(e.type));
   return {
     groupId: gid,
@@ -195,8 +198,8 @@ export function dailySummary(store: Store, gid: number, dayStart: number, now: n
     numMealAnnouncements: entries.filter((e) => e.type === 'ANNOUNCE_MEAL').length,
     numDoses: doses.length,
     numAutoDoses: doses.filter((e) => e.data.doseAutomatic === true).length,
-    cumulativeFoodG: entries.reduce((s, e) => s + num(e.data.foodG), 0),
-    cumulativeInsulinUnits: doses.reduce((s, e) => s + num(e.data.doseUnits), 0),
+    cumulativeFoodG: entries.reduce((s, e) => s + num(e.data.foodG, ENTRY_GRAMS), 0),
+    cumulativeInsulinUnits: doses.reduce((s, e) => s + num(e.data.doseUnits, doseRangeFor(e.type)), 0),
   };
 }
 

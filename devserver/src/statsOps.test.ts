@@ -58,6 +58,7 @@ describe('messageAggregates', () => {
   it.each([
     ['no entries', [], { foodG: null, foodCal: null, doseUnits: null, bgl: null }, null],
     ['a dose and a meal', [{ doseUnits: 2 }, { doseUnits: 3, foodG: 40 }], { foodG: 40, foodCal: null, doseUnits: 5, bgl: null }, 2.5],
+    ['stored doses and meals no one can have logged left out', [{ doseUnits: 2 }, { doseUnits: 1e308 }, { doseUnits: 1e308, foodG: 1e308 }], { foodG: null, foodCal: null, doseUnits: 2, bgl: null }, 2],
   ] as [string, Record<string, number>[], Record<string, number | null>, number | null][])('%s', (_name, entries, sum, average) => {
     expect(messageAggregates(entries)).toEqual({ sum, average: { doseUnits: average } });
   });

@@ -1,6 +1,7 @@
 // The statistics grid's sums: insulin, food and calories of a Kinfold's entries since a time,
 // and the count of readings of one exact value; with two weeks of older readings so the grid's
 // 30-day average has days to count, and a few readings of exactly 100 mg/dL.
+import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand } from './lists';
 import { ownGroup, type RequestContext } from './resolvers';
@@ -27,15 +28,22 @@ function dateBounds(args: Args, now: number): { from: number; until: number } {
 }
 
 const SUMMED = ['foodG', 'foodCal', 'doseUnits', 'bgl'] as const;
+/** Stored values no one can have logged are left out of the sums, which would turn infinite. */
+const PLAUSIBLE: Readonly<Record<string, ClinicalRange | undefined>> = { foodG: ENTRY_GRAMS, doseUnits: DOSE_UNITS, bgl: GLUCOSE_MG_DL };
+
+const counted = (field: string) => (v: unknown): v is number => {
+  const range = PLAUSIBLE[field];
+  return range ? isWithin(v, range) : typeof v === 'number' && Number.isFinite(v);
+};
 
 /** Sums over the entries; a field no entry carries sums to null, as an empty sum does. */
 export function messageAggregates(entries: readonly JsonObject[]) {
   const sum: Record<string, number | null> = {};
   for (const field of SUMMED) {
-    const values = entries.map((e) => e[field]).filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
+    const values = entries.map((e) => e[field]).filter(counted(field));
     sum[field] = values.length === 0 ? null : values.reduce((a, b) => a + b, 0);
   }
-  const doses = entries.map((e) => e.doseUnits).filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
+  const doses = entries.map((e) => e.doseUnits).filter(counted('doseUnits'));
   return { sum, average: { doseUnits: doses.length === 0 ? null : doses.reduce((a, b) => a + b, 0) / doses.length } };
 }
 
