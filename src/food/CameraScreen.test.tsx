@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { appUrlPrefix } from '../foundation/environment';
@@ -6,7 +6,9 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView';
 import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker';
-import { setCameraPermissionForTests } from '../platform/qrScanner';
+import { mediaLibraryRecorder } from '../platform/mediaLibrary';
+import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
+import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
@@ -24,11 +26,14 @@ jest.mock('../api/clientHolder', () => ({
 jest.mock('../kinfold/useCreateKinfold', () => ({ addGroupToClinic: jest.fn(async () => undefined) }));
 jest.mock('./resizeUploadAndSelect', () => {
   const calls: { photo: { uri: string }; groupId: number; callback?: (r: unknown) => void; skip?: boolean; remote: string }[] = [];
+  const store = { failing: false };
   return {
     calls,
+    store,
     deleteImageAsync: jest.fn(),
     resizeUploadAndSelect: jest.fn((photo: { uri: string }, groupId: number, callback?: (r: unknown) => void, skip?: boolean) => {
-      const remote = `https://store.test/p${calls.length + 1}.png`;
+      // A failed store write yields the empty text.
+      const remote = store.failing ? '' : `https://store.test/p${calls.length + 1}.png`;
       calls.push({ photo, groupId, callback, skip, remote });
       return [Promise.resolve({ uri: 'thumb', base64: 'AA' }), Promise.resolve(remote), Promise.resolve({ exists: true, md5: 'm' })];
     }),
@@ -36,6 +41,7 @@ jest.mock('./resizeUploadAndSelect', () => {
 });
 const uploads = jest.requireMock('./resizeUploadAndSelect') as {
   calls: { photo: { uri: string }; groupId: number; callback?: (r: ImageUploadCompletedRecord) => void; skip?: boolean; remote: string }[];
+  store: { failing: boolean };
   deleteImageAsync: jest.Mock;
 };
 
@@ -83,7 +89,9 @@ beforeEach(() => {
   mmkvStorage.clearAll();
   uploads.calls.length = 0;
   uploads.deleteImageAsync.mockClear();
+  uploads.store.failing = false;
   imageMarkerRecorder.clear();
+  toastRecorder.clear();
   setCameraPermissionForTests('granted');
   setCameraForTests({ library: { canceled: true, assets: [] }, ratios: ['4:3', '1:1'] });
 });
@@ -161,6 +169,30 @@ describe('a photo', () => {
     expect(uploads.calls[1]).toMatchObject({ photo: { uri: 'file://' + imageMarkerRecorder.calls[2]!.path }, skip: true, callback: undefined });
     await expect(confirmPhoto.mock.calls[0]![0].promise_remote_uri).resolves.toBe(uploads.calls[1]!.remote);
     expect(uploads.deleteImageAsync).toHaveBeenCalledWith(uploads.calls[0]!.remote);
+  });
+
+  it('a marked picture the store refuses leaves the first upload in place, sends it and says so', async () => {
+    const { confirmPhoto } = open();
+    await flush();
+    await pickPhoto();
+    fireEvent.press(screen.getByTestId('camera-toggle-markup'));
+    fireEvent.press(screen.getByTestId('camera-markup-photo'), { nativeEvent: { locationX: 10, locationY: 10 } });
+    await flush();
+    uploads.store.failing = true;
+    fireEvent.press(screen.getByTestId('camera-send-photo'));
+    await flush();
+    const sent = confirmPhoto.mock.calls[0]![0];
+    await expect(sent.promise_remote_uri).resolves.toBe(uploads.calls[0]!.remote);
+    await expect(sent.promise_md5).resolves.toEqual({ exists: true, md5: 'm' });
+    expect(uploads.deleteImageAsync).not.toHaveBeenCalled();
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['The marked photo could not be stored; the photo went without its numbers']);
+  });
+
+  it('pans and zooms the photo as the photo viewer does', async () => {
+    open();
+    await flush();
+    await pickPhoto();
+    expect(within(screen.getByTestId('photo-view-zoom')).getByTestId('camera-photo')).toBeTruthy();
   });
 
   it('a long press on the markup button brings back the unmarked photo and starts again at 1', async () => {
@@ -288,5 +320,17 @@ describe('camera permission', () => {
     expect(screen.queryByTestId('camera-shutter')).toBeNull();
     await pickPhoto();
     expect(uploads.calls).toHaveLength(1);
+  });
+
+  it('"Try Again" asks for the camera and the media library', async () => {
+    setCameraPermissionForTests('unavailable');
+    open();
+    await flush();
+    qrScannerRecorder.clear();
+    mediaLibraryRecorder.clear();
+    fireEvent.press(screen.getByTestId('camera-permission-try-again'));
+    await flush();
+    expect(qrScannerRecorder.calls).toContainEqual({ kind: 'requestPermission' });
+    expect(mediaLibraryRecorder.calls).toContainEqual({ kind: 'requestPermissions' });
   });
 });

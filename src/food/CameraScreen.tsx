@@ -34,7 +34,9 @@ import { deepLinkPrefixes } from '../navigation/deepLinks';
 import { CameraView, launchImageLibraryAsync, type BarcodeScan, type CameraFacing, type CameraViewHandle, type FlashMode, type Picture } from '../platform/cameraView';
 import { Ean13Barcode } from '../platform/ean13';
 import { Icon } from '../platform/icons';
-import { markText } from '../platform/imageMarker';
+import { markedFileUri, markText } from '../platform/imageMarker';
+import { requestMediaAccess } from '../platform/mediaLibrary';
+import { showToast } from '../platform/toast';
 import { useKeyboard } from '../platform/keyboard';
 import { openUrl } from '../platform/openUrl';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
@@ -42,6 +44,7 @@ import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation
 import { useUser } from '../session/UserProvider';
 import { TextInputField } from '../settings/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
+import { ZoomArea } from './PhotoView';
 import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
 import { messagesFromItem, nutritionProductFromLabel, textFromItem, type ScannedItem, type UpcLookupAnswer } from './scannedItems';
@@ -398,7 +401,16 @@ export function CameraScreen({ navigation, route }: Props) {
     (values: CameraForm, first: Uploads | undefined) => {
       if (!photo || !first) return;
       const marked = markedUri ? resizeUploadAndSelect({ ...photo, uri: markedUri }, user.gid, undefined, true) : undefined;
-      const [thumbnail, remoteUri, md5] = marked ?? first;
+      // The marked picture goes out once it is stored; when it cannot be, the first upload does.
+      const markedStored = marked ? marked[1].catch(() => '') : undefined;
+      const [thumbnail, remoteUri, md5] =
+        marked && markedStored
+          ? ([
+              markedStored.then((uri) => (uri ? marked[0] : first[0])),
+              markedStored.then((uri) => uri || first[1]),
+              markedStored.then((uri) => (uri ? marked[2] : first[2])),
+            ] as Uploads)
+          : first;
       if (form.formState.dirtyFields.selectedTags || form.formState.dirtyFields.appendedTags) imageTagsVar(undefined);
       params.confirmPhoto?.({
         text: message.text,
@@ -416,7 +428,18 @@ export function CameraScreen({ navigation, route }: Props) {
         promise_remote_uri: remoteUri,
         promise_md5: md5,
       });
-      if (marked) endWithDumpErr(first[1].then((uri) => (uri ? deleteImageAsync(uri) : undefined)));
+      if (markedStored) {
+        endWithDumpErr(
+          markedStored.then(async (uri) => {
+            if (!uri) {
+              showToast(t('The marked photo could not be stored; the photo went without its numbers'), { duration: 'LONG' });
+              return;
+            }
+            const original = await first[1];
+            if (original) deleteImageAsync(original);
+          }),
+        );
+      }
     },
     [photo, markedUri, user.gid, form.formState, message, params],
   );
@@ -462,7 +485,7 @@ export function CameraScreen({ navigation, route }: Props) {
         saveFormat: 'jpg',
         quality: 90,
       });
-      setMarkedUri('file://' + path.replace(/^file:\/\//, ''));
+      setMarkedUri(markedFileUri(path));
       setMarkupNum((n) => n + 1);
     } catch (error) {
       logCLIENT.error('error marking up image: ' + String(error));
@@ -549,7 +572,9 @@ export function CameraScreen({ navigation, route }: Props) {
                 <Image source={{ uri }} style={size} accessibilityLabel={t('photo')} />
               </Pressable>
             ) : (
-              <Image source={{ uri }} style={size} testID="camera-photo" accessibilityLabel={t('photo')} />
+              <ZoomArea width={size.width} height={size.height}>
+                <Image source={{ uri }} style={size} testID="camera-photo" accessibilityLabel={t('photo')} />
+              </ZoomArea>
             )}
           </View>
           <ViewRow align="center" style={{ paddingHorizontal: 8 }}>
@@ -648,7 +673,10 @@ export function CameraScreen({ navigation, route }: Props) {
             onGoBack={() => navigation.goBack()}
             onTryAgain={() => {
               if (permission === 'denied') endWithDumpErr(openUrl('app-settings:'));
-              else endWithDumpErr(requestCameraPermission().then(setPermission));
+              else {
+                endWithDumpErr(requestCameraPermission().then(setPermission));
+                endWithDumpErr(requestMediaAccess());
+              }
             }}
           />
         )}

@@ -85,7 +85,7 @@ class ZoomState {
 }
 
 /** Pinch-zoom and drag of one picture. */
-function ZoomArea({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+export function ZoomArea({ width, height, children }: { width: number; height: number; children: ReactNode }) {
   const [zoom] = useState(() => new ZoomState());
   const gesture = useMemo(() => zoom.gesture(), [zoom]);
   useEffect(() => {

@@ -9,7 +9,7 @@ import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { cacheDirectory, deleteAsync, readDirectoryAsync } from '../platform/files';
-import { markText, type MarkerPosition } from '../platform/imageMarker';
+import { markedFileUri, markText, type MarkerPosition } from '../platform/imageMarker';
 import { setLockScreenWallpaper, type WallpaperResult } from '../platform/wallpaper';
 
 export const ALLOW_LOCK_SCREEN_WIDGET_ANDROID = false;
@@ -74,7 +74,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
     });
     if (mmkvsGetBoolean(LOCK_SCREEN_SHOW_DELTA_KEY) !== false) {
       path = await markText({
-        backgroundImage: { src: 'file://' + path },
+        backgroundImage: { src: markedFileUri(path) },
         watermarkTexts: [
           {
             text: `\n\n${deltaText}  ${ageText}`,
@@ -86,7 +86,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
         quality: 90,
       });
     }
-    const result = await setWallpaper('file://' + path);
+    const result = await setWallpaper(markedFileUri(path));
     logCLIENT.info('setWallpaperToBgl: ' + JS(result));
     if (result.status === 'success') mmkvsSetString(LOCK_SCREEN_WALLPAPER_URI_KEY, path);
   } catch (error) {

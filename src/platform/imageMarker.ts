@@ -1,10 +1,16 @@
-// Stamps texts onto a picture and writes the result as a new picture into the cache
-// directory, answering its path. No image library runs here: the stamped picture is
-// a file of the files layer that describes its source and texts, so tests can read
-// what was drawn. Every request is recorded.
+// Stamps texts onto a picture and writes the result as a new picture, answering its path. In
+// a browser the picture and its texts are drawn on a canvas and saved as a JPEG or PNG whose
+// path is a loadable "blob:" address. Under Jest the stamped picture is a file of the files
+// layer that describes its source and texts, so tests can read what was drawn. No image
+// library ships with the phone build, so there stamping fails and callers keep the picture
+// as it was. Every request is recorded.
+
+import { Platform } from 'react-native';
 
 import { cacheDirectory, writeFile } from './files';
+import { sourceUrl } from './imageWatermark';
 import { createRecorder } from './recorder';
+import { canvasToBlob, loadImage } from './viewSnapshot';
 
 export type MarkerPosition = 'topLeft' | 'topCenter' | 'topRight' | 'center' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
@@ -15,11 +21,17 @@ export interface MarkerTextStyle {
   shadowStyle?: { dx: number; dy: number; radius: number; color: string };
 }
 
+export interface MarkerText {
+  text: string;
+  /** A named place, or X and Y of the text's top left corner in picture pixels. */
+  position: { position: MarkerPosition } | { X: number; Y: number };
+  style: MarkerTextStyle;
+}
+
 export interface MarkTextOptions {
   /** A file path or URI, or a bundled picture (its module id). */
   backgroundImage: { src: string | number };
-  /** A named place, or X and Y in picture pixels. */
-  watermarkTexts: { text: string; position: { position: MarkerPosition } | { X: number; Y: number }; style: MarkerTextStyle }[];
+  watermarkTexts: MarkerText[];
   saveFormat: 'jpg' | 'png';
   /** 0 to 100. */
   quality: number;
@@ -27,16 +39,101 @@ export interface MarkTextOptions {
 
 export const imageMarkerRecorder = createRecorder<{ kind: 'markText'; options: MarkTextOptions; path: string }>();
 
+const isJest = process.env.NODE_ENV === 'test';
 let counter = 0;
 let failure: Error | null = null;
 
-export async function markText(options: MarkTextOptions): Promise<string> {
-  if (failure) throw failure;
+/** The parts of a 2D canvas context the stamping uses. */
+export interface MarkingContext {
+  font: string;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  textBaseline: CanvasTextBaseline;
+  shadowColor: string;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+  shadowBlur: number;
+  drawImage(image: CanvasImageSource, dx: number, dy: number): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
+}
+
+/** A CSS font for a font name such as "Arial-BoldMT": its family, bold when the name says so. */
+export function cssFont(fontName: string, size: number): string {
+  const [family = 'sans-serif', face = ''] = fontName.split('-');
+  return `${/bold/i.test(face) ? 'bold ' : ''}${size}px ${family}, sans-serif`;
+}
+
+const LINE_HEIGHT = 1.2;
+
+/** Where a block of lines starts: given, or at a named place of the picture. */
+function placeOf(mark: MarkerText, width: number, height: number, blockWidth: number, blockHeight: number): { x: number; y: number } {
+  if ('X' in mark.position) return { x: mark.position.X, y: mark.position.Y };
+  const name = mark.position.position;
+  const x = /Left$/.test(name) ? 0 : /Right$/.test(name) ? width - blockWidth : (width - blockWidth) / 2;
+  const y = name.startsWith('top') ? 0 : name.startsWith('bottom') ? height - blockHeight : (height - blockHeight) / 2;
+  return { x, y };
+}
+
+/** Draws the picture at its own size, then each text, line by line, with its font, colour and shadow. */
+export function drawMarks(ctx: MarkingContext, image: CanvasImageSource & { width: number; height: number }, marks: readonly MarkerText[]): void {
+  ctx.drawImage(image, 0, 0);
+  ctx.textBaseline = 'top';
+  for (const mark of marks) {
+    const { fontName, fontSize, color, shadowStyle } = mark.style;
+    ctx.font = cssFont(fontName, fontSize);
+    ctx.fillStyle = color;
+    ctx.shadowColor = shadowStyle?.color ?? 'transparent';
+    ctx.shadowOffsetX = shadowStyle?.dx ?? 0;
+    ctx.shadowOffsetY = shadowStyle?.dy ?? 0;
+    ctx.shadowBlur = shadowStyle?.radius ?? 0;
+    const lines = mark.text.split('\n');
+    const widths = lines.map((line) => ctx.measureText(line).width);
+    const blockWidth = Math.max(0, ...widths);
+    const lineHeight = fontSize * LINE_HEIGHT;
+    const { x, y } = placeOf(mark, image.width, image.height, blockWidth, lineHeight * lines.length);
+    const centred = !('X' in mark.position) && !/Left$|Right$/.test(mark.position.position);
+    const right = !('X' in mark.position) && /Right$/.test(mark.position.position);
+    lines.forEach((line, i) => {
+      if (!line) return;
+      const shift = centred ? (blockWidth - widths[i]!) / 2 : right ? blockWidth - widths[i]! : 0;
+      ctx.fillText(line, x + shift, y + i * lineHeight);
+    });
+  }
+}
+
+async function markInBrowser(options: MarkTextOptions): Promise<string> {
+  const src = options.backgroundImage.src;
+  const img = await loadImage(typeof src === 'string' ? src : sourceUrl(src));
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth || img.width;
+  canvas.height = img.naturalHeight || img.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas here');
+  drawMarks(ctx, Object.assign(img, { width: canvas.width, height: canvas.height }), options.watermarkTexts);
+  const blob = await canvasToBlob(canvas, options.saveFormat === 'png' ? 'image/png' : 'image/jpeg', options.quality / 100);
+  return URL.createObjectURL(blob);
+}
+
+function markInMemory(options: MarkTextOptions): string {
   counter += 1;
   const path = `${cacheDirectory.replace(/^file:\/\//, '')}${Date.now().toString(36)}${String(counter)}imagemarker.${options.saveFormat === 'png' ? 'png' : 'jpg'}`;
   writeFile(path, JSON.stringify({ source: options.backgroundImage.src, texts: options.watermarkTexts }));
+  return path;
+}
+
+export async function markText(options: MarkTextOptions): Promise<string> {
+  if (failure) throw failure;
+  let path: string;
+  if (isJest) path = markInMemory(options);
+  else if (Platform.OS === 'web' && typeof document !== 'undefined') path = await markInBrowser(options);
+  else throw new Error('image marking: no image library in this build');
   imageMarkerRecorder.record({ kind: 'markText', options, path });
   return path;
+}
+
+/** The URI of a stamped picture's path: an address as it is, a file path as a "file://" URI. */
+export function markedFileUri(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path;
 }
 
 /** Tests only: make stamping fail (null: work again). */

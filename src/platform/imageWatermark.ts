@@ -29,7 +29,7 @@ interface WebAsset {
 }
 
 /** The address of a picture: given, or of a bundled asset (the browser build keeps them in its registry). */
-function sourceUrl(src: ImageSourcePropType): string {
+export function sourceUrl(src: ImageSourcePropType): string {
   if (typeof src === 'string') return src;
   if (typeof src === 'number') {
     const resolve = (Image as { resolveAssetSource?: (s: number) => { uri?: string } | undefined }).resolveAssetSource;
