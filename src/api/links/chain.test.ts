@@ -7,6 +7,8 @@ import { canonicalTextOf, documentOf } from '../catalogue';
 import { clientSideMutate } from '../clientHolder';
 import type { OperationName } from '../operations';
 import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
+import { setRequestDeadlinesForTests } from '../deadlines';
+import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
@@ -244,5 +246,28 @@ describe('subscriptions', () => {
     registerWebsocketLink({ resetWebsocketLink: () => undefined, currentLink: () => wsLink });
     await expect(received).resolves.toEqual({ data: { readingAdded: null } });
     expect(loggedSystemEvents().map((e) => e.event)).toContain('WS_NO_WSCLIENT');
+  });
+});
+
+describe('deadlines', () => {
+  const never = () => new Promise<Reply>(() => undefined);
+  afterEach(() => setRequestDeadlinesForTests());
+
+  it('gives up an attempt that gets no answer in time, marks the server away, and repeats it', async () => {
+    fx = await startChain();
+    knowAll('ServerInfo');
+    setRequestDeadlinesForTests({ queryMillis: 100 });
+    fx.server.handle('ServerInfo', (_request, nth) => (nth === 1 ? never() : INFO_REPLY));
+    await expect(queryInfo()).resolves.toMatchObject({ data: { info: { minsUptime: 5 } } });
+    expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo']);
+    expect(serverConnectionVar()).toMatchObject({ isOkay: true, firstFail: expect.anything() });
+  });
+
+  it('ends the plain call of a renewal that gets no answer, so nothing waits on it for good', async () => {
+    fx = await startChain();
+    knowAll('loginSso');
+    setRequestDeadlinesForTests({ plainRequestMillis: 100 });
+    fx.server.handle('loginSso', never);
+    await expect(httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {})).rejects.toThrow(HttpGqlQueryError);
   });
 });
