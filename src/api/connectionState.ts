@@ -50,6 +50,26 @@ export function serverSeemsUp(reason: string): void {
   }
   serverConnectionVar({ ...current, lastOkay: now, firstOkay: now, isOkay: true });
   resubscribeCheck();
+  for (const listener of [...backUpListeners]) {
+    try {
+      listener();
+    } catch (e) {
+      captureException(e);
+    }
+  }
+}
+
+const backUpListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` at the next turn from away to answering (a queued send waiting out its
+ * pause goes at once then). Returns the way to stop listening.
+ */
+export function onServerBackUp(listener: () => void): () => void {
+  backUpListeners.add(listener);
+  return () => {
+    backUpListeners.delete(listener);
+  };
 }
 
 export function serverWebsocketFailure(): void {
@@ -141,5 +161,6 @@ export function resetConnectionStateForTests(): void {
   resubscribeCounterVar(0);
   socketFailureShouldResubscribe = undefined;
   catchupHook = undefined;
+  backUpListeners.clear();
   newServerBackUpPromise();
 }

@@ -1,14 +1,15 @@
-import { ApolloLink, gql } from '@apollo/client';
+import { ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
 import { buildHeaderValue } from '../../foundation/environment';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from '../catalogue';
-import { clientSideMutate } from '../clientHolder';
+import { clientSideMutate, getClient } from '../clientHolder';
 import type { OperationName } from '../operations';
 import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
 import { setRequestDeadlinesForTests } from '../deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
+import { initClient } from '../initClient';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
@@ -261,6 +262,21 @@ describe('deadlines', () => {
     await expect(queryInfo()).resolves.toMatchObject({ data: { info: { minsUptime: 5 } } });
     expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo']);
     expect(serverConnectionVar()).toMatchObject({ isOkay: true, firstFail: expect.anything() });
+  });
+
+  it('sends a queued send that waits out its pause at once when another request finds the server answering', async () => {
+    fx = await startChain();
+    knowAll('sendMessage', 'ServerInfo');
+    // Pauses of about 37 s: the send could only be quick by going when the server answers.
+    initClient(undefined, new InMemoryCache(), { devtools: false, random: () => 0.999 });
+    const client = getClient()!;
+    fx.server.handle('sendMessage', (_request, nth) => (nth === 1 ? { status: 503, json: {} } : SENT_REPLY));
+    fx.server.handle('ServerInfo', () => INFO_REPLY);
+    const sent = client.mutate({ mutation: documentOf('sendMessage'), variables: { input: { text: 'a' } }, context: { serializationKey: 'sendMessage' } });
+    while (serverConnectionVar().isOkay) await new Promise((resolve) => setTimeout(resolve, 10));
+    await client.query({ query: documentOf('ServerInfo'), fetchPolicy: 'network-only' });
+    await expect(sent).resolves.toMatchObject({ data: { createMessage: { message: null } } });
+    expect(fx.server.executed).toEqual(['sendMessage', 'ServerInfo', 'sendMessage']);
   });
 
   it('ends the plain call of a renewal that gets no answer, so nothing waits on it for good', async () => {

@@ -3,9 +3,10 @@
 // that mean the server cannot be reached are waited out without end. A queued send
 // (one with a `serializationKey`) that the server keeps failing for another reason is
 // handed back to its caller after a few tries, so that it does not hold its queue for
-// the rest of the run while its optimistic copy looks sent. A queued send refused for
-// its session (HTTP 401 "jwt expired" / "invalid signature") waits for the renewal and
-// goes again with the new session.
+// the rest of the run while its optimistic copy looks sent. A queued send that waits
+// for an unreachable server goes at once when another request finds it answering. A
+// queued send refused for its session (HTTP 401 "jwt expired" / "invalid signature")
+// waits for the renewal and goes again with the new session.
 
 import { ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
@@ -13,7 +14,7 @@ import { Observable } from 'rxjs';
 import { trackSystemAnalytics } from '../../foundation/analytics';
 import { logSYNC } from '../../foundation/logger';
 import { captureException } from '../../platform/crashReporting';
-import { serverSeemsDown } from '../connectionState';
+import { onServerBackUp, serverSeemsDown } from '../connectionState';
 import { NoAnswerError } from '../deadlines';
 import { renewRefusedSession } from '../jwt';
 import { rebuildWebsocket } from '../websocketHooks';
@@ -93,6 +94,7 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
         let sessionRefusals = 0;
         let subscription: { unsubscribe(): void } | undefined;
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let stopListening: (() => void) | undefined;
         let stopped = false;
 
         const onFailure = (error: unknown) => {
@@ -140,10 +142,20 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
           const delay = retryDelayMillis(failures, random());
           logSYNC.warn('retryLink - delay: ' + Math.round(delay) + 'ms ' + details);
           timer = setTimeout(attempt, delay);
+          // A queued send waiting for the server goes as soon as anything shows it answers again.
+          if (queued && serverUnreachable(error)) {
+            stopListening = onServerBackUp(() => {
+              clearTimeout(timer);
+              timer = setTimeout(attempt, 0);
+            });
+          }
         };
 
         function attempt() {
+          if (timer !== undefined) clearTimeout(timer);
           timer = undefined;
+          stopListening?.();
+          stopListening = undefined;
           if (stopped) return;
           subscription = forward(operation).subscribe({
             next: (result) => observer.next(result),
@@ -156,6 +168,7 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
         return () => {
           stopped = true;
           if (timer !== undefined) clearTimeout(timer);
+          stopListening?.();
           subscription?.unsubscribe();
         };
       }),
