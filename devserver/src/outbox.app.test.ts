@@ -21,7 +21,7 @@ import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords, resumeOutbox
 import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../src/api/ws/websocket';
-import { sendEntry } from '../../src/entries/newMessage/entrySend';
+import { sendEntry, sendEntryChange } from '../../src/entries/newMessage/entrySend';
 import { messageFromText } from '../../src/entries/newMessage/messageFromText';
 import { clearReadingsSnapshotForTests } from '../../src/entries/newMessage/readingsSnapshot';
 import { flushLogs } from '../../src/foundation/logger';
@@ -180,5 +180,29 @@ describe('the outbox through a faulty gateway', () => {
 
     expect(stored('W ').map(textOf)).toEqual(texts);
     expect(stored('W ').map((r) => r.date)).toEqual([t0, t0 + 1000, t0 + 2000, t0 + 3000]);
+  }, 20_000);
+
+  it('keeps entry changes made while away through a reopen and applies them in the order made: a removal, then its undo', async () => {
+    faultsByText({});
+    setDeviceClockForTests(t0);
+    await sendEntry(await entry('U dosed 1u'));
+    const id = stored('U ')[0]?.id ?? -1;
+    await gateway.stop();
+    setDeviceClockForTests(t0 + 1000);
+    void sendEntryChange('cancelMultipleMessages', { gid: KINFOLD, messageIds: [id] }).catch(() => undefined);
+    setDeviceClockForTests(t0 + 2000);
+    void sendEntryChange('uncancelMessage', { groupId: KINFOLD, messageId: id }).catch(() => undefined);
+    await eventually(() => outboxRecords().length === 2);
+
+    endOutboxProcessForTests();
+    openApp(session.jwtToken);
+    await gateway.start();
+    await eventually(() => outboxRecords().length === 0, 15_000);
+
+    const changes = seen()
+      .filter((l) => l.operationName === 'cancelMultipleMessages' || l.operationName === 'uncancelMessage')
+      .map((l) => l.operationName);
+    expect(changes).toEqual(['cancelMultipleMessages', 'uncancelMessage']);
+    expect(server.services.store.message(id)?.cancelled_date ?? null).toBeNull();
   }, 20_000);
 });
