@@ -161,8 +161,9 @@ export function createOutboxLink(): ApolloLink {
           return undefined;
         }
       } else {
-        // Sends that waited from an earlier run go first.
-        resumeOutbox();
+        // Sends that waited from an earlier run go first (without their copies: the
+        // cache's stored copy may not be back yet, and a copy written before it would hide it).
+        resumeOutbox(getClient(), false);
         record = addRecord(name, operation.variables, context, context.optimisticResponse);
       }
       const id = record.id;
@@ -212,6 +213,7 @@ function sendRecord<TData>(
   client: ApolloClient,
   record: OutboxRecord,
   errorPolicy: 'all' | 'none',
+  withCopy: boolean,
 ): Promise<ApolloClient.MutateResult<TData>> {
   claimed.add(record.id);
   const update = updates.get(record.operationName);
@@ -219,7 +221,7 @@ function sendRecord<TData>(
     mutation: documentOf(record.operationName as OperationName),
     variables: record.variables as OperationVariables,
     context: { ...record.context, [OUTBOX_CONTEXT_FLAG]: true, [OUTBOX_ID_CONTEXT]: record.id },
-    ...(record.optimisticResponse !== undefined ? { optimisticResponse: record.optimisticResponse } : {}),
+    ...(withCopy && record.optimisticResponse !== undefined ? { optimisticResponse: record.optimisticResponse } : {}),
     ...(update ? { update: (cache: ApolloCache, result: FormattedExecutionResult) => update(cache, result, record.variables) } : {}),
     errorPolicy,
   } as ApolloClient.MutateOptions<TData, OperationVariables>;
@@ -227,17 +229,18 @@ function sendRecord<TData>(
 }
 
 /**
- * Sends, through `client`, the records that an earlier run left waiting, oldest first.
- * Once per client: later calls change nothing.
+ * Sends, through `client`, the records that an earlier run left waiting, oldest first,
+ * each with its copy in the log where it had one (`withCopies`, once the cache's stored
+ * copy is back). Once per client: later calls change nothing.
  */
-export function resumeOutbox(client: ApolloClient | undefined = getClient()): void {
+export function resumeOutbox(client: ApolloClient | undefined = getClient(), withCopies = true): void {
   if (!client || resumedFor === client) return;
   resumedFor = client;
   const waiting = load().filter((r) => !claimed.has(r.id));
   if (waiting.length === 0) return;
   logSYNC.warn(`outbox: sending ${waiting.length} waiting from an earlier run`);
   for (const record of waiting) {
-    sendRecord(client, record, 'all')
+    sendRecord(client, record, 'all', withCopies)
       .then((result) => {
         if (result.error) logSYNC.error(`outbox: ${record.operationName} ${record.id} came back with ${String(result.error)}`);
       })
@@ -257,8 +260,8 @@ export async function sendThroughOutbox<TData = unknown>(
   const record = addRecord(operationName, variables, context);
   // Without a client the record stays for the next run's resume.
   const client = await waitForClient('sendThroughOutbox');
-  resumeOutbox(client);
-  return sendRecord<TData>(client, record, 'none');
+  resumeOutbox(client, false);
+  return sendRecord<TData>(client, record, 'none', false);
 }
 
 /** Sign-out: empties the outbox, stops what is on its way, and says how many sends it held. */
