@@ -1,7 +1,7 @@
 // The header's left side: a way back to the log (or, on the log, its search button) and the
 // stacked IOB/FOB badge of the current Kinfold with the pump's own IOB.
 
-import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
@@ -56,7 +56,11 @@ function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: He
 
   const onMenu = routeName === MENU_OVERLAY_ROUTE;
   const back = offersWayBack(routeNames, canGoBack);
-  const toLog = () => navigation.navigate(CONVERSATION, {});
+  // Back to the log below when there is one, rather than a second log on top.
+  const toLog = () => {
+    if (routeNames.includes(CONVERSATION)) navigation.dispatch(StackActions.popTo(CONVERSATION, {}));
+    else navigation.navigate(CONVERSATION, {});
+  };
   // The browser refuses the lock outside full screen: the way back must not depend on it.
   const arrowPress = () => {
     lockPortraitUp().catch(ignoreErr).then(toLog);

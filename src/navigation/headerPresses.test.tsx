@@ -101,7 +101,9 @@ describe('the way back and the menu button', () => {
     expect(screen.queryByTestId('header-menu')).toBeNull();
     await press('header-back-arrow');
     expect(screenOrientationRecorder.calls).toContainEqual({ kind: 'lockPortraitUp' });
-    expect(screen.getByText('screen Conversation')).toBeTruthy();
+    // back to the log below, not a second log on top of the chart
+    expect(screen.getAllByText('screen Conversation', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('header-back-arrow', { includeHiddenElements: true })).toBeNull();
   });
 
   it('on the camera the arrow opens the log though the lock is refused', async () => {
