@@ -2,6 +2,8 @@
 // says the JWT expired or its signature is wrong, in the answer or as an HTTP 401.
 // It never changes, repeats or swallows anything: the caller receives the answer or
 // the failure as it came. A 4xx answer is the server refusing, not the server away.
+// (A queued send refused for its session never gets here: the retry step renews and
+// sends it again.)
 
 import { ApolloLink } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
