@@ -4,7 +4,8 @@ import { Pressable } from 'react-native';
 
 import { clipboardRecorder } from '../platform/clipboard';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { shareSheetRecorder } from '../platform/shareSheet';
+import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet';
+import { toastRecorder } from '../platform/toast';
 import { LinkInviteModal } from './InviteLinkSheets';
 import { KinfoldInviteModals } from './KinfoldInviteModals';
 import { kinfoldUser, renderKinfold } from './kinfoldTesting';
@@ -36,7 +37,10 @@ beforeEach(() => {
   shareSheetRecorder.clear();
   clipboardRecorder.clear();
   productAnalyticsRecorder.clear();
+  toastRecorder.clear();
 });
+
+afterEach(() => setShareOutcomeForTests(null));
 
 describe('KinfoldInviteModals', () => {
   it('asks nothing before a press; "via QR" opens the sheet with a spinner, then the code of the go-link with "&qr=1"', async () => {
@@ -71,6 +75,16 @@ describe('KinfoldInviteModals', () => {
     expect(shareSheetRecorder.calls[1]).toEqual({ kind: 'share', message: goLink(2), title: inviteShareMessage(), dialogTitle: 'Invite them to your Kinfold' });
     expect(clipboardRecorder.calls.at(-1)).toEqual({ kind: 'write', text: inviteClipboardText(goLink(2)) });
     expect(events('SHARE_VIA_SYSTEM_DIALOG')).toHaveLength(2);
+    expect(toastRecorder.calls).toEqual([]);
+  });
+
+  it('"via Link" where no share sheet opens says the invitation was copied', async () => {
+    const { answers } = serve();
+    setShareOutcomeForTests(new Error('Share is not supported in this browser'));
+    renderKinfold(<KinfoldInviteModals user={kinfoldUser()} />, kinfoldUser(), answers);
+    fireEvent.press(screen.getByTestId('invite_link'));
+    await waitFor(() => expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Copied invitation to clipboard.']));
+    expect(clipboardRecorder.calls).toEqual([{ kind: 'write', text: inviteClipboardText(goLink(1)) }]);
   });
 
   it('offers a retry after a failed query, and the waiting share opens when the link arrives', async () => {

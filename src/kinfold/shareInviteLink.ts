@@ -3,9 +3,10 @@
 
 import { getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr } from '../foundation/logger';
+import { captureErr } from '../foundation/logger';
 import { setClipboardText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareSheet';
+import { showToast } from '../platform/toast';
 
 const INVITATION_TEXT = 'We can make diabetes less of a chore by tackling it together in Tavelo';
 
@@ -27,10 +28,25 @@ export function inviteClipboardText(url: string, mark: string = ENVIRONMENT_MARK
   return `${inviteShareMessage(mark)}\n${url}`;
 }
 
-/** Copies the invitation to the clipboard and opens the share sheet with the link. */
-export function shareInviteLinkViaSystemDialog(url: string): Promise<void> {
+/**
+ * Copies the invitation to the clipboard and opens the share sheet with the link. Where no share
+ * sheet opens (a browser without one), the member is told the invitation was copied.
+ */
+export async function shareInviteLinkViaSystemDialog(url: string): Promise<void> {
   const message = inviteShareMessage();
   // A failed copy does not stop the share.
-  setClipboardText(inviteClipboardText(url)).catch(dumpErr).catch(ignoreErr);
-  return shareMessage(url, { title: message, dialogTitle: t('Invite them to your Kinfold') });
+  const copied = setClipboardText(inviteClipboardText(url)).then(
+    () => true,
+    (e: unknown) => {
+      captureErr(e);
+      return false;
+    },
+  );
+  try {
+    await shareMessage(url, { title: message, dialogTitle: t('Invite them to your Kinfold') });
+  } catch (e) {
+    if (!(await copied)) throw e;
+    showToast(t('Copied invitation to clipboard'));
+    captureErr(e);
+  }
 }

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToasts, TOAST_DURATION_MS, type ToastRequest } from './toast';
+
+// The web draws each open modal in its own layer at the end of the page, above the app's own
+// tree: a toast drawn inside the app would be hidden behind the modal that asked for it.
+const OWN_PAGE_LAYER = Platform.OS === 'web' && typeof document !== 'undefined' && process.env.NODE_ENV !== 'test';
 
 /** Draws the latest toast over the screen until its duration ends. */
 export function ToastHost() {
@@ -15,7 +19,14 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
+  useEffect(() => {
+    if (!OWN_PAGE_LAYER || !toast) return;
+    const layer = pageToastLayer(toast);
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [toast]);
+
+  if (!toast || OWN_PAGE_LAYER) return null;
   const place =
     toast.position === 'top' ? styles.top : toast.position === 'center' ? styles.center : styles.bottom;
   return (
@@ -25,6 +36,26 @@ export function ToastHost() {
       </View>
     </View>
   );
+}
+
+/** The toast as a page element above every modal layer, letting presses through. */
+function pageToastLayer(toast: ToastRequest): HTMLElement {
+  const layer = document.createElement('div');
+  const place = toast.position === 'top' ? 'top:48px' : toast.position === 'center' ? 'top:45%' : 'bottom:64px';
+  layer.setAttribute(
+    'style',
+    `position:fixed;left:0;right:0;${place};display:flex;justify-content:center;padding:0 24px;pointer-events:none;z-index:2147483647`,
+  );
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.setAttribute('data-testid', 'toast');
+  box.setAttribute(
+    'style',
+    'background-color:rgba(30,30,30,0.9);border-radius:8px;padding:10px 16px;color:#fff;font-size:14px;font-family:system-ui,sans-serif',
+  );
+  box.textContent = toast.text;
+  layer.appendChild(box);
+  return layer;
 }
 
 const styles = StyleSheet.create({
