@@ -11,7 +11,7 @@ import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrSc
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
-import { CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
+import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
 import type { ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
 jest.mock('../api/clientHolder', () => ({
@@ -149,6 +149,28 @@ describe('a photo', () => {
     fireEvent.press(screen.getByTestId('camera-send-photo'));
     await flush();
     expect(confirmPhoto.mock.calls[0]![0]).toMatchObject({ type: 'TEXT', note: '', text: undefined });
+  });
+
+  it('stops waiting at the deadline when no answer comes, and shows the answer of the latest photo only', async () => {
+    open();
+    await flush();
+    jest.useFakeTimers();
+    try {
+      await pickPhoto();
+      act(() => jest.advanceTimersByTime(ANALYSIS_DEADLINE_MS - 1));
+      expect(screen.getByTestId('camera-tags-loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('camera-tags-loading')).toBeNull();
+      expect(screen.getByText('No analysis available, try again later.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(screen.getByTestId('camera-back-markup'));
+    await pickPhoto();
+    await answer(LABEL, 0);
+    expect(screen.getByTestId('camera-tags-loading')).toBeTruthy();
+    await answer(MEAL, 1);
+    expect(screen.getByText('A slice of pizza')).toBeTruthy();
   });
 
   it('writes 1, 2, 3 onto one picture, uploads the marked picture unanalysed and deletes the first upload', async () => {

@@ -83,6 +83,8 @@ const INITIAL_ZOOM = 0.05;
 const ZOOM_SCALE = 1;
 const ROTATING_TEXTS = ['analyzing image', 'Breaking bread...', 'Taking toll...', 'Washing windows...', 'Hang tight...', 'Keep cool...', 'Stay strong...'];
 const ROTATE_MS = 2250;
+/** The upload and the analysis each have their own deadline; past this the screen stops waiting. */
+export const ANALYSIS_DEADLINE_MS = 60_000;
 /** The control bar's height over the bottom of the live view. */
 const CONTROL_BAR_SPACE = 120;
 
@@ -298,6 +300,8 @@ export function CameraScreen({ navigation, route }: Props) {
   const camera = useRef<CameraViewHandle>(null);
   const uploads = useRef<Uploads | undefined>(undefined);
   const submitted = useRef(false);
+  // Only the latest photo's analysis is shown.
+  const analysisRun = useRef(0);
   const [scanState] = useState<ScanState>(newScanState);
 
   const translate = useCallback((key: string) => t(key), []);
@@ -355,8 +359,10 @@ export function CameraScreen({ navigation, route }: Props) {
     setAnalysis(undefined);
     setPhoto(picture);
     setAnalysing(true);
+    const run = ++analysisRun.current;
     try {
       uploads.current = resizeUploadAndSelect({ ...picture }, user.gid, (answer) => {
+        if (run !== analysisRun.current) return;
         setAnalysing(false);
         setAnalysis(answer.json ?? null);
       });
@@ -365,6 +371,15 @@ export function CameraScreen({ navigation, route }: Props) {
       setAnalysing(false);
     }
   };
+
+  useEffect(() => {
+    if (!analysing) return;
+    const timer = setTimeout(() => {
+      setAnalysing(false);
+      setAnalysis((known) => known ?? null);
+    }, ANALYSIS_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [analysing]);
 
   const takePhoto = async () => {
     trackAnalytics('CAMERA_TAKE_PHOTO');

@@ -129,12 +129,25 @@ async function analyse(
   callback: ((record: ImageUploadCompletedRecord) => void) | undefined,
   skipAnalysis: boolean,
 ): Promise<void> {
+  if (skipAnalysis) {
+    await photoUrl;
+    return;
+  }
+  let record: ImageUploadCompletedRecord | undefined;
+  try {
+    record = await analysisOf(groupId, photoUrl, fileInfo);
+  } finally {
+    // Every analysis ends for its caller: without a record the screen says there is none.
+    callback?.(record ?? {});
+  }
+}
+
+async function analysisOf(groupId: number, photoUrl: Promise<string>, fileInfo: Promise<LocalFileInfo>): Promise<ImageUploadCompletedRecord | undefined> {
   const uri = await photoUrl;
-  if (skipAnalysis) return;
   // A failed store write leaves nothing to analyse.
-  if (!uri) return;
+  if (!uri) return undefined;
   const info = await fileInfo;
-  if (!info.exists) return;
+  if (!info.exists) return undefined;
   const result = await clientSideQuery<{ imageUploadCompleted?: ImageUploadCompletedRecord | null }>(documentOf('ImageUploadCompleted'), {
     groupId,
     imageUri: uri,
@@ -145,7 +158,7 @@ async function analyse(
   const tags = record?.tags ?? [];
   logVISION.info('wrote image tags for: ' + JS({ groupId, uri, tags }));
   imageTagsVar({ groupId, uri, tags });
-  if (record && callback) callback(record);
+  return record;
 }
 
 /**
