@@ -4,25 +4,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApolloClient, ApolloLink } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createClient, type Client } from 'graphql-ws';
+import type { Client } from 'graphql-ws';
 import type { ReactNode } from 'react';
-import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
 import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/logFixtures';
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer, tokenFor } from '../../devserver/src/testing';
 import { createCache } from '../api/cache/typePolicies';
-import { serverTextOf } from '../api/catalogue';
 import { getClient } from '../api/clientHolder';
 import { resetConnectionStateForTests } from '../api/connectionState';
 import { initClient } from '../api/initClient';
 import { resetJwtForTests } from '../api/jwt';
-import { buildLinkChain } from '../api/links/chain';
 import { resetErrorStepForTests } from '../api/links/errorStep';
+import { secondDevice } from '../api/testing/appOnDevServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
@@ -35,39 +33,6 @@ import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from './useSen
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(30_000);
-
-/** A second device: its own cache, websocket and session headers, through the app's request chain. */
-function secondDevice(server: DevServer, token: string, userId: number, groupId: number): { client: ApolloClient; ws: Client } {
-  const ws = createClient({
-    url: server.wsUrl,
-    webSocketImpl: WebSocket,
-    connectionParams: { authorization: 'Bearer ' + token },
-    retryAttempts: 0,
-  });
-  const wsLink = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) =>
-        ws.subscribe(
-          { operationName: operation.operationName, variables: operation.variables, query: serverTextOf(operation.operationName, operation.query) },
-          {
-            next: (value) => observer.next(value as ApolloLink.Result),
-            error: (error) => observer.error(error),
-            complete: () => observer.complete(),
-          },
-        ),
-      ),
-  );
-  const session = new ApolloLink((operation, forward) => {
-    operation.setContext({ headers: { authorization: 'Bearer ' + token, uidgid: `${userId}:${groupId}:{${groupId}}` } });
-    return forward(operation);
-  });
-  const client = new ApolloClient({
-    link: ApolloLink.from([session, buildLinkChain({ wsLink, random: () => 0.001 })]),
-    cache: createCache(),
-    devtools: { enabled: false },
-  });
-  return { client, ws };
-}
 
 const providerFor = (client: ApolloClient) =>
   function Provider({ children }: { children?: ReactNode }) {

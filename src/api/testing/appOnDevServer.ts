@@ -1,6 +1,8 @@
 // Tests: the app's own client and websocket against a started development server.
-import { InMemoryCache, type ApolloClient } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
+import { createClient, type Client } from 'graphql-ws';
+import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../../devserver/src/server';
@@ -8,26 +10,36 @@ import { tokenFor } from '../../../devserver/src/testing';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation/theUser';
-import { typePolicies } from '../cache/typePolicies';
+import { createCache, typePolicies } from '../cache/typePolicies';
+import { serverTextOf } from '../catalogue';
 import { getClient } from '../clientHolder';
 import { resetConnectionStateForTests } from '../connectionState';
 import { initClient } from '../initClient';
 import { resetJwtForTests } from '../jwt';
+import { buildLinkChain } from '../links/chain';
 import { resetErrorStepForTests } from '../links/errorStep';
 import { resetServerTransport, setServerTransport } from '../transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../ws/websocket';
 import { loopbackFetch } from './loopback';
 
+/** Where the app's requests and socket go, when not straight to the server, and its retry draw. */
+export interface AppClientRoute {
+  uri?: string;
+  wsUrl?: string;
+  random?: () => number;
+}
+
 /** A fresh store and session of `user`, its client with the local state the cache-only lists need. */
-export async function connectAppClient(server: DevServer, user: AppUser): Promise<ApolloClient> {
-  setServerTransport({ uri: server.url, fetch: loopbackFetch });
-  setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
+export async function connectAppClient(server: DevServer, user: AppUser, route: AppClientRoute = {}): Promise<ApolloClient> {
+  const random = route.random ?? (() => 0);
+  setServerTransport({ uri: route.uri ?? server.url, fetch: loopbackFetch });
+  setWebsocketTransport({ url: route.wsUrl ?? server.wsUrl, webSocketImpl: WebSocket, random });
   mmkvStorage.clearAll();
   resetJwtForTests();
   resetConnectionStateForTests();
   resetErrorStepForTests();
   setTheUser(user, false);
-  initClient(await tokenFor(server, user.id, user.gid), new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0 });
+  initClient(await tokenFor(server, user.id, user.gid), new InMemoryCache({ typePolicies }), { devtools: false, random });
   const client = getClient();
   if (!client) throw new Error('no client');
   client.localState ??= new LocalState();
@@ -42,4 +54,44 @@ export async function disconnectAppClient(server: DevServer): Promise<void> {
   clearTheUserForTests();
   await server.close();
   flushLogs();
+}
+
+/** A second device: its own cache, websocket and session headers, through the app's request chain. */
+export function secondDevice(
+  server: DevServer,
+  token: string,
+  userId: number,
+  groupId: number,
+  /** Headers of its own, by which a test's transport can tell its requests apart. */
+  headers: Record<string, string> = {},
+): { client: ApolloClient; ws: Client } {
+  const ws = createClient({
+    url: server.wsUrl,
+    webSocketImpl: WebSocket,
+    connectionParams: { authorization: 'Bearer ' + token },
+    retryAttempts: 0,
+  });
+  const wsLink = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) =>
+        ws.subscribe(
+          { operationName: operation.operationName, variables: operation.variables, query: serverTextOf(operation.operationName, operation.query) },
+          {
+            next: (value) => observer.next(value as ApolloLink.Result),
+            error: (error) => observer.error(error),
+            complete: () => observer.complete(),
+          },
+        ),
+      ),
+  );
+  const session = new ApolloLink((operation, forward) => {
+    operation.setContext({ headers: { ...headers, authorization: 'Bearer ' + token, uidgid: `${userId}:${groupId}:{${groupId}}` } });
+    return forward(operation);
+  });
+  const client = new ApolloClient({
+    link: ApolloLink.from([session, buildLinkChain({ wsLink, random: () => 0.001 })]),
+    cache: createCache(),
+    devtools: { enabled: false },
+  });
+  return { client, ws };
 }

@@ -160,21 +160,12 @@ async function onGaveUp(client: Client | undefined, error: unknown): Promise<voi
   }, WS_REBUILD_AFTER_FAILED_RENEWAL_MILLIS);
 }
 
-// Whatever was stored while no socket was open never came as a push: a socket that opens
-// again after one closed (a drop, a restart, a rebuild for a new token) catches up, as a
-// return to the foreground does. The first socket of the run has the screens' own loads.
-let socketWasOpen = false;
-let socketDropped = false;
-
+// Whatever was stored while no socket was open never came as a push: every socket that
+// opens (again, after a drop, a restart or a rebuild for a new token) catches up, as a
+// return to the foreground does. The first of the run finds the log just loaded, and
+// leaves the sync mark a later catch-up counts from.
 function socketConnected(): void {
-  socketWasOpen = true;
-  if (!socketDropped) return;
-  socketDropped = false;
-  checkIfServerIsBackUp('websocket connected again');
-}
-
-function socketClosed(): void {
-  if (socketWasOpen) socketDropped = true;
+  checkIfServerIsBackUp('websocket connected');
 }
 
 /** The options of one client; `made` learns the client once it is made, for its give-up handler. */
@@ -195,10 +186,7 @@ function clientOptions(made: { client?: Client }): ClientOptions {
         logWS.info('websocket connected');
         socketConnected();
       },
-      closed: (event) => {
-        logWS.info('websocket closed ' + describeFailure(event));
-        socketClosed();
-      },
+      closed: (event) => logWS.info('websocket closed ' + describeFailure(event)),
     },
   };
   if (transport.webSocketImpl) options.webSocketImpl = transport.webSocketImpl;
@@ -290,8 +278,6 @@ export async function disposeWebsocketForTests(): Promise<void> {
   clearTimeout(rebuildTimer);
   rebuildTimer = undefined;
   lastRefusalRenewal = undefined;
-  socketWasOpen = false;
-  socketDropped = false;
   const old = wsClient;
   wsClient = undefined;
   wsLink = undefined;
