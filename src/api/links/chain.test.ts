@@ -2,6 +2,7 @@ import { ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
 import { buildHeaderValue } from '../../foundation/environment';
+import { mmkvsGetObject } from '../../foundation/mmkv';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from '../catalogue';
 import { clientSideMutate, getClient } from '../clientHolder';
@@ -10,6 +11,7 @@ import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
 import { setRequestDeadlinesForTests } from '../deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
 import { initClient } from '../initClient';
+import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords } from '../outbox';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
@@ -287,3 +289,33 @@ describe('deadlines', () => {
     await expect(httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {})).rejects.toThrow(HttpGqlQueryError);
   });
 });
+
+describe('the outbox', () => {
+  const entrySend = () =>
+    fx.client.mutate({
+      mutation: documentOf('sendMessage'),
+      variables: { input: { text: 'Dosed 4u' } },
+      context: { serializationKey: 'sendMessage', outbox: true },
+      errorPolicy: 'all',
+    });
+
+  it.each<[string, Reply]>([
+    ['stored', SENT_REPLY],
+    ['refused in the answer', { json: { errors: [{ message: 'doseUnits out of range' }] } }],
+    ['refused with HTTP 400', { status: 400, json: { errors: [{ message: 'bad request' }] } }],
+  ])('lets an entry send go from the store once it is %s, and keeps it there until then', async (_label, reply) => {
+    fx = await startChain();
+    endOutboxProcessForTests();
+    knowAll('sendMessage');
+    let storedWhileSending: unknown;
+    fx.server.handle('sendMessage', () => {
+      storedWhileSending = mmkvsGetObject(OUTBOX_STORE_KEY);
+      return reply;
+    });
+    await entrySend();
+    expect(storedWhileSending).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
+    expect(outboxRecords()).toEqual([]);
+    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([]);
+  });
+});
+
