@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { alertTextForLang } from '../notifications/alertText';
-import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryStats, dayCoverage, type DaySummary } from './DaySections';
+import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DaySummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';
 
@@ -49,6 +49,17 @@ describe('day heading', () => {
     renderRow(<DaySectionSeparator dateMillis={DAY_MILLIS} summaryForDateMillis={() => summary({ cumulativeFoodG: 0, cumulativeInsulinUnits: null })} />);
     expect(screen.queryByTestId('day-carbs')).toBeNull();
     expect(screen.getByTestId('day-range-pill')).toBeTruthy();
+  });
+
+  it('a heading kept from an earlier build follows the list’s current lookup', () => {
+    // The list keeps a day's rows while its entries are unchanged; their heading still redraws.
+    const built = () => summary({ cumulativeFoodG: 10, cumulativeInsulinUnits: 1 });
+    const heading = <DaySectionSeparator dateMillis={DAY_MILLIS} summaryForDateMillis={built} />;
+    const view = renderRow(<DaySummaryLookupContext.Provider value={built}>{heading}</DaySummaryLookupContext.Provider>);
+    expect([text('day-carbs'), text('day-insulin')]).toEqual(['10', '1']);
+    const current = () => summary({ cumulativeFoodG: 55, cumulativeInsulinUnits: 5 });
+    view.rerender(<DaySummaryLookupContext.Provider value={current}>{heading}</DaySummaryLookupContext.Provider>);
+    expect([text('day-carbs'), text('day-insulin')]).toEqual(['55', '5']);
   });
 
   it('labels today and yesterday by name, other days by date', () => {

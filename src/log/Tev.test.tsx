@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { MessageFilter } from '../entries/feed/types';
 import type { Message } from '../entries/types';
 import { featureFlagKey, FeatureFlag } from '../session/featureFlags';
@@ -128,6 +129,23 @@ describe('the log list', () => {
     act(() => handles.setFilter({ text: '', types: ['FINGERPRICKS', 'MEALS'] }));
     await waitFor(() => expect(screen.getByTestId('tev-search-empty')).toBeTruthy());
     expect(asked).toEqual([{ groupId: GID, string: '', types: ['BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRATION', 'ANNOUNCE_MEAL'] }]);
+  });
+
+  it('asks for the day summaries again after each catch-up, and says while the server is away', async () => {
+    const apollo = world();
+    await renderTev(apollo);
+    const summaries = () => apollo.sent.filter((x) => x.name === 'DailySummaries').length;
+    const before = summaries();
+    act(() => checkIfServerIsBackUp('test'));
+    await waitFor(() => expect(summaries()).toBe(before + 1));
+    act(() => checkIfServerIsBackUp('test'));
+    await waitFor(() => expect(summaries()).toBe(before + 2));
+
+    expect(screen.queryByText('not connected: entries will be sent when the connection is back')).toBeNull();
+    act(() => serverSeemsDown('test'));
+    expect(screen.getByText('not connected: entries will be sent when the connection is back')).toBeTruthy();
+    act(() => serverSeemsUp('test'));
+    expect(screen.queryByText('not connected: entries will be sent when the connection is back')).toBeNull();
   });
 
   it('shows the arrow once scrolled more than 1000 points from the newest entry', async () => {
