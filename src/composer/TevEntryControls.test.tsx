@@ -7,6 +7,7 @@ import type { AppUser } from '../foundation/theUser';
 import { plusMenuOpenVar } from '../log/MessageItemsProvider';
 import { renderRow, testUser } from '../log/testing/alertRows';
 import { consoleRecorder } from '../platform/consoleLog';
+import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { openUrlRecorder } from '../platform/openUrl';
 import { createFakeApollo } from '../session/testing/fakeApollo';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
@@ -167,6 +168,28 @@ describe('what the bar shows', () => {
     fireEvent(screen.getByTestId('tec-send'), 'longPress');
     act(() => actions.register.mock.calls.at(-1)[0]());
     expect(screen.getByTestId('tecLeftTextInput')).toBeTruthy();
+  });
+
+  it.each([
+    ['a computer: Enter sends, Shift+Enter adds a line', true, [1, 0, 0]],
+    ['a phone: Enter adds a line', false, [0, 0, 0]],
+  ])('%s', async (_, submits, sends) => {
+    setEnterSubmitsForTests(submits);
+    try {
+      const actions = await renderBar();
+      type('pizza');
+      const keys = [{ key: 'Enter' }, { key: 'Enter', shiftKey: true }, { key: 'a' }];
+      const kept = keys.map((nativeEvent) => {
+        const preventDefault = jest.fn();
+        const before = actions.send.mock.calls.length;
+        fireEvent(box(), 'keyPress', { nativeEvent, preventDefault });
+        return [actions.send.mock.calls.length - before, preventDefault.mock.calls.length];
+      });
+      // A key that sends adds no line.
+      expect(kept).toEqual(sends.map((n) => [n, n]));
+    } finally {
+      setEnterSubmitsForTests(undefined);
+    }
   });
 
   it('a one-member Kinfold sends with the arrow, blank or not', async () => {

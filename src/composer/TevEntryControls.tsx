@@ -25,6 +25,7 @@ import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '../log/MessageItemsProvider';
 import { Icon, type MaterialIconName } from '../platform/icons';
+import { takeSubmittingEnter } from '../platform/enterKey';
 import { useKeyboard } from '../platform/keyboard';
 import { KeyboardAccessoryView } from '../platform/keyboardAccessory';
 import { useTmmkvsBoolean, useTmmkvsNumber } from '../session/useTmmkvs';
@@ -426,6 +427,9 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
               onSelectionChange={onSelectionChange}
               onFocus={onMainFocus}
               onBlur={() => setEntryHasFocus(false)}
+              onKeyPress={(e) => {
+                if (takeSubmittingEnter(e)) sendAction();
+              }}
               multiline={!secondTextInput}
               autoCorrect={false}
               keyboardType={placeholderText && DIGITS_ONLY.test(placeholderText) ? 'number-pad' : 'default'}

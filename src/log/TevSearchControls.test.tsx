@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
+import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { createFakeApollo } from '../session/testing/fakeApollo';
 import { getFilterTypeColors, getFilterTypeMessageTypes, messageTypesOfFilter, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter } from './searchFilter';
@@ -64,6 +65,22 @@ describe('the search bar', () => {
     expect(track).toHaveBeenCalledWith('SEARCH_PRESS', { messageFilter: { text: '', types: [] } });
     fireEvent.press(screen.getByTestId('tev-search-button'));
     expect(onFilter).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a phone', false, [] as unknown[]],
+    ['a computer', true, [{ text: 'pizza', types: [] }]],
+  ])('Enter on %s searches only where it submits', async (_, submits, filters) => {
+    setEnterSubmitsForTests(submits);
+    try {
+      const onFilter = await renderBar();
+      fireEvent(screen.getByTestId('tev-search-input'), 'submitEditing');
+      fireEvent.changeText(screen.getByTestId('tev-search-input'), ' pizza ');
+      fireEvent(screen.getByTestId('tev-search-input'), 'submitEditing');
+      expect(onFilter.mock.calls.map(([f]) => f)).toEqual(filters);
+    } finally {
+      setEnterSubmitsForTests(undefined);
+    }
   });
 
   it('runs a kind at once with the text as typed, and clears the filter when the last kind goes', async () => {

@@ -22,6 +22,7 @@ import { t } from '../foundation/i18n';
 import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { enterSubmits } from '../platform/enterKey';
 import { Icon } from '../platform/icons';
 import { useUser } from '../session/UserProvider';
 import { MessageItemsContext } from './MessageItemsProvider';
@@ -162,8 +163,10 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
             testID="tev-search-input"
             autoCorrect={false}
             returnKeyType="search"
-            // The search runs from the button only.
-            onSubmitEditing={() => undefined}
+            // On a phone the search runs from the button only; a computer's Enter searches.
+            onSubmitEditing={() => {
+              if (canSearch && enterSubmits()) onSearch();
+            }}
           />
           <Pressable
             onPress={onSearch}
