@@ -93,8 +93,11 @@ export interface TokenIssuer {
   /** A session token lasting `ttlSeconds` (the setting when left out). */
   sessionToken(claims: SessionClaims, ttlSeconds?: number): Promise<string>;
   verifySession(token: string): Promise<SessionClaims>;
-  /** A stand-in for a sign-in provider's identity token, accepted by `loginSso` here. */
-  identityToken(uuid: string, platform: string): Promise<string>;
+  /**
+   * A stand-in for a sign-in provider's identity token, accepted by `loginSso` here; the profile
+   * goes into the claims a provider's token carries (`email`, `given_name`).
+   */
+  identityToken(uuid: string, platform: string, profile?: IdentityProfile): Promise<string>;
   verifyIdentity(token: string, uuid: string, platform: string): Promise<boolean>;
   /** An invitation JWT with the claims the app reads (`group_id`, `is_pwd`, `inviter_name`, `invitee_name`). */
   invitationToken(claims: InvitationClaims, ttlSeconds?: number): Promise<string>;
@@ -104,6 +107,11 @@ export interface TokenIssuer {
   verifyClinicInvitation(token: string): Promise<ClinicInvitationClaims>;
   /** A keyed digest of a text (base64url), so tokens can be checked without keeping them. */
   mac(text: string): string;
+}
+
+export interface IdentityProfile {
+  email?: string;
+  givenName?: string;
 }
 
 export interface ClinicInvitationClaims {
@@ -146,8 +154,12 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
       return { userId, groupId, groupIds };
     },
 
-    identityToken: (uuid, platform) =>
-      new SignJWT({ platform })
+    identityToken: (uuid, platform, profile = {}) =>
+      new SignJWT({
+        platform,
+        ...(profile.email ? { email: profile.email, email_verified: true } : {}),
+        ...(profile.givenName ? { given_name: profile.givenName } : {}),
+      })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(ISSUER)
         .setAudience(IDENTITY_AUDIENCE)

@@ -13,7 +13,7 @@ import {
 
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
-import { INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import { IDENTITY_ROOT_FIELDS, INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
 export interface RequestBody {
@@ -48,6 +48,8 @@ export interface PreparedOperation {
   byInvitation: boolean;
   /** True when an invitation operation may also run under a member's session. */
   sessionToo: boolean;
+  /** True for the account lookup of a sign-in, which that sign-in's identity token authorises too. */
+  byIdentity: boolean;
 }
 
 function persistedHash(extensions: unknown): string | undefined {
@@ -122,6 +124,9 @@ export function prepareOperation(
   const sessionToo = byInvitation && operation.selectionSet.selections.every(
     (s) => s.kind === Kind.FIELD && SESSION_TOO_ROOT_FIELDS.has(s.name.value),
   );
+  const byIdentity = !isPublic && operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && IDENTITY_ROOT_FIELDS.has(s.name.value),
+  );
   return {
     document,
     operation,
@@ -130,6 +135,7 @@ export function prepareOperation(
     isPublic,
     byInvitation,
     sessionToo,
+    byIdentity,
   };
 }
 
@@ -170,6 +176,21 @@ export async function requiredSession(
   const session = await sessionOf(header, tokens, store);
   if (!session) refuse(401, `${prepared.operationName} needs a session token`, 'UNAUTHENTICATED');
   return session;
+}
+
+/**
+ * The sign-in an account lookup asks about (its `uuid` and `platform` variables), when the
+ * "authorization" value is that sign-in's identity token; undefined otherwise.
+ */
+export async function verifiedIdentity(
+  prepared: PreparedOperation,
+  header: unknown,
+  tokens: TokenIssuer,
+): Promise<{ uuid: string; platform: string } | undefined> {
+  const token = bearerToken(header);
+  const { uuid, platform } = prepared.variables ?? {};
+  if (!token || typeof uuid !== 'string' || !uuid || typeof platform !== 'string') return undefined;
+  return (await tokens.verifyIdentity(token, uuid, platform)) ? { uuid, platform } : undefined;
 }
 
 /** The invitation an operation authorised by one carries; anything but a valid invitation of this server is refused (HTTP 401). */

@@ -206,6 +206,9 @@ export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
 /** Invitation fields a member may also call under their own session (choosing the Kinfold's PWD). */
 export const SESSION_TOO_ROOT_FIELDS: ReadonlySet<string> = new Set(['createDdUser', '__typename']);
 
+/** The account lookup of a sign-in, which a signed-out person authorises with that sign-in's identity token. */
+export const IDENTITY_ROOT_FIELDS: ReadonlySet<string> = new Set(['userLoginsList', 'userLoginsPwdsList', '__typename']);
+
 /** Operations the server refuses whoever asks: the developer page's check of a refusal. */
 export const REFUSED_OPERATIONS: ReadonlyMap<string, string> = new Map([['getServerTimeNotAllowedBogus', 'getServerTimeNotAllowedBogus is not allowed']]);
 

@@ -70,6 +70,8 @@ export interface RequestContext {
   auth: SessionClaims | null;
   /** The verified invitation JWT of an operation authorised by one. */
   invitation?: InvitationClaims;
+  /** The sign-in a signed-out account lookup proved with its identity token. */
+  identity?: { uuid: string; platform: string };
 }
 
 type Args = Record<string, unknown>;
@@ -305,6 +307,11 @@ function landingGroup(store: Store, user: UserRow): number {
   const groups = groupIdsOf(store, user.id);
   if (user.current_group_id !== null && groups.includes(user.current_group_id)) return user.current_group_id;
   return store.membershipsOf(user.id)[0]?.group_id ?? -1;
+}
+
+/** The claims a sign-in of this user gets: their landing Kinfold and all of theirs. */
+export function signInClaims(store: Store, user: UserRow): SessionClaims {
+  return { userId: user.id, groupId: landingGroup(store, user), groupIds: groupIdsOf(store, user.id) };
 }
 
 export function sessionTokenFor(services: Services, userId: number, groupId: number): Promise<string> {
@@ -863,6 +870,8 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
         .map((r) => r.groupId),
     userSettingsByGroupList: (_s, args, ctx) => newestPerGroup(ctx.services.store, ownUser(ctx, args.userId)),
     userLoginsList: (_s, args, ctx) => {
+      // A proven sign-in that belongs to no account.
+      if (!ctx.auth && ctx.identity) return [];
       const auth = signedIn(ctx);
       const condition = (args.condition ?? {}) as Args;
       if (condition.userId !== undefined) ownUser(ctx, condition.userId);
@@ -870,6 +879,7 @@ const RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = 
       return applyList(loginRecords(ctx.services.store, auth.userId), list(args), LOGIN_COLUMNS, 'userLoginsList', ctx.services.now());
     },
     userLoginsPwdsList: (_s, args, ctx) => {
+      if (!ctx.auth && ctx.identity) return [];
       const condition = (args.condition ?? {}) as Args;
       if (condition.userId !== undefined) ownUser(ctx, condition.userId);
       else signedIn(ctx);

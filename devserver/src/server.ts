@@ -16,10 +16,12 @@ import { derivedSchema } from '../../src/api/derivedSchema';
 import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
 import { startSimulatedCgm, type SimulatedCgm } from './cgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './config';
-import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, type RequestBody } from './graphqlRequest';
+import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './graphqlRequest';
 import { knownDocuments } from './operations';
 import { PubSub } from './pubsub';
-import { fieldResolver, sessionTokenFor, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
+import { fieldResolver, sessionTokenFor, signInClaims, subscribeFieldResolver, type RequestContext, type Services } from './resolvers';
+import { demoMemberRole } from './demoMembers';
+import { serveStandInSignIn } from './standInSignIn';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './guards';
 import { serveFile } from './files';
 import { createsKinfold, inOneTransaction, joinDemoLinks, ONE_TRANSACTION_OPERATIONS, type JoinDemoLinks } from './joinOps';
@@ -42,6 +44,8 @@ export interface SignInLink {
   userId: number;
   groupId: number;
   name: string;
+  /** Who the member is, as "the PWD of Alex's Kinfold". */
+  role: string;
   /** The web app's "login" path. */
   url: string;
   /** The same through the development build's own URL scheme, for a phone. */
@@ -136,6 +140,22 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     if (settings.logRefusals) settings.log(`devserver: ${operation} -> ${status}: ${errors.map((e) => e.message).join('; ')}`);
   };
 
+  /**
+   * A sign-in's account lookup runs under a session, or signed out under the identity token of
+   * the sign-in it asks about: as the sign-in's own account where it has one.
+   */
+  async function lookupContext(prepared: PreparedOperation, authorization: unknown): Promise<RequestContext> {
+    try {
+      return { services, auth: await requiredSession(prepared, authorization, services.tokens, store) };
+    } catch (refusedSession) {
+      const identity = await verifiedIdentity(prepared, authorization, services.tokens);
+      if (!identity) throw refusedSession;
+      const login = store.login(identity.uuid, identity.platform);
+      const user = login ? store.user(login.user_id) : undefined;
+      return { services, auth: user ? signInClaims(store, user) : null, identity };
+    }
+  }
+
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const stranger = refusedCaller(req.headers);
     if (stranger) {
@@ -155,6 +175,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     if (serveFile(req, res, path ?? '')) return;
     if (serveSearchSuggestions(req, res, path ?? '')) return;
     if (serveHelpPages(req, res, path ?? '')) return;
+    if (serveStandInSignIn(req, res, path ?? '', services.tokens)) return;
     if (serveDashTestRoutes(req, res, path ?? '', services)) return;
     if (path !== GRAPHQL_PATH) {
       send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)]));
@@ -199,7 +220,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
                 return { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
               },
             )
-          : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
+          : prepared.byIdentity
+            ? await lookupContext(prepared, req.headers.authorization)
+            : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const run = () =>
         execute({
           schema,
@@ -314,7 +337,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   );
 
   await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
+    http.once('error', (err: NodeJS.ErrnoException) =>
+      reject(err.code === 'EADDRINUSE' ? new Error(`port ${settings.port} on ${HOST} is taken: set TAVELO_DEVSERVER_PORT to another`) : err),
+    );
     http.listen(settings.port, HOST, () => resolve());
   });
   const { port } = http.address() as AddressInfo;
@@ -332,6 +357,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       userId: user.id,
       groupId,
       name: user.name,
+      role: demoMemberRole(store, user, groupId),
       url: `${settings.appUrl}/app-dev/login?jwt=${encodeURIComponent(jwt)}`,
       appUrl: `${DEV_APP_SCHEME}login?jwt=${encodeURIComponent(jwt)}`,
     });
@@ -374,7 +400,7 @@ async function main(): Promise<void> {
   if (server.signInLinks.length > 0) {
     settings.log('Sign in as a member of the demo Kinfold with one of these links:');
     for (const link of server.signInLinks) {
-      settings.log(`  ${link.name} (user ${link.userId}, Kinfold ${link.groupId}):`);
+      settings.log(`  ${link.name} (user ${link.userId}, Kinfold ${link.groupId}), ${link.role}:`);
       settings.log(`    web:   ${link.url}`);
       settings.log(`    phone: ${link.appUrl}`);
     }
@@ -384,6 +410,14 @@ async function main(): Promise<void> {
     settings.log(`    web:   ${server.joinLinks.invitationUrl}`);
     settings.log(`Data-sharing token of the demo Kinfold (the web app's "/go" page): ${server.joinLinks.sharingToken} (short ${server.joinLinks.sharingTokenShort})`);
   }
+  // `npm start` takes its short summary from here.
+  process.send?.({
+    taveloDevServer: {
+      url: server.url,
+      port: server.port,
+      members: server.signInLinks.map(({ name, role, url }) => ({ name, role, url })),
+    },
+  });
   let stopping = false;
   const stop = () => {
     if (stopping) return;

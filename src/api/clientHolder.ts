@@ -44,9 +44,10 @@ export async function clientSideQuery<TData = unknown>(
   query: DocumentNode,
   variables?: OperationVariables,
   fetchPolicy?: QueryOptions['fetchPolicy'],
+  context?: Record<string, unknown>,
 ): Promise<ApolloClient.QueryResult<TData>> {
   const current = await waitForClient('clientSideQuery');
-  const options = { query, variables, ...(fetchPolicy ? { fetchPolicy } : {}) } as ApolloClient.QueryOptions<
+  const options = { query, variables, ...(fetchPolicy ? { fetchPolicy } : {}), ...(context ? { context } : {}) } as ApolloClient.QueryOptions<
     TData,
     OperationVariables
   >;

@@ -11,7 +11,7 @@ import {
   releaseChannelSuffix,
   shortReleaseChannel,
 } from './environment';
-import { buildSecretSettings, SECRET_SETTING_NAMES, type SecretSettings } from './environmentSettings';
+import { buildSecretSettings, localBackendPort, SECRET_SETTING_NAMES, type SecretSettings } from './environmentSettings';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -103,6 +103,17 @@ describe('record in force and derived values', () => {
     }
     expect(backendUrlPrefixFor('production', '127.0.0.1:5050')).toBe('https://127.0.0.1:5050');
     expect(backendUrlPrefixFor('development', '192.168.1.9:443')).toBe('https://192.168.1.9:443');
+  });
+
+  it.each([
+    [undefined, 5050],
+    ['', 5050],
+    ['5051', 5051],
+    ['0', 5050],
+    ['70000', 5050],
+    ['50x', 5050],
+  ])('the development server port setting %p gives %p', (setting, port) => {
+    expect(localBackendPort(setting)).toBe(port);
   });
 
   it.each([

@@ -101,8 +101,14 @@ export type EnvironmentKey =
   | 'development_quanto'
   | 'staging_quanto';
 
+/** The development server's port: the build takes it from the server's own setting (TAVELO_DEVSERVER_PORT, given as EXPO_PUBLIC_TAVELO_DEVSERVER_PORT), 5050 by default. */
+export function localBackendPort(setting: string | undefined): number {
+  const port = Number(setting);
+  return setting && Number.isInteger(port) && port > 0 && port < 65536 ? port : 5050;
+}
+
 /** The developer's own machine, where the development server listens. */
-export const LOCAL_BACKEND_HOSTNAME = '127.0.0.1:5050';
+export const LOCAL_BACKEND_HOSTNAME = `127.0.0.1:${localBackendPort(process.env.EXPO_PUBLIC_TAVELO_DEVSERVER_PORT)}`;
 /** The development web app. */
 export const DEVELOPMENT_APP_URL_PREFIX = 'https://app.dev.tavelo.app';
 

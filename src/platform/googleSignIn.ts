@@ -1,14 +1,26 @@
 // Google sign-in, two ways: the native sign-in service (configure, sign in, current
 // tokens, revoke, sign out) and the browser-based OAuth sign-in with Google's
-// user-info service. This build carries no native Google library: the native way
-// fails with a status code, and the browser way runs a popup in the web build.
+// user-info service. This build carries no native Google library: on a phone the native
+// way fails with a status code; in the web build it signs in through Google Identity
+// Services where a web client id is set, else (development builds) on the development
+// server's stand-in page. The browser way runs a popup in the web build.
 // Under Jest every outcome is scripted and every call recorded.
 
 import { Platform } from 'react-native';
 
 import { browserPhoneSetting } from './browserSettings';
 import { CodedError } from './codedError';
+import { forgetGoogleIdentityChoice, signInWithGoogleIdentity, type BrowserIdentity } from './googleIdentity';
 import { createRecorder } from './recorder';
+
+type StandInModule = typeof import('./googleStandInSignIn');
+
+// Compared as the build's literal, so that the bundler leaves the stand-in out of builds without the developer tools.
+const standIn: StandInModule | null =
+  process.env.EXPO_PUBLIC_TAVELO_DEV_TOOLS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+      (require('./googleStandInSignIn') as StandInModule)
+    : null;
 
 /** Status codes a failed native sign-in carries. */
 export const GoogleStatusCodes = {
@@ -32,6 +44,8 @@ export interface GoogleNativeConfig {
   iosClientId?: string;
   /** An account to preselect; none lets the person choose. */
   accountName?: string;
+  /** Development builds: the development server's stand-in sign-in page, used where no web client id is set. */
+  standInSignInUrl?: string;
 }
 
 export interface GoogleNativeResult {
@@ -129,12 +143,22 @@ export function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
   if (phoneAccount) {
     return Promise.resolve({ idToken: phoneAccount.idToken, user: { email: phoneAccount.email ?? null, givenName: phoneAccount.givenName ?? null, photo: null } });
   }
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return webGoogleSignIn(configured);
   if (!configured?.webClientId) {
     return Promise.reject(new GoogleSignInError('Google sign-in is not configured: no web client id', GoogleStatusCodes.DEVELOPER_ERROR));
   }
   return Promise.reject(
     new GoogleSignInError('The native Google sign-in service is not available in this build', GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE),
   );
+}
+
+/** The web build's sign-in: Google Identity Services with a web client id, else the development server's stand-in page. */
+export async function webGoogleSignIn(config: GoogleNativeConfig | undefined, win: Window = window): Promise<GoogleNativeResult> {
+  let identity: BrowserIdentity;
+  if (config?.webClientId) identity = await signInWithGoogleIdentity(config.webClientId, win);
+  else if (standIn && config?.standInSignInUrl) identity = await standIn.signInOnStandInPage(config.standInSignInUrl, win);
+  else throw new GoogleSignInError('Google sign-in is not configured: no web client id', GoogleStatusCodes.DEVELOPER_ERROR);
+  return { idToken: identity.idToken, user: { email: identity.email, givenName: identity.givenName, photo: identity.photo } };
 }
 
 export function googleCurrentTokens(): Promise<{ idToken: string | null; accessToken: string | null }> {
@@ -150,6 +174,7 @@ export function googleRevokeAccess(): Promise<void> {
 
 export function googleSignOut(): Promise<void> {
   googleSignInRecorder.record({ kind: 'signOut' });
+  if (!isJest && Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
 

@@ -106,10 +106,12 @@ describe('mode "login"', () => {
     ['an account without a Kinfold', logins([account(7, 'Pat', 'DS')]), primaryOnly('DS', sessionJwt(7, -1))],
   ])('%s starts onboarding at "MeWhoHelp"', async (_label, userFromLogin, options) => {
     const auth = mockAuth({ jwtOptionsForLoginSso: options });
-    const { navigation } = draw({ type: 'login' }, { userFromLogin }, auth);
+    const { navigation, fake } = draw({ type: 'login' }, { userFromLogin }, auth);
     await signIn();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MeWhoHelp'));
     expect(mmkvsGetString('onboardingStep')).toBe('MeWhoHelp');
+    // Signed out, the lookup is authorised by the sign-in's own identity token.
+    expect(fake.headers[fake.sent.findIndex((s) => s.name === 'userFromLogin')]).toEqual({ authorization: 'Bearer ' + ID_TOKEN });
     expect(auth.loginJwt).not.toHaveBeenCalled();
     expect(track).toHaveBeenCalledWith('ONBOARDING_V2_USER_SIGN_IN', expect.objectContaining({ type: 'newGroup' }));
   });

@@ -9,7 +9,7 @@ import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
-import { clientSideQuery } from '../../api/clientHolder';
+import { clientSideQuery, jwtRequestContext } from '../../api/clientHolder';
 import { serverConnectionVar } from '../../api/connectionState';
 import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
@@ -116,7 +116,8 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
       let accounts: UserFromLoginAnswer | undefined;
       let lookupError: unknown;
       try {
-        accounts = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), { uuid, platform }, 'no-cache')).data;
+        // Signed out, the sign-in's identity token is what lets the server answer for it.
+        accounts = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), { uuid, platform }, 'no-cache', jwtRequestContext(idToken))).data;
       } catch (e) {
         lookupError = e;
       }
