@@ -288,6 +288,8 @@ describe('selection and undo', () => {
     longPress(200);
     expect(toasts()).toEqual(['Undo restored "walk"']);
     await waitFor(() => expect(apollo.sent).toEqual([{ name: 'uncancelMessage', variables: { groupId: GID, messageId: message.id } }]));
+    // In the entry queue, behind the removal it undoes.
+    expect(apollo.queues).toEqual(['sendMessage']);
   });
 
   it.each([

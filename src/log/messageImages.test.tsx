@@ -115,5 +115,6 @@ describe('ImageAddTags', () => {
     fireEvent.press(screen.getByLabelText('Add tags'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(apollo.sent).toEqual([{ name: 'updateMessageDescription', variables: { messageId: 5, groupId: 3, newDescription: 'C | A' } }]));
+    expect(apollo.queues).toEqual(['sendMessage']);
   });
 });

@@ -13,6 +13,8 @@ export interface FakeApollo {
   sent: { name: string; variables: OperationVariables }[];
   /** The caller's headers of each operation sent, in the same order. */
   headers: (Record<string, string> | undefined)[];
+  /** The queue (`serializationKey`) each operation sent waited in, in the same order. */
+  queues: (string | undefined)[];
   handle(name: string, handler: FakeHandler): void;
 }
 
@@ -20,12 +22,14 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
   const table = new Map(Object.entries(handlers));
   const sent: FakeApollo['sent'] = [];
   const headers: FakeApollo['headers'] = [];
+  const queues: FakeApollo['queues'] = [];
   const link = new ApolloLink(
     (operation) =>
       new Observable((observer) => {
         const name = operation.operationName ?? '';
         sent.push({ name, variables: operation.variables });
         headers.push(operation.getContext().headers as Record<string, string> | undefined);
+        queues.push(operation.getContext().serializationKey as string | undefined);
         const handler = table.get(name);
         if (!handler) {
           observer.error(new Error(`no fake answer for ${name}`));
@@ -44,5 +48,5 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
       }),
   );
   const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-  return { client, sent, headers, handle: (name, handler) => table.set(name, handler) };
+  return { client, sent, headers, queues, handle: (name, handler) => table.set(name, handler) };
 }
