@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal as RNModal } from 'react-native';
 
 import { openUrlRecorder } from '../platform/openUrl';
+import { setOverlayInBrowserForTests } from '../platform/overlay';
 import { toastRecorder } from '../platform/toast';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
@@ -44,6 +46,22 @@ describe('KinfoldMemberDetailsModal', () => {
     const second = draw(SCHEDULED);
     second.pressOutside();
     expect(second.sent).toEqual([]);
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['Escape in a browser', () => fireEvent(screen.UNSAFE_getByType(RNModal), 'requestClose')],
+  ])('closes from %s, saving the pending schedule', async (_, closeIt) => {
+    setOverlayInBrowserForTests(true);
+    try {
+      const server = draw(SCHEDULED);
+      fireEvent.press(screen.getByText('Remove schedule'));
+      act(closeIt);
+      await waitFor(() => expect(saves(server)).toEqual([{ usersGroupsId: 107, schedule: null }]));
+      expect(server.onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      setOverlayInBrowserForTests(undefined);
+    }
   });
 
   it('saves a completed form on closing; a cancelled form sends nothing', async () => {

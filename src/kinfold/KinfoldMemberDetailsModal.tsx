@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr } from '../foundation/logger';
-import { BaseButton, Modal, Typography } from '../foundation/ui';
+import { BaseButton, CancelButton, Modal, Typography } from '../foundation/ui';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
 import { isPrivateEmailAddress } from '../foundation/utilsTexts';
@@ -34,6 +34,7 @@ const UNCHANGED: PendingSchedule = { kind: 'unchanged' };
 const sheet = SSF.create(() => ({
   buttons: { flexWrap: 'wrap' as const, justifyContent: 'flex-start' as const, marginTop: 8 },
   block: { marginTop: 12 },
+  closeRow: { justifyContent: 'flex-end' as const },
 }));
 
 const openContact = (url: string) => {
@@ -98,6 +99,9 @@ export function KinfoldMemberDetailsModal({ isVisible, onClose, showingUser }: K
         />
       ) : showingUser ? (
         <View testID="kinfold-member-details">
+          <ViewRow style={styles.closeRow}>
+            <CancelButton id="member-details-close" shortform simpleX dullColor size={28} accessibilityLabel={t('Close')} onPress={close} />
+          </ViewRow>
           <KinfoldMember member={{ ...showingUser, schedule: shownSchedule }} isPwd={kinfoldHasPwd && showingUser.id === user.ddid} />
           {userIsFull ? (
             <ViewRow style={styles.buttons}>

@@ -10,6 +10,7 @@ import {
   KeyboardAvoidingView,
   Modal as RNModal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -26,6 +27,8 @@ export interface OverlayProps {
   onBackdropPress?: () => void;
   /** Android back button or browser Escape. */
   onBackButtonPress?: () => void;
+  /** Browser Escape only, where no `onBackButtonPress` is given: a phone's back button keeps its own meaning. */
+  onEscape?: () => void;
   /** Swiping the content down far enough; the caller hides the overlay. */
   onSwipeComplete?: () => void;
   swipeDirection?: 'down';
@@ -54,6 +57,14 @@ export interface OverlayProps {
 
 const ANIMATE = process.env.NODE_ENV !== 'test';
 
+let browserForTests: boolean | undefined;
+const inBrowser = () => browserForTests ?? Platform.OS === 'web';
+
+/** Tests only: whether overlays behave as in a browser (undefined: as the platform is). */
+export function setOverlayInBrowserForTests(next: boolean | undefined): void {
+  browserForTests = next;
+}
+
 type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
 
 export function Overlay({
@@ -61,6 +72,7 @@ export function Overlay({
   children,
   onBackdropPress,
   onBackButtonPress,
+  onEscape,
   onSwipeComplete,
   swipeDirection,
   swipeThreshold = 100,
@@ -174,7 +186,7 @@ export function Overlay({
       animationType="none"
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
-      onRequestClose={() => onBackButtonPress?.()}
+      onRequestClose={() => (onBackButtonPress ?? (inBrowser() ? onEscape : undefined))?.()}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) }]}

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Modal as RNModal, Text } from 'react-native';
 
-import { Overlay } from '../../platform/overlay';
+import { Overlay, setOverlayInBrowserForTests } from '../../platform/overlay';
 import { trackAnalytics } from '../analytics';
 import { AddNoteModal } from './AddNoteModal';
 import { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
@@ -105,6 +105,35 @@ describe('SlidingBottomModal', () => {
     fireEvent.press(screen.getByTestId('modalsb-Sheet-backdrop'));
     expect(hideModal).toHaveBeenCalledTimes(1);
     expect(screen.getByText('sheet')).toBeTruthy();
+  });
+});
+
+describe('Escape', () => {
+  afterEach(() => setOverlayInBrowserForTests(undefined));
+  const escape = () => fireEvent(screen.UNSAFE_getByType(RNModal), 'requestClose');
+
+  it.each([
+    ['a browser: Escape hides the card', true, 'card', 1, 0],
+    ['a browser: Escape hides the sheet', true, 'sheet', 1, 0],
+    ['a phone: the back button leaves the card', false, 'card', 0, 0],
+    ['a caller’s own back action comes first', true, 'own', 0, 1],
+  ] as const)('%s', (_, browser, kind, hides, ownBacks) => {
+    setOverlayInBrowserForTests(browser);
+    const hideModal = jest.fn();
+    const back = jest.fn();
+    renderThemed(
+      kind === 'sheet' ? (
+        <SlidingBottomModal isVisible name="Sheet" hideModal={hideModal}>
+          <Text>body</Text>
+        </SlidingBottomModal>
+      ) : (
+        <Modal isVisible name="Tips" hideModal={hideModal} onBackButtonPress={kind === 'own' ? back : undefined}>
+          <Text>body</Text>
+        </Modal>
+      ),
+    );
+    escape();
+    expect([hideModal.mock.calls.length, back.mock.calls.length]).toEqual([hides, ownBacks]);
   });
 });
 

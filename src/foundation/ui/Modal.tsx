@@ -57,6 +57,7 @@ export function Modal({
     <Overlay
       isVisible={isVisible}
       onBackdropPress={hideModal}
+      onEscape={hideModal}
       hideModalContentWhileAnimating
       useNativeDriver
       useNativeDriverForBackdrop
@@ -103,6 +104,7 @@ export function SlidingBottomModal({ isVisible, name, hideModal, children, modal
       swipeDirection="down"
       onSwipeComplete={hideModal}
       onBackdropPress={hideModal}
+      onEscape={hideModal}
       testID={`modalsb-${name}`}
       {...overlayProps}
     >
