@@ -17,6 +17,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { documentOf } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
+import { QueuedSendFailedError } from './links/retry';
 import type { OperationName } from './operations';
 
 /** The context entry that puts a request in the outbox. */
@@ -191,8 +192,10 @@ export function createOutboxLink(): ApolloLink {
         error: (error: unknown) => {
           if (finished) return;
           finish();
-          // Only a refusal or a give-up reaches here: the chain retries everything else.
-          removeRecord(id, 'failed for good: ' + String(error));
+          // Only a refusal or a give-up reaches here: the chain retries everything else. A
+          // server that kept failing refused nothing: the send stays stored for the next start.
+          if (error instanceof QueuedSendFailedError) logSYNC.warn(`outbox: ${id} kept for the next start after ${String(error)}`);
+          else removeRecord(id, 'failed for good: ' + String(error));
           observer.error(error);
         },
         complete: () => {

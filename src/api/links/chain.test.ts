@@ -317,5 +317,17 @@ describe('the outbox', () => {
     expect(outboxRecords()).toEqual([]);
     expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([]);
   });
-});
 
+  it('keeps a send the server kept failing stored for the next start, and lets the queue go on', async () => {
+    fx = await startChain();
+    endOutboxProcessForTests();
+    knowAll('sendMessage');
+    fx.server.handle('sendMessage', () => ({ status: 500, json: {} }));
+    const result = await entrySend().then(
+      (r) => r.error,
+      (e: unknown) => e,
+    );
+    expect(result).toBeInstanceOf(QueuedSendFailedError);
+    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
+  });
+});
