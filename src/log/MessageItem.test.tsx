@@ -7,6 +7,7 @@ import { trackAnalytics } from '../foundation/analytics';
 
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
+import { isDev } from '../foundation/environment';
 import { mmkvsDelete, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
@@ -30,6 +31,7 @@ import {
   tagChips,
   type MessageItemProps,
 } from './MessageItem';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from './debugToasts';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
@@ -264,6 +266,21 @@ describe('selection and undo', () => {
     expect(theMessageItemsContext?.contextMessageItems.has(message)).toBe(true);
     longPress(200);
     expect(theMessageItemsContext?.contextMessageItems.size).toBe(0);
+  });
+
+  it.each([
+    [false, []],
+    [true, isDev ? ['id:41'] : []],
+  ])('a long press names the entry id only while the developer toasts are on (%s)', (on, shown) => {
+    const before = showDebugToastMessagesVar();
+    setShowDebugToastMessages(on);
+    try {
+      draw({ message: entry({ id: 41, senderId: 9 }) });
+      longPress(200);
+      expect(toasts()).toEqual(shown);
+    } finally {
+      setShowDebugToastMessages(before);
+    }
   });
 
   it('never selects with the plus menu open', () => {

@@ -62,6 +62,7 @@ import { messageItemDetailsVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
+import { debugToast } from './debugToasts';
 import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from './imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
@@ -390,7 +391,8 @@ function MessageItemBody(props: MessageItemProps) {
       return;
     }
     if (message.groupId > 0 || ownCommunity) {
-      if (isDev) showToast('id:' + message.id, { position: 'top' });
+      // A developer's notice, never a member's: only while the developer switch for such toasts is on.
+      if (isDev) debugToast('id:' + message.id, 'SHORT', 'top');
       toggleSelection(hintFor(y));
     }
   };

@@ -5,7 +5,7 @@
 import { makeVar } from '@apollo/client';
 
 import { isDebugBuild } from '../foundation/environment';
-import { showToast, type ToastDuration } from '../platform/toast';
+import { showToast, type ToastDuration, type ToastPosition } from '../platform/toast';
 
 export const showDebugToastMessagesVar = makeVar<boolean>(isDebugBuild());
 
@@ -17,7 +17,7 @@ export function getShowDebugToastMessages(): boolean {
   return showDebugToastMessagesVar();
 }
 
-export function debugToast(text: string, duration: ToastDuration = 'LONG'): void {
+export function debugToast(text: string, duration: ToastDuration = 'LONG', position?: ToastPosition): void {
   if (!showDebugToastMessagesVar()) return;
-  showToast(text, { duration });
+  showToast(text, position ? { duration, position } : { duration });
 }
