@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/appUser';
+import { isDev } from '../foundation/environment';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { createProviderHarness } from '../readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../log/debugToasts';
 import { privacyObfuscationVar } from '../session/sharedState';
 import { fakeAuth } from './headerTesting';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
@@ -81,6 +83,21 @@ describe('KinfoldSwitcher', () => {
     });
     expect(screen.getByTestId('kinfold-switcher-name-5').props.children.join('')).toBe('Kiddo & 3 others');
     expect(screen.getByTestId('kinfold-switcher-name-9').props.children.join('')).toBe('Riley & you');
+  });
+
+  it.each([
+    [false, []],
+    [true, isDev ? ['12', '3'] : []],
+  ])('names a Kinfold without a PWD by its own name; the ids show only with the developer toasts (%s)', (on, ids) => {
+    const before = showDebugToastMessagesVar();
+    setShowDebugToastMessages(on);
+    try {
+      renderSwitcher(userWith(12, [kinfold(12, 'Alex'), kinfold(3, '', { name: 'Beach house' })]));
+      expect(screen.getByTestId('kinfold-switcher-name-3').props.children.join('')).toBe('Beach house & you');
+      expect(screen.queryAllByText(/^(12|3)$/).map((n) => n.props.children)).toEqual(ids);
+    } finally {
+      act(() => setShowDebugToastMessages(before));
+    }
   });
 
   it('a user of one Kinfold sees one row with the edit button, no heading and no remove button', () => {

@@ -21,6 +21,7 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { showDebugToastMessagesVar } from '../log/debugToasts';
 import { TParsedText } from '../log/TParsedText';
 import { useAuth } from '../session/AuthProvider';
 import { privacyObfuscationVar } from '../session/sharedState';
@@ -85,6 +86,8 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
   const client = useApolloClient();
   const { refetchUser } = useAuth();
   const privacy = useReactiveVar(privacyObfuscationVar);
+  // The Kinfold ids are a developer's aid, shown with the developer's toasts.
+  const showIds = useReactiveVar(showDebugToastMessagesVar) && isDev;
   const [toRemove, setToRemove] = useState<SwitcherKinfold | undefined>(undefined);
   const [editingNote, setEditingNote] = useState(false);
   const rows = useMemo(() => switcherOrder(user.groupDetails, user.gid), [user.groupDetails, user.gid]);
@@ -117,7 +120,9 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
     <View style={styles.card} testID="kinfold-switcher" role="group" aria-label={t('Your Kinfolds')}>
       {rows.map((k, i) => {
         const own = k.kinfold?.find((m) => m.id === user.id);
-        const name = privacy ? obfuscatedNameFromName(k.ddName ?? '') : (k.ddName ?? '');
+        // A Kinfold that has no PWD yet goes by its own name.
+        const shownName = k.ddName || (typeof k.name === 'string' ? k.name : '');
+        const name = privacy ? obfuscatedNameFromName(shownName) : shownName;
         const canRemove = i > 0 && several && (!!allowRemove || !!removeFromGroup);
         return (
           <View key={k.gid} style={styles.row}>
@@ -136,7 +141,7 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
               ) : null}
               <View style={styles.rowLine}>
                 <UserPicture userId={k.ddUserId ?? -1} photoUrl={k.ddPhotoUrl} forceBorder includeName size={50} pointerEvents="none" />
-                {isDev ? <Typography type="caption">{String(k.gid)}</Typography> : null}
+                {showIds ? <Typography type="caption">{String(k.gid)}</Typography> : null}
                 <View style={styles.lines}>
                   <Typography type="body1" testID={`kinfold-switcher-name-${k.gid}`}>
                     {name}
