@@ -76,6 +76,7 @@ describe('Bgl', () => {
     expect(screen.queryByText('??')).toBeNull();
     view.rerender(headerTree(<Bgl />, kinfoldUser(), { readings: { loading: false } as ReadingsState }));
     expect(screen.getByText('??')).toBeTruthy();
+    expect(screen.getByTestId('bgl-no-data').props.accessibilityLabel).toBe('Latest reading: No reading');
   });
 
   it.each([

@@ -202,7 +202,13 @@ export function Bgl({ onPress, onPressSparkline, big, style, dimColors }: BglPro
   // No data.
   if (!readings.readingsList && !latest) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={t('Latest reading')} testID="bgl-no-data">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        // "??" read aloud says nothing: the label says there is no reading.
+        accessibilityLabel={readings.loading ? t('Latest reading') : `${t('Latest reading')}: ${t('No reading')}`}
+        testID="bgl-no-data"
+      >
         {readings.loading ? (
           <ActivityIndicator color={palette.text} accessibilityLabel={t('Loading')} />
         ) : (
