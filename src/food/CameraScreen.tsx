@@ -40,7 +40,7 @@ import { showToast } from '../platform/toast';
 import { useKeyboard } from '../platform/keyboard';
 import { openUrl } from '../platform/openUrl';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
-import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
+import { drawnWidth, lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
 import { useUser } from '../session/UserProvider';
 import { TextInputField } from '../settings/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
@@ -275,7 +275,9 @@ export function CameraScreen({ navigation, route }: Props) {
   const user = useUser();
   const [s, p] = useUserTheme(sheet);
   const window = useWindowDimensions();
-  const side = Math.min(window.width, window.height);
+  // In a wide browser window the app draws in the phone column: lay out in the column's width.
+  const columnWidth = drawnWidth(window.width);
+  const side = Math.min(columnWidth, window.height);
   const { keyboardShown } = useKeyboard();
   const form = useForm<CameraForm>({ defaultValues: { note: params.note ?? '', selectedTags: [], appendedTags: '' } });
 
@@ -554,7 +556,7 @@ export function CameraScreen({ navigation, route }: Props) {
       <ScannedMessageItem
         text={textFromItem(item, translate)}
         item={item}
-        containerStyle={{ width: window.width - 16 - 48 }}
+        containerStyle={{ width: columnWidth - 16 - 48 }}
         includeEditControls={i === items!.length - 1 && (!photo || isLabel)}
       />
       <Spacing h={16} />
@@ -593,7 +595,7 @@ export function CameraScreen({ navigation, route }: Props) {
             )}
           </View>
           <ViewRow align="center" style={{ paddingHorizontal: 8 }}>
-            <View style={{ minWidth: window.width - 64 - (keyboardShown ? 64 : 0), flex: 1 }}>
+            <View style={{ minWidth: columnWidth - 64 - (keyboardShown ? 64 : 0), flex: 1 }}>
               <TextInputField name="note" label={t('notes')} returnKeyType="done" />
             </View>
             {photo.width ? (
