@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEAL_PHOTO } from '../devserver/src/nutrition';
+import { storedPhotoOf } from '../devserver/src/photoUploads';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
@@ -109,4 +110,50 @@ test('a photo picked from the library is analysed, given a note and sent as a ph
   expect(textOf(row).startsWith('dinner with Sam')).toBe(true);
   expect((JSON.parse(row.data) as { images?: unknown[] }).images).toHaveLength(1);
   await expect(page.getByTestId(/^message-item-/).filter({ hasText: 'dinner with Sam' }).first()).toBeVisible();
+});
+
+test('a photo marked with a number goes out as the marked picture, shows in the log, and its first upload is removed', async ({ page }) => {
+  await openCamera(page, 'Alex');
+  const before = highestId(1);
+  const stored: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/photo-store/')) stored.push(request.url().split('?')[0]!);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-media-library').click();
+  await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: MEAL_PHOTO });
+  // Earlier tests' entries of the same meal lie in the log under the camera.
+  await expect(page.getByTestId('camera-screen').getByText('A plate of pasta with tomato sauce').first()).toBeVisible({ timeout: 20_000 });
+
+  await page.getByTestId('camera-toggle-markup').click();
+  const picture = page.getByTestId('camera-markup-photo').locator('img');
+  const unmarked = await picture.getAttribute('src');
+  await page.getByTestId('camera-markup-photo').click({ position: { x: 40, y: 40 } });
+  // The marked picture is a new loadable image drawn in the browser.
+  await expect.poll(() => picture.getAttribute('src')).not.toBe(unmarked);
+  expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+  await page.getByTestId('camera-send-photo').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect.poll(() => newRows(1, before).length, { timeout: 20_000 }).toBe(1);
+  const [image] = (JSON.parse(newRows(1, before)[0]!.data) as { images: { uri: string }[] }).images;
+  // The stored picture is the marked JPEG, not the picked PNG.
+  const body = storedPhotoOf(server.services, image!.uri)?.body;
+  expect([...(body ?? []).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  // Two uploads, the first (unmarked) one deleted once the marked one was stored.
+  await expect.poll(() => stored.length).toBe(2);
+  await expect.poll(() => storedPhotoOf(server.services, stored[0]!)).toBeUndefined();
+  // In the log, the entry's picture loads.
+  const row = page.getByTestId(`message-item-${newRows(1, before)[0]!.id}`).first();
+  await expect.poll(() => row.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+});
+
+test('the header arrow leads from the camera back to the log', async ({ page }) => {
+  await openCamera(page, 'Sam');
+  // The browser refuses the upright lock outside full screen; the way back must not wait on it.
+  await page.getByTestId('header-back-arrow').filter({ visible: true }).click();
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  await expect(page.getByTestId('conversation')).toHaveCount(1);
+  await expect(page.getByTestId('conversation')).toBeVisible();
 });
