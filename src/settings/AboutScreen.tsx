@@ -76,6 +76,12 @@ export function writeDisabledNotifGroups(groups: Iterable<number> | null | undef
   }
 }
 
+/** The version name, " - " and the build number; the name alone when the build number is unknown. */
+export function versionLine(version: string): string {
+  const [name = '', build = ''] = version.split(/-(.*)/s);
+  return build ? `${name} - ${build}` : name;
+}
+
 export function AboutScreen({ route, navigation }: Props) {
   logRENDER.info('AboutScreen');
   const [styles, palette] = useUserTheme(sheet);
@@ -187,7 +193,7 @@ export function AboutScreen({ route, navigation }: Props) {
               {getReleaseChannel().slice(0, 4)}
             </Typography>
             <Typography type="caption" style={styles.right}>
-              {clientVersion().replace('-', ' - ')}
+              {versionLine(clientVersion())}
             </Typography>
           </View>
         </View>

@@ -20,7 +20,7 @@ import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { UserProvider } from '../session/UserProvider';
-import { AboutScreen } from './AboutScreen';
+import { AboutScreen, versionLine } from './AboutScreen';
 import { feedbackMailtoUrl, FULL_LOGGING_ENABLED_KEY, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
 
@@ -198,4 +198,13 @@ describe('ErrorDisplay', () => {
     fireEvent.press(screen.getByTestId('error-display-try-again'));
     expect(screen.getByText('drawn again')).toBeTruthy();
   });
+});
+
+it.each([
+  ['2.1.0-345', '2.1.0 - 345'],
+  ['1.0.0-', '1.0.0'],
+  ['-', ''],
+  ['3.0.0-rc-2', '3.0.0 - rc-2'],
+])('the version %p reads %p', (version, line) => {
+  expect(versionLine(version)).toBe(line);
 });
