@@ -3,7 +3,7 @@
 
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import type { AddedFoodItem } from '../entries/actionEngine/types';
@@ -19,6 +19,7 @@ import { useUser } from '../session/UserProvider';
 import { registerActionWithEngine } from './actionRegistration';
 import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from './editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export type RecentMeal = TemplatedEntry & FoodItem & { id?: number | string | null; text?: string | null };
 
@@ -90,7 +91,7 @@ const EMPTY_LIST: readonly FoodItem[] = [{}];
 export function AnnounceMealAction({ message, setMessage, setGrams, setIsOkButtonDisabled, setPlaceholderText, whichCardActive }: EditorProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const units = user.group?.bglUnits;
   const items = (extraOf(message).addedFoodItems as FoodItem[] | null | undefined) ?? EMPTY_LIST;
   const [search, setSearch] = useState('');

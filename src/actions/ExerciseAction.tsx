@@ -3,7 +3,7 @@
 
 import { useQuery } from '@apollo/client/react';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { QuickMoveButtons } from '../composer/QuickMoveButtons';
@@ -19,6 +19,7 @@ import type { ExerciseLevelType } from '../schema';
 import { theConversationRef } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from './editorContract';
+import { useAppWidth } from '../platform/screenOrientation';
 
 /** Top to bottom, shown as "3", "2", "1". */
 const LEVELS: readonly ExerciseLevelType[] = ['HIGH', 'MEDIUM', 'LOW'];
@@ -58,7 +59,7 @@ const sheet = SSF.create((p) => ({
 export function ExerciseAction({ message, setMessage, setPlaceholderText, getTextInput }: EditorProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   useHintOnFirstShow(setPlaceholderText, 'Ex. tennis or swimming');
   const [endingNow, setEndingNow] = useState(false);
   const [undo, setUndo] = useState<(() => void) | undefined>(undefined);

@@ -2,7 +2,7 @@
 // icon and text, the value column and time above; automatic pump doses as a one-line bar.
 
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, View, type ImageSourcePropType } from 'react-native';
 
 import { iconFromMessage } from '../entries/kinds/icons';
 import { messageTextFromMessage } from '../entries/templates/render';
@@ -20,6 +20,7 @@ import { avatarSize, CANCELLED_MESSAGE_SECONDS_TO_KEEP, kinfoldUserId } from '..
 import { Icon } from '../platform/icons';
 import { useUser } from '../session/UserProvider';
 import { simpleBglsRenderSame } from './SimpleBgl';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export type ChartMessage = Pick<
   Message,
@@ -75,7 +76,7 @@ const sheet = SSF.create((p) => ({
 function ChartMessageItemBody({ message, messageRightColumn, spaceBeforeItem = 0, spaceAfterItem = 0 }: ChartMessageItemProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [flash] = useState(() => new Animated.Value(0));
   const nowMillis = serverDateTimeNowMillis();
   const changedRecently = typeof message.lastChangedDateMillis === 'number' && nowMillis - message.lastChangedDateMillis < FLASH_WITHIN_MILLIS;

@@ -18,7 +18,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Typography } from '../foundation/ui/Typography';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
-import { drawnWidth } from '../platform/screenOrientation';
+import { useAppWidth } from '../platform/screenOrientation';
 import { computeIobFobFor, type IobFobMessage, type IobFobReading } from '../readings/iobfob';
 import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { useReadings } from '../readings/ReadingsProvider';
@@ -102,7 +102,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
   const [styles, palette] = useUserTheme(sheet);
   const window_ = useWindowDimensions();
   // In a browser the app draws in a phone-wide column.
-  const windowWidth = drawnWidth(window_.width);
+  const windowWidth = useAppWidth();
   const windowHeight = window_.height;
   const landscape = windowWidth > windowHeight;
   const store = useLineReadoutStore();

@@ -61,7 +61,10 @@ const sheet = SSF.create((p) => ({
   title: { marginLeft: 4, fontSize: 14 },
   marker: { position: 'absolute', top: 2, right: 2 },
   panel: { position: 'absolute', left: 0, right: 0, top: TAB_ROW_HEIGHT - (DDS_HEIGHT + 1), zIndex: 1 },
-  content: { height: DDS_HEIGHT, backgroundColor: p.backgroundDimmerWithAlpha },
+  // Opaque, so the log under the open tray does not show through its charts and figures; the
+  // dimmer tint on top matches the active tab's button.
+  content: { height: DDS_HEIGHT, backgroundColor: p.background },
+  tint: { flex: 1, backgroundColor: p.backgroundDimmerWithAlpha },
   grow: { flex: 1 },
   handleArea: { height: HANDLE_HEIGHT + 2 * HANDLE_SLOP, marginVertical: -HANDLE_SLOP, justifyContent: 'center' },
   handle: { height: HANDLE_HEIGHT, backgroundColor: p.textDisabled },
@@ -307,13 +310,15 @@ export function DropDownStatus({ openAtStart = false, responseTrayRef, ref }: Dr
         </View>
         <Animated.View style={[styles.panel, { transform: [{ translateY: position }] }]} pointerEvents="box-none">
           <View style={styles.content} testID={isOpen ? `dds-${tabName(activeTab) ?? ''}` : undefined} pointerEvents={isOpen ? 'auto' : 'none'}>
-            {isOpen ? (
-              <View key={gid} style={styles.grow}>
-                {activeTab !== Tab.REMINDERS ? <View style={styles.grow} /> : null}
-                {tabContent(activeTab)}
-                {activeTab !== Tab.REMINDERS ? <View style={styles.grow} /> : null}
-              </View>
-            ) : null}
+            <View style={styles.tint}>
+              {isOpen ? (
+                <View key={gid} style={styles.grow}>
+                  {activeTab !== Tab.REMINDERS ? <View style={styles.grow} /> : null}
+                  {tabContent(activeTab)}
+                  {activeTab !== Tab.REMINDERS ? <View style={styles.grow} /> : null}
+                </View>
+              ) : null}
+            </View>
           </View>
           <View style={styles.handleArea} {...panResponder.panHandlers}>
             <Pressable style={styles.handle} onPress={toggle} hitSlop={{ top: HANDLE_SLOP, bottom: HANDLE_SLOP }} role="button" accessibilityLabel={t('Status tray handle')} testID="dds-handle" />

@@ -52,8 +52,8 @@ describe('IobFobTray', () => {
   it('adds up the sum in mg/dL with its terms and prescription row', () => {
     renderTray();
     expect([text('iobfob-bg'), text('iobfob-fob'), text('iobfob-iob'), text('iobfob-est')]).toEqual(['150\u2192', '20g', '1.2u', '190']);
-    expect(text('iobfob-term-fob')).toBe('+ 100\nmg\n /dL');
-    expect(text('iobfob-term-iob')).toBe('- 60\nmg\n /dL');
+    expect(text('iobfob-term-fob')).toBe('+ 100\u00a0mg\n /dL');
+    expect(text('iobfob-term-iob')).toBe('- 60\u00a0mg\n /dL');
     expect(text('iobfob-term-bg')).toBe('mg/dL');
     expect(text('iobfob-cr')).toContain('10');
     expect(text('iobfob-cr')).toContain('5.0 mg/dL / g');
@@ -63,8 +63,8 @@ describe('IobFobTray', () => {
 
   it('shows the terms in mmol/L', () => {
     renderTray({ group: { bglUnits: 'MMOL_PER_L' } });
-    expect(text('iobfob-term-fob')).toBe('+ 5.5\nmM');
-    expect(text('iobfob-term-iob')).toBe('- 3.3\nmM');
+    expect(text('iobfob-term-fob')).toBe('+ 5.5\u00a0mM');
+    expect(text('iobfob-term-iob')).toBe('- 3.3\u00a0mM');
     expect(text('iobfob-cr')).toContain('0.28 mM / g');
   });
 

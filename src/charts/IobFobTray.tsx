@@ -36,6 +36,9 @@ import { SimpleBgl } from './SimpleBgl';
 
 type Navigate = { navigate: (route: string, params?: Record<string, unknown>) => void };
 
+// A value keeps its unit on its line: a space no line breaks at.
+const UNIT_GAP = '\u00a0';
+
 const sheet = SSF.create(() => ({
   centre: { alignItems: 'center' as const, paddingVertical: 12, paddingHorizontal: 12 },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-around' as const },
@@ -193,11 +196,11 @@ export function IobFobTray() {
         </Typography>
         <View style={styles.op} />
         <Typography type="caption" color={light} center style={styles.cell} testID="iobfob-term-fob">
-          {`+ ${bglDeltaProperUnits(user, est.deltaFromFob)}\n${U2}`}
+          {`+ ${bglDeltaProperUnits(user, est.deltaFromFob)}${UNIT_GAP}${U2}`}
         </Typography>
         <View style={styles.op} />
         <Typography type="caption" color={light} center style={styles.cell} testID="iobfob-term-iob">
-          {`- ${bglDeltaProperUnits(user, -est.deltaFromIob)}\n${U2}`}
+          {`- ${bglDeltaProperUnits(user, -est.deltaFromIob)}${UNIT_GAP}${U2}`}
         </Typography>
         <View style={styles.op} />
         <Typography type="caption" color={light} center style={styles.cell}>

@@ -4,7 +4,7 @@
 
 import { useQuery } from '@apollo/client/react';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { documentOf } from '../api/catalogue';
@@ -17,6 +17,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { isBodyLocationType, sentenceCase, type BodyLeftRight, type BodySide } from '../foundation/utilsTexts';
 import { HeaderContext } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export type BodyPart = 'ARM' | 'CHEST' | 'WAIST' | 'BUTT' | 'THIGH' | 'LEG';
 
@@ -251,7 +252,7 @@ export function BodyLocationSelector({ message, setMessage }: BodyLocationSelect
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const header = useContext(HeaderContext);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const halfWidth = width / 2;
   const [start] = useState(() => startState(message.deviceLocation));
   const [frontBackSide, setFrontBackSide] = useState<BodySide>(start.frontBackSide);

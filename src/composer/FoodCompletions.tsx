@@ -1,11 +1,12 @@
 // Food names floating over the log just above the composer (placed in its top edge), growing upward; a press puts the
 // name in place of the food item it was asked for.
 
-import { Dimensions, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ssf, Typography } from '../foundation/ui/Typography';
 import type { FoodCompletionsState } from './foodSuggestions';
+import { appWidth } from '../platform/screenOrientation';
 
 export interface FoodSelection {
   text: string;
@@ -34,7 +35,7 @@ export function FoodCompletions({ foodCompletions, onSelect }: FoodCompletionsPr
   const [styles] = useUserTheme(sheet);
   const suggestions = foodCompletions?.suggestions ?? [];
   if (suggestions.length === 0) return null;
-  const width = Dimensions.get('window').width * 0.75;
+  const width = appWidth() * 0.75;
   const top = -(FOOD_ROW_HEIGHT * ssf * suggestions.length + 12);
   return (
     <View style={[styles.column, { width, top }]} testID="food-completions" pointerEvents="box-none" {...keepFocus}>

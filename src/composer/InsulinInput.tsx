@@ -2,7 +2,7 @@
 // insulin device, framed by a group captioned with the insulin's name.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import type { PendingMessage, SetPendingMessage } from '../actions/editorContract';
 import type { AppUser } from '../foundation/appUser';
@@ -14,6 +14,7 @@ import { useUser } from '../session/UserProvider';
 import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from './insulinTables';
 import { QuickMoveButtons } from './QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
+import { useAppWidth } from '../platform/screenOrientation';
 
 /** Steps per unit: the Kinfold's setting (2 when none), a device's own over it, an insulin's over both. */
 export function dosingPrecisionFor(user: AppUser | null | undefined, doseType?: string | null): number {
@@ -90,7 +91,7 @@ export interface InsulinInputProps {
 export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisabled, leftOfInput, rightOfInput }: InsulinInputProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const dose = message.doseUnits ?? undefined;
   // a dose no one takes at once is a slip of the finger: said under the box, and never sent
   const range = doseRangeFor(message.type);

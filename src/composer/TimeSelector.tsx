@@ -1,10 +1,9 @@
 // Three pairs of step buttons that move a time by 1 hour, 15 minutes and 5 minutes, and by a
 // day, half a day and a minute on a long press.
 
-import { useWindowDimensions } from 'react-native';
-
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { QuickMoveButtons } from './QuickMoveButtons';
+import { useAppWidth } from '../platform/screenOrientation';
 
 const LABELS = ['1h', '15m', '5m'] as const;
 /** Minutes by index: taps on "1h", "15m", "5m", then their long presses. */
@@ -14,7 +13,7 @@ const none = SSF.create(() => ({}));
 
 export function TimeSelector({ onTimeChange }: { onTimeChange: (minutes: number) => void }) {
   const [, p] = useUserTheme(none);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   return (
     <QuickMoveButtons
       labels={LABELS}

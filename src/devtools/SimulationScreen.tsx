@@ -4,7 +4,7 @@
 import { useQuery } from '@apollo/client/react';
 import { DateTime } from 'luxon';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
 import { documentOf } from '../api/catalogue';
@@ -18,6 +18,7 @@ import { computeIobFobFor, type IobFobResult } from '../readings/iobfob/model';
 import { useReadings } from '../readings/ReadingsProvider';
 import { useRx } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export const WINDOW_MINUTES = 400;
 export const MESSAGES_BEFORE_HOURS = 8;
@@ -69,7 +70,7 @@ type SimulationRoute = { params?: { startDate?: string } };
 export function SimulationScreen({ route }: { route?: SimulationRoute }) {
   logRENDER.info('SimulationScreen');
   const [styles, palette] = useUserTheme(sheet);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const user = useUser();
   const gid = user.gid;
   const timezone = (user.group as { groupTimezone?: string | null } | null | undefined)?.groupTimezone;

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +21,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { DEFAULT_SYSTEM_FONTS, HtmlView } from '../platform/htmlView';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { BottomCard } from './BottomCard';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export const READ_TIMER_MILLIS = 15_000;
 /** Within this many pixels of the end the document counts as read. */
@@ -106,7 +106,7 @@ export function showsReadButton(viewHeight: number, contentHeight: number, read:
 export function LegalAgreementLayout({ onAccept, name, headerTitle, headerIcon, htmlSource, accepted, isInvitation }: LegalAgreementLayoutProps) {
   const [, palette] = useUserTheme(sheet);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // `accepted` counts only as the page opens.
   const [read, setRead] = useState(() => accepted === true);
   const touched = useRef(false);

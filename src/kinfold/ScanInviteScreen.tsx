@@ -5,7 +5,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { invitationParamsFromUrl, type InvitationParams } from '../foundation/invitationLink';
 import { t } from '../foundation/i18n';
@@ -15,6 +14,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { Typography } from '../foundation/ui/Typography';
 import { InviteQrCamera } from '../session/invitation/InviteQrCamera';
 import { holdSecret } from '../session/routeSecrets';
+import { useAppWidth } from '../platform/screenOrientation';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -28,7 +28,7 @@ export function invitationFromCode(text: string): InvitationParams | undefined {
 }
 
 export function ScanInviteScreen({ navigation, route }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const read = useRef(false);
   const mainStack = (route.params as { mainStack?: unknown } | undefined)?.mainStack === true;
 

@@ -5,7 +5,7 @@
 // visibility changes.
 
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
 import type { Message } from '../entries/types';
@@ -25,6 +25,7 @@ import {
   verticalCancels,
   xThreshold,
 } from './timeSlider';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export interface AdjustTimeSliderHandle {
   onPanGestureEvent: (event: RowPanEvent) => void;
@@ -67,7 +68,7 @@ const sheet = SSF.create(() => ({
 
 export const AdjustTimeSlider = forwardRef<AdjustTimeSliderHandle>(function AdjustTimeSlider(_props, ref) {
   const [styles, palette] = useUserTheme(sheet);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const w = sliderReach(width);
   const x = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(0)).current;

@@ -70,6 +70,7 @@ import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHand
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
 import { TParsedText } from './TParsedText';
+import { appWidth } from '../platform/screenOrientation';
 
 // ---- module-level values ----
 
@@ -191,7 +192,7 @@ export function undoRestoredText(text: string, hasImage: boolean): string {
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row' as const, paddingRight: 8 },
-  bubble: { borderRadius: 20, borderBottomLeftRadius: 0, borderWidth: 2.5, borderColor: p.lightBackground, maxWidth: Dimensions.get('window').width - 136, paddingLeft: 8, paddingVertical: 6, overflow: 'hidden' as const },
+  bubble: { borderRadius: 20, borderBottomLeftRadius: 0, borderWidth: 2.5, borderColor: p.lightBackground, maxWidth: appWidth() - 136, paddingLeft: 8, paddingVertical: 6, overflow: 'hidden' as const },
   bubbleOwn: { borderBottomLeftRadius: 20, borderBottomRightRadius: 0 },
   content: { flexDirection: 'row' as const, alignItems: 'flex-start' as const },
   iconColumn: { alignItems: 'center' as const, marginRight: 4 },

@@ -11,7 +11,7 @@ import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo
 import { MessageItemsProvider, useMessageItemsContext } from './MessageItemsProvider';
 import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
 import { serverMessage } from './testing/logMessages';
-import { Tev } from './Tev';
+import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
 import { resetFetchedKinfoldsForTests } from './useMessages';
 
@@ -188,5 +188,23 @@ describe('a cancelled entry', () => {
     await wait(2_000);
     expect(screen.queryByTestId('row-4')).toBeNull();
     expect(screen.getByTestId('row-3')).toBeTruthy();
+  });
+});
+
+describe('the sticky day heading', () => {
+  // Newest first, as the inverted list holds them: two rows of today, today's heading, a row
+  // of yesterday and yesterday's heading.
+  const heading = (day: string) => <View key={`dsc-${day}`} {...{ stickyAsTitle: true }}><Text key={`dss-${day}`}>{day}</Text></View>;
+  const items = [<Text key="a">a</Text>, <Text key="b">b</Text>, heading('today'), <Text key="c">c</Text>, heading('yesterday')];
+  const seen = (...indexes: number[]) => indexes.map((index) => ({ index }));
+
+  it.each([
+    ['rows under their heading', seen(0, 1), 'dss-today'],
+    ['a row of an older day at the top', seen(2, 3), 'dss-yesterday'],
+    ['the heading itself, in its place in the log', seen(0, 1, 2), null],
+    ['nothing on screen', seen(), undefined],
+  ] as const)('with %s', (_what, viewable, shown) => {
+    const found = stickySeparatorFor(items, viewable);
+    expect(found === null || found === undefined ? found : found.key).toBe(shown);
   });
 });

@@ -91,15 +91,17 @@ export function stickyDateEvent(dateMillis: number, nowMillis: number): { date: 
 
 /**
  * The day heading that belongs above the topmost visible row: from that row upward, the
- * first item marked as a heading. Gives the heading's separator, or none.
+ * first item marked as a heading. Gives the heading's separator; null when that heading is
+ * itself on screen, where a second copy over the top edge would only repeat it; undefined
+ * when there is none.
  */
-export function stickySeparatorFor(items: readonly ReactElement[], viewable: readonly Pick<ViewToken, 'index'>[]): ReactElement | undefined {
+export function stickySeparatorFor(items: readonly ReactElement[], viewable: readonly Pick<ViewToken, 'index'>[]): ReactElement | null | undefined {
   let top = -1;
   for (const v of viewable) if (typeof v.index === 'number' && v.index > top) top = v.index;
   if (top < 0 || top >= items.length) return undefined;
   for (let i = top; i < items.length; i++) {
     const props = items[i]!.props as { stickyAsTitle?: boolean; children?: ReactElement };
-    if (props.stickyAsTitle) return props.children;
+    if (props.stickyAsTitle) return viewable.some((v) => v.index === i) ? null : props.children;
   }
   return undefined;
 }
@@ -279,7 +281,11 @@ function TevView({
   const header = useRef<TevHeaderHandle>(null);
   const updateStickyDate = useCallback((viewable: readonly ViewToken<ReactElement>[]) => {
     const separator = stickySeparatorFor(itemsRef.current, viewable);
-    if (!separator || !header.current) return;
+    if (separator === undefined || !header.current) return;
+    if (separator === null) {
+      if (header.current.element()) header.current.setElement(undefined);
+      return;
+    }
     if (header.current.element()?.key === separator.key) return;
     header.current.setElement(separator);
     const date = (separator.props as { date?: number }).date;

@@ -5,7 +5,7 @@
 import { StackActions, useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { serverConnectionVar } from '../api/connectionState';
 import { trackAnalytics } from '../foundation/analytics';
@@ -15,7 +15,7 @@ import { mmkvsSetBoolean } from '../foundation/mmkv';
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
-import { deviceOrientation, drawnWidth } from '../platform/screenOrientation';
+import { deviceOrientation, useAppWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
 import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
@@ -47,7 +47,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
   const routeName = useNavigationState((s) => s?.routes[s.index]?.name);
   const connection = useReactiveVar(serverConnectionVar);
   const ddsRef = useContext(HeaderContext)?.ddsRef;
-  const { width } = useWindowDimensions();
+  const appWidthNow = useAppWidth();
   const portrait = deviceOrientation() === 'portrait';
   const onMenu = routeName === MENU_OVERLAY_ROUTE;
 
@@ -76,7 +76,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
           dimColors={!connection.isOkay}
           onPress={readingPress}
           onPressSparkline={readingPress}
-          style={{ width: drawnWidth(width) / 3 - 24 }}
+          style={{ width: appWidthNow / 3 - 24 }}
         />
       </View>
       <View style={{ width: isIpad() ? 64 : 4 }} />

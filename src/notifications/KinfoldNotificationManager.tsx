@@ -7,7 +7,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -46,6 +46,7 @@ import {
   type Order,
   type Pos,
 } from './tiersGeometry';
+import { useAppWidth } from '../platform/screenOrientation';
 
 /**
  * No control of the app opens the editor; a development build shows a tab button for it when
@@ -88,7 +89,7 @@ export function KinfoldNotificationManager() {
   const user = useUser();
   const client = useApolloClient();
   const gid = user.gid;
-  const windowWidth = useWindowDimensions().width;
+  const windowWidth = useAppWidth();
   const [width, setWidth] = useState(windowWidth);
   const query = useQuery<{ alertsAssignmentsList?: AssignmentRow[] | null }>(documentOf('alertsAssignments'), { variables: { groupId: gid }, skip: !(gid > 0) });
   const rows = query.data?.alertsAssignmentsList ?? undefined;

@@ -1,7 +1,7 @@
 // The header title of the onboarding screens: the product wordmark (or the mascot) and a
 // bar showing how far onboarding has come, out of 26 screens.
 
-import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -9,7 +9,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import { ClipPlayer, MASCOT_COMBINED_CLIP } from '../platform/clipPlayer';
 import SvgComponent from '../session/invitation/Wordmark';
-import { drawnWidth } from '../platform/screenOrientation';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';
@@ -86,7 +86,7 @@ const sheet = SSF.create(() => ({
 export function OnboardingProgressHeader(props: OnboardingProgressHeaderProps) {
   const [styles, palette] = useUserTheme(sheet);
   // In a wide browser window the app draws in the phone column: share out the column, not the window.
-  const width = drawnWidth(useWindowDimensions().width);
+  const width = useAppWidth();
   const mascot = props.graphic?.startsWith(MASCOT_GRAPHIC_PREFIX) ?? false;
   return (
     <View style={styles.row} testID="onboarding-progress-header">

@@ -23,6 +23,8 @@ import { CTA_LAST_KEY, getCallsToActionInOrder, isCallToActionRetired, retireCal
 
 export const LAST_TOP_BANNER_ID_KEY = 'lastTopBannerId';
 
+const bannerBox = { flexShrink: 0 };
+
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', marginHorizontal: 8 },
   button: { flex: 1 },
@@ -138,7 +140,8 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
     trackAnalytics('CALL_TO_ACTION_BANNER', { id: shown.id, priorId });
     mmkvsSetString(priorKey, shown.id);
   }
-  if (shown) return <View testID="top-banner">{shown.button}</View>;
+  // Its own full height: the log below gives way, not the banner.
+  if (shown) return <View testID="top-banner" style={bannerBox}>{shown.button}</View>;
   if (backUpIfNoBanner !== undefined) return <View testID="top-banner-none" style={{ marginTop: -backUpIfNoBanner }} />;
   return null;
 }

@@ -1,9 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal as RNModal, Text } from 'react-native';
+import { Modal as RNModal, Platform, StyleSheet, Text } from 'react-native';
 
+import { setWindowSizeForTests } from './deviceClass';
 import { Overlay } from './overlay';
 
 describe('Overlay', () => {
+  afterEach(() => setWindowSizeForTests(undefined));
+
+  // A desktop browser draws the app in a phone-wide column; the overlay's content keeps to it.
+  it.each([
+    ['a phone', 'android', 900, 900],
+    ['a desktop browser', 'web', 1280, 412],
+    ['a narrow browser', 'web', 360, 360],
+  ] as const)('on %s lays its content out in the app width', (_where, os, windowWidth, width) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setWindowSizeForTests({ width: windowWidth, height: 800 });
+    render(
+      <Overlay isVisible>
+        <Text>card</Text>
+      </Overlay>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('overlay-column').props.style).maxWidth).toBe(width);
+  });
+
   it('shows while its caller says so and reports when it has shown and gone', () => {
     const onModalShow = jest.fn();
     const onModalHide = jest.fn();

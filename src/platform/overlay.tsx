@@ -20,6 +20,7 @@ import {
 
 import { nativeDriverAvailable } from './animation';
 import { keepDialogRole } from './dialogRole';
+import { useAppWidth } from './screenOrientation';
 
 export interface OverlayProps {
   isVisible: boolean;
@@ -141,6 +142,7 @@ export function Overlay({
   }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, onUiThread]);
 
   // The handlers read `latest` only when a gesture happens, never while drawing.
+  const width = useAppWidth();
   // eslint-disable-next-line react-hooks/refs
   const [panResponder] = useState(() => {
     const claims = (_: unknown, g: { dy: number; dx: number }) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx);
@@ -168,13 +170,16 @@ export function Overlay({
   const showContent = !(hideModalContentWhileAnimating && animating);
   const swipeHandlers = swipeDirection === 'down' ? panResponder.panHandlers : {};
 
+  // In a browser wider than a phone the content lies in the app's column, not across the window.
   const layer = (
-    <View style={[styles.layer, style]} pointerEvents="box-none" testID={testID}>
-      {showContent ? (
-        <Animated.View style={contentStyle} {...swipeHandlers} testID={testID ? `${testID}-content` : 'overlay-content'}>
-          {children}
-        </Animated.View>
-      ) : null}
+    <View style={[styles.column, { maxWidth: width }]} pointerEvents="box-none" testID={testID ? `${testID}-column` : 'overlay-column'}>
+      <View style={[styles.layer, style]} pointerEvents="box-none" testID={testID}>
+        {showContent ? (
+          <Animated.View style={contentStyle} {...swipeHandlers} testID={testID ? `${testID}-content` : 'overlay-content'}>
+            {children}
+          </Animated.View>
+        ) : null}
+      </View>
     </View>
   );
 
@@ -211,5 +216,6 @@ export function Overlay({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
   layer: { flex: 1, justifyContent: 'center', margin: 20 },
 });

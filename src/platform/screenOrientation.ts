@@ -3,7 +3,7 @@
 // callers ignore); elsewhere the app's fixed portrait orientation already holds.
 
 import { useEffect, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { interfaceIdiom, windowSize } from './deviceClass';
 import { createRecorder } from './recorder';
@@ -52,6 +52,17 @@ export function drawsInPhoneColumn(): boolean {
 /** The width the app draws in for a window this wide: in the phone column, at most its width. */
 export function drawnWidth(windowWidth: number): number {
   return drawsInPhoneColumn() ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
+}
+
+/** The width screens lay out in: the window's on a phone, the column's in a wider browser window. */
+export function appWidth(): number {
+  return drawnWidth(windowSize().width);
+}
+
+/** `appWidth`, drawn anew when the window changes size. */
+export function useAppWidth(): number {
+  useWindowDimensions();
+  return appWidth();
 }
 
 /** How the device is held now, from the shape of the app's window (in a browser, of its column). */

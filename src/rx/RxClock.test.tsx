@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { AppUser } from '../foundation/appUser';
+import { setWindowSizeForTests } from '../platform/deviceClass';
 import { renderThemed } from '../foundation/ui/testing';
 import { UserProvider } from '../session/UserProvider';
 import { RxClock } from './RxClock';
@@ -168,5 +170,25 @@ describe('rows', () => {
     expect(last()).toEqual([[split(0, 0), split(2, 16)], 'onDelete']);
     expect(screen.queryByTestId('rx-entry-1')).toBeNull();
     expect(screen.getByTestId('rx-clock-split')).toHaveTextContent('Split ...');
+  });
+});
+
+describe('size', () => {
+  afterEach(() => setWindowSizeForTests(undefined));
+
+  // The dial and its rows fit the app's width: in a desktop browser that is the phone column.
+  it.each([
+    ['a phone', 'android', 412, 312],
+    ['a desktop browser', 'web', 1280, 312],
+  ] as const)('on %s the dial is drawn in the app width', (_where, os, windowWidth, side) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setWindowSizeForTests({ width: windowWidth, height: 800 });
+    const user = { id: 1, gid: 2, group: { id: 2, bglUnits: 'MG_PER_DL' } } as unknown as AppUser;
+    renderThemed(
+      <UserProvider initialState={user}>
+        <RxClock entries={[split(0, 0), split(1, 12)]} onChange={() => undefined} />
+      </UserProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('rx-clock-dial').props.style)).toMatchObject({ width: side, height: side });
   });
 });

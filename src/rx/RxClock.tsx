@@ -6,7 +6,7 @@
 // again until it ends.
 
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Keyboard, ScrollView, View } from 'react-native';
+import { Keyboard, ScrollView, View } from 'react-native';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -19,6 +19,7 @@ import { BaseButton, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
+import { appWidth } from '../platform/screenOrientation';
 import {
   angleOfStart,
   idsInTimeOrder,
@@ -48,7 +49,8 @@ export interface RxClockProps {
 }
 
 const sheet = SSF.create((p) => ({
-  caution: { color: p.warning5, textAlign: 'center', marginVertical: 8 },
+  // Room below for the header's negative space, so the split button stays clear of the text.
+  caution: { color: p.warning5, textAlign: 'center', marginTop: 8, marginBottom: 20 },
   header: { alignSelf: 'center', alignItems: 'flex-end' },
   headerRow: { alignItems: 'center' },
   bracket: { width: 80, height: 10, borderColor: p.text, borderTopWidth: 1, borderLeftWidth: 1, borderRightWidth: 1 },
@@ -74,7 +76,7 @@ function RxClockView({
 }: RxClockProps) {
   const [styles, palette] = useUserTheme(sheet);
   // Read once: a later change of the window's size keeps the dial as it was drawn.
-  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const [windowWidth] = useState(appWidth);
   const moverRadius = moverRadiusProp ?? defaultMoverRadius(windowWidth);
   const dialSide = 2 * moverRadius;
   const widthFactor = isIpad() ? 1.35 : undefined;

@@ -2,7 +2,7 @@
 // code read while the screen lives is used; the landing judges its values.
 
 import { useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { trackAnalytics } from '../../foundation/analytics';
 import { invitationParamsFromUrl, type InvitationParams } from '../../foundation/invitationLink';
@@ -12,6 +12,7 @@ import { OnboardingLayout } from '../../onboarding/OnboardingLayout';
 import type { AuthScreenProps } from '../authStackParams';
 import { invitationRouteParams } from '../welcome/checkClipboardForInvitation';
 import { InviteQrCamera } from './InviteQrCamera';
+import { useAppWidth } from '../../platform/screenOrientation';
 
 export { CAMERA_REFUSED_TEXT } from './InviteQrCamera';
 
@@ -27,7 +28,7 @@ export function scannedInvitation(text: string): InvitationParams {
 const layout = StyleSheet.create({ frame: { marginTop: 16 } });
 
 export function ScanInvitationQrCodeScreen({ navigation }: AuthScreenProps<'ScanInvitationQrCode'>) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const read = useRef(false);
 
   const onCodeScanned = (text: string) => {
