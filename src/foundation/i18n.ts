@@ -89,6 +89,11 @@ export function t(key: string, values?: TOptions): string {
   return String(i18n.t(key, values));
 }
 
+/** The locale dates are written in for a language: "zh_CN" as "zh-CN", the pseudo-language "zz" as English. */
+export function languageLocale(language: string = i18n.language): string {
+  return !language || language === 'zz' ? 'en' : language.replace('_', '-');
+}
+
 /** The current language; the calling component draws again whenever it changes. */
 export function useCurrentLanguage(): string {
   return useTranslation().i18n.language;

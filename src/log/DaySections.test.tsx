@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as analytics from '../foundation/analytics';
 import { dateForSeparator } from '../foundation/dayLabels';
+import { i18n } from '../foundation/i18n';
 import { mmkvStorage } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
@@ -60,6 +61,17 @@ describe('day heading', () => {
     const current = () => summary({ cumulativeFoodG: 55, cumulativeInsulinUnits: 5 });
     view.rerender(<DaySummaryLookupContext.Provider value={current}>{heading}</DaySummaryLookupContext.Provider>);
     expect([text('day-carbs'), text('day-insulin')]).toEqual(['55', '5']);
+  });
+
+  it('names today again in a newly chosen language', async () => {
+    renderRow(<DaySectionSeparator dateMillis={Date.now()} summaryForDateMillis={() => undefined} />);
+    expect(screen.getByRole('header').props.children).toBe('Today');
+    try {
+      await act(() => i18n.changeLanguage('fr'));
+      expect(screen.getByRole('header').props.children).toBe("Aujourd'hui");
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('labels today and yesterday by name, other days by date', () => {

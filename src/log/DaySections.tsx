@@ -6,7 +6,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dateForSeparator } from '../foundation/dayLabels';
 import { bglProperUnits, colorFromBgl } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
+import { t, useCurrentLanguage } from '../foundation/i18n';
 import { expectedCgmReadingsPerDay } from '../foundation/theUser';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -171,6 +171,8 @@ export interface DaySectionSeparatorProps {
 
 function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPress }: DaySectionSeparatorProps) {
   const [styles] = useUserTheme(sheet);
+  // "Today" and "Yesterday" follow a change of language.
+  useCurrentLanguage();
   const current = useContext(DaySummaryLookupContext) ?? summaryForDateMillis;
   const summary = current?.(dateMillis) ?? undefined;
   return (

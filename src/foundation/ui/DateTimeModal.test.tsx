@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
 import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerInputText } from '../../platform/dateTimePicker';
+import { i18n, languageLocale } from '../i18n';
 import { logRENDER } from '../logger';
 import { DateTimeModal, dateTimeModalText } from './DateTimeModal';
 import { renderThemed } from './testing';
@@ -20,6 +21,25 @@ describe('DateTimeModal texts', () => {
     ['time', 'yyyy-MM-dd', '3:07 PM'],
   ] as const)('%s with pattern %s shows %j', (mode, dateFormat, text) => {
     expect(dateTimeModalText(at, mode, dateFormat)).toBe(text);
+  });
+
+  it.each([
+    ['fr', '5 mars, 2024'],
+    ['zh_CN', '5 三月, 2024'],
+    ['zz', '5 March, 2024'],
+  ])('a birthday in %s names the month in that language', (language, text) => {
+    expect(dateTimeModalText(at, 'date', 'd LLLL, yyyy', languageLocale(language))).toBe(text);
+  });
+
+  it('writes the field again in a newly chosen language', async () => {
+    renderThemed(<DateTimeModal newTime={at} onConfirmTime={jest.fn()} mode="date" dateFormat="d LLLL, yyyy" />);
+    expect(screen.getByRole('button', { name: '5 March, 2024' })).toBeTruthy();
+    try {
+      await act(() => i18n.changeLanguage('fr'));
+      expect(screen.getByRole('button', { name: '5 mars, 2024' })).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('shows the caller\'s time in the field with the icon of its mode', () => {

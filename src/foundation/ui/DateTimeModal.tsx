@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SystemDateTimePicker, type DateTimePickerResult } from '../../platform/dateTimePicker';
-import { t } from '../i18n';
+import { languageLocale, t, useCurrentLanguage } from '../i18n';
 import { logRENDER } from '../logger';
 import { FormTextInput } from './FormTextInput';
 import { useToggle } from './useToggle';
@@ -16,10 +16,13 @@ const DEFAULT_PATTERNS: Record<DateTimeModalMode, string> = {
   time: 'h:mm a',
 };
 
-/** The field's text: the time mode always uses "h:mm a", the others `dateFormat` when given. */
-export function dateTimeModalText(newTime: DateTime, mode: DateTimeModalMode = 'datetime', dateFormat?: string): string {
+/**
+ * The field's text in the app's language (month and day names): the time mode always uses
+ * "h:mm a", the others `dateFormat` when given.
+ */
+export function dateTimeModalText(newTime: DateTime, mode: DateTimeModalMode = 'datetime', dateFormat?: string, locale: string = languageLocale()): string {
   const pattern = mode === 'time' ? DEFAULT_PATTERNS.time : dateFormat || DEFAULT_PATTERNS[mode] || DEFAULT_PATTERNS.datetime;
-  return newTime.toFormat(pattern);
+  return newTime.setLocale(locale).toFormat(pattern);
 }
 
 export interface DateTimeModalProps {
@@ -44,7 +47,7 @@ export function DateTimeModal({ newTime, onConfirmTime, mode = 'datetime', dateF
     closePicker();
   };
 
-  const text = dateTimeModalText(newTime, mode, dateFormat);
+  const text = dateTimeModalText(newTime, mode, dateFormat, languageLocale(useCurrentLanguage()));
   return (
     <>
       {/* The text can be neither focused nor edited: every touch lands on the button laid over
