@@ -3,6 +3,7 @@ import { speechStopRecorder } from '../platform/speech';
 import {
   clearSpeechHandlersForTests,
   deliverSpeechForTests,
+  setRecognizerInBuildForTests,
   setSpeechRecognitionForTests,
   setSpeechServicesForTests,
   speechRecognitionRecorder,
@@ -87,6 +88,16 @@ describe('the microphone', () => {
     expect(mmkvsGetString('isVoiceAvailable')).toBe('denied');
     expect(toastRecorder.calls).toEqual([]);
     expect(speechRecognitionRecorder.calls.some((c) => c.kind === 'start')).toBe(false);
+  });
+
+  it('offers no microphone where the build has no recogniser, as in a browser', () => {
+    setRecognizerInBuildForTests(false);
+    try {
+      expect(offersMicrophone(true)).toBe(false);
+    } finally {
+      setRecognizerInBuildForTests(true);
+    }
+    expect(offersMicrophone(true)).toBe(true);
   });
 
   it('does nothing while voice entry is not allowed', async () => {

@@ -13,6 +13,7 @@ import {
   getSpeechRecognitionServices,
   hasSpeechHandlers,
   isRecognitionAvailable,
+  recognizerInBuild,
   setSpeechHandlers,
   startRecognition,
   stopRecognition,
@@ -110,7 +111,7 @@ export function createMicrophone(deps: VoiceDeps) {
   return { microphoneOnAction, microphoneOffAction };
 }
 
-/** Whether the bar offers the microphone: voice entry allowed and not found unavailable. */
+/** Whether the bar offers the microphone: voice entry allowed, a recogniser in the build (a browser has none), and not found unavailable. */
 export function offersMicrophone(voiceAllowed: boolean): boolean {
-  return voiceAllowed && mmkvsGetString(isVoiceAvailableKey) !== 'denied';
+  return voiceAllowed && recognizerInBuild() && mmkvsGetString(isVoiceAvailableKey) !== 'denied';
 }

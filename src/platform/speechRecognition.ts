@@ -11,6 +11,19 @@ export const speechRecognitionRecorder = createRecorder<
 let available = false;
 let failure: Error | null = null;
 
+const isJest = process.env.NODE_ENV === 'test';
+let inBuildForTests = true;
+
+/** Whether this build has a recogniser at all: never outside tests, so no microphone is offered. */
+export function recognizerInBuild(): boolean {
+  return isJest && inBuildForTests;
+}
+
+/** Tests only: whether the build has a recogniser. */
+export function setRecognizerInBuildForTests(next: boolean): void {
+  inBuildForTests = next;
+}
+
 export async function isRecognitionAvailable(): Promise<boolean> {
   speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
   if (failure) throw failure;
