@@ -42,3 +42,12 @@ test('the production bundle holds none of the developer tools’ texts', () => {
   expect(texts.filter((t) => !development.includes(t))).toEqual([]);
   expect(texts.filter((t) => production.includes(t))).toEqual([]);
 });
+
+test('only the development bundle signs in on the development server\'s stand-in page', () => {
+  test.skip(test.info().project.name !== 'phone', 'the bundles are the same for every window size');
+  const marks = ['taveloStandInSignIn', '/dev/google-sign-in'];
+  const development = bundleOf(process.env.E2E_DIST ?? 'dist-e2e');
+  const production = bundleOf(process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production');
+  expect(marks.filter((m) => !development.includes(m))).toEqual([]);
+  expect(marks.filter((m) => production.includes(m))).toEqual([]);
+});

@@ -8,11 +8,15 @@ function kinfoldName(store: Store, groupId: number): string {
   return pwd ? `${pwd.name}'s Kinfold` : `Kinfold ${groupId}`;
 }
 
-/** "the PWD of Alex's Kinfold", "parent in Alex's Kinfold, limited", "in no Kinfold". */
+/** "the PWD of Alex's Kinfold", "parent in Alex's Kinfold, limited", "in no Kinfold", for the Kinfold a sign-in lands in. */
 export function demoMemberRole(store: Store, user: UserRow, groupId: number): string {
   const memberships = store.membershipsOf(user.id);
   const here = memberships.find((m) => m.group_id === groupId);
-  if (!here) return 'in no Kinfold';
+  if (!here) {
+    const elsewhere = memberships[0];
+    if (groupId <= 0 || !elsewhere) return 'in no Kinfold';
+    return `removed from ${kinfoldName(store, groupId)}, still in ${kinfoldName(store, elsewhere.group_id)}`;
+  }
   const kinfold = kinfoldName(store, groupId);
   const words =
     store.ddUser(groupId)?.user_id === user.id

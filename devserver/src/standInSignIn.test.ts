@@ -81,7 +81,7 @@ describe('signing up without Google', () => {
 
   it('names each demo member\'s role in the start-up links', () => {
     const roles = Object.fromEntries(server.signInLinks.map((l) => [l.name, l.role]));
-    expect(roles).toMatchObject({ Alex: "the PWD of Alex's Kinfold", Quinn: 'in no Kinfold' });
+    expect(roles).toMatchObject({ Alex: "the PWD of Alex's Kinfold", Quinn: 'in no Kinfold', Jordan: expect.stringMatching(/^removed from Alex's Kinfold, still in /) });
     expect(roles.Sam).toMatch(/^parent in Alex's Kinfold/);
   });
 });
