@@ -12,9 +12,11 @@ import {
   MeWhoHelpScreen,
   ParentalConsentScreen,
   ProfileScreen,
+  roadStep,
   shuffleInPlace,
   toggleGoal,
 } from './questionScreens';
+import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing';
 
 beforeEach(() => mmkvStorage.clearAll());
@@ -85,6 +87,32 @@ async function fillProfile(values: { nickname?: string; age?: string; phone?: 'M
   }
   if (values.phone) press(`radio-whosePhone-${values.phone}`);
 }
+
+describe('the progress bar along each road', () => {
+  // The routes' own numbers: MeWhoHelp 2, Profile 3, ParentalConsent 4, Goals 5.
+  const OWN = { Profile: 3, ParentalConsent: 4 } as const;
+  it.each([
+    ['CHILD', ['ParentalConsent', 'Profile'], [2, 3, 4, 5]],
+    ['PARTNER', ['Profile', 'ParentalConsent'], [2, 3, 4, 5]],
+  ] as const)('helping %s fills on at every step', (whoHelp, road, steps) => {
+    expect([2, ...road.map((r) => roadStep(r, whoHelp) ?? OWN[r]), 5]).toEqual(steps);
+  });
+
+  it.each([
+    ['CHILD', ProfileScreen, 4],
+    ['CHILD', ParentalConsentScreen, 3],
+    ['PARTNER', ProfileScreen, undefined],
+  ] as const)('helping %s, the screen sets its bar', (whoHelp, Screen, step) => {
+    const navigation = drawOnboardingScreen(Screen, { whoHelp });
+    const set = (navigation as unknown as { setOptions: jest.Mock }).setOptions;
+    if (step === undefined) {
+      expect(set).not.toHaveBeenCalled();
+      return;
+    }
+    const { headerTitle } = set.mock.calls[0]![0] as { headerTitle: () => { type: unknown; props: { screenNum: number } } };
+    expect(headerTitle()).toMatchObject({ type: OnboardingProgressHeader, props: { screenNum: step } });
+  });
+});
 
 describe('Profile', () => {
   it.each([

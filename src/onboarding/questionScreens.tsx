@@ -5,7 +5,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FormProvider, useController, useForm, useFormContext, useWatch, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
@@ -20,6 +20,7 @@ import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingStat
 import { configureGoogleSignIn } from '../session/googleSignInConfig';
 import { DropdownField, RadiobuttonsField, TextInputField } from '../settings/formFields';
 import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 
 export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;
 
@@ -101,6 +102,22 @@ export function MeWhoHelpScreen({ navigation }: OnboardingScreenProps) {
 
 // --- parental consent
 
+/**
+ * The bar's step where the road differs from the routes' own numbers: a helper of a child gives
+ * the consent before the profile, so the bar fills on from the consent (3) to the profile (4).
+ */
+export function roadStep(route: 'Profile' | 'ParentalConsent', whoHelp: string | null | undefined): number | undefined {
+  if (whoHelp !== 'CHILD') return undefined;
+  return route === 'ParentalConsent' ? 3 : 4;
+}
+
+function useRoadStep(navigation: OnboardingScreenProps['navigation'], route: 'Profile' | 'ParentalConsent', whoHelp: string | null | undefined): void {
+  useLayoutEffect(() => {
+    const step = roadStep(route, whoHelp);
+    if (step !== undefined) navigation.setOptions({ headerTitle: () => <OnboardingProgressHeader screenNum={step} /> });
+  }, [navigation, route, whoHelp]);
+}
+
 const consentSchema = z.object({
   parentOrLegalGuardian: z.literal(true),
   consentToCollection: z.literal(true),
@@ -110,6 +127,7 @@ const consentSchema = z.object({
 export function ParentalConsentScreen({ navigation }: OnboardingScreenProps) {
   logRENDER.info('ParentalConsentScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
+  useRoadStep(navigation, 'ParentalConsent', onboarding?.whoHelp);
   const form = useForm({
     mode: 'onChange',
     resolver: zodResolver(consentSchema) as never,
@@ -377,6 +395,7 @@ export function ProfileScreen({ navigation }: OnboardingScreenProps) {
   logRENDER.info('ProfileScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const whoHelp = onboarding?.whoHelp;
+  useRoadStep(navigation, 'Profile', whoHelp);
   // Built once, from the answers as they stand when the screen opens.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const schema = useMemo(() => formSchema(whoHelp), []);

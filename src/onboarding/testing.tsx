@@ -11,7 +11,7 @@ import type { OnboardingScreenProps } from './questionScreens';
 
 export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {
   if (state) mmkvsSetObject(ONBOARDING_KEY, state);
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n' } } as unknown as OnboardingScreenProps)} />);
   return navigation;
 }
