@@ -163,3 +163,22 @@ describe('the banner buttons', () => {
     expect(reportedExceptions()).toContain(failure);
   });
 });
+
+describe('dismissError', () => {
+  it.each([
+    ['the record on show goes, its cleanup run once', 'same', null, 1],
+    ['a record already replaced leaves the newer one', 'replaced', 'Newer failure', 0],
+  ] as const)('%s', (_, kind, left, cleanups) => {
+    renderProvider();
+    const cleanup = jest.fn();
+    const record = { userErrorMessage: 'Cannot login user.', closeCleanup: cleanup };
+    act(() => ctx.handleError(record));
+    if (kind === 'replaced') act(() => ctx.handleError({ userErrorMessage: 'Newer failure', closeCleanup: cleanup }));
+    act(() => ctx.current.dismissError?.(record));
+    act(() => ctx.current.dismissError?.(record));
+    expect(screen.queryByText('Cannot login user.')).toBeNull();
+    expect(screen.queryByText('Newer failure')).toEqual(left === null ? null : expect.anything());
+    // The newer record shares the cleanup and keeps it for its own closing.
+    expect(cleanup).toHaveBeenCalledTimes(cleanups);
+  });
+});

@@ -2,7 +2,7 @@
 // provider holds at most one error and shows it in a banner over the bottom of the
 // screen until it is closed, retried or replaced.
 
-import { createContext, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captureException } from '../../platform/crashReporting';
@@ -25,6 +25,8 @@ export interface ErrorRecord {
 
 export interface ErrorContextValue {
   handleError: (record: ErrorRecord) => void;
+  /** Takes this record's banner down, cleanup included, if it still shows. */
+  dismissError?: (record: ErrorRecord) => void;
 }
 
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
@@ -53,6 +55,9 @@ export function ErrorProvider({ children }: { children?: ReactNode }) {
   // The record on show, for the callbacks, which keep their identity.
   const current = useRef<ErrorRecord | null>(null);
 
+  // The record as its caller handed it, which `dismissError` names.
+  const handed = useRef<ErrorRecord | null>(null);
+
   const show = useCallback((next: ErrorRecord | null) => {
     current.current = next;
     setShown(next);
@@ -70,6 +75,7 @@ export function ErrorProvider({ children }: { children?: ReactNode }) {
         captureException(record.rawError);
       }
       show(next);
+      handed.current = record;
       // A replaced record is done with: its cleanup (stored keys of a failed sign-in) must still run.
       if (replaced && replaced.closeCleanup !== record.closeCleanup) runSafely(replaced.closeCleanup);
     },
@@ -89,7 +95,14 @@ export function ErrorProvider({ children }: { children?: ReactNode }) {
     runSafely(record?.retryFunction);
   }, [show]);
 
-  const value = useMemo(() => ({ handleError }), [handleError]);
+  const dismissError = useCallback(
+    (record: ErrorRecord) => {
+      if (handed.current === record && current.current) onClose();
+    },
+    [onClose],
+  );
+
+  const value = useMemo(() => ({ handleError, dismissError }), [handleError, dismissError]);
 
   return (
     <ErrorContext.Provider value={value}>
@@ -104,6 +117,34 @@ export function ErrorProvider({ children }: { children?: ReactNode }) {
         </View>
       </View>
     </ErrorContext.Provider>
+  );
+}
+
+/** What a screen needs of its navigation handle to know it has been left. */
+export interface BlurSource {
+  addListener?: (event: 'blur', listener: () => void) => () => void;
+}
+
+/**
+ * The error handler of one screen: its banners go when the member moves on from the screen,
+ * so that a failure of one step never stands over the next.
+ */
+export function useScreenErrorHandler(navigation: BlurSource): (record: ErrorRecord) => void {
+  const { handleError, dismissError } = useContext(ErrorContext);
+  const raised = useRef<ErrorRecord[]>([]);
+  useEffect(
+    () =>
+      navigation.addListener?.('blur', () => {
+        for (const record of raised.current.splice(0)) dismissError?.(record);
+      }),
+    [navigation, dismissError],
+  );
+  return useCallback(
+    (record: ErrorRecord) => {
+      raised.current.push(record);
+      handleError(record);
+    },
+    [handleError],
   );
 }
 

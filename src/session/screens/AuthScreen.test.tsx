@@ -121,6 +121,9 @@ describe('mode "login"', () => {
     await signIn();
     expect(await screen.findByText('Cannot login user.')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    // Once the member has moved on, the banner is gone.
+    act(() => navigation.blur());
+    expect(screen.queryByText('Cannot login user.')).toBeNull();
   });
 
   it('a failed sign-in of an existing account shows both messages; closing clears the stored sign-in', async () => {

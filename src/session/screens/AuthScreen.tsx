@@ -5,7 +5,7 @@
 // invitation or moves on into onboarding.
 
 import { useQuery, useReactiveVar } from '@apollo/client/react';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
@@ -15,7 +15,7 @@ import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics
 import { t } from '../../foundation/i18n';
 import { captureErr, ignoreErr, JS, logONBOARDING } from '../../foundation/logger';
 import { logoutClearMmkvs, mmkvsDelete, mmkvsGetObject, mmkvsGetString } from '../../foundation/mmkv';
-import { ErrorContext } from '../../foundation/ui/ErrorProvider';
+import { useScreenErrorHandler } from '../../foundation/ui/ErrorProvider';
 import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
 import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
@@ -86,7 +86,8 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   const invitation = useMemo(() => (deeplinkJwt ? jwtDecodeSafely(deeplinkJwt, 'AuthScreen') : undefined), [deeplinkJwt]);
 
   const { loginJwt, jwtOptionsForLoginSso, refetchUser } = useAuth();
-  const { handleError } = useContext(ErrorContext);
+  // A failed sign-in's banner goes once the member is past this step.
+  const handleError = useScreenErrorHandler(navigation);
   const { onboarding, setOnboarding, setOnboardingScreen, loadOnboardingForInvitee } = useGroupOnboarding();
   const [, setDefaultUserId] = useTmmkvsNumber(DEFAULT_USER_ID_KEY);
   const { selectAccount, accountSelectorProps } = useAccountSelectorModal();

@@ -9,12 +9,19 @@ import { renderInSession } from '../sso/testing';
 import type { SignInScreenProps } from './signInRoutes';
 
 export function mockNavigation() {
+  const blurListeners = new Set<() => void>();
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
     reset: jest.fn(),
     isFocused: jest.fn(() => true),
+    addListener: jest.fn((_event: 'blur', listener: () => void) => {
+      blurListeners.add(listener);
+      return () => blurListeners.delete(listener);
+    }),
+    /** The stack moves on from the screen. */
+    blur: () => blurListeners.forEach((listener) => listener()),
   };
 }
 export type MockNavigation = ReturnType<typeof mockNavigation>;
