@@ -71,16 +71,8 @@ function allowOnboardingExceptions(a11y: A11y): void {
 async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   const { email } = road;
   await routeAppToDevServer(page, server);
+  // The account lookup carries this identity token, and the server answers that no account has it.
   const idToken = await server.services.tokens.identityToken(email, 'GOOGLE');
-  // The development server looks logins up for signed-in members only; the signed-out lookup
-  // of this new person answers that no account exists.
-  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/graphql$/, (route) => {
-    const request = route.request();
-    if (request.method() === 'POST' && !request.headers()['authorization'] && /"operationName":"userFromLogin"/.test(request.postData() ?? '')) {
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { userLoginsList: [], userLoginsPwdsList: [] } }) });
-    }
-    return route.fallback();
-  });
   await page.addInitScript(
     ([token, address, brand]) => {
       // the app's page only: a sandboxed frame in it has no storage
