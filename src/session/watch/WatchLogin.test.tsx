@@ -40,6 +40,7 @@ describe('watchSignIn', () => {
     const d = deps();
     await watchSignIn(GOOGLE_USER, d);
     expect(fake.sent).toEqual([{ name: 'userFromLogin', variables: { uuid: 'ann@gmail.com', platform: 'GOOGLE' } }]);
+    expect(fake.headers).toEqual([{ authorization: 'Bearer google-id-token' }]);
     expect(d.jwtForLoginSso).toHaveBeenCalledWith('ann@gmail.com', 'GOOGLE', 'google-id-token');
     expect(d.loginJwt).toHaveBeenCalledWith('session.jwt');
     expect(d.navigate).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { useContext, useEffect, useState, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
-import { clientSideQuery } from '../../api/clientHolder';
+import { clientSideQuery, jwtRequestContext } from '../../api/clientHolder';
 import { t } from '../../foundation/i18n';
 import { ErrorContext } from '../../foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
@@ -47,7 +47,8 @@ export async function watchSignIn(user: SsoUser, deps: SignInDeps, fetchPolicy?:
   let answer: UserFromLoginAnswer | undefined;
   try {
     const variables = { uuid: user.uuid, platform: user.platform };
-    answer = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), variables, fetchPolicy)).data;
+    // Signed out, the sign-in's identity token is what lets the server answer for it.
+    answer = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), variables, fetchPolicy, jwtRequestContext(user.idToken))).data;
   } catch (error) {
     if (CombinedGraphQLErrors.is(error)) {
       deps.handleError({ userErrorMessage: t('Cannot sign in user'), rawError: error, retryFunction: retry });
