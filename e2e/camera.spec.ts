@@ -139,8 +139,8 @@ test('a photo marked with a number goes out as the marked picture, shows in the 
   await expect.poll(() => newRows(1, before).length, { timeout: 20_000 }).toBe(1);
   const [image] = (JSON.parse(newRows(1, before)[0]!.data) as { images: { uri: string }[] }).images;
   // The stored picture is the marked JPEG, not the picked PNG.
-  const body = storedPhotoOf(server.services, image!.uri)?.body;
-  expect([...(body ?? []).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  const body = storedPhotoOf(server.services, image!.uri)?.body ?? Buffer.alloc(0);
+  expect([...body.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   // Two uploads, the first (unmarked) one deleted once the marked one was stored.
   await expect.poll(() => stored.length).toBe(2);
   await expect.poll(() => storedPhotoOf(server.services, stored[0]!)).toBeUndefined();

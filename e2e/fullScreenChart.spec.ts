@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
+import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR } from './chartAllowances';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
@@ -28,18 +29,8 @@ async function hourShare(chart: Locator): Promise<number> {
 }
 
 test('the full-screen chart spans 9 hours sideways and 5 upright, and its back arrow opens the log', async ({ page, a11y }) => {
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]',
-    paletteColours: true,
-    reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
-  });
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid^="chart-message-"]',
-    paletteColours: true,
-    reason: 'the entries listed under the chart show readings in their range colour and doses in the device colour, as the log rows do',
-  });
+  a11y.allow(READOUT_RANGE_COLOUR);
+  a11y.allow(CHART_ENTRY_COLOURS);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
   const meal = page.getByTestId(/^message-item-/).filter({ hasText: '30g apple and yoghurt' });

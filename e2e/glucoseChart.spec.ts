@@ -1,4 +1,5 @@
 import { routeAppToDevServer } from './appBackend';
+import { READOUT_RANGE_COLOUR } from './chartAllowances';
 import { expect, test } from './fixtures';
 import { seededDevServer, openLogAs } from './seededServer';
 
@@ -10,12 +11,7 @@ const server = seededDevServer();
 const translateX = (transform: string | null) => Number(/translateX\((-?[\d.]+)px\)/.exec(transform ?? '')?.[1] ?? NaN);
 
 test('a log entry’s inline chart shows its readings and marks, follows a tap and pans back on a held drag', async ({ page, a11y }) => {
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]',
-    paletteColours: true,
-    reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
-  });
+  a11y.allow(READOUT_RANGE_COLOUR);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
 

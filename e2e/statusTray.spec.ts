@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
+import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR } from './chartAllowances';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
@@ -16,24 +17,14 @@ async function signInAs(page: Page, name: string): Promise<void> {
 }
 
 test('the header opens the status tray on its chart, its tabs switch, the handle closes it and the chart opens full screen', async ({ page, a11y }) => {
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]',
-    paletteColours: true,
-    reason: 'the readout shows the reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
-  });
+  a11y.allow(READOUT_RANGE_COLOUR);
   a11y.allow({
     rule: 'color-contrast',
     selector: '[data-testid^="iobfob-"]',
     paletteColours: true,
     reason: 'the on-board figures are drawn in the colours of their kinds and of the reading’s range, as in the header',
   });
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid^="chart-message-"]',
-    paletteColours: true,
-    reason: 'the entries listed under the chart show readings in their range colour and doses in the device colour, as the log rows do',
-  });
+  a11y.allow(CHART_ENTRY_COLOURS);
   await signInAs(page, 'Sam');
   // The tray comes once the header tips are dismissed.
   await page.getByTestId('header-tips-dismiss').click();
