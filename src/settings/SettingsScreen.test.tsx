@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import { GID, testUser } from '../connections/testing';
-import { firstSettingsTab, settingsTabs } from './SettingsScreen';
+import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
 import { renderSettings } from './settingsTesting';
 
 beforeEach(() => settingsTabNameVar('Kinfold'));
@@ -19,6 +19,14 @@ describe('the tabs', () => {
     ['Notifs', 'User', 'Kinfold'],
   ])('start tab %s with %s remembered opens %s on Android', (start, remembered, opened) => {
     expect(firstSettingsTab(settingsTabs(false), start, remembered)).toBe(opened);
+  });
+
+  it('each tab is read by a name in words, the pictured one too', async () => {
+    const view = renderSettings(testUser());
+    await view.open({});
+    const names = ['Kinfold', 'User', 'Widgets'].map((tab) => screen.getByTestId(`settings-tab-${tab}`).props.accessibilityLabel);
+    expect(names).toEqual(['Kinfold', 'App', 'Widgets']);
+    expect(screen.getAllByText(WIDGETS_TAB_LABEL).length).toBeGreaterThan(0);
   });
 });
 

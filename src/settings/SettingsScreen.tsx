@@ -28,6 +28,11 @@ export const NOTIFS_TAB = 'Notifs';
 export const WIDGETS_TAB = 'Widgets';
 export const WIDGETS_TAB_LABEL = '⌚ 📅 🚘';
 
+/** A tab's label, and the name it is read by: its label, or words where the label is pictures. */
+function options(name: string, label: string, spoken: string = label) {
+  return { tabBarLabel: label, tabBarAccessibilityLabel: spoken, tabBarButtonTestID: `settings-tab-${name}` };
+}
+
 export interface SettingsParams {
   startTab?: string;
   scrollTo?: string;
@@ -95,7 +100,6 @@ export function SettingsScreen({ route, navigation }: NativeStackScreenProps<Par
 
   const ios = isIos();
   const tabs = settingsTabs(ios);
-  const options = (name: string, label: string) => ({ tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarButtonTestID: `settings-tab-${name}` });
   return (
     <View style={styles.screen} role="main" testID="settings-screen">
       <ScreenHeader name="Settings" />
@@ -111,7 +115,7 @@ export function SettingsScreen({ route, navigation }: NativeStackScreenProps<Par
               <Tab.Screen name={KINFOLD_TAB} component={KinfoldSettingsTab} options={options(KINFOLD_TAB, t('Kinfold'))} initialParams={{ scrollTo }} />
               <Tab.Screen name={USER_TAB} component={UserSettingsTab} options={options(USER_TAB, t('App'))} />
               {ios ? <Tab.Screen name={NOTIFS_TAB} component={NotifSettingsTab} options={options(NOTIFS_TAB, t('Notifs'))} /> : null}
-              <Tab.Screen name={WIDGETS_TAB} component={ios ? IosWidgetSettingsTab : AndroidWidgetSettingsTab} options={options(WIDGETS_TAB, WIDGETS_TAB_LABEL)} />
+              <Tab.Screen name={WIDGETS_TAB} component={ios ? IosWidgetSettingsTab : AndroidWidgetSettingsTab} options={options(WIDGETS_TAB, WIDGETS_TAB_LABEL, t('Widgets'))} />
             </Tab.Navigator>
           </UserSettingsProvider>
         </KinfoldSettingsProvider>
