@@ -169,6 +169,8 @@ export function googleCurrentTokens(): Promise<{ idToken: string | null; accessT
 export function googleRevokeAccess(): Promise<void> {
   googleSignInRecorder.record({ kind: 'revokeAccess' });
   if (isJest && script.revoke.length) return nextScripted(script.revoke, 'revoke');
+  // In the browser the prompt then offers every account again rather than the last one.
+  if (!isJest && Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
 
