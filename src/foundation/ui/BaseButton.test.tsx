@@ -107,6 +107,7 @@ describe('BaseButton looks', () => {
     ['contained disabled', { type: 'contained', disabled: true, textColor: '#111111' }, light.textDisabled, { backgroundColor: light.divider }],
     ['tight', { tight: true, type: 'flat' }, light.onPrimary, { borderRadius: 4, padding: 0 }],
     ['default shape', {}, light.primary5, { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, flexGrow: 0, flexShrink: 0 }],
+    ['filling its row', { style: { flex: 1 } }, light.primary5, { flexGrow: 1, flexShrink: 1 }],
   ];
   it.each(cases)('%s', (_name, props, textColor, buttonStyle) => {
     renderThemed(<BaseButton title="Go" {...props} />);

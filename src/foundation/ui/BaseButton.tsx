@@ -1,6 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  StyleSheet,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -245,7 +246,11 @@ export function BaseButton({
     </>
   );
 
-  const shape = [tight ? styles.shapeTight : styles.shape, look.style, style];
+  // The shapes neither grow nor shrink, and their own flexGrow and flexShrink would outweigh a
+  // caller's `flex`: a caller that asks the button to fill its row gets it.
+  const callerFlex = StyleSheet.flatten(style)?.flex;
+  const fills = typeof callerFlex === 'number' && callerFlex > 0 ? { flexGrow: callerFlex, flexShrink: 1 } : undefined;
+  const shape = [tight ? styles.shapeTight : styles.shape, look.style, style, fills];
   const button = (
     <TouchableOpacity
       accessibilityRole="button"
