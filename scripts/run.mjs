@@ -19,6 +19,18 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
   });
 }
 
+/** Runs a command with its output held; resolves with its exit code and that output. */
+export function runCaptured(cmd, args, { env = {} } = {}) {
+  return new Promise((ok) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...EXPO_ENV, ...env } });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (err) => ok({ code: 1, output: `${cmd}: ${err.message}\n` }));
+    child.on('close', (code, signal) => ok({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
 // The release channel follows from the application id; ".dev" picks the development record,
 // whose backend is the development server on loopback.
 export const DEV_APPLICATION_ID = 'com.tavelo.app.dev';

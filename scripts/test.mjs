@@ -1,13 +1,21 @@
-// The whole test run: type check, lint, Jest, then the browser tests against the
-// web export. Ends with one line "N passed, N failed" summed over everything.
+// The whole test run: type check, lint and Jest side by side with the web export, then the
+// browser tests against that export. Prints each step's time and ends with one line
+// "N passed, N failed" summed over everything.
+//
+//   npm test                      everything
+//   npm test -- jest e2e          some steps: types, lint, jest, e2e
+//   npm test -- --changed         the tests of the change at hand: the files changed against
+//                                 HEAD (or, with none, since the upstream branch)
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
-import { exportDevelopmentWeb, exportProductionWeb, run } from './run.mjs';
+import changedTests from './changedTests.js';
+import { exportDevelopmentWeb, exportProductionWeb, run, runCaptured } from './run.mjs';
 
 const { findChromium } = chromium;
 const { chromiumInstallCommands, installChromium, machineRights } = chromiumInstall;
+const { changedFiles, codeFiles, specsFor } = changedTests;
 
 // Debian's chromium, installed first where this machine lets us.
 function chromiumForTests() {
@@ -20,14 +28,23 @@ function chromiumForTests() {
 }
 
 const OUT = process.env.TEST_OUTPUT ?? '.test-output';
+// Caches that make a second run quicker; they live with the installed packages, out of the sources.
+const CACHE = 'node_modules/.cache/tavelo-test';
 mkdirSync(OUT, { recursive: true });
+mkdirSync(CACHE, { recursive: true });
+
+const started = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const times = [];
 let passed = 0;
 let failed = 0;
 
-function tally(name, p, f) {
+function tally(name, p, f, since) {
   passed += p;
   failed += f;
-  console.log(`\n== ${name}: ${p} passed, ${f} failed\n`);
+  const took = seconds(since);
+  times.push(`${name} ${took}`);
+  console.log(`\n== ${name}: ${p} passed, ${f} failed (${took})\n`);
 }
 
 function readJson(file) {
@@ -38,67 +55,120 @@ function readJson(file) {
   }
 }
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const changedOnly = args.includes('--changed');
+const only = args.filter((a) => a !== '--changed');
 const wants = (step) => only.length === 0 || only.includes(step);
 
-if (wants('types')) {
-  console.log('== type check');
-  const code = await run('npx', ['tsc', '--noEmit']);
-  tally('type check', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+let changed = null;
+if (changedOnly) {
+  changed = changedFiles();
+  console.log(`== ${changed.files.length} files changed against ${changed.against}${changed.files.length ? ': ' + changed.files.join(' ') : ''}`);
+}
+const changedCode = changed ? codeFiles(changed.files) : null;
+const specs = changed ? specsFor(changed.files) : null;
+
+/** A step whose output is held back until it ends, so that it does not cut into Jest's. */
+async function quietStep(name, cmd, cmdArgs) {
+  const since = Date.now();
+  const { code, output } = await runCaptured(cmd, cmdArgs);
+  if (output) process.stdout.write(output);
+  tally(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1, since);
 }
 
-if (wants('lint')) {
-  console.log('== lint');
-  const code = await run('npx', ['eslint', '.', '--max-warnings', '0']);
-  tally('lint', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+async function typeCheck() {
+  // Incremental: a later run checks only what changed since the last one.
+  await quietStep('type check', 'npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', `${CACHE}/tsc.tsbuildinfo`]);
 }
 
-if (wants('jest')) {
+async function lint() {
+  const targets = changedCode ?? ['.'];
+  if (targets.length === 0) return;
+  await quietStep('lint', 'npx', [
+    'eslint',
+    ...targets,
+    '--max-warnings',
+    '0',
+    '--no-warn-ignored',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    `${CACHE}/eslint/`,
+    '--concurrency',
+    'auto',
+  ]);
+}
+
+async function jest() {
+  const related = changedCode ? ['--findRelatedTests', ...changedCode, '--passWithNoTests'] : [];
+  if (changedCode && changedCode.length === 0) return;
+  const since = Date.now();
   console.log('== jest');
   const file = `${OUT}/jest.json`;
   rmSync(file, { force: true });
-  const code = await run('npx', ['jest', '--json', `--outputFile=${file}`]);
+  const code = await run('npx', ['jest', '--json', `--outputFile=${file}`, ...related]);
   const r = readJson(file);
-  if (r) tally('jest', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0));
-  else tally('jest', 0, 1);
+  if (r) tally('jest', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0), since);
+  else tally('jest', 0, 1, since);
 }
 
-if (wants('e2e')) {
+/** The development and (when its spec runs) the production web export; resolves true when made. */
+async function webExports(dist, productionDist, withProduction) {
+  const since = Date.now();
+  // The development channel: the app's backend is on loopback, where the tests' own
+  // development servers answer it. The production export is only read: a test checks that it
+  // carries none of the developer tools.
+  const [exportCode, productionCode] = await Promise.all([
+    exportDevelopmentWeb(dist, { quiet: true }),
+    withProduction ? exportProductionWeb(productionDist, { quiet: true }) : 0,
+  ]);
+  const made = exportCode === 0 && productionCode === 0 && existsSync(`${dist}/index.html`) && (!withProduction || existsSync(`${productionDist}/index.html`));
+  times.push(`web export ${seconds(since)}`);
+  if (!made) tally('web export', 0, 1, since);
+  return made;
+}
+
+async function browserTests(jestDone) {
+  if (specs && specs.length === 0) return;
   const chromium = chromiumForTests();
   if (!chromium) {
     console.error(
       '\nBrowser tests need Chromium, and none was found on PATH (or in CHROMIUM_PATH).\n' +
         'Install it with:  apt-get install chromium\n',
     );
-    tally('browser tests', 0, 1);
-  } else {
-    console.log('== web export for the browser tests');
-    const dist = process.env.E2E_DIST ?? 'dist-e2e';
-    const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
-    // The development channel: the app's backend is on loopback, where the tests' own
-    // development servers answer it. The production export, made beside it, is only read:
-    // a test checks that it carries none of the developer tools.
-    const [exportCode, productionCode] = await Promise.all([
-      exportDevelopmentWeb(dist, { quiet: true }),
-      exportProductionWeb(productionDist, { quiet: true }),
-    ]);
-    if (exportCode !== 0 || productionCode !== 0 || !existsSync(`${dist}/index.html`) || !existsSync(`${productionDist}/index.html`)) {
-      tally('web export', 0, 1);
-    } else {
-      console.log('== browser tests');
-      const file = `${OUT}/playwright.json`;
-      rmSync(file, { force: true });
-      const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
-        env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, E2E_PRODUCTION_DIST: productionDist, CHROMIUM_PATH: chromium },
-      });
-      const s = readJson(file)?.stats;
-      if (s) {
-        const f = s.unexpected + s.flaky;
-        tally('browser tests', s.expected, f + (code !== 0 && f === 0 ? 1 : 0));
-      } else tally('browser tests', 0, 1);
-    }
+    tally('browser tests', 0, 1, Date.now());
+    return;
   }
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
+  const withProduction = !specs || specs.includes('e2e/productionBuild.spec.ts');
+  const made = await webExports(dist, productionDist, withProduction);
+  // The browsers start once Jest is done with the cores.
+  await jestDone;
+  if (!made) return;
+  const since = Date.now();
+  console.log('== browser tests');
+  const file = `${OUT}/playwright.json`;
+  rmSync(file, { force: true });
+  const code = await run('npx', ['playwright', 'test', '--reporter=list,json', ...(specs ?? [])], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, E2E_PRODUCTION_DIST: productionDist, CHROMIUM_PATH: chromium },
+  });
+  const s = readJson(file)?.stats;
+  if (s) {
+    const f = s.unexpected + s.flaky;
+    tally('browser tests', s.expected, f + (code !== 0 && f === 0 ? 1 : 0), since);
+  } else tally('browser tests', 0, 1, since);
 }
 
+const jestDone = wants('jest') ? jest() : Promise.resolve();
+await Promise.all([
+  wants('types') ? typeCheck() : null,
+  wants('lint') ? lint() : null,
+  jestDone,
+  wants('e2e') ? browserTests(jestDone) : null,
+]);
+
+console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
