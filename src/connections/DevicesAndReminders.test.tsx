@@ -130,9 +130,8 @@ describe('reportSensor', () => {
 
   it('a Dexcom meter opens the sensor reporting screen with what is known', () => {
     const navigate = jest.fn();
-    const user = testUser();
-    reportSensor('DEXCOM_G7', report, '8XYZ12', user, navigate);
-    expect(navigate).toHaveBeenCalledWith('SensorReporting', { ...report, transmitterSN: '8XYZ12', user, insertionSite: 'Abdomen' });
+    reportSensor('DEXCOM_G7', report, '8XYZ12', navigate);
+    expect(navigate).toHaveBeenCalledWith('SensorReporting', { ...report, transmitterSN: '8XYZ12', insertionSite: 'Abdomen' });
   });
 
   it.each([
@@ -143,7 +142,7 @@ describe('reportSensor', () => {
     openUrlRecorder.clear();
     toastRecorder.clear();
     const navigate = jest.fn();
-    reportSensor(bgMeter, report, undefined, testUser(), navigate);
+    reportSensor(bgMeter, report, undefined, navigate);
     expect(navigate).not.toHaveBeenCalled();
     expect(openUrlRecorder.calls).toEqual(opened);
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(toasts ? ['No reporting available yet for this device'] : []);

@@ -22,7 +22,6 @@ import { iconFromMessageType } from '../entries/kinds/icons';
 import { t } from '../foundation/i18n';
 import { dumpErr } from '../foundation/logger';
 import { serverDateTimeNow } from '../foundation/serverTime';
-import type { AppUser } from '../foundation/theUser';
 import { groupSettingsForInput } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -81,10 +80,11 @@ function useFocusedRedraw(restartKey: unknown): number {
   return tick;
 }
 
-export function reportSensor(bgMeter: string | null | undefined, report: SensorReport, transmitterSN: string | undefined, user: AppUser, navigate: (route: string, params: Record<string, unknown>) => void): void {
+export function reportSensor(bgMeter: string | null | undefined, report: SensorReport, transmitterSN: string | undefined, navigate: (route: string, params: Record<string, unknown>) => void): void {
   const meter = bgMeter ?? '';
   if (meter.startsWith('DEXCOM')) {
-    navigate('SensorReporting', { ...report, transmitterSN, user, insertionSite: 'Abdomen' });
+    // The reporter is the signed-in member, whom the screen knows: the route holds plain values.
+    navigate('SensorReporting', { ...report, transmitterSN, insertionSite: 'Abdomen' });
   } else if (meter.startsWith('ABBOTT')) {
     openUrl(LIBRE_SUPPORT_CONTACT_URL).catch(dumpErr);
   } else {
@@ -197,8 +197,8 @@ export function DevicesAndReminders() {
           textRight={rows.sensor.life.description}
           progress={rows.sensor.life.progress}
           {...cgmColors(rows.sensor)}
-          report={() => reportSensor(bgMeter, sensorReport(picked.sensor), transmitterSN, user, navigate)}
-          reportPrior={() => reportSensor(bgMeter, priorSensorReport(picked, bgMeter), transmitterSN, user, navigate)}
+          report={() => reportSensor(bgMeter, sensorReport(picked.sensor), transmitterSN, navigate)}
+          reportPrior={() => reportSensor(bgMeter, priorSensorReport(picked, bgMeter), transmitterSN, navigate)}
           extraInfo={startText(rows.sensor, now)}
           deviceInfo={rows.sensor.message}
           expandedVar={devicesTabCgmExpandedVar}

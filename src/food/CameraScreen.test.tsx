@@ -11,6 +11,7 @@ import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrSc
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
+import { offerCameraHandover } from './cameraHandover';
 import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
 import type { ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
@@ -65,9 +66,11 @@ function open(note?: string) {
   const confirmPhoto = jest.fn<unknown, [CameraPhotoPayload]>();
   const sendMessageTextMultiple = jest.fn<unknown, [string[]]>();
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  // The log of Kinfold 4 takes what the camera makes; its route carries the note alone.
+  offerCameraHandover(4, { confirmPhoto, sendMessageTextMultiple });
   const view = renderThemed(
     <UserProvider initialState={{ id: 8, gid: 4, kinfold: [] } as unknown as AppUser}>
-      <CameraScreen navigation={navigation as never} route={{ key: 'c', name: 'Camera', params: { confirmPhoto, sendMessageTextMultiple, note } } as never} />
+      <CameraScreen navigation={navigation as never} route={{ key: 'c', name: 'Camera', params: { note } } as never} />
     </UserProvider>,
   );
   return { confirmPhoto, sendMessageTextMultiple, navigation, view };

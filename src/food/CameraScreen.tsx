@@ -44,6 +44,7 @@ import { drawnWidth, lockPortraitUp, unlockOrientation } from '../platform/scree
 import { useUser } from '../session/UserProvider';
 import { TextInputField } from '../settings/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
+import { cameraHandoverOf } from './cameraHandover';
 import { ZoomArea } from './PhotoView';
 import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
@@ -68,9 +69,8 @@ export interface CameraPhotoPayload {
   promise_md5: Promise<{ exists: boolean; md5?: string }>;
 }
 
+/** Plain values only: what the camera makes goes to the handover its Kinfold's log offers. */
 export interface CameraParams {
-  confirmPhoto: (payload: CameraPhotoPayload) => unknown;
-  sendMessageTextMultiple: (texts: string[]) => unknown;
   note?: string;
 }
 
@@ -402,10 +402,10 @@ export function CameraScreen({ navigation, route }: Props) {
 
   const sendScannedItems = useCallback(() => {
     const texts = (items ?? []).flatMap((item) => messagesFromItem(item, translate) ?? []);
-    params.sendMessageTextMultiple?.(texts);
+    cameraHandoverOf(user.gid)?.sendMessageTextMultiple(texts);
     setItems(undefined);
     navigation.goBack();
-  }, [items, translate, params, navigation]);
+  }, [items, translate, user.gid, navigation]);
 
   // Takes the held upload when the member sends: the screen may already be gone when the form's
   // submit runs, and its closing must not delete what is being sent.
@@ -429,7 +429,7 @@ export function CameraScreen({ navigation, route }: Props) {
             ] as Uploads)
           : first;
       if (form.formState.dirtyFields.selectedTags || form.formState.dirtyFields.appendedTags) imageTagsVar(undefined);
-      params.confirmPhoto?.({
+      cameraHandoverOf(user.gid)?.confirmPhoto({
         text: message.text,
         type: message.type,
         foodG: message.foodG,
@@ -458,7 +458,7 @@ export function CameraScreen({ navigation, route }: Props) {
         );
       }
     },
-    [photo, markedUri, user.gid, form.formState, message, params],
+    [photo, markedUri, user.gid, form.formState, message],
   );
 
   const sendPhoto = () => {

@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { appleHealthErrorCountVar, voiceLoggingEnabledVar } from '../api/reactiveVars';
 import type { ActionEntry } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { offerCameraHandover } from '../food/cameraHandover';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import type { AppUser } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -36,7 +37,7 @@ export interface ConversationInputsOptions {
   setInputValue: (text: string) => void;
   setInputValueRight: (text: string) => void;
   sendPreparedMessage: (message: NewMessageInput) => void;
-  sendMessageTextMultiple: unknown;
+  sendMessageTextMultiple: (texts: string[]) => unknown;
   setResponseAndActionMenu: (entry: ActionEntry) => void;
   setListening: (listening: boolean) => void;
   tipsDismissed: boolean;
@@ -90,10 +91,12 @@ export function useConversationInputs(o: ConversationInputsOptions) {
     [user, inputValue, setInputValue, setInputValueRight, sendPreparedMessage, handleError],
   );
 
-  const cameraAction = useCallback(
-    () => navigation.navigate('Camera', { confirmPhoto, sendMessageTextMultiple, note: inputValue }),
-    [navigation, confirmPhoto, sendMessageTextMultiple, inputValue],
+  // The camera's route carries the note alone; what it makes comes back through the handover.
+  useEffect(
+    () => offerCameraHandover(user.gid, { confirmPhoto: (payload) => confirmPhoto({ ...payload }), sendMessageTextMultiple }),
+    [user.gid, confirmPhoto, sendMessageTextMultiple],
   );
+  const cameraAction = useCallback(() => navigation.navigate('Camera', { note: inputValue }), [navigation, inputValue]);
 
   // The recogniser adds to the bar as it is when the speech arrives.
   const [bar] = useState(() => new BarText());

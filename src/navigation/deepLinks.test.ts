@@ -5,12 +5,14 @@ import { crashReportingRecorder } from '../platform/crashReporting';
 import { flushLogs } from '../foundation/logger';
 import { revealSecret } from '../session/routeSecrets';
 import {
+  browserPathFromState,
   computeDeepLinkPrefixes,
   deepLinkEnv,
   deepLinkHttpPrefix,
   DEEP_LINK_SCREENS,
   downloadHostForm,
   getStateFromPath,
+  linkingConfig,
   pendingLoginJwtVar,
   redactLinkSecrets,
   rewriteLinkPath,
@@ -162,6 +164,42 @@ describe('getStateFromPath', () => {
 
   it('an unknown path converts as the standard conversion does', () => {
     expect(getStateFromPath('elsewhere', options)).toEqual(standardStateFromPath('elsewhere', options));
+  });
+});
+
+describe('browser addresses', () => {
+  const browser = linkingConfig(true);
+  type Route = { name: string; params?: Record<string, unknown>; state?: { index: number; routes: { name: string }[] } };
+  const onLog = (route: Route) => ({ index: 1, routes: [{ name: 'Conversation' }, route] });
+  const tabs = (...names: string[]) => ({ index: names.length - 1, routes: names.map((name) => ({ name })) });
+
+  // The address shows plain values only, and read back it reopens the screen over the log.
+  it.each<[string, Route, string, Record<string, unknown> | undefined]>([
+    ['the camera', { name: 'Camera', params: { note: 'pasta night', confirmPhoto: () => undefined, sendMessageTextMultiple: () => undefined } }, '/app/Camera?note=pasta%20night', { note: 'pasta night' }],
+    ['a settings tab', { name: 'Settings', params: { startTab: 'Kinfold' }, state: tabs('Kinfold', 'User') }, '/app/Settings/User', { startTab: 'User' }],
+    ['a prescription tab with its grams', { name: 'Prescription', params: { startTab: 'Table', numGramsOnBoard: 40 }, state: tabs('Table', 'Meal') }, '/app/Prescription/Meal?numGramsOnBoard=40', { startTab: 'Meal', numGramsOnBoard: 40 }],
+    ['a connections tab', { name: 'Connections', params: { startTab: 'CGM' }, state: tabs('CGM', 'Other') }, '/app/connections/Other', { startTab: 'Other' }],
+    ['the chart from a moment', { name: 'Chart', params: { startMillis: 1_700_000_000_000 } }, '/app/Chart?startMillis=1700000000000', { startMillis: 1_700_000_000_000 }],
+    ['the sensor report without the member record', { name: 'SensorReporting', params: { lotNum: 'L7', user: { id: 2, name: 'Sam' } } }, '/app/SensorReporting?lotNum=L7', { lotNum: 'L7' }],
+    ['the help sheet', { name: 'About', params: { action: 'help' } }, '/app/about/help', { action: 'help' }],
+    ['the Kinfold', { name: 'Kinfold' }, '/app/Kinfold', undefined],
+  ])('%s', (_what, route, address, params) => {
+    const path = browserPathFromState(onLog(route) as never, browser);
+    expect(path).toBe(address);
+    const state = getStateFromPath(path, browser);
+    expect(state?.routes.map((r) => r.name)).toEqual(['Conversation', route.name]);
+    expect(state?.routes[1]?.params).toEqual(params);
+  });
+
+  it('the log alone is the log', () => {
+    const path = browserPathFromState({ index: 0, routes: [{ name: 'Conversation' }] } as never, browser);
+    expect(path).toBe('/app/Conversation');
+    expect(getStateFromPath(path, browser)?.routes.map((r) => r.name)).toEqual(['Conversation']);
+  });
+
+  it('has no address for the developer tools, and the app links stay as they were', () => {
+    expect(getStateFromPath('/app/DevSettings', browser)).toBeUndefined();
+    expect(linkingConfig(false)).toEqual({ screens: DEEP_LINK_SCREENS });
   });
 });
 

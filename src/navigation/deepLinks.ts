@@ -214,15 +214,72 @@ export const getStateFromPath: NonNullable<LinkingOptions<ParamListBase>['getSta
   return { ...state, routes: state.routes.map(holdInvitationSecrets) } as LinkState;
 };
 
-export const getPathFromState: NonNullable<LinkingOptions<ParamListBase>['getPathFromState']> = (state, options) => {
-  const path = standardPathFromState(state, options);
-  // The browser's address keeps the app's own start before the route.
-  return isBrowser() ? webPathPrefix.replace(/\/$/, '') + path : path;
-};
+type PathState = Parameters<typeof standardPathFromState>[0];
+type PathRoute = PathState['routes'][number];
+
+/** Screens whose tabs are a navigator of their own; each opens on the tab named by `startTab`. */
+const TAB_SCREENS: ReadonlySet<string> = new Set(['Settings', 'Prescription', 'Connections', 'Clinic', 'Troops']);
+
+const isPlainValue = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/**
+ * A route as its address shows it: only plain parameters (operations and records stay in the
+ * app), and a tab screen's current tab as its `startTab`, which reopens that tab.
+ */
+function addressableRoute(route: PathRoute): PathRoute {
+  const plain = Object.fromEntries(Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([, value]) => isPlainValue(value)));
+  const nested = route.state;
+  if (nested && TAB_SCREENS.has(route.name)) {
+    const tab = nested.routes[nested.index ?? nested.routes.length - 1];
+    const { state: _state, ...rest } = route;
+    return { ...rest, params: tab ? { ...plain, startTab: tab.name } : plain };
+  }
+  const params = route.params === undefined ? undefined : plain;
+  return (nested ? { ...route, params, state: addressableState(nested as PathState) } : { ...route, params }) as PathRoute;
+}
+
+function addressableState(state: PathState): PathState {
+  return { ...state, routes: state.routes.map(addressableRoute) } as PathState;
+}
+
+type PathOptions = Parameters<typeof standardPathFromState>[1];
+
+/** The browser's address of a state: the app's own start, then the route with its plain parameters. */
+export function browserPathFromState(state: PathState, options: PathOptions): string {
+  return webPathPrefix.replace(/\/$/, '') + standardPathFromState(addressableState(state), options);
+}
+
+export const getPathFromState: NonNullable<LinkingOptions<ParamListBase>['getPathFromState']> = (state, options) =>
+  isBrowser() ? browserPathFromState(state as PathState, options) : standardPathFromState(state, options);
+
+const asNumber = (text: string) => Number(text);
+
+/**
+ * The browser's addresses of the other main-stack screens (the developer tools have none), so
+ * that a reload reopens the screen it was on, with the log below it.
+ */
+export const BROWSER_SCREENS = {
+  Conversation: 'Conversation',
+  Chart: { path: 'Chart', parse: { startMillis: asNumber } },
+  Kinfold: 'Kinfold',
+  Station: 'Station',
+  Prescription: { path: 'Prescription/:startTab?', parse: { numGramsOnBoard: asNumber } },
+  Settings: 'Settings/:startTab?',
+  Camera: 'Camera',
+  SensorReporting: 'SensorReporting',
+  NoGroups: 'NoGroups',
+  ScanInvite: 'ScanInvite',
+} as const;
+
+/** The link configuration; in the browser it maps every screen's address. */
+export function linkingConfig(browser: boolean): NonNullable<LinkingOptions<ParamListBase>['config']> {
+  if (!browser) return { screens: DEEP_LINK_SCREENS };
+  return { initialRouteName: 'Conversation', screens: { ...BROWSER_SCREENS, ...DEEP_LINK_SCREENS } };
+}
 
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [...deepLinkPrefixes],
-  config: { screens: DEEP_LINK_SCREENS },
+  config: linkingConfig(isBrowser()),
   getStateFromPath,
   getPathFromState,
 };

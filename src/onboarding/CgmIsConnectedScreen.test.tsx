@@ -71,9 +71,9 @@ const readingsAnswer = (list: ReturnType<typeof reading>[] | null) => () => ({
 const saved = { setGroupSettings: () => ({ data: { createGroupSetting: { __typename: 'CreateGroupSettingPayload', group: null } } }) };
 const PLACEHOLDER = { millis: NOW, bgl: 110, trend: 'FLAT' };
 
-function draw(list: ReturnType<typeof reading>[] | null, state: Record<string, unknown> = ME, group: Record<string, unknown> = { bglUnits: null }) {
+function draw(list: ReturnType<typeof reading>[] | null, state: Record<string, unknown> = ME, group: Record<string, unknown> = { bglUnits: null }, params: Record<string, unknown> = PLACEHOLDER) {
   return drawStepScreen(CgmIsConnectedScreen, {
-    params: { reading: PLACEHOLDER },
+    params,
     state,
     user: testUser(group),
     handlers: { ReadingsByDate: readingsAnswer(list), ...saved },
@@ -99,6 +99,13 @@ describe('the connected screen', () => {
     fireEvent.press(screen.getByText('mg/dL'));
     fireEvent.press(screen.getByText('mM'));
     expect(screen.getByTestId('connected-bgl')).toHaveTextContent('6.1');
+  });
+
+  it('with no readings shows the reading of its address, read back as text after a reload', async () => {
+    draw(null, ME, { bglUnits: null }, { millis: String(NOW - 5 * MIN), bgl: '142', trend: 'SINGLE_UP' });
+    await settle();
+    expect(screen.getByTestId('connected-bgl')).toHaveTextContent('142');
+    expect(screen.getByTestId('connected-age')).toHaveTextContent('5m');
   });
 
   it('shows the newest reading of the first block, its age, and the trend line over the oldest', async () => {

@@ -23,7 +23,7 @@ import { BglSparkline } from '../readings/BglSparkline';
 import { BglUnitsType } from '../schema';
 import { deviceNowMillis } from '../platform/clock';
 import { useUser } from '../session/UserProvider';
-import { goDeviceStep, placeholderReading, type ConnectedReading } from './cgmScreens';
+import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScreens';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from './OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
@@ -164,7 +164,7 @@ export function CgmIsConnectedScreen({ navigation, route }: OnboardingScreenProp
   const { onboarding } = useGroupOnboarding();
   // a page reloaded at this address has no params: the placeholder stands in
   const [fallback] = useState(placeholderReading);
-  const routeReading = (route.params as { reading?: ConnectedReading } | undefined)?.reading ?? fallback;
+  const routeReading = connectedReadingOf(route.params) ?? fallback;
   const [units, setUnits] = useState<Units>(user.group?.bglUnits === BglUnitsType.MMOL_PER_L ? BglUnitsType.MMOL_PER_L : BglUnitsType.MG_PER_DL);
 
   const now = serverDateTimeNowMillis();

@@ -106,7 +106,7 @@ describe('which form, or which screen instead', () => {
     ['CgmViaTgcNightscoutScreen', CgmViaTgcNightscoutScreen],
     ['CgmIsConnectedScreen', CgmIsConnectedScreen],
   ] as const)('%s refuses to draw for an invitation', (name, Screen) => {
-    expect(() => drawStepScreen(Screen, { state: { ...DEXCOM_STATE, isInvitation: true }, params: { reading: PLACEHOLDER } })).toThrow(`${name}: isInvitation must be false`);
+    expect(() => drawStepScreen(Screen, { state: { ...DEXCOM_STATE, isInvitation: true }, params: PLACEHOLDER })).toThrow(`${name}: isInvitation must be false`);
   });
 });
 
@@ -122,7 +122,7 @@ describe('the Dexcom Share form', () => {
     expect(continueEnabled()).toBe(true);
     await pressContinue();
     expect(sentOf('addDexcomCredentials')).toEqual([{ apiUsername: 'demo dexcom', apiPassword: 'pw', apiPasswordIsEncrypted: false, groupId: 3 }]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { reading: PLACEHOLDER });
+    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', PLACEHOLDER);
     expect(onboardingEvents()).toEqual([['ONBOARDING_V2_CONNECT_CGM_ONBOARDING_SUCCESS', { bgMeter: 'DEXCOM_G7' }]]);
   });
 
@@ -132,7 +132,7 @@ describe('the Dexcom Share form', () => {
     typeInto('username', 'demo.dexcom');
     typeInto('password', 'pw');
     await pressContinue();
-    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { reading: { bgl: 142, millis: NOW - 120_000, trend: 'FORTYFIVE_UP' } });
+    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { bgl: 142, millis: NOW - 120_000, trend: 'FORTYFIVE_UP' });
   });
 
   it('rejected credentials mark both fields, keep the values and log the failure, never the password', async () => {
@@ -242,7 +242,7 @@ describe('the LibreLinkUp form', () => {
     typeInto('password', 'pw');
     await pressContinue();
     expect(sentOf('addLibreLinkUpCredentials')).toEqual([{ apiUsername: 'alex@libre.test', apiPassword: 'pw', apiPasswordIsEncrypted: false, groupId: 3 }]);
-    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { reading: PLACEHOLDER });
+    expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', PLACEHOLDER);
   });
 
   it.each([
@@ -296,7 +296,7 @@ describe('the LibreLinkUp form', () => {
       fireEvent.press(screen.getByText('Riley'));
       await settle();
       expect(sentOf('updateCgmCredentialsLibrePatientId')).toEqual([{ id: 21, patientId: 'p2' }]);
-      expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { reading: { bgl: 150, millis: NOW - 60_000, trend: 'SINGLE_UP' } });
+      expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { bgl: 150, millis: NOW - 60_000, trend: 'SINGLE_UP' });
       expect(screen.queryByText('Select PWD')).toBeNull();
     });
 
@@ -381,7 +381,7 @@ describe('the hosted Nightscout-compatible service', () => {
     if (enabled) {
       await pressContinue();
       expect(onboardingEvents()).toEqual([['ONBOARDING_V2_CGM_VIA_TGC_NIGHTSCOUT_CONTINUE']]);
-      expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', { reading: expect.objectContaining({ bgl: 110, trend: 'FLAT' }) });
+      expect(navigation.navigate).toHaveBeenCalledWith('CgmIsConnected', expect.objectContaining({ bgl: 110, trend: 'FLAT' }));
     }
   });
 });

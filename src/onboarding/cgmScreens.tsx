@@ -50,6 +50,23 @@ export function placeholderReading(): ConnectedReading {
   return { millis: deviceNowMillis(), bgl: 110, trend: TrendType.FLAT };
 }
 
+/**
+ * The connected screen's route parameters: the reading's plain fields, which the browser's
+ * address shows as they are and a reload reads back as text.
+ */
+export function connectedReadingParams(reading: ConnectedReading): Record<string, string | number> {
+  return { millis: reading.millis, bgl: reading.bgl, trend: reading.trend };
+}
+
+/** The reading of the connected screen's route parameters, if they hold a whole one. */
+export function connectedReadingOf(params: unknown): ConnectedReading | undefined {
+  const p = (params ?? {}) as Record<string, unknown>;
+  const millis = Number(p.millis);
+  const bgl = Number(p.bgl);
+  if (p.millis === undefined || p.bgl === undefined || !Number.isFinite(millis) || !Number.isFinite(bgl) || typeof p.trend !== 'string') return undefined;
+  return { millis, bgl, trend: p.trend };
+}
+
 /** Schema messages wait this long after a field became invalid, so typing is not scolded. */
 export const SCHEMA_MESSAGE_DELAY_MS = 10_000;
 
@@ -332,7 +349,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
       const apiUsername = username.trim();
       const reading = dexcom ? await connectDexcom(apiUsername) : await connectLibre(apiUsername);
       setOnboardingScreen('CgmIsConnected');
-      navigation.navigate('CgmIsConnected', { reading: reading ?? placeholderReading() });
+      navigation.navigate('CgmIsConnected', connectedReadingParams(reading ?? placeholderReading()));
       trackAnalytics('ONBOARDING_V2_CONNECT_CGM_ONBOARDING_SUCCESS', { bgMeter: meter });
     } catch (e) {
       trackAnalytics('ONBOARDING_V2_CONNECT_CGM_ONBOARDING_FAILURE', { bgMeter: meter });
@@ -480,7 +497,7 @@ export function CgmViaTgcNightscoutScreen({ navigation }: OnboardingScreenProps)
   const onContinue = () => {
     trackAnalytics('ONBOARDING_V2_CGM_VIA_TGC_NIGHTSCOUT_CONTINUE');
     setOnboardingScreen('CgmIsConnected');
-    navigation.navigate('CgmIsConnected', { reading: placeholderReading() });
+    navigation.navigate('CgmIsConnected', connectedReadingParams(placeholderReading()));
   };
   const onLater = () => {
     trackAnalytics('ONBOARDING_V2_CGM_VIA_TGC_NIGHTSCOUT_SKIP');

@@ -30,7 +30,8 @@ export function SensorReportingScreen({ route, navigation }: Props) {
   const member = useUser();
   const params = (route.params ?? {}) as SensorReportParams;
   const missing = isMissingAutofillData(member, pwdDataOf(member));
-  const script = buildFillScript(buildFillTables(member, params));
+  // The reporter is the signed-in member unless the route names another.
+  const script = buildFillScript(buildFillTables(member, { user: member, ...params }));
   const formUrl = helpAddresses.sensorReportForm;
   return (
     <View style={styles.screen} role="main" testID="sensor-reporting-screen">
