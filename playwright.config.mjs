@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import chromium from './scripts/chromium.js';
@@ -7,11 +9,14 @@ const { CHROMIUM_ARGS, findChromium } = chromium;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  timeout: 60_000,
+  // Limits with room for a machine four times slower than a quiet one.
+  timeout: 120_000,
   retries: 0,
   // The accessibility check of a newly reached screen runs inside the assertion that meets it.
-  expect: { timeout: 10_000 },
-  workers: 2,
+  expect: { timeout: 20_000 },
+  // Each worker has a development server and a browser of its own: half the cores by default,
+  // the rest left to the pages' own work; E2E_WORKERS sets another number.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
   outputDir: `${process.env.TEST_OUTPUT ?? '.test-output'}/playwright`,
   globalSetup: './e2e/global-setup.ts',
   use: {

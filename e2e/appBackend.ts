@@ -2,7 +2,7 @@
 // development server's fixed loopback address. These routes hand the page's GraphQL requests and
 // its websocket to the development server a test started on a free port, so each test picks its
 // own server and store.
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { APIResponse, Page, Route, WebSocketRoute } from '@playwright/test';
 import WebSocket from 'ws';
 
 // Only loopback addresses are taken over: a request anywhere else still meets the fixtures' guard.
@@ -15,18 +15,31 @@ export async function routeAppToDevServer(page: Page, devserver: { url: string; 
   await page.route(GRAPHQL, async (route) => {
     const url = route.request().url();
     if (url === devserver.url) return route.fallback();
-    const response = await route.fetch({ url: devserver.url });
-    await route.fulfill({ response });
+    await forward(route, devserver.url);
   });
   // Pictures the development server keeps in place of the object storage.
   await page.route(STORED_FILES, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const response = await route.fetch({ url: new URL(path, devserver.url).toString() });
-    await route.fulfill({ response });
+    await forward(route, new URL(path, devserver.url).toString());
   });
   await page.routeWebSocket(GRAPHQL_WS, (ws) => relay(ws, devserver.wsUrl, 'graphql-transport-ws'));
   // The push messages' socket, beside the GraphQL one.
   await page.routeWebSocket(PUSH_WS, (ws) => relay(ws, devserver.wsUrl.replace(/\/graphql$/, '/push')));
+}
+
+/**
+ * Answers a page request from the development server at `url`. A server already closed (a test
+ * ending while the page still asks) fails the request as an unreachable server would.
+ */
+async function forward(route: Route, url: string): Promise<void> {
+  let response: APIResponse;
+  try {
+    response = await route.fetch({ url });
+  } catch {
+    await route.abort('connectionrefused').catch(() => undefined);
+    return;
+  }
+  await route.fulfill({ response }).catch(() => undefined);
 }
 
 /** Relays one page socket to the development server, frame by frame, closing each side with the other. */
@@ -47,10 +60,10 @@ function relay(page: WebSocketRoute, url: string, protocol?: string): void {
   page.onClose(() => server.close());
 }
 
-/** The development server the global set-up started for every browser test. */
+/** The development server of this worker, shared by the tests it runs. */
 export function sharedDevServer(): { url: string; wsUrl: string } {
   const url = process.env.E2E_DEVSERVER_URL;
   const wsUrl = process.env.E2E_DEVSERVER_WS_URL;
-  if (!url || !wsUrl) throw new Error('the browser tests start a development server in their global set-up');
+  if (!url || !wsUrl) throw new Error('each browser test worker starts a development server (e2e/fixtures.ts)');
   return { url, wsUrl };
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from '../devserver/src/ownNightscout';
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, recordToasts, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // The Connections screen's Other tab in the browser against the development server: with
@@ -36,17 +36,7 @@ test('the PWD takes the glucose broadcasts, an invalid Nightscout address saves 
   a11y.allow({ ...PALETTE, selector: '[data-testid^="connection-status-"]', reason: 'the sync-state word in the disabled text colour' });
   // The phone has granted the app notification access.
   await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.notificationAccess', 'authorized'));
-  // Short toasts are kept, as they may be gone before the next screen has been checked.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
-        const text = el.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  const toasts = await recordToasts(page);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
   const token = await page.evaluate(() => window.localStorage.getItem('tavelo.webPushToken'));
@@ -70,7 +60,7 @@ test('the PWD takes the glucose broadcasts, an invalid Nightscout address saves 
   await page.getByTestId('ns-url').fill('example.org');
   await expect(page.getByTestId('test-ns-connection')).toBeDisabled();
   await leave(page);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('Nightscout URL is not valid.');
+  await expect.poll(toasts).toContain('Nightscout URL is not valid.');
   expect(ownSite()).toBeUndefined();
   expect(rows()).toHaveLength(saved);
 

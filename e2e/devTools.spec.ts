@@ -1,22 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, longPress, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // The developer tools of a development build in the browser against the development server:
 // the main menu's long press on "Help" opens the developer page, which moves the sync mark a
 // week back and catches up; the help screen's long press opens the network log.
 const server = seededDevServer();
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 /** The member switches to another tab and back: the app goes to the background and returns. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -36,9 +27,8 @@ test('a long press on "Help" opens the developer page, which rewinds the sync ma
   await leaveAndReturn(page);
 
   await page.getByTestId('header-menu').click();
-  await longPress(page, page.getByRole('button', { name: 'Help' }).first());
   const devPage = page.getByTestId('dev-settings-screen');
-  await expect(devPage).toBeVisible();
+  await longPress(page, page.getByRole('button', { name: 'Help' }).first(), () => expect(devPage).toBeVisible());
   await expect(devPage.getByRole('heading', { name: 'LogLevels' })).toBeAttached();
 
   await devPage.getByRole('button', { name: 'Set lastSync to one week earlier' }).click();
@@ -52,8 +42,7 @@ test('a long press on "Help" opens the developer page, which rewinds the sync ma
   await page.getByTestId('header-menu').click();
   await page.getByRole('button', { name: 'Help' }).first().click();
   await expect(page.getByTestId('about-screen')).toBeVisible();
-  await longPress(page, page.getByTestId('about-show-diagnostics'));
   const log = page.getByTestId('network-logger-screen');
-  await expect(log).toBeVisible();
+  await longPress(page, page.getByTestId('about-show-diagnostics'), () => expect(log).toBeVisible());
   await expect(log.getByTestId('network-record').first()).toContainText(/^POST http:\/\/127\.0\.0\.1:\d+\/graphql/);
 });

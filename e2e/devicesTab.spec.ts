@@ -1,5 +1,5 @@
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, restingBox, test } from './fixtures';
 import { openLogAs, openSignInLink, seededDevServer, signInPath } from './seededServer';
 
 // The status tray's Devices tab with the demo Kinfold's logged sensor, site and pen: each row
@@ -87,16 +87,7 @@ test('the tiers editor shows the seeded tiers, and a drag into Unavailable remov
   expect(tierOfSam()).toBe(1);
 
   // The pictures spring into their places: take the place once it has settled.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await sam.boundingBox());
-      const settled = now === last;
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  const from = (await sam.boundingBox())!;
+  const from = (await restingBox(sam))!;
   const box = (await editor.boundingBox())!;
   await page.mouse.move(from.x + 20, from.y + 20);
   await page.mouse.down();

@@ -1,5 +1,6 @@
-// The browser tests' own development server: a free port on loopback, an empty in-memory store,
-// no simulated CGM timer. Tests find it through E2E_DEVSERVER_URL and E2E_DEVSERVER_WS_URL.
+// A browser test worker's own development server: a free port on loopback, an empty in-memory
+// store, no simulated CGM timer. The worker's tests find it through E2E_DEVSERVER_URL and
+// E2E_DEVSERVER_WS_URL.
 import { testSettings } from '../devserver/src/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, selectors, test as base, type Locator, type Page } from '@playwright/test';
 
 import { dark, light } from '../src/foundation/ui/palettes';
+import { startE2eDevServer } from './devserver';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -155,10 +156,13 @@ const ENGINE_SOURCE = `({
   query(root) { return (${SCREENS_SOURCE})(root, false)[0] || null; },
 })`;
 
-/** Waits until the page's content has not changed for a moment (data arriving, screens drawn), within a limit. Animations only restyle: they do not count. */
-async function settle(page: Page): Promise<void> {
+/**
+ * Waits until the page's content has not changed for a moment (data arriving, screens drawn), within a limit.
+ * Animations only restyle: they count only with `motion`, to wait for them to end as well.
+ */
+async function settle(page: Page, { motion = false } = {}): Promise<void> {
   await page.evaluate(
-    ({ quietMs, maxMs }) =>
+    ({ quietMs, maxMs, motion }) =>
       new Promise<void>((resolve) => {
         let quiet: ReturnType<typeof setTimeout>;
         const done = () => {
@@ -168,7 +172,7 @@ async function settle(page: Page): Promise<void> {
           resolve();
         };
         const observer = new MutationObserver((records) => {
-          if (records.every((r) => r.type === 'attributes' && r.attributeName === 'style')) return;
+          if (!motion && records.every((r) => r.type === 'attributes' && r.attributeName === 'style')) return;
           clearTimeout(quiet);
           quiet = setTimeout(done, quietMs);
         });
@@ -176,7 +180,7 @@ async function settle(page: Page): Promise<void> {
         quiet = setTimeout(done, quietMs);
         const cap = setTimeout(done, maxMs);
       }),
-    { quietMs: 250, maxMs: 2000 },
+    { quietMs: 250, maxMs: 2000, motion },
   );
 }
 
@@ -231,19 +235,17 @@ async function uncovered(page: Page, exceptions: readonly A11yException[]): Prom
 }
 
 /**
- * The violations still there a moment later: animations move colours and layers through states no
- * screen rests in (a label fading in, a closing overlay), which only a second look tells apart.
+ * The violations still there once the page has stopped moving: animations move colours and layers
+ * through states no screen rests in (a label fading in, a closing overlay), which only a second
+ * look after them tells apart.
  */
 async function lasting(page: Page, exceptions: readonly A11yException[]): Promise<Omit<Found, 'screen'>[]> {
   const first = await uncovered(page, exceptions);
   if (first.length === 0) return first;
-  await page.waitForTimeout(SECOND_LOOK_MS);
-  await settle(page);
+  await settle(page, { motion: true });
   const seen = new Set(first.map((r) => `${r.rule} ${r.target}`));
   return (await uncovered(page, exceptions)).filter((r) => seen.has(`${r.rule} ${r.target}`));
 }
-
-const SECOND_LOOK_MS = 700;
 
 function describe(found: readonly Found[]): string {
   return found.map((f) => `\n  ${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    at ${f.target}${f.detail ? `\n    ${f.detail}` : ''}`).join('');
@@ -260,10 +262,19 @@ PALETTE_EXCEPTIONS.forEach(checkException);
  * Every browser test fails when the page asks for anything off loopback, logs a console error,
  * or shows a screen with a serious accessibility fault. `baseURL` is the served web export.
  */
-export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void }>({
+export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void; workerDevServer: void }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
+  // Each worker's own development server with an empty store, so workers share no data.
+  workerDevServer: [
+    async ({}, use) => {
+      const server = await startE2eDevServer();
+      await use();
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   a11yEngine: [
     async ({}, use) => {
       await selectors.register(ENGINE, { content: ENGINE_SOURCE });
@@ -335,5 +346,54 @@ export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void 
     { auto: true },
   ],
 });
+
+/** The box of `target` once two looks in a row find it in the same place (it springs or slides into place). */
+export async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return target.boundingBox();
+}
+
+/**
+ * Presses `target` and holds it until `shown` passes (what the long press brings up), then lets
+ * go: the hold lasts as long as the page needs, however busy the machine. The press starts once
+ * the target has stopped moving, so that it lands where the target rests.
+ */
+export async function longPress(page: Page, target: Locator, shown: () => Promise<void>): Promise<void> {
+  const box = await restingBox(target);
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await shown();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * Keeps every toast text the page shows from its next load on, for `expect.poll`: a short toast
+ * may be gone before an assertion looks, when the accessibility check of a screen runs first.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}
 
 export { expect };

@@ -10,7 +10,9 @@ let server: DevServer;
 test.beforeEach(async () => {
   server = await startDevServer(testSettings({ seed: true }));
 });
-test.afterEach(async () => {
+// The page goes first: a server closed under a live page would fail its last requests.
+test.afterEach(async ({ page }) => {
+  await page.close();
   await server.close();
 });
 

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, longPress, test } from './fixtures';
 import { seededDevServer, openLogAs } from './seededServer';
 import { light } from '../src/foundation/ui/palettes';
 
@@ -17,15 +17,6 @@ const rgb = (hex: string) => {
 
 async function signInAs(page: Page, name: string): Promise<void> {
   await openLogAs(page, server, name);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 test('a printed sign-in link shows the seeded entries as rows, the photo with its blur hash and chips, and a long press selects a row', async ({ page }) => {
@@ -58,8 +49,7 @@ test('a printed sign-in link shows the seeded entries as rows, the photo with it
   const bubble = soccer.getByTestId('message-bubble');
   await soccer.scrollIntoViewIfNeeded();
   await expect(bubble).toHaveCSS('border-top-color', rgb(light.lightBackground));
-  await longPress(page, bubble);
-  await expect(bubble).toHaveCSS('border-top-color', rgb(light.primary5));
+  await longPress(page, bubble, () => expect(bubble).toHaveCSS('border-top-color', rgb(light.primary5)));
 });
 
 // The phone project draws it 412 px wide, the desktop one 1280 px.

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, longPress, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // The plus menu and the selected entries' menu in the browser against the development
@@ -14,15 +14,6 @@ const server = seededDevServer();
 async function signInAs(page: Page, name: string): Promise<void> {
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, name);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 const rows = (page: Page) => page.getByTestId('message-list').getByTestId(/^message-item-/);
@@ -80,8 +71,7 @@ test('a meal of two items is logged as one entry, then moved 15 minutes earlier'
   await expect(row).toHaveCount(1);
   const shownAt = await row.getByTestId('message-time').innerText();
 
-  await page.waitForTimeout(1000);
-  await longPress(page, row.getByTestId('message-bubble'));
+  await longPress(page, row.getByTestId('message-bubble'), () => expect(page.getByTestId('ContextMenu')).toBeVisible());
   await page.getByTestId('context-menu-set-time').click();
   // the step pills nest: the 15-minute one is pressed at its outer end, where it shows
   const minus15 = page.getByTestId('quick-move-button-negative-15m');
@@ -129,9 +119,24 @@ test('a removed entry shows cancelled for its grace, then leaves the log here an
   await soccer(page).scrollIntoViewIfNeeded();
   await expect(soccer(page)).toBeVisible();
   await expect(soccer(other)).toHaveCount(1);
-  await page.waitForTimeout(1000);
-  await longPress(page, soccer(page).getByTestId('message-bubble'));
-  await expect(page.getByTestId('ContextMenu')).toBeVisible();
+  await longPress(page, soccer(page).getByTestId('message-bubble'), () => expect(page.getByTestId('ContextMenu')).toBeVisible());
+  // The cancelled look lasts the grace only: watched from before the press, however late the page draws.
+  const struck = page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector('[data-testid="message-list"]')!;
+        const check = () => {
+          const shown = [...list.querySelectorAll('*')].some((el) => el.textContent === text && getComputedStyle(el).textDecorationLine.includes('line-through'));
+          if (!shown) return;
+          observer.disconnect();
+          resolve();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+        check();
+      }),
+    'Soccer practice at 4',
+  );
   await page.getByTestId('context-menu-remove').click();
   await expect(page.getByTestId('ContextMenu')).toHaveCount(0);
   // the server cancels it a few seconds after its now, the grace time of the cancelled look
@@ -141,7 +146,7 @@ test('a removed entry shows cancelled for its grace, then leaves the log here an
   const grace = (cancelled()?.cancelled_date ?? 0) - Date.now();
   expect(grace).toBeGreaterThan(-10_000);
   expect(grace).toBeLessThan(7_000);
-  await expect(soccer(page).getByText('Soccer practice at 4')).toHaveCSS('text-decoration-line', 'line-through');
+  await struck;
   for (const p of [page, other]) await expect(soccer(p)).toHaveCount(0, { timeout: 15_000 });
   await other.close();
 });

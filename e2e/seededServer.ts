@@ -59,12 +59,18 @@ export async function openLogAs(page: Page, server: DevServer, name: string): Pr
   await acknowledgeFirstVisitNotice(page);
 }
 
-/** The evaluation notice of a first start stands over the log until acknowledged. */
+const noticeHandled = new WeakSet<Page>();
+
+/**
+ * The evaluation notice of a first start stands over the log until acknowledged. On a busy
+ * machine it may come up only after the log has shown: from here on it is pressed whenever it shows.
+ */
 export async function acknowledgeFirstVisitNotice(page: Page): Promise<void> {
   const ack = page.getByTestId('tavelo-not-commercially-available-ack');
-  await ack.waitFor({ timeout: 5000 }).then(
-    () => ack.click(),
-    () => undefined,
-  );
+  if (!noticeHandled.has(page)) {
+    noticeHandled.add(page);
+    await page.addLocatorHandler(ack, (button) => button.click());
+  }
+  // Up already, the assertion's handler presses it now.
   await expect(ack).toHaveCount(0);
 }

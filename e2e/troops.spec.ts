@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { expect, recordToasts, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // Troops and trophies in the browser against the development server: the demo PWD searches
@@ -34,6 +34,7 @@ test('a member searches troops, creates one, sends support in its tab and leaves
   a11y.allow({ ...PALETTE, selector: '[data-testid="troop-leave"]', reason: 'the leave button in the placeholder colour' });
   a11y.allow({ ...PALETTE, selector: '[data-testid="troop-mode"]', reason: 'the support caption in the placeholder colour' });
   a11y.allow({ ...PALETTE, selector: '[data-testid="troop-search-results"]', reason: 'search notes in the warning colour' });
+  const toasts = await recordToasts(page);
   await openLog(page);
   await openFromMenu(page, 'troops');
   await expect(page.getByTestId('troops-screen')).toBeVisible();
@@ -54,7 +55,7 @@ test('a member searches troops, creates one, sends support in its tab and leaves
   await expect(page.getByText('Top is now who may need support most.')).toBeVisible();
   await tab.getByTestId('troop-row-1').click();
   await page.getByTestId('troop-emoji-🌻').click();
-  await expect(page.getByText('Sent 🌻 to Alex')).toBeVisible();
+  await expect.poll(toasts).toContain('Sent 🌻 to Alex');
   await expect(page.getByTestId('troop-emoji-🌻')).toHaveCount(0);
   await expect.poll(() => server.services.store.messagesOf(KINFOLD).some((m) => m.data.includes('EMOJI_VIA_TROOP'))).toBe(true);
 
