@@ -78,11 +78,18 @@ function setup(scheduleLimited = false) {
   const onSearchControlsClose = jest.fn();
   const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
   const hook = renderHook(
-    () => useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText }),
+    () => {
+      const composer = useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText });
+      // What the entry bar, drawn in the same pass, would read.
+      drawn.push({ bar: composer.state.inputValue, open: !!composer.isResponseOpen() });
+      return composer;
+    },
     { wrapper },
   );
   return { ...hook, focusText, onSearchControlsClose, dds };
 }
+
+const drawn: { bar: string; open: boolean }[] = [];
 
 const flush = async () => {
   await act(async () => {
@@ -93,6 +100,7 @@ const flush = async () => {
 const stored = (fields: Partial<Message>): Message => ({ id: 50, senderId: 7, groupId: 3, dateMillis: NOW - 3_600_000, ...fields }) as Message;
 
 beforeEach(() => {
+  drawn.length = 0;
   sent.length = 0;
   queries.length = 0;
   setDeviceClockForTests(NOW);
@@ -194,6 +202,21 @@ describe('editing a stored entry', () => {
     act(() => result.current.cancelAction());
     expect(result.current.state.inputValue).toBe('');
     expect(afterSend).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text entry in the text editor', stored({ type: MessageType.TEXT, text: 'walked the dog' }), 'walked the dog twice'],
+    ['a meal in its own editor', stored({ type: MessageType.ANNOUNCE_MEAL, text: '45g pizza', foodG: 45 }), ''],
+  ])('once %s is saved, the bar is drawn closed as soon as it is emptied', async (_, entry, typed) => {
+    const { result } = setup();
+    act(() => result.current.setResponseForEditing(entry));
+    if (typed) act(() => result.current.setInputValue(typed));
+    expect(result.current.isResponseOpen()).toBeTruthy();
+    const from = drawn.length;
+    act(() => result.current.sendAction());
+    await flush();
+    expect(drawn.slice(from).filter((d) => d.bar === '' && d.open)).toEqual([]);
+    expect(drawn.at(-1)).toEqual({ bar: '', open: false });
   });
 
   it('opens an entry whose text no longer matches in the text editor, with a switch to its own', () => {

@@ -491,7 +491,9 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const isResponseOpen = useCallback(() => (latest.current.contextMenuOpen ? true : latest.current.response), []);
+  // Read while the entry bar draws: the values of this drawing, not of the one before (a bar
+  // emptied by a saved edit must not keep the edit's buttons).
+  const isResponseOpen = useCallback(() => (contextMenuOpen ? true : response), [contextMenuOpen, response]);
 
   const setInput = useCallback((value?: string | [string, string], dismiss = false, focus = false) => {
     if (Array.isArray(value)) {
