@@ -19,8 +19,9 @@ const transformThrough = [
 const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}))`];
 
 module.exports = {
-  // A busy CI machine runs many suites at once: a render that is quick alone may take seconds.
-  testTimeout: 20_000,
+  // A busy machine runs many suites at once, beside the type check, lint and web export: a test
+  // quick alone may take many times as long. The limit leaves room for four times a quiet run.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

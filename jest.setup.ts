@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+import { configure } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './src/platform/consoleGuard';
 // The translation tables, as the entry registers them.
@@ -12,3 +13,7 @@ loadDevMessages();
 loadErrorMessages();
 
 installConsoleGuard();
+
+// findBy* and waitFor wait for what a screen comes to show; on a busy machine that takes many
+// times the library's one second.
+configure({ asyncUtilTimeout: 10_000 });

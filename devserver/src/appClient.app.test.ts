@@ -19,7 +19,8 @@ import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport, wsClient as appWsClient } from '../../src/api/ws/websocket';
 import type { DevServer } from './server';
-import { collect, eventually, startTestServer, tokenFor, wsClient } from './testing';
+import { collect, startTestServer, tokenFor, wsClient } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const ALEX = 1;
 const SAM = 2;
@@ -70,7 +71,7 @@ describe("the app's client against the development server", () => {
       operationName: 'messageSubscription',
       variables: { groupId: KINFOLD },
     });
-    await eventually(() => server.services.pubsub.subscriberCount(`newMessage:${KINFOLD}`) === 1);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`newMessage:${KINFOLD}`) === 1);
 
     const texts = ['first in the queue', 'second in the queue'];
     const replies = await Promise.all(
@@ -100,9 +101,9 @@ describe("the app's client against the development server", () => {
     const sub = client
       .subscribe<{ readingAdded: { bgl: number; millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
       .subscribe({ next: (r) => r.data && events.push(r.data) });
-    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     server.cgm.tick();
-    await eventually(() => events.length === 1);
+    await waitUntil(() => events.length === 1);
     expect(events[0]?.readingAdded.millis).toBe(server.services.store.latestReading(KINFOLD)?.date);
     sub.unsubscribe();
   });
@@ -131,7 +132,7 @@ describe("the app's client against the development server", () => {
     const sub = client
       .subscribe<{ readingAdded: { millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
       .subscribe({ next: (r) => r.data && readings.push(r.data.readingAdded.millis) });
-    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
 
     const { port } = server;
     const users = server.services.store.allUsers().length;
@@ -147,11 +148,11 @@ describe("the app's client against the development server", () => {
     expect(server.services.store.allUsers()).toHaveLength(users);
     // The socket closed with "Client Restart" reconnects and subscribes again by itself.
     const restarted = server;
-    await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 8000);
+    await waitUntil(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     restarted.cgm.tick();
-    await eventually(() => readings.includes(restarted.services.store.latestReading(KINFOLD)?.date ?? -1));
+    await waitUntil(() => readings.includes(restarted.services.store.latestReading(KINFOLD)?.date ?? -1));
     sub.unsubscribe();
-  }, 20_000);
+  });
 
   // Last: installing the renewed token rebuilds the websocket, which ends earlier subscriptions.
   it('renews an expired session through the renewal loginSso before the request goes out', async () => {

@@ -17,7 +17,8 @@ import { setOnboarding } from '../../src/navigation/useGroupOnboarding';
 import { toastRecorder } from '../../src/platform/toast';
 import { clinicsOfGroup, createClinic, legalAcksOf } from './joinOps';
 import type { DevServer } from './server';
-import { eventually, startTestServer } from './testing';
+import { startTestServer } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 describe('creating a Kinfold against the development server', () => {
   let server: DevServer;
@@ -61,12 +62,12 @@ describe('creating a Kinfold against the development server', () => {
     expect(store.user(userId)).toMatchObject({ name: 'Robin', type: 'DD' });
     expect(await tokens.verifySession(loginJwt.mock.calls[0]?.[0] ?? '')).toMatchObject({ userId, groupId });
     expect(store.ddUser(groupId)?.user_id).toBe(userId);
-    await eventually(() => legalAcksOf(store, userId).length === 1 && clinicsOfGroup(store, groupId).includes(clinicId));
+    await waitUntil(() => legalAcksOf(store, userId).length === 1 && clinicsOfGroup(store, groupId).includes(clinicId));
     expect(legalAcksOf(store, userId)[0]).toEqual({
       groupId,
       data: expect.objectContaining({ uuid, platform: 'GOOGLE', eulaVersion: '2021-10-25.1', privacyVersion: '2024-07-09.1', medicalVersion: '2024-06-10.1' }),
     });
-    await eventually(() => store.db.prepare('SELECT 1 FROM group_onboardings WHERE group_id = ?').get(groupId) !== undefined);
+    await waitUntil(() => store.db.prepare('SELECT 1 FROM group_onboardings WHERE group_id = ?').get(groupId) !== undefined);
     expect(toastRecorder.calls).toEqual([]);
   });
 });

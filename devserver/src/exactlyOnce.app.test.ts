@@ -23,7 +23,8 @@ import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../s
 import { setDeviceClockForTests } from '../../src/platform/clock';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from './server';
-import { eventually, startTestServer, tokenFor } from './testing';
+import { startTestServer, tokenFor } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -100,7 +101,7 @@ describe('entries through a faulty gateway', () => {
     // The faults did happen: answers were lost after storing, and the gateway refused for a while.
     expect(met('loseAnswer')).toBe(3);
     expect(met('badGateway')).toBe(3);
-  }, 20_000);
+  });
 
   it('stores notification replies made during an outage once each, in the order made', async () => {
     const texts = Array.from({ length: 12 }, (_, i) => `R reply ${i}`);
@@ -111,14 +112,14 @@ describe('entries through a faulty gateway', () => {
       await sendMessageWithoutContext(theUser, KINFOLD, text);
     }
     setTimeout(() => void gateway.start(), 1000);
-    await eventually(() => stored('R ').length >= 12 && met('loseAnswer') === 2, 15_000);
+    await waitUntil(() => stored('R ').length >= 12 && met('loseAnswer') === 2);
     // Give a stray repeat the time to arrive.
     await new Promise((resolve) => setTimeout(resolve, 300));
 
     const rows = stored('R ');
     expect(rows.map(textOf)).toEqual(texts);
     expect(rows.map((r) => r.date)).toEqual(texts.map((_, i) => t0 + i * 100));
-  }, 20_000);
+  });
 
   it('applies a cancellation once though its answer is lost, and keeps the time it was made', async () => {
     setDeviceClockForTests(t0);
@@ -135,9 +136,9 @@ describe('entries through a faulty gateway', () => {
     setDeviceClockForTests(t0 + 2000);
     await sendEntryChange('cancelMultipleMessages', { gid: KINFOLD, messageIds: [row?.id] });
     expect(server.services.store.message(row?.id ?? -1)?.cancelled_date).toBe(t0 + 2000);
-    await eventually(() => published.length >= 1);
+    await waitUntil(() => published.length >= 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(published).toHaveLength(1);
     await off.return?.(undefined);
-  }, 20_000);
+  });
 });

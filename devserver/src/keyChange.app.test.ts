@@ -23,7 +23,8 @@ import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from './auth';
 import type { DevServer } from './server';
-import { eventually, startTestServer, tokenFor } from './testing';
+import { startTestServer, tokenFor } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -106,21 +107,21 @@ describe('a signing key change during a session', () => {
         .subscribe({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
         .subscribe({ error: () => undefined });
     const first = subscribe();
-    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     await restartWithKey('b');
 
     // Nothing asked over HTTP: the socket's reconnection with the old session is refused, and renewed.
-    await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined, 8000);
+    await waitUntil(() => session.jwtToken !== before && session.jwtToken !== undefined);
     await expect(server.services.tokens.verifySession(session.jwtToken ?? '')).resolves.toMatchObject({ userId: ALEX });
     first.unsubscribe();
     const again = subscribe();
     const restarted = server;
-    await eventually(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await waitUntil(() => restarted.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     again.unsubscribe();
     await expect(getMessages()).resolves.toMatchObject({ data: { messagesList: expect.any(Array) } });
     expect(serverConnectionVar().isOkay).toBe(true);
     expect(signOuts).toBe(0);
-  }, 15_000);
+  });
 
   it('renews the session after an HTTP 401, and the log loads again', async () => {
     const before = session.jwtToken;
@@ -128,7 +129,7 @@ describe('a signing key change during a session', () => {
     await restartWithKey('c');
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
-    await eventually(() => session.jwtToken !== before && session.jwtToken !== undefined);
+    await waitUntil(() => session.jwtToken !== before && session.jwtToken !== undefined);
     await expect(getMessages()).resolves.toMatchObject({ data: { messagesList: expect.any(Array) } });
     expect(serverConnectionVar().isOkay).toBe(true);
     expect(signOuts).toBe(0);
@@ -140,7 +141,7 @@ describe('a signing key change during a session', () => {
     await restartWithKey('d', issuedByOldKey);
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
-    await eventually(() => signOuts === 1);
+    await waitUntil(() => signOuts === 1);
     expect(session.jwtToken).toBeUndefined();
     expect(serverConnectionVar().isOkay).toBe(true);
   });

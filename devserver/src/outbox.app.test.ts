@@ -31,7 +31,8 @@ import { sendMessageWith } from '../../src/log/useSendMessage';
 import { setDeviceClockForTests } from '../../src/platform/clock';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from './server';
-import { eventually, startTestServer, tokenFor } from './testing';
+import { startTestServer, tokenFor } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -118,7 +119,7 @@ describe('the outbox through a faulty gateway', () => {
     expect(serverConnectionVar().firstFail).not.toBeNull();
     expect(serverConnectionVar().isOkay).toBe(true);
     expect(outboxRecords()).toEqual([]);
-  }, 20_000);
+  });
 
   it.each<[GatewayFault]>([['jwtExpired'], ['invalidSignature']])(
     'sends an entry refused for its session (%s) again with the renewed session, and stores it once',
@@ -155,7 +156,7 @@ describe('the outbox through a faulty gateway', () => {
     void sendMessageWith(client, await entry(texts[1] as string)).catch(() => undefined);
     setDeviceClockForTests(t0 + 2000);
     void sendEntry(await entry(texts[2] as string)).catch(() => undefined);
-    await eventually(() => outboxRecords().length === 3);
+    await waitUntil(() => outboxRecords().length === 3);
     const stillStored = mmkvStorage.getString(OUTBOX_STORE_KEY);
 
     // The app closes with the three waiting, and opens again on the same store.
@@ -176,11 +177,11 @@ describe('the outbox through a faulty gateway', () => {
     const after = sendMessageWith(reopened, await entry(texts[3] as string));
     await gateway.start();
     await after;
-    await eventually(() => stored('W ').length >= 4 && outboxRecords().length === 0, 15_000);
+    await waitUntil(() => stored('W ').length >= 4 && outboxRecords().length === 0);
 
     expect(stored('W ').map(textOf)).toEqual(texts);
     expect(stored('W ').map((r) => r.date)).toEqual([t0, t0 + 1000, t0 + 2000, t0 + 3000]);
-  }, 20_000);
+  });
 
   it('keeps entry changes made while away through a reopen and applies them in the order made: a removal, then its undo', async () => {
     faultsByText({});
@@ -192,17 +193,17 @@ describe('the outbox through a faulty gateway', () => {
     void sendEntryChange('cancelMultipleMessages', { gid: KINFOLD, messageIds: [id] }).catch(() => undefined);
     setDeviceClockForTests(t0 + 2000);
     void sendEntryChange('uncancelMessage', { groupId: KINFOLD, messageId: id }).catch(() => undefined);
-    await eventually(() => outboxRecords().length === 2);
+    await waitUntil(() => outboxRecords().length === 2);
 
     endOutboxProcessForTests();
     openApp(session.jwtToken);
     await gateway.start();
-    await eventually(() => outboxRecords().length === 0, 15_000);
+    await waitUntil(() => outboxRecords().length === 0);
 
     const changes = seen()
       .filter((l) => l.operationName === 'cancelMultipleMessages' || l.operationName === 'uncancelMessage')
       .map((l) => l.operationName);
     expect(changes).toEqual(['cancelMultipleMessages', 'uncancelMessage']);
     expect(server.services.store.message(id)?.cancelled_date ?? null).toBeNull();
-  }, 20_000);
+  });
 });

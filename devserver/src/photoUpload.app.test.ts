@@ -22,7 +22,8 @@ import { setImageResizer } from '../../src/platform/imageResize';
 import { setLocalFilesForTests } from '../../src/platform/localFiles';
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from './server';
-import { eventually, startTestServer, tokenFor } from './testing';
+import { startTestServer, tokenFor } from './testing';
+import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const SAM = 2;
 const KINFOLD = 1;
@@ -148,7 +149,7 @@ describe('photo upload through the app', () => {
     expect(await copy).toEqual({ uri: 'file:///meal.png.small.jpg', width: 200, height: 150, base64: 'c21hbGw=' });
     expect(await info).toEqual({ exists: true, md5: createHash('md5').update(MEAL_PHOTO).digest('hex') });
     const address = await url;
-    await eventually(() => seen.length === 1);
+    await waitUntil(() => seen.length === 1);
     expect(seen[0]).toMatchObject({ ok: true, json: { type: 'meal' } });
     expect(imageTagsVar()).toEqual({ groupId: KINFOLD, uri: address, tags: ['food', 'pasta', 'plate'] });
   });
@@ -163,7 +164,7 @@ describe('photo upload through the app', () => {
 
     const [, other] = resizeUploadAndSelect({ uri: 'file:///other.jpg' }, KINFOLD, callback);
     const address = await other;
-    await eventually(() => imageTagsVar()?.uri === address);
+    await waitUntil(() => imageTagsVar()?.uri === address);
     expect(imageTagsVar()).toEqual({ groupId: KINFOLD, uri: address, tags: [] });
     expect(callback).not.toHaveBeenCalled();
   });

@@ -10,6 +10,25 @@ import { hideAllLogBoxWarningsVar } from '../session/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './devtoolsTesting';
 
+// The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
+jest.mock('./devGraphicsPanels', () => {
+  const panel = () => null;
+  return {
+    DevSettingsAndroidWallpaper: panel,
+    DevSettingsAndroidWidget: panel,
+    DevSettingsLottieAnimations: panel,
+    DevSettingsSvgTest: panel,
+    testTriggerDerefUndefined: jest.fn(),
+    testTriggerGqlErrorBadArgument: jest.fn(),
+    testTriggerGqlErrorBadArgumentMutation: jest.fn(),
+    testTriggerGqlNotAllowed: jest.fn(),
+  };
+});
+jest.mock('./devStatePanels', () => {
+  const panel = () => null;
+  return { DevSettingsClipboard: panel, DevSettingsLogLevels: panel, DevSettingsNotifications: panel, DevSettingsShowUser: panel };
+});
+
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 
 async function openPage(params?: Record<string, unknown>) {

@@ -2,11 +2,12 @@
 // and the readings provider, reaches the ongoing notification, the widget data and the watch.
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/src/server';
-import { eventually, startTestServer } from '../../devserver/src/testing';
+import { startTestServer } from '../../devserver/src/testing';
 import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
+import { waitUntil } from '../api/testing/waitUntil';
 import { appGroupId, type AppUser } from '../foundation/theUser';
 import { displayedNotifications } from '../platform/notificationDisplay';
 import { sharedItemText } from '../platform/sharedPreferences';
@@ -42,18 +43,15 @@ describe('the latest reading outside the app, against the development server', (
     );
     const widgetRecord = () => JSON.parse(sharedItemText(appGroupId, `groupWidgetData:${KINFOLD}`) ?? 'null') as { reading?: { millis?: number }; name?: string } | null;
     const stored = server.services.store.latestReading(KINFOLD)!;
-    await waitFor(() => expect(widgetRecord()?.reading?.millis).toBe(stored.date), { timeout: 5000 });
-    await act(() => eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 5000));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1100));
-      server.cgm.tick();
-    });
+    await waitUntil(() => expect(widgetRecord()?.reading?.millis).toBe(stored.date));
+    await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await act(async () => server.cgm.tick());
     const added = server.services.store.latestReading(KINFOLD)!;
     expect(added.date).not.toBe(stored.date);
 
-    await waitFor(() => expect(widgetRecord()?.reading?.millis).toBe(added.date), { timeout: 5000 });
+    await waitUntil(() => expect(widgetRecord()?.reading?.millis).toBe(added.date));
     expect(widgetRecord()).toMatchObject({ reading: { bgl: added.bgl }, name: 'Demo', bglUnits: 'MG_PER_DL' });
-    await waitFor(() => expect(displayedNotifications().find((n) => n.id === `newReadingNotif:${KINFOLD}`)?.title).toContain(`: ${added.bgl}`));
+    await waitUntil(() => expect(displayedNotifications().find((n) => n.id === `newReadingNotif:${KINFOLD}`)?.title).toContain(`: ${added.bgl}`));
     // The providers refresh more than once for one reading; the watch hears of it once.
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(sentWatchPayloads().filter((p) => p.timestamp === added.date)).toEqual([expect.objectContaining({ glucose: added.bgl, battery: -1, use_mmol: false })]);

@@ -19,6 +19,7 @@ import { isActiveAlertVar } from '../api/reactiveVars';
 import { buildLinkChain } from '../api/links/chain';
 import { resetErrorStepForTests } from '../api/links/errorStep';
 import { loopbackFetch } from '../api/testing/loopback';
+import { waitUntil } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { flushLogs, logALERTS } from '../foundation/logger';
 import { AlertList } from './AlertList';
@@ -26,16 +27,8 @@ import type { AlertContext } from './alertSelection';
 import { activeAlertIdSelectedVar } from './alertSelection';
 import { renderRow, testUser } from './testing/alertRows';
 
-const LONG = { timeout: 8000 };
-
-/** Lets the answers and notices in flight land inside act until `check` holds. */
-async function settleUntil(check: () => boolean): Promise<void> {
-  const until = Date.now() + LONG.timeout;
-  while (!check() && Date.now() < until) await act(() => new Promise((r) => setTimeout(r, 50)));
-}
 
 const pinned = () => screen.queryAllByTestId('alert-item-pinned').length;
-jest.setTimeout(30_000);
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -87,26 +80,26 @@ describe('the pinned alert list on the development server', () => {
       apollo: { client: alex.client } as never,
       user: testUser({ id: ALEX, gid: KINFOLD }),
     });
-    await settleUntil(() => pinned() === 1);
+    await waitUntil(() => pinned() === 1);
     expect(pinned()).toBe(1);
     expect(screen.getByText('Eat carbs or sugar for a low')).toBeTruthy();
     expect(isActiveAlertVar()).toBe(true);
-    await settleUntil(() => server.services.pubsub.subscriberCount(`alertNeedsRefetch:${KINFOLD}`) === 1);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`alertNeedsRefetch:${KINFOLD}`) === 1);
 
     // A new alert raised by the server is pinned on its notice too.
     const now = Date.now();
     insertAlert(server.services.store, { groupId: KINFOLD, type: 'HIGH', dateStart: now - 60_000 }, now, server.services);
-    await settleUntil(() => pinned() === 2);
+    await waitUntil(() => pinned() === 2);
     expect(pinned()).toBe(2);
 
     fireEvent(screen.getAllByTestId('alert-press')[0]!, 'longPress');
     const cancel = menus[0]!.relevantEntries.at(-1) as { direct_action: () => void };
     act(() => cancel.direct_action());
-    await settleUntil(() => pinned() === 1);
+    await waitUntil(() => pinned() === 1);
     expect(pinned()).toBe(1);
     fireEvent(screen.getAllByTestId('alert-press')[0]!, 'longPress');
     act(() => (menus.at(-1)!.relevantEntries.at(-1) as { direct_action: () => void }).direct_action());
-    await settleUntil(() => pinned() === 0);
+    await waitUntil(() => pinned() === 0);
     expect(screen.queryByTestId('alert-list')).toBeNull();
     expect(isActiveAlertVar()).toBe(false);
     activeAlertIdSelectedVar(undefined);

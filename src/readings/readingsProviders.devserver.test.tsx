@@ -2,12 +2,12 @@
 // against the development server and its store.
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
 import { readingRecord } from '../../devserver/src/resolvers';
 import type { DevServer } from '../../devserver/src/server';
-import { eventually, startTestServer } from '../../devserver/src/testing';
+import { startTestServer } from '../../devserver/src/testing';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { documentOf } from '../api/catalogue';
 import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
@@ -18,6 +18,7 @@ import { IntegrationSyncProvider, useIntegrationSyncStatus } from './Integration
 import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
+import { waitUntil } from '../api/testing/waitUntil';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -64,19 +65,16 @@ describe('readings against the development server', () => {
       </ApolloProvider>,
     );
     const stored = store.latestReading(KINFOLD);
-    await waitFor(() => expect(seen.readings?.latestCgmReading?.millis).toBe(stored?.date), { timeout: 5000 });
+    await waitUntil(() => expect(seen.readings?.latestCgmReading?.millis).toBe(stored?.date));
     expect(seen.readings?.latestReading?.bgl).toBe(stored?.bgl);
     expect(seen.rx?.rxfd?.name).toBe('Everyday');
     expect(seen.rx?.rxEntries).toHaveLength(3);
 
-    await eventually(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1, 5000);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1100));
-      server.cgm.tick();
-    });
+    await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
+    await act(async () => server.cgm.tick());
     const added = store.latestReading(KINFOLD);
     expect(added?.date).not.toBe(stored?.date);
-    await waitFor(() => expect(seen.readings?.latestCgmReading?.millis).toBe(added?.date), { timeout: 5000 });
+    await waitUntil(() => expect(seen.readings?.latestCgmReading?.millis).toBe(added?.date));
     expect(seen.readings?.latestReading).toMatchObject({ bgl: added?.bgl });
     // The same reading pushed again is kept once.
     await act(async () => {
@@ -85,15 +83,15 @@ describe('readings against the development server', () => {
     });
     expect(seen.readings?.readingsList?.filter((r) => r.millis === added?.date)).toHaveLength(1);
     // The last day's readings for the statistics.
-    await waitFor(() => expect(seen.dayCount).toBeGreaterThanOrEqual(280));
+    await waitUntil(() => expect(seen.dayCount).toBeGreaterThanOrEqual(280));
     // Code outside the screens reads the same record.
     expect(getReadings().latestCgmReading?.millis).toBe(added?.date);
 
-    await eventually(() => server.services.pubsub.subscriberCount(`issInserted:${KINFOLD}`) === 1, 5000);
+    await waitUntil(() => server.services.pubsub.subscriberCount(`issInserted:${KINFOLD}`) === 1);
     await act(async () => {
       insertIntegrationSyncStatus(server.services, { groupId: KINFOLD, type: 'DEVICE', date: Date.now(), recordJson: { iob: 1.4, pumpModel: 'Omnipod 5' } });
     });
-    await waitFor(() => expect(seen.iss).toMatchObject({ iob: 1.4, pumpModel: 'Omnipod 5' }), { timeout: 5000 });
+    await waitUntil(() => expect(seen.iss).toMatchObject({ iob: 1.4, pumpModel: 'Omnipod 5' }));
     view.unmount();
   });
 

@@ -28,8 +28,6 @@ import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { UserProvider } from './UserProvider';
 
-jest.setTimeout(20_000);
-
 const ALEX = 1;
 const FIRST = 1;
 const PUSH_TOKEN = 'fcm-alex-0123456789abcdefghij';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { eventually, startTestServer, tokenFor } from '../../../devserver/src/testing';
+import { startTestServer, tokenFor } from '../../../devserver/src/testing';
 import type { DevServer } from '../../../devserver/src/server';
 import { resetConnectionStateForTests } from '../../api/connectionState';
 import { initClient } from '../../api/initClient';
@@ -20,6 +20,7 @@ import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../f
 import { MessageType } from '../../schema';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
+import { waitUntil } from '../../api/testing/waitUntil';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -60,7 +61,7 @@ describe('sendMessageWithoutContext against the development server', () => {
     const before = server.services.store.messagesOf(KINFOLD).length;
 
     await sendMessageWithoutContext(theUser, KINFOLD, '45 grams of pizza 30 minutes ago');
-    await eventually(() => server.services.store.messagesOf(KINFOLD).length === before + 1);
+    await waitUntil(() => server.services.store.messagesOf(KINFOLD).length === before + 1);
 
     const row = server.services.store.messagesOf(KINFOLD).find((m) => m.data.includes('45 grams of pizza'));
     expect(row).toBeDefined();
@@ -76,7 +77,7 @@ describe('sendMessageWithoutContext against the development server', () => {
     const before = server.services.store.messagesOf(KINFOLD).length;
     // A Kinfold the session does not name.
     await sendMessageWithoutContext(theUser, 999, 'hi');
-    await eventually(() => error.mock.calls.some(([line]) => String(line).includes('sending failed')));
+    await waitUntil(() => error.mock.calls.some(([line]) => String(line).includes('sending failed')));
     expect(server.services.store.messagesOf(KINFOLD)).toHaveLength(before);
     error.mockRestore();
   });
