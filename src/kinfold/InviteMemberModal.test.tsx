@@ -78,6 +78,7 @@ describe('InviteMemberModal', () => {
     fireEvent.changeText(field(0), 'ann@example.com');
     fireEvent.press(screen.getByTestId('invite'));
     await screen.findByText('Failed to invite users.');
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Failed to invite users.']);
     expect(field(0).props.value).toBe('ann@example.com');
     fireEvent.press(screen.getByTestId('error-toast-retry'));
     await waitFor(() => expect(toastRecorder.calls.map((c) => c.text)).toContain('Invitation emails were sent'));

@@ -61,6 +61,8 @@ export function InviteMemberModal({ isVisible, onClose }: InviteMemberModalProps
         showToast(t('Invitation emails were sent'));
       })
       .catch((e: unknown) => {
+        // The error banner lies under this modal; the toast is seen over it.
+        showToast(t('Failed to invite users.'), { duration: 'LONG' });
         handleError({ userErrorMessage: t('Failed to invite users.'), rawError: e, retryFunction: runInvitation });
         return dumpErr(e);
       })
