@@ -7,7 +7,8 @@ import { openLogAs, seededDevServer } from './seededServer';
 // Every screen and modal is laid out in the app's width: the window on a phone, the centred
 // column in a desktop window. The open status tray covers the log with an opaque panel, its
 // chart drawn at the tray's full plot height; the prescription's Meal tab and its help fit
-// the column. Both window sizes run these (the phone and desktop projects).
+// the column; the full-screen chart takes the whole window. Both window sizes run these (the
+// phone and desktop projects).
 const server = seededDevServer();
 
 const KINFOLD = 1;
@@ -40,6 +41,8 @@ test('the open status tray hides the log under an opaque panel and draws its cha
   a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
   a11y.allow({ ...PALETTE, selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]', reason: 'the readout shows the reading in its range colour' });
   a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
+  a11y.allow({ ...PALETTE, selector: '[data-testid^="chart-message-"]', reason: 'the entries listed under the chart show readings in their range colour, times in textSecondary, as the log rows do' });
+  a11y.allow({ ...PALETTE, selector: '[data-testid="chart-screen"]', reason: 'the full-screen chart’s captions and its simulation caution in textSecondary over the background (4.3:1)' });
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
   await page.getByTestId('header-tips-dismiss').click();
@@ -65,6 +68,14 @@ test('the open status tray hides the log under an opaque panel and draws its cha
   await expect(page.getByTestId('iobfob-term-fob')).toBeVisible();
   // A term's value and the head of its unit share a line.
   await expect(page.getByTestId('iobfob-term-fob')).toHaveText(/^\+ \d+\u00a0mg/);
+  await a11y.check();
+
+  // The full-screen chart takes the whole window, out of the column on a desktop.
+  await page.getByTestId('dds-tab-CHARTS').click();
+  await page.getByTestId('dds-CHARTS').getByRole('button', { name: 'Open chart full screen' }).click();
+  const screen = page.getByTestId('chart-screen');
+  await expect(screen.getByRole('img', { name: /^Glucose chart of \d+ hours$/ })).toBeVisible();
+  await expect.poll(async () => (await box(screen)).width).toBe(page.viewportSize()!.width);
   await a11y.check();
 });
 

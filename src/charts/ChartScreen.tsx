@@ -11,7 +11,7 @@ import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import { DeviceSyncStatus } from '../connections/DeviceSyncStatus';
 import { logRENDER } from '../foundation/logger';
 import { serverDateTimeRoundHourDown } from '../foundation/serverTime';
-import { lockPortraitUp, unlockOrientation, useDeviceOrientation } from '../platform/screenOrientation';
+import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '../platform/screenOrientation';
 import { setStatusBarHidden } from '../platform/statusBar';
 import { useUser } from '../session/UserProvider';
 import { BglChart } from './BglChart';
@@ -43,6 +43,8 @@ export function ChartScreen({ route, navigation }: NativeStackScreenProps<ParamL
   const insets = useSafeAreaInsets();
   const orientation = useDeviceOrientation();
   const focused = useIsFocused();
+  // In a desktop browser the chart takes the whole window, as a phone turned on its side.
+  useFullWindow(focused);
   const landscape = orientation === 'landscape';
   const [startMillis, setStartMillis] = useState(() => chartScreenStart(params));
   // Opened with parameters (by a chart's button or a menu), the simulated future shows an hour in.

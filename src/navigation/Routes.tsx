@@ -10,7 +10,7 @@ import { isWatch } from '../foundation/platformFlags';
 import { nullUser, type AppUser } from '../foundation/theUser';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { isBrowser } from '../platform/linking';
-import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn } from '../platform/screenOrientation';
+import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../platform/screenOrientation';
 import { AuthStackScreens } from '../session/AuthStackScreens';
 import { useUser } from '../session/UserProvider';
 import { AuthWatchStackScreens } from '../session/watch/AuthWatchStackScreens';
@@ -56,6 +56,7 @@ export function Routes() {
   const [themed, palette, scheme] = useUserTheme(sheet);
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const window = useWindowDimensions();
+  const fullWindow = useDrawsFullWindow();
 
   const theme = useMemo<Theme>(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -81,7 +82,7 @@ export function Routes() {
   useDeepLinkActions();
 
   const main = showsMainStack(user, onboardingScreen);
-  const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH;
+  const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH && !fullWindow;
   return (
     <View style={[StyleSheet.absoluteFill, themed.outside]} testID="routes">
       <View style={inColumn ? [styles.column, themed.columnEdges] : styles.fill} testID="routes-column">

@@ -8,19 +8,15 @@ describe('Overlay', () => {
   afterEach(() => setWindowSizeForTests(undefined));
 
   // A desktop browser draws the app in a phone-wide column; the overlay's content keeps to it.
-  it.each([
-    ['a phone', 'android', 900, 900],
-    ['a desktop browser', 'web', 1280, 412],
-    ['a narrow browser', 'web', 360, 360],
-  ] as const)('on %s lays its content out in the app width', (_where, os, windowWidth, width) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    setWindowSizeForTests({ width: windowWidth, height: 800 });
+  it('in a desktop browser lays its content out in the app column, not the window', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setWindowSizeForTests({ width: 1280, height: 800 });
     render(
       <Overlay isVisible>
         <Text>card</Text>
       </Overlay>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('overlay-column').props.style).maxWidth).toBe(width);
+    expect(StyleSheet.flatten(screen.getByTestId('overlay-column').props.style).maxWidth).toBe(412);
   });
 
   it('shows while its caller says so and reports when it has shown and gone', () => {

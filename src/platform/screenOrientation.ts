@@ -2,7 +2,7 @@
 // Screen Orientation API is used where it exists (it refuses outside full screen, which
 // callers ignore); elsewhere the app's fixed portrait orientation already holds.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { interfaceIdiom, windowSize } from './deviceClass';
@@ -49,9 +49,44 @@ export function drawsInPhoneColumn(): boolean {
   return Platform.OS === 'web' && interfaceIdiom() !== 'pad';
 }
 
+// Screens that take the whole browser window, out of the phone column, while they show.
+let fullWindowScreens = 0;
+const fullWindowListeners = new Set<() => void>();
+
+function setFullWindowScreens(count: number): void {
+  fullWindowScreens = count;
+  for (const l of [...fullWindowListeners]) l();
+  notifyOrientation();
+}
+
+/** Whether a screen showing now takes the whole window (the app then draws out of its column). */
+export function drawsFullWindow(): boolean {
+  return fullWindowScreens > 0;
+}
+
+/** Redrawn when a screen takes the whole window or gives it back. */
+export function useDrawsFullWindow(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      fullWindowListeners.add(listener);
+      return () => fullWindowListeners.delete(listener);
+    },
+    drawsFullWindow,
+  );
+}
+
+/** A screen that, while `active`, draws across the whole window rather than the phone column. */
+export function useFullWindow(active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    setFullWindowScreens(fullWindowScreens + 1);
+    return () => setFullWindowScreens(fullWindowScreens - 1);
+  }, [active]);
+}
+
 /** The width the app draws in for a window this wide: in the phone column, at most its width. */
 export function drawnWidth(windowWidth: number): number {
-  return drawsInPhoneColumn() ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
+  return drawsInPhoneColumn() && !drawsFullWindow() ? Math.min(windowWidth, BROWSER_PHONE_COLUMN_WIDTH) : windowWidth;
 }
 
 /** The width screens lay out in: the window's on a phone, the column's in a wider browser window. */
@@ -62,6 +97,7 @@ export function appWidth(): number {
 /** `appWidth`, drawn anew when the window changes size. */
 export function useAppWidth(): number {
   useWindowDimensions();
+  useDrawsFullWindow();
   return appWidth();
 }
 

@@ -36,6 +36,8 @@ const sheet = SSF.create((p) => ({
   container: { alignItems: 'center' },
   row: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Side by side, a long title or choice wraps within the row rather than pushing past its edge.
+  shrinks: { flexShrink: 1 },
   anchor: {},
   button: {
     height: 48,
@@ -136,7 +138,7 @@ export function Picker<V>({
   return (
     <View style={[styles.container, { flexDirection: direction }, direction === 'row' && styles.row, containerStyle]}>
       {title ? (
-        <View style={styles.titleRow}>
+        <View style={[styles.titleRow, direction === 'row' && styles.shrinks]}>
           <Typography type="body2" color={palette.text}>
             {title}
           </Typography>
@@ -157,7 +159,7 @@ export function Picker<V>({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         {...popupOf(listId)}
-        style={[styles.button, style]}
+        style={[styles.button, direction === 'row' && styles.shrinks, style]}
         onPress={toggleOpen}
       >
         <Typography type="body1" center style={[styles.buttonText, textStyle]}>
