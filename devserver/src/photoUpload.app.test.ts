@@ -128,15 +128,15 @@ describe('photo upload through the app', () => {
     expect(storeRequests).toEqual([]);
   });
 
-  it('answers the empty address when the store refuses, asks no analysis, and logs no signed address', async () => {
+  it('answers the empty address when the store refuses, asks no analysis, ends it without a record, and logs no signed address', async () => {
     storeAnswer = async () => new Response('<Error><Code>AccessDenied</Code></Error>', { status: 403 });
     const callback = jest.fn();
     const [, url, info] = resizeUploadAndSelect({ uri: 'file:///meal.png' }, KINFOLD, callback);
     expect(await url).toBe('');
     expect((await info).exists).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => callback.mock.calls.length > 0);
     expect(operations).toEqual(['signPhotoUpload']);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback.mock.calls).toEqual([[{}]]);
     const errors = logLines().filter((l) => l.includes('S3 error: '));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/"name":"StoreError".*"code":"AccessDenied".*"status":403.*"uploadTime":"\d+ ms"/);
@@ -154,7 +154,7 @@ describe('photo upload through the app', () => {
     expect(imageTagsVar()).toEqual({ groupId: KINFOLD, uri: address, tags: ['food', 'pasta', 'plate'] });
   });
 
-  it('with the skip flag asks nothing and leaves the tags; an answer without a record sets empty tags only', async () => {
+  it('with the skip flag asks nothing and leaves the tags; an answer without a record sets empty tags and ends without one', async () => {
     const callback = jest.fn();
     const [, skipped] = resizeUploadAndSelect({ uri: 'file:///label.jpg' }, KINFOLD, callback, true);
     await skipped;
@@ -166,7 +166,9 @@ describe('photo upload through the app', () => {
     const address = await other;
     await waitUntil(() => imageTagsVar()?.uri === address);
     expect(imageTagsVar()).toEqual({ groupId: KINFOLD, uri: address, tags: [] });
-    expect(callback).not.toHaveBeenCalled();
+    // The skipped photo is never analysed; the other's analysis ends without a record.
+    await waitUntil(() => callback.mock.calls.length > 0);
+    expect(callback.mock.calls).toEqual([[{}]]);
   });
 
   it('deletes the object named by the part of the URL before "?versionId="', async () => {
