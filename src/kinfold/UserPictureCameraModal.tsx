@@ -20,6 +20,7 @@ import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../session/UserProvider';
 import CameraControlBar from './CameraControlBar';
+import { useAppWidth } from '../platform/screenOrientation';
 
 export interface UserPictureCameraModalProps {
   isVisible: boolean;
@@ -57,7 +58,8 @@ export function useSaveUserPicture(userId: number | undefined) {
 export function UserPictureCameraModal({ isVisible, hideModal, userId }: UserPictureCameraModalProps) {
   const user = useUser();
   const window = useWindowDimensions();
-  const side = Math.min(window.width, window.height) - 96;
+  const appWidth = useAppWidth();
+  const side = Math.min(appWidth, window.height) - 96;
   const camera = useRef<CameraViewHandle>(null);
   const [flashMode, setFlashMode] = useState<FlashMode>('auto');
   const [facing, setFacing] = useState<CameraFacing>('front');
