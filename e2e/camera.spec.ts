@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { png } from '../devserver/src/files';
 import { MEAL_PHOTO } from '../devserver/src/nutrition';
 import { storedPhotoOf } from '../devserver/src/photoUploads';
 import { routeAppToDevServer } from './appBackend';
@@ -110,6 +111,21 @@ test('a photo picked from the library is analysed, given a note and sent as a ph
   expect(textOf(row).startsWith('dinner with Sam')).toBe(true);
   expect((JSON.parse(row.data) as { images?: unknown[] }).images).toHaveLength(1);
   await expect(page.getByTestId(/^message-item-/).filter({ hasText: 'dinner with Sam' }).first()).toBeVisible();
+});
+
+test('a photo the server cannot analyse says so and still goes out as a photo entry', async ({ page }) => {
+  await openCamera(page, 'Alex');
+  const before = highestId(1);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-media-library').click();
+  // A picture the server has no analysis for: it answers without a record.
+  await (await chooser).setFiles({ name: 'unknown.png', mimeType: 'image/png', buffer: png(5, 5, () => [10, 200, 10, 255]) });
+  await expect(page.getByText('No analysis available, try again later.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('camera-tags-loading')).toHaveCount(0);
+  await page.getByTestId('camera-send-photo').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect.poll(() => newRows(1, before).length, { timeout: 20_000 }).toBe(1);
+  expect((JSON.parse(newRows(1, before)[0]!.data) as { images?: unknown[] }).images).toHaveLength(1);
 });
 
 test('a photo marked with a number goes out as the marked picture, shows in the log, and its first upload is removed', async ({ page }) => {
