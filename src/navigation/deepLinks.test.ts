@@ -176,7 +176,7 @@ describe('browser addresses', () => {
   // The address shows plain values only, and read back it reopens the screen over the log.
   it.each<[string, Route, string, Record<string, unknown> | undefined]>([
     ['the camera', { name: 'Camera', params: { note: 'pasta night', confirmPhoto: () => undefined, sendMessageTextMultiple: () => undefined } }, '/app/Camera?note=pasta%20night', { note: 'pasta night' }],
-    ['a settings tab', { name: 'Settings', params: { startTab: 'Kinfold' }, state: tabs('Kinfold', 'User') }, '/app/Settings/User', { startTab: 'User' }],
+    ['a settings tab opened on another', { name: 'Settings', params: { startTab: 'Kinfold', screen: 'Kinfold' }, state: tabs('Kinfold', 'User') }, '/app/Settings/User', { startTab: 'User' }],
     ['a prescription tab with its grams', { name: 'Prescription', params: { startTab: 'Table', numGramsOnBoard: 40 }, state: tabs('Table', 'Meal') }, '/app/Prescription/Meal?numGramsOnBoard=40', { startTab: 'Meal', numGramsOnBoard: 40 }],
     ['a connections tab', { name: 'Connections', params: { startTab: 'CGM' }, state: tabs('CGM', 'Other') }, '/app/connections/Other', { startTab: 'Other' }],
     ['the chart from a moment', { name: 'Chart', params: { startMillis: 1_700_000_000_000 } }, '/app/Chart?startMillis=1700000000000', { startMillis: 1_700_000_000_000 }],

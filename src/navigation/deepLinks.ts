@@ -222,12 +222,15 @@ const TAB_SCREENS: ReadonlySet<string> = new Set(['Settings', 'Prescription', 'C
 
 const isPlainValue = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
+// What a navigation into a nested screen names ("screen" and its companions): no address of its own.
+const NESTED_NAVIGATION_PARAMS: ReadonlySet<string> = new Set(['screen', 'params', 'initial', 'merge', 'pop', 'path', 'state']);
+
 /**
  * A route as its address shows it: only plain parameters (operations and records stay in the
  * app), and a tab screen's current tab as its `startTab`, which reopens that tab.
  */
 function addressableRoute(route: PathRoute): PathRoute {
-  const plain = Object.fromEntries(Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([, value]) => isPlainValue(value)));
+  const plain = Object.fromEntries(Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([name, value]) => isPlainValue(value) && !NESTED_NAVIGATION_PARAMS.has(name)));
   const nested = route.state;
   if (nested && TAB_SCREENS.has(route.name)) {
     const tab = nested.routes[nested.index ?? nested.routes.length - 1];
