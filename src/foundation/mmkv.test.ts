@@ -159,4 +159,11 @@ describe('logoutClearMmkvs', () => {
     logoutClearMmkvs(uid, gid);
     expect(mmkvStorage.getAllKeys().sort()).toEqual([...left].sort());
   });
+
+  it('deletes the unsent entry texts of every Kinfold, whatever ids it is given', () => {
+    mmkvsSetString('entryDraft:5:12', '40g pasta');
+    mmkvsSetString('entryDraft:5:13', 'walk');
+    logoutClearMmkvs();
+    expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('entryDraft'))).toEqual([]);
+  });
 });

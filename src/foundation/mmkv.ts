@@ -159,6 +159,9 @@ export const LOGOUT_CLEARED_KEYS = [
   'bglSvgWidget',
 ] as const;
 
+/** The entry bar's unsent text of a member in a Kinfold is kept under this name with both ids. */
+export const ENTRY_DRAFT_KEY = 'entryDraft';
+
 function given(id: Gid | null | undefined): id is Gid {
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
 }
@@ -168,4 +171,6 @@ export function logoutClearMmkvs(uid?: Gid | null, gid?: Gid | null): void {
   for (const key of LOGOUT_CLEARED_KEYS) mmkvStorage.delete(key);
   if (given(uid) && given(gid)) mmkvStorage.delete(uidGidKey('lastSync', uid, gid));
   if (given(gid)) mmkvStorage.delete(gidKey('calStatus', gid));
+  // Unsent texts may name health details: none stays after sign-out, in whichever Kinfold.
+  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(ENTRY_DRAFT_KEY + ':')) mmkvStorage.delete(key);
 }

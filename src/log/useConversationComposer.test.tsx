@@ -112,6 +112,34 @@ afterEach(() => {
   clearReadingsSnapshotForTests();
   clearLaunchingShortcutForTests();
   mmkvStorage.delete(TIP_DISMISSED_PREFIX + 'dismiss-alert');
+  mmkvStorage.delete(DRAFT);
+});
+
+const DRAFT = 'entryDraft:7:3';
+
+describe('the unsent text', () => {
+  it('is kept as typed and brought back by the next composer, and is gone once sent', async () => {
+    const first = setup();
+    act(() => first.result.current.setInputValue('40g pasta'));
+    first.unmount();
+    const second = setup();
+    expect(second.result.current.state.inputValue).toBe('40g pasta');
+    act(() => second.result.current.sendAction());
+    await flush();
+    expect(sent.map((m) => m.text)).toEqual(['40g pasta']);
+    second.unmount();
+    expect(mmkvStorage.contains(DRAFT)).toBe(false);
+    expect(setup().result.current.state.inputValue).toBe('');
+  });
+
+  it('is not replaced by the text of a stored entry being edited', () => {
+    const first = setup();
+    act(() => first.result.current.setInputValue('half typed'));
+    act(() => first.result.current.setResponseForEditing(stored({ type: MessageType.TEXT, text: 'walked the dog' })));
+    act(() => first.result.current.setInputValue('walked the dog twice'));
+    first.unmount();
+    expect(setup().result.current.state.inputValue).toBe('half typed');
+  });
 });
 
 describe('OK/send', () => {

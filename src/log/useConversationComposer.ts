@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 
 import { documentOf } from '../api/catalogue';
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
+import { storedEntryDraft, useEntryDraft } from '../composer/entryDraft';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
@@ -69,7 +70,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
 
-  const [inputValue, setInputValue] = useState('');
+  const [inputValue, setInputValue] = useState(() => storedEntryDraft(user.id, user.gid));
   const [inputValueRight, setInputValueRight] = useState('');
   const [response, setResponse] = useState<ActionEntry | undefined>(undefined);
   const [actionMessage, setActionMessageState] = useState<ActionMessage>({});
@@ -97,6 +98,9 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   // Each recent-photo check knows whether a newer one started since.
   const recentPhotoRun = useRef(0);
   // The latest values, for operations that keep their identity.
+  // An edit of a stored entry carries the entry's first id.
+  useEntryDraft(user.id, user.gid, inputValue, actionMessage.originalMessageId != null, setInputValue);
+
   const latest = useRef({ inputValue, inputValueRight, response, actionMessage, placeholderText, contextMenuOpen, whichModalActive, user, rxfd });
   useLayoutEffect(() => {
     latest.current = { inputValue, inputValueRight, response, actionMessage, placeholderText, contextMenuOpen, whichModalActive, user, rxfd };
