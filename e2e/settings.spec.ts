@@ -1,6 +1,7 @@
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 
 // The settings screen in the browser against the development server: opened from the header's
 // menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
@@ -13,11 +14,7 @@ const samId = () => server.services.store.allUsers().find((u) => u.name === 'Sam
 const latestUserRow = () => JSON.parse(server.services.store.userSettingsOf(samId())[0]?.data ?? '{}') as Record<string, unknown>;
 
 test('units and time format are stored on leaving Settings and shown on reopening; sign-out ends on the welcome screen', async ({ page, a11y }) => {
-  a11y.allow({
-    rule: 'nested-interactive',
-    selector: '[data-testid="settings-contact-method"]',
-    reason: 'each contact-method option carries its address input beside the radio, which is labelled on its own',
-  });
+  a11y.allow(CONTACT_METHOD_RADIOS);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
 
