@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
@@ -45,6 +45,9 @@ describe('a sign-in link opened while signed out', () => {
     expect(loginJwt).toHaveBeenCalledWith(LINK_JWT);
     expect(pendingLoginJwtVar()).toBeUndefined();
     expect(screen.queryByText('Sign in with this link?')).toBeNull();
+
+    // No query of the link's account outlives it: a refetch of getUser by name would repeat it.
+    await waitFor(() => expect(fake.client.getObservableQueries('all').size).toBe(0));
   });
 
   it('declining signs nobody in and forgets the link', async () => {

@@ -48,32 +48,10 @@ function linkSession(jwt: string | undefined): { userId: number; groupId: number
 
 export function LoginLinkPrompt({ user }: { user: AppUser | null | undefined }) {
   const jwt = useReactiveVar(pendingLoginJwtVar);
-  const { loginJwt } = useAuth();
   const session = useMemo(() => linkSession(jwt), [jwt]);
   const signedIn = isUserLoggedIn(user) && user.id > 0;
   const sameAccount = signedIn && session?.userId === user.id;
-  const asks = !!jwt && !signedIn && !!session;
-
-  // The account is named by the server, asked with the link's own token: the claims
-  // carry ids only, and a token the server refuses names nobody.
-  const { data, error, loading, refetch } = useQuery<LinkAccountAnswer>(documentOf('getUser'), {
-    variables: { userId: session?.userId ?? -1, groupId: session?.groupId ?? -1 },
-    skip: !asks,
-    fetchPolicy: 'no-cache',
-    notifyOnNetworkStatusChange: true,
-    context: jwtRequestContext(jwt),
-  });
-
   const drop = useCallback(() => pendingLoginJwtVar(undefined), []);
-  const signIn = useCallback(() => {
-    if (!jwt) return;
-    pendingLoginJwtVar(undefined);
-    logAUTH.info('signing in with the JWT of a sign-in link, as the person agreed');
-    loginJwt(jwt).catch((e: unknown) => {
-      logAUTH.warn('sign-in link did not sign in: ' + JS(e instanceof Error ? e.message : e));
-      captureErr(e);
-    });
-  }, [jwt, loginJwt]);
 
   useEffect(() => {
     if (!jwt || !sameAccount) return;
@@ -95,6 +73,33 @@ export function LoginLinkPrompt({ user }: { user: AppUser | null | undefined }) 
   if (!session) {
     return <Notice title={t('This sign-in link does not work')} text={t('Ask for a new sign-in link.')} onClose={drop} />;
   }
+  return <AskForLink jwt={jwt} session={session} onCancel={drop} />;
+}
+
+/**
+ * The question, with its own lookup: mounted only while it asks, so that no query of the
+ * link's account outlives the link (a refetch of the signed-in user would repeat it).
+ */
+function AskForLink({ jwt, session, onCancel }: { jwt: string; session: { userId: number; groupId: number }; onCancel: () => void }) {
+  const { loginJwt } = useAuth();
+  // The account is named by the server, asked with the link's own token: the claims
+  // carry ids only, and a token the server refuses names nobody.
+  const { data, error, loading, refetch } = useQuery<LinkAccountAnswer>(documentOf('getUser'), {
+    variables: { userId: session.userId, groupId: session.groupId },
+    fetchPolicy: 'no-cache',
+    notifyOnNetworkStatusChange: true,
+    context: jwtRequestContext(jwt),
+  });
+
+  const signIn = useCallback(() => {
+    pendingLoginJwtVar(undefined);
+    logAUTH.info('signing in with the JWT of a sign-in link, as the person agreed');
+    loginJwt(jwt).catch((e: unknown) => {
+      logAUTH.warn('sign-in link did not sign in: ' + JS(e instanceof Error ? e.message : e));
+      captureErr(e);
+    });
+  }, [jwt, loginJwt]);
+
   const account = data?.user;
   const named = !!account?.name || !!account?.emailAddress;
   return (
@@ -105,7 +110,7 @@ export function LoginLinkPrompt({ user }: { user: AppUser | null | undefined }) 
       email={account?.emailAddress ?? ''}
       onConfirm={signIn}
       onRetry={() => void refetch().catch(() => undefined)}
-      onCancel={drop}
+      onCancel={onCancel}
     />
   );
 }
