@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
+import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR, SIMULATION_CAUTION } from './chartAllowances';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
@@ -39,10 +40,10 @@ async function expectInColumn(page: Page, inner: Locator): Promise<void> {
 test('the open status tray hides the log under an opaque panel and draws its chart at full height', async ({ page, a11y }) => {
   a11y.allow({ ...PALETTE, selector: '[data-testid^="iobfob-"]', reason: 'the on-board figures in the colours of their kinds and of the reading’s range' });
   a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
-  a11y.allow({ ...PALETTE, selector: '[data-testid="line-readout"] [data-testid="simple-bgl"]', reason: 'the readout shows the reading in its range colour' });
+  a11y.allow(READOUT_RANGE_COLOUR);
   a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
-  a11y.allow({ ...PALETTE, selector: '[data-testid^="chart-message-"]', reason: 'the entries listed under the chart show readings in their range colour, times in textSecondary, as the log rows do' });
-  a11y.allow({ ...PALETTE, selector: '[data-testid="chart-screen"]', reason: 'the full-screen chart’s captions and its simulation caution in textSecondary over the background (4.3:1)' });
+  a11y.allow(CHART_ENTRY_COLOURS);
+  a11y.allow(SIMULATION_CAUTION);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
   await page.getByTestId('header-tips-dismiss').click();

@@ -15,3 +15,10 @@ export const CHART_ENTRY_COLOURS: A11yException = {
   paletteColours: true,
   reason: 'the entries listed under the chart show readings in their range colour and doses in the device colour, as the log rows do',
 };
+
+export const SIMULATION_CAUTION: A11yException = {
+  rule: 'color-contrast',
+  selector: '[data-testid="chart-simulation-caution"]',
+  paletteColours: true,
+  reason: 'the caution under a simulated curve, a badge caption in textSecondary over the background (4.3:1)',
+};

@@ -31,6 +31,8 @@ async function hourShare(chart: Locator): Promise<number> {
 test('the full-screen chart spans 9 hours sideways and 5 upright, and its back arrow opens the log', async ({ page, a11y }) => {
   a11y.allow(READOUT_RANGE_COLOUR);
   a11y.allow(CHART_ENTRY_COLOURS);
+  // A phone held upright first, whatever the project's window: a desktop window is a sideways one.
+  await page.setViewportSize({ width: 412, height: 915 });
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
   const meal = page.getByTestId(/^message-item-/).filter({ hasText: '30g apple and yoghurt' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR } from './chartAllowances';
+import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR, SIMULATION_CAUTION } from './chartAllowances';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
@@ -25,6 +25,7 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
     reason: 'the on-board figures are drawn in the colours of their kinds and of the reading’s range, as in the header',
   });
   a11y.allow(CHART_ENTRY_COLOURS);
+  a11y.allow(SIMULATION_CAUTION);
   await signInAs(page, 'Sam');
   // The tray comes once the header tips are dismissed.
   await page.getByTestId('header-tips-dismiss').click();
@@ -58,7 +59,8 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
   await expect(page.getByText('Use two fingers to scroll chart')).toBeVisible();
   await page.getByTestId('dds-CHARTS').getByRole('button', { name: 'Open chart full screen' }).click();
   await expect(page.getByTestId('chart-screen')).toBeVisible();
-  await expect(page.getByTestId('chart-screen').getByRole('img', { name: 'Glucose chart of 5 hours' })).toBeVisible();
+  // 5 hours upright; a desktop window, which the full-screen chart takes whole, shows 9.
+  await expect(page.getByTestId('chart-screen').getByRole('img', { name: /^Glucose chart of [59] hours$/ })).toBeVisible();
   await a11y.check();
 });
 

@@ -307,7 +307,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
             />
           </ChartContainer>
         </View>
-        <Typography type="badge" style={styles.caption}>
+        <Typography type="badge" style={styles.caption} testID="chart-simulation-caution">
           {simulationStart ? t('Caution: Simulated BG values are informational only.') : ''}
         </Typography>
       </View>
