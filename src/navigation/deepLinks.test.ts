@@ -183,6 +183,8 @@ describe('browser addresses', () => {
     ['the sensor report without the member record', { name: 'SensorReporting', params: { lotNum: 'L7', user: { id: 2, name: 'Sam' } } }, '/app/SensorReporting?lotNum=L7', { lotNum: 'L7' }],
     ['the help sheet', { name: 'About', params: { action: 'help' } }, '/app/about/help', { action: 'help' }],
     ['the Kinfold', { name: 'Kinfold' }, '/app/Kinfold', undefined],
+    ['the Kinfold with its profile open', { name: 'Kinfold', params: { openProfile: true } }, '/app/Kinfold?openProfile=true', { openProfile: true }],
+    ['the invitation scanner of the main stack', { name: 'ScanInvite', params: { mainStack: true } }, '/app/ScanInvite?mainStack=true', { mainStack: true }],
   ])('%s', (_what, route, address, params) => {
     const path = browserPathFromState(onLog(route) as never, browser);
     expect(path).toBe(address);

@@ -256,6 +256,7 @@ export const getPathFromState: NonNullable<LinkingOptions<ParamListBase>['getPat
   isBrowser() ? browserPathFromState(state as PathState, options) : standardPathFromState(state, options);
 
 const asNumber = (text: string) => Number(text);
+const asBoolean = (text: string) => text === 'true';
 
 /**
  * The browser's addresses of the other main-stack screens (the developer tools have none), so
@@ -264,14 +265,14 @@ const asNumber = (text: string) => Number(text);
 export const BROWSER_SCREENS = {
   Conversation: 'Conversation',
   Chart: { path: 'Chart', parse: { startMillis: asNumber } },
-  Kinfold: 'Kinfold',
+  Kinfold: { path: 'Kinfold', parse: { openProfile: asBoolean, openInvite: asBoolean } },
   Station: 'Station',
   Prescription: { path: 'Prescription/:startTab?', parse: { numGramsOnBoard: asNumber } },
   Settings: 'Settings/:startTab?',
   Camera: 'Camera',
   SensorReporting: 'SensorReporting',
   NoGroups: 'NoGroups',
-  ScanInvite: 'ScanInvite',
+  ScanInvite: { path: 'ScanInvite', parse: { mainStack: asBoolean } },
 } as const;
 
 /** The link configuration; in the browser it maps every screen's address. */
