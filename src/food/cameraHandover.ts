@@ -9,17 +9,21 @@ export interface CameraHandover {
   sendMessageTextMultiple: (texts: string[]) => unknown;
 }
 
-const offered = new Map<number, CameraHandover>();
+// Each Kinfold's offers, the latest last: a screen above the log (the station) that hosts an
+// entry bar of its own offers its handover over the log's, and withdrawing it uncovers the log's.
+const offered = new Map<number, CameraHandover[]>();
 
-/** Offers a Kinfold's handover until the returned function withdraws it (a later offer replaces it). */
+/** Offers a Kinfold's handover until the returned function withdraws it; the latest offer is the one used. */
 export function offerCameraHandover(gid: number, handover: CameraHandover): () => void {
-  offered.set(gid, handover);
+  offered.set(gid, [...(offered.get(gid) ?? []), handover]);
   return () => {
-    if (offered.get(gid) === handover) offered.delete(gid);
+    const left = (offered.get(gid) ?? []).filter((h) => h !== handover);
+    if (left.length > 0) offered.set(gid, left);
+    else offered.delete(gid);
   };
 }
 
-/** The handover offered for the Kinfold, read when the camera hands something on. */
+/** The handover offered last for the Kinfold, read when the camera hands something on. */
 export function cameraHandoverOf(gid: number): CameraHandover | undefined {
-  return offered.get(gid);
+  return offered.get(gid)?.at(-1);
 }
