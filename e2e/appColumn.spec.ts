@@ -111,3 +111,21 @@ test('the Meal tab and its help fit the app column', async ({ page, a11y }) => {
   await expectInColumn(page, card);
   await a11y.check();
 });
+
+test('the call-to-action banner over the log keeps the row’s width and its own height', async ({ page, a11y }) => {
+  a11y.allow({ ...PALETTE, selector: '[data-testid^="message-item-"]', reason: 'entry rows in palette colours' });
+  a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Alex');
+  await page.getByTestId('header-tips-dismiss').click();
+  await page.getByTestId('tec-bottom-tips-dismiss').click();
+  const banner = page.getByTestId('call-to-action-add-profile-picture');
+  await expect(banner).toHaveText('Add a profile picture');
+  const column = await box(page.getByTestId('routes-column'));
+  const b = await box(banner);
+  // Its title on one line across the row, less the dismiss mark.
+  expect(b.width).toBeGreaterThan(column.width / 2);
+  expect(b.height).toBeLessThan(60);
+  await expectInColumn(page, banner);
+  await a11y.check();
+});
