@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
-import { configure } from '@testing-library/react-native';
+// The pure entry: importing the main one here would unmount every rendered tree after each test.
+import { configure } from '@testing-library/react-native/pure';
 
 import { installConsoleGuard } from './src/platform/consoleGuard';
 // The translation tables, as the entry registers them.
