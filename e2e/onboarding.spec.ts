@@ -53,14 +53,14 @@ test('a new user helping a child answers the onboarding questions up to sign-in 
   await page.getByRole('radio', { name: 'My Child' }).click();
   await continueButton(page).click();
 
-  // A child's parent consents before the profile.
-  await onScreen(page, 'Parental Consent', 4);
+  // A child's parent consents before the profile; the bar fills on at each step.
+  await onScreen(page, 'Parental Consent', 3);
   await page.getByRole('checkbox', { name: 'I am the parent or legal guardian of the intended user(s)' }).click();
   await page.getByRole('checkbox', { name: /^I consent to the collection/ }).click();
   await page.getByRole('textbox', { name: 'First and Last Name' }).fill('Sam Lee');
   await continueButton(page).click();
 
-  await onScreen(page, 'Your Child', 3);
+  await onScreen(page, 'Your Child', 4);
   await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
   await page.getByRole('textbox', { name: 'Age' }).fill('ten');
   await expect(page.getByText('Please enter an age')).toBeVisible();
