@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { ApolloProvider } from '@apollo/client/react';
 // pure: the tree stays mounted from one step to the next.
-import { act, render, waitFor } from '@testing-library/react-native/pure';
+import { act, render } from '@testing-library/react-native/pure';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
@@ -27,6 +27,7 @@ import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { UserProvider } from './UserProvider';
+import { waitUntil } from '../api/testing/waitUntil';
 
 const ALEX = 1;
 const FIRST = 1;
@@ -86,9 +87,9 @@ describe('the authentication provider against the development server', () => {
   it('signs in with a JWT, loads the user and Kinfold, and keeps the stored JWT', async () => {
     const jwt = await tokenFor(server, ALEX, FIRST);
     await act(() => auth().loginJwt(jwt));
-    await waitFor(() => expect(held()).toMatchObject({ id: ALEX, gid: FIRST, name: 'Alex', isPwd: true }), { timeout: 5000 });
+    await waitUntil(() => expect(held()).toMatchObject({ id: ALEX, gid: FIRST, name: 'Alex', isPwd: true }));
     // The device came from the registration, then from the user query run with the push token.
-    await waitFor(() => expect(typeof held().deviceId).toBe('number'), { timeout: 5000 });
+    await waitUntil(() => expect(typeof held().deviceId).toBe('number'));
     expect(held().deviceToken).toBe(PUSH_TOKEN);
     expect(held().groups).toEqual([second, FIRST]);
     expect(theUser?.id).toBe(ALEX);
@@ -99,11 +100,11 @@ describe('the authentication provider against the development server', () => {
   });
 
   it('follows a change on the server through the user subscription', async () => {
-    await waitFor(() => expect(server.services.pubsub.subscriberCount(topics.userNeedsRefetch(ALEX))).toBe(1), { timeout: 5000 });
+    await waitUntil(() => expect(server.services.pubsub.subscriberCount(topics.userNeedsRefetch(ALEX))).toBe(1));
     server.services.store.addUserSettings(ALEX, null, { theme: 'DARK', preferredLanguage: 'de' }, Date.now());
     server.services.pubsub.publish(topics.userNeedsRefetch(ALEX), { userNeedsRefetch: { userId: ALEX, nowTime: new Date().toISOString() } });
-    await waitFor(() => expect(held().userSettings?.theme).toBe('DARK'), { timeout: 5000 });
-    await waitFor(() => expect(i18n.language).toBe('de'));
+    await waitUntil(() => expect(held().userSettings?.theme).toBe('DARK'));
+    await waitUntil(() => expect(i18n.language).toBe('de'));
   });
 
   it('switches to the next Kinfold in turn and back by name', async () => {
@@ -112,7 +113,7 @@ describe('the authentication provider against the development server', () => {
       switched = await auth().switchGroup();
     });
     expect(switched).toBe(true);
-    await waitFor(() => expect(held()).toMatchObject({ id: ALEX, gid: second }), { timeout: 5000 });
+    await waitUntil(() => expect(held()).toMatchObject({ id: ALEX, gid: second }));
     expect(held().group?.name).toBe('Robin');
     expect(theUser?.gid).toBe(second);
     expect(jwtDecodeSafely(mmkvsGetString('JwtToken'), 'test')?.group_id).toBe(second);
@@ -121,7 +122,7 @@ describe('the authentication provider against the development server', () => {
       switched = await auth().switchGroup(FIRST);
     });
     expect(switched).toBe(true);
-    await waitFor(() => expect(held()).toMatchObject({ gid: FIRST, name: 'Alex' }), { timeout: 5000 });
+    await waitUntil(() => expect(held()).toMatchObject({ gid: FIRST, name: 'Alex' }));
     expect(jwtDecodeSafely(jwtToken, 'test')?.group_id).toBe(FIRST);
   });
 
@@ -160,7 +161,7 @@ describe('the authentication provider against the development server', () => {
     expect(mmkvStorage.getString('ctaSeen')).toBe('kept');
     expect(mmkvStorage.getString('lastSyncx:1')).toBe('kept');
     expect(Object.keys(client.cache.extract() as object).filter((k) => k !== 'ROOT_QUERY')).toEqual([]);
-    await waitFor(() => expect(server.services.store.device(deviceId)?.device_token).toBe('LOGGEDOUT_' + PUSH_TOKEN), { timeout: 5000 });
+    await waitUntil(() => expect(server.services.store.device(deviceId)?.device_token).toBe('LOGGEDOUT_' + PUSH_TOKEN));
     expect(server.services.store.device(deviceId)?.date_logged_out).not.toBeNull();
   });
 });

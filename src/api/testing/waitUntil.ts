@@ -1,5 +1,6 @@
 // Tests against the development server: waiting for what the server or the screens come to show.
-import { act } from '@testing-library/react-native';
+// The pure entry: a suite that keeps one tree across its tests gets no cleanup by importing this.
+import { act } from '@testing-library/react-native/pure';
 
 /** Room for a machine several times busier than a quiet one; a quiet one meets a wait in well under a second. */
 export const SERVER_WAIT_MS = 20_000;
