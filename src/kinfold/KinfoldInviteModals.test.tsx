@@ -93,6 +93,7 @@ describe('KinfoldInviteModals', () => {
     failOnce();
     fireEvent.press(screen.getByTestId('invite_link'));
     await screen.findByText('Error creating invite link.');
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Error creating invite link.']);
     expect(shareSheetRecorder.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('error-toast-retry'));
     await waitFor(() => expect(shareSheetRecorder.calls).toEqual([expect.objectContaining({ message: goLink(1) })]));

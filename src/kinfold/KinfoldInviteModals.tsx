@@ -14,6 +14,7 @@ import { BaseButton } from '../foundation/ui';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
+import { showToast } from '../platform/toast';
 import { QRCodeInviteModal } from './InviteLinkSheets';
 import type { ScheduleJson } from './schedule';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
@@ -73,6 +74,8 @@ export function KinfoldInviteModals({ user, pwd = false, inviteeName, isInviteFo
         }
       })
       .catch((e: unknown) => {
+        // The error banner lies under the invitation modal these buttons sit in; the toast is seen over it.
+        showToast(t('Error creating invite link'), { duration: 'LONG' });
         handleError({ userErrorMessage: t('Error creating invite link'), rawError: e, retryFunction: runQuery });
         throw e;
       })
