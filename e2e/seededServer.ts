@@ -6,6 +6,9 @@ import { testSettings } from '../devserver/src/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { expect, test } from './fixtures';
 
+/** A page's first load reads the whole app bundle: on a machine kept busy by other runs, a minute. */
+export const FIRST_LOAD_MS = 60_000;
+
 /**
  * Starts a seeded server before the file's tests and closes it after them. The value stands for
  * the running server: read it inside tests and hooks only.
@@ -45,7 +48,7 @@ export function signInPath(server: DevServer, name: string): { path: string; jwt
 export async function openSignInLink(page: Page, path: string): Promise<void> {
   await page.goto(path);
   // The first page of a run also loads the app's code.
-  await page.getByTestId('login-link-confirm').click({ timeout: 20_000 });
+  await page.getByTestId('login-link-confirm').click({ timeout: FIRST_LOAD_MS });
 }
 
 /**
@@ -55,7 +58,7 @@ export async function openSignInLink(page: Page, path: string): Promise<void> {
 export async function openLogAs(page: Page, server: DevServer, name: string): Promise<void> {
   await openSignInLink(page, signInPath(server, name).path);
   // The first page of a run also loads the app's code.
-  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: FIRST_LOAD_MS });
   await acknowledgeFirstVisitNotice(page);
 }
 
