@@ -151,8 +151,8 @@ describe('Google through the browser (flag off)', () => {
     const [, props] = track.mock.calls.find(([name]) => name === 'GOOGLE_AUTH_RESPONSE') ?? [];
     expect(JSON.stringify(props)).not.toContain('pat@example.com');
     expect(props.email).toMatch(/^sha256:[0-9a-f]{16}$/);
-    // Seconds of the token, not milliseconds: close to now.
-    expect(Math.abs(Date.parse(props.iat) - Date.now())).toBeLessThan(60_000);
+    // Seconds of the token, read as such: the very instant the token names.
+    expect(Date.parse(props.iat)).toBe(nowSec * 1000);
     expect(Date.parse(props.exp) - Date.parse(props.iat)).toBe(3600_000);
     expect(screen.queryByTestId('button-loading')).toBeNull();
   });
