@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { routeAppToDevServer } from './appBackend';
 import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR, SIMULATION_CAUTION } from './chartAllowances';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { openLogAs, postAlexText, seededDevServer } from './seededServer';
 
 // Every screen and modal is laid out in the app's width: the window on a phone, the centred
 // column in a desktop window. The open status tray covers the log with an opaque panel, its
@@ -12,16 +12,9 @@ import { openLogAs, seededDevServer } from './seededServer';
 // phone and desktop projects).
 const server = seededDevServer();
 
-const KINFOLD = 1;
-const ALEX = 1;
-
 const PALETTE = { rule: 'color-contrast', paletteColours: true };
 
-function postLink(text: string): void {
-  const now = server.services.now();
-  const entry = { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
-  server.services.store.insertMessage({ ...entry, data: { text } }, now);
-}
+const postLink = (text: string) => postAlexText(server, text);
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const b = await locator.boundingBox();

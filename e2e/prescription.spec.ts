@@ -1,6 +1,6 @@
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { openLogAs, postAlexText, seededDevServer } from './seededServer';
 
 // The prescription screen in the browser against the development server: a link in the log
 // opens the Meal tab of the demo Kinfold's prescription, a carb ratio is changed, and leaving by
@@ -8,17 +8,11 @@ import { openLogAs, seededDevServer } from './seededServer';
 const server = seededDevServer();
 
 const KINFOLD = 1;
-const ALEX = 1;
 
 // The clock's cautions and the split colours are palette colours below the contrast minimum by design.
 const PALETTE = { rule: 'color-contrast', paletteColours: true };
 
-/** An entry of Alex's whose text carries a link into the app. */
-function postLink(text: string): void {
-  const now = server.services.now();
-  const entry = { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
-  server.services.store.insertMessage({ ...entry, data: { text } }, now);
-}
+const postLink = (text: string) => postAlexText(server, text);
 
 test('a member changes a carb ratio on the Meal tab, confirms on leaving and sees the change in the log', async ({ page, a11y }) => {
   a11y.allow({ ...PALETTE, selector: '[data-testid="rx-screen"]', reason: 'the prescription cautions and split colours in palette colours' });

@@ -33,6 +33,13 @@ export function seededDevServer(): DevServer {
   });
 }
 
+/** A text entry of Alex's in the demo Kinfold, stored now: a link in the log, say. */
+export function postAlexText(server: DevServer, text: string): void {
+  const now = server.services.now();
+  const entry = { groupId: 1, senderId: 1, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
+  server.services.store.insertMessage({ ...entry, data: { text } }, now);
+}
+
 /** The printed sign-in link of a demo member, as a path on the served web app, and its session. */
 export function signInPath(server: DevServer, name: string): { path: string; jwt: string } {
   const link = server.signInLinks.find((l) => l.name === name);
