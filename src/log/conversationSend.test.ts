@@ -35,6 +35,7 @@ function harness(user: ComposerUser = mgdlUser, demo = false) {
     scrollToEnd: jest.fn(),
     playAnimation: jest.fn(),
     clearInputs: jest.fn(),
+    restoreInput: jest.fn(),
     dismissKeyboard: jest.fn(),
     isDemoMode: () => demo,
   };
@@ -178,11 +179,19 @@ describe('one text', () => {
   it.each([
     ['dosed 500u', 'Not logged: 500 is outside 0 to 100 u'],
     ['900g pasta', 'Not logged: 900 is outside 0 to 500 g'],
-  ])('never sends %j, saying why', async (text, why) => {
+  ])('never sends %j, saying why, and gives the typed line back to the bar', async (text, why) => {
     const { deps, sent } = harness();
     await sendMessageText(deps, text);
     expect(sent).toHaveLength(0);
     expect(toasts()).toEqual([why]);
+    expect(deps.restoreInput).toHaveBeenCalledWith(text);
+  });
+
+  it('gives back no line that was sent', async () => {
+    const { deps, sent } = harness();
+    await sendMessageText(deps, 'dosed 5u');
+    expect(sent).toHaveLength(1);
+    expect(deps.restoreInput).not.toHaveBeenCalled();
   });
 
   it('sends an entry without a reading snapshot no meter shows', () => {

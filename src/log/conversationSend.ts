@@ -51,6 +51,8 @@ export interface ComposerSendDeps {
   scrollToEnd: () => void;
   playAnimation: () => void;
   clearInputs: () => void;
+  /** Puts back typed text that was not sent, so a refused line is not lost. */
+  restoreInput?: (text: string) => void;
   dismissKeyboard: () => void;
   isDemoMode: () => boolean;
 }
@@ -120,14 +122,14 @@ export function entryScrollsToEnd(date: string | null | undefined): boolean {
   return !Number.isFinite(millis) || Math.abs(millis - serverDateTimeNowMillis()) < SCROLL_TO_END_WINDOW_MILLIS;
 }
 
-/** The single send step every entry of the log screen goes through. */
-export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessageInput & { _extra?: unknown }): void {
+/** The single send step every entry of the log screen goes through; false when it refused the entry. */
+export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessageInput & { _extra?: unknown }): boolean {
   // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
   const checked = plausibleEntry(prepared);
   if (checked.fault) {
     logCLIENT.info('sendPreparedMessage: not sent, implausible ', checked.fault.field, checked.fault.value);
     showToast(notLoggedText(checked.fault), { duration: 'LONG' });
-    return;
+    return false;
   }
   const entry = checked.entry;
   trackAnalytics('SEND_MESSAGE', { type: entry.type });
@@ -153,6 +155,7 @@ export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessage
     })
     .catch((error: unknown) => captureErr(error));
   if (entryScrollsToEnd(message.date)) deps.scrollToEnd();
+  return true;
 }
 
 const UNIT_TOASTS = {
@@ -191,10 +194,10 @@ export async function sendMessageText(
   if (ambiguous?.length) showToast(t('split multiple actions into separate messages'));
   if (ambiguous?.length && textLeft) {
     message.text = textUnderstood ?? message.text;
-    sendPreparedMessage(deps, message);
+    if (!sendPreparedMessage(deps, message) && !keepInput) deps.restoreInput?.(message.text);
     if (textLeft.trim()) sendMessageText(deps, textLeft, keepInput, date).catch((error: unknown) => captureErr(error));
-  } else {
-    sendPreparedMessage(deps, message);
+  } else if (!sendPreparedMessage(deps, message) && !keepInput) {
+    deps.restoreInput?.(trimmed);
   }
   if (tipIds.length) showFirstTip(tipIds);
 }

@@ -127,6 +127,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       scrollToEnd,
       playAnimation,
       clearInputs,
+      restoreInput: (text: string) => setInputValue((typed) => (typed ? `${typed}\n${text}` : text)),
       dismissKeyboard,
       isDemoMode: () => cgmHeaderDemoModeVar(),
     }),
