@@ -62,6 +62,8 @@ describe('MD5 of a photo file', () => {
   it('reads standard and URL-safe base64 with line breaks, and refuses other text', () => {
     expect(Array.from(bytesFromBase64('+/8A\n'))).toEqual([251, 255, 0]);
     expect(Array.from(bytesFromBase64('-_8A'))).toEqual([251, 255, 0]);
+    expect(Array.from(bytesFromBase64('+/8='))).toEqual([251, 255]);
+    expect(Array.from(bytesFromBase64('+/8'))).toEqual([251, 255]);
     expect(() => bytesFromBase64('ab$c')).toThrow('not base64');
   });
 });

@@ -6,6 +6,7 @@
 import { encode } from 'blurhash';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64nopad } from '@scure/base';
 
 /** RGBA bytes, row by row. */
 export interface ImagePixels {
@@ -86,26 +87,15 @@ export async function blurHashOfUri(uri: string, componentsX: number = 4, compon
 
 // ---- MD5 of a photo file
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Bytes of base64 text (standard or URL alphabet; blanks and padding ignored). */
 export function bytesFromBase64(text: string): Uint8Array {
+  // photo pickers hand over padded, unpadded or line-broken text, some in the URL alphabet
   const clean = text.replace(/[\s=]/g, '').replace(/-/g, '+').replace(/_/g, '/');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let n = 0;
-  for (const ch of clean) {
-    const digit = B64.indexOf(ch);
-    if (digit < 0) throw new Error('bytesFromBase64: not base64');
-    value = (value << 6) | digit;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (value >> bits) & 0xff;
-    }
+  try {
+    return base64nopad.decode(clean);
+  } catch {
+    throw new Error('bytesFromBase64: not base64');
   }
-  return out.subarray(0, n);
 }
 
 export function md5Hex(bytes: Uint8Array): string {

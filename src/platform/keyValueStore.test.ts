@@ -70,6 +70,7 @@ describe('encrypted key-value store', () => {
     const [[nameA, valA], [nameB, valB]] = [...backend.entries] as [[string, string], [string, string]];
     backend.entries.set(nameA, valB);
     backend.entries.set(nameB, valA.slice(0, -4) + 'AAA=');
+    backend.entries.set('kv.tavelo.0123', '1.not base64');
     expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).getAllKeys()).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
 import { writeConsole } from './consoleLog';
 import { secureKeyStore, type SecureKeyStore } from './secureStore';
 
@@ -72,52 +73,6 @@ function utf8Decode(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-// --- bytes <-> base64, through ASCII byte arrays (fast for values of several MB)
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_CODES = utf8ToBytes(B64);
-const B64_VALUES = new Int16Array(128).fill(-1);
-B64_CODES.forEach((code, i) => {
-  B64_VALUES[code] = i;
-});
-const PAD = 61; // "="
-
-function toBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let j = 0;
-  for (let i = 0; i < bytes.length; i += 3) {
-    const rest = bytes.length - i;
-    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out[j++] = B64_CODES[(n >> 18) & 63]!;
-    out[j++] = B64_CODES[(n >> 12) & 63]!;
-    out[j++] = rest > 1 ? B64_CODES[(n >> 6) & 63]! : PAD;
-    out[j++] = rest > 2 ? B64_CODES[n & 63]! : PAD;
-  }
-  return utf8Decode(out);
-}
-
-function fromBase64(text: string): Uint8Array | null {
-  const codes = utf8ToBytes(text);
-  if (codes.length % 4 !== 0 || codes.length !== text.length) return null;
-  const pad = codes[codes.length - 1] === PAD ? (codes[codes.length - 2] === PAD ? 2 : 1) : 0;
-  const bytes = new Uint8Array((codes.length / 4) * 3 - pad);
-  let j = 0;
-  for (let i = 0; i < codes.length; i += 4) {
-    let n = 0;
-    for (let k = 0; k < 4; k++) {
-      const code = codes[i + k]!;
-      const v = code === PAD && i + k >= codes.length - pad ? 0 : code < 128 ? B64_VALUES[code]! : -1;
-      if (v < 0) return null;
-      n = (n << 6) | v;
-    }
-    if (j < bytes.length) bytes[j++] = (n >> 16) & 255;
-    if (j < bytes.length) bytes[j++] = (n >> 8) & 255;
-    if (j < bytes.length) bytes[j++] = n & 255;
-  }
-  return bytes;
-}
-
-
 // --- the store
 
 type Typed = ['s', string] | ['n', string] | ['b', boolean];
@@ -157,14 +112,15 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
     const out = new Uint8Array(NONCE_BYTES + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_BYTES);
-    return FORMAT + toBase64(out);
+    return FORMAT + base64.encode(out);
   }
 
   function open(name: string, text: string): [string, StoredValue] | null {
     try {
       if (!text.startsWith(FORMAT)) return null;
-      const bytes = fromBase64(text.slice(FORMAT.length));
-      if (!bytes || bytes.length < NONCE_BYTES + 16) return null;
+      // strict padded base64, as written above: anything else throws and reads as unreadable
+      const bytes = base64.decode(text.slice(FORMAT.length));
+      if (bytes.length < NONCE_BYTES + 16) return null;
       const plain = gcm(cipherKey, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(name)).decrypt(
         bytes.subarray(NONCE_BYTES),
       );
