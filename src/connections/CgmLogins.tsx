@@ -8,7 +8,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import type { CachedReading } from '../api/cache/readingsMerge';
 import { documentOf } from '../api/catalogue';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -24,7 +23,6 @@ import { useUser } from '../session/UserProvider';
 import {
   ACCOUNT_FIELD,
   ConnectButton,
-  CREDENTIALS_REFETCH,
   PasswordRow,
   RemoveConnection,
   StatusPageButton,
@@ -32,6 +30,7 @@ import {
   type CgmCredential,
   type RemoveConnectionProps,
 } from './cgmLoginParts';
+import { CREDENTIALS_REFETCH, hasBlank, patientName, useCgmSignIn, type LibrePatient } from './cgmSignIn';
 import { ConnectionHeader, type ConnectionHeaderProps } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { statusFromFetchStatus } from './connectionStatus';
@@ -179,28 +178,27 @@ export function dexcomRegionName(serverKind: string | null | undefined): string 
 
 const isDigitsOnly = (text: string) => /^\d+$/.test(text);
 
-interface DexcomAnswer {
-  credentials?: { ok?: boolean | null; serverKind?: string | null; reading?: CachedReading | null } | null;
-}
-
 export function DexcomLogin() {
   logRENDER.info('DexcomLogin');
   const [styles] = useUserTheme(sheet);
   const gid = useUser().gid;
   const credential = useCgmCredential(gid, 'DEXCOM');
-  const [add] = useMutation<DexcomAnswer>(documentOf('addDexcomCredentials'), { refetchQueries: CREDENTIALS_REFETCH });
+  const signIn = useCgmSignIn(gid);
 
-  const send = (apiUsername: string, apiPassword: string) =>
-    add({ variables: { apiPassword, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } }).then(({ data }) => {
-      const answer = data?.credentials;
-      const ok = answer?.ok === true;
+  const send = (username: string, password: string) => {
+    const sent = signIn('DEXCOM', username, password);
+    if (!sent) return undefined;
+    const { apiUsername } = sent;
+    return sent.answer.then((answer) => {
+      const ok = answer.ok;
       if (!ok) trackAnalytics('INVALID_DEXCOM_CREDENTIALS', { apiUsername: anonymousId(apiUsername), groupId: gid });
-      if (ok && answer?.reading) {
+      if (ok && answer.reading) {
         logCLIENT.info('addedDexcomCredentials', anonymousId(apiUsername), answer.serverKind);
         addReadingToApolloCache(gid, answer.reading);
       }
       return ok;
     });
+  };
 
   return (
     <AccountPanel
@@ -239,33 +237,11 @@ const LIBRE_STATUS_MESSAGES: Readonly<Record<string, () => string>> = {
   ACTION_REQUIRED: () => t('Re-sign in to LibreLinkUp app to accept new legal terms'),
 };
 
-export interface LibrePatient {
-  patientId: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  reading?: { bgl?: number | null } | null;
-}
-
-interface LibreAnswer {
-  credentials?: {
-    ok?: boolean | null;
-    status?: string | null;
-    details?: string | null;
-    numPatients?: number | null;
-    patients?: LibrePatient[] | null;
-  } | null;
-}
-
 /** A patient's line in the choice: the name, and the reading when there is one. */
 export function librePatientLabel(p: LibrePatient): string {
-  const name = `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
+  const name = patientName(p);
   const bgl = p.reading?.bgl;
   return bgl !== undefined && bgl !== null ? `${name} (${bgl} mg/dL)` : name;
-}
-
-/** Whether a typed LibreLinkUp user name may be sent: an "@" that is not its last sign. */
-export function isSendableLibreUsername(username: string): boolean {
-  return username.includes('@') && !username.trim().endsWith('@');
 }
 
 export function LibreLinkUpLogin() {
@@ -277,7 +253,7 @@ export function LibreLinkUpLogin() {
   const [patients, setPatients] = useState<LibrePatient[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [patientId, setPatientId] = useState<string | undefined>(undefined);
-  const [add] = useMutation<LibreAnswer>(documentOf('addLibreLinkUpCredentials'), { refetchQueries: CREDENTIALS_REFETCH });
+  const signIn = useCgmSignIn(gid);
   const [choosePatient] = useMutation(documentOf('updateCgmCredentialsLibrePatientId'), { refetchQueries: CREDENTIALS_REFETCH });
 
   // A credential that arrives or changes puts its chosen patient into the panel.
@@ -288,28 +264,29 @@ export function LibreLinkUpLogin() {
     if (credential?.librePatientId) setPatientId(credential.librePatientId);
   }
 
-  const send = (apiUsername: string, apiPassword: string) => {
-    if (!isSendableLibreUsername(apiUsername)) {
+  const send = (username: string, password: string) => {
+    const sent = signIn('LIBRE_LINKUP', username, password);
+    if (!sent) {
       setBlankWarning(true);
       return undefined;
     }
-    return add({ variables: { apiPassword, apiPasswordIsEncrypted: false, apiUsername, groupId: gid } }).then(({ data }) => {
-      const answer = data?.credentials;
-      const ok = answer?.ok === true;
+    const { apiUsername } = sent;
+    return sent.answer.then((answer) => {
+      const ok = answer.ok;
       if (!ok) {
         trackAnalytics('INVALID_LIBRELINKUP_CREDENTIALS', {
           apiUsername: anonymousId(apiUsername),
           groupId: gid,
-          details: answer?.details,
-          status: answer?.status,
-          numPatients: answer?.numPatients,
+          details: answer.details,
+          status: answer.status,
+          numPatients: answer.numPatients,
         });
       }
       if (ok) {
         logCLIENT.info('addedLibreLinkUpCredentials', answer);
-        if ((answer?.patients?.length ?? 0) > 1) setPatients(answer?.patients ?? []);
+        if (answer.patients.length > 1) setPatients(answer.patients);
       } else {
-        setMessage(answer?.status ? LIBRE_STATUS_MESSAGES[answer.status]?.() : undefined);
+        setMessage(answer.status ? LIBRE_STATUS_MESSAGES[answer.status]?.() : undefined);
       }
       return ok;
     });
@@ -333,7 +310,7 @@ export function LibreLinkUpLogin() {
       passwordLabel={t('librelinkup password')}
       usernameKeyboard={{ keyboardType: 'email-address', autoComplete: 'email' }}
       typed={(text) => {
-        setBlankWarning(/\s/.test(text));
+        setBlankWarning(hasBlank(text));
         return text;
       }}
       warning={blankWarning ? t('Username must be an email address with no spaces') : undefined}

@@ -16,7 +16,8 @@ import { FormTextInput, type FormTextInputHandle } from '../foundation/ui/FormTe
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { Switch } from './Switch';
+import { CREDENTIALS_REFETCH } from './cgmSignIn';
+import { Switch } from '../components/Switch';
 
 export interface CgmCredential {
   id: number;
@@ -32,8 +33,6 @@ export interface CgmCredential {
 
 /** Shown in place of a stored password, which the panels never read. */
 export const STORED_PASSWORD_MASK = '••••••••';
-
-export const CREDENTIALS_REFETCH = ['getCgmCredentialsList'];
 
 /** The first listed credential of the cloud, newest first; none when the panel is not connected. */
 export function useCgmCredential(groupId: number, cgmApi: 'DEXCOM' | 'LIBRE_LINKUP'): CgmCredential | undefined {

@@ -20,23 +20,22 @@ import { FormTextInput } from '../foundation/ui/FormTextInput';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Modal } from '../foundation/ui/Modal';
-import { CREDENTIALS_REFETCH } from '../connections/cgmLoginParts';
 import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from '../connections/CgmLoginHelpModals';
-import { isSendableLibreUsername } from '../connections/CgmLogins';
+import { CREDENTIALS_REFETCH, hasBlank, patientName, useCgmSignIn, type CgmSignInAnswer, type CloudReading, type LibrePatient } from '../connections/cgmSignIn';
 import { DiyLoop } from '../connections/DiyLoop';
 import type { SiteStatus } from '../connections/hostedSite';
-import { QuestionButton } from '../connections/QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 import { RadiobuttonsGroup } from '../connections/RadiobuttonsGroup';
-import { Divider } from '../food/Divider';
+import { Divider } from '../components/Divider';
 import { deviceNowMillis } from '../platform/clock';
 import { setOnboardingScreen, useGroupOnboarding, type OnboardingState } from '../navigation/useGroupOnboarding';
 import { BgMeterType, DiabetesDeviceUseType, TrendType } from '../schema';
 import { useUser } from '../session/UserProvider';
-import { AskQuestionModal } from './AskQuestionModal';
+import { AskQuestionModal } from '../components/AskQuestionModal';
 import { isDexcomCGM } from './cgmType';
 import { deviceStepRoute } from './deviceStep';
 import { useIsInvitationGuard } from './inviteScreens';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 export interface ConnectedReading {
@@ -100,42 +99,11 @@ interface CredentialsList {
   cgmCredentialsList?: StoredCredential[] | null;
 }
 
-interface AnswerReading {
-  bgl?: number | null;
-  millis?: number | null;
-  date?: string | null;
-  trend?: string | null;
-}
-interface LibrePatientAnswer {
-  patientId: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  reading?: AnswerReading | null;
-}
-interface DexcomAnswer {
-  credentials?: { ok?: boolean | null; status?: string | null; reading?: AnswerReading | null } | null;
-}
-interface LibreAnswer {
-  credentials?: {
-    ok?: boolean | null;
-    status?: string | null;
-    details?: string | null;
-    numPatients?: number | null;
-    patients?: LibrePatientAnswer[] | null;
-    reading?: AnswerReading | null;
-  } | null;
-}
-
 /** A cloud reading as the connected screen takes it; none without a value. */
-function readingOf(r: AnswerReading | null | undefined): ConnectedReading | undefined {
+function readingOf(r: CloudReading | null | undefined): ConnectedReading | undefined {
   if (!r || typeof r.bgl !== 'number') return undefined;
   const millis = typeof r.millis === 'number' ? r.millis : r.date ? Date.parse(r.date) : NaN;
   return { bgl: Math.round(r.bgl), millis: Number.isFinite(millis) ? millis : deviceNowMillis(), trend: r.trend ?? TrendType.NONE };
-}
-
-/** A patient's line in the selector: first and last name, a missing part counting as empty. */
-export function patientName(p: Pick<LibrePatientAnswer, 'firstName' | 'lastName'>): string {
-  return `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
 }
 
 const LIBRE_FAILURES: Readonly<Record<string, string>> = {
@@ -222,7 +190,7 @@ const sheet = SSF.create(() => ({
 }));
 
 interface PendingChoice {
-  resolve: (p: LibrePatientAnswer) => void;
+  resolve: (p: LibrePatient) => void;
   reject: (e: Error) => void;
 }
 
@@ -241,7 +209,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   const [attempting, setAttempting] = useState(false);
   const [messages, setMessages] = useState<Messages>({});
   const [helpOpen, setHelpOpen] = useState(false);
-  const [selector, setSelector] = useState<{ visible: boolean; patients: LibrePatientAnswer[] }>({ visible: false, patients: [] });
+  const [selector, setSelector] = useState<{ visible: boolean; patients: LibrePatient[] }>({ visible: false, patients: [] });
   const pending = useRef<PendingChoice | undefined>(undefined);
 
   const form = useForm<Credentials>({ mode: 'onChange', resolver: zodResolver(credentialSchema), defaultValues: { username: '', password: '' } });
@@ -250,8 +218,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   const credentialsVariables = { groupId };
   const { data } = useQuery<CredentialsList>(documentOf('getCgmCredentialsList'), { variables: credentialsVariables, fetchPolicy: 'cache-and-network', skip: groupId <= 0 });
   // The list is fetched again, and awaited, before an added login's answer is read.
-  const [addDexcom] = useMutation<DexcomAnswer>(documentOf('addDexcomCredentials'), { refetchQueries: CREDENTIALS_REFETCH, awaitRefetchQueries: true });
-  const [addLibre] = useMutation<LibreAnswer>(documentOf('addLibreLinkUpCredentials'), { refetchQueries: CREDENTIALS_REFETCH, awaitRefetchQueries: true });
+  const signIn = useCgmSignIn(groupId, { awaitRefetch: true });
   const [choosePatient] = useMutation(documentOf('updateCgmCredentialsLibrePatientId'), { refetchQueries: CREDENTIALS_REFETCH });
 
   useEffect(() => {
@@ -273,7 +240,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
 
   const serviceWord = dexcom ? t('dexcom share') : 'LibreLinkUp';
   const onUsernameTyped = (text: string) => {
-    setMessages(text.includes(' ') ? { username: t(USERNAME_SPACES) } : {});
+    setMessages(hasBlank(text) ? { username: t(USERNAME_SPACES) } : {});
   };
   const onPasswordTyped = () => setMessages({});
 
@@ -283,8 +250,8 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
     throw new Error(passwordMessage ?? message);
   };
 
-  const choosePatientOf = (patients: LibrePatientAnswer[]) =>
-    new Promise<LibrePatientAnswer>((resolve, reject) => {
+  const choosePatientOf = (patients: LibrePatient[]) =>
+    new Promise<LibrePatient>((resolve, reject) => {
       pending.current = { resolve, reject };
       setSelector({ visible: true, patients });
     });
@@ -304,7 +271,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
     choice?.reject(new Error(LIBRE_SELECTOR_CANCELED));
   };
 
-  const storePatient = (patient: LibrePatientAnswer) => {
+  const storePatient = (patient: LibrePatient) => {
     const list = client.readQuery<CredentialsList>({ query: documentOf('getCgmCredentialsList'), variables: credentialsVariables });
     const libre = list?.cgmCredentialsList?.find((c) => c.cgmApi === 'LIBRE_LINKUP');
     if (!libre) {
@@ -324,20 +291,19 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
     }
   };
 
-  const connectDexcom = async (apiUsername: string): Promise<ConnectedReading | undefined> => {
-    const { data: answer } = await request(() => addDexcom({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } }));
-    if (answer?.credentials?.ok !== true) fail('', t('Invalid Dexcom Share credentials'));
-    return readingOf(answer?.credentials?.reading);
+  /** The cloud's answer, or a failed attempt with its message on the form. */
+  const connect = async (): Promise<CgmSignInAnswer> => {
+    const sent = signIn(dexcom ? 'DEXCOM' : 'LIBRE_LINKUP', username, password);
+    if (!sent) return fail(t(USERNAME_SPACES));
+    const answer = await request(() => sent.answer);
+    if (!answer.ok) fail('', dexcom ? t('Invalid Dexcom Share credentials') : libreFailureText(answer.status));
+    return answer;
   };
 
-  const connectLibre = async (apiUsername: string): Promise<ConnectedReading | undefined> => {
-    if (!isSendableLibreUsername(username)) fail(t(USERNAME_SPACES));
-    const { data: answer } = await request(() => addLibre({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } }));
-    const credentials = answer?.credentials;
-    if (credentials?.ok !== true) fail('', libreFailureText(credentials?.status));
-    const patients = credentials?.patients ?? [];
-    if (patients.length <= 1) return undefined;
-    const patient = await choosePatientOf(patients);
+  const connectedReading = async (answer: CgmSignInAnswer): Promise<ConnectedReading | undefined> => {
+    if (dexcom) return readingOf(answer.reading);
+    if (answer.patients.length <= 1) return undefined;
+    const patient = await choosePatientOf(answer.patients);
     storePatient(patient);
     return readingOf(patient.reading);
   };
@@ -346,8 +312,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
     if (attempting) return;
     setAttempting(true);
     try {
-      const apiUsername = username.trim();
-      const reading = dexcom ? await connectDexcom(apiUsername) : await connectLibre(apiUsername);
+      const reading = await connectedReading(await connect());
       setOnboardingScreen('CgmIsConnected');
       navigation.navigate('CgmIsConnected', connectedReadingParams(reading ?? placeholderReading()));
       trackAnalytics('ONBOARDING_V2_CONNECT_CGM_ONBOARDING_SUCCESS', { bgMeter: meter });
