@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Routes } from '../navigation/Routes';
+import { Routes } from './navigation/Routes';
 import type { HeaderContextValue } from '../session/HeaderContext';
 import { notificationActionByNameVar } from '../notifications/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo';
@@ -29,7 +29,7 @@ import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
-jest.mock('../navigation/Routes', () => {
+jest.mock('./navigation/Routes', () => {
   const { useContext } = require('react');
   const { View } = require('react-native');
   const { HeaderContext: Header } = require('../session/HeaderContext');

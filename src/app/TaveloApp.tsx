@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getClient } from '../api/client';
 import { useAppleHealthImport } from '../integrations/appleHealth';
-import { Routes } from '../navigation/Routes';
+import { Routes } from './navigation/Routes';
 import { notificationActionByNameVar } from '../notifications/notificationVars';
 import { appInfo } from '../platform/appInfo';
 import { addAppearanceListener, systemAppearance } from '../platform/appearance';

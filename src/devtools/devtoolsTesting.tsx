@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
-import { CrashBoundary } from '../navigation/WrapperMainStack';
+import { CrashBoundary } from '../settings/CrashBoundary';
 import type { ReadingsState } from '../readings/readingsUpdate';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../readings/IntegrationSyncProvider';
 import { ReadingsContext } from '../readings/ReadingsProvider';

@@ -13,7 +13,7 @@ import { channels, getLevel, setAllLoggersToLevel } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
-import { CrashBoundary } from '../navigation/WrapperMainStack';
+import { CrashBoundary } from './CrashBoundary';
 import { setDeviceClockForTests } from '../platform/clock';
 import { expectConsoleError } from '../platform/consoleGuard';
 import { openUrlRecorder } from '../platform/openUrl';

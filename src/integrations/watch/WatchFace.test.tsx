@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderPanel, settle, testUser } from '../../connections/testing';
+import { renderPanel, settle } from '../../connections/testing';
 import { stopSoundRecorder } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../notifications/notificationVars';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
-import { AuthContext } from '../../session/AuthProvider';
 import { WatchFace } from './WatchFace';
-import { WatchStackScreens } from './WatchStackScreens';
 
 // A closed menu lets go of its payload 10 ms later: wait past that too.
 async function settleFace(): Promise<void> {
@@ -105,19 +103,4 @@ describe('WatchFace', () => {
     expect(mockSent).toEqual([expect.objectContaining({ messageImagesUsingId: { create: [{ image: 'b64', md5: 'm5', uri: 'https://photos/photo-b' }] } })]);
     expect(screen.queryByTestId('tray')).toBeNull();
   });
-});
-
-it('a member removed from the Kinfold sees only the sign-out button, which signs out', async () => {
-  const logout = jest.fn(() => Promise.resolve());
-  renderPanel(
-    <AuthContext.Provider value={{ logout } as never}>
-      <WatchStackScreens />
-    </AuthContext.Provider>,
-    {},
-    testUser({}, { group: null } as never),
-  );
-  await settleFace();
-  expect(screen.queryByTestId('watchface')).toBeNull();
-  fireEvent.press(screen.getByText('You were removed from this Kinfold. Logout'));
-  expect(logout).toHaveBeenCalledWith();
 });

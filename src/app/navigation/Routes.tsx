@@ -6,19 +6,19 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isWatch } from '../foundation/platformFlags';
-import { nullUser, type AppUser } from '../foundation/theUser';
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { isBrowser } from '../platform/linking';
-import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../platform/screenOrientation';
-import { AuthStackScreens } from '../session/AuthStackScreens';
-import { useUser } from '../session/UserProvider';
-import { AuthWatchStackScreens } from '../session/watch/AuthWatchStackScreens';
-import { linking, takeSecretsFromBrowserAddress } from './deepLinks';
-import { useDeepLinkActions } from './linkActions';
-import { LoginLinkPrompt } from './LoginLinkPrompt';
-import { reportScreenChange, type RouteMemory } from './screenChanges';
-import { useGroupOnboarding } from './useGroupOnboarding';
+import { isWatch } from '../../foundation/platformFlags';
+import { nullUser, type AppUser } from '../../foundation/theUser';
+import { useUserTheme, SSF } from '../../foundation/ui/theme';
+import { isBrowser } from '../../platform/linking';
+import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
+import { AuthStackScreens } from './AuthStackScreens';
+import { useUser } from '../../session/UserProvider';
+import { AuthWatchStackScreens } from './AuthWatchStackScreens';
+import { linking, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
+import { useDeepLinkActions } from '../../navigation/linkActions';
+import { LoginLinkPrompt } from '../../navigation/LoginLinkPrompt';
+import { reportScreenChange, type RouteMemory } from '../../navigation/screenChanges';
+import { useGroupOnboarding } from '../../navigation/useGroupOnboarding';
 import { WrapperMainStack } from './WrapperMainStack';
 
 // Before anything draws, so a link's tokens leave the address bar at once.

@@ -5,26 +5,26 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { bannerHeaderOption } from '../foundation/ui/BannerHeader';
-import { hideSplashScreen } from '../foundation/splashScreen';
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import * as onboarding from '../onboarding/onboardingScreens';
-import { OnboardingProgressHeader } from '../onboarding/OnboardingProgressHeader';
-import { Icon } from '../platform/icons';
-import { isAndroid } from '../platform/os';
-import type { AuthStackParamList } from './authStackParams';
-import { CheckEmailScreen } from './email/CheckEmailScreen';
-import { EnterNameScreen } from './email/EnterNameScreen';
-import { SignUpWithEmailScreen } from './email/SignUpWithEmailScreen';
-import { AcceptInvitationScreen } from './invitation/AcceptInvitationScreen';
-import { DeeplinkWelcomeScreen } from './invitation/DeeplinkWelcomeScreen';
-import { ScanInvitationQrCodeScreen } from './invitation/ScanInvitationQrCodeScreen';
-import { AccountVerifiedScreen } from './screens/AccountVerifiedScreen';
-import { AuthConversationPlaceholderScreen } from './screens/AuthConversationPlaceholderScreen';
-import { AuthScreen } from './screens/AuthScreen';
-import { DuplicateAccountDetectedScreen } from './screens/DuplicateAccountDetectedScreen';
-import { WelcomeScreenV2 } from './welcome/WelcomeScreenV2';
+import { t } from '../../foundation/i18n';
+import { bannerHeaderOption } from '../../foundation/ui/BannerHeader';
+import { hideSplashScreen } from '../../foundation/splashScreen';
+import { useUserTheme, SSF } from '../../foundation/ui/theme';
+import * as onboarding from '../../onboarding/onboardingScreens';
+import { OnboardingProgressHeader } from '../../onboarding/OnboardingProgressHeader';
+import { Icon } from '../../platform/icons';
+import { isAndroid } from '../../platform/os';
+import type { AuthStackParamList } from '../../session/authStackParams';
+import { CheckEmailScreen } from '../../session/email/CheckEmailScreen';
+import { EnterNameScreen } from '../../session/email/EnterNameScreen';
+import { SignUpWithEmailScreen } from '../../session/email/SignUpWithEmailScreen';
+import { AcceptInvitationScreen } from '../../session/invitation/AcceptInvitationScreen';
+import { DeeplinkWelcomeScreen } from '../../session/invitation/DeeplinkWelcomeScreen';
+import { ScanInvitationQrCodeScreen } from '../../session/invitation/ScanInvitationQrCodeScreen';
+import { AccountVerifiedScreen } from '../../session/screens/AccountVerifiedScreen';
+import { AuthConversationPlaceholderScreen } from '../../session/screens/AuthConversationPlaceholderScreen';
+import { AuthScreen } from '../../session/screens/AuthScreen';
+import { DuplicateAccountDetectedScreen } from '../../session/screens/DuplicateAccountDetectedScreen';
+import { WelcomeScreenV2 } from '../../session/welcome/WelcomeScreenV2';
 
 export type AuthHeader =
   | { kind: 'none' }

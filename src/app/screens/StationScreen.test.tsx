@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { themeWrapper } from '../foundation/ui/testing';
-import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { toastRecorder } from '../platform/toast';
-import { AuthContext } from '../session/AuthProvider';
-import { UserProvider } from '../session/UserProvider';
-import { ReadingsContext } from '../readings/ReadingsProvider';
-import type { EditorProps } from './editorContract';
+import { themeWrapper } from '../../foundation/ui/testing';
+import { flushLogs } from '../../foundation/logger';
+import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
+import { toastRecorder } from '../../platform/toast';
+import { AuthContext } from '../../session/AuthProvider';
+import { UserProvider } from '../../session/UserProvider';
+import { ReadingsContext } from '../../readings/ReadingsProvider';
+import type { EditorProps } from '../../actions/editorContract';
 import { StationScreen } from './StationScreen';
 
 const mockCharts: Record<string, unknown>[] = [];
-jest.mock('../charts/BglChart', () => ({
+jest.mock('../../charts/BglChart', () => ({
   BglChart: (props: Record<string, unknown>) => {
     mockCharts.push(props);
     return null;
   },
 }));
-jest.mock('../log/Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
+jest.mock('../../log/Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../log/useSendMessage', () => ({ ...jest.requireActual('../log/useSendMessage'), useSendMessage: () => mockSend }));
+jest.mock('../../log/useSendMessage', () => ({ ...jest.requireActual('../../log/useSendMessage'), useSendMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;
@@ -36,9 +36,9 @@ function mockEditor(name: string, change: Record<string, unknown>) {
     );
   };
 }
-jest.mock('./DosingAction', () => ({ DosingAction: mockEditor('DOSE_INSULIN', { doseUnits: 3 }) }));
-jest.mock('./InterventionSnackAction', () => ({ InterventionSnackAction: mockEditor('INTERVENTION_SNACK', { foodG: 15, text: 'juice' }) }));
-jest.mock('./AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
+jest.mock('../../actions/DosingAction', () => ({ DosingAction: mockEditor('DOSE_INSULIN', { doseUnits: 3 }) }));
+jest.mock('../../actions/InterventionSnackAction', () => ({ InterventionSnackAction: mockEditor('INTERVENTION_SNACK', { foodG: 15, text: 'juice' }) }));
+jest.mock('../../actions/AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
 
 const NOON = new Date(2026, 5, 1, 12, 0).getTime();
 const HOUR = 3_600_000;

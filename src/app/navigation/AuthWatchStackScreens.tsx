@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { WatchLogin } from './WatchLogin';
+import { WatchLogin } from '../../session/watch/WatchLogin';
 
 const Stack = createNativeStackNavigator();
 

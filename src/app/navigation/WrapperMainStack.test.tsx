@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/appUser';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
-import { themeWrapper } from '../foundation/ui/testing';
-import { setWindowSizeForTests } from '../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { UserProvider } from '../session/UserProvider';
+import type { AppUser } from '../../foundation/appUser';
+import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
+import { themeWrapper } from '../../foundation/ui/testing';
+import { setWindowSizeForTests } from '../../platform/deviceClass';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { UserProvider } from '../../session/UserProvider';
 import { WrapperMainStack } from './WrapperMainStack';
 
 const mockDrawn: string[] = [];
 let mockFailNext = false;
-jest.mock('../readings/RxProvider', () => ({ RxProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Rx'), children) }));
-jest.mock('../readings/ReadingsProvider', () => ({ ReadingsProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Readings'), children) }));
-jest.mock('../readings/IntegrationSyncProvider', () => ({
+jest.mock('../../readings/RxProvider', () => ({ RxProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Rx'), children) }));
+jest.mock('../../readings/ReadingsProvider', () => ({ ReadingsProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Readings'), children) }));
+jest.mock('../../readings/IntegrationSyncProvider', () => ({
   IntegrationSyncProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IntegrationSync'), children),
 }));
-jest.mock('../readings/IobFobProvider', () => ({ IobFobProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IobFob'), children) }));
+jest.mock('../../readings/IobFobProvider', () => ({ IobFobProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IobFob'), children) }));
 jest.mock('./MainStackScreens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -26,7 +26,7 @@ jest.mock('./MainStackScreens', () => {
     },
   };
 });
-jest.mock('../integrations/watch/WatchStackScreens', () => {
+jest.mock('./WatchStackScreens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WatchStackScreens: () => <T testID="watch-stack">watch</T> };
 });

@@ -9,13 +9,13 @@ import { endWithDumpErr } from '../../foundation/endWithDumpErr';
 import { logCLIENT } from '../../foundation/logger';
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { BaseButton } from '../../foundation/ui/BaseButton';
-import { devToolsScreens } from '../../navigation/devToolsRoutes';
+import { devToolsScreens } from './devToolsRoutes';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { AboutScreen, SettingsScreen } from '../../settings/settingsScreens';
 import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../session/UserProvider';
-import { WATCH_FACE_SIZE, WatchFaceScreen } from './WatchFace';
-import { isWatchPreview } from './watchStackSwitch';
+import { WATCH_FACE_SIZE, WatchFaceScreen } from '../../integrations/watch/WatchFace';
+import { isWatchPreview } from '../../integrations/watch/watchStackSwitch';
 
 const Stack = createNativeStackNavigator();
 

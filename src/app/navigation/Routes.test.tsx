@@ -3,19 +3,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
-import { setClient } from '../api/clientHolder';
-import { mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
-import { nullUser, type AppUser } from '../foundation/theUser';
-import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../foundation/ui/testing';
-import { setWindowSizeForTests } from '../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { createFakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider, useUserState } from '../session/UserProvider';
+import { setClient } from '../../api/clientHolder';
+import { mmkvStorage } from '../../foundation/mmkv';
+import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
+import { nullUser, type AppUser } from '../../foundation/theUser';
+import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../../foundation/ui/testing';
+import { setWindowSizeForTests } from '../../platform/deviceClass';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
+import { createFakeApollo } from '../../session/testing/fakeApollo';
+import { UserProvider, useUserState } from '../../session/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { ONBOARDING_STEP_KEY } from './useGroupOnboarding';
+import { ONBOARDING_STEP_KEY } from '../../navigation/useGroupOnboarding';
 
 jest.mock('./WrapperMainStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

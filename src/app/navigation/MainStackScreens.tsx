@@ -6,38 +6,38 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { StationScreen } from '../actions/StationScreen';
-import { ChartScreen } from '../charts/ChartScreen';
-import { ConnectionsScreen } from '../connections/ConnectionsScreen';
-import { CameraScreen } from '../food/CameraScreen';
-import { t } from '../foundation/i18n';
-import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
-import { isIpad } from '../foundation/platformFlags';
-import { hideSplashScreen } from '../foundation/splashScreen';
-import { bannerHeaderOption } from '../foundation/ui/BannerHeader';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { DeeplinkJoinKinfold } from '../kinfold/DeeplinkJoinKinfold';
-import { ClinicScreen, KinfoldScreen, NoGroupsScreen, ScanInviteScreen, TroopsScreen, TrophyScreen } from '../kinfold/kinfoldScreens';
-import { ConversationScreen } from '../log/ConversationScreen';
-import { deviceOrientation } from '../platform/screenOrientation';
-import { RxScreen } from '../rx/RxScreen';
-import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { StationScreen } from '../screens/StationScreen';
+import { ChartScreen } from '../../charts/ChartScreen';
+import { ConnectionsScreen } from '../../connections/ConnectionsScreen';
+import { CameraScreen } from '../../food/CameraScreen';
+import { t } from '../../foundation/i18n';
+import { captureErr, logCLIENT, logRENDER } from '../../foundation/logger';
+import { isIpad } from '../../foundation/platformFlags';
+import { hideSplashScreen } from '../../foundation/splashScreen';
+import { bannerHeaderOption } from '../../foundation/ui/BannerHeader';
+import { BaseButton } from '../../foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '../../foundation/ui/theme';
+import { Typography } from '../../foundation/ui/Typography';
+import { DeeplinkJoinKinfold } from '../../kinfold/DeeplinkJoinKinfold';
+import { ClinicScreen, KinfoldScreen, NoGroupsScreen, ScanInviteScreen, TroopsScreen, TrophyScreen } from '../../kinfold/kinfoldScreens';
+import { ConversationScreen } from '../../log/ConversationScreen';
+import { deviceOrientation } from '../../platform/screenOrientation';
+import { RxScreen } from '../../rx/RxScreen';
+import { useAuth } from '../../session/AuthProvider';
+import { useUser } from '../../session/UserProvider';
 import {
   AboutScreen,
   MainWelcomePlaceholderScreen,
   MenuOverlay,
   SensorReportingScreen,
   SettingsScreen,
-} from '../settings/settingsScreens';
-import { HeaderCenter } from './HeaderCenter';
-import { HeaderLeft } from './HeaderLeft';
-import { MENU_OVERLAY_ROUTE } from './headerPress';
-import { HeaderRightCgm } from './HeaderRightCgm';
+} from '../../settings/settingsScreens';
+import { HeaderCenter } from '../../navigation/HeaderCenter';
+import { HeaderLeft } from '../../navigation/HeaderLeft';
+import { MENU_OVERLAY_ROUTE } from '../../navigation/headerPress';
+import { HeaderRightCgm } from '../../navigation/HeaderRightCgm';
 import { devToolsScreens } from './devToolsRoutes';
-import { useDeviceReregistration } from './useDeviceReregistration';
+import { useDeviceReregistration } from '../../navigation/useDeviceReregistration';
 
 /** The forced hide comes this long after the stack draws, whatever else happened. */
 export const SPLASH_FORCE_HIDE_MILLIS = 2500;

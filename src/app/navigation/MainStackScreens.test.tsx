@@ -1,25 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/appUser';
-import { initializeHideSplashScreen } from '../foundation/splashScreen';
-import { themeWrapper } from '../foundation/ui/testing';
-import { resetPushTokenForTests } from '../platform/pushToken';
-import { setDeviceOrientationForTests } from '../platform/screenOrientation';
-import { splashScreenRecorder } from '../platform/splashScreen';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { UserProvider } from '../session/UserProvider';
+import type { AppUser } from '../../foundation/appUser';
+import { initializeHideSplashScreen } from '../../foundation/splashScreen';
+import { themeWrapper } from '../../foundation/ui/testing';
+import { resetPushTokenForTests } from '../../platform/pushToken';
+import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
+import { splashScreenRecorder } from '../../platform/splashScreen';
+import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
+import { UserProvider } from '../../session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
-jest.mock('../log/ConversationScreen', () => {
+jest.mock('../../log/ConversationScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });
 // The header's parts draw nothing here: this is about the stack around them.
-jest.mock('./HeaderCenter', () => ({ HeaderCenter: () => null }));
-jest.mock('./HeaderLeft', () => ({ HeaderLeft: () => null }));
-jest.mock('./HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
-jest.mock('../charts/BglChart', () => jest.requireActual('../charts/testing/bglChartStandIn').bglChartModuleStandIn());
+jest.mock('../../navigation/HeaderCenter', () => ({ HeaderCenter: () => null }));
+jest.mock('../../navigation/HeaderLeft', () => ({ HeaderLeft: () => null }));
+jest.mock('../../navigation/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
+jest.mock('../../charts/BglChart', () => jest.requireActual('../../charts/testing/bglChartStandIn').bglChartModuleStandIn());
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };
 const member = { id: 5, gid: 7, group: { id: 7, name: 'Alex' } } as unknown as AppUser;

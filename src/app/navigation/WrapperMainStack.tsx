@@ -1,0 +1,44 @@
+// What a signed-in member of a Kinfold sees: the main screens (or the watch's) inside a
+// crash boundary and the readings, prescription, device-sync and IOB/FOB providers,
+// which live as long as the main stack.
+
+import { useCallback, useState } from 'react';
+
+import { logRENDER } from '../../foundation/logger';
+import { WatchStackScreens } from './WatchStackScreens';
+import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
+import { IntegrationSyncProvider } from '../../readings/IntegrationSyncProvider';
+import { IobFobProvider } from '../../readings/IobFobProvider';
+import { ReadingsProvider } from '../../readings/ReadingsProvider';
+import { RxProvider } from '../../readings/RxProvider';
+import { CrashBoundary } from '../../settings/CrashBoundary';
+import { useUser } from '../../session/UserProvider';
+import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
+
+export function WrapperMainStack() {
+  logRENDER.info('WrapperMainStack');
+  // A new key after "Try Again" draws the providers and stacks anew.
+  const [generation, setGeneration] = useState(0);
+  const onReset = useCallback(() => setGeneration((g) => g + 1), []);
+  const user = useUser();
+  // A member removed from the Kinfold sees only the notice; the server would refuse the
+  // Kinfold's readings, prescription and device reports, so the providers stay away.
+  if (isRemovedFromKinfold(user)) {
+    return (
+      <CrashBoundary onReset={onReset}>
+        {showsWatchStack() ? <WatchStackScreens key={generation} /> : <MainStackScreens key={generation} />}
+      </CrashBoundary>
+    );
+  }
+  return (
+    <CrashBoundary onReset={onReset}>
+      <RxProvider key={generation}>
+        <ReadingsProvider>
+          <IntegrationSyncProvider>
+            <IobFobProvider>{showsWatchStack() ? <WatchStackScreens /> : <MainStackScreens />}</IobFobProvider>
+          </IntegrationSyncProvider>
+        </ReadingsProvider>
+      </RxProvider>
+    </CrashBoundary>
+  );
+}
