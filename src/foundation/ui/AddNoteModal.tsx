@@ -7,6 +7,7 @@ import { FormTextInput } from './FormTextInput';
 import { SlidingBottomModal } from './Modal';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
+import { space } from './tokens';
 
 export interface AddNoteModalProps {
   title?: string;
@@ -18,7 +19,7 @@ export interface AddNoteModalProps {
 }
 
 const sheet = SSF.create(() => ({
-  body: { padding: 16, gap: 12 },
+  body: { padding: space.l, gap: space.m },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 }));
 

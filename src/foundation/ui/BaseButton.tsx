@@ -25,6 +25,7 @@ import type { Palette } from './palettes';
 import { SSF, useUserTheme } from './theme';
 import { ssf, Typography, type TypographyType } from './Typography';
 import { ViewRow } from './ViewFlex';
+import { space, radii, fontSizes } from './tokens';
 
 export type BaseButtonType = 'text' | 'outline' | 'flat' | 'circle' | 'contained';
 
@@ -70,18 +71,18 @@ const DISMISS_SIZE = 24;
 const DISMISS_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const sheet = SSF.create((p: Palette) => ({
-  shape: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, flexGrow: 0, flexShrink: 0 },
-  shapeTight: { borderRadius: 4, padding: 0, flexGrow: 0, flexShrink: 0 },
+  shape: { borderRadius: radii.xxl, paddingHorizontal: space.xl, paddingVertical: space.sm, flexGrow: 0, flexShrink: 0 },
+  shapeTight: { borderRadius: radii.xs, padding: 0, flexGrow: 0, flexShrink: 0 },
   text: {},
   textTitle: {
     fontFamily: 'Roboto-Regular',
-    fontSize: 16 * ssf,
+    fontSize: fontSizes.body * ssf,
     lineHeight: 16 * ssf,
     letterSpacing: 1.25,
     top: 0.5,
     textTransform: 'none',
   },
-  outline: { borderWidth: 2, paddingVertical: 8 },
+  outline: { borderWidth: 2, paddingVertical: space.s },
   outlineDisabled: { borderColor: p.lightPlaceholder },
   flat: {},
   flatDisabled: { backgroundColor: p.divider },

@@ -5,6 +5,7 @@ import { Icon } from '../../platform/icons';
 import { showToast } from '../../platform/toast';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
+import { space, radii } from './tokens';
 
 export interface CheckboxProps extends Omit<TouchableOpacityProps, 'onPress' | 'disabled'> {
   checked?: boolean;
@@ -25,7 +26,7 @@ const TOUCH_MARGIN = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 18, height: 18, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  box: { width: 18, height: 18, borderRadius: radii.xs, alignItems: 'center', justifyContent: 'center', marginRight: space.s },
   empty: { borderWidth: 2, borderColor: p.border },
   emptyDisabled: { borderColor: p.lightPlaceholder },
 }));

@@ -14,6 +14,7 @@ import { captureErr, logRENDER } from '../logger';
 import { SSF, useUserTheme } from './theme';
 import { TText } from './Typography';
 import { ViewRow } from './ViewFlex';
+import { space, radii } from './tokens';
 
 export interface ErrorRecord {
   /** Already translated; without it no banner is drawn. */
@@ -158,18 +159,18 @@ const sheet = SSF.create((p) => ({
     backgroundColor: p.background,
     borderColor: p.border,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.s,
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
   },
-  text: { flex: 1, color: p.text, marginRight: 8 },
+  text: { flex: 1, color: p.text, marginRight: space.s },
   button: {
     borderColor: p.border,
     borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-    marginLeft: 6,
+    borderRadius: radii.l,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.s,
+    marginLeft: space.xs,
   },
 }));
 

@@ -16,6 +16,7 @@ import { Icon, type MaterialIconName } from '../../platform/icons';
 import { t } from '../i18n';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
+import { space, radii, fontSizes } from './tokens';
 
 export interface FormTextInputHandle {
   /** Moves the keyboard focus into the field. */
@@ -57,20 +58,20 @@ const sheet = SSF.create((p) => ({
     height: 48,
     borderWidth: 1,
     borderColor: p.textSecondary,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
-  boxMultiline: { height: 146, alignItems: 'flex-start', paddingTop: 8 },
+  boxMultiline: { height: 146, alignItems: 'flex-start', paddingTop: space.s },
   boxFocused: { borderWidth: 2, borderColor: p.primary5 },
   boxError: { borderWidth: 1, borderColor: p.error5 },
   boxDisabled: { borderColor: p.textDisabled },
-  leadingIcon: { marginRight: 8 },
+  leadingIcon: { marginRight: space.s },
   input: {
     flex: 1,
     fontFamily: 'Inter-Regular',
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     letterSpacing: 0.15,
     color: p.text,
@@ -78,7 +79,7 @@ const sheet = SSF.create((p) => ({
   },
   inputMultiline: { height: 130, textAlignVertical: 'top' },
   inputDisabled: { color: p.textDisabled },
-  trailingIcon: { marginLeft: 8 },
+  trailingIcon: { marginLeft: space.s },
   label: { position: 'absolute', left: LABEL_LEFT, top: LABEL_TOP, paddingHorizontal: 2 },
 }));
 

@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { BaseButton } from './BaseButton';
 import { Spacing } from './Spacing';
 import { SSF, useUserTheme } from './theme';
+import { space, radii } from './tokens';
 
 /** Reports each showing of an overlay: when drawn shown, when it turns shown, and when renamed while shown. */
 export function useShowingEvent(prefix: string, name: string | undefined, isVisible: boolean): void {
@@ -33,8 +34,8 @@ export interface ModalProps extends PassThrough {
 }
 
 const sheet = SSF.create((p) => ({
-  card: { borderRadius: 16, backgroundColor: p.lightBackground, padding: 20 },
-  gotIt: { alignSelf: 'stretch', marginTop: 8 },
+  card: { borderRadius: radii.l, backgroundColor: p.lightBackground, padding: space.xl },
+  gotIt: { alignSelf: 'stretch', marginTop: space.s },
 }));
 
 /**
@@ -87,7 +88,7 @@ export interface SlidingBottomModalProps extends PassThrough {
 }
 
 const sheetSB = SSF.create((p) => ({
-  sheet: { backgroundColor: p.background, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { backgroundColor: p.background, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
 }));
 
 const bottomEdge = StyleSheet.create({ layer: { justifyContent: 'flex-end', margin: 0 } }).layer;

@@ -7,6 +7,7 @@ import { Spacing } from './Spacing';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
 import { useToggle } from './useToggle';
+import { space, radii } from './tokens';
 
 export interface PickerItem<V> {
   label: string;
@@ -42,15 +43,15 @@ const sheet = SSF.create((p) => ({
   button: {
     height: 48,
     backgroundColor: p.textFieldBg,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: space.m,
+    paddingRight: space.xxs,
   },
-  buttonText: { flexShrink: 1, marginRight: 4 },
+  buttonText: { flexShrink: 1, marginRight: space.xxs },
   list: { maxHeight: 420 },
-  option: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 4 },
+  option: { paddingVertical: space.m, paddingHorizontal: space.l, borderRadius: radii.xs },
   selected: { backgroundColor: p.primary3 },
   dropdown: {
     position: 'absolute',
@@ -58,14 +59,14 @@ const sheet = SSF.create((p) => ({
     width: 100,
     zIndex: 10,
     backgroundColor: p.foreground,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3.84,
     elevation: 5,
   },
-  dropdownOption: { paddingVertical: 8, paddingHorizontal: 8 },
+  dropdownOption: { paddingVertical: space.s, paddingHorizontal: space.s },
 }));
 
 // The option list's roles. A browser gets its list-box pattern (a combobox controlling a list

@@ -7,9 +7,10 @@ import { View } from 'react-native';
 import { t } from '../i18n';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
+import { space } from './tokens';
 
 const sheet = SSF.create((p) => ({
-  screen: { flex: 1, alignItems: 'center', padding: 24, gap: 12, backgroundColor: p.background },
+  screen: { flex: 1, alignItems: 'center', padding: space.xxl, gap: space.m, backgroundColor: p.background },
 }));
 
 export interface PlaceholderScreenProps {

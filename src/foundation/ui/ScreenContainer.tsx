@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewColumn, type ViewRowProps } from './ViewFlex';
+import { space } from './tokens';
 
 export interface ScreenContainerHandle {
   /** Scrolls to the end of the content; nothing without the scroll view. */
@@ -49,7 +50,7 @@ export function isCloseToBottom({ layoutMeasurement, contentOffset, contentSize 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   spread: { flex: 1, justifyContent: 'space-between' },
-  content: { flex: 1, padding: 16 },
+  content: { flex: 1, padding: space.l },
   grow: { flexGrow: 1 },
 });
 

@@ -3,6 +3,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { isIpad, isSmallScreen } from '../platformFlags';
 import { SSF, useUserTheme } from './theme';
+import { fontSizes } from './tokens';
 
 /** Small-screen factor: text and the measures that go with it shrink to three quarters. Fixed at start. */
 export const ssf = isSmallScreen ? 0.75 : 1;
@@ -39,28 +40,28 @@ const UPPER: TextStyle = { textTransform: 'uppercase' };
 
 function scale(onIpad: boolean): Record<TypographyType, Scale> {
   return {
-    h1: ['Roboto-Regular', 96, 112, -1.5],
-    h2: ['Roboto-Regular', 60, 71, -0.5],
-    h3: ['Roboto-Regular', 48, 57],
-    h4: ['Roboto-Regular', 34, 40, 0.25],
-    h5: ['Roboto-Regular', 24, 32],
-    h6: ['Roboto-Medium', 20, 24, 0.15],
-    h6_upper: ['Roboto-Medium', 20, 24, 0.15, UPPER],
-    h7: ['Roboto-Medium', 17, 21, 0.14],
-    sub1: ['Roboto-Regular', 16, 20, 0.15],
-    sub2: ['Roboto-Medium', 14, 24, 0.1],
-    body1: ['Inter', 16, 22, 0.44],
-    message: ['Roboto-Regular', 14, 19],
-    body2: ['Inter', 16, 20, 0.44],
+    h1: ['Roboto-Regular', fontSizes.h1, 112, -1.5],
+    h2: ['Roboto-Regular', fontSizes.h2, 71, -0.5],
+    h3: ['Roboto-Regular', fontSizes.h3, 57],
+    h4: ['Roboto-Regular', fontSizes.h4, 40, 0.25],
+    h5: ['Roboto-Regular', fontSizes.h5, 32],
+    h6: ['Roboto-Medium', fontSizes.h6, 24, 0.15],
+    h6_upper: ['Roboto-Medium', fontSizes.h6, 24, 0.15, UPPER],
+    h7: ['Roboto-Medium', fontSizes.h7, 21, 0.14],
+    sub1: ['Roboto-Regular', fontSizes.body, 20, 0.15],
+    sub2: ['Roboto-Medium', fontSizes.message, 24, 0.1],
+    body1: ['Inter', fontSizes.body, 22, 0.44],
+    message: ['Roboto-Regular', fontSizes.message, 19],
+    body2: ['Inter', fontSizes.body, 20, 0.44],
     // Sits half a point low so it centres optically in a button.
-    button: ['Roboto-Medium', 14, 16, 1.25, { ...UPPER, top: 0.5 }],
-    caption: ['Roboto-Regular', 13, 16, 0.4],
-    captiontight: ['Roboto-Regular', 13, 13, 0.4],
-    units: ['Roboto-Regular', 12, 16, 0.4],
-    overline: ['Roboto-Regular', 10, 16, 1.5, UPPER],
-    bigbadge: ['Roboto-Regular', 16, 16],
-    badge: ['Roboto-Regular', 8, 10],
-    smallunits: ['Roboto-Regular', 8, 10],
+    button: ['Roboto-Medium', fontSizes.message, 16, 1.25, { ...UPPER, top: 0.5 }],
+    caption: ['Roboto-Regular', fontSizes.caption, 16, 0.4],
+    captiontight: ['Roboto-Regular', fontSizes.caption, 13, 0.4],
+    units: ['Roboto-Regular', fontSizes.units, 16, 0.4],
+    overline: ['Roboto-Regular', fontSizes.overline, 16, 1.5, UPPER],
+    bigbadge: ['Roboto-Regular', fontSizes.body, 16],
+    badge: ['Roboto-Regular', fontSizes.badge, 10],
+    smallunits: ['Roboto-Regular', fontSizes.badge, 10],
     logo: onIpad ? ['PlusJakartaSans-ExtraBold', 90, 130, -1.2] : ['PlusJakartaSans-ExtraBold', 60, 80, -1.2],
   };
 }

@@ -1,5 +1,7 @@
 // The UI kit in one import.
 export * from './Typography';
+export * from './tokens';
+export * from './breakpoints';
 export * from './BaseButton';
 export * from './ScreenContainer';
 export * from './SettingsGroup';
