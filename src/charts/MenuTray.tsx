@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { Button } from '../composer/Button';
+import { Button } from '../components/Button';
 import { trackAnalytics } from '../foundation/analytics';
 import { getReleaseChannel } from '../foundation/environment';
 import { DEV_TOOLS_IN_BUILD } from '../foundation/devToolsBuild';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type TextStyle } fr
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText, Typography } from '../foundation/ui/Typography';
-import { QuestionButton } from '../connections/QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 import { showToast } from '../platform/toast';
 
 export interface StatsCardProps {

@@ -32,7 +32,7 @@ import { speak } from '../platform/speech';
 import { showToast } from '../platform/toast';
 import { theConversationRef } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
-import { PlusButton } from './Button';
+import { PlusButton } from '../components/Button';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
 import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 

@@ -18,7 +18,7 @@ import { theConversationRef } from '../session/sharedState';
 import { useTmmkvsNumber } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { getTrainingTipButton, LAST_TIP_RETIRED_KEY } from '../onboarding/trainingTipButton';
-import { Button } from './Button';
+import { Button } from '../components/Button';
 
 export interface PlusMenuProps {
   /** Opens the tray of the chosen action. */

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import type { Autocompletion } from './autocompletes';
-import { HorizontalScrollingButtons } from './HorizontalScrollingButtons';
+import { HorizontalScrollingButtons } from '../components/HorizontalScrollingButtons';
 
 export interface TecButtonsAndAutocompletesProps {
   buttons?: ReactNode[];

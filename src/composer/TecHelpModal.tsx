@@ -10,7 +10,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { PlusButton } from './Button';
+import { PlusButton } from '../components/Button';
 import { SendButton } from './composerButtons';
 import type { MaterialIconName } from '../platform/icons';
 

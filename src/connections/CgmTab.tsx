@@ -14,7 +14,7 @@ import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { Divider } from '../food/Divider';
+import { Divider } from '../components/Divider';
 import { CgmType } from '../onboarding/cgmType';
 import { showToast } from '../platform/toast';
 import type { BgMeterType } from '../schema';

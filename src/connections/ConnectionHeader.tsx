@@ -11,7 +11,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon, type MaterialIconName } from '../platform/icons';
 import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from './CgmLoginHelpModals';
 import type { ConnectionStatus } from './connectionStatus';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 
 export type HelpKind = 'DEXCOM' | 'LIBRE';
 

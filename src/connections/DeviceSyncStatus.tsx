@@ -24,7 +24,7 @@ import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '../readings/I
 import { useUser } from '../session/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 
 export { friendlyLoopFailureReason, issLatestMinsAgo } from './deviceSyncRules';
 

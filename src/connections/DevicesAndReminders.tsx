@@ -16,7 +16,7 @@ import {
   devicesTabVialExpandedVar,
 } from '../api/reactiveVars';
 import { documentOf } from '../api/catalogue';
-import { PlusButton } from '../composer/Button';
+import { PlusButton } from '../components/Button';
 import { INSULET_SUPPORT_PHONE_NUMBER } from '../composer/insulinTables';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { t } from '../foundation/i18n';

@@ -30,7 +30,7 @@ import {
   OWN_NIGHTSCOUT_NAME,
   type OwnNightscoutCredential,
 } from './ownNightscout';
-import { Switch } from './Switch';
+import { Switch } from '../components/Switch';
 
 export interface OwnNightscoutState {
   gid: number;

@@ -7,7 +7,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { Radiobutton } from '../food/Radiobutton';
+import { Radiobutton } from '../components/Radiobutton';
 
 export interface RadiobuttonsGroupProps {
   title?: string;

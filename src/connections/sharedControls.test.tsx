@@ -5,9 +5,9 @@ import { renderThemed } from '../foundation/ui/testing';
 import { FetchStatusType, enumValues } from '../schema';
 import { ConnectionHeader } from './ConnectionHeader';
 import { statusFromFetchStatus } from './connectionStatus';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
-import { Switch } from './Switch';
+import { Switch } from '../components/Switch';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

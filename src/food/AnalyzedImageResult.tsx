@@ -16,7 +16,7 @@ import { Picker } from '../foundation/ui/Picker';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { MessageType } from '../schema';
-import { Divider } from './Divider';
+import { Divider } from '../components/Divider';
 import {
   descriptionFromNi,
   estimateGlycemicIndex,
@@ -28,7 +28,7 @@ import {
   type Translate,
 } from './mealNames';
 import { NutritionEditor } from './NutritionEditor';
-import { NutritionLabel } from './NutritionLabel';
+import { NutritionLabel } from '../components/NutritionLabel';
 
 /** The `json` of a photo or text analysis. */
 export interface AnalysisJson {

@@ -42,7 +42,7 @@ import { openUrl } from '../platform/openUrl';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
 import { drawnWidth, lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
 import { useUser } from '../session/UserProvider';
-import { TextInputField } from '../settings/formFields';
+import { TextInputField } from '../components/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 import { cameraHandoverOf } from './cameraHandover';
 import { ZoomArea } from './PhotoView';

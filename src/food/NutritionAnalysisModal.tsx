@@ -17,7 +17,7 @@ import { Modal } from '../foundation/ui/Modal';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
-import { Radiobutton } from './Radiobutton';
+import { Radiobutton } from '../components/Radiobutton';
 
 export interface ClarifyingQuestion {
   question?: string | null;

@@ -20,7 +20,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { DEFAULT_SYSTEM_FONTS, HtmlView } from '../platform/htmlView';
 import { Icon, type CommunityIconName } from '../platform/icons';
-import { BottomCard } from './BottomCard';
+import { BottomCard } from '../components/BottomCard';
 import { useAppWidth } from '../platform/screenOrientation';
 
 export const READ_TIMER_MILLIS = 15_000;

@@ -33,7 +33,7 @@ import { entryChangeVariables, entryMutationContext } from '../entries/newMessag
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
 import { messageAvatarFromMessage, messageTextFromMessage } from '../entries/templates';
 import type { JsonValue, Message } from '../entries/types';
-import { NutritionLabel } from '../food/NutritionLabel';
+import { NutritionLabel } from '../components/NutritionLabel';
 import { PhotoView } from '../food/PhotoView';
 import { StarFeedback } from '../food/StarFeedback';
 import { trackAnalytics } from '../foundation/analytics';

@@ -7,7 +7,7 @@ import { useContext, useMemo, useState } from 'react';
 import { Pressable, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { HorizontalScrollingButtons } from '../composer/HorizontalScrollingButtons';
+import { HorizontalScrollingButtons } from '../components/HorizontalScrollingButtons';
 import {
   kinfoldUsernames,
   updateAutocompletesGeneric,

@@ -25,7 +25,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { useUser } from '../session/UserProvider';
 import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScreens';
 import { useIsInvitationGuard } from './inviteScreens';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 const DAY = 24 * 60 * 60_000;

@@ -20,10 +20,10 @@ import { getNotificationPermissionsAndToken } from '../notifications/deviceRegis
 import { AuthorizationStatus } from '../platform/localNotifications';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { DiabetesDeviceUseType, isEnumMember } from '../schema';
-import { RadiobuttonsField, TextInputField } from '../settings/formFields';
+import { RadiobuttonsField, TextInputField } from '../components/formFields';
 import { useNotificationSettings } from '../settings/notificationSettingsHooks';
-import { AskQuestionModal } from './AskQuestionModal';
-import { OnboardingLayout } from './OnboardingLayout';
+import { AskQuestionModal } from '../components/AskQuestionModal';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 const layout = StyleSheet.create({

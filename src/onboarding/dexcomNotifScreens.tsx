@@ -14,7 +14,7 @@ import { setOnboardingScreen, useGroupOnboarding } from '../navigation/useGroupO
 import { openUrl } from '../platform/openUrl';
 import { BgMeterType, InsulinDeliveryType } from '../schema';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 const g7Icon = require('../../assets/onboarding/dexcom-g7-app-logo.png') as number;

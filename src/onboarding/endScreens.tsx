@@ -16,7 +16,7 @@ import { navigateReset } from '../charts/menuNavigation';
 import { useGroupOnboarding } from '../navigation/useGroupOnboarding';
 import { Icon } from '../platform/icons';
 import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 const batteryPicture1 = require('../../assets/onboarding/battery-optimization-1.png') as number;

@@ -28,7 +28,7 @@ import { LoginPlatformType } from '../schema';
 import { revealSecret } from '../session/routeSecrets';
 import { deviceStepRoute } from './deviceStep';
 import { eulaHtml, privacyPolicyHtml } from './legalTexts';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 
 export { eulaHtml, privacyPolicyHtml };

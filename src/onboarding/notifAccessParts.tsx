@@ -9,7 +9,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName } from '../platform/icons';
-import { AskQuestionModal } from './AskQuestionModal';
+import { AskQuestionModal } from '../components/AskQuestionModal';
 import type { OnboardingScreenProps } from './questionScreens';
 
 const picture1 = require('../../assets/onboarding/notification-access-1.png') as number;

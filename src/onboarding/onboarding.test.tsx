@@ -4,8 +4,8 @@ import * as analytics from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { toastRecorder } from '../platform/toast';
-import { AskQuestionModal } from './AskQuestionModal';
-import { OnboardingLayout } from './OnboardingLayout';
+import { AskQuestionModal } from '../components/AskQuestionModal';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import { OnboardingProgressHeader, progressFraction, SimpleProgress } from './OnboardingProgressHeader';
 
 beforeEach(() => {

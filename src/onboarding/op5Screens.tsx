@@ -14,13 +14,13 @@ import { Typography } from '../foundation/ui/Typography';
 import { Op5SyncHelp } from '../connections/DeviceSyncStatus';
 import { useAndroidNotificationListener } from '../connections/localIntegration';
 import { RNAndroidNotificationListener } from '../integrations/notificationListener';
-import { BottomCard } from '../kinfold/BottomCard';
+import { BottomCard } from '../components/BottomCard';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { setOnboardingScreen } from '../navigation/useGroupOnboarding';
 import { deviceBrand } from '../platform/deviceBrand';
 import { WebView } from '../platform/webView';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
-import { OnboardingLayout } from './OnboardingLayout';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
 import type { OnboardingScreenProps } from './questionScreens';
 

@@ -18,8 +18,8 @@ import { Checkbox, type CheckboxProps } from '../foundation/ui/Checkbox';
 import { Typography } from '../foundation/ui/Typography';
 import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingState } from '../navigation/useGroupOnboarding';
 import { configureGoogleSignIn } from '../session/googleSignInConfig';
-import { DropdownField, RadiobuttonsField, TextInputField } from '../settings/formFields';
-import { OnboardingLayout } from './OnboardingLayout';
+import { DropdownField, RadiobuttonsField, TextInputField } from '../components/formFields';
+import { OnboardingLayout } from '../components/OnboardingLayout';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 
 export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;

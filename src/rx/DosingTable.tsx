@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { bolusFromTableVar } from '../api/reactiveVars';
-import { QuestionButton } from '../connections/QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 import { bglProperUnits, deliverableInsulinUnits, isfProperUnits, MINS_READING_OKAY, userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { ignoreErr, logCLIENT } from '../foundation/logger';

@@ -11,7 +11,7 @@ import { makeMutable, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { RxHelpModal } from '../charts/RxHelpModal';
-import { QuestionButton } from '../connections/QuestionButton';
+import { QuestionButton } from '../components/QuestionButton';
 import { t } from '../foundation/i18n';
 import { logRX } from '../foundation/logger';
 import { isIpad } from '../foundation/platformFlags';

@@ -41,7 +41,7 @@ import { isAndroid } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { useUser } from '../session/UserProvider';
 import { STAGING_PLAY_STORE_URL } from '../session/welcome/WelcomeDiagnostics';
-import { ButtonSimple } from './ButtonSimple';
+import { ButtonSimple } from '../components/ButtonSimple';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { emailHelpKey, helpAddresses } from './helpAddresses';
 

@@ -30,7 +30,7 @@ import { markText, type MarkerPosition } from '../platform/imageMarker';
 import { setLockScreenWallpaper } from '../platform/wallpaper';
 import { useUser } from '../session/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
-import { DropdownField, SwitchField } from './formFields';
+import { DropdownField, SwitchField } from '../components/formFields';
 import { useSettingsSave, type SettingsRow } from './settingsSave';
 import { WearOsWatchSettings } from './WearOsWatchSettings';
 

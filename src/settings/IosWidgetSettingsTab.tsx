@@ -19,7 +19,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
-import { Radiobutton } from '../food/Radiobutton';
+import { Radiobutton } from '../components/Radiobutton';
 import { enablePushToStart, isLiveActivityAvailable, startLiveActivity, stopAllLiveActivities } from '../integrations/liveActivities';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';

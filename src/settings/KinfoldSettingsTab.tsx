@@ -26,7 +26,7 @@ import { isDexcomCGM } from '../onboarding/cgmType';
 import { useAuth } from '../session/AuthProvider';
 import { privacyObfuscationVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
-import { RadiobuttonsField, SwitchField, TextInputField } from './formFields';
+import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
   boundErrors,
   boundsForUnits,

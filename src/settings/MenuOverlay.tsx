@@ -9,7 +9,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
 import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../charts/menuNavigation';
-import { Button } from '../composer/Button';
+import { Button } from '../components/Button';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';

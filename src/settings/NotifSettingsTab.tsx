@@ -18,7 +18,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
-import { Radiobutton } from '../food/Radiobutton';
+import { Radiobutton } from '../components/Radiobutton';
 import { notifChannels, type NotifChannel } from '../notifications/channels';
 import { openAppNotificationSettings } from '../platform/notificationSettingsPage';
 import { useAuth } from '../session/AuthProvider';

@@ -23,8 +23,8 @@ import { openAppNotificationSettings, openChannelNotificationSettings } from '..
 import { setStatusBarContentStyle } from '../platform/statusBar';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../session/UserProvider';
-import { RadiobuttonsField, SwitchField } from './formFields';
-import { LanguagePicker } from './LanguagePicker';
+import { RadiobuttonsField, SwitchField } from '../components/formFields';
+import { LanguagePicker } from '../components/LanguagePicker';
 import { useNotifChannelEnabled } from './notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
 

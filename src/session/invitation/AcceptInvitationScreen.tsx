@@ -7,7 +7,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
 import { captureErr } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';
-import { OnboardingLayout } from '../../onboarding/OnboardingLayout';
+import { OnboardingLayout } from '../../components/OnboardingLayout';
 import { openUrl } from '../../platform/openUrl';
 import { shareMessage } from '../../platform/shareSheet';
 import type { AuthScreenProps } from '../authStackParams';

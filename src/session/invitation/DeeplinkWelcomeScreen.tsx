@@ -18,7 +18,7 @@ import { BaseButton } from '../../foundation/ui/BaseButton';
 import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
-import { BottomCard } from '../../kinfold/BottomCard';
+import { BottomCard } from '../../components/BottomCard';
 import { showToast } from '../../platform/toast';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';

@@ -8,7 +8,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { invitationParamsFromUrl, type InvitationParams } from '../../foundation/invitationLink';
 import { t } from '../../foundation/i18n';
 import { logONBOARDING } from '../../foundation/logger';
-import { OnboardingLayout } from '../../onboarding/OnboardingLayout';
+import { OnboardingLayout } from '../../components/OnboardingLayout';
 import type { AuthScreenProps } from '../authStackParams';
 import { invitationRouteParams } from '../welcome/checkClipboardForInvitation';
 import { InviteQrCamera } from './InviteQrCamera';

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
 import { jwtRequestContext } from '../../api/clientHolder';
-import { Divider } from '../../food/Divider';
+import { Divider } from '../../components/Divider';
 import { t } from '../../foundation/i18n';
 import { logCLIENT } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';

@@ -7,7 +7,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
 import { nativeDriverAvailable } from '../../platform/animation';
-import { OnboardingLayout } from '../../onboarding/OnboardingLayout';
+import { OnboardingLayout } from '../../components/OnboardingLayout';
 import type { SignInScreenProps } from './signInRoutes';
 
 function Celebration() {

@@ -21,7 +21,7 @@ import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { jwtDecodeSafely, type JwtClaims } from '../../foundation/utils';
-import { AskQuestionModal } from '../../onboarding/AskQuestionModal';
+import { AskQuestionModal } from '../../components/AskQuestionModal';
 import { setClipboardText } from '../../platform/clipboard';
 import { captureException } from '../../platform/crashReporting';
 import { googleRevokeAccess } from '../../platform/googleSignIn';

@@ -16,7 +16,7 @@ import { setClipboardText } from '../../platform/clipboard';
 import { openUrl } from '../../platform/openUrl';
 import { isAndroid } from '../../platform/os';
 import { showToast } from '../../platform/toast';
-import { ButtonSimple } from '../../settings/ButtonSimple';
+import { ButtonSimple } from '../../components/ButtonSimple';
 
 export const STAGING_PLAY_STORE_URL = 'https://play.google.com/store/apps/details?id=com.tavelo.app.staging';
 

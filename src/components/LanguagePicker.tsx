@@ -11,7 +11,7 @@ import { captureErr } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography, type TypographyType } from '../foundation/ui/Typography';
-import { languageDetails, languages } from './languages';
+import { languageDetails, languages } from '../state/languages';
 
 export interface LanguagePickerProps {
   /** The language code currently chosen. */

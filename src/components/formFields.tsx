@@ -21,8 +21,8 @@ import {
 import { FormTextInput, type FormTextInputProps } from '../foundation/ui/FormTextInput';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { Switch, type SwitchProps } from '../connections/Switch';
-import { Radiobutton } from '../food/Radiobutton';
+import { Switch, type SwitchProps } from './Switch';
+import { Radiobutton } from './Radiobutton';
 import { nativeDriverAvailable } from '../platform/animation';
 import { useKeyboard } from '../platform/keyboard';
 import { Overlay } from '../platform/overlay';
