@@ -1,4 +1,4 @@
-// A QR code drawn with react-native-svg, from our own encoder.
+// A QR code drawn with react-native-svg, its modules from qrEncoder.
 
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
