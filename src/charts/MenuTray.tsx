@@ -2,7 +2,7 @@
 // Kinfold's pictures, and the sign-out behind a confirmation.
 
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -11,16 +11,14 @@ import { getReleaseChannel } from '../foundation/environment';
 import { DEV_TOOLS_IN_BUILD } from '../foundation/devToolsBuild';
 import { t } from '../foundation/i18n';
 import { logRENDER } from '../foundation/logger';
-import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { pngMenuLogo } from '../navigation/logos';
 import { UserPicture } from '../navigation/UserPicture';
 import { Icon } from '../platform/icons';
-import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
-import { navigateReset, settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
+import { settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
+import { useSignOutConfirmation } from './signOutConfirmation';
 
 type Nav = {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -65,9 +63,8 @@ export function MenuTray() {
   logRENDER.info('MenuTray');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { logout } = useAuth();
   const navigation = useNavigation() as unknown as Nav;
-  const [confirmSignOut, setConfirmSignOut] = useState(false);
+  const signOut = useSignOutConfirmation(navigation);
   const iconColor = palette.background;
 
   const state = navigation.getState?.();
@@ -77,13 +74,6 @@ export function MenuTray() {
   const { overlap, others, pwd } = memberPictureLayout(members, user.id, pwdId);
   const openKinfold = () => navigation.navigate('Kinfold', { openProfile: false });
   const devSettingsOffered = DEV_TOOLS_IN_BUILD && getReleaseChannel() !== 'production';
-
-  const signOut = (revokeGoogle: boolean) => {
-    setConfirmSignOut(false);
-    isLoggingOutVar(true);
-    navigateReset('Welcome', navigation);
-    setTimeout(() => void logout(revokeGoogle), LOGOUT_DELAY_MILLIS);
-  };
 
   const entry = (pos: number, count: number) => [styles.entry, pos === 0 ? styles.first : undefined, pos === count - 1 ? styles.last : undefined];
 
@@ -164,18 +154,11 @@ export function MenuTray() {
         >
           <Image source={pngMenuLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         </Button>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Sign out')} testID="menu-sign-out" style={styles.signOut} onPress={() => setConfirmSignOut(true)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Sign out')} testID="menu-sign-out" style={styles.signOut} onPress={signOut.ask}>
           <Icon set="community" name="logout" size={ICON} color={palette.textSecondary} />
         </Pressable>
       </Row>
-      <ConfirmModal
-        isVisible={confirmSignOut}
-        name="SignOut"
-        prompt={t('Are you sure you want to sign out?')}
-        onConfirm={() => signOut(false)}
-        onLongConfirm={() => signOut(true)}
-        onCancel={() => setConfirmSignOut(false)}
-      />
+      {signOut.confirmation}
     </View>
   );
 }

@@ -4,11 +4,12 @@
 
 import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
-import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar, troopsTabNameVar } from '../charts/menuNavigation';
+import { useSignOutConfirmation } from '../charts/signOutConfirmation';
 import { Button } from '../components/Button';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { trackAnalytics } from '../foundation/analytics';
@@ -18,15 +19,12 @@ import { t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
 import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { pngMenuLogo } from '../navigation/logos';
 import { UserPicture } from '../navigation/UserPicture';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import { showToast } from '../platform/toast';
-import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 
@@ -117,10 +115,9 @@ function Row({ children }: { children: (Joined | null | false)[] }) {
 export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const { logout } = useAuth();
   const [suppressHelp, setSuppressHelp] = useTmmkvsBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY);
   const [, setForceOpenProfile] = useTmmkvsBoolean(KINFOLDS_FORCE_OPEN_PROFILE_KEY);
-  const [confirmSignOut, setConfirmSignOut] = useState(false);
+  const confirmedSignOut = useSignOutConfirmation(navigation);
   const advanced = user.userSettings?.showAdvancedMenu === true;
   const hideInsulin = user.hideInsulinFeatures === true;
   const iconSize = isSmallScreen ? 18 : 24;
@@ -146,7 +143,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
     help: () => go('About'),
     // The developer page exists only in builds that carry it.
     helpLong: DEV_TOOLS_IN_BUILD ? () => go('DevSettings', {}) : undefined,
-    signOut: () => setConfirmSignOut(true),
+    signOut: confirmedSignOut.ask,
     resetCache: () => {
       const client = getClient();
       if (!client) return;
@@ -155,12 +152,6 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
         (e: unknown) => captureErr(e),
       );
     },
-  };
-  const signOut = (revoke: boolean) => {
-    setConfirmSignOut(false);
-    isLoggingOutVar(true);
-    navigateReset('Welcome', navigation);
-    setTimeout(() => void logout(revoke), LOGOUT_DELAY_MILLIS);
   };
 
   const { others, pwd, overlap } = kinfoldPictures(user, iconSize);
@@ -340,15 +331,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
         </View>
       </View>
       <Pressable style={styles.below} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-below" />
-      <ConfirmModal
-        isVisible={confirmSignOut}
-        name="SignOut"
-        prompt={t('Are you sure you want to sign out?')}
-        onConfirm={() => signOut(false)}
-        onLongConfirm={() => signOut(true)}
-        onCancel={() => setConfirmSignOut(false)}
-        hideModal={() => setConfirmSignOut(false)}
-      />
+      {confirmedSignOut.confirmation}
     </View>
   );
 }
