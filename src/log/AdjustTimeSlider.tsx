@@ -26,6 +26,7 @@ import {
   xThreshold,
 } from './timeSlider';
 import { useAppWidth } from '../platform/screenOrientation';
+import { fontSizes } from '../foundation/ui/tokens';
 
 export interface AdjustTimeSliderHandle {
   onPanGestureEvent: (event: RowPanEvent) => void;
@@ -63,7 +64,7 @@ const sheet = SSF.create(() => ({
     borderRightColor: 'transparent',
   },
   label: { fontSize: 18, fontWeight: '700' },
-  time: { fontSize: 13, opacity: 0.8 },
+  time: { fontSize: fontSizes.caption, opacity: 0.8 },
 }));
 
 export const AdjustTimeSlider = forwardRef<AdjustTimeSliderHandle>(function AdjustTimeSlider(_props, ref) {

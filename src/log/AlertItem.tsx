@@ -10,7 +10,7 @@ import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../charts/SimpleBgl';
-import { responseFromMessageType } from '../actions/actionRegistration';
+import { responseFromMessageType } from '../state/actionRegistration';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { Alert } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
@@ -22,7 +22,7 @@ import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { Tab } from '../navigation/trayTabs';
-import { alertTextForLang } from '../notifications/alertText';
+import { alertTextForLang } from '../state/alertText';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { AlertType, MessageType } from '../schema';
@@ -32,6 +32,7 @@ import { colorForAlertType, iconFromAlertType } from './alertLooks';
 import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from './alertSelection';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from './TParsedText';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export { activeAlertIdSelectedVar } from './alertSelection';
 
@@ -109,22 +110,22 @@ const sheet = SSF.create((palette: Palette) => ({
     alignItems: 'center' as const,
     borderWidth: 4,
     borderColor: palette.error5,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     borderBottomWidth: 0,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    marginHorizontal: 4,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+    marginHorizontal: space.xxs,
   },
   pinned: { backgroundColor: palette.error5, borderTopWidth: 3 },
   selected: { borderColor: palette.error7, backgroundColor: palette.error1 },
   watch: { borderWidth: 0, borderTopWidth: 0 },
   main: { flex: 1, flexDirection: 'row' as const, alignItems: 'center' as const },
-  text: { fontSize: 17, fontWeight: 'bold' as const, flexShrink: 1, marginLeft: 4 },
-  right: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingLeft: 6 },
-  small: { fontSize: 13 },
-  smallBold: { fontSize: 13, fontWeight: 'bold' as const },
+  text: { fontSize: fontSizes.h7, fontWeight: 'bold' as const, flexShrink: 1, marginLeft: space.xxs },
+  right: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingLeft: space.xs },
+  small: { fontSize: fontSizes.caption },
+  smallBold: { fontSize: fontSizes.caption, fontWeight: 'bold' as const },
 }));
 
 function AlertItemRow({ alert, toggleActionMenu, confirmAction, index, watch = false, sticky = false }: AlertItemProps) {

@@ -14,7 +14,7 @@ import { dumpErr, ignoreErr, logALERTS } from '../foundation/logger';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { alertTextForLang } from '../notifications/alertText';
+import { alertTextForLang } from '../state/alertText';
 import { Icon } from '../platform/icons';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { useUser } from '../session/UserProvider';
@@ -22,6 +22,7 @@ import { alertLanguage, millisOf } from './AlertItem';
 import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from './TParsedText';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -73,18 +74,18 @@ const sheet = SSF.create((palette: Palette) => ({
     alignItems: 'center' as const,
     borderWidth: 2,
     borderColor: palette.lightPlaceholder,
-    borderRadius: 10,
-    paddingHorizontal: 6,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.xs,
     paddingVertical: 2,
-    marginHorizontal: 4,
+    marginHorizontal: space.xxs,
   },
   start: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   end: { borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   single: { borderWidth: 0, alignSelf: 'flex-end' as const },
   gap: { flex: 1 },
-  text: { fontSize: 13, fontWeight: 'bold' as const, color: palette.lightPlaceholder, textAlign: 'right' as const, flexShrink: 1 },
-  right: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingLeft: 6 },
-  small: { fontSize: 13 },
+  text: { fontSize: fontSizes.caption, fontWeight: 'bold' as const, color: palette.lightPlaceholder, textAlign: 'right' as const, flexShrink: 1 },
+  right: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingLeft: space.xs },
+  small: { fontSize: fontSizes.caption },
 }));
 
 function AlertItemInactiveRow({ alert }: AlertItemInactiveProps) {

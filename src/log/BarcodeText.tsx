@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { space } from '../foundation/ui/tokens';
 
 /** The four printed groups of a code of 12 digits after leading zeros; none for any other value. */
 export function barcodeGroups(value: string): [string, string, string, string] | undefined {
@@ -13,9 +14,9 @@ export function barcodeGroups(value: string): [string, string, string, string] |
 }
 
 const sheet = SSF.create((p) => ({
-  outer: { letterSpacing: 9, marginLeft: 20, marginRight: 12, top: -10 },
-  middle: { fontFamily: 'monospace', letterSpacing: 4, marginLeft: 12, marginRight: 2, top: -8, backgroundColor: p.background },
-  whole: { letterSpacing: 6, marginLeft: 8 },
+  outer: { letterSpacing: 9, marginLeft: space.xl, marginRight: space.m, top: -10 },
+  middle: { fontFamily: 'monospace', letterSpacing: 4, marginLeft: space.m, marginRight: 2, top: -8, backgroundColor: p.background },
+  whole: { letterSpacing: 6, marginLeft: space.s },
 }));
 
 export function BarcodeText({ value }: { value: string }) {

@@ -8,9 +8,10 @@ import { serverConnectionVar } from '../api/connectionState';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { space } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  band: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: p.lightBackground, alignItems: 'center' as const },
+  band: { paddingVertical: space.xxs, paddingHorizontal: space.m, backgroundColor: p.lightBackground, alignItems: 'center' as const },
 }));
 
 export function ConnectionNotice() {

@@ -14,6 +14,7 @@ import { TText, Typography } from '../foundation/ui/Typography';
 import { percentForRanges } from '../foundation/utilsTexts';
 import { Icon } from '../platform/icons';
 import { useUser } from '../session/UserProvider';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 /** The fields of a day's summary that the heading shows; any may be missing. */
 export interface DaySummary {
@@ -50,16 +51,16 @@ const sheet = SSF.create((palette: Palette) => ({
   box: { backgroundColor: palette.background50alpha, height: 25, justifyContent: 'center' as const },
   left: { width: '26%' as const, alignItems: 'flex-end' as const },
   right: { width: '36%' as const, alignItems: 'flex-start' as const },
-  label: { paddingHorizontal: 12 },
+  label: { paddingHorizontal: space.m },
   pill: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
-    borderRadius: 10,
-    paddingHorizontal: 4,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.xxs,
     backgroundColor: palette.lightBackground,
   },
   stats: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  number: { fontSize: 13 },
+  number: { fontSize: fontSizes.caption },
 }));
 
 export function DaySectionContainer({ children }: { stickyAsTitle?: boolean; children?: ReactNode }) {

@@ -15,6 +15,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
 import type { ImageTags } from './imageTags';
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
+import { space, radii } from '../foundation/ui/tokens';
 
 export const TAG_SEPARATOR = ' | ';
 
@@ -26,8 +27,8 @@ export interface ImageAddTagsProps {
 }
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginHorizontal: 8 },
-  chip: { borderRadius: 12, paddingHorizontal: 8, marginRight: 6, borderWidth: 1, borderColor: p.primary3 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginHorizontal: space.s },
+  chip: { borderRadius: radii.m, paddingHorizontal: space.s, marginRight: space.xs, borderWidth: 1, borderColor: p.primary3 },
   chipSelected: { paddingVertical: 2, backgroundColor: p.primary1 },
 }));
 

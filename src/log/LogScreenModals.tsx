@@ -15,6 +15,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { deviceNowMillis } from '../platform/clock';
+import { space, radii } from '../foundation/ui/tokens';
 
 export const ACK_NOT_COMMERCIALLY_AVAILABLE_KEY = 'ackNotCommerciallyAvailable';
 const WEEK_MS = 7 * 24 * 60 * 60_000;
@@ -25,8 +26,8 @@ export function notCommerciallyAvailableDue(ackMillis: number | null | undefined
 }
 
 const sheet = SSF.create(() => ({
-  box: { borderWidth: 2, borderRadius: 8, padding: 12 },
-  button: { alignSelf: 'stretch' as const, marginTop: 16 },
+  box: { borderWidth: 2, borderRadius: radii.s, padding: space.m },
+  button: { alignSelf: 'stretch' as const, marginTop: space.l },
 }));
 
 export function TaveloNotCommerciallyAvailableModal() {

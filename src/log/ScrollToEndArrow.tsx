@@ -9,6 +9,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from './MessageItemsProvider';
+import { space } from '../foundation/ui/tokens';
 
 export interface ScrollToEndArrowProps {
   id: string;
@@ -28,7 +29,7 @@ export function scrollArrowDistance(bottomOffset: number | undefined, menuOpen: 
 
 const sheet = SSF.create((p) => ({
   holder: { position: 'absolute' as const, left: 0, right: 0, alignItems: 'center' as const, zIndex: 10, elevation: 10 },
-  button: { backgroundColor: p.background, opacity: 0.75, borderRadius: 15, padding: 4 },
+  button: { backgroundColor: p.background, opacity: 0.75, borderRadius: 15, padding: space.xxs },
 }));
 
 export function ScrollToEndArrow({ id, alwaysShow, bottomOffset, onPress, bottomMenuOpen }: ScrollToEndArrowProps) {

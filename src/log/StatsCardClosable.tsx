@@ -14,15 +14,16 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { useTmmkvsBooleanGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
+import { space } from '../foundation/ui/tokens';
 
 export const STATS_CARD_KEY = 'statsCardAtBottomOfTev';
 
 const HIT_SLOP_24 = { top: 24, bottom: 24, left: 24, right: 24 };
 
 const sheet = SSF.create(() => ({
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, paddingHorizontal: 8 },
+  header: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, paddingHorizontal: space.s },
   toggle: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  title: { marginLeft: 8 },
+  title: { marginLeft: space.s },
 }));
 
 export function StatsCardClosable() {

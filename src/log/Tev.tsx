@@ -40,6 +40,7 @@ import { TevHeader, type TevHeaderHandle } from './TevHeader';
 import { TevSearchEmptyState, TevSearchHeader } from './TevSearchHeader';
 import { assembleTev, fillMessageIdToIndex, withStatsCard, type TevRowComponents } from './tevAssembly';
 import { useMessages } from './useMessages';
+import { space } from '../foundation/ui/tokens';
 
 export const ALERTS_BOUNDS_FIRST = 300;
 export const DAILY_SUMMARIES_FIRST = 767;
@@ -79,7 +80,7 @@ interface SummaryRow extends DaySummary {
 const sheet = SSF.create(() => ({
   area: { flex: 1, justifyContent: 'flex-end' as const },
   centred: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
-  error: { flex: 1, alignItems: 'center' as const, padding: 16 },
+  error: { flex: 1, alignItems: 'center' as const, padding: space.l },
 }));
 
 /** The analytics of a new sticky day: that day's UTC midnight and the whole days back to today's. */

@@ -11,12 +11,13 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { filterUserFacingNames, getFilterTypeColors, getFilterTypeIcon, type MessageTypeFilter } from './messageTypeFilter';
 import { replaceFilter, type SetMessageFilter } from './searchFilter';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 12, paddingVertical: 4, backgroundColor: p.lightBackground },
+  header: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: space.m, paddingVertical: space.xxs, backgroundColor: p.lightBackground },
   caption: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const, padding: 24, gap: 10 },
-  pill: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  empty: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const, padding: space.xxl, gap: space.sm },
+  pill: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.xs, borderRadius: radii.l, paddingHorizontal: space.m, paddingVertical: space.xs },
 }));
 
 function nameOf(kind: string): string {
