@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routes } from './navigation/Routes';
 import type { HeaderContextValue } from '../session/HeaderContext';
-import { notificationActionByNameVar } from '../notifications/notificationVars';
+import { notificationActionByNameVar } from '../state/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo';
 import { setClipboardForTests } from '../platform/clipboard';
 import { setDeviceClockForTests } from '../platform/clock';

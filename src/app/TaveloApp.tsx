@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getClient } from '../api/client';
 import { useAppleHealthImport } from '../integrations/appleHealth';
 import { Routes } from './navigation/Routes';
-import { notificationActionByNameVar } from '../notifications/notificationVars';
+import { notificationActionByNameVar } from '../state/notificationVars';
 import { appInfo } from '../platform/appInfo';
 import { addAppearanceListener, systemAppearance } from '../platform/appearance';
 import { getClipboardText } from '../platform/clipboard';

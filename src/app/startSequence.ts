@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { initializeApolloClient } from '../api/client';
 import { registerAllActions } from '../actions/registerAllActions';
-import { setNotifUri } from '../integrations/notificationListener';
+import { setNotifUri } from '../platform/notificationListenerService';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
 import { setBatteryWatcherLink } from '../notifications/persistentNotification';
 import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';

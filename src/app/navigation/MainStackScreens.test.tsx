@@ -11,7 +11,7 @@ import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { UserProvider } from '../../session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
-jest.mock('../../log/ConversationScreen', () => {
+jest.mock('../screens/ConversationScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });

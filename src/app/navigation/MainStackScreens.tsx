@@ -20,7 +20,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { DeeplinkJoinKinfold } from '../../kinfold/DeeplinkJoinKinfold';
 import { ClinicScreen, KinfoldScreen, NoGroupsScreen, ScanInviteScreen, TroopsScreen, TrophyScreen } from '../../kinfold/kinfoldScreens';
-import { ConversationScreen } from '../../log/ConversationScreen';
+import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';

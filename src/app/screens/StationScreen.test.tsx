@@ -9,7 +9,7 @@ import { toastRecorder } from '../../platform/toast';
 import { AuthContext } from '../../session/AuthProvider';
 import { UserProvider } from '../../session/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
-import type { EditorProps } from '../../actions/editorContract';
+import type { EditorProps } from '../../state/editorContract';
 import { StationScreen } from './StationScreen';
 
 const mockCharts: Record<string, unknown>[] = [];
@@ -19,7 +19,7 @@ jest.mock('../../charts/BglChart', () => ({
     return null;
   },
 }));
-jest.mock('../../log/Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
+jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
 jest.mock('../../log/useSendMessage', () => ({ ...jest.requireActual('../../log/useSendMessage'), useSendMessage: () => mockSend }));
 

@@ -17,10 +17,10 @@ import { JS, logCLIENT } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
-import { Conversation } from '../../log/Conversation';
+import { Conversation } from './Conversation';
 import { confirmTrayEntry } from '../../log/composerTrays';
 import { MessageItemsProvider } from '../../log/MessageItemsProvider';
-import { readingForDateFromSnapshot } from '../../log/readingLookup';
+import { readingForDateFromSnapshot } from '../../entries/newMessage/readingLookup';
 import { useSendMessage } from '../../log/useSendMessage';
 import { UserPicture } from '../../navigation/UserPicture';
 import { showToast } from '../../platform/toast';
@@ -30,7 +30,7 @@ import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../../
 import { useUser } from '../../session/UserProvider';
 import { AnnounceMealAction } from '../../actions/AnnounceMealAction';
 import { DosingAction } from '../../actions/DosingAction';
-import type { PendingMessage, SetPendingMessage } from '../../actions/editorContract';
+import type { PendingMessage, SetPendingMessage } from '../../state/editorContract';
 import { InterventionSnackAction } from '../../actions/InterventionSnackAction';
 
 const HOUR = 60 * 60 * 1000;

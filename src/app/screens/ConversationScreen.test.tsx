@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { getClient } from '../api/client';
-import { flushLogs } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
-import { pendingEntryBarTextVar } from '../navigation/linkActions';
-import { Tab } from '../navigation/trayTabs';
-import { trainingTips } from '../onboarding/trainingTips';
-import { consoleRecorder } from '../platform/consoleLog';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { HeaderContext } from '../session/HeaderContext';
-import { isLoggingOutVar } from '../session/sharedState';
-import { UserProvider } from '../session/UserProvider';
+import { getClient } from '../../api/client';
+import { flushLogs } from '../../foundation/logger';
+import { mmkvStorage } from '../../foundation/mmkv';
+import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
+import { themeWrapper } from '../../foundation/ui/testing';
+import { pendingEntryBarTextVar } from '../../navigation/linkActions';
+import { Tab } from '../../navigation/trayTabs';
+import { trainingTips } from '../../state/trainingTips';
+import { consoleRecorder } from '../../platform/consoleLog';
+import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
+import { HeaderContext } from '../../session/HeaderContext';
+import { isLoggingOutVar } from '../../session/sharedState';
+import { UserProvider } from '../../session/UserProvider';
 import type { ConversationProps } from './Conversation';
 import { _ConversationScreen, keepTheUserInStep, RESET_CACHE_KEY, toggleIobFobTab } from './ConversationScreen';
 
@@ -27,7 +27,7 @@ jest.mock('./Conversation', () => ({
     return null;
   },
 }));
-jest.mock('../api/client', () => ({ getClient: jest.fn() }));
+jest.mock('../../api/client', () => ({ getClient: jest.fn() }));
 const resetStore = jest.fn(async () => {});
 
 const logout = jest.fn(async () => {});

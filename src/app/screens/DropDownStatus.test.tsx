@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { devicesTabShowCircleMarkerVar } from '../api/reactiveVars';
-import { createCache } from '../api/cache/typePolicies';
-import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
-import { message, writeLog } from '../api/cache/testMessages';
-import { light } from '../foundation/ui/theme';
+import { devicesTabShowCircleMarkerVar } from '../../api/reactiveVars';
+import { createCache } from '../../api/cache/typePolicies';
+import { NEW_DEVICE_MESSAGE_TYPES } from '../../api/cache/localLists';
+import { message, writeLog } from '../../api/cache/testMessages';
+import { light } from '../../foundation/ui/theme';
 
-import * as analytics from '../foundation/analytics';
-import { mmkvStorage } from '../foundation/mmkv';
-import { Tab } from '../navigation/trayTabs';
-import { setInterfaceIdiomForTests } from '../platform/deviceClass';
-import { toastRecorder } from '../platform/toast';
-import { featureFlagKey, FeatureFlag } from '../session/featureFlags';
-import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
+import * as analytics from '../../foundation/analytics';
+import { mmkvStorage } from '../../foundation/mmkv';
+import { Tab } from '../../navigation/trayTabs';
+import { setInterfaceIdiomForTests } from '../../platform/deviceClass';
+import { toastRecorder } from '../../platform/toast';
+import { featureFlagKey, FeatureFlag } from '../../session/featureFlags';
+import { headerTree, kinfoldUser } from '../../readings/testing/headerFixtures';
 import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
 
-jest.mock('./StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
-jest.mock('./Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
-jest.mock('./IobFobTray', () => ({ IobFobTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'iobfob' }) }));
-jest.mock('./MenuTray', () => ({ MenuTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'menu' }) }));
+jest.mock('../../charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
+jest.mock('../../charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
+jest.mock('../../charts/IobFobTray', () => ({ IobFobTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'iobfob' }) }));
+jest.mock('../../charts/MenuTray', () => ({ MenuTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'menu' }) }));
 
 const NOTICE = 'Use two fingers to scroll chart';
 

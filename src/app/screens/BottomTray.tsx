@@ -5,15 +5,16 @@ import { useReactiveVar } from '@apollo/client/react';
 import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isActiveAlertVar } from '../api/reactiveVars';
-import { ContextMenu } from '../composer/ContextMenu';
-import { PlusMenu } from '../composer/PlusMenu';
-import { ResponseTray, type ResponseTrayHandle } from '../composer/ResponseTray';
-import { initRegexesForGroup } from '../entries/confirmedActions';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { writeConsole } from '../platform/consoleLog';
-import { activeAlertIdSelectedVar, type AlertContext } from './alertSelection';
-import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from './MessageItemsProvider';
+import { isActiveAlertVar } from '../../api/reactiveVars';
+import { ContextMenu } from '../../composer/ContextMenu';
+import { PlusMenu } from '../../composer/PlusMenu';
+import { ResponseTray, type ResponseTrayHandle } from '../../composer/ResponseTray';
+import { initRegexesForGroup } from '../../entries/confirmedActions';
+import { SSF, useUserTheme } from '../../foundation/ui/theme';
+import { writeConsole } from '../../platform/consoleLog';
+import { activeAlertIdSelectedVar, type AlertContext } from '../../log/alertSelection';
+import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../log/MessageItemsProvider';
+import { radii } from '../../foundation/ui/tokens';
 
 /** An action being composed; it may bring a style of its own. */
 export interface TrayResponse {
@@ -46,8 +47,8 @@ export interface BottomTrayProps {
 const sheet = SSF.create((palette) => ({
   tray: {
     backgroundColor: palette.lightBackground,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
     borderBottomWidth: 0,
