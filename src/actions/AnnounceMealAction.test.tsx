@@ -6,7 +6,7 @@ import { englishT } from '../entries/templates/render';
 import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
-import type { PendingMessage } from './editorContract';
+import type { PendingMessage } from '../state/editorContract';
 import { renderInTray, withApollo } from './testing';
 
 const meal = (id: number, fields: Partial<RecentMeal>) =>

@@ -16,8 +16,8 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
-import { registerActionWithEngine } from './actionRegistration';
-import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from './editorContract';
+import { registerActionWithEngine } from '../state/actionRegistration';
+import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
 import { useAppWidth } from '../platform/screenOrientation';
 

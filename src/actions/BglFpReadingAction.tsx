@@ -19,7 +19,7 @@ import {
   useOkButton,
   wholeBoxValue,
   type EditorProps,
-} from './editorContract';
+} from '../state/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 
 const sheet = SSF.create((p) => ({ column: { alignItems: 'center' }, range: { color: p.warning5 } }));

@@ -9,7 +9,7 @@ import { t } from '../foundation/i18n';
 import { logDOSING } from '../foundation/logger';
 import { currentLocalHourOffset, rxBasalForHourOffset } from '../foundation/utils';
 import { useRx } from '../readings/RxProvider';
-import { useOkButton, type EditorProps } from './editorContract';
+import { useOkButton, type EditorProps } from '../state/editorContract';
 
 export function DoseBasalInsulinAction({ message, setMessage, setPlaceholderText, setIsOkButtonDisabled }: EditorProps) {
   const rxBasals = useRx()?.rxBasals;

@@ -23,9 +23,9 @@ import { shortestText } from '../foundation/utilsNumbers';
 import { IobFobContext } from '../readings/IobFobProvider';
 import { RxContext } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
-import { registerActionWithEngine } from './actionRegistration';
+import { registerActionWithEngine } from '../state/actionRegistration';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
-import { useOkButton, type EditorProps, type SetPendingMessage } from './editorContract';
+import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
 const MINUTE = 60_000;

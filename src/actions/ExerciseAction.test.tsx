@@ -6,7 +6,7 @@ import { flat } from '../foundation/ui/testing';
 import { theConversationRef, type ConversationHandle } from '../session/sharedState';
 import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import type { PendingMessage } from './editorContract';
+import type { PendingMessage } from '../state/editorContract';
 import { ExerciseAction } from './ExerciseAction';
 import { renderInTray, withApollo } from './testing';
 

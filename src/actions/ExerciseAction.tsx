@@ -18,7 +18,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import type { ExerciseLevelType } from '../schema';
 import { theConversationRef } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
-import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from './editorContract';
+import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { useAppWidth } from '../platform/screenOrientation';
 
 /** Top to bottom, shown as "3", "2", "1". */

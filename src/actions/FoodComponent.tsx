@@ -10,7 +10,7 @@ import { Checkbox } from '../foundation/ui/Checkbox';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { wholeBoxValue } from './editorContract';
+import { wholeBoxValue } from '../state/editorContract';
 
 export type FoodItem = AddedFoodItem & Record<string, unknown>;
 

@@ -16,7 +16,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import { SnackUnitsType } from '../schema';
 import { useUser } from '../session/UserProvider';
-import type { EditorProps } from './editorContract';
+import type { EditorProps } from '../state/editorContract';
 
 /** "100ml", "2.5g", or the bare number for pieces. */
 export function amountLabel(amount: number, units: string | null | undefined): string {

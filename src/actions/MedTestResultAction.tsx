@@ -18,7 +18,7 @@ import {
   useHintOnFirstShow,
   useOkButton,
   type EditorProps,
-} from './editorContract';
+} from '../state/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { isValueInOkRange, isValueInRange, medicalTestToDetails, medicalTestTypes, type MedicalTestType } from './medicalTests';
 

@@ -11,7 +11,7 @@ import { JS, logCLIENT, logRENDER, logRENDERFINE } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
-import { useHintOnFirstShow, type EditorProps, type PendingMessage } from './editorContract';
+import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '../state/editorContract';
 
 export interface MedicineSelection {
   medsId: number | undefined;

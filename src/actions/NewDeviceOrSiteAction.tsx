@@ -14,7 +14,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { MessageType } from '../schema';
 import { useUser } from '../session/UserProvider';
-import type { EditorProps, EntryBarHint, PendingMessage } from './editorContract';
+import type { EditorProps, EntryBarHint, PendingMessage } from '../state/editorContract';
 
 /** The entry bar's hints for each device word: two hints give two boxes. Not translated. */
 export const deviceWordToDetails: Readonly<Record<string, EntryBarHint>> = Object.freeze<Record<string, EntryBarHint>>({

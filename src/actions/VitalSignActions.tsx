@@ -19,7 +19,7 @@ import {
   wholeBoxValue,
   type EditorProps,
   type PendingMessage,
-} from './editorContract';
+} from '../state/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 
 const MAX_DIGITS = 3;

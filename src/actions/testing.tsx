@@ -12,7 +12,7 @@ import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { BglUnitsType } from '../schema';
 import { UserProvider } from '../session/UserProvider';
-import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from './editorContract';
+import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '../state/editorContract';
 
 /** The blood-drop glyph draws again once its font has loaded; let that happen first. */
 export async function loadBloodDropFont(): Promise<void> {

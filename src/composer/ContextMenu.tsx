@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { memo, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { responseFromMessageType } from '../actions/actionRegistration';
+import { responseFromMessageType } from '../state/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import type { EditorProps } from '../actions/editorContract';
+import type { EditorProps } from '../state/editorContract';
 import { renderInTray, userWithUnits } from '../actions/testing';
 import type { AppUser } from '../foundation/appUser';
 import { InsulinInput, insulinBoxChange } from './InsulinInput';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '../actions/editorContract';
+import type { PendingMessage, SetPendingMessage } from '../state/editorContract';
 import type { AppUser } from '../foundation/appUser';
 import { doseRangeFor, isWithin } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 
-import type { EditorProps } from '../actions/editorContract';
+import type { EditorProps } from '../state/editorContract';
 import { renderInTray, userWithUnits } from '../actions/testing';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';

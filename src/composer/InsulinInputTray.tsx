@@ -8,7 +8,7 @@ import { DateTime } from 'luxon';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '../actions/editorContract';
+import type { PendingMessage, SetPendingMessage } from '../state/editorContract';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import { deliverableInsulinUnits } from '../foundation/glucose';
 import { t } from '../foundation/i18n';

@@ -4,7 +4,7 @@ import { createRef, useState } from 'react';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
-import type { EditorProps, PendingMessage } from '../actions/editorContract';
+import type { EditorProps, PendingMessage } from '../state/editorContract';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import { trackAnalytics } from '../foundation/analytics';
 import { trayCardOpenVar } from '../log/MessageItemsProvider';

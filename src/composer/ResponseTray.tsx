@@ -8,7 +8,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { DateTime } from 'luxon';
 
-import type { EditorProps, PendingMessage, SetPendingMessage, TrayCardName } from '../actions/editorContract';
+import type { EditorProps, PendingMessage, SetPendingMessage, TrayCardName } from '../state/editorContract';
 import { actionEngineEntry, type ActionEditor, type ActionEntry } from '../entries/actionEngine';
 import type { initRegexesForGroup } from '../entries/confirmedActions';
 import { trackAnalytics } from '../foundation/analytics';

@@ -4,7 +4,7 @@
 
 import { analyzeMessageUpdateFields, type ParserUser } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
-import { mealNames } from '../food/mealNames';
+import { mealNames } from '../state/mealNames';
 
 export interface Badge {
   type: string | undefined;

@@ -15,7 +15,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Divider } from '../components/Divider';
-import { CgmType } from '../onboarding/cgmType';
+import { CgmType } from '../state/cgmType';
 import { showToast } from '../platform/toast';
 import type { BgMeterType } from '../schema';
 import { useUser } from '../session/UserProvider';

@@ -14,7 +14,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../rx/glookoPumpSettings';
+import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/glookoPumpSettings';
 import { useUser } from '../session/UserProvider';
 import { distinctSnapshots, insulinActiveHours } from './glookoState';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { mmkvStorage, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
-import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit';

@@ -14,7 +14,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Picker } from '../foundation/ui/Picker';
 import { Spacing } from '../foundation/ui/Spacing';
 import { Typography } from '../foundation/ui/Typography';
-import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import type { InsulinDeliveryType } from '../schema';
 import { ConnectionHeader } from './ConnectionHeader';
 import { OTHER_TAB } from './connectionTabs';

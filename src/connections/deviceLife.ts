@@ -4,7 +4,7 @@
 import { DateTime } from 'luxon';
 
 import { friendlyBodyLocation } from '../foundation/utilsTexts';
-import { deviceTypeToDays } from './devices';
+import { deviceTypeToDays } from '../state/devices';
 
 export { deviceTypeToDays };
 

@@ -12,7 +12,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { logCLIENT } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { batteryOptimizationEnabledVar } from '../onboarding/batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
 import { useTmmkvsString } from '../session/useTmmkvs';
 

@@ -26,7 +26,7 @@ import {
   type MealKey,
   type NutritionRecord,
   type Translate,
-} from './mealNames';
+} from '../state/mealNames';
 import { NutritionEditor } from './NutritionEditor';
 import { NutritionLabel } from '../components/NutritionLabel';
 

@@ -5,7 +5,7 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { UserProvider } from '../session/UserProvider';
-import type { NutritionRecord } from './mealNames';
+import type { NutritionRecord } from '../state/mealNames';
 import { ADVANCED_MODE_KEY, NutritionEditor } from './NutritionEditor';
 
 const START: NutritionRecord = { foodG: 45, foodProtein: 5, foodFat: 3, foodFiber: null, foodCal: 300, foodSugar: 12 };

@@ -15,7 +15,7 @@ import { roundTenthsSmart } from '../foundation/utilsNumbers';
 import { dismissKeyboard } from '../platform/keyboard';
 import { useTmmkvsBooleanGid } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
-import type { NutritionRecord } from './mealNames';
+import type { NutritionRecord } from '../state/mealNames';
 
 export const ADVANCED_MODE_KEY = 'nutritionEditorAdvancedMode';
 

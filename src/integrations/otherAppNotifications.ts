@@ -20,7 +20,7 @@ import { serialize } from '../foundation/utils';
 import { BglUnitsType, TrendType } from '../schema';
 import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '../platform/battery';
 import { captureException } from '../platform/crashReporting';
-import { RNAndroidNotificationListener } from './notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 
 export const APPNOTIF_CONSOLIDATE_TIMEOUT_SEC = 25;
 export const medtronicTliDisabledKey = 'medtronicTliDisabled';

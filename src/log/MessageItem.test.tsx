@@ -31,7 +31,7 @@ import {
   tagChips,
   type MessageItemProps,
 } from './MessageItem';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from './debugToasts';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

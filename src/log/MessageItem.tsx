@@ -62,7 +62,7 @@ import { messageItemDetailsVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
-import { debugToast } from './debugToasts';
+import { debugToast } from '../state/debugToasts';
 import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from './imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';

@@ -1,4 +1,4 @@
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../notifications/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { localNotificationsRecorder } from '../platform/localNotifications';

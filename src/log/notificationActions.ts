@@ -6,7 +6,7 @@ import { actionEngine, type ActionEntry } from '../entries/actionEngine';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { logNOTIF } from '../foundation/logger';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../notifications/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { closeNotificationDrawer } from '../platform/localNotifications';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';

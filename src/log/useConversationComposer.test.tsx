@@ -12,7 +12,7 @@ import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
-import { TIP_DISMISSED_PREFIX } from '../onboarding/trainingTips';
+import { TIP_DISMISSED_PREFIX } from '../state/trainingTips';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
 import { setDeviceClockForTests } from '../platform/clock';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary';

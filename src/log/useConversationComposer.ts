@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 
 import { documentOf } from '../api/catalogue';
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
-import { storedEntryDraft, useEntryDraft } from '../composer/entryDraft';
+import { storedEntryDraft, useEntryDraft } from '../state/entryDraft';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
@@ -21,7 +21,7 @@ import { t } from '../foundation/i18n';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
 import type { NutritionAnalysis } from '../food/NutritionAnalysisModal';
-import { isTrainingTipRetired } from '../onboarding/trainingTips';
+import { isTrainingTipRetired } from '../state/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../platform/appShortcuts';
 import type { LibraryPhoto } from '../platform/mediaLibrary';
 import { deviceNowMillis } from '../platform/clock';
@@ -34,7 +34,7 @@ import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from './c
 import type { PhotoHandover } from './conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
 import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from './MessageItemsProvider';
-import { readingForDateFromSnapshot } from './readingLookup';
+import { readingForDateFromSnapshot } from '../entries/newMessage/readingLookup';
 import { checkRecentPhotos } from './recentPhotos';
 import { useSendMessage } from './useSendMessage';
 

@@ -8,7 +8,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { createProviderHarness } from '../readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../log/debugToasts';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { privacyObfuscationVar } from '../session/sharedState';
 import { fakeAuth } from './headerTesting';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';

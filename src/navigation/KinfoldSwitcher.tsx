@@ -21,7 +21,7 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { showDebugToastMessagesVar } from '../log/debugToasts';
+import { showDebugToastMessagesVar } from '../state/debugToasts';
 import { TParsedText } from '../log/TParsedText';
 import { useAuth } from '../session/AuthProvider';
 import { privacyObfuscationVar } from '../session/sharedState';

@@ -18,7 +18,7 @@ import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemA
 import { switchingGroupsVar } from '../session/sharedState';
 import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from './notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 jest.mock('../entries/newMessage/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));

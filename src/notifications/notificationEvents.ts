@@ -13,7 +13,7 @@ import { closeNotificationDrawer, EventType, type NotificationEvent } from '../p
 import { cancelNotification } from '../platform/notificationDisplay';
 import { openUrl } from '../platform/openUrl';
 import { stopSoundPlaying } from './alertSound';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from './notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 export { notificationActionByNameVar, notificationActionGroupIdVar };

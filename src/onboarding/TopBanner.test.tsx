@@ -7,7 +7,7 @@ import { renderThemed } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { UserProvider } from '../session/UserProvider';
-import { batteryOptimizationEnabledVar } from './batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { TopBanner } from './TopBanner';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');

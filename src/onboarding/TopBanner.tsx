@@ -18,7 +18,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { useRx } from '../readings/RxProvider';
 import { useUser } from '../session/UserProvider';
 import { useTmmkvsNumber } from '../session/useTmmkvs';
-import { batteryOptimizationEnabledVar } from './batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { CTA_LAST_KEY, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction, type CallToAction } from './callsToAction';
 
 export const LAST_TOP_BANNER_ID_KEY = 'lastTopBannerId';

@@ -12,7 +12,7 @@ import {
   retirePassiveCallToAction,
   type CallsToActionContext,
 } from './callsToAction';
-import { isDexcomCGM, isLibreCGM } from './cgmType';
+import { isDexcomCGM, isLibreCGM } from '../state/cgmType';
 import { deviceStepRoute } from './deviceStep';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');

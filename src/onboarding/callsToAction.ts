@@ -9,11 +9,11 @@ import { gidKey, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
 import { isIOS } from '../foundation/platformFlags';
 import { openSwitcherMenu } from '../navigation/HeaderCenter';
-import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { deviceNowMillis } from '../platform/clock';
 import { openUrl } from '../platform/openUrl';
-import { requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
-import { isDexcomCGM } from './cgmType';
+import { requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
+import { isDexcomCGM } from '../state/cgmType';
 
 export const CTA_PREFIX = 'cta:';
 export const CTA_LAST_KEY = 'cta:last';

@@ -32,7 +32,7 @@ import { setOnboardingScreen, useGroupOnboarding, type OnboardingState } from '.
 import { BgMeterType, DiabetesDeviceUseType, TrendType } from '../schema';
 import { useUser } from '../session/UserProvider';
 import { AskQuestionModal } from '../components/AskQuestionModal';
-import { isDexcomCGM } from './cgmType';
+import { isDexcomCGM } from '../state/cgmType';
 import { deviceStepRoute } from './deviceStep';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';

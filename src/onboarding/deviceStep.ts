@@ -5,7 +5,7 @@
 import type { OnboardingState } from '../navigation/useGroupOnboarding';
 import { isIOS } from '../foundation/platformFlags';
 import { InsulinDeliveryType, RelationType } from '../schema';
-import { isDexcomCGM } from './cgmType';
+import { isDexcomCGM } from '../state/cgmType';
 
 export interface DeviceStep {
   route: 'OnboardingCompleted' | 'DexcomNotifAccessQuestion' | 'Op5NotifAccessQuestion' | 'BatteryOptimizationInstructions';

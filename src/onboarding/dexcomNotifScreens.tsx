@@ -9,7 +9,7 @@ import { t } from '../foundation/i18n';
 import { logRENDER } from '../foundation/logger';
 import { storeAddresses } from '../foundation/storeAddresses';
 import { useAndroidNotificationListener } from '../connections/localIntegration';
-import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { setOnboardingScreen, useGroupOnboarding } from '../navigation/useGroupOnboarding';
 import { openUrl } from '../platform/openUrl';
 import { BgMeterType, InsulinDeliveryType } from '../schema';

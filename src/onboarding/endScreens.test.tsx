@@ -11,7 +11,7 @@ import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platf
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { clearAllRecorders } from '../platform/recorder';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
+import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
 import type { OnboardingScreenProps } from './questionScreens';
 

@@ -15,7 +15,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { navigateReset } from '../charts/menuNavigation';
 import { useGroupOnboarding } from '../navigation/useGroupOnboarding';
 import { Icon } from '../platform/icons';
-import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
+import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 

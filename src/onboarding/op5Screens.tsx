@@ -13,7 +13,7 @@ import { storeAddresses } from '../foundation/storeAddresses';
 import { Typography } from '../foundation/ui/Typography';
 import { Op5SyncHelp } from '../connections/DeviceSyncStatus';
 import { useAndroidNotificationListener } from '../connections/localIntegration';
-import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { BottomCard } from '../components/BottomCard';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { setOnboardingScreen } from '../navigation/useGroupOnboarding';

@@ -20,9 +20,9 @@ import {
   showTip,
   trainingTips,
   type TrainingTipId,
-} from './trainingTips';
+} from '../state/trainingTips';
 
-export { LAST_TIP_RETIRED_KEY, retireTrainingTip } from './trainingTips';
+export { LAST_TIP_RETIRED_KEY, retireTrainingTip } from '../state/trainingTips';
 
 export interface TrainingTipButtonProps {
   id: string;

@@ -14,7 +14,7 @@ import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, m
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
-import { RNAndroidNotificationListener } from '../integrations/notificationListener';
+import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { startLiveActivityIfNeeded } from '../integrations/liveActivities';
 import { subscribeAppStateChanges, type AppStateName } from '../platform/appState';
 import { deviceNowMillis } from '../platform/clock';

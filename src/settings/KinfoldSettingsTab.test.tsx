@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import { GID, testUser } from '../connections/testing';
-import { showDebugToastMessagesVar } from '../log/debugToasts';
+import { showDebugToastMessagesVar } from '../state/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';

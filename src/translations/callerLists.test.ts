@@ -1,7 +1,7 @@
 // Texts that callers pass to `t` from their own lists, or join at run time, are keys
 // like any literal: each must be in the English table.
 
-import { descriptionFromNi, mealChoicesFromT } from '../food/mealNames';
+import { descriptionFromNi, mealChoicesFromT } from '../state/mealNames';
 import { EDITED_NUTRIENTS } from '../food/NutritionEditor';
 import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '../composer/insulinTables';
 import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '../entries/meds/medicines';
@@ -9,7 +9,7 @@ import { messageTemplateList } from '../entries/templates';
 import { i18n } from '../foundation/i18n';
 import { appShortName } from '../navigation/logos';
 import { androidActionsFromCategory, notifChannels } from '../notifications/channels';
-import { trainingTips } from '../onboarding/trainingTips';
+import { trainingTips } from '../state/trainingTips';
 import en from './en.json';
 
 /** Every key that reaches the lookup while `run` runs. */

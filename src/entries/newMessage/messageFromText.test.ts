@@ -7,7 +7,7 @@ import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixe
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { isBlurhashValid } from 'blurhash';
 import { BglUnitsType, MessageType } from '../../schema';
-import { readingForDateFromSnapshot } from '../../log/readingLookup';
+import { readingForDateFromSnapshot } from './readingLookup';
 import { baseMessage, type NewMessageUser } from './baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';

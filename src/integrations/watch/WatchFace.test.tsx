@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPanel, settle } from '../../connections/testing';
 import { stopSoundRecorder } from '../../notifications/alertSound';
-import { notificationActionByNameVar } from '../../notifications/notificationVars';
+import { notificationActionByNameVar } from '../../state/notificationVars';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
 import { WatchFace } from './WatchFace';

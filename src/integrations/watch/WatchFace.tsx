@@ -30,7 +30,7 @@ import { useMessages } from '../../log/useMessages';
 import { useSendMessage } from '../../log/useSendMessage';
 import { getBasalChangeDetails } from '../../navigation/basalChange';
 import { stopSoundPlaying } from '../../notifications/alertSound';
-import { notificationActionByNameVar } from '../../notifications/notificationVars';
+import { notificationActionByNameVar } from '../../state/notificationVars';
 import { Icon } from '../../platform/icons';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { getMediaAccess, getPhotosCreatedBetween, type LibraryPhoto } from '../../platform/mediaLibrary';

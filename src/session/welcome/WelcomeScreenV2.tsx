@@ -18,7 +18,7 @@ import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
 import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
-import { setShowDebugToastMessages } from '../../log/debugToasts';
+import { setShowDebugToastMessages } from '../../state/debugToasts';
 import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../../onboarding/callsToAction';
 import { getClipboardText } from '../../platform/clipboard';
 import { Icon } from '../../platform/icons';

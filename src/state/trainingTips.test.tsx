@@ -6,8 +6,8 @@ import en from '../translations/en.json';
 import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
-import { AllTrainingTipModals } from './AllTrainingTipModals';
-import { getTrainingTipButton } from './trainingTipButton';
+import { AllTrainingTipModals } from '../onboarding/AllTrainingTipModals';
+import { getTrainingTipButton } from '../onboarding/trainingTipButton';
 import {
   isTrainingTipRetired,
   LAST_TIP_RETIRED_KEY,
