@@ -12,7 +12,7 @@ import { GraphQLError, createSourceEventStream, execute, type ExecutionArgs } fr
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { derivedSchema } from '../../src/api/derivedSchema';
+import { serverSchema } from './schema';
 import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './auth';
 import { startSimulatedCgm, type SimulatedCgm } from './cgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './config';
@@ -130,7 +130,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const photoDir = settings.photoDir ?? mkdtempSync(join(tmpdir(), 'tavelo-dev-photos-'));
   setPhotoStoreDir(services, photoDir);
   const resolveField = limitingSends(fieldResolver, createSendLimiter(settings.memberSendBurst, settings.memberSendsPerMinute, () => services.now()));
-  const schema = derivedSchema();
+  const schema = serverSchema();
   const known = knownDocuments();
 
   const logError = (where: string, err: unknown) =>
