@@ -19,6 +19,7 @@ import { showToast } from '../platform/toast';
 import { useUser } from '../session/UserProvider';
 import { useTmmkvsString } from '../session/useTmmkvs';
 import { friendlyFailReason, parseTroopIds, troopIdsKey, troopTabName, ADD_TROOP_TAB, type TroopRecord } from './troops';
+import { space } from '../foundation/ui/tokens';
 
 const MAX_LENGTH = 40;
 const SEARCH_FROM = 2;
@@ -197,7 +198,7 @@ export function AddTroopTab() {
 
   return (
     // Not the UI kit's screen container: that is the page's main landmark, which the Troops screen holds.
-    <ScrollView key={`add-troop-${user.gid}`} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+    <ScrollView key={`add-troop-${user.gid}`} contentContainerStyle={{ padding: space.l }} keyboardShouldPersistTaps="handled">
       {!createOpen ? (
         <View testID="troop-intro">
           <Typography type="body1" bold>

@@ -11,6 +11,7 @@ import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import type { FlashMode } from '../platform/cameraView';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface CameraControlBarProps {
   noCameraPermission?: boolean;
@@ -47,9 +48,9 @@ const sheet = SSF.create((p: Palette) => ({
     paddingBottom: 40,
   },
   // Longhands: the button's own flexGrow 0 would win over a `flex` shorthand.
-  button: { flexGrow: 0.2, flexShrink: 1, flexBasis: 0, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, borderRadius: 10 },
+  button: { flexGrow: 0.2, flexShrink: 1, flexBasis: 0, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, borderRadius: radii.sm },
   shutter: { flexGrow: 0.4, flexShrink: 1, flexBasis: 0, alignSelf: 'flex-end' as const, alignItems: 'center' as const, justifyContent: 'center' as const, marginBottom: -15 },
-  caption: { marginTop: 8 },
+  caption: { marginTop: space.s },
 }));
 
 function Shutter({ color }: { color: string }) {
@@ -87,7 +88,7 @@ export default function CameraControlBar({
         id="camera-media-library" testID="camera-media-library"
         tight
         accessibilityLabel={t('Media Library')}
-        style={noCameraPermission ? { alignSelf: 'flex-end', alignItems: 'center', borderRadius: 10 } : s.button}
+        style={noCameraPermission ? { alignSelf: 'flex-end', alignItems: 'center', borderRadius: radii.sm } : s.button}
         iconLeftComponent={
           <View style={{ alignItems: 'center' }}>
             <Icon set="community" name="image-multiple" size={ICON_SIZE} color={p.primary} />

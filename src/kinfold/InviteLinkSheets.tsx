@@ -16,14 +16,15 @@ import { Icon } from '../platform/icons';
 import { isAndroid } from '../platform/os';
 import { QRCode } from '../platform/qrCode';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
+import { space, radii } from '../foundation/ui/tokens';
 
 const QR_SIZE = 250;
 
 const sheet = SSF.create((p) => ({
-  field: { height: 56, borderWidth: 1, borderColor: p.textSecondary, borderRadius: 4, paddingLeft: 12, paddingRight: 8, alignItems: 'center' as const },
+  field: { height: 56, borderWidth: 1, borderColor: p.textSecondary, borderRadius: radii.xs, paddingLeft: space.m, paddingRight: space.s, alignItems: 'center' as const },
   fieldText: { flex: 1, color: p.text },
-  shareButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
-  body: { padding: 20 },
+  shareButton: { width: 40, height: 40, borderRadius: radii.xl, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
+  body: { padding: space.xl },
   qrBox: { backgroundColor: '#FFFFFF', alignSelf: 'center' as const, width: QR_SIZE, height: QR_SIZE, alignItems: 'center' as const, justifyContent: 'center' as const },
   secondary: { color: p.text },
   copy: { backgroundColor: p.primaryHoverOpacity },

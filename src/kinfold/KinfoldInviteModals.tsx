@@ -18,6 +18,7 @@ import { showToast } from '../platform/toast';
 import { QRCodeInviteModal } from './InviteLinkSheets';
 import type { ScheduleJson } from './schedule';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
+import { space } from '../foundation/ui/tokens';
 
 export interface KinfoldInviteModalsProps {
   user: AppUser;
@@ -40,7 +41,7 @@ export function qrPayload(goLink: string | null | undefined): string {
 }
 
 const sheet = SSF.create(() => ({
-  row: { gap: 12 },
+  row: { gap: space.m },
   button: { flex: 1 },
 }));
 

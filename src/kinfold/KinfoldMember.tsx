@@ -17,6 +17,7 @@ import { privacyObfuscationVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { isFullPermission, OBFUSCATED_PHONE_NUMBER, type KinfoldMemberRecord } from './members';
 import { hasSchedule, summarizeMemberSchedule } from './schedule';
+import { space } from '../foundation/ui/tokens';
 
 export interface KinfoldMemberProps {
   member: KinfoldMemberRecord;
@@ -27,8 +28,8 @@ export interface KinfoldMemberProps {
 }
 
 const sheet = SSF.create((p) => ({
-  row: { alignItems: 'center' as const, paddingVertical: 8 },
-  details: { flex: 1, marginLeft: 12 },
+  row: { alignItems: 'center' as const, paddingVertical: space.s },
+  details: { flex: 1, marginLeft: space.m },
   secondary: { color: p.text },
   pwd: { color: p.primary7 },
   link: { color: p.primary7, textDecorationLine: 'underline' as const },

@@ -20,6 +20,7 @@ import { KinfoldMember } from './KinfoldMember';
 import { isFullPermission, latestLoginPlatform, type KinfoldMemberRecord } from './members';
 import { hasSchedule, type ScheduleJson } from './schedule';
 import { ScheduleForm } from './ScheduleForm';
+import { space } from '../foundation/ui/tokens';
 
 export interface KinfoldMemberDetailsModalProps {
   isVisible: boolean;
@@ -32,8 +33,8 @@ type PendingSchedule = { kind: 'unchanged' } | { kind: 'set'; schedule: Schedule
 const UNCHANGED: PendingSchedule = { kind: 'unchanged' };
 
 const sheet = SSF.create(() => ({
-  buttons: { flexWrap: 'wrap' as const, justifyContent: 'flex-start' as const, marginTop: 8 },
-  block: { marginTop: 12 },
+  buttons: { flexWrap: 'wrap' as const, justifyContent: 'flex-start' as const, marginTop: space.s },
+  block: { marginTop: space.m },
   closeRow: { justifyContent: 'flex-end' as const },
 }));
 

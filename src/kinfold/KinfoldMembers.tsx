@@ -14,6 +14,7 @@ import { privacyObfuscationVar } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { KinfoldMember } from './KinfoldMember';
 import { isFullPermission, type KinfoldMemberRecord } from './members';
+import { space, radii } from '../foundation/ui/tokens';
 
 export const INVITE_NEW_MEMBER = 'INVITE_NEW_MEMBER';
 
@@ -40,19 +41,19 @@ export function memberRows(members: readonly KinfoldMemberRecord[], userId: numb
 const EDIT_HIT_SLOP = { left: 300, top: 10, bottom: 10, right: 10 };
 
 const sheet = SSF.create((p) => ({
-  invite: { marginTop: 24, alignItems: 'center' as const },
+  invite: { marginTop: space.xxl, alignItems: 'center' as const },
   inviteCircle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 3,
     borderColor: p.primary5,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
-    marginRight: 12,
+    marginRight: space.m,
   },
   caption: { color: p.text },
-  setAsPwd: { maxHeight: 40, paddingVertical: 4 },
+  setAsPwd: { maxHeight: 40, paddingVertical: space.xxs },
   trailing: { marginLeft: 'auto' as const },
 }));
 

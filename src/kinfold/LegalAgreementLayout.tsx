@@ -22,6 +22,7 @@ import { DEFAULT_SYSTEM_FONTS, HtmlView } from '../platform/htmlView';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { BottomCard } from '../components/BottomCard';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export const READ_TIMER_MILLIS = 15_000;
 /** Within this many pixels of the end the document counts as read. */
@@ -46,9 +47,9 @@ const sheet = SSF.create((p) => ({
     alignItems: 'center',
     borderWidth: 2,
     borderColor: p.primary,
-    borderRadius: 8,
-    padding: 12,
-    margin: 16,
+    borderRadius: radii.s,
+    padding: space.m,
+    margin: space.l,
     backgroundColor: p.background,
     zIndex: 1,
     elevation: 2,
@@ -59,8 +60,8 @@ const sheet = SSF.create((p) => ({
 const layout = StyleSheet.create({
   page: { flex: 1 },
   document: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: ROOM_BELOW_CONTENT },
-  headerColumn: { flex: 1, marginLeft: 12 },
+  content: { paddingHorizontal: space.l, paddingBottom: ROOM_BELOW_CONTENT },
+  headerColumn: { flex: 1, marginLeft: space.m },
   readButton: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   card: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
@@ -147,7 +148,7 @@ export function LegalAgreementLayout({ onAccept, name, headerTitle, headerIcon, 
         <HtmlView
           html={htmlSource}
           contentWidth={width}
-          baseStyle={{ opacity: 0.87, fontFamily: 'Roboto-Light', fontSize: 14, lineHeight: 21, color: textColor }}
+          baseStyle={{ opacity: 0.87, fontFamily: 'Roboto-Light', fontSize: fontSizes.message, lineHeight: 21, color: textColor }}
           classesStyles={classesStyles}
           systemFonts={systemFonts}
         />

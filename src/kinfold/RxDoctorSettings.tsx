@@ -35,14 +35,15 @@ import {
   type DoctorForm,
 } from './clinicSharing';
 import { environmentMark } from './shareInviteLink';
+import { space } from '../foundation/ui/tokens';
 
 /** Where the clinic screen finds what its tab does when the screen is left. */
 export const ClinicLeaveContext = createContext<MutableRefObject<(() => void) | undefined> | undefined>(undefined);
 
 const sheet = SSF.create((p) => ({
   fill: { flex: 1, backgroundColor: p.background },
-  body: { padding: 16 },
-  field: { marginBottom: 12 },
+  body: { padding: space.l },
+  field: { marginBottom: space.m },
 }));
 
 interface CapabilityInvite {

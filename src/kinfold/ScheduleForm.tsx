@@ -16,6 +16,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
 import { SystemDateTimePicker, type DateTimePickerResult } from '../platform/dateTimePicker';
 import { decode, defaultScheduleRange, encode, MAX_SCHEDULE_RANGES, WEEKDAYS, type ScheduleJson, type ScheduleRange } from './schedule';
+import { space } from '../foundation/ui/tokens';
 
 // Looked up once, when this module loads.
 const END_BEFORE_START = t('end time must be after the start time');
@@ -44,14 +45,14 @@ interface FormValues {
 
 const sheet = SSF.create((p) => ({
   error: { color: p.error7 },
-  timeRow: { paddingVertical: 10, justifyContent: 'space-between' as const, alignItems: 'center' as const },
-  separator: { height: 1, backgroundColor: p.divider, marginVertical: 8 },
+  timeRow: { paddingVertical: space.sm, justifyContent: 'space-between' as const, alignItems: 'center' as const },
+  separator: { height: 1, backgroundColor: p.divider, marginVertical: space.s },
   day: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, borderColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
   dayPicked: { backgroundColor: p.primary7 },
   dayText: { color: p.text },
   dayTextPicked: { color: p.onPrimary },
-  days: { justifyContent: 'space-between' as const, paddingVertical: 6 },
-  buttons: { justifyContent: 'flex-end' as const, marginTop: 12 },
+  days: { justifyContent: 'space-between' as const, paddingVertical: space.xs },
+  buttons: { justifyContent: 'flex-end' as const, marginTop: space.m },
 }));
 
 function FieldError({ message }: { message?: string }) {

@@ -29,22 +29,23 @@ import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
 import { useUser } from '../session/UserProvider';
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopSummary, type TroopViewMode } from './troops';
+import { space } from '../foundation/ui/tokens';
 
 export const TROOP_REFETCH_AFTER_MS = 60_000;
 
 const sheet = SSF.create((p) => ({
   tab: { flex: 1, backgroundColor: p.background },
-  list: { padding: 12 },
-  header: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: 8 },
-  title: { flex: 1, marginLeft: 6 },
+  list: { padding: space.m },
+  header: { flexDirection: 'row' as const, alignItems: 'center' as const, marginBottom: space.s },
+  title: { flex: 1, marginLeft: space.xs },
   mode: { alignItems: 'center' as const },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: p.divider },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: space.xs, borderBottomWidth: 1, borderBottomColor: p.divider },
   position: { width: 28 },
-  picture: { marginHorizontal: 8, alignItems: 'center' as const },
+  picture: { marginHorizontal: space.s, alignItems: 'center' as const },
   readout: { flex: 1 },
   readoutRow: { flexDirection: 'row' as const, alignItems: 'center' as const },
   emojiGrid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const },
-  emoji: { width: '33%' as const, alignItems: 'center' as const, paddingVertical: 8 },
+  emoji: { width: '33%' as const, alignItems: 'center' as const, paddingVertical: space.s },
 }));
 
 interface SummaryData {

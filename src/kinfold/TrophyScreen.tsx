@@ -17,14 +17,15 @@ import { Celebration, type CelebrationKind } from '../platform/celebration';
 import { useUser } from '../session/UserProvider';
 import { ScreenHeader } from './ScreenHeader';
 import { badgeSizeFrom, friendlyBadgeCategoryName, shownBadges, type BadgeRecord } from './trophies';
+import { space } from '../foundation/ui/tokens';
 
 const TROPHY_COLUMN = 64;
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
-  list: { padding: 16 },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: 6 },
+  list: { padding: space.l },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: space.xs },
   trophy: { width: TROPHY_COLUMN, alignItems: 'center' as const, justifyContent: 'center' as const },
   spinner: { marginTop: 48 },
 }));

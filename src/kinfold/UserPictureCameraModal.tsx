@@ -21,6 +21,7 @@ import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../session/UserProvider';
 import CameraControlBar from './CameraControlBar';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface UserPictureCameraModalProps {
   isVisible: boolean;
@@ -144,7 +145,7 @@ export function UserPictureCameraModal({ isVisible, hideModal, userId }: UserPic
   };
 
   return (
-    <Modal name="EditUser" isVisible={isVisible} hideModal={hideModal} accessibilityLabel={t('Profile picture')} style={{ borderRadius: 24, margin: 24 }}>
+    <Modal name="EditUser" isVisible={isVisible} hideModal={hideModal} accessibilityLabel={t('Profile picture')} style={{ borderRadius: radii.xxl, margin: space.xxl }}>
       <View testID="user-picture-camera-modal" style={{ height: side + 130, alignItems: 'center' }}>
         {granted ? (
           <CameraView
