@@ -13,6 +13,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { roundTenthsSmart } from '../foundation/utilsNumbers';
 import { SnackUnitsType } from '../schema';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface SnackDraft {
   name: string;
@@ -56,13 +57,13 @@ const UNIT_CHOICES: readonly { value: SnackUnitsType; label: () => string }[] = 
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  field: { borderBottomWidth: 1, borderColor: p.border, color: p.text, paddingVertical: 4, marginRight: 6, fontSize: 16 },
+  field: { borderBottomWidth: 1, borderColor: p.border, color: p.text, paddingVertical: space.xxs, marginRight: space.xs, fontSize: fontSizes.body },
   name: { flex: 1, minWidth: 90 },
   grams: { width: 60, textAlign: 'center' },
   locked: { color: p.textSecondary, backgroundColor: p.lightBackground },
-  count: { alignItems: 'center', marginRight: 8 },
+  count: { alignItems: 'center', marginRight: space.s },
   countField: { width: 50, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.m },
 }));
 
 export interface AddEditSnackModalProps {

@@ -18,6 +18,7 @@ import { isBodyLocationType, sentenceCase, type BodyLeftRight, type BodySide } f
 import { HeaderContext } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 export type BodyPart = 'ARM' | 'CHEST' | 'WAIST' | 'BUTT' | 'THIGH' | 'LEG';
 
@@ -102,16 +103,16 @@ const flip = (side: BodyLeftRight): BodyLeftRight => (side === 'LEFT' ? 'RIGHT' 
 
 const sheet = SSF.create((p) => ({
   pills: { flexDirection: 'row' },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, backgroundColor: p.lightBackground },
-  pillFirst: { borderTopLeftRadius: 14, borderBottomLeftRadius: 14 },
-  pillLast: { borderTopRightRadius: 14, borderBottomRightRadius: 14 },
+  pill: { paddingHorizontal: space.sm, paddingVertical: space.xxs, backgroundColor: p.lightBackground },
+  pillFirst: { borderTopLeftRadius: radii.ml, borderBottomLeftRadius: radii.ml },
+  pillLast: { borderTopRightRadius: radii.ml, borderBottomRightRadius: radii.ml },
   pillActive: { backgroundColor: p.primary },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 6 },
-  column: { justifyContent: 'space-around', paddingVertical: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.sm, paddingVertical: space.xs },
+  column: { justifyContent: 'space-around', paddingVertical: space.xxs },
   site: { flexDirection: 'row', alignItems: 'center' },
-  siteButton: { borderRadius: 14, borderWidth: 1, borderColor: p.primary, paddingHorizontal: 12, paddingVertical: 3, marginVertical: 2, minWidth: 70, alignItems: 'center' },
+  siteButton: { borderRadius: radii.ml, borderWidth: 1, borderColor: p.primary, paddingHorizontal: space.m, paddingVertical: 3, marginVertical: 2, minWidth: 70, alignItems: 'center' },
   siteSelected: { backgroundColor: p.primary },
-  ago: { flexDirection: 'row', marginHorizontal: 6 },
+  ago: { flexDirection: 'row', marginHorizontal: space.xs },
   figure: { alignItems: 'center' },
 }));
 

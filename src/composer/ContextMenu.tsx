@@ -35,6 +35,7 @@ import { useUser } from '../session/UserProvider';
 import { PlusButton } from '../components/Button';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
 import { summarizeIobFobMessages } from './summarizeIobFobMessages';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** Height of the context menu that opens while entries are selected. */
 export const contextMenuHeight = 152;
@@ -60,8 +61,8 @@ const sheet = SSF.create((p) => ({
   narrow: { height: contextMenuHeight - TIME_CARD_HEIGHT },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flex: 1 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: p.lightPlaceholder, marginHorizontal: 12 },
-  mark: { fontSize: 8, color: p.text },
+  divider: { height: 1, backgroundColor: p.lightPlaceholder, marginHorizontal: space.m },
+  mark: { fontSize: fontSizes.badge, color: p.text },
 }));
 
 /** The reading for an instant: the latest one for now, else the one current at that time. */

@@ -7,6 +7,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ssf, Typography } from '../foundation/ui/Typography';
 import type { FoodCompletionsState } from './foodSuggestions';
 import { appWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface FoodSelection {
   text: string;
@@ -26,9 +27,9 @@ const keepFocus = { onMouseDown: (e: { preventDefault: () => void }) => e.preven
 
 const sheet = SSF.create((p) => ({
   column: { position: 'absolute' as const, left: 72, zIndex: 10, elevation: 4 },
-  row: { height: FOOD_ROW_HEIGHT * ssf, justifyContent: 'center' as const, paddingHorizontal: 10, backgroundColor: p.lightBackground, borderBottomWidth: 1, borderColor: p.background },
-  first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  row: { height: FOOD_ROW_HEIGHT * ssf, justifyContent: 'center' as const, paddingHorizontal: space.sm, backgroundColor: p.lightBackground, borderBottomWidth: 1, borderColor: p.background },
+  first: { borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },
+  last: { borderBottomLeftRadius: radii.sm, borderBottomRightRadius: radii.sm },
 }));
 
 export function FoodCompletions({ foodCompletions, onSelect }: FoodCompletionsProps) {

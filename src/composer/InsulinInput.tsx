@@ -15,6 +15,7 @@ import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDelive
 import { QuickMoveButtons } from './QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** Steps per unit: the Kinfold's setting (2 when none), a device's own over it, an insulin's over both. */
 export function dosingPrecisionFor(user: AppUser | null | undefined, doseType?: string | null): number {
@@ -70,11 +71,11 @@ const sheet = SSF.create((p) => ({
     alignSelf: 'center',
     borderWidth: 2,
     borderColor: p.insulin5,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    marginVertical: 6,
+    borderRadius: radii.xxl,
+    paddingHorizontal: space.l,
+    marginVertical: space.xs,
   },
-  input: { fontSize: 36, minWidth: 90, textAlign: 'center', color: p.text, paddingVertical: 4 },
+  input: { fontSize: 36, minWidth: 90, textAlign: 'center', color: p.text, paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   range: { color: p.warning5, textAlign: 'center' },
 }));

@@ -20,6 +20,7 @@ import { RxContext } from '../readings/RxProvider';
 import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
 import { InsulinInput } from './InsulinInput';
+import { space } from '../foundation/ui/tokens';
 
 const MINUTE = 60_000;
 
@@ -30,9 +31,9 @@ export function mealGrams(message: PendingMessage): number {
 }
 
 const sheet = SSF.create(() => ({
-  title: { textAlign: 'center', marginBottom: 4 },
-  paste: { alignItems: 'center', marginBottom: 4 },
-  side: { justifyContent: 'center', marginHorizontal: 4 },
+  title: { textAlign: 'center', marginBottom: space.xxs },
+  paste: { alignItems: 'center', marginBottom: space.xxs },
+  side: { justifyContent: 'center', marginHorizontal: space.xxs },
 }));
 
 export function InsulinInputTray({ message, setMessage }: { message: PendingMessage; setMessage: SetPendingMessage }) {

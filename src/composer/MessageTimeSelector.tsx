@@ -16,6 +16,7 @@ import { Icon, type CommunityIconName } from '../platform/icons';
 import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
 import { useUser } from '../session/UserProvider';
 import { TimeSelector } from './TimeSelector';
+import { space, radii } from '../foundation/ui/tokens';
 
 export type MessageTime = DateTime | null | undefined;
 
@@ -60,11 +61,11 @@ export function ServerTime({ time, showDate }: { time?: MessageTime; showDate?: 
 
 const none = SSF.create(() => ({}));
 const sheet = SSF.create((p) => ({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  time: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  confirm: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  choices: { flexDirection: 'row-reverse', minHeight: 48, paddingHorizontal: 8, gap: 6, marginVertical: 6 },
-  choice: { height: 48, borderRadius: 24, borderWidth: 1, borderColor: p.border, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.m },
+  time: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  confirm: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  choices: { flexDirection: 'row-reverse', minHeight: 48, paddingHorizontal: space.s, gap: space.xs, marginVertical: space.xs },
+  choice: { height: 48, borderRadius: radii.xxl, borderWidth: 1, borderColor: p.border, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.xs },
   iconColumn: { alignItems: 'center' },
 }));
 

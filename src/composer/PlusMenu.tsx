@@ -19,6 +19,7 @@ import { useTmmkvsNumber } from '../session/useTmmkvs';
 import { useUser } from '../session/UserProvider';
 import { getTrainingTipButton, LAST_TIP_RETIRED_KEY } from '../onboarding/trainingTipButton';
 import { Button } from '../components/Button';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface PlusMenuProps {
   /** Opens the tray of the chosen action. */
@@ -32,13 +33,13 @@ export interface PlusMenuProps {
 type Family = 'exercise' | 'insulin' | 'carbs' | 'bgTarget' | 'device';
 
 const sheet = SSF.create((p) => ({
-  menu: { paddingVertical: 6, paddingHorizontal: 6, backgroundColor: p.background },
+  menu: { paddingVertical: space.xs, paddingHorizontal: space.xs, backgroundColor: p.background },
   tablet: { marginHorizontal: 80 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 3 },
-  group: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 8, marginRight: 6 },
-  button: { paddingHorizontal: 12, paddingVertical: 9, marginHorizontal: 3 },
-  caution: { color: p.warning5, textAlign: 'center', marginTop: 4 },
-  force: { backgroundColor: p.lightBackground, marginVertical: 4 },
+  group: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.m, paddingLeft: space.s, marginRight: space.xs },
+  button: { paddingHorizontal: space.m, paddingVertical: 9, marginHorizontal: 3 },
+  caution: { color: p.warning5, textAlign: 'center', marginTop: space.xxs },
+  force: { backgroundColor: p.lightBackground, marginVertical: space.xxs },
 }));
 
 /** Whether the entry of `type` answers the alert; everything does without one. */

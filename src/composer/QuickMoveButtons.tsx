@@ -7,6 +7,7 @@ import { Pressable, View } from 'react-native';
 import { t } from '../foundation/i18n';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
+import { space } from '../foundation/ui/tokens';
 
 export interface QuickMoveButtonsProps {
   /** Step labels, outermost first; each names its pair, so they differ. */
@@ -82,7 +83,7 @@ function StepButton({
       : { borderTopRightRadius: radius, borderBottomRightRadius: radius, borderLeftWidth: 0 }
     : { borderRadius: radius };
   const text = (
-    <Typography type="sub2" color={textColors[index]} style={{ marginHorizontal: 6 }}>
+    <Typography type="sub2" color={textColors[index]} style={{ marginHorizontal: space.xs }}>
       {label}
     </Typography>
   );

@@ -25,6 +25,7 @@ import { BodyLocationSelector } from './BodyLocationSelector';
 import { InsulinInputTray } from './InsulinInputTray';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
 import { AddFoodButton, AddSnackButton, EditMedsButton } from './TrayButtons';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export interface ResponseTrayHandle {
   /** Closes the open card; with none open only clears `trayCardOpenVar`. */
@@ -74,15 +75,15 @@ const isCard = (name: unknown): name is TrayCardName => typeof name === 'string'
 const sheet = SSF.create((p) => ({
   tray: { zIndex: 2 },
   body: { backgroundColor: p.background, zIndex: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.s, minHeight: 40 },
   gap: { flex: 1 },
   group: { flexDirection: 'row', alignItems: 'center' },
   iconWithMark: { alignItems: 'center' },
-  mark: { fontSize: 8, color: p.primary, marginTop: -4 },
-  timeLabel: { fontSize: 10, color: p.primary, marginTop: -4 },
-  highlighted: { backgroundColor: p.lightBackground, borderRadius: 16 },
-  segments: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, borderColor: p.primary, overflow: 'hidden' },
-  segment: { paddingHorizontal: 8 },
+  mark: { fontSize: fontSizes.badge, color: p.primary, marginTop: -space.xxs },
+  timeLabel: { fontSize: fontSizes.overline, color: p.primary, marginTop: -space.xxs },
+  highlighted: { backgroundColor: p.lightBackground, borderRadius: radii.l },
+  segments: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.l, borderWidth: 1, borderColor: p.primary, overflow: 'hidden' },
+  segment: { paddingHorizontal: space.s },
   segmentOn: { backgroundColor: p.primary },
   card: { position: 'absolute', left: 0, right: 0, bottom: '100%', zIndex: 1, backgroundColor: p.background },
   divider: { height: 1, backgroundColor: p.lightBackground },

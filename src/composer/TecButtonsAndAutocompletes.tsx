@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import type { Autocompletion } from './autocompletes';
 import { HorizontalScrollingButtons } from '../components/HorizontalScrollingButtons';
+import { space } from '../foundation/ui/tokens';
 
 export interface TecButtonsAndAutocompletesProps {
   buttons?: ReactNode[];
@@ -22,8 +23,8 @@ export interface TecButtonsAndAutocompletesProps {
 const keepFocus = { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } as object;
 
 const sheet = SSF.create(() => ({
-  buttons: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 4, minHeight: 36 },
-  pills: { paddingVertical: 4 },
+  buttons: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: space.xxs, minHeight: 36 },
+  pills: { paddingVertical: space.xxs },
 }));
 
 export function TecButtonsAndAutocompletes({ buttons, emojiMenuOpen, plusMenuOpen, entryHasFocus, autocompletions, insertAutocomplete }: TecButtonsAndAutocompletesProps) {

@@ -13,6 +13,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { PlusButton } from '../components/Button';
 import { SendButton } from './composerButtons';
 import type { MaterialIconName } from '../platform/icons';
+import { space } from '../foundation/ui/tokens';
 
 export const SUPPORT_SHORTHAND_PATH = '/support/what-texts-tavelo-understands/';
 
@@ -24,10 +25,10 @@ export interface TecHelpModalProps {
 }
 
 const sheet = SSF.create(() => ({
-  line: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, alignItems: 'center' as const, marginVertical: 4 },
-  examples: { height: 140, marginVertical: 8 },
-  example: { marginBottom: 8 },
-  buttons: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, marginTop: 8 },
+  line: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, alignItems: 'center' as const, marginVertical: space.xxs },
+  examples: { height: 140, marginVertical: space.s },
+  example: { marginBottom: space.s },
+  buttons: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, marginTop: space.s },
 }));
 
 function examples(hideInsulinFeatures: boolean): [string, string][] {

@@ -38,6 +38,7 @@ import { analyseEntryText, badgeFor, badgeShowsUnits, isBlank, startsWithMealHas
 import { TecBottomTips } from './TipsCarousels';
 import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 /** The size of the plus/cancel and OK buttons. */
 export const checkCancelIconSize = isSmallScreen ? 36 : 42;
@@ -113,23 +114,23 @@ export function pillInsertion(insertionText: string, addLeadingSpace: boolean, m
 
 const sheet = SSF.create((p: Palette) => ({
   wrapper: { backgroundColor: p.background },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 4, minHeight: ENTRY_BAR_HEIGHT },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: space.xxs, minHeight: ENTRY_BAR_HEIGHT },
   input: {
     flex: 1,
     color: p.text,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    fontSize: fontSizes.body,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: p.text + '44',
     maxHeight: 120,
   },
-  right: { width: 90, marginLeft: 4, flex: 0 },
-  grams: { marginHorizontal: 4 },
+  right: { width: 90, marginLeft: space.xxs, flex: 0 },
+  grams: { marginHorizontal: space.xxs },
   badge: { flexDirection: 'row' as const, alignItems: 'center' as const, marginHorizontal: 2 },
-  clock: { marginLeft: -6, marginTop: -14 },
-  units: { fontSize: 10, marginRight: 2 },
+  clock: { marginLeft: -space.xs, marginTop: -14 },
+  units: { fontSize: fontSizes.overline, marginRight: 2 },
   strip: { position: 'absolute' as const, left: 0, right: 0, bottom: 0, height: 20 },
   contextGap: { width: 8 },
   flexGap: { flex: 1 },

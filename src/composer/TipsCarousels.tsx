@@ -12,6 +12,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { useTmmkvsBoolean, useTmmkvsNumber } from '../session/useTmmkvs';
 import { Icon } from '../platform/icons';
 import { useSwipe } from '../platform/swipe';
+import { space, radii } from '../foundation/ui/tokens';
 
 export const HEADER_TIPS_INTERVAL_MS = 27_000;
 export const BOTTOM_TIPS_INTERVAL_MS = 45_000;
@@ -79,13 +80,13 @@ export function useCarousel(count: number, intervalMs: number, running: boolean)
 }
 
 const sheet = SSF.create((p) => ({
-  carousel: { paddingHorizontal: 8, backgroundColor: p.background },
-  headline: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 4 },
-  body: { height: 72, paddingTop: 4 },
+  carousel: { paddingHorizontal: space.s, backgroundColor: p.background },
+  headline: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.xxs },
+  body: { height: 72, paddingTop: space.xxs },
   footer: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, minHeight: 36 },
-  dots: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 6 },
+  dots: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.xs },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: p.lightPlaceholder },
-  dotCurrent: { width: 30, height: 20, borderRadius: 10, borderWidth: 2, borderColor: p.primary5, backgroundColor: p.lightBackground },
+  dotCurrent: { width: 30, height: 20, borderRadius: radii.sm, borderWidth: 2, borderColor: p.primary5, backgroundColor: p.lightBackground },
   band: { height: 120 },
 }));
 

@@ -12,6 +12,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useUser } from '../session/UserProvider';
 import { AddEditSnackModal, newSnackDraft, type SnackDraft } from './AddEditSnackModal';
+import { space, radii } from '../foundation/ui/tokens';
 
 type Extra = Record<string, unknown>;
 interface TrayMessage {
@@ -40,9 +41,9 @@ const itemsOf = (message: TrayMessage | null | undefined): unknown[] | undefined
 };
 
 const sheet = SSF.create((p) => ({
-  food: { backgroundColor: p.carbs5, borderRadius: 16, width: 32, height: 32, marginHorizontal: 4 },
-  carbsPill: { borderColor: p.carbs7, borderWidth: 1, borderRadius: 14, marginHorizontal: 4 },
-  devicePill: { borderColor: p.device7, borderWidth: 1, borderRadius: 14, marginHorizontal: 4 },
+  food: { backgroundColor: p.carbs5, borderRadius: radii.l, width: 32, height: 32, marginHorizontal: space.xxs },
+  carbsPill: { borderColor: p.carbs7, borderWidth: 1, borderRadius: radii.ml, marginHorizontal: space.xxs },
+  devicePill: { borderColor: p.device7, borderWidth: 1, borderRadius: radii.ml, marginHorizontal: space.xxs },
 }));
 
 export interface AddFoodButtonProps {

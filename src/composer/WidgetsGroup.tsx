@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Typography } from '../foundation/ui/Typography';
+import { space } from '../foundation/ui/tokens';
 
 export interface WidgetsGroupProps {
   children?: ReactNode;
@@ -22,7 +23,7 @@ export function WidgetsGroup({ children, color, title, style, noBorder = false, 
     >
       {title ? (
         <View style={{ position: 'absolute', top: -12, left: 0, right: 0, alignItems: 'center' }}>
-          <Typography type="sub2" color={color} numberOfLines={1} style={{ backgroundColor, paddingHorizontal: 6 }}>
+          <Typography type="sub2" color={color} numberOfLines={1} style={{ backgroundColor, paddingHorizontal: space.xs }}>
             {title}
           </Typography>
         </View>

@@ -13,6 +13,7 @@ import { TText } from '../foundation/ui/Typography';
 import { plusMenuOpenVar } from '../log/MessageItemsProvider';
 import { nativeDriverAvailable } from '../platform/animation';
 import { Icon, type MaterialIconName } from '../platform/icons';
+import { space } from '../foundation/ui/tokens';
 
 export interface PlusCancelButtonAnimatedProps {
   onPlusPress?: () => void;
@@ -76,7 +77,7 @@ export interface EmojiMenuProps {
 }
 
 const emojiSheet = SSF.create(() => ({
-  row: { flex: 1, flexDirection: 'row' as const, justifyContent: 'center' as const, alignItems: 'center' as const, gap: 8 },
+  row: { flex: 1, flexDirection: 'row' as const, justifyContent: 'center' as const, alignItems: 'center' as const, gap: space.s },
   emoji: { fontSize: 28 },
 }));
 
