@@ -12,6 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { useLineDateMillis } from './lineReadoutStore';
+import { space } from '../foundation/ui/tokens';
 
 const HOUR = 3_600_000;
 
@@ -44,7 +45,7 @@ const sheet = SSF.create(() => ({
   gap36: { width: 36 },
   gap8: { width: 8 },
   gap24: { width: 24 },
-  date: { marginHorizontal: 8, flex: 1 },
+  date: { marginHorizontal: space.s, flex: 1 },
   center: { textAlign: 'center' as const },
   left: { textAlign: 'left' as const },
 }));

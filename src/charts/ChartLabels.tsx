@@ -16,6 +16,7 @@ import { TParsedText } from '../log/TParsedText';
 import { Y_AXIS_WIDTH } from './chartScales';
 import { useLineDateMillis } from './lineReadoutStore';
 import { makeScale, type Padding } from './svgChart';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface YAxisProps {
   bglMax: number;
@@ -127,7 +128,7 @@ export function doseBarText(doseUnits: number | null | undefined): { text: strin
   if (!doseUnits) return undefined;
   if (doseUnits >= 1) return { text: String(roundTenths(doseUnits)), fontSize: doseUnits >= 2 ? 16 : 13 };
   const tenths = Math.round(roundTenths(doseUnits) * 10) % 10;
-  return { text: `\u2022${tenths}`, fontSize: 10 };
+  return { text: `\u2022${tenths}`, fontSize: fontSizes.overline };
 }
 
 export const ChartDoseBarLabel = memo(function ChartDoseBarLabel({ x, y, datum, palette }: { x: number; y: number; datum: { doseUnits?: number }; palette: Palette }) {
@@ -166,7 +167,7 @@ export function readoutEntry<M extends ReadoutEntry>(messages: readonly M[] | nu
 }
 
 const readoutSheet = SSF.create((p) => ({
-  text: { fontSize: 16, lineHeight: 18, marginLeft: 8, color: p.text },
+  text: { fontSize: fontSizes.body, lineHeight: 18, marginLeft: space.s, color: p.text },
 }));
 
 export interface ReadoutMessageProps {

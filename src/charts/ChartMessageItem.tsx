@@ -21,6 +21,7 @@ import { Icon } from '../platform/icons';
 import { useUser } from '../session/UserProvider';
 import { simpleBglsRenderSame } from './SimpleBgl';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export type ChartMessage = Pick<
   Message,
@@ -57,18 +58,18 @@ export function cancelledLongAgo(m: Pick<ChartMessage, 'cancelledDateMillis'>, n
 
 const sheet = SSF.create((p) => ({
   autoRow: { height: 18, flexDirection: 'row', alignItems: 'center' },
-  pump: { width: 16, height: 16, marginRight: 4 },
-  bar: { height: 10, borderRadius: 2, marginRight: 4 },
-  caption: { fontSize: 12, color: p.text },
+  pump: { width: 16, height: 16, marginRight: space.xxs },
+  bar: { height: 10, borderRadius: 2, marginRight: space.xxs },
+  caption: { fontSize: fontSizes.units, color: p.text },
   flex: { flex: 1 },
-  time: { fontSize: 12, color: p.textSecondary, marginLeft: 6, marginRight: 8 },
+  time: { fontSize: fontSizes.units, color: p.textSecondary, marginLeft: space.xs, marginRight: space.s },
   header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   bubbleRow: { flexDirection: 'row' },
-  bubble: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, marginLeft: 8 },
+  bubble: { borderRadius: radii.m, paddingHorizontal: space.sm, paddingVertical: space.xs, marginLeft: space.s },
   textLine: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 17, marginLeft: 4 },
+  text: { fontSize: fontSizes.h7, marginLeft: space.xxs },
   struck: { textDecorationLine: 'line-through' as const, color: p.lowContrastText },
-  image: { width: 100, height: 100, borderRadius: 8, marginBottom: 4 },
+  image: { width: 100, height: 100, borderRadius: radii.s, marginBottom: space.xxs },
   imageCancelled: { width: 80, height: 80, opacity: 0.5 },
   side: { width: 18, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -37,6 +37,7 @@ import { useLineDateMillisNoRerender, useLineReadoutStore } from './lineReadoutS
 import { ChartShareButton, OpenFullScreenBglButtons } from './OpenFullScreenBglButtons';
 import { PortraitChartMessagesList } from './PortraitChartMessagesList';
 import type { Padding } from './svgChart';
+import { space } from '../foundation/ui/tokens';
 
 export type { ChartType };
 
@@ -225,7 +226,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
   const startDateMax = DateTime.fromMillis(serverDateTimeNowMillis()).startOf('hour').toMillis() - HOUR;
   const controls = noControls ? null : (
     <View style={{ marginTop: chartScreen && landscape && !props.showMessageItems ? 0 : dds ? -18 : 12 }}>
-      <View style={inline || chartScreen ? { marginTop: -12 } : { height: 16 }} />
+      <View style={inline || chartScreen ? { marginTop: -space.m } : { height: 16 }} />
       <View style={{ alignItems: 'center' }}>
         <ChartDateControl dateMillis={startMillis - HOUR} setStartMillis={setStartMillis} startDateMaxMillis={startDateMax} deltaHours={24} longPressDeltaHours={168} inline={inline} />
       </View>
@@ -311,7 +312,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
           {simulationStart ? t('Caution: Simulated BG values are informational only.') : ''}
         </Typography>
       </View>
-      <View style={{ marginTop: -20 }} />
+      <View style={{ marginTop: -space.xl }} />
       {props.showMessageItems ? (
         <>
           <View style={{ height: 36 }} />

@@ -33,6 +33,7 @@ import { QuestionButton } from '../components/QuestionButton';
 import { CautionWarnings } from './CautionWarnings';
 import { RxHelpModal } from './RxHelpModal';
 import { SimpleBgl } from './SimpleBgl';
+import { space } from '../foundation/ui/tokens';
 
 type Navigate = { navigate: (route: string, params?: Record<string, unknown>) => void };
 
@@ -40,14 +41,14 @@ type Navigate = { navigate: (route: string, params?: Record<string, unknown>) =>
 const UNIT_GAP = '\u00a0';
 
 const sheet = SSF.create(() => ({
-  centre: { alignItems: 'center' as const, paddingVertical: 12, paddingHorizontal: 12 },
+  centre: { alignItems: 'center' as const, paddingVertical: space.m, paddingHorizontal: space.m },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-around' as const },
   inline: { flexDirection: 'row' as const, alignItems: 'center' as const, flexWrap: 'wrap' as const, justifyContent: 'center' as const },
   cell: { flex: 1, alignItems: 'center' as const },
   op: { width: 14, alignItems: 'center' as const },
   figure: { fontSize: 30 },
-  divider: { height: 1, marginVertical: 8, alignSelf: 'stretch' as const },
-  body: { paddingHorizontal: 8, paddingVertical: 6 },
+  divider: { height: 1, marginVertical: space.s, alignSelf: 'stretch' as const },
+  body: { paddingHorizontal: space.s, paddingVertical: space.xs },
 }));
 
 function Notice({ children }: { children?: ReactNode }) {

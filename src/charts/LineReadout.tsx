@@ -22,6 +22,7 @@ import { useLineReadout } from './lineReadoutStore';
 import { messageIndexFromId } from './messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate, type ReadoutMessage, type ReadoutPoint, type ReadoutReading } from './readoutLookups';
 import { SimpleBgl } from './SimpleBgl';
+import { fontSizes } from '../foundation/ui/tokens';
 
 export interface LineReadoutProps {
   user: AppUser;
@@ -43,9 +44,9 @@ type SetInput = (value: string, hideKeyboard?: boolean, focus?: boolean) => void
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   time: { width: 64, flexDirection: 'row', alignItems: 'center' },
-  timeText: { fontSize: 12, marginLeft: 2 },
+  timeText: { fontSize: fontSizes.units, marginLeft: 2 },
   reading: { width: 40, alignItems: 'center' },
-  value: { fontSize: 14 },
+  value: { fontSize: fontSizes.message },
   estimate: { flexDirection: 'row', alignItems: 'center', opacity: 0.8 },
   approx: { color: p.text },
 }));

@@ -19,6 +19,7 @@ import { Icon } from '../platform/icons';
 import { useUser } from '../session/UserProvider';
 import { settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
 import { useSignOutConfirmation } from './signOutConfirmation';
+import { space } from '../foundation/ui/tokens';
 
 type Nav = {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -36,9 +37,9 @@ const SMALL = 24;
 const ICON = 22;
 
 const sheet = SSF.create(() => ({
-  grid: { padding: 8, gap: 6 },
+  grid: { padding: space.s, gap: space.xs },
   row: { flexDirection: 'row' as const },
-  entry: { flex: 1, borderRadius: 0, paddingHorizontal: 6, paddingVertical: 10, gap: 4 },
+  entry: { flex: 1, borderRadius: 0, paddingHorizontal: space.xs, paddingVertical: space.sm, gap: space.xxs },
   first: { borderTopLeftRadius: 9, borderBottomLeftRadius: 9 },
   last: { borderTopRightRadius: 9, borderBottomRightRadius: 9 },
   pictures: { flexDirection: 'row' as const, alignItems: 'center' as const },

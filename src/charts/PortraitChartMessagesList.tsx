@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ChartMessageItem, type ChartMessage } from './ChartMessageItem';
 import { messageRightColumn } from './messageRightColumn';
+import { fontSizes } from '../foundation/ui/tokens';
 
 export interface PortraitChartMessagesListProps {
   messages?: { iobFobMessages?: readonly ChartMessage[] | null } | null;
@@ -15,7 +16,7 @@ export interface PortraitChartMessagesListProps {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  column: { fontSize: 16, fontWeight: 'bold' },
+  column: { fontSize: fontSizes.body, fontWeight: 'bold' },
 });
 
 /** Entries from start to end (both included), oldest first, without absolute basal rates or cancelled ones. */

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { barLabel } from './statsMath';
+import { radii } from '../foundation/ui/tokens';
 
 export interface StackedBarChartProps {
   height: number;
@@ -20,7 +21,7 @@ const LABEL_WIDTH = 30;
 const sheet = SSF.create(() => ({
   row: { flexDirection: 'row' as const, justifyContent: 'center' as const },
   side: { width: LABEL_WIDTH },
-  column: { width: COLUMN_WIDTH, borderRadius: 4, overflow: 'hidden' as const },
+  column: { width: COLUMN_WIDTH, borderRadius: radii.xs, overflow: 'hidden' as const },
   label: { position: 'absolute' as const },
 }));
 

@@ -35,6 +35,7 @@ import {
   unicornFontSize,
   type SummaryRow,
 } from './statsMath';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface StatsHandle {
   shareStats: () => void;
@@ -49,10 +50,10 @@ const UNICORN_GRADIENT = ['#C554D3', '#BC5575', '#9F27B3'] as const;
 type Sums = { messages?: { aggregates?: { sum?: { doseUnits?: number | null; foodG?: number | null; foodCal?: number | null } | null } | null } | null };
 
 const sheet = SSF.create(() => ({
-  grid: { paddingHorizontal: 6 },
-  row: { flexDirection: 'row' as const, gap: 6 },
+  grid: { paddingHorizontal: space.xs },
+  row: { flexDirection: 'row' as const, gap: space.xs },
   gap: { height: 6 },
-  small: { fontSize: 34, lineHeight: 40 },
+  small: { fontSize: fontSizes.h4, lineHeight: 40 },
   centre: { alignItems: 'center' as const },
 }));
 

@@ -8,6 +8,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText, Typography } from '../foundation/ui/Typography';
 import { QuestionButton } from '../components/QuestionButton';
 import { showToast } from '../platform/toast';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export interface StatsCardProps {
   title: string;
@@ -27,15 +28,15 @@ export interface StatsCardProps {
 }
 
 const sheet = SSF.create((p) => ({
-  card: { flex: 1, borderRadius: 12, padding: 6, backgroundColor: p.lightBackgroundGrids, minHeight: 112 },
+  card: { flex: 1, borderRadius: radii.m, padding: space.xs, backgroundColor: p.lightBackgroundGrids, minHeight: 112 },
   top: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, minHeight: 24 },
   middle: { flex: 1, justifyContent: 'center' as const },
   valueLine: { flexDirection: 'row' as const, justifyContent: 'center' as const, alignItems: 'baseline' as const },
   value: { fontSize: 40, lineHeight: 46, fontFamily: 'DMSans-Regular' },
-  unit: { fontSize: 14, marginLeft: 3 },
+  unit: { fontSize: fontSizes.message, marginLeft: 3 },
   bottom: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const },
   dots: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 3 },
+  dot: { width: 7, height: 7, borderRadius: radii.xs, marginLeft: 3 },
   dotCurrent: { width: 13 },
 }));
 
