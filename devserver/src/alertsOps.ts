@@ -4,11 +4,9 @@ import { GraphQLError } from 'graphql';
 
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
-import { iso, ownGroup, type RequestContext, type Services } from './resolvers';
+import { ownGroup, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from './context';
+import { iso } from './records';
 import { parseJson, type Json, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const DAY = 24 * 60 * 60_000;
 
@@ -238,7 +236,7 @@ export function announceDailySummary(services: Services, gid: number, at: number
 
 // --- the resolver tables
 
-export const ALERTS_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const ALERTS_RESOLVERS: ResolverTable = {
   Query: {
     alertsList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

@@ -1,20 +1,11 @@
 // Members' escalation tiers for a Kinfold's alerts, the Kinfold's pump connections as a list,
 // and the demo Kinfold's pen (its sensor and site come with the body-site entries). A tier is
 // written only by a member of the Kinfold, and only for one of its members.
-import { GraphQLError } from 'graphql';
-
 import { integrationCredentialsList } from './cgmConnections';
-import { ownGroup, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import type { Store } from './store';
 
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
-
 const DAY = 24 * 60 * 60 * 1000;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function memberOf(ctx: RequestContext, gid: number, userId: unknown): number {
   const id = Number(userId);
@@ -46,7 +37,7 @@ function inputOf(args: Args): Args {
   return { ...input, ...((input.alertsAssignment ?? {}) as Args), ...((input.patch ?? {}) as Args) };
 }
 
-export const ASSIGNMENT_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const ASSIGNMENT_RESOLVERS: ResolverTable = {
   Query: {
     alertsAssignmentsList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

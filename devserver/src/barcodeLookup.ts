@@ -2,10 +2,7 @@
 // lookup service and the table of barcodes learned from label photos, each answering in its
 // own shape. A few codes are seeded per source; any other code is known to none. A label
 // photo sent as a DEFINE_BARCODE entry teaches the learned table its barcode.
-import { ownGroup, type RequestContext, type Services } from './resolvers';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+import { ownGroup, type Args, type ResolverTable, type Services } from './context';
 
 /** Codes by their key: the code without leading zeros. */
 export const NUTRITION_DATABASE: Readonly<Record<string, Record<string, unknown>>> = {
@@ -85,7 +82,7 @@ function codeArg(args: Args): string {
   return typeof args.barcode === 'string' ? barcodeKey(args.barcode.slice(0, MAX_CODE)) : '';
 }
 
-export const BARCODE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const BARCODE_RESOLVERS: ResolverTable = {
   Query: {
     lookupNix: (_s, args, ctx) => {
       ownGroup(ctx, args.groupId);

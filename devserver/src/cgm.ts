@@ -1,6 +1,7 @@
 // A simulated CGM: every interval each Kinfold marked for it gets a new reading, drifting
 // around a comfortable value, which subscribers of `readingAdded` receive at once.
-import { storeReading, type Services } from './resolvers';
+import type { Services } from './context';
+import { storeReading } from './glucoseOps';
 
 const HOME_BGL = 125;
 

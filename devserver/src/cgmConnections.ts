@@ -3,16 +3,13 @@
 // demo accounts connect and return the simulated CGM's latest reading, a few names answer the
 // clouds' refusals. No account password is kept or answered.
 import { randomBytes } from 'node:crypto';
-import { GraphQLError } from 'graphql';
-
 import { DEFAULT_PORT, HOST } from './config';
-import { tellMembers } from './kinfoldOps';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
-import { iso, ownGroup, storeReading, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { tellMembers } from './events';
+import { storeReading } from './glucoseOps';
+import { iso } from './records';
 import { parseJson, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 /** Dexcom Share user names the stand-in cloud accepts, with their region. */
 export const DEMO_DEXCOM_ACCOUNTS: Readonly<Record<string, string>> = { 'demo.dexcom': 'US', 'demo.dexcom.intl': 'OUTSIDE_US' };
@@ -66,10 +63,6 @@ interface IntegrationRow {
   should_log?: number | null;
   last_attempt_response?: string | null;
   date_created: number;
-}
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
 }
 
 function text(value: unknown, name: string): string {
@@ -303,14 +296,9 @@ export function integrationCredentialsList(ctx: RequestContext, gid: number, arg
   return applyList(rows.map((r) => integrationRecord(store, r)), args as ListArgs, INTEGRATION_COLUMNS, list, ctx.services.now());
 }
 
-export const CGM_CONNECTION_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const CGM_CONNECTION_RESOLVERS: ResolverTable = {
   Query: {
     cgmCredentialsList: (_s, args, ctx) => cgmCredentialsList(ctx, ownGroup(ctx, (args.condition as Args | undefined)?.groupId), args, 'cgmCredentialsList'),
-    integrationCredential: (_s, args, ctx) => {
-      const gid = ownGroup(ctx, args.groupId);
-      const row = integrationRow(ctx.services.store, gid, text(args.integrationName, 'integrationName'));
-      return row ? integrationRecord(ctx.services.store, row) : null;
-    },
   },
   Mutation: {
     addDexcomCredentials: (_s, args, ctx) => addDexcomCredentials(ctx, args),

@@ -1,27 +1,19 @@
 // Clinic sharing: a Kinfold's care-provider records (one row per save, newest first) and
 // capability invites for data sharing by link. An invite's token and short token are derived
 // from its row, which keeps the capability list; the join-by-link confirmation reads it.
-import { GraphQLError } from 'graphql';
-
 import { CapabilityType, isEnumValue } from '../../src/schema';
 import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from './joinOps';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { fullMemberGroup } from './memberOps';
-import { iso, ownGroup, type RequestContext } from './resolvers';
+import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { iso } from './records';
 import type { Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MAX_TEXT = 200;
 const MAX_NOTE = 500;
 const JOINING = new Set(['JOIN_KINFOLD', 'JOIN_KINFOLD_AS_PWD', 'JOIN_KINFOLD_EDS', 'JOIN_KINFOLD_LIMITED']);
 // A clinic's own invitations are made by the clinic, never by a Kinfold's member.
 const CLINIC_ONLY = new Set(['CONNECT_CLINIC', 'JOIN_CLINIC_AS_PROVIDER']);
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 interface CareProviderRow {
   id: number;
@@ -79,24 +71,21 @@ export function careProvidersOf(store: Store, groupId: number): Listed[] {
   return rows.map(record);
 }
 
-function optionalText(value: unknown, name: string, max = MAX_TEXT): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) fail(`${name} must be a text of at most ${max} characters`);
-  return value;
-}
+/** A text column's value: null where the caller left it out. */
+const textColumn = (value: unknown, name: string) => optionalText(value, name, MAX_TEXT) ?? null;
 
 function createGroupCareProvider(ctx: RequestContext, input: unknown) {
   const given = ((input ?? {}) as { groupCareProvider?: Args }).groupCareProvider ?? {};
   const groupId = ownGroup(ctx, given.groupId);
   if (given.hasPermission !== undefined && given.hasPermission !== null && typeof given.hasPermission !== 'boolean') fail('hasPermission must be true or false');
   const values = [
-    optionalText(given.fullName, 'fullName'),
-    optionalText(given.phoneNumber, 'phoneNumber'),
-    optionalText(given.emailAddress, 'emailAddress'),
+    textColumn(given.fullName, 'fullName'),
+    textColumn(given.phoneNumber, 'phoneNumber'),
+    textColumn(given.emailAddress, 'emailAddress'),
     given.hasPermission === true ? 1 : 0,
-    optionalText(given.pwdLocationForRecommendation, 'pwdLocationForRecommendation'),
-    optionalText(given.healthInsurerForRecommendation, 'healthInsurerForRecommendation'),
-    optionalText(given.planDetailsForRecommendation, 'planDetailsForRecommendation'),
+    textColumn(given.pwdLocationForRecommendation, 'pwdLocationForRecommendation'),
+    textColumn(given.healthInsurerForRecommendation, 'healthInsurerForRecommendation'),
+    textColumn(given.planDetailsForRecommendation, 'planDetailsForRecommendation'),
   ];
   const { store, now } = ctx.services;
   const id = Number(
@@ -132,13 +121,13 @@ function getCapabilityInvite(ctx: RequestContext, args: Args) {
   const at = now();
   const expiry = args.expiry === undefined || args.expiry === null ? undefined : dateOperand(args.expiry, at);
   if (expiry !== undefined && expiry <= at) fail('expiry must be in the future');
-  const note = optionalText(args.note, 'note', MAX_NOTE) ?? undefined;
+  const note = optionalText(args.note, 'note', MAX_NOTE);
   const id = createCapabilityInvite(store, { capabilities, creatorId: ctx.auth?.userId, groupId, expiry, note }, at);
   ctx.services.log?.(`devserver: capability invite ${id} for Kinfold ${groupId}: ${capabilities.join(' ')}`);
   return { token: capabilityToken(ctx.services, id), tokenShort: capabilityTokenShort(ctx.services, id) };
 }
 
-export const CLINIC_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const CLINIC_RESOLVERS: ResolverTable = {
   Query: {
     groupCareProvidersList: (_s, args, ctx) => {
       const groupId = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

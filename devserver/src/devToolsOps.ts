@@ -1,12 +1,7 @@
 // What the app's developer page asks of the server: the test alert phone call, recorded
 // here and never placed, and only for one of the caller's own Kinfolds.
-import { GraphQLError } from 'graphql';
-
-import { ownGroup, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type Resolver } from './context';
 import type { Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 export interface TestAlertCall {
   groupId: number;
@@ -26,10 +21,6 @@ const calls = new WeakMap<Store, TestAlertCall[]>();
 /** The test calls this server recorded (none is placed). */
 export function testAlertCallsOf(store: Store): readonly TestAlertCall[] {
   return calls.get(store) ?? [];
-}
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
 }
 
 function testTwilioAlertCall(ctx: RequestContext, args: Args) {

@@ -4,7 +4,7 @@
 // capability tokens are checked by their keyed digest and are not kept.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { GraphQLError, Kind } from 'graphql';
+import { Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
 import { TokenError, type InvitationClaims } from './auth';
@@ -12,20 +12,14 @@ import { addInvitedMembership } from './memberInvitations';
 import { fullMemberGroup } from './memberOps';
 import { applyProfilePatch, PROFILE_PATCH_KEYS } from './profileOps';
 import { seedClinicAddress } from './onboardingOps';
-import { ownGroup, sessionTokenFor, type RequestContext, type Services } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable, type Services } from './context';
+import { sessionTokenFor } from './sessions';
 import type { JsonObject, Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const HOUR = 3_600_000;
 
 export const CONFLICT_MESSAGE = 'Conflict occurred';
 export const TOKEN_REFUSED_MESSAGE = 'that token does not work';
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function intArg(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${name} must be a whole number`);
@@ -418,7 +412,7 @@ export async function registerNewKinfoldAnswer(ctx: RequestContext, args: Args) 
   return { ...created, jwt: await sessionTokenFor(ctx.services, created.userId, created.groupId) };
 }
 
-export const JOIN_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const JOIN_RESOLVERS: ResolverTable = {
   Query: {
     confirmCapabilityToken: (_s, args, ctx) => confirmCapabilityToken(ctx, args),
   },

@@ -1,33 +1,20 @@
 // The Kinfold switcher's side of the server: notes kept for a Kinfold (`addNote`, and the newest
 // note in the Kinfold record), leaving a Kinfold (`removeUserFromGroup`), a second demo Kinfold
 // that Sam also belongs to, and test helpers that add readings and log entries as they arrive.
-import { GraphQLError } from 'graphql';
-
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
 import { withdrawJoinInvitations } from './memberInvitations';
 import { changeMembershipSchedule, fullMemberGroup } from './memberOps';
-import { topics } from './pubsub';
 import { storeIntegrationSyncStatus } from './readingsOps';
-import { iso, ownGroup, publishMessage, storeReading, type RequestContext, type Services } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable, type Services } from './context';
+import { publishMessage, tellMembers } from './events';
+import { storeReading } from './glucoseOps';
+import { iso } from './records';
 import type { Json, JsonObject, MembershipRow, Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const MAX_NOTE_LENGTH = 10_000;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
-
-export function tellMembers(services: Services, gid: number, also: number[] = []): void {
-  const nowTime = iso(services.now());
-  const ids = new Set([...services.store.membersOf(gid).map((m) => m.user_id), ...also]);
-  for (const userId of ids) services.pubsub.publish(topics.userNeedsRefetch(userId), { userNeedsRefetch: { userId, nowTime } });
-}
 
 // --- notes
 
@@ -122,7 +109,7 @@ function updateUsersGroup(ctx: RequestContext, input: unknown) {
   return { usersGroup: { id, dateRemoved: iso(removed), groupId: row.group_id, userId: row.user_id }, clientMutationId: null, query: {} };
 }
 
-export const KINFOLD_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const KINFOLD_RESOLVERS: ResolverTable = {
   Mutation: {
     createNote: (_s, args, ctx) => createNote(ctx, args.input),
     updateUsersGroup: (_s, args, ctx) => updateUsersGroup(ctx, args.input),

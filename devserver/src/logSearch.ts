@@ -6,11 +6,9 @@ import { GraphQLError } from 'graphql';
 
 import { dtInSchedule } from '../../src/foundation/schedule';
 import { dateOperand } from './lists';
-import { messageRecord, ownGroup, type RequestContext } from './resolvers';
+import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { messageRecord } from './records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
@@ -141,7 +139,7 @@ function hashtagsDatesList(ctx: RequestContext, args: Args) {
   return [...latest.entries()].sort((a, b) => b[1] - a[1]).map(([hashtext, dateLatestMillis]) => ({ hashtext, dateLatestMillis }));
 }
 
-export const SEARCH_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const SEARCH_RESOLVERS: ResolverTable = {
   Query: {
     searchMessagesList: (_s, args, ctx) => searchMessagesList(ctx, args),
     hashtagsDatesList: (_s, args, ctx) => hashtagsDatesList(ctx, args),

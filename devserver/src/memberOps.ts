@@ -2,14 +2,10 @@
 // schedule (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in
 // e-mail, and a demo member who signs in by e-mail link. Only a member whose own permission in
 // that Kinfold is full may invite or change schedules.
-import { GraphQLError } from 'graphql';
-
-import { tellMembers } from './kinfoldOps';
-import { ownGroup, sessionTokenFor, type RequestContext } from './resolvers';
+import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { tellMembers } from './events';
+import { sessionTokenFor } from './sessions';
 import type { Json, MembershipRow, Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const EMAIL_ONLY = 'EMAIL_ONLY';
 const FULL = 'FULL';
@@ -17,10 +13,6 @@ const MAX_RANGES_PER_DAY = 12;
 const MAX_NAME_LENGTH = 200;
 /** The app's development channel's own scheme, for the `link` form. */
 const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function callerId(ctx: RequestContext): number {
   if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
@@ -56,12 +48,6 @@ export function checkedSchedule(value: unknown): Record<string, number[]> | null
   return out;
 }
 
-function optionalText(value: unknown, name: string): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || value.length > MAX_NAME_LENGTH) fail(`${name} must be a text of at most ${MAX_NAME_LENGTH} characters`);
-  return value;
-}
-
 // --- invitation links
 
 async function inviteLink(ctx: RequestContext, args: Args) {
@@ -69,8 +55,9 @@ async function inviteLink(ctx: RequestContext, args: Args) {
   if (typeof args.isPwd !== 'boolean') fail('isPwd must be true or false');
   const isInviteForFullMember = args.isInviteForFullMember === undefined || args.isInviteForFullMember === null ? true : args.isInviteForFullMember === true;
   const schedule = checkedSchedule(args.schedule);
-  const inviterName = optionalText(args.inviterName, 'inviterName') ?? ctx.services.store.user(callerId(ctx))?.name ?? '';
-  const inviteeName = optionalText(args.inviteeName, 'inviteeName');
+  // An empty name counts as none.
+  const inviterName = optionalText(args.inviterName, 'inviterName', MAX_NAME_LENGTH) || (ctx.services.store.user(callerId(ctx))?.name ?? '');
+  const inviteeName = optionalText(args.inviteeName, 'inviteeName', MAX_NAME_LENGTH) || undefined;
   const jwt = await ctx.services.tokens.invitationToken({ groupId: gid, isPwd: args.isPwd, inviterName, inviteeName, isInviteForFullMember, schedule });
   const query = `jwt=${encodeURIComponent(jwt)}&inviterName=${encodeURIComponent(inviterName)}`;
   const web = `${ctx.services.appUrl ?? ''}/app-dev`;
@@ -110,7 +97,7 @@ async function resendSignInEmail(ctx: RequestContext, args: Args) {
   return { success: true };
 }
 
-export const MEMBER_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const MEMBER_RESOLVERS: ResolverTable = {
   Query: {
     inviteLink: (_s, args, ctx) => inviteLink(ctx, args),
   },

@@ -6,10 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { png } from './files';
 import { PHOTO_STORE_MUTATIONS, storedPhotoOf } from './photoUploads';
-import { ownGroup, type RequestContext } from './resolvers';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+import { ownGroup, type RequestContext, type ResolverTable } from './context';
 
 interface Food {
   carbs: number;
@@ -161,7 +158,7 @@ export function imageUploadCompleted(ctx: RequestContext, groupId: number, image
   return { ok: true, tags: known.tags, json: known.json, debugResponse: `fixture photo ${photo.key}`, imageUri };
 }
 
-export const NUTRITION_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const NUTRITION_RESOLVERS: ResolverTable = {
   // Read when asked: the photo store's module may still be loading when this one is.
   get Mutation() {
     return PHOTO_STORE_MUTATIONS;

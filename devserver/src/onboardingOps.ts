@@ -1,16 +1,7 @@
 // What the end of onboarding asks of the server beyond creating the Kinfold: a clinic's name
 // and address for the question that lets it see the new Kinfold, and feedback notes.
-import { GraphQLError } from 'graphql';
-
-import type { RequestContext } from './resolvers';
+import { fail, type Args, type RequestContext, type ResolverTable } from './context';
 import type { Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function signedInUser(ctx: RequestContext): number {
   if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
@@ -75,7 +66,7 @@ export function seedClinicAddress(store: Store, clinicId: number): void {
     .run('12 Harbour Road', 'Suite 4', 'Springfield', 'OR', '97477', 'USA', clinicId);
 }
 
-export const ONBOARDING_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const ONBOARDING_RESOLVERS: ResolverTable = {
   Query: {
     clinic: (_s, args, ctx) => clinic(ctx, args),
   },

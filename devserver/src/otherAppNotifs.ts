@@ -1,24 +1,16 @@
 // Other apps' notifications that a PWD's phone forwards (`addOtherAppNotification`), kept
 // per Kinfold. A reading the phone parsed from a Dexcom, Senseonics or CamDiab view
 // becomes a Kinfold reading, published like any other; anything else is only kept.
-import { GraphQLError } from 'graphql';
-
 import { dateOperand } from './lists';
-import { ownGroup, storeReading, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { storeReading } from './glucoseOps';
 import { parseJson, type JsonObject } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 export const PARSED_APP_PREFIXES = ['com.dexcom.', 'com.senseonics.', 'com.camdiab.'];
 export const MIN_NOTIF_BGL = 40;
 export const MAX_NOTIF_BGL = 400;
 const TRENDS = new Set(['NONE', 'DOUBLE_UP', 'SINGLE_UP', 'FORTYFIVE_UP', 'FLAT', 'FORTYFIVE_DOWN', 'SINGLE_DOWN', 'DOUBLE_DOWN', 'NOT_COMPUTABLE', 'OUT_OF_RANGE']);
 const KEPT_FIELDS = ['title', 'text', 'contentViewData', 'contentView', 'batteryLevel', 'devicePluggedIn', 'lastParsedIob', 'debugInfo'] as const;
-
-function fail(message: string): never {
-  throw new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
-}
 
 export interface OtherAppNotifRow {
   id: number;
@@ -62,7 +54,7 @@ export function otherAppNotifsOf(ctx: Pick<RequestContext, 'services'>, gid: num
   return ctx.services.store.db.prepare('SELECT * FROM other_app_notifs WHERE group_id = ? ORDER BY id').all(gid) as OtherAppNotifRow[];
 }
 
-export const OTHER_APP_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const OTHER_APP_RESOLVERS: ResolverTable = {
   Mutation: {
     addOtherAppNotification: (_s, args, ctx) => addOtherAppNotification(ctx, args),
   },

@@ -2,14 +2,9 @@
 // server contacts no site: a demo site stands in, whose address and secret pass the test and
 // any other address or secret answers a failure status. The stored API secret is never
 // answered back, and an upsert without one keeps the stored secret.
-import { GraphQLError } from 'graphql';
-
 import { integrationRecord, integrationRow } from './cgmConnections';
-import { tellMembers } from './kinfoldOps';
-import { ownGroup, type RequestContext } from './resolvers';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { tellMembers } from './events';
 
 export const OWN_NIGHTSCOUT_NAME = 'NIGHTSCOUT';
 /** The stand-in site: an address under a reserved test domain, never contacted. */
@@ -17,16 +12,6 @@ export const DEMO_NIGHTSCOUT_URL = process.env.TAVELO_DEMO_NIGHTSCOUT_URL || 'ht
 export const DEMO_NIGHTSCOUT_SECRET = process.env.TAVELO_DEMO_NIGHTSCOUT_SECRET || 'demo-nightscout-secret';
 
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
-
-function optionalText(value: unknown, name: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') fail(`${name} must be a text`);
-  return value;
-}
 
 /** Secrets travel to https sites only (or plain http on this machine). */
 function acceptableUrl(url: string): boolean {
@@ -54,7 +39,8 @@ function nightscoutTestBackend(ctx: RequestContext, args: Args) {
   return { ok, status };
 }
 
-function upsertIntegrationCredential(ctx: RequestContext, args: Args) {
+/** `upsertIntegrationCredential` for the own Nightscout site; the pump connections' resolver hands it every other name. */
+export function upsertOwnNightscout(ctx: RequestContext, args: Args) {
   const where = (args.where ?? {}) as Args;
   const input = ((args.input as Args | undefined)?.integrationCredential ?? {}) as Args;
   const gid = ownGroup(ctx, where.groupId ?? input.groupId);
@@ -79,9 +65,8 @@ function upsertIntegrationCredential(ctx: RequestContext, args: Args) {
   return { integrationCredential: integrationRecord(store, integrationRow(store, gid, name)!), clientMutationId: null };
 }
 
-export const OWN_NIGHTSCOUT_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const OWN_NIGHTSCOUT_RESOLVERS: ResolverTable = {
   Mutation: {
     nightscoutTestBackend: (_s, args, ctx) => nightscoutTestBackend(ctx, args),
-    upsertIntegrationCredential: (_s, args, ctx) => upsertIntegrationCredential(ctx, args),
   },
 };

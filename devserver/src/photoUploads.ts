@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { GraphQLError } from 'graphql';
 
-import { ownGroup, type RequestContext, type Services } from './resolvers';
+import { ownGroup, type Resolver, type Services } from './context';
 
 export const STORE_PATH = '/photo-store/';
 export const BUCKET = 'tavelo-dev';
@@ -291,8 +291,6 @@ export function storedPhotoOf(services: Services, photoUrl: string): { key: stri
   const object = KEY_FORM.test(key) ? readVersion(store, key, url.searchParams.get('versionId')) : undefined;
   return object ? { key, groupId: object.groupId, body: object.body } : undefined;
 }
-
-type Resolver = (source: Record<string, unknown>, args: Record<string, unknown>, ctx: RequestContext) => unknown;
 
 export const PHOTO_STORE_MUTATIONS: Readonly<Record<string, Resolver>> = {
   signPhotoUpload: (_s, args, ctx) => {

@@ -2,25 +2,16 @@
 // member's own profile: phone number, e-mail address and picture. Only a full member of the
 // Kinfold may invite; a member whose use of the Kinfold is time-restricted may not rename
 // themselves.
-import { GraphQLError } from 'graphql';
-
 import { dateOperand } from './lists';
 import { fullMemberGroup, checkedSchedule } from './memberOps';
-import { ownGroup, type RequestContext } from './resolvers';
+import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import type { JsonObject, Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MAX_EMAILS = 50;
 const MAX_TEXT = 254;
 const MAX_PHOTO_URL = 2048;
 /** Loose: the app checks the syntax; here only what could not be an address is refused. */
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 async function inviteUsersWithEmail(ctx: RequestContext, args: Args) {
   const gid = fullMemberGroup(ctx, args.groupId, 'invite');
@@ -49,12 +40,6 @@ export function isTimeRestricted(store: Store, userId: number, groupId: number |
   return Boolean(own && ((own.schedule !== null && own.schedule !== '' && own.schedule !== 'null') || own.date_allowed_start !== null));
 }
 
-function optionalText(value: unknown, name: string, max = MAX_TEXT): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) fail(`${name} must be a text of at most ${max} characters`);
-  return value;
-}
-
 /** The profile keys of `updateUser`'s patch; other keys are left to the caller. */
 export const PROFILE_PATCH_KEYS: ReadonlySet<string> = new Set(['phoneNumber', 'emailAddress', 'photoUrls', 'datePhotoLastChanged']);
 
@@ -68,8 +53,8 @@ export function applyProfilePatch(ctx: RequestContext, uid: number, patch: Args)
   if (typeof patch.name === 'string' && patch.name.trim() !== user?.name && isTimeRestricted(store, uid, ctx.auth?.groupId)) {
     fail('time-restricted members may not change their name', 'FORBIDDEN');
   }
-  if ('phoneNumber' in patch) store.db.prepare('UPDATE users SET phone_number = ? WHERE id = ?').run(optionalText(patch.phoneNumber, 'phoneNumber'), uid);
-  if ('emailAddress' in patch) store.db.prepare('UPDATE users SET email_address = ? WHERE id = ?').run(optionalText(patch.emailAddress, 'emailAddress'), uid);
+  if ('phoneNumber' in patch) store.db.prepare('UPDATE users SET phone_number = ? WHERE id = ?').run(optionalText(patch.phoneNumber, 'phoneNumber', MAX_TEXT) ?? null, uid);
+  if ('emailAddress' in patch) store.db.prepare('UPDATE users SET email_address = ? WHERE id = ?').run(optionalText(patch.emailAddress, 'emailAddress', MAX_TEXT) ?? null, uid);
   if ('photoUrls' in patch) {
     const urls = patch.photoUrls;
     if (!Array.isArray(urls) || urls.length > 5 || !urls.every((u) => typeof u === 'string' && u.length <= MAX_PHOTO_URL && /^(https?|file):/.test(u))) {
@@ -138,7 +123,7 @@ export function seedSoloKinfold(store: Store, settings: JsonObject, userSettings
   return { userId, groupId };
 }
 
-export const PROFILE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const PROFILE_RESOLVERS: ResolverTable = {
   Mutation: {
     createGroupDeletionRequest: (_s, args, ctx) => createGroupDeletionRequest(ctx, args.input),
     upsertDdUser: (_s, args, ctx) => upsertDdUser(ctx, args.input),

@@ -4,18 +4,14 @@
 // demo Glooko login (with its server) passes the test. The Glooko password is never answered
 // back; an upsert without one keeps the stored password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { GraphQLError } from 'graphql';
-
 import { integrationRecord, integrationRow } from './cgmConnections';
-import { tellMembers } from './kinfoldOps';
 import { applyList, type Columns, type ListArgs } from './lists';
-import { OWN_NIGHTSCOUT_RESOLVERS } from './ownNightscout';
+import { upsertOwnNightscout } from './ownNightscout';
 import { storeIntegrationSyncStatus } from './readingsOps';
-import { iso, ownGroup, type RequestContext, type Services } from './resolvers';
+import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable, type Services } from './context';
+import { tellMembers } from './events';
+import { iso } from './records';
 import { parseJson, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 export const DASH_NAME = 'OMNIPOD_DASH_4_PDM';
 export const GLOOKO_NAME = 'GLOOKO_OMNIPOD5';
@@ -41,16 +37,6 @@ interface PumpRow {
   options?: string | null;
   date_last_data?: number | null;
   date_last_success?: number | null;
-}
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
-
-function optionalText(value: unknown, name: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') fail(`${name} must be a text`);
-  return value;
 }
 
 function pumpRow(store: Store, gid: number, name: string): PumpRow | undefined {
@@ -180,16 +166,15 @@ function upsertGlooko(ctx: RequestContext, gid: number, input: Args) {
   return { integrationCredential: answerRow(store, gid, GLOOKO_NAME), clientMutationId: null };
 }
 
-function upsertIntegrationCredential(source: Record<string, unknown>, args: Args, ctx: RequestContext) {
+function upsertIntegrationCredential(_s: unknown, args: Args, ctx: RequestContext) {
   const where = (args.where ?? {}) as Args;
   const input = ((args.input as Args | undefined)?.integrationCredential ?? {}) as Args;
   const name = optionalText(where.integrationName ?? input.integrationName, 'integrationName');
-  // Read when called: the two modules import each other through the resolver table.
-  if (name !== GLOOKO_NAME) return OWN_NIGHTSCOUT_RESOLVERS.Mutation!.upsertIntegrationCredential!(source, args, ctx);
+  if (name !== GLOOKO_NAME) return upsertOwnNightscout(ctx, args);
   return upsertGlooko(ctx, ownGroup(ctx, where.groupId ?? input.groupId), input);
 }
 
-export const PUMP_CONNECTION_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const PUMP_CONNECTION_RESOLVERS: ResolverTable = {
   Query: {
     integrationCredential: (_s, args, ctx) => answerRow(ctx.services.store, ownGroup(ctx, args.groupId), optionalText(args.integrationName, 'integrationName') ?? ''),
     unconnectedPdmDevicesList: (_s, args, ctx) => unconnectedPdmDevicesList(ctx, args),

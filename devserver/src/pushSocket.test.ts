@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import { storeReading } from './resolvers';
+import { storeReading } from './glucoseOps';
 import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
 import type { DevServer } from './server';
 import { eventually, post, startTestServer, tokenFor } from './testing';

@@ -17,7 +17,7 @@ import { PUSH_FIRST_FRAME_MS } from './config';
 import { Refusal, sessionOf } from './graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from './guards';
 import { memberSeesEntryAt } from './logSearch';
-import type { Services } from './resolvers';
+import type { Services } from './context';
 
 export const PUSH_PATH = '/push';
 export const PUSH_SEND_PATH = '/push/send';

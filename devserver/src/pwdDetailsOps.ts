@@ -1,12 +1,7 @@
 // The PWD's contact details that the sensor-replacement form is filled from. Any member of the
 // PWD's Kinfold may change them; the patch names its fields, others are kept.
-import { GraphQLError } from 'graphql';
-
-import { ownGroup, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import type { JsonObject } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MAX_TEXT = 254;
 const ENUMS: Readonly<Record<string, ReadonlySet<string>>> = {
@@ -14,10 +9,6 @@ const ENUMS: Readonly<Record<string, ReadonlySet<string>>> = {
   cgmGender: new Set(['MALE', 'FEMALE', 'OTHER']),
 };
 const TEXTS = ['cgmEmailAddress', 'cgmPhoneNumber', 'cgmStreetAddress', 'cgmCity', 'cgmState', 'cgmZip'];
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function checkedPatch(patch: Args): JsonObject {
   const out: JsonObject = {};
@@ -52,7 +43,7 @@ function updateDdUser(ctx: RequestContext, input: unknown) {
   return { ddUser: { ...data, id: row.id, userId: row.user_id, groupId: row.group_id } };
 }
 
-export const PWD_DETAILS_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const PWD_DETAILS_RESOLVERS: ResolverTable = {
   Mutation: {
     updateDdUser: (_s, args, ctx) => updateDdUser(ctx, args.input),
   },

@@ -2,11 +2,9 @@
 // pumps, loops and CGM apps (integration sync statuses) with their insert events. Tests
 // fill the reports through `insertIntegrationSyncStatus`, which publishes the event.
 import { applyList, type Columns, type ListArgs } from './lists';
-import { iso, ownGroup, type RequestContext, type Services } from './resolvers';
+import { ownGroup, type Args, type Resolver, type ResolverTable, type Services } from './context';
+import { iso } from './records';
 import { parseJson, type Json, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 export const readingsTopics = {
   rxNeedsRefetch: (groupId: number) => `rxNeedsRefetch:${groupId}`,
@@ -190,7 +188,7 @@ export function insertIntegrationSyncStatus(services: Services, input: IssInput)
 
 // --- the resolver tables
 
-export const READINGS_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const READINGS_RESOLVERS: ResolverTable = {
   Query: {
     rxFulldaysList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

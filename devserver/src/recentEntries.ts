@@ -5,11 +5,9 @@ import { GraphQLError } from 'graphql';
 
 import { dateOperand } from './lists';
 import { readableByCaller } from './logSearch';
-import { messageRecord, ownGroup, type RequestContext } from './resolvers';
+import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { messageRecord } from './records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MAX_PATTERN = 200;
 const DEFAULT_FIRST = 100;
@@ -53,7 +51,7 @@ function recentOfType(ctx: RequestContext, args: Args, type: string, withTemplat
   return readableByCaller(ctx, gid, ctx.services.store.messagesOf(gid)).filter(keep).slice(0, first).map(messageRecord);
 }
 
-export const RECENT_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const RECENT_RESOLVERS: ResolverTable = {
   Query: {
     mealsList: (_s, args, ctx) => recentOfType(ctx, args, 'ANNOUNCE_MEAL', true),
     exercisesList: (_s, args, ctx) => recentOfType(ctx, args, 'ANNOUNCE_EXERCISE', false),

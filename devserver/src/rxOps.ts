@@ -2,17 +2,13 @@
 // each save is a new version with its rows, made by a full member with values in their
 // plausible ranges, and the Kinfold's subscribers are told to fetch it.
 // A medicine is never changed either, only added and marked removed.
-import { GraphQLError } from 'graphql';
-
 import { refuseImplausibleRx } from './clinicalChecks';
 import { dateOperand, applyList, type Columns, type ListArgs } from './lists';
 import { fullMemberGroup } from './memberOps';
 import { readingsTopics } from './readingsOps';
-import { iso, ownGroup, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { iso } from './records';
 import type { JsonObject, Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 interface MedicineRow {
   id: number;
@@ -26,10 +22,6 @@ const MEDICINE_FIELDS = [
   'name', 'genericName', 'amounts', 'units', 'form', 'hourOffset', 'hourOffset2', 'daysOfWeek', 'notes',
   'dateStarted', 'dateNeedsRefill', 'reminderUrgency', 'showOnCalendar',
 ] as const;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function finite(value: unknown, what: string): number {
   const n = typeof value === 'string' ? Number(value) : value;
@@ -161,7 +153,7 @@ export function seedRxDemo(store: Store, groupId: number, now: number): void {
   addMedicineRow(store, groupId, { name: 'Cetirizine', amounts: [10], units: 'MG', form: 'PILL', hourOffset: 20, hourOffset2: null, daysOfWeek: [] }, now + 1);
 }
 
-export const RX_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const RX_RESOLVERS: ResolverTable = {
   Query: {
     medicinesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

@@ -3,7 +3,7 @@
 // member cannot flood another Kinfold or an inbox.
 import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
 
-import type { RequestContext } from './resolvers';
+import type { RequestContext } from './context';
 
 /** The root fields that send to someone else. */
 export const MEMBER_SEND_FIELDS: ReadonlySet<string> = new Set(['sendEmojiToGroup', 'inviteUsersWithEmail', 'resendSignInEmail', 'testTwilioAlertCall']);

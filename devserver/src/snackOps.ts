@@ -1,15 +1,11 @@
 // Favourite low-treatment snacks of a Kinfold: created, changed and removed by its members
 // only; each change is announced on the members' user subscription, so the app reloads the
 // Kinfold record that carries the list.
-import { GraphQLError } from 'graphql';
-
-import { tellMembers } from './kinfoldOps';
 import { dateOperand } from './lists';
-import { iso, ownGroup, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { tellMembers } from './events';
+import { iso } from './records';
 import type { JsonObject } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 interface SnackRow {
   id: number;
@@ -20,10 +16,6 @@ interface SnackRow {
 }
 
 const FIELDS = ['name', 'units', 'emoji', 'gPerUnit', 'numUnitsChoices'] as const;
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function fieldsOf(input: Args | null | undefined): JsonObject {
   const out: JsonObject = {};
@@ -68,7 +60,7 @@ function updateFavoriteSnack(ctx: RequestContext, input: unknown) {
   return { favoriteSnack: snackRecord(after), clientMutationId: null };
 }
 
-export const SNACK_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const SNACK_RESOLVERS: ResolverTable = {
   Mutation: {
     createFavoriteSnack: (_s, args, ctx) => createFavoriteSnack(ctx, args.input),
     updateFavoriteSnack: (_s, args, ctx) => updateFavoriteSnack(ctx, args.input),

@@ -4,11 +4,8 @@
 import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand } from './lists';
-import { ownGroup, type RequestContext } from './resolvers';
+import { ownGroup, type Args, type ResolverTable } from './context';
 import { parseJson, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -47,7 +44,7 @@ export function messageAggregates(entries: readonly JsonObject[]) {
   return { sum, average: { doseUnits: doses.length === 0 ? null : doses.reduce((a, b) => a + b, 0) / doses.length } };
 }
 
-export const STATS_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const STATS_RESOLVERS: ResolverTable = {
   Query: {
     messages: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

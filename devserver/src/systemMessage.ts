@@ -6,10 +6,8 @@
 import { GraphQLError } from 'graphql';
 
 import { linkTarget } from '../../src/log/navigateTargets';
-import { ownGroup, publishMessage, type RequestContext } from './resolvers';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
+import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { publishMessage } from './events';
 
 export const SYSTEM_USER_ID = 0;
 const MAX_TEXT = 4000;
@@ -67,7 +65,7 @@ function sendSystemUserMessage(ctx: RequestContext, args: Args) {
   return { groupId: gid, sent: true };
 }
 
-export const SYSTEM_MESSAGE_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const SYSTEM_MESSAGE_RESOLVERS: ResolverTable = {
   Mutation: {
     sendSystemUserMessage: (_s, args, ctx) => sendSystemUserMessage(ctx, args),
   },

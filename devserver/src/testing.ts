@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 
 import { PERSISTED_QUERY_IDS } from '../../src/api/persistedQueries';
 import { testSettings, type DevServerSettings } from './config';
-import { sessionTokenFor } from './resolvers';
+import { sessionTokenFor } from './sessions';
 import { startDevServer, type DevServer } from './server';
 
 export { testSettings };

@@ -1,14 +1,11 @@
 // Troops, trophies and answer ratings: troops that Kinfolds search, join, create and leave, the
 // summary of a troop's Kinfolds (answered only to a Kinfold of that troop), support emoji between
 // Kinfolds of one troop, the badges of a Kinfold, and ratings of the assistant's answers.
-import { GraphQLError } from 'graphql';
-
 import { nextBgl, trendFor } from './cgm';
-import { iso, messageRecord, ownGroup, publishMessage, type RequestContext } from './resolvers';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { publishMessage } from './events';
+import { iso, messageRecord } from './records';
 import { parseJson, type JsonObject, type Store } from './store';
-
-type Args = Record<string, unknown>;
-type Resolver = (source: Record<string, unknown>, args: Args, ctx: RequestContext) => unknown;
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -20,10 +17,6 @@ const MAX_TEXT_LENGTH = 40;
 /** Words a troop's name may not hold; a short list for development only. */
 const BLOCKED_NAME_WORDS = ['idiot', 'stupid', 'hate', 'damn', 'crap'];
 const SUPPORT_EMOJI = new Set(['❤️', '🤗', '😊', '👍', '🌟', '💪', '🙏', '🌈', '🎉', '🌻', '💖', '😇', '🐒', '🌺', '☀️']);
-
-function fail(message: string, code = 'BAD_USER_INPUT'): never {
-  throw new GraphQLError(message, { extensions: { code } });
-}
 
 function intArg(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${name} must be a whole number`);
@@ -178,7 +171,7 @@ function addBadge(store: Store, b: { gid: number; userId: number | null; categor
 
 // --- resolvers
 
-export const TROOP_RESOLVERS: Readonly<Record<string, Readonly<Record<string, Resolver>>>> = {
+export const TROOP_RESOLVERS: ResolverTable = {
   Query: {
     getGroupTroops: (_s, args, ctx) => {
       const gid = ownGroup(ctx, args.groupId);

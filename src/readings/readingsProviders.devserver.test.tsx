@@ -5,7 +5,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
 import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
-import { readingRecord } from '../../devserver/src/resolvers';
+import { readingRecord } from '../../devserver/src/records';
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer } from '../../devserver/src/testing';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
