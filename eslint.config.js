@@ -10,6 +10,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // A phone form re-exports its layer and replaces the functions the phone serves itself;
+    // the module's own export wins over the re-export, as the language defines.
+    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
+    rules: { 'import/export': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*'],
   },
 ]);

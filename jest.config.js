@@ -30,10 +30,24 @@ module.exports = {
       // devserver/*.app.test.ts: the development server driven by the app's own client code.
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.app.test.ts'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      // Worklets' web implementation, as the browser build runs it.
-      resolver: 'react-native-worklets/jest/resolver',
+      // Worklets' web implementation, as the browser build runs it, and the platform layers.
+      resolver: '<rootDir>/jest.resolver.app.js',
+      // The phone forms' tests run in the Android project.
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+    },
+    {
+      // The phone forms of the platform modules (src/platform/x.native.ts) against each
+      // native library's own Jest mock.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.environment.app.js',
+      testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.android.ts'],
+      // The preset's Babel step names no preset when the project has no Babel file.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+      transformIgnorePatterns: [`node_modules/(?!(${[...transformThrough, '@notifee/.*', '@react-native-firebase/.*', '@sentry/.*', '@amplitude/.*'].join('|')}))`],
     },
     {
       displayName: 'node',

@@ -20,9 +20,9 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
 }
 
 /** Runs a command with its output held; resolves with its exit code and that output. */
-export function runCaptured(cmd, args, { env = {} } = {}) {
+export function runCaptured(cmd, args, { env = {}, cwd } = {}) {
   return new Promise((ok) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...EXPO_ENV, ...env } });
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...EXPO_ENV, ...env } });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));

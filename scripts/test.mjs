@@ -3,10 +3,12 @@
 // "N passed, N failed" summed over everything.
 //
 //   npm test                      everything
-//   npm test -- jest e2e          some steps: types, lint, jest, e2e
+//   npm test -- jest e2e          some steps: types, lint, jest, e2e, android
 //   npm test -- --changed         the tests of the change at hand: the files changed against
 //                                 HEAD (or, with none, since the upstream branch)
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
@@ -161,12 +163,92 @@ async function browserTests(jestDone) {
   } else tally('browser tests', 0, 1, since);
 }
 
+// --- the Android build, checked without an Android SDK
+
+/** The Android app's JavaScript bundle, as `expo run:android` would build it. */
+async function androidExport() {
+  const since = Date.now();
+  const dist = `${OUT}/android-export`;
+  const tmp = resolve('node_modules/.cache/tavelo-android');
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const { code, output } = await runCaptured('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], { env: { TMPDIR: tmp } });
+  const bundles = existsSync(`${dist}/_expo/static/js/android`) ? readdirSync(`${dist}/_expo/static/js/android`).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
+  const made = code === 0 && bundles.length > 0;
+  if (!made) process.stdout.write(output);
+  tally('android export', made ? 1 : 0, made ? 0 : 1, since);
+}
+
+// What the generated native project must hold: each a file and a text in it.
+const PREBUILD_EXPECTS = [
+  ['app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS'],
+  ['app/src/main/AndroidManifest.xml', 'android.permission.CAMERA'],
+  ['app/src/main/AndroidManifest.xml', 'android.permission.BLUETOOTH_SCAN'],
+  ['app/src/main/AndroidManifest.xml', 'android.permission.RECORD_AUDIO'],
+  ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CONTACTS'],
+  ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CALENDAR'],
+  ['app/src/main/AndroidManifest.xml', '.widget.BGL_Sparkline'],
+  ['app/src/main/res/xml/widgetprovider_bgl.xml', 'appwidget-provider'],
+  ['app/build.gradle', 'com.google.gms.google-services'],
+  ['app/build.gradle', 'sentry.gradle'],
+  ['app/google-services.json', 'com.tavelo.app'],
+];
+
+/**
+ * `expo prebuild` for Android in a copy of the project in a temporary folder, with a stand-in
+ * Firebase file: every config plugin runs, and the native project is checked for what they add.
+ */
+async function androidPrebuild() {
+  const since = Date.now();
+  const dir = mkdtempSync(join(tmpdir(), 'tavelo-prebuild-'));
+  try {
+    for (const f of ['app.json', 'app.config.js', 'package.json', 'index.ts']) cpSync(f, join(dir, f));
+    cpSync('assets', join(dir, 'assets'), { recursive: true });
+    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+    const firebase = {
+      project_info: { project_number: '1', project_id: 'tavelo-check' },
+      client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'com.tavelo.app' } }, api_key: [{ current_key: 'check' }] }],
+      configuration_version: '1',
+    };
+    writeFileSync(join(dir, 'google-services.json'), JSON.stringify(firebase));
+    // Run inside the copy: some plugins write beside the working folder, not the project's.
+    const { code, output } = await runCaptured('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env: { CI: '1', TAVELO_GOOGLE_SERVICES_FILE: './google-services.json' },
+    });
+    const missing = PREBUILD_EXPECTS.filter(([file, text]) => {
+      const path = join(dir, 'android', file);
+      return !existsSync(path) || !readFileSync(path, 'utf8').includes(text);
+    });
+    if (code !== 0 || missing.length > 0) {
+      process.stdout.write(output);
+      for (const [file, text] of missing) console.log(`android prebuild: ${file} lacks ${text}`);
+    }
+    tally('android prebuild', code === 0 && missing.length === 0 ? 1 : 0, code === 0 && missing.length === 0 ? 0 : 1, since);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Every Expo library at the version of the app's Expo SDK. */
+async function sdkVersions() {
+  await quietStep('sdk versions', 'npx', ['expo', 'install', '--check']);
+}
+
+// A change elsewhere leaves the Android build as it was.
+const ANDROID_INPUTS = /^(package(-lock)?\.json|app\.json|app\.config\.js)$|\.native\.tsx?$/;
+const wantsAndroid = wants('android') && (!changed || changed.files.some((f) => ANDROID_INPUTS.test(f)));
+
 const jestDone = wants('jest') ? jest() : Promise.resolve();
 await Promise.all([
   wants('types') ? typeCheck() : null,
   wants('lint') ? lint() : null,
   jestDone,
   wants('e2e') ? browserTests(jestDone) : null,
+  wantsAndroid ? sdkVersions() : null,
+  wantsAndroid ? androidPrebuild() : null,
+  // The bundler takes cores the type check, Jest and the web export need first.
+  wantsAndroid ? jestDone.then(androidExport) : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);

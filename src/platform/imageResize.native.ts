@@ -1,0 +1,25 @@
+// On the phone the smaller copy is made by expo-image-manipulator.
+
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { imageResizeRecorder, type ImageResizer, type ResizeRequest, type ResizedImage } from './imageResize.ts';
+
+export * from './imageResize.ts';
+
+const phoneResizer: ImageResizer = async (uri, { width, compress, base64 }) => {
+  const rendered = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
+  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress, base64 });
+  return { uri: saved.uri, width: saved.width, height: saved.height, ...(base64 && saved.base64 ? { base64: saved.base64 } : {}) };
+};
+
+let resizer: ImageResizer | undefined;
+
+/** Tests only: undefined brings back the phone's own. */
+export function setImageResizer(next: ImageResizer | undefined): void {
+  resizer = next;
+}
+
+export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
+  imageResizeRecorder.record({ uri, request });
+  return (resizer ?? phoneResizer)(uri, request);
+}

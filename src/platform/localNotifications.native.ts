@@ -1,0 +1,51 @@
+// On the phone the notification service is Notifee: the press that opened the app, the
+// permission, the drawer, and the events of the app's notifications.
+
+import notifee, { type Event, type IOSNotificationPermissions } from '@notifee/react-native';
+
+import {
+  localNotificationsRecorder,
+  type InitialNotification,
+  type NotificationEvent,
+  type NotificationEventHandler,
+  type NotificationSettings,
+  type PermissionRequest,
+} from './localNotifications.ts';
+
+export * from './localNotifications.ts';
+
+export async function getInitialNotification(): Promise<InitialNotification | null> {
+  localNotificationsRecorder.record({ kind: 'getInitialNotification' });
+  return (await notifee.getInitialNotification()) as InitialNotification | null;
+}
+
+export async function cancelTriggerNotifications(): Promise<void> {
+  localNotificationsRecorder.record({ kind: 'cancelTriggerNotifications' });
+  await notifee.cancelTriggerNotifications();
+}
+
+export async function closeNotificationDrawer(): Promise<void> {
+  localNotificationsRecorder.record({ kind: 'closeNotificationDrawer' });
+  notifee.hideNotificationDrawer();
+}
+
+export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
+  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
+  return (await notifee.requestPermission(options as IOSNotificationPermissions | undefined)) as unknown as NotificationSettings;
+}
+
+export async function readNotificationSettings(): Promise<NotificationSettings> {
+  return (await notifee.getNotificationSettings()) as unknown as NotificationSettings;
+}
+
+const asEvent = (event: Event) => event as unknown as NotificationEvent;
+
+export function onForegroundEvent(handler: NotificationEventHandler): () => void {
+  return notifee.onForegroundEvent((event) => handler(asEvent(event)));
+}
+
+export function onBackgroundEvent(handler: NotificationEventHandler): void {
+  notifee.onBackgroundEvent(async (event) => {
+    await handler(asEvent(event));
+  });
+}

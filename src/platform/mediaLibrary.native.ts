@@ -1,0 +1,36 @@
+// On the phone the photo library is the system's (expo-media-library).
+
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+import { mediaLibraryRecorder, type LibraryPhoto, type MediaAccess } from './mediaLibrary.ts';
+
+export * from './mediaLibrary.ts';
+
+const accessOf = (answer: MediaLibrary.PermissionResponse): MediaAccess => (answer.granted ? (answer.accessPrivileges ?? 'all') : 'none');
+
+export async function getMediaAccess(): Promise<MediaAccess> {
+  mediaLibraryRecorder.record({ kind: 'getPermissions' });
+  return accessOf(await MediaLibrary.getPermissionsAsync(false, ['photo']));
+}
+
+export async function requestMediaAccess(): Promise<MediaAccess> {
+  mediaLibraryRecorder.record({ kind: 'requestPermissions' });
+  return accessOf(await MediaLibrary.requestPermissionsAsync(false, ['photo']));
+}
+
+// A suggestion needs only the latest few photos of the window.
+const PAGE = 50;
+
+export async function getPhotosCreatedBetween(createdAfter: number, createdBefore: number): Promise<LibraryPhoto[]> {
+  mediaLibraryRecorder.record({ kind: 'getPhotos', createdAfter, createdBefore });
+  const page = await MediaLibrary.getAssetsAsync({
+    mediaType: MediaLibrary.MediaType.photo,
+    createdAfter,
+    createdBefore,
+    sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+    first: PAGE,
+  });
+  return page.assets
+    .filter((a) => a.creationTime > createdAfter && a.creationTime < createdBefore)
+    .map((a) => ({ id: a.id, uri: a.uri, creationTime: a.creationTime }));
+}

@@ -1,0 +1,18 @@
+// Each phone form (x.native.ts) offers its module's whole interface, with the layer's types:
+// Metro gives the phone build the native form wherever the app imports the module.
+type Serves<Layer, Native extends Layer> = [Layer, Native];
+
+export type NativeForms = [
+  Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.native')>,
+  Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.native')>,
+  Serves<typeof import('./localNotifications.ts'), typeof import('./localNotifications.native')>,
+  Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
+  Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,
+  Serves<typeof import('./pushToken.ts'), typeof import('./pushToken.native')>,
+  Serves<typeof import('./screenOrientation.ts'), typeof import('./screenOrientation.native')>,
+  Serves<typeof import('./shareSheet.ts'), typeof import('./shareSheet.native')>,
+  Serves<typeof import('./speech.ts'), typeof import('./speech.native')>,
+  Serves<typeof import('./speechRecognition.ts'), typeof import('./speechRecognition.native')>,
+  Serves<typeof import('./storeReview.ts'), typeof import('./storeReview.native')>,
+  Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.native')>,
+];

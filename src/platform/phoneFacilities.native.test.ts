@@ -1,0 +1,65 @@
+// The phone forms of the smaller platform modules, against jest-expo's mocks of each Expo
+// library's native module (the library's own JavaScript runs) or, where a library ships
+// no mock, its functions as the app calls them.
+import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
+import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
+import StoreReviewModule from 'expo-store-review/build/ExpoStoreReview';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { OrientationLock } from 'expo-screen-orientation';
+import { captureRef } from 'react-native-view-shot';
+
+import { getPhotosCreatedBetween, requestMediaAccess } from './mediaLibrary';
+import { lockPortraitUp, unlockOrientation } from './screenOrientation';
+import { shareFile } from './shareSheet';
+import { requestStoreReview } from './storeReview';
+import { captureView, viewSnapshotAvailable } from './viewSnapshot';
+
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-1.jpg') }));
+jest.mock('expo-media-library/legacy', () => ({
+  MediaType: { photo: 'photo' },
+  SortBy: { creationTime: 'creationTime' },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, accessPrivileges: 'limited' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getAssetsAsync: jest.fn(async () => ({
+    assets: [
+      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
+      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+    ],
+  })),
+}));
+
+const orientation = jest.mocked(ScreenOrientationModule);
+const sharing = jest.mocked(SharingNativeModule);
+const review = jest.mocked(StoreReviewModule);
+
+test('the orientation lock and unlock are the system’s', async () => {
+  await lockPortraitUp();
+  await unlockOrientation();
+  expect(orientation.lockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_UP], [OrientationLock.DEFAULT]]);
+});
+
+test('a file goes to the system share sheet with its type and heading', async () => {
+  await shareFile({ url: 'file:///tmp/chart.png', type: 'image/png', utiType: 'public.png', title: 'Share Chart' });
+  expect(sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/chart.png', { mimeType: 'image/png', UTI: 'public.png', dialogTitle: 'Share Chart' });
+});
+
+test("the review prompt is the store's", async () => {
+  await requestStoreReview();
+  expect(review.requestReview).toHaveBeenCalled();
+});
+
+test('a drawn view is captured into a temporary file whose path is answered', async () => {
+  expect(viewSnapshotAvailable()).toBe(true);
+  await expect(captureView({ current: {} }, { format: 'jpg', quality: 0.8 })).resolves.toBe('/data/cache/ReactNative-snapshot-1.jpg');
+  expect(captureRef).toHaveBeenCalledWith({ current: {} }, { format: 'jpg', quality: 0.8, result: 'tmpfile' });
+  await expect(captureView(null, { format: 'png', quality: 1 })).rejects.toThrow('nothing drawn');
+});
+
+test("the photo library's access and the window's photos, newest first", async () => {
+  await expect(requestMediaAccess()).resolves.toBe('limited');
+  await expect(getPhotosCreatedBetween(500, 2500)).resolves.toEqual([
+    { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
+    { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+  ]);
+  expect(MediaLibrary.getAssetsAsync).toHaveBeenCalledWith(expect.objectContaining({ createdAfter: 500, createdBefore: 2500, mediaType: 'photo' }));
+});

@@ -1,0 +1,13 @@
+import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
+
+import { speak, speechRecorder, stopSpeaking } from './speech';
+
+const voice = jest.mocked(ExponentSpeech);
+
+test('the phone speaks through the system voice and stops it', async () => {
+  speak('Glucose 5.4');
+  await stopSpeaking();
+  expect(voice.speak).toHaveBeenCalledWith(expect.any(String), 'Glucose 5.4', expect.anything());
+  expect(voice.stop).toHaveBeenCalled();
+  expect(speechRecorder.calls).toEqual([{ text: 'Glucose 5.4' }]);
+});

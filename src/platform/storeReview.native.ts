@@ -1,0 +1,16 @@
+// On the phone the review prompt is the store's own (expo-store-review).
+
+import * as StoreReview from 'expo-store-review';
+
+import { storeReviewRecorder } from './storeReview.ts';
+
+export * from './storeReview.ts';
+
+export async function requestStoreReview(): Promise<void> {
+  storeReviewRecorder.record({ at: Date.now() });
+  await StoreReview.requestReview();
+}
+
+export function storeReviewHasAction(): Promise<boolean> {
+  return StoreReview.hasAction();
+}
