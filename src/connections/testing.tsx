@@ -1,17 +1,14 @@
 // Test support: connection panels and screens drawn inside the providers they read (theme,
 // signed-in user, a GraphQL client answering from a table of handlers, a navigation stack).
 
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
-import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import type { FakeHandler } from '../session/testing/fakeApollo';
+import { renderScreen, screenStack, type ScreenRoute } from '../session/testing/renderScreen';
 
 export const GID = 3;
 
@@ -26,33 +23,23 @@ export function testUser(group: Record<string, unknown> = {}, extra: Partial<App
 }
 
 export function renderPanel(ui: ReactElement, handlers: Record<string, FakeHandler>, user: AppUser = testUser()) {
-  const apollo = createFakeApollo(handlers);
-  const Theme = themeWrapper();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <ApolloProvider client={apollo.client}>
-      <UserProvider initialState={user}>
-        <Theme>{children}</Theme>
-      </UserProvider>
-    </ApolloProvider>
-  );
-  const view = render(ui, { wrapper });
-  const sentOf = (name: string) => apollo.sent.filter((s) => s.name === name).map((s) => s.variables);
-  return { ...view, apollo, sentOf };
+  return renderScreen(ui, { user, handlers });
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const Home = () => <View testID="home" />;
 
 /** A screen as a route above the log's place in a stack: `open` goes to it, `leave` goes back. */
-export function renderRoute(name: string, component: NonNullable<ComponentProps<typeof Stack.Screen>['component']>, handlers: Record<string, FakeHandler>, user: AppUser = testUser()) {
+export function renderRoute(name: string, component: ScreenRoute['component'], handlers: Record<string, FakeHandler>, user: AppUser = testUser()) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = renderPanel(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="Conversation">
-        <Stack.Screen name="Conversation" component={Home} />
-        <Stack.Screen name={name} component={component} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    screenStack({
+      ref,
+      initialRouteName: 'Conversation',
+      routes: [
+        { name: 'Conversation', component: Home },
+        { name, component },
+      ],
+    }),
     handlers,
     user,
   );

@@ -2,32 +2,25 @@
 // log, a fake GraphQL client, the user state, a stand-in authentication context, the error
 // banner and the toasts; the stack's routes are kept after every change.
 
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setClient } from '../api/clientHolder';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../foundation/ui/testing';
 import { consoleRecorder } from '../platform/consoleLog';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { ToastHost } from '../platform/ToastHost';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import type { AuthContextValue } from '../session/AuthProvider';
 import { clearHeldSecretsForTests } from '../session/routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { renderScreen, screenStack } from '../session/testing/renderScreen';
 
 export { fakeJwt } from '../session/sso/testing';
-
-const Stack = createNativeStackNavigator();
 
 /** The container of the latest rendering, for tests that navigate from outside. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -58,41 +51,23 @@ export interface JoinRender {
 }
 
 export function renderJoinScreen({ below = [], screen, params, handlers = {}, user, auth = {}, probes = [] }: JoinRender): FakeApollo {
-  const fake = createFakeApollo(handlers);
-  setClient(fake.client);
-  const Theme = themeWrapper('light');
   const initialState = {
     index: below.length,
     routes: [...below.map((name) => ({ name })), { name: screen.name, params }],
   };
   const probed = ['Conversation', ...below, ...probes].filter((n, i, all) => n !== screen.name && all.indexOf(n) === i);
-  render(
-    <ApolloProvider client={fake.client}>
-      <Theme>
-        <ErrorProvider>
-          <UserProvider initialState={user}>
-            <AuthContext.Provider value={auth as AuthContextValue}>
-              <NavigationContainer
-                ref={navigationRef}
-                initialState={initialState}
-                onStateChange={(state) => {
-                  stackRoutes.names = state?.routes.map((r) => r.name) ?? [];
-                }}
-              >
-                <Stack.Navigator>
-                  <Stack.Screen name={screen.name} component={screen.component} />
-                  {probed.map((n) => (
-                    <Stack.Screen key={n} name={n} component={Probe} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ToastHost />
-            </AuthContext.Provider>
-          </UserProvider>
-        </ErrorProvider>
-      </Theme>
-    </ApolloProvider>,
-  );
+  const stack = screenStack({
+    ref: navigationRef,
+    initialState,
+    onStateChange: (state) => {
+      stackRoutes.names = state?.routes.map((r) => r.name) ?? [];
+    },
+    routes: [screen, ...probed.map((name) => ({ name, component: Probe }))],
+  });
+  // screens reach the client outside React too
+  const fake = createFakeApollo(handlers);
+  setClient(fake.client);
+  renderScreen(stack, { user, client: fake.client, auth, errors: 'banner', toasts: true });
   return fake;
 }
 

@@ -1,16 +1,13 @@
 // Tests: drawing the member and invitation pieces with a signed-in user, the theme, the error
 // toast and a fake server.
 
-import { ApolloProvider } from '@apollo/client/react';
-import { render } from '@testing-library/react-native';
+import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
-import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../foundation/ui/testing';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import type { AuthContextValue } from '../session/AuthProvider';
+import type { FakeApollo, FakeHandler } from '../session/testing/fakeApollo';
+import { renderScreen } from '../session/testing/renderScreen';
 import type { KinfoldMemberRecord } from './members';
 
 export const member = (id: number, fields: Partial<KinfoldMemberRecord> = {}): KinfoldMemberRecord => ({
@@ -40,18 +37,6 @@ export function kinfoldUser(fields: Partial<AppUser> = {}, members: KinfoldMembe
 const quietAuth = { changeName: async () => undefined, changePhoneNumber: async () => undefined, setPicture: async () => undefined } as unknown as AuthContextValue;
 
 export function renderKinfold(ui: ReactElement, user: AppUser, handlers: Record<string, FakeHandler> = {}): FakeApollo & ReturnType<typeof render> {
-  const server = createFakeApollo(handlers);
-  const Theme = themeWrapper();
-  const rendered = render(
-    <ApolloProvider client={server.client}>
-      <AuthContext.Provider value={quietAuth}>
-        <UserProvider initialState={user}>
-          <Theme>
-            <ErrorProvider>{ui}</ErrorProvider>
-          </Theme>
-        </UserProvider>
-      </AuthContext.Provider>
-    </ApolloProvider>,
-  );
-  return Object.assign(rendered, server);
+  const { apollo, errors: _errors, sentOf: _sentOf, ...rendered } = renderScreen(ui, { user, handlers, auth: quietAuth, errors: 'banner' });
+  return Object.assign(rendered, apollo);
 }

@@ -1,19 +1,15 @@
 // Test support for the main menu: drawn over a stand-in log in a stack holding every target,
 // for a signed-in member, with a mocked authentication context.
 
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
-import { themeWrapper } from '../foundation/ui/testing';
-import { AuthContext } from '../session/AuthProvider';
 import { mockAuth } from '../session/screens/testing';
-import { UserProvider } from '../session/UserProvider';
+import { renderScreen, screenStack } from '../session/testing/renderScreen';
 import { MenuOverlay } from './MenuOverlay';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
 
 function Target() {
@@ -40,24 +36,8 @@ export function menuUser(extra: Partial<AppUser> = {}, advanced = false): AppUse
 export function renderMenu(user: AppUser) {
   const auth = mockAuth();
   const ref = createNavigationContainerRef<ParamListBase>();
-  const Theme = themeWrapper();
-  render(
-    <UserProvider initialState={user}>
-      <AuthContext.Provider value={auth}>
-        <Theme>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName="Conversation">
-              <Stack.Screen name="Conversation" component={Target} />
-              <Stack.Screen name="MenuOverlay" component={MenuOverlay} />
-              {TARGETS.map((name) => (
-                <Stack.Screen key={name} name={name} component={Target} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Theme>
-      </AuthContext.Provider>
-    </UserProvider>,
-  );
+  const routes = [{ name: 'Conversation', component: Target }, { name: 'MenuOverlay', component: MenuOverlay }, ...TARGETS.map((name) => ({ name, component: Target }))];
+  renderScreen(screenStack({ ref, initialRouteName: 'Conversation', routes }), { user, auth });
   act(() => ref.navigate('MenuOverlay'));
   const current = () => ref.getCurrentRoute();
   return { auth, ref, current };

@@ -2,21 +2,14 @@
 // signed-in user, a mocked authentication context, a table-driven client and a recording save
 // that stands in for the settings screen's.
 
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
-import { AuthContext } from '../session/AuthProvider';
 import { mockAuth } from '../session/screens/testing';
-import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import type { FakeHandler } from '../session/testing/fakeApollo';
+import { renderScreen, screenStack } from '../session/testing/renderScreen';
 import { SettingsSaveProvider, type SettingsRow, type SettingsSave } from './settingsSave';
-
-const Stack = createNativeStackNavigator<ParamListBase>();
 
 export interface RecordingSave {
   save: SettingsSave;
@@ -49,27 +42,9 @@ export function recordingSave(user: AppUser): RecordingSave {
 }
 
 export function renderTab(Tab: ComponentType, user: AppUser, handlers: Record<string, FakeHandler> = {}) {
-  const apollo = createFakeApollo(handlers);
   const auth = mockAuth();
   const recording = recordingSave(user);
-  const Theme = themeWrapper();
-  const view = render(
-    <ApolloProvider client={apollo.client}>
-      <UserProvider initialState={user}>
-        <AuthContext.Provider value={auth}>
-          <Theme>
-            <SettingsSaveProvider value={recording.save}>
-              <NavigationContainer>
-                <Stack.Navigator>
-                  <Stack.Screen name="Tab" component={Tab} options={{ headerShown: false }} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SettingsSaveProvider>
-          </Theme>
-        </AuthContext.Provider>
-      </UserProvider>
-    </ApolloProvider>,
-  );
-  const sentOf = (name: string) => apollo.sent.filter((s) => s.name === name).map((s) => s.variables as Record<string, unknown>);
-  return { ...view, ...recording, auth, apollo, sentOf };
+  const wrap = ({ children }: { children?: ReactNode }) => <SettingsSaveProvider value={recording.save}>{children}</SettingsSaveProvider>;
+  const view = renderScreen(screenStack({ routes: [{ name: 'Tab', component: Tab, options: { headerShown: false } }] }), { user, handlers, auth, wrap });
+  return { ...view, ...recording, auth };
 }
