@@ -10,7 +10,7 @@ import { resetServerTransport, setServerTransport } from '../../src/api/transpor
 import * as analytics from '../../src/foundation/analytics';
 import { flushLogs } from '../../src/foundation/logger';
 import { mmkvStorage } from '../../src/foundation/mmkv';
-import { registerDevice } from '../../src/notifications/deviceRegistration';
+import { registerDevice } from '../../src/session/deviceRegistration';
 import { resetPushTokenForTests, setPushPermissionForTests } from '../../src/platform/pushToken';
 import type { DevServer } from './server';
 import { startTestServer, tokenFor } from './testing';

@@ -6,9 +6,13 @@ import type { ComponentType } from 'react';
 
 import { initializeApolloClient } from '../api/client';
 import { registerAllActions } from '../actions/registerAllActions';
+import { updateTaveloCalendar } from '../integrations/calendarEvent';
+import { startLiveActivityIfNeeded, stopAllLiveActivities } from '../integrations/liveActivities';
+import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
+import { updateAllWidgets } from '../integrations/widgetUpdates';
 import { setNotifUri } from '../platform/notificationListenerService';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
-import { setBatteryWatcherLink } from '../notifications/persistentNotification';
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '../notifications/persistentNotification';
 import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
 import { writeConsole } from '../platform/consoleLog';
 import { initCrashReporting } from '../platform/crashReporting';
@@ -20,6 +24,11 @@ import { keepSplashScreenUp } from '../platform/splashScreen';
 import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
 import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
 import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
+import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
+import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
+import { readingsOutlet } from '../state/readingsOutlet';
+import { sessionLifecycle } from '../state/sessionLifecycle';
+import { isAndroid, isIos } from '../platform/os';
 import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { appUrlScheme, getReleaseChannel } from '../foundation/environment';
@@ -28,7 +37,7 @@ import { defaultLang, t } from '../foundation/i18n';
 import { trackInstallReferrer } from '../foundation/installReferrer';
 import { JS, logCLIENT } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
-import { getUserFromStorage, setTheUser } from '../foundation/theUser';
+import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
@@ -61,6 +70,46 @@ export const TAVELO_NOTIF_TASK = 'TaveloNotifTask';
 
 let clientReady: Promise<void> | undefined;
 let rootModuleLoaded = false;
+let subscribed = false;
+
+/**
+ * The subsystems that follow the session and the readings, each at its point of the life
+ * cycle; they hear an announcement in the order listed here. Sign-out: the reading
+ * notification's sign-back-in notice while the user is still known, then the readings'
+ * state and the widgets and watch once the stores are cleared, the live activities last.
+ */
+export function subscribeSubsystems(): void {
+  if (subscribed) return;
+  subscribed = true;
+  const session = sessionLifecycle;
+  session.subscribe('userChanged', (user) => {
+    if (isAndroid()) void updateAllWidgets(user.gid, user.gid);
+  });
+  session.subscribe('userChanged', (user) => {
+    if (isUserLoggedIn(user)) startLiveActivityIfNeeded(user.gid, user.id, (user.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
+  });
+  session.subscribe('switchedKinfold', ({ userId, toGid }) => handleSyncCatchup(getLastSync(userId, toGid), 'switchPrimaryGroup'));
+  session.subscribe('signingOut', () => {
+    if (isAndroid()) resetPersistentNotification();
+  });
+  session.subscribe('storesCleared', () => resetIobFobReadingsContextSingletonState());
+  session.subscribe('storesCleared', ({ gid }) => {
+    if (isAndroid()) clearWidgetsAndWatches(gid);
+  });
+  session.subscribe('signedOut', () => (isIos() ? stopAllLiveActivities() : undefined));
+
+  const readings = readingsOutlet;
+  readings.subscribe('newReading', ({ gid, reading, latestDelta, user }) => updateTaveloCalendar(gid, user, reading, latestDelta));
+  readings.subscribe('newReading', ({ reading, latestDelta, user }) => displayPersistentNotification(reading, latestDelta, user));
+  readings.subscribe('newReading', ({ gid, reading, latestDelta, user }) => updateWidgetsAndWatches(gid, reading, latestDelta, user));
+  readings.subscribe('newIobFob', ({ reading, latestDelta, user, iobfob }) => displayPersistentNotification(reading, latestDelta, user, iobfob));
+  readings.subscribe('newIobFob', ({ gid, reading, latestDelta, user, iobfob }) => updateWidgetsAndWatches(gid, reading, latestDelta, user, iobfob));
+  // A pushed reading: the persistent notification is the push intake's own.
+  readings.subscribe('pushedReading', ({ gid, reading, latestDelta, user, complete }) =>
+    isAndroid() && user && complete ? updateTaveloCalendar(gid, user, reading, latestDelta) : undefined,
+  );
+  readings.subscribe('pushedReading', ({ gid, reading, latestDelta, user }) => updateWidgetsAndWatches(gid, reading, latestDelta, user));
+}
 
 /** The client's readiness: settles once the persisted cache has been restored. */
 export function clientReadyPromise(): Promise<void> {
@@ -93,6 +142,7 @@ function startClient(): void {
 export function loadRootModule(): void {
   if (rootModuleLoaded) return;
   rootModuleLoaded = true;
+  subscribeSubsystems();
 
   trackInstallReferrer();
   installSecureRandom();

@@ -14,7 +14,7 @@ import { Picker } from '../foundation/ui/Picker';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { classesStyles, systemFonts } from '../kinfold/LegalAgreementLayout';
-import { getNotificationPermissionsAndToken } from '../notifications/deviceRegistration';
+import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { testLocalNotifications } from '../notifications/notificationSetup';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logAUTH, logCLIENT } from '../foundation/logger';
 import { JWT_TOKEN_KEY, type AppUser } from '../foundation/theUser';
-import { registerDevice } from '../notifications/deviceRegistration';
+import { registerDevice } from '../session/deviceRegistration';
 import { deviceNowMillis } from '../platform/clock';
 import { getPushToken } from '../platform/pushToken';
 import { deviceTimeZone } from '../platform/timeZone';

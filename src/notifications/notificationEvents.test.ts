@@ -1,7 +1,6 @@
 import * as analytics from '../foundation/analytics';
 import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { updateWidgetsAndWatches } from '../integrations/readingOutlets';
 import { initiateActionByName } from '../log/notificationActions';
 import {
   EventType,
@@ -22,7 +21,6 @@ import { notificationActionByNameVar, notificationActionGroupIdVar } from '../st
 import { displayPersistentNotification } from './persistentNotification';
 
 jest.mock('../entries/newMessage/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
-jest.mock('../integrations/readingOutlets', () => ({ updateWidgetsAndWatches: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
 const HOME = 7;
@@ -151,8 +149,6 @@ describe('event types', () => {
   it('a failing send does not fail the handler', async () => {
     (sendMessageWithoutContext as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('no user')));
     await expect(onNotifeeFgEvent(event(EventType.ACTION_PRESS, 'like', { id: 'c', gid: HOME }))).resolves.toBeUndefined();
-    await flush();
-    expect(updateWidgetsAndWatches).not.toHaveBeenCalled();
   });
 });
 

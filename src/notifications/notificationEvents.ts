@@ -8,7 +8,6 @@ import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
 import { coerceToNumber } from '../foundation/utilsNumbers';
-import { updateWidgetsAndWatches } from '../integrations/readingOutlets';
 import { closeNotificationDrawer, EventType, type NotificationEvent } from '../platform/localNotifications';
 import { cancelNotification } from '../platform/notificationDisplay';
 import { openUrl } from '../platform/openUrl';
@@ -105,7 +104,6 @@ function actOnPress(event: NotificationEvent, gid: number): void {
     logNOTIF.info(`onNotifeeEvent: refreshing ${nid} after an action on it`);
     if (nid.startsWith('newReadingNotif') && !id.startsWith('action__')) later(closeNotificationDrawer);
     later(() => displayPersistentNotification());
-    later(() => updateWidgetsAndWatches(gid));
   } else if (event.type === EventType.ACTION_PRESS && nid) {
     const title = notification?.title;
     if (!title || !title.startsWith('Tavelo ')) later(() => cancelNotification(nid));

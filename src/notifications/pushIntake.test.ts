@@ -9,7 +9,6 @@ import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { flushLogs } from '../foundation/logger';
 import { mmkvsGetGidObject, mmkvsSetGidObject, mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
-import { updateTaveloCalendar, updateWidgetsAndWatches } from '../integrations/readingOutlets';
 import { consoleTexts } from '../platform/consoleLog';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import {
@@ -22,13 +21,10 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { logEntry } from '../readings/testing/logEntries';
+import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
 import { displayPersistentNotification } from './persistentNotification';
 import { onPushMessageReceived, resetPushIntakeForTests, setNotificationsInitialized } from './pushIntake';
 
-jest.mock('../integrations/readingOutlets', () => ({
-  updateWidgetsAndWatches: jest.fn(() => Promise.resolve()),
-  updateTaveloCalendar: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
 const ME = 5;
@@ -57,6 +53,8 @@ function user(over: Partial<AppUser> = {}): AppUser {
 let client: ApolloClient;
 const addReading = jest.spyOn(readingsCache, 'addReadingToApolloCache');
 const serverUp = jest.spyOn(connectionState, 'serverSeemsUp');
+const pushed: ReadingsOutletEvents['pushedReading'][] = [];
+readingsOutlet.subscribe('pushedReading', (n) => void pushed.push(n));
 
 beforeEach(() => {
   resetPushIntakeForTests();
@@ -67,6 +65,7 @@ beforeEach(() => {
   resetPushTokenForTests();
   mmkvStorage.clearAll();
   jest.clearAllMocks();
+  pushed.length = 0;
   isOmnipodTokenRefreshRequiredVar(false);
   client = new ApolloClient({ link: ApolloLink.empty(), cache: createCache(), devtools: { enabled: false } });
   setClient(client);
@@ -106,8 +105,8 @@ async function receive(data: Record<string, string> | undefined, extra: Partial<
     cachedHome: cachedIds(HOME),
     readings: addReading.mock.calls.length,
     persistent: (displayPersistentNotification as jest.Mock).mock.calls.length,
-    widgets: (updateWidgetsAndWatches as jest.Mock).mock.calls.length,
-    calendar: (updateTaveloCalendar as jest.Mock).mock.calls.length,
+    pushed: pushed.length,
+    complete: pushed.filter((n) => n.complete).length,
   };
 }
 
@@ -120,9 +119,9 @@ describe('onPushMessageReceived', () => {
     ],
     ['a Kinfold the user is not in: nothing, not even the notification', { groupId: '99', notifee: notifee(), message: entry(102, 99) }, { shown: [] }],
     [
-      'a muted Kinfold: the reading is cached and sent to widgets and calendar, nothing shown nor cached as entry',
+      'a muted Kinfold: the reading is cached and announced to the outlet, nothing shown nor cached as entry',
       { groupId: String(MUTED), type: 'NEW_READING', reading: reading(), notifee: notifee(), message: entry(103, MUTED) },
-      { shown: [], readings: 1, persistent: 0, widgets: 1, calendar: 1 },
+      { shown: [], readings: 1, persistent: 0, pushed: 1, complete: 1 },
     ],
     [
       'another device: only the formatted notification is shown',
@@ -151,24 +150,24 @@ describe('onPushMessageReceived', () => {
       { shown: [] },
     ],
     [
-      'a reading of the current Kinfold reaches cache, persistent notification, widgets and calendar',
+      'a reading of the current Kinfold reaches cache, persistent notification and the outlet',
       { groupId: String(HOME), type: 'NEW_READING', reading: reading(), latestDelta: '4.7' },
-      { readings: 1, persistent: 1, widgets: 1, calendar: 1 },
+      { readings: 1, persistent: 1, pushed: 1, complete: 1 },
     ],
     [
       'a finger-prick reading is not cached but refreshes the displays',
       { groupId: String(HOME), type: 'NEW_READING', reading: reading({ trend: 'FINGERPRICK' }) },
-      { readings: 0, persistent: 1, widgets: 1, calendar: 1 },
+      { readings: 0, persistent: 1, pushed: 1, complete: 1 },
     ],
     [
       'a reading of another Kinfold leaves the persistent notification alone',
       { groupId: String(OTHER), type: 'NEW_READING', reading: reading() },
-      { readings: 1, persistent: 0, widgets: 1 },
+      { readings: 1, persistent: 0, pushed: 1 },
     ],
     [
       'an unreadable reading leaves the message unhandled',
       { groupId: String(HOME), type: 'NEW_READING', reading: '{not json' },
-      { readings: 0, widgets: 0 },
+      { readings: 0, pushed: 0 },
     ],
     [
       'a planned meal shows its reminder',
@@ -218,7 +217,7 @@ describe('onPushMessageReceived', () => {
   it('a reading with only its date reaches every consumer with millis and without date', async () => {
     const date = new Date(NOW - 120_000).toISOString();
     await receive({ groupId: String(HOME), type: 'NEW_READING', reading: JSON.stringify({ bgl: 99, date, trend: 'FLAT' }) });
-    const given = (updateWidgetsAndWatches as jest.Mock).mock.calls[0][1];
+    const given = pushed[0]!.reading;
     expect(given).toEqual({ bgl: 99, millis: Date.parse(date), trend: 'FLAT' });
     expect(addReading).toHaveBeenCalledWith(HOME, given);
   });

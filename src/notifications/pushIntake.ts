@@ -23,7 +23,6 @@ import { millisFromStr, sleep } from '../foundation/timeFunctions';
 import { setTheUser, theUser, ugSettingsFor, type AppUser } from '../foundation/theUser';
 import { coerceToNumber } from '../foundation/utilsNumbers';
 import { abridgedDeviceToken } from '../foundation/utilsTexts';
-import { updateTaveloCalendar, updateWidgetsAndWatches } from '../integrations/readingOutlets';
 import { writeMessageToLog } from '../log/useMessages';
 import { captureException } from '../platform/crashReporting';
 import {
@@ -35,6 +34,7 @@ import {
 } from '../platform/notificationDisplay';
 import { isAndroid, isIos } from '../platform/os';
 import { getPushToken, type RemoteMessage } from '../platform/pushToken';
+import { readingsOutlet } from '../state/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, notifChannelSuffix } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
@@ -238,11 +238,11 @@ export function msgHandlerForReading(
   }
   const bgl = typeof reading.bgl === 'number' ? reading.bgl : Number(reading.bgl);
   const millis = typeof reading.millis === 'number' ? reading.millis : undefined;
-  if (bgl && millis) {
+  const complete = !!bgl && !!millis;
+  if (complete) {
     const cached = reading as unknown as CachedReading;
     if (reading.trend !== 'FINGERPRICK') writeReading(msgGroupId, cached);
     if (isIos() && isPrimaryGid && !theUser?.notifDisabledGroups?.has(msgGroupId)) setIosBadge(cached);
-    if (isAndroid() && theUser) updateTaveloCalendar(msgGroupId, theUser, reading as Parameters<typeof updateTaveloCalendar>[2], latestDelta).catch(dumpErr).catch(ignoreErr);
   }
   if (isPrimaryGid && !isMessageForDisabledGroup && notificationsInitialized) {
     displayPersistentNotification(reading as Parameters<typeof displayPersistentNotification>[0], latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
@@ -252,7 +252,7 @@ export function msgHandlerForReading(
         `initialized=${notificationsInitialized}, foreground=${isForeground})`,
     );
   }
-  updateWidgetsAndWatches(msgGroupId, reading as Parameters<typeof updateWidgetsAndWatches>[1], latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
+  readingsOutlet.announce('pushedReading', { gid: msgGroupId, reading, latestDelta, user: theUser, complete });
 }
 
 // --- the handler

@@ -16,7 +16,7 @@ import { mightUseInsulin } from '../foundation/theUser';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useGroupOnboarding } from '../navigation/useGroupOnboarding';
-import { getNotificationPermissionsAndToken } from '../notifications/deviceRegistration';
+import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
 import { AuthorizationStatus } from '../platform/localNotifications';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { DiabetesDeviceUseType, isEnumMember } from '../schema';

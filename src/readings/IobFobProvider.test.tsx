@@ -9,11 +9,10 @@ import { createCache } from '../api/cache/typePolicies';
 import { message, writeLog, type TestMessage } from '../api/cache/testMessages';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
-import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
-import * as persistentNotification from '../notifications/persistentNotification';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
 import { UserProvider, useUserState, type SetUser } from '../session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from './IntegrationSyncProvider';
 import {
@@ -96,8 +95,8 @@ const settle = () =>
 const last = () => seen[seen.length - 1] as IobFobContextValue;
 const stored = (gid: number) => JSON.parse(mmkvsGetGidString('latestIobFob', gid) ?? 'null') as Record<string, number> | null;
 // The displays are checked by what they were handed.
-const notificationCalls = jest.spyOn(persistentNotification, 'displayPersistentNotification').mockResolvedValue(undefined).mock.calls;
-const widgetCalls = jest.spyOn(widgetsAndWatches, 'updateWidgetsAndWatches').mockResolvedValue(undefined).mock.calls;
+const news: ReadingsOutletEvents['newIobFob'][] = [];
+readingsOutlet.subscribe('newIobFob', (n) => void news.push(n));
 const modelRuns = () => systemAnalyticsRecorder.calls.filter((c) => 'event' in c && c.event === 'IOBFOB_UPDATE_PREDICTIONS').length;
 
 beforeEach(() => {
@@ -122,10 +121,7 @@ describe('IobFobProvider', () => {
     expect(value.iobFobMessages.map((m) => m.id)).toEqual([1]);
     expect(value.millisLastIobFobImpact).toBe(T - 60 * MIN + 4 * 60 * MIN);
     expect(stored(1)).toEqual({ iob: value.iob, fob: 0 });
-    expect(notificationCalls.at(-1)?.[0]).toMatchObject({ bgl: 150 });
-    expect(notificationCalls.at(-1)?.[3]).toMatchObject({ iob: value.iob });
-    expect(widgetCalls.at(-1)?.[0]).toBe(1);
-    expect(widgetCalls.at(-1)?.[4]).toMatchObject({ iob: value.iob });
+    expect(news.at(-1)).toMatchObject({ gid: 1, reading: { bgl: 150 }, iobfob: { iob: value.iob } });
   });
 
   it('with no entries and no reading gives 0 and 0, no prediction and no last impact', async () => {
@@ -139,15 +135,14 @@ describe('IobFobProvider', () => {
     const t = setup([dose(1, 60)]);
     await settle();
     const renders = seen.length;
-    const calls = notificationCalls.length;
+    const calls = news.length;
     const runs = modelRuns();
     t.rerender(readingsWith(150, { latestReading: { bgl: 150, millis: T + 1000, trend: 'FLAT' } }));
     await settle();
     expect(modelRuns()).toBe(runs + 1);
     expect(seen.length).toBe(renders);
-    expect(notificationCalls.length).toBe(calls + 1);
-    expect(notificationCalls.at(-1)?.[0]).toMatchObject({ millis: T + 1000 });
-    expect(widgetCalls.at(-1)?.[1]).toMatchObject({ millis: T + 1000 });
+    expect(news.length).toBe(calls + 1);
+    expect(news.at(-1)?.reading).toMatchObject({ millis: T + 1000 });
   });
 
   it('runs the model again every 7 minutes while insulin is on board, and not once nothing is', async () => {

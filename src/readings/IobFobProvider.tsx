@@ -16,9 +16,8 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
-import { updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
-import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { isIos } from '../platform/os';
+import { readingsOutlet } from '../state/readingsOutlet';
 import { useUser } from '../session/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
@@ -199,8 +198,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
 
   // Refreshing the displays, also for a new reading that leaves the result as it was.
   useEffect(() => {
-    endWithDumpErr(displayPersistentNotification(latestReading, latestDelta, user, result));
-    endWithDumpErr(updateWidgetsAndWatches(gid, latestReading, latestDelta, user, result));
+    readingsOutlet.announce('newIobFob', { gid, reading: latestReading, latestDelta, user, iobfob: result });
     // The Kinfold id comes with the user record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [result, latestReading, latestDelta, user]);

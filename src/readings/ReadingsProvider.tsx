@@ -32,7 +32,6 @@ import {
 
 export {
   latestMinsAgo,
-  resetReadingsContextSingletonState,
   simpleReadingFromFpReading,
   type FpMessage,
   type Reading,

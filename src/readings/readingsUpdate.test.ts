@@ -1,7 +1,5 @@
 import { logREADINGS } from '../foundation/logger';
-import * as calendarEvent from '../integrations/calendarEvent';
-import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
-import * as persistentNotification from '../notifications/persistentNotification';
+import { readingsOutlet, type ReadingNews } from '../state/readingsOutlet';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
   doUpdateReadings,
@@ -130,18 +128,14 @@ describe('the update step', () => {
     warn.mockRestore();
   });
 
-  it('calls the calendar, the notification and the widgets in that order on every pass, changed or not', async () => {
-    const order: string[] = [];
-    const spies = [
-      jest.spyOn(calendarEvent, 'updateTaveloCalendar').mockImplementation(async () => void order.push('updateTaveloCalendar')),
-      jest.spyOn(persistentNotification, 'displayPersistentNotification').mockImplementation(async () => void order.push('notification')),
-      jest.spyOn(widgetsAndWatches, 'updateWidgetsAndWatches').mockImplementation(async () => void order.push('updateWidgetsAndWatches')),
-    ];
+  it('announces the latest reading to the outlet on every pass, changed or not', async () => {
+    const news: ReadingNews[] = [];
+    const stop = readingsOutlet.subscribe('newReading', (n) => void news.push(n));
     await pass([cgm(1, 120), cgm(6, 110)]);
     await pass([cgm(1, 120), cgm(6, 110)]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(order).toEqual(['updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches', 'updateTaveloCalendar', 'notification', 'updateWidgetsAndWatches']);
-    spies.forEach((spy) => spy.mockRestore());
+    stop();
+    expect(news).toHaveLength(2);
+    expect(news[1]).toMatchObject({ reading: { bgl: 120 }, latestDelta: 10 });
   });
 });
 

@@ -7,10 +7,7 @@ import { MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, MINS_READING_OKAY } from '../
 import { serverDateTime, serverDateTimeNowMillis } from '../foundation/serverTime';
 import type { AppUser } from '../foundation/appUser';
 import type { Reading } from '../entries/newMessage/readingsSnapshot';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { displayPersistentNotification } from '../notifications/persistentNotification';
-import { updateTaveloCalendar } from '../integrations/calendarEvent';
-import { updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
+import { readingsOutlet } from '../state/readingsOutlet';
 
 export type { Reading };
 
@@ -70,9 +67,6 @@ export function latestMinsAgo(_user: unknown, readings: ReadingsState | null | u
   if (typeof millis !== 'number') return undefined;
   return (serverDateTimeNowMillis() - millis) / MIN;
 }
-
-/** Sign-out: readings live in the provider alone, so there is nothing here to clear. */
-export function resetReadingsContextSingletonState(): void {}
 
 export interface ReadingForDateSources {
   fp: readonly FpMessage[];
@@ -181,9 +175,7 @@ export async function doUpdateReadings(inputs: UpdateInputs, publish: (next: Rea
   }
 
   const { gid, user } = inputs;
-  endWithDumpErr(updateTaveloCalendar(gid, user, latestReading, latestDelta));
-  endWithDumpErr(displayPersistentNotification(latestReading, latestDelta, user));
-  endWithDumpErr(updateWidgetsAndWatches(gid, latestReading, latestDelta, user));
+  readingsOutlet.announce('newReading', { gid, reading: latestReading, latestDelta, user });
 
   const next: ReadingsState = {
     latestCgmReading,

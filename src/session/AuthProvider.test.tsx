@@ -6,20 +6,17 @@ import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
 import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords } from '../api/outbox';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetObject, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { nullUser, setTheUser } from '../foundation/theUser';
-import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
+import { mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
-import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '../platform/liveActivityModule';
-import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { toastRecorder } from '../platform/toast';
-import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag, featureFlagKey } from './featureFlags';
+import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/sessionLifecycle';
 import { isLoggingOutVar } from './sharedState';
 import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
 import { UserProvider } from './UserProvider';
@@ -64,6 +61,12 @@ function renderProvider(initial: AppUser) {
 }
 
 const auth = probedAuth;
+
+// Each sign-out stage with its session, the current user's id then, and whether the JWT was still held.
+const stages: [keyof SessionEvents, EndingSession, number | undefined, boolean][] = [];
+for (const stage of ['signingOut', 'storesCleared', 'signedOut'] as const) {
+  sessionLifecycle.subscribe(stage, (session) => void stages.push([stage, session, theUser?.id, jwtToken !== undefined]));
+}
 const sentNames = () => fake.sent.map((s) => s.name);
 
 beforeEach(() => {
@@ -72,7 +75,7 @@ beforeEach(() => {
   resetPushTokenForTests();
   resetNotificationDisplayForTests();
   googleSignInRecorder.clear();
-  widgetsRecorder.clear();
+  stages.length = 0;
   setDeviceTimeZoneForTests('UTC');
 });
 afterEach(() => clearClientForTests());
@@ -117,18 +120,17 @@ describe('loginJwt', () => {
 });
 
 describe('logout', () => {
-  it('signs out with the sign-back-in notice when the server refuses the session and its renewal', async () => {
+  it('signs out when the server refuses the session and its renewal, announcing every stage', async () => {
     setJwtToken(SESSION_JWT);
     renderProvider(signedIn());
     await act(() => sessionRefused('test'));
     expect(jwtToken).toBeUndefined();
     expect(probe.user).toBe(nullUser);
-    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started.']);
+    expect(stages.map(([stage]) => stage)).toEqual(['signingOut', 'storesCleared', 'signedOut']);
   });
 
   it('unregisters the device with the session JWT, logs the token out, and holds the null user', async () => {
     setJwtToken(SESSION_JWT);
-    placeWidget({ widgetName: 'BGL', widgetId: 1, width: 320, height: 100, screenInfo: { screenWidthDp: 412, screenHeightDp: 900 } });
     renderProvider(signedIn());
     await act(() => auth().logout());
     await waitFor(() => expect(sentNames()).toEqual(expect.arrayContaining(['unregisterDevice', 'logoutAllUsersFromDevice'])));
@@ -138,30 +140,17 @@ describe('logout', () => {
     expect(fake.headers[at]?.authorization).toBe('Bearer ' + SESSION_JWT);
     expect(jwtToken).toBeUndefined();
     expect(probe.user).toBe(nullUser);
-    expect(displayedNotifications().map((n) => n.title)).toEqual(['Sign back in to Tavelo to get started.']);
-    const drawn = widgetsRecorder.calls.flatMap((c) => (c.kind === 'draw' ? [widgetTexts(c.view)] : []));
-    expect(drawn).toContainEqual(['Sign In to Tavelo']);
   });
 
-  it('on an iPhone stops every live activity and leaves no notice', async () => {
-    const liveActivities = createFakeLiveActivityModule();
-    liveActivities.activities = [{ id: 'a1', gid: 7, state: 'active' }];
-    // Just started: the sign-in itself starts no further activity.
-    mmkvsSetGidNumber('lastLiveActivityMillis', 7, Date.now());
-    setPlatformOsForTests('ios', 17.2);
-    installLiveActivityModuleForTests(liveActivities, liveActivities.emitter);
-    rereadLiveActivityAvailabilityForTests();
-    try {
-      setJwtToken(SESSION_JWT);
-      renderProvider(signedIn());
-      await act(() => auth().logout());
-      await waitFor(() => expect(liveActivities.activities).toEqual([]));
-      expect(displayedNotifications()).toEqual([]);
-    } finally {
-      resetPlatformOsForTests();
-      installLiveActivityModuleForTests(undefined);
-      rereadLiveActivityAvailabilityForTests();
-    }
+  it('announces sign-out while the user is still known, again once the stores are cleared, and last before the token goes', async () => {
+    setJwtToken(SESSION_JWT);
+    renderProvider(signedIn());
+    await act(() => auth().logout());
+    expect(stages).toEqual([
+      ['signingOut', { userId: 5, gid: 7 }, 5, true],
+      ['storesCleared', { userId: 5, gid: 7 }, -1, true],
+      ['signedOut', { userId: 5, gid: 7 }, -1, true],
+    ]);
   });
 
   it.each([

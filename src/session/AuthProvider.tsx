@@ -23,18 +23,10 @@ import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '../f
 import { SystemColorSchemeContext } from '../foundation/ui/theme';
 import { ThemeType, type OpenEnum } from '../schema';
 import { initRegexesForGroup } from '../entries/confirmedActions';
-import { startLiveActivityIfNeeded, stopAllLiveActivities } from '../integrations/liveActivities';
-import { clearWidgetsAndWatches } from '../integrations/widgetsAndWatches';
-import { updateAllWidgets } from '../integrations/widgetUpdates';
-import { LOGGED_OUT_PREFIX, registerDevice } from '../notifications/deviceRegistration';
-import { resetPersistentNotification } from '../notifications/persistentNotification';
-import { resetReadingsContextSingletonState } from '../readings/ReadingsProvider';
-import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
-import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
+import { LOGGED_OUT_PREFIX, registerDevice } from './deviceRegistration';
 import { captureException } from '../platform/crashReporting';
 import { showToast } from '../platform/toast';
 import { googleRevokeAccess, googleSignOut } from '../platform/googleSignIn';
-import { isAndroid, isIos } from '../platform/os';
 import { onPushTokenRefresh } from '../platform/pushToken';
 import { deviceTimeZone } from '../platform/timeZone';
 import {
@@ -50,6 +42,7 @@ import {
 } from './authRules';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
+import { sessionLifecycle } from '../state/sessionLifecycle';
 import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from './sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
 import { useHeldUser, useUserState, type SetUser } from './UserProvider';
@@ -130,7 +123,7 @@ function withSessionJwt(jwt: string | undefined): { context?: Record<string, unk
   return context ? { context } : {};
 }
 
-/** The held record has changed: copy it to the current user, and the widgets. */
+/** The held record has changed: copy it to the current user, and tell the subsystems that follow it. */
 function afterUserChange(user: AppUser): void {
   isLoggingOutVar(false);
   if (isUserLoggedIn(user) || user === nullUser || user === (noUser as unknown)) {
@@ -140,8 +133,7 @@ function afterUserChange(user: AppUser): void {
     // resetting the current user now would delete the JWT the login has just stored.
     logAUTH.info('after user change: a sign-in is under way, the current user stays as it is');
   }
-  if (isAndroid()) void updateAllWidgets(user.gid, user.gid);
-  if (isUserLoggedIn(user)) startLiveActivityIfNeeded(user.gid, user.id, (user.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
+  sessionLifecycle.announce('userChanged', user);
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
@@ -290,7 +282,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       if (unsent > 0) showToast(i18n.t('Entries not sent, discarded at sign-out: {{num}}', { num: unsent }), { duration: 'LONG' });
       discardOutbox();
       try {
-        if (isAndroid()) resetPersistentNotification();
+        sessionLifecycle.announce('signingOut', { userId, gid });
         try {
           await clearCache();
         } catch (e) {
@@ -302,9 +294,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         logoutClearMmkvs(userId, gid);
         deleteSignOutPrefixedKeys();
         resetTheUser();
-        resetReadingsContextSingletonState();
-        resetIobFobReadingsContextSingletonState();
-        if (isAndroid()) clearWidgetsAndWatches(gid);
+        sessionLifecycle.announce('storesCleared', { userId, gid });
         if (!(userId > 0)) {
           logAUTH.error('logout: deviceToken or userId is null');
         } else if (!deviceToken) {
@@ -323,7 +313,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
             }),
           );
         }
-        if (isIos()) stopAllLiveActivities().catch(captureErr);
+        sessionLifecycle.announce('signedOut', { userId, gid });
         setJwtTokenResetSocket(undefined);
         if (isFeatureFlagEnabled(FeatureFlag.GOOGLESIGNIN_V2)) {
           if (revokeGoogle) await googleRevokeAccess().catch(ignoreErr);
@@ -401,7 +391,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         captureErr(e);
         throw e;
       }
-      handleSyncCatchup(getLastSync(held.id, target), 'switchPrimaryGroup').catch(captureErr);
+      sessionLifecycle.announce('switchedKinfold', { userId: held.id, fromGid: held.gid, toGid: target });
       return true;
     },
     [client, heldUser, loginJwt, refetchUser],

@@ -19,7 +19,7 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { calendarNameRegex, taveloCalendarVar, type CalStatus } from '../integrations/calendarEvent';
-import { getNotificationPermissionsAndToken } from '../notifications/deviceRegistration';
+import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
 import {
   createCalendar,
   deleteCalendar,

@@ -1,5 +1,6 @@
 // A new reading from the development server's simulated CGM, through the app's client
-// and the readings provider, reaches the ongoing notification, the widget data and the watch.
+// and the readings provider, reaches the ongoing notification, the widget data and the watch
+// through the readings outlet's subscribers.
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
@@ -14,7 +15,10 @@ import { sharedItemText } from '../platform/sharedPreferences';
 import { sentWatchPayloads } from '../platform/watchLink';
 import { ReadingsProvider } from '../readings/ReadingsProvider';
 import { RxProvider } from '../readings/RxProvider';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
+import { subscribeSubsystems } from './startSequence';
+
+subscribeSubsystems();
 
 const ALEX = 1;
 const KINFOLD = 1;
