@@ -25,6 +25,7 @@ import { showToast } from '../platform/toast';
 import { useUser } from '../session/UserProvider';
 import { useTmmkvsBoolean } from '../session/useTmmkvs';
 import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY, ahkEnabledKey } from './localIntegration';
+import { space } from '../foundation/ui/tokens';
 
 const BODY_MASS = 'HKQuantityTypeIdentifierBodyMass';
 const HEIGHT = 'HKQuantityTypeIdentifierHeight';
@@ -46,7 +47,7 @@ export async function healthSummary(): Promise<string> {
 }
 
 const sheet = SSF.create(() => ({}));
-const layout = StyleSheet.create({ indented: { marginLeft: 26, marginTop: 8 }, button: { alignSelf: 'flex-start', marginTop: 8 } });
+const layout = StyleSheet.create({ indented: { marginLeft: 26, marginTop: space.s }, button: { alignSelf: 'flex-start', marginTop: space.s } });
 
 export function AppleHealthSettings(_props: { debug?: boolean }) {
   const [, palette] = useUserTheme(sheet);

@@ -12,13 +12,14 @@ import { TText, Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import type { IssRecord } from '../readings/issRecords';
 import { cgmStatusOpacity } from './deviceRows';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  wrap: { marginHorizontal: 8, marginVertical: 6 },
+  wrap: { marginHorizontal: space.s, marginVertical: space.xs },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  badge: { width: 28, height: 28, borderRadius: 14, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const, marginRight: 8 },
+  badge: { width: 28, height: 28, borderRadius: radii.ml, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const, marginRight: space.s },
   title: { flex: 1, color: p.text },
-  age: { marginLeft: 8, color: p.text },
+  age: { marginLeft: space.s, color: p.text },
 }));
 
 type Cvd = { bgl?: number | null; trend?: string | null; type?: string | null };

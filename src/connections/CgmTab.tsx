@@ -26,6 +26,7 @@ import { saveGroupSettings } from './groupSettingsSave';
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { bgMeterTypeFromCgmApiType, meterRow } from './metersNames';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
+import { space } from '../foundation/ui/tokens';
 
 export const OTHER_CGM_CHOICE = 6;
 export const BG_METER_CHOICE = 7;
@@ -84,7 +85,7 @@ interface CgmCredentialKind {
 }
 
 const sheet = SSF.create(() => ({}));
-const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: 16 }, content: { padding: 16, paddingBottom: 48 } });
+const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: space.l }, content: { padding: space.l, paddingBottom: 48 } });
 
 export interface CgmTabState {
   choice: number | undefined;

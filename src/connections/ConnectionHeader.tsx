@@ -12,6 +12,7 @@ import { Icon, type MaterialIconName } from '../platform/icons';
 import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from './CgmLoginHelpModals';
 import type { ConnectionStatus } from './connectionStatus';
 import { QuestionButton } from '../components/QuestionButton';
+import { space } from '../foundation/ui/tokens';
 
 export type HelpKind = 'DEXCOM' | 'LIBRE';
 
@@ -40,7 +41,7 @@ const sheet = SSF.create(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginLeft: 10 },
+  icon: { marginLeft: space.sm },
 }));
 
 export function ConnectionHeader({ title, status, helpModal, extraOnRight }: ConnectionHeaderProps) {

@@ -12,6 +12,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { privacyObfuscationVar } from '../session/sharedState';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface CopyToClipboardProps {
   label?: string;
@@ -25,13 +26,13 @@ const sheet = SSF.create((p) => ({
     height: 56,
     borderWidth: 1,
     borderColor: p.textSecondary,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    marginTop: 8,
+    paddingHorizontal: space.l,
+    marginTop: space.s,
   },
-  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4, backgroundColor: p.background },
+  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: space.xxs, backgroundColor: p.background },
   text: { flex: 1 },
 }));
 

@@ -25,6 +25,7 @@ import { useUser } from '../session/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
 import { QuestionButton } from '../components/QuestionButton';
+import { space, radii } from '../foundation/ui/tokens';
 
 export { friendlyLoopFailureReason, issLatestMinsAgo } from './deviceSyncRules';
 
@@ -39,13 +40,13 @@ export interface DeviceSyncStatusProps {
 }
 
 const sheet = SSF.create(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, minHeight: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, paddingHorizontal: space.s, minHeight: 28 },
   gap: { flex: 1 },
-  pump: { width: 16, height: 16, borderRadius: 8 },
-  under: { paddingHorizontal: 8 },
-  overrideRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pump: { width: 16, height: 16, borderRadius: radii.s },
+  under: { paddingHorizontal: space.s },
+  overrideRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 }));
-const layout = StyleSheet.create({ arrows: { height: 255, marginTop: 10 }, message: { width: 268, height: 52, alignSelf: 'center', marginTop: 40 }, messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 } });
+const layout = StyleSheet.create({ arrows: { height: 255, marginTop: space.sm }, message: { width: 268, height: 52, alignSelf: 'center', marginTop: 40 }, messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.s } });
 
 /** Whole minutes since the report, redrawn at each whole minute of its age. */
 function useIssMinsAgo(iss: IssRecord): number | undefined {
@@ -255,7 +256,7 @@ export function GuidingArrow({ title, description, height, textSide = 'right', s
     </View>
   );
   return (
-    <View style={[{ flexDirection: 'row', alignItems: 'flex-end', gap: 4 }, style]}>
+    <View style={[{ flexDirection: 'row', alignItems: 'flex-end', gap: space.xxs }, style]}>
       {textSide === 'left' ? text : null}
       <SvgVerticalArrow height={height} color={palette.text} />
       {textSide === 'right' ? text : null}

@@ -37,6 +37,7 @@ import { friendlyNameForDate, type DeviceMessage } from './deviceLife';
 import { deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceRow, type SensorReport } from './deviceRows';
 import { EditDeviceModal } from './EditDeviceModal';
 import { Progress } from './Progress';
+import { space } from '../foundation/ui/tokens';
 
 /** The FreeStyle Libre maker's support contact page. */
 export const LIBRE_SUPPORT_CONTACT_URL = 'https://www.freestyle.abbott/us-en/support.html';
@@ -47,11 +48,11 @@ type Navigate = NavigationProp<ParamListBase>;
 
 const sheet = SSF.create((p) => ({
   scroll: { flex: 1 },
-  content: { paddingVertical: 8 },
-  suggestion: { marginHorizontal: 8, marginVertical: 6 },
-  empty: { padding: 16, alignItems: 'center' as const },
-  line: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, alignItems: 'center' as const, justifyContent: 'center' as const, marginVertical: 8 },
-  joined: { flexDirection: 'row' as const, marginTop: 8 },
+  content: { paddingVertical: space.s },
+  suggestion: { marginHorizontal: space.s, marginVertical: space.xs },
+  empty: { padding: space.l, alignItems: 'center' as const },
+  line: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, alignItems: 'center' as const, justifyContent: 'center' as const, marginVertical: space.s },
+  joined: { flexDirection: 'row' as const, marginTop: space.s },
   joinedLeft: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   joinedRight: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
   bold: { fontWeight: 'bold' as const, color: p.text },

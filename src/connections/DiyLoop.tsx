@@ -27,6 +27,7 @@ import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';
 import { siteCopyText, siteFormats, siteStatus, siteValues, type SiteCredential, type SiteStatus } from './hostedSite';
+import { space } from '../foundation/ui/tokens';
 
 export const HOSTED_SITE_NAME = 'NIGHTSCOUT_BACKEND';
 
@@ -38,7 +39,7 @@ export interface DiyLoopProps {
 }
 
 const sheet = SSF.create(() => ({
-  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   formatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   start: { alignSelf: 'flex-start' },
   list: { maxHeight: 420 },

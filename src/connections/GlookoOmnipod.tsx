@@ -25,13 +25,14 @@ import { ConnectionHeader } from './ConnectionHeader';
 import { GlookoOmnipodSettings } from './GlookoOmnipodSettings';
 import { GLOOKO_NAME, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, type GlookoCredential, type GlookoLoggedIn, type GlookoTestAnswer } from './glookoState';
 import { useConnectionsScreenNavigation } from './screenNavigation';
+import { space } from '../foundation/ui/tokens';
 
 const sheet = SSF.create(() => ({
   reviewRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   gap: { flex: 1 },
 }));
-const layout = StyleSheet.create({ field: { marginTop: 8 } });
+const layout = StyleSheet.create({ field: { marginTop: space.s } });
 
 export function GlookoOmnipod() {
   const [styles, palette] = useUserTheme(sheet);

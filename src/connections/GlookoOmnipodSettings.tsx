@@ -17,9 +17,10 @@ import { Typography } from '../foundation/ui/Typography';
 import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/glookoPumpSettings';
 import { useUser } from '../session/UserProvider';
 import { distinctSnapshots, insulinActiveHours } from './glookoState';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  box: { borderWidth: 1, borderColor: p.textSecondary, borderRadius: 8, padding: 12 },
+  box: { borderWidth: 1, borderColor: p.textSecondary, borderRadius: radii.s, padding: space.m },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cells: { flexDirection: 'row' },
 }));

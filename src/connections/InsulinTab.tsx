@@ -34,9 +34,10 @@ import { leaveStep, startValues, type InsulinTabValues } from './insulinTabValue
 import { OmnipodDash } from './OmnipodDash';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
 import { MDI, OmnipodOP5, OtherPump } from './PumpPanels';
+import { space } from '../foundation/ui/tokens';
 
 const sheet = SSF.create(() => ({}));
-const layout = StyleSheet.create({ content: { padding: 16, paddingBottom: 48 }, pickers: { gap: 8 } });
+const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 }, pickers: { gap: space.s } });
 
 const insulinItems = (types: readonly DoseInsulinType[]) => types.map((value) => ({ value: value as string, label: t(insulinNames[value].name) }));
 

@@ -16,6 +16,7 @@ import { ConnectionHeader } from './ConnectionHeader';
 import { productPageUrl } from './connectionSettings';
 import { startMeterScan } from './meterScan';
 import { bgMeterChoices, otherCgmChoices } from './metersNames';
+import { space } from '../foundation/ui/tokens';
 
 export interface MeterPickerProps {
   selected: BgMeterType | null | undefined;
@@ -25,7 +26,7 @@ export interface MeterPickerProps {
 export const STELO_PAGE_PATH = '/tavelo-support-for-dexcom-stelo-otc-cgm/';
 
 const styles = StyleSheet.create({
-  scanRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  scanRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, minHeight: 24 },
   start: { alignSelf: 'flex-start' },
 });
 

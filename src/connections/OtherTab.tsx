@@ -22,6 +22,7 @@ import { GlookoOmnipod } from './GlookoOmnipod';
 import { saveDeviceOptions } from './localIntegration';
 import { leaveOwnNightscout, OwnNightscout, useOwnNightscoutState } from './OwnNightscout';
 import { TaveloLocalIntegration } from './TaveloLocalIntegration';
+import { space } from '../foundation/ui/tokens';
 
 export interface OtherTabParams {
   section?: string;
@@ -29,7 +30,7 @@ export interface OtherTabParams {
 }
 
 const sheet = SSF.create((p) => ({ tab: { flex: 1, backgroundColor: p.background } }));
-const layout = StyleSheet.create({ content: { padding: 16, paddingBottom: 48 } });
+const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 } });
 
 function Section({ title, caption, children, onLayoutY }: { title: string; caption?: string; children?: ReactNode; onLayoutY?: (y: number) => void }) {
   return (

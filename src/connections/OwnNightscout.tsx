@@ -31,6 +31,7 @@ import {
   type OwnNightscoutCredential,
 } from './ownNightscout';
 import { Switch } from '../components/Switch';
+import { space } from '../foundation/ui/tokens';
 
 export interface OwnNightscoutState {
   gid: number;
@@ -137,7 +138,7 @@ export function leaveOwnNightscout(client: ApolloClient, s: OwnNightscoutState):
 }
 
 const sheet = SSF.create(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.s },
 }));
 
 export function OwnNightscout({ state }: { state: OwnNightscoutState }) {

@@ -12,6 +12,7 @@ import { TText, Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import { CircleMarker } from '../components/CircleMarker';
 import { lotCodeDescription, type DeviceMessage } from './deviceLife';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface ProgressProps {
   iconLeft?: MaterialIconName;
@@ -33,16 +34,16 @@ export interface ProgressProps {
 }
 
 const sheet = SSF.create((p) => ({
-  wrap: { marginHorizontal: 8, marginVertical: 6 },
-  box: { borderWidth: 2, borderRadius: 10, overflow: 'hidden' as const },
+  wrap: { marginHorizontal: space.s, marginVertical: space.xs },
+  box: { borderWidth: 2, borderRadius: radii.sm, overflow: 'hidden' as const },
   bar: { position: 'absolute' as const, left: 0, top: 0, bottom: 0 },
-  content: { paddingHorizontal: 10, paddingVertical: 8 },
+  content: { paddingHorizontal: space.sm, paddingVertical: space.s },
   line: { flexDirection: 'row' as const, alignItems: 'center' as const },
   toggle: { flex: 1, flexDirection: 'row' as const, alignItems: 'center' as const },
-  title: { flex: 1, marginLeft: 6, color: p.text },
+  title: { flex: 1, marginLeft: space.xs, color: p.text },
   right: { color: p.text, fontWeight: 'bold' as const },
-  navButton: { paddingHorizontal: 6 },
-  expanded: { flexDirection: 'row' as const, alignItems: 'flex-start' as const, marginTop: 6 },
+  navButton: { paddingHorizontal: space.xs },
+  expanded: { flexDirection: 'row' as const, alignItems: 'flex-start' as const, marginTop: space.xs },
   link: { color: p.primary5, textDecorationLine: 'underline' as const },
   info: { width: '60%' as const, marginLeft: 'auto' as const, alignItems: 'flex-end' as const },
   marker: { position: 'absolute' as const, right: 0, top: -6, zIndex: 1 },

@@ -8,6 +8,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Radiobutton } from '../components/Radiobutton';
+import { space } from '../foundation/ui/tokens';
 
 export interface RadiobuttonsGroupProps {
   title?: string;
@@ -19,8 +20,8 @@ export interface RadiobuttonsGroupProps {
 }
 
 const sheet = SSF.create(() => ({
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  list: { gap: 8 },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  list: { gap: space.s },
 }));
 
 export function RadiobuttonsGroup({ title, items, selectedItem, onItemSelection, loading = false, testID }: RadiobuttonsGroupProps) {

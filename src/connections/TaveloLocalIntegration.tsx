@@ -27,6 +27,7 @@ import {
   omnipod5TliDisabledKey,
   useAndroidNotificationListener,
 } from './localIntegration';
+import { space } from '../foundation/ui/tokens';
 
 /** The production URL scheme, which the receiver's links use in every release channel. */
 const RECEIVER_URL_SCHEME = 'tavelo://';
@@ -52,7 +53,7 @@ const OPT_OUTS = [
 ] as const;
 
 const sheet = SSF.create(() => ({}));
-const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: 12 }, caption: { marginLeft: 26 } });
+const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: space.m }, caption: { marginLeft: 26 } });
 
 function OptOut({ optOutKey, title, caption, gid }: { optOutKey: string; title: string; caption: string; gid: number }) {
   const [disabled, setDisabled] = useTmmkvsBooleanGid(optOutKey, gid);
