@@ -7,7 +7,7 @@ import { jsonParseSafely } from '../../foundation/mmkv';
 import { MessageType, type OpenEnum } from '../../schema';
 import type { JsonValue } from '../types';
 
-// In the action engine's table order (the parser tries its families in an order of its own).
+// In the action engine's table order; the parser's families follow it (engineRegexes.ts).
 const ACTION_TYPES = [
   'INTERVENTION_SNACK',
   'DOSE_BASAL_INSULIN',

@@ -2,31 +2,22 @@
 // Every pattern is built here, once; the analyzer runs them on each keystroke.
 import { mgPerDlFromMmolPerL } from '../../foundation/glucose';
 import { BglUnitsType, DoseInsulinType, MessageType } from '../../schema';
+import { ActionType, actionTypes } from '../kinds/actionTypes';
 import { AFTER, BEFORE, cleanSum, DIGITS, NUM, READING_NUM, readAmount, readWhole } from './patternParts';
 import type { ParserRule, ReNames, RuleHandler } from './types';
 
-/** The family keys, in the order the analyzer tries them. */
-export const FAMILY_KEYS = [
-  'INTERVENTION_SNACK',
-  'DOSE_MEDICINE',
-  'DOSE_BASAL_INSULIN',
-  'BASAL_CHANGE',
-  'DOSE_INSULIN',
-  'DOSE_REGULAR_INSULIN',
-  'ANNOUNCE_EXERCISE',
-  'RECENT_PHOTO',
-  'BGL_FP_READING_CGM_CALIBRATION',
-  'BGL_FP_READING',
-  'MED_TEST_RESULT',
-  'MESSAGE_TEXT_EDIT',
-  'NEW_DEVICE_OR_SITE',
-  'ANNOUNCE_MEAL',
-  'HEART_RATE_BPM',
-  'BLOOD_OXYGEN_SATURATION',
-  'BLOOD_PRESSURE',
-  'BADGE',
-] as const;
-export type FamilyKey = (typeof FAMILY_KEYS)[number];
+/** Every entry kind can be typed but a barcode's definition, which only a label photo makes. */
+export type FamilyKey = Exclude<ActionType, 'DEFINE_BARCODE'>;
+
+/**
+ * The family keys, in the order the analyzer tries them: the action engine's order, but the
+ * member's own medicines are tried right after the snacks, before any insulin words.
+ */
+export const FAMILY_KEYS: readonly FamilyKey[] = Object.freeze(
+  actionTypes
+    .filter((type): type is FamilyKey => type !== ActionType.DEFINE_BARCODE && type !== ActionType.DOSE_MEDICINE)
+    .flatMap((type) => (type === ActionType.INTERVENTION_SNACK ? [type, ActionType.DOSE_MEDICINE] : [type])),
+);
 
 /** Device words of the entry bar and the new-device editor. */
 export const deviceWordToMessageType: Readonly<Record<string, MessageType>> = Object.freeze({
