@@ -5,4 +5,7 @@ import { installConsoleGuard } from './src/platform/consoleGuard';
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
+// The app runs as its own build, not inside Expo Go (whose stand-in jest-expo installs).
+jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));
+
 installConsoleGuard();

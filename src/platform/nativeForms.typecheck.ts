@@ -3,11 +3,16 @@
 type Serves<Layer, Native extends Layer> = [Layer, Native];
 
 export type NativeForms = [
+  Serves<typeof import('./appShortcuts.ts'), typeof import('./appShortcuts.native')>,
+  Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.native')>,
+  Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.native')>,
+  Serves<typeof import('./crashReporting.ts'), typeof import('./crashReporting.native')>,
   Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.native')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.native')>,
   Serves<typeof import('./localNotifications.ts'), typeof import('./localNotifications.native')>,
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
   Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,
+  Serves<typeof import('./productAnalytics.ts'), typeof import('./productAnalytics.native')>,
   Serves<typeof import('./pushToken.ts'), typeof import('./pushToken.native')>,
   Serves<typeof import('./screenOrientation.ts'), typeof import('./screenOrientation.native')>,
   Serves<typeof import('./shareSheet.ts'), typeof import('./shareSheet.native')>,

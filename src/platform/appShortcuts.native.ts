@@ -1,0 +1,46 @@
+// On the phone the launcher's long-press menu is set through expo-quick-actions; an item's
+// type is its action id and its user info rides along as the action's parameters.
+
+import * as QuickActions from 'expo-quick-actions';
+
+import { appShortcutsRecorder, type ShortcutItem } from './appShortcuts.ts';
+
+export * from './appShortcuts.ts';
+
+type Params = NonNullable<QuickActions.Action['params']>;
+
+const toAction = (item: ShortcutItem): QuickActions.Action => ({
+  id: item.type,
+  title: item.title,
+  ...(item.subtitle ? { subtitle: item.subtitle } : {}),
+  ...(item.icon ? { icon: item.icon } : {}),
+  ...(item.userInfo ? { params: item.userInfo as Params } : {}),
+});
+
+const toItem = (action: QuickActions.Action): ShortcutItem => ({
+  type: action.id,
+  title: action.title,
+  ...(action.subtitle ? { subtitle: action.subtitle } : {}),
+  ...(action.params ? { userInfo: { ...action.params } } : {}),
+});
+
+let published: ShortcutItem[] = [];
+
+export async function setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
+  published = items.map((item) => ({ ...item }));
+  appShortcutsRecorder.record({ kind: 'setItems', items: published });
+  await QuickActions.setItems(published.map(toAction));
+}
+
+export function shortcutItems(): readonly ShortcutItem[] {
+  return published;
+}
+
+export async function initialShortcut(): Promise<ShortcutItem | undefined> {
+  return QuickActions.initial ? toItem(QuickActions.initial) : undefined;
+}
+
+export function addShortcutListener(listener: (item: ShortcutItem) => void): () => void {
+  const subscription = QuickActions.addListener((action) => listener(toItem(action)));
+  return () => subscription.remove();
+}

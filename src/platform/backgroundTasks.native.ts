@@ -1,0 +1,44 @@
+// On the phone periodic work is the system's (expo-background-task, on Android's WorkManager,
+// which keeps a registration across restarts of the app and the phone), its tasks defined
+// through expo-task-manager when the bundle loads.
+
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+
+import { BackgroundFetchResult, backgroundTasksRecorder, type BackgroundFetchOptions, type BackgroundTaskBody } from './backgroundTasks.ts';
+
+export * from './backgroundTasks.ts';
+
+// The system runs periodic work 15 minutes apart at the closest.
+const SHORTEST_MINUTES = 15;
+
+// Registered in this run; the system keeps its registrations across runs by itself.
+const registered = new Set<string>();
+
+export function defineTask(name: string, body: BackgroundTaskBody): void {
+  backgroundTasksRecorder.record({ kind: 'defineTask', name });
+  TaskManager.defineTask(name, async () =>
+    (await body()) === BackgroundFetchResult.Failed ? BackgroundTask.BackgroundTaskResult.Failed : BackgroundTask.BackgroundTaskResult.Success,
+  );
+}
+
+export function isTaskDefined(name: string): boolean {
+  return TaskManager.isTaskDefined(name);
+}
+
+export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
+  backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
+  if (!TaskManager.isTaskDefined(name)) throw new Error(`background task "${name}" is not defined`);
+  await BackgroundTask.registerTaskAsync(name, { minimumInterval: Math.max(SHORTEST_MINUTES, Math.ceil(options.minimumInterval / 60)) });
+  registered.add(name);
+}
+
+export async function unregisterTaskAsync(name: string): Promise<void> {
+  backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
+  await BackgroundTask.unregisterTaskAsync(name);
+  registered.delete(name);
+}
+
+export function isTaskRegistered(name: string): boolean {
+  return registered.has(name);
+}

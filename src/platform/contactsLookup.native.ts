@@ -1,0 +1,34 @@
+// On the phone the address book is the system's (expo-contacts).
+
+import * as Contacts from 'expo-contacts';
+
+import { contactsRecorder, type Contact, type ContactsPermission } from './contactsLookup.ts';
+
+export * from './contactsLookup.ts';
+
+const permissionOf = (status: string): ContactsPermission => (status === 'granted' || status === 'denied' ? status : 'undetermined');
+
+export async function contactsPermissionStatus(): Promise<ContactsPermission> {
+  return permissionOf((await Contacts.getPermissionsAsync()).status);
+}
+
+export async function requestContactsPermission(): Promise<ContactsPermission> {
+  contactsRecorder.record({ kind: 'requestPermission' });
+  return permissionOf((await Contacts.requestPermissionsAsync()).status);
+}
+
+export async function findContactsByName(name: string): Promise<Contact[]> {
+  contactsRecorder.record({ kind: 'find', name });
+  const { data } = await Contacts.getContactsAsync({ name });
+  return data.map((c) => ({ ...c, id: c.id ?? '' }) as Contact);
+}
+
+export async function addContact(contact: Omit<Contact, 'id'>): Promise<string> {
+  contactsRecorder.record({ kind: 'add', contact });
+  return Contacts.addContactAsync(contact as unknown as Parameters<typeof Contacts.addContactAsync>[0]);
+}
+
+export async function removeContact(id: string): Promise<void> {
+  contactsRecorder.record({ kind: 'remove', id });
+  await Contacts.removeContactAsync(id);
+}
