@@ -3,6 +3,8 @@
 import { installConsoleGuard } from './src/platform/consoleGuard';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The app runs as its own build, not inside Expo Go (whose stand-in jest-expo installs).

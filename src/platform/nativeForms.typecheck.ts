@@ -9,6 +9,7 @@ export type NativeForms = [
   Serves<typeof import('./crashReporting.ts'), typeof import('./crashReporting.native')>,
   Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.native')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.native')>,
+  Serves<typeof import('./keyValueStore.ts'), typeof import('./keyValueStore.native')>,
   Serves<typeof import('./localNotifications.ts'), typeof import('./localNotifications.native')>,
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
   Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,
