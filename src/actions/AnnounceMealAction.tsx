@@ -20,6 +20,7 @@ import { registerActionWithEngine } from '../state/actionRegistration';
 import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 export type RecentMeal = TemplatedEntry & FoodItem & { id?: number | string | null; text?: string | null };
 
@@ -82,8 +83,8 @@ const sheet = SSF.create((p) => ({
   rows: { height: 120 },
   range: { color: p.warning5, textAlign: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center' },
-  pill: { borderRadius: 16, borderWidth: 1, borderColor: p.carbs5, backgroundColor: p.carbs1, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
-  summary: { padding: 8 },
+  pill: { borderRadius: radii.l, borderWidth: 1, borderColor: p.carbs5, backgroundColor: p.carbs1, paddingHorizontal: space.sm, paddingVertical: space.xxs, marginRight: space.xs },
+  summary: { padding: space.s },
 }));
 
 const EMPTY_LIST: readonly FoodItem[] = [{}];

@@ -26,15 +26,16 @@ import { useUser } from '../session/UserProvider';
 import { registerActionWithEngine } from '../state/actionRegistration';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';
+import { space } from '../foundation/ui/tokens';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
 const MINUTE = 60_000;
 
 const sheet = SSF.create((p) => ({
-  suggestion: { alignItems: 'center', marginVertical: 4 },
+  suggestion: { alignItems: 'center', marginVertical: space.xxs },
   dose: { fontSize: 32, fontWeight: 'bold', color: p.insulin7 },
   capped: { color: p.warning5, textAlign: 'center' },
-  side: { justifyContent: 'center', marginHorizontal: 4 },
+  side: { justifyContent: 'center', marginHorizontal: space.xxs },
 }));
 
 interface DoseOutcome {

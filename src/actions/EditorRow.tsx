@@ -9,6 +9,7 @@ import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import type { MessageType } from '../schema';
 import { Typography } from '../foundation/ui/Typography';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   row: {
@@ -16,15 +17,15 @@ const sheet = SSF.create((p) => ({
     alignItems: 'center',
     alignSelf: 'center',
     borderWidth: 2,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     paddingHorizontal: 14,
-    paddingVertical: 4,
-    marginVertical: 6,
+    paddingVertical: space.xxs,
+    marginVertical: space.xs,
     backgroundColor: p.background,
   },
-  icon: { marginRight: 8 },
-  box: { minWidth: 64, fontSize: 24, paddingVertical: 6, textAlign: 'center', color: p.text },
-  unit: { marginLeft: 6 },
+  icon: { marginRight: space.s },
+  box: { minWidth: 64, fontSize: fontSizes.h5, paddingVertical: space.xs, textAlign: 'center', color: p.text },
+  unit: { marginLeft: space.xs },
 }));
 
 /** The icon of an entry type drawn in one colour instead of its kind's. */

@@ -20,6 +20,7 @@ import { theConversationRef } from '../session/sharedState';
 import { useUser } from '../session/UserProvider';
 import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** Top to bottom, shown as "3", "2", "1". */
 const LEVELS: readonly ExerciseLevelType[] = ['HIGH', 'MEDIUM', 'LOW'];
@@ -45,14 +46,14 @@ export function pillDescription(description: string): string {
 const minutesOf = (m: { actionMins?: number | null; exerciseMins?: number | null }) => m.actionMins ?? m.exerciseMins ?? 0;
 
 const sheet = SSF.create((p) => ({
-  top: { alignItems: 'flex-end', paddingHorizontal: 12 },
+  top: { alignItems: 'flex-end', paddingHorizontal: space.m },
   groups: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   minutes: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   box: { fontSize: 32, minWidth: 80, textAlign: 'center', color: p.text },
-  level: { width: 56, height: 30, borderRadius: 8, borderWidth: 1, borderColor: p.exercise5, alignItems: 'center', justifyContent: 'center', marginVertical: 2 },
-  recent: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, borderColor: p.exercise5, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
-  bars: { marginLeft: 4, justifyContent: 'center' },
+  level: { width: 56, height: 30, borderRadius: radii.s, borderWidth: 1, borderColor: p.exercise5, alignItems: 'center', justifyContent: 'center', marginVertical: 2 },
+  recent: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.l, borderWidth: 1, borderColor: p.exercise5, paddingHorizontal: space.sm, paddingVertical: space.xxs, marginRight: space.xs },
+  bars: { marginLeft: space.xxs, justifyContent: 'center' },
   bar: { width: 10, height: 3, marginVertical: 1, borderWidth: 1, borderColor: p.exercise7 },
 }));
 

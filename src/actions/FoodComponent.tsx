@@ -11,6 +11,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { wholeBoxValue } from '../state/editorContract';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export type FoodItem = AddedFoodItem & Record<string, unknown>;
 
@@ -23,13 +24,13 @@ export function thirdOf(grams: number | null | undefined): number {
 export const isGramsNumber = (g: unknown): g is number => typeof g === 'number' && !Number.isNaN(g);
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  grams: { width: 64, fontSize: 20, textAlign: 'right', color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
-  description: { flex: 1, fontSize: 18, marginLeft: 8, color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.s },
+  grams: { width: 64, fontSize: fontSizes.h6, textAlign: 'right', color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
+  description: { flex: 1, fontSize: 18, marginLeft: space.s, color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
   focused: { borderBottomWidth: 2, borderColor: p.carbs7 },
-  details: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  fiber: { width: 40, fontSize: 16, textAlign: 'center', color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
-  help: { alignSelf: 'flex-end', paddingRight: 12 },
+  details: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m, gap: space.s },
+  fiber: { width: 40, fontSize: fontSizes.body, textAlign: 'center', color: p.text, borderBottomWidth: 1, borderColor: p.carbs3 },
+  help: { alignSelf: 'flex-end', paddingRight: space.m },
 }));
 
 /** A text box that underlines itself in the carbohydrate colour while focused. */

@@ -17,6 +17,7 @@ import { showToast } from '../platform/toast';
 import { SnackUnitsType } from '../schema';
 import { useUser } from '../session/UserProvider';
 import type { EditorProps } from '../state/editorContract';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** "100ml", "2.5g", or the bare number for pieces. */
 export function amountLabel(amount: number, units: string | null | undefined): string {
@@ -27,8 +28,8 @@ const EMPTY_DRAFT: SnackDraft = { name: '', gPerUnit: null, units: null, numUnit
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 3 },
-  pill: { borderRadius: 14, backgroundColor: p.carbs1, paddingHorizontal: 10, paddingVertical: 5, marginRight: 6 },
-  amount: { borderRadius: 14, borderWidth: 1, borderColor: p.carbs5, paddingHorizontal: 10, paddingVertical: 5, marginRight: 6 },
+  pill: { borderRadius: radii.ml, backgroundColor: p.carbs1, paddingHorizontal: space.sm, paddingVertical: 5, marginRight: space.xs },
+  amount: { borderRadius: radii.ml, borderWidth: 1, borderColor: p.carbs5, paddingHorizontal: space.sm, paddingVertical: 5, marginRight: space.xs },
   selected: { backgroundColor: p.carbs5 },
 }));
 

@@ -21,6 +21,7 @@ import {
 } from '../state/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { isValueInOkRange, isValueInRange, medicalTestToDetails, medicalTestTypes, type MedicalTestType } from './medicalTests';
+import { space, radii } from '../foundation/ui/tokens';
 
 const NAME_FOCUS_DELAY_MS = 100;
 
@@ -29,14 +30,14 @@ const sheet = SSF.create((p) => ({
   firstRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   nameBox: {
     minWidth: 140,
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 4,
+    marginLeft: space.s,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xs,
+    borderRadius: radii.xs,
     backgroundColor: p.textFieldBg,
     color: p.text,
   },
-  caption: { marginLeft: 8, flexShrink: 1 },
+  caption: { marginLeft: space.s, flexShrink: 1 },
 }));
 
 const pickerItems = medicalTestTypes.map((type) => ({ value: type, label: medicalTestToDetails[type]?.name ?? type }));

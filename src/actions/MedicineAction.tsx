@@ -12,6 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../session/UserProvider';
 import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '../state/editorContract';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface MedicineSelection {
   medsId: number | undefined;
@@ -54,9 +55,9 @@ export function listedMedicines(meds: readonly (Medicine | null | undefined)[]):
 
 const sheet = SSF.create((p) => ({
   list: { maxHeight: 250 },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', borderRadius: 16, borderWidth: 1, borderColor: p.device7, padding: 4, margin: 3 },
-  name: { borderRadius: 14, backgroundColor: p.lightBackground, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
-  amount: { borderRadius: 12, borderWidth: 1, borderColor: p.device7, paddingHorizontal: 10, paddingVertical: 3, marginRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', borderRadius: radii.l, borderWidth: 1, borderColor: p.device7, padding: space.xxs, margin: 3 },
+  name: { borderRadius: radii.ml, backgroundColor: p.lightBackground, paddingHorizontal: space.sm, paddingVertical: space.xxs, marginRight: space.xs },
+  amount: { borderRadius: radii.m, borderWidth: 1, borderColor: p.device7, paddingHorizontal: space.sm, paddingVertical: 3, marginRight: space.xxs },
   selected: { backgroundColor: p.primary },
 }));
 

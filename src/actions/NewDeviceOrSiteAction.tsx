@@ -15,6 +15,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { MessageType } from '../schema';
 import { useUser } from '../session/UserProvider';
 import type { EditorProps, EntryBarHint, PendingMessage } from '../state/editorContract';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** The entry bar's hints for each device word: two hints give two boxes. Not translated. */
 export const deviceWordToDetails: Readonly<Record<string, EntryBarHint>> = Object.freeze<Record<string, EntryBarHint>>({
@@ -57,7 +58,7 @@ export function deviceRows(options: { hideInsulinFeatures?: boolean; regularInsu
 }
 
 const sheet = SSF.create((p) => ({
-  box: { paddingVertical: 8, paddingHorizontal: 12 },
+  box: { paddingVertical: space.s, paddingHorizontal: space.m },
   row: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     flex: 1,
@@ -65,14 +66,14 @@ const sheet = SSF.create((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 4,
-    paddingVertical: 8,
-    borderRadius: 20,
+    margin: space.xxs,
+    paddingVertical: space.s,
+    borderRadius: radii.xl,
     borderWidth: 2,
     borderColor: p.device7,
   },
   selected: { backgroundColor: p.device9, borderColor: p.device9 },
-  label: { marginLeft: 6 },
+  label: { marginLeft: space.xs },
 }));
 
 export function NewDeviceOrSiteAction({ message, setMessage, setPlaceholderText }: EditorProps) {

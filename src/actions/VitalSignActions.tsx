@@ -21,10 +21,11 @@ import {
   type PendingMessage,
 } from '../state/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
+import { space } from '../foundation/ui/tokens';
 
 const MAX_DIGITS = 3;
 
-const sheet = SSF.create(() => ({ column: { alignItems: 'center' }, slash: { marginHorizontal: 4 } }));
+const sheet = SSF.create(() => ({ column: { alignItems: 'center' }, slash: { marginHorizontal: space.xxs } }));
 
 type Bounds = readonly [number, number];
 const HEART_RATE: Bounds = [10, 600];
