@@ -47,6 +47,7 @@ import {
   type Pos,
 } from './tiersGeometry';
 import { useAppWidth } from '../platform/screenOrientation';
+import { radii } from '../foundation/ui/tokens';
 
 /**
  * No control of the app opens the editor; a development build shows a tab button for it when
@@ -71,7 +72,7 @@ export async function saveSwap(save: (userId: number, pos: Pos) => Promise<void>
 
 const sheet = SSF.create((p) => ({
   editor: { flex: 1, minHeight: UNAVAILABLE_PICTURES_TOP + AVATAR_SIZE + 16 },
-  header: { position: 'absolute' as const, top: 8, width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: p.text, alignItems: 'center' as const, justifyContent: 'center' as const },
+  header: { position: 'absolute' as const, top: 8, width: 24, height: 24, borderRadius: radii.m, borderWidth: 1, borderColor: p.text, alignItems: 'center' as const, justifyContent: 'center' as const },
   separator: { position: 'absolute' as const, top: 8, width: 1, height: UNAVAILABLE_TOP - 12, backgroundColor: p.text, opacity: 0.3 },
   rule: { position: 'absolute' as const, left: 0, right: 0, top: UNAVAILABLE_TOP, height: 1, backgroundColor: p.text, opacity: 0.3 },
   caption: { position: 'absolute' as const, left: 8, top: UNAVAILABLE_TOP + 6, color: p.text },
