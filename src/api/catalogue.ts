@@ -1,8 +1,25 @@
 // Documents of the operation catalogue in the form the GraphQL client and the server see them.
+import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { parse, print, type DocumentNode } from 'graphql';
 
+import type { OperationTypes } from './operationTypes.generated';
 import { FRAGMENTS, OPERATIONS, isOperationName, type OperationName } from './operations';
 import { printCanonical } from './printer';
+
+/** What an operation answers, as generated from the schema (`npm run codegen`). */
+export type OperationData<N extends OperationName> = OperationTypes[N]['data'];
+/** The variables an operation takes, as generated from the schema. */
+export type OperationVariablesOf<N extends OperationName> = OperationTypes[N]['variables'];
+/**
+ * A catalogued operation's document, typed by what it answers. Its variables stay open at the
+ * call sites (many pass the app's own records); `OperationVariablesOf` types them where wanted.
+ */
+export type OperationDocument<N extends OperationName> = TypedDocumentNode<OperationData<N>, OperationVariables>;
+
+// Every catalogued operation has its generated types, and nothing else has.
+type Missing = Exclude<OperationName, keyof OperationTypes> | Exclude<keyof OperationTypes, OperationName>;
+const everyOperationTyped: [Missing] extends [never] ? true : Missing = true;
+void everyOperationTyped;
 
 const texts = new Map<OperationName, string>();
 const documents = new Map<OperationName, DocumentNode>();
@@ -17,14 +34,14 @@ export function canonicalTextOf(name: OperationName): string {
   return text;
 }
 
-/** The operation with its fragments, `__typename` included, parsed once and shared. */
-export function documentOf(name: OperationName): DocumentNode {
+/** The operation with its fragments, `__typename` included, parsed once and shared; typed by its generated types. */
+export function documentOf<N extends OperationName>(name: N): OperationDocument<N> {
   let doc = documents.get(name);
   if (!doc) {
     doc = parse(canonicalTextOf(name), { noLocation: true });
     documents.set(name, doc);
   }
-  return doc;
+  return doc as OperationDocument<N>;
 }
 
 export function documentByName(name: string): DocumentNode {

@@ -124,8 +124,8 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
           context: entryMutationContext(),
           optimisticResponse: {
             cancelMultipleMessages: {
-              __typename: 'CancelMultipleMessagesPayload',
-              messages: items.map((m) => ({ __typename: 'Message', id: m.id, cancelledDateMillis })),
+              __typename: 'CancelMultipleMessagesPayload' as const,
+              messages: items.map((m) => ({ __typename: 'Message' as const, id: m.id, cancelledDateMillis })),
               query: { __typename: 'Query', dbServerNow: null },
             },
           },

@@ -19,7 +19,7 @@ const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 let nextId = 1;
 const device = (type: string, msAgo: number, extra: Record<string, unknown> = {}) => ({
-  __typename: 'Message', id: nextId++, senderId: 7, lastEditingUserId: null, groupId: GID, dateMillis: Date.now() - msAgo, originalDateMillis: null,
+  __typename: 'Message' as const, id: nextId++, senderId: 7, lastEditingUserId: null, groupId: GID, dateMillis: Date.now() - msAgo, originalDateMillis: null,
   cancelledDateMillis: null, bglDateMillis: null, lastChangedDateMillis: null, description: null, type, doseType: null, deviceLocation: null, deviceCode: null, deviceLot: null, ...extra,
 });
 

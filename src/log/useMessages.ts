@@ -79,7 +79,7 @@ export function isNewDeviceMessage(message: Pick<Message, 'type' | 'cancelledDat
 
 /** Merges one message into the Kinfold's cached log, at the place of its time. */
 export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, groupId: number, message: Message): void {
-  target.writeQuery({
+  target.writeQuery<MessagesData>({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: 1 },
     data: { messagesList: [message] },
@@ -163,7 +163,7 @@ export function useMessages({ groupId }: { groupId: number }) {
   const onDeviceMessage = useCallback(
     (message: Message) => {
       if (!isNewDeviceMessage(message)) return;
-      client.writeQuery({
+      client.writeQuery<NewDevicesData>({
         query: documentOf('GetNewDevicesList'),
         variables: { groupId },
         data: { newDevicesMessagesList: [message] },

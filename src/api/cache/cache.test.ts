@@ -257,7 +257,7 @@ describe('local list fields', () => {
       message(8, T - 3 * MIN, { type: 'BGL_FP_READING' }),
     ]);
     const vars = { groupId: 1, since: '-480' };
-    expect(ids(cache.readQuery({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
+    expect(ids(cache.readQuery<Record<string, TestMessage[]>>({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
 
     const { client, requests } = clientOver(cache);
     const seen: number[][] = [];
