@@ -4,7 +4,7 @@ import { GraphQLError } from 'graphql';
 
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
-import { ownGroup, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from './context';
+import { fail, ownGroup, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from './context';
 import { iso } from './records';
 import { parseJson, type Json, type JsonObject, type Store } from './store';
 
@@ -127,9 +127,9 @@ function forceCancelAlert(ctx: RequestContext, input: unknown) {
   const row = alertRow(store, i.alertId);
   // The caller must belong to the alert's Kinfold, whatever Kinfold it names.
   const gid = row ? ownGroup(ctx, row.group_id) : undefined;
-  if (!row || gid === undefined) throw new GraphQLError(`no alert ${String(i.alertId)}`, { extensions: { code: 'NOT_FOUND' } });
+  if (!row || gid === undefined) fail(`no alert ${String(i.alertId)}`, 'NOT_FOUND');
   if (i.gid !== undefined && i.gid !== null && i.gid !== gid) {
-    throw new GraphQLError(`alert ${row.id} is not in Kinfold ${String(i.gid)}`, { extensions: { code: 'FORBIDDEN' } });
+    fail(`alert ${row.id} is not in Kinfold ${String(i.gid)}`, 'FORBIDDEN');
   }
   // An alert that ended already keeps its end: a second cancel changes nothing.
   if (row.date_end === null) {

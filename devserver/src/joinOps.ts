@@ -12,7 +12,7 @@ import { addInvitedMembership } from './memberInvitations';
 import { fullMemberGroup } from './memberOps';
 import { applyProfilePatch, PROFILE_PATCH_KEYS } from './profileOps';
 import { seedClinicAddress } from './onboardingOps';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable, type Services } from './context';
+import { fail, intArg, ownGroup, ownUser, signedIn, type Args, type RequestContext, type ResolverTable, type Services } from './context';
 import { sessionTokenFor } from './sessions';
 import type { JsonObject, Store } from './store';
 
@@ -21,24 +21,7 @@ const HOUR = 3_600_000;
 export const CONFLICT_MESSAGE = 'Conflict occurred';
 export const TOKEN_REFUSED_MESSAGE = 'that token does not work';
 
-function intArg(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${name} must be a whole number`);
-  return value;
-}
-
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-
-function signedIn(ctx: RequestContext) {
-  if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
-  return ctx.auth;
-}
-
-function ownUser(ctx: RequestContext, userId: unknown): number {
-  const auth = signedIn(ctx);
-  const id = intArg(userId, 'userId');
-  if (id !== auth.userId) fail(`user ${id} is not the signed-in user`, 'FORBIDDEN');
-  return id;
-}
 
 function digest(value: string): string {
   return createHash('sha256').update(value, 'utf8').digest('hex');

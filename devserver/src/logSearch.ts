@@ -2,11 +2,9 @@
 // such a member only the entries inside their schedule (or after their allowed start),
 // and their writes of entries outside it are refused. Also the demo part-time member and
 // a few days of history to scroll through.
-import { GraphQLError } from 'graphql';
-
 import { dtInSchedule } from '../../src/foundation/schedule';
 import { dateOperand } from './lists';
-import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import { messageRecord } from './records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from './store';
 
@@ -65,7 +63,7 @@ export function refuseOutsideHours(ctx: RequestContext, gid: number, ...dates: (
   if (!hours) return;
   for (const d of dates) {
     if (typeof d === 'number' && !inHours(hours, d)) {
-      throw new GraphQLError('this entry lies outside your schedule in this Kinfold', { extensions: { code: 'FORBIDDEN' } });
+      fail('this entry lies outside your schedule in this Kinfold', 'FORBIDDEN');
     }
   }
 }
@@ -110,7 +108,7 @@ function searchMessagesList(ctx: RequestContext, args: Args) {
   const gid = ownGroup(ctx, args.groupId);
   const now = ctx.services.now();
   const search = typeof args.search === 'string' ? args.search.trim().toLowerCase() : '';
-  if (search.length > MAX_SEARCH_TEXT) throw new GraphQLError(`search text longer than ${MAX_SEARCH_TEXT} characters`, { extensions: { code: 'BAD_USER_INPUT' } });
+  if (search.length > MAX_SEARCH_TEXT) fail(`search text longer than ${MAX_SEARCH_TEXT} characters`);
   const types = Array.isArray(args.messageTypes) ? new Set(args.messageTypes as string[]) : undefined;
   const since = optionalMillis(args.since, now);
   const until = optionalMillis(args.until, now);

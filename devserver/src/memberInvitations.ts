@@ -3,9 +3,8 @@
 // joiner sends), and the membership keeps a digest of the invitation (and the capability invite
 // that handed it out), so that removing the member withdraws exactly those: the JWT then admits
 // nobody, the capability invite no longer her.
-import { GraphQLError } from 'graphql';
-
 import type { InvitationClaims } from './auth';
+import { fail } from './context';
 import type { MembershipRow, Store } from './store';
 
 export const WITHDRAWN_INVITATION_MESSAGE = 'that invitation was withdrawn';
@@ -40,7 +39,7 @@ export function refuseWithdrawn(store: Store, invitation: InvitationClaims, user
   const invite = capabilityInviteOf(store, invitation);
   const forThem =
     userId !== undefined && invite !== null && store.db.prepare('SELECT 1 FROM withdrawn_invitations WHERE capability_invite_id = ? AND user_id = ?').get(invite, userId);
-  if (byDigest || forThem) throw new GraphQLError(WITHDRAWN_INVITATION_MESSAGE, { extensions: { code: 'FORBIDDEN' } });
+  if (byDigest || forThem) fail(WITHDRAWN_INVITATION_MESSAGE, 'FORBIDDEN');
 }
 
 /** A new membership on the invitation's terms, remembering the invitation; refused when it was withdrawn. */

@@ -2,7 +2,7 @@
 // schedule (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in
 // e-mail, and a demo member who signs in by e-mail link. Only a member whose own permission in
 // that Kinfold is full may invite or change schedules.
-import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { fail, optionalText, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from './context';
 import { tellMembers } from './events';
 import { sessionTokenFor } from './sessions';
 import type { Json, MembershipRow, Store } from './store';
@@ -14,15 +14,10 @@ const MAX_NAME_LENGTH = 200;
 /** The app's development channel's own scheme, for the `link` form. */
 const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
 
-function callerId(ctx: RequestContext): number {
-  if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
-  return ctx.auth.userId;
-}
-
 /** A Kinfold of the caller's in which the caller's own membership is full. */
 export function fullMemberGroup(ctx: RequestContext, groupId: unknown, what: string): number {
   const gid = ownGroup(ctx, groupId);
-  const own = ctx.services.store.membershipsOf(callerId(ctx)).find((m) => m.group_id === gid);
+  const own = ctx.services.store.membershipsOf(signedIn(ctx).userId).find((m) => m.group_id === gid);
   if (own?.user_permissions !== FULL) fail(`only full members of Kinfold ${gid} can ${what}`, 'FORBIDDEN');
   return gid;
 }
@@ -56,7 +51,7 @@ async function inviteLink(ctx: RequestContext, args: Args) {
   const isInviteForFullMember = args.isInviteForFullMember === undefined || args.isInviteForFullMember === null ? true : args.isInviteForFullMember === true;
   const schedule = checkedSchedule(args.schedule);
   // An empty name counts as none.
-  const inviterName = optionalText(args.inviterName, 'inviterName', MAX_NAME_LENGTH) || (ctx.services.store.user(callerId(ctx))?.name ?? '');
+  const inviterName = optionalText(args.inviterName, 'inviterName', MAX_NAME_LENGTH) || (ctx.services.store.user(signedIn(ctx).userId)?.name ?? '');
   const inviteeName = optionalText(args.inviteeName, 'inviteeName', MAX_NAME_LENGTH) || undefined;
   const jwt = await ctx.services.tokens.invitationToken({ groupId: gid, isPwd: args.isPwd, inviterName, inviteeName, isInviteForFullMember, schedule });
   const query = `jwt=${encodeURIComponent(jwt)}&inviterName=${encodeURIComponent(inviterName)}`;
@@ -83,7 +78,7 @@ function latestLogin(store: Store, userId: number) {
 
 async function resendSignInEmail(ctx: RequestContext, args: Args) {
   const gid = ownGroup(ctx, args.groupId);
-  if (args.senderId !== callerId(ctx)) fail('senderId must be the signed-in user', 'FORBIDDEN');
+  if (args.senderId !== signedIn(ctx).userId) fail('senderId must be the signed-in user', 'FORBIDDEN');
   const { store } = ctx.services;
   const userId = args.userId;
   if (typeof userId !== 'number' || !Number.isInteger(userId) || !store.isMember(userId, gid)) fail(`no member ${String(userId)} in Kinfold ${gid}`, 'NOT_FOUND');

@@ -1,12 +1,7 @@
 // What the end of onboarding asks of the server beyond creating the Kinfold: a clinic's name
 // and address for the question that lets it see the new Kinfold, and feedback notes.
-import { fail, type Args, type RequestContext, type ResolverTable } from './context';
+import { intArg, signedIn, type Args, type RequestContext, type ResolverTable } from './context';
 import type { Store } from './store';
-
-function signedInUser(ctx: RequestContext): number {
-  if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
-  return ctx.auth.userId;
-}
 
 interface ClinicRow {
   id: number;
@@ -21,9 +16,9 @@ interface ClinicRow {
 }
 
 function clinic(ctx: RequestContext, args: Args) {
-  signedInUser(ctx);
-  if (typeof args.id !== 'number' || !Number.isInteger(args.id)) fail('id must be a whole number');
-  const row = ctx.services.store.db.prepare('SELECT * FROM clinics WHERE id = ?').get(args.id) as ClinicRow | undefined;
+  signedIn(ctx);
+  const id = intArg(args.id, 'id');
+  const row = ctx.services.store.db.prepare('SELECT * FROM clinics WHERE id = ?').get(id) as ClinicRow | undefined;
   if (!row) return null;
   return {
     clinicName: row.name,
@@ -45,7 +40,7 @@ function clinic(ctx: RequestContext, args: Args) {
 
 /** A note from the signed-in member; the Kinfold and user are the session's, whatever the input names. */
 function createFeedbackNote(ctx: RequestContext, input: unknown) {
-  const userId = signedInUser(ctx);
+  const userId = signedIn(ctx).userId;
   const note = ((input ?? {}) as { feedbackNote?: Args }).feedbackNote ?? {};
   const notes = typeof note.notes === 'string' ? note.notes.slice(0, 10_000) : null;
   ctx.services.store.db

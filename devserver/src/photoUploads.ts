@@ -12,9 +12,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { GraphQLError } from 'graphql';
-
-import { ownGroup, type Resolver, type Services } from './context';
+import { ownGroup, signedIn, type Resolver, type Services } from './context';
 
 export const STORE_PATH = '/photo-store/';
 export const BUCKET = 'tavelo-dev';
@@ -306,8 +304,7 @@ export const PHOTO_STORE_MUTATIONS: Readonly<Record<string, Resolver>> = {
     };
   },
   deleteStoredPhoto: (_s, args, ctx) => {
-    const auth = ctx.auth;
-    if (!auth) throw new GraphQLError('sign-in required: send a session token', { extensions: { code: 'UNAUTHENTICATED' } });
+    const auth = signedIn(ctx);
     const key = typeof args.key === 'string' ? args.key : '';
     const store = storeOf(ctx.services);
     const groupId = KEY_FORM.test(key) ? groupOf(store, key) : undefined;

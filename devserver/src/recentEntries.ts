@@ -1,11 +1,9 @@
 // The Kinfold's recent meals and exercises, filtered by patterns the app sends. The patterns
 // are data: bounded in length, compiled for each request and matched here over the
 // Kinfold's rows; they never reach SQL.
-import { GraphQLError } from 'graphql';
-
 import { dateOperand } from './lists';
 import { readableByCaller } from './logSearch';
-import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import { messageRecord } from './records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from './store';
 
@@ -20,12 +18,12 @@ export function patternOf(args: Args, name: string): RegExp | undefined {
   const value = args[name];
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string' || value.length > MAX_PATTERN) {
-    throw new GraphQLError(`${name} must be a pattern of at most ${MAX_PATTERN} characters`, { extensions: { code: 'BAD_USER_INPUT' } });
+    fail(`${name} must be a pattern of at most ${MAX_PATTERN} characters`);
   }
   try {
     return new RegExp(value);
   } catch (e) {
-    throw new GraphQLError(`${name} is not a valid regular expression: ${(e as Error).message}`, { extensions: { code: 'BAD_USER_INPUT' } });
+    fail(`${name} is not a valid regular expression: ${(e as Error).message}`);
   }
 }
 

@@ -3,10 +3,8 @@
 // user's name: only a member of the Kinfold may ask, and only a text made of the to-do
 // message's own parts is posted (its two heading lines, bullet links to the app's screens,
 // the help line). Anything else is refused.
-import { GraphQLError } from 'graphql';
-
 import { linkTarget } from '../../src/log/navigateTargets';
-import { ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import { publishMessage } from './events';
 
 export const SYSTEM_USER_ID = 0;
@@ -20,7 +18,7 @@ const BULLET = new RegExp(String.raw`^• \[(${PLAIN}{1,80})\]\(navigate://([A-Z
 const HELP = new RegExp(String.raw`^${PLAIN}{1,40} \[${PLAIN}{1,40}\]\(navigate://About\) ${PLAIN}{1,80}$`);
 
 function refuse(reason: string): never {
-  throw new GraphQLError(`not a to-do message: ${reason}`, { extensions: { code: 'BAD_USER_INPUT' } });
+  fail(`not a to-do message: ${reason}`);
 }
 
 /** Whether the text is made of the to-do message's parts only; refuses with the reason otherwise. */

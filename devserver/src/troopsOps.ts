@@ -2,7 +2,7 @@
 // summary of a troop's Kinfolds (answered only to a Kinfold of that troop), support emoji between
 // Kinfolds of one troop, the badges of a Kinfold, and ratings of the assistant's answers.
 import { nextBgl, trendFor } from './cgm';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
+import { fail, intArg, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from './context';
 import { publishMessage } from './events';
 import { iso, messageRecord } from './records';
 import { parseJson, type JsonObject, type Store } from './store';
@@ -17,11 +17,6 @@ const MAX_TEXT_LENGTH = 40;
 /** Words a troop's name may not hold; a short list for development only. */
 const BLOCKED_NAME_WORDS = ['idiot', 'stupid', 'hate', 'damn', 'crap'];
 const SUPPORT_EMOJI = new Set(['❤️', '🤗', '😊', '👍', '🌟', '💪', '🙏', '🌈', '🎉', '🌻', '💖', '😇', '🐒', '🌺', '☀️']);
-
-function intArg(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${name} must be a whole number`);
-  return value;
-}
 
 function textArg(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -178,7 +173,7 @@ export const TROOP_RESOLVERS: ResolverTable = {
       return troopsOfGroup(ctx.services.store, gid).map((r) => troopRecord(ctx.services.store, r));
     },
     getMatchingTroops: (_s, args, ctx) => {
-      if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
+      signedIn(ctx);
       const name = textArg(args.name).toLowerCase();
       if (!name) return [];
       const rows = ctx.services.store.db.prepare('SELECT * FROM troops ORDER BY id').all() as TroopRow[];
