@@ -26,7 +26,7 @@ import { useUser } from '../session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';
-import { siteCopyText, siteFormats, siteStatus, siteValues, type SiteCredential, type SiteStatus } from './hostedSite';
+import { siteCopyText, siteFormats, siteStatus, siteValues, type SiteStatus } from './hostedSite';
 import { space } from '../foundation/ui/tokens';
 
 export const HOSTED_SITE_NAME = 'NIGHTSCOUT_BACKEND';
@@ -54,7 +54,7 @@ export function DiyLoop({ headerType, hideConnectionHeader = false, onConnection
   const user = useUser();
   const gid = user.gid;
   const variables = { groupId: gid, integrationName: HOSTED_SITE_NAME };
-  const { data, loading, refetch } = useQuery<{ integrationCredential?: SiteCredential | null }>(documentOf('integrationCredential'), {
+  const { data, loading, refetch } = useQuery(documentOf('integrationCredential'), {
     variables,
     fetchPolicy: FIRST_FETCH_POLICY,
   });

@@ -97,7 +97,7 @@ export function RxClosingRow() {
 export function GlookoOmnipodSettings() {
   const [styles] = useUserTheme(sheet);
   const { gid } = useUser();
-  const { data } = useQuery<{ integrationSyncStatusesList?: { recordJson?: unknown }[] | null }>(documentOf('IssDeviceRecordStatus'), {
+  const { data } = useQuery(documentOf('IssDeviceRecordStatus'), {
     variables: { groupId: gid, recordStatus: 'glooko_pump_settings', first: 50 },
     fetchPolicy: FIRST_FETCH_POLICY,
   });

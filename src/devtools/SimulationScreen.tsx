@@ -61,10 +61,6 @@ const sheet = SSF.create((p) => ({
   chart: { height: 950 - 350, overflow: 'hidden' },
 }));
 
-interface IobFobListData {
-  iobFobMessages?: unknown[] | null;
-}
-
 type SimulationRoute = { params?: { startDate?: string } };
 
 export function SimulationScreen({ route }: { route?: SimulationRoute }) {
@@ -84,7 +80,7 @@ export function SimulationScreen({ route }: { route?: SimulationRoute }) {
   });
   const until = start.toUTC().toISO()!;
   const end = start.plus({ minutes: WINDOW_MINUTES });
-  const messages = useQuery<IobFobListData>(documentOf('ReadIobFobMessagesList'), {
+  const messages = useQuery(documentOf('ReadIobFobMessagesList'), {
     variables: { groupId: gid, since: start.minus({ hours: MESSAGES_BEFORE_HOURS }).toUTC().toISO(), until: end.toUTC().toISO() },
   });
   const iobFobMessages = useMemo(() => (messages.data?.iobFobMessages ?? []) as never[], [messages.data]);

@@ -35,10 +35,6 @@ import { userLegalAckInput } from './legalDocuments';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-interface ConfirmData {
-  confirmCapabilityToken?: { jwt?: string | null } | null;
-}
-
 export const CONFLICT_FAILURE_TEXT = '[Error: Conflict occurred]';
 const SWITCH_HINT = 'Switch Kinfolds by tapping on the PWD Avatar in the center of the header';
 
@@ -98,7 +94,7 @@ export function DeeplinkJoinKinfold({ navigation, route }: Props) {
     navigation.setOptions({ headerLeft: () => null, headerBackVisible: false, gestureEnabled: false });
   }, [navigation, user.gid]);
 
-  const confirmation = useQuery<ConfirmData>(documentOf('confirmCapabilityToken'), {
+  const confirmation = useQuery(documentOf('confirmCapabilityToken'), {
     variables: { token },
     skip: !token,
     fetchPolicy: 'no-cache',

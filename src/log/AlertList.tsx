@@ -22,10 +22,6 @@ export interface AlertListProps {
   userId?: number;
 }
 
-interface ActiveAlertsData {
-  alertsList?: (Alert | null)[] | null;
-}
-
 const NO_ALERTS: Alert[] = [];
 
 function AlertListView({ watch = false, toggleActionMenu, confirmAction, userId }: AlertListProps) {
@@ -34,7 +30,7 @@ function AlertListView({ watch = false, toggleActionMenu, confirmAction, userId 
   const client = useApolloClient();
   const resubscribe = useReactiveVar(resubscribeCounterVar);
   const windowStart = alertWindowStart();
-  const { data, error, refetch } = useQuery<ActiveAlertsData>(documentOf('getActiveAlerts'), {
+  const { data, error, refetch } = useQuery(documentOf('getActiveAlerts'), {
     variables: { groupId: gid, minDateStart: new Date(windowStart).toISOString() },
   });
   const refetchRef = useRef(refetch);

@@ -25,10 +25,6 @@ import { pendingLoginJwtVar } from './deepLinks';
 export const LOGIN_LINK_CONFIRM_ID = 'login-link-confirm';
 export const LOGIN_LINK_CANCEL_ID = 'login-link-cancel';
 
-interface LinkAccountAnswer {
-  user?: { id?: number | null; name?: string | null; emailAddress?: string | null } | null;
-}
-
 const sheet = SSF.create(() => ({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 }));
@@ -84,7 +80,7 @@ function AskForLink({ jwt, session, onCancel }: { jwt: string; session: { userId
   const { loginJwt } = useAuth();
   // The account is named by the server, asked with the link's own token: the claims
   // carry ids only, and a token the server refuses names nobody.
-  const { data, error, loading, refetch } = useQuery<LinkAccountAnswer>(documentOf('getUser'), {
+  const { data, error, loading, refetch } = useQuery(documentOf('getUser'), {
     variables: { userId: session.userId, groupId: session.groupId },
     fetchPolicy: 'no-cache',
     notifyOnNetworkStatusChange: true,

@@ -25,7 +25,6 @@ import {
   type IssHeld,
   type IssQueryData,
   type IssRecord,
-  type IssRow,
 } from './issRecords';
 
 export { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, type IssRecord } from './issRecords';
@@ -58,10 +57,6 @@ export function getIssCob(iss: IssRecord): number | null {
   return freshPumpValue(iss, 'cob', deviceNowMillis());
 }
 
-interface IssInsertedData {
-  issInserted?: IssRow | null;
-}
-
 export function IntegrationSyncProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
@@ -79,7 +74,7 @@ export function IntegrationSyncProvider({ children }: { children?: ReactNode }) 
     held.current = { iss, issProfile, issCgm };
   }, [iss, issProfile, issCgm]);
 
-  const query = useQuery<IssQueryData>(documentOf('IssDeviceAndProfileStatus'), {
+  const query = useQuery(documentOf('IssDeviceAndProfileStatus'), {
     variables: { groupId: gid },
     fetchPolicy: 'no-cache',
     skip: !hasGroup,
@@ -112,7 +107,7 @@ export function IntegrationSyncProvider({ children }: { children?: ReactNode }) 
     if (!hasGroup) return undefined;
     logISS.debug('subscribeToNewIssInsert counter = ' + counter);
     const subscription = client
-      .subscribe<IssInsertedData>({ query: documentOf('NewIntegrationSyncStatusInsert'), variables: { groupId: gid } })
+      .subscribe({ query: documentOf('NewIntegrationSyncStatusInsert'), variables: { groupId: gid } })
       .subscribe({
         next: (result) => {
           const event = result.data?.issInserted;

@@ -117,7 +117,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
   const readings = useReadings();
   const rx = useRx();
 
-  const entriesQuery = useQuery<IobFobListData>(documentOf('ReadIobFobMessagesList'), {
+  const entriesQuery = useQuery(documentOf('ReadIobFobMessagesList'), {
     variables: { groupId: gid, since: `-${ENTRY_LIST_MINUTES}` },
     skip: !hasGroup,
   });
@@ -125,7 +125,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
 
   // Moves on to the next hour at the first render after the hour changes.
   const basalStart = serverDateTimeNow().minus({ hours: 12 }).startOf('hour').toUTC().toISO();
-  const basalQuery = useQuery<BasalChangesData>(documentOf('ReadBasalChangeMessages'), {
+  const basalQuery = useQuery(documentOf('ReadBasalChangeMessages'), {
     variables: { groupId: gid, dateStart: basalStart },
     skip: !hasGroup,
   });

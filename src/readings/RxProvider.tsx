@@ -37,7 +37,7 @@ export function RxProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
   const uid = user?.id;
-  const query = useQuery<RxData>(documentOf('rxFullDayWithEntries'), {
+  const query = useQuery(documentOf('rxFullDayWithEntries'), {
     variables: { groupId: gid, first: 1 },
     skip: !(gid > 0),
   });

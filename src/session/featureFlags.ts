@@ -61,16 +61,12 @@ export function rolloutProbabilityFrom(name: FeatureFlagName, p: unknown, failed
 
 const loggedThisRun = new Set<FeatureFlagName>();
 
-interface ProbabilityAnswer {
-  featureProbability?: { p?: number | null } | null;
-}
-
 /** [enabled, setter]: the stored draw of the flag, drawn again whenever the rollout probability changes. */
 export function useFeatureFlag(name: FeatureFlagName): [boolean, (enabled: boolean) => void] {
   const [text] = useTmmkvsString(featureFlagKey(name));
   const stored = asRecord(jsonParseSafely(text, 'useFeatureFlag:' + name));
   const storedProbability = stored?.rolloutProbability;
-  const { data, loading, error } = useQuery<ProbabilityAnswer>(documentOf('getFeatureProbability'), {
+  const { data, loading, error } = useQuery(documentOf('getFeatureProbability'), {
     variables: { name },
     fetchPolicy: 'cache-first',
   });

@@ -28,7 +28,7 @@ const withTypename = (r: CachedReading): CachedReading => (r.__typename ? r : { 
 
 function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: CachedReading[]): void {
   logCACHE.info(`addReadingToApolloCache: ${readings.length} readings for ${groupId} from ${dateStart} to ${dateEnd}`);
-  client.writeQuery<ReadingsByDateData>({
+  client.writeQuery({
     query: documentOf('ReadingsByDate'),
     variables: { groupId, dateStart, dateEnd },
     data: {

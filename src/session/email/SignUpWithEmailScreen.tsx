@@ -29,11 +29,6 @@ export function isEmailExistsError(error: unknown): boolean {
   return (error as { message?: unknown } | null | undefined)?.message === EMAIL_EXISTS_MESSAGE;
 }
 
-interface SignUpData {
-  signUpEmailPwd?: { userId?: number | null } | null;
-  signUpEmailUser?: { userId?: number | null } | null;
-}
-
 const layout = StyleSheet.create({
   body: { gap: 16 },
   footer: { flexDirection: 'row', gap: 12, padding: 16, justifyContent: 'space-between' },
@@ -54,8 +49,8 @@ export function SignUpWithEmailScreen({ navigation, route }: AuthScreenProps<'Si
   const [emailExists, setEmailExists] = useState(false);
 
   const context = jwtRequestContext(invitationJwt);
-  const [signUpPwd, pwdState] = useMutation<SignUpData>(documentOf('signUpEmailPwd'), { context });
-  const [signUpUser, userState] = useMutation<SignUpData>(documentOf('signUpEmailUser'), { context });
+  const [signUpPwd, pwdState] = useMutation(documentOf('signUpEmailPwd'), { context });
+  const [signUpUser, userState] = useMutation(documentOf('signUpEmailUser'), { context });
   const sending = pwdState.loading || userState.loading;
 
   const send = async (): Promise<void> => {

@@ -31,10 +31,6 @@ export const NO_WORKING_INVITATION_TEXT = 'No working invitation token found in 
 
 const MASCOT_LOGO = require('../../../assets/Zev_Logo.png');
 
-interface ConfirmData {
-  confirmCapabilityToken?: { jwt?: string | null } | null;
-}
-
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
   greeting: { color: p.primary1 },
@@ -56,7 +52,7 @@ function Landing({ navigation, route }: Props) {
   const jwtParam = revealSecret(route.params?.jwt);
   const token = revealSecret(route.params?.token);
 
-  const confirmation = useQuery<ConfirmData>(documentOf('confirmCapabilityToken'), {
+  const confirmation = useQuery(documentOf('confirmCapabilityToken'), {
     variables: { token },
     skip: !token,
     fetchPolicy: 'no-cache',

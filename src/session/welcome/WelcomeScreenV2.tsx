@@ -49,10 +49,6 @@ export function languageButtonTitle(): string {
     .join(' ');
 }
 
-interface ServerInfoData {
-  info?: { startTime?: string | null } | null;
-}
-
 const sheet = SSF.create((p) => ({
   screen: { backgroundColor: p.firstPageBackground },
   centred: { alignItems: 'center' },
@@ -72,7 +68,7 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
   const { setOnboarding, resetOnboarding } = useGroupOnboarding();
   const [clipboardAtFirstOpen] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
   const mascot = useRef<MascotHandle>(null);
-  const serverInfo = useQuery<ServerInfoData>(documentOf('ServerInfo'), { fetchPolicy: 'no-cache' });
+  const serverInfo = useQuery(documentOf('ServerInfo'), { fetchPolicy: 'no-cache' });
 
   // Arrival steps, once per screen: what they read is what the screen found on arrival.
   const arrival = useRef({ navigation, setOnboarding, clipboardAtFirstOpen });
