@@ -19,7 +19,7 @@ import {
   ONBOARDING_KEY,
   saveOnboarding,
   setOnboarding,
-} from '../../src/navigation/useGroupOnboarding';
+} from '../../src/state/useGroupOnboarding';
 import type { DevServer } from './server';
 import { startTestServer, tokenFor } from './testing';
 

@@ -3,7 +3,7 @@
 // user's name: only a member of the Kinfold may ask, and only a text made of the to-do
 // message's own parts is posted (its two heading lines, bullet links to the app's screens,
 // the help line). Anything else is refused.
-import { linkTarget } from '../../src/log/navigateTargets';
+import { linkTarget } from '../../src/components/navigateTargets';
 import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import { publishMessage } from './events';
 

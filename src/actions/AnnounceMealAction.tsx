@@ -15,7 +15,7 @@ import { logCLIENT } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { registerActionWithEngine } from '../state/actionRegistration';
 import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';

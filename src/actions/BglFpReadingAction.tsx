@@ -9,7 +9,7 @@ import { Checkbox } from '../foundation/ui/Checkbox';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { BglUnitsType, MessageType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import {
   decimalBoxText,
   decimalBoxValue,

@@ -22,7 +22,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { shortestText } from '../foundation/utilsNumbers';
 import { IobFobContext } from '../readings/IobFobProvider';
 import { RxContext } from '../readings/RxProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { registerActionWithEngine } from '../state/actionRegistration';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';

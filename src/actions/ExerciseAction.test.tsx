@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
-import { theConversationRef, type ConversationHandle } from '../session/sharedState';
+import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import type { PendingMessage } from '../state/editorContract';

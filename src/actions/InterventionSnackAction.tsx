@@ -15,7 +15,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import { SnackUnitsType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import type { EditorProps } from '../state/editorContract';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -13,7 +13,7 @@ import { showChartForMeter } from '../foundation/meters';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { MessageType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import type { EditorProps, EntryBarHint, PendingMessage } from '../state/editorContract';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routes } from './navigation/Routes';
-import type { HeaderContextValue } from '../session/HeaderContext';
+import type { HeaderContextValue } from '../state/HeaderContext';
 import { notificationActionByNameVar } from '../state/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo';
 import { setClipboardForTests } from '../platform/clipboard';
@@ -19,7 +19,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { statusBarRecorder } from '../platform/statusBar';
 import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { mmkvStorage } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import * as startSequence from './startSequence';
@@ -32,8 +32,8 @@ const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
 jest.mock('./navigation/Routes', () => {
   const { useContext } = require('react');
   const { View } = require('react-native');
-  const { HeaderContext: Header } = require('../session/HeaderContext');
-  const { useUser } = require('../session/UserProvider');
+  const { HeaderContext: Header } = require('../state/HeaderContext');
+  const { useUser } = require('../state/UserProvider');
   const { useSystemColorScheme } = require('../foundation/ui/theme');
   const { useApolloClient } = require('@apollo/client/react');
   return {

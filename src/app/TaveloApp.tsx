@@ -25,9 +25,9 @@ import { disableFontScalingByDefault, disableLayoutAnimations } from '../platfor
 import { ToastHost } from '../platform/ToastHost';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
-import { HeaderContext, type HeaderContextValue } from '../session/HeaderContext';
-import { UserProvider } from '../session/UserProvider';
-import { useTmmkvsNumber, useTmmkvsString } from '../session/useTmmkvs';
+import { HeaderContext, type HeaderContextValue } from '../state/HeaderContext';
+import { UserProvider } from '../state/UserProvider';
+import { useTmmkvsNumber, useTmmkvsString } from '../state/useTmmkvs';
 import { trackAnalytics } from '../foundation/analytics';
 import { APP_FONTS } from '../foundation/appFonts';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

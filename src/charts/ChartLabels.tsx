@@ -12,7 +12,7 @@ import { t } from '../foundation/i18n';
 import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
 import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { roundTenths } from '../foundation/utilsNumbers';
-import { TParsedText } from '../log/TParsedText';
+import { TParsedText } from '../components/TParsedText';
 import { Y_AXIS_WIDTH } from './chartScales';
 import { useLineDateMillis } from './lineReadoutStore';
 import { makeScale, type Padding } from './svgChart';

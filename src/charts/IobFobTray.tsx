@@ -27,12 +27,12 @@ import { useIobFob } from '../readings/IobFobProvider';
 import { computeEstimatedBgl } from '../readings/iobfob/estimatedBgl';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { PlusButton } from '../components/Button';
 import { QuestionButton } from '../components/QuestionButton';
 import { CautionWarnings } from './CautionWarnings';
 import { RxHelpModal } from './RxHelpModal';
-import { SimpleBgl } from './SimpleBgl';
+import { SimpleBgl } from '../components/SimpleBgl';
 import { space } from '../foundation/ui/tokens';
 
 type Navigate = { navigate: (route: string, params?: Record<string, unknown>) => void };

@@ -7,10 +7,10 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { toastRecorder } from '../platform/toast';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';
-import { theConversationRef, type ConversationHandle } from '../session/sharedState';
+import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { LineReadout, type LineReadoutProps } from './LineReadout';
 import { useSetLineReadoutState, type SetLineReadoutState } from './lineReadoutStore';
-import { messageIdToIndex } from './messageRightColumn';
+import { messageIdToIndex } from '../components/messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate } from './readoutLookups';
 import { chartUser, renderChartPiece } from './testing/chartWrapper';
 

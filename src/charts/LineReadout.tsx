@@ -17,11 +17,11 @@ import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
-import { theConversationRef } from '../session/sharedState';
+import { theConversationRef } from '../state/sharedState';
 import { useLineReadout } from './lineReadoutStore';
-import { messageIndexFromId } from './messageRightColumn';
+import { messageIndexFromId } from '../components/messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate, type ReadoutMessage, type ReadoutPoint, type ReadoutReading } from './readoutLookups';
-import { SimpleBgl } from './SimpleBgl';
+import { SimpleBgl } from '../components/SimpleBgl';
 import { fontSizes } from '../foundation/ui/tokens';
 
 export interface LineReadoutProps {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { fakeTray } from '../navigation/headerTesting';
-import { HeaderContext } from '../session/HeaderContext';
+import { HeaderContext } from '../state/HeaderContext';
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 
 let mockShown = false;

@@ -8,8 +8,8 @@ import type { AppUser } from '../foundation/appUser';
 import { t } from '../foundation/i18n';
 import { themeWrapper } from '../foundation/ui/testing';
 import { AuthContext } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../session/sharedState';
-import { UserProvider } from '../session/UserProvider';
+import { isLoggingOutVar } from '../state/sharedState';
+import { UserProvider } from '../state/UserProvider';
 import { navigateReset, settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
 import { memberPictureLayout, MenuTray } from './MenuTray';
 

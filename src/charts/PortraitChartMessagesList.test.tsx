@@ -5,7 +5,7 @@ import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';
 import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
-import { messageRightColumn } from './messageRightColumn';
+import { messageRightColumn } from '../components/messageRightColumn';
 import { PortraitChartMessagesList, portraitListEntries } from './PortraitChartMessagesList';
 import { renderChartPiece } from './testing/chartWrapper';
 

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ChartMessageItem, type ChartMessage } from './ChartMessageItem';
-import { messageRightColumn } from './messageRightColumn';
+import { messageRightColumn } from '../components/messageRightColumn';
 import { fontSizes } from '../foundation/ui/tokens';
 
 export interface PortraitChartMessagesListProps {

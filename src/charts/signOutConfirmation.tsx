@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../session/sharedState';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/sharedState';
 import { navigateReset } from './menuNavigation';
 
 type Resettable = Parameters<typeof navigateReset>[1];

@@ -15,8 +15,8 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useCurrentColorScheme, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { isBodyLocationType, sentenceCase, type BodyLeftRight, type BodySide } from '../foundation/utilsTexts';
-import { HeaderContext } from '../session/HeaderContext';
-import { useUser } from '../session/UserProvider';
+import { HeaderContext } from '../state/HeaderContext';
+import { useUser } from '../state/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -16,8 +16,8 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../log/MessageItemsProvider';
 import { clipboardRecorder } from '../platform/clipboard';
 import { speechRecorder } from '../platform/speech';
-import { theConversationRef, type ConversationHandle } from '../session/sharedState';
-import { UserProvider } from '../session/UserProvider';
+import { theConversationRef, type ConversationHandle } from '../state/sharedState';
+import { UserProvider } from '../state/UserProvider';
 import { ContextMenu } from './ContextMenu';
 
 const MIN = 60_000;

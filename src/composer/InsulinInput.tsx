@@ -10,7 +10,7 @@ import { doseRangeFor, isWithin } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from './insulinTables';
 import { QuickMoveButtons } from './QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';

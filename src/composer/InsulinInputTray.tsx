@@ -17,8 +17,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { deviceNowMillis } from '../platform/clock';
 import { RxContext } from '../readings/RxProvider';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
-import { useUser } from '../session/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { useUser } from '../state/UserProvider';
 import { InsulinInput } from './InsulinInput';
 import { space } from '../foundation/ui/tokens';
 

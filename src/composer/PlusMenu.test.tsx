@@ -7,10 +7,10 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
 import type { AlertContext } from '../log/alertSelection';
-import { retireTrainingTip } from '../onboarding/trainingTipButton';
+import { retireTrainingTip } from '../components/trainingTipButton';
 import { setInterfaceIdiomForTests } from '../platform/deviceClass';
-import { theConversationRef, type ConversationHandle } from '../session/sharedState';
-import { UserProvider } from '../session/UserProvider';
+import { theConversationRef, type ConversationHandle } from '../state/sharedState';
+import { UserProvider } from '../state/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
 registerAllActions();

@@ -13,11 +13,11 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import type { AlertContext, AlertMenuEntry } from '../log/alertSelection';
 import { Icon, type IconNames, type IconSet } from '../platform/icons';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
-import { theConversationRef } from '../session/sharedState';
-import { useTmmkvsNumber } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
-import { getTrainingTipButton, LAST_TIP_RETIRED_KEY } from '../onboarding/trainingTipButton';
+import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { theConversationRef } from '../state/sharedState';
+import { useTmmkvsNumber } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { getTrainingTipButton, LAST_TIP_RETIRED_KEY } from '../components/trainingTipButton';
 import { Button } from '../components/Button';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -9,7 +9,7 @@ import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import { trackAnalytics } from '../foundation/analytics';
 import { trayCardOpenVar } from '../log/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
-import { HeaderContext } from '../session/HeaderContext';
+import { HeaderContext } from '../state/HeaderContext';
 import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 

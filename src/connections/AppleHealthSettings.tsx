@@ -22,8 +22,8 @@ import { deviceNowMillis } from '../platform/clock';
 import { HEALTH_APP_URL, HEALTH_PERMISSIONS_URL, healthKit, readPermissions } from '../platform/healthKit';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsBoolean } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY, ahkEnabledKey } from './localIntegration';
 import { space } from '../foundation/ui/tokens';
 

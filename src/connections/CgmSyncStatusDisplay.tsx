@@ -3,7 +3,7 @@
 
 import { View } from 'react-native';
 
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { SimpleBgl } from '../components/SimpleBgl';
 import { t } from '../foundation/i18n';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { minsAgoUsefulUnits } from '../foundation/utilsTexts';

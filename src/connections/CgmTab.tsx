@@ -18,7 +18,7 @@ import { Divider } from '../components/Divider';
 import { CgmType } from '../state/cgmType';
 import { showToast } from '../platform/toast';
 import type { BgMeterType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
 import { CGM_TAB, connectionTabNameVar } from './connectionTabs';
 import { DiyLoop } from './DiyLoop';

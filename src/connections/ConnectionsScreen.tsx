@@ -10,8 +10,8 @@ import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ScreenHeader } from '../kinfold/ScreenHeader';
-import { useUser } from '../session/UserProvider';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { useUser } from '../state/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
 import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from './connectionTabs';
 import { OtherTab } from './OtherTab';

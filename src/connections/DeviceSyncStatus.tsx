@@ -6,7 +6,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { SimpleBgl } from '../components/SimpleBgl';
 import type { AppUser } from '../foundation/appUser';
 import { bglConverted } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
@@ -21,7 +21,7 @@ import { Icon } from '../platform/icons';
 import { openUrl } from '../platform/openUrl';
 import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
 import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '../readings/IntegrationSyncProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
 import { QuestionButton } from '../components/QuestionButton';

@@ -8,7 +8,7 @@ import { createCache } from '../api/cache/typePolicies';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';

@@ -30,7 +30,7 @@ import { Icon } from '../platform/icons';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { CGM_TAB, INSULIN_TAB } from './connectionTabs';
 import { friendlyNameForDate, type DeviceMessage } from './deviceLife';

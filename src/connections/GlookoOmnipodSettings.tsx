@@ -15,7 +15,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/glookoPumpSettings';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { distinctSnapshots, insulinActiveHours } from './glookoState';
 import { space, radii } from '../foundation/ui/tokens';
 

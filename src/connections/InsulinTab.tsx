@@ -26,7 +26,7 @@ import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import type { DoseInsulinType, InsulinDeliveryType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { connectionTabNameVar, INSULIN_TAB } from './connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';

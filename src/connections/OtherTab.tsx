@@ -14,7 +14,7 @@ import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { connectionTabNameVar, OTHER_TAB } from './connectionTabs';
 import { DiyLoop } from './DiyLoop';

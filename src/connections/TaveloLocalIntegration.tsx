@@ -17,8 +17,8 @@ import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState
 import { refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { requestNotificationListenerPermission } from '../platform/notificationListener';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsBooleanGid, useTmmkvsString } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsBooleanGid, useTmmkvsString } from '../state/useTmmkvs';
 import {
   bglBroadcastReceiverEnabledKey,
   camdiabTliDisabledKey,

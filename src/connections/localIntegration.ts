@@ -14,7 +14,7 @@ import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } f
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
-import { useTmmkvsString } from '../session/useTmmkvs';
+import { useTmmkvsString } from '../state/useTmmkvs';
 
 export const medtronicTliDisabledKey = 'medtronicTliDisabled';
 export const camdiabTliDisabledKey = 'camdiabTliDisabled';

@@ -17,7 +17,7 @@ import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { computeIobFobFor, type IobFobResult } from '../readings/iobfob/model';
 import { useReadings } from '../readings/ReadingsProvider';
 import { useRx } from '../readings/RxProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 
 export const WINDOW_MINUTES = 400;

@@ -7,7 +7,7 @@ import { renderThemed } from '../foundation/ui/testing';
 import { broadcastSenderRecorder } from '../platform/broadcastSender';
 import { clipPlayerRecorder } from '../platform/clipPlayer';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import {
   BROADCAST_REPEAT_MILLIS,
   broadcastTestReading,

@@ -24,7 +24,7 @@ import { setLockScreenWallpaper } from '../platform/wallpaper';
 import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
 import { WidgetView } from '../platform/widgetView';
 import { TrendType } from '../schema/glucoseDeviceAlertEnums';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: 4 },

@@ -23,8 +23,8 @@ import { cancelDisplayedNotifications, getDisplayedNotifications, scheduledNotif
 import { isAndroid } from '../platform/os';
 import { showSystemAlert } from '../platform/systemAlert';
 import { showToast } from '../platform/toast';
-import { useTmmkvsString } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { useTmmkvsString } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import { cacheKeyHistogram, gateFilter, histogramText, maskSecrets, storageKeyPress, type HistogramRow } from './devInspect';
 
 const sheet = SSF.create((p) => ({

@@ -9,7 +9,7 @@ import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageM
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
 import { toastRecorder } from '../platform/toast';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { offerCameraHandover } from './cameraHandover';
 import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';

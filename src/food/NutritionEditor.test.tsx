@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
 import { ADVANCED_MODE_KEY, NutritionEditor } from './NutritionEditor';
 

@@ -13,8 +13,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { roundTenthsSmart } from '../foundation/utilsNumbers';
 import { dismissKeyboard } from '../platform/keyboard';
-import { useTmmkvsBooleanGid } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
 
 export const ADVANCED_MODE_KEY = 'nutritionEditorAdvancedMode';

@@ -17,7 +17,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { healthKit, readPermissions, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
 import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY } from '../connections/localIntegration';
-import { useTmmkvsBoolean } from '../session/useTmmkvs';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
 
 const AHK_ENABLED_KEY = ahkEnabledKey;
 export const AHK_ANCHOR_PREFIX = 'ahk:anchor';

@@ -16,8 +16,8 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { dismissKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsString } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsString } from '../state/useTmmkvs';
 import { friendlyFailReason, parseTroopIds, troopIdsKey, troopTabName, ADD_TROOP_TAB, type TroopRecord } from './troops';
 import { space } from '../foundation/ui/tokens';
 

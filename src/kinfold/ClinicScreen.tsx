@@ -11,7 +11,7 @@ import { getTabScreenOptions } from '../connections/connectionTabs';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../components/ScreenHeader';
 
 const Tab = createMaterialTopTabNavigator();
 const TABS = ['Doctor'] as const;

@@ -30,7 +30,7 @@ import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
 import { decodeInvitation, type InvitationClaims } from '../session/invitation/invitationClaims';
 import { revealSecret } from '../session/routeSecrets';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { userLegalAckInput } from './legalDocuments';
 
 type Props = NativeStackScreenProps<ParamListBase>;

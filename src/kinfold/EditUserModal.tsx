@@ -13,10 +13,10 @@ import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr } from '../foundation/logger';
 import { BaseButton, FormTextInput, Modal, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
-import { UserPicture } from '../navigation/UserPicture';
+import { UserPicture } from '../components/UserPicture';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { hasSchedule } from './schedule';
 import { UserPictureCameraModal } from './UserPictureCameraModal';
 

@@ -19,8 +19,8 @@ import { openUrl } from '../platform/openUrl';
 import { isIos } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../session/sharedState';
-import { useUser } from '../session/UserProvider';
+import { isLoggingOutVar } from '../state/sharedState';
+import { useUser } from '../state/UserProvider';
 import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
 
 const SIGN_OUT_AFTER_MS = 2500;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
-import { privacyObfuscationVar } from '../session/sharedState';
+import { privacyObfuscationVar } from '../state/sharedState';
 
 import { FORCE_OPEN_PROFILE_KEY, KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';

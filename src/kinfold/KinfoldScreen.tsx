@@ -18,16 +18,16 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { firstNameFromFullName, rot13 } from '../foundation/utilsTexts';
 import { openSwitcherMenu } from '../navigation/HeaderCenter';
-import { privacyObfuscationVar } from '../session/sharedState';
-import { useTmmkvsBoolean } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { privacyObfuscationVar } from '../state/sharedState';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../components/ScreenHeader';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

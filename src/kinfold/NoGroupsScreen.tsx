@@ -17,7 +17,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

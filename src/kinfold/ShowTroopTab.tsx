@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { troopsTabNameVar } from '../charts/menuNavigation';
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { SimpleBgl } from '../components/SimpleBgl';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { envSettings, getReleaseChannel } from '../foundation/environment';
@@ -20,13 +20,13 @@ import { BaseButton, CancelButton, Icon, Modal, Typography } from '../foundation
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { DaySummaryStats } from '../log/DaySections';
-import { UserPicture } from '../navigation/UserPicture';
+import { UserPicture } from '../components/UserPicture';
 import { setClipboardText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareSheet';
 import { showToast } from '../platform/toast';
 import { BglSparkline } from '../readings/BglSparkline';
 import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopSummary, type TroopViewMode } from './troops';
 import { space } from '../foundation/ui/tokens';

@@ -15,9 +15,9 @@ import { t } from '../foundation/i18n';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsSetString } from '../foundation/mmkv';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { AddTroopTab } from './AddTroopTab';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';
 import { ADD_TROOP_TAB, MAX_TROOPS, troopIdsKey, troopTabLabel, troopTabName, type TroopRecord } from './troops';
 

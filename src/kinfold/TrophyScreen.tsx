@@ -12,10 +12,10 @@ import { GqlErrorCheck, logRENDER } from '../foundation/logger';
 import { Icon, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { UserPicture } from '../navigation/UserPicture';
+import { UserPicture } from '../components/UserPicture';
 import { Celebration, type CelebrationKind } from '../platform/celebration';
-import { useUser } from '../session/UserProvider';
-import { ScreenHeader } from './ScreenHeader';
+import { useUser } from '../state/UserProvider';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { badgeSizeFrom, friendlyBadgeCategoryName, shownBadges, type BadgeRecord } from './trophies';
 import { space } from '../foundation/ui/tokens';
 

@@ -18,7 +18,7 @@ import { requestMediaAccess } from '../platform/mediaLibrary';
 import { getCameraPermission, requestCameraPermission } from '../platform/qrScanner';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import CameraControlBar from './CameraControlBar';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { chartHeight } from '../charts/chartSizes';
+import { chartHeight } from '../components/chartSizes';
 import * as analytics from '../foundation/analytics';
 import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
-import { Tab } from '../navigation/trayTabs';
+import { Tab } from '../state/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';
 import { createFakeApollo } from '../session/testing/fakeApollo';

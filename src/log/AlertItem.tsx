@@ -8,8 +8,8 @@ import { memo, useCallback, useContext, useState, type ReactElement } from 'reac
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { chartHeight } from '../charts/chartSizes';
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { chartHeight } from '../components/chartSizes';
+import { SimpleBgl } from '../components/SimpleBgl';
 import { responseFromMessageType } from '../state/actionRegistration';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { Alert } from '../entries/types';
@@ -21,17 +21,17 @@ import type { AppUser } from '../foundation/theUser';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { Tab } from '../navigation/trayTabs';
+import { Tab } from '../state/trayTabs';
 import { alertTextForLang } from '../state/alertText';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { AlertType, MessageType } from '../schema';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
-import { useUser } from '../session/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { useUser } from '../state/UserProvider';
 import { colorForAlertType, iconFromAlertType } from './alertLooks';
 import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from './alertSelection';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
-import { TParsedText } from './TParsedText';
+import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export { activeAlertIdSelectedVar } from './alertSelection';

@@ -5,8 +5,8 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
-import { chartHeight } from '../charts/chartSizes';
-import { SimpleBgl } from '../charts/SimpleBgl';
+import { chartHeight } from '../components/chartSizes';
+import { SimpleBgl } from '../components/SimpleBgl';
 import type { Alert } from '../entries/types';
 import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
@@ -17,11 +17,11 @@ import { TText } from '../foundation/ui/Typography';
 import { alertTextForLang } from '../state/alertText';
 import { Icon } from '../platform/icons';
 import { ReadingsContext } from '../readings/ReadingsProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { alertLanguage, millisOf } from './AlertItem';
 import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
-import { TParsedText } from './TParsedText';
+import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 const MIN = 60_000;

@@ -12,7 +12,7 @@ import { dumpErr } from '../foundation/logger';
 import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import type { ImageTags } from './imageTags';
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 import { space, radii } from '../foundation/ui/tokens';

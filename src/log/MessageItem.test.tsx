@@ -16,9 +16,9 @@ import { setImageSizeReaderForTests } from '../platform/imageSize';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
-import { messageItemDetailsVar } from '../session/sharedState';
+import { messageItemDetailsVar } from '../state/sharedState';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import {
   animationConfettiRef,
   animationFireworksRef,

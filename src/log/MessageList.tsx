@@ -22,7 +22,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { isAndroid } from '../platform/os';
-import { messageItemDetailsVar } from '../session/sharedState';
+import { messageItemDetailsVar } from '../state/sharedState';
 import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from './MessageItemsProvider';
 
 /** Offsets from the newest end above this show the arrow. */

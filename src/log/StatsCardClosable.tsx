@@ -12,8 +12,8 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { useTmmkvsBooleanGid } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import { space } from '../foundation/ui/tokens';
 
 export const STATS_CARD_KEY = 'statsCardAtBottomOfTev';

@@ -9,7 +9,7 @@ import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { MessageItemsProvider } from './MessageItemsProvider';
 import { serverMessage } from './testing/logMessages';
 import { SuggestedActionsForMessage, hiddenMarkerKey } from './SuggestedActionsForMessage';

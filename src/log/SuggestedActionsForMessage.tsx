@@ -14,9 +14,9 @@ import { jsonParseSafely, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/m
 import { serverDateTimeNowMillis, updateServerSecondsOffset } from '../foundation/serverTime';
 import { BaseButton, CancelButton } from '../foundation/ui/BaseButton';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../navigation/userNames';
+import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
 import { MessageType } from '../schema';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { useMessageItemsContext } from './MessageItemsProvider';
 import { useSendMessage } from './useSendMessage';
 

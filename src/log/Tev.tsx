@@ -24,7 +24,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { deviceTimeZone } from '../platform/timeZone';
 import { FeatureFlag, useFeatureFlag } from '../session/featureFlags';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';

@@ -14,7 +14,7 @@ import {
   type Autocompletion,
   type HashtagDate,
   type TextSelection,
-} from '../composer/autocompletes';
+} from '../state/autocompletes';
 import { summarizeIobFobMessages } from '../composer/summarizeIobFobMessages';
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
@@ -24,7 +24,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { enterSubmits } from '../platform/enterKey';
 import { Icon } from '../platform/icons';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { MessageItemsContext } from './MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';

@@ -3,7 +3,7 @@
 
 import { makeVar } from '@apollo/client';
 
-import { objectStorageUrl } from '../navigation/logos';
+import { objectStorageUrl } from '../components/logos';
 
 export interface ImageTags {
   groupId: number;

@@ -5,8 +5,8 @@ import { memo } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { BglChart, LineReadoutProvider } from '../charts/BglChart';
-import { chartHeight } from '../charts/chartSizes';
-import { useUser } from '../session/UserProvider';
+import { chartHeight } from '../components/chartSizes';
+import { useUser } from '../state/UserProvider';
 import { getTevList, theMessageItemsContext } from './MessageItemsProvider';
 
 const PADDING = { bottom: 28, left: 34, right: 0, top: 6 };

@@ -8,7 +8,7 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { blurHashCells } from '../platform/blurHashPicture';
 import { ean13Modules } from '../platform/ean13';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { barcodeGroups, BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
 import { ImageAddTags } from './ImageAddTags';

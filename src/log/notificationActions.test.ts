@@ -4,7 +4,7 @@ import { consoleRecorder } from '../platform/consoleLog';
 import { localNotificationsRecorder } from '../platform/localNotifications';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
-import { switchingGroupsVar } from '../session/sharedState';
+import { switchingGroupsVar } from '../state/sharedState';
 import { initiateActionByName, PUMP_APP_URL, SENSOR_APP_URL } from './notificationActions';
 
 const deps = () => ({

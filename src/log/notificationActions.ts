@@ -10,7 +10,7 @@ import { notificationActionByNameVar, notificationActionGroupIdVar } from '../st
 import { closeNotificationDrawer } from '../platform/localNotifications';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { switchingGroupsVar } from '../session/sharedState';
+import { switchingGroupsVar } from '../state/sharedState';
 
 export const PUMP_APP_URL = 'com.insulet.myblue.pdm://';
 export const SENSOR_APP_URL = 'dexcomg6://';

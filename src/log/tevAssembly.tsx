@@ -5,8 +5,8 @@
 
 import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { messageIdToIndex, messageRightColumn } from '../charts/messageRightColumn';
-import { simpleBglsRenderSame, type ReadingColumn } from '../charts/SimpleBgl';
+import { messageIdToIndex, messageRightColumn } from '../components/messageRightColumn';
+import { simpleBglsRenderSame, type ReadingColumn } from '../components/SimpleBgl';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,

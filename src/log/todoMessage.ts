@@ -7,7 +7,7 @@ import { clientSideMutate } from '../api/clientHolder';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck } from '../foundation/logger';
 import { gidKey, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
-import { appShortName } from '../navigation/logos';
+import { appShortName } from '../components/logos';
 import type { CallToAction } from '../onboarding/callsToAction';
 
 export const TODO_MESSAGE_KEY = 'cta:system-message';

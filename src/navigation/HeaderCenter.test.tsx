@@ -9,7 +9,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
-import { kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../session/sharedState';
+import { kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
 import { openSwitcherMenu, pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
 import { fakeAuth, headerOnRoutes } from './headerTesting';
 

@@ -21,15 +21,15 @@ import { Overlay } from '../platform/overlay';
 import { deviceOrientation } from '../platform/screenOrientation';
 import { useIntegrationSyncStatus, type IssRecord } from '../readings/IntegrationSyncProvider';
 import { useSwitchGroup } from '../session/AuthProvider';
-import { HeaderContext } from '../session/HeaderContext';
-import { defaultHeaderHeight, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../session/sharedState';
-import { useUser } from '../session/UserProvider';
+import { HeaderContext } from '../state/HeaderContext';
+import { defaultHeaderHeight, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
+import { useUser } from '../state/UserProvider';
 import { useHeaderPress } from './headerPress';
 import { toggleDdsTab } from './headerTray';
 import { KinfoldSwitcher } from './KinfoldSwitcher';
-import { Tab } from './trayTabs';
+import { Tab } from '../state/trayTabs';
 import { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
-import { UserPicture, type PumpFail } from './UserPicture';
+import { UserPicture, type PumpFail } from '../components/UserPicture';
 
 export { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
 

@@ -18,11 +18,11 @@ import { Icon } from '../platform/icons';
 import { deviceOrientation, useAppWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
 import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
-import { useUser } from '../session/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { useUser } from '../state/UserProvider';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
-import { Tab } from './trayTabs';
+import { Tab } from '../state/trayTabs';
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

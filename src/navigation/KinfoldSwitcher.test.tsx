@@ -9,7 +9,7 @@ import { createProviderHarness } from '../readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
-import { privacyObfuscationVar } from '../session/sharedState';
+import { privacyObfuscationVar } from '../state/sharedState';
 import { fakeAuth } from './headerTesting';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
 

@@ -22,11 +22,11 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showDebugToastMessagesVar } from '../state/debugToasts';
-import { TParsedText } from '../log/TParsedText';
+import { TParsedText } from '../components/TParsedText';
 import { useAuth } from '../session/AuthProvider';
-import { privacyObfuscationVar } from '../session/sharedState';
-import { useUser } from '../session/UserProvider';
-import { obfuscatedNameFromName, UserPicture } from './UserPicture';
+import { privacyObfuscationVar } from '../state/sharedState';
+import { useUser } from '../state/UserProvider';
+import { obfuscatedNameFromName, UserPicture } from '../components/UserPicture';
 
 interface Member {
   id?: number | null;

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { logACTIVE } from '../foundation/logger';
 import { deviceNowMillis } from '../platform/clock';
 import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
-import { useTmmkvsNumber } from '../session/useTmmkvs';
+import { useTmmkvsNumber } from '../state/useTmmkvs';
 
 function recentlyActive(lastActive: number | undefined, clock: number, seconds: number): boolean {
   return !lastActive || lastActive > clock - seconds * 1000;

@@ -13,8 +13,8 @@ import { deviceNowMillis } from '../platform/clock';
 import { getPushToken } from '../platform/pushToken';
 import { deviceTimeZone } from '../platform/timeZone';
 import { useAuth, type AuthContextValue } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsString } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsString } from '../state/useTmmkvs';
 
 export const REGISTRATION_FIRST_PAUSE_MILLIS = 30_000;
 export const REGISTRATION_MAX_PAUSE_MILLIS = 30 * 60_000;

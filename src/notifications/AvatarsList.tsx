@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { UserPicture } from '../navigation/UserPicture';
+import { UserPicture } from '../components/UserPicture';
 import { AVATAR_POOL_SIZE, AVATAR_SIZE, EMPTY_AVATAR_ID, slotOffset, type Avatar } from './tiersGeometry';
 
 export { AVATAR_SIZE, AVATAR_SPACING, EMPTY_AVATAR_ID } from './tiersGeometry';

@@ -17,9 +17,9 @@ import { isDev } from '../foundation/environment';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { UserPicture } from '../navigation/UserPicture';
+import { UserPicture } from '../components/UserPicture';
 import { browserPhoneSetting } from '../platform/browserSettings';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { AvatarsList } from './AvatarsList';
 import {
   assignmentWrite,

@@ -14,7 +14,7 @@ import {
 import { displayNotification, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { switchingGroupsVar } from '../session/sharedState';
+import { switchingGroupsVar } from '../state/sharedState';
 import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';

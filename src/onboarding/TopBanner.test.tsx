@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { TopBanner } from './TopBanner';
 

@@ -16,8 +16,8 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
 import { useRx } from '../readings/RxProvider';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsNumber } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsNumber } from '../state/useTmmkvs';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { CTA_LAST_KEY, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction, type CallToAction } from './callsToAction';
 

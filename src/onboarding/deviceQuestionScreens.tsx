@@ -15,7 +15,7 @@ import { captureErr, logRENDER } from '../foundation/logger';
 import { mightUseInsulin } from '../foundation/theUser';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useGroupOnboarding } from '../navigation/useGroupOnboarding';
+import { useGroupOnboarding } from '../state/useGroupOnboarding';
 import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
 import { AuthorizationStatus } from '../platform/localNotifications';
 import { Icon, type CommunityIconName } from '../platform/icons';

@@ -2,7 +2,7 @@
 // notification-access question for a Dexcom meter or an Omnipod 5, else the battery screen;
 // an iPhone, and a creator who helps someone else, go straight to the end.
 
-import type { OnboardingState } from '../navigation/useGroupOnboarding';
+import type { OnboardingState } from '../state/useGroupOnboarding';
 import { isIOS } from '../foundation/platformFlags';
 import { InsulinDeliveryType, RelationType } from '../schema';
 import { isDexcomCGM } from '../state/cgmType';

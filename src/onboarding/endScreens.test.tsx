@@ -6,7 +6,7 @@ import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import type { AppUser } from '../foundation/appUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { clearAllRecorders } from '../platform/recorder';

@@ -13,7 +13,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useSystemColorScheme, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { navigateReset } from '../charts/menuNavigation';
-import { useGroupOnboarding } from '../navigation/useGroupOnboarding';
+import { useGroupOnboarding } from '../state/useGroupOnboarding';
 import { Icon } from '../platform/icons';
 import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { OnboardingLayout } from '../components/OnboardingLayout';

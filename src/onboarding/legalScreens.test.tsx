@@ -5,13 +5,13 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetObject, mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { holdSecret } from '../session/routeSecrets';
 import { fakeJwt } from '../session/sso/testing';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
 import type { OnboardingScreenProps } from './questionScreens';
 

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { AppUser } from '../foundation/theUser';
 import { mmkvsSetObject } from '../foundation/mmkv';
-import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
 import { renderPanel, testUser } from '../connections/testing';
 import type { FakeHandler } from '../session/testing/fakeApollo';
 import type { OnboardingScreenProps } from './questionScreens';

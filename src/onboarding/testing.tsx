@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../navigation/useGroupOnboarding';
+import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
 import type { OnboardingScreenProps } from './questionScreens';
 
 export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {

@@ -33,7 +33,7 @@ import { TText } from '../foundation/ui/Typography';
 import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { BglSparkline } from './BglSparkline';
 import { latestMinsAgo, useReadings, type ReadingsState } from './ReadingsProvider';
 

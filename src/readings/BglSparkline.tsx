@@ -13,7 +13,7 @@ import { logRENDERFINE } from '../foundation/logger';
 import { mmkvsSetGidString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { light, useUserTheme, SSF, type Palette } from '../foundation/ui/theme';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import type { Reading } from './readingsUpdate';
 
 export const BGL_SVG_WIDGET_KEY = 'bglSvgWidget';

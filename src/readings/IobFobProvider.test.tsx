@@ -13,7 +13,7 @@ import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
-import { UserProvider, useUserState, type SetUser } from '../session/UserProvider';
+import { UserProvider, useUserState, type SetUser } from '../state/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from './IntegrationSyncProvider';
 import {
   IOB_FOB_REFRESH_MINS,

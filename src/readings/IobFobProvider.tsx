@@ -18,7 +18,7 @@ import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
 import { readingsOutlet } from '../state/readingsOutlet';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
   FAST_GLYCEMIC_INDEX,

@@ -12,7 +12,7 @@ import { logRENDER } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { nativeDriverAvailable } from '../platform/animation';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 
 const DASH = '\u2014';
 const HEADER_LEFT = 'HeaderLeft';

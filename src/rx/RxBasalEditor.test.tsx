@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { rxBasalInsulinChoices } from '../composer/insulinTables';
 import type { AppUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { basalsAfterChange, basalUnitsText, canConfirmBasal, doseForGrid } from './basalRules';
 import { RxBasalEditor } from './RxBasalEditor';
 import type { BasalDose } from './rxSave';

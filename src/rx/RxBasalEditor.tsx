@@ -18,7 +18,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from '../entries/meds/timeOfDay';
 import { interfaceIdiom } from '../platform/deviceClass';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { BASAL_DOSE_UNITS } from '../foundation/clinicalRanges';
 import { basalUnitsText, canConfirmBasal, doseForGrid, isBasalTooLarge, readUnits } from './basalRules';
 import { basalHourText } from './rxGeometry';

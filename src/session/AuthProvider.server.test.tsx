@@ -26,7 +26,7 @@ import { jwtDecodeSafely } from '../foundation/utils';
 import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
 import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
-import { UserProvider } from './UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { waitUntil } from '../api/testing/waitUntil';
 
 const ALEX = 1;

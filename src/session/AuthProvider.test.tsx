@@ -17,9 +17,9 @@ import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag, featureFlagKey } from './featureFlags';
 import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/sessionLifecycle';
-import { isLoggingOutVar } from './sharedState';
+import { isLoggingOutVar } from '../state/sharedState';
 import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
-import { UserProvider } from './UserProvider';
+import { UserProvider } from '../state/UserProvider';
 
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -43,9 +43,9 @@ import {
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { sessionLifecycle } from '../state/sessionLifecycle';
-import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from './sharedState';
+import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
-import { useHeldUser, useUserState, type SetUser } from './UserProvider';
+import { useHeldUser, useUserState, type SetUser } from '../state/UserProvider';
 
 export type { JwtOption, JwtOptions } from './authRules';
 export type { UserLoginDetails } from './userRecord';

@@ -28,7 +28,7 @@ import {
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { markText, type MarkerPosition } from '../platform/imageMarker';
 import { setLockScreenWallpaper } from '../platform/wallpaper';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { DropdownField, SwitchField } from '../components/formFields';
 import { useSettingsSave, type SettingsRow } from './settingsSave';

@@ -33,8 +33,8 @@ import { AuthorizationStatus } from '../platform/localNotifications';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
 import { openAppSettings, openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useTmmkvsStringGid } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { useTmmkvsStringGid } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
 import { LearnMoreButton } from './WearOsWatchSettings';
 

@@ -27,8 +27,8 @@ import {
 } from '../platform/contactsLookup';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsStringGid } from '../session/useTmmkvs';
-import { useUser } from '../session/UserProvider';
+import { useTmmkvsStringGid } from '../state/useTmmkvs';
+import { useUser } from '../state/UserProvider';
 import { DosingCaution } from './WearOsWatchSettings';
 
 export const WATCH_CONTACT_NOTE =

@@ -12,8 +12,8 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { MainLogo } from '../navigation/logos';
-import { useUser } from '../session/UserProvider';
+import { MainLogo } from '../components/logos';
+import { useUser } from '../state/UserProvider';
 import { jwtHoursUntilExpiry } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
 

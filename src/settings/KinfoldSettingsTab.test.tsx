@@ -7,7 +7,7 @@ import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../p
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { toastRecorder } from '../platform/toast';
-import { privacyObfuscationVar } from '../session/sharedState';
+import { privacyObfuscationVar } from '../state/sharedState';
 import { renderSettings, savedAnswers, settle } from './settingsTesting';
 
 const events = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track' && c.event.startsWith('EDIT_')).map((c) => (c as { event: string }).event);

@@ -24,8 +24,8 @@ import { Spacing, Typography } from '../foundation/ui/Typography';
 import { debugToast } from '../state/debugToasts';
 import { isDexcomCGM } from '../state/cgmType';
 import { useAuth } from '../session/AuthProvider';
-import { privacyObfuscationVar } from '../session/sharedState';
-import { useUser } from '../session/UserProvider';
+import { privacyObfuscationVar } from '../state/sharedState';
+import { useUser } from '../state/UserProvider';
 import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
   boundErrors,

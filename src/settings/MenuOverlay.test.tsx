@@ -4,7 +4,7 @@ import { setClient } from '../api/clientHolder';
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
-import { isLoggingOutVar } from '../session/sharedState';
+import { isLoggingOutVar } from '../state/sharedState';
 import { kinfoldPictures, simpleMenuEntries, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
 import { member, menuUser, renderMenu } from './menuTesting';
 

@@ -21,12 +21,12 @@ import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { pngMenuLogo } from '../navigation/logos';
-import { UserPicture } from '../navigation/UserPicture';
+import { pngMenuLogo } from '../components/logos';
+import { UserPicture } from '../components/UserPicture';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import { showToast } from '../platform/toast';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsBoolean } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
 
 export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
 export const KINFOLDS_FORCE_OPEN_PROFILE_KEY = 'kinfoldsForceOpenProfile';

@@ -22,7 +22,7 @@ import { Radiobutton } from '../components/Radiobutton';
 import { notifChannels, type NotifChannel } from '../notifications/channels';
 import { openAppNotificationSettings } from '../platform/notificationSettingsPage';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { useSettingsSave } from './settingsSave';
 
 export const NOTIFS_TAB_NAME = 'Notifs';

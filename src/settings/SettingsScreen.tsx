@@ -14,7 +14,7 @@ import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ScreenHeader } from '../kinfold/ScreenHeader';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { isIos } from '../platform/os';
 import { AndroidWidgetSettingsTab } from './AndroidWidgetSettingsTab';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';

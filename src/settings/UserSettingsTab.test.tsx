@@ -8,7 +8,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { createFakeApollo } from '../session/testing/fakeApollo';
-import { UserProvider } from '../session/UserProvider';
+import { UserProvider } from '../state/UserProvider';
 import { mergedSettingsRow, useScreenSave } from './screenSave';
 import { renderSettings, settle } from './settingsTesting';
 

@@ -22,7 +22,7 @@ import { Spacing, Typography } from '../foundation/ui/Typography';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
 import { setStatusBarContentStyle } from '../platform/statusBar';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 import { RadiobuttonsField, SwitchField } from '../components/formFields';
 import { LanguagePicker } from '../components/LanguagePicker';
 import { useNotifChannelEnabled } from './notificationSettingsHooks';

@@ -9,7 +9,7 @@ import { logCLIENT } from '../foundation/logger';
 import type { NotificationSettings } from '../platform/localNotifications';
 import { getNotificationChannel, getNotificationSettings } from '../platform/notificationSettings';
 import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
-import { useTmmkvsNumber } from '../session/useTmmkvs';
+import { useTmmkvsNumber } from '../state/useTmmkvs';
 
 function useAppStateStamps(): [number | undefined, number | undefined] {
   const [active] = useTmmkvsNumber(lastActiveMillisKey);

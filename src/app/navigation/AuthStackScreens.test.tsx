@@ -18,7 +18,7 @@ import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { AUTH_ROUTES, headerOptions } from './AuthStackScreens';
 import { createFakeApollo } from '../../session/testing/fakeApollo';
-import { UserProvider } from '../../session/UserProvider';
+import { UserProvider } from '../../state/UserProvider';
 
 const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;
 

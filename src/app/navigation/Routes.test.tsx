@@ -13,9 +13,9 @@ import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../session/testing/fakeApollo';
-import { UserProvider, useUserState } from '../../session/UserProvider';
+import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { ONBOARDING_STEP_KEY } from '../../navigation/useGroupOnboarding';
+import { ONBOARDING_STEP_KEY } from '../../state/useGroupOnboarding';
 
 jest.mock('./WrapperMainStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -12,13 +12,13 @@ import { useUserTheme, SSF } from '../../foundation/ui/theme';
 import { isBrowser } from '../../platform/linking';
 import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
 import { AuthStackScreens } from './AuthStackScreens';
-import { useUser } from '../../session/UserProvider';
+import { useUser } from '../../state/UserProvider';
 import { AuthWatchStackScreens } from './AuthWatchStackScreens';
 import { linking, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
 import { useDeepLinkActions } from '../../navigation/linkActions';
 import { LoginLinkPrompt } from '../../navigation/LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from '../../navigation/screenChanges';
-import { useGroupOnboarding } from '../../navigation/useGroupOnboarding';
+import { useGroupOnboarding } from '../../state/useGroupOnboarding';
 import { WrapperMainStack } from './WrapperMainStack';
 
 // Before anything draws, so a link's tokens leave the address bar at once.

@@ -12,7 +12,7 @@ import { IobFobProvider } from '../../readings/IobFobProvider';
 import { ReadingsProvider } from '../../readings/ReadingsProvider';
 import { RxProvider } from '../../readings/RxProvider';
 import { CrashBoundary } from '../../settings/CrashBoundary';
-import { useUser } from '../../session/UserProvider';
+import { useUser } from '../../state/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 
 export function WrapperMainStack() {

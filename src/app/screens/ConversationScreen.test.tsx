@@ -7,13 +7,13 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
 import { themeWrapper } from '../../foundation/ui/testing';
 import { pendingEntryBarTextVar } from '../../navigation/linkActions';
-import { Tab } from '../../navigation/trayTabs';
+import { Tab } from '../../state/trayTabs';
 import { trainingTips } from '../../state/trainingTips';
 import { consoleRecorder } from '../../platform/consoleLog';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { HeaderContext } from '../../session/HeaderContext';
-import { isLoggingOutVar } from '../../session/sharedState';
-import { UserProvider } from '../../session/UserProvider';
+import { HeaderContext } from '../../state/HeaderContext';
+import { isLoggingOutVar } from '../../state/sharedState';
+import { UserProvider } from '../../state/UserProvider';
 import type { ConversationProps } from './Conversation';
 import { _ConversationScreen, keepTheUserInStep, RESET_CACHE_KEY, toggleIobFobTab } from './ConversationScreen';
 

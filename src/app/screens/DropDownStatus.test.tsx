@@ -9,7 +9,7 @@ import { light } from '../../foundation/ui/theme';
 
 import * as analytics from '../../foundation/analytics';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { Tab } from '../../navigation/trayTabs';
+import { Tab } from '../../state/trayTabs';
 import { setInterfaceIdiomForTests } from '../../platform/deviceClass';
 import { toastRecorder } from '../../platform/toast';
 import { featureFlagKey, FeatureFlag } from '../../session/featureFlags';

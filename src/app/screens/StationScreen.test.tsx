@@ -7,7 +7,7 @@ import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
 import { toastRecorder } from '../../platform/toast';
 import { AuthContext } from '../../session/AuthProvider';
-import { UserProvider } from '../../session/UserProvider';
+import { UserProvider } from '../../state/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { EditorProps } from '../../state/editorContract';
 import { StationScreen } from './StationScreen';

@@ -40,7 +40,7 @@ import { IobFobContext } from '../../readings/IobFobProvider';
 import { IobFobStackedDisplay } from '../../readings/IobFobStackedDisplay';
 import { useRx } from '../../readings/RxProvider';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../session/UserProvider';
+import { useUser } from '../../state/UserProvider';
 import { baseMessage, confirmWatchEntry, withoutExtra, type WatchPhoto } from './watchConfirm';
 
 export const WATCH_CLOCK_MS = 17_000;

@@ -11,8 +11,8 @@ import { themeWrapper } from '../../foundation/ui/testing';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { ReadingsState } from '../../readings/readingsUpdate';
 import { createFakeApollo, type FakeApollo } from '../../session/testing/fakeApollo';
-import { HeaderContext, type DdsHandle } from '../../session/HeaderContext';
-import { UserProvider } from '../../session/UserProvider';
+import { HeaderContext, type DdsHandle } from '../../state/HeaderContext';
+import { UserProvider } from '../../state/UserProvider';
 
 export const ALEX = 7;
 export const GID = 3;

@@ -22,7 +22,7 @@ import { BottomCard } from '../../components/BottomCard';
 import { showToast } from '../../platform/toast';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';
-import { useUser } from '../UserProvider';
+import { useUser } from '../../state/UserProvider';
 import { decodeInvitation, DEEPLINK_JWT_KEY, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
 import SunburstBackground from './SunburstBackground';
 import Wordmark from './Wordmark';

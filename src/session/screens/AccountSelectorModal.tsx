@@ -17,7 +17,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { UserType } from '../../schema';
-import { useTmmkvsNumber } from '../useTmmkvs';
+import { useTmmkvsNumber } from '../../state/useTmmkvs';
 import { usePendingChoice } from './usePendingChoice';
 
 export const DEFAULT_USER_ID_KEY = 'defaultUserId';

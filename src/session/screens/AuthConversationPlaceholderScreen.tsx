@@ -12,8 +12,8 @@ import { Typography } from '../../foundation/ui/Typography';
 import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { captureMessage } from '../../platform/crashReporting';
 import { useAuth } from '../AuthProvider';
-import { useUserState } from '../UserProvider';
-import { resetOnboarding } from '../../navigation/useGroupOnboarding';
+import { useUserState } from '../../state/UserProvider';
+import { resetOnboarding } from '../../state/useGroupOnboarding';
 import type { SignInScreenProps } from './signInRoutes';
 
 export const PLACEHOLDER_HANG_MILLIS = 8000;

@@ -34,11 +34,11 @@ import { holdSecret, revealSecret } from '../routeSecrets';
 import { anonymousId } from '../sso/anonymousId';
 import { SsoLogins } from '../sso/SsoLogins';
 import { SSO_LOGIN_TOKEN_INFO_KEY, type SsoUser } from '../sso/ssoTypes';
-import { useTmmkvsNumber } from '../useTmmkvs';
+import { useTmmkvsNumber } from '../../state/useTmmkvs';
 import { AccountSelectorModal, DEFAULT_USER_ID_KEY, useAccountSelectorModal } from './AccountSelectorModal';
 import { addUserAndGetJWT } from './addUserAndGetJWT';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
-import { ONBOARDING_KEY, useGroupOnboarding, type OnboardingState } from '../../navigation/useGroupOnboarding';
+import { ONBOARDING_KEY, useGroupOnboarding, type OnboardingState } from '../../state/useGroupOnboarding';
 import { holdAction } from './heldActions';
 import type { AccountVerifiedParams, DuplicateAccountDetectedParams, SignInScreenProps } from './signInRoutes';
 

@@ -9,7 +9,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { Modal } from '../../foundation/ui/Modal';
 import { Typography } from '../../foundation/ui/Typography';
-import { setOnboarding } from '../../navigation/useGroupOnboarding';
+import { setOnboarding } from '../../state/useGroupOnboarding';
 import { usePendingChoice } from './usePendingChoice';
 
 export type ExistingAccountChoice = 'create_new_group' | 'just_sign_in' | 'cancel';

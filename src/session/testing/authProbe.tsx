@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import type { AppUser } from '../../foundation/appUser';
 import { useAuth, type AuthContextValue } from '../AuthProvider';
-import { useUserState } from '../UserProvider';
+import { useUserState } from '../../state/UserProvider';
 
 export const probe: { auth?: AuthContextValue; user?: AppUser } = {};
 

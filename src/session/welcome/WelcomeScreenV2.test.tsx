@@ -8,7 +8,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/o
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
-import { hideAllLogBoxWarningsVar } from '../sharedState';
+import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
 import type { FakeHandler } from '../testing/fakeApollo';
 import { BACKEND_DOWN_TEXT, languageButtonTitle, RESET_CACHE_KEY, WelcomeScreenV2 } from './WelcomeScreenV2';
 

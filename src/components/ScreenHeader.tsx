@@ -11,7 +11,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { lockPortraitUp } from '../platform/screenOrientation';
 import { useSwipe } from '../platform/swipe';
-import { useUser } from '../session/UserProvider';
+import { useUser } from '../state/UserProvider';
 
 export interface RingScreen {
   name: string;

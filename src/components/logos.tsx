@@ -9,8 +9,8 @@ import { backendUrlPrefix, envSettings, isDev } from '../foundation/environment'
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { typeScale, Typography } from '../foundation/ui/Typography';
-import { Mascot, type MascotHandle } from '../session/welcome/Mascot';
-import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from '../session/welcome/mascotSegments';
+import { Mascot, type MascotHandle } from './Mascot';
+import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from './mascotSegments';
 
 /** The app's name where it is shown in a sentence; passed through `t` there. */
 export const appShortName = 'Tavelo';

@@ -6,7 +6,7 @@
 import { deviceWordToMessageType } from '../entries/parser/engineRegexes';
 import type { AppUser } from '../foundation/appUser';
 import { firstNameFromFullName } from '../foundation/utilsTexts';
-import { mealNames } from '../state/mealNames';
+import { mealNames } from './mealNames';
 
 export interface AutocompletionPill {
   text: string;

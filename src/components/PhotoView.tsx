@@ -9,7 +9,7 @@ import { t } from '../foundation/i18n';
 import { ignoreErr, logRENDERFINE } from '../foundation/logger';
 import { isIOS } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { MainLogo } from '../components/MainLogo';
+import { MainLogo } from './logos';
 import { Icon } from '../platform/icons';
 import { getImageSize, type ImageSize } from '../platform/imageSize';
 

@@ -1,14 +1,14 @@
 import { actionEngineEntry } from '../entries/actionEngine';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { registerActionWithEngine, responseFromMessageType } from './actionRegistration';
-import { BglFpReadingAction } from '../actions/BglFpReadingAction';
-import { MedTestResultAction } from '../actions/MedTestResultAction';
-import { MessageTextEditAction } from '../actions/MessageTextEditAction';
-import { NewDeviceOrSiteAction } from '../actions/NewDeviceOrSiteAction';
-import { RecentPhotosAction } from '../actions/RecentPhotosAction';
-import { registerAllActions } from '../actions/registerAllActions';
-import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from '../actions/VitalSignActions';
+import { registerActionWithEngine, responseFromMessageType } from '../state/actionRegistration';
+import { BglFpReadingAction } from './BglFpReadingAction';
+import { MedTestResultAction } from './MedTestResultAction';
+import { MessageTextEditAction } from './MessageTextEditAction';
+import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
+import { RecentPhotosAction } from './RecentPhotosAction';
+import { registerAllActions } from './registerAllActions';
+import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
 const CLIENT = 'android34(production):CLIENT | ';
 

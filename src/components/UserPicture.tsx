@@ -14,8 +14,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { privacyObfuscationVar } from '../session/sharedState';
-import { useUser } from '../session/UserProvider';
+import { privacyObfuscationVar } from '../state/sharedState';
+import { useUser } from '../state/UserProvider';
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   avatarSize,
@@ -24,9 +24,9 @@ import {
   kinfoldUserId,
   obfuscatedNameFromUser,
   type MemberLike,
-} from './userNames';
+} from '../state/userNames';
 
-export * from './userNames';
+export * from '../state/userNames';
 
 const DEFAULT_SIZE = 40;
 

@@ -15,8 +15,8 @@ import { BaseButton, Checkbox, Modal, OkButton, Typography } from '../foundation
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { StarRating } from '../platform/starRating';
 import { showToast } from '../platform/toast';
-import { useUser } from '../session/UserProvider';
-import { useTmmkvsString } from '../session/useTmmkvs';
+import { useUser } from '../state/UserProvider';
+import { useTmmkvsString } from '../state/useTmmkvs';
 import { Input } from './Input';
 
 export const RATED_MESSAGES_KEY = 'messageIdsWithFeedback';

@@ -12,7 +12,7 @@ import { Modal } from '../foundation/ui/Modal';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { TParsedText } from '../log/TParsedText';
+import { TParsedText } from './TParsedText';
 import {
   dismissTrainingTip,
   hideTip,

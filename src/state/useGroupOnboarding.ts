@@ -11,7 +11,7 @@ import { dumpErr, gs, JS, logONBOARDING } from '../foundation/logger';
 import { jsonParseSafely, mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
 import { groupSettingsForInput, nullUser, theUser } from '../foundation/theUser';
 import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '../schema';
-import { useTmmkvsString } from '../session/useTmmkvs';
+import { useTmmkvsString } from './useTmmkvs';
 
 export const ONBOARDING_KEY = 'onboarding';
 export const ONBOARDING_STEP_KEY = 'onboardingStep';

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { flat, themeWrapper } from '../foundation/ui/testing';
 import { light } from '../foundation/ui/palettes';
-import { MainLogo } from './MainLogo';
+import { MainLogo } from './logos';
 
 const draw = (ui: React.ReactElement) => render(ui, { wrapper: themeWrapper('light') });
 

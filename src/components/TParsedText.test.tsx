@@ -7,10 +7,10 @@ import { consoleRecorder } from '../platform/consoleLog';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
-import { Tab } from '../navigation/trayTabs';
+import { Tab } from '../state/trayTabs';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl';
-import { HeaderContext, type DdsHandle } from '../session/HeaderContext';
-import { theConversationRef, type ConversationHandle } from '../session/sharedState';
+import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 

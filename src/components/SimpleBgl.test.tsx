@@ -7,7 +7,7 @@ import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { messageRightColumn, messageIdToIndex, messageIndexFromId } from './messageRightColumn';
 import { SimpleBgl, simpleBglsRenderSame } from './SimpleBgl';
-import { chartUser, renderChartPiece } from './testing/chartWrapper';
+import { chartUser, renderChartPiece } from '../charts/testing/chartWrapper';
 
 const MIN = 60_000;
 const text = () => screen.getByTestId('simple-bgl');
