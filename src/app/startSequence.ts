@@ -23,7 +23,7 @@ import { installSecureRandom } from '../platform/secureRandom';
 import { keepSplashScreenUp } from '../platform/splashScreen';
 import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
 import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
-import { initializeAppStateChangeListeners } from '../readings/appStateChanges';
+import { initializeAppStateChangeListeners } from './appStateChanges';
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { readingsOutlet } from '../state/readingsOutlet';

@@ -1,7 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import * as foundationEnums from '../foundation/enums';
 import * as schema from './index';
 import {
   AlertType,
@@ -204,26 +203,6 @@ describe('texts outside a list', () => {
 });
 
 describe('one definition of each enumeration', () => {
-  const tenOfFoundation = [
-    'BgMeterType',
-    'BglUnitsType',
-    'CapabilityType',
-    'DoseInsulinType',
-    'ExerciseLevelType',
-    'FetchStatusType',
-    'MessageType',
-    'ReadingSourceType',
-    'TrendType',
-    'UserPermissionsType',
-  ];
-
-  it('exports the same ten objects through the foundation', () => {
-    const foundation = foundationEnums as unknown as Record<string, object>;
-    expect(Object.keys(foundation).sort()).toEqual(tenOfFoundation);
-    for (const name of tenOfFoundation) expect(foundation[name]).toBe(exported[name]);
-    expect(foundationEnums.TrendType.FINGERPRICK).toBe(TrendType.FINGERPRICK);
-  });
-
   it('rejects a second, different definition and a repeated value', () => {
     expect(() => defineEnum('TrendType', ['UP', 'DOWN'])).toThrow('defined twice');
     expect(() => defineEnum('RepeatsType', ['A', 'B', 'A'])).toThrow('repeats a value');

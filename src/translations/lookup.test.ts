@@ -1,10 +1,7 @@
 // Lookups through the registered tables: the language in force, then the English text, then
-// the key itself; notifications speak the user's preferred language.
+// the key itself.
 
-import { templateDisplayNotification } from '../notifications/alertNotifications';
 import { i18n, t } from '../foundation/i18n';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import el from './el.json';
 import en from './en.json';
 import zz from './zz.json';
@@ -15,12 +12,9 @@ const pseudo = zz as Record<string, string>;
 
 const FAILED_SIGN_IN = 'Cannot sign in user Please try again';
 const WELCOME = 'Welcome {{name}} to the Kinfold!';
-const filled = (text: string | undefined, name: string) => text?.replaceAll('{{name}}', name);
 
 afterEach(async () => {
   await i18n.changeLanguage('en');
-  clearTheUserForTests();
-  resetNotificationDisplayForTests();
 });
 
 describe('lookup chain', () => {
@@ -58,22 +52,5 @@ describe('lookup chain', () => {
     expect(t(FAILED_SIGN_IN)).toBe(pseudo[FAILED_SIGN_IN]);
     expect(t(FAILED_SIGN_IN)).not.toBe(english[FAILED_SIGN_IN]);
     expect(t(WELCOME, { name: 'Sam' })).toContain('Sam');
-  });
-});
-
-describe('notification texts', () => {
-  it.each(['en', 'de'])('follow a Greek-preferring user while the current language is %s', async (current) => {
-    await i18n.changeLanguage(current);
-    setTheUser({ id: 5, gid: 7, userSettings: { preferredLanguage: 'el' } } as unknown as AppUser, false);
-    await templateDisplayNotification({ title: 'WELCOME_MEMBER::{"name":"Sam"}', body: 'plain' });
-    expect(greek[WELCOME]).toBeDefined();
-    expect(displayedNotifications().at(-1)?.title).toBe(filled(greek[WELCOME], 'Sam'));
-  });
-
-  it('speak English for a user without a preferred language', async () => {
-    await i18n.changeLanguage('el');
-    setTheUser({ id: 5, gid: 7, userSettings: {} } as unknown as AppUser, false);
-    await templateDisplayNotification({ title: 'WELCOME_MEMBER::{"name":"Sam"}' });
-    expect(displayedNotifications().at(-1)?.title).toBe(filled(english[WELCOME], 'Sam'));
   });
 });

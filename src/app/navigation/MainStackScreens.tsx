@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { StationScreen } from '../screens/StationScreen';
-import { ChartScreen } from '../../charts/ChartScreen';
+import { ChartScreen } from '../screens/ChartScreen';
 import { ConnectionsScreen } from '../../connections/ConnectionsScreen';
 import { CameraScreen } from '../../food/CameraScreen';
 import { t } from '../../foundation/i18n';
@@ -24,7 +24,7 @@ import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../session/UserProvider';
 import {
   AboutScreen,
   MainWelcomePlaceholderScreen,

@@ -25,7 +25,7 @@ import { dtInSchedule } from '../../foundation/schedule';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { stopSoundPlaying } from '../../notifications/alertSound';
-import { AllTrainingTipModals } from '../../components/AllTrainingTipModals';
+import { AllTrainingTipModals } from '../../onboarding/AllTrainingTipModals';
 import { batteryOptimizationEnabledVar } from '../../state/batteryOptimizationState';
 import { TopBanner } from '../../onboarding/TopBanner';
 import { isBatteryOptimizationEnabled } from '../../platform/batteryOptimization';
@@ -34,10 +34,10 @@ import { useKeyboard } from '../../platform/keyboard';
 import { getNotificationListenerPermissionStatus } from '../../platform/notificationListener';
 import { isAndroid } from '../../platform/os';
 import { useRx } from '../../readings/RxProvider';
-import { HeaderContext } from '../../state/HeaderContext';
-import { menuOpenVar, type ConversationHandle } from '../../state/sharedState';
-import { useTmmkvsBoolean } from '../../state/useTmmkvs';
-import { useUser } from '../../state/UserProvider';
+import { HeaderContext } from '../../session/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '../../session/sharedState';
+import { useTmmkvsBoolean } from '../../session/useTmmkvs';
+import { useUser } from '../../session/UserProvider';
 import { AlertList } from '../../log/AlertList';
 import { BottomTray } from './BottomTray';
 import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from '../../log/LogScreenModals';
@@ -46,8 +46,8 @@ import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type
 import { ScrollToEndArrow } from '../../log/ScrollToEndArrow';
 import { Tev } from '../../log/Tev';
 import { TevSearchControls } from '../../log/TevSearchControls';
-import { useConversationComposer } from '../../log/useConversationComposer';
-import { useConversationInputs } from '../../log/useConversationInputs';
+import { useConversationComposer } from './useConversationComposer';
+import { useConversationInputs } from './useConversationInputs';
 
 /** Nothing reads it: the tray stays on its tab when an entry is sent. */
 export const AUTO_SWITCH_TO_CHARTS = false;

@@ -10,7 +10,7 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
-import * as catchup from './syncCatchup';
+import * as catchup from '../readings/syncCatchup';
 
 const MIN = 60_000;
 const T = Date.parse('2026-03-10T12:00:00.000Z');

@@ -4,31 +4,31 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../api/cache/typePolicies';
-import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
-import type { NewMessageInput } from '../entries/newMessage/baseMessage';
-import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../entries/types';
-import type { AppUser } from '../foundation/appUser';
-import { mmkvStorage } from '../foundation/mmkv';
-import { resizeUploadAndSelect } from '../food/resizeUploadAndSelect';
-import { TIP_DISMISSED_PREFIX } from '../state/trainingTips';
-import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
-import { setDeviceClockForTests } from '../platform/clock';
-import { setMediaLibraryForTests } from '../platform/mediaLibrary';
-import { toastRecorder } from '../platform/toast';
-import { BglUnitsType, MessageType } from '../schema';
-import { THUMBS_UP } from './conversationSend';
-import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from './MessageItemsProvider';
+import { createCache } from '../../api/cache/typePolicies';
+import { actionEngineEntry, type ActionEntry } from '../../entries/actionEngine';
+import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
+import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
+import type { Message } from '../../entries/types';
+import type { AppUser } from '../../foundation/appUser';
+import { mmkvStorage } from '../../foundation/mmkv';
+import { resizeUploadAndSelect } from '../../food/resizeUploadAndSelect';
+import { TIP_DISMISSED_PREFIX } from '../../state/trainingTips';
+import { clearLaunchingShortcutForTests, pressShortcut } from '../../platform/appShortcuts';
+import { setDeviceClockForTests } from '../../platform/clock';
+import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
+import { toastRecorder } from '../../platform/toast';
+import { BglUnitsType, MessageType } from '../../schema';
+import { THUMBS_UP } from '../../log/conversationSend';
+import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../log/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
 
-jest.mock('../food/resizeUploadAndSelect', () => ({
+jest.mock('../../food/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
 }));
 
 const sent: NewMessageInput[] = [];
-jest.mock('./useSendMessage', () => {
-  const actual = jest.requireActual<typeof import('./useSendMessage')>('./useSendMessage');
+jest.mock('../../log/useSendMessage', () => {
+  const actual = jest.requireActual<typeof import('./useSendMessage')>('../../log/useSendMessage');
   return {
     ...actual,
     useSendMessage: () => (input: NewMessageInput) => {

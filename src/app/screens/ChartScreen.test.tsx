@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 
-import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
-import { statusBarRecorder } from '../platform/statusBar';
-import { UserProvider } from '../state/UserProvider';
-import { chartUser } from './testing/chartWrapper';
+import { statusChartsStartMillisVar } from '../../api/reactiveVars';
+import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation';
+import { statusBarRecorder } from '../../platform/statusBar';
+import { UserProvider } from '../../session/UserProvider';
+import { chartUser } from '../../charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';
 
 const mockCharts: Record<string, unknown>[] = [];
-jest.mock('./BglChart', () => ({
+jest.mock('../../charts/BglChart', () => ({
   BglChart: (props: Record<string, unknown>) => {
     mockCharts.push(props);
     return null;

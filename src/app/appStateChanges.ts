@@ -21,8 +21,8 @@ import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { isAndroid } from '../platform/os';
 import { isRecognitionAvailable } from '../platform/speechRecognition';
-import { getLastSync, handleSyncCatchup } from './syncCatchup';
-import { reloadAllTimelines } from './widgetAdapter';
+import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
+import { reloadAllTimelines } from '../readings/widgetAdapter';
 
 export const lastActiveMillisKey = 'lastActiveMillis';
 export const lastBackgroundedMillisKey = 'lastBackgroundedMillis';

@@ -7,10 +7,10 @@ import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames }
 import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '../entries/meds/medicines';
 import { messageTemplateList } from '../entries/templates';
 import { i18n } from '../foundation/i18n';
-import { appShortName } from '../components/logos';
+import { appShortName } from '../navigation/logos';
 import { androidActionsFromCategory, notifChannels } from '../notifications/channels';
 import { trainingTips } from '../state/trainingTips';
-import en from './en.json';
+import en from '../translations/en.json';
 
 /** Every key that reaches the lookup while `run` runs. */
 function keysLookedUp(run: () => unknown): string[] {

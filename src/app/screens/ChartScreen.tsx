@@ -7,15 +7,15 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { DeviceSyncStatus } from '../connections/DeviceSyncStatus';
-import { logRENDER } from '../foundation/logger';
-import { serverDateTimeRoundHourDown } from '../foundation/serverTime';
-import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '../platform/screenOrientation';
-import { setStatusBarHidden } from '../platform/statusBar';
-import { useUser } from '../state/UserProvider';
-import { BglChart } from './BglChart';
-import { LineReadoutProvider } from './lineReadoutStore';
+import { statusChartsStartMillisVar } from '../../api/reactiveVars';
+import { DeviceSyncStatus } from '../../connections/DeviceSyncStatus';
+import { logRENDER } from '../../foundation/logger';
+import { serverDateTimeRoundHourDown } from '../../foundation/serverTime';
+import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '../../platform/screenOrientation';
+import { setStatusBarHidden } from '../../platform/statusBar';
+import { useUser } from '../../session/UserProvider';
+import { BglChart } from '../../charts/BglChart';
+import { LineReadoutProvider } from '../../charts/lineReadoutStore';
 
 const HOUR = 60 * 60 * 1000;
 const CHART_SCREEN_PADDING = { bottom: 28, left: 28, right: 0, top: 6 };

@@ -1,0 +1,21 @@
+import * as schema from '../schema';
+import * as foundationEnums from './enums';
+
+it('exports the same ten objects as the schema, never copies', () => {
+  const foundation = foundationEnums as unknown as Record<string, object>;
+  const exported = schema as unknown as Record<string, object>;
+  expect(Object.keys(foundation).sort()).toEqual([
+    'BgMeterType',
+    'BglUnitsType',
+    'CapabilityType',
+    'DoseInsulinType',
+    'ExerciseLevelType',
+    'FetchStatusType',
+    'MessageType',
+    'ReadingSourceType',
+    'TrendType',
+    'UserPermissionsType',
+  ]);
+  for (const name of Object.keys(foundation)) expect(foundation[name]).toBe(exported[name]);
+  expect(foundationEnums.TrendType.FINGERPRICK).toBe(schema.TrendType.FINGERPRICK);
+});
