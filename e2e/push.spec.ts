@@ -101,3 +101,67 @@ test('pressing a pushed notification of the other Kinfold switches the log to it
   expect(await page.evaluate(() => window.__taveloNotifications?.press('casey-note'))).toBe(true);
   await expect(page.getByTestId(`header-center-${CASEY}`)).toBeVisible({ timeout: 15_000 });
 });
+
+interface SystemNotificationSeen {
+  title: string;
+  tag?: string;
+  body?: string;
+}
+
+declare global {
+  interface Window {
+    __systemNotifications?: { seen: SystemNotificationSeen[]; made: Notification[] };
+  }
+}
+
+/** The page's tab goes to the background, or comes back. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden ? 'hidden' : 'visible');
+}
+
+test("with the tab in the background an alert is the system's notification, and pressing it opens its Kinfold's log", async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  // The browser's own notifications, each also kept where the test can read and press it.
+  await page.addInitScript(() => {
+    const seen: SystemNotificationSeen[] = [];
+    const made: Notification[] = [];
+    window.__systemNotifications = { seen, made };
+    const Real = window.Notification;
+    class Kept extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        seen.push({ title, tag: options?.tag, body: options?.body });
+        made.push(this);
+      }
+    }
+    window.Notification = Kept;
+  });
+  const token = await signInAsSam(page);
+  await expect(page.getByTestId(`header-center-${DEMO}`)).toBeVisible();
+  expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+
+  await setPageHidden(page, true);
+  const alert = {
+    id: 'casey-low',
+    title: 'Casey is low',
+    body: '3.1 mmol/L',
+    android: { channelId: 'ALERT_LOW', pressAction: { id: `default:${CASEY}`, launchActivity: 'default' } },
+  };
+  const seen = (p: Page) => p.evaluate(() => window.__systemNotifications?.seen ?? []);
+  await expect(async () => {
+    await postPush(token, { groupId: String(CASEY), userId: String(SAM), notifee: JSON.stringify(alert) });
+    expect((await seen(page)).some((n) => n.tag === 'casey-low')).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  expect((await seen(page)).find((n) => n.tag === 'casey-low')).toEqual({ title: 'Casey is low', tag: 'casey-low', body: '3.1 mmol/L' });
+
+  // The member presses it in the system's list: the tab comes forward on the alert's Kinfold.
+  await setPageHidden(page, false);
+  await page.evaluate(() => {
+    const made = window.__systemNotifications?.made ?? [];
+    made.find((n) => n.tag === 'casey-low')?.dispatchEvent(new Event('click'));
+  });
+  await expect(page.getByTestId(`header-center-${CASEY}`)).toBeVisible({ timeout: 15_000 });
+});

@@ -7,6 +7,7 @@
 
 import { Platform } from 'react-native';
 
+import { mirrorHiddenNotifications, systemNotifications } from './browserNotifications';
 import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
 import { createRecorder } from './recorder';
 
@@ -207,4 +208,9 @@ if (process.env.NODE_ENV !== 'test' && Platform.OS === 'web' && typeof window !=
     shown: () => JSON.parse(JSON.stringify(displayedNotifications())) as unknown,
     press: (id: string, actionId?: string, input?: string) => pressShownNotification(id, actionId, input),
   };
+  const api = systemNotifications();
+  if (api) {
+    const page = { hidden: () => document.visibilityState === 'hidden', focus: () => window.focus() };
+    mirrorHiddenNotifications(api, page, (id) => pressShownNotification(id));
+  }
 }

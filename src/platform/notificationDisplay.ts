@@ -72,12 +72,28 @@ function check(): void {
   if (failure) throw failure;
 }
 
+type ShownChangeListener = (displayed: DisplayedNotification | undefined) => void;
+const shownChangeListeners = new Set<ShownChangeListener>();
+
+/** Called after each change of the shown notifications: with the one just displayed, or none when some went. */
+export function onShownNotificationsChange(listener: ShownChangeListener): () => void {
+  shownChangeListeners.add(listener);
+  return () => {
+    shownChangeListeners.delete(listener);
+  };
+}
+
+function shownChanged(displayed?: DisplayedNotification): void {
+  for (const l of [...shownChangeListeners]) l(displayed);
+}
+
 /** Every notification of the app goes, displayed and scheduled. */
 export async function cancelAllNotifications(): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
   if (failure) throw failure;
   shown.length = 0;
   scheduled.clear();
+  shownChanged();
 }
 
 /** Removes the displayed notification with this id and tag (none: one shown without a tag). */
@@ -86,6 +102,7 @@ export async function cancelDisplayedNotification(id: string, tag?: string): Pro
   check();
   const at = shown.findIndex((n) => n.id === id && (n.android?.tag ?? undefined) === tag);
   if (at >= 0) shown.splice(at, 1);
+  shownChanged();
 }
 
 /** The notifications on display, as the service lists them. */
@@ -101,7 +118,9 @@ export async function displayNotification(notification: DisplayedNotification): 
   const id = notification.id ?? `n${nextId++}`;
   const at = shown.findIndex((n) => n.id === id);
   if (at >= 0) shown.splice(at, 1);
-  shown.push({ ...notification, id });
+  const displayed = { ...notification, id };
+  shown.push(displayed);
+  shownChanged(displayed);
   return id;
 }
 
@@ -120,12 +139,14 @@ export async function cancelNotification(id: string): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelNotification', id });
   check();
   forget(id);
+  shownChanged();
 }
 
 export async function cancelNotifications(ids: readonly string[]): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
   check();
   ids.forEach(forget);
+  shownChanged();
 }
 
 /** Removes the shown notifications of these ids; scheduled ones stay. */
@@ -136,6 +157,7 @@ export async function cancelDisplayedNotifications(ids: readonly string[]): Prom
     const at = shown.findIndex((n) => n.id === id);
     if (at >= 0) shown.splice(at, 1);
   }
+  shownChanged();
 }
 
 /** Removes the scheduled notifications of these ids; shown ones stay. */
@@ -222,6 +244,7 @@ export function failNotificationDisplayForTests(error: Error | null): void {
 }
 
 export function resetNotificationDisplayForTests(): void {
+  shownChangeListeners.clear();
   shown.length = 0;
   scheduled.clear();
   channels.clear();

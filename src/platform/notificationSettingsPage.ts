@@ -1,7 +1,9 @@
 // Opening the system's notification settings of the app, or of one of its channels. No system
-// page opens under Jest or in a browser: the requests are recorded for tests to read.
+// page opens under Jest or in a browser (where the app's page asks for the browser's notification
+// permission instead): the requests are recorded for tests to read.
 
 import { startAndroidActivity } from './androidActivity';
+import { requestSystemNotificationPermission, systemNotifications } from './browserNotifications';
 import { createRecorder } from './recorder';
 
 export type NotificationSettingsPage = { kind: 'app' } | { kind: 'channel'; channelId: string };
@@ -12,8 +14,14 @@ const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 const CHANNEL_NOTIFICATION_SETTINGS = 'android.settings.CHANNEL_NOTIFICATION_SETTINGS';
 
 /** `packageName`: the application id whose page opens. */
-export function openAppNotificationSettings(packageName: string): Promise<void> {
+export async function openAppNotificationSettings(packageName: string): Promise<void> {
   notificationSettingsPageRecorder.record({ kind: 'app' });
+  // A browser has no settings page of the app's: there it asks for its notification permission.
+  const browser = systemNotifications();
+  if (browser) {
+    await requestSystemNotificationPermission(browser);
+    return;
+  }
   return startAndroidActivity(APP_NOTIFICATION_SETTINGS, `package:${packageName}`);
 }
 
