@@ -29,6 +29,7 @@ import {
 } from '../state/mealNames';
 import { NutritionEditor } from './NutritionEditor';
 import { NutritionLabel } from '../components/NutritionLabel';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** The `json` of a photo or text analysis. */
 export interface AnalysisJson {
@@ -148,7 +149,7 @@ export interface AnalyzedImageResultProps {
 }
 
 const sheet = SSF.create((p) => ({
-  panel: { borderRadius: 12, backgroundColor: p.background, padding: 12, gap: 6 },
+  panel: { borderRadius: radii.m, backgroundColor: p.background, padding: space.m, gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 }));
 
@@ -182,11 +183,11 @@ export function AnalyzedImageResult({ json, message, setMessage, text, mealName,
   if (isLabelAnalysis(json)) {
     const ni = json.nutritionInformation!;
     return (
-      <View testID="analyzed-image-result-label" style={{ gap: 6 }}>
+      <View testID="analyzed-image-result-label" style={{ gap: space.xs }}>
         {headerFragment ? (
           <>
             {headerFragment}
-            <View style={{ marginVertical: 16 }}>
+            <View style={{ marginVertical: space.l }}>
               <Divider />
             </View>
           </>

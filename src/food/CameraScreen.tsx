@@ -50,6 +50,7 @@ import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
 import { messagesFromItem, nutritionProductFromLabel, textFromItem, type ScannedItem, type UpcLookupAnswer } from './scannedItems';
 import { ScannedMessageItem } from './ScannedMessageItem';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** The photo payload the log screen's photo sender takes. */
 export interface CameraPhotoPayload {
@@ -139,10 +140,10 @@ export function markupPosition(photo: Picture, w: number, tapX: number, tapY: nu
 
 const sheet = SSF.create((p: Palette) => ({
   screen: { flex: 1, backgroundColor: p.background },
-  frame: { marginTop: 12, borderWidth: 2, borderColor: p.primary, alignSelf: 'center' as const, overflow: 'hidden' as const },
+  frame: { marginTop: space.m, borderWidth: 2, borderColor: p.primary, alignSelf: 'center' as const, overflow: 'hidden' as const },
   focus: { position: 'absolute' as const, width: 50, height: 50, borderWidth: 2, borderColor: '#ffffff' },
-  instructions: { marginLeft: 24, marginTop: 8 },
-  box: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: p.lowContrastText },
+  instructions: { marginLeft: space.xxl, marginTop: space.s },
+  box: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.s, padding: space.s, borderRadius: radii.s, borderWidth: 1, borderColor: p.lowContrastText },
   bottomBar: {
     position: 'absolute' as const,
     left: 0,
@@ -150,11 +151,11 @@ const sheet = SSF.create((p: Palette) => ({
     bottom: 0,
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
-    padding: 12,
+    padding: space.m,
     backgroundColor: p.background50alpha,
   },
   header: { flexDirection: 'row' as const, alignItems: 'center' as const },
-  panel: { padding: 12, gap: 8 },
+  panel: { padding: space.m, gap: space.s },
 }));
 
 /** The short-form back control: an icon-only button, icon on the right. */
@@ -552,7 +553,7 @@ export function CameraScreen({ navigation, route }: Props) {
     ) : null;
 
   const itemRows = (items ?? []).map((item, i) => (
-    <ViewRow key={keyOf(item)} align="center" style={{ marginBottom: 12 }}>
+    <ViewRow key={keyOf(item)} align="center" style={{ marginBottom: space.m }}>
       <ScannedMessageItem
         text={textFromItem(item, translate)}
         item={item}
@@ -583,7 +584,7 @@ export function CameraScreen({ navigation, route }: Props) {
     return (
       <FormProvider {...form}>
         <View style={s.screen} testID="camera-screen" role="main">
-          <View style={{ alignItems: 'center', marginTop: 12 }}>
+          <View style={{ alignItems: 'center', marginTop: space.m }}>
             {markupMode ? (
               <Pressable testID="camera-markup-photo" onPress={(e) => endWithDumpErr(onMarkupTap(e, w))}>
                 <Image source={{ uri }} style={size} accessibilityLabel={t('photo')} />
@@ -594,7 +595,7 @@ export function CameraScreen({ navigation, route }: Props) {
               </ZoomArea>
             )}
           </View>
-          <ViewRow align="center" style={{ paddingHorizontal: 8 }}>
+          <ViewRow align="center" style={{ paddingHorizontal: space.s }}>
             <View style={{ minWidth: columnWidth - 64 - (keyboardShown ? 64 : 0), flex: 1 }}>
               <TextInputField name="note" label={t('notes')} returnKeyType="done" />
             </View>
@@ -614,7 +615,7 @@ export function CameraScreen({ navigation, route }: Props) {
             ) : null}
             {keyboardShown ? <SendButton id="camera-send" testID="camera-send" shortform size={36} onPress={sendPhoto} /> : null}
           </ViewRow>
-          <ScrollView style={{ marginTop: 8, maxHeight: scrollMax }} testID="camera-scroll">
+          <ScrollView style={{ marginTop: space.s, maxHeight: scrollMax }} testID="camera-scroll">
             {itemRows}
             {sharePanel}
             {keyboardShown ? null : <TagsField tags={tags} isTagsLoading={!!analysing} headerFragment={barcodeHeader} />}
@@ -699,7 +700,7 @@ export function CameraScreen({ navigation, route }: Props) {
         )}
         {refocus ? <RefocusReset onReset={() => setRefocus(false)} /> : null}
         {hasItems ? null : barcodeToDefine ? (
-          <View style={{ marginTop: 8 }}>
+          <View style={{ marginTop: space.s }}>
             {barcodeHeader}
             <Spacing v={16} />
             <Typography type="body1" bold center>
@@ -709,7 +710,7 @@ export function CameraScreen({ navigation, route }: Props) {
         ) : (
           <CameraInstructions />
         )}
-        <ScrollView style={{ marginTop: 8, maxHeight: scrollMax }} testID="camera-scroll">
+        <ScrollView style={{ marginTop: space.s, maxHeight: scrollMax }} testID="camera-scroll">
           {itemRows}
           {sharePanel}
         </ScrollView>
@@ -739,7 +740,7 @@ function RefocusReset({ onReset }: { onReset: () => void }) {
 
 function PermissionPanel({ onGoBack, onTryAgain }: { onGoBack: () => void; onTryAgain: () => void }) {
   return (
-    <ViewColumn align="center" style={{ padding: 16, gap: 12 }} testID="camera-permission-panel">
+    <ViewColumn align="center" style={{ padding: space.l, gap: space.m }} testID="camera-permission-panel">
       <Typography type="h6" center>
         {t('tavelo needs camera permission')}
       </Typography>

@@ -18,6 +18,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 import { Radiobutton } from '../components/Radiobutton';
+import { space } from '../foundation/ui/tokens';
 
 export interface ClarifyingQuestion {
   question?: string | null;
@@ -50,7 +51,7 @@ export function PoseNutritionQuestion({ question, setChoices }: PoseNutritionQue
   if (choices.length === 0 || !question.question) return null;
   const multiple = !!question.userCanPickMultipleChoices;
   return (
-    <View testID="pose-nutrition-question" style={{ gap: 4 }} role={multiple ? 'group' : 'radiogroup'} aria-label={question.question}>
+    <View testID="pose-nutrition-question" style={{ gap: space.xxs }} role={multiple ? 'group' : 'radiogroup'} aria-label={question.question}>
       <Typography type="body1">{question.question}</Typography>
       {choices.map((choice) =>
         multiple ? (
@@ -128,7 +129,7 @@ export function NutritionAnalysisModal({ isVisible, close, nutritionData, loadin
           <AnalyzedImageResult key={`panel-${pending.generation}`} json={json} text={text} mealName={mealName} message={pending.message} setMessage={setMessage} />
         ) : null}
         {!loading && question ? (
-          <View key={`question-${pending.generation}`} style={{ gap: 8, marginTop: 8 }}>
+          <View key={`question-${pending.generation}`} style={{ gap: space.s, marginTop: space.s }}>
             <PoseNutritionQuestion question={question} setChoices={setFirstChoices} />
             <BaseButton
               id="nutrition-question-update-estimate"
@@ -141,7 +142,7 @@ export function NutritionAnalysisModal({ isVisible, close, nutritionData, loadin
           </View>
         ) : null}
         {!loading && json ? (
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 }}>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: space.m }}>
             <CancelButton id="cancel-nutrition-analysis-modal" testID="cancel-nutrition-analysis-modal" shortform onPress={close} />
             <SendButton
               id="ok-nutrition-editor"

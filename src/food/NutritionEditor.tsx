@@ -16,6 +16,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
+import { space } from '../foundation/ui/tokens';
 
 export const ADVANCED_MODE_KEY = 'nutritionEditorAdvancedMode';
 
@@ -59,7 +60,7 @@ export function steppedNutrient(ni: NutritionRecord, field: NutrientField, step:
 
 const sheet = SSF.create(() => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  steps: { alignItems: 'center', marginVertical: 8 },
+  steps: { alignItems: 'center', marginVertical: space.s },
 }));
 
 function StepRow({ labels, onStep }: { labels: readonly string[]; onStep: (index: number, direction: -1 | 1) => void }) {
@@ -130,7 +131,7 @@ export function NutritionEditor({ ni, setNi, onCompletion }: NutritionEditorProp
     else setNi(scaledByPercent(ni, direction * PERCENT_STEPS[index]!));
   };
   return (
-    <View testID="nutrition-editor" style={{ gap: 8 }}>
+    <View testID="nutrition-editor" style={{ gap: space.s }}>
       {advanced ? null : (
         <Typography type="h6" role="heading">
           {t('Nutrition Details')}

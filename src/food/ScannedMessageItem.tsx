@@ -14,6 +14,7 @@ import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { dismissKeyboard } from '../platform/keyboard';
 import { amountsFor, isCompleteProduct, rewriteProductText, unitFor, type ScannedItem } from './scannedItems';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface ScannedMessageItemProps {
   text: string | undefined;
@@ -37,7 +38,7 @@ const sheet = SSF.create((p: Palette) => ({
   top: { flexDirection: 'row' as const, alignItems: 'center' as const },
   icon: { width: 32 },
   fractions: { flexDirection: 'row' as const, justifyContent: 'space-around' as const, alignItems: 'center' as const, height: 52 },
-  fraction: { backgroundColor: p.carbs5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  fraction: { backgroundColor: p.carbs5, borderRadius: radii.xl, paddingHorizontal: space.m, paddingVertical: space.xs },
   under: { flexDirection: 'row' as const, alignItems: 'center' as const },
 }));
 
