@@ -4,7 +4,7 @@ import { EMAIL_MEMBER_EMAIL } from '../devserver/src/memberOps';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, longPress, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { dismissHeaderTips, openLogAs, seededDevServer } from './seededServer';
 
 // Every action that sends or copies says how it went, and what it leaves is plain again: an
 // invitation by link where the browser has no share sheet, an invitation by e-mail under its
@@ -99,7 +99,7 @@ test('after an edit is saved the entry bar is back to its plain state', async ({
   a11y.allow({ rule: 'color-contrast', selector: '[data-testid="training-tip-message-plaintext"]', reason: 'the tip’s help link in the link colour over the card', paletteColours: true });
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   const bar = page.getByTestId('tecLeftTextInput');
   const row = page.getByTestId(/^message-item-/).filter({ hasText: 'Soccer practice at 4' }).first();
   await expect(row).toBeVisible();

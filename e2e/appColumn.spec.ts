@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { routeAppToDevServer } from './appBackend';
 import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR, SIMULATION_CAUTION } from './chartAllowances';
 import { expect, test } from './fixtures';
-import { openLogAs, postAlexText, seededDevServer } from './seededServer';
+import { dismissBottomTips, dismissHeaderTips, openLogAs, postAlexText, seededDevServer } from './seededServer';
 
 // Every screen and modal is laid out in the app's width: the window on a phone, the centred
 // column in a desktop window. The open status tray covers the log with an opaque panel, its
@@ -39,7 +39,7 @@ test('the open status tray hides the log under an opaque panel and draws its cha
   a11y.allow(SIMULATION_CAUTION);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   await expect(page.getByTestId(/^message-item-/).first()).toBeVisible();
 
   await page.getByTestId('dds-tab-CHARTS').click();
@@ -110,8 +110,8 @@ test('the call-to-action banner over the log keeps the row’s width and its own
   a11y.allow({ rule: 'nested-interactive', selector: '[data-testid="message-row"]', reason: 'a link inside an entry row, which itself takes the long press that selects it' });
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Alex');
-  await page.getByTestId('header-tips-dismiss').click();
-  await page.getByTestId('tec-bottom-tips-dismiss').click();
+  await dismissHeaderTips(page);
+  await dismissBottomTips(page);
   const banner = page.getByTestId('call-to-action-add-profile-picture');
   await expect(banner).toHaveText('Add a profile picture');
   const column = await box(page.getByTestId('routes-column'));

@@ -16,7 +16,6 @@ async function leaveAndReturn(page: Page): Promise<void> {
       Object.defineProperty(document, 'visibilityState', { value, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-    await page.waitForTimeout(300);
   }
 }
 
@@ -31,9 +30,13 @@ test('a long press on "Help" opens the developer page, which rewinds the sync ma
   await longPress(page, page.getByRole('button', { name: 'Help' }).first(), () => expect(devPage).toBeVisible());
   await expect(devPage.getByRole('heading', { name: 'LogLevels' })).toBeAttached();
 
-  await devPage.getByRole('button', { name: 'Set lastSync to one week earlier' }).click();
+  // The button moves only a mark the catch-up has left, which may still be on its way: pressed
+  // until the toast tells of a move.
   const toast = page.getByTestId('toast');
-  await expect(toast).toContainText(/^lastSync was \S+, now \S+$/);
+  await expect(async () => {
+    await devPage.getByRole('button', { name: 'Set lastSync to one week earlier' }).click();
+    await expect(toast).toContainText(/^lastSync was \S+, now \S+$/, { timeout: 2000 });
+  }).toPass();
   const [was, now] = /lastSync was (\S+), now (\S+)/.exec((await toast.textContent()) ?? '')!.slice(1);
   expect(Date.parse(was!) - Date.parse(now!)).toBe(7 * 24 * 3600_000);
 

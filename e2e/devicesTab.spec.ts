@@ -1,6 +1,6 @@
 import { routeAppToDevServer } from './appBackend';
 import { expect, restingBox, test } from './fixtures';
-import { openLogAs, openSignInLink, seededDevServer, signInPath } from './seededServer';
+import { dismissHeaderTips, openLogAs, openSignInLink, seededDevServer, signInPath } from './seededServer';
 
 // The status tray's Devices tab with the demo Kinfold's logged sensor, site and pen: each row
 // shows its time left, a press opens its line with the start time and lot, and the sensor's
@@ -19,7 +19,7 @@ test('the Devices tab shows the seeded sensor, site and pen, expands a row and o
     await button.click();
   });
   await openLogAs(page, server, 'Sam');
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   await page.getByTestId('dds-tab-REMINDERS').click();
 
   const tab = page.getByTestId('devices-and-reminders');
@@ -76,7 +76,7 @@ test('the tiers editor shows the seeded tiers, and a drag into Unavailable remov
     await button.click();
   });
   await openLogAs(page, server, 'Sam');
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   await page.getByTestId('dds-tab-NOTIFICATIONS').click();
   const editor = page.getByTestId('kinfold-notification-manager');
   await expect(editor.getByTestId('tier-column-0').getByTestId('tier-avatar-1')).toBeVisible();

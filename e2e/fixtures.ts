@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, selectors, test as base, type Locator, type Page } from '@playwright/test';
 
 import { dark, light } from '../src/foundation/ui/palettes';
@@ -203,9 +203,30 @@ async function markChecked(page: Page): Promise<void> {
   }, SCREENS_SOURCE);
 }
 
+/**
+ * axe's violations on the page as it is, its frames included. axe is put into each frame once per
+ * document and asked for violations alone: the passes' details, and putting the script in anew at
+ * every check, cost several times what the audit itself does.
+ */
+export async function axeViolations(page: Page): Promise<axe.Result[]> {
+  for (const frame of page.frames()) {
+    const present = await frame.evaluate(() => 'axe' in window).catch(() => true);
+    if (present) continue;
+    await frame
+      .evaluate(axe.source)
+      // The frames are other loopback origins: let them answer the top document's audit.
+      .then(() => frame.evaluate(() => (window as unknown as { axe: typeof axe }).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] })))
+      .catch(() => undefined); // a frame gone meanwhile has nothing to check
+  }
+  return page.evaluate(async () => {
+    const { violations } = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return violations;
+  });
+}
+
 /** The violations no exception covers, one row per element. */
 async function uncovered(page: Page, exceptions: readonly A11yException[]): Promise<Omit<Found, 'screen'>[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const violations = await axeViolations(page);
   const rows: (Omit<Found, 'screen'> & { exceptions: A11yException[]; colours: string[] })[] = [];
   for (const v of violations) {
     if (!FAILING_IMPACTS.has(v.impact ?? '') && !STRUCTURE_RULES.has(v.id)) continue;

@@ -1,3 +1,4 @@
+import { PAN_HOLD_MILLIS } from '../src/charts/chartViewport';
 import { routeAppToDevServer } from './appBackend';
 import { READOUT_RANGE_COLOUR } from './chartAllowances';
 import { expect, test } from './fixtures';
@@ -43,7 +44,9 @@ test('a log entry’s inline chart shows its readings and marks, follows a tap a
   await viewport.hover({ position: { x: size.width * 0.3, y: size.height / 2 } });
   const box = (await viewport.boundingBox())!;
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  // Held past the hold the pan waits for, counted on the page's own clock: its timer, set at the
+  // press, fires before this one however busy the machine.
+  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), PAN_HOLD_MILLIS + 100);
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
   await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { dismissHeaderTips, openLogAs, seededDevServer } from './seededServer';
 
 // Help and feedback, the sensor report and a training tip against a seeded server: the help
 // sheet's search and feedback e-mail (the addresses the browser was asked to open), the
@@ -69,7 +69,7 @@ test('a sensor report opens the maker\'s form filled in from the Kinfold', async
     await button.click();
   });
   await openLogAs(page, server, 'Sam');
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   await page.getByTestId('dds-tab-REMINDERS').click();
   const sensor = page.getByTestId('devices-and-reminders').getByTestId('device-row-sensor');
   await sensor.getByRole('button', { name: /CGM sensor/ }).click();

@@ -95,16 +95,26 @@ test('links open About with its sheets and Connections on a tab', async ({ page,
   await expect(page.getByTestId('connections-tab-CGM')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a "sendmessage" link fills the entry bar and sends nothing by itself', async ({ page }) => {
+test('a "sendmessage" link fills the entry bar and sends nothing by itself', async ({ page, a11y }) => {
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid^="training-tip-"]',
+    reason: "the first plain message's tip with its help link in palette colours",
+    paletteColours: true,
+  });
   await routeAppToDevServer(page, server);
   await signInAs(page, 'Alex');
   const before = server.services.store.messagesOf(1).length;
 
   await page.goto('/app-dev/actions/sendmessage?text=' + encodeURIComponent('45g pizza'));
-  await expect(page.getByTestId('tecLeftTextInput')).toHaveValue('45g pizza');
-  // Time for a send to have reached the server, had one been made.
-  await page.waitForTimeout(1000);
-  expect(server.services.store.messagesOf(1)).toHaveLength(before);
+  const bar = page.getByTestId('tecLeftTextInput');
+  await expect(bar).toHaveValue('45g pizza');
+  // Sends go out one after another: once a later entry is stored, a send of the link's text,
+  // had one been made, would be stored before it.
+  await bar.fill('a walk after lunch');
+  await page.getByTestId('tec-send').click();
+  await expect.poll(() => server.services.store.messagesOf(1).some((m) => m.data.includes('a walk after lunch'))).toBe(true);
+  expect(server.services.store.messagesOf(1)).toHaveLength(before + 1);
 });
 
 test('an invitation link ("go") opens the invitation with its JWT kept out of the address bar', async ({ page }) => {

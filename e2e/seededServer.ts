@@ -84,3 +84,21 @@ export async function acknowledgeFirstVisitNotice(page: Page): Promise<void> {
   // Up already, the assertion's handler presses it now.
   await expect(ack).toHaveCount(0);
 }
+
+/**
+ * Dismisses the header's tips as a member does: Dismiss comes once the carousel has moved on,
+ * so the next tip is asked for first rather than waiting for the carousel's own turn.
+ */
+export async function dismissHeaderTips(page: Page): Promise<void> {
+  await dismissTips(page, 'header-tips');
+}
+
+/** The same for the entry bar's tips, which come once the header's are dismissed. */
+export async function dismissBottomTips(page: Page): Promise<void> {
+  await dismissTips(page, 'tec-bottom-tips');
+}
+
+async function dismissTips(page: Page, carousel: string): Promise<void> {
+  await page.getByTestId(`${carousel}-next`).click();
+  await page.getByTestId(`${carousel}-dismiss`).click();
+}

@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { axeViolations, expect, test } from './fixtures';
 
 // A new person signs up in the browser as they would against `npm start`: the Google button of
 // this development build opens the development server's own sign-in page, whose identity token
@@ -29,7 +28,7 @@ test('a new sign-in on the development server\'s sign-in page goes on to the fir
   const [signIn] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('sso-sign-in-google').click()]);
 
   await expect(signIn.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  const { violations } = await new AxeBuilder({ page: signIn }).analyze();
+  const violations = await axeViolations(signIn);
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   await signIn.getByLabel('E-mail address').fill(email);
   await signIn.getByLabel('First name').fill('Robin');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { dismissHeaderTips, openLogAs, seededDevServer } from './seededServer';
 
 // The tablet's station in the browser against the development server: on a touch screen held
 // sideways the app opens on it, with the day chart, the three panels, the log and the members;
@@ -44,7 +44,7 @@ test('the station logs a dose and a low treatment from its panels', async ({ pag
   await expect(station.getByText('Morgan Lee', { exact: true })).toBeVisible();
 
   // a tablet's status tray has its stats tab, whatever the stats card's place in the log
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   await station.getByTestId('dds').getByRole('tab', { name: 'stats' }).click();
   const stats = station.getByTestId('dds-STATS');
   await expect(stats.getByTestId('stats-average')).toContainText(/\d/);

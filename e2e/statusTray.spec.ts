@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { routeAppToDevServer } from './appBackend';
 import { CHART_ENTRY_COLOURS, READOUT_RANGE_COLOUR, SIMULATION_CAUTION } from './chartAllowances';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { dismissHeaderTips, openLogAs, seededDevServer } from './seededServer';
 
 // The status tray under the header: a tap on the header's reading opens it on the chart with
 // the seeded readings, the on-board tab shows its figures, a drag on the handle closes it, the
@@ -28,7 +28,7 @@ test('the header opens the status tray on its chart, its tabs switch, the handle
   a11y.allow(SIMULATION_CAUTION);
   await signInAs(page, 'Sam');
   // The tray comes once the header tips are dismissed.
-  await page.getByTestId('header-tips-dismiss').click();
+  await dismissHeaderTips(page);
   const tray = page.getByTestId('dds');
   await expect(tray.getByRole('tab', { name: 'Chart' })).toBeVisible();
 
