@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Animated, Text } from 'react-native';
 import type { ReactNode } from 'react';
 
+import * as templates from '../entries/templates';
 import { trackAnalytics } from '../foundation/analytics';
 
 import type { Message } from '../entries/types';
@@ -35,6 +36,10 @@ import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/d
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('../entries/templates', () => {
+  const actual = jest.requireActual('../entries/templates');
+  return { ...actual, messageTextFromMessage: jest.fn(actual.messageTextFromMessage) };
+});
 
 // The chart reads the readings provider; the row only hosts it.
 jest.mock('../charts/BglChart', () => {
@@ -78,6 +83,23 @@ let nextId = 100;
 function entry(fields: Partial<Message> = {}): Message {
   return { id: nextId++, senderId: 7, groupId: GID, type: 'TEXT', text: 'hello', dateMillis: Date.now() - 60 * 60_000, ...fields } as Message;
 }
+// Every drawing of a row reads its text once.
+const rowDraws = () => (templates.messageTextFromMessage as jest.Mock).mock.calls.length;
+const SAME: MessageItemProps = {
+  message: entry({ messageImagesList: [{ uri: 'a.jpg' }] } as Partial<Message>),
+  isMessageLast: true,
+  spaceBeforeItem: 2,
+  extra: { autoDosesSkipped: 1 },
+  editedMessages: [],
+  messageRightColumn: <Text>{'110'}</Text>,
+};
+const copyOf = (p: MessageItemProps): MessageItemProps => ({
+  ...p,
+  message: JSON.parse(JSON.stringify(p.message)) as Message,
+  extra: { ...p.extra },
+  editedMessages: [],
+  messageRightColumn: <Text>{'110'}</Text>,
+});
 const draw = (props: Partial<MessageItemProps> & { message: Message }, user: AppUser = viewer) =>
   render(<MessageItem isMessageLast {...props} />, { wrapper: wrapperFor(user) });
 const hidden = { includeHiddenElements: true };
@@ -99,9 +121,30 @@ beforeEach(() => {
 });
 
 describe('the row', () => {
-  it('always draws again', () => {
-    const props = { message: entry() };
-    expect(messagesRenderSame(props, props)).toBe(false);
+  it('draws again on a parent\'s redraw only when what it shows changed', () => {
+    const message = entry({ text: 'hello' });
+    draw({ message });
+    const before = rowDraws();
+    screen.rerender(<MessageItem isMessageLast message={{ ...message }} editedMessages={[]} />);
+    expect(rowDraws()).toBe(before);
+    screen.rerender(<MessageItem isMessageLast message={{ ...message, text: 'hello there' }} editedMessages={[]} />);
+    expect(rowDraws()).toBeGreaterThan(before);
+    expect(screen.getByText('hello there')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<MessageItemProps>]>([
+    ['the text', { message: { ...SAME.message, text: 'other' } }],
+    ['a cancellation', { message: { ...SAME.message, cancelledDateMillis: 1 } }],
+    ['the photo', { message: { ...SAME.message, messageImagesList: [{ uri: 'b.jpg' }] } as Message }],
+    ['the end of a run', { isMessageLast: false }],
+    ['the spacing', { spaceBeforeItem: 4 }],
+    ['the skipped automatic doses', { extra: { autoDosesSkipped: 2 } }],
+    ['an earlier version', { editedMessages: [{ ...SAME.message, text: 'helo' }] }],
+    ['the reading column', { messageRightColumn: <Text>{'120'}</Text> }],
+    ['the swipe handler', { onPanGestureEvent: () => {} }],
+  ])('a change of %s draws the row again', (_name, change) => {
+    expect(messagesRenderSame(SAME, copyOf(SAME))).toBe(true);
+    expect(messagesRenderSame(SAME, { ...copyOf(SAME), ...change })).toBe(false);
   });
 
   it('draws the avatar only at the end of a run', () => {
