@@ -44,7 +44,7 @@ import { drawnWidth, lockPortraitUp, unlockOrientation } from '../platform/scree
 import { useUser } from '../state/UserProvider';
 import { TextInputField } from '../components/formFields';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
-import { cameraHandoverOf } from './cameraHandover';
+import { cameraHandoverOf, type CameraPhotoPayload } from './cameraHandover';
 import { ZoomArea } from '../components/PhotoView';
 import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState, type ShareTarget } from './scanHandler';
@@ -52,23 +52,7 @@ import { messagesFromItem, nutritionProductFromLabel, textFromItem, type Scanned
 import { ScannedMessageItem } from './ScannedMessageItem';
 import { space, radii } from '../foundation/ui/tokens';
 
-/** The photo payload the log screen's photo sender takes. */
-export interface CameraPhotoPayload {
-  text?: string | null;
-  type?: string | null;
-  foodG?: number | null;
-  foodProtein?: number | null;
-  foodFat?: number | null;
-  foodFiber?: number | null;
-  foodCal?: number | null;
-  json?: unknown;
-  template?: string | null;
-  note: string;
-  description: string;
-  promise_photo: Promise<{ uri?: string | null; base64?: string | null }>;
-  promise_remote_uri: Promise<string>;
-  promise_md5: Promise<{ exists: boolean; md5?: string }>;
-}
+export type { CameraPhotoPayload };
 
 /** Plain values only: what the camera makes goes to the handover its Kinfold's log offers. */
 export interface CameraParams {

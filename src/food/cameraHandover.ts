@@ -2,7 +2,23 @@
 // offered by the log screen of a Kinfold. The camera's route carries only plain values, so
 // its address stays readable and a reload reopens it: the log below it offers them again.
 
-import type { CameraPhotoPayload } from './CameraScreen';
+/** The photo payload the log screen's photo sender takes. */
+export interface CameraPhotoPayload {
+  text?: string | null;
+  type?: string | null;
+  foodG?: number | null;
+  foodProtein?: number | null;
+  foodFat?: number | null;
+  foodFiber?: number | null;
+  foodCal?: number | null;
+  json?: unknown;
+  template?: string | null;
+  note: string;
+  description: string;
+  promise_photo: Promise<{ uri?: string | null; base64?: string | null }>;
+  promise_remote_uri: Promise<string>;
+  promise_md5: Promise<{ exists: boolean; md5?: string }>;
+}
 
 export interface CameraHandover {
   confirmPhoto: (payload: CameraPhotoPayload) => unknown;

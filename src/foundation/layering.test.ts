@@ -1,10 +1,58 @@
-// The bottom layer stays at the bottom: foundation's files, tests included, import from
-// foundation, platform, schema and packages only.
-import { readdirSync, readFileSync } from 'fs';
+// The floors of src/, bottom to top. A file imports from its own floor and the floors below
+// it, never from one above: the features in their subsystem order (each may import those
+// listed before it), app/ at the top composing them all. Tests count as their folder's code.
+// And no file imports itself back through others: a circle is named by its files.
+import { existsSync, readdirSync, readFileSync } from 'fs';
 import { dirname, join, relative, resolve, sep } from 'path';
 
 const SRC = resolve(__dirname, '..');
-const ALLOWED = new Set(['foundation', 'platform', 'schema']);
+
+const FLOORS = [
+  'platform',
+  'schema',
+  'foundation',
+  'api',
+  'translations',
+  'entries',
+  'state',
+  'components',
+  // the features
+  'session',
+  'readings',
+  'navigation',
+  'log',
+  'composer',
+  'actions',
+  'charts',
+  'notifications',
+  'connections',
+  'integrations',
+  'kinfold',
+  'rx',
+  'food',
+  'onboarding',
+  'settings',
+  'devtools',
+  'app',
+] as const;
+
+/**
+ * Modules a lower floor still reaches up to, each with its reason; an entry no import needs
+ * any more fails the test as well, so the list only shrinks.
+ */
+const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
+  { target: 'charts/BglChart', reason: 'the log rows draw the chart widget: it moves down into components/' },
+  { target: 'charts/Stats', reason: 'the log row of statistics draws the statistics card: it moves down into components/' },
+  { target: 'charts/testing/bglChartStandIn', reason: "the log rows' tests stand in for the chart widget: it moves with it" },
+  { target: 'composer/ContextMenu', reason: "a log row opens the entry bar's context menu: it moves down into components/" },
+  { target: 'actions/registerAllActions', reason: "the plus menu's test attaches every editor: the test moves up to app/" },
+  // Test frames that one screen-test harness replaces.
+  { target: 'charts/testing/chartWrapper', reason: 'test frame of a widget moved down' },
+  { target: 'connections/testing', reason: "test frame of a notifications panel's test" },
+  { target: 'kinfold/kinfoldTesting', reason: 'test frame of widgets moved down' },
+  { target: 'readings/testing/headerFixtures', reason: 'header fixtures of a widget moved down' },
+  { target: 'session/testing/fakeApollo', reason: 'the fake client of a widget moved down: it moves down into api/testing' },
+];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
@@ -14,12 +62,30 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// import/export ... from '...', import '...', require('...'), import('...'), jest.mock('...').
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*|\brequire\s*\(\s*|\bimport\s*\(\s*|\bjest\.(?:mock|requireActual|doMock)\s*\(\s*)['"]([^'"]+)['"]/g;
+// import/export ... from '...', import '...', require('...'), import('...'), jest.mock('...'),
+// jest.requireActual<typeof import('...')>('...').
+const SPECIFIER =
+  /(?:\bfrom\s*|\bimport\s*|\brequire\s*\(\s*|\bimport\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock|unmock)\s*(?:<[^>]*>)?\s*\(\s*)['"]([^'"]+)['"]/g;
 
 /** The relative imports of `text`, as written. */
 export function relativeImports(text: string): string[] {
   return [...text.matchAll(SPECIFIER)].map((m) => m[1]!).filter((s) => s.startsWith('.'));
+}
+
+const floorOf = (pathInSrc: string) => pathInSrc.split(sep)[0]!;
+const rank = (floor: string) => (FLOORS as readonly string[]).indexOf(floor);
+const withoutExtension = (p: string) => p.replace(/\.(ts|tsx|js|jsx|json)$/, '');
+
+// This file's own cases are text, not imports.
+const files = sourceFiles(SRC).filter((f) => f !== __filename);
+const importsOf = new Map(files.map((f) => [f, relativeImports(readFileSync(f, 'utf8'))]));
+
+/** The file an import names, or undefined for one outside the source files (assets, JSON). */
+function resolvedFile(from: string, spec: string): string | undefined {
+  const base = resolve(dirname(from), spec);
+  return [base, `${base}.ts`, `${base}.tsx`, `${base}.js`, join(base, 'index.ts'), join(base, 'index.tsx')].find(
+    (p) => importsOf.has(p) || (p === base && existsSync(p) && /\.(ts|tsx|js|jsx)$/.test(p)),
+  );
 }
 
 it('finds every form of a relative import', () => {
@@ -30,21 +96,92 @@ it('finds every form of a relative import', () => {
     "const d = require('../d');",
     "jest.mock('../../e/f', () => ({}));",
     "const g = await import('../g');",
+    "const h = jest.requireActual<typeof import('../h')>('../h');",
     "import lodash from 'lodash';",
   ].join('\n');
-  expect(relativeImports(text)).toEqual(['../x/a', './b', './c', '../d', '../../e/f', '../g']);
+  expect(relativeImports(text)).toEqual(['../x/a', './b', './c', '../d', '../../e/f', '../g', '../h']);
 });
 
-it('foundation imports from foundation, platform and schema only', () => {
-  const outside: string[] = [];
-  for (const file of sourceFiles(join(SRC, 'foundation'))) {
-    if (file === __filename) continue; // its own cases above are not imports
-    for (const spec of relativeImports(readFileSync(file, 'utf8'))) {
+it('every folder of src/ has its floor', () => {
+  const folders = readdirSync(SRC, { withFileTypes: true }).map((d) => (d.isDirectory() ? d.name : `${d.name} (a file at the top)`));
+  expect(folders.filter((f) => rank(f) < 0)).toEqual([]);
+});
+
+it('no import climbs to a floor above its own', () => {
+  const climbs: string[] = [];
+  const needed = new Set<string>();
+  for (const [file, specs] of importsOf) {
+    const from = relative(SRC, file);
+    for (const spec of specs) {
       const target = relative(SRC, resolve(dirname(file), spec));
-      // Outside src/ (the assets) is not a layer.
+      // Outside src/ (the assets, the development server for its suites) is no floor.
       if (target.startsWith('..')) continue;
-      if (!ALLOWED.has(target.split(sep)[0]!)) outside.push(`${relative(SRC, file)}: ${spec}`);
+      if (rank(floorOf(target)) <= rank(floorOf(from))) continue;
+      const allowed = CLIMBS_ALLOWED.find((a) => withoutExtension(target) === a.target);
+      if (allowed) needed.add(allowed.target);
+      else climbs.push(`${from} -> ${spec} (${floorOf(from)} below ${floorOf(target)})`);
     }
   }
-  expect(outside).toEqual([]);
+  expect(climbs).toEqual([]);
+  expect(CLIMBS_ALLOWED.map((a) => a.target).filter((t) => !needed.has(t))).toEqual([]);
+});
+
+/** The import circles among `graph`'s files, each as its files in order (Tarjan's components). */
+export function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  let next = 0;
+  const visit = (v: string) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, index.get(w)!));
+      }
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const component: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (component.length > 1 || (graph.get(v) ?? []).includes(v)) circles.push(component.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return circles;
+}
+
+it('names the files of an import circle', () => {
+  const graph = new Map([
+    ['a', ['b']],
+    ['b', ['c']],
+    ['c', ['a', 'd']],
+    ['d', []],
+    ['e', ['e']],
+  ]);
+  expect(importCircles(graph)).toEqual([['a', 'b', 'c'], ['e']]);
+});
+
+it('no file of src/ imports itself back, type imports included', () => {
+  const graph = new Map(
+    [...importsOf].map(([file, specs]) => [
+      relative(SRC, file),
+      specs.flatMap((s) => {
+        const target = resolvedFile(file, s);
+        return target ? [relative(SRC, target)] : [];
+      }),
+    ]),
+  );
+  expect(importCircles(graph)).toEqual([]);
 });
