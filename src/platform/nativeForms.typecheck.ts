@@ -4,6 +4,7 @@ type Serves<Layer, Native extends Layer> = [Layer, Native];
 
 export type NativeForms = [
   Serves<typeof import('./appShortcuts.ts'), typeof import('./appShortcuts.native')>,
+  Serves<typeof import('./audioPlayer.ts'), typeof import('./audioPlayer.native')>,
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.native')>,
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.native')>,
   Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.native')>,
