@@ -7,7 +7,7 @@ import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames }
 import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '../entries/meds/medicines';
 import { messageTemplateList } from '../entries/templates';
 import { i18n } from '../foundation/i18n';
-import { appShortName } from '../navigation/logos';
+import { appShortName } from '../components/logos';
 import { androidActionsFromCategory, notifChannels } from '../notifications/channels';
 import { trainingTips } from '../state/trainingTips';
 import en from '../translations/en.json';

@@ -24,7 +24,7 @@ import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../session/UserProvider';
+import { useUser } from '../../state/UserProvider';
 import {
   AboutScreen,
   MainWelcomePlaceholderScreen,
