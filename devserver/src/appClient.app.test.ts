@@ -21,6 +21,7 @@ import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTranspor
 import type { DevServer } from './server';
 import { collect, startTestServer, tokenFor, wsClient } from './testing';
 import { waitUntil } from '../../src/api/testing/waitUntil';
+import { storageKeys } from '../../src/foundation/storageKeys';
 
 const ALEX = 1;
 const SAM = 2;
@@ -158,7 +159,7 @@ describe("the app's client against the development server", () => {
   it('renews an expired session through the renewal loginSso before the request goes out', async () => {
     const { store, tokens } = server.services;
     store.addLogin(ALEX, 'apple-alex', 'APPLE', Date.now());
-    mmkvsSetObject(sessionJwt.SSO_LOGIN_TOKEN_INFO_KEY, {
+    mmkvsSetObject(storageKeys.ssoLoginTokenInfo, {
       platform: 'APPLE',
       uuid: 'apple-alex',
       idToken: await tokens.identityToken('apple-alex', 'APPLE'),

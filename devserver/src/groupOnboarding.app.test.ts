@@ -16,12 +16,12 @@ import { setTheUser, type AppUser, type GroupWithSetting } from '../../src/found
 import {
   finishOnboarding,
   loadOnboardingForInvitee,
-  ONBOARDING_KEY,
   saveOnboarding,
   setOnboarding,
 } from '../../src/state/useGroupOnboarding';
 import type { DevServer } from './server';
 import { startTestServer, tokenFor } from './testing';
+import { storageKeys } from '../../src/foundation/storageKeys';
 
 const ALEX = 1;
 const SAM = 2;
@@ -56,7 +56,7 @@ describe('onboarding answers against the development server', () => {
     const { store } = server.services;
     const group = { ...store.groupSettings(KINFOLD), id: KINFOLD } as unknown as GroupWithSetting;
     await finishOnboarding({ gid: KINFOLD, group });
-    expect(mmkvStorage.contains(ONBOARDING_KEY)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
     expect(store.groupSettings(KINFOLD)).toMatchObject({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE', bglUnits: 'MG_PER_DL', name: 'Alex' });
 
     const record = await loadOnboardingForInvitee(false, SAM, KINFOLD, KINFOLD);
@@ -71,6 +71,6 @@ describe('onboarding answers against the development server', () => {
       isPwd: false,
       userIdNewlyInvited: SAM,
     });
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual(record);
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual(record);
   });
 });

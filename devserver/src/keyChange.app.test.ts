@@ -25,6 +25,7 @@ import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from './auth';
 import type { DevServer } from './server';
 import { startTestServer, tokenFor } from './testing';
 import { waitUntil } from '../../src/api/testing/waitUntil';
+import { storageKeys } from '../../src/foundation/storageKeys';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -64,7 +65,7 @@ describe('a signing key change during a session', () => {
   const storeSignIn = async (tokens: TokenIssuer) => {
     const { store } = server.services;
     if (!store.loginsOf(ALEX).some((l) => l.uuid === 'apple-alex')) store.addLogin(ALEX, 'apple-alex', 'APPLE', Date.now());
-    mmkvsSetObject(session.SSO_LOGIN_TOKEN_INFO_KEY, {
+    mmkvsSetObject(storageKeys.ssoLoginTokenInfo, {
       platform: 'APPLE',
       uuid: 'apple-alex',
       idToken: await tokens.identityToken('apple-alex', 'APPLE'),

@@ -17,7 +17,7 @@ import { setRequestDeadlinesForTests } from '../../src/api/deadlines';
 import { initClient } from '../../src/api/initClient';
 import * as session from '../../src/api/jwt';
 import { resetErrorStepForTests } from '../../src/api/links/errorStep';
-import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords, resumeOutbox } from '../../src/api/outbox';
+import { endOutboxProcessForTests, outboxRecords, resumeOutbox } from '../../src/api/outbox';
 import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../src/api/ws/websocket';
@@ -33,6 +33,7 @@ import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGatewa
 import type { DevServer } from './server';
 import { startTestServer, tokenFor } from './testing';
 import { waitUntil } from '../../src/api/testing/waitUntil';
+import { storageKeys } from '../../src/foundation/storageKeys';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -126,7 +127,7 @@ describe('the outbox through a faulty gateway', () => {
     async (refusal) => {
       const { store, tokens } = server.services;
       if (!store.loginsOf(ALEX).some((l) => l.uuid === 'apple-alex')) store.addLogin(ALEX, 'apple-alex', 'APPLE', Date.now());
-      mmkvsSetObject(session.SSO_LOGIN_TOKEN_INFO_KEY, {
+      mmkvsSetObject(storageKeys.ssoLoginTokenInfo, {
         platform: 'APPLE',
         uuid: 'apple-alex',
         idToken: await tokens.identityToken('apple-alex', 'APPLE'),
@@ -157,11 +158,11 @@ describe('the outbox through a faulty gateway', () => {
     setDeviceClockForTests(t0 + 2000);
     void sendEntry(await entry(texts[2] as string)).catch(() => undefined);
     await waitUntil(() => outboxRecords().length === 3);
-    const stillStored = mmkvStorage.getString(OUTBOX_STORE_KEY);
+    const stillStored = mmkvStorage.getString(storageKeys.entryOutbox);
 
     // The app closes with the three waiting, and opens again on the same store.
     endOutboxProcessForTests();
-    expect(mmkvStorage.getString(OUTBOX_STORE_KEY)).toBe(stillStored);
+    expect(mmkvStorage.getString(storageKeys.entryOutbox)).toBe(stillStored);
     const reopened = openApp(session.jwtToken);
     // The log shows the log's own entries waiting, as it did before it closed, newest first.
     const log = reopened.readQuery<{ messagesList: { id: number; text: string }[] }>({

@@ -1,11 +1,12 @@
 import { emitAppStateForTests } from '../platform/appState';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { mmkvStorage } from '../foundation/mmkv';
-import { CACHE_PERSIST_KEY, createCachePersistor } from './cache/persistence';
+import { createCachePersistor } from './cache/persistence';
 import { logIds, message, writeLog } from './cache/testMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
 import { disposeWebsocketForTests } from './ws/websocket';
+import { storageKeys } from '../foundation/storageKeys';
 
 afterAll(() => disposeWebsocketForTests());
 
@@ -15,7 +16,7 @@ describe('shared client', () => {
     // a copy left by the previous run
     const earlier = createCache();
     writeLog(earlier, [message(1, T)]);
-    mmkvStorage.set(CACHE_PERSIST_KEY, JSON.stringify(earlier.extract()));
+    mmkvStorage.set(storageKeys.apolloCachePersist, JSON.stringify(earlier.extract()));
 
     expect(getClient()).toBeUndefined();
     const pending = initializeApolloClient();
@@ -31,11 +32,11 @@ describe('shared client', () => {
     writeLog(cache, [message(2, T)]);
     emitAppStateForTests('background');
     await Promise.resolve();
-    expect(mmkvStorage.getString(CACHE_PERSIST_KEY)).toContain('Message:2');
+    expect(mmkvStorage.getString(storageKeys.apolloCachePersist)).toContain('Message:2');
 
     await clearCache();
     expect(cache.extract()).toEqual({});
-    expect(mmkvStorage.getString(CACHE_PERSIST_KEY)).toBeUndefined();
+    expect(mmkvStorage.getString(storageKeys.apolloCachePersist)).toBeUndefined();
     emitAppStateForTests('background');
     await Promise.resolve();
 

@@ -9,7 +9,6 @@ import { LocalState } from '@apollo/client/local-state';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { logAUTH } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
-import { JWT_TOKEN_KEY } from '../foundation/theUser';
 import { subscribeAppStateChanges } from '../platform/appState';
 import { createCachePersistor, type CachePersistor } from './cache/persistence';
 import { createCache } from './cache/typePolicies';
@@ -17,6 +16,7 @@ import { getClient } from './clientHolder';
 import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
 import { resumeOutbox } from './outbox';
+import { storageKeys } from '../foundation/storageKeys';
 
 export { getClient, useApolloClientDevTools } from './clientHolder';
 export { typePolicies } from './cache/typePolicies';
@@ -28,7 +28,7 @@ export { addReadingToApolloCache, getReadingsByDate, queryReadingsList } from '.
 export { resetWebsocketLink, TaveloGqlWsLink } from './ws/websocket';
 
 /** The key-value key of the signed-in JWT. */
-export const JwtToken = JWT_TOKEN_KEY;
+export const JwtToken = storageKeys.jwtToken;
 
 /** The normalised cache of the process, with its persisted copy. */
 export const cache: InMemoryCache = createCache();

@@ -1,8 +1,8 @@
 import {
-  mmkvsGetGidNumber,
+  mmkvsGetNumber,
   mmkvsGetObject,
   mmkvsGetString,
-  mmkvsSetGidNumber,
+  mmkvsSetNumber,
   mmkvsSetObject,
   mmkvsSetString,
 } from '../foundation/mmkv';
@@ -11,7 +11,6 @@ import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from './catalogue';
 import {
   isTokenValidOrUndefined,
-  JWT_REFRESH_ON_RESTART_KEY,
   jwtToken,
   LOGIN_SSO_RENEWAL_ID,
   refreshAndSaveJwt,
@@ -19,9 +18,8 @@ import {
   setJwtToken,
   setJwtToStorage,
   setTokenWindowsForTests,
-  SSO_LOGIN_TOKEN_INFO_KEY,
-  tokenWindowsFor,
   type SsoTokenInfo,
+  tokenWindowsFor,
 } from './jwt';
 import { persistedQueryHash } from './manifestBuilder';
 import { persistedQueryId } from './persistedQueries';
@@ -29,6 +27,7 @@ import { printCanonical } from './printer';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from './testing/loopback';
 import { registerWebsocketLink } from './websocketHooks';
+import { storageKeys } from '../foundation/storageKeys';
 
 const DAY = 24 * 60;
 const RENEWAL_TEXT = printCanonical(
@@ -47,8 +46,8 @@ let rebuilds: number;
 
 async function start(jwt: string | undefined, info?: SsoTokenInfo) {
   fx = await startChain(jwt);
-  if (jwt) mmkvsSetString('JwtToken', jwt);
-  if (info) mmkvsSetObject(SSO_LOGIN_TOKEN_INFO_KEY, info);
+  if (jwt) mmkvsSetString(storageKeys.jwtToken, jwt);
+  if (info) mmkvsSetObject(storageKeys.ssoLoginTokenInfo, info);
   for (const name of ['ServerInfo', 'refreshGoogleIdToken'] as const) {
     fx.server.known.set(persistedQueryId(name)!, canonicalTextOf(name));
   }
@@ -89,7 +88,7 @@ describe('validity test', () => {
     setTokenWindowsForTests(tokenWindowsFor(channel));
     setJwtToken(expiringIn(minutes));
     expect(isTokenValidOrUndefined()).toBe(valid);
-    expect(mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3) !== undefined).toBe(asked);
+    expect(mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(3)) !== undefined).toBe(asked);
   });
 
   it('passes with no JWT held', async () => {
@@ -120,7 +119,7 @@ describe('renewal before a request', () => {
     expect(renewal?.headers.uidgid).toBeUndefined();
     expect(rest.map((r) => r.body.operationName)).toEqual(['ServerInfo', 'ServerInfo']);
     expect(authorizations()).toEqual(['Bearer ' + renewed, 'Bearer ' + renewed]);
-    expect(mmkvsGetString('JwtToken')).toBe(renewed);
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(renewed);
     expect(rebuilds).toBeGreaterThan(0);
   });
 
@@ -139,13 +138,13 @@ describe('renewal before a request', () => {
 
     if (outcome === 'kept') {
       expect(jwtToken).toBe(old);
-      expect(mmkvsGetString('JwtToken')).toBe(old);
+      expect(mmkvsGetString(storageKeys.jwtToken)).toBe(old);
       expect(authorizations()).toEqual(['Bearer ' + old, 'Bearer ' + old]);
       // A renewal that could not reach the server is not repeated by the very next request.
       expect(requestsOf('loginSso')).toHaveLength(1);
     } else {
       expect(jwtToken).toBeUndefined();
-      expect(mmkvsGetString('JwtToken')).toBeUndefined();
+      expect(mmkvsGetString(storageKeys.jwtToken)).toBeUndefined();
       expect(authorizations()).toEqual([undefined, undefined]);
     }
   });
@@ -170,7 +169,7 @@ describe('identity token for the renewal', () => {
       mobilePlatform: 'ANDROID',
       userId: 7,
     });
-    expect(mmkvsGetObject<SsoTokenInfo>(SSO_LOGIN_TOKEN_INFO_KEY)?.idToken).toBe(NEW_ID_TOKEN);
+    expect(mmkvsGetObject<SsoTokenInfo>(storageKeys.ssoLoginTokenInfo)?.idToken).toBe(NEW_ID_TOKEN);
   });
 
   it('refreshes an expired Google token before the renewal rather than after', async () => {
@@ -191,7 +190,7 @@ describe('identity token for the renewal', () => {
     expect(googleSignInRecorder.calls).toContainEqual({ kind: 'currentTokens' });
     expect(loggedSystemEvents()).toContainEqual({ event: 'MISSING_REFRESH_TOKEN', params: { userId: 7 } });
     expect(requestsOf('loginSso')[0]?.body.variables?.idToken).toBe(OLD_ID_TOKEN);
-    expect(mmkvsGetObject<SsoTokenInfo>(SSO_LOGIN_TOKEN_INFO_KEY)?.idToken).toBe(OLD_ID_TOKEN);
+    expect(mmkvsGetObject<SsoTokenInfo>(storageKeys.ssoLoginTokenInfo)?.idToken).toBe(OLD_ID_TOKEN);
   });
 
   it('sends an expired Apple token as it is: the server judges it', async () => {
@@ -222,15 +221,15 @@ describe('direct renewal and the holder', () => {
   ])('%s and clears the foreground request', async (_label, reply, expected) => {
     const old = expiringIn(15 * DAY);
     await start(old, apple);
-    mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3, 1);
+    mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(3), 1);
     fx.server.handle('loginSso', () => reply);
 
     await expect(refreshAndSaveJwt()).resolves.not.toThrow();
 
     const want = expected === 'new' ? 'new.jwt.x' : old;
     expect(jwtToken).toBe(want);
-    expect(mmkvsGetString('JwtToken')).toBe(want);
-    expect(mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3)).toBe(0);
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(want);
+    expect(mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(3))).toBe(0);
   });
 
   it('with none, deletes the stored JWT, empties the holder and rebuilds the websocket', async () => {
@@ -238,7 +237,7 @@ describe('direct renewal and the holder', () => {
     const before = rebuilds;
     setJwtToStorage(undefined);
     expect(jwtToken).toBeUndefined();
-    expect(mmkvsGetString('JwtToken')).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBeUndefined();
     expect(rebuilds).toBe(before + 1);
   });
 });

@@ -8,9 +8,9 @@ import { jwtDecode } from 'jwt-decode';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { getReleaseChannel, TAVELO_BRAND, type ReleaseChannel } from '../foundation/environment';
 import { JS, logAUTH, logGQL } from '../foundation/logger';
-import { mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetNumber, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { JWT_TOKEN_KEY, theUser } from '../foundation/theUser';
+import { theUser } from '../foundation/theUser';
 import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
 import { captureException, captureMessage } from '../platform/crashReporting';
 import { deviceNowMillis } from '../platform/clock';
@@ -19,9 +19,8 @@ import { httpGqlQuery, HttpGqlQueryError } from './httpGqlQuery';
 import { persistedQueryId } from './persistedQueries';
 import { sessionRefused } from './sessionRefusal';
 import { rebuildWebsocket } from './websocketHooks';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const JWT_REFRESH_ON_RESTART_KEY = 'jwtRefreshOnRestartRequestMillis';
-export const SSO_LOGIN_TOKEN_INFO_KEY = 'ssoLoginTokenInfo';
 
 /** The provider tokens of the last single sign-on on this phone. */
 export interface SsoTokenInfo {
@@ -46,13 +45,13 @@ export function setJwtTokenResetSocket(jwt: string | null | undefined): void {
 }
 
 export function setJwtToStorage(jwt: string | null | undefined): void {
-  if (jwt) mmkvsSetString(JWT_TOKEN_KEY, jwt);
-  else mmkvsDelete(JWT_TOKEN_KEY);
+  if (jwt) mmkvsSetString(storageKeys.jwtToken, jwt);
+  else mmkvsDelete(storageKeys.jwtToken);
   setJwtTokenResetSocket(jwt);
 }
 
 export function getJwtFromStorage(): string | undefined {
-  return mmkvsGetString(JWT_TOKEN_KEY) || undefined;
+  return mmkvsGetString(storageKeys.jwtToken) || undefined;
 }
 
 /** The held JWT's claims, unverified; none without a JWT. */
@@ -120,7 +119,7 @@ export function isTokenValidOrUndefined(): boolean {
     return false;
   }
   logGQL.info('isTokenValidOrUndefined: JWT expires in ' + Math.round(m) + ' minutes, renewal at next foreground');
-  mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), deviceNowMillis());
+  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), deviceNowMillis());
   return true;
 }
 
@@ -130,14 +129,14 @@ export function isTokenValidOrUndefined(): boolean {
 export const LOGIN_SSO_RENEWAL_ID = '2e972a87462ab5fc9ef6a3ab3611b427039cb88fcef5e0f99601652b93e97b65';
 
 function readSsoTokenInfo(): SsoTokenInfo | undefined {
-  const info = mmkvsGetObject<SsoTokenInfo>(SSO_LOGIN_TOKEN_INFO_KEY);
+  const info = mmkvsGetObject<SsoTokenInfo>(storageKeys.ssoLoginTokenInfo);
   return info && typeof info === 'object' ? info : undefined;
 }
 
 function saveIdToken(info: SsoTokenInfo, idToken: string): void {
   if (!info.refreshToken) logAUTH.info('saving refreshed id token; the sign-in record has no refresh token');
   info.idToken = idToken;
-  mmkvsSetObject(SSO_LOGIN_TOKEN_INFO_KEY, info);
+  mmkvsSetObject(storageKeys.ssoLoginTokenInfo, info);
 }
 
 async function refreshedGoogleIdTokenFromServer(refreshToken: string): Promise<string | undefined> {
@@ -310,7 +309,7 @@ export async function renewJwtForChain(): Promise<void> {
       logAUTH.warn('JWT refresh could not reach the server; keeping the held JWT for now');
       renewalUnavailableAt = deviceNowMillis();
       // Try again at the latest when the app next comes to the foreground.
-      mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), deviceNowMillis());
+      mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), deviceNowMillis());
     }
   }
 }
@@ -332,7 +331,7 @@ export type RefusedSessionOutcome = 'renewed' | 'refused' | 'unreachable';
 let refusedSessionRenewal: Promise<RefusedSessionOutcome> | undefined;
 
 async function renewRefusedSessionOnce(): Promise<RefusedSessionOutcome> {
-  mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), 0);
+  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), 0);
   try {
     const response = await refreshJwtRequest();
     installRenewedJwt(await jwtFromRenewalResponse(response, 'renewRefusedSession'));
@@ -365,7 +364,7 @@ export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
 
 /** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. */
 export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | undefined> {
-  mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, currentGid(), 0);
+  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), 0);
   const claims = jwtClaims('refreshAndSaveJwt');
   if (jwtToken) {
     logAUTH.info(`Doing a soft refresh of JWT for user ${String(claims?.user_id)} of group ${String(claims?.group_id)}`);

@@ -19,13 +19,13 @@ import { documentOf } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
 import { QueuedSendFailedError } from './links/retry';
 import type { OperationName } from './operations';
+import { storageKeys } from '../foundation/storageKeys';
 
 /** The context entry that puts a request in the outbox. */
 export const OUTBOX_CONTEXT_FLAG = 'outbox';
 /** The context entry naming the stored record a request sends. */
 export const OUTBOX_ID_CONTEXT = 'outboxId';
 /** The key-value key of the waiting records, oldest first. */
-export const OUTBOX_STORE_KEY = 'entryOutbox';
 
 export interface OutboxRecord {
   id: string;
@@ -74,7 +74,7 @@ function isRecord(value: unknown): value is OutboxRecord {
 
 function load(): OutboxRecord[] {
   if (!records) {
-    const stored = mmkvsGetObject<unknown>(OUTBOX_STORE_KEY);
+    const stored = mmkvsGetObject<unknown>(storageKeys.entryOutbox);
     records = Array.isArray(stored) ? stored.filter(isRecord) : [];
     outboxCountVar(records.length);
   }
@@ -83,7 +83,7 @@ function load(): OutboxRecord[] {
 
 function save(next: OutboxRecord[]): void {
   records = next;
-  mmkvsSetObject(OUTBOX_STORE_KEY, next);
+  mmkvsSetObject(storageKeys.entryOutbox, next);
   outboxCountVar(next.length);
 }
 

@@ -5,6 +5,7 @@ import { makeVar } from '@apollo/client';
 import { DateTime } from 'luxon';
 
 import { mmkvsGetBoolean, mmkvsGetNumber } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const statusChartsStartMillisVar = makeVar<number | undefined>(undefined);
 export const chartsShouldJumpToLiveVar = makeVar<boolean | undefined>(undefined);
@@ -31,7 +32,7 @@ export interface BolusFromTable {
 export const bolusFromTableVar = makeVar<BolusFromTable>({ units: 0, dt: DateTime.local().minus({ minutes: 60 }) });
 
 export const logSyncToAmplitudeVar = makeVar<boolean>(false);
-export const fullLoggingEnabledVar = makeVar<boolean>(mmkvsGetBoolean('fullLoggingEnabled') ?? false);
-export const ackNotCommerciallyAvailableVar = makeVar<number>(mmkvsGetNumber('ackNotCommerciallyAvailable') ?? 0);
+export const fullLoggingEnabledVar = makeVar<boolean>(mmkvsGetBoolean(storageKeys.fullLoggingEnabled) ?? false);
+export const ackNotCommerciallyAvailableVar = makeVar<number>(mmkvsGetNumber(storageKeys.ackNotCommerciallyAvailable) ?? 0);
 
 export const chartLayoutDurationHours = { CHART_5HRS: 5, CHART_9HRS: 9, CHART_1DAY: 24 } as const;

@@ -40,14 +40,14 @@ import { isWatch } from '../foundation/platformFlags';
 import { clientReadyPromise, loadRootModule } from './startSequence';
 import { nullUser, theUser, type AppUser } from '../foundation/theUser';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { WAITLIST_DEVICE_TOKEN_KEY, waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
+import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 loadRootModule();
 
-export const FIRST_OPENED_MILLIS_KEY = 'firstOpenedMillis';
-export const MILLIS_LAST_CLEARED_TRIGGER_NOTIFICATIONS_KEY = 'millisLastClearedTriggerNotifications';
-export const CLIPBOARD_AT_FIRST_OPEN_KEY = 'clipboardAtFirstOpen';
 export const ACTION_ID_PREFIX = 'action__';
 /** Android 9.0; the supported watch runs API level 27 and is let through. */
 export const MIN_ANDROID_API_LEVEL = 28;
@@ -66,7 +66,7 @@ export function needsNewerAndroid(apiLevel: number, onWatch: boolean): boolean {
 
 function firstOpenStep(lastCleared: number | undefined, setLastCleared: (millis: number) => void, setClipboard: (text: string) => void) {
   const now = deviceNowMillis();
-  if (typeof mmkvsGetNumber(FIRST_OPENED_MILLIS_KEY) === 'number') {
+  if (typeof mmkvsGetNumber(storageKeys.firstOpenedMillis) === 'number') {
     if (!triggerClearingDue(lastCleared, now)) return;
     // Stored only once cancelled, so a failed clearing is tried again at the next start.
     endWithDumpErr(cancelTriggerNotifications().then(() => setLastCleared(now)));
@@ -79,14 +79,14 @@ function firstOpenStep(lastCleared: number | undefined, setLastCleared: (millis:
       showToast(t('Checked for invitation in clipboard'), { duration: 'SHORT' });
     }),
   );
-  mmkvsSetNumber(FIRST_OPENED_MILLIS_KEY, now);
+  mmkvsSetNumber(storageKeys.firstOpenedMillis, now);
 }
 
 /** Reads the notification that opened the app and waits for the client. Never rejects. */
 export async function bootstrap(clientReady: Promise<void>): Promise<void> {
   try {
     logCLIENT.info('inside bootstrap');
-    waitlistDeviceToken.current = mmkvsGetString(WAITLIST_DEVICE_TOKEN_KEY);
+    waitlistDeviceToken.current = mmkvsGetString(storageKeys.waitlistDeviceToken);
     const initial = await getInitialNotification();
     const press = initial?.pressAction;
     if (initial && press) {
@@ -125,8 +125,8 @@ function NewerAndroidNeeded() {
 
 export function TaveloApp() {
   logRENDER.info('TaveloApp');
-  const [lastCleared, setLastCleared] = useTmmkvsNumber(MILLIS_LAST_CLEARED_TRIGGER_NOTIFICATIONS_KEY);
-  const [, setClipboard] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
+  const [lastCleared, setLastCleared] = useTmmkvsNumber(storageKeys.millisLastClearedTriggerNotifications);
+  const [, setClipboard] = useTmmkvsString(storageKeys.clipboardAtFirstOpen);
   logCLIENT.info(isFirstOpen.current ? '************* TAVELO first open' : '****** TAVELO not first open');
   disableLayoutAnimations();
   disableFontScalingByDefault();
@@ -206,8 +206,8 @@ export function TaveloApp() {
 }
 
 const styles = StyleSheet.create({
-  oldAndroid: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  oldAndroidText: { fontSize: 28, color: '#888888', marginVertical: 12, textAlign: 'center' },
+  oldAndroid: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: fixedColors.unsupportedBackground },
+  oldAndroidText: { fontSize: 28, color: fixedColors.unsupportedText, marginVertical: space.m, textAlign: 'center' },
 });
 
 /** The root module's export; crash reporting wraps it outside debug builds. */

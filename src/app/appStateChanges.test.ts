@@ -1,8 +1,7 @@
 import { resubscribeCounterVar, resetConnectionStateForTests, serverWebsocketFailure } from '../api/connectionState';
-import { JWT_REFRESH_ON_RESTART_KEY } from '../api/jwt';
 import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
 import { logACTIVE } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
 import { emitAppStateForTests } from '../platform/appState';
@@ -11,6 +10,7 @@ import { setNotificationListenerStatusForTests } from '../platform/notificationL
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '../readings/syncCatchup';
+import { storageKeys } from '../foundation/storageKeys';
 
 const MIN = 60_000;
 const T = Date.parse('2026-03-10T12:00:00.000Z');
@@ -34,17 +34,17 @@ describe('app-state handler', () => {
     expect(appStateChangedListeners).toHaveLength(1);
     await handleAppStateChange('active');
     emitAppStateForTests('background');
-    expect([mmkvsGetNumber('lastBackgroundedMillis'), mmkvsGetNumber('lastActiveMillis')]).toEqual([T, 0]);
+    expect([mmkvsGetNumber(storageKeys.lastBackgroundedMillis), mmkvsGetNumber(storageKeys.lastActiveMillis)]).toEqual([T, 0]);
     setDeviceClockForTests(T + 5000);
     await handleAppStateChange('active');
-    expect([mmkvsGetNumber('lastActiveMillis'), mmkvsGetNumber('lastBackgroundedMillis')]).toEqual([T + 5000, 0]);
+    expect([mmkvsGetNumber(storageKeys.lastActiveMillis), mmkvsGetNumber(storageKeys.lastBackgroundedMillis)]).toEqual([T + 5000, 0]);
   });
 
   it.each([
     [16, true],
     [14, false],
   ])('back after %i minutes away, the charts jump to the present: %s', async (minutes, jump) => {
-    mmkvsSetNumber('lastBackgroundedMillis', T - minutes * MIN);
+    mmkvsSetNumber(storageKeys.lastBackgroundedMillis, T - minutes * MIN);
     await handleAppStateChange('active');
     expect(chartsShouldJumpToLiveVar()).toBe(jump ? true : undefined);
     expect(statusChartsStartMillisVar()).toBe(jump ? undefined : T - 60 * MIN);
@@ -63,21 +63,21 @@ describe('app-state handler', () => {
     setSpeechRecognitionForTests({ available: true });
     speechRecognitionRecorder.clear();
     await handleAppStateChange('active');
-    expect(mmkvsGetString('notificationListenerStatus')).toBe('authorized');
+    expect(mmkvsGetString(storageKeys.notificationListenerStatus)).toBe('authorized');
     expect(speechRecognitionRecorder.calls).toHaveLength(0);
-    mmkvsSetString('isVoiceAvailable', 'denied');
+    mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
     await handleAppStateChange('active');
-    expect(mmkvsGetString('isVoiceAvailable')).toBe('granted');
+    expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe('granted');
   });
 
   it('runs the JWT renewal asked for the current Kinfold, checks the server and catches up', async () => {
     setTheUser({ id: 7, gid: 3, groups: [3] } as AppUser, false);
     const run = jest.spyOn(catchup, 'handleSyncCatchup');
-    mmkvsSetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3, 1234);
+    mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(3), 1234);
     serverWebsocketFailure();
     await handleAppStateChange('active');
     // The renewal consumes the request at once, whatever it then finds.
-    expect(mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, 3)).toBe(0);
+    expect(mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(3))).toBe(0);
     expect(resubscribeCounterVar()).toBe(1);
     expect(run).toHaveBeenCalledWith(undefined, 'appStateChange');
     run.mockRestore();
@@ -85,7 +85,7 @@ describe('app-state handler', () => {
 
   it('going to the background measures the time spent active', async () => {
     const info = jest.spyOn(logACTIVE, 'info');
-    mmkvsSetNumber('lastActiveMillis', T - 3 * MIN);
+    mmkvsSetNumber(storageKeys.lastActiveMillis, T - 3 * MIN);
     await handleAppStateChange('background');
     expect(info).toHaveBeenCalledWith(`APP_ACTIVE_MILLIS = ${3 * MIN}, lastActiveMillis reset to 0`);
     await handleAppStateChange('background');

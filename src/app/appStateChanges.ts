@@ -5,12 +5,12 @@
 // stamps the time and measures the time spent active.
 
 import { appNowInForegroundCheckServer } from '../api/connectionState';
-import { JWT_REFRESH_ON_RESTART_KEY, refreshAndSaveJwt } from '../api/jwt';
+import { refreshAndSaveJwt } from '../api/jwt';
 import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, gs, logACTIVE, logCLIENT, logGQL, logSYNC } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
@@ -23,12 +23,8 @@ import { isAndroid } from '../platform/os';
 import { isRecognitionAvailable } from '../platform/speechRecognition';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { reloadAllTimelines } from '../readings/widgetAdapter';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const lastActiveMillisKey = 'lastActiveMillis';
-export const lastBackgroundedMillisKey = 'lastBackgroundedMillis';
-export const notificationListenerStatusKey = 'notificationListenerStatus';
-export const isVoiceAvailableKey = 'isVoiceAvailable';
-export const lastCalEventAddedTimestampKey = 'lastCalEventAddedTimestamp';
 
 /** Away longer than this, the charts jump back to the present. */
 export const CHARTS_JUMP_AFTER_MILLIS = 15 * 60_000;
@@ -41,28 +37,28 @@ function readNotificationAccess(): void {
   endWithDumpErr(
     RNAndroidNotificationListener.getPermissionStatus().then((status) => {
       logCLIENT.info('setNotificationListenerStatus = ' + status);
-      mmkvsSetString(notificationListenerStatusKey, status);
+      mmkvsSetString(storageKeys.notificationListenerStatus, status);
     }),
   );
 }
 
 function rereadVoiceAvailability(): void {
-  if (mmkvsGetString(isVoiceAvailableKey) !== 'denied') return;
+  if (mmkvsGetString(storageKeys.isVoiceAvailable) !== 'denied') return;
   endWithDumpErr(
-    isRecognitionAvailable().then((available) => mmkvsSetString(isVoiceAvailableKey, available ? 'granted' : 'denied')),
+    isRecognitionAvailable().then((available) => mmkvsSetString(storageKeys.isVoiceAvailable, available ? 'granted' : 'denied')),
   );
 }
 
 async function noteCalendarAndJwt(gid: number): Promise<void> {
   try {
-    const shared = Number((await ssGetItem(gid, lastCalEventAddedTimestampKey)) ?? 0) || 0;
-    const known = mmkvsGetGidNumber(lastCalEventAddedTimestampKey, gid) ?? 0;
+    const shared = Number((await ssGetItem(gid, 'lastCalEventAddedTimestamp')) ?? 0) || 0;
+    const known = mmkvsGetNumber(storageKeys.lastCalEventAddedTimestamp(gid)) ?? 0;
     if (shared && known && shared > known) {
       trackAnalytics('APP_OPENED_NEW_CALENDAR_EVENT_WRITTEN', { lastCalTimestamp: shared, lastKnownCalTimestamp: known });
     }
-    if (shared) mmkvsSetGidNumber(lastCalEventAddedTimestampKey, gid, shared);
+    if (shared) mmkvsSetNumber(storageKeys.lastCalEventAddedTimestamp(gid), shared);
 
-    if ((mmkvsGetGidNumber(JWT_REFRESH_ON_RESTART_KEY, gid) ?? 0) !== 0) {
+    if ((mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(gid)) ?? 0) !== 0) {
       logGQL.info('appStateChanged refreshAndSaveJwt');
       refreshAndSaveJwt(true).catch((e: unknown) => {
         trackAnalytics('JWT_REFRESH_ERROR', { e: JS(e), where: 'appStateChanged active' });
@@ -85,11 +81,11 @@ async function cameToForeground(): Promise<void> {
   appNowInForegroundCheckServer();
 
   const now = deviceNowMillis();
-  mmkvsSetNumber(lastActiveMillisKey, now);
+  mmkvsSetNumber(storageKeys.lastActiveMillis, now);
   logACTIVE.info('appRecentlyMadeActive setting lastActiveMillis to ' + now);
   startLiveActivityIfNeeded(gid, user?.id ?? -1, (user?.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
 
-  const backgrounded = mmkvsGetNumber(lastBackgroundedMillisKey) ?? 0;
+  const backgrounded = mmkvsGetNumber(storageKeys.lastBackgroundedMillis) ?? 0;
   if (backgrounded) {
     const millis = now - backgrounded;
     if (millis > CHARTS_JUMP_AFTER_MILLIS) {
@@ -97,7 +93,7 @@ async function cameToForeground(): Promise<void> {
       chartsShouldJumpToLiveVar(true);
     }
     trackSystemAnalytics('APP_NOT_ACTIVE_MILLIS', { millis });
-    mmkvsSetNumber(lastBackgroundedMillisKey, 0);
+    mmkvsSetNumber(storageKeys.lastBackgroundedMillis, 0);
     logACTIVE.info('APP_NOT_ACTIVE_MILLIS = ' + millis);
   } else {
     logACTIVE.info('APP_NOT_ACTIVE_MILLIS_UNKNOWN - no lastBackgroundedMillis');
@@ -109,12 +105,12 @@ async function cameToForeground(): Promise<void> {
 function wentToBackground(): void {
   trackAnalytics('APP_NOW_BACKGROUND');
   const now = deviceNowMillis();
-  mmkvsSetNumber(lastBackgroundedMillisKey, now);
-  const active = mmkvsGetNumber(lastActiveMillisKey) ?? 0;
+  mmkvsSetNumber(storageKeys.lastBackgroundedMillis, now);
+  const active = mmkvsGetNumber(storageKeys.lastActiveMillis) ?? 0;
   if (active) {
     const millis = now - active;
     trackSystemAnalytics('APP_ACTIVE_MILLIS', { millis });
-    mmkvsSetNumber(lastActiveMillisKey, 0);
+    mmkvsSetNumber(storageKeys.lastActiveMillis, 0);
     logACTIVE.info('APP_ACTIVE_MILLIS = ' + millis + ', lastActiveMillis reset to 0');
   } else {
     logACTIVE.info('APP_ACTIVE_MILLIS_UNKNOWN - no lastActiveMillis');

@@ -11,6 +11,7 @@ import { logEntry } from '../readings/testing/logEntries';
 import type { ReadingsState } from '../readings/readingsUpdate';
 import { BglChart, LineReadoutProvider } from './BglChart';
 import { useLineDateMillis } from './lineReadoutStore';
+import { storageKeys } from '../foundation/storageKeys';
 
 const mockCompute = jest.fn((options: { bgl?: number | null }) => Promise.resolve({ predictedBgl: Array.from({ length: 36 }, (_, i) => (options.bgl ?? 0) + i) }));
 jest.mock('../readings/iobfob', () => ({ ...jest.requireActual('../readings/iobfob'), computeIobFobFor: (o: never) => mockCompute(o) }));
@@ -188,7 +189,7 @@ describe('BglChart', () => {
     [false, 30],
     [true, 36],
   ])('a press on the readout simulates from the cursor: future allowed %s gives %d points and the caution', async (allowed, points) => {
-    mmkvsSetBoolean('allowSimulatedFuture', allowed);
+    mmkvsSetBoolean(storageKeys.allowSimulatedFuture, allowed);
     setup();
     await settle();
     fireEvent.press(screen.getByTestId('line-readout-reading'));
@@ -198,6 +199,6 @@ describe('BglChart', () => {
     expect(screen.getByText('Caution: Simulated BG values are informational only.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('line-readout-reading'));
     expect(screen.queryByTestId('chart-simulated')).toBeNull();
-    mmkvsSetBoolean('allowSimulatedFuture', false);
+    mmkvsSetBoolean(storageKeys.allowSimulatedFuture, false);
   });
 });

@@ -38,6 +38,7 @@ import { ChartShareButton, OpenFullScreenBglButtons } from './OpenFullScreenBglB
 import { PortraitChartMessagesList } from './PortraitChartMessagesList';
 import type { Padding } from './svgChart';
 import { space } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 export type { ChartType };
 
@@ -162,7 +163,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
     setSimulated(undefined);
   }, []);
   const run = useRef(0);
-  const allowFuture = Boolean(group?.showSimulatedFuture) || mmkvsGetBoolean('allowSimulatedFuture') === true;
+  const allowFuture = Boolean(group?.showSimulatedFuture) || mmkvsGetBoolean(storageKeys.allowSimulatedFuture) === true;
   useEffect(() => {
     if (!simulationStart) return;
     const mine = ++run.current;

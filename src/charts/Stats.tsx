@@ -14,7 +14,7 @@ import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useReadingsList } from '../readings/ReadingsProvider';
 import { TirTypeType } from '../schema';
-import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { GradientText } from './GradientText';
 import { sharePicture } from './shareChart';
@@ -36,6 +36,8 @@ import {
   type SummaryRow,
 } from './statsMath';
 import { space, fontSizes } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export interface StatsHandle {
   shareStats: () => void;
@@ -45,7 +47,7 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 export const STATS_TICK_MILLIS = 5 * MIN;
-const UNICORN_GRADIENT = ['#C554D3', '#BC5575', '#9F27B3'] as const;
+const UNICORN_GRADIENT = fixedColors.unicornGradient;
 
 type Sums = { messages?: { aggregates?: { sum?: { doseUnits?: number | null; foodG?: number | null; foodCal?: number | null } | null } | null } | null };
 
@@ -86,9 +88,9 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
     kinfoldTirType === TirTypeType.TIGHT || kinfoldTirType === TirTypeType.CUSTOM ? kinfoldTirType : TirTypeType.STANDARD,
   );
   const [showGri, setShowGri] = useState(false);
-  const [insulinToday, setInsulinToday] = useTmmkvsBooleanGid('bolusInsulinTimeRangeToday', gid, false);
-  const [caloriesToday, setCaloriesToday] = useTmmkvsBooleanGid('caloriesTimeRangeToday', gid, false);
-  const [carbsToday, setCarbsToday] = useTmmkvsBooleanGid('carbsTimeRangeToday', gid, false);
+  const [insulinToday, setInsulinToday] = useTmmkvsBoolean(storageKeys.bolusInsulinTimeRangeToday(gid), false);
+  const [caloriesToday, setCaloriesToday] = useTmmkvsBoolean(storageKeys.caloriesTimeRangeToday(gid), false);
+  const [carbsToday, setCarbsToday] = useTmmkvsBoolean(storageKeys.carbsTimeRangeToday(gid), false);
 
   const [readingsRef, numReadings] = useReadingsList(latest - DAY, latest);
   const [low, high, extremeHigh] = bglRanges(user, tirType);
@@ -102,13 +104,13 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
   );
 
   const opts = { fetchPolicy: FIRST_FETCH_POLICY } as const;
-  const day = useQuery<Sums>(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(latest - DAY) } });
-  const todays = useQuery<Sums>(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(today) } });
-  const unicorns = useQuery<{ readings?: { totalCount?: number | null } | null }>(documentOf('GetUnicornBglCount'), {
+  const day = useQuery(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(latest - DAY) } });
+  const todays = useQuery(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(today) } });
+  const unicorns = useQuery(documentOf('GetUnicornBglCount'), {
     ...opts,
     variables: { groupId: gid, bgl: 100, dateStart: iso(latest - 7 * DAY) },
   });
-  const summaries = useQuery<{ dailySummariesList?: SummaryRow[] | null }>(documentOf('DailySummaries'), {
+  const summaries = useQuery(documentOf('DailySummaries'), {
     ...opts,
     variables: { groupId: gid, first: 31, date: iso(midnight) },
   });

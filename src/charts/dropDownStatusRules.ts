@@ -58,4 +58,3 @@ export function deviceExpiryMarker(messages: readonly NewDeviceMessage[] | null 
 
 /** The count of two-finger notices after which the Chart button shows none. */
 export const TWO_FINGER_NOTICES = 3;
-export const TWO_FINGER_NOTICES_KEY = 'chartTwoFingerScrollNoticesGiven';

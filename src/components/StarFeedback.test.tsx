@@ -5,7 +5,8 @@ import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv'
 import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../session/testing/fakeApollo';
-import { RATED_MESSAGES_KEY, StarFeedback } from './StarFeedback';
+import { StarFeedback } from './StarFeedback';
+import { storageKeys } from '../foundation/storageKeys';
 
 const HOUR = 3_600_000;
 const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR, ...fields }) as Message;
@@ -25,7 +26,7 @@ const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { na
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  mmkvsDelete(RATED_MESSAGES_KEY);
+  mmkvsDelete(storageKeys.messageIdsWithFeedback);
   toastRecorder.clear();
 });
 
@@ -39,7 +40,7 @@ describe('StarFeedback', () => {
   });
 
   it('hides a rated message only by its whole id', () => {
-    mmkvsSetString(RATED_MESSAGES_KEY, ' 12');
+    mmkvsSetString(storageKeys.messageIdsWithFeedback, ' 12');
     draw(message(12));
     expect(screen.queryByTestId('star-feedback-12')).toBeNull();
     screen.unmount();
@@ -67,7 +68,7 @@ describe('StarFeedback', () => {
       checkboxFeedback: 'BUG WRONG',
       type: 'chatbot',
     });
-    expect(mmkvsGetString(RATED_MESSAGES_KEY)).toBe(' 7');
+    expect(mmkvsGetString(storageKeys.messageIdsWithFeedback)).toBe(' 7');
     expect(screen.queryByTestId('star-feedback-7')).toBeNull();
     expect(toastRecorder.calls.at(-1)).toEqual({ text: 'Thanks for your feedback!', duration: 'LONG', position: 'center' });
   });
@@ -93,7 +94,7 @@ describe('StarFeedback', () => {
     rate(9, 2);
     fireEvent.press(screen.getByTestId('starfeeedback-send'));
     await settle();
-    expect(mmkvsGetString(RATED_MESSAGES_KEY)).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.messageIdsWithFeedback)).toBeUndefined();
     expect(screen.getByTestId('starfeeedback-send')).toBeTruthy();
   });
 

@@ -18,8 +18,8 @@ import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsString } from '../state/useTmmkvs';
 import { Input } from './Input';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const RATED_MESSAGES_KEY = 'messageIdsWithFeedback';
 const MAX_AGE_MS = 4 * 60 * 60_000;
 
 /** The phone's clock, read outside the component so its drawing stays a function of its inputs. */
@@ -91,13 +91,13 @@ const sheet = SSF.create(() => ({
 export function StarFeedback({ message, modal = false, photo = false }: StarFeedbackProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const [rated, setRated] = useTmmkvsString(RATED_MESSAGES_KEY);
+  const [rated, setRated] = useTmmkvsString(storageKeys.messageIdsWithFeedback);
   const [stars, setStars] = useState<number | null>(null);
   const [notes, setNotes] = useState<string | null>(null);
   const [reasons, setReasons] = useState<string[]>([]);
   const [modalOpen, setModalOpen] = useState(false);
   const [addFeedback] = useMutation(documentOf('addChatbotFeedback'));
-  const [redo] = useMutation<{ redoResponseForMessageId?: string | null }>(documentOf('redoResponseForMessageId'));
+  const [redo] = useMutation(documentOf('redoResponseForMessageId'));
 
   if (!ratingShown(message, rated, deviceNow())) return null;
 

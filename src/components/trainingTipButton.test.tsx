@@ -5,9 +5,10 @@ import { renderThemed } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
-import { isTrainingTipRetired, LAST_TIP_RETIRED_KEY, retireTrainingTip, showTip, TIP_DISMISSED_PREFIX, TRAINING_TIP_IDS, trainingTips } from '../state/trainingTips';
+import { isTrainingTipRetired, retireTrainingTip, showTip, TRAINING_TIP_IDS, trainingTips } from '../state/trainingTips';
 import { AllTrainingTipModals } from './AllTrainingTipModals';
 import { getTrainingTipButton } from './trainingTipButton';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = 1_766_800_000_000;
 const events = (event: string) => productAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'track' && c.event === event ? [c.properties] : []));
@@ -45,8 +46,8 @@ describe('dismissing', () => {
     act(() => showTip('tev-search'));
     act(() => fireEvent.press(screen.getByTestId('dismiss-training-tip-tev-search')));
     expect(trainingTips['tev-search'].showVar()).toBe(false);
-    expect(mmkvsGetNumber(TIP_DISMISSED_PREFIX + 'tev-search')).toBe(NOW);
-    expect(mmkvsGetNumber(LAST_TIP_RETIRED_KEY)).toBe(NOW);
+    expect(mmkvsGetNumber(storageKeys.trainingTipDismissed('tev-search'))).toBe(NOW);
+    expect(mmkvsGetNumber(storageKeys.lastTrainingTipRetired)).toBe(NOW);
     expect(toastRecorder.calls).toEqual([]);
     expect(events('DISMISSED_TRAINING_TIP')).toEqual([{ id: 'tev-search' }]);
   });

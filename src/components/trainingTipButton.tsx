@@ -21,8 +21,9 @@ import {
   trainingTips,
   type TrainingTipId,
 } from '../state/trainingTips';
+import { space, radii } from '../foundation/ui/tokens';
 
-export { LAST_TIP_RETIRED_KEY, retireTrainingTip } from '../state/trainingTips';
+export { retireTrainingTip } from '../state/trainingTips';
 
 export interface TrainingTipButtonProps {
   id: string;
@@ -31,11 +32,11 @@ export interface TrainingTipButtonProps {
 }
 
 const sheet = SSF.create((p) => ({
-  frame: { borderWidth: 2, borderColor: p.primary3, borderRadius: 8, padding: 12 },
+  frame: { borderWidth: 2, borderColor: p.primary3, borderRadius: radii.s, padding: space.m },
   explanation: { fontSize: 18, color: p.lightText },
   gotIt: { alignSelf: 'flex-end' },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { marginHorizontal: 8, justifyContent: 'flex-end' },
+  button: { marginHorizontal: space.s, justifyContent: 'flex-end' },
   title: { textAlign: 'right' },
 }));
 

@@ -17,9 +17,10 @@ import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { theConversationRef } from '../state/sharedState';
 import { useTmmkvsNumber } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
-import { getTrainingTipButton, LAST_TIP_RETIRED_KEY } from '../components/trainingTipButton';
+import { getTrainingTipButton } from '../components/trainingTipButton';
 import { Button } from '../components/Button';
 import { space, radii } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 export interface PlusMenuProps {
   /** Opens the tray of the chosen action. */
@@ -71,7 +72,7 @@ function PlusMenuImpl({ setResponse, closeMenu, alertContext }: PlusMenuProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   // a retired tip's button goes at once
-  useTmmkvsNumber(LAST_TIP_RETIRED_KEY);
+  useTmmkvsNumber(storageKeys.lastTrainingTipRetired);
   const ddsRef = useContext(HeaderContext)?.ddsRef;
   const hadAlert = useRef(false);
   useEffect(() => {

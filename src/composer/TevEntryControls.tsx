@@ -19,8 +19,8 @@ import { iconFromMessageType } from '../entries/kinds/icons';
 import type { ParserEntry } from '../entries/parser/types';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
-import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton, OkButton } from '../foundation/ui/BaseButton';
+import { useBreakpoints } from '../foundation/ui/breakpoints';
 import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '../log/MessageItemsProvider';
@@ -39,9 +39,13 @@ import { TecBottomTips } from './TipsCarousels';
 import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 /** The size of the plus/cancel and OK buttons. */
-export const checkCancelIconSize = isSmallScreen ? 36 : 42;
+/** The side of the entry bar's cancel and send buttons. */
+export function checkCancelIconSize(isSmall: boolean): number {
+  return isSmall ? 36 : 42;
+}
 const SEND_BUTTON_SIZE = 36;
 export const ENTRY_BAR_HEIGHT = 68;
 
@@ -162,10 +166,10 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const user = useUser();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
   const voiceLoggingEnabled = useReactiveVar(voiceLoggingEnabledVar);
-  const [foodAutocompleteEnabled] = useTmmkvsBoolean('foodAutocompleteEnabled', true);
-  const [bottomTipDismissed, setBottomTipDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
-  const [headerTipDismissed, setHeaderTipDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
-  const [, setTwoFingerNotices] = useTmmkvsNumber('chartTwoFingerScrollNoticesGiven');
+  const [foodAutocompleteEnabled] = useTmmkvsBoolean(storageKeys.foodAutocompleteEnabled, true);
+  const [bottomTipDismissed, setBottomTipDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
+  const [headerTipDismissed, setHeaderTipDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
+  const [, setTwoFingerNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);
   const { keyboardShown } = useKeyboard();
 
   const hashtagsAnswer = useQuery<HashtagsData>(documentOf('hashtags'), { variables: { groupId: user.gid }, skip: !user.gid });
@@ -228,7 +232,9 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const mealText = startsWithMealHashtag(inputValue);
   const sendIcon = currentSendIcon(inputValue, oneMember, entry);
   const baseSendIcon: MaterialIconName = oneMember ? 'arrow-circle-up' : 'send';
-  const iconSize = isSmallScreen ? 24 : 32;
+  const { isSmall } = useBreakpoints();
+  const iconSize = isSmall ? 24 : 32;
+  const buttonSize = checkCancelIconSize(isSmall);
 
   const analyse = useCallback((text: string) => analyseEntryText(text, user), [user]);
 
@@ -407,7 +413,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
         <View style={styles.row}>
           <PlusCancelButtonAnimated
             id="plus-cancel-button"
-            size={checkCancelIconSize}
+            size={buttonSize}
             isResponseOpen={open}
             onPlusPress={togglePlusMenuOpen}
             onCancelPress={cancelAction}
@@ -467,7 +473,7 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
           {okForm ? (
             <>
               {badgeElement}
-              <OkButton id="tec-ok-send" testID="tec-ok-send" shortform tight size={checkCancelIconSize} disabled={isOkButtonDisabled} onPress={sendAction} />
+              <OkButton id="tec-ok-send" testID="tec-ok-send" shortform tight size={buttonSize} disabled={isOkButtonDisabled} onPress={sendAction} />
             </>
           ) : (
             <>

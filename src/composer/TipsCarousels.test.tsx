@@ -7,6 +7,7 @@ import { renderThemed } from '../foundation/ui/testing';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { swipeDirection } from '../platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';
+import { storageKeys } from '../foundation/storageKeys';
 
 // The gestures reach the carousel through the recogniser's handlers.
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
@@ -23,8 +24,8 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The bottom carousel where its host puts it: only after the header's dismissal and while the bar is idle. */
 function Host() {
-  const [headerDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
-  const [bottomDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
+  const [headerDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
+  const [bottomDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const [idle, setIdle] = useState(true);
   return (
     <>

@@ -13,6 +13,7 @@ import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/useTmmkvs';
 import { Icon } from '../platform/icons';
 import { useSwipe } from '../platform/swipe';
 import { space, radii } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const HEADER_TIPS_INTERVAL_MS = 27_000;
 export const BOTTOM_TIPS_INTERVAL_MS = 45_000;
@@ -150,9 +151,9 @@ function DismissTipsButton({ id, onPress, onLongPress }: { id: string; onPress: 
 
 /** The header's carousel; it stays in place and hides itself once dismissed. */
 export function HeaderTips(_props: { kind?: string }) {
-  const [dismissed, setDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
-  const [, setBottomDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
-  const [, setNotices] = useTmmkvsNumber('chartTwoFingerScrollNoticesGiven');
+  const [dismissed, setDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
+  const [, setBottomDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
+  const [, setNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);
   const tips = headerTips();
   const { index, advanced, advance } = useCarousel(tips.length, HEADER_TIPS_INTERVAL_MS, !dismissed);
   if (dismissed) return null;
@@ -185,7 +186,7 @@ export interface TecBottomTipsProps {
 
 /** The entry bar's carousel; its host mounts it only while it is due, so it starts afresh each time. */
 export function TecBottomTips({ showCamera = false, sendIcon }: TecBottomTipsProps) {
-  const [, setDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
+  const [, setDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const tips = bottomTips(sendIcon);
   const { index, advanced, advance } = useCarousel(tips.length, BOTTOM_TIPS_INTERVAL_MS, true);
   const dismiss = <DismissTipsButton id="tec-bottom-tips-dismiss" onPress={() => setDismissed(true)} />;

@@ -24,8 +24,8 @@ import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
-import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY, ahkEnabledKey } from './localIntegration';
 import { space } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 const BODY_MASS = 'HKQuantityTypeIdentifierBodyMass';
 const HEIGHT = 'HKQuantityTypeIdentifierHeight';
@@ -55,8 +55,8 @@ export function AppleHealthSettings(_props: { debug?: boolean }) {
   const isPwd = !!user.isPwd;
   const [available] = useState(() => isIOS);
   const errorCount = useReactiveVar(appleHealthErrorCountVar);
-  const [enabled, setEnabled] = useTmmkvsBoolean(ahkEnabledKey);
-  const [fpReadings, setFpReadings] = useTmmkvsBoolean(AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY);
+  const [enabled, setEnabled] = useTmmkvsBoolean(storageKeys.appleHealthEnabled);
+  const [fpReadings, setFpReadings] = useTmmkvsBoolean(storageKeys.appleHealthBglEntriesAreFpReadings);
   const [pwdDevice, setPwdDevice] = useState(() => isPwd || enabled);
   const [summary, setSummary] = useState('');
   const [accessFailed, setAccessFailed] = useState(false);

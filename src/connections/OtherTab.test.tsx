@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mmkvStorage, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
@@ -16,6 +16,7 @@ import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localInteg
 import { OtherTab } from './OtherTab';
 import { isValidNightscoutUrl } from './ownNightscout';
 import { GID, renderPanel, renderRoute, settle, testUser } from './testing';
+import { storageKeys } from '../foundation/storageKeys';
 
 const DEVICE = 41;
 const SITE = 'https://my-ns.example.org';
@@ -85,10 +86,10 @@ afterAll(() => {
 describe('device options', () => {
   it('hold the set switches of the current Kinfold only', () => {
     expect(getTliUserSettingOptions({ gid: GID })).toEqual({});
-    mmkvsSetGidBoolean('dexcomTliDisabled', GID, true);
-    mmkvsSetGidBoolean('camdiabTliDisabled', GID, false);
-    mmkvsSetGidBoolean('omnipod5TliDisabled', 99, true);
-    mmkvsSetString('bglBroadcastReceiverEnabled', '99');
+    mmkvsSetBoolean(storageKeys.dexcomTliDisabled(GID), true);
+    mmkvsSetBoolean(storageKeys.camdiabTliDisabled(GID), false);
+    mmkvsSetBoolean(storageKeys.omnipod5TliDisabled(99), true);
+    mmkvsSetString(storageKeys.bglBroadcastReceiverEnabled, '99');
     batteryOptimizationEnabledVar(true);
     expect(getTliUserSettingOptions({ gid: GID })).toEqual({
       dexcomTliDisabled: true,
@@ -146,7 +147,7 @@ describe('the local integration panel', () => {
 
   it('with access approved: the opt-outs, battery request and the receiver moving between Kinfolds', async () => {
     setBatteryOptimizationEnabledForTests(true);
-    mmkvsSetString('bglBroadcastReceiverEnabled', '99');
+    mmkvsSetString(storageKeys.bglBroadcastReceiverEnabled, '99');
     await renderTab(pwd({ isPwd: false })).open();
     await settle();
     expect(screen.getByTestId('tli-approved')).toBeTruthy();
@@ -154,7 +155,7 @@ describe('the local integration panel', () => {
 
     expect(checkedOf('tli-medtronicTliDisabled')).toBe(true);
     fireEvent.press(screen.getByTestId('tli-medtronicTliDisabled'));
-    expect(mmkvsGetGidBoolean('medtronicTliDisabled', GID)).toBe(true);
+    expect(mmkvsGetBoolean(storageKeys.medtronicTliDisabled(GID))).toBe(true);
     expect(checkedOf('tli-medtronicTliDisabled')).toBe(false);
 
     fireEvent.press(screen.getByTestId('tli-battery-optimization'));
@@ -164,10 +165,10 @@ describe('the local integration panel', () => {
     expect(checkedOf('tli-broadcast-receiver')).toBe(false);
     expect(screen.getByTestId('tli-receiver-elsewhere')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tli-broadcast-receiver'));
-    expect(mmkvsGetString('bglBroadcastReceiverEnabled')).toBe(String(GID));
+    expect(mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled)).toBe(String(GID));
     expect(screen.queryByTestId('tli-receiver-elsewhere')).toBeNull();
     fireEvent.press(screen.getByTestId('tli-broadcast-receiver'));
-    expect(mmkvsGetString('bglBroadcastReceiverEnabled')).toBe('');
+    expect(mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled)).toBe('');
     expect(broadcastReceiverRecorder.calls).toEqual([{ kind: 'start', uri: 'tavelo://' }, { kind: 'stop' }]);
   });
 
@@ -175,7 +176,7 @@ describe('the local integration panel', () => {
     setNotificationListenerStatusForTests({ failure: new Error('no service') });
     await renderTab(pwd()).open();
     await settle();
-    expect(mmkvsGetString('notificationListenerStatus')).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.notificationListenerStatus)).toBeUndefined();
     expect(screen.getByTestId('tli-approve')).toBeTruthy();
   });
 });
@@ -325,7 +326,7 @@ describe('Apple Health', () => {
   });
 
   it('unreadable health data turns the import off and offers the permissions', async () => {
-    mmkvsSetBoolean('ahk-enabled', true);
+    mmkvsSetBoolean(storageKeys.appleHealthEnabled, true);
     hk.failQueries(new Error('Authorization not determined'));
     renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
     await settle();

@@ -18,15 +18,9 @@ import { refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } 
 import { startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { requestNotificationListenerPermission } from '../platform/notificationListener';
 import { useUser } from '../state/UserProvider';
-import { useTmmkvsBooleanGid, useTmmkvsString } from '../state/useTmmkvs';
-import {
-  bglBroadcastReceiverEnabledKey,
-  camdiabTliDisabledKey,
-  dexcomTliDisabledKey,
-  medtronicTliDisabledKey,
-  omnipod5TliDisabledKey,
-  useAndroidNotificationListener,
-} from './localIntegration';
+import { useTmmkvsBoolean, useTmmkvsString } from '../state/useTmmkvs';
+import { useAndroidNotificationListener } from './localIntegration';
+import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
 
 /** The production URL scheme, which the receiver's links use in every release channel. */
@@ -34,33 +28,41 @@ const RECEIVER_URL_SCHEME = 'tavelo://';
 
 const OPT_OUTS = [
   {
-    key: omnipod5TliDisabledKey,
+    name: 'omnipod5TliDisabled',
+    key: storageKeys.omnipod5TliDisabled,
     title: 'Enable TLI for Omnipod 5',
     caption: 'Lets the Kinfold see the insulin boluses delivered on this PWD device.',
   },
   {
-    key: dexcomTliDisabledKey,
+    name: 'dexcomTliDisabled',
+    key: storageKeys.dexcomTliDisabled,
     title: 'Enable TLI for Dexcom Readings',
     caption:
       "Provides redundant reporting of Dexcom CGM readings to the Kinfold (still requires a data connection) and locally to the PWD's Tavelo App (even without a data connection).",
   },
   {
-    key: medtronicTliDisabledKey,
+    name: 'medtronicTliDisabled',
+    key: storageKeys.medtronicTliDisabled,
     title: 'Enable TLI for Medtronic Notifications',
     caption: 'ALPHA support for integrating with Medtronic CGMs and Pumps.',
   },
-  { key: camdiabTliDisabledKey, title: 'Enable TLI for Camdiab Notifications', caption: 'ALPHA support for integrating with Camdiab pumps.' },
+  {
+    name: 'camdiabTliDisabled',
+    key: storageKeys.camdiabTliDisabled,
+    title: 'Enable TLI for Camdiab Notifications',
+    caption: 'ALPHA support for integrating with Camdiab pumps.',
+  },
 ] as const;
 
 const sheet = SSF.create(() => ({}));
 const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: space.m }, caption: { marginLeft: 26 } });
 
-function OptOut({ optOutKey, title, caption, gid }: { optOutKey: string; title: string; caption: string; gid: number }) {
-  const [disabled, setDisabled] = useTmmkvsBooleanGid(optOutKey, gid);
+function OptOut({ optOut, title, caption, gid }: { optOut: (typeof OPT_OUTS)[number]; title: string; caption: string; gid: number }) {
+  const [disabled, setDisabled] = useTmmkvsBoolean(optOut.key(gid));
   return (
     <View>
       <Spacing v={12} />
-      <Checkbox testID={`tli-${optOutKey}`} checked={!disabled} text={t(title)} onToggle={() => setDisabled((old) => !old)} />
+      <Checkbox testID={`tli-${optOut.name}`} checked={!disabled} text={t(title)} onToggle={() => setDisabled((old) => !old)} />
       <Typography type="caption" style={layout.caption}>
         {t(caption)}
       </Typography>
@@ -76,7 +78,7 @@ export function TaveloLocalIntegration(_props: { isPwd?: boolean }) {
   const { notificationListenerStatus } = useAndroidNotificationListener();
   const batteryOptimizationEnabled = useReactiveVar(batteryOptimizationEnabledVar);
   const [pwdDevice, setPwdDevice] = useState(isPwd);
-  const [receiverOwner, setReceiverOwner] = useTmmkvsString(bglBroadcastReceiverEnabledKey);
+  const [receiverOwner, setReceiverOwner] = useTmmkvsString(storageKeys.bglBroadcastReceiverEnabled);
   const authorized = notificationListenerStatus === 'authorized';
   const ownsReceiver = receiverOwner === String(gid);
 
@@ -159,7 +161,7 @@ export function TaveloLocalIntegration(_props: { isPwd?: boolean }) {
             </View>
           ) : null}
           {OPT_OUTS.map((o) => (
-            <OptOut key={o.key} optOutKey={o.key} title={o.title} caption={o.caption} gid={gid} />
+            <OptOut key={o.name} optOut={o} title={o.title} caption={o.caption} gid={gid} />
           ))}
           <Spacing v={16} />
           <Typography type="sub1" bold>

@@ -6,26 +6,25 @@ import type { ApolloClient } from '@apollo/client';
 import { useEffect } from 'react';
 
 import { documentOf } from '../api/catalogue';
-import { ahkEnabledKey, bglBroadcastReceiverEnabledKey, dexcomTliDisabledKey, omnipod5TliDisabledKey } from '../foundation/analytics';
 import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { logCLIENT } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
 import { useTmmkvsString } from '../state/useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const medtronicTliDisabledKey = 'medtronicTliDisabled';
-export const camdiabTliDisabledKey = 'camdiabTliDisabled';
-export const NOTIFICATION_LISTENER_STATUS_KEY = 'notificationListenerStatus';
-export const AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY = 'ahk_bglEntriesAreFpReadings';
-export { ahkEnabledKey, bglBroadcastReceiverEnabledKey, dexcomTliDisabledKey, omnipod5TliDisabledKey };
+/** The per-Kinfold opt-out switches, each the option's name and its key. */
+const TLI_OPT_OUTS = [
+  ['omnipod5TliDisabled', storageKeys.omnipod5TliDisabled],
+  ['dexcomTliDisabled', storageKeys.dexcomTliDisabled],
+  ['medtronicTliDisabled', storageKeys.medtronicTliDisabled],
+  ['camdiabTliDisabled', storageKeys.camdiabTliDisabled],
+] as const;
 
-/** The per-Kinfold opt-out keys, in the order the panel shows them. */
-export const TLI_OPT_OUT_KEYS = [omnipod5TliDisabledKey, dexcomTliDisabledKey, medtronicTliDisabledKey, camdiabTliDisabledKey] as const;
-
-export type TliOptions = Partial<Record<(typeof TLI_OPT_OUT_KEYS)[number] | 'batteryOptimizationEnabled', boolean>> & {
+export type TliOptions = Partial<Record<(typeof TLI_OPT_OUTS)[number][0] | 'batteryOptimizationEnabled', boolean>> & {
   bglBroadcastReceiverEnabled?: string;
 };
 
@@ -37,11 +36,11 @@ export interface AhkOptions {
 /** The `tliOptions` record of the user's current Kinfold; a field without a value is left out. */
 export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions {
   const options: Record<string, unknown> = {};
-  const receiver = mmkvsGetString(bglBroadcastReceiverEnabledKey);
+  const receiver = mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled);
   if (receiver !== undefined) options.bglBroadcastReceiverEnabled = receiver;
-  for (const key of TLI_OPT_OUT_KEYS) {
-    const value = user.gid === undefined || user.gid === null ? undefined : mmkvsGetGidBoolean(key, user.gid);
-    if (value !== undefined) options[key] = value;
+  for (const [name, key] of TLI_OPT_OUTS) {
+    const value = user.gid === undefined || user.gid === null ? undefined : mmkvsGetBoolean(key(user.gid));
+    if (value !== undefined) options[name] = value;
   }
   const battery = batteryOptimizationEnabledVar();
   if (battery !== undefined) options.batteryOptimizationEnabled = battery;
@@ -51,8 +50,8 @@ export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions
 /** The `ahkOptions` record: the phone's two Apple Health switches, absent when never set. */
 export function getAhkUserSettingOptions(_user?: unknown): AhkOptions {
   const options: AhkOptions = {};
-  const enabled = mmkvsGetBoolean(ahkEnabledKey);
-  const fp = mmkvsGetBoolean(AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY);
+  const enabled = mmkvsGetBoolean(storageKeys.appleHealthEnabled);
+  const fp = mmkvsGetBoolean(storageKeys.appleHealthBglEntriesAreFpReadings);
   if (enabled !== undefined) options.enabled = enabled;
   if (fp !== undefined) options.bglEntriesAreFpReadings = fp;
   return options;
@@ -83,7 +82,7 @@ export function saveDeviceOptions(client: ApolloClient, user: AppUser): boolean 
 
 /** The notification-listener permission as stored ("unknown" when none), and a fresh ask of the service. */
 export function useAndroidNotificationListener(): { notificationListenerStatus: string; getNotificationListenerStatus: () => Promise<void> } {
-  const [stored] = useTmmkvsString(NOTIFICATION_LISTENER_STATUS_KEY);
+  const [stored] = useTmmkvsString(storageKeys.notificationListenerStatus);
   useEffect(() => {
     endWithDumpErr(getNotificationListenerStatus());
   }, []);
@@ -91,5 +90,5 @@ export function useAndroidNotificationListener(): { notificationListenerStatus: 
 }
 
 async function getNotificationListenerStatus(): Promise<void> {
-  mmkvsSetString(NOTIFICATION_LISTENER_STATUS_KEY, await getNotificationListenerPermissionStatus());
+  mmkvsSetString(storageKeys.notificationListenerStatus, await getNotificationListenerPermissionStatus());
 }

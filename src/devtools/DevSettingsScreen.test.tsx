@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { mmkvsGetBoolean, mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/consoleGuard';
 import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
@@ -9,6 +9,7 @@ import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './devtoolsTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
 jest.mock('./devGraphicsPanels', () => {
@@ -57,11 +58,11 @@ describe('developer settings page', () => {
     expect(screen.getByRole('checkbox', { name: 'Enable food autocomplete' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByRole('checkbox', { name: 'Allow Simulated Future' }).props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(food);
-    expect(mmkvsGetBoolean('foodAutocompleteEnabled')).toBe(false);
+    expect(mmkvsGetBoolean(storageKeys.foodAutocompleteEnabled)).toBe(false);
     fireEvent.press(food);
-    expect(mmkvsGetBoolean('foodAutocompleteEnabled')).toBe(true);
+    expect(mmkvsGetBoolean(storageKeys.foodAutocompleteEnabled)).toBe(true);
     fireEvent.press(future);
-    expect(mmkvsGetBoolean('allowSimulatedFuture')).toBe(true);
+    expect(mmkvsGetBoolean(storageKeys.allowSimulatedFuture)).toBe(true);
   });
 
   it('silences the warning boxes once and refuses to take it back', async () => {
@@ -108,7 +109,7 @@ describe('developer settings page', () => {
     setContactsForTests({ permission: 'granted', book });
     await openPage();
     // The lookup runs after the page opened, and may take a few turns under load.
-    await waitFor(() => expect(mmkvsGetGidString('contactId', 3)).toBe(id));
+    await waitFor(() => expect(mmkvsGetString(storageKeys.contactId(3))).toBe(id));
     expect(contactsRecorder.calls.filter((c) => c.kind === 'add')).toEqual(
       added ? [{ kind: 'add', contact: { contactType: 'person', firstName: 'PWD:3', lastName: 'Tavelo Internal', name: 'PWD:3 Tavelo Internal' } }] : [],
     );

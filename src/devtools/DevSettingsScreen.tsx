@@ -19,7 +19,7 @@ import { resetWebsocketLink } from '../api/ws/websocket';
 import { appUrlPrefix, clientBundleId, getReleaseChannelSuffix } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { dumpErr, JS, JSPP, logCACHE, logCLIENT, logGQL, logRENDER, logWS } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsSetGidString, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { serverDateTimeNow, serverSecondsOffset } from '../foundation/serverTime';
 import { setUserToSharedStorage, ssGetItem } from '../foundation/sharedStorage';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -34,7 +34,7 @@ import { playSound } from '../notifications/alertSound';
 import { alertSounds } from '../notifications/channels';
 import { getLocalNotificationManager } from '../notifications/pushIntake';
 import { openAppSettings } from '../state/batteryOptimizationRequest';
-import { getCallsToActionInOrder, resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../onboarding/callsToAction';
+import { getCallsToActionInOrder, resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../state/callsToAction';
 import { resetAllDismissedTrainingTips } from '../state/trainingTips';
 import { addContact, contactsPermissionStatus, findContactsByName, type ContactsPermission } from '../platform/contactsLookup';
 import { clearImageDiskCache, clearImageMemoryCache } from '../platform/imageCaches';
@@ -64,20 +64,22 @@ import {
   testTriggerGqlNotAllowed,
 } from './devGraphicsPanels';
 import { DevSettingsClipboard, DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
+import { storageKeys } from '../foundation/storageKeys';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export const OMNIPOD_BOLUS_COMMAND = 'com.insulet.myblue.pdm.bolus.action.COMMAND';
 
 const sheet = SSF.create((p) => ({
-  page: { margin: 10 },
-  heading: { fontSize: 20, color: p.text, marginLeft: 10, marginTop: 20 },
-  panel: { marginBottom: 20 },
-  button: { borderColor: p.primary, marginVertical: 4 },
-  warning: { borderColor: p.warning3, marginVertical: 4 },
+  page: { margin: space.sm },
+  heading: { fontSize: fontSizes.h6, color: p.text, marginLeft: space.sm, marginTop: space.xl },
+  panel: { marginBottom: space.xl },
+  button: { borderColor: p.primary, marginVertical: space.xxs },
+  warning: { borderColor: p.warning3, marginVertical: space.xxs },
   bold: { fontWeight: 'bold' },
   box: { width: 50, height: 50, borderWidth: 1, borderColor: p.text, alignItems: 'center', justifyContent: 'center' },
-  boxText: { fontSize: 10 },
-  input: { width: 300, height: 40, borderColor: 'grey', borderWidth: 1, color: p.text, paddingHorizontal: 6 },
-  spaced: { marginVertical: 16 },
+  boxText: { fontSize: fontSizes.overline },
+  input: { width: 300, height: 40, borderColor: 'grey', borderWidth: 1, color: p.text, paddingHorizontal: space.xs },
+  spaced: { marginVertical: space.l },
   gap: { height: 12 },
 }));
 
@@ -130,7 +132,7 @@ function usePwdContact(gid: number, user: ReturnType<typeof useUser>) {
         for (const c of found) logCLIENT.info(`contact = ${JS(c)}`);
         const match = found.find((c) => c.name === name);
         const id = match ? match.id : await addContact({ contactType: 'person', firstName: `PWD:${gid}`, lastName: 'Tavelo Internal', name });
-        mmkvsSetGidString('contactId', gid, id);
+        mmkvsSetString(storageKeys.contactId(gid), id);
         setUserToSharedStorage(user);
       })
       .catch(dumpErr);
@@ -159,8 +161,8 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
   const rx = useRx();
   const gid = user.gid;
 
-  const [allowSimulatedFuture, setAllowSimulatedFuture] = useTmmkvsBoolean('allowSimulatedFuture', false);
-  const [foodAutocomplete, setFoodAutocomplete] = useTmmkvsBoolean('foodAutocompleteEnabled', true);
+  const [allowSimulatedFuture, setAllowSimulatedFuture] = useTmmkvsBoolean(storageKeys.allowSimulatedFuture, false);
+  const [foodAutocomplete, setFoodAutocomplete] = useTmmkvsBoolean(storageKeys.foodAutocompleteEnabled, true);
   const debugToasts = useReactiveVar(showDebugToastMessagesVar);
   const obfuscate = useReactiveVar(privacyObfuscationVar);
   const hideWarnings = useReactiveVar(hideAllLogBoxWarningsVar);
@@ -230,9 +232,9 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
         {[10, 13, 16, 26].map((size) => (
           <Typography key={size} style={{ fontSize: size }}>{`${size} Alignment test xXmMil`}</Typography>
         ))}
-        <Typography style={styles.bold}>{`Num photos from this device, gid: ${mmkvsGetNumber(`numPhotosSentFromThisDevice:${gid}`) ?? 0}`}</Typography>
-        <Typography style={styles.bold}>{`Google Sign Ins: ${mmkvsGetNumber('googleSignIns') ?? 0}`}</Typography>
-        <Typography style={styles.bold}>{`Apple Sign Ins: ${mmkvsGetNumber('appleSignIns') ?? 0}`}</Typography>
+        <Typography style={styles.bold}>{`Num photos from this device, gid: ${mmkvsGetNumber(storageKeys.photosSentFromThisDevice(gid)) ?? 0}`}</Typography>
+        <Typography style={styles.bold}>{`Google Sign Ins: ${mmkvsGetNumber(storageKeys.googleSignIns) ?? 0}`}</Typography>
+        <Typography style={styles.bold}>{`Apple Sign Ins: ${mmkvsGetNumber(storageKeys.appleSignIns) ?? 0}`}</Typography>
         <Typography style={styles.bold}>Relevant Calls to Action:</Typography>
         <Typography testID="dev-ctas">{ctas.map((c) => c.id).join('\n')}</Typography>
         <Typography>{`Server time = ${serverDateTimeNow().toISO()}`}</Typography>
@@ -273,7 +275,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
         {b('dev-reset-ctas', 'Reset All Dismissed Calls to Action', resetAllDismissedCallsToAction)}
         {b('dev-reset-tips', 'Reset All Dismissed Training Tips', resetAllDismissedTrainingTips)}
         {b('dev-resend-cta-message', 'Resend system Calls to Action message', () => resetSystemCallsToActionMessage(gid))}
-        {b('dev-reset-voice', 'Reset isVoiceAvailable to unset', () => mmkvsSetString('isVoiceAvailable', ''))}
+        {b('dev-reset-voice', 'Reset isVoiceAvailable to unset', () => mmkvsSetString(storageKeys.isVoiceAvailable, ''))}
         {b('dev-image-disk', 'Image.clearDiskCache()', () => void clearImageDiskCache().catch(dumpErr))}
         {b('dev-image-memory', 'Image.clearMemoryCache()', () => void clearImageMemoryCache().catch(dumpErr))}
         {b('dev-rewind-last-sync', 'Set lastSync to one week earlier', () => void rewindLastSync(user.id, gid))}
@@ -327,7 +329,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
           style={styles.input}
           value={backend}
           onChangeText={setBackend}
-          onBlur={() => mmkvsSetString('backendHostnameAndPort', backend)}
+          onBlur={() => mmkvsSetString(storageKeys.backendHostnameAndPort, backend)}
           aria-label="Backend hostname:port"
           autoCapitalize="none"
         />

@@ -2,11 +2,17 @@
 // values, the user record and the token's times, always with credentials masked.
 
 import { isSecretFieldName } from '../foundation/secretFields';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const SECRET_MASK = '********';
 
 /** Keys whose values hold a sign-in or invitation token: never shown, whatever the gate says. */
-export const NOT_DISPLAYED_KEYS: ReadonlySet<string> = new Set(['JwtToken', 'ssoLoginTokenInfo', 'deeplinkJwt', 'clipboardAtFirstOpen']);
+export const NOT_DISPLAYED_KEYS: ReadonlySet<string> = new Set([
+  storageKeys.jwtToken,
+  storageKeys.ssoLoginTokenInfo,
+  storageKeys.deeplinkJwt,
+  storageKeys.clipboardAtFirstOpen,
+]);
 
 /** A copy of `value` with the value of every credential field (at any depth) masked. */
 export function maskSecrets(value: unknown, depth = 0): unknown {

@@ -7,7 +7,7 @@ import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
 import { dumpErr, getLevel, JS, channels, logCACHE, logCLIENT, logREADINGS, setLevel, type LogLevelName } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Picker } from '../foundation/ui/Picker';
@@ -26,13 +26,15 @@ import { showToast } from '../platform/toast';
 import { useTmmkvsString } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { cacheKeyHistogram, gateFilter, histogramText, maskSecrets, storageKeyPress, type HistogramRow } from './devInspect';
+import { storageKeys } from '../foundation/storageKeys';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  button: { borderColor: p.primary, marginVertical: 4 },
-  warning: { borderColor: p.warning3, marginVertical: 4 },
+  button: { borderColor: p.primary, marginVertical: space.xxs },
+  warning: { borderColor: p.warning3, marginVertical: space.xxs },
   bold: { fontWeight: 'bold' },
-  small: { fontSize: 10 },
-  input: { color: p.text, width: 300, height: 40, borderColor: 'grey', borderWidth: 1, paddingHorizontal: 6 },
+  small: { fontSize: fontSizes.overline },
+  input: { color: p.text, width: 300, height: 40, borderColor: 'grey', borderWidth: 1, paddingHorizontal: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   key: { paddingVertical: 2 },
 }));
@@ -46,11 +48,11 @@ function cacheSnapshot(): Record<string, unknown> {
 export function DevSettingsClipboard() {
   const [styles] = useUserTheme(sheet);
   const { gid } = useUser();
-  const notifications = mmkvStorage.getString(`notifications:${gid}`);
-  const icon = mmkvStorage.getString(`lastNotifIcon:${gid}`);
-  const iconLarge = mmkvStorage.getString(`lastNotifIconLarge:${gid}`);
-  const image = mmkvStorage.getString(`lastNotifImage:${gid}`);
-  const [atFirstOpen] = useTmmkvsString('clipboardAtFirstOpen');
+  const notifications = mmkvsGetString(storageKeys.notificationsLog(gid));
+  const icon = mmkvsGetString(storageKeys.lastNotifIcon(gid));
+  const iconLarge = mmkvsGetString(storageKeys.lastNotifIconLarge(gid));
+  const image = mmkvsGetString(storageKeys.lastNotifImage(gid));
+  const [atFirstOpen] = useTmmkvsString(storageKeys.clipboardAtFirstOpen);
   const android = isAndroid();
   return (
     <View>

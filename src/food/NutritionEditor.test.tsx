@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { UserProvider } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
-import { ADVANCED_MODE_KEY, NutritionEditor } from './NutritionEditor';
+import { NutritionEditor } from './NutritionEditor';
 
 const START: NutritionRecord = { foodG: 45, foodProtein: 5, foodFat: 3, foodFiber: null, foodCal: 300, foodSugar: 12 };
 
@@ -74,7 +74,7 @@ describe('NutritionEditor', () => {
   it('steps one nutrient in the advanced mode, never below 0, and keeps the mode per Kinfold', () => {
     const e = edit(4, { ...START, foodProtein: 3 });
     press('nutrition-editor-toggle-advanced');
-    expect(mmkvStorage.getBoolean(`${ADVANCED_MODE_KEY}:4`)).toBe(true);
+    expect(mmkvStorage.getBoolean('nutritionEditorAdvancedMode:4')).toBe(true);
     const protein = screen.getByTestId('one-nutrient-editor-foodProtein');
     const inProtein = (id: string) => protein.findAll((n) => n.props.testID === id)[0]!;
     fireEvent.press(inProtein('quick-move-button-negative-10'));
@@ -87,7 +87,7 @@ describe('NutritionEditor', () => {
   });
 
   it('leaves another Kinfold in its own mode', () => {
-    act(() => mmkvStorage.set(`${ADVANCED_MODE_KEY}:4`, true));
+    act(() => mmkvStorage.set('nutritionEditorAdvancedMode:4', true));
     edit(5);
     expect(screen.getByText('Nutrition Details')).toBeTruthy();
     expect(screen.queryByTestId('one-nutrient-editor-foodG')).toBeNull();

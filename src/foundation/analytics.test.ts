@@ -14,7 +14,8 @@ import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platfor
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
-import { mmkvsSetBoolean, mmkvsSetGidBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
+import { mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
+import { storageKeys } from './storageKeys';
 
 const calls = () => productAnalyticsRecorder.calls;
 const identifySet = () => {
@@ -183,10 +184,10 @@ describe('merging onboarding answers over Kinfolds', () => {
 
 describe('identifyAnalyticsUser', () => {
   it('sets the padded id, the properties as text in order, the crash-report user and the event', () => {
-    mmkvsSetString('bglBroadcastReceiverEnabled', '12');
-    mmkvsSetGidBoolean('omnipod5TliDisabled', 12, true);
-    mmkvsSetGidBoolean('dexcomTliDisabled', 13, true); // another Kinfold: not reported
-    mmkvsSetBoolean('isNotificationAccessDesired', false);
+    mmkvsSetString(storageKeys.bglBroadcastReceiverEnabled, '12');
+    mmkvsSetBoolean(storageKeys.omnipod5TliDisabled(12), true);
+    mmkvsSetBoolean(storageKeys.dexcomTliDisabled(13), true); // another Kinfold: not reported
+    mmkvsSetBoolean(storageKeys.isNotificationAccessDesired, false);
     const user = userWith([{ userType: 'T1_D', goals: 'TIR', invitationTokens: ['secret'] }], {
       userSettings: { preferredLanguage: 'de', timeFormatIs24H: true, theme: null },
       ddUser: { user: { id: 7 } },

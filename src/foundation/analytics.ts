@@ -14,17 +14,11 @@ import { writeConsole } from '../platform/consoleLog';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { envSettings, getReleaseChannel } from './environment';
 import { dumpErr, gs, JS, logCLIENT, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn } from './logger';
-import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString } from './mmkv';
+import { mmkvsGetBoolean, mmkvsGetString } from './mmkv';
+import { storageKeys } from './storageKeys';
 
 /** Build switch: when on, the development channel sends no analytics at all. */
 export const NO_ANALYTICS_IN_DEV: boolean = false;
-
-/** Stored switches of the connection settings that the identity event reports. */
-export const isNotificationAccessDesiredKey = 'isNotificationAccessDesired';
-export const bglBroadcastReceiverEnabledKey = 'bglBroadcastReceiverEnabled';
-export const omnipod5TliDisabledKey = 'omnipod5TliDisabled';
-export const dexcomTliDisabledKey = 'dexcomTliDisabled';
-export const ahkEnabledKey = 'ahk-enabled';
 
 export const PRODUCT_ANALYTICS_BATCH_SIZE = 100;
 export const PRODUCT_ANALYTICS_INTERVAL_MILLIS = 2 * 60 * 1000;
@@ -107,11 +101,11 @@ export function analyticsUserId(userId: string | number): string {
 
 function identifyFlags(gid: number | undefined): Record<string, unknown> {
   const flags: Record<string, unknown> = {
-    isNotificationAccessDesired: mmkvsGetBoolean(isNotificationAccessDesiredKey),
-    bglBroadcastReceiverEnabled: mmkvsGetString(bglBroadcastReceiverEnabledKey),
-    omnipod5TliDisabled: gid === undefined ? undefined : mmkvsGetGidBoolean(omnipod5TliDisabledKey, gid),
-    dexcomTliDisabled: gid === undefined ? undefined : mmkvsGetGidBoolean(dexcomTliDisabledKey, gid),
-    ahkEnabled: mmkvsGetBoolean(ahkEnabledKey),
+    isNotificationAccessDesired: mmkvsGetBoolean(storageKeys.isNotificationAccessDesired),
+    bglBroadcastReceiverEnabled: mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled),
+    omnipod5TliDisabled: gid === undefined ? undefined : mmkvsGetBoolean(storageKeys.omnipod5TliDisabled(gid)),
+    dexcomTliDisabled: gid === undefined ? undefined : mmkvsGetBoolean(storageKeys.dexcomTliDisabled(gid)),
+    ahkEnabled: mmkvsGetBoolean(storageKeys.appleHealthEnabled),
   };
   // A flag that is not stored is left out.
   for (const key of Object.keys(flags)) if (flags[key] === undefined) delete flags[key];

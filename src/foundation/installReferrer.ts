@@ -4,8 +4,8 @@ import { getInstallReferrer } from '../platform/installReferrer';
 import { trackAnalytics } from './analytics';
 import { endWithDumpErr } from './endWithDumpErr';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from './mmkv';
+import { storageKeys } from './storageKeys';
 
-export const PLAY_INSTALL_REFERRER_TRACKED_KEY = 'playInstallReferrerWasTracked';
 
 /** The text after the first "utm_source=" that begins a word, up to the next "&"; not decoded. */
 export function utmSourceFrom(referrer: string): string | undefined {
@@ -18,9 +18,9 @@ export function trackInstallReferrer(): void {
     getInstallReferrer().then((record) => {
       const referrer = record?.installReferrer;
       if (!record || typeof referrer !== 'string' || referrer === '') return;
-      if (mmkvsGetBoolean(PLAY_INSTALL_REFERRER_TRACKED_KEY) === true) return;
+      if (mmkvsGetBoolean(storageKeys.playInstallReferrerTracked) === true) return;
       trackAnalytics('PLAY_INSTALL_REFERRER', { utm_source: utmSourceFrom(referrer), ...record });
-      mmkvsSetBoolean(PLAY_INSTALL_REFERRER_TRACKED_KEY, true);
+      mmkvsSetBoolean(storageKeys.playInstallReferrerTracked, true);
     }),
   );
 }

@@ -3,70 +3,65 @@ import { clearAllRecorders } from '../platform/recorder';
 import { flushLogs } from './logger';
 import {
   jsonParseSafely,
-  LOGOUT_CLEARED_KEYS,
   logoutClearMmkvs,
   mmkvsDelete,
   mmkvsGetBoolean,
-  mmkvsGetGidBoolean,
-  mmkvsGetGidNumber,
-  mmkvsGetGidObject,
-  mmkvsGetGidString,
   mmkvsGetNumber,
   mmkvsGetObject,
   mmkvsGetString,
   mmkvsSetBoolean,
-  mmkvsSetGidBoolean,
-  mmkvsSetGidNumber,
-  mmkvsSetGidObject,
-  mmkvsSetGidString,
   mmkvsSetNumber,
   mmkvsSetObject,
   mmkvsSetString,
   mmkvStorage,
 } from './mmkv';
+import { jsonTextKey, LOGOUT_CLEARED_KEYS, storageKeys, type Json, type StorageKey } from './storageKeys';
+
+// Keys of no table entry, for the helpers' own behaviour.
+const testKey = <T>(name: string) => name as StorageKey<T>;
+const text = (name: string) => testKey<string>(name);
 
 beforeEach(() => {
   mmkvStorage.clearAll();
   clearAllRecorders();
 });
 
-describe('typed helpers and key forms', () => {
+describe('typed helpers', () => {
   it('is the one "tavelo" instance', () => {
     expect(mmkvStorage.id).toBe('tavelo');
   });
 
   it.each([
-    ['number', mmkvsSetGidNumber, mmkvsGetGidNumber, mmkvsSetNumber, mmkvsGetNumber, 3, 4],
-    ['boolean', mmkvsSetGidBoolean, mmkvsGetGidBoolean, mmkvsSetBoolean, mmkvsGetBoolean, true, false],
-    ['string', mmkvsSetGidString, mmkvsGetGidString, mmkvsSetString, mmkvsGetString, 'a', 'b'],
-    ['object', mmkvsSetGidObject, mmkvsGetGidObject, mmkvsSetObject, mmkvsGetObject, { n: [1] }, [2]],
-  ] as const)('%s: the per-Kinfold key is name:gid, apart from the plain key', (_t, setGid, getGid, set, get, v1, v2) => {
-    const key = 'numPhotosSentFromThisDevice';
-    expect(getGid(key, 12)).toBeUndefined();
-    (setGid as (k: string, g: number, v: unknown) => void)(key, 12, v1);
-    (set as (k: string, v: unknown) => void)(key, v2);
-    expect(getGid(key, 12)).toEqual(v1);
-    expect(get(key)).toEqual(v2);
-    expect(mmkvStorage.getAllKeys().sort()).toEqual([key, `${key}:12`]);
+    ['number', mmkvsSetNumber, mmkvsGetNumber, 3],
+    ['boolean', mmkvsSetBoolean, mmkvsGetBoolean, true],
+    ['string', mmkvsSetString, mmkvsGetString, 'a'],
+    ['object', mmkvsSetObject, mmkvsGetObject, { n: [1] }],
+  ] as const)('%s: stores under the key name as it is', (_t, set, get, value) => {
+    const key = 'numPhotosSentFromThisDevice:12';
+    const read = get as (k: string) => unknown;
+    expect(read(key)).toBeUndefined();
+    (set as (k: string, v: unknown) => void)(key, value);
+    expect(read(key)).toEqual(value);
+    expect(mmkvStorage.getAllKeys()).toEqual(['numPhotosSentFromThisDevice:12']);
   });
 
   it('reads a value of another type as no value and deletes keys', () => {
-    mmkvsSetString('k', '5');
-    expect([mmkvsGetNumber('k'), mmkvsGetBoolean('k'), mmkvsGetString('k')]).toEqual([undefined, undefined, '5']);
-    mmkvsDelete('k');
-    mmkvsDelete('never-there');
+    mmkvsSetString(text('k'), '5');
+    expect([mmkvsGetNumber(testKey('k')), mmkvsGetBoolean(testKey('k')), mmkvsGetString(text('k'))]).toEqual([undefined, undefined, '5']);
+    mmkvsDelete(text('k'));
+    mmkvsDelete(text('never-there'));
     expect(mmkvStorage.contains('k')).toBe(false);
   });
 
   it('tells every reader about every write', () => {
     const seen: string[] = [];
     const sub = mmkvStorage.addOnValueChangedListener((k) => seen.push(k));
-    mmkvsSetGidNumber('lastSync', 12, 1);
-    mmkvsSetObject('User', { id: 1 });
-    mmkvsDelete('User');
+    mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(12), 1);
+    mmkvsSetString(storageKeys.user, '{"id":1}');
+    mmkvsDelete(storageKeys.user);
     sub.remove();
-    mmkvsSetNumber('after', 1);
-    expect(seen).toEqual(['lastSync:12', 'User', 'User']);
+    mmkvsSetNumber(testKey('after'), 1);
+    expect(seen).toEqual(['jwtRefreshOnRestartRequestMillis:12', 'User', 'User']);
   });
 });
 
@@ -76,18 +71,18 @@ describe('objects and bad JSON', () => {
     ['null', null, []],
     ['{"a":1}', { a: 1 }, []],
     ['{bad', undefined, [expect.stringMatching(/^mmkvsGetObject:latest, JSON Parse failed - .+ in \{bad$/)]],
-  ])('stored %j reads as %j', (text, value, lines) => {
-    mmkvsSetString('latest', text);
-    expect(mmkvsGetObject('latest')).toEqual(value);
+  ])('stored %j reads as %j', (stored, value, lines) => {
+    mmkvsSetString(text('latest'), stored);
+    expect(mmkvsGetObject(testKey<Json<unknown>>('latest'))).toEqual(value);
     expect(consoleTexts('error')).toEqual(lines);
-    expect(mmkvsGetString('latest')).toBe(text);
+    expect(mmkvsGetString(text('latest'))).toBe(stored);
   });
 
-  it('labels per-Kinfold reads with the full key and cuts the text at 100 characters', () => {
-    mmkvsSetGidString('latestIobFob', 12, `{${'x'.repeat(150)}`);
-    expect(mmkvsGetGidObject('latestIobFob', 12)).toBeUndefined();
+  it('labels reads with the full key and cuts the text at 100 characters', () => {
+    mmkvsSetString(jsonTextKey(storageKeys.latestIobFob(12)), `{${'x'.repeat(150)}`);
+    expect(mmkvsGetObject(storageKeys.latestIobFob(12))).toBeUndefined();
     const [line] = consoleTexts('error');
-    expect(line).toMatch(/^mmkvsGetGidObject:latestIobFob:12, JSON Parse failed - /);
+    expect(line).toMatch(/^mmkvsGetObject:latestIobFob:12, JSON Parse failed - /);
     expect(line!.endsWith(` in {${'x'.repeat(99)}`)).toBe(true);
   });
 
@@ -102,14 +97,15 @@ describe('objects and bad JSON', () => {
   });
 
   it('a value with no JSON text leaves no stale copy; one that cannot be written keeps the old one', () => {
-    mmkvsSetObject('obj', { a: 1 });
-    mmkvsSetObject('obj', undefined);
+    const obj = testKey<Json<Record<string, unknown> | undefined>>('obj');
+    mmkvsSetObject(obj, { a: 1 });
+    mmkvsSetObject(obj, undefined);
     expect(mmkvStorage.contains('obj')).toBe(false);
-    mmkvsSetObject('obj', { a: 2 });
+    mmkvsSetObject(obj, { a: 2 });
     const cyclic: Record<string, unknown> = {};
     cyclic.me = cyclic;
-    mmkvsSetObject('obj', cyclic);
-    expect(mmkvsGetObject('obj')).toEqual({ a: 2 });
+    mmkvsSetObject(obj, cyclic);
+    expect(mmkvsGetObject(obj)).toEqual({ a: 2 });
     flushLogs();
     expect(consoleTexts('error')).toEqual([expect.stringContaining('CLIENT | mmkv: could not store obj as JSON')]);
   });
@@ -118,7 +114,7 @@ describe('objects and bad JSON', () => {
 describe('logoutClearMmkvs', () => {
   const others = ['numPhotosSentFromThisDevice:12', 'lastSync:5:13', 'calStatus:13', 'firstOpenedMillis'];
   const fill = () => {
-    for (const k of [...LOGOUT_CLEARED_KEYS, 'lastSync:5:12', 'calStatus:12', ...others]) mmkvsSetString(k, 'x');
+    for (const k of [...LOGOUT_CLEARED_KEYS, 'lastSync:5:12', 'calStatus:12', ...others]) mmkvStorage.set(k, 'x');
   };
 
   it('deletes the sixteen keys, then the sync mark and calendar status, in this order', () => {
@@ -161,8 +157,8 @@ describe('logoutClearMmkvs', () => {
   });
 
   it('deletes the unsent entry texts of every Kinfold, whatever ids it is given', () => {
-    mmkvsSetString('entryDraft:5:12', '40g pasta');
-    mmkvsSetString('entryDraft:5:13', 'walk');
+    mmkvsSetString(storageKeys.entryDraft(5, 12), '40g pasta');
+    mmkvsSetString(storageKeys.entryDraft(5, 13), 'walk');
     logoutClearMmkvs();
     expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('entryDraft'))).toEqual([]);
   });

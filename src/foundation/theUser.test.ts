@@ -11,8 +11,9 @@ import {
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';
-import { mmkvsGetString, mmkvsSetGidString, mmkvsSetString, mmkvStorage } from './mmkv';
+import { mmkvsGetString, mmkvsSetString, mmkvStorage } from './mmkv';
 import * as u from './theUser';
+import { storageKeys } from './storageKeys';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -55,7 +56,7 @@ beforeEach(() => {
 describe('restoring the stored user', () => {
   it('gives noUser when nothing is stored, and start-up then resets', () => {
     expect(u.getUserFromStorage()).toBe(u.noUser);
-    mmkvsSetString('JwtToken', 'stale-jwt');
+    mmkvsSetString(storageKeys.jwtToken, 'stale-jwt');
     u.setTheUser(u.getUserFromStorage(), false);
     expect(u.theUser).toBe(u.nullUser);
     expect(mmkvStorage.contains('JwtToken')).toBe(false);
@@ -63,8 +64,8 @@ describe('restoring the stored user', () => {
   });
 
   it('reads a stored null user back as the nullUser record itself', () => {
-    mmkvsSetString('User', JSON.stringify({ id: -1, gid: -1 }));
-    mmkvsSetString('JwtToken', 'stale-jwt');
+    mmkvsSetString(storageKeys.user, JSON.stringify({ id: -1, gid: -1 }));
+    mmkvsSetString(storageKeys.jwtToken, 'stale-jwt');
     expect(u.getUserFromStorage()).toBe(u.nullUser);
     u.setTheUser(u.getUserFromStorage(), false);
     expect(mmkvStorage.contains('User')).toBe(false);
@@ -75,7 +76,7 @@ describe('restoring the stored user', () => {
     ['{not json', true],
     ['null', false],
   ])('gives noUser for unreadable text %p, logging and reporting it', (text, parseLine) => {
-    mmkvsSetString('User', text);
+    mmkvsSetString(storageKeys.user, text);
     expect(u.getUserFromStorage()).toBe(u.noUser);
     const lines = logLines();
     expect(lines.some((l) => l.startsWith('CLIENT | getUserFromStorage, JSON Parse failed - '))).toBe(parseLine);
@@ -87,16 +88,16 @@ describe('restoring the stored user', () => {
   it('stores the muted Kinfolds as a list and restores them as a set', () => {
     const user = signedIn();
     expect(u.setUserToStorage(user)).toBe(true);
-    expect(JSON.parse(mmkvsGetString('User')!).notifDisabledGroups).toEqual([3, 7]);
+    expect(JSON.parse(mmkvsGetString(storageKeys.user)!).notifDisabledGroups).toEqual([3, 7]);
     const back = u.getUserFromStorage() as AppUser;
     expect(back.notifDisabledGroups).toEqual(new Set([3, 7]));
     expect(back.group?.name).toBe('Home');
     // The encrypted store keeps the whole record.
     expect(back.deviceToken).toBe('push-token-123');
 
-    mmkvsSetString('User', JSON.stringify({ id: 5, gid: 12 }));
+    mmkvsSetString(storageKeys.user, JSON.stringify({ id: 5, gid: 12 }));
     expect((u.getUserFromStorage() as AppUser).notifDisabledGroups).toEqual(new Set());
-    mmkvsSetString('User', JSON.stringify({ id: 5, gid: 12, notifDisabledGroups: 4 }));
+    mmkvsSetString(storageKeys.user, JSON.stringify({ id: 5, gid: 12, notifDisabledGroups: 4 }));
     expect((u.getUserFromStorage() as AppUser).notifDisabledGroups).toEqual(new Set());
   });
 
@@ -111,12 +112,12 @@ describe('restoring the stored user', () => {
 
 describe('setTheUser / resetTheUser', () => {
   it('keeps the stored user, the shared user, diagnostics and analytics in step', async () => {
-    mmkvsSetGidString('contactId', 12, 'contact-9');
+    mmkvsSetString(storageKeys.contactId(12), 'contact-9');
     const user = signedIn();
     u.setTheUser(user);
     await settle();
     expect(u.theUser).toBe(user);
-    expect(JSON.parse(mmkvsGetString('User')!).id).toBe(5);
+    expect(JSON.parse(mmkvsGetString(storageKeys.user)!).id).toBe(5);
     const shared = JSON.parse(sharedUser()!);
     expect(shared).toMatchObject({ id: 5, gid: 12, notifDisabledGroups: [3, 7], contactId: 'contact-9' });
     expect(sharedPreferencesRecorder.calls.at(-1)).toMatchObject({
@@ -167,7 +168,7 @@ describe('setTheUser / resetTheUser', () => {
     ['none', undefined],
     ['nullUser', u.nullUser],
   ])('resets for %s', (_name, user) => {
-    mmkvsSetString('User', '{}');
+    mmkvsSetString(storageKeys.user, '{}');
     u.setTheUser(user as AppUser);
     expect(u.theUser).toBe(u.nullUser);
     expect(mmkvStorage.contains('User')).toBe(false);
@@ -187,7 +188,7 @@ describe('setTheUser / resetTheUser', () => {
     u.setTheUser(signedIn({ deviceToken: null }));
     u.theUser!.deviceToken = 'new-token';
     u.setTheUser(u.theUser);
-    expect(JSON.parse(mmkvsGetString('User')!).deviceToken).toBe('new-token');
+    expect(JSON.parse(mmkvsGetString(storageKeys.user)!).deviceToken).toBe('new-token');
   });
 
   it('finds Kinfold summaries of theUser', () => {

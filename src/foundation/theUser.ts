@@ -11,14 +11,13 @@ import { captureErr, JS, logAUTH, logCLIENT } from './logger';
 import { mmkvsDelete, mmkvStorage } from './mmkv';
 import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList } from './sharedStorage';
 import { waitlistDeviceToken } from './waitlistDeviceToken';
+import { storageKeys } from './storageKeys';
 
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from './appUser';
 export * from './sharedStorage';
 
 /** Key of the stored user record. */
-export const USER_KEY = 'User';
 /** Key under which the request chain keeps the signed-in JWT. */
-export const JWT_TOKEN_KEY = 'JwtToken';
 
 /** Nobody is signed in: one shared record. */
 export const nullUser: AppUser = Object.freeze({ id: -1, gid: -1 }) as AppUser;
@@ -48,7 +47,7 @@ function reportFailure(error: unknown): void {
 }
 
 function readStoredText(): string | undefined {
-  return mmkvStorage.getString(USER_KEY);
+  return mmkvStorage.getString(storageKeys.user);
 }
 
 function restoreMutedSet(record: AppUser): void {
@@ -101,7 +100,7 @@ export function getUserFromStorage(): StoredUser {
 export function setUserToStorage(user: AppUser): boolean {
   waitlistDeviceToken.current = undefined;
   try {
-    mmkvStorage.set(USER_KEY, JSON.stringify(userWithMutedList(user)));
+    mmkvStorage.set(storageKeys.user, JSON.stringify(userWithMutedList(user)));
     return true;
   } catch (error) {
     reportFailure(error);
@@ -143,8 +142,8 @@ export function setTheUser(user: StoredUser | null | undefined, persist = true):
 /** Nobody signed in: clears the stored user and JWT, the widgets' user, diagnostics and identities. */
 export function resetTheUser(): void {
   theUser = nullUser;
-  mmkvsDelete(USER_KEY);
-  mmkvsDelete(JWT_TOKEN_KEY);
+  mmkvsDelete(storageKeys.user);
+  mmkvsDelete(storageKeys.jwtToken);
   clearUserFromSharedStorage();
   environmentDetails.user = 'none';
   logCLIENT.info('resetTheUser');

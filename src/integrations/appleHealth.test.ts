@@ -8,7 +8,6 @@ import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type Hea
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import {
-  AHK_ANCHOR_PREFIX,
   handleDietaryExercise,
   handleInsulinDeliveryBloodGlucose,
   HK,
@@ -18,6 +17,7 @@ import {
   unregisterBackgroundQueries,
   useAppleHealthImport,
 } from './appleHealth';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = Date.parse('2026-06-10T12:00:00Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3600_000).toISOString();
@@ -53,7 +53,7 @@ beforeEach(() => {
   apollo = createFakeApollo({ addAppleHealthSamples: answer('recordAppleHealthSamples'), addAppleHealthWorkout: answer('recordAppleHealthWorkout') });
   setClient(apollo.client);
   setTheUser({ id: 7, gid: 3 } as AppUser, false);
-  mmkvsSetBoolean('ahk-enabled', true);
+  mmkvsSetBoolean(storageKeys.appleHealthEnabled, true);
   resetAppleHealthForTests();
 });
 
@@ -68,18 +68,18 @@ afterEach(() => {
 
 describe('insulin and glucose samples', () => {
   it('uploads samples of the last 2 days with deletions and the meter choice, then stores the anchor', async () => {
-    mmkvsSetBoolean('ahk_bglEntriesAreFpReadings', true);
+    mmkvsSetBoolean(storageKeys.appleHealthBglEntriesAreFpReadings, true);
     const fresh = sample(hoursAgo(1));
     hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(72)), fresh]);
     hk.deleteSamples(HK.bloodGlucose, ['old-one']);
     handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
     await runTimers();
     expect(uploads()).toEqual([{ groupId: 3, samples: [fresh], deletedSamples: [{ uuid: 'old-one' }], bglEntriesAreFpReadings: true }]);
-    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'BloodGlucose')).toBe('3');
+    expect(mmkvsGetString(storageKeys.appleHealthAnchor('BloodGlucose'))).toBe('3');
   });
 
   it('with the switch key off reads nothing', async () => {
-    mmkvsSetBoolean('ahk-enabled', false);
+    mmkvsSetBoolean(storageKeys.appleHealthEnabled, false);
     hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
     handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');
     handleDietaryExercise(HK.heartRate, 'HeartRate');
@@ -94,12 +94,12 @@ describe('insulin and glucose samples', () => {
     failUploads = true;
     handleInsulinDeliveryBloodGlucose(HK.insulinDelivery, 'InsulinDelivery');
     await runTimers();
-    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'InsulinDelivery')).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.appleHealthAnchor('InsulinDelivery'))).toBeUndefined();
     failUploads = false;
     handleInsulinDeliveryBloodGlucose(HK.insulinDelivery, 'InsulinDelivery');
     await runTimers();
     expect(uploads().map((u) => u.samples)).toEqual([[fresh], [fresh]]);
-    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'InsulinDelivery')).toBe('1');
+    expect(mmkvsGetString(storageKeys.appleHealthAnchor('InsulinDelivery'))).toBe('1');
   });
 
   it('calls less than 2 s apart collapse into one run 2 s after the last, with its arguments', async () => {
@@ -123,7 +123,7 @@ describe('dietary and activity samples', () => {
     await runTimers(6000);
     expect(hk.queries.map((q) => q.anchor)).toEqual([undefined, '1000', '2000']);
     expect(uploads()).toEqual([{ groupId: 3, samples: [fresh] }]);
-    expect(mmkvsGetString(AHK_ANCHOR_PREFIX + 'DietaryCarbs')).toBe('2002');
+    expect(mmkvsGetString(storageKeys.appleHealthAnchor('DietaryCarbs'))).toBe('2002');
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('dietary and activity samples', () => {
     hk.deleteSamples(HK.heartRate, ['hr-1']);
     handleDietaryExercise(HK.heartRate, 'HeartRate');
     await runTimers();
-    mmkvStorage.delete(AHK_ANCHOR_PREFIX + 'HeartRate');
+    mmkvStorage.delete(storageKeys.appleHealthAnchor('HeartRate'));
     handleDietaryExercise(HK.heartRate, 'HeartRate');
     await runTimers();
     expect(uploads()).toEqual([{ groupId: 3, deletedSamples: [{ uuid: 'hr-1' }] }]);
@@ -172,28 +172,28 @@ describe('registration', () => {
     await runTimers(200);
     expect(uploads()).toHaveLength(1);
 
-    mmkvsSetBoolean('ahk-enabled', false);
+    mmkvsSetBoolean(storageKeys.appleHealthEnabled, false);
     const workout = { startDate: hoursAgo(2), duration: 1800, totalDistance: { quantity: 3, unit: 'km' } };
     hk.setWorkout(workout);
     await runTimers();
     hk.setWorkout({ ...workout, endDate: hoursAgo(1) });
     await runTimers();
     expect(workouts()).toEqual([{ groupId: 3, workout }]);
-    expect(mmkvsGetNumber('ahk:lastStartMillis')).toBe(Date.parse(workout.startDate));
+    expect(mmkvsGetNumber(storageKeys.appleHealthLastStart)).toBe(Date.parse(workout.startDate));
     await unregisterBackgroundQueries();
   });
 });
 
 describe("the root component's watch", () => {
   it('subscribes while "ahk-enabled" is on and ends the subscriptions when it goes off', async () => {
-    mmkvsSetBoolean('ahk-enabled', false);
+    mmkvsSetBoolean(storageKeys.appleHealthEnabled, false);
     renderHook(() => useAppleHealthImport());
     await runTimers(0);
     expect(hk.subscriptions()).toEqual([]);
-    act(() => mmkvsSetBoolean('ahk-enabled', true));
+    act(() => mmkvsSetBoolean(storageKeys.appleHealthEnabled, true));
     await runTimers(0);
     expect(hk.subscriptions()).toHaveLength(8);
-    act(() => mmkvsSetBoolean('ahk-enabled', false));
+    act(() => mmkvsSetBoolean(storageKeys.appleHealthEnabled, false));
     await runTimers(0);
     expect(hk.subscriptions()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
-import { ahkEnabledKey, trackAnalytics } from '../foundation/analytics';
+import { trackAnalytics } from '../foundation/analytics';
 import { captureErr, JS, logHEALTH } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { isIOS } from '../foundation/platformFlags';
@@ -16,13 +16,9 @@ import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { healthKit, readPermissions, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
-import { AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY } from '../connections/localIntegration';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
 
-const AHK_ENABLED_KEY = ahkEnabledKey;
-export const AHK_ANCHOR_PREFIX = 'ahk:anchor';
-export const AHK_LAST_START_KEY = 'ahk:lastStartMillis';
-export const AHK_LAST_END_KEY = 'ahk:lastEndMillis';
 
 const Q = 'HKQuantityTypeIdentifier';
 export const HK = {
@@ -63,7 +59,6 @@ export function debouncedSerialize<A extends unknown[]>(fn: (...args: A) => Prom
 const uploadedSamples = new Set<string>();
 const uploadedDeletions = new Set<string>();
 
-const anchorKey = (anchorName: string) => AHK_ANCHOR_PREFIX + anchorName;
 const isRecent = (s: HealthSample, cutoff: number) => Date.parse(s.startDate) >= cutoff;
 const notYet = <T extends { uuid: string }>(list: T[], sent: Set<string>) => {
   const seen = new Set<string>();
@@ -71,7 +66,7 @@ const notYet = <T extends { uuid: string }>(list: T[], sent: Set<string>) => {
 };
 
 function importOn(): boolean {
-  return isIOS && mmkvsGetBoolean(AHK_ENABLED_KEY) === true;
+  return isIOS && mmkvsGetBoolean(storageKeys.appleHealthEnabled) === true;
 }
 
 function currentGid(): number | undefined {
@@ -109,7 +104,7 @@ async function uploadSamples(
     for (const s of samples) uploadedSamples.add(s.uuid);
     for (const s of deletedSamples) uploadedDeletions.add(s.uuid);
   }
-  if (newAnchor) mmkvsSetString(anchorKey(anchorName), newAnchor);
+  if (newAnchor) mmkvsSetString(storageKeys.appleHealthAnchor(anchorName), newAnchor);
 }
 
 async function insulinDeliveryBloodGlucose(typeId: string, anchorName: string): Promise<void> {
@@ -117,7 +112,7 @@ async function insulinDeliveryBloodGlucose(typeId: string, anchorName: string): 
     logHEALTH.debug('handleInsulinDeliveryBloodGlucose: ahk-enabled is false, returning');
     return;
   }
-  const bglEntriesAreFpReadings = mmkvsGetBoolean(AHK_BGL_ENTRIES_ARE_FP_READINGS_KEY) ?? false;
+  const bglEntriesAreFpReadings = mmkvsGetBoolean(storageKeys.appleHealthBglEntriesAreFpReadings) ?? false;
   if (currentGid() === undefined) {
     logHEALTH.warn('No user logged in so cannot handleInsulinDeliveryBloodGlucose');
     return;
@@ -125,7 +120,7 @@ async function insulinDeliveryBloodGlucose(typeId: string, anchorName: string): 
   const hk = healthKit();
   if (!hk || (typeId !== HK.insulinDelivery && typeId !== HK.bloodGlucose)) return;
   try {
-    const page = await hk.queryQuantitySamplesWithAnchor(typeId, { anchor: mmkvsGetString(anchorKey(anchorName)), limit: PAGE_LIMIT });
+    const page = await hk.queryQuantitySamplesWithAnchor(typeId, { anchor: mmkvsGetString(storageKeys.appleHealthAnchor(anchorName)), limit: PAGE_LIMIT });
     const cutoff = deviceNowMillis() - TWO_DAYS_MILLIS;
     const samples = notYet(
       page.samples.filter((s) => isRecent(s, cutoff)),
@@ -156,7 +151,7 @@ async function dietaryExercise(typeId: string, anchorName: string): Promise<void
   const hk = healthKit();
   if (!hk) return;
   try {
-    let anchor = mmkvsGetString(anchorKey(anchorName));
+    let anchor = mmkvsGetString(storageKeys.appleHealthAnchor(anchorName));
     const deletions: DeletedHealthSample[] = [];
     const cutoff = deviceNowMillis() - TWO_DAYS_MILLIS;
     let kept: HealthSample[] = [];
@@ -190,8 +185,8 @@ async function newWorkout(): Promise<void> {
     const workout = await hk.getMostRecentWorkout();
     const start = workout?.startDate ? Date.parse(workout.startDate) || 0 : 0;
     const end = workout?.endDate ? Date.parse(workout.endDate) || 0 : 0;
-    const lastStart = mmkvsGetNumber(AHK_LAST_START_KEY);
-    const lastEnd = mmkvsGetNumber(AHK_LAST_END_KEY);
+    const lastStart = mmkvsGetNumber(storageKeys.appleHealthLastStart);
+    const lastEnd = mmkvsGetNumber(storageKeys.appleHealthLastEnd);
     const isNew = start !== 0 && (lastStart === undefined || start > lastStart) && (end === 0 || lastEnd === undefined || end > lastEnd);
     if (!workout || !isNew) return;
     trackAnalytics('AHK_NEW_WORKOUT', {
@@ -207,8 +202,8 @@ async function newWorkout(): Promise<void> {
       captureErr(e);
       return;
     }
-    mmkvsSetNumber(AHK_LAST_START_KEY, start);
-    if (end !== 0) mmkvsSetNumber(AHK_LAST_END_KEY, end);
+    mmkvsSetNumber(storageKeys.appleHealthLastStart, start);
+    if (end !== 0) mmkvsSetNumber(storageKeys.appleHealthLastEnd, end);
   } catch (e) {
     failed('handleNewWorkout', e);
   }
@@ -290,7 +285,7 @@ export async function unregisterBackgroundQueries(): Promise<void> {
 
 /** The root component's watch: on iOS the import follows "ahk-enabled". */
 export function useAppleHealthImport(): void {
-  const [enabled] = useTmmkvsBoolean(AHK_ENABLED_KEY);
+  const [enabled] = useTmmkvsBoolean(storageKeys.appleHealthEnabled);
   useEffect(() => {
     if (!isIOS) return;
     if (!enabled) {

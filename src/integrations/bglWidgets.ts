@@ -7,17 +7,13 @@
 import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT } from '../foundation/logger';
-import { mmkvsGetGidObject, mmkvsGetGidString } from '../foundation/mmkv';
-import { BGL_SVG_WIDGET_KEY } from '../readings/BglSparkline';
+import { mmkvsGetObject, mmkvsGetString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { dark, light } from '../foundation/ui/palettes';
 import { fixedText, roundTenths } from '../foundation/utilsNumbers';
 import { FlexWidget, ImageWidget, OPEN_APP, OverlapWidget, SvgWidget, TextWidget, type WidgetElement } from '../platform/widgets';
-
-export const GROUP_WIDGET_DATA_KEY = 'groupWidgetData';
-export const LATEST_IOB_FOB_KEY = 'latestIobFob';
-export const LATEST_ISS_KEY = 'latestIss';
-export { BGL_SVG_WIDGET_KEY };
+import { storageKeys } from '../foundation/storageKeys';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const MASCOT_LOGO: number = require('../../assets/Zev_Logo.png');
 
@@ -69,18 +65,18 @@ export interface WidgetTexts {
 export function widgetTextsFor(groupId: number, gwd?: GroupWidgetData | null): WidgetTexts {
   let record = gwd ?? undefined;
   if (!record) {
-    logCLIENT.info(gs(groupId) + 'widget reads the stored ' + GROUP_WIDGET_DATA_KEY);
-    record = mmkvsGetGidObject<GroupWidgetData>(GROUP_WIDGET_DATA_KEY, groupId) ?? undefined;
+    logCLIENT.info(gs(groupId) + 'widget reads the stored groupWidgetData');
+    record = mmkvsGetObject<GroupWidgetData>(storageKeys.groupWidgetData(groupId)) ?? undefined;
   }
   let iobfob = record?.iobfob ?? undefined;
   if (!iobfob) {
-    logCLIENT.info(gs(groupId) + 'widget reads the stored ' + LATEST_IOB_FOB_KEY);
-    iobfob = mmkvsGetGidObject<NonNullable<GroupWidgetData['iobfob']>>(LATEST_IOB_FOB_KEY, groupId) ?? undefined;
+    logCLIENT.info(gs(groupId) + 'widget reads the stored latestIobFob');
+    iobfob = mmkvsGetObject<NonNullable<GroupWidgetData['iobfob']>>(storageKeys.latestIobFob(groupId)) ?? undefined;
   }
   let iss = record?.iss ?? undefined;
   if (!iss) {
-    logCLIENT.info(gs(groupId) + 'widget reads the stored ' + LATEST_ISS_KEY);
-    iss = mmkvsGetGidObject<NonNullable<GroupWidgetData['iss']>>(LATEST_ISS_KEY, groupId) ?? undefined;
+    logCLIENT.info(gs(groupId) + 'widget reads the stored latestIss');
+    iss = mmkvsGetObject<NonNullable<GroupWidgetData['iss']>>(storageKeys.latestIss(groupId)) ?? undefined;
   }
   const iob = numeric(iobfob?.iob);
   const fob = numeric(iobfob?.fob);
@@ -113,7 +109,7 @@ const iobFontSize = (iobText: string) => (iobText.length > 5 ? 14 : 28);
 const ageFontSize = (ageText: string) => (ageText === 'now' ? 12 : 14);
 
 function onBoardBar(color: string, text: string, size: number, unit: string, unitSize: number, textColor?: string): WidgetElement {
-  const font = (fontSize: number, bold: boolean) => ({ fontSize, fontFamily: bold ? 'Inter-Bold' : 'Inter', color: textColor ?? '#000000' });
+  const font = (fontSize: number, bold: boolean) => ({ fontSize, fontFamily: bold ? 'Inter-Bold' : 'Inter', color: textColor ?? fixedColors.widgetText });
   return FlexWidget(
     { style: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: 'match_parent', height: 'match_parent', backgroundColor: color, flex: 1 } },
     TextWidget({ text, style: font(size, true) }),
@@ -125,7 +121,7 @@ function onBoardBar(color: string, text: string, size: number, unit: string, uni
 export function BglWidget({ groupId, gwd, width, height }: BglWidgetProps): WidgetElement {
   const texts = widgetTextsFor(groupId, gwd);
   const w = width || DEFAULT_WIDTH;
-  const black = (fontSize: number, bold = false) => ({ fontSize, fontFamily: bold ? 'Inter-Bold' : 'Inter', color: '#000000' });
+  const black = (fontSize: number, bold = false) => ({ fontSize, fontFamily: bold ? 'Inter-Bold' : 'Inter', color: fixedColors.widgetText });
   return FlexWidget(
     { style: { flexDirection: 'row', width: w, height: height ?? 'match_parent' }, clickAction: OPEN_APP },
     FlexWidget(
@@ -188,7 +184,7 @@ export function BglSvgWidget({ groupId, gwd, width, height }: BglWidgetProps): W
   const texts = widgetTextsFor(groupId, gwd);
   const L = svgWidgetLayout(width, height || 100);
   const rangeColor = colorFromBgl(texts.bglText === DASH ? null : texts.bgl, light);
-  const svg = mmkvsGetGidString(BGL_SVG_WIDGET_KEY, groupId) ?? '';
+  const svg = mmkvsGetString(storageKeys.bglSvgWidget(groupId)) ?? '';
   const mainWidth = L.w - L.sideWidth;
   const scaled = L.h100 / 100;
   const side =
@@ -226,6 +222,6 @@ export function SignInWidget(): WidgetElement {
       clickAction: OPEN_APP,
     },
     ImageWidget({ image: MASCOT_LOGO, imageWidth: 48, imageHeight: 48 }),
-    TextWidget({ text: t('Sign In to Tavelo'), style: { fontSize: 32, color: '#ccc' } }),
+    TextWidget({ text: t('Sign In to Tavelo'), style: { fontSize: 32, color: fixedColors.widgetMuted } }),
   );
 }

@@ -1,5 +1,5 @@
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
-import { mmkvsGetGidObject, mmkvsSetGidObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { flushLogs } from '../foundation/logger';
 import type { AppUser } from '../foundation/theUser';
 import {
@@ -14,6 +14,7 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { consoleTexts } from '../platform/consoleLog';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
+import { storageKeys } from '../foundation/storageKeys';
 
 const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -25,7 +26,7 @@ const user = (bglUnits = 'MG_PER_DL') => ({ id: 1, gid: GID, groupDetails: [{ gi
 /** Lets the deletions, which run beside the update, finish. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const titles = () => calendarEvents('c1').map((e) => e.title);
-const status = () => mmkvsGetGidObject<CalStatus>('calStatus', GID);
+const status = () => mmkvsGetObject<CalStatus>(storageKeys.calStatus(GID));
 
 beforeEach(() => {
   mmkvStorage.clearAll();
@@ -33,8 +34,8 @@ beforeEach(() => {
   setDeviceClockForTests(NOW);
   setPlatformOsForTests('android');
   addCalendar({ id: 'c1', title: 'Tavelo Sam', name: `TaveloD:${GID}` });
-  mmkvsSetGidObject('calStatus', GID, { calId: 'c1', calInternalName: `TaveloD:${GID}`, lastEventId: null });
-  mmkvsSetObject('calendarPermission', { status: 'granted' });
+  mmkvsSetObject(storageKeys.calStatus(GID), { calId: 'c1', calInternalName: `TaveloD:${GID}`, lastEventId: null });
+  mmkvsSetObject(storageKeys.calendarPermission, { status: 'granted' });
 });
 afterAll(() => {
   setDeviceClockForTests(null);
@@ -104,8 +105,8 @@ describe('updateTaveloCalendar', () => {
   });
 
   it.each([
-    ['without the permission answer "granted"', () => mmkvsSetObject('calendarPermission', { status: 'denied' })],
-    ['without a calendar status', () => mmkvStorage.delete(`calStatus:${GID}`)],
+    ['without the permission answer "granted"', () => mmkvsSetObject(storageKeys.calendarPermission, { status: 'denied' })],
+    ['without a calendar status', () => mmkvStorage.delete(storageKeys.calStatus(GID))],
     ['once the calendar was removed', () => resetCalendarStoreForTests()],
     ['on an iPhone', () => setPlatformOsForTests('ios')],
   ])('writes nothing %s', async (_label, arrange) => {

@@ -8,12 +8,13 @@ import { deepEqual } from '../foundation/deepEqual';
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { arrowFromTrend, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logCALENDAR } from '../foundation/logger';
-import { mmkvsGetGidObject, mmkvsGetObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { serialize } from '../foundation/utils';
 import { createEvent, deleteEvent, getCalendars, getEvents, type StoredCalendar } from '../platform/calendarStore';
 import { deviceNowMillis } from '../platform/clock';
 import { isIos } from '../platform/os';
+import { storageKeys } from '../foundation/storageKeys';
 
 const MIN = 60_000;
 const MAX_OLD_EVENTS_TO_ERASE = 7;
@@ -53,7 +54,7 @@ function readingFields(r: CalendarReading): CalendarReading {
 }
 
 export async function getTaveloCalendarForGid(gid: number): Promise<TaveloCalendar | null> {
-  const status = mmkvsGetGidObject<CalStatus | string>('calStatus', gid);
+  const status = mmkvsGetObject<CalStatus | string>(storageKeys.calStatus(gid));
   if (!status || typeof status !== 'object' || !status.calId) return null;
   let cal: StoredCalendar | undefined;
   try {
@@ -110,7 +111,7 @@ async function update(
   const bgl = Number(given?.bgl);
   if (!given || !bgl || typeof given.millis !== 'number') return;
   const reading = readingFields({ bgl, trend: given.trend, millis: given.millis });
-  const permission = mmkvsGetObject<{ status?: unknown }>('calendarPermission');
+  const permission = mmkvsGetObject<{ status?: unknown }>(storageKeys.calendarPermission);
   if (permission?.status !== 'granted') {
     logCALENDAR.info('Calendar permission not granted');
     return;
@@ -130,7 +131,7 @@ async function update(
       status: 'CONFIRMED',
     });
     const next: CalStatus = { calId: found.calId, calInternalName: found.cal.name, latestReading: reading, lastEventId: id };
-    mmkvsSetGidObject('calStatus', gid, next);
+    mmkvsSetObject(storageKeys.calStatus(gid), next);
     logCALENDAR.debug('updateTaveloCalendar: event ' + id + ' "' + title + '"');
   } catch (e) {
     logCALENDAR.error('Failed creating event = ' + JS(e));

@@ -14,8 +14,8 @@ import { theUser } from '../foundation/theUser';
 import { coerceToNumber } from '../foundation/utilsNumbers';
 import { TrendType } from '../schema';
 import { TIME_TICK, type BroadcastPacket } from '../platform/broadcastReceiver';
-import { bglBroadcastReceiverEnabledKey } from '../connections/storedSwitches';
 import { updateAllWidgets } from './widgetUpdates';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const BG_ESTIMATE_ACTION_SUFFIX = '.BgEstimate';
 export const MIN_BROADCAST_BGL = 40;
@@ -75,7 +75,7 @@ export async function headlessBroadcastReceiver(data: unknown): Promise<void> {
     if (gid > 0) await updateAllWidgets(gid, coerceToNumber(theUser?.userSettings?.widgetPrimaryGid, undefined));
     return;
   }
-  const enabledFor = mmkvsGetString(bglBroadcastReceiverEnabledKey);
+  const enabledFor = mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled);
   if (!enabledFor) return;
   let reading: BroadcastReading;
   try {

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { mmkvsGetGidNumber, mmkvsSetGidNumber, mmkvsSetGidString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock';
 import { consoleTexts } from '../platform/consoleLog';
@@ -19,6 +19,7 @@ import {
   useLiveActivitiesEnabled,
 } from './liveActivities';
 import * as bridge from './liveActivities';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -64,11 +65,11 @@ describe('startLiveActivityIfNeeded on iOS 17.2', () => {
       { kind: 'startLiveActivity', args: ['jwt-1', 5, GID, 'Sam'] },
       { kind: 'enablePushToStart', args: ['jwt-1', 5, GID, 'Sam', false] },
     ]);
-    expect(mmkvsGetGidNumber('lastLiveActivityMillis', GID)).toBe(NOW);
+    expect(mmkvsGetNumber(storageKeys.lastLiveActivityMillis(GID))).toBe(NOW);
   });
 
   it('does nothing within 15 seconds of a start, nor without a JWT', async () => {
-    mmkvsSetGidNumber('lastLiveActivityMillis', GID, NOW - 15_000);
+    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(GID), NOW - 15_000);
     await rule();
     mmkvStorage.clearAll();
     setJwtToken(undefined);
@@ -92,7 +93,7 @@ describe('startLiveActivityIfNeeded on iOS 17.2', () => {
     ['with a recorded start of 0', 0, ['stopAllLiveActivities', 'startLiveActivity', 'enablePushToStart']],
     ['started 2 hours ago', NOW - 2 * HOUR, []],
   ])('one active activity %s', async (_label, started, expected) => {
-    mmkvsSetGidNumber('lastLiveActivityMillis', GID, started);
+    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(GID), started);
     fake.activities = [{ id: 'y', gid: GID, state: 'active' }];
     await rule();
     expect(kinds()).toEqual(expected);
@@ -110,7 +111,7 @@ describe('startLiveActivityIfNeeded on iOS 17.2', () => {
   });
 
   it('with the activity switched off for the Kinfold stops every activity and starts none', async () => {
-    mmkvsSetGidString('liveActivitiesType', GID, 'NONE');
+    mmkvsSetString(storageKeys.liveActivitiesType(GID), 'NONE');
     fake.activities = [{ id: 'x', gid: 1, state: 'active' }];
     await rule();
     expect(kinds()).toEqual(['stopAllLiveActivities']);
@@ -120,7 +121,7 @@ describe('startLiveActivityIfNeeded on iOS 17.2', () => {
     fake.failStart = new Error('activity refused');
     await rule();
     expect(reportedExceptions()).toEqual([new Error('activity refused')]);
-    expect(mmkvsGetGidNumber('lastLiveActivityMillis', GID)).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.lastLiveActivityMillis(GID))).toBeUndefined();
     fake.failStart = null;
     await rule();
     expect(fake.activities).toHaveLength(1);

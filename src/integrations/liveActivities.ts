@@ -9,7 +9,7 @@ import { jwtToken } from '../api/jwt';
 import { deepEqual } from '../foundation/deepEqual';
 import { isDev } from '../foundation/environment';
 import { dumpErr, gs, ignoreErr, JS, logACTIVE, logCLIENT } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidNumber } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber } from '../foundation/mmkv';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import {
@@ -19,6 +19,7 @@ import {
   type LiveActivityRecord,
 } from '../platform/liveActivityModule';
 import { isIos, systemVersion } from '../platform/os';
+import { storageKeys } from '../foundation/storageKeys';
 
 const RESTART_AFTER_MILLIS = 2.5 * 60 * 60_000;
 const NO_RESTART_WITHIN_MILLIS = 15_000;
@@ -101,12 +102,12 @@ export function registerForUpdates(): void {
 }
 
 async function startRule(gid: number, userId: number, pwdName: string | null | undefined): Promise<void> {
-  if (mmkvsGetGidString('liveActivitiesType', gid) === 'NONE') {
+  if (mmkvsGetString(storageKeys.liveActivitiesType(gid)) === 'NONE') {
     logACTIVE.info(gs(gid) + 'liveActivitiesType is NONE, stopping all activities, if any');
     await stopAllLiveActivities().catch(dumpErr).catch(ignoreErr);
     return;
   }
-  const lastStart = mmkvsGetGidNumber('lastLiveActivityMillis', gid);
+  const lastStart = mmkvsGetNumber(storageKeys.lastLiveActivityMillis(gid));
   const now = deviceNowMillis();
   const jwt = jwtToken;
   if (!jwt || (lastStart !== undefined && now - lastStart <= NO_RESTART_WITHIN_MILLIS)) return;
@@ -134,7 +135,7 @@ async function startRule(gid: number, userId: number, pwdName: string | null | u
     logACTIVE.info(gs(gid) + 'no activity is active, starting one');
     await startLiveActivity(jwt, userId, gid, pwdName);
     await enablePushToStart(jwt, userId, gid, pwdName, false);
-    mmkvsSetGidNumber('lastLiveActivityMillis', gid, deviceNowMillis());
+    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), deviceNowMillis());
   }
 }
 

@@ -11,14 +11,10 @@ import { light } from '../foundation/ui/palettes';
 import { cacheDirectory, deleteAsync, readDirectoryAsync } from '../platform/files';
 import { markedFileUri, markText, type MarkerPosition } from '../platform/imageMarker';
 import { setLockScreenWallpaper, type WallpaperResult } from '../platform/wallpaper';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const ALLOW_LOCK_SCREEN_WIDGET_ANDROID = false;
 
-export const LOCK_SCREEN_ENABLED_KEY = 'androidLockScreenEnabled';
-export const LOCK_SCREEN_ORIGINAL_URI_KEY = 'androidLockScreenOriginalWallpaperUri';
-export const LOCK_SCREEN_WALLPAPER_URI_KEY = 'androidLockScreenWallpaperUri';
-export const LOCK_SCREEN_SHOW_DELTA_KEY = 'androidLockScreenShowDelta';
-export const LOCK_SCREEN_POSITION_KEY = 'androidLockScreenPosition';
 
 const SPLASH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 const MARKED_SUFFIX = 'imagemarker.jpg';
@@ -48,7 +44,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
     logCLIENT.warn('cannot read files: ' + reasonOf(error));
   }
 
-  const source = mmkvsGetString(LOCK_SCREEN_ORIGINAL_URI_KEY) ?? SPLASH_PICTURE;
+  const source = mmkvsGetString(storageKeys.lockScreenOriginalWallpaperUri) ?? SPLASH_PICTURE;
   const units = { bglUnits: theUser?.group?.bglUnits ?? 'MG_PER_DL' };
   const millis = reading?.millis;
   const age = typeof millis === 'number' ? Math.max(0, Math.floor((serverDateTimeNowMillis() - millis) / 60_000)) : undefined;
@@ -57,7 +53,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
   const arrow = stale ? '' : arrowFromTrend(reading.trend ?? 'NONE');
   const deltaText = stale || latestDelta === null || latestDelta === undefined || latestDelta === 0 ? '' : pureBglDeltaProperUnits(units, latestDelta, false, true);
   const ageText = stale ? '' : age === 0 ? 'now' : `${String(age)}m`;
-  const position = { position: (mmkvsGetString(LOCK_SCREEN_POSITION_KEY) ?? 'topCenter') as MarkerPosition };
+  const position = { position: (mmkvsGetString(storageKeys.lockScreenPosition) ?? 'topCenter') as MarkerPosition };
 
   try {
     let path = await markText({
@@ -72,7 +68,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
       saveFormat: 'jpg',
       quality: 90,
     });
-    if (mmkvsGetBoolean(LOCK_SCREEN_SHOW_DELTA_KEY) !== false) {
+    if (mmkvsGetBoolean(storageKeys.lockScreenShowDelta) !== false) {
       path = await markText({
         backgroundImage: { src: markedFileUri(path) },
         watermarkTexts: [
@@ -88,7 +84,7 @@ export async function setWallpaperToBgl(reading: WallpaperReading | null | undef
     }
     const result = await setWallpaper(markedFileUri(path));
     logCLIENT.info('setWallpaperToBgl: ' + JS(result));
-    if (result.status === 'success') mmkvsSetString(LOCK_SCREEN_WALLPAPER_URI_KEY, path);
+    if (result.status === 'success') mmkvsSetString(storageKeys.lockScreenWallpaperUri, path);
   } catch (error) {
     logCLIENT.error('setWallpaperToBgl error: ' + reasonOf(error));
   }

@@ -1,6 +1,6 @@
 import { clientSideMutate } from '../api/clientHolder';
 import { flushLogs } from '../foundation/logger';
-import { mmkvStorage, mmkvsSetGidBoolean } from '../foundation/mmkv';
+import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { BatteryState, setBatteryForTests } from '../platform/battery';
 import { consoleRecorder } from '../platform/consoleLog';
@@ -14,6 +14,7 @@ import {
   type ContentViewAction,
   type OtherAppNotification,
 } from './otherAppNotifications';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
@@ -196,10 +197,10 @@ describe('acceptance', () => {
     ['no Kinfold', () => setTheUser(nullUser, false), dexcom(), 0],
     ['an app not on the list', undefined, { ...dexcom(), app: 'com.whatsapp' }, 0],
     ['an empty notification', undefined, { app: DEXCOM, time: NOW }, 0],
-    ['Dexcom opted out', () => mmkvsSetGidBoolean('dexcomTliDisabled', 7, true), dexcom(), 0],
-    ['Omnipod 5 opted out', () => mmkvsSetGidBoolean('omnipod5TliDisabled', 7, true), op5('Pod'), 0],
-    ['Medtronic opted out', () => mmkvsSetGidBoolean('medtronicTliDisabled', 7, true), { app: 'com.medtronic.diabetes.guardian', title: 'SG' }, 0],
-    ['CamDiab opted out', () => mmkvsSetGidBoolean('camdiabTliDisabled', 7, true), { app: 'com.camdiab.fx_mg', title: 'SG' }, 0],
+    ['Dexcom opted out', () => mmkvsSetBoolean(storageKeys.dexcomTliDisabled(7), true), dexcom(), 0],
+    ['Omnipod 5 opted out', () => mmkvsSetBoolean(storageKeys.omnipod5TliDisabled(7), true), op5('Pod'), 0],
+    ['Medtronic opted out', () => mmkvsSetBoolean(storageKeys.medtronicTliDisabled(7), true), { app: 'com.medtronic.diabetes.guardian', title: 'SG' }, 0],
+    ['CamDiab opted out', () => mmkvsSetBoolean(storageKeys.camdiabTliDisabled(7), true), { app: 'com.camdiab.fx_mg', title: 'SG' }, 0],
     ['Medtronic', undefined, { app: 'com.medtronic.diabetes.guardian', title: 'SG' }, 1],
     ['FreeStyle Libre', undefined, { app: 'com.freestylelibre.app.de', title: '123' }, 1],
   ])('%s', async (_label, arrange, notif, count) => {
@@ -218,7 +219,7 @@ describe('acceptance', () => {
     await post(dexcom(), 25 * SEC);
     await post(op5('Pod'), 25 * SEC);
     expect(uploads().map((u) => [u.app, u.groupId])).toEqual([[DEXCOM, 12], [OP5, 7]]);
-    mmkvsSetGidBoolean('dexcomTliDisabled', 7, true);
+    mmkvsSetBoolean(storageKeys.dexcomTliDisabled(7), true);
     await post(dexcom('150'), 25 * SEC);
     expect(mutate).toHaveBeenCalledTimes(2);
     expect(mmkvStorage.getString('notifications:12')).toContain(DEXCOM);

@@ -8,12 +8,12 @@ import { DateTime } from 'luxon';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
-import { dexcomTliDisabledKey, omnipod5TliDisabledKey, trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
+import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { deepEqual } from '../foundation/deepEqual';
 import { getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
 import { mgPerDlFromMmolPerL } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '../foundation/logger';
-import { gidKey, jsonParseSafely, mmkvsGetGidBoolean, mmkvStorage } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { serialize } from '../foundation/utils';
@@ -21,11 +21,9 @@ import { BglUnitsType, TrendType } from '../schema';
 import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '../platform/battery';
 import { captureException } from '../platform/crashReporting';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const APPNOTIF_CONSOLIDATE_TIMEOUT_SEC = 25;
-export const medtronicTliDisabledKey = 'medtronicTliDisabled';
-export const camdiabTliDisabledKey = 'camdiabTliDisabled';
-export const NOTIFICATIONS_LOG_KEY = 'notifications';
 /** The text log keeps the newest entry and this much of the older text. */
 export const NOTIFICATIONS_LOG_MAX_CHARS = 400_000;
 
@@ -138,10 +136,10 @@ function isAcceptedApp(app: string, marked: boolean): boolean {
 
 /** The log line of an opt-out that drops the app's notifications, or none. */
 function optedOut(app: string, gid: number): string | undefined {
-  if (isOp5AppBundle(app) && mmkvsGetGidBoolean(omnipod5TliDisabledKey, gid)) return 'ignoring omnipod 5 notif because user disabled it';
-  if (startsWith(app, 'com.dexcom') && mmkvsGetGidBoolean(dexcomTliDisabledKey, gid)) return 'ignoring dexcom notif because user disabled it';
-  if (startsWith(app, 'com.medtronic') && mmkvsGetGidBoolean(medtronicTliDisabledKey, gid)) return 'ignoring medtronic notif because user disabled it';
-  if (startsWith(app, 'com.camdiab') && mmkvsGetGidBoolean(camdiabTliDisabledKey, gid)) return 'ignoring camdiab notif because user disabled it';
+  if (isOp5AppBundle(app) && mmkvsGetBoolean(storageKeys.omnipod5TliDisabled(gid))) return 'ignoring omnipod 5 notif because user disabled it';
+  if (startsWith(app, 'com.dexcom') && mmkvsGetBoolean(storageKeys.dexcomTliDisabled(gid))) return 'ignoring dexcom notif because user disabled it';
+  if (startsWith(app, 'com.medtronic') && mmkvsGetBoolean(storageKeys.medtronicTliDisabled(gid))) return 'ignoring medtronic notif because user disabled it';
+  if (startsWith(app, 'com.camdiab') && mmkvsGetBoolean(storageKeys.camdiabTliDisabled(gid))) return 'ignoring camdiab notif because user disabled it';
   return undefined;
 }
 
@@ -343,7 +341,7 @@ function postDate(time: unknown): string {
 function addToTextLog({ notif, app, gid }: Accepted, date: string): void {
   let entry = `${app}:: ${notif.title ?? ''} -:- ${notif.text ?? ''} -:- ${date}`;
   if (channel() === 'development') entry += ` -:- ${JSON.stringify(notif.contentView?.mActions ?? null)}\n\n`;
-  const key = gidKey(NOTIFICATIONS_LOG_KEY, gid);
+  const key = storageKeys.notificationsLog(gid);
   const older = mmkvStorage.getString(key) ?? '';
   mmkvStorage.set(key, entry + older.slice(0, NOTIFICATIONS_LOG_MAX_CHARS));
 }

@@ -1,13 +1,13 @@
 // Drawing the home-screen widgets: the render function of a redraw the app asks for,
 // and the handler of the system's own calls (a widget added, updated or resized).
 
-import { mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { theUser } from '../foundation/theUser';
 import type { WidgetElement, WidgetInfo, WidgetTaskHandlerProps } from '../platform/widgets';
 import { BglLightTextWidget, BglSvgWidget, BglWidget, SignInWidget } from './bglWidgets';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const WIDGET_KINDS = ['BGL', 'BGL_Light_Text', 'BGL_Sparkline'] as const;
-export const WIDGET_DIMS_KEY = 'widgetDims';
 
 const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);
 
@@ -23,13 +23,13 @@ export function renderBglWidget(gid: number, signedOut = false): (info: WidgetIn
     let { width, height } = info;
     // A phone turned sideways reports the widget's landscape size; it keeps the portrait layout.
     if (info.screenInfo.screenHeightDp < info.screenInfo.screenWidthDp) {
-      const dims = mmkvsGetGidObject<{ width?: unknown; height?: unknown }>(WIDGET_DIMS_KEY, info.widgetId);
+      const dims = mmkvsGetObject<{ width?: unknown; height?: unknown }>(storageKeys.widgetDims(info.widgetId));
       if (dims && typeof dims === 'object') {
         if (typeof dims.width === 'number') width = dims.width;
         if (typeof dims.height === 'number') height = dims.height;
       }
     } else {
-      mmkvsSetGidObject(WIDGET_DIMS_KEY, info.widgetId, { width, height });
+      mmkvsSetObject(storageKeys.widgetDims(info.widgetId), { width, height });
     }
     if (signedOut) return SignInWidget();
     return viewFor(info.widgetName, gid, width, height);

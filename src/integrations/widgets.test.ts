@@ -1,6 +1,6 @@
 import { setTheUser, nullUser, type AppUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { mmkvStorage, mmkvsSetGidObject, mmkvsSetGidString } from '../foundation/mmkv';
+import { mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import {
   failWidgetsForTests,
@@ -19,6 +19,7 @@ import { BglSvgWidget, BglWidget, svgWidgetLayout, widgetTextsFor, type GroupWid
 import { widgetTaskHandler } from './widgetTaskHandler';
 import { updateAllWidgets } from './widgetUpdates';
 import { clearWidgetsAndWatches } from './widgetsAndWatches';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 30);
 const MIN = 60_000;
@@ -81,9 +82,9 @@ describe('widget texts', () => {
 
   it('falls back to the stored records, and shows dashes with none', () => {
     expect(widgetTextsFor(7)).toMatchObject({ bglText: '—', iobText: '—', fobText: '—', ageText: '', arrow: '' });
-    mmkvsSetGidObject('groupWidgetData', 7, gwd({ iobfob: null, iss: null }));
-    mmkvsSetGidObject('latestIobFob', 7, { iob: '0.5', fob: 20 });
-    mmkvsSetGidObject('latestIss', 7, { iob: 0.9 });
+    mmkvsSetObject(storageKeys.groupWidgetData(7), gwd({ iobfob: null, iss: null }));
+    mmkvsSetObject(storageKeys.latestIobFob(7), { iob: '0.5', fob: 20 });
+    mmkvsSetObject(storageKeys.latestIss(7), { iob: 0.9 });
     expect(widgetTextsFor(7)).toMatchObject({ bglText: '123', iobText: '0.5 +0.4', fobText: '20' });
   });
 
@@ -106,7 +107,7 @@ describe('sparkline widget layout', () => {
   });
 
   it('draws the stored curve beside the on-board bars, in range colours', () => {
-    mmkvsSetGidString('bglSvgWidget', 7, '<svg>curve</svg>');
+    mmkvsSetString(storageKeys.bglSvgWidget(7), '<svg>curve</svg>');
     const view = BglSvgWidget({ groupId: 7, gwd: gwd({}, { bgl: 50 }), width: 320, height: 100 });
     expect(findWidgetElement(view, (e) => e.type === 'SvgWidget')?.props.svg).toBe('<svg>curve</svg>');
     expect(widgetTexts(view)).toEqual(['13', 'g', '1.2', 'u', '50', '↑', '5m', '+4']);
@@ -129,7 +130,7 @@ describe('redraws', () => {
   });
 
   it('draws each placed kind for the Kinfold, the light-text kind like the plain one', async () => {
-    mmkvsSetGidObject('groupWidgetData', 9, gwd());
+    mmkvsSetObject(storageKeys.groupWidgetData(9), gwd());
     placeWidget(widget('BGL', 1));
     placeWidget(widget('BGL_Light_Text', 2));
     placeWidget(widget('BGL_Sparkline', 3));
@@ -175,7 +176,7 @@ describe('system calls', () => {
     ['WIDGET_CLICK', 'BGL', false],
     ['WIDGET_DELETED', 'BGL', false],
   ] as const)('%s of %s draws: %s', async (action, name, drawn) => {
-    mmkvsSetGidObject('groupWidgetData', 7, gwd());
+    mmkvsSetObject(storageKeys.groupWidgetData(7), gwd());
     placeWidget(widget(name, 4));
     await runWidgetTask(4, action);
     expect(widgetTexts(widgetView(4)).includes('123')).toBe(drawn);
@@ -183,7 +184,7 @@ describe('system calls', () => {
 
   it('draws the light-text kind as text even below Android 9, and the sign-in view with no Kinfold', async () => {
     setPlatformOsForTests('android', 27);
-    mmkvsSetGidObject('groupWidgetData', 7, gwd());
+    mmkvsSetObject(storageKeys.groupWidgetData(7), gwd());
     placeWidget(widget('BGL_Light_Text', 4));
     await runWidgetTask(4, 'WIDGET_UPDATE');
     expect(widgetView(4)).toEqual(BglWidget({ groupId: 7, width: 320, height: 100 }));

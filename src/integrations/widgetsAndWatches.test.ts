@@ -1,5 +1,5 @@
 import { appGroupId } from '../foundation/sharedStorage';
-import { mmkvsGetGidObject, mmkvsSetGidObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock';
@@ -10,6 +10,7 @@ import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '../
 import { widgetsRecorder } from '../platform/widgets';
 import * as widgetUpdates from './widgetUpdates';
 import { clearWidgetsAndWatches, trendTypeToTrend, updateWidgetsAndWatches, type GroupWidgetData } from './widgetsAndWatches';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 60_000 };
@@ -25,7 +26,7 @@ const user = {
 } as AppUser;
 
 const redraws = () => widgetsRecorder.calls.filter((c) => c.kind === 'requestWidgetUpdate').length;
-const storedShared = (gid: number) => JSON.parse(sharedItemText(appGroupId, `groupWidgetData:${gid}`) ?? 'null') as GroupWidgetData | null;
+const storedShared = (gid: number) => JSON.parse(sharedItemText(appGroupId, storageKeys.groupWidgetData(gid)) ?? 'null') as GroupWidgetData | null;
 
 beforeEach(() => {
   mmkvStorage.clearAll();
@@ -42,13 +43,13 @@ afterAll(() => setDeviceClockForTests(null));
 
 describe('updateWidgetsAndWatches', () => {
   it('writes the record to both stores, redraws and reaches the watch; an equal repeat does nothing', async () => {
-    mmkvsSetGidObject('latestIss', 10, { iob: 1.5 });
+    mmkvsSetObject(storageKeys.latestIss(10), { iob: 1.5 });
     await updateWidgetsAndWatches(10, reading, 4, user, { iob: 1.25, fob: 20 });
 
     const expected = { reading, latestDelta: 4, bglUnits: 'MMOL_PER_L', iobfob: { iob: 1.25, fob: 20 }, iss: { iob: 1.5 }, name: 'Ben', maxWidth: 390 };
     expect(storedShared(10)).toEqual(expected);
-    expect(mmkvsGetGidObject('groupWidgetData', 10)).toEqual(expected);
-    expect(mmkvsGetGidObject('latestIobFob', 10)).toEqual({ iob: 1.25, fob: 20 });
+    expect(mmkvsGetObject(storageKeys.groupWidgetData(10))).toEqual(expected);
+    expect(mmkvsGetObject(storageKeys.latestIobFob(10))).toEqual({ iob: 1.25, fob: 20 });
     expect(redraws()).toBe(3);
     expect(sentWatchPayloads()).toEqual([
       { glucose: 123, diff: 4, trend: 'SINGLE_UP', trendArrow: '↑', iob: 1.25, cob: 20, timestamp: reading.millis, battery: -1, use_mmol: true },
@@ -97,7 +98,7 @@ describe('updateWidgetsAndWatches', () => {
     ['a trend the watch lacks', { bgl: 100, trend: 'SIDEWAYS', millis: NOW }, undefined, { trend: 'NONE' }],
     ['the IOB/FOB record given', { bgl: 100, trend: 'FLAT', millis: NOW }, { iob: '0.5', fob: 12 }, { iob: 0.5, cob: 12 }],
   ])('the watch payload for %s', async (_label, given, iobfob, expected) => {
-    mmkvsSetGidObject('latestIobFob', 10, { iob: 7, fob: 30 });
+    mmkvsSetObject(storageKeys.latestIobFob(10), { iob: 7, fob: 30 });
     await updateWidgetsAndWatches(10, given, null, user, iobfob);
     expect(sentWatchPayloads()[0]).toMatchObject(expected);
   });

@@ -6,7 +6,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { arrowFromTrend, MINS_READING_GOOD, readingMinsAgo } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logWEAR } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { windowHeight, windowWidth } from '../foundation/platformFlags';
 import type { AppUser, GroupDetail } from '../foundation/theUser';
 import { ssGetItem, ssSetItem, theUser } from '../foundation/theUser';
@@ -14,9 +14,13 @@ import { light } from '../foundation/ui/palettes';
 import { serialize } from '../foundation/utils';
 import { deviceNowMillis } from '../platform/clock';
 import { connect, send, WatchTrend, type WatchReadingPayload, type WatchTrendName } from '../platform/watchLink';
-import { GROUP_WIDGET_DATA_KEY, LATEST_IOB_FOB_KEY, LATEST_ISS_KEY, type GroupWidgetData } from './bglWidgets';
-import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, LOCK_SCREEN_ENABLED_KEY, setWallpaperToBgl } from './lockScreenWallpaper';
+import type { GroupWidgetData } from './bglWidgets';
+import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
 import { updateAllWidgets } from './widgetUpdates';
+import { storageKeys } from '../foundation/storageKeys';
+
+/** The name the native widgets read the Kinfold's record under, in the shared preferences. */
+const SHARED_WIDGET_DATA_NAME = 'groupWidgetData';
 
 export { WatchTrend, type GroupWidgetData, type WatchReadingPayload, type WatchTrendName };
 
@@ -106,27 +110,27 @@ async function update(
     bglUnits,
     // Kept whole, as the caller gave it.
     iobfob: iobfob as GroupWidgetData['iobfob'],
-    iss: mmkvsGetGidObject(LATEST_ISS_KEY, gid),
+    iss: mmkvsGetObject(storageKeys.latestIss(gid)),
     name: typeof detail?.ddName === 'string' ? detail.ddName : '',
     maxWidth: Math.min(windowWidth, windowHeight),
   };
   // Compared as stored: fields without a value have no JSON text.
   const asStored = JSON.parse(JSON.stringify(record)) as unknown;
-  const stored = await ssGetItem(gid, GROUP_WIDGET_DATA_KEY);
+  const stored = await ssGetItem(gid, SHARED_WIDGET_DATA_NAME);
   if (deepEqual(stored, asStored) || !user?.gid) return;
 
-  await stepDone(ssSetItem(gid, GROUP_WIDGET_DATA_KEY, record));
-  mmkvsSetGidObject(GROUP_WIDGET_DATA_KEY, gid, record);
+  await stepDone(ssSetItem(gid, SHARED_WIDGET_DATA_NAME, record));
+  mmkvsSetObject(storageKeys.groupWidgetData(gid), record);
 
   let watchIobFob = iobfob;
-  if (iobfob) mmkvsSetGidObject(LATEST_IOB_FOB_KEY, gid, { iob: iobfob.iob, fob: iobfob.fob });
-  else watchIobFob = mmkvsGetGidObject<IobFobRecord>(LATEST_IOB_FOB_KEY, gid);
+  if (iobfob) mmkvsSetObject(storageKeys.latestIobFob(gid), { iob: iobfob.iob, fob: iobfob.fob });
+  else watchIobFob = mmkvsGetObject<IobFobRecord>(storageKeys.latestIobFob(gid));
 
   logWEAR.info('widget and wear gwd = ' + JS(record) + ', gid = ' + gid + ', widgetPrimaryGid = ' + JS(widgetGid) + ', wearOsPrimaryGid = ' + JS(wearGid));
   await stepDone(updateAllWidgets(gid, widgetGid));
 
   const age = readingMinsAgo(reading);
-  if (ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY) && age !== undefined && age < MINS_READING_GOOD) {
+  if (ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(storageKeys.lockScreenEnabled) && age !== undefined && age < MINS_READING_GOOD) {
     await stepDone(setWallpaperToBgl(reading, latestDelta, light.background));
   }
 

@@ -18,8 +18,9 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsString } from '../state/useTmmkvs';
-import { friendlyFailReason, parseTroopIds, troopIdsKey, troopTabName, ADD_TROOP_TAB, type TroopRecord } from './troops';
+import { ADD_TROOP_TAB, friendlyFailReason, parseTroopIds, type TroopRecord, troopTabName } from './troops';
 import { space } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
 const MAX_LENGTH = 40;
 const SEARCH_FROM = 2;
@@ -56,7 +57,7 @@ export function AddTroopTab() {
     }, []),
   );
 
-  const [stored] = useTmmkvsString(troopIdsKey(user.gid), '');
+  const [stored] = useTmmkvsString(storageKeys.troopIds(user.gid), '');
   const joined = useMemo(() => parseTroopIds(stored), [stored]);
   useEffect(() => {
     logCLIENT.debug(`# troopIdsAlreadyIn = ${joined.size} ${[...joined].join(' ')}`);

@@ -5,8 +5,9 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { privacyObfuscationVar } from '../state/sharedState';
 
-import { FORCE_OPEN_PROFILE_KEY, KinfoldScreen, removalPrompt } from './KinfoldScreen';
+import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
 const props = (params: Record<string, unknown> = {}) => ({ route: { key: 'k', name: 'Kinfold', params }, navigation: {} }) as unknown as ScreenProps;
@@ -108,9 +109,9 @@ describe('KinfoldScreen', () => {
   });
 
   it('the stored flag opens the profile and is consumed', async () => {
-    mmkvsSetBoolean(FORCE_OPEN_PROFILE_KEY, true);
+    mmkvsSetBoolean(storageKeys.kinfoldsForceOpenProfile, true);
     renderKinfold(screenOf(), kinfoldUser({ ddid: 12 }, MEMBERS));
     expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
-    await waitFor(() => expect(mmkvsGetBoolean(FORCE_OPEN_PROFILE_KEY)).toBe(false));
+    await waitFor(() => expect(mmkvsGetBoolean(storageKeys.kinfoldsForceOpenProfile)).toBe(false));
   });
 });

@@ -17,8 +17,7 @@ import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } 
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { firstNameFromFullName, rot13 } from '../foundation/utilsTexts';
-import { openSwitcherMenu } from '../navigation/HeaderCenter';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { openSwitcherMenu, privacyObfuscationVar } from '../state/sharedState';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { EditUserModal } from './EditUserModal';
@@ -28,11 +27,11 @@ import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import type { KinfoldMemberRecord } from './members';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { storageKeys } from '../foundation/storageKeys';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
 /** Set by the main menu just before it opens this screen with the profile. */
-export const FORCE_OPEN_PROFILE_KEY = 'kinfoldsForceOpenProfile';
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
@@ -50,7 +49,7 @@ export function KinfoldScreen({ route, navigation }: Props) {
   const user = useUser();
   const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
   const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
-  const [forceOpenProfile, setForceOpenProfile] = useTmmkvsBoolean(FORCE_OPEN_PROFILE_KEY, false);
+  const [forceOpenProfile, setForceOpenProfile] = useTmmkvsBoolean(storageKeys.kinfoldsForceOpenProfile, false);
   const [profileOpen, setProfileOpen] = useState(params.openProfile === true || forceOpenProfile);
   // The main menu sets the flag to open the profile even when this screen is already open.
   if (forceOpenProfile && !profileOpen) setProfileOpen(true);

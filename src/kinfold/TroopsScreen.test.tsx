@@ -10,6 +10,7 @@ import type { FakeHandler } from '../session/testing/fakeApollo';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
 import { TroopsScreen } from './TroopsScreen';
 import type { TroopRecord } from './troops';
+import { storageKeys } from '../foundation/storageKeys';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const GID = 3;
@@ -54,7 +55,7 @@ function draw(troops: TroopRecord[], handlers: Record<string, FakeHandler> = {},
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  mmkvsDelete(`${GID}:troopIds`);
+  mmkvsDelete(storageKeys.troopIds(GID));
   troopsTabNameVar('AddTroop');
   toastRecorder.clear();
 });
@@ -72,7 +73,7 @@ describe('TroopsScreen tabs', () => {
     expect(screen.queryByTestId('troops-tab-add') !== null).toBe(addTab);
     expect(screen.getAllByTestId(/^troops-tab-\d+$/)).toHaveLength(n);
     const ids = Array.from({ length: n }, (_, i) => i + 1).join(' ');
-    expect(mmkvsGetString(`${GID}:troopIds`)).toBe(ids);
+    expect(mmkvsGetString(storageKeys.troopIds(GID))).toBe(ids);
     expect(consoleTexts().some((l) => l.includes(`setting tids = ${ids}`))).toBe(true);
   });
 
@@ -111,7 +112,7 @@ describe('the add tab', () => {
   });
 
   it('hides matches the Kinfold is already in and never offers the lucky block then; a name taken but for case blocks creation', async () => {
-    mmkvsSetString(`${GID}:troopIds`, '5');
+    mmkvsSetString(storageKeys.troopIds(GID), '5');
     draw([troop(5, 'Morning Larks')], { getMatchingTroops: () => ({ data: { getMatchingTroops: [troop(5, 'Morning Larks')] } }) });
     await settle();
     fireEvent.changeText(screen.getByTestId('troop-name'), 'morning larks');

@@ -19,7 +19,8 @@ import { useUser } from '../state/UserProvider';
 import { AddTroopTab } from './AddTroopTab';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';
-import { ADD_TROOP_TAB, MAX_TROOPS, troopIdsKey, troopTabLabel, troopTabName, type TroopRecord } from './troops';
+import { ADD_TROOP_TAB, MAX_TROOPS, type TroopRecord, troopTabLabel, troopTabName } from './troops';
+import { storageKeys } from '../foundation/storageKeys';
 
 const Tab = createMaterialTopTabNavigator();
 const SCROLLING_TAB_WIDTH = 128;
@@ -44,7 +45,7 @@ export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   useEffect(() => {
     if (!troops) return;
     const tids = troops.map((tr) => tr.id).join(' ');
-    mmkvsSetString(troopIdsKey(user.gid), tids);
+    mmkvsSetString(storageKeys.troopIds(user.gid), tids);
     logCLIENT.info('setting tids = ' + tids);
   }, [troops, user.gid]);
 

@@ -5,7 +5,6 @@ import { t as translate } from '../foundation/i18n';
 
 export const ADD_TROOP_TAB = 'AddTroop';
 export const MAX_TROOPS = 8;
-export const TROOP_IDS_KEY = 'troopIds';
 
 export interface TroopRecord {
   id: number;
@@ -50,11 +49,6 @@ export interface TroopSummary {
 }
 
 export type TroopViewMode = 'leaderboard' | 'need';
-
-/** The store key of a Kinfold's troop ids: the id comes first. */
-export function troopIdsKey(gid: number): string {
-  return `${gid}:${TROOP_IDS_KEY}`;
-}
 
 export function troopTabName(troopId: number): string {
   return `troop:${troopId}`;

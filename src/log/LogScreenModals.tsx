@@ -16,8 +16,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { deviceNowMillis } from '../platform/clock';
 import { space, radii } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const ACK_NOT_COMMERCIALLY_AVAILABLE_KEY = 'ackNotCommerciallyAvailable';
 const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 /** Whether the evaluation notice is due: never acknowledged, or more than a week ago. */
@@ -38,7 +38,7 @@ export function TaveloNotCommerciallyAvailableModal() {
     trackAnalytics('USER_ACK_TAVELO_NOT_AVAILABLE');
     const now = deviceNowMillis();
     ackNotCommerciallyAvailableVar(now);
-    mmkvsSetNumber(ACK_NOT_COMMERCIALLY_AVAILABLE_KEY, now);
+    mmkvsSetNumber(storageKeys.ackNotCommerciallyAvailable, now);
   };
   const title = t('Tavelo is new!');
   return (

@@ -9,7 +9,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { isDev } from '../foundation/environment';
-import { mmkvsDelete, mmkvsSetGidNumber } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
@@ -24,8 +24,6 @@ import {
   animationConfettiRef,
   animationFireworksRef,
   autoDoseCaption,
-  LAST_SPOKEN_ANSWER_KEY,
-  LAST_SPOKEN_TEXT_KEY,
   maybeSpeakAnswer,
   MessageItem,
   messagesRenderSame,
@@ -34,6 +32,7 @@ import {
 } from './MessageItem';
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 jest.mock('../entries/templates', () => {
@@ -417,12 +416,12 @@ describe('spoken answers', () => {
   const now = 1_800_000_000_000;
   const answer = entry({ senderId: 0 });
   beforeEach(() => {
-    mmkvsDelete(`${LAST_SPOKEN_TEXT_KEY}:${GID}`);
-    mmkvsDelete(`${LAST_SPOKEN_ANSWER_KEY}:${GID}`);
+    mmkvsDelete(storageKeys.lastSpokenText(GID));
+    mmkvsDelete(storageKeys.lastSpokenAnswer(GID));
   });
 
   it('reads an answer within 30 s of a spoken entry once, up to its caution sign', () => {
-    mmkvsSetGidNumber(LAST_SPOKEN_TEXT_KEY, GID, now - 10_000);
+    mmkvsSetNumber(storageKeys.lastSpokenText(GID), now - 10_000);
     expect(maybeSpeakAnswer(answer, 'Looks fine. ⚠ check with your team', GID, now)).toBe(true);
     expect(speechRecorder.calls).toEqual([{ text: 'Looks fine. ' }]);
     expect(maybeSpeakAnswer(answer, 'Second answer', GID, now + 4000)).toBe(false);
@@ -434,7 +433,7 @@ describe('spoken answers', () => {
     ['nothing spoken lately', answer, 'hi', now - 31_000],
     ['nothing spoken at all', answer, 'hi', undefined],
   ])('reads nothing for %s', (_name, message, text, spokenAt) => {
-    if (spokenAt !== undefined) mmkvsSetGidNumber(LAST_SPOKEN_TEXT_KEY, GID, spokenAt);
+    if (spokenAt !== undefined) mmkvsSetNumber(storageKeys.lastSpokenText(GID), spokenAt);
     expect(maybeSpeakAnswer(message, text, GID, now)).toBe(false);
     expect(speechRecorder.calls).toEqual([]);
   });

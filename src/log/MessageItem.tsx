@@ -16,8 +16,9 @@ import { deepEqual } from '../foundation/deepEqual';
 import { userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { logVISION } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { storageKeys } from '../foundation/storageKeys';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
@@ -25,7 +26,7 @@ import { speak } from '../platform/speech';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useUser } from '../state/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
-import { imageTagsVar, type ImageTags } from './imageTags';
+import { imageTagsVar, type ImageTags } from '../state/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { theMessageItemsContext } from './MessageItemsProvider';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, useSender } from './messageItemHooks';
@@ -58,8 +59,6 @@ export const animationFireworksRef = createRef<CelebrationHandle>();
 const SPOKEN_TEXT_WINDOW_MS = 30_000;
 const SPOKEN_ANSWER_GAP_MS = 5000;
 const ICON_SIZE = 22;
-export const LAST_SPOKEN_TEXT_KEY = 'lastSpokenTextMillis';
-export const LAST_SPOKEN_ANSWER_KEY = 'lastSpokenAnswerMillis';
 const TAG_SEPARATOR = ' | ';
 
 export interface AutoDoseExtra {
@@ -122,11 +121,11 @@ function secondIconType(message: Message): string | undefined {
 export function maybeSpeakAnswer(message: Message, text: string, groupId: number, deviceNow: number = Date.now()): boolean {
   if (message.senderId !== 0) return false;
   if (!text.trim() || text.trim() === '...') return false;
-  const spoken = mmkvsGetGidNumber(LAST_SPOKEN_TEXT_KEY, groupId);
+  const spoken = mmkvsGetNumber(storageKeys.lastSpokenText(groupId));
   if (spoken === undefined || deviceNow - spoken === 0 || deviceNow - spoken >= SPOKEN_TEXT_WINDOW_MS) return false;
-  const answered = mmkvsGetGidNumber(LAST_SPOKEN_ANSWER_KEY, groupId);
+  const answered = mmkvsGetNumber(storageKeys.lastSpokenAnswer(groupId));
   if (answered !== undefined && answered >= deviceNow - SPOKEN_ANSWER_GAP_MS) return false;
-  mmkvsSetGidNumber(LAST_SPOKEN_ANSWER_KEY, groupId, deviceNow);
+  mmkvsSetNumber(storageKeys.lastSpokenAnswer(groupId), deviceNow);
   speak(text.split('⚠')[0]!);
   return true;
 }

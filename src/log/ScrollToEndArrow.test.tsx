@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { ackNotCommerciallyAvailableVar } from '../api/reactiveVars';
 import { mmkvsGetNumber } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock';
-import { ACK_NOT_COMMERCIALLY_AVAILABLE_KEY, notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
+import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
 import { arrowWantedAt } from './MessageList';
 import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from './MessageItemsProvider';
 import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
 import { renderRow } from './testing/alertRows';
+import { storageKeys } from '../foundation/storageKeys';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -87,7 +88,7 @@ describe('the evaluation notice', () => {
     expect(screen.getByText('Tavelo is new!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tavelo-not-commercially-available-ack'));
     expect(ackNotCommerciallyAvailableVar()).toBe(now);
-    expect(mmkvsGetNumber(ACK_NOT_COMMERCIALLY_AVAILABLE_KEY)).toBe(now);
+    expect(mmkvsGetNumber(storageKeys.ackNotCommerciallyAvailable)).toBe(now);
     expect(screen.queryByText('Tavelo is new!')).toBeNull();
     setDeviceClockForTests(now + 7 * DAY + 1);
     act(() => {

@@ -12,11 +12,11 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
+import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { space } from '../foundation/ui/tokens';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const STATS_CARD_KEY = 'statsCardAtBottomOfTev';
 
 const HIT_SLOP_24 = { top: 24, bottom: 24, left: 24, right: 24 };
 
@@ -29,7 +29,7 @@ const sheet = SSF.create(() => ({
 export function StatsCardClosable() {
   const [styles, palette] = useUserTheme(sheet);
   const gid = useUser().gid;
-  const [open, setOpen] = useTmmkvsBooleanGid(STATS_CARD_KEY, gid);
+  const [open, setOpen] = useTmmkvsBoolean(storageKeys.statsCardAtBottom(gid));
   const stats = useRef<StatsHandle>(null);
   const title = open ? t('Tap a card to change view') : t('See your stats...');
 

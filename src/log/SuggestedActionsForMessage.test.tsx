@@ -12,7 +12,8 @@ import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo
 import { UserProvider } from '../state/UserProvider';
 import { MessageItemsProvider } from './MessageItemsProvider';
 import { serverMessage } from './testing/logMessages';
-import { SuggestedActionsForMessage, hiddenMarkerKey } from './SuggestedActionsForMessage';
+import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
+import { storageKeys } from '../foundation/storageKeys';
 
 const GID = 3;
 const user = { id: 8, gid: GID, kinfold: [] } as unknown as AppUser;
@@ -99,7 +100,7 @@ describe('the buttons', () => {
     const at = Date.parse(theDate);
     expect(at).toBeGreaterThanOrEqual(before + 6000 - 1000);
     expect(at).toBeLessThanOrEqual(Date.now() + 6000 + 1000);
-    expect(mmkvsGetNumber(hiddenMarkerKey(m.id))).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.suggestedActionsHidden(m.id))).toBeUndefined();
   });
 
   it('edit opens the editor with the removal as its follow-up', async () => {
@@ -122,11 +123,11 @@ describe('the buttons', () => {
     draw(m, { onCancel });
     fireEvent.press(label === 'Cancel' ? screen.getByLabelText(label) : screen.getByText(label));
     expect(onCancel).toHaveBeenCalledTimes(label === 'Cancel' ? 1 : 0);
-    expect(mmkvStorage.getNumber(hiddenMarkerKey(m.id))).toBeGreaterThan(0);
+    expect(mmkvStorage.getNumber(storageKeys.suggestedActionsHidden(m.id))).toBeGreaterThan(0);
     screen.unmount();
     draw(m);
     expect(screen.queryByTestId('suggested-actions')).toBeNull();
-    mmkvsDelete(hiddenMarkerKey(m.id));
+    mmkvsDelete(storageKeys.suggestedActionsHidden(m.id));
   });
 
   it('"Took" logs the medicine as taken now and hides the row', async () => {
@@ -143,6 +144,6 @@ describe('the buttons', () => {
       description: 'Metformin',
       text: '{"name":"Metformin","amount":500,"units":"mg","text":"Took Metformin 500mg"}',
     });
-    expect(mmkvsGetNumber(hiddenMarkerKey(m.id))).toBeGreaterThan(0);
+    expect(mmkvsGetNumber(storageKeys.suggestedActionsHidden(m.id))).toBeGreaterThan(0);
   });
 });

@@ -19,6 +19,7 @@ import { MessageType } from '../schema';
 import { useUser } from '../state/UserProvider';
 import { useMessageItemsContext } from './MessageItemsProvider';
 import { useSendMessage } from './useSendMessage';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const OP5_MEAL_TEMPLATE = 'OP5_ANNOUNCE_MEAL';
 export const MEDICINE_REMINDER_TEMPLATE = 'DOSE_MEDICINE_REMINDER';
@@ -37,12 +38,12 @@ export interface SuggestedActionsForMessageProps {
 export const hiddenMarkerKey = (messageId: number): string => `safmhide:${messageId}`;
 
 export function isSuggestionHidden(messageId: number): boolean {
-  const marker = mmkvsGetNumber(hiddenMarkerKey(messageId));
+  const marker = mmkvsGetNumber(storageKeys.suggestedActionsHidden(messageId));
   return marker !== undefined && marker !== 0;
 }
 
 export function hideSuggestion(messageId: number): void {
-  mmkvsSetNumber(hiddenMarkerKey(messageId), Date.now());
+  mmkvsSetNumber(storageKeys.suggestedActionsHidden(messageId), Date.now());
 }
 
 export type SuggestionKind = 'meal' | 'reminder';

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { MessageFilter } from '../entries/feed/types';
 import type { Message } from '../entries/types';
-import { featureFlagKey, FeatureFlag } from '../session/featureFlags';
+import { FeatureFlag } from '../session/featureFlags';
 import { mmkvsSetObject } from '../foundation/mmkv';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import { MessageItemsProvider, useMessageItemsContext } from './MessageItemsProvider';
@@ -14,6 +14,7 @@ import { serverMessage } from './testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
 import { resetFetchedKinfoldsForTests } from './useMessages';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../api/jwt', () => ({ ...jest.requireActual('../api/jwt'), jwtToken: 'a-session-token' }));
 
@@ -84,7 +85,7 @@ const pages = (apollo: FakeApollo) => apollo.sent.filter((s) => s.name === 'getM
 
 beforeEach(() => {
   resetFetchedKinfoldsForTests();
-  mmkvsSetObject(featureFlagKey(FeatureFlag.STATS_CARD_AT_BOTTOM), { enabled: false, rolloutProbability: 0, millisSet: 0 });
+  mmkvsSetObject(storageKeys.featureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM), { enabled: false, rolloutProbability: 0, millisSet: 0 });
 });
 
 describe('the log list', () => {

@@ -1,6 +1,7 @@
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
-import { gidKey, mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
-import { confirmPhotoWith, PHOTOS_SENT_KEY, photoEntryText, type PhotoHandover } from './conversationPhotos';
+import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
+import { confirmPhotoWith, photoEntryText, type PhotoHandover } from './conversationPhotos';
+import { storageKeys } from '../foundation/storageKeys';
 
 const GID = 4;
 const handover = (fields: Partial<PhotoHandover> = {}): PhotoHandover => ({
@@ -25,7 +26,7 @@ describe('the photo entry', () => {
   beforeEach(() => {
     sent = [];
     bar = '';
-    mmkvsDelete(gidKey(PHOTOS_SENT_KEY, GID));
+    mmkvsDelete(storageKeys.photosSentFromThisDevice(GID));
   });
 
   it.each([
@@ -45,13 +46,13 @@ describe('the photo entry', () => {
     expect(sent[0]!.messageImagesUsingId).toMatchObject({ create: { image: 'QUJD', md5: 'abc', uri: 'http://127.0.0.1:5050/files/p.jpg' } });
     expect(sent[1]!.text).toBe('Salad');
     expect(bar).toBe('');
-    expect(mmkvsGetNumber(gidKey(PHOTOS_SENT_KEY, GID))).toBe(2);
+    expect(mmkvsGetNumber(storageKeys.photosSentFromThisDevice(GID))).toBe(2);
   });
 
   it('drops a photo whose file is gone, without counting it', async () => {
     await confirmPhotoWith(deps(), handover({ promise_md5: Promise.resolve({ exists: false }) }));
     expect(sent).toEqual([]);
-    expect(mmkvsGetNumber(gidKey(PHOTOS_SENT_KEY, GID))).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.photosSentFromThisDevice(GID))).toBeUndefined();
   });
 
   it('posts nothing for a photo the store did not take, keeps the bar and tells the member', async () => {
@@ -61,6 +62,6 @@ describe('the photo entry', () => {
     expect(sent).toEqual([]);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(bar).toBe('after lunch');
-    expect(mmkvsGetNumber(gidKey(PHOTOS_SENT_KEY, GID))).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.photosSentFromThisDevice(GID))).toBeUndefined();
   });
 });

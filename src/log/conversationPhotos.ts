@@ -6,10 +6,10 @@
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { messageForImage } from '../entries/newMessage/messageFromText';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
-import { gidKey, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
 import { dismissKeyboard } from '../platform/keyboard';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const PHOTOS_SENT_KEY = 'numPhotosSentFromThisDevice';
 
 export interface PhotoHandover {
   promise_md5: Promise<{ exists: boolean; md5?: string | null }>;
@@ -51,7 +51,7 @@ export async function confirmPhotoWith(deps: PhotoDeps, handover: PhotoHandover)
   }
   const photo = { ...copy, md5_hash: file.md5 ?? null };
   const text = photoEntryText(note, deps.getBar(), handover.text);
-  const key = gidKey(PHOTOS_SENT_KEY, deps.user.gid);
+  const key = storageKeys.photosSentFromThisDevice(deps.user.gid);
   mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
   dismissKeyboard();
   const { message } = await messageForImage(deps.user, deps.readingLookup, text, photo, Promise.resolve(address), description ?? undefined, fields);

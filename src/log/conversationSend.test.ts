@@ -8,16 +8,16 @@ import { storeReviewRecorder } from '../platform/storeReview';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import {
-  ASKED_FOR_STORE_REVIEW_KEY,
+  type ComposerSendDeps,
+  type ComposerUser,
   dtForAllMessages,
   mealEstimateRequest,
   sendAndClear,
   sendMessageText,
   sendPreparedMessage,
-  type ComposerSendDeps,
-  type ComposerUser,
 } from './conversationSend';
 import type { SendMessageResult } from './useSendMessage';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000').toMillis();
 const DAY = 24 * 60 * 60 * 1000;
@@ -51,7 +51,7 @@ beforeEach(() => {
   setDeviceClockForTests(NOW);
   toastRecorder.clear();
   storeReviewRecorder.clear();
-  mmkvStorage.delete(ASKED_FOR_STORE_REVIEW_KEY);
+  mmkvStorage.delete(storageKeys.askedForStoreReview);
 });
 afterEach(() => {
   setDeviceClockForTests(null);
@@ -247,7 +247,7 @@ describe('the single send step', () => {
     expect(storeReviewRecorder.calls).toHaveLength(0);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(1);
-    expect(mmkvStorage.getNumber(ASKED_FOR_STORE_REVIEW_KEY)).toBe(NOW);
+    expect(mmkvStorage.getNumber(storageKeys.askedForStoreReview)).toBe(NOW);
     setDeviceClockForTests(NOW + 6 * DAY);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(1);

@@ -24,9 +24,9 @@ import { requestStoreReview } from '../platform/storeReview';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import type { SendMessageResult } from './useSendMessage';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const THUMBS_UP = '\u{1F44D}';
-export const ASKED_FOR_STORE_REVIEW_KEY = 'askedForStoreReview';
 export const DEMO_MODE_LINE_SPACING_MILLIS = 3500;
 /** An entry dated this close to the server's now scrolls the log to its end. */
 export const SCROLL_TO_END_WINDOW_MILLIS = 100_000;
@@ -106,9 +106,9 @@ export function maybeAskForStoreReview(type: string | null | undefined, user: Co
   if (!Number.isFinite(createdMillis)) return false;
   const groupAgeInDays = (serverDateTimeNowMillis() - createdMillis) / DAY_MILLIS;
   const now = deviceNowMillis();
-  const asked = mmkvsGetNumber(ASKED_FOR_STORE_REVIEW_KEY) ?? 0;
+  const asked = mmkvsGetNumber(storageKeys.askedForStoreReview) ?? 0;
   if (groupAgeInDays <= STORE_REVIEW_MIN_AGE_DAYS || now - asked <= STORE_REVIEW_EVERY_MILLIS) return false;
-  mmkvsSetNumber(ASKED_FOR_STORE_REVIEW_KEY, now);
+  mmkvsSetNumber(storageKeys.askedForStoreReview, now);
   trackAnalytics('ASK_FOR_STORE_REVIEW', { groupAgeInDays });
   requestStoreReview().catch((error: unknown) => captureErr(error));
   if (getReleaseChannel() !== 'production') showToast(t('Asking for Store Review (not shown in prod)'), { position: 'center' });

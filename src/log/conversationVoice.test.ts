@@ -1,4 +1,4 @@
-import { gidKey, mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
 import { speechStopRecorder } from '../platform/speech';
 import {
   clearSpeechHandlersForTests,
@@ -10,6 +10,7 @@ import {
 } from '../platform/speechRecognition';
 import { toastRecorder } from '../platform/toast';
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
+import { storageKeys } from '../foundation/storageKeys';
 
 describe('the voice rewrites', () => {
   it.each([
@@ -49,8 +50,8 @@ describe('the microphone', () => {
     clearSpeechHandlersForTests();
     setSpeechRecognitionForTests({ available: true, failure: null });
     setSpeechServicesForTests(['web']);
-    mmkvsDelete('isVoiceAvailable');
-    mmkvsDelete(gidKey('lastSpokenTextMillis', GID));
+    mmkvsDelete(storageKeys.isVoiceAvailable);
+    mmkvsDelete(storageKeys.lastSpokenText(GID));
   });
 
   it('listens, then adds the rewritten speech to the bar without sending', async () => {
@@ -59,19 +60,19 @@ describe('the microphone', () => {
     expect(listening).toBe(true);
     expect(speechStopRecorder.calls).toHaveLength(1);
     expect(speechRecognitionRecorder.calls).toContainEqual({ kind: 'start', language: 'en-US' });
-    expect(mmkvsGetString('isVoiceAvailable')).toBe('granted');
+    expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe('granted');
     deliverSpeechForTests('onSpeechRecognized', {});
     deliverSpeechForTests('onSpeechResults', { value: ['for lunch I\'m having pizza', 'other'] });
     expect(bar).toBe('2u #lunch pizza');
     expect(listening).toBe(false);
-    expect(mmkvsGetNumber(gidKey('lastSpokenTextMillis', GID))).toBeGreaterThan(0);
+    expect(mmkvsGetNumber(storageKeys.lastSpokenText(GID))).toBeGreaterThan(0);
   });
 
   it('an empty result leaves the bar alone', async () => {
     await mic().microphoneOnAction();
     deliverSpeechForTests('onSpeechResults', { value: [''] });
     expect(bar).toBe('');
-    expect(mmkvsGetNumber(gidKey('lastSpokenTextMillis', GID))).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.lastSpokenText(GID))).toBeUndefined();
   });
 
   it('without recognition says so and stops offering the microphone', async () => {
@@ -85,7 +86,7 @@ describe('the microphone', () => {
   it('without a recognition service stores "denied" silently', async () => {
     setSpeechServicesForTests(null);
     await mic().microphoneOnAction();
-    expect(mmkvsGetString('isVoiceAvailable')).toBe('denied');
+    expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe('denied');
     expect(toastRecorder.calls).toEqual([]);
     expect(speechRecognitionRecorder.calls.some((c) => c.kind === 'start')).toBe(false);
   });

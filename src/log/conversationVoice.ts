@@ -6,7 +6,7 @@ import { mealNames } from '../state/mealNames';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { JS, logCONVO } from '../foundation/logger';
-import { gidKey, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { isIos } from '../platform/os';
 import { stopSpeaking } from '../platform/speech';
 import {
@@ -21,8 +21,7 @@ import {
   type SpeechHandlers,
 } from '../platform/speechRecognition';
 import { showToast } from '../platform/toast';
-import { isVoiceAvailableKey } from '../readings/appStateChanges';
-import { LAST_SPOKEN_TEXT_KEY } from './MessageItem';
+import { storageKeys } from '../foundation/storageKeys';
 
 // "hey tavelo", and the words recognisers commonly hear for the app's and the assistant's names.
 const ASSISTANT_CALL = /\b(?:a|hey) (?:tavelo|nimbalow|travel|nimble)\b/i;
@@ -80,14 +79,14 @@ export function createMicrophone(deps: VoiceDeps) {
     microphoneStartedMillis = undefined;
     const first = e.value?.[0] ?? '';
     if (!first) return;
-    mmkvsSetNumber(gidKey(LAST_SPOKEN_TEXT_KEY, deps.groupId()), Date.now());
+    mmkvsSetNumber(storageKeys.lastSpokenText(deps.groupId()), Date.now());
     deps.setBar(barWithSpeech(deps.getBar(), rewriteSpokenText(first)));
   };
 
   const microphoneOnAction = async (): Promise<void> => {
     if (!deps.voiceAllowed()) return;
     const available = await isRecognitionAvailable();
-    mmkvsSetString(isVoiceAvailableKey, available ? 'granted' : 'denied');
+    mmkvsSetString(storageKeys.isVoiceAvailable, available ? 'granted' : 'denied');
     if (!available) {
       showToast(t('Permission for Voice Recognition was removed.'), { duration: 'LONG', position: 'center' });
       return;
@@ -98,7 +97,7 @@ export function createMicrophone(deps: VoiceDeps) {
       const services = await getSpeechRecognitionServices();
       logCONVO.info(`speech recognition services: ${JS(services)}`);
       if (!services) {
-        mmkvsSetString(isVoiceAvailableKey, 'denied');
+        mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
         return;
       }
     }
@@ -113,5 +112,5 @@ export function createMicrophone(deps: VoiceDeps) {
 
 /** Whether the bar offers the microphone: voice entry allowed, a recogniser in the build (a browser has none), and not found unavailable. */
 export function offersMicrophone(voiceAllowed: boolean): boolean {
-  return voiceAllowed && recognizerInBuild() && mmkvsGetString(isVoiceAvailableKey) !== 'denied';
+  return voiceAllowed && recognizerInBuild() && mmkvsGetString(storageKeys.isVoiceAvailable) !== 'denied';
 }

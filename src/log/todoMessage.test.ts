@@ -1,8 +1,9 @@
 import { clearClientForTests, setClient } from '../api/clientHolder';
-import { gidKey, mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
-import { getCallsToActionInOrder } from '../onboarding/callsToAction';
+import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
+import { getCallsToActionInOrder } from '../state/callsToAction';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { maybeSendTodoMessage, TODO_MESSAGE_KEY, todoMessageText } from './todoMessage';
+import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
+import { storageKeys } from '../foundation/storageKeys';
 
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;
@@ -16,7 +17,7 @@ let apollo: FakeApollo;
 beforeEach(() => {
   apollo = createFakeApollo({ sendInitialSystemMessage: () => ({ data: { sendSystemUserMessage: { __typename: 'SendSystemUserMessagePayload', groupId: GID, sent: true } } }) });
   setClient(apollo.client);
-  mmkvsDelete(gidKey(TODO_MESSAGE_KEY, GID));
+  mmkvsDelete(storageKeys.callToActionSystemMessage(GID));
 });
 afterEach(() => clearClientForTests());
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -50,12 +51,12 @@ it('with no call to action posts nothing, and still waits three days', async () 
   run(T + DAY, noRx);
   await flush();
   expect(apollo.sent).toEqual([]);
-  expect(mmkvsGetNumber(gidKey(TODO_MESSAGE_KEY, GID))).toBe(T);
+  expect(mmkvsGetNumber(storageKeys.callToActionSystemMessage(GID))).toBe(T);
 });
 
 it('waits while the screen is not ready', async () => {
   run(Date.now(), noRx, false);
   await flush();
   expect(apollo.sent).toEqual([]);
-  expect(mmkvsGetNumber(gidKey(TODO_MESSAGE_KEY, GID))).toBeUndefined();
+  expect(mmkvsGetNumber(storageKeys.callToActionSystemMessage(GID))).toBeUndefined();
 });

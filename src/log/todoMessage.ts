@@ -6,11 +6,11 @@ import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck } from '../foundation/logger';
-import { gidKey, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
 import { appShortName } from '../components/logos';
-import type { CallToAction } from '../onboarding/callsToAction';
+import type { CallToAction } from '../state/callsToAction';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const TODO_MESSAGE_KEY = 'cta:system-message';
 const THREE_DAYS_MS = 3 * 24 * 3600_000;
 
 /** The message's text, or none when no call to action with a link applies. */
@@ -36,7 +36,7 @@ export interface TodoMessageDeps {
 /** Tested after each drawing of the log screen; an attempt is stored whether or not a message follows. */
 export function maybeSendTodoMessage(deps: TodoMessageDeps): void {
   if (!deps.ready || deps.groupId <= 0) return;
-  const key = gidKey(TODO_MESSAGE_KEY, deps.groupId);
+  const key = storageKeys.callToActionSystemMessage(deps.groupId);
   const last = mmkvsGetNumber(key) ?? 0;
   if (deps.serverNowMillis - last <= THREE_DAYS_MS) return;
   mmkvsSetNumber(key, deps.serverNowMillis);

@@ -7,11 +7,11 @@ import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation';
-import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
-import { kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
-import { openSwitcherMenu, pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
+import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/sharedState';
+import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
 import { fakeAuth, headerOnRoutes } from './headerTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 const looping = (iss: Record<string, unknown>, delivery = 'OMNIPOD_DASH') => pumpFailFor({ group: { id: 1, insulinDelivery: delivery } }, iss);
 const analytics = (event: string) =>
@@ -122,8 +122,8 @@ describe('HeaderCenter', () => {
   it('shows "Disconnected" with the server down only after the 3 seconds that follow a return to the app', () => {
     jest.useFakeTimers();
     try {
-      mmkvsSetNumber(lastActiveMillisKey, NOW);
-      mmkvsSetNumber(lastBackgroundedMillisKey, 0);
+      mmkvsSetNumber(storageKeys.lastActiveMillis, NOW);
+      mmkvsSetNumber(storageKeys.lastBackgroundedMillis, 0);
       serverSeemsDown('test');
       render(headerOnRoutes(['Conversation'], twoKinfolds, { readings: readingsAged(2) }));
       expect(screen.queryByTestId('header-disconnected')).toBeNull();
@@ -143,12 +143,12 @@ describe('useAppRecentlyMadeActive', () => {
       const { result } = renderHook(() => useAppRecentlyMadeActive(5));
       expect(result.current).toBe(true);
       act(() => {
-        mmkvsSetNumber(lastActiveMillisKey, NOW - 6000);
+        mmkvsSetNumber(storageKeys.lastActiveMillis, NOW - 6000);
       });
       expect(result.current).toBe(false);
       act(() => {
-        mmkvsSetNumber(lastActiveMillisKey, NOW);
-        mmkvsSetNumber(lastBackgroundedMillisKey, 0);
+        mmkvsSetNumber(storageKeys.lastActiveMillis, NOW);
+        mmkvsSetNumber(storageKeys.lastBackgroundedMillis, 0);
       });
       expect(result.current).toBe(true);
       setDeviceClockForTests(NOW + 5000);

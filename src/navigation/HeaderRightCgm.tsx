@@ -17,19 +17,20 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
 import { deviceOrientation, useAppWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
-import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { useUser } from '../state/UserProvider';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
 import { Tab } from '../state/trayTabs';
+import { storageKeys } from '../foundation/storageKeys';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  landscape: { marginRight: 10 },
+  landscape: { marginRight: space.sm },
   menu: {
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
+    borderTopLeftRadius: radii.s,
+    borderTopRightRadius: radii.s,
     borderTopWidth: 3,
     borderLeftWidth: 3,
     borderRightWidth: 3,
@@ -63,7 +64,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
     else navigation.dispatch(StackActions.push(MENU_OVERLAY_ROUTE));
   };
   const menuLongPress = () => {
-    mmkvsSetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY, false);
+    mmkvsSetBoolean(storageKeys.suppressMenuOverlayHelp, false);
     menuPress();
   };
 

@@ -7,9 +7,9 @@ import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtur
 import { fakeTray, headerOnRoutes } from './headerTesting';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from '../state/trayTabs';
-import { SUPPRESS_MENU_OVERLAY_HELP_KEY } from '../settings/settingsScreens';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { storageKeys } from '../foundation/storageKeys';
 
 const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
 
@@ -114,10 +114,10 @@ describe('the way back and the menu button', () => {
   });
 
   it('a long press on the menu button brings back the menu\'s help rows', async () => {
-    mmkvsSetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY, true);
+    mmkvsSetBoolean(storageKeys.suppressMenuOverlayHelp, true);
     render(headerOnRoutes(['Conversation', 'Settings'], kinfoldUser(), { readings: readingsAged(2) }));
     await press('header-menu', 'longPress');
-    expect(mmkvsGetBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY)).toBe(false);
+    expect(mmkvsGetBoolean(storageKeys.suppressMenuOverlayHelp)).toBe(false);
     expect(screen.getByText('screen MenuOverlay')).toBeTruthy();
   });
 });

@@ -6,16 +6,16 @@ import { useEffect, useState } from 'react';
 
 import { logACTIVE } from '../foundation/logger';
 import { deviceNowMillis } from '../platform/clock';
-import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
 import { useTmmkvsNumber } from '../state/useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
 
 function recentlyActive(lastActive: number | undefined, clock: number, seconds: number): boolean {
   return !lastActive || lastActive > clock - seconds * 1000;
 }
 
 export function useAppRecentlyMadeActive(seconds = 3): boolean {
-  const [lastActive] = useTmmkvsNumber(lastActiveMillisKey);
-  const [lastBackgrounded] = useTmmkvsNumber(lastBackgroundedMillisKey);
+  const [lastActive] = useTmmkvsNumber(storageKeys.lastActiveMillis);
+  const [lastBackgrounded] = useTmmkvsNumber(storageKeys.lastBackgroundedMillis);
   const [clock, setClock] = useState(() => deviceNowMillis());
   const flag = recentlyActive(lastActive, clock, seconds);
   useEffect(() => {

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logAUTH, logCLIENT } from '../foundation/logger';
-import { JWT_TOKEN_KEY, type AppUser } from '../foundation/theUser';
+import { type AppUser } from '../foundation/theUser';
 import { registerDevice } from '../session/deviceRegistration';
 import { deviceNowMillis } from '../platform/clock';
 import { getPushToken } from '../platform/pushToken';
@@ -15,6 +15,7 @@ import { deviceTimeZone } from '../platform/timeZone';
 import { useAuth, type AuthContextValue } from '../session/AuthProvider';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsString } from '../state/useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const REGISTRATION_FIRST_PAUSE_MILLIS = 30_000;
 export const REGISTRATION_MAX_PAUSE_MILLIS = 30 * 60_000;
@@ -89,7 +90,7 @@ export async function reregisterDevice(
 
 export function useDeviceReregistration(): void {
   const user = useUser();
-  const [jwt] = useTmmkvsString(JWT_TOKEN_KEY);
+  const [jwt] = useTmmkvsString(storageKeys.jwtToken);
   const { setUserDeviceTokenId } = useAuth();
   useEffect(() => {
     endWithDumpErr(reregisterDevice(user, jwt, setUserDeviceTokenId));

@@ -15,13 +15,14 @@ import { reportedExceptions, resetCrashReportingForTests } from '../platform/cra
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 const GID = 42;
 const A = 1;
 const B = 2;
 const C = 3;
-const KEY = `alertsState:${GID}`;
+const KEY = storageKeys.alertsState(GID);
 const TAG = 'bgl_out_of_range';
 const ESC = 'bgl_out_of_range_CRITICAL';
 

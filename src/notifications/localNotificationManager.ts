@@ -20,6 +20,7 @@ import type { AlertRecord, AppNotification } from './alertNotifications';
 import { handleNotifeeDataToTriggerNoisyNotification, notifeeNotificationFromAlert } from './alertNotifications';
 import { notificationActionsFor } from './channels';
 import { notifPrefixFrom } from './notifPrefix';
+import { storageKeys } from '../foundation/storageKeys';
 
 export const ALERT_DEFAULT_TIME_BETWEEN_ASSIGNMENTS_MINS = 3;
 export const BASAL_MESSAGES_LOOKBACK_IN_HOURS = 4;
@@ -57,10 +58,6 @@ export interface BasalRecord {
 
 export interface BasalDoseEntry {
   dateMillis: number;
-}
-
-export function alertsStateKey(gid: number): string {
-  return `alertsState:${gid}`;
 }
 
 export function baseNotificationIdFromBasal(prefix: string, basal: BasalRecord): string {
@@ -141,7 +138,7 @@ export class LocalNotificationManager {
 
   constructor(groupId: number) {
     this.groupId = groupId;
-    const text = mmkvsGetString(alertsStateKey(groupId));
+    const text = mmkvsGetString(storageKeys.alertsState(groupId));
     if (!text) return;
     logALERTS.info(`LocalNotificationManager(${groupId}): stored ${text}`);
     const stored = jsonParseSafely(text, 'alertsState');
@@ -242,7 +239,7 @@ export class LocalNotificationManager {
     } catch (e) {
       dumpErr(e);
     }
-    mmkvsSetString(alertsStateKey(this.groupId), JSON.stringify(Object.fromEntries(this.alertsState)));
+    mmkvsSetString(storageKeys.alertsState(this.groupId), JSON.stringify(Object.fromEntries(this.alertsState)));
   }
 
   async _updateBasalNotifications(

@@ -7,7 +7,7 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import * as connectionState from '../api/connectionState';
 import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { flushLogs } from '../foundation/logger';
-import { mmkvsGetGidObject, mmkvsSetGidObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { consoleTexts } from '../platform/consoleLog';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
@@ -24,6 +24,7 @@ import { logEntry } from '../readings/testing/logEntries';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
 import { displayPersistentNotification } from './persistentNotification';
 import { onPushMessageReceived, resetPushIntakeForTests, setNotificationsInitialized } from './pushIntake';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
@@ -235,9 +236,9 @@ describe('onPushMessageReceived', () => {
     ['both, one unreadable', { iob: 'abc', fob: '1' }, undefined, { iob: null, fob: 1 }],
     ['iob alone with nothing stored', { iob: '2' }, undefined, { iob: 2, fob: null }],
   ])('IOB and FOB: %s', async (_label, fields, stored, expected) => {
-    if (stored) mmkvsSetGidObject('latestIobFob', MUTED, stored);
+    if (stored) mmkvsSetObject(storageKeys.latestIobFob(MUTED), stored);
     await receive({ groupId: String(MUTED), ...fields });
-    expect(mmkvsGetGidObject('latestIobFob', MUTED)).toEqual(expected);
+    expect(mmkvsGetObject(storageKeys.latestIobFob(MUTED))).toEqual(expected);
   });
 
   it('an IOB that is not a text fails the message, which still proves the server up', async () => {

@@ -16,7 +16,7 @@ import { trackSystemAnalytics } from '../foundation/analytics';
 import { MINS_READING_GOOD } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { dtInSchedule } from '../foundation/schedule';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { millisFromStr, sleep } from '../foundation/timeFunctions';
@@ -40,8 +40,8 @@ import { androidActionsFromCategory, notifChannelSuffix } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
 import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const LATEST_IOB_FOB_KEY = 'latestIobFob';
 
 type Message = Parameters<typeof writeMessageToLog>[2];
 
@@ -281,7 +281,7 @@ function storeIobFob(data: Record<string, string>, gid: number): void {
   if (hasIob && hasFob) {
     value = { iob: decimal(data.iob, 'iob'), fob: decimal(data.fob, 'fob') };
   } else {
-    const stored = mmkvsGetGidObject<{ iob?: number | null; fob?: number | null }>(LATEST_IOB_FOB_KEY, gid);
+    const stored = mmkvsGetObject<{ iob?: number | null; fob?: number | null }>(storageKeys.latestIobFob(gid));
     value = { iob: stored?.iob, fob: stored?.fob };
     const field = hasIob ? 'iob' : 'fob';
     const n = decimal(data[field], field);
@@ -292,7 +292,7 @@ function storeIobFob(data: Record<string, string>, gid: number): void {
     fob: typeof value.fob === 'number' && Number.isFinite(value.fob) ? value.fob : null,
   };
   logNOTIF.info(`onPushMessageReceived: latestIobFob of ${gid} = ${JS(asStored)}`);
-  mmkvsSetGidObject(LATEST_IOB_FOB_KEY, gid, asStored);
+  mmkvsSetObject(storageKeys.latestIobFob(gid), asStored);
 }
 
 function displayFormatted(message: RemoteMessage, data: Record<string, string>, isForeground: boolean): void {

@@ -11,7 +11,7 @@ import { appleHealthErrorCountVar } from '../api/reactiveVars';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT, logRENDER } from '../foundation/logger';
-import { gidKey, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
@@ -19,16 +19,17 @@ import { useRx } from '../readings/RxProvider';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsNumber } from '../state/useTmmkvs';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
-import { CTA_LAST_KEY, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction, type CallToAction } from './callsToAction';
+import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '../state/callsToAction';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
-export const LAST_TOP_BANNER_ID_KEY = 'lastTopBannerId';
 
 const bannerBox = { flexShrink: 0 };
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', marginHorizontal: 8 },
+  row: { flexDirection: 'row', marginHorizontal: space.s },
   button: { flex: 1 },
-  title: { textAlign: 'left', marginLeft: 8, flex: 1 },
+  title: { textAlign: 'left', marginLeft: space.s, flex: 1 },
   dismissBackground: { color: p.lightPrimary },
 }));
 
@@ -107,7 +108,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
   const navigation = useContext(NavigationContext);
   const appleHealthErrorCount = useReactiveVar(appleHealthErrorCountVar);
   const batteryOptimizationEnabled = useReactiveVar(batteryOptimizationEnabledVar);
-  const [, setLast] = useTmmkvsNumber(CTA_LAST_KEY);
+  const [, setLast] = useTmmkvsNumber(storageKeys.callToActionLast);
   const tasks = useMemo(
     () =>
       getCallsToActionInOrder({
@@ -123,7 +124,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
       }),
     [user, rx, navigation, appleHealthErrorCount, isNotificationAccessApproved, batteryOptimizationEnabled, confirmPhoto, sendMessageTextMultiple],
   );
-  const priorKey = gidKey(LAST_TOP_BANNER_ID_KEY, user.gid);
+  const priorKey = storageKeys.lastTopBannerId(user.gid);
   const priorId = mmkvsGetString(priorKey);
   let shown: { id: string; button: ReactNode } | undefined;
   for (const task of tasks) {

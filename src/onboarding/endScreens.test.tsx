@@ -6,7 +6,7 @@ import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import type { AppUser } from '../foundation/appUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
+import { type OnboardingState } from '../state/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { clearAllRecorders } from '../platform/recorder';
@@ -14,13 +14,14 @@ import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo
 import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
 
 const REQUEST = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 let fake: FakeApollo;
 
 function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params?: Record<string, unknown>, state?: OnboardingState) {
-  if (state) mmkvsSetObject(ONBOARDING_KEY, state);
+  if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), reset: jest.fn() };
   renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />);
   return navigation;
@@ -97,7 +98,7 @@ describe('the final screen', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Conversation' }] });
     await waitFor(() => expect(fake.sent.map((s) => s.name)).toEqual(['setGroupSettings']));
     expect(fake.sent[0]!.variables.groupSettings).toMatchObject({ groupId: 30, bglUnits: 'MG_PER_DL', bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE' });
-    expect(mmkvStorage.contains(ONBOARDING_KEY)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
   });
 
   it('an invitee\'s end saves nothing', async () => {

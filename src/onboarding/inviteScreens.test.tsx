@@ -6,13 +6,14 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
+import { type OnboardingState } from '../state/useGroupOnboarding';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { ApolloProvider } from '@apollo/client/react';
 import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 let fake: FakeApollo;
@@ -20,7 +21,7 @@ const sent = (name: string) => fake.sent.filter((s) => s.name === name);
 const link = (n: number) => ({ data: { inviteLink: { __typename: 'InviteLink', link: 'l', httpLink: 'h', goLink: `https://go.example/i?jwt=${n}` } } });
 
 function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params: Record<string, unknown> | undefined, state: OnboardingState, user: AppUser = ME) {
-  mmkvsSetObject(ONBOARDING_KEY, state);
+  mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
   const changeName = jest.fn(async () => undefined);
   renderThemed(

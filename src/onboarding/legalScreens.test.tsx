@@ -5,7 +5,7 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetObject, mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
+import { type OnboardingState } from '../state/useGroupOnboarding';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { holdSecret } from '../session/routeSecrets';
@@ -14,15 +14,16 @@ import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/
 import { UserProvider } from '../state/UserProvider';
 import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 const ok: FakeHandler = () => ({ data: {} });
 let fake: FakeApollo;
 const sent = (name: string) => fake.sent.filter((s) => s.name === name);
-const stored = () => mmkvsGetObject<OnboardingState>(ONBOARDING_KEY);
+const stored = () => mmkvsGetObject<OnboardingState>(storageKeys.onboarding);
 
 function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params: Record<string, unknown>, state: OnboardingState, loginJwt = jest.fn(async () => undefined)) {
-  mmkvsSetObject(ONBOARDING_KEY, state);
+  mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
   renderThemed(
     <AuthContext.Provider value={{ loginJwt } as unknown as AuthContextValue}>
@@ -131,7 +132,7 @@ describe('accepting the medical warnings creates the Kinfold once', () => {
 
   it('with a clinic invitation asks first; "Yes" links the clinic, and a later accept asks no more', async () => {
     const clinicJwt = fakeJwt({ clinic_id: 4 });
-    mmkvsSetString('deeplinkJwt', clinicJwt);
+    mmkvsSetString(storageKeys.deeplinkJwt, clinicJwt);
     const navigation = draw(MedicalWarningsScreenV2, creator, { whoHelp: 'ME', medicalDateAccepted: '2026-01-01T00:00:00.000Z' });
     await waitFor(() => expect(sent('clinic')).toEqual([{ name: 'clinic', variables: { id: 4 } }]));
     accept();

@@ -30,11 +30,12 @@ import { deviceStepRoute } from './deviceStep';
 import { eulaHtml, privacyPolicyHtml } from './legalTexts';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
 export { eulaHtml, privacyPolicyHtml };
 
 export const NEW_GROUP = 'newGroup';
-export const DEEPLINK_JWT_KEY = 'deeplinkJwt';
 
 type Params = Record<string, unknown>;
 const paramsOf = (route: OnboardingScreenProps['route']): Params => (route.params as Params | undefined) ?? {};
@@ -60,7 +61,7 @@ const DOCUMENTS: readonly DocumentItem[] = [
 ];
 
 const sheet = SSF.create((p) => ({
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.m, gap: space.m },
   itemText: { flex: 1 },
   primary: { color: p.primary },
   text: { color: p.text },
@@ -205,7 +206,7 @@ interface ClinicAnswer {
 
 /** The clinic id of the clinic invitation kept from a deep link, when there is one. */
 export function pendingClinicId(): number | undefined {
-  const stored = mmkvsGetString(DEEPLINK_JWT_KEY);
+  const stored = mmkvsGetString(storageKeys.deeplinkJwt);
   if (!stored) return undefined;
   const clinicId = jwtDecodeSafely(stored, 'MedicalWarningsV2 clinic invitation')?.clinic_id;
   return typeof clinicId === 'number' && clinicId > 0 ? clinicId : undefined;
@@ -253,7 +254,7 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
           logONBOARDING.info('MedicalWarningsV2: the Kinfold exists already, nothing created');
         } else {
           const withClinic = fresh === 'yes' || answer === 'yes' ? clinicId : undefined;
-          createKinfold(authParamsOf(params), withClinic, mmkvsGetString(DEEPLINK_JWT_KEY))
+          createKinfold(authParamsOf(params), withClinic, mmkvsGetString(storageKeys.deeplinkJwt))
             .then(() => {
               // A creation that signed no one in may be tried again.
               if (!signedIn()) {
@@ -263,8 +264,8 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
             })
             .catch(ignoreErr);
           setOnboarding({ createdKinfold: true });
-          mmkvsSetBoolean('headerTipDismissed', false);
-          mmkvsSetBoolean('tecBottomTipDismissed', false);
+          mmkvsSetBoolean(storageKeys.headerTipDismissed, false);
+          mmkvsSetBoolean(storageKeys.tecBottomTipDismissed, false);
         }
       }
       setOnboardingScreen('YourProfileNickname');

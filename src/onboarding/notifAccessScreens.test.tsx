@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { NOTIFICATION_LISTENER_STATUS_KEY } from '../connections/localIntegration';
 import { settle } from '../connections/testing';
 import { setDeviceBrandForTests } from '../platform/deviceBrand';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
@@ -17,6 +16,7 @@ import {
   OP5_COMPATIBLE_BRANDS,
 } from './op5Screens';
 import { drawStepScreen } from './screenTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
@@ -96,13 +96,13 @@ describe('the Dexcom instructions', () => {
     const { navigation, setFocused } = drawStepScreen(DexcomNotifInstructionsScreen, { state: { whoHelp: 'ME', bgMeter: 'DEXCOM_G7' } });
     await settle();
     await act(async () => setFocused(false));
-    await act(async () => mmkvsSetString(NOTIFICATION_LISTENER_STATUS_KEY, 'authorized'));
+    await act(async () => mmkvsSetString(storageKeys.notificationListenerStatus, 'authorized'));
     expect(navigation.push).not.toHaveBeenCalled();
     // coming back into focus alone does not run it
     await act(async () => setFocused(true));
     expect(navigation.push).not.toHaveBeenCalled();
-    await act(async () => mmkvsSetString(NOTIFICATION_LISTENER_STATUS_KEY, 'denied'));
-    await act(async () => mmkvsSetString(NOTIFICATION_LISTENER_STATUS_KEY, 'authorized'));
+    await act(async () => mmkvsSetString(storageKeys.notificationListenerStatus, 'denied'));
+    await act(async () => mmkvsSetString(storageKeys.notificationListenerStatus, 'authorized'));
     expect(navigation.push).toHaveBeenCalledWith('BatteryOptimizationInstructions');
   });
 });

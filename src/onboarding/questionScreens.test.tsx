@@ -18,6 +18,7 @@ import {
 } from './questionScreens';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing';
+import { storageKeys } from '../foundation/storageKeys';
 
 beforeEach(() => mmkvStorage.clearAll());
 afterEach(() => jest.restoreAllMocks());
@@ -36,7 +37,7 @@ describe('MeWhoHelp', () => {
   it('marks the onboarding step, needs an Other text for Other, and sends a helper of a child to the consent', async () => {
     const track = jest.spyOn(analytics, 'trackAnalytics');
     const navigation = drawOnboardingScreen(MeWhoHelpScreen, { whoHelp: 'PARTNER', whoHelpOther: 'old' });
-    expect(mmkvsGetString('onboardingStep')).toBe('MeWhoHelp');
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('MeWhoHelp');
     await expectContinue(true);
     press('radio-whoHelp-OTHER');
     await expectContinue(false);

@@ -6,10 +6,11 @@ import type { ComponentType } from 'react';
 
 import type { AppUser } from '../foundation/theUser';
 import { mmkvsSetObject } from '../foundation/mmkv';
-import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
+import { type OnboardingState } from '../state/useGroupOnboarding';
 import { renderPanel, testUser } from '../connections/testing';
 import type { FakeHandler } from '../session/testing/fakeApollo';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
 
 export interface DrawOptions {
   params?: Record<string, unknown>;
@@ -19,7 +20,7 @@ export interface DrawOptions {
 }
 
 export function drawStepScreen(Screen: ComponentType<OnboardingScreenProps>, { params, state, handlers = {}, user = testUser() }: DrawOptions = {}) {
-  if (state) mmkvsSetObject(ONBOARDING_KEY, state);
+  if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const listeners = new Map<string, Set<() => void>>();
   let focused = true;
   const navigation = {

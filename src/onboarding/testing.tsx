@@ -6,17 +6,18 @@ import type { ComponentType } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
-import { ONBOARDING_KEY, type OnboardingState } from '../state/useGroupOnboarding';
+import { type OnboardingState } from '../state/useGroupOnboarding';
 import type { OnboardingScreenProps } from './questionScreens';
+import { storageKeys } from '../foundation/storageKeys';
 
 export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {
-  if (state) mmkvsSetObject(ONBOARDING_KEY, state);
+  if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n' } } as unknown as OnboardingScreenProps)} />);
   return navigation;
 }
 
-export const storedOnboarding = () => mmkvsGetObject<OnboardingState>(ONBOARDING_KEY);
+export const storedOnboarding = () => mmkvsGetObject<OnboardingState>(storageKeys.onboarding);
 
 export const continueButton = () => screen.getByTestId('onboarding-bottom-card-continue');
 

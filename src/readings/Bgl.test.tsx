@@ -5,7 +5,7 @@ import { message, writeLog } from '../api/cache/testMessages';
 import { createCache } from '../api/cache/typePolicies';
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
-import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import { flat } from '../foundation/ui/testing';
 import { light } from '../foundation/ui/theme';
@@ -16,6 +16,7 @@ import { Bgl, openCgmAppIfExists } from './Bgl';
 import { BglSparkline } from './BglSparkline';
 import { headerTree, kinfoldUser, MIN, NOW, reading, readingsAged } from './testing/headerFixtures';
 import type { ReadingsState } from './readingsUpdate';
+import { storageKeys } from '../foundation/storageKeys';
 
 const text = (id: string) => String(screen.getByTestId(id).props.children).replace(/,/g, '');
 const struck = (id: string) => flat(screen.getByTestId(id).props.style).textDecorationLine === 'line-through';
@@ -143,9 +144,9 @@ describe('Bgl', () => {
   it('stores the widget text of the current Kinfold only for the header\'s read-out', () => {
     const list = [0, 5, 10, 15, 20].map((m) => reading(m));
     render(headerTree(<BglSparkline minsBack={180} readingsList={list} />, kinfoldUser()));
-    expect(mmkvsGetGidString('bglSvgWidget', 1)).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.bglSvgWidget(1))).toBeUndefined();
     render(headerTree(<Bgl />, kinfoldUser(), { readings: readingsAged(2, 120, { readingsList: list }) }));
-    expect(mmkvsGetGidString('bglSvgWidget', 1)).toContain('viewBox="0 0 360 380"');
+    expect(mmkvsGetString(storageKeys.bglSvgWidget(1))).toContain('viewBox="0 0 360 380"');
   });
 });
 

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 
 import { resetConnectionStateForTests, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import {
   IntegrationSyncContext,
@@ -13,6 +13,7 @@ import {
   type IntegrationSyncContextValue,
 } from './IntegrationSyncProvider';
 import { createProviderHarness } from './testing/providerHarness';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
 const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -74,7 +75,7 @@ describe('IntegrationSyncProvider', () => {
     expect(fetches()).toEqual([{ groupId: 4 }]);
     expect(last()?.iss).toEqual({ dateMillis: NOW - 10 * MIN, iob: 1.2 });
     expect(last()?.getIssIob()).toBe(1.2);
-    expect(JSON.parse(mmkvsGetGidString('latestIss', 4) ?? 'null')).toEqual({ dateMillis: NOW - 10 * MIN, iob: 1.2 });
+    expect(JSON.parse(mmkvsGetString(jsonTextKey(storageKeys.latestIss(4))) ?? 'null')).toEqual({ dateMillis: NOW - 10 * MIN, iob: 1.2 });
 
     await advance(2000);
     expect(fetches()).toHaveLength(2);
@@ -89,7 +90,7 @@ describe('IntegrationSyncProvider', () => {
     expect(fetches().slice(before)).toEqual([{ groupId: 6 }]);
     // The new Kinfold has no report: the record empties, and so does its stored copy.
     expect(last()?.iss).toEqual({});
-    expect(mmkvsGetGidString('latestIss', 6)).toBe('{}');
+    expect(mmkvsGetString(jsonTextKey(storageKeys.latestIss(6)))).toBe('{}');
     view.unmount();
   });
 

@@ -11,7 +11,7 @@ import { resubscribeCounterVar, serverConnectionVar } from '../api/connectionSta
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
-import { mmkvsSetGidObject } from '../foundation/mmkv';
+import { mmkvsSetObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
 import { useUser } from '../state/UserProvider';
 import {
@@ -26,10 +26,10 @@ import {
   type IssQueryData,
   type IssRecord,
 } from './issRecords';
+import { storageKeys } from '../foundation/storageKeys';
 
 export { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, type IssRecord } from './issRecords';
 
-export const LATEST_ISS_KEY = 'latestIss';
 export const KINFOLD_CHANGE_REFETCH_MILLIS = 2000;
 export const SERVER_BACK_REFETCH_MILLIS = 10_000;
 
@@ -148,7 +148,7 @@ export function IntegrationSyncProvider({ children }: { children?: ReactNode }) 
   }, [hasGroup, gid, connection, lastFetch, refetch]);
 
   useEffect(() => {
-    if (hasGroup) mmkvsSetGidObject(LATEST_ISS_KEY, gid, iss);
+    if (hasGroup) mmkvsSetObject(storageKeys.latestIss(gid), iss);
   });
 
   const readIob = useCallback(() => getIssIob(iss), [iss]);

@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 import { createCache } from '../api/cache/typePolicies';
 import { message, writeLog, type TestMessage } from '../api/cache/testMessages';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
@@ -28,6 +28,7 @@ import type { RxDetails } from './RxProvider';
 import { RxContext } from './RxProvider';
 import { ReadingsContext } from './ReadingsProvider';
 import type { ReadingsState } from './readingsUpdate';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
 const MIN = 60_000;
 const T = Date.UTC(2026, 5, 1, 14, 37);
@@ -93,7 +94,7 @@ const settle = () =>
     for (let i = 0; i < 100; i++) await Promise.resolve();
   });
 const last = () => seen[seen.length - 1] as IobFobContextValue;
-const stored = (gid: number) => JSON.parse(mmkvsGetGidString('latestIobFob', gid) ?? 'null') as Record<string, number> | null;
+const stored = (gid: number) => JSON.parse(mmkvsGetString(jsonTextKey(storageKeys.latestIobFob(gid))) ?? 'null') as Record<string, number> | null;
 // The displays are checked by what they were handed.
 const news: ReadingsOutletEvents['newIobFob'][] = [];
 readingsOutlet.subscribe('newIobFob', (n) => void news.push(n));

@@ -14,7 +14,7 @@ import type { MessageBasalChange } from '../entries/types';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
-import { mmkvsSetGidObject } from '../foundation/mmkv';
+import { mmkvsSetObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
 import { readingsOutlet } from '../state/readingsOutlet';
@@ -31,10 +31,10 @@ import {
 import { useReadings } from './ReadingsProvider';
 import { useRx } from './RxProvider';
 import { reloadAllTimelines, setItem } from './widgetAdapter';
+import { storageKeys } from '../foundation/storageKeys';
 
 export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState, type IobFobReadingsMap } from './readingsState';
 
-export const LATEST_IOB_FOB_KEY = 'latestIobFob';
 /** How long the model may go without a run while insulin or food is on board. */
 export const IOB_FOB_REFRESH_MINS = 7;
 /** Minutes of entries the provider reads back. */
@@ -189,7 +189,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
   // Publishing for the widgets.
   useEffect(() => {
     if (!hasGroup) return;
-    mmkvsSetGidObject(LATEST_IOB_FOB_KEY, gid, { iob: result?.iob, fob: result?.fob });
+    mmkvsSetObject(storageKeys.latestIobFob(gid), { iob: result?.iob, fob: result?.fob });
     reloadAllTimelines();
     if (isIos() && result) {
       endWithDumpErr(setItem('iobFobJSON', JSON.stringify({ iob: result.iob.toFixed(1), fob: result.fob.toFixed(0) })));

@@ -14,7 +14,7 @@ import { mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
-import { lastSyncKey } from './syncMarks';
+import { storageKeys } from '../foundation/storageKeys';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -27,11 +27,11 @@ export const CATCHUP_MAX_FIRST = CATCHUP_PAGE * CATCHUP_GROWTH * CATCHUP_GROWTH;
 
 /** The stored sync mark (an ISO time) of the user in the Kinfold, or nothing. */
 export function getLastSync(uid: number, gid: number): string | undefined {
-  return mmkvsGetString(lastSyncKey(uid, gid)) || undefined;
+  return mmkvsGetString(storageKeys.lastSync(uid, gid)) || undefined;
 }
 
 export function setLastSync(uid: number, gid: number, iso: string): void {
-  mmkvsSetString(lastSyncKey(uid, gid), iso);
+  mmkvsSetString(storageKeys.lastSync(uid, gid), iso);
 }
 
 interface CatchupMessage {

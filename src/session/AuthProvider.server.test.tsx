@@ -20,7 +20,8 @@ import { resetServerTransport, setServerTransport } from '../api/transport';
 import { resetWebsocketTransport, setWebsocketTransport, wsClient } from '../api/ws/websocket';
 import type { AppUser } from '../foundation/appUser';
 import { i18n } from '../foundation/i18n';
-import { LOGOUT_CLEARED_KEYS, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
+import { LOGOUT_CLEARED_KEYS, storageKeys } from '../foundation/storageKeys';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { jwtDecodeSafely } from '../foundation/utils';
 import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
@@ -93,8 +94,8 @@ describe('the authentication provider against the development server', () => {
     expect(held().deviceToken).toBe(PUSH_TOKEN);
     expect(held().groups).toEqual([second, FIRST]);
     expect(theUser?.id).toBe(ALEX);
-    expect(mmkvsGetString('JwtToken')).toBe(jwt);
-    expect(JSON.parse(mmkvsGetString('User') ?? '{}')).toMatchObject({ id: ALEX, gid: FIRST });
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(jwt);
+    expect(JSON.parse(mmkvsGetString(storageKeys.user) ?? '{}')).toMatchObject({ id: ALEX, gid: FIRST });
     const device = server.services.store.device(held().deviceId as number);
     expect(device).toMatchObject({ user_id: ALEX, device_token: PUSH_TOKEN, date_logged_out: null });
   });
@@ -116,7 +117,7 @@ describe('the authentication provider against the development server', () => {
     await waitUntil(() => expect(held()).toMatchObject({ id: ALEX, gid: second }));
     expect(held().group?.name).toBe('Robin');
     expect(theUser?.gid).toBe(second);
-    expect(jwtDecodeSafely(mmkvsGetString('JwtToken'), 'test')?.group_id).toBe(second);
+    expect(jwtDecodeSafely(mmkvsGetString(storageKeys.jwtToken), 'test')?.group_id).toBe(second);
 
     await act(async () => {
       switched = await auth().switchGroup(FIRST);
@@ -127,7 +128,7 @@ describe('the authentication provider against the development server', () => {
   });
 
   it('a refused switch leaves the person signed in to the Kinfold they were in', async () => {
-    const jwtBefore = mmkvsGetString('JwtToken');
+    const jwtBefore = mmkvsGetString(storageKeys.jwtToken);
     const userBefore = held();
     let switched: boolean | undefined;
     await act(async () => {
@@ -137,9 +138,9 @@ describe('the authentication provider against the development server', () => {
     expect(switched).toBe(false);
     expect(held()).toBe(userBefore);
     expect(theUser).toMatchObject({ id: ALEX, gid: FIRST });
-    expect(mmkvsGetString('JwtToken')).toBe(jwtBefore);
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(jwtBefore);
     expect(jwtToken).toBe(jwtBefore);
-    expect(JSON.parse(mmkvsGetString('User') ?? '{}')).toMatchObject({ id: ALEX, gid: FIRST });
+    expect(JSON.parse(mmkvsGetString(storageKeys.user) ?? '{}')).toMatchObject({ id: ALEX, gid: FIRST });
   });
 
   it('signs out: keys purged, cache cleared, device unregistered with the session, the null user held', async () => {

@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
-import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords } from '../api/outbox';
+import { endOutboxProcessForTests, outboxRecords } from '../api/outbox';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
@@ -15,11 +15,12 @@ import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { toastRecorder } from '../platform/toast';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
-import { FeatureFlag, featureFlagKey } from './featureFlags';
+import { FeatureFlag } from './featureFlags';
 import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/sessionLifecycle';
 import { isLoggingOutVar } from '../state/sharedState';
 import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
+import { storageKeys } from '../foundation/storageKeys';
 
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -89,7 +90,7 @@ describe('loginJwt', () => {
   ])('fails on a JWT with %s, after storing it', async (_label, jwt, message) => {
     renderProvider(nullUser);
     await expect(auth().loginJwt(jwt)).rejects.toThrow(message);
-    expect(mmkvsGetString('JwtToken')).toBe(jwt || undefined);
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(jwt || undefined);
   });
 
   it('signs in a user without a Kinfold (group -1) and asks for that user', async () => {
@@ -103,7 +104,7 @@ describe('loginJwt', () => {
     renderProvider(nullUser);
     await act(() => auth().loginJwt(SESSION_JWT));
     expect(probe.user).toMatchObject({ id: -1, deviceToken: LONG_TOKEN, deviceId: 42 });
-    expect(mmkvsGetString('JwtToken')).toBe(SESSION_JWT);
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBe(SESSION_JWT);
   });
 
   it('a second login leaves exactly one push-token refresh listener, which re-registers', async () => {
@@ -170,7 +171,7 @@ describe('logout', () => {
     [true, false, ['signOut']],
     [false, true, []],
   ])('with the Google flag %s and revoke %s ends the Google sign-in as asked', async (flag, revoke, calls) => {
-    mmkvsSetObject(featureFlagKey(FeatureFlag.GOOGLESIGNIN_V2), { enabled: flag, rolloutProbability: 1, millisSet: 0 });
+    mmkvsSetObject(storageKeys.featureFlag(FeatureFlag.GOOGLESIGNIN_V2), { enabled: flag, rolloutProbability: 1, millisSet: 0 });
     renderProvider(signedIn());
     await act(() => auth().logout(revoke));
     expect(googleSignInRecorder.calls.map((c) => c.kind).filter((k) => k !== 'configure')).toEqual(calls);
@@ -179,13 +180,13 @@ describe('logout', () => {
   it('says how many entries were never sent, then discards them; with none waiting it says nothing', async () => {
     endOutboxProcessForTests();
     const waiting = (id: string) => ({ id, operationName: 'sendMessage', variables: { input: { text: id } }, context: {}, madeAtMillis: 1 });
-    mmkvsSetObject(OUTBOX_STORE_KEY, [waiting('a'), waiting('b')]);
+    mmkvsSetObject(storageKeys.entryOutbox, [waiting('a'), waiting('b')]);
     toastRecorder.clear();
     renderProvider(signedIn());
     await act(() => auth().logout());
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Entries not sent, discarded at sign-out: 2']);
     expect(outboxRecords()).toEqual([]);
-    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([]);
+    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([]);
 
     toastRecorder.clear();
     await act(() => auth().logout());

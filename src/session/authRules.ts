@@ -8,6 +8,7 @@ import type { AppUser, UserSetting } from '../foundation/appUser';
 import { trackAnalytics } from '../foundation/analytics';
 import { logAUTH } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
+import { SIGN_OUT_KEY_PREFIXES } from '../foundation/storageKeys';
 import { isUserLoggedIn } from '../foundation/theUser';
 
 /** The claims a session JWT must carry, tested in this order. */
@@ -82,8 +83,6 @@ export function switchTarget(held: AppUser, newGroup: number | null | undefined,
   return target;
 }
 
-/** Keys of these families ("lastSync:12:34" and the like) go at sign-out, whatever their letter case. */
-export const SIGN_OUT_KEY_PREFIXES = ['alertsState', 'cta', 'lastSync', 'ackNotCommerciallyAvailable', 'communityAgeAsserted'] as const;
 const PREFIXES_LOWER = SIGN_OUT_KEY_PREFIXES.map((p) => p.toLowerCase() + ':');
 
 export function deleteSignOutPrefixedKeys(): void {

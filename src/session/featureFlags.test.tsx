@@ -3,11 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { FeatureFlag, featureFlagKey, resetFeatureFlagLogForTests, useFeatureFlag, type FeatureFlagRecord } from './featureFlags';
+import { FeatureFlag, type FeatureFlagRecord, resetFeatureFlagLogForTests, useFeatureFlag } from './featureFlags';
 import { createFakeApollo, type FakeAnswer } from './testing/fakeApollo';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NAME = FeatureFlag.STATS_CARD_AT_BOTTOM;
-const stored = () => mmkvsGetObject<FeatureFlagRecord>(featureFlagKey(NAME));
+const stored = () => mmkvsGetObject<FeatureFlagRecord>(storageKeys.featureFlag(NAME));
 
 function renderFlag(answer: FakeAnswer) {
   const fake = createFakeApollo({ getFeatureProbability: () => answer });
@@ -34,7 +35,7 @@ describe('useFeatureFlag', () => {
   });
 
   it('keeps the stored draw while the probability stays', async () => {
-    mmkvsSetObject(featureFlagKey(NAME), { enabled: false, rolloutProbability: 0.3, millisSet: 5 });
+    mmkvsSetObject(storageKeys.featureFlag(NAME), { enabled: false, rolloutProbability: 0.3, millisSet: 5 });
     const { fake } = renderFlag(p(0.3));
     await waitFor(() => expect(fake.sent).toHaveLength(1));
     await act(async () => {});
@@ -45,7 +46,7 @@ describe('useFeatureFlag', () => {
     ['a changed probability', p(0.5), 0.5, true],
     ['a failed query (default 1)', new Error('offline'), 1, true],
   ])('draws again after %s', async (_label, answer, probability, enabled) => {
-    mmkvsSetObject(featureFlagKey(NAME), { enabled: false, rolloutProbability: 0.3, millisSet: 5 });
+    mmkvsSetObject(storageKeys.featureFlag(NAME), { enabled: false, rolloutProbability: 0.3, millisSet: 5 });
     const { result } = renderFlag(answer);
     await waitFor(() => expect(stored()?.rolloutProbability).toBe(probability));
     expect(stored()?.enabled).toBe(enabled);

@@ -9,6 +9,7 @@ import { JS, logCLIENT } from '../foundation/logger';
 import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
 import { useTmmkvsString } from '../state/useTmmkvs';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
 export const FeatureFlag = {
   ONBOARDING_V2: 'ONBOARDING_V2',
@@ -30,10 +31,6 @@ export interface FeatureFlagRecord {
   millisSet: number;
 }
 
-export function featureFlagKey(name: FeatureFlagName): string {
-  return 'featureFlag:' + name;
-}
-
 function asRecord(value: unknown): FeatureFlagRecord | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const r = value as Partial<FeatureFlagRecord>;
@@ -42,7 +39,7 @@ function asRecord(value: unknown): FeatureFlagRecord | undefined {
 
 /** The stored record of a flag, for code outside the screens. */
 export function getFeatureFlagRecord(name: FeatureFlagName): FeatureFlagRecord | undefined {
-  return asRecord(mmkvsGetObject(featureFlagKey(name)));
+  return asRecord(mmkvsGetObject(storageKeys.featureFlag(name)));
 }
 
 /** Whether the flag is on as last stored; off while nothing is stored. */
@@ -51,7 +48,7 @@ export function isFeatureFlagEnabled(name: FeatureFlagName): boolean {
 }
 
 function storeRecord(name: FeatureFlagName, enabled: boolean, rolloutProbability: number): void {
-  mmkvsSetObject(featureFlagKey(name), { enabled, rolloutProbability, millisSet: deviceNowMillis() });
+  mmkvsSetObject(storageKeys.featureFlag(name), { enabled, rolloutProbability, millisSet: deviceNowMillis() });
 }
 
 /** The probability that applies: the server's when it answered one, else the flag's default. */
@@ -63,7 +60,7 @@ const loggedThisRun = new Set<FeatureFlagName>();
 
 /** [enabled, setter]: the stored draw of the flag, drawn again whenever the rollout probability changes. */
 export function useFeatureFlag(name: FeatureFlagName): [boolean, (enabled: boolean) => void] {
-  const [text] = useTmmkvsString(featureFlagKey(name));
+  const [text] = useTmmkvsString(jsonTextKey(storageKeys.featureFlag(name)));
   const stored = asRecord(jsonParseSafely(text, 'useFeatureFlag:' + name));
   const storedProbability = stored?.rolloutProbability;
   const { data, loading, error } = useQuery(documentOf('getFeatureProbability'), {

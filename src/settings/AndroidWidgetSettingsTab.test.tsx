@@ -4,12 +4,12 @@ import { settingsTabNameVar } from '../charts/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
-import { LOCK_SCREEN_ENABLED_KEY, LOCK_SCREEN_WALLPAPER_URI_KEY } from '../integrations/lockScreenWallpaper';
 import { imageMarkerRecorder } from '../platform/imageMarker';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { wallpaperRecorder } from '../platform/wallpaper';
 import { AndroidWidgetSettingsTab, applyLockScreenChoice, kinfoldOptions } from './AndroidWidgetSettingsTab';
 import { renderTab } from './tabTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 const tracked = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track').map((c) => (c.kind === 'track' ? [c.event, c.properties] : []));
 
@@ -70,7 +70,7 @@ describe('AndroidWidgetSettingsTab', () => {
       ['USER_SUBMIT_WW_SETTINGS', { widgetPrimaryGid: 9, wearOsPrimaryGid: null, theme: 'dark', userId: 7, groupId: 12 }],
       ['USER_SUBMIT_ANDROID_LOCK_SCREEN_SETTING', { enabled: false }],
     ]);
-    expect(mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY)).toBe(false);
+    expect(mmkvsGetBoolean(storageKeys.lockScreenEnabled)).toBe(false);
     expect(wallpaperRecorder.calls).toEqual([]);
   });
 
@@ -101,16 +101,16 @@ describe('AndroidWidgetSettingsTab', () => {
 
 describe('applyLockScreenChoice', () => {
   it('leaves everything as it is when the flag already holds the choice', async () => {
-    mmkvsSetBoolean(LOCK_SCREEN_ENABLED_KEY, false);
-    mmkvsSetString(LOCK_SCREEN_WALLPAPER_URI_KEY, '/stamped.jpg');
+    mmkvsSetBoolean(storageKeys.lockScreenEnabled, false);
+    mmkvsSetString(storageKeys.lockScreenWallpaperUri, '/stamped.jpg');
     await applyLockScreenChoice(false);
     expect(tracked()).toEqual([]);
     expect(imageMarkerRecorder.calls).toEqual([]);
   });
 
   it('turned off, stamps "Disabled" on the splash picture, sets it and forgets the stamped wallpaper', async () => {
-    mmkvsSetBoolean(LOCK_SCREEN_ENABLED_KEY, true);
-    mmkvsSetString(LOCK_SCREEN_WALLPAPER_URI_KEY, '/stamped.jpg');
+    mmkvsSetBoolean(storageKeys.lockScreenEnabled, true);
+    mmkvsSetString(storageKeys.lockScreenWallpaperUri, '/stamped.jpg');
     await applyLockScreenChoice(false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(tracked()).toEqual([['USER_SUBMIT_ANDROID_LOCK_SCREEN_SETTING', { enabled: false }]]);
@@ -127,14 +127,14 @@ describe('applyLockScreenChoice', () => {
       ],
     });
     expect(wallpaperRecorder.calls).toEqual([{ kind: 'setLockScreen', uri: marked?.path }]);
-    expect(mmkvsGetString(LOCK_SCREEN_WALLPAPER_URI_KEY)).toBeUndefined();
-    expect(mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY)).toBe(false);
+    expect(mmkvsGetString(storageKeys.lockScreenWallpaperUri)).toBeUndefined();
+    expect(mmkvsGetBoolean(storageKeys.lockScreenEnabled)).toBe(false);
   });
 
   it('turned on, stores the flag and touches no wallpaper', async () => {
     await applyLockScreenChoice(true);
     expect(tracked()).toEqual([['USER_SUBMIT_ANDROID_LOCK_SCREEN_SETTING', { enabled: true }]]);
-    expect(mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY)).toBe(true);
+    expect(mmkvsGetBoolean(storageKeys.lockScreenEnabled)).toBe(true);
     expect(imageMarkerRecorder.calls).toEqual([]);
   });
 });

@@ -20,10 +20,6 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
 import {
   ALLOW_LOCK_SCREEN_WIDGET_ANDROID,
-  LOCK_SCREEN_ENABLED_KEY,
-  LOCK_SCREEN_ORIGINAL_URI_KEY,
-  LOCK_SCREEN_POSITION_KEY,
-  LOCK_SCREEN_WALLPAPER_URI_KEY,
 } from '../integrations/lockScreenWallpaper';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { markText, type MarkerPosition } from '../platform/imageMarker';
@@ -33,6 +29,8 @@ import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { DropdownField, SwitchField } from '../components/formFields';
 import { useSettingsSave, type SettingsRow } from './settingsSave';
 import { WearOsWatchSettings } from './WearOsWatchSettings';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
 export const WIDGETS_TAB_NAME = 'Widgets';
 const WIDGETS_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
@@ -61,29 +59,29 @@ function choiceOf(value: unknown): KinfoldChoice {
 }
 
 function lockScreenShown(): boolean {
-  return ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY) === true;
+  return ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(storageKeys.lockScreenEnabled) === true;
 }
 
 /** Stores the lock-screen choice when it differs from the flag (one never stored differs), and acts on it. */
 export async function applyLockScreenChoice(enabled: boolean): Promise<void> {
-  const stored = mmkvsGetBoolean(LOCK_SCREEN_ENABLED_KEY);
+  const stored = mmkvsGetBoolean(storageKeys.lockScreenEnabled);
   if (stored !== undefined && stored === enabled) return;
   trackAnalytics('USER_SUBMIT_ANDROID_LOCK_SCREEN_SETTING', { enabled });
-  mmkvsSetBoolean(LOCK_SCREEN_ENABLED_KEY, !!enabled);
+  mmkvsSetBoolean(storageKeys.lockScreenEnabled, !!enabled);
   if (enabled) {
     logCLIENT.info('turning lock screen wallpaper widget on');
     await displayPersistentNotification();
     return;
   }
   logCLIENT.info('resetting wallpaper because lock screen widget is turned off');
-  if (!mmkvsGetString(LOCK_SCREEN_WALLPAPER_URI_KEY)) return;
+  if (!mmkvsGetString(storageKeys.lockScreenWallpaperUri)) return;
   const stamp = async () => {
     const path = await markText({
-      backgroundImage: { src: mmkvsGetString(LOCK_SCREEN_ORIGINAL_URI_KEY) || SPLASH_PICTURE },
+      backgroundImage: { src: mmkvsGetString(storageKeys.lockScreenOriginalWallpaperUri) || SPLASH_PICTURE },
       watermarkTexts: [
         {
           text: '\nDisabled',
-          position: { position: (mmkvsGetString(LOCK_SCREEN_POSITION_KEY) || 'topCenter') as MarkerPosition },
+          position: { position: (mmkvsGetString(storageKeys.lockScreenPosition) || 'topCenter') as MarkerPosition },
           style: {
             fontName: 'Arial-BoldMT',
             fontSize: 124,
@@ -97,7 +95,7 @@ export async function applyLockScreenChoice(enabled: boolean): Promise<void> {
     });
     setLockScreenWallpaper(path, (result) => {
       logCLIENT.info('resetting Wallpaper res = ' + JS(result));
-      mmkvsDelete(LOCK_SCREEN_WALLPAPER_URI_KEY);
+      mmkvsDelete(storageKeys.lockScreenWallpaperUri);
     });
   };
   endWithDumpErr(stamp());
@@ -112,9 +110,9 @@ function startingValues(user: AppUser): WidgetSettingsForm {
 }
 
 const sheet = SSF.create(() => ({
-  page: { padding: 16 },
+  page: { padding: space.l },
   picture: { width: '80%', height: 140, alignSelf: 'center' },
-  field: { marginTop: 8 },
+  field: { marginTop: space.s },
 }));
 
 export function AndroidWidgetSettingsTab() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPanel, testUser } from '../connections/testing';
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
-import { mmkvStorage, mmkvsGetGidString, mmkvsGetObject, mmkvsSetGidString } from '../foundation/mmkv';
+import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { taveloCalendarVar } from '../integrations/calendarEvent';
 import {
@@ -27,6 +27,7 @@ import {
   CalendarConnectionSettings,
   isKinfoldCalendarName,
 } from './CalendarConnectionSettings';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
 const L = getReleaseChannelLetterSuffix();
 const GID = 12;
@@ -40,14 +41,14 @@ const flush = async (ms = 0) => {
 };
 
 function status() {
-  const text = mmkvsGetGidString('calStatus', GID);
+  const text = mmkvsGetString(jsonTextKey(storageKeys.calStatus(GID)));
   return text ? JSON.parse(text) : text;
 }
 const calEnabled = () => ssGetItem(GID, 'calEnabled');
 
 function connect(id = 'c50', name = `Tavelo${L}_old:${GID}`) {
   addCalendar({ id, title: 'Tavelo for Ana', name });
-  mmkvsSetGidString('calStatus', GID, JSON.stringify({ calId: id, calInternalName: name, lastEventId: null }));
+  mmkvsSetString(jsonTextKey(storageKeys.calStatus(GID)), JSON.stringify({ calId: id, calInternalName: name, lastEventId: null }));
 }
 
 async function show(user = anaUser()) {
@@ -111,7 +112,7 @@ describe('CalendarConnectionSettings', () => {
     addCalendar({ id: 'c90', title: 'old', name: `Tavelo${L}_old:${GID}` });
     await show();
     expect(taveloCalendarVar()).toBeUndefined();
-    expect(mmkvsGetObject('calendarPermission')).toMatchObject({ granted: true, status: 'granted' });
+    expect(mmkvsGetObject(storageKeys.calendarPermission)).toMatchObject({ granted: true, status: 'granted' });
 
     fireEvent.press(screen.getByTestId('calendar-create'));
     await flush();
@@ -160,7 +161,7 @@ describe('CalendarConnectionSettings', () => {
     await flush(2000);
     expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'app-settings:' }]);
     expect(calendarStoreRecorder.calls.map((c) => c.kind)).toEqual(['requestPermission', 'getCalendars']);
-    expect(mmkvsGetObject('calendarPermission')).toMatchObject({ granted: false, status: 'denied' });
+    expect(mmkvsGetObject(storageKeys.calendarPermission)).toMatchObject({ granted: false, status: 'denied' });
     expect(screen.getByTestId('calendar-approve-writing')).toBeTruthy();
   });
 
@@ -190,7 +191,7 @@ describe('CalendarConnectionSettings', () => {
 
   it('forgets a stored calendar deleted outside the app', async () => {
     setCalendarPermissionForTests('granted');
-    mmkvsSetGidString('calStatus', GID, JSON.stringify({ calId: 'c77', calInternalName: 'x', lastEventId: null }));
+    mmkvsSetString(jsonTextKey(storageKeys.calStatus(GID)), JSON.stringify({ calId: 'c77', calInternalName: 'x', lastEventId: null }));
     await show();
     expect(status()).toBe('');
     expect(screen.getByTestId('calendar-create')).toBeTruthy();

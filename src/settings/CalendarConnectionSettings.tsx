@@ -11,7 +11,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { captureErr, JS, logCALENDAR, logCLIENT } from '../foundation/logger';
-import { mmkvsGetGidString, mmkvsSetObject } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetObject } from '../foundation/mmkv';
 import { ssSetItem } from '../foundation/sharedStorage';
 import type { AppUser } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -33,10 +33,12 @@ import { AuthorizationStatus } from '../platform/localNotifications';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
 import { openAppSettings, openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useTmmkvsStringGid } from '../state/useTmmkvs';
+import { useTmmkvsString } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
-import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
+import { useNotifChannelEnabled, useNotificationSettings } from '../state/notificationSettingsHooks';
 import { LearnMoreButton } from './WearOsWatchSettings';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
 /** The owner account every created calendar names; a setting of the build. */
 export const CALENDAR_OWNER_ACCOUNT = process.env.EXPO_PUBLIC_CALENDAR_OWNER_ACCOUNT || 'calendar@tavelo.app';
@@ -84,7 +86,7 @@ export function calendarMatches(calendars: readonly StoredCalendar[], id: string
 }
 
 function storedCalId(gid: number): string | undefined {
-  const text = mmkvsGetGidString('calStatus', gid);
+  const text = mmkvsGetString(jsonTextKey(storageKeys.calStatus(gid)));
   if (!text) return undefined;
   try {
     const status = JSON.parse(text) as Partial<CalStatus> | null;
@@ -100,7 +102,7 @@ function pwdNameOf(user: AppUser): string | undefined {
 }
 
 const sheet = SSF.create((p) => ({
-  panel: { gap: 8 },
+  panel: { gap: space.s },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   start: { alignSelf: 'flex-start' },
   internalName: { color: p.lightText, flexShrink: 1 },
@@ -111,7 +113,7 @@ export function CalendarConnectionSettings() {
   const user = useUser();
   const gid = user.gid;
   const connected = useReactiveVar(taveloCalendarVar);
-  const [calStatus, setCalStatus] = useTmmkvsStringGid('calStatus', gid, '');
+  const [calStatus, setCalStatus] = useTmmkvsString(jsonTextKey(storageKeys.calStatus(gid)), '');
   const [permission, setPermission] = useState<CalendarPermission>();
   const [confirm, setConfirm] = useState<'StopSyncingToCalendar' | 'DeleteMultipleCalendars' | undefined>();
   const notificationSettings = useNotificationSettings();
@@ -231,7 +233,7 @@ export function CalendarConnectionSettings() {
     };
   }, []);
   useEffect(() => {
-    if (permission) mmkvsSetObject('calendarPermission', permission);
+    if (permission) mmkvsSetObject(storageKeys.calendarPermission, permission);
   }, [permission]);
 
   const remove = async () => {

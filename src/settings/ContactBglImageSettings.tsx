@@ -27,9 +27,11 @@ import {
 } from '../platform/contactsLookup';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsStringGid } from '../state/useTmmkvs';
+import { useTmmkvsString } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { DosingCaution } from './WearOsWatchSettings';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
 export const WATCH_CONTACT_NOTE =
   'Automatically created by Tavelo to show your current estimated blood sugar value as a profile photo on this contact.\n\n' +
@@ -77,8 +79,8 @@ async function findWatchContact(user: AppUser, storedId: string | undefined, ask
 }
 
 const sheet = SSF.create((p) => ({
-  panel: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  panel: { gap: space.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   picture: { width: 64, height: 64, borderRadius: 32, borderWidth: 1, borderColor: p.divider },
   start: { alignSelf: 'flex-start' },
 }));
@@ -88,7 +90,7 @@ export function ContactBglImageSettings() {
   const user = useUser();
   const gid = user.gid;
   const [permission, setPermission] = useState<ContactsPermission>();
-  const [contactId, setContactId] = useTmmkvsStringGid('contactId', gid);
+  const [contactId, setContactId] = useTmmkvsString(storageKeys.contactId(gid));
   const [shown, setShown] = useState<Contact>();
   const [confirming, setConfirming] = useState(false);
 

@@ -4,7 +4,7 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import { setJwtToken } from '../api/jwt';
 import { settingsTabNameVar } from '../charts/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvStorage, mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { appGroupId } from '../foundation/sharedStorage';
 import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
 import { contactsInBook, contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
@@ -15,6 +15,7 @@ import { getSharedItem, resetSharedPreferencesForTests } from '../platform/share
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { renderTab } from './tabTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 const GID = 12;
 const KEY = watchContactKey(GID);
@@ -70,18 +71,18 @@ describe('IosWidgetSettingsTab live activity', () => {
       isPushToStart: false,
       extra: { reason: 'liveActivitiesDisabled on app' },
     });
-    expect(mmkvsGetGidString('liveActivitiesType', GID)).toBe('NONE');
-    expect(mmkvsGetGidNumber('lastLiveActivityMillis', GID)).toBe(0);
+    expect(mmkvsGetString(storageKeys.liveActivitiesType(GID))).toBe('NONE');
+    expect(mmkvsGetNumber(storageKeys.lastLiveActivityMillis(GID))).toBe(0);
 
     liveActivities.calls.clear();
     fireEvent.press(screen.getByTestId('live-activity-enabled'));
-    await waitFor(() => expect(mmkvsGetGidNumber('lastLiveActivityMillis', GID)).toBeGreaterThan(0));
+    await waitFor(() => expect(mmkvsGetNumber(storageKeys.lastLiveActivityMillis(GID))).toBeGreaterThan(0));
     expect(liveActivities.calls.calls).toEqual([
       { kind: 'stopAllLiveActivities' },
       { kind: 'startLiveActivity', args: ['jwt-1', 7, GID, 'Ana'] },
       { kind: 'enablePushToStart', args: ['jwt-1', 7, GID, 'Ana', true] },
     ]);
-    expect(mmkvsGetGidString('liveActivitiesType', GID)).toBe('DEFAULT');
+    expect(mmkvsGetString(storageKeys.liveActivitiesType(GID))).toBe('DEFAULT');
     expect(tracked()).toEqual([
       ['LIVE_ACTIVITY_SETTING', { type: 'NONE' }],
       ['LIVE_ACTIVITY_SETTING', { type: 'DEFAULT' }],
@@ -107,9 +108,9 @@ describe('ContactBglImageSettings', () => {
     ['by its key when the stored id is gone', 'c9', [{ id: 'c3', firstName: '08:00', lastName: KEY, name: `08:00 ${KEY}` }], 'c3'],
   ])('finds the watch contact %s', async (_case, storedId, book, adopted) => {
     setContactsForTests({ permission: 'granted', book });
-    mmkvsSetGidString('contactId', GID, storedId);
+    mmkvsSetString(storageKeys.contactId(GID), storedId);
     renderTab(IosWidgetSettingsTab, user);
-    await waitFor(() => expect(mmkvsGetGidString('contactId', GID)).toBe(adopted));
+    await waitFor(() => expect(mmkvsGetString(storageKeys.contactId(GID))).toBe(adopted));
     expect(await sharedContactId()).toBe(adopted);
     expect(screen.getByTestId('contact-remove')).toBeTruthy();
     expect(contactsRecorder.calls.some((c) => c.kind === 'add')).toBe(false);
@@ -131,7 +132,7 @@ describe('ContactBglImageSettings', () => {
     });
     expect(made?.firstName).toMatch(/^\d\d:\d\d$/);
     expect(made?.name).toBe(`${made?.firstName} ${KEY}`);
-    expect(mmkvsGetGidString('contactId', GID)).toBe(made?.id);
+    expect(mmkvsGetString(storageKeys.contactId(GID))).toBe(made?.id);
     expect(await sharedContactId()).toBe(made?.id);
   });
 
@@ -140,13 +141,13 @@ describe('ContactBglImageSettings', () => {
     ['already deleted outside the app', false],
   ])('removes the contact %s and clears the stored id', async (_case, present) => {
     setContactsForTests({ permission: 'granted', book: present ? [{ id: 'c2', firstName: 'x', lastName: KEY, name: `x ${KEY}` }] : [] });
-    mmkvsSetGidString('contactId', GID, 'c2');
+    mmkvsSetString(storageKeys.contactId(GID), 'c2');
     renderTab(IosWidgetSettingsTab, user);
     await flush();
     fireEvent.press(screen.getByTestId('contact-remove'));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await flush();
-    expect(mmkvsGetGidString('contactId', GID)).toBe('');
+    expect(mmkvsGetString(storageKeys.contactId(GID))).toBe('');
     expect(contactsInBook()).toEqual([]);
     expect(screen.getByTestId('create-contact-for-bgl-image')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
-import { mmkvsSetGidNumber } from '../foundation/mmkv';
+import { mmkvsSetNumber } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
@@ -23,11 +23,13 @@ import { Radiobutton } from '../components/Radiobutton';
 import { enablePushToStart, isLiveActivityAvailable, startLiveActivity, stopAllLiveActivities } from '../integrations/liveActivities';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsStringGid } from '../state/useTmmkvs';
+import { useTmmkvsString } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { ContactBglImageSettings } from './ContactBglImageSettings';
 import { WIDGETS_TAB_NAME } from './AndroidWidgetSettingsTab';
+import { storageKeys } from '../foundation/storageKeys';
+import { space } from '../foundation/ui/tokens';
 
 export type LiveActivitiesType = 'DEFAULT' | 'NONE';
 
@@ -47,10 +49,10 @@ export async function setLiveActivitiesType(type: LiveActivitiesType, user: AppU
     const name = pwdNameOf(user);
     await startLiveActivity(jwt, user.id, gid, name);
     await enablePushToStart(jwt, user.id, gid, name, true);
-    mmkvsSetGidNumber('lastLiveActivityMillis', gid, deviceNowMillis());
+    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), deviceNowMillis());
     return;
   }
-  mmkvsSetGidNumber('lastLiveActivityMillis', gid, 0);
+  mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), 0);
   await clientSideMutate(documentOf('registerLiveActivityPushToken'), {
     userId: user.id,
     groupId: gid,
@@ -61,15 +63,15 @@ export async function setLiveActivitiesType(type: LiveActivitiesType, user: AppU
 }
 
 const sheet = SSF.create(() => ({
-  page: { padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  page: { padding: space.l },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   rowText: { flexShrink: 1 },
 }));
 
 function LiveActivitySection() {
   const [styles] = useUserTheme(sheet);
   const user = useUser();
-  const [stored, setStored] = useTmmkvsStringGid('liveActivitiesType', user.gid);
+  const [stored, setStored] = useTmmkvsString(storageKeys.liveActivitiesType(user.gid));
   const enabled = !stored || stored === 'DEFAULT';
   const choose = (type: LiveActivitiesType) => endWithDumpErr(setLiveActivitiesType(type, user, setStored));
   return (

@@ -5,8 +5,9 @@ import { settingsTabNameVar } from '../charts/menuNavigation';
 import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { isLoggingOutVar } from '../state/sharedState';
-import { kinfoldPictures, simpleMenuEntries, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
+import { kinfoldPictures, simpleMenuEntries } from './MenuOverlay';
 import { member, menuUser, renderMenu } from './menuTesting';
+import { storageKeys } from '../foundation/storageKeys';
 
 beforeEach(() => {
   mmkvStorage.clearAll();
@@ -47,7 +48,7 @@ describe('the entries', () => {
     expect(screen.queryByTestId('menu-overlay-sign-out')).toBeNull();
 
     fireEvent.press(screen.getByTestId('menu-overlay-dismiss-help'));
-    expect(mmkvStorage.getBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY)).toBe(true);
+    expect(mmkvStorage.getBoolean(storageKeys.suppressMenuOverlayHelp)).toBe(true);
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Long press menu to restore help.']);
     expect(screen.queryByText('Devices and Integrations')).toBeNull();
     expect(screen.getByTestId('menu-overlay-sign-out')).toBeTruthy();

@@ -17,8 +17,8 @@ import type { AppUser } from '../foundation/appUser';
 import { DEV_TOOLS_IN_BUILD } from '../foundation/devToolsBuild';
 import { t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
-import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton } from '../foundation/ui/BaseButton';
+import { useBreakpoints } from '../foundation/ui/breakpoints';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { pngMenuLogo } from '../components/logos';
@@ -27,9 +27,9 @@ import { Icon, type CommunityIconName, type MaterialIconName } from '../platform
 import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
+import { space, radii } from '../foundation/ui/tokens';
 
-export const SUPPRESS_MENU_OVERLAY_HELP_KEY = 'suppressMenuOverlayHelp';
-export const KINFOLDS_FORCE_OPEN_PROFILE_KEY = 'kinfoldsForceOpenProfile';
 
 interface Member {
   id: number;
@@ -73,17 +73,17 @@ const sheet = SSF.create((p) => ({
   strip: { height: 20 },
   middle: { flexDirection: 'row' },
   left: { flex: 1 },
-  panel: { backgroundColor: p.background, borderRadius: 12, padding: 12, marginRight: 8, gap: 4, maxWidth: 420 },
+  panel: { backgroundColor: p.background, borderRadius: radii.m, padding: space.m, marginRight: space.s, gap: space.xxs, maxWidth: 420 },
   below: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  entryTitle: { marginLeft: 8, fontSize: 22 },
-  signOutSimple: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginTop: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
+  entryTitle: { marginLeft: space.s, fontSize: 22 },
+  signOutSimple: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginTop: space.l },
   row: { flexDirection: 'row', marginVertical: 3 },
-  joined: { borderRadius: 0, marginHorizontal: 0.5, paddingHorizontal: 10 },
+  joined: { borderRadius: 0, marginHorizontal: 0.5, paddingHorizontal: space.sm },
   first: { borderTopLeftRadius: 9, borderBottomLeftRadius: 9 },
   last: { borderTopRightRadius: 9, borderBottomRightRadius: 9 },
-  caption: { marginTop: 6 },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  caption: { marginTop: space.xs },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   // The member pictures take a long press (a call) of their own: in the tile they leave every touch to it.
   pictures: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
   helpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -115,12 +115,13 @@ function Row({ children }: { children: (Joined | null | false)[] }) {
 export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const [suppressHelp, setSuppressHelp] = useTmmkvsBoolean(SUPPRESS_MENU_OVERLAY_HELP_KEY);
-  const [, setForceOpenProfile] = useTmmkvsBoolean(KINFOLDS_FORCE_OPEN_PROFILE_KEY);
+  const [suppressHelp, setSuppressHelp] = useTmmkvsBoolean(storageKeys.suppressMenuOverlayHelp);
+  const [, setForceOpenProfile] = useTmmkvsBoolean(storageKeys.kinfoldsForceOpenProfile);
   const confirmedSignOut = useSignOutConfirmation(navigation);
   const advanced = user.userSettings?.showAdvancedMenu === true;
   const hideInsulin = user.hideInsulinFeatures === true;
-  const iconSize = isSmallScreen ? 18 : 24;
+  const { isSmall } = useBreakpoints();
+  const iconSize = isSmall ? 18 : 24;
   const helpShown = !suppressHelp;
 
   const go = (name: string, params: Record<string, unknown> = {}) => {

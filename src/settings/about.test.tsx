@@ -21,8 +21,9 @@ import { toastRecorder } from '../platform/toast';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { UserProvider } from '../state/UserProvider';
 import { AboutScreen, versionLine } from './AboutScreen';
-import { feedbackMailtoUrl, FULL_LOGGING_ENABLED_KEY, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
+import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/environment', () => ({
   ...jest.requireActual<object>('../foundation/environment'),
@@ -61,10 +62,10 @@ describe('diagnostics values', () => {
     fullLoggingEnabledVar(false);
     toggleFullLogging();
     expect(fullLoggingEnabledVar()).toBe(true);
-    expect(mmkvsGetBoolean(FULL_LOGGING_ENABLED_KEY)).toBe(true);
+    expect(mmkvsGetBoolean(storageKeys.fullLoggingEnabled)).toBe(true);
     expect(new Set(channels.map(getLevel))).toEqual(new Set(['debug']));
     toggleFullLogging();
-    expect(mmkvsGetBoolean(FULL_LOGGING_ENABLED_KEY)).toBe(false);
+    expect(mmkvsGetBoolean(storageKeys.fullLoggingEnabled)).toBe(false);
     expect(new Set(channels.map(getLevel))).toEqual(new Set(['warn']));
   });
 

@@ -11,8 +11,8 @@ import type { AppUser } from '../foundation/theUser';
 import { jwtDecodeSafely, roundHundredths } from '../foundation/utils';
 import { isIos } from '../platform/os';
 import { helpAddresses, type HelpAddresses } from './helpAddresses';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const FULL_LOGGING_ENABLED_KEY = 'fullLoggingEnabled';
 
 /** Hours until the stored session expires, to hundredths; -1 when expired or unknown. */
 export function jwtHoursUntilExpiry(token: string | undefined = jwtToken, nowMillis: number = serverDateTimeNowMillis()): number {
@@ -26,7 +26,7 @@ export function jwtHoursUntilExpiry(token: string | undefined = jwtToken, nowMil
 export function toggleFullLogging(): void {
   const on = !fullLoggingEnabledVar();
   fullLoggingEnabledVar(on);
-  mmkvsSetBoolean(FULL_LOGGING_ENABLED_KEY, on);
+  mmkvsSetBoolean(storageKeys.fullLoggingEnabled, on);
   setAllLoggersToLevel(on ? 'debug' : 'warn');
 }
 

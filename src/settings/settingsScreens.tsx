@@ -2,7 +2,7 @@
 // screens.
 
 export { SettingsScreen } from './SettingsScreen';
-export { MenuOverlay, SUPPRESS_MENU_OVERLAY_HELP_KEY } from './MenuOverlay';
+export { MenuOverlay } from './MenuOverlay';
 export { AboutScreen } from './AboutScreen';
 export { MainWelcomePlaceholderScreen } from './MainWelcomePlaceholderScreen';
 export { SensorReportingScreen } from './SensorReportingScreen';

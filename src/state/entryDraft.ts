@@ -3,14 +3,15 @@
 
 import { useEffect, useRef } from 'react';
 
-import { ENTRY_DRAFT_KEY, mmkvsDelete, mmkvsGetString, mmkvsSetString, uidGidKey, type Gid } from '../foundation/mmkv';
+import { type Gid, mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
 
 export function storedEntryDraft(uid: Gid, gid: Gid): string {
-  return mmkvsGetString(uidGidKey(ENTRY_DRAFT_KEY, uid, gid)) ?? '';
+  return mmkvsGetString(storageKeys.entryDraft(uid, gid)) ?? '';
 }
 
 export function keepEntryDraft(uid: Gid, gid: Gid, text: string): void {
-  const key = uidGidKey(ENTRY_DRAFT_KEY, uid, gid);
+  const key = storageKeys.entryDraft(uid, gid);
   if (text.trim()) mmkvsSetString(key, text);
   else mmkvsDelete(key);
 }

@@ -3,14 +3,13 @@ import en from '../translations/en.json';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
   isTrainingTipRetired,
-  LAST_TIP_RETIRED_KEY,
   resetAllDismissedTrainingTips,
   retireTrainingTip,
   showFirstTip,
-  TIP_DISMISSED_PREFIX,
   TRAINING_TIP_IDS,
   trainingTips,
 } from './trainingTips';
+import { storageKeys } from '../foundation/storageKeys';
 
 const NOW = 1_766_800_000_000;
 const shown = () => TRAINING_TIP_IDS.filter((id) => trainingTips[id].showVar());
@@ -50,7 +49,7 @@ describe('showFirstTip', () => {
     expect(showFirstTip([])).toBeNull();
     expect(shown()).toEqual([]);
 
-    mmkvsSetNumber(TIP_DISMISSED_PREFIX + 'message-question', 0);
+    mmkvsSetNumber(storageKeys.trainingTipDismissed('message-question'), 0);
     expect(isTrainingTipRetired('message-question')).toBe(false);
     expect(showFirstTip(['message-question'])).toBe('message-question');
   });
@@ -65,10 +64,10 @@ describe('showFirstTip', () => {
 describe('resetAllDismissedTrainingTips', () => {
   it('the reset makes every tip eligible again and removes "ttb:last"', () => {
     for (const id of TRAINING_TIP_IDS) retireTrainingTip(id);
-    mmkvsSetNumber('ttb:other-key', 5);
+    mmkvsSetNumber(storageKeys.trainingTipDismissed('other-key'), 5);
     resetAllDismissedTrainingTips();
     expect(TRAINING_TIP_IDS.filter(isTrainingTipRetired)).toEqual([]);
-    expect(mmkvsGetNumber(LAST_TIP_RETIRED_KEY)).toBeUndefined();
-    expect(mmkvsGetNumber('ttb:other-key')).toBe(5);
+    expect(mmkvsGetNumber(storageKeys.lastTrainingTipRetired)).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.trainingTipDismissed('other-key'))).toBe(5);
   });
 });

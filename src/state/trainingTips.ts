@@ -9,9 +9,8 @@ import { t } from '../foundation/i18n';
 import { mmkvsDelete, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
 import { showToast } from '../platform/toast';
+import { storageKeys } from '../foundation/storageKeys';
 
-export const TIP_DISMISSED_PREFIX = 'ttb:';
-export const LAST_TIP_RETIRED_KEY = 'ttb:last';
 
 export interface TrainingTip {
   title: string;
@@ -79,7 +78,7 @@ function tipOf(id: string): TrainingTip | undefined {
 }
 
 export function isTrainingTipRetired(id: string): boolean {
-  const at = mmkvsGetNumber(TIP_DISMISSED_PREFIX + id);
+  const at = mmkvsGetNumber(storageKeys.trainingTipDismissed(id));
   return at !== undefined && at !== 0;
 }
 
@@ -108,8 +107,8 @@ export function showFirstTip(ids: readonly string[]): string | null {
 
 export function retireTrainingTip(id: string): void {
   const now = deviceNowMillis();
-  mmkvsSetNumber(TIP_DISMISSED_PREFIX + id, now);
-  mmkvsSetNumber(LAST_TIP_RETIRED_KEY, now);
+  mmkvsSetNumber(storageKeys.trainingTipDismissed(id), now);
+  mmkvsSetNumber(storageKeys.lastTrainingTipRetired, now);
 }
 
 /** Retires and closes the tip; from the tip button's dismiss icon with a toast. */
@@ -121,6 +120,6 @@ export function dismissTrainingTip(id: string, withToast: boolean): void {
 }
 
 export function resetAllDismissedTrainingTips(): void {
-  for (const id of TRAINING_TIP_IDS) mmkvsDelete(TIP_DISMISSED_PREFIX + id);
-  mmkvsDelete(LAST_TIP_RETIRED_KEY);
+  for (const id of TRAINING_TIP_IDS) mmkvsDelete(storageKeys.trainingTipDismissed(id));
+  mmkvsDelete(storageKeys.lastTrainingTipRetired);
 }

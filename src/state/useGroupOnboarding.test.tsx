@@ -10,12 +10,11 @@ import {
   finishOnboarding,
   groupOnboardingInput,
   loadOnboardingForInvitee,
-  ONBOARDING_KEY,
-  ONBOARDING_STEP_KEY,
   saveOnboarding,
   setOnboarding,
   useGroupOnboarding,
 } from './useGroupOnboarding';
+import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
@@ -37,9 +36,9 @@ beforeEach(() => {
 describe('the record', () => {
   it('lays fields over the stored record; a field given without a value goes', () => {
     setOnboarding({ whoHelp: 'CHILD', nickname: 'Robin' });
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual({ whoHelp: 'CHILD', nickname: 'Robin' });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual({ whoHelp: 'CHILD', nickname: 'Robin' });
     setOnboarding({ nickname: undefined, bgMeter: 'DEXCOM_G7' });
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual({ whoHelp: 'CHILD', bgMeter: 'DEXCOM_G7' });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual({ whoHelp: 'CHILD', bgMeter: 'DEXCOM_G7' });
   });
 
   it('every screen follows the record and the step live; no record is no value', () => {
@@ -95,7 +94,7 @@ describe('saving the answers', () => {
     mutate.mockRejectedValueOnce(new Error('offline'));
     await saveOnboarding({ groupId: 12 });
     expect(logged()).toContain('error saving onboarding');
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual({ whoHelp: 'ME' });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual({ whoHelp: 'ME' });
   });
 });
 
@@ -105,11 +104,11 @@ describe('finishing', () => {
 
   it('an invited user\'s onboarding ends with record and step gone and no settings saved', async () => {
     setOnboarding({ userIdNewlyInvited: 5, bgMeter: 'DEXCOM_G7' });
-    mmkvStorage.set(ONBOARDING_STEP_KEY, 'AccountVerified');
+    mmkvStorage.set(storageKeys.onboardingStep, 'AccountVerified');
     await finishOnboarding(kinfold());
     expect(mutate).not.toHaveBeenCalled();
-    expect(mmkvStorage.contains(ONBOARDING_KEY)).toBe(false);
-    expect(mmkvStorage.contains(ONBOARDING_STEP_KEY)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboardingStep)).toBe(false);
     expect(logged()).toContain('no onboarding to finish, possibly for an invited user = 5');
   });
 
@@ -124,31 +123,31 @@ describe('finishing', () => {
       bgMeter: 'NONE',
       insulinDelivery: 'NONE',
     });
-    expect(mmkvStorage.contains(ONBOARDING_KEY)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
   });
 
   it('a failed save keeps the answers for another try but lets the root switch at once', async () => {
     setOnboarding({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5' });
-    mmkvStorage.set(ONBOARDING_STEP_KEY, 'OnboardingCompleted');
+    mmkvStorage.set(storageKeys.onboardingStep, 'OnboardingCompleted');
     mutate.mockRejectedValueOnce(new Error('offline'));
     await expect(finishOnboarding(kinfold())).rejects.toThrow('offline');
-    expect(mmkvsGetString(ONBOARDING_STEP_KEY)).toBeUndefined();
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5' });
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBeUndefined();
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5' });
     expect(logged()).toContain('the answers stay stored for another try');
 
     await finishOnboarding(kinfold());
     expect(variablesOf(1).groupSettings).toMatchObject({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5', bglUnits: 'MMOL_PER_L' });
-    expect(mmkvStorage.contains(ONBOARDING_KEY)).toBe(false);
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
   });
 });
 
 describe('an invitee', () => {
   it('stores the Kinfold\'s latest answers as the whole record, with the invitation fields', async () => {
-    mmkvsSetObject(ONBOARDING_KEY, { nickname: 'stale' });
+    mmkvsSetObject(storageKeys.onboarding, { nickname: 'stale' });
     query.mockResolvedValue({ data: { groupOnboardingsList: [{ __typename: 'GroupOnboarding', groupId: 7, bgMeter: 'DEXCOM_G7', whoHelp: 'CHILD' }] } });
     const record = await loadOnboardingForInvitee(true, 5, 7, 3);
     expect(record).toEqual({ groupId: 7, bgMeter: 'DEXCOM_G7', whoHelp: 'CHILD', isInvitation: true, isPwd: true, userIdNewlyInvited: 5 });
-    expect(mmkvsGetObject(ONBOARDING_KEY)).toEqual(record);
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual(record);
     expect(logged()).toContain('loadOnboardingForInvitee user.gid not yet updated 3 7');
   });
 

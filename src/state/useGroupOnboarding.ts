@@ -8,13 +8,12 @@ import { documentOf } from '../api/catalogue';
 import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import type { AppUser } from '../foundation/appUser';
 import { dumpErr, gs, JS, logONBOARDING } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
 import { groupSettingsForInput, nullUser, theUser } from '../foundation/theUser';
 import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '../schema';
 import { useTmmkvsString } from './useTmmkvs';
+import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
-export const ONBOARDING_KEY = 'onboarding';
-export const ONBOARDING_STEP_KEY = 'onboardingStep';
 
 export const TimeSinceDiagnosis = {
   NOT_APPLICABLE: 'NOT_APPLICABLE',
@@ -129,7 +128,7 @@ export function finishGroupSettingsInput(user: Pick<AppUser, 'gid' | 'group'>, r
 }
 
 export function readOnboarding(): OnboardingState | undefined {
-  const value = mmkvsGetObject<OnboardingState>(ONBOARDING_KEY);
+  const value = mmkvsGetObject<OnboardingState>(storageKeys.onboarding);
   return value && typeof value === 'object' ? value : undefined;
 }
 
@@ -140,21 +139,21 @@ export function setOnboarding(fields: Partial<OnboardingState>): void {
     if (value === undefined) delete next[field];
     else next[field] = value;
   }
-  mmkvsSetObject(ONBOARDING_KEY, next);
+  mmkvsSetObject(storageKeys.onboarding, next);
 }
 
 export function setOnboardingScreen(name: string | null | undefined): void {
-  if (name) mmkvsSetString(ONBOARDING_STEP_KEY, name);
-  else mmkvStorage.delete(ONBOARDING_STEP_KEY);
+  if (name) mmkvsSetString(storageKeys.onboardingStep, name);
+  else mmkvsDelete(storageKeys.onboardingStep);
 }
 
 export function currentOnboardingScreen(): string | undefined {
-  return mmkvsGetString(ONBOARDING_STEP_KEY);
+  return mmkvsGetString(storageKeys.onboardingStep);
 }
 
 export function resetOnboarding(): void {
-  mmkvStorage.delete(ONBOARDING_KEY);
-  mmkvStorage.delete(ONBOARDING_STEP_KEY);
+  mmkvsDelete(storageKeys.onboarding);
+  mmkvsDelete(storageKeys.onboardingStep);
 }
 
 /** Sends the answers for the Kinfold; nothing without a record. A failure is logged and the record stays. */
@@ -176,9 +175,9 @@ export function saveOnboarding({ groupId }: { groupId: number }): Promise<unknow
  */
 export async function finishOnboarding(user: Pick<AppUser, 'gid' | 'group'>): Promise<void> {
   const record = readOnboarding();
-  mmkvStorage.delete(ONBOARDING_STEP_KEY);
+  mmkvsDelete(storageKeys.onboardingStep);
   if (!record || record.userIdNewlyInvited) {
-    mmkvStorage.delete(ONBOARDING_KEY);
+    mmkvsDelete(storageKeys.onboarding);
     logONBOARDING.info('no onboarding to finish, possibly for an invited user = ' + String(record?.userIdNewlyInvited));
     return;
   }
@@ -188,7 +187,7 @@ export async function finishOnboarding(user: Pick<AppUser, 'gid' | 'group'>): Pr
     logONBOARDING.error('error finishing onboarding, the answers stay stored for another try ' + JS(e));
     dumpErr(e);
   }
-  mmkvStorage.delete(ONBOARDING_KEY);
+  mmkvsDelete(storageKeys.onboarding);
 }
 
 interface LatestOnboardingAnswer {
@@ -210,14 +209,14 @@ export async function loadOnboardingForInvitee(
   logONBOARDING.info(gs(groupId) + 'loadOnboardingForInvitee ' + JS(latest));
   const { __typename: _typename, ...fields } = latest ?? {};
   const record: OnboardingState = { ...fields, isInvitation: true, isPwd, userIdNewlyInvited };
-  mmkvsSetObject(ONBOARDING_KEY, record);
+  mmkvsSetObject(storageKeys.onboarding, record);
   return record;
 }
 
 /** The onboarding record and step for screens, followed live; the user is the current one when an operation runs. */
 export function useGroupOnboarding() {
-  const [text] = useTmmkvsString(ONBOARDING_KEY);
-  const [onboardingScreen] = useTmmkvsString(ONBOARDING_STEP_KEY);
+  const [text] = useTmmkvsString(jsonTextKey(storageKeys.onboarding));
+  const [onboardingScreen] = useTmmkvsString(storageKeys.onboardingStep);
   const onboarding = useMemo(() => {
     const value = jsonParseSafely(text, 'useGroupOnboarding') as OnboardingState | undefined;
     return value && typeof value === 'object' ? value : undefined;

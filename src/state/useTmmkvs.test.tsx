@@ -1,26 +1,17 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import {
-  mmkvsDelete,
-  mmkvsGetGidString,
-  mmkvsSetGidBoolean,
-  mmkvsSetGidNumber,
-  mmkvsSetNumber,
-  mmkvsSetString,
-  mmkvStorage,
-} from '../foundation/mmkv';
-import {
-  useTmmkvsBoolean,
-  useTmmkvsBooleanGid,
-  useTmmkvsNumber,
-  useTmmkvsNumberGid,
-  useTmmkvsString,
-  useTmmkvsStringGid,
-} from './useTmmkvs';
+import { mmkvsDelete, mmkvsGetString, mmkvsSetBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
+import { storageKeys, type StorageKey } from '../foundation/storageKeys';
+import { useTmmkvsBoolean, useTmmkvsNumber, useTmmkvsString } from './useTmmkvs';
+
+// Keys of no table entry, for the hooks' own behaviour.
+const numberKey = (name: string) => name as StorageKey<number>;
+const flagKey = (name: string) => name as StorageKey<boolean>;
+const NICKNAME = 'nickname' as StorageKey<string>;
 
 function Counter({ storeKey }: { storeKey: string }) {
-  const [count, setCount] = useTmmkvsNumber(storeKey, 0);
+  const [count, setCount] = useTmmkvsNumber(numberKey(storeKey), 0);
   rendered(storeKey);
   return (
     <Pressable testID={`inc-${storeKey}`} onPress={() => setCount((n) => (n ?? 0) + 1)}>
@@ -32,7 +23,7 @@ const rendered = jest.fn();
 const renders = (key: string) => rendered.mock.calls.filter(([k]) => k === key).length;
 
 function Name() {
-  const [name, setName] = useTmmkvsString('nickname');
+  const [name, setName] = useTmmkvsString(NICKNAME);
   return (
     <Pressable testID="clear" onPress={() => setName(undefined)}>
       <Text testID="name">{name === undefined ? '(none)' : name}</Text>
@@ -67,14 +58,14 @@ describe('useTmmkvs hooks', () => {
         <Name />
       </>,
     );
-    act(() => mmkvsSetNumber('a', 41));
+    act(() => mmkvsSetNumber(numberKey('a'), 41));
     expect(shown('count-a')).toBe('41');
     expect([renders('a'), renders('b')]).toEqual([2, 1]);
-    act(() => mmkvsSetGidNumber('a', 12, 5)); // a:12 is another key
+    act(() => mmkvsSetNumber(numberKey('a:12'), 5)); // another key
     expect(renders('a')).toBe(2);
-    act(() => mmkvsSetString('nickname', 'Ann'));
+    act(() => mmkvsSetString(NICKNAME, 'Ann'));
     expect(shown('name')).toBe('Ann');
-    act(() => mmkvsDelete('a'));
+    act(() => mmkvsDelete(numberKey('a')));
     expect(shown('count-a')).toBe('0');
     expect(renders('a')).toBe(3);
   });
@@ -93,7 +84,7 @@ describe('useTmmkvs hooks', () => {
   });
 
   it('delete the key when set to no value', () => {
-    mmkvsSetString('nickname', 'Ann');
+    mmkvsSetString(NICKNAME, 'Ann');
     render(<Name />);
     fireEvent.press(screen.getByTestId('clear'));
     expect(mmkvStorage.contains('nickname')).toBe(false);
@@ -101,27 +92,27 @@ describe('useTmmkvs hooks', () => {
   });
 });
 
-describe('boolean and per-Kinfold hooks', () => {
+describe('boolean hooks and keys built from ids', () => {
   it('give false, or the default, for an absent flag and never write the default', () => {
-    const { result } = renderHook(() => [useTmmkvsBoolean('seen')[0], useTmmkvsBoolean('tip', true)[0]]);
+    const { result } = renderHook(() => [useTmmkvsBoolean(flagKey('seen'))[0], useTmmkvsBoolean(flagKey('tip'), true)[0]]);
     expect(result.current).toEqual([false, true]);
     expect(mmkvStorage.getAllKeys()).toEqual([]);
   });
 
   it('bind to "key:gid" and see writes of the typed helpers at once', () => {
     const { result } = renderHook(() => ({
-      contact: useTmmkvsStringGid('contactId', 12),
-      shown: useTmmkvsBooleanGid('calEnabled', 12),
-      count: useTmmkvsNumberGid('n', 12, 3),
+      contact: useTmmkvsString(storageKeys.contactId(12)),
+      shown: useTmmkvsBoolean(storageKeys.carbsTimeRangeToday(12)),
+      count: useTmmkvsNumber(storageKeys.lastSpokenText(12), 3),
     }));
     expect(result.current.contact[0]).toBeUndefined();
     expect(result.current.count[0]).toBe(3);
     act(() => result.current.contact[1]('abc'));
-    expect(mmkvsGetGidString('contactId', 12)).toBe('abc');
-    act(() => mmkvsSetGidBoolean('calEnabled', 12, true));
+    expect(mmkvsGetString(storageKeys.contactId(12))).toBe('abc');
+    act(() => mmkvsSetBoolean(storageKeys.carbsTimeRangeToday(12), true));
     expect(result.current.shown[0]).toBe(true);
     act(() => result.current.count[1]((n) => (n ?? 0) + 1));
-    expect(mmkvStorage.getNumber('n:12')).toBe(4);
+    expect(mmkvStorage.getNumber('lastSpokenTextMillis:12')).toBe(4);
     act(() => result.current.contact[1](undefined));
     expect(mmkvStorage.contains('contactId:12')).toBe(false);
   });

@@ -1,10 +1,12 @@
-// Key-value accessors for screens: the value under a key of the app's store and a
-// setter. The screen draws again whenever the key changes, whoever wrote it (a
-// screen, a push handler, a background task or the typed helpers).
+// Key-value accessors for screens: the value under a key of the app's store
+// (foundation/storageKeys.ts) and a setter. The screen draws again whenever the key
+// changes, whoever wrote it (a screen, a push handler, a background task or the typed
+// helpers).
 
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { gidKey, mmkvStorage, type Gid } from '../foundation/mmkv';
+import { mmkvStorage } from '../foundation/mmkv';
+import type { StorageKey } from '../foundation/storageKeys';
 
 type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
 export type TmmkvsSetter<T> = (update: Update<T>) => void;
@@ -44,32 +46,17 @@ const readString = (key: string) => mmkvStorage.getString(key);
 const readBoolean = (key: string) => mmkvStorage.getBoolean(key);
 
 /** The flag under the key (the default, else false, when absent) and its setter. */
-export function useTmmkvsBoolean(key: string, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
+export function useTmmkvsBoolean(key: StorageKey<boolean>, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
   const [value, set] = useStoredValue(key, readBoolean, defaultValue ?? false);
   return [value ?? false, set];
 }
 
-/** `useTmmkvsBoolean` on the Kinfold's own key ("key:gid"). */
-export function useTmmkvsBooleanGid(key: string, gid: Gid, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
-  return useTmmkvsBoolean(gidKey(key, gid), defaultValue);
-}
-
-/** `useTmmkvsNumber` on the Kinfold's own key ("key:gid"). */
-export function useTmmkvsNumberGid(key: string, gid: Gid, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
-  return useStoredValue(gidKey(key, gid), readNumber, defaultValue);
-}
-
-/** `useTmmkvsString` on the Kinfold's own key ("key:gid"). */
-export function useTmmkvsStringGid(key: string, gid: Gid, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
-  return useStoredValue(gidKey(key, gid), readString, defaultValue);
-}
-
 /** The number under the key (the default when absent) and its setter. */
-export function useTmmkvsNumber(key: string, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
+export function useTmmkvsNumber(key: StorageKey<number>, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
   return useStoredValue(key, readNumber, defaultValue);
 }
 
 /** The text under the key (the default when absent) and its setter. */
-export function useTmmkvsString(key: string, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
+export function useTmmkvsString(key: StorageKey<string>, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
   return useStoredValue(key, readString, defaultValue);
 }

@@ -3,7 +3,6 @@ import { gql } from '@apollo/client';
 import { openKeyValueStore } from '../../platform/keyValueStore';
 import { documentOf } from '../catalogue';
 import {
-  CACHE_PERSIST_KEY,
   createCachePersistor,
   exceedsUtf8Bytes,
   isSecretStoreField,
@@ -11,6 +10,7 @@ import {
 } from './persistence';
 import { logIds, message, writeLog } from './testMessages';
 import { createCache } from './typePolicies';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const T = Date.UTC(2024, 4, 1, 12);
 
@@ -27,7 +27,7 @@ describe('persisted cache', () => {
     await persistor.restore();
     writeLog(cache, [message(3, T + 3), message(1, T + 1)]);
     await persistor.persist();
-    expect(storage.getString(CACHE_PERSIST_KEY)).toBeDefined();
+    expect(storage.getString(storageKeys.apolloCachePersist)).toBeDefined();
 
     const next = createCache();
     const again = createCachePersistor({ cache: next, storage });
@@ -40,19 +40,19 @@ describe('persisted cache', () => {
 
   it('writes nothing before the stored copy is read, nor while paused', async () => {
     const { storage, cache, persistor } = setUp();
-    storage.set(CACHE_PERSIST_KEY, JSON.stringify({ ROOT_QUERY: { __typename: 'Query', keep: 1 } }));
+    storage.set(storageKeys.apolloCachePersist, JSON.stringify({ ROOT_QUERY: { __typename: 'Query', keep: 1 } }));
     writeLog(cache, [message(1, T)]);
     await persistor.persist();
-    expect(JSON.parse(storage.getString(CACHE_PERSIST_KEY)!)).toEqual({ ROOT_QUERY: { __typename: 'Query', keep: 1 } });
+    expect(JSON.parse(storage.getString(storageKeys.apolloCachePersist)!)).toEqual({ ROOT_QUERY: { __typename: 'Query', keep: 1 } });
 
     await persistor.restore();
     persistor.pause();
     writeLog(cache, [message(2, T)]);
     await persistor.persist();
-    expect(storage.getString(CACHE_PERSIST_KEY)).not.toContain('Message:2');
+    expect(storage.getString(storageKeys.apolloCachePersist)).not.toContain('Message:2');
     persistor.resume();
     await persistor.persist();
-    expect(storage.getString(CACHE_PERSIST_KEY)).toContain('Message:2');
+    expect(storage.getString(storageKeys.apolloCachePersist)).toContain('Message:2');
   });
 
   it('does not keep a copy above the size limit, not even an older one', async () => {
@@ -60,10 +60,10 @@ describe('persisted cache', () => {
     await persistor.restore();
     writeLog(cache, [message(1, T)]);
     await persistor.persist();
-    expect(storage.getString(CACHE_PERSIST_KEY)).toBeDefined();
+    expect(storage.getString(storageKeys.apolloCachePersist)).toBeDefined();
     writeLog(cache, Array.from({ length: 30 }, (_, i) => message(100 + i, T - i)));
     await persistor.persist();
-    expect(storage.getString(CACHE_PERSIST_KEY)).toBeUndefined();
+    expect(storage.getString(storageKeys.apolloCachePersist)).toBeUndefined();
     expect(persistor.getLogs().at(-1)?.[0]).toBe('warn');
   });
 
@@ -76,7 +76,7 @@ describe('persisted cache', () => {
 
   it('leaves an unreadable copy out and starts empty', async () => {
     const { storage, cache, persistor } = setUp();
-    storage.set(CACHE_PERSIST_KEY, '{not json');
+    storage.set(storageKeys.apolloCachePersist, '{not json');
     await expect(persistor.restore()).resolves.toBeUndefined();
     expect(cache.extract()).toEqual({});
   });
@@ -126,7 +126,7 @@ describe('persisted cache', () => {
       data: { loginSso: { __typename: 'LoginSsoPayload', jwt: 'jwt-text', jwtPwd: 'jwt-pwd' } },
     });
     await persistor.persist();
-    const stored = storage.getString(CACHE_PERSIST_KEY)!;
+    const stored = storage.getString(storageKeys.apolloCachePersist)!;
     for (const secret of ['cgm-pw', 'ns-pw', 'ns-token', 'api-secret', 'jwt-text', 'jwt-pwd', 'id-token']) {
       expect(stored).not.toContain(secret);
     }

@@ -11,8 +11,8 @@ import { JS, logCACHE } from '../../foundation/logger';
 import { isSecretFieldName } from '../../foundation/secretFields';
 import type { KeyValueStore } from '../../foundation/mmkv';
 import { deviceNowMillis } from '../../platform/clock';
+import { storageKeys } from '../../foundation/storageKeys';
 
-export const CACHE_PERSIST_KEY = 'apollo-cache-persist';
 export const CACHE_PERSIST_MAX_BYTES = 52_428_800;
 
 /** Arguments that carry a credential without saying so in their name; a field called with one is left out too. */
@@ -129,7 +129,7 @@ export interface CachePersistorOptions {
 const LOG_LINES_KEPT = 30;
 
 export function createCachePersistor(options: CachePersistorOptions): CachePersistor {
-  const { cache, storage, key = CACHE_PERSIST_KEY, maxSize = CACHE_PERSIST_MAX_BYTES } = options;
+  const { cache, storage, key = storageKeys.apolloCachePersist, maxSize = CACHE_PERSIST_MAX_BYTES } = options;
   const logs: PersistorLogLine[] = [];
   let paused = false;
   // Until the stored copy has been read, writing would replace it with a cache that lacks it.

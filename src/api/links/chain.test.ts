@@ -11,12 +11,13 @@ import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
 import { setRequestDeadlinesForTests } from '../deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
 import { initClient } from '../initClient';
-import { endOutboxProcessForTests, OUTBOX_STORE_KEY, outboxRecords } from '../outbox';
+import { endOutboxProcessForTests, outboxRecords } from '../outbox';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
 import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },
@@ -309,13 +310,13 @@ describe('the outbox', () => {
     knowAll('sendMessage');
     let storedWhileSending: unknown;
     fx.server.handle('sendMessage', () => {
-      storedWhileSending = mmkvsGetObject(OUTBOX_STORE_KEY);
+      storedWhileSending = mmkvsGetObject(storageKeys.entryOutbox);
       return reply;
     });
     await entrySend();
     expect(storedWhileSending).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
     expect(outboxRecords()).toEqual([]);
-    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([]);
+    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([]);
   });
 
   it('keeps a send the server kept failing stored for the next start, and lets the queue go on', async () => {
@@ -328,6 +329,6 @@ describe('the outbox', () => {
       (e: unknown) => e,
     );
     expect(result).toBeInstanceOf(QueuedSendFailedError);
-    expect(mmkvsGetObject(OUTBOX_STORE_KEY)).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
+    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
   });
 });

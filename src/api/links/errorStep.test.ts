@@ -3,11 +3,12 @@ import { advanceDeviceClockForTests, setDeviceClockForTests } from '../../platfo
 import { reportedExceptions } from '../../platform/crashReporting';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from '../catalogue';
-import { LOGIN_SSO_RENEWAL_ID, SSO_LOGIN_TOKEN_INFO_KEY } from '../jwt';
+import { LOGIN_SSO_RENEWAL_ID } from '../jwt';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt } from '../testing/loopback';
 import { registerWebsocketLink } from '../websocketHooks';
+import { storageKeys } from '../../foundation/storageKeys';
 
 let fx: ChainFixture;
 let rebuilds = 0;
@@ -17,7 +18,7 @@ beforeEach(async () => {
   setDeviceClockForTests(Date.now());
   fx.server.known.set(persistedQueryId('ServerInfo')!, canonicalTextOf('ServerInfo'));
   fx.server.known.set(LOGIN_SSO_RENEWAL_ID, 'known');
-  mmkvsSetObject(SSO_LOGIN_TOKEN_INFO_KEY, { platform: 'APPLE', uuid: 'a', idToken: makeJwt({ sub: 'a' }) });
+  mmkvsSetObject(storageKeys.ssoLoginTokenInfo, { platform: 'APPLE', uuid: 'a', idToken: makeJwt({ sub: 'a' }) });
   fx.server.handle('loginSso', () => ({ json: { data: { loginSso: { jwt: 'renewed.jwt.x' } } } }));
   rebuilds = 0;
   registerWebsocketLink({ resetWebsocketLink: () => void rebuilds++, currentLink: () => undefined });

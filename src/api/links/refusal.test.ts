@@ -10,6 +10,7 @@ import { persistedQueryId } from '../persistedQueries';
 import { registerSessionRefusedHandler } from '../sessionRefusal';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from '../testing/loopback';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },
@@ -30,7 +31,7 @@ beforeEach(async () => {
     signOuts += 1;
     session.setJwtTokenResetSocket(undefined);
   });
-  mmkvsSetObject(session.SSO_LOGIN_TOKEN_INFO_KEY, {
+  mmkvsSetObject(storageKeys.ssoLoginTokenInfo, {
     platform: 'APPLE',
     uuid: 'apple-7',
     idToken: makeJwt({ sub: 'apple-7', exp: Math.floor(Date.now() / 1000) + 600 }),

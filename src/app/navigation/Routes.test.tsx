@@ -15,7 +15,7 @@ import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../session/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { ONBOARDING_STEP_KEY } from '../../state/useGroupOnboarding';
+import { storageKeys } from '../../foundation/storageKeys';
 
 jest.mock('./WrapperMainStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -77,10 +77,10 @@ describe('choosing the stack', () => {
   });
 
   it('follows the record and the step at once: the step going shows the main stack, signing out the sign-in stack', async () => {
-    mmkvStorage.set(ONBOARDING_STEP_KEY, 'AccountVerified');
+    mmkvStorage.set(storageKeys.onboardingStep, 'AccountVerified');
     renderRoutes(SIGNED_IN);
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
-    act(() => mmkvStorage.delete(ONBOARDING_STEP_KEY));
+    act(() => mmkvStorage.delete(storageKeys.onboardingStep));
     expect(await screen.findByTestId('main-stack')).toBeTruthy();
     act(() => userHandle.set?.(nullUser));
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();

@@ -48,6 +48,8 @@ import { Tev } from '../../log/Tev';
 import { TevSearchControls } from '../../log/TevSearchControls';
 import { useConversationComposer } from './useConversationComposer';
 import { useConversationInputs } from './useConversationInputs';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
 /** Nothing reads it: the tray stays on its tab when an entry is sent. */
 export const AUTO_SWITCH_TO_CHARTS = false;
@@ -75,7 +77,7 @@ const sheet = SSF.create((p) => ({
   column: { zIndex: -1 },
   overlay: { flex: 1 },
   bottomAligned: { flex: 1, justifyContent: 'flex-end' as const },
-  scheduleRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: 6, paddingVertical: 4 },
+  scheduleRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: space.xs, paddingVertical: space.xxs },
 }));
 
 /** Whether a member with weekly hours is outside them now. */
@@ -96,8 +98,8 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const isFocused = useIsFocused();
   const { contextMenuOpen, setTheSectionList, setTheContentOffset } = useMessageItemsContext();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
-  const [headerTipDismissed] = useTmmkvsBoolean('headerTipDismissed', false);
-  const [tecBottomTipDismissed] = useTmmkvsBoolean('tecBottomTipDismissed', false);
+  const [headerTipDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
+  const [tecBottomTipDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const [listening, setListening] = useState(false);
   const [scheduleHelpVisible, setScheduleHelpVisible] = useState(false);
   const [notificationAccessApproved, setNotificationAccessApproved] = useState(false);

@@ -15,7 +15,8 @@ import { HeaderContext } from '../../state/HeaderContext';
 import { isLoggingOutVar } from '../../state/sharedState';
 import { UserProvider } from '../../state/UserProvider';
 import type { ConversationProps } from './Conversation';
-import { _ConversationScreen, keepTheUserInStep, RESET_CACHE_KEY, toggleIobFobTab } from './ConversationScreen';
+import { _ConversationScreen, keepTheUserInStep, toggleIobFobTab } from './ConversationScreen';
+import { storageKeys } from '../../foundation/storageKeys';
 
 let mockLastProps: ConversationProps | undefined;
 const mockSetInput = jest.fn();
@@ -69,7 +70,7 @@ describe('ConversationScreen', () => {
     const view = render(tree());
     await act(async () => {});
     expect(resetStore).toHaveBeenCalledTimes(1);
-    expect(mmkvStorage.getBoolean(RESET_CACHE_KEY)).toBe(true);
+    expect(mmkvStorage.getBoolean(storageKeys.resetCache)).toBe(true);
     view.rerender(tree());
     view.unmount();
     render(tree());

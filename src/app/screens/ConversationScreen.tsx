@@ -31,8 +31,8 @@ import { useTmmkvsBoolean } from '../../state/useTmmkvs';
 import { useUser } from '../../state/UserProvider';
 import { Conversation } from './Conversation';
 import { MessageItemsProvider, setPlusMenuOpen } from '../../log/MessageItemsProvider';
+import { storageKeys } from '../../foundation/storageKeys';
 
-export const RESET_CACHE_KEY = 'reset_cache_1_1_496';
 
 const sheet = SSF.create((p) => ({
   spinner: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: p.background },
@@ -78,7 +78,7 @@ function ConversationScreenBody({ navigation, route }: Props) {
   const ddsRef = useContext(HeaderContext)?.ddsRef;
   const [messageFilter, setMessageFilter] = useState<MessageFilter | undefined>(undefined);
   const [showSearchControls, setShowSearchControls] = useState(false);
-  const [cacheResetDone, setCacheResetDone] = useTmmkvsBoolean(RESET_CACHE_KEY);
+  const [cacheResetDone, setCacheResetDone] = useTmmkvsBoolean(storageKeys.resetCache);
 
   keepTheUserInStep(user);
 

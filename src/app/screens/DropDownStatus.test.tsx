@@ -12,9 +12,10 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { Tab } from '../../state/trayTabs';
 import { setInterfaceIdiomForTests } from '../../platform/deviceClass';
 import { toastRecorder } from '../../platform/toast';
-import { featureFlagKey, FeatureFlag } from '../../session/featureFlags';
+import { FeatureFlag } from '../../session/featureFlags';
 import { headerTree, kinfoldUser } from '../../readings/testing/headerFixtures';
 import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
+import { storageKeys } from '../../foundation/storageKeys';
 
 jest.mock('../../charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
 jest.mock('../../charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
@@ -45,7 +46,7 @@ beforeEach(() => {
   mmkvStorage.clearAll();
   devicesTabShowCircleMarkerVar(false);
   toastRecorder.clear();
-  mmkvStorage.set(featureFlagKey(FeatureFlag.STATS_CARD_AT_BOTTOM), JSON.stringify({ enabled: false, rolloutProbability: 1 }));
+  mmkvStorage.set(storageKeys.featureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM), JSON.stringify({ enabled: false, rolloutProbability: 1 }));
   track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -113,7 +114,7 @@ describe('DropDownStatus tab buttons', () => {
     ['stats at the bottom on a phone', {}, {}, true, 'phone', ['IOBFOB', 'REMINDERS', 'CHARTS']],
     ['stats at the bottom on a tablet', {}, {}, true, 'pad', ['IOBFOB', 'REMINDERS', 'CHARTS', 'STATS']],
   ])('%s', async (_name, group, extra, statsAtBottom, idiom, tabs) => {
-    mmkvStorage.set(featureFlagKey(FeatureFlag.STATS_CARD_AT_BOTTOM), JSON.stringify({ enabled: statsAtBottom, rolloutProbability: 1 }));
+    mmkvStorage.set(storageKeys.featureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM), JSON.stringify({ enabled: statsAtBottom, rolloutProbability: 1 }));
     if (idiom) setInterfaceIdiomForTests(idiom);
     await renderTray(group, extra);
     const shown = ['IOBFOB', 'REMINDERS', 'CHARTS', 'STATS', 'MENU'].filter((n) => screen.queryByTestId(`dds-tab-${n}`));

@@ -13,14 +13,14 @@ import { DevicesAndReminders } from '../../connections/DevicesAndReminders';
 import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
 import { JS, logCLIENT } from '../../foundation/logger';
-import { mmkvStorage } from '../../foundation/mmkv';
+import { mmkvsGetNumber, mmkvsSetNumber } from '../../foundation/mmkv';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { TText } from '../../foundation/ui/Typography';
 import { wantMenuOverlay } from '../../navigation/headerTray';
 import { isTab, Tab, tabName } from '../../state/trayTabs';
 import { KinfoldNotificationManager, showsTiersTabButton } from '../../notifications/KinfoldNotificationManager';
-import { retirePassiveCallToAction } from '../../onboarding/callsToAction';
+import { retirePassiveCallToAction } from '../../state/callsToAction';
 import { interfaceIdiom } from '../../platform/deviceClass';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../../platform/icons';
 import { showToast } from '../../platform/toast';
@@ -28,12 +28,14 @@ import { FeatureFlag, useFeatureFlag } from '../../session/featureFlags';
 import type { DdsHandle } from '../../state/HeaderContext';
 import { useUser } from '../../state/UserProvider';
 import { DDS_HEIGHT } from '../../components/chartSizes';
-import { DDS_CLOSED_POSITION, deviceExpiryMarker, dragEndsOpen, showChartForMeter, TWO_FINGER_NOTICES, TWO_FINGER_NOTICES_KEY, type NewDeviceMessage } from '../../charts/dropDownStatusRules';
+import { DDS_CLOSED_POSITION, deviceExpiryMarker, dragEndsOpen, type NewDeviceMessage, showChartForMeter, TWO_FINGER_NOTICES } from '../../charts/dropDownStatusRules';
 import { IobFobTray } from '../../charts/IobFobTray';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';
 import { MenuTray } from '../../charts/MenuTray';
 import { Stats } from '../../charts/Stats';
 import { StatusCharts } from '../../charts/StatusCharts';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space, fontSizes } from '../../foundation/ui/tokens';
 
 export { showChartForMeter };
 
@@ -58,7 +60,7 @@ const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', height: TAB_ROW_HEIGHT, backgroundColor: p.background, zIndex: 2 },
   tab: { flex: 1, height: TAB_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: p.textDisabled },
   tabActive: { backgroundColor: p.backgroundDimmerWithAlpha, borderBottomWidth: 0 },
-  title: { marginLeft: 4, fontSize: 14 },
+  title: { marginLeft: space.xxs, fontSize: fontSizes.message },
   marker: { position: 'absolute', top: 2, right: 2 },
   panel: { position: 'absolute', left: 0, right: 0, top: TAB_ROW_HEIGHT - (DDS_HEIGHT + 1), zIndex: 1 },
   // Opaque, so the log under the open tray does not show through its charts and figures; the
@@ -123,7 +125,7 @@ function tabContent(tab: Tab): ReactNode {
 /** The devices tab's expiry marker, published in its app-wide variable as it changes. */
 function useDeviceExpiryMarker(gid: number, bgMeter: string | null | undefined, errorColor: string, warningColor: string): false | string {
   const [dateStart] = useState(() => serverDateTimeNow().minus({ days: 150 }).toUTC().toISO());
-  const devicesQuery = useQuery<{ devices?: NewDeviceMessage[] | null }>(documentOf('ReadNewDevicesList'), {
+  const devicesQuery = useQuery(documentOf('ReadNewDevicesList'), {
     variables: { groupId: gid, dateStart },
     skip: !(gid > 0),
   });
@@ -187,7 +189,7 @@ export function DropDownStatus({ openAtStart = false, responseTrayRef, ref }: Dr
       responseTray.current?.current?.close?.();
       trackAnalytics('DDS_OPEN');
       retirePassiveCallToAction(TAP_HEADER_CTA);
-      mmkvStorage.set('cta:last', Date.now());
+      mmkvsSetNumber(storageKeys.callToActionLast, Date.now());
       if (isTab(tab) && tab !== Tab.NOTIFICATIONS) setActiveTab(tab);
     },
     [setIsOpen, spring],
@@ -227,10 +229,10 @@ export function DropDownStatus({ openAtStart = false, responseTrayRef, ref }: Dr
     const wasOpen = handle.isOpen();
     selectTab(Tab.CHARTS);
     if (wasOpen) return;
-    const given = mmkvStorage.getNumber(TWO_FINGER_NOTICES_KEY) ?? 0;
+    const given = mmkvsGetNumber(storageKeys.chartTwoFingerScrollNoticesGiven) ?? 0;
     if (given < TWO_FINGER_NOTICES) {
       showToast(t('Use two fingers to scroll chart'), { duration: 'LONG', position: 'center' });
-      mmkvStorage.set(TWO_FINGER_NOTICES_KEY, given + 1);
+      mmkvsSetNumber(storageKeys.chartTwoFingerScrollNoticesGiven, given + 1);
     }
   };
   const selectMenu = () => {

@@ -11,8 +11,7 @@ import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../en
 import type { Message } from '../../entries/types';
 import type { AppUser } from '../../foundation/appUser';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { resizeUploadAndSelect } from '../../food/resizeUploadAndSelect';
-import { TIP_DISMISSED_PREFIX } from '../../state/trainingTips';
+import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../../platform/appShortcuts';
 import { setDeviceClockForTests } from '../../platform/clock';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
@@ -21,14 +20,15 @@ import { BglUnitsType, MessageType } from '../../schema';
 import { THUMBS_UP } from '../../log/conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../log/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
+import { storageKeys } from '../../foundation/storageKeys';
 
-jest.mock('../../food/resizeUploadAndSelect', () => ({
+jest.mock('../../state/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
 }));
 
 const sent: NewMessageInput[] = [];
 jest.mock('../../log/useSendMessage', () => {
-  const actual = jest.requireActual<typeof import('./useSendMessage')>('../../log/useSendMessage');
+  const actual = jest.requireActual<typeof import('../../log/useSendMessage')>('../../log/useSendMessage');
   return {
     ...actual,
     useSendMessage: () => (input: NewMessageInput) => {
@@ -111,7 +111,7 @@ afterEach(() => {
   setDeviceClockForTests(null);
   clearReadingsSnapshotForTests();
   clearLaunchingShortcutForTests();
-  mmkvStorage.delete(TIP_DISMISSED_PREFIX + 'dismiss-alert');
+  mmkvStorage.delete(storageKeys.trainingTipDismissed('dismiss-alert'));
   mmkvStorage.delete(DRAFT);
 });
 
@@ -311,7 +311,7 @@ describe('the alert action menu', () => {
   });
 
   it('opens the one relevant entry directly once the tip is retired', () => {
-    mmkvStorage.set(TIP_DISMISSED_PREFIX + 'dismiss-alert', NOW);
+    mmkvStorage.set(storageKeys.trainingTipDismissed('dismiss-alert'), NOW);
     const { result, dds } = setup();
     act(() => result.current.toggleAlertActionMenu(context as never, true));
     expect(result.current.state.response).toBe(entry);

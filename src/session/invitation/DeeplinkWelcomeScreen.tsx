@@ -23,9 +23,11 @@ import { showToast } from '../../platform/toast';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { useUser } from '../../state/UserProvider';
-import { decodeInvitation, DEEPLINK_JWT_KEY, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
+import { decodeInvitation, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
 import SunburstBackground from './SunburstBackground';
 import Wordmark from './Wordmark';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
 export const NO_WORKING_INVITATION_TEXT = 'No working invitation token found in clipboard.';
 
@@ -38,7 +40,7 @@ const sheet = SSF.create((p) => ({
 
 const layout = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: space.xxl },
   logo: { width: 120, height: 120 },
   bold: { fontWeight: 'bold' },
 });
@@ -99,7 +101,7 @@ function Landing({ navigation, route }: Props) {
   const onStart = () => {
     if (!effectiveJwt) return;
     if (clinic) {
-      mmkvsSetString(DEEPLINK_JWT_KEY, effectiveJwt);
+      mmkvsSetString(storageKeys.deeplinkJwt, effectiveJwt);
       navigation.navigate('MeWhoHelp');
     } else {
       navigation.navigate('Auth', { type: 'invited', deeplinkJwt: holdSecret(effectiveJwt) });

@@ -6,7 +6,6 @@ import { jwtDecodeSafely, type JwtClaims } from '../../foundation/utils';
 import { firstNameFromFullName } from '../../foundation/utilsTexts';
 
 /** Where the invitation landing keeps an invitation JWT for the sign-in step to read. */
-export const DEEPLINK_JWT_KEY = 'deeplinkJwt';
 
 export interface InvitationClaims extends JwtClaims {
   is_pwd?: unknown;

@@ -19,8 +19,9 @@ import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { UserType } from '../../schema';
 import { useTmmkvsNumber } from '../../state/useTmmkvs';
 import { usePendingChoice } from './usePendingChoice';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
-export const DEFAULT_USER_ID_KEY = 'defaultUserId';
 
 export type AccountChoice = 'primary' | 'secondary';
 
@@ -86,7 +87,7 @@ export function AccountPicture({ photoUrl, name, size, onPress }: { photoUrl?: s
 }
 
 export function AccountSelectorModal({ platform, uuid, isVisible, jwt, hideModal, onSelect }: AccountSelectorModalProps) {
-  const [defaultUserId, setDefaultUserId] = useTmmkvsNumber(DEFAULT_USER_ID_KEY);
+  const [defaultUserId, setDefaultUserId] = useTmmkvsNumber(storageKeys.defaultUserId);
   // The order is fixed when the selector opens: choosing a row must not move it under the finger.
   const [defaultAtOpen] = useState(defaultUserId);
   const { data } = useQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), {
@@ -152,8 +153,8 @@ export function AccountSelectorModal({ platform, uuid, isVisible, jwt, hideModal
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
-  rowText: { marginLeft: 12, flexShrink: 1 },
+  row: { paddingVertical: space.sm },
+  rowText: { marginLeft: space.m, flexShrink: 1 },
 });
 
 // ---- opener

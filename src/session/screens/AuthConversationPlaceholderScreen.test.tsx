@@ -10,6 +10,7 @@ import { UserProvider, useUserState } from '../../state/UserProvider';
 import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
 import type { SignInScreenProps } from './signInRoutes';
 import { mockAuth, mockNavigation } from './testing';
+import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
 
 const userSetter: { current: (u: AppUser) => void } = { current: () => undefined };
 function UserHandle({ children }: { children?: ReactNode }) {
@@ -46,12 +47,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('AuthConversationPlaceholderScreen', () => {
   it('clears the onboarding record on arrival and waits with "Hopping to it..."', () => {
-    mmkvsSetObject('onboarding', { isInvitation: true });
-    mmkvsSetString('onboardingStep', 'AccountVerified');
+    mmkvsSetObject(storageKeys.onboarding, { isInvitation: true });
+    mmkvsSetString(storageKeys.onboardingStep, 'AccountVerified');
     draw();
     expect(screen.getByText('Hopping to it...')).toBeTruthy();
-    expect(mmkvsGetString('onboarding')).toBeUndefined();
-    expect(mmkvsGetString('onboardingStep')).toBeUndefined();
+    expect(mmkvsGetString(jsonTextKey(storageKeys.onboarding))).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBeUndefined();
   });
 
   it('8 s without a change of the user: reports the hang, signs out and returns to "Welcome"', async () => {

@@ -6,14 +6,14 @@ import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSe
 import { clipboardRecorder } from '../../platform/clipboard';
 import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn';
 import { toastRecorder } from '../../platform/toast';
-import { FeatureFlag, featureFlagKey } from '../featureFlags';
+import { FeatureFlag } from '../featureFlags';
 import { revealSecret } from '../routeSecrets';
-import { SSO_LOGIN_TOKEN_INFO_KEY } from '../sso/ssoTypes';
 import { fakeJwt, resetSignInTestState } from '../sso/testing';
 import type { FakeHandler } from '../testing/fakeApollo';
 import { AuthScreen, EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS, SERVER_POLL_MILLIS } from './AuthScreen';
 import { heldAction } from './heldActions';
 import { mockAuth, renderScreen } from './testing';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const EMAIL = 'pat@example.com';
 const ID_TOKEN = fakeJwt({ email: EMAIL, iat: 1, exp: 2 });
@@ -35,7 +35,7 @@ let track: jest.SpyInstance;
 beforeEach(() => {
   resetSignInTestState();
   serverConnectionVar({ ...serverConnectionVar(), isOkay: true });
-  mmkvsSetObject(featureFlagKey(FeatureFlag.GOOGLESIGNIN_V2), { enabled: true, rolloutProbability: 1, millisSet: 1 });
+  mmkvsSetObject(storageKeys.featureFlag(FeatureFlag.GOOGLESIGNIN_V2), { enabled: true, rolloutProbability: 1, millisSet: 1 });
   googleSignInScript.nativeSignIn({ idToken: ID_TOKEN, user: { email: EMAIL, givenName: 'Pat', photo: null } });
   track = jest.spyOn(analytics, 'trackAnalytics');
 });
@@ -63,13 +63,13 @@ function noIdentifierInAnalytics() {
 describe('mode "login"', () => {
   it('signs an existing member in and leaves onboarding', async () => {
     const auth = mockAuth({ jwtOptionsForLoginSso: primaryOnly() });
-    mmkvsSetString('onboardingStep', 'Auth');
+    mmkvsSetString(storageKeys.onboardingStep, 'Auth');
     const { navigation } = draw({ type: 'login' }, { userFromLogin: logins([account(7, 'Pat', 'DS')]) }, auth);
     await signIn();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Conversation'));
     expect(auth.jwtOptionsForLoginSso).toHaveBeenCalledWith(EMAIL, 'GOOGLE', ID_TOKEN);
     expect(auth.loginJwt).toHaveBeenCalledWith(PRIMARY_JWT);
-    expect(mmkvsGetString('onboardingStep')).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBeUndefined();
     expect(track.mock.calls.filter(([n]) => n === 'ONBOARDING_V2_USER_SIGN_IN').map(([, p]) => p.type)).toEqual(['existing', 'existing']);
     noIdentifierInAnalytics();
   });
@@ -82,7 +82,7 @@ describe('mode "login"', () => {
     await signIn();
     fireEvent.press(await screen.findByTestId('account-row-8'));
     await waitFor(() => expect(auth.loginJwt).toHaveBeenCalledWith(PWD_JWT));
-    expect(mmkvsGetNumber('defaultUserId')).toBe(8);
+    expect(mmkvsGetNumber(storageKeys.defaultUserId)).toBe(8);
     expect(navigation.navigate).toHaveBeenCalledWith('Conversation');
   });
 
@@ -98,7 +98,7 @@ describe('mode "login"', () => {
     });
     expect(auth.loginJwt).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(mmkvsGetObject(SSO_LOGIN_TOKEN_INFO_KEY)).toBeUndefined();
+    expect(mmkvsGetObject(storageKeys.ssoLoginTokenInfo)).toBeUndefined();
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('mode "login"', () => {
     const { navigation, fake } = draw({ type: 'login' }, { userFromLogin }, auth);
     await signIn();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MeWhoHelp'));
-    expect(mmkvsGetString('onboardingStep')).toBe('MeWhoHelp');
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('MeWhoHelp');
     // Signed out, the lookup is authorised by the sign-in's own identity token.
     expect(fake.headers[fake.sent.findIndex((s) => s.name === 'userFromLogin')]).toEqual({ authorization: 'Bearer ' + ID_TOKEN });
     expect(auth.loginJwt).not.toHaveBeenCalled();
@@ -128,7 +128,7 @@ describe('mode "login"', () => {
 
   it('a failed sign-in of an existing account shows both messages; closing clears the stored sign-in', async () => {
     const auth = mockAuth({ jwtOptionsForLoginSso: jest.fn(async () => Promise.reject(new Error('boom'))) });
-    mmkvsSetString('JwtToken', 'stale');
+    mmkvsSetString(storageKeys.jwtToken, 'stale');
     const { navigation } = draw({ type: 'login' }, { userFromLogin: logins([account(7, 'Pat', 'DS')]) }, auth);
     await signIn();
     expect(await screen.findByText('Cannot sign in user. Please try again.')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('mode "login"', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('error-toast-close'));
     });
-    expect(mmkvsGetString('JwtToken')).toBeUndefined();
+    expect(mmkvsGetString(storageKeys.jwtToken)).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
     noIdentifierInAnalytics();
   });
@@ -146,7 +146,7 @@ describe('mode "login"', () => {
     ['an invitee who has signed in already', true, true],
     ['while another screen is on top', false, false],
   ])('does not run the sign-in step for %s', async (_label, invited, focused) => {
-    if (invited) mmkvsSetObject('onboarding', { userIdNewlyInvited: 9 });
+    if (invited) mmkvsSetObject(storageKeys.onboarding, { userIdNewlyInvited: 9 });
     const auth = mockAuth({ jwtOptionsForLoginSso: primaryOnly() });
     const { fake, navigation } = draw({ type: 'login' }, { userFromLogin: logins([account(7, 'Pat', 'DS')]) }, auth);
     navigation.isFocused.mockReturnValue(focused);
@@ -165,12 +165,12 @@ describe('mode "newGroup"', () => {
     expect(params).toMatchObject({ type: 'newGroup', uuid: EMAIL, platform: 'GOOGLE', name: 'Pat' });
     expect(JSON.stringify(params)).not.toContain(ID_TOKEN);
     expect(revealSecret(params.idToken)).toBe(ID_TOKEN);
-    expect(mmkvsGetString('onboardingStep')).toBe('AccountVerified');
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('AccountVerified');
   });
 
   async function existingAccount(userType: string, whoHelp: string) {
     jest.useFakeTimers();
-    mmkvsSetObject('onboarding', { whoHelp });
+    mmkvsSetObject(storageKeys.onboarding, { whoHelp });
     const auth = mockAuth({ jwtOptionsForLoginSso: primaryOnly(userType) });
     const drawn = draw({ type: 'newGroup' }, { userFromLogin: logins([account(7, 'Pat', userType)]) }, auth);
     await signIn();
@@ -189,7 +189,7 @@ describe('mode "newGroup"', () => {
       fireEvent.press(screen.getByTestId('existing-account-use-different-account'));
     });
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(mmkvsGetObject(SSO_LOGIN_TOKEN_INFO_KEY)).toBeUndefined();
+    expect(mmkvsGetObject(storageKeys.ssoLoginTokenInfo)).toBeUndefined();
     expect(googleSignInRecorder.calls).toEqual([{ kind: 'revokeAccess' }]);
   });
 
@@ -209,7 +209,7 @@ describe('mode "newGroup"', () => {
     });
     expect(auth.loginJwt).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('AccountVerified', expect.objectContaining({ type: 'newGroup' }));
-    expect(mmkvsGetObject('onboarding')).toMatchObject({ isInvitation: false, whoHelp: 'CHILD' });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toMatchObject({ isInvitation: false, whoHelp: 'CHILD' });
   });
 });
 
@@ -221,7 +221,7 @@ describe('mode "invited"', () => {
   it('an invitee without an account registers, signs in and continues to "AccountVerified"', async () => {
     const invite = invitationJwt({ is_pwd: false, invitee_name: 'Robin' });
     const auth = mockAuth({ jwtOptionsForLoginSso: jest.fn(async () => ({ primary: { jwt: NEW_JWT, userType: 'DS' }, secondary: undefined })) });
-    mmkvsSetString('deeplinkJwt', invite);
+    mmkvsSetString(storageKeys.deeplinkJwt, invite);
     const { navigation, fake } = draw(
       { type: 'invited' },
       { userFromLogin: logins([]), registerUserGroup: registered, latestGroupOnboardingByGroupId: onboardingAnswers },
@@ -235,8 +235,8 @@ describe('mode "invited"', () => {
     expect(route).toBe('AccountVerified');
     expect(JSON.stringify(params)).not.toContain(invite);
     expect(revealSecret(params.deeplinkJwt)).toBe(invite);
-    expect(mmkvsGetNumber('defaultUserId')).toBe(21);
-    await waitFor(() => expect(mmkvsGetObject('onboarding')).toMatchObject({ isInvitation: true, isPwd: false, userIdNewlyInvited: 21, whoHelp: 'CHILD' }));
+    expect(mmkvsGetNumber(storageKeys.defaultUserId)).toBe(21);
+    await waitFor(() => expect(mmkvsGetObject(storageKeys.onboarding)).toMatchObject({ isInvitation: true, isPwd: false, userIdNewlyInvited: 21, whoHelp: 'CHILD' }));
     noIdentifierInAnalytics();
   });
 
@@ -261,7 +261,7 @@ describe('mode "invited"', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('DuplicateAccountDetected');
-    expect(mmkvsGetString('onboardingStep')).toBe('DuplicateAccountDetected');
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('DuplicateAccountDetected');
     expect(JSON.stringify(params)).not.toContain(invite);
     expect(fake.sent.map((s) => s.name)).not.toContain('registerUserGroup');
 

@@ -28,19 +28,20 @@ import { googleRevokeAccess } from '../../platform/googleSignIn';
 import { showToast } from '../../platform/toast';
 import { RelationType, UserType } from '../../schema';
 import { useAuth } from '../AuthProvider';
-import { DEEPLINK_JWT_KEY } from '../invitation/invitationClaims';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { anonymousId } from '../sso/anonymousId';
 import { SsoLogins } from '../sso/SsoLogins';
-import { SSO_LOGIN_TOKEN_INFO_KEY, type SsoUser } from '../sso/ssoTypes';
+import { type SsoUser } from '../sso/ssoTypes';
 import { useTmmkvsNumber } from '../../state/useTmmkvs';
-import { AccountSelectorModal, DEFAULT_USER_ID_KEY, useAccountSelectorModal } from './AccountSelectorModal';
+import { AccountSelectorModal, useAccountSelectorModal } from './AccountSelectorModal';
 import { addUserAndGetJWT } from './addUserAndGetJWT';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
-import { ONBOARDING_KEY, useGroupOnboarding, type OnboardingState } from '../../state/useGroupOnboarding';
+import { type OnboardingState, useGroupOnboarding } from '../../state/useGroupOnboarding';
 import { holdAction } from './heldActions';
 import type { AccountVerifiedParams, DuplicateAccountDetectedParams, SignInScreenProps } from './signInRoutes';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
 configureGoogleSignIn();
 
@@ -80,7 +81,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   const mode = params.type;
   const schedule = params.schedule;
   const deeplinkJwt = useMemo(
-    () => revealSecret(params.deeplinkJwt) ?? (mode === 'invited' ? mmkvsGetString(DEEPLINK_JWT_KEY) : undefined),
+    () => revealSecret(params.deeplinkJwt) ?? (mode === 'invited' ? mmkvsGetString(storageKeys.deeplinkJwt) : undefined),
     [params.deeplinkJwt, mode],
   );
   const invitation = useMemo(() => (deeplinkJwt ? jwtDecodeSafely(deeplinkJwt, 'AuthScreen') : undefined), [deeplinkJwt]);
@@ -89,7 +90,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   // A failed sign-in's banner goes once the member is past this step.
   const handleError = useScreenErrorHandler(navigation);
   const { onboarding, setOnboarding, setOnboardingScreen, loadOnboardingForInvitee } = useGroupOnboarding();
-  const [, setDefaultUserId] = useTmmkvsNumber(DEFAULT_USER_ID_KEY);
+  const [, setDefaultUserId] = useTmmkvsNumber(storageKeys.defaultUserId);
   const { selectAccount, accountSelectorProps } = useAccountSelectorModal();
   const { select: askExistingAccount, existingAccountCreateGroupProps } = useExistingAccountCreateGroupModal();
   const connection = useReactiveVar(serverConnectionVar);
@@ -137,7 +138,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
             const choice = await selectAccount(platform, uuid, options.primary.jwt);
             if (choice === undefined) {
               logONBOARDING.info('AuthScreen: account choice dismissed');
-              mmkvsDelete(SSO_LOGIN_TOKEN_INFO_KEY);
+              mmkvsDelete(storageKeys.ssoLoginTokenInfo);
               return { stop: true };
             }
             taken = choice === 'primary' ? options.primary : options.secondary;
@@ -253,10 +254,10 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
         if (mode === 'newGroup') {
           if (found.jwt) {
             await pause(EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS);
-            const whoHelp = (mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding)?.whoHelp;
+            const whoHelp = (mmkvsGetObject<OnboardingState>(storageKeys.onboarding) ?? onboarding)?.whoHelp;
             const choice = await askExistingAccount(found.userType === UserType.DD && whoHelp === 'ME');
             if (!choice || choice === 'cancel') {
-              mmkvsDelete(SSO_LOGIN_TOKEN_INFO_KEY);
+              mmkvsDelete(storageKeys.ssoLoginTokenInfo);
               googleRevokeAccess().catch(ignoreErr);
               return;
             }
@@ -308,7 +309,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
     (ssoUser: SsoUser) => {
       if (!ssoUser || !navigation.isFocused()) return;
       // An invitee who has signed in already is not signed in again.
-      if ((mmkvsGetObject<OnboardingState>(ONBOARDING_KEY) ?? onboarding)?.userIdNewlyInvited) return;
+      if ((mmkvsGetObject<OnboardingState>(storageKeys.onboarding) ?? onboarding)?.userIdNewlyInvited) return;
       signInStep(ssoUser).catch(captureErr);
     },
     [navigation, onboarding, signInStep],
@@ -352,4 +353,4 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
   );
 }
 
-const layout = StyleSheet.create({ body: { padding: 20, gap: 12 } });
+const layout = StyleSheet.create({ body: { padding: space.xl, gap: space.m } });

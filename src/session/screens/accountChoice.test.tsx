@@ -12,6 +12,7 @@ import { DuplicateAccountDetectedScreen } from './DuplicateAccountDetectedScreen
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
 import { holdAction } from './heldActions';
 import { renderScreen } from './testing';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const account = (userId: number, name: string, type: string) => ({ userId, user: { name, type, photoUrls: [] } });
 const logins =
@@ -48,7 +49,7 @@ describe('AccountSelectorModal', () => {
     fireEvent.press(screen.getByTestId('account-row-8'));
     expect(onSelect).toHaveBeenCalledWith('secondary');
     expect(hideModal).toHaveBeenCalled();
-    expect(mmkvsGetNumber('defaultUserId')).toBe(8);
+    expect(mmkvsGetNumber(storageKeys.defaultUserId)).toBe(8);
 
     screen.unmount();
     await open(logins([account(7, 'Pat', 'DS')], [account(8, 'Kim', 'DD')]));
@@ -58,13 +59,13 @@ describe('AccountSelectorModal', () => {
   });
 
   it('a single default account offers "Continue as", which keeps the default as it is', async () => {
-    mmkvsSetNumber('defaultUserId', 7);
+    mmkvsSetNumber(storageKeys.defaultUserId, 7);
     const { onSelect } = await open(logins([account(7, 'Pat', 'DS')]));
     expect(rowNames()).toEqual(['Pat']);
     const track = jest.spyOn(analytics, 'trackAnalytics');
     fireEvent.press(screen.getByTestId('continue-as-user'));
     expect(onSelect).toHaveBeenCalledWith('primary');
-    expect(mmkvsGetNumber('defaultUserId')).toBe(7);
+    expect(mmkvsGetNumber(storageKeys.defaultUserId)).toBe(7);
     expect(track).toHaveBeenCalledWith('BASEBUTTON_PRESS', expect.objectContaining({ id: 'continue-as-user' }));
   });
 
@@ -89,13 +90,13 @@ describe('AccountSelectorModal', () => {
 
 describe('ExistingAccountCreateGroupModal', () => {
   it('"Create a new Kinfold" clears the invitation fields of the onboarding record before answering', async () => {
-    mmkvsSetObject('onboarding', { isInvitation: true, userIdNewlyInvited: 4, whoHelp: 'CHILD' });
+    mmkvsSetObject(storageKeys.onboarding, { isInvitation: true, userIdNewlyInvited: 4, whoHelp: 'CHILD' });
     const onSelect = jest.fn();
     renderInSession(<ExistingAccountCreateGroupModal isVisible disallowCreate={false} hideModal={jest.fn()} onSelect={onSelect} />);
     expect(screen.getByText('That sign-in already already has a Tavelo user account. What do you want to do?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('existing-account-create-new-kinfold'));
     expect(onSelect).toHaveBeenCalledWith('create_new_group');
-    expect(mmkvsGetObject('onboarding')).toEqual({ isInvitation: false, whoHelp: 'CHILD' });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual({ isInvitation: false, whoHelp: 'CHILD' });
   });
 
   it('the opener treats a dismissed question as no answer', async () => {

@@ -6,22 +6,22 @@ import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn'
 import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn';
 import { toastRecorder } from '../../platform/toast';
-import { FeatureFlag, featureFlagKey } from '../featureFlags';
-import { APPLE_SIGN_INS_KEY, GOOGLE_SIGN_INS_KEY } from './ssoCounters';
+import { FeatureFlag } from '../featureFlags';
 import { SsoLogins } from './SsoLogins';
-import { SSO_LOGIN_TOKEN_INFO_KEY, type SsoUser } from './ssoTypes';
+import { type SsoUser } from './ssoTypes';
 import { fakeJwt, renderInSession, resetSignInTestState } from './testing';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const nowSec = Math.floor(Date.now() / 1000);
 const GOOGLE_ID_TOKEN = fakeJwt({ email: 'pat@example.com', iat: nowSec, exp: nowSec + 3600 });
 const APPLE_ID_TOKEN = fakeJwt({ sub: '001234.apple', email: 'pat@privaterelay.appleid.com' });
 
 function nativeGoogle(on: boolean) {
-  mmkvsSetObject(featureFlagKey(FeatureFlag.GOOGLESIGNIN_V2), { enabled: on, rolloutProbability: 1, millisSet: 1 });
+  mmkvsSetObject(storageKeys.featureFlag(FeatureFlag.GOOGLESIGNIN_V2), { enabled: on, rolloutProbability: 1, millisSet: 1 });
 }
 
 const toasts = () => toastRecorder.calls.map((c) => c.text);
-const tokenInfo = () => mmkvsGetObject(SSO_LOGIN_TOKEN_INFO_KEY);
+const tokenInfo = () => mmkvsGetObject(storageKeys.ssoLoginTokenInfo);
 
 async function draw(handlers = {}) {
   const setSsoUser = jest.fn<void, [SsoUser]>();
@@ -57,8 +57,8 @@ describe('button order and availability', () => {
     [2, 2, ['Sign in with Google', 'Sign in with Apple']],
   ])('google %p / apple %p sign-ins put them in order %p', async (google, apple, order) => {
     appleSignInScript.available(true);
-    if (google !== undefined) mmkvsSetNumber(GOOGLE_SIGN_INS_KEY, google);
-    if (apple !== undefined) mmkvsSetNumber(APPLE_SIGN_INS_KEY, apple);
+    if (google !== undefined) mmkvsSetNumber(storageKeys.googleSignIns, google);
+    if (apple !== undefined) mmkvsSetNumber(storageKeys.appleSignIns, apple);
     await draw();
     expect(screen.getAllByText(/^Sign in with/).map((n) => n.props.children)).toEqual(order);
   });
@@ -82,7 +82,7 @@ describe('Google through the native library (flag on)', () => {
       idToken: GOOGLE_ID_TOKEN,
     });
     expect(tokenInfo()).toEqual({ platform: 'GOOGLE', uuid: 'pat@example.com', idToken: GOOGLE_ID_TOKEN });
-    expect(mmkvsGetNumber(GOOGLE_SIGN_INS_KEY)).toBe(1);
+    expect(mmkvsGetNumber(storageKeys.googleSignIns)).toBe(1);
     // The press never leaves the button spinning.
     expect(screen.queryByTestId('button-loading')).toBeNull();
   });
@@ -98,7 +98,7 @@ describe('Google through the native library (flag on)', () => {
     await press('sso-sign-in-google');
     expect(toastRecorder.calls).toEqual([{ text, duration: 'LONG', position: 'bottom' }]);
     expect(setSsoUser).not.toHaveBeenCalled();
-    expect(mmkvsGetNumber(GOOGLE_SIGN_INS_KEY)).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.googleSignIns)).toBeUndefined();
   });
 
   it('a failure without a code only goes to the log', async () => {
@@ -119,7 +119,7 @@ describe('Google through the native library (flag on)', () => {
     expect(setSsoUser).not.toHaveBeenCalled();
     expect(toasts()).toEqual(shown);
     expect(tokenInfo()).toEqual({ platform: 'GOOGLE', uuid: 'pat@example.com', idToken: storedToken });
-    expect(mmkvsGetNumber(GOOGLE_SIGN_INS_KEY)).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.googleSignIns)).toBeUndefined();
   });
 
   it('a long press forgets the account chosen before, even when that fails, then signs in', async () => {
@@ -237,7 +237,7 @@ describe('Apple', () => {
       idToken: APPLE_ID_TOKEN,
     });
     expect(tokenInfo()).toEqual({ platform: 'APPLE', uuid: '001234.apple', idToken: APPLE_ID_TOKEN, appleUser: 'apple-user-1', ...extra });
-    expect(mmkvsGetNumber(APPLE_SIGN_INS_KEY)).toBe(1);
+    expect(mmkvsGetNumber(storageKeys.appleSignIns)).toBe(1);
     expect(track).toHaveBeenCalledWith('GET_APPLE_REFRESH_TOKEN', { success: !!refreshToken });
     expect(screen.queryByTestId('button-loading')).toBeNull();
   });
@@ -260,7 +260,7 @@ describe('Apple', () => {
     await press('sso-sign-in-apple');
     expect(screen.getByText('Apple login failed. Please try again later.')).toBeTruthy();
     expect(setSsoUser).not.toHaveBeenCalled();
-    expect(mmkvsGetNumber(APPLE_SIGN_INS_KEY)).toBeUndefined();
+    expect(mmkvsGetNumber(storageKeys.appleSignIns)).toBeUndefined();
 
     appleSignInScript.signIn(new AppleSignInError('closed', 'ERR_CANCELED'));
     await press('error-toast-retry');

@@ -8,7 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { envSettings } from '../../foundation/environment';
 import { t } from '../../foundation/i18n';
 import { captureErr, ignoreErr } from '../../foundation/logger';
-import { isSmallScreen } from '../../foundation/platformFlags';
+import { useBreakpoints } from '../../foundation/ui/breakpoints';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { ErrorContext } from '../../foundation/ui/ErrorProvider';
 import { palettes } from '../../foundation/ui/palettes';
@@ -19,9 +19,11 @@ import { Icon } from '../../platform/icons';
 import { FeatureFlag, useFeatureFlag } from '../featureFlags';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { useTmmkvsNumber } from '../../state/useTmmkvs';
-import { APPLE_SIGN_INS_KEY, appleStandsFirst, GOOGLE_SIGN_INS_KEY } from './ssoCounters';
+import { appleStandsFirst } from './ssoCounters';
 import { finishGoogleBrowserSignIn, runAppleSignIn, runNativeGoogleSignIn } from './ssoFlows';
 import type { SsoUser } from './ssoTypes';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
 completePendingBrowserSignIn();
 configureGoogleSignIn();
@@ -29,8 +31,6 @@ configureGoogleSignIn();
 const googleLogo = require('../../../assets/google_logo.png');
 
 const BUTTON_GAP = 16;
-const buttonHeight = isSmallScreen ? 54 : 64;
-const titleSize = isSmallScreen ? 20 : 22;
 
 export interface SsoLoginsProps {
   setSsoUser: (user: SsoUser) => void;
@@ -39,8 +39,9 @@ export interface SsoLoginsProps {
 export function SsoLogins({ setSsoUser }: SsoLoginsProps) {
   const { handleError } = useContext(ErrorContext);
   const [nativeGoogle] = useFeatureFlag(FeatureFlag.GOOGLESIGNIN_V2);
-  const [googleSignIns] = useTmmkvsNumber(GOOGLE_SIGN_INS_KEY);
-  const [appleSignIns] = useTmmkvsNumber(APPLE_SIGN_INS_KEY);
+  const sized = useBreakpoints().isSmall ? smallSize : regularSize;
+  const [googleSignIns] = useTmmkvsNumber(storageKeys.googleSignIns);
+  const [appleSignIns] = useTmmkvsNumber(storageKeys.appleSignIns);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [appleBusy, setAppleBusy] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
@@ -115,8 +116,8 @@ export function SsoLogins({ setSsoUser }: SsoLoginsProps) {
       loading={googleBusy}
       disabled={googleBusy}
       {...look}
-      style={styles.button}
-      textStyle={styles.title}
+      style={sized.button}
+      textStyle={sized.title}
     />
   );
   const apple = appleAvailable ? (
@@ -131,8 +132,8 @@ export function SsoLogins({ setSsoUser }: SsoLoginsProps) {
       loading={appleBusy}
       disabled={appleBusy}
       {...look}
-      style={styles.button}
-      textStyle={styles.title}
+      style={sized.button}
+      textStyle={sized.title}
     />
   ) : null;
   const ordered = appleStandsFirst(googleSignIns, appleSignIns) ? [apple, google] : [google, apple];
@@ -152,8 +153,16 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   centred: { alignItems: 'center' },
   gap: { marginTop: BUTTON_GAP },
-  button: { height: buttonHeight, minWidth: '50%', borderRadius: buttonHeight / 2 },
-  title: { fontFamily: 'Inter-Medium', fontSize: titleSize, lineHeight: titleSize * 1.3 },
-  logo: { width: 34, height: 34, marginRight: 10 },
-  appleIcon: { marginRight: 10 },
+  logo: { width: 34, height: 34, marginRight: space.sm },
+  appleIcon: { marginRight: space.sm },
 });
+
+// The buttons are lower, and their titles smaller, on a small screen.
+function sizedStyles(buttonHeight: number, titleSize: number) {
+  return StyleSheet.create({
+    button: { height: buttonHeight, minWidth: '50%', borderRadius: buttonHeight / 2 },
+    title: { fontFamily: 'Inter-Medium', fontSize: titleSize, lineHeight: titleSize * 1.3 },
+  });
+}
+const regularSize = sizedStyles(64, 22);
+const smallSize = sizedStyles(54, 20);

@@ -3,12 +3,11 @@
 
 import { mmkvsGetNumber, mmkvsSetNumber } from '../../foundation/mmkv';
 import { LoginPlatformType } from '../../schema';
+import { storageKeys } from '../../foundation/storageKeys';
 
-export const GOOGLE_SIGN_INS_KEY = 'googleSignIns';
-export const APPLE_SIGN_INS_KEY = 'appleSignIns';
 
 export function countSignIn(platform: typeof LoginPlatformType.GOOGLE | typeof LoginPlatformType.APPLE): void {
-  const key = platform === LoginPlatformType.APPLE ? APPLE_SIGN_INS_KEY : GOOGLE_SIGN_INS_KEY;
+  const key = platform === LoginPlatformType.APPLE ? storageKeys.appleSignIns : storageKeys.googleSignIns;
   mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
 }
 

@@ -21,7 +21,8 @@ import { showToast } from '../../platform/toast';
 import { LoginPlatformType } from '../../schema';
 import { anonymousId } from './anonymousId';
 import { countSignIn } from './ssoCounters';
-import { SSO_LOGIN_TOKEN_INFO_KEY, type SsoTokenInfo, type SsoUser } from './ssoTypes';
+import { type SsoTokenInfo, type SsoUser } from './ssoTypes';
+import { storageKeys } from '../../foundation/storageKeys';
 
 export interface SsoFlowContext {
   setSsoUser: (user: SsoUser) => void;
@@ -32,7 +33,7 @@ function storeTokenInfo(info: SsoTokenInfo): void {
   const record: SsoTokenInfo = { platform: info.platform, uuid: info.uuid, idToken: info.idToken };
   if (info.refreshToken) record.refreshToken = info.refreshToken;
   if (info.appleUser !== undefined) record.appleUser = info.appleUser;
-  mmkvsSetObject(SSO_LOGIN_TOKEN_INFO_KEY, record);
+  mmkvsSetObject(storageKeys.ssoLoginTokenInfo, record);
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);

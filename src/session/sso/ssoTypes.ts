@@ -2,7 +2,7 @@
 
 import type { LoginPlatformType } from '../../schema';
 
-export { SSO_LOGIN_TOKEN_INFO_KEY, type SsoTokenInfo } from '../../api/jwt';
+export type { SsoTokenInfo } from '../../api/jwt';
 
 /** The identity a sign-in provider vouched for. */
 export interface SsoUser {

@@ -10,7 +10,8 @@ import { toastRecorder } from '../../platform/toast';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
 import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
 import type { FakeHandler } from '../testing/fakeApollo';
-import { BACKEND_DOWN_TEXT, languageButtonTitle, RESET_CACHE_KEY, WelcomeScreenV2 } from './WelcomeScreenV2';
+import { BACKEND_DOWN_TEXT, languageButtonTitle, WelcomeScreenV2 } from './WelcomeScreenV2';
+import { storageKeys } from '../../foundation/storageKeys';
 
 const STAGING_LINK = 'https://app.staging.tavelo.app/app-staging/invite?jwt=h.p.s&token=cap1&inviterName=Ann%20Lee';
 const serverUp = () => ({ data: { info: { __typename: 'ServerInfo', startTime: '2026-12-26T00:00:00Z', minsUptime: 5 } } });
@@ -43,7 +44,7 @@ describe('WelcomeScreenV2 arrival', () => {
     renderWelcome();
     await screen.findByTestId('welcome-screen');
     await waitFor(() => expect(events('ONBOARDING_V2_WELCOME_SCREEN_CLIPBOARD_CHECK')).toEqual([{ found: false }]));
-    expect(mmkvStorage.getBoolean(RESET_CACHE_KEY)).toBe(true);
+    expect(mmkvStorage.getBoolean(storageKeys.resetCache)).toBe(true);
     expect(mmkvStorage.contains('User')).toBe(false);
     expect(mmkvStorage.contains('JwtToken')).toBe(false);
     expect(JSON.parse(mmkvStorage.getString('onboarding') ?? '{}')).toEqual({ isInvitation: false, createdKinfold: false, whoHelp: 'CHILD' });

@@ -19,7 +19,7 @@ import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { setShowDebugToastMessages } from '../../state/debugToasts';
-import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../../onboarding/callsToAction';
+import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '../../state/callsToAction';
 import { getClipboardText } from '../../platform/clipboard';
 import { Icon } from '../../platform/icons';
 import { silenceInAppWarnings } from '../../platform/logBox';
@@ -33,12 +33,13 @@ import type { AuthScreenProps } from '../authStackParams';
 import { useGroupOnboarding } from '../../state/useGroupOnboarding';
 import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
 import { useTmmkvsString } from '../../state/useTmmkvs';
-import { CLIPBOARD_AT_FIRST_OPEN_KEY, checkClipboardForInvitation } from './checkClipboardForInvitation';
+import { checkClipboardForInvitation } from './checkClipboardForInvitation';
 import { Mascot, type MascotHandle } from '../../components/Mascot';
 import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from '../../components/mascotSegments';
 import { WelcomeDiagnostics } from './WelcomeDiagnostics';
+import { storageKeys } from '../../foundation/storageKeys';
+import { space } from '../../foundation/ui/tokens';
 
-export const RESET_CACHE_KEY = 'reset_cache_1_1_496';
 export const BACKEND_DOWN_TEXT = 'Backend server is down, try again later';
 
 /** The flags of the selectable languages, the translators' pseudo-language left out. */
@@ -56,7 +57,7 @@ const sheet = SSF.create((p) => ({
 }));
 
 const layout = StyleSheet.create({
-  buttons: { alignSelf: 'stretch', gap: 12, paddingHorizontal: 24 },
+  buttons: { alignSelf: 'stretch', gap: space.m, paddingHorizontal: space.xxl },
   language: { alignSelf: 'center' },
 });
 
@@ -66,7 +67,7 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
   const language = useCurrentLanguage();
   const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
   const { setOnboarding, resetOnboarding } = useGroupOnboarding();
-  const [clipboardAtFirstOpen] = useTmmkvsString(CLIPBOARD_AT_FIRST_OPEN_KEY);
+  const [clipboardAtFirstOpen] = useTmmkvsString(storageKeys.clipboardAtFirstOpen);
   const mascot = useRef<MascotHandle>(null);
   const serverInfo = useQuery(documentOf('ServerInfo'), { fetchPolicy: 'no-cache' });
 
@@ -76,7 +77,7 @@ export function WelcomeScreenV2({ navigation }: AuthScreenProps<'Welcome'>) {
     const first = arrival.current;
     hideSplashScreen();
     lockPortraitUp().catch(ignoreErr);
-    mmkvsSetBoolean(RESET_CACHE_KEY, true);
+    mmkvsSetBoolean(storageKeys.resetCache, true);
     logONBOARDING.info('WelcomeScreen: resetting isInvitation and resetTheUser()');
     first.setOnboarding({ isInvitation: false, userIdNewlyInvited: undefined, createdKinfold: false });
     resetTheUser();

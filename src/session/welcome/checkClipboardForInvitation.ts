@@ -11,8 +11,8 @@ import { mmkvsSetString } from '../../foundation/mmkv';
 import { getClipboardText } from '../../platform/clipboard';
 import type { AuthStackParamList, InvitationRouteParams } from '../authStackParams';
 import { holdSecret } from '../routeSecrets';
+import { storageKeys } from '../../foundation/storageKeys';
 
-export const CLIPBOARD_AT_FIRST_OPEN_KEY = 'clipboardAtFirstOpen';
 export const CLIPBOARD_CHECK_EVENT = 'ONBOARDING_V2_WELCOME_SCREEN_CLIPBOARD_CHECK';
 
 export interface InvitationNavigator {
@@ -31,7 +31,7 @@ export function invitationRouteParams({ jwt, token, inviterName }: InvitationRou
 export async function checkClipboardForInvitation(navigation: InvitationNavigator, text?: string): Promise<boolean> {
   try {
     const checked = text ? text : await getClipboardText();
-    mmkvsSetString(CLIPBOARD_AT_FIRST_OPEN_KEY, '');
+    mmkvsSetString(storageKeys.clipboardAtFirstOpen, '');
     if (typeof checked !== 'string') return false;
     if (!isInvitationLink(checked)) {
       trackAnalytics(CLIPBOARD_CHECK_EVENT, { found: false });

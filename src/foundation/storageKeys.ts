@@ -1,0 +1,183 @@
+// Every key of the app's key-value store, each typed by what it holds, so that a read or
+// write through the typed helpers (mmkv.ts, useTmmkvs) gets and gives that type. The
+// names are what phones have stored under: keep each one byte for byte. A key built from
+// ids is a function of them: "name:gid" per Kinfold, "name:uid:gid" per member and Kinfold.
+
+declare const holds: unique symbol;
+declare const jsonOf: unique symbol;
+
+/** A key of the store whose value is a T. At run time it is the key's name itself. */
+export type StorageKey<T> = string & { readonly [holds]: T };
+
+/** A value kept as its JSON text; T is what the text holds (read back unchecked). */
+export interface Json<T> {
+  readonly [jsonOf]: T;
+}
+
+/** The types of values the store keeps as they are. */
+export type Plain = number | string | boolean;
+
+export type Gid = number | string;
+
+// A record whose type belongs to a floor above: its readers name the type.
+type RecordOfAbove = any;
+
+const key = <T>(name: string) => name as StorageKey<T>;
+const perKinfold =
+  <T>(name: string) =>
+  (gid: Gid) =>
+    key<T>(gidKey(name, gid));
+const perMemberAndKinfold =
+  <T>(name: string) =>
+  (uid: Gid, gid: Gid) =>
+    key<T>(uidGidKey(name, uid, gid));
+
+/** "name:gid" */
+export function gidKey(name: string, gid: Gid): string {
+  return `${name}:${gid}`;
+}
+
+/** "name:uid:gid" */
+export function uidGidKey(name: string, uid: Gid, gid: Gid): string {
+  return `${name}:${uid}:${gid}`;
+}
+
+/** The JSON record's key read as its text (screens that follow the text and parse it). */
+export function jsonTextKey(jsonKey: StorageKey<Json<unknown>>): StorageKey<string> {
+  return jsonKey as string as StorageKey<string>;
+}
+
+/** Names that begin keys of one family ("cta:" + a call to action's id, and the like). */
+export const storageKeyPrefixes = {
+  callToAction: 'cta:',
+  trainingTipDismissed: 'ttb:',
+  appleHealthAnchor: 'ahk:anchor',
+  entryDraft: 'entryDraft',
+  callToActionSystemMessage: 'cta:system-message',
+} as const;
+
+export const storageKeys = {
+  // --- the signed-in member and the session
+  user: key<string>('User'),
+  jwtToken: key<string>('JwtToken'),
+  jwtRefreshOnRestart: perKinfold<number>('jwtRefreshOnRestartRequestMillis'),
+  ssoLoginTokenInfo: key<Json<RecordOfAbove>>('ssoLoginTokenInfo'),
+  deeplinkJwt: key<string>('deeplinkJwt'),
+  defaultUserId: key<number>('defaultUserId'),
+  googleSignIns: key<number>('googleSignIns'),
+  appleSignIns: key<number>('appleSignIns'),
+  waitlistDeviceToken: key<string>('waitlistDeviceToken'),
+  featureFlag: (name: string) => key<Json<RecordOfAbove>>('featureFlag:' + name),
+  apolloCachePersist: key<string>('apollo-cache-persist'),
+  entryOutbox: key<Json<unknown>>('entryOutbox'),
+  resetCache: key<boolean>('reset_cache_1_1_496'),
+  backendHostnameAndPort: key<string>('backendHostnameAndPort'),
+
+  // --- the app on this phone
+  firstOpenedMillis: key<number>('firstOpenedMillis'),
+  clipboardAtFirstOpen: key<string>('clipboardAtFirstOpen'),
+  millisLastClearedTriggerNotifications: key<number>('millisLastClearedTriggerNotifications'),
+  lastActiveMillis: key<number>('lastActiveMillis'),
+  lastBackgroundedMillis: key<number>('lastBackgroundedMillis'),
+  playInstallReferrerTracked: key<boolean>('playInstallReferrerWasTracked'),
+  fullLoggingEnabled: key<boolean>('fullLoggingEnabled'),
+  isVoiceAvailable: key<string>('isVoiceAvailable'),
+  askedForStoreReview: key<number>('askedForStoreReview'),
+  ackNotCommerciallyAvailable: key<number>('ackNotCommerciallyAvailable'),
+  allowSimulatedFuture: key<boolean>('allowSimulatedFuture'),
+  foodAutocompleteEnabled: key<boolean>('foodAutocompleteEnabled'),
+
+  // --- onboarding, tips and calls to action
+  onboarding: key<Json<RecordOfAbove>>('onboarding'),
+  onboardingStep: key<string>('onboardingStep'),
+  headerTipDismissed: key<boolean>('headerTipDismissed'),
+  tecBottomTipDismissed: key<boolean>('tecBottomTipDismissed'),
+  chartTwoFingerScrollNoticesGiven: key<number>('chartTwoFingerScrollNoticesGiven'),
+  trainingTipDismissed: (tipId: string) => key<number>(storageKeyPrefixes.trainingTipDismissed + tipId),
+  lastTrainingTipRetired: key<number>('ttb:last'),
+  callToActionShown: (ctaId: string) => key<number>(storageKeyPrefixes.callToAction + ctaId),
+  callToActionLast: key<number>('cta:last'),
+  /** When the Kinfold's to-do or call-to-action system message was last sent; 0 lets the next go. */
+  callToActionSystemMessage: perKinfold<number>(storageKeyPrefixes.callToActionSystemMessage),
+  lastTopBannerId: perKinfold<string>('lastTopBannerId'),
+  suppressMenuOverlayHelp: key<boolean>('suppressMenuOverlayHelp'),
+  kinfoldsForceOpenProfile: key<boolean>('kinfoldsForceOpenProfile'),
+  isNotificationAccessDesired: key<boolean>('isNotificationAccessDesired'),
+
+  // --- the log and the entry bar
+  entryDraft: perMemberAndKinfold<string>(storageKeyPrefixes.entryDraft),
+  lastSpokenText: perKinfold<number>('lastSpokenTextMillis'),
+  lastSpokenAnswer: perKinfold<number>('lastSpokenAnswerMillis'),
+  statsCardAtBottom: perKinfold<boolean>('statsCardAtBottomOfTev'),
+  photosSentFromThisDevice: perKinfold<number>('numPhotosSentFromThisDevice'),
+  suggestedActionsHidden: (messageId: number) => key<number>(`safmhide:${messageId}`),
+  messageIdsWithFeedback: key<string>('messageIdsWithFeedback'),
+  nutritionEditorAdvancedMode: perKinfold<boolean>('nutritionEditorAdvancedMode'),
+
+  // --- readings, widgets and watches
+  lastSync: perMemberAndKinfold<string>('lastSync'),
+  latestIobFob: perKinfold<Json<RecordOfAbove>>('latestIobFob'),
+  latestIss: perKinfold<Json<RecordOfAbove>>('latestIss'),
+  groupWidgetData: perKinfold<Json<RecordOfAbove>>('groupWidgetData'),
+  widgetDims: perKinfold<Json<{ width?: unknown; height?: unknown }>>('widgetDims'),
+  bglSvgWidget: perKinfold<string>('bglSvgWidget'),
+  lastLiveActivityMillis: perKinfold<number>('lastLiveActivityMillis'),
+  liveActivitiesType: perKinfold<string>('liveActivitiesType'),
+  contactId: perKinfold<string>('contactId'),
+  troopIds: (gid: Gid) => key<string>(`${gid}:troopIds`),
+  bolusInsulinTimeRangeToday: perKinfold<boolean>('bolusInsulinTimeRangeToday'),
+  caloriesTimeRangeToday: perKinfold<boolean>('caloriesTimeRangeToday'),
+  carbsTimeRangeToday: perKinfold<boolean>('carbsTimeRangeToday'),
+
+  // --- notifications and alerts
+  alertsState: perKinfold<string>('alertsState'),
+  notificationsLog: perKinfold<string>('notifications'),
+  lastNotifIcon: perKinfold<string>('lastNotifIcon'),
+  lastNotifIconLarge: perKinfold<string>('lastNotifIconLarge'),
+  lastNotifImage: perKinfold<string>('lastNotifImage'),
+  notificationListenerStatus: key<string>('notificationListenerStatus'),
+
+  // --- other apps, the phone and the calendar
+  bglBroadcastReceiverEnabled: key<string>('bglBroadcastReceiverEnabled'),
+  omnipod5TliDisabled: perKinfold<boolean>('omnipod5TliDisabled'),
+  dexcomTliDisabled: perKinfold<boolean>('dexcomTliDisabled'),
+  medtronicTliDisabled: perKinfold<boolean>('medtronicTliDisabled'),
+  camdiabTliDisabled: perKinfold<boolean>('camdiabTliDisabled'),
+  appleHealthEnabled: key<boolean>('ahk-enabled'),
+  appleHealthBglEntriesAreFpReadings: key<boolean>('ahk_bglEntriesAreFpReadings'),
+  appleHealthAnchor: (anchorName: string) => key<string>(storageKeyPrefixes.appleHealthAnchor + anchorName),
+  appleHealthLastStart: key<number>('ahk:lastStartMillis'),
+  appleHealthLastEnd: key<number>('ahk:lastEndMillis'),
+  lockScreenEnabled: key<boolean>('androidLockScreenEnabled'),
+  lockScreenOriginalWallpaperUri: key<string>('androidLockScreenOriginalWallpaperUri'),
+  lockScreenWallpaperUri: key<string>('androidLockScreenWallpaperUri'),
+  lockScreenShowDelta: key<boolean>('androidLockScreenShowDelta'),
+  lockScreenPosition: key<string>('androidLockScreenPosition'),
+  calStatus: perKinfold<Json<RecordOfAbove>>('calStatus'),
+  lastCalEventAddedTimestamp: perKinfold<number>('lastCalEventAddedTimestamp'),
+  calendarPermission: key<Json<{ status?: unknown }>>('calendarPermission'),
+} as const;
+
+/** The signed-in user's and the device's state, deleted at sign-out, in this order. */
+export const LOGOUT_CLEARED_KEYS = [
+  storageKeys.user,
+  storageKeys.waitlistDeviceToken,
+  storageKeys.jwtToken,
+  storageKeys.apolloCachePersist,
+  storageKeys.ssoLoginTokenInfo,
+  storageKeys.lastActiveMillis,
+  storageKeys.lastBackgroundedMillis,
+  // bare names: the Kinfolds' own keys of these stay
+  'numPhotosSentFromThisDevice',
+  storageKeys.lockScreenWallpaperUri,
+  storageKeys.lockScreenOriginalWallpaperUri,
+  'notifications',
+  storageKeys.onboardingStep,
+  storageKeys.notificationListenerStatus,
+  storageKeys.bglBroadcastReceiverEnabled,
+  'contactId',
+  'bglSvgWidget',
+] as const;
+
+/** Keys of these families ("lastSync:12:34" and the like) go at sign-out, whatever their letter case. */
+export const SIGN_OUT_KEY_PREFIXES = ['alertsState', 'cta', 'lastSync', 'ackNotCommerciallyAvailable', 'communityAgeAsserted'] as const;
