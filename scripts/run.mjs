@@ -5,9 +5,14 @@ import { resolve } from 'node:path';
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-export function run(cmd, args, { env = {}, quiet = false } = {}) {
+/** The command, run at a lower priority when `background`: it yields the cores to the steps others wait on. */
+function prioritised(cmd, args, background) {
+  return background && process.platform !== 'win32' ? ['nice', ['-n', '10', cmd, ...args]] : [cmd, args];
+}
+
+export function run(cmd, args, { env = {}, quiet = false, background = false } = {}) {
   return new Promise((ok) => {
-    const child = spawn(cmd, args, {
+    const child = spawn(...prioritised(cmd, args, background), {
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, ...EXPO_ENV, ...env },
     });
@@ -20,9 +25,9 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
 }
 
 /** Runs a command with its output held; resolves with its exit code and that output. */
-export function runCaptured(cmd, args, { env = {}, cwd } = {}) {
+export function runCaptured(cmd, args, { env = {}, cwd, background = false } = {}) {
   return new Promise((ok) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...EXPO_ENV, ...env } });
+    const child = spawn(...prioritised(cmd, args, background), { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...EXPO_ENV, ...env } });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));

@@ -73,7 +73,8 @@ const specs = changed ? specsFor(changed.files) : null;
 /** A step whose output is held back until it ends, so that it does not cut into Jest's. */
 async function quietStep(name, cmd, cmdArgs) {
   const since = Date.now();
-  const { code, output } = await runCaptured(cmd, cmdArgs);
+  // Nothing waits on these steps: Jest and the web export, which the browser tests wait for, go first.
+  const { code, output } = await runCaptured(cmd, cmdArgs, { background: true });
   if (output) process.stdout.write(output);
   tally(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1, since);
 }
@@ -172,7 +173,7 @@ async function androidExport() {
   const tmp = resolve('node_modules/.cache/tavelo-android');
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  const { code, output } = await runCaptured('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], { env: { TMPDIR: tmp } });
+  const { code, output } = await runCaptured('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], { env: { TMPDIR: tmp }, background: true });
   const bundles = existsSync(`${dist}/_expo/static/js/android`) ? readdirSync(`${dist}/_expo/static/js/android`).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
   const made = code === 0 && bundles.length > 0;
   if (!made) process.stdout.write(output);
@@ -215,6 +216,7 @@ async function androidPrebuild() {
     const { code, output } = await runCaptured('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
       env: { CI: '1', TAVELO_GOOGLE_SERVICES_FILE: './google-services.json' },
+      background: true,
     });
     const missing = PREBUILD_EXPECTS.filter(([file, text]) => {
       const path = join(dir, 'android', file);
