@@ -5,6 +5,8 @@ const { existsSync } = require('node:fs');
 
 /** Browser specs by the src/ folder whose screens they drive. */
 const SPECS_BY_FOLDER = {
+  // The route tables and the screens that compose the features.
+  app: ['app', 'navigation', 'signInPaths', 'conversation', 'stationScreen', 'glucoseChart', 'statusTray'],
   actions: ['plusMenu', 'entryTray', 'prescription', 'answerRating'],
   charts: ['glucoseChart', 'stats', 'timeSlider', 'statusTray'],
   composer: ['entryBar', 'plusMenu', 'camera', 'conversation'],
