@@ -1,11 +1,13 @@
-// The phone forms of background tasks, shortcuts, contacts, crash reports and analytics.
+// The phone forms of background tasks, shortcuts, the calendar, crash reports and analytics.
 import * as amplitude from '@amplitude/analytics-react-native';
 import * as Sentry from '@sentry/react-native';
 import ExpoBackgroundTaskModule from 'expo-background-task/build/ExpoBackgroundTaskModule';
 import * as QuickActions from 'expo-quick-actions';
+import * as Calendar from 'expo-calendar/legacy';
 import * as TaskManager from 'expo-task-manager';
 
 import { addShortcutListener, setShortcutItems } from './appShortcuts';
+import { createEvent, getEvents } from './calendarStore';
 import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync } from './backgroundTasks';
 import { captureException, initCrashReporting } from './crashReporting';
 import { identifyProductUser, initProductAnalytics, trackProductEvent } from './productAnalytics';
@@ -24,6 +26,12 @@ jest.mock('@amplitude/analytics-react-native', () => {
     flush: jest.fn(),
   };
 });
+jest.mock('expo-calendar/legacy', () => ({
+  createEventAsync: jest.fn(async () => 'event-1'),
+  getEventsAsync: jest.fn(async () => [
+    { id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate: '2026-01-02T08:00:00.000Z', endDate: '2026-01-02T08:15:00.000Z', status: 'confirmed' },
+  ]),
+}));
 jest.mock('expo-quick-actions', () => ({ initial: undefined, setItems: jest.fn(async () => undefined), addListener: jest.fn(() => ({ remove: jest.fn() })) }));
 
 const options = { flushQueueSize: 30, flushIntervalMillis: 10_000, logLevel: 'Warn' as const };
@@ -68,4 +76,12 @@ test('crash reports and analytics stay off without their keys, and go out with t
   expect(amplitude.track).toHaveBeenCalledWith('Chart Shared', { span: '3h' });
   const identify = jest.mocked(amplitude.identify).mock.calls[0]![0] as { getUserProperties(): unknown };
   expect(identify.getUserProperties()).toEqual({ $set: { role: 'PWD' } });
+});
+
+test("a reading's calendar event goes to the provider in its own lower-case state, and comes back in the app's", async () => {
+  const startDate = new Date('2026-01-02T08:00:00.000Z');
+  const endDate = new Date('2026-01-02T08:15:00.000Z');
+  await expect(createEvent('c1', { title: '5.4 Sam', startDate, endDate, status: 'CONFIRMED' })).resolves.toBe('event-1');
+  expect(Calendar.createEventAsync).toHaveBeenCalledWith('c1', { title: '5.4 Sam', startDate, endDate, status: 'confirmed' });
+  await expect(getEvents(['c1'], startDate, endDate)).resolves.toEqual([{ id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate, endDate, status: 'CONFIRMED' }]);
 });
