@@ -24,4 +24,5 @@ export type NativeForms = [
   Serves<typeof import('./speechRecognition.ts'), typeof import('./speechRecognition.native')>,
   Serves<typeof import('./storeReview.ts'), typeof import('./storeReview.native')>,
   Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.native')>,
+  Serves<typeof import('./webView.tsx'), typeof import('./webView.native')>,
 ];

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native/pure';
+
+import { WebView, webViewRecorder } from './webView';
+
+// react-native-webview needs the system's web view: a stand-in with its props and injection.
+const mockInjectJavaScript = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef((props: object, ref: unknown) => {
+      useImperativeHandle(ref, () => ({ injectJavaScript: mockInjectJavaScript }));
+      return createElement(View, { ...props, testID: 'native-web-view' });
+    }),
+  };
+});
+
+test("the app's script goes in only for the page that loaded at its address, and the page's messages reach the app", () => {
+  const onMessage = jest.fn();
+  const scriptForPage = (url: string | undefined) => (url === 'https://report.example/start' ? 'fill()' : undefined);
+  render(<WebView uri="https://report.example/start" scriptForPage={scriptForPage} onMessage={onMessage} />);
+  const page = screen.getByTestId('native-web-view');
+  expect(page.props.source).toEqual({ uri: 'https://report.example/start' });
+
+  page.props.onLoad({ nativeEvent: { url: 'https://elsewhere.example/' } });
+  expect(mockInjectJavaScript).not.toHaveBeenCalled();
+  page.props.onLoad({ nativeEvent: { url: 'https://report.example/start' } });
+  expect(mockInjectJavaScript).toHaveBeenCalledWith('fill()\ntrue;');
+  expect(webViewRecorder.calls).toEqual([
+    { kind: 'load', uri: 'https://report.example/start' },
+    { kind: 'inject', loadedUrl: 'https://report.example/start', script: 'fill()' },
+  ]);
+
+  page.props.onMessage({ nativeEvent: { data: '{"done":true}' } });
+  expect(onMessage).toHaveBeenCalledWith('{"done":true}');
+});
