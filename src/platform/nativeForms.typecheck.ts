@@ -6,6 +6,7 @@ export type NativeForms = [
   Serves<typeof import('./appShortcuts.ts'), typeof import('./appShortcuts.native')>,
   Serves<typeof import('./audioPlayer.ts'), typeof import('./audioPlayer.native')>,
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.native')>,
+  Serves<typeof import('./bluetoothLe.ts'), typeof import('./bluetoothLe.native')>,
   Serves<typeof import('./calendarStore.ts'), typeof import('./calendarStore.native')>,
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.native')>,
   Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.native')>,
