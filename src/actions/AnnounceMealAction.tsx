@@ -113,7 +113,7 @@ export function AnnounceMealAction({ message, setMessage, setGrams, setIsOkButto
   }, [items, total, tooMuch, setOkEnabled]);
   useEffect(() => () => gramsSetter.current?.(undefined), []);
 
-  const answer = useQuery<{ mealsList?: RecentMeal[] | null }>(documentOf('recentMeals'), {
+  const answer = useQuery(documentOf('recentMeals'), {
     variables: { groupId: user.gid, ...RECENT_MEALS_VARIABLES },
     skip: !user.gid,
   });

@@ -64,7 +64,7 @@ export function ExerciseAction({ message, setMessage, setPlaceholderText, getTex
   useHintOnFirstShow(setPlaceholderText, 'Ex. tennis or swimming');
   const [endingNow, setEndingNow] = useState(false);
   const [undo, setUndo] = useState<(() => void) | undefined>(undefined);
-  const answer = useQuery<{ exercisesList?: RecentExercise[] | null }>(documentOf('recentExercises'), {
+  const answer = useQuery(documentOf('recentExercises'), {
     variables: { groupId: user.gid, first: 15 },
     skip: !user.gid,
   });

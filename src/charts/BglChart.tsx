@@ -14,7 +14,7 @@ import { useReadings } from '../readings/ReadingsProvider';
 import { useUser } from '../state/UserProvider';
 import { chartWrapperHeight } from '../components/chartSizes';
 import { spanHours, type ChartType } from './chartScales';
-import { ChartWindowLoader, type ChartWindowState, type WindowMessages } from './chartWindowLoader';
+import { ChartWindowLoader, type ChartWindowState } from './chartWindowLoader';
 import { ChartWithController, type ChartInputs, type ChartMessages } from './ChartWithController';
 import type { Padding } from './svgChart';
 
@@ -61,7 +61,7 @@ function BglChartBody(props: BglChartProps) {
           readMessages: async (start, end) => {
             setMessagesRange((prev) => (prev && prev[0] === start && prev[1] === end ? prev : [start, end]));
             const { client: c, gid: g } = services.current;
-            const result = await c.query<WindowMessages>({ query: documentOf('ReadIobFobMessagesList'), variables: { groupId: g, since: iso(start), until: iso(end) }, fetchPolicy: 'cache-first' });
+            const result = await c.query({ query: documentOf('ReadIobFobMessagesList'), variables: { groupId: g, since: iso(start), until: iso(end) }, fetchPolicy: 'cache-first' });
             return result.data ?? { iobFobMessages: [] };
           },
           onChange: (patch) => setState((s) => ({ ...s, ...patch })),
@@ -77,7 +77,7 @@ function BglChartBody(props: BglChartProps) {
   }, [loader]);
 
   // The window's entries stay live: entries entering the cache later show without a reload.
-  const live = useQuery<ChartMessages>(documentOf('ReadIobFobMessagesList'), {
+  const live = useQuery(documentOf('ReadIobFobMessagesList'), {
     variables: messagesRange ? { groupId: gid, since: iso(messagesRange[0]), until: iso(messagesRange[1]) } : undefined,
     skip: !messagesRange,
   });

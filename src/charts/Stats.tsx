@@ -33,7 +33,6 @@ import {
   tirVariant,
   todayStart,
   unicornFontSize,
-  type SummaryRow,
 } from './statsMath';
 import { space, fontSizes } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
@@ -48,8 +47,6 @@ const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 export const STATS_TICK_MILLIS = 5 * MIN;
 const UNICORN_GRADIENT = fixedColors.unicornGradient;
-
-type Sums = { messages?: { aggregates?: { sum?: { doseUnits?: number | null; foodG?: number | null; foodCal?: number | null } | null } | null } | null };
 
 const sheet = SSF.create(() => ({
   grid: { paddingHorizontal: space.xs },

@@ -261,7 +261,7 @@ export function BodyLocationSelector({ message, setMessage }: BodyLocationSelect
   const scroller = useRef<ScrollView>(null);
 
   const gid = user.gid;
-  const devicesQuery = useQuery<{ devices?: NewDeviceRow[] | null }>(documentOf('ReadNewDevicesList'), {
+  const devicesQuery = useQuery(documentOf('ReadNewDevicesList'), {
     variables: { groupId: gid },
     skip: !(typeof gid === 'number' && gid > 0),
   });

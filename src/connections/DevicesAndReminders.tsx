@@ -33,7 +33,7 @@ import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useUser } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { CGM_TAB, INSULIN_TAB } from './connectionTabs';
-import { friendlyNameForDate, type DeviceMessage } from './deviceLife';
+import { friendlyNameForDate } from './deviceLife';
 import { deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceRow, type SensorReport } from './deviceRows';
 import { EditDeviceModal } from './EditDeviceModal';
 import { Progress } from './Progress';
@@ -157,7 +157,7 @@ export function DevicesAndReminders() {
   const group = user.group;
   const gid = user.gid;
   const [dateStart] = useState(() => serverDateTimeNow().minus({ days: 150 }).toUTC().toISO());
-  const { data, loading } = useQuery<{ devices?: DeviceMessage[] | null }>(documentOf('ReadNewDevicesList'), {
+  const { data, loading } = useQuery(documentOf('ReadNewDevicesList'), {
     variables: { groupId: gid, dateStart },
     skip: !(gid > 0),
   });

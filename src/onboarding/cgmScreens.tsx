@@ -90,15 +90,6 @@ function screenMeter(route: OnboardingScreenProps['route'], onboarding: Onboardi
   return route.params ? (route.params as { bgMeter?: string | null }).bgMeter : onboarding?.bgMeter;
 }
 
-interface StoredCredential {
-  id: number;
-  cgmApi?: string | null;
-  apiUsername?: string | null;
-}
-interface CredentialsList {
-  cgmCredentialsList?: StoredCredential[] | null;
-}
-
 /** A cloud reading as the connected screen takes it; none without a value. */
 function readingOf(r: CloudReading | null | undefined): ConnectedReading | undefined {
   if (!r || typeof r.bgl !== 'number') return undefined;
@@ -216,7 +207,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   const [username, password] = useWatch({ control: form.control, name: ['username', 'password'] });
 
   const credentialsVariables = { groupId };
-  const { data } = useQuery<CredentialsList>(documentOf('getCgmCredentialsList'), { variables: credentialsVariables, fetchPolicy: 'cache-and-network', skip: groupId <= 0 });
+  const { data } = useQuery(documentOf('getCgmCredentialsList'), { variables: credentialsVariables, fetchPolicy: 'cache-and-network', skip: groupId <= 0 });
   // The list is fetched again, and awaited, before an added login's answer is read.
   const signIn = useCgmSignIn(groupId, { awaitRefetch: true });
   const [choosePatient] = useMutation(documentOf('updateCgmCredentialsLibrePatientId'), { refetchQueries: CREDENTIALS_REFETCH });
@@ -272,7 +263,7 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   };
 
   const storePatient = (patient: LibrePatient) => {
-    const list = client.readQuery<CredentialsList>({ query: documentOf('getCgmCredentialsList'), variables: credentialsVariables });
+    const list = client.readQuery({ query: documentOf('getCgmCredentialsList'), variables: credentialsVariables });
     const libre = list?.cgmCredentialsList?.find((c) => c.cgmApi === 'LIBRE_LINKUP');
     if (!libre) {
       captureErr(new Error('no LibreLinkUp credential to store the chosen patient on'));

@@ -179,7 +179,7 @@ export function Bgl({ onPress, onPressSparkline, big, style, dimColors }: BglPro
   const heldAge = useHeldAge(user, readings);
   // The window of the new-sensor lookup is fixed when the display is first shown.
   const [sensorSince] = useState(() => serverDateTimeNow().minus({ hours: 3 }).toUTC().toISO());
-  const devicesQuery = useQuery<{ devices?: NewDevice[] | null }>(documentOf('ReadNewDevicesList'), {
+  const devicesQuery = useQuery(documentOf('ReadNewDevicesList'), {
     variables: { groupId: user.gid, dateStart: sensorSince },
     skip: !(user.gid > 0),
   });

@@ -28,7 +28,7 @@ import { FeatureFlag, useFeatureFlag } from '../../session/featureFlags';
 import type { DdsHandle } from '../../state/HeaderContext';
 import { useUser } from '../../state/UserProvider';
 import { DDS_HEIGHT } from '../../components/chartSizes';
-import { DDS_CLOSED_POSITION, deviceExpiryMarker, dragEndsOpen, type NewDeviceMessage, showChartForMeter, TWO_FINGER_NOTICES } from '../../charts/dropDownStatusRules';
+import { DDS_CLOSED_POSITION, deviceExpiryMarker, dragEndsOpen, showChartForMeter, TWO_FINGER_NOTICES } from '../../charts/dropDownStatusRules';
 import { IobFobTray } from '../../charts/IobFobTray';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';
 import { MenuTray } from '../../charts/MenuTray';
