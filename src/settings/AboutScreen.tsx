@@ -44,20 +44,21 @@ import { STAGING_PLAY_STORE_URL } from '../session/welcome/WelcomeDiagnostics';
 import { ButtonSimple } from '../components/ButtonSimple';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { emailHelpKey, helpAddresses } from './helpAddresses';
+import { space } from '../foundation/ui/tokens';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
 const FIELDS = Object.keys(environmentDetails) as (keyof EnvironmentDetails)[];
 
 const sheet = SSF.create((p) => ({
-  body: { padding: 16, alignItems: 'stretch' },
+  body: { padding: space.l, alignItems: 'stretch' },
   logo: { width: '100%', height: 52 },
   grow: { flexGrow: 1, minHeight: 16 },
-  button: { marginVertical: 6 },
-  sheetBody: { padding: 16, paddingBottom: 32 },
-  row: { textAlign: 'left', marginLeft: 12 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: { marginVertical: space.xs },
+  sheetBody: { padding: space.l, paddingBottom: 32 },
+  row: { textAlign: 'left', marginLeft: space.m },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.s },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.l },
   link: { textDecorationLine: 'underline', color: p.lightText },
   right: { textAlign: 'right', color: p.lightText },
   resetText: { color: p.error7 },

@@ -16,6 +16,7 @@ import { MainLogo } from '../components/logos';
 import { useUser } from '../state/UserProvider';
 import { jwtHoursUntilExpiry } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
+import { space } from '../foundation/ui/tokens';
 
 export interface ErrorDisplayProps {
   error: unknown;
@@ -27,7 +28,7 @@ const FIELDS = Object.keys(environmentDetails) as (keyof EnvironmentDetails)[];
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
-  column: { paddingTop: 80, paddingBottom: 80, paddingHorizontal: 20, alignItems: 'flex-start' },
+  column: { paddingTop: 80, paddingBottom: 80, paddingHorizontal: space.xl, alignItems: 'flex-start' },
   left: { textAlign: 'left' },
   centre: { alignSelf: 'center', textAlign: 'center' },
 }));

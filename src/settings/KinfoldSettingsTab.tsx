@@ -41,6 +41,7 @@ import {
   type KinfoldField,
   type KinfoldForm,
 } from './kinfoldSettingsForm';
+import { space } from '../foundation/ui/tokens';
 
 export const KINFOLD_TAB = 'Kinfold';
 export const CGM_REPLACEMENT = 'CGM_REPLACEMENT';
@@ -186,9 +187,9 @@ const KinfoldSettingsContext = createContext<KinfoldSettingsState | undefined>(u
 export const KinfoldSettingsProvider = KinfoldSettingsContext.Provider;
 
 const sheet = SSF.create((p) => ({
-  page: { padding: 16 },
-  divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: 12 },
-  bounds: { marginLeft: 40, marginRight: 80, gap: 8 },
+  page: { padding: space.l },
+  divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: space.m },
+  bounds: { marginLeft: 40, marginRight: 80, gap: space.s },
   optionInput: { flex: 1 },
 }));
 

@@ -24,6 +24,7 @@ import { openAppNotificationSettings } from '../platform/notificationSettingsPag
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/UserProvider';
 import { useSettingsSave } from './settingsSave';
+import { space } from '../foundation/ui/tokens';
 
 export const NOTIFS_TAB_NAME = 'Notifs';
 const GROUP_ORDER = ['CONVERSATION', 'ALERTS', 'DEVICES', 'OTHER'] as const;
@@ -56,9 +57,9 @@ export function channelSections(channels: readonly NotifChannel[]): { group: str
 }
 
 const sheet = SSF.create(() => ({
-  page: { padding: 16 },
-  channel: { marginVertical: 6 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  page: { padding: space.l },
+  channel: { marginVertical: space.xs },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.l },
   start: { alignSelf: 'flex-start' },
 }));
 

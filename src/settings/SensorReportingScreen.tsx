@@ -15,11 +15,12 @@ import { WebView } from '../platform/webView';
 import { useUser } from '../state/UserProvider';
 import { helpAddresses } from './helpAddresses';
 import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf, type SensorReportParams } from './sensorReport';
+import { space } from '../foundation/ui/tokens';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
 const sheet = SSF.create((p) => ({
-  screen: { flex: 1, backgroundColor: p.background, padding: 8 },
+  screen: { flex: 1, backgroundColor: p.background, padding: space.s },
   caption: { color: p.lightText },
   web: { flex: 1, opacity: 0.99, overflow: 'hidden' },
 }));

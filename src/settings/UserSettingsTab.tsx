@@ -27,6 +27,7 @@ import { RadiobuttonsField, SwitchField } from '../components/formFields';
 import { LanguagePicker } from '../components/LanguagePicker';
 import { useNotifChannelEnabled } from './notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
+import { space } from '../foundation/ui/tokens';
 
 export const USER_TAB = 'User';
 export const LOCAL_CHANGE_DELAY_MILLIS = 100;
@@ -122,9 +123,9 @@ const UserSettingsContext = createContext<UserSettingsState | undefined>(undefin
 export const UserSettingsProvider = UserSettingsContext.Provider;
 
 const sheet = SSF.create((p) => ({
-  page: { padding: 16 },
-  divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: 12 },
-  switches: { gap: 16 },
+  page: { padding: space.l },
+  divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: space.m },
+  switches: { gap: space.l },
 }));
 
 function pwdName(user: AppUser): string | undefined {

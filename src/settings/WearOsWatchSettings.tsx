@@ -9,12 +9,13 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
+import { space } from '../foundation/ui/tokens';
 
 export const WEAR_OS_ARTICLE_PATH = '/blog/kinfold/tavelo-for-wear-os-blood-glucose-levels-on-your-smart-watch/';
 const WATCH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 
 const sheet = SSF.create(() => ({
-  panel: { gap: 8 },
+  panel: { gap: space.s },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { width: '80%' },
   picture: { width: '20%', height: 80 },
