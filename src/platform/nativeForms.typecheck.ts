@@ -26,4 +26,5 @@ export type NativeForms = [
   Serves<typeof import('./storeReview.ts'), typeof import('./storeReview.native')>,
   Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.native')>,
   Serves<typeof import('./webView.tsx'), typeof import('./webView.native')>,
+  Serves<typeof import('./widgets.ts'), typeof import('./widgets.native')>,
 ];
