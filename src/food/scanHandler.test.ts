@@ -10,7 +10,6 @@ import {
   fulltokenWellFormed,
   handleScan,
   newScanState,
-  shareTokenOf,
   tokenWellFormed,
   type ScanContext,
 } from './scanHandler';
@@ -236,9 +235,4 @@ describe('tokens', () => {
   ])('%s', (token, full, short) => {
     expect([fulltokenWellFormed(token), tokenWellFormed(token)]).toEqual([full, short]);
   });
-
-  it.each([
-    ['https://w/go/TOKEN', 'TOKEN'],
-    ['https://w/go/TOKEN?x=1', 'TOKEN'],
-  ])('the token of %s', (link, token) => expect(shareTokenOf(link)).toBe(token));
 });

@@ -5,8 +5,9 @@
 
 import { t } from '../foundation/i18n';
 import { logCAMERA, logCLIENT } from '../foundation/logger';
-import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
+import { jwtDecodeSafely } from '../foundation/utils';
 import { trackAnalytics } from '../foundation/analytics';
+import { confirmShareLink, type ConfirmCapabilityToken, type ShareTarget } from '../kinfold/clinicShareLink';
 import { holdSecret } from '../session/routeSecrets';
 import { showToast } from '../platform/toast';
 import { BgMeterType, MessageType } from '../schema';
@@ -23,12 +24,6 @@ import {
 export interface ScanEvent {
   type: string;
   data: string;
-}
-
-export interface ShareTarget {
-  token: string;
-  claims: JwtClaims;
-  jwt: string;
 }
 
 /** What the camera screen keeps for the handler; written in place. */
@@ -61,7 +56,7 @@ export interface ScanContext {
   setShareTarget: (target: ShareTarget) => void;
   navigate: (route: string, params: Record<string, unknown>) => void;
   lookupUpcAll: (variables: { barcode: string; groupId: number }) => Promise<UpcLookupAnswer | undefined>;
-  confirmCapabilityToken: (token: string) => Promise<{ jwt?: string | null; hasErrors: boolean }>;
+  confirmCapabilityToken: ConfirmCapabilityToken;
 }
 
 /** A fresh state for a camera screen. */
@@ -136,13 +131,6 @@ export function dataMatrixItems(d: string): ScannedItem[] {
   return items;
 }
 
-/** The token of a data-sharing link: after the last "/", up to the last "?" found after the first letter. */
-export function shareTokenOf(d: string): string {
-  const afterSlash = d.slice(d.lastIndexOf('/') + 1);
-  const q = afterSlash.lastIndexOf('?');
-  return q >= 0 ? afterSlash.slice(0, q) : afterSlash;
-}
-
 function isInvitationLink(d: string, links: ScanLinks): boolean {
   return d.startsWith(links.ownScheme) || d.startsWith(links.appUrlPrefix + '/app') || links.deepLinkPrefixes.some((p) => !!p && d.startsWith(p));
 }
@@ -185,14 +173,10 @@ export function handleInvitationBarCodeScanned(event: ScanEvent, navigate: ScanC
   }
 }
 
+/** A clinic's sharing link: the clinic's code confirms it, and the camera offers what it answers. */
 async function handleShareLink(d: string, ctx: ScanContext): Promise<void> {
-  const token = shareTokenOf(d);
-  const answer = await ctx.confirmCapabilityToken(token);
-  if (answer.hasErrors || !answer.jwt) return;
-  const claims = jwtDecodeSafely(answer.jwt, 'scannedBarcode shareTo');
-  if (!claims) return;
-  trackAnalytics('CAMERA_SCANNED_SHARE_TO', { clinicId: claims.clinic_id, groupId: claims.group_id, inviterName: claims.inviter_name });
-  ctx.setShareTarget({ token, claims, jwt: answer.jwt });
+  const target = await confirmShareLink(d, ctx.confirmCapabilityToken);
+  if (target) ctx.setShareTarget(target);
 }
 
 function handleQr(event: ScanEvent, kind: QrKind, ctx: ScanContext): Promise<void> | undefined {
