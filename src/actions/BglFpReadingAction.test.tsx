@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { BglFpReadingAction } from './BglFpReadingAction';
-import { loadBloodDropFont, renderInTray, renderOnStation, userWithUnits } from './testing';
+import { loadBloodDropFont, renderInTray, renderOnStation, userWithUnits } from '../state/editorTesting';
 
 beforeAll(loadBloodDropFont);
 

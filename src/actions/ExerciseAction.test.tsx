@@ -8,7 +8,7 @@ import { serverMessage } from '../log/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
 import type { PendingMessage } from '../state/editorContract';
 import { ExerciseAction } from './ExerciseAction';
-import { renderInTray, withApollo } from './testing';
+import { renderInTray, withApollo } from '../state/editorTesting';
 
 const NEW_EXERCISE = { type: 'ANNOUNCE_EXERCISE', actionMins: 10, exerciseMins: 10, exerciseLevel: 'LOW', affectsIob: true } satisfies PendingMessage;
 

@@ -4,7 +4,7 @@ import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { isValueInOkRange, isValueInRange } from './medicalTests';
 import { MedTestResultAction } from './MedTestResultAction';
-import { renderInTray, renderOnStation } from './testing';
+import { renderInTray, renderOnStation } from '../state/editorTesting';
 
 const initial = { type: 'MEDICAL_TEST_RESULT', fpBgl: 0 };
 const box = () => screen.getByLabelText('Test result:');

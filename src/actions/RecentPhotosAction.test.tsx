@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { photoWidth, RecentPhotosAction } from './RecentPhotosAction';
-import { renderInTray } from './testing';
+import { renderInTray } from '../state/editorTesting';
 
 const photos = [1, 2, 3].map((n) => ({ id: `p${n}`, uri: `file:///p${n}.jpg`, width: 4000, height: 3000 }));
 const photo = (i: number) => screen.getByTestId(`recent-photo-${i}`);

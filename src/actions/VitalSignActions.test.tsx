@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
-import { renderInTray, renderOnStation } from './testing';
+import { renderInTray, renderOnStation } from '../state/editorTesting';
 import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
 const type = (label: string, ...texts: string[]) => texts.forEach((text) => fireEvent.changeText(screen.getByLabelText(label), text));

@@ -15,7 +15,7 @@ import { getMessageAtTimeText } from '../foundation/utils';
 import { MessageItemsContext } from '../log/MessageItemsProvider';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
-import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
 import { theConversationRef } from '../state/sharedState';
 import { useLineReadout } from './lineReadoutStore';

@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
-import { backendUrlPrefix, envSettings, isDev } from '../foundation/environment';
+import { objectStorageUrl } from '../foundation/objectStorage';
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { typeScale, Typography } from '../foundation/ui/Typography';
@@ -21,15 +21,6 @@ export const pngNameAndLogo: ImageSourcePropType = require('../../assets/Tavelo_
 export const pngAvatarLogo: ImageSourcePropType = require('../../assets/badges/badge-pdm.png');
 /** Drawn in place of the assistant's "thinking" entry. */
 export const thinkingEllipsis: ImageSourcePropType = require('../../assets/ellipsis-anim.png');
-
-/** Where a stored file is kept: the development server on loopback stands in for the object storage. */
-export function objectStorageUrlFor(file: string, development: boolean, backend: string, bucket: string, endpoint: string): string {
-  return development ? `${backend}/files/${file}` : `https://${bucket}.${endpoint}/${file}`;
-}
-
-export function objectStorageUrl(file: string): string {
-  return objectStorageUrlFor(file, isDev, backendUrlPrefix, envSettings.BACKBLAZE_BUCKET_NAME, envSettings.BACKBLAZE_S3_ENDPOINT);
-}
 
 /** The picture of the system user (user id 0), the mascot. */
 export const SYSTEM_USER_PHOTO_URL: string = objectStorageUrl('nimbalow.png');

@@ -34,7 +34,7 @@ import { theConversationRef } from '../state/sharedState';
 import { useUser } from '../state/UserProvider';
 import { PlusButton } from '../components/Button';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
-import { summarizeIobFobMessages } from './summarizeIobFobMessages';
+import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** Height of the context menu that opens while entries are selected. */

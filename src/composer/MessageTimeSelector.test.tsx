@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import { useEffect, useState } from 'react';
 
-import { userWithUnits } from '../actions/testing';
+import { userWithUnits } from '../state/editorTesting';
 import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';

@@ -19,7 +19,7 @@ import { pdmImage, pdmImageOP5 } from '../foundation/utils';
 import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
 import { Icon } from '../platform/icons';
 import { openUrl } from '../platform/openUrl';
-import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '../readings/IntegrationSyncProvider';
 import { useUser } from '../state/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';

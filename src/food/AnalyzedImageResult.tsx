@@ -27,21 +27,13 @@ import {
   type NutritionRecord,
   type Translate,
 } from '../state/mealNames';
+import type { AnalysisJson } from '../state/resizeUploadAndSelect';
 import { NutritionEditor } from './NutritionEditor';
 import { NutritionLabel } from '../components/NutritionLabel';
 import { space, radii } from '../foundation/ui/tokens';
 
 /** The `json` of a photo or text analysis. */
-export interface AnalysisJson {
-  type?: string | null;
-  shortName?: string | null;
-  description?: string | null;
-  ingredients?: string[] | null;
-  brand?: string | null;
-  barcode?: string | null;
-  nutritionInformation?: NutritionRecord | null;
-  [field: string]: unknown;
-}
+export type { AnalysisJson };
 
 export const CAUTION_TEXT =
   'Caution: Nutrition data is informational only and may be inaccurate, incomplete, or wrong. Do not use Tavelo for dosing decisions.';

@@ -23,7 +23,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { ViewColumn, ViewRow } from '../foundation/ui/ViewFlex';
 import { ClinicSharePanel } from '../kinfold/clinicShareLink';
 import CameraControlBar from '../kinfold/CameraControlBar';
-import { imageTagsVar } from '../log/imageTags';
+import { imageTagsVar } from '../state/imageTags';
 import { ScrollViewWithFadingEdge } from '../log/ScrollViewWithFadingEdge';
 import { launchImageLibraryAsync, type CameraViewHandle, type Picture } from '../platform/cameraView';
 import { Icon } from '../platform/icons';
@@ -39,7 +39,7 @@ import { useCameraPermission, useLiveViewControls, usePhotoAnalysis, usePhotoMar
 import { BarcodeHeader, LiveView, PermissionPanel, RefocusReset, ScannedItemRows } from './cameraParts';
 import { cameraHandoverOf, type CameraPhotoPayload } from './cameraHandover';
 import { ZoomArea } from '../components/PhotoView';
-import { deleteImageAsync, resizeUploadAndSelect } from './resizeUploadAndSelect';
+import { deleteImageAsync, resizeUploadAndSelect } from '../state/resizeUploadAndSelect';
 import { messagesFromItem, nutritionProductFromLabel } from './scannedItems';
 import { space, radii } from '../foundation/ui/tokens';
 

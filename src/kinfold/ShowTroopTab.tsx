@@ -25,7 +25,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareSheet';
 import { showToast } from '../platform/toast';
 import { BglSparkline } from '../readings/BglSparkline';
-import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { useUser } from '../state/UserProvider';
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopSummary, type TroopViewMode } from './troops';

@@ -12,7 +12,7 @@ import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr, logIMAGES } from '../foundation/logger';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { Modal } from '../foundation/ui/Modal';
-import { uploadImageAsync } from '../food/resizeUploadAndSelect';
+import { uploadImageAsync } from '../state/resizeUploadAndSelect';
 import { CameraView, launchImageLibraryAsync, type CameraFacing, type CameraViewHandle, type FlashMode } from '../platform/cameraView';
 import { requestMediaAccess } from '../platform/mediaLibrary';
 import { getCameraPermission, requestCameraPermission } from '../platform/qrScanner';

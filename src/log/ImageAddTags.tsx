@@ -13,7 +13,7 @@ import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
-import type { ImageTags } from './imageTags';
+import type { ImageTags } from '../state/imageTags';
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -15,7 +15,7 @@ import {
   type HashtagDate,
   type TextSelection,
 } from '../state/autocompletes';
-import { summarizeIobFobMessages } from '../composer/summarizeIobFobMessages';
+import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';

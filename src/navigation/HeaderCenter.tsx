@@ -40,11 +40,6 @@ const LOOPING_DELIVERIES = new Set(['DIY_LOOP', 'OMNIPOD_OP5', 'OMNIPOD_DASH']);
 const UNKNOWN_IOB_PREFIX = '\u2013\u2013 (IOB: \u2013\u2013 U)';
 const SWITCHER_CLOSE_AFTER_SWITCH_MS = 300;
 
-/** Opens the switcher when closed, closes it when open. */
-export function openSwitcherMenu(): void {
-  kinfoldSwitcherMenuOpenVar(!kinfoldSwitcherMenuOpenVar());
-}
-
 /** The ring of the PWD's picture from the latest pump report; none unless the Kinfold loops. */
 export function pumpFailFor(user: Pick<AppUser, 'group'>, iss: IssRecord | null | undefined): PumpFail | undefined {
   if (!LOOPING_DELIVERIES.has(String(user.group?.insulinDelivery ?? '')) || !iss) return undefined;

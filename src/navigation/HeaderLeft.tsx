@@ -15,7 +15,7 @@ import { Icon } from '../platform/icons';
 import { deviceOrientation, lockPortraitUp } from '../platform/screenOrientation';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useIobFob } from '../readings/IobFobProvider';
-import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { getBasalChangeDetails } from './basalChange';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 

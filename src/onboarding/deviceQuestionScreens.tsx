@@ -21,7 +21,7 @@ import { AuthorizationStatus } from '../platform/localNotifications';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { DiabetesDeviceUseType, isEnumMember } from '../schema';
 import { RadiobuttonsField, TextInputField } from '../components/formFields';
-import { useNotificationSettings } from '../settings/notificationSettingsHooks';
+import { useNotificationSettings } from '../state/notificationSettingsHooks';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';

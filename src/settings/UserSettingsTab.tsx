@@ -25,7 +25,7 @@ import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/UserProvider';
 import { RadiobuttonsField, SwitchField } from '../components/formFields';
 import { LanguagePicker } from '../components/LanguagePicker';
-import { useNotifChannelEnabled } from './notificationSettingsHooks';
+import { useNotifChannelEnabled } from '../state/notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
 

@@ -14,6 +14,10 @@ export const disallowNoInsulinConfig = false;
 export const privacyObfuscationVar = makeVar<boolean>(false);
 /** The header's Kinfold switcher menu is open. */
 export const kinfoldSwitcherMenuOpenVar = makeVar<boolean>(false);
+/** Opens the switcher when closed, closes it when open. */
+export function openSwitcherMenu(): void {
+  kinfoldSwitcherMenuOpenVar(!kinfoldSwitcherMenuOpenVar());
+}
 /** A Kinfold switch is under way (set by the switcher and the log screen). */
 export const switchingGroupsVar = makeVar<boolean>(false);
 /** A menu over the log screen is open. */

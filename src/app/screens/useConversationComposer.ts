@@ -19,7 +19,7 @@ import type { AppUser } from '../../foundation/appUser';
 import { captureErr, JS, logAM, logCLIENT } from '../../foundation/logger';
 import { t } from '../../foundation/i18n';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { resizeUploadAndSelect } from '../../food/resizeUploadAndSelect';
+import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
 import type { NutritionAnalysis } from '../../food/NutritionAnalysisModal';
 import { isTrainingTipRetired } from '../../state/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../../platform/appShortcuts';

@@ -18,7 +18,7 @@ import { ErrorContext } from '../../foundation/ui/ErrorProvider';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../../state/notificationVars';
 import { batteryOptimizationEnabledVar } from '../../state/batteryOptimizationState';
-import { getCallsToActionInOrder, type CtaRxState } from '../../onboarding/callsToAction';
+import { getCallsToActionInOrder, type CtaRxState } from '../../state/callsToAction';
 import { AuthContext } from '../../session/AuthProvider';
 import { confirmPhotoWith, type PhotoHandover } from '../../log/conversationPhotos';
 import { createMicrophone, offersMicrophone } from '../../log/conversationVoice';

@@ -24,7 +24,7 @@ jest.mock('../../log/useSendMessage', () => ({
     return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
   },
 }));
-jest.mock('../../food/resizeUploadAndSelect', () => ({
+jest.mock('../../state/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: ({ uri }: { uri: string }) => {
     mockUploads.push(uri);
     return [Promise.resolve({ uri, width: 200, height: 200, base64: 'b64' }), Promise.resolve(`https://photos/${uri}`), Promise.resolve({ exists: true, md5: 'm5' })];

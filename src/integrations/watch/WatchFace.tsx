@@ -15,7 +15,7 @@ import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../../e
 import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
 import { isoFromMillis } from '../../entries/newMessage/dates';
 import { getReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
-import { resizeUploadAndSelect } from '../../food/resizeUploadAndSelect';
+import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
 import { trackAnalytics } from '../../foundation/analytics';
 import { endWithDumpErr } from '../../foundation/endWithDumpErr';
 import { t } from '../../foundation/i18n';
@@ -37,7 +37,7 @@ import { getMediaAccess, getPhotosCreatedBetween, type LibraryPhoto } from '../.
 import { collapseNotificationDrawer } from '../../platform/notificationDrawer';
 import { Bgl, openCgmAppIfExists } from '../../readings/Bgl';
 import { IobFobContext } from '../../readings/IobFobProvider';
-import { IobFobStackedDisplay } from '../../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../../components/IobFobStackedDisplay';
 import { useRx } from '../../readings/RxProvider';
 import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../state/UserProvider';

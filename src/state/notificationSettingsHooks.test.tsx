@@ -5,8 +5,8 @@ import { crashReportingRecorder } from '../platform/crashReporting';
 import { AuthorizationStatus, failLocalNotificationsForTests, resetLocalNotificationEventsForTests, setNotificationSettingsForTests } from '../platform/localNotifications';
 import { createChannel, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { failChannelReadsForTests, resetNotificationSettingsForTests, setChannelBlockedForTests } from '../platform/notificationSettings';
-import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
+import { storageKeys } from '../foundation/storageKeys';
 
 beforeEach(() => {
   mmkvStorage.clearAll();
@@ -30,11 +30,11 @@ describe('useNotificationSettings', () => {
     setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.AUTHORIZED });
     await act(async () => {});
     expect(result.current?.authorizationStatus).toBe(AuthorizationStatus.DENIED);
-    stamp(lastActiveMillisKey, 1000);
+    stamp(storageKeys.lastActiveMillis, 1000);
     await waitFor(() => expect(result.current?.authorizationStatus).toBe(AuthorizationStatus.AUTHORIZED));
 
     setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.DENIED });
-    stamp(lastBackgroundedMillisKey, 2000);
+    stamp(storageKeys.lastBackgroundedMillis, 2000);
     await waitFor(() => expect(result.current?.authorizationStatus).toBe(AuthorizationStatus.DENIED));
   });
 
@@ -43,7 +43,7 @@ describe('useNotificationSettings', () => {
     await waitFor(() => expect(result.current?.authorizationStatus).toBe(AuthorizationStatus.AUTHORIZED));
     const failure = new Error('service down');
     failLocalNotificationsForTests(failure);
-    stamp(lastActiveMillisKey, 5);
+    stamp(storageKeys.lastActiveMillis, 5);
     await waitFor(() => expect(crashReportingRecorder.calls).toContainEqual({ kind: 'exception', error: failure }));
     expect(result.current?.authorizationStatus).toBe(AuthorizationStatus.AUTHORIZED);
   });
@@ -59,7 +59,7 @@ describe('useNotifChannelEnabled', () => {
     await waitFor(() => expect(unknown.result.current).toBe(true));
 
     setChannelBlockedForTests('background', true);
-    stamp(lastActiveMillisKey, 10);
+    stamp(storageKeys.lastActiveMillis, 10);
     await waitFor(() => expect(result.current).toBe(false));
   });
 
@@ -71,7 +71,7 @@ describe('useNotifChannelEnabled', () => {
     const failure = new Error('no channels');
     failChannelReadsForTests(failure);
     setChannelBlockedForTests('ongoingss', false);
-    stamp(lastBackgroundedMillisKey, 20);
+    stamp(storageKeys.lastBackgroundedMillis, 20);
     await waitFor(() => expect(crashReportingRecorder.calls).toContainEqual({ kind: 'exception', error: failure }));
     expect(result.current).toBe(false);
   });

@@ -5,20 +5,17 @@
 import { getReleaseChannel } from '../foundation/environment';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT } from '../foundation/logger';
-import { gidKey, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
 import { isIOS } from '../foundation/platformFlags';
-import { openSwitcherMenu } from '../navigation/HeaderCenter';
+import { openSwitcherMenu } from './sharedState';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { deviceNowMillis } from '../platform/clock';
 import { openUrl } from '../platform/openUrl';
-import { requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
-import { isDexcomCGM } from '../state/cgmType';
+import { requestIgnoreBatteryOptimizations } from './batteryOptimizationRequest';
+import { isDexcomCGM } from './cgmType';
+import { storageKeyPrefixes, storageKeys, type StorageKey } from '../foundation/storageKeys';
 
-export const CTA_PREFIX = 'cta:';
-export const CTA_LAST_KEY = 'cta:last';
-export const SYSTEM_CALL_TO_ACTION_MESSAGE_KEY = 'cta:system-message';
-export const IS_NOTIFICATION_ACCESS_DESIRED_KEY = 'isNotificationAccessDesired';
 export const CALL_TO_ACTION_HIDE_MILLIS = 30 * 24 * 3600_000;
 const NEW_MEMBER_MILLIS = 14 * 24 * 3600_000;
 const STORE_REVIEW_AFTER_MILLIS = 7 * 24 * 3600_000;
@@ -79,24 +76,24 @@ export interface CallsToActionContext {
   sendMessageTextMultiple?: unknown;
 }
 
-const numberOf = (key: string): number => mmkvStorage.getNumber(key) ?? 0;
+const numberOf = (key: StorageKey<number>): number => mmkvsGetNumber(key) ?? 0;
 
 export function retireCallToAction(ctaId: string): void {
   const now = deviceNowMillis();
-  mmkvStorage.set(CTA_PREFIX + ctaId, now);
-  mmkvStorage.set(CTA_LAST_KEY, now);
+  mmkvsSetNumber(storageKeys.callToActionShown(ctaId), now);
+  mmkvsSetNumber(storageKeys.callToActionLast, now);
 }
 
 /** Retired without the user dismissing it; "cta:last" counts up so watchers look again. */
 export function retirePassiveCallToAction(ctaId: string): void {
-  mmkvStorage.set(CTA_PREFIX + ctaId, deviceNowMillis());
-  mmkvStorage.set(CTA_LAST_KEY, numberOf(CTA_LAST_KEY) + 1);
+  mmkvsSetNumber(storageKeys.callToActionShown(ctaId), deviceNowMillis());
+  mmkvsSetNumber(storageKeys.callToActionLast, numberOf(storageKeys.callToActionLast) + 1);
 }
 
 /** Every known task may show again at once. */
 export function resetAllDismissedCallsToAction(): void {
-  for (const id of Object.keys(callToActionRetireDays)) mmkvStorage.delete(CTA_PREFIX + id);
-  mmkvStorage.delete(CTA_LAST_KEY);
+  for (const id of Object.keys(callToActionRetireDays)) mmkvsDelete(storageKeys.callToActionShown(id));
+  mmkvsDelete(storageKeys.callToActionLast);
 }
 
 /**
@@ -105,15 +102,15 @@ export function resetAllDismissedCallsToAction(): void {
  */
 export function resetSystemCallsToActionMessage(gid?: number): void {
   if (gid !== undefined) {
-    mmkvStorage.set(gidKey(SYSTEM_CALL_TO_ACTION_MESSAGE_KEY, gid), 0);
+    mmkvsSetNumber(storageKeys.callToActionSystemMessage(gid), 0);
     return;
   }
-  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(SYSTEM_CALL_TO_ACTION_MESSAGE_KEY + ':')) mmkvStorage.set(key, 0);
+  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(storageKeyPrefixes.callToActionSystemMessage + ':')) mmkvStorage.set(key, 0);
 }
 
 /** Retired less than 30 days ago. */
 export function isCallToActionRetired(ctaId: string, now: number = deviceNowMillis()): boolean {
-  return numberOf(CTA_PREFIX + ctaId) > now - CALL_TO_ACTION_HIDE_MILLIS;
+  return numberOf(storageKeys.callToActionShown(ctaId)) > now - CALL_TO_ACTION_HIDE_MILLIS;
 }
 
 /** Several Kinfolds, one of them joined within 14 days; unreadable dates are not recent. */
@@ -197,7 +194,7 @@ export function getCallsToActionInOrder(context: CallsToActionContext): CallToAc
     {
       id: 'request-notification-access',
       title: t('Allow access to OP5 and other app notifications'),
-      condition: () => !!user?.isPwd && mmkvStorage.getBoolean(IS_NOTIFICATION_ACCESS_DESIRED_KEY) === true && !context.isNotificationAccessApproved,
+      condition: () => !!user?.isPwd && mmkvsGetBoolean(storageKeys.isNotificationAccessDesired) === true && !context.isNotificationAccessApproved,
       onPress: () => endWithDumpErr(RNAndroidNotificationListener.requestPermission()),
     },
     {

@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 
-import { IobFobStackedDisplay } from '../readings/IobFobStackedDisplay';
+import { IobFobStackedDisplay } from './IobFobStackedDisplay';
 
 interface Summed {
   doseUnits?: number | null;

@@ -9,12 +9,12 @@ import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logIMAGES, logVISION } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
-import { imageTagsVar } from '../log/imageTags';
+import { imageTagsVar } from './imageTags';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { resizeImage, type ResizedImage } from '../platform/imageResize';
 import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '../platform/localFiles';
-import type { AnalysisJson } from './AnalyzedImageResult';
+import type { NutritionRecord } from './mealNames';
 
 export interface PhotoToUpload {
   uri: string;
@@ -24,6 +24,18 @@ export interface PhotoToUpload {
 export const THUMBNAIL_WIDTH = 200;
 export const THUMBNAIL_QUALITY = 0.1;
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
+
+/** The server's analysis of a photo: a meal or a food label. */
+export interface AnalysisJson {
+  type?: string | null;
+  shortName?: string | null;
+  description?: string | null;
+  ingredients?: string[] | null;
+  brand?: string | null;
+  barcode?: string | null;
+  nutritionInformation?: NutritionRecord | null;
+  [field: string]: unknown;
+}
 
 /** The answer of `ImageUploadCompleted`. */
 export interface ImageUploadCompletedRecord {

@@ -4,7 +4,7 @@ import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { flat } from '../foundation/ui/testing';
 import { Icon } from '../platform/icons';
 import { headerFlashFor, iobFobTexts, IobFobStackedDisplay, resetHeaderIobFobTextsForTests } from './IobFobStackedDisplay';
-import { headerTree, kinfoldUser } from './testing/headerFixtures';
+import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 
 beforeEach(() => {
   setJwtToken('a.b.c');

@@ -8,12 +8,12 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { logCLIENT } from '../foundation/logger';
 import type { NotificationSettings } from '../platform/localNotifications';
 import { getNotificationChannel, getNotificationSettings } from '../platform/notificationSettings';
-import { lastActiveMillisKey, lastBackgroundedMillisKey } from '../readings/appStateChanges';
-import { useTmmkvsNumber } from '../state/useTmmkvs';
+import { useTmmkvsNumber } from './useTmmkvs';
+import { storageKeys } from '../foundation/storageKeys';
 
 function useAppStateStamps(): [number | undefined, number | undefined] {
-  const [active] = useTmmkvsNumber(lastActiveMillisKey);
-  const [backgrounded] = useTmmkvsNumber(lastBackgroundedMillisKey);
+  const [active] = useTmmkvsNumber(storageKeys.lastActiveMillis);
+  const [backgrounded] = useTmmkvsNumber(storageKeys.lastBackgroundedMillis);
   return [active, backgrounded];
 }
 

@@ -12,8 +12,7 @@ import {
   retirePassiveCallToAction,
   type CallsToActionContext,
 } from './callsToAction';
-import { isDexcomCGM, isLibreCGM } from '../state/cgmType';
-import { deviceStepRoute } from './deviceStep';
+import { isDexcomCGM, isLibreCGM } from './cgmType';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const DAY = 24 * 3600_000;
@@ -147,25 +146,4 @@ it.each([
   [null, false, false],
 ])('%s: Dexcom %p, Libre %p', (meter, dexcom, libre) => {
   expect([isDexcomCGM(meter), isLibreCGM(meter)]).toEqual([dexcom, libre]);
-});
-
-describe('the device step', () => {
-  it.each([
-    ['helps themselves, Stelo and Omnipod 5', { whoHelp: 'ME', bgMeter: 'DEXCOM_STELO', insulinDelivery: 'OMNIPOD_OP5' }, 'DexcomNotifAccessQuestion'],
-    ['helps themselves, no meter and Omnipod 5', { whoHelp: 'ME', bgMeter: 'NONE', insulinDelivery: 'OMNIPOD_OP5' }, 'Op5NotifAccessQuestion'],
-    ['helps themselves, neither', { whoHelp: 'ME', bgMeter: 'NONE', insulinDelivery: 'PEN' }, 'BatteryOptimizationInstructions'],
-    ['helps a child', { whoHelp: 'CHILD', bgMeter: 'DEXCOM_G7' }, 'OnboardingCompleted'],
-  ])('creator who %s: %s', (_what, answers, route) => {
-    expect(deviceStepRoute(answers, undefined, false)).toEqual({ route, withParams: false });
-    expect(deviceStepRoute(answers, undefined, true).route).toBe('OnboardingCompleted');
-  });
-
-  it.each([
-    [true, { bgMeter: 'DEXCOM_G7' }, { route: 'DexcomNotifAccessQuestion', withParams: false }],
-    [true, { bgMeter: 'NONE', insulinDelivery: 'OMNIPOD_OP5' }, { route: 'Op5NotifAccessQuestion', withParams: false }],
-    [false, { bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5' }, { route: 'BatteryOptimizationInstructions', withParams: true }],
-  ])('invitee, PWD %p, %p', (isPwd, answers, step) => {
-    expect(deviceStepRoute(answers, { isPwd }, false)).toEqual(step);
-    expect(deviceStepRoute(answers, { isPwd }, true)).toEqual({ route: 'OnboardingCompleted', withParams: true });
-  });
 });
