@@ -36,14 +36,15 @@ import {
   type DosingRanges,
 } from './dosingTableMath';
 import { rxEditorTabNameVar } from './rxState';
+import { space } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l },
   warn: { color: p.warning5, flexShrink: 1 },
-  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, height: 12 * ROW_HEIGHT },
+  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.l, height: 12 * ROW_HEIGHT },
   column: { width: '46%' },
   list: { flex: 1 },
-  cell: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  cell: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.s },
   shaded: { backgroundColor: p.lightBackgroundGrids },
   carbsPicked: { backgroundColor: p.carbs3, borderColor: p.carbs7, borderWidth: 4 },
   insulinPicked: { backgroundColor: p.insulin3, borderColor: p.insulin7, borderWidth: 4 },

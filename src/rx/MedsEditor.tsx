@@ -29,6 +29,7 @@ import { useUser } from '../state/UserProvider';
 import { boldedText, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
 import { useMedsLeaveCheck } from './rxLeave';
 import { rxEditorTabNameVar } from './rxState';
+import { space } from '../foundation/ui/tokens';
 
 export { boldedIalicizedText, boldedText, italicizedText, processMedsEntriesChanges } from './medsChanges';
 
@@ -40,7 +41,7 @@ export function medsListAfterChange(list: readonly Medicine[], index: number, va
 }
 
 const sheet = SSF.create(() => ({
-  body: { marginHorizontal: 16 },
+  body: { marginHorizontal: space.l },
 }));
 
 export function MedsEditor() {

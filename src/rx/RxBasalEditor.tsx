@@ -24,12 +24,13 @@ import { basalUnitsText, canConfirmBasal, doseForGrid, isBasalTooLarge, readUnit
 import { basalHourText } from './rxGeometry';
 import type { BasalDose } from './rxSave';
 import { rxEditorTabNameVar } from './rxState';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, backgroundColor: p.lightBackground, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.sm, backgroundColor: p.lightBackground, padding: space.l },
   rowText: { flex: 1 },
   caution: { color: p.warning5 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.s },
 }));
 
 function insulinName(type: string): string {

@@ -35,6 +35,7 @@ import { RxEntry } from './RxEntry';
 import type { RxEntryValues } from './rxEntryValues';
 import { getColor, hourOffsetToRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
+import { space } from '../foundation/ui/tokens';
 
 export interface RxClockProps {
   entries: readonly RxEntryDraft[];
@@ -50,7 +51,7 @@ export interface RxClockProps {
 
 const sheet = SSF.create((p) => ({
   // Room below for the header's negative space, so the split button stays clear of the text.
-  caution: { color: p.warning5, textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  caution: { color: p.warning5, textAlign: 'center', marginTop: space.s, marginBottom: space.xl },
   header: { alignSelf: 'center', alignItems: 'flex-end' },
   headerRow: { alignItems: 'center' },
   bracket: { width: 80, height: 10, borderColor: p.text, borderTopWidth: 1, borderLeftWidth: 1, borderRightWidth: 1 },
@@ -165,7 +166,7 @@ function RxClockView({
   return (
     <View testID="rx-clock">
       {showClock && count >= 2 ? (
-        <View testID="rx-clock-dial" style={{ width: dialSide, height: dialSide, marginTop: -8, alignSelf: 'center' }}>
+        <View testID="rx-clock-dial" style={{ width: dialSide, height: dialSide, marginTop: -space.s, alignSelf: 'center' }}>
           <Svg width={dialSide} height={dialSide} style={{ position: 'absolute' }}>
             <Circle cx={moverRadius} cy={moverRadius} r={circleRadius + circleStrokeWidth / 2} stroke="grey" strokeWidth={6} />
             <Circle

@@ -12,10 +12,11 @@ import { theUser } from '../foundation/theUser';
 import { dark, useUserTheme, SSF } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
 import { movedHandleAngle, pointAt } from './rxGeometry';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  label: { position: 'absolute', width: 28, height: 20, marginLeft: -14, marginTop: -10, textAlign: 'center', color: dark.text, fontSize: 14 },
-  icon: { position: 'absolute', width: 32, height: 32, marginLeft: -16, marginTop: -16, alignItems: 'center', justifyContent: 'center' },
+  label: { position: 'absolute', width: 28, height: 20, marginLeft: -14, marginTop: -space.sm, textAlign: 'center', color: dark.text, fontSize: fontSizes.message },
+  icon: { position: 'absolute', width: 32, height: 32, marginLeft: -space.l, marginTop: -space.l, alignItems: 'center', justifyContent: 'center' },
   line: { backgroundColor: p.lightText },
   knob: { position: 'absolute', left: 0, top: 0, backgroundColor: p.accent, borderWidth: StyleSheet.hairlineWidth, borderColor: p.border },
 }));

@@ -22,6 +22,7 @@ import { rxEntryInitialTexts, rxEntryReport, type RxEntryField, type RxEntryText
 import { hourOffsetTo24HTime, hourOffsetToTime, radToHourOffset, timeFromRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
 import { splitFaultText } from './summarizeRxChanges';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface RxEntryProps {
   id: number;
@@ -43,24 +44,24 @@ export interface RxEntryProps {
 }
 
 const sheet = SSF.create((p) => ({
-  row: { alignItems: 'center', paddingVertical: 4 },
-  chip: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  row: { alignItems: 'center', paddingVertical: space.xxs },
+  chip: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginRight: space.s },
   name: { width: 80 },
-  start: { width: 56, color: p.text, fontSize: 14 },
-  input: { width: 40, textAlign: 'right', color: p.text, fontSize: 16, paddingVertical: 2 },
-  unit: { fontSize: 11, color: p.lightText, marginRight: 6 },
+  start: { width: 56, color: p.text, fontSize: fontSizes.message },
+  input: { width: 40, textAlign: 'right', color: p.text, fontSize: fontSizes.body, paddingVertical: 2 },
+  unit: { fontSize: 11, color: p.lightText, marginRight: space.xs },
   fault: { color: p.warning5 },
-  modal: { marginTop: 60, marginHorizontal: 10 },
+  modal: { marginTop: 60, marginHorizontal: space.sm },
   modalInput: {
     minWidth: 64,
-    fontSize: 24,
+    fontSize: fontSizes.h5,
     color: p.text,
     borderBottomWidth: 1,
     borderBottomColor: p.text,
     textAlign: 'right',
-    marginHorizontal: 6,
+    marginHorizontal: space.xs,
   },
-  nameInput: { flex: 1, fontSize: 20, color: p.text, borderBottomWidth: 1, borderBottomColor: p.divider },
+  nameInput: { flex: 1, fontSize: fontSizes.h6, color: p.text, borderBottomWidth: 1, borderBottomColor: p.divider },
 }));
 
 function startTime24(angle: number): string {

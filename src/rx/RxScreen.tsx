@@ -54,6 +54,7 @@ import {
   type BasalDose,
 } from './rxSave';
 import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar, type RxTabName } from './rxState';
+import { space } from '../foundation/ui/tokens';
 
 export { summarizeRxChanges } from './rxSave';
 export { RxBolusEditor } from './RxBolusEditor';
@@ -69,8 +70,8 @@ const Tab = createMaterialTopTabNavigator();
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
-  text: { marginHorizontal: 16 },
-  warn: { marginHorizontal: 16, color: p.warning5 },
+  text: { marginHorizontal: space.l },
+  warn: { marginHorizontal: space.l, color: p.warning5 },
 }));
 
 type SaveInput = ReturnType<typeof rxSaveInput>;
