@@ -46,15 +46,17 @@ export function patientName(p: Pick<LibrePatient, 'firstName' | 'lastName'>): st
 export interface CgmSignInAnswer {
   ok: boolean;
   status?: string | null;
-  details?: string | null;
+  details?: unknown;
   numPatients?: number | null;
   serverKind?: string | null;
   patients: LibrePatient[];
   reading?: CloudReading | null;
 }
 
-interface MutationAnswer {
-  credentials?: Omit<Partial<CgmSignInAnswer>, 'ok' | 'patients'> & { ok?: boolean | null; patients?: LibrePatient[] | null } | null;
+type CloudAnswer = Omit<Partial<CgmSignInAnswer>, 'ok' | 'patients'> & { ok?: boolean | null; patients?: readonly LibrePatient[] | null };
+
+function answerOf(credentials: CloudAnswer | null | undefined): CgmSignInAnswer {
+  return { ...credentials, ok: credentials?.ok === true, patients: [...(credentials?.patients ?? [])] };
 }
 
 export interface CgmSignIn {
@@ -73,11 +75,11 @@ export function useCgmSignIn(groupId: number, { awaitRefetch = false }: { awaitR
   return (cloud, username, password) => {
     const apiUsername = username.trim();
     if (cloud === 'LIBRE_LINKUP' && !isSendableLibreUsername(apiUsername)) return undefined;
-    const add = cloud === 'DEXCOM' ? addDexcom : addLibre;
-    const answer = add({ variables: { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId } }).then(({ data }) => {
-      const credentials = data?.credentials;
-      return { ...credentials, ok: credentials?.ok === true, patients: credentials?.patients ?? [] };
-    });
+    const variables = { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId };
+    const answer =
+      cloud === 'DEXCOM'
+        ? addDexcom({ variables }).then(({ data }) => answerOf(data?.credentials))
+        : addLibre({ variables }).then(({ data }) => answerOf(data?.credentials));
     return { apiUsername, answer };
   };
 }
