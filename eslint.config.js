@@ -16,6 +16,29 @@ module.exports = defineConfig([
     rules: { 'import/export': 'off' },
   },
   {
+    // Colours are named in the palettes; a literal anywhere else escapes the themes and the
+    // contrast checks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/foundation/ui/palettes.ts', 'src/foundation/ui/fixedColors.ts', 'src/platform/platformColors.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          message: 'A colour literal belongs in a palette (src/foundation/ui/palettes.ts or fixedColors.ts); use it by name.',
+        },
+        {
+          selector: 'Literal[value=/^\\s*(rgb|hsl)a?\\(/i]',
+          message: 'A colour literal belongs in a palette (src/foundation/ui/palettes.ts or fixedColors.ts); use it by name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|^\\s*(rgb|hsl)a?\\(/i]',
+          message: 'A colour literal belongs in a palette (src/foundation/ui/palettes.ts or fixedColors.ts); use it by name.',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*'],
   },
 ]);

@@ -17,6 +17,7 @@ import { Y_AXIS_WIDTH } from './chartScales';
 import { useLineDateMillis } from './lineReadoutStore';
 import { makeScale, type Padding } from './svgChart';
 import { space, fontSizes } from '../foundation/ui/tokens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export interface YAxisProps {
   bglMax: number;
@@ -85,7 +86,7 @@ export function labelColors(type: string, palette: Palette): { fill?: string; te
     case 'BGL_FP_READING':
     case 'BGL_FP_READING_CGM_CALIBRATION':
     case 'DOSE_MEDICINE':
-      return { fill: '#0000', text: palette.lightText };
+      return { fill: fixedColors.none, text: palette.lightText };
     default:
       return { text: palette.background };
   }

@@ -6,6 +6,7 @@ import { DateTime } from 'luxon';
 import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '../foundation/glucose';
 import type { Palette } from '../foundation/ui/palettes';
 import { TirTypeType } from '../schema';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -56,7 +57,7 @@ export function griColor(gri: number, palette: Pick<Palette, 'success5' | 'carbs
   if (gri <= 40) return palette.carbs5;
   if (gri <= 60) return palette.bgHigh5;
   if (gri <= 80) return palette.bgLow5;
-  return '#BC9992';
+  return fixedColors.extremeDays;
 }
 
 export interface SummaryRow {

@@ -8,6 +8,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { t } from '../foundation/i18n';
 import { ARRIVAL_SEGMENT, MASCOT_FPS } from './mascotSegments';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export interface MascotHandle {
   play(from: number, to: number): void;
@@ -76,11 +77,11 @@ export function Mascot({ width, height, color, onLongPress, style, ref }: Mascot
             d="M60 150 C25 150 15 115 40 100 C30 70 65 50 90 65 C100 35 150 30 165 62 C195 50 225 80 205 108 C230 120 220 152 190 150 Z"
             fill={color}
           />
-          <Ellipse cx={98} cy={105} rx={9} ry={13} fill="#1B3A2B" />
-          <Ellipse cx={148} cy={105} rx={9} ry={13} fill="#1B3A2B" />
-          <Circle cx={101} cy={100} r={3} fill="#FFFFFF" />
-          <Circle cx={151} cy={100} r={3} fill="#FFFFFF" />
-          <Path d="M108 128 Q123 140 138 128" stroke="#1B3A2B" strokeWidth={4} fill="none" strokeLinecap="round" />
+          <Ellipse cx={98} cy={105} rx={9} ry={13} fill={fixedColors.mascotInk} />
+          <Ellipse cx={148} cy={105} rx={9} ry={13} fill={fixedColors.mascotInk} />
+          <Circle cx={101} cy={100} r={3} fill={fixedColors.white} />
+          <Circle cx={151} cy={100} r={3} fill={fixedColors.white} />
+          <Path d="M108 128 Q123 140 138 128" stroke={fixedColors.mascotInk} strokeWidth={4} fill="none" strokeLinecap="round" />
         </Svg>
       </Animated.View>
     </Pressable>

@@ -7,6 +7,7 @@ import { Header } from './nutritionLabel/Header';
 import { labelStyles } from './nutritionLabel/labelStyles';
 import { Nutrients } from './nutritionLabel/Nutrients';
 import { Vitamins } from './nutritionLabel/Vitamins';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export interface NutritionLabelProps {
   servingSize?: string;
@@ -72,7 +73,7 @@ export function NutritionLabel(props: NutritionLabelProps) {
   const dietaryFiber = orZero(props.dietaryFiber);
   const sugars = orZero(props.sugars);
   return (
-    <View testID="nutrition-label" style={{ width: 300, backgroundColor: '#eee', padding: 16 }}>
+    <View testID="nutrition-label" style={{ width: 300, backgroundColor: fixedColors.labelPaper, padding: 16 }}>
       <Header servingSize={servingSize} servingsPerContainer={servingsPerContainer} />
       <Nutrients calories={calories} caloriesFromFat={totalFat * 9}>
         <NutrientRow label="Total Fat" bold amount={totalFat} unit="g" percent={dailyValuePercent(totalFat, 'totalFat')} />

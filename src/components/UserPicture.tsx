@@ -25,6 +25,7 @@ import {
   obfuscatedNameFromUser,
   type MemberLike,
 } from '../state/userNames';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export * from '../state/userNames';
 
@@ -32,7 +33,7 @@ const DEFAULT_SIZE = 40;
 
 const sheet = SSF.create((p) => ({
   picture: { width: DEFAULT_SIZE, height: DEFAULT_SIZE, borderRadius: 32, backgroundColor: p.secondary5, alignItems: 'center' as const, justifyContent: 'center' as const },
-  letter: { color: '#fff', fontWeight: '500' as const, fontFamily: 'Inter-Regular', textAlign: 'center' as const },
+  letter: { color: fixedColors.onColor, fontWeight: '500' as const, fontFamily: 'Inter-Regular', textAlign: 'center' as const },
   column: { flexDirection: 'column' as const, alignItems: 'center' as const },
   badgeImage: { width: 28, height: 28, marginTop: -18, transform: [{ translateY: avatarSize + 6 }, { translateX: avatarSize / 3 }], zIndex: 2 },
   symbol: { height: 28, borderRadius: 14, padding: 3, backgroundColor: p.background50alpha, marginBottom: -28, transform: [{ translateX: -44 }], zIndex: 2 },

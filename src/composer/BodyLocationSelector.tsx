@@ -19,6 +19,7 @@ import { HeaderContext } from '../state/HeaderContext';
 import { useUser } from '../state/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export type BodyPart = 'ARM' | 'CHEST' | 'WAIST' | 'BUTT' | 'THIGH' | 'LEG';
 
@@ -198,8 +199,8 @@ export interface BodyProps {
 export function Body({ site, frontBackSide, leftRightSide, bodyPartsOpacity }: BodyProps) {
   const [, palette] = useUserTheme(sheet);
   const dark = useCurrentColorScheme() === 'dark';
-  const emphasis = dark ? '#DEDEDE' : '#BCBCBC';
-  const plain = dark ? '#BCBCBC' : '#DEDEDE';
+  const emphasis = dark ? fixedColors.bodyDark : fixedColors.bodyLight;
+  const plain = dark ? fixedColors.bodyLight : fixedColors.bodyDark;
   const anyCode = isBodyLocationType(site) !== null;
   // The half on the viewer's left shows the person's right from the front, the left from behind.
   const viewerLeft = sideOfColumn(frontBackSide, 0);
@@ -236,7 +237,7 @@ export function Body({ site, frontBackSide, leftRightSide, bodyPartsOpacity }: B
           r={6}
           fill={palette.primary}
           opacity={m.opacity}
-          stroke={m.outlined ? '#FFFFFF' : undefined}
+          stroke={m.outlined ? fixedColors.white : undefined}
           strokeWidth={m.outlined ? 5 : 0}
         />
       ))}

@@ -14,6 +14,7 @@ import { plusMenuOpenVar } from '../log/MessageItemsProvider';
 import { nativeDriverAvailable } from '../platform/animation';
 import { Icon, type MaterialIconName } from '../platform/icons';
 import { space } from '../foundation/ui/tokens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 export interface PlusCancelButtonAnimatedProps {
   onPlusPress?: () => void;
@@ -143,7 +144,7 @@ const listeningSheet = SSF.create(() => ({
     right: 0,
     bottom: 0,
     height: 132,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: fixedColors.scrim,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
   },

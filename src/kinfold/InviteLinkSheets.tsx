@@ -17,6 +17,7 @@ import { isAndroid } from '../platform/os';
 import { QRCode } from '../platform/qrCode';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
 import { space, radii } from '../foundation/ui/tokens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const QR_SIZE = 250;
 
@@ -25,7 +26,7 @@ const sheet = SSF.create((p) => ({
   fieldText: { flex: 1, color: p.text },
   shareButton: { width: 40, height: 40, borderRadius: radii.xl, backgroundColor: p.primary5, alignItems: 'center' as const, justifyContent: 'center' as const },
   body: { padding: space.xl },
-  qrBox: { backgroundColor: '#FFFFFF', alignSelf: 'center' as const, width: QR_SIZE, height: QR_SIZE, alignItems: 'center' as const, justifyContent: 'center' as const },
+  qrBox: { backgroundColor: fixedColors.white, alignSelf: 'center' as const, width: QR_SIZE, height: QR_SIZE, alignItems: 'center' as const, justifyContent: 'center' as const },
   secondary: { color: p.text },
   copy: { backgroundColor: p.primaryHoverOpacity },
 }));
@@ -51,7 +52,7 @@ export function ShareLinkField({ link }: { link: string }) {
           shareInviteLinkViaSystemDialog(link).catch(dumpErr).catch(ignoreErr);
         }}
       >
-        <Icon set="evil" name="share-apple" size={32} color="#FFFFFF" />
+        <Icon set="evil" name="share-apple" size={32} color={fixedColors.white} />
       </Pressable>
     </ViewRow>
   );

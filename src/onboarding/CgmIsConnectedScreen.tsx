@@ -27,6 +27,7 @@ import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScree
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const DAY = 24 * 60 * 60_000;
 const SPARKLINE_MINUTES = 120;
@@ -47,10 +48,10 @@ export interface RangeBounds {
 export function rangeSegments(units: Units): RangeBounds[] {
   const mmol = units === BglUnitsType.MMOL_PER_L;
   return [
-    { title: t('Very Low'), label: mmol ? '< 3.0' : '< 54', min: 20, max: 53, color: '#E1564F', weight: 2 },
-    { title: t('Low'), label: mmol ? '3.0-3.9' : '54-69', min: 54, max: mmol ? 71 : 69, color: '#E8CD6F', weight: 2 },
-    { title: t('In Range'), label: mmol ? '4.0-10.0' : '70-180', min: mmol ? 72 : 70, max: 180, color: '#80CE9A', weight: 3 },
-    { title: t('High'), label: mmol ? '> 10.0' : '> 180', min: 181, max: 300, color: '#F0A73F', weight: 3.3 },
+    { title: t('Very Low'), label: mmol ? '< 3.0' : '< 54', min: 20, max: 53, color: fixedColors.rangeVeryLow, weight: 2 },
+    { title: t('Low'), label: mmol ? '3.0-3.9' : '54-69', min: 54, max: mmol ? 71 : 69, color: fixedColors.rangeLow, weight: 2 },
+    { title: t('In Range'), label: mmol ? '4.0-10.0' : '70-180', min: mmol ? 72 : 70, max: 180, color: fixedColors.rangeInRange, weight: 3 },
+    { title: t('High'), label: mmol ? '> 10.0' : '> 180', min: 181, max: 300, color: fixedColors.rangeHigh, weight: 3.3 },
   ];
 }
 
@@ -73,7 +74,7 @@ export function bglText(bgl: number, units: Units): string {
 export function SvgArrow(props: { width?: number; height?: number }) {
   return (
     <Svg width={props.width ?? 16} height={props.height ?? 16} viewBox="0 0 16 16" testID="range-marker">
-      <Path d="M2 1 H14 L8 15 Z" fill="#000" stroke="#fff" strokeWidth={2} strokeLinejoin="round" strokeLinecap="round" />
+      <Path d="M2 1 H14 L8 15 Z" fill={fixedColors.black} stroke={fixedColors.white} strokeWidth={2} strokeLinejoin="round" strokeLinecap="round" />
     </Svg>
   );
 }

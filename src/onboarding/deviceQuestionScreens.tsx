@@ -25,6 +25,7 @@ import { useNotificationSettings } from '../state/notificationSettingsHooks';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const layout = StyleSheet.create({
   group: { paddingLeft: 16 },
@@ -36,10 +37,10 @@ const layout = StyleSheet.create({
 // --- notification notice
 
 const NOTIFICATION_ITEMS: readonly { icon: CommunityIconName; color: string; title: string; description: string }[] = [
-  { icon: 'water', color: '#F55352', title: 'BG Reminders', description: 'Low, High, Rapid swings' },
-  { icon: 'shield-check', color: '#FFAB01', title: 'Device Monitoring', description: 'Identify problems and fixes' },
-  { icon: 'heart', color: '#51A5EE', title: 'Motivational nudges', description: 'Reminders and encouragement' },
-  { icon: 'trophy-variant', color: '#80CE9A', title: 'Achievements', description: 'Change, Sustain, Milestones' },
+  { icon: 'water', color: fixedColors.featureReminders, title: 'BG Reminders', description: 'Low, High, Rapid swings' },
+  { icon: 'shield-check', color: fixedColors.featureDevices, title: 'Device Monitoring', description: 'Identify problems and fixes' },
+  { icon: 'heart', color: fixedColors.featureNudges, title: 'Motivational nudges', description: 'Reminders and encouragement' },
+  { icon: 'trophy-variant', color: fixedColors.featureAchievements, title: 'Achievements', description: 'Change, Sustain, Milestones' },
 ];
 
 const itemSheet = SSF.create(() => ({

@@ -11,6 +11,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import type { OnboardingScreenProps } from './questionScreens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const picture1 = require('../../assets/onboarding/notification-access-1.png') as number;
 const picture2 = require('../../assets/onboarding/notification-access-2.png') as number;
@@ -56,7 +57,7 @@ export function AppCard({ icon, name, subtitle, badgeColor, badgeIcon, badgeIcon
       <View style={layout.iconBox}>
         <Image source={icon} style={layout.icon} accessibilityIgnoresInvertColors alt="" />
         <View style={[layout.badge, badgeColor ? { backgroundColor: badgeColor } : styles.badge]}>
-          <Icon set="community" name={badgeIcon} size={badgeIconSize} color="#FFFFFF" />
+          <Icon set="community" name={badgeIcon} size={badgeIconSize} color={fixedColors.white} />
         </View>
       </View>
       <View style={layout.text}>

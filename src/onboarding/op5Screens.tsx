@@ -23,6 +23,7 @@ import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAcces
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
 import type { OnboardingScreenProps } from './questionScreens';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 /** Brands allowed to run the pump's app, as the system spells them. */
 export const OP5_COMPATIBLE_BRANDS: readonly string[] = ['google', 'samsung'];
@@ -195,7 +196,7 @@ export function Op5NotCompatiblePhoneScreen({ navigation }: OnboardingScreenProp
           icon={op5Icon}
           name="Omnipod® 5 App"
           subtitle={t('Lets you monitor activity and control the OP5')}
-          badgeColor="#FF3B30"
+          badgeColor={fixedColors.systemBadge}
           badgeIcon="window-close"
           badgeIconSize={32}
           style={layout.card20}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToasts, TOAST_DURATION_MS, type ToastRequest } from './toast';
+import { platformColors } from './platformColors';
 
 // The web draws each open modal in its own layer at the end of the page, above the app's own
 // tree: a toast drawn inside the app would be hidden behind the modal that asked for it.
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   top: { top: 48 },
   center: { top: '45%' },
   bottom: { bottom: 64 },
-  box: { backgroundColor: 'rgba(30,30,30,0.9)', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
-  text: { color: '#fff', fontSize: 14 },
+  box: { backgroundColor: platformColors.toastBackground, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  text: { color: platformColors.toastText, fontSize: 14 },
 });

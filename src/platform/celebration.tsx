@@ -6,12 +6,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { createRecorder } from './recorder';
+import { confettiColors } from './platformColors';
 
 export type CelebrationKind = 'confetti' | 'firework';
 
 export const celebrationRecorder = createRecorder<{ kind: CelebrationKind }>();
 
-const COLOURS = ['#f94144', '#f8961e', '#f9c74f', '#90be6d', '#43aa8b', '#577590', '#c77dff'];
+const COLOURS = confettiColors;
 const PIECES = 24;
 const DURATION_MS = 1600;
 

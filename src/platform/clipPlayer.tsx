@@ -8,6 +8,7 @@ import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-na
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
 import { createRecorder } from './recorder';
+import { platformColors } from './platformColors';
 
 export type MascotGesture = 'breath' | 'blink' | 'ear' | 'nose' | 'wow' | 'smile';
 
@@ -73,8 +74,8 @@ export interface ClipPlayerProps {
   ref?: Ref<ClipPlayerHandle>;
 }
 
-const INK = '#1B3A2B';
-const BODY = '#9AD1F5';
+const INK = platformColors.clipInk;
+const BODY = platformColors.clipBody;
 
 export function ClipPlayer({ clip: c, width = 80, height = 80, loop, style, ref }: ClipPlayerProps) {
   const [frame] = useState(() => new Animated.Value(0));

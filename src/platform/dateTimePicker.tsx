@@ -8,6 +8,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createRecorder } from './recorder';
+import { platformColors } from './platformColors';
 
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 export type DateTimePickerDisplay = 'spinner' | 'default';
@@ -209,11 +210,11 @@ export function SystemDateTimePicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, minWidth: 260 },
-  textField: { fontSize: 18, padding: 8, borderBottomWidth: 1, borderColor: '#888888', color: '#212121' },
+  backdrop: { flex: 1, backgroundColor: platformColors.dialogBackdrop, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: platformColors.dialogBackground, borderRadius: 8, padding: 20, minWidth: 260 },
+  textField: { fontSize: 18, padding: 8, borderBottomWidth: 1, borderColor: platformColors.dialogRule, color: platformColors.dialogText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: '#00A466' },
-  disabled: { color: '#9D9FA3' },
+  buttonText: { fontSize: 16, color: platformColors.dialogAction },
+  disabled: { color: platformColors.dialogDisabled },
 });

@@ -3,6 +3,7 @@
 
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
+import { platformColors } from './platformColors';
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
 const G = L.map((code) => [...code].reverse().map((b) => (b === '1' ? '0' : '1')).join(''));
@@ -30,7 +31,7 @@ export interface Ean13BarcodeProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Ean13Barcode({ value, height, moduleWidth = 2, color = '#000', style }: Ean13BarcodeProps) {
+export function Ean13Barcode({ value, height, moduleWidth = 2, color = platformColors.codeInk, style }: Ean13BarcodeProps) {
   const modules = ean13Modules(value);
   if (!modules) return null;
   return (

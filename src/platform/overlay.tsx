@@ -21,6 +21,7 @@ import {
 import { nativeDriverAvailable } from './animation';
 import { keepDialogRole } from './dialogRole';
 import { useAppWidth } from './screenOrientation';
+import { platformColors } from './platformColors';
 
 export interface OverlayProps {
   isVisible: boolean;
@@ -84,7 +85,7 @@ export function Overlay({
   useNativeDriverForBackdrop,
   animationInTiming = 300,
   animationOutTiming = 300,
-  backdropColor = '#000000',
+  backdropColor = platformColors.black,
   backdropOpacity = 0.7,
   style,
   onModalShow,

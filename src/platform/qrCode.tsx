@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrMatrix, qrPath } from './qrEncoder';
+import { platformColors } from './platformColors';
 
 export interface QRCodeProps {
   value: string;
@@ -15,7 +16,7 @@ export interface QRCodeProps {
 }
 
 /** A QR code of `value`, `size` points square, dark on light with its quiet zone. */
-export function QRCode({ value, size, color = '#000000', backgroundColor = '#FFFFFF', testID, accessibilityLabel }: QRCodeProps) {
+export function QRCode({ value, size, color = platformColors.codeInkQr, backgroundColor = platformColors.codePaper, testID, accessibilityLabel }: QRCodeProps) {
   const modules = useMemo(() => qrMatrix(value), [value]);
   const span = modules.length + 8;
   return (

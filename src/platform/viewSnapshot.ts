@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { createRecorder } from './recorder';
+import { platformColors } from './platformColors';
 
 export interface SnapshotOptions {
   format: 'jpg' | 'png';
@@ -73,7 +74,7 @@ async function captureElement(element: HTMLElement, options: SnapshotOptions): P
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas here');
   // A JPEG has no transparency: start from white.
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = platformColors.white;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(img, 0, 0);
   const mime = options.format === 'png' ? 'image/png' : 'image/jpeg';

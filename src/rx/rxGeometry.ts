@@ -4,6 +4,7 @@
 // Functions marked 'worklet' also run in gesture and animation callbacks on the UI thread.
 
 import { hourOffsetTo24HTime, hourOffsetToTime } from '../foundation/timeTexts';
+import { dosingSeriesColors } from '../foundation/ui/fixedColors';
 
 const TWO_PI = 2 * Math.PI;
 const DAY_SECONDS = 86400;
@@ -89,20 +90,7 @@ export function basalHourText(hourOffset: number, is24H: boolean): string {
   return hourOffsetText(hourOffset, is24H);
 }
 
-export const RX_SPLIT_COLORS: readonly string[] = [
-  '#F44948',
-  '#E07A12',
-  '#64D196',
-  '#3484B0',
-  '#B48C9E',
-  '#876A86',
-  '#E40F0F',
-  '#F0A14A',
-  '#2FB76B',
-  '#68AACC',
-  '#925C74',
-  '#AC97AB',
-];
+export const RX_SPLIT_COLORS: readonly string[] = dosingSeriesColors;
 
 export function getColor(index: number): string {
   return RX_SPLIT_COLORS[index] ?? RX_SPLIT_COLORS[0]!;

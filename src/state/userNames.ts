@@ -3,6 +3,7 @@
 
 import type { AppUser } from '../foundation/appUser';
 import { firstNameFromFullName } from '../foundation/utilsTexts';
+import { fixedColors, memberColors } from '../foundation/ui/fixedColors';
 
 /** The fields of a member (a user merged with their membership) that names and pictures read. */
 export interface MemberLike {
@@ -54,28 +55,8 @@ export function kinfoldUserId(user: AppUser | null | undefined, userId: number |
 }
 
 /** The placeholder colours of member pictures, 19 of them. */
-export const PLACEHOLDER_PALETTE: readonly string[] = [
-  '#E57373',
-  '#F06292',
-  '#BA68C8',
-  '#9575CD',
-  '#7986CB',
-  '#64B5F6',
-  '#4DD0E1',
-  '#4FC3F7',
-  '#4DB6AC',
-  '#81C784',
-  '#AED581',
-  '#DCE775',
-  '#FFF176',
-  '#FFD54F',
-  '#FFB74D',
-  '#FF8A65',
-  '#A1887F',
-  '#E0E0E0',
-  '#90A4AE',
-];
-export const NO_ID_COLOR = '#F2F3F5';
+export const PLACEHOLDER_PALETTE: readonly string[] = memberColors;
+export const NO_ID_COLOR = fixedColors.noMemberId;
 
 /** The placeholder colour for an id text; none when the text holds no digit. */
 export function getBackgroundColorByID(id: string | null | undefined): string | undefined {

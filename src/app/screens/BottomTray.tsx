@@ -15,6 +15,7 @@ import { writeConsole } from '../../platform/consoleLog';
 import { activeAlertIdSelectedVar, type AlertContext } from '../../log/alertSelection';
 import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../log/MessageItemsProvider';
 import { radii } from '../../foundation/ui/tokens';
+import { fixedColors } from '../../foundation/ui/fixedColors';
 
 /** An action being composed; it may bring a style of its own. */
 export interface TrayResponse {
@@ -52,7 +53,7 @@ const sheet = SSF.create((palette) => ({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
     borderBottomWidth: 0,
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3.84,

@@ -1,8 +1,9 @@
 // The printed look of a food label: black type and rules on the light panel, whatever the theme.
 
 import { StyleSheet } from 'react-native';
+import { fixedColors } from '../../foundation/ui/fixedColors';
 
-export const LABEL_INK = '#000';
+export const LABEL_INK = fixedColors.labelInk;
 
 export const labelStyles = StyleSheet.create({
   text: { color: LABEL_INK },

@@ -26,6 +26,7 @@ import { SSF, useUserTheme } from './theme';
 import { ssf, Typography, type TypographyType } from './Typography';
 import { ViewRow } from './ViewFlex';
 import { space, radii, fontSizes } from './tokens';
+import { fixedColors } from './fixedColors';
 
 export type BaseButtonType = 'text' | 'outline' | 'flat' | 'circle' | 'contained';
 
@@ -88,7 +89,7 @@ const sheet = SSF.create((p: Palette) => ({
   flatDisabled: { backgroundColor: p.divider },
   circle: {},
   contained: {
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.41,

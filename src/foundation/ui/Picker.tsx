@@ -8,6 +8,7 @@ import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
 import { useToggle } from './useToggle';
 import { space, radii } from './tokens';
+import { fixedColors } from './fixedColors';
 
 export interface PickerItem<V> {
   label: string;
@@ -60,7 +61,7 @@ const sheet = SSF.create((p) => ({
     zIndex: 10,
     backgroundColor: p.foreground,
     borderRadius: radii.xs,
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3.84,

@@ -2,10 +2,11 @@
 // opacity fanning out from its middle and a radial glow over its central band, 557 by 811.
 
 import Svg, { Defs, Path, RadialGradient, Rect, Stop, type SvgProps } from 'react-native-svg';
+import { fixedColors } from '../../foundation/ui/fixedColors';
 
 const W = 557;
 const H = 811;
-const GREEN = '#2E9E6A';
+const GREEN = fixedColors.sunburst;
 const RAYS = 36;
 
 function raysPath(): string {
@@ -42,7 +43,7 @@ export default function SvgComponent({ width = W, height = H, ...rest }: Sunburs
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={W} height={H} fill={GREEN} />
-      <Path d={RAYS_PATH} fill="#FFFFFF" fillOpacity={0.1} />
+      <Path d={RAYS_PATH} fill={fixedColors.white} fillOpacity={0.1} />
       <Rect x={0} y={H * 0.25} width={W} height={H * 0.5} fill="url(#sunburst-glow)" />
     </Svg>
   );

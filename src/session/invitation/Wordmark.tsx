@@ -1,6 +1,7 @@
 // The product wordmark: "Tavelo" lettered as one vector shape, 282 by 67.
 
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { fixedColors } from '../../foundation/ui/fixedColors';
 
 const ring = (cx: number, cy: number, r: number, w: number) =>
   `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z` +
@@ -31,7 +32,7 @@ export interface WordmarkProps extends Omit<SvgProps, 'width' | 'height' | 'colo
   color?: string;
 }
 
-export default function SvgComponent({ width = 282, height = 67, color = '#97FFB5', ...rest }: WordmarkProps) {
+export default function SvgComponent({ width = 282, height = 67, color = fixedColors.wordmark, ...rest }: WordmarkProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 282 67" accessibilityLabel="Tavelo" {...rest}>
       <Path d={LETTERS} fill={color} fillRule="evenodd" />
