@@ -3,7 +3,7 @@
 
 import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
 
-import { speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
+import { deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
 
 export * from './speechRecognition.ts';
 
@@ -24,26 +24,16 @@ export async function getSpeechRecognitionServices(): Promise<string[] | null> {
   return services.length > 0 ? services : null;
 }
 
-let handlers: SpeechHandlers | undefined;
 let results: { remove(): void } | undefined;
 
 export function setSpeechHandlers(next: SpeechHandlers): void {
-  handlers = next;
-  results ??= Recognizer.addListener('result', deliver);
-}
-
-export function hasSpeechHandlers(): boolean {
-  return handlers !== undefined;
-}
-
-function deliver({ isFinal, results: found }: ExpoSpeechRecognitionResultEvent): void {
-  const value = found.map((r) => r.transcript);
-  if (!isFinal) {
-    handlers?.onSpeechPartialResults?.({ value, isFinal });
-    return;
-  }
-  handlers?.onSpeechRecognized?.({ value, isFinal });
-  handlers?.onSpeechResults?.({ value, isFinal });
+  setLayerHandlers(next);
+  results ??= Recognizer.addListener('result', ({ isFinal, results: found }: ExpoSpeechRecognitionResultEvent) =>
+    deliverRecognitionResult(
+      found.map((r) => r.transcript),
+      isFinal,
+    ),
+  );
 }
 
 export async function startRecognition(language: string): Promise<void> {

@@ -1,6 +1,9 @@
 // The phone's speech recogniser: whether it can take voice input, its services, and a
-// recognition run with its three handlers. No recogniser runs here: answers are settings
-// tests can change, every call is recorded, and tests deliver the results.
+// recognition run with its three handlers. In a browser with speech recognition (the Web
+// Speech API) that recogniser serves; under Jest answers are settings tests can change, every
+// call is recorded, and tests deliver the results.
+
+import { Platform } from 'react-native';
 
 import { createRecorder } from './recorder';
 
@@ -14,9 +17,25 @@ let failure: Error | null = null;
 const isJest = process.env.NODE_ENV === 'test';
 let inBuildForTests = true;
 
-/** Whether this build has a recogniser at all: never outside tests, so no microphone is offered. */
+interface BrowserRecognition {
+  lang: string;
+  interimResults: boolean;
+  continuous: boolean;
+  onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null;
+  start(): void;
+  stop(): void;
+}
+
+/** The browser's recogniser, where it has one. */
+function browserRecognition(): (new () => BrowserRecognition) | undefined {
+  if (isJest || Platform.OS !== 'web') return undefined;
+  const g = globalThis as { SpeechRecognition?: new () => BrowserRecognition; webkitSpeechRecognition?: new () => BrowserRecognition };
+  return g.SpeechRecognition ?? g.webkitSpeechRecognition;
+}
+
+/** Whether this build has a recogniser at all (a browser only where it offers one), so a microphone is offered. */
 export function recognizerInBuild(): boolean {
-  return isJest && inBuildForTests;
+  return isJest ? inBuildForTests : browserRecognition() !== undefined;
 }
 
 /** Tests only: whether the build has a recogniser. */
@@ -27,7 +46,8 @@ export function setRecognizerInBuildForTests(next: boolean): void {
 export async function isRecognitionAvailable(): Promise<boolean> {
   speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
   if (failure) throw failure;
-  return available;
+  // The browser asks for the microphone itself when recognition starts.
+  return available || browserRecognition() !== undefined;
 }
 
 /** Tests only: what the recogniser answers, or a failure. */
@@ -64,13 +84,40 @@ export async function getSpeechRecognitionServices(): Promise<string[] | null> {
   return services;
 }
 
+/** A recogniser's result: a partial one goes to its handler; a final one is recognised, then the results. */
+export function deliverRecognitionResult(value: string[], isFinal: boolean): void {
+  if (!isFinal) {
+    handlers?.onSpeechPartialResults?.({ value, isFinal });
+    return;
+  }
+  handlers?.onSpeechRecognized?.({ value, isFinal });
+  handlers?.onSpeechResults?.({ value, isFinal });
+}
+
+let running: BrowserRecognition | undefined;
+
 export async function startRecognition(language: string): Promise<void> {
   speechRecognitionRecorder.record({ kind: 'start', language });
   if (failure) throw failure;
+  const Recognition = browserRecognition();
+  if (!Recognition) return;
+  running?.stop();
+  const recognition = new Recognition();
+  recognition.lang = language;
+  recognition.interimResults = true;
+  recognition.continuous = false;
+  recognition.onresult = ({ results }) => {
+    const last = results[results.length - 1];
+    if (last) deliverRecognitionResult(Array.from(last, (alternative) => alternative.transcript), last.isFinal);
+  };
+  running = recognition;
+  recognition.start();
 }
 
 export async function stopRecognition(): Promise<void> {
   speechRecognitionRecorder.record({ kind: 'stop' });
+  running?.stop();
+  running = undefined;
 }
 
 /** Tests only: the services answer, and delivering a recogniser event. */
