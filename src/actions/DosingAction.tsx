@@ -27,9 +27,9 @@ import { registerActionWithEngine } from '../state/actionRegistration';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';
 import { space } from '../foundation/ui/tokens';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
-const MINUTE = 60_000;
 
 const sheet = SSF.create((p) => ({
   suggestion: { alignItems: 'center', marginVertical: space.xxs },
@@ -78,7 +78,7 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
   const outcome = useMemo((): DoseOutcome | undefined => {
     if (typeof iob !== 'number' || typeof fob !== 'number' || editing) return undefined;
     if (!reading || !rx) return { line: 'Not calculating dose because no iob or no reading or no rx' };
-    if (serverDateTimeNowMillis() - reading.millis > MINS_READING_OKAY * MINUTE) {
+    if (serverDateTimeNowMillis() - reading.millis > MINS_READING_OKAY * MINUTE_MS) {
       return { line: `Not calculating dose because the reading is older than ${MINS_READING_OKAY} minutes` };
     }
     if (!isWithin(reading.bgl, GLUCOSE_MG_DL)) return { line: `Not calculating dose because the reading ${reading.bgl} is no meter's value` };
@@ -149,7 +149,7 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
     navigation?.navigate('Prescription', { startTab: 'Table', numGramsOnBoard, date: message.date ?? undefined });
   };
 
-  const pasteShown = bolusFromTable.dt.toMillis() > DateTime.local().toMillis() - MINUTE;
+  const pasteShown = bolusFromTable.dt.toMillis() > DateTime.local().toMillis() - MINUTE_MS;
   const pasteUnits = deliverableDose(bolusFromTable.units, p);
 
   return (

@@ -28,8 +28,8 @@ import { startChain, type ChainFixture } from './testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from './testing/loopback';
 import { registerWebsocketLink } from './websocketHooks';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MINUTES } from '../foundation/timeUnits';
 
-const DAY = 24 * 60;
 const RENEWAL_TEXT = printCanonical(
   'mutation loginSso($uuid: String, $platform: LoginPlatformType, $idToken: String, $releaseChannel: String, $devicePlatform: DevicePlatformType) { loginSso(uuid: $uuid, platform: $platform, idToken: $idToken, releaseChannel: $releaseChannel, devicePlatform: $devicePlatform) { jwt } }',
   {},
@@ -75,12 +75,12 @@ it('the renewal sends the id of its own narrow loginSso text', () => {
 
 describe('validity test', () => {
   it.each([
-    ['production', 25 * DAY, true, false],
-    ['production', 15 * DAY, true, true],
-    ['production', 9 * DAY, false, false],
+    ['production', 25 * DAY_MINUTES, true, false],
+    ['production', 15 * DAY_MINUTES, true, true],
+    ['production', 9 * DAY_MINUTES, false, false],
     ['production', -5, false, false],
     ['staging', 2 * 60, false, false],
-    ['staging', DAY, true, true],
+    ['staging', DAY_MINUTES, true, true],
     ['development', 1.5, true, true],
     ['development', 0.5, false, false],
   ] as const)('%s, %d minutes left: valid %s, renewal asked for the foreground %s', async (channel, minutes, valid, asked) => {
@@ -101,8 +101,8 @@ describe('renewal before a request', () => {
   const apple: SsoTokenInfo = { platform: 'APPLE', uuid: 'apple-1', idToken: OLD_ID_TOKEN };
 
   it('renews once for the operations that arrive meanwhile, then sends them with the new JWT', async () => {
-    const old = expiringIn(9 * DAY, { user_id: 7, group_id: 3 });
-    const renewed = expiringIn(60 * DAY, { user_id: 7, group_id: 3 });
+    const old = expiringIn(9 * DAY_MINUTES, { user_id: 7, group_id: 3 });
+    const renewed = expiringIn(60 * DAY_MINUTES, { user_id: 7, group_id: 3 });
     await start(old, apple);
     fx.server.handle('loginSso', () => renewalReply(renewed));
 
@@ -124,9 +124,9 @@ describe('renewal before a request', () => {
   });
 
   it.each<[string, 'kept' | 'emptied', Reply, number]>([
-    ['the network fails', 'kept', 'drop', 9 * DAY],
-    ['the server errs', 'kept', { status: 502, json: {} }, 9 * DAY],
-    ['the server refuses (no jwt)', 'emptied', renewalReply(null), 9 * DAY],
+    ['the network fails', 'kept', 'drop', 9 * DAY_MINUTES],
+    ['the server errs', 'kept', { status: 502, json: {} }, 9 * DAY_MINUTES],
+    ['the server refuses (no jwt)', 'emptied', renewalReply(null), 9 * DAY_MINUTES],
     ['the network fails and the JWT has expired', 'emptied', 'drop', -1],
   ])('when %s the JWT is %s', async (_label, outcome, reply, minutesLeft) => {
     const old = expiringIn(minutesLeft);
@@ -219,7 +219,7 @@ describe('direct renewal and the holder', () => {
     ['keeps the old JWT when the answer has none', renewalReply(null), 'old'],
     ['keeps the old JWT when the network fails', 'drop', 'old'],
   ])('%s and clears the foreground request', async (_label, reply, expected) => {
-    const old = expiringIn(15 * DAY);
+    const old = expiringIn(15 * DAY_MINUTES);
     await start(old, apple);
     mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(3), 1);
     fx.server.handle('loginSso', () => reply);
@@ -233,7 +233,7 @@ describe('direct renewal and the holder', () => {
   });
 
   it('with none, deletes the stored JWT, empties the holder and rebuilds the websocket', async () => {
-    await start(expiringIn(60 * DAY));
+    await start(expiringIn(60 * DAY_MINUTES));
     const before = rebuilds;
     setJwtToStorage(undefined);
     expect(jwtToken).toBeUndefined();

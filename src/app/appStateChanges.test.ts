@@ -11,15 +11,15 @@ import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../plat
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '../readings/syncCatchup';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const T = Date.parse('2026-03-10T12:00:00.000Z');
 
 beforeEach(() => {
   mmkvStorage.clearAll();
   resetConnectionStateForTests();
   setDeviceClockForTests(T);
-  statusChartsStartMillisVar(T - 60 * MIN);
+  statusChartsStartMillisVar(T - 60 * MINUTE_MS);
   chartsShouldJumpToLiveVar(undefined);
 });
 afterAll(() => {
@@ -44,10 +44,10 @@ describe('app-state handler', () => {
     [16, true],
     [14, false],
   ])('back after %i minutes away, the charts jump to the present: %s', async (minutes, jump) => {
-    mmkvsSetNumber(storageKeys.lastBackgroundedMillis, T - minutes * MIN);
+    mmkvsSetNumber(storageKeys.lastBackgroundedMillis, T - minutes * MINUTE_MS);
     await handleAppStateChange('active');
     expect(chartsShouldJumpToLiveVar()).toBe(jump ? true : undefined);
-    expect(statusChartsStartMillisVar()).toBe(jump ? undefined : T - 60 * MIN);
+    expect(statusChartsStartMillisVar()).toBe(jump ? undefined : T - 60 * MINUTE_MS);
   });
 
   it('without a background stamp says the time away is unknown', async () => {
@@ -85,9 +85,9 @@ describe('app-state handler', () => {
 
   it('going to the background measures the time spent active', async () => {
     const info = jest.spyOn(logACTIVE, 'info');
-    mmkvsSetNumber(storageKeys.lastActiveMillis, T - 3 * MIN);
+    mmkvsSetNumber(storageKeys.lastActiveMillis, T - 3 * MINUTE_MS);
     await handleAppStateChange('background');
-    expect(info).toHaveBeenCalledWith(`APP_ACTIVE_MILLIS = ${3 * MIN}, lastActiveMillis reset to 0`);
+    expect(info).toHaveBeenCalledWith(`APP_ACTIVE_MILLIS = ${3 * MINUTE_MS}, lastActiveMillis reset to 0`);
     await handleAppStateChange('background');
     expect(info).toHaveBeenCalledWith('APP_ACTIVE_MILLIS_UNKNOWN - no lastActiveMillis');
     info.mockRestore();

@@ -12,26 +12,25 @@ import type { ReadingsState } from '../readings/readingsUpdate';
 import { BglChart, LineReadoutProvider } from './BglChart';
 import { useLineDateMillis } from './lineReadoutStore';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
 const mockCompute = jest.fn((options: { bgl?: number | null }) => Promise.resolve({ predictedBgl: Array.from({ length: 36 }, (_, i) => (options.bgl ?? 0) + i) }));
 jest.mock('../readings/iobfob', () => ({ ...jest.requireActual('../readings/iobfob'), computeIobFobFor: (o: never) => mockCompute(o) }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
 const NOW = Date.parse('2026-06-01T14:30:00Z');
-const START = NOW - 3 * HOUR;
+const START = NOW - 3 * HOUR_MS;
 const user = kinfoldUser({ id: 1, tirType: 'STANDARD' });
 
 function readingsEvery5(from: number, to: number) {
   const list = [];
-  for (let t = to - 5 * MIN; t >= from; t -= 5 * MIN) list.push({ bgl: 120 + ((t / MIN) % 7) * 40, trend: 'FLAT', millis: t });
+  for (let t = to - 5 * MINUTE_MS; t >= from; t -= 5 * MINUTE_MS) list.push({ bgl: 120 + ((t / MINUTE_MS) % 7) * 40, trend: 'FLAT', millis: t });
   return list;
 }
 
 function pointsEvery5(from: number, to: number) {
   const list = [];
-  for (let t = from; t < to; t += 5 * MIN) list.push({ millis: t, iobInstant: 0.01, fobInstant: 0.2, iobCum: 1, fobCum: 20, exerciseIntensity: 0 });
+  for (let t = from; t < to; t += 5 * MINUTE_MS) list.push({ millis: t, iobInstant: 0.01, fobInstant: 0.2, iobCum: 1, fobCum: 20, exerciseIntensity: 0 });
   return list;
 }
 
@@ -39,10 +38,10 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
   let type: 'CHART_5HRS' | 'CHART_9HRS' = 'CHART_5HRS';
   const asked: [number, number][] = [];
   const readings = {
-    latestReading: { bgl: 130, trend: 'FLAT', millis: NOW - 10 * MIN },
+    latestReading: { bgl: 130, trend: 'FLAT', millis: NOW - 10 * MINUTE_MS },
     getReadingsList: (start: number, end: number) => {
       asked.push([start, end]);
-      return Promise.resolve(readingsEvery5(start, Math.min(end, NOW - 10 * MIN)));
+      return Promise.resolve(readingsEvery5(start, Math.min(end, NOW - 10 * MINUTE_MS)));
     },
   } as unknown as ReadingsState;
   const cache = createCache();
@@ -51,8 +50,8 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
     variables: { groupId: 1, offset: 0, first: 100 },
     data: {
       messagesList: [
-        logEntry(3, 1, START + 30 * MIN, { type: 'ANNOUNCE_MEAL', text: '45g lunch', affectsFob: true, foodG: 45, affectsIob: true, doseUnits: 3 }),
-        logEntry(2, 1, START + 10 * MIN, { type: 'BGL_FP_READING', text: 'fingerstick 180', fpBgl: 180 }),
+        logEntry(3, 1, START + 30 * MINUTE_MS, { type: 'ANNOUNCE_MEAL', text: '45g lunch', affectsFob: true, foodG: 45, affectsIob: true, doseUnits: 3 }),
+        logEntry(2, 1, START + 10 * MINUTE_MS, { type: 'BGL_FP_READING', text: 'fingerstick 180', fpBgl: 180 }),
       ],
     },
   });
@@ -64,7 +63,7 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
   const ui = (r: ReadingsState): ReactNode =>
     headerTree(
       <RxContext.Provider value={{ rx: { rxEntries: [{ startOffsetTt: 0, carbRatio: 10, isf: 50, target: 110 }], rxBasals: [] } as never, setRx: () => undefined }}>
-        <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MIN }}>
+        <LineReadoutProvider initialState={{ lineReadoutMillis: START + 30 * MINUTE_MS }}>
           <BglChart startMillis={START} type={type} inline onTopRightPress={options.onTopRightPress} updateStartMillis={options.updateStartMillis} />
           <Probe />
         </LineReadoutProvider>
@@ -106,9 +105,9 @@ describe('BglChart', () => {
     const { asked } = setup();
     expect(screen.getByTestId('bgl-chart-loading')).toBeTruthy();
     await settle();
-    expect(asked[0]).toEqual([START - 7.5 * HOUR, START + 12.5 * HOUR]);
+    expect(asked[0]).toEqual([START - 7.5 * HOUR_MS, START + 12.5 * HOUR_MS]);
     // every reading of the window, and the latest reading, newer than all of them, at its head
-    expect(drawnReadings()).toBe(readingsEvery5(START - 7.5 * HOUR, NOW - 10 * MIN).length + 1);
+    expect(drawnReadings()).toBe(readingsEvery5(START - 7.5 * HOUR_MS, NOW - 10 * MINUTE_MS).length + 1);
     expect(screen.getAllByTestId('chart-message-label').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('chart-bolus-bars')).toBeTruthy();
     expect(screen.getAllByTestId('chart-dose-label')).toHaveLength(1);
@@ -120,19 +119,19 @@ describe('BglChart', () => {
     await settle();
     turn('CHART_9HRS');
     await settle();
-    expect(asked.at(-1)).toEqual([START - 13.5 * HOUR, START + 22.5 * HOUR]);
-    expect(drawnReadings()).toBe(readingsEvery5(START - 13.5 * HOUR, NOW - 10 * MIN).length + 1);
+    expect(asked.at(-1)).toEqual([START - 13.5 * HOUR_MS, START + 22.5 * HOUR_MS]);
+    expect(drawnReadings()).toBe(readingsEvery5(START - 13.5 * HOUR_MS, NOW - 10 * MINUTE_MS).length + 1);
     // and back, from the start held by the caller
     turn('CHART_5HRS');
     await settle();
-    expect(asked.at(-1)).toEqual([START - 7.5 * HOUR, START + 12.5 * HOUR]);
+    expect(asked.at(-1)).toEqual([START - 7.5 * HOUR_MS, START + 12.5 * HOUR_MS]);
   });
 
   it('draws a new latest reading once, without a reload', async () => {
     const { asked, readings, rerender } = setup();
     await settle();
     const before = drawnReadings();
-    const newer = { ...readings, latestReading: { bgl: 140, trend: 'FLAT', millis: NOW - 5 * MIN } } as ReadingsState;
+    const newer = { ...readings, latestReading: { bgl: 140, trend: 'FLAT', millis: NOW - 5 * MINUTE_MS } } as ReadingsState;
     rerender(newer);
     await settle();
     expect(drawnReadings()).toBe(before + 1);
@@ -156,7 +155,7 @@ describe('BglChart', () => {
     expect(screen.getByTestId('chart-cursor')).toBeTruthy();
     expect(screen.getByTestId('line-readout-time').props.accessibilityLabel).not.toBe(before);
     // the middle of the loaded window
-    expect(cursor()).toBeCloseTo(START + 2.5 * HOUR, -4);
+    expect(cursor()).toBeCloseTo(START + 2.5 * HOUR_MS, -4);
     fireEvent(touch, 'responderRelease', { nativeEvent: { locationX: x } });
     expect(screen.queryByTestId('chart-cursor')).toBeNull();
   });
@@ -165,16 +164,16 @@ describe('BglChart', () => {
     const updateStartMillis = jest.fn();
     const { asked, cursor } = setup({ updateStartMillis });
     await settle();
-    const start = Date.now() - 3.5 * HOUR;
+    const start = Date.now() - 3.5 * HOUR_MS;
     act(() => {
       chartsShouldJumpToLiveVar(true);
     });
     await settle();
-    expect(asked.at(-1)).toEqual([start - 7.5 * HOUR, start + 12.5 * HOUR]);
+    expect(asked.at(-1)).toEqual([start - 7.5 * HOUR_MS, start + 12.5 * HOUR_MS]);
     expect(chartsShouldJumpToLiveVar()).toBe(false);
     expect(updateStartMillis).toHaveBeenCalledWith(start);
     // the cursor at the meal lies inside the new span and stays
-    expect(cursor()).toBe(START + 30 * MIN);
+    expect(cursor()).toBe(START + 30 * MINUTE_MS);
   });
 
   it('keeps the row’s top-right close control', async () => {

@@ -9,11 +9,11 @@ import { hapticsRecorder } from '../platform/haptics';
 import { ChartContainer, type ChartContainerProps } from './ChartContainer';
 import type { PanViewport } from './chartViewport';
 import { LineReadoutProvider, useLineDateMillis } from './lineReadoutStore';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
 const C = Date.UTC(2026, 4, 1, 9);
-const S0 = C - 7.5 * HOUR;
-const E0 = C + 12.5 * HOUR;
+const S0 = C - 7.5 * HOUR_MS;
+const E0 = C + 12.5 * HOUR_MS;
 const chartWidth = 335;
 const ws = 300;
 
@@ -95,7 +95,7 @@ describe('ChartContainer', () => {
     expect(layerX()).toBe(-1.5 * ws + 120);
     expect(hapticsRecorder.calls).toHaveLength(1);
     expect(loadMillisRange).toHaveBeenCalledTimes(1);
-    expect(loadMillisRange).toHaveBeenCalledWith(S0 - 5 * HOUR, E0 - 5 * HOUR);
+    expect(loadMillisRange).toHaveBeenCalledWith(S0 - 5 * HOUR_MS, E0 - 5 * HOUR_MS);
     expect(updateStartMillis).toHaveBeenCalledTimes(1);
     expect(holder.current).toBeLessThan(C);
     expect(drawn).toEqual({ drawing: 1, chart: 1 });
@@ -109,7 +109,7 @@ describe('ChartContainer', () => {
       { state: State.END, translationX: 0, x: ws / 2 },
     ]);
     await flush();
-    expect(screen.getByTestId('cursor')).toHaveTextContent(String(C + 2.5 * HOUR));
+    expect(screen.getByTestId('cursor')).toHaveTextContent(String(C + 2.5 * HOUR_MS));
     expect(drawn).toEqual({ drawing: 1, chart: 1 });
   });
 

@@ -10,6 +10,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { lightImpact } from '../platform/haptics';
 import { PAN_HOLD_MILLIS, PanViewport, rangeShiftPx, yAxisWidth } from './chartViewport';
 import { useSetLineReadoutState } from './lineReadoutStore';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 /** A value the viewport writes for its owner without a render (a ref works). */
 export interface VisibleStartHolder {
@@ -31,7 +32,6 @@ export interface ChartContainerProps {
   onViewport?: (viewport: PanViewport) => void;
 }
 
-const HOUR = 3_600_000;
 
 /** The inputs as of the last render, for calls posted from the gesture. */
 class Latest<T> {
@@ -48,7 +48,7 @@ function post(fn: () => void): void {
 
 function ChartContainerBody(props: ChartContainerProps) {
   const { children, startReadingWindowMillis: S0, endReadingWindowMillis: E0, chartDurationInHours, chartWidth, startMillis, dataMessages } = props;
-  const W = chartDurationInHours * HOUR;
+  const W = chartDurationInHours * HOUR_MS;
   const ws = chartWidth - yAxisWidth;
   const setCursor = useSetLineReadoutState();
   // The gesture's posted calls reach the latest inputs through this box.

@@ -4,8 +4,8 @@ import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { setDeviceClockForTests } from '../platform/clock';
 import { ChartDateControl, chartDateText, forwardStart, type ChartDateControlProps } from './ChartDateControl';
 import { renderChartPiece } from './testing/chartWrapper';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
 // Local times: the text is the device's date.
 const NOW = new Date(2026, 11, 17, 14, 20).getTime();
 const maxStart = new Date(2026, 11, 17, 13, 0).getTime();
@@ -16,7 +16,7 @@ function draw(props: Partial<ChartDateControlProps> = {}, cursor?: number) {
     start = typeof v === 'function' ? v(start) : v;
   });
   renderChartPiece(
-    <ChartDateControl dateMillis={start - HOUR} setStartMillis={setStartMillis} deltaHours={24} longPressDeltaHours={168} startDateMaxMillis={maxStart} {...props} />,
+    <ChartDateControl dateMillis={start - HOUR_MS} setStartMillis={setStartMillis} deltaHours={24} longPressDeltaHours={168} startDateMaxMillis={maxStart} {...props} />,
     { cursor: cursor === undefined ? {} : { lineReadoutMillis: cursor } },
   );
   return { setStartMillis, start: () => start, setStart: (v: number) => (start = v) };
@@ -36,16 +36,16 @@ describe('ChartDateControl', () => {
     const { start } = draw();
     const before = start();
     fireEvent.press(screen.getByRole('button', { name: 'A day earlier' }));
-    expect(start()).toBe(before - 24 * HOUR);
+    expect(start()).toBe(before - 24 * HOUR_MS);
     fireEvent(screen.getByRole('button', { name: 'A day earlier' }), 'longPress');
-    expect(start()).toBe(before - 24 * HOUR - 168 * HOUR);
+    expect(start()).toBe(before - 24 * HOUR_MS - 168 * HOUR_MS);
   });
 
   it('goes forward at most to the latest start plus 1 ms', () => {
-    expect(forwardStart(maxStart - 6 * HOUR, 24, maxStart)).toBe(maxStart + 1);
-    expect(forwardStart(maxStart - 30 * HOUR, 24, maxStart)).toBe(maxStart - 6 * HOUR);
+    expect(forwardStart(maxStart - 6 * HOUR_MS, 24, maxStart)).toBe(maxStart + 1);
+    expect(forwardStart(maxStart - 30 * HOUR_MS, 24, maxStart)).toBe(maxStart - 6 * HOUR_MS);
     const { start, setStart } = draw();
-    setStart(maxStart - 6 * HOUR);
+    setStart(maxStart - 6 * HOUR_MS);
     fireEvent.press(screen.getByRole('button', { name: 'A day later' }));
     expect(start()).toBe(maxStart + 1);
   });
@@ -53,9 +53,9 @@ describe('ChartDateControl', () => {
   it('long presses forward to three hours ago, and jumps to the present', () => {
     const { start } = draw();
     fireEvent(screen.getByRole('button', { name: 'A day later' }), 'longPress');
-    expect(start()).toBe(NOW - 3 * HOUR);
+    expect(start()).toBe(NOW - 3 * HOUR_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Show the present' }));
-    expect(start()).toBe(NOW - 3.5 * HOUR);
+    expect(start()).toBe(NOW - 3.5 * HOUR_MS);
     fireEvent(screen.getByRole('button', { name: 'Show the present' }), 'longPress');
     expect(start()).toBe(maxStart);
   });

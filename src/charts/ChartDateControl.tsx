@@ -13,8 +13,8 @@ import { Icon, type CommunityIconName } from '../platform/icons';
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { useLineDateMillis } from './lineReadoutStore';
 import { space } from '../foundation/ui/tokens';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
 
 export type StartMillisSetter = (start: number | ((previous: number) => number)) => void;
 
@@ -34,7 +34,7 @@ export function chartDateText(millis: number): string {
 
 /** Forward by a step, but never past the latest start (then just past it by 1 ms). */
 export function forwardStart(previous: number, deltaHours: number, startDateMaxMillis: number): number {
-  const next = previous + deltaHours * HOUR;
+  const next = previous + deltaHours * HOUR_MS;
   return next > startDateMaxMillis ? startDateMaxMillis + 1 : next;
 }
 
@@ -106,8 +106,8 @@ function ChartDateControlBody({ dateMillis, setStartMillis, deltaHours, longPres
         hint={t('Long press for a week earlier')}
         testID="chart-date-back"
         color={palette.text}
-        onPress={() => setStartMillis((prev) => prev - deltaHours * HOUR)}
-        onLongPress={() => setStartMillis((prev) => prev - longPressDeltaHours * HOUR)}
+        onPress={() => setStartMillis((prev) => prev - deltaHours * HOUR_MS)}
+        onLongPress={() => setStartMillis((prev) => prev - longPressDeltaHours * HOUR_MS)}
       />
       <View style={styles.gap8} />
       <Pressable
@@ -128,7 +128,7 @@ function ChartDateControlBody({ dateMillis, setStartMillis, deltaHours, longPres
         disabled={atLatest}
         color={iconColor(atLatest)}
         onPress={() => setStartMillis((prev) => forwardStart(prev, deltaHours, startDateMaxMillis))}
-        onLongPress={() => setStartMillis(() => serverDateTimeNowMillis() - 3 * HOUR)}
+        onLongPress={() => setStartMillis(() => serverDateTimeNowMillis() - 3 * HOUR_MS)}
       />
       <View style={styles.gap24} />
       <StepButton
@@ -137,7 +137,7 @@ function ChartDateControlBody({ dateMillis, setStartMillis, deltaHours, longPres
         testID="chart-date-live"
         disabled={atLatest}
         color={iconColor(atLatest)}
-        onPress={() => setStartMillis(serverDateTimeNowMillis() - 3.5 * HOUR)}
+        onPress={() => setStartMillis(serverDateTimeNowMillis() - 3.5 * HOUR_MS)}
         onLongPress={() => setStartMillis(startDateMaxMillis)}
       />
       <ChartDatePickerModal

@@ -5,9 +5,9 @@ import type { AppUser } from '../foundation/appUser';
 import { light } from '../foundation/ui/theme';
 import { ChartMessageLabel, doseBarText, labelColors, readoutEntry, ReadoutMessage } from './ChartLabels';
 import { renderChartPiece } from './testing/chartWrapper';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const T = Date.parse('2026-06-01T10:00:00Z');
-const MIN = 60_000;
 
 describe('entry labels', () => {
   it('a label at x 0 is not drawn; one at y 0 is drawn at 10', () => {
@@ -55,7 +55,7 @@ describe('entry labels', () => {
 
 describe('readout entry', () => {
   const list = [
-    { id: 2, dateMillis: T + 20 * MIN, text: 'second' },
+    { id: 2, dateMillis: T + 20 * MINUTE_MS, text: 'second' },
     { id: 1, dateMillis: T, text: 'first' },
   ];
   it.each([
@@ -66,7 +66,7 @@ describe('readout entry', () => {
     [81, undefined],
     [-61, undefined],
   ])('cursor at %d minutes shows entry %s', (mins, id) => {
-    expect(readoutEntry(list, T + mins * MIN)?.id).toBe(id);
+    expect(readoutEntry(list, T + mins * MINUTE_MS)?.id).toBe(id);
   });
 
   it('a member limited to school hours sees nothing of an evening entry', () => {
@@ -78,7 +78,7 @@ describe('readout entry', () => {
   });
 
   it('draws the nearest entry’s text, and nothing for an empty list', () => {
-    renderChartPiece(<ReadoutMessage user={{ id: 1, gid: 3, group: { id: 3 } } as AppUser} dataMessages={{ iobFobMessages: list }} />, { cursor: { lineReadoutMillis: T + 5 * MIN } });
+    renderChartPiece(<ReadoutMessage user={{ id: 1, gid: 3, group: { id: 3 } } as AppUser} dataMessages={{ iobFobMessages: list }} />, { cursor: { lineReadoutMillis: T + 5 * MINUTE_MS } });
     expect(screen.getByText('first')).toBeTruthy();
     screen.unmount();
     renderChartPiece(<ReadoutMessage user={{ id: 1, gid: 3, group: { id: 3 } } as AppUser} dataMessages={{ iobFobMessages: [] }} />, { cursor: { lineReadoutMillis: T } });

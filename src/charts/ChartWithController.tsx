@@ -31,7 +31,7 @@ import { ChartDateControl } from './ChartDateControl';
 import { ChartDrawing, type DrawnReading } from './ChartDrawing';
 import { ReadoutMessage, YAxis } from './ChartLabels';
 import { buildChartMarks, type MarkMessage } from './chartMarks';
-import { chartSizes, cursorAfterStart, glucoseScale, HOUR, hourTicks, spanHours, withLatestReading, wrapStartUpdater, type ChartType, type StartUpdate } from './chartScales';
+import { chartSizes, cursorAfterStart, glucoseScale, hourTicks, spanHours, withLatestReading, wrapStartUpdater, type ChartType, type StartUpdate } from './chartScales';
 import { LineReadout } from './LineReadout';
 import { useLineDateMillisNoRerender, useLineReadoutStore } from './lineReadoutStore';
 import { ChartShareButton, OpenFullScreenBglButtons } from './OpenFullScreenBglButtons';
@@ -39,6 +39,7 @@ import { PortraitChartMessagesList } from './PortraitChartMessagesList';
 import type { Padding } from './svgChart';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export type { ChartType };
 
@@ -197,7 +198,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
       setStartMillisRaw(update);
       if (updateStartMillis) updateStartMillis(typeof update === 'function' ? wrapStartUpdater(update) : update);
       store.set((cur) => {
-        const next = cursorAfterStart(update as StartUpdate, cur.lineReadoutMillis, H * HOUR, deviceNowMillis());
+        const next = cursorAfterStart(update as StartUpdate, cur.lineReadoutMillis, H * HOUR_MS, deviceNowMillis());
         return next === cur.lineReadoutMillis ? cur : { ...cur, lineReadoutMillis: next };
       });
     },
@@ -206,7 +207,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
 
   const jump = useReactiveVar(chartsShouldJumpToLiveVar);
   useEffect(() => {
-    if (jump) setStartMillis(serverDateTimeNowMillis() - 3.5 * HOUR);
+    if (jump) setStartMillis(serverDateTimeNowMillis() - 3.5 * HOUR_MS);
     chartsShouldJumpToLiveVar(false);
   }, [jump, setStartMillis]);
 
@@ -224,12 +225,12 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
   const window = useMemo(() => [S0, E0] as const, [S0, E0]);
   const is24H = Boolean(user.userSettings?.timeFormatIs24H);
 
-  const startDateMax = DateTime.fromMillis(serverDateTimeNowMillis()).startOf('hour').toMillis() - HOUR;
+  const startDateMax = DateTime.fromMillis(serverDateTimeNowMillis()).startOf('hour').toMillis() - HOUR_MS;
   const controls = noControls ? null : (
     <View style={{ marginTop: chartScreen && landscape && !props.showMessageItems ? 0 : dds ? -18 : 12 }}>
       <View style={inline || chartScreen ? { marginTop: -space.m } : { height: 16 }} />
       <View style={{ alignItems: 'center' }}>
-        <ChartDateControl dateMillis={startMillis - HOUR} setStartMillis={setStartMillis} startDateMaxMillis={startDateMax} deltaHours={24} longPressDeltaHours={168} inline={inline} />
+        <ChartDateControl dateMillis={startMillis - HOUR_MS} setStartMillis={setStartMillis} startDateMaxMillis={startDateMax} deltaHours={24} longPressDeltaHours={168} inline={inline} />
       </View>
       {inline || chartScreen ? <View style={{ height: 16 }} /> : null}
       <View style={styles.row}>

@@ -5,12 +5,13 @@ import { StyleSheet } from 'react-native';
 import * as analytics from '../foundation/analytics';
 import { userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
-import { headerTree, kinfoldUser, MIN, NOW, reading } from '../readings/testing/headerFixtures';
+import { headerTree, kinfoldUser, NOW, reading } from '../readings/testing/headerFixtures';
 import type { IobFobContextValue } from '../readings/IobFobProvider';
 import type { ReadingsState } from '../readings/readingsUpdate';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails, RxEntry } from '../readings/rxLookup';
 import { IobFobTray } from './IobFobTray';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const ENTRY: RxEntry = { startOffsetTt: 0, name: 'Day', carbRatio: 10, isf: 50, target: 110 };
 
@@ -98,8 +99,8 @@ describe('IobFobTray', () => {
   });
 
   it('names the time the logged food and insulin stop acting', () => {
-    renderTray({ iobFob: { iob: 1, fob: 10, millisLastIobFobImpact: NOW + 60 * MIN } });
-    expect(text('iobfob-by')).toBe(`${t('est bg by')}\n${userLocalizedTime(kinfoldUser(), NOW + 60 * MIN)}`);
+    renderTray({ iobFob: { iob: 1, fob: 10, millisLastIobFobImpact: NOW + 60 * MINUTE_MS } });
+    expect(text('iobfob-by')).toBe(`${t('est bg by')}\n${userLocalizedTime(kinfoldUser(), NOW + 60 * MINUTE_MS)}`);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
-import { MessageItemsContext, type MessageItemsContextValue } from '../log/MessageItemsProvider';
+import { MessageItemsContext, type MessageItemsContextValue } from '../state/MessageItemsProvider';
 import { setDeviceClockForTests } from '../platform/clock';
 import { toastRecorder } from '../platform/toast';
 import { RxContext } from '../readings/RxProvider';
@@ -13,10 +13,10 @@ import { useSetLineReadoutState, type SetLineReadoutState } from './lineReadoutS
 import { messageIdToIndex } from '../components/messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate } from './readoutLookups';
 import { chartUser, renderChartPiece } from './testing/chartWrapper';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const T0 = Date.UTC(2026, 4, 1, 10, 0);
-const at = (mins: number) => T0 + mins * MIN;
+const at = (mins: number) => T0 + mins * MINUTE_MS;
 
 describe('readout lookups', () => {
   const readings = [at(20), at(10), at(0)].map((millis, i) => ({ millis, bgl: 100 + i }));

@@ -8,12 +8,12 @@ import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, ty
 import { messageRightColumn } from '../components/messageRightColumn';
 import { PortraitChartMessagesList, portraitListEntries } from './PortraitChartMessagesList';
 import { renderChartPiece } from './testing/chartWrapper';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.UTC(2026, 4, 1, 12);
 let nextId = 1;
 function entry(fields: Partial<ChartMessage> = {}): ChartMessage {
-  return { id: nextId++, senderId: 7, type: 'TEXT', text: 'walked the dog', dateMillis: NOW - 60 * MIN, bgl: 120, trend: 'FLAT', bglDateMillis: NOW - 60 * MIN, ...fields } as ChartMessage;
+  return { id: nextId++, senderId: 7, type: 'TEXT', text: 'walked the dog', dateMillis: NOW - 60 * MINUTE_MS, bgl: 120, trend: 'FLAT', bglDateMillis: NOW - 60 * MINUTE_MS, ...fields } as ChartMessage;
 }
 
 beforeEach(() => setDeviceClockForTests(NOW));
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('the portrait list', () => {
-  const start = NOW - 5 * 60 * MIN;
+  const start = NOW - 5 * 60 * MINUTE_MS;
   const end = NOW;
 
   it('lists entries from start to end, both included, oldest first, without absolute basal rates or cancelled ones', () => {
@@ -70,14 +70,14 @@ describe('ChartMessageItem', () => {
     ['moved 30 seconds earlier than first logged', 30_000, true],
     ['moved 30 seconds later than first logged', -30_000, false],
   ])('an entry %s shows the clock mark: %s', (_name, originalMinusDate, shown) => {
-    const m = entry({ originalDateMillis: NOW - 60 * MIN + originalMinusDate });
+    const m = entry({ originalDateMillis: NOW - 60 * MINUTE_MS + originalMinusDate });
     expect(movedInTime(m)).toBe(shown);
     renderChartPiece(<ChartMessageItem message={m} />);
     expect(!!screen.queryByTestId('chart-message-moved')).toBe(shown);
   });
 
   it('aligns the bubble row at the bottom for an entry moved earlier', () => {
-    const m = entry({ originalDateMillis: NOW - 30 * MIN });
+    const m = entry({ originalDateMillis: NOW - 30 * MINUTE_MS });
     renderChartPiece(<ChartMessageItem message={m} />);
     expect(flat(screen.getByTestId('chart-message-row').props.style)).toMatchObject({ alignItems: 'flex-end' });
   });
@@ -113,7 +113,7 @@ describe('ChartMessageItem', () => {
   it('redraws for a new record object but not for the same record and a like value column', () => {
     const m = entry();
     const same = { message: m, messageRightColumn: messageRightColumn(m) };
-    expect(messagesRenderSame(same, { message: m, messageRightColumn: messageRightColumn({ ...m, bglDateMillis: m.dateMillis - 20 * MIN }) })).toBe(true);
+    expect(messagesRenderSame(same, { message: m, messageRightColumn: messageRightColumn({ ...m, bglDateMillis: m.dateMillis - 20 * MINUTE_MS }) })).toBe(true);
     expect(messagesRenderSame(same, { message: { ...m }, messageRightColumn: messageRightColumn(m) })).toBe(false);
     expect(messagesRenderSame(same, { message: m, messageRightColumn: messageRightColumn({ ...m, bgl: 121 }) })).toBe(false);
   });

@@ -11,9 +11,9 @@ import { kinfoldUser, headerTree } from '../readings/testing/headerFixtures';
 import type { Reading, ReadingsState } from '../readings/readingsUpdate';
 import { toastRecorder } from '../platform/toast';
 import { Stats, STATS_TICK_MILLIS, type StatsHandle } from './Stats';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 5, 10, 14, 3);
-const DAY = 24 * 3_600_000;
 
 interface Sent {
   name: string;
@@ -54,7 +54,7 @@ function renderStats(opts: { user?: ReturnType<typeof kinfoldUser>; readings?: {
 }
 
 const ANSWERS = {
-  MessageIobFobStatistics: (v: Record<string, unknown>) => (v.dateStart === new Date(Date.UTC(2026, 5, 10, 14) - DAY).toISOString() ? sums(7.6, 45.2, 260.4) : sums(3.4, 20.6, 100)),
+  MessageIobFobStatistics: (v: Record<string, unknown>) => (v.dateStart === new Date(Date.UTC(2026, 5, 10, 14) - DAY_MS).toISOString() ? sums(7.6, 45.2, 260.4) : sums(3.4, 20.6, 100)),
   GetUnicornBglCount: () => ({ readings: { __typename: 'ReadingsConnection', totalCount: 4 } }),
   DailySummaries: () => ({ dailySummariesList: [] }),
 };
@@ -77,11 +77,11 @@ describe('Stats', () => {
     const byName = (name: string) => sent.filter((s) => s.name === name).map((s) => s.variables);
     expect(byName('MessageIobFobStatistics')).toEqual(
       expect.arrayContaining([
-        { groupId: 1, dateStart: new Date(L - DAY).toISOString() },
+        { groupId: 1, dateStart: new Date(L - DAY_MS).toISOString() },
         { groupId: 1, dateStart: new Date(Date.UTC(2026, 5, 10, 2)).toISOString() },
       ]),
     );
-    expect(byName('GetUnicornBglCount')).toEqual([{ groupId: 1, bgl: 100, dateStart: new Date(L - 7 * DAY).toISOString() }]);
+    expect(byName('GetUnicornBglCount')).toEqual([{ groupId: 1, bgl: 100, dateStart: new Date(L - 7 * DAY_MS).toISOString() }]);
     expect(byName('DailySummaries')).toEqual([{ groupId: 1, first: 31, date: new Date(Date.UTC(2026, 5, 11)).toISOString() }]);
 
     // 14:08 still rounds to 14:00: nothing is asked again; 14:13 moves L to 14:10.
@@ -94,7 +94,7 @@ describe('Stats', () => {
       jest.advanceTimersByTime(STATS_TICK_MILLIS);
     });
     await waitFor(() => expect(sent.some((s) => s.name === 'GetUnicornBglCount')).toBe(true));
-    expect(sent.find((s) => s.name === 'GetUnicornBglCount')?.variables.dateStart).toBe(new Date(Date.UTC(2026, 5, 10, 14, 10) - 7 * DAY).toISOString());
+    expect(sent.find((s) => s.name === 'GetUnicornBglCount')?.variables.dateStart).toBe(new Date(Date.UTC(2026, 5, 10, 14, 10) - 7 * DAY_MS).toISOString());
   });
 
   it('shows average, time in range with help, and switches GMI to GRI and the range kind', async () => {

@@ -37,15 +37,13 @@ import {
 import { space, fontSizes } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
 
 export interface StatsHandle {
   shareStats: () => void;
 }
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
-const DAY = 24 * HOUR;
-export const STATS_TICK_MILLIS = 5 * MIN;
+export const STATS_TICK_MILLIS = 5 * MINUTE_MS;
 const UNICORN_GRADIENT = fixedColors.unicornGradient;
 
 const sheet = SSF.create(() => ({
@@ -89,7 +87,7 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
   const [caloriesToday, setCaloriesToday] = useTmmkvsBoolean(storageKeys.caloriesTimeRangeToday(gid), false);
   const [carbsToday, setCarbsToday] = useTmmkvsBoolean(storageKeys.carbsTimeRangeToday(gid), false);
 
-  const [readingsRef, numReadings] = useReadingsList(latest - DAY, latest);
+  const [readingsRef, numReadings] = useReadingsList(latest - DAY_MS, latest);
   const [low, high, extremeHigh] = bglRanges(user, tirType);
   const distribution = useMemo(
     // The holder is filled before its length is set; the list is refetched often, and the
@@ -101,11 +99,11 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
   );
 
   const opts = { fetchPolicy: FIRST_FETCH_POLICY } as const;
-  const day = useQuery(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(latest - DAY) } });
+  const day = useQuery(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(latest - DAY_MS) } });
   const todays = useQuery(documentOf('MessageIobFobStatistics'), { ...opts, variables: { groupId: gid, dateStart: iso(today) } });
   const unicorns = useQuery(documentOf('GetUnicornBglCount'), {
     ...opts,
-    variables: { groupId: gid, bgl: 100, dateStart: iso(latest - 7 * DAY) },
+    variables: { groupId: gid, bgl: 100, dateStart: iso(latest - 7 * DAY_MS) },
   });
   const summaries = useQuery(documentOf('DailySummaries'), {
     ...opts,

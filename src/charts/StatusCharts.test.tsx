@@ -6,6 +6,7 @@ import { screenOrientationRecorder, setDeviceOrientationForTests } from '../plat
 import { UserProvider } from '../state/UserProvider';
 import { chartUser } from './testing/chartWrapper';
 import { StatusCharts } from './StatusCharts';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('./BglChart', () => ({
@@ -16,7 +17,6 @@ jest.mock('./BglChart', () => ({
 }));
 
 const NOW = Date.UTC(2026, 5, 1, 12);
-const HOUR = 3_600_000;
 
 function renderTab() {
   const navigate = jest.fn();
@@ -45,21 +45,21 @@ afterEach(() => {
 describe('StatusCharts', () => {
   it('starts 3 hours back, then where the member panned it, which the variable keeps', () => {
     renderTab();
-    expect(mockCharts.at(-1)).toMatchObject({ startMillis: NOW - 3 * HOUR, type: 'CHART_5HRS', dds: true, padding: { top: 6, right: 0, bottom: 28, left: 34 } });
+    expect(mockCharts.at(-1)).toMatchObject({ startMillis: NOW - 3 * HOUR_MS, type: 'CHART_5HRS', dds: true, padding: { top: 6, right: 0, bottom: 28, left: 34 } });
     const update = mockCharts.at(-1)!.updateStartMillis as (u: unknown) => void;
-    act(() => update((prev: number | undefined) => (prev ?? NOW) - 2 * HOUR));
-    expect(statusChartsStartMillisVar()).toBe(NOW - 2 * HOUR);
-    act(() => update(NOW - 5 * HOUR));
-    expect(mockCharts.at(-1)!.startMillis).toBe(NOW - 5 * HOUR);
+    act(() => update((prev: number | undefined) => (prev ?? NOW) - 2 * HOUR_MS));
+    expect(statusChartsStartMillisVar()).toBe(NOW - 2 * HOUR_MS);
+    act(() => update(NOW - 5 * HOUR_MS));
+    expect(mockCharts.at(-1)!.startMillis).toBe(NOW - 5 * HOUR_MS);
   });
 
   it('lets the phone turn, opens the full-screen chart on a turn, draws nothing sideways and locks portrait when it goes', () => {
-    statusChartsStartMillisVar(NOW - HOUR);
+    statusChartsStartMillisVar(NOW - HOUR_MS);
     const { navigate, view } = renderTab();
     expect(screenOrientationRecorder.calls).toEqual([{ kind: 'unlock' }]);
     const drawn = mockCharts.length;
     act(() => setDeviceOrientationForTests('landscape'));
-    expect(navigate).toHaveBeenCalledWith('Chart', { startMillis: NOW - HOUR });
+    expect(navigate).toHaveBeenCalledWith('Chart', { startMillis: NOW - HOUR_MS });
     expect(mockCharts.length).toBe(drawn);
     view.unmount();
     expect(screenOrientationRecorder.calls.at(-1)).toEqual({ kind: 'lockPortraitUp' });

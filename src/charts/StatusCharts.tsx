@@ -10,8 +10,8 @@ import { logRENDER } from '../foundation/logger';
 import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '../platform/screenOrientation';
 import { useUser } from '../state/UserProvider';
 import { BglChart } from './BglChart';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 60 * 60 * 1000;
 const TRAY_CHART_PADDING = { top: 6, right: 0, bottom: 28, left: 34 };
 const ignore = () => undefined;
 
@@ -26,7 +26,7 @@ function StatusChartsBody() {
   const gid = useUser().gid;
   const stored = useReactiveVar(statusChartsStartMillisVar);
   // Without a stored start the chart shows the last 3 hours, fixed while the tab shows.
-  const [fallback] = useState(() => Date.now() - 3 * HOUR);
+  const [fallback] = useState(() => Date.now() - 3 * HOUR_MS);
   const startMillis = stored ?? fallback;
   const orientation = useDeviceOrientation();
   const navigation = useNavigation() as unknown as { navigate: (route: string, params?: object) => void };

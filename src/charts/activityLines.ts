@@ -3,7 +3,8 @@
 
 import type { RxEntry } from '../readings/RxProvider';
 import type { GlucoseScale } from './chartScales';
-import { MINUTE } from './chartScales';
+import {  } from './chartScales';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 export interface ActivityPoint {
   millis: number;
@@ -71,7 +72,7 @@ export function simulatedPoints(
   if (!predictedBgl) return undefined;
   const points: XY[] = [];
   for (let i = 0; i < predictedBgl.length; i++) {
-    const x = startMillis + 5 * (i + 1) * MINUTE;
+    const x = startMillis + 5 * (i + 1) * MINUTE_MS;
     if (!allowFuture && x >= deviceNow) break;
     points.push({ x, y: conv(predictedBgl[i]!) });
   }

@@ -1,14 +1,14 @@
 import { activityFactors, activityLines, simulatedPoints } from './activityLines';
 import { basalLineY, bolusBar, buildChartMarks, labelY, type MarkMessage } from './chartMarks';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const T0 = Date.parse('2026-06-01T10:00:00Z');
-const MIN = 60_000;
 const mg = (x: number) => x;
 const mmol = (x: number) => x * 0.0555;
 
 /** Newest first, as the window's messages come. */
 const newestFirst = (list: MarkMessage[]) => [...list].sort((a, b) => (b.dateMillis ?? 0) - (a.dateMillis ?? 0));
-const at = (mins: number, more: MarkMessage = {}): MarkMessage => ({ type: 'DOSE_INSULIN', affectsIob: true, doseUnits: 1, dateMillis: T0 + mins * MIN, ...more });
+const at = (mins: number, more: MarkMessage = {}): MarkMessage => ({ type: 'DOSE_INSULIN', affectsIob: true, doseUnits: 1, dateMillis: T0 + mins * MINUTE_MS, ...more });
 
 describe('label clusters', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('label clusters', () => {
   });
 
   it('a fingerstick sits at its own value without offset but still counts in the cluster', () => {
-    const fp: MarkMessage = { type: 'BGL_FP_READING', fpBgl: 180, dateMillis: T0 + 5 * MIN };
+    const fp: MarkMessage = { type: 'BGL_FP_READING', fpBgl: 180, dateMillis: T0 + 5 * MINUTE_MS };
     const marks = buildChartMarks(newestFirst([at(0), fp, at(10)]), mg);
     const stick = marks.otherMessages[0]!;
     expect(marks.bolusMessages.map((l) => l.dy)).toEqual([0, 44]);
@@ -118,16 +118,16 @@ describe('activity lines', () => {
 });
 
 describe('simulated points', () => {
-  const now = T0 + 122 * MIN;
+  const now = T0 + 122 * MINUTE_MS;
   const predicted = Array.from({ length: 36 }, (_, i) => 100 + i);
   it('are cut at the present unless the future is allowed', () => {
     const cut = simulatedPoints(T0, predicted, mg, false, now)!;
     expect(cut).toHaveLength(24);
-    expect(cut[0]).toEqual({ x: T0 + 5 * MIN, y: 100 });
+    expect(cut[0]).toEqual({ x: T0 + 5 * MINUTE_MS, y: 100 });
     expect(simulatedPoints(T0, predicted, mg, true, now)).toHaveLength(36);
   });
   it('none from a future start, and none without a prediction', () => {
-    expect(simulatedPoints(now + MIN, predicted, mg, false, now)).toEqual([]);
+    expect(simulatedPoints(now + MINUTE_MS, predicted, mg, false, now)).toEqual([]);
     expect(simulatedPoints(T0, null, mg, true, now)).toBeUndefined();
   });
 });

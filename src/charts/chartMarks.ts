@@ -4,7 +4,8 @@
 
 import { messageEmoji } from '../entries/kinds/emoji';
 import type { MessageBasalChange } from '../entries/types';
-import { BGL_FLOOR, MINUTE } from './chartScales';
+import { BGL_FLOOR } from './chartScales';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 export interface MarkMessage {
   type?: string | null;
@@ -54,7 +55,7 @@ export interface ChartMarks {
   otherMessages: MarkLabel[];
 }
 
-const CLUSTER_MILLIS = 25 * MINUTE;
+const CLUSTER_MILLIS = 25 * MINUTE_MS;
 const CLUSTER_STEP_PX = 22;
 
 /** Height of the basal line for a rate in U/h, in display units. */

@@ -8,7 +8,6 @@ import {
   glucoseScale,
   hourLabel,
   hourTicks,
-  HOUR,
   loadWindow,
   readingMillis,
   readingPlacement,
@@ -16,6 +15,7 @@ import {
   wrapStartUpdater,
 } from './chartScales';
 import { chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT } from '../components/chartSizes';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 const user = (group: Record<string, unknown>) => ({ id: 1, gid: 1, group: { id: 1, ...group } }) as AppUser;
 const mg = user({ bglUnits: 'MG_PER_DL' });
@@ -90,12 +90,12 @@ describe('time axis', () => {
 
   it('hourly ticks from the truncated window start, inside the window only', () => {
     const start = Date.parse('2026-06-01T04:30Z');
-    const ticks = hourTicks(start, start + 20 * HOUR, 5);
+    const ticks = hourTicks(start, start + 20 * HOUR_MS, 5);
     expect(ticks[0]).toBe(Date.parse('2026-06-01T05:00Z'));
     expect(ticks).toHaveLength(20);
-    expect(ticks[1]! - ticks[0]!).toBe(HOUR);
+    expect(ticks[1]! - ticks[0]!).toBe(HOUR_MS);
     // a 1-day window holds 96 hours but only span + 50 ticks are made
-    expect(hourTicks(start, start + 96 * HOUR, 24)).toHaveLength(73);
+    expect(hourTicks(start, start + 96 * HOUR_MS, 24)).toHaveLength(73);
   });
 
   it.each([
@@ -131,22 +131,22 @@ describe('sizes', () => {
 });
 
 describe('the start setter moves the cursor', () => {
-  const t = 10 * HOUR;
-  const H = 5 * HOUR;
+  const t = 10 * HOUR_MS;
+  const H = 5 * HOUR_MS;
   it.each([
-    ['unset start unsets', undefined, 11 * HOUR, undefined],
+    ['unset start unsets', undefined, 11 * HOUR_MS, undefined],
     ['unset cursor stays unset', t, undefined, undefined],
-    ['before the start comes to it', t, 9 * HOUR, t],
-    ['after the span comes back to its end', t, 16 * HOUR, t + H],
-    ['inside stays', t, 12 * HOUR, 12 * HOUR],
+    ['before the start comes to it', t, 9 * HOUR_MS, t],
+    ['after the span comes back to its end', t, 16 * HOUR_MS, t + H],
+    ['inside stays', t, 12 * HOUR_MS, 12 * HOUR_MS],
   ])('%s', (_name, start, cursor, after) => {
     expect(cursorAfterStart(start, cursor, H, 0)).toBe(after);
   });
 
   it('an updater moves the cursor, from the device now when unset', () => {
-    const back = (p: number) => p - 24 * HOUR;
-    expect(cursorAfterStart(back, 30 * HOUR, H, 99)).toBe(6 * HOUR);
-    expect(cursorAfterStart(back, undefined, H, 30 * HOUR)).toBe(6 * HOUR);
+    const back = (p: number) => p - 24 * HOUR_MS;
+    expect(cursorAfterStart(back, 30 * HOUR_MS, H, 99)).toBe(6 * HOUR_MS);
+    expect(cursorAfterStart(back, undefined, H, 30 * HOUR_MS)).toBe(6 * HOUR_MS);
   });
 
   it('the caller’s updater keeps an unset start unset', () => {

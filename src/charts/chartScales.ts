@@ -9,11 +9,10 @@ import type { GlucoseUser } from '../foundation/glucose';
 import { bglConverted } from '../foundation/glucose';
 import { logCHART } from '../foundation/logger';
 import { DDS_HEIGHT_FOR_CONTENT } from '../components/chartSizes';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export type ChartType = keyof typeof chartLayoutDurationHours;
 
-export const HOUR = 3_600_000;
-export const MINUTE = 60_000;
 /** Bottom of the glucose scale, mg/dL. */
 export const BGL_FLOOR = 35;
 
@@ -23,7 +22,7 @@ export function spanHours(type: ChartType): number {
 
 /** The loaded window for a visible start: four spans, 1.5 before and 2.5 after it. */
 export function loadWindow(type: ChartType, startMillis: number): [number, number] {
-  const H = spanHours(type) * HOUR;
+  const H = spanHours(type) * HOUR_MS;
   return [startMillis - 1.5 * H, startMillis + 2.5 * H];
 }
 

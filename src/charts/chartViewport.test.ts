@@ -1,11 +1,11 @@
 import { PanViewport, pressedTime, rangeShiftPx, releaseStart, type CursorUpdate } from './chartViewport';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
-const W = 5 * HOUR;
+const W = 5 * HOUR_MS;
 const ws = 300;
 const C = Date.UTC(2026, 4, 1, 9);
-const S0 = C - 7.5 * HOUR;
-const E0 = C + 12.5 * HOUR;
+const S0 = C - 7.5 * HOUR_MS;
+const E0 = C + 12.5 * HOUR_MS;
 
 function setup(options: { now?: number; cursor?: number } = {}) {
   const loads: [number, number][] = [];
@@ -20,7 +20,7 @@ function setup(options: { now?: number; cursor?: number } = {}) {
       updateStartMillis: (s) => starts.push(s),
       setCursor: (u: CursorUpdate) => Object.assign(state, u(state)),
       setVisibleStart: (s) => visible.push(s),
-      deviceNow: () => options.now ?? C + 100 * HOUR,
+      deviceNow: () => options.now ?? C + 100 * HOUR_MS,
     },
   );
   const drag = (...ts: number[]) => {
@@ -45,8 +45,8 @@ describe('the pan viewport', () => {
     expect(vp.x).toBe(-1.5 * ws + 60);
     vp.onEnd(60, 100);
     // r = −390: the drag map gives S0 + 1.3 × 12 h, the release map S0 + 1.3 × 15 h.
-    expect(visible.at(-1)).toBe(S0 + (390 / 900) * 12 * HOUR);
-    expect(starts).toEqual([S0 + (390 / 900) * 15 * HOUR]);
+    expect(visible.at(-1)).toBe(S0 + (390 / 900) * 12 * HOUR_MS);
+    expect(starts).toEqual([S0 + (390 / 900) * 15 * HOUR_MS]);
     expect(starts[0]).not.toBe(visible.at(-1));
   });
 
@@ -75,7 +75,7 @@ describe('the pan viewport', () => {
 
   it('stops the layer at the future bound while loads still run', () => {
     // The live position: the visible end is now; the bound is an hour later.
-    const { vp, drag, loads, state } = setup({ now: C + 5 * HOUR - 1.5 * HOUR, cursor: C + HOUR });
+    const { vp, drag, loads, state } = setup({ now: C + 5 * HOUR_MS - 1.5 * HOUR_MS, cursor: C + HOUR_MS });
     drag(-50);
     expect(vp.x).toBe(-1.5 * ws - 50);
     drag(-80, -400);
@@ -99,8 +99,8 @@ describe('the pan viewport', () => {
   });
 
   it.each([
-    ['keeps a cursor inside the new window', C + 6.5 * HOUR, C + 6.5 * HOUR],
-    ['moves one outside to a quarter window after the start', C, C + 5 * HOUR + W / 4],
+    ['keeps a cursor inside the new window', C + 6.5 * HOUR_MS, C + 6.5 * HOUR_MS],
+    ['moves one outside to a quarter window after the start', C, C + 5 * HOUR_MS + W / 4],
     ['leaves an unset cursor unset', undefined, undefined],
   ])('after a real drag, release %s', (_name, cursor, expected) => {
     const { vp, drag, state } = setup({ cursor });
@@ -111,7 +111,7 @@ describe('the pan viewport', () => {
   });
 
   it('releasing a held touch in place puts the cursor under the finger', () => {
-    const { vp, state } = setup({ cursor: C + HOUR });
+    const { vp, state } = setup({ cursor: C + HOUR_MS });
     vp.onStart();
     vp.onEnd(0, 35 + ws / 4);
     expect(state.lineReadoutMillis).toBe(C + W / 4);

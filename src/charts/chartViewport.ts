@@ -2,12 +2,12 @@
 // driven by a gesture recogniser, a benchmark or a test alike. The drawing is four windows
 // wide; pixel 35 of it is the loaded range's start and every further window width one window.
 
+import { HOUR_MS } from '../foundation/timeUnits';
 export const yAxisWidth = 35;
 /** The overscroll allowed beyond either end of the drawing, px. */
 export const ACTIVITY_INDICATOR_CONTAINER = 30;
 /** A one-finger pan must be held this long before it may start. */
 export const PAN_HOLD_MILLIS = 350;
-const HOUR = 3_600_000;
 
 /** Linear map of r from [0, −3 ws] onto [from, to], extended beyond both ends. */
 function mapLayer(r: number, ws: number, from: number, to: number): number {
@@ -76,7 +76,7 @@ export class PanViewport {
     this.startReadingWindowMillisRef = geometry.S0;
     this.endReadingWindowMillisRef = geometry.E0;
     this.callbacks = callbacks;
-    this.maxVisibleTimeMillis = callbacks.deviceNow() + HOUR;
+    this.maxVisibleTimeMillis = callbacks.deviceNow() + HOUR_MS;
   }
 
   /** The copy step after a render that changed the range or the shift. */
@@ -93,7 +93,7 @@ export class PanViewport {
 
   /** Every render moves the future bound to device now + 1 h. */
   renewFutureBound(): void {
-    this.maxVisibleTimeMillis = this.callbacks.deviceNow() + HOUR;
+    this.maxVisibleTimeMillis = this.callbacks.deviceNow() + HOUR_MS;
   }
 
   private moveTo(x: number): void {

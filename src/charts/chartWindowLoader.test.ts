@@ -1,8 +1,8 @@
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { ChartWindowLoader, type ChartWindowDeps, type ChartWindowState } from './chartWindowLoader';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
 const T = Date.parse('2026-06-01T12:00:00Z');
 
 function deferred<T>() {
@@ -38,9 +38,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('chart window loader', () => {
   it.each([
-    [5, T - 7.5 * HOUR, T + 12.5 * HOUR],
-    [9, T - 13.5 * HOUR, T + 22.5 * HOUR],
-    [24, T - 36 * HOUR, T + 60 * HOUR],
+    [5, T - 7.5 * HOUR_MS, T + 12.5 * HOUR_MS],
+    [9, T - 13.5 * HOUR_MS, T + 22.5 * HOUR_MS],
+    [24, T - 36 * HOUR_MS, T + 60 * HOUR_MS],
   ])('a %d-hour start load reads four spans around the start', async (span, start, end) => {
     const { loader, ranges } = setup({}, span);
     await loader.setStartMillisRaw(T);
@@ -60,18 +60,18 @@ describe('chart window loader', () => {
         return d.promise;
       },
     });
-    const back = (p: number) => p - 24 * HOUR;
+    const back = (p: number) => p - 24 * HOUR_MS;
     const first = loader.setStartMillisRaw(back);
     const second = loader.setStartMillisRaw(back);
-    expect(loader.anchor).toBe(T - 48 * HOUR);
-    expect(ranges.map(([s]) => s)).toEqual([T - 24 * HOUR - 7.5 * HOUR, T - 48 * HOUR - 7.5 * HOUR]);
+    expect(loader.anchor).toBe(T - 48 * HOUR_MS);
+    expect(ranges.map(([s]) => s)).toEqual([T - 24 * HOUR_MS - 7.5 * HOUR_MS, T - 48 * HOUR_MS - 7.5 * HOUR_MS]);
     answers[1]!.resolve([{ bgl: 2, millis: 2 }]);
     await second;
     answers[0]!.resolve([{ bgl: 1, millis: 1 }]);
     await first;
     expect(loader.state.readingsRange).toEqual([{ bgl: 2, millis: 2 }]);
     expect(loader.state.countLoads).toBe(1);
-    expect(loader.state.startReadingWindowMillis).toBe(T - 48 * HOUR - 7.5 * HOUR);
+    expect(loader.state.startReadingWindowMillis).toBe(T - 48 * HOUR_MS - 7.5 * HOUR_MS);
   });
 
   it('an equal reload keeps the lists and tells nobody of them', async () => {
@@ -99,10 +99,10 @@ describe('chart window loader', () => {
     await flush();
     const points = loader.state.iobfobRange;
     fail = true;
-    await loader.setStartMillisRaw(T + HOUR);
+    await loader.setStartMillisRaw(T + HOUR_MS);
     await flush();
     expect(loader.state.readingsRange).toBeNull();
-    expect(loader.state.startReadingWindowMillis).toBe(T + HOUR - 7.5 * HOUR);
+    expect(loader.state.startReadingWindowMillis).toBe(T + HOUR_MS - 7.5 * HOUR_MS);
     expect(loader.state.iobfobRange).toBe(points);
     const lines = logLinesForTests();
     expect(lines.some((l) => l.includes('BglChart: error getReadingsList: ') && l.includes('offline'))).toBe(true);

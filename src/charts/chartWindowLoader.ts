@@ -7,7 +7,8 @@ import { dequal } from 'dequal';
 
 import { JS, logCHART } from '../foundation/logger';
 import type { IobFobReading } from '../readings/iobfob';
-import { HOUR } from './chartScales';
+import {  } from './chartScales';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export interface WindowReading {
   bgl: number;
@@ -104,7 +105,7 @@ export class ChartWindowLoader {
     const t = typeof value === 'function' ? value(this.anchor) : value;
     this.anchor = t;
     const generation = ++this.generation;
-    const H = this.deps.spanHours * HOUR;
+    const H = this.deps.spanHours * HOUR_MS;
     try {
       const applied = await this.loadMillisRange(t - 1.5 * H, t + 2.5 * H, generation);
       if (applied) this.patch({ countLoads: this.state.countLoads + 1 });

@@ -1,6 +1,6 @@
 import { deviceExpiryMarker, dragEndsOpen, showChartForMeter } from './dropDownStatusRules';
+import { DAY_MS } from '../foundation/timeUnits';
 
-const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 5, 1, 12);
 
 describe('dragEndsOpen', () => {
@@ -33,7 +33,7 @@ describe('showChartForMeter', () => {
 });
 
 describe('deviceExpiryMarker', () => {
-  const sensor = (daysAgo: number) => ({ type: 'NEW_SENSOR', dateMillis: NOW - daysAgo * DAY });
+  const sensor = (daysAgo: number) => ({ type: 'NEW_SENSOR', dateMillis: NOW - daysAgo * DAY_MS });
   it.each([
     ['a 10-day sensor at 9.5 days', 'DEXCOM_G7', [sensor(9.5)], 'warning'],
     ['a 10-day sensor at 10 days', 'DEXCOM_G7', [sensor(10)], 'error'],
@@ -42,8 +42,8 @@ describe('deviceExpiryMarker', () => {
     ["a Libre's 14-day sensor at 10 days", 'ABBOTT_FREESTYLE_LIBRE_2', [sensor(10)], false],
     ["a Libre's 14-day sensor at 14 days", 'ABBOTT_FREESTYLE_LIBRE_2', [sensor(14)], 'error'],
     ['an old sensor behind a newer one', 'DEXCOM_G7', [sensor(2), sensor(9.5)], false],
-    ['a site after a fresh sensor', 'DEXCOM_G7', [sensor(1), { type: 'NEW_INFUSION_SITE', dateMillis: NOW - 2.8 * DAY }], 'warning'],
-    ['a type without a life', 'DEXCOM_G7', [{ type: 'NEW_WIDGET', dateMillis: NOW - 100 * DAY }], false],
+    ['a site after a fresh sensor', 'DEXCOM_G7', [sensor(1), { type: 'NEW_INFUSION_SITE', dateMillis: NOW - 2.8 * DAY_MS }], 'warning'],
+    ['a type without a life', 'DEXCOM_G7', [{ type: 'NEW_WIDGET', dateMillis: NOW - 100 * DAY_MS }], false],
   ])('%s', (_name, meter, messages, marker) => {
     expect(deviceExpiryMarker(messages, meter, NOW).marker).toBe(marker);
   });

@@ -5,6 +5,7 @@ import { deviceTypeToDays } from '../state/devices';
 import { deviceFor } from '../foundation/devices';
 import { showChartForMeter } from '../foundation/meters';
 import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '../foundation/utils';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export { showChartForMeter };
 
@@ -32,7 +33,6 @@ export interface MarkerDecision {
   days?: number;
 }
 
-const DAY_MILLIS = 24 * 60 * 60 * 1000;
 
 /**
  * The devices tab's marker from the new-device messages, newest first: the newest message of
@@ -48,7 +48,7 @@ export function deviceExpiryMarker(messages: readonly NewDeviceMessage[] | null 
     let days = deviceTypeToDays[type];
     if (type === 'NEW_SENSOR') days = deviceFor(bgMeter)?.daysToExpiry ?? days;
     if (!days || typeof message.dateMillis !== 'number') continue;
-    const progress = (nowMillis - message.dateMillis) / (days * DAY_MILLIS);
+    const progress = (nowMillis - message.dateMillis) / (days * DAY_MS);
     if (progress > 0.9 && progress <= MAX_PROGRESS_TO_SHOW_DEVICE_STATUS) {
       return { marker: progress >= 1 ? 'error' : 'warning', message, progress, days };
     }

@@ -13,11 +13,10 @@ import {
   todayStart,
   unicornFontSize,
 } from './statsMath';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const STANDARD: [number, number, number] = [70, 180, 250];
 const TIGHT: [number, number, number] = [70, 140, 200];
-const MIN = 60_000;
-const DAY = 24 * 60 * MIN;
 
 type ClassName = 'extremeLow' | 'low' | 'inRange' | 'high' | 'extremeHigh';
 const classOf = (bgl: number, th: [number, number, number]): ClassName => {
@@ -120,8 +119,8 @@ describe('GMI from the daily summaries', () => {
   });
 
   it('counts a day starting 31 days before L, not one earlier', () => {
-    expect(countedDays([{ dateStartMillis: L - 31 * DAY, adjustedMeanBgl: 100 }], L).days).toBe(1);
-    expect(countedDays([{ dateStartMillis: L - 31 * DAY - 1, adjustedMeanBgl: 100 }], L).days).toBe(0);
+    expect(countedDays([{ dateStartMillis: L - 31 * DAY_MS, adjustedMeanBgl: 100 }], L).days).toBe(1);
+    expect(countedDays([{ dateStartMillis: L - 31 * DAY_MS - 1, adjustedMeanBgl: 100 }], L).days).toBe(0);
     expect(countedDays(null, L)).toEqual({ days: 0, sum: 0 });
   });
 });

@@ -7,9 +7,8 @@ import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '../foundation/glucose';
 import type { Palette } from '../foundation/ui/palettes';
 import { TirTypeType } from '../schema';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
-const DAY = 24 * 60 * MIN;
 
 export interface Distribution {
   count: number;
@@ -73,7 +72,7 @@ export function countedDays(rows: readonly SummaryRow[] | null | undefined, late
   const sorted = [...(rows ?? [])].sort((a, b) => (b.dateStartMillis ?? 0) - (a.dateStartMillis ?? 0));
   for (const row of sorted) {
     const start = row.dateStartMillis;
-    if (typeof start !== 'number' || start < latestMillis - 31 * DAY) continue;
+    if (typeof start !== 'number' || start < latestMillis - 31 * DAY_MS) continue;
     const mean = row.adjustedMeanBgl ?? 0;
     // Only a counted day claims its start: a day without a mean leaves it to a later row.
     if (seen.has(start) || !(mean > 0)) continue;
@@ -93,13 +92,13 @@ export function gmiText({ days, sum }: { days: number; sum: number }): string {
 
 /** The latest instant: server now (plus 5 minutes when first shown) down to ten minutes. */
 export function latestInstant(nowMillis: number, first: boolean): number {
-  const t = nowMillis + (first ? 5 * MIN : 0);
-  return Math.floor(t / (10 * MIN)) * (10 * MIN);
+  const t = nowMillis + (first ? 5 * MINUTE_MS : 0);
+  return Math.floor(t / (10 * MINUTE_MS)) * (10 * MINUTE_MS);
 }
 
 /** The first midnight in UTC after now. */
 export function nextUtcMidnight(nowMillis: number): number {
-  return Math.floor(nowMillis / DAY) * DAY + DAY;
+  return Math.floor(nowMillis / DAY_MS) * DAY_MS + DAY_MS;
 }
 
 /** Today's start: 02:00 in the Kinfold's zone, a day earlier while that is still ahead. */

@@ -8,8 +8,8 @@ import { flat } from '../foundation/ui/testing';
 import { messageRightColumn, messageIdToIndex, messageIndexFromId } from './messageRightColumn';
 import { SimpleBgl, simpleBglsRenderSame } from './SimpleBgl';
 import { chartUser, renderChartPiece } from '../charts/testing/chartWrapper';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const text = () => screen.getByTestId('simple-bgl');
 const look = () => flat(text().props.style);
 const mmolUser = { ...chartUser, group: { ...chartUser.group, bglUnits: 'MMOL_PER_L' } } as AppUser;
@@ -61,10 +61,10 @@ describe('messageRightColumn', () => {
   const strikeoutOf = (m: Record<string, unknown>) => messageRightColumn(entry(m) as never)?.props.strikeout;
 
   it.each([
-    ['made 15 minutes after its reading', { bglDateMillis: at - 15 * MIN }, false],
-    ['made 16 minutes after its reading', { bglDateMillis: at - 16 * MIN }, true],
-    ['dated 15 minutes before its reading', { bglDateMillis: at + 15 * MIN }, false],
-    ['dated 16 minutes before its reading', { bglDateMillis: at + 16 * MIN }, true],
+    ['made 15 minutes after its reading', { bglDateMillis: at - 15 * MINUTE_MS }, false],
+    ['made 16 minutes after its reading', { bglDateMillis: at - 16 * MINUTE_MS }, true],
+    ['dated 15 minutes before its reading', { bglDateMillis: at + 15 * MINUTE_MS }, false],
+    ['dated 16 minutes before its reading', { bglDateMillis: at + 16 * MINUTE_MS }, true],
     ['without a reading time', { bglDateMillis: undefined }, false],
   ])('an entry %s: struck out %s', (_name, fields, struck) => {
     expect(strikeoutOf(fields)).toBe(struck);

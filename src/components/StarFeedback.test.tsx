@@ -4,12 +4,12 @@ import type { Message } from '../entries/types';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
 import { toastRecorder } from '../platform/toast';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import { StarFeedback } from './StarFeedback';
 import { storageKeys } from '../foundation/storageKeys';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 3_600_000;
-const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR, ...fields }) as Message;
+const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR_MS, ...fields }) as Message;
 
 function draw(m: Message, props: { modal?: boolean; photo?: boolean } = {}, handlers: Record<string, FakeHandler> = {}) {
   return renderKinfold(<StarFeedback message={m} modal={props.modal ?? true} photo={props.photo} />, kinfoldUser(), {
@@ -32,8 +32,8 @@ beforeEach(() => {
 
 describe('StarFeedback', () => {
   it.each([
-    [3 * HOUR + 59 * 60_000, true],
-    [4 * HOUR + 60_000, false],
+    [3 * HOUR_MS + 59 * 60_000, true],
+    [4 * HOUR_MS + 60_000, false],
   ])('a message changed %s ms ago shows the stars: %s', (age, shown) => {
     draw(message(5, { lastChangedDateMillis: Date.now() - age }));
     expect(screen.queryByTestId('star-feedback-5') !== null).toBe(shown);

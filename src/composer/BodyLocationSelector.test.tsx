@@ -9,8 +9,8 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { headerTree, kinfoldUser, NOW } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/HeaderContext';
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';
+import { DAY_MS } from '../foundation/timeUnits';
 
-const DAY = 86_400_000;
 
 beforeEach(() => setDeviceClockForTests(NOW));
 afterAll(() => setDeviceClockForTests(null));
@@ -24,7 +24,7 @@ describe('site history', () => {
     [100, 0.5, 100],
     [0.4, (0.4 + 30) / 60, 0],
   ])('a site used %s days ago shows at opacity %s, %sd ago', (days, opacity, lastUsed) => {
-    const h = siteHistory([{ type: 'NEW_SENSOR', deviceLocation: 'FRONT_LEFT_ARM', dateMillis: NOW - days * DAY }], NOW);
+    const h = siteHistory([{ type: 'NEW_SENSOR', deviceLocation: 'FRONT_LEFT_ARM', dateMillis: NOW - days * DAY_MS }], NOW);
     expect(h.get('FRONT_LEFT_ARM')?.opacity).toBeCloseTo(opacity, 10);
     expect(h.get('FRONT_LEFT_ARM')?.lastUsed).toBe(lastUsed);
   });
@@ -32,11 +32,11 @@ describe('site history', () => {
   it('keeps the newest message of a site, skipping cancelled ones, doses and texts that are no code', () => {
     const h = siteHistory(
       [
-        { type: 'NEW_PEN', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 1 * DAY, cancelledDateMillis: NOW },
-        { type: 'DOSE_INSULIN', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 2 * DAY },
-        { type: 'NEW_SENSOR', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 3 * DAY },
-        { type: 'NEW_SENSOR', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 50 * DAY },
-        { type: 'NEW_SENSOR', deviceLocation: 'left arm', dateMillis: NOW - 5 * DAY },
+        { type: 'NEW_PEN', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 1 * DAY_MS, cancelledDateMillis: NOW },
+        { type: 'DOSE_INSULIN', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 2 * DAY_MS },
+        { type: 'NEW_SENSOR', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 3 * DAY_MS },
+        { type: 'NEW_SENSOR', deviceLocation: 'BACK_LEFT_THIGH', dateMillis: NOW - 50 * DAY_MS },
+        { type: 'NEW_SENSOR', deviceLocation: 'left arm', dateMillis: NOW - 5 * DAY_MS },
         { type: 'NEW_SENSOR', deviceLocation: 'FRONT_RIGHT_LEG', dateMillis: null },
       ],
       NOW,
@@ -91,7 +91,7 @@ const markerOpacity = (code: string) => screen.getByTestId(`marker-${code}`).pro
 describe('BodyLocationSelector', () => {
   it('with no location starts on the front right, shows history markers only, and no clear', async () => {
     const ddsClose = jest.fn();
-    renderCard({}, { devices: [message(1, NOW - 10 * DAY, { type: 'NEW_SENSOR', deviceLocation: 'FRONT_LEFT_WAIST' })], ddsClose });
+    renderCard({}, { devices: [message(1, NOW - 10 * DAY_MS, { type: 'NEW_SENSOR', deviceLocation: 'FRONT_LEFT_WAIST' })], ddsClose });
     expect(await screen.findByText('10d')).toBeTruthy();
     expect(tab('Front').props.accessibilityState.selected).toBe(true);
     expect(tab('Right').props.accessibilityState.selected).toBe(true);
@@ -153,7 +153,7 @@ describe('BodyLocationSelector', () => {
   });
 
   it('a member without a Kinfold runs no query and shows no history', () => {
-    renderCard({}, { gid: 0, devices: [message(1, NOW - 10 * DAY, { groupId: 0, type: 'NEW_SENSOR', deviceLocation: 'FRONT_RIGHT_ARM' })] });
+    renderCard({}, { gid: 0, devices: [message(1, NOW - 10 * DAY_MS, { groupId: 0, type: 'NEW_SENSOR', deviceLocation: 'FRONT_RIGHT_ARM' })] });
     expect(screen.queryByText('10d')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { useUser } from '../state/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export type BodyPart = 'ARM' | 'CHEST' | 'WAIST' | 'BUTT' | 'THIGH' | 'LEG';
 
@@ -55,7 +56,6 @@ export interface NewDeviceRow {
   type?: string | null;
 }
 
-const DAY_MS = 86_400_000;
 
 /** Half visible when just used, full from 30 to 60 days, back to half at 90 days and beyond. */
 export function siteOpacity(days: number): number {

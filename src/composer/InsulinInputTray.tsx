@@ -21,8 +21,8 @@ import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { useUser } from '../state/UserProvider';
 import { InsulinInput } from './InsulinInput';
 import { space } from '../foundation/ui/tokens';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MINUTE = 60_000;
 
 /** The grams of the meal's items that have a number of grams. */
 export function mealGrams(message: PendingMessage): number {
@@ -55,7 +55,7 @@ export function InsulinInputTray({ message, setMessage }: { message: PendingMess
   const grams = mealGrams(message);
   const q = Number(user.group?.insulinDosingPrecision) || 4;
   const pasteUnits = deliverableInsulinUnits(bolusFromTable.units, q);
-  const pasteShown = bolusFromTable.dt.toMillis() > DateTime.fromMillis(deviceNowMillis()).toMillis() - MINUTE;
+  const pasteShown = bolusFromTable.dt.toMillis() > DateTime.fromMillis(deviceNowMillis()).toMillis() - MINUTE_MS;
   const assistance = typeof user.ugSettings?.assistance === 'string' ? user.ugSettings.assistance : 'TABLE_REFER';
   const showTable = !!rx && (assistance === 'TABLE_REFER' || assistance.endsWith('_CALC'));
 

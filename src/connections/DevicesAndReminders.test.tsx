@@ -7,16 +7,15 @@ import { documentOf } from '../api/catalogue';
 import { createCache } from '../api/cache/typePolicies';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
-import { createFakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { DevicesAndReminders, LIBRE_SUPPORT_CONTACT_URL, reportSensor } from './DevicesAndReminders';
 import { GID, settle, testUser } from './testing';
+import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
-const DAY = 24 * 60 * MIN;
 let nextId = 1;
 const device = (type: string, msAgo: number, extra: Record<string, unknown> = {}) => ({
   __typename: 'Message' as const, id: nextId++, senderId: 7, lastEditingUserId: null, groupId: GID, dateMillis: Date.now() - msAgo, originalDateMillis: null,
@@ -62,7 +61,7 @@ describe('DevicesAndReminders', () => {
   });
 
   it('only a pen: the pen row and both suggestions, unless a credential exists', async () => {
-    renderTab([device('NEW_PEN', DAY)]);
+    renderTab([device('NEW_PEN', DAY_MS)]);
     await settle();
     expect(screen.getByTestId('device-row-bolus-pen')).toBeTruthy();
     expect(screen.getByTestId('add-cgm-credentials')).toBeTruthy();
@@ -71,15 +70,15 @@ describe('DevicesAndReminders', () => {
   });
 
   it('hides a suggestion when its list holds a credential', async () => {
-    renderTab([device('NEW_PEN', DAY)], undefined, { ...NO_CREDENTIALS, getCgmCredentialsList: () => ({ data: { cgmCredentialsList: [{ __typename: 'CgmCredential', id: 1, apiPassword: null, apiPasswordIsEncrypted: null, apiUsername: 'a', accountId: null, cgmApi: 'DEXCOM', serverKind: null, dateError: null, fetchExtra: null, fetchStatus: null, librePatientId: null, libreCountry: null }] } }) });
+    renderTab([device('NEW_PEN', DAY_MS)], undefined, { ...NO_CREDENTIALS, getCgmCredentialsList: () => ({ data: { cgmCredentialsList: [{ __typename: 'CgmCredential', id: 1, apiPassword: null, apiPasswordIsEncrypted: null, apiUsername: 'a', accountId: null, cgmApi: 'DEXCOM', serverKind: null, dateError: null, fetchExtra: null, fetchStatus: null, librePatientId: null, libreCountry: null }] } }) });
     await settle();
     expect(screen.queryByTestId('add-cgm-credentials')).toBeNull();
     expect(screen.getByTestId('add-pump-connection')).toBeTruthy();
   });
 
   it.each([
-    ['a basal pen alone', [device('NEW_PEN', DAY, { doseType: 'LANTUS' })], false],
-    ['a bolus pen', [device('NEW_PEN', DAY)], true],
+    ['a basal pen alone', [device('NEW_PEN', DAY_MS, { doseType: 'LANTUS' })], false],
+    ['a bolus pen', [device('NEW_PEN', DAY_MS)], true],
   ])('restore button with insulin features hidden and %s: %s', async (_n, devices, shown) => {
     const { sentOf } = renderTab(devices, testUser({ bgMeter: 'DEXCOM_G6_G5', insulinDelivery: 'NONE' }, { hideInsulinFeatures: true }));
     await settle();
@@ -93,7 +92,7 @@ describe('DevicesAndReminders', () => {
   it('redraws every minute so the bars follow the clock', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-16T12:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      renderTab([device('NEW_SENSOR', 10 * DAY - 2 * MIN)]);
+      renderTab([device('NEW_SENSOR', 10 * DAY_MS - 2 * MINUTE_MS)]);
       await act(async () => {});
       expect(screen.getByTestId('device-row-sensor')).toHaveTextContent(/2m/);
       await act(async () => jest.advanceTimersByTime(60_000));
@@ -108,7 +107,7 @@ describe('DevicesAndReminders', () => {
 
 describe('CgmSyncStatusDisplay', () => {
   it.each([
-    [{ dateMillis: Date.now() - 24 * MIN, title: 'Dexcom', cvd: { bgl: 120, trend: 'FLAT', type: 'READING' } }, 0.5, true],
+    [{ dateMillis: Date.now() - 24 * MINUTE_MS, title: 'Dexcom', cvd: { bgl: 120, trend: 'FLAT', type: 'READING' } }, 0.5, true],
     [{}, 0.5, false],
   ])('%j', async (iss, opacity, hasAge) => {
     const Theme = themeWrapper();

@@ -6,8 +6,8 @@ import { privacyObfuscationVar } from '../state/sharedState';
 import { DiyLoop } from './DiyLoop';
 import { siteFormats, siteStatus, siteValues } from './hostedSite';
 import { GID, renderPanel, settle } from './testing';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-const HOUR = 60 * 60 * 1000;
 // SHA-1 of "s3cret"
 const DIGEST = 'fef341f85d87439e7d91a2d465b9871ef66b5e98';
 
@@ -41,7 +41,7 @@ describe('hosted site values', () => {
     [25, 'stalled'],
   ])('last data %s hours old: %s', (hours, status) => {
     const now = Date.parse('2026-05-02T12:00:00Z');
-    expect(siteStatus(hours === null ? null : new Date(now - hours * HOUR).toISOString(), now)).toBe(status);
+    expect(siteStatus(hours === null ? null : new Date(now - hours * HOUR_MS).toISOString(), now)).toBe(status);
   });
 });
 
@@ -105,7 +105,7 @@ describe('DiyLoop', () => {
   });
 
   it('stalled data shows the warning line and the "stalled" indicator', async () => {
-    renderPanel(<DiyLoop headerType="loop" />, siteServer(true, { dateLastData: new Date(Date.now() - 25 * HOUR).toISOString() }));
+    renderPanel(<DiyLoop headerType="loop" />, siteServer(true, { dateLastData: new Date(Date.now() - 25 * HOUR_MS).toISOString() }));
     await settle();
     expect(screen.getByTestId('connection-status-stalled')).toBeTruthy();
     expect(screen.getByTestId('diyloop-last-data')).toHaveTextContent(/^Data last received \d{4}-\d\d-\d\d, /);

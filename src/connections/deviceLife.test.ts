@@ -1,31 +1,30 @@
 import { DateTime } from 'luxon';
 
 import { durationText, friendlyNameForDate, friendlyNameForExpiryDate, getProgressFromMessage, lotCodeDescription } from './deviceLife';
+import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
 const NOW = DateTime.local(2026, 3, 16, 15, 0);
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const logged = (type: string, msAgo: number) => ({ type, dateMillis: NOW.toMillis() - msAgo });
 const lookup = (k: string) => k;
 
 describe('getProgressFromMessage', () => {
   it.each([
-    ['sensor 9 days into 10', logged('NEW_SENSOR', 9 * DAY), undefined, undefined, 0.9, /^1d$/],
-    ['sensor at the moment of expiry', logged('NEW_SENSOR', 10 * DAY), undefined, undefined, 1, /^3p$/],
-    ['sensor an hour past expiry', logged('NEW_SENSOR', 10 * DAY + HOUR), undefined, undefined, (10 * 24 + 1) / 240, /^expired 1 hr\. ago$/],
-    ['site 3 days 4 hours with 8 hours of grace', logged('NEW_INFUSION_SITE', 76 * HOUR), 3, 8, 76 / 80, /^expired 4 hr\. ago \+ 8h$/],
-    ['transmitter with 528 hours of grace', logged('NEW_TRANSMITTER', 30 * DAY), 90, 528, (30 * 24) / (90 * 24 + 528), /^60d \+ 22d$/],
-    ['warm-up 60 of 125 minutes', logged('NEW_SENSOR', HOUR), 120 / 1440, 1 / 12, 60 / 125, /^1h \+ 5m$/],
-    ['a start in the future', logged('NEW_PEN', -DAY), undefined, undefined, -1 / 28, /^29d$/],
+    ['sensor 9 days into 10', logged('NEW_SENSOR', 9 * DAY_MS), undefined, undefined, 0.9, /^1d$/],
+    ['sensor at the moment of expiry', logged('NEW_SENSOR', 10 * DAY_MS), undefined, undefined, 1, /^3p$/],
+    ['sensor an hour past expiry', logged('NEW_SENSOR', 10 * DAY_MS + HOUR_MS), undefined, undefined, (10 * 24 + 1) / 240, /^expired 1 hr\. ago$/],
+    ['site 3 days 4 hours with 8 hours of grace', logged('NEW_INFUSION_SITE', 76 * HOUR_MS), 3, 8, 76 / 80, /^expired 4 hr\. ago \+ 8h$/],
+    ['transmitter with 528 hours of grace', logged('NEW_TRANSMITTER', 30 * DAY_MS), 90, 528, (30 * 24) / (90 * 24 + 528), /^60d \+ 22d$/],
+    ['warm-up 60 of 125 minutes', logged('NEW_SENSOR', HOUR_MS), 120 / 1440, 1 / 12, 60 / 125, /^1h \+ 5m$/],
+    ['a start in the future', logged('NEW_PEN', -DAY_MS), undefined, undefined, -1 / 28, /^29d$/],
   ])('%s', (_name, message, days, grace, progress, text) => {
     const life = getProgressFromMessage(message, null, NOW, days, grace, lookup)!;
     expect(life.progress).toBeCloseTo(progress, 6);
     expect(life.description).toMatch(text);
-    expect(life.end.toMillis() - life.endNoGrace.toMillis()).toBe((grace ?? 0) * HOUR);
+    expect(life.end.toMillis() - life.endNoGrace.toMillis()).toBe((grace ?? 0) * HOUR_MS);
   });
 
   it('the site past its life without grace is past 1 on progressNoGrace only', () => {
-    const life = getProgressFromMessage(logged('NEW_INFUSION_SITE', 76 * HOUR), null, NOW, 3, 8)!;
+    const life = getProgressFromMessage(logged('NEW_INFUSION_SITE', 76 * HOUR_MS), null, NOW, 3, 8)!;
     expect(life.progressNoGrace).toBeGreaterThan(1);
     expect(life.progress).toBeLessThan(1);
   });

@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 
 import { friendlyBodyLocation } from '../foundation/utilsTexts';
 import { deviceTypeToDays } from '../state/devices';
+import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
 export { deviceTypeToDays };
 
@@ -30,8 +31,6 @@ export interface DeviceLife {
   description: string;
 }
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 /** A short duration text: "9d 23h", "3h 20m", "45m"; empty below one minute. */
 export function durationText(minutes: number): string {

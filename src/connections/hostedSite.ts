@@ -3,10 +3,10 @@
 
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export type SiteStatus = 'noConnection' | 'syncing' | 'stalled';
 
-const DAY_MILLIS = 24 * 60 * 60 * 1000;
 
 export interface SiteCredential {
   urlPrefix?: string | null;
@@ -39,7 +39,7 @@ export function siteValues(credential: SiteCredential | null | undefined): SiteV
 export function siteStatus(dateLastData: string | null | undefined, serverNowMillis: number): SiteStatus {
   if (!dateLastData) return 'noConnection';
   const last = Date.parse(dateLastData);
-  return last > serverNowMillis - DAY_MILLIS ? 'syncing' : 'stalled';
+  return last > serverNowMillis - DAY_MS ? 'syncing' : 'stalled';
 }
 
 export interface SiteFormat {

@@ -9,6 +9,7 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { computeIobFobFor } from '../readings/iobfob/model';
 import { devTree } from './devtoolsTesting';
 import { SimulationScreen, simulationCircles } from './SimulationScreen';
+import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
 jest.mock('../readings/iobfob/model', () => ({
   ...jest.requireActual<object>('../readings/iobfob/model'),
@@ -16,13 +17,12 @@ jest.mock('../readings/iobfob/model', () => ({
 }));
 
 const S = '2026-12-27T10:00:00.000Z';
-const MIN = 60_000;
 const PREDICTED = Array.from({ length: 36 }, (_, i) => 100 + i);
 
 describe('simulation circles', () => {
   it('draws the i-th prediction at (i + 1) x 5 and readings at their minutes from S', () => {
     const start = Date.parse(S);
-    const c = simulationCircles(start, PREDICTED, [{ bgl: 120, millis: start - 10 * MIN }, { bgl: 130, millis: start + 45 * MIN }, { bgl: null, millis: start }]);
+    const c = simulationCircles(start, PREDICTED, [{ bgl: 120, millis: start - 10 * MINUTE_MS }, { bgl: 130, millis: start + 45 * MINUTE_MS }, { bgl: null, millis: start }]);
     expect(c.predicted[0]).toEqual({ x: 5, y: 100 });
     expect(c.predicted.at(-1)).toEqual({ x: 180, y: 135 });
     expect(c.readings).toEqual([
@@ -41,8 +41,7 @@ describe('simulation screen', () => {
   afterEach(() => setDeviceClockForTests(null));
 
   // Dose entries 9 h and 7 h before S and 6 h and 7 h after it: the window is S - 8 h to S + 400 min.
-  const HOUR = 60 * MIN;
-  const doses = [-9 * HOUR, -7 * HOUR, 6 * HOUR, 7 * HOUR].map((d, i) => message(i + 1, Date.parse(S) + d, { type: 'DOSE_INSULIN', affectsIob: true, groupId: 3 }));
+  const doses = [-9 * HOUR_MS, -7 * HOUR_MS, 6 * HOUR_MS, 7 * HOUR_MS].map((d, i) => message(i + 1, Date.parse(S) + d, { type: 'DOSE_INSULIN', affectsIob: true, groupId: 3 }));
 
   function open(predicted: number[] | null, getReadingForDate = jest.fn((_until: string) => Promise.resolve({ bgl: 140, millis: 0 }))) {
     jest.mocked(computeIobFobFor).mockResolvedValue({ iob: 1.234, fob: 20, predictedBgl: predicted } as never);
@@ -51,7 +50,7 @@ describe('simulation screen', () => {
     const client = new ApolloClient({ cache, link: ApolloLink.empty(), localState: new LocalState(), devtools: { enabled: false } });
     const tree = devTree('Simulation', SimulationScreen as never, {
       params: { startDate: S },
-      readings: { latestReading: { bgl: 150, millis: Date.parse(S) - 5 * MIN }, readingsList: [], getReadingForDate: getReadingForDate as never },
+      readings: { latestReading: { bgl: 150, millis: Date.parse(S) - 5 * MINUTE_MS }, readingsList: [], getReadingForDate: getReadingForDate as never },
       client,
     });
     render(tree.ui);

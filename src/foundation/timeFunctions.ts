@@ -2,6 +2,8 @@
 
 import { DateTime } from 'luxon';
 
+import { HOUR_MS } from './timeUnits';
+
 /** Epoch milliseconds of an ISO date-time text; undefined for none or an unreadable text. */
 export function millisFromStr(text: string | null | undefined): number | undefined {
   if (!text) return undefined;
@@ -30,7 +32,7 @@ export function scheduledMillisForHourOffset(hourOffset: number, zone?: string |
   if (!now.isValid) now = DateTime.fromMillis(nowMillis);
   const minutes = Math.round(hourOffset * 60);
   const today = now.startOf('day').plus({ minutes });
-  const earliest = nowMillis - lookbackHours * 3_600_000;
+  const earliest = nowMillis - lookbackHours * HOUR_MS;
   return (today.toMillis() < earliest ? today.plus({ days: 1 }) : today).toMillis();
 }
 

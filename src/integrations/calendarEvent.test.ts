@@ -15,11 +15,11 @@ import { consoleTexts } from '../platform/consoleLog';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const GID = 4;
-const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - MIN };
+const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - MINUTE_MS };
 
 const user = (bglUnits = 'MG_PER_DL') => ({ id: 1, gid: GID, groupDetails: [{ gid: GID, ddName: 'Sam', bglUnits }] }) as AppUser;
 
@@ -48,7 +48,7 @@ describe('updateTaveloCalendar', () => {
     await updateTaveloCalendar(GID, user(), { ...reading, minsOld: 3 }, 4);
     const events = calendarEvents('c1');
     expect(events).toEqual([
-      expect.objectContaining({ title: '123↑ (+4) Sam  ', startDate: new Date(reading.millis), endDate: new Date(reading.millis + 15 * MIN), status: 'CONFIRMED' }),
+      expect.objectContaining({ title: '123↑ (+4) Sam  ', startDate: new Date(reading.millis), endDate: new Date(reading.millis + 15 * MINUTE_MS), status: 'CONFIRMED' }),
     ]);
     expect(status()).toEqual({ calId: 'c1', calInternalName: `TaveloD:${GID}`, latestReading: reading, lastEventId: events[0]!.id });
   });
@@ -64,7 +64,7 @@ describe('updateTaveloCalendar', () => {
     [7, 1],
     [8, 9],
   ])('with %s old events in the window and none recorded, leaves %s event(s)', async (old, left) => {
-    for (let i = 0; i < old; i++) addEventForTests('c1', { title: 'old', startDate: new Date(NOW - (i + 1) * 60 * MIN), endDate: new Date(NOW - i * 60 * MIN) });
+    for (let i = 0; i < old; i++) addEventForTests('c1', { title: 'old', startDate: new Date(NOW - (i + 1) * 60 * MINUTE_MS), endDate: new Date(NOW - i * 60 * MINUTE_MS) });
     await updateTaveloCalendar(GID, user(), reading, undefined);
     await settle();
     expect(calendarEvents('c1')).toHaveLength(left);

@@ -15,8 +15,8 @@ import { createEvent, deleteEvent, getCalendars, getEvents, type StoredCalendar 
 import { deviceNowMillis } from '../platform/clock';
 import { isIos } from '../platform/os';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const MAX_OLD_EVENTS_TO_ERASE = 7;
 
 export interface CalendarReading {
@@ -78,7 +78,7 @@ async function startErasingOldEvents(found: TaveloCalendar): Promise<void> {
   }
   const now = deviceNowMillis();
   try {
-    const old = await getEvents([calId], new Date(now - 30 * 24 * 60 * MIN), new Date(now + MINS_READING_OKAY * MIN));
+    const old = await getEvents([calId], new Date(now - 30 * 24 * 60 * MINUTE_MS), new Date(now + MINS_READING_OKAY * MINUTE_MS));
     if (old.length > MAX_OLD_EVENTS_TO_ERASE) {
       logCALENDAR.warn('not erasing old events on calendar because there are too many: ' + JS(found.cal));
       return;
@@ -127,7 +127,7 @@ async function update(
     const id = await createEvent(found.calId, {
       title,
       startDate: new Date(reading.millis),
-      endDate: new Date(reading.millis + MINS_READING_OKAY * MIN),
+      endDate: new Date(reading.millis + MINS_READING_OKAY * MINUTE_MS),
       status: 'CONFIRMED',
     });
     const next: CalStatus = { calId: found.calId, calInternalName: found.cal.name, latestReading: reading, lastEventId: id };

@@ -20,9 +20,9 @@ import {
 } from './liveActivities';
 import * as bridge from './liveActivities';
 import { storageKeys } from '../foundation/storageKeys';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
-const HOUR = 3_600_000;
 const GID = 2;
 
 let fake: FakeLiveActivityModule;
@@ -89,9 +89,9 @@ describe('startLiveActivityIfNeeded on iOS 17.2', () => {
   });
 
   it.each([
-    ['started 3 hours ago', NOW - 3 * HOUR, ['stopAllLiveActivities', 'startLiveActivity', 'enablePushToStart']],
+    ['started 3 hours ago', NOW - 3 * HOUR_MS, ['stopAllLiveActivities', 'startLiveActivity', 'enablePushToStart']],
     ['with a recorded start of 0', 0, ['stopAllLiveActivities', 'startLiveActivity', 'enablePushToStart']],
-    ['started 2 hours ago', NOW - 2 * HOUR, []],
+    ['started 2 hours ago', NOW - 2 * HOUR_MS, []],
   ])('one active activity %s', async (_label, started, expected) => {
     mmkvsSetNumber(storageKeys.lastLiveActivityMillis(GID), started);
     fake.activities = [{ id: 'y', gid: GID, state: 'active' }];

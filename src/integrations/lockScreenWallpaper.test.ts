@@ -7,9 +7,9 @@ import { cacheDirectory, failFilesForTests, fileExists, readDirectoryAsync, rese
 import { imageMarkerRecorder } from '../platform/imageMarker';
 import { failWallpaperForTests, lockScreenWallpaper } from '../platform/wallpaper';
 import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
-const MIN = 60_000;
 const stamps = () => imageMarkerRecorder.calls.map((c) => c.options.watermarkTexts.map((w) => [w.text, w.style.fontSize, w.style.color]));
 
 beforeEach(() => {
@@ -37,9 +37,9 @@ describe('lock-screen wallpaper', () => {
   });
 
   it.each([
-    ['a fresh reading', { bgl: 123, trend: 'FLAT', millis: NOW - 3 * MIN }, 5, [['\n123→', 124, light.bgTarget5]], [['\n\n+5  3m', 38, light.primary5]]],
+    ['a fresh reading', { bgl: 123, trend: 'FLAT', millis: NOW - 3 * MINUTE_MS }, 5, [['\n123→', 124, light.bgTarget5]], [['\n\n+5  3m', 38, light.primary5]]],
     ['a zero delta', { bgl: 123, trend: 'FLAT', millis: NOW }, 0, [['\n123→', 124, light.bgTarget5]], [['\n\n  now', 38, light.primary5]]],
-    ['a reading 16 minutes old', { bgl: 123, trend: 'FLAT', millis: NOW - 16 * MIN }, 5, [['\n—', 124, light.lightText]], [['\n\n  ', 38, light.primary5]]],
+    ['a reading 16 minutes old', { bgl: 123, trend: 'FLAT', millis: NOW - 16 * MINUTE_MS }, 5, [['\n—', 124, light.lightText]], [['\n\n  ', 38, light.primary5]]],
   ])('stamps %s and sets it', async (_label, reading, delta, first, second) => {
     await run(reading, delta, '#ffffff');
     expect(stamps()).toEqual([first, second]);

@@ -15,13 +15,12 @@ import {
   type OtherAppNotification,
 } from './otherAppNotifications';
 import { storageKeys } from '../foundation/storageKeys';
+import { SECOND_MS, MINUTE_MS } from '../foundation/timeUnits';
 
 jest.mock('../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
-const SEC = 1000;
-const MIN = 60 * SEC;
 const DEXCOM = 'com.dexcom.g6';
 const OP5 = 'com.insulet.myblue.pdm';
 
@@ -106,31 +105,31 @@ describe('content views', () => {
 
 describe('uploads', () => {
   it('uploads the reading and battery state 25 s after the notification', async () => {
-    await post(dexcom(), 24 * SEC);
+    await post(dexcom(), 24 * SECOND_MS);
     expect(mutate).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(SEC);
+    await jest.advanceTimersByTimeAsync(SECOND_MS);
     const [up] = uploads();
     expect(up).toMatchObject({ groupId: 7, app: DEXCOM, appKey: DEXCOM, title: 'Dexcom', text: 'High', batteryLevel: 80, devicePluggedIn: true, key: 'addOtherAppNotif:7:com.dexcom.g6' });
     expect(JSON.parse(String(up?.contentViewData))).toMatchObject({ bgl: 123, trend: 'SINGLE_UP' });
     expect(up).not.toHaveProperty('contentView');
     expect(new Date(String(up?.date)).getTime()).toBe(NOW);
     expect(Object.keys(up ?? {})).not.toEqual(expect.arrayContaining(['secret']));
-    expect(millisLastBatteryWatcherNotif).toBe(NOW + 25 * SEC);
+    expect(millisLastBatteryWatcherNotif).toBe(NOW + 25 * SECOND_MS);
   });
 
   it('sends an unparsed view with its further texts', async () => {
-    await post(dexcom('LOW', 'mg/dL', 101, { subText: 'sub', bigText: '', summaryText: 'sum' }), 25 * SEC);
+    await post(dexcom('LOW', 'mg/dL', 101, { subText: 'sub', bigText: '', summaryText: 'sum' }), 25 * SECOND_MS);
     const up = uploads()[0];
     expect(up).not.toHaveProperty('contentViewData');
     expect(JSON.parse(String(up?.contentView))).toEqual({ contentView: dexcom('LOW').contentView, subText: 'sub', summaryText: 'sum' });
   });
 
   it('folds a burst into one upload of the newest', async () => {
-    await post(dexcom('120'), 10 * SEC);
-    await post(dexcom('125'), 10 * SEC);
-    await post(dexcom('130'), 24 * SEC);
+    await post(dexcom('120'), 10 * SECOND_MS);
+    await post(dexcom('125'), 10 * SECOND_MS);
+    await post(dexcom('130'), 24 * SECOND_MS);
     expect(mutate).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(SEC);
+    await jest.advanceTimersByTimeAsync(SECOND_MS);
     expect(uploads().map((u) => JSON.parse(String(u.contentViewData)).bgl)).toEqual([130]);
   });
 
@@ -140,10 +139,10 @@ describe('uploads', () => {
     ['a reading without trend 10 minutes later', dexcom('123', 'mg/dL', 103), 10, 2, 0.804],
     ['another battery state 10 minutes later', dexcom(), 10, 2, 0.5],
   ])('%s', async (_label, notif, minutes, count, level) => {
-    await post({ ...notif, time: Date.now() }, 25 * SEC);
-    await jest.advanceTimersByTimeAsync(minutes * MIN - 25 * SEC);
+    await post({ ...notif, time: Date.now() }, 25 * SECOND_MS);
+    await jest.advanceTimersByTimeAsync(minutes * MINUTE_MS - 25 * SECOND_MS);
     setBatteryForTests({ level });
-    await post({ ...notif, time: Date.now() }, 25 * SEC);
+    await post({ ...notif, time: Date.now() }, 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(count);
   });
 
@@ -160,17 +159,17 @@ describe('uploads', () => {
   it('uploads a notification that came while the previous upload waited for its reply', async () => {
     let reply: (value: unknown) => void = () => {};
     mutate.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
-    await post(dexcom('120'), 25 * SEC);
-    await post(dexcom('140'), SEC);
+    await post(dexcom('120'), 25 * SECOND_MS);
+    await post(dexcom('140'), SECOND_MS);
     reply({ data: {} });
-    await jest.advanceTimersByTimeAsync(25 * SEC);
+    await jest.advanceTimersByTimeAsync(25 * SECOND_MS);
     expect(uploads().map((u) => JSON.parse(String(u.contentViewData)).bgl)).toEqual([120, 140]);
   });
 
   it('logs a failed upload and goes on', async () => {
     mutate.mockRejectedValueOnce(new Error('offline'));
-    await post(dexcom('120'), 25 * SEC);
-    await post(dexcom('140'), 25 * SEC);
+    await post(dexcom('120'), 25 * SECOND_MS);
+    await post(dexcom('140'), 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(2);
     expect(logged()).toContain('error in addOtherAppNotifDocument');
   });
@@ -178,7 +177,7 @@ describe('uploads', () => {
   it('fails the call when the battery cannot be read', async () => {
     setBatteryForTests({ failure: new Error('no battery') });
     await expect(handleOtherAppNotif(dexcom())).rejects.toThrow('no battery');
-    await jest.advanceTimersByTimeAsync(25 * SEC);
+    await jest.advanceTimersByTimeAsync(25 * SECOND_MS);
     expect(mutate).not.toHaveBeenCalled();
   });
 
@@ -205,29 +204,29 @@ describe('acceptance', () => {
     ['FreeStyle Libre', undefined, { app: 'com.freestylelibre.app.de', title: '123' }, 1],
   ])('%s', async (_label, arrange, notif, count) => {
     arrange?.();
-    await post(notif as OtherAppNotification, 25 * SEC);
+    await post(notif as OtherAppNotification, 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(count);
   });
 
   it('drops unreadable text', async () => {
-    await post('{not json', 25 * SEC);
+    await post('{not json', 25 * SECOND_MS);
     expect(mutate).not.toHaveBeenCalled();
   });
 
   it('reports the PWD of another Kinfold there, Omnipod 5 for the current one', async () => {
     signIn({ pwdElsewhere: true });
-    await post(dexcom(), 25 * SEC);
-    await post(op5('Pod'), 25 * SEC);
+    await post(dexcom(), 25 * SECOND_MS);
+    await post(op5('Pod'), 25 * SECOND_MS);
     expect(uploads().map((u) => [u.app, u.groupId])).toEqual([[DEXCOM, 12], [OP5, 7]]);
     mmkvsSetBoolean(storageKeys.dexcomTliDisabled(7), true);
-    await post(dexcom('150'), 25 * SEC);
+    await post(dexcom('150'), 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(2);
     expect(mmkvStorage.getString('notifications:12')).toContain(DEXCOM);
   });
 
   it('drops notifications of a user who is the PWD of no Kinfold', async () => {
     setTheUser({ id: 5, gid: 7, group: { ddUser: { user: { id: 9 } } }, groupDetails: [{ gid: 7, ddUserId: 9 }] } as unknown as AppUser, false);
-    await post(dexcom(), 25 * SEC);
+    await post(dexcom(), 25 * SECOND_MS);
     expect(mutate).not.toHaveBeenCalled();
   });
 
@@ -240,7 +239,7 @@ describe('acceptance', () => {
   ] as const)('%s', async (_label, channel, gid, notif, count) => {
     resetOtherAppNotifsForTests(channel);
     signIn({ gid });
-    await post(notif, 25 * SEC);
+    await post(notif, 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(count);
     if (count) expect(uploads()[0]?.app).toBe(channel === 'development' && notif.app.includes('insulet') ? OP5 : notif.app);
   });
@@ -248,7 +247,7 @@ describe('acceptance', () => {
   it('in development builds an own test notification stands for another app', async () => {
     resetOtherAppNotifsForTests('development');
     const contentView = view(text('111'), text('mg/dL'), image(101));
-    await post({ app: 'com.tavelo.app.dev', title: `${DEXCOM}::-*-::Dexcom::-*-::High`, text: JSON.stringify(contentView), time: NOW }, 25 * SEC);
+    await post({ app: 'com.tavelo.app.dev', title: `${DEXCOM}::-*-::Dexcom::-*-::High`, text: JSON.stringify(contentView), time: NOW }, 25 * SECOND_MS);
     expect(uploads()[0]).toMatchObject({ app: DEXCOM, title: 'Dexcom', text: 'High' });
     expect(JSON.parse(String(uploads()[0]?.contentViewData))).toMatchObject({ bgl: 111 });
   });
@@ -259,11 +258,11 @@ describe('Omnipod 5 insulin on board', () => {
   const iobUploads = () => uploads().filter((u) => u.appKey === OP5 + ':iob' && u.app === OP5);
 
   it('reports a rise of 0.2 U at once, once until the next IOB upload', async () => {
-    await post(op5('IOB: 1.0 U'), 10 * SEC);
+    await post(op5('IOB: 1.0 U'), 10 * SECOND_MS);
     expect(bolusStarts()).toEqual([]);
     await post(op5('IOB: 1.2 U'));
     expect(bolusStarts()).toEqual([expect.objectContaining({ lastParsedIob: 1, appKey: OP5 + ':iob', key: 'addOtherAppNotif:7', title: 'IOB: 1.2 U' })]);
-    await post(op5('IOB: 1.6 U'), 25 * SEC);
+    await post(op5('IOB: 1.6 U'), 25 * SECOND_MS);
     expect(bolusStarts()).toHaveLength(1);
     expect(iobUploads().map((u) => u.title)).toEqual(['IOB: 1.6 U']);
     expect(iobUploads()[0]?.key).toBe('addOtherAppNotif:7:com.insulet.myblue.pdm:iob');
@@ -273,19 +272,19 @@ describe('Omnipod 5 insulin on board', () => {
   });
 
   it('adds up rises below 0.1 U against the older baseline', async () => {
-    await post(op5('IOB: 1.00 U'), 5 * SEC);
-    await post(op5('IOB: 1.05 U'), 5 * SEC);
-    await post(op5('IOB: 1.12 U'), 5 * SEC);
+    await post(op5('IOB: 1.00 U'), 5 * SECOND_MS);
+    await post(op5('IOB: 1.05 U'), 5 * SECOND_MS);
+    await post(op5('IOB: 1.12 U'), 5 * SECOND_MS);
     expect(bolusStarts()).toEqual([]);
-    await post(op5('IOB: 1.20 U'), 5 * SEC);
+    await post(op5('IOB: 1.20 U'), 5 * SECOND_MS);
     expect(bolusStarts()).toEqual([]);
-    await post(op5('IOB: 1.27 U'), 5 * SEC);
+    await post(op5('IOB: 1.27 U'), 5 * SECOND_MS);
     expect(bolusStarts()).toEqual([expect.objectContaining({ lastParsedIob: 1.12 })]);
   });
 
   it('keeps IOB notifications apart from the app\'s others', async () => {
-    await post(op5('Pod'), 5 * SEC);
-    await post(op5('IOB: 1.0 U'), 25 * SEC);
+    await post(op5('Pod'), 5 * SECOND_MS);
+    await post(op5('IOB: 1.0 U'), 25 * SECOND_MS);
     expect(uploads().map((u) => u.appKey)).toEqual([OP5, OP5 + ':iob']);
   });
 });
@@ -294,9 +293,9 @@ describe('the notification task', () => {
   it('hands the notification on and stays 25 s', async () => {
     let done = false;
     void headlessNotificationListener({ notification: JSON.stringify(dexcom()), activeNotifs: [] }).then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(24 * SEC);
+    await jest.advanceTimersByTimeAsync(24 * SECOND_MS);
     expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(SEC);
+    await jest.advanceTimersByTimeAsync(SECOND_MS);
     expect(done).toBe(true);
     expect(mutate).toHaveBeenCalledTimes(1);
   });

@@ -20,14 +20,14 @@ import { widgetTaskHandler } from './widgetTaskHandler';
 import { updateAllWidgets } from './widgetUpdates';
 import { clearWidgetsAndWatches } from './widgetsAndWatches';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 30);
-const MIN = 60_000;
 const portrait = { screenWidthDp: 412, screenHeightDp: 900 };
 const landscape = { screenWidthDp: 900, screenHeightDp: 412 };
 
 const gwd = (over: Partial<GroupWidgetData> = {}, reading: Partial<NonNullable<GroupWidgetData['reading']>> = {}): GroupWidgetData => ({
-  reading: { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 5 * MIN, ...reading },
+  reading: { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 5 * MINUTE_MS, ...reading },
   latestDelta: 4,
   bglUnits: 'MG_PER_DL',
   iobfob: { iob: 1.2, fob: 12.6 },
@@ -64,10 +64,10 @@ afterAll(resetPlatformOsForTests);
 describe('widget texts', () => {
   it.each([
     ['a fresh reading', gwd(), { bglText: '123', arrow: '↑', ageText: '5m', deltaText: '+4' }],
-    ['15 minutes old', gwd({}, { millis: NOW - 15 * MIN }), { bglText: '123', ageText: '15m' }],
-    ['16 minutes old', gwd({}, { millis: NOW - 16 * MIN }), { bglText: '—', arrow: '', ageText: '', deltaText: '' }],
+    ['15 minutes old', gwd({}, { millis: NOW - 15 * MINUTE_MS }), { bglText: '123', ageText: '15m' }],
+    ['16 minutes old', gwd({}, { millis: NOW - 16 * MINUTE_MS }), { bglText: '—', arrow: '', ageText: '', deltaText: '' }],
     ['of this minute', gwd({}, { millis: NOW - 20_000 }), { ageText: 'now' }],
-    ['ahead of the clock', gwd({}, { millis: NOW + 3 * MIN }), { bglText: '123', ageText: 'now' }],
+    ['ahead of the clock', gwd({}, { millis: NOW + 3 * MINUTE_MS }), { bglText: '123', ageText: 'now' }],
     ['without a time', gwd({}, { millis: null }), { bglText: '—', ageText: '' }],
     ['without a delta', gwd({ latestDelta: null }), { deltaText: '?' }],
     ['a zero delta', gwd({ latestDelta: 0 }), { deltaText: '+0' }],

@@ -29,14 +29,14 @@ import { AlertType, MessageType } from '../schema';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { useUser } from '../state/UserProvider';
 import { colorForAlertType, iconFromAlertType } from './alertLooks';
-import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from './alertSelection';
+import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from '../state/alertSelection';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { HOUR_MS } from '../foundation/timeUnits';
 
-export { activeAlertIdSelectedVar } from './alertSelection';
+export { activeAlertIdSelectedVar } from '../state/alertSelection';
 
-const HOUR = 60 * 60_000;
 
 export type ToggleActionMenu = (context: AlertContext, open: boolean, onClose?: () => void) => void;
 export type ConfirmAction = (message: ActionMessage, entry: ActionEntry | undefined) => unknown;
@@ -136,7 +136,7 @@ function AlertItemRow({ alert, toggleActionMenu, confirmAction, index, watch = f
   const selectedId = useReactiveVar(activeAlertIdSelectedVar);
   const selected = selectedId === alert.id;
   const [chartOpen, setChartOpen] = useState(false);
-  const [chartStart] = useState(() => (millisOf(alert.dateStart) ?? Date.now()) - HOUR);
+  const [chartStart] = useState(() => (millisOf(alert.dateStart) ?? Date.now()) - HOUR_MS);
   const text = alertTextForLang(alert, alertLanguage(user));
 
   const press = useCallback(

@@ -23,9 +23,8 @@ import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
 
 export type InactiveAlert = Alert & { tevItemType?: string };
 
@@ -38,7 +37,7 @@ export function alertDurationText(dateStart: string | null | undefined, dateEnd:
   const start = millisOf(dateStart);
   const end = millisOf(dateEnd);
   if (start === undefined || end === undefined) return '?';
-  const m = (end - start) / MIN;
+  const m = (end - start) / MINUTE_MS;
   return m < 100 ? `${Math.round(m)}m` : `${(m / 60).toFixed(1)}h`;
 }
 
@@ -50,7 +49,7 @@ export interface ShownReading {
 
 /** Whether a reading's time lies too far from the alert time it stands for. */
 function tooFarApart(a: number | undefined, b: number | undefined): boolean {
-  return a !== undefined && b !== undefined && Math.abs(a - b) > MINS_READING_OKAY * MIN;
+  return a !== undefined && b !== undefined && Math.abs(a - b) > MINS_READING_OKAY * MINUTE_MS;
 }
 
 const isEnd = (alert: InactiveAlert) => alert.tevItemType === 'ALERT_END';
@@ -95,7 +94,7 @@ function AlertItemInactiveRow({ alert }: AlertItemInactiveProps) {
   const kind = alert.tevItemType;
   const end = kind === 'ALERT_END';
   const [chartOpen, setChartOpen] = useState(false);
-  const [chartStart] = useState(() => (millisOf(end ? alert.dateEnd : alert.dateStart) ?? Date.now()) - HOUR);
+  const [chartStart] = useState(() => (millisOf(end ? alert.dateEnd : alert.dateStart) ?? Date.now()) - HOUR_MS);
   const [shown, setShown] = useState<ShownReading>(() => storedReading(alert));
 
   useEffect(() => {

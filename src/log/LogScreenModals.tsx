@@ -17,8 +17,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { deviceNowMillis } from '../platform/clock';
 import { space, radii } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
+import { WEEK_MS } from '../foundation/timeUnits';
 
-const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 /** Whether the evaluation notice is due: never acknowledged, or more than a week ago. */
 export function notCommerciallyAvailableDue(ackMillis: number | null | undefined, nowMillis: number): boolean {

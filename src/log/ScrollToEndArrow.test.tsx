@@ -6,12 +6,12 @@ import { mmkvsGetNumber } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock';
 import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
 import { arrowWantedAt } from './MessageList';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from './MessageItemsProvider';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '../state/MessageItemsProvider';
 import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
 import { renderRow } from './testing/alertRows';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MS } from '../foundation/timeUnits';
 
-const DAY = 24 * 60 * 60_000;
 
 function arrowWith(showScrollToEndArrow: boolean, props: Partial<Parameters<typeof ScrollToEndArrow>[0]> = {}) {
   const onPress = jest.fn();
@@ -72,10 +72,10 @@ describe('the scroll arrow', () => {
 
 describe('the evaluation notice', () => {
   it('is due when never acknowledged or more than a week ago', () => {
-    expect(notCommerciallyAvailableDue(0, 5 * DAY)).toBe(true);
-    expect(notCommerciallyAvailableDue(undefined, 5 * DAY)).toBe(true);
-    expect(notCommerciallyAvailableDue(DAY, 8 * DAY)).toBe(false);
-    expect(notCommerciallyAvailableDue(DAY, 8 * DAY + 1)).toBe(true);
+    expect(notCommerciallyAvailableDue(0, 5 * DAY_MS)).toBe(true);
+    expect(notCommerciallyAvailableDue(undefined, 5 * DAY_MS)).toBe(true);
+    expect(notCommerciallyAvailableDue(DAY_MS, 8 * DAY_MS)).toBe(false);
+    expect(notCommerciallyAvailableDue(DAY_MS, 8 * DAY_MS + 1)).toBe(true);
   });
 
   it('shows on a first start, goes for a week after "I understand", and stays open on a press beside it', () => {
@@ -90,7 +90,7 @@ describe('the evaluation notice', () => {
     expect(ackNotCommerciallyAvailableVar()).toBe(now);
     expect(mmkvsGetNumber(storageKeys.ackNotCommerciallyAvailable)).toBe(now);
     expect(screen.queryByText('Tavelo is new!')).toBeNull();
-    setDeviceClockForTests(now + 7 * DAY + 1);
+    setDeviceClockForTests(now + 7 * DAY_MS + 1);
     act(() => {
       ackNotCommerciallyAvailableVar(now - 1);
     });

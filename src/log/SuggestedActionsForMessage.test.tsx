@@ -8,16 +8,16 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
-import { MessageItemsProvider } from './MessageItemsProvider';
-import { serverMessage } from './testing/logMessages';
+import { MessageItemsProvider } from '../state/MessageItemsProvider';
+import { serverMessage } from '../state/testing/logMessages';
 import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const GID = 3;
 const user = { id: 8, gid: GID, kinfold: [] } as unknown as AppUser;
-const MIN = 60_000;
 let apollo: FakeApollo;
 const ThemeWrapper = themeWrapper('light');
 function Wrapper({ children }: { children?: ReactNode }) {
@@ -53,20 +53,20 @@ afterEach(() => clearClientForTests());
 
 describe('when the row shows', () => {
   it.each([
-    ['an imported meal 4 minutes old', meal(4 * MIN), 'Remove'],
-    ['an imported meal 4 minutes in the future', meal(-4 * MIN), 'Remove'],
-    ['a meal logged long ago and changed 4 minutes ago', meal(600 * MIN, { lastChangedDateMillis: Date.now() - 4 * MIN }), 'Remove'],
-    ['a reminder 59 minutes old', reminder(59 * MIN), 'Took Metformin 500mg'],
+    ['an imported meal 4 minutes old', meal(4 * MINUTE_MS), 'Remove'],
+    ['an imported meal 4 minutes in the future', meal(-4 * MINUTE_MS), 'Remove'],
+    ['a meal logged long ago and changed 4 minutes ago', meal(600 * MINUTE_MS, { lastChangedDateMillis: Date.now() - 4 * MINUTE_MS }), 'Remove'],
+    ['a reminder 59 minutes old', reminder(59 * MINUTE_MS), 'Took Metformin 500mg'],
   ])('%s', (_case, message, title) => {
     draw(message);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it.each([
-    ['an imported meal 5 minutes 1 s old', meal(5 * MIN + 1000)],
-    ['a reminder 61 minutes old', reminder(61 * MIN)],
-    ['another template', meal(MIN, { template: 'OP5_DOSE_INSULIN' })],
-    ['a reminder without text', reminder(MIN, '')],
+    ['an imported meal 5 minutes 1 s old', meal(5 * MINUTE_MS + 1000)],
+    ['a reminder 61 minutes old', reminder(61 * MINUTE_MS)],
+    ['another template', meal(MINUTE_MS, { template: 'OP5_DOSE_INSULIN' })],
+    ['a reminder without text', reminder(MINUTE_MS, '')],
   ])('not for %s', (_case, message) => {
     draw(message);
     expect(screen.queryByTestId('suggested-actions')).toBeNull();
@@ -74,14 +74,14 @@ describe('when the row shows', () => {
 
   it('a reminder whose text is no JSON has no action button and says why', () => {
     consoleRecorder.clear();
-    draw(reminder(MIN, 'Metformin 500mg'));
+    draw(reminder(MINUTE_MS, 'Metformin 500mg'));
     expect(screen.queryByText(/Took/)).toBeNull();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
     expect(consoleTexts('error')[0]).toMatch(/^SuggestedActionsForMessage:DOSE_MEDICINE_REMINDER, JSON Parse failed - .+ in Metformin 500mg$/);
   });
 
   it('a reminder without units has only its dismiss button', () => {
-    draw(reminder(MIN, JSON.stringify({ name: 'Metformin', amount: 500 })));
+    draw(reminder(MINUTE_MS, JSON.stringify({ name: 'Metformin', amount: 500 })));
     expect(screen.getByTestId('suggested-actions')).toBeTruthy();
     expect(screen.queryByText(/Took/)).toBeNull();
     expect(screen.getByLabelText('Cancel')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('when the row shows', () => {
 
 describe('the buttons', () => {
   it('remove cancels the meal 0.1 minutes from now and leaves the row to go with it', async () => {
-    const m = meal(MIN);
+    const m = meal(MINUTE_MS);
     draw(m);
     const before = Date.now();
     fireEvent.press(screen.getByText('Remove'));
@@ -105,7 +105,7 @@ describe('the buttons', () => {
 
   it('edit opens the editor with the removal as its follow-up', async () => {
     const edit = jest.fn();
-    const m = meal(MIN);
+    const m = meal(MINUTE_MS);
     draw(m, { setResponseForEditing: edit });
     fireEvent.press(screen.getByText('Edit'));
     expect(edit).toHaveBeenCalledWith(m, expect.any(Function));
@@ -119,7 +119,7 @@ describe('the buttons', () => {
     ['the dismiss button', 'Cancel'],
   ])('%s hides the row for good on this device', (_case, label) => {
     const onCancel = jest.fn();
-    const m = meal(MIN);
+    const m = meal(MINUTE_MS);
     draw(m, { onCancel });
     fireEvent.press(label === 'Cancel' ? screen.getByLabelText(label) : screen.getByText(label));
     expect(onCancel).toHaveBeenCalledTimes(label === 'Cancel' ? 1 : 0);
@@ -131,7 +131,7 @@ describe('the buttons', () => {
   });
 
   it('"Took" logs the medicine as taken now and hides the row', async () => {
-    const m = reminder(10 * MIN);
+    const m = reminder(10 * MINUTE_MS);
     draw(m);
     fireEvent.press(screen.getByText('Took Metformin 500mg'));
     await waitFor(() => expect(apollo.sent.map((s) => s.name)).toEqual(['sendMessage']));

@@ -17,13 +17,13 @@ import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
 import { MessageType } from '../schema';
 import { useUser } from '../state/UserProvider';
-import { useMessageItemsContext } from './MessageItemsProvider';
-import { useSendMessage } from './useSendMessage';
+import { useMessageItemsContext } from '../state/MessageItemsProvider';
+import { useSendMessage } from '../state/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 export const OP5_MEAL_TEMPLATE = 'OP5_ANNOUNCE_MEAL';
 export const MEDICINE_REMINDER_TEMPLATE = 'DOSE_MEDICINE_REMINDER';
-const MINUTE_MS = 60_000;
 const ANY_SUGGESTION_MS = 120 * MINUTE_MS;
 const MEAL_LIMIT_MS = 5 * MINUTE_MS;
 const REMINDER_LIMIT_MS = 60 * MINUTE_MS;

@@ -7,18 +7,18 @@ import type { MessageFilter } from '../entries/feed/types';
 import type { Message } from '../entries/types';
 import { FeatureFlag } from '../session/featureFlags';
 import { mmkvsSetObject } from '../foundation/mmkv';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
-import { MessageItemsProvider, useMessageItemsContext } from './MessageItemsProvider';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
+import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
 import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
-import { serverMessage } from './testing/logMessages';
+import { serverMessage } from '../state/testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from './useMessages';
+import { resetFetchedKinfoldsForTests } from '../state/useMessages';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MS } from '../foundation/timeUnits';
 
 jest.mock('../api/jwt', () => ({ ...jest.requireActual('../api/jwt'), jwtToken: 'a-session-token' }));
 
-const DAY = 86_400_000;
 const NOW = Date.now();
 
 function message(id: number, ageMs: number, text: string): Message {
@@ -33,7 +33,7 @@ const ROWS: TevRowComponents = {
   DaySectionSeparator: ({ dateMillis }: { dateMillis: number }) => <Text testID="day-heading">{new Date(dateMillis).toISOString().slice(0, 10)}</Text>,
 } as unknown as TevRowComponents;
 
-const LOG = [message(3, 60_000, 'tea now'), message(2, DAY + 60_000, 'yesterday pizza'), message(1, 2 * DAY, 'old run')];
+const LOG = [message(3, 60_000, 'tea now'), message(2, DAY_MS + 60_000, 'yesterday pizza'), message(1, 2 * DAY_MS, 'old run')];
 const never = () => new Promise<never>(() => {});
 
 function world(search: (v: Record<string, unknown>) => Message[] = () => [], log: Message[] = LOG): FakeApollo {

@@ -32,20 +32,20 @@ import { ConnectionNotice } from './ConnectionNotice';
 import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext, type DaySummary } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
-import type { ContentOffsetHandle, TevListHandle } from './MessageItemsProvider';
+import type { ContentOffsetHandle, TevListHandle } from '../state/MessageItemsProvider';
 import { filterListKey, filterRunsSearch, type SetMessageFilter } from './searchFilter';
 import { messageTypesOfFilter } from './messageTypeFilter';
 import { StatsCardClosable } from './StatsCardClosable';
 import { TevHeader, type TevHeaderHandle } from './TevHeader';
 import { TevSearchEmptyState, TevSearchHeader } from './TevSearchHeader';
 import { assembleTev, fillMessageIdToIndex, withStatsCard, type TevRowComponents } from './tevAssembly';
-import { useMessages } from './useMessages';
+import { useMessages } from '../state/useMessages';
 import { space } from '../foundation/ui/tokens';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export const ALERTS_BOUNDS_FIRST = 300;
 export const DAILY_SUMMARIES_FIRST = 767;
 const RETRY_FLAG_MS = 10_000;
-const DAY_MS = 86_400_000;
 
 /** The app's row components; a test may hand others. */
 export const TEV_ROW_COMPONENTS: TevRowComponents = {

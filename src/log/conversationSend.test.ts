@@ -16,11 +16,11 @@ import {
   sendMessageText,
   sendPreparedMessage,
 } from './conversationSend';
-import type { SendMessageResult } from './useSendMessage';
+import type { SendMessageResult } from '../state/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000').toMillis();
-const DAY = 24 * 60 * 60 * 1000;
 const mgdlUser: ComposerUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };
 
 function harness(user: ComposerUser = mgdlUser, demo = false) {
@@ -241,23 +241,23 @@ describe('the single send step', () => {
   });
 
   it('asks a 15-day-old Kinfold for a store review once per 7 days, never for text', () => {
-    const user: ComposerUser = { ...mgdlUser, group: { id: 3, dateInitiallyCreated: new Date(NOW - 15 * DAY).toISOString() } };
+    const user: ComposerUser = { ...mgdlUser, group: { id: 3, dateInitiallyCreated: new Date(NOW - 15 * DAY_MS).toISOString() } };
     const { deps } = harness(user);
     sendPreparedMessage(deps, { type: MessageType.TEXT, text: 'hi' });
     expect(storeReviewRecorder.calls).toHaveLength(0);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(1);
     expect(mmkvStorage.getNumber(storageKeys.askedForStoreReview)).toBe(NOW);
-    setDeviceClockForTests(NOW + 6 * DAY);
+    setDeviceClockForTests(NOW + 6 * DAY_MS);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(1);
-    setDeviceClockForTests(NOW + 7 * DAY + 1000);
+    setDeviceClockForTests(NOW + 7 * DAY_MS + 1000);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(2);
   });
 
   it('does not ask a Kinfold 14 days old or younger', () => {
-    const user: ComposerUser = { ...mgdlUser, group: { id: 3, dateInitiallyCreated: new Date(NOW - 14 * DAY).toISOString() } };
+    const user: ComposerUser = { ...mgdlUser, group: { id: 3, dateInitiallyCreated: new Date(NOW - 14 * DAY_MS).toISOString() } };
     const { deps } = harness(user);
     sendPreparedMessage(deps, { type: MessageType.ANNOUNCE_MEAL, text: '45g pizza' });
     expect(storeReviewRecorder.calls).toHaveLength(0);

@@ -23,17 +23,17 @@ import { deviceNowMillis } from '../platform/clock';
 import { requestStoreReview } from '../platform/storeReview';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
-import type { SendMessageResult } from './useSendMessage';
+import type { SendMessageResult } from '../state/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export const THUMBS_UP = '\u{1F44D}';
 export const DEMO_MODE_LINE_SPACING_MILLIS = 3500;
 /** An entry dated this close to the server's now scrolls the log to its end. */
 export const SCROLL_TO_END_WINDOW_MILLIS = 100_000;
 
-const DAY_MILLIS = 24 * 60 * 60 * 1000;
 const STORE_REVIEW_MIN_AGE_DAYS = 14;
-const STORE_REVIEW_EVERY_MILLIS = 7 * DAY_MILLIS;
+const STORE_REVIEW_EVERY_MILLIS = 7 * DAY_MS;
 const LEADING_HASHTAG = /^\s*#(\S+)\s*/;
 const FIRST_NUMBER = /(\d+(?:\.\d+)?)/;
 
@@ -104,7 +104,7 @@ export function maybeAskForStoreReview(type: string | null | undefined, user: Co
   if (!created) return false;
   const createdMillis = serverDateTime(created).toMillis();
   if (!Number.isFinite(createdMillis)) return false;
-  const groupAgeInDays = (serverDateTimeNowMillis() - createdMillis) / DAY_MILLIS;
+  const groupAgeInDays = (serverDateTimeNowMillis() - createdMillis) / DAY_MS;
   const now = deviceNowMillis();
   const asked = mmkvsGetNumber(storageKeys.askedForStoreReview) ?? 0;
   if (groupAgeInDays <= STORE_REVIEW_MIN_AGE_DAYS || now - asked <= STORE_REVIEW_EVERY_MILLIS) return false;

@@ -22,7 +22,7 @@ import { registerHandleSyncCatchup } from '../api/connectionState';
 import { connectAppClient, disconnectAppClient, secondDevice } from '../api/testing/appOnDevServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { setServerTransport } from '../api/transport';
-import { ContextMenu } from '../composer/ContextMenu';
+import { ContextMenu } from '../components/ContextMenu';
 import { entrySendVariables } from '../entries/newMessage/entrySend';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/theUser';
@@ -30,10 +30,11 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { handleSyncCatchup } from '../readings/syncCatchup';
 import { HeaderContext } from '../state/HeaderContext';
 import { UserProvider } from '../state/UserProvider';
-import { MessageItemsProvider, useMessageItemsContext } from './MessageItemsProvider';
+import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from './useMessages';
+import { resetFetchedKinfoldsForTests } from '../state/useMessages';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
 jest.mock('../charts/BglChart', () => {
@@ -43,7 +44,6 @@ jest.mock('../charts/BglChart', () => {
 
 jest.setTimeout(60_000);
 const LONG = { timeout: 20_000 };
-const HOUR = 3_600_000;
 const FIRST_DEVICE_HEADER = 'x-test-device';
 const NOT_CONNECTED = 'not connected: entries will be sent when the connection is back';
 
@@ -147,7 +147,7 @@ describe('the log through an outage', () => {
         groupId: kinfold.groupId,
         senderId: kinfold.members[0],
         type,
-        date: Date.now() - hoursAgo * HOUR,
+        date: Date.now() - hoursAgo * HOUR_MS,
         originalDate: null,
         bglDate: null,
         cancelledDate: null,

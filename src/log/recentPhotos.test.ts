@@ -2,9 +2,9 @@ import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { setMediaLibraryForTests, type LibraryPhoto } from '../platform/mediaLibrary';
 import { checkRecentPhotos, type RecentPhotoDeps } from './recentPhotos';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const MIN = 60_000;
 const photo = (id: string, ageMs: number): LibraryPhoto => ({ id, uri: `file:///${id}.jpg`, creationTime: NOW - ageMs });
 
 function run(fields: Partial<RecentPhotoDeps> = {}) {
@@ -29,21 +29,21 @@ const lines = () => {
 
 beforeEach(() => {
   consoleRecorder.clear();
-  setMediaLibraryForTests({ access: 'all', photos: [photo('lunch', MIN), photo('old', 3 * MIN)], failure: null });
+  setMediaLibraryForTests({ access: 'all', photos: [photo('lunch', MINUTE_MS), photo('old', 3 * MINUTE_MS)], failure: null });
 });
 
 it('offers a photo made a minute ago', async () => {
   const r = run();
   await r.done;
-  expect(r.set).toHaveBeenCalledWith([photo('lunch', MIN)]);
+  expect(r.set).toHaveBeenCalledWith([photo('lunch', MINUTE_MS)]);
   expect(r.opened).toHaveBeenCalled();
 });
 
 it.each([
   ['less than a minute after a cancel', [photo('lunch', 10_000)], { recentPhotosDismissedMillis: NOW - 30_000 }],
   ['for a photo made before the last cancel', [photo('lunch', 62_000)], { recentPhotosDismissedMillis: NOW - 61_000 }],
-  ['for a photo already sent', [photo('lunch', MIN)], { sentPhotoUris: new Set(['file:///lunch.jpg']) }],
-  ['once a newer run has started', [photo('lunch', MIN)], { isCurrent: () => false }],
+  ['for a photo already sent', [photo('lunch', MINUTE_MS)], { sentPhotoUris: new Set(['file:///lunch.jpg']) }],
+  ['once a newer run has started', [photo('lunch', MINUTE_MS)], { isCurrent: () => false }],
 ])('offers nothing %s', async (_case, photos, fields) => {
   setMediaLibraryForTests({ photos });
   const r = run(fields);
@@ -52,7 +52,7 @@ it.each([
 });
 
 it('keeps the list it has when the same photos come back', async () => {
-  const r = run({ recentPhotos: [photo('lunch', MIN)] });
+  const r = run({ recentPhotos: [photo('lunch', MINUTE_MS)] });
   await r.done;
   expect(r.set).not.toHaveBeenCalled();
   expect(r.opened).toHaveBeenCalled();

@@ -14,6 +14,7 @@ import {
   type TevAssemblyInput,
   type TevRowComponents,
 } from './tevAssembly';
+import { SECOND_MS, DAY_MINUTES } from '../foundation/timeUnits';
 
 const ROWS: TevRowComponents = {
   MessageItem: 'MessageItem',
@@ -37,14 +38,13 @@ function dayRows(items: FeedItem[], cancelled = new Map<number, FeedItem>()): Re
 }
 
 const props = (row: ReactElement | undefined) => row!.props as RowProps;
-const SECOND = 1000;
 
 describe('one day of rows', () => {
   it.each([
     // apart, newer's gap toward the older, older's gap toward the newer, extra gap above the newer
     ['1 ms (one multi-line send)', 1, 4, 3, 0],
-    ['10 s', 10 * SECOND, 8, 9, 0],
-    ['2 hours', 2 * 3600 * SECOND, 10, 10, 10],
+    ['10 s', 10 * SECOND_MS, 8, 9, 0],
+    ['2 hours', 2 * 3600 * SECOND_MS, 10, 10, 10],
   ])('two entries of one sender %s apart', (_label, apart, before, after, above) => {
     const older = entry(1, 0, { bglDateMillis: at(0), bgl: 110 });
     const newer = { ...entry(2, 0, { bglDateMillis: at(0), bgl: 110 }), dateMillis: at(0) + apart };
@@ -56,7 +56,7 @@ describe('one day of rows', () => {
 
   it('widens the gap to another sender when the entry shows no reading', () => {
     const older = entry(1, 0, { senderId: 2, bglDateMillis: 0 });
-    const newer = { ...entry(2, 0, { bglDateMillis: 0 }), dateMillis: at(0) + 10 * SECOND };
+    const newer = { ...entry(2, 0, { bglDateMillis: 0 }), dateMillis: at(0) + 10 * SECOND_MS };
     expect(props(dayRows([newer, older])[0]).spaceBeforeItem).toBe(34);
     expect(props(dayRows([{ ...newer, dateMillis: at(5) }, older])[0]).spaceBeforeItem).toBe(36);
   });
@@ -169,14 +169,13 @@ describe('the whole list', () => {
   });
 
   it('builds again after each change what a first assembly builds, and keeps the id map equal to a fresh one', () => {
-    const DAY = 24 * 60;
-    const older = [entry(5, -30, { responseMessageId: 4 }), entry(4, -31, { cancelledDateMillis: at(-30) }), autoDose(3, -40, 0.05), autoDose(2, -41, 0.6), entry(1, -DAY)];
+    const older = [entry(5, -30, { responseMessageId: 4 }), entry(4, -31, { cancelledDateMillis: at(-30) }), autoDose(3, -40, 0.05), autoDose(2, -41, 0.6), entry(1, -DAY_MINUTES)];
     const logs: { messages: Message[]; now?: number }[] = [
       { messages: older },
       { messages: [entry(6, 5), ...older] },
       { messages: [entry(7, 8, { cancelledDateMillis: at(9) }), entry(6, 5), ...older] }, // in its grace
-      { messages: [entry(8, DAY + 1, { responseMessageId: 7 }), entry(7, 8, { cancelledDateMillis: at(9) }), entry(6, 5), ...older], now: at(DAY + 2) },
-      { messages: [entry(6, 5), ...older], now: at(DAY + 2) },
+      { messages: [entry(8, DAY_MINUTES + 1, { responseMessageId: 7 }), entry(7, 8, { cancelledDateMillis: at(9) }), entry(6, 5), ...older], now: at(DAY_MINUTES + 2) },
+      { messages: [entry(6, 5), ...older], now: at(DAY_MINUTES + 2) },
     ];
     const alertsList = [alert(9, -35, -20)];
     const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], now?: number) =>

@@ -27,10 +27,9 @@ import { messageBadgeFromMessage } from '../entries/templates';
 import type { Alert, Message } from '../entries/types';
 import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
 import { escapeRegExp, firstNameFromFullName } from '../foundation/utilsTexts';
+import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const NEWER_ENOUGH_MS = 4 * MINUTE;
+const NEWER_ENOUGH_MS = 4 * MINUTE_MS;
 const CLOSE_MS = 15_000;
 const MAX_EDIT_CHAIN = 5;
 
@@ -116,9 +115,9 @@ export function newerEnoughMessage(newer: FeedItem | undefined, older: FeedItem 
 export function extraSpaceAboveFor(item: FeedItem, older: FeedItem | undefined): number {
   if (!older) return 0;
   const apart = item.dateMillis - older.dateMillis;
-  if (apart > 7 * HOUR) return 50;
-  if (apart > 3 * HOUR) return 30;
-  if (apart > HOUR) return 10;
+  if (apart > 7 * HOUR_MS) return 50;
+  if (apart > 3 * HOUR_MS) return 30;
+  if (apart > HOUR_MS) return 10;
   return 0;
 }
 

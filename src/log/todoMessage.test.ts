@@ -1,13 +1,13 @@
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
 import { getCallsToActionInOrder } from '../state/callsToAction';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
 import { storageKeys } from '../foundation/storageKeys';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;
-const DAY = 24 * 3600_000;
 // A Kinfold with its PWD, a picture and its devices set: only the prescription can be missing.
 const setUp = { id: 1, gid: GID, ddid: 2, picture: 'p.jpg', group: { id: GID, bgMeter: 'NONE', insulinDelivery: 'NONE' } };
 const noRx = () => getCallsToActionInOrder({ user: setUp, rx: { loadingRx: false, rxfd: null }, t });
@@ -37,10 +37,10 @@ it('posts at most every 3 days, welcome first and thanks later', async () => {
   await flush();
   expect(apollo.sent).toHaveLength(1);
   expect(apollo.sent[0]!.variables).toEqual({ groupId: GID, text: expect.stringMatching(/^\*`Welcome to/) });
-  run(T + 3 * DAY);
+  run(T + 3 * DAY_MS);
   await flush();
   expect(apollo.sent).toHaveLength(1);
-  run(T + 3 * DAY + 1);
+  run(T + 3 * DAY_MS + 1);
   await flush();
   expect(apollo.sent[1]!.variables.text).toMatch(/^\*`Thanks for using/);
 });
@@ -48,7 +48,7 @@ it('posts at most every 3 days, welcome first and thanks later', async () => {
 it('with no call to action posts nothing, and still waits three days', async () => {
   const T = Date.parse('2026-05-01T08:00:00Z');
   run(T, withRx);
-  run(T + DAY, noRx);
+  run(T + DAY_MS, noRx);
   await flush();
   expect(apollo.sent).toEqual([]);
   expect(mmkvsGetNumber(storageKeys.callToActionSystemMessage(GID))).toBe(T);

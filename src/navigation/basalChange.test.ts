@@ -1,9 +1,9 @@
 import { setDeviceClockForTests } from '../platform/clock';
 import { getBasalChangeDetails } from './basalChange';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
-const MIN = 60_000;
-const change = (minsAgo: number, basal: Record<string, unknown>) => ({ basalChanges: [{ dateMillis: NOW - minsAgo * MIN, messageBasalChange: basal }] });
+const change = (minsAgo: number, basal: Record<string, unknown>) => ({ basalChanges: [{ dateMillis: NOW - minsAgo * MINUTE_MS, messageBasalChange: basal }] });
 
 afterAll(() => setDeviceClockForTests(null));
 
@@ -17,7 +17,7 @@ describe('getBasalChangeDetails', () => {
     ['a relative 0, which never runs out', change(600, { fractionChange: 0 }), 0, ' —', '/h', 0],
     ['no basal change', { basalChanges: [] }, 0, '', '', undefined],
   ])('%s', (_name, iobFob, laterMins, text, units, value) => {
-    setDeviceClockForTests(NOW + laterMins * MIN);
+    setDeviceClockForTests(NOW + laterMins * MINUTE_MS);
     expect(getBasalChangeDetails(iobFob)).toEqual({ basalChangeText: text, basalChangeUnits: units, basalChange: value });
   });
 });

@@ -3,6 +3,7 @@
 
 import type { BasalChangeMessage } from '../readings/IobFobProvider';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export interface BasalChangeDetails {
   basalChange: number | undefined;
@@ -10,7 +11,6 @@ export interface BasalChangeDetails {
   basalChangeUnits: '%' | '/h' | '';
 }
 
-const HOUR = 3_600_000;
 const DEFAULT_DURATION_HOURS = 0.5;
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -24,7 +24,7 @@ export function getBasalChangeDetails(iobFob: { basalChanges?: readonly BasalCha
   if (value !== 0) {
     const hours = isNumber(change?.plannedDurationHours) ? change.plannedDurationHours : DEFAULT_DURATION_HOURS;
     const start = isNumber(entry?.dateMillis) ? entry.dateMillis : 0;
-    if (start < serverDateTimeNowMillis() - hours * HOUR) value = undefined;
+    if (start < serverDateTimeNowMillis() - hours * HOUR_MS) value = undefined;
   }
   let basalChangeText: string;
   if (isAbsolute) basalChangeText = value === undefined ? ' \u2014' : String(Math.round(value * 100) / 100);

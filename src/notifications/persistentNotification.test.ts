@@ -19,10 +19,10 @@ import {
   setBatteryWatcherLink,
   type BatteryWatcherLink,
 } from './persistentNotification';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
-const at = (minsAgo: number) => ({ bgl: 123, trend: 'FLAT', millis: NOW - minsAgo * MIN });
+const at = (minsAgo: number) => ({ bgl: 123, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });
 
 const detail = (gid: number, ddUserId = 99) => ({ gid, ddUserId, ddName: 'Sam', bglUnits: 'MG_PER_DL' });
 const userWith = (extra: Partial<AppUser> = {}): AppUser =>
@@ -77,11 +77,11 @@ describe('displayPersistentNotification', () => {
         ongoing: true,
         autoCancel: false,
         showTimestamp: true,
-        timestamp: NOW - MIN,
+        timestamp: NOW - MINUTE_MS,
         groupSummary: true,
         groupId: '3',
-        sortKey: `000:000000003:${String(NOW - MIN).padStart(15, '0')}`,
-        timeoutAfter: 14 * MIN,
+        sortKey: `000:000000003:${String(NOW - MINUTE_MS).padStart(15, '0')}`,
+        timeoutAfter: 14 * MINUTE_MS,
         largeIcon: 'https://pictures.example/sam.png',
         circularLargeIcon: true,
         pressAction: { id: 'default:3', launchActivity: 'default' },
@@ -99,7 +99,7 @@ describe('displayPersistentNotification', () => {
   });
 
   it('takes a pushed value given as text', async () => {
-    await refresh({ bgl: '123', trend: 'FLAT', millis: NOW - MIN }, undefined, userWith());
+    await refresh({ bgl: '123', trend: 'FLAT', millis: NOW - MINUTE_MS }, undefined, userWith());
     expect(shownReading()).toMatchObject({ title: '<b>Sam: 123→</b> ', android: { smallIcon: 'bgl_123_svg' } });
   });
 
@@ -108,7 +108,7 @@ describe('displayPersistentNotification', () => {
     [14.5, 0.5],
   ])('a reading %s minutes old is shown for the %s minute left', async (minsAgo, left) => {
     await refresh(at(minsAgo), undefined, userWith());
-    expect(shownReading()?.android?.timeoutAfter).toBe(left * MIN);
+    expect(shownReading()?.android?.timeoutAfter).toBe(left * MINUTE_MS);
   });
 
   it('a reading 15 minutes old shows nothing and leaves the shown notification to its own timeout', async () => {
@@ -134,7 +134,7 @@ describe('displayPersistentNotification', () => {
     expect(shown).toMatchObject({
       id: 'newReadingNotif',
       title: 'Get started with Tavelo!',
-      android: { smallIcon: 'tavelo_flop_ear_fullcolor', groupId: '-1', timeoutAfter: 15 * MIN, showTimestamp: false, pressAction: { id: 'default' }, color: '#219AD7' },
+      android: { smallIcon: 'tavelo_flop_ear_fullcolor', groupId: '-1', timeoutAfter: 15 * MINUTE_MS, showTimestamp: false, pressAction: { id: 'default' }, color: '#219AD7' },
     });
     expect(shown?.android?.sortKey).toMatch(/^000:0000000-1:\d{15}$/);
     expect(shown?.android).not.toHaveProperty('actions');
@@ -195,10 +195,10 @@ describe('the battery report on the PWD phone', () => {
     setBatteryWatcherLink(link);
     setTheUser(userWith({ id: 99, groupDetails: [detail(3, 99)] }), false);
     await refresh(at(1), undefined, theUser);
-    setDeviceClockForTests(NOW + 10 * MIN);
+    setDeviceClockForTests(NOW + 10 * MINUTE_MS);
     await refresh();
     expect(link.reports).toEqual(['{"app":"batteryWatcher"}']);
-    setDeviceClockForTests(NOW + 48 * MIN);
+    setDeviceClockForTests(NOW + 48 * MINUTE_MS);
     await refresh();
     expect(link.reports).toHaveLength(2);
   });

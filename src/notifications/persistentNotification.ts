@@ -22,11 +22,11 @@ import {
 import { isIos } from '../platform/os';
 import { notifChannelSuffix } from './channels';
 import { notifPrefixFrom, type PrefixReading } from './notifPrefix';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 /** In a development build: the title also shows every trend arrow, to check the font. */
 export const TEST_FOREGROUND_SERVICE_IN_DEV = false;
 
-const MIN = 60_000;
 const BATTERY_REPORT_EVERY_MINS = 37;
 const GET_STARTED = 'Get started with Tavelo!';
 
@@ -78,7 +78,7 @@ function reportBattery(): void {
   if (!isPwdOfAKinfold(theUser) || !batteryWatcher) return;
   const last = batteryWatcher.millisLastBatteryWatcherNotif();
   const now = deviceNowMillis();
-  if (last !== 0 && now - last <= BATTERY_REPORT_EVERY_MINS * MIN) return;
+  if (last !== 0 && now - last <= BATTERY_REPORT_EVERY_MINS * MINUTE_MS) return;
   logNOTIF.info('displayPersistentNotification: sending the battery report, last one at ' + last);
   batteryWatcher.handleOtherAppNotif(JSON.stringify({ app: 'batteryWatcher' })).catch(dumpErr).catch(ignoreErr);
   batteryWatcher.setMillisLastBatteryWatcherNotif(now);
@@ -211,8 +211,8 @@ async function refresh(given?: ReadingInput | null, latestDelta?: number | null,
   }
 
   const millis = shownReading?.millis;
-  const ageMins = typeof millis === 'number' ? Math.max(0, (deviceNowMillis() - millis) / MIN) : 0;
-  const timeoutMillis = Math.round((MINS_READING_OKAY - ageMins) * MIN);
+  const ageMins = typeof millis === 'number' ? Math.max(0, (deviceNowMillis() - millis) / MINUTE_MS) : 0;
+  const timeoutMillis = Math.round((MINS_READING_OKAY - ageMins) * MINUTE_MS);
   if (timeoutMillis <= 0) return;
 
   const notification = readingNotification(record, effective, shownReading, shownDelta, iobfob ?? undefined, timeoutMillis);

@@ -9,11 +9,11 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
 import { drawStepScreen } from './screenTesting';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 
 const NOW = Date.UTC(2026, 0, 5, 12);
-const MIN = 60_000;
 const ME = { whoHelp: 'ME', nickname: 'Robin' };
 
 beforeEach(() => {
@@ -60,11 +60,11 @@ describe('the range bar', () => {
     [7, 7],
     [7.4, 7],
   ])('an oldest reading %s minutes old gives a trend line of %s minutes', (minutes, expected) => {
-    expect(durationInMinutes(NOW - minutes * MIN, NOW)).toBe(expected);
+    expect(durationInMinutes(NOW - minutes * MINUTE_MS, NOW)).toBe(expected);
   });
 });
 
-const reading = (bgl: number, minutesAgo: number, trend = 'FLAT') => ({ __typename: 'Reading', bgl, trend, millis: NOW - minutesAgo * MIN });
+const reading = (bgl: number, minutesAgo: number, trend = 'FLAT') => ({ __typename: 'Reading', bgl, trend, millis: NOW - minutesAgo * MINUTE_MS });
 const readingsAnswer = (list: ReturnType<typeof reading>[] | null) => () => ({
   data: { readingsByDate: list === null ? [] : [{ __typename: 'ReadingsByDate', groupId: 3, date: '2026-01-05', checksum: 1, readingsList: list }] },
 });
@@ -102,7 +102,7 @@ describe('the connected screen', () => {
   });
 
   it('with no readings shows the reading of its address, read back as text after a reload', async () => {
-    draw(null, ME, { bglUnits: null }, { millis: String(NOW - 5 * MIN), bgl: '142', trend: 'SINGLE_UP' });
+    draw(null, ME, { bglUnits: null }, { millis: String(NOW - 5 * MINUTE_MS), bgl: '142', trend: 'SINGLE_UP' });
     await settle();
     expect(screen.getByTestId('connected-bgl')).toHaveTextContent('142');
     expect(screen.getByTestId('connected-age')).toHaveTextContent('5m');
@@ -116,7 +116,7 @@ describe('the connected screen', () => {
     expect(screen.getByText('over last 40 minutes')).toBeTruthy();
     expect(markerIn()).toEqual(['In Range']);
     const [variables] = sentOf('ReadingsByDate');
-    expect(variables).toEqual({ groupId: 3, dateStart: readingsBlockStartIso(NOW - 24 * 60 * MIN), dateEnd: readingsBlockEndIso(NOW) });
+    expect(variables).toEqual({ groupId: 3, dateStart: readingsBlockStartIso(NOW - 24 * 60 * MINUTE_MS), dateEnd: readingsBlockEndIso(NOW) });
     fireEvent.press(screen.getByText('mg/dL'));
     fireEvent.press(screen.getByText('mM'));
     expect(markerIn()).toEqual(['Low']);

@@ -27,9 +27,10 @@ import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScree
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { space, fontSizes } from '../foundation/ui/tokens';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { DAY_MS } from '../foundation/timeUnits';
 
-const DAY = 24 * 60 * 60_000;
 const SPARKLINE_MINUTES = 120;
 const MMOL_PER_MG = 0.0555;
 
@@ -103,7 +104,7 @@ export function InfoContainer({ title, subtitle, children, subtitleStyle }: { ti
 
 const segmentSheet = SSF.create(() => ({
   bar: { height: 8 },
-  label: { opacity: 0.7, textAlign: 'center' as const, marginTop: 4 },
+  label: { opacity: 0.7, textAlign: 'center' as const, marginTop: space.xxs },
   title: { textAlign: 'center' as const },
 }));
 
@@ -141,12 +142,12 @@ export function RangeSegment({ title, subtitle, min, max, bgl = 0, color, style 
 }
 
 const sheet = SSF.create(() => ({
-  unitsRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8, marginTop: 24 },
-  infoRow: { flexDirection: 'row' as const, marginTop: 24 },
+  unitsRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.s, marginTop: space.xxl },
+  infoRow: { flexDirection: 'row' as const, marginTop: space.xxl },
   level: { width: 110, textAlign: 'center' as const, fontSize: 40 },
   arrow: { fontSize: 40 },
-  age: { opacity: 0.54, fontSize: 24 },
-  smallSubtitle: { fontSize: 10 },
+  age: { opacity: 0.54, fontSize: fontSizes.h5 },
+  smallSubtitle: { fontSize: fontSizes.overline },
   bar: { flexDirection: 'row' as const, gap: 2, marginTop: 32 },
 }));
 
@@ -166,7 +167,7 @@ export function CgmIsConnectedScreen({ navigation, route }: OnboardingScreenProp
 
   const now = serverDateTimeNowMillis();
   const { data } = useQuery(documentOf('ReadingsByDate'), {
-    variables: { groupId, dateStart: readingsBlockStartIso(now - DAY), dateEnd: readingsBlockEndIso(now) },
+    variables: { groupId, dateStart: readingsBlockStartIso(now - DAY_MS), dateEnd: readingsBlockEndIso(now) },
     fetchPolicy: 'cache-and-network',
     skip: groupId <= 0,
   });

@@ -9,9 +9,9 @@ import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { UserProvider } from '../state/UserProvider';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { TopBanner } from './TopBanner';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const DAY = 24 * 3600_000;
 // One Kinfold, insulin features shown, no prescription, no PWD account and no picture.
 const USER = { id: 1, gid: 5, hideInsulinFeatures: false, group: { id: 5, bgMeter: 'NONE', insulinDelivery: 'PEN' } } as unknown as AppUser;
 const NO_RX = { loadingRx: false, rxfd: undefined } as unknown as RxDetails;
@@ -56,7 +56,7 @@ it('shows the first task, the next one at once after a dismissal, and the first 
   ]);
   expect(mmkvStorage.getString('lastTopBannerId:5')).toBe('invite-pwd');
 
-  setDeviceClockForTests(NOW + 30 * DAY + 1);
+  setDeviceClockForTests(NOW + 30 * DAY_MS + 1);
   screen.unmount();
   draw(16);
   expect(screen.getByTestId('call-to-action-add-your-prescription')).toBeTruthy();

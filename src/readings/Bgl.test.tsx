@@ -14,9 +14,10 @@ import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl'
 import { toastRecorder } from '../platform/toast';
 import { Bgl, openCgmAppIfExists } from './Bgl';
 import { BglSparkline } from './BglSparkline';
-import { headerTree, kinfoldUser, MIN, NOW, reading, readingsAged } from './testing/headerFixtures';
+import { headerTree, kinfoldUser, NOW, reading, readingsAged } from './testing/headerFixtures';
 import type { ReadingsState } from './readingsUpdate';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const text = (id: string) => String(screen.getByTestId(id).props.children).replace(/,/g, '');
 const struck = (id: string) => flat(screen.getByTestId(id).props.style).textDecorationLine === 'line-through';
@@ -118,7 +119,7 @@ describe('Bgl', () => {
     [30, 10, undefined],
   ])('on a G6 Kinfold with a sensor started %i minutes ago and a reading %i minutes old shows %s', (started, age, shown) => {
     const cache = createCache();
-    writeLog(cache, [message(1, NOW - started * MIN, { type: 'NEW_SENSOR' })], { filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } } });
+    writeLog(cache, [message(1, NOW - started * MINUTE_MS, { type: 'NEW_SENSOR' })], { filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } } });
     render(headerTree(<Bgl />, kinfoldUser({ bgMeter: 'DEXCOM_G6_G5' }), { readings: readingsAged(age), cache }));
     if (shown) expect(screen.getByText(new RegExp(shown))).toBeTruthy();
     else expect(screen.queryByTestId('bgl-cgm-ready')).toBeNull();

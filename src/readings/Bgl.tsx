@@ -36,8 +36,9 @@ import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { BglSparkline } from './BglSparkline';
 import { latestMinsAgo, useReadings, type ReadingsState } from './ReadingsProvider';
+import { space, fontSizes } from '../foundation/ui/tokens';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 /** Minutes a reading may be old before the value gives way to a dash. */
 export const MINS_BGL_DASH = 130;
 /** Minutes of readings the sparkline shows. */
@@ -100,7 +101,7 @@ function newestSensorMillis(devices: readonly NewDevice[] | null | undefined): n
 export function minsToCgmReady(user: Pick<AppUser, 'group'>, sensorMillis: number | undefined, now: number): number {
   if (sensorMillis === undefined) return -1000;
   const warmUp = deviceFor(user.group?.bgMeter ?? null)?.minsWarmUp ?? DEFAULT_WARM_UP_MINS;
-  return (sensorMillis + warmUp * MIN - now) / MIN;
+  return (sensorMillis + warmUp * MINUTE_MS - now) / MINUTE_MS;
 }
 
 function floorAge(minutes: number | undefined): number | undefined {
@@ -140,20 +141,20 @@ function useHeldAge(user: AppUser, readings: ReadingsState): number | undefined 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   column: { alignItems: 'flex-end' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xxs },
   value: { fontSize: 36, fontWeight: 'bold', lineHeight: 40 },
   valueBig: { fontSize: 84, fontWeight: 'bold', lineHeight: 92 },
   arrow: { fontSize: 36, fontWeight: 'bold', lineHeight: 40 },
   arrowBig: { fontSize: 44, fontWeight: 'bold' },
-  age: { fontSize: 14, color: p.lightText },
+  age: { fontSize: fontSizes.message, color: p.lightText },
   ageBig: { fontSize: 36 },
-  delta: { fontSize: 14 },
+  delta: { fontSize: fontSizes.message },
   deltaBig: { fontSize: 36, fontWeight: 'bold' },
   dash: { fontSize: 22, fontWeight: 'bold', color: p.text },
-  unknown: { fontSize: 24, fontWeight: 'bold', color: p.text },
+  unknown: { fontSize: fontSizes.h5, fontWeight: 'bold', color: p.text },
   ready: { color: p.notification, textAlign: 'right' },
   struck: { textDecorationLine: 'line-through' },
-  arrowSmall: { fontSize: 12, lineHeight: 14 },
+  arrowSmall: { fontSize: fontSizes.units, lineHeight: 14 },
   sparkline: { minWidth: 24 },
   small: { opacity: 0.5 },
 }));
@@ -270,7 +271,7 @@ export function Bgl({ onPress, onPressSparkline, big, style, dimColors }: BglPro
   const color = latest ? colorFromBgl(bgl, palette, user) : palette.text;
   const struck: StyleProp<TextStyle> = stale && !demo ? styles.struck : undefined;
   const fpSmall = isFp || fpOverride;
-  const valueSize: TextStyle | undefined = fpOverride && typeof bgl === 'number' && bgl >= 100 ? { fontSize: 20, lineHeight: 24 } : undefined;
+  const valueSize: TextStyle | undefined = fpOverride && typeof bgl === 'number' && bgl >= 100 ? { fontSize: fontSizes.h6, lineHeight: 24 } : undefined;
   const showDeltaColour = delta !== undefined && delta !== null && !fpOverride;
   // Two pressables side by side rather than nested, so each is one control of its own.
   return (

@@ -16,11 +16,11 @@ import { light, useUserTheme, SSF, type Palette } from '../foundation/ui/theme';
 import { useUser } from '../state/UserProvider';
 import type { Reading } from './readingsUpdate';
 import { storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 
 /** The viewBox height: glucose values map straight onto it. */
 const SPARKLINE_HEIGHT = 380;
-const MIN = 60_000;
 
 export interface SparklineInputs {
   minsBack: number;
@@ -50,11 +50,11 @@ function dotsOf(inputs: SparklineInputs, palette: Palette, user: Pick<AppUser, '
   const list = inputs.readingsList ?? [];
   if (!(list.length > 4 || inputs.forceShow)) return [];
   const scale = inputs.big ? 2 : 1;
-  const start = now - inputs.minsBack * MIN;
+  const start = now - inputs.minsBack * MINUTE_MS;
   const dots: Dot[] = [];
   for (const r of list) {
     if (typeof r.millis !== 'number' || typeof r.bgl !== 'number') continue;
-    const m = (r.millis - start) / MIN;
+    const m = (r.millis - start) / MINUTE_MS;
     if (m < 0 || m > inputs.minsBack) continue;
     dots.push({ cx: scale * m * 2, bgl: r.bgl, fill: colorFromBgl(r.bgl, palette, user as AppUser) });
   }

@@ -14,8 +14,8 @@ import {
 } from './IntegrationSyncProvider';
 import { createProviderHarness } from './testing/providerHarness';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
 const values: (IntegrationSyncContextValue | undefined)[] = [];
@@ -33,7 +33,7 @@ const deviceRow = (minsAgo: number, json: Record<string, unknown>) => ({
   recordId: 'r',
   recordStatus: 'OK',
   recordJson: json,
-  dateMillis: NOW - minsAgo * MIN,
+  dateMillis: NOW - minsAgo * MINUTE_MS,
 });
 
 function setUp(answer: (variables: Record<string, unknown>) => Record<string, unknown>[]) {
@@ -73,9 +73,9 @@ describe('IntegrationSyncProvider', () => {
     const { harness, view, fetches } = setUp((v) => (v.groupId === 4 ? [deviceRow(10, { iob: 1.2 })] : []));
     await flush();
     expect(fetches()).toEqual([{ groupId: 4 }]);
-    expect(last()?.iss).toEqual({ dateMillis: NOW - 10 * MIN, iob: 1.2 });
+    expect(last()?.iss).toEqual({ dateMillis: NOW - 10 * MINUTE_MS, iob: 1.2 });
     expect(last()?.getIssIob()).toBe(1.2);
-    expect(JSON.parse(mmkvsGetString(jsonTextKey(storageKeys.latestIss(4))) ?? 'null')).toEqual({ dateMillis: NOW - 10 * MIN, iob: 1.2 });
+    expect(JSON.parse(mmkvsGetString(jsonTextKey(storageKeys.latestIss(4))) ?? 'null')).toEqual({ dateMillis: NOW - 10 * MINUTE_MS, iob: 1.2 });
 
     await advance(2000);
     expect(fetches()).toHaveLength(2);
@@ -110,7 +110,7 @@ describe('IntegrationSyncProvider', () => {
     expect(fetches().slice(before)).toEqual([{ groupId: 4, afterDate: new Date(NOW).toISOString() }]);
     expect(systemAnalyticsRecorder.calls).toContainEqual(expect.objectContaining({ event: 'refetchIss', params: { groupId: 4 } }));
     // The refetch found nothing newer: the pump's report from before the outage stays.
-    expect(last()?.iss).toEqual({ dateMillis: NOW - 40 * MIN, iob: 2, pumpSuspended: false });
+    expect(last()?.iss).toEqual({ dateMillis: NOW - 40 * MINUTE_MS, iob: 2, pumpSuspended: false });
 
     // A second recovery without a newer failure does not refetch.
     act(() => serverSeemsUp('again'));
@@ -135,11 +135,11 @@ describe('IntegrationSyncProvider', () => {
     await event(1, { syncToClientApp: false });
     expect(last()?.iss.iob).toBe(1);
     await event(5, {});
-    expect(last()?.iss).toEqual({ dateMillis: NOW - 5 * MIN, iob: 3 });
+    expect(last()?.iss).toEqual({ dateMillis: NOW - 5 * MINUTE_MS, iob: 3 });
     await event(1, { type: 'DEVICE_CGM', recordJson: { title: 'G7' } });
-    expect(last()?.issCgm).toEqual({ dateMillis: NOW - MIN, title: 'G7' });
+    expect(last()?.issCgm).toEqual({ dateMillis: NOW - MINUTE_MS, title: 'G7' });
 
-    await advance(26 * MIN);
+    await advance(26 * MINUTE_MS);
     expect(last()?.getIssIob()).toBeNull();
     expect(last()?.iss.iob).toBe(3);
     view.unmount();

@@ -29,8 +29,8 @@ import { RxContext } from './RxProvider';
 import { ReadingsContext } from './ReadingsProvider';
 import type { ReadingsState } from './readingsUpdate';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const T = Date.UTC(2026, 5, 1, 14, 37);
 const at = (hh: number, mm: number) => Date.UTC(2026, 5, 1, hh, mm);
 const user = (gid: number) => ({ id: 5, gid, groups: [1, 2], group: { groupTimezone: 'UTC' } }) as unknown as AppUser;
@@ -41,7 +41,7 @@ const RX: RxDetails = {
   refetchRx: () => Promise.resolve(),
   loadingRx: false,
 };
-const window40 = [0, 5, 10, 15, 20].map((m) => ({ bgl: 150, millis: T - m * MIN, trend: 'FLAT' }));
+const window40 = [0, 5, 10, 15, 20].map((m) => ({ bgl: 150, millis: T - m * MINUTE_MS, trend: 'FLAT' }));
 const readingsWith = (bgl: number, extra: Partial<ReadingsState> = {}): ReadingsState => ({
   latestReading: { bgl, millis: T, trend: 'FLAT' },
   latestDelta: 0,
@@ -50,7 +50,7 @@ const readingsWith = (bgl: number, extra: Partial<ReadingsState> = {}): Readings
 });
 const issContext = { iss: {}, getIssIob: () => null } as unknown as IntegrationSyncContextValue;
 const dose = (id: number, minsAgo: number, units = 2): TestMessage =>
-  message(id, T - minsAgo * MIN, { type: 'DOSE_INSULIN', affectsIob: true, doseUnits: units, doseType: 'HUMALOG' });
+  message(id, T - minsAgo * MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true, doseUnits: units, doseType: 'HUMALOG' });
 
 let seen: IobFobContextValue[];
 const Probe = memo(function Probe() {
@@ -120,7 +120,7 @@ describe('IobFobProvider', () => {
     expect(value.iob).toBeLessThan(2);
     expect(value.predictedBgl).toHaveLength(36);
     expect(value.iobFobMessages.map((m) => m.id)).toEqual([1]);
-    expect(value.millisLastIobFobImpact).toBe(T - 60 * MIN + 4 * 60 * MIN);
+    expect(value.millisLastIobFobImpact).toBe(T - 60 * MINUTE_MS + 4 * 60 * MINUTE_MS);
     expect(stored(1)).toEqual({ iob: value.iob, fob: 0 });
     expect(news.at(-1)).toMatchObject({ gid: 1, reading: { bgl: 150 }, iobfob: { iob: value.iob } });
   });
@@ -152,18 +152,18 @@ describe('IobFobProvider', () => {
       setup([dose(1, 60)]);
       await settle();
       const first = last().iob;
-      advanceDeviceClockForTests(IOB_FOB_REFRESH_MINS * MIN);
+      advanceDeviceClockForTests(IOB_FOB_REFRESH_MINS * MINUTE_MS);
       await act(async () => {
-        jest.advanceTimersByTime(IOB_FOB_REFRESH_MINS * MIN);
+        jest.advanceTimersByTime(IOB_FOB_REFRESH_MINS * MINUTE_MS);
       });
       await settle();
       expect(last().iob).toBeLessThan(first);
 
       const runs = modelRuns();
-      advanceDeviceClockForTests(5 * 60 * MIN);
+      advanceDeviceClockForTests(5 * 60 * MINUTE_MS);
       for (let i = 0; i < 2; i++) {
         await act(async () => {
-          jest.advanceTimersByTime(IOB_FOB_REFRESH_MINS * MIN);
+          jest.advanceTimersByTime(IOB_FOB_REFRESH_MINS * MINUTE_MS);
         });
         await settle();
       }

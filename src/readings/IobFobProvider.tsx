@@ -32,6 +32,7 @@ import { useReadings } from './ReadingsProvider';
 import { useRx } from './RxProvider';
 import { reloadAllTimelines, setItem } from './widgetAdapter';
 import { storageKeys } from '../foundation/storageKeys';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState, type IobFobReadingsMap } from './readingsState';
 
@@ -39,9 +40,8 @@ export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState, ty
 export const IOB_FOB_REFRESH_MINS = 7;
 /** Minutes of entries the provider reads back. */
 const ENTRY_LIST_MINUTES = 480;
-const HOUR = 3_600_000;
-const FAST_FOOD_ACTS_MS = 0.5 * HOUR;
-const OTHER_ENTRIES_ACT_MS = 4 * HOUR;
+const FAST_FOOD_ACTS_MS = 0.5 * HOUR_MS;
+const OTHER_ENTRIES_ACT_MS = 4 * HOUR_MS;
 
 export interface BasalChangeMessage {
   id?: number | null;

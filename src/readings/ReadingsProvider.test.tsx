@@ -11,8 +11,8 @@ import { BACKGROUND_FETCH_TASK } from './backgroundFetch';
 import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsProvider';
 import { logEntry } from './testing/logEntries';
 import { createProviderHarness } from './testing/providerHarness';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
 const states: ReadingsState[] = [];
@@ -22,7 +22,7 @@ function Probe() {
 }
 const last = () => states.at(-1);
 
-const reading = (minsAgo: number, bgl: number) => ({ __typename: 'Reading', bgl, trend: 'FLAT', millis: NOW - minsAgo * MIN });
+const reading = (minsAgo: number, bgl: number) => ({ __typename: 'Reading', bgl, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });
 
 function setUp() {
   const cache = createCache();
@@ -41,7 +41,7 @@ function setUp() {
   cache.writeQuery({
     query: documentOf('getMessages'),
     variables: { groupId: 4, offset: 0, first: 100 },
-    data: { messagesList: [logEntry(1, 4, NOW + 10 * MIN, { type: 'BGL_FP_READING', fpBgl: 95 })] },
+    data: { messagesList: [logEntry(1, 4, NOW + 10 * MINUTE_MS, { type: 'BGL_FP_READING', fpBgl: 95 })] },
   });
   const view = render(harness.wrap(<ReadingsProvider><Probe /></ReadingsProvider>, { id: 1, gid: 4 } as AppUser));
   return { harness, view };
@@ -65,9 +65,9 @@ describe('ReadingsProvider', () => {
     expect(last()).toMatchObject({ latestReading: { bgl: 120 }, latestDelta: 10, latestFpReading: undefined, loading: false });
     expect(last()?.readingsList?.map((r) => r.bgl)).toEqual([120, 110]);
 
-    await act(() => jest.advanceTimersByTimeAsync(10 * MIN + 1000));
+    await act(() => jest.advanceTimersByTimeAsync(10 * MINUTE_MS + 1000));
     expect(last()?.latestReading).toMatchObject({ bgl: 95, trend: 'FINGERPRICK' });
-    expect(last()?.latestFpReading).toEqual({ bgl: 95, trend: 'FINGERPRICK', millis: NOW + 10 * MIN });
+    expect(last()?.latestFpReading).toEqual({ bgl: 95, trend: 'FINGERPRICK', millis: NOW + 10 * MINUTE_MS });
     view.unmount();
   });
 

@@ -29,6 +29,7 @@ import {
   type ReadingsBlockLike,
   type ReadingsState,
 } from './readingsUpdate';
+import { DAY_MS } from '../foundation/timeUnits';
 
 export {
   latestMinsAgo,
@@ -41,7 +42,6 @@ export {
 export { useBackgroundSync } from './backgroundFetch';
 export { getItem, reloadAllTimelines, reloadTimelines, setItem } from './widgetAdapter';
 
-const DAY = 24 * 60 * 60_000;
 
 export interface ReadingsContextValue {
   readings: ReadingsState;
@@ -71,7 +71,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   logRENDER.info('ReadingsProvider gid = ' + gid);
 
   const now = serverDateTimeNowMillis();
-  const dateStart = readingsBlockStartIso(now - DAY);
+  const dateStart = readingsBlockStartIso(now - DAY_MS);
   const dateEnd = readingsBlockEndIso(now);
   const dayWindow = useQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), {
     variables: { groupId: gid, dateStart, dateEnd },

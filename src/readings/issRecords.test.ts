@@ -1,13 +1,13 @@
 import { DateTime } from 'luxon';
 
 import { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, freshPumpValue, issFromEvent, issFromQuery, shouldRefetchAfterOutage } from './issRecords';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const EMPTY = { iss: EMPTY_ISS, issProfile: EMPTY_ISS_PROFILE, issCgm: EMPTY_ISS_CGM };
 const row = (minsAgo: number, json: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   groupId: 4,
-  dateMillis: NOW - minsAgo * MIN,
+  dateMillis: NOW - minsAgo * MINUTE_MS,
   recordJson: json,
   ...extra,
 });
@@ -18,7 +18,7 @@ describe('integration sync records', () => {
     [61, false],
   ])('a device report %i minutes old at query time is held: %s', (mins, held) => {
     const out = issFromQuery({ latestDeviceStatus: [row(mins, { iob: 2 })], latestProfileStatus: [], latestCgmStatus: [] }, EMPTY, NOW, false);
-    expect(out.iss).toEqual(held ? { dateMillis: NOW - mins * MIN, iob: 2 } : {});
+    expect(out.iss).toEqual(held ? { dateMillis: NOW - mins * MINUTE_MS, iob: 2 } : {});
     expect(out.issProfile).toBe(EMPTY_ISS_PROFILE);
   });
 
@@ -29,10 +29,10 @@ describe('integration sync records', () => {
   });
 
   it('keeps the held record of a kind an after-date refetch found nothing newer for', () => {
-    const held = { ...EMPTY, iss: { dateMillis: NOW - 40 * MIN, iob: 1.2, pumpSuspended: false } };
+    const held = { ...EMPTY, iss: { dateMillis: NOW - 40 * MINUTE_MS, iob: 1.2, pumpSuspended: false } };
     const data = { latestDeviceStatus: [], latestProfileStatus: [row(1, { mills: 2 })], latestCgmStatus: [] };
     expect(issFromQuery(data, held, NOW, true).iss).toBe(held.iss);
-    expect(issFromQuery(data, held, NOW, true).issProfile).toEqual({ dateMillis: NOW - MIN, mills: 2 });
+    expect(issFromQuery(data, held, NOW, true).issProfile).toEqual({ dateMillis: NOW - MINUTE_MS, mills: 2 });
     // A full fetch with nothing clears it, as a Kinfold switch needs.
     expect(issFromQuery(data, held, NOW, false).iss).toBe(EMPTY_ISS);
   });
@@ -45,7 +45,7 @@ describe('integration sync records', () => {
     ['an event not meant for the app', { type: 'DEVICE', syncToClientApp: false }, 5, undefined],
     ['a profile event', { type: 'PROFILE', syncToClientApp: true }, 50, 'issProfile'],
   ])('%s', (_label, extra, minsAgo, kind) => {
-    const held = { ...EMPTY, iss: { dateMillis: NOW - 10 * MIN } };
+    const held = { ...EMPTY, iss: { dateMillis: NOW - 10 * MINUTE_MS } };
     expect(issFromEvent(row(minsAgo, { mode: 'x' }, extra), 4, held)?.kind).toBe(kind);
   });
 
@@ -53,13 +53,13 @@ describe('integration sync records', () => {
     [29, 1.5],
     [31, null],
   ])('the pump IOB of a report %i minutes old is %s', (mins, iob) => {
-    expect(freshPumpValue({ dateMillis: NOW - mins * MIN, iob: 1.5 }, 'iob', NOW)).toBe(iob);
+    expect(freshPumpValue({ dateMillis: NOW - mins * MINUTE_MS, iob: 1.5 }, 'iob', NOW)).toBe(iob);
   });
 
   it('refetches after an outage newer than the last such refetch only', () => {
-    const at = (mins: number) => DateTime.fromMillis(NOW + mins * MIN);
+    const at = (mins: number) => DateTime.fromMillis(NOW + mins * MINUTE_MS);
     expect(shouldRefetchAfterOutage({ lastFail: at(1), lastOkay: at(2) }, NOW)).toBe(true);
-    expect(shouldRefetchAfterOutage({ lastFail: at(1), lastOkay: at(2) }, NOW + 3 * MIN)).toBe(false);
+    expect(shouldRefetchAfterOutage({ lastFail: at(1), lastOkay: at(2) }, NOW + 3 * MINUTE_MS)).toBe(false);
     expect(shouldRefetchAfterOutage({ lastFail: at(2), lastOkay: at(1) }, NOW)).toBe(false);
     expect(shouldRefetchAfterOutage({ lastFail: null, lastOkay: at(1) }, NOW)).toBe(false);
   });

@@ -3,8 +3,8 @@
 // and events replace a held record, and the pump values that are still fresh enough.
 
 import { jsonParseSafely } from '../foundation/mmkv';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 
 /** A report flattened: `dateMillis` and every field of its JSON; or an empty record. */
 export type IssRecord = { dateMillis?: number | null; [field: string]: unknown };
@@ -66,7 +66,7 @@ export function issFromQuery(data: IssQueryData | null | undefined, held: IssHel
   for (const [name, field, empty] of KINDS) {
     const list = data?.[field];
     const row = list?.[0];
-    if (row && typeof row.dateMillis === 'number' && row.dateMillis > nowMillis - ISS_QUERY_MAX_AGE_MINS * MIN) {
+    if (row && typeof row.dateMillis === 'number' && row.dateMillis > nowMillis - ISS_QUERY_MAX_AGE_MINS * MINUTE_MS) {
       out[name] = flattenIss(row);
     } else if (afterDate && (!list || list.length === 0)) {
       out[name] = held[name];
@@ -92,7 +92,7 @@ export function issFromEvent(event: IssRow | null | undefined, gid: number, held
 /** A pump value of the device report while the report is under 30 minutes old, else null. */
 export function freshPumpValue(iss: IssRecord, field: 'iob' | 'cob', deviceNowMillis: number): number | null {
   const at = iss.dateMillis;
-  if (typeof at !== 'number' || !(at > deviceNowMillis - ISS_PUMP_VALUES_MAX_AGE_MINS * MIN)) return null;
+  if (typeof at !== 'number' || !(at > deviceNowMillis - ISS_PUMP_VALUES_MAX_AGE_MINS * MINUTE_MS)) return null;
   const value = iss[field];
   return typeof value === 'number' ? value : null;
 }

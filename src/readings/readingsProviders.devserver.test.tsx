@@ -19,14 +19,13 @@ import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } fr
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 import { waitUntil } from '../api/testing/waitUntil';
+import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
 const ALEX = 1;
 const KINFOLD = 1;
-const MIN = 60_000;
-const HOUR = 60 * MIN;
 const USER = { id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as AppUser;
 
-const DAY_START = Date.now() - 24 * HOUR;
+const DAY_START = Date.now() - 24 * HOUR_MS;
 
 const seen: { readings?: ReadingsState; rx?: RxDetails; iss?: Record<string, unknown>; dayCount?: number } = {};
 function Probe() {
@@ -98,22 +97,22 @@ describe('readings against the development server', () => {
   it('a catch-up after time away fetches every reading and entry that changed, more than 360 of each', async () => {
     const { store } = server.services;
     const now = Date.now();
-    const away = now - 3 * HOUR;
+    const away = now - 3 * HOUR_MS;
     setLastSync(ALEX, KINFOLD, new Date(away).toISOString());
     // While the app was away: 450 readings of the day before were backfilled, and 400 older entries edited.
     for (let i = 0; i < 450; i++) {
-      store.insertReading({ groupId: KINFOLD, bgl: 90 + (i % 40), trend: 'FLAT', date: now - 30 * HOUR - i * 5 * MIN, source: 'backfill' }, now - HOUR);
+      store.insertReading({ groupId: KINFOLD, bgl: 90 + (i % 40), trend: 'FLAT', date: now - 30 * HOUR_MS - i * 5 * MINUTE_MS, source: 'backfill' }, now - HOUR_MS);
     }
     for (let i = 0; i < 400; i++) {
       store.insertMessage(
-        { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now - 5 * HOUR - i * MIN, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: now - HOUR, data: { text: `away ${i}` } },
-        now - HOUR,
+        { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: now - 5 * HOUR_MS - i * MINUTE_MS, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: now - HOUR_MS, data: { text: `away ${i}` } },
+        now - HOUR_MS,
       );
     }
 
     await handleSyncCatchup('', 'appStateChange');
 
-    const oldest = now - 30 * HOUR - 449 * 5 * MIN;
+    const oldest = now - 30 * HOUR_MS - 449 * 5 * MINUTE_MS;
     const block = client.cache.readQuery<{ readingsByDate: { readingsList: { millis: number }[] }[] }>({
       query: documentOf('ReadingsByDate'),
       variables: { groupId: KINFOLD, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },

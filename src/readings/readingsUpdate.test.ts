@@ -10,12 +10,12 @@ import {
   type Reading,
   type ReadingsState,
 } from './readingsUpdate';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
-const cgm = (minsAgo: number, bgl: number): Reading => ({ bgl, trend: 'FLAT', millis: NOW - minsAgo * MIN });
-const fpEntry = (minsAgo: number, fpBgl: number): FpMessage => ({ id: minsAgo, type: 'BGL_FP_READING', fpBgl, dateMillis: NOW - minsAgo * MIN });
+const cgm = (minsAgo: number, bgl: number): Reading => ({ bgl, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });
+const fpEntry = (minsAgo: number, fpBgl: number): FpMessage => ({ id: minsAgo, type: 'BGL_FP_READING', fpBgl, dateMillis: NOW - minsAgo * MINUTE_MS });
 
 /** The cache lookup over a newest-first list, as the readings cache answers it. */
 const lookupOver = (readings: Reading[]) => (start: number, end: number) =>
@@ -99,8 +99,8 @@ describe('the update step', () => {
   it('the newest fingerprick at or before now is latestFpReading; one dated ahead becomes current when its time comes', async () => {
     const fp = [fpEntry(-10, 95), fpEntry(30, 80)];
     const before = await pass([cgm(1, 120), cgm(6, 110)], fp);
-    expect(before.latestFpReading).toEqual({ bgl: 80, trend: 'FINGERPRICK', millis: NOW - 30 * MIN });
-    setDeviceClockForTests(NOW + 10 * MIN + 1000);
+    expect(before.latestFpReading).toEqual({ bgl: 80, trend: 'FINGERPRICK', millis: NOW - 30 * MINUTE_MS });
+    setDeviceClockForTests(NOW + 10 * MINUTE_MS + 1000);
     const after = await pass([cgm(1, 120), cgm(6, 110)], fp);
     expect(after.latestFpReading?.bgl).toBe(95);
     expect(after.latestReading).toMatchObject({ bgl: 95, trend: 'FINGERPRICK' });
@@ -109,7 +109,7 @@ describe('the update step', () => {
   it('falls back to the fingerprick without delta when no CGM reading lies in the last 2 hours', async () => {
     const warn = jest.spyOn(logREADINGS, 'warn');
     const state = await pass([cgm(300, 150), cgm(305, 140)], [fpEntry(180, 88)]);
-    expect(state.latestReading).toEqual({ bgl: 88, trend: 'FINGERPRICK', millis: NOW - 180 * MIN });
+    expect(state.latestReading).toEqual({ bgl: 88, trend: 'FINGERPRICK', millis: NOW - 180 * MINUTE_MS });
     expect(state.latestDelta).toBeUndefined();
     expect(warn.mock.calls.map(([line]) => line)).toEqual(['latestReading fallback calculation']);
     // Only an old CGM reading: it is the latest, with its (absent) delta.

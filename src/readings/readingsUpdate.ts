@@ -8,10 +8,10 @@ import { serverDateTime, serverDateTimeNowMillis } from '../foundation/serverTim
 import type { AppUser } from '../foundation/appUser';
 import type { Reading } from '../entries/newMessage/readingsSnapshot';
 import { readingsOutlet } from '../state/readingsOutlet';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 export type { Reading };
 
-const MIN = 60_000;
 
 /** A reading with the minutes from its time to the time asked for. */
 export type ReadingAtTime = Reading & { minsOld: number };
@@ -65,7 +65,7 @@ export function simpleReadingFromFpReading(entry: FpMessage | null | undefined):
 export function latestMinsAgo(_user: unknown, readings: ReadingsState | null | undefined): number | undefined {
   const millis = readings?.latestReading?.millis;
   if (typeof millis !== 'number') return undefined;
-  return (serverDateTimeNowMillis() - millis) / MIN;
+  return (serverDateTimeNowMillis() - millis) / MINUTE_MS;
 }
 
 export interface ReadingForDateSources {
@@ -77,27 +77,27 @@ export interface ReadingForDateSources {
 /** The reading that applied at `date` (ISO text, signed minutes from now, or empty for now). */
 export async function readingForDate(date: string | undefined, sources: ReadingForDateSources): Promise<ReadingAtTime | undefined> {
   const t = serverDateTime(date ?? '').toMillis();
-  if (!Number.isFinite(t) || t > serverDateTimeNowMillis() + MINS_READING_OKAY * MIN) return undefined;
+  if (!Number.isFinite(t) || t > serverDateTimeNowMillis() + MINS_READING_OKAY * MINUTE_MS) return undefined;
 
   let fp: FpMessage | undefined;
   let fpDistance = Infinity;
   for (const entry of sources.fp) {
     const at = entry?.dateMillis;
-    if (typeof at !== 'number' || at > t || t - at >= MINS_FINGERPRICK_GOOD * MIN) continue;
+    if (typeof at !== 'number' || at > t || t - at >= MINS_FINGERPRICK_GOOD * MINUTE_MS) continue;
     if (t - at < fpDistance) {
       fp = entry;
       fpDistance = t - at;
     }
   }
 
-  const list = await sources.queryReadingsList(t - 120 * MIN, t + 3000);
+  const list = await sources.queryReadingsList(t - 120 * MINUTE_MS, t + 3000);
   const cgm = list.find((r) => hasTime(r) && r.millis < t);
 
   let answer: ReadingAtTime | undefined;
   if (fp?.fpBgl && typeof fp.dateMillis === 'number') {
-    answer = { bgl: fp.fpBgl, millis: fp.dateMillis, trend: 'FINGERPRICK', minsOld: (t - fp.dateMillis) / MIN };
+    answer = { bgl: fp.fpBgl, millis: fp.dateMillis, trend: 'FINGERPRICK', minsOld: (t - fp.dateMillis) / MINUTE_MS };
   } else if (cgm) {
-    answer = { bgl: cgm.bgl, millis: cgm.millis, minsOld: (t - cgm.millis) / MIN };
+    answer = { bgl: cgm.bgl, millis: cgm.millis, minsOld: (t - cgm.millis) / MINUTE_MS };
     if (cgm.trend !== undefined && cgm.trend !== null && cgm.trend !== '') answer.trend = cgm.trend;
   }
   logCLIENT.info('getReadingForDate returning reading = ' + JS(answer));
@@ -118,8 +118,8 @@ export function cgmDelta(list: readonly Reading[] | undefined, nowMillis: number
   } else if (
     hasTime(latest) &&
     hasTime(prior) &&
-    latest.millis - prior.millis <= MINS_READING_GOOD * MIN &&
-    nowMillis - latest.millis < MINS_READING_GOOD * MIN
+    latest.millis - prior.millis <= MINS_READING_GOOD * MINUTE_MS &&
+    nowMillis - latest.millis < MINS_READING_GOOD * MINUTE_MS
   ) {
     delta = latest.bgl - prior.bgl;
   }

@@ -3,6 +3,7 @@
 // next row's start, and the last row of the day runs on past midnight.
 
 import { DateTime } from 'luxon';
+import { DAY_SECONDS } from '../foundation/timeUnits';
 
 export interface RxEntry {
   offsetIndex?: number | null;
@@ -43,7 +44,6 @@ export interface RxDetails {
   loadingRx: boolean;
 }
 
-const SECONDS_PER_DAY = 24 * 3600;
 
 /** The rows that have a start, in day order (start, then index). */
 function rowsInDayOrder(rx: Pick<RxDetails, 'rxEntries'> | null | undefined): RxEntry[] {
@@ -68,7 +68,7 @@ export function rxeFromRxDetails(
 ): RxEntry | undefined {
   const rows = rowsInDayOrder(rx);
   if (rows.length === 0) return undefined;
-  const secs = secondsIntoDay(at, groupTimezone) % SECONDS_PER_DAY;
+  const secs = secondsIntoDay(at, groupTimezone) % DAY_SECONDS;
   let found: RxEntry | undefined;
   for (const row of rows) {
     if ((row.startOffsetTt as number) <= secs) found = row;

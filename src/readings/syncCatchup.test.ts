@@ -11,10 +11,8 @@ import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/th
 import { setDeviceClockForTests } from '../platform/clock';
 import { getLastSync, handleSyncCatchup, resetSyncCatchupForTests, setLastSync } from './syncCatchup';
 import { logEntry } from './testing/logEntries';
+import { MINUTE_MS, HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
-const DAY = 24 * HOUR;
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -73,34 +71,34 @@ afterAll(() => {
 
 describe('handleSyncCatchup', () => {
   it('without a mark only stores now minus 8 hours, then the next run fetches from it', async () => {
-    const server = serverWith({ readingsList: [reading(NOW - MIN)], messagesList: [] });
+    const server = serverWith({ readingsList: [reading(NOW - MINUTE_MS)], messagesList: [] });
     await handleSyncCatchup();
     expect(server.sent).toEqual([]);
-    expect(getLastSync(1, 4)).toBe(iso(NOW - 8 * HOUR));
+    expect(getLastSync(1, 4)).toBe(iso(NOW - 8 * HOUR_MS));
     await handleSyncCatchup(getLastSync(1, 4), 'appStateChange');
-    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 8 * HOUR), first: 360 }]);
+    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 8 * HOUR_MS), first: 360 }]);
     expect(getLastSync(1, 4)).toBe(iso(NOW));
     expect(server.cachedReadings()).toBe(1);
   });
 
   it('reaches back 7 days at most, writes what changed since the mark and moves the mark to now', async () => {
-    setLastSync(1, 4, iso(NOW - 10 * DAY));
+    setLastSync(1, 4, iso(NOW - 10 * DAY_MS));
     const server = serverWith({
-      readingsList: [reading(NOW - MIN), reading(NOW - 6 * MIN)],
-      messagesList: [message(2, NOW - HOUR), message(1, NOW - 12 * DAY, { lastChangedDateMillis: NOW - 2 * DAY }), message(9, NOW, { groupId: 5 })],
+      readingsList: [reading(NOW - MINUTE_MS), reading(NOW - 6 * MINUTE_MS)],
+      messagesList: [message(2, NOW - HOUR_MS), message(1, NOW - 12 * DAY_MS, { lastChangedDateMillis: NOW - 2 * DAY_MS }), message(9, NOW, { groupId: 5 })],
     });
     await handleSyncCatchup('', 'devSettingsScreen');
-    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 7 * DAY), first: 360 }]);
+    expect(server.sent).toEqual([{ groupId: 4, lastDate: iso(NOW - 7 * DAY_MS), first: 360 }]);
     expect(server.cachedLog()).toEqual([2, 1]);
     expect(server.cachedReadings()).toBe(2);
     expect(getLastSync(1, 4)).toBe(iso(NOW));
   });
 
   it.each([
-    ['an empty answer leaves the mark', [], [], iso(NOW - HOUR), []],
-    ['entries all older than the mark are not written, but the mark moves', [], [message(1, NOW - 3 * HOUR)], iso(NOW), []],
+    ['an empty answer leaves the mark', [], [], iso(NOW - HOUR_MS), []],
+    ['entries all older than the mark are not written, but the mark moves', [], [message(1, NOW - 3 * HOUR_MS)], iso(NOW), []],
   ])('%s', async (_label, readings, messages, mark, log) => {
-    setLastSync(1, 4, iso(NOW - HOUR));
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
     const server = serverWith({ readingsList: readings, messagesList: messages });
     await handleSyncCatchup(undefined, 'appStateChange');
     expect(getLastSync(1, 4)).toBe(mark);
@@ -108,13 +106,13 @@ describe('handleSyncCatchup', () => {
   });
 
   it('asks again for more when a list comes back full, so nothing older than the 360 newest is skipped', async () => {
-    setLastSync(1, 4, iso(NOW - 3 * DAY));
-    const readings = Array.from({ length: 800 }, (_, i) => reading(NOW - (i + 1) * 5 * MIN));
-    const server = serverWith({ readingsList: readings, messagesList: [message(1, NOW - HOUR)] });
+    setLastSync(1, 4, iso(NOW - 3 * DAY_MS));
+    const readings = Array.from({ length: 800 }, (_, i) => reading(NOW - (i + 1) * 5 * MINUTE_MS));
+    const server = serverWith({ readingsList: readings, messagesList: [message(1, NOW - HOUR_MS)] });
     await handleSyncCatchup('', 'appStateChange');
     expect(server.sent).toEqual([
-      { groupId: 4, lastDate: iso(NOW - 3 * DAY), first: 360 },
-      { groupId: 4, lastDate: iso(NOW - 3 * DAY), first: 1440 },
+      { groupId: 4, lastDate: iso(NOW - 3 * DAY_MS), first: 360 },
+      { groupId: 4, lastDate: iso(NOW - 3 * DAY_MS), first: 1440 },
     ]);
     // Every reading reached the cache, the oldest ones included.
     const oldest = readings[799]?.millis as number;
@@ -128,8 +126,8 @@ describe('handleSyncCatchup', () => {
   });
 
   it('runs one catch-up at a time', async () => {
-    setLastSync(1, 4, iso(NOW - HOUR));
-    const server = serverWith({ readingsList: [reading(NOW - MIN)], messagesList: [] });
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
+    const server = serverWith({ readingsList: [reading(NOW - MINUTE_MS)], messagesList: [] });
     const info = jest.spyOn(logSYNC, 'info');
     await Promise.all([handleSyncCatchup(), handleSyncCatchup()]);
     expect(server.sent).toHaveLength(1);
@@ -138,10 +136,10 @@ describe('handleSyncCatchup', () => {
   });
 
   it('a failing query leaves the mark, frees the next run and reaches the caller', async () => {
-    setLastSync(1, 4, iso(NOW - HOUR));
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
     serverWith(new Error('network down'));
     await expect(handleSyncCatchup()).rejects.toThrow('network down');
-    expect(getLastSync(1, 4)).toBe(iso(NOW - HOUR));
+    expect(getLastSync(1, 4)).toBe(iso(NOW - HOUR_MS));
     const server = serverWith({ readingsList: [], messagesList: [] });
     await handleSyncCatchup();
     expect(server.sent).toHaveLength(1);

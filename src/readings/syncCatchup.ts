@@ -15,9 +15,8 @@ import { serverDateTimeNow } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { storageKeys } from '../foundation/storageKeys';
+import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 
 /** The most each list of one messagesSince answer holds unless asked for more. */
 export const CATCHUP_PAGE = 360;
@@ -79,7 +78,7 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
     mark = getLastSync(uid, gid);
     if (!mark) {
       logSYNC.info(gs(user?.gid) + ' no lastSync so initializing to 8 hours ago');
-      setLastSync(uid, gid, serverDateTimeNow().minus(8 * HOUR).toUTC().toISO() ?? '');
+      setLastSync(uid, gid, serverDateTimeNow().minus(8 * HOUR_MS).toUTC().toISO() ?? '');
       return;
     }
   }
@@ -95,7 +94,7 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
   messageSyncLoading = true;
   const now = serverDateTimeNow();
   const nowIso = now.toUTC().toISO() ?? new Date(now.toMillis()).toISOString();
-  const lastDate = new Date(Math.max(markMillis, now.toMillis() - 7 * DAY)).toISOString();
+  const lastDate = new Date(Math.max(markMillis, now.toMillis() - 7 * DAY_MS)).toISOString();
 
   let data: MessagesSinceData | undefined;
   let error: unknown;

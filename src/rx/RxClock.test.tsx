@@ -10,8 +10,8 @@ import { UserProvider } from '../state/UserProvider';
 import { RxClock } from './RxClock';
 import { newSplitFor, type RxClockChangeKind, type RxEntryDraft } from './rxClockRules';
 import { hourOffsetToRad, pointAt } from './rxGeometry';
+import { HOUR_SECONDS } from '../foundation/timeUnits';
 
-const HOUR = 3600;
 const MOVER = 150;
 const ON_CIRCLE = MOVER - 12;
 
@@ -21,7 +21,7 @@ const split = (id: number, hour: number, values: Partial<RxEntryDraft> = {}): Rx
   carbRatio: 10,
   isf: 100,
   target: 120,
-  startOffsetTt: hour * HOUR,
+  startOffsetTt: hour * HOUR_SECONDS,
   ...values,
 });
 
@@ -55,7 +55,7 @@ function renderClock(initial: RxEntryDraft[], { store = true }: { store?: boolea
 }
 
 const startsOf = (list: RxEntryDraft[]) =>
-  Object.fromEntries(list.map((e) => [e.id, e.startOffsetTt / HOUR]));
+  Object.fromEntries(list.map((e) => [e.id, e.startOffsetTt / HOUR_SECONDS]));
 
 /** Drags a handle from its split's start: the finger jumps to the point of another hour. */
 function drag(id: number, fromHour: number, toHour: number) {
@@ -98,11 +98,11 @@ describe('adding a split', () => {
     }
     fireEvent.press(screen.getByTestId('rx-clock-split'));
     const added = last()[0].at(-1)!;
-    expect([added.id, added.startOffsetTt / HOUR]).toEqual([entries.length, hour]);
+    expect([added.id, added.startOffsetTt / HOUR_SECONDS]).toEqual([entries.length, hour]);
   });
 
   it('takes rounded means of its neighbours, or the defaults', () => {
-    const angle = (list: RxEntryDraft[]) => (id: number) => hourOffsetToRad(list.find((e) => e.id === id)!.startOffsetTt / HOUR);
+    const angle = (list: RxEntryDraft[]) => (id: number) => hourOffsetToRad(list.find((e) => e.id === id)!.startOffsetTt / HOUR_SECONDS);
     const pair = [split(0, 0, { carbRatio: 10, isf: 50 }), split(1, 12, { carbRatio: 15, isf: 0 })];
     expect(newSplitFor(pair, angle(pair), 0, 15)).toMatchObject({ id: 2, name: 'Meal 2', carbRatio: 13, isf: 100, target: 120 });
   });

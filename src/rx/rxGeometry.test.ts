@@ -14,9 +14,9 @@ import {
   toDeg,
   toRad,
 } from './rxGeometry';
+import { HOUR_SECONDS } from '../foundation/timeUnits';
 
 const PI = Math.PI;
-const HOUR = 3600;
 const rad = (h: number) => hourOffsetToRad(h);
 
 describe('angles', () => {
@@ -57,10 +57,10 @@ describe('angles', () => {
 
 describe('step grid', () => {
   it.each([
-    ['8:07:30 goes up to 8:15', 8 * HOUR + 7 * 60 + 30, 8.25 * HOUR],
-    ['23:52:30 wraps to 0:00', 23 * HOUR + 52 * 60 + 30, 0],
-    ['22:00 plus 4 hours is 2:00', 26 * HOUR, 2 * HOUR],
-    ['8:07 goes down', 8 * HOUR + 7 * 60, 8 * HOUR],
+    ['8:07:30 goes up to 8:15', 8 * HOUR_SECONDS + 7 * 60 + 30, 8.25 * HOUR_SECONDS],
+    ['23:52:30 wraps to 0:00', 23 * HOUR_SECONDS + 52 * 60 + 30, 0],
+    ['22:00 plus 4 hours is 2:00', 26 * HOUR_SECONDS, 2 * HOUR_SECONDS],
+    ['8:07 goes down', 8 * HOUR_SECONDS + 7 * 60, 8 * HOUR_SECONDS],
   ])('%s', (_name, seconds, expected) => {
     expect(roundToStepMins(seconds, 15)).toBe(expected);
   });

@@ -5,9 +5,9 @@
 
 import { hourOffsetTo24HTime, hourOffsetToTime } from '../foundation/timeTexts';
 import { dosingSeriesColors } from '../foundation/ui/fixedColors';
+import { DAY_SECONDS } from '../foundation/timeUnits';
 
 const TWO_PI = 2 * Math.PI;
-const DAY_SECONDS = 86400;
 
 export function toRad(degrees: number): number {
   return (degrees * Math.PI) / 180;

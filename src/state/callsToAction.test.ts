@@ -13,9 +13,9 @@ import {
   type CallsToActionContext,
 } from './callsToAction';
 import { isDexcomCGM, isLibreCGM } from './cgmType';
+import { DAY_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const DAY = 24 * 3600_000;
 const t = (k: string) => k;
 
 /** A Kinfold where nothing is left to do. */
@@ -24,7 +24,7 @@ const done = {
   gid: 5,
   ddid: 2,
   picture: 'me.jpg',
-  group: { id: 5, bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5', cgmCredentialsList: [{ cgmApi: 'DEXCOM' }], dateInitiallyCreated: new Date(NOW - DAY).toISOString() },
+  group: { id: 5, bgMeter: 'DEXCOM_G7', insulinDelivery: 'OMNIPOD_OP5', cgmCredentialsList: [{ cgmApi: 'DEXCOM' }], dateInitiallyCreated: new Date(NOW - DAY_MS).toISOString() },
 };
 
 function applying(context: Partial<CallsToActionContext> = {}): string[] {
@@ -61,7 +61,7 @@ describe('the tasks', () => {
     expect(applying()).toEqual([]);
   });
 
-  const member = (daysAgo: number | string) => ({ gid: 9, ugSettings: { dateCreated: typeof daysAgo === 'number' ? new Date(NOW - daysAgo * DAY).toISOString() : daysAgo } });
+  const member = (daysAgo: number | string) => ({ gid: 9, ugSettings: { dateCreated: typeof daysAgo === 'number' ? new Date(NOW - daysAgo * DAY_MS).toISOString() : daysAgo } });
   it.each([
     ['a second Kinfold joined 13 days ago', { user: { ...done, groupDetails: [member(400), member(13)] } }, ['new-member-of-multiple-kinfolds']],
     ['a second Kinfold joined 15 days ago', { user: { ...done, groupDetails: [member(400), member(15)] } }, []],
@@ -80,8 +80,8 @@ describe('the tasks', () => {
     ['a user without a Kinfold record', { user: { ...done, group: undefined } }, ['set-bg-meter-type', 'set-insulin-delivery-type']],
     ['Libre 3 without a credential', { user: withGroup({ bgMeter: 'ABBOTT_FREESTYLE_LIBRE_3', cgmCredentialsList: [] }) }, ['add-cgm-credentials']],
     ['Dexcom G7 with a credential', { user: withGroup({ bgMeter: 'DEXCOM_G7' }) }, []],
-    ['created 7 days and an hour ago', { user: withGroup({ dateInitiallyCreated: new Date(NOW - 7 * DAY - 3600_000).toISOString() }) }, ['request-store-review']],
-    ['created 7 days less an hour ago', { user: withGroup({ dateInitiallyCreated: new Date(NOW - 7 * DAY + 3600_000).toISOString() }) }, []],
+    ['created 7 days and an hour ago', { user: withGroup({ dateInitiallyCreated: new Date(NOW - 7 * DAY_MS - 3600_000).toISOString() }) }, ['request-store-review']],
+    ['created 7 days less an hour ago', { user: withGroup({ dateInitiallyCreated: new Date(NOW - 7 * DAY_MS + 3600_000).toISOString() }) }, []],
   ])('%s', (_what, context, ids) => {
     expect(applying(context as Partial<CallsToActionContext>)).toEqual(ids);
   });
@@ -117,8 +117,8 @@ describe('retirement', () => {
     expect(mmkvStorage.getNumber('cta:last')).toBe(NOW);
     retirePassiveCallToAction('tap-header-elements');
     expect(mmkvStorage.getNumber('cta:last')).toBe(NOW + 1);
-    expect(isCallToActionRetired('invite-pwd', NOW + 30 * DAY - 1)).toBe(true);
-    expect(isCallToActionRetired('invite-pwd', NOW + 30 * DAY)).toBe(false);
+    expect(isCallToActionRetired('invite-pwd', NOW + 30 * DAY_MS - 1)).toBe(true);
+    expect(isCallToActionRetired('invite-pwd', NOW + 30 * DAY_MS)).toBe(false);
     expect(isCallToActionRetired('add-profile-picture')).toBe(false);
   });
 

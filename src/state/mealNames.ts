@@ -5,6 +5,7 @@
 import { DateTime } from 'luxon';
 
 import { logCLIENT } from '../foundation/logger';
+import { HOUR_MS } from '../foundation/timeUnits';
 
 export type Translate = (key: string) => string;
 
@@ -33,17 +34,16 @@ export const mealNames: readonly string[] = mealChoicesFromT((key) => key).map((
 
 export type MealName = (typeof mealNames)[number];
 
-const HOUR = 3_600_000;
 
 /** Usual time of each timed meal, in milliseconds after local midnight. */
 export const defaultMealMillis: Readonly<Record<'BREAKFAST' | 'LUNCH' | 'DINNER' | 'SUPPER', number>> = {
-  BREAKFAST: 7.5 * HOUR,
-  LUNCH: 11.5 * HOUR,
-  DINNER: 17.5 * HOUR,
-  SUPPER: 21.5 * HOUR,
+  BREAKFAST: 7.5 * HOUR_MS,
+  LUNCH: 11.5 * HOUR_MS,
+  DINNER: 17.5 * HOUR_MS,
+  SUPPER: 21.5 * HOUR_MS,
 };
 
-const LIKELY_WITHIN = 3 * HOUR;
+const LIKELY_WITHIN = 3 * HOUR_MS;
 
 /** The meal whose usual time is strictly nearest and under 3 hours away; none on a tie. */
 export function likelyMealFromDt(instant: DateTime | Date | number): MealKey | undefined {

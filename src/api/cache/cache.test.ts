@@ -11,8 +11,8 @@ import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from '
 import { mergeReadingsList, type CachedReading } from './readingsMerge';
 import { logIds, message, writeLog, type TestMessage } from './testMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
-const MIN = 60_000;
 const T = Date.UTC(2024, 4, 1, 12, 0, 0);
 
 let cache: InMemoryCache;
@@ -22,34 +22,34 @@ beforeEach(() => {
 
 describe('the cached log of a Kinfold', () => {
   it('inserts a new message at the place of its time, and keeps one copy when it comes again', () => {
-    writeLog(cache, [message(3, T + 30 * MIN), message(1, T + 10 * MIN)]);
-    writeLog(cache, [message(2, T + 20 * MIN)], { offset: 0 });
-    writeLog(cache, [message(2, T + 20 * MIN)], { offset: 40 });
+    writeLog(cache, [message(3, T + 30 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
+    writeLog(cache, [message(2, T + 20 * MINUTE_MS)], { offset: 0 });
+    writeLog(cache, [message(2, T + 20 * MINUTE_MS)], { offset: 40 });
     expect(logIds(cache)).toEqual([3, 2, 1]);
   });
 
   it('moves a single message whose time changed', () => {
-    writeLog(cache, [message(3, T + 30 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
-    writeLog(cache, [message(1, T + 40 * MIN)]);
+    writeLog(cache, [message(3, T + 30 * MINUTE_MS), message(2, T + 20 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
+    writeLog(cache, [message(1, T + 40 * MINUTE_MS)]);
     expect(logIds(cache)).toEqual([1, 3, 2]);
   });
 
   it('holds each message once when a page brings a message that moved', () => {
-    writeLog(cache, [message(4, T + 40 * MIN), message(3, T + 30 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
+    writeLog(cache, [message(4, T + 40 * MINUTE_MS), message(3, T + 30 * MINUTE_MS), message(2, T + 20 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
     // message 1 now lies after message 4: in the page it stands first, in the cache last
-    writeLog(cache, [message(1, T + 50 * MIN), message(5, T + 5 * MIN)]);
+    writeLog(cache, [message(1, T + 50 * MINUTE_MS), message(5, T + 5 * MINUTE_MS)]);
     expect(logIds(cache)).toEqual([1, 4, 3, 2, 5]);
   });
 
   it('drops duplicates within one page', () => {
-    writeLog(cache, [message(9, T + 90 * MIN)]);
-    writeLog(cache, [message(2, T + 20 * MIN), message(2, T + 20 * MIN), message(1, T + 10 * MIN)]);
+    writeLog(cache, [message(9, T + 90 * MINUTE_MS)]);
+    writeLog(cache, [message(2, T + 20 * MINUTE_MS), message(2, T + 20 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
     expect(logIds(cache)).toEqual([9, 2, 1]);
   });
 
   it('orders messages of equal time by their reference text', () => {
     writeLog(cache, [message(9, T)]);
-    writeLog(cache, [message(10, T), message(8, T - MIN)]);
+    writeLog(cache, [message(10, T), message(8, T - MINUTE_MS)]);
     // "Message:10" sorts before "Message:9"
     expect(logIds(cache)).toEqual([10, 9, 8]);
   });
@@ -60,20 +60,20 @@ describe('the cached log of a Kinfold', () => {
     ['overlapping pages', [[6, 5, 4], [5, 4, 3, 2]]],
     ['a page between two others', [[6, 5], [2, 1], [4, 3]]],
   ])('merges pages that come out of order (%s)', (_name, pages) => {
-    for (const ids of pages) writeLog(cache, ids.map((id) => message(id, T + id * MIN)));
+    for (const ids of pages) writeLog(cache, ids.map((id) => message(id, T + id * MINUTE_MS)));
     const expected = [...new Set(pages.flat())].sort((a, b) => b - a);
     expect(logIds(cache)).toEqual(expected);
   });
 
   it('drops an incoming message without a time and keeps the rest', () => {
-    writeLog(cache, [message(3, T + 30 * MIN)]);
-    writeLog(cache, [message(4, null), message(2, T + 20 * MIN)]);
+    writeLog(cache, [message(3, T + 30 * MINUTE_MS)]);
+    writeLog(cache, [message(4, null), message(2, T + 20 * MINUTE_MS)]);
     expect(logIds(cache)).toEqual([3, 2]);
   });
 
   it('keys the log by the Kinfold and the message types only', () => {
     writeLog(cache, [message(1, T)], { offset: 0 });
-    writeLog(cache, [message(2, T + MIN)], { offset: 20 });
+    writeLog(cache, [message(2, T + MINUTE_MS)], { offset: 20 });
     writeLog(cache, [message(7, T, { type: 'NEW_PEN' })], { filter: { type: { in: NEW_DEVICE_MESSAGE_TYPES }, date: {} } });
     expect(logIds(cache)).toEqual([2, 1]);
     expect(logIds(cache, { filter: { type: { in: NEW_DEVICE_MESSAGE_TYPES } } })).toEqual([7]);
@@ -96,8 +96,8 @@ describe('the cached log of a Kinfold', () => {
 });
 
 describe('readings merge', () => {
-  const r = (min: number, bgl = 100): CachedReading => ({ bgl, trend: 'FLAT', millis: T + min * MIN });
-  const mins = (list: readonly CachedReading[]) => list.map((x) => ((x.millis ?? 0) - T) / MIN);
+  const r = (min: number, bgl = 100): CachedReading => ({ bgl, trend: 'FLAT', millis: T + min * MINUTE_MS });
+  const mins = (list: readonly CachedReading[]) => list.map((x) => ((x.millis ?? 0) - T) / MINUTE_MS);
 
   it('places one new reading by its time and leaves the list alone when it is there', () => {
     const existing = [r(20), r(10), r(0)];
@@ -146,18 +146,18 @@ describe('readings in the cache', () => {
   it('writes readings of two UTC days as two blocks, and a single reading with its three fields', () => {
     const { client } = clientOver(cache);
     const write = jest.spyOn(client, 'writeQuery');
-    const nextDay = T + 24 * 60 * MIN;
+    const nextDay = T + 24 * 60 * MINUTE_MS;
     addReadingToApolloCache(1, [
       { bgl: 100, trend: 'FLAT', millis: nextDay },
-      { bgl: 110, trend: 'FLAT', millis: T + MIN },
+      { bgl: 110, trend: 'FLAT', millis: T + MINUTE_MS },
       { bgl: 105, trend: 'FLAT', millis: T },
     ]);
     expect(write).toHaveBeenCalledTimes(2);
     expect(blockOf(cache, 1, T)?.readingsList.map((x) => x.bgl)).toEqual([110, 105]);
     expect(blockOf(cache, 1, nextDay)?.readingsList.map((x) => x.bgl)).toEqual([100]);
 
-    addReadingToApolloCache(1, { bgl: 120, trend: 'FLAT', millis: T + 2 * MIN, dateRecordedMillis: 5 });
-    expect(blockOf(cache, 1, T)?.readingsList[0]).toEqual({ __typename: 'Reading', bgl: 120, trend: 'FLAT', millis: T + 2 * MIN });
+    addReadingToApolloCache(1, { bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS, dateRecordedMillis: 5 });
+    expect(blockOf(cache, 1, T)?.readingsList[0]).toEqual({ __typename: 'Reading', bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS });
 
     write.mockClear();
     addReadingToApolloCache(1, []);
@@ -175,9 +175,9 @@ describe('readings in the cache', () => {
       readingsList: [{ __typename: 'Reading', bgl: 100, trend: 'FLAT', millis: T }],
     };
     const { requests } = clientOver(cache, [serverBlock]);
-    const window = { start: T - 12 * 60 * MIN, end: T + 60 * MIN };
+    const window = { start: T - 12 * 60 * MINUTE_MS, end: T + 60 * MINUTE_MS };
     expect((await queryReadingsList(1, window.start, window.end)).map((x) => x.bgl)).toEqual([100]);
-    addReadingToApolloCache(1, { bgl: 130, trend: 'UP', millis: T + 5 * MIN });
+    addReadingToApolloCache(1, { bgl: 130, trend: 'UP', millis: T + 5 * MINUTE_MS });
     expect((await queryReadingsList(1, window.start, window.end)).map((x) => x.bgl)).toEqual([130, 100]);
     // the second read was answered from the cache
     expect(requests).toEqual([{ groupId: 1, dateStart: readingsBlockStartIso(window.start), dateEnd: readingsBlockEndIso(window.end) }]);
@@ -187,9 +187,9 @@ describe('readings in the cache', () => {
     const block = (day: number, bgl: number): ReadingsBlock => ({
       __typename: 'ReadingsByDate',
       groupId: 1,
-      date: readingsBlockStartIso(T + day * 24 * 60 * MIN),
+      date: readingsBlockStartIso(T + day * 24 * 60 * MINUTE_MS),
       checksum: 0,
-      readingsList: [{ __typename: 'Reading', bgl, trend: 'FLAT', millis: T + day * 24 * 60 * MIN }],
+      readingsList: [{ __typename: 'Reading', bgl, trend: 'FLAT', millis: T + day * 24 * 60 * MINUTE_MS }],
     });
     const query = documentOf('ReadingsByDate');
     const variables = { groupId: 1, dateStart: 'a', dateEnd: 'b' };
@@ -221,14 +221,14 @@ describe('readings in the cache', () => {
   it('reads a window that includes its start and excludes its end', async () => {
     clientOver(cache);
     addReadingToApolloCache(1, [
-      { bgl: 3, trend: 'FLAT', millis: T + 10 * MIN },
-      { bgl: 2, trend: 'FLAT', millis: T + 5 * MIN },
+      { bgl: 3, trend: 'FLAT', millis: T + 10 * MINUTE_MS },
+      { bgl: 2, trend: 'FLAT', millis: T + 5 * MINUTE_MS },
       { bgl: 1, trend: 'FLAT', millis: T },
     ]);
     // the written block answers this exact range from the cache
-    const got = await queryReadingsList(1, new Date(T), T + 10 * MIN);
+    const got = await queryReadingsList(1, new Date(T), T + 10 * MINUTE_MS);
     expect(got.map((x) => x.bgl)).toEqual([2, 1]);
-    expect(readingsBlockStartIso(T + 10 * MIN)).toBe('2024-05-01T00:00:00.000Z');
+    expect(readingsBlockStartIso(T + 10 * MINUTE_MS)).toBe('2024-05-01T00:00:00.000Z');
   });
 });
 
@@ -247,14 +247,14 @@ describe('local list fields', () => {
   it('reads the insulin-and-food messages of the last 8 hours, newest first, without the network', async () => {
     setDeviceClockForTests(T);
     writeLog(cache, [
-      message(1, T - 60 * MIN, { type: 'DOSE_INSULIN', affectsIob: true }),
-      message(2, T - 30 * MIN, { type: 'TEXT' }),
-      message(3, T - 20 * MIN, { type: 'ANNOUNCE_MEAL', affectsFob: true, cancelledDateMillis: T - 10 * MIN }),
-      message(4, T - 9 * 60 * MIN, { type: 'DOSE_INSULIN', affectsIob: true }),
-      message(5, T - 120 * MIN, { type: 'BASAL_CHANGE' }),
-      message(6, T - 5 * MIN, { type: 'DOSE_MEDICINE' }),
-      message(7, T - 4 * MIN, { type: 'ANNOUNCE_MEAL', affectsFob: true, groupId: 2 }),
-      message(8, T - 3 * MIN, { type: 'BGL_FP_READING' }),
+      message(1, T - 60 * MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true }),
+      message(2, T - 30 * MINUTE_MS, { type: 'TEXT' }),
+      message(3, T - 20 * MINUTE_MS, { type: 'ANNOUNCE_MEAL', affectsFob: true, cancelledDateMillis: T - 10 * MINUTE_MS }),
+      message(4, T - 9 * 60 * MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true }),
+      message(5, T - 120 * MINUTE_MS, { type: 'BASAL_CHANGE' }),
+      message(6, T - 5 * MINUTE_MS, { type: 'DOSE_MEDICINE' }),
+      message(7, T - 4 * MINUTE_MS, { type: 'ANNOUNCE_MEAL', affectsFob: true, groupId: 2 }),
+      message(8, T - 3 * MINUTE_MS, { type: 'BGL_FP_READING' }),
     ]);
     const vars = { groupId: 1, since: '-480' };
     expect(ids(cache.readQuery<Record<string, TestMessage[]>>({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
@@ -263,7 +263,7 @@ describe('local list fields', () => {
     const seen: number[][] = [];
     const sub = client.watchQuery({ query: IOB, variables: vars }).subscribe((r) => seen.push(ids(r.data as never, 'iobFobMessages')));
     await new Promise((res) => setTimeout(res, 0));
-    writeLog(cache, [message(9, T - MIN, { type: 'DOSE_INSULIN', affectsIob: true })]);
+    writeLog(cache, [message(9, T - MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true })]);
     await new Promise((res) => setTimeout(res, 0));
     sub.unsubscribe();
     expect(seen.at(-1)).toEqual([9, 8, 6, 1, 5]);
@@ -271,7 +271,7 @@ describe('local list fields', () => {
   });
 
   it('reads a message that a restored list holds twice once', () => {
-    writeLog(cache, [message(2, T), message(1, T - MIN, { type: 'BGL_FP_READING' })]);
+    writeLog(cache, [message(2, T), message(1, T - MINUTE_MS, { type: 'BGL_FP_READING' })]);
     const data = cache.extract();
     const root = data.ROOT_QUERY as Record<string, unknown>;
     const key = Object.keys(root).find((k) => k.startsWith('messagesList'))!;
@@ -285,7 +285,7 @@ describe('local list fields', () => {
 
   it('reads new devices only from the list that the devices query fills', () => {
     writeLog(cache, [message(1, T, { type: 'NEW_SENSOR' })]);
-    writeLog(cache, [message(2, T - MIN, { type: 'NEW_PEN' }), message(3, T - 2 * MIN, { type: 'NEW_VIAL' })], {
+    writeLog(cache, [message(2, T - MINUTE_MS, { type: 'NEW_PEN' }), message(3, T - 2 * MINUTE_MS, { type: 'NEW_VIAL' })], {
       filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } },
     });
     const devices = cache.readQuery({ query: documentOf('ReadNewDevicesList'), variables: { groupId: 1 } });

@@ -7,6 +7,7 @@ import { statusBarRecorder } from '../../platform/statusBar';
 import { UserProvider } from '../../state/UserProvider';
 import { chartUser } from '../../charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';
+import { HOUR_MS } from '../../foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('../../charts/BglChart', () => ({
@@ -18,7 +19,6 @@ jest.mock('../../charts/BglChart', () => ({
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 
-const HOUR = 3_600_000;
 // 14:20 local time.
 const NOW = new Date(2026, 5, 1, 14, 20).getTime();
 const AT_1330 = new Date(2026, 5, 1, 13, 30).getTime();
@@ -50,9 +50,9 @@ afterEach(() => {
 
 describe('ChartScreen start and simulation', () => {
   it.each([
-    ['a start time', { startMillis: ELEVEN }, undefined, ELEVEN, ELEVEN + HOUR],
-    ['a start of 0 and a tray start', { startMillis: 0 }, ELEVEN, ELEVEN, ELEVEN + HOUR],
-    ['empty parameters, no tray start', {}, undefined, AT_1330, AT_1330 + HOUR],
+    ['a start time', { startMillis: ELEVEN }, undefined, ELEVEN, ELEVEN + HOUR_MS],
+    ['a start of 0 and a tray start', { startMillis: 0 }, ELEVEN, ELEVEN, ELEVEN + HOUR_MS],
+    ['empty parameters, no tray start', {}, undefined, AT_1330, AT_1330 + HOUR_MS],
     ['no parameters, a tray start', undefined, ELEVEN, ELEVEN, undefined],
     ['no parameters, no tray start', undefined, undefined, AT_1330, undefined],
   ])('opened with %s', (_name, params, trayStart, start, simulation) => {
@@ -65,7 +65,7 @@ describe('ChartScreen start and simulation', () => {
     const { chart } = renderScreen({});
     act(() => (chart().updateStartMillis as (u: number) => void)(ELEVEN + 5 * 60_000));
     expect(chart().startMillis).toBe(ELEVEN + 5 * 60_000);
-    expect(chart().showSimulationFromMillis).toBe(AT_1330 + HOUR);
+    expect(chart().showSimulationFromMillis).toBe(AT_1330 + HOUR_MS);
   });
 });
 

@@ -16,8 +16,8 @@ import { setStatusBarHidden } from '../../platform/statusBar';
 import { useUser } from '../../state/UserProvider';
 import { BglChart } from '../../charts/BglChart';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';
+import { HOUR_MS } from '../../foundation/timeUnits';
 
-const HOUR = 60 * 60 * 1000;
 const CHART_SCREEN_PADDING = { bottom: 28, left: 28, right: 0, top: 6 };
 const ignore = () => undefined;
 
@@ -31,7 +31,7 @@ export interface ChartScreenParams {
  */
 export function chartScreenStart(params: ChartScreenParams | undefined): number {
   if (params?.startMillis) return params.startMillis;
-  return statusChartsStartMillisVar() ?? serverDateTimeRoundHourDown().toMillis() - HOUR / 2;
+  return statusChartsStartMillisVar() ?? serverDateTimeRoundHourDown().toMillis() - HOUR_MS / 2;
 }
 
 type Update = number | undefined | ((previous: number | undefined) => number | undefined);
@@ -48,7 +48,7 @@ export function ChartScreen({ route, navigation }: NativeStackScreenProps<ParamL
   const landscape = orientation === 'landscape';
   const [startMillis, setStartMillis] = useState(() => chartScreenStart(params));
   // Opened with parameters (by a chart's button or a menu), the simulated future shows an hour in.
-  const [simulationFrom] = useState(() => (params ? startMillis + HOUR : undefined));
+  const [simulationFrom] = useState(() => (params ? startMillis + HOUR_MS : undefined));
 
   useEffect(() => {
     unlockOrientation().catch(ignore);

@@ -16,6 +16,7 @@ import { FeatureFlag } from '../../session/featureFlags';
 import { headerTree, kinfoldUser } from '../../readings/testing/headerFixtures';
 import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
 import { storageKeys } from '../../foundation/storageKeys';
+import { DAY_MS } from '../../foundation/timeUnits';
 
 jest.mock('../../charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
 jest.mock('../../charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
@@ -230,7 +231,6 @@ describe('DropDownStatus drag on the handle', () => {
 });
 
 describe('DropDownStatus device-expiry marker', () => {
-  const DAY = 24 * 60 * 60 * 1000;
   const markerColour = () => {
     const marker = screen.getByTestId('dds-tab-REMINDERS').findAll((n) => n.props.testID === 'circle-marker')[0];
     return marker ? [marker.props.style].flat(Infinity).find((st) => st && typeof st === 'object' && 'color' in st)?.color ?? marker.props.color : false;
@@ -245,7 +245,7 @@ describe('DropDownStatus device-expiry marker', () => {
   ])('%s', async (_name, bgMeter, logged, colour) => {
     const cache = createCache();
     const now = Date.now();
-    const rows = (logged as [string, number][]).map(([type, daysAgo], i) => message(i + 1, now - daysAgo * DAY, { type }));
+    const rows = (logged as [string, number][]).map(([type, daysAgo], i) => message(i + 1, now - daysAgo * DAY_MS, { type }));
     writeLog(cache, rows, { filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } } });
     await renderTray({ bgMeter }, {}, undefined, cache);
     expect(markerColour()).toBe(colour);

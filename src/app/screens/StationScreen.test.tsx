@@ -11,6 +11,7 @@ import { UserProvider } from '../../state/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { EditorProps } from '../../state/editorContract';
 import { StationScreen } from './StationScreen';
+import { HOUR_MS } from '../../foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('../../charts/BglChart', () => ({
@@ -21,7 +22,7 @@ jest.mock('../../charts/BglChart', () => ({
 }));
 jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../../log/useSendMessage', () => ({ ...jest.requireActual('../../log/useSendMessage'), useSendMessage: () => mockSend }));
+jest.mock('../../state/useSendMessage', () => ({ ...jest.requireActual('../../state/useSendMessage'), useSendMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;
@@ -41,7 +42,6 @@ jest.mock('../../actions/InterventionSnackAction', () => ({ InterventionSnackAct
 jest.mock('../../actions/AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
 
 const NOON = new Date(2026, 5, 1, 12, 0).getTime();
-const HOUR = 3_600_000;
 const user = {
   id: 8,
   gid: 3,
@@ -78,7 +78,7 @@ afterEach(() => jest.useRealTimers());
 describe('StationScreen', () => {
   it('lays out the day chart from midnight with the simulation an hour later, the three panels, the log and the members', () => {
     renderStation();
-    expect(mockCharts.at(-1)).toMatchObject({ type: 'CHART_1DAY', startMillis: NOON - 12 * HOUR, showSimulationFromMillis: NOON - 11 * HOUR, padding: { top: 50, bottom: 50, left: 50, right: 50 } });
+    expect(mockCharts.at(-1)).toMatchObject({ type: 'CHART_1DAY', startMillis: NOON - 12 * HOUR_MS, showSimulationFromMillis: NOON - 11 * HOUR_MS, padding: { top: 50, bottom: 50, left: 50, right: 50 } });
     for (const type of ['DOSE_INSULIN', 'INTERVENTION_SNACK', 'ANNOUNCE_MEAL']) expect(screen.getByTestId(`station-panel-${type}`)).toBeTruthy();
     expect(screen.getByTestId('station-log')).toBeTruthy();
     expect(['Dosing', 'Intervention', 'Add food', 'Alex Smith', 'Sam Smith'].map((text) => !!screen.queryByText(text))).toEqual([true, true, true, true, true]);

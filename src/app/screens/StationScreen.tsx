@@ -19,9 +19,9 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { Conversation } from './Conversation';
 import { confirmTrayEntry } from '../../log/composerTrays';
-import { MessageItemsProvider } from '../../log/MessageItemsProvider';
+import { MessageItemsProvider } from '../../state/MessageItemsProvider';
 import { readingForDateFromSnapshot } from '../../entries/newMessage/readingLookup';
-import { useSendMessage } from '../../log/useSendMessage';
+import { useSendMessage } from '../../state/useSendMessage';
 import { UserPicture } from '../../components/UserPicture';
 import { showToast } from '../../platform/toast';
 import { useReadings } from '../../readings/ReadingsProvider';
@@ -32,8 +32,9 @@ import { AnnounceMealAction } from '../../actions/AnnounceMealAction';
 import { DosingAction } from '../../actions/DosingAction';
 import type { PendingMessage, SetPendingMessage } from '../../state/editorContract';
 import { InterventionSnackAction } from '../../actions/InterventionSnackAction';
+import { space, fontSizes } from '../../foundation/ui/tokens';
+import { HOUR_MS } from '../../foundation/timeUnits';
 
-const HOUR = 60 * 60 * 1000;
 const STATION_CHART_PADDING = { top: 50, bottom: 50, left: 50, right: 50 };
 type PanelType = 'DOSE_INSULIN' | 'INTERVENTION_SNACK' | 'ANNOUNCE_MEAL';
 
@@ -44,17 +45,17 @@ export function initialPanelMessage(type: PanelType): PendingMessage {
 
 /** The chart's start: 12 hours before the screen opened. */
 export function stationChartStart(openedMillis: number): number {
-  return openedMillis - 12 * HOUR;
+  return openedMillis - 12 * HOUR_MS;
 }
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, flexDirection: 'row', backgroundColor: p.background },
   frame: { borderWidth: 2, borderColor: p.stationBorder, backgroundColor: p.background, overflow: 'hidden' },
-  header: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  header: { fontSize: fontSizes.h5, fontWeight: 'bold', textAlign: 'center', marginTop: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 15 },
-  members: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  members: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.m },
   member: { alignItems: 'center' },
-  memberName: { fontSize: 14, textAlign: 'center', color: p.textSecondary },
+  memberName: { fontSize: fontSizes.message, textAlign: 'center', color: p.textSecondary },
 }));
 
 /** The log screen's confirm path for a panel: true once its entry is sent. */
@@ -153,7 +154,7 @@ export function StationScreen() {
       <View style={{ flex: 2 }}>
         <View style={[styles.frame, { flex: 2 }]}>
           <LineReadoutProvider>
-            <BglChart key={user.gid} type="CHART_1DAY" startMillis={chartStart} showSimulationFromMillis={chartStart + HOUR} padding={STATION_CHART_PADDING} />
+            <BglChart key={user.gid} type="CHART_1DAY" startMillis={chartStart} showSimulationFromMillis={chartStart + HOUR_MS} padding={STATION_CHART_PADDING} />
           </LineReadoutProvider>
         </View>
         <View style={{ flex: 7, flexDirection: 'row' }}>

@@ -1,14 +1,14 @@
 // Small builders of entries and alerts for the feed's tests and benchmark.
 import type { Alert, Message } from '../types';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 export const FIXTURE_GID = 7;
-const MINUTE = 60_000;
 
 /** A base instant; fixtures give times as minutes after it. */
 export const T0 = Date.UTC(2024, 5, 1, 12, 0, 0);
 
 export function at(minutes: number): number {
-  return T0 + minutes * MINUTE;
+  return T0 + minutes * MINUTE_MS;
 }
 
 export function entry(id: number, minutes: number, more: Partial<Message> = {}): Message {

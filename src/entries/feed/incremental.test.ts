@@ -4,8 +4,8 @@ import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo }
 import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';
 import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtures';
 import type { AutoDoseFold } from './types';
+import { DAY_MINUTES } from '../../foundation/timeUnits';
 
-const DAY = 24 * 60;
 
 // The log as it grows and changes; each step is assembled with and without the previous run.
 const base: Message[] = [
@@ -39,16 +39,16 @@ function steps(): Step[] {
   add('an entry after an alert that began after the newest one', [entry(22, 70), ...log]);
   add('a folded dose on top', [autoDose(23, 71, 0.1), ...log]);
   add('an automatic dose that takes the fold', [autoDose(24, 72, 0.5), ...log]);
-  add('an entry on a new day', [entry(25, DAY + 10), ...log]);
+  add('an entry on a new day', [entry(25, DAY_MINUTES + 10), ...log]);
   add('an edit of an entry near the top', [
-    entry(26, DAY + 11, { responseMessageId: 25 }),
-    { ...log[0]!, cancelledDateMillis: at(DAY + 11) },
+    entry(26, DAY_MINUTES + 11, { responseMessageId: 25 }),
+    { ...log[0]!, cancelledDateMillis: at(DAY_MINUTES + 11) },
     ...log.slice(1),
   ]);
   add('the newest entry deleted', log.slice(1));
   add('an older entry changed', [...log.slice(0, 9), { ...log[9]!, text: 'changed' }, ...log.slice(10)]);
-  add('the grace of a cancelled entry over', log, { nowMinutes: DAY + 60 });
-  add('new alerts', log, { alerts: [alert(6, DAY + 5, DAY + 9), ...alerts], nowMinutes: DAY + 60 });
+  add('the grace of a cancelled entry over', log, { nowMinutes: DAY_MINUTES + 60 });
+  add('new alerts', log, { alerts: [alert(6, DAY_MINUTES + 5, DAY_MINUTES + 9), ...alerts], nowMinutes: DAY_MINUTES + 60 });
   return out;
 }
 

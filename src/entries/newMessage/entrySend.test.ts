@@ -1,9 +1,9 @@
 import { DateTime } from 'luxon';
 
 import { EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
-const MIN = 60_000;
 const millis = (text: unknown) => DateTime.fromISO(text as string).toMillis();
 
 describe('entry sends', () => {
@@ -17,10 +17,10 @@ describe('entry sends', () => {
 
   it('fixes the acting time once: relative dates become absolute, a missing date is now, ISO dates stay', () => {
     const entry = fixEntryTimes({ text: 'Dosed 4u', date: '-30', originalDate: '+0', bglDate: '2026-03-10T11:58:00.000+01:00' }, NOW);
-    expect(millis(entry.date)).toBe(NOW - 30 * MIN);
+    expect(millis(entry.date)).toBe(NOW - 30 * MINUTE_MS);
     expect(millis(entry.originalDate)).toBe(NOW);
     expect(entry.bglDate).toBe('2026-03-10T11:58:00.000+01:00');
-    const again = fixEntryTimes({ ...entry }, NOW + 5 * MIN);
+    const again = fixEntryTimes({ ...entry }, NOW + 5 * MINUTE_MS);
     expect(again).toEqual(entry);
     expect(millis(fixEntryTimes<{ text: string; date?: string }>({ text: 'hi' }, NOW).date)).toBe(NOW);
   });
@@ -43,7 +43,7 @@ describe('entry sends', () => {
       theDate: DateTime.fromMillis(NOW).toISO(),
     });
     const moved = entryChangeVariables('setNewDate', { messageId: 4, origDate: '+0', newDate: '-15' }, NOW);
-    expect([millis(moved.origDate), millis(moved.newDate)]).toEqual([NOW, NOW - 15 * MIN]);
+    expect([millis(moved.origDate), millis(moved.newDate)]).toEqual([NOW, NOW - 15 * MINUTE_MS]);
     expect(entryChangeVariables('uncancelMessage', { groupId: 1, messageId: 4 }, NOW)).toEqual({ groupId: 1, messageId: 4 });
   });
 });

@@ -11,12 +11,12 @@ import { readingForDateFromSnapshot } from './readingLookup';
 import { baseMessage, type NewMessageUser } from './baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
-const MIN = 60_000;
 const user: NewMessageUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };
 
-const latest: Reading = { bgl: 120, millis: NOW - 2 * MIN, trend: 'FLAT' };
+const latest: Reading = { bgl: 120, millis: NOW - 2 * MINUTE_MS, trend: 'FLAT' };
 const iso = (millis: number) => DateTime.fromMillis(millis).toISO();
 
 /** A lookup that answers from a fixed list: the newest reading at or before the date. */
@@ -110,11 +110,11 @@ describe('messageFromText', () => {
   });
 
   it('takes the reading current at the time the text names', async () => {
-    const older: Reading = { bgl: 88, millis: NOW - 32 * MIN, trend: 'SINGLE_UP' };
+    const older: Reading = { bgl: 88, millis: NOW - 32 * MINUTE_MS, trend: 'SINGLE_UP' };
     const { lookup, calls } = lookupFrom([older, latest]);
     const { message } = await messageFromText(user, lookup, '45g pizza 30 minutes ago');
     expect(message.type).toBe(MessageType.ANNOUNCE_MEAL);
-    expect(serverDateTime(message.date).toMillis()).toBe(NOW - 30 * MIN);
+    expect(serverDateTime(message.date).toMillis()).toBe(NOW - 30 * MINUTE_MS);
     expect(calls).toEqual([message.date]);
     expect([message.bgl, message.bglDate, message.trend]).toEqual([88, iso(older.millis), 'SINGLE_UP']);
   });
@@ -140,8 +140,8 @@ describe('messageFromText', () => {
 
   it.each([
     ['2026-03-09T08:00:00.000Z', '2026-03-09T08:00:00.000Z'],
-    ['-30', iso(NOW - 30 * MIN)],
-    ['+7.5', iso(NOW + 7.5 * MIN)],
+    ['-30', iso(NOW - 30 * MINUTE_MS)],
+    ['+7.5', iso(NOW + 7.5 * MINUTE_MS)],
     [undefined, iso(NOW)],
   ])('dates the entry from %j', async (date, expected) => {
     const { message } = await messageFromText(user, lookupFrom([]).lookup, 'note', date);
@@ -192,7 +192,7 @@ describe('messageForImage', () => {
       return Promise.resolve(red);
     });
     productAnalyticsRecorder.clear();
-    const atPhoto: Reading = { bgl: 140, millis: NOW - MIN, trend: 'FLAT' };
+    const atPhoto: Reading = { bgl: 140, millis: NOW - MINUTE_MS, trend: 'FLAT' };
     const { message, tipIds } = await messageForImage(user, lookupFrom([atPhoto]).lookup, 'lunch', photo, Promise.resolve('https://s3/x.jpg'));
     const create = message.messageImagesUsingId?.create;
     expect(create).toMatchObject({ image: 'AAAA', md5: 'abc123', uri: 'https://s3/x.jpg' });

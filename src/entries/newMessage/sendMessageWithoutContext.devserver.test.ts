@@ -21,10 +21,10 @@ import { MessageType } from '../../schema';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { waitUntil } from '../../api/testing/waitUntil';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const ALEX = 1;
 const KINFOLD = 1;
-const MIN = 60_000;
 
 describe('sendMessageWithoutContext against the development server', () => {
   let dataDir: string;
@@ -53,9 +53,9 @@ describe('sendMessageWithoutContext against the development server', () => {
 
   it('stores a reply that names a past time as a meal with the reading of that time', async () => {
     const now = Date.now();
-    const atMeal: Reading = { bgl: 97, millis: now - 33 * MIN, trend: 'FLAT' };
+    const atMeal: Reading = { bgl: 97, millis: now - 33 * MINUTE_MS, trend: 'FLAT' };
     setNotificationReadings({
-      latestReading: { bgl: 150, millis: now - MIN, trend: 'SINGLE_UP' },
+      latestReading: { bgl: 150, millis: now - MINUTE_MS, trend: 'SINGLE_UP' },
       getReadingForDate: () => Promise.resolve(atMeal),
     });
     const before = server.services.store.messagesOf(KINFOLD).length;
@@ -67,7 +67,7 @@ describe('sendMessageWithoutContext against the development server', () => {
     expect(row).toBeDefined();
     expect(row?.type).toBe(MessageType.ANNOUNCE_MEAL);
     expect(row?.sender_id).toBe(ALEX);
-    expect(Math.abs((row?.date ?? 0) - (now - 30 * MIN))).toBeLessThan(5000);
+    expect(Math.abs((row?.date ?? 0) - (now - 30 * MINUTE_MS))).toBeLessThan(5000);
     expect(row?.bgl_date).toBe(atMeal.millis);
     expect(JSON.parse(row?.data ?? '{}')).toMatchObject({ foodG: 45, bgl: 97, trend: 'FLAT' });
   });

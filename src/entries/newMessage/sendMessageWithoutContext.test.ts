@@ -13,11 +13,11 @@ import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { MessageType } from '../../schema';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
-const MIN = 60_000;
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL' } } as AppUser;
-const latest: Reading = { bgl: 120, millis: NOW - 2 * MIN, trend: 'FLAT' };
+const latest: Reading = { bgl: 120, millis: NOW - 2 * MINUTE_MS, trend: 'FLAT' };
 
 interface Sent {
   query: string;
@@ -102,7 +102,7 @@ describe('sendMessageWithoutContext', () => {
   });
 
   it('dates a reply that names a past time and takes the reading found for it, else the latest', async () => {
-    const older: Reading = { bgl: 90, millis: NOW - 31 * MIN, trend: 'SINGLE_DOWN' };
+    const older: Reading = { bgl: 90, millis: NOW - 31 * MINUTE_MS, trend: 'SINGLE_DOWN' };
     const asked: string[] = [];
     setNotificationReadings({
       latestReading: latest,
@@ -121,7 +121,7 @@ describe('sendMessageWithoutContext', () => {
     expect(first).toMatchObject({ type: MessageType.ANNOUNCE_MEAL, foodG: 45, bgl: 90, trend: 'SINGLE_DOWN' });
     // Absolute: a repeat of this send names the same instant, however late it arrives.
     expect(first?.date).not.toMatch(/^[+-]/);
-    expect(DateTime.fromISO(first?.date as string).toMillis()).toBe(NOW - 30 * MIN);
+    expect(DateTime.fromISO(first?.date as string).toMillis()).toBe(NOW - 30 * MINUTE_MS);
     expect(asked).toEqual([first?.date, second?.date]);
     expect(second).toMatchObject({ bgl: 120, trend: 'FLAT' });
     expect(warn).toHaveBeenCalledWith('sendMessageWithoutContext: cannot find reading for the date');
@@ -136,12 +136,12 @@ describe('sendMessageWithoutContext', () => {
     });
     const sent = recordingClient();
     const sending = sendMessageWithoutContext(user, 3, 'Dosed 4u 10 min ago');
-    setDeviceClockForTests(NOW + 5 * MIN);
+    setDeviceClockForTests(NOW + 5 * MINUTE_MS);
     release();
     await sending;
     await settle();
     const input = inputOf(sent);
-    expect(DateTime.fromISO(input.date as string).toMillis()).toBe(NOW + 90_000 - 10 * MIN);
+    expect(DateTime.fromISO(input.date as string).toMillis()).toBe(NOW + 90_000 - 10 * MINUTE_MS);
     expect(DateTime.fromISO(input.originalDate as string).toMillis()).toBe(NOW + 90_000);
     resetServerSecondsOffsetForTests();
   });

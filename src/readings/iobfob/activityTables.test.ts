@@ -7,8 +7,8 @@ import {
   instantSlowCarbIdealizedByMin,
 } from './activityTables';
 import { instantCumIobFob, type IobFobMessage } from './model';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
-const MIN = 60_000;
 const T = Date.UTC(2026, 5, 1, 12, 0);
 
 describe.each([
@@ -35,7 +35,7 @@ describe.each([
 
 describe('how long entries act', () => {
   const left = (message: IobFobMessage, minsAgo: number) => {
-    const r = instantCumIobFob(null, [{ ...message, dateMillis: T - minsAgo * MIN }], 0, T);
+    const r = instantCumIobFob(null, [{ ...message, dateMillis: T - minsAgo * MINUTE_MS }], 0, T);
     return r.iobCum + r.fobCum;
   };
   const rapid = { affectsIob: true, doseUnits: 1, doseType: 'HUMALOG' };

@@ -1,9 +1,9 @@
 import type { AppUser, IssStatus } from '../../foundation/theUser';
 import { setDeviceClockForTests } from '../../platform/clock';
 import { computeEstimatedBgl, type EstimatedBglOptions } from './estimatedBgl';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const T = Date.UTC(2026, 5, 1, 12, 0);
-const MIN = 60_000;
 const loopUser = { id: 5, gid: 2, group: { insulinDelivery: 'DIY_LOOP' } } as unknown as AppUser;
 const penUser = { id: 5, gid: 2, group: { insulinDelivery: 'PEN' } } as unknown as AppUser;
 const rxe = { carbRatio: 10, isf: 40 };
@@ -54,7 +54,7 @@ describe('computeEstimatedBgl', () => {
     ['a change that has ended', 90, 1, 50, 0],
     ['no change', 15, 1, 0, 0],
   ])('%s moves the estimate', (_name, minsAgo, plannedDurationHours, fractionChange, basal) => {
-    const basalChanges = [{ dateMillis: T - minsAgo * MIN, messageBasalChange: { fractionChange, plannedDurationHours } }];
+    const basalChanges = [{ dateMillis: T - minsAgo * MINUTE_MS, messageBasalChange: { fractionChange, plannedDurationHours } }];
     const r = computeEstimatedBgl({
       user: penUser,
       iobfob: { iob: 0, fob: 0, basalChanges },

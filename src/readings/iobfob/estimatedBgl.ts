@@ -7,8 +7,8 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isPwdLooping, type IssStatus, type StoredUser } from '../../foundation/theUser';
 import type { RxEntry } from '../rxLookup';
 import { DEFAULT_TARGET_BGL } from './constants';
+import { HOUR_MS } from '../../foundation/timeUnits';
 
-const HOUR = 3_600_000;
 const MAX_BASAL_REMAINING_MS = 45 * 60_000;
 const DEFAULT_BASAL_CHANGE_HOURS = 0.5;
 /** mg/dL a basal change moves glucose per percent and hour (down for more basal). */
@@ -39,10 +39,10 @@ function basalDeltaFrom(latest: BasalChangeEntry | undefined): number {
   const change = latest?.messageBasalChange;
   const percent = change?.fractionChange ?? 0;
   if (!percent || typeof latest?.dateMillis !== 'number') return 0;
-  const ends = latest.dateMillis + (change?.plannedDurationHours ?? DEFAULT_BASAL_CHANGE_HOURS) * HOUR;
+  const ends = latest.dateMillis + (change?.plannedDurationHours ?? DEFAULT_BASAL_CHANGE_HOURS) * HOUR_MS;
   const remaining = Math.min(ends - serverDateTimeNowMillis(), MAX_BASAL_REMAINING_MS);
   if (remaining < 0) return 0;
-  return -MGDL_PER_PERCENT_HOUR * percent * (remaining / HOUR);
+  return -MGDL_PER_PERCENT_HOUR * percent * (remaining / HOUR_MS);
 }
 
 export function computeEstimatedBgl({ user, iobfob, latestReading, rxe, issContext }: EstimatedBglOptions): EstimatedBgl {

@@ -16,8 +16,8 @@ import {
   type TrendReading,
 } from './model';
 import { emptyNutrients, hasNutrients, nominalFoodGrams, nutrientPointwiseAdd } from './nutrients';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
-const MIN = 60_000;
 const T = Date.UTC(2026, 5, 1, 12, 0);
 const base = DateTime.fromMillis(T, { zone: 'UTC' });
 const noop = () => undefined;
@@ -41,7 +41,7 @@ const RX = rxOf(row(0, 10, 40));
 
 const dose = (minsAgo: number, units: number, extra: Partial<IobFobMessage> = {}): IobFobMessage => ({
   type: 'DOSE_INSULIN',
-  dateMillis: T - minsAgo * MIN,
+  dateMillis: T - minsAgo * MINUTE_MS,
   affectsIob: true,
   doseUnits: units,
   doseType: 'HUMALOG',
@@ -49,14 +49,14 @@ const dose = (minsAgo: number, units: number, extra: Partial<IobFobMessage> = {}
 });
 const food = (minsAgo: number, foodG: number, extra: Partial<IobFobMessage> = {}): IobFobMessage => ({
   type: 'ANNOUNCE_MEAL',
-  dateMillis: T - minsAgo * MIN,
+  dateMillis: T - minsAgo * MINUTE_MS,
   affectsFob: true,
   foodG,
   ...extra,
 });
 /** Readings every `stepMins` up to the base, newest first, rising by `perMin` mg/dL a minute. */
 const readings = (count: number, perMin: number, trend?: string | number, stepMins = 5): TrendReading[] =>
-  Array.from({ length: count }, (_, i) => ({ millis: T - i * stepMins * MIN, bgl: 150 - i * stepMins * perMin, trend }));
+  Array.from({ length: count }, (_, i) => ({ millis: T - i * stepMins * MINUTE_MS, bgl: 150 - i * stepMins * perMin, trend }));
 
 const run = (o: Partial<GenericComputeOptions>) =>
   genericComputeIobFobFor({ logInfo: noop, groupId: 1, messages: [], rxDetails: RX, dtNow: base, dtUntil: base, bgl: 150, timezone: 'UTC', ...o });
@@ -91,7 +91,7 @@ describe('instantCumIobFob', () => {
   });
 
   it('reads a dose by its date text when it has no millis', () => {
-    const byText = at([dose(60, 2, { dateMillis: undefined, date: new Date(T - 60 * MIN).toISOString() })]);
+    const byText = at([dose(60, 2, { dateMillis: undefined, date: new Date(T - 60 * MINUTE_MS).toISOString() })]);
     expect(byText).toEqual(at([dose(60, 2)]));
   });
 
@@ -134,7 +134,7 @@ describe('trend', () => {
   });
 
   it('fits the least-squares line to 10 decimals', () => {
-    const points = [0, 5, 10, 15].map((m, i) => ({ millis: T - m * MIN, bgl: [150, 146, 139, 137][i] as number }));
+    const points = [0, 5, 10, 15].map((m, i) => ({ millis: T - m * MINUTE_MS, bgl: [150, 146, 139, 137][i] as number }));
     // Slope of the ordinary least-squares line through (0,137) (5,139) (10,146) (15,150) is 0.92.
     expect(trendSlope(points)).toBe(0.92);
   });
@@ -259,14 +259,14 @@ describe('computeIobFobFor', () => {
     const getReadingsList = jest.fn(() => Promise.resolve(readings(8, 1)));
     const r = await computeIobFobFor({ groupId: 1, iobFobMessages: [], readings: { getReadingsList }, rxDetails: RX, bgl: 150, timezone: 'UTC' });
     const [start, end] = getReadingsList.mock.calls[0] as unknown as [DateTime, DateTime];
-    expect([start.toMillis(), end.toMillis()]).toEqual([T - 40 * MIN, T + 10_000]);
+    expect([start.toMillis(), end.toMillis()]).toEqual([T - 40 * MINUTE_MS, T + 10_000]);
     expect(r).toMatchObject({ slope: 1, sawFood: false });
   });
 
   it.each([
     ['everything by default', {}, 2],
     ['nothing with includeFuture false and no until', { includeFuture: false }, 0],
-    ['entries up to until + 10 s with includeFuture false', { includeFuture: false, until: new Date(T - 20 * MIN).toISOString() }, 1],
+    ['entries up to until + 10 s with includeFuture false', { includeFuture: false, until: new Date(T - 20 * MINUTE_MS).toISOString() }, 1],
   ])('counts %s', async (_name, o, count) => {
     const messages = [dose(10, 1), dose(20, 1)];
     const r = await computeIobFobFor({ groupId: 1, iobFobMessages: messages, ...o });

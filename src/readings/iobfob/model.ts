@@ -30,10 +30,10 @@ import {
   insulinActivationRateMultiplier,
   insulinActivationShift,
 } from './constants';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 export { gs };
 
-const MINUTE = 60_000;
 /** The base of a run for now lies this far ahead, so that an entry sent this instant counts. */
 const NOW_LEAD_MS = 10_000;
 const PREDICTION_STEPS = PREDICTION_HORIZON_MINS / DISCRETIZE_MINS;
@@ -179,14 +179,14 @@ function countedEntries(messages: readonly IobFobMessage[]): CountedEntry[] {
 }
 
 function pointFor(entries: readonly CountedEntry[], offsetMin: number, atMillis: number): IobFobReading {
-  const windowStart = atMillis - ENTRY_WINDOW_MINS * MINUTE;
+  const windowStart = atMillis - ENTRY_WINDOW_MINS * MINUTE_MS;
   let iobInstant = 0;
   let fobInstant = 0;
   let iobCum = 0;
   let fobCum = 0;
   for (const e of entries) {
     if (e.millis < windowStart) continue;
-    const m = (atMillis - e.millis) / MINUTE + offsetMin;
+    const m = (atMillis - e.millis) / MINUTE_MS + offsetMin;
     if (m < 0) continue;
     const w = m >= DISCRETIZE_MINS ? m - DISCRETIZE_MINS : 0;
     if (e.units > 0) {
@@ -225,7 +225,7 @@ export function instantCumIobFob(
 export function iobFobPointsBetween(messages: readonly IobFobMessage[], startMillis: number, endMillis: number): IobFobReading[] {
   const entries = countedEntries(messages);
   const out: IobFobReading[] = [];
-  for (let t = startMillis; t < endMillis; t += DISCRETIZE_MINS * MINUTE) out.push(pointFor(entries, 0, t));
+  for (let t = startMillis; t < endMillis; t += DISCRETIZE_MINS * MINUTE_MS) out.push(pointFor(entries, 0, t));
   return out;
 }
 
@@ -236,11 +236,11 @@ export function trendSlope(readings: readonly TrendReading[]): number {
   const n = readings.length;
   if (n <= 3 || n > PREDICTION_MINUTES_TO_USE) return 0;
   // Centred on the first reading's minute: epoch minutes squared lose precision.
-  const x0 = (readings[0]?.millis ?? 0) / MINUTE;
+  const x0 = (readings[0]?.millis ?? 0) / MINUTE_MS;
   let sx = 0;
   let sy = 0;
   for (const r of readings) {
-    sx += r.millis / MINUTE - x0;
+    sx += r.millis / MINUTE_MS - x0;
     sy += r.bgl;
   }
   const mx = sx / n;
@@ -248,7 +248,7 @@ export function trendSlope(readings: readonly TrendReading[]): number {
   let sxy = 0;
   let sxx = 0;
   for (const r of readings) {
-    const dx = r.millis / MINUTE - x0 - mx;
+    const dx = r.millis / MINUTE_MS - x0 - mx;
     sxy += dx * (r.bgl - my);
     sxx += dx * dx;
   }

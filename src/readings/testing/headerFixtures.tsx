@@ -15,16 +15,16 @@ import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../Int
 import { IobFobContext, type IobFobContextValue } from '../IobFobProvider';
 import { ReadingsContext } from '../ReadingsProvider';
 import type { Reading, ReadingsState } from '../readingsUpdate';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 export const NOW = Date.UTC(2026, 5, 1, 14, 30, 20);
-export const MIN = 60_000;
 
 export function kinfoldUser(group: Record<string, unknown> = {}, extra: Partial<AppUser> = {}): AppUser {
   return { id: 2, gid: 1, groups: [1], group: { id: 1, bglUnits: 'MG_PER_DL', bgMeter: 'DEXCOM_G7', bglRangeLow: 70, bglRangeHigh: 180, ...group }, ...extra } as AppUser;
 }
 
 export function reading(minsAgo: number, bgl = 120, trend = 'FLAT'): Reading {
-  return { bgl, trend, millis: NOW - minsAgo * MIN } as Reading;
+  return { bgl, trend, millis: NOW - minsAgo * MINUTE_MS } as Reading;
 }
 
 /** A readings state whose latest reading is `minsAgo` old, with a list behind it. */
