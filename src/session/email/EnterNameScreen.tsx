@@ -18,6 +18,7 @@ import { useAuth } from '../AuthProvider';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { addUserAndGetJWT } from '../screens/addUserAndGetJWT';
+import { space } from '../../foundation/ui/tokens';
 
 export const NEW_GROUP = 'newGroup';
 
@@ -27,7 +28,7 @@ export function enterNameBlocked(name: string, secondaryEmail: string): boolean 
   return secondaryEmail !== '' && !isValidEmail(secondaryEmail);
 }
 
-const layout = StyleSheet.create({ body: { gap: 16 }, button: { alignSelf: 'stretch' } });
+const layout = StyleSheet.create({ body: { gap: space.l }, button: { alignSelf: 'stretch' } });
 
 export function EnterNameScreen({ navigation, route }: AuthScreenProps<'EnterName'>) {
   const { handleError } = useContext(ErrorContext);

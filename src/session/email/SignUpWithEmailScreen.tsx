@@ -20,6 +20,7 @@ import type { AuthScreenProps } from '../authStackParams';
 import { decodeInvitation } from '../invitation/invitationClaims';
 import { revealSecret } from '../routeSecrets';
 import { isAcceptableEmailAddress } from './emailAddress';
+import { space } from '../../foundation/ui/tokens';
 
 export const EMAIL_EXISTS_MESSAGE = 'This email already exists';
 
@@ -30,8 +31,8 @@ export function isEmailExistsError(error: unknown): boolean {
 }
 
 const layout = StyleSheet.create({
-  body: { gap: 16 },
-  footer: { flexDirection: 'row', gap: 12, padding: 16, justifyContent: 'space-between' },
+  body: { gap: space.l },
+  footer: { flexDirection: 'row', gap: space.m, padding: space.l, justifyContent: 'space-between' },
   footerButton: { flex: 1 },
 });
 

@@ -11,10 +11,11 @@ import { OnboardingLayout } from '../../components/OnboardingLayout';
 import { openUrl } from '../../platform/openUrl';
 import { shareMessage } from '../../platform/shareSheet';
 import type { AuthScreenProps } from '../authStackParams';
+import { space } from '../../foundation/ui/tokens';
 
 export const ASK_AGAIN_MESSAGE = 'Can you send me an invite to Tavelo again?';
 
-const layout = StyleSheet.create({ buttons: { gap: 12, marginTop: 12 } });
+const layout = StyleSheet.create({ buttons: { gap: space.m, marginTop: space.m } });
 
 export function AcceptInvitationScreen({ navigation }: AuthScreenProps<'AcceptInvitation'>) {
   const askAgain = () => {

@@ -11,6 +11,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { Icon } from '../../platform/icons';
 import { QrScannerView, requestCameraPermission } from '../../platform/qrScanner';
+import { space } from '../../foundation/ui/tokens';
 
 export const CAMERA_REFUSED_TEXT =
   'Tavelo needs permission to access your camera so that we can add you to your Kinfold Please enable camera permissions in your phone settings';
@@ -18,7 +19,7 @@ export const CAMERA_REFUSED_TEXT =
 type Permission = 'unknown' | 'granted' | 'refused';
 
 const sheet = SSF.create((p) => ({
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: p.lightBackground, padding: 16 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: p.lightBackground, padding: space.l },
 }));
 
 const layout = StyleSheet.create({ frame: { overflow: 'hidden', alignSelf: 'center' } });

@@ -13,6 +13,7 @@ import type { AuthScreenProps } from '../authStackParams';
 import { invitationRouteParams } from '../welcome/checkClipboardForInvitation';
 import { InviteQrCamera } from './InviteQrCamera';
 import { useAppWidth } from '../../platform/screenOrientation';
+import { space } from '../../foundation/ui/tokens';
 
 export { CAMERA_REFUSED_TEXT } from './InviteQrCamera';
 
@@ -25,7 +26,7 @@ export function scannedInvitation(text: string): InvitationParams {
   }
 }
 
-const layout = StyleSheet.create({ frame: { marginTop: 16 } });
+const layout = StyleSheet.create({ frame: { marginTop: space.l } });
 
 export function ScanInvitationQrCodeScreen({ navigation }: AuthScreenProps<'ScanInvitationQrCode'>) {
   const width = useAppWidth();

@@ -15,6 +15,7 @@ import { useAuth } from '../AuthProvider';
 import { useUserState } from '../../state/UserProvider';
 import { resetOnboarding } from '../../state/useGroupOnboarding';
 import type { SignInScreenProps } from './signInRoutes';
+import { space } from '../../foundation/ui/tokens';
 
 export const PLACEHOLDER_HANG_MILLIS = 8000;
 
@@ -55,5 +56,5 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
 
 const layout = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 12 },
+  text: { marginLeft: space.m },
 });

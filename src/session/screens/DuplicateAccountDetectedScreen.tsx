@@ -21,6 +21,7 @@ import { configureGoogleSignIn } from '../googleSignInConfig';
 import { revealSecret } from '../routeSecrets';
 import { heldAction } from './heldActions';
 import { paramsOf, type DuplicateAccountDetectedParams, type SignInScreenProps } from './signInRoutes';
+import { space } from '../../foundation/ui/tokens';
 
 configureGoogleSignIn();
 
@@ -111,6 +112,6 @@ export function DuplicateAccountDetectedScreen({ navigation, route }: SignInScre
 }
 
 const layout = StyleSheet.create({
-  row: { paddingVertical: 8 },
-  rowText: { marginLeft: 12, flexShrink: 1 },
+  row: { paddingVertical: space.s },
+  rowText: { marginLeft: space.m, flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import { Modal } from '../../foundation/ui/Modal';
 import { Typography } from '../../foundation/ui/Typography';
 import { setOnboarding } from '../../state/useGroupOnboarding';
 import { usePendingChoice } from './usePendingChoice';
+import { space } from '../../foundation/ui/tokens';
 
 export type ExistingAccountChoice = 'create_new_group' | 'just_sign_in' | 'cancel';
 
@@ -27,7 +28,7 @@ const CHOICES: readonly { choice: ExistingAccountChoice; id: string; title: stri
   { choice: 'cancel', id: 'existing-account-use-different-account', title: 'Use a different account', type: 'flat' },
 ];
 
-const styles = StyleSheet.create({ button: { marginTop: 8 } });
+const styles = StyleSheet.create({ button: { marginTop: space.s } });
 
 export function ExistingAccountCreateGroupModal({ isVisible, hideModal, onSelect, disallowCreate }: ExistingAccountCreateGroupModalProps) {
   const answer = (choice: ExistingAccountChoice) => {

@@ -17,6 +17,7 @@ import { useAuth, type AuthContextValue } from '../AuthProvider';
 import { holdSecret } from '../routeSecrets';
 import { SsoLogins } from '../sso/SsoLogins';
 import type { SsoUser } from '../sso/ssoTypes';
+import { space } from '../../foundation/ui/tokens';
 
 interface UserFromLoginAnswer {
   userLoginsList?: { userId?: number | null }[] | null;
@@ -24,7 +25,7 @@ interface UserFromLoginAnswer {
 }
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, justifyContent: 'center', backgroundColor: p.firstPageBackground } }));
-const layout = StyleSheet.create({ centre: { alignSelf: 'stretch', padding: 8 } });
+const layout = StyleSheet.create({ centre: { alignSelf: 'stretch', padding: space.s } });
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -5,9 +5,10 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
+import { space } from '../../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  box: { borderRadius: 3, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: p.primary },
+  box: { borderRadius: 3, paddingHorizontal: space.l, paddingVertical: space.s, backgroundColor: p.primary },
   pointer: {
     position: 'absolute',
     width: 16,

@@ -17,6 +17,7 @@ import { openUrl } from '../../platform/openUrl';
 import { isAndroid } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { ButtonSimple } from '../../components/ButtonSimple';
+import { space } from '../../foundation/ui/tokens';
 
 export const STAGING_PLAY_STORE_URL = 'https://play.google.com/store/apps/details?id=com.tavelo.app.staging';
 
@@ -32,7 +33,7 @@ export async function resetCacheAndAppState(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
+  body: { padding: space.l, paddingBottom: 32 },
   line: { textAlign: 'left' },
 });
 
