@@ -70,8 +70,8 @@ export interface CgmSignIn {
  */
 export function useCgmSignIn(groupId: number, { awaitRefetch = false }: { awaitRefetch?: boolean } = {}): CgmSignIn {
   const options = { refetchQueries: CREDENTIALS_REFETCH, awaitRefetchQueries: awaitRefetch };
-  const [addDexcom] = useMutation<MutationAnswer>(documentOf('addDexcomCredentials'), options);
-  const [addLibre] = useMutation<MutationAnswer>(documentOf('addLibreLinkUpCredentials'), options);
+  const [addDexcom] = useMutation(documentOf('addDexcomCredentials'), options);
+  const [addLibre] = useMutation(documentOf('addLibreLinkUpCredentials'), options);
   return (cloud, username, password) => {
     const apiUsername = username.trim();
     if (cloud === 'LIBRE_LINKUP' && !isSendableLibreUsername(apiUsername)) return undefined;
