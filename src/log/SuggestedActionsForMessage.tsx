@@ -35,8 +35,6 @@ export interface SuggestedActionsForMessageProps {
   setResponseForEditing?: (...args: unknown[]) => void;
 }
 
-export const hiddenMarkerKey = (messageId: number): string => `safmhide:${messageId}`;
-
 export function isSuggestionHidden(messageId: number): boolean {
   const marker = mmkvsGetNumber(storageKeys.suggestedActionsHidden(messageId));
   return marker !== undefined && marker !== 0;
