@@ -30,6 +30,7 @@ import { KinfoldSwitcher } from './KinfoldSwitcher';
 import { Tab } from '../state/trayTabs';
 import { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
 import { UserPicture, type PumpFail } from '../components/UserPicture';
+import { space } from '../foundation/ui/tokens';
 
 export { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
 
@@ -60,7 +61,7 @@ export function secondPictureUserId(user: Pick<AppUser, 'groupDetails'>, groupId
 
 const sheet = SSF.create((p) => ({
   centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', backgroundColor: p.background },
-  landscape: { marginTop: -24 },
+  landscape: { marginTop: -space.xxl },
   second: { opacity: 0.5 },
   badgeColumn: { position: 'absolute', alignItems: 'center', left: -PICTURE },
   badge: { color: p.foreground, backgroundColor: p.error5, borderRadius: 6, overflow: 'hidden' },

@@ -27,6 +27,7 @@ import { useAuth } from '../session/AuthProvider';
 import { privacyObfuscationVar } from '../state/sharedState';
 import { useUser } from '../state/UserProvider';
 import { obfuscatedNameFromName, UserPicture } from '../components/UserPicture';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 interface Member {
   id?: number | null;
@@ -63,15 +64,15 @@ function joinedText(membership: Member | undefined): string {
 }
 
 const sheet = SSF.create((p) => ({
-  card: { backgroundColor: p.background, borderRadius: 16, padding: 12, marginHorizontal: 8, alignSelf: 'stretch', gap: 8 },
-  row: { paddingVertical: 6 },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { backgroundColor: p.background, borderRadius: radii.l, padding: space.m, marginHorizontal: space.s, alignSelf: 'stretch', gap: space.s },
+  row: { paddingVertical: space.xs },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   lines: { flexShrink: 1 },
   gap: { flex: 1 },
-  heading: { marginTop: 20, marginBottom: 8 },
+  heading: { marginTop: space.xl, marginBottom: space.s },
   light: { color: p.lightText },
-  note: { color: p.lightText, fontSize: 16, maxWidth: 200, marginTop: 10 },
-  confirm: { alignItems: 'center', gap: 10 },
+  note: { color: p.lightText, fontSize: fontSizes.body, maxWidth: 200, marginTop: space.sm },
+  confirm: { alignItems: 'center', gap: space.sm },
 }));
 
 export interface KinfoldSwitcherProps {
