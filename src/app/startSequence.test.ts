@@ -69,7 +69,7 @@ function startAs(applicationId: string, debugBuild: boolean): StartRun {
     spy('../notifications/notificationSetup', 'initializeNotificationCategories', 'notificationCategories');
     spy('../foundation/theUser', 'setTheUser', 'restoreUser');
     spy('../actions/registerAllActions', 'registerAllActions', 'registerAllActions');
-    spy('../readings/appStateChanges', 'initializeAppStateChangeListeners', 'appStateListener');
+    spy('./appStateChanges', 'initializeAppStateChangeListeners', 'appStateListener');
     const crash = require('../platform/crashReporting');
     const wrap = jest.spyOn(crash, 'wrapWithCrashReporting');
     const { mmkvStorage } = require('../foundation/mmkv');
