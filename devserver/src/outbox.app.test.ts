@@ -27,7 +27,7 @@ import { clearReadingsSnapshotForTests } from '../../src/entries/newMessage/read
 import { flushLogs } from '../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../src/foundation/theUser';
-import { sendMessageWith } from '../../src/log/useSendMessage';
+import { sendMessageWith } from '../../src/state/useSendMessage';
 import { setDeviceClockForTests } from '../../src/platform/clock';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from './server';

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { actionEngineEntry } from '../entries/actionEngine';
 import { englishT } from '../entries/templates/render';
-import { serverMessage } from '../log/testing/logMessages';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { serverMessage } from '../state/testing/logMessages';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
 import type { PendingMessage } from '../state/editorContract';
 import { renderInTray, withApollo } from '../state/editorTesting';

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { QuickMoveButtons } from '../composer/QuickMoveButtons';
+import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { WidgetsGroup } from '../composer/WidgetsGroup';
 import { descriptionFromMessage } from '../entries/templates/render';
 import { t } from '../foundation/i18n';

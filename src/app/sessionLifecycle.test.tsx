@@ -20,7 +20,7 @@ import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProbe, probedAuth } from '../session/testing/authProbe';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { subscribeSubsystems } from './startSequence';
 

@@ -12,7 +12,7 @@ import { Checkbox } from '../foundation/ui/Checkbox';
 import { TText } from '../foundation/ui/Typography';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { getMessageAtTimeText } from '../foundation/utils';
-import { MessageItemsContext } from '../log/MessageItemsProvider';
+import { MessageItemsContext } from '../state/MessageItemsProvider';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';

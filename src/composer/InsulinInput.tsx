@@ -12,7 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
 import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from './insulinTables';
-import { QuickMoveButtons } from './QuickMoveButtons';
+import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';

@@ -6,7 +6,7 @@ import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
-import type { AlertContext } from '../log/alertSelection';
+import type { AlertContext } from '../state/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
 import { setInterfaceIdiomForTests } from '../platform/deviceClass';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';

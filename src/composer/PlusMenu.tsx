@@ -11,7 +11,7 @@ import { t } from '../foundation/i18n';
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import type { AlertContext, AlertMenuEntry } from '../log/alertSelection';
+import type { AlertContext, AlertMenuEntry } from '../state/alertSelection';
 import { Icon, type IconNames, type IconSet } from '../platform/icons';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { theConversationRef } from '../state/sharedState';

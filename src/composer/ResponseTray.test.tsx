@@ -7,10 +7,10 @@ import { State } from 'react-native-gesture-handler';
 import type { EditorProps, PendingMessage } from '../state/editorContract';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import { trackAnalytics } from '../foundation/analytics';
-import { trayCardOpenVar } from '../log/MessageItemsProvider';
+import { trayCardOpenVar } from '../state/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/HeaderContext';
-import { MessageTimeSelector } from './MessageTimeSelector';
+import { MessageTimeSelector } from '../components/MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

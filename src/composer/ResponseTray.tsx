@@ -17,13 +17,13 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { roundTenths } from '../foundation/utilsNumbers';
-import { trayCardOpenVar } from '../log/MessageItemsProvider';
+import { trayCardOpenVar } from '../state/MessageItemsProvider';
 import { dismissKeyboard } from '../platform/keyboard';
 import { HeaderContext } from '../state/HeaderContext';
 import { useUser } from '../state/UserProvider';
 import { BodyLocationSelector } from './BodyLocationSelector';
 import { InsulinInputTray } from './InsulinInputTray';
-import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
+import { MessageTimeSelector, type MessageTime } from '../components/MessageTimeSelector';
 import { AddFoodButton, AddSnackButton, EditMedsButton } from './TrayButtons';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 

@@ -4,12 +4,12 @@ import { createRef, useState } from 'react';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { plusMenuOpenVar } from '../log/MessageItemsProvider';
+import { plusMenuOpenVar } from '../state/MessageItemsProvider';
 import { renderRow, testUser } from '../log/testing/alertRows';
 import { consoleRecorder } from '../platform/consoleLog';
 import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { openUrlRecorder } from '../platform/openUrl';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

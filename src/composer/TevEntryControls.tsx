@@ -23,7 +23,7 @@ import { BaseButton, OkButton } from '../foundation/ui/BaseButton';
 import { useBreakpoints } from '../foundation/ui/breakpoints';
 import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '../log/MessageItemsProvider';
+import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { Icon, type MaterialIconName } from '../platform/icons';
 import { takeSubmittingEnter } from '../platform/enterKey';
 import { useKeyboard } from '../platform/keyboard';

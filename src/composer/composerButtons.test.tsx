@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { trackAnalytics } from '../foundation/analytics';
 import { light } from '../foundation/ui/palettes';
 import { flat, renderThemed } from '../foundation/ui/testing';
-import { plusMenuOpenVar } from '../log/MessageItemsProvider';
+import { plusMenuOpenVar } from '../state/MessageItemsProvider';
 import { Button, PlusButton } from '../components/Button';
 import { CameraButton, MicrophoneButton, PlusCancelButtonAnimated, SendButton, TaveloIsListening } from './composerButtons';
 

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderRow, testUser } from '../log/testing/alertRows';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { TevEntryControls } from './TevEntryControls';
 
 const draws = { bar: 0, log: 0 };

@@ -10,7 +10,7 @@ import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '.
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { toastRecorder } from '../platform/toast';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
 import { OtherTab } from './OtherTab';

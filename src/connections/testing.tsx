@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import { renderScreen, screenStack, type ScreenRoute } from '../session/testing/renderScreen';
 
 export const GID = 3;

@@ -10,7 +10,7 @@ import type { ReadingsState } from '../readings/readingsUpdate';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../readings/IntegrationSyncProvider';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
-import type { FakeApollo, FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeApollo, FakeHandler } from '../api/testing/fakeApollo';
 import { screenStack, screenTree } from '../session/testing/renderScreen';
 
 export const DEV_USER = { id: 7, gid: 3, groups: [3], name: 'Alex Rivera', group: { id: 3, groupTimezone: 'UTC' }, deviceToken: 'tok-abc' } as unknown as AppUser;

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { QuickMoveButtons } from '../composer/QuickMoveButtons';
+import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { deepEqual } from '../foundation/deepEqual';
 import { t } from '../foundation/i18n';
 import { BaseButton, CancelButton, OkButton } from '../foundation/ui/BaseButton';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { QuickMoveButtons } from '../composer/QuickMoveButtons';
+import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { t } from '../foundation/i18n';
 import { roundHundredthsSmart } from '../foundation/utilsNumbers';

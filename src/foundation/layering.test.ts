@@ -44,14 +44,12 @@ const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
   { target: 'charts/BglChart', reason: 'the log rows draw the chart widget: it moves down into components/' },
   { target: 'charts/Stats', reason: 'the log row of statistics draws the statistics card: it moves down into components/' },
   { target: 'charts/testing/bglChartStandIn', reason: "the log rows' tests stand in for the chart widget: it moves with it" },
-  { target: 'composer/ContextMenu', reason: "a log row opens the entry bar's context menu: it moves down into components/" },
   { target: 'actions/registerAllActions', reason: "the plus menu's test attaches every editor: the test moves up to app/" },
   // Test frames that one screen-test harness replaces.
   { target: 'charts/testing/chartWrapper', reason: 'test frame of a widget moved down' },
   { target: 'connections/testing', reason: "test frame of a notifications panel's test" },
   { target: 'kinfold/kinfoldTesting', reason: 'test frame of widgets moved down' },
   { target: 'readings/testing/headerFixtures', reason: 'header fixtures of a widget moved down' },
-  { target: 'session/testing/fakeApollo', reason: 'the fake client of a widget moved down: it moves down into api/testing' },
 ];
 
 function sourceFiles(dir: string): string[] {

@@ -6,7 +6,7 @@ import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type HealthSample } from '../platform/healthKit';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import {
   handleDietaryExercise,
   handleInsulinDeliveryBloodGlucose,

@@ -9,7 +9,7 @@ import { appUrlPrefix } from '../foundation/environment';
 import { themeWrapper } from '../foundation/ui/testing';
 import { clipboardRecorder } from '../platform/clipboard';
 import { shareSheetRecorder } from '../platform/shareSheet';
-import { createFakeApollo, type FakeAnswer } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { ClinicScreen } from './ClinicScreen';
 import { FULL_CAPABILITIES, REALTIME_CAPABILITIES, type CareProviderRecord } from './clinicSharing';

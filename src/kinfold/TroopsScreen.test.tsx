@@ -6,7 +6,7 @@ import { troopsTabNameVar } from '../charts/menuNavigation';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { consoleTexts } from '../platform/consoleLog';
 import { toastRecorder } from '../platform/toast';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
 import { TroopsScreen } from './TroopsScreen';
 import type { TroopRecord } from './troops';

@@ -17,7 +17,7 @@ import { clearAllRecorders } from '../platform/recorder';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { clearHeldSecretsForTests } from '../session/routeSecrets';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { renderScreen, screenStack } from '../session/testing/renderScreen';
 
 export { fakeJwt } from '../session/sso/testing';

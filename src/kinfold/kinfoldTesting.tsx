@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
 import type { AuthContextValue } from '../session/AuthProvider';
-import type { FakeApollo, FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeApollo, FakeHandler } from '../api/testing/fakeApollo';
 import { renderScreen } from '../session/testing/renderScreen';
 import type { KinfoldMemberRecord } from './members';
 

@@ -10,7 +10,7 @@ import { clearAllRecorders } from '../platform/recorder';
 import { setDeviceTimeZoneForTests, setFirstCalendarTimeZoneForTests } from '../platform/timeZone';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { everythingReported, fakeJwt } from './joinTesting';
 import { addGroupToClinic, createKinfoldWith, timezoneOffsetFromZones, useCreateKinfold, type AuthParams } from './useCreateKinfold';
 

@@ -9,10 +9,10 @@ import { flat } from '../foundation/ui/testing';
 import { Tab } from '../state/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
-import type { AlertContext } from './alertSelection';
-import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from './MessageItemsProvider';
+import type { AlertContext } from '../state/alertSelection';
+import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
 
 // The row's own behaviour: the chart it opens stands in as its frame.

@@ -18,7 +18,7 @@ import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
 import { messageItemDetailsVar } from '../state/sharedState';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import {
   animationConfettiRef,
@@ -31,7 +31,7 @@ import {
   type MessageItemProps,
 } from './MessageItem';
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
-import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from './MessageItemsProvider';
+import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

@@ -28,7 +28,7 @@ import { useUser } from '../state/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from '../state/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { theMessageItemsContext } from './MessageItemsProvider';
+import { theMessageItemsContext } from '../state/MessageItemsProvider';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, useSender } from './messageItemHooks';
 import {
   AutoDoseRow,

@@ -23,7 +23,7 @@ import { Modal } from '../foundation/ui/Modal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { isAndroid } from '../platform/os';
 import { messageItemDetailsVar } from '../state/sharedState';
-import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from './MessageItemsProvider';
+import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from '../state/MessageItemsProvider';
 
 /** Offsets from the newest end above this show the arrow. */
 export const SCROLL_ARROW_OFFSET = 1000;

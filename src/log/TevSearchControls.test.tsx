@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { setEnterSubmitsForTests } from '../platform/enterKey';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { getFilterTypeColors, getFilterTypeMessageTypes, messageTypesOfFilter, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter } from './searchFilter';
 import { renderRow, testUser } from './testing/alertRows';

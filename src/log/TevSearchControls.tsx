@@ -25,7 +25,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { enterSubmits } from '../platform/enterKey';
 import { Icon } from '../platform/icons';
 import { useUser } from '../state/UserProvider';
-import { MessageItemsContext } from './MessageItemsProvider';
+import { MessageItemsContext } from '../state/MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';
 

@@ -18,7 +18,7 @@ import { isoFromMillis } from '../entries/newMessage/dates';
 import { notLoggedText, plausibleEntry } from '../entries/newMessage/plausibleEntry';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
-import { cloneMessageForUpdate } from './useSendMessage';
+import { cloneMessageForUpdate } from '../state/useSendMessage';
 
 const FINGERPRICK_TYPES: ReadonlySet<string> = new Set([MessageType.BGL_FP_READING, MessageType.BGL_FP_READING_CGM_CALIBRATION]);
 const GRAPHICAL_TEMPLATES: ReadonlySet<string> = new Set(['OP5_DOSE_UNITS', 'OP5_ANNOUNCE_MEAL']);

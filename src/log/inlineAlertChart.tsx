@@ -7,7 +7,7 @@ import { Dimensions, View } from 'react-native';
 import { BglChart, LineReadoutProvider } from '../charts/BglChart';
 import { chartHeight } from '../components/chartSizes';
 import { useUser } from '../state/UserProvider';
-import { getTevList, theMessageItemsContext } from './MessageItemsProvider';
+import { getTevList, theMessageItemsContext } from '../state/MessageItemsProvider';
 
 const PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 

@@ -28,8 +28,8 @@ import type { Message } from '../entries/types';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
-import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from './useSendMessage';
+import { resetFetchedKinfoldsForTests, useMessages } from '../state/useMessages';
+import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '../state/useSendMessage';
 
 const LONG = { timeout: 8000 };
 jest.setTimeout(30_000);

@@ -7,7 +7,7 @@ import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { blurHashCells } from '../platform/blurHashPicture';
 import { ean13Modules } from '../platform/ean13';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { barcodeGroups, BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';

@@ -11,7 +11,7 @@ import { documentOf } from '../api/catalogue';
 import { chartWrapperHeight } from '../components/chartSizes';
 import { SYSTEM_USER_PHOTO_URL } from '../components/logos';
 import { callMember, kinfoldUserId, MI_USE_LAYOUT_ANIMATIONS, avatarSize } from '../components/UserPicture';
-import { contextMenuHeight } from '../composer/ContextMenu';
+import { contextMenuHeight } from '../components/ContextMenu';
 import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';
 import { messageAvatarFromMessage } from '../entries/templates';
 import type { Message } from '../entries/types';
@@ -27,7 +27,7 @@ import { setDirectStyle, type DirectStyleTarget } from '../platform/directStyle'
 import { showToast } from '../platform/toast';
 import { debugToast } from '../state/debugToasts';
 import { messageItemDetailsVar } from '../state/sharedState';
-import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from './MessageItemsProvider';
+import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from '../state/MessageItemsProvider';
 import { EditHistory } from './messageItemParts';
 
 const FUTURE_MARGIN_MS = 5000;

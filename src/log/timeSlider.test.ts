@@ -1,7 +1,7 @@
 import { setClient, clearClientForTests } from '../api/clientHolder';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../entries/types';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
 
 const minutesAt = (x: number) => SLIDER_STOPS[stopAt(x, 240)]!.minutes;

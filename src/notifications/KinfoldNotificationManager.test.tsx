@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderPanel, settle, testUser, GID } from '../connections/testing';
 import { expectConsoleWarn } from '../platform/consoleGuard';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { KinfoldNotificationManager, saveAssignment, saveSwap } from './KinfoldNotificationManager';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';

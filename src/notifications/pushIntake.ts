@@ -23,7 +23,7 @@ import { millisFromStr, sleep } from '../foundation/timeFunctions';
 import { setTheUser, theUser, ugSettingsFor, type AppUser } from '../foundation/theUser';
 import { coerceToNumber } from '../foundation/utilsNumbers';
 import { abridgedDeviceToken } from '../foundation/utilsTexts';
-import { writeMessageToLog } from '../log/useMessages';
+import { writeMessageToLog } from '../state/useMessages';
 import { captureException } from '../platform/crashReporting';
 import {
   cancelDisplayedNotifications,

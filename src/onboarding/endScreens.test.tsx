@@ -10,7 +10,7 @@ import { type OnboardingState } from '../state/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { clearAllRecorders } from '../platform/recorder';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
 import type { OnboardingScreenProps } from './questionScreens';

@@ -8,7 +8,7 @@ import { nullUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
 import { type OnboardingState } from '../state/useGroupOnboarding';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { createFakeApollo, type FakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { ApolloProvider } from '@apollo/client/react';
 import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';

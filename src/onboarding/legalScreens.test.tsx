@@ -10,7 +10,7 @@ import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { holdSecret } from '../session/routeSecrets';
 import { fakeJwt } from '../session/sso/testing';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
 import type { OnboardingScreenProps } from './questionScreens';

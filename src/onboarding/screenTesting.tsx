@@ -8,7 +8,7 @@ import type { AppUser } from '../foundation/theUser';
 import { mmkvsSetObject } from '../foundation/mmkv';
 import { type OnboardingState } from '../state/useGroupOnboarding';
 import { renderPanel, testUser } from '../connections/testing';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 

@@ -22,7 +22,7 @@ import type { Medicine } from '../entries/meds/medicines';
 import { MedsEditorEntry } from '../entries/meds/MedsEditorEntry';
 import { baseMessage } from '../entries/newMessage/baseMessage';
 import { TParsedText } from '../components/TParsedText';
-import { useSendMessage } from '../log/useSendMessage';
+import { useSendMessage } from '../state/useSendMessage';
 import { showToast } from '../platform/toast';
 import { AuthContext } from '../session/AuthProvider';
 import { useUser } from '../state/UserProvider';

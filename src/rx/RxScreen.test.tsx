@@ -10,7 +10,7 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { toastRecorder } from '../platform/toast';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import type { RxEntryDraft } from './rxClockRules';
 import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
@@ -18,7 +18,7 @@ import { firstTab, RxScreen } from './RxScreen';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 
 const sent: { text?: string }[] = [];
-jest.mock('../log/useSendMessage', () => ({
+jest.mock('../state/useSendMessage', () => ({
   useSendMessage: () => async (m: { text?: string }) => {
     sent.push(m);
     return {};

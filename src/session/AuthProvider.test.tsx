@@ -18,7 +18,7 @@ import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag } from './featureFlags';
 import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/sessionLifecycle';
 import { isLoggingOutVar } from '../state/sharedState';
-import { createFakeApollo, type FakeApollo } from './testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { storageKeys } from '../foundation/storageKeys';
 

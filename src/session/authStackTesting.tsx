@@ -18,7 +18,7 @@ import { clearAllRecorders } from '../platform/recorder';
 import { ToastHost } from '../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from './AuthProvider';
 import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from './routeSecrets';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from './testing/fakeApollo';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 
 export { fakeJwt } from './sso/testing';

@@ -3,7 +3,7 @@ import { reportedExceptions, resetCrashReportingForTests } from '../platform/cra
 import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests } from '../platform/os';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
-import { createFakeApollo, type FakeAnswer } from './testing/fakeApollo';
+import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import {
   AuthorizationStatus,
   failLocalNotificationsForTests,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { FeatureFlag, type FeatureFlagRecord, resetFeatureFlagLogForTests, useFeatureFlag } from './featureFlags';
-import { createFakeApollo, type FakeAnswer } from './testing/fakeApollo';
+import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { storageKeys } from '../foundation/storageKeys';
 
 const NAME = FeatureFlag.STATS_CARD_AT_BOTTOM;

@@ -7,7 +7,7 @@ import { notificationSettingsPageRecorder } from '../platform/notificationSettin
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
-import { createFakeApollo } from '../session/testing/fakeApollo';
+import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { mergedSettingsRow, useScreenSave } from './screenSave';
 import { renderSettings, settle } from './settingsTesting';

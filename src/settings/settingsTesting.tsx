@@ -10,7 +10,7 @@ import { settle } from '../connections/testing';
 import type { AppUser } from '../foundation/theUser';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 import { mockAuth } from '../session/screens/testing';
-import type { FakeHandler } from '../session/testing/fakeApollo';
+import type { FakeHandler } from '../api/testing/fakeApollo';
 import { renderScreen, screenStack } from '../session/testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 

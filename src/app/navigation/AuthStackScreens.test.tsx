@@ -17,7 +17,7 @@ import { clearAllRecorders } from '../../platform/recorder';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { AUTH_ROUTES, headerOptions } from './AuthStackScreens';
-import { createFakeApollo } from '../../session/testing/fakeApollo';
+import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/UserProvider';
 
 const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;

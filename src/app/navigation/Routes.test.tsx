@@ -12,7 +12,7 @@ import { themeWrapper } from '../../foundation/ui/testing';
 import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { createFakeApollo } from '../../session/testing/fakeApollo';
+import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
 import { storageKeys } from '../../foundation/storageKeys';

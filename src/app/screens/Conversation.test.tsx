@@ -10,7 +10,7 @@ import { stopSoundRecorder } from '../../notifications/alertSound';
 import { HeaderContext } from '../../state/HeaderContext';
 import { menuOpenVar, type ConversationHandle } from '../../state/sharedState';
 import { Conversation } from './Conversation';
-import { MessageItemsProvider } from '../../log/MessageItemsProvider';
+import { MessageItemsProvider } from '../../state/MessageItemsProvider';
 
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
 jest.mock('../../state/UserProvider', () => ({ useUser: () => user }));

@@ -42,7 +42,7 @@ import { AlertList } from '../../log/AlertList';
 import { BottomTray } from './BottomTray';
 import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from '../../log/LogScreenModals';
 import { playCelebration } from '../../log/MessageItem';
-import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '../../log/MessageItemsProvider';
+import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '../../state/MessageItemsProvider';
 import { ScrollToEndArrow } from '../../log/ScrollToEndArrow';
 import { Tev } from '../../log/Tev';
 import { TevSearchControls } from '../../log/TevSearchControls';

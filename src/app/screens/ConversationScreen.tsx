@@ -30,7 +30,7 @@ import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../../
 import { useTmmkvsBoolean } from '../../state/useTmmkvs';
 import { useUser } from '../../state/UserProvider';
 import { Conversation } from './Conversation';
-import { MessageItemsProvider, setPlusMenuOpen } from '../../log/MessageItemsProvider';
+import { MessageItemsProvider, setPlusMenuOpen } from '../../state/MessageItemsProvider';
 import { storageKeys } from '../../foundation/storageKeys';
 
 

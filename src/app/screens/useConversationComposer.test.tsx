@@ -18,7 +18,7 @@ import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { toastRecorder } from '../../platform/toast';
 import { BglUnitsType, MessageType } from '../../schema';
 import { THUMBS_UP } from '../../log/conversationSend';
-import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../log/MessageItemsProvider';
+import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../state/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../../foundation/storageKeys';
 
@@ -27,8 +27,8 @@ jest.mock('../../state/resizeUploadAndSelect', () => ({
 }));
 
 const sent: NewMessageInput[] = [];
-jest.mock('../../log/useSendMessage', () => {
-  const actual = jest.requireActual<typeof import('../../log/useSendMessage')>('../../log/useSendMessage');
+jest.mock('../../state/useSendMessage', () => {
+  const actual = jest.requireActual<typeof import('../../state/useSendMessage')>('../../state/useSendMessage');
   return {
     ...actual,
     useSendMessage: () => (input: NewMessageInput) => {

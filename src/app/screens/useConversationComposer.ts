@@ -29,14 +29,14 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import type { DdsHandle } from '../../state/HeaderContext';
 import { menuOpenVar } from '../../state/sharedState';
-import type { AlertContext } from '../../log/alertSelection';
+import type { AlertContext } from '../../state/alertSelection';
 import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from '../../log/composerTrays';
 import type { PhotoHandover } from '../../log/conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from '../../log/conversationSend';
-import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from '../../log/MessageItemsProvider';
+import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from '../../state/MessageItemsProvider';
 import { readingForDateFromSnapshot } from '../../entries/newMessage/readingLookup';
 import { checkRecentPhotos } from '../../log/recentPhotos';
-import { useSendMessage } from '../../log/useSendMessage';
+import { useSendMessage } from '../../state/useSendMessage';
 
 export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
 const ALERT_CONTEXT_CLEAR_DELAY_MILLIS = 10;

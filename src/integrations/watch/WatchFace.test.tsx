@@ -17,8 +17,8 @@ const mockUploads: string[] = [];
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
 jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
-jest.mock('../../log/useMessages', () => ({ useMessages: () => ({}) }));
-jest.mock('../../log/useSendMessage', () => ({
+jest.mock('../../state/useMessages', () => ({ useMessages: () => ({}) }));
+jest.mock('../../state/useSendMessage', () => ({
   useSendMessage: () => (m: Record<string, unknown>) => {
     mockSent.push(m);
     return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });

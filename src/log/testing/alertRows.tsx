@@ -10,7 +10,7 @@ import type { AppUser } from '../../foundation/theUser';
 import { themeWrapper } from '../../foundation/ui/testing';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { ReadingsState } from '../../readings/readingsUpdate';
-import { createFakeApollo, type FakeApollo } from '../../session/testing/fakeApollo';
+import { createFakeApollo, type FakeApollo } from '../../api/testing/fakeApollo';
 import { HeaderContext, type DdsHandle } from '../../state/HeaderContext';
 import { UserProvider } from '../../state/UserProvider';
 

@@ -4,7 +4,7 @@ import { isValidEmail } from '../../foundation/utilsTexts';
 import { crashReportingRecorder } from '../../platform/crashReporting';
 import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '../authStackTesting';
 import { holdSecret } from '../routeSecrets';
-import type { FakeHandler } from '../testing/fakeApollo';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { CheckEmailScreen } from './CheckEmailScreen';
 import { isAcceptableEmailAddress } from './emailAddress';
 import { SignUpWithEmailScreen } from './SignUpWithEmailScreen';

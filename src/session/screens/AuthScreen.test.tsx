@@ -9,7 +9,7 @@ import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
 import { revealSecret } from '../routeSecrets';
 import { fakeJwt, resetSignInTestState } from '../sso/testing';
-import type { FakeHandler } from '../testing/fakeApollo';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { AuthScreen, EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS, SERVER_POLL_MILLIS } from './AuthScreen';
 import { heldAction } from './heldActions';
 import { mockAuth, renderScreen } from './testing';

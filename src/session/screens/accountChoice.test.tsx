@@ -5,7 +5,7 @@ import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '
 import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn';
 import { holdSecret } from '../routeSecrets';
 import { fakeJwt, renderInSession, resetSignInTestState } from '../sso/testing';
-import type { FakeHandler } from '../testing/fakeApollo';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { AccountSelectorModal, useAccountSelectorModal, type AccountChoice } from './AccountSelectorModal';
 import { AccountVerifiedScreen } from './AccountVerifiedScreen';
 import { DuplicateAccountDetectedScreen } from './DuplicateAccountDetectedScreen';

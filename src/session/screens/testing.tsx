@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
-import type { FakeHandler } from '../testing/fakeApollo';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { renderInSession } from '../sso/testing';
 import type { SignInScreenProps } from './signInRoutes';
 

@@ -13,7 +13,7 @@ import { themeWrapper } from '../../foundation/ui/testing';
 import { appleSignInScript } from '../../platform/appleSignIn';
 import { clearAllRecorders } from '../../platform/recorder';
 import { googleSignInScript } from '../../platform/googleSignIn';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../testing/fakeApollo';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 
 /** An unsigned JWT with these claims (the app never verifies provider tokens itself). */
 export function fakeJwt(claims: Record<string, unknown>): string {

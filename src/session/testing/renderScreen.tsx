@@ -16,7 +16,7 @@ import { themeWrapper } from '../../foundation/ui/testing';
 import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
 import { UserProvider } from '../../state/UserProvider';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from './fakeApollo';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 
 type Children = { children?: ReactNode };
 

@@ -3,7 +3,7 @@ import { clearAllRecorders } from '../../platform/recorder';
 import { toastRecorder } from '../../platform/toast';
 import { revealSecret } from '../routeSecrets';
 import type { SsoUser } from '../sso/ssoTypes';
-import { createFakeApollo, type FakeHandler } from '../testing/fakeApollo';
+import { createFakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { watchSignIn } from './WatchLogin';
 
 const GOOGLE_USER: SsoUser = { uuid: 'ann@gmail.com', platform: 'GOOGLE', givenName: 'Ann', idToken: 'google-id-token' };

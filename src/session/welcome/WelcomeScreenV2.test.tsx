@@ -9,7 +9,7 @@ import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
 import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
-import type { FakeHandler } from '../testing/fakeApollo';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { BACKEND_DOWN_TEXT, languageButtonTitle, WelcomeScreenV2 } from './WelcomeScreenV2';
 import { storageKeys } from '../../foundation/storageKeys';
 

@@ -23,8 +23,8 @@ import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { getMessageAtTimeText } from '../foundation/utils';
-import { cloneMessageForUpdate } from '../log/useSendMessage';
-import { MessageItemsContext, type TevListView } from '../log/MessageItemsProvider';
+import { cloneMessageForUpdate } from '../state/useSendMessage';
+import { MessageItemsContext, type TevListView } from '../state/MessageItemsProvider';
 import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
 import { setClipboardText } from '../platform/clipboard';
 import { Icon, type IconNames } from '../platform/icons';
@@ -32,9 +32,9 @@ import { speak } from '../platform/speech';
 import { showToast } from '../platform/toast';
 import { theConversationRef } from '../state/sharedState';
 import { useUser } from '../state/UserProvider';
-import { PlusButton } from '../components/Button';
+import { PlusButton } from './Button';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
-import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
+import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** Height of the context menu that opens while entries are selected. */

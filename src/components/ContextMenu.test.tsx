@@ -13,7 +13,7 @@ import type { AppUser } from '../foundation/appUser';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
-import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../log/MessageItemsProvider';
+import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../state/MessageItemsProvider';
 import { clipboardRecorder } from '../platform/clipboard';
 import { speechRecorder } from '../platform/speech';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';

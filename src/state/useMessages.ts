@@ -13,7 +13,7 @@ import type { Message } from '../entries/types';
 import { JS, logCACHE, logGQL } from '../foundation/logger';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { MessageType } from '../schema';
-import { debugToast } from '../state/debugToasts';
+import { debugToast } from './debugToasts';
 
 export const MESSAGES_PAGE_SIZE = 400;
 
