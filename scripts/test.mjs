@@ -129,7 +129,23 @@ async function webExports(dist, productionDist, withProduction) {
   const made = exportCode === 0 && productionCode === 0 && existsSync(`${dist}/index.html`) && (!withProduction || existsSync(`${productionDist}/index.html`));
   times.push(`web export ${seconds(since)}`);
   if (!made) tally('web export', 0, 1, since);
+  else webBundleWithoutNativeLibraries(dist);
   return made;
+}
+
+// Texts only the native libraries' code holds: the phone forms keep them out of the web bundle.
+const NATIVE_LIBRARY_MARKS = ['Notifee native module', 'NitroModules', 'RNViewShot', 'BleManager', 'RNCWebView', 'drawWidgetById', 'ExpoSpeechRecognition', 'ExpoCamera'];
+
+function webBundleWithoutNativeLibraries(dist) {
+  const since = Date.now();
+  const dir = `${dist}/_expo/static/js/web`;
+  const code = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  const found = NATIVE_LIBRARY_MARKS.filter((mark) => code.includes(mark));
+  if (found.length > 0) console.log(`web bundle: carries native library code (${found.join(', ')})`);
+  tally('web bundle without native libraries', found.length === 0 ? 1 : 0, found.length === 0 ? 0 : 1, since);
 }
 
 async function browserTests(jestDone) {
