@@ -71,7 +71,7 @@ export interface CgmSignIn {
 export function useCgmSignIn(groupId: number, { awaitRefetch = false }: { awaitRefetch?: boolean } = {}): CgmSignIn {
   const options = { refetchQueries: CREDENTIALS_REFETCH, awaitRefetchQueries: awaitRefetch };
   const [addDexcom] = useMutation(documentOf('addDexcomCredentials'), options);
-  const [addLibre] = useMutation(documentOf('addLibreLinkUpCredentials'), options);
+  const [addLibre] = useMutation<{ credentials?: CloudAnswer | null }>(documentOf('addLibreLinkUpCredentials'), options);
   return (cloud, username, password) => {
     const apiUsername = username.trim();
     if (cloud === 'LIBRE_LINKUP' && !isSendableLibreUsername(apiUsername)) return undefined;
