@@ -14,6 +14,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface AskQuestionModalProps {
   mainText: string;
@@ -31,8 +32,8 @@ const sheet = SSF.create(() => ({
   main: { lineHeight: 24, fontFamily: 'Roboto-Light' },
   header: { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'flex-start' as const },
   heading: { fontSize: 18, flexShrink: 1 },
-  description: { fontSize: 16 },
-  askButton: { alignSelf: 'flex-start' as const, marginTop: 8 },
+  description: { fontSize: fontSizes.body },
+  askButton: { alignSelf: 'flex-start' as const, marginTop: space.s },
 }));
 
 export function AskQuestionModal({ mainText, title, description, descriptor }: AskQuestionModalProps) {

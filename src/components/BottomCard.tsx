@@ -6,14 +6,15 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { space, radii } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   card: {
     backgroundColor: p.background,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingHorizontal: space.l,
+    paddingTop: space.l,
   },
 }));
 

@@ -8,6 +8,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton, withPresets, type BaseButtonProps } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
+import { space } from '../foundation/ui/tokens';
 
 export interface ButtonProps {
   title: string;
@@ -28,7 +29,7 @@ const sheet = SSF.create((p) => ({
     flexDirection: 'row' as const,
     justifyContent: 'center' as const,
     alignItems: 'center' as const,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 15,
     borderRadius: 9,
     backgroundColor: p.primary5,

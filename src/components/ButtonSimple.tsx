@@ -5,6 +5,7 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { space } from '../foundation/ui/tokens';
 
 export interface ButtonSimpleProps {
   title: string;
@@ -20,7 +21,7 @@ export interface ButtonSimpleProps {
 }
 
 const sheet = SSF.create((p) => ({
-  touch: { paddingHorizontal: 10 },
+  touch: { paddingHorizontal: space.sm },
   title: { color: p.primary5, fontWeight: '500' },
 }));
 

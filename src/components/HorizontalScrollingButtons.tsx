@@ -4,6 +4,7 @@ import { Pressable, ScrollView } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { space, radii } from '../foundation/ui/tokens';
 
 /** A pill: a text shown and inserted as it is, or a text with what it inserts. */
 export type ScrollingButton = string | { text: string; insertionText?: string; addLeadingSpace?: boolean };
@@ -15,8 +16,8 @@ export interface HorizontalScrollingButtonsProps {
 
 const sheet = SSF.create((p) => ({
   row: { flexGrow: 0 },
-  content: { paddingHorizontal: 8, gap: 6, alignItems: 'center' as const },
-  pill: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: p.lightBackground },
+  content: { paddingHorizontal: space.s, gap: space.xs, alignItems: 'center' as const },
+  pill: { borderRadius: radii.l, paddingHorizontal: space.m, paddingVertical: space.xs, backgroundColor: p.lightBackground },
 }));
 
 const PILL_SLOP = { top: 3, bottom: 3, left: 3, right: 3 };

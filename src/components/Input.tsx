@@ -5,20 +5,21 @@ import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   input: {
     alignSelf: 'stretch' as const,
     height: 48,
     fontFamily: 'Inter-Regular',
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     letterSpacing: 0.15,
     color: p.text,
     backgroundColor: p.textFieldBg,
     borderBottomWidth: 1,
     borderBottomColor: p.divider,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
   },
 }));
 

@@ -13,6 +13,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { nativeDriverAvailable } from '../platform/animation';
 import { useUser } from '../state/UserProvider';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 const DASH = '\u2014';
 const HEADER_LEFT = 'HeaderLeft';
@@ -104,20 +105,20 @@ function flash(value: Animated.Value): void {
 const sheet = SSF.create((p) => ({
   column: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end', minWidth: 34, borderWidth: 1, paddingHorizontal: 4 },
+  box: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end', minWidth: 34, borderWidth: 1, paddingHorizontal: space.xxs },
   fob: { backgroundColor: p.carbs5, borderColor: p.carbs7 },
   iob: { backgroundColor: p.insulin5, borderColor: p.insulin7 },
   dim: { backgroundColor: p.lightPlaceholder, borderColor: p.lightPlaceholder },
   hidden: { backgroundColor: 'transparent', borderColor: 'transparent' },
-  topRound: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  bottomRound: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  leftRound: { borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
-  rightRound: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
-  value: { fontWeight: 'bold', fontSize: 17, color: p.onSecondary },
-  unit: { fontSize: 10, color: p.onSecondary },
-  icon: { opacity: 0.7, marginRight: 4 },
-  basal: { fontWeight: 'bold', fontSize: 14, color: p.text },
-  basalUnits: { fontSize: 10, color: p.text },
+  topRound: { borderTopLeftRadius: radii.m, borderTopRightRadius: radii.m },
+  bottomRound: { borderBottomLeftRadius: radii.m, borderBottomRightRadius: radii.m },
+  leftRound: { borderTopLeftRadius: radii.m, borderBottomLeftRadius: radii.m },
+  rightRound: { borderTopRightRadius: radii.m, borderBottomRightRadius: radii.m },
+  value: { fontWeight: 'bold', fontSize: fontSizes.h7, color: p.onSecondary },
+  unit: { fontSize: fontSizes.overline, color: p.onSecondary },
+  icon: { opacity: 0.7, marginRight: space.xxs },
+  basal: { fontWeight: 'bold', fontSize: fontSizes.message, color: p.text },
+  basalUnits: { fontSize: fontSizes.overline, color: p.text },
 }));
 
 function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
@@ -148,7 +149,7 @@ function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
   const basal =
     basalChangeText && showBasal ? (
       <TText testID="iobfob-basal">
-        <TText style={[styles.basal, small && { fontSize: 8 }]}>{basalChangeText}</TText>
+        <TText style={[styles.basal, small && { fontSize: fontSizes.badge }]}>{basalChangeText}</TText>
         <TText style={styles.basalUnits}>{`${basalChangeUnits ?? ''} `}</TText>
       </TText>
     ) : null;

@@ -12,6 +12,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography, type TypographyType } from '../foundation/ui/Typography';
 import { languageDetails, languages } from '../state/languages';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface LanguagePickerProps {
   /** The language code currently chosen. */
@@ -30,12 +31,12 @@ export const WARNING_DELAY_MILLIS = 100;
 const WARNING_TEXT = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
-  cell: { width: '48%', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  flag: { marginRight: 6 },
-  big: { fontSize: 20, lineHeight: 34 },
-  small: { fontSize: 12, lineHeight: 22 },
-  warning: { alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.xxs },
+  cell: { width: '48%', flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
+  flag: { marginRight: space.xs },
+  big: { fontSize: fontSizes.h6, lineHeight: 34 },
+  small: { fontSize: fontSizes.units, lineHeight: 22 },
+  warning: { alignItems: 'center', gap: space.s },
 });
 
 /** The button's text: the title when given, else code, flag and name of the chosen language. */

@@ -8,6 +8,7 @@ import { labelStyles } from './nutritionLabel/labelStyles';
 import { Nutrients } from './nutritionLabel/Nutrients';
 import { Vitamins } from './nutritionLabel/Vitamins';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { space } from '../foundation/ui/tokens';
 
 export interface NutritionLabelProps {
   servingSize?: string;
@@ -48,7 +49,7 @@ const FOOTNOTE =
 
 function NutrientRow({ label, bold, amount, unit, percent, indented }: { label: string; bold?: boolean; amount: number; unit: string; percent?: string; indented?: boolean }) {
   return (
-    <View style={[labelStyles.row, labelStyles.thinRuled, indented ? { paddingLeft: 10 } : null]}>
+    <View style={[labelStyles.row, labelStyles.thinRuled, indented ? { paddingLeft: space.sm } : null]}>
       <Text style={labelStyles.text}>
         {bold ? <Text style={labelStyles.bold}>{label}</Text> : label}
         {` ${amount}${unit}`}
@@ -73,7 +74,7 @@ export function NutritionLabel(props: NutritionLabelProps) {
   const dietaryFiber = orZero(props.dietaryFiber);
   const sugars = orZero(props.sugars);
   return (
-    <View testID="nutrition-label" style={{ width: 300, backgroundColor: fixedColors.labelPaper, padding: 16 }}>
+    <View testID="nutrition-label" style={{ width: 300, backgroundColor: fixedColors.labelPaper, padding: space.l }}>
       <Header servingSize={servingSize} servingsPerContainer={servingsPerContainer} />
       <Nutrients calories={calories} caloriesFromFat={totalFat * 9}>
         <NutrientRow label="Total Fat" bold amount={totalFat} unit="g" percent={dailyValuePercent(totalFat, 'totalFat')} />

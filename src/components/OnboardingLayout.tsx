@@ -10,6 +10,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton, type BaseButtonType } from '../foundation/ui/BaseButton';
 import { Typography } from '../foundation/ui/Typography';
 import { BottomCard } from './BottomCard';
+import { space } from '../foundation/ui/tokens';
 
 export interface OnboardingLayoutProps {
   title?: ReactNode;
@@ -107,10 +108,10 @@ export function OnboardingLayout({
 
 const layout = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, paddingHorizontal: 24 },
+  column: { flex: 1, paddingHorizontal: space.xxl },
   scrolled: { paddingVertical: 32, flexGrow: 1 },
   fixed: { flex: 1, paddingTop: 32 },
   title: { fontSize: 32 },
-  description: { lineHeight: 22.4, fontFamily: 'Roboto-Light', marginTop: 8 },
-  secondary: { marginTop: 16 },
+  description: { lineHeight: 22.4, fontFamily: 'Roboto-Light', marginTop: space.s },
+  secondary: { marginTop: space.l },
 });

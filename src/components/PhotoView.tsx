@@ -12,6 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { MainLogo } from './logos';
 import { Icon } from '../platform/icons';
 import { getImageSize, type ImageSize } from '../platform/imageSize';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface PhotoViewProps {
   uri: string;
@@ -36,8 +37,8 @@ export function brandingOffset(size: ImageSize, ios: boolean = isIOS): number {
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
   band: { alignItems: 'center' as const, justifyContent: 'center' as const },
-  caption: { position: 'absolute' as const, left: 20, right: 20, bottom: 32, backgroundColor: p.background50alpha, borderRadius: 10, padding: 16 },
-  back: { position: 'absolute' as const, left: 5, backgroundColor: p.background25alpha, borderRadius: 10 },
+  caption: { position: 'absolute' as const, left: 20, right: 20, bottom: 32, backgroundColor: p.background50alpha, borderRadius: radii.sm, padding: space.l },
+  back: { position: 'absolute' as const, left: 5, backgroundColor: p.background25alpha, borderRadius: radii.sm },
 }));
 
 /** Where the gestures left the picture; its handlers are plain methods run on the script thread. */

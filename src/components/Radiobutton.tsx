@@ -6,6 +6,7 @@ import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface RadiobuttonProps extends Omit<TouchableOpacityProps, 'onPress'> {
   checked: boolean;
@@ -15,8 +16,8 @@ export interface RadiobuttonProps extends Omit<TouchableOpacityProps, 'onPress'>
 }
 
 const sheet = SSF.create((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', borderColor: p.textSecondary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s, minHeight: 32 },
+  ring: { width: 20, height: 20, borderRadius: radii.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center', borderColor: p.textSecondary },
   ringChecked: { borderColor: p.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: p.primary },
   rest: { flex: 1 },

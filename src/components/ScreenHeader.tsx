@@ -12,6 +12,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { lockPortraitUp } from '../platform/screenOrientation';
 import { useSwipe } from '../platform/swipe';
 import { useUser } from '../state/UserProvider';
+import { space } from '../foundation/ui/tokens';
 
 export interface RingScreen {
   name: string;
@@ -69,10 +70,10 @@ export function swipeTarget(name: string, step: 1 | -1, insulinHidden: boolean):
 
 const sheet = SSF.create((p) => ({
   divider: { height: 3, backgroundColor: p.primary3 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, backgroundColor: p.lightBackground },
-  back: { marginLeft: 8, width: 36 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs, backgroundColor: p.lightBackground },
+  back: { marginLeft: space.s, width: 36 },
   title: { flex: 1, textAlign: 'center', opacity: 0.87 },
-  blank: { width: 36, marginRight: 8 },
+  blank: { width: 36, marginRight: space.s },
   strip: { height: 8, backgroundColor: p.lightBackground },
 }));
 

@@ -9,6 +9,7 @@ import { arrowFromTrend, bglProperUnits, colorFromBgl, colorFromBglStandard, typ
 import { TText } from '../foundation/ui/Typography';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { useUser } from '../state/UserProvider';
+import { fontSizes } from '../foundation/ui/tokens';
 
 export interface SimpleBglProps {
   bgl?: number | null;
@@ -22,7 +23,7 @@ export interface SimpleBglProps {
 }
 
 const sheet = SSF.create(() => ({
-  base: { fontSize: 16, fontFamily: 'Inter-Regular' },
+  base: { fontSize: fontSizes.body, fontFamily: 'Inter-Regular' },
   struck: { textDecorationLine: 'line-through' as const },
 }));
 

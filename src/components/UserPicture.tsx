@@ -26,6 +26,7 @@ import {
   type MemberLike,
 } from '../state/userNames';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { space, radii } from '../foundation/ui/tokens';
 
 export * from '../state/userNames';
 
@@ -36,8 +37,8 @@ const sheet = SSF.create((p) => ({
   letter: { color: fixedColors.onColor, fontWeight: '500' as const, fontFamily: 'Inter-Regular', textAlign: 'center' as const },
   column: { flexDirection: 'column' as const, alignItems: 'center' as const },
   badgeImage: { width: 28, height: 28, marginTop: -18, transform: [{ translateY: avatarSize + 6 }, { translateX: avatarSize / 3 }], zIndex: 2 },
-  symbol: { height: 28, borderRadius: 14, padding: 3, backgroundColor: p.background50alpha, marginBottom: -28, transform: [{ translateX: -44 }], zIndex: 2 },
-  label: { backgroundColor: p.primary7, borderRadius: 10, paddingHorizontal: 10, maxWidth: 180, marginTop: -12, marginHorizontal: -20, alignSelf: 'stretch' as const },
+  symbol: { height: 28, borderRadius: radii.ml, padding: 3, backgroundColor: p.background50alpha, marginBottom: -28, transform: [{ translateX: -44 }], zIndex: 2 },
+  label: { backgroundColor: p.primary7, borderRadius: radii.sm, paddingHorizontal: space.sm, maxWidth: 180, marginTop: -space.m, marginHorizontal: -space.xl, alignSelf: 'stretch' as const },
   labelText: { color: p.background, textAlign: 'center' as const, fontFamily: 'Inter-Regular' },
 }));
 

@@ -26,6 +26,7 @@ import { Radiobutton } from './Radiobutton';
 import { nativeDriverAvailable } from '../platform/animation';
 import { useKeyboard } from '../platform/keyboard';
 import { Overlay } from '../platform/overlay';
+import { space, radii } from '../foundation/ui/tokens';
 
 export type FieldKey = string | number | boolean;
 type Rules = Omit<RegisterOptions<FieldValues, string>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
@@ -43,12 +44,12 @@ export interface FieldOption {
 
 const sheet = SSF.create((p) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginLeft: 16 },
-  box: { height: 48, marginTop: 8, borderWidth: 1, borderColor: p.textSecondary, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 16 },
+  spinner: { marginLeft: space.l },
+  box: { height: 48, marginTop: space.s, borderWidth: 1, borderColor: p.textSecondary, borderRadius: radii.xs, justifyContent: 'center', paddingHorizontal: space.l },
   boxOpen: { borderWidth: 2, borderColor: p.primary },
   label: { position: 'absolute', top: 14, left: 16, backgroundColor: p.background },
-  list: { maxHeight: 300, backgroundColor: p.foreground, borderRadius: 4 },
-  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  list: { maxHeight: 300, backgroundColor: p.foreground, borderRadius: radii.xs },
+  option: { paddingVertical: space.m, paddingHorizontal: space.l },
   optionSelected: { backgroundColor: p.primary3 },
 }));
 

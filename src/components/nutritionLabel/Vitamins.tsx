@@ -4,6 +4,7 @@
 import { Text, View } from 'react-native';
 
 import { labelStyles } from './labelStyles';
+import { fontSizes } from '../../foundation/ui/tokens';
 
 export interface VitaminsProps {
   collection?: readonly (readonly string[])[];
@@ -21,7 +22,7 @@ export function Vitamins({ collection, separator = ' ' }: VitaminsProps) {
       {(collection ?? []).map((cells, r) => (
         <View key={r} style={[labelStyles.row, labelStyles.thinRuled]}>
           {cells.map((cell, i) => (
-            <Text key={i} style={[labelStyles.text, { flex: 1, fontSize: 14, textAlign: alignOf(i, cells.length) }]}>
+            <Text key={i} style={[labelStyles.text, { flex: 1, fontSize: fontSizes.message, textAlign: alignOf(i, cells.length) }]}>
               {i > 0 ? separator + cell : cell}
             </Text>
           ))}
