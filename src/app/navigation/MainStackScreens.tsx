@@ -38,6 +38,7 @@ import { MENU_OVERLAY_ROUTE } from '../../navigation/headerPress';
 import { HeaderRightCgm } from '../../navigation/HeaderRightCgm';
 import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '../../navigation/useDeviceReregistration';
+import { space } from '../../foundation/ui/tokens';
 
 /** The forced hide comes this long after the stack draws, whatever else happened. */
 export const SPLASH_FORCE_HIDE_MILLIS = 2500;
@@ -106,7 +107,7 @@ const sheet = SSF.create((p) => ({
   notice: { flex: 1, alignItems: 'center', backgroundColor: p.background },
   above: { flex: 1 },
   below: { flex: 2 },
-  text: { margin: 20 },
+  text: { margin: space.xl },
   gap: { height: 20 },
   header: { backgroundColor: p.background },
   title: { fontFamily: 'DMSans-Regular' },

@@ -16,11 +16,12 @@ import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../state/UserProvider';
 import { WATCH_FACE_SIZE, WatchFaceScreen } from '../../integrations/watch/WatchFace';
 import { isWatchPreview } from '../../integrations/watch/watchStackSwitch';
+import { space } from '../../foundation/ui/tokens';
 
 const Stack = createNativeStackNavigator();
 
 const sheet = SSF.create((p) => ({
-  removed: { flex: 1, justifyContent: 'center' as const, padding: 24, backgroundColor: p.background },
+  removed: { flex: 1, justifyContent: 'center' as const, padding: space.xxl, backgroundColor: p.background },
   spacer: { flex: 1 },
   preview: { width: WATCH_FACE_SIZE, height: WATCH_FACE_SIZE, alignSelf: 'center' as const, overflow: 'hidden' as const, borderRadius: WATCH_FACE_SIZE / 2 },
 }));
