@@ -16,7 +16,6 @@ import { getClient } from './clientHolder';
 import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
 import { resumeOutbox } from './outbox';
-import { storageKeys } from '../foundation/storageKeys';
 
 export { getClient, useApolloClientDevTools } from './clientHolder';
 export { typePolicies } from './cache/typePolicies';
@@ -26,9 +25,6 @@ export { mergeReadingsList } from './cache/readingsMerge';
 export { readMessagesSubset } from './cache/localLists';
 export { addReadingToApolloCache, getReadingsByDate, queryReadingsList } from './cache/readingsCache';
 export { resetWebsocketLink, TaveloGqlWsLink } from './ws/websocket';
-
-/** The key-value key of the signed-in JWT. */
-export const JwtToken = storageKeys.jwtToken;
 
 /** The normalised cache of the process, with its persisted copy. */
 export const cache: InMemoryCache = createCache();

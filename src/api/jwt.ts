@@ -21,7 +21,6 @@ import { sessionRefused } from './sessionRefusal';
 import { rebuildWebsocket } from './websocketHooks';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 /** The provider tokens of the last single sign-on on this phone. */
 export interface SsoTokenInfo {
   platform?: 'GOOGLE' | 'APPLE' | 'EMAIL_ONLY' | string;

@@ -25,7 +25,6 @@ import { storageKeys } from '../foundation/storageKeys';
 export const OUTBOX_CONTEXT_FLAG = 'outbox';
 /** The context entry naming the stored record a request sends. */
 export const OUTBOX_ID_CONTEXT = 'outboxId';
-/** The key-value key of the waiting records, oldest first. */
 
 export interface OutboxRecord {
   id: string;

@@ -25,7 +25,6 @@ import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { reloadAllTimelines } from '../readings/widgetAdapter';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 /** Away longer than this, the charts jump back to the present. */
 export const CHARTS_JUMP_AFTER_MILLIS = 15 * 60_000;
 

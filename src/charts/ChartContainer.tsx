@@ -32,7 +32,6 @@ export interface ChartContainerProps {
   onViewport?: (viewport: PanViewport) => void;
 }
 
-
 /** The inputs as of the last render, for calls posted from the gesture. */
 class Latest<T> {
   constructor(public current: T) {}

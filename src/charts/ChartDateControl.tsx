@@ -15,7 +15,6 @@ import { useLineDateMillis } from './lineReadoutStore';
 import { space } from '../foundation/ui/tokens';
 import { HOUR_MS } from '../foundation/timeUnits';
 
-
 export type StartMillisSetter = (start: number | ((previous: number) => number)) => void;
 
 export interface ChartDateControlProps {

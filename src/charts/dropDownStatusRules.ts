@@ -33,7 +33,6 @@ export interface MarkerDecision {
   days?: number;
 }
 
-
 /**
  * The devices tab's marker from the new-device messages, newest first: the newest message of
  * each type counts, and the first nearing or past its life (progress above 0.9, at most 1.5)

@@ -9,7 +9,6 @@ import { TirTypeType } from '../schema';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
 
-
 export interface Distribution {
   count: number;
   sum: number;

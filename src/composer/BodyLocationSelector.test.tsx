@@ -11,7 +11,6 @@ import { HeaderContext } from '../state/HeaderContext';
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';
 import { DAY_MS } from '../foundation/timeUnits';
 
-
 beforeEach(() => setDeviceClockForTests(NOW));
 afterAll(() => setDeviceClockForTests(null));
 

@@ -56,7 +56,6 @@ export interface NewDeviceRow {
   type?: string | null;
 }
 
-
 /** Half visible when just used, full from 30 to 60 days, back to half at 90 days and beyond. */
 export function siteOpacity(days: number): number {
   if (days < 30) return (days + 30) / 60;

@@ -23,7 +23,6 @@ import { InsulinInput } from './InsulinInput';
 import { space } from '../foundation/ui/tokens';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
-
 /** The grams of the meal's items that have a number of grams. */
 export function mealGrams(message: PendingMessage): number {
   const items = message._extra?.addedFoodItems ?? [];

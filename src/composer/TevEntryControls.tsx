@@ -41,7 +41,6 @@ import { TecHelpModal } from './TecHelpModal';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 
-/** The size of the plus/cancel and OK buttons. */
 /** The side of the entry bar's cancel and send buttons. */
 export function checkCancelIconSize(isSmall: boolean): number {
   return isSmall ? 36 : 42;

@@ -31,7 +31,6 @@ export interface DeviceLife {
   description: string;
 }
 
-
 /** A short duration text: "9d 23h", "3h 20m", "45m"; empty below one minute. */
 export function durationText(minutes: number): string {
   const total = Math.floor(minutes);

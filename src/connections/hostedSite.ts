@@ -7,7 +7,6 @@ import { DAY_MS } from '../foundation/timeUnits';
 
 export type SiteStatus = 'noConnection' | 'syncing' | 'stalled';
 
-
 export interface SiteCredential {
   urlPrefix?: string | null;
   apiSecret?: string | null;

@@ -19,7 +19,6 @@ import type { NutritionRecord } from '../state/mealNames';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
 
-
 type NutrientField = 'foodG' | 'foodProtein' | 'foodFat' | 'foodFiber' | 'foodCal';
 
 export const EDITED_NUTRIENTS: readonly { field: NutrientField; units: string; name: string }[] = [

@@ -6,7 +6,6 @@ import { endWithDumpErr } from './endWithDumpErr';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from './mmkv';
 import { storageKeys } from './storageKeys';
 
-
 /** The text after the first "utm_source=" that begins a word, up to the next "&"; not decoded. */
 export function utmSourceFrom(referrer: string): string | undefined {
   return /\butm_source=([^&]*)/.exec(referrer)?.[1];

@@ -16,9 +16,6 @@ import { storageKeys } from './storageKeys';
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from './appUser';
 export * from './sharedStorage';
 
-/** Key of the stored user record. */
-/** Key under which the request chain keeps the signed-in JWT. */
-
 /** Nobody is signed in: one shared record. */
 export const nullUser: AppUser = Object.freeze({ id: -1, gid: -1 }) as AppUser;
 

@@ -15,7 +15,6 @@ import { storageKeys } from '../foundation/storageKeys';
 
 export const ALLOW_LOCK_SCREEN_WIDGET_ANDROID = false;
 
-
 const SPLASH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 const MARKED_SUFFIX = 'imagemarker.jpg';
 const FONT = 'Arial-BoldMT';

@@ -31,8 +31,6 @@ import { storageKeys } from '../foundation/storageKeys';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-/** Set by the main menu just before it opens this screen with the profile. */
-
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
 }));

@@ -37,7 +37,6 @@ import { HOUR_MS } from '../foundation/timeUnits';
 
 export { activeAlertIdSelectedVar } from '../state/alertSelection';
 
-
 export type ToggleActionMenu = (context: AlertContext, open: boolean, onClose?: () => void) => void;
 export type ConfirmAction = (message: ActionMessage, entry: ActionEntry | undefined) => unknown;
 

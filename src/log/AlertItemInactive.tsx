@@ -25,7 +25,6 @@ import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 
-
 export type InactiveAlert = Alert & { tevItemType?: string };
 
 export interface AlertItemInactiveProps {

@@ -19,7 +19,6 @@ import { space, radii } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 import { WEEK_MS } from '../foundation/timeUnits';
 
-
 /** Whether the evaluation notice is due: never acknowledged, or more than a week ago. */
 export function notCommerciallyAvailableDue(ackMillis: number | null | undefined, nowMillis: number): boolean {
   return !ackMillis || nowMillis - ackMillis > WEEK_MS;

@@ -12,7 +12,6 @@ import { renderRow } from './testing/alertRows';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
 
-
 function arrowWith(showScrollToEndArrow: boolean, props: Partial<Parameters<typeof ScrollToEndArrow>[0]> = {}) {
   const onPress = jest.fn();
   const value = { showScrollToEndArrow } as MessageItemsContextValue;

@@ -4,7 +4,6 @@
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Stats, type StatsHandle } from '../charts/Stats';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -12,11 +11,11 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
+import { logCharts, type StatsCardHandle } from '../state/logCharts';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
-
 
 const HIT_SLOP_24 = { top: 24, bottom: 24, left: 24, right: 24 };
 
@@ -30,7 +29,8 @@ export function StatsCardClosable() {
   const [styles, palette] = useUserTheme(sheet);
   const gid = useUser().gid;
   const [open, setOpen] = useTmmkvsBoolean(storageKeys.statsCardAtBottom(gid));
-  const stats = useRef<StatsHandle>(null);
+  const stats = useRef<StatsCardHandle>(null);
+  const { StatsCard } = logCharts();
   const title = open ? t('Tap a card to change view') : t('See your stats...');
 
   const toggle = () => {
@@ -69,7 +69,7 @@ export function StatsCardClosable() {
           />
         ) : null}
       </View>
-      {open ? <Stats ref={stats} noExtraSpace /> : null}
+      {open && StatsCard ? <StatsCard ref={stats} noExtraSpace /> : null}
     </View>
   );
 }

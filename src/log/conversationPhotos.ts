@@ -10,7 +10,6 @@ import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
 import { dismissKeyboard } from '../platform/keyboard';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 export interface PhotoHandover {
   promise_md5: Promise<{ exists: boolean; md5?: string | null }>;
   promise_photo: Promise<{ uri?: string | null; base64?: string | null }>;

@@ -42,7 +42,6 @@ import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 type Message = Parameters<typeof writeMessageToLog>[2];
 
 /** A whole number other than 0 that is not this user's id. */

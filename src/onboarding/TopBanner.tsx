@@ -23,7 +23,6 @@ import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, reti
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
 
-
 const bannerBox = { flexShrink: 0 };
 
 const sheet = SSF.create((p) => ({

@@ -18,7 +18,6 @@ import type { Reading } from './readingsUpdate';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
-
 /** The viewBox height: glucose values map straight onto it. */
 const SPARKLINE_HEIGHT = 380;
 

@@ -42,7 +42,6 @@ export {
 export { useBackgroundSync } from './backgroundFetch';
 export { getItem, reloadAllTimelines, reloadTimelines, setItem } from './widgetAdapter';
 
-
 export interface ReadingsContextValue {
   readings: ReadingsState;
 }
@@ -78,7 +77,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
     fetchPolicy: 'cache-and-network',
     skip: !hasGroup,
   });
-  const blocks = (dayWindow.data as ReadingsByDateData | undefined)?.readingsByDate ?? undefined;
+  const blocks = dayWindow.data?.readingsByDate ?? undefined;
   const loading = dayWindow.loading;
   const { subscribeToMore } = dayWindow;
 
@@ -86,7 +85,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
     variables: { groupId: gid },
     skip: !hasGroup,
   });
-  const fp = (fpQuery.data as FingerprickData | undefined)?.fp ?? NO_FP;
+  const fp = fpQuery.data?.fp ?? NO_FP;
   const fpRef = useRef(fp);
   useEffect(() => {
     fpRef.current = fp;

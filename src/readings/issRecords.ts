@@ -5,7 +5,6 @@
 import { jsonParseSafely } from '../foundation/mmkv';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
-
 /** A report flattened: `dateMillis` and every field of its JSON; or an empty record. */
 export type IssRecord = { dateMillis?: number | null; [field: string]: unknown };
 

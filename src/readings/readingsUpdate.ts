@@ -12,7 +12,6 @@ import { MINUTE_MS } from '../foundation/timeUnits';
 
 export type { Reading };
 
-
 /** A reading with the minutes from its time to the time asked for. */
 export type ReadingAtTime = Reading & { minsOld: number };
 

@@ -44,7 +44,6 @@ export interface RxDetails {
   loadingRx: boolean;
 }
 
-
 /** The rows that have a start, in day order (start, then index). */
 function rowsInDayOrder(rx: Pick<RxDetails, 'rxEntries'> | null | undefined): RxEntry[] {
   const rows = (rx?.rxEntries ?? []).filter((r) => typeof r?.startOffsetTt === 'number' && Number.isFinite(r.startOffsetTt));

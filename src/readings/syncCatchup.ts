@@ -17,7 +17,6 @@ import { deviceNowMillis } from '../platform/clock';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
-
 /** The most each list of one messagesSince answer holds unless asked for more. */
 export const CATCHUP_PAGE = 360;
 /** A list that comes back full is asked again for this many times as much, up to the cap. */

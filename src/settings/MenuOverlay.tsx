@@ -30,7 +30,6 @@ import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, radii } from '../foundation/ui/tokens';
 
-
 interface Member {
   id: number;
   name?: string | null;

@@ -13,7 +13,6 @@ import { isIos } from '../platform/os';
 import { helpAddresses, type HelpAddresses } from './helpAddresses';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 /** Hours until the stored session expires, to hundredths; -1 when expired or unknown. */
 export function jwtHoursUntilExpiry(token: string | undefined = jwtToken, nowMillis: number = serverDateTimeNowMillis()): number {
   if (!token) return -1;

@@ -34,7 +34,6 @@ export const mealNames: readonly string[] = mealChoicesFromT((key) => key).map((
 
 export type MealName = (typeof mealNames)[number];
 
-
 /** Usual time of each timed meal, in milliseconds after local midnight. */
 export const defaultMealMillis: Readonly<Record<'BREAKFAST' | 'LUNCH' | 'DINNER' | 'SUPPER', number>> = {
   BREAKFAST: 7.5 * HOUR_MS,

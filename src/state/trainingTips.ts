@@ -11,7 +11,6 @@ import { deviceNowMillis } from '../platform/clock';
 import { showToast } from '../platform/toast';
 import { storageKeys } from '../foundation/storageKeys';
 
-
 export interface TrainingTip {
   title: string;
   /** Rich text in the log's markup; the English text is also its translation key. */

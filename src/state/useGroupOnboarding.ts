@@ -14,7 +14,6 @@ import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '../schema';
 import { useTmmkvsString } from './useTmmkvs';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
-
 export const TimeSinceDiagnosis = {
   NOT_APPLICABLE: 'NOT_APPLICABLE',
   THIS_WEEK: 'THIS_WEEK',

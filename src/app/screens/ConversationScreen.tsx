@@ -33,7 +33,6 @@ import { Conversation } from './Conversation';
 import { MessageItemsProvider, setPlusMenuOpen } from '../../state/MessageItemsProvider';
 import { storageKeys } from '../../foundation/storageKeys';
 
-
 const sheet = SSF.create((p) => ({
   spinner: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: p.background },
 }));

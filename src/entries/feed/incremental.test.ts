@@ -6,7 +6,6 @@ import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtur
 import type { AutoDoseFold } from './types';
 import { DAY_MINUTES } from '../../foundation/timeUnits';
 
-
 // The log as it grows and changes; each step is assembled with and without the previous run.
 const base: Message[] = [
   autoDose(20, 58, 0.05),

@@ -5,8 +5,6 @@
 import { jwtDecodeSafely, type JwtClaims } from '../../foundation/utils';
 import { firstNameFromFullName } from '../../foundation/utilsTexts';
 
-/** Where the invitation landing keeps an invitation JWT for the sign-in step to read. */
-
 export interface InvitationClaims extends JwtClaims {
   is_pwd?: unknown;
   group_id?: unknown;

@@ -22,7 +22,6 @@ import { usePendingChoice } from './usePendingChoice';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';
 
-
 export type AccountChoice = 'primary' | 'secondary';
 
 interface LoginAccount {

@@ -5,7 +5,6 @@ import { mmkvsGetNumber, mmkvsSetNumber } from '../../foundation/mmkv';
 import { LoginPlatformType } from '../../schema';
 import { storageKeys } from '../../foundation/storageKeys';
 
-
 export function countSignIn(platform: typeof LoginPlatformType.GOOGLE | typeof LoginPlatformType.APPLE): void {
   const key = platform === LoginPlatformType.APPLE ? storageKeys.appleSignIns : storageKeys.googleSignIns;
   mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
