@@ -7,6 +7,7 @@ import { logRENDER } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { httpRecords, subscribeHttpRecords, type HttpRecord } from '../platform/httpRecorder';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** The records newest first. */
 export function newestFirst(records: readonly HttpRecord[]): HttpRecord[] {
@@ -14,9 +15,9 @@ export function newestFirst(records: readonly HttpRecord[]): HttpRecord[] {
 }
 
 const sheet = SSF.create((p) => ({
-  page: { margin: 10 },
-  row: { borderBottomWidth: 1, borderBottomColor: p.divider, paddingVertical: 6 },
-  url: { fontSize: 12 },
+  page: { margin: space.sm },
+  row: { borderBottomWidth: 1, borderBottomColor: p.divider, paddingVertical: space.xs },
+  url: { fontSize: fontSizes.units },
   meta: { fontSize: 11, color: p.text },
 }));
 

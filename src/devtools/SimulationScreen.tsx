@@ -19,6 +19,7 @@ import { useReadings } from '../readings/ReadingsProvider';
 import { useRx } from '../readings/RxProvider';
 import { useUser } from '../state/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export const WINDOW_MINUTES = 400;
 export const MESSAGES_BEFORE_HOURS = 8;
@@ -49,15 +50,15 @@ export function simulationCircles(
 }
 
 const sheet = SSF.create((p) => ({
-  page: { padding: 10 },
+  page: { padding: space.sm },
   title: { fontSize: 30, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  heading: { fontSize: 20, fontWeight: 'bold', marginRight: 6 },
-  value: { fontSize: 20, marginRight: 16 },
-  predictions: { fontSize: 12 },
+  heading: { fontSize: fontSizes.h6, fontWeight: 'bold', marginRight: space.xs },
+  value: { fontSize: fontSizes.h6, marginRight: space.l },
+  predictions: { fontSize: fontSizes.units },
   steps: { flexDirection: 'row', justifyContent: 'space-around' },
   step: { padding: 30 },
-  stepText: { fontSize: 20, color: p.text },
+  stepText: { fontSize: fontSizes.h6, color: p.text },
   chart: { height: 950 - 350, overflow: 'hidden' },
 }));
 

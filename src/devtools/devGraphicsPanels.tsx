@@ -25,13 +25,14 @@ import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
 import { WidgetView } from '../platform/widgetView';
 import { TrendType } from '../schema/glucoseDeviceAlertEnums';
 import { useUser } from '../state/UserProvider';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
-  button: { borderColor: p.primary, marginVertical: 4 },
-  preview: { borderWidth: 1, borderColor: p.border, marginVertical: 4, overflow: 'hidden' },
+  button: { borderColor: p.primary, marginVertical: space.xxs },
+  preview: { borderWidth: 1, borderColor: p.border, marginVertical: space.xxs, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   stack: { position: 'relative' },
-  label: { fontSize: 10 },
+  label: { fontSize: fontSizes.overline },
   gap: { height: 20 },
   confetti: { height: 120, overflow: 'hidden' },
 }));
