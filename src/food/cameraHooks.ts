@@ -21,6 +21,7 @@ import { deleteImageAsync, resizeUploadAndSelect } from '../state/resizeUploadAn
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState } from './scanHandler';
 import type { ScannedItem, UpcLookupAnswer } from './scannedItems';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 /** The upload and the analysis each have their own deadline; past this the screen stops waiting. */
 export const ANALYSIS_DEADLINE_MS = 60_000;
@@ -174,7 +175,7 @@ export function usePhotoMarkup(photo: Picture | undefined, color: string) {
           {
             text: String(markupNum),
             position: { X, Y },
-            style: { fontName: 'Arial-BoldMT', fontSize, color, shadowStyle: { dx: 8, dy: 8, radius: 8, color: '#000000' } },
+            style: { fontName: 'Arial-BoldMT', fontSize, color, shadowStyle: { dx: 8, dy: 8, radius: 8, color: fixedColors.black } },
           },
         ],
         saveFormat: 'jpg',

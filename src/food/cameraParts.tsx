@@ -23,12 +23,13 @@ import { openUrl } from '../platform/openUrl';
 import type { useLiveViewControls } from './cameraHooks';
 import { textFromItem, type ScannedItem } from './scannedItems';
 import { ScannedMessageItem } from './ScannedMessageItem';
+import { fixedColors } from '../foundation/ui/fixedColors';
 
 const ZOOM_SCALE = 1;
 
 const sheet = SSF.create((p: Palette) => ({
   frame: { marginTop: space.m, borderWidth: 2, borderColor: p.primary, alignSelf: 'center' as const, overflow: 'hidden' as const },
-  focus: { position: 'absolute' as const, width: 50, height: 50, borderWidth: 2, borderColor: '#ffffff' },
+  focus: { position: 'absolute' as const, width: 50, height: 50, borderWidth: 2, borderColor: fixedColors.white },
   header: { flexDirection: 'row' as const, alignItems: 'center' as const },
 }));
 
