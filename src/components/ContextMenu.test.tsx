@@ -19,14 +19,14 @@ import { speechRecorder } from '../platform/speech';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { UserProvider } from '../state/UserProvider';
 import { ContextMenu } from './ContextMenu';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
-const MIN = 60_000;
 const NOW = Date.now();
-const READING = { bgl: 142, trend: 'FLAT', millis: NOW - 2 * MIN };
-const EARLIER = NOW - 180 * MIN;
+const READING = { bgl: 142, trend: 'FLAT', millis: NOW - 2 * MINUTE_MS };
+const EARLIER = NOW - 180 * MINUTE_MS;
 
 function entry(id: number, extra: Partial<Message> = {}): Message {
-  return { __typename: 'Message', id, groupId: 3, type: 'MESSAGE', text: `entry ${id}`, dateMillis: NOW - id * MIN, ...extra } as Message;
+  return { __typename: 'Message', id, groupId: 3, type: 'MESSAGE', text: `entry ${id}`, dateMillis: NOW - id * MINUTE_MS, ...extra } as Message;
 }
 
 interface Sent {
@@ -105,7 +105,7 @@ beforeEach(() => {
   (theConversationRef as { current: ConversationHandle | null }).current = { setInput } as unknown as ConversationHandle;
   setNotificationReadings({
     latestReading: READING,
-    getReadingForDate: async (date) => (Date.parse(date) > NOW ? null : { bgl: 99, trend: 'SINGLE_UP', millis: Date.parse(date) - MIN }),
+    getReadingForDate: async (date) => (Date.parse(date) > NOW ? null : { bgl: 99, trend: 'SINGLE_UP', millis: Date.parse(date) - MINUTE_MS }),
   });
 });
 
@@ -146,13 +146,13 @@ describe('copy and speak', () => {
 
 describe('set time', () => {
   it('a long press moves every entry to now with the latest reading', async () => {
-    show([entry(1), entry(2), entry(3, { originalDateMillis: NOW - 60 * MIN })]);
+    show([entry(1), entry(2), entry(3, { originalDateMillis: NOW - 60 * MINUTE_MS })]);
     await act(async () => {
       fireEvent(screen.getByTestId('context-menu-set-time'), 'longPress');
     });
     expect(sent.map((s) => s.name)).toEqual(['setNewDateBgl', 'setNewDateBgl', 'setNewDateBgl']);
-    expect(sent[0]?.variables).toMatchObject({ groupId: 3, messageId: 1, origDate: isoFromMillis(NOW - MIN), newBgl: 142, newTrend: 'FLAT', newBglDate: isoFromMillis(READING.millis) });
-    expect(sent[2]?.variables.origDate).toBe(isoFromMillis(NOW - 60 * MIN));
+    expect(sent[0]?.variables).toMatchObject({ groupId: 3, messageId: 1, origDate: isoFromMillis(NOW - MINUTE_MS), newBgl: 142, newTrend: 'FLAT', newBglDate: isoFromMillis(READING.millis) });
+    expect(sent[2]?.variables.origDate).toBe(isoFromMillis(NOW - 60 * MINUTE_MS));
     expect(new Set(sent.map((s) => s.variables.newDate)).size).toBe(1);
     expect(cached(1)).toMatchObject({ bgl: 142, trend: 'FLAT' });
     expect(closeMenu).toHaveBeenCalledTimes(1);
@@ -160,7 +160,7 @@ describe('set time', () => {
 
   it.each([
     ['a moved entry back to its first logged time sends no origDate', EARLIER, undefined],
-    ['a moved entry sends its first logged time', NOW - 90 * MIN, isoFromMillis(NOW - 90 * MIN)],
+    ['a moved entry sends its first logged time', NOW - 90 * MINUTE_MS, isoFromMillis(NOW - 90 * MINUTE_MS)],
   ])('%s', async (_case, originalDateMillis, origDate) => {
     show([entry(1, { dateMillis: EARLIER, originalDateMillis })], { modal: 'ChangeTime' });
     expect(screen.queryByTestId('context-menu-plus')).toBeNull();
@@ -175,7 +175,7 @@ describe('set time', () => {
   });
 
   it('without a reading at the new time only the date changes', async () => {
-    const ahead = NOW + 30 * MIN;
+    const ahead = NOW + 30 * MINUTE_MS;
     show([entry(1, { dateMillis: ahead })], { modal: 'ChangeTime' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('context-menu-set-time'));
@@ -190,7 +190,7 @@ describe('set time', () => {
       fireEvent(screen.getByTestId('context-menu-set-time'), 'longPress');
     });
     await waitFor(() => expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ userErrorMessage: 'The time of the entry could not be changed.' })));
-    expect(cached(1)).toMatchObject({ dateMillis: NOW - MIN, bgl: 120, trend: 'FLAT' });
+    expect(cached(1)).toMatchObject({ dateMillis: NOW - MINUTE_MS, bgl: 120, trend: 'FLAT' });
   });
 });
 
@@ -243,7 +243,7 @@ describe('duplicate', () => {
     ['two days ago', 2, 'same time'],
   ])('a meal of %s logs a new entry at %s', async (_case, daysAgo) => {
     const at = DateTime.local().minus({ days: daysAgo, minutes: 3 });
-    show([entry(1, { type: 'ANNOUNCE_MEAL', foodG: 30, originalDateMillis: at.toMillis() - MIN, bgl: 180 })].map((m) => ({ ...m, dateMillis: at.toMillis() })));
+    show([entry(1, { type: 'ANNOUNCE_MEAL', foodG: 30, originalDateMillis: at.toMillis() - MINUTE_MS, bgl: 180 })].map((m) => ({ ...m, dateMillis: at.toMillis() })));
     await act(async () => {
       fireEvent.press(screen.getByTestId('context-menu-duplicate'));
     });

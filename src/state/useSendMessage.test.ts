@@ -8,9 +8,9 @@ import { logCACHE, logGQL } from '../foundation/logger';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { setDeviceClockForTests } from '../platform/clock';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith } from './useSendMessage';
+import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
-const MIN = 60_000;
 
 interface Pending {
   variables: Record<string, unknown>;
@@ -73,12 +73,12 @@ describe('the optimistic copy and the mutation input', () => {
     const { client, pending } = heldClient();
     void sendMessageWith(client, { ...base, date: '-30' });
     const [copy] = logOf(client);
-    expect(copy?.dateMillis).toBe(NOW - 30 * MIN);
+    expect(copy?.dateMillis).toBe(NOW - 30 * MINUTE_MS);
     expect(copy?.lastChangedDateMillis).toBe(copy?.dateMillis);
     expect(copy?.id).toBeLessThanOrEqual(0);
     expect(copy?.sender?.name).toBe('me');
     const input = pending[0]?.variables.input as Record<string, unknown>;
-    expect(Date.parse(input.date as string)).toBe(NOW - 30 * MIN);
+    expect(Date.parse(input.date as string)).toBe(NOW - 30 * MINUTE_MS);
     expect(input.lastChangedDate).toBe(input.date);
     expect(pending[0]?.context.serializationKey).toBe('sendMessage');
   });
@@ -122,7 +122,7 @@ describe('the optimistic copy and the mutation input', () => {
   it('sends a reading with its time and trend', () => {
     const input = mutationInputFrom({ ...base, bgl: 120, bglDate: '2026-03-10T11:58:00.000Z', trend: 'FLAT' }, NOW);
     expect(input).toMatchObject({ bgl: 120, bglDate: '2026-03-10T11:58:00.000Z', trend: 'FLAT' });
-    expect(optimisticMessage({ ...base, bgl: 120, bglDate: '2026-03-10T11:58:00.000Z' }, NOW).bglDateMillis).toBe(NOW - 2 * MIN);
+    expect(optimisticMessage({ ...base, bgl: 120, bglDate: '2026-03-10T11:58:00.000Z' }, NOW).bglDateMillis).toBe(NOW - 2 * MINUTE_MS);
   });
 
   it('lets further fields override the defaults of the copy, and keeps doseAutomatic out of the input', () => {
@@ -206,7 +206,7 @@ describe('cloneMessageForUpdate', () => {
       type: 'ANNOUNCE_MEAL',
       text: 'pizza',
       template: null,
-      dateMillis: NOW - 60 * MIN,
+      dateMillis: NOW - 60 * MINUTE_MS,
       bglDateMillis: null,
       originalDateMillis: null,
       originalMessageId: null,
@@ -220,15 +220,15 @@ describe('cloneMessageForUpdate', () => {
   it('points back at the entry it came from and dates the change now', () => {
     const clone = cloneMessageForUpdate(message({ foodG: 45 }));
     expect(clone).toMatchObject({ responseMessageId: 42, originalMessageId: 42, foodG: 45, text: 'pizza', bglDate: null });
-    expect(Date.parse(clone.date as string)).toBe(NOW - 60 * MIN);
+    expect(Date.parse(clone.date as string)).toBe(NOW - 60 * MINUTE_MS);
     expect(clone.originalDate).toBe(clone.date);
     expect(Date.parse(clone.lastChangedDate as string)).toBe(NOW);
     for (const field of ['id', '__typename', 'isVisible', 'dateMillis', 'sender', 'messageImagesList', 'messageBasalChange']) {
       expect(clone).not.toHaveProperty(field);
     }
-    const moved = cloneMessageForUpdate(message({ originalMessageId: 7, originalDateMillis: NOW - 90 * MIN }));
+    const moved = cloneMessageForUpdate(message({ originalMessageId: 7, originalDateMillis: NOW - 90 * MINUTE_MS }));
     expect(moved.originalMessageId).toBe(7);
-    expect(Date.parse(moved.originalDate as string)).toBe(NOW - 90 * MIN);
+    expect(Date.parse(moved.originalDate as string)).toBe(NOW - 90 * MINUTE_MS);
   });
 
   it.each([
