@@ -42,19 +42,20 @@ import { useRx } from '../../readings/RxProvider';
 import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../state/UserProvider';
 import { baseMessage, confirmWatchEntry, withoutExtra, type WatchPhoto } from './watchConfirm';
+import { space, fontSizes } from '../../foundation/ui/tokens';
 
 export const WATCH_CLOCK_MS = 17_000;
 const RECENT_PHOTOS_MS = 5 * 60_000;
 export const WATCH_FACE_SIZE = 400;
 
 const sheet = SSF.create((p) => ({
-  face: { width: WATCH_FACE_SIZE, height: WATCH_FACE_SIZE, alignSelf: 'center' as const, alignItems: 'center' as const, backgroundColor: p.background, paddingHorizontal: 40, paddingTop: 24 },
+  face: { width: WATCH_FACE_SIZE, height: WATCH_FACE_SIZE, alignSelf: 'center' as const, alignItems: 'center' as const, backgroundColor: p.background, paddingHorizontal: 40, paddingTop: space.xxl },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, alignSelf: 'stretch' as const },
   date: { color: p.text, fontSize: 18 },
   time: { color: p.text, fontSize: 44, fontWeight: 'bold' as const },
-  ampm: { color: p.text, fontSize: 16, textAlign: 'center' as const },
+  ampm: { color: p.text, fontSize: fontSizes.body, textAlign: 'center' as const },
   alerts: { height: 40, alignSelf: 'stretch' as const },
-  button: { padding: 6 },
+  button: { padding: space.xs },
   tray: { flex: 1, alignSelf: 'stretch' as const },
   spinner: { flex: 1, justifyContent: 'center' as const },
 }));
