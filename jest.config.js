@@ -22,6 +22,9 @@ module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
   // quick alone may take many times as long. The limit leaves room for four times a quiet run.
   testTimeout: 60_000,
+  // A worker grown past this is replaced between files: the run's memory stays bounded beside
+  // a second run or a browser, and no worker is left too big to exit within Jest's wait.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
