@@ -15,7 +15,8 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { envSettings, getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT } from '../foundation/logger';
-import { isIOS, isSmallScreen } from '../foundation/platformFlags';
+import { isIOS } from '../foundation/platformFlags';
+import { useBreakpoints } from '../foundation/ui/breakpoints';
 import { BaseButton, CancelButton, Icon, Modal, Typography } from '../foundation/ui';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -97,7 +98,8 @@ function TroopRow({ row, position, onPress }: { row: TroopGroupRow; position: nu
   const [styles] = useUserTheme(sheet);
   logCLIENT.debug(`${gs(row.groupId)} ddPhotoUrl = ${row.ddPhotoUrl ?? ''}`);
   const latest = row.readings?.[0];
-  const pictureSize = isSmallScreen ? 50 : 60;
+  const { isSmall } = useBreakpoints();
+  const pictureSize = isSmall ? 50 : 60;
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('Support {{name}}', { name: row.ddName ?? '' })} testID={`troop-row-${row.groupId}`}>
       {position !== null ? (
@@ -116,7 +118,7 @@ function TroopRow({ row, position, onPress }: { row: TroopGroupRow; position: nu
       <View style={styles.readout}>
         <View style={styles.readoutRow}>
           <BglSparkline readingsList={row.readings as never} minsBack={180} style={{ flex: 1, height: 40 }} />
-          <SimpleBgl bgl={latest?.bgl} trend={latest?.trend as never} standardBglRange textStyle={{ fontSize: isSmallScreen ? 24 : 30 }} />
+          <SimpleBgl bgl={latest?.bgl} trend={latest?.trend as never} standardBglRange textStyle={{ fontSize: isSmall ? 24 : 30 }} />
         </View>
         {row.summary?.adjustedMeanBgl ? <DaySummaryStats summary={row.summary as never} /> : null}
       </View>

@@ -13,8 +13,8 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { clientBundleId } from '../foundation/environment';
 import { i18n, t } from '../foundation/i18n';
 import { gs, logCLIENT } from '../foundation/logger';
-import { isSmallScreen } from '../foundation/platformFlags';
 import { BaseButton } from '../foundation/ui/BaseButton';
+import { useBreakpoints } from '../foundation/ui/breakpoints';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -136,6 +136,7 @@ function pwdName(user: AppUser): string | undefined {
 export function UserSettingsTab() {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
+  const { isSmall } = useBreakpoints();
   const form = useContext(UserSettingsContext);
   if (!form) throw new Error('UserSettingsTab must be inside the settings screen');
   const [channelPrompt, setChannelPrompt] = useState(false);
@@ -177,7 +178,7 @@ export function UserSettingsTab() {
               tight
               title={t('system settings')}
               iconRight="open-in-new"
-              typographyType={isSmallScreen ? 'caption' : 'body2'}
+              typographyType={isSmall ? 'caption' : 'body2'}
               onPress={() => endWithDumpErr(openAppNotificationSettings(clientBundleId()))}
             />
           }
