@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 
 // Push messages in the browser: the page registers its own push token, the development
 // server's push socket delivers what a test posts to that token, the entry shows in the
@@ -110,7 +111,7 @@ interface SystemNotificationSeen {
 
 declare global {
   interface Window {
-    __systemNotifications?: { seen: SystemNotificationSeen[]; made: Notification[] };
+    __systemNotifications?: { seen: SystemNotificationSeen[]; made: Notification[]; asked: number };
   }
 }
 
@@ -122,13 +123,15 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden ? 'hidden' : 'visible');
 }
 
-test("with the tab in the background an alert is the system's notification, and pressing it opens its Kinfold's log", async ({ page, context }) => {
+test("with the tab in the background an alert is the system's notification, and pressing it opens its Kinfold's log", async ({ page, context, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
   await context.grantPermissions(['notifications']);
   // The browser's own notifications, each also kept where the test can read and press it.
   await page.addInitScript(() => {
     const seen: SystemNotificationSeen[] = [];
     const made: Notification[] = [];
-    window.__systemNotifications = { seen, made };
+    const kept = { seen, made, asked: 0 };
+    window.__systemNotifications = kept;
     const Real = window.Notification;
     class Kept extends Real {
       constructor(title: string, options?: NotificationOptions) {
@@ -136,12 +139,28 @@ test("with the tab in the background an alert is the system's notification, and 
         seen.push({ title, tag: options?.tag, body: options?.body });
         made.push(this);
       }
+      // Not yet asked, the page has no permission; asked, it has the one the test granted.
+      static override get permission(): NotificationPermission {
+        return kept.asked > 0 ? Real.permission : 'default';
+      }
+      static override requestPermission(): Promise<NotificationPermission> {
+        kept.asked += 1;
+        return Real.requestPermission();
+      }
     }
     window.Notification = Kept;
   });
   const token = await signInAsSam(page);
   await expect(page.getByTestId(`header-center-${DEMO}`)).toBeVisible();
+  // The notification settings' "system settings" asks the browser for its permission.
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-overlay-settings-simple').click();
+  await page.getByTestId('settings-tab-User').click();
+  await page.getByRole('button', { name: 'system settings' }).click();
+  await expect.poll(() => page.evaluate(() => window.__systemNotifications?.asked)).toBe(1);
   expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
 
   await setPageHidden(page, true);
   const alert = {
