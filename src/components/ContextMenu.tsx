@@ -131,7 +131,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
           },
         })
         .then((result) => {
-          const now = (result.data as { cancelMultipleMessages?: { query?: { dbServerNow?: string } } } | undefined)?.cancelMultipleMessages?.query?.dbServerNow;
+          const now = result.data?.cancelMultipleMessages?.query?.dbServerNow;
           if (now) return updateServerSecondsOffset(now);
           return undefined;
         })

@@ -65,7 +65,7 @@ export function KinfoldInviteModals({ user, pwd = false, inviteeName, isInviteFo
     return client
       .query({ query: documentOf('getInviteLink'), variables, fetchPolicy: 'network-only' })
       .then(({ data }) => {
-        const link = (data as { inviteLink?: InviteLink } | undefined)?.inviteLink ?? undefined;
+        const link = data?.inviteLink ?? undefined;
         setResult(link);
         // Every link that arrives while a share waits opens the share sheet, from either button.
         if (link?.goLink && sharePending.current) {

@@ -247,7 +247,7 @@ export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProp
     client
       .query({ query: documentOf('getInviteLink'), variables: inviteLinkVariables(user.gid, invitePwd, inviteeName, inviterName), fetchPolicy: 'network-only' })
       .then(({ data }) => {
-        if (ask === latest.current) setLink((data as { inviteLink?: InviteLink } | undefined)?.inviteLink ?? undefined);
+        if (ask === latest.current) setLink(data?.inviteLink ?? undefined);
       })
       .catch((e: unknown) => handleError({ userErrorMessage: t('Error creating invite link'), rawError: e, retryFunction: () => setAttempt((n) => n + 1) }));
   }, [client, user.gid, invitePwd, inviteeName, inviterName, handleError, attempt]);

@@ -93,14 +93,6 @@ function spanMillis(value: unknown, name: string): number {
   return millis;
 }
 
-interface IobFobListData {
-  iobFobMessages?: IobFobMessage[] | null;
-}
-
-interface BasalChangesData {
-  basalChanges?: BasalChangeMessage[] | null;
-}
-
 /** A result together with the Kinfold it was computed for. */
 interface Held {
   gid: number;
@@ -121,7 +113,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
     variables: { groupId: gid, since: `-${ENTRY_LIST_MINUTES}` },
     skip: !hasGroup,
   });
-  const iobFobMessages = (entriesQuery.data as IobFobListData | undefined)?.iobFobMessages ?? NO_MESSAGES;
+  const iobFobMessages = entriesQuery.data?.iobFobMessages ?? NO_MESSAGES;
 
   // Moves on to the next hour at the first render after the hour changes.
   const basalStart = serverDateTimeNow().minus({ hours: 12 }).startOf('hour').toUTC().toISO();
@@ -129,7 +121,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
     variables: { groupId: gid, dateStart: basalStart },
     skip: !hasGroup,
   });
-  const basalChanges = (basalQuery.data as BasalChangesData | undefined)?.basalChanges ?? NO_BASAL_CHANGES;
+  const basalChanges = basalQuery.data?.basalChanges ?? NO_BASAL_CHANGES;
 
   const millisLastIobFobImpact = useMemo(() => millisLastImpactOf(iobFobMessages), [iobFobMessages]);
 

@@ -11,7 +11,7 @@ import { resubscribeCounterVar } from '../api/connectionState';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logGQL, logWS } from '../foundation/logger';
 import { useUser } from '../state/UserProvider';
-import type { RxBasal, RxDetails, RxEntry, RxFullday } from './rxLookup';
+import type { RxBasal, RxDetails, RxEntry } from './rxLookup';
 
 export { rxeFromRxDetails, rxeNextFromRxDetails, type RxBasal, type RxDetails, type RxEntry, type RxFullday } from './rxLookup';
 
@@ -24,10 +24,6 @@ export const RxContext = createContext<RxContextValue | undefined>(undefined);
 
 const NO_ENTRIES: readonly RxEntry[] = Object.freeze([]);
 const NO_BASALS: readonly RxBasal[] = Object.freeze([]);
-
-interface RxData {
-  rxFulldaysList?: (RxFullday | null)[] | null;
-}
 
 interface RxUpdateData {
   rxNeedsRefetch?: { groupId?: number; nowTime?: string } | null;
@@ -48,7 +44,7 @@ export function RxProvider({ children }: { children?: ReactNode }) {
   const refetchRx = useCallback(() => refetch(), [refetch]);
 
   useEffect(() => {
-    const rxfd = (data as RxData | undefined)?.rxFulldaysList?.[0];
+    const rxfd = data?.rxFulldaysList?.[0];
     if (!rxfd) {
       // Published after the query's first state: before it, readers see no record at all.
       // eslint-disable-next-line react-hooks/set-state-in-effect
