@@ -28,6 +28,7 @@ import { useUser } from '../state/UserProvider';
 import { MessageItemsContext } from '../state/MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';
+import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 export interface TevSearchControlsProps {
   onClose: () => void;
@@ -40,12 +41,12 @@ interface HashtagsData {
 }
 
 const sheet = SSF.create((p) => ({
-  bar: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: p.background, gap: 6 },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 6 },
+  bar: { paddingHorizontal: space.s, paddingVertical: space.xs, backgroundColor: p.background, gap: space.xs },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.xs },
   field: {
     flex: 1,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: p.lightPlaceholder,
     flexDirection: 'row' as const,
@@ -53,11 +54,11 @@ const sheet = SSF.create((p) => ({
     paddingLeft: 14,
     paddingRight: 3,
   },
-  input: { flex: 1, color: p.text, fontSize: 16, height: 38, padding: 0 },
+  input: { flex: 1, color: p.text, fontSize: fontSizes.body, height: 38, padding: 0 },
   searchButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center' as const, justifyContent: 'center' as const },
   kinds: { flexDirection: 'row' as const, gap: 2 },
   kind: { flex: 1, height: 32, borderRadius: 6, alignItems: 'center' as const, justifyContent: 'center' as const },
-  selected: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: 8, paddingVertical: 4 },
+  selected: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: space.s, paddingVertical: space.xxs },
 }));
 
 export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: TevSearchControlsProps) {
