@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
+import type { AppUser } from '../foundation/appUser';
+import { renderScreen } from './testing/renderScreen';
 import { setImageSizeReaderForTests, type ImageSize } from '../platform/imageSize';
 import { brandingOffset, PhotoView } from './PhotoView';
 
@@ -24,7 +25,7 @@ describe('PhotoView', () => {
         </PhotoView>
       );
     }
-    renderKinfold(<Viewer />, kinfoldUser());
+    renderScreen(<Viewer />, { user: { id: 12, gid: 3 } as AppUser });
     await settle();
     expect(screen.queryByTestId('photo-view')).toBeNull();
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Message } from '../entries/types';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
-import { kinfoldUser, renderKinfold } from '../kinfold/kinfoldTesting';
+import type { AppUser } from '../foundation/appUser';
+import { renderScreen } from './testing/renderScreen';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { StarFeedback } from './StarFeedback';
@@ -12,10 +13,11 @@ import { HOUR_MS } from '../foundation/timeUnits';
 const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR_MS, ...fields }) as Message;
 
 function draw(m: Message, props: { modal?: boolean; photo?: boolean } = {}, handlers: Record<string, FakeHandler> = {}) {
-  return renderKinfold(<StarFeedback message={m} modal={props.modal ?? true} photo={props.photo} />, kinfoldUser(), {
+  const user = { id: 12, gid: 3 } as AppUser;
+  return renderScreen(<StarFeedback message={m} modal={props.modal ?? true} photo={props.photo} />, { user, errors: 'banner', handlers: {
     addChatbotFeedback: () => ({ data: { addChatbotFeedback: { ok: true } } }),
     ...handlers,
-  });
+  } });
 }
 
 /** A quick tap on the n-th star, as a browser reports a click: the press alone. */
@@ -59,7 +61,7 @@ describe('StarFeedback', () => {
     fireEvent.changeText(screen.getByLabelText('Optional notes'), 'too vague');
     fireEvent.press(screen.getByTestId('chatbot-submit-ok'));
     await settle();
-    expect(server.sent.find((s) => s.name === 'addChatbotFeedback')?.variables).toEqual({
+    expect(server.sentOf('addChatbotFeedback')[0]).toEqual({
       userId: 12,
       groupId: 3,
       messageId: 7,
@@ -86,7 +88,7 @@ describe('StarFeedback', () => {
     tick('Missing Ingredient');
     fireEvent.press(screen.getByTestId('chatbot-submit-ok'));
     await settle();
-    expect(server.sent.find((s) => s.name === 'addChatbotFeedback')?.variables).toMatchObject({ stars: 1, checkboxFeedback: 'WHOA_WHOA MISSING_INGREDIENT', type: 'photo', feedback: '' });
+    expect(server.sentOf('addChatbotFeedback')[0]).toMatchObject({ stars: 1, checkboxFeedback: 'WHOA_WHOA MISSING_INGREDIENT', type: 'photo', feedback: '' });
   });
 
   it('a failed rating stores nothing and keeps the stars', async () => {

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import type { FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack, type ScreenRoute } from '../session/testing/renderScreen';
+import { renderScreen, screenStack, type ScreenRoute } from '../components/testing/renderScreen';
 
 export const GID = 3;
 

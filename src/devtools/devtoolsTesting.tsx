@@ -11,7 +11,7 @@ import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../rea
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import type { FakeApollo, FakeHandler } from '../api/testing/fakeApollo';
-import { screenStack, screenTree } from '../session/testing/renderScreen';
+import { screenStack, screenTree } from '../components/testing/renderScreen';
 
 export const DEV_USER = { id: 7, gid: 3, groups: [3], name: 'Alex Rivera', group: { id: 3, groupTimezone: 'UTC' }, deviceToken: 'tok-abc' } as unknown as AppUser;
 

@@ -48,7 +48,6 @@ const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
   // Test frames that one screen-test harness replaces.
   { target: 'charts/testing/chartWrapper', reason: 'test frame of a widget moved down' },
   { target: 'connections/testing', reason: "test frame of a notifications panel's test" },
-  { target: 'kinfold/kinfoldTesting', reason: 'test frame of widgets moved down' },
   { target: 'readings/testing/headerFixtures', reason: 'header fixtures of a widget moved down' },
 ];
 

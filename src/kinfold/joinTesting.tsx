@@ -18,7 +18,7 @@ import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { clearHeldSecretsForTests } from '../session/routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../session/testing/renderScreen';
+import { renderScreen, screenStack } from '../components/testing/renderScreen';
 
 export { fakeJwt } from '../session/sso/testing';
 

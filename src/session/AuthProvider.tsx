@@ -5,7 +5,7 @@
 import type { OperationVariables } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { documentOf } from '../api/catalogue';
 import { clearCache } from '../api/client';
@@ -37,17 +37,17 @@ import {
   withDeviceTokenId,
   withField,
   withSettings,
-  type JwtOptions,
   type LoginSsoAnswer,
-} from './authRules';
+} from '../state/authRules';
+import { AuthContext, type AuthContextValue } from '../state/authContext';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { sessionLifecycle } from '../state/sessionLifecycle';
 import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
-import { useHeldUser, useUserState, type SetUser } from '../state/UserProvider';
+import { useHeldUser, useUserState } from '../state/UserProvider';
 
-export type { JwtOption, JwtOptions } from './authRules';
+export type { JwtOption, JwtOptions } from '../state/authRules';
 export type { UserLoginDetails } from './userRecord';
 
 configureGoogleSignIn();
@@ -55,40 +55,7 @@ configureGoogleSignIn();
 /** Push tokens this long or shorter are not real tokens: no device log-out is sent for them. */
 export const MIN_PUSH_TOKEN_LENGTH_FOR_LOGOUT = 16;
 
-export interface AuthContextValue {
-  setUser: SetUser;
-  loginWithIds(uid: number, gid: number): Promise<void>;
-  logout(revokeGoogle?: unknown): Promise<void>;
-  switchGroup(newGroup?: number | null, jwtAddGroup?: string | null): Promise<boolean>;
-  changeName(name: string): Promise<void>;
-  setPicture(picture: string | null | undefined): Promise<void>;
-  setUserSettings(settings: Partial<UserSetting> & { notificationsDisabled?: boolean | null }): Promise<void>;
-  setUserDeviceTokenId(deviceToken: string | null | undefined, deviceId: number | string | null | undefined): Promise<void>;
-  changePhoneNumber(phoneNumber: string | null | undefined): Promise<void>;
-  setTimezone(deviceTimezone: string): Promise<void>;
-  jwtForLoginSso(uuid: string, platform: string, idToken: string): Promise<string | undefined>;
-  loginJwt(jwt: string | null | undefined): Promise<void>;
-  refetchUser(): Promise<void>;
-  jwtOptionsForLoginSso(uuid: string, platform: string, idToken: string): Promise<JwtOptions | undefined>;
-}
-
-/** Holds nothing outside an `AuthProvider`. */
-export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
-
-export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth was not called inside AuthContextProvider');
-  return value;
-}
-
-export function useSwitchGroup(): AuthContextValue['switchGroup'] {
-  const value = useContext(AuthContext);
-  if (!value) {
-    logAUTH.error('useSwitchGroup was not called inside AuthContextProvider');
-    throw new Error('useSwitchGroup was not called inside AuthContextProvider');
-  }
-  return value.switchGroup;
-}
+export { AuthContext, useAuth, useSwitchGroup, type AuthContextValue } from '../state/authContext';
 
 // The push-token refresh listener of the current login: at most one in a run.
 let removeTokenRefreshListener: (() => void) | undefined;

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { mockAuth } from '../session/screens/testing';
-import { renderScreen, screenStack } from '../session/testing/renderScreen';
+import { renderScreen, screenStack } from '../components/testing/renderScreen';
 import { MenuOverlay } from './MenuOverlay';
 
 const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];

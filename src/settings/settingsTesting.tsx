@@ -11,7 +11,7 @@ import type { AppUser } from '../foundation/theUser';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 import { mockAuth } from '../session/screens/testing';
 import type { FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../session/testing/renderScreen';
+import { renderScreen, screenStack } from '../components/testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 export { settle };

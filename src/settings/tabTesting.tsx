@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { AppUser } from '../foundation/theUser';
 import { mockAuth } from '../session/screens/testing';
 import type { FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../session/testing/renderScreen';
+import { renderScreen, screenStack } from '../components/testing/renderScreen';
 import { SettingsSaveProvider, type SettingsRow, type SettingsSave } from './settingsSave';
 
 export interface RecordingSave {
