@@ -41,9 +41,6 @@ const FLOORS = [
  * any more fails the test as well, so the list only shrinks.
  */
 const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
-  { target: 'charts/BglChart', reason: 'the log rows draw the chart widget: it moves down into components/' },
-  { target: 'charts/Stats', reason: 'the log row of statistics draws the statistics card: it moves down into components/' },
-  { target: 'charts/testing/bglChartStandIn', reason: "the log rows' tests stand in for the chart widget: it moves with it" },
   { target: 'actions/registerAllActions', reason: "the plus menu's test attaches every editor: the test moves up to app/" },
   // Test frames that one screen-test harness replaces.
   { target: 'charts/testing/chartWrapper', reason: 'test frame of a widget moved down' },

@@ -14,9 +14,10 @@ import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleAct
 import type { AlertContext } from '../state/alertSelection';
 import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
+import { standInLogCharts } from './testing/logChartStandIns';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
-jest.mock('../charts/BglChart', () => jest.requireActual('../charts/testing/bglChartStandIn').bglChartModuleStandIn());
+standInLogCharts();
 
 const MENU: [AlertType, string[]][] = [
   ['EXTREME_LOW', ['INTERVENTION_SNACK']],

@@ -10,6 +10,9 @@ import { alertTextForLang } from '../state/alertText';
 import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DaySummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';
+import { standInCharts, standInLogCharts } from './testing/logChartStandIns';
+
+standInLogCharts();
 
 const DAY_MILLIS = Date.parse('2026-05-01T15:00:00.000Z');
 
@@ -175,7 +178,7 @@ describe('statistics card', () => {
     expect(screen.getByTestId('stats')).toBeTruthy();
     expect(mmkvStorage.getBoolean('statsCardAtBottomOfTev:1')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Share stats' }));
-    expect(track).toHaveBeenCalledWith('SHARE_STATS');
+    expect(standInCharts.statsShares).toBe(1);
     unmount();
 
     renderRow(<StatsCardClosable />, { user: testUser({ gid: 2 }) });
