@@ -5,7 +5,7 @@
 // selects it for the context menu or calls the sender; the time opens an inline chart.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { createRef, memo, useContext, useState, type ReactElement } from 'react';
+import { createRef, memo, useContext, useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { StarFeedback } from '../components/StarFeedback';
@@ -28,7 +28,7 @@ import { useUser } from '../state/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from '../state/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { theMessageItemsContext } from '../state/MessageItemsProvider';
+import { MessageItemsContext, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, useSender } from './messageItemHooks';
 import {
   AutoDoseRow,
@@ -260,12 +260,12 @@ function MessageItemBody(props: MessageItemProps) {
       <TimeRow community={community} future={future} time={time} chartOpen={chartOpen} toggleChart={toggleChart} messageRightColumn={messageRightColumn} />
       {ownCommunity ? <View style={{ height: 8 }} /> : null}
       {message.groupId > 0 && messageRightColumn && chartOpen && !future ? <InlineChart message={message} close={() => toggleChart()} /> : null}
-      <MessageItemGestureHandler
+      <RowGestures
         onLongPressMessage={onLongPressMessage}
         onPress={onPressRow}
         onPanGestureEvent={props.onPanGestureEvent}
         onHandlerStateChange={props.onHandlerStateChange}
-        enabled={!theMessageItemsContext?.contextMenuOpen && message.groupId > 0}
+        panAllowed={message.groupId > 0}
         style={[styles.row, { marginTop: spaceBeforeItem ?? 0, marginBottom: spaceAfterItem ?? 0, alignItems: (message.originalDateMillis ?? 0) > message.dateMillis ? 'flex-end' : 'flex-start' }]}
         testID="message-row"
       >
@@ -295,7 +295,7 @@ function MessageItemBody(props: MessageItemProps) {
           <Badges message={message} edited={editedMessages.length > 0} editorId={sender.editorId} senderId={sender.senderId} />
         </View>
         {ownCommunity && isMessageLast ? avatar : null}
-      </MessageItemGestureHandler>
+      </RowGestures>
       {messageNeedsCaution(message) ? (
         <BaseButton
           id="chatbot-caution"
@@ -315,6 +315,15 @@ function MessageItemBody(props: MessageItemProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The row's press, long press and pan; the pan (the time slider's drag) is off while the
+ * context menu is open. Only this part follows the menu, so a selection draws no row again.
+ */
+function RowGestures({ panAllowed, ...props }: ComponentProps<typeof MessageItemGestureHandler> & { panAllowed: boolean }) {
+  const menuOpen = !!useContext(MessageItemsContext)?.contextMenuOpen;
+  return <MessageItemGestureHandler {...props} enabled={!menuOpen && panAllowed} />;
 }
 
 /** The row itself. */
