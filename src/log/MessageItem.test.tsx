@@ -33,6 +33,7 @@ import {
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/MessageItemsProvider';
+import { standInCharts, standInLogCharts } from './testing/logChartStandIns';
 import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
@@ -42,13 +43,7 @@ jest.mock('../entries/templates', () => {
 });
 
 // The chart reads the readings provider; the row only hosts it.
-jest.mock('../charts/BglChart', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    BglChart: ({ inline }: { inline?: boolean }) => <View testID={inline ? 'bgl-chart-inline' : 'bgl-chart'} />,
-    LineReadoutProvider: ({ children }: { children?: React.ReactNode }) => children,
-  };
-});
+standInLogCharts();
 
 const GID = 3;
 const viewer = {
@@ -389,10 +384,13 @@ describe('selection and undo', () => {
 
 describe('the reading column, the flash and the history', () => {
   it('the time opens and closes the inline chart', () => {
-    draw({ message: entry(), messageRightColumn: <Text>120→</Text> });
+    const message = entry();
+    draw({ message, messageRightColumn: <Text>120→</Text> });
     expect(screen.queryByTestId('message-inline-chart')).toBeNull();
     fireEvent.press(screen.getByTestId('message-time'));
     expect(within(screen.getByTestId('message-inline-chart')).getByTestId('bgl-chart-inline')).toBeTruthy();
+    // From an hour before the entry, the readout line on the entry's time.
+    expect(standInCharts.inline.at(-1)).toMatchObject({ gid: GID, startMillis: message.dateMillis - 3600_000, readoutMillis: message.dateMillis });
     fireEvent.press(screen.getByTestId('message-time'));
     expect(screen.queryByTestId('message-inline-chart')).toBeNull();
     expect((trackAnalytics as jest.Mock).mock.calls.filter(([e]) => e === 'MI_TOGGLE_CHART')).toEqual([
