@@ -17,6 +17,7 @@ export type NativeForms = [
   Serves<typeof import('./localNotifications.ts'), typeof import('./localNotifications.native')>,
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
   Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,
+  Serves<typeof import('./notificationSettingsPage.ts'), typeof import('./notificationSettingsPage.native')>,
   Serves<typeof import('./productAnalytics.ts'), typeof import('./productAnalytics.native')>,
   Serves<typeof import('./pushToken.ts'), typeof import('./pushToken.native')>,
   Serves<typeof import('./screenOrientation.ts'), typeof import('./screenOrientation.native')>,

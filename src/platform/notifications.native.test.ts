@@ -9,6 +9,7 @@ import {
   displayNotification,
   getDisplayedNotifications,
 } from './notificationDisplay';
+import { openAppNotificationSettings, openChannelNotificationSettings } from './notificationSettingsPage';
 
 const mocked = jest.mocked(notifee);
 
@@ -55,4 +56,10 @@ test("Notifee's press that opened the app, its permission answer and its events 
   const event = { type: EventType.ACTION_PRESS, detail: { pressAction: { id: 'snooze' }, input: 'ok' } };
   await registered(event);
   expect(handler).toHaveBeenCalledWith(event);
+});
+
+test("the settings pages are the system's notification settings of the app and of a channel", async () => {
+  await openAppNotificationSettings('com.tavelo.app');
+  await openChannelNotificationSettings('com.tavelo.app', 'ALERT_LOW');
+  expect(mocked.openNotificationSettings.mock.calls).toEqual([[], ['ALERT_LOW']]);
 });
