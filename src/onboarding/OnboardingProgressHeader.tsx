@@ -10,6 +10,7 @@ import { Icon, type CommunityIconName, type MaterialIconName } from '../platform
 import { ClipPlayer, MASCOT_COMBINED_CLIP } from '../platform/clipPlayer';
 import SvgComponent from '../session/invitation/Wordmark';
 import { useAppWidth } from '../platform/screenOrientation';
+import { space } from '../foundation/ui/tokens';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';
@@ -44,7 +45,7 @@ export interface SimpleProgressProps {
 const barSheet = SSF.create((p) => ({
   box: { borderWidth: 1, borderRadius: 15, backgroundColor: p.background, overflow: 'hidden' as const, justifyContent: 'center' as const },
   fill: { position: 'absolute' as const, left: 0, top: 0, bottom: 0 },
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, paddingHorizontal: 8 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, paddingHorizontal: space.s },
   left: { flexDirection: 'row' as const, alignItems: 'center' as const },
 }));
 
@@ -53,9 +54,9 @@ export function SimpleProgress({ progress, primaryColor, progressColor, width, h
   const [styles] = useUserTheme(barSheet);
   const fraction = Math.max(0, Math.min(1, progress || 0));
   const icon = iconLeft ? (
-    <Icon set="material" name={iconLeft} size={24} color={primaryColor} style={{ marginRight: 8 }} />
+    <Icon set="material" name={iconLeft} size={24} color={primaryColor} style={{ marginRight: space.s }} />
   ) : iconCommunityLeft ? (
-    <Icon set="community" name={iconCommunityLeft} size={24} color={primaryColor} style={{ marginRight: 8 }} />
+    <Icon set="community" name={iconCommunityLeft} size={24} color={primaryColor} style={{ marginRight: space.s }} />
   ) : null;
   return (
     <View

@@ -37,6 +37,7 @@ import { deviceStepRoute } from './deviceStep';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { space, radii } from '../foundation/ui/tokens';
 
 export interface ConnectedReading {
   millis: number;
@@ -174,10 +175,10 @@ function CredentialField({ name, control, label, message, onTyped, email }: Cred
 }
 
 const sheet = SSF.create(() => ({
-  note: { opacity: 0.7, marginTop: 8 },
+  note: { opacity: 0.7, marginTop: space.s },
   help: { alignSelf: 'flex-end' as const },
-  fields: { gap: 16, marginTop: 24 },
-  selector: { gap: 12 },
+  fields: { gap: space.l, marginTop: space.xxl },
+  selector: { gap: space.m },
 }));
 
 interface PendingChoice {
@@ -395,11 +396,11 @@ const SERVICE_ROWS: readonly ServiceRow[] = [
 ];
 
 const rowSheet = SSF.create(() => ({
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.l, paddingVertical: space.m },
   subtitle: { opacity: 0.6 },
 }));
 
-const layout = StyleSheet.create({ logo: { width: 42, height: 42, borderRadius: 8 }, heading: { marginTop: 24, marginBottom: 8 } });
+const layout = StyleSheet.create({ logo: { width: 42, height: 42, borderRadius: radii.s }, heading: { marginTop: space.xxl, marginBottom: space.s } });
 
 export function CgmUnsupportedScreen({ navigation }: OnboardingScreenProps) {
   logRENDER.info('CgmUnsupportedScreen');

@@ -26,9 +26,10 @@ import { AskQuestionModal } from '../components/AskQuestionModal';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { space } from '../foundation/ui/tokens';
 
 const layout = StyleSheet.create({
-  group: { paddingLeft: 16 },
+  group: { paddingLeft: space.l },
   gap: { height: 24 },
   heading: { fontFamily: 'Roboto-Medium' },
   light: { fontFamily: 'Roboto-Light' },
@@ -44,8 +45,8 @@ const NOTIFICATION_ITEMS: readonly { icon: CommunityIconName; color: string; tit
 ];
 
 const itemSheet = SSF.create(() => ({
-  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginVertical: 20 },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center' as const, justifyContent: 'center' as const, marginRight: 16 },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, marginVertical: space.xl },
+  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center' as const, justifyContent: 'center' as const, marginRight: space.l },
   title: { fontFamily: 'Roboto-Regular' },
 }));
 
@@ -99,7 +100,7 @@ export function NotificationNoticeScreen({ navigation }: OnboardingScreenProps) 
         <NotificationItem key={item.icon} {...item} />
       ))}
       {notificationsOn ? (
-        <Typography type="body2" bold style={{ marginTop: 20 }} testID="notifications-already-on">
+        <Typography type="body2" bold style={{ marginTop: space.xl }} testID="notifications-already-on">
           {t('Notifications are turned on already… Great!')}
         </Typography>
       ) : null}

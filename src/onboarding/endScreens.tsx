@@ -18,6 +18,7 @@ import { Icon } from '../platform/icons';
 import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { space } from '../foundation/ui/tokens';
 
 const batteryPicture1 = require('../../assets/onboarding/battery-optimization-1.png') as number;
 const batteryPicture2 = require('../../assets/onboarding/battery-optimization-2.png') as number;
@@ -25,13 +26,13 @@ const mealInsightsLight = require('../../assets/onboarding/meal-insights-light.p
 const mealInsightsDark = require('../../assets/onboarding/meal-insights-dark.png') as number;
 
 const layout = StyleSheet.create({
-  indented: { paddingLeft: 16, gap: 8 },
+  indented: { paddingLeft: space.l, gap: space.s },
   picture1: { width: '100%', height: 150 },
   picture2: { width: '100%', height: 100 },
   gap: { height: 20 },
   page: { flex: 1 },
-  meal: { flex: 1, marginHorizontal: -16, width: undefined, alignSelf: 'stretch' },
-  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  meal: { flex: 1, marginHorizontal: -space.l, width: undefined, alignSelf: 'stretch' },
+  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.s },
   arrow: { opacity: 0.87 },
 });
 

@@ -34,6 +34,7 @@ import { DropdownField, TextInputField } from '../components/formFields';
 import { NEW_GROUP } from './legalScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
+import { space } from '../foundation/ui/tokens';
 
 type Params = Record<string, unknown>;
 const paramsOf = (route: OnboardingScreenProps['route']): Params => (route.params as Params | undefined) ?? {};
@@ -58,13 +59,13 @@ export const RELATIONSHIPS = [
 
 const sheet = SSF.create((p) => ({
   caption: { opacity: 0.54 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.l },
   field: { flex: 1 },
   picture: { alignItems: 'center' },
   failure: { color: p.error1 },
 }));
 
-const layout = StyleSheet.create({ buttons: { gap: 8 }, side: { flexDirection: 'row', gap: 8 }, half: { flex: 1 } });
+const layout = StyleSheet.create({ buttons: { gap: space.s }, side: { flexDirection: 'row', gap: space.s }, half: { flex: 1 } });
 
 export function useIsInvitationGuard(screen: string): void {
   const { onboarding } = useGroupOnboarding();

@@ -12,6 +12,7 @@ import { Icon, type CommunityIconName } from '../platform/icons';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { space, radii } from '../foundation/ui/tokens';
 
 const picture1 = require('../../assets/onboarding/notification-access-1.png') as number;
 const picture2 = require('../../assets/onboarding/notification-access-2.png') as number;
@@ -19,7 +20,7 @@ const picture2 = require('../../assets/onboarding/notification-access-2.png') as
 const PRIVACY = 'Tavelo respects your privacy. Notification access is only used, with your permission, to pull your Blood Glucose management data into Tavelo.';
 
 const cardSheet = SSF.create((p) => ({
-  card: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 16 },
+  card: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.l },
   name: { color: p.primary },
   subtitle: { opacity: 0.54 },
   badge: { backgroundColor: p.primary },
@@ -27,14 +28,14 @@ const cardSheet = SSF.create((p) => ({
 
 const layout = StyleSheet.create({
   iconBox: { width: 72, height: 72 },
-  icon: { width: 72, height: 72, borderRadius: 8 },
+  icon: { width: 72, height: 72, borderRadius: radii.s },
   badge: { position: 'absolute', top: -14, right: -14, width: 37, height: 37, borderRadius: 18.5, alignItems: 'center', justifyContent: 'center' },
   text: { flexShrink: 1 },
-  indented: { paddingLeft: 16, gap: 8, marginTop: 8 },
+  indented: { paddingLeft: space.l, gap: space.s, marginTop: space.s },
   picture1: { width: '100%', height: 170 },
   picture2: { width: '100%', height: 60 },
   asked: { width: '100%', height: 170, marginTop: 30 },
-  body: { marginTop: 16 },
+  body: { marginTop: space.l },
 });
 
 export interface AppCardProps {

@@ -24,6 +24,7 @@ import { OnboardingLayout } from '../components/OnboardingLayout';
 import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
 import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** Brands allowed to run the pump's app, as the system spells them. */
 export const OP5_COMPATIBLE_BRANDS: readonly string[] = ['google', 'samsung'];
@@ -48,16 +49,16 @@ function replaceWith(navigation: Navigation, route: string): void {
 
 const layout = StyleSheet.create({
   card50: { marginTop: 50 },
-  card20: { marginTop: 20, marginBottom: 16 },
-  list: { gap: 16 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  card20: { marginTop: space.xl, marginBottom: space.l },
+  list: { gap: space.l },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   itemIcon: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
-  itemTitle: { fontSize: 16 },
-  itemSubtitle: { fontSize: 14, fontFamily: 'Roboto-Light', opacity: 0.87 },
+  itemTitle: { fontSize: fontSizes.body },
+  itemSubtitle: { fontSize: fontSizes.message, fontFamily: 'Roboto-Light', opacity: 0.87 },
   page: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  buttons: { gap: 16 },
-  web: { flex: 1, marginHorizontal: -24, marginTop: 16 },
+  buttons: { gap: space.l },
+  web: { flex: 1, marginHorizontal: -space.xxl, marginTop: space.l },
 });
 
 export function Op5NotifAccessQuestionScreen({ navigation }: OnboardingScreenProps) {

@@ -21,10 +21,11 @@ import { configureGoogleSignIn } from '../session/googleSignInConfig';
 import { DropdownField, RadiobuttonsField, TextInputField } from '../components/formFields';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
+import { space, fontSizes } from '../foundation/ui/tokens';
 
 export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;
 
-const indented = StyleSheet.create({ group: { paddingLeft: 16 }, fill: { flex: 1 } });
+const indented = StyleSheet.create({ group: { paddingLeft: space.l }, fill: { flex: 1 } });
 
 // --- CheckboxField
 
@@ -163,7 +164,7 @@ export function ParentalConsentScreen({ navigation }: OnboardingScreenProps) {
           testID="consent-collection"
         />
         <View style={{ height: 32 }} />
-        <Typography type="h6" style={{ fontSize: 16 }}>
+        <Typography type="h6" style={{ fontSize: fontSizes.body }}>
           {t('Parent/Guardian Signature')}
         </Typography>
         <View style={{ height: 16 }} />
@@ -300,7 +301,7 @@ export function GoalsScreen({ navigation }: OnboardingScreenProps) {
   );
 }
 
-const goalStyles = StyleSheet.create({ row: { marginVertical: 16 }, other: { flexDirection: 'row', alignItems: 'center' } });
+const goalStyles = StyleSheet.create({ row: { marginVertical: space.l }, other: { flexDirection: 'row', alignItems: 'center' } });
 
 // --- profile
 
@@ -450,7 +451,7 @@ export function ProfileScreen({ navigation }: OnboardingScreenProps) {
         {whoHelp !== 'ME' ? (
           <>
             <View style={{ height: 24 }} />
-            <Typography type="h6" style={{ fontSize: 16 }}>
+            <Typography type="h6" style={{ fontSize: fontSizes.body }}>
               {t('Is this their phone?')}
             </Typography>
             <RadiobuttonsField
@@ -469,7 +470,7 @@ export function ProfileScreen({ navigation }: OnboardingScreenProps) {
 }
 
 const profileStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 16 },
-  age: { width: 100, marginTop: 8 },
-  field: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.m, marginTop: space.l },
+  age: { width: 100, marginTop: space.s },
+  field: { marginTop: space.l },
 });
