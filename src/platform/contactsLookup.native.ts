@@ -1,6 +1,6 @@
 // On the phone the address book is the system's (expo-contacts).
 
-import * as Contacts from 'expo-contacts';
+import * as Contacts from 'expo-contacts/legacy';
 
 import { contactsRecorder, type Contact, type ContactsPermission } from './contactsLookup.ts';
 
@@ -25,7 +25,7 @@ export async function findContactsByName(name: string): Promise<Contact[]> {
 
 export async function addContact(contact: Omit<Contact, 'id'>): Promise<string> {
   contactsRecorder.record({ kind: 'add', contact });
-  return Contacts.addContactAsync(contact as unknown as Parameters<typeof Contacts.addContactAsync>[0]);
+  return Contacts.addContactAsync(contact as Contacts.Contact);
 }
 
 export async function removeContact(id: string): Promise<void> {

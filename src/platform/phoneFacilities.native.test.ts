@@ -4,16 +4,37 @@
 import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import StoreReviewModule from 'expo-store-review/build/ExpoStoreReview';
+import * as Contacts from 'expo-contacts/legacy';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { OrientationLock } from 'expo-screen-orientation';
 import { captureRef } from 'react-native-view-shot';
 
+import { addContact, findContactsByName, requestContactsPermission } from './contactsLookup';
+import { resizeImage } from './imageResize';
 import { getPhotosCreatedBetween, requestMediaAccess } from './mediaLibrary';
 import { lockPortraitUp, unlockOrientation } from './screenOrientation';
 import { shareFile } from './shareSheet';
 import { requestStoreReview } from './storeReview';
 import { captureView, viewSnapshotAvailable } from './viewSnapshot';
 
+jest.mock('expo-contacts/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getContactsAsync: jest.fn(async () => ({ data: [{ id: '12', name: 'Tavelo Sam', firstName: 'Tavelo', lastName: 'Sam', contactType: 'person' }] })),
+  addContactAsync: jest.fn(async () => '13'),
+}));
+// The picture's rendering needs the native image library: the context's steps, as the app makes them.
+const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 200, height: 150, base64: 'AAAA' }));
+const mockResize = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: jest.fn(() => {
+      const context = { resize: (size: object) => (mockResize(size), context), renderAsync: async () => ({ saveAsync: mockSaveAsync }) };
+      return context;
+    }),
+  },
+}));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-1.jpg') }));
 jest.mock('expo-media-library/legacy', () => ({
   MediaType: { photo: 'photo' },
@@ -62,4 +83,23 @@ test("the photo library's access and the window's photos, newest first", async (
     { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
   ]);
   expect(MediaLibrary.getAssetsAsync).toHaveBeenCalledWith(expect.objectContaining({ createdAfter: 500, createdBefore: 2500, mediaType: 'photo' }));
+});
+
+test("a photo's small copy is expo-image-manipulator's: scaled to the width, saved as JPEG at the quality", async () => {
+  await expect(resizeImage('file:///photo.jpg', { width: 200, compress: 0.6, base64: true })).resolves.toEqual({
+    uri: 'file:///cache/small.jpg',
+    width: 200,
+    height: 150,
+    base64: 'AAAA',
+  });
+  expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///photo.jpg');
+  expect(mockResize).toHaveBeenCalledWith({ width: 200 });
+  expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6, base64: true });
+});
+
+test("the phone's contacts: the permission, a look-up by name and a new person", async () => {
+  await expect(requestContactsPermission()).resolves.toBe('granted');
+  await expect(findContactsByName('Tavelo')).resolves.toEqual([expect.objectContaining({ id: '12', name: 'Tavelo Sam' })]);
+  expect(Contacts.getContactsAsync).toHaveBeenCalledWith({ name: 'Tavelo' });
+  await expect(addContact({ firstName: 'Tavelo', lastName: 'Alex', contactType: 'person' })).resolves.toBe('13');
 });
