@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { flat } from '../foundation/ui/testing';
 import { Icon } from '../platform/icons';
 import { headerFlashFor, iobFobTexts, IobFobStackedDisplay, resetHeaderIobFobTextsForTests } from './IobFobStackedDisplay';
-import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
+import type { AppUser } from '../foundation/appUser';
+import { screenTree } from './testing/renderScreen';
 
 beforeEach(() => {
   setJwtToken('a.b.c');
@@ -13,6 +15,9 @@ beforeEach(() => {
 afterEach(() => resetJwtForTests());
 
 const allText = (id: string) => screen.getByTestId(id).children.map((c) => (typeof c === 'string' ? c : (c.props.children ?? ''))).join('');
+
+const kinfoldUser = (extra: Partial<AppUser> = {}) => ({ id: 2, gid: 1, group: { id: 1, bglUnits: 'MG_PER_DL' }, ...extra }) as AppUser;
+const headerTree = (ui: ReactElement, user: AppUser) => screenTree(ui, { user }).ui;
 
 describe('IobFobStackedDisplay', () => {
   it.each([
@@ -44,7 +49,7 @@ describe('IobFobStackedDisplay', () => {
     const shown = render(headerTree(<IobFobStackedDisplay iob={1} fob={20} />, kinfoldUser()));
     expect(shown.UNSAFE_root.findAllByType(Icon)).toHaveLength(2);
     shown.unmount();
-    const { UNSAFE_root } = render(headerTree(<IobFobStackedDisplay iob={1} fob={20} />, kinfoldUser({}, { hideInsulinFeatures: true })));
+    const { UNSAFE_root } = render(headerTree(<IobFobStackedDisplay iob={1} fob={20} />, kinfoldUser({ hideInsulinFeatures: true })));
     const box = screen.getByTestId('iobfob-iob', { includeHiddenElements: true });
     expect(flat(box.props.style)).toMatchObject({ backgroundColor: 'transparent', borderColor: 'transparent' });
     expect(UNSAFE_root.findAllByType(Icon)).toHaveLength(1);

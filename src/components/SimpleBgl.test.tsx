@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
@@ -7,11 +7,14 @@ import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/ui/testing';
 import { messageRightColumn, messageIdToIndex, messageIndexFromId } from './messageRightColumn';
 import { SimpleBgl, simpleBglsRenderSame } from './SimpleBgl';
-import { chartUser, renderChartPiece } from '../charts/testing/chartWrapper';
+import { renderScreen } from './testing/renderScreen';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 const text = () => screen.getByTestId('simple-bgl');
 const look = () => flat(text().props.style);
+/** A Kinfold in mg/dL whose high is 140. */
+const chartUser = { id: 8, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', bglRangeLow: 70, bglRangeHigh: 140 } } as unknown as AppUser;
+const renderChartPiece = (ui: ReactElement, { user = chartUser }: { user?: AppUser } = {}) => renderScreen(ui, { user });
 const mmolUser = { ...chartUser, group: { ...chartUser.group, bglUnits: 'MMOL_PER_L' } } as AppUser;
 
 describe('SimpleBgl', () => {

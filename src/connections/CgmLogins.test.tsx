@@ -8,7 +8,7 @@ import { privacyObfuscationVar } from '../state/sharedState';
 import { anonymousId } from '../session/sso/anonymousId';
 import type { CgmCredential } from './cgmLoginParts';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
-import { GID, renderPanel, settle } from './testing';
+import { GID, renderPanel, settle } from '../components/testing/panels';
 
 jest.mock('../api/cache/readingsCache', () => ({ addReadingToApolloCache: jest.fn() }));
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

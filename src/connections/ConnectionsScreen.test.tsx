@@ -5,7 +5,7 @@ import { toastRecorder } from '../platform/toast';
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from './connectionTabs';
-import { GID, renderRoute, settle, testUser } from './testing';
+import { GID, renderRoute, settle, testUser } from '../components/testing/panels';
 
 describe('choosing and saving the meter', () => {
   it.each([

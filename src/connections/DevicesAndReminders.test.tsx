@@ -13,7 +13,7 @@ import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { DevicesAndReminders, LIBRE_SUPPORT_CONTACT_URL, reportSensor } from './DevicesAndReminders';
-import { GID, settle, testUser } from './testing';
+import { GID, settle, testUser } from '../components/testing/panels';
 import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
 
 let nextId = 1;

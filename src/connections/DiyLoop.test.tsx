@@ -5,7 +5,7 @@ import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/sharedState';
 import { DiyLoop } from './DiyLoop';
 import { siteFormats, siteStatus, siteValues } from './hostedSite';
-import { GID, renderPanel, settle } from './testing';
+import { GID, renderPanel, settle } from '../components/testing/panels';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 // SHA-1 of "s3cret"

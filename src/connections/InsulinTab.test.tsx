@@ -13,7 +13,7 @@ import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from './connectionTabs';
 import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
-import { GID, renderPanel, settle, testUser } from './testing';
+import { GID, renderPanel, settle, testUser } from '../components/testing/panels';
 
 const group = (fields: Record<string, unknown>) => ({ id: GID, name: 'Alex', ...fields });
 

@@ -4,7 +4,7 @@ import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { logCLIENT } from '../foundation/logger';
 import { dashConnectionState, dashHeaderStatus, proxyPacUrl } from './dashState';
 import { DASH_POLL_MS, OmnipodDash } from './OmnipodDash';
-import { renderPanel, settle } from './testing';
+import { renderPanel, settle } from '../components/testing/panels';
 
 describe('the DASH connection state', () => {
   it.each([

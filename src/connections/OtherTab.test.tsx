@@ -15,7 +15,7 @@ import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
 import { OtherTab } from './OtherTab';
 import { isValidNightscoutUrl } from './ownNightscout';
-import { GID, renderPanel, renderRoute, settle, testUser } from './testing';
+import { GID, renderPanel, renderRoute, settle, testUser } from '../components/testing/panels';
 import { storageKeys } from '../foundation/storageKeys';
 
 const DEVICE = 41;

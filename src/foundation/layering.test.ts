@@ -42,10 +42,6 @@ const FLOORS = [
  */
 const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
   { target: 'actions/registerAllActions', reason: "the plus menu's test attaches every editor: the test moves up to app/" },
-  // Test frames that one screen-test harness replaces.
-  { target: 'charts/testing/chartWrapper', reason: 'test frame of a widget moved down' },
-  { target: 'connections/testing', reason: "test frame of a notifications panel's test" },
-  { target: 'readings/testing/headerFixtures', reason: 'header fixtures of a widget moved down' },
 ];
 
 function sourceFiles(dir: string): string[] {

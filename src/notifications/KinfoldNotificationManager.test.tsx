@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderPanel, settle, testUser, GID } from '../connections/testing';
+import { renderPanel, settle, testUser, GID } from '../components/testing/panels';
 import { expectConsoleWarn } from '../platform/consoleGuard';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { KinfoldNotificationManager, saveAssignment, saveSwap } from './KinfoldNotificationManager';

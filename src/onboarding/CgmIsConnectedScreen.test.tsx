@@ -4,7 +4,7 @@ import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/reading
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
-import { settle, testUser } from '../connections/testing';
+import { settle, testUser } from '../components/testing/panels';
 import { setDeviceClockForTests } from '../platform/clock';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';

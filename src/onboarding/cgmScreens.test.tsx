@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
-import { settle } from '../connections/testing';
+import { settle } from '../components/testing/panels';
 import { consoleTexts } from '../platform/consoleLog';
 import { setDeviceClockForTests } from '../platform/clock';
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';

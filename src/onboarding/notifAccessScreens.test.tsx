@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { settle } from '../connections/testing';
+import { settle } from '../components/testing/panels';
 import { setDeviceBrandForTests } from '../platform/deviceBrand';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { openUrlRecorder } from '../platform/openUrl';

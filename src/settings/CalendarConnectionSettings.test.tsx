@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderPanel, testUser } from '../connections/testing';
+import { renderPanel, testUser } from '../components/testing/panels';
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';

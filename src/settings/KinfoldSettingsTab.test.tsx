@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
-import { GID, testUser } from '../connections/testing';
+import { GID, testUser } from '../components/testing/panels';
 import { showDebugToastMessagesVar } from '../state/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';

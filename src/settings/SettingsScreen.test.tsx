@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
-import { GID, testUser } from '../connections/testing';
+import { GID, testUser } from '../components/testing/panels';
 import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
 import { renderSettings } from './settingsTesting';
 

@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../charts/menuNavigation';
-import { GID, testUser } from '../connections/testing';
+import { GID, testUser } from '../components/testing/panels';
 import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { settle } from '../connections/testing';
+import { settle } from '../components/testing/panels';
 import type { AppUser } from '../foundation/theUser';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
 import { mockAuth } from '../session/screens/testing';

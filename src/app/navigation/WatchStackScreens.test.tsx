@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderPanel, settle, testUser } from '../../connections/testing';
+import { renderPanel, settle, testUser } from '../../components/testing/panels';
 import { AuthContext } from '../../session/AuthProvider';
 import { WatchStackScreens } from './WatchStackScreens';
 

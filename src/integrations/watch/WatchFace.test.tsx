@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderPanel, settle } from '../../connections/testing';
+import { renderPanel, settle } from '../../components/testing/panels';
 import { stopSoundRecorder } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../state/notificationVars';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';

@@ -6,9 +6,9 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { AppUser } from '../foundation/theUser';
-import type { FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack, type ScreenRoute } from '../components/testing/renderScreen';
+import type { AppUser } from '../../foundation/theUser';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
+import { renderScreen, screenStack, type ScreenRoute } from './renderScreen';
 
 export const GID = 3;
 
