@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registerAllActions } from '../actions/registerAllActions';
-import { actionEngineEntry, actionEntriesForAlertType } from '../entries/actionEngine';
+import { actionEngineEntry, actionEntriesForAlertType, type ActionEditor } from '../entries/actionEngine';
 import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/ui/testing';
+import { registerActionWithEngine } from '../state/actionRegistration';
 import type { AlertContext } from '../state/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
 import { setInterfaceIdiomForTests } from '../platform/deviceClass';
@@ -13,7 +13,9 @@ import { theConversationRef, type ConversationHandle } from '../state/sharedStat
 import { UserProvider } from '../state/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
-registerAllActions();
+// The menu opens whatever editor an entry has: a stand-in on the entries chosen here.
+const editorStandIn = (() => null) as unknown as ActionEditor;
+for (const type of ['ANNOUNCE_MEAL', 'BGL_FP_READING', 'DOSE_REGULAR_INSULIN']) registerActionWithEngine(type, editorStandIn);
 
 const LABELS: Record<string, string> = {
   HEART_RATE_BPM: 'Rate',

@@ -40,9 +40,7 @@ const FLOORS = [
  * Modules a lower floor still reaches up to, each with its reason; an entry no import needs
  * any more fails the test as well, so the list only shrinks.
  */
-const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [
-  { target: 'actions/registerAllActions', reason: "the plus menu's test attaches every editor: the test moves up to app/" },
-];
+const CLIMBS_ALLOWED: readonly { target: string; reason: string }[] = [];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
