@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
+import { space } from '../../foundation/ui/tokens';
 
 const themed = SSF.create((palette) => ({
   divider: {
     width: '96%',
     alignSelf: 'center',
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: space.s,
+    marginBottom: space.s,
     backgroundColor: palette.divider,
   },
 }));

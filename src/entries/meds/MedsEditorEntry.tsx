@@ -39,6 +39,7 @@ import {
   withKnownMedicine,
 } from './medsEditing';
 import { clockTextOfHourOffset, hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from './timeOfDay';
+import { space } from '../../foundation/ui/tokens';
 
 export interface MedsEditorEntryProps {
   /** The medicine shown; absent for the row that adds one. */
@@ -232,9 +233,9 @@ export function MedsEditorEntry({ value, index, onChange, editing }: MedsEditorE
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
   schedule: { width: 90 },
   details: { flex: 1 },
-  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.s },
   day: { alignItems: 'center' },
 });
