@@ -201,6 +201,8 @@ const PREBUILD_EXPECTS = [
   ['app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS'],
   ['app/src/main/AndroidManifest.xml', 'android.permission.CAMERA'],
   ['app/src/main/AndroidManifest.xml', 'android.permission.BLUETOOTH_SCAN'],
+  // The meter scan on Android 11 and older finds devices only with the location permission.
+  ['app/src/main/AndroidManifest.xml', 'android.permission.ACCESS_FINE_LOCATION'],
   ['app/src/main/AndroidManifest.xml', 'android.permission.RECORD_AUDIO'],
   ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CONTACTS'],
   ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CALENDAR'],
