@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 
 import { InsulinInput } from '../composer/InsulinInput';
-import { insulinName } from '../composer/insulinTables';
+import { insulinName } from '../state/insulinTables';
 import { t } from '../foundation/i18n';
 import { logDOSING } from '../foundation/logger';
 import { currentLocalHourOffset, rxBasalForHourOffset } from '../foundation/utils';

@@ -3,7 +3,7 @@
 
 import { descriptionFromNi, mealChoicesFromT } from '../state/mealNames';
 import { EDITED_NUTRIENTS } from '../food/NutritionEditor';
-import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '../composer/insulinTables';
+import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '../state/insulinTables';
 import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '../entries/meds/medicines';
 import { messageTemplateList } from '../entries/templates';
 import { i18n } from '../foundation/i18n';

@@ -30,8 +30,8 @@ import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
 import { useUser } from '../state/UserProvider';
 import { PlusButton } from '../components/Button';
 import { QuestionButton } from '../components/QuestionButton';
-import { CautionWarnings } from './CautionWarnings';
-import { RxHelpModal } from './RxHelpModal';
+import { CautionWarnings } from '../components/CautionWarnings';
+import { RxHelpModal } from '../components/RxHelpModal';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { space } from '../foundation/ui/tokens';
 

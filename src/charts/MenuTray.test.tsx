@@ -10,7 +10,7 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { AuthContext } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/sharedState';
 import { UserProvider } from '../state/UserProvider';
-import { navigateReset, settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
+import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
 import { memberPictureLayout, MenuTray } from './MenuTray';
 
 const Theme = themeWrapper('light');

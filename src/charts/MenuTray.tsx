@@ -17,7 +17,7 @@ import { pngMenuLogo } from '../components/logos';
 import { UserPicture } from '../components/UserPicture';
 import { Icon } from '../platform/icons';
 import { useUser } from '../state/UserProvider';
-import { settingsTabNameVar, troopsTabNameVar } from './menuNavigation';
+import { settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
 import { useSignOutConfirmation } from './signOutConfirmation';
 import { space } from '../foundation/ui/tokens';
 

@@ -8,7 +8,7 @@ import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/sharedState';
-import { navigateReset } from './menuNavigation';
+import { navigateReset } from '../state/menuNavigation';
 
 type Resettable = Parameters<typeof navigateReset>[1];
 

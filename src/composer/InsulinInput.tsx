@@ -11,7 +11,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
-import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from './insulinTables';
+import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from '../state/insulinTables';
 import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
 import { useAppWidth } from '../platform/screenOrientation';

@@ -11,7 +11,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { PlusButton } from '../components/Button';
-import { SendButton } from './composerButtons';
+import { SendButton } from '../components/composerButtons';
 import type { MaterialIconName } from '../platform/icons';
 import { space } from '../foundation/ui/tokens';
 

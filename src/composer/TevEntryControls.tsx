@@ -31,7 +31,7 @@ import { KeyboardAccessoryView } from '../platform/keyboardAccessory';
 import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type HashtagDate, type TextSelection } from '../state/autocompletes';
-import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from './composerButtons';
+import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from '../components/composerButtons';
 import { FoodCompletions, type FoodSelection } from './FoodCompletions';
 import { completeGoogle, updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
 import { analyseEntryText, badgeFor, badgeShowsUnits, isBlank, startsWithMealHashtag, type Badge } from './keystroke';

@@ -7,7 +7,7 @@ import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CautionWarnings } from '../charts/CautionWarnings';
+import { CautionWarnings } from '../components/CautionWarnings';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
@@ -20,7 +20,7 @@ import { showToast } from '../platform/toast';
 import type { BgMeterType } from '../schema';
 import { useUser } from '../state/UserProvider';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
-import { CGM_TAB, connectionTabNameVar } from './connectionTabs';
+import { CGM_TAB, connectionTabNameVar } from '../state/connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';
 import { BgMeter, OtherCgms } from './MeterPickers';

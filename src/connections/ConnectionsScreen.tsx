@@ -13,12 +13,12 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { useUser } from '../state/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
-import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from './connectionTabs';
+import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '../state/connectionTabs';
 import { OtherTab } from './OtherTab';
 import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
 import { ConnectionsScreenNavigationProvider } from './screenNavigation';
 
-export { CONNECTIONS_TABS } from './connectionTabs';
+export { CONNECTIONS_TABS } from '../state/connectionTabs';
 
 export interface ConnectionsParams {
   startTab?: string;

@@ -17,7 +17,7 @@ import {
 } from '../api/reactiveVars';
 import { documentOf } from '../api/catalogue';
 import { PlusButton } from '../components/Button';
-import { INSULET_SUPPORT_PHONE_NUMBER } from '../composer/insulinTables';
+import { INSULET_SUPPORT_PHONE_NUMBER } from '../state/insulinTables';
 import { iconFromMessageType } from '../entries/kinds/icons';
 import { t } from '../foundation/i18n';
 import { dumpErr } from '../foundation/logger';
@@ -32,7 +32,7 @@ import { showToast } from '../platform/toast';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useUser } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
-import { CGM_TAB, INSULIN_TAB } from './connectionTabs';
+import { CGM_TAB, INSULIN_TAB } from '../state/connectionTabs';
 import { friendlyNameForDate } from './deviceLife';
 import { deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceRow, type SensorReport } from './deviceRows';
 import { EditDeviceModal } from './EditDeviceModal';

@@ -8,7 +8,7 @@ import { StackActions, useFocusEffect, type NavigationProp, type ParamListBase }
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CautionWarnings } from '../charts/CautionWarnings';
+import { CautionWarnings } from '../components/CautionWarnings';
 import {
   InsulinDeliverySelectionEnum as S,
   insulinDeliverySelectionNames,
@@ -16,7 +16,7 @@ import {
   longInsulinChoices,
   rapidInsulinChoices,
   regularInsulinChoices,
-} from '../composer/insulinTables';
+} from '../state/insulinTables';
 import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { Picker } from '../foundation/ui/Picker';
@@ -27,7 +27,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import type { DoseInsulinType, InsulinDeliveryType } from '../schema';
 import { useUser } from '../state/UserProvider';
-import { connectionTabNameVar, INSULIN_TAB } from './connectionTabs';
+import { connectionTabNameVar, INSULIN_TAB } from '../state/connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';
 import { leaveStep, startValues, type InsulinTabValues } from './insulinTabValues';

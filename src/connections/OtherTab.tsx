@@ -16,7 +16,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
 import { AppleHealthSettings } from './AppleHealthSettings';
-import { connectionTabNameVar, OTHER_TAB } from './connectionTabs';
+import { connectionTabNameVar, OTHER_TAB } from '../state/connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { GlookoOmnipod } from './GlookoOmnipod';
 import { saveDeviceOptions } from './localIntegration';

@@ -5,7 +5,7 @@ import {
   insulinDeliveryToDetails,
   insulinDeliveryTypeFromUI,
   type InsulinDeliverySelectionEnum,
-} from '../composer/insulinTables';
+} from '../state/insulinTables';
 import type { GroupWithSetting } from '../foundation/appUser';
 import type { InsulinDeliveryType } from '../schema';
 

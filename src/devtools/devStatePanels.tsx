@@ -13,7 +13,7 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Picker } from '../foundation/ui/Picker';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { classesStyles, systemFonts } from '../kinfold/LegalAgreementLayout';
+import { classesStyles, systemFonts } from '../components/LegalAgreementLayout';
 import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { testLocalNotifications } from '../notifications/notificationSetup';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { SendButton } from '../composer/composerButtons';
+import { SendButton } from '../components/composerButtons';
 import { baseMessage, type NewMessageInput } from '../entries/newMessage/baseMessage';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { SendButton } from '../composer/composerButtons';
+import { SendButton } from '../components/composerButtons';
 import { baseMessage, type NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { t } from '../foundation/i18n';

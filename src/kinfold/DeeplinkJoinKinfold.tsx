@@ -12,7 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
-import { navigateReset } from '../charts/menuNavigation';
+import { navigateReset } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, GqlErrorCheck, logCLIENT } from '../foundation/logger';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { CameraButton } from '../composer/composerButtons';
+import { CameraButton } from '../components/composerButtons';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { t } from '../foundation/i18n';

@@ -5,7 +5,7 @@ import { useMutation } from '@apollo/client/react';
 import { useContext, useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
-import { navigateReset } from '../charts/menuNavigation';
+import { navigateReset } from '../state/menuNavigation';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
 import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';

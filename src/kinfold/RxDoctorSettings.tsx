@@ -7,7 +7,7 @@ import { createContext, useContext, useEffect, useRef, useState, type MutableRef
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { CautionWarnings } from '../charts/CautionWarnings';
+import { CautionWarnings } from '../components/CautionWarnings';
 import { trackAnalytics } from '../foundation/analytics';
 import { appUrlPrefix, getReleaseChannel } from '../foundation/environment';
 import { t } from '../foundation/i18n';

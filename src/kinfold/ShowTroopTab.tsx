@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { troopsTabNameVar } from '../charts/menuNavigation';
+import { troopsTabNameVar } from '../state/menuNavigation';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

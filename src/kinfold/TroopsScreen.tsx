@@ -9,8 +9,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { troopsTabNameVar } from '../charts/menuNavigation';
-import { getTabScreenOptions } from '../connections/connectionTabs';
+import { troopsTabNameVar } from '../state/menuNavigation';
+import { getTabScreenOptions } from '../state/connectionTabs';
 import { t } from '../foundation/i18n';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsSetString } from '../foundation/mmkv';

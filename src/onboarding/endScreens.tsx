@@ -12,7 +12,7 @@ import { logRENDER } from '../foundation/logger';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useSystemColorScheme, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { navigateReset } from '../charts/menuNavigation';
+import { navigateReset } from '../state/menuNavigation';
 import { useGroupOnboarding } from '../state/useGroupOnboarding';
 import { Icon } from '../platform/icons';
 import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/batteryOptimizationRequest';

@@ -19,7 +19,7 @@ import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { jwtDecodeSafely } from '../foundation/utils';
 import { useGroupOnboarding } from '../state/useGroupOnboarding';
-import { LegalAgreementLayout } from '../kinfold/LegalAgreementLayout';
+import { LegalAgreementLayout } from '../components/LegalAgreementLayout';
 import { medicalWarningsHtml, userLegalAckInput } from '../kinfold/legalDocuments';
 import { useCreateKinfold, type AuthParams } from '../kinfold/useCreateKinfold';
 import { Icon, type CommunityIconName } from '../platform/icons';

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rxBasalInsulinChoices } from '../composer/insulinTables';
+import { rxBasalInsulinChoices } from '../state/insulinTables';
 import type { AppUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/ui/testing';
 import { UserProvider } from '../state/UserProvider';

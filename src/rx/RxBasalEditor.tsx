@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { insulinNames, rxBasalInsulinChoices } from '../composer/insulinTables';
+import { insulinNames, rxBasalInsulinChoices } from '../state/insulinTables';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { DateTimeModal } from '../foundation/ui/DateTimeModal';

@@ -10,7 +10,7 @@ import { Keyboard, ScrollView, View } from 'react-native';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { RxHelpModal } from '../charts/RxHelpModal';
+import { RxHelpModal } from '../components/RxHelpModal';
 import { QuestionButton } from '../components/QuestionButton';
 import { t } from '../foundation/i18n';
 import { logRX } from '../foundation/logger';

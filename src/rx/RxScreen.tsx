@@ -11,7 +11,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { getTabScreenOptions } from '../connections/connectionTabs';
+import { getTabScreenOptions } from '../state/connectionTabs';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, GqlErrorCheck, logRX } from '../foundation/logger';

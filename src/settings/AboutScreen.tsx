@@ -9,7 +9,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
 import { fullLoggingEnabledVar } from '../api/reactiveVars';
-import { CautionWarnings } from '../charts/CautionWarnings';
+import { CautionWarnings } from '../components/CautionWarnings';
 import {
   appUrlPrefix,
   clientVersion,

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView } from 'react-native';
 
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, GroupDetail } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

@@ -8,7 +8,7 @@ import { ScrollView, View } from 'react-native';
 import { clientSideMutate } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
 import { jwtToken } from '../api/jwt';
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';

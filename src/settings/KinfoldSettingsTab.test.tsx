@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { showDebugToastMessagesVar } from '../state/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance';

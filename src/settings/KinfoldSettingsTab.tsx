@@ -10,8 +10,8 @@ import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-
 import { ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { CautionWarnings } from '../charts/CautionWarnings';
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { CautionWarnings } from '../components/CautionWarnings';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { isLoggingOutVar } from '../state/sharedState';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
-import { settingsTabNameVar, troopsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
 import { useSignOutConfirmation } from '../charts/signOutConfirmation';
 import { Button } from '../components/Button';
 import { iconFromMessageType } from '../entries/kinds/icons';

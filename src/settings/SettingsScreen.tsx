@@ -8,8 +8,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { settingsTabNameVar } from '../charts/menuNavigation';
-import { getTabScreenOptions } from '../connections/connectionTabs';
+import { settingsTabNameVar } from '../state/menuNavigation';
+import { getTabScreenOptions } from '../state/connectionTabs';
 import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';

@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';

@@ -7,7 +7,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
-import { settingsTabNameVar } from '../charts/menuNavigation';
+import { settingsTabNameVar } from '../state/menuNavigation';
 import type { AppUser, UserSetting } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { clientBundleId } from '../foundation/environment';

@@ -20,7 +20,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { DEFAULT_SYSTEM_FONTS, HtmlView } from '../platform/htmlView';
 import { Icon, type CommunityIconName } from '../platform/icons';
-import { BottomCard } from '../components/BottomCard';
+import { BottomCard } from './BottomCard';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 

@@ -5,7 +5,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { light } from '../foundation/ui/palettes';
 import { flat, renderThemed } from '../foundation/ui/testing';
 import { plusMenuOpenVar } from '../state/MessageItemsProvider';
-import { Button, PlusButton } from '../components/Button';
+import { Button, PlusButton } from './Button';
 import { CameraButton, MicrophoneButton, PlusCancelButtonAnimated, SendButton, TaveloIsListening } from './composerButtons';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
