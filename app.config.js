@@ -5,8 +5,14 @@ const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/
 
 const pluginName = (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
 
+// Sentry's plugin takes the organisation and project of the symbol upload from SENTRY_ORG and
+// SENTRY_PROJECT; named here, left unset, it does so without a warning at every build.
+const withSentrySettings = (plugin) =>
+  pluginName(plugin) === '@sentry/react-native' ? ['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT, ...(Array.isArray(plugin) ? plugin[1] : {}) }] : plugin;
+
 module.exports = ({ config }) => {
+  const plugins = (config.plugins ?? []).map(withSentrySettings);
   const googleServicesFile = process.env.TAVELO_GOOGLE_SERVICES_FILE;
-  if (googleServicesFile) return { ...config, android: { ...config.android, googleServicesFile } };
-  return { ...config, plugins: (config.plugins ?? []).filter((p) => !FIREBASE_PLUGINS.includes(pluginName(p))) };
+  if (googleServicesFile) return { ...config, plugins, android: { ...config.android, googleServicesFile } };
+  return { ...config, plugins: plugins.filter((p) => !FIREBASE_PLUGINS.includes(pluginName(p))) };
 };
