@@ -1,25 +1,31 @@
 // Log feed assembly benchmark: `npx tsx bench/feed/run.ts`.
 // Builds a log of 10,000 entries over 60 days (alerts, automatic doses, cancellations,
-// a daylight-saving change in the Kinfold's zone), assembles it, adds one entry and
-// assembles again with the same day cache. The second run must reuse the cache.
+// a daylight-saving change in the Kinfold's zone), assembles it after a warm-up on another
+// log, adds one entry and assembles again with the same day cache and the previous run, as
+// the log list does. The second run must reuse the cache; the targets are 20 ms and 2 ms.
 // Then the log list's whole assembly (source filter, merge, split, days, rows with their
-// spacing and reading columns, the id-to-index map), first with an empty day cache and
-// again after one new entry; the targets are 50 ms and 5 ms.
+// spacing and reading columns, the id-to-index map) at 10k, 30k and 100k entries, as many
+// a day: first with an empty day cache, then after each of 41 new entries; one new entry
+// should cost under 3 ms at 100k, and within 1.5x of its cost at 10k.
 import './stubNative';
 
 import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import {
-  computeFullMessagesList,
-  computeMessages,
+  computeFullMessagesListIncremental,
+  computeMessagesIncremental,
   computeTevItemsList,
-  groupFeedByDay,
+  groupFeedByDayIncremental,
   type AutoDoseFold,
+  type ComputeMessagesMemo,
   type DayCache,
+  type FeedDaysMemo,
   type FeedItem,
+  type FullMessagesListMemo,
 } from '../../src/entries/feed';
 import type { Alert, Message } from '../../src/entries/types';
+import { messageIdToIndex } from '../../src/components/messageRightColumn';
 import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '../../src/log/tevAssembly';
 
 const ZONE = 'America/New_York';
@@ -80,13 +86,14 @@ function serverEntry(id: number, dateMillis: number, more: Partial<Message>): Me
   };
 }
 
-function makeLog(): { messages: Message[]; alerts: Alert[] } {
-  const span = DAYS * 24 * 60 * MINUTE;
-  const step = span / ENTRIES;
+/** A log of `entries` entries over `days` days; the default is the 10,000 over 60. */
+function makeLog(entries = ENTRIES, days = DAYS): { messages: Message[]; alerts: Alert[] } {
+  const span = days * 24 * 60 * MINUTE;
+  const step = span / entries;
   const messages: Message[] = [];
-  for (let i = 0; i < ENTRIES; i++) {
+  for (let i = 0; i < entries; i++) {
     const dateMillis = Math.round(NOW - 60_000 - i * step);
-    const id = ENTRIES - i;
+    const id = entries - i;
     const kind = i % 10;
     if (kind < 4) {
       // Pump micro-boluses: most are folded into the next larger one.
@@ -107,8 +114,9 @@ function makeLog(): { messages: Message[]; alerts: Alert[] } {
     }
   }
   // Three glucose alerts a day, 20 to 90 minutes long; the newest still active.
+  // The list asks for the newest 300 alerts only.
   const alerts: Alert[] = [];
-  for (let d = 0; d < DAYS; d++) {
+  for (let d = 0; d < Math.min(days, 100); d++) {
     for (let k = 0; k < 3; k++) {
       const start = NOW - d * 24 * 60 * MINUTE - (3 + k * 7) * 60 * MINUTE;
       const end = start + (20 + ((d + k) % 8) * 10) * MINUTE;
@@ -137,21 +145,24 @@ function tevItemsForDay(items: readonly FeedItem[]): ReactElement[] {
   return rows;
 }
 
-function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache) {
+/** What one assembly leaves for the next, as the log list keeps it beside its day cache. */
+interface FeedMemo {
+  merge: FullMessagesListMemo;
+  split: ComputeMessagesMemo;
+  days: FeedDaysMemo;
+}
+
+function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, memo: FeedMemo, ends: Alert[]) {
   const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const t0 = clock();
-  const full = computeFullMessagesList({
-    groupId: GID,
-    alertsList: alerts,
-    alertsListByDateEnd: alerts.filter((a) => a.dateEnd).sort((a, b) => Date.parse(b.dateEnd!) - Date.parse(a.dateEnd!)),
-    messagesList: messages,
-    showRetiredAlertsBrackets: true,
-    messageIdToExtra: fold,
-  });
+  const full = computeFullMessagesListIncremental(
+    { groupId: GID, alertsList: alerts, alertsListByDateEnd: ends, messagesList: messages, showRetiredAlertsBrackets: true, messageIdToExtra: fold },
+    memo.merge,
+  );
   const t1 = clock();
-  const { messages: shown } = computeMessages({ fullMessagesList: full, t: (k) => k, deviceTimezone: ZONE, groupId: GID, nowMillis: NOW });
+  const { messages: shown } = computeMessagesIncremental({ fullMessagesList: full, t: (k) => k, deviceTimezone: ZONE, groupId: GID, nowMillis: NOW }, memo.split);
   const t2 = clock();
-  const { dayKeys, messagesByDay } = groupFeedByDay(shown, ZONE);
+  const { dayKeys, messagesByDay } = groupFeedByDayIncremental(shown, ZONE, memo.days);
   const t3 = clock();
   const rows = computeTevItemsList({ dayKeys, messagesByDay, tevItemsForDay, cacheTevItemsForDay: cache, showRetiredAlertsBrackets: true });
   const t4 = clock();
@@ -163,15 +174,25 @@ function main() {
   setAllLoggersToLevel('warn');
   Settings.defaultZone = ZONE; // the phone lives in the Kinfold's zone
   const { messages, alerts } = makeLog();
+  // The list sorts the finished alerts by their end once per alerts list.
+  const ends = alerts.filter((a) => a.dateEnd).sort((a, b) => Date.parse(b.dateEnd!) - Date.parse(a.dateEnd!));
+  const newMemo = (): FeedMemo => ({ merge: {}, split: {}, days: {} });
+  // Warm-up (the engine compiles the code): a log of other ids with its own caches.
+  const shifted = messages.map((m) => ({ ...m, id: m.id + 1_000_000 }));
+  const cold = assemble(shifted, alerts, new Map(), new Map(), newMemo(), ends);
+  for (let k = 0; k < 3; k++) assemble(shifted, alerts, new Map(), new Map(), newMemo(), ends);
+  builtDays = 0;
+
   const fold = new Map<number, AutoDoseFold>();
   const cache: DayCache = new Map();
+  const memo = newMemo();
 
-  const first = assemble(messages, alerts, fold, cache);
+  const first = assemble(messages, alerts, fold, cache, memo, ends);
   const builtFirst = builtDays;
 
   // One new entry, as the subscription delivers it: a new list, the old items kept.
   const added = serverEntry(ENTRIES + 1, NOW, { type: 'ANNOUNCE_MEAL', foodG: 30, affectsFob: true, text: '30g toast' });
-  const second = assemble([added, ...messages], alerts, fold, cache);
+  const second = assemble([added, ...messages], alerts, fold, cache, memo, ends);
   const builtSecond = builtDays - builtFirst;
 
   // The days before today must come back as the very same row objects.
@@ -179,6 +200,7 @@ function main() {
   const reused = second.rows.filter((r) => oldRows.has(r)).length;
 
   console.log(`entries ${ENTRIES}, alerts ${alerts.length}, feed items ${first.items}, days ${first.days}, rows ${first.rows.length}`);
+  console.log(`cold (first run in the process): ${cold.ms.toFixed(1)} ms`);
   console.log(`first assembly:  ${first.ms.toFixed(1)} ms (${builtFirst} days built; ${first.phases})`);
   console.log(
     `second assembly: ${second.ms.toFixed(1)} ms (${builtSecond} day rebuilt, ${reused}/${second.rows.length} rows reused; ${second.phases})`,
@@ -188,7 +210,7 @@ function main() {
   const further: number[] = [];
   for (let k = 2; k <= 11; k++) {
     log = [{ ...added, id: ENTRIES + k, dateMillis: NOW + k * 1000 }, ...log];
-    further.push(assemble(log, alerts, fold, cache).ms);
+    further.push(assemble(log, alerts, fold, cache, memo, ends).ms);
   }
   further.sort((a, b) => a - b);
   console.log(`further additions: median ${further[5]!.toFixed(1)} ms over ${further.length}`);
@@ -208,7 +230,7 @@ const ROW_TYPES: TevRowComponents = {
   DaySectionSeparator: 'DaySectionSeparator',
 };
 
-function listAssembly(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, idToIndex: Map<number, number>) {
+function listAssembly(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, idToIndex: typeof messageIdToIndex) {
   const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const t0 = clock();
   const { built } = assembleTev({
@@ -232,11 +254,11 @@ function listAssembly(messages: Message[], alerts: Alert[], fold: Map<number, Au
 }
 
 /** The list's whole assembly: a warm-up on another log, then first and repeated runs on this one. */
-function mainList() {
-  const { messages, alerts } = makeLog();
-  const idToIndex = new Map<number, number>();
+function mainList(entries: number, days: number) {
+  const { messages, alerts } = makeLog(entries, days);
+  const idToIndex = messageIdToIndex;
   // Warm-up (the engine compiles the code): a log of other ids and its own caches.
-  const shifted = messages.map((m) => ({ ...m, id: m.id + 100_000 }));
+  const shifted = messages.map((m) => ({ ...m, id: m.id + 1_000_000 }));
   const coldMs = listAssembly(shifted, alerts, new Map(), new Map(), idToIndex).ms;
   for (let k = 0; k < 3; k++) listAssembly(shifted, alerts, new Map(), new Map(), idToIndex);
 
@@ -246,14 +268,18 @@ function mainList() {
   let log = messages;
   const again: number[] = [];
   for (let k = 1; k <= 41; k++) {
-    log = [serverEntry(ENTRIES + 100 + k, NOW + k * 1000, { text: `new ${k}` }), ...log];
+    log = [serverEntry(entries + 100 + k, NOW + k * 1000, { text: `new ${k}` }), ...log];
     again.push(listAssembly(log, alerts, fold, cache, idToIndex).ms);
   }
   again.sort((a, b) => a - b);
-  console.log(`list, cold (first run in the process): ${coldMs.toFixed(1)} ms`);
-  console.log(`list, first assembly (empty day cache): ${first.ms.toFixed(1)} ms for ${first.rows} rows, ${idToIndex.size} mapped`);
-  console.log(`list, after one new entry: median ${again[20]!.toFixed(1)} ms, fastest ${again[0]!.toFixed(1)} ms over ${again.length}`);
+  const size = `${entries / 1000}k`;
+  console.log(`list ${size}, cold (first run in the process): ${coldMs.toFixed(1)} ms`);
+  console.log(`list ${size}, first assembly (empty day cache): ${first.ms.toFixed(1)} ms for ${first.rows} rows, ${idToIndex.size} mapped`);
+  console.log(`list ${size}, after one new entry: median ${again[20]!.toFixed(1)} ms, fastest ${again[0]!.toFixed(1)} ms over ${again.length}`);
+  return again[20]!;
 }
 
 main();
-mainList();
+// The same density of entries a day at three log sizes: one new entry should cost the same.
+const perSize = [10_000, 30_000, 100_000].map((n) => mainList(n, Math.round((n * DAYS) / ENTRIES)));
+console.log(`list, one new entry at 100k over 10k: ${(perSize[2]! / perSize[0]!).toFixed(2)}x`);

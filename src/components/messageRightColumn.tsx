@@ -36,8 +36,86 @@ export function messageRightColumn(
   return createElement(SimpleBgl, props);
 }
 
-/** Message id to the position of its row in the log's full list; the log list refills it. */
-export const messageIdToIndex = new Map<number, number>();
+/**
+ * Message id to the position of its row in the log's list. Each position is kept as the
+ * distance from the list's oldest row, so a new entry on top moves no kept value, and a
+ * refill touches only the rows before the part the last list ends with.
+ */
+export class MessageRowIndex {
+  private readonly fromEnd = new Map<number, number>();
+  private length = 0;
+  /** The list last filled from; unknown after a change from outside. */
+  private rows: readonly unknown[] | undefined;
+
+  get size(): number {
+    return this.fromEnd.size;
+  }
+
+  get(id: number): number | undefined {
+    const d = this.fromEnd.get(id);
+    return d === undefined ? undefined : this.length - 1 - d;
+  }
+
+  has(id: number): boolean {
+    return this.fromEnd.has(id);
+  }
+
+  set(id: number, index: number): this {
+    this.fromEnd.set(id, this.length - 1 - index);
+    this.rows = undefined;
+    return this;
+  }
+
+  delete(id: number): boolean {
+    return this.fromEnd.delete(id);
+  }
+
+  clear(): void {
+    this.fromEnd.clear();
+    this.rows = undefined;
+  }
+
+  *entries(): IterableIterator<[number, number]> {
+    for (const [id, d] of this.fromEnd) yield [id, this.length - 1 - d];
+  }
+
+  [Symbol.iterator](): IterableIterator<[number, number]> {
+    return this.entries();
+  }
+
+  /**
+   * Maps each id `idOf` finds to its row's index, the last row of an id winning, as a fill
+   * of an empty map would; rows the last list ends with (by identity) are not read again.
+   */
+  fill<R>(rows: readonly R[], idOf: (row: R) => number | undefined): void {
+    const prev = this.rows as readonly R[] | undefined;
+    let a = rows.length - 1;
+    let b = prev ? prev.length - 1 : -1;
+    if (prev) {
+      while (a >= 0 && b >= 0 && rows[a] === prev[b]) {
+        a--;
+        b--;
+      }
+      // The shared rows hold the distances below this; the ids of the rows before them go.
+      const shared = rows.length - 1 - a;
+      for (let i = 0; i <= b; i++) {
+        const id = idOf(prev[i]!);
+        if (id !== undefined && (this.fromEnd.get(id) ?? -1) >= shared) this.fromEnd.delete(id);
+      }
+    } else {
+      this.fromEnd.clear();
+    }
+    this.length = rows.length;
+    for (let i = a; i >= 0; i--) {
+      const id = idOf(rows[i]!);
+      if (id !== undefined && !this.fromEnd.has(id)) this.fromEnd.set(id, rows.length - 1 - i);
+    }
+    this.rows = rows;
+  }
+}
+
+/** The log list refills it. */
+export const messageIdToIndex = new MessageRowIndex();
 
 export function messageIndexFromId(id: number | null | undefined): number | undefined {
   return typeof id === 'number' ? messageIdToIndex.get(id) : undefined;

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { EMPTY_TEV_ITEMS, type FeedItem } from '../entries/feed';
 import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
 import type { Message } from '../entries/types';
+import { MessageRowIndex } from '../components/messageRightColumn';
 import {
   assembleTev,
   editedMessagesOf,
@@ -203,5 +204,104 @@ describe('the whole list', () => {
       [2, 2],
       [1, 3],
     ]);
+  });
+});
+
+describe('one change to a long-kept list', () => {
+  // Three days; on the oldest an alert from -DAY-40 to -DAY-20 brackets two entries.
+  const D = DAY_MINUTES;
+  const log: Message[] = [
+    entry(12, 8),
+    entry(11, 2, { cancelledDateMillis: at(9) }), // in its grace
+    entry(10, 1),
+    autoDose(9, -D + 30, 0.05),
+    autoDose(8, -D + 29, 0.6),
+    entry(7, -D + 5, { responseMessageId: 6 }),
+    entry(6, -D + 4, { cancelledDateMillis: at(-D + 5) }),
+    entry(5, -D),
+    entry(4, -D - 10),
+    entry(3, -D - 30),
+    entry(2, -D - 35),
+    entry(1, -2 * D),
+  ];
+  const alertsList = [alert(20, -D - 40, -D - 20)];
+  const without = (id: number) => log.filter((m) => m.id !== id);
+  const before = (id: number, added: Message) => log.flatMap((m) => (m.id === id ? [added, m] : [m]));
+  const changes: [string, Message[]][] = [
+    ['a new entry today', [entry(13, 9), ...log]],
+    ['a new entry in an old day', before(4, entry(13, -D - 5))],
+    ['a new entry inside the alert', before(3, entry(13, -D - 25))],
+    ['a new entry on a new day', [entry(13, D + 1), ...log]],
+    ['an edit in an old day', log.map((m) => (m.id === 4 ? { ...m, text: 'changed' } : m))],
+    ['an edit that cancels the version it replaces', [entry(13, 9, { responseMessageId: 12 }), { ...log[0]!, cancelledDateMillis: at(9) }, ...log.slice(1)]],
+    ['a removal today', without(10)],
+    ['a removal inside the alert', without(3)],
+    ['the only entry of a day removed', without(1)],
+    ['a folded dose on top', [autoDose(13, 9, 0.05), ...log]],
+  ];
+  const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra = new Map()): TevAssemblyInput => ({
+    groupId: FIXTURE_GID,
+    userId: 1,
+    isLoggedIn: true,
+    member: null,
+    messageFilter: undefined,
+    messagesList,
+    alertsList,
+    showRetiredAlertsBrackets: true,
+    t: (k) => k,
+    messageIdToExtra,
+    cacheTevItemsForDay: cache,
+    rowContext: { components: ROWS },
+    nowMillis: at(10),
+  });
+  const sortedEntries = (map: Iterable<[number, number]>) => [...map].sort((x, y) => x[0] - y[0]);
+
+  it.each(changes)('%s: rows and id map as a first assembly builds them', (_name, changed) => {
+    const cache = new Map();
+    const fold = new Map();
+    const index = new MessageRowIndex();
+    const card = createElement('card', { key: 'c' });
+    fillMessageIdToIndex(withStatsCard(assembleTev(input(log, cache, fold)).built, card), 'MessageItem', index);
+
+    const again = assembleTev(input(changed, cache, fold));
+    const first = assembleTev(input(changed, new Map()));
+    expect(again.built).toEqual(first.built);
+    expect(again.longestMsDelay).toBe(first.longestMsDelay);
+
+    const shown = withStatsCard(again.built, card);
+    fillMessageIdToIndex(shown, 'MessageItem', index);
+    const fresh = new Map<number, number>();
+    fillMessageIdToIndex(withStatsCard(first.built, card), 'MessageItem', fresh);
+    expect(sortedEntries(index)).toEqual(sortedEntries(fresh));
+    for (const [id, i] of fresh) expect((shown[i]!.props as RowProps).message.id).toBe(id);
+
+    // And back: the change undone gives the first list's map again.
+    const undone = withStatsCard(assembleTev(input(log, cache, fold)).built, card);
+    fillMessageIdToIndex(undone, 'MessageItem', index);
+    const freshUndone = new Map<number, number>();
+    fillMessageIdToIndex(undone, 'MessageItem', freshUndone);
+    expect(sortedEntries(index)).toEqual(sortedEntries(freshUndone));
+  });
+
+  it('reads only the rows before the shared part, and starts afresh after a change from outside', () => {
+    const index = new MessageRowIndex();
+    const row = (id: number) => createElement('MessageItem', { key: String(id), message: entry(id, id) });
+    const older = [row(3), row(2), row(1)];
+    const seen: number[] = [];
+    const idOf = (r: ReactElement) => {
+      const id = (r.props as RowProps).message.id;
+      seen.push(id);
+      return id;
+    };
+    index.fill(older, idOf);
+    seen.length = 0;
+    index.fill([row(4), ...older], idOf);
+    expect(seen).toEqual([4]);
+    expect(sortedEntries(index)).toEqual([[1, 3], [2, 2], [3, 1], [4, 0]]);
+    index.set(9, 0);
+    seen.length = 0;
+    index.fill(older, idOf);
+    expect(seen).toEqual([1, 2, 3]);
+    expect(sortedEntries(index)).toEqual([[1, 2], [2, 1], [3, 0]]);
   });
 });

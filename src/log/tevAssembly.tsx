@@ -5,14 +5,16 @@
 
 import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { messageIdToIndex, messageRightColumn } from '../components/messageRightColumn';
+import { MessageRowIndex, messageIdToIndex, messageRightColumn } from '../components/messageRightColumn';
 import { simpleBglsRenderSame, type ReadingColumn } from '../components/SimpleBgl';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
   computeTevItemsList,
+  dayKeyOfMillis,
   groupFeedByDayIncremental,
   isAlertBracket,
+  tevItemKey,
   type AlertBracket,
   type AutoDoseFold,
   type ComputeMessagesMemo,
@@ -342,6 +344,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
     member: input.member,
   });
   const memo = memoFor(input.cacheTevItemsForDay);
+  const foldsChanged: Message[] = [];
   const full = computeFullMessagesListIncremental({
     groupId: input.groupId,
     alertsList: input.alertsList,
@@ -350,7 +353,13 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
     messagesList: source,
     showRetiredAlertsBrackets: input.showRetiredAlertsBrackets,
     messageIdToExtra: input.messageIdToExtra,
+    foldsChanged,
   }, memo.merge);
+  // A dose's row shows its fold, which its day's items do not: such a day is built again.
+  for (const dose of foldsChanged) {
+    const key = tevItemKey(dayKeyOfMillis(dose.dateMillis), input.messageFilter, input.showRetiredAlertsBrackets);
+    if (key !== undefined) input.cacheTevItemsForDay.delete(key);
+  }
   const split = input.isLoggedIn
     ? computeMessagesIncremental({
         fullMessagesList: full,
@@ -400,22 +409,19 @@ function rowMessageId(row: ReactElement | undefined, messageRowType: unknown): n
 }
 
 /**
- * Refills the chart's id-to-index map from the shown list's message rows. Kept ids are
- * updated in place (a new entry moves every index by one; rebuilding the map costs more),
- * then ids no longer shown are dropped: an id whose index now holds another row.
+ * Refills the chart's id-to-index map from the shown list's message rows. The app's map
+ * reads again only the rows before the part the last list ends with; a plain map is
+ * filled afresh.
  */
-export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> = messageIdToIndex): void {
-  // Another list altogether (its oldest entry unknown here): starting empty is cheaper.
-  let oldest: number | undefined;
-  for (let index = items.length - 1; index >= 0 && oldest === undefined; index--) oldest = rowMessageId(items[index], messageRowType);
-  const afresh = oldest === undefined || !map.has(oldest);
-  if (afresh) map.clear();
-  for (let index = 0; index < items.length; index++) {
-    const id = rowMessageId(items[index], messageRowType);
-    if (id !== undefined) map.set(id, index);
+export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> | MessageRowIndex = messageIdToIndex): void {
+  const idOf = (row: ReactElement) => rowMessageId(row, messageRowType);
+  if (map instanceof MessageRowIndex) {
+    map.fill(items, idOf);
+    return;
   }
-  if (afresh) return;
-  for (const [id, index] of map) {
-    if (rowMessageId(items[index], messageRowType) !== id) map.delete(id);
+  map.clear();
+  for (let index = 0; index < items.length; index++) {
+    const id = idOf(items[index]!);
+    if (id !== undefined) map.set(id, index);
   }
 }

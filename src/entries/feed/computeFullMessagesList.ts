@@ -24,6 +24,8 @@ export interface FullMessagesListArgs {
   showRetiredAlertsBrackets?: boolean | null;
   /** Written: fold records keyed by the id of the automatic dose that carries them. */
   messageIdToExtra: Map<number, AutoDoseFold>;
+  /** Written when given: the automatic doses whose fold record this run changed. */
+  foldsChanged?: Message[];
 }
 
 /** Epoch milliseconds of an alert's ISO time; 0 when it has none or it cannot be read. */
@@ -170,7 +172,12 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       continue;
     }
     if (m.doseAutomatic && skipped > 0) {
-      messageIdToExtra.set(m.id, { autoDosesSkipped: skipped, autoDosesAmountSkipped: skippedUnits });
+      // An equal record stays the same object: rows built with it need not be built again.
+      const had = messageIdToExtra.get(m.id);
+      if (!had || had.autoDosesSkipped !== skipped || had.autoDosesAmountSkipped !== skippedUnits) {
+        messageIdToExtra.set(m.id, { autoDosesSkipped: skipped, autoDosesAmountSkipped: skippedUnits });
+        args.foldsChanged?.push(m);
+      }
       skipped = 0;
       skippedUnits = 0;
     }

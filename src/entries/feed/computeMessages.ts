@@ -76,19 +76,19 @@ export interface ComputeMessagesMemo {
   shown?: FeedItem[];
   cancelled?: FeedItem[];
   grace?: FeedItem[];
+  /** The hidden ones by id, handed out again while they stay the same. */
+  cancelledMessages?: Map<number, FeedItem>;
 }
 
 function cancelledAt(item: FeedItem): number | null | undefined {
   return (item as Message).cancelledDateMillis;
 }
 
-/** The items of `seq` (in list order, drawn from `full`) that lie in `full` from `from` on. */
-function tailWithin(seq: readonly FeedItem[], full: readonly FeedItem[], from: number): FeedItem[] {
-  let j = seq.length - 1;
-  for (let i = full.length - 1; j >= 0 && i >= from; i--) {
-    if (seq[j] === full[i]) j--;
-  }
-  return seq.slice(j + 1);
+/** How the last split sorted an item: shown, hidden, or shown in its grace. */
+function sortItem(item: FeedItem, cutOff: number): 'shown' | 'cancelled' | 'grace' {
+  const cancelled = cancelledAt(item);
+  if (cancelled == null) return 'shown';
+  return cancelled <= cutOff || item.template === THINKING_TEMPLATE ? 'cancelled' : 'grace';
 }
 
 /**
@@ -133,25 +133,41 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   let grace: FeedItem[] = [];
   for (let i = 0; i < end; i++) {
     const item = fullMessagesList[i]!;
-    const cancelled = cancelledAt(item);
-    if (cancelled == null) {
-      shown.push(item);
-    } else if (cancelled <= cutOff || item.template === THINKING_TEMPLATE) {
+    const kind = sortItem(item, cutOff);
+    if (kind === 'cancelled') {
       cancelledItems.push(item);
     } else {
       shown.push(item);
-      grace.push(item);
+      if (kind === 'grace') grace.push(item);
     }
   }
+  let cancelledMessages: Map<number, FeedItem> | undefined;
   if (prev) {
-    shown = shown.concat(tailWithin(prev.shown!, prev.full!, prevFrom));
-    cancelledItems = cancelledItems.concat(tailWithin(prev.cancelled!, prev.full!, prevFrom));
-    grace = grace.concat(tailWithin(prev.grace!, prev.full!, prevFrom));
+    // The previous lists hold the shared items after those of its own items before them;
+    // the tail's items sort as they did, none of their graces having run out.
+    let skipShown = 0;
+    let skipCancelled = 0;
+    let skipGrace = 0;
+    for (let i = 0; i < prevFrom; i++) {
+      const kind = sortItem(prev.full![i]!, prev.cutOff!);
+      if (kind === 'cancelled') {
+        skipCancelled++;
+      } else {
+        skipShown++;
+        if (kind === 'grace') skipGrace++;
+      }
+    }
+    if (skipCancelled === 0 && cancelledItems.length === 0 && prev.cancelledMessages) cancelledMessages = prev.cancelledMessages;
+    shown = shown.concat(prev.shown!.slice(skipShown));
+    cancelledItems = cancelledItems.concat(prev.cancelled!.slice(skipCancelled));
+    grace = grace.concat(prev.grace!.slice(skipGrace));
   }
-  if (memo) Object.assign(memo, { full: fullMessagesList, cutOff, shown, cancelled: cancelledItems, grace });
+  if (!cancelledMessages) {
+    cancelledMessages = new Map<number, FeedItem>();
+    for (const item of cancelledItems) cancelledMessages.set(item.id, item);
+  }
+  if (memo) Object.assign(memo, { full: fullMessagesList, cutOff, shown, cancelled: cancelledItems, grace, cancelledMessages });
 
-  const cancelledMessages = new Map<number, FeedItem>();
-  for (const item of cancelledItems) cancelledMessages.set(item.id, item);
   let longestMsDelay = -1;
   for (const item of grace) longestMsDelay = Math.min(CANCEL_GRACE_MS, Math.max(longestMsDelay, cancelledAt(item)! - cutOff));
 

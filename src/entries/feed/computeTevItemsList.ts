@@ -63,7 +63,7 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
   }
 
   const began = Date.now();
-  const rows: ReactElement[] = [];
+  const chunks: ReactElement[][] = [];
   let hits = 0;
   for (const dayKey of dayKeys) {
     const dayMessages = messagesByDay.get(dayKey) ?? [];
@@ -78,8 +78,10 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     if (!isDivider(record.data[0])) {
       record.data.unshift(createElement(SectionInlineDivider, { key: `sid:${dayKey}` }));
     }
-    for (const row of record.data) rows.push(row);
+    chunks.push(record.data);
   }
+  // One copy of the days' rows, far quicker than pushing row by row on a long log.
+  const rows = ([] as ReactElement[]).concat(...chunks);
 
   const hitRate = dayKeys.length > 0 ? hits / dayKeys.length : 0;
   logRENDER.info(
