@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { rxeFromRxDetails, rxeNextFromRxDetails, type RxEntry } from './rxLookup';
+import { rxeFromRxDetails, rxeNextFromRxDetails, rxesAtMoments, type RxEntry } from './rxLookup';
 
 const row = (hour: number, name: string, offsetIndex = 0): RxEntry => ({
   startOffsetTt: hour * 3600,
@@ -49,5 +49,31 @@ describe('the prescription row in force', () => {
     expect(rxeNextFromRxDetails(rx, rx.rxEntries[2])?.name).toBe('morning');
     expect(rxeNextFromRxDetails(rx, { ...morning })?.name).toBe('late morning');
     expect(rxeNextFromRxDetails(rx, undefined)).toBeUndefined();
+  });
+});
+
+describe('the rows in force over a span', () => {
+  // Rows at the hours a clock change skips or repeats, and one at a half hour.
+  const around = { rxEntries: [row(0, 'night'), row(1.5, 'early', 1), row(2, 'two', 2), row(3, 'three', 3), row(6, 'morning', 4)] };
+  const everyQuarter = (startIso: string) => Array.from({ length: 13 }, (_, i) => DateTime.fromISO(startIso).toMillis() + i * 15 * 60_000);
+
+  it.each([
+    ['New York, spring forward', '2026-03-08T05:20:00Z', 'America/New_York'],
+    ['New York, fall back', '2026-11-01T04:40:00.250Z', 'America/New_York'],
+    ['Berlin, spring forward', '2026-03-28T23:55:00Z', 'Europe/Berlin'],
+    ['Lord Howe, half an hour back', '2026-04-04T13:10:00Z', 'Australia/Lord_Howe'],
+    ['a day without a change', '2026-06-01T00:00:00Z', 'America/New_York'],
+    ['UTC', '2026-06-01T00:07:13Z', 'UTC'],
+    ['an unknown zone (the device zone)', '2026-03-08T05:20:00Z', 'Mars/Base'],
+    ['no zone (the device zone)', '2026-03-08T05:20:00Z', null],
+  ])('%s: each moment gets the row a lookup of its own gives', (_name, startIso, zone) => {
+    const moments = everyQuarter(startIso);
+    const expected = moments.map((ms) => rxeFromRxDetails(around, DateTime.fromMillis(ms), zone)?.name);
+    expect(rxesAtMoments(around, moments, zone).map((r) => r?.name)).toEqual(expected);
+  });
+
+  it('gives no rows without a prescription or rows, one place per moment', () => {
+    expect(rxesAtMoments(undefined, [0, 1], 'UTC')).toEqual([undefined, undefined]);
+    expect(rxesAtMoments({ rxEntries: [] }, [], 'UTC')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { setDeviceClockForTests } from '../../platform/clock';
-import type { RxDetails, RxEntry } from '../rxLookup';
+import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../rxLookup';
 import { cumulativeGlucoseLeftByMin, cumulativeSlowCarbIdealizedLeftByMin } from './activityTables';
 import { isFoodMessage } from './constants';
 import {
@@ -248,6 +248,41 @@ describe('genericComputeIobFobFor', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the prediction, step by step against a point and a row looked up on their own', () => {
+  // Rows at the hours a clock change skips or repeats, and one at half past one.
+  const rx = rxOf(row(0, 10, 40), row(1, 12, 50, 30), row(2, 8, 45), row(3, 9, 60), row(6, 11, 35));
+  const entriesAround = (t: number): IobFobMessage[] => [
+    dose(0, 3, { dateMillis: t - 470 * MINUTE_MS }),
+    dose(0, 2, { dateMillis: t - 95 * MINUTE_MS, doseType: 'HUMALOG_R' }),
+    dose(0, 4.5, { dateMillis: t - 20 * MINUTE_MS }),
+    food(0, 60, { dateMillis: t - 50 * MINUTE_MS, foodGlycemicIndex: 0.5 }),
+    food(0, 15, { dateMillis: t - 12 * MINUTE_MS, foodGlycemicIndex: 0.9 }),
+    food(0, 40, { dateMillis: t + 47 * MINUTE_MS }),
+    dose(0, 1.5, { dateMillis: t + 100 * MINUTE_MS + 0.5 }),
+  ];
+
+  it.each([
+    ['New York, the clock springs forward inside the window', '2026-03-08T05:20:00Z', 'America/New_York'],
+    ['New York, the clock falls back', '2026-11-01T04:40:00.250Z', 'America/New_York'],
+    ['Berlin, the clock springs forward', '2026-03-28T23:55:00Z', 'Europe/Berlin'],
+    ['Lord Howe, half an hour back', '2026-04-04T13:10:00Z', 'Australia/Lord_Howe'],
+    ['UTC, over midnight', '2026-06-01T22:31:07Z', 'UTC'],
+  ])('%s', async (_name, iso, zone) => {
+    const at = DateTime.fromISO(iso, { zone: 'UTC' });
+    const messages = entriesAround(at.toMillis());
+    const r = await run({ dtNow: at, dtUntil: at, timezone: zone, rxDetails: rx, messages, readingsForGroupId: readings(8, 0.5) });
+    const minutes = Array.from({ length: 36 }, (_, i) => 5 * (i + 1));
+    const points = minutes.map((m) => instantCumIobFob(null, messages, m + 2.5, at));
+    // The row is read again every 15 minutes, each time at the base plus those minutes.
+    const rows = minutes.map((m) => rxeFromRxDetails(rx, at.plus({ minutes: m - (m % 15) }), zone) as RxEntry);
+    expect(new Set(rows).size).toBeGreaterThan(1);
+    expect(r.instantIobList).toEqual(points.map((p) => p.iobInstant));
+    expect(r.instantFobList).toEqual(points.map((p) => p.fobInstant));
+    expect(r.carbDeltaList).toEqual(points.map((p, i) => (p.fobInstant / rows[i]!.carbRatio! - p.iobInstant) * rows[i]!.isf!));
+    expect(r.rxe).toBe(rows[35]);
   });
 });
 

@@ -9,7 +9,7 @@ import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
 import { serverDateTimeNow } from '../../foundation/serverTime';
 import type { IssStatus } from '../../foundation/theUser';
-import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../rxLookup';
+import { rxesAtMoments, type RxDetails, type RxEntry } from '../rxLookup';
 import {
   cumulativeGlucoseLeftByMin,
   cumulativeHumalogLeftByMin,
@@ -37,6 +37,21 @@ export { gs };
 /** The base of a run for now lies this far ahead, so that an entry sent this instant counts. */
 const NOW_LEAD_MS = 10_000;
 const PREDICTION_STEPS = PREDICTION_HORIZON_MINS / DISCRETIZE_MINS;
+
+// The loops below read these for every entry, point and step, so they are held here: in
+// some module formats (esbuild's CommonJS) every read of an imported binding calls a getter.
+const MIN_MS = MINUTE_MS;
+const STEP_MINS = DISCRETIZE_MINS;
+const REREAD_MINS = RX_REREAD_MINS;
+const WINDOW_MS = ENTRY_WINDOW_MINS * MINUTE_MS;
+const INSULIN_SHIFT = insulinActivationShift;
+const FOOD_RATE = foodActivationRateMultiplier;
+const DOSE_RANGE = DOSE_UNITS;
+const FOOD_RANGE = ENTRY_GRAMS;
+const BASAL_TYPE = MessageTypeIobFob.DOSE_BASAL_INSULIN;
+const FAST_INDEX = FAST_GLYCEMIC_INDEX;
+/** From the base: 0, then every minute the prediction reads the prescription row again. */
+const RX_REREAD_OFFSETS_MS: readonly number[] = Array.from({ length: PREDICTION_HORIZON_MINS / RX_REREAD_MINS + 1 }, (_, i) => i * RX_REREAD_MINS * MINUTE_MS);
 
 export type LogFn = (message: unknown, ...more: unknown[]) => void;
 
@@ -109,7 +124,7 @@ const INSULIN = curve(instantHumalogByMin, cumulativeHumalogLeftByMin);
 const SLOW_CARB = curve(instantSlowCarbIdealizedByMin, cumulativeSlowCarbIdealizedLeftByMin);
 const FAST_GLUCOSE = curve(instantGlucoseByMin, cumulativeGlucoseLeftByMin);
 
-const leftAt = (c: Curve, k: number): number => c.left[k] ?? 0;
+const leftAt = (c: Curve, k: number): number => (k < c.left.length ? (c.left[k] as number) : 0);
 
 /** The cumulative entry at a fractional position, interpolated between whole minutes. */
 function leftInterpolated(c: Curve, p: number): number {
@@ -161,43 +176,43 @@ function countedEntries(messages: readonly IobFobMessage[]): CountedEntry[] {
   const out: CountedEntry[] = [];
   for (const m of messages) {
     if (!m || isPresent(m.cancelledDate) || isPresent(m.cancelledDateMillis)) continue;
+    const insulin = m.affectsIob === true && m.type !== BASAL_TYPE && (m.doseUnits ?? 0) > 0 && isWithin(m.doseUnits, DOSE_RANGE);
+    const food = m.affectsFob === true && (m.foodG ?? 0) > 0 && isWithin(m.foodG, FOOD_RANGE);
+    if (!insulin && !food) continue;
     const millis = entryMillis(m);
     if (millis === undefined) continue;
-    const insulin = m.affectsIob === true && m.type !== MessageTypeIobFob.DOSE_BASAL_INSULIN && (m.doseUnits ?? 0) > 0 && isWithin(m.doseUnits, DOSE_UNITS);
-    const food = m.affectsFob === true && (m.foodG ?? 0) > 0 && isWithin(m.foodG, ENTRY_GRAMS);
-    if (!insulin && !food) continue;
     const gi = m.foodGlycemicIndex;
     out.push({
       millis,
       units: insulin ? (m.doseUnits as number) : 0,
-      rate: insulinActivationRateMultiplier(m.doseType),
+      rate: insulin ? insulinActivationRateMultiplier(m.doseType) : 0,
       foodG: food ? (m.foodG as number) : 0,
-      food: typeof gi === 'number' && gi >= FAST_GLYCEMIC_INDEX ? FAST_GLUCOSE : SLOW_CARB,
+      food: typeof gi === 'number' && gi >= FAST_INDEX ? FAST_GLUCOSE : SLOW_CARB,
     });
   }
   return out;
 }
 
 function pointFor(entries: readonly CountedEntry[], offsetMin: number, atMillis: number): IobFobReading {
-  const windowStart = atMillis - ENTRY_WINDOW_MINS * MINUTE_MS;
+  const windowStart = atMillis - WINDOW_MS;
   let iobInstant = 0;
   let fobInstant = 0;
   let iobCum = 0;
   let fobCum = 0;
   for (const e of entries) {
     if (e.millis < windowStart) continue;
-    const m = (atMillis - e.millis) / MINUTE_MS + offsetMin;
+    const m = (atMillis - e.millis) / MIN_MS + offsetMin;
     if (m < 0) continue;
-    const w = m >= DISCRETIZE_MINS ? m - DISCRETIZE_MINS : 0;
+    const w = m >= STEP_MINS ? m - STEP_MINS : 0;
     if (e.units > 0) {
-      const p = Math.max(0, m * e.rate - insulinActivationShift);
-      const pw = Math.max(0, w * e.rate - insulinActivationShift);
+      const p = Math.max(0, m * e.rate - INSULIN_SHIFT);
+      const pw = Math.max(0, w * e.rate - INSULIN_SHIFT);
       iobCum += e.units * leftInterpolated(INSULIN, p);
       iobInstant += e.units * (actedUntil(INSULIN, p) - actedUntil(INSULIN, pw));
     }
     if (e.foodG > 0) {
-      const q = Math.max(0, Math.floor(m * foodActivationRateMultiplier));
-      const qw = Math.max(0, Math.floor(w * foodActivationRateMultiplier));
+      const q = Math.max(0, Math.floor(m * FOOD_RATE));
+      const qw = Math.max(0, Math.floor(w * FOOD_RATE));
       fobCum += e.foodG * leftAt(e.food, q);
       fobInstant += e.foodG * actedWholeMinutes(e.food, qw, q);
     }
@@ -225,7 +240,7 @@ export function instantCumIobFob(
 export function iobFobPointsBetween(messages: readonly IobFobMessage[], startMillis: number, endMillis: number): IobFobReading[] {
   const entries = countedEntries(messages);
   const out: IobFobReading[] = [];
-  for (let t = startMillis; t < endMillis; t += DISCRETIZE_MINS * MINUTE_MS) out.push(pointFor(entries, 0, t));
+  for (let t = startMillis; t < endMillis; t += STEP_MINS * MIN_MS) out.push(pointFor(entries, 0, t));
   return out;
 }
 
@@ -236,11 +251,11 @@ export function trendSlope(readings: readonly TrendReading[]): number {
   const n = readings.length;
   if (n <= 3 || n > PREDICTION_MINUTES_TO_USE) return 0;
   // Centred on the first reading's minute: epoch minutes squared lose precision.
-  const x0 = (readings[0]?.millis ?? 0) / MINUTE_MS;
+  const x0 = (readings[0]?.millis ?? 0) / MIN_MS;
   let sx = 0;
   let sy = 0;
   for (const r of readings) {
-    sx += r.millis / MINUTE_MS - x0;
+    sx += r.millis / MIN_MS - x0;
     sy += r.bgl;
   }
   const mx = sx / n;
@@ -248,7 +263,7 @@ export function trendSlope(readings: readonly TrendReading[]): number {
   let sxy = 0;
   let sxx = 0;
   for (const r of readings) {
-    const dx = r.millis / MINUTE_MS - x0 - mx;
+    const dx = r.millis / MIN_MS - x0 - mx;
     sxy += dx * (r.bgl - my);
     sxx += dx * dx;
   }
@@ -350,8 +365,10 @@ export async function genericComputeIobFobFor(options: GenericComputeOptions): P
   const trend = asTrendType(options.trend);
   const sawFood = (trend === 'SINGLE_UP' || trend === 'DOUBLE_UP') && iob === 0;
 
-  const rxBase = dtUntil ?? dtNow;
-  const baseRxe = rxDetails ? rxeFromRxDetails(rxDetails, rxBase, timezone) : undefined;
+  // The rows in force at the base and at every reread minute, found before the loop.
+  const rxBaseMillis = (dtUntil ?? dtNow).toMillis();
+  const rxes = rxDetails ? rxesAtMoments(rxDetails, RX_REREAD_OFFSETS_MS.map((ms) => rxBaseMillis + ms), timezone) : [];
+  const baseRxe = rxes[0];
   if (!usableRxe(baseRxe)) {
     logDebug?.(`${prefix}No Rx prescription so getIobFob cannot predict`);
     return noPrediction(iob, fob, sawFood);
@@ -368,17 +385,19 @@ export async function genericComputeIobFobFor(options: GenericComputeOptions): P
   const carbDeltaList: number[] = [];
   const slopeDeltaList: number[] = [];
   let predicted = startBgl;
+  // Only the entries of the base's window count at any step.
+  const inWindow = entries.filter((e) => e.millis >= baseMillis - WINDOW_MS);
   for (let step = 1; step <= PREDICTION_STEPS; step++) {
-    const minute = step * DISCRETIZE_MINS;
-    if (minute % RX_REREAD_MINS === 0) {
+    const minute = step * STEP_MINS;
+    if (minute % REREAD_MINS === 0) {
       await yieldToOtherWork();
-      const later = rxeFromRxDetails(rxDetails, rxBase.plus({ minutes: minute }), timezone);
+      const later = rxes[minute / REREAD_MINS];
       // A row without a usable carb ratio or ISF would turn the curve into NaN: keep the last one.
-      if (usableRxe(later)) rxe = later;
+      if (later !== rxe && usableRxe(later)) rxe = later;
     }
-    const r = pointFor(entries, minute + DISCRETIZE_MINS / 2, baseMillis);
+    const r = pointFor(inWindow, minute + STEP_MINS / 2, baseMillis);
     let carbDelta = (r.fobInstant / rxe.carbRatio - r.iobInstant) * rxe.isf;
-    let slopeDelta = (DISCRETIZE_MINS * slope * Math.max(0, duration - minute)) / duration;
+    let slopeDelta = (STEP_MINS * slope * Math.max(0, duration - minute)) / duration;
     if (loopAdjusts) {
       if (predicted > 120) {
         if (slopeDelta > 0) slopeDelta -= 5;
@@ -444,8 +463,11 @@ export async function computeIobFobFor(options: ComputeIobFobForOptions): Promis
   const getReadingsList = readings?.getReadingsList;
   if (getReadingsList) {
     const started = Date.now();
-    const start = (dtUntil ?? dtNow).minus({ minutes: PREDICTION_MINUTES_TO_USE });
-    const list = await getReadingsList(start, dtUntil ?? dtNow.plus({ milliseconds: NOW_LEAD_MS }));
+    // fromMillis in the base's zone: the same moments as minus and plus, at a tenth of the cost.
+    const base = dtUntil ?? dtNow;
+    const start = DateTime.fromMillis(base.toMillis() - PREDICTION_MINUTES_TO_USE * MINUTE_MS, { zone: base.zone });
+    const end = dtUntil ?? DateTime.fromMillis(dtNow.toMillis() + NOW_LEAD_MS, { zone: dtNow.zone });
+    const list = await getReadingsList(start, end);
     readingsForGroupId = list ? [...list] : [];
     logPREDICTION.debug(`${gs(groupId)}computeIobFobFor getReadingsList took ${Date.now() - started}ms`);
   }
