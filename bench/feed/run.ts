@@ -160,8 +160,10 @@ function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDo
     memo.merge,
   );
   const t1 = clock();
+  memo.split.fullShared = memo.merge.shared;
   const { messages: shown } = computeMessagesIncremental({ fullMessagesList: full, t: (k) => k, deviceTimezone: ZONE, groupId: GID, nowMillis: NOW }, memo.split);
   const t2 = clock();
+  memo.days.shared = memo.split.shared;
   const { dayKeys, messagesByDay } = groupFeedByDayIncremental(shown, ZONE, memo.days);
   const t3 = clock();
   const rows = computeTevItemsList({ dayKeys, messagesByDay, tevItemsForDay, cacheTevItemsForDay: cache, showRetiredAlertsBrackets: true });

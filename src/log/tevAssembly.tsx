@@ -360,6 +360,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
     const key = tevItemKey(dayKeyOfMillis(dose.dateMillis), input.messageFilter, input.showRetiredAlertsBrackets);
     if (key !== undefined) input.cacheTevItemsForDay.delete(key);
   }
+  memo.split.fullShared = memo.merge.shared;
   const split = input.isLoggedIn
     ? computeMessagesIncremental({
         fullMessagesList: full,
@@ -371,6 +372,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
         nowMillis: input.nowMillis,
       }, memo.split)
     : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
+  memo.days.shared = input.isLoggedIn ? memo.split.shared : undefined;
   const { dayKeys, messagesByDay } = groupFeedByDayIncremental(split.messages, undefined, memo.days);
   const built = computeTevItemsList({
     loading: input.loading,

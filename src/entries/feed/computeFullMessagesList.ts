@@ -56,6 +56,12 @@ interface MergeCheckpoint {
   outLength: number;
 }
 
+/** A list that ends with the last `tail` items of `from`, in order, by identity. */
+export interface SharedTail {
+  from: readonly FeedItem[];
+  tail: number;
+}
+
 /** Checkpoints are kept for the newest entries only: new entries arrive at the top. */
 const CHECKPOINTS = 256;
 
@@ -72,6 +78,8 @@ export interface FullMessagesListMemo {
   messages?: readonly Message[];
   out?: FeedItem[];
   checkpoints?: (MergeCheckpoint | undefined)[];
+  /** Read by the next step: the last run's list ends with the last `tail` items of `from`. */
+  shared?: SharedTail;
 }
 
 /**
@@ -126,6 +134,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   const endMs = ends.map((a) => alertTimeMillis(a.dateEnd));
 
   let out: FeedItem[] = [];
+  let taken = 0; // items at the end of `out` taken from the previous run
   const checkpoints: (MergeCheckpoint | undefined)[] = [];
   let iM = 0;
   let iS = 0;
@@ -145,6 +154,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
         const offset = out.length - before.outLength;
         out = out.concat(prev.out.slice(before.outLength));
+        taken = prev.out.length - before.outLength;
         checkpoints.push(here);
         for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {
           const c = prev.checkpoints[j];
@@ -218,7 +228,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   }
 
   if (memo) {
-    Object.assign(memo, { groupId, starts, ends, messageFilter, messageIdToExtra, messages, out, checkpoints });
+    const shared = prev && taken > 0 ? { from: prev.out, tail: taken } : undefined;
+    Object.assign(memo, { groupId, starts, ends, messageFilter, messageIdToExtra, messages, out, checkpoints, shared });
   }
   logRENDER.info(`computeFullMessagesList length=${out.length}`);
   return out;

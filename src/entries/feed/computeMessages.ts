@@ -4,6 +4,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
+import type { SharedTail } from './computeFullMessagesList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';
 
 /** How long a cancelled entry stays in the log, so the member sees it go. */
@@ -78,6 +79,11 @@ export interface ComputeMessagesMemo {
   grace?: FeedItem[];
   /** The hidden ones by id, handed out again while they stay the same. */
   cancelledMessages?: Map<number, FeedItem>;
+  /** Given by the caller: how the new full list ends as an earlier one did (a lower bound). */
+  fullShared?: SharedTail;
+  /** The items last handed out, and how they end as the ones before them did. */
+  messages?: readonly FeedItem[];
+  shared?: SharedTail;
 }
 
 function cancelledAt(item: FeedItem): number | null | undefined {
@@ -121,6 +127,10 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   let prevFrom = 0;
   if (prev) {
     let b = prev.full!.length - 1;
+    // The items known to be shared need not be compared.
+    const known = prev.fullShared?.from === prev.full ? Math.min(prev.fullShared.tail, end, b + 1) : 0;
+    end -= known;
+    b -= known;
     while (end > 0 && b >= 0 && fullMessagesList[end - 1] === prev.full![b]) {
       end--;
       b--;
@@ -142,6 +152,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     }
   }
   let cancelledMessages: Map<number, FeedItem> | undefined;
+  let sharedShown = 0;
   if (prev) {
     // The previous lists hold the shared items after those of its own items before them;
     // the tail's items sort as they did, none of their graces having run out.
@@ -158,6 +169,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
       }
     }
     if (skipCancelled === 0 && cancelledItems.length === 0 && prev.cancelledMessages) cancelledMessages = prev.cancelledMessages;
+    sharedShown = prev.shown!.length - skipShown;
     shown = shown.concat(prev.shown!.slice(skipShown));
     cancelledItems = cancelledItems.concat(prev.cancelled!.slice(skipCancelled));
     grace = grace.concat(prev.grace!.slice(skipGrace));
@@ -166,6 +178,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     cancelledMessages = new Map<number, FeedItem>();
     for (const item of cancelledItems) cancelledMessages.set(item.id, item);
   }
+  const lastMessages = memo?.messages;
   if (memo) Object.assign(memo, { full: fullMessagesList, cutOff, shown, cancelled: cancelledItems, grace, cancelledMessages });
 
   let longestMsDelay = -1;
@@ -182,5 +195,10 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     }
   }
 
+  if (memo) {
+    // The tip, if any, stands before the shown items: the ends stay shared.
+    memo.shared = prev && lastMessages && sharedShown > 0 ? { from: lastMessages, tail: sharedShown } : undefined;
+    memo.messages = messages;
+  }
   return { messages, cancelledMessages, longestMsDelay };
 }

@@ -1,4 +1,5 @@
 import { DateTime, Settings } from 'luxon';
+import type { SharedTail } from './computeFullMessagesList';
 import type { FeedItem } from './types';
 
 /** Names a calendar day in a time zone: "yyyy-MM-dd", which sorts as the days do. */
@@ -85,6 +86,8 @@ export interface FeedDaysMemo {
   items?: readonly FeedItem[];
   zoneKey?: string;
   days?: FeedDays;
+  /** Given by the caller: how the new items end as earlier ones did (a lower bound). */
+  shared?: SharedTail;
 }
 
 function groupInto(items: readonly FeedItem[], end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
@@ -115,8 +118,10 @@ export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: stri
   if (!prev) {
     days = groupFeedByDay(items, zone);
   } else {
-    let a = items.length - 1;
-    let b = prev.items.length - 1;
+    // The items known to be shared need not be compared.
+    const known = memo.shared?.from === prev.items ? Math.min(memo.shared.tail, items.length, prev.items.length) : 0;
+    let a = items.length - 1 - known;
+    let b = prev.items.length - 1 - known;
     while (a >= 0 && b >= 0 && items[a] === prev.items[b]) {
       a--;
       b--;

@@ -6,7 +6,7 @@ export {
   MAX_FOLDED_AUTO_DOSE_UNITS,
   alertTimeMillis,
 } from './computeFullMessagesList';
-export type { FullMessagesListArgs, FullMessagesListMemo } from './computeFullMessagesList';
+export type { FullMessagesListArgs, FullMessagesListMemo, SharedTail } from './computeFullMessagesList';
 export {
   computeMessages,
   computeMessagesIncremental,
