@@ -4,8 +4,8 @@ import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 import { configure } from '@testing-library/react-native/pure';
 
 import { installConsoleGuard } from './src/platform/consoleGuard';
-// The translation tables, as the entry registers them.
-import './src/translations';
+import { registerTranslationTables } from './src/foundation/translationTables';
+import en from './src/translations/en.json';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -14,6 +14,10 @@ loadDevMessages();
 loadErrorMessages();
 
 installConsoleGuard();
+
+// The translation tables, as the entry registers them: English at once, the others on first use.
+// Jest runs no import() and splits no chunks, so a table comes by require, still a turn later.
+registerTranslationTables({ en }, async (code) => require(`./src/translations/${code}.json`) as object);
 
 // findBy* and waitFor wait for what a screen comes to show; on a busy machine that takes many
 // times the library's one second.

@@ -15,15 +15,30 @@ interface StartRun {
   registered: unknown;
   runTask: (name: string, data: unknown) => Promise<void>;
   stop: () => void;
+  /** The start's translation set-up. */
+  i18n: typeof import('../foundation/i18n');
+  /** Opens the gate of the stand-in tables' loader (a start with a stored language). */
+  openTables: () => void;
 }
 
 async function flush() {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-function startAs(applicationId: string, debugBuild: boolean): StartRun {
+function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: string): StartRun {
   let run: StartRun | undefined;
+  let openTables = () => {};
   jest.isolateModules(() => {
+    if (storedLanguage) {
+      // Stand-in tables whose loader waits for the test, in place of the fetched chunks.
+      jest.doMock('../translations', () => ({}));
+      const gate = new Promise<void>((open) => (openTables = open));
+      require('../foundation/translationTables').registerTranslationTables({ en: {} }, async (code: string) => {
+        await gate;
+        return { Language: `Language (${code})` };
+      });
+      require('../foundation/mmkv').mmkvStorage.set('User', JSON.stringify({ id: 5, gid: 7, userSettings: { preferredLanguage: storedLanguage } }));
+    }
     require('../platform/appInfo').setAppInfoForTests({ applicationId, debugBuild });
     const steps: string[] = [];
     const tap = <T>(recorder: Recorder<T>, label: (call: T) => string | null) => {
@@ -88,6 +103,8 @@ function startAs(applicationId: string, debugBuild: boolean): StartRun {
       registered: mainCall?.component,
       runTask: require('../platform/systemTasks').runHeadlessTask,
       stop: require('../platform/httpRecorder').stopHttpRecordingForTests,
+      i18n: require('../foundation/i18n'),
+      openTables,
     };
   });
   return run!;
@@ -162,6 +179,21 @@ describe('start sequence', () => {
         userInfo: { url: 'com.tavelo.app.dev://log?message=5gsugar' },
       },
     ]);
+  });
+
+  it('draws the first screen only once the stored language\'s table is in', async () => {
+    const run = startAs('com.tavelo.app.dev', true, 'de');
+    try {
+      await flush();
+      expect(run.steps).not.toContain('mainComponent');
+      expect(run.i18n.i18n.language).toBe('en');
+      run.openTables();
+      await flush();
+      expect(run.steps).toContain('mainComponent');
+      expect([run.i18n.i18n.language, run.i18n.t('Language')]).toEqual(['de', 'Language (de)']);
+    } finally {
+      run.stop();
+    }
   });
 
   it('loads a task handler only when the system runs the task', async () => {

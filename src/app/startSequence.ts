@@ -36,9 +36,9 @@ import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { appUrlScheme, getReleaseChannel } from '../foundation/environment';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
-import { defaultLang, t } from '../foundation/i18n';
+import { defaultLang, i18n, switchLanguage, t } from '../foundation/i18n';
 import { trackInstallReferrer } from '../foundation/installReferrer';
-import { JS, logCLIENT } from '../foundation/logger';
+import { captureErr, JS, logCLIENT } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
 
@@ -72,6 +72,8 @@ export const TAVELO_TASK = 'TaveloTask';
 export const TAVELO_NOTIF_TASK = 'TaveloNotifTask';
 
 let clientReady: Promise<void> | undefined;
+// The start language's table on its way; undefined when it is in memory already.
+let languageReady: Promise<void> | undefined;
 let rootModuleLoaded = false;
 let subscribed = false;
 
@@ -129,6 +131,27 @@ function printStartLines(): void {
   );
 }
 
+// A table that takes longer than this lets the first screen draw in English; it switches once the table is in.
+const START_LANGUAGE_WAIT_MILLIS = 10_000;
+
+/**
+ * The first screen draws in the member's stored language (else the device's): its table is
+ * fetched now and the main component waits for it. A table that fails leaves English.
+ */
+function startInStoredLanguage(stored: string | null | undefined): void {
+  const language = stored || i18n.language;
+  if (i18n.hasResourceBundle(language, 'translation') && i18n.language === language) return;
+  languageReady = new Promise<void>((done) => {
+    const cap = setTimeout(done, START_LANGUAGE_WAIT_MILLIS);
+    switchLanguage(language)
+      .catch(captureErr)
+      .finally(() => {
+        clearTimeout(cap);
+        done();
+      });
+  });
+}
+
 function startClient(): void {
   let ready: Promise<void>;
   try {
@@ -171,7 +194,9 @@ export function loadRootModule(): void {
     registerNotificationHandlersAndChannels(defaultLang).then(() => initializeNotificationCategories(defaultLang)),
   );
 
-  setTheUser(getUserFromStorage(), false);
+  const storedUser = getUserFromStorage();
+  setTheUser(storedUser, false);
+  startInStoredLanguage(isUserLoggedIn(storedUser) ? storedUser.userSettings?.preferredLanguage : undefined);
 
   initializeHideSplashScreen();
   keepSplashScreenUp().catch((e: unknown) =>
@@ -208,11 +233,13 @@ export function runEntry(root: ComponentType): void {
   registerHeadlessTask(TAVELO_NOTIF_TASK, () => (data) => headlessTasks().headlessNotificationListener(data));
 
   setNotifUri(appUrlScheme(channel));
-  registerMainComponent(root);
+  if (languageReady) endWithDumpErr(languageReady.then(() => registerMainComponent(root)));
+  else registerMainComponent(root);
 }
 
 /** Tests only: the state before the root module loaded. */
 export function resetStartSequenceForTests(): void {
   rootModuleLoaded = false;
   clientReady = undefined;
+  languageReady = undefined;
 }

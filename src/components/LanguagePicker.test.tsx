@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n, t } from '../foundation/i18n';
 import { renderThemed } from '../foundation/ui/testing';
@@ -46,6 +46,27 @@ describe('LanguagePicker', () => {
     for (const lng of ['en', 'fr']) expect(screen.getAllByText(t(WARNING_KEY, { lng }))).not.toHaveLength(0);
     for (const heading of ['Warning', t('warning')]) expect(screen.getAllByText(heading)).not.toHaveLength(0);
     fireEvent.press(screen.getByText(/I Understand/));
+  });
+
+  it('switches only once the table is in; a table that cannot be fetched keeps the language and says so', async () => {
+    jest.doMock('../translations/pl.json', () => {
+      throw new Error('chunk for pl is out of reach');
+    });
+    const onPick = jest.fn();
+    renderThemed(<LanguagePicker value="en" onPick={onPick} />);
+    fireEvent.press(screen.getByTestId('language-picker'));
+    fireEvent.press(await screen.findByTestId('language-pl'));
+    expect(await screen.findByText(/Polski texts could not be loaded/)).toBeOnTheScreen();
+    expect(i18n.language).toBe('en');
+    expect(onPick).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('language-de'));
+    expect(i18n.language).toBe('en'); // its table is on its way
+    await waitFor(() => expect(onPick).toHaveBeenCalledWith('de'));
+    expect(i18n.language).toBe('de');
+    expect(t('Language')).toBe(t('Language', { lng: 'de' }));
+    expect(screen.queryByTestId('language-load-error')).toBeNull();
+    jest.dontMock('../translations/pl.json');
   });
 
   it('picking English warns of nothing; closing without a pick off English warns again', async () => {

@@ -1,12 +1,13 @@
 // The interface-language button: shows its title (or the current language) and opens a grid of
-// the selectable languages, two to a row. A pick changes the app's language at once; whenever
-// the grid closes on a language other than English, a warning says not to trust translations.
+// the selectable languages, two to a row. A pick changes the app's language once its table is
+// in (a table that cannot be fetched leaves the grid open with an error); whenever the grid
+// closes on a language other than English, a warning says not to trust translations.
 
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
-import { i18n, t } from '../foundation/i18n';
+import { switchLanguage, t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
@@ -37,6 +38,7 @@ const styles = StyleSheet.create({
   big: { fontSize: fontSizes.h6, lineHeight: 34 },
   small: { fontSize: fontSizes.units, lineHeight: 22 },
   warning: { alignItems: 'center', gap: space.s },
+  error: { textAlign: 'center', marginTop: space.s },
 });
 
 /** The button's text: the title when given, else code, flag and name of the chosen language. */
@@ -58,13 +60,39 @@ export function LanguagePicker({ value, onPick, title, big, textType = 'body1', 
   const [warning, setWarning] = useState<string | undefined>(undefined);
   // The language chosen by the latest pick, before the caller's value follows it.
   const picked = useRef<string | undefined>(undefined);
+  // The pick whose table is on its way (only the latest counts), and the one whose table failed.
+  const pending = useRef<string | undefined>(undefined);
+  const [loading, setLoading] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
 
   const pick = (code: string) => {
-    i18n.changeLanguage(code).catch(captureErr);
-    trackAnalytics('CHANGE_LANGUAGE', { language: code });
-    picked.current = code;
+    pending.current = code;
+    setLoading(code);
+    setFailed(undefined);
+    switchLanguage(code).then(
+      () => {
+        if (pending.current !== code) return;
+        pending.current = undefined;
+        setLoading(undefined);
+        trackAnalytics('CHANGE_LANGUAGE', { language: code });
+        picked.current = code;
+        setOpen(false);
+        onPick?.(code);
+      },
+      (error: unknown) => {
+        captureErr(error);
+        if (pending.current !== code) return;
+        pending.current = undefined;
+        setLoading(undefined);
+        setFailed(code);
+      },
+    );
+  };
+  const close = () => {
+    pending.current = undefined;
+    setLoading(undefined);
+    setFailed(undefined);
     setOpen(false);
-    onPick?.(code);
   };
   const afterClose = () => {
     const chosen = picked.current ?? value;
@@ -79,7 +107,7 @@ export function LanguagePicker({ value, onPick, title, big, textType = 'body1', 
           {languageButtonText(value, title)}
         </Typography>
       </Pressable>
-      <Modal isVisible={open} name="Language" accessibilityLabel={t('Language')} hideModal={() => setOpen(false)} onModalHide={afterClose}>
+      <Modal isVisible={open} name="Language" accessibilityLabel={t('Language')} hideModal={close} onModalHide={afterClose}>
         {pairs(languages).map((row) => (
           <View key={row[0]!.name} style={styles.row}>
             {row.map((l) => (
@@ -89,7 +117,7 @@ export function LanguagePicker({ value, onPick, title, big, textType = 'body1', 
                 onPress={() => pick(l.name)}
                 accessibilityRole="button"
                 accessibilityLabel={l.label}
-                accessibilityState={{ selected: l.name === value }}
+                accessibilityState={{ selected: l.name === value, busy: l.name === loading }}
                 testID={`language-${l.name}`}
               >
                 <Typography type="h6" numberOfLines={1} style={styles.flag}>
@@ -102,6 +130,11 @@ export function LanguagePicker({ value, onPick, title, big, textType = 'body1', 
             ))}
           </View>
         ))}
+        {failed !== undefined && (
+          <Typography type="body1" accessibilityRole="alert" style={styles.error} testID="language-load-error">
+            {`The ${languageDetails[failed]?.label ?? failed} texts could not be loaded. Check the connection and pick the language again.`}
+          </Typography>
+        )}
       </Modal>
       <Modal isVisible={warning !== undefined} name="LangaugeWarning" accessibilityLabel="Warning" hideModal={() => setWarning(undefined)}>
         <View style={styles.warning}>

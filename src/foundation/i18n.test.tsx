@@ -29,13 +29,48 @@ describe('start language', () => {
   });
 });
 
-describe('resources', () => {
-  it('registers the 21 codes in order, each with one "translation" namespace', () => {
-    expect(Object.keys(resources)).toEqual([
-      'en', 'es', 'fi', 'fr', 'de', 'it', 'pt', 'ja', 'hi', 'he', 'uk',
-      'zh_CN', 'no', 'ar', 'ko', 'af', 'da', 'pl', 'sv', 'el', 'zz',
-    ]);
-    for (const lang of Object.values(resources)) expect(Object.keys(lang)).toEqual(['translation']);
+describe('tables', () => {
+  /** A fresh set-up whose only table in memory is English; "fi" loads once its gate opens, "de" fails. */
+  function freshSetUp() {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (open = ok));
+    const loads: string[] = [];
+    let fresh!: typeof import('./i18n');
+    jest.isolateModules(() => {
+      fresh = require('./i18n') as typeof import('./i18n');
+      (require('./translationTables') as typeof import('./translationTables')).registerTranslationTables(
+        { en: { Hello: 'Hello' } },
+        async (code) => {
+          loads.push(code);
+          await gate;
+          if (code === 'fi') return { Hello: 'Hei' };
+          throw new Error(`table ${code} is out of reach`);
+        },
+      );
+    });
+    return { ...fresh, open, loads };
+  }
+
+  it('holds only English at start; a change of language waits for its table, loaded once', async () => {
+    expect(Object.keys(resources)).toEqual(['en']);
+    const { i18n: fresh, t: tt, open, loads } = freshSetUp();
+    const change = fresh.changeLanguage('fi');
+    expect(fresh.language).toBe('en');
+    open();
+    await change;
+    expect([fresh.language, tt('Hello')]).toEqual(['fi', 'Hei']);
+    await fresh.changeLanguage('en');
+    await fresh.changeLanguage('fi');
+    expect(loads).toEqual(['fi']);
+  });
+
+  it('switchLanguage rejects on a table that fails and stays in the language it was in', async () => {
+    const { i18n: fresh, switchLanguage, open } = freshSetUp();
+    open();
+    await expect(switchLanguage('de')).rejects.toThrow('table de is out of reach');
+    expect(fresh.language).toBe('en');
+    await switchLanguage('fi');
+    expect(fresh.t('Hello')).toBe('Hei');
   });
 });
 

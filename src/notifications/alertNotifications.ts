@@ -6,7 +6,7 @@ import type { DateTime } from 'luxon';
 
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF } from '../foundation/logger';
-import { t } from '../foundation/i18n';
+import { i18n, loadLanguage, t } from '../foundation/i18n';
 import { dtInSchedule } from '../foundation/schedule';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import type { GroupDetail } from '../foundation/theUser';
@@ -58,6 +58,9 @@ function inTimer(label: string, work: () => Promise<unknown>): void {
 
 /** Renders title and body (template texts) into the record, then posts or schedules it. */
 export async function templateDisplayNotification(notification: AppNotification, options: DisplayOptions = {}): Promise<string> {
+  // The texts speak the member's language: its table may still be on its way (English stands in if it fails).
+  const lng = theUser?.userSettings?.preferredLanguage;
+  if (lng && !i18n.hasResourceBundle(lng, 'translation')) await loadLanguage(lng).catch(ignoreErr);
   notification.title = untemplatizeString(notification.title);
   notification.body = untemplatizeString(notification.body);
   const { dtTrigger, repeatFrequency, cancelAfterMins, reduceAfterMins } = options;
