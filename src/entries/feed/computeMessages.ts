@@ -128,7 +128,8 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   if (prev) {
     let b = prev.full!.length - 1;
     // The items known to be shared need not be compared.
-    const known = prev.fullShared?.from === prev.full ? Math.min(prev.fullShared.tail, end, b + 1) : 0;
+    const hint = prev.fullShared;
+    const known = hint && hint.from === prev.full ? Math.min(hint.tail, end, b + 1) : 0;
     end -= known;
     b -= known;
     while (end > 0 && b >= 0 && fullMessagesList[end - 1] === prev.full![b]) {
