@@ -256,6 +256,9 @@ describe('the prediction, step by step against a point and a row looked up on th
   const rx = rxOf(row(0, 10, 40), row(1, 12, 50, 30), row(2, 8, 45), row(3, 9, 60), row(6, 11, 35));
   const entriesAround = (t: number): IobFobMessage[] => [
     dose(0, 3, { dateMillis: t - 470 * MINUTE_MS }),
+    // Both at the end of their curves in the first step.
+    dose(0, 2, { dateMillis: t - 236 * MINUTE_MS }),
+    food(0, 30, { dateMillis: t - 237 * MINUTE_MS, foodGlycemicIndex: 0.5 }),
     dose(0, 2, { dateMillis: t - 95 * MINUTE_MS, doseType: 'HUMALOG_R' }),
     dose(0, 4.5, { dateMillis: t - 20 * MINUTE_MS }),
     food(0, 60, { dateMillis: t - 50 * MINUTE_MS, foodGlycemicIndex: 0.5 }),

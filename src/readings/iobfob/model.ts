@@ -220,6 +220,18 @@ function pointFor(entries: readonly CountedEntry[], offsetMin: number, atMillis:
   return { millis: atMillis, iobInstant, fobInstant, iobCum, fobCum, exerciseIntensity: 0 };
 }
 
+/**
+ * Whether an entry still adds anything from `offsetMin` on (and at every later offset): once
+ * the start of a step is past the end of a curve, that curve gives exact zeros.
+ */
+function actsFrom(e: CountedEntry, offsetMin: number, atMillis: number): boolean {
+  const m = (atMillis - e.millis) / MIN_MS + offsetMin;
+  const w = m >= STEP_MINS ? m - STEP_MINS : 0;
+  const insulin = e.units > 0 && Math.max(0, w * e.rate - INSULIN_SHIFT) < INSULIN.instant.length;
+  const food = e.foodG > 0 && Math.max(0, Math.floor(w * FOOD_RATE)) < e.food.instant.length;
+  return insulin || food;
+}
+
 const toMillis = (at: DateTime | number): number => (typeof at === 'number' ? at : at.toMillis());
 
 /**
@@ -385,8 +397,9 @@ export async function genericComputeIobFobFor(options: GenericComputeOptions): P
   const carbDeltaList: number[] = [];
   const slopeDeltaList: number[] = [];
   let predicted = startBgl;
-  // Only the entries of the base's window count at any step.
-  const inWindow = entries.filter((e) => e.millis >= baseMillis - WINDOW_MS);
+  // Only the entries of the base's window that still act from the first step count at any step.
+  const firstOffset = STEP_MINS + STEP_MINS / 2;
+  const acting = entries.filter((e) => e.millis >= baseMillis - WINDOW_MS && actsFrom(e, firstOffset, baseMillis));
   for (let step = 1; step <= PREDICTION_STEPS; step++) {
     const minute = step * STEP_MINS;
     if (minute % REREAD_MINS === 0) {
@@ -395,7 +408,7 @@ export async function genericComputeIobFobFor(options: GenericComputeOptions): P
       // A row without a usable carb ratio or ISF would turn the curve into NaN: keep the last one.
       if (later !== rxe && usableRxe(later)) rxe = later;
     }
-    const r = pointFor(inWindow, minute + STEP_MINS / 2, baseMillis);
+    const r = pointFor(acting, minute + STEP_MINS / 2, baseMillis);
     let carbDelta = (r.fobInstant / rxe.carbRatio - r.iobInstant) * rxe.isf;
     let slopeDelta = (STEP_MINS * slope * Math.max(0, duration - minute)) / duration;
     if (loopAdjusts) {
