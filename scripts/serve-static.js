@@ -162,10 +162,10 @@ function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
     server.listen(port, host, () => {
       const a = server.address();
       // The start bundle and chunks are compressed ahead, so that the first page does not wait for it.
-      for (const file of textFilesUnder(join(root, '_expo', 'static'))) {
-        const stats = statSync(file);
-        compressed(file, stats, 'br').catch(() => {});
-      }
+      // Largest first: the start bundle is the one the page waits for.
+      const files = textFilesUnder(join(root, '_expo', 'static')).map((file) => ({ file, stats: statSync(file) }));
+      files.sort((a, b) => b.stats.size - a.stats.size);
+      for (const { file, stats } of files) compressed(file, stats, 'br').catch(() => {});
       ok({ server, url: `http://${host}:${a.port}` });
     });
   });
