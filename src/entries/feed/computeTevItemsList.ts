@@ -80,8 +80,10 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     }
     chunks.push(record.data);
   }
-  // One copy of the days' rows, far quicker than pushing row by row on a long log.
-  const rows = ([] as ReactElement[]).concat(...chunks);
+  // The days' rows copied a thousand days at a time (an engine caps a call's arguments),
+  // far quicker than pushing row by row on a long log.
+  let rows: ReactElement[] = [];
+  for (let i = 0; i < chunks.length; i += 1000) rows = rows.concat(...chunks.slice(i, i + 1000));
 
   const hitRate = dayKeys.length > 0 ? hits / dayKeys.length : 0;
   logRENDER.info(
