@@ -72,6 +72,9 @@ const CHECKPOINTS = 256;
 export interface FullMessagesListMemo {
   groupId?: number;
   starts?: readonly Alert[];
+  /** The alerts' times as read for `starts` and `ends`. */
+  startMs?: number[];
+  endMs?: number[];
   ends?: readonly Alert[];
   messageFilter?: MessageFilter | null;
   messageIdToExtra?: Map<number, AutoDoseFold>;
@@ -130,8 +133,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   }
 
   // Alert times are texts; read each once, not once per entry compared with it.
-  const startMs = starts.map((a) => alertTimeMillis(a.dateStart));
-  const endMs = ends.map((a) => alertTimeMillis(a.dateEnd));
+  const startMs = memo?.startMs && memo.starts === starts ? memo.startMs : starts.map((a) => alertTimeMillis(a.dateStart));
+  const endMs = memo?.endMs && memo.ends === ends ? memo.endMs : ends.map((a) => alertTimeMillis(a.dateEnd));
 
   let out: FeedItem[] = [];
   let taken = 0; // items at the end of `out` taken from the previous run
@@ -229,7 +232,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
 
   if (memo) {
     const shared = prev && taken > 0 ? { from: prev.out, tail: taken } : undefined;
-    Object.assign(memo, { groupId, starts, ends, messageFilter, messageIdToExtra, messages, out, checkpoints, shared });
+    Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out, checkpoints, shared });
   }
   logRENDER.info(`computeFullMessagesList length=${out.length}`);
   return out;
