@@ -185,11 +185,12 @@ describe('start sequence', () => {
     const run = startAs('com.tavelo.app.dev', true, 'de');
     try {
       await flush();
-      expect(run.steps).not.toContain('mainComponent');
+      // Registered at once, as the phone's host asks for it, behind a gate that waits for the table.
+      expect(run.steps).toContain('mainComponent');
+      expect(run.registered).not.toBe(run.root);
       expect(run.i18n.i18n.language).toBe('en');
       run.openTables();
       await flush();
-      expect(run.steps).toContain('mainComponent');
       expect([run.i18n.i18n.language, run.i18n.t('Language')]).toEqual(['de', 'Language (de)']);
     } finally {
       run.stop();

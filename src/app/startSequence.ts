@@ -20,6 +20,7 @@ import { writeConsole } from '../platform/consoleLog';
 import { initCrashReporting } from '../platform/crashReporting';
 import { startHttpRecording, type IgnoreRule } from '../platform/httpRecorder';
 import { registerMainComponent } from '../platform/mainComponent';
+import { languageGate } from './languageGate';
 import { usedMemoryBytes } from '../platform/memory';
 import { installSecureRandom } from '../platform/secureRandom';
 import { keepSplashScreenUp } from '../platform/splashScreen';
@@ -233,8 +234,7 @@ export function runEntry(root: ComponentType): void {
   registerHeadlessTask(TAVELO_NOTIF_TASK, () => (data) => headlessTasks().headlessNotificationListener(data));
 
   setNotifUri(appUrlScheme(channel));
-  if (languageReady) endWithDumpErr(languageReady.then(() => registerMainComponent(root)));
-  else registerMainComponent(root);
+  registerMainComponent(languageReady ? languageGate(root, languageReady) : root);
 }
 
 /** Tests only: the state before the root module loaded. */
