@@ -9,7 +9,7 @@ import { gql } from '@apollo/client';
 import { createCachePersistor } from '../../src/api/cache/persistence';
 import { mergeReadingsList } from '../../src/api/cache/readingsMerge';
 import { createCache } from '../../src/api/cache/typePolicies';
-import { createKeyValueStore, createMemoryBackend } from '../../src/platform/keyValueStore';
+import { createKeyValueStore, createMemoryBackend, whenWritten } from '../../src/platform/keyValueStore';
 
 const LOG = gql`
   query BenchLog($groupId: Int!) {
@@ -53,8 +53,22 @@ time('a full day block into a day block', 500, () => mergeReadingsList(day, day)
 
 const storage = createKeyValueStore({ id: 'bench', encryptionKey: 'BENCHfakeKY', backend: createMemoryBackend() });
 const persistor = createCachePersistor({ cache, storage });
+// Where there is Web Crypto the store encrypts off the main thread: the persist returns
+// before the copy is in the backend; the second figure is the time until it is.
 void persistor.restore().then(async () => {
-  const start = performance.now();
+  const mb = () => ((storage.getString('apollo-cache-persist')?.length ?? 0) / 1e6).toFixed(2);
+  let start = performance.now();
   await persistor.persist();
-  print(`${'persist the cache'.padEnd(44)} ${(performance.now() - start).toFixed(1)} ms, ${((storage.getString('apollo-cache-persist')?.length ?? 0) / 1e6).toFixed(2)} MB`);
+  print(`${'persist the cache'.padEnd(44)} ${(performance.now() - start).toFixed(1)} ms, ${mb()} MB`);
+  await whenWritten(storage);
+  print(`${'  until encrypted and written'.padEnd(44)} ${(performance.now() - start).toFixed(1)} ms`);
+  cache.writeQuery({ query: LOG, variables: { groupId: 1 }, data: { messagesList: [msg(next, T + next * 1000)] } });
+  start = performance.now();
+  await persistor.persist();
+  await whenWritten(storage);
+  print(`${'persist again after one live message'.padEnd(44)} ${(performance.now() - start).toFixed(1)} ms, until written`);
+  start = performance.now();
+  await persistor.persist();
+  await whenWritten(storage);
+  print(`${'persist again, nothing changed'.padEnd(44)} ${(performance.now() - start).toFixed(1)} ms, until written`);
 });

@@ -2,9 +2,11 @@
 // Start-up reads everything stored (a few hundred small keys and a persisted cache of
 // about 2 MB) and decrypts it synchronously; then small writes as screens make them,
 // and rewrites of the large cache as the persistor makes them going to the background.
+// Where there is Web Crypto a write is encrypted off the main thread and lands later:
+// "returns" is the time the caller waits, "until written" the time until it has landed.
 import '../feed/stubNative';
 
-import { createKeyValueStore, createMemoryBackend } from '../../src/platform/keyValueStore';
+import { createKeyValueStore, createMemoryBackend, whenWritten } from '../../src/platform/keyValueStore';
 
 const key = 'BENCHfakeKY';
 const backend = createMemoryBackend();
@@ -21,8 +23,25 @@ function time(label: string, runs: number, fn: (i: number) => void): void {
   console.log(`${label.padEnd(40)} ${(ms / runs).toFixed(3)} ms each (${runs} runs)`);
 }
 
-time('small write (number, per-Kinfold key)', 2000, (i) => store.set(`lastSync:5:${i % 300}`, Date.now()));
-time('small read', 20000, (i) => store.getNumber(`lastSync:5:${i % 300}`));
-console.log(`cache text: ${(cache.length / 1e6).toFixed(2)} MB`);
-time('cache write', 10, () => store.set('apollo-cache-persist', cache));
-time('open with everything stored', 10, () => createKeyValueStore({ id: 'tavelo', encryptionKey: key, backend }));
+async function timeWrites(label: string, runs: number, fn: (i: number) => void): Promise<void> {
+  let returned = 0;
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn(i);
+    returned += performance.now() - t;
+    await whenWritten(store);
+  }
+  const ms = performance.now() - start;
+  console.log(`${label.padEnd(40)} ${(returned / runs).toFixed(3)} ms each returns, ${(ms / runs).toFixed(3)} ms until written (${runs} runs)`);
+}
+
+void (async () => {
+  await timeWrites('small write (number, per-Kinfold key)', 2000, (i) => store.set(`lastSync:5:${i % 300}`, i));
+  time('small read', 20000, (i) => store.getNumber(`lastSync:5:${i % 300}`));
+  console.log(`cache text: ${(cache.length / 1e6).toFixed(2)} MB`);
+  // each run a changed copy: an unchanged one is not written again
+  await timeWrites('cache write', 10, (i) => store.set('apollo-cache-persist', `${i}${cache}`));
+  await timeWrites('cache write, unchanged', 10, () => store.set('apollo-cache-persist', `9${cache}`));
+  time('open with everything stored', 10, () => createKeyValueStore({ id: 'tavelo', encryptionKey: key, backend }));
+})();

@@ -1,15 +1,27 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+
 import { consoleTexts } from './consoleLog';
 import {
   createKeyValueStore,
   createMemoryBackend,
   createWebStorageBackend,
   openKeyValueStore,
+  whenWritten,
   type KeyValueBackend,
 } from './keyValueStore';
 import { clearAllRecorders } from './recorder';
 import { createMemoryKeyStore } from './secureStore';
 
 const KEY = 'FAKEtestKEY'; // not the app's key
+const webCrypto = globalThis.crypto.subtle;
+const ciphers = [
+  ['Web Crypto', webCrypto],
+  ['the JavaScript cipher', null],
+] as const;
 
 beforeEach(() => clearAllRecorders());
 
@@ -27,16 +39,17 @@ function fakeWebStorage() {
   };
 }
 
-describe('encrypted key-value store', () => {
-  it('keeps neither names nor values in the clear, and reads them back with their types', () => {
+describe.each(ciphers)('encrypted key-value store writing with %s', (_, subtle) => {
+  it('keeps neither names nor values in the clear, and reads them back with their types', async () => {
     const backend = createMemoryBackend();
-    const a = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend });
+    const a = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
     const big = 'ü€😀'.repeat(30000);
     a.set('JwtToken', 'secret.jwt.text');
     a.set('count', 42.5);
     a.set('flag', false);
     a.set('big', big);
     for (const short of ['', 'a', 'ab', 'abc']) a.set(`short${short.length}`, short);
+    await whenWritten(a);
     const raw = [...backend.entries].join('\n');
     for (const clear of ['JwtToken', 'secret.jwt.text', 'count', '42.5']) expect(raw).not.toContain(clear);
 
@@ -51,9 +64,50 @@ describe('encrypted key-value store', () => {
     expect(b.getAllKeys()).toHaveLength(8);
   });
 
-  it('reads nothing under another key or another instance, and leaves those entries alone', () => {
+  it('writes a changed value only, the latest of a record winning over one still on its way, and retries a failed one', async () => {
+    const inner = createMemoryBackend();
+    const writes: string[] = [];
+    let full = false;
+    const backend: KeyValueBackend = {
+      ...inner,
+      write: (n, v) => {
+        if (full) throw new Error('QuotaExceededError');
+        writes.push(n);
+        inner.write(n, v);
+      },
+    };
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
+    const reopened = () => createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: inner, subtle });
+    s.set('cache', 'one');
+    s.set('cache', 'two');
+    s.set('gone', 1);
+    s.delete('gone');
+    await whenWritten(s);
+    expect(reopened().getString('cache')).toBe('two');
+    expect(reopened().contains('gone')).toBe(false);
+
+    writes.length = 0;
+    s.set('cache', 'two');
+    await whenWritten(s);
+    expect(writes).toEqual([]);
+
+    full = true;
+    s.set('cache', 'three');
+    await whenWritten(s);
+    expect(s.getString('cache')).toBe('three');
+    expect(reopened().getString('cache')).toBeUndefined();
+    expect(consoleTexts('error')).toEqual(['key-value store "tavelo": could not persist cache; kept for this run only']);
+    full = false;
+    s.set('cache', 'three');
+    await whenWritten(s);
+    expect(reopened().getString('cache')).toBe('three');
+  });
+
+  it('reads nothing under another key or another instance, and leaves those entries alone', async () => {
     const backend = createMemoryBackend();
-    createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).set('User', '{}');
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
+    s.set('User', '{}');
+    await whenWritten(s);
     const before = new Map(backend.entries);
     const other = createKeyValueStore({ id: 'tavelo', encryptionKey: 'ANOTHERfake', backend });
     expect(other.getAllKeys()).toEqual([]);
@@ -62,11 +116,12 @@ describe('encrypted key-value store', () => {
     expect(backend.entries).toEqual(before);
   });
 
-  it('rejects tampered and swapped entries', () => {
+  it('rejects tampered and swapped entries', async () => {
     const backend = createMemoryBackend();
-    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend });
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
     s.set('a', 'A');
     s.set('b', 'B');
+    await whenWritten(s);
     const [[nameA, valA], [nameB, valB]] = [...backend.entries] as [[string, string], [string, string]];
     backend.entries.set(nameA, valB);
     backend.entries.set(nameB, valA.slice(0, -4) + 'AAA=');
@@ -74,53 +129,38 @@ describe('encrypted key-value store', () => {
     expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).getAllKeys()).toEqual([]);
   });
 
-  it('keeps a value it could not persist for this run and drops the stale stored copy', () => {
-    const inner = createMemoryBackend();
-    let full = false;
-    const backend: KeyValueBackend = {
-      ...inner,
-      write: (n, v) => {
-        if (full) throw new Error('QuotaExceededError');
-        inner.write(n, v);
-      },
-    };
-    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend });
-    s.set('cache', 'old');
-    full = true;
-    s.set('cache', 'new');
-    expect(s.getString('cache')).toBe('new');
-    expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: inner }).getString('cache')).toBeUndefined();
-    expect(consoleTexts('error')).toEqual(['key-value store "tavelo": could not persist cache; kept for this run only']);
-  });
-
-  it('clears only its own entries and tells listeners, one failing listener not stopping the rest', () => {
+  it('clears only its own entries and tells listeners, one failing listener not stopping the rest', async () => {
     const backend = createMemoryBackend([['someone.else', 'x']]);
-    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend });
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
     s.set('a', 1);
     s.set('b', 2);
+    await whenWritten(s);
+    s.set('c', 3); // still on its way when cleared
     const seen: string[] = [];
     s.addOnValueChangedListener(() => {
       throw new Error('bad listener');
     });
     s.addOnValueChangedListener((k) => seen.push(k));
     s.clearAll();
-    expect(seen).toEqual(['a', 'b']);
+    await whenWritten(s);
+    expect(seen).toEqual(['a', 'b', 'c']);
     expect([...backend.entries.keys()]).toEqual(['someone.else']);
     expect(() => s.set('x', { no: 1 } as unknown as string)).toThrow(TypeError);
   });
 
-  it('works over browser storage and follows changes made in another tab', () => {
+  it('works over browser storage and follows changes made in another tab', async () => {
     const storage = fakeWebStorage();
     const handlers: ((e: { key: string | null; newValue: string | null; storageArea?: unknown }) => void)[] = [];
     const g = globalThis as { addEventListener?: unknown };
     const saved = g.addEventListener;
     g.addEventListener = (_t: string, fn: (typeof handlers)[number]) => handlers.push(fn);
     try {
-      const mine = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: createWebStorageBackend(storage) });
-      const tab2 = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: createWebStorageBackend(storage) });
+      const mine = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: createWebStorageBackend(storage), subtle });
+      const tab2 = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: createWebStorageBackend(storage), subtle });
       const seen: string[] = [];
       mine.addOnValueChangedListener((k) => seen.push(k));
       tab2.set('lastSync:5:12', 99);
+      await whenWritten(tab2);
       const [name, value] = [...storage.m].find(([n]) => n.startsWith('kv.tavelo.'))!;
       handlers[0]!({ key: name, newValue: value, storageArea: storage });
       expect(mine.getNumber('lastSync:5:12')).toBe(99);
@@ -132,10 +172,15 @@ describe('encrypted key-value store', () => {
     }
   });
 
-  it('makes its own key in the phone keystore, so values survive a restart and the key never sits beside them', () => {
+});
+
+describe('encrypted key-value store', () => {
+  it('makes its own key in the phone keystore, so values survive a restart and the key never sits beside them', async () => {
     const storage = fakeWebStorage();
     const keystore = createMemoryKeyStore();
-    openKeyValueStore('tavelo', { storage, keystore }).set('User', '{"id":5}');
+    const first = openKeyValueStore('tavelo', { storage, keystore });
+    first.set('User', '{"id":5}');
+    await whenWritten(first);
     expect(openKeyValueStore('tavelo', { storage, keystore }).getString('User')).toBe('{"id":5}');
     expect([...keystore.entries.keys()]).toEqual(['tavelo.kv.tavelo.key']);
     expect(keystore.entries.get('tavelo.kv.tavelo.key')).toMatch(/^[0-9a-f]{32}$/);
@@ -145,9 +190,11 @@ describe('encrypted key-value store', () => {
     expect(consoleTexts('warn')).toEqual(['key-value store "tavelo": 1 stored entries could not be read']);
   });
 
-  it('without a keystore (the browser) keeps a key with the install, and a keystore that cannot keep it does the same', () => {
+  it('without a keystore (the browser) keeps a key with the install, and a keystore that cannot keep it does the same', async () => {
     const storage = fakeWebStorage();
-    openKeyValueStore('tavelo', { storage, keystore: null }).set('User', '{"id":5}');
+    const first = openKeyValueStore('tavelo', { storage, keystore: null });
+    first.set('User', '{"id":5}');
+    await whenWritten(first);
     expect(openKeyValueStore('tavelo', { storage, keystore: null }).getString('User')).toBe('{"id":5}');
     expect([...storage.m.keys()].filter((k) => k.includes('installKey'))).toEqual(['kv.tavelo#installKey']);
     const forgetful = { getItem: () => null, setItem: () => undefined };
@@ -159,10 +206,12 @@ describe('encrypted key-value store', () => {
     expect(consoleTexts('warn')).toContain('key-value store "tavelo": no persistent storage here; values last for this run only');
   });
 
-  it('reads its entries where the engine has no TextDecoder', () => {
+  it('reads its entries where the engine has no TextDecoder', async () => {
     const backend = createMemoryBackend();
     const text = 'Zucker ü € 😀 '.repeat(2000);
-    createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).set('t', text);
+    const writer = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend });
+    writer.set('t', text);
+    await whenWritten(writer);
     const saved = globalThis.TextDecoder;
     try {
       (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
@@ -173,6 +222,90 @@ describe('encrypted key-value store', () => {
       });
     } finally {
       globalThis.TextDecoder = saved;
+    }
+  });
+
+  // Written by the JavaScript cipher (key KEY, store "tavelo"): the entry of User = {"id":5,"firstName":"Zoë"}.
+  const FIXTURE: [string, string] = [
+    'kv.tavelo.25df1969c205f75f2960e111694473c0',
+    '1.iUrMQyZuuTAIY8P16fDCHv3k1+mX7rlWsHBoAuzhrqgoXornpmQ7uUQC2O2Shq21BmVjj6TAfJZN4Dj5ArpdXtz43A+U8tmrHZtuoQ==',
+  ];
+  const USER = '{"id":5,"firstName":"Zoë"}';
+  const cipherKey = hkdf(sha256, utf8ToBytes(KEY), utf8ToBytes('tavelo-kv'), utf8ToBytes('enc:tavelo'), 32);
+  const bytesOf = (text: string) => new Uint8Array(base64.decode(text.slice(2)));
+
+  it('lays out its entries alike with either cipher: each reads what the other wrote', async () => {
+    const [name, text] = FIXTURE;
+    const key = await webCrypto.importKey('raw', cipherKey, 'AES-GCM', false, ['decrypt']);
+    const bytes = bytesOf(text);
+    const params = { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: utf8ToBytes(name) };
+    const plain = new TextDecoder().decode(await webCrypto.decrypt(params, key, bytes.subarray(12)));
+    expect(JSON.parse(plain)).toEqual(['User', 's', USER]);
+    expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: createMemoryBackend([FIXTURE]) }).getString('User')).toBe(USER);
+
+    const backend = createMemoryBackend();
+    const encrypt = jest.spyOn(webCrypto, 'encrypt');
+    try {
+      const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: webCrypto });
+      s.set('User', USER);
+      await whenWritten(s);
+      expect(encrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      encrypt.mockRestore();
+    }
+    const [[webName, webText]] = [...backend.entries] as [[string, string]];
+    expect(webName).toBe(name);
+    const webBytes = bytesOf(webText);
+    const opened = gcm(cipherKey, webBytes.subarray(0, 12), utf8ToBytes(name)).decrypt(webBytes.subarray(12));
+    expect(JSON.parse(new TextDecoder().decode(opened))).toEqual(['User', 's', USER]);
+  });
+
+  it('keeps the latest value of a record when its older write is encrypted last, and falls back to JavaScript when Web Crypto fails', async () => {
+    const backend = createMemoryBackend();
+    const held: (() => void)[] = [];
+    let calls = 0;
+    let failing = false;
+    const slow = {
+      importKey: webCrypto.importKey.bind(webCrypto),
+      encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        if (failing) throw new Error('OperationError');
+        const first = calls++ === 0;
+        const out = await webCrypto.encrypt(...args);
+        if (first) await new Promise<void>((go) => held.push(go)); // the older write finishes last
+        return out;
+      },
+    } as unknown as SubtleCrypto;
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: slow });
+    s.set('User', 'older');
+    s.set('User', USER);
+    const reopened = () => createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: null });
+    while (reopened().getString('User') !== USER || held.length === 0) await new Promise((r) => setImmediate(r));
+    held[0]!();
+    await whenWritten(s);
+    expect(reopened().getString('User')).toBe(USER);
+
+    failing = true;
+    s.set('User', 'after a failure');
+    await whenWritten(s);
+    expect(reopened().getString('User')).toBe('after a failure');
+    expect(consoleTexts('warn')).toEqual(['key-value store "tavelo": Web Crypto failed; encrypting in JavaScript']);
+  });
+
+  it('writes what is still being encrypted when the page is hidden for good', () => {
+    const handlers = new Map<string, () => void>();
+    const g = globalThis as { addEventListener?: unknown };
+    const saved = g.addEventListener;
+    g.addEventListener = (type: string, fn: () => void) => handlers.set(type, fn);
+    try {
+      const backend = createMemoryBackend();
+      const never = { importKey: () => new Promise(() => undefined) } as unknown as SubtleCrypto;
+      const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: never });
+      s.set('outbox', '[1,2]');
+      expect(backend.entries.size).toBe(0);
+      handlers.get('pagehide')!();
+      expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: null }).getString('outbox')).toBe('[1,2]');
+    } finally {
+      g.addEventListener = saved;
     }
   });
 

@@ -1,8 +1,14 @@
 // Synchronous encrypted key-value store. Values are kept decrypted in memory for
-// synchronous reads and written through, AES-GCM encrypted, to a backend:
-// localStorage in the browser, memory under Jest (and where no browser storage
-// exists). Key names are stored only as keyed hashes; the name travels inside the
-// encrypted value, so the backend reveals neither names nor values.
+// synchronous reads and written, AES-GCM encrypted, to a backend: localStorage in
+// the browser, memory under Jest (and where no browser storage exists). Key names
+// are stored only as keyed hashes; the name travels inside the encrypted value, so
+// the backend reveals neither names nor values.
+//
+// Where the platform has Web Crypto, a write is encrypted by it off the main thread
+// and lands a moment later (the latest value of a record wins); a value equal to the
+// stored one is not written again. Web Crypto's AES-GCM and the JavaScript one used
+// elsewhere (reading at open, no Web Crypto) make the same bytes: nonce, then the
+// ciphertext with its 16-byte tag, the entry name as associated data.
 
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
@@ -44,6 +50,21 @@ export interface KeyValueStoreOptions {
   id: string;
   encryptionKey: string;
   backend: KeyValueBackend;
+  /** Encrypts writes where given; the platform's Web Crypto when left out, null for the JavaScript cipher only. */
+  subtle?: SubtleCrypto | null;
+}
+
+type Flush = () => Promise<void>;
+const flushes = new WeakMap<KeyValueStore, Flush>();
+
+/** Settles once every write made so far has reached the store's backend (or failed and been logged). */
+export function whenWritten(store: KeyValueStore): Promise<void> {
+  return flushes.get(store)?.() ?? Promise.resolve();
+}
+
+function platformSubtle(): SubtleCrypto | null {
+  // none outside a secure context (a page on plain http from another machine)
+  return (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle ?? null;
 }
 
 const FORMAT = '1.';
@@ -90,7 +111,8 @@ function decode(t: unknown, v: unknown): StoredValue | undefined {
   return undefined;
 }
 
-export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStoreOptions): KeyValueStore {
+export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStore {
+  const { id, encryptionKey, backend } = options;
   if (!encryptionKey) throw new Error(`key-value store "${id}": no encryption key`);
   const secret = utf8ToBytes(encryptionKey);
   const salt = utf8ToBytes('tavelo-kv');
@@ -101,18 +123,89 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
   const values = new Map<string, StoredValue>();
   const keyOfEntry = new Map<string, string>();
   const listeners = new Set<(key: string) => void>();
+  // Entries whose last write failed: written again at the next set, even of the same value.
+  const unsaved = new Set<string>();
+  // The latest write of each entry still being encrypted; an older one that finishes later is dropped.
+  const pending = new Map<string, { seq: number; key: string; value: StoredValue }>();
+  const inflight = new Set<Promise<void>>();
+  let writeSeq = 0;
+  let subtle = options.subtle === undefined ? platformSubtle() : options.subtle;
+  let webKey: Promise<CryptoKey> | null = null;
 
   const entryName = (key: string) =>
     prefix + bytesToHex(hmac(sha256, nameKey, utf8ToBytes(key))).slice(0, 32);
 
-  function seal(name: string, key: string, value: StoredValue): string {
-    const nonce = randomBytes(NONCE_BYTES);
-    const plain = utf8ToBytes(JSON.stringify([key, ...encode(value)]));
-    const sealed = gcm(cipherKey, nonce, utf8ToBytes(name)).encrypt(plain);
+  const plainText = (key: string, value: StoredValue) => utf8ToBytes(JSON.stringify([key, ...encode(value)]));
+
+  function pack(nonce: Uint8Array, sealed: Uint8Array): string {
     const out = new Uint8Array(NONCE_BYTES + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_BYTES);
-    return FORMAT + base64.encode(out);
+    // the engine's own encoder where it has one (newer browsers): the same padded text, far faster
+    const native = (out as { toBase64?: () => string }).toBase64;
+    return FORMAT + (typeof native === 'function' ? native.call(out) : base64.encode(out));
+  }
+
+  function seal(name: string, key: string, value: StoredValue): string {
+    const nonce = randomBytes(NONCE_BYTES);
+    return pack(nonce, gcm(cipherKey, nonce, utf8ToBytes(name)).encrypt(plainText(key, value)));
+  }
+
+  async function sealWeb(web: SubtleCrypto, name: string, key: string, value: StoredValue): Promise<string> {
+    webKey ??= web.importKey('raw', cipherKey, { name: 'AES-GCM' }, false, ['encrypt']);
+    const nonce = randomBytes(NONCE_BYTES);
+    const params = { name: 'AES-GCM', iv: nonce, additionalData: utf8ToBytes(name), tagLength: 128 };
+    return pack(nonce, new Uint8Array(await web.encrypt(params, await webKey, plainText(key, value))));
+  }
+
+  function put(name: string, key: string, text: string): void {
+    try {
+      backend.write(name, text);
+      unsaved.delete(name);
+    } catch (e) {
+      // An older copy must not come back at the next start in place of this value.
+      try {
+        backend.remove(name);
+      } catch {
+        // nothing more to do
+      }
+      unsaved.add(name);
+      writeConsole('error', `key-value store "${id}": could not persist ${key}; kept for this run only`, e);
+    }
+  }
+
+  function write(name: string, key: string, value: StoredValue): void {
+    const web = subtle;
+    if (!web) {
+      pending.delete(name);
+      put(name, key, seal(name, key, value));
+      return;
+    }
+    const seq = ++writeSeq;
+    pending.set(name, { seq, key, value });
+    const job = sealWeb(web, name, key, value)
+      .catch((e: unknown) => {
+        if (subtle === web) {
+          writeConsole('warn', `key-value store "${id}": Web Crypto failed; encrypting in JavaScript`, e);
+          subtle = null;
+        }
+        return null;
+      })
+      .then((text) => {
+        if (pending.get(name)?.seq !== seq) return; // a newer write, a delete or a flush came first
+        pending.delete(name);
+        put(name, key, text ?? seal(name, key, value));
+      });
+    inflight.add(job);
+    void job.finally(() => inflight.delete(job));
+  }
+
+  /** Writes what is still being encrypted now, with the JavaScript cipher. */
+  function writePendingNow(): void {
+    for (const [name, p] of [...pending]) {
+      pending.delete(name);
+      put(name, p.key, seal(name, p.key, p.value));
+    }
   }
 
   function open(name: string, text: string): [string, StoredValue] | null {
@@ -170,11 +263,16 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
       const keys = [...values.keys()];
       values.clear();
       keyOfEntry.clear();
+      pending.clear();
+      unsaved.clear();
       load();
       for (const k of new Set([...keys, ...values.keys()])) notify(k);
       return;
     }
     if (!name.startsWith(prefix)) return;
+    // the other tab's write is the latest: ours, still being encrypted, must not land over it
+    pending.delete(name);
+    unsaved.delete(name);
     if (text === null) {
       const key = keyOfEntry.get(name);
       if (key === undefined) return;
@@ -195,26 +293,25 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
     return typeof v === type ? (v as T) : undefined;
   }
 
-  return {
+  // A page being closed or reloaded cannot wait for Web Crypto: what is still being
+  // encrypted is written at once. Where the page goes without a pagehide (the browser
+  // killing a background tab), the writes of its last moment can be lost.
+  (globalThis as { addEventListener?: (type: string, fn: () => void) => void }).addEventListener?.(
+    'pagehide',
+    writePendingNow,
+  );
+
+  const store: KeyValueStore = {
     id,
     set(key, value) {
       if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
         throw new TypeError(`key-value store "${id}": cannot store a ${typeof value} under ${key}`);
       }
-      values.set(key, value);
       const name = entryName(key);
+      const same = values.has(key) && Object.is(values.get(key), value) && !unsaved.has(name);
+      values.set(key, value);
       keyOfEntry.set(name, key);
-      try {
-        backend.write(name, seal(name, key, value));
-      } catch (e) {
-        // An older copy must not come back at the next start in place of this value.
-        try {
-          backend.remove(name);
-        } catch {
-          // nothing more to do
-        }
-        writeConsole('error', `key-value store "${id}": could not persist ${key}; kept for this run only`, e);
-      }
+      if (!same) write(name, key, value);
       notify(key);
     },
     getString: (key) => typed<string>(key, 'string'),
@@ -225,6 +322,8 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
       const had = values.delete(key);
       const name = entryName(key);
       keyOfEntry.delete(name);
+      pending.delete(name);
+      unsaved.delete(name);
       try {
         backend.remove(name);
       } catch (e) {
@@ -245,6 +344,8 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
       }
       values.clear();
       keyOfEntry.clear();
+      pending.clear();
+      unsaved.clear();
       for (const k of keys) notify(k);
     },
     addOnValueChangedListener(listener) {
@@ -256,6 +357,10 @@ export function createKeyValueStore({ id, encryptionKey, backend }: KeyValueStor
       };
     },
   };
+  flushes.set(store, async () => {
+    while (inflight.size > 0) await Promise.allSettled([...inflight]);
+  });
+  return store;
 }
 
 // --- backends
