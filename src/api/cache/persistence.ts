@@ -28,8 +28,22 @@ function hasSecretKey(value: unknown): boolean {
   return Object.entries(value).some(([k, v]) => isSecretArgument(k) || hasSecretKey(v));
 }
 
+// The same few field names come back in every record of a persist: judged once each.
+const secretStoreFields = new Map<string, boolean>();
+const SECRET_STORE_FIELDS_KEPT = 20_000;
+
 /** Whether a cached field (its store name, as in `addDexcomCredentials({"apiPassword":…})`) holds or was called with a secret. */
 export function isSecretStoreField(storeFieldName: string): boolean {
+  let secret = secretStoreFields.get(storeFieldName);
+  if (secret === undefined) {
+    secret = judgeStoreField(storeFieldName);
+    if (secretStoreFields.size >= SECRET_STORE_FIELDS_KEPT) secretStoreFields.clear();
+    secretStoreFields.set(storeFieldName, secret);
+  }
+  return secret;
+}
+
+function judgeStoreField(storeFieldName: string): boolean {
   const fieldName = FIELD_NAME.exec(storeFieldName)?.[0] ?? storeFieldName;
   if (isSecretFieldName(fieldName)) return true;
   const open = storeFieldName.indexOf('(');
@@ -44,15 +58,36 @@ export function isSecretStoreField(storeFieldName: string): boolean {
   }
 }
 
+// What holds no secret is handed on as it is (only serialised after): a copy is made
+// only of the objects and lists that lose a field.
 function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    if (key === '__ref' || key === '__typename') out[key] = v;
-    else if (!isSecretStoreField(key)) out[key] = redactValue(v);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      const r = redactValue(v);
+      if (!out && r !== v) out = value.slice(0, i);
+      out?.push(r);
+    }
+    return out ?? value;
   }
-  return out;
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  let out: Record<string, unknown> | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const v = record[key];
+    const plain = key === '__ref' || key === '__typename';
+    const kept = plain || !isSecretStoreField(key);
+    const r = kept && !plain ? redactValue(v) : v;
+    if (!out && (!kept || r !== v)) {
+      out = {};
+      for (const before of keys.slice(0, i)) out[before] = record[before];
+    }
+    if (out && kept) out[key] = r;
+  }
+  return out ?? value;
 }
 
 /**
