@@ -230,17 +230,32 @@ export function notifChannels(lng: string): NotifChannel[] {
   return list;
 }
 
-/** Channel id (and escalation twin id) to its entry. Built once, in the start language. */
-export const notificationActionsFor: Record<string, NotifChannel> = {};
+const actionsTable: Record<string, NotifChannel> = {};
+let actionsTableFilled = false;
 
 export function initNotificationActionsFor(lng: string): void {
+  actionsTableFilled = true;
   for (const entry of notifChannels(lng)) {
-    notificationActionsFor[entry.id] = entry;
-    if (entry.critical_after_mins !== undefined) notificationActionsFor[`${entry.id}_CRITICAL`] = { id_tag: entry.id, ...entry };
+    actionsTable[entry.id] = entry;
+    if (entry.critical_after_mins !== undefined) actionsTable[`${entry.id}_CRITICAL`] = { id_tag: entry.id, ...entry };
   }
 }
 
-initNotificationActionsFor(defaultLang);
+/** The table, filled in the start language on its first read: the first screen shows no notification. */
+function filledActionsTable(): Record<string, NotifChannel> {
+  if (!actionsTableFilled) initNotificationActionsFor(defaultLang);
+  return actionsTable;
+}
+
+/** Channel id (and escalation twin id) to its entry. Built once, in the start language. */
+export const notificationActionsFor: Record<string, NotifChannel> = new Proxy(actionsTable, {
+  get: (_, key) => Reflect.get(filledActionsTable(), key),
+  has: (_, key) => Reflect.has(filledActionsTable(), key),
+  ownKeys: () => Reflect.ownKeys(filledActionsTable()),
+  getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(filledActionsTable(), key),
+  set: (_, key, value) => Reflect.set(filledActionsTable(), key, value),
+  deleteProperty: (_, key) => Reflect.deleteProperty(filledActionsTable(), key),
+});
 
 /** The Android action buttons of a channel's entry; empty for an unknown id or one without actions. */
 export function androidActionsFromCategory(channelId: string, lng?: string): AndroidActionButton[] {

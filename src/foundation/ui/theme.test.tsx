@@ -82,11 +82,15 @@ describe('palettes', () => {
 });
 
 describe('SSF and look-up', () => {
-  it('builds the styles once per palette, light first', () => {
+  it('builds the styles of a palette only when first looked up, and once', () => {
     const builder = jest.fn((p: typeof light) => ({ box: { backgroundColor: p.background } }));
     const sheet = SSF.create(builder);
-    expect(builder.mock.calls.map(([p]) => p)).toEqual([light, dark]);
+    expect(builder).not.toHaveBeenCalled();
     expect(themedStyles(sheet, 'dark')).toEqual([{ box: { backgroundColor: '#100801' } }, dark, 'dark']);
+    expect(themedStyles(sheet, 'dark')[0]).toBe(sheet.styles.dark);
+    expect(builder.mock.calls.map(([p]) => p)).toEqual([dark]);
+    expect(sheet.styles.light).toEqual({ box: { backgroundColor: light.background } });
+    expect(builder.mock.calls.map(([p]) => p)).toEqual([dark, light]);
     expect(() => themedStyles(sheet, 'sepia')).toThrow(/sepia/);
   });
 });

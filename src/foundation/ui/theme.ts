@@ -42,12 +42,22 @@ export interface ThemedStyleSheet<S> {
 export class SSF {
   private constructor() {}
 
-  /** Builds the styles for `light` and then for `dark`, once. */
+  /**
+   * Builds a palette's styles on their first use, once: most sheets are made at import by
+   * screens not yet shown, and a run mostly needs one scheme.
+   */
   static create<S extends NamedStyles<S> | NamedStyles<any>>(builder: (palette: Palette) => S): ThemedStyleSheet<S> {
-    const lightStyles = StyleSheet.create(builder(light));
-    const darkStyles = StyleSheet.create(builder(dark));
+    const built: Partial<Record<ColorSchemeName, S>> = {};
+    const build = (scheme: ColorSchemeName, palette: Palette): S => (built[scheme] ??= StyleSheet.create(builder(palette)));
     return Object.freeze({
-      styles: Object.freeze({ light: lightStyles, dark: darkStyles }),
+      styles: Object.freeze({
+        get light() {
+          return build('light', light);
+        },
+        get dark() {
+          return build('dark', dark);
+        },
+      }),
       palettes: Object.freeze({ light, dark }),
       currentScheme: useCurrentColorScheme,
     });
