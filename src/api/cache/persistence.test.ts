@@ -1,4 +1,5 @@
 import { gql } from '@apollo/client';
+import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { openKeyValueStore } from '../../platform/keyValueStore';
 import { documentOf } from '../catalogue';
@@ -6,6 +7,7 @@ import {
   createCachePersistor,
   exceedsUtf8Bytes,
   isSecretStoreField,
+  redactCacheForStorage,
   utf8ByteLength,
 } from './persistence';
 import { logIds, message, writeLog } from './testMessages';
@@ -65,6 +67,30 @@ describe('persisted cache', () => {
     await persistor.persist();
     expect(storage.getString(storageKeys.apolloCachePersist)).toBeUndefined();
     expect(persistor.getLogs().at(-1)?.[0]).toBe('warn');
+  });
+
+  it('drops a secret nested anywhere in a record, after fields and list items that stay, and leaves the cache itself alone', () => {
+    const data = {
+      'Group:1': {
+        __typename: 'Group',
+        id: 1,
+        links: [{ kind: 'a', url: 'u1' }, { kind: 'b', url: 'u2', inviteToken: 't2' }, { kind: 'c' }],
+        owner: { __ref: 'User:2' },
+      },
+      'User:2': { __typename: 'User', id: 2, name: 'Ann' },
+    } as unknown as NormalizedCacheObject;
+    const before = JSON.stringify(data);
+    const out = redactCacheForStorage(data);
+    expect(out).toEqual({
+      'Group:1': {
+        __typename: 'Group',
+        id: 1,
+        links: [{ kind: 'a', url: 'u1' }, { kind: 'b', url: 'u2' }, { kind: 'c' }],
+        owner: { __ref: 'User:2' },
+      },
+      'User:2': { __typename: 'User', id: 2, name: 'Ann' },
+    });
+    expect(JSON.stringify(data)).toBe(before);
   });
 
   it('counts the limit in UTF-8 bytes', () => {
