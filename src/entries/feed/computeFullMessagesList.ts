@@ -124,7 +124,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   if (prev) {
     let a = messages.length - 1;
     let b = prev.messages.length - 1;
-    while (a >= 0 && b >= 0 && messages[a] === prev.messages[b]) {
+    const lastMessages = prev.messages;
+    while (a >= 0 && b >= 0 && messages[a] === lastMessages[b]) {
       a--;
       b--;
     }

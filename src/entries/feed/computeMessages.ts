@@ -132,7 +132,8 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     const known = hint && hint.from === prev.full ? Math.min(hint.tail, end, b + 1) : 0;
     end -= known;
     b -= known;
-    while (end > 0 && b >= 0 && fullMessagesList[end - 1] === prev.full![b]) {
+    const lastFull = prev.full!;
+    while (end > 0 && b >= 0 && fullMessagesList[end - 1] === lastFull[b]) {
       end--;
       b--;
     }

@@ -122,7 +122,8 @@ export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: stri
     const known = memo.shared?.from === prev.items ? Math.min(memo.shared.tail, items.length, prev.items.length) : 0;
     let a = items.length - 1 - known;
     let b = prev.items.length - 1 - known;
-    while (a >= 0 && b >= 0 && items[a] === prev.items[b]) {
+    const lastItems = prev.items;
+    while (a >= 0 && b >= 0 && items[a] === lastItems[b]) {
       a--;
       b--;
     }
