@@ -62,6 +62,16 @@ export interface SharedTail {
   tail: number;
 }
 
+/**
+ * `head` followed by `last` from `from` on, as a new list. Joining all of `last` and then
+ * dropping its first items copies a long list once where slicing it first copies it twice.
+ */
+export function headThenTail<T>(head: readonly T[], last: readonly T[], from: number): T[] {
+  const joined = head.concat(last);
+  if (from > 0) joined.splice(head.length, from);
+  return joined;
+}
+
 /** Checkpoints are kept for the newest entries only: new entries arrive at the top. */
 const CHECKPOINTS = 256;
 
@@ -157,7 +167,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       const before = prev.checkpoints[iM - 1 - shift];
       if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
         const offset = out.length - before.outLength;
-        out = out.concat(prev.out.slice(before.outLength));
+        out = headThenTail(out, prev.out, before.outLength);
         taken = prev.out.length - before.outLength;
         checkpoints.push(here);
         for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {

@@ -4,7 +4,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
-import type { SharedTail } from './computeFullMessagesList';
+import { headThenTail, type SharedTail } from './computeFullMessagesList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';
 
 /** How long a cancelled entry stays in the log, so the member sees it go. */
@@ -172,9 +172,9 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     }
     if (skipCancelled === 0 && cancelledItems.length === 0 && prev.cancelledMessages) cancelledMessages = prev.cancelledMessages;
     sharedShown = prev.shown!.length - skipShown;
-    shown = shown.concat(prev.shown!.slice(skipShown));
-    cancelledItems = cancelledItems.concat(prev.cancelled!.slice(skipCancelled));
-    grace = grace.concat(prev.grace!.slice(skipGrace));
+    shown = headThenTail(shown, prev.shown!, skipShown);
+    cancelledItems = headThenTail(cancelledItems, prev.cancelled!, skipCancelled);
+    grace = headThenTail(grace, prev.grace!, skipGrace);
   }
   if (!cancelledMessages) {
     cancelledMessages = new Map<number, FeedItem>();
