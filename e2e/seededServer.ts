@@ -2,7 +2,7 @@
 // members by the link the server prints, as a developer would.
 import type { Page } from '@playwright/test';
 
-import { testSettings } from '../devserver/src/config';
+import { testSettings, type DevServerSettings } from '../devserver/src/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { expect, test } from './fixtures';
 
@@ -13,10 +13,10 @@ export const FIRST_LOAD_MS = 60_000;
  * Starts a seeded server before the file's tests and closes it after them. The value stands for
  * the running server: read it inside tests and hooks only.
  */
-export function seededDevServer(): DevServer {
+export function seededDevServer(settings: Partial<DevServerSettings> = {}): DevServer {
   let server: DevServer | undefined;
   test.beforeAll(async () => {
-    server = await startDevServer(testSettings({ seed: true }));
+    server = await startDevServer(testSettings({ seed: true, ...settings }));
   });
   test.afterAll(async () => {
     await server?.close();

@@ -35,6 +35,8 @@ export interface DevServerSettings {
   cgmIntervalMs: number;
   /** Put the demo Kinfold into an empty store. */
   seed: boolean;
+  /** Also put a Kinfold with a log of this many entries into an empty store (the long-log bench and test). */
+  longLog?: number;
   /** The web app the printed sign-in links open. */
   appUrl: string;
   /** Where the start-up lines go; tests silence them. */
@@ -79,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServer
     sessionTtlSeconds: numberSetting(env.TAVELO_DEVSERVER_SESSION_DAYS, 30, 'TAVELO_DEVSERVER_SESSION_DAYS') * 86_400,
     cgmIntervalMs: numberSetting(env.TAVELO_DEVSERVER_CGM_INTERVAL_MS, FIVE_MINUTES_MS, 'TAVELO_DEVSERVER_CGM_INTERVAL_MS'),
     seed: env.TAVELO_DEVSERVER_SEED !== '0',
+    longLog: numberSetting(env.TAVELO_DEVSERVER_LONG_LOG, 0, 'TAVELO_DEVSERVER_LONG_LOG'),
     appUrl: (env.TAVELO_DEVSERVER_APP_URL || 'http://127.0.0.1:8081').replace(/\/+$/, ''),
     log: (line) => console.log(line),
     logRefusals: env.TAVELO_DEVSERVER_LOG_REFUSALS !== '0',

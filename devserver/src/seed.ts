@@ -18,6 +18,7 @@ import { seedStatsHistory } from './statsOps';
 import { seedRxDemo } from './rxOps';
 import { seedTroopsDemo } from './troopsOps';
 import { seedSoloKinfold } from './profileOps';
+import { seedLongLog, type LongLogKinfold } from './seedLongLog';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;
@@ -174,4 +175,9 @@ export function seedDemoData(store: Store, now: number): SeededMember[] {
       { userId: sam, groupId: gid, name: 'Sam' },
     ];
   });
+}
+
+/** The Kinfold with a long log beside the demo data, its members set up as the demo's are. */
+export function seedLongLogKinfold(store: Store, entries: number, now: number): LongLogKinfold {
+  return seedLongLog(store, entries, DEMO_GROUP_SETTINGS, USER_SETTINGS, now);
 }

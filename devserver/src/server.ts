@@ -33,7 +33,7 @@ import { createSendLimiter, limitingSends } from './sendLimits';
 import { serveHelpPages } from './helpPages';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { serveDashTestRoutes } from './pumpConnections';
-import { seedDemoData } from './seed';
+import { seedDemoData, seedLongLogKinfold } from './seed';
 import { Store } from './store';
 
 const GRAPHQL_PATH = '/graphql';
@@ -127,7 +127,9 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     appUrl: settings.appUrl,
     log: settings.log,
   };
+  const emptyStore = store.isEmpty();
   if (settings.seed) seedDemoData(store, services.now());
+  if (emptyStore && settings.longLog) seedLongLogKinfold(store, Math.floor(settings.longLog), services.now());
   // An in-memory store keeps its photos only as long as it lives.
   const photoDir = settings.photoDir ?? mkdtempSync(join(tmpdir(), 'tavelo-dev-photos-'));
   setPhotoStoreDir(services, photoDir);
