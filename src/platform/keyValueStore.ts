@@ -94,6 +94,22 @@ function utf8Decode(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+// The engine's own base64 where it has one (newer browsers): the same text, far faster.
+const nativeBase64 = Uint8Array as unknown as {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+};
+
+function fromBase64(text: string): Uint8Array {
+  return typeof nativeBase64.fromBase64 === 'function'
+    ? nativeBase64.fromBase64(text, { lastChunkHandling: 'strict' })
+    : base64.decode(text);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as { toBase64?: () => string }).toBase64;
+  return typeof native === 'function' ? native.call(bytes) : base64.encode(bytes);
+}
+
 // --- the store
 
 type Typed = ['s', string] | ['n', string] | ['b', boolean];
@@ -141,9 +157,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     const out = new Uint8Array(NONCE_BYTES + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_BYTES);
-    // the engine's own encoder where it has one (newer browsers): the same padded text, far faster
-    const native = (out as { toBase64?: () => string }).toBase64;
-    return FORMAT + (typeof native === 'function' ? native.call(out) : base64.encode(out));
+    return FORMAT + toBase64(out);
   }
 
   function seal(name: string, key: string, value: StoredValue): string {
@@ -212,7 +226,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     try {
       if (!text.startsWith(FORMAT)) return null;
       // strict padded base64, as written above: anything else throws and reads as unreadable
-      const bytes = base64.decode(text.slice(FORMAT.length));
+      const bytes = fromBase64(text.slice(FORMAT.length));
       if (bytes.length < NONCE_BYTES + 16) return null;
       const plain = gcm(cipherKey, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(name)).decrypt(
         bytes.subarray(NONCE_BYTES),
