@@ -2,6 +2,7 @@ import { createElement, isValidElement, type ReactElement } from 'react';
 import { logRENDER } from '../../foundation/logger';
 import { deepEqual } from '../../foundation/deepEqual';
 import { SectionInlineDivider } from './SectionInlineDivider';
+import { headThenTail } from './computeFullMessagesList';
 import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
 
 /** Returned while the rows cannot be built yet; always the same object, so consumers see no change. */
@@ -50,6 +51,19 @@ function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
   return true;
 }
 
+/** The last list built over a day cache, with the days' rows it was joined from. */
+const lastLists = new WeakMap<DayCache, { chunks: readonly ReactElement[][]; rows: readonly ReactElement[] }>();
+
+/**
+ * The rows of the first `count` days in one list, copied a thousand days at a time (an
+ * engine caps a call's arguments): far quicker than pushing row by row on a long log.
+ */
+function flatRows(chunks: readonly ReactElement[][], count: number): ReactElement[] {
+  let rows: ReactElement[] = [];
+  for (let i = 0; i < count; i += 1000) rows = rows.concat(...chunks.slice(i, Math.min(i + 1000, count)));
+  return rows;
+}
+
 /** The log's flat list of rows, day by day, each day headed by one divider. */
 export function computeTevItemsList(args: TevItemsListArgs): readonly ReactElement[] {
   const { messageFilter, showRetiredAlertsBrackets, dayKeys, messagesByDay, tevItemsForDay } = args;
@@ -80,10 +94,16 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     }
     chunks.push(record.data);
   }
-  // The days' rows copied a thousand days at a time (an engine caps a call's arguments),
-  // far quicker than pushing row by row on a long log.
-  let rows: ReactElement[] = [];
-  for (let i = 0; i < chunks.length; i += 1000) rows = rows.concat(...chunks.slice(i, i + 1000));
+  // The older days whose rows are the very ones of the last list come from that list whole.
+  const last = cache ? lastLists.get(cache) : undefined;
+  let a = chunks.length - 1;
+  let shared = 0;
+  if (last) {
+    for (let b = last.chunks.length - 1; a >= 0 && b >= 0 && chunks[a] === last.chunks[b]; a--, b--) shared += chunks[a]!.length;
+  }
+  const head = flatRows(chunks, a + 1);
+  const rows = last && shared > 0 ? headThenTail(head, last.rows, last.rows.length - shared) : head;
+  if (cache) lastLists.set(cache, { chunks, rows });
 
   const hitRate = dayKeys.length > 0 ? hits / dayKeys.length : 0;
   logRENDER.info(
