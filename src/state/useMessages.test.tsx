@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloClient, ApolloLink, type InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -79,6 +79,29 @@ describe('useMessages', () => {
     await act(() => result.current.fetchMore({ variables: { offset: 5 } }));
     expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toEqual({ groupId: GID, offset: 403, first: 400 });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
+  });
+
+  it('pages older pages in by appending: each entry once, in order, rows read before kept and not read again', async () => {
+    const server = fakeServer(1500);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    // Each row the cache reads asks for its text.
+    const reads = jest.spyOn((server.client.cache as InMemoryCache).policies, 'readField');
+    const rowsRead = () =>
+      new Set(reads.mock.calls.filter(([o]) => o.fieldName === 'text').map(([o]) => (o.from as { __ref: string }).__ref));
+    const refs = (from: number, to: number) => new Set(Array.from({ length: to - from }, (_, i) => `Message:${1500 - from - i}`));
+    for (const [page, want] of [[1, 800], [2, 1200], [3, 1500]] as const) {
+      const before = result.current.data!.messagesList;
+      reads.mockClear();
+      await act(() => result.current.fetchMore());
+      await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(want));
+      const after = result.current.data!.messagesList;
+      expect(after.slice(0, before.length).every((m, i) => m === before[i])).toBe(true);
+      // Past the first, a page costs the reads of its own rows only, however long the log.
+      if (page > 1) expect(rowsRead()).toEqual(refs(before.length, want));
+    }
+    expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 1500 }, (_, i) => 1500 - i));
+    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200]);
   });
 
   it('asks again from the start for an empty log, and hides the splash screen once loaded', async () => {

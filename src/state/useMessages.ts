@@ -88,11 +88,36 @@ export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, group
 
 /** How many messages the Kinfold's cached log holds (every page shares one list). */
 export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
+  // Read as the log's own query reads (optimistic), so the rows come from its result cache.
   const held = client.readQuery<MessagesData>({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE },
+    optimistic: true,
   });
   return held?.messagesList?.length ?? 0;
+}
+
+/**
+ * Fetches the page after the messages the Kinfold's cached log holds and merges it in.
+ * The page is written under the first page's variables, which the log's own query reads
+ * with: that read takes every row it read before from its result cache, where the page's
+ * own variables (another offset) would read the whole cached log afresh at every page.
+ */
+export async function fetchOlderMessages(client: ApolloClient, groupId: number) {
+  const n = cachedLogLength(client, groupId);
+  debugToast('messages from ' + n);
+  logGQL.info('messages from ' + n);
+  const query = documentOf('getMessages');
+  const page = await client.query<MessagesData>({
+    query,
+    variables: { groupId, offset: n, first: MESSAGES_PAGE_SIZE },
+    fetchPolicy: 'no-cache',
+  });
+  // An empty page (the log's start) changes nothing.
+  if (page.data?.messagesList?.length) {
+    client.writeQuery<MessagesData>({ query, variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: page.data });
+  }
+  return page;
 }
 
 /** Asks the active statistics cards to load again; a failure changes nothing. */
@@ -179,16 +204,7 @@ export function useMessages({ groupId }: { groupId: number }) {
     if (!query.loading && !devices.loading) hideSplashScreen();
   }, [query.loading, devices.loading]);
 
-  const fetchMore = useCallback((..._ignored: unknown[]) => {
-    const n = cachedLogLength(client, groupId);
-    debugToast('messages from ' + n);
-    logGQL.info('messages from ' + n);
-    return client.query<MessagesData>({
-      query: documentOf('getMessages'),
-      variables: { groupId, offset: n, first: MESSAGES_PAGE_SIZE },
-      fetchPolicy: 'network-only',
-    });
-  }, [client, groupId]);
+  const fetchMore = useCallback((..._ignored: unknown[]) => fetchOlderMessages(client, groupId), [client, groupId]);
 
   return { ...query, fetchMore };
 }
