@@ -53,10 +53,12 @@ test('pages back through a long log to its first entry, each entry once and in o
   a11y.allow(DAY_PILLS);
   const { groupId } = server.signInLinks.find((l) => l.name === LONG_LOG_HELPER) ?? { groupId: -1 };
   // Newest first, as the list shows them: each with its number in the log ("#0042").
-  const stored = server.services.store.messagesOf(groupId).map((m) => ({ id: m.id, number: /#\d{4}/.exec(m.data)?.[0] ?? '' }));
+  const rows = server.services.store.messagesOf(groupId);
+  const stored = rows.map((m) => ({ id: m.id, number: /#\d{4}/.exec(m.data)?.[0] ?? '' }));
   expect(stored).toHaveLength(ENTRIES);
   const storedIds = new Set(stored.map((m) => m.id));
-  const days = new Set(server.services.store.messagesOf(groupId).map((m) => new Date(m.date).toISOString().slice(0, 10))).size;
+  // The Kinfold's days are UTC days.
+  const days = new Set(rows.map((m) => new Date(m.date).toISOString().slice(0, 10))).size;
 
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, LONG_LOG_HELPER);
@@ -71,6 +73,7 @@ test('pages back through a long log to its first entry, each entry once and in o
   const seen = new Map<number, string>();
   const order: number[] = [];
   const headings: string[] = [];
+  const misdrawn: string[] = [];
   const first = stored.at(-1)!.id;
   await expect
     .poll(
@@ -80,20 +83,21 @@ test('pages back through a long log to its first entry, each entry once and in o
         // future row at the top is no entry of the log).
         now.rows = now.rows.filter((r) => storedIds.has(r.id));
         const ids = now.rows.map((r) => r.id);
-        expect(ids, 'rows top to bottom').toEqual([...ids].sort((a, b) => b - a));
+        if (ids.some((id, i) => i > 0 && id >= ids[i - 1]!)) misdrawn.push(`rows ${ids.join(' ')}`);
         for (const row of now.rows) {
           if (seen.has(row.id)) continue;
           seen.set(row.id, row.text);
           order.push(row.id);
         }
-        expect(now.days, 'day headings top to bottom').toEqual([...new Set(now.days)]);
+        if (new Set(now.days).size < now.days.length) misdrawn.push(`headings ${now.days.join(', ')}`);
         for (const day of now.days) if (!headings.includes(day)) headings.push(day);
         if (!now.reached) await page.mouse.wheel(0, -700);
-        return now.reached;
+        return now.reached || misdrawn.length > 0;
       },
       { timeout: 90_000, intervals: [50] },
     )
     .toBe(true);
+  expect(misdrawn, 'drawn out of order or twice').toEqual([]);
   await expect(list.getByTestId(`message-item-${first}`)).toBeInViewport();
 
   // Each stored entry, once, newest first, with its own text.
