@@ -22,8 +22,11 @@ module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
   // quick alone may take many times as long. The limit leaves room for four times a quiet run.
   testTimeout: 60_000,
-  // A worker grown past this is replaced between files: the run's memory stays bounded beside
-  // a second run or a browser, and no worker is left too big to exit within Jest's wait.
+  // Half the cores, as the browser tests take: beside the type check, lint and the exports the
+  // other half are busy anyway, and a second run on the machine then slows both without starving
+  // either. A worker grown past the memory limit is replaced between files: the run's memory
+  // stays bounded, and no worker is left too big to exit within Jest's wait.
+  maxWorkers: '50%',
   workerIdleMemoryLimit: '512MB',
   projects: [
     {
