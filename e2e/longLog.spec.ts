@@ -25,7 +25,7 @@ interface Drawn {
   rows: { id: number; text: string }[];
   /** The day headings drawn inside the list, top to bottom. */
   days: string[];
-  /** Whether the row of the entry looked for has come into the viewport. */
+  /** Whether the row of the entry looked for has come into view in the list. */
   reached: boolean;
 }
 
@@ -39,8 +39,12 @@ function drawn(page: Page, lookedFor: number): Promise<Drawn> {
     const list = document.querySelector('[data-testid="message-list"]');
     if (!list) return { rows: [], days: [], reached: false };
     const row = list.querySelector(`[data-testid="message-item-${id}"]`)?.getBoundingClientRect();
+    // In view is inside the list's own box: the list clips what lies beyond it.
+    const shown = list.getBoundingClientRect();
+    const top = Math.max(shown.top, 0);
+    const bottom = Math.min(shown.bottom, window.innerHeight);
     return {
-      reached: !!row && row.bottom > 0 && row.top < window.innerHeight,
+      reached: !!row && row.bottom > top && row.top < bottom,
       rows: [...list.querySelectorAll('[data-testid^="message-item-"]')]
         .map((el) => ({ id: Number(/^message-item-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1]), text: el.textContent ?? '' }))
         .filter((row) => Number.isInteger(row.id)),
