@@ -1,12 +1,14 @@
 // Encrypted key-value store benchmark: `npx tsx bench/keyValueStore/run.ts`.
 // Start-up reads everything stored (a few hundred small keys and a persisted cache of
-// about 2 MB) and decrypts it synchronously; then small writes as screens make them,
+// about 2 MB): in JavaScript, synchronously, or with Web Crypto where there is one, the
+// large records off the main thread ("returns" is the part the caller waits for, "until
+// opened" the time until every record is in); then small writes as screens make them,
 // and rewrites of the large cache as the persistor makes them going to the background.
 // Where there is Web Crypto a write is encrypted off the main thread and lands later:
 // "returns" is the time the caller waits, "until written" the time until it has landed.
 import '../feed/stubNative';
 
-import { createKeyValueStore, createMemoryBackend, whenWritten } from '../../src/platform/keyValueStore';
+import { createKeyValueStore, createMemoryBackend, whenOpened, whenWritten } from '../../src/platform/keyValueStore';
 
 const key = 'BENCHfakeKY';
 const backend = createMemoryBackend();
@@ -43,5 +45,16 @@ void (async () => {
   // each run a changed copy: an unchanged one is not written again
   await timeWrites('cache write', 10, (i) => store.set('apollo-cache-persist', `${i}${cache}`));
   await timeWrites('cache write, unchanged', 10, () => store.set('apollo-cache-persist', `9${cache}`));
-  time('open with everything stored', 10, () => createKeyValueStore({ id: 'tavelo', encryptionKey: key, backend }));
+  time('open, JavaScript cipher', 10, () => createKeyValueStore({ id: 'tavelo', encryptionKey: key, backend, subtle: null }));
+  let returned = 0;
+  const start = performance.now();
+  for (let i = 0; i < 10; i++) {
+    const t = performance.now();
+    const opened = createKeyValueStore({ id: 'tavelo', encryptionKey: key, backend });
+    returned += performance.now() - t;
+    await whenOpened(opened);
+    if (opened.getString('apollo-cache-persist')?.length !== cache.length + 1) throw new Error('the cache did not open');
+  }
+  const each = (performance.now() - start) / 10;
+  console.log(`${'open, Web Crypto'.padEnd(40)} ${(returned / 10).toFixed(3)} ms each returns, ${each.toFixed(3)} ms until opened (10 runs)`);
 })();

@@ -10,6 +10,7 @@ import {
   createMemoryBackend,
   createWebStorageBackend,
   openKeyValueStore,
+  whenOpened,
   whenWritten,
   type KeyValueBackend,
 } from './keyValueStore';
@@ -289,6 +290,39 @@ describe('encrypted key-value store', () => {
     await whenWritten(s);
     expect(reopened().getString('User')).toBe('after a failure');
     expect(consoleTexts('warn')).toEqual(['key-value store "tavelo": Web Crypto failed; encrypting in JavaScript']);
+  });
+
+  it('opens its large records with Web Crypto: a read or a write before they are in is answered at once, a bad one reads as absent', async () => {
+    const backend = createMemoryBackend();
+    const big = (n: number) => `${n}`.repeat(9000);
+    const writer = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: null });
+    writer.set('User', USER);
+    for (const [k, n] of [['cache', 1], ['readEarly', 2], ['writtenEarly', 3], ['tampered', 4]] as const) writer.set(k, big(n));
+    const tamperedName = [...backend.entries.keys()].pop()!;
+    backend.entries.set(tamperedName, backend.entries.get(tamperedName)!.replace(/.{4}$/, 'AAA='));
+
+    const decrypt = jest.spyOn(webCrypto, 'decrypt');
+    try {
+      const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: webCrypto });
+      expect(s.getString('User')).toBe(USER);
+      expect(s.getString('readEarly')).toBe(big(2));
+      s.set('writtenEarly', 'newer');
+      await whenOpened(s);
+      expect(decrypt).toHaveBeenCalledTimes(4);
+      expect([s.getString('cache'), s.getString('readEarly'), s.getString('writtenEarly'), s.contains('tampered')]).toEqual([
+        big(1),
+        big(2),
+        'newer',
+        false,
+      ]);
+      expect(s.getAllKeys().sort()).toEqual(['User', 'cache', 'readEarly', 'writtenEarly']);
+      await whenWritten(s);
+    } finally {
+      decrypt.mockRestore();
+    }
+    expect(createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle: null }).getString('writtenEarly')).toBe('newer');
+    expect(backend.entries.has(tamperedName)).toBe(true);
+    expect(consoleTexts('warn')).toEqual(Array(2).fill('key-value store "tavelo": 1 stored entries could not be read'));
   });
 
   it('writes what is still being encrypted when the page is hidden for good', () => {

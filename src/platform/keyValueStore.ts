@@ -6,9 +6,12 @@
 //
 // Where the platform has Web Crypto, a write is encrypted by it off the main thread
 // and lands a moment later (the latest value of a record wins); a value equal to the
-// stored one is not written again. Web Crypto's AES-GCM and the JavaScript one used
-// elsewhere (reading at open, no Web Crypto) make the same bytes: nonce, then the
-// ciphertext with its 16-byte tag, the entry name as associated data.
+// stored one is not written again. Opening the store decrypts its large records (the
+// persisted cache) with Web Crypto too, off the main thread; `whenOpened` settles once
+// they are in, and a synchronous read of one still on its way decrypts it in JavaScript
+// at once. Web Crypto's AES-GCM and the JavaScript one (small records at open, no Web
+// Crypto) make the same bytes: nonce, then the ciphertext with its 16-byte tag, the
+// entry name as associated data.
 
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
@@ -56,10 +59,16 @@ export interface KeyValueStoreOptions {
 
 type Flush = () => Promise<void>;
 const flushes = new WeakMap<KeyValueStore, Flush>();
+const openings = new WeakMap<KeyValueStore, Flush>();
 
 /** Settles once every write made so far has reached the store's backend (or failed and been logged). */
 export function whenWritten(store: KeyValueStore): Promise<void> {
   return flushes.get(store)?.() ?? Promise.resolve();
+}
+
+/** Settles once every record stored at open has been decrypted; reads made before it are answered all the same. */
+export function whenOpened(store: KeyValueStore): Promise<void> {
+  return openings.get(store)?.() ?? Promise.resolve();
 }
 
 function platformSubtle(): SubtleCrypto | null {
@@ -69,6 +78,8 @@ function platformSubtle(): SubtleCrypto | null {
 
 const FORMAT = '1.';
 const NONCE_BYTES = 12;
+// Stored texts from this length on are opened by Web Crypto; a shorter one costs JavaScript less than the hand-over.
+const WEB_OPEN_MIN_CHARS = 8192;
 
 // Some JavaScript engines (Hermes) have no TextDecoder.
 const textDecoder: { decode(bytes: Uint8Array): string } | null =
@@ -144,6 +155,10 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   // The latest write of each entry still being encrypted; an older one that finishes later is dropped.
   const pending = new Map<string, { seq: number; key: string; value: StoredValue }>();
   const inflight = new Set<Promise<void>>();
+  // Records stored at open that Web Crypto is still decrypting, under their entry names, with their texts.
+  const unopened = new Map<string, string>();
+  const opening = new Set<Promise<void>>();
+  let unreadableAtOpen = 0;
   let writeSeq = 0;
   let subtle = options.subtle === undefined ? platformSubtle() : options.subtle;
   let webKey: Promise<CryptoKey> | null = null;
@@ -166,7 +181,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   }
 
   async function sealWeb(web: SubtleCrypto, name: string, key: string, value: StoredValue): Promise<string> {
-    webKey ??= web.importKey('raw', cipherKey, { name: 'AES-GCM' }, false, ['encrypt']);
+    webKey ??= web.importKey('raw', cipherKey, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
     const nonce = randomBytes(NONCE_BYTES);
     const params = { name: 'AES-GCM', iv: nonce, additionalData: utf8ToBytes(name), tagLength: 128 };
     return pack(nonce, new Uint8Array(await web.encrypt(params, await webKey, plainText(key, value))));
@@ -222,23 +237,89 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     }
   }
 
+  /** The nonce and sealed bytes of a stored text; throws on anything not written as above. */
+  function unpack(text: string): Uint8Array<ArrayBuffer> {
+    if (!text.startsWith(FORMAT)) throw new Error('unknown format');
+    // strict padded base64, as written above: anything else throws and reads as unreadable
+    const bytes = fromBase64(text.slice(FORMAT.length));
+    if (bytes.length < NONCE_BYTES + 16) throw new Error('too short');
+    // both decoders give bytes of a buffer of their own, never a shared one
+    return bytes as Uint8Array<ArrayBuffer>;
+  }
+
+  function entryOf(name: string, plain: Uint8Array): [string, StoredValue] | null {
+    const parsed: unknown = JSON.parse(utf8Decode(plain));
+    if (!Array.isArray(parsed) || typeof parsed[0] !== 'string') return null;
+    const value = decode(parsed[1], parsed[2]);
+    if (value === undefined || entryName(parsed[0]) !== name) return null;
+    return [parsed[0], value];
+  }
+
   function open(name: string, text: string): [string, StoredValue] | null {
     try {
-      if (!text.startsWith(FORMAT)) return null;
-      // strict padded base64, as written above: anything else throws and reads as unreadable
-      const bytes = fromBase64(text.slice(FORMAT.length));
-      if (bytes.length < NONCE_BYTES + 16) return null;
+      const bytes = unpack(text);
       const plain = gcm(cipherKey, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(name)).decrypt(
         bytes.subarray(NONCE_BYTES),
       );
-      const parsed: unknown = JSON.parse(utf8Decode(plain));
-      if (!Array.isArray(parsed) || typeof parsed[0] !== 'string') return null;
-      const value = decode(parsed[1], parsed[2]);
-      if (value === undefined || entryName(parsed[0]) !== name) return null;
-      return [parsed[0], value];
+      return entryOf(name, plain);
     } catch {
       return null;
     }
+  }
+
+  /** Opens with Web Crypto; where it fails for any reason the JavaScript cipher decides. */
+  async function openWeb(web: SubtleCrypto, name: string, text: string): Promise<[string, StoredValue] | null> {
+    let plain: Uint8Array;
+    try {
+      webKey ??= web.importKey('raw', cipherKey, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+      // the key first: the open itself returns before any of the text is decoded
+      const cryptoKey = await webKey;
+      const bytes = unpack(text);
+      const params = { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: utf8ToBytes(name), tagLength: 128 };
+      plain = new Uint8Array(await web.decrypt(params, cryptoKey, bytes.subarray(NONCE_BYTES)));
+    } catch {
+      return open(name, text);
+    }
+    try {
+      return entryOf(name, plain);
+    } catch {
+      return null;
+    }
+  }
+
+  function keep(name: string, entry: [string, StoredValue] | null): void {
+    if (!entry) {
+      unreadableAtOpen++;
+      return;
+    }
+    values.set(entry[0], entry[1]);
+    keyOfEntry.set(name, entry[0]);
+  }
+
+  function reportUnreadable(): void {
+    if (unreadableAtOpen > 0 && unopened.size === 0) {
+      // left in place: nothing is thrown away because it could not be read
+      writeConsole('warn', `key-value store "${id}": ${unreadableAtOpen} stored entries could not be read`);
+      unreadableAtOpen = 0;
+    }
+  }
+
+  /** A record still being decrypted is opened in JavaScript now, for a synchronous read. */
+  function settle(name: string): void {
+    const text = unopened.get(name);
+    if (text === undefined) return;
+    unopened.delete(name);
+    keep(name, open(name, text));
+    reportUnreadable();
+  }
+
+  function settleAll(): void {
+    for (const name of [...unopened.keys()]) settle(name);
+  }
+
+  /** Before a read of this key: its record, if still being decrypted, is opened now. */
+  function settleKey(key: string): void {
+    if (unopened.size > 0) settle(entryName(key));
   }
 
   function notify(key: string): void {
@@ -252,21 +333,25 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   }
 
   function load(): void {
-    let unreadable = 0;
+    const web = subtle;
     for (const name of backend.names()) {
       if (!name.startsWith(prefix)) continue;
       const text = backend.read(name);
-      const entry = text === null ? null : open(name, text);
-      if (!entry) {
-        unreadable++;
-        continue;
-      }
-      values.set(entry[0], entry[1]);
-      keyOfEntry.set(name, entry[0]);
+      if (web && text !== null && text.length >= WEB_OPEN_MIN_CHARS) unopened.set(name, text);
+      else keep(name, text === null ? null : open(name, text));
     }
-    if (unreadable > 0) {
-      // left in place: nothing is thrown away because it could not be read
-      writeConsole('warn', `key-value store "${id}": ${unreadable} stored entries could not be read`);
+    reportUnreadable();
+    if (!web) return;
+    for (const [name, text] of unopened) {
+      const job = openWeb(web, name, text).then((entry) => {
+        // a write, a delete, another tab or a synchronous read took the record meanwhile
+        if (unopened.get(name) !== text) return;
+        unopened.delete(name);
+        keep(name, entry);
+        reportUnreadable();
+      });
+      opening.add(job);
+      void job.finally(() => opening.delete(job));
     }
   }
 
@@ -274,6 +359,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
 
   backend.onExternalChange?.((name, text) => {
     if (name === null) {
+      settleAll();
       const keys = [...values.keys()];
       values.clear();
       keyOfEntry.clear();
@@ -284,7 +370,9 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
       return;
     }
     if (!name.startsWith(prefix)) return;
-    // the other tab's write is the latest: ours, still being encrypted, must not land over it
+    // the record as it was is needed to know its key; the other tab's write is the latest
+    settle(name);
+    // ours, still being encrypted, must not land over it
     pending.delete(name);
     unsaved.delete(name);
     if (text === null) {
@@ -303,6 +391,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   });
 
   function typed<T extends StoredValue>(key: string, type: string): T | undefined {
+    settleKey(key);
     const v = values.get(key);
     return typeof v === type ? (v as T) : undefined;
   }
@@ -322,7 +411,9 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
         throw new TypeError(`key-value store "${id}": cannot store a ${typeof value} under ${key}`);
       }
       const name = entryName(key);
-      const same = values.has(key) && Object.is(values.get(key), value) && !unsaved.has(name);
+      // the stored record, if still being decrypted, is replaced unread
+      const replaced = unopened.delete(name);
+      const same = !replaced && values.has(key) && Object.is(values.get(key), value) && !unsaved.has(name);
       values.set(key, value);
       keyOfEntry.set(name, key);
       if (!same) write(name, key, value);
@@ -331,10 +422,14 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     getString: (key) => typed<string>(key, 'string'),
     getNumber: (key) => typed<number>(key, 'number'),
     getBoolean: (key) => typed<boolean>(key, 'boolean'),
-    contains: (key) => values.has(key),
+    contains: (key) => {
+      settleKey(key);
+      return values.has(key);
+    },
     delete(key) {
-      const had = values.delete(key);
       const name = entryName(key);
+      const wasUnopened = unopened.delete(name);
+      const had = values.delete(key) || wasUnopened;
       keyOfEntry.delete(name);
       pending.delete(name);
       unsaved.delete(name);
@@ -345,8 +440,12 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
       }
       if (had) notify(key);
     },
-    getAllKeys: () => [...values.keys()],
+    getAllKeys: () => {
+      settleAll();
+      return [...values.keys()];
+    },
     clearAll() {
+      settleAll();
       const keys = [...values.keys()];
       for (const name of backend.names()) {
         if (!name.startsWith(prefix)) continue;
@@ -373,6 +472,9 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   };
   flushes.set(store, async () => {
     while (inflight.size > 0) await Promise.allSettled([...inflight]);
+  });
+  openings.set(store, async () => {
+    while (opening.size > 0) await Promise.allSettled([...opening]);
   });
   return store;
 }
