@@ -10,6 +10,7 @@ import { consoleRecorder } from '../platform/consoleLog';
 import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { openUrlRecorder } from '../platform/openUrl';
 import { createFakeApollo } from '../api/testing/fakeApollo';
+import { waitUntil } from '../api/testing/waitUntil';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
@@ -66,7 +67,7 @@ async function renderBar(props: Partial<HarnessProps> = {}, user: AppUser = test
   const actions = Object.fromEntries(names.map((k) => [k, jest.fn()])) as Record<(typeof names)[number], jest.Mock>;
   const apollo = createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: hashtags } }) });
   renderRow(<Harness actions={actions} {...props} />, { apollo, user });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await waitUntil(() => apollo.answered.includes('hashtags'));
   return actions;
 }
 

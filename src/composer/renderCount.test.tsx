@@ -1,10 +1,11 @@
 // Typing in the bar redraws the bar only; a redraw of the log leaves the bar alone.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderRow, testUser } from '../log/testing/alertRows';
 import { createFakeApollo } from '../api/testing/fakeApollo';
+import { waitUntil } from '../api/testing/waitUntil';
 import { TevEntryControls } from './TevEntryControls';
 
 const draws = { bar: 0, log: 0 };
@@ -57,8 +58,10 @@ function Screen() {
 }
 
 it('typing redraws the bar and not the log; a new log entry does not redraw the bar', async () => {
-  renderRow(<Screen />, { apollo: createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: [] } }) }), user: testUser() });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const apollo = createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: [] } }) });
+  renderRow(<Screen />, { apollo, user: testUser() });
+  // Counted only once the hashtags are in: their answer redraws the bar.
+  await waitUntil(() => apollo.answered.includes('hashtags'));
   const before = { ...draws };
   for (const text of ['4', '45', '45g', '45g p']) fireEvent.changeText(screen.getByTestId('tecLeftTextInput'), text);
   expect(draws.log).toBe(before.log);

@@ -10,6 +10,7 @@ import { Tab } from '../state/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';
 import { createFakeApollo } from '../api/testing/fakeApollo';
+import { waitUntil } from '../api/testing/waitUntil';
 import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import type { AlertContext } from '../state/alertSelection';
 import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
@@ -153,8 +154,8 @@ describe('force cancel', () => {
 
   it('logs no dose for a glucose alert', async () => {
     const { h, apollo } = cancel(AlertType.LOW, true);
-    await waitFor(() => expect(apollo.sent).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The server agreed: a reminder's dose would be logged by now.
+    await waitUntil(() => apollo.answered.includes('forceCancelAlert'));
     expect(h.confirmAction).not.toHaveBeenCalled();
   });
 

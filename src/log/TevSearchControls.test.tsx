@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { createFakeApollo } from '../api/testing/fakeApollo';
+import { waitUntil } from '../api/testing/waitUntil';
 import { getFilterTypeColors, getFilterTypeMessageTypes, messageTypesOfFilter, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter } from './searchFilter';
 import { renderRow, testUser } from './testing/alertRows';
@@ -34,8 +35,7 @@ async function renderBar(start?: MessageFilter) {
   const onFilter = jest.fn();
   const apollo = createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: [{ __typename: 'HashtagsDatesRecord', hashtext: 'lunch', dateLatestMillis: 5 }] } }) });
   renderRow(<Harness start={start} onFilter={onFilter} />, { apollo, user: testUser({ kinfold: members }) });
-  // The hashtags arrive.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await waitUntil(() => apollo.answered.includes('hashtags'));
   return onFilter;
 }
 

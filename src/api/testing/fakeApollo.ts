@@ -15,6 +15,8 @@ export interface FakeApollo {
   headers: (Record<string, string> | undefined)[];
   /** The queue (`serializationKey`) each operation sent waited in, in the same order. */
   queues: (string | undefined)[];
+  /** Names of the operations whose answer (data, errors or a failure) the client has been handed, in that order. */
+  answered: string[];
   handle(name: string, handler: FakeHandler): void;
 }
 
@@ -23,6 +25,7 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
   const sent: FakeApollo['sent'] = [];
   const headers: FakeApollo['headers'] = [];
   const queues: FakeApollo['queues'] = [];
+  const answered: FakeApollo['answered'] = [];
   const link = new ApolloLink(
     (operation) =>
       new Observable((observer) => {
@@ -32,21 +35,31 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
         queues.push(operation.getContext().serializationKey as string | undefined);
         const handler = table.get(name);
         if (!handler) {
+          answered.push(name);
           observer.error(new Error(`no fake answer for ${name}`));
           return;
         }
+        let handed = false;
+        const hand = () => {
+          if (!handed) answered.push(name);
+          handed = true;
+        };
         Promise.resolve()
           .then(() => handler(operation.variables))
           .then((answer) => {
+            hand();
             if (answer instanceof Error) observer.error(answer);
             else {
               observer.next(answer as ApolloLink.Result);
               observer.complete();
             }
           })
-          .catch((e: unknown) => observer.error(e));
+          .catch((e: unknown) => {
+            hand();
+            observer.error(e);
+          });
       }),
   );
   const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-  return { client, sent, headers, queues, handle: (name, handler) => table.set(name, handler) };
+  return { client, sent, headers, queues, answered, handle: (name, handler) => table.set(name, handler) };
 }
