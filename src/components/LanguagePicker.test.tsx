@@ -4,7 +4,7 @@ import { i18n, t } from '../foundation/i18n';
 import { renderThemed } from '../foundation/ui/testing';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
-import { LanguagePicker, languageButtonText } from './LanguagePicker';
+import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
 import { languageFromId, languages } from '../state/languages';
 
 const WARNING_KEY = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
@@ -72,9 +72,17 @@ describe('LanguagePicker', () => {
   it('picking English warns of nothing; closing without a pick off English warns again', async () => {
     const view = renderThemed(<LanguagePicker value="en" />);
     fireEvent.press(screen.getByTestId('language-picker'));
-    await act(async () => fireEvent.press(await screen.findByTestId('language-en')));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.queryByText(WARNING)).toBeNull();
+    await screen.findByTestId('language-en');
+    // A warning would come on a timer once the grid has closed: run that time out.
+    jest.useFakeTimers();
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('language-en')));
+      expect(screen.queryByTestId('language-en')).toBeNull();
+      act(() => jest.advanceTimersByTime(WARNING_DELAY_MILLIS));
+      expect(screen.queryByText(WARNING)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
 
     view.rerender(<LanguagePicker value="de" />);
     fireEvent.press(screen.getByTestId('language-picker'));

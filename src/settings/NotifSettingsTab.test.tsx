@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settingsTabNameVar } from '../state/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
+import { waitUntil } from '../api/testing/waitUntil';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
@@ -118,7 +119,8 @@ describe('NotifSettingsTab in the settings screen', () => {
     await view.open({ startTab: 'Notifs' });
     press('ALERT_LOW', 'Off');
     await view.leave();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // A stored row's steps end with the member's own copy; a refused row's save ends with its report.
+    await waitUntil(() => (written ? theUser?.userSettings?.disabledChannels === 'ALERT_LOW' : view.errors.length === 1));
     expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ disabledChannels: 'ALERT_LOW', userId: 7, groupId: GID }) }]);
     expect(await ssGetItem(GID, 'disabledCategoriesRegex')).toBe(written);
     expect(view.errors).toHaveLength(written ? 0 : 1);

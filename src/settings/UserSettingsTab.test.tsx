@@ -10,6 +10,7 @@ import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { mergedSettingsRow, useScreenSave } from './screenSave';
+import { LOCAL_CHANGE_DELAY_MILLIS } from './UserSettingsTab';
 import { renderSettings, settle } from './settingsTesting';
 
 const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
@@ -29,10 +30,16 @@ describe('the App tab', () => {
   it('"lows" turns "extreme lows" on with it; each change but the theme reaches the record 100 ms later', async () => {
     const view = renderSettings(testUser());
     await openAppTab(view);
-    toggle('Lows');
-    fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
-    expect(view.auth.setUserSettings).not.toHaveBeenCalled();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    jest.useFakeTimers();
+    try {
+      toggle('Lows');
+      fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
+      act(() => jest.advanceTimersByTime(LOCAL_CHANGE_DELAY_MILLIS - 1));
+      expect(view.auth.setUserSettings).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(view.auth.setUserSettings.mock.calls.map(([patch]) => patch)).toEqual([{ forceSoundLow: true }, { forceSoundExtremeLow: true }]);
     expect(screen.getByRole('switch', { name: 'Extreme lows' })).toBeChecked();
     // turning the extreme one off leaves the other on
