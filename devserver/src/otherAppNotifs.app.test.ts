@@ -18,7 +18,7 @@ import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesF
 import { registerHeadlessTask } from '../../src/platform/systemTasks';
 import { otherAppNotifsOf } from './otherAppNotifs';
 import type { DevServer } from './server';
-import { startTestServer, tokenFor } from './testing';
+import { SERVER_WAIT_MS, startTestServer, tokenFor } from './testing';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -62,7 +62,9 @@ describe('other apps’ notifications against the development server', () => {
     });
     await jest.advanceTimersByTimeAsync(25_000);
     await task;
-    for (let i = 0; i < 200 && otherAppNotifsOf(server, KINFOLD).length === 0; i++) {
+    // The upload goes over a real socket: turn the app's timers until the server has kept it.
+    const end = Date.now() + SERVER_WAIT_MS;
+    while (otherAppNotifsOf(server, KINFOLD).length === 0 && Date.now() < end) {
       await jest.advanceTimersByTimeAsync(10);
       await new Promise((resolve) => setImmediate(resolve));
     }

@@ -22,7 +22,7 @@ import { setImageResizer } from '../../src/platform/imageResize';
 import { setLocalFilesForTests } from '../../src/platform/localFiles';
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from './server';
-import { startTestServer, tokenFor } from './testing';
+import { SERVER_WAIT_MS, startTestServer, tokenFor } from './testing';
 import { waitUntil } from '../../src/api/testing/waitUntil';
 
 const SAM = 2;
@@ -176,7 +176,8 @@ describe('photo upload through the app', () => {
     expect((await binaryFetch(address)).status).toBe(200);
     deleteImageAsync(address);
     let status = 200;
-    for (let i = 0; i < 50 && status === 200; i++) {
+    const end = Date.now() + SERVER_WAIT_MS;
+    while (status === 200 && Date.now() < end) {
       await new Promise((r) => setTimeout(r, 20));
       status = (await binaryFetch(address)).status;
     }

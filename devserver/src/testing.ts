@@ -66,6 +66,9 @@ export function tokenFor(server: DevServer, userId: number, groupId: number): Pr
   return sessionTokenFor(server.services, userId, groupId);
 }
 
+/** How long a test waits for the server before failing: room for a machine several times busier than a quiet one. */
+export const SERVER_WAIT_MS = 20_000;
+
 export interface Collector<T> {
   events: T[];
   errors: unknown[];
@@ -112,7 +115,7 @@ export function collect<T = Record<string, unknown>>(
   return {
     events,
     errors,
-    next: (test = () => true, ms = 4000) => {
+    next: (test = () => true, ms = SERVER_WAIT_MS) => {
       const found = events.find(test);
       if (found) return Promise.resolve(found);
       return new Promise<T>((resolve, reject) => {
@@ -131,7 +134,7 @@ export function collect<T = Record<string, unknown>>(
 }
 
 /** Waits until `check` holds, polling. */
-export async function eventually(check: () => boolean, ms = 4000): Promise<void> {
+export async function eventually(check: () => boolean, ms = SERVER_WAIT_MS): Promise<void> {
   const until = Date.now() + ms;
   while (!check()) {
     if (Date.now() > until) throw new Error('condition not met in time');

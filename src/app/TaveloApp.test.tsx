@@ -56,7 +56,7 @@ const events = (name: string) =>
 
 async function renderApp() {
   const view = render(<TaveloAppRoot />);
-  await waitFor(() => expect(screen.getByTestId('routes')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('routes')).toBeTruthy());
   return view;
 }
 

@@ -56,9 +56,12 @@ describe('the latest reading outside the app, against the development server', (
     await waitUntil(() => expect(widgetRecord()?.reading?.millis).toBe(added.date));
     expect(widgetRecord()).toMatchObject({ reading: { bgl: added.bgl }, name: 'Demo', bglUnits: 'MG_PER_DL' });
     await waitUntil(() => expect(displayedNotifications().find((n) => n.id === `newReadingNotif:${KINFOLD}`)?.title).toContain(`: ${added.bgl}`));
-    // The providers refresh more than once for one reading; the watch hears of it once.
+    // The providers refresh more than once for one reading; the watch hears of it once, and
+    // no repeat follows in the moment after.
+    const payloads = () => sentWatchPayloads().filter((p) => p.timestamp === added.date);
+    await waitUntil(() => payloads().length > 0);
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(sentWatchPayloads().filter((p) => p.timestamp === added.date)).toEqual([expect.objectContaining({ glucose: added.bgl, battery: -1, use_mmol: false })]);
+    expect(payloads()).toEqual([expect.objectContaining({ glucose: added.bgl, battery: -1, use_mmol: false })]);
     view.unmount();
   });
 });

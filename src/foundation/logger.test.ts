@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { clearAllRecorders } from '../platform/recorder';
@@ -160,7 +162,7 @@ describe('deferred output', () => {
     logWS.warn('two');
     logCLIENT.error({ three: 3 });
     expect(consoleRecorder.calls).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(consoleRecorder.calls).not.toHaveLength(0));
     expect(consoleRecorder.calls.map((c) => [c.level, c.args[0]])).toEqual([
       ['info', 'android34(production):CLIENT | one'],
       ['warn', 'android34(production):WS | two'],

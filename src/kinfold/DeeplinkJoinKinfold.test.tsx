@@ -9,8 +9,6 @@ import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
 import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './joinTesting';
 
 const NEW_KINFOLD = 12;
-// The join runs several requests and a switch before it leaves; a loaded machine may take a while.
-const SLOW = { timeout: 5000 };
 const INVITE = fakeJwt({ group_id: NEW_KINFOLD, is_pwd: false, inviter_name: 'Ann Lee' });
 const TOKEN = 'cap-token-1';
 
@@ -104,7 +102,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await screen.findByTestId('probe-Conversation', {}, SLOW);
+    await screen.findByTestId('probe-Conversation');
 
     const ack = fake.sent.find((s) => s.name === 'addUserLegalAck')?.variables.userLegalAck as Record<string, unknown>;
     expect(ack).toEqual({
@@ -159,8 +157,8 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    expect(await screen.findByText('Cannot add to new Kinfold', {}, SLOW)).toBeTruthy();
-    await screen.findByTestId('probe-Conversation', {}, SLOW);
+    expect(await screen.findByText('Cannot add to new Kinfold')).toBeTruthy();
+    await screen.findByTestId('probe-Conversation');
     expect(switchGroup).toHaveBeenCalledWith(NEW_KINFOLD, INVITE);
     expect(everythingReported()).toContain('Conflict occurred');
     expect(everythingReported()).not.toContain(INVITE);
@@ -171,7 +169,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    expect(await screen.findByText('Cannot add to new Kinfold', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Cannot add to new Kinfold')).toBeTruthy();
     expect(switchGroup).not.toHaveBeenCalled();
     expect(screen.getByTestId('deeplink-join-accept')).toBeTruthy();
   });
@@ -182,7 +180,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await waitFor(() => expect(toasts()).toContain('Could not join the new Kinfold.'), SLOW);
+    await waitFor(() => expect(toasts()).toContain('Could not join the new Kinfold.'));
     expect(events('ERROR_DEEPLINK_FAILED_JOIN_NEW_GROUP')).toHaveLength(1);
     expect(screen.getByTestId('deeplink-join-accept')).toBeTruthy();
   });
@@ -192,7 +190,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
     fireEvent.press(screen.getByTestId('deeplink-join-kinfold'));
-    await screen.findByTestId('probe-Conversation', {}, SLOW);
+    await screen.findByTestId('probe-Conversation');
     expect(stackRoutes.names).toEqual(['NoGroups', 'Conversation']);
   });
 });
@@ -201,7 +199,7 @@ describe('DeeplinkJoinKinfold: already a member', () => {
   it('of the current Kinfold: straight to the log, no switch, no toast', async () => {
     const { switchGroup } = open({ jwt: holdSecret(fakeJwt({ group_id: 1 })) });
     fireEvent.press(await screen.findByTestId('deeplink-join-conversation'));
-    await screen.findByTestId('probe-Conversation', {}, SLOW);
+    await screen.findByTestId('probe-Conversation');
     expect(switchGroup).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
     expect(events('DEEPLINK_JOINED_KINFOLD_ALREADY_MEMBER')).toEqual([expect.objectContaining({ properties: { groupId: 1, needsSwitch: false } })]);
@@ -211,10 +209,10 @@ describe('DeeplinkJoinKinfold: already a member', () => {
     const { switchGroup } = open({ jwt: holdSecret(fakeJwt({ group_id: 3 })) });
     expect(screen.getByText('Switch Kinfolds by tapping on the PWD Avatar in the center of the header')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('deeplink-join-conversation'));
-    await screen.findByTestId('probe-Conversation', {}, SLOW);
+    await screen.findByTestId('probe-Conversation');
     expect(switchGroup).toHaveBeenCalledWith(3);
     expect(toasts()).toEqual(['Switching Kinfolds']);
     // The navigator finishes the replaced screen's removal a moment after the log shows.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.queryByTestId('deeplink-join-member')).toBeNull());
   });
 });

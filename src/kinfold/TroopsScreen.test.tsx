@@ -69,9 +69,8 @@ describe('TroopsScreen tabs', () => {
     draw(Array.from({ length: n }, (_, i) => troop(i + 1)));
     await settle();
     // The scrolling tab bar lays out its list on a timer.
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(screen.getAllByTestId(/^troops-tab-\d+$/)).toHaveLength(n));
     expect(screen.queryByTestId('troops-tab-add') !== null).toBe(addTab);
-    expect(screen.getAllByTestId(/^troops-tab-\d+$/)).toHaveLength(n);
     const ids = Array.from({ length: n }, (_, i) => i + 1).join(' ');
     expect(mmkvsGetString(storageKeys.troopIds(GID))).toBe(ids);
     expect(consoleTexts().some((l) => l.includes(`setting tids = ${ids}`))).toBe(true);
@@ -155,7 +154,7 @@ describe('the add tab', () => {
     fireEvent.press(screen.getByTestId('troop-lucky'));
     await settle();
     expect(screen.queryByTestId('troop-tab-9')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('troop-tab-9')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('troop-tab-9')).toBeTruthy());
   });
 });
 

@@ -22,6 +22,7 @@ import { resetJwtForTests } from '../api/jwt';
 import { resetErrorStepForTests } from '../api/links/errorStep';
 import { secondDevice } from '../api/testing/appOnDevServer';
 import { loopbackFetch } from '../api/testing/loopback';
+import { SERVER_WAIT_MS } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
 import type { Message } from '../entries/types';
@@ -31,8 +32,7 @@ import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/th
 import { resetFetchedKinfoldsForTests, useMessages } from '../state/useMessages';
 import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '../state/useSendMessage';
 
-const LONG = { timeout: 8000 };
-jest.setTimeout(30_000);
+const LONG = { timeout: SERVER_WAIT_MS };
 
 const providerFor = (client: ApolloClient) =>
   function Provider({ children }: { children?: ReactNode }) {

@@ -15,6 +15,7 @@ import { endOutboxProcessForTests, outboxRecords } from '../outbox';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
+import { SERVER_WAIT_MS, waitUntil } from '../testing/waitUntil';
 import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
 import { storageKeys } from '../../foundation/storageKeys';
@@ -160,9 +161,10 @@ describe('the "sendMessage" queue', () => {
       if (text !== 'A') return SENT_REPLY;
       aTries += 1;
       if (aTries === 1) {
-        // A send without a key must get through while A is still on its first try.
+        // A send without a key must get through while A is still on its first try; one held
+        // behind A never comes, and A's first try ends after the bound.
         let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([free, new Promise((resolve) => (timer = setTimeout(resolve, 1000)))]);
+        await Promise.race([free, new Promise((resolve) => (timer = setTimeout(resolve, SERVER_WAIT_MS)))]);
         clearTimeout(timer);
         return 'drop';
       }
@@ -245,8 +247,9 @@ describe('subscriptions', () => {
   it('without a websocket yet, fail and are tried again until one is there', async () => {
     fx = await startChain();
     const wsLink = new ApolloLink(() => of({ data: { readingAdded: null } }));
+    const failedBefore = loggedSystemEvents().filter((e) => e.event === 'WS_NO_WSCLIENT').length;
     const received = subscribeOnce();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => loggedSystemEvents().filter((e) => e.event === 'WS_NO_WSCLIENT').length > failedBefore);
     registerWebsocketLink({ resetWebsocketLink: () => undefined, currentLink: () => wsLink });
     await expect(received).resolves.toEqual({ data: { readingAdded: null } });
     expect(loggedSystemEvents().map((e) => e.event)).toContain('WS_NO_WSCLIENT');

@@ -7,6 +7,7 @@ import { LOGIN_SSO_RENEWAL_ID } from '../jwt';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt } from '../testing/loopback';
+import { waitUntil } from '../testing/waitUntil';
 import { registerWebsocketLink } from '../websocketHooks';
 import { storageKeys } from '../../foundation/storageKeys';
 
@@ -34,12 +35,8 @@ const answerWith = (message: string) =>
 const queryInfo = () =>
   fx.client.query({ query: documentOf('ServerInfo'), fetchPolicy: 'network-only', errorPolicy: 'all' });
 const renewals = () => fx.server.requests.filter((r) => r.body.operationName === 'loginSso').length;
+/** Room for a renewal that was wrongly started to show. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-/** Waits for a background renewal, which may take a while on a busy machine. */
-async function until(test: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!test() && Date.now() < end) await settle();
-}
 
 describe('error step', () => {
   it('passes GraphQL errors to the caller unchanged and reports each', async () => {
@@ -58,7 +55,7 @@ describe('error step', () => {
   it('"jwt expired" renews in the background and rebuilds the websocket', async () => {
     answerWith('jwt expired');
     await queryInfo();
-    await until(() => rebuilds >= 2);
+    await waitUntil(() => rebuilds >= 2);
     expect(renewals()).toBe(1);
     expect(rebuilds).toBeGreaterThanOrEqual(2); // on installing the JWT, and once more after
     expect(reportedExceptions()).toHaveLength(0);
@@ -67,7 +64,7 @@ describe('error step', () => {
   it('"invalid signature" renews at most once a minute; within that minute it is reported instead', async () => {
     answerWith('invalid signature');
     await queryInfo();
-    await until(() => rebuilds >= 2);
+    await waitUntil(() => rebuilds >= 2);
     expect(renewals()).toBe(1);
 
     advanceDeviceClockForTests(30_000);
@@ -78,7 +75,7 @@ describe('error step', () => {
 
     advanceDeviceClockForTests(31_000);
     await queryInfo();
-    await until(() => renewals() === 2);
+    await waitUntil(() => renewals() === 2);
     expect(renewals()).toBe(2);
   });
 });

@@ -10,6 +10,7 @@ import { persistedQueryId } from '../persistedQueries';
 import { registerSessionRefusedHandler } from '../sessionRefusal';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from '../testing/loopback';
+import { waitUntil } from '../testing/waitUntil';
 import { storageKeys } from '../../foundation/storageKeys';
 
 const INFO_REPLY: Reply = {
@@ -47,21 +48,13 @@ const queryInfo = () => fx.client.query({ query: documentOf('ServerInfo'), fetch
 const refusedWith = (message: string): Reply => ({ status: 401, json: { errors: [{ message, extensions: { code: 'UNAUTHENTICATED' } }] } });
 const renewals = () => fx.server.requests.filter((r) => r.body.operationName === 'loginSso').length;
 
-async function until(test: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('a session refused over HTTP', () => {
   it.each(['jwt expired', 'invalid signature'])('renews after a 401 "%s", and the next request carries the new JWT', async (message) => {
     fx.server.handle('ServerInfo', (_r, nth) => (nth === 1 ? refusedWith(message) : INFO_REPLY));
     fx.server.handle('loginSso', () => ({ json: { data: { loginSso: { jwt: RENEWED } } } }));
 
     await expect(queryInfo()).rejects.toMatchObject({ statusCode: 401 });
-    await until(() => session.jwtToken === RENEWED, 'the renewed JWT');
+    await waitUntil(() => session.jwtToken === RENEWED);
     await queryInfo();
 
     const infos = fx.server.requests.filter((r) => r.body.operationName === 'ServerInfo');
@@ -75,7 +68,7 @@ describe('a session refused over HTTP', () => {
     fx.server.handle('loginSso', () => ({ status: 401, json: { errors: [{ message: 'the identity token is not valid' }] } }));
 
     await Promise.all([expect(queryInfo()).rejects.toBeDefined(), expect(queryInfo()).rejects.toBeDefined()]);
-    await until(() => signOuts === 1, 'the sign-out');
+    await waitUntil(() => signOuts === 1);
     expect(renewals()).toBe(1);
     expect(session.jwtToken).toBeUndefined();
     expect(serverConnectionVar().isOkay).toBe(true);
@@ -86,7 +79,7 @@ describe('a session refused over HTTP', () => {
     fx.server.handle('loginSso', () => 'drop');
 
     await expect(queryInfo()).rejects.toBeDefined();
-    await until(() => renewals() === 1, 'the renewal');
+    await waitUntil(() => renewals() === 1);
     await expect(queryInfo()).rejects.toBeDefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(renewals()).toBe(1);

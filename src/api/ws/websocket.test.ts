@@ -19,6 +19,7 @@ import {
 import * as jwt from '../jwt';
 import { buildLinkChain } from '../links/chain';
 import { makeJwt } from '../testing/loopback';
+import { waitUntil } from '../testing/waitUntil';
 import { createRestartableClient } from './restartableClient';
 import {
   disposeWebsocketForTests,
@@ -126,14 +127,6 @@ async function startServer() {
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
-async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 const OLD_JWT = makeJwt({ user_id: 7, group_id: 3, group_ids: [3, 4], exp: 4102444800 });
 const NEW_JWT = makeJwt({ user_id: 7, group_id: 4, group_ids: [3, 4], exp: 4102444800 });
 
@@ -170,7 +163,7 @@ const operation = (query = documentOf('NewReading')) =>
 describe('subscription websocket', () => {
   it('connects at once without any parameter when no JWT is held', async () => {
     jwt.setJwtTokenResetSocket(undefined);
-    await until(() => server.connections.length === 1, 'a connection');
+    await waitUntil(() => server.connections.length === 1);
     expect(server.connections[0]).toBeUndefined();
   });
 
@@ -178,32 +171,32 @@ describe('subscription websocket', () => {
     setTheUser({ id: 7, gid: 3, groups: [3, 4], deviceToken: 'LOGGEDOUT_abcdefgh0123456789zyxwvuts' } as unknown as AppUser, false);
     jwt.setJwtTokenResetSocket(OLD_JWT);
     const { events, stop } = subscribeThroughChain();
-    await until(() => server.subscribers() === 1, 'the subscription');
+    await waitUntil(() => server.subscribers() === 1);
     expect(server.connections).toEqual([
       { authorization: 'Bearer ' + OLD_JWT, build: buildHeaderValue, uidgid: '7:3:{3,4}', dt: 'abcdefghzyxwvuts' },
     ]);
     server.publish({ bgl: 123, trend: 'FLAT', millis: 1000, dateRecordedMillis: 1001 });
-    await until(() => events.length === 1, 'a reading');
+    await waitUntil(() => events.length === 1);
     expect(events[0]).toEqual({ readingAdded: { __typename: 'Reading', bgl: 123, trend: 'FLAT', millis: 1000, dateRecordedMillis: 1001 } });
     stop();
   });
 
   it('is rebuilt on a new JWT: the old socket goes, new subscriptions connect with the new token', async () => {
     jwt.setJwtTokenResetSocket(OLD_JWT);
-    await until(() => server.connections.length === 1, 'the first connection');
+    await waitUntil(() => server.connections.length === 1);
     const first = wsClient;
     const firstLink = wsLink;
     jwt.setJwtTokenResetSocket(NEW_JWT);
     expect(wsClient).not.toBe(first);
-    await until(() => server.connections.length === 2 && server.closes.length === 1, 'the rebuild');
+    await waitUntil(() => server.connections.length === 2 && server.closes.length === 1);
     expect(server.connections[1]).toMatchObject({ authorization: 'Bearer ' + NEW_JWT, uidgid: '7:4:{3,4}' });
 
     // a link made before the rebuild subscribes through the new client
     const got: unknown[] = [];
     const sub = firstLink!.request(operation()).subscribe({ next: (r) => got.push(r.data) });
-    await until(() => server.subscribers() === 1, 'the subscription');
+    await waitUntil(() => server.subscribers() === 1);
     server.publish({ bgl: 99, trend: 'UP', millis: 2 });
-    await until(() => got.length === 1, 'a reading');
+    await waitUntil(() => got.length === 1);
     sub.unsubscribe();
     expect(server.connections).toHaveLength(2);
   });
@@ -211,11 +204,11 @@ describe('subscription websocket', () => {
   it('reconnects after the server drops the connection and goes on delivering', async () => {
     jwt.setJwtTokenResetSocket(OLD_JWT);
     const { events, stop } = subscribeThroughChain();
-    await until(() => server.subscribers() === 1, 'the subscription');
+    await waitUntil(() => server.subscribers() === 1);
     server.dropAll();
-    await until(() => server.connections.length === 2 && server.subscribers() === 1, 'the reconnect');
+    await waitUntil(() => server.connections.length === 2 && server.subscribers() === 1);
     server.publish({ bgl: 140, trend: 'FLAT', millis: 3 });
-    await until(() => events.length === 1, 'a reading after the reconnect');
+    await waitUntil(() => events.length === 1);
     expect(loggedSystemEvents()).toContainEqual({ event: 'WEBSOCKET_RETRY_WAIT', params: { retryCount: 0, sec: 0 } });
     stop();
   });
@@ -231,7 +224,7 @@ describe('subscription websocket', () => {
       return undefined;
     });
     jwt.setJwtTokenResetSocket(OLD_JWT);
-    await until(() => server.connections.length === 2, 'the connection after the renewal');
+    await waitUntil(() => server.connections.length === 2);
     expect(renew).toHaveBeenCalledTimes(1);
     expect(server.connections[1]).toMatchObject({ authorization: 'Bearer ' + NEW_JWT });
   });
@@ -249,7 +242,7 @@ describe('subscription websocket', () => {
         return 'renewed';
       });
       jwt.setJwtTokenResetSocket(OLD_JWT);
-      await until(() => server.connections.length === 2, 'the connection after the renewal');
+      await waitUntil(() => server.connections.length === 2);
       expect(renew).toHaveBeenCalledTimes(1);
       expect(server.connections[1]).toMatchObject({ authorization: 'Bearer ' + NEW_JWT });
       // Refused is not away: the server answered.
@@ -265,13 +258,13 @@ describe('subscription websocket', () => {
     jest.spyOn(jwt, 'refreshAndSaveJwt').mockResolvedValue(undefined);
     const track = jest.spyOn(analytics, 'trackAnalytics');
     jwt.setJwtTokenResetSocket(OLD_JWT);
-    await until(() => track.mock.calls.some(([event]) => event === 'JWT_REFRESH_ERROR'), 'the report');
+    await waitUntil(() => track.mock.calls.some(([event]) => event === 'JWT_REFRESH_ERROR'));
     expect(track.mock.calls.find(([event]) => event === 'JWT_REFRESH_ERROR')?.[1]).toMatchObject({ where: 'client:onNonLazyError' });
   });
 
   it('hands a closed socket and server errors to the subscriber as plain errors', async () => {
     jwt.setJwtTokenResetSocket(OLD_JWT);
-    await until(() => server.connections.length === 1, 'the connection');
+    await waitUntil(() => server.connections.length === 1);
     const failure = (link: TaveloGqlWsLink) =>
       new Promise<Error>((resolve) => link.request(operation()).subscribe({ error: (e: Error) => resolve(e) }));
 
@@ -298,9 +291,9 @@ describe('subscription websocket', () => {
 
   it('closes with 4205 "Client Restart" when restarted, and reconnects', async () => {
     const client = createRestartableClient({ url: server.url, webSocketImpl: WebSocket, lazy: false, retryWait: async () => undefined });
-    await until(() => server.connections.length === 1, 'the connection');
+    await waitUntil(() => server.connections.length === 1);
     client.restart();
-    await until(() => server.connections.length === 2, 'the reconnect after the restart');
+    await waitUntil(() => server.connections.length === 2);
     expect(server.closes[0]).toEqual({ code: 4205, reason: 'Client Restart' });
     await client.dispose();
   });
@@ -323,10 +316,14 @@ describe('waits before a reconnect', () => {
   it('ends early when a return to the foreground has caught up', async () => {
     setWebsocketTransport({ random: () => 0.99 });
     registerHandleSyncCatchup(async () => undefined);
-    const started = Date.now();
-    const waiting = wsRetryWait(9);
-    appNowInForegroundCheckServer();
-    await waiting;
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The wait's own 19.8 s never pass: only the return to the foreground can end it.
+    jest.useFakeTimers();
+    try {
+      const waiting = wsRetryWait(9);
+      appNowInForegroundCheckServer();
+      await waiting;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
