@@ -1,5 +1,5 @@
 // Serves a web export on loopback; unknown app routes fall back to index.html. Text files go out
-// compressed (brotli when the client takes it, else gzip), each compressed once and kept; the
+// compressed (brotli when the client takes it, else gzip), fonts too, each compressed once and kept; the
 // bundler's hashed files are cached for good, index.html and the routes revalidated every time.
 const { existsSync, readdirSync, readFile, stat, statSync } = require('node:fs');
 const { createServer } = require('node:http');
@@ -22,7 +22,9 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.svg']);
+const FONTS = new Set(['.ttf', '.otf']);
+// Fonts are text-like tables that shrink by half; images and sounds are compressed already.
+const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.svg', ...FONTS]);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -31,12 +33,12 @@ const REVALIDATE = 'no-cache';
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 const compressors = {
-  br: (data) =>
+  br: (data, ext) =>
     promisify(zlib.brotliCompress)(data, {
       params: {
         // 9 is within a tenth of 11 at a twentieth of its time.
         [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_MODE]: FONTS.has(ext) ? zlib.constants.BROTLI_MODE_FONT : zlib.constants.BROTLI_MODE_TEXT,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     }),
@@ -75,7 +77,7 @@ function createCompressedCache() {
       entries.set(file, entry);
     }
     if (!entry.forms[encoding]) {
-      const made = promisify(readFile)(file).then(compressors[encoding]);
+      const made = promisify(readFile)(file).then((data) => compressors[encoding](data, extname(file)));
       // A failure is not kept: the next request tries again.
       made.catch(() => {
         if (entry.forms[encoding] === made) delete entry.forms[encoding];
@@ -163,9 +165,14 @@ function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       const a = server.address();
       // The start bundle and chunks are compressed ahead, so that the first page does not wait for it.
       // Largest first: the start bundle is the one the page waits for.
-      const files = textFilesUnder(join(root, '_expo', 'static')).map((file) => ({ file, stats: statSync(file) }));
-      files.sort((a, b) => b.stats.size - a.stats.size);
-      for (const { file, stats } of files) compressed(file, stats, 'br').catch(() => {});
+      const bySize = (dir) =>
+        textFilesUnder(dir)
+          .map((file) => ({ file, stats: statSync(file) }))
+          .sort((a, b) => b.stats.size - a.stats.size);
+      // Then the assets (the fonts), which the first screen asks for next.
+      for (const { file, stats } of [...bySize(join(root, '_expo', 'static')), ...bySize(join(root, 'assets'))]) {
+        compressed(file, stats, 'br').catch(() => {});
+      }
       ok({ server, url: `http://${host}:${a.port}` });
     });
   });

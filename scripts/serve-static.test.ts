@@ -10,6 +10,9 @@ const { serveStatic, pickEncoding } = require('./serve-static.js');
 const ENTRY = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '_expo/static/js/web/de-fedcba9876543210fedcba9876543210.js';
 const entryText = 'console.log("the start bundle");\n'.repeat(2000);
+const FONT = 'assets/assets/fonts/Roboto-Regular.678ba85b47044ac65031832c80bdfe4a.ttf';
+// A font's tables repeat much, as a real one's do; bytes past 127 must come through unchanged.
+const fontBytes = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7) % 251));
 
 interface Answer {
   status: number;
@@ -50,6 +53,7 @@ beforeAll(async () => {
   write(CHUNK, '{"Language":"Sprache"}');
   write('assets/assets/logo.e4e1c2188141d80e7b93eabe797bc39f.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write('metadata.json', '{"version":0}');
+  write(FONT, fontBytes);
   ({ server, url: base } = await serveStatic(dir));
 });
 
@@ -115,6 +119,18 @@ describe('the static server', () => {
     } finally {
       gzip.mockRestore();
     }
+  });
+
+  it.each(['br', 'gzip'])('sends a font compressed (%s), byte for byte, cached for good', async (encoding) => {
+    const answer = await request(`${base}/${FONT}`, { 'accept-encoding': encoding });
+    expect([answer.headers['content-encoding'], answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+      encoding,
+      'font/ttf',
+      'public, max-age=31536000, immutable',
+    ]);
+    expect(answer.body.length).toBeLessThan(fontBytes.length / 4);
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : zlib.gunzipSync(answer.body);
+    expect(body.equals(fontBytes)).toBe(true);
   });
 
   it('sends images as they are, hashed ones for good; a missing chunk is a 404, never the page', async () => {
