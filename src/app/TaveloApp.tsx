@@ -18,6 +18,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { writeConsole } from '../platform/consoleLog';
 import { wrapWithCrashReporting } from '../platform/crashReporting';
 import { loadFontFamilies } from '../platform/fonts';
+import { isBrowser } from '../platform/linking';
 import { cancelTriggerNotifications, closeNotificationDrawer, getInitialNotification } from '../platform/localNotifications';
 import { isAndroid } from '../platform/os';
 import { setStatusBarBackground, setStatusBarContentStyle, setStatusBarHidden, setStatusBarTranslucent } from '../platform/statusBar';
@@ -29,7 +30,7 @@ import { HeaderContext, type HeaderContextValue } from '../state/HeaderContext';
 import { UserProvider } from '../state/UserProvider';
 import { useTmmkvsNumber, useTmmkvsString } from '../state/useTmmkvs';
 import { trackAnalytics } from '../foundation/analytics';
-import { APP_FONTS } from '../foundation/appFonts';
+import { fontsForFirstDraw } from '../foundation/appFonts';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { appUrlPrefix, isDebugBuild } from '../foundation/environment';
 import { t } from '../foundation/i18n';
@@ -145,11 +146,12 @@ export function TaveloApp() {
 
   useEffect(() => {
     mounted.current = true;
-    loadFontFamilies(APP_FONTS)
-      .catch((e: unknown) => {
-        // No font is worth a blank screen: the system font stands in.
-        logCLIENT.error('font loading failed: ' + JS(e));
-      })
+    // No font is worth a blank screen: the system font stands in.
+    const failed = (e: unknown) => logCLIENT.error('font loading failed: ' + JS(e));
+    const fonts = fontsForFirstDraw(isBrowser());
+    if (Object.keys(fonts.later).length > 0) loadFontFamilies(fonts.later).catch(failed);
+    loadFontFamilies(fonts.wait)
+      .catch(failed)
       .finally(() => {
         if (mounted.current) setFontsLoaded(true);
       });

@@ -16,3 +16,20 @@ export const APP_FONTS: FontSources = {
   'Roboto-Regular': require('../../assets/fonts/Roboto-Regular.ttf'),
   'Roboto-Thin': require('../../assets/fonts/Roboto-Thin.ttf'),
 };
+
+/** The families the sign-in stack's first screen draws with (Welcome's text, buttons and logo). */
+export const START_FONT_FAMILIES: readonly string[] = ['Roboto-Regular', 'Roboto-Medium', 'PlusJakartaSans-ExtraBold'];
+
+/**
+ * The fonts the first drawing waits for, and those that load beside it. A browser redraws text
+ * once its font face arrives, so there the first drawing waits only for the start families; on
+ * the phone a text drawn before its font is registered keeps the system font, so it waits for all
+ * (they are files of the app, quick to register).
+ */
+export function fontsForFirstDraw(inBrowser: boolean, fonts: FontSources = APP_FONTS): { wait: FontSources; later: FontSources } {
+  if (!inBrowser) return { wait: fonts, later: {} };
+  const wait: FontSources = {};
+  const later: FontSources = {};
+  for (const [family, source] of Object.entries(fonts)) (START_FONT_FAMILIES.includes(family) ? wait : later)[family] = source;
+  return { wait, later };
+}
