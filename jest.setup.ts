@@ -18,6 +18,10 @@ installConsoleGuard();
 // The translation tables, as the entry registers them: English at once, the others on first use.
 // Jest runs no import() and splits no chunks, so a table comes by require, still a turn later.
 registerTranslationTables({ en }, async (code) => require(`./src/translations/${code}.json`) as object);
+// Likewise the screens past the first, a chunk of their own in the browser.
+jest.mock('./src/app/navigation/laterScreensChunk', () => ({
+  loadLaterScreens: async () => require('./src/app/navigation/laterScreens') as object,
+}));
 
 // findBy* and waitFor wait for what a screen comes to show; on a busy machine that takes many
 // times the library's one second.

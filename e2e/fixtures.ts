@@ -279,6 +279,13 @@ function checkException(e: A11yException): void {
 }
 PALETTE_EXCEPTIONS.forEach(checkException);
 
+const allowedConsoleErrors = new WeakMap<Page, RegExp[]>();
+
+/** A console error the test provokes on purpose (a request it fails), which the guard then lets by. */
+export function allowConsoleError(page: Page, pattern: RegExp): void {
+  allowedConsoleErrors.set(page, [...(allowedConsoleErrors.get(page) ?? []), pattern]);
+}
+
 /**
  * Every browser test fails when the page asks for anything off loopback, logs a console error,
  * or shows a screen with a serious accessibility fault. `baseURL` is the served web export.
@@ -357,7 +364,7 @@ export const test = base.extend<{ guard: void; a11y: A11y }, { a11yEngine: void;
         return route.abort();
       });
       page.on('console', (msg) => {
-        if (msg.type() === 'error') consoleErrors.push(msg.text());
+        if (msg.type() === 'error' && !(allowedConsoleErrors.get(page) ?? []).some((p) => p.test(msg.text()))) consoleErrors.push(msg.text());
       });
       page.on('pageerror', (err) => consoleErrors.push(String(err)));
       await use();

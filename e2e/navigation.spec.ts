@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
+import { allowConsoleError, expect, test } from './fixtures';
 import { seededDevServer, openLogAs, openSignInLink, signInPath } from './seededServer';
 
 // The navigation root in the browser: sign-in links, the stacks, the removal notice and the
@@ -62,6 +62,30 @@ test('signed out, the app starts on the sign-in stack', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByTestId('conversation')).toHaveCount(0);
+});
+
+test('the screens past Welcome come in a chunk of their own: one that cannot be fetched says so, and "Try Again" fetches it', async ({ page }) => {
+  await routeAppToDevServer(page, server);
+  // The browser's own line for each refused fetch.
+  allowConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
+  let refused = 0;
+  let open = false;
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    if (open) return route.fallback();
+    refused += 1;
+    return route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  // Welcome draws without it.
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Something went wrong');
+  expect(refused).toBeGreaterThan(0);
+
+  open = true;
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Tavelo!', exact: true })).toBeVisible();
+  await expect(page.getByTestId('lazy-screen-failed')).toHaveCount(0);
 });
 
 test('a member removed from their Kinfold sees only the removal notice, whose button signs out', async ({ page }) => {

@@ -6,8 +6,6 @@ import type { ComponentType } from 'react';
 
 import { initializeApolloClient } from '../api/client';
 import { registerAllActions } from '../actions/registerAllActions';
-import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
-import { Stats } from '../charts/Stats';
 import { updateTaveloCalendar } from '../integrations/calendarEvent';
 import { startLiveActivityIfNeeded, stopAllLiveActivities } from '../integrations/liveActivities';
 import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
@@ -29,7 +27,6 @@ import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/sys
 import { initializeAppStateChangeListeners } from './appStateChanges';
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
-import { setLogCharts } from '../state/logCharts';
 import { readingsOutlet } from '../state/readingsOutlet';
 import { sessionLifecycle } from '../state/sessionLifecycle';
 import { isAndroid, isIos } from '../platform/os';
@@ -206,7 +203,6 @@ export function loadRootModule(): void {
 
   startClient();
   registerAllActions();
-  setLogCharts({ InlineGlucoseChart, StatsCard: Stats });
   initializeAppStateChangeListeners();
 }
 

@@ -1,5 +1,5 @@
 // The charts the log draws in its rows: the inline glucose chart and the statistics card.
-// The charts sit above the log, so they are handed in at start (app/startSequence.ts);
+// The charts sit above the log, so the main stack hands them in (app/navigation/WrapperMainStack.tsx);
 // where none is handed in (a row's own test), a row draws no chart.
 
 import type { ComponentType, Ref } from 'react';

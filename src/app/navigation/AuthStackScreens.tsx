@@ -9,22 +9,15 @@ import { t } from '../../foundation/i18n';
 import { bannerHeaderOption } from '../../foundation/ui/BannerHeader';
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { useUserTheme, SSF } from '../../foundation/ui/theme';
-import * as onboarding from '../../onboarding/onboardingScreens';
 import { OnboardingProgressHeader } from '../../onboarding/OnboardingProgressHeader';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import { Icon } from '../../platform/icons';
 import { isAndroid } from '../../platform/os';
 import type { AuthStackParamList } from '../../session/authStackParams';
-import { CheckEmailScreen } from '../../session/email/CheckEmailScreen';
-import { EnterNameScreen } from '../../session/email/EnterNameScreen';
-import { SignUpWithEmailScreen } from '../../session/email/SignUpWithEmailScreen';
-import { AcceptInvitationScreen } from '../../session/invitation/AcceptInvitationScreen';
-import { DeeplinkWelcomeScreen } from '../../session/invitation/DeeplinkWelcomeScreen';
-import { ScanInvitationQrCodeScreen } from '../../session/invitation/ScanInvitationQrCodeScreen';
-import { AccountVerifiedScreen } from '../../session/screens/AccountVerifiedScreen';
-import { AuthConversationPlaceholderScreen } from '../../session/screens/AuthConversationPlaceholderScreen';
-import { AuthScreen } from '../../session/screens/AuthScreen';
-import { DuplicateAccountDetectedScreen } from '../../session/screens/DuplicateAccountDetectedScreen';
 import { WelcomeScreenV2 } from '../../session/welcome/WelcomeScreenV2';
+import type * as LaterScreens from './laterScreens';
+import { loadLaterScreens } from './laterScreensChunk';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export type AuthHeader =
   | { kind: 'none' }
@@ -42,47 +35,63 @@ const none: AuthHeader = { kind: 'none' };
 const title = (key: string): AuthHeader => ({ kind: 'title', key });
 const step = (n: number, extra: { graphic?: string; onlyBack?: boolean } = {}): AuthHeader => ({ kind: 'progress', step: n, ...extra });
 
+type LaterScreenName = { [K in keyof typeof LaterScreens]: (typeof LaterScreens)[K] extends ComponentType<any> ? K : never }[keyof typeof LaterScreens];
+
+const laterScreens: LazyScreen<any>[] = [];
+
+/** A screen of the later chunk; every one of them shares its one fetch. */
+function later(name: LaterScreenName): LazyScreen<any> {
+  const screen = lazyScreen(name, () => loadLaterScreens().then((m) => m[name] as ComponentType<any>));
+  laterScreens.push(screen);
+  return screen;
+}
+
+/** Fetches the later screens' chunk, so that each of them then draws at once. */
+export function preloadLaterAuthScreens(): Promise<unknown> {
+  return Promise.all(laterScreens.map((screen) => screen.preload()));
+}
+
 /** The routes in the order they are registered. */
 export const AUTH_ROUTES: readonly AuthRoute[] = [
-  { name: 'DeeplinkWelcome', component: DeeplinkWelcomeScreen, header: none },
-  { name: 'SignUpWithEmail', component: SignUpWithEmailScreen, header: title('create account') },
-  { name: 'CheckEmail', component: CheckEmailScreen, header: title('create account') },
-  { name: 'EnterName', component: EnterNameScreen, header: title('set up your account') },
-  { name: 'Conversation', component: AuthConversationPlaceholderScreen, header: title('') },
+  { name: 'DeeplinkWelcome', component: later('DeeplinkWelcomeScreen'), header: none },
+  { name: 'SignUpWithEmail', component: later('SignUpWithEmailScreen'), header: title('create account') },
+  { name: 'CheckEmail', component: later('CheckEmailScreen'), header: title('create account') },
+  { name: 'EnterName', component: later('EnterNameScreen'), header: title('set up your account') },
+  { name: 'Conversation', component: later('AuthConversationPlaceholderScreen'), header: title('') },
   { name: 'Welcome', component: WelcomeScreenV2, header: none },
-  { name: 'AcceptInvitation', component: AcceptInvitationScreen, header: title('') },
-  { name: 'ScanInvitationQrCode', component: ScanInvitationQrCodeScreen, header: title('') },
-  { name: 'MeWhoHelp', component: onboarding.MeWhoHelpScreen, header: step(2, { graphic: 'nimbalowAnimated' }) },
-  { name: 'ParentalConsent', component: onboarding.ParentalConsentScreen, header: step(4) },
-  { name: 'Goals', component: onboarding.GoalsScreen, header: step(5) },
-  { name: 'Profile', component: onboarding.ProfileScreen, header: step(3) },
-  { name: 'NotificationNotice', component: onboarding.NotificationNoticeScreen, header: step(6) },
-  { name: 'DoTheyUseCgm', component: onboarding.DoTheyUseCgmScreen, header: step(7) },
-  { name: 'DoTheyUseInsulinDevice', component: onboarding.DoTheyUseInsulinDeviceScreen, header: step(8) },
-  { name: 'Auth', component: AuthScreen, header: step(9, { onlyBack: true }) },
-  { name: 'DuplicateAccountDetected', component: DuplicateAccountDetectedScreen, header: step(9.5) },
-  { name: 'AccountVerified', component: AccountVerifiedScreen, header: step(10) },
-  { name: 'PrivacyAndSafetyOverview', component: onboarding.PrivacyAndSafetyOverviewScreen, header: step(11) },
-  { name: 'TermsOfUse', component: onboarding.TermsOfUseScreen, header: step(12) },
-  { name: 'PrivacyPolicyV2', component: onboarding.PrivacyPolicyScreenV2, header: step(13) },
-  { name: 'MedicalWarningsV2', component: onboarding.MedicalWarningsScreenV2, header: step(14) },
-  { name: 'YourProfileNickname', component: onboarding.YourProfileNicknameScreen, header: step(15) },
-  { name: 'InviteTheOther', component: onboarding.InviteTheOtherScreen, header: step(16) },
-  { name: 'InvitationNotDetected', component: onboarding.InvitationNotDetectedScreen, header: step(17) },
-  { name: 'ConnectCgmAccount', component: onboarding.ConnectCgmAccountScreen, header: step(18) },
-  { name: 'CgmUnsupported', component: onboarding.CgmUnsupportedScreen, header: step(18) },
-  { name: 'CgmViaTgcNightscout', component: onboarding.CgmViaTgcNightscoutScreen, header: step(18) },
-  { name: 'CgmIsConnected', component: onboarding.CgmIsConnectedScreen, header: step(19) },
-  { name: 'DexcomNotifAccessQuestion', component: onboarding.DexcomNotifAccessQuestionScreen, header: step(20) },
-  { name: 'DexcomNotifInstructions', component: onboarding.DexcomNotifInstructionsScreen, header: step(20) },
-  { name: 'Op5NotifAccessQuestion', component: onboarding.Op5NotifAccessQuestionScreen, header: step(21) },
-  { name: 'Op5NotifInstructions', component: onboarding.Op5NotifInstructionsScreen, header: step(22) },
-  { name: 'Op5RemoteCapabilities', component: onboarding.Op5RemoteCapabilitiesScreen, header: step(22) },
-  { name: 'Op5NotCompatiblePhone', component: onboarding.Op5NotCompatiblePhoneScreen, header: step(23) },
-  { name: 'Op5CompatiblePhones', component: onboarding.Op5CompatiblePhonesScreen, header: step(23) },
-  { name: 'Op5Completed', component: onboarding.Op5CompletedScreen, header: step(24) },
-  { name: 'BatteryOptimizationInstructions', component: onboarding.BatteryOptimizationInstructionsScreen, header: step(25) },
-  { name: 'OnboardingCompleted', component: onboarding.OnboardingCompletedScreen, header: step(26) },
+  { name: 'AcceptInvitation', component: later('AcceptInvitationScreen'), header: title('') },
+  { name: 'ScanInvitationQrCode', component: later('ScanInvitationQrCodeScreen'), header: title('') },
+  { name: 'MeWhoHelp', component: later('MeWhoHelpScreen'), header: step(2, { graphic: 'nimbalowAnimated' }) },
+  { name: 'ParentalConsent', component: later('ParentalConsentScreen'), header: step(4) },
+  { name: 'Goals', component: later('GoalsScreen'), header: step(5) },
+  { name: 'Profile', component: later('ProfileScreen'), header: step(3) },
+  { name: 'NotificationNotice', component: later('NotificationNoticeScreen'), header: step(6) },
+  { name: 'DoTheyUseCgm', component: later('DoTheyUseCgmScreen'), header: step(7) },
+  { name: 'DoTheyUseInsulinDevice', component: later('DoTheyUseInsulinDeviceScreen'), header: step(8) },
+  { name: 'Auth', component: later('AuthScreen'), header: step(9, { onlyBack: true }) },
+  { name: 'DuplicateAccountDetected', component: later('DuplicateAccountDetectedScreen'), header: step(9.5) },
+  { name: 'AccountVerified', component: later('AccountVerifiedScreen'), header: step(10) },
+  { name: 'PrivacyAndSafetyOverview', component: later('PrivacyAndSafetyOverviewScreen'), header: step(11) },
+  { name: 'TermsOfUse', component: later('TermsOfUseScreen'), header: step(12) },
+  { name: 'PrivacyPolicyV2', component: later('PrivacyPolicyScreenV2'), header: step(13) },
+  { name: 'MedicalWarningsV2', component: later('MedicalWarningsScreenV2'), header: step(14) },
+  { name: 'YourProfileNickname', component: later('YourProfileNicknameScreen'), header: step(15) },
+  { name: 'InviteTheOther', component: later('InviteTheOtherScreen'), header: step(16) },
+  { name: 'InvitationNotDetected', component: later('InvitationNotDetectedScreen'), header: step(17) },
+  { name: 'ConnectCgmAccount', component: later('ConnectCgmAccountScreen'), header: step(18) },
+  { name: 'CgmUnsupported', component: later('CgmUnsupportedScreen'), header: step(18) },
+  { name: 'CgmViaTgcNightscout', component: later('CgmViaTgcNightscoutScreen'), header: step(18) },
+  { name: 'CgmIsConnected', component: later('CgmIsConnectedScreen'), header: step(19) },
+  { name: 'DexcomNotifAccessQuestion', component: later('DexcomNotifAccessQuestionScreen'), header: step(20) },
+  { name: 'DexcomNotifInstructions', component: later('DexcomNotifInstructionsScreen'), header: step(20) },
+  { name: 'Op5NotifAccessQuestion', component: later('Op5NotifAccessQuestionScreen'), header: step(21) },
+  { name: 'Op5NotifInstructions', component: later('Op5NotifInstructionsScreen'), header: step(22) },
+  { name: 'Op5RemoteCapabilities', component: later('Op5RemoteCapabilitiesScreen'), header: step(22) },
+  { name: 'Op5NotCompatiblePhone', component: later('Op5NotCompatiblePhoneScreen'), header: step(23) },
+  { name: 'Op5CompatiblePhones', component: later('Op5CompatiblePhonesScreen'), header: step(23) },
+  { name: 'Op5Completed', component: later('Op5CompletedScreen'), header: step(24) },
+  { name: 'BatteryOptimizationInstructions', component: later('BatteryOptimizationInstructionsScreen'), header: step(25) },
+  { name: 'OnboardingCompleted', component: later('OnboardingCompletedScreen'), header: step(26) },
 ];
 
 /** A route's own header entry, laid over the stack's common settings. */
@@ -113,6 +122,8 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthStackScreens() {
   const [styles, palette] = useUserTheme(sheet);
   useEffect(() => hideSplashScreen(), []);
+  // Once the first screen has drawn, the next ones' code comes while the person reads it.
+  useEffect(() => runAfterInteractions(() => preloadLaterAuthScreens().catch(() => undefined)), []);
   return (
     <Stack.Navigator
       initialRouteName="Welcome"

@@ -9,20 +9,26 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { isWatch } from '../../foundation/platformFlags';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { useUserTheme, SSF } from '../../foundation/ui/theme';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import { isBrowser } from '../../platform/linking';
 import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
 import { AuthStackScreens } from './AuthStackScreens';
 import { useUser } from '../../state/UserProvider';
-import { AuthWatchStackScreens } from './AuthWatchStackScreens';
 import { linking, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
 import { useDeepLinkActions } from '../../navigation/linkActions';
 import { LoginLinkPrompt } from '../../navigation/LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from '../../navigation/screenChanges';
 import { useGroupOnboarding } from '../../state/useGroupOnboarding';
-import { WrapperMainStack } from './WrapperMainStack';
+import { lazyScreen } from './lazyScreen';
+import { loadLaterScreens } from './laterScreensChunk';
 
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();
+
+// The main stack and the watch's sign-in are not part of the start bundle: the sign-in stack's
+// first screen draws without them.
+const MainStack = lazyScreen('main stack', () => loadLaterScreens().then((m) => m.WrapperMainStack));
+const AuthWatchStack = lazyScreen('watch sign-in', () => loadLaterScreens().then((m) => m.AuthWatchStackScreens));
 
 /**
  * Whether the main stack shows: a user record with ids above 0 and no onboarding step pending.
@@ -82,6 +88,10 @@ export function Routes() {
   useDeepLinkActions();
 
   const main = showsMainStack(user, onboardingScreen);
+  // Once the sign-in stack has drawn, the main stack's code comes while the person reads it.
+  useEffect(() => {
+    if (!main) runAfterInteractions(() => MainStack.preload().catch(() => undefined));
+  }, [main]);
   const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH && !fullWindow;
   return (
     <View style={[StyleSheet.absoluteFill, themed.outside]} testID="routes">
@@ -94,7 +104,7 @@ export function Routes() {
           onStateChange={onStateChange}
           onReady={onStateChange}
         >
-          {main ? <WrapperMainStack /> : isWatch() ? <AuthWatchStackScreens /> : <AuthStackScreens />}
+          {main ? <MainStack /> : isWatch() ? <AuthWatchStack /> : <AuthStackScreens />}
         </NavigationContainer>
       </View>
       <LoginLinkPrompt user={user} />

@@ -4,6 +4,8 @@
 
 import { useCallback, useState } from 'react';
 
+import { InlineGlucoseChart } from '../../charts/InlineGlucoseChart';
+import { Stats } from '../../charts/Stats';
 import { logRENDER } from '../../foundation/logger';
 import { WatchStackScreens } from './WatchStackScreens';
 import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
@@ -12,8 +14,12 @@ import { IobFobProvider } from '../../readings/IobFobProvider';
 import { ReadingsProvider } from '../../readings/ReadingsProvider';
 import { RxProvider } from '../../readings/RxProvider';
 import { CrashBoundary } from '../../settings/CrashBoundary';
+import { setLogCharts } from '../../state/logCharts';
 import { useUser } from '../../state/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
+
+// The log's rows draw the charts; both come with the main stack's code, not at start.
+setLogCharts({ InlineGlucoseChart, StatsCard: Stats });
 
 export function WrapperMainStack() {
   logRENDER.info('WrapperMainStack');
