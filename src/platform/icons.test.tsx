@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import { Icon, iconFonts, isIconName, loadIconFonts } from './icons';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 
 describe('icons', () => {
   it('draws a glyph of each set in its font, size and colour', () => {
@@ -27,7 +30,7 @@ describe('icons', () => {
     expect(screen.getByTestId('icon-material-cancel').props.children).toBe(String.fromCodePoint(0xe5c9));
   });
 
-  it('tells glyph names of a set and loads every font once', async () => {
+  it('tells glyph names of a set', () => {
     expect([isIconName('material', 'check-circle'), isIconName('material', 'no-such-glyph'), isIconName('community', 'pencil')]).toEqual([
       true,
       false,
@@ -36,8 +39,23 @@ describe('icons', () => {
     expect(Object.keys(iconFonts)).toEqual(
       expect.arrayContaining(['material', 'material-community', 'ionicons', 'FontAwesome', 'FontAwesome5Free-Solid']),
     );
-    const first = loadIconFonts();
-    expect(loadIconFonts()).toBe(first);
+  });
+
+  it("loads a set's fonts once, on its first icon, and no other set's", async () => {
+    const load = jest.mocked(Font.loadAsync);
+    load.mockClear();
+    render(
+      <>
+        <Icon set="octicons" name="alert" />
+        <Icon set="octicons" name="bell" />
+      </>,
+    );
+    expect(load.mock.calls.map(([files]) => Object.keys(files as object))).toEqual([['octicons']]);
+    render(<Icon set="evil" name="bell" />);
+    expect(load.mock.calls.map(([files]) => Object.keys(files as object))).toEqual([['octicons'], ['evilicons']]);
+    const first = loadIconFonts('evil');
+    expect(loadIconFonts('evil')).toBe(first);
     await expect(first).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,9 @@
 // Glyph icons by name from the Material, Material Community, Ionicons, Octicons, Evil Icons, Font
 // Awesome and Font Awesome 5 sets (the fonts of @expo/vector-icons). The glyph is drawn as text in
-// the set's font straight away, so it needs no loading state of its own: the fonts load
-// once, on the first icon drawn (the browser build too), and the browser repaints when
-// they arrive. Every icon carries the test id "icon-<set>-<name>" unless given one.
+// the set's font straight away, so it needs no loading state of its own: a set's font loads
+// once, on the first icon of that set drawn (the browser build too, which so fetches only the
+// sets a screen shows), and the browser repaints when it arrives. Every icon carries the test id
+// "icon-<set>-<name>" unless given one.
 
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
@@ -47,16 +48,21 @@ const GLYPHS: Record<IconSet, Glyphs> = {
   evil: EvilIcons.glyphMap as unknown as Glyphs,
 };
 
-/** The icon font files by family name, for the root component's font loading. */
-export const iconFonts: Record<string, Font.FontSource> = {
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-  ...Ionicons.font,
-  ...FontAwesome.font,
-  ...(FontAwesome5 as unknown as { font: Record<string, Font.FontSource> }).font,
-  ...Octicons.font,
-  ...EvilIcons.font,
+type FontFiles = Record<string, Font.FontSource>;
+
+/** Each set's font files by family name (Font Awesome 5 has three). */
+const SET_FONTS: Record<IconSet, FontFiles> = {
+  material: MaterialIcons.font,
+  community: MaterialCommunityIcons.font,
+  ionicons: Ionicons.font,
+  fa: FontAwesome.font,
+  fa5: (FontAwesome5 as unknown as { font: FontFiles }).font,
+  octicons: Octicons.font,
+  evil: EvilIcons.font,
 };
+
+/** The icon font files by family name. */
+export const iconFonts: FontFiles = Object.assign({}, ...Object.values(SET_FONTS)) as FontFiles;
 
 function fontFamilyOf(set: IconSet, name: string): string {
   switch (set) {
@@ -85,16 +91,20 @@ function fontFamilyOf(set: IconSet, name: string): string {
   }
 }
 
-let fontsLoading: Promise<void> | null = null;
+const fontsLoading = new Map<IconSet, Promise<void>>();
 
-/** Loads every icon font once; later calls share the first load. */
-export function loadIconFonts(): Promise<void> {
-  fontsLoading ??= Font.loadAsync(iconFonts).catch(() => {
-    // A font that fails to load leaves its glyphs in the fallback font: keep drawing,
-    // and let a later call try again.
-    fontsLoading = null;
-  });
-  return fontsLoading;
+/** Loads a set's fonts once; later calls share the first load. */
+export function loadIconFonts(set: IconSet): Promise<void> {
+  let loading = fontsLoading.get(set);
+  if (!loading) {
+    loading = Font.loadAsync(SET_FONTS[set]).catch(() => {
+      // A font that fails to load leaves its glyphs in the fallback font: keep drawing,
+      // and let a later call try again.
+      fontsLoading.delete(set);
+    });
+    fontsLoading.set(set, loading);
+  }
+  return loading;
 }
 
 export type IconProps<S extends IconSet> = {
@@ -110,7 +120,7 @@ export type IconProps<S extends IconSet> = {
 export const DEFAULT_ICON_SIZE = 12;
 
 export function Icon<S extends IconSet>({ set, name, size = DEFAULT_ICON_SIZE, color, style, testID, accessibilityLabel }: IconProps<S>) {
-  if (!fontsLoading) void loadIconFonts();
+  if (!fontsLoading.has(set)) void loadIconFonts(set);
   const code = GLYPHS[set][name as string];
   const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
   return (
