@@ -160,13 +160,13 @@ function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDo
     memo.merge,
   );
   const t1 = clock();
-  memo.split.fullShared = memo.merge.shared;
+  memo.split.input = memo.merge.change;
   const { messages: shown } = computeMessagesIncremental({ fullMessagesList: full, t: (k) => k, deviceTimezone: ZONE, groupId: GID, nowMillis: NOW }, memo.split);
   const t2 = clock();
-  memo.days.shared = memo.split.shared;
+  memo.days.input = memo.split.change;
   const { dayKeys, messagesByDay } = groupFeedByDayIncremental(shown, ZONE, memo.days);
   const t3 = clock();
-  const rows = computeTevItemsList({ dayKeys, messagesByDay, tevItemsForDay, cacheTevItemsForDay: cache, showRetiredAlertsBrackets: true });
+  const rows = computeTevItemsList({ dayKeys, messagesByDay, tevItemsForDay, cacheTevItemsForDay: cache, showRetiredAlertsBrackets: true, daysChange: memo.days.change });
   const t4 = clock();
   const phases = `merge ${(t1 - t0).toFixed(1)}, cancel/tip ${(t2 - t1).toFixed(1)}, days ${(t3 - t2).toFixed(1)}, rows ${(t4 - t3).toFixed(1)}`;
   return { rows, ms: t4 - t0, phases, days: dayKeys.length, items: full.length };

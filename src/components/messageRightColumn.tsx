@@ -86,11 +86,15 @@ export class MessageRowIndex {
   /**
    * Maps each id `idOf` finds to its row's index, the last row of an id winning, as a fill
    * of an empty map would; rows the last list ends with (by identity) are not read again.
+   * `sharedWith`, given the last list, may tell how many rows at the end are known to be
+   * the same, so that not even those are compared.
    */
-  fill<R>(rows: readonly R[], idOf: (row: R) => number | undefined): void {
+  fill<R>(rows: readonly R[], idOf: (row: R) => number | undefined, sharedWith?: (last: readonly R[]) => number): void {
     const prev = this.rows as readonly R[] | undefined;
-    let a = rows.length - 1;
-    let b = prev ? prev.length - 1 : -1;
+    if (prev === rows) return;
+    const known = prev && sharedWith ? Math.max(0, Math.min(sharedWith(prev), rows.length, prev.length)) : 0;
+    let a = rows.length - 1 - known;
+    let b = prev ? prev.length - 1 - known : -1;
     if (prev) {
       while (a >= 0 && b >= 0 && rows[a] === prev[b]) {
         a--;

@@ -1,8 +1,9 @@
+import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 
 import { EMPTY_TEV_ITEMS, type FeedItem } from '../entries/feed';
 import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
-import type { Message } from '../entries/types';
+import type { Alert, Message } from '../entries/types';
 import { MessageRowIndex } from '../components/messageRightColumn';
 import {
   assembleTev,
@@ -39,6 +40,33 @@ function dayRows(items: FeedItem[], cancelled = new Map<number, FeedItem>()): Re
 }
 
 const props = (row: ReactElement | undefined) => row!.props as RowProps;
+
+/** The whole log with brackets, no filter, for a member of the Kinfold. */
+function logInput(
+  messagesList: Message[],
+  alertsList: Alert[],
+  nowMillis: number,
+  cache: TevAssemblyInput['cacheTevItemsForDay'],
+  messageIdToExtra: TevAssemblyInput['messageIdToExtra'],
+): TevAssemblyInput {
+  return {
+    groupId: FIXTURE_GID,
+    userId: 1,
+    isLoggedIn: true,
+    member: null,
+    messageFilter: undefined,
+    messagesList,
+    alertsList,
+    showRetiredAlertsBrackets: true,
+    t: (k) => k,
+    messageIdToExtra,
+    cacheTevItemsForDay: cache,
+    rowContext: { components: ROWS },
+    nowMillis,
+  };
+}
+
+const sortedEntries = (map: Iterable<[number, number]>) => [...map].sort((x, y) => x[0] - y[0]);
 
 describe('one day of rows', () => {
   it.each([
@@ -239,22 +267,8 @@ describe('one change to a long-kept list', () => {
     ['the only entry of a day removed', without(1)],
     ['a folded dose on top', [autoDose(13, 9, 0.05), ...log]],
   ];
-  const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra = new Map()): TevAssemblyInput => ({
-    groupId: FIXTURE_GID,
-    userId: 1,
-    isLoggedIn: true,
-    member: null,
-    messageFilter: undefined,
-    messagesList,
-    alertsList,
-    showRetiredAlertsBrackets: true,
-    t: (k) => k,
-    messageIdToExtra,
-    cacheTevItemsForDay: cache,
-    rowContext: { components: ROWS },
-    nowMillis: at(10),
-  });
-  const sortedEntries = (map: Iterable<[number, number]>) => [...map].sort((x, y) => x[0] - y[0]);
+  const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra = new Map()) =>
+    logInput(messagesList, alertsList, at(10), cache, messageIdToExtra);
 
   it.each(changes)('%s: rows and id map as a first assembly builds them', (_name, changed) => {
     const cache = new Map();
@@ -303,5 +317,138 @@ describe('one change to a long-kept list', () => {
     index.fill(older, idOf);
     expect(seen).toEqual([1, 2, 3]);
     expect(sortedEntries(index)).toEqual([[1, 2], [2, 1], [3, 0]]);
+  });
+});
+
+describe('a long run of changes, across a daylight-saving change', () => {
+  const deviceZone = Settings.defaultZone;
+  beforeAll(() => {
+    Settings.defaultZone = 'America/New_York'; // 3 November 2024 has 25 hours there
+  });
+  afterAll(() => {
+    Settings.defaultZone = deviceZone;
+  });
+
+  /** A day cache that counts its look-ups: a change should look up only the days it touches. */
+  class CountingCache extends Map<string, never> {
+    gets = 0;
+    override get(key: string) {
+      this.gets++;
+      return super.get(key);
+    }
+  }
+
+  it('assembles after each change what a first assembly does, with the same id map, looking up only the touched days', () => {
+    const MIN = 60_000;
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % n;
+    };
+    let nextId = 1;
+    let newest = Date.parse('2024-11-01T08:00:00-04:00');
+    const make = (dateMillis: number, more: Partial<Message> = {}): Message => ({
+      ...entry(nextId++, 0),
+      dateMillis,
+      bglDateMillis: dateMillis,
+      bgl: 90 + random(40),
+      senderId: 1 + random(2),
+      ...more,
+    });
+    const iso = (ms: number) => new Date(ms).toISOString();
+    let log: Message[] = [];
+    for (let i = 0; i < 40; i++) log = [make((newest += (20 + random(90)) * MIN)), ...log];
+    let alertsList: Alert[] = [];
+    let now = newest + MIN;
+    const addAlert = (start: number, end: number | null) => {
+      const added: Alert = { id: nextId++, groupId: FIXTURE_GID, type: 'LOW', dateStart: iso(start), dateEnd: end === null ? null : iso(end) };
+      alertsList = [added, ...alertsList].sort((a, b) => Date.parse(b.dateStart!) - Date.parse(a.dateStart!));
+    };
+    // A row's edit history is kept with its day: the cancelled versions it shows are left alone.
+    const pick = () => {
+      let i = 1 + random(log.length - 1);
+      while (log[i]!.cancelledDateMillis && i < log.length - 1) i++;
+      return i;
+    };
+    const onTop = (m: Message) => {
+      log = [m, ...log];
+      now = Math.max(now, newest + MIN);
+    };
+
+    // Each change gives the log, alerts and clock their next state; `local` ones touch the newest day only.
+    const changes: [string, () => void, 'local' | 'any' | 'none'][] = [
+      ['a new entry', () => onTop(make((newest += (1 + random(40)) * MIN))), 'local'],
+      ['a new entry after a quiet night', () => onTop(make((newest += (8 + random(10)) * 60 * MIN))), 'any'],
+      ['a folded pump dose', () => onTop(make((newest += MIN), { type: 'DOSE_INSULIN', doseAutomatic: true, doseUnits: 0.05 })), 'any'],
+      ['a pump dose that takes the fold', () => onTop(make((newest += MIN), { type: 'DOSE_INSULIN', doseAutomatic: true, doseUnits: 0.6 })), 'any'],
+      ['an entry between two older ones', () => {
+        const i = pick();
+        log = [...log.slice(0, i), make(Math.round((log[i - 1]!.dateMillis + log[i]!.dateMillis) / 2)), ...log.slice(i)];
+      }, 'any'],
+      ['an older entry edited', () => {
+        const i = pick();
+        log = log.map((m, j) => (j === i ? { ...m, text: `edited ${nextId++}` } : m));
+      }, 'any'],
+      ['an entry replaced by a new version, the old one in its grace', () => {
+        const i = pick();
+        const old = log[i]!;
+        const version = make((newest += MIN), { responseMessageId: old.id });
+        log = [version, ...log.map((m) => (m === old ? { ...m, cancelledDateMillis: newest } : m))];
+        now = newest + 2000;
+      }, 'any'],
+      ['an entry removed', () => {
+        const i = pick();
+        log = log.filter((_, j) => j !== i);
+      }, 'any'],
+      ['an alert over the last hours', () => addAlert(newest - (60 + random(120)) * MIN, newest - random(50) * MIN), 'any'],
+      ['an active alert', () => addAlert(newest - random(30) * MIN, null), 'any'],
+      ['the active alerts end', () => {
+        alertsList = alertsList.map((a) => (a.dateEnd ? a : { ...a, dateEnd: iso(newest) }));
+      }, 'any'],
+      ['time passes', () => {
+        now += 20_000;
+      }, 'any'],
+      ['nothing changes', () => undefined, 'none'],
+    ];
+
+    const cache = new CountingCache();
+    const fold = new Map();
+    const index = new MessageRowIndex();
+    const input = (messagesList: Message[], dayCache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra: TevAssemblyInput['messageIdToExtra']) =>
+      logInput(messagesList, alertsList, now, dayCache, messageIdToExtra);
+    let last = assembleTev(input(log, cache, fold)).built;
+    let lastDelay = -1;
+    const days = new Set<string>();
+    for (let step = 0; step < 240; step++) {
+      const [name, change, reach] = step < changes.length ? changes[step]! : changes[random(3) === 0 ? random(changes.length) : 0]!;
+      change();
+      cache.gets = 0;
+      const again = assembleTev(input(log, cache, fold));
+      const first = assembleTev(input(log, new Map(), new Map()));
+      expect({ step, name, rows: again.built }).toEqual({ step, name, rows: first.built });
+      expect({ step, name, delay: again.longestMsDelay }).toEqual({ step, name, delay: first.longestMsDelay });
+      if (reach === 'none') expect(again.built).toBe(last);
+      // A grace running out sorts the list again: only a change without one stays in its day.
+      if (reach === 'local' && lastDelay < 0) {
+        // Its day, and the day before when it is the first of a new day.
+        expect({ step, name, lookUps: cache.gets > 2 ? cache.gets : 'few' }).toEqual({ step, name, lookUps: 'few' });
+        const newestDayRows = last.findIndex((r, i) => i > 0 && String(r.key).startsWith('sid:'));
+        const kept = new Set(last);
+        expect(again.built.filter((r) => kept.has(r)).length).toBeGreaterThanOrEqual(last.length - (newestDayRows < 0 ? last.length : newestDayRows));
+      }
+
+      // The card below the list comes and goes; the map follows the shown list.
+      const shown = withStatsCard(again.built, step % 3 === 0 ? createElement('card', { key: `c${step}` }) : undefined);
+      fillMessageIdToIndex(shown, 'MessageItem', index);
+      const fresh = new Map<number, number>();
+      fillMessageIdToIndex(shown, 'MessageItem', fresh);
+      expect({ step, name, map: sortedEntries(index) }).toEqual({ step, name, map: sortedEntries(fresh) });
+      last = again.built;
+      lastDelay = again.longestMsDelay;
+      for (const r of again.built) if (String(r.key).startsWith('sid:')) days.add(String(r.key));
+    }
+    // The walk crossed the long day.
+    expect(days).toContain('sid:2024-11-03');
+    expect(days.size).toBeGreaterThan(5);
   });
 });

@@ -12,8 +12,10 @@ import {
   computeMessagesIncremental,
   computeTevItemsList,
   dayKeyOfMillis,
+  forgetDayRows,
   groupFeedByDayIncremental,
   isAlertBracket,
+  rowsSharedTail,
   tevItemKey,
   type AlertBracket,
   type AutoDoseFold,
@@ -307,6 +309,8 @@ interface AssemblyMemo {
   brackets?: boolean;
   filter?: MessageFilter | null;
   byDateEnd?: Alert[];
+  /** The cancelled entries the last rows were built with. */
+  cancelled?: ReadonlyMap<number, FeedItem>;
   merge: FullMessagesListMemo;
   split: ComputeMessagesMemo;
   days: FeedDaysMemo;
@@ -335,6 +339,26 @@ function alertsByDateEndKept(memo: AssemblyMemo, input: TevAssemblyInput): Alert
   return memo.byDateEnd;
 }
 
+/** The shown entries whose chain of replaced versions reaches one that differs between the two sets. */
+function entriesShowingChanged(before: ReadonlyMap<number, FeedItem>, after: ReadonlyMap<number, FeedItem>, shown: readonly FeedItem[]): Message[] {
+  const changed = new Set<number>();
+  for (const [id, item] of after) if (before.get(id) !== item) changed.add(id);
+  for (const id of before.keys()) if (!after.has(id)) changed.add(id);
+  if (changed.size === 0) return [];
+  // Versions that replaced a changed one, through the chain a row follows.
+  for (let depth = 1; depth < MAX_EDIT_CHAIN; depth++) {
+    const size = changed.size;
+    for (const map of [before, after]) {
+      for (const item of map.values()) {
+        const next = (item as Message).responseMessageId;
+        if (next != null && changed.has(next)) changed.add(item.id);
+      }
+    }
+    if (changed.size === size) break;
+  }
+  return shown.filter((m): m is Message => !isAlertBracket(m) && (m as Message).responseMessageId != null && changed.has((m as Message).responseMessageId!));
+}
+
 /** Every step from the fetched data to the rows; the statistics card is added by `withStatsCard`. */
 export function assembleTev(input: TevAssemblyInput): TevAssembly {
   const source = sourceMessagesList({
@@ -358,9 +382,9 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
   // A dose's row shows its fold, which its day's items do not: such a day is built again.
   for (const dose of foldsChanged) {
     const key = tevItemKey(dayKeyOfMillis(dose.dateMillis), input.messageFilter, input.showRetiredAlertsBrackets);
-    if (key !== undefined) input.cacheTevItemsForDay.delete(key);
+    if (key !== undefined) forgetDayRows(input.cacheTevItemsForDay, key);
   }
-  memo.split.fullShared = memo.merge.shared;
+  memo.split.input = memo.merge.change;
   const split = input.isLoggedIn
     ? computeMessagesIncremental({
         fullMessagesList: full,
@@ -372,7 +396,18 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
         nowMillis: input.nowMillis,
       }, memo.split)
     : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
-  memo.days.shared = input.isLoggedIn ? memo.split.shared : undefined;
+  if (memo.cancelled !== split.cancelledMessages) {
+    // A row shows the cancelled versions its entry replaced: a day whose rows show one that
+    // came, went or changed is built again.
+    if (memo.cancelled) {
+      for (const m of entriesShowingChanged(memo.cancelled, split.cancelledMessages, split.messages)) {
+        const key = tevItemKey(dayKeyOfMillis(m.dateMillis), input.messageFilter, input.showRetiredAlertsBrackets);
+        if (key !== undefined) forgetDayRows(input.cacheTevItemsForDay, key);
+      }
+    }
+    memo.cancelled = split.cancelledMessages;
+  }
+  memo.days.input = input.isLoggedIn ? memo.split.change : undefined;
   const { dayKeys, messagesByDay } = groupFeedByDayIncremental(split.messages, undefined, memo.days);
   const built = computeTevItemsList({
     loading: input.loading,
@@ -389,6 +424,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
       messageIdToExtra: input.messageIdToExtra,
     }),
     cacheTevItemsForDay: input.cacheTevItemsForDay,
+    daysChange: memo.days.change,
   });
   let builtAt = buildTimes.get(built);
   if (builtAt === undefined) {
@@ -398,9 +434,15 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
   return { built, builtAt, longestMsDelay: split.longestMsDelay, sourceLength: source.length };
 }
 
+// A shown list with the card, to the builder's list it was made from.
+const builtOfShown = new WeakMap<readonly ReactElement[], readonly ReactElement[]>();
+
 /** The shown list: the statistics card below everything when wanted; the builder's list untouched. */
 export function withStatsCard(built: readonly ReactElement[], statsCard: ReactElement | undefined): readonly ReactElement[] {
-  return statsCard ? [statsCard, ...built] : built;
+  if (!statsCard) return built;
+  const shown = [statsCard].concat(built);
+  builtOfShown.set(shown, built);
+  return shown;
 }
 
 /** The message id of a row of the given type, if it has one. */
@@ -418,7 +460,9 @@ function rowMessageId(row: ReactElement | undefined, messageRowType: unknown): n
 export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> | MessageRowIndex = messageIdToIndex): void {
   const idOf = (row: ReactElement) => rowMessageId(row, messageRowType);
   if (map instanceof MessageRowIndex) {
-    map.fill(items, idOf);
+    // Both lists end with their builder's lists whole, whose shared end the builder knows.
+    const hint = rowsSharedTail(builtOfShown.get(items) ?? items);
+    map.fill(items, idOf, hint && ((last) => ((builtOfShown.get(last) ?? last) === hint.from ? hint.tail : 0)));
     return;
   }
   map.clear();

@@ -56,19 +56,56 @@ interface MergeCheckpoint {
   outLength: number;
 }
 
-/** A list that ends with the last `tail` items of `from`, in order, by identity. */
-export interface SharedTail {
-  from: readonly FeedItem[];
-  tail: number;
+/**
+ * How a list a step keeps changed in its last run: its first `removed.length` items gave
+ * way to its first `added` items, in place, the rest staying as it was. `version` counts the
+ * list's changes, so a reader that missed one starts afresh.
+ */
+export interface HeadChange<T> {
+  list: readonly T[];
+  version: number;
+  removed: readonly T[];
+  added: number;
+}
+
+/** A reader's note of the last version of a list it took in. */
+export interface HeadSeen<T> {
+  list?: readonly T[];
+  version?: number;
+}
+
+/** Whether `change` is the one change from what the reader last took in to `list`. */
+export function followsSeen<T>(change: HeadChange<T> | undefined, seen: HeadSeen<T>, list: readonly T[]): change is HeadChange<T> {
+  return !!change && change.list === list && seen.list === list && seen.version !== undefined && change.version === seen.version + 1;
+}
+
+/** Replaces the first `count` items of `list` with `head`, in place; gives the items taken out. */
+export function replaceHead<T>(list: T[], count: number, head: readonly T[]): T[] {
+  // A head of a few hundred items at most: the spread stays far below the engines' caps.
+  return list.splice(0, count, ...head);
 }
 
 /**
- * `head` followed by `last` from `from` on, as a new list. Joining all of `last` and then
- * dropping its first items copies a long list once where slicing it first copies it twice.
+ * Where the part of `list` begins that ends it as the same items (by identity) end `last`.
+ * Read front to back, which a long list is quickest read in; `Object.is` settles two
+ * references to one object without reading the object, where `===` on objects the
+ * engine has seen reads both.
+ */
+export function sharedTailStart<T>(list: readonly T[], last: readonly T[]): number {
+  const shift = list.length - last.length;
+  let from = Math.max(0, shift);
+  for (let i = Math.max(0, -shift); i < last.length; i++) if (!Object.is(list[i + shift], last[i])) from = i + shift + 1;
+  return from;
+}
+
+/**
+ * `head` followed by `last` from `from` on, as a new list, with one copy of `last` and the
+ * head written over the items it replaces.
  */
 export function headThenTail<T>(head: readonly T[], last: readonly T[], from: number): T[] {
-  const joined = head.concat(last);
-  if (from > 0) joined.splice(head.length, from);
+  const extra = head.length - from;
+  const joined = extra >= 0 ? head.slice(0, extra).concat(last) : last.slice(-extra);
+  for (let i = Math.max(0, extra); i < head.length; i++) joined[i] = head[i]!;
   return joined;
 }
 
@@ -89,10 +126,11 @@ export interface FullMessagesListMemo {
   messageFilter?: MessageFilter | null;
   messageIdToExtra?: Map<number, AutoDoseFold>;
   messages?: readonly Message[];
+  /** The last result: the memo's own list, changed in place by the next run. */
   out?: FeedItem[];
   checkpoints?: (MergeCheckpoint | undefined)[];
-  /** Read by the next step: the last run's list ends with the last `tail` items of `from`. */
-  shared?: SharedTail;
+  /** Read by the next step: how `out` changed in the last run. */
+  change?: HeadChange<FeedItem>;
 }
 
 /**
@@ -104,17 +142,23 @@ export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] 
   return mergeFeed(args, undefined);
 }
 
-/** `computeFullMessagesList`, reusing the previous run kept in `memo` where it still holds. */
+/**
+ * `computeFullMessagesList`, reusing the previous run kept in `memo` where it still holds.
+ * The list returned is the memo's: the next run changes it in place (see `memo.change`).
+ */
 export function computeFullMessagesListIncremental(args: FullMessagesListArgs, memo: FullMessagesListMemo): FeedItem[] {
   return mergeFeed(args, memo);
 }
+
+// One empty list for every run without alerts, so that the memo sees the same alerts again.
+const NO_ALERTS: readonly Alert[] = Object.freeze([]);
 
 function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | undefined): FeedItem[] {
   const { groupId, messageFilter, messageIdToExtra } = args;
   const messages = args.messagesList ?? [];
   // Without brackets no alert item is shown; the caller passes no end list then either.
-  const starts = args.showRetiredAlertsBrackets ? (args.alertsList ?? []) : [];
-  const ends = args.showRetiredAlertsBrackets ? (args.alertsListByDateEnd ?? []) : [];
+  const starts = (args.showRetiredAlertsBrackets && args.alertsList) || NO_ALERTS;
+  const ends = (args.showRetiredAlertsBrackets && args.alertsListByDateEnd) || NO_ALERTS;
 
   // The previous run applies to the entries both lists end with, by identity.
   const prev =
@@ -132,15 +176,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   let sharedFrom = messages.length; // first index of the shared tail in `messages`
   let shift = 0; // index in `messages` minus index in the previous list
   if (prev) {
-    let a = messages.length - 1;
-    let b = prev.messages.length - 1;
-    const lastMessages = prev.messages;
-    while (a >= 0 && b >= 0 && messages[a] === lastMessages[b]) {
-      a--;
-      b--;
-    }
-    sharedFrom = a + 1;
-    shift = a - b;
+    sharedFrom = sharedTailStart(messages, prev.messages);
+    shift = messages.length - prev.messages.length;
   }
 
   // Alert times are texts; read each once, not once per entry compared with it.
@@ -148,7 +185,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   const endMs = memo?.endMs && memo.ends === ends ? memo.endMs : ends.map((a) => alertTimeMillis(a.dateEnd));
 
   let out: FeedItem[] = [];
-  let taken = 0; // items at the end of `out` taken from the previous run
+  let removed: FeedItem[] | undefined; // the previous run's items that gave way, when `out` is its list
+  let added = 0;
   const checkpoints: (MergeCheckpoint | undefined)[] = [];
   let iM = 0;
   let iS = 0;
@@ -158,6 +196,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   let lastEndBracket: AlertBracket | undefined;
   let skipped = 0;
   let skippedUnits = 0;
+  let foldAt = -1; // the entry whose fold was last settled
 
   /** After taking entry iM - 1: the rest comes from the previous run when it stood here alike. */
   const takeRest = (): boolean => {
@@ -167,8 +206,9 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       const before = prev.checkpoints[iM - 1 - shift];
       if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
         const offset = out.length - before.outLength;
-        out = headThenTail(out, prev.out, before.outLength);
-        taken = prev.out.length - before.outLength;
+        added = out.length;
+        removed = replaceHead(prev.out, before.outLength, out);
+        out = prev.out;
         checkpoints.push(here);
         for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {
           const c = prev.checkpoints[j];
@@ -195,7 +235,9 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       if (takeRest()) break;
       continue;
     }
-    if (m.doseAutomatic && skipped > 0) {
+    if (foldAt === iM) {
+      // The same entry again, after a bracket went before it.
+    } else if (m.doseAutomatic && skipped > 0) {
       // An equal record stays the same object: rows built with it need not be built again.
       const had = messageIdToExtra.get(m.id);
       if (!had || had.autoDosesSkipped !== skipped || had.autoDosesAmountSkipped !== skippedUnits) {
@@ -204,7 +246,11 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       }
       skipped = 0;
       skippedUnits = 0;
+    } else if (m.doseAutomatic && messageIdToExtra.delete(m.id)) {
+      // The small doses it carried are gone, or a dose between took them.
+      args.foldsChanged?.push(m);
     }
+    foldAt = iM;
 
     const entryMs = m.dateMillis;
     const start = starts[iS];
@@ -242,8 +288,9 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   }
 
   if (memo) {
-    const shared = prev && taken > 0 ? { from: prev.out, tail: taken } : undefined;
-    Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out, checkpoints, shared });
+    const version = (memo.change?.version ?? 0) + 1;
+    const change = { list: out, version, removed: removed ?? [], added: removed ? added : out.length };
+    Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out, checkpoints, change });
   }
   logRENDER.info(`computeFullMessagesList length=${out.length}`);
   return out;

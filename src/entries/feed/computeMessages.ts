@@ -1,10 +1,10 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { trackAnalytics } from '../../foundation/analytics';
 import { logCLIENT } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
-import { headThenTail, type SharedTail } from './computeFullMessagesList';
+import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';
 
 /** How long a cancelled entry stays in the log, so the member sees it go. */
@@ -38,19 +38,41 @@ function sixAm(dt: DateTime): DateTime {
   return dt.set({ hour: 6, minute: 0, second: 0, millisecond: 0 });
 }
 
+/** The last answer of `thisMorning6am`, which holds for every instant of the same day. */
+let lastMorning: { zone: string | null | undefined; device: string; from: number; to: number; morning: number; error?: string } | undefined;
+
+/** The bounds of the day of `dt` in its zone. */
+function dayBounds(dt: DateTime): [number, number] {
+  const start = dt.startOf('day');
+  return [start.toMillis(), start.plus({ days: 1 }).toMillis()];
+}
+
 /** Today's 06:00 in the given zone, today being `nowMillis` there; the device's own 06:00 if the zone is unusable. */
 export function thisMorning6am(nowMillis: number, zone: string | null | undefined): number {
-  const local = sixAm(DateTime.fromMillis(nowMillis)).toMillis();
-  const zoned = sixAm(DateTime.fromMillis(nowMillis, zone ? { zone } : {}));
-  if (!zoned.isValid) {
-    logCLIENT.error('thisMorning6amLocal is not valid');
-    return local;
+  const device = Settings.defaultZone.name;
+  const kept = lastMorning;
+  if (kept && kept.zone === zone && kept.device === device && nowMillis >= kept.from && nowMillis < kept.to) {
+    if (kept.error) logCLIENT.error(kept.error);
+    return kept.morning;
   }
-  const inZone = zoned.toMillis();
-  if (Math.abs(inZone - local) > 10) {
-    logCLIENT.error("thisMorning6amLocal doesn't match thisMorning6am");
+  const localNow = DateTime.fromMillis(nowMillis);
+  const local = sixAm(localNow).toMillis();
+  const zonedNow = DateTime.fromMillis(nowMillis, zone ? { zone } : {});
+  let [from, to] = dayBounds(localNow);
+  let morning = local;
+  let error: string | undefined;
+  if (!zonedNow.isValid) {
+    error = 'thisMorning6amLocal is not valid';
+  } else {
+    morning = sixAm(zonedNow).toMillis();
+    const [zFrom, zTo] = dayBounds(zonedNow);
+    from = Math.max(from, zFrom);
+    to = Math.min(to, zTo);
+    if (Math.abs(morning - local) > 10) error = "thisMorning6amLocal doesn't match thisMorning6am";
   }
-  return inZone;
+  if (error) logCLIENT.error(error);
+  lastMorning = { zone, device, from, to, morning, error };
+  return morning;
 }
 
 function firstMessageTip(groupId: number, dateMillis: number, t: (key: string) => string): Message {
@@ -69,21 +91,22 @@ function firstMessageTip(groupId: number, dateMillis: number, t: (key: string) =
   };
 }
 
-/** The last split, kept by the caller; entries shared by identity keep their place in it. */
+/** The last split, kept by the caller, with lists of its own that the next run changes in place. */
 export interface ComputeMessagesMemo {
-  full?: readonly FeedItem[];
+  /** Given by the caller: how the full list changed since the last run (the merge's `change`). */
+  input?: HeadChange<FeedItem>;
+  /** The full list as last taken in. */
+  seen?: HeadSeen<FeedItem>;
   cutOff?: number;
-  /** The shown items before the camera tip, the hidden ones and those still in their grace, in list order. */
-  shown?: FeedItem[];
+  /** The items handed out (the camera tip first when `tip`), the hidden ones and those still in their grace, in list order. */
+  messages?: FeedItem[];
+  tip?: boolean;
   cancelled?: FeedItem[];
   grace?: FeedItem[];
   /** The hidden ones by id, handed out again while they stay the same. */
   cancelledMessages?: Map<number, FeedItem>;
-  /** Given by the caller: how the new full list ends as an earlier one did (a lower bound). */
-  fullShared?: SharedTail;
-  /** The items last handed out, and how they end as the ones before them did. */
-  messages?: readonly FeedItem[];
-  shared?: SharedTail;
+  /** Read by the next step: how `messages` changed in the last run. */
+  change?: HeadChange<FeedItem>;
 }
 
 function cancelledAt(item: FeedItem): number | null | undefined {
@@ -106,8 +129,9 @@ export function computeMessages(args: ComputeMessagesArgs): ComputeMessagesResul
 }
 
 /**
- * `computeMessages`, taking the previous run kept in `memo` for the items the two lists
- * end with, as long as no item's grace ran out in between.
+ * `computeMessages`, taking the previous run kept in `memo` for the items the full list
+ * kept, as long as no item's grace ran out in between. The lists returned are the memo's:
+ * the next run changes them in place.
  */
 export function computeMessagesIncremental(args: ComputeMessagesArgs, memo: ComputeMessagesMemo): ComputeMessagesResult {
   return splitFeed(args, memo);
@@ -118,51 +142,41 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   const now = args.nowMillis ?? serverDateTimeNowMillis();
   const cutOff = now - CANCEL_GRACE_MS;
 
+  const input = memo?.input;
   const prev =
-    memo?.full && memo.shown && memo.cancelled && memo.grace && memo.cutOff !== undefined && cutOff >= memo.cutOff &&
-    memo.grace.every((g) => (cancelledAt(g) ?? 0) > cutOff)
-      ? memo
+    memo && followsSeen(input, memo.seen ?? {}, fullMessagesList) && memo.messages && memo.cancelled && memo.grace &&
+    memo.cutOff !== undefined && cutOff >= memo.cutOff && memo.grace.every((g) => (cancelledAt(g) ?? 0) > cutOff)
+      ? { input: input!, messages: memo.messages, cancelled: memo.cancelled, grace: memo.grace, cutOff: memo.cutOff, tip: !!memo.tip }
       : undefined;
-  let end = fullMessagesList.length;
-  let prevFrom = 0;
-  if (prev) {
-    let b = prev.full!.length - 1;
-    // The items known to be shared need not be compared.
-    const hint = prev.fullShared;
-    const known = hint && hint.from === prev.full ? Math.min(hint.tail, end, b + 1) : 0;
-    end -= known;
-    b -= known;
-    const lastFull = prev.full!;
-    while (end > 0 && b >= 0 && fullMessagesList[end - 1] === lastFull[b]) {
-      end--;
-      b--;
-    }
-    prevFrom = b + 1;
-  }
 
-  let shown: FeedItem[] = [];
-  let cancelledItems: FeedItem[] = [];
-  let grace: FeedItem[] = [];
+  // Only the items the full list took in anew are sorted; the rest sort as they did.
+  const end = prev ? prev.input.added : fullMessagesList.length;
+  const shown: FeedItem[] = [];
+  const headCancelled: FeedItem[] = [];
+  const headGrace: FeedItem[] = [];
   for (let i = 0; i < end; i++) {
     const item = fullMessagesList[i]!;
     const kind = sortItem(item, cutOff);
     if (kind === 'cancelled') {
-      cancelledItems.push(item);
+      headCancelled.push(item);
     } else {
       shown.push(item);
-      if (kind === 'grace') grace.push(item);
+      if (kind === 'grace') headGrace.push(item);
     }
   }
+  let messages = shown;
+  let cancelledItems = headCancelled;
+  let grace = headGrace;
   let cancelledMessages: Map<number, FeedItem> | undefined;
-  let sharedShown = 0;
+  // Where the last run's shown items that stay begin in `messages`, and its tip with them.
+  let keptFrom = 0;
   if (prev) {
-    // The previous lists hold the shared items after those of its own items before them;
-    // the tail's items sort as they did, none of their graces having run out.
-    let skipShown = 0;
+    // The items that gave way, sorted as the last run sorted them.
+    let skipShown = prev.tip ? 1 : 0;
     let skipCancelled = 0;
     let skipGrace = 0;
-    for (let i = 0; i < prevFrom; i++) {
-      const kind = sortItem(prev.full![i]!, prev.cutOff!);
+    for (const item of prev.input.removed) {
+      const kind = sortItem(item, prev.cutOff);
       if (kind === 'cancelled') {
         skipCancelled++;
       } else {
@@ -170,37 +184,44 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
         if (kind === 'grace') skipGrace++;
       }
     }
-    if (skipCancelled === 0 && cancelledItems.length === 0 && prev.cancelledMessages) cancelledMessages = prev.cancelledMessages;
-    sharedShown = prev.shown!.length - skipShown;
-    shown = headThenTail(shown, prev.shown!, skipShown);
-    cancelledItems = headThenTail(cancelledItems, prev.cancelled!, skipCancelled);
-    grace = headThenTail(grace, prev.grace!, skipGrace);
+    if (skipCancelled === 0 && headCancelled.length === 0 && memo!.cancelledMessages) cancelledMessages = memo!.cancelledMessages;
+    cancelledItems = prev.cancelled;
+    replaceHead(cancelledItems, skipCancelled, headCancelled);
+    grace = prev.grace;
+    replaceHead(grace, skipGrace, headGrace);
+    messages = prev.messages;
+    keptFrom = skipShown;
   }
   if (!cancelledMessages) {
     cancelledMessages = new Map<number, FeedItem>();
     for (const item of cancelledItems) cancelledMessages.set(item.id, item);
   }
-  const lastMessages = memo?.messages;
-  if (memo) Object.assign(memo, { full: fullMessagesList, cutOff, shown, cancelled: cancelledItems, grace, cancelledMessages });
 
   let longestMsDelay = -1;
   for (const item of grace) longestMsDelay = Math.min(CANCEL_GRACE_MS, Math.max(longestMsDelay, cancelledAt(item)! - cutOff));
 
-  let messages = shown;
+  let tip: Message | undefined;
   if (!messageFilter) {
     const morning = thisMorning6am(now, deviceTimezone);
-    const newest = messages.find((item) => !isAlertBracket(item));
+    const isEntry = (item: FeedItem) => !isAlertBracket(item);
+    let newest = shown.find(isEntry);
+    for (let i = keptFrom; !newest && prev && i < messages.length; i++) if (isEntry(messages[i]!)) newest = messages[i];
     if (!newest || (newest.dateMillis < morning && now > morning)) {
       trackAnalytics('TEV_FIRST_MESSAGE', { message: 'camera-for-meal' });
-      // The kept list stays without the tip.
-      messages = [firstMessageTip(groupId, morning, t), ...messages];
+      tip = firstMessageTip(groupId, morning, t);
     }
   }
 
+  let removed: FeedItem[] = [];
+  const head = prev && tip ? [tip, ...shown] : shown;
+  if (prev) removed = replaceHead(messages, keptFrom, head);
+  else if (tip) messages.unshift(tip);
+
   if (memo) {
-    // The tip, if any, stands before the shown items: the ends stay shared.
-    memo.shared = prev && lastMessages && sharedShown > 0 ? { from: lastMessages, tail: sharedShown } : undefined;
-    memo.messages = messages;
+    const version = (memo.change?.version ?? 0) + 1;
+    const change = { list: messages, version, removed, added: prev ? head.length : messages.length };
+    const seen = { list: fullMessagesList, version: input?.list === fullMessagesList ? input.version : undefined };
+    Object.assign(memo, { seen, cutOff, messages, tip: !!tip, cancelled: cancelledItems, grace, cancelledMessages, change });
   }
   return { messages, cancelledMessages, longestMsDelay };
 }

@@ -2,7 +2,7 @@ import { createElement, isValidElement, type ReactElement } from 'react';
 import { logRENDER } from '../../foundation/logger';
 import { deepEqual } from '../../foundation/deepEqual';
 import { SectionInlineDivider } from './SectionInlineDivider';
-import { headThenTail } from './computeFullMessagesList';
+import { followsSeen, headThenTail, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
 
 /** Returned while the rows cannot be built yet; always the same object, so consumers see no change. */
@@ -37,6 +37,8 @@ export interface TevItemsListArgs {
   /** Builds one day's rows: newest item's row first, the day heading last. */
   tevItemsForDay: (dayMessages: readonly FeedItem[]) => ReactElement[];
   cacheTevItemsForDay?: DayCache | null;
+  /** How `dayKeys` changed since the last run over this cache (the days' `change`): the rest is not walked. */
+  daysChange?: HeadChange<string>;
 }
 
 function isDivider(row: ReactElement | undefined): boolean {
@@ -52,7 +54,31 @@ function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
 }
 
 /** The last list built over a day cache, with the days' rows it was joined from. */
-const lastLists = new WeakMap<DayCache, { chunks: readonly ReactElement[][]; rows: readonly ReactElement[] }>();
+interface LastList {
+  /** The memo's own: each day's rows, in the order of `days`, changed in place. */
+  chunks: ReactElement[][];
+  rows: readonly ReactElement[];
+  days: HeadSeen<string>;
+  /** The filter's kinds and the brackets switch the days were keyed with. */
+  keys: string;
+  /** The cache's size after the run; any other size means the cache was changed from outside. */
+  cacheSize: number;
+}
+const lastLists = new WeakMap<DayCache, LastList>();
+
+/** How a list of rows ends as the one built before it did: its last `tail` rows are those of `from`. */
+const sharedTails = new WeakMap<readonly ReactElement[], { from: readonly ReactElement[]; tail: number }>();
+
+/** The rows `rows` shares at its end with the list built before it over the same cache, if known. */
+export function rowsSharedTail(rows: readonly ReactElement[]): { from: readonly ReactElement[]; tail: number } | undefined {
+  return sharedTails.get(rows);
+}
+
+/** Drops a day's rows from the cache, so that the next run builds them again. */
+export function forgetDayRows(cache: DayCache, key: string): void {
+  const last = lastLists.get(cache);
+  if (cache.delete(key) && last) last.cacheSize--;
+}
 
 /**
  * The rows of the first `count` days in one list, copied a thousand days at a time (an
@@ -77,9 +103,9 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
   }
 
   const began = Date.now();
-  const chunks: ReactElement[][] = [];
   let hits = 0;
-  for (const dayKey of dayKeys) {
+  /** The day's rows, from the cache while its items are the same. */
+  const rowsOfDay = (dayKey: string): ReactElement[] => {
     const dayMessages = messagesByDay.get(dayKey) ?? [];
     const key = tevItemKey(dayKey, messageFilter, showRetiredAlertsBrackets);
     let record: DayCacheRecord | undefined = key !== undefined ? cache?.get(key) : undefined;
@@ -92,20 +118,56 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     if (!isDivider(record.data[0])) {
       record.data.unshift(createElement(SectionInlineDivider, { key: `sid:${dayKey}` }));
     }
-    chunks.push(record.data);
-  }
-  // The older days whose rows are the very ones of the last list come from that list whole.
-  const last = cache ? lastLists.get(cache) : undefined;
-  let a = chunks.length - 1;
-  let shared = 0;
-  if (last) {
-    for (let b = last.chunks.length - 1; a >= 0 && b >= 0 && chunks[a] === last.chunks[b]; a--, b--) shared += chunks[a]!.length;
-  }
-  const head = flatRows(chunks, a + 1);
-  const rows = last && shared > 0 ? headThenTail(head, last.rows, last.rows.length - shared) : head;
-  if (cache) lastLists.set(cache, { chunks, rows });
+    return record.data;
+  };
 
-  const hitRate = dayKeys.length > 0 ? hits / dayKeys.length : 0;
+  // A filter without kinds keys no day, so each day is built again on every run: all are walked then.
+  const keyed = !messageFilter || !!messageFilter.types;
+  const keys = tevItemKey('', messageFilter, showRetiredAlertsBrackets) ?? '';
+  const last = cache ? lastLists.get(cache) : undefined;
+  const change = args.daysChange;
+  let chunks: ReactElement[][];
+  let rows: readonly ReactElement[];
+  let walked: number;
+  if (cache && last && followsSeen(change, last.days, dayKeys) && keyed && last.keys === keys && cache.size === last.cacheSize) {
+    // Only the days at the head changed: the others keep their rows, and the list its tail.
+    const head: ReactElement[][] = [];
+    for (let i = 0; i < change.added; i++) head.push(rowsOfDay(dayKeys[i]!));
+    const gone = change.removed.length;
+    let dropRows = 0;
+    let same = head.length === gone;
+    for (let i = 0; i < gone; i++) {
+      dropRows += last.chunks[i]!.length;
+      if (head[i] !== last.chunks[i]) same = false;
+    }
+    chunks = last.chunks;
+    replaceHead(chunks, gone, head);
+    if (same) {
+      rows = last.rows;
+    } else {
+      rows = headThenTail(flatRows(head, head.length), last.rows, dropRows);
+      sharedTails.set(rows, { from: last.rows, tail: last.rows.length - dropRows });
+    }
+    walked = head.length;
+  } else {
+    chunks = dayKeys.map(rowsOfDay);
+    // The older days whose rows are the very ones of the last list come from that list whole.
+    let a = chunks.length - 1;
+    let shared = 0;
+    if (last) {
+      for (let b = last.chunks.length - 1; a >= 0 && b >= 0 && chunks[a] === last.chunks[b]; a--, b--) shared += chunks[a]!.length;
+    }
+    const head = flatRows(chunks, a + 1);
+    rows = last && shared > 0 ? headThenTail(head, last.rows, last.rows.length - shared) : head;
+    if (last && shared > 0) sharedTails.set(rows, { from: last.rows, tail: shared });
+    walked = chunks.length;
+  }
+  if (cache) {
+    const days = { list: dayKeys, version: change?.list === dayKeys ? change.version : undefined };
+    lastLists.set(cache, { chunks, rows, days, keys, cacheSize: cache.size });
+  }
+
+  const hitRate = walked > 0 ? hits / walked : 0;
   logRENDER.info(
     `computeTevItemsList rows=${rows.length} ms=${Date.now() - began} hitRate=${hitRate.toFixed(2)}`,
   );

@@ -1,5 +1,5 @@
 import { DateTime, Settings } from 'luxon';
-import type { SharedTail } from './computeFullMessagesList';
+import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import type { FeedItem } from './types';
 
 /** Names a calendar day in a time zone: "yyyy-MM-dd", which sorts as the days do. */
@@ -83,11 +83,15 @@ export function groupFeedByDay(items: readonly FeedItem[], zone?: string | null)
 
 /** The last grouping, kept by the caller for `groupFeedByDayIncremental`. */
 export interface FeedDaysMemo {
-  items?: readonly FeedItem[];
+  /** Given by the caller: how the items changed since the last run (the split's `change`). */
+  input?: HeadChange<FeedItem>;
+  /** The items as last taken in. */
+  seen?: HeadSeen<FeedItem>;
   zoneKey?: string;
+  /** The memo's own grouping, changed in place by the next run. */
   days?: FeedDays;
-  /** Given by the caller: how the new items end as earlier ones did (a lower bound). */
-  shared?: SharedTail;
+  /** Read by the next step: how `days.dayKeys` changed in the last run; the days after its head kept their lists. */
+  change?: HeadChange<string>;
 }
 
 function groupInto(items: readonly FeedItem[], end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
@@ -107,40 +111,53 @@ function groupInto(items: readonly FeedItem[], end: number, zone: string | null 
   }
 }
 
+/** The same items in the same order, by identity. */
+function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
- * `groupFeedByDay`, taking the previous grouping for the items both lists end with: a day
- * none of whose items changed keeps its very list, so its rows are found again at once.
+ * `groupFeedByDay`, regrouping only the items the list took in anew and the days they leave
+ * or join: every other day keeps its very list, and a day whose items came back the same
+ * keeps its list too, so its rows are found again at once. The grouping returned is the
+ * memo's: the next run changes it in place.
  */
 export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: string | null | undefined, memo: FeedDaysMemo): FeedDays {
   const zoneKey = zone || `local:${Settings.defaultZone.name}`;
-  const prev = memo.items && memo.days && memo.zoneKey === zoneKey ? { items: memo.items, days: memo.days } : undefined;
-  let days: FeedDays;
-  if (!prev) {
+  const input = memo.input;
+  const version = (memo.change?.version ?? 0) + 1;
+  let days = memo.days;
+  if (!days || memo.zoneKey !== zoneKey || !followsSeen(input, memo.seen ?? {}, items)) {
     days = groupFeedByDay(items, zone);
+    memo.change = { list: days.dayKeys, version, removed: [], added: days.dayKeys.length };
   } else {
-    // The items known to be shared need not be compared.
-    const known = memo.shared?.from === prev.items ? Math.min(memo.shared.tail, items.length, prev.items.length) : 0;
-    let a = items.length - 1 - known;
-    let b = prev.items.length - 1 - known;
-    const lastItems = prev.items;
-    while (a >= 0 && b >= 0 && items[a] === lastItems[b]) {
-      a--;
-      b--;
-    }
-    // How many of each old day's items lie before the shared tail: its list minus those is its tail.
+    const { dayKeys, messagesByDay } = days;
+    // How many of each day's first items gave way, and the items each day takes in anew.
     const dropped = new Map<string, FeedItem[]>();
-    groupInto(prev.items, b + 1, zone, dropped);
-    const messagesByDay = new Map<string, FeedItem[]>();
-    groupInto(items, a + 1, zone, messagesByDay);
-    for (const [key, list] of prev.days.messagesByDay) {
+    groupInto(input!.removed, input!.removed.length, zone, dropped);
+    const heads = new Map<string, FeedItem[]>();
+    groupInto(items, input!.added, zone, heads);
+    let oldest: string | undefined;
+    for (const key of new Set([...dropped.keys(), ...heads.keys()])) {
+      const list = messagesByDay.get(key) ?? [];
       const skip = dropped.get(key)?.length ?? 0;
-      const head = messagesByDay.get(key);
-      if (skip === 0 && !head) messagesByDay.set(key, list);
-      else if (skip < list.length) messagesByDay.set(key, (head ?? []).concat(list.slice(skip)));
+      const next = (heads.get(key) ?? []).concat(skip > 0 ? list.slice(skip) : list);
+      if (next.length === 0) messagesByDay.delete(key);
+      else if (!sameItems(next, list)) messagesByDay.set(key, next);
+      // Taken as changed even when equal: the rows of its day may be wanted anew (a dose's fold).
+      if (oldest === undefined || key < oldest) oldest = key;
     }
-    const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
-    days = { dayKeys, messagesByDay };
+    let q = 0;
+    if (oldest !== undefined) while (q < dayKeys.length && dayKeys[q]! >= oldest) q++;
+    const head = oldest === undefined ? [] : [...new Set([...dayKeys.slice(0, q), ...heads.keys()])].filter((k) => messagesByDay.has(k));
+    head.sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
+    const removed = replaceHead(dayKeys, q, head);
+    memo.change = { list: dayKeys, version, removed, added: head.length };
   }
-  Object.assign(memo, { items, zoneKey, days });
+  memo.seen = { list: items, version: input?.list === items ? input.version : undefined };
+  memo.zoneKey = zoneKey;
+  memo.days = days;
   return days;
 }

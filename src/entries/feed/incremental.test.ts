@@ -68,6 +68,7 @@ function expectAsFullAssembly(sequence: Step[], firstAlerts: Alert[]) {
     const freshFold = new Map<number, AutoDoseFold>();
     const full = computeFullMessagesList({ ...args, messageIdToExtra: freshFold });
     const fullAgain = computeFullMessagesListIncremental({ ...args, messageIdToExtra: fold }, merged);
+    split.input = merged.change;
     expect({ step: step.name, list: fullAgain }).toEqual({ step: step.name, list: full });
     for (const [id, extra] of freshFold) expect({ step: step.name, id, extra: fold.get(id) }).toEqual({ step: step.name, id, extra });
 
@@ -81,6 +82,7 @@ function expectAsFullAssembly(sequence: Step[], firstAlerts: Alert[]) {
     });
 
     const expectedDays = groupFeedByDay(expected.messages, 'UTC');
+    days.input = split.change;
     const gotDays = groupFeedByDayIncremental(got.messages, 'UTC', days);
     expect({ step: step.name, keys: gotDays.dayKeys, days: Object.fromEntries(gotDays.messagesByDay) }).toEqual({
       step: step.name,
@@ -107,11 +109,17 @@ describe('assembling again from the previous run', () => {
     );
   });
 
-  it('reuses the older part of the list by identity after a new newest entry', () => {
-    const memo: FullMessagesListMemo = {};
-    const args = { groupId: FIXTURE_GID, alertsList: alerts, alertsListByDateEnd: byDateEnd(alerts), showRetiredAlertsBrackets: true, messageIdToExtra: new Map() };
-    const before = computeFullMessagesListIncremental({ ...args, messagesList: base }, memo);
-    const after = computeFullMessagesListIncremental({ ...args, messagesList: [entry(21, 60), ...base] }, memo);
-    expect(after.slice(-5).every((item, i) => item === before[before.length - 5 + i])).toBe(true);
+  it('takes in only the new entry and what it touches after a new newest entry, alerts on or off', () => {
+    for (const showRetiredAlertsBrackets of [true, false]) {
+      const memo: FullMessagesListMemo = {};
+      const args = { groupId: FIXTURE_GID, alertsList: alerts, alertsListByDateEnd: byDateEnd(alerts), showRetiredAlertsBrackets, messageIdToExtra: new Map() };
+      const before = [...computeFullMessagesListIncremental({ ...args, messagesList: base }, memo)];
+      const after = computeFullMessagesListIncremental({ ...args, messagesList: [entry(21, 60), ...base] }, memo);
+      expect(memo.change!.added - memo.change!.removed.length).toBe(1);
+      expect(memo.change!.added).toBeLessThan(4);
+      const kept = after.slice(memo.change!.added);
+      expect(kept.length).toBe(before.length - memo.change!.removed.length);
+      expect(kept.every((item, i) => item === before[memo.change!.removed.length + i])).toBe(true);
+    }
   });
 });

@@ -6,7 +6,7 @@ export {
   MAX_FOLDED_AUTO_DOSE_UNITS,
   alertTimeMillis,
 } from './computeFullMessagesList';
-export type { FullMessagesListArgs, FullMessagesListMemo, SharedTail } from './computeFullMessagesList';
+export type { FullMessagesListArgs, FullMessagesListMemo, HeadChange, HeadSeen } from './computeFullMessagesList';
 export {
   computeMessages,
   computeMessagesIncremental,
@@ -15,7 +15,7 @@ export {
   THINKING_TEMPLATE,
 } from './computeMessages';
 export type { ComputeMessagesArgs, ComputeMessagesMemo, ComputeMessagesResult } from './computeMessages';
-export { computeTevItemsList, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
+export { computeTevItemsList, forgetDayRows, rowsSharedTail, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
 export type { TevItemsListArgs } from './computeTevItemsList';
 export { summaryFromListForDate } from './summaryFromListForDate';
 export type { DaySpan } from './summaryFromListForDate';
