@@ -48,6 +48,7 @@ function logInput(
   nowMillis: number,
   cache: TevAssemblyInput['cacheTevItemsForDay'],
   messageIdToExtra: TevAssemblyInput['messageIdToExtra'],
+  showRetiredAlertsBrackets = true,
 ): TevAssemblyInput {
   return {
     groupId: FIXTURE_GID,
@@ -57,7 +58,7 @@ function logInput(
     messageFilter: undefined,
     messagesList,
     alertsList,
-    showRetiredAlertsBrackets: true,
+    showRetiredAlertsBrackets,
     t: (k) => k,
     messageIdToExtra,
     cacheTevItemsForDay: cache,
@@ -338,7 +339,10 @@ describe('a long run of changes, across a daylight-saving change', () => {
     }
   }
 
-  it('assembles after each change what a first assembly does, with the same id map, looking up only the touched days', () => {
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('assembles after each change what a first assembly does, with the same id map, looking up only the touched days (alert brackets %s)', (_label, brackets) => {
     const MIN = 60_000;
     let seed = 7;
     const random = (n: number) => {
@@ -396,6 +400,17 @@ describe('a long run of changes, across a daylight-saving change', () => {
         log = [version, ...log.map((m) => (m === old ? { ...m, cancelledDateMillis: newest } : m))];
         now = newest + 2000;
       }, 'any'],
+      ['a folded dose removed', () => {
+        const i = log.findIndex((m) => m.doseUnits === 0.05);
+        if (i >= 0) log = log.filter((_, j) => j !== i);
+      }, 'any'],
+      ['a pump dose between a folded one and the dose it folds into', () => {
+        const i = log.findIndex((m) => m.doseUnits === 0.05);
+        if (i > 0 && i < log.length - 1) {
+          const between = make(Math.round((log[i]!.dateMillis + log[i + 1]!.dateMillis) / 2), { type: 'DOSE_INSULIN', doseAutomatic: true, doseUnits: 0.7 });
+          log = [...log.slice(0, i + 1), between, ...log.slice(i + 1)];
+        }
+      }, 'any'],
       ['an entry removed', () => {
         const i = pick();
         log = log.filter((_, j) => j !== i);
@@ -415,12 +430,12 @@ describe('a long run of changes, across a daylight-saving change', () => {
     const fold = new Map();
     const index = new MessageRowIndex();
     const input = (messagesList: Message[], dayCache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra: TevAssemblyInput['messageIdToExtra']) =>
-      logInput(messagesList, alertsList, now, dayCache, messageIdToExtra);
+      logInput(messagesList, alertsList, now, dayCache, messageIdToExtra, brackets);
     let last = assembleTev(input(log, cache, fold)).built;
     let lastDelay = -1;
     const days = new Set<string>();
-    for (let step = 0; step < 240; step++) {
-      const [name, change, reach] = step < changes.length ? changes[step]! : changes[random(3) === 0 ? random(changes.length) : 0]!;
+    for (let step = 0; step < 150; step++) {
+      const [name, change, reach] = step < changes.length ? changes[step]! : changes[random(2) === 0 ? random(changes.length) : 0]!;
       change();
       cache.gets = 0;
       const again = assembleTev(input(log, cache, fold));
@@ -448,7 +463,6 @@ describe('a long run of changes, across a daylight-saving change', () => {
       for (const r of again.built) if (String(r.key).startsWith('sid:')) days.add(String(r.key));
     }
     // The walk crossed the long day.
-    expect(days).toContain('sid:2024-11-03');
-    expect(days.size).toBeGreaterThan(5);
+    for (const day of ['2024-11-02', '2024-11-03', '2024-11-04']) expect(days).toContain(`sid:${day}`);
   });
 });
