@@ -81,7 +81,8 @@ export function followsSeen<T>(change: HeadChange<T> | undefined, seen: HeadSeen
 
 /** Replaces the first `count` items of `list` with `head`, in place; gives the items taken out. */
 export function replaceHead<T>(list: T[], count: number, head: readonly T[]): T[] {
-  // A head of a few hundred items at most: the spread stays far below the engines' caps.
+  // A head is what one run took in anew (a few hundred entries, a few thousand days at most):
+  // the spread stays far below the engines' caps on a call's arguments.
   return list.splice(0, count, ...head);
 }
 
@@ -91,7 +92,7 @@ export function replaceHead<T>(list: T[], count: number, head: readonly T[]): T[
  * references to one object without reading the object, where `===` on objects the
  * engine has seen reads both.
  */
-export function sharedTailStart<T>(list: readonly T[], last: readonly T[]): number {
+function sharedTailStart<T>(list: readonly T[], last: readonly T[]): number {
   const shift = list.length - last.length;
   let from = Math.max(0, shift);
   for (let i = Math.max(0, -shift); i < last.length; i++) if (!Object.is(list[i + shift], last[i])) from = i + shift + 1;
