@@ -294,6 +294,33 @@ describe('local list fields', () => {
     expect(ids(basal as never, 'basalChanges')).toEqual([]);
   });
 
+  it('reads again only what a page brought, and still follows a change to a message held before', () => {
+    const FP = documentOf('ReadFingerprickMessagesList');
+    const fpIds = () => ids(cache.readQuery({ query: FP, variables: { groupId: 1 } }) as never, 'fp');
+    // Every tenth message a finger-prick reading; the held log first, then an older page.
+    const log = Array.from({ length: 600 }, (_, i) => message(600 - i, T - i * MINUTE_MS, { type: i % 10 === 0 ? 'BGL_FP_READING' : 'TEXT' }));
+    writeLog(cache, log.slice(0, 400));
+    expect(fpIds()).toHaveLength(40);
+
+    const reads = jest.spyOn(cache.policies, 'readField');
+    writeLog(cache, log.slice(400), { offset: 400 });
+    expect(fpIds()).toEqual(log.filter((m) => m.type === 'BGL_FP_READING').map((m) => m.id));
+    const held = new Set(log.slice(0, 400).map((m) => `Message:${m.id}`));
+    const heldRead = new Set(reads.mock.calls.map(([o]) => (o.from as { __ref?: string } | undefined)?.__ref).filter((r) => r && held.has(r)));
+    // The merge looks at the held list's ends; the list fields at most at the stretch the page joins.
+    expect(heldRead.size).toBeLessThan(100);
+    reads.mockRestore();
+
+    // Changes that do not pass through the log's list still show.
+    const id = cache.identify({ __typename: 'Message', id: 600 })!;
+    cache.modify({ id, fields: { cancelledDateMillis: () => T } });
+    expect(fpIds()).not.toContain(600);
+    cache.writeFragment({ id, fragment: gql`fragment Restored on Message { cancelledDateMillis }`, data: { cancelledDateMillis: null } });
+    expect(fpIds()[0]).toBe(600);
+    cache.modify({ id: cache.identify({ __typename: 'Message', id: 599 })!, fields: { type: () => 'BGL_FP_READING' } });
+    expect(fpIds().slice(0, 2)).toEqual([600, 599]);
+  });
+
   it('gives an empty list when nothing is cached for the Kinfold', () => {
     const data = cache.readQuery({ query: IOB, variables: { groupId: 4 } });
     expect(ids(data as never, 'iobFobMessages')).toEqual([]);

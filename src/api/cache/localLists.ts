@@ -3,6 +3,7 @@
 // the devices tab follow every page, catch-up and live message that enters the log.
 
 import { isReference, type FieldFunctionOptions, type FieldReadFunction, type Reference } from '@apollo/client/cache';
+import { wrap } from 'optimism';
 
 import { JS, logGQLREAD } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
@@ -31,17 +32,52 @@ export function boundMillis(value: unknown): number | undefined {
 
 const mainListArgs = (groupId: unknown) => ({ condition: { groupId } });
 
+type Picked = { ref: Reference; millis: number | undefined };
+type PickRun = (refs: readonly Reference[]) => Picked[];
+
+// A list field reads the whole log again whenever a page or a message joins it. So the log
+// is cut into runs, each ending after a message whose key hashes to a multiple of
+// RUN_END_ONE_IN: the cuts follow the messages, not their places, so a page or message
+// that joins changes only the run it lands in. Each run's picks are remembered with the
+// fields they read (the cache's own dependency tracking), so a run is read again only
+// when one of its messages changed; the rest answer from memory.
+const RUN_END_ONE_IN = 64;
+
+function hashOf(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h >>> 0;
+}
+
+// Each store layer (the cache's own and an optimistic one) has a canRead of its own.
+const storeIds = new WeakMap<object, number>();
+let storeCount = 0;
+function storeIdOf(store: object): number {
+  let id = storeIds.get(store);
+  if (id === undefined) {
+    id = ++storeCount;
+    storeIds.set(store, id);
+  }
+  return id;
+}
+
+const pickedOfRun = wrap((_key: string, refs: readonly Reference[], pick: PickRun) => pick(refs), {
+  max: 20_000,
+  makeCacheKey: (key: string) => key,
+});
+
 /**
  * The messages of a cached list that pass `test`, newest first. The list is the
  * Kinfold's main log unless `listArgs` names another one; cancelled messages and
- * messages of another Kinfold never pass.
+ * messages of another Kinfold never pass, nor, when `onlyTypes` is given, other types.
  */
 export function readMessagesSubset(
   fieldName: string,
-  options: Pick<FieldFunctionOptions, 'args' | 'readField' | 'toReference'>,
+  options: Pick<FieldFunctionOptions, 'args' | 'readField' | 'toReference'> & Partial<Pick<FieldFunctionOptions, 'canRead'>>,
   fields: readonly string[],
   test: MessageTest,
   listArgs?: Record<string, unknown>,
+  onlyTypes?: ReadonlySet<string>,
 ): Reference[] {
   const args: Args = options.args;
   logGQLREAD.info(`${fieldName} args ${JS(args)}`);
@@ -56,40 +92,75 @@ export function readMessagesSubset(
   const start = boundMillis(args?.dateStart);
   const end = boundMillis(args?.dateEnd);
   const { readField } = options;
-  const seen = new Set<string>();
-  const picked: { ref: Reference; millis: number | undefined }[] = [];
+  const pickRun: PickRun = (refs) => {
+    const picked: Picked[] = [];
+    for (const ref of refs) {
+      // The type turns most messages away, so it is read first.
+      const type = readField<string>('type', ref);
+      if (onlyTypes && (type === undefined || !onlyTypes.has(type))) continue;
+      const raw = readField<number>('dateMillis', ref);
+      const millis = typeof raw === 'number' ? raw : undefined;
+      if (readField('cancelledDateMillis', ref)) continue;
+      const messageGroupId = readField('groupId', ref);
+      if (groupId !== undefined && groupId !== null && messageGroupId !== undefined && messageGroupId !== groupId) {
+        logGQLREAD.error('readMessagesSubset, groupId mismatch', JS({ groupId, messageGroupId }));
+        continue;
+      }
+      const facts: MessageFacts = { dateMillis: millis, type };
+      for (const f of fields) facts[f] = readField(f, ref);
+      if (!test(facts)) continue;
+      picked.push({ ref, millis });
+    }
+    return picked;
+  };
+  const subsetKey = options.canRead
+    ? `${storeIdOf(options.canRead)}|${fieldName}|${JSON.stringify([groupId ?? null, listArgs ?? null])}`
+    : undefined;
+
+  const picked: Picked[] = [];
+  let run: Reference[] = [];
+  let runHash = 0;
+  const endRun = () => {
+    if (run.length === 0) return;
+    const found = subsetKey ? pickedOfRun(`${subsetKey}|${run[0]!.__ref}|${run.length}|${runHash}`, run, pickRun) : pickRun(run);
+    // Relative bounds move with the clock, so the runs remember their picks whatever the bounds.
+    for (const p of found) {
+      if (p.millis !== undefined && start !== undefined && p.millis < start) continue;
+      if (p.millis !== undefined && end !== undefined && p.millis >= end) continue;
+      picked.push(p);
+    }
+    run = [];
+    runHash = 0;
+  };
   for (const ref of list) {
     if (!isReference(ref)) continue;
-    const key = entryKey(ref);
-    // A list persisted before duplicates were dropped may still hold one twice.
-    if (seen.has(key)) continue;
-    seen.add(key);
-    if (readField('cancelledDateMillis', ref)) continue;
-    const messageGroupId = readField('groupId', ref);
-    if (groupId !== undefined && groupId !== null && messageGroupId !== undefined && messageGroupId !== groupId) {
-      logGQLREAD.error('readMessagesSubset, groupId mismatch', JS({ groupId, messageGroupId }));
-      continue;
-    }
-    const raw = readField<number>('dateMillis', ref);
-    const millis = typeof raw === 'number' ? raw : undefined;
-    if (millis !== undefined && start !== undefined && millis < start) continue;
-    if (millis !== undefined && end !== undefined && millis >= end) continue;
-    const facts: MessageFacts = { dateMillis: millis, type: readField<string>('type', ref) };
-    for (const f of fields) facts[f] = readField(f, ref);
-    if (!test(facts)) continue;
-    picked.push({ ref, millis });
+    const h = hashOf(ref.__ref);
+    run.push(ref);
+    runHash = (runHash + h) | 0;
+    if (h % RUN_END_ONE_IN === 0) endRun();
   }
-  picked.sort((a, b) => (b.millis ?? Number.NEGATIVE_INFINITY) - (a.millis ?? Number.NEGATIVE_INFINITY));
-  return picked.map((p) => p.ref);
+  endRun();
+  // A list persisted before duplicates were dropped may still hold one twice.
+  const seen = new Set<string>();
+  const once = picked.filter((p) => {
+    const key = entryKey(p.ref);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  once.sort((a, b) => (b.millis ?? Number.NEGATIVE_INFINITY) - (a.millis ?? Number.NEGATIVE_INFINITY));
+  return once.map((p) => p.ref);
 }
 
 const IOB_FOB_TYPES = new Set(['BASAL_CHANGE', 'BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRATION', 'NEW_INFUSION_SITE', 'DOSE_MEDICINE']);
 const FINGERPRICK_TYPES = new Set(['BGL_FP_READING', 'BGL_FP_READING_CGM_CALIBRATION']);
 const NEW_DEVICE_TYPES = new Set<string>(NEW_DEVICE_MESSAGE_TYPES);
 
+const BASAL_CHANGE_TYPES = new Set(['BASAL_CHANGE']);
+
 const ofType = (types: ReadonlySet<string>): MessageTest => (m) => m.type !== undefined && types.has(m.type);
 const isIobFobType = ofType(IOB_FOB_TYPES);
-const isBasalChange = ofType(new Set(['BASAL_CHANGE']));
+const isBasalChange = ofType(BASAL_CHANGE_TYPES);
 const isFingerprick = ofType(FINGERPRICK_TYPES);
 const isNewDevice = ofType(NEW_DEVICE_TYPES);
 
@@ -103,12 +174,12 @@ export const localListFields: Record<string, FieldReadFunction> = {
       (m) => Boolean(m.affectsIob) || Boolean(m.affectsFob) || isIobFobType(m),
     ),
   readBasalChangesList: (_existing, options) =>
-    readMessagesSubset('readBasalChangesList', options, [], isBasalChange),
+    readMessagesSubset('readBasalChangesList', options, [], isBasalChange, undefined, BASAL_CHANGE_TYPES),
   readFingerprickMessagesList: (_existing, options) =>
-    readMessagesSubset('readFingerprickMessagesList', options, [], isFingerprick),
+    readMessagesSubset('readFingerprickMessagesList', options, [], isFingerprick, undefined, FINGERPRICK_TYPES),
   readNewDevicesList: (_existing, options) =>
     readMessagesSubset('readNewDevicesList', options, [], isNewDevice, {
       filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } },
       condition: { groupId: (options.args?.groupId as number | undefined) ?? 0 },
-    }),
+    }, NEW_DEVICE_TYPES),
 };

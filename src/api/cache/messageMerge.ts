@@ -32,6 +32,21 @@ function withoutKeys(list: readonly Entry[], drop: Set<string>): Entry[] {
   return out;
 }
 
+/** Whether `a` stands before `b` in a newest-first list; undefined when a time is missing. */
+function before(a: Entry, b: Entry, readField: ReadField): boolean | undefined {
+  const am = millisOf(a, readField);
+  const bm = millisOf(b, readField);
+  if (am === undefined || bm === undefined) return undefined;
+  return am > bm || (am === bm && entryKey(a) < entryKey(b));
+}
+
+/** Both newest-first lists, one after the other, when one lies wholly after the other. */
+function joinedAtAnEnd(inc: readonly Entry[], ex: readonly Entry[], readField: ReadField): Entry[] | undefined {
+  if (before(ex[ex.length - 1]!, inc[0]!, readField)) return inc.every((e) => millisOf(e, readField) !== undefined) ? [...ex, ...inc] : undefined;
+  if (before(inc[inc.length - 1]!, ex[0]!, readField)) return inc.every((e) => millisOf(e, readField) !== undefined) ? [...inc, ...ex] : undefined;
+  return undefined;
+}
+
 /**
  * Merges two newest-first lists. A message that is in both keeps only its incoming
  * entry, even when its time moved so that the two entries would meet at different places.
@@ -59,6 +74,10 @@ export function mergeMessageLists(
 
   const started = deviceNowMillis();
   const { readField } = options;
+  // An older page goes after the list, a newer message before it: the ends tell, so the
+  // long list's times need not be read again.
+  const joined = joinedAtAnEnd(inc, ex, readField);
+  if (joined) return joined;
   const result: Entry[] = [];
   let i = 0;
   let j = 0;
