@@ -104,6 +104,25 @@ describe('useMessages', () => {
     expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200]);
   });
 
+  it('asks once for a page asked for twice meanwhile, and shows it whole, not part by part', async () => {
+    const server = fakeServer(1000);
+    const lengths: number[] = [];
+    const { result } = renderHook(
+      () => {
+        const messages = useMessages({ groupId: GID });
+        lengths.push(messages.data?.messagesList?.length ?? 0);
+        return messages;
+      },
+      { wrapper: server.wrapper },
+    );
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    await act(() => Promise.all([result.current.fetchMore(), result.current.fetchMore()]));
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(800));
+    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400]);
+    expect(new Set(lengths)).toEqual(new Set([0, 400, 800]));
+    expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 800 }, (_, i) => 1000 - i));
+  });
+
   it('asks again from the start for an empty log, and hides the splash screen once loaded', async () => {
     initializeHideSplashScreen();
     splashScreenRecorder.clear();

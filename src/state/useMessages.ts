@@ -97,13 +97,37 @@ export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId
   return held?.messagesList?.length ?? 0;
 }
 
+/** How many messages of a fetched page go into the cache (and are read) in one turn. */
+export const MESSAGES_WRITE_CHUNK = 25;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Per client, the Kinfolds whose older page is on its way: a second ask meanwhile waits for it.
+const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOlderPage>>>();
+
 /**
  * Fetches the page after the messages the Kinfold's cached log holds and merges it in.
  * The page is written under the first page's variables, which the log's own query reads
  * with: that read takes every row it read before from its result cache, where the page's
  * own variables (another offset) would read the whole cached log afresh at every page.
+ * A long page goes in a few dozen messages at a time, each in its own turn of the event
+ * loop, so the list draws between them and no single turn writes and reads the whole page.
+ * An ask while the Kinfold's page is still on its way gets that page.
  */
-export async function fetchOlderMessages(client: ApolloClient, groupId: number) {
+export function fetchOlderMessages(client: ApolloClient, groupId: number): ReturnType<typeof fetchOlderPage> {
+  let underway = pagesUnderway.get(client);
+  if (!underway) {
+    underway = new Map();
+    pagesUnderway.set(client, underway);
+  }
+  const running = underway.get(groupId);
+  if (running) return running;
+  const started = fetchOlderPage(client, groupId).finally(() => underway.delete(groupId));
+  underway.set(groupId, started);
+  return started;
+}
+
+async function fetchOlderPage(client: ApolloClient, groupId: number) {
   const n = cachedLogLength(client, groupId);
   debugToast('messages from ' + n);
   logGQL.info('messages from ' + n);
@@ -114,8 +138,23 @@ export async function fetchOlderMessages(client: ApolloClient, groupId: number) 
     fetchPolicy: 'no-cache',
   });
   // An empty page (the log's start) changes nothing.
-  if (page.data?.messagesList?.length) {
-    client.writeQuery<MessagesData>({ query, variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: page.data });
+  const list = page.data?.messagesList ?? [];
+  const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
+  const { cache } = client;
+  for (let from = 0; from < list.length; from += MESSAGES_WRITE_CHUNK) {
+    if (from > 0) await nextTurn();
+    const data = { ...page.data, messagesList: list.slice(from, from + MESSAGES_WRITE_CHUNK) };
+    const last = from + MESSAGES_WRITE_CHUNK >= list.length;
+    // Each part is read at once as the log's query reads it (and as its check against the
+    // confirmed data does), so that the one broadcast after the last part, and the list's
+    // one redraw, find every row of the page read already.
+    const writeAndRead = (target: ApolloCache) => {
+      target.writeQuery<MessagesData>({ query, variables, data, broadcast: false });
+      target.diff({ query, variables, optimistic: true, returnPartialData: true });
+      target.diff({ query, variables, optimistic: false, returnPartialData: true });
+    };
+    if (last) cache.batch({ update: writeAndRead });
+    else writeAndRead(cache);
   }
   return page;
 }
