@@ -137,13 +137,16 @@ export function MessageList({
 
   const closeDetails = () => messageItemDetailsVar(undefined);
 
+  // One function while the wrapper stays: the list's cells draw again when it changes.
+  const drawItem = useCallback(({ item }: { item: ReactElement }) => (renderItem ? renderItem(item) : item), [renderItem]);
+
   return (
     <View style={styles.area} onTouchStart={() => Keyboard.dismiss()} onTouchMove={onTouchMove} testID="message-list">
       <FlatList<ReactElement>
         ref={listRef}
         inverted
         data={items as ReactElement[]}
-        renderItem={({ item }) => (renderItem ? renderItem(item) : item)}
+        renderItem={drawItem}
         keyExtractor={keyOf}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -38,6 +38,22 @@ function intlZoneOf(zone: string | undefined): string | undefined | null {
   return null;
 }
 
+// The system zone's name costs a platform formatter each time it is asked; rows drawn in
+// one go share one answer, and the next turn asks again (the device may have travelled).
+let systemZoneName: string | undefined;
+
+function defaultZoneName(): string {
+  const zone = Settings.defaultZone;
+  if (zone.type !== 'system') return zone.name;
+  if (systemZoneName === undefined) {
+    systemZoneName = zone.name;
+    queueMicrotask(() => {
+      systemZoneName = undefined;
+    });
+  }
+  return systemZoneName;
+}
+
 function formatterFor(kind: string, format: DateTimeFormatOptions, zone: string | undefined): Formatter {
   if (!watching) {
     watching = true;
@@ -45,7 +61,7 @@ function formatterFor(kind: string, format: DateTimeFormatOptions, zone: string 
   }
   const locale = deviceLocale();
   // The zone is part of the key: a missing one follows the library's default zone.
-  const key = `${kind}|${locale}|${zone ?? `default:${Settings.defaultZone.name}`}`;
+  const key = `${kind}|${locale}|${zone ?? `default:${defaultZoneName()}`}`;
   let formatter = formatters.get(key);
   if (formatter) return formatter;
   const viaLibrary: Formatter = (millis) => dateTimeOf(millis, zone).toLocaleString(format);
