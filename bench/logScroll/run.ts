@@ -9,7 +9,9 @@
 // thread's long tasks (over 50 ms, over 200 ms, the longest), the frames over 50 ms
 // (requestAnimationFrame gaps) and the JS heap after a collection before and after the scroll.
 // Targets: no task over 200 ms, at most 5 over 50 ms, the heap after within 1.5x of before.
-import { existsSync } from 'node:fs';
+// LOG_SCROLL_PROFILE=<file> also writes the page's CPU profile of the scroll there (a
+// .cpuprofile that Chromium's DevTools open).
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
@@ -26,6 +28,7 @@ const { findChromium, CHROMIUM_ARGS } = require('../../scripts/chromium.js') as 
 
 const ENTRIES = Number(process.env.LOG_SCROLL_ENTRIES) || 3100;
 const DIST = resolve(process.env.LOG_SCROLL_DIST ?? 'node_modules/.cache/tavelo-bench/log-scroll-dist');
+const PROFILE = process.env.LOG_SCROLL_PROFILE;
 const WHEEL_PX = 700;
 /** Past this the scroll is given up: the list no longer reaches older entries. */
 const GIVE_UP_MS = 15 * 60_000;
@@ -120,6 +123,12 @@ async function main(): Promise<void> {
     const box = await page.getByTestId('message-list').boundingBox();
     if (!box) throw new Error('no list drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const profiler = PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiler.send('Profiler.start');
+    }
     await page.evaluate('window.__logScrollBench.recording = true');
     const since = Date.now();
     let wheels = 0;
@@ -142,6 +151,12 @@ async function main(): Promise<void> {
       bench.recording = false;
       return { tasks: bench.tasks, frames: bench.frames };
     })()`);
+    if (profiler && PROFILE) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      await profiler.detach();
+      console.log(`CPU profile: ${PROFILE}`);
+    }
     const heapAfter = await heapMb(page);
 
     const over = (list: number[], ms: number) => list.filter((d) => d > ms).length;
