@@ -17,6 +17,7 @@ import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
 import { writeConsole } from '../platform/consoleLog';
 import { initCrashReporting } from '../platform/crashReporting';
 import { startHttpRecording, type IgnoreRule } from '../platform/httpRecorder';
+import { stillOpening } from '../platform/keyValueStore';
 import { registerMainComponent } from '../platform/mainComponent';
 import { languageGate } from './languageGate';
 import { usedMemoryBytes } from '../platform/memory';
@@ -39,6 +40,7 @@ import { trackInstallReferrer } from '../foundation/installReferrer';
 import { captureErr, JS, logCLIENT } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
+import { mmkvStorage } from '../foundation/mmkv';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
@@ -230,7 +232,19 @@ export function runEntry(root: ComponentType): void {
   registerHeadlessTask(TAVELO_NOTIF_TASK, () => (data) => headlessTasks().headlessNotificationListener(data));
 
   setNotifUri(appUrlScheme(channel));
-  registerMainComponent(languageReady ? languageGate(root, languageReady) : root);
+  const gate = firstDrawWaitsFor();
+  registerMainComponent(gate ? languageGate(root, gate) : root);
+}
+
+/**
+ * What the first drawing waits for: the start language's table on its way, and a stored cache
+ * the key-value store is still decrypting off the main thread (the providers read the client's
+ * cache at once, and the copy coming back replaces what the cache holds then).
+ */
+function firstDrawWaitsFor(): Promise<void> | undefined {
+  const cacheBack = stillOpening(mmkvStorage) ? clientReadyPromise().catch(() => undefined) : undefined;
+  if (languageReady && cacheBack) return Promise.all([languageReady, cacheBack]).then(() => undefined);
+  return languageReady ?? cacheBack;
 }
 
 /** Tests only: the state before the root module loaded. */

@@ -60,6 +60,7 @@ export interface KeyValueStoreOptions {
 type Flush = () => Promise<void>;
 const flushes = new WeakMap<KeyValueStore, Flush>();
 const openings = new WeakMap<KeyValueStore, Flush>();
+const opening = new WeakMap<KeyValueStore, () => boolean>();
 
 /** Settles once every write made so far has reached the store's backend (or failed and been logged). */
 export function whenWritten(store: KeyValueStore): Promise<void> {
@@ -69,6 +70,11 @@ export function whenWritten(store: KeyValueStore): Promise<void> {
 /** Settles once every record stored at open has been decrypted; reads made before it are answered all the same. */
 export function whenOpened(store: KeyValueStore): Promise<void> {
   return openings.get(store)?.() ?? Promise.resolve();
+}
+
+/** Whether records stored at open are still being decrypted. */
+export function stillOpening(store: KeyValueStore): boolean {
+  return opening.get(store)?.() ?? false;
 }
 
 function platformSubtle(): SubtleCrypto | null {
@@ -157,7 +163,7 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   const inflight = new Set<Promise<void>>();
   // Records stored at open that Web Crypto is still decrypting, under their entry names, with their texts.
   const unopened = new Map<string, string>();
-  const opening = new Set<Promise<void>>();
+  const openJobs = new Set<Promise<void>>();
   let unreadableAtOpen = 0;
   let writeSeq = 0;
   let subtle = options.subtle === undefined ? platformSubtle() : options.subtle;
@@ -350,8 +356,8 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
         keep(name, entry);
         reportUnreadable();
       });
-      opening.add(job);
-      void job.finally(() => opening.delete(job));
+      openJobs.add(job);
+      void job.finally(() => openJobs.delete(job));
     }
   }
 
@@ -474,8 +480,9 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     while (inflight.size > 0) await Promise.allSettled([...inflight]);
   });
   openings.set(store, async () => {
-    while (opening.size > 0) await Promise.allSettled([...opening]);
+    while (openJobs.size > 0) await Promise.allSettled([...openJobs]);
   });
+  opening.set(store, () => unopened.size > 0);
   return store;
 }
 

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
-import { openKeyValueStore } from '../../platform/keyValueStore';
+import { createKeyValueStore, createMemoryBackend, openKeyValueStore, stillOpening } from '../../platform/keyValueStore';
 import { documentOf } from '../catalogue';
 import {
   createCachePersistor,
@@ -38,6 +38,38 @@ describe('persisted cache', () => {
     writeLog(next, [message(2, T + 2)]);
     expect(logIds(next)).toEqual([3, 2, 1]);
     expect(await again.getSize()).toBeGreaterThan(0);
+  });
+
+  it('comes back from a store that opens it with Web Crypto once the store has decrypted it, not in JavaScript before', async () => {
+    const backend = createMemoryBackend();
+    const writer = createKeyValueStore({ id: 'tavelo', encryptionKey: 'FAKEtestKEY', backend, subtle: null });
+    const first = createCache();
+    writeLog(first, Array.from({ length: 60 }, (_, i) => message(60 - i, T + 60 - i)));
+    const persistor = createCachePersistor({ cache: first, storage: writer });
+    await persistor.restore();
+    await persistor.persist();
+
+    const webCrypto = globalThis.crypto.subtle;
+    const held: (() => void)[] = [];
+    const subtle = {
+      importKey: webCrypto.importKey.bind(webCrypto),
+      encrypt: webCrypto.encrypt.bind(webCrypto),
+      decrypt: async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        const plain = await webCrypto.decrypt(...args);
+        await new Promise<void>((go) => held.push(go));
+        return plain;
+      },
+    } as unknown as SubtleCrypto;
+    // long enough to be opened by Web Crypto
+    expect(writer.getString(storageKeys.apolloCachePersist)!.length).toBeGreaterThan(10_000);
+    const storage = createKeyValueStore({ id: 'tavelo', encryptionKey: 'FAKEtestKEY', backend, subtle });
+    const next = createCache();
+    const restoring = createCachePersistor({ cache: next, storage }).restore();
+    while (held.length === 0) await new Promise((r) => setImmediate(r));
+    expect([stillOpening(storage), logIds(next)]).toEqual([true, []]);
+    held[0]!();
+    await restoring;
+    expect([stillOpening(storage), logIds(next)]).toEqual([false, logIds(first)]);
   });
 
   it('writes nothing before the stored copy is read, nor while paused', async () => {

@@ -11,7 +11,7 @@ import { JS, logCACHE } from '../../foundation/logger';
 import { isSecretFieldName } from '../../foundation/secretFields';
 import type { KeyValueStore } from '../../foundation/mmkv';
 import { deviceNowMillis } from '../../platform/clock';
-import { whenOpened } from '../../platform/keyValueStore';
+import { stillOpening, whenOpened } from '../../platform/keyValueStore';
 import { storageKeys } from '../../foundation/storageKeys';
 
 export const CACHE_PERSIST_MAX_BYTES = 52_428_800;
@@ -207,8 +207,9 @@ export function createCachePersistor(options: CachePersistorOptions): CachePersi
 
     async restore() {
       try {
-        // the copy is the store's largest record: read once the store has decrypted it off the main thread
-        await whenOpened(storage);
+        // The copy is the store's largest record: read once the store has decrypted it off the
+        // main thread. With nothing left to decrypt the copy is back before this returns.
+        if (stillOpening(storage)) await whenOpened(storage);
         const text = storage.getString(key);
         if (text) {
           const data = JSON.parse(text) as NormalizedCacheObject;
