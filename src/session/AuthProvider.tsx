@@ -40,6 +40,7 @@ import {
   type LoginSsoAnswer,
 } from '../state/authRules';
 import { AuthContext, type AuthContextValue } from '../state/authContext';
+import { fetchFirstLogPageAhead } from '../state/firstLogPage';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { sessionLifecycle } from '../state/sessionLifecycle';
@@ -385,11 +386,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const result = buildAppUser({ data, loading, error, loginDetails, heldId, deviceTimezone: deviceTimeZone() });
     if (!result.built) return;
-    setUser((held) => nextHeldRecord(held, result.user));
-    initRegexesForGroup(result.group as Parameters<typeof initRegexesForGroup>[0]);
     const built = result.user;
+    const before = heldUser();
+    // A sign-in or a Kinfold switch the server has just confirmed: the log's newest entries
+    // are asked for now, not only once the screens this record opens have been drawn.
+    if (result.group && built.gid > 0 && (before.id !== built.id || before.gid !== built.gid)) void fetchFirstLogPageAhead(client, built.gid);
+    setUser((held) => nextHeldRecord(held, built));
+    initRegexesForGroup(result.group as Parameters<typeof initRegexesForGroup>[0]);
     logAUTH.info(`user built: uid ${built.id}, gid ${built.gid}, ddid ${String(built.ddid)}, ddPicture ${String(built.ddPicture)}`);
-  }, [data, data?.user, data?.userSettingsList, error, loginDetails, loading, heldId, setUser]);
+  }, [client, data, data?.user, data?.userSettingsList, error, loginDetails, loading, heldId, heldUser, setUser]);
 
   // --- the login details follow the held record
 
