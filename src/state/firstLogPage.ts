@@ -11,11 +11,11 @@ import { cachedLogLength, type MessagesData } from './useMessages';
 export const FIRST_VIEW_ENTRIES = 50;
 
 /**
- * Asks for the Kinfold's newest entries beside the user's own query, with the session's
- * token. They go into the Kinfold's one cached log, so the log, drawn only once the user
- * is confirmed as before, draws them at once instead of asking only after the signed-in
- * screens have been built; its own first page of 400 is asked for then as it always was,
- * which also brings what was logged in between. Settles once the rows are in, or left out.
+ * Asks for the Kinfold's newest entries once the server has confirmed the member in it, with
+ * the session's token, while the screens they open are drawn. They go into the Kinfold's one
+ * cached log, where the log finds them sooner than its own first page of 400, which it asks
+ * for only once it has been drawn, as it always did, and which also brings what was logged
+ * in between. Settles once the rows are in, or left out.
  */
 export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): Promise<void> {
   if (!(groupId > 0)) return Promise.resolve();
