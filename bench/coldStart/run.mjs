@@ -226,10 +226,11 @@ function slowModules(cpu, dist, files, top = 25) {
   return [...own.values()].sort((a, b) => b.ms - a.ms).slice(0, top);
 }
 
+let web = null;
 try {
   const dist = await build();
   const bundle = startBundle(dist);
-  const { server: web } = await serveStatic(dist, { port: webPort });
+  ({ server: web } = await serveStatic(dist, { port: webPort }));
   const members = await startDevServer();
   const link = members.find((m) => m.name.startsWith('Alex')) ?? members[0];
   if (!link) throw new Error('the development server printed no sign-in link');
@@ -262,11 +263,12 @@ try {
     console.log(`CPU profile of one welcome start (${ms(marks.welcome)}) in ${process.env.BENCH_PROFILE}; the module factories with the most time of their own:`);
     for (const m of slowModules(marks.cpu, dist, bundle.files)) console.log(`  ${m.ms.toFixed(1).padStart(7)} ms  ${m.path}:${m.line + 1}:${m.column}  ${m.text.replace(/\s+/g, ' ').slice(0, 120)}`);
   }
-  web.close();
-  web.closeAllConnections();
 } catch (err) {
   console.error(err.message);
   process.exitCode = 1;
 } finally {
+  // also after a failed step, or the open server keeps the process alive
+  web?.close();
+  web?.closeAllConnections();
   stopChildren();
 }
