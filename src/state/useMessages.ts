@@ -102,6 +102,32 @@ export const MESSAGES_WRITE_CHUNK = 25;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// Per cache, the Kinfolds whose held rows were read for the check against confirmed data.
+const rowsCheckedFor = new WeakMap<object, Set<number>>();
+
+// The log query's row selection as a query of its own over one message: reading a row
+// through it fills the very result-cache entry that the log's own read of the row uses.
+const rowQueries = new WeakMap<DocumentNode, DocumentNode | null>();
+
+function rowQueryOf(query: DocumentNode): DocumentNode | null {
+  let row = rowQueries.get(query);
+  if (row !== undefined) return row;
+  const operation = query.definitions.find((d) => d.kind === 'OperationDefinition');
+  const list = operation?.selectionSet.selections.find((s) => s.kind === 'Field' && s.name.value === 'messagesList');
+  const selectionSet = list?.kind === 'Field' ? list.selectionSet : undefined;
+  row = selectionSet
+    ? ({
+        kind: 'Document',
+        definitions: [
+          { kind: 'OperationDefinition', operation: 'query', selectionSet },
+          ...query.definitions.filter((d) => d.kind === 'FragmentDefinition'),
+        ],
+      } as unknown as DocumentNode)
+    : null;
+  rowQueries.set(query, row);
+  return row;
+}
+
 // Per client, the Kinfolds whose older page is on its way: a second ask meanwhile waits for it.
 const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOlderPage>>>();
 
@@ -141,17 +167,39 @@ async function fetchOlderPage(client: ApolloClient, groupId: number) {
   const list = page.data?.messagesList ?? [];
   const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
   const { cache } = client;
+  const rowQuery = rowQueryOf(cache.transformDocument(query));
+  const read = (ids: readonly (string | undefined)[], optimistic: boolean) => {
+    if (!rowQuery) return;
+    for (const id of ids) if (id) cache.diff({ query: rowQuery, variables, id, optimistic, returnPartialData: true });
+  };
+  // The rows held before the first older page were read only as the log shows them, not
+  // yet as its check against the confirmed data reads them: that is done here, part by part.
+  let checked = rowsCheckedFor.get(cache);
+  if (!checked) {
+    checked = new Set();
+    rowsCheckedFor.set(cache, checked);
+  }
+  if (list.length && rowQuery && !checked.has(groupId)) {
+    checked.add(groupId);
+    const held = cache.readQuery<MessagesData>({ query, variables, optimistic: true })?.messagesList ?? [];
+    for (let from = 0; from < held.length; from += MESSAGES_WRITE_CHUNK) {
+      await nextTurn();
+      read(held.slice(from, from + MESSAGES_WRITE_CHUNK).map((m) => cache.identify(m as unknown as Parameters<ApolloCache['identify']>[0])), false);
+    }
+  }
   for (let from = 0; from < list.length; from += MESSAGES_WRITE_CHUNK) {
     if (from > 0) await nextTurn();
-    const data = { ...page.data, messagesList: list.slice(from, from + MESSAGES_WRITE_CHUNK) };
+    const rows = list.slice(from, from + MESSAGES_WRITE_CHUNK);
+    const data = { ...page.data, messagesList: rows };
     const last = from + MESSAGES_WRITE_CHUNK >= list.length;
-    // Each part is read at once as the log's query reads it (and as its check against the
-    // confirmed data does), so that the one broadcast after the last part, and the list's
-    // one redraw, find every row of the page read already.
+    // Each part's rows are read at once as the log's query reads them (and as its check
+    // against the confirmed data does), so that the one broadcast after the last part, and
+    // the list's one redraw, find every row of the page read already.
     const writeAndRead = (target: ApolloCache) => {
       target.writeQuery<MessagesData>({ query, variables, data, broadcast: false });
-      target.diff({ query, variables, optimistic: true, returnPartialData: true });
-      target.diff({ query, variables, optimistic: false, returnPartialData: true });
+      const ids = rows.map((row) => target.identify(row as unknown as Parameters<ApolloCache['identify']>[0]));
+      read(ids, true);
+      read(ids, false);
     };
     if (last) cache.batch({ update: writeAndRead });
     else writeAndRead(cache);
