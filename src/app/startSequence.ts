@@ -41,6 +41,9 @@ import { captureErr, JS, logCLIENT } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
+// Registers the log's cache update for entries an earlier run left in the outbox: they are sent
+// again once the cache is back, before the later screens (which also use it) have loaded.
+import '../state/useSendMessage';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
