@@ -44,6 +44,8 @@ import { mmkvStorage } from '../foundation/mmkv';
 // Registers the log's cache update for entries an earlier run left in the outbox: they are sent
 // again once the cache is back, before the later screens (which also use it) have loaded.
 import '../state/useSendMessage';
+// The system runs its background task in a process that may draw no screen: the task is defined at start.
+import '../readings/backgroundFetch';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
