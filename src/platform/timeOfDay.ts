@@ -38,20 +38,17 @@ function intlZoneOf(zone: string | undefined): string | undefined | null {
   return null;
 }
 
-// The system zone's name costs a platform formatter each time it is asked; rows drawn in
-// one go share one answer, and the next turn asks again (the device may have travelled).
-let systemZoneName: string | undefined;
+// The system zone's name costs a platform formatter each time it is asked, so it is asked
+// again at most once a second (the device may have travelled meanwhile).
+const SYSTEM_ZONE_RECHECK_MS = 1000;
+let systemZone: { name: string; at: number } | undefined;
 
 function defaultZoneName(): string {
   const zone = Settings.defaultZone;
   if (zone.type !== 'system') return zone.name;
-  if (systemZoneName === undefined) {
-    systemZoneName = zone.name;
-    queueMicrotask(() => {
-      systemZoneName = undefined;
-    });
-  }
-  return systemZoneName;
+  const now = Date.now();
+  if (!systemZone || !(Math.abs(now - systemZone.at) < SYSTEM_ZONE_RECHECK_MS)) systemZone = { name: zone.name, at: now };
+  return systemZone.name;
 }
 
 function formatterFor(kind: string, format: DateTimeFormatOptions, zone: string | undefined): Formatter {
