@@ -98,7 +98,7 @@ export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId
 }
 
 /** How many messages of a fetched page go into the cache (and are read) in one turn. */
-export const MESSAGES_WRITE_CHUNK = 25;
+export const MESSAGES_WRITE_CHUNK = 15;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -136,7 +136,7 @@ const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOld
  * The page is written under the first page's variables, which the log's own query reads
  * with: that read takes every row it read before from its result cache, where the page's
  * own variables (another offset) would read the whole cached log afresh at every page.
- * A long page goes in a few dozen messages at a time, each in its own turn of the event
+ * A long page goes in a few messages at a time, each in its own turn of the event
  * loop, so the list draws between them and no single turn writes and reads the whole page.
  * An ask while the Kinfold's page is still on its way gets that page.
  */
