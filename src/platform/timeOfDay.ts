@@ -4,6 +4,7 @@
 
 import { DateTime, Info, Settings, type DateTimeFormatOptions } from 'luxon';
 
+import { defaultZoneName } from './defaultZone';
 import { deviceLocale, subscribeDeviceLocaleChanges } from './locale';
 
 export interface TimeOfDayOptions {
@@ -36,19 +37,6 @@ function intlZoneOf(zone: string | undefined): string | undefined | null {
   if (z.type === 'iana') return z.name;
   if (z.type === 'fixed' && z.offset(0) === 0) return 'UTC';
   return null;
-}
-
-// The system zone's name costs a platform formatter each time it is asked, so it is asked
-// again at most once a second (the device may have travelled meanwhile).
-const SYSTEM_ZONE_RECHECK_MS = 1000;
-let systemZone: { name: string; at: number } | undefined;
-
-function defaultZoneName(): string {
-  const zone = Settings.defaultZone;
-  if (zone.type !== 'system') return zone.name;
-  const now = Date.now();
-  if (!systemZone || !(Math.abs(now - systemZone.at) < SYSTEM_ZONE_RECHECK_MS)) systemZone = { name: zone.name, at: now };
-  return systemZone.name;
 }
 
 function formatterFor(kind: string, format: DateTimeFormatOptions, zone: string | undefined): Formatter {

@@ -1,4 +1,5 @@
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
+import { defaultZoneName } from '../../platform/defaultZone';
 import { trackAnalytics } from '../../foundation/analytics';
 import { logCLIENT } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
@@ -49,7 +50,7 @@ function dayBounds(dt: DateTime): [number, number] {
 
 /** Today's 06:00 in the given zone, today being `nowMillis` there; the device's own 06:00 if the zone is unusable. */
 export function thisMorning6am(nowMillis: number, zone: string | null | undefined): number {
-  const device = Settings.defaultZone.name;
+  const device = defaultZoneName();
   const kept = lastMorning;
   if (kept && kept.zone === zone && kept.device === device && nowMillis >= kept.from && nowMillis < kept.to) {
     if (kept.error) logCLIENT.error(kept.error);

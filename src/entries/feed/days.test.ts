@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { installFakeSystemZone } from '../../platform/defaultZoneFixture';
 import { dayKeyOfMillis, groupFeedByDay } from './days';
 import { entry } from './feedFixtures';
 import type { FeedItem } from './types';
@@ -48,5 +49,25 @@ describe('day keys in the Kinfold zone', () => {
   it('falls back to the device zone for an unknown zone name', () => {
     const ms = Date.parse('2024-06-01T12:00Z');
     expect(dayKeyOfMillis(ms, 'Nowhere/Special')).toBe(dayKeyOfMillis(ms));
+  });
+});
+
+describe('day keys in the device zone', () => {
+  const system = installFakeSystemZone();
+
+  it('are those of the zone the platform names, also in the second before a change is seen', () => {
+    // 15:30 UTC (the test process's own zone): already the next day in Tokyo, the same day in New York.
+    const instant = Date.UTC(2026, 5, 15, 15, 30);
+    system.name = 'Asia/Tokyo';
+    expect(dayKeyOfMillis(instant)).toBe('2026-06-16');
+    system.name = 'America/New_York';
+    expect(dayKeyOfMillis(instant + 60_000)).toBe('2026-06-16');
+    system.advance(1000);
+    expect(dayKeyOfMillis(instant)).toBe('2026-06-15');
+    // Further days and items ask no more than the kept name.
+    system.asks = 0;
+    for (let d = 1; d <= 30; d++) dayKeyOfMillis(instant - d * 86_400_000);
+    groupFeedByDay([1, 2, 3].map((i) => ({ ...entry(i, 0), dateMillis: instant - i * 3_600_000 })));
+    expect(system.asks).toBe(0);
   });
 });

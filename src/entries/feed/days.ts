@@ -1,4 +1,5 @@
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
+import { defaultZoneName } from '../../platform/defaultZone';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import type { FeedItem } from './types';
 
@@ -32,11 +33,14 @@ function findKnown(days: Day[], millis: number): Day | undefined {
 }
 
 function dayOf(millis: number, zone: string | null | undefined): Day {
-  const zoneKey = zone || `local:${Settings.defaultZone.name}`;
+  const local = zone ? undefined : defaultZoneName();
+  const zoneKey = zone || `local:${local}`;
   let days = knownDays.get(zoneKey);
   const known = days && findKnown(days, millis);
   if (known) return known;
-  const day = computeDay(millis, zone);
+  // The device's days are reckoned in the zone the key names, so a day found in the second
+  // before a change of zone is seen still goes with its own zone.
+  const day = computeDay(millis, zone || local);
   if (!days || days.length >= MAX_KNOWN_DAYS) {
     days = [];
     knownDays.set(zoneKey, days);
@@ -125,7 +129,7 @@ function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
  * memo's: the next run changes it in place.
  */
 export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: string | null | undefined, memo: FeedDaysMemo): FeedDays {
-  const zoneKey = zone || `local:${Settings.defaultZone.name}`;
+  const zoneKey = zone || `local:${defaultZoneName()}`;
   const input = memo.input;
   const version = (memo.change?.version ?? 0) + 1;
   let days = memo.days;
