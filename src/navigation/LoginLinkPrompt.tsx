@@ -115,7 +115,8 @@ function AskForLink({ jwt, session, onCancel }: { jwt: string; session: { userId
 function PromptCard({ name, title, onClose, buttons, children }: { name: string; title: string; onClose: () => void; buttons: ReactNode; children: ReactNode }) {
   const [themed] = useUserTheme(sheet);
   return (
-    <Modal isVisible name={name} accessibilityLabel={title} hideModal={onClose}>
+    // No entrance animation: the card is what a link opens on, and it would draw only after it.
+    <Modal isVisible name={name} accessibilityLabel={title} hideModal={onClose} animationInTiming={0}>
       <Typography type="h6" accessibilityRole="header">
         {title}
       </Typography>

@@ -119,11 +119,14 @@ const sheet = SSF.create((p) => ({
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-export function AuthStackScreens() {
+/** `holdLaterCode`: the later screens' code waits (a sign-in link's question is still to draw). */
+export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
   useEffect(() => hideSplashScreen(), []);
   // Once the first screen has drawn, the next ones' code comes while the person reads it.
-  useEffect(() => runAfterInteractions(() => preloadLaterAuthScreens().catch(() => undefined)), []);
+  useEffect(() => {
+    if (!holdLaterCode) runAfterInteractions(() => preloadLaterAuthScreens().catch(() => undefined));
+  }, [holdLaterCode]);
   return (
     <Stack.Navigator
       initialRouteName="Welcome"

@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
@@ -15,6 +15,8 @@ import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
+import { pendingLoginJwtVar } from '../../navigation/deepLinks';
+import { fakeJwt } from '../../session/sso/testing';
 import { storageKeys } from '../../foundation/storageKeys';
 
 jest.mock('./WrapperMainStack', () => {
@@ -62,6 +64,20 @@ afterEach(() => {
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
   rereadPlatformFlagsForTests();
+});
+
+describe('the later screens’ code', () => {
+  // First in the file: the chunk is loaded once a run, and a later test's main stack would load it.
+  it('runs the later screens’ code only once a sign-in link’s question is answered, not while it draws', async () => {
+    const load = jest.spyOn(jest.requireMock<typeof import('./laterScreensChunk')>('./laterScreensChunk'), 'loadLaterScreens');
+    pendingLoginJwtVar(fakeJwt({ user_id: 5, group_id: 7, group_ids: [7] }));
+    renderRoutes(nullUser);
+    expect(await screen.findByText('Sign in with this link?')).toBeTruthy();
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    act(() => pendingLoginJwtVar(undefined));
+    await waitFor(() => expect(load).toHaveBeenCalled());
+  });
 });
 
 describe('choosing the stack', () => {

@@ -2,6 +2,7 @@
 // onboarding step pending, otherwise the sign-in stack (its watch form on a standalone
 // watch). It carries the link configuration and reports every change of screen.
 
+import { useReactiveVar } from '@apollo/client/react';
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type ParamListBase, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -14,13 +15,13 @@ import { isBrowser } from '../../platform/linking';
 import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
 import { AuthStackScreens } from './AuthStackScreens';
 import { useUser } from '../../state/UserProvider';
-import { linking, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
+import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
 import { useDeepLinkActions } from '../../navigation/linkActions';
 import { LoginLinkPrompt } from '../../navigation/LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from '../../navigation/screenChanges';
 import { useGroupOnboarding } from '../../state/useGroupOnboarding';
 import { lazyScreen } from './lazyScreen';
-import { loadLaterScreens } from './laterScreensChunk';
+import { loadLaterScreens, prefetchLaterScreens } from './laterScreensChunk';
 
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();
@@ -88,10 +89,15 @@ export function Routes() {
   useDeepLinkActions();
 
   const main = showsMainStack(user, onboardingScreen);
+  // The later screens' code is fetched from the start, beside the first screen's drawing.
+  useEffect(() => prefetchLaterScreens(), []);
+  // Running it holds the main thread a while: with a sign-in link's question open it runs once
+  // the question is answered, beside the sign-in's own requests.
+  const holdLaterCode = useReactiveVar(pendingLoginJwtVar) !== undefined;
   // Once the sign-in stack has drawn, the main stack's code comes while the person reads it.
   useEffect(() => {
-    if (!main) runAfterInteractions(() => MainStack.preload().catch(() => undefined));
-  }, [main]);
+    if (!main && !holdLaterCode) runAfterInteractions(() => MainStack.preload().catch(() => undefined));
+  }, [main, holdLaterCode]);
   const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH && !fullWindow;
   return (
     <View style={[StyleSheet.absoluteFill, themed.outside]} testID="routes">
@@ -104,7 +110,7 @@ export function Routes() {
           onStateChange={onStateChange}
           onReady={onStateChange}
         >
-          {main ? <MainStack /> : isWatch() ? <AuthWatchStack /> : <AuthStackScreens />}
+          {main ? <MainStack /> : isWatch() ? <AuthWatchStack /> : <AuthStackScreens holdLaterCode={holdLaterCode} />}
         </NavigationContainer>
       </View>
       <LoginLinkPrompt user={user} />
