@@ -95,24 +95,37 @@ export class MessageRowIndex {
     const known = prev && sharedWith ? Math.max(0, Math.min(sharedWith(prev), rows.length, prev.length)) : 0;
     let a = rows.length - 1 - known;
     let b = prev ? prev.length - 1 - known : -1;
-    if (prev) {
-      while (a >= 0 && b >= 0 && rows[a] === prev[b]) {
-        a--;
-        b--;
-      }
-      // The shared rows hold the distances below this; the ids of the rows before them go.
-      const shared = rows.length - 1 - a;
-      for (let i = 0; i <= b; i++) {
-        const id = idOf(prev[i]!);
-        if (id !== undefined && (this.fromEnd.get(id) ?? -1) >= shared) this.fromEnd.delete(id);
-      }
-    } else {
+    if (!prev) {
       this.fromEnd.clear();
+      this.length = rows.length;
+      for (let i = a; i >= 0; i--) {
+        const id = idOf(rows[i]!);
+        if (id !== undefined && !this.fromEnd.has(id)) this.fromEnd.set(id, rows.length - 1 - i);
+      }
+      this.rows = rows;
+      return;
     }
+    while (a >= 0 && b >= 0 && rows[a] === prev[b]) {
+      a--;
+      b--;
+    }
+    // The shared rows hold the distances below this; the rows before them are placed anew.
+    // A kept id is written over where it stands and only a vanished one is deleted: a map
+    // deleting and adding back the same ids at each new entry would grow slower to read.
+    const shared = rows.length - 1 - a;
+    const placed = new Set<number>();
     this.length = rows.length;
     for (let i = a; i >= 0; i--) {
       const id = idOf(rows[i]!);
-      if (id !== undefined && !this.fromEnd.has(id)) this.fromEnd.set(id, rows.length - 1 - i);
+      if (id === undefined || placed.has(id)) continue;
+      const d = this.fromEnd.get(id);
+      if (d !== undefined && d < shared) continue;
+      this.fromEnd.set(id, rows.length - 1 - i);
+      placed.add(id);
+    }
+    for (let i = 0; i <= b; i++) {
+      const id = idOf(prev[i]!);
+      if (id !== undefined && !placed.has(id) && (this.fromEnd.get(id) ?? -1) >= shared) this.fromEnd.delete(id);
     }
     this.rows = rows;
   }
