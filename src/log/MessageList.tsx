@@ -3,7 +3,7 @@
 // paging at the top and the sheet of a row's details.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -53,6 +53,9 @@ const sheet = SSF.create((p) => ({
   detailsCard: { backgroundColor: p.background },
   detailsOk: { alignSelf: 'flex-end' as const },
 }));
+
+/** A list grown by this many rows at once (an older page) draws them in a drawing that yields. */
+const DEFERRED_GROWTH = 50;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 50, waitForInteraction: false };
 
@@ -139,13 +142,17 @@ export function MessageList({
 
   // One function while the wrapper stays: the list's cells draw again when it changes.
   const drawItem = useCallback(({ item }: { item: ReactElement }) => (renderItem ? renderItem(item) : item), [renderItem]);
+  // An older page's rows are laid out in a drawing that yields to scrolling and input;
+  // a new, changed or removed entry shows at once.
+  const deferredItems = useDeferredValue(items);
+  const shownItems = items.length - deferredItems.length >= DEFERRED_GROWTH ? deferredItems : items;
 
   return (
     <View style={styles.area} onTouchStart={() => Keyboard.dismiss()} onTouchMove={onTouchMove} testID="message-list">
       <FlatList<ReactElement>
         ref={listRef}
         inverted
-        data={items as ReactElement[]}
+        data={shownItems as ReactElement[]}
         renderItem={drawItem}
         keyExtractor={keyOf}
         style={styles.list}
@@ -155,8 +162,9 @@ export function MessageList({
         onEndReached={onEndReached}
         onEndReachedThreshold={onEndReachedThreshold}
         initialNumToRender={30}
-        maxToRenderPerBatch={15}
-        updateCellsBatchingPeriod={75}
+        // Batches of 8 rows keep each drawing turn short while scrolling back.
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={50}
         removeClippedSubviews={isAndroid() && !isIOS}
         keyboardShouldPersistTaps="handled"
         viewabilityConfig={VIEWABILITY}
