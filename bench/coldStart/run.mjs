@@ -154,7 +154,11 @@ async function oneStart(path, { press = false, done, profileFile } = {}) {
       await cdp.send('Profiler.start');
     }
     await page.goto(appUrl + path, { waitUntil: 'commit' });
-    if (press) await page.getByTestId('login-link-confirm').click({ timeout: STEP_MS });
+    if (press) {
+      // Watched at every frame: the click's own retries wait up to half a second between looks.
+      await page.waitForFunction(() => window.__coldStart.confirm !== undefined, undefined, { timeout: STEP_MS, polling: 'raf' });
+      await page.getByTestId('login-link-confirm').click({ timeout: STEP_MS });
+    }
     await page.waitForFunction(done, undefined, { timeout: STEP_MS, polling: 50 });
     // When the start bundle had come: what is left of the welcome time is its evaluation and the first render.
     const marks = await page.evaluate(() => {
