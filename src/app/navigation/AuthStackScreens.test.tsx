@@ -20,6 +20,10 @@ import { AUTH_ROUTES, headerOptions } from './AuthStackScreens';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/UserProvider';
 
+// Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
+// later screens' code loads, that would draw outside act. Its animation is not what these check.
+jest.mock('../../components/Mascot', () => ({ Mascot: () => null }));
+
 const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;
 
 function renderRoutes(user: AppUser) {

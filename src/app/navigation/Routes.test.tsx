@@ -19,6 +19,10 @@ import { pendingLoginJwtVar } from '../../navigation/deepLinks';
 import { fakeJwt } from '../../session/sso/testing';
 import { storageKeys } from '../../foundation/storageKeys';
 
+// Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
+// later screens' code loads, that would draw outside act. Its animation is not what these check.
+jest.mock('../../components/Mascot', () => ({ Mascot: () => null }));
+
 jest.mock('./WrapperMainStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WrapperMainStack: () => <Text testID="main-stack">main</Text> };
