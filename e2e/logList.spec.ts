@@ -64,8 +64,18 @@ test('the log shows its days, scrolls back under a sticky day heading and the ar
   // Each new sticky day is a new screen title: its accessibility check runs first, for seconds.
   await expect(arrow).toBeVisible({ timeout: 15_000 });
   await expect(newest(page)).not.toBeInViewport();
-  // The heading floats over the list's top edge: it takes no height of its own.
-  await expect(sticky.getByTestId('day-heading')).toBeAttached();
+  // The heading floats over the list's top edge: it takes no height of its own. Where the
+  // scroll came to rest with a day's own heading on screen there is none above it: on.
+  await expect
+    .poll(
+      async () => {
+        const shown = await sticky.getByTestId('day-heading').count();
+        if (shown === 0) await page.mouse.wheel(0, -800);
+        return shown;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
   // Just after midnight the whole last day is yesterday's: the heading turns further back.
   await expect
     .poll(
