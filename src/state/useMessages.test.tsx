@@ -13,7 +13,8 @@ import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { splashScreenRecorder } from '../platform/splashScreen';
 import { MessageType } from '../schema';
 import { serverMessage } from './testing/logMessages';
-import { resetFetchedKinfoldsForTests, useMessages } from './useMessages';
+import { sessionLifecycle } from './sessionLifecycle';
+import { cachedLogLength, resetFetchedKinfoldsForTests, useMessages } from './useMessages';
 
 const GID = 1;
 
@@ -121,6 +122,18 @@ describe('useMessages', () => {
     expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400]);
     expect(new Set(lengths)).toEqual(new Set([0, 400, 800]));
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 800 }, (_, i) => 1000 - i));
+  });
+
+  it('leaves the rest of an older page out of the cache once a sign-out has begun', async () => {
+    const server = fakeServer(1000);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    const paging = result.current.fetchMore();
+    // The first part goes in at once; the sign-out comes before the next turn's part.
+    await waitFor(() => expect(server.requests.filter((r) => r.name === 'getMessages')).toHaveLength(2));
+    sessionLifecycle.announce('signingOut', { userId: 5, gid: GID });
+    await act(() => paging);
+    expect(cachedLogLength(server.client, GID)).toBeLessThan(800);
   });
 
   it('asks again from the start for an empty log, and hides the splash screen once loaded', async () => {

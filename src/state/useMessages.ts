@@ -14,6 +14,7 @@ import { JS, logCACHE, logGQL } from '../foundation/logger';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { MessageType } from '../schema';
 import { debugToast } from './debugToasts';
+import { sessionLifecycle } from './sessionLifecycle';
 
 export const MESSAGES_PAGE_SIZE = 400;
 
@@ -154,6 +155,19 @@ export function fetchOlderMessages(client: ApolloClient, groupId: number): Retur
 }
 
 async function fetchOlderPage(client: ApolloClient, groupId: number) {
+  // A sign-out while the page is on its way or going in: the rest stays out of the cache it clears.
+  let signedOut = false;
+  const stopListening = sessionLifecycle.subscribe('signingOut', () => {
+    signedOut = true;
+  });
+  try {
+    return await writeOlderPage(client, groupId, () => signedOut);
+  } finally {
+    stopListening();
+  }
+}
+
+async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: () => boolean) {
   const n = cachedLogLength(client, groupId);
   debugToast('messages from ' + n);
   logGQL.info('messages from ' + n);
@@ -164,7 +178,7 @@ async function fetchOlderPage(client: ApolloClient, groupId: number) {
     fetchPolicy: 'no-cache',
   });
   // An empty page (the log's start) changes nothing.
-  const list = page.data?.messagesList ?? [];
+  const list = signedOut() ? [] : (page.data?.messagesList ?? []);
   const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
   const { cache } = client;
   const rowQuery = rowQueryOf(cache.transformDocument(query));
@@ -184,11 +198,13 @@ async function fetchOlderPage(client: ApolloClient, groupId: number) {
     const held = cache.readQuery<MessagesData>({ query, variables, optimistic: true })?.messagesList ?? [];
     for (let from = 0; from < held.length; from += MESSAGES_WRITE_CHUNK) {
       await nextTurn();
+      if (signedOut()) return page;
       read(held.slice(from, from + MESSAGES_WRITE_CHUNK).map((m) => cache.identify(m as unknown as Parameters<ApolloCache['identify']>[0])), false);
     }
   }
   for (let from = 0; from < list.length; from += MESSAGES_WRITE_CHUNK) {
     if (from > 0) await nextTurn();
+    if (signedOut()) break;
     const rows = list.slice(from, from + MESSAGES_WRITE_CHUNK);
     const data = { ...page.data, messagesList: rows };
     const last = from + MESSAGES_WRITE_CHUNK >= list.length;
