@@ -3,11 +3,14 @@ import { Observable } from 'rxjs';
 
 import { documentOf } from '../api/catalogue';
 import { createCache } from '../api/cache/typePolicies';
+import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../api/outbox';
 import type { Message } from '../entries/types';
 import { logCACHE, logGQL } from '../foundation/logger';
+import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { setDeviceClockForTests } from '../platform/clock';
-import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith } from './useSendMessage';
+import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -193,6 +196,72 @@ describe('sendMessageWith', () => {
     await expect(send).rejects.toThrow('partly wrong');
     expect(error).toHaveBeenCalledWith(expect.stringContaining('sendMessageMutate update errors = '));
     expect(logOf(client).map((m) => m.id)).toEqual([12]);
+  });
+});
+
+describe('the temporary ids of the copies', () => {
+  afterEach(() => {
+    mmkvStorage.clearAll();
+    endOutboxProcessForTests();
+  });
+
+  const photoAndBasal = {
+    messageImagesUsingId: { create: { md5: 'abc', uri: 'https://img.example/x.png' } },
+    messageBasalChangeUsingId: { create: [{ fromName: 'Day', toName: 'Night' }] },
+  };
+  // Every temporary id the copies sent so far carry: the entry's, its basal change's and its photo's.
+  const copyIds = (pending: Pending[]) =>
+    pending.flatMap(({ context }) => {
+      const copy = (context.optimisticResponse as SendMessageData).createMessage?.message;
+      return [copy?.id, copy?.messageBasalChange?.id, ...(copy?.messageImagesList ?? []).map((i) => i.id)];
+    });
+
+  it('gives each copy, its photo and its basal change ids of their own, however the random draws fall', () => {
+    const { client, pending } = heldClient();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    void sendMessageWith(client, { ...base, ...photoAndBasal, text: 'dosed 4u', date: '-2' });
+    void sendMessageWith(client, { ...base, ...photoAndBasal, text: '45g pizza', date: '-1' });
+    expect(logOf(client).map((m) => m.text)).toEqual(['45g pizza', 'dosed 4u']);
+    const ids = copyIds(pending);
+    expect(new Set(ids).size).toBe(6);
+    for (const id of ids) expect(id).toBeLessThan(0);
+  });
+
+  it('takes no id of a copy an earlier run left waiting, which shows again beside the new one', () => {
+    const waiting = (text: string, minutesBack: number): Message => {
+      const input = { ...base, ...photoAndBasal, text, date: new Date(NOW - minutesBack * MINUTE_MS).toISOString() };
+      return optimisticMessage(input, Date.parse(input.date));
+    };
+    const [older, newer] = [waiting('dosed 4u', 2), waiting('45g pizza', 1)];
+    // The earlier run's copies hold exactly the ids this run's next copy would draw.
+    const next = optimisticMessage(base, NOW).id - 1;
+    const left = (copy: Message, ids: number[]): OutboxRecord => ({
+      id: `left-${copy.text}`,
+      operationName: 'sendMessage',
+      variables: { input: mutationInputFrom({ ...base, text: copy.text, date: new Date(copy.dateMillis).toISOString() }, copy.dateMillis) },
+      context: { serializationKey: 'sendMessage', outbox: true },
+      optimisticResponse: {
+        createMessage: {
+          __typename: 'CreateMessagePayload',
+          message: {
+            ...copy,
+            id: ids[0],
+            messageBasalChange: { ...copy.messageBasalChange, id: ids[1] },
+            messageImagesList: copy.messageImagesList?.map((i) => ({ ...i, id: ids[2] })),
+          },
+          query: { __typename: 'Query', dbServerNow: null },
+        },
+      },
+      madeAtMillis: copy.dateMillis,
+    });
+    mmkvsSetObject(storageKeys.entryOutbox, [left(older!, [next, next - 1, next - 2]), left(newer!, [next - 3, next - 4, next - 5])]);
+    endOutboxProcessForTests();
+
+    const { client, pending } = heldClient();
+    resumeOutbox(client);
+    void sendMessageWith(client, { ...base, ...photoAndBasal, text: 'walked 20 min' });
+    expect(logOf(client).map((m) => m.text)).toEqual(['walked 20 min', '45g pizza', 'dosed 4u']);
+    expect(new Set(copyIds(pending)).size).toBe(9);
   });
 });
 

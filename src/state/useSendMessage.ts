@@ -12,7 +12,7 @@ import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
 import { documentOf } from '../api/catalogue';
-import { registerOutboxUpdate } from '../api/outbox';
+import { outboxRecords, registerOutboxUpdate } from '../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../entries/newMessage/dates';
 import { entryMutationContext, fixEntryTimes } from '../entries/newMessage/entrySend';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
@@ -20,7 +20,6 @@ import type { JsonValue, Message } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { JS, logCACHE, logGQL } from '../foundation/logger';
 import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../foundation/serverTime';
-import { randomTempId } from '../foundation/utils';
 import { MessageType } from '../schema';
 import { writeMessageToLog } from './useMessages';
 
@@ -75,14 +74,40 @@ function firstRecord(using: unknown): Record<string, unknown> | undefined {
   return first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined;
 }
 
+/** The temporary ids of the copies an earlier run left waiting in the outbox. */
+function waitingCopyIds(): Set<unknown> {
+  const ids = new Set<unknown>();
+  for (const record of outboxRecords()) {
+    const copy = (record.optimisticResponse as SendMessageData | undefined)?.createMessage?.message;
+    if (!copy) continue;
+    ids.add(copy.id);
+    ids.add(copy.messageBasalChange?.id);
+    for (const image of copy.messageImagesList ?? []) ids.add(image?.id);
+  }
+  return ids;
+}
+
+// The cache keys a copy by its id: two copies sharing one would show as a single entry.
+// This run's copies count down from a start drawn once, and pass over the ids of the
+// copies an earlier run left in the outbox, which come back into the log with theirs.
+let lastTempId = -Math.floor(Math.random() * 2 ** 30);
+
+function newTempId(taken: ReadonlySet<unknown>): number {
+  do lastTempId -= 1;
+  while (taken.has(lastTempId));
+  return lastTempId;
+}
+
 /** The copy of the entry the log shows until the server's reply replaces it. */
 export function optimisticMessage(input: NewMessageInput, millis: number): Message {
   const basal = firstRecord(input.messageBasalChangeUsingId);
   const image = firstRecord(input.messageImagesUsingId);
   const bglPresent = present(input.bgl);
+  const taken = waitingCopyIds();
+  const tempId = () => newTempId(taken);
   const message: Record<string, unknown> = {
     __typename: 'Message',
-    id: randomTempId(),
+    id: tempId(),
     senderId: input.senderId,
     lastEditingUserId: input.lastEditingUserId ?? null,
     groupId: input.groupId,
@@ -133,10 +158,10 @@ export function optimisticMessage(input: NewMessageInput, millis: number): Messa
           isAbsolute: null,
           ...basal,
           __typename: 'MessageBasalChange',
-          id: randomTempId(),
+          id: tempId(),
         }
       : null,
-    messageImagesList: image ? [{ uri: null, blurHash: null, ...image, __typename: 'MessageImage', id: randomTempId() }] : [],
+    messageImagesList: image ? [{ uri: null, blurHash: null, ...image, __typename: 'MessageImage', id: tempId() }] : [],
     ...furtherFields(input),
   };
   return message as unknown as Message;
