@@ -36,7 +36,7 @@ export interface MessageBasalChange {
   __typename?: string;
 }
 
-/** One log entry. Ids above 0 are the server's; 0 down to -9999 are entries not yet saved. */
+/** One log entry. Ids above 0 are the server's; 0 and below are copies not yet saved. */
 export interface Message {
   id: number;
   senderId: number;
