@@ -23,6 +23,7 @@ import {
   type FeedDaysMemo,
   type FeedItem,
   type FullMessagesListMemo,
+  listToArray,
 } from '../../src/entries/feed';
 import type { Alert, Message } from '../../src/entries/types';
 import { messageIdToIndex } from '../../src/components/messageRightColumn';
@@ -198,8 +199,8 @@ function main() {
   const builtSecond = builtDays - builtFirst;
 
   // The days before today must come back as the very same row objects.
-  const oldRows = new Set(first.rows);
-  const reused = second.rows.filter((r) => oldRows.has(r)).length;
+  const oldRows = new Set(listToArray(first.rows));
+  const reused = listToArray(second.rows).filter((r) => oldRows.has(r)).length;
 
   console.log(`entries ${ENTRIES}, alerts ${alerts.length}, feed items ${first.items}, days ${first.days}, rows ${first.rows.length}`);
   console.log(`cold (first run in the process): ${cold.ms.toFixed(1)} ms`);

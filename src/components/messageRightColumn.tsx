@@ -4,6 +4,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import type { ItemList } from '../entries/feed/headList';
 import type { Message } from '../entries/types';
 import { MINS_READING_OKAY } from '../foundation/glucose';
 import { SimpleBgl, type SimpleBglProps } from './SimpleBgl';
@@ -45,7 +46,7 @@ export class MessageRowIndex {
   private readonly fromEnd = new Map<number, number>();
   private length = 0;
   /** The list last filled from; unknown after a change from outside. */
-  private rows: readonly unknown[] | undefined;
+  private rows: ItemList<unknown> | undefined;
 
   get size(): number {
     return this.fromEnd.size;
@@ -89,8 +90,8 @@ export class MessageRowIndex {
    * `sharedWith`, given the last list, may tell how many rows at the end are known to be
    * the same, so that not even those are compared.
    */
-  fill<R>(rows: readonly R[], idOf: (row: R) => number | undefined, sharedWith?: (last: readonly R[]) => number): void {
-    const prev = this.rows as readonly R[] | undefined;
+  fill<R>(rows: ItemList<R>, idOf: (row: R) => number | undefined, sharedWith?: (last: ItemList<R>) => number): void {
+    const prev = this.rows as ItemList<R> | undefined;
     if (prev === rows) return;
     const known = prev && sharedWith ? Math.max(0, Math.min(sharedWith(prev), rows.length, prev.length)) : 0;
     let a = rows.length - 1 - known;
@@ -99,13 +100,13 @@ export class MessageRowIndex {
       this.fromEnd.clear();
       this.length = rows.length;
       for (let i = a; i >= 0; i--) {
-        const id = idOf(rows[i]!);
+        const id = idOf(rows.at(i)!);
         if (id !== undefined && !this.fromEnd.has(id)) this.fromEnd.set(id, rows.length - 1 - i);
       }
       this.rows = rows;
       return;
     }
-    while (a >= 0 && b >= 0 && rows[a] === prev[b]) {
+    while (a >= 0 && b >= 0 && rows.at(a) === prev.at(b)) {
       a--;
       b--;
     }
@@ -116,7 +117,7 @@ export class MessageRowIndex {
     const placed = new Set<number>();
     this.length = rows.length;
     for (let i = a; i >= 0; i--) {
-      const id = idOf(rows[i]!);
+      const id = idOf(rows.at(i)!);
       if (id === undefined || placed.has(id)) continue;
       const d = this.fromEnd.get(id);
       if (d !== undefined && d < shared) continue;
@@ -124,7 +125,7 @@ export class MessageRowIndex {
       placed.add(id);
     }
     for (let i = 0; i <= b; i++) {
-      const id = idOf(prev[i]!);
+      const id = idOf(prev.at(i)!);
       if (id !== undefined && !placed.has(id) && (this.fromEnd.get(id) ?? -1) >= shared) this.fromEnd.delete(id);
     }
     this.rows = rows;

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text, VirtualizedList } from 'react-native';
+
+import { HeadList, listToArray, type TevRows } from '../entries/feed';
 
 import { MessageList, type MessageListProps } from './MessageList';
 import { renderRow } from './testing/alertRows';
@@ -9,12 +11,12 @@ const rowsOf = (texts: readonly string[]): ReactElement[] => texts.map((text) =>
 const newest = Array.from({ length: 20 }, (_, i) => `entry ${i}`);
 const olderPage = Array.from({ length: 400 }, (_, i) => `older ${i}`);
 
-function listOf(items: readonly ReactElement[]): ReactElement {
+function listOf(items: TevRows): ReactElement {
   const props: MessageListProps = { messageFilter: undefined, onEndReached: () => {}, items, fetchingMore: false, updateStickyDate: () => {} };
   return <MessageList {...props} />;
 }
 
-const shownData = () => screen.UNSAFE_getByType(FlatList).props.data as ReactElement[];
+const shownData = () => listToArray(screen.UNSAFE_getByType(VirtualizedList).props.data as TevRows);
 
 describe('MessageList', () => {
   it('takes an older page in full, and then a changed entry and a new one, in order', async () => {
@@ -28,6 +30,16 @@ describe('MessageList', () => {
     await act(async () => view.rerender(listOf(rowsOf(changed))));
     expect(shownData().map((item) => item.key)).toEqual(changed);
     expect(screen.getByText('entry new')).toBeTruthy();
+    expect(screen.queryByText('entry 0')).toBeNull();
+  });
+
+  it('draws the rows of a long-kept list as each change left them', async () => {
+    const list = new HeadList(rowsOf(newest));
+    const view = renderRow(listOf(list.view()));
+    list.replaceHead(1, rowsOf(['entry new', 'entry newer']));
+    await act(async () => view.rerender(listOf(list.view())));
+    expect(shownData().map((item) => item.key)).toEqual(['entry new', 'entry newer', ...newest.slice(1)]);
+    expect(screen.getByText('entry newer')).toBeTruthy();
     expect(screen.queryByText('entry 0')).toBeNull();
   });
 });

@@ -6,15 +6,16 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   View,
+  VirtualizedList,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 
+import type { TevRows } from '../entries/feed/computeTevItemsList';
 import type { MessageFilter } from '../entries/feed/types';
 import { t } from '../foundation/i18n';
 import { isIOS } from '../foundation/platformFlags';
@@ -39,7 +40,7 @@ export interface MessageListProps {
   registerSectionList?: (list: TevListHandle, contentOffset: ContentOffsetHandle) => void;
   onEndReachedThreshold?: number;
   onEndReached: () => void;
-  items: readonly ReactElement[];
+  items: TevRows;
   fetchingMore: boolean;
   renderItem?: (item: ReactElement) => ReactElement;
   updateStickyDate: (viewable: readonly ViewToken<ReactElement>[]) => void;
@@ -60,6 +61,9 @@ const DEFERRED_GROWTH = 50;
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 50, waitForInteraction: false };
 
 const keyOf = (item: ReactElement, index: number) => (item.key != null ? String(item.key) : `row-${index}`);
+// The rows are read where they lie: a new entry copies no list of every row.
+const rowAt = (rows: TevRows, index: number) => rows.at(index)!;
+const rowCount = (rows: TevRows) => rows.length;
 
 export function MessageList({
   registerSectionList,
@@ -73,7 +77,7 @@ export function MessageList({
   const [styles, palette] = useUserTheme(sheet);
   const context = useContext(MessageItemsContext);
   const setArrow = context?.setShowScrollToEndArrow;
-  const listRef = useRef<FlatList<ReactElement> | null>(null);
+  const listRef = useRef<VirtualizedList<ReactElement> | null>(null);
   const offsetRef = useRef<number>(0);
   const keyboardTop = useRef<number | undefined>(undefined);
   const dismissedThisShow = useRef(false);
@@ -90,7 +94,8 @@ export function MessageList({
       },
       scrollToOffset: (p: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(p),
       scrollToItem: (p: { item: ReactElement; animated?: boolean; viewPosition?: number }) => listRef.current?.scrollToItem(p),
-      flashScrollIndicators: () => listRef.current?.flashScrollIndicators(),
+      // The list has it, though its declared type leaves it out.
+      flashScrollIndicators: () => (listRef.current as { flashScrollIndicators?: () => void } | null)?.flashScrollIndicators?.(),
     };
   });
   useEffect(() => {
@@ -149,10 +154,12 @@ export function MessageList({
 
   return (
     <View style={styles.area} onTouchStart={() => Keyboard.dismiss()} onTouchMove={onTouchMove} testID="message-list">
-      <FlatList<ReactElement>
+      <VirtualizedList<ReactElement>
         ref={listRef}
         inverted
-        data={shownItems as ReactElement[]}
+        data={shownItems}
+        getItem={rowAt}
+        getItemCount={rowCount}
         renderItem={drawItem}
         keyExtractor={keyOf}
         style={styles.list}

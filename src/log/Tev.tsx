@@ -10,7 +10,7 @@ import { ActivityIndicator, View, type ViewToken } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connectionState';
 import { jwtToken } from '../api/jwt';
-import { type AutoDoseFold, type DayCache, type MessageFilter } from '../entries/feed';
+import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
 import type { Alert, Message } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
@@ -96,12 +96,12 @@ export function stickyDateEvent(dateMillis: number, nowMillis: number): { date: 
  * itself on screen, where a second copy over the top edge would only repeat it; undefined
  * when there is none.
  */
-export function stickySeparatorFor(items: readonly ReactElement[], viewable: readonly Pick<ViewToken, 'index'>[]): ReactElement | null | undefined {
+export function stickySeparatorFor(items: TevRows, viewable: readonly Pick<ViewToken, 'index'>[]): ReactElement | null | undefined {
   let top = -1;
   for (const v of viewable) if (typeof v.index === 'number' && v.index > top) top = v.index;
   if (top < 0 || top >= items.length) return undefined;
   for (let i = top; i < items.length; i++) {
-    const props = items[i]!.props as { stickyAsTitle?: boolean; children?: ReactElement };
+    const props = items.at(i)!.props as { stickyAsTitle?: boolean; children?: ReactElement };
     if (props.stickyAsTitle) return viewable.some((v) => v.index === i) ? null : props.children;
   }
   return undefined;

@@ -1,7 +1,7 @@
 import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 
-import { EMPTY_TEV_ITEMS, type FeedItem } from '../entries/feed';
+import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '../entries/feed';
 import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
 import type { Alert, Message } from '../entries/types';
 import { MessageRowIndex } from '../components/messageRightColumn';
@@ -180,9 +180,9 @@ describe('the whole list', () => {
     const cache = new Map();
     const first = assembleTev(base({ messagesList, cacheTevItemsForDay: cache }));
     expect(first.longestMsDelay).toBe(6000);
-    expect(first.built.some((r) => r.key === '2')).toBe(true);
+    expect(rows(first.built).some((r) => r.key === '2')).toBe(true);
     const later = assembleTev(base({ messagesList, cacheTevItemsForDay: cache, nowMillis: at(10) + 6000, recomputeCounter: 1 }));
-    expect(later.built.some((r) => r.key === '2')).toBe(false);
+    expect(rows(later.built).some((r) => r.key === '2')).toBe(false);
     expect(later.longestMsDelay).toBe(-1);
   });
 
@@ -190,12 +190,13 @@ describe('the whole list', () => {
     const card = createElement('StatsCardClosable', { key: '_stats-1' });
     const loading = assembleTev(base({ messageFilter: undefined, showRetiredAlertsBrackets: true, loadingAlerts: true, messagesList: [entry(1, 0)] }));
     expect(loading.built).toBe(EMPTY_TEV_ITEMS);
-    expect(withStatsCard(loading.built, card)).toEqual([card]);
+    expect(rows(withStatsCard(loading.built, card))).toEqual([card]);
     const loaded = assembleTev(base({ messageFilter: undefined, messagesList: [entry(1, 0)] }));
-    const shown = withStatsCard(loaded.built, card);
+    const shown = rows(withStatsCard(loaded.built, card));
     expect(shown.filter((r) => r === card)).toHaveLength(1);
     expect(shown[0]).toBe(card);
-    expect(loaded.built[0]).not.toBe(card);
+    expect(loaded.built.at(0)).not.toBe(card);
+    expect(shown.slice(1)).toEqual(rows(loaded.built));
   });
 
   it('builds again after each change what a first assembly builds, and keeps the id map equal to a fresh one', () => {
@@ -215,7 +216,7 @@ describe('the whole list', () => {
     for (const { messages, now } of logs) {
       const again = assembleTev(input(messages, cache, now));
       const first = assembleTev(input(messages, new Map(), now));
-      expect(again.built).toEqual(first.built);
+      expect(rows(again.built)).toEqual(rows(first.built));
       expect(again.longestMsDelay).toBe(first.longestMsDelay);
       const fresh = new Map<number, number>();
       fillMessageIdToIndex(first.built, 'MessageItem', fresh);
@@ -280,7 +281,7 @@ describe('one change to a long-kept list', () => {
 
     const again = assembleTev(input(changed, cache, fold));
     const first = assembleTev(input(changed, new Map()));
-    expect(again.built).toEqual(first.built);
+    expect(rows(again.built)).toEqual(rows(first.built));
     expect(again.longestMsDelay).toBe(first.longestMsDelay);
 
     const shown = withStatsCard(again.built, card);
@@ -288,7 +289,7 @@ describe('one change to a long-kept list', () => {
     const fresh = new Map<number, number>();
     fillMessageIdToIndex(withStatsCard(first.built, card), 'MessageItem', fresh);
     expect(sortedEntries(index)).toEqual(sortedEntries(fresh));
-    for (const [id, i] of fresh) expect((shown[i]!.props as RowProps).message.id).toBe(id);
+    for (const [id, i] of fresh) expect((shown.at(i)!.props as RowProps).message.id).toBe(id);
 
     // And back: the change undone gives the first list's map again.
     const undone = withStatsCard(assembleTev(input(log, cache, fold)).built, card);
@@ -440,16 +441,17 @@ describe('a long run of changes, across a daylight-saving change', () => {
       cache.gets = 0;
       const again = assembleTev(input(log, cache, fold));
       const first = assembleTev(input(log, new Map(), new Map()));
-      expect({ step, name, rows: again.built }).toEqual({ step, name, rows: first.built });
+      expect({ step, name, rows: rows(again.built) }).toEqual({ step, name, rows: rows(first.built) });
       expect({ step, name, delay: again.longestMsDelay }).toEqual({ step, name, delay: first.longestMsDelay });
       if (reach === 'none') expect(again.built).toBe(last);
       // A grace running out sorts the list again: only a change without one stays in its day.
       if (reach === 'local' && lastDelay < 0) {
         // Its day, and the day before when it is the first of a new day.
         expect({ step, name, lookUps: cache.gets > 2 ? cache.gets : 'few' }).toEqual({ step, name, lookUps: 'few' });
-        const newestDayRows = last.findIndex((r, i) => i > 0 && String(r.key).startsWith('sid:'));
-        const kept = new Set(last);
-        expect(again.built.filter((r) => kept.has(r)).length).toBeGreaterThanOrEqual(last.length - (newestDayRows < 0 ? last.length : newestDayRows));
+        const lastRows = rows(last);
+        const newestDayRows = lastRows.findIndex((r, i) => i > 0 && String(r.key).startsWith('sid:'));
+        const kept = new Set(lastRows);
+        expect(rows(again.built).filter((r) => kept.has(r)).length).toBeGreaterThanOrEqual(last.length - (newestDayRows < 0 ? last.length : newestDayRows));
       }
 
       // The card below the list comes and goes; the map follows the shown list.
@@ -460,7 +462,7 @@ describe('a long run of changes, across a daylight-saving change', () => {
       expect({ step, name, map: sortedEntries(index) }).toEqual({ step, name, map: sortedEntries(fresh) });
       last = again.built;
       lastDelay = again.longestMsDelay;
-      for (const r of again.built) if (String(r.key).startsWith('sid:')) days.add(String(r.key));
+      for (const r of rows(again.built)) if (String(r.key).startsWith('sid:')) days.add(String(r.key));
     }
     // The walk crossed the long day.
     for (const day of ['2024-11-02', '2024-11-03', '2024-11-04']) expect(days).toContain(`sid:${day}`);

@@ -15,7 +15,7 @@ import {
   forgetDayRows,
   groupFeedByDayIncremental,
   isAlertBracket,
-  rowsSharedTail,
+  ListView,
   tevItemKey,
   type AlertBracket,
   type AutoDoseFold,
@@ -24,7 +24,9 @@ import {
   type FeedDaysMemo,
   type FeedItem,
   type FullMessagesListMemo,
+  type ItemList,
   type MessageFilter,
+  type TevRows,
 } from '../entries/feed';
 import { MAX_FOLDED_AUTO_DOSE_UNITS } from '../entries/feed';
 import { messageBadgeFromMessage } from '../entries/templates';
@@ -293,7 +295,7 @@ export interface TevAssemblyInput {
 
 export interface TevAssembly {
   /** The builder's list: the last complete build while something loads. */
-  built: readonly ReactElement[];
+  built: TevRows;
   /** When that list was built, in epoch milliseconds; it keys the statistics card. */
   builtAt: number;
   longestMsDelay: number;
@@ -301,7 +303,7 @@ export interface TevAssembly {
   sourceLength: number;
 }
 
-const buildTimes = new WeakMap<readonly ReactElement[], number>();
+const buildTimes = new WeakMap<TevRows, number>();
 
 /** What the last assembly over one day cache left for the next one to reuse. */
 interface AssemblyMemo {
@@ -340,7 +342,7 @@ function alertsByDateEndKept(memo: AssemblyMemo, input: TevAssemblyInput): Alert
 }
 
 /** The shown entries whose chain of replaced versions reaches one that differs between the two sets. */
-function entriesShowingChanged(before: ReadonlyMap<number, FeedItem>, after: ReadonlyMap<number, FeedItem>, shown: readonly FeedItem[]): Message[] {
+function entriesShowingChanged(before: ReadonlyMap<number, FeedItem>, after: ReadonlyMap<number, FeedItem>, shown: ItemList<FeedItem>): Message[] {
   const changed = new Set<number>();
   for (const [id, item] of after) if (before.get(id) !== item) changed.add(id);
   for (const id of before.keys()) if (!after.has(id)) changed.add(id);
@@ -356,7 +358,12 @@ function entriesShowingChanged(before: ReadonlyMap<number, FeedItem>, after: Rea
     }
     if (changed.size === size) break;
   }
-  return shown.filter((m): m is Message => !isAlertBracket(m) && (m as Message).responseMessageId != null && changed.has((m as Message).responseMessageId!));
+  const out: Message[] = [];
+  for (let i = 0; i < shown.length; i++) {
+    const m = shown.at(i) as Message;
+    if (!isAlertBracket(m) && m.responseMessageId != null && changed.has(m.responseMessageId)) out.push(m);
+  }
+  return out;
 }
 
 /** Every step from the fetched data to the rows; the statistics card is added by `withStatsCard`. */
@@ -395,7 +402,7 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
         groupId: input.groupId,
         nowMillis: input.nowMillis,
       }, memo.split)
-    : { messages: [] as FeedItem[], cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
+    : { messages: [] as ItemList<FeedItem>, cancelledMessages: new Map<number, FeedItem>(), longestMsDelay: -1 };
   if (memo.cancelled !== split.cancelledMessages) {
     // A row shows the cancelled versions its entry replaced: a day whose rows show one that
     // came, went or changed is built again.
@@ -435,12 +442,31 @@ export function assembleTev(input: TevAssemblyInput): TevAssembly {
 }
 
 // A shown list with the card, to the builder's list it was made from.
-const builtOfShown = new WeakMap<readonly ReactElement[], readonly ReactElement[]>();
+const builtOfShown = new WeakMap<TevRows, TevRows>();
+
+/** The builder's rows under one more row at index 0 (the newest end), read through, not copied. */
+class RowsBelowCard implements ItemList<ReactElement>, Iterable<ReactElement> {
+  readonly length: number;
+  constructor(
+    private readonly card: ReactElement,
+    private readonly built: TevRows,
+  ) {
+    this.length = built.length + 1;
+  }
+
+  at(index: number): ReactElement | undefined {
+    return index === 0 ? this.card : index > 0 && index < this.length ? this.built.at(index - 1) : undefined;
+  }
+
+  *[Symbol.iterator](): Iterator<ReactElement> {
+    for (let i = 0; i < this.length; i++) yield this.at(i)!;
+  }
+}
 
 /** The shown list: the statistics card below everything when wanted; the builder's list untouched. */
-export function withStatsCard(built: readonly ReactElement[], statsCard: ReactElement | undefined): readonly ReactElement[] {
+export function withStatsCard(built: TevRows, statsCard: ReactElement | undefined): TevRows {
   if (!statsCard) return built;
-  const shown = [statsCard].concat(built);
+  const shown = new RowsBelowCard(statsCard, built);
   builtOfShown.set(shown, built);
   return shown;
 }
@@ -457,17 +483,20 @@ function rowMessageId(row: ReactElement | undefined, messageRowType: unknown): n
  * reads again only the rows before the part the last list ends with; a plain map is
  * filled afresh.
  */
-export function fillMessageIdToIndex(items: readonly ReactElement[], messageRowType: unknown, map: Map<number, number> | MessageRowIndex = messageIdToIndex): void {
+export function fillMessageIdToIndex(items: TevRows, messageRowType: unknown, map: Map<number, number> | MessageRowIndex = messageIdToIndex): void {
   const idOf = (row: ReactElement) => rowMessageId(row, messageRowType);
   if (map instanceof MessageRowIndex) {
-    // Both lists end with their builder's lists whole, whose shared end the builder knows.
-    const hint = rowsSharedTail(builtOfShown.get(items) ?? items);
-    map.fill(items, idOf, hint && ((last) => ((builtOfShown.get(last) ?? last) === hint.from ? hint.tail : 0)));
+    // Both lists end with their builder's lists whole, whose shared end their views know.
+    const built = builtOfShown.get(items) ?? items;
+    map.fill(items, idOf, (last) => {
+      const lastBuilt = builtOfShown.get(last) ?? last;
+      return lastBuilt instanceof ListView ? lastBuilt.sharedWith(built) : 0;
+    });
     return;
   }
   map.clear();
   for (let index = 0; index < items.length; index++) {
-    const id = idOf(items[index]!);
+    const id = idOf(items.at(index)!);
     if (id !== undefined) map.set(id, index);
   }
 }

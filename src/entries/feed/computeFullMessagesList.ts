@@ -1,6 +1,7 @@
 import { isoMillis } from '../../api/scalars';
 import { logRENDER } from '../../foundation/logger';
 import type { Alert, Message } from '../types';
+import { HeadList, type ItemList } from './headList';
 import {
   TevItemType,
   type AlertBracket,
@@ -62,7 +63,7 @@ interface MergeCheckpoint {
  * list's changes, so a reader that missed one starts afresh.
  */
 export interface HeadChange<T> {
-  list: readonly T[];
+  list: ItemList<T>;
   version: number;
   removed: readonly T[];
   added: number;
@@ -70,12 +71,12 @@ export interface HeadChange<T> {
 
 /** A reader's note of the last version of a list it took in. */
 export interface HeadSeen<T> {
-  list?: readonly T[];
+  list?: ItemList<T>;
   version?: number;
 }
 
 /** Whether `change` is the one change from what the reader last took in to `list`. */
-export function followsSeen<T>(change: HeadChange<T> | undefined, seen: HeadSeen<T>, list: readonly T[]): change is HeadChange<T> {
+export function followsSeen<T>(change: HeadChange<T> | undefined, seen: HeadSeen<T>, list: ItemList<T>): change is HeadChange<T> {
   return !!change && change.list === list && seen.list === list && seen.version !== undefined && change.version === seen.version + 1;
 }
 
@@ -99,17 +100,6 @@ function sharedTailStart<T>(list: readonly T[], last: readonly T[]): number {
   return from;
 }
 
-/**
- * `head` followed by `last` from `from` on, as a new list, with one copy of `last` and the
- * head written over the items it replaces.
- */
-export function headThenTail<T>(head: readonly T[], last: readonly T[], from: number): T[] {
-  const extra = head.length - from;
-  const joined = extra >= 0 ? head.slice(0, extra).concat(last) : last.slice(-extra);
-  for (let i = Math.max(0, extra); i < head.length; i++) joined[i] = head[i]!;
-  return joined;
-}
-
 /** Checkpoints are kept for the newest entries only: new entries arrive at the top. */
 const CHECKPOINTS = 256;
 
@@ -128,7 +118,7 @@ export interface FullMessagesListMemo {
   messageIdToExtra?: Map<number, AutoDoseFold>;
   messages?: readonly Message[];
   /** The last result: the memo's own list, changed in place by the next run. */
-  out?: FeedItem[];
+  out?: HeadList<FeedItem>;
   checkpoints?: (MergeCheckpoint | undefined)[];
   /** Read by the next step: how `out` changed in the last run. */
   change?: HeadChange<FeedItem>;
@@ -147,13 +137,15 @@ export function computeFullMessagesList(args: FullMessagesListArgs): FeedItem[] 
  * `computeFullMessagesList`, reusing the previous run kept in `memo` where it still holds.
  * The list returned is the memo's: the next run changes it in place (see `memo.change`).
  */
-export function computeFullMessagesListIncremental(args: FullMessagesListArgs, memo: FullMessagesListMemo): FeedItem[] {
-  return mergeFeed(args, memo);
+export function computeFullMessagesListIncremental(args: FullMessagesListArgs, memo: FullMessagesListMemo): HeadList<FeedItem> {
+  mergeFeed(args, memo);
+  return memo.out!;
 }
 
 // One empty list for every run without alerts, so that the memo sees the same alerts again.
 const NO_ALERTS: readonly Alert[] = Object.freeze([]);
 
+/** The merge: the whole list, or, where the previous run was taken, the head that replaced the start of its list. */
 function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | undefined): FeedItem[] {
   const { groupId, messageFilter, messageIdToExtra } = args;
   const messages = args.messagesList ?? [];
@@ -185,8 +177,8 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   const startMs = memo?.startMs && memo.starts === starts ? memo.startMs : starts.map((a) => alertTimeMillis(a.dateStart));
   const endMs = memo?.endMs && memo.ends === ends ? memo.endMs : ends.map((a) => alertTimeMillis(a.dateEnd));
 
-  let out: FeedItem[] = [];
-  let removed: FeedItem[] | undefined; // the previous run's items that gave way, when `out` is its list
+  const out: FeedItem[] = [];
+  let removed: FeedItem[] | undefined; // the previous run's items that gave way, when `out` is its head
   let added = 0;
   const checkpoints: (MergeCheckpoint | undefined)[] = [];
   let iM = 0;
@@ -208,8 +200,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
       if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
         const offset = out.length - before.outLength;
         added = out.length;
-        removed = replaceHead(prev.out, before.outLength, out);
-        out = prev.out;
+        removed = prev.out.replaceHead(before.outLength, out);
         checkpoints.push(here);
         for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {
           const c = prev.checkpoints[j];
@@ -290,9 +281,10 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
 
   if (memo) {
     const version = (memo.change?.version ?? 0) + 1;
-    const change = { list: out, version, removed: removed ?? [], added: removed ? added : out.length };
-    Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out, checkpoints, change });
+    const list = removed ? prev!.out : new HeadList(out);
+    const change = { list, version, removed: removed ?? [], added: removed ? added : list.length };
+    Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out: list, checkpoints, change });
   }
-  logRENDER.info(`computeFullMessagesList length=${out.length}`);
+  logRENDER.info(`computeFullMessagesList length=${memo?.out?.length ?? out.length}`);
   return out;
 }

@@ -6,6 +6,7 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
+import { HeadList, type ItemList } from './headList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';
 
 /** How long a cancelled entry stays in the log, so the member sees it go. */
@@ -15,7 +16,7 @@ export const CANCEL_GRACE_MS = 10_000;
 export const THINKING_TEMPLATE = 'RAZIRARI_THINKING';
 
 export interface ComputeMessagesArgs {
-  fullMessagesList: readonly FeedItem[];
+  fullMessagesList: ItemList<FeedItem>;
   messageFilter?: MessageFilter | null;
   /** Raised by the log list to force a new run; not read here. */
   recomputeCounter?: number;
@@ -27,8 +28,8 @@ export interface ComputeMessagesArgs {
   nowMillis?: number;
 }
 
-export interface ComputeMessagesResult {
-  messages: FeedItem[];
+export interface ComputeMessagesResult<L extends ItemList<FeedItem> = FeedItem[]> {
+  messages: L;
   /** Items hidden because they were cancelled, by id (the rows show edit history from it). */
   cancelledMessages: Map<number, FeedItem>;
   /** Milliseconds until the last cancelled item still shown must go (at most 10 000); -1 if none. */
@@ -100,7 +101,7 @@ export interface ComputeMessagesMemo {
   seen?: HeadSeen<FeedItem>;
   cutOff?: number;
   /** The items handed out (the camera tip first when `tip`), the hidden ones and those still in their grace, in list order. */
-  messages?: FeedItem[];
+  messages?: HeadList<FeedItem>;
   tip?: boolean;
   cancelled?: FeedItem[];
   grace?: FeedItem[];
@@ -126,7 +127,7 @@ function sortItem(item: FeedItem, cutOff: number): 'shown' | 'cancelled' | 'grac
  * camera tip on top of the log.
  */
 export function computeMessages(args: ComputeMessagesArgs): ComputeMessagesResult {
-  return splitFeed(args, undefined);
+  return splitFeed(args, undefined) as ComputeMessagesResult;
 }
 
 /**
@@ -134,11 +135,12 @@ export function computeMessages(args: ComputeMessagesArgs): ComputeMessagesResul
  * kept, as long as no item's grace ran out in between. The lists returned are the memo's:
  * the next run changes them in place.
  */
-export function computeMessagesIncremental(args: ComputeMessagesArgs, memo: ComputeMessagesMemo): ComputeMessagesResult {
-  return splitFeed(args, memo);
+export function computeMessagesIncremental(args: ComputeMessagesArgs, memo: ComputeMessagesMemo): ComputeMessagesResult<HeadList<FeedItem>> {
+  return splitFeed(args, memo) as ComputeMessagesResult<HeadList<FeedItem>>;
 }
 
-function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefined): ComputeMessagesResult {
+/** The split; its list is an array without a memo, the memo's own list with one. */
+function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefined): ComputeMessagesResult<ItemList<FeedItem>> {
   const { fullMessagesList, messageFilter, t, deviceTimezone, groupId } = args;
   const now = args.nowMillis ?? serverDateTimeNowMillis();
   const cutOff = now - CANCEL_GRACE_MS;
@@ -156,7 +158,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   const headCancelled: FeedItem[] = [];
   const headGrace: FeedItem[] = [];
   for (let i = 0; i < end; i++) {
-    const item = fullMessagesList[i]!;
+    const item = fullMessagesList.at(i)!;
     const kind = sortItem(item, cutOff);
     if (kind === 'cancelled') {
       headCancelled.push(item);
@@ -165,7 +167,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
       if (kind === 'grace') headGrace.push(item);
     }
   }
-  let messages = shown;
+  let kept: HeadList<FeedItem> | undefined;
   let cancelledItems = headCancelled;
   let grace = headGrace;
   let cancelledMessages: Map<number, FeedItem> | undefined;
@@ -190,7 +192,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     replaceHead(cancelledItems, skipCancelled, headCancelled);
     grace = prev.grace;
     replaceHead(grace, skipGrace, headGrace);
-    messages = prev.messages;
+    kept = prev.messages;
     keptFrom = skipShown;
   }
   if (!cancelledMessages) {
@@ -206,7 +208,7 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
     const morning = thisMorning6am(now, deviceTimezone);
     const isEntry = (item: FeedItem) => !isAlertBracket(item);
     let newest = shown.find(isEntry);
-    for (let i = keptFrom; !newest && prev && i < messages.length; i++) if (isEntry(messages[i]!)) newest = messages[i];
+    for (let i = keptFrom; !newest && kept && i < kept.length; i++) if (isEntry(kept.at(i)!)) newest = kept.at(i);
     if (!newest || (newest.dateMillis < morning && now > morning)) {
       trackAnalytics('TEV_FIRST_MESSAGE', { message: 'camera-for-meal' });
       tip = firstMessageTip(groupId, morning, t);
@@ -214,13 +216,18 @@ function splitFeed(args: ComputeMessagesArgs, memo: ComputeMessagesMemo | undefi
   }
 
   let removed: FeedItem[] = [];
-  const head = prev && tip ? [tip, ...shown] : shown;
-  if (prev) removed = replaceHead(messages, keptFrom, head);
-  else if (tip) messages.unshift(tip);
+  const head = tip ? [tip, ...shown] : shown;
+  let messages: ItemList<FeedItem> = head;
+  if (kept) {
+    removed = kept.replaceHead(keptFrom, head);
+    messages = kept;
+  } else if (memo) {
+    messages = new HeadList(head);
+  }
 
   if (memo) {
     const version = (memo.change?.version ?? 0) + 1;
-    const change = { list: messages, version, removed, added: prev ? head.length : messages.length };
+    const change = { list: messages, version, removed, added: kept ? head.length : messages.length };
     const seen = { list: fullMessagesList, version: input?.list === fullMessagesList ? input.version : undefined };
     Object.assign(memo, { seen, cutOff, messages, tip: !!tip, cancelled: cancelledItems, grace, cancelledMessages, change });
   }

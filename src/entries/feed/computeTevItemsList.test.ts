@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { EMPTY_TEV_ITEMS, computeTevItemsList, tevItemKey, type TevItemsListArgs } from './computeTevItemsList';
+import { listToArray } from './headList';
 import { entry } from './feedFixtures';
 import { SectionInlineDivider } from './SectionInlineDivider';
 import type { DayCache, FeedItem, MessageFilter } from './types';
@@ -17,9 +18,11 @@ function days(byDay: Record<string, FeedItem[]>): Pick<TevItemsListArgs, 'dayKey
   return { dayKeys: Object.keys(byDay).sort().reverse(), messagesByDay: new Map(Object.entries(byDay)) };
 }
 
-function build(byDay: Record<string, FeedItem[]>, more: Partial<TevItemsListArgs> = {}) {
+function buildList(byDay: Record<string, FeedItem[]>, more: Partial<TevItemsListArgs> = {}) {
   return computeTevItemsList({ ...days(byDay), tevItemsForDay: rowsForDay, ...more });
 }
+
+const build = (byDay: Record<string, FeedItem[]>, more: Partial<TevItemsListArgs> = {}) => listToArray(buildList(byDay, more));
 
 const keys = (rows: readonly ReactElement[]) => rows.map((r) => r.key);
 
@@ -41,9 +44,9 @@ describe('computeTevItemsList', () => {
     ['alerts loading with brackets on', { loadingAlerts: true, showRetiredAlertsBrackets: true }],
     ['search loading', { loadingMatching: true, messageFilter: { text: 'x' } }],
   ])('returns the one shared empty list while %s', (_label, flags) => {
-    const first = build({ '2024-06-01': [entry(1, 0)] }, flags);
+    const first = buildList({ '2024-06-01': [entry(1, 0)] }, flags);
     expect(first).toBe(EMPTY_TEV_ITEMS);
-    expect(build({}, flags)).toBe(first);
+    expect(buildList({}, flags)).toBe(first);
   });
 
   it.each<[string, Partial<TevItemsListArgs>]>([

@@ -2,11 +2,15 @@ import { createElement, isValidElement, type ReactElement } from 'react';
 import { logRENDER } from '../../foundation/logger';
 import { deepEqual } from '../../foundation/deepEqual';
 import { SectionInlineDivider } from './SectionInlineDivider';
-import { followsSeen, headThenTail, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
+import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
+import { HeadList, type ItemList } from './headList';
 import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
 
+/** The log's rows, newest first: a new object at each change, which reads the same ever after. */
+export type TevRows = ItemList<ReactElement>;
+
 /** Returned while the rows cannot be built yet; always the same object, so consumers see no change. */
-export const EMPTY_TEV_ITEMS: readonly ReactElement[] = Object.freeze([]);
+export const EMPTY_TEV_ITEMS: TevRows = Object.freeze([] as ReactElement[]);
 
 /**
  * Cache key of one day's rows: the day, the filter's kinds (sorted) and the brackets
@@ -57,7 +61,9 @@ function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
 interface LastList {
   /** The memo's own: each day's rows, in the order of `days`, changed in place. */
   chunks: ReactElement[][];
-  rows: readonly ReactElement[];
+  /** The memo's own rows, changed in place; `rows` is the state handed out. */
+  list: HeadList<ReactElement>;
+  rows: TevRows;
   days: HeadSeen<string>;
   /** The filter's kinds and the brackets switch the days were keyed with. */
   keys: string;
@@ -65,14 +71,6 @@ interface LastList {
   cacheSize: number;
 }
 const lastLists = new WeakMap<DayCache, LastList>();
-
-/** How a list of rows ends as the one built before it did: its last `tail` rows are those of `from`. */
-const sharedTails = new WeakMap<readonly ReactElement[], { from: readonly ReactElement[]; tail: number }>();
-
-/** The rows `rows` shares at its end with the list built before it over the same cache, if known. */
-export function rowsSharedTail(rows: readonly ReactElement[]): { from: readonly ReactElement[]; tail: number } | undefined {
-  return sharedTails.get(rows);
-}
 
 /** Drops a day's rows from the cache, so that the next run builds them again. */
 export function forgetDayRows(cache: DayCache, key: string): void {
@@ -91,7 +89,7 @@ function flatRows(chunks: readonly ReactElement[][], count: number): ReactElemen
 }
 
 /** The log's flat list of rows, day by day, each day headed by one divider. */
-export function computeTevItemsList(args: TevItemsListArgs): readonly ReactElement[] {
+export function computeTevItemsList(args: TevItemsListArgs): TevRows {
   const { messageFilter, showRetiredAlertsBrackets, dayKeys, messagesByDay, tevItemsForDay } = args;
   const cache = args.cacheTevItemsForDay;
   const waiting = messageFilter
@@ -127,7 +125,8 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
   const last = cache ? lastLists.get(cache) : undefined;
   const change = args.daysChange;
   let chunks: ReactElement[][];
-  let rows: readonly ReactElement[];
+  let list: HeadList<ReactElement>;
+  let rows: TevRows;
   let walked: number;
   if (cache && last && followsSeen(change, last.days, dayKeys) && keyed && last.keys === keys && cache.size === last.cacheSize) {
     // Only the days at the head changed: the others keep their rows, and the list its tail.
@@ -142,11 +141,12 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
     }
     chunks = last.chunks;
     replaceHead(chunks, gone, head);
+    list = last.list;
     if (same) {
       rows = last.rows;
     } else {
-      rows = headThenTail(flatRows(head, head.length), last.rows, dropRows);
-      sharedTails.set(rows, { from: last.rows, tail: last.rows.length - dropRows });
+      list.replaceHead(dropRows, flatRows(head, head.length));
+      rows = list.view();
     }
     walked = head.length;
   } else {
@@ -158,13 +158,19 @@ export function computeTevItemsList(args: TevItemsListArgs): readonly ReactEleme
       for (let b = last.chunks.length - 1; a >= 0 && b >= 0 && chunks[a] === last.chunks[b]; a--, b--) shared += chunks[a]!.length;
     }
     const head = flatRows(chunks, a + 1);
-    rows = last && shared > 0 ? headThenTail(head, last.rows, last.rows.length - shared) : head;
-    if (last && shared > 0) sharedTails.set(rows, { from: last.rows, tail: shared });
+    if (last && shared > 0) {
+      list = last.list;
+      list.replaceHead(last.rows.length - shared, head);
+      rows = list.view();
+    } else {
+      list = new HeadList(head);
+      rows = list.view();
+    }
     walked = chunks.length;
   }
   if (cache) {
     const days = { list: dayKeys, version: change?.list === dayKeys ? change.version : undefined };
-    lastLists.set(cache, { chunks, rows, days, keys, cacheSize: cache.size });
+    lastLists.set(cache, { chunks, list, rows, days, keys, cacheSize: cache.size });
   }
 
   const hitRate = walked > 0 ? hits / walked : 0;

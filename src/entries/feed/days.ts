@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { defaultZoneName } from '../../platform/defaultZone';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
+import type { ItemList } from './headList';
 import type { FeedItem } from './types';
 
 /** Names a calendar day in a time zone: "yyyy-MM-dd", which sorts as the days do. */
@@ -78,7 +79,7 @@ export interface FeedDays {
  * found by their bounds, so the zone is consulted once per day, not once per item;
  * days of 23 or 25 hours (daylight saving) come out whole.
  */
-export function groupFeedByDay(items: readonly FeedItem[], zone?: string | null): FeedDays {
+export function groupFeedByDay(items: ItemList<FeedItem>, zone?: string | null): FeedDays {
   const messagesByDay = new Map<string, FeedItem[]>();
   groupInto(items, items.length, zone, messagesByDay);
   const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
@@ -98,11 +99,12 @@ export interface FeedDaysMemo {
   change?: HeadChange<string>;
 }
 
-function groupInto(items: readonly FeedItem[], end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
+function groupInto(items: ItemList<FeedItem>, end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
   let day: Day | undefined;
   let list: FeedItem[] | undefined;
   for (let i = 0; i < end; i++) {
-    const ms = items[i]!.dateMillis;
+    const item = items.at(i)!;
+    const ms = item.dateMillis;
     if (!day || !list || ms < day.startMs || ms >= day.endMs) {
       day = dayOf(ms, zone);
       list = messagesByDay.get(day.key);
@@ -111,7 +113,7 @@ function groupInto(items: readonly FeedItem[], end: number, zone: string | null 
         messagesByDay.set(day.key, list);
       }
     }
-    list.push(items[i]!);
+    list.push(item);
   }
 }
 
@@ -128,7 +130,7 @@ function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
  * keeps its list too, so its rows are found again at once. The grouping returned is the
  * memo's: the next run changes it in place.
  */
-export function groupFeedByDayIncremental(items: readonly FeedItem[], zone: string | null | undefined, memo: FeedDaysMemo): FeedDays {
+export function groupFeedByDayIncremental(items: ItemList<FeedItem>, zone: string | null | undefined, memo: FeedDaysMemo): FeedDays {
   const zoneKey = zone || `local:${defaultZoneName()}`;
   const input = memo.input;
   const version = (memo.change?.version ?? 0) + 1;

@@ -2,6 +2,7 @@ import type { Alert, Message } from '../types';
 import { computeFullMessagesList, computeFullMessagesListIncremental, type FullMessagesListMemo } from './computeFullMessagesList';
 import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo } from './computeMessages';
 import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';
+import { listToArray } from './headList';
 import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtures';
 import type { AutoDoseFold } from './types';
 import { DAY_MINUTES } from '../../foundation/timeUnits';
@@ -69,13 +70,13 @@ function expectAsFullAssembly(sequence: Step[], firstAlerts: Alert[]) {
     const full = computeFullMessagesList({ ...args, messageIdToExtra: freshFold });
     const fullAgain = computeFullMessagesListIncremental({ ...args, messageIdToExtra: fold }, merged);
     split.input = merged.change;
-    expect({ step: step.name, list: fullAgain }).toEqual({ step: step.name, list: full });
+    expect({ step: step.name, list: listToArray(fullAgain) }).toEqual({ step: step.name, list: full });
     for (const [id, extra] of freshFold) expect({ step: step.name, id, extra: fold.get(id) }).toEqual({ step: step.name, id, extra });
 
     const splitArgs = { t: (k: string) => k, deviceTimezone: 'UTC', groupId: FIXTURE_GID, nowMillis: at(step.nowMinutes ?? 62) };
     const expected = computeMessages({ ...splitArgs, fullMessagesList: full });
     const got = computeMessagesIncremental({ ...splitArgs, fullMessagesList: fullAgain }, split);
-    expect({ step: step.name, ...got, cancelledMessages: [...got.cancelledMessages] }).toEqual({
+    expect({ step: step.name, ...got, messages: listToArray(got.messages), cancelledMessages: [...got.cancelledMessages] }).toEqual({
       step: step.name,
       ...expected,
       cancelledMessages: [...expected.cancelledMessages],
@@ -117,7 +118,7 @@ describe('assembling again from the previous run', () => {
       const after = computeFullMessagesListIncremental({ ...args, messagesList: [entry(21, 60), ...base] }, memo);
       expect(memo.change!.added - memo.change!.removed.length).toBe(1);
       expect(memo.change!.added).toBeLessThan(4);
-      const kept = after.slice(memo.change!.added);
+      const kept = listToArray(after).slice(memo.change!.added);
       expect(kept.length).toBe(before.length - memo.change!.removed.length);
       expect(kept.every((item, i) => item === before[memo.change!.removed.length + i])).toBe(true);
     }

@@ -15,8 +15,10 @@ export {
   THINKING_TEMPLATE,
 } from './computeMessages';
 export type { ComputeMessagesArgs, ComputeMessagesMemo, ComputeMessagesResult } from './computeMessages';
-export { computeTevItemsList, forgetDayRows, rowsSharedTail, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
-export type { TevItemsListArgs } from './computeTevItemsList';
+export { computeTevItemsList, forgetDayRows, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
+export type { TevItemsListArgs, TevRows } from './computeTevItemsList';
+export { HeadList, ListView, listToArray } from './headList';
+export type { ItemList } from './headList';
 export { summaryFromListForDate } from './summaryFromListForDate';
 export type { DaySpan } from './summaryFromListForDate';
 export { dayKeyOfMillis, groupFeedByDay, groupFeedByDayIncremental } from './days';
