@@ -54,7 +54,12 @@ interface MergeCheckpoint {
   iE: number;
   skipped: number;
   skippedUnits: number;
-  outLength: number;
+  /**
+   * How many items of the result lie after this point: they stay while the older entries
+   * do, so a kept checkpoint needs no change when new items come on top. (While its own
+   * run goes on, how many lie before it.)
+   */
+  after: number;
 }
 
 /**
@@ -181,6 +186,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   let removed: FeedItem[] | undefined; // the previous run's items that gave way, when `out` is its head
   let added = 0;
   const checkpoints: (MergeCheckpoint | undefined)[] = [];
+  let placed = 0; // the checkpoints this run made; the rest are the previous run's
   let iM = 0;
   let iS = 0;
   let iE = 0;
@@ -194,22 +200,21 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   /** After taking entry iM - 1: the rest comes from the previous run when it stood here alike. */
   const takeRest = (): boolean => {
     if (iM > CHECKPOINTS) return false;
-    const here = lastBracketAlert || lastEndBracket ? undefined : { iS, iE, skipped, skippedUnits, outLength: out.length };
+    const here = lastBracketAlert || lastEndBracket ? undefined : { iS, iE, skipped, skippedUnits, after: out.length };
     if (prev && here && iM - 1 >= sharedFrom) {
       const before = prev.checkpoints[iM - 1 - shift];
-      if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (before.outLength === 0) === (out.length === 0)) {
-        const offset = out.length - before.outLength;
+      const beforeLength = before ? prev.out.length - before.after : -1;
+      if (before && before.iS === iS && before.iE === iE && before.skipped === skipped && before.skippedUnits === skippedUnits && (beforeLength === 0) === (out.length === 0)) {
         added = out.length;
-        removed = prev.out.replaceHead(before.outLength, out);
+        removed = prev.out.replaceHead(beforeLength, out);
         checkpoints.push(here);
-        for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) {
-          const c = prev.checkpoints[j];
-          checkpoints.push(c && { ...c, outLength: c.outLength + offset });
-        }
+        placed = checkpoints.length;
+        for (let j = iM - shift; j < prev.checkpoints.length && j + shift < CHECKPOINTS; j++) checkpoints.push(prev.checkpoints[j]);
         return true;
       }
     }
     checkpoints.push(here);
+    placed = checkpoints.length;
     return false;
   };
 
@@ -282,6 +287,10 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   if (memo) {
     const version = (memo.change?.version ?? 0) + 1;
     const list = removed ? prev!.out : new HeadList(out);
+    for (let i = 0; i < placed; i++) {
+      const c = checkpoints[i];
+      if (c) c.after = list.length - c.after;
+    }
     const change = { list, version, removed: removed ?? [], added: removed ? added : list.length };
     Object.assign(memo, { groupId, starts, ends, startMs, endMs, messageFilter, messageIdToExtra, messages, out: list, checkpoints, change });
   }
