@@ -9,9 +9,11 @@
 // Settings: BENCH_DIST=<folder> serves an export made already (built with the same
 // TAVELO_DEVSERVER_PORT) and skips the build; RUNS=n; PORT and TAVELO_DEVSERVER_PORT (8391
 // and 5391 unless set); BENCH_PROFILE=<file.cpuprofile> also writes a CPU profile of one
-// welcome start and prints the module factories that took longest to evaluate.
+// welcome start and prints the module factories that took longest to evaluate, then one of a
+// sign-in link's start (<file>-link.cpuprofile) and what ran from the press to the row (mapped to
+// source files when the export has source maps).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -20,6 +22,7 @@ import { chromium } from '@playwright/test';
 
 import chromiumSupport from '../../scripts/chromium.js';
 import served from '../../scripts/serve-static.js';
+import { linkTimeline } from './linkTimeline.mjs';
 import support from '../../scripts/startSupport.js';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSupport;
@@ -115,8 +118,10 @@ function startBundle(dist) {
 }
 
 // Runs in the page before its scripts: notes (in ms from navigation start) when the welcome
-// screen's first text and the first log row are drawn, and when "Sign In" is pressed.
-function watchScreens() {
+// screen's first text and the first log row are drawn, and when "Sign In" is pressed. In a
+// profiled start the press listener spends 1 ms in a function of its own, which places these
+// marks on the profile.
+function watchScreens(markPress) {
   const marks = {};
   window.__coldStart = marks;
   const visibleText = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0 && el.innerText.trim() !== '';
@@ -130,7 +135,19 @@ function watchScreens() {
     if (marks.logRow === undefined || marks.welcome === undefined) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  addEventListener('pointerdown', () => (marks.pressed ??= performance.now()), true);
+  function coldStartPressMark() {
+    const from = performance.now();
+    while (performance.now() - from < 1);
+  }
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (marks.pressed !== undefined) return;
+      marks.pressed = performance.now();
+      if (markPress) coldStartPressMark();
+    },
+    true,
+  );
 }
 
 const chromiumPath = findChromium();
@@ -145,7 +162,7 @@ async function oneStart(path, { press = false, done, profileFile } = {}) {
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true, viewport: VIEWPORT });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(watchScreens);
+    await page.addInitScript(watchScreens, !!profileFile);
     let cdp;
     if (profileFile) {
       cdp = await context.newCDPSession(page);
@@ -266,6 +283,12 @@ try {
     const marks = await oneStart('/', { done: () => window.__coldStart.welcome !== undefined, profileFile: resolve(process.env.BENCH_PROFILE) });
     console.log(`CPU profile of one welcome start (${ms(marks.welcome)}) in ${process.env.BENCH_PROFILE}; the module factories with the most time of their own:`);
     for (const m of slowModules(marks.cpu, dist, bundle.files)) console.log(`  ${m.ms.toFixed(1).padStart(7)} ms  ${m.path}:${m.line + 1}:${m.column}  ${m.text.replace(/\s+/g, ' ').slice(0, 120)}`);
+    const linkFile = resolve(process.env.BENCH_PROFILE.replace(/(\.cpuprofile)?$/, '-link.cpuprofile'));
+    const link = await oneStart(linkPath, { press: true, done: () => window.__coldStart.logRow !== undefined, profileFile: linkFile });
+    console.log(`CPU profile of one sign-in link's start (first log row at ${ms(link.logRow)}) in ${linkFile}:`);
+    const scripts = join(dist, '_expo/static/js/web');
+    const all = readdirSync(scripts).filter((f) => f.endsWith('.js')).map((f) => join(scripts, f));
+    for (const line of linkTimeline(link.cpu, link, dist, all)) console.log(`  ${line}`);
   }
 } catch (err) {
   console.error(err.message);

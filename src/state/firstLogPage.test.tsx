@@ -4,10 +4,12 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable, type Subscriber } from 'rxjs';
 
+import { documentOf } from '../api/catalogue';
 import { createCache } from '../api/cache/typePolicies';
 import type { Message } from '../entries/types';
 import { logCACHE, logGQL } from '../foundation/logger';
-import { fetchFirstLogPageAhead, FIRST_VIEW_ENTRIES } from './firstLogPage';
+import * as afterInteractions from '../platform/afterInteractions';
+import { fetchFirstLogPageAhead, FIRST_SCREEN_ENTRIES, FIRST_VIEW_ENTRIES } from './firstLogPage';
 import { sessionLifecycle } from './sessionLifecycle';
 import { serverMessage } from './testing/logMessages';
 import { cachedLogLength, resetFetchedKinfoldsForTests, useMessages, writeMessageToLog } from './useMessages';
@@ -76,6 +78,37 @@ describe('the newest entries fetched ahead at sign-in', () => {
     meanwhile(server.client);
     const before = JSON.stringify(server.client.cache.extract());
     await server.release();
+    await fetched;
+    expect(JSON.stringify(server.client.cache.extract())).toBe(before);
+  });
+
+  it('go in a screen of the newest first, read by the log before the older ones follow at an idle moment', async () => {
+    const server = fakeServer(450);
+    const seen: ReturnType<typeof server.ids>[] = [];
+    // As the log reads its rows.
+    server.client.cache.watch({
+      query: documentOf('getMessages'),
+      variables: { groupId: GID, offset: 0, first: 400 },
+      optimistic: true,
+      callback: (diff) => seen.push(server.ids((diff.result as { messagesList?: Message[] } | undefined)?.messagesList)),
+    });
+    await fetchFirstLogPageAhead(server.client, GID);
+    expect(seen).toEqual([server.ids(server.all.slice(0, FIRST_SCREEN_ENTRIES)), server.ids(server.all.slice(0, FIRST_VIEW_ENTRIES))]);
+  });
+
+  it.each([
+    ['a sign-out comes', () => sessionLifecycle.announce('signingOut', { userId: 5, gid: GID })],
+    ['a newer entry has come into the log', (client: ApolloClient) => writeMessageToLog(client.cache, GID, serverMessage(999, 9_000_000))],
+  ])('leave the older ones out when %s before they go in', async (_, meanwhile) => {
+    const server = fakeServer(60);
+    const idle: (() => void)[] = [];
+    jest.spyOn(afterInteractions, 'runAfterInteractions').mockImplementation((task) => void idle.push(task));
+    const fetched = fetchFirstLogPageAhead(server.client, GID);
+    await waitFor(() => expect(idle).toHaveLength(1));
+    expect(cachedLogLength(server.client, GID)).toBe(FIRST_SCREEN_ENTRIES);
+    meanwhile(server.client);
+    const before = JSON.stringify(server.client.cache.extract());
+    idle[0]!();
     await fetched;
     expect(JSON.stringify(server.client.cache.extract())).toBe(before);
   });

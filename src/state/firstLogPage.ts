@@ -4,18 +4,25 @@ import type { ApolloClient } from '@apollo/client';
 
 import { documentOf } from '../api/catalogue';
 import { JS, logGQL } from '../foundation/logger';
+import { runAfterInteractions } from '../platform/afterInteractions';
 import { sessionLifecycle } from './sessionLifecycle';
 import { cachedLogLength, type MessagesData } from './useMessages';
 
 /** About two screens of rows: what the log draws first. */
 export const FIRST_VIEW_ENTRIES = 50;
+/** About one screen of rows: the newest entries, which go into the cache first. */
+export const FIRST_SCREEN_ENTRIES = 16;
+
+const idleMoment = () => new Promise<void>((resolve) => runAfterInteractions(resolve));
 
 /**
  * Asks for the Kinfold's newest entries once the server has confirmed the member in it, with
  * the session's token, while the screens they open are drawn. They go into the Kinfold's one
  * cached log, where the log finds them sooner than its own first page of 400, which it asks
  * for only once it has been drawn, as it always did, and which also brings what was logged
- * in between. Settles once the rows are in, or left out.
+ * in between. A screen of the newest goes in first, so the log's first drawing has only those
+ * to read and draw; the older ones follow once the page is idle. Settles once the rows are
+ * in, or left out.
  */
 export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): Promise<void> {
   if (!(groupId > 0)) return Promise.resolve();
@@ -27,13 +34,21 @@ export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): P
     signedOut = true;
   });
   // Written by hand: a cached query would read the rows straight back, for nobody yet.
+  // Each part only into the log as the part before left it: rows there already may be newer,
+  // and the log's own page follows.
+  const write = (data: MessagesData, rows: MessagesData['messagesList'], heldBefore: number): boolean => {
+    if (signedOut || !rows?.length || cachedLogLength(client, groupId) !== heldBefore) return false;
+    client.writeQuery<MessagesData>({ query, variables, data: { ...data, messagesList: rows } });
+    return true;
+  };
   return client
     .query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' })
-    .then(({ data }) => {
-      // Only into an empty log: rows there already may be newer, and the log's own page follows.
-      if (!signedOut && data?.messagesList?.length && cachedLogLength(client, groupId) === 0) {
-        client.writeQuery<MessagesData>({ query, variables, data });
-      }
+    .then(async ({ data }) => {
+      const list = data?.messagesList;
+      if (!data || !list || !write(data, list.slice(0, FIRST_SCREEN_ENTRIES), 0)) return;
+      if (list.length <= FIRST_SCREEN_ENTRIES) return;
+      await idleMoment();
+      write(data, list.slice(FIRST_SCREEN_ENTRIES), FIRST_SCREEN_ENTRIES);
     })
     .catch((e: unknown) => logGQL.info(`newest entries of ${groupId} not fetched ahead: ${JS(e)}`))
     .finally(stopListening);

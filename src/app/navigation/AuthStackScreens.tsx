@@ -119,7 +119,7 @@ const sheet = SSF.create((p) => ({
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-/** `holdLaterCode`: the later screens' code waits (a sign-in link's question is still to draw). */
+/** `holdLaterCode`: the later screens' code is not run at once (a sign-in link's question is open, and the routes run it in steps). */
 export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
   useEffect(() => hideSplashScreen(), []);

@@ -6,9 +6,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { StationScreen } from '../screens/StationScreen';
 import { ChartScreen } from '../screens/ChartScreen';
-import { ConnectionsScreen } from '../../connections/ConnectionsScreen';
 import { CameraScreen } from '../../food/CameraScreen';
 import { t } from '../../foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '../../foundation/logger';
@@ -19,7 +17,6 @@ import { BaseButton } from '../../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { DeeplinkJoinKinfold } from '../../kinfold/DeeplinkJoinKinfold';
-import { ClinicScreen, KinfoldScreen, NoGroupsScreen, ScanInviteScreen, TroopsScreen, TrophyScreen } from '../../kinfold/kinfoldScreens';
 import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
@@ -39,6 +36,22 @@ import { HeaderRightCgm } from '../../navigation/HeaderRightCgm';
 import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '../../navigation/useDeviceReregistration';
 import { space } from '../../foundation/ui/tokens';
+import { runsOnFirstDraw } from './runsOnFirstDraw';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
+// Screens the log's first drawing needs nothing of: their code (the Kinfold's forms and their
+// schemas among it) runs when one of them first draws.
+type KinfoldScreens = typeof import('../../kinfold/kinfoldScreens');
+const kinfoldScreens = (): KinfoldScreens => require('../../kinfold/kinfoldScreens') as KinfoldScreens;
+const KinfoldScreen = runsOnFirstDraw('KinfoldScreen', () => kinfoldScreens().KinfoldScreen);
+const TrophyScreen = runsOnFirstDraw('TrophyScreen', () => kinfoldScreens().TrophyScreen);
+const TroopsScreen = runsOnFirstDraw('TroopsScreen', () => kinfoldScreens().TroopsScreen);
+const ClinicScreen = runsOnFirstDraw('ClinicScreen', () => kinfoldScreens().ClinicScreen);
+const NoGroupsScreen = runsOnFirstDraw('NoGroupsScreen', () => kinfoldScreens().NoGroupsScreen);
+const ScanInviteScreen = runsOnFirstDraw('ScanInviteScreen', () => kinfoldScreens().ScanInviteScreen);
+const ConnectionsScreen = runsOnFirstDraw('ConnectionsScreen', () => (require('../../connections/ConnectionsScreen') as typeof import('../../connections/ConnectionsScreen')).ConnectionsScreen);
+const StationScreen = runsOnFirstDraw('StationScreen', () => (require('../screens/StationScreen') as typeof import('../screens/StationScreen')).StationScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The forced hide comes this long after the stack draws, whatever else happened. */
 export const SPLASH_FORCE_HIDE_MILLIS = 2500;

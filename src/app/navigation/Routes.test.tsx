@@ -72,15 +72,23 @@ afterEach(() => {
 
 describe('the later screens’ code', () => {
   // First in the file: the chunk is loaded once a run, and a later test's main stack would load it.
-  it('runs the later screens’ code only once a sign-in link’s question is answered, not while it draws', async () => {
-    const load = jest.spyOn(jest.requireMock<typeof import('./laterScreensChunk')>('./laterScreensChunk'), 'loadLaterScreens');
+  it('runs the later screens’ code in steps once a sign-in link’s question has drawn, and what is left at once when it is answered', async () => {
+    const chunk = jest.requireMock<typeof import('./laterScreensChunk')>('./laterScreensChunk');
+    const loadOnce = chunk.loadLaterScreens;
+    const questionShownAtLoad: boolean[] = [];
+    const load = jest.spyOn(chunk, 'loadLaterScreens').mockImplementation((options) => {
+      questionShownAtLoad.push(screen.queryByText('Sign in with this link?') !== null);
+      return loadOnce(options);
+    });
     pendingLoginJwtVar(fakeJwt({ user_id: 5, group_id: 7, group_ids: [7] }));
     renderRoutes(nullUser);
-    expect(await screen.findByText('Sign in with this link?')).toBeTruthy();
+    await waitFor(() => expect(load).toHaveBeenCalledWith({ inSteps: true }));
     await act(async () => {});
-    expect(load).not.toHaveBeenCalled();
+    // Nothing at once while it asks, and nothing before it shows.
+    expect(load.mock.calls).toEqual(load.mock.calls.map(() => [{ inSteps: true }]));
+    expect(questionShownAtLoad.every(Boolean)).toBe(true);
     act(() => pendingLoginJwtVar(undefined));
-    await waitFor(() => expect(load).toHaveBeenCalled());
+    await waitFor(() => expect(load).toHaveBeenCalledWith());
   });
 });
 

@@ -91,12 +91,15 @@ export function Routes() {
   const main = showsMainStack(user, onboardingScreen);
   // The later screens' code is fetched from the start, beside the first screen's drawing.
   useEffect(() => prefetchLaterScreens(), []);
-  // Running it holds the main thread a while: with a sign-in link's question open it runs once
-  // the question is answered, beside the sign-in's own requests.
+  // Running it at once holds the main thread a while: with a sign-in link's question open it
+  // runs a part at each idle moment once the question has drawn, so the question draws first
+  // and a press on it is answered between two parts; the main stack then draws sooner.
   const holdLaterCode = useReactiveVar(pendingLoginJwtVar) !== undefined;
   // Once the sign-in stack has drawn, the main stack's code comes while the person reads it.
   useEffect(() => {
-    if (!main && !holdLaterCode) runAfterInteractions(() => MainStack.preload().catch(() => undefined));
+    if (main) return;
+    if (holdLaterCode) runAfterInteractions(() => void loadLaterScreens({ inSteps: true }).catch(() => undefined));
+    else runAfterInteractions(() => MainStack.preload().catch(() => undefined));
   }, [main, holdLaterCode]);
   const inColumn = isBrowser() && drawsInPhoneColumn() && window.width > BROWSER_PHONE_COLUMN_WIDTH && !fullWindow;
   return (

@@ -7,7 +7,6 @@ import { useCallback, useState } from 'react';
 import { InlineGlucoseChart } from '../../charts/InlineGlucoseChart';
 import { Stats } from '../../charts/Stats';
 import { logRENDER } from '../../foundation/logger';
-import { WatchStackScreens } from './WatchStackScreens';
 import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
 import { IntegrationSyncProvider } from '../../readings/IntegrationSyncProvider';
 import { IobFobProvider } from '../../readings/IobFobProvider';
@@ -17,6 +16,13 @@ import { CrashBoundary } from '../../settings/CrashBoundary';
 import { setLogCharts } from '../../state/logCharts';
 import { useUser } from '../../state/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
+import { runsOnFirstDraw } from './runsOnFirstDraw';
+
+// Only a watch draws it: its code runs then.
+const WatchStackScreens = runsOnFirstDraw('WatchStackScreens', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs the watch's screens only where they draw
+  (require('./WatchStackScreens') as typeof import('./WatchStackScreens')).WatchStackScreens,
+);
 
 // The log's rows draw the charts; both come with the main stack's code, not at start.
 setLogCharts({ InlineGlucoseChart, StatsCard: Stats });

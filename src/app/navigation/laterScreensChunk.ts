@@ -1,12 +1,31 @@
 // The one import() of the later screens' chunk, which the web bundler splits off the start
 // bundle. Jest runs no import(): its setup answers this with a require, still a turn later.
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.
 declare function __prefetchImport(path: string): void;
 
-export function loadLaterScreens(): Promise<typeof LaterScreens> {
-  return import('./laterScreens');
+const idleMoment = () => new Promise<void>((resolve) => runAfterInteractions(resolve));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The later screens, their code run at once, or with `inSteps` a part at a time from the page's
+ * next idle moment, each part a task of its own, so that what the page shows meanwhile draws
+ * first and a press on it is answered between two parts. A load at once while one in steps
+ * goes on runs what is left of it.
+ */
+export function loadLaterScreens({ inSteps = false }: { inSteps?: boolean } = {}): Promise<typeof LaterScreens> {
+  return import('./laterChunk/laterScreens').then(async (chunk) => {
+    if (inSteps) {
+      await idleMoment();
+      for (const step of chunk.steps) {
+        step();
+        await nextTask();
+      }
+    }
+    return chunk.screens();
+  });
 }
 
 /**
@@ -16,7 +35,7 @@ export function loadLaterScreens(): Promise<typeof LaterScreens> {
  */
 export function prefetchLaterScreens(): void {
   try {
-    __prefetchImport('./laterScreens');
+    __prefetchImport('./laterChunk/laterScreens');
   } catch {
     // Jest: no bundler, nothing to fetch.
   }
