@@ -240,8 +240,11 @@ describe('the log through an outage', () => {
     const settled = (c: ApolloClient) => [...c.getObservableQueries('active')].every((q) => !q.getCurrentResult().loading);
     await waitFor(() => expect(settled(client) && settled(other!.client)).toBe(true), LONG);
     await waitFor(() => expect(totals('open')).toEqual(totals('first')), LONG);
-    // Today's carbs and insulin before: the first heading's pill, when it has one.
-    const [grams, units] = totals('first').length > 0 ? totals('first').map(Number) : [0, 0];
+    // Today's carbs and insulin before: the first heading's pill, when that heading is today's
+    // and has one (just after midnight the newest entries are yesterday's).
+    const newestHeading = within(screen.getByTestId('first')).queryAllByTestId('day-heading')[0];
+    const today = !!newestHeading && within(newestHeading).queryAllByText('Today').length > 0;
+    const [grams, units] = today && totals('first').length > 0 ? totals('first').map(Number) : [0, 0];
     const after = [String(grams! + 45), String(units! + 4)];
 
     await act(outage);
