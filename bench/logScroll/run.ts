@@ -10,7 +10,10 @@
 // (requestAnimationFrame gaps) and the JS heap after a collection before and after the scroll.
 // Targets: no task over 200 ms, at most 5 over 50 ms, the heap after within 1.5x of before.
 // LOG_SCROLL_PROFILE=<file> also writes the page's CPU profile of the scroll there (a
-// .cpuprofile that Chromium's DevTools open).
+// .cpuprofile that Chromium's DevTools open) and the long tasks' times to <file>.tasks.json
+// (bench/logScroll/profileTasks.ts shows what ran in each). LOG_SCROLL_SNAPSHOT=<prefix> also
+// writes heap snapshots before and after the scroll to <prefix>-before.heapsnapshot and
+// <prefix>-after.heapsnapshot (bench/logScroll/heapDiff.ts compares them).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -29,12 +32,15 @@ const { findChromium, CHROMIUM_ARGS } = require('../../scripts/chromium.js') as 
 const ENTRIES = Number(process.env.LOG_SCROLL_ENTRIES) || 3100;
 const DIST = resolve(process.env.LOG_SCROLL_DIST ?? 'node_modules/.cache/tavelo-bench/log-scroll-dist');
 const PROFILE = process.env.LOG_SCROLL_PROFILE;
+const SNAPSHOT = process.env.LOG_SCROLL_SNAPSHOT;
 const WHEEL_PX = 700;
 /** Past this the scroll is given up: the list no longer reaches older entries. */
 const GIVE_UP_MS = 15 * 60_000;
 
 interface Recorded {
   tasks: number[];
+  /** When each task began, in ms from the start of the recording (and of the CPU profile). */
+  starts: number[];
   frames: number[];
 }
 
@@ -43,10 +49,14 @@ interface Recorded {
 
 /** Runs in the page before its scripts: long tasks and frame gaps, kept while `recording`. */
 const RECORDER = `
-  const bench = { recording: false, tasks: [], frames: [] };
+  const bench = { recording: false, since: 0, tasks: [], starts: [], frames: [] };
   window.__logScrollBench = bench;
   new PerformanceObserver((list) => {
-    if (bench.recording) for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
+    if (!bench.recording) return;
+    for (const entry of list.getEntries()) {
+      bench.tasks.push(entry.duration);
+      bench.starts.push(entry.startTime - bench.since);
+    }
   }).observe({ type: 'longtask', buffered: false });
   let last = 0;
   function frame(t) {
@@ -73,6 +83,20 @@ async function heapMb(page: Page): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize / 2 ** 20;
+}
+
+/** Writes the page's heap snapshot (after a collection) to `file`. */
+async function heapSnapshot(page: Page, file: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
+  await cdp.detach();
+  writeFileSync(file, chunks.join(''));
+  console.log(`heap snapshot: ${file}`);
 }
 
 /** Waits for the page to draw `frames` more frames. */
@@ -120,6 +144,7 @@ async function main(): Promise<void> {
     await settle(page);
 
     const heapBefore = await heapMb(page);
+    if (SNAPSHOT) await heapSnapshot(page, `${SNAPSHOT}-before.heapsnapshot`);
     const box = await page.getByTestId('message-list').boundingBox();
     if (!box) throw new Error('no list drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -129,7 +154,13 @@ async function main(): Promise<void> {
       await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
       await profiler.send('Profiler.start');
     }
-    await page.evaluate('window.__logScrollBench.recording = true');
+    // A few busy milliseconds in a function of this name mark the recording's start in the profile.
+    await page.evaluate(`(function logScrollProfileMark() {
+      const bench = window.__logScrollBench;
+      bench.since = performance.now();
+      while (performance.now() - bench.since < 5);
+      bench.recording = true;
+    })()`);
     const since = Date.now();
     let wheels = 0;
     for (;;) {
@@ -149,15 +180,18 @@ async function main(): Promise<void> {
     const recorded = await page.evaluate<Recorded>(`(() => {
       const bench = window.__logScrollBench;
       bench.recording = false;
-      return { tasks: bench.tasks, frames: bench.frames };
+      return { tasks: bench.tasks, starts: bench.starts, frames: bench.frames };
     })()`);
     if (profiler && PROFILE) {
       const { profile } = await profiler.send('Profiler.stop');
       writeFileSync(PROFILE, JSON.stringify(profile));
+      // The long tasks, to find them in the profile.
+      writeFileSync(`${PROFILE}.tasks.json`, JSON.stringify(recorded.tasks.map((ms, i) => ({ start: recorded.starts[i], ms }))));
       await profiler.detach();
       console.log(`CPU profile: ${PROFILE}`);
     }
     const heapAfter = await heapMb(page);
+    if (SNAPSHOT) await heapSnapshot(page, `${SNAPSHOT}-after.heapsnapshot`);
 
     const over = (list: number[], ms: number) => list.filter((d) => d > ms).length;
     const longest = Math.max(0, ...recorded.tasks);

@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, type InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { ApolloProvider, useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable, type Subscriber } from 'rxjs';
@@ -21,8 +21,8 @@ const GID = 1;
 const msg = serverMessage;
 
 /** A server of `total` messages, newest first, with live subscriptions the test feeds. */
-function fakeServer(total: number) {
-  const all = Array.from({ length: total }, (_, i) => msg(total - i, 1_000_000 + (total - i) * 1000));
+function fakeServer(total: number, extraOf: (id: number) => Partial<Message> = () => ({})) {
+  const all = Array.from({ length: total }, (_, i) => msg(total - i, 1_000_000 + (total - i) * 1000, extraOf(total - i)));
   const requests: { name: string; variables: Record<string, unknown> }[] = [];
   const live: Subscriber<ApolloLink.Result>[] = [];
   const link = new ApolloLink((operation) => {
@@ -122,6 +122,32 @@ describe('useMessages', () => {
     expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400]);
     expect(new Set(lengths)).toEqual(new Set([0, 400, 800]));
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 800 }, (_, i) => 1000 - i));
+  });
+
+  it('shows an older page in a view that picks from the log as it shows it in the log, and leaves other views be', async () => {
+    // Every tenth message a finger-prick reading.
+    const server = fakeServer(900, (id) => (id % 10 === 0 ? { type: MessageType.BGL_FP_READING } : {}));
+    const all = Array.from({ length: 900 }, (_, i) => 900 - i);
+    const fp = all.filter((id) => id % 10 === 0);
+    const seen: { log: number; fp: number[] }[] = [];
+    const { result } = renderHook(
+      () => {
+        const messages = useMessages({ groupId: GID });
+        const picks = useQuery<{ fp: Message[] }>(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID } });
+        const other = useQuery<{ fp: Message[] }>(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID + 1 } });
+        seen.push({ log: messages.data?.messagesList?.length ?? 0, fp: (picks.data?.fp ?? []).map((m) => m.id) });
+        return { messages, other: other.data };
+      },
+      { wrapper: server.wrapper },
+    );
+    await waitFor(() => expect(result.current.messages.data?.messagesList).toHaveLength(400));
+    const otherBefore = result.current.other;
+    await act(() => result.current.messages.fetchMore());
+    await waitFor(() => expect(result.current.messages.data?.messagesList).toHaveLength(800));
+    expect(seen.at(-1)!.fp).toEqual(fp.filter((id) => id > 100));
+    // Each drawing shows the picks of the log it shows.
+    for (const { log, fp: picks } of seen) if (log > 0) expect(picks).toEqual(fp.filter((id) => id > 900 - log));
+    expect(result.current.other).toBe(otherBefore);
   });
 
   it('leaves the rest of an older page out of the cache once a sign-out has begun', async () => {

@@ -98,10 +98,34 @@ export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId
   return held?.messagesList?.length ?? 0;
 }
 
-/** How many messages of a fetched page go into the cache (and are read) in one turn. */
-export const MESSAGES_WRITE_CHUNK = 15;
+/** The most messages of a fetched page that go into the cache (and are read) in one turn. */
+export const MESSAGES_WRITE_CHUNK = 16;
+/** Messages written (and read) together; a turn takes parts until its time or its chunk is used up. */
+const MESSAGES_WRITE_PART = 4;
+/** How long one turn may go on writing parts, so that a slow or busy device still draws between turns. */
+const WRITE_TURN_MS = 12;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Gives the event loop a turn once this turn has taken `MESSAGES_WRITE_CHUNK` messages or
+ * `WRITE_TURN_MS`, or when the next step is to have a turn of its own: call it before each
+ * step, with the messages the step writes.
+ */
+function turnTaker() {
+  let started = performance.now();
+  let taken = 0;
+  let stepped = false;
+  return async (size: number, alone = false): Promise<void> => {
+    if (stepped && (alone || taken + size > MESSAGES_WRITE_CHUNK || performance.now() - started >= WRITE_TURN_MS)) {
+      await nextTurn();
+      started = performance.now();
+      taken = 0;
+    }
+    taken += size;
+    stepped = true;
+  };
+}
 
 // Per cache, the Kinfolds whose held rows were read for the check against confirmed data.
 const rowsCheckedFor = new WeakMap<object, Set<number>>();
@@ -137,8 +161,9 @@ const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOld
  * The page is written under the first page's variables, which the log's own query reads
  * with: that read takes every row it read before from its result cache, where the page's
  * own variables (another offset) would read the whole cached log afresh at every page.
- * A long page goes in a few messages at a time, each in its own turn of the event
- * loop, so the list draws between them and no single turn writes and reads the whole page.
+ * A long page goes in a few messages at a time, a turn of the event loop taking parts only
+ * for a few milliseconds, so the list draws between them and no single turn writes and
+ * reads much of the page.
  * An ask while the Kinfold's page is still on its way gets that page.
  */
 export function fetchOlderMessages(client: ApolloClient, groupId: number): ReturnType<typeof fetchOlderPage> {
@@ -193,33 +218,47 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
     checked = new Set();
     rowsCheckedFor.set(cache, checked);
   }
+  const takeTurn = turnTaker();
   if (list.length && rowQuery && !checked.has(groupId)) {
     checked.add(groupId);
     const held = cache.readQuery<MessagesData>({ query, variables, optimistic: true })?.messagesList ?? [];
-    for (let from = 0; from < held.length; from += MESSAGES_WRITE_CHUNK) {
-      await nextTurn();
+    // The first part waits a turn too: the page's answer came in this one.
+    await nextTurn();
+    for (let from = 0; from < held.length; from += MESSAGES_WRITE_PART) {
+      await takeTurn(MESSAGES_WRITE_PART);
       if (signedOut()) return page;
-      read(held.slice(from, from + MESSAGES_WRITE_CHUNK).map((m) => cache.identify(m as unknown as Parameters<ApolloCache['identify']>[0])), false);
+      read(held.slice(from, from + MESSAGES_WRITE_PART).map((m) => cache.identify(m as unknown as Parameters<ApolloCache['identify']>[0])), false);
     }
   }
-  for (let from = 0; from < list.length; from += MESSAGES_WRITE_CHUNK) {
-    if (from > 0) await nextTurn();
-    if (signedOut()) break;
-    const rows = list.slice(from, from + MESSAGES_WRITE_CHUNK);
-    const data = { ...page.data, messagesList: rows };
-    const last = from + MESSAGES_WRITE_CHUNK >= list.length;
+  for (let from = 0; from < list.length; from += MESSAGES_WRITE_PART) {
+    await takeTurn(MESSAGES_WRITE_PART);
+    if (signedOut()) return page;
+    const rows = list.slice(from, from + MESSAGES_WRITE_PART);
+    cache.writeQuery<MessagesData>({ query, variables, data: { ...page.data, messagesList: rows }, broadcast: false });
     // Each part's rows are read at once as the log's query reads them (and as its check
     // against the confirmed data does), so that the one broadcast after the last part, and
     // the list's one redraw, find every row of the page read already.
-    const writeAndRead = (target: ApolloCache) => {
-      target.writeQuery<MessagesData>({ query, variables, data, broadcast: false });
-      const ids = rows.map((row) => target.identify(row as unknown as Parameters<ApolloCache['identify']>[0]));
-      read(ids, true);
-      read(ids, false);
-    };
-    if (last) cache.batch({ update: writeAndRead });
-    else writeAndRead(cache);
+    const ids = rows.map((row) => cache.identify(row as unknown as Parameters<ApolloCache['identify']>[0]));
+    read(ids, true);
+    read(ids, false);
   }
+  if (list.length === 0) return page;
+  // The broadcast has every view read its query again: the log's whole list, and the lists
+  // that pick messages out of it. Each is read ahead of it, a few a turn, both as the view
+  // reads it and as its check against the confirmed data does, so the broadcast's turn finds
+  // them read and the page shows whole, at once.
+  for (const watched of [...client.getObservableQueries('active')]) {
+    await takeTurn(0);
+    if (signedOut()) return page;
+    const diff = { query: watched.query, variables: watched.variables, returnPartialData: true };
+    // A view whose answer the page leaves as it was is not asked again.
+    if (cache.diff({ ...diff, optimistic: true }).result === watched.getCurrentResult().data) continue;
+    await takeTurn(0);
+    if (signedOut()) return page;
+    cache.diff({ ...diff, optimistic: false });
+  }
+  await takeTurn(0, true);
+  if (!signedOut()) cache.batch({ update: () => undefined });
   return page;
 }
 

@@ -41,6 +41,25 @@ describe('the cached log of a Kinfold', () => {
     expect(logIds(cache)).toEqual([1, 4, 3, 2, 5]);
   });
 
+  it.each([
+    ['the log it wrote', false],
+    ['a restored log that holds one twice', true],
+  ])('holds each message once when an older page brings one that moved back, into %s', (_, restored) => {
+    writeLog(cache, [message(4, T + 40 * MINUTE_MS), message(3, T + 30 * MINUTE_MS), message(2, T + 20 * MINUTE_MS)]);
+    if (restored) {
+      const data = cache.extract();
+      const root = data.ROOT_QUERY as Record<string, unknown[]>;
+      const key = Object.keys(root).find((k) => k.startsWith('messagesList'))!;
+      root[key] = [root[key]![0], root[key]![1], root[key]![1], root[key]![2]];
+      cache = createCache();
+      cache.restore(data);
+    }
+    writeLog(cache, [message(3, T + 5 * MINUTE_MS), message(1, T + MINUTE_MS)], { offset: 3 });
+    expect(logIds(cache)).toEqual([4, 2, 3, 1]);
+    writeLog(cache, [message(0, T)], { offset: 4 });
+    expect(logIds(cache)).toEqual([4, 2, 3, 1, 0]);
+  });
+
   it('drops duplicates within one page', () => {
     writeLog(cache, [message(9, T + 90 * MINUTE_MS)]);
     writeLog(cache, [message(2, T + 20 * MINUTE_MS), message(2, T + 20 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
@@ -268,6 +287,23 @@ describe('local list fields', () => {
     sub.unsubscribe();
     expect(seen.at(-1)).toEqual([9, 8, 6, 1, 5]);
     expect(requests).toEqual([]);
+  });
+
+  it('follows each field it picks by, on a message it turned away and on one it took', () => {
+    setDeviceClockForTests(T);
+    writeLog(cache, [message(2, T - 30 * MINUTE_MS, { type: 'TEXT' }), message(1, T - 60 * MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true })]);
+    const read = () => ids(cache.readQuery<Record<string, TestMessage[]>>({ query: IOB, variables: { groupId: 1, since: '-480' } }), 'iobFobMessages');
+    expect(read()).toEqual([1]);
+    const set = (id: number, fields: Record<string, unknown>) =>
+      cache.modify({ id: cache.identify({ __typename: 'Message', id })!, fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, () => v])) });
+    set(2, { affectsFob: true });
+    expect(read()).toEqual([2, 1]);
+    set(1, { cancelledDateMillis: T });
+    expect(read()).toEqual([2]);
+    set(2, { dateMillis: T - 9 * 60 * MINUTE_MS });
+    expect(read()).toEqual([]);
+    set(1, { cancelledDateMillis: null, groupId: 2 });
+    expect(read()).toEqual([]);
   });
 
   it('reads a message that a restored list holds twice once', () => {

@@ -12,9 +12,8 @@ import { entryKey } from './messageMerge';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
 
-/** What a field's test sees of a message. */
+/** What a field's test sees of a message: its type and the fields the test names. */
 export interface MessageFacts {
-  dateMillis: number | undefined;
   type: string | undefined;
   [field: string]: unknown;
 }
@@ -95,21 +94,21 @@ export function readMessagesSubset(
   const pickRun: PickRun = (refs) => {
     const picked: Picked[] = [];
     for (const ref of refs) {
-      // The type turns most messages away, so it is read first.
+      // The type and the test turn most messages away, so they are read first: a message
+      // turned away reads (and follows) no more fields than these.
       const type = readField<string>('type', ref);
       if (onlyTypes && (type === undefined || !onlyTypes.has(type))) continue;
-      const raw = readField<number>('dateMillis', ref);
-      const millis = typeof raw === 'number' ? raw : undefined;
+      const facts: MessageFacts = { type };
+      for (const f of fields) facts[f] = readField(f, ref);
+      if (!test(facts)) continue;
       if (readField('cancelledDateMillis', ref)) continue;
       const messageGroupId = readField('groupId', ref);
       if (groupId !== undefined && groupId !== null && messageGroupId !== undefined && messageGroupId !== groupId) {
         logGQLREAD.error('readMessagesSubset, groupId mismatch', JS({ groupId, messageGroupId }));
         continue;
       }
-      const facts: MessageFacts = { dateMillis: millis, type };
-      for (const f of fields) facts[f] = readField(f, ref);
-      if (!test(facts)) continue;
-      picked.push({ ref, millis });
+      const raw = readField<number>('dateMillis', ref);
+      picked.push({ ref, millis: typeof raw === 'number' ? raw : undefined });
     }
     return picked;
   };

@@ -32,6 +32,21 @@ function withoutKeys(list: readonly Entry[], drop: Set<string>): Entry[] {
   return out;
 }
 
+// The lists this merge made: each key stands in them once, so the next merge need not check.
+const keyedOnce = new WeakSet<readonly Entry[]>();
+
+function once(list: Entry[]): Entry[] {
+  keyedOnce.add(list);
+  return list;
+}
+
+/** The existing entries without those of `incomingKeys`, each key once. */
+function existingWithout(list: readonly Entry[], incomingKeys: Set<string>): readonly Entry[] {
+  // A list made here holds each key once: only the incoming ones need to go, and most often none does.
+  if (keyedOnce.has(list)) return list.some((e) => incomingKeys.has(entryKey(e))) ? list.filter((e) => !incomingKeys.has(entryKey(e))) : list;
+  return withoutKeys(list, new Set(incomingKeys));
+}
+
 /** Whether `a` stands before `b` in a newest-first list; undefined when a time is missing. */
 function before(a: Entry, b: Entry, readField: ReadField): boolean | undefined {
   const am = millisOf(a, readField);
@@ -69,15 +84,15 @@ export function mergeMessageLists(
   const incomingKeys = new Set<string>();
   const inc = withoutKeys(fresh, incomingKeys);
   // Every key of the incoming list is in the set now, so the existing entries for them go.
-  const ex = withoutKeys(old, new Set(incomingKeys));
-  if (ex.length === 0) return inc;
+  const ex = existingWithout(old, incomingKeys);
+  if (ex.length === 0) return once(inc);
 
   const started = deviceNowMillis();
   const { readField } = options;
   // An older page goes after the list, a newer message before it: the ends tell, so the
   // long list's times need not be read again.
   const joined = joinedAtAnEnd(inc, ex, readField);
-  if (joined) return joined;
+  if (joined) return once(joined);
   const result: Entry[] = [];
   let i = 0;
   let j = 0;
@@ -116,7 +131,7 @@ export function mergeMessageLists(
     `merged Query.${fieldName} variables=${JS(options.variables)} incoming=${inc.length} existing=${ex.length} result=${result.length} in ${deviceNowMillis() - started}ms`,
   );
   logCACHE.info(`Query.${fieldName} now starts ${JS(result.slice(0, 5).map(entryKey))}`);
-  return result;
+  return once(result);
 }
 
 /** The message list merge of one list field. */
