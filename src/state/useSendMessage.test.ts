@@ -206,14 +206,14 @@ describe('the temporary ids of the copies', () => {
   });
 
   const photoAndBasal = {
-    messageImagesUsingId: { create: { md5: 'abc', uri: 'https://img.example/x.png' } },
-    messageBasalChangeUsingId: { create: [{ fromName: 'Day', toName: 'Night' }] },
+    messageImagesUsingId: { create: { md5: 'abc', uri: 'https://img.example/x.png', blurHash: null } },
+    messageBasalChangeUsingId: { create: [{ fromName: 'Day', toName: 'Night', fractionChange: 20, plannedDurationHours: 2 }] },
   };
   // Every temporary id the copies sent so far carry: the entry's, its basal change's and its photo's.
   const copyIds = (pending: Pending[]) =>
     pending.flatMap(({ context }) => {
       const copy = (context.optimisticResponse as SendMessageData).createMessage?.message;
-      return [copy?.id, copy?.messageBasalChange?.id, ...(copy?.messageImagesList ?? []).map((i) => i.id)];
+      return [copy?.id, (copy?.messageBasalChange as { id?: number } | null | undefined)?.id, ...(copy?.messageImagesList ?? []).map((i) => i.id)];
     });
 
   it('gives each copy, its photo and its basal change ids of their own, however the random draws fall', () => {

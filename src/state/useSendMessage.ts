@@ -81,7 +81,8 @@ function waitingCopyIds(): Set<unknown> {
     const copy = (record.optimisticResponse as SendMessageData | undefined)?.createMessage?.message;
     if (!copy) continue;
     ids.add(copy.id);
-    ids.add(copy.messageBasalChange?.id);
+    // The server's basal change has no id; the copy's carries one, which the cache keys it by.
+    ids.add((copy.messageBasalChange as { id?: unknown } | null | undefined)?.id);
     for (const image of copy.messageImagesList ?? []) ids.add(image?.id);
   }
   return ids;
