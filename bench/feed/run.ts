@@ -1,8 +1,8 @@
 // Log feed assembly benchmark: `npx tsx bench/feed/run.ts`.
 // Builds a log of 10,000 entries over 60 days (alerts, automatic doses, cancellations,
 // a daylight-saving change in the Kinfold's zone), assembles it after a warm-up on another
-// log, adds one entry and assembles again with the same day cache and the previous run, as
-// the log list does. The second run must reuse the cache; the targets are 20 ms and 2 ms.
+// log (a first pass and new entries on top), adds one entry and assembles again with the same
+// day cache and the previous run, as the log list does. The second run must reuse the cache; the targets are 20 ms and 2 ms.
 // Then the log list's whole assembly (source filter, merge, split, days, rows with their
 // spacing and reading columns, the id-to-index map) at 10k, 30k and 100k entries, as many
 // a day: first with an empty day cache, then after each of 41 new entries; one new entry
@@ -184,6 +184,15 @@ function main() {
   const shifted = messages.map((m) => ({ ...m, id: m.id + 1_000_000 }));
   const cold = assemble(shifted, alerts, new Map(), new Map(), newMemo(), ends);
   for (let k = 0; k < 3; k++) assemble(shifted, alerts, new Map(), new Map(), newMemo(), ends);
+  // ...and new entries on top of it, so the second assembly measures its work, not its compiling.
+  const warmMemo = newMemo();
+  const warmCache: DayCache = new Map();
+  let warmLog = shifted;
+  assemble(warmLog, alerts, new Map(), warmCache, warmMemo, ends);
+  for (let k = 1; k <= 5; k++) {
+    warmLog = [serverEntry(2_000_000 + k, NOW + k * 1000, { text: `warm ${k}` }), ...warmLog];
+    assemble(warmLog, alerts, new Map(), warmCache, warmMemo, ends);
+  }
   builtDays = 0;
 
   const fold = new Map<number, AutoDoseFold>();
