@@ -11,3 +11,8 @@ export function runAfterInteractions(task: () => void): void {
     setTimeout(task, 0);
   }
 }
+
+/** Settles once the user interface is idle, as `runAfterInteractions` runs its task. */
+export function idleMoment(): Promise<void> {
+  return new Promise<void>((resolve) => runAfterInteractions(resolve));
+}

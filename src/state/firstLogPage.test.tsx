@@ -102,7 +102,7 @@ describe('the newest entries fetched ahead at sign-in', () => {
   ])('leave the older ones out when %s before they go in', async (_, meanwhile) => {
     const server = fakeServer(60);
     const idle: (() => void)[] = [];
-    jest.spyOn(afterInteractions, 'runAfterInteractions').mockImplementation((task) => void idle.push(task));
+    jest.spyOn(afterInteractions, 'idleMoment').mockImplementation(() => new Promise<void>((resolve) => void idle.push(resolve)));
     const fetched = fetchFirstLogPageAhead(server.client, GID);
     await waitFor(() => expect(idle).toHaveLength(1));
     expect(cachedLogLength(server.client, GID)).toBe(FIRST_SCREEN_ENTRIES);

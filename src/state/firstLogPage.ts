@@ -4,7 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { documentOf } from '../api/catalogue';
 import { JS, logGQL } from '../foundation/logger';
-import { runAfterInteractions } from '../platform/afterInteractions';
+import { idleMoment } from '../platform/afterInteractions';
 import { sessionLifecycle } from './sessionLifecycle';
 import { cachedLogLength, type MessagesData } from './useMessages';
 
@@ -13,7 +13,6 @@ export const FIRST_VIEW_ENTRIES = 50;
 /** About one screen of rows: the newest entries, which go into the cache first. */
 export const FIRST_SCREEN_ENTRIES = 16;
 
-const idleMoment = () => new Promise<void>((resolve) => runAfterInteractions(resolve));
 
 /**
  * Asks for the Kinfold's newest entries once the server has confirmed the member in it, with

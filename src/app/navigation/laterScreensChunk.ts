@@ -1,12 +1,11 @@
 // The one import() of the later screens' chunk, which the web bundler splits off the start
 // bundle. Jest runs no import(): its setup answers this with a require, still a turn later.
-import { runAfterInteractions } from '../../platform/afterInteractions';
+import { idleMoment } from '../../platform/afterInteractions';
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.
 declare function __prefetchImport(path: string): void;
 
-const idleMoment = () => new Promise<void>((resolve) => runAfterInteractions(resolve));
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
