@@ -161,6 +161,21 @@ describe('the row', () => {
     expect(apollo.sent).toEqual([{ name: 'userPublicInfo', variables: { userId: 50 } }]);
   });
 
+  it('asks no public info for a row that shows no sender, nor for a sender the Kinfold knows', async () => {
+    draw({ message: entry({ senderId: 50, sender: null }), isMessageLast: false });
+    screen.rerender(<MessageItem message={entry({ senderId: 7 })} isMessageLast />);
+    await waitFor(() => expect(screen.getByLabelText('Alex')).toBeTruthy());
+    expect(apollo.sent).toEqual([]);
+  });
+
+  it("keeps the entry's own name for a sender the Kinfold does not know, and names the sender over a community's entry", async () => {
+    draw({ message: entry({ senderId: 50, groupId: -4, sender: { name: 'Jo' } } as Partial<Message>) });
+    await waitFor(() => expect(apollo.sent).toEqual([{ name: 'userPublicInfo', variables: { userId: 50 } }]));
+    expect(screen.getByText('Jo')).toBeTruthy();
+    expect(screen.getByLabelText('Jo')).toBeTruthy();
+    expect(screen.queryByText('Pat')).toBeNull();
+  });
+
   it('a trophy stands for the system user on a badge entry, and a tap celebrates unless animations are off', () => {
     const confetti = { play: jest.fn() };
     const fireworks = { play: jest.fn() };

@@ -29,7 +29,7 @@ import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from '../state/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { MessageItemsContext, theMessageItemsContext } from '../state/MessageItemsProvider';
-import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, useSender } from './messageItemHooks';
+import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, senderOf, ShownSender, type Sender } from './messageItemHooks';
 import {
   AutoDoseRow,
   Badges,
@@ -192,7 +192,7 @@ function MessageItemBody(props: MessageItemProps) {
   const future = useFutureFlag(message);
   useGraceExpiry(cancelled && !hidden ? message.cancelledDateMillis! : undefined);
   const flash = useArrivalFlash(message, future, () => maybeSpeakAnswer(message, text, message.groupId));
-  const sender = useSender(message, user, text);
+  const sender = senderOf(message, user, text);
   const selection = useRowSelection(message, cancelled, undoRestoredText(text, !!imageUri));
   const { chartOpen, toggleChart } = useInlineChart();
   const { onLongPressMessage, onPressRow } = rowPresses({
@@ -240,19 +240,21 @@ function MessageItemBody(props: MessageItemProps) {
   const textBlock = <EntryText text={text} cancelled={cancelled} future={future} ingredients={ingredients} />;
   const chipRow = <TagChips chips={tagChips(message)} />;
   const icons = <EntryIcons typeIcon={typeIcon} secondIcon={secondIcon} future={future} />;
-  const avatar = (
+  const avatarFor = (shown: Sender) => (
     <RowAvatar
       message={message}
       isMessageLast={isMessageLast}
-      senderId={sender.senderId}
-      senderForPeople={sender.senderForPeople}
-      editorId={sender.editorId}
-      photo={sender.photo}
-      senderName={sender.name}
+      senderId={shown.senderId}
+      senderForPeople={shown.senderForPeople}
+      editorId={shown.editorId}
+      photo={shown.photo}
+      senderName={shown.name}
       select={selection.toggle}
       hintFor={selectionHint}
     />
   );
+  // Only the end of a run shows the sender.
+  const avatar = isMessageLast ? <ShownSender sender={sender}>{avatarFor}</ShownSender> : avatarFor(sender);
 
   return (
     <View testID={`message-item-${message.id}`}>
@@ -272,9 +274,13 @@ function MessageItemBody(props: MessageItemProps) {
         {ownCommunity ? <View style={{ flex: 1 }} /> : avatar}
         <View style={{ flexShrink: 1 }}>
           {community && !ownCommunity && isMessageLast ? (
-            <Typography type="caption" color={palette.background}>
-              {sender.name}
-            </Typography>
+            <ShownSender sender={sender}>
+              {(shown) => (
+                <Typography type="caption" color={palette.background}>
+                  {shown.name}
+                </Typography>
+              )}
+            </ShownSender>
           ) : null}
           <EntryBubble
             message={message}

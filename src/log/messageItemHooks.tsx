@@ -4,7 +4,7 @@
 
 import { gql } from '@apollo/client';
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Dimensions, Easing, LayoutAnimation, type ImageSourcePropType } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
@@ -124,24 +124,42 @@ export interface Sender {
   editorId: number;
   photo: string | ImageSourcePropType | undefined;
   name: string;
+  /** A sender the Kinfold has no photo of: whose public photo and name stand in where the sender shows. */
+  publicInfoOf?: number;
+  /** The name the entry itself gives, which the public one never replaces. */
+  entryName?: string;
 }
 
-/** The sender's picture and name; the public ones when the Kinfold does not know them. */
-export function useSender(message: Message, user: AppUser, text: string): Sender {
+/** The sender's picture and name as the Kinfold and the entry know them. */
+export function senderOf(message: Message, user: AppUser, text: string): Sender {
   const senderId = message.senderId ?? (user.ddid as number | undefined) ?? 0;
   const senderForPeople = senderId === -1 ? 0 : senderId;
   const member = senderForPeople !== 0 ? kinfoldUserId(user, senderForPeople) : undefined;
   let photo: string | ImageSourcePropType | undefined = senderForPeople <= 0 ? SYSTEM_USER_PHOTO_URL : member?.photoUrls?.[0];
   const integrationAvatar = message.senderId === 0 && text ? messageAvatarFromMessage(message) : undefined;
   if (integrationAvatar) photo = integrationAvatar;
-  const needPublicInfo = !photo && senderForPeople > 0;
-  const publicInfo = useQuery(documentOf('userPublicInfo'), {
-    variables: { userId: senderForPeople },
-    skip: !needPublicInfo,
-  });
-  if (needPublicInfo && publicInfo.data?.user?.photoUrl) photo = publicInfo.data.user.photoUrl;
-  const name = senderId <= 0 ? 'Tavelo' : message.sender?.name || publicInfo.data?.user?.name || t('Member');
-  return { senderId, senderForPeople, editorId: message.lastEditingUserId ?? senderId, photo, name };
+  const entryName = senderId <= 0 ? 'Tavelo' : message.sender?.name || undefined;
+  const publicInfoOf = !photo && senderForPeople > 0 ? senderForPeople : undefined;
+  return { senderId, senderForPeople, editorId: message.lastEditingUserId ?? senderId, photo, name: entryName ?? t('Member'), publicInfoOf, entryName };
+}
+
+function PublicSender({ sender, userId, children }: { sender: Sender; userId: number; children: (shown: Sender) => ReactNode }) {
+  const { data } = useQuery(documentOf('userPublicInfo'), { variables: { userId } });
+  const info = data?.user;
+  return children({ ...sender, photo: info?.photoUrl || sender.photo, name: sender.entryName ?? (info?.name || sender.name) });
+}
+
+/**
+ * Draws the sender, with the public photo and name where the Kinfold has no photo. Only the
+ * rows that show the sender ask for them: a row without its own query draws cheaper.
+ */
+export function ShownSender({ sender, children }: { sender: Sender; children: (shown: Sender) => ReactNode }) {
+  if (sender.publicInfoOf === undefined) return children(sender);
+  return (
+    <PublicSender sender={sender} userId={sender.publicInfoOf}>
+      {children}
+    </PublicSender>
+  );
 }
 
 /** Scrolls the log list by `delta` from its offset now, or from `base`. */
