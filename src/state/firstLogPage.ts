@@ -13,7 +13,6 @@ export const FIRST_VIEW_ENTRIES = 50;
 /** About one screen of rows: the newest entries, which go into the cache first. */
 export const FIRST_SCREEN_ENTRIES = 16;
 
-
 /**
  * Asks for the Kinfold's newest entries once the server has confirmed the member in it, with
  * the session's token, while the screens they open are drawn. They go into the Kinfold's one
