@@ -44,7 +44,8 @@ const sheet = SSF.create((p) => ({
   right: { color: p.text, fontWeight: 'bold' as const },
   navButton: { paddingHorizontal: space.xs },
   expanded: { flexDirection: 'row' as const, alignItems: 'flex-start' as const, marginTop: space.xs },
-  link: { color: p.primary5, textDecorationLine: 'underline' as const },
+  // The links may lie over the bar's fill: the ramp's darkest green reads on it and on the background.
+  link: { color: p.primary9, textDecorationLine: 'underline' as const },
   info: { width: '60%' as const, marginLeft: 'auto' as const, alignItems: 'flex-end' as const },
   marker: { position: 'absolute' as const, right: 0, top: -6, zIndex: 1 },
 }));
