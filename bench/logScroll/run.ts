@@ -7,7 +7,8 @@
 // to it in Debian's Chromium (CHROMIUM_PATH names another). Once the log has drawn, it scrolls
 // back to the first entry, the list paging in older entries as it goes, and prints the main
 // thread's long tasks (over 50 ms, over 200 ms, the longest), the frames over 50 ms
-// (requestAnimationFrame gaps) and the JS heap after a collection before and after the scroll.
+// (requestAnimationFrame gaps) and the JS heap after a collection before and after the scroll;
+// then one live entry joins the log, every page held, and its long tasks are printed too.
 // Targets: no task over 200 ms, at most 5 over 50 ms, the heap after within 1.5x of before.
 // LOG_SCROLL_PROFILE=<file> also writes the page's CPU profile of the scroll there (a
 // .cpuprofile that Chromium's DevTools open) and the long tasks' times to <file>.tasks.json
@@ -21,6 +22,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { testSettings } from '../../devserver/src/config';
 import { LONG_LOG_HELPER } from '../../devserver/src/seedLongLog';
+import { publishMessage } from '../../devserver/src/events';
 import { startDevServer } from '../../devserver/src/server';
 import { routeAppToDevServer } from '../../e2e/appBackend';
 
@@ -193,6 +195,24 @@ async function main(): Promise<void> {
     const heapAfter = await heapMb(page);
     if (SNAPSHOT) await heapSnapshot(page, `${SNAPSHOT}-after.heapsnapshot`);
 
+    // One live entry with every page held: the long tasks until the page is quiet again.
+    await settle(page, 1000);
+    await page.evaluate(`(() => {
+      const bench = window.__logScrollBench;
+      Object.assign(bench, { tasks: [], starts: [], frames: [], since: performance.now(), recording: true });
+    })()`);
+    const now = dev.services.now();
+    const fields = { groupId: link.groupId, senderId: log[0]!.sender_id, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
+    const added = dev.services.store.message(dev.services.store.insertMessage({ ...fields, data: { text: 'one more entry' } }, now));
+    if (!added) throw new Error('the new entry was not stored');
+    publishMessage(dev.services, added);
+    await settle(page);
+    const newEntryTasks = await page.evaluate<number[]>(`(() => {
+      const bench = window.__logScrollBench;
+      bench.recording = false;
+      return bench.tasks;
+    })()`);
+
     const over = (list: number[], ms: number) => list.filter((d) => d > ms).length;
     const longest = Math.max(0, ...recorded.tasks);
     const ratio = heapAfter / heapBefore;
@@ -203,6 +223,7 @@ async function main(): Promise<void> {
     console.log(`  longest task:      ${longest.toFixed(0)} ms`);
     console.log(`  frames over 50 ms: ${over(recorded.frames, 50)} of ${recorded.frames.length}`);
     console.log(`  JS heap:           ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (${ratio.toFixed(2)}x, target within 1.5x: ${verdict(ratio <= 1.5)})`);
+    console.log(`  one new entry after the scroll: ${newEntryTasks.length} tasks over 50 ms, the longest ${Math.max(0, ...newEntryTasks).toFixed(0)} ms`);
   } finally {
     await browser.close();
     await dev.close();
