@@ -1,6 +1,7 @@
 // One new entry in a long cached log, through the app's own cache, run by hand:
 //   npx tsx bench/cache/newEntry.ts          (NEW_ENTRY_SIZES=400,3000,10000 NEW_ENTRY_RUNS=15)
-//   node --conditions=production --import tsx bench/cache/newEntry.ts   (Apollo's production build)
+//   node --expose-gc --conditions=production --import tsx bench/cache/newEntry.ts
+// (the second with Apollo's production build, and the heap figures, which need --expose-gc).
 // A Kinfold's log of each size is written into the cache as the log screen pages it, then one
 // live message after another joins it (`writeMessageToLog`, as the subscription does). Each is
 // timed from the write until the watchers have heard of it: the log's query watched as the log
