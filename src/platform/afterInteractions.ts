@@ -16,3 +16,8 @@ export function runAfterInteractions(task: () => void): void {
 export function idleMoment(): Promise<void> {
   return new Promise<void>((resolve) => runAfterInteractions(resolve));
 }
+
+/** Settles on a later task of the event loop, after what is drawn and pressed meanwhile. */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

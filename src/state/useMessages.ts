@@ -11,6 +11,7 @@ import { resubscribeCounterVar } from '../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../api/endpoint';
 import type { Message } from '../entries/types';
 import { JS, logCACHE, logGQL } from '../foundation/logger';
+import { nextTask } from '../platform/afterInteractions';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { MessageType } from '../schema';
 import { debugToast } from './debugToasts';
@@ -105,8 +106,6 @@ const MESSAGES_WRITE_PART = 4;
 /** How long one turn may go on writing parts, so that a slow or busy device still draws between turns. */
 const WRITE_TURN_MS = 12;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Gives the event loop a turn once this turn has taken `MESSAGES_WRITE_CHUNK` messages or
  * `WRITE_TURN_MS`, or when the next step is to have a turn of its own: call it before each
@@ -118,7 +117,7 @@ function turnTaker() {
   let stepped = false;
   return async (size: number, alone = false): Promise<void> => {
     if (stepped && (alone || taken + size > MESSAGES_WRITE_CHUNK || performance.now() - started >= WRITE_TURN_MS)) {
-      await nextTurn();
+      await nextTask();
       started = performance.now();
       taken = 0;
     }
@@ -223,7 +222,7 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
     checked.add(groupId);
     const held = cache.readQuery<MessagesData>({ query, variables, optimistic: true })?.messagesList ?? [];
     // The first part waits a turn too: the page's answer came in this one.
-    await nextTurn();
+    await nextTask();
     for (let from = 0; from < held.length; from += MESSAGES_WRITE_PART) {
       await takeTurn(MESSAGES_WRITE_PART);
       if (signedOut()) return page;

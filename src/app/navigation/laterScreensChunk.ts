@@ -1,12 +1,10 @@
 // The one import() of the later screens' chunk, which the web bundler splits off the start
 // bundle. Jest runs no import(): its setup answers this with a require, still a turn later.
-import { idleMoment } from '../../platform/afterInteractions';
+import { idleMoment, nextTask } from '../../platform/afterInteractions';
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.
 declare function __prefetchImport(path: string): void;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The later screens, their code run at once, or with `inSteps` a part at a time from the page's
