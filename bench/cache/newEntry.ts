@@ -1,11 +1,13 @@
 // One new entry in a long cached log, through the app's own cache, run by hand:
-//   npx tsx bench/cache/newEntry.ts          (NEW_ENTRY_SIZES=400,3000,10000 NEW_ENTRY_RUNS=15)
+//   npx tsx bench/cache/newEntry.ts          (NEW_ENTRY_SIZES=400,3000,10000 NEW_ENTRY_RUNS=15
+//                                             NEW_ENTRY_WATCHERS='log blocks,watched query,cache watch')
 //   node --expose-gc --conditions=production --import tsx bench/cache/newEntry.ts
 // (the second with Apollo's production build, and the heap figures, which need --expose-gc).
 // A Kinfold's log of each size is written into the cache as the log screen pages it, then one
 // live message after another joins it (`writeMessageToLog`, as the subscription does). Each is
-// timed from the write until the watchers have heard of it: the log's query watched as the log
-// screen watches it (an ObservableQuery), and the same query under a bare cache watch. Prints
+// timed from the write until the watchers have heard of it: the log in blocks watched as the log
+// screen watches it (`getMessagesLog`, an ObservableQuery), and for comparison the log's page
+// query watched whole and under a bare cache watch. Prints
 // the median and range per size, and the JS heap the cached log and its reads hold per entry.
 // The first write after the watch is left out: that is the log's first whole read.
 import '../feed/stubNative';
@@ -36,7 +38,7 @@ const heapUsed = () => {
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const entry = (id: number, dateMillis: number) => serverMessage(id, dateMillis, { text: `entry ${id}`, type: 'TEXT' as Message['type'] });
 
-type Watcher = 'watched query' | 'cache watch';
+type Watcher = 'watched query' | 'cache watch' | 'log blocks';
 
 async function measure(size: number, watcher: Watcher): Promise<{ times: number[]; heapPerEntry: number }> {
   const query = documentOf('getMessages');
@@ -49,13 +51,16 @@ async function measure(size: number, watcher: Watcher): Promise<{ times: number[
     cache.writeQuery<MessagesData>({ query, variables, data: { messagesList: page } });
   }
   let heard = 0;
+  const watchQuery = (watched: typeof query, watchedVariables: Record<string, unknown>) => {
+    const subscription = client.watchQuery({ query: watched, variables: watchedVariables, fetchPolicy: 'cache-only' }).subscribe(() => heard++);
+    return () => subscription.unsubscribe();
+  };
   const stop =
     watcher === 'watched query'
-      ? (() => {
-          const subscription = client.watchQuery({ query, variables, fetchPolicy: 'cache-only' }).subscribe(() => heard++);
-          return () => subscription.unsubscribe();
-        })()
-      : cache.watch({ query, variables, optimistic: true, callback: () => heard++ });
+      ? watchQuery(query, variables)
+      : watcher === 'log blocks'
+        ? watchQuery(documentOf('getMessagesLog'), { groupId: 1 })
+        : cache.watch({ query, variables, optimistic: true, callback: () => heard++ });
   await nextTurn();
   const times: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
@@ -75,7 +80,7 @@ const figure = (ms: number) => ms.toFixed(ms < 10 ? 2 : 1);
 void (async () => {
   print(`one new entry in the cached log (${RUNS} each; ms from the write until the watcher hears of it)${gc ? '' : '; run with --expose-gc for the heap'}`);
   for (const size of SIZES) {
-    for (const watcher of ['watched query', 'cache watch'] as const) {
+    for (const watcher of (process.env.NEW_ENTRY_WATCHERS?.split(',') ?? ['log blocks', 'watched query', 'cache watch']) as Watcher[]) {
       const { times, heapPerEntry } = await measure(size, watcher);
       times.sort((a, b) => a - b);
       const at = (i: number) => figure(times[i] ?? NaN);

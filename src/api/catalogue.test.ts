@@ -52,9 +52,9 @@ describe('operations', () => {
     const all = [...operations, ...OPERATIONS_NOT_SENT].filter((o) => !OWN_OPERATION_NAMES.includes(o.name));
     const count = (kind: string) => all.filter((o) => o.kind === kind).length;
     expect({ total: all.length, mutations: count('mutation'), queries: count('query'), subscriptions: count('subscription') })
-      .toEqual({ total: 184, mutations: 110, queries: 66, subscriptions: 8 });
+      .toEqual({ total: 185, mutations: 110, queries: 67, subscriptions: 8 });
     expect(operations.filter(isLocalOperation).map((o) => o.name).sort()).toEqual(
-      ['ReadBasalChangeMessages', 'ReadFingerprickMessagesList', 'ReadIobFobMessagesList', 'ReadNewDevicesList'],
+      ['ReadBasalChangeMessages', 'ReadFingerprickMessagesList', 'ReadIobFobMessagesList', 'ReadNewDevicesList', 'getMessagesLog'],
     );
     expect(SENT_OPERATION_NAMES.filter((name) => !OWN_OPERATION_NAMES.includes(name))).toHaveLength(127);
     expect(OWN_OPERATION_NAMES).toEqual(['signPhotoUpload', 'deleteStoredPhoto']);

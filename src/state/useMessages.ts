@@ -1,10 +1,12 @@
 // The current Kinfold's log: pages of 400 into the one cached list per Kinfold, the
 // new-devices list, and the live message subscriptions. The log itself lives in the
-// normalised cache; this only fills and extends it.
+// normalised cache; this fills and extends it, and watches it in blocks (`messagesLog`),
+// so that a new or changed entry has the log read again only in the block it lands in.
 
 import type { ApolloCache, ApolloClient, DocumentNode, ObservableQuery } from '@apollo/client';
+import type { SelectionNode, SelectionSetNode } from 'graphql';
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
@@ -29,6 +31,17 @@ export const NEW_DEVICE_TYPES: readonly string[] = [
 
 export interface MessagesData {
   messagesList: Message[];
+}
+
+/** The cached log as the log watches it: blocks of entries, newest first. */
+export interface MessagesLogData {
+  messagesLogLayer?: number | null;
+  messagesLog: { entries: Message[] }[];
+}
+
+/** What the log view gets: the held entries, newest first, and the blocks they came in. */
+export interface HeldMessagesData extends MessagesData {
+  messagesBlocks: readonly { entries: readonly Message[] }[];
 }
 
 export interface NewDevicesData {
@@ -58,11 +71,13 @@ function firstRunPolicy(client: ApolloClient, kind: 'messages' | 'devices', grou
 }
 
 function listIsCached(client: ApolloClient, kind: 'messages' | 'devices', groupId: number): boolean {
-  const query: { query: DocumentNode; variables: Record<string, unknown> } =
-    kind === 'messages'
-      ? { query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE } }
-      : { query: documentOf('GetNewDevicesList'), variables: { groupId } };
-  return client.readQuery(query) !== null;
+  if (kind === 'messages') return readLog(client, groupId) !== null;
+  return client.readQuery({ query: documentOf('GetNewDevicesList'), variables: { groupId } }) !== null;
+}
+
+/** The Kinfold's cached log as its view reads it (the same read results); null when none is cached. */
+function readLog(client: Pick<ApolloClient, 'readQuery'>, groupId: number): MessagesLogData | null {
+  return client.readQuery<MessagesLogData>({ query: documentOf('getMessagesLog'), variables: { groupId }, optimistic: true });
 }
 
 /** Tests only: every Kinfold is fetched again on its next view. */
@@ -90,13 +105,10 @@ export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, group
 
 /** How many messages the Kinfold's cached log holds (every page shares one list). */
 export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
-  // Read as the log's own query reads (optimistic), so the rows come from its result cache.
-  const held = client.readQuery<MessagesData>({
-    query: documentOf('getMessages'),
-    variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE },
-    optimistic: true,
-  });
-  return held?.messagesList?.length ?? 0;
+  // Read as the log's own query reads, so the rows come from its result cache.
+  let length = 0;
+  for (const block of readLog(client, groupId)?.messagesLog ?? []) length += block.entries.length;
+  return length;
 }
 
 /** The most messages of a fetched page that go into the cache (and are read) in one turn. */
@@ -129,16 +141,22 @@ function turnTaker() {
 // Per cache, the Kinfolds whose held rows were read for the check against confirmed data.
 const rowsCheckedFor = new WeakMap<object, Set<number>>();
 
-// The log query's row selection as a query of its own over one message: reading a row
-// through it fills the very result-cache entry that the log's own read of the row uses.
+// The log's row selection (`messagesLog` > `entries`) as a query of its own over one message:
+// reading a row through it fills the very result-cache entry that the log's own read of the
+// row uses.
 const rowQueries = new WeakMap<DocumentNode, DocumentNode | null>();
+
+function selectionOf(selections: readonly SelectionNode[] | undefined, name: string): SelectionSetNode | undefined {
+  const field = selections?.find((s) => s.kind === 'Field' && s.name.value === name);
+  return field?.kind === 'Field' ? field.selectionSet : undefined;
+}
 
 function rowQueryOf(query: DocumentNode): DocumentNode | null {
   let row = rowQueries.get(query);
   if (row !== undefined) return row;
   const operation = query.definitions.find((d) => d.kind === 'OperationDefinition');
-  const list = operation?.selectionSet.selections.find((s) => s.kind === 'Field' && s.name.value === 'messagesList');
-  const selectionSet = list?.kind === 'Field' ? list.selectionSet : undefined;
+  const log = selectionOf(operation?.selectionSet.selections, 'messagesLog');
+  const selectionSet = selectionOf(log?.selections, 'entries');
   row = selectionSet
     ? ({
         kind: 'Document',
@@ -157,9 +175,6 @@ const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOld
 
 /**
  * Fetches the page after the messages the Kinfold's cached log holds and merges it in.
- * The page is written under the first page's variables, which the log's own query reads
- * with: that read takes every row it read before from its result cache, where the page's
- * own variables (another offset) would read the whole cached log afresh at every page.
  * A long page goes in a few messages at a time, a turn of the event loop taking parts only
  * for a few milliseconds, so the list draws between them and no single turn writes and
  * reads much of the page.
@@ -203,9 +218,11 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
   });
   // An empty page (the log's start) changes nothing.
   const list = signedOut() ? [] : (page.data?.messagesList ?? []);
-  const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
+  const pageVariables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
+  // The rows are read ahead as the log reads them: under its query's variables.
+  const variables = { groupId };
   const { cache } = client;
-  const rowQuery = rowQueryOf(cache.transformDocument(query));
+  const rowQuery = rowQueryOf(cache.transformDocument(documentOf('getMessagesLog')));
   const read = (ids: readonly (string | undefined)[], optimistic: boolean) => {
     if (!rowQuery) return;
     for (const id of ids) if (id) cache.diff({ query: rowQuery, variables, id, optimistic, returnPartialData: true });
@@ -220,7 +237,7 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
   const takeTurn = turnTaker();
   if (list.length && rowQuery && !checked.has(groupId)) {
     checked.add(groupId);
-    const held = cache.readQuery<MessagesData>({ query, variables, optimistic: true })?.messagesList ?? [];
+    const held = (readLog(cache, groupId)?.messagesLog ?? []).flatMap((block) => block.entries);
     // The first part waits a turn too: the page's answer came in this one.
     await nextTask();
     for (let from = 0; from < held.length; from += MESSAGES_WRITE_PART) {
@@ -233,7 +250,7 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
     await takeTurn(MESSAGES_WRITE_PART);
     if (signedOut()) return page;
     const rows = list.slice(from, from + MESSAGES_WRITE_PART);
-    cache.writeQuery<MessagesData>({ query, variables, data: { ...page.data, messagesList: rows }, broadcast: false });
+    cache.writeQuery<MessagesData>({ query, variables: pageVariables, data: { ...page.data, messagesList: rows }, broadcast: false });
     // Each part's rows are read at once as the log's query reads them (and as its check
     // against the confirmed data does), so that the one broadcast after the last part, and
     // the list's one redraw, find every row of the page read already.
@@ -242,7 +259,7 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
     read(ids, false);
   }
   if (list.length === 0) return page;
-  // The broadcast has every view read its query again: the log's whole list, and the lists
+  // The broadcast has every view read its query again: the log's changed blocks, and the lists
   // that pick messages out of it. Each is read ahead of it, a few a turn, both as the view
   // reads it and as its check against the confirmed data does, so the broadcast's turn finds
   // them read and the page shows whole, at once.
@@ -257,7 +274,9 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
     cache.diff({ ...diff, optimistic: false });
   }
   await takeTurn(0, true);
-  if (!signedOut()) cache.batch({ update: () => undefined });
+  // Through the client, with nothing more to merge: it has every watched query read and tell
+  // its view at once, so that the log and the lists that pick from it draw the page together.
+  if (!signedOut()) client.writeQuery<MessagesData>({ query, variables: pageVariables, data: { ...page.data, messagesList: [] } });
   return page;
 }
 
@@ -300,6 +319,60 @@ function useKinfoldMessages(
   }, [client, groupId, resubscribe, label, onMessage]);
 }
 
+/** What the first page's fetch is doing: on its way, failed, or done. */
+interface FirstPageState {
+  loading: boolean;
+  error: Error | undefined;
+}
+
+/**
+ * Fetches the Kinfold's newest page into its cached log unless `policy` answers from the
+ * cache alone, and again after a reset of the store. Written by hand, not through a watched
+ * query: the log watches its blocks, and a watched page query would read every row again at
+ * each change.
+ */
+function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy): FirstPageState {
+  const [state, setState] = useState<FirstPageState>(() => ({ loading: policy !== 'cache-only', error: undefined }));
+  useEffect(() => {
+    let mounted = true;
+    const fetchPage = async (): Promise<void> => {
+      let signedOut = false;
+      const stopListening = sessionLifecycle.subscribe('signingOut', () => {
+        signedOut = true;
+      });
+      if (mounted) setState((s) => (s.loading && !s.error ? s : { loading: true, error: undefined }));
+      try {
+        const query = documentOf('getMessages');
+        const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
+        const page = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
+        // A sign-out meanwhile: the page stays out of the cache it clears.
+        if (!signedOut && page.data) client.writeQuery<MessagesData>({ query, variables, data: page.data });
+        if (mounted) setState({ loading: false, error: undefined });
+      } catch (e) {
+        logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
+        if (mounted) setState({ loading: false, error: e instanceof Error ? e : new Error(String(e)) });
+      } finally {
+        stopListening();
+      }
+    };
+    if (policy !== 'cache-only') void fetchPage();
+    else setState((s) => (s.loading || s.error ? { loading: false, error: undefined } : s));
+    const stopReset = client.onResetStore(fetchPage);
+    return () => {
+      mounted = false;
+      stopReset();
+    };
+  }, [client, groupId, policy]);
+  return state;
+}
+
+/** The entries of the blocks, newest first, as one list. */
+function entriesOf(blocks: readonly { entries: readonly Message[] }[]): Message[] {
+  const out: Message[] = [];
+  for (const block of blocks) for (const entry of block.entries) out.push(entry);
+  return out;
+}
+
 /** The log of Kinfold `groupId`, kept loaded, paged and live while mounted. */
 export function useMessages({ groupId }: { groupId: number }) {
   const client = useApolloClient();
@@ -308,21 +381,26 @@ export function useMessages({ groupId }: { groupId: number }) {
   const devicesPolicy = usePolicyFor(client, 'devices', groupId);
   const skipDevices = groupId < 0;
 
-  const query = useQuery<MessagesData>(documentOf('getMessages'), {
-    variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE },
-    fetchPolicy: messagesPolicy,
-  });
+  const firstPage = useFirstPage(client, groupId, messagesPolicy);
+  const log = useQuery<MessagesLogData>(documentOf('getMessagesLog'), { variables: { groupId }, fetchPolicy: 'cache-only' });
   const devices = useQuery<NewDevicesData>(documentOf('GetNewDevicesList'), {
     variables: { groupId },
     fetchPolicy: devicesPolicy,
     skip: skipDevices,
   });
 
+  const blocks = log.data?.messagesLog;
+  const data = useMemo<HeldMessagesData | undefined>(
+    () => (blocks ? { messagesList: entriesOf(blocks), messagesBlocks: blocks } : undefined),
+    [blocks],
+  );
+
   const onMessage = useCallback(
     (message: Message) => {
       logCACHE.info('got new message from subscription = ' + JS(message));
       if (message.affectsFob || message.affectsIob || (message.foodCal ?? 0) > 0) refetchIobFobStatistics(client);
-      writeMessageToLog(client.cache, groupId, message);
+      // Through the client: every watched query is told at once, the log and what picks from it.
+      writeMessageToLog(client, groupId, message);
     },
     [client, groupId],
   );
@@ -342,10 +420,10 @@ export function useMessages({ groupId }: { groupId: number }) {
   useKinfoldMessages(client, groupId, resubscribe, 'device messages', skipDevices ? undefined : onDeviceMessage);
 
   useEffect(() => {
-    if (!query.loading && !devices.loading) hideSplashScreen();
-  }, [query.loading, devices.loading]);
+    if (!firstPage.loading && !devices.loading) hideSplashScreen();
+  }, [firstPage.loading, devices.loading]);
 
   const fetchMore = useCallback((..._ignored: unknown[]) => fetchOlderMessages(client, groupId), [client, groupId]);
 
-  return { ...query, fetchMore };
+  return { data, loading: firstPage.loading, error: firstPage.error, fetchMore };
 }

@@ -8,6 +8,7 @@ import { wrap } from 'optimism';
 import { JS, logGQLREAD } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { readDatetimeO } from '../scalars';
+import { BLOCK_END_ONE_IN, hashOf } from './logBlocks';
 import { entryKey } from './messageMerge';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
@@ -36,17 +37,10 @@ type PickRun = (refs: readonly Reference[]) => Picked[];
 
 // A list field reads the whole log again whenever a page or a message joins it. So the log
 // is cut into runs, each ending after a message whose key hashes to a multiple of
-// RUN_END_ONE_IN: the cuts follow the messages, not their places, so a page or message
+// BLOCK_END_ONE_IN, as the log's blocks are: the cuts follow the messages, not their places, so a page or message
 // that joins changes only the run it lands in. Each run's picks are remembered with the
 // fields they read (the cache's own dependency tracking), so a run is read again only
 // when one of its messages changed; the rest answer from memory.
-const RUN_END_ONE_IN = 64;
-
-function hashOf(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h >>> 0;
-}
 
 // Each store layer (the cache's own and an optimistic one) has a canRead of its own.
 const storeIds = new WeakMap<object, number>();
@@ -136,7 +130,7 @@ export function readMessagesSubset(
     const h = hashOf(ref.__ref);
     run.push(ref);
     runHash = (runHash + h) | 0;
-    if (h % RUN_END_ONE_IN === 0) endRun();
+    if (h % BLOCK_END_ONE_IN === 0) endRun();
   }
   endRun();
   // A list persisted before duplicates were dropped may still hold one twice.

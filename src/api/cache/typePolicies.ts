@@ -6,6 +6,7 @@ import { InMemoryCache, type FieldPolicy, type KeyArgsFunction, type TypePolicie
 
 import { JS, logREADINGS } from '../../foundation/logger';
 import { localListFields } from './localLists';
+import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
 import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
 import { readingsBlockId } from './readingBlocks';
 import { mergeReadingsList, type CachedReading } from './readingsMerge';
@@ -112,6 +113,8 @@ export const typePolicies: TypePolicies = {
       rxFulldaysList: { keyArgs: ['condition'] },
       userSettingsList: { keyArgs: ['condition'] },
       usersGroupsList: { keyArgs: ['condition'] },
+      messagesLog: { read: readMessagesLog },
+      messagesLogLayer: { read: readMessagesLogLayer },
       ...Object.fromEntries(Object.entries(localListFields).map(([name, read]) => [name, { read }])),
     },
   },

@@ -63,6 +63,12 @@ export const MESSAGE_OPERATIONS = {
     fragments: ['messageItem'],
     text: 'query getMessages($groupId: Int!, $offset: Int!, $first: Int!) { messagesList(offset: $offset, first: $first, orderBy: DATE_DESC, condition: {groupId: $groupId}) { ...messageItem } }',
   },
+  getMessagesLog: {
+    name: 'getMessagesLog',
+    kind: 'query',
+    fragments: ['messageItem'],
+    text: 'query getMessagesLog($groupId: Int!) { messagesLogLayer @client messagesLog(groupId: $groupId) @client { entries { ...messageItem } } }',
+  },
   messagesSince: {
     name: 'messagesSince',
     kind: 'query',

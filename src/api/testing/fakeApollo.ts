@@ -1,8 +1,10 @@
 // Test support: an Apollo client whose answers come from a table of handlers by
 // operation name, so a screen's queries can be answered, delayed or failed.
 
-import { ApolloClient, ApolloLink, InMemoryCache, type OperationVariables } from '@apollo/client';
+import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/client';
 import { Observable } from 'rxjs';
+
+import { createCache } from '../cache/typePolicies';
 
 export type FakeAnswer = { data?: Record<string, unknown> | null; errors?: { message: string }[] } | Error;
 export type FakeHandler = (variables: OperationVariables) => FakeAnswer | Promise<FakeAnswer>;
@@ -60,6 +62,7 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
           });
       }),
   );
-  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  // The app's own cache: its type policies merge the log's pages and answer its local fields.
+  const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
   return { client, sent, headers, queues, answered, handle: (name, handler) => table.set(name, handler) };
 }

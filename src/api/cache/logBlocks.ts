@@ -1,0 +1,134 @@
+// The Kinfold's cached log as the log screen reads it: its one list of entries cut into
+// blocks. A block ends after an entry whose key hashes to a multiple of BLOCK_END_ONE_IN,
+// so the cuts follow the entries, not their places: a page, a live entry or an edit changes
+// only the blocks it lands in, and every other block is handed out as the very object of the
+// read before. The cache keeps each block's read result by that object, so reading the log
+// again costs the changed blocks and one look-up per other block, not every entry held.
+
+import type { FieldFunctionOptions, FieldReadFunction, Reference } from '@apollo/client/cache';
+
+import { entryKey } from './messageMerge';
+
+/** One block in sixty-four entries on average: the newest block, which most changes land in, stays short. */
+export const BLOCK_END_ONE_IN = 64;
+
+/** A 32-bit hash of `text` whose low bits are well mixed: keys that differ in one digit land apart. */
+export function hashOf(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
+/** Whether the entry of this key is the last of its block. */
+export function endsBlock(key: string): boolean {
+  return hashOf(key) % BLOCK_END_ONE_IN === 0;
+}
+
+/** What one cut left for the next: its list, its blocks and each block by its newest key. */
+export interface BlockCut<T> {
+  list?: readonly T[];
+  blocks?: readonly (readonly T[])[];
+  byFirstKey?: Map<string, readonly T[]>;
+}
+
+function sameKeys<T>(a: readonly T[], b: readonly T[], start: number, keyOf: (item: T) => string): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[start + i] && keyOf(a[i]!) !== keyOf(b[start + i]!)) return false;
+  return true;
+}
+
+/**
+ * `list` cut into its blocks, newest first. A block whose entries (by key, in order) are those
+ * of a block of the last cut kept in `memo` is that block's very array.
+ */
+export function cutIntoBlocks<T>(list: readonly T[], keyOf: (item: T) => string, memo: BlockCut<T> = {}): readonly (readonly T[])[] {
+  if (memo.list === list && memo.blocks) return memo.blocks;
+  const before = memo.byFirstKey;
+  const byFirstKey = new Map<string, readonly T[]>();
+  const blocks: (readonly T[])[] = [];
+  let start = 0;
+  const close = (end: number) => {
+    const firstKey = keyOf(list[start]!);
+    const had = before?.get(firstKey);
+    const block = had && had.length === end - start && sameKeys(had, list, start, keyOf) ? had : list.slice(start, end);
+    blocks.push(block);
+    byFirstKey.set(firstKey, block);
+    start = end;
+  };
+  for (let i = 0; i < list.length; i++) if (endsBlock(keyOf(list[i]!))) close(i + 1);
+  if (start < list.length) close(list.length);
+  Object.assign(memo, { list, blocks, byFirstKey });
+  return blocks;
+}
+
+/** A block of the log as the cache hands it out: a plain object, whose identity the read results follow. */
+export interface LogBlock {
+  __typename: 'MessagesLogBlock';
+  entries: readonly Reference[];
+}
+
+type LogCut = BlockCut<Reference> & { objects?: WeakMap<readonly Reference[], LogBlock>; result?: LogBlock[] };
+
+// Per store layer (each has a canRead of its own) and Kinfold, the last cut and the block
+// objects around its arrays.
+const cutsOfLayer = new WeakMap<object, Map<unknown, LogCut>>();
+
+/**
+ * The read of `Query.messagesLog(groupId)`: the Kinfold's `messagesList` in blocks, newest
+ * first; missing while the Kinfold has no cached log.
+ */
+export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunctionOptions) => {
+  const groupId = options.args?.groupId;
+  const list = options.readField<readonly Reference[]>({
+    fieldName: 'messagesList',
+    args: { condition: { groupId } },
+    from: options.toReference('ROOT_QUERY') as Reference,
+  });
+  if (!Array.isArray(list)) return undefined;
+  let cuts = cutsOfLayer.get(options.canRead);
+  if (!cuts) {
+    cuts = new Map();
+    cutsOfLayer.set(options.canRead, cuts);
+  }
+  let cut = cuts.get(groupId);
+  if (!cut) {
+    cut = {};
+    cuts.set(groupId, cut);
+  }
+  if (cut.list === list && cut.result) return cut.result;
+  const blocks = cutIntoBlocks(list, (ref: Reference) => entryKey(ref), cut);
+  const objects = cut.objects ?? new WeakMap<readonly Reference[], LogBlock>();
+  cut.objects = objects;
+  cut.result = blocks.map((entries) => {
+    let block = objects.get(entries);
+    if (!block) {
+      block = { __typename: 'MessagesLogBlock', entries };
+      objects.set(entries, block);
+    }
+    return block;
+  });
+  return cut.result;
+};
+
+// Each store layer (the cache's own and an optimistic one) has a canRead of its own.
+const layerIds = new WeakMap<object, number>();
+let layerCount = 0;
+
+/**
+ * The read of `Query.messagesLogLayer`: a number of the store layer read. The log's watched
+ * query asks for it first, so the optimistic and confirmed reads of the log differ at once:
+ * its watcher then takes the optimistic read as it stands, where equal answers would have it
+ * compare every held row of the two reads.
+ */
+export const readMessagesLogLayer: FieldReadFunction = (_existing, options: FieldFunctionOptions) => {
+  let id = layerIds.get(options.canRead);
+  if (id === undefined) {
+    id = ++layerCount;
+    layerIds.set(options.canRead, id);
+  }
+  return id;
+};
