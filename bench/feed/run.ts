@@ -2,21 +2,25 @@
 // Builds a log of 10,000 entries over 60 days (alerts, automatic doses, cancellations,
 // a daylight-saving change in the Kinfold's zone), assembles it after a warm-up on another
 // log (a first pass and new entries on top), adds one entry and assembles again with the same
-// day cache and the previous run, as the log list does. The second run must reuse the cache; the targets are 20 ms and 2 ms.
+// day cache and the previous run, as the log list does, the log in the blocks the cache hands
+// it out in. The second run must reuse the cache; the targets are 20 ms and 2 ms.
 // Then the log list's whole assembly (source filter, merge, split, days, rows with their
 // spacing and reading columns, the id-to-index map) at 10k, 30k and 100k entries, as many
-// a day: first with an empty day cache, then after each of 41 new entries; one new entry
+// a day, the log in the blocks the cache hands it out in (cut beforehand, as the cache's read
+// does): first with an empty day cache, then after each of 41 new entries; one new entry
 // should cost under 3 ms at 100k, and within 1.5x of its cost at 10k.
 import './stubNative';
 
 import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
+import { cutIntoBlocks, type BlockCut } from '../../src/api/cache/logBlocks';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
   computeTevItemsList,
   groupFeedByDayIncremental,
+  BlockList,
   type AutoDoseFold,
   type ComputeMessagesMemo,
   type DayCache,
@@ -148,16 +152,19 @@ function tevItemsForDay(items: readonly FeedItem[]): ReactElement[] {
 
 /** What one assembly leaves for the next, as the log list keeps it beside its day cache. */
 interface FeedMemo {
+  /** The cache's cut of the log into its blocks, as the log view gets them. */
+  cut: BlockCut<Message>;
   merge: FullMessagesListMemo;
   split: ComputeMessagesMemo;
   days: FeedDaysMemo;
 }
 
-function assemble(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, memo: FeedMemo, ends: Alert[]) {
+function assemble(log: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, memo: FeedMemo, ends: Alert[]) {
+  const blocks = cutIntoBlocks(log, keyOf, memo.cut);
   const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const t0 = clock();
   const full = computeFullMessagesListIncremental(
-    { groupId: GID, alertsList: alerts, alertsListByDateEnd: ends, messagesList: messages, showRetiredAlertsBrackets: true, messageIdToExtra: fold },
+    { groupId: GID, alertsList: alerts, alertsListByDateEnd: ends, messagesList: new BlockList(blocks), showRetiredAlertsBrackets: true, messageIdToExtra: fold },
     memo.merge,
   );
   const t1 = clock();
@@ -179,7 +186,7 @@ function main() {
   const { messages, alerts } = makeLog();
   // The list sorts the finished alerts by their end once per alerts list.
   const ends = alerts.filter((a) => a.dateEnd).sort((a, b) => Date.parse(b.dateEnd!) - Date.parse(a.dateEnd!));
-  const newMemo = (): FeedMemo => ({ merge: {}, split: {}, days: {} });
+  const newMemo = (): FeedMemo => ({ cut: {}, merge: {}, split: {}, days: {} });
   // Warm-up (the engine compiles the code): a log of other ids with its own caches.
   const shifted = messages.map((m) => ({ ...m, id: m.id + 1_000_000 }));
   const cold = assemble(shifted, alerts, new Map(), new Map(), newMemo(), ends);
@@ -242,9 +249,21 @@ const ROW_TYPES: TevRowComponents = {
   DaySectionSeparator: 'DaySectionSeparator',
 };
 
-function listAssembly(messages: Message[], alerts: Alert[], fold: Map<number, AutoDoseFold>, cache: DayCache, idToIndex: typeof messageIdToIndex) {
+const keyOf = (m: Message) => `Message:${m.id}`;
+
+function listAssembly(
+  log: Message[],
+  alerts: Alert[],
+  fold: Map<number, AutoDoseFold>,
+  cache: DayCache,
+  idToIndex: typeof messageIdToIndex,
+  cut: BlockCut<Message> = {},
+) {
+  const blocks = cutIntoBlocks(log, keyOf, cut);
   const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const t0 = clock();
+  // As the log view has them: its blocks read through, not copied.
+  const messages = new BlockList(blocks);
   const { built } = assembleTev({
     groupId: GID,
     userId: 1,
@@ -276,12 +295,13 @@ function mainList(entries: number, days: number) {
 
   const fold = new Map<number, AutoDoseFold>();
   const cache: DayCache = new Map();
-  const first = listAssembly(messages, alerts, fold, cache, idToIndex);
+  const cut: BlockCut<Message> = {};
+  const first = listAssembly(messages, alerts, fold, cache, idToIndex, cut);
   let log = messages;
   const again: number[] = [];
   for (let k = 1; k <= 41; k++) {
     log = [serverEntry(entries + 100 + k, NOW + k * 1000, { text: `new ${k}` }), ...log];
-    again.push(listAssembly(log, alerts, fold, cache, idToIndex).ms);
+    again.push(listAssembly(log, alerts, fold, cache, idToIndex, cut).ms);
   }
   again.sort((a, b) => a - b);
   const size = `${entries / 1000}k`;

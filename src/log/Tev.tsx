@@ -224,10 +224,11 @@ function TevView({
   const [recomputeCounter, setRecomputeCounter] = useState(0);
   const dailySummariesList = summaries.data?.dailySummariesList;
   // Carbs and insulin follow the entries the log holds; the rest is the server's.
-  const heldMessages = messages.data?.messagesList;
+  // The held entries as one list are made only when a day's summary asks for them.
+  const held = messages.data;
   const summaryForDateMillis = useCallback(
-    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),
-    [dailySummariesList, heldMessages],
+    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, held?.messagesList, dateMillis),
+    [dailySummariesList, held],
   );
 
   // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.
@@ -241,7 +242,7 @@ function TevView({
         isLoggedIn: isUserLoggedIn(user),
         member: { name: (user as { name?: string | null }).name, ugSettings: user.ugSettings },
         messageFilter,
-        messagesList: messages.data?.messagesList,
+        messagesList: messages.data?.messagesBlocks,
         searchMessagesList,
         alertsList: alerts.data?.alertsList,
         showRetiredAlertsBrackets: brackets,

@@ -16,6 +16,7 @@ import {
   groupFeedByDayIncremental,
   isAlertBracket,
   ListView,
+  listToArray,
   tevItemKey,
   type AlertBracket,
   type AutoDoseFold,
@@ -62,12 +63,14 @@ export function partTimeFilter<M extends Pick<Message, 'dateMillis' | 'text'>>(m
 export function sourceMessagesList(args: {
   messageFilter: MessageFilter | null | undefined;
   searchMessagesList: readonly Message[] | null | undefined;
-  messagesList: readonly Message[] | null | undefined;
+  messagesList: ItemList<Message> | null | undefined;
   member: PartTimeMember | null | undefined;
   zone?: string | null;
-}): readonly Message[] {
+}): ItemList<Message> {
   const source = args.messageFilter && args.searchMessagesList ? args.searchMessagesList : (args.messagesList ?? []);
-  return partTimeFilter(source, args.member, args.zone);
+  // The log as it came (blocks included) unless the member's hours pick from it.
+  if (!isPartTimeMembership(args.member?.ugSettings)) return source;
+  return partTimeFilter(listToArray(source), args.member, args.zone);
 }
 
 /** The finished alerts by their end, newest first; only with brackets on and no filter. */
@@ -276,7 +279,8 @@ export interface TevAssemblyInput {
   isLoggedIn: boolean;
   member: PartTimeMember | null | undefined;
   messageFilter: MessageFilter | null | undefined;
-  messagesList: readonly Message[] | null | undefined;
+  /** The cached log, newest first: an array, or the blocks it is watched in. */
+  messagesList: ItemList<Message> | null | undefined;
   searchMessagesList?: readonly Message[] | null;
   alertsList?: readonly Alert[] | null;
   showRetiredAlertsBrackets: boolean;

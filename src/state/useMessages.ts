@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../api/endpoint';
+import { BlockList } from '../entries/feed';
 import type { Message } from '../entries/types';
 import { JS, logCACHE, logGQL } from '../foundation/logger';
 import { nextTask } from '../platform/afterInteractions';
@@ -39,9 +40,9 @@ export interface MessagesLogData {
   messagesLog: { entries: Message[] }[];
 }
 
-/** What the log view gets: the held entries, newest first, and the blocks they came in. */
+/** What the log view gets: the held entries, newest first, as one list and in the blocks they came in. */
 export interface HeldMessagesData extends MessagesData {
-  messagesBlocks: readonly { entries: readonly Message[] }[];
+  messagesBlocks: BlockList<Message>;
 }
 
 export interface NewDevicesData {
@@ -332,45 +333,54 @@ interface FirstPageState {
  * each change.
  */
 function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy): FirstPageState {
-  const [state, setState] = useState<FirstPageState>(() => ({ loading: policy !== 'cache-only', error: undefined }));
+  const key = `${groupId}:${policy}`;
+  const [state, setState] = useState<FirstPageState & { key?: string }>({ loading: false, error: undefined });
   useEffect(() => {
     let mounted = true;
-    const fetchPage = async (): Promise<void> => {
+    const settle = (next: FirstPageState) => {
+      if (mounted) setState({ ...next, key });
+    };
+    const fetchPage = async (again: boolean): Promise<void> => {
       let signedOut = false;
       const stopListening = sessionLifecycle.subscribe('signingOut', () => {
         signedOut = true;
       });
-      if (mounted) setState((s) => (s.loading && !s.error ? s : { loading: true, error: undefined }));
+      if (again) settle({ loading: true, error: undefined });
       try {
         const query = documentOf('getMessages');
         const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
         const page = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
         // A sign-out meanwhile: the page stays out of the cache it clears.
         if (!signedOut && page.data) client.writeQuery<MessagesData>({ query, variables, data: page.data });
-        if (mounted) setState({ loading: false, error: undefined });
+        settle({ loading: false, error: undefined });
       } catch (e) {
         logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
-        if (mounted) setState({ loading: false, error: e instanceof Error ? e : new Error(String(e)) });
+        settle({ loading: false, error: e instanceof Error ? e : new Error(String(e)) });
       } finally {
         stopListening();
       }
     };
-    if (policy !== 'cache-only') void fetchPage();
-    else setState((s) => (s.loading || s.error ? { loading: false, error: undefined } : s));
-    const stopReset = client.onResetStore(fetchPage);
+    if (policy !== 'cache-only') void fetchPage(false);
+    const stopReset = client.onResetStore(() => fetchPage(true));
     return () => {
       mounted = false;
       stopReset();
     };
-  }, [client, groupId, policy]);
-  return state;
+  }, [client, groupId, policy, key]);
+  // Until this Kinfold's fetch has settled: loading unless the cache alone answers.
+  return state.key === key ? state : { loading: policy !== 'cache-only', error: undefined };
 }
 
-/** The entries of the blocks, newest first, as one list. */
-function entriesOf(blocks: readonly { entries: readonly Message[] }[]): Message[] {
-  const out: Message[] = [];
-  for (const block of blocks) for (const entry of block.entries) out.push(entry);
-  return out;
+/** The held entries in their blocks; the one list of them is made when first asked for. */
+function heldMessages(blocks: readonly { entries: readonly Message[] }[]): HeldMessagesData {
+  const messagesBlocks = new BlockList(blocks.map((block) => block.entries));
+  let list: Message[] | undefined;
+  return {
+    messagesBlocks,
+    get messagesList() {
+      return (list ??= [...messagesBlocks]);
+    },
+  };
 }
 
 /** The log of Kinfold `groupId`, kept loaded, paged and live while mounted. */
@@ -390,10 +400,7 @@ export function useMessages({ groupId }: { groupId: number }) {
   });
 
   const blocks = log.data?.messagesLog;
-  const data = useMemo<HeldMessagesData | undefined>(
-    () => (blocks ? { messagesList: entriesOf(blocks), messagesBlocks: blocks } : undefined),
-    [blocks],
-  );
+  const data = useMemo(() => (blocks ? heldMessages(blocks) : undefined), [blocks]);
 
   const onMessage = useCallback(
     (message: Message) => {

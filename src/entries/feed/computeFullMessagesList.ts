@@ -1,7 +1,7 @@
 import { isoMillis } from '../../api/scalars';
 import { logRENDER } from '../../foundation/logger';
 import type { Alert, Message } from '../types';
-import { HeadList, type ItemList } from './headList';
+import { HeadList, sharedTailStart, type ItemList } from './headList';
 import {
   TevItemType,
   type AlertBracket,
@@ -20,8 +20,8 @@ export interface FullMessagesListArgs {
   /** The finished ones among them, newest end first. */
   alertsListByDateEnd?: readonly Alert[] | null;
   messageFilter?: MessageFilter | null;
-  /** The Kinfold's entries, newest first. */
-  messagesList?: readonly Message[] | null;
+  /** The Kinfold's entries, newest first (an array, or the cached log's blocks). */
+  messagesList?: ItemList<Message> | null;
   showRetiredAlertsBrackets?: boolean | null;
   /** Written: fold records keyed by the id of the automatic dose that carries them. */
   messageIdToExtra: Map<number, AutoDoseFold>;
@@ -92,19 +92,6 @@ export function replaceHead<T>(list: T[], count: number, head: readonly T[]): T[
   return list.splice(0, count, ...head);
 }
 
-/**
- * Where the part of `list` begins that ends it as the same items (by identity) end `last`.
- * Read front to back, which a long list is quickest read in; `Object.is` settles two
- * references to one object without reading the object, where `===` on objects the
- * engine has seen reads both.
- */
-function sharedTailStart<T>(list: readonly T[], last: readonly T[]): number {
-  const shift = list.length - last.length;
-  let from = Math.max(0, shift);
-  for (let i = Math.max(0, -shift); i < last.length; i++) if (!Object.is(list[i + shift], last[i])) from = i + shift + 1;
-  return from;
-}
-
 /** Checkpoints are kept for the newest entries only: new entries arrive at the top. */
 const CHECKPOINTS = 256;
 
@@ -121,7 +108,7 @@ export interface FullMessagesListMemo {
   ends?: readonly Alert[];
   messageFilter?: MessageFilter | null;
   messageIdToExtra?: Map<number, AutoDoseFold>;
-  messages?: readonly Message[];
+  messages?: ItemList<Message>;
   /** The last result: the memo's own list, changed in place by the next run. */
   out?: HeadList<FeedItem>;
   checkpoints?: (MergeCheckpoint | undefined)[];
@@ -153,7 +140,8 @@ const NO_ALERTS: readonly Alert[] = Object.freeze([]);
 /** The merge: the whole list, or, where the previous run was taken, the head that replaced the start of its list. */
 function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | undefined): FeedItem[] {
   const { groupId, messageFilter, messageIdToExtra } = args;
-  const messages = args.messagesList ?? [];
+  const messages: ItemList<Message> = args.messagesList ?? [];
+  const entryAt: (index: number) => Message | undefined = Array.isArray(messages) ? (index) => (messages as readonly Message[])[index] : (index) => messages.at(index);
   // Without brackets no alert item is shown; the caller passes no end list then either.
   const starts = (args.showRetiredAlertsBrackets && args.alertsList) || NO_ALERTS;
   const ends = (args.showRetiredAlertsBrackets && args.alertsListByDateEnd) || NO_ALERTS;
@@ -219,7 +207,7 @@ function mergeFeed(args: FullMessagesListArgs, memo: FullMessagesListMemo | unde
   };
 
   while (iM < messages.length) {
-    const m = messages[iM]!;
+    const m = entryAt(iM)!;
     if (m.groupId !== groupId || m.messageBasalChange?.isAbsolute) {
       iM++;
       if (takeRest()) break;

@@ -130,3 +130,94 @@ export class HeadList<T> implements ItemList<T>, Iterable<T>, PositionReader<T> 
     for (let i = 0; i < this.store.length; i++) yield this.at(i)!;
   }
 }
+
+/**
+ * A newest-first list read through the blocks it came in (the cached log's), not copied. Two
+ * such lists tell the end they share by their blocks: a block that is the same array in both
+ * is taken whole.
+ */
+export class BlockList<T> implements ItemList<T>, Iterable<T> {
+  readonly length: number;
+  /** Where each block starts in the list. */
+  readonly starts: readonly number[];
+  /** The block the last read fell in: reads mostly go on from there. */
+  private block = 0;
+
+  constructor(readonly blocks: readonly (readonly T[])[]) {
+    const starts = new Array<number>(blocks.length);
+    let length = 0;
+    for (let b = 0; b < blocks.length; b++) {
+      starts[b] = length;
+      length += blocks[b]!.length;
+    }
+    this.starts = starts;
+    this.length = length;
+  }
+
+  private holds(b: number, index: number): boolean {
+    const start = this.starts[b]!;
+    return index >= start && index < start + this.blocks[b]!.length;
+  }
+
+  at(index: number): T | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    let b = this.block;
+    if (!this.holds(b, index)) {
+      if (b + 1 < this.blocks.length && this.holds(b + 1, index)) b++;
+      else {
+        // The last block that starts at or before the index holds it (an empty one never does).
+        let lo = 0;
+        let hi = this.blocks.length - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >> 1;
+          if (this.starts[mid]! <= index) lo = mid;
+          else hi = mid - 1;
+        }
+        b = lo;
+      }
+      this.block = b;
+    }
+    return this.blocks[b]![index - this.starts[b]!];
+  }
+
+  *[Symbol.iterator](): Iterator<T> {
+    for (const block of this.blocks) yield* block;
+  }
+}
+
+/**
+ * Where the part of `list` begins that ends it as the same items (by identity) end `last`.
+ * Between two block lists the blocks both end with alike are passed over whole.
+ */
+export function sharedTailStart<T>(list: ItemList<T>, last: ItemList<T>): number {
+  if (Array.isArray(list) && Array.isArray(last)) return sharedTailStartOfArrays(list as readonly T[], last as readonly T[]);
+  let p = list.length - 1;
+  let q = last.length - 1;
+  if (list instanceof BlockList && last instanceof BlockList) {
+    let i = list.blocks.length - 1;
+    let j = last.blocks.length - 1;
+    while (i >= 0 && j >= 0 && list.blocks[i] === last.blocks[j]) {
+      i--;
+      j--;
+    }
+    p = i >= 0 ? list.starts[i]! + list.blocks[i]!.length - 1 : -1;
+    q = j >= 0 ? last.starts[j]! + last.blocks[j]!.length - 1 : -1;
+  }
+  while (p >= 0 && q >= 0 && Object.is(list.at(p), last.at(q))) {
+    p--;
+    q--;
+  }
+  return p + 1;
+}
+
+/**
+ * `sharedTailStart` of two arrays, read front to back, which a long array is quickest read in;
+ * `Object.is` settles two references to one object without reading the object, where `===`
+ * on objects the engine has seen reads both.
+ */
+function sharedTailStartOfArrays<T>(list: readonly T[], last: readonly T[]): number {
+  const shift = list.length - last.length;
+  let from = Math.max(0, shift);
+  for (let i = Math.max(0, -shift); i < last.length; i++) if (!Object.is(list[i + shift], last[i])) from = i + shift + 1;
+  return from;
+}

@@ -17,7 +17,7 @@ export {
 export type { ComputeMessagesArgs, ComputeMessagesMemo, ComputeMessagesResult } from './computeMessages';
 export { computeTevItemsList, forgetDayRows, tevItemKey, EMPTY_TEV_ITEMS } from './computeTevItemsList';
 export type { TevItemsListArgs, TevRows } from './computeTevItemsList';
-export { HeadList, ListView, listToArray } from './headList';
+export { BlockList, HeadList, ListView, listToArray } from './headList';
 export type { ItemList } from './headList';
 export { summaryFromListForDate } from './summaryFromListForDate';
 export type { DaySpan } from './summaryFromListForDate';
