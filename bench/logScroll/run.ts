@@ -12,7 +12,8 @@
 // Targets: no task over 200 ms, at most 5 over 50 ms, the heap after within 1.5x of before.
 // LOG_SCROLL_PROFILE=<file> also writes the page's CPU profile of the scroll there (a
 // .cpuprofile that Chromium's DevTools open) and the long tasks' times to <file>.tasks.json
-// (bench/logScroll/profileTasks.ts shows what ran in each). LOG_SCROLL_SNAPSHOT=<prefix> also
+// (bench/logScroll/profileTasks.ts shows what ran in each), and those of the new entry to
+// <file>.entry.cpuprofile and its .tasks.json. LOG_SCROLL_SNAPSHOT=<prefix> also
 // writes heap snapshots before and after the scroll to <prefix>-before.heapsnapshot and
 // <prefix>-after.heapsnapshot (bench/logScroll/heapDiff.ts compares them).
 import { existsSync, writeFileSync } from 'node:fs';
@@ -77,6 +78,16 @@ async function webExport(): Promise<void> {
   console.log(`web export: building into ${DIST}`);
   const { exportDevelopmentWeb } = (await import('../../scripts/run.mjs')) as { exportDevelopmentWeb: (dist: string, o: { quiet: boolean }) => Promise<number> };
   if ((await exportDevelopmentWeb(DIST, { quiet: true })) !== 0) throw new Error('the web export failed');
+}
+
+/** A few busy milliseconds in a function of this name mark the recording's start in a profile. */
+async function markRecording(page: Page): Promise<void> {
+  await page.evaluate(`(function logScrollProfileMark() {
+      const bench = window.__logScrollBench;
+      bench.since = performance.now();
+      while (performance.now() - bench.since < 5);
+      bench.recording = true;
+    })()`);
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -156,13 +167,7 @@ async function main(): Promise<void> {
       await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
       await profiler.send('Profiler.start');
     }
-    // A few busy milliseconds in a function of this name mark the recording's start in the profile.
-    await page.evaluate(`(function logScrollProfileMark() {
-      const bench = window.__logScrollBench;
-      bench.since = performance.now();
-      while (performance.now() - bench.since < 5);
-      bench.recording = true;
-    })()`);
+    await markRecording(page);
     const since = Date.now();
     let wheels = 0;
     for (;;) {
@@ -197,21 +202,35 @@ async function main(): Promise<void> {
 
     // One live entry with every page held: the long tasks until the page is quiet again.
     await settle(page, 1000);
+    const entryProfiler = PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (entryProfiler) {
+      await entryProfiler.send('Profiler.enable');
+      await entryProfiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await entryProfiler.send('Profiler.start');
+    }
     await page.evaluate(`(() => {
-      const bench = window.__logScrollBench;
-      Object.assign(bench, { tasks: [], starts: [], frames: [], since: performance.now(), recording: true });
+      Object.assign(window.__logScrollBench, { tasks: [], starts: [], frames: [] });
     })()`);
+    await markRecording(page);
     const now = dev.services.now();
     const fields = { groupId: link.groupId, senderId: log[0]!.sender_id, type: 'TEXT', date: now, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null };
     const added = dev.services.store.message(dev.services.store.insertMessage({ ...fields, data: { text: 'one more entry' } }, now));
     if (!added) throw new Error('the new entry was not stored');
     publishMessage(dev.services, added);
     await settle(page);
-    const newEntryTasks = await page.evaluate<number[]>(`(() => {
+    const entryRecorded = await page.evaluate<Recorded>(`(() => {
       const bench = window.__logScrollBench;
       bench.recording = false;
-      return bench.tasks;
+      return { tasks: bench.tasks, starts: bench.starts, frames: bench.frames };
     })()`);
+    const newEntryTasks = entryRecorded.tasks;
+    if (entryProfiler && PROFILE) {
+      const { profile } = await entryProfiler.send('Profiler.stop');
+      writeFileSync(`${PROFILE}.entry.cpuprofile`, JSON.stringify(profile));
+      writeFileSync(`${PROFILE}.entry.cpuprofile.tasks.json`, JSON.stringify(entryRecorded.tasks.map((ms, i) => ({ start: entryRecorded.starts[i], ms }))));
+      await entryProfiler.detach();
+      console.log(`CPU profile of the new entry: ${PROFILE}.entry.cpuprofile`);
+    }
 
     const over = (list: number[], ms: number) => list.filter((d) => d > ms).length;
     const longest = Math.max(0, ...recorded.tasks);

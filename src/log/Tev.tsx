@@ -224,11 +224,11 @@ function TevView({
   const [recomputeCounter, setRecomputeCounter] = useState(0);
   const dailySummariesList = summaries.data?.dailySummariesList;
   // Carbs and insulin follow the entries the log holds; the rest is the server's.
-  // The held entries as one list are made only when a day's summary asks for them.
-  const held = messages.data;
+  // Carbs and insulin follow the entries the log holds; the rest is the server's.
+  const heldMessages = messages.data?.messagesBlocks;
   const summaryForDateMillis = useCallback(
-    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, held?.messagesList, dateMillis),
-    [dailySummariesList, held],
+    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),
+    [dailySummariesList, heldMessages],
   );
 
   // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.

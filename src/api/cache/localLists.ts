@@ -8,7 +8,7 @@ import { wrap } from 'optimism';
 import { JS, logGQLREAD } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { readDatetimeO } from '../scalars';
-import { BLOCK_END_ONE_IN, hashOf } from './logBlocks';
+import { blocksOfList, mainListArgs } from './logBlocks';
 import { entryKey } from './messageMerge';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
@@ -30,17 +30,14 @@ export function boundMillis(value: unknown): number | undefined {
   return readDatetimeO(value, serverDateTimeNowMillis(), { wholeMinutes: true });
 }
 
-const mainListArgs = (groupId: unknown) => ({ condition: { groupId } });
-
 type Picked = { ref: Reference; millis: number | undefined };
-type PickRun = (refs: readonly Reference[]) => Picked[];
+type PickBlock = (refs: readonly Reference[]) => Picked[];
 
-// A list field reads the whole log again whenever a page or a message joins it. So the log
-// is cut into runs, each ending after a message whose key hashes to a multiple of
-// BLOCK_END_ONE_IN, as the log's blocks are: the cuts follow the messages, not their places, so a page or message
-// that joins changes only the run it lands in. Each run's picks are remembered with the
-// fields they read (the cache's own dependency tracking), so a run is read again only
-// when one of its messages changed; the rest answer from memory.
+// A list field reads the whole log again whenever a page or a message joins it. So it reads
+// the log in its blocks (`blocksOfList`), whose cuts follow the messages, not their places: a
+// page or message that joins changes only the block it lands in. Each block's picks are
+// remembered with the fields they read (the cache's own dependency tracking), so a block is
+// read again only when one of its messages changed; the rest answer from memory.
 
 // Each store layer (the cache's own and an optimistic one) has a canRead of its own.
 const storeIds = new WeakMap<object, number>();
@@ -54,9 +51,9 @@ function storeIdOf(store: object): number {
   return id;
 }
 
-const pickedOfRun = wrap((_key: string, refs: readonly Reference[], pick: PickRun) => pick(refs), {
+const pickedOfBlock = wrap((_key: string, block: readonly Reference[], pick: PickBlock) => pick(block), {
   max: 20_000,
-  makeCacheKey: (key: string) => key,
+  keyArgs: (key: string, block: readonly Reference[]) => [key, block] as const,
 });
 
 /**
@@ -85,9 +82,10 @@ export function readMessagesSubset(
   const start = boundMillis(args?.dateStart);
   const end = boundMillis(args?.dateEnd);
   const { readField } = options;
-  const pickRun: PickRun = (refs) => {
+  const pickBlock: PickBlock = (refs) => {
     const picked: Picked[] = [];
     for (const ref of refs) {
+      if (!isReference(ref)) continue;
       // The type and the test turn most messages away, so they are read first: a message
       // turned away reads (and follows) no more fields than these.
       const type = readField<string>('type', ref);
@@ -111,28 +109,15 @@ export function readMessagesSubset(
     : undefined;
 
   const picked: Picked[] = [];
-  let run: Reference[] = [];
-  let runHash = 0;
-  const endRun = () => {
-    if (run.length === 0) return;
-    const found = subsetKey ? pickedOfRun(`${subsetKey}|${run[0]!.__ref}|${run.length}|${runHash}`, run, pickRun) : pickRun(run);
-    // Relative bounds move with the clock, so the runs remember their picks whatever the bounds.
+  for (const block of blocksOfList(options.canRead, listArgs ?? mainListArgs(groupId), list)) {
+    const found = subsetKey ? pickedOfBlock(subsetKey, block, pickBlock) : pickBlock(block);
+    // Relative bounds move with the clock, so the blocks remember their picks whatever the bounds.
     for (const p of found) {
       if (p.millis !== undefined && start !== undefined && p.millis < start) continue;
       if (p.millis !== undefined && end !== undefined && p.millis >= end) continue;
       picked.push(p);
     }
-    run = [];
-    runHash = 0;
-  };
-  for (const ref of list) {
-    if (!isReference(ref)) continue;
-    const h = hashOf(ref.__ref);
-    run.push(ref);
-    runHash = (runHash + h) | 0;
-    if (h % BLOCK_END_ONE_IN === 0) endRun();
   }
-  endRun();
   // A list persisted before duplicates were dropped may still hold one twice.
   const seen = new Set<string>();
   const once = picked.filter((p) => {

@@ -71,36 +71,59 @@ export interface LogBlock {
   entries: readonly Reference[];
 }
 
-type LogCut = BlockCut<Reference> & { objects?: WeakMap<readonly Reference[], LogBlock>; result?: LogBlock[] };
+type LogCut = BlockCut<Reference> & {
+  objects?: WeakMap<readonly Reference[], LogBlock>;
+  /** The log's blocks as last handed out, and the list they were cut from. */
+  result?: LogBlock[];
+  resultOf?: readonly Reference[];
+};
 
-// Per store layer (each has a canRead of its own) and Kinfold, the last cut and the block
+// Per store layer (each has a canRead of its own) and cached list, the last cut and the block
 // objects around its arrays.
-const cutsOfLayer = new WeakMap<object, Map<unknown, LogCut>>();
+const cutsOfLayer = new WeakMap<object, Map<string, LogCut>>();
+
+function cutOf(layer: object, listKey: string): LogCut {
+  let cuts = cutsOfLayer.get(layer);
+  if (!cuts) {
+    cuts = new Map();
+    cutsOfLayer.set(layer, cuts);
+  }
+  let cut = cuts.get(listKey);
+  if (!cut) {
+    cut = {};
+    cuts.set(listKey, cut);
+  }
+  return cut;
+}
+
+const keyOfRef = (ref: Reference) => entryKey(ref);
+
+/**
+ * A cached message list of one store layer in its blocks: the blocks of the last cut of that
+ * list in that layer where they still hold, whoever read it (the log, the lists that pick from it).
+ */
+export function blocksOfList(layer: object | undefined, listArgs: Record<string, unknown>, list: readonly Reference[]): readonly (readonly Reference[])[] {
+  return cutIntoBlocks(list, keyOfRef, layer ? cutOf(layer, JSON.stringify(listArgs)) : {});
+}
+
+/** The arguments that name a Kinfold's main log list. */
+export const mainListArgs = (groupId: unknown) => ({ condition: { groupId } });
 
 /**
  * The read of `Query.messagesLog(groupId)`: the Kinfold's `messagesList` in blocks, newest
  * first; missing while the Kinfold has no cached log.
  */
 export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunctionOptions) => {
-  const groupId = options.args?.groupId;
+  const listArgs = mainListArgs(options.args?.groupId);
   const list = options.readField<readonly Reference[]>({
     fieldName: 'messagesList',
-    args: { condition: { groupId } },
+    args: listArgs,
     from: options.toReference('ROOT_QUERY') as Reference,
   });
   if (!Array.isArray(list)) return undefined;
-  let cuts = cutsOfLayer.get(options.canRead);
-  if (!cuts) {
-    cuts = new Map();
-    cutsOfLayer.set(options.canRead, cuts);
-  }
-  let cut = cuts.get(groupId);
-  if (!cut) {
-    cut = {};
-    cuts.set(groupId, cut);
-  }
-  if (cut.list === list && cut.result) return cut.result;
-  const blocks = cutIntoBlocks(list, (ref: Reference) => entryKey(ref), cut);
+  const cut = cutOf(options.canRead, JSON.stringify(listArgs));
+  if (cut.resultOf === list && cut.result) return cut.result;
+  const blocks = blocksOfList(options.canRead, listArgs, list);
   const objects = cut.objects ?? new WeakMap<readonly Reference[], LogBlock>();
   cut.objects = objects;
   cut.result = blocks.map((entries) => {
@@ -111,6 +134,7 @@ export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunc
     }
     return block;
   });
+  cut.resultOf = list;
   return cut.result;
 };
 

@@ -1,5 +1,6 @@
 import type { Message } from '../types';
 import { dayTotalsFromEntries, summaryWithEntryTotals } from './dayTotals';
+import { BlockList } from './headList';
 import { HOUR_MS } from '../../foundation/timeUnits';
 
 const ZONE = 'America/New_York';
@@ -47,6 +48,11 @@ describe('summaryWithEntryTotals', () => {
   it('follows an entry moved to another day and a removal', () => {
     const moved = { ...dose, dateMillis: DAY_START - 2 * HOUR_MS };
     const removed = { ...meal, cancelledDateMillis: NOON };
-    expect(summaryWithEntryTotals([server], [moved, removed, basal, yesterday], NOON, ZONE)).toMatchObject({ cumulativeFoodG: 0, cumulativeInsulinUnits: 10 });
+    expect(summaryWithEntryTotals([server], [removed, basal, yesterday, moved], NOON, ZONE)).toMatchObject({ cumulativeFoodG: 0, cumulativeInsulinUnits: 10 });
+  });
+
+  it('reads the held log through its blocks, the days around it left out', () => {
+    const blocks = new BlockList([[at(DAY_START + 30 * HOUR_MS, 'DOSE_INSULIN', { doseUnits: 9 }), dose], [meal, basal], [yesterday]]);
+    expect(summaryWithEntryTotals([server], blocks, NOON, ZONE)).toEqual({ ...server, cumulativeFoodG: 45, cumulativeInsulinUnits: 14 });
   });
 });

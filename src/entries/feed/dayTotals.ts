@@ -6,6 +6,7 @@ import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../f
 import { MessageType } from '../../schema';
 import type { Message } from '../types';
 import { dateTimeInZone } from './days';
+import type { ItemList } from './headList';
 import { summaryFromListForDate, type DaySpan } from './summaryFromListForDate';
 
 /** The entry types whose units count as the day's insulin, as the server counts them. */
@@ -34,16 +35,29 @@ export function dayTotalsFromEntries(entries: readonly TotalsEntry[], startMilli
   return { cumulativeFoodG, cumulativeInsulinUnits };
 }
 
+/** The index of the first of the newest-first `entries` dated before `millis`. */
+function firstBefore(entries: ItemList<TotalsEntry>, millis: number): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (entries.at(mid)!.dateMillis < millis) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /**
- * The summary of the day holding `millis` with its totals taken from `entries` where they
- * hold the whole day: the log loads from the newest entry back, so it holds a day whole
- * once it holds an entry dated before the day began. The day is the summary's own when the
- * server has one, else the local calendar day. A day the log does not hold whole keeps the
- * server's figures; a day without either gives nothing.
+ * The summary of the day holding `millis` with its totals taken from `entries` (the held
+ * log, newest first) where they hold the whole day: the log loads from the newest entry back,
+ * so it holds a day whole once it holds an entry dated before the day began. The day is the
+ * summary's own when the server has one, else the local calendar day. A day the log does not
+ * hold whole keeps the server's figures; a day without either gives nothing. Only the day's
+ * own entries are read, found by their times.
  */
 export function summaryWithEntryTotals<S extends DaySpan>(
   summaries: readonly S[] | null | undefined,
-  entries: readonly TotalsEntry[] | null | undefined,
+  entries: ItemList<TotalsEntry> | null | undefined,
   millis: number,
   zone?: string | null,
 ): (Partial<S> & DayTotals) | S | undefined {
@@ -51,9 +65,11 @@ export function summaryWithEntryTotals<S extends DaySpan>(
   const held = entries ?? [];
   const start = summary ? summary.dateStartMillis : dateTimeInZone(millis, zone).startOf('day').toMillis();
   const end = summary ? summary.dateEndMillis : dateTimeInZone(millis, zone).startOf('day').plus({ days: 1 }).toMillis();
-  const whole = held.some((m) => m.dateMillis < start);
-  if (!whole) return summary;
-  const totals = dayTotalsFromEntries(held, start, end);
+  const oldest = held.at(held.length - 1);
+  if (!(oldest && oldest.dateMillis < start)) return summary;
+  const day: TotalsEntry[] = [];
+  for (let i = firstBefore(held, end), last = firstBefore(held, start); i < last; i++) day.push(held.at(i)!);
+  const totals = dayTotalsFromEntries(day, start, end);
   if (!summary && totals.cumulativeFoodG === 0 && totals.cumulativeInsulinUnits === 0) return undefined;
   return { ...summary, ...totals } as Partial<S> & DayTotals;
 }
