@@ -6,8 +6,8 @@
 // it out in. The second run must reuse the cache; the targets are 20 ms and 2 ms.
 // Then the log list's whole assembly (source filter, merge, split, days, rows with their
 // spacing and reading columns, the id-to-index map) at 10k, 30k and 100k entries, as many
-// a day, the log in the blocks the cache hands it out in (cut beforehand, as the cache's read
-// does): first with an empty day cache, then after each of 41 new entries; one new entry
+// a day, the log in the blocks the cache hands it out in (a new entry changing the newest
+// block only, as in the cache's read): first with an empty day cache, then after each of 101 new entries; one new entry
 // should cost under 3 ms at 100k, and within 1.5x of its cost at 10k.
 import './stubNative';
 
@@ -252,14 +252,12 @@ const ROW_TYPES: TevRowComponents = {
 const keyOf = (m: Message) => `Message:${m.id}`;
 
 function listAssembly(
-  log: Message[],
+  blocks: readonly (readonly Message[])[],
   alerts: Alert[],
   fold: Map<number, AutoDoseFold>,
   cache: DayCache,
   idToIndex: typeof messageIdToIndex,
-  cut: BlockCut<Message> = {},
 ) {
-  const blocks = cutIntoBlocks(log, keyOf, cut);
   const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const t0 = clock();
   // As the log view has them: its blocks read through, not copied.
@@ -290,25 +288,26 @@ function mainList(entries: number, days: number) {
   const idToIndex = messageIdToIndex;
   // Warm-up (the engine compiles the code): a log of other ids and its own caches.
   const shifted = messages.map((m) => ({ ...m, id: m.id + 1_000_000 }));
-  const coldMs = listAssembly(shifted, alerts, new Map(), new Map(), idToIndex).ms;
-  for (let k = 0; k < 3; k++) listAssembly(shifted, alerts, new Map(), new Map(), idToIndex);
+  const coldMs = listAssembly(cutIntoBlocks(shifted, keyOf), alerts, new Map(), new Map(), idToIndex).ms;
+  for (let k = 0; k < 3; k++) listAssembly(cutIntoBlocks(shifted, keyOf), alerts, new Map(), new Map(), idToIndex);
 
   const fold = new Map<number, AutoDoseFold>();
   const cache: DayCache = new Map();
-  const cut: BlockCut<Message> = {};
-  const first = listAssembly(messages, alerts, fold, cache, idToIndex, cut);
-  let log = messages;
+  let blocks = cutIntoBlocks(messages, keyOf);
+  const first = listAssembly(blocks, alerts, fold, cache, idToIndex);
   const again: number[] = [];
-  for (let k = 1; k <= 41; k++) {
-    log = [serverEntry(entries + 100 + k, NOW + k * 1000, { text: `new ${k}` }), ...log];
-    again.push(listAssembly(log, alerts, fold, cache, idToIndex, cut).ms);
+  for (let k = 1; k <= 101; k++) {
+    // A new entry changes the newest block only (or cuts it in two), as in the cache's read.
+    const entry = serverEntry(entries + 100 + k, NOW + k * 1000, { text: `new ${k}` });
+    blocks = [...cutIntoBlocks([entry, ...blocks[0]!], keyOf), ...blocks.slice(1)];
+    again.push(listAssembly(blocks, alerts, fold, cache, idToIndex).ms);
   }
   again.sort((a, b) => a - b);
   const size = `${entries / 1000}k`;
   console.log(`list ${size}, cold (first run in the process): ${coldMs.toFixed(1)} ms`);
   console.log(`list ${size}, first assembly (empty day cache): ${first.ms.toFixed(1)} ms for ${first.rows} rows, ${idToIndex.size} mapped`);
-  console.log(`list ${size}, after one new entry: median ${again[20]!.toFixed(1)} ms, fastest ${again[0]!.toFixed(1)} ms over ${again.length}`);
-  return again[20]!;
+  console.log(`list ${size}, after one new entry: median ${again[50]!.toFixed(2)} ms, fastest ${again[0]!.toFixed(2)} ms over ${again.length}`);
+  return again[50]!;
 }
 
 main();
