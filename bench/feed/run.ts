@@ -7,8 +7,8 @@
 // Then the log list's whole assembly (source filter, merge, split, days, rows with their
 // spacing and reading columns, the id-to-index map) at 10k, 30k and 100k entries, as many
 // a day, the log in the blocks the cache hands it out in (a new entry changing the newest
-// block only, as in the cache's read): first with an empty day cache, then after each of 101 new entries; one new entry
-// should cost under 3 ms at 100k, and within 1.5x of its cost at 10k.
+// block only, as in the cache's read): first with an empty day cache, then after each of 101
+// new entries; one new entry should cost under 3 ms at 100k, and within 1.5x of its cost at 10k.
 import './stubNative';
 
 import { Settings } from 'luxon';
