@@ -63,7 +63,7 @@ const pickedOfBlock = wrap((_key: string, block: readonly Reference[], pick: Pic
  */
 export function readMessagesSubset(
   fieldName: string,
-  options: Pick<FieldFunctionOptions, 'args' | 'readField' | 'toReference'> & Partial<Pick<FieldFunctionOptions, 'canRead'>>,
+  options: Pick<FieldFunctionOptions, 'args' | 'readField' | 'toReference'> & Partial<Pick<FieldFunctionOptions, 'canRead' | 'cache'>>,
   fields: readonly string[],
   test: MessageTest,
   listArgs?: Record<string, unknown>,
@@ -109,7 +109,7 @@ export function readMessagesSubset(
     : undefined;
 
   const picked: Picked[] = [];
-  for (const block of blocksOfList(options.canRead, listArgs ?? mainListArgs(groupId), list)) {
+  for (const block of blocksOfList(options.cache, listArgs ?? mainListArgs(groupId), list)) {
     const found = subsetKey ? pickedOfBlock(subsetKey, block, pickBlock) : pickBlock(block);
     // Relative bounds move with the clock, so the blocks remember their picks whatever the bounds.
     for (const p of found) {

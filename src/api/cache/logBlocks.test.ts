@@ -100,4 +100,17 @@ describe('the log in blocks, through the cache', () => {
     // The confirmed read holds the same entries.
     expect(flat(read(false))).toEqual(flat(read()));
   });
+
+  it('reads an entry on its way (optimistic) again only in its block, and drops it with its layer', () => {
+    const { cache, read, held } = setUp(1200);
+    const before = read()!.messagesLog;
+    cache.recordOptimisticTransaction((c) => writeLog(c as typeof cache, [message(3005, T + 300_000)]), 'send');
+    const sending = read()!.messagesLog;
+    expect(flat(read())[0]).toBe(3005);
+    sending.slice(1).forEach((block, i) => expect(block).toBe(before[i + 1]));
+    expect(flat(read(false))).toEqual(held());
+    cache.removeOptimistic('send');
+    expect(flat(read())).toEqual(held());
+    expect(read()!.messagesLog.slice(1)).toEqual(before.slice(1));
+  });
 });

@@ -78,15 +78,16 @@ type LogCut = BlockCut<Reference> & {
   resultOf?: readonly Reference[];
 };
 
-// Per store layer (each has a canRead of its own) and cached list, the last cut and the block
-// objects around its arrays.
-const cutsOfLayer = new WeakMap<object, Map<string, LogCut>>();
+// Per cache and cached list, the last cut and the block objects around its arrays. Shared by
+// the store's layers: an optimistic layer (a send on its way) then reads every block but the
+// changed ones as the same objects, whose results its reads share with the layer below.
+const cutsOfCache = new WeakMap<object, Map<string, LogCut>>();
 
-function cutOf(layer: object, listKey: string): LogCut {
-  let cuts = cutsOfLayer.get(layer);
+function cutOf(owner: object, listKey: string): LogCut {
+  let cuts = cutsOfCache.get(owner);
   if (!cuts) {
     cuts = new Map();
-    cutsOfLayer.set(layer, cuts);
+    cutsOfCache.set(owner, cuts);
   }
   let cut = cuts.get(listKey);
   if (!cut) {
@@ -99,11 +100,11 @@ function cutOf(layer: object, listKey: string): LogCut {
 const keyOfRef = (ref: Reference) => entryKey(ref);
 
 /**
- * A cached message list of one store layer in its blocks: the blocks of the last cut of that
- * list in that layer where they still hold, whoever read it (the log, the lists that pick from it).
+ * A cached message list in its blocks: the blocks of the last cut of that list in `cache`
+ * where they still hold, whoever read it (the log, the lists that pick from it).
  */
-export function blocksOfList(layer: object | undefined, listArgs: Record<string, unknown>, list: readonly Reference[]): readonly (readonly Reference[])[] {
-  return cutIntoBlocks(list, keyOfRef, layer ? cutOf(layer, JSON.stringify(listArgs)) : {});
+export function blocksOfList(cache: object | undefined, listArgs: Record<string, unknown>, list: readonly Reference[]): readonly (readonly Reference[])[] {
+  return cutIntoBlocks(list, keyOfRef, cache ? cutOf(cache, JSON.stringify(listArgs)) : {});
 }
 
 /** The arguments that name a Kinfold's main log list. */
@@ -121,9 +122,9 @@ export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunc
     from: options.toReference('ROOT_QUERY') as Reference,
   });
   if (!Array.isArray(list)) return undefined;
-  const cut = cutOf(options.canRead, JSON.stringify(listArgs));
+  const cut = cutOf(options.cache, JSON.stringify(listArgs));
   if (cut.resultOf === list && cut.result) return cut.result;
-  const blocks = blocksOfList(options.canRead, listArgs, list);
+  const blocks = blocksOfList(options.cache, listArgs, list);
   const objects = cut.objects ?? new WeakMap<readonly Reference[], LogBlock>();
   cut.objects = objects;
   cut.result = blocks.map((entries) => {
