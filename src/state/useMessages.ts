@@ -194,17 +194,22 @@ export function fetchOlderMessages(client: ApolloClient, groupId: number): Retur
   return started;
 }
 
-async function fetchOlderPage(client: ApolloClient, groupId: number) {
-  // A sign-out while the page is on its way or going in: the rest stays out of the cache it clears.
+/** Runs `work` with a check of whether a sign-out has begun since it started. */
+async function untilSignOut<T>(work: (signedOut: () => boolean) => Promise<T>): Promise<T> {
   let signedOut = false;
   const stopListening = sessionLifecycle.subscribe('signingOut', () => {
     signedOut = true;
   });
   try {
-    return await writeOlderPage(client, groupId, () => signedOut);
+    return await work(() => signedOut);
   } finally {
     stopListening();
   }
+}
+
+function fetchOlderPage(client: ApolloClient, groupId: number) {
+  // A sign-out while the page is on its way or going in: the rest stays out of the cache it clears.
+  return untilSignOut((signedOut) => writeOlderPage(client, groupId, signedOut));
 }
 
 async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: () => boolean) {
@@ -340,26 +345,21 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
     const settle = (next: FirstPageState) => {
       if (mounted) setState({ ...next, key });
     };
-    const fetchPage = async (again: boolean): Promise<void> => {
-      let signedOut = false;
-      const stopListening = sessionLifecycle.subscribe('signingOut', () => {
-        signedOut = true;
+    const fetchPage = (again: boolean): Promise<void> =>
+      untilSignOut(async (signedOut) => {
+        if (again) settle({ loading: true, error: undefined });
+        try {
+          const query = documentOf('getMessages');
+          const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
+          const page = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
+          // A sign-out meanwhile: the page stays out of the cache it clears.
+          if (!signedOut() && page.data) client.writeQuery<MessagesData>({ query, variables, data: page.data });
+          settle({ loading: false, error: undefined });
+        } catch (e) {
+          logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
+          settle({ loading: false, error: e instanceof Error ? e : new Error(String(e)) });
+        }
       });
-      if (again) settle({ loading: true, error: undefined });
-      try {
-        const query = documentOf('getMessages');
-        const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
-        const page = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
-        // A sign-out meanwhile: the page stays out of the cache it clears.
-        if (!signedOut && page.data) client.writeQuery<MessagesData>({ query, variables, data: page.data });
-        settle({ loading: false, error: undefined });
-      } catch (e) {
-        logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
-        settle({ loading: false, error: e instanceof Error ? e : new Error(String(e)) });
-      } finally {
-        stopListening();
-      }
-    };
     if (policy !== 'cache-only') void fetchPage(false);
     const stopReset = client.onResetStore(() => fetchPage(true));
     return () => {

@@ -13,7 +13,7 @@ import { entryKey } from './messageMerge';
 export const BLOCK_END_ONE_IN = 64;
 
 /** A 32-bit hash of `text` whose low bits are well mixed: keys that differ in one digit land apart. */
-export function hashOf(text: string): number {
+function hashOf(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
   h ^= h >>> 16;
