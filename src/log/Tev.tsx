@@ -224,7 +224,6 @@ function TevView({
   const [recomputeCounter, setRecomputeCounter] = useState(0);
   const dailySummariesList = summaries.data?.dailySummariesList;
   // Carbs and insulin follow the entries the log holds; the rest is the server's.
-  // Carbs and insulin follow the entries the log holds; the rest is the server's.
   const heldMessages = messages.data?.messagesBlocks;
   const summaryForDateMillis = useCallback(
     (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),

@@ -5,8 +5,7 @@ import type { ApolloClient } from '@apollo/client';
 import { documentOf } from '../api/catalogue';
 import { JS, logGQL } from '../foundation/logger';
 import { idleMoment } from '../platform/afterInteractions';
-import { sessionLifecycle } from './sessionLifecycle';
-import { cachedLogLength, type MessagesData } from './useMessages';
+import { cachedLogLength, untilSignOut, type MessagesData } from './useMessages';
 
 /** About two screens of rows: what the log draws first. */
 export const FIRST_VIEW_ENTRIES = 50;
@@ -27,27 +26,24 @@ export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): P
   const query = documentOf('getMessages');
   const variables = { groupId, offset: 0, first: FIRST_VIEW_ENTRIES };
   // A sign-out while the rows are on their way: they stay out of the cache it clears.
-  let signedOut = false;
-  const stopListening = sessionLifecycle.subscribe('signingOut', () => {
-    signedOut = true;
-  });
-  // Written by hand: a cached query would read the rows straight back, for nobody yet.
-  // Each part only into the log as the part before left it: rows there already may be newer,
-  // and the log's own page follows.
-  const write = (data: MessagesData, rows: MessagesData['messagesList'], heldBefore: number): boolean => {
-    if (signedOut || !rows?.length || cachedLogLength(client, groupId) !== heldBefore) return false;
-    client.writeQuery<MessagesData>({ query, variables, data: { ...data, messagesList: rows } });
-    return true;
-  };
-  return client
-    .query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' })
-    .then(async ({ data }) => {
+  return untilSignOut(async (signedOut) => {
+    // Written by hand: a cached query would read the rows straight back, for nobody yet.
+    // Each part only into the log as the part before left it: rows there already may be newer,
+    // and the log's own page follows.
+    const write = (data: MessagesData, rows: MessagesData['messagesList'], heldBefore: number): boolean => {
+      if (signedOut() || !rows?.length || cachedLogLength(client, groupId) !== heldBefore) return false;
+      client.writeQuery<MessagesData>({ query, variables, data: { ...data, messagesList: rows } });
+      return true;
+    };
+    try {
+      const { data } = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
       const list = data?.messagesList;
       if (!data || !list || !write(data, list.slice(0, FIRST_SCREEN_ENTRIES), 0)) return;
       if (list.length <= FIRST_SCREEN_ENTRIES) return;
       await idleMoment();
       write(data, list.slice(FIRST_SCREEN_ENTRIES), FIRST_SCREEN_ENTRIES);
-    })
-    .catch((e: unknown) => logGQL.info(`newest entries of ${groupId} not fetched ahead: ${JS(e)}`))
-    .finally(stopListening);
+    } catch (e) {
+      logGQL.info(`newest entries of ${groupId} not fetched ahead: ${JS(e)}`);
+    }
+  });
 }

@@ -195,7 +195,7 @@ export function fetchOlderMessages(client: ApolloClient, groupId: number): Retur
 }
 
 /** Runs `work` with a check of whether a sign-out has begun since it started. */
-async function untilSignOut<T>(work: (signedOut: () => boolean) => Promise<T>): Promise<T> {
+export async function untilSignOut<T>(work: (signedOut: () => boolean) => Promise<T>): Promise<T> {
   let signedOut = false;
   const stopListening = sessionLifecycle.subscribe('signingOut', () => {
     signedOut = true;

@@ -8,7 +8,7 @@ import { wrap } from 'optimism';
 import { JS, logGQLREAD } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { readDatetimeO } from '../scalars';
-import { blocksOfList, mainListArgs } from './logBlocks';
+import { blocksOfList, layerIdOf, mainListArgs } from './logBlocks';
 import { entryKey } from './messageMerge';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
@@ -38,18 +38,6 @@ type PickBlock = (refs: readonly Reference[]) => Picked[];
 // page or message that joins changes only the block it lands in. Each block's picks are
 // remembered with the fields they read (the cache's own dependency tracking), so a block is
 // read again only when one of its messages changed; the rest answer from memory.
-
-// Each store layer (the cache's own and an optimistic one) has a canRead of its own.
-const storeIds = new WeakMap<object, number>();
-let storeCount = 0;
-function storeIdOf(store: object): number {
-  let id = storeIds.get(store);
-  if (id === undefined) {
-    id = ++storeCount;
-    storeIds.set(store, id);
-  }
-  return id;
-}
 
 const pickedOfBlock = wrap((_key: string, block: readonly Reference[], pick: PickBlock) => pick(block), {
   max: 20_000,
@@ -105,7 +93,7 @@ export function readMessagesSubset(
     return picked;
   };
   const subsetKey = options.canRead
-    ? `${storeIdOf(options.canRead)}|${fieldName}|${JSON.stringify([groupId ?? null, listArgs ?? null])}`
+    ? `${layerIdOf(options.canRead)}|${fieldName}|${JSON.stringify([groupId ?? null, listArgs ?? null])}`
     : undefined;
 
   const picked: Picked[] = [];

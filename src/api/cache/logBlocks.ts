@@ -124,7 +124,7 @@ export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunc
   if (!Array.isArray(list)) return undefined;
   const cut = cutOf(options.cache, JSON.stringify(listArgs));
   if (cut.resultOf === list && cut.result) return cut.result;
-  const blocks = blocksOfList(options.cache, listArgs, list);
+  const blocks = cutIntoBlocks(list, keyOfRef, cut);
   const objects = cut.objects ?? new WeakMap<readonly Reference[], LogBlock>();
   cut.objects = objects;
   cut.result = blocks.map((entries) => {
@@ -143,17 +143,20 @@ export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunc
 const layerIds = new WeakMap<object, number>();
 let layerCount = 0;
 
+/** A number for the store layer whose `canRead` this is, the same at every read of it. */
+export function layerIdOf(canRead: object): number {
+  let id = layerIds.get(canRead);
+  if (id === undefined) {
+    id = ++layerCount;
+    layerIds.set(canRead, id);
+  }
+  return id;
+}
+
 /**
- * The read of `Query.messagesLogLayer`: a number of the store layer read. The log's watched
+ * The read of `Query.messagesLogLayer`: the number of the store layer read. The log's watched
  * query asks for it first, so the optimistic and confirmed reads of the log differ at once:
  * its watcher then takes the optimistic read as it stands, where equal answers would have it
  * compare every held row of the two reads.
  */
-export const readMessagesLogLayer: FieldReadFunction = (_existing, options: FieldFunctionOptions) => {
-  let id = layerIds.get(options.canRead);
-  if (id === undefined) {
-    id = ++layerCount;
-    layerIds.set(options.canRead, id);
-  }
-  return id;
-};
+export const readMessagesLogLayer: FieldReadFunction = (_existing, options: FieldFunctionOptions) => layerIdOf(options.canRead);
