@@ -4,7 +4,7 @@
 // query then does). Prints each page's merge and read times and how many rows of the
 // read are the very objects the read before gave. Then the same log through the app's
 // client as the log screen pages it: the first page's watched query, and each older page
-// fetched as the screen's end-of-list asks for it, timed until the watched query has it.
+// fetched as the screen's end-of-list asks for it, timed until the log holds it.
 import '../feed/stubNative';
 
 import { ApolloClient, ApolloLink } from '@apollo/client';
@@ -15,7 +15,7 @@ import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/entries/types';
 import { serverMessage } from '../../src/state/testing/logMessages';
-import { fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/useMessages';
+import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/useMessages';
 
 const TOTAL = 3000;
 const PAGE = 400;
@@ -80,11 +80,10 @@ async function screenRound(): Promise<number[]> {
   });
   await until(MESSAGES_PAGE_SIZE);
   const times: number[] = [];
-  while (length < TOTAL) {
-    const want = Math.min(TOTAL, length + MESSAGES_PAGE_SIZE);
+  // Older pages are held beside the cache: the log has a page once its ask is done.
+  while (cachedLogLength(client, 1) < TOTAL) {
     const t0 = performance.now();
     await fetchOlderMessages(client, 1);
-    await until(want);
     times.push(performance.now() - t0);
   }
   client.stop();
@@ -94,7 +93,7 @@ async function screenRound(): Promise<number[]> {
 void (async () => {
   const rounds: number[][] = [];
   for (let r = 0; r < ROUNDS; r++) rounds.push(await screenRound());
-  print(`\nthe log screen's paging (median of ${ROUNDS} rounds), from the ask to the watched query's new list:`);
+  print(`\nthe log screen's paging (median of ${ROUNDS} rounds), from the ask to the log holding the page:`);
   rounds[0]!.forEach((_, i) => print(`${String(i + 2).padStart(4)} ${String(Math.min(TOTAL, (i + 2) * PAGE)).padStart(5)} ${median(rounds.map((t) => t[i]!)).toFixed(2).padStart(9)} ms`));
   print(`all older pages: ${rounds[0]!.reduce((s, _, i) => s + median(rounds.map((t) => t[i]!)), 0).toFixed(1)} ms`);
 })();

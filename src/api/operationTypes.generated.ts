@@ -2091,13 +2091,6 @@ export type AddLibreLinkUpCredentialsMutationVariables = Exact<{
 
 export type AddLibreLinkUpCredentialsMutation = { __typename?: 'Mutation', credentials?: { __typename?: 'AddLibreLinkUpCredentialsPayload', status?: string | null, ok?: boolean | null, details?: unknown | null, numPatients?: number | null, patients?: Array<{ __typename?: 'LibrePatient', patientId?: string | null, firstName?: string | null, lastName?: string | null, sensorSn?: string | null, reading?: { __typename?: 'Reading', bgl?: number | null, millis?: number | null, date?: string | null, trend?: TrendType | null } | null }> | null, reading?: { __typename?: 'Reading', bgl?: number | null, millis?: number | null, date?: string | null, trend?: TrendType | null } | null } | null };
 
-export type GetMessagesLogQueryVariables = Exact<{
-  groupId: Scalars['Int']['input'];
-}>;
-
-
-export type GetMessagesLogQuery = { __typename?: 'Query', messagesLogLayer?: number | null, messagesLog?: Array<{ __typename?: 'MessagesLogBlock', entries: Array<{ __typename?: 'Message', id?: number | null, senderId?: number | null, lastEditingUserId?: number | null, groupId?: number | null, text?: string | null, template?: string | null, description?: string | null, json?: unknown | null, type?: MessageType | null, dateMillis?: number | null, bgl?: number | null, bglDateMillis?: number | null, trend?: TrendType | null, affectsIob?: boolean | null, affectsFob?: boolean | null, foodG?: number | null, foodCal?: number | null, foodGlycemicIndex?: number | null, foodFat?: number | null, foodProtein?: number | null, foodFiber?: number | null, actionMins?: number | null, exerciseMins?: number | null, exerciseLevel?: ExerciseLevelType | null, doseUnits?: number | null, doseType?: DoseInsulinType | null, doseAutomatic?: boolean | null, fpBgl?: number | null, deviceCode?: string | null, deviceLot?: string | null, deviceLocation?: string | null, lat?: number | null, long?: number | null, cancelledDateMillis?: number | null, lastChangedDateMillis?: number | null, isVisible?: boolean | null, originalDateMillis?: number | null, responseMessageId?: number | null, originalMessageId?: number | null, integrationId?: number | null, sender?: { __typename?: 'User', name?: string | null } | null, messageImagesList?: Array<{ __typename?: 'MessageImage', id?: number | null, uri?: string | null, blurHash?: string | null }> | null, messageBasalChange?: { __typename?: 'MessageBasalChange', toName?: string | null, fromName?: string | null, plannedDurationHours?: number | null, fractionChange?: number | null, rate?: number | null, isAbsolute?: boolean | null } | null }> }> | null };
-
 export type MessagesSinceQueryVariables = Exact<{
   groupId: Scalars['Int']['input'];
   lastDate: Scalars['DatetimeO']['input'];
@@ -2700,6 +2693,13 @@ export type SetDeviceSettingsMutationVariables = Exact<{
 
 
 export type SetDeviceSettingsMutation = { __typename?: 'Mutation', createDeviceSetting?: { __typename?: 'CreateDeviceSettingPayload', deviceSetting?: { __typename?: 'DeviceSetting', id?: number | null } | null } | null };
+
+export type GetMessagesLogQueryVariables = Exact<{
+  groupId: Scalars['Int']['input'];
+}>;
+
+
+export type GetMessagesLogQuery = { __typename?: 'Query', messagesLogLayer?: number | null, messagesLogOlder?: unknown | null, messagesLog?: Array<{ __typename?: 'MessagesLogBlock', entries: Array<{ __typename?: 'Message', id?: number | null, senderId?: number | null, lastEditingUserId?: number | null, groupId?: number | null, text?: string | null, template?: string | null, description?: string | null, json?: unknown | null, type?: MessageType | null, dateMillis?: number | null, bgl?: number | null, bglDateMillis?: number | null, trend?: TrendType | null, affectsIob?: boolean | null, affectsFob?: boolean | null, foodG?: number | null, foodCal?: number | null, foodGlycemicIndex?: number | null, foodFat?: number | null, foodProtein?: number | null, foodFiber?: number | null, actionMins?: number | null, exerciseMins?: number | null, exerciseLevel?: ExerciseLevelType | null, doseUnits?: number | null, doseType?: DoseInsulinType | null, doseAutomatic?: boolean | null, fpBgl?: number | null, deviceCode?: string | null, deviceLot?: string | null, deviceLocation?: string | null, lat?: number | null, long?: number | null, cancelledDateMillis?: number | null, lastChangedDateMillis?: number | null, isVisible?: boolean | null, originalDateMillis?: number | null, responseMessageId?: number | null, originalMessageId?: number | null, integrationId?: number | null, sender?: { __typename?: 'User', name?: string | null } | null, messageImagesList?: Array<{ __typename?: 'MessageImage', id?: number | null, uri?: string | null, blurHash?: string | null }> | null, messageBasalChange?: { __typename?: 'MessageBasalChange', toName?: string | null, fromName?: string | null, plannedDurationHours?: number | null, fractionChange?: number | null, rate?: number | null, isAbsolute?: boolean | null } | null }> }> | null };
 
 export type IntegrationCredentialsPumpListQueryVariables = Exact<{
   groupId: Scalars['Int']['input'];

@@ -82,24 +82,22 @@ describe('useMessages', () => {
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
   });
 
-  it('pages older pages in by appending: each entry once, in order, rows read before kept and not read again', async () => {
+  it('pages older pages in by appending: each entry once, in order, rows shown before kept, no page row read through the cache', async () => {
     const server = fakeServer(1500);
     const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
     // Each row the cache reads asks for its text.
     const reads = jest.spyOn((server.client.cache as InMemoryCache).policies, 'readField');
-    const rowsRead = () =>
-      new Set(reads.mock.calls.filter(([o]) => o.fieldName === 'text').map(([o]) => (o.from as { __ref: string }).__ref));
-    const refs = (from: number, to: number) => new Set(Array.from({ length: to - from }, (_, i) => `Message:${1500 - from - i}`));
-    for (const [page, want] of [[1, 800], [2, 1200], [3, 1500]] as const) {
+    const rowsRead = () => reads.mock.calls.filter(([o]) => o.fieldName === 'text').length;
+    for (const want of [800, 1200, 1500]) {
       const before = result.current.data!.messagesList;
       reads.mockClear();
       await act(() => result.current.fetchMore());
       await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(want));
       const after = result.current.data!.messagesList;
       expect(after.slice(0, before.length).every((m, i) => m === before[i])).toBe(true);
-      // Past the first, a page costs the reads of its own rows only, however long the log.
-      if (page > 1) expect(rowsRead()).toEqual(refs(before.length, want));
+      // Older pages are held beside the cache: however long the log, a page costs no cache reads of rows.
+      expect(rowsRead()).toBe(0);
     }
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 1500 }, (_, i) => 1500 - i));
     expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200]);
@@ -150,16 +148,15 @@ describe('useMessages', () => {
     expect(result.current.other).toBe(otherBefore);
   });
 
-  it('leaves the rest of an older page out of the cache once a sign-out has begun', async () => {
+  it('leaves an older page out of the log when a sign-out begins while it is on its way', async () => {
     const server = fakeServer(1000);
     const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
     const paging = result.current.fetchMore();
-    // The first part goes in at once; the sign-out comes before the next turn's part.
-    await waitFor(() => expect(server.requests.filter((r) => r.name === 'getMessages')).toHaveLength(2));
     sessionLifecycle.announce('signingOut', { userId: 5, gid: GID });
     await act(() => paging);
-    expect(cachedLogLength(server.client, GID)).toBeLessThan(800);
+    expect(server.requests.filter((r) => r.name === 'getMessages')).toHaveLength(2);
+    expect(cachedLogLength(server.client, GID)).toBe(400);
   });
 
   it('asks again from the start for an empty log, and hides the splash screen once loaded', async () => {

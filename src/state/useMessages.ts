@@ -1,20 +1,20 @@
-// The current Kinfold's log: pages of 400 into the one cached list per Kinfold, the
-// new-devices list, and the live message subscriptions. The log itself lives in the
-// normalised cache; this fills and extends it, and watches it in blocks (`messagesLog`),
-// so that a new or changed entry has the log read again only in the block it lands in.
+// The current Kinfold's log: its newest page of 400 into the one cached list per Kinfold,
+// older pages beside it (`olderLog.ts`), the new-devices list, and the live message
+// subscriptions. The cached list lives in the normalised cache; this fills it and watches it
+// in blocks (`messagesLog`), so that a new or changed entry has the log read again only in the
+// block it lands in, with the older entries held beside it (`messagesLogOlder`).
 
-import type { ApolloCache, ApolloClient, DocumentNode, ObservableQuery } from '@apollo/client';
-import type { SelectionNode, SelectionSetNode } from 'graphql';
+import type { ApolloCache, ApolloClient, ObservableQuery } from '@apollo/client';
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { addOlderEntries, composeLog, type OlderLog } from '../api/cache/olderLog';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../api/endpoint';
 import { BlockList } from '../entries/feed';
 import type { Message } from '../entries/types';
 import { JS, logCACHE, logGQL } from '../foundation/logger';
-import { nextTask } from '../platform/afterInteractions';
 import { hideSplashScreen } from '../foundation/splashScreen';
 import { MessageType } from '../schema';
 import { debugToast } from './debugToasts';
@@ -38,6 +38,8 @@ export interface MessagesData {
 export interface MessagesLogData {
   messagesLogLayer?: number | null;
   messagesLog: { entries: Message[] }[];
+  /** The older entries held beside the cached list. */
+  messagesLogOlder?: OlderLog<Message> | null;
 }
 
 /** What the log view gets: the held entries, newest first, as one list and in the blocks they came in. */
@@ -104,81 +106,27 @@ export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, group
   });
 }
 
-/** How many messages the Kinfold's cached log holds (every page shares one list). */
+/** The log's entries, newest first, in blocks: the cached list's, then the older ones held beside it. */
+function shownBlocks(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): readonly (readonly Message[])[] {
+  const head = blocks.map((block) => block.entries);
+  return older ? composeLog(head, older) : head;
+}
+
+/** How many messages the Kinfold's log holds: the cached list and the older entries beside it, each once. */
 export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
   // Read as the log's own query reads, so the rows come from its result cache.
   let length = 0;
-  for (const block of readLog(client, groupId)?.messagesLog ?? []) length += block.entries.length;
+  const log = readLog(client, groupId);
+  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) length += block.length;
   return length;
-}
-
-/** The most messages of a fetched page that go into the cache (and are read) in one turn. */
-export const MESSAGES_WRITE_CHUNK = 16;
-/** Messages written (and read) together; a turn takes parts until its time or its chunk is used up. */
-const MESSAGES_WRITE_PART = 4;
-/** How long one turn may go on writing parts, so that a slow or busy device still draws between turns. */
-const WRITE_TURN_MS = 12;
-
-/**
- * Gives the event loop a turn once this turn has taken `MESSAGES_WRITE_CHUNK` messages or
- * `WRITE_TURN_MS`, or when the next step is to have a turn of its own: call it before each
- * step, with the messages the step writes.
- */
-function turnTaker() {
-  let started = performance.now();
-  let taken = 0;
-  let stepped = false;
-  return async (size: number, alone = false): Promise<void> => {
-    if (stepped && (alone || taken + size > MESSAGES_WRITE_CHUNK || performance.now() - started >= WRITE_TURN_MS)) {
-      await nextTask();
-      started = performance.now();
-      taken = 0;
-    }
-    taken += size;
-    stepped = true;
-  };
-}
-
-// Per cache, the Kinfolds whose held rows were read for the check against confirmed data.
-const rowsCheckedFor = new WeakMap<object, Set<number>>();
-
-// The log's row selection (`messagesLog` > `entries`) as a query of its own over one message:
-// reading a row through it fills the very result-cache entry that the log's own read of the
-// row uses.
-const rowQueries = new WeakMap<DocumentNode, DocumentNode | null>();
-
-function selectionOf(selections: readonly SelectionNode[] | undefined, name: string): SelectionSetNode | undefined {
-  const field = selections?.find((s) => s.kind === 'Field' && s.name.value === name);
-  return field?.kind === 'Field' ? field.selectionSet : undefined;
-}
-
-function rowQueryOf(query: DocumentNode): DocumentNode | null {
-  let row = rowQueries.get(query);
-  if (row !== undefined) return row;
-  const operation = query.definitions.find((d) => d.kind === 'OperationDefinition');
-  const log = selectionOf(operation?.selectionSet.selections, 'messagesLog');
-  const selectionSet = selectionOf(log?.selections, 'entries');
-  row = selectionSet
-    ? ({
-        kind: 'Document',
-        definitions: [
-          { kind: 'OperationDefinition', operation: 'query', selectionSet },
-          ...query.definitions.filter((d) => d.kind === 'FragmentDefinition'),
-        ],
-      } as unknown as DocumentNode)
-    : null;
-  rowQueries.set(query, row);
-  return row;
 }
 
 // Per client, the Kinfolds whose older page is on its way: a second ask meanwhile waits for it.
 const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOlderPage>>>();
 
 /**
- * Fetches the page after the messages the Kinfold's cached log holds and merges it in.
- * A long page goes in a few messages at a time, a turn of the event loop taking parts only
- * for a few milliseconds, so the list draws between them and no single turn writes and
- * reads much of the page.
+ * Fetches the page after the messages the Kinfold's log holds and adds it to the older
+ * entries held beside the cache, but for entries held already.
  * An ask while the Kinfold's page is still on its way gets that page.
  */
 export function fetchOlderMessages(client: ApolloClient, groupId: number): ReturnType<typeof fetchOlderPage> {
@@ -208,7 +156,7 @@ export async function untilSignOut<T>(work: (signedOut: () => boolean) => Promis
 }
 
 function fetchOlderPage(client: ApolloClient, groupId: number) {
-  // A sign-out while the page is on its way or going in: the rest stays out of the cache it clears.
+  // A sign-out while the page is on its way: it stays out of the log the sign-out clears.
   return untilSignOut((signedOut) => writeOlderPage(client, groupId, signedOut));
 }
 
@@ -216,73 +164,22 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
   const n = cachedLogLength(client, groupId);
   debugToast('messages from ' + n);
   logGQL.info('messages from ' + n);
-  const query = documentOf('getMessages');
   const page = await client.query<MessagesData>({
-    query,
+    query: documentOf('getMessages'),
     variables: { groupId, offset: n, first: MESSAGES_PAGE_SIZE },
     fetchPolicy: 'no-cache',
   });
-  // An empty page (the log's start) changes nothing.
+  // An empty page (the log's start) changes nothing; entries held already stay as held.
   const list = signedOut() ? [] : (page.data?.messagesList ?? []);
-  const pageVariables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
-  // The rows are read ahead as the log reads them: under its query's variables.
-  const variables = { groupId };
-  const { cache } = client;
-  const rowQuery = rowQueryOf(cache.transformDocument(documentOf('getMessagesLog')));
-  const read = (ids: readonly (string | undefined)[], optimistic: boolean) => {
-    if (!rowQuery) return;
-    for (const id of ids) if (id) cache.diff({ query: rowQuery, variables, id, optimistic, returnPartialData: true });
-  };
-  // The rows held before the first older page were read only as the log shows them, not
-  // yet as its check against the confirmed data reads them: that is done here, part by part.
-  let checked = rowsCheckedFor.get(cache);
-  if (!checked) {
-    checked = new Set();
-    rowsCheckedFor.set(cache, checked);
-  }
-  const takeTurn = turnTaker();
-  if (list.length && rowQuery && !checked.has(groupId)) {
-    checked.add(groupId);
-    const held = (readLog(cache, groupId)?.messagesLog ?? []).flatMap((block) => block.entries);
-    // The first part waits a turn too: the page's answer came in this one.
-    await nextTask();
-    for (let from = 0; from < held.length; from += MESSAGES_WRITE_PART) {
-      await takeTurn(MESSAGES_WRITE_PART);
-      if (signedOut()) return page;
-      read(held.slice(from, from + MESSAGES_WRITE_PART).map((m) => cache.identify(m as unknown as Parameters<ApolloCache['identify']>[0])), false);
+  if (list.length) {
+    const cached = new Set<number>();
+    for (const block of readLog(client, groupId)?.messagesLog ?? []) for (const m of block.entries) cached.add(m.id);
+    // Through the client, with nothing to merge: it tells every watched query at once, so the
+    // log and the lists that pick from it draw the page together.
+    if (addOlderEntries(client.cache, groupId, list, (id) => cached.has(id))) {
+      client.writeQuery<MessagesData>({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: [] } });
     }
   }
-  for (let from = 0; from < list.length; from += MESSAGES_WRITE_PART) {
-    await takeTurn(MESSAGES_WRITE_PART);
-    if (signedOut()) return page;
-    const rows = list.slice(from, from + MESSAGES_WRITE_PART);
-    cache.writeQuery<MessagesData>({ query, variables: pageVariables, data: { ...page.data, messagesList: rows }, broadcast: false });
-    // Each part's rows are read at once as the log's query reads them (and as its check
-    // against the confirmed data does), so that the one broadcast after the last part, and
-    // the list's one redraw, find every row of the page read already.
-    const ids = rows.map((row) => cache.identify(row as unknown as Parameters<ApolloCache['identify']>[0]));
-    read(ids, true);
-    read(ids, false);
-  }
-  if (list.length === 0) return page;
-  // The broadcast has every view read its query again: the log's changed blocks, and the lists
-  // that pick messages out of it. Each is read ahead of it, a few a turn, both as the view
-  // reads it and as its check against the confirmed data does, so the broadcast's turn finds
-  // them read and the page shows whole, at once.
-  for (const watched of [...client.getObservableQueries('active')]) {
-    await takeTurn(0);
-    if (signedOut()) return page;
-    const diff = { query: watched.query, variables: watched.variables, returnPartialData: true };
-    // A view whose answer the page leaves as it was is not asked again.
-    if (cache.diff({ ...diff, optimistic: true }).result === watched.getCurrentResult().data) continue;
-    await takeTurn(0);
-    if (signedOut()) return page;
-    cache.diff({ ...diff, optimistic: false });
-  }
-  await takeTurn(0, true);
-  // Through the client, with nothing more to merge: it has every watched query read and tell
-  // its view at once, so that the log and the lists that pick from it draw the page together.
-  if (!signedOut()) client.writeQuery<MessagesData>({ query, variables: pageVariables, data: { ...page.data, messagesList: [] } });
   return page;
 }
 
@@ -372,8 +269,8 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
 }
 
 /** The held entries in their blocks; the one list of them is made when first asked for. */
-function heldMessages(blocks: readonly { entries: readonly Message[] }[]): HeldMessagesData {
-  const messagesBlocks = new BlockList(blocks.map((block) => block.entries));
+function heldMessages(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): HeldMessagesData {
+  const messagesBlocks = new BlockList(shownBlocks(blocks, older));
   let list: Message[] | undefined;
   return {
     messagesBlocks,
@@ -400,7 +297,8 @@ export function useMessages({ groupId }: { groupId: number }) {
   });
 
   const blocks = log.data?.messagesLog;
-  const data = useMemo(() => (blocks ? heldMessages(blocks) : undefined), [blocks]);
+  const older = log.data?.messagesLogOlder;
+  const data = useMemo(() => (blocks ? heldMessages(blocks, older) : undefined), [blocks, older]);
 
   const onMessage = useCallback(
     (message: Message) => {

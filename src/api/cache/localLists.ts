@@ -10,6 +10,7 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { readDatetimeO } from '../scalars';
 import { blocksOfList, layerIdOf, mainListArgs } from './logBlocks';
 import { entryKey } from './messageMerge';
+import { olderLogVar, recordKey, type LogRecord } from './olderLog';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
 
@@ -30,8 +31,10 @@ export function boundMillis(value: unknown): number | undefined {
   return readDatetimeO(value, serverDateTimeNowMillis(), { wholeMinutes: true });
 }
 
-type Picked = { ref: Reference; millis: number | undefined };
-type PickBlock = (refs: readonly Reference[]) => Picked[];
+/** A cached entry, or a plain record of the older entries held beside the cache. */
+type Entry = Reference | LogRecord;
+type Picked = { ref: Entry; millis: number | undefined };
+type PickBlock = (refs: readonly Entry[]) => Picked[];
 
 // A list field reads the whole log again whenever a page or a message joins it. So it reads
 // the log in its blocks (`blocksOfList`), whose cuts follow the messages, not their places: a
@@ -39,9 +42,9 @@ type PickBlock = (refs: readonly Reference[]) => Picked[];
 // remembered with the fields they read (the cache's own dependency tracking), so a block is
 // read again only when one of its messages changed; the rest answer from memory.
 
-const pickedOfBlock = wrap((_key: string, block: readonly Reference[], pick: PickBlock) => pick(block), {
+const pickedOfBlock = wrap((_key: string, block: readonly Entry[], pick: PickBlock) => pick(block), {
   max: 20_000,
-  keyArgs: (key: string, block: readonly Reference[]) => [key, block] as const,
+  keyArgs: (key: string, block: readonly Entry[]) => [key, block] as const,
 });
 
 /**
@@ -56,7 +59,7 @@ export function readMessagesSubset(
   test: MessageTest,
   listArgs?: Record<string, unknown>,
   onlyTypes?: ReadonlySet<string>,
-): Reference[] {
+): Entry[] {
   const args: Args = options.args;
   logGQLREAD.info(`${fieldName} args ${JS(args)}`);
   const groupId = args?.groupId;
@@ -65,7 +68,9 @@ export function readMessagesSubset(
     args: listArgs ?? mainListArgs(groupId),
     from: options.toReference('ROOT_QUERY') as Reference,
   });
-  if (!Array.isArray(list) || list.length === 0) return [];
+  // The main log goes on with the older entries held beside the cache (plain records).
+  const older = !listArgs && typeof groupId === 'number' && options.cache ? olderLogVar(options.cache, groupId)() : undefined;
+  if ((!Array.isArray(list) || list.length === 0) && !older?.length) return [];
 
   const start = boundMillis(args?.dateStart);
   const end = boundMillis(args?.dateEnd);
@@ -73,21 +78,23 @@ export function readMessagesSubset(
   const pickBlock: PickBlock = (refs) => {
     const picked: Picked[] = [];
     for (const ref of refs) {
-      if (!isReference(ref)) continue;
+      if (!ref || typeof ref !== 'object') continue;
+      // A plain record reads as a cached entry does, without being followed.
+      const from = ref as Reference;
       // The type and the test turn most messages away, so they are read first: a message
       // turned away reads (and follows) no more fields than these.
-      const type = readField<string>('type', ref);
+      const type = readField<string>('type', from);
       if (onlyTypes && (type === undefined || !onlyTypes.has(type))) continue;
       const facts: MessageFacts = { type };
-      for (const f of fields) facts[f] = readField(f, ref);
+      for (const f of fields) facts[f] = readField(f, from);
       if (!test(facts)) continue;
-      if (readField('cancelledDateMillis', ref)) continue;
-      const messageGroupId = readField('groupId', ref);
+      if (readField('cancelledDateMillis', from)) continue;
+      const messageGroupId = readField('groupId', from);
       if (groupId !== undefined && groupId !== null && messageGroupId !== undefined && messageGroupId !== groupId) {
         logGQLREAD.error('readMessagesSubset, groupId mismatch', JS({ groupId, messageGroupId }));
         continue;
       }
-      const raw = readField<number>('dateMillis', ref);
+      const raw = readField<number>('dateMillis', from);
       picked.push({ ref, millis: typeof raw === 'number' ? raw : undefined });
     }
     return picked;
@@ -97,7 +104,8 @@ export function readMessagesSubset(
     : undefined;
 
   const picked: Picked[] = [];
-  for (const block of blocksOfList(options.cache, listArgs ?? mainListArgs(groupId), list)) {
+  const cached = Array.isArray(list) && list.length ? blocksOfList(options.cache, listArgs ?? mainListArgs(groupId), list) : [];
+  for (const block of [...cached, ...(older?.blocks ?? [])]) {
     const found = subsetKey ? pickedOfBlock(subsetKey, block, pickBlock) : pickBlock(block);
     // Relative bounds move with the clock, so the blocks remember their picks whatever the bounds.
     for (const p of found) {
@@ -109,7 +117,7 @@ export function readMessagesSubset(
   // A list persisted before duplicates were dropped may still hold one twice.
   const seen = new Set<string>();
   const once = picked.filter((p) => {
-    const key = entryKey(p.ref);
+    const key = isReference(p.ref) ? entryKey(p.ref) : recordKey(p.ref);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

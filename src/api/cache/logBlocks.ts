@@ -83,19 +83,22 @@ type LogCut = BlockCut<Reference> & {
 // changed ones as the same objects, whose results its reads share with the layer below.
 const cutsOfCache = new WeakMap<object, Map<string, LogCut>>();
 
-function cutOf(owner: object, listKey: string): LogCut {
-  let cuts = cutsOfCache.get(owner);
-  if (!cuts) {
-    cuts = new Map();
-    cutsOfCache.set(owner, cuts);
+/** The value kept in `table` for `owner` and `key`, made on first asking. */
+export function keptFor<K, V>(table: WeakMap<object, Map<K, V>>, owner: object, key: K, make: () => V): V {
+  let kept = table.get(owner);
+  if (!kept) {
+    kept = new Map();
+    table.set(owner, kept);
   }
-  let cut = cuts.get(listKey);
-  if (!cut) {
-    cut = {};
-    cuts.set(listKey, cut);
+  let value = kept.get(key);
+  if (value === undefined) {
+    value = make();
+    kept.set(key, value);
   }
-  return cut;
+  return value;
 }
+
+const cutOf = (owner: object, listKey: string): LogCut => keptFor(cutsOfCache, owner, listKey, () => ({}));
 
 const keyOfRef = (ref: Reference) => entryKey(ref);
 

@@ -2,10 +2,12 @@
 // and how lists merge. The log's pages, the catch-up and the insulin-and-food query
 // all name only the Kinfold in `condition`, so they share one cached log per Kinfold.
 
-import { InMemoryCache, type FieldPolicy, type KeyArgsFunction, type TypePolicies } from '@apollo/client/cache';
+import type { InMemoryCache, FieldPolicy, KeyArgsFunction, TypePolicies } from '@apollo/client/cache';
 
 import { JS, logREADINGS } from '../../foundation/logger';
 import { localListFields } from './localLists';
+import { LogCache } from './logCache';
+import { readMessagesLogOlder } from './olderLog';
 import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
 import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
 import { readingsBlockId } from './readingBlocks';
@@ -115,6 +117,7 @@ export const typePolicies: TypePolicies = {
       usersGroupsList: { keyArgs: ['condition'] },
       messagesLog: { read: readMessagesLog },
       messagesLogLayer: { read: readMessagesLogLayer },
+      messagesLogOlder: { read: readMessagesLogOlder },
       ...Object.fromEntries(Object.entries(localListFields).map(([name, read]) => [name, { read }])),
     },
   },
@@ -128,5 +131,5 @@ export const typePolicies: TypePolicies = {
 
 /** The normalised cache of the app's one client. */
 export function createCache(): InMemoryCache {
-  return new InMemoryCache({ typePolicies, possibleTypes });
+  return new LogCache({ typePolicies, possibleTypes });
 }

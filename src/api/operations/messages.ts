@@ -67,7 +67,7 @@ export const MESSAGE_OPERATIONS = {
     name: 'getMessagesLog',
     kind: 'query',
     fragments: ['messageItem'],
-    text: 'query getMessagesLog($groupId: Int!) { messagesLogLayer @client messagesLog(groupId: $groupId) @client { entries { ...messageItem } } }',
+    text: 'query getMessagesLog($groupId: Int!) { messagesLogLayer @client messagesLog(groupId: $groupId) @client { entries { ...messageItem } } messagesLogOlder(groupId: $groupId) @client }',
   },
   messagesSince: {
     name: 'messagesSince',
