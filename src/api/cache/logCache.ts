@@ -63,9 +63,13 @@ export class LogCache extends InMemoryCache {
   private pending = new Set<number>();
   private promotionQueued = false;
 
-  /** Whether an older entry of some Kinfold has this number. */
-  private heldOlder(id: number): boolean {
-    return heldOlderLogs(this).some(([, log]) => log.byId.has(id));
+  /** The older entry of this number that some Kinfold holds, if any. */
+  private olderRecord(id: number, logs = heldOlderLogs(this)): LogRecord | undefined {
+    for (const [, log] of logs) {
+      const record = log.byId.get(id);
+      if (record) return record;
+    }
+    return undefined;
   }
 
   /**
@@ -92,7 +96,8 @@ export class LogCache extends InMemoryCache {
   }
 
   private queuePromotion(ids: ReadonlySet<number>): void {
-    for (const id of ids) if (this.heldOlder(id)) this.pending.add(id);
+    const logs = heldOlderLogs(this);
+    for (const id of ids) if (this.olderRecord(id, logs)) this.pending.add(id);
     if (!this.pending.size || this.promotionQueued) return;
     this.promotionQueued = true;
     // After the write (and any optimistic change it belongs to) is done: the move writes to the cache's own data.
@@ -111,12 +116,12 @@ export class LogCache extends InMemoryCache {
    * and it moves into the cache's own data once the transaction is done.
    */
   private bringIn(id: number): void {
+    const record = this.olderRecord(id);
+    if (!record) return;
     if (this.batchDepth === 0) {
       this.promote(new Set([id]));
       return;
     }
-    const record = heldOlderLogs(this).find(([, log]) => log.byId.has(id))?.[1].byId.get(id);
-    if (!record) return;
     super.write({ query: entryQueryDocument(), dataId: `${MESSAGE_PREFIX}${id}`, result: record, broadcast: false });
     this.queuePromotion(new Set([id]));
   }
@@ -125,7 +130,7 @@ export class LogCache extends InMemoryCache {
     if (!heldOlderLogs(this).length) return super.write(...args);
     const [options] = args;
     const named = messageNumber(options.dataId);
-    if (named !== undefined && this.heldOlder(named)) this.bringIn(named);
+    if (named !== undefined) this.bringIn(named);
     const written = super.write(...args);
     // Entries a result brings (a mutation's answer, a live copy) move in once it is written.
     const ids = new Set<number>();
@@ -136,7 +141,7 @@ export class LogCache extends InMemoryCache {
 
   override modify<Entity extends Record<string, unknown> = Record<string, unknown>>(options: Cache.ModifyOptions<Entity>): boolean {
     const id = messageNumber(options.id);
-    if (id !== undefined && this.heldOlder(id)) this.bringIn(id);
+    if (id !== undefined) this.bringIn(id);
     return super.modify(options);
   }
 
