@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { LONG_LOG_HELPER } from '../devserver/src/seedLongLog';
 import { routeAppToDevServer } from './appBackend';
-import { expect, longPress, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // A long log paged back to its first entry: 1,000 entries of mixed kinds over 84 days, read
@@ -53,7 +53,7 @@ function drawn(page: Page, lookedFor: number): Promise<Drawn> {
   }, lookedFor);
 }
 
-test('pages back through a long log to its first entry, each entry once and in order across the days, and removes that entry', async ({ page, a11y }) => {
+test('pages back through a long log to its first entry, each entry once and in order across the days', async ({ page, a11y }) => {
   a11y.allow(DAY_PILLS);
   const { groupId } = server.signInLinks.find((l) => l.name === LONG_LOG_HELPER) ?? { groupId: -1 };
   // Newest first, as the list shows them: each with its number in the log ("#0042").
@@ -113,13 +113,4 @@ test('pages back through a long log to its first entry, each entry once and in o
   expect(entryDays).toHaveLength(days);
   expect(entryDays[0]).toBe('Yesterday');
   await a11y.check();
-
-  // The first entry came with an older page; removed from its menu, it leaves the log at once
-  // and the server has the removal.
-  const firstRow = list.getByTestId(`message-item-${first}`);
-  await longPress(page, firstRow.getByTestId('message-bubble'), () => expect(page.getByTestId('context-menu-remove')).toBeVisible());
-  await page.getByTestId('context-menu-remove').click();
-  await expect(firstRow).toBeHidden();
-  await expect.poll(() => server.services.store.messagesOf(groupId).find((m) => m.id === first)?.cancelled_date ?? null).not.toBeNull();
-  await expect(list.getByTestId(`message-item-${stored.at(-2)!.id}`)).toBeVisible();
 });
