@@ -42,16 +42,21 @@ function fakeServer(total: number, extraOf: (id: number) => Partial<Message> = (
     });
   });
   const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
-  const push = (message: Message | null) =>
+  /** Sends `message` live: a new one goes on top of the server's list, a changed one takes its entry's place. */
+  const send = (message: Message | null, changed = false) =>
     act(async () => {
-      if (message) all.unshift(message);
+      const at = changed && message ? all.findIndex((m) => m.id === message.id) : -1;
+      if (at >= 0) all[at] = message!;
+      else if (message) all.unshift(message);
       for (const o of [...live]) o.next({ data: { newMessage: { __typename: 'NewMessageSubscriptionPayload', groupId: GID, id: message?.id ?? 0, message } } });
       // Let the cache's broadcast reach the view.
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+  const push = (message: Message | null) => send(message);
+  const change = (message: Message) => send(message, true);
   const wrapper = ({ children }: { children?: ReactNode }) => <ApolloProvider client={client}>{children}</ApolloProvider>;
   const names = () => requests.map((r) => r.name);
-  return { client, requests, live, push, wrapper, names };
+  return { client, requests, live, push, change, wrapper, names };
 }
 
 function devices(client: ApolloClient, groupId = GID): number[] {
@@ -101,6 +106,24 @@ describe('useMessages', () => {
     }
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 1500 }, (_, i) => 1500 - i));
     expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200]);
+  });
+
+  it('shows a live change to an entry of an older page once, at its place, and keeps it when the next page comes', async () => {
+    const server = fakeServer(1200);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    await act(() => result.current.fetchMore());
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(800));
+    const edited = { ...result.current.data!.messagesList.find((m) => m.id === 600)!, text: 'edited' };
+    await server.change(edited);
+    await waitFor(() => expect(result.current.data?.messagesList.find((m) => m.id === 600)?.text).toBe('edited'));
+    const ids = () => result.current.data!.messagesList.map((m) => m.id);
+    expect(ids()).toEqual(Array.from({ length: 800 }, (_, i) => 1200 - i));
+    // The next page starts after the 800 held, each counted once.
+    await act(() => result.current.fetchMore());
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(1200));
+    expect(ids()).toEqual(Array.from({ length: 1200 }, (_, i) => 1200 - i));
+    expect(result.current.data!.messagesList.find((m) => m.id === 600)?.text).toBe('edited');
   });
 
   it('asks once for a page asked for twice meanwhile, and shows it whole, not part by part', async () => {
