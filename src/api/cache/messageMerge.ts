@@ -47,12 +47,17 @@ function existingWithout(list: readonly Entry[], incomingKeys: Set<string>): rea
   return withoutKeys(list, new Set(incomingKeys));
 }
 
+/** Whether an entry of time `am` and key `ak` stands before one of `bm` and `bk` in a newest-first log. */
+export function standsBefore(am: number, ak: string, bm: number, bk: string): boolean {
+  return am > bm || (am === bm && ak < bk);
+}
+
 /** Whether `a` stands before `b` in a newest-first list; undefined when a time is missing. */
 function before(a: Entry, b: Entry, readField: ReadField): boolean | undefined {
   const am = millisOf(a, readField);
   const bm = millisOf(b, readField);
   if (am === undefined || bm === undefined) return undefined;
-  return am > bm || (am === bm && entryKey(a) < entryKey(b));
+  return standsBefore(am, entryKey(a), bm, entryKey(b));
 }
 
 /** Both newest-first lists, one after the other, when one lies wholly after the other. */
@@ -113,7 +118,7 @@ export function mergeMessageLists(
       j++;
       continue;
     }
-    const incomingFirst = incMillis > exMillis || (incMillis === exMillis && entryKey(a) < entryKey(b));
+    const incomingFirst = standsBefore(incMillis, entryKey(a), exMillis, entryKey(b));
     if (incomingFirst) {
       result.push(a);
       i++;

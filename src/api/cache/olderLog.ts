@@ -9,6 +9,7 @@
 import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/client/cache';
 
 import { endsBlock, keptFor } from './logBlocks';
+import { standsBefore } from './messageMerge';
 
 /** An entry as the log's page query brings it. */
 export interface LogRecord {
@@ -126,7 +127,7 @@ function after(a: LogRecord, b: LogRecord): boolean {
   const am = a.dateMillis;
   const bm = b.dateMillis;
   if (typeof am !== 'number' || typeof bm !== 'number') return false;
-  return am < bm || (am === bm && recordKey(a) > recordKey(b));
+  return standsBefore(bm, recordKey(b), am, recordKey(a));
 }
 
 // Per older block, what it last became with entries taken out or put in, so that the same
