@@ -7,6 +7,15 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
+// The system date and time dialogs: each opening stays up until a test answers it (a
+// `mockResolvedValueOnce` of `open`, or the library's own `mockAndroidDialogDateChange`).
+for (const dialog of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/${dialog}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(() => new Promise(() => undefined)), dismiss: jest.fn(async () => true) },
+  }));
+}
+
 // The app runs as its own build, not inside Expo Go (whose stand-in jest-expo installs).
 jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));
 

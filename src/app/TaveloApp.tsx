@@ -23,6 +23,7 @@ import { cancelTriggerNotifications, closeNotificationDrawer, getInitialNotifica
 import { isAndroid } from '../platform/os';
 import { setStatusBarBackground, setStatusBarContentStyle, setStatusBarHidden, setStatusBarTranslucent } from '../platform/statusBar';
 import { disableFontScalingByDefault, disableLayoutAnimations } from '../platform/textDefaults';
+import { PictureDrawingHost } from '../platform/pictureDrawing';
 import { ToastHost } from '../platform/ToastHost';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
@@ -195,6 +196,7 @@ export function TaveloApp() {
             <AuthProvider>
               <SafeAreaProvider>
                 <HeaderContext.Provider value={headerValue}>
+                  <PictureDrawingHost />
                   {ready && fontsLoaded ? <Routes /> : null}
                   <ToastHost />
                 </HeaderContext.Provider>

@@ -1,9 +1,10 @@
 // On the phone the camera is expo-camera's, which also reads codes, and the image library is
-// the system's picker (expo-image-picker). The camera permission is asked when the camera opens.
+// the system's picker (expo-image-picker). The screens ask for the camera permission
+// (qrScanner) before they draw the view; without it expo-camera reports a mount error.
 
-import { Camera, CameraView as ExpoCameraView, type CameraRatio } from 'expo-camera';
+import { CameraView as ExpoCameraView, type CameraRatio } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { cameraViewRecorder, type CameraViewHandle, type CameraViewProps, type PickResult } from './cameraView.tsx';
@@ -12,27 +13,11 @@ export * from './cameraView.tsx';
 
 // The codes the app reads: QR invitations and food barcodes.
 const BARCODE_TYPES = ['qr', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'datamatrix', 'pdf417', 'aztec', 'itf14'] as const;
+const BARCODE_SETTINGS = { barcodeTypes: [...BARCODE_TYPES] };
 
 export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
   const { facing, flashMode, ratio, autofocus, zoom, style, children } = props;
   const camera = useRef<ExpoCameraView | null>(null);
-  const [granted, setGranted] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Camera.requestCameraPermissionsAsync().then(
-      (answer) => live && setGranted(answer.granted),
-      (e: unknown) => live && props.onMountError?.(e instanceof Error ? e : new Error(String(e))),
-    );
-    return () => {
-      live = false;
-    };
-    // Asked once, when the camera opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (granted === false) props.onMountError?.(new Error('camera permission was not granted'));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [granted]);
   useEffect(() => {
     cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
   }, [facing, flashMode, ratio, zoom]);
@@ -52,21 +37,20 @@ export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function
   );
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID="camera-view">
-      {granted ? (
-        <ExpoCameraView
-          ref={camera}
-          style={{ flex: 1 }}
-          facing={facing}
-          flash={flashMode}
-          ratio={ratio as CameraRatio}
-          autofocus={autofocus ? 'on' : 'off'}
-          zoom={zoom}
-          barcodeScannerSettings={{ barcodeTypes: [...BARCODE_TYPES] }}
-          onBarcodeScanned={({ type, data }) => props.onBarcodeScanned({ type, data })}
-          onCameraReady={() => props.onCameraReady?.()}
-          onMountError={({ message }) => props.onMountError?.(new Error(message))}
-        />
-      ) : null}
+      <ExpoCameraView
+        ref={camera}
+        testID="camera-view-camera"
+        style={{ flex: 1 }}
+        facing={facing}
+        flash={flashMode}
+        ratio={ratio as CameraRatio}
+        autofocus={autofocus ? 'on' : 'off'}
+        zoom={zoom}
+        barcodeScannerSettings={BARCODE_SETTINGS}
+        onBarcodeScanned={({ type, data }) => props.onBarcodeScanned({ type, data })}
+        onCameraReady={() => props.onCameraReady?.()}
+        onMountError={({ message }) => props.onMountError?.(new Error(message))}
+      />
       {children}
     </View>
   );

@@ -1,10 +1,11 @@
-// The system date and time picker. No picker library runs in the browser and in Jest,
-// so this is our own: a small dialog holding the browser's date/time input (a text
-// field in the same format elsewhere), with OK and Cancel. It reports once per
-// opening, with the chosen date-time or a dismissal. Tests drive the open picker
-// through `dateTimePickerDriver` and read each opening from `dateTimePickerRecorder`.
+// The system date and time picker. The phone's is the system dialog
+// (dateTimePicker.native.tsx); the browser and Jest have none, so this is our own: a small
+// dialog holding the browser's date/time input (a text field in the same format under
+// Jest), with OK and Cancel. It reports once per opening, with the chosen date-time or a
+// dismissal. Tests drive the open picker through `dateTimePickerDriver` and read each
+// opening from `dateTimePickerRecorder`.
 
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createRecorder } from './recorder';
@@ -85,7 +86,8 @@ export function parsePickerInput(mode: DateTimePickerMode, text: string, base: D
   return result;
 }
 
-function withinLimits(date: Date, min?: Date, max?: Date): Date {
+/** The date moved inside the limits, when it lies outside them. */
+export function withinLimits(date: Date, min?: Date, max?: Date): Date {
   if (min && date < min) return new Date(min.getTime());
   if (max && date > max) return new Date(max.getTime());
   return date;
@@ -116,17 +118,16 @@ export const dateTimePickerDriver = {
 
 const INPUT_TYPES: Record<DateTimePickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
 
+/** What a picker's properties ask to open, with the defaults filled in. */
+export function pickerOpening({ mode, value, display = 'default', minimumDate, maximumDate, confirmText = 'OK', cancelText = 'Cancel' }: SystemDateTimePickerProps) {
+  return { request: { mode, value, display, minimumDate, maximumDate } satisfies DateTimePickerRequest, confirmText, cancelText };
+}
+
 /** Shown while drawn: the caller draws it to open the picker and drops it once it reports. */
-export function SystemDateTimePicker({
-  mode,
-  value,
-  display = 'default',
-  minimumDate,
-  maximumDate,
-  onChange,
-  confirmText = 'OK',
-  cancelText = 'Cancel',
-}: SystemDateTimePickerProps) {
+export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactElement | null {
+  const { onChange } = props;
+  const { request, confirmText, cancelText } = pickerOpening(props);
+  const { mode, value, display, minimumDate, maximumDate } = request;
   const [text, setText] = useState(() => pickerInputText(mode, value));
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -136,7 +137,7 @@ export function SystemDateTimePicker({
   const [entry] = useState<OpenPicker>(() => {
     let reported = false;
     return {
-      request: { mode, value, display, minimumDate, maximumDate },
+      request,
       report: (result) => {
         // One report per opening, like the system picker.
         if (reported) return;

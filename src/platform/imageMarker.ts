@@ -1,14 +1,14 @@
 // Stamps texts onto a picture and writes the result as a new picture, answering its path. In
 // a browser the picture and its texts are drawn on a canvas and saved as a JPEG or PNG whose
 // path is a loadable "blob:" address. Under Jest the stamped picture is a file of the files
-// layer that describes its source and texts, so tests can read what was drawn. No image
-// library ships with the phone build, so there stamping fails and callers keep the picture
-// as it was. Every request is recorded.
+// layer that describes its source and texts, so tests can read what was drawn. The phone
+// draws it in views and captures them (imageMarker.native.ts). Every request is recorded.
 
 import { Platform } from 'react-native';
 
 import { cacheDirectory, writeFile } from './files';
 import { sourceUrl } from './imageWatermark';
+import { fileUri, type HorizontalPlace, type VerticalPlace } from './pictureDrawing';
 import { createRecorder } from './recorder';
 import { canvasToBlob, loadImage } from './viewSnapshot';
 
@@ -57,20 +57,33 @@ export interface MarkingContext {
   measureText(text: string): { width: number };
 }
 
-/** A CSS font for a font name such as "Arial-BoldMT": its family, bold when the name says so. */
-export function cssFont(fontName: string, size: number): string {
-  const [family = 'sans-serif', face = ''] = fontName.split('-');
-  return `${/bold/i.test(face) ? 'bold ' : ''}${size}px ${family}, sans-serif`;
+/** Whether a font name such as "Arial-BoldMT" names a bold face. */
+export function isBoldFont(fontName: string): boolean {
+  return /bold/i.test(fontName.split('-')[1] ?? '');
 }
 
-const LINE_HEIGHT = 1.2;
+/** A CSS font for a font name such as "Arial-BoldMT": its family, bold when the name says so. */
+export function cssFont(fontName: string, size: number): string {
+  const family = fontName.split('-')[0] || 'sans-serif';
+  return `${isBoldFont(fontName) ? 'bold ' : ''}${size}px ${family}, sans-serif`;
+}
+
+/** Lines of a text lie this many font sizes apart. */
+export const LINE_HEIGHT = 1.2;
+
+/** A named place as its side across and its side down. */
+export function placeParts(name: MarkerPosition): { horizontal: HorizontalPlace; vertical: VerticalPlace } {
+  const horizontal = /Left$/.test(name) ? 'left' : /Right$/.test(name) ? 'right' : 'center';
+  const vertical = name.startsWith('top') ? 'top' : name.startsWith('bottom') ? 'bottom' : 'center';
+  return { horizontal, vertical };
+}
 
 /** Where a block of lines starts: given, or at a named place of the picture. */
 function placeOf(mark: MarkerText, width: number, height: number, blockWidth: number, blockHeight: number): { x: number; y: number } {
   if ('X' in mark.position) return { x: mark.position.X, y: mark.position.Y };
-  const name = mark.position.position;
-  const x = /Left$/.test(name) ? 0 : /Right$/.test(name) ? width - blockWidth : (width - blockWidth) / 2;
-  const y = name.startsWith('top') ? 0 : name.startsWith('bottom') ? height - blockHeight : (height - blockHeight) / 2;
+  const { horizontal, vertical } = placeParts(mark.position.position);
+  const x = horizontal === 'left' ? 0 : horizontal === 'right' ? width - blockWidth : (width - blockWidth) / 2;
+  const y = vertical === 'top' ? 0 : vertical === 'bottom' ? height - blockHeight : (height - blockHeight) / 2;
   return { x, y };
 }
 
@@ -132,9 +145,7 @@ export async function markText(options: MarkTextOptions): Promise<string> {
 }
 
 /** The URI of a stamped picture's path: an address as it is, a file path as a "file://" URI. */
-export function markedFileUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path;
-}
+export const markedFileUri = fileUri;
 
 /** Tests only: make stamping fail (null: work again). */
 export function failImageMarkerForTests(error: Error | null): void {

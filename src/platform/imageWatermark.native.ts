@@ -1,11 +1,24 @@
-// On the phone no library composites pictures: the captured picture is shared as it is,
-// without the name and logo that the browser draws onto it.
+// On the phone the background and its watermarks are drawn in views and captured, so the
+// shared picture carries the name and logo as in the browser.
 
-import { imageWatermarkRecorder, type WatermarkRequest } from './imageWatermark.ts';
+import { getSourceSize } from './imageSize';
+import { imageWatermarkRecorder, watermarkPlace, type WatermarkRequest } from './imageWatermark.ts';
+import { drawPicture, fileUri, type PictureLayer } from './pictureDrawing';
 
 export * from './imageWatermark.ts';
 
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
-  imageWatermarkRecorder.record({ kind: 'watermark', request, path: request.backgroundPath });
-  return request.backgroundPath;
+  const background = { uri: fileUri(request.backgroundPath) };
+  const size = await getSourceSize(background);
+  const marks = await Promise.all(
+    request.watermarks.map(async (mark): Promise<PictureLayer> => ({ kind: 'image', source: mark.src, ...watermarkPlace(mark, await getSourceSize(mark.src), size) })),
+  );
+  const path = await drawPicture({
+    ...size,
+    layers: [{ kind: 'image', source: background, left: 0, top: 0, ...size }, ...marks],
+    format: request.saveFormat,
+    quality: request.quality / 100,
+  });
+  imageWatermarkRecorder.record({ kind: 'watermark', request, path });
+  return path;
 }

@@ -1,6 +1,7 @@
 // Puts watermark pictures on a background picture at a scale and a corner and saves the
 // result, answering the new file's path. In a browser the pictures are composited on a
-// canvas; under Jest the request is recorded and a temporary path answered.
+// canvas; under Jest the request is recorded and a temporary path answered. The phone draws
+// them in views and captures them (imageWatermark.native.ts).
 
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -48,6 +49,19 @@ export function sourceUrl(src: ImageSourcePropType): string {
   throw new Error('watermark picture has no address');
 }
 
+/** Where a watermark of this size goes on a background of this size: scaled, in its corner. */
+export function watermarkPlace(
+  mark: { scale: number; position: WatermarkPosition },
+  size: { width: number; height: number },
+  background: { width: number; height: number },
+): { left: number; top: number; width: number; height: number } {
+  const width = size.width * mark.scale;
+  const height = size.height * mark.scale;
+  const left = mark.position.endsWith('Left') ? 0 : background.width - width;
+  const top = mark.position.startsWith('top') ? 0 : background.height - height;
+  return { left, top, width, height };
+}
+
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
   if (isJest) {
     const path = newTemporaryPath(request.saveFormat);
@@ -67,11 +81,8 @@ export async function watermarkImage(request: WatermarkRequest): Promise<string>
     ctx.drawImage(base, 0, 0);
     for (const mark of request.watermarks) {
       const img = await loadImage(sourceUrl(mark.src));
-      const w = img.width * mark.scale;
-      const h = img.height * mark.scale;
-      const x = mark.position.endsWith('Left') ? 0 : canvas.width - w;
-      const y = mark.position.startsWith('top') ? 0 : canvas.height - h;
-      ctx.drawImage(img, x, y, w, h);
+      const { left, top, width, height } = watermarkPlace(mark, img, canvas);
+      ctx.drawImage(img, left, top, width, height);
     }
     const mime = request.saveFormat === 'png' ? 'image/png' : 'image/jpeg';
     const blob = await canvasToBlob(canvas, mime, request.quality / 100);

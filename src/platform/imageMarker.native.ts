@@ -1,0 +1,35 @@
+// On the phone the picture and its texts are drawn in views and captured, so the stamped
+// picture is what is uploaded, as in the browser.
+
+import { imageMarkerRecorder, isBoldFont, LINE_HEIGHT, markedFileUri, placeParts, type MarkerText, type MarkTextOptions } from './imageMarker.ts';
+import { getSourceSize } from './imageSize';
+import { drawPicture, type PictureTextLayer } from './pictureDrawing';
+
+export * from './imageMarker.ts';
+
+function textLayer({ text, position, style }: MarkerText): PictureTextLayer {
+  return {
+    kind: 'text',
+    text,
+    place: 'X' in position ? { x: position.X, y: position.Y } : placeParts(position.position),
+    fontSize: style.fontSize,
+    lineHeight: style.fontSize * LINE_HEIGHT,
+    bold: isBoldFont(style.fontName),
+    color: style.color,
+    shadow: style.shadowStyle,
+  };
+}
+
+export async function markText(options: MarkTextOptions): Promise<string> {
+  const src = options.backgroundImage.src;
+  const source = typeof src === 'number' ? src : { uri: markedFileUri(src) };
+  const size = await getSourceSize(source);
+  const path = await drawPicture({
+    ...size,
+    layers: [{ kind: 'image', source, left: 0, top: 0, ...size }, ...options.watermarkTexts.map(textLayer)],
+    format: options.saveFormat,
+    quality: options.quality / 100,
+  });
+  imageMarkerRecorder.record({ kind: 'markText', options, path });
+  return path;
+}

@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react-native/pure';
+import CameraModule from 'expo-camera/build/ExpoCameraManager';
+
+import { getCameraPermission, QrScannerView, requestCameraPermission } from './qrScanner';
+
+const camera = jest.mocked(CameraModule);
+
+test.each([
+  [{ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }, 'granted'],
+  [{ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }, 'denied'],
+  // Never asked yet: not granted.
+  [{ granted: false, status: 'undetermined', canAskAgain: true, expires: 'never' }, 'denied'],
+  [undefined, 'unavailable'],
+])("expo-camera's permission %j is read and asked as %s", async (answer, permission) => {
+  camera.getCameraPermissionsAsync.mockResolvedValueOnce(answer as never);
+  camera.requestCameraPermissionsAsync.mockResolvedValueOnce(answer as never);
+  await expect(getCameraPermission()).resolves.toBe(permission);
+  await expect(requestCameraPermission()).resolves.toBe(permission);
+});
+
+test('a request that fails rejects', async () => {
+  camera.requestCameraPermissionsAsync.mockRejectedValueOnce(new Error('no activity'));
+  await expect(requestCameraPermission()).rejects.toThrow('no activity');
+});
+
+test("the QR reader is expo-camera's view, reading QR codes only, and hands on each code's text", () => {
+  const onCodeScanned = jest.fn();
+  render(<QrScannerView onCodeScanned={onCodeScanned} />);
+  const view = screen.getByTestId('qr-scanner-camera');
+  expect(view.props).toEqual(expect.objectContaining({ facing: 'back', barcodeScannerEnabled: true, barcodeScannerSettings: { barcodeTypes: ['qr'] } }));
+  fireEvent(view, 'barcodeScanned', { nativeEvent: { type: 'qr', data: 'https://tavelo.app/app/invite?token=7' } });
+  expect(onCodeScanned).toHaveBeenCalledWith('https://tavelo.app/app/invite?token=7');
+});

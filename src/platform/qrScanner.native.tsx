@@ -1,0 +1,50 @@
+// On the phone the camera permission is expo-camera's, and the QR reader its camera view
+// with only QR codes asked for.
+
+import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { qrScannerRecorder, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+
+export * from './qrScanner.tsx';
+
+// A phone without a camera module answers nothing.
+function permissionOf(answer: PermissionResponse | undefined): CameraPermission {
+  if (!answer) return 'unavailable';
+  return answer.granted ? 'granted' : 'denied';
+}
+
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  qrScannerRecorder.record({ kind: 'requestPermission' });
+  return permissionOf(await Camera.requestCameraPermissionsAsync());
+}
+
+export async function getCameraPermission(): Promise<CameraPermission> {
+  qrScannerRecorder.record({ kind: 'readPermission' });
+  return permissionOf(await Camera.getCameraPermissionsAsync());
+}
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
+  const latest = useRef(onCodeScanned);
+  useEffect(() => {
+    latest.current = onCodeScanned;
+  }, [onCodeScanned]);
+  useEffect(() => {
+    qrScannerRecorder.record({ kind: 'mount' });
+    return () => qrScannerRecorder.record({ kind: 'unmount' });
+  }, []);
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID="qr-scanner">
+      <CameraView
+        testID="qr-scanner-camera"
+        style={{ flex: 1 }}
+        facing="back"
+        barcodeScannerSettings={QR_ONLY}
+        onBarcodeScanned={({ data }) => latest.current(data)}
+      />
+    </View>
+  );
+}
