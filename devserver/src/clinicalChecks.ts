@@ -35,3 +35,22 @@ export function refuseImplausibleRx(
   entries.forEach((e, i) => refuse(rxEntryRangeFault(e), `implausible prescription, day split ${i}`));
   basals.forEach((b, i) => refuse(rxBasalRangeFault(b), `implausible prescription, basal dose ${i}`));
 }
+
+const DAY_MS = 24 * 60 * 60_000;
+/** The earliest time an entry may carry: 1970-01-01 UTC; before it lies a typing slip or an unset clock. */
+export const EARLIEST_ENTRY_MS = 0;
+/** How far ahead an entry may be dated: planned doses and reminders lie hours ahead, never years. */
+export const ENTRY_DAYS_AHEAD = 366;
+
+const isoText = (millis: number) => new Date(millis).toISOString();
+
+/** Refuses an entry time before 1970 or more than a year from `now`; missing times pass. */
+export function refuseImplausibleEntryTimes(times: Readonly<Record<string, number | null | undefined>>, now: number): void {
+  const latest = now + ENTRY_DAYS_AHEAD * DAY_MS;
+  for (const [field, t] of Object.entries(times)) {
+    if (t === null || t === undefined || (t >= EARLIEST_ENTRY_MS && t <= latest)) continue;
+    throw new GraphQLError(`implausible entry: ${field} ${isoText(t)} is out of range, from 1970 to a year from now`, {
+      extensions: { code: OUT_OF_RANGE_CODE, field, min: isoText(EARLIEST_ENTRY_MS), max: isoText(latest) },
+    });
+  }
+}
