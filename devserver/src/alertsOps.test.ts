@@ -1,7 +1,7 @@
 import { canonicalTextOf } from '../../src/api/catalogue';
-import { announceDailySummary, dailySummary, insertAlert } from './alertsOps';
+import { announceDailySummary, dailySummaries, insertAlert } from './alertsOps';
 import type { DevServer } from './server';
-import { collect, eventually, post, startAsAlex, wsClient } from './testing';
+import { collect, eventually, post, startAsAlex, tokenFor, wsClient } from './testing';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -104,10 +104,48 @@ describe('alerts and daily summaries on the development server', () => {
     msg('DOSE_INSULIN', { doseUnits: 1e308 });
     msg('DOSE_INSULIN', { doseUnits: 1e308 });
     msg('ANNOUNCE_MEAL', { foodG: 1e308 });
-    const s = dailySummary(store, gid, day, day + DAY);
-    expect(s).toMatchObject({ numReadings: 6, adjustedMeanBgl: 138, cumulativeFoodG: 45, cumulativeInsulinUnits: 4, numMealAnnouncements: 2, numDoses: 3 });
+    // the next day, today, holds nothing and has no summary
+    const [s, ...none] = dailySummaries(store, gid, {}, day + DAY + MIN);
+    expect(none).toEqual([]);
+    expect(s).toMatchObject({ dateStartMillis: day, numReadings: 6, adjustedMeanBgl: 138, cumulativeFoodG: 45, cumulativeInsulinUnits: 4, numMealAnnouncements: 2, numDoses: 3 });
     expect([s?.percentExtremeLowBgl, s?.percentLowBgl, s?.percentInRangeBgl, s?.percentHighBgl, s?.percentExtremeHighBgl].map((x) => (x ?? 0) * 6)).toEqual([1, 1, 2, 1, 1]);
-    expect(dailySummary(store, gid, day + DAY, day + 2 * DAY)).toBeUndefined();
+  });
+
+  it('builds only the days asked for, however far back the first entry lies', async () => {
+    const { store } = server.services;
+    const now = Date.now();
+    const today = Math.floor(now / DAY) * DAY;
+    const gid = store.createGroup({ name: 'Far back' }, now);
+    store.addMembership({ userId: ALEX, groupId: gid, permissions: 'FULL' }, now);
+    for (const back of [1, 2, 3]) store.insertReading({ groupId: gid, bgl: 100 + back, trend: 'FLAT', date: today - back * DAY + 60 * MIN, source: 't' }, now);
+    // stored before such dates were refused
+    const at1900 = Date.parse('1900-03-01T12:00:00.000Z');
+    store.insertMessage({ groupId: gid, senderId: ALEX, type: 'ANNOUNCE_MEAL', date: at1900, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null, data: { foodG: 30 } }, now);
+    const token = await tokenFor(server, ALEX, gid);
+    const days = async (variables: Record<string, unknown>) =>
+      ((await post(server, 'DailySummaries', { token, variables: { groupId: gid, ...variables } })).body.data?.dailySummariesList as { dateStartMillis: number; numReadings: number; numMealAnnouncements: number }[]).map(
+        (d) => [d.dateStartMillis, d.numReadings, d.numMealAnnouncements],
+      );
+
+    const readingsOf = jest.spyOn(store, 'readingsOf');
+    try {
+      expect(await days({ first: 2, date: new Date(today + MIN).toISOString() })).toEqual([
+        [today - DAY, 1, 0],
+        [today - 2 * DAY, 1, 0],
+      ]);
+      // the readings read are those of the two days answered, not of every day back to 1900
+      expect(readingsOf.mock.calls.filter(([g]) => g === gid)).toEqual([[gid, today - 2 * DAY, today]]);
+    } finally {
+      readingsOf.mockRestore();
+    }
+    // asked for, the far day is there, once, beside the others
+    const day1900 = Math.floor(at1900 / DAY) * DAY;
+    expect(await days({ first: 767 })).toEqual([
+      [today - DAY, 1, 0],
+      [today - 2 * DAY, 1, 0],
+      [today - 3 * DAY, 1, 0],
+      [day1900, 0, 1],
+    ]);
   });
 
   it('announces a renewed day on DailySummaryAdded', async () => {

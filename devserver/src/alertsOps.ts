@@ -1,12 +1,14 @@
 // A Kinfold's alerts and reminders with the refetch notice the app follows, and its daily
-// summaries, computed from the stored readings and entries of each UTC day.
+// summaries, computed from the stored readings and entries of each UTC day (a part-time
+// member's from the entries she may see).
 import { GraphQLError } from 'graphql';
 
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { applyList, dateOperand, type Columns, type ListArgs } from './lists';
 import { fail, ownGroup, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from './context';
+import { readableByCaller } from './logSearch';
 import { iso } from './records';
-import { parseJson, type Json, type JsonObject, type Store } from './store';
+import { parseJson, type Json, type JsonObject, type MessageRow, type ReadingRow, type Store } from './store';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -165,16 +167,21 @@ function thresholdsOf(settings: JsonObject): Thresholds {
 
 const DOSE_TYPES = new Set(['DOSE_INSULIN', 'DOSE_REGULAR_INSULIN', 'DOSE_BASAL_INSULIN']);
 
-/** The summary of one UTC day, or none when the day holds neither readings nor entries. */
-export function dailySummary(store: Store, gid: number, dayStart: number, now: number) {
-  const dayEnd = dayStart + DAY;
-  const readings = store.readingsOf(gid, dayStart, dayEnd);
-  const entries = store
-    .messagesOf(gid)
-    .filter((m) => m.date >= dayStart && m.date < dayEnd && m.cancelled_date === null)
-    .map((m) => ({ type: m.type, data: parseJson<JsonObject>(m.data, {}) }));
-  if (readings.length === 0 && entries.length === 0) return undefined;
-  const th = thresholdsOf(store.groupSettings(gid));
+interface DayEntry {
+  type: string;
+  data: JsonObject;
+}
+
+interface SummaryDay {
+  groupId: number;
+  dateStartMillis: number;
+  dateEndMillis: number;
+}
+
+const dayOf = (millis: number) => Math.floor(millis / DAY) * DAY;
+
+/** The summary of one UTC day from its readings and (not cancelled) entries. */
+function summaryOf(day: SummaryDay, readings: readonly ReadingRow[], entries: readonly DayEntry[], th: Thresholds, now: number) {
   const share = (test: (bgl: number) => boolean) =>
     readings.length === 0 ? null : readings.filter((r) => test(r.bgl)).length / readings.length;
   // a stored amount no one can have logged (1e308 units) counts nothing: two would make the day's
@@ -182,9 +189,7 @@ export function dailySummary(store: Store, gid: number, dayStart: number, now: n
   const num = (v: Json | undefined, range: ClinicalRange) => (isWithin(v, range) ? v : 0);
   const doses = entries.filter((e) => DOSE_TYPES.has(e.type));
   return {
-    groupId: gid,
-    dateStartMillis: dayStart,
-    dateEndMillis: dayEnd,
+    ...day,
     lastUpdatedMillis: now,
     percentExtremeLowBgl: share((b) => b < th.extremeLow),
     percentLowBgl: share((b) => b >= th.extremeLow && b < th.low),
@@ -201,29 +206,68 @@ export function dailySummary(store: Store, gid: number, dayStart: number, now: n
   };
 }
 
-type SummaryRecord = NonNullable<ReturnType<typeof dailySummary>>;
+type SummaryRecord = ReturnType<typeof summaryOf>;
 
-const SUMMARY_COLUMNS: Columns<SummaryRecord> = {
+const SUMMARY_COLUMNS: Columns<SummaryDay> = {
   groupId: { get: (r) => r.groupId },
   dateStart: { get: (r) => r.dateStartMillis, kind: 'date' },
   dateEnd: { get: (r) => r.dateEndMillis, kind: 'date' },
 };
 
-/** Every day from the Kinfold's first reading or entry to today, newest first. */
-function dailySummaries(store: Store, gid: number, now: number): SummaryRecord[] {
-  const first = store.db
-    .prepare(
-      `SELECT MIN(t) AS t FROM (SELECT MIN(date) AS t FROM readings WHERE group_id = ?
-         UNION ALL SELECT MIN(date) AS t FROM messages WHERE group_id = ?)`,
-    )
-    .get(gid, gid) as { t: number | null };
-  if (first.t === null) return [];
-  const out: SummaryRecord[] = [];
-  for (let day = Math.floor(now / DAY) * DAY; day >= Math.floor(first.t / DAY) * DAY; day -= DAY) {
-    const summary = dailySummary(store, gid, day, now);
-    if (summary) out.push(summary);
+/** Where a list's rows fall: the start of each UTC day, in one map. */
+function byDay<R extends { date: number }>(rows: readonly R[]): Map<number, R[]> {
+  const out = new Map<number, R[]>();
+  for (const r of rows) {
+    const day = dayOf(r.date);
+    const list = out.get(day);
+    if (list) list.push(r);
+    else out.set(day, [r]);
   }
   return out;
+}
+
+/**
+ * The summaries a list asks for: of the days up to today that hold readings or entries, those
+ * the list's filter, order and bounds pick, each built once from the rows of the days picked.
+ * `readable` narrows the entries to those the caller may see.
+ */
+export function dailySummaries(
+  store: Store,
+  gid: number,
+  args: ListArgs,
+  now: number,
+  readable: (rows: readonly MessageRow[]) => MessageRow[] = (rows) => [...rows],
+): SummaryRecord[] {
+  const todayEnd = dayOf(now) + DAY;
+  const entriesByDay = byDay(readable(store.messagesOf(gid)).filter((m) => m.cancelled_date === null && m.date < todayEnd));
+  const readingDays = store.db
+    .prepare(
+      // the start of each reading's UTC day, rounded down for times before 1970 too
+      `SELECT DISTINCT CAST(date AS INTEGER) - (((CAST(date AS INTEGER) % ${DAY}) + ${DAY}) % ${DAY}) AS day
+         FROM readings WHERE group_id = ? AND date < ?`,
+    )
+    .all(gid, todayEnd) as { day: number }[];
+  const days = new Set([...entriesByDay.keys(), ...readingDays.map((r) => r.day)]);
+  const picked = applyList(
+    [...days].map((d): SummaryDay => ({ groupId: gid, dateStartMillis: d, dateEndMillis: d + DAY })),
+    args,
+    SUMMARY_COLUMNS,
+    'dailySummariesList',
+    now,
+  );
+  if (picked.length === 0) return [];
+  const starts = picked.map((d) => d.dateStartMillis);
+  const readingsByDay = byDay(store.readingsOf(gid, Math.min(...starts), Math.max(...starts) + DAY));
+  const th = thresholdsOf(store.groupSettings(gid));
+  return picked.map((day) =>
+    summaryOf(
+      day,
+      readingsByDay.get(day.dateStartMillis) ?? [],
+      (entriesByDay.get(day.dateStartMillis) ?? []).map((m) => ({ type: m.type, data: parseJson<JsonObject>(m.data, {}) })),
+      th,
+      now,
+    ),
+  );
 }
 
 /** Tells the Kinfold's subscribers that the summary of the day holding `at` was renewed. */
@@ -247,8 +291,7 @@ export const ALERTS_RESOLVERS: ResolverTable = {
     },
     dailySummariesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const now = ctx.services.now();
-      return applyList(dailySummaries(ctx.services.store, gid, now), args as ListArgs, SUMMARY_COLUMNS, 'dailySummariesList', now);
+      return dailySummaries(ctx.services.store, gid, args as ListArgs, ctx.services.now(), (rows) => readableByCaller(ctx, gid, rows));
     },
   },
   Mutation: {

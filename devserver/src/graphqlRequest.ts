@@ -12,6 +12,7 @@ import {
 } from 'graphql';
 
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
+import { withCodes } from './errorCodes';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
 import { IDENTITY_ROOT_FIELDS, INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
@@ -93,7 +94,7 @@ export function prepareOperation(
   try {
     document = parse(text);
   } catch (err) {
-    throw new Refusal(400, [err instanceof GraphQLError ? err : new GraphQLError(String(err))]);
+    throw new Refusal(400, withCodes([err instanceof GraphQLError ? err : new GraphQLError(String(err))], 'GRAPHQL_PARSE_FAILED'));
   }
   const requested = body.operationName;
   if (requested !== undefined && requested !== null && typeof requested !== 'string') {
@@ -110,7 +111,7 @@ export function prepareOperation(
     refuse(200, notServedMessage(operationName ?? 'an unnamed operation'), 'NOT_AVAILABLE');
   }
   const errors = validate(schema, document);
-  if (errors.length > 0) throw new Refusal(400, [...errors]);
+  if (errors.length > 0) throw new Refusal(400, withCodes(errors, 'GRAPHQL_VALIDATION_FAILED'));
   const variables = body.variables;
   if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
     refuse(400, 'variables must be an object', 'BAD_REQUEST');

@@ -1,23 +1,44 @@
-// A Kinfold's record and settings: a new settings row (the rest kept as in force), the lists the
+// A Kinfold's record and settings: a new settings row (the rest kept as in force; changed values
+// within their ranges, and the time zone changed only by a full member without hours), the lists the
 // Kinfold record carries (snacks, medicines, integrations, onboarding answers, memberships) and
 // the onboarding answers of its own.
 import { cgmCredentialsList, integrationCredentialsList } from './cgmConnections';
+import { refuseImplausibleSettings } from './clinicalChecks';
 import { fail, list, ownGroup, type Args, type RequestContext, type ResolverTable } from './context';
 import { tellMembers } from './events';
 import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList } from './lists';
+import { callerHours } from './logSearch';
+import { fullMemberGroup } from './memberOps';
 import { DATA_COLUMNS, dataRecord, groupRecord, MEMBERSHIP_COLUMNS, membershipRecord } from './records';
 import { parseJson, type Json, type JsonObject } from './store';
 
 const GROUP_SETTING_KEYS_NOT_STORED = new Set(['id', 'groupId', 'dateInitiallyCreated']);
+
+const sameSetting = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/**
+ * The Kinfold's zone sets the hours of its part-time members: only a full member without hours
+ * of their own changes it.
+ */
+function refuseZoneChange(ctx: RequestContext, gid: number): void {
+  fullMemberGroup(ctx, gid, "change the Kinfold's time zone");
+  if (callerHours(ctx, gid)) fail("the Kinfold's time zone sets your hours in it: only a full member without a schedule can change it", 'FORBIDDEN');
+}
 
 function createGroupSetting(ctx: RequestContext, input: unknown) {
   const s = (input as { groupSetting?: Args } | null)?.groupSetting;
   if (!s) fail('createGroupSetting needs input.groupSetting');
   const gid = ownGroup(ctx, s.groupId ?? s.id);
   const { store } = ctx.services;
-  // The app sends the whole row; anything it leaves out keeps the value in force.
-  const data: JsonObject = { ...store.groupSettings(gid) };
+  // The app sends the whole row; anything it leaves out keeps the value in force. Only what
+  // changes is checked, so a row carrying a value stored before these checks still saves.
+  const stored = store.groupSettings(gid);
+  const changed: JsonObject = {};
+  for (const [k, v] of Object.entries(s)) if (!GROUP_SETTING_KEYS_NOT_STORED.has(k) && !sameSetting(stored[k], v)) changed[k] = v as Json;
+  refuseImplausibleSettings(changed);
+  if ('groupTimezone' in changed) refuseZoneChange(ctx, gid);
+  const data: JsonObject = { ...stored };
   for (const [k, v] of Object.entries(s)) if (!GROUP_SETTING_KEYS_NOT_STORED.has(k)) data[k] = v as Json;
   store.addGroupSettings(gid, data, ctx.services.now());
   tellMembers(ctx.services, gid);

@@ -235,9 +235,41 @@ describe('the development server, closed to outsiders', () => {
       expect(server.services.store.readingsOf(KINFOLD)).toHaveLength(readings);
     });
 
-    it('takes the last representable time', async () => {
-      const { body } = await post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'far ahead', date: '9999-12-31T23:59:59.999Z' }) } });
-      expect((body.data?.createMessage as { message: { dateMillis: number } }).message.dateMillis).toBe(Date.parse('9999-12-31T23:59:59.999Z'));
+    const DAY = 24 * 60 * 60_000;
+    const at = (millis: number) => new Date(millis).toISOString();
+    it.each([
+      ['the first instant of 1970', () => ({ date: '1970-01-01T00:00:00.000Z' }), true],
+      ['an entry a year ahead', () => ({ date: at(Date.now() + 365 * DAY) }), true],
+      ['the last instant of 1969', () => ({ date: '1969-12-31T23:59:59.999Z' }), false],
+      ['the year 0000', () => ({ date: '0000-01-01T00:00:00.000Z' }), false],
+      ['more than a year ahead', () => ({ date: at(Date.now() + 367 * DAY) }), false],
+      ['the year 9999', () => ({ date: '9999-12-31T23:59:59.999Z' }), false],
+      ['a reading time of 1900', () => ({ bglDate: '1900-01-01T00:00:00.000Z' }), false],
+    ])('dates a new entry at %s: taken %s', async (_label, times, taken) => {
+      const before = snapshot();
+      const { body } = await post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'dated', ...times() }) } });
+      if (taken) {
+        expect(body.errors).toBeUndefined();
+        return;
+      }
+      expect(body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/out of range, from 1970 to a year from now$/), extensions: { code: 'BAD_USER_INPUT' } });
+      expect(snapshot()).toBe(before);
+    });
+
+    it('refuses to move an entry before 1970, and lets an entry stored so early be moved back', async () => {
+      const { store } = server.services;
+      const now = Date.now();
+      const early = store.insertMessage(
+        { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', date: Date.parse('1900-01-01T00:00:00.000Z'), originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null, data: { text: 'typed 1900' } },
+        now,
+      );
+      const move = (messageId: number, newDate: string, origDate: string) =>
+        post(server, 'setNewDate', { token: alex, variables: { groupId: KINFOLD, messageId, origDate, newDate, editingUserId: ALEX } });
+      const refused = await move(1, '1969-07-20T20:17:00.000Z', at(store.message(1)!.date));
+      expect(refused.body.errors?.[0]?.extensions).toMatchObject({ code: 'BAD_USER_INPUT', field: 'date' });
+      const mended = await move(early, at(now), '1900-01-01T00:00:00.000Z');
+      expect(mended.body.errors).toBeUndefined();
+      expect(store.message(early)?.date).toBe(Date.parse(at(now)));
     });
 
     it('answers the log and the readings around a row stored with an impossible time, naming it', async () => {

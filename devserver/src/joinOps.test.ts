@@ -222,6 +222,7 @@ describe('joining and creating Kinfolds', () => {
     it.each([
       ['an identity token it did not issue', { idToken: 'x.y.z' }, 'identity token not accepted'],
       ['a Kinfold named without its invitation', { groupId: KINFOLD }, 'needs an invitation token'],
+      ['a time zone no zone list names', { groupTimezone: 'Not/AZone' }, 'is not a time zone of the zone list'],
     ])('refuses %s and stores nothing', async (_label, extra, message) => {
       const users = server.services.store.allUsers().length;
       const answer = await register('robin@example.com', extra);

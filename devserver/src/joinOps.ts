@@ -8,6 +8,7 @@ import { Kind } from 'graphql';
 
 import type { PreparedOperation } from './graphqlRequest';
 import { TokenError, type InvitationClaims } from './auth';
+import { refuseImplausibleSettings } from './clinicalChecks';
 import { addInvitedMembership } from './memberInvitations';
 import { fullMemberGroup } from './memberOps';
 import { applyProfilePatch, PROFILE_PATCH_KEYS } from './profileOps';
@@ -362,7 +363,7 @@ export async function registerNewKinfold(ctx: RequestContext, args: Args) {
   const at = now();
   const timezone = text(args.groupTimezone);
   const offset = typeof args.groupTimezoneOffset === 'number' && Number.isFinite(args.groupTimezoneOffset) ? args.groupTimezoneOffset : undefined;
-  if (timezone !== undefined && timezone.length > 64) fail('groupTimezone is too long');
+  refuseImplausibleSettings({ groupTimezone: timezone });
   return store.transaction(() => {
     let userId = store.login(uuid, platform)?.user_id;
     if (userId === undefined) {

@@ -5,8 +5,10 @@ import { collect, eventually, post, startTestServer, tokenFor, wsClient } from '
 const ALEX = 1;
 const KINFOLD = 1;
 const HOUR = 60 * 60_000;
-// A Monday in the Kinfold's zone (UTC): 10:00 lies inside the hours below, 20:00 outside.
-const MONDAY = Date.parse('2030-05-06T00:00:00Z');
+const DAY = 24 * HOUR;
+// A Monday of last week in the Kinfold's zone (UTC): 10:00 lies inside the hours below, 20:00 outside.
+const TODAY = Math.floor(Date.now() / DAY) * DAY;
+const MONDAY = TODAY - ((new Date(TODAY).getUTCDay() + 6) % 7) * DAY - 7 * DAY;
 const IN_HOURS = MONDAY + 10 * HOUR;
 const OUT_OF_HOURS = MONDAY + 20 * HOUR;
 

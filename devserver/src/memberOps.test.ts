@@ -72,6 +72,18 @@ describe('invitation links, usage schedules and sign-in e-mails on the developme
     expect(membershipOf(kimId)?.schedule).toBeNull();
   });
 
+  it('refuses a full member with hours the removal of her own', async () => {
+    const { store } = server.services;
+    const coach = store.createUser({ name: 'Coach', type: 'DS' }, Date.now());
+    const id = store.addMembership({ userId: coach, groupId: KINFOLD, permissions: 'FULL' }, Date.now());
+    store.db.prepare('UPDATE users_groups SET schedule = ? WHERE id = ?').run(JSON.stringify({ '6': [9, 12] }), id);
+    const own = await post(server, 'UpdateUsersGroupSchedule', { token: await tokenFor(server, coach, KINFOLD), variables: { usersGroupsId: id, schedule: null } });
+    expect(code(own)).toBe('FORBIDDEN');
+    expect(JSON.parse(membershipOf(coach)?.schedule ?? 'null')).toEqual({ '6': [9, 12] });
+    // another full member still changes it
+    expect((await post(server, 'UpdateUsersGroupSchedule', { token: sam, variables: { usersGroupsId: id, schedule: null } })).body.errors).toBeUndefined();
+  });
+
   it('shows fellow members the platform of a login, not its sign-in id', async () => {
     const { body } = await post(server, 'getUser', { token: sam, variables: { userId: SAM, groupId: KINFOLD } });
     const kinfold = (body.data?.user as { theirGroups: { groupId: number; group: { kinfold: { user: { id: number; login: { platform: string }[] } }[] } }[] }).theirGroups.find(

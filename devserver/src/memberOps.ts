@@ -1,9 +1,10 @@
 // The member side of a Kinfold: invitation links (`inviteLink`), a member's weekly usage
 // schedule (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in
 // e-mail, and a demo member who signs in by e-mail link. Only a member whose own permission in
-// that Kinfold is full may invite or change schedules.
+// that Kinfold is full may invite or change schedules, and one with hours not her own.
 import { fail, optionalText, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from './context';
 import { tellMembers } from './events';
+import { callerHours } from './logSearch';
 import { sessionTokenFor } from './sessions';
 import type { Json, MembershipRow, Store } from './store';
 
@@ -64,6 +65,8 @@ async function inviteLink(ctx: RequestContext, args: Args) {
 /** Sets a membership's schedule; `row` is the membership, already found. */
 export function changeMembershipSchedule(ctx: RequestContext, row: MembershipRow, value: unknown) {
   fullMemberGroup(ctx, row.group_id, 'change schedules');
+  // hours are set by another full member: a member with hours does not widen her own
+  if (row.user_id === signedIn(ctx).userId && callerHours(ctx, row.group_id)) fail('your own schedule is changed by another full member', 'FORBIDDEN');
   const schedule = checkedSchedule(value);
   ctx.services.store.db.prepare('UPDATE users_groups SET schedule = ? WHERE id = ?').run(schedule === null ? null : JSON.stringify(schedule), row.id);
   tellMembers(ctx.services, row.group_id, [row.user_id]);

@@ -2,7 +2,7 @@
 // and the new-entry subscription. A send or edit repeated after a lost answer answers the entry as
 // stored and publishes nothing again.
 import { learnBarcodeFromMessage } from './barcodeLookup';
-import { refuseImplausibleEntry } from './clinicalChecks';
+import { refuseImplausibleEntry, refuseImplausibleEntryTimes } from './clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, ownGroup, signedIn, type Args, type RequestContext, type Resolver, type ResolverTable } from './context';
 import { publishMessage } from './events';
 import { readableRows } from './guards';
@@ -54,6 +54,8 @@ function createMessage(ctx: RequestContext, input: unknown) {
   refuseImplausibleEntry({ ...data, type: m.type }, basal);
   const dateGiven = typeof m.date === 'string' ? m.date : undefined;
   const date = dateGiven ? dateOperand(dateGiven, now) : now;
+  const bglDate = optionalDate(m.bglDate, now);
+  refuseImplausibleEntryTimes({ date, bglDate }, now);
   refuseOutsideHours(ctx, gid, date);
   const fields = {
     groupId: gid,
@@ -61,7 +63,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
     type: m.type,
     date,
     originalDate: optionalDate(m.originalDate, now),
-    bglDate: optionalDate(m.bglDate, now),
+    bglDate,
     cancelledDate: optionalDate(m.cancelledDate, now),
     lastChangedDate: optionalDate(m.lastChangedDate, now),
     data,
@@ -113,6 +115,8 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   next.data = JSON.stringify(data);
   // A repeated edit: the stored entry, its change stamp untouched.
   if (changesNothing(row, next)) return { message: messageRecord(row), query: {} };
+  // the times the edit gives; an entry stored earlier with an odd time can still be mended
+  refuseImplausibleEntryTimes({ date: has('date') ? next.date : undefined, bglDate: has('bglDate') ? next.bgl_date : undefined }, now);
   refuseOutsideHours(ctx, row.group_id, row.date, next.date);
   store.updateMessage(next);
   publishMessage(ctx.services, next);

@@ -22,10 +22,15 @@ describe('onboarding operations', () => {
     expect((await post(server, 'clinic', { token, variables: { id: 999 } })).body.data?.clinic).toBeNull();
   });
 
-  it('keeps a feedback note under the session\'s member, whatever the input names', async () => {
-    const token = await tokenFor(server, ALEX, KINFOLD);
-    await post(server, 'createFeedbackNote', { token, variables: { notes: 'The share sheet did not open', userId: 99 } });
-    expect(feedbackNotes(server.services.store).at(-1)).toEqual({ user_id: ALEX, notes: 'The share sheet did not open' });
+  it.each([
+    ['a member, under her Kinfold', () => ALEX, () => KINFOLD, KINFOLD],
+    ['a member of no Kinfold, without one', () => server.services.store.createUser({ name: 'Noa', type: 'DS' }, Date.now()), () => -1, null],
+  ])("keeps a feedback note of %s and the session's user, whatever the input names", async (_who, user, session, kept) => {
+    const userId = user();
+    const token = await tokenFor(server, userId, session());
+    const { body } = await post(server, 'createFeedbackNote', { token, variables: { notes: 'The share sheet did not open', userId: 99, groupId: 99 } });
+    expect(body.errors).toBeUndefined();
+    expect(feedbackNotes(server.services.store).at(-1)).toEqual({ user_id: userId, group_id: kept, notes: 'The share sheet did not open' });
   });
 
   it('changes the member\'s own name only', async () => {

@@ -38,20 +38,25 @@ function clinic(ctx: RequestContext, args: Args) {
   };
 }
 
-/** A note from the signed-in member; the Kinfold and user are the session's, whatever the input names. */
+/**
+ * A note from the signed-in member; the Kinfold and user are the session's, whatever the input
+ * names. A member of no Kinfold (the session's Kinfold -1) sends it too: it is kept without one.
+ */
 function createFeedbackNote(ctx: RequestContext, input: unknown) {
-  const userId = signedIn(ctx).userId;
+  const { userId, groupId } = signedIn(ctx);
   const note = ((input ?? {}) as { feedbackNote?: Args }).feedbackNote ?? {};
   const notes = typeof note.notes === 'string' ? note.notes.slice(0, 10_000) : null;
-  ctx.services.store.db
+  const { store } = ctx.services;
+  const kinfold = typeof groupId === 'number' && store.isMember(userId, groupId) ? groupId : null;
+  store.db
     .prepare('INSERT INTO feedback_notes (user_id, group_id, notes, date_created) VALUES (?, ?, ?, ?)')
-    .run(userId, ctx.auth?.groupId ?? null, notes, ctx.services.now());
+    .run(userId, kinfold, notes, ctx.services.now());
   ctx.services.log?.(`feedback note from user ${userId}`);
   return { clientMutationId: null };
 }
 
-export function feedbackNotes(store: Store): { user_id: number | null; notes: string | null }[] {
-  return store.db.prepare('SELECT user_id, notes FROM feedback_notes ORDER BY id').all() as { user_id: number | null; notes: string | null }[];
+export function feedbackNotes(store: Store): { user_id: number | null; group_id: number | null; notes: string | null }[] {
+  return store.db.prepare('SELECT user_id, group_id, notes FROM feedback_notes ORDER BY id').all() as { user_id: number | null; group_id: number | null; notes: string | null }[];
 }
 
 /** The seeded clinic's address. */

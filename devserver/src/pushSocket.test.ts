@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import { storeReading } from './glucoseOps';
-import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
+import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, pushedEntryIds, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
 import type { DevServer } from './server';
 import { eventually, post, startTestServer, tokenFor } from './testing';
 
@@ -188,5 +188,25 @@ describe('the push socket of a server that is not a test server', () => {
     await eventually(() => records(o).some((r) => r.messageId === 'keyed'));
     expect(records(o).map((r) => r.messageId)).toEqual(['keyed']);
     o.socket.close();
+  });
+});
+
+describe('the pushed entry ids', () => {
+  it('keep the newest few and take any id at or below those let go as pushed', () => {
+    const pushed = pushedEntryIds(2);
+    // [id, pushed as new]
+    const steps: [number, boolean][] = [
+      [1, true],
+      [1, false],
+      [2, true],
+      [3, true], // lets 1 go
+      [1, false],
+      [2, false],
+      [5, true], // lets 2 go
+      [4, true], // above every id let go: a new entry published late
+      [2, false],
+      [5, false],
+    ];
+    expect(steps.map(([id]) => pushed.first(id))).toEqual(steps.map(([, fresh]) => fresh));
   });
 });

@@ -22,6 +22,10 @@ import type { Services } from './context';
 export const PUSH_PATH = '/push';
 export const PUSH_SEND_PATH = '/push/send';
 const MAX_BODY_BYTES = 200_000;
+/** The newest pushed entry ids kept, so a change of an entry pushed already is not pushed again. */
+export const PUSHED_IDS_KEPT = 10_000;
+/** The newest records kept in `sent`. */
+export const SENT_KEPT = 1_000;
 /** Closed when the first frame names no valid session or token, and when the session runs out. */
 export const PUSH_REFUSED_CLOSE_CODE = 4401;
 /** The header that carries the test key to "/push/send" on a server that is not a test server. */
@@ -55,7 +59,7 @@ export interface PushHub {
   serve(req: IncomingMessage, res: ServerResponse, path: string): boolean;
   /** Sends a record to every open socket of the token (of `userId` when given); how many got it. */
   deliver(deviceToken: string, record: Omit<PushRecord, 'messageId'> & { messageId?: string }, userId?: number): number;
-  /** The records sent, oldest first. */
+  /** The newest records sent (at most SENT_KEPT), oldest first. */
   readonly sent: readonly (PushRecord & { deviceToken: string })[];
   listenerCount(): number;
   close(): void;
@@ -116,6 +120,29 @@ function sameKey(given: unknown, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * Which entry ids were pushed, in bounded memory: the newest `kept` ids, and below them every id
+ * up to the highest one let go (entries are numbered as they are stored, so an id that low is an
+ * older entry's change, not a new entry).
+ */
+export function pushedEntryIds(kept: number): { first(id: number): boolean } {
+  const ids = new Set<number>();
+  let forgottenUpTo = -Infinity;
+  return {
+    first(id) {
+      if (id <= forgottenUpTo || ids.has(id)) return false;
+      ids.add(id);
+      if (ids.size > kept) {
+        // a Set iterates in the order ids came: the first is the oldest kept
+        const oldest = ids.values().next().value as number;
+        ids.delete(oldest);
+        forgottenUpTo = Math.max(forgottenUpTo, oldest);
+      }
+      return true;
+    },
+  };
+}
+
 export function startPushHub(services: Services, log: (line: string) => void = () => undefined, options: PushHubOptions = {}): PushHub {
   const wss = new WebSocketServer({ noServer: true, path: PUSH_PATH, maxPayload: 64_000 });
   const firstFrameMs = options.firstFrameMs ?? PUSH_FIRST_FRAME_MS;
@@ -123,7 +150,7 @@ export function startPushHub(services: Services, log: (line: string) => void = (
   const watch = new SubscriptionWatch(services.store);
   const listeners = new Set<Listener>();
   const sent: (PushRecord & { deviceToken: string })[] = [];
-  const pushedEntries = new Set<number>();
+  const pushed = pushedEntryIds(PUSHED_IDS_KEPT);
   let counter = 0;
 
   const nextId = () => `push-${Date.now().toString(36)}-${++counter}`;
@@ -185,7 +212,10 @@ export function startPushHub(services: Services, log: (line: string) => void = (
       l.socket.send(text);
       n += 1;
     }
-    if (n > 0) sent.push({ ...full, deviceToken });
+    if (n > 0) {
+      sent.push({ ...full, deviceToken });
+      if (sent.length > SENT_KEPT) sent.splice(0, sent.length - SENT_KEPT);
+    }
     return n;
   }
 
@@ -216,8 +246,7 @@ export function startPushHub(services: Services, log: (line: string) => void = (
         }
       } else if (kind === 'newMessage') {
         const m = (event as { newMessage?: { id: number; message: Record<string, unknown> } }).newMessage;
-        if (!m || pushedEntries.has(m.id)) return;
-        pushedEntries.add(m.id);
+        if (!m || !pushed.first(m.id)) return;
         const senderId = typeof m.message.senderId === 'number' ? m.message.senderId : undefined;
         const senderName = senderId !== undefined ? (services.store.user(senderId)?.name ?? '') : '';
         const { _ms: _omitted, ...fields } = m.message;

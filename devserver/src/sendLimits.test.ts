@@ -54,3 +54,42 @@ describe('sends to other people on the development server', () => {
     expect(inRileysLog()).toBe(before + 5);
   });
 });
+
+describe('invitations by e-mail against the send limit', () => {
+  let server: DevServer;
+  let alex: string;
+
+  beforeAll(async () => {
+    // A burst of 3, then one send every 10 s.
+    server = await startTestServer({ memberSendBurst: 3, memberSendsPerMinute: 6 });
+    alex = await tokenFor(server, ALEX, KINFOLD);
+  });
+  afterAll(() => server.close());
+
+  const invite = (emails: string[]) => post(server, 'inviteUsersWithEmail', { token: alex, variables: { groupId: KINFOLD, emails } });
+  const mailed = () => server.services.outbox?.length ?? 0;
+
+  it('counts each address, so a large invitation holds back the sends after it until the rate has paid for it', async () => {
+    const before = mailed();
+    // five addresses, one of them named twice
+    const five = ['a', 'b', 'c', 'd', 'e', 'A'].map((n) => `${n}@invite.test`);
+    expect((await invite(five)).body.errors).toBeUndefined();
+    expect(mailed()).toBe(before + 5);
+    // the bucket of 3 owes 2: the same request again writes nothing, and neither does one address
+    for (const emails of [five, ['f@invite.test']]) expect((await invite(emails)).body.errors?.[0]?.extensions?.code).toBe(RATE_LIMITED_CODE);
+    expect(mailed()).toBe(before + 5);
+
+    const realNow = server.services.now;
+    const at = realNow();
+    try {
+      // 20 s pays back the 2 owed, 30 s gives one send again
+      server.services.now = () => at + 20_000;
+      expect((await invite(['f@invite.test'])).body.errors?.[0]?.extensions?.code).toBe(RATE_LIMITED_CODE);
+      server.services.now = () => at + 30_000;
+      expect((await invite(['f@invite.test'])).body.errors).toBeUndefined();
+    } finally {
+      server.services.now = realNow;
+    }
+    expect(mailed()).toBe(before + 6);
+  });
+});

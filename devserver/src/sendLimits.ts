@@ -1,6 +1,7 @@
 // Sends that reach other people (support emoji into another Kinfold's log, invitation and sign-in
 // e-mails, test alert calls) come out of one bucket per sender: a burst, then a steady rate, so a
-// member cannot flood another Kinfold or an inbox.
+// member cannot flood another Kinfold or an inbox. Each person reached counts: an invitation to
+// 50 addresses takes 50 sends.
 import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
 
 import type { RequestContext } from './context';
@@ -16,8 +17,12 @@ interface Bucket {
 }
 
 export interface SendLimiter {
-  /** Takes one send for the sender; false when the bucket is empty. */
-  take(senderId: number): boolean;
+  /**
+   * Takes `count` sends for the sender; false when the bucket is empty. A request larger than
+   * what is left still goes out and leaves the bucket owing, so the sends after it wait until the
+   * steady rate has paid for it: over time no sender outruns the rate.
+   */
+  take(senderId: number, count?: number): boolean;
   /** Milliseconds until the sender's next send is allowed (0 when it is now). */
   waitOf(senderId: number): number;
 }
@@ -35,10 +40,10 @@ export function createSendLimiter(burst: number, perMinute: number, now: () => n
     return b;
   };
   return {
-    take(senderId) {
+    take(senderId, count = 1) {
       const b = filled(senderId);
       if (b.tokens < 1) return false;
-      b.tokens -= 1;
+      b.tokens -= count;
       return true;
     },
     waitOf(senderId) {
@@ -48,6 +53,13 @@ export function createSendLimiter(burst: number, perMinute: number, now: () => n
   };
 }
 
+/** How many people a send reaches: each address of an invitation once, one otherwise. */
+export function recipientsOf(fieldName: string, args: Record<string, unknown>): number {
+  if (fieldName !== 'inviteUsersWithEmail' || !Array.isArray(args.emails)) return 1;
+  const addresses = new Set(args.emails.map((e) => (typeof e === 'string' ? e.toLowerCase() : e)));
+  return Math.max(1, addresses.size);
+}
+
 /** The field resolver with the member-to-member sends counted against their sender's bucket. */
 export function limitingSends(
   resolve: GraphQLFieldResolver<unknown, RequestContext>,
@@ -55,7 +67,12 @@ export function limitingSends(
 ): GraphQLFieldResolver<unknown, RequestContext> {
   return (source, args, ctx, info) => {
     const senderId = ctx.auth?.userId;
-    if (info.parentType.name === 'Mutation' && MEMBER_SEND_FIELDS.has(info.fieldName) && senderId !== undefined && !limiter.take(senderId)) {
+    if (
+      info.parentType.name === 'Mutation' &&
+      MEMBER_SEND_FIELDS.has(info.fieldName) &&
+      senderId !== undefined &&
+      !limiter.take(senderId, recipientsOf(info.fieldName, args))
+    ) {
       const seconds = Math.max(1, Math.ceil(limiter.waitOf(senderId) / 1000));
       throw new GraphQLError(`too many sends to other people: try again in ${seconds} s`, {
         extensions: { code: RATE_LIMITED_CODE, retryAfterSeconds: seconds },

@@ -17,6 +17,7 @@ import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims }
 import { startSimulatedCgm, type SimulatedCgm } from './cgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './graphqlRequest';
+import { INTERNAL_CODE, withCodes } from './errorCodes';
 import { knownDocuments } from './operations';
 import { PubSub } from './pubsub';
 import type { RequestContext, Services } from './context';
@@ -109,8 +110,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function errorBody(errors: readonly GraphQLError[]) {
-  return { errors: errors.map((e) => e.toJSON()) };
+/** The body of an answer that is only errors; those without a code get `code`. */
+function errorBody(errors: readonly GraphQLError[], code = 'BAD_REQUEST') {
+  return { errors: withCodes(errors, code).map((e) => e.toJSON()) };
 }
 
 export async function startDevServer(settings: DevServerSettings): Promise<DevServer> {
@@ -182,12 +184,12 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     if (serveStandInSignIn(req, res, path ?? '', services.tokens)) return;
     if (serveDashTestRoutes(req, res, path ?? '', services)) return;
     if (path !== GRAPHQL_PATH) {
-      send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)]));
+      send(res, 404, errorBody([new GraphQLError(`nothing at ${path}: the API is at ${GRAPHQL_PATH}`)], 'NOT_FOUND'));
       return;
     }
     if (req.method !== 'POST') {
       res.setHeader('allow', 'POST');
-      send(res, 405, errorBody([new GraphQLError('GraphQL requests are POSTed')]));
+      send(res, 405, errorBody([new GraphQLError('GraphQL requests are POSTed')], 'METHOD_NOT_ALLOWED'));
       return;
     }
     const notJson = refusedContentType(req.headers['content-type']);
@@ -204,7 +206,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     } catch (err) {
       if (err instanceof BodyTooLarge) {
         res.setHeader('connection', 'close');
-        send(res, 413, errorBody([new GraphQLError('request body too large')]));
+        send(res, 413, errorBody([new GraphQLError('request body too large')], 'PAYLOAD_TOO_LARGE'));
       }
       else send(res, 400, errorBody([new GraphQLError('the request body must be a JSON object')]));
       return;
@@ -212,7 +214,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
     try {
       const prepared = prepareOperation(body, schema, known);
       if (prepared.operation.operation === 'subscription') {
-        throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`)]);
+        throw new Refusal(400, [new GraphQLError(`subscriptions go over the websocket at ${GRAPHQL_PATH}`, { extensions: { code: 'BAD_REQUEST' } })]);
       }
       const context: RequestContext = createsKinfold(prepared, req.headers.authorization)
         ? { services, auth: null }
@@ -242,7 +244,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       }
       if (result.errors) refused(prepared.operationName, 'data' in result ? 200 : 400, result.errors);
       // Variables that do not fit their types stop the request before it runs.
-      send(res, 'data' in result ? 200 : 400, result);
+      send(res, 'data' in result ? 200 : 400, result.errors ? { ...result, errors: withCodes(result.errors, 'BAD_USER_INPUT') } : result);
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       refused(typeof body.operationName === 'string' ? body.operationName : '?', err.status, err.errors);
@@ -253,7 +255,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const http: Server = createServer((req, res) => {
     answer(req, res).catch((err: unknown) => {
       logError('request', err);
-      send(res, 500, errorBody([new GraphQLError('internal error on the development server')]));
+      send(res, 500, errorBody([new GraphQLError('internal error on the development server')], INTERNAL_CODE));
     });
   });
 
@@ -333,9 +335,12 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
             return err.errors;
           }
           logError('subscribe', err);
-          return [new GraphQLError('internal error on the development server')];
+          return [new GraphQLError('internal error on the development server', { extensions: { code: INTERNAL_CODE } })];
         }
       },
+      onError: (_ctx, _id, _payload, errors) => withCodes(errors, 'BAD_USER_INPUT').map((e) => e.toJSON()),
+      onNext: (_ctx, _id, _payload, _args, result) =>
+        result.errors ? { ...result, errors: withCodes(result.errors, 'BAD_USER_INPUT').map((e) => e.toJSON()) } : undefined,
     },
     wss,
   );

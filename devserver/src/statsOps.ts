@@ -4,6 +4,7 @@
 import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '../../src/foundation/clinicalRanges';
 import { nextBgl, trendFor } from './cgm';
 import { dateOperand } from './lists';
+import { readableByCaller } from './logSearch';
 import { ownGroup, type Args, type ResolverTable } from './context';
 import { parseJson, type JsonObject, type Store } from './store';
 
@@ -49,8 +50,8 @@ export const STATS_RESOLVERS: ResolverTable = {
     messages: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
       const { from, until } = dateBounds(args, ctx.services.now());
-      const entries = ctx.services.store
-        .messagesOf(gid)
+      // a part-time member's sums hold only the entries her log shows
+      const entries = readableByCaller(ctx, gid, ctx.services.store.messagesOf(gid))
         .filter((m) => m.cancelled_date === null && m.type !== 'DOSE_BASAL_INSULIN' && m.date >= from && m.date <= until)
         .map((m) => parseJson<JsonObject>(m.data, {}));
       return { aggregates: messageAggregates(entries) };
