@@ -1,0 +1,34 @@
+// What run.ts and its member workers tell each other.
+
+export interface MemberSetup {
+  index: number;
+  userId: number;
+  token: string;
+  groupId: number;
+  httpUrl: string;
+  wsUrl: string;
+  entries: number;
+  /** Between two entries of this member. */
+  everyMs: number;
+}
+
+/** What run.ts tells a member. */
+export type ToMember = { start: { firstAt: number } } | { catchUp: true };
+
+export interface SentEntry {
+  n: number;
+  madeAt: number;
+  answeredAt: number;
+  id?: number;
+  error?: string;
+}
+
+/** What a member tells run.ts. */
+export type FromMember =
+  | { loaded: true }
+  | { allSent: { sent: SentEntry[]; waiting: number } }
+  | { report: { live: [id: number, firstAt: number, times: number][]; held: number[] | null; catchUpError?: string; subscriptionErrors: string[] } };
+
+/** The entry text a member sends: who and which, so the store's rows say both. */
+export const entryText = (member: number, n: number) => `LF m${member} #${n}`;
+export const ENTRY_TEXT = /^LF m(\d+) #(\d+)$/;
