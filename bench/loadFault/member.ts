@@ -22,7 +22,7 @@ import { setWebsocketTransport } from '../../src/api/ws/websocket';
 import { sendEntry } from '../../src/entries/newMessage/entrySend';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
-import { handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
+import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
 import { writeMessageToLog } from '../../src/state/useMessages';
 import type { Message } from '../../src/entries/types';
 import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
@@ -30,7 +30,7 @@ import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMe
 const setup = workerData as MemberSetup;
 const port = parentPort!;
 const tell = (m: FromMember) => port.postMessage(m);
-setAllLoggersToLevel('error');
+setAllLoggersToLevel(process.env.LOAD_FAULT_TRACE ? 'info' : 'error');
 
 setServerTransport({ uri: setup.httpUrl });
 setWebsocketTransport({ url: setup.wsUrl, webSocketImpl: WebSocket });
@@ -52,6 +52,13 @@ client.subscribe<{ newMessage?: { message?: Message } }>({ query: documentOf('me
   },
   error: (e: unknown) => subscriptionErrors.push(String(e)),
 });
+
+// When the sync mark moved, and to what: a catch-up asks from the mark.
+const marks: [at: number, mark: string][] = [];
+setInterval(() => {
+  const mark = getLastSync(setup.userId, setup.groupId);
+  if (mark && mark !== marks.at(-1)?.[1]) marks.push([Date.now(), mark]);
+}, 50).unref();
 
 async function sendAll(firstAt: number): Promise<void> {
   // The catch-up counts from just before the first entry, as from a sync mark.
@@ -87,8 +94,8 @@ port.on('message', (m: ToMember) => {
   if ('start' in m) void sendAll(m.start.firstAt);
   else
     void handleSyncCatchup(undefined, 'load run end').then(
-      () => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: heldIds(), subscriptionErrors } }),
-      (e: unknown) => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: null, catchUpError: String(e), subscriptionErrors } }),
+      () => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: heldIds(), subscriptionErrors, marks } }),
+      (e: unknown) => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: null, catchUpError: String(e), subscriptionErrors, marks } }),
     );
 });
 tell({ loaded: true });

@@ -27,7 +27,7 @@ export interface SentEntry {
 export type FromMember =
   | { loaded: true }
   | { allSent: { sent: SentEntry[]; waiting: number } }
-  | { report: { live: [id: number, firstAt: number, times: number][]; held: number[] | null; catchUpError?: string; subscriptionErrors: string[] } };
+  | { report: { live: [id: number, firstAt: number, times: number][]; held: number[] | null; catchUpError?: string; subscriptionErrors: string[]; marks: [at: number, mark: string][] } };
 
 /** The entry text a member sends: who and which, so the store's rows say both. */
 export const entryText = (member: number, n: number) => `LF m${member} #${n}`;

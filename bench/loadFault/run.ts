@@ -13,9 +13,10 @@
 // the senders' answer times; the server's peak RSS. It exits 1 when anything is lost,
 // doubled, out of order or missing from a log.
 // Settings (environment): LOAD_FAULT_MEMBERS (48), LOAD_FAULT_ENTRIES (200 per member),
-// LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
+// LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_SETTLE_MS (40000, the wait before the last catch-up), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
 // 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
-// choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it).
+// choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
+// folder: each member's app log lines go to member-N.log there).
 // Bounded: each member sends its count and stops; past the sending time and 3 minutes more
 // the run reports what it has and ends.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -44,6 +45,7 @@ const DROP_MS = setting('LOAD_FAULT_DROP_MS', 2000);
 const KILL = setting('LOAD_FAULT_KILL', 1) !== 0;
 const SEED = setting('LOAD_FAULT_SEED', 1);
 const KEEP = setting('LOAD_FAULT_KEEP', 0) !== 0;
+const SETTLE_MS = setting('LOAD_FAULT_SETTLE_MS', 40_000);
 const DOWN_MS = 1500;
 const GIVE_UP_MS = SECONDS * 1000 + 180_000;
 
@@ -128,6 +130,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
 }
 const ms = (v: number) => `${Math.round(v)} ms`;
+const clock = (millis: number | undefined) => (millis === undefined ? '-' : new Date(millis).toISOString().slice(11, 23));
 
 async function main(): Promise<void> {
   const serverPort = await freePort();
@@ -186,10 +189,11 @@ async function main(): Promise<void> {
   clearInterval(dropper);
   clearTimeout(killer);
   await restarted;
-  print(`[${elapsed()}] sending over (${sentReports.filter(Boolean).length} of ${MEMBERS} members done); faults off, members catch up`);
+  print(`[${elapsed()}] sending over (${sentReports.filter(Boolean).length} of ${MEMBERS} members done); faults off, members catch up in ${SETTLE_MS / 1000} s`);
   proxy.setCuts(0, 0);
-  // Time for the last live entries to arrive before the catch-up.
-  await new Promise((r) => setTimeout(r, 2000));
+  // A catch-up whose request was cut waits for its retry (up to 37 s) and skips every catch-up
+  // asked for meanwhile: the last one starts once any such retry has gone.
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
   const reports = await Promise.all(
     workers.map((w) => {
       const report = nextFrom(w, 'report', 60_000);
@@ -210,6 +214,7 @@ async function main(): Promise<void> {
 
   const bySender = new Map<number, { n: number; id: number }[]>();
   const storedIds = new Set<number>();
+  const rowById = new Map(rows.map((row) => [row.id, row]));
   for (const row of rows) {
     const match = ENTRY_TEXT.exec(String((JSON.parse(row.data) as { text?: unknown }).text));
     if (!match) continue;
@@ -299,7 +304,18 @@ async function main(): Promise<void> {
     let missing = 0;
     for (const id of storedIds) if (!held.has(id)) missing++;
     const twice = [...held.values()].filter((c) => c > 1).length;
-    if (missing > 0 && faults.length < 20) faults.push(`member ${member}: ${missing} stored entries missing from its log after the catch-up`);
+    if (missing > 0 && faults.length < 20) {
+      faults.push(`member ${member}: ${missing} stored entries missing from its log after the catch-up`);
+      // Each missing entry beside the member's sync marks: when it was dated, stored, and the marks set around then.
+      for (const id of [...storedIds].filter((id) => !held.has(id)).slice(0, 3)) {
+        const row = rowById.get(id);
+        const near = r.report.marks.filter(([at]) => row && at > row.date - 5000 && at < row.date_created + 5000);
+        const marks = near.map(([at, mark]) => `${clock(Date.parse(mark))} set at ${clock(at)}`).join('; ') || 'none set near';
+        const passed = r.report.marks.find(([at, mark]) => row && Date.parse(mark) > row.date && at < row.date_created);
+        const why = passed ? `: the sync mark was set to ${clock(Date.parse(passed[1]))} before it was stored` : '';
+        faults.push(`    entry ${id} dated ${clock(row?.date)}, stored ${clock(row?.date_created)}${why}; marks: ${marks}`);
+      }
+    }
     if (twice > 0 && faults.length < 20) faults.push(`member ${member}: ${twice} entries held more than once`);
     missingFromLogs += missing;
     doubledInLogs += twice;
