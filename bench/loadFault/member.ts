@@ -1,8 +1,8 @@
 // One member of the load and fault run, in a worker thread of its own (run.ts starts one per
 // member): the app's own client, outbox, entry queue, websocket and catch-up, each module
 // with its own state as in one app. Told when to start, it makes its entries at a steady
-// pace through the app's send path, merges every live entry into its cached log as the log
-// does, and when told catches up as the app does on a return to the foreground and reports
+// pace through the app's send path, keeps every live entry (merged into its cached log as the
+// log screen does, for the members that keep a log), and when told catches up as the app does on a return to the foreground and reports
 // what it sent, what came live and when, and what its log holds.
 import './quiet';
 import '../feed/stubNative';
@@ -48,7 +48,7 @@ client.subscribe<{ newMessage?: { message?: Message } }>({ query: documentOf('me
     const seen = live.get(message.id);
     if (seen) seen.times++;
     else live.set(message.id, { firstAt: Date.now(), times: 1 });
-    writeMessageToLog(client, setup.groupId, message);
+    if (setup.keepsLog) writeMessageToLog(client, setup.groupId, message);
   },
   error: (e: unknown) => subscriptionErrors.push(String(e)),
 });
@@ -81,6 +81,8 @@ async function sendAll(firstAt: number): Promise<void> {
   tell({ allSent: { sent, waiting: outboxRecords().length } });
 }
 
+const progress = () => ({ live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
+
 function heldIds(): number[] {
   const log = client.readQuery<{ messagesLog?: { entries: { id: number }[] }[] }>({
     query: documentOf('getMessagesLog'),
@@ -94,8 +96,8 @@ port.on('message', (m: ToMember) => {
   if ('start' in m) void sendAll(m.start.firstAt);
   else
     void handleSyncCatchup(undefined, 'load run end').then(
-      () => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: heldIds(), subscriptionErrors, marks } }),
-      (e: unknown) => tell({ report: { live: [...live].map(([id, l]) => [id, l.firstAt, l.times]), held: null, catchUpError: String(e), subscriptionErrors, marks } }),
+      () => tell({ report: { ...progress(), held: heldIds() } }),
+      (e: unknown) => tell({ report: { ...progress(), held: null, catchUpError: String(e) } }),
     );
 });
 tell({ loaded: true });

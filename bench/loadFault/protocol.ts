@@ -8,6 +8,8 @@ export interface MemberSetup {
   httpUrl: string;
   wsUrl: string;
   entries: number;
+  /** Merges each live entry into the app's cached log as the log screen does (costly with thousands held). */
+  keepsLog: boolean;
   /** Between two entries of this member. */
   everyMs: number;
 }
@@ -27,7 +29,17 @@ export interface SentEntry {
 export type FromMember =
   | { loaded: true }
   | { allSent: { sent: SentEntry[]; waiting: number } }
-  | { report: { live: [id: number, firstAt: number, times: number][]; held: number[] | null; catchUpError?: string; subscriptionErrors: string[]; marks: [at: number, mark: string][] } };
+  | {
+      report: {
+        live: [id: number, firstAt: number, times: number][];
+        /** The ids in the cached log after the catch-up: every live entry too where the member keeps a log. */
+        held: number[] | null;
+        catchUpError?: string;
+        subscriptionErrors: string[];
+        marks: [at: number, mark: string][];
+        waiting: number;
+      };
+    };
 
 /** The entry text a member sends: who and which, so the store's rows say both. */
 export const entryText = (member: number, n: number) => `LF m${member} #${n}`;

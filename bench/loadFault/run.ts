@@ -4,7 +4,9 @@
 // of the HTTP requests (half before they reach the server, half after it has answered) and
 // drops a websocket every 2 s. Each member runs in a worker thread with the app's own client,
 // outbox, entry queue, websocket and catch-up, and makes 200 entries at a steady pace over
-// 60 s (9,600 in all) while subscribed to the Kinfold's live entries. Halfway the server is
+// 60 s (9,600 in all) while subscribed to the Kinfold's live entries; the first 8 also merge
+// each live entry into the app's cached log as the log screen does (all 48 would need a core
+// each: one entry into a log of thousands costs milliseconds), the others keep the ids. Halfway the server is
 // killed (SIGKILL) and started again on the same store 1.5 s later. Once every send has
 // settled, the faults stop and each member catches up as the app does on a return to the
 // foreground. It then prints: entries lost, doubled and out of order per sender in the
@@ -12,13 +14,14 @@
 // p99 of live delivery (from when the sender made the entry to its arrival at each member);
 // the senders' answer times; the server's peak RSS. It exits 1 when anything is lost,
 // doubled, out of order or missing from a log.
-// Settings (environment): LOAD_FAULT_MEMBERS (48), LOAD_FAULT_ENTRIES (200 per member),
+// Settings (environment): LOAD_FAULT_MEMBERS (48), LOAD_FAULT_LOGS (8, members keeping the log), LOAD_FAULT_ENTRIES (200 per member),
 // LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_SETTLE_MS (40000, the wait before the last catch-up), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
 // 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
 // folder: each member's app log lines go to member-N.log there).
-// Bounded: each member sends its count and stops; past the sending time and 3 minutes more
-// the run reports what it has and ends.
+// Bounded: each member sends its count and stops; 2 minutes past the sending time the sends
+// still open are left (counted as unfinished) and the run goes on to its figures; every phase
+// has a time limit, and the run ends by itself.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -45,9 +48,12 @@ const DROP_MS = setting('LOAD_FAULT_DROP_MS', 2000);
 const KILL = setting('LOAD_FAULT_KILL', 1) !== 0;
 const SEED = setting('LOAD_FAULT_SEED', 1);
 const KEEP = setting('LOAD_FAULT_KEEP', 0) !== 0;
+const LOGS = Math.floor(setting('LOAD_FAULT_LOGS', 8));
 const SETTLE_MS = setting('LOAD_FAULT_SETTLE_MS', 40_000);
 const DOWN_MS = 1500;
-const GIVE_UP_MS = SECONDS * 1000 + 180_000;
+/** Past the sending time and this much, the sends still open are left and the run goes on to its figures. */
+const SEND_GRACE_MS = 120_000;
+const REPORT_MS = 60_000;
 
 const started = Date.now();
 const print = (line: string) => console.log(line);
@@ -143,7 +149,7 @@ async function main(): Promise<void> {
 
   const everyMs = (SECONDS * 1000) / ENTRIES;
   const workers = ready.members.slice(0, MEMBERS).map((member, index) => {
-    const setup: MemberSetup = { index, ...member, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
+    const setup: MemberSetup = { index, ...member, keepsLog: index < LOGS, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
     const code = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'member.ts'))});`;
     return new Worker(code, { eval: true, workerData: setup });
   });
@@ -167,7 +173,14 @@ async function main(): Promise<void> {
   print(`[${elapsed()}] members loaded; the sockets settle for 3 s`);
   await new Promise((r) => setTimeout(r, 3000));
   const firstAt = Date.now() + 500;
-  const allSent = workers.map((w) => nextFrom(w, 'allSent', Math.max(0, firstAt + GIVE_UP_MS - Date.now())));
+  const allSent = workers.map((w) => nextFrom(w, 'allSent', Math.max(0, firstAt + SECONDS * 1000 + SEND_GRACE_MS - Date.now())));
+  // The last bound: the run ends even when a phase hangs.
+  const hardStop = setTimeout(() => {
+    print(`[${elapsed()}] given up: the run outlived all its bounds`);
+    serverProcess?.kill('SIGKILL');
+    process.exit(2);
+  }, firstAt - Date.now() + SECONDS * 1000 + SEND_GRACE_MS + SETTLE_MS + REPORT_MS + 60_000);
+  hardStop.unref();
   workers.forEach((w, i) => w.postMessage({ start: { firstAt: firstAt + Math.round((i * everyMs) / MEMBERS) } } satisfies ToMember));
 
   const dropper = DROP_MS > 0 ? setInterval(() => proxy.dropOneSocket(), DROP_MS) : undefined;
@@ -196,7 +209,7 @@ async function main(): Promise<void> {
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   const reports = await Promise.all(
     workers.map((w) => {
-      const report = nextFrom(w, 'report', 60_000);
+      const report = nextFrom(w, 'report', REPORT_MS);
       w.postMessage({ catchUp: true } satisfies ToMember);
       return report;
     }),
@@ -284,7 +297,9 @@ async function main(): Promise<void> {
   let notLive = 0;
   let liveTwice = 0;
   let noReport = 0;
+  let waitingAtEnd = 0;
   reports.forEach((r, member) => {
+    if (r && 'report' in r) waitingAtEnd += r.report.waiting;
     if (!r || !('report' in r) || !r.report.held) {
       noReport++;
       if (faults.length < 20) faults.push(`member ${member}: no log after the catch-up${r && 'report' in r && r.report.catchUpError ? `: ${r.report.catchUpError}` : ''}`);
@@ -299,8 +314,10 @@ async function main(): Promise<void> {
       if (madeAt !== undefined) delivery.push(at - madeAt);
     }
     notLive += [...storedIds].filter((id) => !liveIds.has(id)).length;
+    // A member without a log holds what came live and what its catch-up wrote into the cache.
     const held = new Map<number, number>();
     for (const id of r.report.held) held.set(id, (held.get(id) ?? 0) + 1);
+    if (!(member < LOGS)) for (const id of liveIds) if (!held.has(id)) held.set(id, 1);
     let missing = 0;
     for (const id of storedIds) if (!held.has(id)) missing++;
     const twice = [...held.values()].filter((c) => c > 1).length;
@@ -328,8 +345,8 @@ async function main(): Promise<void> {
   print(`faults met: ${c.requests} requests, ${c.cutBefore} cut before the server, ${c.cutAfter} cut after its answer, ${c.upstreamAway} with the server away; ${c.sockets} websockets, ${c.socketsDropped} dropped`);
   print(`entries made ${MEMBERS * ENTRIES}, stored ${rows.length} rows of the run`);
   print(`  lost ${lost}, doubled ${doubled}, out of order ${outOfOrder} (per sender, in the order stored)`);
-  print(`  sends failed ${sendErrors}, still in an outbox ${waiting}, members unfinished ${unfinished}`);
-  print(`after the catch-up: ${missingFromLogs} entries missing from logs, ${doubledInLogs} held twice, ${noReport} members without a log (of ${MEMBERS} members x ${storedIds.size} entries)`);
+  print(`  sends failed ${sendErrors}, members unfinished at the deadline ${unfinished}, still in an outbox ${waiting} when sent, ${waitingAtEnd} at the end`);
+  print(`after the catch-up: ${missingFromLogs} entries missing, ${doubledInLogs} held twice, ${noReport} members without an answer (of ${MEMBERS} members x ${storedIds.size} entries; ${Math.min(LOGS, MEMBERS)} members keep the app's log, the others what came live and their catch-up)`);
   print(`live delivery (made -> arrived, ${delivery.length} of ${MEMBERS * storedIds.size}; ${notLive} came by catch-up only, ${liveTwice} came live twice):`);
   print(`  p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(delivery.at(-1) ?? NaN)}`);
   print(`sender answers (made -> answered): p50 ${ms(percentile(answerTimes, 50))}, p99 ${ms(percentile(answerTimes, 99))}, max ${ms(answerTimes.at(-1) ?? NaN)}`);
@@ -338,16 +355,9 @@ async function main(): Promise<void> {
   for (const f of faults) print(`  ${f}`);
   if (KEEP) print(`store kept in ${dataDir}`);
   else rmSync(dataDir, { recursive: true, force: true });
-  const clean = lost + doubled + outOfOrder + missingFromLogs + doubledInLogs + noReport + sendErrors + unfinished === 0;
+  const clean = lost + doubled + outOfOrder + missingFromLogs + doubledInLogs + noReport + sendErrors + unfinished + waitingAtEnd === 0;
   process.exit(clean ? 0 : 1);
 }
-
-const giveUp = setTimeout(() => {
-  print(`[${elapsed()}] given up: the run took longer than the sending time and 3 minutes`);
-  serverProcess?.kill('SIGKILL');
-  process.exit(2);
-}, GIVE_UP_MS + 120_000);
-giveUp.unref();
 
 main().catch((e: unknown) => {
   console.error(e);
