@@ -60,10 +60,11 @@ setInterval(() => {
   if (mark && mark !== marks.at(-1)?.[1]) marks.push([Date.now(), mark]);
 }, 50).unref();
 
+const sent: SentEntry[] = [];
+
 async function sendAll(firstAt: number): Promise<void> {
   // The catch-up counts from just before the first entry, as from a sync mark.
   setLastSync(setup.userId, setup.groupId, new Date(firstAt - 1000).toISOString());
-  const sent: SentEntry[] = [];
   const sends: Promise<unknown>[] = [];
   for (let n = 0; n < setup.entries; n++) {
     const wait = firstAt + n * setup.everyMs - Date.now();
@@ -81,7 +82,7 @@ async function sendAll(firstAt: number): Promise<void> {
   tell({ allSent: { sent, waiting: outboxRecords().length } });
 }
 
-const progress = () => ({ live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
+const progress = () => ({ sent, live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
 
 function heldIds(): number[] {
   const log = client.readQuery<{ messagesLog?: { entries: { id: number }[] }[] }>({

@@ -31,6 +31,8 @@ export type FromMember =
   | { allSent: { sent: SentEntry[]; waiting: number } }
   | {
       report: {
+        /** The sends answered so far. */
+        sent: SentEntry[];
         live: [id: number, firstAt: number, times: number][];
         /** The ids in the cached log after the catch-up: every live entry too where the member keeps a log. */
         held: number[] | null;

@@ -31,7 +31,7 @@ import { Worker } from 'node:worker_threads';
 
 import { Store } from '../../devserver/src/store';
 import { startFaultProxy } from './faultProxy';
-import { ENTRY_TEXT, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
+import { ENTRY_TEXT, type FromMember, type MemberSetup, type ToMember } from './protocol';
 
 const env: Record<string, string | undefined> = { ...process.env };
 const setting = (name: string, fallback: number) => {
@@ -276,12 +276,12 @@ async function main(): Promise<void> {
   let waiting = 0;
   let unfinished = 0;
   sentReports.forEach((r, member) => {
-    if (!r || !('allSent' in r)) {
-      unfinished++;
-      return;
-    }
-    waiting += r.allSent.waiting;
-    for (const s of r.allSent.sent as SentEntry[]) {
+    if (!r || !('allSent' in r)) unfinished++;
+    else waiting += r.allSent.waiting;
+    // The final report holds every answer, those after the sending deadline too.
+    const final = reports[member];
+    const sent = final && 'report' in final ? final.report.sent : r && 'allSent' in r ? r.allSent.sent : [];
+    for (const s of sent) {
       if (s.error !== undefined) {
         sendErrors++;
         if (faults.length < 20) faults.push(`send failed: member ${member} entry #${s.n}: ${s.error}`);
@@ -290,7 +290,6 @@ async function main(): Promise<void> {
       answerTimes.push(s.answeredAt - s.madeAt);
     }
   });
-
   const delivery: number[] = [];
   let missingFromLogs = 0;
   let doubledInLogs = 0;
