@@ -19,6 +19,8 @@
 // 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
 // folder: each member's app log lines go to member-N.log there).
+// The members' client code is the costly side: the default takes about 10 GB and many cores
+// for the members' process; `LOAD_FAULT_ENTRIES=20` (960 entries) runs in about 3 minutes.
 // Bounded: each member sends its count and stops; 2 minutes past the sending time the sends
 // still open are left (counted as unfinished) and the run goes on to its figures; every phase
 // has a time limit, and the run ends by itself.
