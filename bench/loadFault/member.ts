@@ -1,0 +1,104 @@
+// One member of the load and fault run, in a worker thread of its own (run.ts starts one per
+// member): the app's own client, outbox, entry queue, websocket and catch-up, each module
+// with its own state as in one app. Told when to start, it makes its entries at a steady
+// pace through the app's send path, keeps every live entry (merged into its cached log as the
+// log screen does, for the members that keep a log), and when told catches up as the app does on a return to the foreground and reports
+// what it sent, what came live and when, and what its log holds.
+import './quiet';
+import '../feed/stubNative';
+
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { LocalState } from '@apollo/client/local-state';
+import WebSocket from 'ws';
+
+import { createCache } from '../../src/api/cache/typePolicies';
+import { documentOf } from '../../src/api/catalogue';
+import { getClient } from '../../src/api/clientHolder';
+import { initClient } from '../../src/api/initClient';
+import { outboxRecords } from '../../src/api/outbox';
+import { setServerTransport } from '../../src/api/transport';
+import { setWebsocketTransport } from '../../src/api/ws/websocket';
+import { sendEntry } from '../../src/entries/newMessage/entrySend';
+import { setAllLoggersToLevel } from '../../src/foundation/logger';
+import { setTheUser, type AppUser } from '../../src/foundation/theUser';
+import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
+import { writeMessageToLog } from '../../src/state/useMessages';
+import type { Message } from '../../src/entries/types';
+import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
+
+const setup = workerData as MemberSetup;
+const port = parentPort!;
+const tell = (m: FromMember) => port.postMessage(m);
+setAllLoggersToLevel(process.env.LOAD_FAULT_TRACE ? 'info' : 'error');
+
+setServerTransport({ uri: setup.httpUrl });
+setWebsocketTransport({ url: setup.wsUrl, webSocketImpl: WebSocket });
+setTheUser({ id: setup.userId, gid: setup.groupId, groups: [setup.groupId], group: { id: setup.groupId, bglUnits: 'MG_PER_DL' } } as unknown as AppUser, false);
+initClient(setup.token, createCache(), { devtools: false });
+const client = getClient()!;
+client.localState ??= new LocalState();
+
+const live = new Map<number, { firstAt: number; times: number }>();
+const subscriptionErrors: string[] = [];
+client.subscribe<{ newMessage?: { message?: Message } }>({ query: documentOf('messageSubscription'), variables: { groupId: setup.groupId } }).subscribe({
+  next: ({ data }) => {
+    const message = data?.newMessage?.message;
+    if (!message) return;
+    const seen = live.get(message.id);
+    if (seen) seen.times++;
+    else live.set(message.id, { firstAt: Date.now(), times: 1 });
+    if (setup.keepsLog) writeMessageToLog(client, setup.groupId, message);
+  },
+  error: (e: unknown) => subscriptionErrors.push(String(e)),
+});
+
+// When the sync mark moved, and to what: a catch-up asks from the mark.
+const marks: [at: number, mark: string][] = [];
+setInterval(() => {
+  const mark = getLastSync(setup.userId, setup.groupId);
+  if (mark && mark !== marks.at(-1)?.[1]) marks.push([Date.now(), mark]);
+}, 50).unref();
+
+const sent: SentEntry[] = [];
+
+async function sendAll(firstAt: number): Promise<void> {
+  // The catch-up counts from just before the first entry, as from a sync mark.
+  setLastSync(setup.userId, setup.groupId, new Date(firstAt - 1000).toISOString());
+  const sends: Promise<unknown>[] = [];
+  for (let n = 0; n < setup.entries; n++) {
+    const wait = firstAt + n * setup.everyMs - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const madeAt = Date.now();
+    const input = { groupId: setup.groupId, senderId: setup.userId, type: 'TEXT', text: entryText(setup.index, n) };
+    sends.push(
+      sendEntry<{ createMessage?: { message?: { id?: number } } }>(input).then(
+        (r) => sent.push({ n, madeAt, answeredAt: Date.now(), id: r.data?.createMessage?.message?.id }),
+        (e: unknown) => sent.push({ n, madeAt, answeredAt: Date.now(), error: String(e) }),
+      ),
+    );
+  }
+  await Promise.all(sends);
+  tell({ allSent: { sent, waiting: outboxRecords().length } });
+}
+
+const progress = () => ({ sent, live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
+
+function heldIds(): number[] {
+  const log = client.readQuery<{ messagesLog?: { entries: { id: number }[] }[] }>({
+    query: documentOf('getMessagesLog'),
+    variables: { groupId: setup.groupId },
+    optimistic: true,
+  });
+  return (log?.messagesLog ?? []).flatMap((block) => block.entries.map((e) => e.id));
+}
+
+port.on('message', (m: ToMember) => {
+  if ('start' in m) void sendAll(m.start.firstAt);
+  else
+    void handleSyncCatchup(undefined, 'load run end').then(
+      () => tell({ report: { ...progress(), held: heldIds() } }),
+      (e: unknown) => tell({ report: { ...progress(), held: null, catchUpError: String(e) } }),
+    );
+});
+tell({ loaded: true });

@@ -1,0 +1,48 @@
+// What run.ts and its member workers tell each other.
+
+export interface MemberSetup {
+  index: number;
+  userId: number;
+  token: string;
+  groupId: number;
+  httpUrl: string;
+  wsUrl: string;
+  entries: number;
+  /** Merges each live entry into the app's cached log as the log screen does (costly with thousands held). */
+  keepsLog: boolean;
+  /** Between two entries of this member. */
+  everyMs: number;
+}
+
+/** What run.ts tells a member. */
+export type ToMember = { start: { firstAt: number } } | { catchUp: true };
+
+export interface SentEntry {
+  n: number;
+  madeAt: number;
+  answeredAt: number;
+  id?: number;
+  error?: string;
+}
+
+/** What a member tells run.ts. */
+export type FromMember =
+  | { loaded: true }
+  | { allSent: { sent: SentEntry[]; waiting: number } }
+  | {
+      report: {
+        /** The sends answered so far. */
+        sent: SentEntry[];
+        live: [id: number, firstAt: number, times: number][];
+        /** The ids in the cached log after the catch-up: every live entry too where the member keeps a log. */
+        held: number[] | null;
+        catchUpError?: string;
+        subscriptionErrors: string[];
+        marks: [at: number, mark: string][];
+        waiting: number;
+      };
+    };
+
+/** The entry text a member sends: who and which, so the store's rows say both. */
+export const entryText = (member: number, n: number) => `LF m${member} #${n}`;
+export const ENTRY_TEXT = /^LF m(\d+) #(\d+)$/;
