@@ -6,6 +6,7 @@ import { fail, list, ownGroup, type Args, type RequestContext, type ResolverTabl
 import { tellMembers } from './events';
 import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList } from './lists';
+import { fullMemberGroup } from './memberOps';
 import { DATA_COLUMNS, dataRecord, groupRecord, MEMBERSHIP_COLUMNS, membershipRecord } from './records';
 import { parseJson, type Json, type JsonObject } from './store';
 
@@ -14,7 +15,8 @@ const GROUP_SETTING_KEYS_NOT_STORED = new Set(['id', 'groupId', 'dateInitiallyCr
 function createGroupSetting(ctx: RequestContext, input: unknown) {
   const s = (input as { groupSetting?: Args } | null)?.groupSetting;
   if (!s) fail('createGroupSetting needs input.groupSetting');
-  const gid = ownGroup(ctx, s.groupId ?? s.id);
+  // A limited member reads the Kinfold's settings; only a full member changes them.
+  const gid = fullMemberGroup(ctx, s.groupId ?? s.id, 'change the Kinfold settings');
   const { store } = ctx.services;
   // The app sends the whole row; anything it leaves out keeps the value in force.
   const data: JsonObject = { ...store.groupSettings(gid) };
