@@ -200,7 +200,7 @@ const sheet = SSF.create((p) => ({
   divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: space.m },
   bounds: { marginLeft: 40, marginRight: 80, gap: space.s },
   optionInput: { flex: 1 },
-  limited: { marginTop: space.s, color: p.warning5 },
+  limited: { marginTop: space.s, color: p.text, fontWeight: 'bold' as const },
 }));
 
 function Divider() {
