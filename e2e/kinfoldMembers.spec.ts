@@ -96,7 +96,7 @@ test('invitations: the QR sheet shows the link with its QR code, and "via Link" 
   expect(clipboard).toBe(`${share?.title}\n${share?.text}`);
 });
 
-test('a limited member is told in words what only full members may do, and nothing reaches the server', async ({ page, a11y }) => {
+test('a limited part-time member is told in words what only full members may do, nothing reaches the server, and her day totals say they cover her hours', async ({ page, a11y }) => {
   a11y.allow(CONTACT_METHOD_RADIOS);
   await openKinfoldAs(page, 'Morgan Lee');
   const list = page.getByTestId('kinfold-members');
@@ -130,4 +130,9 @@ test('a limited member is told in words what only full members may do, and nothi
   await expect(page.getByTestId('conversation')).toBeVisible();
   await expect(page.getByTestId('toast')).toContainText('Only full members of the Kinfold can change the Kinfold settings.');
   expect(server.services.store.groupSettings(1).tirType).toBe(tirBefore);
+
+  // Her hours hide entries: the day's totals say they cover her hours only.
+  await expect(page.getByTestId('day-hours-only').first()).toHaveText('The totals cover your hours only');
+  // A screen reader hears the header reading with its value and unit.
+  await expect(page.getByRole('button', { name: /^Latest reading: \d+ mg\/dL$/ })).toBeVisible();
 });
