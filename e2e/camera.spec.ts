@@ -121,6 +121,9 @@ test('a photo the server cannot analyse says so and still goes out as a photo en
   // A picture the server has no analysis for: it answers without a record.
   await (await chooser).setFiles({ name: 'unknown.png', mimeType: 'image/png', buffer: png(5, 5, () => [10, 200, 10, 255]) });
   await expect(page.getByText('No analysis available, try again later.')).toBeVisible({ timeout: 20_000 });
+  // The notice keeps off the screen's edge.
+  const [notice, screen] = await Promise.all([page.getByTestId('camera-no-analysis').boundingBox(), page.getByTestId('camera-screen').boundingBox()]);
+  expect(notice && screen && notice.x >= screen.x + 4).toBe(true);
   await expect(page.getByTestId('camera-tags-loading')).toHaveCount(0);
   await page.getByTestId('camera-send-photo').click();
   await expect(page.getByTestId('conversation')).toBeVisible();

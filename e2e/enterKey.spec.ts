@@ -4,8 +4,8 @@ import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
-// A computer's keyboard in the log: Enter searches in the search box, Enter sends from the entry
-// bar and Shift+Enter adds a line there.
+// A computer's keyboard in the log: Enter searches in the search box and Escape closes it, Enter
+// sends from the entry bar and Shift+Enter adds a line there.
 const server = seededDevServer();
 
 // The day summary pills of the sticky heading draw palette colours below the contrast minimum.
@@ -18,7 +18,7 @@ async function openLog(page: Page, name: string): Promise<void> {
   await openLogAs(page, server, name);
 }
 
-test('Enter in the search box searches', async ({ page, a11y }) => {
+test('Enter in the search box searches, Escape closes it', async ({ page, a11y }) => {
   a11y.allow(DAY_PILLS);
   await openLog(page, 'Sam');
   await page.getByTestId('header-search').click();
@@ -32,6 +32,10 @@ test('Enter in the search box searches', async ({ page, a11y }) => {
   await input.press('Enter');
   await expect(page.getByTestId('tev-search-header')).toContainText('Searching for: pizza');
   await expect(page.getByTestId('message-list').getByText('45g pizza')).toBeVisible();
+  // Escape closes the bar and the search with it, as its close button does.
+  await input.press('Escape');
+  await expect(page.getByTestId('tev-search-controls')).toHaveCount(0);
+  await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
 });
 
 test('Enter in the entry bar sends; Shift+Enter adds a line first', async ({ page, a11y }) => {

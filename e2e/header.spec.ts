@@ -79,6 +79,9 @@ test('the switcher goes to the second Kinfold, whose pump rings the picture and 
   await page.getByTestId('header-picture-none').getByTestId('user-picture').click();
   const switcher = page.getByTestId('kinfold-switcher');
   await expect(switcher).toBeVisible();
+  // It opens below the header: the PWD's name and the reading's age stay in sight.
+  const [card, name, age] = await Promise.all([switcher.boundingBox(), page.getByTestId('header-picture-none').boundingBox(), page.getByTestId('bgl-age').boundingBox()]);
+  expect(card && name && age && card.y >= Math.max(name.y + name.height, age.y + age.height)).toBe(true);
   await expect(switcher.getByTestId('kinfold-switcher-heading')).toHaveText('- Your Other Kinfolds -');
   await switcher.getByTestId(`kinfold-switcher-row-${CASEY}`).click();
 

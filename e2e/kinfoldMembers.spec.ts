@@ -5,11 +5,13 @@ import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 import { recordShares, recordedShares } from './shareSheet';
 
 // The Kinfold's members in the browser against the seeded development server: the member list
 // with the part-time member's hours, an e-mail member's details where a schedule is added and
-// saved on closing and the sign-in e-mail is resent, and invitations by QR code and by link.
+// saved on closing and the sign-in e-mail is resent, invitations by QR code and by link, and a
+// limited member told what only full members may do.
 const server = seededDevServer();
 
 async function openKinfoldAs(page: Page, name: string): Promise<void> {
@@ -92,4 +94,45 @@ test('invitations: the QR sheet shows the link with its QR code, and "via Link" 
   expect(share?.title).toBe('We can make diabetes less of a chore by tackling it together in Tavelo (dev) \n');
   const clipboard = await page.evaluate(() => navigator.clipboard.readText());
   expect(clipboard).toBe(`${share?.title}\n${share?.text}`);
+});
+
+test('a limited part-time member is told in words what only full members may do, nothing reaches the server, and her day totals say they cover her hours', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  await openKinfoldAs(page, 'Morgan Lee');
+  const list = page.getByTestId('kinfold-members');
+  await expect(list).toContainText('limited crew member');
+  // No remove button beside anyone, and no invitation row.
+  await expect(list.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+  await expect(list.getByTestId('kinfold-invite-row')).toHaveCount(0);
+  // A member's schedule stays as it is: the details show it without its buttons.
+  await list.getByTestId(`kinfold-member-${userIdOf(EMAIL_MEMBER_EMAIL)}`).click();
+  const details = page.getByTestId('kinfold-member-details');
+  await expect(details).toContainText('limited crew member');
+  await expect(details.getByRole('button', { name: /schedule/ })).toHaveCount(0);
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  const pwdBefore = server.services.store.ddUser(1)?.user_id;
+  await page.getByRole('button', { name: 'Set the Person With Diabetes' }).click();
+  await expect(page.getByTestId('toast')).toContainText('Only full members of the Kinfold can choose the Person With Diabetes.');
+  await expect(page.getByText('Select the PWD Above')).toHaveCount(0);
+  expect(server.services.store.ddUser(1)?.user_id).toBe(pwdBefore);
+
+  // The Kinfold's target range: the tab says so, and leaving with a change says it again.
+  const tirBefore = server.services.store.groupSettings(1).tirType;
+  await page.getByTestId('screen-header-back').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-overlay-settings-simple').click();
+  await page.getByTestId('settings-tab-Kinfold').click();
+  await expect(page.getByTestId('settings-kinfold-limited')).toHaveText('Only full members of the Kinfold can change the Kinfold settings.');
+  await page.getByRole('radio', { name: /Use a tight range/ }).click();
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('Only full members of the Kinfold can change the Kinfold settings.');
+  expect(server.services.store.groupSettings(1).tirType).toBe(tirBefore);
+
+  // Her hours hide entries: the day's totals say they cover her hours only.
+  await expect(page.getByTestId('day-hours-only').first()).toHaveText('The totals cover your hours only');
+  // A screen reader hears the header reading with its value and unit.
+  await expect(page.getByRole('button', { name: /^Latest reading: \d+ mg\/dL$/ })).toBeVisible();
 });

@@ -17,7 +17,11 @@ test('invite an address by e-mail, then change the own name', async ({ page }) =
 
   await page.getByTestId('kinfold-invite-row').click();
   const before = server.services.outbox?.length ?? 0;
-  await page.getByTestId('invite-email-0').fill('robin.new@example.com');
+  const field = page.getByTestId('invite-email-0');
+  await field.focus();
+  // The field's own border shows the focus, without the browser's ring as a second one.
+  expect(await field.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
+  await field.fill('robin.new@example.com');
   await expect(page.getByTestId('invite-email-1')).toBeVisible();
   await page.getByTestId('invite').click();
   await expect(page.getByTestId('toast')).toContainText('Invitation emails were sent');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
+import { useMemoryClipboard } from './clipboard';
 import { allowConsoleError, expect, test } from './fixtures';
 import { seededDevServer, openLogAs, openSignInLink, signInPath } from './seededServer';
 
@@ -41,9 +42,15 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
 
 test('a sign-in link names its account and signs in only once confirmed; signed in, another link switches nothing', async ({ page }) => {
   await routeAppToDevServer(page, server);
+  await useMemoryClipboard(page);
   await page.goto(signInPath(server, 'Sam').path);
   await expect(page.getByTestId('login-link-name')).toHaveText('Sam', { timeout: 20_000 });
   await expect(page.getByTestId('login-link-email')).toHaveText('sam@tavelo.dev');
+  // The start's clipboard notice shows beside the account, never over it.
+  const notice = page.getByText('Checked for invitation in clipboard');
+  await expect(notice).toBeVisible();
+  const [card, toast] = await Promise.all([page.getByTestId('modal-LoginLink-content').boundingBox(), notice.boundingBox()]);
+  expect(card && toast && (toast.y >= card.y + card.height || toast.y + toast.height <= card.y)).toBe(true);
   await page.getByTestId('login-link-cancel').click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByTestId('conversation')).toHaveCount(0);

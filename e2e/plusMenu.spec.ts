@@ -27,6 +27,10 @@ test('the plus menu opens the dose editor and the snack editor, and OK logs what
   await expect(page.getByTestId('PlusMenu')).toBeVisible();
   await page.getByTestId('plus-DOSE_INSULIN').click();
   await expect(page.getByTestId('PlusMenu')).toHaveCount(0);
+  // The number box keeps inside the editor's frame, whose line it would otherwise cross.
+  const frame = await page.getByTestId('widgets-group').boundingBox();
+  const box = await page.getByTestId('insulin-input').boundingBox();
+  expect(frame && box && box.x > frame.x && box.x + box.width < frame.x + frame.width).toBe(true);
   await page.getByTestId('insulin-input').fill('3.5');
   await page.getByTestId('tec-ok-send').click();
   await expect(rows(page).filter({ hasText: /3\.5\s?u/ }).first()).toBeVisible({ timeout: 10_000 });

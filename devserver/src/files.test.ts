@@ -1,7 +1,7 @@
 import { decode } from 'blurhash';
 
 import type { DevServer } from './server';
-import { demoPhotoBlurHash, DEMO_PHOTO_URL } from './seedMessageForms';
+import { demoPhotoBlurHash } from './seedMessageForms';
 import { startTestServer } from './testing';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -33,7 +33,8 @@ describe('seeded entry forms', () => {
   it('stores a photo entry with its blur hash and tags, an assistant answer, a badge and automatic doses', () => {
     const rows = server.services.store.messagesOf(1).map((r) => ({ ...r, data: JSON.parse(r.data) as Record<string, unknown> }));
     const photo = rows.find((r) => Array.isArray(r.data.images));
-    expect(photo?.data.images).toEqual([{ id: 1, uri: DEMO_PHOTO_URL, blurHash: demoPhotoBlurHash() }]);
+    // Named at this server's own port, whichever it listens on.
+    expect(photo?.data.images).toEqual([{ id: 1, uri: `${origin()}/files/demo-breakfast.png`, blurHash: demoPhotoBlurHash() }]);
     expect(photo?.data.description).toBe('Breakfast | Eggs | Vegetables');
     expect(decode(demoPhotoBlurHash(), 4, 4)).toHaveLength(64);
     expect(rows.filter((r) => r.sender_id === 0).map((r) => r.type).sort()).toEqual(['BADGE', 'DOSE_INSULIN', 'DOSE_INSULIN', 'DOSE_INSULIN', 'TEXT']);

@@ -29,7 +29,8 @@ function refuseZoneChange(ctx: RequestContext, gid: number): void {
 function createGroupSetting(ctx: RequestContext, input: unknown) {
   const s = (input as { groupSetting?: Args } | null)?.groupSetting;
   if (!s) fail('createGroupSetting needs input.groupSetting');
-  const gid = ownGroup(ctx, s.groupId ?? s.id);
+  // A limited member reads the Kinfold's settings; only a full member changes them.
+  const gid = fullMemberGroup(ctx, s.groupId ?? s.id, 'change the Kinfold settings');
   const { store } = ctx.services;
   // The app sends the whole row; anything it leaves out keeps the value in force. Only what
   // changes is checked, so a row carrying a value stored before these checks still saves.

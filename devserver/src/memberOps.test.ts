@@ -57,6 +57,14 @@ describe('invitation links, usage schedules and sign-in e-mails on the developme
     expect(code(await post(server, 'getInviteLink', { token: token(), variables }))).toBe(refused);
   });
 
+  it('takes a new settings row of the Kinfold from a full member only', async () => {
+    const row = { groupSettings: { groupId: KINFOLD, tirType: 'TIGHT' } };
+    expect(code(await post(server, 'setGroupSettings', { token: morgan, variables: row }))).toBe('FORBIDDEN');
+    expect(server.services.store.groupSettings(KINFOLD).tirType).not.toBe('TIGHT');
+    expect(code(await post(server, 'setGroupSettings', { token: sam, variables: row }))).toBeUndefined();
+    expect(server.services.store.groupSettings(KINFOLD).tirType).toBe('TIGHT');
+  });
+
   it('sets and removes a schedule for a full member only, answering the membership', async () => {
     const target = membershipOf(kimId);
     const set = await post(server, 'UpdateUsersGroupSchedule', { token: sam, variables: { usersGroupsId: target?.id, schedule: { '6': [9, 12] } } });

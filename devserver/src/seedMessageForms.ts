@@ -30,6 +30,24 @@ export function demoPhotoBlurHash(): string {
 
 export const DEMO_PHOTO_URL = `http://${HOST}:${DEFAULT_PORT}/files/${DEMO_PHOTO_FILE}`;
 
+/**
+ * Points the seeded photo at the server that serves it: the seed names the default port, and a
+ * server on another port (or a kept store under a new one) would leave the photo a blank box.
+ */
+export function pointDemoPhotoAt(store: Store, origin: string): void {
+  const path = `/files/${DEMO_PHOTO_FILE}`;
+  const rows = store.db.prepare('SELECT id, data FROM messages WHERE data LIKE ?').all(`%${path}%`) as { id: number; data: string }[];
+  const update = store.db.prepare('UPDATE messages SET data = ? WHERE id = ?');
+  for (const row of rows) {
+    const data = JSON.parse(row.data) as { images?: unknown };
+    if (!Array.isArray(data.images)) continue;
+    data.images = data.images.map((image: { uri?: unknown } | null) =>
+      typeof image?.uri === 'string' && image.uri.endsWith(path) ? { ...image, uri: origin + path } : image,
+    );
+    update.run(JSON.stringify(data), row.id);
+  }
+}
+
 export interface SeededForms {
   photoEntryId: number;
 }

@@ -35,6 +35,7 @@ import { serveHelpPages } from './helpPages';
 import { serveSearchSuggestions } from './searchSuggestions';
 import { serveDashTestRoutes } from './pumpConnections';
 import { seedDemoData, seedLongLogKinfold } from './seed';
+import { pointDemoPhotoAt } from './seedMessageForms';
 import { Store } from './store';
 
 const GRAPHQL_PATH = '/graphql';
@@ -353,6 +354,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   });
   const { port } = http.address() as AddressInfo;
   setPhotoStoreOrigin(services, `http://${HOST}:${port}`);
+  pointDemoPhotoAt(store, `http://${HOST}:${port}`);
   const cgm = startSimulatedCgm(services, settings.cgmIntervalMs, (err) => logError('simulated CGM', err));
 
   const signInLinks: SignInLink[] = [];

@@ -75,7 +75,8 @@ const sheet = SSF.create((p) => ({
     paddingHorizontal: space.l,
     marginVertical: space.xs,
   },
-  input: { fontSize: 36, minWidth: 90, textAlign: 'center', color: p.text, paddingVertical: space.xxs },
+  // Six characters at most: a browser's field would otherwise take its own default width, wider than the frame.
+  input: { fontSize: 36, minWidth: 90, maxWidth: 140, textAlign: 'center', color: p.text, paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   range: { color: p.warning5, textAlign: 'center' },
 }));

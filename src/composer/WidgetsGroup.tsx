@@ -20,6 +20,7 @@ export function WidgetsGroup({ children, color, title, style, noBorder = false, 
   return (
     <View
       style={[{ marginTop: title ? 14 : 0 }, noBorder ? null : { borderWidth: 2, borderColor: color, borderRadius: 32 }]}
+      testID="widgets-group"
     >
       {title ? (
         <View style={{ position: 'absolute', top: -12, left: 0, right: 0, alignItems: 'center' }}>

@@ -85,6 +85,8 @@ export function photoDisplaySize(photo: Picture, w: number): { width: number; he
 const sheet = SSF.create((p: Palette) => ({
   screen: { flex: 1, backgroundColor: p.background },
   instructions: { marginLeft: space.xxl, marginTop: space.s },
+  // In from the screen's edge, as the notes field above it.
+  notice: { marginHorizontal: space.s },
   box: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: space.s, padding: space.s, borderRadius: radii.s, borderWidth: 1, borderColor: p.lowContrastText },
   bottomBar: {
     position: 'absolute' as const,
@@ -386,7 +388,9 @@ export function CameraScreen({ navigation, route }: Props) {
             {analysis ? (
               <AnalyzedImageResult json={analysis} message={message} setMessage={setMessage} barcodeToDefine={codes.barcodeToDefine} headerFragment={barcodeHeader} />
             ) : analysis === null ? (
-              <Typography type="body2">{t('No analysis available, try again later.')}</Typography>
+              <Typography type="body2" style={s.notice} testID="camera-no-analysis">
+                {t('No analysis available, try again later.')}
+              </Typography>
             ) : null}
           </ScrollView>
           {keyboardShown ? null : (

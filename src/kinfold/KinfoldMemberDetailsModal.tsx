@@ -17,7 +17,7 @@ import { showToast } from '../platform/toast';
 import { LoginPlatformType } from '../schema';
 import { useUser } from '../state/UserProvider';
 import { KinfoldMember } from './KinfoldMember';
-import { isFullPermission, latestLoginPlatform, type KinfoldMemberRecord } from './members';
+import { latestLoginPlatform, mayManageMembers, type KinfoldMemberRecord } from './members';
 import { hasSchedule, type ScheduleJson } from './schedule';
 import { ScheduleForm } from './ScheduleForm';
 import { space } from '../foundation/ui/tokens';
@@ -53,7 +53,7 @@ export function KinfoldMemberDetailsModal({ isVisible, onClose, showingUser }: K
 
   const stored = hasSchedule(showingUser?.schedule) ? showingUser.schedule : null;
   const shownSchedule = pending.kind === 'set' ? pending.schedule : stored;
-  const userIsFull = isFullPermission(user.userPermissions);
+  const userIsFull = mayManageMembers(user);
   const email = showingUser?.emailAddress && !isPrivateEmailAddress(showingUser.emailAddress) ? showingUser.emailAddress : null;
   const kinfoldHasPwd = user.ddid !== undefined && user.ddid !== null && (user.ddid as number) > 0;
 

@@ -69,8 +69,12 @@ describe('KinfoldMembers', () => {
     expect(h.onMemberPress).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }));
   });
 
-  it('offers no remove buttons to a limited user record', () => {
-    draw({}, kinfoldUser({ userPermissions: 'LIMITED' }, MEMBERS));
+  it.each([
+    ['a limited user record', { userPermissions: 'LIMITED' }],
+    // The server refuses a removal by the own membership: a full record does not make up for it.
+    ['a limited membership here', { ugSettings: { userPermissions: 'LIMITED' } }],
+  ])('offers no remove buttons to %s', (_case, fields) => {
+    draw({}, kinfoldUser(fields, MEMBERS));
     expect(screen.queryAllByLabelText(/^Remove/)).toHaveLength(0);
   });
 

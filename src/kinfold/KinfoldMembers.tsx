@@ -13,7 +13,7 @@ import { rot13 } from '../foundation/utilsTexts';
 import { privacyObfuscationVar } from '../state/sharedState';
 import { useUser } from '../state/UserProvider';
 import { KinfoldMember } from './KinfoldMember';
-import { isFullPermission, type KinfoldMemberRecord } from './members';
+import { isFullPermission, mayManageMembers, type KinfoldMemberRecord } from './members';
 import { space, radii } from '../foundation/ui/tokens';
 
 export const INVITE_NEW_MEMBER = 'INVITE_NEW_MEMBER';
@@ -71,6 +71,7 @@ export function KinfoldMembers({
   const privacy = useReactiveVar(privacyObfuscationVar);
   const ownPermission = user.ugSettings?.userPermissions;
   const userIsFull = isFullPermission(user.userPermissions);
+  const mayRemove = mayManageMembers(user);
   const rows = useMemo(() => memberRows(members, user.id, ownPermission, choosePwdMode), [members, user.id, ownPermission, choosePwdMode]);
 
   const trailing = (member: KinfoldMemberRecord) => {
@@ -93,7 +94,7 @@ export function KinfoldMembers({
         />
       );
     }
-    if (setConfirmUserIdToRemove && !isPwd && userIsFull) {
+    if (setConfirmUserIdToRemove && !isPwd && mayRemove) {
       return (
         <RemoveButton
           id="kinfold-members-remove-member"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
+import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/sharedState';
 
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
@@ -50,6 +51,7 @@ describe('KinfoldScreen', () => {
 
   const sentOf = <T extends { name: string }>(sent: T[], name: string) => sent.filter((x) => x.name === name);
   afterEach(() => clearClientForTests());
+  beforeEach(() => toastRecorder.clear());
 
   function show(fields: Record<string, unknown>, members = MEMBERS) {
     const r = renderKinfold(screenOf(), kinfoldUser(fields, members));
@@ -79,6 +81,18 @@ describe('KinfoldScreen', () => {
     fireEvent.press(screen.getByTestId('kinfold-member-5'));
     await waitFor(() => expect(sentOf(r.sent, 'updateDdUserUserId')[0]?.variables).toEqual({ ddUserId: 7, userId: 5, groupId: 3 }));
     expect(screen.getByTestId('kinfold-leave')).toBeTruthy();
+  });
+
+  it.each([
+    ['"Set the Person With Diabetes"', { ddid: 12, ddUser: { id: 7, user: { name: 'Sam' } } }, 'kinfold-members-change-pwd'],
+    ['"Set the PWD"', { ddid: null }, 'kinfold-members-set-as-pwd'],
+  ])('a limited member pressing %s is told in words, and nothing is sent', async (_case, fields, button) => {
+    const limited = [member(12, { name: 'Sam', userPermissions: 'LIMITED' }), member(5, { name: 'Kim' })];
+    const r = show(fields, limited);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Only full members of the Kinfold can choose the Person With Diabetes.']));
+    expect(screen.queryByText('Select the PWD Above')).toBeNull();
+    expect(sentOf(r.sent, 'updateDdUserUserId')).toEqual([]);
   });
 
   it('in privacy mode titles the members with the scrambled first name of the PWD, under the screen header', () => {

@@ -25,7 +25,8 @@ import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
-import type { KinfoldMemberRecord } from './members';
+import { isFullHere, type KinfoldMemberRecord } from './members';
+import { showToast } from '../platform/toast';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { storageKeys } from '../foundation/storageKeys';
 
@@ -91,7 +92,16 @@ export function KinfoldScreen({ route, navigation }: Props) {
     setConfirmUserIdToRemove(null);
   };
 
+  // Only a full member may choose the PWD: the server refuses anyone else, so the screen says so at once.
+  const mayChoosePwd = isFullHere(user);
+  const refusePwdChoice = () =>
+    showToast(t('Only full members of the Kinfold can choose the Person With Diabetes.'), { duration: 'LONG', position: 'top' });
+
   const setThePwd = () => {
+    if (!mayChoosePwd) {
+      refusePwdChoice();
+      return;
+    }
     const only = members.length === 1 ? members[0] : undefined;
     if (only) makePwd(only);
     else setChoosePwdMode(true);
@@ -120,7 +130,7 @@ export function KinfoldScreen({ route, navigation }: Props) {
         ) : !hasPwd ? (
           <BaseButton id="kinfold-members-set-as-pwd" testID="kinfold-members-set-as-pwd" type="contained" title={t('Set the PWD')} onPress={setThePwd} />
         ) : members.length > 1 && ddUser ? (
-          <BaseButton id="kinfold-members-change-pwd" testID="kinfold-members-change-pwd" type="outlined" title={t('Set the Person With Diabetes')} onPress={() => setChoosePwdMode(true)} />
+          <BaseButton id="kinfold-members-change-pwd" testID="kinfold-members-change-pwd" type="outlined" title={t('Set the Person With Diabetes')} onPress={mayChoosePwd ? () => setChoosePwdMode(true) : refusePwdChoice} />
         ) : null}
         {!choosePwdMode && groups.length > 1 ? (
           <SettingsGroup title={t('You are in {{num}} Kinfolds', { num: groups.length })}>

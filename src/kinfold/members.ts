@@ -1,7 +1,6 @@
 // A member of the current Kinfold as the member list and its details read it.
 
 import type { KinfoldUserFragment } from '../foundation/appUser';
-import { UserPermissionsType } from '../schema';
 
 export interface KinfoldMemberRecord extends KinfoldUserFragment {
   id: number;
@@ -16,9 +15,7 @@ export interface KinfoldMemberRecord extends KinfoldUserFragment {
   userPermissions?: string | null;
 }
 
-export function isFullPermission(permission: unknown): boolean {
-  return permission === UserPermissionsType.FULL;
-}
+export { isFullHere, isFullPermission, mayManageMembers } from '../state/permissions';
 
 /** The platform of the member's latest login, if known. */
 export function latestLoginPlatform(member: KinfoldMemberRecord | null | undefined): string | undefined {

@@ -55,6 +55,16 @@ describe('day heading', () => {
     expect(screen.getByTestId('day-range-pill')).toBeTruthy();
   });
 
+  it.each([
+    ['a part-time member, with totals', { schedule: { '1': [7, 18] } }, summary(), true],
+    ['a member from a start date, with totals', { dateAllowedStart: '2026-04-01T00:00:00.000Z' }, summary(), false],
+    ['a part-time member, on a day without totals', { schedule: { '1': [7, 18] } }, summary({ cumulativeFoodG: 0, cumulativeInsulinUnits: 0 }), false],
+    ['a member without hours', null, summary(), false],
+  ])('says the totals cover her hours for %s', (_case, ugSettings, daySummary, said) => {
+    renderRow(<DaySectionSeparator dateMillis={DAY_MILLIS} summaryForDateMillis={() => daySummary} />, { user: testUser({ ugSettings } as never) });
+    expect(screen.queryByText('The totals cover your hours only') !== null).toBe(said);
+  });
+
   it('a heading kept from an earlier build follows the list’s current lookup', () => {
     // The list keeps a day's rows while its entries are unchanged; their heading still redraws.
     const built = () => summary({ cumulativeFoodG: 10, cumulativeInsulinUnits: 1 });

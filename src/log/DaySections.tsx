@@ -7,6 +7,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dateForSeparator } from '../foundation/dayLabels';
 import { bglProperUnits, colorFromBgl } from '../foundation/glucose';
 import { t, useCurrentLanguage } from '../foundation/i18n';
+import { isPartTimeMembership } from '../foundation/schedule';
 import { expectedCgmReadingsPerDay } from '../foundation/theUser';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -61,6 +62,7 @@ const sheet = SSF.create((palette: Palette) => ({
   },
   stats: { flexDirection: 'row' as const, alignItems: 'center' as const },
   number: { fontSize: fontSizes.caption },
+  hoursOnly: { alignSelf: 'center' as const, paddingHorizontal: space.xs, backgroundColor: palette.background50alpha },
 }));
 
 export function DaySectionContainer({ children }: { stickyAsTitle?: boolean; children?: ReactNode }) {
@@ -176,6 +178,10 @@ function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPres
   useCurrentLanguage();
   const current = useContext(DaySummaryLookupContext) ?? summaryForDateMillis;
   const summary = current?.(dateMillis) ?? undefined;
+  // A part-time member's totals count only the entries of her hours: the heading says so.
+  const user = useUser();
+  const hoursOnly = isPartTimeMembership({ schedule: (user.ugSettings as { schedule?: unknown } | null | undefined)?.schedule });
+  const totalsShown = !!summary && (isNonZero(summary.cumulativeFoodG) || isNonZero(summary.cumulativeInsulinUnits));
   return (
     <View testID="day-heading" style={styles.heading}>
       <View style={styles.row}>
@@ -195,6 +201,11 @@ function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPres
           </View>
         ) : null}
       </View>
+      {hoursOnly && totalsShown ? (
+        <Typography type="caption" testID="day-hours-only" style={styles.hoursOnly}>
+          {t('The totals cover your hours only')}
+        </Typography>
+      ) : null}
     </View>
   );
 }

@@ -96,10 +96,13 @@ describe('the search bar', () => {
     expect(track).toHaveBeenCalledWith('SEARCH_FILTER_PRESS', { messageFilter: { text: 'pizza ', types: ['BOLUSES'] } });
   });
 
-  it('closes and clears from its close button', async () => {
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('tev-search-close'))],
+    ['Escape in its field', () => fireEvent(screen.getByTestId('tev-search-input'), 'keyPress', { nativeEvent: { key: 'Escape' } })],
+  ])('closes and clears from %s', async (_case, close) => {
     const onFilter = await renderBar({ text: 'pizza', types: [] });
     expect(screen.getByTestId('tev-search-input').props.value).toBe('pizza');
-    fireEvent.press(screen.getByTestId('tev-search-close'));
+    close();
     expect(onFilter.mock.calls).toEqual([['closed'], [undefined]]);
     expect(track).toHaveBeenCalledWith('SEARCH_FILTER_RESET_CLOSE');
   });

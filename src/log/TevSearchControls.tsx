@@ -164,6 +164,10 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
             testID="tev-search-input"
             autoCorrect={false}
             returnKeyType="search"
+            // A computer's Escape closes the bar, as its close button does.
+            onKeyPress={(e) => {
+              if (e.nativeEvent.key === 'Escape') onCloseButton();
+            }}
             // On a phone the search runs from the button only; a computer's Enter searches.
             onSubmitEditing={() => {
               if (canSearch && enterSubmits()) onSearch();

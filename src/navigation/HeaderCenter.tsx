@@ -6,7 +6,8 @@
 
 import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext, useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, View, type LayoutChangeEvent } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { ActivityIndicator, Keyboard, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverConnectionVar } from '../api/connectionState';
@@ -22,7 +23,7 @@ import { deviceOrientation } from '../platform/screenOrientation';
 import { useIntegrationSyncStatus, type IssRecord } from '../readings/IntegrationSyncProvider';
 import { useSwitchGroup } from '../session/AuthProvider';
 import { HeaderContext } from '../state/HeaderContext';
-import { defaultHeaderHeight, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
+import { kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
 import { useUser } from '../state/UserProvider';
 import { useHeaderPress } from './headerPress';
 import { toggleDdsTab } from './headerTray';
@@ -80,6 +81,7 @@ function HeaderCenterBody({ groupId, onLayout }: { groupId: number; onLayout?: (
   const recentlyActive = useAppRecentlyMadeActive();
   const ddsRef = useContext(HeaderContext)?.ddsRef;
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const portrait = deviceOrientation() === 'portrait';
   const several = (user.groupDetails?.length ?? 0) > 1;
 
@@ -156,7 +158,8 @@ function HeaderCenterBody({ groupId, onLayout }: { groupId: number; onLayout?: (
           accessibilityLabel={t('Your Kinfolds')}
           testID="kinfold-switcher-modal"
         >
-          <View style={[styles.switcherArea, { marginTop: defaultHeaderHeight + insets.top }]}>
+          {/* Below the header as the stack draws it: the PWD's name and the reading's age reach past 50 points. */}
+          <View style={[styles.switcherArea, { marginTop: getDefaultHeaderHeight(window, false, insets.top) }]}>
             <KinfoldSwitcher onPress={pick} allowRemove />
           </View>
         </Overlay>

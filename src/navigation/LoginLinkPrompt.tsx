@@ -29,7 +29,9 @@ const sheet = SSF.create(() => ({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 }));
 
-const styles = StyleSheet.create({ spinner: { alignSelf: 'center' } });
+// The card keeps to the upper part of the screen: toasts of the start (the clipboard check's) show
+// in the middle and at the bottom, and would lie over the account the person is asked to check.
+const styles = StyleSheet.create({ spinner: { alignSelf: 'center' }, upper: { justifyContent: 'flex-start', paddingTop: '6%' } });
 
 /** The session a link carries, or nothing when its claims name none. */
 function linkSession(jwt: string | undefined): { userId: number; groupId: number } | undefined {
@@ -116,7 +118,7 @@ function PromptCard({ name, title, onClose, buttons, children }: { name: string;
   const [themed] = useUserTheme(sheet);
   return (
     // No entrance animation: the card is what a link opens on, and it would draw only after it.
-    <Modal isVisible name={name} accessibilityLabel={title} hideModal={onClose} animationInTiming={0}>
+    <Modal isVisible name={name} accessibilityLabel={title} hideModal={onClose} animationInTiming={0} style={styles.upper}>
       <Typography type="h6" accessibilityRole="header">
         {title}
       </Typography>

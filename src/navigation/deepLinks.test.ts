@@ -193,6 +193,19 @@ describe('browser addresses', () => {
     expect(state?.routes[1]?.params).toEqual(params);
   });
 
+  it.each<[string, Route, string]>([
+    ['the e-mail check of a sign-up', { name: 'CheckEmail', params: { email: 'new@example.com' } }, 'new@example.com'],
+    [
+      'the verified account, with its held tokens',
+      { name: 'AccountVerified', params: { type: 'newGroup', platform: 'GOOGLE', uuid: 'uuid-7', appleEmail: 'a@example.com', photoUrl: 'https://p.example/a.png', idToken: 'held-1', deeplinkJwt: 'held-2' } },
+      'uuid-7|example.com|held-',
+    ],
+  ])('%s keeps the person and the secrets out of the address', (_what, route, hidden) => {
+    const path = browserPathFromState({ index: 0, routes: [route] } as never, browser);
+    expect(path).toMatch(new RegExp(`/${route.name}`));
+    expect(decodeURIComponent(path)).not.toMatch(new RegExp(hidden.replace(/\./g, '\\.')));
+  });
+
   it('the log alone is the log', () => {
     const path = browserPathFromState({ index: 0, routes: [{ name: 'Conversation' }] } as never, browser);
     expect(path).toBe('/app/Conversation');

@@ -225,12 +225,21 @@ const isPlainValue = (value: unknown) => typeof value === 'string' || typeof val
 // What a navigation into a nested screen names ("screen" and its companions): no address of its own.
 const NESTED_NAVIGATION_PARAMS: ReadonlySet<string> = new Set(['screen', 'params', 'initial', 'merge', 'pop', 'path', 'state']);
 
+// What the sign-in and sign-up screens carry about the person and their secrets (held handles
+// included): the address bar, the history and a shared screen would show them to anyone.
+const PRIVATE_PARAMS: ReadonlySet<string> = new Set(['email', 'appleEmail', 'uuid', 'photoUrl', 'idToken', 'deeplinkJwt', 'jwt', 'token']);
+
 /**
- * A route as its address shows it: only plain parameters (operations and records stay in the
- * app), and a tab screen's current tab as its `startTab`, which reopens that tab.
+ * A route as its address shows it: only plain parameters that are not the person's own
+ * (operations and records stay in the app), and a tab screen's current tab as its `startTab`,
+ * which reopens that tab.
  */
 function addressableRoute(route: PathRoute): PathRoute {
-  const plain = Object.fromEntries(Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([name, value]) => isPlainValue(value) && !NESTED_NAVIGATION_PARAMS.has(name)));
+  const plain = Object.fromEntries(
+    Object.entries((route.params ?? {}) as Record<string, unknown>).filter(
+      ([name, value]) => isPlainValue(value) && !NESTED_NAVIGATION_PARAMS.has(name) && !PRIVATE_PARAMS.has(name),
+    ),
+  );
   const nested = route.state;
   if (nested && TAB_SCREENS.has(route.name)) {
     const tab = nested.routes[nested.index ?? nested.routes.length - 1];

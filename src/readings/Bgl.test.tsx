@@ -72,6 +72,14 @@ describe('Bgl', () => {
     expect(text('bgl-age')).toBe('now');
   });
 
+  it.each([
+    ['MG_PER_DL', 'Latest reading: 120 mg/dL'],
+    ['MMOL_PER_L', 'Latest reading: 6.7 mmol/L'],
+  ])('the reading’s accessible name in %s carries its value and unit', (bglUnits, label) => {
+    render(headerTree(<Bgl />, kinfoldUser({ bglUnits }), { readings: readingsAged(3) }));
+    expect(screen.getByTestId('bgl-press').props.accessibilityLabel).toBe(label);
+  });
+
   it('without data shows a spinner while loading and "??" after', () => {
     const view = render(headerTree(<Bgl />, kinfoldUser(), { readings: { loading: true } as ReadingsState }));
     expect(screen.getByTestId('bgl-no-data')).toBeTruthy();

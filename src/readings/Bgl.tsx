@@ -286,7 +286,8 @@ export function Bgl({ onPress, onPressSparkline, big, style, dimColors }: BglPro
           </TText>
         </>,
         'bgl-press',
-        t('Latest reading'),
+        // A screen reader hears the number with its unit, which the drawn value leaves out.
+        typeof bgl === 'number' ? `${t('Latest reading')}: ${value.trim()} ${mmol ? 'mmol/L' : 'mg/dL'}` : t('Latest reading'),
       )}
       <View style={styles.line}>
         <Pressable

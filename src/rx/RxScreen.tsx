@@ -31,7 +31,7 @@ import { showToast } from '../platform/toast';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '../readings/RxProvider';
 import { useUser } from '../state/UserProvider';
-import { isFullPermission } from '../kinfold/members';
+import { isFullHere } from '../kinfold/members';
 import { rxEntryRangeFault } from '../foundation/clinicalRanges';
 import { BglUnitsType } from '../schema';
 import { splitFaultText } from './summarizeRxChanges';
@@ -104,8 +104,7 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
   const copy = useMemo(() => mutateDataFromRx(rx), [rx]);
   // Every dose is worked out from the prescription: a limited member reads it, never changes it
   // (the server refuses her save too; a record that names no permission leaves it to the server).
-  const permission = user.ugSettings?.userPermissions ?? user.userPermissions;
-  const mayChange = permission === undefined || permission === null || isFullPermission(permission);
+  const mayChange = isFullHere(user);
   const submitEnabled = useReactiveVar(rxSubmitEnabledVar);
 
   const [dt] = useState(() => {

@@ -54,6 +54,17 @@ describe('leaving the Kinfold tab', () => {
     expect(events()).toEqual(['EDIT_ANY_GROUP_SETTING', 'EDIT_GROUP_BGL_UNITS', 'EDIT_GROUP_TIR']);
   });
 
+  it('a limited member is told on the tab and again on leaving with a change, and nothing is sent', async () => {
+    const refusal = 'Only full members of the Kinfold can change the Kinfold settings.';
+    const view = renderSettings(testUser({ reminders: 'STANDARD' }, { ugSettings: { userPermissions: 'LIMITED' } }));
+    await view.open();
+    expect(screen.getByTestId('settings-kinfold-limited')).toHaveTextContent(refusal);
+    radio('Limited');
+    await view.leave();
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([refusal]);
+    expect(view.apollo.sent.filter((s) => s.name !== 'getUser')).toEqual([]);
+  });
+
   it('a bound that cannot be stored holds the leave once: staying shows why, discarding leaves without the Kinfold row', async () => {
     const view = renderSettings(testUser({ bglUnits: 'MMOL_PER_L', tirType: 'CUSTOM' }));
     await view.open();

@@ -24,7 +24,9 @@ import { Spacing, Typography } from '../foundation/ui/Typography';
 import { debugToast } from '../state/debugToasts';
 import { isDexcomCGM } from '../state/cgmType';
 import { useAuth } from '../session/AuthProvider';
+import { isFullHere } from '../state/permissions';
 import { privacyObfuscationVar } from '../state/sharedState';
+import { showToast } from '../platform/toast';
 import { useUser } from '../state/UserProvider';
 import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
@@ -56,6 +58,8 @@ export interface KinfoldSettingsState {
   /** Stores what changed; tracks the edit in every case. */
   storeOnLeave(): void;
 }
+
+const KINFOLD_SETTINGS_REFUSAL = () => t('Only full members of the Kinfold can change the Kinfold settings.');
 
 /** The form of the Kinfold tab, filled once from the current record. */
 export function useKinfoldSettingsForm(): KinfoldSettingsState {
@@ -104,6 +108,11 @@ export function useKinfoldSettingsForm(): KinfoldSettingsState {
     if (!group) return;
     const changed = changedFields(values, filled.current);
     if (changed.size === 0) return;
+    // The server takes these settings from full members only: the others are told, and nothing goes.
+    if (!isFullHere(latestUser.current)) {
+      showToast(KINFOLD_SETTINGS_REFUSAL(), { duration: 'LONG', position: 'top' });
+      return;
+    }
     storeKinfoldSettings({
       values,
       changed,
@@ -191,6 +200,7 @@ const sheet = SSF.create((p) => ({
   divider: { height: 1, backgroundColor: p.dividerSecondary, marginVertical: space.m },
   bounds: { marginLeft: 40, marginRight: 80, gap: space.s },
   optionInput: { flex: 1 },
+  limited: { marginTop: space.s, color: p.text, fontWeight: 'bold' as const },
 }));
 
 function Divider() {
@@ -239,6 +249,11 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
     <FormProvider {...form}>
       <ScrollView ref={scrollView} onContentSizeChange={scrollOnce} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="settings-kinfold-tab">
         <Typography type="caption">{t('Settings for PWD and Kinfold for all members')}</Typography>
+        {isFullHere(user) ? null : (
+          <Typography type="caption" testID="settings-kinfold-limited" style={styles.limited}>
+            {KINFOLD_SETTINGS_REFUSAL()}
+          </Typography>
+        )}
         <Divider />
         <Spacing v={24} />
         <SettingsGroup>

@@ -76,6 +76,8 @@ const sheet = SSF.create((p) => ({
     letterSpacing: 0.15,
     color: p.text,
     padding: 0,
+    // The box's own border shows the focus: the browser's ring around the field would be a second one.
+    outlineWidth: 0,
   },
   inputMultiline: { height: 130, textAlignVertical: 'top' },
   inputDisabled: { color: p.textDisabled },
