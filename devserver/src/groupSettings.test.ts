@@ -50,7 +50,8 @@ describe("a Kinfold's settings on the development server", () => {
     ["a part-time member's new zone", 'partTime', { groupTimezone: 'Pacific/Kiritimati' }, 'FORBIDDEN'],
     ["a full member's with hours", 'fullWithHours', { groupTimezone: 'Pacific/Kiritimati' }, 'FORBIDDEN'],
     ["a limited member's new zone", 'limited', { groupTimezone: 'Pacific/Kiritimati' }, 'FORBIDDEN'],
-    ["a part-time member's high bound, the zone sent as it is", 'partTime', { bglRangeHigh: 190 }, undefined],
+    ["a part-time member's high bound", 'partTime', { bglRangeHigh: 190 }, 'FORBIDDEN'],
+    ["a full member's with hours high bound, the zone sent as it is", 'fullWithHours', { bglRangeHigh: 190 }, undefined],
   ])('saves %s (%s): refused with %s', async (_label, member, change, code) => {
     const before = settings();
     const { body } = await save(member, change);
