@@ -23,11 +23,10 @@ const MODIFIER_SCRIPTS: Readonly<Record<string, string>> = { latin: 'Latn', cyri
 
 function canonical(tag: string): string | undefined {
   try {
-    // A runtime without the canonical form keeps the text as it is, once it formats.
-    const first = typeof Intl.getCanonicalLocales === 'function' ? Intl.getCanonicalLocales(tag)[0] : tag;
-    // Formatting is what must work with it.
-    if (first) new Intl.DateTimeFormat(first);
-    return first;
+    // Both refuse a tag the formatters would refuse; a runtime without the canonical form keeps the text.
+    if (typeof Intl.getCanonicalLocales === 'function') return Intl.getCanonicalLocales(tag)[0];
+    Intl.DateTimeFormat.supportedLocalesOf(tag);
+    return tag;
   } catch {
     return undefined;
   }
