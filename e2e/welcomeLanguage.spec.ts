@@ -49,3 +49,20 @@ test('the welcome screen speaks the language picked in its picker at once, the l
   expect(await page.evaluate(() => document.documentElement.dir || 'ltr')).toBe('ltr');
   expect(await screen.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
 });
+
+for (const [system, table] of [
+  ['C', en],
+  ['de_DE.UTF-8', de],
+] as [string, Table][]) {
+  test(`a browser handing on the system locale ${system}: the app starts and speaks its language`, async ({ page }) => {
+    await page.addInitScript((tag) => {
+      Object.defineProperty(navigator, 'language', { get: () => tag });
+      Object.defineProperty(navigator, 'languages', { get: () => [tag] });
+    }, system);
+    await routeAppToDevServer(page, sharedDevServer());
+    await page.goto('/');
+    const screen = page.getByTestId('welcome-screen');
+    await expect(screen).toBeVisible({ timeout: 20_000 });
+    for (const key of WELCOME_TEXTS) await expect(screen.getByText(table[key] as string, { exact: true })).toBeVisible();
+  });
+}

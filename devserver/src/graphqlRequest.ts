@@ -14,7 +14,7 @@ import {
 import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './auth';
 import { withCodes } from './errorCodes';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
-import { IDENTITY_ROOT_FIELDS, INVITATION_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
+import { IDENTITY_ROOT_FIELDS, INVITATION_ROOT_FIELDS, JOINER_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
 export interface RequestBody {
@@ -47,6 +47,8 @@ export interface PreparedOperation {
   isPublic: boolean;
   /** True when every root field is authorised by an invitation JWT. */
   byInvitation: boolean;
+  /** True when an invitation JWT authorises it for the member whose session comes beside it. */
+  byInvitationForSession: boolean;
   /** True when an invitation operation may also run under a member's session. */
   sessionToo: boolean;
   /** True for the account lookup of a sign-in, which that sign-in's identity token authorises too. */
@@ -125,6 +127,9 @@ export function prepareOperation(
   const sessionToo = byInvitation && operation.selectionSet.selections.every(
     (s) => s.kind === Kind.FIELD && SESSION_TOO_ROOT_FIELDS.has(s.name.value),
   );
+  const byInvitationForSession = !isPublic && operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && JOINER_ROOT_FIELDS.has(s.name.value),
+  );
   const byIdentity = !isPublic && operation.selectionSet.selections.every(
     (s) => s.kind === Kind.FIELD && IDENTITY_ROOT_FIELDS.has(s.name.value),
   );
@@ -135,6 +140,7 @@ export function prepareOperation(
     variables: (variables ?? undefined) as Record<string, unknown> | undefined,
     isPublic,
     byInvitation,
+    byInvitationForSession,
     sessionToo,
     byIdentity,
   };
@@ -181,14 +187,14 @@ export async function requiredSession(
 
 /**
  * The sign-in an account lookup asks about (its `uuid` and `platform` variables), when the
- * "authorization" value is that sign-in's identity token; undefined otherwise.
+ * identity header holds that sign-in's identity token; undefined otherwise.
  */
 export async function verifiedIdentity(
   prepared: PreparedOperation,
   header: unknown,
   tokens: TokenIssuer,
 ): Promise<{ uuid: string; platform: string } | undefined> {
-  const token = bearerToken(header);
+  const token = typeof header === 'string' && header ? header : undefined;
   const { uuid, platform } = prepared.variables ?? {};
   if (!token || typeof uuid !== 'string' || !uuid || typeof platform !== 'string') return undefined;
   return (await tokens.verifyIdentity(token, uuid, platform)) ? { uuid, platform } : undefined;

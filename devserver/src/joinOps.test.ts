@@ -3,7 +3,7 @@
 import { createTokenIssuer } from './auth';
 import { capabilityToken, clinicsOfGroup, createCapabilityInvite, createClinic, JOIN_KINFOLD_PWD_EMAIL, legalAcksOf, NO_KINFOLD_EMAIL, removeCapabilityInvite } from './joinOps';
 import type { DevServer } from './server';
-import { post, startTestServer, tokenFor } from './testing';
+import { post, postJoin, startTestServer, tokenFor } from './testing';
 
 const ALEX = 1;
 const SAM = 2;
@@ -128,21 +128,19 @@ describe('joining and creating Kinfolds', () => {
   });
 
   describe('addUserToGroup', () => {
-    it('adds only the signed-in account, with its session and the invite JWT, then answers a second join with the conflict', async () => {
+    it('adds only the account of the session beside the invite JWT, then answers a second join with the conflict', async () => {
       const gid = server.services.store.createGroup({ name: 'Kit' }, Date.now());
       const jwtInvite = await invite(gid);
       const variables = { groupId: gid, userId: SAM, jwtInvite };
       const session = await tokenFor(server, SAM, KINFOLD);
-      const byInvitationAlone = await post(server, 'addUserToGroup', { token: jwtInvite, variables });
-      expect(byInvitationAlone.status).toBe(401);
       // Sam's session naming Alex's account: nobody is added, so Alex's contact details stay Alex's.
-      const someoneElse = await post(server, 'addUserToGroup', { token: session, variables: { ...variables, userId: ALEX } });
+      const someoneElse = await postJoin(server, jwtInvite, session, { ...variables, userId: ALEX });
       expect(someoneElse.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
       expect(membersOf(gid)).toEqual([]);
-      const joined = await post(server, 'addUserToGroup', { token: session, variables });
+      const joined = await postJoin(server, jwtInvite, session, variables);
       expect(joined.body.data?.addUserToGroup).toMatchObject({ usersGroup: { userId: SAM, groupId: gid } });
       expect(membersOf(gid)).toEqual([SAM]);
-      const again = await post(server, 'addUserToGroup', { token: session, variables });
+      const again = await postJoin(server, jwtInvite, session, variables);
       expect(again.body.errors?.[0]?.message).toBe('Conflict occurred');
       // Now a member, the switch is served.
       const switched = await post(server, 'switchPrimaryGroup', { token: await tokenFor(server, SAM, KINFOLD), variables: { userId: SAM, groupId: gid, jwtAddGroup: jwtInvite } });
@@ -150,15 +148,20 @@ describe('joining and creating Kinfolds', () => {
       expect(await server.services.tokens.verifySession(jwt)).toMatchObject({ userId: SAM, groupId: gid });
     });
 
-    it.each([
-      ['an invitation for another Kinfold', async (gid: number) => invite(gid + 1000), true, 200, 'the invitation is for another Kinfold'],
-      ['an expired invitation', async (gid: number) => server.services.tokens.invitationToken({ groupId: gid, isPwd: false }, -60), true, 200, 'invitation expired'],
-      ['a session in place of the invitation', async () => tokenFor(server, ALEX, KINFOLD), true, 200, 'not an invitation of this server'],
-      ['no session', async (gid: number) => invite(gid), false, 401, 'needs a session token'],
-    ])('refuses %s and adds nobody', async (_label, jwtInvite, withSession, status, message) => {
+    type Tokens = { bearer?: string; session?: string; jwtInvite?: string };
+    it.each<[string, (gid: number, invitation: string, alex: string) => Promise<Tokens>, number, string]>([
+      ['an invitation for another Kinfold', async (gid) => ({ bearer: await invite(gid + 1000) }), 200, 'the invitation is for another Kinfold'],
+      ['an expired invitation', async (gid) => ({ bearer: await server.services.tokens.invitationToken({ groupId: gid, isPwd: false }, -60) }), 401, 'invitation expired'],
+      ['the session as bearer, with no invitation beside', async (_gid, invitation, alex) => ({ bearer: alex, session: undefined, jwtInvite: invitation }), 401, 'not an invitation of this server'],
+      ['another invitation in jwtInvite than the bearer', async (gid) => ({ jwtInvite: await invite(gid) }), 200, 'jwtInvite is not the invitation that authorises the request'],
+      ['no session beside the invitation', async () => ({ session: undefined }), 401, "needs the joiner's session in x-tavelo-session"],
+      ['no invitation as bearer', async () => ({ bearer: undefined }), 401, 'needs an invitation token'],
+    ])('refuses %s and adds nobody', async (_label, tokens, status, message) => {
       const gid = server.services.store.createGroup({ name: 'Lee' }, Date.now());
-      const token = withSession ? await tokenFor(server, ALEX, KINFOLD) : undefined;
-      const answer = await post(server, 'addUserToGroup', { token, variables: { groupId: gid, userId: ALEX, jwtInvite: await jwtInvite(gid) } });
+      const invitation = await invite(gid);
+      const alex = await tokenFor(server, ALEX, KINFOLD);
+      const sent = { bearer: invitation, session: alex, jwtInvite: undefined, ...(await tokens(gid, invitation, alex)) };
+      const answer = await postJoin(server, sent.bearer, sent.session, { groupId: gid, userId: ALEX, jwtInvite: sent.jwtInvite ?? sent.bearer ?? invitation });
       expect(answer.status).toBe(status);
       expect(answer.body.errors?.[0]?.message).toContain(message);
       expect(membersOf(gid)).toEqual([]);

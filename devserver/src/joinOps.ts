@@ -162,13 +162,15 @@ async function verifiedInvitation(ctx: RequestContext, jwt: unknown): Promise<In
 }
 
 /**
- * The signed-in person joins the Kinfold of the invite JWT (`jwtInvite`, verified) on its terms:
- * both the session and the invitation are needed, and only the session's own account is added.
+ * The signed-in person joins the Kinfold of the invitation on its terms: the invite JWT
+ * authorises the request (and is the `jwtInvite` sent), the joiner's session comes beside it,
+ * and only the session's own account is added.
  */
 async function addUserToGroup(ctx: RequestContext, args: Args) {
   const userId = ownUser(ctx, args.userId);
   const groupId = intArg(args.groupId, 'groupId');
   const invitation = await verifiedInvitation(ctx, args.jwtInvite);
+  if (!ctx.invitation || invitation.tokenDigest !== ctx.invitation.tokenDigest) fail('jwtInvite is not the invitation that authorises the request', 'FORBIDDEN');
   if (groupId !== invitation.groupId) fail('the invitation is for another Kinfold', 'FORBIDDEN');
   const { store, now } = ctx.services;
   if (!store.groupExists(groupId)) fail(`no Kinfold ${groupId}`, 'NOT_FOUND');

@@ -3,7 +3,7 @@
 import type { InvitationClaims } from './auth';
 import { capabilityToken, createCapabilityInvite } from './joinOps';
 import type { DevServer } from './server';
-import { post, startTestServer, tokenFor } from './testing';
+import { post, postJoin, startTestServer, tokenFor } from './testing';
 
 const ALEX = 1;
 const SCHEDULE = { '1': [8, 15], '3': [8, 12.5] };
@@ -19,7 +19,7 @@ const ways: [string, Join][] = [
   [
     'addUserToGroup',
     async (server, jwtInvite, gid, who) => {
-      const answer = await post(server, 'addUserToGroup', { token: await tokenFor(server, who.userId, -1), variables: { groupId: gid, userId: who.userId, jwtInvite } });
+      const answer = await postJoin(server, jwtInvite, await tokenFor(server, who.userId, -1), { groupId: gid, userId: who.userId, jwtInvite });
       return { userId: (answer.body.data?.addUserToGroup as { usersGroup: { userId: number } } | null)?.usersGroup.userId, error: answer.body.errors?.[0]?.message };
     },
   ],

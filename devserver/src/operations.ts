@@ -203,6 +203,12 @@ export const INVITATION_ROOT_FIELDS: ReadonlySet<string> = new Set([
   '__typename',
 ]);
 
+/**
+ * Root fields authorised by an invitation JWT that a signed-in member uses: the member's own
+ * session comes beside it, in the app's session header, and names who joins.
+ */
+export const JOINER_ROOT_FIELDS: ReadonlySet<string> = new Set(['addUserToGroup', '__typename']);
+
 /** Invitation fields a member may also call under their own session (choosing the Kinfold's PWD). */
 export const SESSION_TOO_ROOT_FIELDS: ReadonlySet<string> = new Set(['createDdUser', '__typename']);
 

@@ -19,6 +19,7 @@ import { HOST, settingsFromEnv, type DevServerSettings } from './config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './graphqlRequest';
 import { INTERNAL_CODE, withCodes } from './errorCodes';
 import { knownDocuments } from './operations';
+import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PubSub } from './pubsub';
 import type { RequestContext, Services } from './context';
 import { fieldResolver, subscribeFieldResolver } from './resolvers';
@@ -89,7 +90,7 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
     // PUT and the version header: the photo store's writes from the web app.
     res.setHeader('access-control-allow-methods', 'POST, PUT, OPTIONS');
     res.setHeader('access-control-expose-headers', 'x-amz-version-id');
-    res.setHeader('access-control-allow-headers', 'content-type, accept, authorization, build, uidgid, dt');
+    res.setHeader('access-control-allow-headers', `content-type, accept, authorization, build, uidgid, dt, ${SESSION_HEADER}, ${IDENTITY_HEADER}`);
     res.setHeader('access-control-max-age', '600');
   }
 }
@@ -148,19 +149,27 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   };
 
   /**
-   * A sign-in's account lookup runs under a session, or signed out under the identity token of
-   * the sign-in it asks about: as the sign-in's own account where it has one.
+   * A sign-in's account lookup runs under a session, or signed out with the identity token of
+   * the sign-in it asks about in the identity header: as the sign-in's own account where it has one.
    */
-  async function lookupContext(prepared: PreparedOperation, authorization: unknown): Promise<RequestContext> {
+  async function lookupContext(prepared: PreparedOperation, req: IncomingMessage): Promise<RequestContext> {
     try {
-      return { services, auth: await requiredSession(prepared, authorization, services.tokens, store) };
+      return { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
     } catch (refusedSession) {
-      const identity = await verifiedIdentity(prepared, authorization, services.tokens);
+      const identity = await verifiedIdentity(prepared, req.headers[IDENTITY_HEADER], services.tokens);
       if (!identity) throw refusedSession;
       const login = store.login(identity.uuid, identity.platform);
       const user = login ? store.user(login.user_id) : undefined;
       return { services, auth: user ? signInClaims(store, user) : null, identity };
     }
+  }
+
+  /** A join: the invitation as bearer, and the joiner's own session in the session header. */
+  async function joinerContext(prepared: PreparedOperation, req: IncomingMessage): Promise<RequestContext> {
+    const invitation = await requiredInvitation(prepared, req.headers.authorization, services.tokens);
+    const auth = await sessionOf(req.headers[SESSION_HEADER], services.tokens, store);
+    if (!auth) throw new Refusal(401, [new GraphQLError(`${prepared.operationName} needs the joiner's session in ${SESSION_HEADER}`, { extensions: { code: 'UNAUTHENTICATED' } })]);
+    return { services, auth, invitation };
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -227,9 +236,11 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
                 return { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
               },
             )
-          : prepared.byIdentity
-            ? await lookupContext(prepared, req.headers.authorization)
-            : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
+          : prepared.byInvitationForSession
+            ? await joinerContext(prepared, req)
+            : prepared.byIdentity
+              ? await lookupContext(prepared, req)
+              : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const run = () =>
         execute({
           schema,

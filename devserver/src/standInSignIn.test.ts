@@ -1,5 +1,6 @@
 import { decodeJwt } from 'jose';
 
+import { IDENTITY_HEADER } from '../../src/api/ownHeaders';
 import type { DevServer } from './server';
 import { STAND_IN_SIGN_IN_PATH } from './standInSignIn';
 import { post, startTestServer, tokenFor } from './testing';
@@ -52,7 +53,8 @@ describe('signing up without Google', () => {
   });
 
   describe('the signed-out account lookup', () => {
-    const lookup = (uuid: string, token?: string) => post(server, 'userFromLogin', { token, variables: { uuid, platform: 'GOOGLE' } });
+    const lookup = (uuid: string, identity?: string, session?: string) =>
+      post(server, 'userFromLogin', { token: session, headers: identity ? { [IDENTITY_HEADER]: identity } : {}, variables: { uuid, platform: 'GOOGLE' } });
 
     it('answers a new sign-in that it has no account, and a known one with its own', async () => {
       const robin = await server.services.tokens.identityToken('robin@example.com', 'GOOGLE');
@@ -68,13 +70,15 @@ describe('signing up without Google', () => {
 
     it('refuses a lookup without the identity token of the sign-in it asks about', async () => {
       const robin = await server.services.tokens.identityToken('robin@example.com', 'GOOGLE');
-      for (const token of [undefined, robin, 'not-a-token']) {
-        const refused = await lookup('sam@tavelo.dev', token);
+      const sam = await server.services.tokens.identityToken('sam@tavelo.dev', 'GOOGLE');
+      // The identity token as bearer reads as a session that is not one.
+      for (const [identity, session] of [[undefined, undefined], [robin, undefined], ['not-a-token', undefined], [undefined, sam]]) {
+        const refused = await lookup('sam@tavelo.dev', identity, session);
         expect(refused.status).toBe(401);
         expect(refused.body.data).toBeUndefined();
       }
       // A member's session still looks up their own logins.
-      const own = await lookup('sam@tavelo.dev', await tokenFor(server, 2, 1));
+      const own = await lookup('sam@tavelo.dev', undefined, await tokenFor(server, 2, 1));
       expect(own.body.data?.userLoginsList).toHaveLength(1);
     });
   });

@@ -3,6 +3,7 @@
 import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 
+import { SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PERSISTED_QUERY_IDS } from '../../src/api/persistedQueries';
 import { testSettings, type DevServerSettings } from './config';
 import { sessionTokenFor } from './sessions';
@@ -64,6 +65,11 @@ export async function postRaw(server: DevServer, body: string, options: PostOpti
 
 export function tokenFor(server: DevServer, userId: number, groupId: number): Promise<string> {
   return sessionTokenFor(server.services, userId, groupId);
+}
+
+/** A join as the app sends it: the invite JWT as bearer, the joiner's session beside it. */
+export function postJoin(server: DevServer, jwtInvite: string | undefined, session: string | undefined, variables: Record<string, unknown>): Promise<Answer> {
+  return post(server, 'addUserToGroup', { token: jwtInvite, variables, headers: session ? { [SESSION_HEADER]: `Bearer ${session}` } : {} });
 }
 
 /** How long a test waits for the server before failing: room for a machine several times busier than a quiet one. */

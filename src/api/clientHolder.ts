@@ -5,6 +5,7 @@
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 
 import { logSYNC } from '../foundation/logger';
+import { IDENTITY_HEADER } from './ownHeaders';
 
 export let client: ApolloClient | undefined;
 
@@ -57,6 +58,19 @@ export async function clientSideQuery<TData = unknown>(
 /** A request context that authorises one request with the given JWT instead of the held one. */
 export function jwtRequestContext(jwt: string | undefined): { headers: { authorization: string } } | undefined {
   return jwt ? { headers: { authorization: 'Bearer ' + jwt } } : undefined;
+}
+
+/**
+ * As `jwtRequestContext`, the held session going along in a header of our own, so that the
+ * server can tell whose request the other JWT authorises.
+ */
+export function jwtWithSessionContext(jwt: string): { headers: { authorization: string }; sessionAlongside: true } {
+  return { headers: { authorization: 'Bearer ' + jwt }, sessionAlongside: true };
+}
+
+/** A signed-out account lookup: authorised as any request, the sign-in's identity token in a header of our own. */
+export function identityRequestContext(idToken: string | undefined): { headers: Record<string, string> } | undefined {
+  return idToken ? { headers: { [IDENTITY_HEADER]: idToken } } : undefined;
 }
 
 export async function clientSideMutate<TData = unknown>(

@@ -8,7 +8,7 @@ import { jwtDecode } from 'jwt-decode';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { getReleaseChannel, TAVELO_BRAND, type ReleaseChannel } from '../foundation/environment';
 import { JS, logAUTH, logGQL } from '../foundation/logger';
-import { mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetNumber, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvsSetString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
@@ -118,7 +118,7 @@ export function isTokenValidOrUndefined(): boolean {
     return false;
   }
   logGQL.info('isTokenValidOrUndefined: JWT expires in ' + Math.round(m) + ' minutes, renewal at next foreground');
-  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), deviceNowMillis());
+  mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), deviceNowMillis());
   return true;
 }
 
@@ -308,7 +308,7 @@ export async function renewJwtForChain(): Promise<void> {
       logAUTH.warn('JWT refresh could not reach the server; keeping the held JWT for now');
       renewalUnavailableAt = deviceNowMillis();
       // Try again at the latest when the app next comes to the foreground.
-      mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), deviceNowMillis());
+      mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), deviceNowMillis());
     }
   }
 }
@@ -330,7 +330,7 @@ export type RefusedSessionOutcome = 'renewed' | 'refused' | 'unreachable';
 let refusedSessionRenewal: Promise<RefusedSessionOutcome> | undefined;
 
 async function renewRefusedSessionOnce(): Promise<RefusedSessionOutcome> {
-  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), 0);
+  mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), 0);
   try {
     const response = await refreshJwtRequest();
     installRenewedJwt(await jwtFromRenewalResponse(response, 'renewRefusedSession'));
@@ -363,7 +363,7 @@ export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
 
 /** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. */
 export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | undefined> {
-  mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(currentGid()), 0);
+  mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), 0);
   const claims = jwtClaims('refreshAndSaveJwt');
   if (jwtToken) {
     logAUTH.info(`Doing a soft refresh of JWT for user ${String(claims?.user_id)} of group ${String(claims?.group_id)}`);

@@ -10,7 +10,7 @@ import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/re
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, gs, logACTIVE, logCLIENT, logGQL, logSYNC } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
@@ -51,13 +51,13 @@ function rereadVoiceAvailability(): void {
 async function noteCalendarAndJwt(gid: number): Promise<void> {
   try {
     const shared = Number((await ssGetItem(gid, 'lastCalEventAddedTimestamp')) ?? 0) || 0;
-    const known = mmkvsGetNumber(storageKeys.lastCalEventAddedTimestamp(gid)) ?? 0;
+    const known = mmkvsGetGidNumber(storageKeys.lastCalEventAddedTimestamp, gid) ?? 0;
     if (shared && known && shared > known) {
       trackAnalytics('APP_OPENED_NEW_CALENDAR_EVENT_WRITTEN', { lastCalTimestamp: shared, lastKnownCalTimestamp: known });
     }
-    if (shared) mmkvsSetNumber(storageKeys.lastCalEventAddedTimestamp(gid), shared);
+    if (shared) mmkvsSetGidNumber(storageKeys.lastCalEventAddedTimestamp, gid, shared);
 
-    if ((mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(gid)) ?? 0) !== 0) {
+    if ((mmkvsGetGidNumber(storageKeys.jwtRefreshOnRestart, gid) ?? 0) !== 0) {
       logGQL.info('appStateChanged refreshAndSaveJwt');
       refreshAndSaveJwt(true).catch((e: unknown) => {
         trackAnalytics('JWT_REFRESH_ERROR', { e: JS(e), where: 'appStateChanged active' });

@@ -14,7 +14,7 @@ import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useReadingsList } from '../readings/ReadingsProvider';
 import { TirTypeType } from '../schema';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { GradientText } from './GradientText';
 import { sharePicture } from './shareChart';
@@ -83,9 +83,9 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
     kinfoldTirType === TirTypeType.TIGHT || kinfoldTirType === TirTypeType.CUSTOM ? kinfoldTirType : TirTypeType.STANDARD,
   );
   const [showGri, setShowGri] = useState(false);
-  const [insulinToday, setInsulinToday] = useTmmkvsBoolean(storageKeys.bolusInsulinTimeRangeToday(gid), false);
-  const [caloriesToday, setCaloriesToday] = useTmmkvsBoolean(storageKeys.caloriesTimeRangeToday(gid), false);
-  const [carbsToday, setCarbsToday] = useTmmkvsBoolean(storageKeys.carbsTimeRangeToday(gid), false);
+  const [insulinToday, setInsulinToday] = useTmmkvsBooleanGid(storageKeys.bolusInsulinTimeRangeToday, gid, false);
+  const [caloriesToday, setCaloriesToday] = useTmmkvsBooleanGid(storageKeys.caloriesTimeRangeToday, gid, false);
+  const [carbsToday, setCarbsToday] = useTmmkvsBooleanGid(storageKeys.carbsTimeRangeToday, gid, false);
 
   const [readingsRef, numReadings] = useReadingsList(latest - DAY_MS, latest);
   const [low, high, extremeHigh] = bglRanges(user, tirType);

@@ -18,7 +18,7 @@ import { refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } 
 import { startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { requestNotificationListenerPermission } from '../platform/notificationListener';
 import { useUser } from '../state/UserProvider';
-import { useTmmkvsBoolean, useTmmkvsString } from '../state/useTmmkvs';
+import { useTmmkvsBooleanGid, useTmmkvsString } from '../state/useTmmkvs';
 import { useAndroidNotificationListener } from './localIntegration';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
@@ -58,7 +58,7 @@ const sheet = SSF.create(() => ({}));
 const layout = StyleSheet.create({ button: { alignSelf: 'stretch', marginTop: space.m }, caption: { marginLeft: 26 } });
 
 function OptOut({ optOut, title, caption, gid }: { optOut: (typeof OPT_OUTS)[number]; title: string; caption: string; gid: number }) {
-  const [disabled, setDisabled] = useTmmkvsBoolean(optOut.key(gid));
+  const [disabled, setDisabled] = useTmmkvsBooleanGid(optOut.key, gid);
   return (
     <View>
       <Spacing v={12} />

@@ -9,7 +9,7 @@ import { documentOf } from '../api/catalogue';
 import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { logCLIENT } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
 import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
@@ -39,7 +39,7 @@ export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions
   const receiver = mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled);
   if (receiver !== undefined) options.bglBroadcastReceiverEnabled = receiver;
   for (const [name, key] of TLI_OPT_OUTS) {
-    const value = user.gid === undefined || user.gid === null ? undefined : mmkvsGetBoolean(key(user.gid));
+    const value = user.gid === undefined || user.gid === null ? undefined : mmkvsGetGidBoolean(key, user.gid);
     if (value !== undefined) options[name] = value;
   }
   const battery = batteryOptimizationEnabledVar();

@@ -19,7 +19,7 @@ import { resetWebsocketLink } from '../api/ws/websocket';
 import { appUrlPrefix, clientBundleId, getReleaseChannelSuffix } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { dumpErr, JS, JSPP, logCACHE, logCLIENT, logGQL, logRENDER, logWS } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsSetGidString, mmkvsSetString } from '../foundation/mmkv';
 import { serverDateTimeNow, serverSecondsOffset } from '../foundation/serverTime';
 import { setUserToSharedStorage, ssGetItem } from '../foundation/sharedStorage';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -132,7 +132,7 @@ function usePwdContact(gid: number, user: ReturnType<typeof useUser>) {
         for (const c of found) logCLIENT.info(`contact = ${JS(c)}`);
         const match = found.find((c) => c.name === name);
         const id = match ? match.id : await addContact({ contactType: 'person', firstName: `PWD:${gid}`, lastName: 'Tavelo Internal', name });
-        mmkvsSetString(storageKeys.contactId(gid), id);
+        mmkvsSetGidString(storageKeys.contactId, gid, id);
         setUserToSharedStorage(user);
       })
       .catch(dumpErr);
@@ -232,7 +232,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
         {[10, 13, 16, 26].map((size) => (
           <Typography key={size} style={{ fontSize: size }}>{`${size} Alignment test xXmMil`}</Typography>
         ))}
-        <Typography style={styles.bold}>{`Num photos from this device, gid: ${mmkvsGetNumber(storageKeys.photosSentFromThisDevice(gid)) ?? 0}`}</Typography>
+        <Typography style={styles.bold}>{`Num photos from this device, gid: ${mmkvsGetGidNumber(storageKeys.photosSentFromThisDevice, gid) ?? 0}`}</Typography>
         <Typography style={styles.bold}>{`Google Sign Ins: ${mmkvsGetNumber(storageKeys.googleSignIns) ?? 0}`}</Typography>
         <Typography style={styles.bold}>{`Apple Sign Ins: ${mmkvsGetNumber(storageKeys.appleSignIns) ?? 0}`}</Typography>
         <Typography style={styles.bold}>Relevant Calls to Action:</Typography>

@@ -7,7 +7,7 @@ import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
 import { dumpErr, getLevel, JS, channels, logCACHE, logCLIENT, logREADINGS, setLevel, type LogLevelName } from '../foundation/logger';
-import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Picker } from '../foundation/ui/Picker';
@@ -48,10 +48,10 @@ function cacheSnapshot(): Record<string, unknown> {
 export function DevSettingsClipboard() {
   const [styles] = useUserTheme(sheet);
   const { gid } = useUser();
-  const notifications = mmkvsGetString(storageKeys.notificationsLog(gid));
-  const icon = mmkvsGetString(storageKeys.lastNotifIcon(gid));
-  const iconLarge = mmkvsGetString(storageKeys.lastNotifIconLarge(gid));
-  const image = mmkvsGetString(storageKeys.lastNotifImage(gid));
+  const notifications = mmkvsGetGidString(storageKeys.notificationsLog, gid);
+  const icon = mmkvsGetGidString(storageKeys.lastNotifIcon, gid);
+  const iconLarge = mmkvsGetGidString(storageKeys.lastNotifIconLarge, gid);
+  const image = mmkvsGetGidString(storageKeys.lastNotifImage, gid);
   const [atFirstOpen] = useTmmkvsString(storageKeys.clipboardAtFirstOpen);
   const android = isAndroid();
   return (

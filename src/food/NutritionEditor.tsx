@@ -13,7 +13,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { roundTenthsSmart } from '../foundation/utilsNumbers';
 import { dismissKeyboard } from '../platform/keyboard';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
 import { storageKeys } from '../foundation/storageKeys';
@@ -123,7 +123,7 @@ export function NutritionEditor({ ni, setNi, onCompletion }: NutritionEditorProp
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const [opening] = useState(ni);
-  const [advanced, setAdvanced] = useTmmkvsBoolean(storageKeys.nutritionEditorAdvancedMode(user.gid), false);
+  const [advanced, setAdvanced] = useTmmkvsBooleanGid(storageKeys.nutritionEditorAdvancedMode, user.gid, false);
   const percentLabels = PERCENT_STEPS.map((p) => `${p}%`);
   const onPercentStep = (index: number, direction: -1 | 1) => {
     if (index >= percentLabels.length) setNi(direction < 0 ? scaledByPercent(ni, -100) : opening);

@@ -14,7 +14,7 @@ import { writeConsole } from '../platform/consoleLog';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { envSettings, getReleaseChannel } from './environment';
 import { dumpErr, gs, JS, logCLIENT, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn } from './logger';
-import { mmkvsGetBoolean, mmkvsGetString } from './mmkv';
+import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString } from './mmkv';
 import { storageKeys } from './storageKeys';
 
 /** Build switch: when on, the development channel sends no analytics at all. */
@@ -103,8 +103,8 @@ function identifyFlags(gid: number | undefined): Record<string, unknown> {
   const flags: Record<string, unknown> = {
     isNotificationAccessDesired: mmkvsGetBoolean(storageKeys.isNotificationAccessDesired),
     bglBroadcastReceiverEnabled: mmkvsGetString(storageKeys.bglBroadcastReceiverEnabled),
-    omnipod5TliDisabled: gid === undefined ? undefined : mmkvsGetBoolean(storageKeys.omnipod5TliDisabled(gid)),
-    dexcomTliDisabled: gid === undefined ? undefined : mmkvsGetBoolean(storageKeys.dexcomTliDisabled(gid)),
+    omnipod5TliDisabled: gid === undefined ? undefined : mmkvsGetGidBoolean(storageKeys.omnipod5TliDisabled, gid),
+    dexcomTliDisabled: gid === undefined ? undefined : mmkvsGetGidBoolean(storageKeys.dexcomTliDisabled, gid),
     ahkEnabled: mmkvsGetBoolean(storageKeys.appleHealthEnabled),
   };
   // A flag that is not stored is left out.

@@ -6,10 +6,18 @@ import {
   logoutClearMmkvs,
   mmkvsDelete,
   mmkvsGetBoolean,
+  mmkvsGetGidBoolean,
+  mmkvsGetGidNumber,
+  mmkvsGetGidObject,
+  mmkvsGetGidString,
   mmkvsGetNumber,
   mmkvsGetObject,
   mmkvsGetString,
   mmkvsSetBoolean,
+  mmkvsSetGidBoolean,
+  mmkvsSetGidNumber,
+  mmkvsSetGidObject,
+  mmkvsSetGidString,
   mmkvsSetNumber,
   mmkvsSetObject,
   mmkvsSetString,
@@ -45,6 +53,21 @@ describe('typed helpers', () => {
     expect(mmkvStorage.getAllKeys()).toEqual(['numPhotosSentFromThisDevice:12']);
   });
 
+  it.each([
+    ['number', mmkvsSetGidNumber, mmkvsGetGidNumber, storageKeys.photosSentFromThisDevice, 'numPhotosSentFromThisDevice', 3],
+    ['boolean', mmkvsSetGidBoolean, mmkvsGetGidBoolean, storageKeys.statsCardAtBottom, 'statsCardAtBottomOfTev', true],
+    ['string', mmkvsSetGidString, mmkvsGetGidString, storageKeys.contactId, 'contactId', 'a'],
+    ['object', mmkvsSetGidObject, mmkvsGetGidObject, storageKeys.latestIobFob, 'latestIobFob', { iob: 1.5, fob: null }],
+  ] as const)('per Kinfold, %s: stores under the name, a colon and the Kinfold id, apart from the plain name', (_t, set, get, key, name, value) => {
+    const read = get as (k: typeof key, gid: number | string) => unknown;
+    mmkvStorage.set(name, 'the plain key');
+    expect(read(key, 12)).toBeUndefined();
+    (set as (k: typeof key, gid: number, v: unknown) => void)(key, 12, value);
+    expect([read(key, 12), read(key, '12'), read(key, 13)]).toEqual([value, value, undefined]);
+    expect(mmkvStorage.getAllKeys().sort()).toEqual([name, `${name}:12`].sort());
+    expect(mmkvStorage.getString(name)).toBe('the plain key');
+  });
+
   it('reads a value of another type as no value and deletes keys', () => {
     mmkvsSetString(text('k'), '5');
     expect([mmkvsGetNumber(testKey('k')), mmkvsGetBoolean(testKey('k')), mmkvsGetString(text('k'))]).toEqual([undefined, undefined, '5']);
@@ -78,12 +101,16 @@ describe('objects and bad JSON', () => {
     expect(mmkvsGetString(text('latest'))).toBe(stored);
   });
 
-  it('labels reads with the full key and cuts the text at 100 characters', () => {
+  it.each([
+    ['mmkvsGetGidObject', () => mmkvsGetGidObject(storageKeys.latestIobFob, 12)],
+    ['mmkvsGetObject', () => mmkvsGetObject(storageKeys.latestIobFob(12))],
+  ])('labels reads of %s with its name and the full key and cuts the text at 100 characters', (helper, read) => {
     mmkvsSetString(jsonTextKey(storageKeys.latestIobFob(12)), `{${'x'.repeat(150)}`);
-    expect(mmkvsGetObject(storageKeys.latestIobFob(12))).toBeUndefined();
+    expect(read()).toBeUndefined();
     const [line] = consoleTexts('error');
-    expect(line).toMatch(/^mmkvsGetObject:latestIobFob:12, JSON Parse failed - /);
+    expect(line!.startsWith(`${helper}:latestIobFob:12, JSON Parse failed - `)).toBe(true);
     expect(line!.endsWith(` in {${'x'.repeat(99)}`)).toBe(true);
+    expect(mmkvsGetString(jsonTextKey(storageKeys.latestIobFob(12)))).toBe(`{${'x'.repeat(150)}`);
   });
 
   it('jsonParseSafely is silent for no text and for the __ignore__ label', () => {

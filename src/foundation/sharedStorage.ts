@@ -6,7 +6,7 @@ import { getSharedItem, setSharedItem, type SharedPrefsOptions } from '../platfo
 import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';
-import { mmkvsGetString } from './mmkv';
+import { mmkvsGetGidString } from './mmkv';
 import { isSecretFieldName } from './secretFields';
 import { escapeRegExp } from './utilsTexts';
 import { gidKey, storageKeys } from './storageKeys';
@@ -95,7 +95,7 @@ export function userWithMutedList(user: AppUser): Record<string, unknown> {
 
 /** The record written under the shared "user": no secrets, the muted Kinfolds as a list, and `contactId`. */
 export function sharedUserRecord(user: AppUser): Record<string, unknown> {
-  const contactId = mmkvsGetString(storageKeys.contactId(user.gid));
+  const contactId = mmkvsGetGidString(storageKeys.contactId, user.gid);
   const record = withoutSecrets(userWithMutedList(user)) as Record<string, unknown>;
   if (contactId !== undefined) record.contactId = contactId;
   return record;

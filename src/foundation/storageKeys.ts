@@ -22,9 +22,12 @@ export type Gid = number | string;
 // A record whose type belongs to a floor above: its readers name the type.
 type RecordOfAbove = any;
 
+/** A per-Kinfold key of the table: given the Kinfold id, the key "name:gid". */
+export type PerKinfoldKey<T> = (gid: Gid) => StorageKey<T>;
+
 const key = <T>(name: string) => name as StorageKey<T>;
 const perKinfold =
-  <T>(name: string) =>
+  <T>(name: string): PerKinfoldKey<T> =>
   (gid: Gid) =>
     key<T>(gidKey(name, gid));
 const perMemberAndKinfold =

@@ -7,7 +7,7 @@
 import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT } from '../foundation/logger';
-import { mmkvsGetObject, mmkvsGetString } from '../foundation/mmkv';
+import { mmkvsGetGidObject, mmkvsGetGidString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { dark, light } from '../foundation/ui/palettes';
 import { fixedText, roundTenths } from '../foundation/utilsNumbers';
@@ -66,17 +66,17 @@ export function widgetTextsFor(groupId: number, gwd?: GroupWidgetData | null): W
   let record = gwd ?? undefined;
   if (!record) {
     logCLIENT.info(gs(groupId) + 'widget reads the stored groupWidgetData');
-    record = mmkvsGetObject<GroupWidgetData>(storageKeys.groupWidgetData(groupId)) ?? undefined;
+    record = mmkvsGetGidObject<GroupWidgetData>(storageKeys.groupWidgetData, groupId) ?? undefined;
   }
   let iobfob = record?.iobfob ?? undefined;
   if (!iobfob) {
     logCLIENT.info(gs(groupId) + 'widget reads the stored latestIobFob');
-    iobfob = mmkvsGetObject<NonNullable<GroupWidgetData['iobfob']>>(storageKeys.latestIobFob(groupId)) ?? undefined;
+    iobfob = mmkvsGetGidObject<NonNullable<GroupWidgetData['iobfob']>>(storageKeys.latestIobFob, groupId) ?? undefined;
   }
   let iss = record?.iss ?? undefined;
   if (!iss) {
     logCLIENT.info(gs(groupId) + 'widget reads the stored latestIss');
-    iss = mmkvsGetObject<NonNullable<GroupWidgetData['iss']>>(storageKeys.latestIss(groupId)) ?? undefined;
+    iss = mmkvsGetGidObject<NonNullable<GroupWidgetData['iss']>>(storageKeys.latestIss, groupId) ?? undefined;
   }
   const iob = numeric(iobfob?.iob);
   const fob = numeric(iobfob?.fob);
@@ -184,7 +184,7 @@ export function BglSvgWidget({ groupId, gwd, width, height }: BglWidgetProps): W
   const texts = widgetTextsFor(groupId, gwd);
   const L = svgWidgetLayout(width, height || 100);
   const rangeColor = colorFromBgl(texts.bglText === DASH ? null : texts.bgl, light);
-  const svg = mmkvsGetString(storageKeys.bglSvgWidget(groupId)) ?? '';
+  const svg = mmkvsGetGidString(storageKeys.bglSvgWidget, groupId) ?? '';
   const mainWidth = L.w - L.sideWidth;
   const scaled = L.h100 / 100;
   const side =

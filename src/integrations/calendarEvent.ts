@@ -8,7 +8,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { arrowFromTrend, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logCALENDAR } from '../foundation/logger';
-import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
+import { mmkvsGetGidObject, mmkvsGetObject, mmkvsSetGidObject } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { serialize } from '../foundation/utils';
 import { createEvent, deleteEvent, getCalendars, getEvents, type StoredCalendar } from '../platform/calendarStore';
@@ -54,7 +54,7 @@ function readingFields(r: CalendarReading): CalendarReading {
 }
 
 export async function getTaveloCalendarForGid(gid: number): Promise<TaveloCalendar | null> {
-  const status = mmkvsGetObject<CalStatus | string>(storageKeys.calStatus(gid));
+  const status = mmkvsGetGidObject<CalStatus | string>(storageKeys.calStatus, gid);
   if (!status || typeof status !== 'object' || !status.calId) return null;
   let cal: StoredCalendar | undefined;
   try {
@@ -131,7 +131,7 @@ async function update(
       status: 'CONFIRMED',
     });
     const next: CalStatus = { calId: found.calId, calInternalName: found.cal.name, latestReading: reading, lastEventId: id };
-    mmkvsSetObject(storageKeys.calStatus(gid), next);
+    mmkvsSetGidObject(storageKeys.calStatus, gid, next);
     logCALENDAR.debug('updateTaveloCalendar: event ' + id + ' "' + title + '"');
   } catch (e) {
     logCALENDAR.error('Failed creating event = ' + JS(e));

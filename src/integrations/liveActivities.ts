@@ -9,7 +9,7 @@ import { jwtToken } from '../api/jwt';
 import { deepEqual } from '../foundation/deepEqual';
 import { isDev } from '../foundation/environment';
 import { dumpErr, gs, ignoreErr, JS, logACTIVE, logCLIENT } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import {
@@ -102,12 +102,12 @@ export function registerForUpdates(): void {
 }
 
 async function startRule(gid: number, userId: number, pwdName: string | null | undefined): Promise<void> {
-  if (mmkvsGetString(storageKeys.liveActivitiesType(gid)) === 'NONE') {
+  if (mmkvsGetGidString(storageKeys.liveActivitiesType, gid) === 'NONE') {
     logACTIVE.info(gs(gid) + 'liveActivitiesType is NONE, stopping all activities, if any');
     await stopAllLiveActivities().catch(dumpErr).catch(ignoreErr);
     return;
   }
-  const lastStart = mmkvsGetNumber(storageKeys.lastLiveActivityMillis(gid));
+  const lastStart = mmkvsGetGidNumber(storageKeys.lastLiveActivityMillis, gid);
   const now = deviceNowMillis();
   const jwt = jwtToken;
   if (!jwt || (lastStart !== undefined && now - lastStart <= NO_RESTART_WITHIN_MILLIS)) return;
@@ -135,7 +135,7 @@ async function startRule(gid: number, userId: number, pwdName: string | null | u
     logACTIVE.info(gs(gid) + 'no activity is active, starting one');
     await startLiveActivity(jwt, userId, gid, pwdName);
     await enablePushToStart(jwt, userId, gid, pwdName, false);
-    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), deviceNowMillis());
+    mmkvsSetGidNumber(storageKeys.lastLiveActivityMillis, gid, deviceNowMillis());
   }
 }
 

@@ -13,7 +13,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
 import { mgPerDlFromMmolPerL } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsGetGidBoolean, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { theUser } from '../foundation/theUser';
 import { serialize } from '../foundation/utils';
@@ -136,10 +136,10 @@ function isAcceptedApp(app: string, marked: boolean): boolean {
 
 /** The log line of an opt-out that drops the app's notifications, or none. */
 function optedOut(app: string, gid: number): string | undefined {
-  if (isOp5AppBundle(app) && mmkvsGetBoolean(storageKeys.omnipod5TliDisabled(gid))) return 'ignoring omnipod 5 notif because user disabled it';
-  if (startsWith(app, 'com.dexcom') && mmkvsGetBoolean(storageKeys.dexcomTliDisabled(gid))) return 'ignoring dexcom notif because user disabled it';
-  if (startsWith(app, 'com.medtronic') && mmkvsGetBoolean(storageKeys.medtronicTliDisabled(gid))) return 'ignoring medtronic notif because user disabled it';
-  if (startsWith(app, 'com.camdiab') && mmkvsGetBoolean(storageKeys.camdiabTliDisabled(gid))) return 'ignoring camdiab notif because user disabled it';
+  if (isOp5AppBundle(app) && mmkvsGetGidBoolean(storageKeys.omnipod5TliDisabled, gid)) return 'ignoring omnipod 5 notif because user disabled it';
+  if (startsWith(app, 'com.dexcom') && mmkvsGetGidBoolean(storageKeys.dexcomTliDisabled, gid)) return 'ignoring dexcom notif because user disabled it';
+  if (startsWith(app, 'com.medtronic') && mmkvsGetGidBoolean(storageKeys.medtronicTliDisabled, gid)) return 'ignoring medtronic notif because user disabled it';
+  if (startsWith(app, 'com.camdiab') && mmkvsGetGidBoolean(storageKeys.camdiabTliDisabled, gid)) return 'ignoring camdiab notif because user disabled it';
   return undefined;
 }
 
@@ -341,9 +341,8 @@ function postDate(time: unknown): string {
 function addToTextLog({ notif, app, gid }: Accepted, date: string): void {
   let entry = `${app}:: ${notif.title ?? ''} -:- ${notif.text ?? ''} -:- ${date}`;
   if (channel() === 'development') entry += ` -:- ${JSON.stringify(notif.contentView?.mActions ?? null)}\n\n`;
-  const key = storageKeys.notificationsLog(gid);
-  const older = mmkvStorage.getString(key) ?? '';
-  mmkvStorage.set(key, entry + older.slice(0, NOTIFICATIONS_LOG_MAX_CHARS));
+  const older = mmkvsGetGidString(storageKeys.notificationsLog, gid) ?? '';
+  mmkvsSetGidString(storageKeys.notificationsLog, gid, entry + older.slice(0, NOTIFICATIONS_LOG_MAX_CHARS));
 }
 
 // ---- duplicates

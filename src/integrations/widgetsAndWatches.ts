@@ -6,7 +6,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { arrowFromTrend, MINS_READING_GOOD, readingMinsAgo } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logWEAR } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
+import { mmkvsGetBoolean, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
 import { windowHeight, windowWidth } from '../foundation/platformFlags';
 import type { AppUser, GroupDetail } from '../foundation/theUser';
 import { ssGetItem, ssSetItem, theUser } from '../foundation/theUser';
@@ -110,7 +110,7 @@ async function update(
     bglUnits,
     // Kept whole, as the caller gave it.
     iobfob: iobfob as GroupWidgetData['iobfob'],
-    iss: mmkvsGetObject(storageKeys.latestIss(gid)),
+    iss: mmkvsGetGidObject(storageKeys.latestIss, gid),
     name: typeof detail?.ddName === 'string' ? detail.ddName : '',
     maxWidth: Math.min(windowWidth, windowHeight),
   };
@@ -120,11 +120,11 @@ async function update(
   if (deepEqual(stored, asStored) || !user?.gid) return;
 
   await stepDone(ssSetItem(gid, SHARED_WIDGET_DATA_NAME, record));
-  mmkvsSetObject(storageKeys.groupWidgetData(gid), record);
+  mmkvsSetGidObject(storageKeys.groupWidgetData, gid, record);
 
   let watchIobFob = iobfob;
-  if (iobfob) mmkvsSetObject(storageKeys.latestIobFob(gid), { iob: iobfob.iob, fob: iobfob.fob });
-  else watchIobFob = mmkvsGetObject<IobFobRecord>(storageKeys.latestIobFob(gid));
+  if (iobfob) mmkvsSetGidObject(storageKeys.latestIobFob, gid, { iob: iobfob.iob, fob: iobfob.fob });
+  else watchIobFob = mmkvsGetGidObject<IobFobRecord>(storageKeys.latestIobFob, gid);
 
   logWEAR.info('widget and wear gwd = ' + JS(record) + ', gid = ' + gid + ', widgetPrimaryGid = ' + JS(widgetGid) + ', wearOsPrimaryGid = ' + JS(wearGid));
   await stepDone(updateAllWidgets(gid, widgetGid));

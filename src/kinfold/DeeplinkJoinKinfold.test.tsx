@@ -97,7 +97,7 @@ describe('DeeplinkJoinKinfold: what it shows', () => {
 });
 
 describe('DeeplinkJoinKinfold: joining', () => {
-  it('acknowledges, adds the user under their own session with the invite JWT, switches and resets to the log, telling no log or event the tokens', async () => {
+  it('acknowledges, adds the user with the invite JWT as its authorization, switches and resets to the log, telling no log or event the tokens', async () => {
     const { fake, switchGroup } = open({ token: holdSecret(TOKEN) }, { handlers: { confirmCapabilityToken: confirmed(INVITE) } });
     await screen.findByTestId('deeplink-join-accept');
     tickAll();
@@ -118,8 +118,7 @@ describe('DeeplinkJoinKinfold: joining', () => {
     });
     const add = fake.sent.findIndex((s) => s.name === 'addUserToGroup');
     expect(fake.sent[add]?.variables).toEqual({ groupId: NEW_KINFOLD, userId: 2, jwtInvite: INVITE });
-    // No header of its own: the request chain sends the stored session.
-    expect(fake.headers[add]?.authorization).toBeUndefined();
+    expect(fake.headers[add]).toEqual({ authorization: 'Bearer ' + INVITE });
     expect(switchGroup).toHaveBeenCalledWith(NEW_KINFOLD, INVITE);
     expect(stackRoutes.names).toEqual(['Conversation']);
     expect(events('DEEPLINK_JOINED_NEW_GROUP')).toEqual([expect.objectContaining({ properties: { groupId: NEW_KINFOLD, userId: 2 } })]);

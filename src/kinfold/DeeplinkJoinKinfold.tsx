@@ -11,7 +11,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
+import { clientSideMutate, jwtWithSessionContext } from '../api/clientHolder';
 import { navigateReset } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -65,6 +65,14 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 /** How a failure reads for the conflict test: "[Error: " and the message, as the server's conflict is known by. */
 function failureText(e: unknown): string {
   return e instanceof Error ? `[Error: ${e.message}]` : String(e);
+}
+
+/**
+ * Adds the member to the invitation's Kinfold. The invite JWT authorises the request; the
+ * member's session goes along in a header of our own, so that only the invited person joins.
+ */
+export function addUserToGroupByInvitation(groupId: number, userId: number, jwtInvite: string) {
+  return clientSideMutate(documentOf('addUserToGroup'), { groupId, userId, jwtInvite }, 'no-cache', jwtWithSessionContext(jwtInvite));
 }
 
 function useLeaveToLog(navigation: Props['navigation'], mainStack: boolean) {
@@ -194,8 +202,7 @@ export function DeeplinkJoinKinfold({ navigation, route }: Props) {
     }
     setJoining(true);
     try {
-      // Under the member's own session: the server adds only the signed-in account, the invitation travelling as `jwtInvite`.
-      await clientSideMutate(documentOf('addUserToGroup'), { groupId, userId: user.id, jwtInvite }, 'no-cache');
+      await addUserToGroupByInvitation(groupId, user.id, jwtInvite);
       const switched = await switchGroup(groupId, jwtInvite);
       if (gidAtRender !== -1 || switched) leaveToLog();
       if (switched) {

@@ -16,7 +16,7 @@ import { deepEqual } from '../foundation/deepEqual';
 import { userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { logVISION } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { storageKeys } from '../foundation/storageKeys';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -121,11 +121,11 @@ function secondIconType(message: Message): string | undefined {
 export function maybeSpeakAnswer(message: Message, text: string, groupId: number, deviceNow: number = Date.now()): boolean {
   if (message.senderId !== 0) return false;
   if (!text.trim() || text.trim() === '...') return false;
-  const spoken = mmkvsGetNumber(storageKeys.lastSpokenText(groupId));
+  const spoken = mmkvsGetGidNumber(storageKeys.lastSpokenText, groupId);
   if (spoken === undefined || deviceNow - spoken === 0 || deviceNow - spoken >= SPOKEN_TEXT_WINDOW_MS) return false;
-  const answered = mmkvsGetNumber(storageKeys.lastSpokenAnswer(groupId));
+  const answered = mmkvsGetGidNumber(storageKeys.lastSpokenAnswer, groupId);
   if (answered !== undefined && answered >= deviceNow - SPOKEN_ANSWER_GAP_MS) return false;
-  mmkvsSetNumber(storageKeys.lastSpokenAnswer(groupId), deviceNow);
+  mmkvsSetGidNumber(storageKeys.lastSpokenAnswer, groupId, deviceNow);
   speak(text.split('⚠')[0]!);
   return true;
 }

@@ -12,7 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { logCharts, type StatsCardHandle } from '../state/logCharts';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
@@ -28,7 +28,7 @@ const sheet = SSF.create(() => ({
 export function StatsCardClosable() {
   const [styles, palette] = useUserTheme(sheet);
   const gid = useUser().gid;
-  const [open, setOpen] = useTmmkvsBoolean(storageKeys.statsCardAtBottom(gid));
+  const [open, setOpen] = useTmmkvsBooleanGid(storageKeys.statsCardAtBottom, gid);
   const stats = useRef<StatsCardHandle>(null);
   const { StatsCard } = logCharts();
   const title = open ? t('Tap a card to change view') : t('See your stats...');

@@ -6,7 +6,7 @@
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { messageForImage } from '../entries/newMessage/messageFromText';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
-import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { dismissKeyboard } from '../platform/keyboard';
 import { storageKeys } from '../foundation/storageKeys';
 
@@ -50,8 +50,8 @@ export async function confirmPhotoWith(deps: PhotoDeps, handover: PhotoHandover)
   }
   const photo = { ...copy, md5_hash: file.md5 ?? null };
   const text = photoEntryText(note, deps.getBar(), handover.text);
-  const key = storageKeys.photosSentFromThisDevice(deps.user.gid);
-  mmkvsSetNumber(key, (mmkvsGetNumber(key) ?? 0) + 1);
+  const gid = deps.user.gid;
+  mmkvsSetGidNumber(storageKeys.photosSentFromThisDevice, gid, (mmkvsGetGidNumber(storageKeys.photosSentFromThisDevice, gid) ?? 0) + 1);
   dismissKeyboard();
   const { message } = await messageForImage(deps.user, deps.readingLookup, text, photo, Promise.resolve(address), description ?? undefined, fields);
   deps.sendPreparedMessage(message);

@@ -6,7 +6,7 @@ import { mealNames } from '../state/mealNames';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { JS, logCONVO } from '../foundation/logger';
-import { mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetGidNumber, mmkvsSetString } from '../foundation/mmkv';
 import { isIos } from '../platform/os';
 import { stopSpeaking } from '../platform/speech';
 import {
@@ -79,7 +79,7 @@ export function createMicrophone(deps: VoiceDeps) {
     microphoneStartedMillis = undefined;
     const first = e.value?.[0] ?? '';
     if (!first) return;
-    mmkvsSetNumber(storageKeys.lastSpokenText(deps.groupId()), Date.now());
+    mmkvsSetGidNumber(storageKeys.lastSpokenText, deps.groupId(), Date.now());
     deps.setBar(barWithSpeech(deps.getBar(), rewriteSpokenText(first)));
   };
 

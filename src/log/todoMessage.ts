@@ -6,7 +6,7 @@ import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck } from '../foundation/logger';
-import { mmkvsGetNumber, mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { appShortName } from '../components/logos';
 import type { CallToAction } from '../state/callsToAction';
 import { storageKeys } from '../foundation/storageKeys';
@@ -36,10 +36,10 @@ export interface TodoMessageDeps {
 /** Tested after each drawing of the log screen; an attempt is stored whether or not a message follows. */
 export function maybeSendTodoMessage(deps: TodoMessageDeps): void {
   if (!deps.ready || deps.groupId <= 0) return;
-  const key = storageKeys.callToActionSystemMessage(deps.groupId);
-  const last = mmkvsGetNumber(key) ?? 0;
+  const key = storageKeys.callToActionSystemMessage;
+  const last = mmkvsGetGidNumber(key, deps.groupId) ?? 0;
   if (deps.serverNowMillis - last <= THREE_DAYS_MS) return;
-  mmkvsSetNumber(key, deps.serverNowMillis);
+  mmkvsSetGidNumber(key, deps.groupId, deps.serverNowMillis);
   const text = todoMessageText(last === 0, deps.callsToAction(), deps.t);
   if (!text) return;
   endWithDumpErr(

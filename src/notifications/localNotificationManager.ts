@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { isDev } from '../foundation/environment';
 import { userLocalizedTime, userLocalizedTimeForTimezone } from '../foundation/glucose';
 import { dumpErr, JS, logALERTS, logNOTIF } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import type { GroupDetail } from '../foundation/theUser';
 import { getGroupDetail, isUserLoggedIn, theUser } from '../foundation/theUser';
@@ -138,7 +138,7 @@ export class LocalNotificationManager {
 
   constructor(groupId: number) {
     this.groupId = groupId;
-    const text = mmkvsGetString(storageKeys.alertsState(groupId));
+    const text = mmkvsGetGidString(storageKeys.alertsState, groupId);
     if (!text) return;
     logALERTS.info(`LocalNotificationManager(${groupId}): stored ${text}`);
     const stored = jsonParseSafely(text, 'alertsState');
@@ -239,7 +239,7 @@ export class LocalNotificationManager {
     } catch (e) {
       dumpErr(e);
     }
-    mmkvsSetString(storageKeys.alertsState(this.groupId), JSON.stringify(Object.fromEntries(this.alertsState)));
+    mmkvsSetGidString(storageKeys.alertsState, this.groupId, JSON.stringify(Object.fromEntries(this.alertsState)));
   }
 
   async _updateBasalNotifications(

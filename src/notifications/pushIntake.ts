@@ -16,7 +16,7 @@ import { trackSystemAnalytics } from '../foundation/analytics';
 import { MINS_READING_GOOD } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
+import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
 import { dtInSchedule } from '../foundation/schedule';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { millisFromStr, sleep } from '../foundation/timeFunctions';
@@ -280,7 +280,7 @@ function storeIobFob(data: Record<string, string>, gid: number): void {
   if (hasIob && hasFob) {
     value = { iob: decimal(data.iob, 'iob'), fob: decimal(data.fob, 'fob') };
   } else {
-    const stored = mmkvsGetObject<{ iob?: number | null; fob?: number | null }>(storageKeys.latestIobFob(gid));
+    const stored = mmkvsGetGidObject<{ iob?: number | null; fob?: number | null }>(storageKeys.latestIobFob, gid);
     value = { iob: stored?.iob, fob: stored?.fob };
     const field = hasIob ? 'iob' : 'fob';
     const n = decimal(data[field], field);
@@ -291,7 +291,7 @@ function storeIobFob(data: Record<string, string>, gid: number): void {
     fob: typeof value.fob === 'number' && Number.isFinite(value.fob) ? value.fob : null,
   };
   logNOTIF.info(`onPushMessageReceived: latestIobFob of ${gid} = ${JS(asStored)}`);
-  mmkvsSetObject(storageKeys.latestIobFob(gid), asStored);
+  mmkvsSetGidObject(storageKeys.latestIobFob, gid, asStored);
 }
 
 function displayFormatted(message: RemoteMessage, data: Record<string, string>, isForeground: boolean): void {

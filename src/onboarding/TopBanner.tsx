@@ -11,7 +11,7 @@ import { appleHealthErrorCountVar } from '../api/reactiveVars';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT, logRENDER } from '../foundation/logger';
-import { mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
@@ -123,8 +123,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
       }),
     [user, rx, navigation, appleHealthErrorCount, isNotificationAccessApproved, batteryOptimizationEnabled, confirmPhoto, sendMessageTextMultiple],
   );
-  const priorKey = storageKeys.lastTopBannerId(user.gid);
-  const priorId = mmkvsGetString(priorKey);
+  const priorId = mmkvsGetGidString(storageKeys.lastTopBannerId, user.gid);
   let shown: { id: string; button: ReactNode } | undefined;
   for (const task of tasks) {
     if (!task.condition()) continue;
@@ -138,7 +137,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
   }
   if (shown && shown.id !== priorId) {
     trackAnalytics('CALL_TO_ACTION_BANNER', { id: shown.id, priorId });
-    mmkvsSetString(priorKey, shown.id);
+    mmkvsSetGidString(storageKeys.lastTopBannerId, user.gid, shown.id);
   }
   // Its own full height: the log below gives way, not the banner.
   if (shown) return <View testID="top-banner" style={bannerBox}>{shown.button}</View>;

@@ -10,7 +10,7 @@ import Svg, { Circle, Rect } from 'react-native-svg';
 import type { AppUser } from '../foundation/appUser';
 import { colorFromBgl, DEFAULT_BGL_THRESHOLDS } from '../foundation/glucose';
 import { logRENDERFINE } from '../foundation/logger';
-import { mmkvsSetString } from '../foundation/mmkv';
+import { mmkvsSetGidString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { light, useUserTheme, SSF, type Palette } from '../foundation/ui/theme';
 import { useUser } from '../state/UserProvider';
@@ -92,7 +92,7 @@ export function svgSparkline(inputs: SparklineInputs & { user?: Pick<AppUser, 'g
 /** Stores the widget's text of the current Kinfold's curve, as the header shows it. */
 export function storeSparklineForWidget(user: AppUser, inputs: SparklineInputs): void {
   const text = svgSparkline({ ...inputs, minsBack: inputs.minsBack * 2, radius: 12, user, invertY: true });
-  mmkvsSetString(storageKeys.bglSvgWidget(user.gid), text);
+  mmkvsSetGidString(storageKeys.bglSvgWidget, user.gid, text);
 }
 
 const sheet = SSF.create((p) => ({

@@ -11,7 +11,7 @@ import { resubscribeCounterVar, serverConnectionVar } from '../api/connectionSta
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
-import { mmkvsSetObject } from '../foundation/mmkv';
+import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
 import { useUser } from '../state/UserProvider';
 import {
@@ -148,7 +148,7 @@ export function IntegrationSyncProvider({ children }: { children?: ReactNode }) 
   }, [hasGroup, gid, connection, lastFetch, refetch]);
 
   useEffect(() => {
-    if (hasGroup) mmkvsSetObject(storageKeys.latestIss(gid), iss);
+    if (hasGroup) mmkvsSetGidObject(storageKeys.latestIss, gid, iss);
   });
 
   const readIob = useCallback(() => getIssIob(iss), [iss]);

@@ -14,7 +14,7 @@ import type { MessageBasalChange } from '../entries/types';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
-import { mmkvsSetObject } from '../foundation/mmkv';
+import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
 import { readingsOutlet } from '../state/readingsOutlet';
@@ -181,7 +181,7 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
   // Publishing for the widgets.
   useEffect(() => {
     if (!hasGroup) return;
-    mmkvsSetObject(storageKeys.latestIobFob(gid), { iob: result?.iob, fob: result?.fob });
+    mmkvsSetGidObject(storageKeys.latestIobFob, gid, { iob: result?.iob, fob: result?.fob });
     reloadAllTimelines();
     if (isIos() && result) {
       endWithDumpErr(setItem('iobFobJSON', JSON.stringify({ iob: result.iob.toFixed(1), fob: result.fob.toFixed(0) })));

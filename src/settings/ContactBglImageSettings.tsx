@@ -27,7 +27,7 @@ import {
 } from '../platform/contactsLookup';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useTmmkvsStringGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { DosingCaution } from './WearOsWatchSettings';
 import { storageKeys } from '../foundation/storageKeys';
@@ -90,7 +90,7 @@ export function ContactBglImageSettings() {
   const user = useUser();
   const gid = user.gid;
   const [permission, setPermission] = useState<ContactsPermission>();
-  const [contactId, setContactId] = useTmmkvsString(storageKeys.contactId(gid));
+  const [contactId, setContactId] = useTmmkvsStringGid(storageKeys.contactId, gid);
   const [shown, setShown] = useState<Contact>();
   const [confirming, setConfirming] = useState(false);
 

@@ -13,7 +13,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { captureErr } from '../foundation/logger';
-import { mmkvsSetNumber } from '../foundation/mmkv';
+import { mmkvsSetGidNumber } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
@@ -23,7 +23,7 @@ import { Radiobutton } from '../components/Radiobutton';
 import { enablePushToStart, isLiveActivityAvailable, startLiveActivity, stopAllLiveActivities } from '../integrations/liveActivities';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useTmmkvsStringGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { ContactBglImageSettings } from './ContactBglImageSettings';
@@ -49,10 +49,10 @@ export async function setLiveActivitiesType(type: LiveActivitiesType, user: AppU
     const name = pwdNameOf(user);
     await startLiveActivity(jwt, user.id, gid, name);
     await enablePushToStart(jwt, user.id, gid, name, true);
-    mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), deviceNowMillis());
+    mmkvsSetGidNumber(storageKeys.lastLiveActivityMillis, gid, deviceNowMillis());
     return;
   }
-  mmkvsSetNumber(storageKeys.lastLiveActivityMillis(gid), 0);
+  mmkvsSetGidNumber(storageKeys.lastLiveActivityMillis, gid, 0);
   await clientSideMutate(documentOf('registerLiveActivityPushToken'), {
     userId: user.id,
     groupId: gid,
@@ -71,7 +71,7 @@ const sheet = SSF.create(() => ({
 function LiveActivitySection() {
   const [styles] = useUserTheme(sheet);
   const user = useUser();
-  const [stored, setStored] = useTmmkvsString(storageKeys.liveActivitiesType(user.gid));
+  const [stored, setStored] = useTmmkvsStringGid(storageKeys.liveActivitiesType, user.gid);
   const enabled = !stored || stored === 'DEFAULT';
   const choose = (type: LiveActivitiesType) => endWithDumpErr(setLiveActivitiesType(type, user, setStored));
   return (

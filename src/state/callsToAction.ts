@@ -5,7 +5,7 @@
 import { getReleaseChannel } from '../foundation/environment';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT } from '../foundation/logger';
-import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetNumber, mmkvsSetGidNumber, mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
 import { isIOS } from '../foundation/platformFlags';
 import { openSwitcherMenu } from './sharedState';
@@ -102,7 +102,7 @@ export function resetAllDismissedCallsToAction(): void {
  */
 export function resetSystemCallsToActionMessage(gid?: number): void {
   if (gid !== undefined) {
-    mmkvsSetNumber(storageKeys.callToActionSystemMessage(gid), 0);
+    mmkvsSetGidNumber(storageKeys.callToActionSystemMessage, gid, 0);
     return;
   }
   for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(storageKeyPrefixes.callToActionSystemMessage + ':')) mmkvStorage.set(key, 0);

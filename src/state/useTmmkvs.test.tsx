@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { mmkvsDelete, mmkvsGetString, mmkvsSetBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsDelete, mmkvsGetGidString, mmkvsSetGidBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { storageKeys, type StorageKey } from '../foundation/storageKeys';
-import { useTmmkvsBoolean, useTmmkvsNumber, useTmmkvsString } from './useTmmkvs';
+import { useTmmkvsBoolean, useTmmkvsBooleanGid, useTmmkvsNumber, useTmmkvsNumberGid, useTmmkvsString, useTmmkvsStringGid } from './useTmmkvs';
 
 // Keys of no table entry, for the hooks' own behaviour.
 const numberKey = (name: string) => name as StorageKey<number>;
@@ -101,15 +101,17 @@ describe('boolean hooks and keys built from ids', () => {
 
   it('bind to "key:gid" and see writes of the typed helpers at once', () => {
     const { result } = renderHook(() => ({
-      contact: useTmmkvsString(storageKeys.contactId(12)),
-      shown: useTmmkvsBoolean(storageKeys.carbsTimeRangeToday(12)),
-      count: useTmmkvsNumber(storageKeys.lastSpokenText(12), 3),
+      contact: useTmmkvsStringGid(storageKeys.contactId, 12),
+      shown: useTmmkvsBooleanGid(storageKeys.carbsTimeRangeToday, 12),
+      count: useTmmkvsNumberGid(storageKeys.lastSpokenText, 12, 3),
     }));
     expect(result.current.contact[0]).toBeUndefined();
+    expect(result.current.shown[0]).toBe(false);
     expect(result.current.count[0]).toBe(3);
     act(() => result.current.contact[1]('abc'));
-    expect(mmkvsGetString(storageKeys.contactId(12))).toBe('abc');
-    act(() => mmkvsSetBoolean(storageKeys.carbsTimeRangeToday(12), true));
+    expect(mmkvStorage.getString('contactId:12')).toBe('abc');
+    expect(mmkvsGetGidString(storageKeys.contactId, 12)).toBe('abc');
+    act(() => mmkvsSetGidBoolean(storageKeys.carbsTimeRangeToday, 12, true));
     expect(result.current.shown[0]).toBe(true);
     act(() => result.current.count[1]((n) => (n ?? 0) + 1));
     expect(mmkvStorage.getNumber('lastSpokenTextMillis:12')).toBe(4);

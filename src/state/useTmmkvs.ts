@@ -6,7 +6,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { mmkvStorage } from '../foundation/mmkv';
-import type { StorageKey } from '../foundation/storageKeys';
+import type { Gid, PerKinfoldKey, StorageKey } from '../foundation/storageKeys';
 
 type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
 export type TmmkvsSetter<T> = (update: Update<T>) => void;
@@ -59,4 +59,19 @@ export function useTmmkvsNumber(key: StorageKey<number>, defaultValue?: number):
 /** The text under the key (the default when absent) and its setter. */
 export function useTmmkvsString(key: StorageKey<string>, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
   return useStoredValue(key, readString, defaultValue);
+}
+
+/** `useTmmkvsBoolean` under the table's key for the Kinfold ("name:gid"). */
+export function useTmmkvsBooleanGid(key: PerKinfoldKey<boolean>, gid: Gid, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
+  return useTmmkvsBoolean(key(gid), defaultValue);
+}
+
+/** `useTmmkvsNumber` under the table's key for the Kinfold ("name:gid"). */
+export function useTmmkvsNumberGid(key: PerKinfoldKey<number>, gid: Gid, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
+  return useTmmkvsNumber(key(gid), defaultValue);
+}
+
+/** `useTmmkvsString` under the table's key for the Kinfold ("name:gid"). */
+export function useTmmkvsStringGid(key: PerKinfoldKey<string>, gid: Gid, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
+  return useTmmkvsString(key(gid), defaultValue);
 }

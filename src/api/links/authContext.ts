@@ -1,6 +1,7 @@
 // The headers of every HTTP request, computed as it goes out, so that each retry and
 // each request after a renewal carries the JWT held at that moment. Entries of the
-// operation's own `headers` replace them.
+// operation's own `headers` replace them; with `sessionAlongside` the held JWT still goes,
+// in a header of our own.
 
 import { ApolloLink } from '@apollo/client';
 
@@ -9,6 +10,7 @@ import { logGQL } from '../../foundation/logger';
 import { theUser } from '../../foundation/theUser';
 import { abridgedDeviceToken } from '../../foundation/utils';
 import { jwtClaims, jwtToken } from '../jwt';
+import { SESSION_HEADER } from '../ownHeaders';
 
 type Headers = Record<string, string>;
 
@@ -63,7 +65,9 @@ export function createAuthContextLink(): ApolloLink {
     const context = operation.getContext();
     // The caller's own headers, kept apart so that a retry does not take the last attempt's for them.
     const callerHeaders = (context.callerHeaders ?? context.headers ?? {}) as Headers;
-    operation.setContext({ callerHeaders, headers: { ...requestHeaders(), ...callerHeaders } });
+    const headers = { ...requestHeaders(), ...callerHeaders };
+    if (context.sessionAlongside === true && jwtToken) headers[SESSION_HEADER] = 'Bearer ' + jwtToken;
+    operation.setContext({ callerHeaders, headers });
     return forward(operation);
   });
 }

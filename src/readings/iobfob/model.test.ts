@@ -76,11 +76,21 @@ describe('instantCumIobFob', () => {
     expect([r.iobCum, r.iobInstant]).toEqual([iobCum, iobInstant]);
   });
 
-  it('leaves stored doses and meals no one can have logged out of the sums', () => {
-    const r = at([dose(10, 1e308), dose(20, 1e308), dose(10, 101), dose(10, 2), food(20, 1e308), food(20, 501), food(20, 30)]);
-    expect([r.iobCum, r.iobInstant]).toEqual([2, 0]);
-    expect(r.fobCum).toBeCloseTo(at([food(20, 30)]).fobCum, 12);
-    expect([r.iobCum, r.fobCum, r.iobInstant, r.fobInstant].every(Number.isFinite)).toBe(true);
+  it.each([
+    ['a stored dose above what a new entry may hold', 150, 150],
+    ['the largest number a dose can hold', 1e308, 1e308],
+    ['no number', NaN, 0],
+    ['an infinity', Infinity, 0],
+    ['a negative dose', -3, 0],
+  ])('counts every stored dose a number holds: %s', (_name, units, iobCum) => {
+    // Beside meals no number holds, which add nothing.
+    const r = at([dose(10, units), food(20, NaN), food(20, -30), food(20, Infinity)]);
+    expect([r.iobCum, r.iobInstant, r.fobCum, r.fobInstant]).toEqual([iobCum, 0, 0, 0]);
+  });
+
+  it('counts a stored meal above what a new entry may hold as it counts any meal', () => {
+    expect(at([food(20, 900)]).fobCum).toBeCloseTo(30 * at([food(20, 30)]).fobCum, 9);
+    expect(at([food(20, 900)]).fobInstant).toBeCloseTo(30 * at([food(20, 30)]).fobInstant, 9);
   });
 
   it('moves regular insulin along the curve at rate 1, rapid at 1.7', () => {

@@ -4,7 +4,7 @@
 
 import { DateTime } from 'luxon';
 
-import { CARB_RATIO_G_PER_U, DOSE_UNITS, ENTRY_GRAMS, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
+import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
 import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
 import { serverDateTimeNow } from '../../foundation/serverTime';
@@ -46,8 +46,6 @@ const REREAD_MINS = RX_REREAD_MINS;
 const WINDOW_MS = ENTRY_WINDOW_MINS * MINUTE_MS;
 const INSULIN_SHIFT = insulinActivationShift;
 const FOOD_RATE = foodActivationRateMultiplier;
-const DOSE_RANGE = DOSE_UNITS;
-const FOOD_RANGE = ENTRY_GRAMS;
 const BASAL_TYPE = MessageTypeIobFob.DOSE_BASAL_INSULIN;
 const FAST_INDEX = FAST_GLYCEMIC_INDEX;
 /** From the base: 0, then every minute the prediction reads the prescription row again. */
@@ -167,17 +165,20 @@ function entryMillis(m: IobFobMessage): number | undefined {
   return undefined;
 }
 
+/** An amount to count: any stored one a number holds, however large; not NaN, an infinity or below 0. */
+const isCountable = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
 /**
- * The entries that count as insulin or food, with what each step needs of them. A stored dose
- * or meal no one can have logged (1e308 units) is left out, so that it cannot make the sums
- * infinite for the whole Kinfold.
+ * The entries that count as insulin or food, with what each step needs of them. Every stored
+ * dose and meal counts, also one above what a new entry may hold: it may come from another
+ * client, and leaving it out would suggest insulin as if none were on board.
  */
 function countedEntries(messages: readonly IobFobMessage[]): CountedEntry[] {
   const out: CountedEntry[] = [];
   for (const m of messages) {
     if (!m || isPresent(m.cancelledDate) || isPresent(m.cancelledDateMillis)) continue;
-    const insulin = m.affectsIob === true && m.type !== BASAL_TYPE && (m.doseUnits ?? 0) > 0 && isWithin(m.doseUnits, DOSE_RANGE);
-    const food = m.affectsFob === true && (m.foodG ?? 0) > 0 && isWithin(m.foodG, FOOD_RANGE);
+    const insulin = m.affectsIob === true && m.type !== BASAL_TYPE && isCountable(m.doseUnits);
+    const food = m.affectsFob === true && isCountable(m.foodG);
     if (!insulin && !food) continue;
     const millis = entryMillis(m);
     if (millis === undefined) continue;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serverConnectionVar } from '../../api/connectionState';
+import { IDENTITY_HEADER } from '../../api/ownHeaders';
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
 import { clipboardRecorder } from '../../platform/clipboard';
@@ -110,8 +111,8 @@ describe('mode "login"', () => {
     await signIn();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MeWhoHelp'));
     expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('MeWhoHelp');
-    // Signed out, the lookup is authorised by the sign-in's own identity token.
-    expect(fake.headers[fake.sent.findIndex((s) => s.name === 'userFromLogin')]).toEqual({ authorization: 'Bearer ' + ID_TOKEN });
+    // No authorization of its own: the identity token only in the header of our own.
+    expect(fake.headers[fake.sent.findIndex((s) => s.name === 'userFromLogin')]).toEqual({ [IDENTITY_HEADER]: ID_TOKEN });
     expect(auth.loginJwt).not.toHaveBeenCalled();
     expect(track).toHaveBeenCalledWith('ONBOARDING_V2_USER_SIGN_IN', expect.objectContaining({ type: 'newGroup' }));
   });

@@ -9,7 +9,6 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
-import { clientSideQuery, jwtRequestContext } from '../../api/clientHolder';
 import { serverConnectionVar } from '../../api/connectionState';
 import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
@@ -31,6 +30,7 @@ import { useAuth } from '../AuthProvider';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { anonymousId } from '../sso/anonymousId';
+import { lookUpSignIn, type UserFromLoginAnswer } from '../sso/lookUpSignIn';
 import { SsoLogins } from '../sso/SsoLogins';
 import { type SsoUser } from '../sso/ssoTypes';
 import { useTmmkvsNumber } from '../../state/useTmmkvs';
@@ -63,10 +63,6 @@ interface LookupAnswer {
   jwt?: string;
   userType?: string | null;
   stop?: boolean;
-}
-
-interface UserFromLoginAnswer {
-  userLoginsList?: unknown[] | null;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -118,8 +114,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
       let accounts: UserFromLoginAnswer | undefined;
       let lookupError: unknown;
       try {
-        // Signed out, the sign-in's identity token is what lets the server answer for it.
-        accounts = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), { uuid, platform }, 'no-cache', jwtRequestContext(idToken))).data;
+        accounts = (await lookUpSignIn({ uuid, platform, idToken }, 'no-cache')).data;
       } catch (e) {
         lookupError = e;
       }

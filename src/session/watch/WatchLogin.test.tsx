@@ -1,4 +1,5 @@
 import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { IDENTITY_HEADER } from '../../api/ownHeaders';
 import { clearAllRecorders } from '../../platform/recorder';
 import { toastRecorder } from '../../platform/toast';
 import { revealSecret } from '../routeSecrets';
@@ -40,7 +41,8 @@ describe('watchSignIn', () => {
     const d = deps();
     await watchSignIn(GOOGLE_USER, d);
     expect(fake.sent).toEqual([{ name: 'userFromLogin', variables: { uuid: 'ann@gmail.com', platform: 'GOOGLE' } }]);
-    expect(fake.headers).toEqual([{ authorization: 'Bearer google-id-token' }]);
+    // No authorization of its own: the identity token only in the header of our own.
+    expect(fake.headers).toEqual([{ [IDENTITY_HEADER]: 'google-id-token' }]);
     expect(d.jwtForLoginSso).toHaveBeenCalledWith('ann@gmail.com', 'GOOGLE', 'google-id-token');
     expect(d.loginJwt).toHaveBeenCalledWith('session.jwt');
     expect(d.navigate).not.toHaveBeenCalled();

@@ -7,8 +7,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideQuery, jwtRequestContext } from '../../api/clientHolder';
 import { t } from '../../foundation/i18n';
 import { ErrorContext } from '../../foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
@@ -16,13 +14,9 @@ import { showToast } from '../../platform/toast';
 import { useAuth, type AuthContextValue } from '../AuthProvider';
 import { holdSecret } from '../routeSecrets';
 import { SsoLogins } from '../sso/SsoLogins';
+import { lookUpSignIn, type UserFromLoginAnswer } from '../sso/lookUpSignIn';
 import type { SsoUser } from '../sso/ssoTypes';
 import { space } from '../../foundation/ui/tokens';
-
-interface UserFromLoginAnswer {
-  userLoginsList?: { userId?: number | null }[] | null;
-  userLoginsPwdsList?: { userId?: number | null }[] | null;
-}
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, justifyContent: 'center', backgroundColor: p.firstPageBackground } }));
 const layout = StyleSheet.create({ centre: { alignSelf: 'stretch', padding: space.s } });
@@ -47,9 +41,7 @@ export async function watchSignIn(user: SsoUser, deps: SignInDeps, fetchPolicy?:
   const retry = () => watchSignIn(user, deps, 'network-only');
   let answer: UserFromLoginAnswer | undefined;
   try {
-    const variables = { uuid: user.uuid, platform: user.platform };
-    // Signed out, the sign-in's identity token is what lets the server answer for it.
-    answer = (await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), variables, fetchPolicy, jwtRequestContext(user.idToken))).data;
+    answer = (await lookUpSignIn(user, fetchPolicy)).data;
   } catch (error) {
     if (CombinedGraphQLErrors.is(error)) {
       deps.handleError({ userErrorMessage: t('Cannot sign in user'), rawError: error, retryFunction: retry });
