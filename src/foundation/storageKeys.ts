@@ -23,14 +23,21 @@ export type Gid = number | string;
 type RecordOfAbove = any;
 
 const key = <T>(name: string) => name as StorageKey<T>;
-const perKinfold =
-  <T>(name: string) =>
-  (gid: Gid) =>
-    key<T>(gidKey(name, gid));
-const perMemberAndKinfold =
-  <T>(name: string) =>
-  (uid: Gid, gid: Gid) =>
-    key<T>(uidGidKey(name, uid, gid));
+
+// How every key built from a Kinfold id is recognised, each family added as the table names it.
+const kinfoldFamilies: ((stored: string) => boolean)[] = [];
+const kinfoldFamily = (name: string) => {
+  kinfoldFamilies.push((stored) => stored.startsWith(name + ':'));
+  return name;
+};
+const perKinfold = <T>(name: string) => {
+  kinfoldFamily(name);
+  return (gid: Gid) => key<T>(gidKey(name, gid));
+};
+const perMemberAndKinfold = <T>(name: string) => {
+  kinfoldFamily(name);
+  return (uid: Gid, gid: Gid) => key<T>(uidGidKey(name, uid, gid));
+};
 
 /** "name:gid" */
 export function gidKey(name: string, gid: Gid): string {
@@ -124,7 +131,10 @@ export const storageKeys = {
   lastLiveActivityMillis: perKinfold<number>('lastLiveActivityMillis'),
   liveActivitiesType: perKinfold<string>('liveActivitiesType'),
   contactId: perKinfold<string>('contactId'),
-  troopIds: (gid: Gid) => key<string>(`${gid}:troopIds`),
+  troopIds: ((suffix: string) => {
+    kinfoldFamilies.push((stored) => stored.endsWith(suffix) && /^-?\d+$/.test(stored.slice(0, -suffix.length)));
+    return (gid: Gid) => key<string>(`${gid}${suffix}`);
+  })(':troopIds'),
   bolusInsulinTimeRangeToday: perKinfold<boolean>('bolusInsulinTimeRangeToday'),
   caloriesTimeRangeToday: perKinfold<boolean>('caloriesTimeRangeToday'),
   carbsTimeRangeToday: perKinfold<boolean>('carbsTimeRangeToday'),
@@ -181,3 +191,8 @@ export const LOGOUT_CLEARED_KEYS = [
 
 /** Keys of these families ("lastSync:12:34" and the like) go at sign-out, whatever their letter case. */
 export const SIGN_OUT_KEY_PREFIXES = ['alertsState', 'cta', 'lastSync', 'ackNotCommerciallyAvailable', 'communityAgeAsserted'] as const;
+
+/** Whether `stored` is a key of the table built from a Kinfold id (per Kinfold, or per member and Kinfold). */
+export function isKinfoldKey(stored: string): boolean {
+  return kinfoldFamilies.some((matches) => matches(stored));
+}
