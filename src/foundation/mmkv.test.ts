@@ -170,7 +170,7 @@ describe('logoutClearMmkvs', () => {
   });
 
   // A key the table builds from ids is either a Kinfold's (and goes at sign-out) or named here.
-  const builtFromOtherIds = ['featureFlag', 'trainingTipDismissed', 'callToActionShown', 'suggestedActionsHidden', 'appleHealthAnchor'];
+  const builtFromOtherIds = ['entryOutboxRecord', 'featureFlag', 'trainingTipDismissed', 'callToActionShown', 'suggestedActionsHidden', 'appleHealthAnchor'];
 
   it('deletes a key of every family the table builds from a Kinfold id', () => {
     const built = Object.entries(storageKeys).filter(([name, k]) => typeof k === 'function' && !builtFromOtherIds.includes(name));

@@ -61,6 +61,7 @@ export const storageKeyPrefixes = {
   appleHealthAnchor: 'ahk:anchor',
   entryDraft: 'entryDraft',
   callToActionSystemMessage: 'cta:system-message',
+  entryOutboxRecord: 'entryOutbox:',
 } as const;
 
 export const storageKeys = {
@@ -76,7 +77,10 @@ export const storageKeys = {
   waitlistDeviceToken: key<string>('waitlistDeviceToken'),
   featureFlag: (name: string) => key<Json<RecordOfAbove>>('featureFlag:' + name),
   apolloCachePersist: key<string>('apollo-cache-persist'),
+  /** The outbox as one list, as earlier versions wrote it; read once, into the records below. */
   entryOutbox: key<Json<unknown>>('entryOutbox'),
+  /** One waiting send of the outbox, under its own key, so tabs never write over each other's. */
+  entryOutboxRecord: (id: string) => key<Json<RecordOfAbove>>(storageKeyPrefixes.entryOutboxRecord + id),
   resetCache: key<boolean>('reset_cache_1_1_496'),
   backendHostnameAndPort: key<string>('backendHostnameAndPort'),
 

@@ -186,7 +186,7 @@ describe('logout', () => {
     await act(() => auth().logout());
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Entries not sent, discarded at sign-out: 2']);
     expect(outboxRecords()).toEqual([]);
-    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([]);
+    expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('entryOutbox'))).toEqual([]);
 
     toastRecorder.clear();
     await act(() => auth().logout());

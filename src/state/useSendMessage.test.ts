@@ -7,6 +7,7 @@ import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../ap
 import type { Message } from '../entries/types';
 import { logCACHE, logGQL } from '../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { waitUntil } from '../api/testing/waitUntil';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { setDeviceClockForTests } from '../platform/clock';
@@ -227,7 +228,7 @@ describe('the temporary ids of the copies', () => {
     for (const id of ids) expect(id).toBeLessThan(0);
   });
 
-  it('takes no id of a copy an earlier run left waiting, which shows again beside the new one', () => {
+  it('takes no id of a copy an earlier run left waiting, which shows again beside the new one', async () => {
     const waiting = (text: string, minutesBack: number): Message => {
       const input = { ...base, ...photoAndBasal, text, date: new Date(NOW - minutesBack * MINUTE_MS).toISOString() };
       return optimisticMessage(input, Date.parse(input.date));
@@ -260,6 +261,7 @@ describe('the temporary ids of the copies', () => {
     const { client, pending } = heldClient();
     resumeOutbox(client);
     void sendMessageWith(client, { ...base, ...photoAndBasal, text: 'walked 20 min' });
+    await waitUntil(() => logOf(client).length === 3);
     expect(logOf(client).map((m) => m.text)).toEqual(['walked 20 min', '45g pizza', 'dosed 4u']);
     expect(new Set(copyIds(pending)).size).toBe(9);
   });
