@@ -11,6 +11,7 @@ import { waitUntil } from '../api/testing/waitUntil';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { setDeviceClockForTests } from '../platform/clock';
+import { toastRecorder } from '../platform/toast';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
@@ -167,6 +168,19 @@ describe('sendMessageWith', () => {
     const { client, pending } = heldClient();
     await expect(sendMessageWith(client, { ...base, date: '+1e30' })).rejects.toThrow('names no representable');
     expect(pending).toHaveLength(0);
+  });
+
+  // The action trays, the prescription and medicine editors, the watch: each sends through here.
+  it.each([
+    [{ type: 'DOSE_INSULIN', doseUnits: 150 }, 'Not logged: 150 is outside 0 to 100 u'],
+    [{ type: 'BGL_FP_READING', fpBgl: 900 }, 'Not logged: 900 is outside 20 to 600 mg/dL'],
+  ])('sends no entry with %j, and tells the member why', async (values, why) => {
+    const { client, pending } = heldClient();
+    toastRecorder.clear();
+    await expect(sendMessageWith(client, { ...base, ...values } as typeof base)).rejects.toThrow(why);
+    expect(pending).toHaveLength(0);
+    expect(logOf(client)).toEqual([]);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
   });
 
   it('shows two copies at once and replaces each with the stored entry', async () => {

@@ -16,7 +16,7 @@ import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../parser/analyzeMessage';
 import { readingFields, setReading, type NewMessageInput } from './baseMessage';
 import { fixEntryTimes, sendEntry } from './entrySend';
-import { notLoggedText, plausibleEntry } from './plausibleEntry';
+import { plausibleOrTold } from './plausibleEntry';
 import { getReadings, type Reading, type ReadingsRecord } from './readingsSnapshot';
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
@@ -106,10 +106,9 @@ export async function sendMessageWithoutContext(
 
   // A value no one can have logged is never sent (the server would refuse it): the member
   // hears why, as from the typed line, wherever she answered from.
-  const checked = plausibleEntry(message);
-  if (checked.fault) {
-    logNOTIF.info(`sendMessageWithoutContext: not sent, implausible ${checked.fault.field} ${String(checked.fault.value)}`);
-    tellMember('entryNotLogged', notLoggedText(checked.fault));
+  const checked = plausibleOrTold(message);
+  if (checked.why !== undefined) {
+    logNOTIF.info(`sendMessageWithoutContext: not sent: ${checked.why}`);
     return;
   }
 
