@@ -17,6 +17,7 @@ import { setRequestDeadlinesForTests } from '../../src/api/deadlines';
 import { initClient } from '../../src/api/initClient';
 import * as session from '../../src/api/jwt';
 import { resetErrorStepForTests } from '../../src/api/links/errorStep';
+import { QUEUED_SEND_MAX_NO_ANSWERS } from '../../src/api/links/retry';
 import { endOutboxProcessForTests, outboxRecords, resumeOutbox } from '../../src/api/outbox';
 import { loopbackFetch } from '../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../src/api/transport';
@@ -122,6 +123,21 @@ describe('the outbox through a faulty gateway', () => {
     expect(outboxRecords()).toEqual([]);
   });
 
+  it('lets the entries behind one whose every answer comes too late go, and stores that one once all the same', async () => {
+    setRequestDeadlinesForTests({ entrySendMillis: 500 });
+    // The server stores each attempt's entry; its answer never reaches the app, until the last.
+    faultsByText({ 'L dosed 4u': Array<GatewayFault>(QUEUED_SEND_MAX_NO_ANSWERS + 2).fill('holdAnswer') });
+    setDeviceClockForTests(t0);
+    const slow = sendEntry(await entry('L dosed 4u'));
+    setDeviceClockForTests(t0 + 1000);
+    await sendEntry(await entry('L 45g pizza'));
+    // The later entry is answered while the slow one still waits for its answer.
+    expect(outboxRecords().map((r) => (r.variables.input as { text?: string }).text)).toEqual(['L dosed 4u']);
+    await slow;
+    expect(stored('L ').map(textOf)).toEqual(['L dosed 4u', 'L 45g pizza']);
+    expect(outboxRecords()).toEqual([]);
+  });
+
   it.each<[GatewayFault]>([['jwtExpired'], ['invalidSignature']])(
     'sends an entry refused for its session (%s) again with the renewed session, and stores it once',
     async (refusal) => {
@@ -158,19 +174,21 @@ describe('the outbox through a faulty gateway', () => {
     setDeviceClockForTests(t0 + 2000);
     void sendEntry(await entry(texts[2] as string)).catch(() => undefined);
     await waitUntil(() => outboxRecords().length === 3);
-    const stillStored = mmkvStorage.getString(storageKeys.entryOutbox);
+    const stillStored = outboxRecords();
 
     // The app closes with the three waiting, and opens again on the same store.
     endOutboxProcessForTests();
-    expect(mmkvStorage.getString(storageKeys.entryOutbox)).toBe(stillStored);
+    expect(outboxRecords()).toEqual(stillStored);
     const reopened = openApp(session.jwtToken);
     // The log shows the log's own entries waiting, as it did before it closed, newest first.
-    const log = reopened.readQuery<{ messagesList: { id: number; text: string }[] }>({
-      query: documentOf('getMessages'),
-      variables: { groupId: KINFOLD, offset: 0, first: 400 },
-      optimistic: true,
-    });
-    expect(log?.messagesList.filter((m) => m.text.startsWith('W ')).map((m) => [m.text, m.id < 0])).toEqual([
+    const waitingCopies = () =>
+      reopened.readQuery<{ messagesList: { id: number; text: string }[] }>({
+        query: documentOf('getMessages'),
+        variables: { groupId: KINFOLD, offset: 0, first: 400 },
+        optimistic: true,
+      });
+    await waitUntil(() => !!waitingCopies());
+    expect(waitingCopies()?.messagesList.filter((m) => m.text.startsWith('W ')).map((m) => [m.text, m.id < 0])).toEqual([
       [texts[1], true],
       [texts[0], true],
     ]);

@@ -139,9 +139,22 @@ describe('objects and bad JSON', () => {
 });
 
 describe('logoutClearMmkvs', () => {
-  const others = ['numPhotosSentFromThisDevice:12', 'lastSync:5:13', 'calStatus:13', 'firstOpenedMillis'];
+  // Keys of the device, not of a member or a Kinfold: they stay.
+  const deviceKeys = ['firstOpenedMillis', 'ttb:last', 'ahk-enabled'];
+  const kinfoldKeys = [
+    'numPhotosSentFromThisDevice:12',
+    'lastSync:5:13',
+    'calStatus:13',
+    storageKeys.groupWidgetData(12),
+    storageKeys.latestIobFob(12),
+    storageKeys.latestIss(13),
+    storageKeys.bglSvgWidget(12),
+    storageKeys.troopIds(12),
+    storageKeys.callToActionSystemMessage(12),
+    storageKeys.entryDraft(6, 13),
+  ];
   const fill = () => {
-    for (const k of [...LOGOUT_CLEARED_KEYS, 'lastSync:5:12', 'calStatus:12', ...others]) mmkvStorage.set(k, 'x');
+    for (const k of [...LOGOUT_CLEARED_KEYS, 'lastSync:5:12', 'calStatus:12', ...deviceKeys, ...kinfoldKeys]) mmkvStorage.set(k, 'x');
   };
 
   it('deletes the sixteen keys, then the sync mark and calendar status, in this order', () => {
@@ -150,7 +163,7 @@ describe('logoutClearMmkvs', () => {
     const sub = mmkvStorage.addOnValueChangedListener((k) => seen.push(k));
     logoutClearMmkvs(5, 12);
     sub.remove();
-    expect(seen).toEqual([
+    expect(seen.slice(0, 18)).toEqual([
       'User',
       'waitlistDeviceToken',
       'JwtToken',
@@ -173,20 +186,23 @@ describe('logoutClearMmkvs', () => {
   });
 
   it.each([
-    [undefined, undefined, ['lastSync:5:12', 'calStatus:12', ...others]],
-    [0, 0, ['lastSync:5:12', 'calStatus:12', ...others]],
-    [5, 12, others],
-    [undefined, 12, ['lastSync:5:12', ...others]],
-  ])('uid %p, gid %p leaves exactly the other keys', (uid, gid, left) => {
+    [undefined, undefined],
+    [0, 0],
+    [5, 12],
+    [undefined, 12],
+  ])('uid %p, gid %p leaves the device keys only: no record of any Kinfold stays', (uid, gid) => {
     fill();
     logoutClearMmkvs(uid, gid);
-    expect(mmkvStorage.getAllKeys().sort()).toEqual([...left].sort());
+    expect(mmkvStorage.getAllKeys().sort()).toEqual([...deviceKeys].sort());
   });
 
-  it('deletes the unsent entry texts of every Kinfold, whatever ids it is given', () => {
-    mmkvsSetString(storageKeys.entryDraft(5, 12), '40g pasta');
-    mmkvsSetString(storageKeys.entryDraft(5, 13), 'walk');
+  // A key the table builds from ids is either a Kinfold's (and goes at sign-out) or named here.
+  const builtFromOtherIds = ['entryOutboxRecord', 'featureFlag', 'trainingTipDismissed', 'callToActionShown', 'suggestedActionsHidden', 'appleHealthAnchor'];
+
+  it('deletes a key of every family the table builds from a Kinfold id', () => {
+    const built = Object.entries(storageKeys).filter(([name, k]) => typeof k === 'function' && !builtFromOtherIds.includes(name));
+    for (const [, k] of built) mmkvStorage.set((k as (a: number, b: number) => string)(5, 12), 'x');
     logoutClearMmkvs();
-    expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('entryDraft'))).toEqual([]);
+    expect(mmkvStorage.getAllKeys()).toEqual([]);
   });
 });

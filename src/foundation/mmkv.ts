@@ -5,7 +5,7 @@
 import { writeConsole } from '../platform/consoleLog';
 import { openKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/keyValueStore';
 import { JS, logCLIENT } from './logger';
-import { LOGOUT_CLEARED_KEYS, storageKeyPrefixes, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
+import { isKinfoldKey, LOGOUT_CLEARED_KEYS, storageKeyPrefixes, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
 
 export type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
 export type { Gid } from './storageKeys';
@@ -136,11 +136,14 @@ function given(id: Gid | null | undefined): id is Gid {
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
 }
 
-/** Deletes the signed-in user's keys; with ids, also that user's sync mark and the Kinfold's calendar status. */
+/**
+ * Deletes the signed-in user's keys; with ids, also that user's sync mark and the Kinfold's
+ * calendar status; then every key the table builds from a Kinfold id, of whichever Kinfold.
+ */
 export function logoutClearMmkvs(uid?: Gid | null, gid?: Gid | null): void {
   for (const key of LOGOUT_CLEARED_KEYS) mmkvStorage.delete(key);
   if (given(uid) && given(gid)) mmkvStorage.delete(storageKeys.lastSync(uid, gid));
   if (given(gid)) mmkvStorage.delete(storageKeys.calStatus(gid));
-  // Unsent texts may name health details: none stays after sign-out, in whichever Kinfold.
-  for (const key of mmkvStorage.getAllKeys()) if (key.startsWith(storageKeyPrefixes.entryDraft + ':')) mmkvStorage.delete(key);
+  // Readings, IOB/FOB, curves, prescriptions and unsent texts of the member's Kinfolds: none stays.
+  for (const key of mmkvStorage.getAllKeys()) if (isKinfoldKey(key)) mmkvStorage.delete(key);
 }

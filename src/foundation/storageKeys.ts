@@ -26,14 +26,21 @@ type RecordOfAbove = any;
 export type PerKinfoldKey<T> = (gid: Gid) => StorageKey<T>;
 
 const key = <T>(name: string) => name as StorageKey<T>;
-const perKinfold =
-  <T>(name: string): PerKinfoldKey<T> =>
-  (gid: Gid) =>
-    key<T>(gidKey(name, gid));
-const perMemberAndKinfold =
-  <T>(name: string) =>
-  (uid: Gid, gid: Gid) =>
-    key<T>(uidGidKey(name, uid, gid));
+
+// How every key built from a Kinfold id is recognised, each family added as the table names it.
+const kinfoldFamilies: ((stored: string) => boolean)[] = [];
+const kinfoldFamily = (name: string) => {
+  kinfoldFamilies.push((stored) => stored.startsWith(name + ':'));
+  return name;
+};
+const perKinfold = <T>(name: string): PerKinfoldKey<T> => {
+  kinfoldFamily(name);
+  return (gid: Gid) => key<T>(gidKey(name, gid));
+};
+const perMemberAndKinfold = <T>(name: string) => {
+  kinfoldFamily(name);
+  return (uid: Gid, gid: Gid) => key<T>(uidGidKey(name, uid, gid));
+};
 
 /** "name:gid" */
 export function gidKey(name: string, gid: Gid): string {
@@ -57,6 +64,7 @@ export const storageKeyPrefixes = {
   appleHealthAnchor: 'ahk:anchor',
   entryDraft: 'entryDraft',
   callToActionSystemMessage: 'cta:system-message',
+  entryOutboxRecord: 'entryOutbox:',
 } as const;
 
 export const storageKeys = {
@@ -72,7 +80,10 @@ export const storageKeys = {
   waitlistDeviceToken: key<string>('waitlistDeviceToken'),
   featureFlag: (name: string) => key<Json<RecordOfAbove>>('featureFlag:' + name),
   apolloCachePersist: key<string>('apollo-cache-persist'),
+  /** The outbox as one list, as earlier versions wrote it; read once, into the records below. */
   entryOutbox: key<Json<unknown>>('entryOutbox'),
+  /** One waiting send of the outbox, under its own key, so tabs never write over each other's. */
+  entryOutboxRecord: (id: string) => key<Json<RecordOfAbove>>(storageKeyPrefixes.entryOutboxRecord + id),
   resetCache: key<boolean>('reset_cache_1_1_496'),
   backendHostnameAndPort: key<string>('backendHostnameAndPort'),
 
@@ -127,7 +138,10 @@ export const storageKeys = {
   lastLiveActivityMillis: perKinfold<number>('lastLiveActivityMillis'),
   liveActivitiesType: perKinfold<string>('liveActivitiesType'),
   contactId: perKinfold<string>('contactId'),
-  troopIds: (gid: Gid) => key<string>(`${gid}:troopIds`),
+  troopIds: ((suffix: string) => {
+    kinfoldFamilies.push((stored) => stored.endsWith(suffix) && /^-?\d+$/.test(stored.slice(0, -suffix.length)));
+    return (gid: Gid) => key<string>(`${gid}${suffix}`);
+  })(':troopIds'),
   bolusInsulinTimeRangeToday: perKinfold<boolean>('bolusInsulinTimeRangeToday'),
   caloriesTimeRangeToday: perKinfold<boolean>('caloriesTimeRangeToday'),
   carbsTimeRangeToday: perKinfold<boolean>('carbsTimeRangeToday'),
@@ -184,3 +198,8 @@ export const LOGOUT_CLEARED_KEYS = [
 
 /** Keys of these families ("lastSync:12:34" and the like) go at sign-out, whatever their letter case. */
 export const SIGN_OUT_KEY_PREFIXES = ['alertsState', 'cta', 'lastSync', 'ackNotCommerciallyAvailable', 'communityAgeAsserted'] as const;
+
+/** Whether `stored` is a key of the table built from a Kinfold id (per Kinfold, or per member and Kinfold). */
+export function isKinfoldKey(stored: string): boolean {
+  return kinfoldFamilies.some((matches) => matches(stored));
+}

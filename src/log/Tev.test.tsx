@@ -13,7 +13,7 @@ import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
 import { serverMessage } from '../state/testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from '../state/useMessages';
+import { PAGE_OVERLAP, resetFetchedKinfoldsForTests } from '../state/useMessages';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
 
@@ -104,7 +104,7 @@ describe('the log list', () => {
       fireEvent(list(), 'onEndReached');
     });
     await waitFor(() => expect(pages(apollo)).toBe(before + 1));
-    expect(apollo.sent.filter((x) => x.name === 'getMessages').at(-1)?.variables).toMatchObject({ offset: LOG.length, first: 400 });
+    expect(apollo.sent.filter((x) => x.name === 'getMessages').at(-1)?.variables).toMatchObject({ offset: Math.max(0, LOG.length - PAGE_OVERLAP), first: 400 + PAGE_OVERLAP });
 
     act(() => handles.setFilter({ text: 'pizza', types: [] }));
     await waitFor(() => expect(screen.getByTestId('tev-search-header')).toBeTruthy());

@@ -15,6 +15,7 @@ import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/logF
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer, tokenFor } from '../../devserver/src/testing';
 import { createCache } from '../api/cache/typePolicies';
+import { documentOf } from '../api/catalogue';
 import { getClient } from '../api/clientHolder';
 import { resetConnectionStateForTests } from '../api/connectionState';
 import { initClient } from '../api/initClient';
@@ -99,6 +100,40 @@ describe('the log on two devices of one Kinfold', () => {
     expect(list.at(-1)?.text).toBe('entry 449');
     expect(new Set(list.map((m) => m.id)).size).toBe(450);
     follower.unmount();
+  });
+
+  it('pages to the end of a log another device changes meanwhile, and shows every entry once, in order', async () => {
+    const other = addKinfoldWithLog(server, 1000);
+    const [pwd, parent] = other.members;
+    const device = secondDevice(server, await tokenFor(server, parent, other.groupId), parent, other.groupId);
+    const changer = secondDevice(server, await tokenFor(server, pwd, other.groupId), pwd, other.groupId);
+    const change = async (name: 'setNewDate' | 'updateMessageDescription', variables: Record<string, unknown>) => {
+      await changer.client.mutate({ mutation: documentOf(name), variables: { groupId: other.groupId, ...variables }, fetchPolicy: 'no-cache' });
+    };
+    const follower = renderHook(() => useMessages({ groupId: other.groupId }), { wrapper: providerFor(device.client) });
+    const shown = () => follower.result.current.data?.messagesList ?? [];
+    await waitFor(() => expect(shown()).toHaveLength(400), LONG);
+    await act(() => follower.result.current.fetchMore());
+    await waitFor(() => expect(shown()).toHaveLength(800), LONG);
+    await waitFor(() => expect(server.services.pubsub.subscriberCount(`newMessage:${other.groupId}`)).toBeGreaterThan(0), LONG);
+
+    const idOf = (text: string) => server.services.store.messagesOf(other.groupId).find((m) => m.data.includes(`"${text}"`))!.id;
+    const iso = (millis: number) => new Date(millis).toISOString();
+    // One entry held moves to before everything held; one not paged to yet changes.
+    const moved = idOf('entry 10');
+    const oldestHeld = other.dates[799]!;
+    await act(() => change('setNewDate', { messageId: moved, origDate: iso(other.dates[10]!), newDate: iso(oldestHeld - 30_000), editingUserId: pwd }));
+    const changed = idOf('entry 900');
+    await act(() => change('updateMessageDescription', { messageId: changed, newDescription: 'changed elsewhere' }));
+    await waitFor(() => expect(shown().find((m) => m.id === moved)?.dateMillis).toBe(oldestHeld - 30_000), LONG);
+    await waitFor(() => expect(shown().some((m) => m.id === changed)).toBe(true), LONG);
+
+    for (let asks = 0; asks < 5 && shown().length < 1000; asks++) await act(() => follower.result.current.fetchMore());
+    const onServer = [...server.services.store.messagesOf(other.groupId)].sort((a, b) => b.date - a.date || b.id - a.id);
+    expect(shown().map((m) => m.id)).toEqual(onServer.map((m) => m.id));
+    follower.unmount();
+    await device.ws.dispose();
+    await changer.ws.dispose();
   });
 
   it("shows a sent entry at once as its copy, and once, stored, in the other device's log", async () => {

@@ -6,7 +6,7 @@ import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
 import { endOutboxProcessForTests, outboxRecords } from '../api/outbox';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
 import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
@@ -186,7 +186,7 @@ describe('logout', () => {
     await act(() => auth().logout());
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Entries not sent, discarded at sign-out: 2']);
     expect(outboxRecords()).toEqual([]);
-    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([]);
+    expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('entryOutbox'))).toEqual([]);
 
     toastRecorder.clear();
     await act(() => auth().logout());

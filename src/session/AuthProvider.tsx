@@ -11,7 +11,7 @@ import { documentOf } from '../api/catalogue';
 import { clearCache } from '../api/client';
 import { jwtRequestContext } from '../api/clientHolder';
 import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
-import { discardOutbox, outboxRecords } from '../api/outbox';
+import { discardOutbox } from '../api/outbox';
 import { registerSessionRefusedHandler } from '../api/sessionRefusal';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, UserSetting } from '../foundation/appUser';
@@ -246,9 +246,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // The device requests below go with the session's JWT even after the holder has dropped it.
       const sessionJwt = jwtToken;
       // Entries still waiting go with the session: the member hears how many first.
-      const unsent = outboxRecords().length;
+      const unsent = discardOutbox();
       if (unsent > 0) showToast(i18n.t('Entries not sent, discarded at sign-out: {{num}}', { num: unsent }), { duration: 'LONG' });
-      discardOutbox();
       try {
         sessionLifecycle.announce('signingOut', { userId, gid });
         try {

@@ -14,7 +14,7 @@ import { splashScreenRecorder } from '../platform/splashScreen';
 import { MessageType } from '../schema';
 import { serverMessage } from './testing/logMessages';
 import { sessionLifecycle } from './sessionLifecycle';
-import { cachedLogLength, resetFetchedKinfoldsForTests, useMessages } from './useMessages';
+import { cachedLogLength, PAGE_OVERLAP, resetFetchedKinfoldsForTests, useMessages } from './useMessages';
 
 const GID = 1;
 
@@ -48,6 +48,8 @@ function fakeServer(total: number, extraOf: (id: number) => Partial<Message> = (
       const at = changed && message ? all.findIndex((m) => m.id === message.id) : -1;
       if (at >= 0) all[at] = message!;
       else if (message) all.unshift(message);
+      // The server's list stays newest first: a changed time moves the entry.
+      all.sort((a, b) => (b.dateMillis as number) - (a.dateMillis as number));
       for (const o of [...live]) o.next({ data: { newMessage: { __typename: 'NewMessageSubscriptionPayload', groupId: GID, id: message?.id ?? 0, message } } });
       // Let the cache's broadcast reach the view.
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -73,7 +75,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('useMessages', () => {
-  it('loads the first page, pages on from the count held, new messages included', async () => {
+  it('loads the first page, pages on from the count held (less the overlap), new messages included', async () => {
     const server = fakeServer(450);
     const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
@@ -83,7 +85,7 @@ describe('useMessages', () => {
     expect(result.current.data?.messagesList.slice(0, 3).map((m) => m.id)).toEqual([1003, 1002, 1001]);
 
     await act(() => result.current.fetchMore({ variables: { offset: 5 } }));
-    expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toEqual({ groupId: GID, offset: 403, first: 400 });
+    expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toEqual({ groupId: GID, offset: 403 - PAGE_OVERLAP, first: 400 + PAGE_OVERLAP });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
   });
 
@@ -105,7 +107,7 @@ describe('useMessages', () => {
       expect(rowsRead()).toBe(0);
     }
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 1500 }, (_, i) => 1500 - i));
-    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200]);
+    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400, 800, 1200].map((o) => Math.max(0, o - PAGE_OVERLAP)));
   });
 
   it('shows a live change to an entry of an older page once, at its place, and keeps it when the next page comes', async () => {
@@ -126,6 +128,28 @@ describe('useMessages', () => {
     expect(result.current.data!.messagesList.find((m) => m.id === 600)?.text).toBe('edited');
   });
 
+  // Other devices change the log while this one pages back: an entry held moves to before
+  // everything held, entries not paged to yet change (and so arrive live, ahead of their page).
+  it.each([
+    ['one entry moved back and one unpaged entry changed', [900], [50]],
+    ['more unpaged entries changed than a page overlaps', [], Array.from({ length: PAGE_OVERLAP + 10 }, (_, i) => 20 + i * 5)],
+  ])('pages to the end with %s, and shows every entry once, in order', async (_case, moved: number[], changed: number[]) => {
+    const server = fakeServer(1000);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
+    await act(() => result.current.fetchMore());
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(800));
+    const at = (id: number) => 1_000_000 + id * 1000;
+    // Between the entries 151 and 150, older than the oldest held (201).
+    for (const id of moved) await server.change(msg(id, at(150) + 500, { text: 'moved' }));
+    for (const id of changed) await server.change(msg(id, at(id), { text: 'changed' }));
+    const ids = () => result.current.data!.messagesList.map((m) => m.id);
+    for (let asks = 0; asks < 5 && ids().length < 1000; asks++) await act(() => result.current.fetchMore());
+    const expected = Array.from({ length: 1000 }, (_, i) => 1000 - i).filter((id) => !moved.includes(id));
+    for (const id of moved) expected.splice(expected.indexOf(150), 0, id);
+    expect(ids()).toEqual(expected);
+  });
+
   it('asks once for a page asked for twice meanwhile, and shows it whole, not part by part', async () => {
     const server = fakeServer(1000);
     const lengths: number[] = [];
@@ -140,7 +164,7 @@ describe('useMessages', () => {
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(400));
     await act(() => Promise.all([result.current.fetchMore(), result.current.fetchMore()]));
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(800));
-    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400]);
+    expect(server.requests.filter((r) => r.name === 'getMessages').map((r) => r.variables.offset)).toEqual([0, 400 - PAGE_OVERLAP]);
     expect(new Set(lengths)).toEqual(new Set([0, 400, 800]));
     expect(result.current.data!.messagesList.map((m) => m.id)).toEqual(Array.from({ length: 800 }, (_, i) => 1000 - i));
   });

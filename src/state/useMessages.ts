@@ -125,8 +125,8 @@ export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId
 const pagesUnderway = new WeakMap<object, Map<number, ReturnType<typeof fetchOlderPage>>>();
 
 /**
- * Fetches the page after the messages the Kinfold's log holds and adds it to the older
- * entries held beside the cache, but for entries held already.
+ * Fetches the entries older than those the Kinfold's log holds (see `writeOlderPage`) and
+ * adds them to the older entries held beside the cache, but for entries held already.
  * An ask while the Kinfold's page is still on its way gets that page.
  */
 export function fetchOlderMessages(client: ApolloClient, groupId: number): ReturnType<typeof fetchOlderPage> {
@@ -160,27 +160,82 @@ function fetchOlderPage(client: ApolloClient, groupId: number) {
   return untilSignOut((signedOut) => writeOlderPage(client, groupId, signedOut));
 }
 
+/** The entries of the Kinfold's log that the server has (no waiting copies), newest first. */
+function heldServerEntries(client: ApolloClient, groupId: number): Message[] {
+  const log = readLog(client, groupId);
+  const out: Message[] = [];
+  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) for (const m of block) if (m.id > 0) out.push(m);
+  return out;
+}
+
+/** Entries each page asks for again of those held, so that a page starting a little late is seen to. */
+export const PAGE_OVERLAP = 20;
+/** A page of older entries: as many as the first page, and the overlap. */
+const OLDER_PAGE_SIZE = MESSAGES_PAGE_SIZE + PAGE_OVERLAP;
+/** The most pages one ask for older entries fetches. */
+const MAX_PAGES_PER_ASK = 25;
+
+const millisOf = (m: Pick<Message, 'dateMillis'>): number => (typeof m.dateMillis === 'number' ? m.dateMillis : Number.NaN);
+
+/**
+ * Whether a page asked from `offset` may start after an entry not held: the server has
+ * `offset` entries before the page's first, all at least as new as it; when fewer held
+ * entries (outside the page) are that new, one of those the server has is missing here.
+ */
+function pageStartsLate(held: readonly Message[], page: readonly Message[], offset: number): boolean {
+  if (offset === 0 || page.length === 0) return false;
+  const newest = millisOf(page[0]!);
+  const inPage = new Set(page.map((m) => m.id));
+  let asNew = 0;
+  for (const m of held) if (!inPage.has(m.id) && millisOf(m) >= newest) asNew += 1;
+  return asNew < offset;
+}
+
+/**
+ * Fetches entries older than those held, page by page, each page overlapping what is held
+ * and merged by id: an entry moved or changed elsewhere changes how many the log holds, not
+ * where the server's list stands, so a page that starts late is asked again from further up.
+ * Goes on until a page brings an entry older than the oldest held, or the log's start.
+ */
 async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: () => boolean) {
-  const n = cachedLogLength(client, groupId);
-  debugToast('messages from ' + n);
-  logGQL.info('messages from ' + n);
-  const page = await client.query<MessagesData>({
-    query: documentOf('getMessages'),
-    variables: { groupId, offset: n, first: MESSAGES_PAGE_SIZE },
-    fetchPolicy: 'no-cache',
-  });
-  // An empty page (the log's start) changes nothing; entries held already stay as held.
-  const list = signedOut() ? [] : (page.data?.messagesList ?? []);
-  if (list.length) {
-    const cached = new Set<number>();
-    for (const block of readLog(client, groupId)?.messagesLog ?? []) for (const m of block.entries) cached.add(m.id);
-    // Through the client, with nothing to merge: it tells every watched query at once, so the
-    // log and the lists that pick from it draw the page together.
-    if (addOlderEntries(client.cache, groupId, list, (id) => cached.has(id))) {
-      client.writeQuery<MessagesData>({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: [] } });
+  const heldAtStart = heldServerEntries(client, groupId);
+  const oldest = heldAtStart[heldAtStart.length - 1];
+  let offset = Math.max(0, heldAtStart.length - PAGE_OVERLAP);
+  let page: ApolloClient.QueryResult<MessagesData> | undefined;
+  for (let asked = 0; asked < MAX_PAGES_PER_ASK; asked++) {
+    debugToast('messages from ' + offset);
+    logGQL.info('messages from ' + offset);
+    page = await client.query<MessagesData>({
+      query: documentOf('getMessages'),
+      variables: { groupId, offset, first: OLDER_PAGE_SIZE },
+      fetchPolicy: 'no-cache',
+    });
+    // An empty page (the log's start) changes nothing; entries held already stay as held.
+    const list = signedOut() ? [] : (page.data?.messagesList ?? []);
+    if (!list.length) break;
+    const late = pageStartsLate(heldServerEntries(client, groupId), list, offset);
+    addOlderPage(client, groupId, list);
+    if (late) {
+      logGQL.warn(`messages from ${offset} start after an entry not held: asking from further up`);
+      offset = Math.max(0, offset - MESSAGES_PAGE_SIZE);
+      continue;
     }
+    const pageOldest = list[list.length - 1]!;
+    if (list.length < OLDER_PAGE_SIZE || !oldest || millisOf(pageOldest) < millisOf(oldest)) break;
+    offset += list.length - PAGE_OVERLAP;
   }
-  return page;
+  return page!;
+}
+
+/** Adds a page's entries beside the cache, but for those held already. */
+function addOlderPage(client: ApolloClient, groupId: number, list: readonly Message[]): void {
+  const cached = new Set<number>();
+  for (const block of readLog(client, groupId)?.messagesLog ?? []) for (const m of block.entries) cached.add(m.id);
+  // Through the client, with nothing to merge: it tells every watched query at once, so the
+  // log and the lists that pick from it draw the page together.
+  if (addOlderEntries(client.cache, groupId, list, (id) => cached.has(id))) {
+    client.writeQuery<MessagesData>({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: [] } });
+  }
 }
 
 /** Asks the active statistics cards to load again; a failure changes nothing. */

@@ -7,9 +7,11 @@ import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../ap
 import type { Message } from '../entries/types';
 import { logCACHE, logGQL } from '../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { waitUntil } from '../api/testing/waitUntil';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { setDeviceClockForTests } from '../platform/clock';
+import { toastRecorder } from '../platform/toast';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
@@ -168,6 +170,19 @@ describe('sendMessageWith', () => {
     expect(pending).toHaveLength(0);
   });
 
+  // The action trays, the prescription and medicine editors, the watch: each sends through here.
+  it.each([
+    [{ type: 'DOSE_INSULIN', doseUnits: 150 }, 'Not logged: 150 is outside 0 to 100 u'],
+    [{ type: 'BGL_FP_READING', fpBgl: 900 }, 'Not logged: 900 is outside 20 to 600 mg/dL'],
+  ])('sends no entry with %j, and tells the member why', async (values, why) => {
+    const { client, pending } = heldClient();
+    toastRecorder.clear();
+    await expect(sendMessageWith(client, { ...base, ...values } as typeof base)).rejects.toThrow(why);
+    expect(pending).toHaveLength(0);
+    expect(logOf(client)).toEqual([]);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
+  });
+
   it('shows two copies at once and replaces each with the stored entry', async () => {
     const { client, pending } = heldClient();
     const first = sendMessageWith(client, { ...base, text: 'one', date: '-2' });
@@ -227,7 +242,7 @@ describe('the temporary ids of the copies', () => {
     for (const id of ids) expect(id).toBeLessThan(0);
   });
 
-  it('takes no id of a copy an earlier run left waiting, which shows again beside the new one', () => {
+  it('takes no id of a copy an earlier run left waiting, which shows again beside the new one', async () => {
     const waiting = (text: string, minutesBack: number): Message => {
       const input = { ...base, ...photoAndBasal, text, date: new Date(NOW - minutesBack * MINUTE_MS).toISOString() };
       return optimisticMessage(input, Date.parse(input.date));
@@ -260,6 +275,7 @@ describe('the temporary ids of the copies', () => {
     const { client, pending } = heldClient();
     resumeOutbox(client);
     void sendMessageWith(client, { ...base, ...photoAndBasal, text: 'walked 20 min' });
+    await waitUntil(() => logOf(client).length === 3);
     expect(logOf(client).map((m) => m.text)).toEqual(['walked 20 min', '45g pizza', 'dosed 4u']);
     expect(new Set(copyIds(pending)).size).toBe(9);
   });

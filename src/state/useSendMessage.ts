@@ -15,6 +15,7 @@ import { documentOf } from '../api/catalogue';
 import { outboxRecords, registerOutboxUpdate } from '../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../entries/newMessage/dates';
 import { entryMutationContext, fixEntryTimes } from '../entries/newMessage/entrySend';
+import { plausibleOrTold } from '../entries/newMessage/plausibleEntry';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import type { JsonValue, Message } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
@@ -215,10 +216,13 @@ function updateLog(cache: ApolloCache, result: FormattedExecutionResult<SendMess
 export function sendMessageWith(client: ApolloClient, input: NewMessageInput): Promise<SendMessageResult> {
   if (!input.groupId) throw new Error('sendMessage missing groupId');
   const groupId = input.groupId;
+  // Whichever editor made it: a value no one can have logged is not sent, and the member hears why.
+  const checked = plausibleOrTold(input);
+  if (checked.why !== undefined) return Promise.reject(new Error(checked.why));
   let fixed: NewMessageInput;
   try {
     // A copy: the caller's record keeps its texts.
-    fixed = fixEntryTimes({ ...input }, serverDateTimeNowMillis());
+    fixed = fixEntryTimes({ ...checked.entry }, serverDateTimeNowMillis());
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }

@@ -99,9 +99,16 @@ export function addOlderEntries<T extends LogRecord>(cache: object, groupId: num
     fresh.push(record);
   }
   if (!fresh.length) return 0;
-  // The last block goes on with the page unless it had ended; every other block stays as it was.
   const last = was.blocks[was.blocks.length - 1];
-  const open = last && !endsBlock(recordKey(last[last.length - 1]!));
+  const lastHeld = last?.[last.length - 1];
+  if (lastHeld && fresh.some((entry) => !after(entry, lastHeld))) {
+    // A page asked from further up brings entries among those held: each goes to its place.
+    const all = [...was.blocks.flat(), ...fresh].sort((a, b) => (after(a, b) ? 1 : after(b, a) ? -1 : 0));
+    log({ blocks: cut(all), byId, length: was.length + fresh.length });
+    return fresh.length;
+  }
+  // The last block goes on with the page unless it had ended; every other block stays as it was.
+  const open = last && !endsBlock(recordKey(lastHeld!));
   const blocks = open ? [...was.blocks.slice(0, -1), ...cut([...last, ...fresh])] : [...was.blocks, ...cut(fresh)];
   log({ blocks, byId, length: was.length + fresh.length });
   return fresh.length;

@@ -2,7 +2,7 @@ import { ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
 import { buildHeaderValue } from '../../foundation/environment';
-import { mmkvsGetObject } from '../../foundation/mmkv';
+import { mmkvsGetObject, mmkvStorage } from '../../foundation/mmkv';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from '../catalogue';
 import { clientSideMutate, getClient } from '../clientHolder';
@@ -18,7 +18,7 @@ import { makeJwt, type Reply } from '../testing/loopback';
 import { SERVER_WAIT_MS, waitUntil } from '../testing/waitUntil';
 import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeyPrefixes, type Json, type StorageKey } from '../../foundation/storageKeys';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },
@@ -295,6 +295,12 @@ describe('deadlines', () => {
 });
 
 describe('the outbox', () => {
+  /** The records as the store holds them, each under its own key. */
+  const storedOutbox = () =>
+    mmkvStorage
+      .getAllKeys()
+      .filter((k) => k.startsWith(storageKeyPrefixes.entryOutboxRecord))
+      .map((k) => mmkvsGetObject(k as StorageKey<Json<unknown>>));
   const entrySend = () =>
     fx.client.mutate({
       mutation: documentOf('sendMessage'),
@@ -313,13 +319,13 @@ describe('the outbox', () => {
     knowAll('sendMessage');
     let storedWhileSending: unknown;
     fx.server.handle('sendMessage', () => {
-      storedWhileSending = mmkvsGetObject(storageKeys.entryOutbox);
+      storedWhileSending = storedOutbox();
       return reply;
     });
     await entrySend();
     expect(storedWhileSending).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
     expect(outboxRecords()).toEqual([]);
-    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([]);
+    expect(storedOutbox()).toEqual([]);
   });
 
   it('keeps a send the server kept failing stored for the next start, and lets the queue go on', async () => {
@@ -332,6 +338,6 @@ describe('the outbox', () => {
       (e: unknown) => e,
     );
     expect(result).toBeInstanceOf(QueuedSendFailedError);
-    expect(mmkvsGetObject(storageKeys.entryOutbox)).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } } })]);
+    expect(storedOutbox()).toEqual([expect.objectContaining({ operationName: 'sendMessage', variables: { input: { text: 'Dosed 4u' } }, failedStarts: 1 })]);
   });
 });

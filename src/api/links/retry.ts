@@ -6,7 +6,10 @@
 // the rest of the run while its optimistic copy looks sent. A queued send that waits
 // for an unreachable server goes at once when another request finds it answering. A
 // queued send refused for its session (HTTP 401 "jwt expired" / "invalid signature")
-// waits for the renewal and goes again with the new session.
+// waits for the renewal and goes again with the new session. A queued send whose context
+// lets it move on, and that got no answer within its deadline a few times, is handed back
+// (`QueuedSendUnansweredError`) so that the sends behind it go; its caller may send it
+// again outside the queue.
 
 import { ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
@@ -50,7 +53,8 @@ export function isSessionRefusal(error: unknown): boolean {
   return failureStatus(error) === 401 && failureMessages(error).some((m) => SESSION_REFUSAL_MESSAGES.has(m));
 }
 
-const isClientError = (status: number | undefined) => status !== undefined && status >= 400 && status <= 499;
+/** An HTTP 4xx: the server refused the request as it is, and would refuse it again. */
+export const isClientError = (status: number | undefined) => status !== undefined && status >= 400 && status <= 499;
 
 /** No answer at all, or a gateway saying the server is away: the server cannot be reached now. */
 const UNREACHABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
@@ -77,6 +81,22 @@ export class QueuedSendFailedError extends Error {
   }
 }
 
+/** Attempts of a queued send that outlived their deadline before it goes back to its caller, where it may. */
+export const QUEUED_SEND_MAX_NO_ANSWERS = 3;
+/** The context entry that lets a queued send go back to its caller after `QUEUED_SEND_MAX_NO_ANSWERS`. */
+export const MOVES_ON_WITHOUT_ANSWER = 'movesOnWithoutAnswer';
+
+/** A queued send handed back after it outlived its deadline again and again (it may be stored all the same). */
+export class QueuedSendUnansweredError extends Error {
+  constructor(
+    readonly operationName: string,
+    readonly attempts: number,
+  ) {
+    super(`${operationName} got no answer in time in ${attempts} attempts`);
+    this.name = 'QueuedSendUnansweredError';
+  }
+}
+
 export interface RetryOptions {
   /** The draw for the pause, uniform on [0, 1). */
   random?: () => number;
@@ -91,6 +111,7 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
         const queued = typeof key === 'string' && key !== '';
         let failures = 0;
         let serverFailures = 0;
+        let noAnswers = 0;
         let sessionRefusals = 0;
         let subscription: { unsubscribe(): void } | undefined;
         let timer: ReturnType<typeof setTimeout> | undefined;
@@ -124,6 +145,12 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
           }
           if (isClientError(failureStatus(error))) {
             observer.error(error);
+            return;
+          }
+          if (error instanceof NoAnswerError) noAnswers += 1;
+          if (queued && noAnswers >= QUEUED_SEND_MAX_NO_ANSWERS && operation.getContext()[MOVES_ON_WITHOUT_ANSWER] === true) {
+            logSYNC.warn('retryLink - no answer in time, leaving the queue: ' + details);
+            observer.error(new QueuedSendUnansweredError(name, failures));
             return;
           }
           if (serverUnreachable(error)) {

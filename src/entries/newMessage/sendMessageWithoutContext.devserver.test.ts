@@ -17,6 +17,7 @@ import { resetServerTransport, setServerTransport } from '../../api/transport';
 import { flushLogs, logNOTIF } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
+import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
@@ -72,13 +73,15 @@ describe('sendMessageWithoutContext against the development server', () => {
     expect(JSON.parse(row?.data ?? '{}')).toMatchObject({ foodG: 45, bgl: 97, trend: 'FLAT' });
   });
 
-  it('reports a send the server refuses, and stores nothing', async () => {
+  it('reports a send the server refuses, tells the member, and stores nothing', async () => {
     const error = jest.spyOn(logNOTIF, 'error');
+    toastRecorder.clear();
     const before = server.services.store.messagesOf(KINFOLD).length;
     // A Kinfold the session does not name.
     await sendMessageWithoutContext(theUser, 999, 'hi');
     await waitUntil(() => error.mock.calls.some(([line]) => String(line).includes('sending failed')));
     expect(server.services.store.messagesOf(KINFOLD)).toHaveLength(before);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Not logged, refused by the server: hi']);
     error.mockRestore();
   });
 });

@@ -9,7 +9,9 @@ import { flushLogs, logCLIENT, logNOTIF } from '../../foundation/logger';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../../foundation/serverTime';
 import { clearTheUserForTests } from '../../foundation/theUser';
 import { setDeviceClockForTests } from '../../platform/clock';
+import { notificationDisplayRecorder } from '../../platform/notificationDisplay';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
+import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
 import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
@@ -181,5 +183,28 @@ describe('sendMessageWithoutContext', () => {
     await settle();
     expect(sent).toHaveLength(1);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('sendMessageWithoutContext: sending failed'));
+  });
+
+  // A quick answer from a notification, or the send-message link: the member may be anywhere.
+  it.each([
+    ['dosed 500u', 'Not logged: 500 is outside 0 to 100 u'],
+    ['900g pasta', 'Not logged: 900 is outside 0 to 500 g'],
+  ])('sends no "%s" and tells the member why, on the screen and in a notification', async (text, why) => {
+    const sent = recordingClient();
+    toastRecorder.clear();
+    notificationDisplayRecorder.clear();
+    await sendMessageWithoutContext(user, 3, text);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
+    expect(notificationDisplayRecorder.calls).toEqual([{ kind: 'displayNotification', notification: expect.objectContaining({ body: why }) }]);
+  });
+
+  it('sends the entry without a reading no meter shows, rather than not at all', async () => {
+    const sent = recordingClient();
+    setNotificationReadings({ latestReading: { ...latest, bgl: 2000 } });
+    await sendMessageWithoutContext(user, 3, '5g sugar');
+    await settle();
+    expect(inputOf(sent)).not.toHaveProperty('bgl');
   });
 });

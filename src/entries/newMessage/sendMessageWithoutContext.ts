@@ -4,15 +4,19 @@
 // in the same queue as the log's sends, and carries the time the member acted, so it
 // keeps its place among them and a repeat after a lost answer is stored once.
 
+import { isSendRefusal } from '../../api/outbox';
 import { trackAnalytics } from '../../foundation/analytics';
 import type { AppUser } from '../../foundation/appUser';
 import { captureErr, gs, JS, logCLIENT, logNOTIF } from '../../foundation/logger';
+import { t } from '../../foundation/i18n';
+import { tellMember } from '../../foundation/memberNotice';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../parser/analyzeMessage';
 import { readingFields, setReading, type NewMessageInput } from './baseMessage';
 import { fixEntryTimes, sendEntry } from './entrySend';
+import { plausibleOrTold } from './plausibleEntry';
 import { getReadings, type Reading, type ReadingsRecord } from './readingsSnapshot';
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
@@ -100,11 +104,21 @@ export async function sendMessageWithoutContext(
   if (reading) setReading(message, reading);
   else logNOTIF.warn('sendMessageWithoutContext: cannot find reading for the date');
 
+  // A value no one can have logged is never sent (the server would refuse it): the member
+  // hears why, as from the typed line, wherever she answered from.
+  const checked = plausibleOrTold(message);
+  if (checked.why !== undefined) {
+    logNOTIF.info(`sendMessageWithoutContext: not sent: ${checked.why}`);
+    return;
+  }
+
   // Started, not awaited. The entry is in the outbox from here on: a lost connection or
-  // a closed app only delays it. What comes back here is a refusal, or no client yet
-  // (the entry then goes with the next start).
-  sendEntry(sendInputFrom(message), actedAt).catch((error: unknown) => {
+  // a closed app only delays it. What comes back here is a refusal, which the member
+  // hears of (nobody else would tell her), or no client yet (the entry then goes with
+  // the next start).
+  sendEntry(sendInputFrom(checked.entry), actedAt).catch((error: unknown) => {
     logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}: ${String(error)}`);
     captureErr(error);
+    if (isSendRefusal(error)) tellMember('entryNotLogged', t('Not logged, refused by the server: {{text}}', { text }));
   });
 }
