@@ -50,6 +50,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest.environment.app.js',
       testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}'],
+      // Google's sign-in library brings its own mock of the native module, close to the phone's answers.
+      setupFiles: ['<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.android.ts'],
       // The preset's Babel step names no preset when the project has no Babel file.
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
