@@ -3,9 +3,11 @@
 type Serves<Layer, Native extends Layer> = [Layer, Native];
 
 export type NativeForms = [
+  Serves<typeof import('./androidActivity.ts'), typeof import('./androidActivity.native')>,
   Serves<typeof import('./appShortcuts.ts'), typeof import('./appShortcuts.native')>,
   Serves<typeof import('./audioPlayer.ts'), typeof import('./audioPlayer.native')>,
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.native')>,
+  Serves<typeof import('./batteryOptimization.ts'), typeof import('./batteryOptimization.native')>,
   Serves<typeof import('./bluetoothLe.ts'), typeof import('./bluetoothLe.native')>,
   Serves<typeof import('./calendarStore.ts'), typeof import('./calendarStore.native')>,
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.native')>,
