@@ -2,18 +2,7 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import { getSpeechRecognitionServices, isRecognitionAvailable, readRecognitionAvailable, recognizerInBuild, setSpeechHandlers, startRecognition } from './speechRecognition';
 
-// The library ships no Jest mock: its module's calls, as the app makes them.
-jest.mock('expo-speech-recognition', () => ({
-  ExpoSpeechRecognitionModule: {
-    isRecognitionAvailable: jest.fn(() => true),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    start: jest.fn(),
-    stop: jest.fn(),
-  },
-}));
+// expo-speech-recognition as jest.mocks.android.ts stands it in.
 
 const recognizer = jest.mocked(ExpoSpeechRecognitionModule);
 

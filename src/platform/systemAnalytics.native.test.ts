@@ -3,16 +3,7 @@ import * as firebaseApp from '@react-native-firebase/app';
 
 import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties, systemAnalyticsRecorder } from './systemAnalytics';
 
-// The libraries ship no Jest mock: their modular functions, as the app calls them.
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name: '[DEFAULT]' }]) }));
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
-  logEvent: jest.fn(async () => undefined),
-  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
-  setUserId: jest.fn(async () => undefined),
-  setUserProperties: jest.fn(async () => undefined),
-  getAppInstanceId: jest.fn(async () => 'instance-1'),
-}));
+// Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
 
 const fa = jest.mocked(firebaseAnalytics);
 const client = { app: '[DEFAULT]' };
@@ -31,7 +22,7 @@ async function useEveryCall(): Promise<string | null> {
 }
 
 test("with Firebase's file in the build, the events, the identity and the properties go to Firebase Analytics", async () => {
-  await expect(useEveryCall()).resolves.toBe('instance-1');
+  await expect(useEveryCall()).resolves.toBe('firebase-instance');
   expect(fa.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(client, true);
   expect(fa.logEvent).toHaveBeenCalledWith(client, 'NETWORK_REQUEST_FAILED', { message: 'Network request failed' });
   expect(fa.setUserId).toHaveBeenCalledWith(client, null);
