@@ -21,8 +21,11 @@ import { loopbackFetch } from '../api/testing/loopback';
 import { waitUntil } from '../api/testing/waitUntil';
 import { setServerTransport } from '../api/transport';
 import { disposeWebsocketForTests, setWebsocketTransport } from '../api/ws/websocket';
+import { mmkvsGetObject } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
 import { setClipboardForTests } from '../platform/clipboard';
 import { mainComponentRecorder } from '../platform/mainComponent';
+import { FeatureFlag } from '../session/featureFlags';
 import { startApp } from './entry';
 
 // Google's sign-in library answers through its own mock of the native module.
@@ -75,6 +78,9 @@ it('opens on the invitation Alex sent, found on the clipboard', async () => {
 it('signs up with Google and agrees to the documents the Kinfold agreed to', async () => {
   await press('deeplink-welcome-start');
   await showsId('sso-sign-in-google');
+  // The button takes Google's library once the server's rollout answer is in; before it, the
+  // browser-based way, which a phone cannot open.
+  await waitUntil(() => expect(mmkvsGetObject(storageKeys.featureFlag(FeatureFlag.GOOGLESIGNIN_V2))).toMatchObject({ enabled: true }));
   // The account Robin picks on the phone; the development server signed its identity token.
   googleNative.signIn.mockResolvedValueOnce({
     idToken,
