@@ -1,7 +1,8 @@
 // The app's configuration is app.json; this adds what comes from the build machine's settings.
-// Push needs Firebase's google-services.json, which is never committed: TAVELO_GOOGLE_SERVICES_FILE
-// names it. Without it the build has no Firebase plugins, and the app gets no push token.
-const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+// Push and Firebase Analytics need Firebase's google-services.json, which is never committed:
+// TAVELO_GOOGLE_SERVICES_FILE names it. Without it the build has no Firebase plugins, the app gets
+// no push token and sends no Firebase events.
+const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/analytics'];
 
 const pluginName = (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
 

@@ -49,8 +49,13 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest.environment.app.js',
-      testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.android.ts'],
+      // And the whole app as the phone starts it (src/app/*.native.test.tsx).
+      testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}', '<rootDir>/src/app/**/*.native.test.{ts,tsx}'],
+      // Google's sign-in library brings its own mock of the native module, close to the phone's answers.
+      // Worklets' JavaScript implementation: Jest has no UI thread to run worklets on.
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.mocks.android.ts', '<rootDir>/jest.setup.android.ts'],
       // The preset's Babel step names no preset when the project has no Babel file.
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: [`node_modules/(?!(${[...transformThrough, '@notifee/.*', '@react-native-firebase/.*', '@sentry/.*', '@amplitude/.*'].join('|')}))`],

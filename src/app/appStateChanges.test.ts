@@ -68,6 +68,8 @@ describe('app-state handler', () => {
     mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
     await handleAppStateChange('active');
     expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe('granted');
+    // The permission is read, never asked for again.
+    expect(speechRecognitionRecorder.calls).toEqual([{ kind: 'readRecognitionAvailable' }]);
   });
 
   it('runs the JWT renewal asked for the current Kinfold, checks the server and catches up', async () => {

@@ -2,6 +2,7 @@ import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv'
 import { speechStopRecorder } from '../platform/speech';
 import {
   clearSpeechHandlersForTests,
+  deliverRecognitionError,
   deliverSpeechForTests,
   setRecognizerInBuildForTests,
   setSpeechRecognitionForTests,
@@ -33,6 +34,8 @@ describe('the voice rewrites', () => {
     expect(barWithSpeech(bar, spoken)).toBe(result);
   });
 });
+
+const PERMISSION_REMOVED = 'Permission for Voice Recognition was removed.';
 
 describe('the microphone', () => {
   let bar: string;
@@ -81,6 +84,22 @@ describe('the microphone', () => {
     expect(toastRecorder.calls).toEqual([{ text: 'Permission for Voice Recognition was removed.', duration: 'LONG', position: 'center' }]);
     expect(listening).toBe(false);
     expect(offersMicrophone(true)).toBe(false);
+  });
+
+  it.each([
+    ['the microphone refused', 'not-allowed', [PERMISSION_REMOVED], false],
+    ['the microphone lost', 'audio-capture', [PERMISSION_REMOVED], false],
+    ['no recogniser to use', 'service-not-allowed', [], false],
+    ['nothing heard', 'no-speech', [], true],
+  ])('a run that ends with %s closes the overlay and leaves the bar alone', async (_label, error, toasts, stillOffered) => {
+    bar = '2u';
+    await mic().microphoneOnAction();
+    expect(listening).toBe(true);
+    deliverRecognitionError(error);
+    expect(listening).toBe(false);
+    expect(bar).toBe('2u');
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(toasts);
+    expect(offersMicrophone(true)).toBe(stillOffered);
   });
 
   it('without a recognition service stores "denied" silently', async () => {

@@ -17,6 +17,7 @@ import {
   setSpeechHandlers,
   startRecognition,
   stopRecognition,
+  type SpeechErrorEvent,
   type SpeechEvent,
   type SpeechHandlers,
 } from '../platform/speechRecognition';
@@ -27,6 +28,11 @@ import { storageKeys } from '../foundation/storageKeys';
 const ASSISTANT_CALL = /\b(?:a|hey) (?:tavelo|nimbalow|travel|nimble)\b/i;
 const MEAL_LEAD = new RegExp(`^(?:(?:for)\\s+)?(${mealNames.join('|')})\\b(?:\\s+(?:I.m|we.re) having)?\\s*`, 'i');
 const IOS_SETTLE_MS = 1500;
+// A refused microphone or recognition, or no microphone to listen with: the member can give it back in the settings.
+const PERMISSION_LOST = ['not-allowed', 'audio-capture'];
+// No recogniser to use: as when the phone lists no recognition service.
+const NO_RECOGNISER = 'service-not-allowed';
+const PERMISSION_REMOVED = 'Permission for Voice Recognition was removed.';
 
 /** The two rewrites of recognised speech, each applied once. */
 export function rewriteSpokenText(text: string): string {
@@ -48,12 +54,19 @@ export interface VoiceDeps {
 }
 
 // The recogniser's handlers are installed once; they serve the microphone pressed last.
-let pressedLast: Required<Pick<SpeechHandlers, 'onSpeechRecognized' | 'onSpeechPartialResults' | 'onSpeechResults'>> | undefined;
-const forwardingHandlers = {
+let pressedLast: Required<SpeechHandlers> | undefined;
+const forwardingHandlers: Required<SpeechHandlers> = {
   onSpeechRecognized: (e: SpeechEvent) => pressedLast?.onSpeechRecognized(e),
   onSpeechPartialResults: (e: SpeechEvent) => pressedLast?.onSpeechPartialResults(e),
   onSpeechResults: (e: SpeechEvent) => pressedLast?.onSpeechResults(e),
+  onSpeechError: (e: SpeechErrorEvent) => pressedLast?.onSpeechError(e),
 };
+
+/** Recognition cannot run: the microphone is no longer offered until the foreground check finds it back. */
+function voiceUnavailable(tell: boolean): void {
+  mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
+  if (tell) showToast(t(PERMISSION_REMOVED), { duration: 'LONG', position: 'center' });
+}
 
 /** The microphone of one log screen: its press-in operation, with the recogniser's handlers. */
 export function createMicrophone(deps: VoiceDeps) {
@@ -82,22 +95,32 @@ export function createMicrophone(deps: VoiceDeps) {
     mmkvsSetGidNumber(storageKeys.lastSpokenText, deps.groupId(), Date.now());
     deps.setBar(barWithSpeech(deps.getBar(), rewriteSpokenText(first)));
   };
+  // A run that ends without results closes the overlay; a lost permission also hides the microphone.
+  const onSpeechError = ({ error }: SpeechErrorEvent) => {
+    logCONVO.warn(`speech recognition failed: ${error}`);
+    if (settleTimer) clearTimeout(settleTimer);
+    settleTimer = undefined;
+    microphoneStartedMillis = undefined;
+    deps.setListening(false);
+    if (PERMISSION_LOST.includes(error)) voiceUnavailable(true);
+    else if (error === NO_RECOGNISER) voiceUnavailable(false);
+  };
 
   const microphoneOnAction = async (): Promise<void> => {
     if (!deps.voiceAllowed()) return;
     const available = await isRecognitionAvailable();
-    mmkvsSetString(storageKeys.isVoiceAvailable, available ? 'granted' : 'denied');
     if (!available) {
-      showToast(t('Permission for Voice Recognition was removed.'), { duration: 'LONG', position: 'center' });
+      voiceUnavailable(true);
       return;
     }
-    pressedLast = { onSpeechRecognized, onSpeechPartialResults, onSpeechResults };
+    mmkvsSetString(storageKeys.isVoiceAvailable, 'granted');
+    pressedLast = { onSpeechRecognized, onSpeechPartialResults, onSpeechResults, onSpeechError };
     if (!hasSpeechHandlers()) setSpeechHandlers(forwardingHandlers);
     if (!isIos()) {
       const services = await getSpeechRecognitionServices();
       logCONVO.info(`speech recognition services: ${JS(services)}`);
       if (!services) {
-        mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
+        voiceUnavailable(false);
         return;
       }
     }
@@ -110,7 +133,10 @@ export function createMicrophone(deps: VoiceDeps) {
   return { microphoneOnAction, microphoneOffAction };
 }
 
-/** Whether the bar offers the microphone: voice entry allowed, a recogniser in the build (a browser has none), and not found unavailable. */
-export function offersMicrophone(voiceAllowed: boolean): boolean {
-  return voiceAllowed && recognizerInBuild() && mmkvsGetString(storageKeys.isVoiceAvailable) !== 'denied';
+/**
+ * Whether the bar offers the microphone: voice entry allowed, a recogniser in the build (a browser
+ * has none), and not found unavailable (`availability`, the stored "isVoiceAvailable").
+ */
+export function offersMicrophone(voiceAllowed: boolean, availability = mmkvsGetString(storageKeys.isVoiceAvailable)): boolean {
+  return voiceAllowed && recognizerInBuild() && availability !== 'denied';
 }

@@ -2,11 +2,7 @@ import * as ExpoAudio from 'expo-audio';
 
 import { loadSound, setAudioMode } from './audioPlayer';
 
-// expo-audio's player needs the native audio: a stand-in with its state and its calls.
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({ isLoaded: true, playing: false, volume: 1, muted: false, play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => undefined) })),
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
+// expo-audio as jest.mocks.android.ts stands it in: a player with its state and its calls.
 
 test('a loaded sound is an expo-audio player: volume, mute, replay from the start and stop', async () => {
   const sound = await loadSound(42);

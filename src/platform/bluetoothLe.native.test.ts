@@ -3,11 +3,7 @@ import { BleManager } from 'react-native-ble-plx';
 
 import { createBleCentral } from './bluetoothLe';
 
-// react-native-ble-plx ships no Jest mock: its manager's calls, as the app makes them.
-jest.mock('react-native-ble-plx', () => {
-  const manager = { startDeviceScan: jest.fn(async () => undefined), stopDeviceScan: jest.fn(async () => undefined), onStateChange: jest.fn(() => ({ remove: jest.fn() })) };
-  return { BleManager: jest.fn(() => manager) };
-});
+// react-native-ble-plx as jest.mocks.android.ts stands it in.
 
 const grant = (answer: string) =>
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({

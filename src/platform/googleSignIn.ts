@@ -1,7 +1,7 @@
 // Google sign-in, two ways: the native sign-in service (configure, sign in, current
 // tokens, revoke, sign out) and the browser-based OAuth sign-in with Google's
-// user-info service. This build carries no native Google library: on a phone the native
-// way fails with a status code; in the web build it signs in through Google Identity
+// user-info service. On the phone the native way is Google's own library
+// (googleSignIn.native.ts); in the web build it signs in through Google Identity
 // Services where a web client id is set, else (development builds) on the development
 // server's stand-in page. The browser way runs a popup in the web build.
 // Under Jest every outcome is scripted and every call recorded.
@@ -31,6 +31,7 @@ export const GoogleStatusCodes = {
   NO_SAVED_CREDENTIAL_FOUND: 'NO_SAVED_CREDENTIAL_FOUND',
   ONE_TAP_START_FAILED: 'ONE_TAP_START_FAILED',
   DEVELOPER_ERROR: 'DEVELOPER_ERROR',
+  NETWORK_ERROR: 'NETWORK_ERROR',
 } as const;
 
 export class GoogleSignInError extends CodedError {
@@ -252,7 +253,8 @@ interface PhoneGoogleAccount {
  * `email`, `givenName` and `accessToken`) stands for the account chosen on the phone.
  */
 function localPhoneGoogleAccount(): PhoneGoogleAccount | undefined {
-  if (typeof window === 'undefined' || !/^(localhost|127\.0\.0\.1)$/.test(window.location.hostname)) return undefined;
+  // A phone's window has no location.
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !/^(localhost|127\.0\.0\.1)$/.test(window.location?.hostname ?? '')) return undefined;
   const stored = browserPhoneSetting('googleSignIn');
   if (!stored) return undefined;
   try {

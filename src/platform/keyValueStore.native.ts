@@ -1,12 +1,15 @@
 // On the phone each store is an MMKV instance (react-native-mmkv), encrypted with AES-256
-// under a key made on first use and kept in the phone's keystore.
+// under a key made on first use and kept in the phone's keystore. Where the keystore refuses
+// that key, the store is encrypted with the app's fixed key, a build setting
+// (EXPO_PUBLIC_MMKV_ENCRYPTION_KEY), and keeps that key from then on: a store is always opened
+// with the key it was written with, and never unencrypted.
 
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { createMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
 import { writeConsole } from './consoleLog';
-import { openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions } from './keyValueStore.ts';
+import { createKeyValueStore, createMemoryBackend, openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions } from './keyValueStore.ts';
 import { secureKeyStore, type SecureKeyStore } from './secureStore';
 
 export * from './keyValueStore.ts';
@@ -45,15 +48,36 @@ function wrap(id: string, mmkv: MMKV): KeyValueStore {
   };
 }
 
+/** The app's fixed key, for the phones whose keystore refuses a key of the store's own. */
+function fixedKey(): string {
+  return process.env.EXPO_PUBLIC_MMKV_ENCRYPTION_KEY ?? '';
+}
+
+// Which stores are under the fixed key: only the names, no values, in a store of its own.
+const KEY_CHOICES_ID = 'tavelo.kv.keys';
+const FIXED = 'fixed';
+
+/** A store for this run only, for a phone where no key can open the stored one. */
+function forThisRunOnly(id: string, why: string): KeyValueStore {
+  writeConsole('error', `key-value store "${id}": ${why}; values last for this run only`);
+  return createKeyValueStore({ id, encryptionKey: bytesToHex(randomBytes(16)), backend: createMemoryBackend() });
+}
+
 /** Opens the store of this id in MMKV; with options (a test's storage or key), the app's own store. */
 export function openKeyValueStore(id: string, options?: OpenOptions): KeyValueStore {
   if (options) return openLayerStore(id, options);
-  const encryptionKey = keystoreKey(id, secureKeyStore());
-  if (!encryptionKey) {
-    // A key that is not kept would lose every value at the next start: the app's private
-    // storage holds the values unencrypted instead.
-    writeConsole('warn', `key-value store "${id}": kept without encryption, the keystore refused its key`);
-    return wrap(id, createMMKV({ id }));
+  const choices = createMMKV({ id: KEY_CHOICES_ID });
+  const fixed = fixedKey();
+  if (choices.getString(id) === FIXED) {
+    if (!fixed) return forThisRunOnly(id, 'written with the fixed key, which this build lacks');
+    return wrap(id, createMMKV({ id, encryptionKey: fixed }));
   }
-  return wrap(id, createMMKV({ id, encryptionKey, encryptionType: 'AES-256' }));
+  const encryptionKey = keystoreKey(id, secureKeyStore());
+  if (encryptionKey) return wrap(id, createMMKV({ id, encryptionKey, encryptionType: 'AES-256' }));
+  // A store already written under the keystore's key stays as it is until the keystore answers again.
+  if (existsMMKV(id)) return forThisRunOnly(id, 'the keystore refused the key it was written with');
+  if (!fixed) return forThisRunOnly(id, 'the keystore refused its key and this build has no fixed key');
+  writeConsole('warn', `key-value store "${id}": the keystore refused its key; kept under the fixed key`);
+  choices.set(id, FIXED);
+  return wrap(id, createMMKV({ id, encryptionKey: fixed }));
 }

@@ -3,15 +3,18 @@
 type Serves<Layer, Native extends Layer> = [Layer, Native];
 
 export type NativeForms = [
+  Serves<typeof import('./androidActivity.ts'), typeof import('./androidActivity.native')>,
   Serves<typeof import('./appShortcuts.ts'), typeof import('./appShortcuts.native')>,
   Serves<typeof import('./audioPlayer.ts'), typeof import('./audioPlayer.native')>,
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.native')>,
+  Serves<typeof import('./batteryOptimization.ts'), typeof import('./batteryOptimization.native')>,
   Serves<typeof import('./bluetoothLe.ts'), typeof import('./bluetoothLe.native')>,
   Serves<typeof import('./calendarStore.ts'), typeof import('./calendarStore.native')>,
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.native')>,
   Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.native')>,
   Serves<typeof import('./crashReporting.ts'), typeof import('./crashReporting.native')>,
   Serves<typeof import('./dateTimePicker.tsx'), typeof import('./dateTimePicker.native')>,
+  Serves<typeof import('./googleSignIn.ts'), typeof import('./googleSignIn.native')>,
   Serves<typeof import('./imageMarker.ts'), typeof import('./imageMarker.native')>,
   Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.native')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.native')>,
@@ -29,6 +32,7 @@ export type NativeForms = [
   Serves<typeof import('./speech.ts'), typeof import('./speech.native')>,
   Serves<typeof import('./speechRecognition.ts'), typeof import('./speechRecognition.native')>,
   Serves<typeof import('./storeReview.ts'), typeof import('./storeReview.native')>,
+  Serves<typeof import('./systemAnalytics.ts'), typeof import('./systemAnalytics.native')>,
   Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.native')>,
   Serves<typeof import('./webView.tsx'), typeof import('./webView.native')>,
   Serves<typeof import('./widgets.ts'), typeof import('./widgets.native')>,

@@ -1,6 +1,6 @@
 // The phone forms of the smaller platform modules, against jest-expo's mocks of each Expo
 // library's native module (the library's own JavaScript runs) or, where a library ships
-// no mock, its functions as the app calls them.
+// no mock, its functions as the app calls them (jest.mocks.android.ts, or here).
 import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import StoreReviewModule from 'expo-store-review/build/ExpoStoreReview';
@@ -18,11 +18,6 @@ import { shareFile } from './shareSheet';
 import { requestStoreReview } from './storeReview';
 import { captureView, viewSnapshotAvailable } from './viewSnapshot';
 
-jest.mock('expo-contacts/legacy', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  getContactsAsync: jest.fn(async () => ({ data: [{ id: '12', name: 'Tavelo Sam', firstName: 'Tavelo', lastName: 'Sam', contactType: 'person' }] })),
-  addContactAsync: jest.fn(async () => '13'),
-}));
 // The picture's rendering needs the native image library: the context's steps, as the app makes them.
 const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 200, height: 150, base64: 'AAAA' }));
 const mockResize = jest.fn();
@@ -34,19 +29,6 @@ jest.mock('expo-image-manipulator', () => ({
       return context;
     }),
   },
-}));
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-1.jpg') }));
-jest.mock('expo-media-library/legacy', () => ({
-  MediaType: { photo: 'photo' },
-  SortBy: { creationTime: 'creationTime' },
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, accessPrivileges: 'limited' })),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  getAssetsAsync: jest.fn(async () => ({
-    assets: [
-      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
-      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
-    ],
-  })),
 }));
 
 const orientation = jest.mocked(ScreenOrientationModule);

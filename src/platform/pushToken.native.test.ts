@@ -2,22 +2,13 @@ import * as messaging from '@react-native-firebase/messaging';
 
 import { getPushToken, onMessage, requestMessagingPermission, requestPushPermission, setBackgroundMessageHandler } from './pushToken';
 
-// The library ships no Jest mock: its modular functions, as the app calls them.
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: 'default' })),
-  getToken: jest.fn(async () => 'fcm-token-1'),
-  requestPermission: jest.fn(async () => 2),
-  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
-  onMessage: jest.fn(() => jest.fn()),
-  onTokenRefresh: jest.fn(() => jest.fn()),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+// Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
 
 const fcm = jest.mocked(messaging);
 
 test("the token and the permission are Firebase's", async () => {
-  await expect(getPushToken()).resolves.toBe('fcm-token-1');
+  await expect(getPushToken()).resolves.toBe('fcm-phone-token-0123456789');
+  fcm.requestPermission.mockResolvedValueOnce(messaging.AuthorizationStatus.PROVISIONAL);
   await expect(requestMessagingPermission()).resolves.toBe('provisional');
   await expect(requestPushPermission()).resolves.toBe(true);
 });

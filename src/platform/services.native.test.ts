@@ -12,27 +12,7 @@ import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync 
 import { captureException, initCrashReporting } from './crashReporting';
 import { identifyProductUser, initProductAnalytics, trackProductEvent } from './productAnalytics';
 
-// These libraries ship no Jest mock: their functions, as the app calls them.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), captureMessage: jest.fn(), setUser: jest.fn(), wrap: jest.fn((c) => c) }));
-jest.mock('@amplitude/analytics-react-native', () => {
-  const actual = jest.requireActual('@amplitude/analytics-core');
-  return {
-    Identify: actual.Identify,
-    Types: { LogLevel: actual.LogLevel },
-    init: jest.fn(() => ({ promise: Promise.resolve() })),
-    track: jest.fn(),
-    identify: jest.fn(),
-    setUserId: jest.fn(),
-    flush: jest.fn(),
-  };
-});
-jest.mock('expo-calendar/legacy', () => ({
-  createEventAsync: jest.fn(async () => 'event-1'),
-  getEventsAsync: jest.fn(async () => [
-    { id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate: '2026-01-02T08:00:00.000Z', endDate: '2026-01-02T08:15:00.000Z', status: 'confirmed' },
-  ]),
-}));
-jest.mock('expo-quick-actions', () => ({ initial: undefined, setItems: jest.fn(async () => undefined), addListener: jest.fn(() => ({ remove: jest.fn() })) }));
+// Sentry, Amplitude, expo-calendar and expo-quick-actions as jest.mocks.android.ts stands them in.
 
 const options = { flushQueueSize: 30, flushIntervalMillis: 10_000, logLevel: 'Warn' as const };
 

@@ -1,18 +1,8 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { getSpeechRecognitionServices, isRecognitionAvailable, recognizerInBuild, setSpeechHandlers, startRecognition } from './speechRecognition';
+import { getSpeechRecognitionServices, isRecognitionAvailable, readRecognitionAvailable, recognizerInBuild, setSpeechHandlers, startRecognition } from './speechRecognition';
 
-// The library ships no Jest mock: its module's calls, as the app makes them.
-jest.mock('expo-speech-recognition', () => ({
-  ExpoSpeechRecognitionModule: {
-    isRecognitionAvailable: jest.fn(() => true),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    start: jest.fn(),
-    stop: jest.fn(),
-  },
-}));
+// expo-speech-recognition as jest.mocks.android.ts stands it in.
 
 const recognizer = jest.mocked(ExpoSpeechRecognitionModule);
 
@@ -21,20 +11,29 @@ test('the phone build has a recogniser; it is available only with the permission
   await expect(isRecognitionAvailable()).resolves.toBe(true);
   recognizer.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
   await expect(isRecognitionAvailable()).resolves.toBe(false);
+  // The foreground check only reads the permissions as they stand.
+  recognizer.requestPermissionsAsync.mockClear();
+  await expect(readRecognitionAvailable()).resolves.toBe(false);
+  expect(recognizer.getPermissionsAsync).toHaveBeenCalled();
+  expect(recognizer.requestPermissionsAsync).not.toHaveBeenCalled();
   recognizer.getSpeechRecognitionServices.mockReturnValueOnce([]);
   await expect(getSpeechRecognitionServices()).resolves.toBeNull();
 });
 
-test('partial results are only partial; a final one is recognised and delivered as the results', async () => {
-  const handlers = { onSpeechRecognized: jest.fn(), onSpeechPartialResults: jest.fn(), onSpeechResults: jest.fn() };
+const listenerOf = (event: string) => recognizer.addListener.mock.calls.find(([name]) => name === event)![1] as (e: unknown) => void;
+
+test('partial results are only partial; a final one is recognised and delivered as the results; a failure reaches its handler', async () => {
+  const handlers = { onSpeechRecognized: jest.fn(), onSpeechPartialResults: jest.fn(), onSpeechResults: jest.fn(), onSpeechError: jest.fn() };
   setSpeechHandlers(handlers);
   await startRecognition('en-US');
   expect(recognizer.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'en-US', interimResults: true }));
-  const onResult = recognizer.addListener.mock.calls[0]![1] as (e: unknown) => void;
+  const onResult = listenerOf('result');
   onResult({ isFinal: false, results: [{ transcript: 'ate 40' }] });
   expect(handlers.onSpeechPartialResults).toHaveBeenCalledWith({ value: ['ate 40'], isFinal: false });
   expect(handlers.onSpeechResults).not.toHaveBeenCalled();
   onResult({ isFinal: true, results: [{ transcript: 'ate 40 g carbs' }] });
   expect(handlers.onSpeechRecognized).toHaveBeenCalledWith({ value: ['ate 40 g carbs'], isFinal: true });
   expect(handlers.onSpeechResults).toHaveBeenCalledWith({ value: ['ate 40 g carbs'], isFinal: true });
+  listenerOf('error')({ error: 'not-allowed', message: 'Missing RECORD_AUDIO permissions.' });
+  expect(handlers.onSpeechError).toHaveBeenCalledWith({ error: 'not-allowed' });
 });

@@ -1,9 +1,9 @@
 // On the phone the system's recogniser takes voice input (expo-speech-recognition); its
-// result events reach the app's three handlers.
+// result and error events reach the app's handlers.
 
-import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
+import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionErrorEvent, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
 
-import { deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
+import { deliverRecognitionError, deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
 
 export * from './speechRecognition.ts';
 
@@ -18,22 +18,31 @@ export async function isRecognitionAvailable(): Promise<boolean> {
   return (await Recognizer.requestPermissionsAsync()).granted;
 }
 
+export async function readRecognitionAvailable(): Promise<boolean> {
+  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
+  if (!Recognizer.isRecognitionAvailable()) return false;
+  return (await Recognizer.getPermissionsAsync()).granted;
+}
+
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
   speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
   const services = Recognizer.getSpeechRecognitionServices();
   return services.length > 0 ? services : null;
 }
 
-let results: { remove(): void } | undefined;
+let listening: { remove(): void }[] | undefined;
 
 export function setSpeechHandlers(next: SpeechHandlers): void {
   setLayerHandlers(next);
-  results ??= Recognizer.addListener('result', ({ isFinal, results: found }: ExpoSpeechRecognitionResultEvent) =>
-    deliverRecognitionResult(
-      found.map((r) => r.transcript),
-      isFinal,
+  listening ??= [
+    Recognizer.addListener('result', ({ isFinal, results: found }: ExpoSpeechRecognitionResultEvent) =>
+      deliverRecognitionResult(
+        found.map((r) => r.transcript),
+        isFinal,
+      ),
     ),
-  );
+    Recognizer.addListener('error', ({ error }: ExpoSpeechRecognitionErrorEvent) => deliverRecognitionError(error)),
+  ];
 }
 
 export async function startRecognition(language: string): Promise<void> {

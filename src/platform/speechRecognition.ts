@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { createRecorder } from './recorder';
 
 export const speechRecognitionRecorder = createRecorder<
-  { kind: 'isRecognitionAvailable' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
+  { kind: 'isRecognitionAvailable' } | { kind: 'readRecognitionAvailable' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
 >();
 
 let available = false;
@@ -22,6 +22,7 @@ interface BrowserRecognition {
   interimResults: boolean;
   continuous: boolean;
   onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null;
+  onerror: ((event: { error: string }) => void) | null;
   start(): void;
   stop(): void;
 }
@@ -43,10 +44,18 @@ export function setRecognizerInBuildForTests(next: boolean): void {
   inBuildForTests = next;
 }
 
+/** Whether recognition can run, asking for the permissions where they were not given yet. */
 export async function isRecognitionAvailable(): Promise<boolean> {
   speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
   if (failure) throw failure;
   // The browser asks for the microphone itself when recognition starts.
+  return available || browserRecognition() !== undefined;
+}
+
+/** Whether recognition can run, from the permissions as they stand: never asks for them. */
+export async function readRecognitionAvailable(): Promise<boolean> {
+  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
+  if (failure) throw failure;
   return available || browserRecognition() !== undefined;
 }
 
@@ -61,10 +70,21 @@ export interface SpeechEvent {
   isFinal?: boolean;
 }
 
+/**
+ * Why a recognition run ended without results, in the Web Speech API's words (which the phone's
+ * recogniser shares): "not-allowed" (the microphone or recognition refused), "audio-capture"
+ * (no microphone to listen with), "service-not-allowed" (no recogniser to use), "no-speech" and
+ * the like.
+ */
+export interface SpeechErrorEvent {
+  error: string;
+}
+
 export interface SpeechHandlers {
   onSpeechRecognized?: (event: SpeechEvent) => void;
   onSpeechPartialResults?: (event: SpeechEvent) => void;
   onSpeechResults?: (event: SpeechEvent) => void;
+  onSpeechError?: (event: SpeechErrorEvent) => void;
 }
 
 let handlers: SpeechHandlers | undefined;
@@ -94,6 +114,11 @@ export function deliverRecognitionResult(value: string[], isFinal: boolean): voi
   handlers?.onSpeechResults?.({ value, isFinal });
 }
 
+/** A recogniser's failure, to its handler. */
+export function deliverRecognitionError(error: string): void {
+  handlers?.onSpeechError?.({ error });
+}
+
 let running: BrowserRecognition | undefined;
 
 export async function startRecognition(language: string): Promise<void> {
@@ -110,6 +135,7 @@ export async function startRecognition(language: string): Promise<void> {
     const last = results[results.length - 1];
     if (last) deliverRecognitionResult(Array.from(last, (alternative) => alternative.transcript), last.isFinal);
   };
+  recognition.onerror = ({ error }) => deliverRecognitionError(error);
   running = recognition;
   recognition.start();
 }
@@ -125,7 +151,7 @@ export function setSpeechServicesForTests(next: string[] | null): void {
   services = next;
 }
 
-export function deliverSpeechForTests(kind: keyof SpeechHandlers, event: SpeechEvent): void {
+export function deliverSpeechForTests(kind: Exclude<keyof SpeechHandlers, 'onSpeechError'>, event: SpeechEvent): void {
   handlers?.[kind]?.(event);
 }
 

@@ -2,18 +2,8 @@ import { render, screen } from '@testing-library/react-native/pure';
 
 import { WebView, webViewRecorder } from './webView';
 
-// react-native-webview needs the system's web view: a stand-in with its props and injection.
-const mockInjectJavaScript = jest.fn();
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: forwardRef((props: object, ref: unknown) => {
-      useImperativeHandle(ref, () => ({ injectJavaScript: mockInjectJavaScript }));
-      return createElement(View, { ...props, testID: 'native-web-view' });
-    }),
-  };
-});
+// react-native-webview as jest.mocks.android.ts stands it in: a view with its props, and the injection.
+const { mockInjectJavaScript } = jest.requireMock<{ mockInjectJavaScript: jest.Mock }>('react-native-webview');
 
 test("the app's script goes in only for the page that loaded at its address, and the page's messages reach the app", () => {
   const onMessage = jest.fn();

@@ -6,12 +6,7 @@ import { FlexWidget, OPEN_APP, requestWidgetUpdate, setWidgetTaskHandler, SvgWid
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWidgetTree } = require('react-native-android-widget/lib/commonjs/api/build-widget-tree') as { buildWidgetTree: (tree: unknown) => unknown };
 
-// The library's widget components stay; its calls into the widget host are stand-ins.
-jest.mock('react-native-android-widget', () => ({
-  ...jest.requireActual('react-native-android-widget'),
-  requestWidgetUpdate: jest.fn(async () => undefined),
-  registerWidgetTaskHandler: jest.fn(),
-}));
+// react-native-android-widget as jest.mocks.android.ts stands it in: its components, and stand-ins for its calls into the widget host.
 
 const info = { widgetName: 'BGL', widgetId: 7, width: 320, height: 100, screenInfo: { screenWidthDp: 412, screenHeightDp: 900, density: 2.625, densityDpi: 420 } } satisfies WidgetInfo;
 const view = FlexWidget(

@@ -22,6 +22,8 @@ import { getCallsToActionInOrder, type CtaRxState } from '../../state/callsToAct
 import { AuthContext } from '../../session/AuthProvider';
 import { confirmPhotoWith, type PhotoHandover } from '../../log/conversationPhotos';
 import { createMicrophone, offersMicrophone } from '../../log/conversationVoice';
+import { useTmmkvsString } from '../../state/useTmmkvs';
+import { storageKeys } from '../../foundation/storageKeys';
 import { initiateActionByName } from '../../log/notificationActions';
 import { maybeSendTodoMessage } from '../../log/todoMessage';
 
@@ -112,9 +114,14 @@ export function useConversationInputs(o: ConversationInputsOptions) {
       }),
     [bar, user.gid, setInputValue, setListening],
   );
+  // Drawn again when recognition is found unavailable, or available again at the foreground check.
+  const [voiceAvailability] = useTmmkvsString(storageKeys.isVoiceAvailable);
   const microphoneActions = useMemo(
-    () => (offersMicrophone(voiceLoggingEnabled) ? ([() => endWithDumpErr(microphone.microphoneOnAction()), undefined] as [() => void, undefined]) : null),
-    [voiceLoggingEnabled, microphone],
+    () =>
+      offersMicrophone(voiceLoggingEnabled, voiceAvailability)
+        ? ([() => endWithDumpErr(microphone.microphoneOnAction()), undefined] as [() => void, undefined])
+        : null,
+    [voiceLoggingEnabled, voiceAvailability, microphone],
   );
 
   useEffect(() => {

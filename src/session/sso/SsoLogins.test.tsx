@@ -91,7 +91,9 @@ describe('Google through the native library (flag on)', () => {
     [GoogleStatusCodes.SIGN_IN_CANCELLED, 'Google sign-in cancelled.'],
     [GoogleStatusCodes.NO_SAVED_CREDENTIAL_FOUND, 'Google sign-in: no saved credential.'],
     [GoogleStatusCodes.ONE_TAP_START_FAILED, 'Google sign-in: One Tap could not start.'],
-    [GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google sign-in failed.'],
+    [GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Google sign-in needs Google Play services on this phone.'],
+    [GoogleStatusCodes.DEVELOPER_ERROR, 'Google sign-in is not set up in this version of the app.'],
+    ['SIGN_IN_FAILED', 'Google sign-in failed.'],
   ])('a failure with code %s shows "%s" and hands over nobody', async (code, text) => {
     googleSignInScript.nativeSignIn(new GoogleSignInError('failed', code));
     const { setSsoUser } = await draw();
@@ -101,12 +103,25 @@ describe('Google through the native library (flag on)', () => {
     expect(mmkvsGetNumber(storageKeys.googleSignIns)).toBeUndefined();
   });
 
-  it('a failure without a code only goes to the log', async () => {
-    googleSignInScript.nativeSignIn(new Error('weird'));
+  it('a failure without a code is reported and still says the sign-in failed', async () => {
+    const weird = new Error('weird');
+    googleSignInScript.nativeSignIn(weird);
     const { setSsoUser } = await draw();
     await press('sso-sign-in-google');
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['Google sign-in failed.']);
+    expect(reportedExceptions()).toContain(weird);
     expect(setSsoUser).not.toHaveBeenCalled();
+  });
+
+  it('without a network it shows the network message, whose retry signs in again', async () => {
+    googleSignInScript.nativeSignIn(new GoogleSignInError('offline', GoogleStatusCodes.NETWORK_ERROR));
+    googleSignInScript.nativeSignIn({ idToken: GOOGLE_ID_TOKEN, user: { email: 'pat@example.com', givenName: 'Pat', photo: null } });
+    const { setSsoUser } = await draw();
+    await press('sso-sign-in-google');
+    expect(screen.getByText('Network error has occured. Please check your internet connection.')).toBeTruthy();
+    expect(setSsoUser).not.toHaveBeenCalled();
+    await press('error-toast-retry');
+    await waitFor(() => expect(setSsoUser).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'pat@example.com', idToken: GOOGLE_ID_TOKEN })));
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
 import { captureErr, JS, logAUTH } from '../../foundation/logger';
 import { mmkvsSetObject } from '../../foundation/mmkv';
-import type { ErrorRecord } from '../../foundation/ui/ErrorProvider';
+import { NETWORK_REQUEST_FAILED, type ErrorRecord } from '../../foundation/ui/ErrorProvider';
 import { jwtDecodeSafely } from '../../foundation/utils';
 import { APPLE_CANCEL_CODES, appleSignIn, AppleScope } from '../../platform/appleSignIn';
 import {
@@ -108,6 +108,8 @@ const NATIVE_FAILURE_TEXTS: Readonly<Record<string, string>> = {
   [GoogleStatusCodes.NO_SAVED_CREDENTIAL_FOUND]: 'google sign in no saved credential',
   [GoogleStatusCodes.SIGN_IN_CANCELLED]: 'google sign in cancelled',
   [GoogleStatusCodes.ONE_TAP_START_FAILED]: 'google sign in one tap start failed',
+  [GoogleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE]: 'google sign in play services not available',
+  [GoogleStatusCodes.DEVELOPER_ERROR]: 'google sign in not configured',
 };
 
 export async function runNativeGoogleSignIn(ctx: SsoFlowContext): Promise<void> {
@@ -133,11 +135,18 @@ export async function runNativeGoogleSignIn(ctx: SsoFlowContext): Promise<void> 
     ctx.setSsoUser(user);
   } catch (e) {
     const code = (e as { code?: unknown } | null)?.code;
-    if (typeof code === 'string' || typeof code === 'number') {
+    if (code === GoogleStatusCodes.NETWORK_ERROR) {
+      // The error toast's own network text, with a retry once the phone is back online.
+      logAUTH.warn('native Google sign-in failed with code ' + code);
+      ctx.handleError({ rawError: new Error(NETWORK_REQUEST_FAILED), retryFunction: () => runNativeGoogleSignIn(ctx) });
+    } else if (typeof code === 'string' || typeof code === 'number') {
       logAUTH.warn('native Google sign-in failed with code ' + String(code));
       showToast(t(NATIVE_FAILURE_TEXTS[String(code)] ?? 'google sign failed - other'), { duration: 'LONG' });
     } else {
+      // Not the member's doing, and still no sign-in: they hear of it, the report goes out.
       logAUTH.error('native Google sign-in failed: ' + String((e as Error | null)?.message ?? e));
+      captureErr(e);
+      showToast(t('google sign failed - other'), { duration: 'LONG' });
     }
   }
 }

@@ -1,0 +1,130 @@
+// A phone user's first minutes, with the app started as the Android system starts it: the
+// entry registers the root component, the phone forms of the platform modules run against
+// their libraries' Jest mocks, and the development server answers in this process. Robin,
+// invited by Alex, signs up with Google, reaches the Kinfold's log and logs a meal. Each step
+// is a test of its own on the one app that stays mounted, in order: a later step starts where
+// the one before it left the screen.
+import './testing/phoneBuild';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import notifee from '@notifee/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { AppState } from 'react-native';
+import WebSocket from 'ws';
+
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer } from '../../devserver/src/testing';
+import { loopbackFetch } from '../api/testing/loopback';
+import { waitUntil } from '../api/testing/waitUntil';
+import { setServerTransport } from '../api/transport';
+import { disposeWebsocketForTests, setWebsocketTransport } from '../api/ws/websocket';
+import { mmkvsGetObject } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
+import { setClipboardForTests } from '../platform/clipboard';
+import { mainComponentRecorder } from '../platform/mainComponent';
+import { FeatureFlag } from '../session/featureFlags';
+import { startApp } from './entry';
+
+// Google's sign-in library answers through its own mock of the native module.
+const { NativeModule: googleNative } = jest.requireMock<{ NativeModule: { configure: jest.Mock; signIn: jest.Mock } }>(
+  `${process.cwd()}/node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin`,
+);
+
+const KINFOLD = 1;
+const ROBIN = 'robin.phone@example.com';
+
+let dataDir: string;
+let server: DevServer;
+let unmount: (() => void) | undefined;
+let idToken: string;
+
+/** The phone's app state changing, as the system reports it to every listener. */
+function switchApp(state: 'background' | 'active'): void {
+  for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) (listener as (next: string) => void)(state);
+}
+
+// Waiting inside act, so that what arrives meanwhile updates the screens as it would on the phone.
+const shows = (text: string) => waitUntil(() => void screen.getByText(text)).then(() => screen.getByText(text));
+const showsId = (testID: string) => waitUntil(() => void screen.getByTestId(testID)).then(() => screen.getByTestId(testID));
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tavelo-phone-'));
+  server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
+  setServerTransport({ uri: server.url, fetch: loopbackFetch });
+  setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
+  idToken = await server.services.tokens.identityToken(ROBIN, 'GOOGLE');
+});
+
+afterAll(async () => {
+  unmount?.();
+  await disposeWebsocketForTests();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('opens on the invitation Alex sent, found on the clipboard', async () => {
+  const jwt = await server.services.tokens.invitationToken({ groupId: KINFOLD, isPwd: false, inviterName: 'Alex Rivera', inviteeName: 'Robin' });
+  setClipboardForTests(`https://app.tavelo.app/app/invite?jwt=${encodeURIComponent(jwt)}&inviterName=Alex`);
+  startApp();
+  const Root = mainComponentRecorder.calls.at(-1)!.component;
+  ({ unmount } = render(<Root />));
+  expect(await shows('Alex wants your help!')).toBeTruthy();
+});
+
+it('signs up with Google and agrees to the documents the Kinfold agreed to', async () => {
+  await press('deeplink-welcome-start');
+  await showsId('sso-sign-in-google');
+  // The button takes Google's library once the server's rollout answer is in; before it, the
+  // browser-based way, which a phone cannot open.
+  await waitUntil(() => expect(mmkvsGetObject(storageKeys.featureFlag(FeatureFlag.GOOGLESIGNIN_V2))).toMatchObject({ enabled: true }));
+  // The account Robin picks on the phone; the development server signed its identity token.
+  googleNative.signIn.mockResolvedValueOnce({
+    idToken,
+    serverAuthCode: null,
+    scopes: [],
+    user: { id: 'robin-google', email: ROBIN, givenName: 'Robin', familyName: 'Lee', name: 'Robin Lee', photo: null },
+  });
+  await press('sso-sign-in-google');
+  await shows('Access verified!');
+  // Configured once, with the build's web client id, whichever screens loaded first.
+  expect(googleNative.configure.mock.calls).toEqual([[{ webClientId: process.env.EXPO_PUBLIC_GOOGLE_OAUTH_WEB_CLIENT_ID }]]);
+  await press('onboarding-bottom-card-continue');
+  // The documents the Kinfold agreed to.
+  await shows('I understand and agree');
+  await press('onboarding-bottom-card-continue');
+  await shows('Get real-time data');
+});
+
+it('lets the app run in the background: the system asks, Robin comes back to the app', async () => {
+  await press('onboarding-bottom-card-continue');
+  expect(notifee.openBatteryOptimizationSettings).toHaveBeenCalled();
+  // The member allows it on the system's page, away from the app, and comes back.
+  jest.mocked(notifee.isBatteryOptimizationEnabled).mockResolvedValue(false);
+  await act(async () => {
+    switchApp('background');
+    switchApp('active');
+  });
+  await shows('All set! 🎉');
+  await press('onboarding-bottom-card-continue');
+  await showsId('conversation');
+  const login = server.services.store.login(ROBIN, 'GOOGLE');
+  expect(login && server.services.store.isMember(login.user_id, KINFOLD)).toBe(true);
+});
+
+it('logs "45g pizza" as a meal', async () => {
+  const ack = screen.queryByTestId('tavelo-not-commercially-available-ack');
+  if (ack) await press('tavelo-not-commercially-available-ack');
+  // Alex's Kinfold has logged pizza before.
+  const shownBefore = screen.queryAllByText('45g pizza').length;
+  await act(async () => void fireEvent.changeText(screen.getByTestId('tecLeftTextInput'), '45g pizza'));
+  await press('tec-send');
+  const robin = server.services.store.login(ROBIN, 'GOOGLE')!.user_id;
+  const sent = () => server.services.store.messagesOf(KINFOLD).filter((m) => m.sender_id === robin && (JSON.parse(m.data) as { text?: string }).text === '45g pizza');
+  await waitUntil(() => expect(sent().map((m) => m.type)).toEqual(['ANNOUNCE_MEAL']));
+  await waitUntil(() => expect(screen.queryAllByText('45g pizza')).toHaveLength(shownBefore + 1));
+  expect(screen.getByTestId('tecLeftTextInput').props.value).toBe('');
+});

@@ -1,0 +1,5 @@
+// Test support: the settings of a phone build, in force before the app's modules read them.
+// Imported first by a test that starts the whole app as the phone does.
+
+// The web client id makes the native Google sign-in hand over an identity token.
+process.env.EXPO_PUBLIC_GOOGLE_OAUTH_WEB_CLIENT_ID ??= 'tavelo-test-web.apps.googleusercontent.com';
