@@ -65,13 +65,12 @@ jest.mock('react-native-android-widget', () => ({
   registerWidgetTaskHandler: jest.fn(),
 }));
 
-// expo-contacts, react-native-view-shot and expo-media-library: their functions.
+// expo-contacts and expo-media-library: their functions (react-native-view-shot's is in __mocks__).
 jest.mock('expo-contacts/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   getContactsAsync: jest.fn(async () => ({ data: [{ id: '12', name: 'Tavelo Sam', firstName: 'Tavelo', lastName: 'Sam', contactType: 'person' }] })),
   addContactAsync: jest.fn(async () => '13'),
 }));
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-1.jpg') }));
 jest.mock('expo-media-library/legacy', () => ({
   MediaType: { photo: 'photo' },
   SortBy: { creationTime: 'creationTime' },

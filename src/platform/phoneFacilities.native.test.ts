@@ -53,6 +53,7 @@ test("the review prompt is the store's", async () => {
 
 test('a drawn view is captured into a temporary file whose path is answered', async () => {
   expect(viewSnapshotAvailable()).toBe(true);
+  jest.mocked(captureRef).mockResolvedValueOnce('file:///data/cache/ReactNative-snapshot-1.jpg');
   await expect(captureView({ current: {} }, { format: 'jpg', quality: 0.8 })).resolves.toBe('/data/cache/ReactNative-snapshot-1.jpg');
   expect(captureRef).toHaveBeenCalledWith({ current: {} }, { format: 'jpg', quality: 0.8, result: 'tmpfile' });
   await expect(captureView(null, { format: 'png', quality: 1 })).rejects.toThrow('nothing drawn');
