@@ -3,7 +3,8 @@
 // their libraries' Jest mocks, and the development server answers in this process. Robin,
 // invited by Alex, signs up with Google, reaches the Kinfold's log and logs a meal. Each step
 // is a test of its own on the one app that stays mounted, in order: a later step starts where
-// the one before it left the screen.
+// the one before it left the screen. Then the meal's day opens the system's date dialog, and
+// the entry bar's camera expo-camera's view.
 import './testing/phoneBuild';
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import notifee from '@notifee/react-native';
+import CameraModule from 'expo-camera/build/ExpoCameraManager';
 import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { AppState } from 'react-native';
 import WebSocket from 'ws';
@@ -127,4 +129,27 @@ it('logs "45g pizza" as a meal', async () => {
   await waitUntil(() => expect(sent().map((m) => m.type)).toEqual(['ANNOUNCE_MEAL']));
   await waitUntil(() => expect(screen.queryAllByText('45g pizza')).toHaveLength(shownBefore + 1));
   expect(screen.getByTestId('tecLeftTextInput').props.value).toBe('');
+});
+
+it("changes the meal's day in the system's date dialog", async () => {
+  const dateDialog = jest.requireMock<{ default: { open: jest.Mock } }>(
+    '@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker',
+  ).default;
+  const meals = screen.getAllByText('45g pizza');
+  await act(async () => void fireEvent(meals[meals.length - 1]!, 'longPress', { nativeEvent: { pageX: 200, pageY: 400 } }));
+  await showsId('context-menu-set-time');
+  await press('context-menu-set-time');
+  await showsId('time-card-date');
+  // Robin looks at the dialog and closes it.
+  dateDialog.open.mockResolvedValueOnce({ action: 'dismissedAction' });
+  await press('time-card-date');
+  await waitUntil(() => expect(dateDialog.open).toHaveBeenCalledWith(expect.objectContaining({ value: expect.any(Number) })));
+});
+
+it("opens the camera from the entry bar: expo-camera's view is drawn", async () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as never;
+  jest.mocked(CameraModule.requestCameraPermissionsAsync).mockResolvedValue(granted);
+  jest.mocked(CameraModule.getCameraPermissionsAsync).mockResolvedValue(granted);
+  await act(async () => void fireEvent.press(screen.getAllByTestId(/^tec-camera/)[0]!));
+  expect((await showsId('camera-view-camera')).type).toBe('ViewManagerAdapter_ExpoCamera');
 });
