@@ -1,8 +1,8 @@
 // The registry of entry kinds: how each is titled, started, edited, offered for alerts,
 // written as text and confirmed, joined to the kinds' descriptions (entryKinds.ts), which give
 // its order, icons and parser rules. One table for the whole process; the editors register
-// into it at start, and the Kinfold's snack and medicine rules replace the
-// first rule of the lists it shares with the parser.
+// into it at start, and the Kinfold's snack and medicine rules replace the first rule of the
+// lists it shares with the parser.
 import { Dimensions, type ViewStyle } from 'react-native';
 
 import { SHOW_INTERVENTION_SNACK_BELOW_BGL } from '../../foundation/glucose';
