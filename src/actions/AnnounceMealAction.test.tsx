@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { actionEngineEntry } from '../entries/actionEngine';
+import { editorRegistry } from './registerAllActions';
 import { englishT } from '../entries/templates/render';
 import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
@@ -107,12 +107,12 @@ describe('the editor', () => {
     expect(items(state.message)[1]).toMatchObject({ foodProtein: 1 });
   });
 
-  it('appends an empty item from the description’s return key and registers itself with the engine', async () => {
+  it('appends an empty item from the description’s return key and is the meal editor of the registry', async () => {
     const { state } = await open({ type: 'ANNOUNCE_MEAL', _extra: { addedFoodItems: [{ foodG: 45 }] } });
     fireEvent(screen.getByLabelText('food description'), 'submitEditing');
     expect(items(state.message)).toEqual([{ foodG: 45 }, {}]);
     expect(screen.getAllByLabelText('grams of carbs')).toHaveLength(2);
-    expect(actionEngineEntry('ANNOUNCE_MEAL')?.pending_action_ux).toBe(AnnounceMealAction);
+    expect(editorRegistry).toContainEqual(['ANNOUNCE_MEAL', AnnounceMealAction]);
   });
 
   it('keeps fibre in whole grams, none for 0', async () => {

@@ -7,7 +7,6 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import type { AddedFoodItem } from '../entries/actionEngine/types';
-import { ActionType } from '../entries/kinds/actionTypes';
 import { messageTextFromMessage, type TemplatedEntry, type TranslateFn } from '../entries/templates/render';
 import { ENTRY_GRAMS } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
@@ -16,7 +15,6 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/UserProvider';
-import { registerActionWithEngine } from '../state/actionRegistration';
 import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '../state/editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
 import { useAppWidth } from '../platform/screenOrientation';
@@ -185,5 +183,3 @@ export function AnnounceMealAction({ message, setMessage, setGrams, setIsOkButto
     </View>
   );
 }
-
-registerActionWithEngine(ActionType.ANNOUNCE_MEAL, AnnounceMealAction);

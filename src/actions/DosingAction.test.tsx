@@ -4,7 +4,6 @@ import { DateTime } from 'luxon';
 import { useState, type ReactNode } from 'react';
 
 import { bolusFromTableVar } from '../api/reactiveVars';
-import { actionEngineEntry } from '../entries/actionEngine';
 import type { AppUser } from '../foundation/appUser';
 import { logDOSING } from '../foundation/logger';
 import { IobFobContext, type IobFobContextValue } from '../readings/IobFobProvider';
@@ -254,8 +253,7 @@ describe('host calls', () => {
   });
 
   it('edits both rapid and regular doses', () => {
-    expect(actionEngineEntry('DOSE_INSULIN')?.pending_action_ux).toBe(DosingAction);
-    expect(actionEngineEntry('DOSE_REGULAR_INSULIN')?.pending_action_ux).toBe(DosingAction);
     expect(editorRegistry).toContainEqual(['DOSE_INSULIN', DosingAction]);
+    expect(editorRegistry).toContainEqual(['DOSE_REGULAR_INSULIN', DosingAction]);
   });
 });

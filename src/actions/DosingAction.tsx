@@ -10,7 +10,6 @@ import { Pressable, View } from 'react-native';
 
 import { bolusFromTableVar } from '../api/reactiveVars';
 import { InsulinInput } from '../composer/InsulinInput';
-import { ActionType } from '../entries/kinds/actionTypes';
 import { GLUCOSE_MG_DL, isWithin } from '../foundation/clinicalRanges';
 import { MINS_READING_OKAY } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
@@ -23,7 +22,6 @@ import { shortestText } from '../foundation/utilsNumbers';
 import { IobFobContext } from '../readings/IobFobProvider';
 import { RxContext } from '../readings/RxProvider';
 import { useUser } from '../state/UserProvider';
-import { registerActionWithEngine } from '../state/actionRegistration';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';
 import { space } from '../foundation/ui/tokens';
@@ -188,6 +186,3 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
     </View>
   );
 }
-
-registerActionWithEngine(ActionType.DOSE_INSULIN, DosingAction);
-registerActionWithEngine(ActionType.DOSE_REGULAR_INSULIN, DosingAction);

@@ -1,8 +1,10 @@
 import { actionEngineEntry } from '../entries/actionEngine';
+import { entryKinds } from '../entries/kinds/entryKinds';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { registerActionWithEngine, responseFromMessageType } from '../state/actionRegistration';
 import { BglFpReadingAction } from './BglFpReadingAction';
+import { DosingAction } from './DosingAction';
 import { MedTestResultAction } from './MedTestResultAction';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
@@ -36,8 +38,14 @@ describe('the registry after start', () => {
     ['HEART_RATE_BPM', HeartRateBpmAction],
     ['BLOOD_PRESSURE', BloodPressureAction],
     ['BLOOD_OXYGEN_SATURATION', BloodOxygenSaturationAction],
+    ['DOSE_REGULAR_INSULIN', DosingAction],
   ])('%s has its editor', (type, editor) => {
     expect(actionEngineEntry(type)?.pending_action_ux).toBe(editor);
+  });
+
+  // every button of the plus menu opens an editor
+  it.each(entryKinds.filter((kind) => 'plusMenu' in kind).map((kind) => kind.type))('%s, offered in the plus menu, has one', (type) => {
+    expect(actionEngineEntry(type)?.pending_action_ux).toBeTruthy();
   });
 
   it.each(['BASAL_CHANGE', 'BGL_FP_READING_CGM_CALIBRATION', 'BADGE', 'DEFINE_BARCODE'])('%s stays without an editor', (type) => {

@@ -3,7 +3,6 @@
 
 import type { RxEntry } from '../readings/RxProvider';
 import type { GlucoseScale } from './chartScales';
-import {  } from './chartScales';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 export interface ActivityPoint {

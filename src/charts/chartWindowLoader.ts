@@ -7,7 +7,6 @@ import { dequal } from 'dequal';
 
 import { JS, logCHART } from '../foundation/logger';
 import type { IobFobReading } from '../readings/iobfob';
-import {  } from './chartScales';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 export interface WindowReading {

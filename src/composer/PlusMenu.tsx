@@ -1,18 +1,27 @@
-// The plus menu: one button per kind of entry, in rows by kind, narrowed to the entries that
-// answer an alert when an alert row opened it. Choosing a button opens that entry's editor
+// The plus menu: one button per kind of entry, where the kinds' descriptions place it
+// (entries/kinds/entryKinds.ts), narrowed to the entries that answer an alert when an alert
+// row opened it. Choosing a button opens that entry's editor
 // (or runs its direct action); the menu itself never sends anything.
 
-import { memo, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
+import {
+  entryKinds,
+  type EntryKindDescription,
+  type PlusMenuFamily,
+  type PlusMenuNeed,
+  type PlusMenuPlace,
+} from '../entries/kinds/entryKinds';
+import { entryGlyph, type EntryGlyph } from '../entries/kinds/icons';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { isIpad } from '../foundation/platformFlags';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import type { AlertContext, AlertMenuEntry } from '../state/alertSelection';
-import { Icon, type IconNames, type IconSet } from '../platform/icons';
+import { Icon } from '../platform/icons';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { theConversationRef } from '../state/sharedState';
 import { useTmmkvsNumber } from '../state/useTmmkvs';
@@ -31,8 +40,6 @@ export interface PlusMenuProps {
   alertContext?: AlertContext;
 }
 
-type Family = 'exercise' | 'insulin' | 'carbs' | 'bgTarget' | 'device';
-
 const sheet = SSF.create((p) => ({
   menu: { paddingVertical: space.xs, paddingHorizontal: space.xs, backgroundColor: p.background },
   tablet: { marginHorizontal: 80 },
@@ -48,6 +55,46 @@ function relevantIn(context: AlertContext | undefined, type: string): boolean {
   if (!context) return true;
   const entry = actionEngineEntry(type);
   return context.relevantEntries.some((e) => e === entry || (entry !== undefined && e.type === entry.type));
+}
+
+interface MenuButton {
+  kind: EntryKindDescription;
+  place: PlusMenuPlace;
+}
+
+/** The described kinds' buttons, by row, then left to right. */
+const BUTTONS: readonly MenuButton[] = (entryKinds as readonly EntryKindDescription[])
+  .flatMap((kind) => (kind.plusMenu ? [{ kind, place: kind.plusMenu }] : []))
+  .sort((a, b) => a.place.row - b.place.row || a.place.column - b.place.column);
+
+/** A group's glyph: the entry icon of its first kind. */
+const GROUP_GLYPHS = new Map<string | undefined, EntryGlyph | undefined>();
+for (const { kind, place } of BUTTONS) {
+  if (place.group && !GROUP_GLYPHS.has(place.group)) GROUP_GLYPHS.set(place.group, entryGlyph(kind.icon));
+}
+
+function hasRegularInsulin(regular: unknown): boolean {
+  return typeof regular === 'string' && regular !== '' && regular !== 'NONE';
+}
+
+function shows({ kind, place }: MenuButton, context: AlertContext | undefined, member: Record<PlusMenuNeed, boolean>): boolean {
+  const { shownFor = [kind.type], needs = [] } = place;
+  if (!needs.every((need) => member[need])) return false;
+  return shownFor === 'always' || shownFor.some((type) => relevantIn(context, type));
+}
+
+/** The rows that show, each as its items: a button alone, or the shown buttons of one group. */
+function menuRows(context: AlertContext | undefined, member: Record<PlusMenuNeed, boolean>): MenuButton[][][] {
+  const rows = new Map<number, MenuButton[][]>();
+  for (const b of BUTTONS) {
+    if (!shows(b, context, member)) continue;
+    const items = rows.get(b.place.row) ?? [];
+    const last = items.at(-1);
+    if (b.place.group && last?.[0]!.place.group === b.place.group) last.push(b);
+    else items.push([b]);
+    rows.set(b.place.row, items);
+  }
+  return [...rows.values()];
 }
 
 /** What a button does with its entry, first rule that applies. */
@@ -80,78 +127,51 @@ function PlusMenuImpl({ setResponse, closeMenu, alertContext }: PlusMenuProps) {
     hadAlert.current = !!alertContext;
   }, [alertContext, ddsRef]);
 
-  const hideInsulin = !!user.hideInsulinFeatures;
-  const regular = user.group?.regularInsulin;
-  const hasRegular = typeof regular === 'string' && regular !== '' && regular !== 'NONE';
-  const relevant = (...types: string[]) => types.some((type) => relevantIn(alertContext, type));
-
-  const colours: Record<Family, [string, string]> = {
+  const member: Record<PlusMenuNeed, boolean> = {
+    insulinFeatures: !user.hideInsulinFeatures,
+    regularInsulin: hasRegularInsulin(user.group?.regularInsulin),
+  };
+  const colours: Record<PlusMenuFamily, [string, string]> = {
     exercise: [palette.exercise1, palette.exercise7],
     insulin: [palette.insulin1, palette.insulin7],
     carbs: [palette.carbs1, palette.carbs7],
     bgTarget: [palette.bgTarget1, palette.bgTarget7],
     device: [palette.device1, palette.device7],
   };
-  const icon = <S extends IconSet>(set: S, name: IconNames[S], family: Family) => (
-    <Icon set={set} name={name} size={20} color={colours[family][1]} />
-  );
-  const button = (type: string, label: string, family: Family, glyph?: ReactNode) => (
+  const glyph = (drawn: EntryGlyph | undefined, family: PlusMenuFamily) =>
+    drawn ? <Icon {...drawn} size={20} color={colours[family][1]} /> : null;
+  const button = ({ kind, place }: MenuButton, withGlyph: boolean) => (
     <Button
-      key={type}
-      testID={`plus-${type}`}
-      title={t(label)}
-      accessibilityLabel={t(label)}
-      style={[styles.button, { backgroundColor: colours[family][0] }]}
-      textStyle={{ color: colours[family][1] }}
-      onPress={() => choose(actionEngineEntry(type), setResponse, closeMenu)}
+      key={kind.type}
+      testID={`plus-${kind.type}`}
+      title={t(place.label)}
+      accessibilityLabel={t(place.label)}
+      style={[styles.button, { backgroundColor: colours[place.family][0] }]}
+      textStyle={{ color: colours[place.family][1] }}
+      onPress={() => choose(actionEngineEntry(kind.type), setResponse, closeMenu)}
     >
-      {glyph}
+      {withGlyph ? glyph(place.glyph ?? entryGlyph(kind.icon), place.family) : undefined}
     </Button>
   );
-  const group = (family: Family, glyph: ReactNode, buttons: ReactNode[]) => (
-    <View style={[styles.group, { backgroundColor: colours[family][0] }]}>
-      {glyph}
-      {buttons}
-    </View>
-  );
+  const item = (shown: MenuButton[]) => {
+    const first = shown[0]!;
+    if (!first.place.group) return button(first, true);
+    return (
+      <View key={first.place.group} style={[styles.group, { backgroundColor: colours[first.place.family][0] }]}>
+        {glyph(GROUP_GLYPHS.get(first.place.group), first.place.family)}
+        {shown.map((b) => button(b, false))}
+      </View>
+    );
+  };
 
-  const row3 = relevant('MED_TEST_RESULT', 'ANNOUNCE_EXERCISE');
   const forceEntry = alertContext?.relevantEntries[alertContext.relevantEntries.length - 1];
   return (
     <View testID="PlusMenu" style={[styles.menu, isIpad() ? styles.tablet : undefined]}>
-      <View style={styles.row}>
-        {relevant('DOSE_MEDICINE', 'HEART_RATE_BPM', 'BLOOD_OXYGEN_SATURATION', 'BLOOD_PRESSURE')
-          ? group('exercise', icon('community', 'heart-pulse', 'exercise'), [
-              button('HEART_RATE_BPM', 'Rate', 'exercise'),
-              button('BLOOD_OXYGEN_SATURATION', '%Ox', 'exercise'),
-              button('BLOOD_PRESSURE', 'BP', 'exercise'),
-            ])
-          : null}
-        {button('DOSE_MEDICINE', 'Med', 'device', icon('community', 'pill', 'device'))}
-      </View>
-      {relevant('DOSE_INSULIN', 'DOSE_BASAL_INSULIN') && !hideInsulin ? (
-        <View style={styles.row}>
-          {group('insulin', icon('community', 'needle', 'insulin'), [
-            button('DOSE_INSULIN', 'bolus', 'insulin'),
-            hasRegular ? button('DOSE_REGULAR_INSULIN', 'reg', 'insulin') : null,
-            button('DOSE_BASAL_INSULIN', 'Basal', 'insulin'),
-          ])}
+      {menuRows(alertContext, member).map((items) => (
+        <View key={items[0]![0]!.place.row} style={styles.row}>
+          {items.map(item)}
         </View>
-      ) : null}
-      {row3 ? (
-        <View style={styles.row}>
-          {relevant('ANNOUNCE_EXERCISE') ? button('ANNOUNCE_EXERCISE', 'Exercise', 'exercise', icon('community', 'run', 'exercise')) : null}
-          {button('NEW_DEVICE_OR_SITE', 'New (ellipsis)', 'device', icon('community', 'format-list-checks', 'device'))}
-          {relevant('MED_TEST_RESULT') ? button('MED_TEST_RESULT', 'Test', 'device', icon('community', 'test-tube', 'device')) : null}
-        </View>
-      ) : null}
-      {relevant('BGL_FP_READING', 'ANNOUNCE_MEAL', 'INTERVENTION_SNACK') ? (
-        <View style={styles.row}>
-          {button('BGL_FP_READING', 'BG', 'bgTarget', icon('community', 'water', 'bgTarget'))}
-          {relevant('ANNOUNCE_MEAL') ? button('ANNOUNCE_MEAL', 'Meal', 'carbs', icon('community', 'silverware-fork-knife', 'carbs')) : null}
-          {relevant('INTERVENTION_SNACK') && !hideInsulin ? button('INTERVENTION_SNACK', 'Sugar', 'carbs', icon('community', 'spoon-sugar', 'carbs')) : null}
-        </View>
-      ) : null}
+      ))}
       {alertContext ? (
         <View>
           {alertContext.showForceCancel ? (

@@ -6,31 +6,13 @@ import { logCLIENT } from '../../foundation/logger';
 import { jsonParseSafely } from '../../foundation/mmkv';
 import { MessageType, type OpenEnum } from '../../schema';
 import type { JsonValue } from '../types';
+import { entryKinds, type EntryKindName } from './entryKinds';
 
-// In the action engine's table order; the parser's families follow it (engineRegexes.ts).
-const ACTION_TYPES = [
-  'INTERVENTION_SNACK',
-  'DOSE_BASAL_INSULIN',
-  'BASAL_CHANGE',
-  'DOSE_MEDICINE',
-  'DOSE_INSULIN',
-  'DOSE_REGULAR_INSULIN',
-  'ANNOUNCE_EXERCISE',
-  'RECENT_PHOTO',
-  'BGL_FP_READING_CGM_CALIBRATION',
-  'BGL_FP_READING',
-  'MED_TEST_RESULT',
-  'MESSAGE_TEXT_EDIT',
-  'NEW_DEVICE_OR_SITE',
-  'ANNOUNCE_MEAL',
-  'HEART_RATE_BPM',
-  'BLOOD_OXYGEN_SATURATION',
-  'BLOOD_PRESSURE',
-  'BADGE',
-  'DEFINE_BARCODE',
-] as const;
+// The described kinds' names in their order: the action engine's, which the parser's families
+// follow (engineRegexes.ts).
+const ACTION_TYPES: readonly EntryKindName[] = entryKinds.map((kind) => kind.type);
 
-export type ActionType = (typeof ACTION_TYPES)[number];
+export type ActionType = EntryKindName;
 
 /** The action types, in the action engine's order. */
 export const ActionType: { readonly [K in ActionType]: K } = Object.freeze(

@@ -10,9 +10,12 @@ import { SvgDoseBasalIcon } from './SvgDoseBasalIcon';
 
 export const DEFAULT_ENTRY_ICON_SIZE = 28;
 
-type GlyphSpec = {
-  [S in IconSet]: { set: S; name: IconNames[S]; color: ColorName };
+/** A glyph of one of the icon fonts. */
+export type EntryGlyph = {
+  [S in IconSet]: { set: S; name: IconNames[S] };
 }[IconSet];
+
+type GlyphSpec = EntryGlyph & { color: ColorName };
 
 type EntryIconSpec =
   | GlyphSpec
@@ -59,6 +62,13 @@ export function iconFromMessageType(
     default:
       return <Icon set={spec.set} name={spec.name} size={size} color={color} style={style} />;
   }
+}
+
+/** The font glyph of an entry type's icon, to draw in colours of one's own; none for a drawn icon. */
+export function entryGlyph(type: OpenEnum<MessageType> | null | undefined): EntryGlyph | undefined {
+  const spec = type ? ENTRY_ICONS[type as MessageType] : undefined;
+  if (!spec || spec.set === 'basal' || spec.set === 'fontisto') return undefined;
+  return { set: spec.set, name: spec.name } as EntryGlyph;
 }
 
 /** The icon of a message's type. */

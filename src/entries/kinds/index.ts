@@ -3,3 +3,4 @@ export * from './icons';
 export * from './emoji';
 export * from './responses';
 export { SvgDoseBasalIcon } from './SvgDoseBasalIcon';
+export * from './entryKinds';

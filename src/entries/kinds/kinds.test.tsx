@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { light } from '../../foundation/ui/theme';
 import { MessageType, enumValues } from '../../schema';
-import { actionTypeFromMessageType } from './actionTypes';
+import { actionTypeFromMessageType, actionTypes } from './actionTypes';
 import { emojiFromText, messageEmoji } from './emoji';
-import { iconFromMessage, iconFromMessageType } from './icons';
+import { entryKinds, type PlusMenuPlace } from './entryKinds';
+import { entryGlyph, iconFromMessage, iconFromMessageType } from './icons';
 import { allowMessageFeedback, isChatbotResponse, isPhotoAnalysisResponse, messageNeedsCaution } from './responses';
 import { DOSE_BASAL_ICON_PATH, SvgDoseBasalIcon } from './SvgDoseBasalIcon';
 
@@ -69,6 +70,9 @@ describe('entry kinds by message type', () => {
       });
     }
     expect(messageEmoji({ type, text: '45g pizza' })).toBe(emoji);
+    // the font glyph alone, for those who draw it in colours of their own
+    const glyph = entryGlyph(type);
+    expect(glyph ? `${glyph.set}/${String(glyph.name)}` : null).toBe(icon === 'basal' || icon?.startsWith('fontisto/') ? null : icon);
   });
 
   it('gives plain text the text editor, also without a type', () => {
@@ -80,6 +84,24 @@ describe('entry kinds by message type', () => {
     expect(iconFromMessageType(null)).toBeUndefined();
     expect(iconFromMessage({ type: 'NOT_YET_KNOWN' })).toBeUndefined();
     expect(iconName(iconFromMessage({ type: 'DOSE_INSULIN', doseType: 'HUMALOG_R' } as { type: string }))).toBe('community/needle');
+  });
+});
+
+describe('the plus-menu places of the descriptions', () => {
+  const places = entryKinds
+    .flatMap((kind) => ('plusMenu' in kind ? [{ kind, place: kind.plusMenu as PlusMenuPlace }] : []))
+    .sort((a, b) => a.place.row - b.place.row || a.place.column - b.place.column);
+
+  it('give each button a place of its own, kinds for its alerts and a glyph', () => {
+    const spots = places.map(({ place }) => `${place.row}/${place.column}`);
+    expect(spots.filter((spot, i) => spots.indexOf(spot) !== i)).toEqual([]);
+    const kinds = new Set<string>(actionTypes);
+    const strangers = places.flatMap(({ place }) => (Array.isArray(place.shownFor) ? place.shownFor : [])).filter((t) => !kinds.has(t));
+    expect(strangers).toEqual([]);
+    // a group draws its first kind's entry icon, a button alone its own glyph or its entry icon
+    const drawsGlyph = places.filter(({ place }, i) => !place.group || places.findIndex((p) => p.place.group === place.group) === i);
+    const glyphless = drawsGlyph.filter(({ kind, place }) => !(place.group ? undefined : place.glyph) && !entryGlyph('icon' in kind ? kind.icon : undefined));
+    expect(glyphless.map(({ kind }) => kind.type)).toEqual([]);
   });
 });
 

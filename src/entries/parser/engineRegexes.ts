@@ -2,20 +2,23 @@
 // Every pattern is built here, once; the analyzer runs them on each keystroke.
 import { mgPerDlFromMmolPerL } from '../../foundation/glucose';
 import { BglUnitsType, DoseInsulinType, MessageType } from '../../schema';
-import { ActionType, actionTypes } from '../kinds/actionTypes';
+import { ActionType } from '../kinds/actionTypes';
+import { entryKinds, type TypedKindName } from '../kinds/entryKinds';
 import { AFTER, BEFORE, cleanSum, DIGITS, NUM, READING_NUM, readAmount, readWhole } from './patternParts';
 import type { ParserRule, ReNames, RuleHandler } from './types';
 
-/** Every entry kind can be typed but a barcode's definition, which only a label photo makes. */
-export type FamilyKey = Exclude<ActionType, 'DEFINE_BARCODE'>;
+/** The kinds the entry bar can type, each with its family of rules (entryKinds.ts says which). */
+export type FamilyKey = TypedKindName;
 
 /**
  * The family keys, in the order the analyzer tries them: the action engine's order, but the
  * member's own medicines are tried right after the snacks, before any insulin words.
  */
 export const FAMILY_KEYS: readonly FamilyKey[] = Object.freeze(
-  actionTypes
-    .filter((type): type is FamilyKey => type !== ActionType.DEFINE_BARCODE && type !== ActionType.DOSE_MEDICINE)
+  entryKinds
+    .filter((kind): kind is Extract<typeof kind, { type: FamilyKey }> => !('parser' in kind && kind.parser === 'noFamily'))
+    .map((kind) => kind.type)
+    .filter((type) => type !== ActionType.DOSE_MEDICINE)
     .flatMap((type) => (type === ActionType.INTERVENTION_SNACK ? [type, ActionType.DOSE_MEDICINE] : [type])),
 );
 
