@@ -68,6 +68,19 @@ function allowOnboardingExceptions(a11y: A11y): void {
   });
 }
 
+/** The first questions, answered for oneself: Robin, 34, with type 1 diabetes. */
+async function answerForSelf(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Me' }).click();
+  await continueButton(page).click();
+  await expect(heading(page, 'Your Profile')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
+  await page.getByRole('textbox', { name: 'Age' }).fill('34');
+  await pick(page, 'Gender', 'Female');
+  await pick(page, 'Purpose', 'Type 1 Diabetes');
+  await pick(page, 'Time since diagnosis', '1-2 years');
+  await continueButton(page).click();
+}
+
 /** A new creator's road from the first screen to the CGM step: questions, sign-in, documents, nickname and an invitation. */
 async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   const { email } = road;
@@ -88,15 +101,7 @@ async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
-  await page.getByRole('radio', { name: 'Me' }).click();
-  await continueButton(page).click();
-  await expect(heading(page, 'Your Profile')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
-  await page.getByRole('textbox', { name: 'Age' }).fill('34');
-  await pick(page, 'Gender', 'Female');
-  await pick(page, 'Purpose', 'Type 1 Diabetes');
-  await pick(page, 'Time since diagnosis', '1-2 years');
-  await continueButton(page).click();
+  await answerForSelf(page);
   await page.getByRole('checkbox', { name: 'Share data with family/friends' }).click();
   await continueButton(page).click();
   await continueButton(page, 'Turn on notifications').click();
@@ -245,15 +250,7 @@ test('a reload during onboarding comes back to the step it was on with the answe
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
-  await page.getByRole('radio', { name: 'Me' }).click();
-  await continueButton(page).click();
-  await expect(heading(page, 'Your Profile')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
-  await page.getByRole('textbox', { name: 'Age' }).fill('34');
-  await pick(page, 'Gender', 'Female');
-  await pick(page, 'Purpose', 'Type 1 Diabetes');
-  await pick(page, 'Time since diagnosis', '1-2 years');
-  await continueButton(page).click();
+  await answerForSelf(page);
   await expect(heading(page, 'My Goals')).toBeVisible();
   // Before the Kinfold exists: the questions go on from the one shown.
   await reloadOn('My Goals');
