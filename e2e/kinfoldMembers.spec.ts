@@ -10,8 +10,9 @@ import { recordShares, recordedShares } from './shareSheet';
 
 // The Kinfold's members in the browser against the seeded development server: the member list
 // with the part-time member's hours, an e-mail member's details where a schedule is added and
-// saved on closing and the sign-in e-mail is resent, invitations by QR code and by link, and a
-// limited member told what only full members may do.
+// saved on closing and the sign-in e-mail is resent, the part-time member's hours stored one pair
+// a day edited day by day, invitations by QR code and by link, and a limited member told what
+// only full members may do.
 const server = seededDevServer();
 
 async function openKinfoldAs(page: Page, name: string): Promise<void> {
@@ -66,6 +67,37 @@ test('the member list, a member’s schedule added and saved on closing, and the
   await page.getByRole('button', { name: 'Resend sign-in email' }).click();
   await expect(page.getByTestId('toast')).toContainText('Have them check their email');
   await expect.poll(() => server.services.outbox?.slice(before).map((m) => m.to)).toEqual([EMAIL_MEMBER_EMAIL]);
+});
+
+test('a schedule stored one pair a day is edited day by day: taking Sunday out leaves every other day as it was', async ({ page }) => {
+  await openKinfoldAs(page, 'Sam');
+  const list = page.getByTestId('kinfold-members');
+  const morgan = server.services.store.allUsers().find((u) => u.name === 'Morgan Lee')?.id ?? -1;
+  const stored = () => JSON.parse(server.services.store.membersOf(1).find((m) => m.user_id === morgan)?.schedule ?? 'null') as unknown;
+  // The seeded hours: one pair a day.
+  expect(stored()).toEqual({ '1': [7, 18], '2': [7, 18], '3': [7, 18], '4': [7, 18], '5': [7, 18], '6': [9, 12], '7': [9, 12] });
+
+  // On the name: the middle of the row is the e-mail link.
+  await list.getByTestId(`kinfold-member-${morgan}`).getByText('Morgan Lee').click();
+  const details = page.getByTestId('kinfold-member-details');
+  await details.getByRole('button', { name: 'edit' }).click();
+  const form = page.getByTestId('schedule-form');
+  // Two ranges, each with its own days, and a screen reader hears which days are on.
+  const times = () => form.getByRole('button', { name: /^(From|To) / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect.poll(times).toEqual(['From 7:00 AM', 'To 6:00 PM', 'From 9:00 AM', 'To 12:00 PM']);
+  const days = form.getByRole('checkbox');
+  const checked = async () => Promise.all((await days.all()).map((d) => d.getAttribute('aria-checked')));
+  const on = (week: string) => [...week].map((c) => String(c === '1'));
+  await expect.poll(checked).toEqual([...on('1111100'), ...on('0000011')]);
+
+  await days.nth(13).click();
+  await expect(days.nth(13)).not.toBeChecked();
+  await expect(days.nth(12)).toBeChecked();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(details).toContainText('Mon,Tue,Wed,Thu,Fri:07:00-18:00, Sat:09:00-12:00');
+  await page.getByTestId('modal-KinfoldUser-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(list.getByTestId(`kinfold-member-schedule-${morgan}`)).toHaveText('Mon,Tue,Wed,Thu,Fri:07:00-18:00, Sat:09:00-12:00');
+  expect(stored()).toEqual({ '1': [7, 18, 0, 0], '2': [7, 18, 0, 0], '3': [7, 18, 0, 0], '4': [7, 18, 0, 0], '5': [7, 18, 0, 0], '6': [0, 0, 9, 12] });
 });
 
 test('invitations: the QR sheet shows the link with its QR code, and "via Link" shares a new link', async ({ page, a11y }) => {

@@ -8,9 +8,10 @@ import { acknowledgeFirstVisitNotice, seededDevServer } from './seededServer';
 // the nickname, an invitation link, the Dexcom Share connection with the simulated CGM's
 // reading, the Dexcom app's notification access, the battery screen, the end of onboarding and
 // the log's set-up banner; and, for an Omnipod 5 on a phone of another maker, the phones its
-// app is allowed on. The browser has no Google client, so the page's phone account stands for the
-// Google account chosen, with an identity token of this development server. The creation
-// changes the store, so the file runs its own server.
+// app is allowed on; and reloads during the road, which come back to the step shown. The
+// browser has no Google client, so the page's phone account stands for the Google account
+// chosen, with an identity token of this development server. The creation changes the store,
+// so the file runs its own server.
 const server = seededDevServer();
 const EMAIL = 'robin.new@example.com';
 const OP5_EMAIL = 'robin.pod@example.com';
@@ -67,6 +68,19 @@ function allowOnboardingExceptions(a11y: A11y): void {
   });
 }
 
+/** The first questions, answered for oneself: Robin, 34, with type 1 diabetes. */
+async function answerForSelf(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Me' }).click();
+  await continueButton(page).click();
+  await expect(heading(page, 'Your Profile')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
+  await page.getByRole('textbox', { name: 'Age' }).fill('34');
+  await pick(page, 'Gender', 'Female');
+  await pick(page, 'Purpose', 'Type 1 Diabetes');
+  await pick(page, 'Time since diagnosis', '1-2 years');
+  await continueButton(page).click();
+}
+
 /** A new creator's road from the first screen to the CGM step: questions, sign-in, documents, nickname and an invitation. */
 async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   const { email } = road;
@@ -87,15 +101,7 @@ async function walkToCgmStep(page: Page, road: Road): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
-  await page.getByRole('radio', { name: 'Me' }).click();
-  await continueButton(page).click();
-  await expect(heading(page, 'Your Profile')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nickname' }).fill('Robin');
-  await page.getByRole('textbox', { name: 'Age' }).fill('34');
-  await pick(page, 'Gender', 'Female');
-  await pick(page, 'Purpose', 'Type 1 Diabetes');
-  await pick(page, 'Time since diagnosis', '1-2 years');
-  await continueButton(page).click();
+  await answerForSelf(page);
   await page.getByRole('checkbox', { name: 'Share data with family/friends' }).click();
   await continueButton(page).click();
   await continueButton(page, 'Turn on notifications').click();
@@ -223,4 +229,65 @@ test('a new creator on Omnipod 5 with a phone of another maker skips the CGM log
   await expect(heading(page, 'Get real-time data')).toBeVisible();
   await continueButton(page, 'I’ll do this later').click();
   await expect(heading(page, 'All set! 🎉')).toBeVisible();
+});
+
+test('a reload during onboarding comes back to the step it was on with the answers kept, before and after the Kinfold is made', async ({ page, a11y }) => {
+  allowOnboardingExceptions(a11y);
+  const email = 'robin.reload@example.com';
+  await routeAppToDevServer(page, server);
+  const idToken = await server.services.tokens.identityToken(email, 'GOOGLE');
+  await page.addInitScript(
+    ([token, address]) => {
+      if (window !== window.top) return;
+      window.localStorage.setItem('tavelo.phone.googleSignIn', JSON.stringify({ idToken: token, accessToken: 'phone-access', email: address, givenName: 'Robin' }));
+    },
+    [idToken, email],
+  );
+  const reloadOn = async (title: string) => {
+    await page.reload();
+    await expect(heading(page, title)).toBeVisible({ timeout: 30_000 });
+  };
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click({ timeout: 20_000 });
+  await answerForSelf(page);
+  await expect(heading(page, 'My Goals')).toBeVisible();
+  // Before the Kinfold exists: the questions go on from the one shown.
+  await reloadOn('My Goals');
+  await page.getByRole('checkbox', { name: 'Share data with family/friends' }).click();
+  await continueButton(page).click();
+  await continueButton(page, 'Turn on notifications').click();
+  await expect(heading(page, 'Do you use a CGM?')).toBeVisible();
+  await reloadOn('Do you use a CGM?');
+  await page.getByRole('radio', { name: 'Decided against it' }).click();
+  await continueButton(page).click();
+  await expect(heading(page, 'Do you use a pump or smart pen?')).toBeVisible();
+  await page.getByRole('radio').first().click();
+  await continueButton(page).click();
+
+  await page.getByTestId('sso-sign-in-google').click();
+  await expect(heading(page, 'Access verified!')).toBeVisible({ timeout: 20_000 });
+  await continueButton(page).click();
+  await continueButton(page, 'Begin Review').click();
+  await acceptDocument(page, /Terms of Use/);
+  await acceptDocument(page, /privacy policy/i);
+  await acceptDocument(page, /Medical Warnings/);
+  await expect(page.getByRole('textbox', { name: 'Your nickname' })).toHaveValue('Robin', { timeout: 20_000 });
+  await continueButton(page).click();
+  await expect(heading(page, 'Add others?')).toBeVisible();
+
+  // The Kinfold holds every answer given before the reloads.
+  const userId = () => server.services.store.login(email, 'GOOGLE')?.user_id ?? -1;
+  const gid = server.services.store.membershipsOf(userId())[0]?.group_id ?? -1;
+  const answers = server.services.store.db.prepare('SELECT data FROM group_onboardings WHERE group_id = ?').all(gid) as { data: string }[];
+  expect(answers.map((a) => JSON.parse(a.data) as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ nickname: 'Robin', ageAtOnboarding: 34, whoHelp: 'ME', goals: expect.any(String) }),
+  ]);
+
+  // After it: the reload resumes here, signed in, rather than at the welcome page.
+  await reloadOn('Add others?');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(heading(page, 'All set! 🎉')).toBeVisible();
+  await continueButton(page).click();
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: 20_000 });
 });

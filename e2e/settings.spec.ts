@@ -1,14 +1,19 @@
+import type { Page } from '@playwright/test';
+
+import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { openLogAs, seededDevServer } from './seededServer';
+import { FIRST_LOAD_MS, openLogAs, seededDevServer } from './seededServer';
 import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 
 // The settings screen in the browser against the development server: opened from the header's
 // menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
 // and shown again on reopening; the advanced menu follows its switch, and signing out from it
-// ends on the welcome screen.
+// ends on the welcome screen. A language picked there holds across a reload, both ways.
 const server = seededDevServer();
 const KINFOLD = 1;
+type Table = Record<string, string>;
 
 const samId = () => server.services.store.allUsers().find((u) => u.name === 'Sam')?.id ?? -1;
 const latestUserRow = () => JSON.parse(server.services.store.userSettingsOf(samId())[0]?.data ?? '{}') as Record<string, unknown>;
@@ -51,4 +56,56 @@ test('units and time format are stored on leaving Settings and shown on reopenin
   await page.getByTestId('menu-overlay-with-help-sign-out').click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
+});
+
+/**
+ * The lines of the page that only the other language has: a text of `stale`'s table that
+ * `current`'s table words otherwise. After a switch, none may stay.
+ */
+async function linesLeftIn(page: Page, stale: Table, current: Table): Promise<string[]> {
+  const worded = new Set(Object.values(current));
+  const only = new Set(
+    Object.entries(stale)
+      .filter(([key, text]) => text.length > 3 && text !== current[key] && !worded.has(text))
+      .map(([, text]) => text),
+  );
+  const lines = (await page.locator('body').innerText()).split('\n').map((l) => l.trim());
+  // An entry's tag chips are its data, as stored.
+  const chips = new Set((await page.getByTestId('message-chip').allInnerTexts()).map((l) => l.trim()));
+  return lines.filter((l) => only.has(l) && !chips.has(l));
+}
+
+test('a language picked in Settings holds across a reload, English to German and back, and every text follows at once', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  const heading = page.getByTestId('tev-header').getByRole('heading');
+  await expect(heading).toHaveText('Today');
+  const picker = page.getByTestId('language-picker');
+  const languages = () => server.services.store.userSettingsOf(samId()).map((r) => (JSON.parse(r.data) as { preferredLanguage?: string }).preferredLanguage);
+  const before = languages();
+
+  for (const [label, shown, today, table, other] of [
+    ['Deutsch', 'de 🇩🇪 Deutsch', 'Heute', de as Table, en as Table],
+    ['English', 'en 🇬🇧 English', 'Today', en as Table, de as Table],
+  ] as const) {
+    await page.getByTestId('header-menu').click();
+    // The simple menu or the advanced one, as an earlier test left it.
+    await page.getByTestId(/^menu-overlay-settings(-simple)?$/).filter({ visible: true }).first().click();
+    await page.getByTestId('settings-tab-User').click();
+    await picker.click();
+    await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+    if (label !== 'English') await page.getByRole('dialog', { name: 'Warning' }).getByRole('button', { name: /I Understand/ }).click();
+    await expect(picker).toHaveText(shown);
+    await expect.poll(() => linesLeftIn(page, other, table)).toEqual([]);
+    // Stored as picked: a reload on the settings screen itself keeps it.
+    await expect.poll(() => latestUserRow().preferredLanguage).toBe(label === 'English' ? 'en' : 'de');
+    await page.reload();
+    await expect(picker).toHaveText(shown, { timeout: FIRST_LOAD_MS });
+    await page.getByTestId('screen-header-back').click();
+    await expect(heading).toHaveText(today);
+    await expect.poll(() => linesLeftIn(page, other, table)).toEqual([]);
+  }
+  // Once each: leaving after the pick stored nothing more.
+  expect(languages()).toEqual(['en', 'de', ...before]);
 });

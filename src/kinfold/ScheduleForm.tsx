@@ -141,6 +141,8 @@ export function WeekdayPickerField({ name, rules }: WeekdayPickerFieldProps) {
               style={[styles.day, picked && styles.dayPicked]}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: picked }}
+              // react-native-web reads the checked state from this one
+              aria-checked={picked}
               accessibilityLabel={dowFromNum(day)}
               testID={`weekday-${name}-${day}`}
             >

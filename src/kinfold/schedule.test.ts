@@ -31,16 +31,58 @@ describe('encode', () => {
   });
 });
 
+/** A part-time member's hours stored with one pair a day, as some writers store them. */
+const PART_TIME = { '1': [7, 18], '2': [7, 18], '3': [7, 18], '4': [7, 18], '5': [7, 18], '6': [9, 12], '7': [9, 12] };
+const PART_TIME_BY_RANGE = { '1': [7, 18, 0, 0], '2': [7, 18, 0, 0], '3': [7, 18, 0, 0], '4': [7, 18, 0, 0], '5': [7, 18, 0, 0], '6': [0, 0, 9, 12], '7': [0, 0, 9, 12] };
+
+/** The hours a stored schedule grants, day by day, whatever form it is stored in. */
+const hoursByDay = (stored: Record<string, number[]>) =>
+  [1, 2, 3, 4, 5, 6, 7].map((day) => {
+    const list = stored[String(day)] ?? [];
+    const pairs: string[] = [];
+    for (let i = 0; i + 1 < list.length; i += 2) if (list[i] && list[i + 1]) pairs.push(`${list[i]}-${list[i + 1]}`);
+    return pairs.sort();
+  });
+
 describe('decode', () => {
   it.each<[string, unknown, ReturnType<typeof plain>[]]>([
     ['none', null, []],
     ['Tuesday plus Monday-Tuesday', { '1': [0, 0, 9, 17], '2': [8, 15, 9, 17] }, [{ start: 8, end: 15, days: [2] }, { start: 9, end: 17, days: [1, 2] }]],
-    ["the second day's times are not read", { '1': [8, 15], '2': [9, 17] }, [{ start: 8, end: 15, days: [1, 2] }]],
+    ['one pair a day, each day its own times', { '1': [8, 15], '2': [9, 17] }, [{ start: 8, end: 15, days: [1] }, { start: 9, end: 17, days: [2] }]],
+    ['one pair a day, days sharing times', PART_TIME, [{ start: 7, end: 18, days: [1, 2, 3, 4, 5] }, { start: 9, end: 12, days: [6, 7] }]],
     ['a 0:00 start is no range', { '1': [0, 8] }, []],
     ['an odd last number is ignored', { '3': [8, 15, 17] }, [{ start: 8, end: 15, days: [3] }]],
     ['junk', 'weekdays', []],
   ])('%s', (_label, stored, ranges) => {
     expect(decode(stored).map(plain)).toEqual(ranges);
+  });
+
+  // Written back as read: a form stored range by range byte for byte, the one-pair-a-day form
+  // range by range with the same hours.
+  it.each<[string, Record<string, number[]>, Record<string, number[]>]>([
+    ['one pair a day', PART_TIME, PART_TIME_BY_RANGE],
+    ['range by range', PART_TIME_BY_RANGE, PART_TIME_BY_RANGE],
+    ['two ranges on one day', { '1': [8, 15, 17, 19], '2': [8, 15, 0, 0] }, { '1': [8, 15, 17, 19], '2': [8, 15, 0, 0] }],
+    ['two ranges of the same times', { '1': [8, 15, 0, 0], '3': [0, 0, 8, 15] }, { '1': [8, 15, 0, 0], '3': [0, 0, 8, 15] }],
+    ['a day with two ranges, one pair a day elsewhere', { '1': [8, 15, 17, 19], '2': [17, 19] }, { '1': [8, 15, 17, 19], '2': [0, 0, 17, 19] }],
+  ])('%s is written back with the hours it grants', (_label, stored, written) => {
+    expect(encode(decode(stored))).toEqual(written);
+    expect(hoursByDay(encode(decode(stored)))).toEqual(hoursByDay(stored));
+  });
+
+  it.each<[string, Record<string, number[]>, number]>([
+    ['Sunday out of one pair a day', PART_TIME, 7],
+    ['Wednesday out of range by range', PART_TIME_BY_RANGE, 3],
+    ['Monday out of its evening range', { '1': [8, 15, 17, 19], '2': [17, 19] }, 1],
+  ])('taking %s changes that day only', (_label, stored, day) => {
+    const ranges = decode(stored);
+    const last = ranges.findLast((r) => r.days.includes(day));
+    if (!last) throw new Error('no range holds the day');
+    last.days = last.days.filter((d) => d !== day);
+    const before = hoursByDay(stored);
+    const after = hoursByDay(encode(ranges));
+    const lostPair = `${plain(last).start}-${plain(last).end}`;
+    expect(after).toEqual(before.map((pairs, i) => (i + 1 === day ? pairs.filter((p) => p !== lostPair) : pairs)));
   });
 
   it('gives back what encode wrote', () => {

@@ -55,20 +55,55 @@ export function scheduleDays(schedule: unknown): [number, unknown][] {
     .sort((a, b) => a[0] - b[0]);
 }
 
-export function decode(schedule: unknown): ScheduleRange[] {
-  const made = new Map<number, ScheduleRange>();
+interface DayPair {
+  day: number;
+  k: number;
+  start: number;
+  end: number;
+}
+
+/** Every counted pair of the schedule, days in ascending order, each day's pairs in list order. */
+function countedPairs(schedule: unknown): DayPair[] {
+  const out: DayPair[] = [];
   for (const [day, list] of scheduleDays(schedule)) {
-    for (const pair of schedulePairs(list)) {
-      if (!pair) continue;
-      const range = made.get(pair.k);
-      if (range) {
-        if (!range.days.includes(day)) range.days.push(day);
-      } else {
-        made.set(pair.k, { startRange: localHourOffsetToDt(pair.start), endRange: localHourOffsetToDt(pair.end), days: [day] });
-      }
+    for (const pair of schedulePairs(list)) if (pair) out.push({ day, ...pair });
+  }
+  return out;
+}
+
+/** Whether every slot holds one range: the same times on each day that lists it. */
+function slotsHoldOneRangeEach(pairs: readonly DayPair[]): boolean {
+  const times = new Map<number, string>();
+  return pairs.every((p) => {
+    const key = `${p.start}-${p.end}`;
+    const seen = times.get(p.k);
+    times.set(p.k, key);
+    return seen === undefined || seen === key;
+  });
+}
+
+/**
+ * The ranges a stored schedule grants. Written range by range, slot k of every day is range k.
+ * Some writers store only each day's own pairs ({"1": [7, 18], "6": [9, 12]}), so one slot
+ * holds different times on different days: such a schedule is read by the times each pair
+ * names, so that no day gains another day's hours.
+ */
+export function decode(schedule: unknown): ScheduleRange[] {
+  const pairs = countedPairs(schedule);
+  const bySlot = slotsHoldOneRangeEach(pairs);
+  const made = new Map<string, { k: number; range: ScheduleRange }>();
+  for (const pair of pairs) {
+    const key = bySlot ? String(pair.k) : `${pair.start}-${pair.end}`;
+    const held = made.get(key);
+    if (held) {
+      if (!held.range.days.includes(pair.day)) held.range.days.push(pair.day);
+      held.k = Math.min(held.k, pair.k);
+    } else {
+      made.set(key, { k: pair.k, range: { startRange: localHourOffsetToDt(pair.start), endRange: localHourOffsetToDt(pair.end), days: [pair.day] } });
     }
   }
-  return [...made.entries()].sort((a, b) => a[0] - b[0]).map(([, range]) => range);
+  // Map order is first appearance; the sort is stable, so ranges of one slot keep it.
+  return [...made.values()].sort((a, b) => a.k - b.k).map(({ range }) => range);
 }
 
 /** The stored form of the default range alone. */

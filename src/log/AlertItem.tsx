@@ -34,6 +34,7 @@ import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 import { HOUR_MS } from '../foundation/timeUnits';
+import { useHeldTouch } from '../foundation/ui/heldTouch';
 
 export { activeAlertIdSelectedVar } from '../state/alertSelection';
 
@@ -137,6 +138,7 @@ function AlertItemRow({ alert, toggleActionMenu, confirmAction, index, watch = f
   const [chartOpen, setChartOpen] = useState(false);
   const [chartStart] = useState(() => (millisOf(alert.dateStart) ?? Date.now()) - HOUR_MS);
   const text = alertTextForLang(alert, alertLanguage(user));
+  const held = useHeldTouch();
 
   const press = useCallback(
     (long: boolean) => {
@@ -185,7 +187,11 @@ function AlertItemRow({ alert, toggleActionMenu, confirmAction, index, watch = f
           testID="alert-press"
           style={styles.main}
           onPress={() => press(false)}
-          onLongPress={() => press(true)}
+          onLongPress={() => {
+            held.longPressed();
+            press(true);
+          }}
+          {...held.touchProps}
           accessibilityRole="button"
           accessibilityLabel={text}
           accessibilityHint={t('Opens the entries that answer this alert; a long press also offers cancelling it')}

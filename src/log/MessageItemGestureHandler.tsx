@@ -1,12 +1,15 @@
 // The gestures of a log row: a press, a long press reported with the press point's window
 // coordinates, and a sideways swipe that the log's time slider follows. The swipe starts
 // once the finger has moved 20 points sideways and fails when it went 20 points up or
-// down first, so scrolling the log still works.
+// down first, so scrolling the log still works. The long press opens the context menu while the
+// finger is still down, and the list moves to keep the row above it: the lifted finger acts on
+// nothing more.
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 
+import { useHeldTouch } from '../foundation/ui/heldTouch';
 import { xThreshold } from './timeSlider';
 
 export const LONG_PRESS_MS = 350;
@@ -105,6 +108,7 @@ export function MessageItemGestureHandler({
   children,
 }: MessageItemGestureHandlerProps) {
   const [held] = useState(() => new RowPan());
+  const touch = useHeldTouch();
   useEffect(() => held.follow(onPanGestureEvent, onHandlerStateChange), [held, onPanGestureEvent, onHandlerStateChange]);
   const canPan = !!onPanGestureEvent && !!onHandlerStateChange;
   const panOn = enabled && canPan;
@@ -118,7 +122,11 @@ export function MessageItemGestureHandler({
       ref={held.setRow}
       onPress={onPress}
       delayLongPress={LONG_PRESS_MS}
-      onLongPress={(e) => onLongPressMessage(e.nativeEvent.pageX ?? 0, e.nativeEvent.pageY ?? 0)}
+      onLongPress={(e) => {
+        touch.longPressed();
+        onLongPressMessage(e.nativeEvent.pageX ?? 0, e.nativeEvent.pageY ?? 0);
+      }}
+      {...touch.touchProps}
       style={style}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

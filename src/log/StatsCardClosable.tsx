@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
+import { t, useCurrentLanguage } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -29,6 +29,8 @@ export function StatsCardClosable() {
   const [styles, palette] = useUserTheme(sheet);
   const gid = useUser().gid;
   const [open, setOpen] = useTmmkvsBooleanGid(storageKeys.statsCardAtBottom, gid);
+  // Drawn inside the list, which keeps its rows: the title follows a change of language itself.
+  useCurrentLanguage();
   const stats = useRef<StatsCardHandle>(null);
   const { StatsCard } = logCharts();
   const title = open ? t('Tap a card to change view') : t('See your stats...');

@@ -11,7 +11,7 @@ import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, GroupDetail } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
+import { t, useCurrentLanguage } from '../foundation/i18n';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
@@ -116,6 +116,8 @@ const sheet = SSF.create(() => ({
 }));
 
 export function AndroidWidgetSettingsTab() {
+  // Drawn beside the tab shown: it follows a change of language without waiting to be shown.
+  useCurrentLanguage();
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const { row, change, afterSave } = useSettingsSave();

@@ -15,7 +15,7 @@ import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
+import { t, useCurrentLanguage } from '../foundation/i18n';
 import { DateTimeModal } from '../foundation/ui/DateTimeModal';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
@@ -213,6 +213,8 @@ function boundOptionLabel(title: string, low: number, high: number, units: strin
 }
 
 export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> }) {
+  // Drawn beside the tab shown: it follows a change of language without waiting to be shown.
+  useCurrentLanguage();
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const state = useContext(KinfoldSettingsContext);

@@ -10,7 +10,7 @@ import { settingsTabNameVar } from '../state/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { clientBundleId } from '../foundation/environment';
-import { t } from '../foundation/i18n';
+import { t, useCurrentLanguage } from '../foundation/i18n';
 import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
 import { regexesFromDisabledChannels, ssSetItem } from '../foundation/sharedStorage';
 import { setTheUser, type AppUser } from '../foundation/theUser';
@@ -64,6 +64,8 @@ const sheet = SSF.create(() => ({
 }));
 
 export function NotifSettingsTab() {
+  // Drawn beside the tab shown: it follows a change of language without waiting to be shown.
+  useCurrentLanguage();
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const { setUserSettings } = useAuth();

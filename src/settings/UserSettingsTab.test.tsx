@@ -6,6 +6,7 @@ import { GID, testUser } from '../components/testing/panels';
 import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
+import { i18n } from '../foundation/i18n';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
@@ -73,6 +74,29 @@ describe('the App tab', () => {
     expect(rows(view)).toEqual([expect.objectContaining(row)]);
     expect(rows(view)[0]).not.toHaveProperty('__typename');
     expect(productAnalyticsRecorder.calls).toContainEqual({ kind: 'track', event: 'USER_SUBMIT_SETTINGS', properties: expect.objectContaining(row) });
+  });
+
+  describe('a language pick', () => {
+    afterEach(async () => {
+      await act(() => i18n.changeLanguage('en'));
+    });
+
+    // Stored as picked, so that a reload before leaving keeps it; leaving stores only what changed since.
+    it.each<[string, boolean, Record<string, unknown>[]]>([
+      ['nothing else changed', false, []],
+      ['the time format changed after it', true, [{ preferredLanguage: 'en', timeFormatIs24H: true }]],
+    ])('is stored at once; leaving when %s', async (_label, change24h, onLeaving) => {
+      const view = renderSettings(testUser({}, { userSettings: { __typename: 'UserSetting', id: 4, preferredLanguage: 'de' } as never }));
+      await openAppTab(view);
+      fireEvent.press(screen.getByTestId('language-picker'));
+      await act(async () => fireEvent.press(await screen.findByTestId('language-en')));
+      await settle();
+      const picked = { preferredLanguage: 'en', userId: 7, groupId: GID };
+      expect(rows(view)).toEqual([expect.objectContaining(picked)]);
+      if (change24h) fireEvent.press(screen.getByRole('radio', { name: '24h' }));
+      await view.leave();
+      expect(rows(view)).toEqual([expect.objectContaining(picked), ...onLeaving.map((r) => expect.objectContaining(r))]);
+    });
   });
 });
 

@@ -82,7 +82,7 @@ export function useUserSettingsForm(save: SettingsSave): UserSettingsState {
   const [filledValues] = useState(() => userFormValues(user.userSettings, i18n.language));
   const filled = useRef(filledValues);
   const form = useForm<UserSettingsForm>({ defaultValues: filledValues });
-  const { change } = save;
+  const { change, storeNow } = save;
 
   const gid = useRef(user.gid);
   const latestUser = useRef<AppUser>(user);
@@ -111,10 +111,16 @@ export function useUserSettingsForm(save: SettingsSave): UserSettingsState {
       }
       const partner = LINKED[field];
       if (partner && value === true && form.getValues(partner) !== true) form.setValue(partner, true);
+      if (field === 'preferredLanguage') {
+        // The language is stored as it is picked: a reload or restart before the screen is
+        // left still opens in it. Stored, it is no longer a change to store on leaving.
+        storeNow({ preferredLanguage: value as string });
+        filled.current = { ...filled.current, preferredLanguage: value };
+      }
       change(USER_TAB, userSettingsPatch(form.getValues(), filled.current));
       },
     });
-  }, [form, setUserSettings, change]);
+  }, [form, setUserSettings, change, storeNow]);
 
   return form;
 }

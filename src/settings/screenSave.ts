@@ -55,8 +55,40 @@ export function useScreenSave(): ScreenSave {
     steps.current.set(tab, step);
   }, []);
 
+  const store = useCallback(
+    (userSettings: SettingsRow, tabSteps: Step[]) => {
+      logCLIENT.info(`UserSettingsTab: updatedUserSettings = ${JS(userSettings)}`);
+      trackAnalytics('USER_SUBMIT_SETTINGS', userSettings);
+      const send = async (): Promise<void> => {
+        try {
+          await client.mutate({ mutation: documentOf('setUserSettings'), variables: { userSettings } });
+        } catch (rawError) {
+          handleError({ userErrorMessage: t('Your settings could not be saved'), rawError, retryFunction: send });
+          return;
+        }
+        for (const step of tabSteps) {
+          try {
+            await step(userSettings);
+          } catch (e) {
+            captureErr(e);
+          }
+        }
+      };
+      void send();
+    },
+    [client, handleError],
+  );
+
+  const storeNow = useCallback(
+    (patch: SettingsRow) => {
+      const { user: held, changes: pending } = latest.current;
+      store(mergedSettingsRow(held, [...pending.values(), patch]), []);
+    },
+    [store],
+  );
+
   const row = useMemo(() => Object.assign({}, user.userSettings ?? {}, ...changes.values()) as SettingsRow, [user.userSettings, changes]);
-  const save = useMemo<SettingsSave>(() => ({ row, change, afterSave }), [row, change, afterSave]);
+  const save = useMemo<SettingsSave>(() => ({ row, change, afterSave, storeNow }), [row, change, afterSave, storeNow]);
 
   const storeOnLeave = useCallback(() => {
     const { user: held, changes: pending } = latest.current;
@@ -64,27 +96,8 @@ export function useScreenSave(): ScreenSave {
       logCLIENT.info('unchanged user settings no need to save');
       return;
     }
-    const userSettings = mergedSettingsRow(held, [...pending.values()]);
-    const tabSteps = [...steps.current.values()];
-    logCLIENT.info(`UserSettingsTab: updatedUserSettings = ${JS(userSettings)}`);
-    trackAnalytics('USER_SUBMIT_SETTINGS', userSettings);
-    const send = async (): Promise<void> => {
-      try {
-        await client.mutate({ mutation: documentOf('setUserSettings'), variables: { userSettings } });
-      } catch (rawError) {
-        handleError({ userErrorMessage: t('Your settings could not be saved'), rawError, retryFunction: send });
-        return;
-      }
-      for (const step of tabSteps) {
-        try {
-          await step(userSettings);
-        } catch (e) {
-          captureErr(e);
-        }
-      }
-    };
-    void send();
-  }, [client, handleError]);
+    store(mergedSettingsRow(held, [...pending.values()]), [...steps.current.values()]);
+  }, [store]);
 
   return { save, storeOnLeave };
 }

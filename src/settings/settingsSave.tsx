@@ -18,9 +18,11 @@ export interface SettingsSave {
    * per tab, a later call replacing the earlier. Steps run only after a save the server took.
    */
   afterSave(tab: string, step: (saved: SettingsRow) => void | Promise<void>): void;
+  /** Stores the row now, with `patch` over the pending changes: for a choice that must outlast a restart at once. */
+  storeNow(patch: SettingsRow): void;
 }
 
-const inert: SettingsSave = { row: {}, change: () => undefined, afterSave: () => undefined };
+const inert: SettingsSave = { row: {}, change: () => undefined, afterSave: () => undefined, storeNow: () => undefined };
 
 export const SettingsSaveContext = createContext<SettingsSave>(inert);
 

@@ -33,6 +33,7 @@ export function recordingSave(user: AppUser): RecordingSave {
     row: { ...(user.userSettings ?? {}) },
     change: (tab, patch) => void changes.set(tab, patch),
     afterSave: (tab, step) => void steps.set(tab, step),
+    storeNow: () => undefined,
   };
   const saved = async () => {
     const row = merged() ?? {};

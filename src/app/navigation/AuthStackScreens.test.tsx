@@ -16,7 +16,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/o
 import { clearAllRecorders } from '../../platform/recorder';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { AUTH_ROUTES, headerOptions } from './AuthStackScreens';
+import { AUTH_ROUTES, headerOptions, resumedRoute } from './AuthStackScreens';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/UserProvider';
 
@@ -66,10 +66,10 @@ describe('Routes', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
-  it('a pending onboarding step keeps the sign-in stack', async () => {
+  it('a pending onboarding step keeps the sign-in stack, open at that step', async () => {
     mmkvStorage.set('onboardingStep', 'Goals');
     renderRoutes(SIGNED_IN);
-    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    expect(await screen.findByText('My Goals')).toBeTruthy();
   });
 
   it('a standalone watch gets the watch sign-in', async () => {
@@ -117,5 +117,20 @@ describe('AUTH_ROUTES', () => {
     draw('MeWhoHelp');
     // Decorative: drawn, but hidden from assistive technology.
     expect(screen.getByTestId('mascot-looping', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('resumedRoute', () => {
+  const signedOut = { id: -1, gid: -1 };
+  const inKinfold = { id: 7, gid: 3 };
+  it.each<[string, string | undefined, Record<string, unknown> | undefined, { id: number; gid: number }, { name: string; params?: unknown }]>([
+    ['no onboarding under way', undefined, undefined, signedOut, { name: 'Welcome' }],
+    ['a step that is no route of the road', 'Conversation', {}, inKinfold, { name: 'Welcome' }],
+    ['a question', 'Goals', { nickname: 'Robin', stepParams: {} }, signedOut, { name: 'Goals', params: {} }],
+    ['a document before the Kinfold exists: signed in again', 'TermsOfUse', { stepParams: { type: 'newGroup' } }, signedOut, { name: 'Auth', params: { type: 'newGroup' } }],
+    ["an invitee's document before joining", 'TermsOfUse', { isInvitation: true }, signedOut, { name: 'Welcome' }],
+    ['a step after the Kinfold is made, with its parameters', 'YourProfileNickname', { stepParams: { type: 'newGroup' } }, inKinfold, { name: 'YourProfileNickname', params: { type: 'newGroup' } }],
+  ])('%s', (_label, step, record, user, route) => {
+    expect(resumedRoute(step, record, user)).toEqual(route);
   });
 });

@@ -2,7 +2,7 @@
 // the header of each route. It navigates nowhere itself; the screens move between routes.
 
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { t } from '../../foundation/i18n';
@@ -14,6 +14,10 @@ import { runAfterInteractions } from '../../platform/afterInteractions';
 import { Icon } from '../../platform/icons';
 import { isAndroid } from '../../platform/os';
 import type { AuthStackParamList } from '../../session/authStackParams';
+import { isSecretHandle } from '../../session/routeSecrets';
+import type { AppUser } from '../../foundation/appUser';
+import { currentOnboardingScreen, readOnboarding, setOnboarding, setOnboardingScreen, type OnboardingState } from '../../state/useGroupOnboarding';
+import { useUser } from '../../state/UserProvider';
 import { WelcomeScreenV2 } from '../../session/welcome/WelcomeScreenV2';
 import type * as LaterScreens from './laterScreens';
 import { loadLaterScreens } from './laterScreensChunk';
@@ -94,6 +98,54 @@ export const AUTH_ROUTES: readonly AuthRoute[] = [
   { name: 'OnboardingCompleted', component: later('OnboardingCompletedScreen'), header: step(26) },
 ];
 
+const ROAD_START = AUTH_ROUTES.findIndex((r) => r.name === 'MeWhoHelp');
+const ROAD_END = 'OnboardingCompleted';
+
+/** A route of the onboarding road, from the first question on; the end finishes it instead. */
+function onRoad(name: string): boolean {
+  const at = AUTH_ROUTES.findIndex((r) => r.name === name);
+  return at >= ROAD_START && name !== ROAD_END;
+}
+
+/** From sign-in to the Kinfold's creation the sign-in details are held in memory only. */
+const BEFORE_CREATION = new Set(['Auth', 'DuplicateAccountDetected', 'AccountVerified', 'PrivacyAndSafetyOverview', 'TermsOfUse', 'PrivacyPolicyV2', 'MedicalWarningsV2']);
+
+type Plain = Record<string, string | number | boolean>;
+
+/** The route's parameters that outlast a restart: plain values, and no handle of a held secret. */
+function plainParams(params: unknown): Plain {
+  const out: Plain = {};
+  if (!params || typeof params !== 'object') return out;
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'number' || typeof value === 'boolean' || (typeof value === 'string' && !isSecretHandle(value))) out[key] = value;
+  }
+  return out;
+}
+
+/** A road's route as it shows: the step, and what the route needs to show again after a restart. */
+function recordRoute(name: string, params: unknown): void {
+  if (!onRoad(name) || (name !== 'MeWhoHelp' && !currentOnboardingScreen())) return;
+  setOnboardingScreen(name);
+  setOnboarding({ stepParams: plainParams(params) });
+}
+
+export interface ResumedRoute {
+  name: keyof AuthStackParamList & string;
+  params?: Plain;
+}
+
+/**
+ * Where the sign-in stack opens: at the onboarding step under way, with its answers kept, else
+ * at Welcome. Before the Kinfold exists the sign-in is asked for again, its details being gone.
+ */
+export function resumedRoute(step: string | undefined, record: OnboardingState | undefined, user: Pick<AppUser, 'id' | 'gid'>): ResumedRoute {
+  if (!step || !onRoad(step)) return { name: 'Welcome' };
+  const inKinfold = user.id > 0 && user.gid > 0;
+  if (BEFORE_CREATION.has(step) && !inKinfold) return record?.isInvitation ? { name: 'Welcome' } : { name: 'Auth', params: { type: 'newGroup' } };
+  const params = record?.stepParams;
+  return { name: step, params: params && typeof params === 'object' ? (params as Plain) : undefined };
+}
+
 /** A route's own header entry, laid over the stack's common settings. */
 export function headerOptions(header: AuthHeader): NativeStackNavigationOptions {
   switch (header.kind) {
@@ -122,6 +174,9 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** `holdLaterCode`: the later screens' code is not run at once (a sign-in link's question is open, and the routes run it in steps). */
 export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
+  const user = useUser();
+  // Read once: the stack opens where the person was when the app last ran.
+  const [resume] = useState(() => resumedRoute(currentOnboardingScreen(), readOnboarding(), user));
   useEffect(() => hideSplashScreen(), []);
   // Once the first screen has drawn, the next ones' code comes while the person reads it.
   useEffect(() => {
@@ -129,7 +184,8 @@ export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: bo
   }, [holdLaterCode]);
   return (
     <Stack.Navigator
-      initialRouteName="Welcome"
+      initialRouteName={resume.name}
+      screenListeners={({ route }) => ({ focus: () => recordRoute(route.name, route.params) })}
       screenOptions={({ navigation }) => ({
         ...bannerHeaderOption,
         headerStyle: styles.header,
@@ -148,7 +204,13 @@ export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: bo
       })}
     >
       {AUTH_ROUTES.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={r.component} options={() => headerOptions(r.header)} />
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          component={r.component}
+          options={() => headerOptions(r.header)}
+          initialParams={r.name === resume.name ? resume.params : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -107,7 +107,8 @@ describe('choosing the stack', () => {
   it('follows the record and the step at once: the step going shows the main stack, signing out the sign-in stack', async () => {
     mmkvStorage.set(storageKeys.onboardingStep, 'AccountVerified');
     renderRoutes(SIGNED_IN);
-    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    // The sign-in stack, open at the step under way.
+    expect(await screen.findByText('Access verified!')).toBeTruthy();
     act(() => mmkvStorage.delete(storageKeys.onboardingStep));
     expect(await screen.findByTestId('main-stack')).toBeTruthy();
     act(() => userHandle.set?.(nullUser));
