@@ -63,8 +63,10 @@ setInterval(() => {
 const sent: SentEntry[] = [];
 
 async function sendAll(firstAt: number): Promise<void> {
-  // The catch-up counts from just before the first entry, as from a sync mark.
-  setLastSync(setup.userId, setup.groupId, new Date(firstAt - 1000).toISOString());
+  // The catch-up counts from just before the run's first entry, as from a sync mark. A later
+  // member starts after that, and a mark is never ahead of the clock: entries others store
+  // before this member's start would lie before it.
+  setLastSync(setup.userId, setup.groupId, new Date(Math.min(firstAt, Date.now()) - 1000).toISOString());
   const sends: Promise<unknown>[] = [];
   for (let n = 0; n < setup.entries; n++) {
     const wait = firstAt + n * setup.everyMs - Date.now();

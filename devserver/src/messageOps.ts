@@ -1,6 +1,8 @@
 // The log's entries: the list a member may read, a new entry, an edit, cancelling several at once,
 // and the new-entry subscription. A send or edit repeated after a lost answer answers the entry as
-// stored and publishes nothing again.
+// stored and publishes nothing again. `lastChangedDate` is when the server last stored a change
+// of the entry, never earlier than the time the client gave: an entry held in an outbox through
+// an outage is stored after catch-ups that began meanwhile, and the next one finds it by this.
 import { learnBarcodeFromMessage } from './barcodeLookup';
 import { refuseImplausibleEntry, refuseImplausibleEntryTimes } from './clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, ownGroup, signedIn, type Args, type RequestContext, type Resolver, type ResolverTable } from './context';
@@ -19,6 +21,11 @@ const MESSAGE_DATA_FIELDS = [
   'doseUnits', 'doseType', 'doseAutomatic', 'fpBgl', 'deviceCode', 'deviceLot', 'deviceLocation', 'lat', 'long',
   'isVisible', 'responseMessageId', 'originalMessageId', 'integrationId', 'lastEditingUserId',
 ] as const;
+
+/** The change stamp of an entry stored at `now`: the time the client gave, unless that is earlier. */
+function changeStamp(given: number | null, now: number): number {
+  return given === null ? now : Math.max(given, now);
+}
 
 function checkMessageRef(store: Store, id: unknown, gid: number, name: string): void {
   if (id === undefined || id === null || id === -1) return;
@@ -65,7 +72,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
     originalDate: optionalDate(m.originalDate, now),
     bglDate,
     cancelledDate: optionalDate(m.cancelledDate, now),
-    lastChangedDate: optionalDate(m.lastChangedDate, now),
+    lastChangedDate: changeStamp(optionalDate(m.lastChangedDate, now), now),
     data,
   };
   // A send repeated after a lost answer carries the same absolute time: answer the stored entry.
@@ -118,6 +125,8 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   // the times the edit gives; an entry stored earlier with an odd time can still be mended
   refuseImplausibleEntryTimes({ date: has('date') ? next.date : undefined, bglDate: has('bglDate') ? next.bgl_date : undefined }, now);
   refuseOutsideHours(ctx, row.group_id, row.date, next.date);
+  // an undone removal or a new description moves no other time of the entry
+  next.last_changed_date = changeStamp(next.last_changed_date, now);
   store.updateMessage(next);
   publishMessage(ctx.services, next);
   return { message: messageRecord(next), query: {} };
