@@ -5,7 +5,7 @@
 import { writeConsole } from '../platform/consoleLog';
 import { openKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/keyValueStore';
 import { JS, logCLIENT } from './logger';
-import { isKinfoldKey, LOGOUT_CLEARED_KEYS, storageKeyPrefixes, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
+import { isKinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
 
 export type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
 export type { Gid } from './storageKeys';
