@@ -1,4 +1,4 @@
-import { capabilityToken } from '../devserver/src/invitations/joinOps';
+import { capabilityToken } from '../devserver/src/invitations/capabilityInvites';
 import { careProvidersOf } from '../devserver/src/clinics/clinicOps';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';

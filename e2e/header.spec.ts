@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addTestEntry, addTestReading } from '../devserver/src/kinfolds/notes';
+import { addTestEntry, addTestReading } from '../devserver/src/testing/testEntries';
 import { tokenFor } from '../devserver/src/testing/testServer';
 import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed/demoData';
 import { routeAppToDevServer } from './appBackend';

@@ -4,7 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
-import { insertIntegrationSyncStatus } from '../../devserver/src/prescriptions/prescriptionVersions';
+import { insertIntegrationSyncStatus } from '../../devserver/src/devices/syncReports';
 import { readingRecord } from '../../devserver/src/kit/records';
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer } from '../../devserver/src/testing/testServer';

@@ -2,7 +2,7 @@
 // capability invites for data sharing by link. An invite's token and short token are derived
 // from its row, which keeps the capability list; the join-by-link confirmation reads it.
 import { CapabilityType, isEnumValue } from '../../../src/schema';
-import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from '../invitations/joinOps';
+import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from '../invitations/capabilityInvites';
 import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { fullMemberGroup } from '../members/memberOps';
 import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';

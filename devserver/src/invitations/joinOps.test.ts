@@ -1,7 +1,10 @@
 // Joining by invitation and creating a Kinfold on the development server: only tokens it issued
 // count, each for its own Kinfold or clinic, and a refused request changes nothing.
 import { createTokenIssuer } from '../sessions/tokens';
-import { capabilityToken, clinicsOfGroup, createCapabilityInvite, createClinic, JOIN_KINFOLD_PWD_EMAIL, legalAcksOf, NO_KINFOLD_EMAIL, removeCapabilityInvite } from './joinOps';
+import { capabilityToken, createCapabilityInvite, removeCapabilityInvite } from './capabilityInvites';
+import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
+import { JOIN_KINFOLD_PWD_EMAIL, NO_KINFOLD_EMAIL } from '../seed/joinDemo';
+import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';
 import { post, postJoin, startTestServer, tokenFor } from '../testing/testServer';
 

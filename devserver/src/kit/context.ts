@@ -72,6 +72,9 @@ export function optionalText(value: unknown, name: string, max?: number): string
   return value;
 }
 
+/** A text that is not empty, or undefined. */
+export const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
 /** The caller's own user id, or an error naming the one asked for. */
 export function ownUser(ctx: RequestContext, userId: unknown): number {
   const auth = signedIn(ctx);

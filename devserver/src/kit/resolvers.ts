@@ -14,7 +14,14 @@ import { DEVTOOLS_RESOLVERS } from '../alerts/devToolsOps';
 import { GLUCOSE_RESOLVERS, GLUCOSE_SUBSCRIPTIONS } from '../readings/readingOps';
 import { GROUP_SETTING_RESOLVERS } from '../kinfolds/groupSettingsOps';
 import { JOIN_RESOLVERS } from '../invitations/joinOps';
-import { KINFOLD_RESOLVERS } from '../kinfolds/notes';
+import { CAPABILITY_INVITE_RESOLVERS } from '../invitations/capabilityInvites';
+import { EMAIL_INVITATION_RESOLVERS } from '../invitations/emailInvitations';
+import { LEGAL_ACK_RESOLVERS } from '../members/legalAcks';
+import { PWD_RESOLVERS } from '../members/pwd';
+import { CLINIC_LINK_RESOLVERS } from '../clinics/clinicLinks';
+import { DELETION_REQUEST_RESOLVERS } from '../kinfolds/deletionRequests';
+import { NOTE_RESOLVERS } from '../kinfolds/notes';
+import { MEMBERSHIP_RESOLVERS } from '../members/updateMembership';
 import { SEARCH_RESOLVERS } from '../messages/logSearch';
 import { MEMBER_RESOLVERS } from '../members/memberOps';
 import { MESSAGE_RESOLVERS, MESSAGE_SUBSCRIPTIONS } from '../messages/messageOps';
@@ -26,7 +33,8 @@ import { OWN_NIGHTSCOUT_RESOLVERS } from '../standIns/ownNightscout';
 import { PROFILE_RESOLVERS } from '../members/profile';
 import { PUMP_CONNECTION_RESOLVERS } from '../standIns/pumpConnections';
 import { PWD_DETAILS_RESOLVERS } from '../kinfolds/pwdDetailsOps';
-import { READINGS_RESOLVERS, READINGS_SUBSCRIPTIONS } from '../prescriptions/prescriptionVersions';
+import { PRESCRIPTION_VERSION_RESOLVERS, PRESCRIPTION_VERSION_SUBSCRIPTIONS } from '../prescriptions/prescriptionVersions';
+import { SYNC_REPORT_RESOLVERS, SYNC_REPORT_SUBSCRIPTIONS } from '../devices/syncReports';
 import { RECENT_RESOLVERS } from '../messages/recentEntries';
 import { RX_RESOLVERS } from '../prescriptions/rxOps';
 import { SERVER_INFO_RESOLVERS } from './serverInfoOps';
@@ -60,15 +68,19 @@ export const RESOLVER_MAP = assembleResolvers([
   GROUP_SETTING_RESOLVERS,
   SIGN_IN_RESOLVERS,
   DEVICE_RESOLVERS,
-  READINGS_RESOLVERS,
+  PRESCRIPTION_VERSION_RESOLVERS,
+  SYNC_REPORT_RESOLVERS,
   ALERTS_RESOLVERS,
-  KINFOLD_RESOLVERS,
+  NOTE_RESOLVERS,
+  MEMBERSHIP_RESOLVERS,
   SNACK_RESOLVERS,
   RX_RESOLVERS,
   SYSTEM_MESSAGE_RESOLVERS,
   SEARCH_RESOLVERS,
   MEMBER_RESOLVERS,
   PROFILE_RESOLVERS,
+  EMAIL_INVITATION_RESOLVERS,
+  DELETION_REQUEST_RESOLVERS,
   PWD_DETAILS_RESOLVERS,
   RECENT_RESOLVERS,
   NUTRITION_RESOLVERS,
@@ -78,6 +90,10 @@ export const RESOLVER_MAP = assembleResolvers([
   CGM_CONNECTION_RESOLVERS,
   ASSIGNMENT_RESOLVERS,
   JOIN_RESOLVERS,
+  CAPABILITY_INVITE_RESOLVERS,
+  LEGAL_ACK_RESOLVERS,
+  PWD_RESOLVERS,
+  CLINIC_LINK_RESOLVERS,
   CLINIC_RESOLVERS,
   OTHER_APP_RESOLVERS,
   OWN_NIGHTSCOUT_RESOLVERS,
@@ -88,7 +104,8 @@ export const RESOLVER_MAP = assembleResolvers([
   { Subscription: MESSAGE_SUBSCRIPTIONS },
   { Subscription: GLUCOSE_SUBSCRIPTIONS },
   { Subscription: USER_SUBSCRIPTIONS },
-  { Subscription: READINGS_SUBSCRIPTIONS },
+  { Subscription: PRESCRIPTION_VERSION_SUBSCRIPTIONS },
+  { Subscription: SYNC_REPORT_SUBSCRIPTIONS },
   { Subscription: ALERTS_SUBSCRIPTIONS },
 ]);
 

@@ -1,5 +1,6 @@
 import { PART_TIME_MEMBER_EMAIL } from '../messages/logSearch';
-import { deletionRequestsOf, SOLO_MEMBER_EMAIL } from './profile';
+import { deletionRequestsOf } from '../kinfolds/deletionRequests';
+import { SOLO_MEMBER_EMAIL } from '../seed/soloKinfold';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 

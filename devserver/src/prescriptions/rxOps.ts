@@ -5,7 +5,7 @@
 import { refuseImplausibleRx } from '../kit/clinicalChecks';
 import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
 import { fullMemberGroup } from '../members/memberOps';
-import { readingsTopics } from './prescriptionVersions';
+import { prescriptionTopics } from './prescriptionVersions';
 import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { iso } from '../kit/records';
 import type { JsonObject, Store } from '../kit/store';
@@ -137,7 +137,7 @@ function createRxFullday(ctx: RequestContext, input: unknown) {
     for (const b of basals) basal.run(rxfd, b.units, b.type, b.hourOffset);
     return rxfd;
   });
-  ctx.services.pubsub.publish(readingsTopics.rxNeedsRefetch(gid), { rxNeedsRefetch: { groupId: gid, nowTime: iso(now) } });
+  ctx.services.pubsub.publish(prescriptionTopics.rxNeedsRefetch(gid), { rxNeedsRefetch: { groupId: gid, nowTime: iso(now) } });
   return { rxFullday: { id, groupId: gid }, clientMutationId: null };
 }
 

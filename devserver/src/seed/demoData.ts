@@ -9,15 +9,15 @@ import type { JsonObject, Store } from '../kit/store';
 import { seedMessageForms } from './messageForms';
 import { seedRemovedMember } from './removedMember';
 import { seedEmailOnlyMember } from '../members/memberOps';
-import { seedSecondKinfold } from '../kinfolds/notes';
-import { seedJoinDemo } from '../invitations/joinOps';
+import { seedSecondKinfold } from './secondKinfold';
+import { seedJoinDemo } from './joinDemo';
 import { seedLogHistory, seedPartTimeMember } from '../messages/logSearch';
 import { seedRecentMealsAndExercises } from '../messages/recentEntries';
 import { seedChartMarks, seedChartReadings } from './chartHistory';
 import { seedStatsHistory } from '../messages/statsOps';
 import { seedRxDemo } from '../prescriptions/rxOps';
 import { seedTroopsDemo } from '../troops/troopsOps';
-import { seedSoloKinfold } from '../members/profile';
+import { seedSoloKinfold } from './soloKinfold';
 import { seedLongLog, type LongLogKinfold } from './longLog';
 
 const FIVE_MINUTES = 5 * 60_000;

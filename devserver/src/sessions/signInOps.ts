@@ -3,7 +3,8 @@
 // the Kinfold's PWD, an e-mail-only account).
 import type { InvitationClaims } from './tokens';
 import { fail, intArg, ownUser, type Args, type RequestContext, type ResolverTable } from '../kit/context';
-import { createDdUserBySession, markPwd, registerNewKinfoldAnswer } from '../invitations/joinOps';
+import { createDdUserBySession, markPwd } from '../members/pwd';
+import { registerNewKinfoldAnswer } from '../kinfolds/newKinfold';
 import { addInvitedMembership, joinedWith } from '../invitations/memberInvitations';
 import { groupIdsOf, landingGroup, sessionTokenFor } from './sessionGroups';
 

@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { integrationRecord, integrationRow } from './cgmConnections';
 import { applyList, type Columns, type ListArgs } from '../kit/lists';
 import { upsertOwnNightscout } from './ownNightscout';
-import { storeIntegrationSyncStatus } from '../prescriptions/prescriptionVersions';
+import { storeIntegrationSyncStatus } from '../devices/syncReports';
 import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable, type Services } from '../kit/context';
 import { tellMembers } from '../kit/events';
 import { iso } from '../kit/records';

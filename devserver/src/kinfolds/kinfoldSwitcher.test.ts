@@ -1,4 +1,4 @@
-import { addTestEntry, addTestReading } from './notes';
+import { addTestEntry, addTestReading } from '../testing/testEntries';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 
