@@ -16,6 +16,7 @@ import { GROUP_SETTING_RESOLVERS } from '../kinfolds/groupSettingsOps';
 import { JOIN_RESOLVERS } from '../invitations/joinOps';
 import { CAPABILITY_INVITE_RESOLVERS } from '../invitations/capabilityInvites';
 import { EMAIL_INVITATION_RESOLVERS } from '../invitations/emailInvitations';
+import { INVITE_LINK_RESOLVERS } from '../invitations/inviteLinks';
 import { LEGAL_ACK_RESOLVERS } from '../members/legalAcks';
 import { PWD_RESOLVERS } from '../members/pwd';
 import { CLINIC_LINK_RESOLVERS } from '../clinics/clinicLinks';
@@ -78,6 +79,7 @@ export const RESOLVER_MAP = assembleResolvers([
   SYSTEM_MESSAGE_RESOLVERS,
   SEARCH_RESOLVERS,
   MEMBER_RESOLVERS,
+  INVITE_LINK_RESOLVERS,
   PROFILE_RESOLVERS,
   EMAIL_INVITATION_RESOLVERS,
   DELETION_REQUEST_RESOLVERS,

@@ -1,8 +1,8 @@
-// The member side of a Kinfold: invitation links (`inviteLink`), a member's weekly usage
-// schedule (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in
-// e-mail, and a demo member who signs in by e-mail link. Only a member whose own permission in
-// that Kinfold is full may invite or change schedules, and one with hours not her own.
-import { fail, optionalText, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+// The member side of a Kinfold: who is a full member, a member's weekly usage schedule
+// (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in e-mail, and a
+// demo member who signs in by e-mail link. Only a member whose own permission in that Kinfold is
+// full may invite or change schedules, and one with hours not her own.
+import { fail, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
 import { callerHours } from '../messages/logSearch';
 import { sessionTokenFor } from '../sessions/sessionGroups';
@@ -11,9 +11,6 @@ import type { Json, MembershipRow, Store } from '../kit/store';
 const EMAIL_ONLY = 'EMAIL_ONLY';
 const FULL = 'FULL';
 const MAX_RANGES_PER_DAY = 12;
-const MAX_NAME_LENGTH = 200;
-/** The app's development channel's own scheme, for the `link` form. */
-const DEV_APP_SCHEME = 'com.tavelo.app.dev://';
 
 /** A Kinfold of the caller's in which the caller's own membership is full. */
 export function fullMemberGroup(ctx: RequestContext, groupId: unknown, what: string): number {
@@ -42,22 +39,6 @@ export function checkedSchedule(value: unknown): Record<string, number[]> | null
     out[key] = list as number[];
   }
   return out;
-}
-
-// --- invitation links
-
-async function inviteLink(ctx: RequestContext, args: Args) {
-  const gid = fullMemberGroup(ctx, args.groupId, 'invite');
-  if (typeof args.isPwd !== 'boolean') fail('isPwd must be true or false');
-  const isInviteForFullMember = args.isInviteForFullMember === undefined || args.isInviteForFullMember === null ? true : args.isInviteForFullMember === true;
-  const schedule = checkedSchedule(args.schedule);
-  // An empty name counts as none.
-  const inviterName = optionalText(args.inviterName, 'inviterName', MAX_NAME_LENGTH) || (ctx.services.store.user(signedIn(ctx).userId)?.name ?? '');
-  const inviteeName = optionalText(args.inviteeName, 'inviteeName', MAX_NAME_LENGTH) || undefined;
-  const jwt = await ctx.services.tokens.invitationToken({ groupId: gid, isPwd: args.isPwd, inviterName, inviteeName, isInviteForFullMember, schedule });
-  const query = `jwt=${encodeURIComponent(jwt)}&inviterName=${encodeURIComponent(inviterName)}`;
-  const web = `${ctx.services.appUrl ?? ''}/app-dev`;
-  return { link: `${DEV_APP_SCHEME}invite?${query}`, httpLink: `${web}/invite?${query}`, goLink: `${web}/go?${query}` };
 }
 
 // --- schedules
@@ -96,9 +77,6 @@ async function resendSignInEmail(ctx: RequestContext, args: Args) {
 }
 
 export const MEMBER_RESOLVERS: ResolverTable = {
-  Query: {
-    inviteLink: (_s, args, ctx) => inviteLink(ctx, args),
-  },
   Mutation: {
     resendSignInEmail: (_s, args, ctx) => resendSignInEmail(ctx, args),
   },
