@@ -1,7 +1,7 @@
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
-import { feedbackFor } from '../devserver/src/troopsOps';
+import { feedbackFor } from '../devserver/src/troops/troopsOps';
 
 // Rating the assistant's answer in the demo log: asking for the answer again, then stars,
 // reasons and a note sent to the development server, after which the stars are gone for good.

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { png } from '../devserver/src/files';
-import { MEAL_PHOTO } from '../devserver/src/nutrition';
-import { storedPhotoOf } from '../devserver/src/photoUploads';
+import { png } from '../devserver/src/standIns/files';
+import { MEAL_PHOTO } from '../devserver/src/standIns/nutrition';
+import { storedPhotoOf } from '../devserver/src/standIns/photoUploads';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';

@@ -1,5 +1,5 @@
-import { capabilityToken } from '../devserver/src/joinOps';
-import { careProvidersOf } from '../devserver/src/clinicOps';
+import { capabilityToken } from '../devserver/src/invitations/capabilityInvites';
+import { careProvidersOf } from '../devserver/src/clinics/clinicOps';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';

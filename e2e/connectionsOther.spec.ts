@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from '../devserver/src/ownNightscout';
+import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from '../devserver/src/standIns/ownNightscout';
 import { routeAppToDevServer } from './appBackend';
 import { expect, recordToasts, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { addTestEntry, addTestReading } from '../devserver/src/kinfoldOps';
-import { tokenFor } from '../devserver/src/testing';
-import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed';
+import { addTestEntry, addTestReading } from '../devserver/src/testing/testEntries';
+import { tokenFor } from '../devserver/src/testing/testServer';
+import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed/demoData';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { acknowledgeFirstVisitNotice, openSignInLink, seededDevServer } from './seededServer';

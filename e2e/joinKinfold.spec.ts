@@ -1,4 +1,4 @@
-import { testSettings } from '../devserver/src/config';
+import { testSettings } from '../devserver/src/kit/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';

@@ -1,4 +1,4 @@
-import { deletionRequestsOf } from '../devserver/src/profileOps';
+import { deletionRequestsOf } from '../devserver/src/kinfolds/deletionRequests';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';

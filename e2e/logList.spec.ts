@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addTestEntry } from '../devserver/src/kinfoldOps';
+import { addTestEntry } from '../devserver/src/testing/testEntries';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { seededDevServer, openLogAs } from './seededServer';

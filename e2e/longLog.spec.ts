@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { LONG_LOG_HELPER } from '../devserver/src/seedLongLog';
+import { LONG_LOG_HELPER } from '../devserver/src/seed/longLog';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';

@@ -2,7 +2,7 @@
 // members by the link the server prints, as a developer would.
 import type { Page } from '@playwright/test';
 
-import { testSettings, type DevServerSettings } from '../devserver/src/config';
+import { testSettings, type DevServerSettings } from '../devserver/src/kit/config';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { expect, test } from './fixtures';
 

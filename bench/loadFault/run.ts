@@ -31,7 +31,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { Store } from '../../devserver/src/store';
+import { Store } from '../../devserver/src/kit/store';
 import { startFaultProxy } from './faultProxy';
 import { ENTRY_TEXT, type FromMember, type MemberSetup, type ToMember } from './protocol';
 

@@ -2,8 +2,8 @@
 // run can kill it and start it again on the same store: started by run.ts, never alone.
 // On a store without the run's Kinfold it adds one with MEMBERS members; it then tells
 // its parent the URL, the Kinfold and a session token per member.
-import { sessionTokenFor } from '../../devserver/src/sessions';
-import { settingsFromEnv } from '../../devserver/src/config';
+import { sessionTokenFor } from '../../devserver/src/sessions/sessionGroups';
+import { settingsFromEnv } from '../../devserver/src/kit/config';
 import { startDevServer } from '../../devserver/src/server';
 
 const KINFOLD_NAME = 'Load and fault run';

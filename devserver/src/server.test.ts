@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { canonicalTextOf } from '../../src/api/catalogue';
-import { createTokenIssuer } from './auth';
-import { RENEWAL_LOGIN_SSO_TEXT, sha256Hex } from './operations';
+import { createTokenIssuer } from './sessions/tokens';
+import { RENEWAL_LOGIN_SSO_TEXT, sha256Hex } from './kit/operations';
 import type { DevServer } from './server';
-import { collect, eventually, post, postRaw, startTestServer, tokenFor, wsClient } from './testing';
+import { collect, eventually, post, postRaw, startTestServer, tokenFor, wsClient } from './testing/testServer';
 
 const ALEX = 1;
 const SAM = 2;

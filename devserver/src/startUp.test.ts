@@ -1,4 +1,4 @@
-import { startTestServer } from './testing';
+import { startTestServer } from './testing/testServer';
 
 it('a port already in use stops the start with one line that names the setting', async () => {
   const first = await startTestServer({ seed: false });

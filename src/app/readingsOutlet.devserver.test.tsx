@@ -6,7 +6,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer } from '../../devserver/src/testing';
+import { startTestServer } from '../../devserver/src/testing/testServer';
 import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
 import { waitUntil } from '../api/testing/waitUntil';
 import { appGroupId, type AppUser } from '../foundation/theUser';

@@ -10,9 +10,9 @@ import { createClient, type Client } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
-import { insertAlert } from '../../devserver/src/alertsOps';
+import { insertAlert } from '../../devserver/src/alerts/alertsOps';
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { createCache } from '../api/cache/typePolicies';
 import { serverTextOf } from '../api/catalogue';
 import { isActiveAlertVar } from '../api/reactiveVars';

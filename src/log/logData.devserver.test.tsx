@@ -11,9 +11,9 @@ import type { Client } from 'graphql-ws';
 import type { ReactNode } from 'react';
 import WebSocket from 'ws';
 
-import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/logFixtures';
+import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
 import { getClient } from '../api/clientHolder';

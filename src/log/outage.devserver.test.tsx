@@ -13,10 +13,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { Client } from 'graphql-ws';
 import { Text, View } from 'react-native';
 
-import { startFaultGateway, type FaultGateway } from '../../devserver/src/faultGateway';
-import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/logFixtures';
+import { startFaultGateway, type FaultGateway } from '../../devserver/src/testing/faultGateway';
+import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { documentOf } from '../api/catalogue';
 import { registerHandleSyncCatchup } from '../api/connectionState';
 import { connectAppClient, disconnectAppClient, secondDevice } from '../api/testing/appOnDevServer';

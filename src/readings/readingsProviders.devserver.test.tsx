@@ -4,10 +4,10 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
-import { insertIntegrationSyncStatus } from '../../devserver/src/readingsOps';
-import { readingRecord } from '../../devserver/src/records';
+import { insertIntegrationSyncStatus } from '../../devserver/src/devices/syncReports';
+import { readingRecord } from '../../devserver/src/kit/records';
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer } from '../../devserver/src/testing';
+import { startTestServer } from '../../devserver/src/testing/testServer';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { documentOf } from '../api/catalogue';
 import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';

@@ -11,8 +11,8 @@ import { act, render } from '@testing-library/react-native/pure';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing';
-import { topics } from '../../devserver/src/pubsub';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
+import { topics } from '../../devserver/src/kit/pubsub';
 import { getClient, initializeApolloClient } from '../api/client';
 import { jwtToken, resetJwtForTests } from '../api/jwt';
 import { loopbackFetch } from '../api/testing/loopback';

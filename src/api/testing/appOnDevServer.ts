@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../../devserver/src/server';
-import { tokenFor } from '../../../devserver/src/testing';
+import { tokenFor } from '../../../devserver/src/testing/testServer';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation/theUser';

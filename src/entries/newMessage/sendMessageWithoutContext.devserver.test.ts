@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { startTestServer, tokenFor } from '../../../devserver/src/testing';
+import { startTestServer, tokenFor } from '../../../devserver/src/testing/testServer';
 import type { DevServer } from '../../../devserver/src/server';
 import { resetConnectionStateForTests } from '../../api/connectionState';
 import { initClient } from '../../api/initClient';

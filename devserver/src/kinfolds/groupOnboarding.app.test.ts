@@ -1,0 +1,76 @@
+// A new Kinfold's onboarding answers go to the development server through the app's own
+// onboarding record and request chain, finish into the Kinfold's settings, and come back
+// to an invitee of that Kinfold.
+import { InMemoryCache } from '@apollo/client';
+import WebSocket from 'ws';
+
+import { resetConnectionStateForTests } from '../../../src/api/connectionState';
+import { initClient } from '../../../src/api/initClient';
+import * as sessionJwt from '../../../src/api/jwt';
+import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
+import { loopbackFetch } from '../../../src/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
+import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { mmkvsGetObject, mmkvStorage } from '../../../src/foundation/mmkv';
+import { setTheUser, type AppUser, type GroupWithSetting } from '../../../src/foundation/theUser';
+import {
+  finishOnboarding,
+  loadOnboardingForInvitee,
+  saveOnboarding,
+  setOnboarding,
+} from '../../../src/state/useGroupOnboarding';
+import type { DevServer } from '../server';
+import { startTestServer, tokenFor } from '../testing/testServer';
+import { storageKeys } from '../../../src/foundation/storageKeys';
+
+const ALEX = 1;
+const SAM = 2;
+const KINFOLD = 1;
+
+describe('onboarding answers against the development server', () => {
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    setServerTransport({ uri: server.url, fetch: loopbackFetch });
+    setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
+    mmkvStorage.clearAll();
+    sessionJwt.resetJwtForTests();
+    resetConnectionStateForTests();
+    resetErrorStepForTests();
+    setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as unknown as AppUser, false);
+    initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0 });
+  });
+
+  afterAll(async () => {
+    await disposeWebsocketForTests();
+    resetWebsocketTransport();
+    resetServerTransport();
+    await server.close();
+  });
+
+  it('saves the answers, finishes into the settings, and hands them to an invitee', async () => {
+    setOnboarding({ whoHelp: 'CHILD', nickname: 'Alex', bgMeter: 'DEXCOM_G7', useCgm: 'YES', timeSinceDiagnosis: 'ONE_TO_TWO_YEARS' });
+    await saveOnboarding({ groupId: KINFOLD });
+
+    const { store } = server.services;
+    const group = { ...store.groupSettings(KINFOLD), id: KINFOLD } as unknown as GroupWithSetting;
+    await finishOnboarding({ gid: KINFOLD, group });
+    expect(mmkvStorage.contains(storageKeys.onboarding)).toBe(false);
+    expect(store.groupSettings(KINFOLD)).toMatchObject({ bgMeter: 'DEXCOM_G7', insulinDelivery: 'NONE', bglUnits: 'MG_PER_DL', name: 'Alex' });
+
+    const record = await loadOnboardingForInvitee(false, SAM, KINFOLD, KINFOLD);
+    expect(record).toEqual({
+      groupId: KINFOLD,
+      bgMeter: 'DEXCOM_G7',
+      useCgm: 'YES',
+      usePump: null,
+      insulinDelivery: null,
+      whoHelp: 'CHILD',
+      isInvitation: true,
+      isPwd: false,
+      userIdNewlyInvited: SAM,
+    });
+    expect(mmkvsGetObject(storageKeys.onboarding)).toEqual(record);
+  });
+});

@@ -1,0 +1,43 @@
+// Test support: a Kinfold of two members with a long log already stored, for paging
+// and for two devices that follow the same log.
+import type { DevServer } from '../server';
+
+export interface KinfoldWithLog {
+  groupId: number;
+  /** The two members: the first is the PWD. */
+  members: [number, number];
+  /** Times of the stored entries, newest first. */
+  dates: number[];
+}
+
+const MIN = 60_000;
+
+/** A new Kinfold whose log holds `entries` text entries, one a minute, the newest an hour ago. */
+export function addKinfoldWithLog(server: DevServer, entries: number, now = Date.now()): KinfoldWithLog {
+  const { store } = server.services;
+  const pwd = store.createUser({ name: 'Pat', type: 'DD' }, now);
+  const parent = store.createUser({ name: 'Jo', type: 'DD' }, now);
+  const groupId = store.createGroup({ name: 'Pat' }, now);
+  store.addMembership({ userId: pwd, groupId, relationship: 'PATIENT' }, now);
+  store.addMembership({ userId: parent, groupId, relationship: 'PARENT' }, now);
+  const dates: number[] = [];
+  for (let i = 0; i < entries; i++) {
+    const date = now - 60 * MIN - i * MIN;
+    store.insertMessage(
+      {
+        groupId,
+        senderId: i % 2 === 0 ? pwd : parent,
+        type: 'TEXT',
+        date,
+        originalDate: null,
+        bglDate: null,
+        cancelledDate: null,
+        lastChangedDate: null,
+        data: { isVisible: true, text: `entry ${i}` },
+      },
+      now,
+    );
+    dates.push(date);
+  }
+  return { groupId, members: [pwd, parent], dates };
+}
