@@ -52,3 +52,35 @@ test('a log entry’s inline chart shows its readings and marks, follows a tap a
   await page.mouse.up();
   await expect.poll(shift).toBeGreaterThan(x0 + 40);
 });
+
+interface SharedPicture {
+  title?: string;
+  name: string;
+  type: string;
+  head: number[];
+}
+
+test('the share button hands the share sheet a JPEG picture of the chart, named as one', async ({ page, a11y }) => {
+  a11y.allow(READOUT_RANGE_COLOUR);
+  await page.addInitScript(() => {
+    const shared: SharedPicture[] = [];
+    Object.defineProperty(window, '__sharedPictures', { value: shared });
+    Object.defineProperty(navigator, 'canShare', { value: (data: { files?: File[] }) => (data.files?.length ?? 0) > 0, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async ({ files, title }: { files: File[]; title?: string }) => {
+        const file = files[0]!;
+        shared.push({ title, name: file.name, type: file.type, head: Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 3)) });
+      },
+    });
+  });
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  const meal = page.getByTestId(/^message-item-/).filter({ hasText: '30g apple and yoghurt' });
+  await meal.getByRole('button', { name: 'Glucose chart' }).click();
+  await expect(meal.getByTestId('chart-drawing')).toBeVisible();
+  await meal.getByRole('button', { name: 'Share Chart' }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { __sharedPictures: SharedPicture[] }).__sharedPictures);
+  // A JPEG file starts FF D8 FF.
+  await expect.poll(shared).toEqual([{ title: 'Share Chart', name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg', head: [0xff, 0xd8, 0xff] }]);
+});

@@ -82,7 +82,7 @@ describe('OpenFullScreenBglButtons', () => {
 });
 
 describe('sharing a chart', () => {
-  it('snapshots the view as JPEG, watermarks it as PNG and shares it as PNG', async () => {
+  it('snapshots the view as JPEG, watermarks it into a JPEG and shares it as one', async () => {
     const track = jest.spyOn(analytics, 'trackAnalytics');
     const view = createRef<unknown>();
     renderChartPiece(<ChartShareButton shareViewRef={view} />);
@@ -92,9 +92,10 @@ describe('sharing a chart', () => {
     expect(track).toHaveBeenCalledWith('SHARE_BGL_CHART');
     expect(viewSnapshotRecorder.calls[0]!.options).toEqual({ format: 'jpg', quality: 0.8 });
     const mark = imageWatermarkRecorder.calls[0]!;
-    expect(mark.request).toMatchObject({ backgroundPath: viewSnapshotRecorder.calls[0]!.path, saveFormat: 'png', quality: 90 });
+    expect(mark.request).toMatchObject({ backgroundPath: viewSnapshotRecorder.calls[0]!.path, saveFormat: 'jpg', quality: 90 });
     expect(mark.request.watermarks).toEqual([expect.objectContaining({ scale: 0.5, position: 'bottomLeft' })]);
-    expect(shareSheetRecorder.calls[0]).toEqual({ kind: 'file', url: `file://${mark.path}`, type: 'image/png', utiType: 'public.png', title: 'Share Chart' });
+    expect(mark.path).toMatch(/\.jpg$/);
+    expect(shareSheetRecorder.calls[0]).toEqual({ kind: 'file', url: `file://${mark.path}`, type: 'image/jpeg', utiType: 'public.jpeg', title: 'Share Chart' });
   });
 
   it('writes a failure to the error log and shows the member nothing', async () => {

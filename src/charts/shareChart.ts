@@ -1,5 +1,6 @@
 // Sharing a chart: a JPEG snapshot of its shareable view, the name-and-logo picture put in
-// its bottom-left corner, saved as PNG and handed to the share sheet as what it is.
+// its bottom-left corner, saved as a JPEG again and handed to the share sheet as one. The
+// snapshot has no transparency, so a PNG would only be bigger.
 
 import type { ImageSourcePropType } from 'react-native';
 
@@ -27,10 +28,10 @@ export async function sharePicture(view: unknown, { event, scale, position }: Sh
     const path = await watermarkImage({
       backgroundPath: snapshot,
       watermarks: [{ src: nameAndLogo, scale, position }],
-      saveFormat: 'png',
+      saveFormat: 'jpg',
       quality: 90,
     });
-    await shareFile({ url: `file://${path}`, type: 'image/png', utiType: 'public.png', title: t('Share Chart') });
+    await shareFile({ url: `file://${path}`, type: 'image/jpeg', utiType: 'public.jpeg', title: t('Share Chart') });
   } catch (e) {
     logCHART.error(`${event} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -2,6 +2,7 @@ import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv'
 import { speechStopRecorder } from '../platform/speech';
 import {
   clearSpeechHandlersForTests,
+  deliverRecognitionEnd,
   deliverRecognitionError,
   deliverSpeechForTests,
   setRecognizerInBuildForTests,
@@ -69,6 +70,8 @@ describe('the microphone', () => {
     expect(bar).toBe('2u #lunch pizza');
     expect(listening).toBe(false);
     expect(mmkvsGetNumber(storageKeys.lastSpokenText(GID))).toBeGreaterThan(0);
+    deliverRecognitionEnd();
+    expect(bar).toBe('2u #lunch pizza');
   });
 
   it('an empty result leaves the bar alone', async () => {
@@ -86,16 +89,22 @@ describe('the microphone', () => {
     expect(offersMicrophone(true)).toBe(false);
   });
 
+  // A recogniser ends every run, after its failure if it had one.
+  const failed = (error: string) => () => {
+    deliverRecognitionError(error);
+    deliverRecognitionEnd();
+  };
   it.each([
-    ['the microphone refused', 'not-allowed', [PERMISSION_REMOVED], false],
-    ['the microphone lost', 'audio-capture', [PERMISSION_REMOVED], false],
-    ['no recogniser to use', 'service-not-allowed', [], false],
-    ['nothing heard', 'no-speech', [], true],
-  ])('a run that ends with %s closes the overlay and leaves the bar alone', async (_label, error, toasts, stillOffered) => {
+    ['the microphone refused', failed('not-allowed'), [PERMISSION_REMOVED], false],
+    ['the microphone lost', failed('audio-capture'), [PERMISSION_REMOVED], false],
+    ['no recogniser to use', failed('service-not-allowed'), [], false],
+    ['nothing heard', failed('no-speech'), [], true],
+    ['nothing heard and no failure', deliverRecognitionEnd, [], true],
+  ])('a run that ends with %s closes the overlay and leaves the bar alone', async (_label, endRun, toasts, stillOffered) => {
     bar = '2u';
     await mic().microphoneOnAction();
     expect(listening).toBe(true);
-    deliverRecognitionError(error);
+    endRun();
     expect(listening).toBe(false);
     expect(bar).toBe('2u');
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(toasts);

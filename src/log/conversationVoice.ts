@@ -60,6 +60,7 @@ const forwardingHandlers: Required<SpeechHandlers> = {
   onSpeechPartialResults: (e: SpeechEvent) => pressedLast?.onSpeechPartialResults(e),
   onSpeechResults: (e: SpeechEvent) => pressedLast?.onSpeechResults(e),
   onSpeechError: (e: SpeechErrorEvent) => pressedLast?.onSpeechError(e),
+  onSpeechEnd: () => pressedLast?.onSpeechEnd(),
 };
 
 /** Recognition cannot run: the microphone is no longer offered until the foreground check finds it back. */
@@ -95,13 +96,17 @@ export function createMicrophone(deps: VoiceDeps) {
     mmkvsSetGidNumber(storageKeys.lastSpokenText, deps.groupId(), Date.now());
     deps.setBar(barWithSpeech(deps.getBar(), rewriteSpokenText(first)));
   };
-  // A run that ends without results closes the overlay; a lost permission also hides the microphone.
-  const onSpeechError = ({ error }: SpeechErrorEvent) => {
-    logCONVO.warn(`speech recognition failed: ${error}`);
+  // The run is over: whatever was heard has arrived, so the overlay goes even when nothing was.
+  const onSpeechEnd = () => {
     if (settleTimer) clearTimeout(settleTimer);
     settleTimer = undefined;
     microphoneStartedMillis = undefined;
     deps.setListening(false);
+  };
+  // A failed run closes the overlay; a lost permission also hides the microphone.
+  const onSpeechError = ({ error }: SpeechErrorEvent) => {
+    logCONVO.warn(`speech recognition failed: ${error}`);
+    onSpeechEnd();
     if (PERMISSION_LOST.includes(error)) voiceUnavailable(true);
     else if (error === NO_RECOGNISER) voiceUnavailable(false);
   };
@@ -114,7 +119,7 @@ export function createMicrophone(deps: VoiceDeps) {
       return;
     }
     mmkvsSetString(storageKeys.isVoiceAvailable, 'granted');
-    pressedLast = { onSpeechRecognized, onSpeechPartialResults, onSpeechResults, onSpeechError };
+    pressedLast = { onSpeechRecognized, onSpeechPartialResults, onSpeechResults, onSpeechError, onSpeechEnd };
     if (!hasSpeechHandlers()) setSpeechHandlers(forwardingHandlers);
     if (!isIos()) {
       const services = await getSpeechRecognitionServices();

@@ -22,8 +22,8 @@ test('the phone build has a recogniser; it is available only with the permission
 
 const listenerOf = (event: string) => recognizer.addListener.mock.calls.find(([name]) => name === event)![1] as (e: unknown) => void;
 
-test('partial results are only partial; a final one is recognised and delivered as the results; a failure reaches its handler', async () => {
-  const handlers = { onSpeechRecognized: jest.fn(), onSpeechPartialResults: jest.fn(), onSpeechResults: jest.fn(), onSpeechError: jest.fn() };
+test('partial results are only partial; a final one is recognised and delivered as the results; a failure and the end reach their handlers', async () => {
+  const handlers = { onSpeechRecognized: jest.fn(), onSpeechPartialResults: jest.fn(), onSpeechResults: jest.fn(), onSpeechError: jest.fn(), onSpeechEnd: jest.fn() };
   setSpeechHandlers(handlers);
   await startRecognition('en-US');
   expect(recognizer.start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'en-US', interimResults: true }));
@@ -36,4 +36,7 @@ test('partial results are only partial; a final one is recognised and delivered 
   expect(handlers.onSpeechResults).toHaveBeenCalledWith({ value: ['ate 40 g carbs'], isFinal: true });
   listenerOf('error')({ error: 'not-allowed', message: 'Missing RECORD_AUDIO permissions.' });
   expect(handlers.onSpeechError).toHaveBeenCalledWith({ error: 'not-allowed' });
+  expect(handlers.onSpeechEnd).not.toHaveBeenCalled();
+  listenerOf('end')(null);
+  expect(handlers.onSpeechEnd).toHaveBeenCalled();
 });

@@ -1,9 +1,9 @@
 // On the phone the system's recogniser takes voice input (expo-speech-recognition); its
-// result and error events reach the app's handlers.
+// result, error and end events reach the app's handlers.
 
 import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionErrorEvent, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
 
-import { deliverRecognitionError, deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
+import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
 
 export * from './speechRecognition.ts';
 
@@ -42,6 +42,7 @@ export function setSpeechHandlers(next: SpeechHandlers): void {
       ),
     ),
     Recognizer.addListener('error', ({ error }: ExpoSpeechRecognitionErrorEvent) => deliverRecognitionError(error)),
+    Recognizer.addListener('end', () => deliverRecognitionEnd()),
   ];
 }
 

@@ -1,7 +1,7 @@
 // The phone's speech recogniser: whether it can take voice input, its services, and a
 // recognition run with its three handlers. In a browser with speech recognition (the Web
 // Speech API) that recogniser serves; under Jest answers are settings tests can change, every
-// call is recorded, and tests deliver the results.
+// call is recorded, and tests deliver the results and the end of a run.
 
 import { Platform } from 'react-native';
 
@@ -23,6 +23,7 @@ interface BrowserRecognition {
   continuous: boolean;
   onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null;
   onerror: ((event: { error: string }) => void) | null;
+  onend: (() => void) | null;
   start(): void;
   stop(): void;
 }
@@ -85,6 +86,8 @@ export interface SpeechHandlers {
   onSpeechPartialResults?: (event: SpeechEvent) => void;
   onSpeechResults?: (event: SpeechEvent) => void;
   onSpeechError?: (event: SpeechErrorEvent) => void;
+  /** The run is over, after its results or failure if it had any. */
+  onSpeechEnd?: () => void;
 }
 
 let handlers: SpeechHandlers | undefined;
@@ -119,6 +122,11 @@ export function deliverRecognitionError(error: string): void {
   handlers?.onSpeechError?.({ error });
 }
 
+/** The end of a recogniser's run, to its handler. */
+export function deliverRecognitionEnd(): void {
+  handlers?.onSpeechEnd?.();
+}
+
 let running: BrowserRecognition | undefined;
 
 export async function startRecognition(language: string): Promise<void> {
@@ -136,6 +144,12 @@ export async function startRecognition(language: string): Promise<void> {
     if (last) deliverRecognitionResult(Array.from(last, (alternative) => alternative.transcript), last.isFinal);
   };
   recognition.onerror = ({ error }) => deliverRecognitionError(error);
+  recognition.onend = () => {
+    // A run replaced by a newer one ends late: the newer one is still listening.
+    if (running && running !== recognition) return;
+    running = undefined;
+    deliverRecognitionEnd();
+  };
   running = recognition;
   recognition.start();
 }
@@ -151,7 +165,7 @@ export function setSpeechServicesForTests(next: string[] | null): void {
   services = next;
 }
 
-export function deliverSpeechForTests(kind: Exclude<keyof SpeechHandlers, 'onSpeechError'>, event: SpeechEvent): void {
+export function deliverSpeechForTests(kind: Exclude<keyof SpeechHandlers, 'onSpeechError' | 'onSpeechEnd'>, event: SpeechEvent): void {
   handlers?.[kind]?.(event);
 }
 
