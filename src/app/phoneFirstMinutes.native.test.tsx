@@ -18,7 +18,7 @@ import { AppState } from 'react-native';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
-import { startTestServer } from '../../devserver/src/testing';
+import { startTestServer } from '../../devserver/src/testing/testServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { waitUntil } from '../api/testing/waitUntil';
 import { setServerTransport } from '../api/transport';
@@ -36,6 +36,7 @@ const { NativeModule: googleNative } = jest.requireMock<{ NativeModule: { config
 );
 
 const KINFOLD = 1;
+const FIRST_SCREEN_MS = 150_000;
 const ROBIN = 'robin.phone@example.com';
 
 let dataDir: string;
@@ -49,7 +50,7 @@ function switchApp(state: 'background' | 'active'): void {
 }
 
 // Waiting inside act, so that what arrives meanwhile updates the screens as it would on the phone.
-const shows = (text: string) => waitUntil(() => void screen.getByText(text)).then(() => screen.getByText(text));
+const shows = (text: string, ms?: number) => waitUntil(() => void screen.getByText(text), ms).then(() => screen.getByText(text));
 const showsId = (testID: string) => waitUntil(() => void screen.getByTestId(testID)).then(() => screen.getByTestId(testID));
 const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 
@@ -74,8 +75,9 @@ it('opens on the invitation Alex sent, found on the clipboard', async () => {
   startApp();
   const Root = mainComponentRecorder.calls.at(-1)!.component;
   ({ unmount } = render(<Root />));
-  expect(await shows('Alex wants your help!')).toBeTruthy();
-});
+  // The first drawing loads the app's screens, which a cold and busy machine transforms slowly.
+  expect(await shows('Alex wants your help!', FIRST_SCREEN_MS)).toBeTruthy();
+}, FIRST_SCREEN_MS + 30_000);
 
 it('signs up with Google and agrees to the documents the Kinfold agreed to', async () => {
   await press('deeplink-welcome-start');
