@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crashReportingRecorder } from '../../platform/crashReporting';
-import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openUrl';
+import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openUrl.jest';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet';
