@@ -4,6 +4,7 @@ type Serves<Layer, TestForm extends Layer> = [Layer, TestForm];
 
 export type TestForms = [
   Serves<typeof import('./appInfo.ts'), typeof import('./appInfo.jest')>,
+  Serves<typeof import('./appleSignIn.ts'), typeof import('./appleSignIn.jest')>,
   Serves<typeof import('./battery.ts'), typeof import('./battery.jest')>,
   Serves<typeof import('./browserNotifications.ts'), typeof import('./browserNotifications.jest')>,
   Serves<typeof import('./clipboard.ts'), typeof import('./clipboard.jest')>,
@@ -12,6 +13,8 @@ export type TestForms = [
   Serves<typeof import('./linking.ts'), typeof import('./linking.jest')>,
   Serves<typeof import('./mainComponent.ts'), typeof import('./mainComponent.jest')>,
   Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.jest')>,
+  Serves<typeof import('./secureStore.ts'), typeof import('./secureStore.jest')>,
+  Serves<typeof import('./shareSheet.ts'), typeof import('./shareSheet.jest')>,
   Serves<typeof import('./speech.ts'), typeof import('./speech.jest')>,
   Serves<typeof import('./splashScreen.ts'), typeof import('./splashScreen.jest')>,
   Serves<typeof import('./systemTasks.ts'), typeof import('./systemTasks.jest')>,
