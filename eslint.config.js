@@ -10,9 +10,9 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    // A phone form re-exports its layer and replaces the functions the phone serves itself;
-    // the module's own export wins over the re-export, as the language defines.
-    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
+    // A phone form (and a test form) re-exports its layer and replaces the functions it serves
+    // itself; the module's own export wins over the re-export, as the language defines.
+    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx', 'src/platform/*.jest.ts', 'src/platform/*.jest.tsx'],
     rules: { 'import/export': 'off' },
   },
   {

@@ -53,7 +53,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}', '<rootDir>/src/app/**/*.native.test.{ts,tsx}'],
       // Google's sign-in library brings its own mock of the native module, close to the phone's answers.
       // Worklets' JavaScript implementation: Jest has no UI thread to run worklets on.
-      resolver: 'react-native-worklets/jest/resolver',
+      resolver: '<rootDir>/jest.resolver.android.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.mocks.android.ts', '<rootDir>/jest.setup.android.ts'],
       // The preset's Babel step names no preset when the project has no Babel file.
@@ -65,6 +65,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.environment.node.js',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
+      resolver: '<rootDir>/jest.resolver.node.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

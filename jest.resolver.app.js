@@ -1,14 +1,26 @@
-// The app project keeps the platform modules' own layers: a phone form (src/platform/x.native.ts)
-// is left to the Android project, which runs it against its library's mock.
+// The platform modules' forms under Jest. A module with a test form (src/platform/x.jest.ts,
+// in memory and driven by the tests) gets it wherever it is imported as ./x, as Metro gives the
+// phone build x.native.ts; an import naming the file (./x.ts) gets that file, so a test form
+// builds on its module's own layer as a phone form does. The app and node projects leave a phone
+// form to the Android project, which runs it against its library's mock and keeps the test form
+// only for the modules the phone serves through their layer.
 const { existsSync } = require('node:fs');
 
 const worklets = require('react-native-worklets/jest/resolver');
 
-const NATIVE_FORM = /[\\/]src[\\/]platform[\\/][^\\/]+\.native\.tsx?$/;
+const PLATFORM_FORM = /[\\/]src[\\/]platform[\\/][^\\/.]+(\.native)?\.tsx?$/;
+const NAMES_FILE = /\.[cm]?[jt]sx?$/;
 
-module.exports = (request, options) => {
-  const found = worklets(request, options);
-  if (!NATIVE_FORM.test(found)) return found;
+function testForm(request, found, { keepNative }) {
+  if (!PLATFORM_FORM.test(found) || NAMES_FILE.test(request)) return found;
+  const native = /\.native\.tsx?$/.test(found);
+  if (native && keepNative) return found;
   const layer = found.replace(/\.native(\.tsx?)$/, '$1');
-  return existsSync(layer) ? layer : found;
-};
+  for (const form of [layer.replace(/(\.tsx?)$/, '.jest.ts'), layer.replace(/(\.tsx?)$/, '.jest.tsx')]) {
+    if (existsSync(form)) return form;
+  }
+  return native && existsSync(layer) ? layer : found;
+}
+
+module.exports = (request, options) => testForm(request, worklets(request, options), { keepNative: false });
+module.exports.testForm = testForm;

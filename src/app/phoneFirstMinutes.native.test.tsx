@@ -25,7 +25,7 @@ import { setServerTransport } from '../api/transport';
 import { disposeWebsocketForTests, setWebsocketTransport } from '../api/ws/websocket';
 import { mmkvsGetObject } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
-import { setClipboardForTests } from '../platform/clipboard';
+import { setClipboardForTests } from '../platform/clipboard.jest';
 import { mainComponentRecorder } from '../platform/mainComponent';
 import { FeatureFlag } from '../session/featureFlags';
 import { startApp } from './entry';

@@ -39,7 +39,7 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
       });
       require('../foundation/mmkv').mmkvStorage.set('User', JSON.stringify({ id: 5, gid: 7, userSettings: { preferredLanguage: storedLanguage } }));
     }
-    require('../platform/appInfo').setAppInfoForTests({ applicationId, debugBuild });
+    require('../platform/appInfo.jest').setAppInfoForTests({ applicationId, debugBuild });
     const steps: string[] = [];
     const tap = <T>(recorder: Recorder<T>, label: (call: T) => string | null) => {
       const record = recorder.record.bind(recorder);

@@ -8,7 +8,7 @@ import { logCHART } from '../foundation/logger';
 import { setDeviceClockForTests } from '../platform/clock';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { imageWatermarkRecorder } from '../platform/imageWatermark';
-import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet';
+import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
 import { viewSnapshotRecorder } from '../platform/viewSnapshot';
 import { Tab } from '../state/trayTabs';
 import type { DdsHandle } from '../state/HeaderContext';

@@ -8,7 +8,7 @@ import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
 import { Tab } from '../state/trayTabs';
-import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl';
+import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { navigateTargets } from './navigateTargets';

@@ -1,5 +1,5 @@
 import { consoleTexts, consoleRecorder } from '../platform/consoleLog';
-import { failSplashScreenForTests, splashScreenRecorder } from '../platform/splashScreen';
+import { failSplashScreenForTests, splashScreenRecorder } from '../platform/splashScreen.jest';
 import { statusBarRecorder } from '../platform/statusBar';
 import { flushLogs } from './logger';
 import { hideSplashScreen, initializeHideSplashScreen } from './splashScreen';

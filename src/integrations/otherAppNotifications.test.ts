@@ -2,7 +2,7 @@ import { clientSideMutate } from '../api/clientHolder';
 import { flushLogs } from '../foundation/logger';
 import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
-import { BatteryState, setBatteryForTests } from '../platform/battery';
+import { BatteryState, setBatteryForTests } from '../platform/battery.jest';
 import { consoleRecorder } from '../platform/consoleLog';
 import { setResourceNamesForTests } from '../platform/notificationListener';
 import { headlessNotificationListener } from './headlessTasks';

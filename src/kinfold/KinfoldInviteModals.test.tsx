@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { clipboardRecorder } from '../platform/clipboard';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet';
+import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
 import { toastRecorder } from '../platform/toast';
 import { LinkInviteModal } from './InviteLinkSheets';
 import { KinfoldInviteModals } from './KinfoldInviteModals';

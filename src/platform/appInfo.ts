@@ -1,7 +1,7 @@
 // Application and device information: what the system says about this install.
 // Native builds ask expo-application / expo-device; the browser build has no
 // application id or build number of its own, so build settings and the app config
-// stand in. Tests run with fixed values and may override them.
+// stand in.
 
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
@@ -24,8 +24,6 @@ export interface AppInfo {
   apiLevel: number;
   debugBuild: boolean;
 }
-
-const isJest = process.env.NODE_ENV === 'test';
 
 function text(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -52,29 +50,6 @@ export function readPlatformAppInfo(): AppInfo {
   };
 }
 
-/** What tests see unless they override it (the platform libraries answer "mock" under Jest). */
-export const TEST_APP_INFO: Readonly<AppInfo> = Object.freeze({
-  applicationId: 'com.tavelo.app',
-  versionName: '1.0.0',
-  buildNumber: '1',
-  displayName: 'Tavelo',
-  systemVersion: '14',
-  apiLevel: 34,
-  debugBuild: true,
-});
-
-let override: Partial<AppInfo> | null = null;
-
 export function appInfo(): AppInfo {
-  const base = isJest ? { ...TEST_APP_INFO } : readPlatformAppInfo();
-  return override ? { ...base, ...override } : base;
-}
-
-/** Tests only: answer these values instead (modules that read at load must be loaded afterwards). */
-export function setAppInfoForTests(values: Partial<AppInfo>): void {
-  override = { ...override, ...values };
-}
-
-export function resetAppInfoForTests(): void {
-  override = null;
+  return readPlatformAppInfo();
 }

@@ -1,6 +1,6 @@
 // Sign in with Apple: an availability test and the sign-in sheet. Only iPhones offer
 // it; on Android and in the browser it is never available and a sign-in fails with
-// "ERR_UNAVAILABLE". Under Jest availability and outcomes are scripted.
+// "ERR_UNAVAILABLE".
 
 import { CodedError } from './codedError';
 import { createRecorder } from './recorder';
@@ -29,37 +29,13 @@ export interface AppleCredential {
 export type AppleCall = { kind: 'isAvailable' } | { kind: 'signIn'; scopes: AppleScopeName[] };
 export const appleSignInRecorder = createRecorder<AppleCall>();
 
-const isJest = process.env.NODE_ENV === 'test';
-let scriptedAvailable = false;
-const scriptedSignIns: (AppleCredential | Error)[] = [];
-
-/** Tests only: availability and the answers of the next sign-ins. */
-export const appleSignInScript = {
-  available(value: boolean): void {
-    scriptedAvailable = value;
-  },
-  signIn(outcome: AppleCredential | Error): void {
-    scriptedSignIns.push(outcome);
-  },
-  reset(): void {
-    scriptedAvailable = false;
-    scriptedSignIns.length = 0;
-  },
-};
-
 export function isAppleSignInAvailable(): Promise<boolean> {
   appleSignInRecorder.record({ kind: 'isAvailable' });
-  if (isJest) return Promise.resolve(scriptedAvailable);
   // No native Apple module in this build; an iPhone build would ask it here.
   return Promise.resolve(false);
 }
 
 export function appleSignIn(scopes: AppleScopeName[]): Promise<AppleCredential> {
   appleSignInRecorder.record({ kind: 'signIn', scopes });
-  if (isJest) {
-    const outcome = scriptedSignIns.shift();
-    if (!outcome) return Promise.reject(new AppleSignInError('no scripted Apple sign-in', 'ERR_UNAVAILABLE'));
-    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
-  }
   return Promise.reject(new AppleSignInError('Sign in with Apple is not available on this device', 'ERR_UNAVAILABLE'));
 }

@@ -27,11 +27,8 @@ export interface BrowserPage {
 
 export const browserNotificationsRecorder = createRecorder<{ kind: 'shown' | 'closed' | 'pressed'; id: string }>();
 
-const isJest = process.env.NODE_ENV === 'test';
-
 /** The browser's notifications, where the browser has them. */
 export function systemNotifications(): SystemNotifications | undefined {
-  if (isJest) return undefined;
   return (globalThis as { Notification?: SystemNotifications }).Notification;
 }
 

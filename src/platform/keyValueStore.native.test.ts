@@ -1,5 +1,5 @@
 import { openKeyValueStore } from './keyValueStore';
-import { createMemoryKeyStore, testKeyStore } from './secureStore';
+import { createMemoryKeyStore, testKeyStore } from './secureStore.jest';
 
 // react-native-mmkv answers with its own in-memory store under Jest.
 test("a store is MMKV's, under a key made once and kept in the keystore", () => {
@@ -57,7 +57,7 @@ describe('the key a store is opened with', () => {
     let store: ReturnType<typeof openKeyValueStore> | undefined;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- each start loads the store's module afresh */
-      const secure = require('./secureStore') as typeof import('./secureStore');
+      const secure = require('./secureStore.jest') as typeof import('./secureStore.jest');
       jest.spyOn(secure, 'secureKeyStore').mockReturnValue(
         keystore === 'keeps'
           ? phoneKeystore

@@ -1,12 +1,9 @@
 // The app's links: the URL that opened it, a URL split into host, path and query, the
 // app-scheme link, and (in the browser) the address bar. expo-linking gives the launch
-// URL on Android and in the browser; tests set it.
+// URL on Android and in the browser.
 
 import { getLinkingURL } from 'expo-linking';
 import { Platform } from 'react-native';
-
-const isJest = process.env.NODE_ENV === 'test';
-let launchUrlForTests: string | null = null;
 
 /** Whether the app runs in a browser, where the address bar shows the route's path. */
 export function isBrowser(): boolean {
@@ -15,7 +12,6 @@ export function isBrowser(): boolean {
 
 /** The URL the app was opened with, if any; known synchronously, before the first drawing. */
 export function launchUrl(): string | null {
-  if (isJest) return launchUrlForTests;
   const url = getLinkingURL();
   return url || null;
 }
@@ -80,9 +76,4 @@ export function browserAddress(): string | null {
 export function replaceBrowserAddress(path: string): void {
   if (!isBrowser()) return;
   window.history.replaceState(window.history.state, '', path);
-}
-
-/** Tests only: the URL the app was opened with. */
-export function setLaunchUrlForTests(url: string | null): void {
-  launchUrlForTests = url;
 }

@@ -1,5 +1,5 @@
 // Registering the app's main component with the platform (Android's activity, or the
-// page's root element in the browser). Recorded; under Jest only recorded.
+// page's root element in the browser). Recorded.
 
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
@@ -8,9 +8,7 @@ import { createRecorder } from './recorder';
 
 export const mainComponentRecorder = createRecorder<{ kind: 'register'; component: ComponentType }>();
 
-const isJest = process.env.NODE_ENV === 'test';
-
 export function registerMainComponent(component: ComponentType): void {
   mainComponentRecorder.record({ kind: 'register', component });
-  if (!isJest) registerRootComponent(component);
+  registerRootComponent(component);
 }

@@ -1,7 +1,6 @@
 // The phone's keystore, for the few small secrets the app makes for itself (the
 // key-value store's encryption key). expo-secure-store serves it on the phone, with
-// synchronous reads and writes; the browser has none, and under Jest an in-memory one
-// stands in that tests can inspect.
+// synchronous reads and writes; the browser has none.
 
 import * as SecureStore from 'expo-secure-store';
 
@@ -23,11 +22,6 @@ export function createMemoryKeyStore(): MemoryKeyStore {
   };
 }
 
-const isJest = process.env.NODE_ENV === 'test';
-
-/** The keystore tests see. */
-export const testKeyStore: MemoryKeyStore = createMemoryKeyStore();
-
 const nativeKeyStore: SecureKeyStore = {
   getItem: (name) => SecureStore.getItem(name),
   setItem: (name, value) => SecureStore.setItem(name, value),
@@ -35,7 +29,6 @@ const nativeKeyStore: SecureKeyStore = {
 
 /** The keystore of this platform, or none where there is no keystore (the browser). */
 export function secureKeyStore(): SecureKeyStore | null {
-  if (isJest) return testKeyStore;
   try {
     // Without the native module (the browser) even a read fails.
     SecureStore.getItem('tavelo.probe');

@@ -1,5 +1,5 @@
 // The system share sheet. React Native's Share serves on Android and, where the browser
-// offers it, on the web; under Jest a test decides the outcome. Every call is recorded.
+// offers it, on the web. Every call is recorded.
 
 import { Platform, Share } from 'react-native';
 
@@ -26,17 +26,10 @@ export type ShareSheetCall = ({ kind: 'share'; message: string } & ShareMessageO
 
 export const shareSheetRecorder = createRecorder<ShareSheetCall>();
 
-const isJest = process.env.NODE_ENV === 'test';
-let testOutcome: Error | null = null;
-
 /** Opens the share sheet with a message, and a subject and heading when given; rejects when the sheet cannot open. */
 export async function shareMessage(message: string, options: ShareMessageOptions = {}): Promise<void> {
   const { title, dialogTitle } = options;
   shareSheetRecorder.record({ kind: 'share', message, ...(title !== undefined ? { title } : {}), ...(dialogTitle !== undefined ? { dialogTitle } : {}) });
-  if (isJest) {
-    if (testOutcome) throw testOutcome;
-    return;
-  }
   await Share.share(title !== undefined ? { message, title } : { message }, dialogTitle !== undefined ? { dialogTitle } : undefined);
 }
 
@@ -46,10 +39,6 @@ export async function shareMessage(message: string, options: ShareMessageOptions
  */
 export async function shareFile(request: ShareFileRequest): Promise<void> {
   shareSheetRecorder.record({ kind: 'file', ...request });
-  if (isJest) {
-    if (testOutcome) throw testOutcome;
-    return;
-  }
   if (Platform.OS === 'web') {
     const path = request.url.replace(/^file:\/\//, '');
     const blob = browserFiles.get(path);
@@ -72,7 +61,3 @@ export async function shareFile(request: ShareFileRequest): Promise<void> {
   await Share.share({ message: request.url, url: request.url, title: request.title }, { dialogTitle: request.title });
 }
 
-/** Tests only: the next share sheets fail with this error (null: they open). */
-export function setShareOutcomeForTests(outcome: Error | null): void {
-  testOutcome = outcome;
-}

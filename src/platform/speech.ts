@@ -1,16 +1,13 @@
 // Speaking a text aloud in the default voice. The browser's speech synthesis serves on
-// the web; under Jest every request is only recorded.
+// the web. Every request is recorded.
 
 import { createRecorder } from './recorder';
 
 export const speechRecorder = createRecorder<{ text: string }>();
 export const speechStopRecorder = createRecorder<{ kind: 'stop' }>();
 
-const isJest = process.env.NODE_ENV === 'test';
-
 export function speak(text: string): void {
   speechRecorder.record({ text });
-  if (isJest) return;
   const synth = (globalThis as { speechSynthesis?: { speak(u: unknown): void } }).speechSynthesis;
   const Utterance = (globalThis as { SpeechSynthesisUtterance?: new (text: string) => unknown }).SpeechSynthesisUtterance;
   if (synth && Utterance) synth.speak(new Utterance(text));
@@ -19,6 +16,5 @@ export function speak(text: string): void {
 /** Stops an answer that may still be speaking. */
 export async function stopSpeaking(): Promise<void> {
   speechStopRecorder.record({ kind: 'stop' });
-  if (isJest) return;
   (globalThis as { speechSynthesis?: { cancel(): void } }).speechSynthesis?.cancel();
 }

@@ -10,7 +10,7 @@ import { setTheUser } from '../foundation/theUser';
 import { flat } from '../foundation/ui/testing';
 import { light } from '../foundation/ui/theme';
 import { setDeviceClockForTests } from '../platform/clock';
-import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl';
+import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { toastRecorder } from '../platform/toast';
 import { Bgl, openCgmAppIfExists } from './Bgl';
 import { BglSparkline } from './BglSparkline';

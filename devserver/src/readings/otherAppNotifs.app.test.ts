@@ -13,7 +13,7 @@ import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { headlessNotificationListener } from '../../../src/integrations/headlessTasks';
 import { resetOtherAppNotifsForTests } from '../../../src/integrations/otherAppNotifications';
-import { BatteryState, setBatteryForTests } from '../../../src/platform/battery';
+import { BatteryState, setBatteryForTests } from '../../../src/platform/battery.jest';
 import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '../../../src/platform/notificationListener';
 import { registerHeadlessTask } from '../../../src/platform/systemTasks';
 import { otherAppNotifsOf } from './otherAppNotifs';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
-import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn';
+import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn.jest';
 import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn';
 import { toastRecorder } from '../../platform/toast';

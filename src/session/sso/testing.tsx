@@ -10,7 +10,7 @@ import { clearClientForTests, setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/ui/testing';
-import { appleSignInScript } from '../../platform/appleSignIn';
+import { appleSignInScript } from '../../platform/appleSignIn.jest';
 import { clearAllRecorders } from '../../platform/recorder';
 import { googleSignInScript } from '../../platform/googleSignIn';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';

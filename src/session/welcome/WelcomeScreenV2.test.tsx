@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
-import { clipboardRecorder, setClipboardForTests } from '../../platform/clipboard';
+import { clipboardRecorder, setClipboardForTests } from '../../platform/clipboard.jest';
 import { logBoxRecorder } from '../../platform/logBox';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';

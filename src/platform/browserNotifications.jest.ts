@@ -1,0 +1,15 @@
+// The browser's notifications under test: the page has none of its own; a test hands its
+// stand-in to the functions that take one.
+
+import type { SystemNotifications } from './browserNotifications.ts';
+import { requestSystemNotificationPermission as requestFrom } from './browserNotifications.ts';
+
+export * from './browserNotifications.ts';
+
+export function systemNotifications(): SystemNotifications | undefined {
+  return undefined;
+}
+
+export function requestSystemNotificationPermission(api = systemNotifications()): Promise<boolean> {
+  return api ? requestFrom(api) : Promise.resolve(false);
+}

@@ -1,0 +1,23 @@
+// The clipboard in memory: a test sets what it holds, and a write is what the next read gives
+// back. Every call is recorded.
+
+import { clipboardRecorder } from './clipboard.ts';
+
+export * from './clipboard.ts';
+
+let testContent: string | Error = '';
+
+export function getClipboardText(): Promise<string> {
+  clipboardRecorder.record({ kind: 'read' });
+  return testContent instanceof Error ? Promise.reject(testContent) : Promise.resolve(testContent);
+}
+
+export async function setClipboardText(text: string): Promise<void> {
+  clipboardRecorder.record({ kind: 'write', text });
+  testContent = text;
+}
+
+/** The clipboard now holds this text (an Error: reading fails). */
+export function setClipboardForTests(content: string | Error): void {
+  testContent = content;
+}
