@@ -18,4 +18,6 @@ export type TestForms = [
   Serves<typeof import('./speech.ts'), typeof import('./speech.jest')>,
   Serves<typeof import('./splashScreen.ts'), typeof import('./splashScreen.jest')>,
   Serves<typeof import('./systemTasks.ts'), typeof import('./systemTasks.jest')>,
+  Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.jest')>,
+  Serves<typeof import('./webView.tsx'), typeof import('./webView.jest')>,
 ];

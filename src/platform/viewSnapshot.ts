@@ -1,6 +1,6 @@
 // A picture of a drawn view, saved to a temporary file whose path is answered. In a browser
 // the view's element is drawn into a canvas (through an SVG foreign object, with the page's
-// computed styles inlined); under Jest the request is recorded and a temporary path answered.
+// computed styles inlined).
 // No library for it ships with this build on phones, so there the service is absent.
 
 import { Platform } from 'react-native';
@@ -15,12 +15,11 @@ export interface SnapshotOptions {
 
 export const viewSnapshotRecorder = createRecorder<{ kind: 'snapshot'; options: SnapshotOptions; path: string }>();
 
-const isJest = process.env.NODE_ENV === 'test';
 let count = 0;
 
 /** Whether views can be captured here. */
 export function viewSnapshotAvailable(): boolean {
-  return isJest || (Platform.OS === 'web' && typeof document !== 'undefined');
+  return Platform.OS === 'web' && typeof document !== 'undefined';
 }
 
 /** Keeps browser snapshots and watermarked pictures by the path answered for them. */
@@ -86,11 +85,6 @@ async function captureElement(element: HTMLElement, options: SnapshotOptions): P
 
 /** Captures the view behind `target` (a ref's current value) and answers the file's path. */
 export async function captureView(target: unknown, options: SnapshotOptions): Promise<string> {
-  if (isJest) {
-    const path = newTemporaryPath(options.format);
-    viewSnapshotRecorder.record({ kind: 'snapshot', options, path });
-    return path;
-  }
   if (!viewSnapshotAvailable()) throw new Error('view snapshots are not available here');
   if (!target || typeof (target as HTMLElement).getBoundingClientRect !== 'function') throw new Error('nothing drawn to capture');
   return captureElement(target as HTMLElement, options);

@@ -1,9 +1,8 @@
 // An embedded web page that the app may script. The app is asked for a script with the
 // address the page really came from (after any redirect; unknown when the app cannot tell),
 // so it decides per page what it injects. In the browser the page is fetched and shown in a
-// sandboxed frame of its own document, and a page reached by a link in it gets nothing; under
-// Jest the loads are simulated and recorded. No maintained web view library is installed
-// here, so a phone build shows the address instead.
+// sandboxed frame of its own document, and a page reached by a link in it gets nothing. No
+// maintained web view library is installed here, so a phone build shows the address instead.
 
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -24,41 +23,11 @@ export type WebViewCall = { kind: 'load'; uri: string } | { kind: 'inject'; load
 
 export const webViewRecorder = createRecorder<WebViewCall>();
 
-const isJest = process.env.NODE_ENV === 'test';
-
-interface Mounted {
-  props: WebViewProps;
-}
-let mounted: Mounted | undefined;
-
-/** Tests only: the mounted view finished loading a page at this address (undefined: unreadable). */
-export function simulateWebViewLoadForTests(loadedUrl: string | undefined): void {
-  const props = mounted?.props;
-  if (!props) throw new Error('no web view is mounted');
-  const script = props.scriptForPage(loadedUrl);
-  if (script !== undefined) webViewRecorder.record({ kind: 'inject', loadedUrl, script });
-}
-
-/** Tests only: the page posts a message to the app. */
-export function simulateWebViewMessageForTests(data: string): void {
-  mounted?.props.onMessage?.(data);
-}
-
 export function WebView(props: WebViewProps) {
-  const { uri, style, testID, accessibilityLabel } = props;
-  const holder = useRef<Mounted>({ props });
-  useEffect(() => {
-    holder.current.props = props;
-  });
+  const { uri, style, testID } = props;
   useEffect(() => {
     webViewRecorder.record({ kind: 'load', uri });
-    const mine = holder.current;
-    mounted = mine;
-    return () => {
-      if (mounted === mine) mounted = undefined;
-    };
   }, [uri]);
-  if (isJest) return <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} />;
   if (Platform.OS === 'web') return <BrowserFrame key={uri} {...props} />;
   return (
     <View style={style} testID={testID}>

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
-import { simulateWebViewLoadForTests, webViewRecorder } from '../platform/webView';
+import { simulateWebViewLoadForTests, webViewRecorder } from '../platform/webView.jest';
 import { UserProvider } from '../state/UserProvider';
 import { helpAddresses } from './helpAddresses';
 import {
