@@ -5,7 +5,7 @@ import { appUrlPrefix } from '../foundation/environment';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView';
-import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker';
+import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
 import { toastRecorder } from '../platform/toast';

@@ -1,12 +1,10 @@
 // Stamps texts onto a picture and writes the result as a new picture, answering its path. In
 // a browser the picture and its texts are drawn on a canvas and saved as a JPEG or PNG whose
-// path is a loadable "blob:" address. Under Jest the stamped picture is a file of the files
-// layer that describes its source and texts, so tests can read what was drawn. The phone
-// draws it in views and captures them (imageMarker.native.ts). Every request is recorded.
+// path is a loadable "blob:" address. The phone draws it in views and captures them
+// (imageMarker.native.ts). Every request is recorded.
 
 import { Platform } from 'react-native';
 
-import { cacheDirectory, writeFile } from './files';
 import { sourceUrl } from './imageWatermark';
 import { fileUri, type HorizontalPlace, type VerticalPlace } from './pictureDrawing';
 import { createRecorder } from './recorder';
@@ -38,10 +36,6 @@ export interface MarkTextOptions {
 }
 
 export const imageMarkerRecorder = createRecorder<{ kind: 'markText'; options: MarkTextOptions; path: string }>();
-
-const isJest = process.env.NODE_ENV === 'test';
-let counter = 0;
-let failure: Error | null = null;
 
 /** The parts of a 2D canvas context the stamping uses. */
 export interface MarkingContext {
@@ -127,27 +121,12 @@ async function markInBrowser(options: MarkTextOptions): Promise<string> {
   return URL.createObjectURL(blob);
 }
 
-function markInMemory(options: MarkTextOptions): string {
-  counter += 1;
-  const path = `${cacheDirectory.replace(/^file:\/\//, '')}${Date.now().toString(36)}${String(counter)}imagemarker.${options.saveFormat === 'png' ? 'png' : 'jpg'}`;
-  writeFile(path, JSON.stringify({ source: options.backgroundImage.src, texts: options.watermarkTexts }));
-  return path;
-}
-
 export async function markText(options: MarkTextOptions): Promise<string> {
-  if (failure) throw failure;
-  let path: string;
-  if (isJest) path = markInMemory(options);
-  else if (Platform.OS === 'web' && typeof document !== 'undefined') path = await markInBrowser(options);
-  else throw new Error('image marking: no image library in this build');
+  if (Platform.OS !== 'web' || typeof document === 'undefined') throw new Error('image marking: no image library in this build');
+  const path = await markInBrowser(options);
   imageMarkerRecorder.record({ kind: 'markText', options, path });
   return path;
 }
 
 /** The URI of a stamped picture's path: an address as it is, a file path as a "file://" URI. */
 export const markedFileUri = fileUri;
-
-/** Tests only: make stamping fail (null: work again). */
-export function failImageMarkerForTests(error: Error | null): void {
-  failure = error;
-}

@@ -1,7 +1,6 @@
 // Puts watermark pictures on a background picture at a scale and a corner and saves the
 // result, answering the new file's path. In a browser the pictures are composited on a
-// canvas; under Jest the request is recorded and a temporary path answered. The phone draws
-// them in views and captures them (imageWatermark.native.ts).
+// canvas. The phone draws them in views and captures them (imageWatermark.native.ts).
 
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -19,8 +18,6 @@ export interface WatermarkRequest {
 }
 
 export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; request: WatermarkRequest; path: string }>();
-
-const isJest = process.env.NODE_ENV === 'test';
 
 interface WebAsset {
   httpServerLocation: string;
@@ -63,11 +60,6 @@ export function watermarkPlace(
 }
 
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
-  if (isJest) {
-    const path = newTemporaryPath(request.saveFormat);
-    imageWatermarkRecorder.record({ kind: 'watermark', request, path });
-    return path;
-  }
   const background = browserFiles.get(request.backgroundPath);
   if (!background || typeof document === 'undefined') throw new Error('image watermarking is not available here');
   const backgroundUrl = URL.createObjectURL(background);

@@ -10,6 +10,8 @@ export type TestForms = [
   Serves<typeof import('./clipboard.ts'), typeof import('./clipboard.jest')>,
   Serves<typeof import('./fonts.ts'), typeof import('./fonts.jest')>,
   Serves<typeof import('./haptics.ts'), typeof import('./haptics.jest')>,
+  Serves<typeof import('./imageMarker.ts'), typeof import('./imageMarker.jest')>,
+  Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.jest')>,
   Serves<typeof import('./linking.ts'), typeof import('./linking.jest')>,
   Serves<typeof import('./mainComponent.ts'), typeof import('./mainComponent.jest')>,
   Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.jest')>,
