@@ -7,7 +7,7 @@ import { appStateChangedListeners } from '../foundation/utils';
 import { emitAppStateForTests } from '../platform/appState';
 import { setDeviceClockForTests } from '../platform/clock';
 import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
-import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition';
+import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition.jest';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '../readings/syncCatchup';
 import { storageKeys } from '../foundation/storageKeys';

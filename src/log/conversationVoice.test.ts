@@ -9,7 +9,7 @@ import {
   setSpeechRecognitionForTests,
   setSpeechServicesForTests,
   speechRecognitionRecorder,
-} from '../platform/speechRecognition';
+} from '../platform/speechRecognition.jest';
 import { toastRecorder } from '../platform/toast';
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
 import { storageKeys } from '../foundation/storageKeys';

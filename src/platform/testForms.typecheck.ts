@@ -18,6 +18,7 @@ export type TestForms = [
   Serves<typeof import('./secureStore.ts'), typeof import('./secureStore.jest')>,
   Serves<typeof import('./shareSheet.ts'), typeof import('./shareSheet.jest')>,
   Serves<typeof import('./speech.ts'), typeof import('./speech.jest')>,
+  Serves<typeof import('./speechRecognition.ts'), typeof import('./speechRecognition.jest')>,
   Serves<typeof import('./splashScreen.ts'), typeof import('./splashScreen.jest')>,
   Serves<typeof import('./systemTasks.ts'), typeof import('./systemTasks.jest')>,
   Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.jest')>,
