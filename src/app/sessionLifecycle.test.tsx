@@ -15,7 +15,7 @@ import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActi
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '../platform/liveActivityModule';
 import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { resetPushTokenForTests } from '../platform/pushToken';
+import { resetPushTokenForTests } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider } from '../session/AuthProvider';

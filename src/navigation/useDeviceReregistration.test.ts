@@ -1,6 +1,6 @@
 import { registerDevice } from '../session/deviceRegistration';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
-import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice, resetDeviceReregistrationForTests } from './useDeviceReregistration';
 

@@ -10,7 +10,7 @@ import {
   notificationDisplayRecorder,
   resetNotificationDisplayForTests,
 } from '../platform/notificationDisplay';
-import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken';
+import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken.jest';
 import { notifChannels } from './channels';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels, soundWithoutExtension, testLocalNotifications } from './notificationSetup';
 import { areNotificationsInitialized, resetPushIntakeForTests } from './pushIntake';

@@ -18,7 +18,7 @@ import {
   resetNotificationDisplayForTests,
 } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken';
+import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { logEntry } from '../readings/testing/logEntries';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';

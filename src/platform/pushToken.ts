@@ -2,12 +2,23 @@
 // events, the registration for remote messages, its permission, and the handlers of
 // data messages in the foreground and the background. No messaging service runs here:
 // in the browser each install makes a token of its own and a socket to the development
-// server delivers the messages; under Jest the token is what a test hands in, and
-// `deliverPushMessage` plays the service's delivery.
+// server delivers the messages.
 
 import { Platform } from 'react-native';
 
+import { currentPushToken, deliverPushMessage, setPushToken, type RemoteMessage } from './pushMessages';
 import { createRecorder } from './recorder';
+
+export {
+  deliverPushMessage,
+  onMessage,
+  onPushTokenRefresh,
+  pushTokenRefreshListenerCount,
+  setBackgroundMessageHandler,
+  setPushToken,
+  type MessageHandler,
+  type RemoteMessage,
+} from './pushMessages';
 
 export type PushTokenCall =
   | { kind: 'getToken' }
@@ -17,29 +28,10 @@ export type PushTokenCall =
 
 export const pushTokenRecorder = createRecorder<PushTokenCall>();
 
-/** One message as the push service hands it over: its id, the flat data map and a notification part. */
-export interface RemoteMessage {
-  messageId?: string;
-  data?: Record<string, string>;
-  notification?: { title?: string; body?: string; android?: Record<string, unknown>; ios?: Record<string, unknown>; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export type MessageHandler = (message: RemoteMessage) => unknown;
-
 /** The push service's own permission answer. */
 export type MessagingAuthorization = 'authorized' | 'provisional' | 'denied' | 'not_determined';
 
-const isJest = process.env.NODE_ENV === 'test';
-const inBrowser = (): boolean => !isJest && Platform.OS === 'web' && typeof window !== 'undefined';
-
-let token: string | null = null;
-let permission = true;
-let failure: Error | null = null;
-let registrationFailure: Error | null = null;
-const listeners = new Set<(token: string) => void>();
-let foregroundHandler: MessageHandler | undefined;
-let backgroundHandler: MessageHandler | undefined;
+const inBrowser = (): boolean => Platform.OS === 'web' && typeof window !== 'undefined';
 
 const WEB_TOKEN_KEY = 'tavelo.webPushToken';
 
@@ -58,73 +50,29 @@ function webToken(): string | null {
   }
 }
 
-if (inBrowser()) token = webToken();
+if (inBrowser()) setPushToken(webToken());
 
 /** Asks for notification permission; whether it is granted. */
 export async function requestPushPermission(): Promise<boolean> {
   pushTokenRecorder.record({ kind: 'requestPermission' });
-  return permission;
+  return true;
 }
 
 /** The push service's permission request (on an iPhone its own prompt); its answer. */
 export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
   pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
-  return permission ? 'authorized' : 'denied';
+  return 'authorized';
 }
 
 /** The device's current push token; none while the service has none. */
 export async function getPushToken(): Promise<string | null> {
   pushTokenRecorder.record({ kind: 'getToken' });
-  if (failure) throw failure;
-  return token;
+  return currentPushToken();
 }
 
 /** Registers the device with the service for remote messages. */
 export async function registerDeviceForRemoteMessages(): Promise<void> {
   pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
-  if (registrationFailure) throw registrationFailure;
-}
-
-/** The handler of messages that arrive while the app is in the foreground; the result removes it. */
-export function onMessage(handler: MessageHandler): () => void {
-  foregroundHandler = handler;
-  return () => {
-    if (foregroundHandler === handler) foregroundHandler = undefined;
-  };
-}
-
-/** The handler of messages that arrive while the app is in the background or closed. */
-export function setBackgroundMessageHandler(handler: MessageHandler): void {
-  backgroundHandler = handler;
-}
-
-/**
- * The service delivers a message to the handler of the app's state. Resolves when the
- * handler's result has settled; false when no handler was registered.
- */
-export async function deliverPushMessage(message: RemoteMessage, foreground = true): Promise<boolean> {
-  const handler = foreground ? foregroundHandler : backgroundHandler;
-  if (!handler) return false;
-  await handler(message);
-  return true;
-}
-
-/** Calls the listener with every new token; the result removes it. */
-export function onPushTokenRefresh(listener: (token: string) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function pushTokenRefreshListenerCount(): number {
-  return listeners.size;
-}
-
-/** The messaging layer (or a test): the service issued this token. */
-export function setPushToken(next: string | null, announce = false): void {
-  token = next;
-  if (announce && next) for (const l of [...listeners]) l(next);
 }
 
 // --- the browser's push socket
@@ -194,31 +142,9 @@ export function startBrowserPushSocket(options: PushSocketOptions): void {
       connectedJwt = undefined;
       old.close();
     }
+    const token = currentPushToken();
     if (!socket && jwt && token && Date.now() >= retryAt) connect(jwt, token);
   };
   check();
   setInterval(check, SOCKET_CHECK_MILLIS);
-}
-
-/** Tests only. */
-export function setPushPermissionForTests(granted: boolean): void {
-  permission = granted;
-}
-
-export function failPushTokenForTests(error: Error | null): void {
-  failure = error;
-}
-
-export function failPushRegistrationForTests(error: Error | null): void {
-  registrationFailure = error;
-}
-
-export function resetPushTokenForTests(): void {
-  token = null;
-  permission = true;
-  failure = null;
-  registrationFailure = null;
-  listeners.clear();
-  foregroundHandler = undefined;
-  backgroundHandler = undefined;
 }

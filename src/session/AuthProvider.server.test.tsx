@@ -24,7 +24,7 @@ import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { LOGOUT_CLEARED_KEYS, storageKeys } from '../foundation/storageKeys';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { jwtDecodeSafely } from '../foundation/utils';
-import { resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { UserProvider } from '../state/UserProvider';

@@ -10,7 +10,7 @@ import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv'
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
 import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { toastRecorder } from '../platform/toast';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';

@@ -2,7 +2,7 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests } from '../platform/os';
-import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken';
+import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import {
   AuthorizationStatus,

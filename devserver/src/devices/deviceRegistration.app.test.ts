@@ -11,7 +11,7 @@ import * as analytics from '../../../src/foundation/analytics';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { registerDevice } from '../../../src/session/deviceRegistration';
-import { resetPushTokenForTests, setPushPermissionForTests } from '../../../src/platform/pushToken';
+import { resetPushTokenForTests, setPushPermissionForTests } from '../../../src/platform/pushToken.jest';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppUser } from '../../foundation/appUser';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { themeWrapper } from '../../foundation/ui/testing';
-import { resetPushTokenForTests } from '../../platform/pushToken';
+import { resetPushTokenForTests } from '../../platform/pushToken.jest';
 import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
