@@ -1,6 +1,6 @@
 // Synchronous encrypted key-value store. Values are kept decrypted in memory for
 // synchronous reads and written, AES-GCM encrypted, to a backend: localStorage in
-// the browser, memory under Jest (and where no browser storage exists). Key names
+// the browser, memory where no browser storage exists. Key names
 // are stored only as keyed hashes; the name travels inside the encrypted value, so
 // the backend reveals neither names nor values.
 //
@@ -556,9 +556,8 @@ export function createWebStorageBackend(storage: WebStorage): KeyValueBackend {
 
 // --- the app's store: backend from the platform, key made by the install
 
-const isJest = process.env.NODE_ENV === 'test';
-
-function randomKey(): string {
+/** A new store key. */
+export function randomKey(): string {
   return bytesToHex(randomBytes(16));
 }
 
@@ -606,11 +605,8 @@ export interface OpenOptions {
   keystore?: SecureKeyStore | null;
 }
 
-/** Opens the store of this id on this platform: memory under Jest, else browser storage where there is one. */
+/** Opens the store of this id on this platform: browser storage where there is one. */
 export function openKeyValueStore(id: string, options?: OpenOptions): KeyValueStore {
-  if (isJest && !options) {
-    return createKeyValueStore({ id, encryptionKey: randomKey(), backend: createMemoryBackend() });
-  }
   const storage = options && 'storage' in options ? (options.storage ?? null) : usableLocalStorage();
   const keystore = options && 'keystore' in options ? (options.keystore ?? null) : secureKeyStore();
   const key =

@@ -12,6 +12,7 @@ export type TestForms = [
   Serves<typeof import('./haptics.ts'), typeof import('./haptics.jest')>,
   Serves<typeof import('./imageMarker.ts'), typeof import('./imageMarker.jest')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.jest')>,
+  Serves<typeof import('./keyValueStore.ts'), typeof import('./keyValueStore.jest')>,
   Serves<typeof import('./linking.ts'), typeof import('./linking.jest')>,
   Serves<typeof import('./mainComponent.ts'), typeof import('./mainComponent.jest')>,
   Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.jest')>,
