@@ -7,7 +7,7 @@ import { renderThemed } from '../foundation/ui/testing';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView';
 import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
-import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
+import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../state/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
-import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner';
+import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { EditUserModal } from './EditUserModal';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import { openUrlRecorder } from '../platform/openUrl';
-import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner';
+import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner.jest';
 import { revealSecret } from '../session/routeSecrets';
 import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './joinTesting';
 import { NoGroupsScreen } from './NoGroupsScreen';

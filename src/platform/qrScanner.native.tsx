@@ -2,10 +2,9 @@
 // with only QR codes asked for.
 
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { qrScannerRecorder, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { qrScannerRecorder, useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
 
 export * from './qrScanner.tsx';
 
@@ -28,14 +27,7 @@ export async function getCameraPermission(): Promise<CameraPermission> {
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
-  const latest = useRef(onCodeScanned);
-  useEffect(() => {
-    latest.current = onCodeScanned;
-  }, [onCodeScanned]);
-  useEffect(() => {
-    qrScannerRecorder.record({ kind: 'mount' });
-    return () => qrScannerRecorder.record({ kind: 'unmount' });
-  }, []);
+  const onCode = useScannedCode(onCodeScanned);
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID="qr-scanner">
       <CameraView
@@ -43,7 +35,7 @@ export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
         style={{ flex: 1 }}
         facing="back"
         barcodeScannerSettings={QR_ONLY}
-        onBarcodeScanned={({ data }) => latest.current(data)}
+        onBarcodeScanned={({ data }) => onCode(data)}
       />
     </View>
   );

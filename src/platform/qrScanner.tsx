@@ -1,7 +1,6 @@
 // The camera's QR-code scanner. No camera library is installed: in the browser the camera
 // comes from getUserMedia and codes from the browser's BarcodeDetector (QR codes only)
-// where it has one; elsewhere the permission answer is "unavailable". Under Jest a test
-// gives the permission answer and shows codes to the mounted scanners.
+// where it has one; elsewhere the permission answer is "unavailable".
 
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -11,12 +10,6 @@ import { createRecorder } from './recorder';
 export type CameraPermission = 'granted' | 'denied' | 'unavailable';
 
 export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
-
-const isJest = process.env.NODE_ENV === 'test';
-let testPermission: CameraPermission | Error = 'granted';
-// What a read without asking answers; by default what asking would.
-let testReadPermission: CameraPermission | undefined;
-const mounted = new Set<(text: string) => void>();
 
 interface MediaDevicesLike {
   getUserMedia(constraints: { video: unknown }): Promise<{ getTracks(): { stop(): void }[] }>;
@@ -32,10 +25,6 @@ const VIDEO_CONSTRAINTS = { facingMode: 'environment' };
 /** Asks for the camera once; rejects when the request itself fails. */
 export async function requestCameraPermission(): Promise<CameraPermission> {
   qrScannerRecorder.record({ kind: 'requestPermission' });
-  if (isJest) {
-    if (testPermission instanceof Error) throw testPermission;
-    return testPermission;
-  }
   const devices = mediaDevices();
   if (!devices) return 'unavailable';
   try {
@@ -50,11 +39,6 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
 /** Whether camera use is granted, read without asking; "denied" also while it was never asked. */
 export async function getCameraPermission(): Promise<CameraPermission> {
   qrScannerRecorder.record({ kind: 'readPermission' });
-  if (isJest) {
-    const answer = testReadPermission ?? testPermission;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
   if (!mediaDevices()) return 'unavailable';
   const permissions = (globalThis as { navigator?: { permissions?: { query(d: { name: string }): Promise<{ state: string }> } } }).navigator?.permissions;
   // Browsers that cannot tell answer as not granted.
@@ -116,35 +100,25 @@ function WebCamera({ onCode }: { onCode: (text: string) => void }) {
   });
 }
 
-/** The live camera, reporting QR codes only. */
-export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
+/** A scanner's mount and unmount, recorded, and one steady callback reaching its latest handler. */
+export function useScannedCode(onCodeScanned: (text: string) => void): (text: string) => void {
   const latest = useRef(onCodeScanned);
   useEffect(() => {
     latest.current = onCodeScanned;
   }, [onCodeScanned]);
-  const onCode = useCallback((text: string) => latest.current(text), []);
   useEffect(() => {
     qrScannerRecorder.record({ kind: 'mount' });
-    mounted.add(onCode);
-    return () => {
-      mounted.delete(onCode);
-      qrScannerRecorder.record({ kind: 'unmount' });
-    };
-  }, [onCode]);
+    return () => qrScannerRecorder.record({ kind: 'unmount' });
+  }, []);
+  return useCallback((text: string) => latest.current(text), []);
+}
+
+/** The live camera, reporting QR codes only. */
+export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
+  const onCode = useScannedCode(onCodeScanned);
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID="qr-scanner">
-      {!isJest && Platform.OS === 'web' ? <WebCamera onCode={onCode} /> : null}
+      {Platform.OS === 'web' ? <WebCamera onCode={onCode} /> : null}
     </View>
   );
-}
-
-/** Tests only: the camera's permission answer (an Error: the request fails). */
-export function setCameraPermissionForTests(answer: CameraPermission | Error, readAnswer?: CameraPermission): void {
-  testPermission = answer;
-  testReadPermission = readAnswer;
-}
-
-/** Tests only: every mounted scanner sees these codes, in this order. */
-export function showQrCodesForTests(...texts: string[]): void {
-  for (const text of texts) for (const cb of [...mounted]) cb(text);
 }

@@ -17,6 +17,7 @@ export type TestForms = [
   Serves<typeof import('./mainComponent.ts'), typeof import('./mainComponent.jest')>,
   Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.jest')>,
   Serves<typeof import('./pushToken.ts'), typeof import('./pushToken.jest')>,
+  Serves<typeof import('./qrScanner.tsx'), typeof import('./qrScanner.jest')>,
   Serves<typeof import('./secureStore.ts'), typeof import('./secureStore.jest')>,
   Serves<typeof import('./shareSheet.ts'), typeof import('./shareSheet.jest')>,
   Serves<typeof import('./speech.ts'), typeof import('./speech.jest')>,

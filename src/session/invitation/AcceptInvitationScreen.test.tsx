@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { crashReportingRecorder } from '../../platform/crashReporting';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openUrl.jest';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
-import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner';
+import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet.jest';
 import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
 import { AcceptInvitationScreen } from './AcceptInvitationScreen';
