@@ -4,7 +4,7 @@ import type { AppUser } from '../foundation/appUser';
 import { appUrlPrefix } from '../foundation/environment';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
-import { scanCodesForTests, setCameraForTests } from '../platform/cameraView';
+import { scanCodesForTests, setCameraForTests } from '../platform/cameraView.jest';
 import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView';
+import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView.jest';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
 import { toastRecorder } from '../platform/toast';

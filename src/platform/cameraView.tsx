@@ -1,8 +1,7 @@
 // The live camera for photos and every kind of code, and the phone's image library picker.
 // In the browser the camera comes from getUserMedia, codes from the browser's
 // BarcodeDetector (every format it offers) and pictures from the video frame; the library
-// is a file chooser. Under Jest a test shows codes to the mounted views, answers the
-// shutter and the picker, and reads what was asked.
+// is a file chooser.
 
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -48,12 +47,6 @@ export const cameraViewRecorder = createRecorder<
   | { kind: 'takePicture'; quality: number }
   | { kind: 'pickImage'; quality: number }
 >();
-
-const isJest = process.env.NODE_ENV === 'test';
-const mounted = new Set<(scan: BarcodeScan) => void>();
-let testPicture: Picture | undefined = { uri: 'file:///camera/picture-1.jpg', width: 1200, height: 1200 };
-let testRatios: string[] | Error = ['4:3', '1:1'];
-let testLibrary: PickResult | Error = { canceled: true, assets: [] };
 
 /** The browser's names of code formats, as the handler knows them. */
 const WEB_FORMAT_NAMES: Readonly<Record<string, string>> = {
@@ -155,17 +148,27 @@ function WebCamera({ facing, onScan, onReady, onError, videoRef }: {
   });
 }
 
-/** The live camera, reporting every code it reads. */
-export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
-  const { facing, flashMode, ratio, zoom, style, children } = props;
+/** A camera's mounts with their settings, recorded, and steady callbacks reaching its latest handlers. */
+export function useCameraHandlers(props: CameraViewProps): { onScan: (scan: BarcodeScan) => void; onReady: () => void; onError: (e: Error) => void } {
+  const { facing, flashMode, ratio, zoom } = props;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const video = useRef<VideoLike | null>(null);
   const onScan = useCallback((scan: BarcodeScan) => latest.current.onBarcodeScanned(scan), []);
   const onReady = useCallback(() => latest.current.onCameraReady?.(), []);
   const onError = useCallback((e: Error) => latest.current.onMountError?.(e), []);
+  useEffect(() => {
+    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
+  }, [facing, flashMode, ratio, zoom]);
+  return { onScan, onReady, onError };
+}
+
+/** The live camera, reporting every code it reads. */
+export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
+  const { facing, style, children } = props;
+  const { onScan, onReady, onError } = useCameraHandlers(props);
+  const video = useRef<VideoLike | null>(null);
   const setVideo = useCallback((v: VideoLike | null) => {
     video.current = v;
   }, []);
@@ -174,33 +177,17 @@ export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function
     () => ({
       async takePictureAsync({ quality }) {
         cameraViewRecorder.record({ kind: 'takePicture', quality });
-        if (isJest) return testPicture;
         return video.current ? frameOf(video.current, quality) : undefined;
       },
       async getSupportedRatiosAsync() {
-        if (isJest) {
-          if (testRatios instanceof Error) throw testRatios;
-          return testRatios;
-        }
         return ['4:3', '1:1'];
       },
     }),
     [],
   );
-  useEffect(() => {
-    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
-  }, [facing, flashMode, ratio, zoom]);
-  useEffect(() => {
-    if (!isJest) return;
-    mounted.add(onScan);
-    onReady();
-    return () => {
-      mounted.delete(onScan);
-    };
-  }, [onScan, onReady]);
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID="camera-view">
-      {!isJest && Platform.OS === 'web' ? <WebCamera facing={facing} onScan={onScan} onReady={onReady} onError={onError} videoRef={setVideo} /> : null}
+      {Platform.OS === 'web' ? <WebCamera facing={facing} onScan={onScan} onReady={onReady} onError={onError} videoRef={setVideo} /> : null}
       {children}
     </View>
   );
@@ -251,22 +238,6 @@ function pickInBrowser(): Promise<PickResult> {
 /** Opens the phone's image library; rejects when the picker fails. */
 export async function launchImageLibraryAsync(options: { quality: number }): Promise<PickResult> {
   cameraViewRecorder.record({ kind: 'pickImage', quality: options.quality });
-  if (isJest) {
-    if (testLibrary instanceof Error) throw testLibrary;
-    return testLibrary;
-  }
   if (Platform.OS !== 'web' || typeof document === 'undefined') return { canceled: true, assets: [] };
   return pickInBrowser();
-}
-
-/** Tests only: every mounted camera reads these codes, in this order. */
-export function scanCodesForTests(...scans: BarcodeScan[]): void {
-  for (const scan of scans) for (const cb of [...mounted]) cb(scan);
-}
-
-/** Tests only: what the shutter, the ratio query and the library picker answer. */
-export function setCameraForTests(next: { picture?: Picture | null; ratios?: string[] | Error; library?: PickResult | Error }): void {
-  if (next.picture !== undefined) testPicture = next.picture ?? undefined;
-  if (next.ratios !== undefined) testRatios = next.ratios;
-  if (next.library !== undefined) testLibrary = next.library;
 }

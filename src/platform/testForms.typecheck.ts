@@ -7,6 +7,7 @@ export type TestForms = [
   Serves<typeof import('./appleSignIn.ts'), typeof import('./appleSignIn.jest')>,
   Serves<typeof import('./battery.ts'), typeof import('./battery.jest')>,
   Serves<typeof import('./browserNotifications.ts'), typeof import('./browserNotifications.jest')>,
+  Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.jest')>,
   Serves<typeof import('./clipboard.ts'), typeof import('./clipboard.jest')>,
   Serves<typeof import('./fonts.ts'), typeof import('./fonts.jest')>,
   Serves<typeof import('./haptics.ts'), typeof import('./haptics.jest')>,
