@@ -3,8 +3,8 @@
 // user-info service. On the phone the native way is Google's own library
 // (googleSignIn.native.ts); in the web build it signs in through Google Identity
 // Services where a web client id is set, else (development builds) on the development
-// server's stand-in page. The browser way runs a popup in the web build.
-// Under Jest every outcome is scripted and every call recorded.
+// server's stand-in page. The browser way runs a popup in the web build. Every call is
+// recorded.
 
 import { Platform } from 'react-native';
 
@@ -86,8 +86,6 @@ export type GoogleCall =
 
 export const googleSignInRecorder = createRecorder<GoogleCall>();
 
-const isJest = process.env.NODE_ENV === 'test';
-
 let configured: GoogleNativeConfig | undefined;
 
 export function configureGoogle(config: GoogleNativeConfig): void {
@@ -95,51 +93,10 @@ export function configureGoogle(config: GoogleNativeConfig): void {
   configured = config;
 }
 
-// ---- scripted outcomes (tests)
-
-type Outcome<T> = T | Error;
-const script: {
-  native: Outcome<GoogleNativeResult>[];
-  browser: Outcome<GoogleBrowserResult>[];
-  userInfo: Outcome<{ status: number; body: unknown }>[];
-  revoke: Outcome<void>[];
-} = { native: [], browser: [], userInfo: [], revoke: [] };
-
-function nextScripted<T>(queue: Outcome<T>[], what: string): Promise<T> {
-  const outcome = queue.shift();
-  if (outcome === undefined) return Promise.reject(new GoogleSignInError(`no scripted ${what}`, GoogleStatusCodes.DEVELOPER_ERROR));
-  return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
-}
-
-/** Tests only: what the next calls answer, in order. */
-export const googleSignInScript = {
-  nativeSignIn(outcome: Outcome<GoogleNativeResult>): void {
-    script.native.push(outcome);
-  },
-  browserSignIn(outcome: Outcome<GoogleBrowserResult>): void {
-    script.browser.push(outcome);
-  },
-  /** `body` a text that is not JSON makes `json()` fail. */
-  userInfo(outcome: Outcome<{ status: number; body: unknown }>): void {
-    script.userInfo.push(outcome);
-  },
-  revokeAccess(outcome: Outcome<void>): void {
-    script.revoke.push(outcome);
-  },
-  reset(): void {
-    script.native.length = 0;
-    script.browser.length = 0;
-    script.userInfo.length = 0;
-    script.revoke.length = 0;
-    configured = undefined;
-  },
-};
-
 // ---- native sign-in service
 
 export function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
   googleSignInRecorder.record({ kind: 'nativeSignIn' });
-  if (isJest) return nextScripted(script.native, 'native sign-in');
   const phoneAccount = localPhoneGoogleAccount();
   if (phoneAccount) {
     return Promise.resolve({ idToken: phoneAccount.idToken, user: { email: phoneAccount.email ?? null, givenName: phoneAccount.givenName ?? null, photo: null } });
@@ -169,15 +126,14 @@ export function googleCurrentTokens(): Promise<{ idToken: string | null; accessT
 
 export function googleRevokeAccess(): Promise<void> {
   googleSignInRecorder.record({ kind: 'revokeAccess' });
-  if (isJest && script.revoke.length) return nextScripted(script.revoke, 'revoke');
   // In the browser the prompt then offers every account again rather than the last one.
-  if (!isJest && Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
+  if (Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
 
 export function googleSignOut(): Promise<void> {
   googleSignInRecorder.record({ kind: 'signOut' });
-  if (!isJest && Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
+  if (Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
 
@@ -186,7 +142,7 @@ export function googleSignOut(): Promise<void> {
 /** Finishes a browser sign-in that a redirect back into the app left pending: the popup's page hands its answer to the opener and closes. */
 export function completePendingBrowserSignIn(): void {
   googleSignInRecorder.record({ kind: 'completePending' });
-  if (isJest || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const opener = window.opener as Window | null;
   if (!opener || !window.location.hash.includes('access_token=')) return;
   try {
@@ -270,7 +226,6 @@ function localPhoneGoogleAccount(): PhoneGoogleAccount | undefined {
 /** Opens Google's sign-in in the browser; resolves with its answer. Rejects when it cannot open. */
 export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options: { showInRecents: boolean }): Promise<GoogleBrowserResult> {
   googleSignInRecorder.record({ kind: 'browserSignIn', clientIds, showInRecents: options.showInRecents });
-  if (isJest) return nextScripted(script.browser, 'browser sign-in');
   const phoneAccount = localPhoneGoogleAccount();
   if (phoneAccount) return Promise.resolve({ type: 'success', idToken: phoneAccount.idToken, accessToken: phoneAccount.accessToken ?? null, refreshToken: null });
   const clientId = Platform.OS === 'web' ? clientIds.webClientId || clientIds.androidClientId : clientIds.androidClientId;
@@ -284,11 +239,5 @@ export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options:
 /** GET on Google's user-info service with the access token as bearer. */
 export function fetchGoogleUserInfo(accessToken: string): Promise<HttpAnswer> {
   googleSignInRecorder.record({ kind: 'userInfo' });
-  if (isJest) {
-    return nextScripted(script.userInfo, 'user info').then(({ status, body }) => ({
-      status,
-      json: () => (typeof body === 'string' ? Promise.resolve().then(() => JSON.parse(body) as unknown) : Promise.resolve(body)),
-    }));
-  }
   return fetch(GOOGLE_USERINFO_URL, { headers: { Authorization: 'Bearer ' + accessToken } });
 }

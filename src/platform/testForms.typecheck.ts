@@ -10,6 +10,7 @@ export type TestForms = [
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.jest')>,
   Serves<typeof import('./clipboard.ts'), typeof import('./clipboard.jest')>,
   Serves<typeof import('./fonts.ts'), typeof import('./fonts.jest')>,
+  Serves<typeof import('./googleSignIn.ts'), typeof import('./googleSignIn.jest')>,
   Serves<typeof import('./haptics.ts'), typeof import('./haptics.jest')>,
   Serves<typeof import('./imageMarker.ts'), typeof import('./imageMarker.jest')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.jest')>,

@@ -5,7 +5,7 @@ import { IDENTITY_HEADER } from '../../api/ownHeaders';
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
 import { clipboardRecorder } from '../../platform/clipboard';
-import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn';
+import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn.jest';
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
 import { revealSecret } from '../routeSecrets';

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
-import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn';
+import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn.jest';
 import { holdSecret } from '../routeSecrets';
 import { fakeJwt, renderInSession, resetSignInTestState } from '../sso/testing';
 import type { FakeHandler } from '../../api/testing/fakeApollo';

@@ -4,7 +4,7 @@ import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
 import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn.jest';
 import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
-import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn';
+import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn.jest';
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
 import { SsoLogins } from './SsoLogins';

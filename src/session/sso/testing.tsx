@@ -12,7 +12,7 @@ import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/ui/testing';
 import { appleSignInScript } from '../../platform/appleSignIn.jest';
 import { clearAllRecorders } from '../../platform/recorder';
-import { googleSignInScript } from '../../platform/googleSignIn';
+import { googleSignInScript } from '../../platform/googleSignIn.jest';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 
 /** An unsigned JWT with these claims (the app never verifies provider tokens itself). */
