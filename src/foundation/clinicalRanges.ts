@@ -4,6 +4,17 @@
 // server checks against these same constants. Glucose is held in mg/dL; the mmol/L span is for
 // values typed in a mmol/L Kinfold.
 
+/** Dosing precisions as steps per unit, held as text. */
+export const DosingPrecisionEnum = {
+  TwoUnits: '0.5',
+  OneUnit: '1',
+  HalfUnit: '2',
+  QuarterUnit: '4',
+  TenthUnit: '10',
+  TwentiethUnit: '20',
+} as const;
+export type DosingPrecision = (typeof DosingPrecisionEnum)[keyof typeof DosingPrecisionEnum];
+
 export interface ClinicalRange {
   readonly min: number;
   readonly max: number;

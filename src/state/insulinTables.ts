@@ -4,6 +4,7 @@
 
 import { envSettings } from '../foundation/environment';
 import type { DoseInsulinType, InsulinDeliveryType } from '../schema';
+import { DosingPrecisionEnum, type DosingPrecision } from '../foundation/clinicalRanges';
 
 export interface InsulinNameRow {
   /** English display name; goes through `t` where shown. */
@@ -39,16 +40,7 @@ export const insulinNames: Readonly<Record<DoseInsulinType, InsulinNameRow>> = {
   PROTAPHANE: { name: 'Protaphane', exclude: true },
 };
 
-/** Dosing precisions as steps per unit, held as text. */
-export const DosingPrecisionEnum = {
-  TwoUnits: '0.5',
-  OneUnit: '1',
-  HalfUnit: '2',
-  QuarterUnit: '4',
-  TenthUnit: '10',
-  TwentiethUnit: '20',
-} as const;
-export type DosingPrecision = (typeof DosingPrecisionEnum)[keyof typeof DosingPrecisionEnum];
+export { DosingPrecisionEnum, type DosingPrecision };
 
 /** The kinds of delivery a member picks from; `InsulinDeliverySelectionEnum[3]` is "DIY_Loop". */
 export enum InsulinDeliverySelectionEnum {
