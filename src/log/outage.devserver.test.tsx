@@ -26,7 +26,7 @@ import { ContextMenu } from '../components/ContextMenu';
 import { entrySendVariables } from '../entries/newMessage/entrySend';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';
 import { HeaderContext } from '../state/HeaderContext';
 import { UserProvider } from '../state/UserProvider';

@@ -9,7 +9,7 @@ import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
 import { mergeReadingsList, type CachedReading } from './readingsMerge';
-import { logIds, message, writeLog, type TestMessage } from './testMessages';
+import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
