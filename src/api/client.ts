@@ -17,14 +17,8 @@ import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
 import { resumeOutbox } from './outbox';
 
-export { getClient, useApolloClientDevTools } from './clientHolder';
-export { typePolicies } from './cache/typePolicies';
+export { getClient } from './clientHolder';
 export type { CachePersistor } from './cache/persistence';
-export { messagesListFieldMergeSpecification } from './cache/messageMerge';
-export { mergeReadingsList } from './cache/readingsMerge';
-export { readMessagesSubset } from './cache/localLists';
-export { addReadingToApolloCache, getReadingsByDate, queryReadingsList } from './cache/readingsCache';
-export { resetWebsocketLink, TaveloGqlWsLink } from './ws/websocket';
 
 /** The normalised cache of the process, with its persisted copy. */
 export const cache: InMemoryCache = createCache();

@@ -18,7 +18,6 @@ import { OtherTab } from './OtherTab';
 import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
 import { ConnectionsScreenNavigationProvider } from './screenNavigation';
 
-export { CONNECTIONS_TABS } from '../state/connectionTabs';
 
 export interface ConnectionsParams {
   startTab?: string;

@@ -27,7 +27,6 @@ import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInFo
 import { QuestionButton } from '../components/QuestionButton';
 import { space, radii } from '../foundation/ui/tokens';
 
-export { friendlyLoopFailureReason, issLatestMinsAgo } from './deviceSyncRules';
 
 export const OP5_APP_URL = 'com.insulet.myblue.pdm://';
 export const LOOP_HELP_PATH = '/support/tavelo-with-diy-loop-artificial-pancreas-system/';

@@ -162,7 +162,10 @@ export function DevSettingsSvgTest() {
   return null;
 }
 
-/** Draws its children off screen and hands the drawing's image data to `base64`. */
+/**
+ * Draws its children off screen and hands the drawing's image data to `base64`.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export function SvgAsImage({ width, height, base64, children }: { width: number; height: number; base64: (data: string) => void; children?: ReactNode }) {
   const asked = useRef(false);
   const onRef = (svg: { toDataURL?: (cb: (data: string) => void) => void } | null) => {

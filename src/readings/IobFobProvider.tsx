@@ -34,7 +34,7 @@ import { reloadAllTimelines, setItem } from './widgetAdapter';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS } from '../foundation/timeUnits';
 
-export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState, type IobFobReadingsMap } from './readingsState';
+export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState } from './readingsState';
 
 /** How long the model may go without a run while insulin or food is on board. */
 export const IOB_FOB_REFRESH_MINS = 7;

@@ -33,14 +33,9 @@ import { DAY_MS } from '../foundation/timeUnits';
 
 export {
   latestMinsAgo,
-  simpleReadingFromFpReading,
-  type FpMessage,
   type Reading,
-  type ReadingAtTime,
   type ReadingsState,
 } from './readingsUpdate';
-export { useBackgroundSync } from './backgroundFetch';
-export { getItem, reloadAllTimelines, reloadTimelines, setItem } from './widgetAdapter';
 
 export interface ReadingsContextValue {
   readings: ReadingsState;

@@ -31,7 +31,6 @@ import { useMedsLeaveCheck } from './rxLeave';
 import { rxEditorTabNameVar } from './rxState';
 import { space } from '../foundation/ui/tokens';
 
-export { boldedIalicizedText, boldedText, italicizedText, processMedsEntriesChanges } from './medsChanges';
 
 /** The list after one row's change: null removes it, a record replaces it or, past the end, is added. */
 export function medsListAfterChange(list: readonly Medicine[], index: number, value: Medicine | null): Medicine[] {

@@ -56,9 +56,6 @@ import {
 import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar, type RxTabName } from './rxState';
 import { space } from '../foundation/ui/tokens';
 
-export { summarizeRxChanges } from './rxSave';
-export { RxBolusEditor } from './RxBolusEditor';
-export { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 
 export interface RxScreenParams {
   startTab?: string;

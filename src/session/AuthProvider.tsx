@@ -48,7 +48,6 @@ import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from 
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
 import { useHeldUser, useUserState } from '../state/UserProvider';
 
-export type { JwtOption, JwtOptions } from '../state/authRules';
 export type { UserLoginDetails } from './userRecord';
 
 configureGoogleSignIn();

@@ -51,6 +51,7 @@ export interface CallToAction {
   accessibilityLabel?: string;
   navigateLink?: string;
 }
+/** @public part of this module's surface, though nothing uses it yet */
 export type CallToActionEntry = CallToAction;
 
 interface CtaNavigation {

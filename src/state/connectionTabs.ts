@@ -8,7 +8,6 @@ import type { Palette } from '../foundation/ui/palettes';
 export const CGM_TAB = 'CGM';
 export const INSULIN_TAB = 'Pen | Pump';
 export const OTHER_TAB = 'Other';
-export const CONNECTIONS_TABS = [CGM_TAB, INSULIN_TAB, OTHER_TAB] as const;
 
 /** The Connections tab that last took focus; lives as long as the process. */
 export const connectionTabNameVar = makeVar<string>(CGM_TAB);

@@ -13,10 +13,6 @@ export function setShowDebugToastMessages(on: boolean): void {
   showDebugToastMessagesVar(on);
 }
 
-export function getShowDebugToastMessages(): boolean {
-  return showDebugToastMessagesVar();
-}
-
 export function debugToast(text: string, duration: ToastDuration = 'LONG', position?: ToastPosition): void {
   if (!showDebugToastMessagesVar()) return;
   showToast(text, position ? { duration, position } : { duration });

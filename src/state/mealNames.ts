@@ -32,8 +32,6 @@ export function mealChoicesFromT(translate: Translate): MealChoice[] {
 /** The meal hashtag words, in English whatever the display language. */
 export const mealNames: readonly string[] = mealChoicesFromT((key) => key).map((c) => c.key.toLowerCase());
 
-export type MealName = (typeof mealNames)[number];
-
 /** Usual time of each timed meal, in milliseconds after local midnight. */
 export const defaultMealMillis: Readonly<Record<'BREAKFAST' | 'LUNCH' | 'DINNER' | 'SUPPER', number>> = {
   BREAKFAST: 7.5 * HOUR_MS,

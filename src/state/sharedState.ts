@@ -4,7 +4,10 @@
 import { makeVar } from '@apollo/client';
 import { createRef } from 'react';
 
-/** Height of the app header; the header adds the top safe-area inset. */
+/**
+ * Height of the app header; the header adds the top safe-area inset.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const defaultHeaderHeight = 50;
 
 /** A Kinfold without insulin delivery hides insulin features unless this is set. */

@@ -51,10 +51,17 @@ import { useConversationInputs } from './useConversationInputs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';
 
-/** Nothing reads it: the tray stays on its tab when an entry is sent. */
+/**
+ * Nothing reads it: the tray stays on its tab when an entry is sent.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const AUTO_SWITCH_TO_CHARTS = false;
-/** Layout animations before menu and tray changes run on iPhone only. */
+/**
+ * Layout animations before menu and tray changes run on iPhone only.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const CONVERSATION_USE_LAYOUT_ANIMATIONS = false;
+/** @public part of this module's surface, though nothing uses it yet */
 export const CONVERSATION_CANCEL_USE_LAYOUT_ANIMATIONS = false;
 
 const HEADER_AND_BAR_HEIGHT = 68;
