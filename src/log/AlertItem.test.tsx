@@ -15,10 +15,9 @@ import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleAct
 import type { AlertContext } from '../state/alertSelection';
 import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
-import { standInLogCharts } from './testing/logChartStandIns';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
 
 const MENU: [AlertType, string[]][] = [
   ['EXTREME_LOW', ['INTERVENTION_SNACK']],

@@ -34,11 +34,11 @@ import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageIt
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
 import { resetFetchedKinfoldsForTests } from '../state/useMessages';
-import { standInLogCharts } from './testing/logChartStandIns';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
+jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
 
 jest.setTimeout(60_000);
 const LONG = { timeout: 20_000 };
