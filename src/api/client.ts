@@ -16,6 +16,8 @@ import { getClient } from './clientHolder';
 import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
 import { resumeOutbox } from './outbox';
+// The websocket registers itself with the request chain as it loads.
+import './ws/websocket';
 
 export { getClient } from './clientHolder';
 export type { CachePersistor } from './cache/persistence';
