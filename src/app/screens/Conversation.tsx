@@ -19,6 +19,7 @@ import { QuestionButton } from '../../components/QuestionButton';
 import type { MessageFilter } from '../../entries/feed/types';
 import { getReadings } from '../../entries/newMessage/readingsSnapshot';
 import { NutritionAnalysisModal } from '../../food/NutritionAnalysisModal';
+import { useNutritionEstimate } from '../../food/useNutritionEstimate';
 import { t } from '../../foundation/i18n';
 import { dumpErr } from '../../foundation/logger';
 import { dtInSchedule } from '../../foundation/schedule';
@@ -110,6 +111,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
   const playAnimation = useCallback(() => playCelebration(), []);
   const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
+  const estimate = useNutritionEstimate(user.gid);
   const composer = useConversationComposer({
     user,
     rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd,
@@ -119,6 +121,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     playAnimation,
     focusText,
     searchFilter: messageFilter,
+    requestEstimate: estimate.requestEstimate,
   });
   const { state } = composer;
   const { confirmPhoto, cameraAction, microphoneActions } = useConversationInputs({
@@ -290,16 +293,16 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
         <ScheduleLimitHelpModal isVisible={scheduleHelpVisible} close={() => setScheduleHelpVisible(false)} />
         <NutritionAnalysisModal
           key={user.gid}
-          isVisible={state.nutrition.visible}
-          close={composer.closeNutrition}
-          nutritionData={state.nutrition.data}
-          loading={state.nutrition.loading}
-          error={state.nutrition.error}
-          mealName={state.nutritionRequest.mealName}
-          text={state.nutritionRequest.text}
-          isImproving={state.nutritionRequest.isImproving}
+          isVisible={estimate.nutrition.visible}
+          close={estimate.closeNutrition}
+          nutritionData={estimate.nutrition.data}
+          loading={estimate.nutrition.loading}
+          error={estimate.nutrition.error}
+          mealName={estimate.nutritionRequest.mealName}
+          text={estimate.nutritionRequest.text}
+          isImproving={estimate.nutritionRequest.isImproving}
           onSend={composer.onSendEstimate}
-          onUpdateEstimate={composer.onUpdateEstimate}
+          onUpdateEstimate={estimate.onUpdateEstimate}
         />
         <TaveloIsListening show={listening} close={() => setListening(false)} />
       </View>

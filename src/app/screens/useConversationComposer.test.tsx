@@ -1,10 +1,6 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Observable } from 'rxjs';
 
-import { createCache } from '../../api/cache/typePolicies';
 import { actionEngineEntry, type ActionEntry } from '../../entries/actionEngine';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
@@ -40,53 +36,23 @@ jest.mock('../../state/useSendMessage', () => {
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } } as AppUser;
-const queries: Record<string, unknown>[] = [];
 
 function setup(scheduleLimited = false) {
-  const link = new ApolloLink((operation) => {
-    queries.push({ name: operation.operationName, ...operation.variables });
-    return new Observable((sub) => {
-      sub.next({
-        data: {
-          nutritionAnalysisFromText: {
-            __typename: 'NutritionAnalysis',
-            ok: true,
-            debugResponse: '',
-            json: {
-              __typename: 'NutritionAnalysisJson',
-              type: 'MEAL',
-              shortName: 'pizza and salad',
-              description: null,
-              ingredients: ['pizza', 'salad'],
-              nutritionInformation: { __typename: 'NutritionInformation', foodG: 44, foodSugar: 0, foodAddedSugar: 0, foodProtein: 14, foodFat: 15, foodFiber: 5, foodCal: 365, foodSaturatedFat: null, foodTransFat: null, foodCholesterolMg: null, foodSodiumMg: null, servingSize: 1, servingSizeUnits: 'meal', servingsPerContainer: 1 },
-              mostImportantClarifyingQuestion: { __typename: 'ClarifyingQuestion', question: 'How big?', choices: ['Small', 'Large'], userCanPickMultipleChoices: false },
-              secondMostImportantClarifyingQuestion: null,
-            },
-          },
-        },
-      });
-      sub.complete();
-    });
-  });
-  const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <ApolloProvider client={client}>
-      <MessageItemsProvider>{children}</MessageItemsProvider>
-    </ApolloProvider>
-  );
+  const wrapper = ({ children }: { children?: ReactNode }) => <MessageItemsProvider>{children}</MessageItemsProvider>;
   const focusText = jest.fn();
   const onSearchControlsClose = jest.fn();
+  const requestEstimate = jest.fn();
   const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
   const hook = renderHook(
     () => {
-      const composer = useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText });
+      const composer = useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText, requestEstimate });
       // What the entry bar, drawn in the same pass, would read.
       drawn.push({ bar: composer.state.inputValue, open: !!composer.isResponseOpen() });
       return composer;
     },
     { wrapper },
   );
-  return { ...hook, focusText, onSearchControlsClose, dds };
+  return { ...hook, focusText, onSearchControlsClose, requestEstimate, dds };
 }
 
 const drawn: { bar: string; open: boolean }[] = [];
@@ -102,7 +68,6 @@ const stored = (fields: Partial<Message>): Message => ({ id: 50, senderId: 7, gr
 beforeEach(() => {
   drawn.length = 0;
   sent.length = 0;
-  queries.length = 0;
   setDeviceClockForTests(NOW);
   jest.mocked(resizeUploadAndSelect).mockClear();
   setPlusMenuOpen(false);
@@ -151,21 +116,14 @@ describe('OK/send', () => {
     expect(sent.map((m) => m.text)).toEqual([THUMBS_UP]);
   });
 
-  it('opens the estimate for a meal hashtag, and its send posts a meal entry', async () => {
-    const { result } = setup();
+  it('asks for the estimate of a meal hashtag in place of a send, and its send posts a meal entry', async () => {
+    const { result, requestEstimate } = setup();
     act(() => result.current.setInputValue('#lunch pizza and salad'));
     act(() => result.current.sendAction());
     await flush();
-    expect(queries).toEqual([expect.objectContaining({ name: 'NutritionAnalysisFromText', groupId: 3, text: 'pizza and salad' })]);
-    expect(result.current.state.nutrition).toMatchObject({ visible: true, loading: false });
-    expect(result.current.state.nutritionRequest).toEqual({ text: 'pizza and salad', mealName: 'LUNCH', isImproving: false });
+    expect(requestEstimate.mock.calls).toEqual([[expect.stringMatching(/^lunch$/i), 'pizza and salad']]);
     expect(result.current.state.inputValue).toBe('#lunch pizza and salad');
     expect(sent).toHaveLength(0);
-
-    act(() => result.current.onUpdateEstimate(['Large'], []));
-    await flush();
-    expect(queries[1]).toMatchObject({ questionAnswers: [{ question: 'How big?', choices: ['Large'] }, { question: '', choices: [] }] });
-    expect(result.current.state.nutritionRequest.isImproving).toBe(true);
 
     act(() => result.current.onSendEstimate({ type: MessageType.ANNOUNCE_MEAL, text: '44g pizza and salad', foodG: 44 }));
     await flush();

@@ -1,11 +1,10 @@
 // The composer state of the log screen and every operation on it: the bar's two boxes,
 // the open tray and its pending entry, the alert the plus menu answers, editing a stored
-// entry, confirming, cancelling, OK/send and the nutrition estimate.
+// entry, confirming, cancelling, OK/send, and sending the nutrition estimate it asks for.
 
-import { useApolloClient, useReactiveVar } from '@apollo/client/react';
+import { useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { documentOf } from '../../api/catalogue';
 import { cgmHeaderDemoModeVar } from '../../api/reactiveVars';
 import { storedEntryDraft, useEntryDraft } from '../../state/entryDraft';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../../entries/actionEngine';
@@ -20,7 +19,6 @@ import { captureErr, JS, logAM, logCLIENT } from '../../foundation/logger';
 import { t } from '../../foundation/i18n';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
-import type { NutritionAnalysis } from '../../food/NutritionAnalysisModal';
 import { isTrainingTipRetired } from '../../state/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../../platform/appShortcuts';
 import type { LibraryPhoto } from '../../platform/mediaLibrary';
@@ -44,12 +42,6 @@ const ALERT_CONTEXT_CLEAR_DELAY_MILLIS = 10;
 type Placeholder = string | [string, string] | undefined;
 type ActionCallback = (text: string, message: ActionMessage) => boolean;
 
-export interface NutritionRequest {
-  text: string;
-  mealName?: string;
-  isImproving: boolean;
-}
-
 export interface ComposerOptions {
   user: AppUser;
   rxfd?: Record<string, unknown> | null;
@@ -60,12 +52,13 @@ export interface ComposerOptions {
   focusText: () => void;
   /** The log's search filter: a change looks for recent photos again. */
   searchFilter?: unknown;
+  /** Opens the nutrition estimate of a meal typed behind its hashtag, in place of a send. */
+  requestEstimate: (mealName: string, text: string) => void;
 }
 
 const readingLookup = (date: string) => readingForDateFromSnapshot(date);
 
-export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter }: ComposerOptions) {
-  const client = useApolloClient();
+export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter, requestEstimate }: ComposerOptions) {
   const send = useSendMessage();
   const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
@@ -82,8 +75,6 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const [recentPhotos, setRecentPhotos] = useState<readonly LibraryPhoto[]>([]);
   const [sentPhotoUris, setSentPhotoUris] = useState<string[]>([]);
   const [recentPhotosDismissedMillis, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
-  const [nutritionRequest, setNutritionRequest] = useState<NutritionRequest>({ text: '', isImproving: false });
-  const [nutrition, setNutrition] = useState<{ visible: boolean; loading: boolean; data?: NutritionAnalysis | null; error?: unknown }>({ visible: false, loading: false });
 
   // Callbacks live in refs: they are called, never drawn.
   const alertMenuOnClose = useRef<(() => void) | undefined>(undefined);
@@ -392,50 +383,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     [],
   );
 
-  // --- the nutrition estimate
-
-  const runNutritionQuery = useCallback(
-    (text: string, questionAnswers?: { question: string; choices: string[] }[]) => {
-      setNutrition((n) => ({ ...n, visible: true, loading: true, error: undefined }));
-      client
-        .query<{ nutritionAnalysisFromText?: NutritionAnalysis | null }>({
-          query: documentOf('NutritionAnalysisFromText'),
-          variables: { groupId: latest.current.user.gid, text, ...(questionAnswers ? { questionAnswers } : {}) },
-          fetchPolicy: 'network-only',
-        })
-        .then((result) => setNutrition((n) => ({ ...n, loading: false, data: result.data?.nutritionAnalysisFromText ?? null, error: result.error })))
-        .catch((error: unknown) => {
-          captureErr(error);
-          // A failed query leaves no answer: no old estimate shows under the new request.
-          setNutrition((n) => ({ ...n, loading: false, data: null, error }));
-        });
-    },
-    [client],
-  );
-
-  const requestEstimate = useCallback(
-    (mealName: string, text: string) => {
-      setNutritionRequest({ text, mealName: mealName.toUpperCase(), isImproving: false });
-      setNutrition({ visible: true, loading: true, data: undefined });
-      runNutritionQuery(text);
-    },
-    [runNutritionQuery],
-  );
-
-  const onUpdateEstimate = useCallback(
-    (first: string[], second: string[]) => {
-      const json = nutrition.data?.json;
-      const q1 = json?.mostImportantClarifyingQuestion?.question;
-      const q2 = json?.secondMostImportantClarifyingQuestion?.question;
-      if (!q1 && !q2) return;
-      setNutritionRequest((r) => ({ ...r, isImproving: true }));
-      runNutritionQuery(nutritionRequest.text, [
-        { question: q1 ?? '', choices: first },
-        { question: q2 ?? '', choices: second },
-      ]);
-    },
-    [nutrition.data, nutritionRequest.text, runNutritionQuery],
-  );
+  // --- the nutrition estimate's send
 
   const onSendEstimate = useCallback(
     (entry: NewMessageInput) => {
@@ -449,8 +397,6 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     },
     [sendPreparedMessage, clearInputs],
   );
-
-  const closeNutrition = useCallback(() => setNutrition((n) => ({ ...n, visible: false })), []);
 
   // --- OK/send
 
@@ -513,7 +459,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   }, [focusText]);
 
   return {
-    state: { inputValue, inputValueRight, response, actionMessage, trayExtension, alertContext, placeholderText, grams, isOkButtonDisabled, recentPhotos, plusMenuOpen, nutritionRequest, nutrition },
+    state: { inputValue, inputValueRight, response, actionMessage, trayExtension, alertContext, placeholderText, grams, isOkButtonDisabled, recentPhotos, plusMenuOpen },
     setInputValue,
     setInputValueRight,
     setPlaceholderText,
@@ -542,9 +488,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     scrollToEnd,
     isResponseOpen,
     setInput,
-    onUpdateEstimate,
     onSendEstimate,
-    closeNutrition,
   };
 }
 
