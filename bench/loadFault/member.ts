@@ -19,7 +19,7 @@ import { initClient } from '../../src/api/initClient';
 import { outboxRecords } from '../../src/api/outbox';
 import { setServerTransport } from '../../src/api/transport';
 import { setWebsocketTransport } from '../../src/api/ws/websocket';
-import { sendEntry } from '../../src/entries/newMessage/entrySend';
+import { sendEntry } from '../../src/composer/send/entrySend';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { entryChangeVariables, entryMutationContext } from '../entries/newMessage/entrySend';
+import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import { t } from '../foundation/i18n';
 import { dumpErr } from '../foundation/logger';
 import { CancelButton, OkButton } from '../foundation/ui/BaseButton';

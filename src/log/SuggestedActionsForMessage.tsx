@@ -4,7 +4,7 @@
 
 import { View } from 'react-native';
 
-import { sendEntryChange } from '../entries/newMessage/entrySend';
+import { sendEntryChange } from '../composer/send/entrySend';
 import type { Message } from '../entries/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -18,7 +18,7 @@ import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
 import { MessageType } from '../schema';
 import { useUser } from '../state/UserProvider';
 import { useMessageItemsContext } from '../state/MessageItemsProvider';
-import { useSendMessage } from '../state/useSendMessage';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

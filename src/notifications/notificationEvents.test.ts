@@ -1,5 +1,5 @@
 import * as analytics from '../foundation/analytics';
-import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
+import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
 import {
@@ -20,7 +20,7 @@ import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './noti
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
-jest.mock('../entries/newMessage/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
+jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
 const HOME = 7;

@@ -3,7 +3,7 @@
 // variables tell the log screen what to do once it shows, a web address is opened, the
 // alert sound stops, and each interaction is reported.
 
-import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
+import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';

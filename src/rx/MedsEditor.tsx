@@ -22,7 +22,7 @@ import type { Medicine } from '../entries/meds/medicines';
 import { MedsEditorEntry } from '../entries/meds/MedsEditorEntry';
 import { baseMessage } from '../entries/newMessage/baseMessage';
 import { TParsedText } from '../components/TParsedText';
-import { useSendMessage } from '../state/useSendMessage';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { showToast } from '../platform/toast';
 import { AuthContext } from '../session/AuthProvider';
 import { useUser } from '../state/UserProvider';

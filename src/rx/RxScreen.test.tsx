@@ -18,7 +18,7 @@ import { firstTab, RxScreen } from './RxScreen';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 
 const sent: { text?: string }[] = [];
-jest.mock('../state/useSendMessage', () => ({
+jest.mock('../composer/send/useSendMessage', () => ({
   useSendMessage: () => async (m: { text?: string }) => {
     sent.push(m);
     return {};

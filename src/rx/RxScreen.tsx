@@ -26,7 +26,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { baseMessage } from '../entries/newMessage/baseMessage';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { TParsedText } from '../components/TParsedText';
-import { useSendMessage } from '../state/useSendMessage';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { showToast } from '../platform/toast';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '../readings/RxProvider';

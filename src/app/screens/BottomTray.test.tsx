@@ -17,7 +17,7 @@ jest.mock('../../composer/PlusMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PlusMenu: () => createElement(View, { testID: 'PlusMenu' }) };
 });
-jest.mock('../../components/ContextMenu', () => {
+jest.mock('../../log/ContextMenu', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { contextMenuHeight: 152, ContextMenu: () => createElement(View, { testID: 'ContextMenu', style: { height: 152 } }) };

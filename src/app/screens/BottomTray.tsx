@@ -6,7 +6,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isActiveAlertVar } from '../../api/reactiveVars';
-import { ContextMenu } from '../../components/ContextMenu';
+import { ContextMenu } from '../../log/ContextMenu';
 import { PlusMenu } from '../../composer/PlusMenu';
 import { ResponseTray, type ResponseTrayHandle } from '../../composer/ResponseTray';
 import { initRegexesForGroup } from '../../entries/confirmedActions';

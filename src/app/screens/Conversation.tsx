@@ -47,7 +47,7 @@ import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type
 import { ScrollToEndArrow } from '../../log/ScrollToEndArrow';
 import { Tev } from '../../log/Tev';
 import { TevSearchControls } from '../../log/TevSearchControls';
-import { useConversationComposer } from './useConversationComposer';
+import { useConversationComposer } from '../../composer/useConversationComposer';
 import { useConversationInputs } from './useConversationInputs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';

@@ -22,7 +22,7 @@ jest.mock('../../charts/BglChart', () => ({
 }));
 jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../../state/useSendMessage', () => ({ ...jest.requireActual('../../state/useSendMessage'), useSendMessage: () => mockSend }));
+jest.mock('../../composer/send/useSendMessage', () => ({ ...jest.requireActual('../../composer/send/useSendMessage'), useSendMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;

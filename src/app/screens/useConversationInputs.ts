@@ -20,12 +20,12 @@ import { notificationActionByNameVar, notificationActionGroupIdVar } from '../..
 import { batteryOptimizationEnabledVar } from '../../state/batteryOptimizationState';
 import { getCallsToActionInOrder, type CtaRxState } from '../../state/callsToAction';
 import { AuthContext } from '../../session/AuthProvider';
-import { confirmPhotoWith, type PhotoHandover } from '../../log/conversationPhotos';
-import { createMicrophone, offersMicrophone } from '../../log/conversationVoice';
+import { confirmPhotoWith, type PhotoHandover } from '../../composer/conversationPhotos';
+import { createMicrophone, offersMicrophone } from '../../composer/conversationVoice';
 import { useTmmkvsString } from '../../state/useTmmkvs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { initiateActionByName } from '../../log/notificationActions';
-import { maybeSendTodoMessage } from '../../log/todoMessage';
+import { maybeSendTodoMessage } from '../../composer/todoMessage';
 
 interface Navigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;

@@ -18,7 +18,7 @@ jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
 jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
 jest.mock('../../state/useMessages', () => ({ useMessages: () => ({}) }));
-jest.mock('../../state/useSendMessage', () => ({
+jest.mock('../../composer/send/useSendMessage', () => ({
   useSendMessage: () => (m: Record<string, unknown>) => {
     mockSent.push(m);
     return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });

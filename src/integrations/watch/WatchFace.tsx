@@ -27,7 +27,7 @@ import { TText } from '../../foundation/ui/Typography';
 import { AlertList } from '../../log/AlertList';
 import { MessageItemsProvider } from '../../state/MessageItemsProvider';
 import { useMessages } from '../../state/useMessages';
-import { useSendMessage } from '../../state/useSendMessage';
+import { useSendMessage } from '../../composer/send/useSendMessage';
 import { getBasalChangeDetails } from '../../navigation/basalChange';
 import { stopSoundPlaying } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../state/notificationVars';

@@ -13,7 +13,7 @@ import { notificationDisplayRecorder } from '../../platform/notificationDisplay'
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 

@@ -11,18 +11,18 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
-import { documentOf } from '../api/catalogue';
-import { outboxRecords, registerOutboxUpdate } from '../api/outbox';
-import { isoFromMillis, isRelativeDate, millisFromRelative } from '../entries/newMessage/dates';
-import { entryMutationContext, fixEntryTimes } from '../entries/newMessage/entrySend';
-import { plausibleOrTold } from '../entries/newMessage/plausibleEntry';
-import type { NewMessageInput } from '../entries/newMessage/baseMessage';
-import type { JsonValue, Message } from '../entries/types';
-import { trackAnalytics } from '../foundation/analytics';
-import { JS, logCACHE, logGQL } from '../foundation/logger';
-import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../foundation/serverTime';
-import { MessageType } from '../schema';
-import { writeMessageToLog } from './useMessages';
+import { documentOf } from '../../api/catalogue';
+import { outboxRecords, registerOutboxUpdate } from '../../api/outbox';
+import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
+import { entryMutationContext, fixEntryTimes } from './entrySend';
+import { plausibleOrTold } from './plausibleEntry';
+import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
+import type { JsonValue, Message } from '../../entries/types';
+import { trackAnalytics } from '../../foundation/analytics';
+import { JS, logCACHE, logGQL } from '../../foundation/logger';
+import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../../foundation/serverTime';
+import { MessageType } from '../../schema';
+import { writeMessageToLog } from '../../state/useMessages';
 
 export interface SendMessageData {
   createMessage?: {

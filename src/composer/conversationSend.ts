@@ -6,8 +6,8 @@ import type { DateTime } from 'luxon';
 
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { messageFromText } from '../entries/newMessage/messageFromText';
-import { notLoggedText, plausibleEntry } from '../entries/newMessage/plausibleEntry';
+import { messageFromText } from './send/messageFromText';
+import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -23,7 +23,7 @@ import { deviceNowMillis } from '../platform/clock';
 import { requestStoreReview } from '../platform/storeReview';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
-import type { SendMessageResult } from '../state/useSendMessage';
+import type { SendMessageResult } from './send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
 

@@ -15,10 +15,10 @@ import type { Message } from '../entries/types';
 import { mmolPerLFromMgPerDlString } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { notLoggedText, plausibleEntry } from '../entries/newMessage/plausibleEntry';
+import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
-import { cloneMessageForUpdate } from '../state/useSendMessage';
+import { cloneMessageForUpdate } from './send/useSendMessage';
 
 const FINGERPRICK_TYPES: ReadonlySet<string> = new Set([MessageType.BGL_FP_READING, MessageType.BGL_FP_READING_CGM_CALIBRATION]);
 const GRAPHICAL_TEMPLATES: ReadonlySet<string> = new Set(['OP5_DOSE_UNITS', 'OP5_ANNOUNCE_MEAL']);

@@ -4,7 +4,7 @@
 // failed (the empty address) posts nothing: the member is told instead.
 
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
-import { messageForImage } from '../entries/newMessage/messageFromText';
+import { messageForImage } from './send/messageFromText';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { dismissKeyboard } from '../platform/keyboard';

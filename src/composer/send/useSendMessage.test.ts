@@ -1,19 +1,19 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { documentOf } from '../api/catalogue';
-import { createCache } from '../api/cache/typePolicies';
-import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../api/outbox';
-import type { Message } from '../entries/types';
-import { logCACHE, logGQL } from '../foundation/logger';
-import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { waitUntil } from '../api/testing/waitUntil';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
-import { setDeviceClockForTests } from '../platform/clock';
-import { toastRecorder } from '../platform/toast';
+import { documentOf } from '../../api/catalogue';
+import { createCache } from '../../api/cache/typePolicies';
+import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../../api/outbox';
+import type { Message } from '../../entries/types';
+import { logCACHE, logGQL } from '../../foundation/logger';
+import { mmkvsSetObject, mmkvStorage } from '../../foundation/mmkv';
+import { waitUntil } from '../../api/testing/waitUntil';
+import { storageKeys } from '../../foundation/storageKeys';
+import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
+import { setDeviceClockForTests } from '../../platform/clock';
+import { toastRecorder } from '../../platform/toast';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

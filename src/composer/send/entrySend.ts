@@ -11,8 +11,8 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isRepresentableMillis } from '../../foundation/timeRange';
 import { DateTime } from 'luxon';
 
-import type { NewMessageInput } from './baseMessage';
-import { isRelativeDate } from './dates';
+import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
+import { isRelativeDate } from '../../entries/newMessage/dates';
 
 /** The queue every entry send waits in. */
 export const ENTRY_SERIALIZATION_KEY = 'sendMessage';

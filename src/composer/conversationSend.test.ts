@@ -16,7 +16,7 @@ import {
   sendMessageText,
   sendPreparedMessage,
 } from './conversationSend';
-import type { SendMessageResult } from '../state/useSendMessage';
+import type { SendMessageResult } from './send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
 

@@ -1,30 +1,30 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { actionEngineEntry, type ActionEntry } from '../../entries/actionEngine';
-import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
-import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
-import type { Message } from '../../entries/types';
-import type { AppUser } from '../../foundation/appUser';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
-import { clearLaunchingShortcutForTests, pressShortcut } from '../../platform/appShortcuts';
-import { setDeviceClockForTests } from '../../platform/clock';
-import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
-import { toastRecorder } from '../../platform/toast';
-import { BglUnitsType, MessageType } from '../../schema';
-import { THUMBS_UP } from '../../log/conversationSend';
-import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../state/MessageItemsProvider';
+import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
+import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
+import type { Message } from '../entries/types';
+import type { AppUser } from '../foundation/appUser';
+import { mmkvStorage } from '../foundation/mmkv';
+import { resizeUploadAndSelect } from '../state/resizeUploadAndSelect';
+import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
+import { setDeviceClockForTests } from '../platform/clock';
+import { setMediaLibraryForTests } from '../platform/mediaLibrary';
+import { toastRecorder } from '../platform/toast';
+import { BglUnitsType, MessageType } from '../schema';
+import { THUMBS_UP } from './conversationSend';
+import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeys } from '../foundation/storageKeys';
 
-jest.mock('../../state/resizeUploadAndSelect', () => ({
+jest.mock('../state/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
 }));
 
 const sent: NewMessageInput[] = [];
-jest.mock('../../state/useSendMessage', () => {
-  const actual = jest.requireActual<typeof import('../../state/useSendMessage')>('../../state/useSendMessage');
+jest.mock('./send/useSendMessage', () => {
+  const actual = jest.requireActual<typeof import('./send/useSendMessage')>('./send/useSendMessage');
   return {
     ...actual,
     useSendMessage: () => (input: NewMessageInput) => {

@@ -7,13 +7,13 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { deviceNowMillis } from '../../platform/clock';
 import { blurHashOfUri } from '../../platform/imagePixels';
 import { MessageType } from '../../schema';
-import { analyzeMessageUpdateFields } from '../parser/analyzeMessage';
-import type { AnalyzerResult } from '../parser/analyzer';
-import type { TipId } from '../parser/types';
-import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '../templates/render';
-import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from './baseMessage';
-import { isoFromMillis, isRelativeDate, millisFromRelative } from './dates';
-import type { Reading, ReadingLookup } from './readingsSnapshot';
+import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
+import type { AnalyzerResult } from '../../entries/parser/analyzer';
+import type { TipId } from '../../entries/parser/types';
+import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '../../entries/templates/render';
+import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from '../../entries/newMessage/baseMessage';
+import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
+import type { Reading, ReadingLookup } from '../../entries/newMessage/readingsSnapshot';
 
 export interface MessageFromTextResult {
   message: NewMessageInput;

@@ -8,9 +8,9 @@ import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { isBlurhashValid } from 'blurhash';
 import { BglUnitsType, MessageType } from '../../schema';
 import { readingForDateFromSnapshot } from './readingLookup';
-import { baseMessage, type NewMessageUser } from './baseMessage';
+import { baseMessage, type NewMessageUser } from '../../entries/newMessage/baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();

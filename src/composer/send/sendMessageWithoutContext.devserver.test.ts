@@ -19,7 +19,7 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { waitUntil } from '../../api/testing/waitUntil';
 import { MINUTE_MS } from '../../foundation/timeUnits';

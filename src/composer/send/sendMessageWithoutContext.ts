@@ -13,11 +13,11 @@ import { tellMember } from '../../foundation/memberNotice';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
-import { analyzeMessageUpdateFields } from '../parser/analyzeMessage';
-import { readingFields, setReading, type NewMessageInput } from './baseMessage';
+import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
+import { readingFields, setReading, type NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { fixEntryTimes, sendEntry } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
-import { getReadings, type Reading, type ReadingsRecord } from './readingsSnapshot';
+import { getReadings, type Reading, type ReadingsRecord } from '../../entries/newMessage/readingsSnapshot';
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
 export function baseMessageNotif(text: string, senderId: number, groupId: number, readings: ReadingsRecord = getReadings()): NewMessageInput {
