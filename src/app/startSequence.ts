@@ -28,8 +28,8 @@ import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/sys
 import { initializeAppStateChangeListeners } from './appStateChanges';
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
-import { readingsOutlet } from '../state/readingsOutlet';
-import { sessionLifecycle } from '../state/sessionLifecycle';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { sessionLifecycle } from '../state/registries/sessionLifecycle';
 import { isAndroid, isIos } from '../platform/os';
 import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

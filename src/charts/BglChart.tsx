@@ -11,7 +11,7 @@ import { documentOf } from '../api/catalogue';
 import { t } from '../foundation/i18n';
 import { useIobFob } from '../readings/IobFobProvider';
 import { useReadings } from '../readings/ReadingsProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { chartWrapperHeight } from '../components/chartSizes';
 import { spanHours, type ChartType } from './chartScales';
 import { ChartWindowLoader, type ChartWindowState } from './chartWindowLoader';

@@ -7,7 +7,7 @@ import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { MessageTimeSelector, ServerTime, type MessageTime } from './MessageTimeSelector';
 
 const NOW = DateTime.fromISO('2030-03-07T14:20:00');

@@ -13,8 +13,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { deviceNowMillis } from '../platform/clock';
 import { SystemDateTimePicker } from '../platform/dateTimePicker';
 import { Icon, type CommunityIconName } from '../platform/icons';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
-import { useUser } from '../state/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { useUser } from '../state/session/UserProvider';
 import { TimeSelector } from './TimeSelector';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -15,8 +15,8 @@ import { BaseButton, Checkbox, Modal, OkButton, Typography } from '../foundation
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { StarRating } from '../platform/starRating';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { Input } from './Input';
 import { storageKeys } from '../foundation/storageKeys';
 

@@ -4,7 +4,7 @@ import { createRef, useState } from 'react';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { plusMenuOpenVar } from '../state/MessageItemsProvider';
+import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
 import { testUser } from '../components/testing/panels';
 import { renderScreen } from '../components/testing/renderScreen';
 import { consoleRecorder } from '../platform/consoleLog';

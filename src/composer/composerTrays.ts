@@ -1,7 +1,7 @@
 // The tray side of the log screen's composer: which editor a stored entry opens in and
 // what it is filled with, and the confirm step that completes and sends a tray's entry.
 
-import { responseFromMessageType } from '../state/actionRegistration';
+import { responseFromMessageType } from '../state/entering/actionRegistration';
 import type { ActionEntry, ActionMessage, SendMessageFn } from '../entries/actionEngine';
 import { actionEngineEntry } from '../entries/actionEngine';
 import { updateMessageForConfirmedAction } from '../entries/confirmedActions';

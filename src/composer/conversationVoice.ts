@@ -2,7 +2,7 @@
 // recognised text, lightly rewritten, is added to the entry bar. Nothing is sent: the
 // member sends it with OK.
 
-import { mealNames } from '../state/mealNames';
+import { mealNames } from '../state/therapy/mealNames';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { JS, logCONVO } from '../foundation/logger';

@@ -1,6 +1,6 @@
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
-import { getCallsToActionInOrder } from '../state/callsToAction';
+import { getCallsToActionInOrder } from '../state/tips/callsToAction';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
 import { storageKeys } from '../foundation/storageKeys';

@@ -8,7 +8,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck } from '../foundation/logger';
 import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
 import { appShortName } from '../components/logos';
-import type { CallToAction } from '../state/callsToAction';
+import type { CallToAction } from '../state/tips/callsToAction';
 import { storageKeys } from '../foundation/storageKeys';
 
 const THREE_DAYS_MS = 3 * 24 * 3600_000;

@@ -7,18 +7,18 @@ import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entri
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { resizeUploadAndSelect } from '../state/resizeUploadAndSelect';
+import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
 import { setDeviceClockForTests } from '../platform/clock';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
-import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/MessageItemsProvider';
+import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/log/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
 
-jest.mock('../state/resizeUploadAndSelect', () => ({
+jest.mock('../state/log/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
 }));
 

@@ -6,7 +6,7 @@ import { expectConsoleError } from '../platform/consoleGuard';
 import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
-import { hideAllLogBoxWarningsVar } from '../state/sharedState';
+import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './devtoolsTesting';
 import { storageKeys } from '../foundation/storageKeys';

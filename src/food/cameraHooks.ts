@@ -17,7 +17,7 @@ import type { BarcodeScan, CameraFacing, FlashMode, Picture } from '../platform/
 import { markedFileUri, markText } from '../platform/imageMarker';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
 import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
-import { deleteImageAsync, resizeUploadAndSelect } from '../state/resizeUploadAndSelect';
+import { deleteImageAsync, resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState } from './scanHandler';
 import type { ScannedItem, UpcLookupAnswer } from './scannedItems';

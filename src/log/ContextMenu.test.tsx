@@ -13,11 +13,11 @@ import type { AppUser } from '../foundation/appUser';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/ui/testing';
-import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../state/MessageItemsProvider';
+import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../state/log/MessageItemsProvider';
 import { clipboardRecorder } from '../platform/clipboard';
 import { speechRecorder } from '../platform/speech';
-import { theConversationRef, type ConversationHandle } from '../state/sharedState';
-import { UserProvider } from '../state/UserProvider';
+import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { UserProvider } from '../state/session/UserProvider';
 import { ContextMenu } from './ContextMenu';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

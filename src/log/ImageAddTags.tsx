@@ -12,8 +12,8 @@ import { dumpErr } from '../foundation/logger';
 import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/UserProvider';
-import type { ImageTags } from '../state/imageTags';
+import { useUser } from '../state/session/UserProvider';
+import type { ImageTags } from '../state/log/imageTags';
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 import { space, radii } from '../foundation/ui/tokens';
 

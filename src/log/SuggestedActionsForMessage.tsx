@@ -14,10 +14,10 @@ import { jsonParseSafely, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/m
 import { serverDateTimeNowMillis, updateServerSecondsOffset } from '../foundation/serverTime';
 import { BaseButton, CancelButton } from '../foundation/ui/BaseButton';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
+import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/session/userNames';
 import { MessageType } from '../schema';
-import { useUser } from '../state/UserProvider';
-import { useMessageItemsContext } from '../state/MessageItemsProvider';
+import { useUser } from '../state/session/UserProvider';
+import { useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { useSendMessage } from '../composer/send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';

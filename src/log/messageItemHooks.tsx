@@ -25,9 +25,9 @@ import { palettes } from '../foundation/ui/palettes';
 import { useCurrentColorScheme } from '../foundation/ui/theme';
 import { setDirectStyle, type DirectStyleTarget } from '../platform/directStyle';
 import { showToast } from '../platform/toast';
-import { debugToast } from '../state/debugToasts';
-import { messageItemDetailsVar } from '../state/sharedState';
-import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from '../state/MessageItemsProvider';
+import { debugToast } from '../state/ui/debugToasts';
+import { messageItemDetailsVar } from '../state/ui/sharedState';
+import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from '../state/log/MessageItemsProvider';
 import { EditHistory } from './messageItemParts';
 
 const FUTURE_MARGIN_MS = 5000;

@@ -28,12 +28,12 @@ import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { handleSyncCatchup } from '../readings/syncCatchup';
-import { HeaderContext } from '../state/HeaderContext';
-import { UserProvider } from '../state/UserProvider';
-import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
+import { HeaderContext } from '../state/ui/HeaderContext';
+import { UserProvider } from '../state/session/UserProvider';
+import { MessageItemsProvider, useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from '../state/useMessages';
+import { resetFetchedKinfoldsForTests } from '../state/log/useMessages';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 // The row's inline chart reads the readings providers; the row only hosts it.

@@ -8,7 +8,7 @@ import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
-import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/sharedState';
+import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/ui/sharedState';
 import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
 import { fakeAuth, headerOnRoutes } from './headerTesting';
 import { storageKeys } from '../foundation/storageKeys';

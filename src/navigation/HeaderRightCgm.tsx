@@ -17,11 +17,11 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Icon } from '../platform/icons';
 import { deviceOrientation, useAppWidth } from '../platform/screenOrientation';
 import { Bgl } from '../readings/Bgl';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
-import { useUser } from '../state/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { useUser } from '../state/session/UserProvider';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
-import { Tab } from '../state/trayTabs';
+import { Tab } from '../state/ui/trayTabs';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, radii } from '../foundation/ui/tokens';
 

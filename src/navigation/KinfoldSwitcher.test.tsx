@@ -8,8 +8,8 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { createProviderHarness } from '../readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/ui/debugToasts';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { fakeAuth } from './headerTesting';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
 

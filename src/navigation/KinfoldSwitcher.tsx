@@ -21,11 +21,11 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { showDebugToastMessagesVar } from '../state/debugToasts';
+import { showDebugToastMessagesVar } from '../state/ui/debugToasts';
 import { TParsedText } from '../components/TParsedText';
 import { useAuth } from '../session/AuthProvider';
-import { privacyObfuscationVar } from '../state/sharedState';
-import { useUser } from '../state/UserProvider';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
+import { useUser } from '../state/session/UserProvider';
 import { obfuscatedNameFromName, UserPicture } from '../components/UserPicture';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { kinfoldSwitcherMenuOpenVar } from '../state/sharedState';
+import { kinfoldSwitcherMenuOpenVar } from '../state/ui/sharedState';
 import { setDeviceClockForTests } from '../platform/clock';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
 import { fakeTray, headerOnRoutes } from './headerTesting';
 import { offersWayBack } from './HeaderLeft';
-import { Tab } from '../state/trayTabs';
+import { Tab } from '../state/ui/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { storageKeys } from '../foundation/storageKeys';

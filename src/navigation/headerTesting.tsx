@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import type { AppUser } from '../foundation/appUser';
 import { headerTree, type HeaderTree } from '../readings/testing/headerFixtures';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
 import { HeaderCenter } from './HeaderCenter';
 import { HeaderLeft } from './HeaderLeft';
 import { HeaderRightCgm } from './HeaderRightCgm';

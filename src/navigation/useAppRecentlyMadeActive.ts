@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { logACTIVE } from '../foundation/logger';
 import { deviceNowMillis } from '../platform/clock';
-import { useTmmkvsNumber } from '../state/useTmmkvs';
+import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 
 function recentlyActive(lastActive: number | undefined, clock: number, seconds: number): boolean {

@@ -13,8 +13,8 @@ import { deviceNowMillis } from '../platform/clock';
 import { getPushToken } from '../platform/pushToken';
 import { deviceTimeZone } from '../platform/timeZone';
 import { useAuth, type AuthContextValue } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 
 export const REGISTRATION_FIRST_PAUSE_MILLIS = 30_000;

@@ -14,10 +14,10 @@ import {
 import { displayNotification, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { switchingGroupsVar } from '../state/sharedState';
+import { switchingGroupsVar } from '../state/ui/sharedState';
 import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));

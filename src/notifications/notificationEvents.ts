@@ -12,7 +12,7 @@ import { closeNotificationDrawer, EventType, type NotificationEvent } from '../p
 import { cancelNotification } from '../platform/notificationDisplay';
 import { openUrl } from '../platform/openUrl';
 import { stopSoundPlaying } from './alertSound';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 export { notificationActionByNameVar, notificationActionGroupIdVar };

@@ -25,7 +25,7 @@ import { TParsedText } from '../components/TParsedText';
 import { useSendMessage } from '../composer/send/useSendMessage';
 import { showToast } from '../platform/toast';
 import { AuthContext } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { boldedText, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
 import { useMedsLeaveCheck } from './rxLeave';
 import { rxEditorTabNameVar } from './rxState';

@@ -11,7 +11,7 @@ import { toastRecorder } from '../platform/toast';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import type { RxEntryDraft } from './rxClockRules';
 import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
 import { firstTab, RxScreen } from './RxScreen';

@@ -8,7 +8,7 @@ import { resetPushTokenForTests } from '../../platform/pushToken.jest';
 import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
 jest.mock('../screens/ConversationScreen', () => {

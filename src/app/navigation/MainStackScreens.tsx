@@ -21,7 +21,7 @@ import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import {
   AboutScreen,
   MainWelcomePlaceholderScreen,

@@ -12,8 +12,8 @@ import { ResponseTray, type ResponseTrayHandle } from '../../composer/ResponseTr
 import { initRegexesForGroup } from '../../entries/confirmedActions';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { writeConsole } from '../../platform/consoleLog';
-import { activeAlertIdSelectedVar, type AlertContext } from '../../state/alertSelection';
-import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../state/MessageItemsProvider';
+import { activeAlertIdSelectedVar, type AlertContext } from '../../state/log/alertSelection';
+import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../state/log/MessageItemsProvider';
 import { radii } from '../../foundation/ui/tokens';
 import { fixedColors } from '../../foundation/ui/fixedColors';
 

@@ -7,9 +7,9 @@ import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
 import { toastRecorder } from '../../platform/toast';
 import { AuthContext } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
-import type { EditorProps } from '../../state/editorContract';
+import type { EditorProps } from '../../state/entering/editorContract';
 import { StationScreen } from './StationScreen';
 import { HOUR_MS } from '../../foundation/timeUnits';
 

@@ -22,7 +22,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { JS, logCACHE, logGQL } from '../../foundation/logger';
 import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
-import { writeMessageToLog } from '../../state/useMessages';
+import { writeMessageToLog } from '../../state/log/useMessages';
 
 export interface SendMessageData {
   createMessage?: {
