@@ -12,7 +12,7 @@ import { t } from '../foundation/i18n';
 import { useIobFob } from '../readings/IobFobProvider';
 import { useReadings } from '../readings/ReadingsProvider';
 import { useUser } from '../state/session/UserProvider';
-import { chartWrapperHeight } from '../components/chartSizes';
+import { chartWrapperHeight } from './chartSizes';
 import { spanHours, type ChartType } from './chartScales';
 import { ChartWindowLoader, type ChartWindowState } from './chartWindowLoader';
 import { ChartWithController, type ChartInputs, type ChartMessages } from './ChartWithController';

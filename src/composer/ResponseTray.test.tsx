@@ -10,7 +10,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { trayCardOpenVar } from '../state/log/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/ui/HeaderContext';
-import { MessageTimeSelector } from '../components/MessageTimeSelector';
+import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

@@ -23,7 +23,7 @@ import { HeaderContext } from '../state/ui/HeaderContext';
 import { useUser } from '../state/session/UserProvider';
 import { BodyLocationSelector } from './BodyLocationSelector';
 import { InsulinInputTray } from './InsulinInputTray';
-import { MessageTimeSelector, type MessageTime } from '../components/MessageTimeSelector';
+import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
 import { AddFoodButton, AddSnackButton, EditMedsButton } from './TrayButtons';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import * as analytics from '../foundation/analytics';
 import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';

@@ -8,7 +8,7 @@ import { memo, useCallback, useContext, useState, type ReactElement } from 'reac
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '../entries/actionEngine';

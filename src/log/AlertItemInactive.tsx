@@ -5,7 +5,7 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
 import type { Alert } from '../entries/types';
 import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '../foundation/glucose';

@@ -33,8 +33,8 @@ import { showToast } from '../platform/toast';
 import { theConversationRef } from '../state/ui/sharedState';
 import { useUser } from '../state/session/UserProvider';
 import { PlusButton } from '../components/Button';
-import { MessageTimeSelector, type MessageTime } from '../components/MessageTimeSelector';
-import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
+import { MessageTimeSelector, type MessageTime } from '../composer/MessageTimeSelector';
+import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 /** Height of the context menu that opens while entries are selected. */

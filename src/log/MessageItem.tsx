@@ -8,7 +8,7 @@ import { useReactiveVar } from '@apollo/client/react';
 import { createRef, memo, useContext, useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { StarFeedback } from '../components/StarFeedback';
+import { StarFeedback } from './StarFeedback';
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
 import { messageTextFromMessage } from '../entries/templates';
 import type { Message } from '../entries/types';

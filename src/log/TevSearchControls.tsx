@@ -15,7 +15,7 @@ import {
   type HashtagDate,
   type TextSelection,
 } from '../state/entering/autocompletes';
-import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
+import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';

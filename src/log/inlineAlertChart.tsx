@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import { useUser } from '../state/session/UserProvider';
 import { getTevList, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 

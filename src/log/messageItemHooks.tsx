@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Animated, Dimensions, Easing, LayoutAnimation, type ImageSourcePropType } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { chartWrapperHeight } from '../components/chartSizes';
+import { chartWrapperHeight } from '../charts/chartSizes';
 import { SYSTEM_USER_PHOTO_URL } from '../components/logos';
 import { callMember, kinfoldUserId, MI_USE_LAYOUT_ANIMATIONS, avatarSize } from '../components/UserPicture';
 import { contextMenuHeight } from './ContextMenu';

@@ -8,7 +8,7 @@ import { Animated, PanResponder, Pressable, View } from 'react-native';
 
 import { documentOf } from '../../api/catalogue';
 import { devicesTabShowCircleMarkerVar } from '../../api/reactiveVars';
-import { CircleMarker } from '../../components/CircleMarker';
+import { CircleMarker } from '../../connections/CircleMarker';
 import { DevicesAndReminders } from '../../connections/DevicesAndReminders';
 import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
@@ -27,7 +27,7 @@ import { showToast } from '../../platform/toast';
 import { FeatureFlag, useFeatureFlag } from '../../session/featureFlags';
 import type { DdsHandle } from '../../state/ui/HeaderContext';
 import { useUser } from '../../state/session/UserProvider';
-import { DDS_HEIGHT } from '../../components/chartSizes';
+import { DDS_HEIGHT } from '../../charts/chartSizes';
 import { DDS_CLOSED_POSITION, deviceExpiryMarker, dragEndsOpen, showChartForMeter, TWO_FINGER_NOTICES } from '../../charts/dropDownStatusRules';
 import { IobFobTray } from '../../charts/IobFobTray';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';

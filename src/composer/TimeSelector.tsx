@@ -2,7 +2,7 @@
 // day, half a day and a minute on a long press.
 
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { QuickMoveButtons } from './QuickMoveButtons';
+import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { useAppWidth } from '../platform/screenOrientation';
 
 const LABELS = ['1h', '15m', '5m'] as const;

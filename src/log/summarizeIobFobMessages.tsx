@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 
-import { IobFobStackedDisplay } from './IobFobStackedDisplay';
+import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 
 interface Summed {
   doseUnits?: number | null;

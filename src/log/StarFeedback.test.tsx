@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Message } from '../entries/types';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../components/testing/renderScreen';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { StarFeedback } from './StarFeedback';
