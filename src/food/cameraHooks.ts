@@ -12,7 +12,7 @@ import { appUrlPrefix, appUrlScheme, envSettings, getReleaseChannel } from '../f
 import { logCAMERA, logCLIENT } from '../foundation/logger';
 import { trackAnalytics } from '../foundation/analytics';
 import { confirmCapabilityToken, type ShareTarget } from '../kinfold/clinicShareLink';
-import { deepLinkPrefixes } from '../navigation/deepLinks';
+import { deepLinkPrefixes } from '../links/deepLinks';
 import type { BarcodeScan, CameraFacing, FlashMode, Picture } from '../platform/cameraView';
 import { markedFileUri, markText } from '../platform/imageMarker';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';

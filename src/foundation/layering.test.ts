@@ -19,7 +19,8 @@ const FLOORS = [
   // the features
   'session',
   'readings',
-  'navigation',
+  'links',
+  'header',
   'charts',
   'composer',
   'log',

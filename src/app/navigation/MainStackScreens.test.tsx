@@ -16,9 +16,9 @@ jest.mock('../screens/ConversationScreen', () => {
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });
 // The header's parts draw nothing here: this is about the stack around them.
-jest.mock('../../navigation/HeaderCenter', () => ({ HeaderCenter: () => null }));
-jest.mock('../../navigation/HeaderLeft', () => ({ HeaderLeft: () => null }));
-jest.mock('../../navigation/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
+jest.mock('../../header/HeaderCenter', () => ({ HeaderCenter: () => null }));
+jest.mock('../../header/HeaderLeft', () => ({ HeaderLeft: () => null }));
+jest.mock('../../header/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
 jest.mock('../../charts/BglChart', () => jest.requireActual('../../charts/testing/bglChartStandIn').bglChartModuleStandIn());
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };

@@ -15,7 +15,7 @@ import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/session/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { pendingLoginJwtVar } from '../../navigation/deepLinks';
+import { pendingLoginJwtVar } from '../../links/deepLinks';
 import { fakeJwt } from '../../session/sso/testing';
 import { storageKeys } from '../../foundation/storageKeys';
 

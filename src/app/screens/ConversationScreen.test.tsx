@@ -6,7 +6,7 @@ import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
 import { themeWrapper } from '../../foundation/ui/testing';
-import { pendingEntryBarTextVar } from '../../navigation/linkActions';
+import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
 import { trainingTips } from '../../state/tips/trainingTips';
 import { consoleRecorder } from '../../platform/consoleLog';

@@ -18,9 +18,9 @@ import { captureErr, ignoreErr, JS, logCLIENT, logRENDER } from '../../foundatio
 import { setTheUser, theUser } from '../../foundation/theUser';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { abridgedDeviceToken } from '../../foundation/utilsTexts';
-import { HeaderLeft } from '../../navigation/HeaderLeft';
-import { toggleDdsTab } from '../../navigation/headerTray';
-import { pendingEntryBarTextVar } from '../../navigation/linkActions';
+import { HeaderLeft } from '../../header/HeaderLeft';
+import { toggleDdsTab } from '../../header/headerTray';
+import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
 import { showTip } from '../../state/tips/trainingTips';
 import { lockPortraitUp, unlockOrientation } from '../../platform/screenOrientation';

@@ -17,7 +17,7 @@ import { mmkvsGetNumber, mmkvsSetNumber } from '../../foundation/mmkv';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { TText } from '../../foundation/ui/Typography';
-import { wantMenuOverlay } from '../../navigation/headerTray';
+import { wantMenuOverlay } from '../../header/headerTray';
 import { isTab, Tab, tabName } from '../../state/ui/trayTabs';
 import { KinfoldNotificationManager, showsTiersTabButton } from '../../notifications/KinfoldNotificationManager';
 import { retirePassiveCallToAction } from '../../state/tips/callsToAction';

@@ -28,7 +28,7 @@ import { AlertList } from '../../log/AlertList';
 import { MessageItemsProvider } from '../../state/log/MessageItemsProvider';
 import { useMessages } from '../../state/log/useMessages';
 import { useSendMessage } from '../../composer/send/useSendMessage';
-import { getBasalChangeDetails } from '../../navigation/basalChange';
+import { getBasalChangeDetails } from '../../header/basalChange';
 import { stopSoundPlaying } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../state/notifications/notificationVars';
 import { Icon } from '../../platform/icons';

@@ -1,10 +1,10 @@
-import { registerDevice } from '../session/deviceRegistration';
+import { registerDevice } from './deviceRegistration';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone';
 import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice, resetDeviceReregistrationForTests } from './useDeviceReregistration';
 
-jest.mock('../session/deviceRegistration', () => ({ registerDevice: jest.fn() }));
+jest.mock('./deviceRegistration', () => ({ registerDevice: jest.fn() }));
 const register = registerDevice as jest.Mock;
 const store = jest.fn(async () => {});
 const member = { id: 5, deviceToken: 'fcm-old' };
