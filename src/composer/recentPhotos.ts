@@ -3,8 +3,10 @@
 // check makes an older one stop before it changes anything.
 
 import { dequal } from 'dequal';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { JS, logCONVO } from '../foundation/logger';
+import { captureErr, JS, logCONVO } from '../foundation/logger';
+import { deviceNowMillis } from '../platform/clock';
 import { getMediaAccess, getPhotosCreatedBetween, type LibraryPhoto } from '../platform/mediaLibrary';
 
 const LOOK_BACK_MS = 2 * 60_000;
@@ -43,4 +45,42 @@ export async function checkRecentPhotos(deps: RecentPhotoDeps): Promise<void> {
   } catch (e) {
     logCONVO.error(`recent photos: the query failed: ${JS(e)}`);
   }
+}
+
+/**
+ * The suggestion on a screen: looked for again after a dismissal, a send of photos and a change
+ * of `searchFilter`. `markSent` keeps sent photos out of it, `dismiss` quiets it for a while.
+ */
+export function useRecentPhotoSuggestion(searchFilter: unknown, openRecentPhotoTray: () => void) {
+  const [recentPhotos, setRecentPhotos] = useState<readonly LibraryPhoto[]>([]);
+  const [sentPhotoUris, setSentPhotoUris] = useState<string[]>([]);
+  const [recentPhotosDismissedMillis, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
+  // Each check knows whether a newer one started since.
+  const recentPhotoRun = useRef(0);
+
+  useEffect(() => {
+    const run = ++recentPhotoRun.current;
+    checkRecentPhotos({
+      nowMillis: deviceNowMillis,
+      recentPhotosDismissedMillis,
+      sentPhotoUris: new Set(sentPhotoUris),
+      recentPhotos,
+      isCurrent: () => run === recentPhotoRun.current,
+      setRecentPhotos,
+      openRecentPhotoTray,
+    }).catch((error: unknown) => captureErr(error));
+    // The list found is not a reason to look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recentPhotosDismissedMillis, sentPhotoUris, searchFilter, openRecentPhotoTray]);
+  // A screen that is gone changes nothing.
+  useEffect(
+    () => () => {
+      recentPhotoRun.current += 1;
+    },
+    [],
+  );
+
+  const dismiss = useCallback(() => setRecentPhotosDismissedMillis(deviceNowMillis()), []);
+  const markSent = useCallback((uris: readonly string[]) => setSentPhotoUris((list) => [...list, ...uris]), []);
+  return { recentPhotos, dismiss, markSent };
 }

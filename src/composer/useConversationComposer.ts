@@ -21,8 +21,6 @@ import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { isTrainingTipRetired } from '../state/tips/trainingTips';
 import { addShortcutListener, initialShortcut, type ShortcutItem } from '../platform/appShortcuts';
-import type { LibraryPhoto } from '../platform/mediaLibrary';
-import { deviceNowMillis } from '../platform/clock';
 import { dismissKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
 import type { DdsHandle } from '../state/ui/HeaderContext';
@@ -33,7 +31,7 @@ import type { PhotoHandover } from './conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
 import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { readingForDateFromSnapshot } from './send/readingLookup';
-import { checkRecentPhotos } from './recentPhotos';
+import { useRecentPhotoSuggestion } from './recentPhotos';
 import { useSendMessage } from './send/useSendMessage';
 
 export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
@@ -72,9 +70,6 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const [placeholderText, setPlaceholderText] = useState<Placeholder>(undefined);
   const [grams, setGrams] = useState<unknown>(undefined);
   const [isOkButtonDisabled, setIsOkButtonDisabled] = useState(false);
-  const [recentPhotos, setRecentPhotos] = useState<readonly LibraryPhoto[]>([]);
-  const [sentPhotoUris, setSentPhotoUris] = useState<string[]>([]);
-  const [recentPhotosDismissedMillis, setRecentPhotosDismissedMillis] = useState<number | undefined>(undefined);
 
   // Callbacks live in refs: they are called, never drawn.
   const alertMenuOnClose = useRef<(() => void) | undefined>(undefined);
@@ -86,8 +81,6 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const restoreInputHook = useRef<(() => void) | undefined>(undefined);
   // The screen's photo sender, handed in once the screen has made it.
   const confirmPhotoHook = useRef<((handover: PhotoHandover) => void) | undefined>(undefined);
-  // Each recent-photo check knows whether a newer one started since.
-  const recentPhotoRun = useRef(0);
   // The latest values, for operations that keep their identity.
   // An edit of a stored entry carries the entry's first id.
   useEntryDraft(user.id, user.gid, inputValue, actionMessage.originalMessageId != null, setInputValue);
@@ -198,6 +191,12 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     [closeAlertContext, closeMenus, setActionMessage],
   );
 
+  const openRecentPhotoTray = useCallback(() => {
+    setIsOkButtonDisabled(true);
+    setResponseAndActionMenu(actionEngineEntry('RECENT_PHOTO'));
+  }, [setResponseAndActionMenu]);
+  const { recentPhotos, dismiss: dismissRecentPhotos, markSent: markPhotosSent } = useRecentPhotoSuggestion(searchFilter, openRecentPhotoTray);
+
   const toggleFingerprickAction = useCallback(() => {
     setResponseAndActionMenu(latest.current.response ? undefined : actionEngineEntry('BGL_FP_READING'));
   }, [setResponseAndActionMenu]);
@@ -234,10 +233,10 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       return;
     }
     if (!open && latest.current.contextMenuOpen) clearContextMessageItems();
-    if (open?.type === 'RECENT_PHOTO') setRecentPhotosDismissedMillis(deviceNowMillis());
+    if (open?.type === 'RECENT_PHOTO') dismissRecentPhotos();
     setIsOkButtonDisabled(false);
     setResponseAndActionMenu(undefined);
-  }, [closeAlertContext, clearContextMessageItems, setResponseAndActionMenu]);
+  }, [closeAlertContext, clearContextMessageItems, setResponseAndActionMenu, dismissRecentPhotos]);
 
   const applyFill = useCallback(
     (fill: EditorFill) => {
@@ -289,7 +288,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
               const [promise_photo, promise_remote_uri, promise_md5] = resizeUploadAndSelect({ uri }, me.gid);
               confirmPhotoHook.current?.({ promise_photo, promise_remote_uri, promise_md5 });
             }
-            setSentPhotoUris((list) => [...list, ...uris]);
+            markPhotosSent(uris);
             return uris;
           },
         },
@@ -299,7 +298,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
         secondShows ? right : null,
       ).catch((error: unknown) => logCLIENT.error('confirmAction: error = ', JS(error)));
     },
-    [clearInputs, setResponseAndActionMenu, sendPreparedMessage],
+    [clearInputs, setResponseAndActionMenu, sendPreparedMessage, markPhotosSent],
   );
 
   const toggleAlertActionMenu = useCallback(
@@ -355,33 +354,6 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     setInputValue('');
     return text;
   }, []);
-
-  // --- the recent-photo suggestion
-
-  useEffect(() => {
-    const run = ++recentPhotoRun.current;
-    checkRecentPhotos({
-      nowMillis: deviceNowMillis,
-      recentPhotosDismissedMillis,
-      sentPhotoUris: new Set(sentPhotoUris),
-      recentPhotos,
-      isCurrent: () => run === recentPhotoRun.current,
-      setRecentPhotos,
-      openRecentPhotoTray: () => {
-        setIsOkButtonDisabled(true);
-        setResponseAndActionMenu(actionEngineEntry('RECENT_PHOTO'));
-      },
-    }).catch((error: unknown) => captureErr(error));
-    // The list found is not a reason to look again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recentPhotosDismissedMillis, sentPhotoUris, searchFilter, setResponseAndActionMenu]);
-  // A screen that is gone changes nothing.
-  useEffect(
-    () => () => {
-      recentPhotoRun.current += 1;
-    },
-    [],
-  );
 
   // --- the nutrition estimate's send
 
