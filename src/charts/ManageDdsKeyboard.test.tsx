@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { fakeTray } from '../header/headerTesting';
+import { fakeTray } from '../header/testing/headerStack';
 import { HeaderContext } from '../state/ui/HeaderContext';
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 

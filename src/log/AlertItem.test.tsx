@@ -5,7 +5,7 @@ import { chartHeight } from '../charts/chartSizes';
 import * as analytics from '../foundation/analytics';
 import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { Tab } from '../state/ui/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logALERTS } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import type { ReadingsState } from '../readings/readingsUpdate';
 import { AlertItemInactive, alertDurationText, itemsRenderSame, type InactiveAlert } from './AlertItemInactive';
 import { anAlert, renderRow } from './testing/alertRows';

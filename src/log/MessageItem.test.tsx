@@ -12,7 +12,7 @@ import { isDev } from '../foundation/environment';
 import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/ui/testing';
+import { flat, themeWrapper } from '../foundation/testing/themed';
 import { setImageSizeReaderForTests } from '../platform/imageSize';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';

@@ -26,7 +26,7 @@ import { ContextMenu } from './ContextMenu';
 import { entrySendVariables } from '../composer/send/entrySend';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';
 import { HeaderContext } from '../state/ui/HeaderContext';
 import { UserProvider } from '../state/session/UserProvider';
