@@ -4,7 +4,7 @@
 import { DateTime } from 'luxon';
 
 import { friendlyBodyLocation } from '../foundation/utilsTexts';
-import { deviceTypeToDays } from '../state/devices';
+import { deviceTypeToDays } from '../state/therapy/devices';
 import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
 export { deviceTypeToDays };

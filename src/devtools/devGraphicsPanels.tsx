@@ -24,7 +24,7 @@ import { setLockScreenWallpaper } from '../platform/wallpaper';
 import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
 import { WidgetView } from '../platform/widgetView';
 import { TrendType } from '../schema/glucoseDeviceAlertEnums';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({

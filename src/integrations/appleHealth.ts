@@ -16,7 +16,7 @@ import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { healthKit, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 
 

@@ -4,7 +4,7 @@
 import { DateTime } from 'luxon';
 
 import { getClient } from '../api/clientHolder';
-import { sendEntryChange } from '../entries/newMessage/entrySend';
+import { sendEntryChange } from '../composer/send/entrySend';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../entries/types';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

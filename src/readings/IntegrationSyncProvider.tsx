@@ -13,7 +13,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import {
   EMPTY_ISS,
   EMPTY_ISS_CGM,

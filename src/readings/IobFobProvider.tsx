@@ -17,8 +17,8 @@ import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
-import { readingsOutlet } from '../state/readingsOutlet';
-import { useUser } from '../state/UserProvider';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { useUser } from '../state/session/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
   FAST_GLYCEMIC_INDEX,

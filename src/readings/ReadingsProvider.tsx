@@ -17,7 +17,7 @@ import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot'
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
 import {
   doUpdateReadings,

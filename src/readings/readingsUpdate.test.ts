@@ -1,5 +1,5 @@
 import { logREADINGS } from '../foundation/logger';
-import { readingsOutlet, type ReadingNews } from '../state/readingsOutlet';
+import { readingsOutlet, type ReadingNews } from '../state/registries/readingsOutlet';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
   doUpdateReadings,

@@ -7,7 +7,7 @@ import { MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, MINS_READING_OKAY } from '../
 import { serverDateTime, serverDateTimeNowMillis } from '../foundation/serverTime';
 import type { AppUser } from '../foundation/appUser';
 import type { Reading } from '../entries/newMessage/readingsSnapshot';
-import { readingsOutlet } from '../state/readingsOutlet';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 export type { Reading };
