@@ -5,10 +5,10 @@ import { createCachePersistor } from './cache/persistence';
 import { logIds, message, writeLog } from './cache/testMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
-import { disposeWebsocketForTests } from './ws/websocket';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
-afterAll(() => disposeWebsocketForTests());
+afterAll(() => resetModuleState());
 
 describe('shared client', () => {
   it('is there from the moment initializeApolloClient returns, after its system event', async () => {

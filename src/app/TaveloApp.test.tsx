@@ -21,11 +21,11 @@ import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
 import { UserProvider } from '../state/UserProvider';
 import { mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import * as startSequence from './startSequence';
 import TaveloAppRoot, { bootstrap, needsNewerAndroid, TaveloApp, triggerClearingDue } from './TaveloApp';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
+import { resetModuleState } from '../platform/moduleState';
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
@@ -79,7 +79,7 @@ afterEach(() => {
   resetAppInfoForTests();
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
   jest.restoreAllMocks();
 });
 
@@ -249,7 +249,7 @@ describe('TaveloApp on old Android', () => {
     if (watch) {
       setPlatformOsForTests('android', 27);
       setWindowSizeForTests({ width: 368, height: 448 });
-      rereadPlatformFlagsForTests();
+      void resetModuleState();
     }
     render(<TaveloApp />);
     await act(async () => undefined);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/consoleGuard';
 import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
@@ -10,6 +10,7 @@ import { hideAllLogBoxWarningsVar } from '../state/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './devtoolsTesting';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
 jest.mock('./devGraphicsPanels', () => {
@@ -45,7 +46,7 @@ beforeEach(() => {
   hideAllLogBoxWarningsVar(false);
 });
 afterEach(() => {
-  resetJwtForTests();
+  void resetModuleState();
   resetContactsForTests();
   contactsRecorder.clear();
 });

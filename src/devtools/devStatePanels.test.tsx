@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
@@ -12,13 +12,14 @@ import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../state/UserProvider';
 import { DEV_USER } from './devtoolsTesting';
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
+import { resetModuleState } from '../platform/moduleState';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {
   return renderThemed(<UserProvider initialState={user}>{ui}</UserProvider>);
 }
 
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   setAllLoggersToLevel('info');
 });
 

@@ -16,6 +16,7 @@ import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
 import { mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
 import { storageKeys } from './storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const calls = () => productAnalyticsRecorder.calls;
 const identifySet = () => {
@@ -36,7 +37,7 @@ function userWith(onboarding: (Partial<GroupOnboarding> | null)[], extra: Partia
 
 beforeEach(() => {
   resetProductAnalyticsForTests();
-  analytics.resetAnalyticsForTests();
+  void resetModuleState();
   resetCrashReportingForTests();
   systemAnalyticsRecorder.clear();
   failSystemAnalyticsForTests(null);

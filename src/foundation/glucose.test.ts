@@ -41,9 +41,10 @@ import {
   userLocalizedTimeWithSeconds,
   type GlucoseUser,
 } from './glucose';
-import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from './serverTime';
-import { clearTheUserForTests, setTheUser } from './theUser';
+import { updateServerSecondsOffset } from './serverTime';
+import { setTheUser } from './theUser';
 import { dark, light } from './ui/palettes';
+import { resetModuleState } from '../platform/moduleState';
 
 const MG = { bglUnits: 'MG_PER_DL' } as const;
 const MM = { bglUnits: 'MMOL_PER_L' } as const;
@@ -282,7 +283,7 @@ describe('colours', () => {
       expect(colorFromBgl(170, light, null)).toBe(light.bgWarn5);
       expect(colorFromBgl(75, light, {})).toBe(light.bgTarget5);
     } finally {
-      clearTheUserForTests();
+      void resetModuleState();
     }
     expect(colorFromBgl(75, light)).toBe(light.bgTarget5);
   });
@@ -349,7 +350,7 @@ describe('reading age and time of day', () => {
   const noon = Date.UTC(2026, 5, 15, 12, 0, 0);
   beforeEach(() => {
     setDeviceClockForTests(noon);
-    resetServerSecondsOffsetForTests();
+    void resetModuleState();
   });
   afterAll(() => {
     setDeviceClockForTests(null);

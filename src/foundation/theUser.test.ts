@@ -14,6 +14,7 @@ import { flushLogs } from './logger';
 import { mmkvsGetString, mmkvsSetString, mmkvStorage } from './mmkv';
 import * as u from './theUser';
 import { storageKeys } from './storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,7 +49,7 @@ beforeEach(() => {
   resetSharedPreferencesForTests();
   resetCrashReportingForTests();
   resetProductAnalyticsForTests();
-  u.clearTheUserForTests();
+  void resetModuleState();
   flushLogs();
   consoleRecorder.clear();
 });

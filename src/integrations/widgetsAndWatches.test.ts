@@ -1,6 +1,5 @@
 import { appGroupId } from '../foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
@@ -11,6 +10,7 @@ import { widgetsRecorder } from '../platform/widgets';
 import * as widgetUpdates from './widgetUpdates';
 import { clearWidgetsAndWatches, trendTypeToTrend, updateWidgetsAndWatches, type GroupWidgetData } from './widgetsAndWatches';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 60_000 };
@@ -37,7 +37,7 @@ beforeEach(() => {
   failWatchLinkForTests({});
   setDeviceClockForTests(NOW);
   setWindowSizeForTests({ width: 390, height: 844 });
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 afterAll(() => setDeviceClockForTests(null));
 

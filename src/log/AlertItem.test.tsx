@@ -13,9 +13,10 @@ import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
 import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import type { AlertContext } from '../state/alertSelection';
-import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
+import { MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
 import { standInLogCharts } from './testing/logChartStandIns';
+import { resetModuleState } from '../platform/moduleState';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
 standInLogCharts();
@@ -56,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  clearTheMessageItemsContextForTests();
+  void resetModuleState();
 });
 
 describe('the alert row menu', () => {

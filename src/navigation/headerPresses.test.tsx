@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { kinfoldSwitcherMenuOpenVar } from '../state/sharedState';
 import { setDeviceClockForTests } from '../platform/clock';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
@@ -10,6 +10,7 @@ import { Tab } from '../state/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   setJwtToken('a.b.c');
   kinfoldSwitcherMenuOpenVar(false);
 });
-afterEach(() => resetJwtForTests());
+afterEach(() => resetModuleState());
 afterAll(() => setDeviceClockForTests(null));
 
 const press = async (id: string, event = 'press') => {

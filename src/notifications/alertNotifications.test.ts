@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/theUser';
-import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
+import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import {
@@ -23,6 +23,7 @@ import {
   notifeeNotificationFromAlert,
   templateDisplayNotification,
 } from './alertNotifications';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearTheUserForTests();
+  void resetModuleState();
   resetCrashReportingForTests();
 });
 

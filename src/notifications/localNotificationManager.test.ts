@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
+import { setTheUser } from '../foundation/theUser';
 import {
   cancelNotification,
   createTriggerNotification,
@@ -16,6 +16,7 @@ import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 const GID = 42;
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearTheUserForTests();
+  void resetModuleState();
   resetCrashReportingForTests();
 });
 

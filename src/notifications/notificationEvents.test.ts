@@ -1,6 +1,6 @@
 import * as analytics from '../foundation/analytics';
 import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
 import {
   EventType,
@@ -19,6 +19,7 @@ import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../entries/newMessage/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
@@ -41,7 +42,7 @@ beforeEach(() => {
   switchingGroupsVar(false);
   setTheUser({ id: 5, gid: HOME, groups: [HOME, OTHER] } as AppUser, false);
 });
-afterEach(() => clearTheUserForTests());
+afterEach(() => resetModuleState());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

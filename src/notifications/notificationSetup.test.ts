@@ -13,9 +13,10 @@ import {
 import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken.jest';
 import { notifChannels } from './channels';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels, soundWithoutExtension, testLocalNotifications } from './notificationSetup';
-import { areNotificationsInitialized, resetPushIntakeForTests } from './pushIntake';
+import { areNotificationsInitialized } from './pushIntake';
 import * as pushIntake from './pushIntake';
 import * as events from './notificationEvents';
+import { resetModuleState } from '../platform/moduleState';
 
 beforeAll(() => {
   i18n.addResourceBundle('de', 'translation', { 'Low blood sugar': 'Niedriger Blutzucker', Alerts: 'Warnungen' }, true, true);
@@ -25,7 +26,7 @@ beforeEach(() => {
   notificationDisplayRecorder.clear();
   resetPushTokenForTests();
   resetLocalNotificationEventsForTests();
-  resetPushIntakeForTests();
+  void resetModuleState();
   resetCrashReportingForTests();
 });
 

@@ -1,5 +1,5 @@
 import { i18n } from '../foundation/i18n';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock';
 import {
@@ -12,14 +12,9 @@ import {
 } from '../platform/notificationDisplay';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import {
-  displayPersistentNotification,
-  forgetPersistentNotificationForTests,
-  resetPersistentNotification,
-  setBatteryWatcherLink,
-  type BatteryWatcherLink,
-} from './persistentNotification';
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const at = (minsAgo: number) => ({ bgl: 123, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });
@@ -51,7 +46,7 @@ beforeEach(() => {
   resetNotificationDisplayForTests();
   notificationDisplayRecorder.clear();
   resetCrashReportingForTests();
-  forgetPersistentNotificationForTests();
+  void resetModuleState();
   setBatteryWatcherLink(undefined);
   setDeviceClockForTests(NOW);
   setPlatformOsForTests('android');
@@ -60,7 +55,7 @@ beforeEach(() => {
 afterAll(() => {
   setDeviceClockForTests(null);
   resetPlatformOsForTests();
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('displayPersistentNotification', () => {
@@ -128,7 +123,7 @@ describe('displayPersistentNotification', () => {
   });
 
   it('the first refresh after a start, without arguments, invites to get started for 15 minutes, without buttons', async () => {
-    clearTheUserForTests();
+    await resetModuleState();
     await refresh();
     const shown = shownReading();
     expect(shown).toMatchObject({

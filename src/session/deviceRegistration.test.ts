@@ -1,4 +1,4 @@
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests } from '../platform/os';
@@ -12,6 +12,7 @@ import {
   setNotificationSettingsForTests,
 } from '../platform/localNotifications';
 import { getNotificationPermissionsAndToken, registerDevice } from './deviceRegistration';
+import { resetModuleState } from '../platform/moduleState';
 
 function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
   const fake = createFakeApollo({
@@ -39,7 +40,7 @@ beforeEach(() => {
   failLocalNotificationsForTests(null);
 });
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
 });
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { setJwtToken } from '../api/jwt';
 import { settingsTabNameVar } from '../state/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { appGroupId } from '../foundation/sharedStorage';
-import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
 import { contactsInBook, contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
@@ -16,6 +15,7 @@ import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { renderTab } from './tabTesting';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const GID = 12;
 const KEY = watchContactKey(GID);
@@ -43,15 +43,13 @@ beforeEach(() => {
   setPlatformOsForTests('ios', 17.2);
   liveActivities = createFakeLiveActivityModule();
   installLiveActivityModuleForTests(liveActivities, liveActivities.emitter);
-  rereadLiveActivityAvailabilityForTests();
   setJwtToken('jwt-1');
 });
 afterEach(() => {
   installLiveActivityModuleForTests(undefined);
-  rereadLiveActivityAvailabilityForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
   setJwtToken(undefined);
-  clearClientForTests();
 });
 
 describe('IosWidgetSettingsTab live activity', () => {
@@ -92,7 +90,6 @@ describe('IosWidgetSettingsTab live activity', () => {
 
   it('leaves the section out where live activities cannot run', async () => {
     installLiveActivityModuleForTests(undefined);
-    rereadLiveActivityAvailabilityForTests();
     renderTab(IosWidgetSettingsTab, user);
     await flush();
     expect(screen.queryByTestId('live-activity-enabled')).toBeNull();

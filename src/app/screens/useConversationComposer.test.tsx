@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { createCache } from '../../api/cache/typePolicies';
 import { actionEngineEntry, type ActionEntry } from '../../entries/actionEngine';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
-import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
+import { setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
 import type { Message } from '../../entries/types';
 import type { AppUser } from '../../foundation/appUser';
 import { mmkvStorage } from '../../foundation/mmkv';
@@ -21,6 +21,7 @@ import { THUMBS_UP } from '../../log/conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../../state/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 jest.mock('../../state/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
@@ -109,7 +110,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeviceClockForTests(null);
-  clearReadingsSnapshotForTests();
+  void resetModuleState();
   clearLaunchingShortcutForTests();
   mmkvStorage.delete(storageKeys.trainingTipDismissed('dismiss-alert'));
   mmkvStorage.delete(DRAFT);
