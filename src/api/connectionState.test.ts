@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resubscribeCounterVar, serverConnectionVar, serverSeemsDown, serverSeemsUp, serverWebsocketFailure, waitForServerToComeBackUp } from './connectionState';
 import { resetModuleState } from '../platform/moduleState';
 

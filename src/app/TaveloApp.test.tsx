@@ -9,13 +9,13 @@ import type { HeaderContextValue } from '../state/HeaderContext';
 import { notificationActionByNameVar } from '../state/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo.jest';
 import { setClipboardForTests } from '../platform/clipboard.jest';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setWindowSizeForTests } from '../platform/deviceClass';
+import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { setFontLoaderForTests } from '../platform/fonts.jest';
 import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '../platform/localNotifications';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { statusBarRecorder } from '../platform/statusBar';
 import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
@@ -79,7 +79,7 @@ afterEach(() => {
   resetAppInfoForTests();
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  void resetModuleState();
+  void resetModuleState('platformFlags');
   jest.restoreAllMocks();
 });
 
@@ -249,7 +249,7 @@ describe('TaveloApp on old Android', () => {
     if (watch) {
       setPlatformOsForTests('android', 27);
       setWindowSizeForTests({ width: 368, height: 448 });
-      void resetModuleState();
+      void resetModuleState('platformFlags');
     }
     render(<TaveloApp />);
     await act(async () => undefined);

@@ -5,7 +5,7 @@ import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString, mmkvSto
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
 import { emitAppStateForTests } from '../platform/appState';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition.jest';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';

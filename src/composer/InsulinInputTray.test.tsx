@@ -7,7 +7,7 @@ import type { EditorProps } from '../state/editorContract';
 import { renderInTray, userWithUnits } from '../state/editorTesting';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { InsulinInputTray } from './InsulinInputTray';
 

@@ -8,7 +8,7 @@ import { themeWrapper } from '../foundation/ui/testing';
 import { registerActionWithEngine } from '../state/actionRegistration';
 import type { AlertContext } from '../state/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
-import { setInterfaceIdiomForTests } from '../platform/deviceClass';
+import { setInterfaceIdiomForTests } from '../platform/deviceClass.jest';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { UserProvider } from '../state/UserProvider';
 import { PlusMenu } from './PlusMenu';

@@ -7,7 +7,7 @@ import type { AppUser } from '../foundation/theUser';
 import { plusMenuOpenVar } from '../state/MessageItemsProvider';
 import { renderRow, testUser } from '../log/testing/alertRows';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setEnterSubmitsForTests } from '../platform/enterKey';
+import { setEnterSubmitsForTests } from '../platform/enterKey.jest';
 import { openUrlRecorder } from '../platform/openUrl';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';

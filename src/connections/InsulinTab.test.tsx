@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { InsulinDeliverySelectionEnum as S } from '../state/insulinTables';
 import type { AppUser } from '../foundation/theUser';
-import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { toastRecorder } from '../platform/toast';
 import { ConnectionsScreen } from './ConnectionsScreen';

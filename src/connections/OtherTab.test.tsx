@@ -7,7 +7,7 @@ import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimi
 import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/ui/testing';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { startHttpRecording, stopHttpRecordingForTests } from '../platform/httpRecorder';
 import { NetworkLoggerScreen } from './NetworkLoggerScreen';
 

@@ -5,7 +5,7 @@ import { LocalState } from '@apollo/client/local-state';
 
 import { message, writeLog } from '../api/cache/testMessages';
 import { createCache } from '../api/cache/typePolicies';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { computeIobFobFor } from '../readings/iobfob/model';
 import { devTree } from './devtoolsTesting';
 import { SimulationScreen, simulationCircles } from './SimulationScreen';

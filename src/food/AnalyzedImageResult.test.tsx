@@ -6,7 +6,7 @@ import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { UserProvider } from '../state/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 

@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setDeviceLocaleForTests } from '../platform/locale';
 import {
   DEFAULT_BGL_THRESHOLDS,

@@ -1,5 +1,5 @@
-import { setInterfaceIdiomForTests, setWindowSizeForTests } from '../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { setInterfaceIdiomForTests, setWindowSizeForTests } from '../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import * as flags from './platformFlags';
 import { resetModuleState } from '../platform/moduleState';
 

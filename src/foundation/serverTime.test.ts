@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { logCLIENT } from './logger';
 import * as st from './serverTime';
 import { resetModuleState } from '../platform/moduleState';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setDeviceLocaleForTests } from '../platform/locale';
 import { logCLIENT } from './logger';
 import {

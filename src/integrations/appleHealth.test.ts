@@ -4,7 +4,7 @@ import { setClient } from '../api/clientHolder';
 import { mmkvStorage, mmkvsGetNumber, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type HealthSample } from '../platform/healthKit';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { handleDietaryExercise, handleInsulinDeliveryBloodGlucose, HK, PAGE_LIMIT, registerBackgroundQueries, unregisterBackgroundQueries, useAppleHealthImport } from './appleHealth';
 import { storageKeys } from '../foundation/storageKeys';

@@ -10,9 +10,9 @@ import {
   failCalendarStoreForTests,
   resetCalendarStoreForTests,
 } from '../platform/calendarStore';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';

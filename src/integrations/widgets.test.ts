@@ -1,7 +1,7 @@
 import { setTheUser, nullUser, type AppUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import {
   failWidgetsForTests,
   findWidgetElement,

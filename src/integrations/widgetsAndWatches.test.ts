@@ -1,9 +1,9 @@
 import { appGroupId } from '../foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { setWindowSizeForTests } from '../platform/deviceClass';
+import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { resetSharedPreferencesForTests, sharedItemText } from '../platform/sharedPreferences';
 import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink';
 import { widgetsRecorder } from '../platform/widgets';

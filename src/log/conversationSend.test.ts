@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { mmkvStorage } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { storeReviewRecorder } from '../platform/storeReview';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';

@@ -4,7 +4,7 @@ import { setJwtToken } from '../api/jwt';
 import { serverSeemsDown } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJwtToken } from '../api/jwt';
 import { kinfoldSwitcherMenuOpenVar } from '../state/sharedState';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
 import { fakeTray, headerOnRoutes } from './headerTesting';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from '../state/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
-import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { failOrientationLockForTests } from '../platform/screenOrientation.jest';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -1,7 +1,7 @@
 import { registerDevice } from '../session/deviceRegistration';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
 import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice } from './useDeviceReregistration';
 import { resetModuleState } from '../platform/moduleState';
 

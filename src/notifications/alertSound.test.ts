@@ -1,4 +1,5 @@
-import { audioPlayerRecorder, failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer';
+import { audioPlayerRecorder } from '../platform/audioPlayer';
+import { failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer.jest';
 import type { Sound } from '../platform/audioPlayer';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { toastRecorder } from '../platform/toast';

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { notifPrefixFrom } from './notifPrefix';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -1,7 +1,7 @@
 import { i18n } from '../foundation/i18n';
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import {
   displayedNotifications,
   displayNotification,
@@ -11,7 +11,7 @@ import {
   type DisplayedNotification,
 } from '../platform/notificationDisplay';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 import { MINUTE_MS } from '../foundation/timeUnits';
 import { resetModuleState } from '../platform/moduleState';

@@ -17,7 +17,7 @@ import {
   notificationDisplayRecorder,
   resetNotificationDisplayForTests,
 } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { logEntry } from '../readings/testing/logEntries';

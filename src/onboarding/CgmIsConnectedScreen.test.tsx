@@ -4,7 +4,7 @@ import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/reading
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { settle, testUser } from '../components/testing/panels';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
 import { drawStepScreen } from './screenTesting';

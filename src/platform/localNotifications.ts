@@ -203,7 +203,7 @@ export function resetLocalNotificationEventsForTests(): void {
 
 // In the browser the shown notifications and their buttons are reached from the page, so
 // that browser tests can press them as a member would in the drawer.
-if (process.env.NODE_ENV !== 'test' && Platform.OS === 'web' && typeof window !== 'undefined') {
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
   (globalThis as { __taveloNotifications?: unknown }).__taveloNotifications = {
     shown: () => JSON.parse(JSON.stringify(displayedNotifications())) as unknown,
     press: (id: string, actionId?: string, input?: string) => pressShownNotification(id, actionId, input),

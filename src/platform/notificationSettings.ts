@@ -15,7 +15,7 @@ const blockedChannels = new Set<string>();
 let channelFailure: Error | null = null;
 
 function browserPermission(): string | undefined {
-  if (Platform.OS !== 'web' || process.env.NODE_ENV === 'test') return undefined;
+  if (Platform.OS !== 'web') return undefined;
   const permission = (globalThis as { Notification?: { permission?: string } }).Notification?.permission;
   return typeof permission === 'string' ? permission : undefined;
 }

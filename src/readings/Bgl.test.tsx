@@ -9,7 +9,7 @@ import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import { flat } from '../foundation/ui/testing';
 import { light } from '../foundation/ui/theme';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { toastRecorder } from '../platform/toast';
 import { Bgl, openCgmAppIfExists } from './Bgl';

@@ -1,6 +1,6 @@
 import { logREADINGS } from '../foundation/logger';
 import { readingsOutlet, type ReadingNews } from '../state/readingsOutlet';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import {
   doUpdateReadings,
   latestMinsAgo,

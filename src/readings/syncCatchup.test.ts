@@ -8,7 +8,7 @@ import { getClient, setClient } from '../api/clientHolder';
 import { logSYNC } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, type AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 import { logEntry } from './testing/logEntries';
 import { MINUTE_MS, HOUR_MS, DAY_MS } from '../foundation/timeUnits';

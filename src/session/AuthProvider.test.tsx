@@ -11,7 +11,7 @@ import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
 import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
 import { toastRecorder } from '../platform/toast';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';

@@ -1,7 +1,7 @@
 import { setClient } from '../api/clientHolder';
 import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
 import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import {

@@ -8,7 +8,7 @@ import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../
 import { appGroupId } from '../foundation/sharedStorage';
 import { contactsInBook, contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { getSharedItem, resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';

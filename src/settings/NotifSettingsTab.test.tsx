@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { waitUntil } from '../api/testing/waitUntil';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';

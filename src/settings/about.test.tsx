@@ -14,7 +14,7 @@ import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/ui/testing';
 import { CrashBoundary } from './CrashBoundary';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { expectConsoleError } from '../platform/consoleGuard';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';

@@ -9,7 +9,7 @@ import { logCACHE, logGQL } from '../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { waitUntil } from '../api/testing/waitUntil';
 import { storageKeys } from '../foundation/storageKeys';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { toastRecorder } from '../platform/toast';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../foundation/timeUnits';

@@ -16,7 +16,7 @@ import { sendMessageWithoutContext } from '../../../src/entries/newMessage/sendM
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
-import { setDeviceClockForTests } from '../../../src/platform/clock';
+import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';

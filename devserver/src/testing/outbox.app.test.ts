@@ -27,7 +27,7 @@ import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
 import { sendMessageWith } from '../../../src/state/useSendMessage';
-import { setDeviceClockForTests } from '../../../src/platform/clock';
+import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';

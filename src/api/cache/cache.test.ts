@@ -2,7 +2,7 @@ import { ApolloClient, ApolloLink, gql, type InMemoryCache } from '@apollo/clien
 import { LocalState } from '@apollo/client/local-state';
 import { Observable } from 'rxjs';
 
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { documentOf } from '../catalogue';
 import { setClient } from '../clientHolder';
 import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';

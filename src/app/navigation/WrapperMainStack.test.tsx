@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../../foundation/appUser';
 import { themeWrapper } from '../../foundation/ui/testing';
-import { setWindowSizeForTests } from '../../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { UserProvider } from '../../state/UserProvider';
 import { WrapperMainStack } from './WrapperMainStack';
 import { resetModuleState } from '../../platform/moduleState';

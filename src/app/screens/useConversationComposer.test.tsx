@@ -13,7 +13,7 @@ import type { AppUser } from '../../foundation/appUser';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
 import { clearLaunchingShortcutForTests, pressShortcut } from '../../platform/appShortcuts';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { toastRecorder } from '../../platform/toast';
 import { BglUnitsType, MessageType } from '../../schema';

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { serverDateTime } from '../../foundation/serverTime';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixels';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { isBlurhashValid } from 'blurhash';

@@ -7,7 +7,7 @@ import { setClient } from '../../api/clientHolder';
 import type { AppUser } from '../../foundation/appUser';
 import { flushLogs, logCLIENT, logNOTIF } from '../../foundation/logger';
 import { updateServerSecondsOffset } from '../../foundation/serverTime';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { notificationDisplayRecorder } from '../../platform/notificationDisplay';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
