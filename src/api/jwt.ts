@@ -363,7 +363,7 @@ export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
 // --- direct renewal
 
 /** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. */
-export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | undefined> {
+export async function refreshAndSaveJwt(): Promise<Response | undefined> {
   mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), 0);
   const claims = jwtClaims('refreshAndSaveJwt');
   if (jwtToken) {

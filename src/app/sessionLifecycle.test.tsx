@@ -12,7 +12,7 @@ import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
 import { setTheUser } from '../foundation/theUser';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '../platform/liveActivityModule';
-import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { displayedNotifications } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
@@ -56,7 +56,6 @@ beforeEach(() => {
   mmkvStorage.clearAll();
   void resetModuleState();
   resetPushTokenForTests();
-  resetNotificationDisplayForTests();
   widgetsRecorder.clear();
   setDeviceTimeZoneForTests('UTC');
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/consoleGuard';
-import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
+import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/sharedState';
@@ -47,7 +47,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   void resetModuleState();
-  resetContactsForTests();
   contactsRecorder.clear();
 });
 

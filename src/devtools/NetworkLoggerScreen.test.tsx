@@ -2,13 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/ui/testing';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { startHttpRecording, stopHttpRecordingForTests } from '../platform/httpRecorder';
+import { startHttpRecording } from '../platform/httpRecorder';
 import { NetworkLoggerScreen } from './NetworkLoggerScreen';
+import { resetModuleState } from '../platform/moduleState';
 
 const realFetch = globalThis.fetch;
 
 afterEach(() => {
-  stopHttpRecordingForTests();
+  void resetModuleState();
   globalThis.fetch = realFetch;
   setDeviceClockForTests(null);
 });

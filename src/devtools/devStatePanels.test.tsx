@@ -6,7 +6,7 @@ import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundat
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/ui/testing';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { displayNotification, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { displayNotification } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../state/UserProvider';
@@ -85,7 +85,7 @@ describe('user and storage panel', () => {
 });
 
 describe('notifications panel', () => {
-  afterEach(() => resetNotificationDisplayForTests());
+  afterEach(() => resetModuleState());
 
   it.each([
     ['none', [], 'DisplayedNotificationIds:'],

@@ -1,15 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  failProductAnalyticsForTests,
-  flushProductAnalytics,
-  pendingProductCalls,
-  productAnalyticsRecorder,
-  productAnalyticsSent,
-  resetProductAnalyticsForTests,
-  trackProductEvent,
-} from '../platform/productAnalytics';
+import { crashReportUser } from '../platform/crashReporting';
+import { failProductAnalyticsForTests, flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
 import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
@@ -36,9 +28,8 @@ function userWith(onboarding: (Partial<GroupOnboarding> | null)[], extra: Partia
 }
 
 beforeEach(() => {
-  resetProductAnalyticsForTests();
   void resetModuleState();
-  resetCrashReportingForTests();
+  void resetModuleState();
   systemAnalyticsRecorder.clear();
   failSystemAnalyticsForTests(null);
   consoleRecorder.clear();

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/crashReporting';
 import { clearAllRecorders } from '../platform/recorder';
 import { buildLabel, captureErr, channels, DEBUG_OUTSIDE_PRODUCTION, dumpErr, flushLogs, getChannel, getLevel, GqlErrorCheck, gs, ignoreErr, JS, JSPP, logCALENDAR, logCLIENT, logEx, logGQL, logWS, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn, resetLogLevels, setAllLoggersToLevel, setLevel, trackAnalyticsFn, trackSystemAnalyticsFn, type ChannelName, type LogLevelName } from './logger';
 import { resetModuleState } from '../platform/moduleState';
@@ -11,7 +11,7 @@ const events = jest.fn();
 beforeEach(() => {
   flushLogs();
   clearAllRecorders();
-  resetCrashReportingForTests();
+  void resetModuleState();
   events.mockReset();
   registerTrackSystemAnalyticsFn(events);
 });

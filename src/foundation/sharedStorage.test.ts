@@ -1,14 +1,8 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import {
-  failSharedPreferencesForTests,
-  resetSharedPreferencesForTests,
-  SharedPreferencesError,
-  sharedItemText,
-  sharedPreferencesRecorder,
-  setSharedItem,
-} from '../platform/sharedPreferences';
+import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences';
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';
+import { resetModuleState } from '../platform/moduleState';
 
 function warnLines(): string[] {
   flushLogs();
@@ -16,7 +10,7 @@ function warnLines(): string[] {
 }
 
 beforeEach(() => {
-  resetSharedPreferencesForTests();
+  void resetModuleState();
   flushLogs();
   consoleRecorder.clear();
 });

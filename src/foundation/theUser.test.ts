@@ -1,13 +1,7 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { productAnalyticsRecorder, resetProductAnalyticsForTests } from '../platform/productAnalytics';
-import {
-  failSharedPreferencesForTests,
-  resetSharedPreferencesForTests,
-  SharedPreferencesError,
-  sharedItemText,
-  sharedPreferencesRecorder,
-} from '../platform/sharedPreferences';
+import { crashReportUser, reportedExceptions } from '../platform/crashReporting';
+import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences';
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';
@@ -46,9 +40,7 @@ function signedIn(extra: Partial<AppUser> = {}): AppUser {
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetSharedPreferencesForTests();
-  resetCrashReportingForTests();
-  resetProductAnalyticsForTests();
+  void resetModuleState();
   void resetModuleState();
   flushLogs();
   consoleRecorder.clear();

@@ -6,7 +6,7 @@ import { setTheUser, type AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog';
 import { flushLogs } from '../foundation/logger';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/crashReporting';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { activitiesOngoing, isLiveActivityAvailable, lastStartRuleForTests, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';
@@ -34,7 +34,7 @@ const kinds = () => fake.calls.calls.map((c) => c.kind);
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetCrashReportingForTests();
+  void resetModuleState();
   setDeviceClockForTests(NOW);
   setJwtToken('jwt-1');
   setTheUser({ id: 5, gid: GID, groups: [1, GID] } as AppUser, false);

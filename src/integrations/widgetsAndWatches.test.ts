@@ -2,9 +2,9 @@ import { appGroupId } from '../foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/crashReporting';
 import { setWindowSizeForTests } from '../platform/deviceClass.jest';
-import { resetSharedPreferencesForTests, sharedItemText } from '../platform/sharedPreferences';
+import { sharedItemText } from '../platform/sharedPreferences';
 import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink';
 import { widgetsRecorder } from '../platform/widgets';
 import * as widgetUpdates from './widgetUpdates';
@@ -30,8 +30,7 @@ const storedShared = (gid: number) => JSON.parse(sharedItemText(appGroupId, stor
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetSharedPreferencesForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
   watchLinkRecorder.clear();
   widgetsRecorder.clear();
   failWatchLinkForTests({});

@@ -3,14 +3,8 @@ import { DateTime } from 'luxon';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  displayedNotifications,
-  failNotificationDisplayForTests,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-  scheduledNotifications,
-} from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
+import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '../platform/notificationDisplay';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import type { AppNotification } from './alertNotifications';
 import {
@@ -40,13 +34,12 @@ function user(extra: Partial<AppUser> = {}): AppUser {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
   void resetModuleState();
-  resetCrashReportingForTests();
 });
 
 describe('alert texts, colours and types', () => {

@@ -3,15 +3,8 @@ import { DateTime } from 'luxon';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
-import {
-  cancelNotification,
-  createTriggerNotification,
-  displayedNotifications,
-  failNotificationDisplayForTests,
-  resetNotificationDisplayForTests,
-  scheduledNotifications,
-} from '../platform/notificationDisplay';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
@@ -46,13 +39,12 @@ function schedule(): [string | undefined, number][] {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   mmkvStorage.delete(KEY);
 });
 afterEach(() => {
   jest.useRealTimers();
   void resetModuleState();
-  resetCrashReportingForTests();
 });
 
 describe('alert updates', () => {

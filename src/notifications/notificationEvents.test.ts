@@ -2,16 +2,8 @@ import * as analytics from '../foundation/analytics';
 import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
-import {
-  EventType,
-  fireNotificationEvent,
-  localNotificationsRecorder,
-  onForegroundEvent,
-  pressShownNotification,
-  resetLocalNotificationEventsForTests,
-  type NotificationEvent,
-} from '../platform/localNotifications';
-import { displayNotification, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { EventType, fireNotificationEvent, localNotificationsRecorder, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
+import { displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { switchingGroupsVar } from '../state/sharedState';
@@ -30,13 +22,12 @@ const product = jest.spyOn(analytics, 'trackAnalytics');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
   localNotificationsRecorder.clear();
   openUrlRecorder.clear();
   stopSoundRecorder.clear();
   systemAnalyticsRecorder.clear();
-  resetLocalNotificationEventsForTests();
   notificationActionByNameVar(undefined);
   notificationActionGroupIdVar(undefined);
   switchingGroupsVar(false);

@@ -2,7 +2,7 @@
 
 import { i18n } from '../foundation/i18n';
 import { setTheUser, type AppUser } from '../foundation/theUser';
-import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { displayedNotifications } from '../platform/notificationDisplay';
 import el from '../translations/el.json';
 import en from '../translations/en.json';
 import { templateDisplayNotification } from './alertNotifications';
@@ -17,7 +17,6 @@ const filled = (text: string | undefined, name: string) => text?.replaceAll('{{n
 afterEach(async () => {
   await i18n.changeLanguage('en');
   await resetModuleState();
-  resetNotificationDisplayForTests();
 });
 
 describe('notification texts', () => {

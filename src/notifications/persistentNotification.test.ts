@@ -2,15 +2,8 @@ import { i18n } from '../foundation/i18n';
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import {
-  displayedNotifications,
-  displayNotification,
-  failNotificationDisplayForTests,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-  type DisplayedNotification,
-} from '../platform/notificationDisplay';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 import { MINUTE_MS } from '../foundation/timeUnits';
@@ -43,9 +36,8 @@ async function refresh(...args: Parameters<typeof displayPersistentNotification>
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
-  resetCrashReportingForTests();
   void resetModuleState();
   setBatteryWatcherLink(undefined);
   setDeviceClockForTests(NOW);

@@ -10,13 +10,8 @@ import { flushLogs } from '../foundation/logger';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { consoleTexts } from '../platform/consoleLog';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  displayedNotifications,
-  displayNotification,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-} from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
+import { displayedNotifications, displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
@@ -61,9 +56,7 @@ readingsOutlet.subscribe('pushedReading', (n) => void pushed.push(n));
 beforeEach(() => {
   void resetModuleState();
   setNotificationsInitialized(true);
-  resetNotificationDisplayForTests();
   notificationDisplayRecorder.clear();
-  resetCrashReportingForTests();
   resetPushTokenForTests();
   mmkvStorage.clearAll();
   jest.clearAllMocks();
@@ -288,7 +281,7 @@ describe('onPushMessageReceived', () => {
   it('the fallback shows the notification part of an unhandled message, not for a muted Kinfold', async () => {
     const notification = { title: 'Hello', body: 'from the server' };
     expect((await receive({ groupId: String(HOME) }, { notification })).shown).toHaveLength(1);
-    resetNotificationDisplayForTests();
+    await resetModuleState();
     expect((await receive({ groupId: String(MUTED) }, { notification })).shown).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // memory on every platform (the browser has no file system for the app).
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export const cacheDirectory = 'file:///data/user/0/com.tavelo.app/cache/';
 
@@ -38,12 +39,12 @@ export async function deleteAsync(path: string, options: { idempotent?: boolean 
   if (!files.delete(plainPath(path)) && !options.idempotent) throw new Error(`no file ${path}`);
 }
 
-/** Tests only: no files, no failures. */
-export function resetFilesForTests(): void {
+// No files, no failures.
+registerReset('files', () => {
   files.clear();
   failures = {};
   filesRecorder.clear();
-}
+});
 
 /** Tests only: make listing or deleting fail. */
 export function failFilesForTests(next: { read?: Error; delete?: Error }): void {

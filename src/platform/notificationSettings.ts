@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { AuthorizationStatus, readNotificationSettings, type NotificationSettings } from './localNotifications';
 import { notificationChannels, type NotificationChannelSpec } from './notificationDisplay';
+import { registerReset } from './moduleState';
 
 export interface NotificationChannelState extends NotificationChannelSpec {
   blocked: boolean;
@@ -50,7 +51,7 @@ export function failChannelReadsForTests(error: Error | null): void {
   channelFailure = error;
 }
 
-export function resetNotificationSettingsForTests(): void {
+registerReset('notificationSettings', () => {
   blockedChannels.clear();
   channelFailure = null;
-}
+});

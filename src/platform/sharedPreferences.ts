@@ -4,6 +4,7 @@
 // platform's error codes: 0 no such suite, 1 no value for the key.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export const SHARED_PREFS_NO_SUITE = 0;
 export const SHARED_PREFS_NO_VALUE = 1;
@@ -113,9 +114,9 @@ export function failSharedPreferencesForTests(error: SharedPreferencesError | Er
   failure = error;
 }
 
-/** Tests only: empty every suite. */
-export function resetSharedPreferencesForTests(): void {
+// Empty every suite.
+registerReset('sharedPreferences', () => {
   suites.clear();
   failure = null;
   sharedPreferencesRecorder.clear();
-}
+});

@@ -9,7 +9,6 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
-import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
 import { toastRecorder } from '../platform/toast';
@@ -75,7 +74,6 @@ beforeEach(() => {
   mmkvStorage.clearAll();
   void resetModuleState();
   resetPushTokenForTests();
-  resetNotificationDisplayForTests();
   googleSignInRecorder.clear();
   stages.length = 0;
   setDeviceTimeZoneForTests('UTC');

@@ -6,11 +6,11 @@ import { settingsTabNameVar } from '../state/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { appGroupId } from '../foundation/sharedStorage';
-import { contactsInBook, contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
+import { contactsInBook, contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { getSharedItem, resetSharedPreferencesForTests } from '../platform/sharedPreferences';
+import { getSharedItem } from '../platform/sharedPreferences';
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { renderTab } from './tabTesting';
@@ -37,8 +37,7 @@ let liveActivities: FakeLiveActivityModule;
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetContactsForTests();
-  resetSharedPreferencesForTests();
+  void resetModuleState();
   productAnalyticsRecorder.clear();
   setPlatformOsForTests('ios', 17.2);
   liveActivities = createFakeLiveActivityModule();

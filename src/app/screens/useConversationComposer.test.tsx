@@ -12,7 +12,7 @@ import type { Message } from '../../entries/types';
 import type { AppUser } from '../../foundation/appUser';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';
-import { clearLaunchingShortcutForTests, pressShortcut } from '../../platform/appShortcuts';
+import { pressShortcut } from '../../platform/appShortcuts';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { toastRecorder } from '../../platform/toast';
@@ -111,7 +111,6 @@ beforeEach(() => {
 afterEach(() => {
   setDeviceClockForTests(null);
   void resetModuleState();
-  clearLaunchingShortcutForTests();
   mmkvStorage.delete(storageKeys.trainingTipDismissed('dismiss-alert'));
   mmkvStorage.delete(DRAFT);
 });
