@@ -1,4 +1,4 @@
-import { emitAppStateForTests } from '../platform/appState';
+import { emitAppStateForTests } from '../platform/appState.jest';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { createCachePersistor } from './cache/persistence';

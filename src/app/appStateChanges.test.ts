@@ -4,7 +4,7 @@ import { logACTIVE } from '../foundation/logger';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
-import { emitAppStateForTests } from '../platform/appState';
+import { emitAppStateForTests } from '../platform/appState.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition.jest';

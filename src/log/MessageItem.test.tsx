@@ -13,7 +13,7 @@ import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
 import { updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/ui/testing';
-import { setImageSizeReaderForTests } from '../platform/imageSize';
+import { setImageSizeReaderForTests } from '../platform/imageSize.jest';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
