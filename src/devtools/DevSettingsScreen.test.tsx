@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { expectConsoleError } from '../platform/consoleGuard';
+import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
-import { devTree } from './devtoolsTesting';
+import { devTree } from './testing/devTree';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -26,19 +26,19 @@ import { ContextMenu } from '../components/ContextMenu';
 import { entrySendVariables } from '../entries/newMessage/entrySend';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';
 import { HeaderContext } from '../state/HeaderContext';
 import { UserProvider } from '../state/UserProvider';
 import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { standInLogCharts } from './testing/logChartStandIns';
 import { HOUR_MS } from '../foundation/timeUnits';
 import { resetModuleState } from '../platform/moduleState';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
+jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
 
 jest.setTimeout(60_000);
 const LONG = { timeout: 20_000 };

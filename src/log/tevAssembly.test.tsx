@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 
 import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '../entries/feed';
-import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
+import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/testing/feedEntries';
 import type { Alert, Message } from '../entries/types';
 import { MessageRowIndex } from '../components/messageRightColumn';
 import {

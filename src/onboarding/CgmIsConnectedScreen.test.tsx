@@ -7,7 +7,7 @@ import { settle, testUser } from '../components/testing/panels';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
-import { drawStepScreen } from './screenTesting';
+import { drawStepScreen } from './testing/stepScreen';
 import { MINUTE_MS } from '../foundation/timeUnits';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -9,8 +9,8 @@ import { theUser } from '../foundation/theUser';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
-import { renderSettings, savedAnswers } from './settingsTesting';
-import { renderTab } from './tabTesting';
+import { renderSettings, savedAnswers } from './testing/settingsScreen';
+import { renderTab } from './testing/settingsTab';
 import { resetModuleState } from '../platform/moduleState';
 
 const GID = 12;

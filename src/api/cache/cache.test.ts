@@ -9,7 +9,7 @@ import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
 import { mergeReadingsList, type CachedReading } from './readingsMerge';
-import { logIds, message, writeLog, type TestMessage } from './testMessages';
+import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';
@@ -227,13 +227,13 @@ describe('readings in the cache', () => {
     const query = documentOf('DailySummaries');
     const summary = Object.fromEntries(
       ['percentExtremeLowBgl', 'percentLowBgl', 'percentInRangeBgl', 'percentHighBgl', 'percentExtremeHighBgl', 'adjustedMeanBgl',
-        'numReadings', 'numMealAnnouncements', 'numDoses', 'numAutoDoses', 'cumulativeFoodG', 'cumulativeInsulinUnits', 'dateEndMillis',
+        'numReadings', 'numMealAnnouncements', 'numDoses', 'numAutoDoses', 'cumulativeFoodG', 'cumulativeInsulinUnits',
         'lastUpdatedMillis'].map((f) => [f, 0]),
     );
     cache.writeQuery({
       query,
       variables: { groupId: 1, first: 1 },
-      data: { dailySummariesList: [{ ...summary, __typename: 'DailySummary', groupId: 1, dateStartMillis: T }] },
+      data: { dailySummariesList: [{ ...summary, __typename: 'DailySummary', groupId: 1, dateStartMillis: T, dateEndMillis: T + 24 * 60 * MINUTE_MS }] },
     });
     expect(Object.keys(cache.extract())).toContain(`DailySummary:1:${T}`);
   });

@@ -7,7 +7,7 @@ import { setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
@@ -15,7 +15,7 @@ import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
 import { pendingLoginJwtVar } from '../../navigation/deepLinks';
-import { fakeJwt } from '../../session/sso/testing';
+import { fakeJwt } from '../../session/testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
 import { resetModuleState } from '../../platform/moduleState';
 

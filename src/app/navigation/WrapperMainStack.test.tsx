@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../../foundation/appUser';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { UserProvider } from '../../state/UserProvider';

@@ -1,6 +1,6 @@
 import type { Alert, Message } from '../types';
 import { computeFullMessagesList } from './computeFullMessagesList';
-import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtures';
+import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '../testing/feedEntries';
 import type { AutoDoseFold, FeedItem, MessageFilter } from './types';
 
 function merge(

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { reportedExceptions } from '../../platform/crashReporting';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics';
 import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
-import { themeWrapper } from './testing';
+import { themeWrapper } from '../testing/themed';
 import { resetModuleState } from '../../platform/moduleState';
 
 const grabbed: { value?: ErrorContextValue } = {};

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { setClient } from '../../api/clientHolder';
 import * as analytics from '../../foundation/analytics';
 import { toastRecorder } from '../../platform/toast';
-import { fakeJwt } from '../sso/testing';
+import { fakeJwt } from '../testing/sessionTree';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
 import { resetModuleState } from '../../platform/moduleState';
 
