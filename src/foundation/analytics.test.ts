@@ -2,7 +2,8 @@
 import { consoleRecorder } from '../platform/consoleLog';
 import { crashReportUser } from '../platform/crashReporting';
 import { failProductAnalyticsForTests, flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
-import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { failSystemAnalyticsForTests } from '../platform/systemAnalytics.jest';
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';

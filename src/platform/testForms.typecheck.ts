@@ -42,8 +42,10 @@ export type TestForms = [
   Serves<typeof import('./speech.ts'), typeof import('./speech.jest')>,
   Serves<typeof import('./speechRecognition.ts'), typeof import('./speechRecognition.jest')>,
   Serves<typeof import('./splashScreen.ts'), typeof import('./splashScreen.jest')>,
+  Serves<typeof import('./systemAnalytics.ts'), typeof import('./systemAnalytics.jest')>,
   Serves<typeof import('./systemTasks.ts'), typeof import('./systemTasks.jest')>,
   Serves<typeof import('./timeZone.ts'), typeof import('./timeZone.jest')>,
   Serves<typeof import('./viewSnapshot.ts'), typeof import('./viewSnapshot.jest')>,
+  Serves<typeof import('./watchLink.ts'), typeof import('./watchLink.jest')>,
   Serves<typeof import('./webView.tsx'), typeof import('./webView.jest')>,
 ];
