@@ -1,5 +1,6 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences';
+import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences';
+import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';
 import { resetModuleState } from '../platform/moduleState';

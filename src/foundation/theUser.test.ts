@@ -1,7 +1,8 @@
 import { consoleRecorder } from '../platform/consoleLog';
 import { crashReportUser, reportedExceptions } from '../platform/crashReporting';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences';
+import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences';
+import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';
