@@ -10,7 +10,6 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { setDeviceClockForTests } from '../../src/platform/clock';
 import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage, type TrendReading } from '../../src/readings/iobfob';
 import type { RxDetails } from '../../src/readings/rxLookup';
 
@@ -73,7 +72,9 @@ const readingsState = {
   getReadingsList: (start: { toMillis(): number }, end: { toMillis(): number }) =>
     Promise.resolve(history.readings.filter((r) => r.millis >= start.toMillis() && r.millis < end.toMillis())),
 };
-setDeviceClockForTests(NOW);
+// The device clock (Date.now underneath) stands at NOW for the whole run.
+const realNow = Date.now;
+Date.now = () => NOW;
 
 function stats(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -106,7 +107,9 @@ async function main(): Promise<void> {
 }
 
 main().then(
-  () => setDeviceClockForTests(null),
+  () => {
+    Date.now = realNow;
+  },
   (e: unknown) => {
     console.error(e);
     process.exitCode = 1;

@@ -1,14 +1,14 @@
-import { emitAppStateForTests } from '../platform/appState';
+import { emitAppStateForTests } from '../platform/appState.jest';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { createCachePersistor } from './cache/persistence';
 import { logIds, message, writeLog } from './testing/cachedMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
-import { disposeWebsocketForTests } from './ws/websocket';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
-afterAll(() => disposeWebsocketForTests());
+afterAll(() => resetModuleState());
 
 describe('shared client', () => {
   it('is there from the moment initializeApolloClient returns, after its system event', async () => {

@@ -2,7 +2,8 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
 import { documentOf } from './catalogue';
-import { clearClientForTests, clientSideMutate, clientSideQuery, setClient } from './clientHolder';
+import { clientSideMutate, clientSideQuery, setClient } from './clientHolder';
+import { resetModuleState } from '../platform/moduleState';
 
 function recordingClient(seen: ApolloLink.Operation[]): ApolloClient {
   const link = new ApolloLink((operation) => {
@@ -13,7 +14,7 @@ function recordingClient(seen: ApolloLink.Operation[]): ApolloClient {
 }
 
 beforeEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -6,6 +6,7 @@ import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/cli
 
 import { logSYNC } from '../foundation/logger';
 import { IDENTITY_HEADER } from './ownHeaders';
+import { registerReset } from '../platform/moduleState';
 
 export let client: ApolloClient | undefined;
 
@@ -98,7 +99,7 @@ export async function clientSideMutate<TData = unknown>(
  */
 export function useApolloClientDevTools(_client: ApolloClient | undefined): void {}
 
-/** Tests only: no client, as before start-up. */
-export function clearClientForTests(): void {
+// No client, as before start-up.
+registerReset('client', () => {
   client = undefined;
-}
+});

@@ -1,15 +1,6 @@
-import { setDeviceClockForTests } from '../platform/clock';
-import {
-  appNowInForegroundCheckServer,
-  registerHandleSyncCatchup,
-  resetConnectionStateForTests,
-  resubscribeCounterVar,
-  serverConnectionVar,
-  serverSeemsDown,
-  serverSeemsUp,
-  serverWebsocketFailure,
-  waitForServerToComeBackUp,
-} from './connectionState';
+import { setDeviceClockForTests } from '../platform/clock.jest';
+import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resubscribeCounterVar, serverConnectionVar, serverSeemsDown, serverSeemsUp, serverWebsocketFailure, waitForServerToComeBackUp } from './connectionState';
+import { resetModuleState } from '../platform/moduleState';
 
 const T0 = Date.UTC(2026, 0, 1, 12);
 
@@ -25,7 +16,7 @@ function watchTurns(): { count: number } {
 }
 
 beforeEach(() => {
-  resetConnectionStateForTests();
+  void resetModuleState();
   setDeviceClockForTests(T0);
 });
 afterAll(() => setDeviceClockForTests(null));

@@ -9,6 +9,7 @@ import type { DateTime } from 'luxon';
 import { captureException } from '../platform/crashReporting';
 import { getTrackAnalyticsFn, logWS } from '../foundation/logger';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '../foundation/serverTime';
+import { registerReset } from '../platform/moduleState';
 
 export interface ServerConnection {
   lastOkay: DateTime | null;
@@ -155,12 +156,12 @@ export function appNowInForegroundCheckServer(): void {
   resubscribeCheck();
 }
 
-/** Tests only: a fresh process state. */
-export function resetConnectionStateForTests(): void {
+// A fresh process state.
+registerReset('connectionState', () => {
   serverConnectionVar(initialConnection());
   resubscribeCounterVar(0);
   socketFailureShouldResubscribe = undefined;
   catchupHook = undefined;
   backUpListeners.clear();
   newServerBackUpPromise();
-}
+});

@@ -20,6 +20,7 @@ import { persistedQueryId } from './persistedQueries';
 import { sessionRefused } from './sessionRefusal';
 import { rebuildWebsocket } from './websocketHooks';
 import { storageKeys } from '../foundation/storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 /** The provider tokens of the last single sign-on on this phone. */
 export interface SsoTokenInfo {
@@ -362,7 +363,7 @@ export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
 // --- direct renewal
 
 /** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. */
-export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | undefined> {
+export async function refreshAndSaveJwt(): Promise<Response | undefined> {
   mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), 0);
   const claims = jwtClaims('refreshAndSaveJwt');
   if (jwtToken) {
@@ -389,10 +390,10 @@ export async function refreshAndSaveJwt(_flag?: unknown): Promise<Response | und
   return response;
 }
 
-/** Tests only: no JWT held, no renewal pause. */
-export function resetJwtForTests(): void {
+// No JWT held, no renewal pause.
+registerReset('jwt', () => {
   jwtToken = undefined;
   renewalUnavailableAt = undefined;
   refusedSessionRenewal = undefined;
   tokenWindows = tokenWindowsFor(getReleaseChannel());
-}
+});

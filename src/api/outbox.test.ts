@@ -3,14 +3,15 @@ import { storageKeys } from '../foundation/storageKeys';
 import { notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { toastRecorder } from '../platform/toast';
 import { canonicalTextOf, documentOf } from './catalogue';
-import { endOutboxProcessForTests, OUTBOX_MAX_FAILED_STARTS, outboxRecords, resumeOutbox, setAsideOutboxRecords, type OutboxRecord } from './outbox';
+import { OUTBOX_MAX_FAILED_STARTS, outboxRecords, resumeOutbox, setAsideOutboxRecords, type OutboxRecord } from './outbox';
 import { persistedQueryId } from './persistedQueries';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { waitUntil } from './testing/waitUntil';
+import { resetModuleState } from '../platform/moduleState';
 
 let fx: ChainFixture;
 afterEach(async () => {
-  endOutboxProcessForTests();
+  await resetModuleState();
   await fx.close();
 });
 
@@ -18,7 +19,7 @@ const SENT = { json: { data: { createMessage: { message: null, query: null, __ty
 
 async function start(): Promise<void> {
   fx = await startChain();
-  endOutboxProcessForTests();
+  await resetModuleState();
   fx.server.known.set(persistedQueryId('sendMessage')!, canonicalTextOf('sendMessage'));
   toastRecorder.clear();
   notificationDisplayRecorder.clear();
@@ -48,7 +49,7 @@ const send = (text: string) =>
 
 /** The app ends and starts again on the same store: the waiting records are resumed. */
 function restart(): void {
-  endOutboxProcessForTests();
+  void resetModuleState();
   resumeOutbox(fx.client);
 }
 

@@ -32,6 +32,7 @@ import { documentOf } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
 import { failureStatus, isClientError, MOVES_ON_WITHOUT_ANSWER, QueuedSendFailedError, QueuedSendUnansweredError } from './links/retry';
 import { isOperationName, type OperationName } from './operations';
+import { registerReset } from '../platform/moduleState';
 
 /** The context entry that puts a request in the outbox. */
 export const OUTBOX_CONTEXT_FLAG = 'outbox';
@@ -469,8 +470,8 @@ export function discardOutbox(): number {
   return discarded.length;
 }
 
-/** Tests only: the process ends. What is on its way stops unanswered; the store keeps the records. */
-export function endOutboxProcessForTests(): void {
+// The process ends. What is on its way stops unanswered; the store keeps the records.
+registerReset('outbox', () => {
   for (const [, send] of [...sending]) send.stop();
   sending.clear();
   claimed.clear();
@@ -480,4 +481,4 @@ export function endOutboxProcessForTests(): void {
   resumedFor = undefined;
   takingOver.clear();
   takeOvers = Promise.resolve();
-}
+});

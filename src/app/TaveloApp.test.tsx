@@ -9,23 +9,23 @@ import type { HeaderContextValue } from '../state/ui/HeaderContext';
 import { notificationActionByNameVar } from '../state/notifications/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo.jest';
 import { setClipboardForTests } from '../platform/clipboard.jest';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setWindowSizeForTests } from '../platform/deviceClass';
+import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { setFontLoaderForTests } from '../platform/fonts.jest';
 import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '../platform/localNotifications';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { statusBarRecorder } from '../platform/statusBar';
 import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
 import { UserProvider } from '../state/session/UserProvider';
 import { mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import * as startSequence from './startSequence';
 import TaveloAppRoot, { bootstrap, needsNewerAndroid, TaveloApp, triggerClearingDue } from './TaveloApp';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
 import { SystemColorSchemeProvider } from '../foundation/ui/theme';
+import { resetModuleState } from '../platform/moduleState';
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
@@ -79,7 +79,7 @@ afterEach(() => {
   resetAppInfoForTests();
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  rereadPlatformFlagsForTests();
+  void resetModuleState('platformFlags');
   jest.restoreAllMocks();
 });
 
@@ -249,7 +249,7 @@ describe('TaveloApp on old Android', () => {
     if (watch) {
       setPlatformOsForTests('android', 27);
       setWindowSizeForTests({ width: 368, height: 448 });
-      rereadPlatformFlagsForTests();
+      void resetModuleState('platformFlags');
     }
     render(<TaveloApp />);
     await act(async () => undefined);

@@ -1,30 +1,31 @@
-import { resubscribeCounterVar, resetConnectionStateForTests, serverWebsocketFailure } from '../api/connectionState';
+import { resubscribeCounterVar, serverWebsocketFailure } from '../api/connectionState';
 import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
 import { logACTIVE } from '../foundation/logger';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
-import { emitAppStateForTests } from '../platform/appState';
-import { setDeviceClockForTests } from '../platform/clock';
+import { emitAppStateForTests } from '../platform/appState.jest';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition.jest';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '../readings/syncCatchup';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const T = Date.parse('2026-03-10T12:00:00.000Z');
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetConnectionStateForTests();
+  void resetModuleState();
   setDeviceClockForTests(T);
   statusChartsStartMillisVar(T - 60 * MINUTE_MS);
   chartsShouldJumpToLiveVar(undefined);
 });
 afterAll(() => {
   setDeviceClockForTests(null);
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('app-state handler', () => {

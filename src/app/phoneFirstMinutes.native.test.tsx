@@ -22,13 +22,14 @@ import { startTestServer } from '../../devserver/src/testing/testServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { waitUntil } from '../api/testing/waitUntil';
 import { setServerTransport } from '../api/transport';
-import { disposeWebsocketForTests, setWebsocketTransport } from '../api/ws/websocket';
+import { setWebsocketTransport } from '../api/ws/websocket';
 import { mmkvsGetObject } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
 import { setClipboardForTests } from '../platform/clipboard.jest';
 import { mainComponentRecorder } from '../platform/mainComponent';
 import { FeatureFlag } from '../session/featureFlags';
 import { startApp } from './entry';
+import { resetModuleState } from '../platform/moduleState';
 
 // Google's sign-in library answers through its own mock of the native module.
 const { NativeModule: googleNative } = jest.requireMock<{ NativeModule: { configure: jest.Mock; signIn: jest.Mock } }>(
@@ -64,7 +65,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   unmount?.();
-  await disposeWebsocketForTests();
+  await resetModuleState();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 });

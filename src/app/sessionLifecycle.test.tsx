@@ -4,25 +4,26 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setClient } from '../api/clientHolder';
+import { setJwtToken } from '../api/jwt';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
 import { setTheUser } from '../foundation/theUser';
-import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
-import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '../platform/liveActivityModule';
-import { displayedNotifications, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { createFakeLiveActivityModule } from '../platform/liveActivityModule';
+import { installLiveActivityModuleForTests } from '../platform/liveActivityModule.jest';
+import { displayedNotifications } from '../platform/notificationDisplay';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
 import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProbe, probedAuth } from '../session/testing/authProbe';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { subscribeSubsystems } from './startSequence';
+import { resetModuleState } from '../platform/moduleState';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const SESSION_JWT = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ user_id: 5, group_id: 7, group_ids: '{7,8}' })}.sig`;
@@ -54,13 +55,12 @@ subscribeSubsystems();
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetJwtForTests();
+  void resetModuleState();
   resetPushTokenForTests();
-  resetNotificationDisplayForTests();
   widgetsRecorder.clear();
   setDeviceTimeZoneForTests('UTC');
 });
-afterEach(() => clearClientForTests());
+afterEach(() => resetModuleState());
 
 it('a session the server refuses ends with the sign-back-in notice', async () => {
   renderSignedIn();
@@ -83,7 +83,6 @@ it('on an iPhone sign-out stops every live activity and leaves no notice', async
   mmkvsSetNumber(storageKeys.lastLiveActivityMillis(7), Date.now());
   setPlatformOsForTests('ios', 17.2);
   installLiveActivityModuleForTests(liveActivities, liveActivities.emitter);
-  rereadLiveActivityAvailabilityForTests();
   try {
     renderSignedIn();
     await act(() => probedAuth().logout());
@@ -92,6 +91,5 @@ it('on an iPhone sign-out stops every live activity and leaves no notice', async
   } finally {
     resetPlatformOsForTests();
     installLiveActivityModuleForTests(undefined);
-    rereadLiveActivityAvailabilityForTests();
   }
 });

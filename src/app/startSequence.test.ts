@@ -93,6 +93,7 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
     require('./entry').startApp();
 
     const mainCall = require('../platform/mainComponent').mainComponentRecorder.calls[0];
+    const { resetModuleState } = require('../platform/moduleState') as typeof import('../platform/moduleState');
     run = {
       steps,
       wrapped: wrap.mock.calls.length > 0,
@@ -102,7 +103,7 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
       root: require('./TaveloApp').default,
       registered: mainCall?.component,
       runTask: require('../platform/systemTasks').runHeadlessTask,
-      stop: require('../platform/httpRecorder').stopHttpRecordingForTests,
+      stop: () => void resetModuleState('httpRecorder'),
       i18n: require('../foundation/i18n'),
       openTables,
     };

@@ -46,6 +46,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import '../composer/send/useSendMessage';
 // The system runs its background task in a process that may draw no screen: the task is defined at start.
 import '../readings/backgroundFetch';
+import { registerReset } from '../platform/moduleState';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
@@ -252,9 +253,9 @@ function firstDrawWaitsFor(): Promise<void> | undefined {
   return languageReady ?? cacheBack;
 }
 
-/** Tests only: the state before the root module loaded. */
-export function resetStartSequenceForTests(): void {
+// The state before the root module loaded.
+registerReset('startSequence', () => {
   rootModuleLoaded = false;
   clientReady = undefined;
   languageReady = undefined;
-}
+});

@@ -4,7 +4,7 @@ import * as liveActivities from '../integrations/liveActivities';
 import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
 import * as widgetUpdates from '../integrations/widgetUpdates';
 import * as persistentNotification from '../notifications/persistentNotification';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import * as readingsState from '../readings/readingsState';
 import * as syncCatchup from '../readings/syncCatchup';
 import { readingsOutlet } from '../state/registries/readingsOutlet';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { ChartDateControl, chartDateText, forwardStart, type ChartDateControlProps } from './ChartDateControl';
 import { renderChartPiece } from './testing/chartWrapper';
 import { HOUR_MS } from '../foundation/timeUnits';

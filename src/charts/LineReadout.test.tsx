@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
 import { MessageItemsContext, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { toastRecorder } from '../platform/toast';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';

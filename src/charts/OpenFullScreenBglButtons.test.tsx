@@ -5,7 +5,7 @@ import { createRef, type ReactNode } from 'react';
 import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import * as analytics from '../foundation/analytics';
 import { logCHART } from '../foundation/logger';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { imageWatermarkRecorder } from '../platform/imageWatermark';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
 import { messageRightColumn } from '../components/messageRightColumn';
 import { PortraitChartMessagesList, portraitListEntries } from './PortraitChartMessagesList';

@@ -1,18 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { flat } from '../foundation/testing/themed';
 import { Icon } from '../platform/icons';
-import { headerFlashFor, iobFobTexts, IobFobStackedDisplay, resetHeaderIobFobTextsForTests } from './IobFobStackedDisplay';
+import { headerFlashFor, iobFobTexts, IobFobStackedDisplay } from './IobFobStackedDisplay';
 import type { AppUser } from '../foundation/appUser';
 import { screenTree } from './testing/renderScreen';
+import { resetModuleState } from '../platform/moduleState';
 
 beforeEach(() => {
+  void resetModuleState();
   setJwtToken('a.b.c');
-  resetHeaderIobFobTextsForTests();
 });
-afterEach(() => resetJwtForTests());
+afterEach(() => resetModuleState());
 
 const allText = (id: string) => screen.getByTestId(id).children.map((c) => (typeof c === 'string' ? c : (c.props.children ?? ''))).join('');
 
@@ -31,7 +32,7 @@ describe('IobFobStackedDisplay', () => {
   });
 
   it('shows "—" in both boxes without a session', () => {
-    resetJwtForTests();
+    void resetModuleState();
     render(headerTree(<IobFobStackedDisplay iob={2.5} fob={10} issIob={3} />, kinfoldUser()));
     expect(allText('iobfob-fob')).toBe('—g');
     expect(allText('iobfob-iob')).toBe('—u ');

@@ -14,6 +14,7 @@ import { TText } from '../foundation/ui/Typography';
 import { nativeDriverAvailable } from '../platform/animation';
 import { useUser } from '../state/session/UserProvider';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { registerReset } from '../platform/moduleState';
 
 const DASH = '\u2014';
 const HEADER_LEFT = 'HeaderLeft';
@@ -90,10 +91,10 @@ export function headerFlashFor(texts: IobFobTexts, renderBeforeChanged: boolean)
   return { changed, iob: changed && (iobChanged || !renderBeforeChanged), fob: changed && (fobChanged || !renderBeforeChanged) };
 }
 
-export function resetHeaderIobFobTextsForTests(): void {
+registerReset('headerIobFob', () => {
   kept.iob = '';
   kept.fob = '';
-}
+});
 
 function flash(value: Animated.Value): void {
   Animated.sequence([

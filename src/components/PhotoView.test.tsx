@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { renderScreen } from './testing/renderScreen';
-import { setImageSizeReaderForTests, type ImageSize } from '../platform/imageSize';
+import { type ImageSize } from '../platform/imageSize';
+import { setImageSizeReaderForTests } from '../platform/imageSize.jest';
 import { brandingOffset, PhotoView } from './PhotoView';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

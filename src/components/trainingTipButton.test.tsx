@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
 import { isTrainingTipRetired, retireTrainingTip, showTip, TRAINING_TIP_IDS, trainingTips } from '../state/tips/trainingTips';

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
 import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { headerTree, kinfoldUser, NOW } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/ui/HeaderContext';
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';

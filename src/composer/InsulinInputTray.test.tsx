@@ -7,7 +7,7 @@ import type { EditorProps } from '../state/entering/editorContract';
 import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { InsulinInputTray } from './InsulinInputTray';
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { userWithUnits } from '../state/testing/editorHosts';
 import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { UserProvider } from '../state/session/UserProvider';
 import { MessageTimeSelector, ServerTime, type MessageTime } from './MessageTimeSelector';

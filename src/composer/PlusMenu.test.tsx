@@ -8,7 +8,7 @@ import { themeWrapper } from '../foundation/testing/themed';
 import { registerActionWithEngine } from '../state/entering/actionRegistration';
 import type { AlertContext } from '../state/log/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
-import { setInterfaceIdiomForTests } from '../platform/deviceClass';
+import { setInterfaceIdiomForTests } from '../platform/deviceClass.jest';
 import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
 import { UserProvider } from '../state/session/UserProvider';
 import { PlusMenu } from './PlusMenu';

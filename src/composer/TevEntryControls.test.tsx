@@ -8,7 +8,7 @@ import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
 import { testUser } from '../components/testing/panels';
 import { renderScreen } from '../components/testing/renderScreen';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setEnterSubmitsForTests } from '../platform/enterKey';
+import { setEnterSubmitsForTests } from '../platform/enterKey.jest';
 import { openUrlRecorder } from '../platform/openUrl';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';

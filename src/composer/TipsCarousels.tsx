@@ -150,7 +150,7 @@ function DismissTipsButton({ id, onPress, onLongPress }: { id: string; onPress: 
 }
 
 /** The header's carousel; it stays in place and hides itself once dismissed. */
-export function HeaderTips(_props: { kind?: string }) {
+export function HeaderTips() {
   const [dismissed, setDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
   const [, setBottomDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const [, setNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);

@@ -85,7 +85,7 @@ function CustomPill({ id, label, color, style, onPress }: { id: string; label: s
   return <BaseButton id={id} testID={id} tight iconCommunityLeft="plus" title={t('custom')} accessibilityLabel={label} textColor={color} style={style} onPress={onPress} />;
 }
 
-export function AddSnackButton(_forwarded: Record<string, unknown>) {
+export function AddSnackButton() {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const client = useApolloClient();
@@ -132,7 +132,7 @@ export function AddSnackButton(_forwarded: Record<string, unknown>) {
   );
 }
 
-export function EditMedsButton(_forwarded: Record<string, unknown>) {
+export function EditMedsButton() {
   const [styles, palette] = useUserTheme(sheet);
   const navigation = useContext(NavigationContext);
   return (

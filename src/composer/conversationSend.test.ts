@@ -2,8 +2,7 @@ import { DateTime } from 'luxon';
 
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { mmkvStorage } from '../foundation/mmkv';
-import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { storeReviewRecorder } from '../platform/storeReview';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
@@ -19,6 +18,7 @@ import {
 import type { SendMessageResult } from './send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000').toMillis();
 const mgdlUser: ComposerUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };
@@ -55,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeviceClockForTests(null);
-  resetServerSecondsOffsetForTests();
+  void resetModuleState();
   jest.useRealTimers();
 });
 

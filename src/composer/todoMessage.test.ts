@@ -1,10 +1,11 @@
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
 import { getCallsToActionInOrder } from '../state/tips/callsToAction';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;
@@ -19,7 +20,7 @@ beforeEach(() => {
   setClient(apollo.client);
   mmkvsDelete(storageKeys.callToActionSystemMessage(GID));
 });
-afterEach(() => clearClientForTests());
+afterEach(() => resetModuleState());
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const run = (now: number, callsToAction = noRx, ready = true) => maybeSendTodoMessage({ groupId: GID, ready, serverNowMillis: now, t, callsToAction });
 

@@ -1,15 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createCache } from '../api/cache/typePolicies';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
-import { clearReadingsSnapshotForTests, setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
+import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
-import { clearLaunchingShortcutForTests, pressShortcut } from '../platform/appShortcuts';
-import { setDeviceClockForTests } from '../platform/clock';
+import { pressShortcut } from '../platform/appShortcuts';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
@@ -17,6 +18,7 @@ import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/log/MessageItemsProvider';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../state/log/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),
@@ -74,8 +76,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeviceClockForTests(null);
-  clearReadingsSnapshotForTests();
-  clearLaunchingShortcutForTests();
+  void resetModuleState();
   mmkvStorage.delete(storageKeys.trainingTipDismissed('dismiss-alert'));
   mmkvStorage.delete(DRAFT);
 });

@@ -5,8 +5,7 @@ import { View } from 'react-native';
 
 import { InsulinDeliverySelectionEnum as S } from '../state/therapy/insulinTables';
 import type { AppUser } from '../foundation/theUser';
-import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { toastRecorder } from '../platform/toast';
 import { ConnectionsScreen } from './ConnectionsScreen';
@@ -14,6 +13,7 @@ import { connectionTabNameVar } from '../state/ui/connectionTabs';
 import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
 import { GID, renderPanel, settle, testUser } from '../components/testing/panels';
+import { resetModuleState } from '../platform/moduleState';
 
 const group = (fields: Record<string, unknown>) => ({ id: GID, name: 'Alex', ...fields });
 
@@ -123,7 +123,7 @@ describe('the Pen | Pump tab', () => {
 describe('the Omnipod 5 panel', () => {
   afterEach(() => {
     resetPlatformOsForTests();
-    rereadPlatformFlagsForTests();
+    void resetModuleState();
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('the Omnipod 5 panel', () => {
     ['ios', true, 'authorized', 'ios'],
   ] as const)('%s, PWD %s, access %s: %s', async (os, isPwd, status, shown) => {
     setPlatformOsForTests(os);
-    rereadPlatformFlagsForTests();
+    await resetModuleState();
     setNotificationListenerStatusForTests({ status });
     notificationListenerRecorder.clear();
     const Panel = () => <OmnipodOP5 isPwd={isPwd} />;

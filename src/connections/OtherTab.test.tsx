@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
-import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit';
+import { createFakeHealthKit, type FakeHealthKit } from '../platform/healthKit';
+import { setHealthKitForTests } from '../platform/healthKit.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';
@@ -17,6 +17,7 @@ import { OtherTab } from './OtherTab';
 import { isValidNightscoutUrl } from './ownNightscout';
 import { GID, renderPanel, renderRoute, settle, testUser } from '../components/testing/panels';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const DEVICE = 41;
 const SITE = 'https://my-ns.example.org';
@@ -292,7 +293,7 @@ describe('Apple Health', () => {
   let hk: FakeHealthKit;
   beforeEach(() => {
     setPlatformOsForTests('ios', 17);
-    rereadPlatformFlagsForTests();
+    void resetModuleState();
     hk = createFakeHealthKit();
     hk.setProfile({ bodyMassLb: 150.4, heightIn: 65.6 });
     setHealthKitForTests(hk);
@@ -300,7 +301,7 @@ describe('Apple Health', () => {
   afterEach(() => {
     setHealthKitForTests(undefined);
     resetPlatformOsForTests();
-    rereadPlatformFlagsForTests();
+    void resetModuleState();
   });
 
   it('a member who is not the PWD ticks the box, turns the import on once authorised, and off again without asking', async () => {
@@ -337,7 +338,7 @@ describe('Apple Health', () => {
 
   it('on Android the panel shows a single text and sets nothing', async () => {
     resetPlatformOsForTests();
-    rereadPlatformFlagsForTests();
+    await resetModuleState();
     renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
     expect(screen.getByTestId('apple-health-unavailable')).toHaveTextContent('Apple Health is not available on this device');
     expect(screen.queryByTestId('apple-health-enable')).toBeNull();

@@ -70,7 +70,7 @@ function OptOut({ optOut, title, caption, gid }: { optOut: (typeof OPT_OUTS)[num
   );
 }
 
-export function TaveloLocalIntegration(_props: { isPwd?: boolean }) {
+export function TaveloLocalIntegration() {
   const [, palette] = useUserTheme(sheet);
   const user = useUser();
   const isPwd = !!user.isPwd;

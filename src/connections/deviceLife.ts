@@ -56,7 +56,7 @@ function dayDistance(date: DateTime, base: DateTime): number {
 
 const shortAmPm = (text: string) => text.replace(/AM$/, 'a').replace(/PM$/, 'p');
 
-export function friendlyNameForExpiryDate(_ignored: unknown, date: DateTime, base: DateTime, lookup?: Lookup): string {
+export function friendlyNameForExpiryDate(date: DateTime, base: DateTime, lookup?: Lookup): string {
   if (date < base) {
     const relative = (date.toRelative({ base, style: 'narrow' }) ?? '').replace(/\s+days/, 'd');
     return `${lookup ? lookup('expired') : 'expired'} ${relative}`;
@@ -68,7 +68,7 @@ export function friendlyNameForExpiryDate(_ignored: unknown, date: DateTime, bas
   return shortAmPm(date.toFormat('EEE ha'));
 }
 
-export function friendlyNameForDate(_ignored: unknown, date: DateTime, base: DateTime): string {
+export function friendlyNameForDate(date: DateTime, base: DateTime): string {
   const distance = dayDistance(date, base);
   if (distance > 7) return date.toFormat('EEE MMM d ha').slice(0, -1);
   if (distance < 0.5) return date.toFormat('ha');
@@ -97,7 +97,7 @@ export function getProgressFromMessage(
   const progress = elapsed / (lifeDays * DAY_MS + grace * HOUR_MS);
   const minsLeft = (endNoGrace.toMillis() - now.toMillis()) / 60_000;
   let description = minsLeft > 0 ? durationText(minsLeft) : '';
-  if (!description) description = friendlyNameForExpiryDate(undefined, endNoGrace, now, lookup);
+  if (!description) description = friendlyNameForExpiryDate(endNoGrace, now, lookup);
   if (grace !== 0) description += ` + ${graceText(grace)}`;
   return { start, end, endNoGrace, progress, progressNoGrace, description };
 }

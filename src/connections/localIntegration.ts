@@ -48,7 +48,7 @@ export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions
 }
 
 /** The `ahkOptions` record: the phone's two Apple Health switches, absent when never set. */
-export function getAhkUserSettingOptions(_user?: unknown): AhkOptions {
+export function getAhkUserSettingOptions(): AhkOptions {
   const options: AhkOptions = {};
   const enabled = mmkvsGetBoolean(storageKeys.appleHealthEnabled);
   const fp = mmkvsGetBoolean(storageKeys.appleHealthBglEntriesAreFpReadings);
@@ -69,7 +69,7 @@ interface StoredDeviceSettings {
 export function saveDeviceOptions(client: ApolloClient, user: AppUser): boolean {
   const stored = (user.deviceSettings ?? {}) as StoredDeviceSettings;
   const tliOptions = getTliUserSettingOptions(user);
-  const ahkOptions = getAhkUserSettingOptions(user);
+  const ahkOptions = getAhkUserSettingOptions();
   if (deepEqual(tliOptions, stored.tliOptions ?? undefined) && deepEqual(ahkOptions, stored.ahkOptions ?? undefined)) return false;
   const { __typename: _type, ...rest } = stored;
   if (stored.deviceId !== undefined && stored.deviceId !== null && String(stored.deviceId) !== String(user.deviceId)) {

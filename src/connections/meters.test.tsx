@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/testing/themed';
 import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe';
-import { permissionsRecorder, setPermissionsForTests } from '../platform/permissions';
+import { permissionsRecorder } from '../platform/permissions';
+import { setPermissionsForTests } from '../platform/permissions.jest';
 import { BgMeterType, CgmApiType, enumValues } from '../schema';
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { SCAN_MILLIS } from './meterScan';

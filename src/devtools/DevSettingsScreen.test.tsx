@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/testing/consoleGuard';
-import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
+import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './testing/devTree';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
 jest.mock('./devGraphicsPanels', () => {
@@ -45,8 +46,7 @@ beforeEach(() => {
   hideAllLogBoxWarningsVar(false);
 });
 afterEach(() => {
-  resetJwtForTests();
-  resetContactsForTests();
+  void resetModuleState();
   contactsRecorder.clear();
 });
 

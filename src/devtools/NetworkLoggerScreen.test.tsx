@@ -1,14 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
-import { startHttpRecording, stopHttpRecordingForTests } from '../platform/httpRecorder';
+import { setDeviceClockForTests } from '../platform/clock.jest';
+import { startHttpRecording } from '../platform/httpRecorder';
 import { NetworkLoggerScreen } from './NetworkLoggerScreen';
+import { resetModuleState } from '../platform/moduleState';
 
 const realFetch = globalThis.fetch;
 
 afterEach(() => {
-  stopHttpRecordingForTests();
+  void resetModuleState();
   globalThis.fetch = realFetch;
   setDeviceClockForTests(null);
 });

@@ -5,7 +5,7 @@ import { LocalState } from '@apollo/client/local-state';
 
 import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { computeIobFobFor } from '../readings/iobfob/model';
 import { devTree } from './testing/devTree';
 import { SimulationScreen, simulationCircles } from './SimulationScreen';

@@ -1,24 +1,25 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { displayNotification, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { displayNotification } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../state/session/UserProvider';
 import { DEV_USER } from './testing/devTree';
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
+import { resetModuleState } from '../platform/moduleState';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {
   return renderThemed(<UserProvider initialState={user}>{ui}</UserProvider>);
 }
 
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   setAllLoggersToLevel('info');
 });
 
@@ -84,7 +85,7 @@ describe('user and storage panel', () => {
 });
 
 describe('notifications panel', () => {
-  afterEach(() => resetNotificationDisplayForTests());
+  afterEach(() => resetModuleState());
 
   it.each([
     ['none', [], 'DisplayedNotificationIds:'],

@@ -6,7 +6,7 @@ import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 

@@ -5,7 +5,7 @@ import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleRecorder } from '../platform/consoleLog';
 import { UserProvider } from '../state/session/UserProvider';
 import { NutritionAnalysisModal, type NutritionAnalysis, type NutritionAnalysisModalProps } from './NutritionAnalysisModal';

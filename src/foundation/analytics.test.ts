@@ -1,21 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  failProductAnalyticsForTests,
-  flushProductAnalytics,
-  pendingProductCalls,
-  productAnalyticsRecorder,
-  productAnalyticsSent,
-  resetProductAnalyticsForTests,
-  trackProductEvent,
-} from '../platform/productAnalytics';
-import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { crashReportUser } from '../platform/crashReporting';
+import { failProductAnalyticsForTests, flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { failSystemAnalyticsForTests } from '../platform/systemAnalytics.jest';
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
 import { mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
 import { storageKeys } from './storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const calls = () => productAnalyticsRecorder.calls;
 const identifySet = () => {
@@ -35,9 +29,8 @@ function userWith(onboarding: (Partial<GroupOnboarding> | null)[], extra: Partia
 }
 
 beforeEach(() => {
-  resetProductAnalyticsForTests();
-  analytics.resetAnalyticsForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
+  void resetModuleState();
   systemAnalyticsRecorder.clear();
   failSystemAnalyticsForTests(null);
   consoleRecorder.clear();

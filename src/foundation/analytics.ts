@@ -16,6 +16,7 @@ import { envSettings, getReleaseChannel } from './environment';
 import { dumpErr, gs, JS, logCLIENT, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn } from './logger';
 import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString } from './mmkv';
 import { storageKeys } from './storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 /** Build switch: when on, the development channel sends no analytics at all. */
 export const NO_ANALYTICS_IN_DEV: boolean = false;
@@ -257,11 +258,15 @@ export function identifyAnalyticsUser(user: AppUser): void {
   identifyAnalytics(String(user.id), properties, user.gid);
 }
 
-/** Tests only: a client never started. */
-export function resetAnalyticsForTests(): void {
-  amplitudeInitialized = false;
-}
-
 // The logger reaches analytics through its registry, so it need not import this unit.
-registerTrackAnalyticsFn(trackAnalytics);
-registerTrackSystemAnalyticsFn(trackSystemAnalytics);
+function registerWithLogger(): void {
+  registerTrackAnalyticsFn(trackAnalytics);
+  registerTrackSystemAnalyticsFn(trackSystemAnalytics);
+}
+registerWithLogger();
+
+// A fresh process: no client started, and the logger's registry filled as at load.
+registerReset('analytics', () => {
+  amplitudeInitialized = false;
+  registerWithLogger();
+});

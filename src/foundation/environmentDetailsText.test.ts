@@ -1,6 +1,7 @@
 import { environmentDetails } from './environment';
 import { environmentDetailsAsText } from './environmentDetailsText';
-import { clearTheUserForTests, setTheUser, type AppUser } from './theUser';
+import { setTheUser, type AppUser } from './theUser';
+import { resetModuleState } from '../platform/moduleState';
 
 const FIELD_ORDER = [
   'date',
@@ -17,7 +18,7 @@ const FIELD_ORDER = [
   'nativeBuildVersion',
 ];
 
-afterEach(() => clearTheUserForTests());
+afterEach(() => resetModuleState());
 
 describe('environmentDetailsAsText', () => {
   it('before sign-in: the twelve fields in order, then two token lines with blanks and "undefined"', () => {

@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setDeviceLocaleForTests } from '../platform/locale';
 import {
   DEFAULT_BGL_THRESHOLDS,
@@ -41,9 +41,10 @@ import {
   userLocalizedTimeWithSeconds,
   type GlucoseUser,
 } from './glucose';
-import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from './serverTime';
-import { clearTheUserForTests, setTheUser } from './theUser';
+import { updateServerSecondsOffset } from './serverTime';
+import { setTheUser } from './theUser';
 import { dark, light } from './ui/palettes';
+import { resetModuleState } from '../platform/moduleState';
 
 const MG = { bglUnits: 'MG_PER_DL' } as const;
 const MM = { bglUnits: 'MMOL_PER_L' } as const;
@@ -190,7 +191,7 @@ describe('trends', () => {
       expect(arrowFromTrend(text)).toBe(arrow);
     }
     expect(arrowFromTrend(code)).toBe(arrow);
-    expect(arrowFromTrend(code, true)).toBe(arrow);
+    expect(arrowFromTrend(code)).toBe(arrow);
   });
 
   it('accepts any letter case and refuses codes given as text', () => {
@@ -272,7 +273,7 @@ describe('colours', () => {
     [181, 'bgWarn5'],
   ] as const)('with no Kinfold range, %s is %s', (value, name) => {
     expect(colorFromBgl(value, light, {})).toBe(light[name]);
-    expect(colorFromBglStandard(value, light, k80to160)).toBe(light[name]);
+    expect(colorFromBglStandard(value, light)).toBe(light[name]);
   });
 
   it("reads the current user's Kinfold range when no user is given", () => {
@@ -282,7 +283,7 @@ describe('colours', () => {
       expect(colorFromBgl(170, light, null)).toBe(light.bgWarn5);
       expect(colorFromBgl(75, light, {})).toBe(light.bgTarget5);
     } finally {
-      clearTheUserForTests();
+      void resetModuleState();
     }
     expect(colorFromBgl(75, light)).toBe(light.bgTarget5);
   });
@@ -349,7 +350,7 @@ describe('reading age and time of day', () => {
   const noon = Date.UTC(2026, 5, 15, 12, 0, 0);
   beforeEach(() => {
     setDeviceClockForTests(noon);
-    resetServerSecondsOffsetForTests();
+    void resetModuleState();
   });
   afterAll(() => {
     setDeviceClockForTests(null);

@@ -1,4 +1,4 @@
-import { setInstallReferrerForTests } from '../platform/installReferrer';
+import { setInstallReferrerForTests } from '../platform/installReferrer.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { trackInstallReferrer, utmSourceFrom } from './installReferrer';
 import { mmkvStorage } from './mmkv';

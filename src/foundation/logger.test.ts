@@ -1,45 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/crashReporting';
 import { clearAllRecorders } from '../platform/recorder';
-import {
-  buildLabel,
-  captureErr,
-  channels,
-  clearAnalyticsRegistryForTests,
-  DEBUG_OUTSIDE_PRODUCTION,
-  dumpErr,
-  flushLogs,
-  getChannel,
-  getLevel,
-  GqlErrorCheck,
-  gs,
-  ignoreErr,
-  JS,
-  JSPP,
-  logCALENDAR,
-  logCLIENT,
-  logEx,
-  logGQL,
-  logWS,
-  registerTrackAnalyticsFn,
-  registerTrackSystemAnalyticsFn,
-  resetLogLevels,
-  setAllLoggersToLevel,
-  setLevel,
-  trackAnalyticsFn,
-  trackSystemAnalyticsFn,
-  type ChannelName,
-  type LogLevelName,
-} from './logger';
+import { buildLabel, captureErr, channels, DEBUG_OUTSIDE_PRODUCTION, dumpErr, flushLogs, getChannel, getLevel, GqlErrorCheck, gs, ignoreErr, JS, JSPP, logCALENDAR, logCLIENT, logEx, logGQL, logWS, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn, resetLogLevels, setAllLoggersToLevel, setLevel, trackAnalyticsFn, trackSystemAnalyticsFn, type ChannelName, type LogLevelName } from './logger';
+import { resetModuleState } from '../platform/moduleState';
 
 const events = jest.fn();
 
 beforeEach(() => {
   flushLogs();
   clearAllRecorders();
-  resetCrashReportingForTests();
+  void resetModuleState();
   events.mockReset();
   registerTrackSystemAnalyticsFn(events);
 });
@@ -47,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   flushLogs();
   resetLogLevels();
-  clearAnalyticsRegistryForTests();
+  void resetModuleState();
 });
 
 const write = (name: ChannelName, level: LogLevelName, text: unknown) => getChannel(name)![level](text);
@@ -123,7 +95,7 @@ describe('analytics copies', () => {
   });
 
   it('reads the registry when the line is written out, and drops copies while nothing is registered', () => {
-    clearAnalyticsRegistryForTests();
+    void resetModuleState();
     logGQL.info('before');
     flushLogs();
     logGQL.info('registered in between');

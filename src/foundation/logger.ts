@@ -8,6 +8,7 @@ import { writeConsole, type ConsoleLevel } from '../platform/consoleLog';
 import { captureException } from '../platform/crashReporting';
 import { clientApiLevel, getReleaseChannel } from './environment';
 import { JS, JSPP } from './logText';
+import { registerReset } from '../platform/moduleState';
 
 export { JS, JSPP };
 
@@ -112,11 +113,11 @@ export function getTrackAnalyticsFn(): TrackAnalyticsFn | undefined {
   return trackAnalyticsFn;
 }
 
-/** Tests only: empty both registry slots. */
-export function clearAnalyticsRegistryForTests(): void {
+// Empty both registry slots.
+registerReset('logger', () => {
   trackSystemAnalyticsFn = undefined;
   trackAnalyticsFn = undefined;
-}
+});
 
 // --- output
 

@@ -1,18 +1,19 @@
-import { setInterfaceIdiomForTests, setWindowSizeForTests } from '../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { setInterfaceIdiomForTests, setWindowSizeForTests } from '../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import * as flags from './platformFlags';
+import { resetModuleState } from '../platform/moduleState';
 
 function startWith(width: number, height: number, apiLevel = 34): void {
   setWindowSizeForTests({ width, height });
   setPlatformOsForTests('android', apiLevel);
-  flags.rereadPlatformFlagsForTests();
+  void resetModuleState();
 }
 
 afterEach(() => {
   setWindowSizeForTests(undefined);
   setInterfaceIdiomForTests(undefined);
   resetPlatformOsForTests();
-  flags.rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 
 describe('platform flags', () => {

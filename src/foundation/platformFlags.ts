@@ -3,6 +3,7 @@
 
 import { interfaceIdiom, windowSize } from '../platform/deviceClass';
 import { androidApiLevel, isIos } from '../platform/os';
+import { registerReset } from '../platform/moduleState';
 
 /** iPhone paths; off on Android (and in the browser, which runs as Android). */
 export let isIOS = false;
@@ -21,10 +22,8 @@ function readAtStart(): void {
 }
 readAtStart();
 
-/** Tests only: read the platform again, after setting its window size or OS. */
-export function rereadPlatformFlagsForTests(): void {
-  readAtStart();
-}
+// A fresh process reads the platform again (a test sets its OS or window size before).
+registerReset('platformFlags', readAtStart);
 
 export function isIpad(): boolean {
   return interfaceIdiom() === 'pad';

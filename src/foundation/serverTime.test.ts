@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
 
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { logCLIENT } from './logger';
 import * as st from './serverTime';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('./logger', () => ({
   logCLIENT: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -15,7 +16,7 @@ const warn = logCLIENT.warn as jest.Mock;
 
 beforeEach(() => {
   setDeviceClockForTests(NOW);
-  st.resetServerSecondsOffsetForTests();
+  void resetModuleState();
   jest.clearAllMocks();
 });
 afterAll(() => setDeviceClockForTests(null));
@@ -51,7 +52,7 @@ describe('server time offset', () => {
   it('warns over 4 minutes even at the first reply; a device far ahead is only an info line at first', async () => {
     await st.updateServerSecondsOffset(iso(241));
     expect(warn).toHaveBeenLastCalledWith('serverSide time offset is more than 4 minutes = 241 sec');
-    st.resetServerSecondsOffsetForTests();
+    await resetModuleState();
     await st.updateServerSecondsOffset(iso(-600));
     expect(info).toHaveBeenLastCalledWith('updateServerSecondsOffset now = -600');
   });
@@ -99,7 +100,7 @@ describe('server-adjusted times', () => {
     const now = st.serverDateTimeNow();
     expect(st.serverDateTimeRoundHourDown().toMillis()).toBe(now.startOf('hour').toMillis());
     expect(st.serverDateTimeRoundHourUp().toMillis()).toBe(now.startOf('hour').plus({ hours: 1 }).toMillis());
-    st.resetServerSecondsOffsetForTests();
+    void resetModuleState();
     setDeviceClockForTests(DateTime.fromMillis(NOW).startOf('hour').toMillis());
     expect(st.serverDateTimeRoundHourUp().toMillis()).toBe(DateTime.fromMillis(NOW).startOf('hour').toMillis());
   });

@@ -6,6 +6,7 @@ import { DateTime } from 'luxon';
 
 import { deviceNowMillis } from '../platform/clock';
 import { logCLIENT } from './logger';
+import { registerReset } from '../platform/moduleState';
 
 /** Seconds by which the server's clock is ahead of the device's; undefined before the first reply. */
 export let serverSecondsOffset: number | undefined;
@@ -78,7 +79,7 @@ export function serverDateTimeRoundHourUp(): DateTime {
   return down.equals(now) ? now : down.plus({ hours: 1 });
 }
 
-/** Tests only: a fresh start, with no offset learned. */
-export function resetServerSecondsOffsetForTests(): void {
+// A fresh start, with no offset learned.
+registerReset('serverTime', () => {
   serverSecondsOffset = undefined;
-}
+});

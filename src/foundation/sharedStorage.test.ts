@@ -1,14 +1,9 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import {
-  failSharedPreferencesForTests,
-  resetSharedPreferencesForTests,
-  SharedPreferencesError,
-  sharedItemText,
-  sharedPreferencesRecorder,
-  setSharedItem,
-} from '../platform/sharedPreferences';
+import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences';
+import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';
+import { resetModuleState } from '../platform/moduleState';
 
 function warnLines(): string[] {
   flushLogs();
@@ -16,7 +11,7 @@ function warnLines(): string[] {
 }
 
 beforeEach(() => {
-  resetSharedPreferencesForTests();
+  void resetModuleState();
   flushLogs();
   consoleRecorder.clear();
 });

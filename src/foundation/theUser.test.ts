@@ -1,19 +1,15 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { productAnalyticsRecorder, resetProductAnalyticsForTests } from '../platform/productAnalytics';
-import {
-  failSharedPreferencesForTests,
-  resetSharedPreferencesForTests,
-  SharedPreferencesError,
-  sharedItemText,
-  sharedPreferencesRecorder,
-} from '../platform/sharedPreferences';
+import { crashReportUser, reportedExceptions } from '../platform/crashReporting';
+import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences';
+import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';
 import { mmkvsGetString, mmkvsSetString, mmkvStorage } from './mmkv';
 import * as u from './theUser';
 import { storageKeys } from './storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -45,10 +41,8 @@ function signedIn(extra: Partial<AppUser> = {}): AppUser {
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetSharedPreferencesForTests();
-  resetCrashReportingForTests();
-  resetProductAnalyticsForTests();
-  u.clearTheUserForTests();
+  void resetModuleState();
+  void resetModuleState();
   flushLogs();
   consoleRecorder.clear();
 });

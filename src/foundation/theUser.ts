@@ -12,6 +12,7 @@ import { mmkvsDelete, mmkvStorage } from './mmkv';
 import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList } from './sharedStorage';
 import { waitlistDeviceToken } from './waitlistDeviceToken';
 import { storageKeys } from './storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 export * from './sharedStorage';
@@ -148,10 +149,10 @@ export function resetTheUser(): void {
   identifyAnalytics(undefined);
 }
 
-/** Tests only: the state before start-up. */
-export function clearTheUserForTests(): void {
+// The state before start-up.
+registerReset('theUser', () => {
   theUser = undefined;
-}
+});
 
 export function getGroupDetail(gid: number): GroupDetail | null {
   if (!theUser) return null;

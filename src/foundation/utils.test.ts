@@ -1,9 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setDeviceLocaleForTests } from '../platform/locale';
 import { logCLIENT } from './logger';
-import { resetServerSecondsOffsetForTests } from './serverTime';
 import {
   abridgedDeviceToken,
   arrayFromPgArray,
@@ -62,6 +61,7 @@ import {
   truncateEllipsis,
   usePrevious,
 } from './utils';
+import { resetModuleState } from '../platform/moduleState';
 
 describe('coercion of outside values', () => {
   it.each([
@@ -429,7 +429,7 @@ describe('getMessageAtTimeText', () => {
   beforeEach(() => {
     setDeviceLocaleForTests('en-US');
     setDeviceClockForTests(noon);
-    resetServerSecondsOffsetForTests();
+    void resetModuleState();
   });
   afterAll(() => {
     setDeviceClockForTests(null);

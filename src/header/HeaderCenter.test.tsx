@@ -1,10 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { resetConnectionStateForTests, serverSeemsDown } from '../api/connectionState';
+import { setJwtToken } from '../api/jwt';
+import { serverSeemsDown } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
@@ -12,6 +12,7 @@ import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from
 import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
 import { fakeAuth, headerOnRoutes } from './testing/headerStack';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const looping = (iss: Record<string, unknown>, delivery = 'OMNIPOD_DASH') => pumpFailFor({ group: { id: 1, insulinDelivery: delivery } }, iss);
 const analytics = (event: string) =>
@@ -28,8 +29,7 @@ beforeEach(() => {
   productAnalyticsRecorder.clear();
 });
 afterEach(() => {
-  resetJwtForTests();
-  resetConnectionStateForTests();
+  void resetModuleState();
   setDeviceOrientationForTests(undefined);
 });
 afterAll(() => setDeviceClockForTests(null));

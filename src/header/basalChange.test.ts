@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { getBasalChangeDetails } from './basalChange';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

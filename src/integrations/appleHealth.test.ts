@@ -1,23 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { mmkvStorage, mmkvsGetNumber, mmkvsGetString, mmkvsSetBoolean } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type HealthSample } from '../platform/healthKit';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { setTheUser, type AppUser } from '../foundation/theUser';
+import { createFakeHealthKit, type FakeHealthKit, type HealthSample } from '../platform/healthKit';
+import { setHealthKitForTests } from '../platform/healthKit.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import {
-  handleDietaryExercise,
-  handleInsulinDeliveryBloodGlucose,
-  HK,
-  PAGE_LIMIT,
-  registerBackgroundQueries,
-  resetAppleHealthForTests,
-  unregisterBackgroundQueries,
-  useAppleHealthImport,
-} from './appleHealth';
+import { handleDietaryExercise, handleInsulinDeliveryBloodGlucose, HK, PAGE_LIMIT, registerBackgroundQueries, unregisterBackgroundQueries, useAppleHealthImport } from './appleHealth';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-06-10T12:00:00Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3600_000).toISOString();
@@ -45,7 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mmkvStorage.clearAll();
   setPlatformOsForTests('ios', 17);
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
   hk = createFakeHealthKit();
   setHealthKitForTests(hk);
   failUploads = false;
@@ -54,16 +46,13 @@ beforeEach(() => {
   setClient(apollo.client);
   setTheUser({ id: 7, gid: 3 } as AppUser, false);
   mmkvsSetBoolean(storageKeys.appleHealthEnabled, true);
-  resetAppleHealthForTests();
 });
 
 afterEach(() => {
   jest.useRealTimers();
   setHealthKitForTests(undefined);
   resetPlatformOsForTests();
-  rereadPlatformFlagsForTests();
-  clearClientForTests();
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('insulin and glucose samples', () => {
@@ -202,7 +191,7 @@ describe("the root component's watch", () => {
 describe('on Android', () => {
   it('imports nothing and subscribes nothing', async () => {
     resetPlatformOsForTests();
-    rereadPlatformFlagsForTests();
+    await resetModuleState();
     hk.addSamples(HK.bloodGlucose, [sample(hoursAgo(1))]);
     registerBackgroundQueries();
     handleInsulinDeliveryBloodGlucose(HK.bloodGlucose, 'BloodGlucose');

@@ -18,6 +18,7 @@ import { captureException } from '../platform/crashReporting';
 import { healthKit, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
 import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 
 const Q = 'HKQuantityTypeIdentifier';
@@ -298,10 +299,10 @@ export function useAppleHealthImport(): void {
   }, [enabled]);
 }
 
-/** Tests only: forget what was sent and what is subscribed. */
-export function resetAppleHealthForTests(): void {
+// Forget what was sent and what is subscribed.
+registerReset('appleHealth', () => {
   uploadedSamples.clear();
   uploadedDeletions.clear();
   registrations.length = 0;
   generation++;
-}
+});

@@ -2,20 +2,14 @@ import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { flushLogs } from '../foundation/logger';
 import type { AppUser } from '../foundation/theUser';
-import {
-  addCalendar,
-  addEventForTests,
-  calendarEvents,
-  calendarStoreRecorder,
-  failCalendarStoreForTests,
-  resetCalendarStoreForTests,
-} from '../platform/calendarStore';
-import { setDeviceClockForTests } from '../platform/clock';
+import { addCalendar, addEventForTests, calendarEvents, calendarStoreRecorder, failCalendarStoreForTests } from '../platform/calendarStore';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const GID = 4;
@@ -30,7 +24,7 @@ const status = () => mmkvsGetObject<CalStatus>(storageKeys.calStatus(GID));
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetCalendarStoreForTests();
+  void resetModuleState();
   setDeviceClockForTests(NOW);
   setPlatformOsForTests('android');
   addCalendar({ id: 'c1', title: 'Tavelo Sam', name: `TaveloD:${GID}` });
@@ -107,7 +101,7 @@ describe('updateTaveloCalendar', () => {
   it.each([
     ['without the permission answer "granted"', () => mmkvsSetObject(storageKeys.calendarPermission, { status: 'denied' })],
     ['without a calendar status', () => mmkvStorage.delete(storageKeys.calStatus(GID))],
-    ['once the calendar was removed', () => resetCalendarStoreForTests()],
+    ['once the calendar was removed', () => resetModuleState()],
     ['on an iPhone', () => setPlatformOsForTests('ios')],
   ])('writes nothing %s', async (_label, arrange) => {
     arrange();

@@ -4,8 +4,9 @@ import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { deliverBroadcast, startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { registerHeadlessTask } from '../platform/systemTasks';
-import { placeWidget, resetWidgetsForTests, widgetsRecorder } from '../platform/widgets';
+import { placeWidget, widgetsRecorder } from '../platform/widgets';
 import { broadcastReadingFromPacket, headlessBroadcastReceiver } from './glucoseBroadcasts';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
@@ -26,7 +27,7 @@ const signIn = (gid: number, widgetPrimaryGid?: number) => setTheUser({ id: 5, g
 beforeEach(() => {
   mmkvStorage.clearAll();
   mutate.mockReset().mockResolvedValue({ data: {} });
-  resetWidgetsForTests();
+  void resetModuleState();
   productAnalyticsRecorder.clear();
   signIn(12);
 });

@@ -1,26 +1,20 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { mmkvsGetNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setTheUser, type AppUser } from '../foundation/theUser';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog';
 import { flushLogs } from '../foundation/logger';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import {
-  activitiesOngoing,
-  isLiveActivityAvailable,
-  lastStartRuleForTests,
-  registerForUpdates,
-  rereadLiveActivityAvailabilityForTests,
-  startLiveActivityIfNeeded,
-  useLiveActivitiesEnabled,
-} from './liveActivities';
+import { reportedExceptions } from '../platform/crashReporting';
+import { createFakeLiveActivityModule, type FakeLiveActivityModule } from '../platform/liveActivityModule';
+import { installLiveActivityModuleForTests } from '../platform/liveActivityModule.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
+import { activitiesOngoing, isLiveActivityAvailable, lastStartRuleForTests, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';
 import * as bridge from './liveActivities';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const GID = 2;
@@ -30,7 +24,6 @@ let fake: FakeLiveActivityModule;
 function onIos(version = 17.2, module: FakeLiveActivityModule | null = fake): void {
   setPlatformOsForTests('ios', version);
   installLiveActivityModuleForTests(module ?? undefined, module?.emitter);
-  rereadLiveActivityAvailabilityForTests();
 }
 
 async function rule(): Promise<void> {
@@ -42,7 +35,7 @@ const kinds = () => fake.calls.calls.map((c) => c.kind);
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetCrashReportingForTests();
+  void resetModuleState();
   setDeviceClockForTests(NOW);
   setJwtToken('jwt-1');
   setTheUser({ id: 5, gid: GID, groups: [1, GID] } as AppUser, false);
@@ -51,11 +44,9 @@ beforeEach(() => {
 });
 afterAll(() => {
   setDeviceClockForTests(null);
-  resetJwtForTests();
-  clearTheUserForTests();
+  void resetModuleState();
   installLiveActivityModuleForTests(undefined);
   resetPlatformOsForTests();
-  rereadLiveActivityAvailabilityForTests();
 });
 
 describe('startLiveActivityIfNeeded on iOS 17.2', () => {
@@ -136,7 +127,6 @@ describe('where live activities cannot run', () => {
     ['on a Mac', () => void (fake.runningOnMac = true)],
   ])('nothing happens %s', async (_label, arrange) => {
     arrange();
-    rereadLiveActivityAvailabilityForTests();
     await rule();
     await bridge.stopAllLiveActivities();
     fake.activities = [{ id: 'x', gid: GID, state: 'active' }];
@@ -145,11 +135,9 @@ describe('where live activities cannot run', () => {
   });
 
   it('is available on iOS 17.2 with the module and its event source', () => {
-    expect(bridge.isLiveActivityAvailable).toBe(true);
+    expect(bridge.isLiveActivityAvailable()).toBe(true);
     setPlatformOsForTests('android');
-    rereadLiveActivityAvailabilityForTests();
-    expect(bridge.isLiveActivityAvailable).toBe(false);
-    expect(typeof isLiveActivityAvailable).toBe('boolean');
+    expect(isLiveActivityAvailable()).toBe(false);
   });
 });
 

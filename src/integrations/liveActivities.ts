@@ -24,44 +24,36 @@ import { storageKeys } from '../foundation/storageKeys';
 const RESTART_AFTER_MILLIS = 2.5 * 60 * 60_000;
 const NO_RESTART_WITHIN_MILLIS = 15_000;
 
-function availability(): boolean {
+/** Whether live activities can run here: iOS 17.2 or later with the native module and its events. */
+export function isLiveActivityAvailable(): boolean {
   const module = bglLiveActivityModule();
   const version = systemVersion() as number | string;
   const numeric = typeof version === 'string' ? Number.parseFloat(version) : version;
   return !!module && !!bglLiveActivityEmitter() && typeof module.startLiveActivity === 'function' && isIos() && numeric >= 17.2;
 }
 
-/** Whether live activities can run here; fixed when the module loads. */
-export let isLiveActivityAvailable = availability();
-logCLIENT.info('isLiveActivityAvailable = ' + isLiveActivityAvailable);
+logCLIENT.info('isLiveActivityAvailable = ' + isLiveActivityAvailable());
 
-let runningOnMac: boolean | undefined;
+/** The module's answer whether the app runs on a Mac, asked once. */
+const runsOnMac = new WeakMap<BglLiveActivityNative, boolean>();
 
-/** Tests only: look again for the native module and the system version, and forget the Mac answer. */
-export function rereadLiveActivityAvailabilityForTests(): void {
-  isLiveActivityAvailable = availability();
-  runningOnMac = undefined;
-}
-
-async function setAppRunningOnMac(module: BglLiveActivityNative): Promise<void> {
-  if (!module.isAppRunningOnMac) {
-    runningOnMac = false;
-    return;
-  }
+async function setAppRunningOnMac(module: BglLiveActivityNative): Promise<boolean> {
   const ask = module.isAppRunningOnMac;
-  runningOnMac = await new Promise<boolean>((resolve) => ask((answer) => resolve(!!answer)));
-  if (runningOnMac && isDev && module.setBackendGraphQLUrl) {
+  const onMac = ask ? await new Promise<boolean>((resolve) => ask((answer) => resolve(!!answer))) : false;
+  runsOnMac.set(module, onMac);
+  if (onMac && isDev && module.setBackendGraphQLUrl) {
     module.setBackendGraphQLUrl(graphQLUrl);
     logACTIVE.info('setAppRunningOnMac: backend address ' + graphQLUrl);
   }
+  return onMac;
 }
 
 /** The native module when live activities may run now (not on a Mac); none otherwise. */
 async function usableModule(): Promise<BglLiveActivityNative | undefined> {
   const module = bglLiveActivityModule();
-  if (!isLiveActivityAvailable || !module) return undefined;
-  if (runningOnMac === undefined) await setAppRunningOnMac(module);
-  return runningOnMac ? undefined : module;
+  if (!isLiveActivityAvailable() || !module) return undefined;
+  const onMac = runsOnMac.get(module) ?? (await setAppRunningOnMac(module));
+  return onMac ? undefined : module;
 }
 
 export async function startLiveActivity(jwt: string, userId: number, gid: number, pwdName?: string | null): Promise<void> {
@@ -95,7 +87,7 @@ export async function activitiesOngoing(onlyActive?: boolean): Promise<LiveActiv
 /** Logs the module's events; each call adds a further set of listeners. */
 export function registerForUpdates(): void {
   const emitter = bglLiveActivityEmitter();
-  if (!isLiveActivityAvailable || !emitter) return;
+  if (!isLiveActivityAvailable() || !emitter) return;
   for (const event of ['activityEnded', 'registeredPushToken', 'registeredPushToStartToken']) {
     emitter.addListener(event, (payload) => logCLIENT.info('liveActivities listener ' + event + ' ' + JS(payload)));
   }

@@ -3,11 +3,13 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { consoleRecorder } from '../platform/consoleLog';
-import { cacheDirectory, failFilesForTests, fileExists, readDirectoryAsync, resetFilesForTests, writeFile } from '../platform/files';
+import { cacheDirectory, fileExists, readDirectoryAsync, writeFile } from '../platform/files';
+import { failFilesForTests } from '../platform/files.jest';
 import { imageMarkerRecorder } from '../platform/imageMarker';
 import { failWallpaperForTests, lockScreenWallpaper } from '../platform/wallpaper';
 import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 const stamps = () => imageMarkerRecorder.calls.map((c) => c.options.watermarkTexts.map((w) => [w.text, w.style.fontSize, w.style.color]));
@@ -15,7 +17,7 @@ const stamps = () => imageMarkerRecorder.calls.map((c) => c.options.watermarkTex
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mmkvStorage.clearAll();
-  resetFilesForTests();
+  void resetModuleState();
   imageMarkerRecorder.clear();
   failWallpaperForTests(null);
   setTheUser({ id: 5, gid: 7, group: { bglUnits: 'MG_PER_DL' } } as unknown as AppUser, false);

@@ -1,26 +1,15 @@
 import { setTheUser, nullUser, type AppUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import {
-  failWidgetsForTests,
-  findWidgetElement,
-  placeWidget,
-  resetWidgetsForTests,
-  runWidgetTask,
-  setWidgetTaskHandler,
-  widgetsRecorder,
-  widgetTexts,
-  widgetView,
-  type WidgetElement,
-  type WidgetInfo,
-} from '../platform/widgets';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
+import { failWidgetsForTests, findWidgetElement, placeWidget, runWidgetTask, setWidgetTaskHandler, widgetsRecorder, widgetTexts, widgetView, type WidgetElement, type WidgetInfo } from '../platform/widgets';
 import { BglSvgWidget, BglWidget, svgWidgetLayout, widgetTextsFor, type GroupWidgetData } from './bglWidgets';
 import { widgetTaskHandler } from './widgetTaskHandler';
 import { updateAllWidgets } from './widgetUpdates';
 import { clearWidgetsAndWatches } from './widgetsAndWatches';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 30);
 const portrait = { screenWidthDp: 412, screenHeightDp: 900 };
@@ -50,7 +39,7 @@ const textSize = (view: WidgetElement, text: string) =>
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mmkvStorage.clearAll();
-  resetWidgetsForTests();
+  void resetModuleState();
   setWidgetTaskHandler(widgetTaskHandler);
   setPlatformOsForTests('android', 34);
   setTheUser(user(7), false);

@@ -1,16 +1,17 @@
 import { appGroupId } from '../foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { setWindowSizeForTests } from '../platform/deviceClass';
-import { resetSharedPreferencesForTests, sharedItemText } from '../platform/sharedPreferences';
-import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink';
+import { setDeviceClockForTests } from '../platform/clock.jest';
+import { reportedExceptions } from '../platform/crashReporting';
+import { setWindowSizeForTests } from '../platform/deviceClass.jest';
+import { sharedItemText } from '../platform/sharedPreferences';
+import { sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink';
+import { failWatchLinkForTests } from '../platform/watchLink.jest';
 import { widgetsRecorder } from '../platform/widgets';
 import * as widgetUpdates from './widgetUpdates';
 import { clearWidgetsAndWatches, trendTypeToTrend, updateWidgetsAndWatches, type GroupWidgetData } from './widgetsAndWatches';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 60_000 };
@@ -30,14 +31,13 @@ const storedShared = (gid: number) => JSON.parse(sharedItemText(appGroupId, stor
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetSharedPreferencesForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
   watchLinkRecorder.clear();
   widgetsRecorder.clear();
   failWatchLinkForTests({});
   setDeviceClockForTests(NOW);
   setWindowSizeForTests({ width: 390, height: 844 });
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 afterAll(() => setDeviceClockForTests(null));
 

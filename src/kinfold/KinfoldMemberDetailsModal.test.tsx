@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as RNModal } from 'react-native';
 
 import { openUrlRecorder } from '../platform/openUrl';
-import { setOverlayInBrowserForTests } from '../platform/overlay';
+import { setOverlayInBrowserForTests } from '../platform/overlay.jest';
 import { toastRecorder } from '../platform/toast';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';

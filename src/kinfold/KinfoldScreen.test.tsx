@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
@@ -9,6 +9,7 @@ import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
 const props = (params: Record<string, unknown> = {}) => ({ route: { key: 'k', name: 'Kinfold', params }, navigation: {} }) as unknown as ScreenProps;
@@ -50,7 +51,7 @@ describe('KinfoldScreen', () => {
   });
 
   const sentOf = <T extends { name: string }>(sent: T[], name: string) => sent.filter((x) => x.name === name);
-  afterEach(() => clearClientForTests());
+  afterEach(() => resetModuleState());
   beforeEach(() => toastRecorder.clear());
 
   function show(fields: Record<string, unknown>, members = MEMBERS) {

@@ -7,7 +7,7 @@ import { getJwtFromStorage, setJwtToStorage } from '../api/jwt';
 import { mmkvStorage } from '../foundation/mmkv';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { clearAllRecorders } from '../platform/recorder';
-import { setDeviceTimeZoneForTests, setFirstCalendarTimeZoneForTests } from '../platform/timeZone';
+import { setDeviceTimeZoneForTests, setFirstCalendarTimeZoneForTests } from '../platform/timeZone.jest';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';

@@ -13,8 +13,9 @@ import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
 import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import type { AlertContext } from '../state/log/alertSelection';
-import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { MessageItemsProvider, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
+import { resetModuleState } from '../platform/moduleState';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
 jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
@@ -55,7 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  clearTheMessageItemsContextForTests();
+  void resetModuleState();
 });
 
 describe('the alert row menu', () => {

@@ -6,7 +6,7 @@ import { resubscribeCounterVar } from '../api/connectionState';
 import { isActiveAlertVar } from '../api/reactiveVars';
 import type { Alert } from '../entries/types';
 import { logALERTS, logGQL, logWS } from '../foundation/logger';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { AlertList } from './AlertList';
 import { pinnedAlerts } from './alertList';
 import { GID, anAlert, renderRow } from './testing/alertRows';

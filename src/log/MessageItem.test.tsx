@@ -10,10 +10,10 @@ import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { isDev } from '../foundation/environment';
 import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
-import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
+import { updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/testing/themed';
-import { setImageSizeReaderForTests } from '../platform/imageSize';
+import { setImageSizeReaderForTests } from '../platform/imageSize.jest';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
@@ -35,6 +35,7 @@ import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { standInCharts } from './testing/logChartStandIns';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 jest.mock('../entries/templates', () => {
@@ -246,7 +247,7 @@ describe('times', () => {
       act(() => jest.advanceTimersByTime(500));
       expect(screen.queryByTestId(`message-item-${message.id}`)).toBeNull();
     } finally {
-      resetServerSecondsOffsetForTests();
+      void resetModuleState();
     }
   });
 

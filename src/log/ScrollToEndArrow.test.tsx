@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ackNotCommerciallyAvailableVar } from '../api/reactiveVars';
 import { mmkvsGetNumber } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
 import { arrowWantedAt } from './MessageList';
 import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';

@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import type { Message } from '../entries/types';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
@@ -15,6 +15,7 @@ import { serverMessage } from '../state/testing/logMessages';
 import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const GID = 3;
 const user = { id: 8, gid: GID, kinfold: [] } as unknown as AppUser;
@@ -49,7 +50,7 @@ beforeEach(() => {
   });
   setClient(apollo.client);
 });
-afterEach(() => clearClientForTests());
+afterEach(() => resetModuleState('client'));
 
 describe('when the row shows', () => {
   it.each([

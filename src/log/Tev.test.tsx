@@ -13,9 +13,10 @@ import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
 import { serverMessage } from '../state/testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { PAGE_OVERLAP, resetFetchedKinfoldsForTests } from '../state/log/useMessages';
+import { PAGE_OVERLAP } from '../state/log/useMessages';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../api/jwt', () => ({ ...jest.requireActual('../api/jwt'), jwtToken: 'a-session-token' }));
 
@@ -84,7 +85,7 @@ const list = () => screen.getByTestId('message-list-rows');
 const pages = (apollo: FakeApollo) => apollo.sent.filter((s) => s.name === 'getMessages').length;
 
 beforeEach(() => {
-  resetFetchedKinfoldsForTests();
+  void resetModuleState();
   mmkvsSetObject(storageKeys.featureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM), { enabled: false, rolloutProbability: 0, millisSet: 0 });
 });
 

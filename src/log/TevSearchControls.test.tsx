@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
-import { setEnterSubmitsForTests } from '../platform/enterKey';
+import { setEnterSubmitsForTests } from '../platform/enterKey.jest';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
 import { getFilterTypeColors, getFilterTypeMessageTypes, messageTypesOfFilter, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';

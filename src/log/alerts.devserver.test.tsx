@@ -17,7 +17,6 @@ import { createCache } from '../api/cache/typePolicies';
 import { serverTextOf } from '../api/catalogue';
 import { isActiveAlertVar } from '../api/reactiveVars';
 import { buildLinkChain } from '../api/links/chain';
-import { resetErrorStepForTests } from '../api/links/errorStep';
 import { loopbackFetch } from '../api/testing/loopback';
 import { waitUntil } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
@@ -26,6 +25,7 @@ import { AlertList } from './AlertList';
 import type { AlertContext } from '../state/log/alertSelection';
 import { activeAlertIdSelectedVar } from '../state/log/alertSelection';
 import { renderRow, testUser } from './testing/alertRows';
+import { resetModuleState } from '../platform/moduleState';
 
 
 const pinned = () => screen.queryAllByTestId('alert-item-pinned').length;
@@ -61,7 +61,7 @@ describe('the pinned alert list on the development server', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavelo-alerts-'));
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
-    resetErrorStepForTests();
+    await resetModuleState();
     alex = device(server, await tokenFor(server, ALEX, KINFOLD));
   });
 

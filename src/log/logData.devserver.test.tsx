@@ -17,21 +17,19 @@ import { startTestServer, tokenFor } from '../../devserver/src/testing/testServe
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
 import { getClient } from '../api/clientHolder';
-import { resetConnectionStateForTests } from '../api/connectionState';
 import { initClient } from '../api/initClient';
-import { resetJwtForTests } from '../api/jwt';
-import { resetErrorStepForTests } from '../api/links/errorStep';
 import { secondDevice } from '../api/testing/appOnDevServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { SERVER_WAIT_MS } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
 import type { Message } from '../entries/types';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { resetFetchedKinfoldsForTests, useMessages } from '../state/log/useMessages';
+import { setTheUser, type AppUser } from '../foundation/theUser';
+import { useMessages } from '../state/log/useMessages';
 import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '../composer/send/useSendMessage';
+import { resetModuleState } from '../platform/moduleState';
 
 const LONG = { timeout: SERVER_WAIT_MS };
 
@@ -55,9 +53,7 @@ describe('the log on two devices of one Kinfold', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    void resetModuleState('jwt', 'connectionState', 'errorStep');
     setTheUser({ id: pwd, gid: kinfold.groupId, groups: [kinfold.groupId] } as unknown as AppUser, false);
     initClient(await tokenFor(server, pwd, kinfold.groupId), createCache(), { devtools: false, random: () => 0.001 });
     alex = getClient()!;
@@ -66,17 +62,16 @@ describe('the log on two devices of one Kinfold', () => {
 
   afterAll(async () => {
     await sam.ws.dispose();
-    await disposeWebsocketForTests();
+    await resetModuleState('websocket');
     resetWebsocketTransport();
     resetServerTransport();
-    resetConnectionStateForTests();
-    clearTheUserForTests();
+    void resetModuleState('connectionState', 'theUser');
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
     flushLogs();
   });
 
-  beforeEach(() => resetFetchedKinfoldsForTests());
+  beforeEach(() => resetModuleState('fetchedKinfolds'));
 
   function mount() {
     const groupId = kinfold.groupId;

@@ -33,8 +33,8 @@ import { UserProvider } from '../state/session/UserProvider';
 import { MessageItemsProvider, useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from '../state/log/useMessages';
 import { HOUR_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
 jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
@@ -190,7 +190,7 @@ describe('the log through an outage', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  beforeEach(() => resetFetchedKinfoldsForTests());
+  beforeEach(() => resetModuleState('fetchedKinfolds'));
 
   it('keeps a dose whose removal was undone while the server was away, both stored in the order made', async () => {
     const dose = stored(0.5, 'DOSE_INSULIN', { text: 'Dosed 3u', doseUnits: 3, doseType: 'HUMALOG', affectsIob: true });

@@ -1,8 +1,9 @@
-import { setClient, clearClientForTests } from '../api/clientHolder';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
+import { setClient } from '../api/clientHolder';
+import { setNotificationReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../entries/types';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
+import { resetModuleState } from '../platform/moduleState';
 
 const minutesAt = (x: number) => SLIDER_STOPS[stopAt(x, 240)]!.minutes;
 
@@ -58,8 +59,7 @@ describe('a move', () => {
     setClient(apollo.client);
   });
   afterEach(() => {
-    clearClientForTests();
-    clearReadingsSnapshotForTests();
+    void resetModuleState();
   });
   const entry = (fields: Partial<Message> = {}) => ({ id: 9, groupId: 3, type: 'TEXT', dateMillis: T, bgl: 100, ...fields }) as Message;
   const sent = async () => {

@@ -1,16 +1,10 @@
 import { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/theUser';
-import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
+import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  displayedNotifications,
-  failNotificationDisplayForTests,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-  scheduledNotifications,
-} from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
+import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '../platform/notificationDisplay';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import type { AppNotification } from './alertNotifications';
 import {
@@ -23,6 +17,7 @@ import {
   notifeeNotificationFromAlert,
   templateDisplayNotification,
 } from './alertNotifications';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 
@@ -39,13 +34,12 @@ function user(extra: Partial<AppUser> = {}): AppUser {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearTheUserForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
 });
 
 describe('alert texts, colours and types', () => {

@@ -1,9 +1,11 @@
-import { audioPlayerRecorder, failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer';
+import { audioPlayerRecorder } from '../platform/audioPlayer';
+import { failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer.jest';
 import type { Sound } from '../platform/audioPlayer';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { toastRecorder } from '../platform/toast';
-import { playSound, preloadAlertSounds, resetAlertSoundPlayerForTests, soundFromString, stopSoundPlaying } from './alertSound';
+import { playSound, preloadAlertSounds, soundFromString, stopSoundPlaying } from './alertSound';
 import { alertSounds } from './channels';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 
@@ -13,7 +15,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetAlertSoundPlayerForTests();
+  void resetModuleState();
   resetAudioPlayerForTests();
   audioPlayerRecorder.clear();
 });

@@ -12,6 +12,7 @@ import { createRecorder } from '../platform/recorder';
 import { showToast } from '../platform/toast';
 import type { AlertSounds } from './channels';
 import { alertSounds } from './channels';
+import { registerReset } from '../platform/moduleState';
 
 export const stopSoundRecorder = createRecorder<{ reason: string }>();
 
@@ -135,10 +136,10 @@ export function soundFromString(id: string): unknown {
   return alertSounds.otherCached;
 }
 
-/** Tests only. */
-export function resetAlertSoundPlayerForTests(): void {
+// Tests only.
+registerReset('alertSound', () => {
   current = undefined;
   soundPlaying = undefined;
   lastStarts.clear();
   for (const k of ['extremeLowCached', 'lowCached', 'highCached', 'otherCached'] as const) delete alertSounds[k];
-}
+});

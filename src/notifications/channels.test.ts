@@ -1,4 +1,4 @@
-import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
 import { alertSounds, androidActionsFromCategory, notifChannels, notificationActionsFor } from './channels';
 
 function fail(id: string): never {

@@ -2,20 +2,14 @@ import { DateTime } from 'luxon';
 
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
-import {
-  cancelNotification,
-  createTriggerNotification,
-  displayedNotifications,
-  failNotificationDisplayForTests,
-  resetNotificationDisplayForTests,
-  scheduledNotifications,
-} from '../platform/notificationDisplay';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { setTheUser } from '../foundation/theUser';
+import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 const GID = 42;
@@ -45,13 +39,12 @@ function schedule(): [string | undefined, number][] {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   mmkvStorage.delete(KEY);
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearTheUserForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
 });
 
 describe('alert updates', () => {

@@ -2,10 +2,11 @@ import { existsSync } from 'fs';
 import { join } from 'path';
 
 import type { AppUser } from '../foundation/theUser';
-import { clearTheUserForTests, setTheUser } from '../foundation/theUser';
+import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { notifPrefixFrom } from './notifPrefix';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const minsAgo = (m: number) => NOW - m * 60000;
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearTheUserForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
 });
 

@@ -1,17 +1,9 @@
 import * as analytics from '../foundation/analytics';
 import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
-import {
-  EventType,
-  fireNotificationEvent,
-  localNotificationsRecorder,
-  onForegroundEvent,
-  pressShownNotification,
-  resetLocalNotificationEventsForTests,
-  type NotificationEvent,
-} from '../platform/localNotifications';
-import { displayNotification, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { EventType, fireNotificationEvent, localNotificationsRecorder, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
+import { displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { switchingGroupsVar } from '../state/ui/sharedState';
@@ -19,6 +11,7 @@ import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
@@ -29,19 +22,18 @@ const product = jest.spyOn(analytics, 'trackAnalytics');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
   localNotificationsRecorder.clear();
   openUrlRecorder.clear();
   stopSoundRecorder.clear();
   systemAnalyticsRecorder.clear();
-  resetLocalNotificationEventsForTests();
   notificationActionByNameVar(undefined);
   notificationActionGroupIdVar(undefined);
   switchingGroupsVar(false);
   setTheUser({ id: 5, gid: HOME, groups: [HOME, OTHER] } as AppUser, false);
 });
-afterEach(() => clearTheUserForTests());
+afterEach(() => resetModuleState());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

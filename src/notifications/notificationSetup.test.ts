@@ -1,32 +1,23 @@
 import { i18n } from '../foundation/i18n';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { EventType, fireNotificationEvent, resetLocalNotificationEventsForTests } from '../platform/localNotifications';
-import {
-  displayedNotifications,
-  failNotificationDisplayForTests,
-  notificationCategories,
-  notificationChannelGroups,
-  notificationChannels,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-} from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
+import { EventType, fireNotificationEvent } from '../platform/localNotifications';
+import { displayedNotifications, failNotificationDisplayForTests, notificationCategories, notificationChannelGroups, notificationChannels, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken.jest';
 import { notifChannels } from './channels';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels, soundWithoutExtension, testLocalNotifications } from './notificationSetup';
-import { areNotificationsInitialized, resetPushIntakeForTests } from './pushIntake';
+import { areNotificationsInitialized } from './pushIntake';
 import * as pushIntake from './pushIntake';
 import * as events from './notificationEvents';
+import { resetModuleState } from '../platform/moduleState';
 
 beforeAll(() => {
   i18n.addResourceBundle('de', 'translation', { 'Low blood sugar': 'Niedriger Blutzucker', Alerts: 'Warnungen' }, true, true);
 });
 beforeEach(() => {
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
   resetPushTokenForTests();
-  resetLocalNotificationEventsForTests();
-  resetPushIntakeForTests();
-  resetCrashReportingForTests();
+  void resetModuleState();
 });
 
 const channel = (id: string) => notificationChannels().find((c) => c.id === id);

@@ -1,25 +1,13 @@
 import { i18n } from '../foundation/i18n';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock';
-import {
-  displayedNotifications,
-  displayNotification,
-  failNotificationDisplayForTests,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-  type DisplayedNotification,
-} from '../platform/notificationDisplay';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
-import {
-  displayPersistentNotification,
-  forgetPersistentNotificationForTests,
-  resetPersistentNotification,
-  setBatteryWatcherLink,
-  type BatteryWatcherLink,
-} from './persistentNotification';
+import { setDeviceClockForTests } from '../platform/clock.jest';
+import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '../platform/notificationDisplay';
+import { reportedExceptions } from '../platform/crashReporting';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const at = (minsAgo: number) => ({ bgl: 123, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });
@@ -48,10 +36,9 @@ async function refresh(...args: Parameters<typeof displayPersistentNotification>
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
-  resetCrashReportingForTests();
-  forgetPersistentNotificationForTests();
+  void resetModuleState();
   setBatteryWatcherLink(undefined);
   setDeviceClockForTests(NOW);
   setPlatformOsForTests('android');
@@ -60,7 +47,7 @@ beforeEach(() => {
 afterAll(() => {
   setDeviceClockForTests(null);
   resetPlatformOsForTests();
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('displayPersistentNotification', () => {
@@ -128,7 +115,7 @@ describe('displayPersistentNotification', () => {
   });
 
   it('the first refresh after a start, without arguments, invites to get started for 15 minutes, without buttons', async () => {
-    clearTheUserForTests();
+    await resetModuleState();
     await refresh();
     const shown = shownReading();
     expect(shown).toMatchObject({

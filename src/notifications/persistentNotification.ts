@@ -23,6 +23,7 @@ import { isIos } from '../platform/os';
 import { notifChannelSuffix } from './channels';
 import { notifPrefixFrom, type PrefixReading } from './notifPrefix';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { registerReset } from '../platform/moduleState';
 
 /** In a development build: the title also shows every trend arrow, to check the font. */
 export const TEST_FOREGROUND_SERVICE_IN_DEV = false;
@@ -59,11 +60,11 @@ export function setBatteryWatcherLink(link: BatteryWatcherLink | undefined): voi
 let rememberedUser: AppUser | undefined;
 let remembered: { reading?: PersistentReading; latestDelta?: number | null } = {};
 
-/** Tests only: a fresh runtime, with nothing remembered. */
-export function forgetPersistentNotificationForTests(): void {
+// A fresh runtime, with nothing remembered.
+registerReset('persistentNotification', () => {
   rememberedUser = undefined;
   remembered = {};
-}
+});
 
 const ongoingChannel = () => 'ongoing' + notifChannelSuffix;
 const hasGid = (user: AppUser | undefined): user is AppUser => typeof user?.gid === 'number' && user.gid > 0;

@@ -3,28 +3,24 @@ import { ApolloClient, ApolloLink } from '@apollo/client';
 import * as readingsCache from '../api/cache/readingsCache';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import * as connectionState from '../api/connectionState';
 import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { flushLogs } from '../foundation/logger';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { consoleTexts } from '../platform/consoleLog';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import {
-  displayedNotifications,
-  displayNotification,
-  notificationDisplayRecorder,
-  resetNotificationDisplayForTests,
-} from '../platform/notificationDisplay';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { reportedExceptions } from '../platform/crashReporting';
+import { displayedNotifications, displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { logEntry } from '../readings/testing/logEntries';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/registries/readingsOutlet';
 import { displayPersistentNotification } from './persistentNotification';
-import { onPushMessageReceived, resetPushIntakeForTests, setNotificationsInitialized } from './pushIntake';
+import { onPushMessageReceived, setNotificationsInitialized } from './pushIntake';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
@@ -58,11 +54,9 @@ const pushed: ReadingsOutletEvents['pushedReading'][] = [];
 readingsOutlet.subscribe('pushedReading', (n) => void pushed.push(n));
 
 beforeEach(() => {
-  resetPushIntakeForTests();
+  void resetModuleState();
   setNotificationsInitialized(true);
-  resetNotificationDisplayForTests();
   notificationDisplayRecorder.clear();
-  resetCrashReportingForTests();
   resetPushTokenForTests();
   mmkvStorage.clearAll();
   jest.clearAllMocks();
@@ -73,8 +67,7 @@ beforeEach(() => {
   setTheUser(user(), false);
 });
 afterEach(() => {
-  clearClientForTests();
-  clearTheUserForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
 });
 
@@ -288,7 +281,7 @@ describe('onPushMessageReceived', () => {
   it('the fallback shows the notification part of an unhandled message, not for a muted Kinfold', async () => {
     const notification = { title: 'Hello', body: 'from the server' };
     expect((await receive({ groupId: String(HOME) }, { notification })).shown).toHaveLength(1);
-    resetNotificationDisplayForTests();
+    await resetModuleState();
     expect((await receive({ groupId: String(MUTED) }, { notification })).shown).toEqual([]);
   });
 
@@ -300,7 +293,10 @@ describe('onPushMessageReceived', () => {
   });
 
   it('without a client the entry is dropped with its event, and a reading is tried once more after 500 ms', async () => {
-    clearClientForTests();
+    // A fresh process whose client is not built yet.
+    await resetModuleState();
+    setNotificationsInitialized(true);
+    setTheUser(user(), false);
     jest.useFakeTimers();
     try {
       onPushMessageReceived({ messageId: 'nc', data: { groupId: String(HOME), type: 'NEW_READING', reading: reading(), message: entry(125, HOME) } });

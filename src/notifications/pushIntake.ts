@@ -41,6 +41,7 @@ import { LocalNotificationManager } from './localNotificationManager';
 import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
 import { storageKeys } from '../foundation/storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 type Message = Parameters<typeof writeMessageToLog>[2];
 
@@ -466,9 +467,9 @@ export function onPushMessageReceived(message: RemoteMessage, isForeground = tru
   serverSeemsUp('pushMessage received');
 }
 
-/** Tests only: the state of a fresh runtime. */
-export function resetPushIntakeForTests(): void {
+// The state of a fresh runtime.
+registerReset('pushIntake', () => {
   seenMessageIds.clear();
   notificationsInitialized = false;
   managers.clear();
-}
+});

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
-import { resetServerSecondsOffsetForTests } from '../foundation/serverTime';
 import { settle, testUser } from '../components/testing/panels';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
 import { drawStepScreen } from './testing/stepScreen';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 
@@ -86,7 +86,7 @@ const markerIn = () => screen.getAllByTestId('range-marker-box').map((box) => {
 });
 
 describe('the connected screen', () => {
-  beforeEach(() => resetServerSecondsOffsetForTests());
+  beforeEach(() => resetModuleState());
 
   it('with no readings shows the placeholder: 110 (6.1 mM), a flat arrow, "now", the marker in range, no trend line', async () => {
     draw(null);

@@ -4,7 +4,7 @@ import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { UserProvider } from '../state/session/UserProvider';
 import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';

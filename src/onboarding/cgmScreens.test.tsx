@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { settle } from '../components/testing/panels';
 import { consoleTexts } from '../platform/consoleLog';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';
 import { drawStepScreen, type DrawOptions } from './testing/stepScreen';

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as analytics from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
-import { AuthorizationStatus, localNotificationsRecorder, resetLocalNotificationEventsForTests, setNotificationSettingsForTests } from '../platform/localNotifications';
+import { AuthorizationStatus, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications';
 import { DoTheyUseCgmScreen, DoTheyUseInsulinDeviceScreen, NotificationNoticeScreen } from './deviceQuestionScreens';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
+import { resetModuleState } from '../platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetLocalNotificationEventsForTests();
+  void resetModuleState();
   localNotificationsRecorder.clear();
 });
 afterEach(() => jest.restoreAllMocks());

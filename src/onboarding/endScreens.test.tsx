@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import * as analytics from '../foundation/analytics';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
@@ -15,6 +15,7 @@ import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
 import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const REQUEST = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
@@ -36,7 +37,7 @@ beforeEach(() => {
   setClient(fake.client);
 });
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   jest.restoreAllMocks();
   setBatteryOptimizationEnabledForTests(false);
   failNextAndroidActivityStarts();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
@@ -14,6 +14,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';
 import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 let fake: FakeApollo;
@@ -48,7 +49,7 @@ beforeEach(() => {
   setClient(fake.client);
 });
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetObject, mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
@@ -15,6 +15,7 @@ import { UserProvider } from '../state/session/UserProvider';
 import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
 import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 const ok: FakeHandler = () => ({ data: {} });
@@ -52,7 +53,7 @@ beforeEach(() => {
   setTheUser(ME, false);
 });
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState('client');
   setTheUser(undefined, false);
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { settle } from '../components/testing/panels';
-import { setDeviceBrandForTests } from '../platform/deviceBrand';
+import { setDeviceBrandForTests } from '../platform/deviceBrand.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { openUrlRecorder } from '../platform/openUrl';
 import { webViewRecorder } from '../platform/webView';

@@ -6,7 +6,7 @@ import { platformColors } from './platformColors';
 
 // The web draws each open modal in its own layer at the end of the page, above the app's own
 // tree: a toast drawn inside the app would be hidden behind the modal that asked for it.
-const OWN_PAGE_LAYER = Platform.OS === 'web' && typeof document !== 'undefined' && process.env.NODE_ENV !== 'test';
+const OWN_PAGE_LAYER = Platform.OS === 'web' && typeof document !== 'undefined';
 
 /** Draws the latest toast over the screen until its duration ends. */
 export function ToastHost() {

@@ -2,6 +2,7 @@
 // runs here, so the items published last are kept and every call is recorded.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface ShortcutItem {
   type: string;
@@ -48,6 +49,6 @@ export function pressShortcut(item: ShortcutItem, launched = false): void {
   else for (const listener of shortcutListeners) listener(item);
 }
 
-export function clearLaunchingShortcutForTests(): void {
+registerReset('appShortcuts', () => {
   launchingShortcut = undefined;
-}
+});

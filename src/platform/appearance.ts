@@ -1,5 +1,6 @@
 // The system appearance (light or dark) with change notices. react-native's Appearance
-// serves on Android and in the browser; tests can set the appearance and send notices.
+// serves on Android and in the browser; the test form (appearance.jest.ts) lets a test set the
+// appearance and send notices.
 
 import { Appearance } from 'react-native';
 
@@ -9,7 +10,6 @@ type Listener = (scheme: SystemAppearance) => void;
 
 const listeners = new Set<Listener>();
 let nativeSubscription: { remove(): void } | undefined;
-let testOverride: { scheme: SystemAppearance } | undefined;
 
 function normalised(scheme: unknown): SystemAppearance {
   return scheme === 'light' || scheme === 'dark' ? scheme : undefined;
@@ -21,7 +21,6 @@ function notify(scheme: SystemAppearance): void {
 
 /** The current system appearance, or undefined when the system reports none. */
 export function systemAppearance(): SystemAppearance {
-  if (testOverride) return testOverride.scheme;
   try {
     return normalised(Appearance.getColorScheme());
   } catch {
@@ -35,7 +34,7 @@ export function addAppearanceListener(listener: Listener): () => void {
   if (!nativeSubscription) {
     try {
       nativeSubscription = Appearance.addChangeListener(({ colorScheme }) => {
-        if (!testOverride) notify(normalised(colorScheme));
+        notify(normalised(colorScheme));
       });
     } catch {
       // No appearance service: no notices.
@@ -48,15 +47,4 @@ export function addAppearanceListener(listener: Listener): () => void {
       nativeSubscription = undefined;
     }
   };
-}
-
-/** Tests only: the system now reports `scheme`, and a change notice goes out. */
-export function setSystemAppearanceForTests(scheme: SystemAppearance, notice: boolean = true): void {
-  testOverride = { scheme };
-  if (notice) notify(scheme);
-}
-
-/** Tests only: the real system appearance again. */
-export function resetSystemAppearanceForTests(): void {
-  testOverride = undefined;
 }

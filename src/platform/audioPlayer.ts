@@ -1,6 +1,7 @@
 // Short sound files shipped with the app: load, volume, mute, play, replay from the start,
-// stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; under
-// Jest each sound keeps its state in memory and every call is recorded.
+// stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; without one
+// (the test form, audioPlayer.jest.ts) each sound keeps its state in memory. Every call is
+// recorded.
 
 import { Asset } from 'expo-asset';
 
@@ -42,17 +43,83 @@ export type AudioPlayerCall =
 
 export const audioPlayerRecorder = createRecorder<AudioPlayerCall>();
 
-type FailingCall = AudioPlayerCall['kind'];
-const failures = new Map<FailingCall, Error>();
-let nextId = 1;
-
-function record(call: AudioPlayerCall): void {
-  audioPlayerRecorder.record(call);
-  const failure = failures.get(call.kind);
-  if (failure) throw failure;
+/** Loads sounds and sets the audio mode, recording each call; `check` may refuse one. */
+export interface SoundPlayer {
+  loadSound(source: SoundSource): Promise<Sound>;
+  setAudioMode(mode: AudioMode): Promise<void>;
 }
 
-const useElement = typeof Audio === 'function' && process.env.NODE_ENV !== 'test';
+/** A player: with `elements`, each sound plays in an HTMLAudioElement; `check` runs on each call once recorded. */
+export function createSoundPlayer(options: { elements: boolean; check?: (call: AudioPlayerCall) => void }): SoundPlayer {
+  let nextId = 1;
+  const record = (call: AudioPlayerCall): void => {
+    audioPlayerRecorder.record(call);
+    options.check?.(call);
+  };
+
+  class RecordedSound implements Sound {
+    private playing = false;
+    private readonly element: HTMLAudioElement | undefined;
+
+    constructor(
+      readonly id: number,
+      readonly source: SoundSource,
+    ) {
+      this.element = options.elements ? new Audio(urlOf(source)) : undefined;
+      this.element?.addEventListener('ended', () => (this.playing = false));
+    }
+
+    async getStatus(): Promise<SoundStatus> {
+      record({ kind: 'getStatus', id: this.id });
+      return { isLoaded: true, isPlaying: this.element ? !this.element.paused : this.playing };
+    }
+
+    async setVolume(volume: number): Promise<void> {
+      record({ kind: 'setVolume', id: this.id, volume });
+      if (this.element) this.element.volume = volume;
+    }
+
+    async setMuted(muted: boolean): Promise<void> {
+      record({ kind: 'setMuted', id: this.id, muted });
+      if (this.element) this.element.muted = muted;
+    }
+
+    async play(): Promise<void> {
+      record({ kind: 'play', id: this.id });
+      this.playing = true;
+      await this.element?.play();
+    }
+
+    async replay(): Promise<void> {
+      record({ kind: 'replay', id: this.id });
+      this.playing = true;
+      if (this.element) {
+        this.element.currentTime = 0;
+        await this.element.play();
+      }
+    }
+
+    async stop(): Promise<void> {
+      record({ kind: 'stop', id: this.id });
+      this.playing = false;
+      if (this.element) {
+        this.element.pause();
+        this.element.currentTime = 0;
+      }
+    }
+  }
+
+  return {
+    async loadSound(source) {
+      const id = nextId++;
+      record({ kind: 'load', id, source });
+      return new RecordedSound(id, source);
+    },
+    async setAudioMode(mode) {
+      record({ kind: 'setAudioMode', mode });
+    },
+  };
+}
 
 function urlOf(source: SoundSource): string {
   if (typeof source === 'string') return source;
@@ -61,74 +128,7 @@ function urlOf(source: SoundSource): string {
   return Asset.fromModule(source).uri;
 }
 
-class RecordedSound implements Sound {
-  private playing = false;
-  private readonly element: HTMLAudioElement | undefined;
+const player = createSoundPlayer({ elements: typeof Audio === 'function' });
 
-  constructor(
-    readonly id: number,
-    readonly source: SoundSource,
-  ) {
-    this.element = useElement ? new Audio(urlOf(source)) : undefined;
-    this.element?.addEventListener('ended', () => (this.playing = false));
-  }
-
-  async getStatus(): Promise<SoundStatus> {
-    record({ kind: 'getStatus', id: this.id });
-    return { isLoaded: true, isPlaying: this.element ? !this.element.paused : this.playing };
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    record({ kind: 'setVolume', id: this.id, volume });
-    if (this.element) this.element.volume = volume;
-  }
-
-  async setMuted(muted: boolean): Promise<void> {
-    record({ kind: 'setMuted', id: this.id, muted });
-    if (this.element) this.element.muted = muted;
-  }
-
-  async play(): Promise<void> {
-    record({ kind: 'play', id: this.id });
-    this.playing = true;
-    await this.element?.play();
-  }
-
-  async replay(): Promise<void> {
-    record({ kind: 'replay', id: this.id });
-    this.playing = true;
-    if (this.element) {
-      this.element.currentTime = 0;
-      await this.element.play();
-    }
-  }
-
-  async stop(): Promise<void> {
-    record({ kind: 'stop', id: this.id });
-    this.playing = false;
-    if (this.element) {
-      this.element.pause();
-      this.element.currentTime = 0;
-    }
-  }
-}
-
-export async function loadSound(source: SoundSource): Promise<Sound> {
-  const id = nextId++;
-  record({ kind: 'load', id, source });
-  return new RecordedSound(id, source);
-}
-
-export async function setAudioMode(mode: AudioMode): Promise<void> {
-  record({ kind: 'setAudioMode', mode });
-}
-
-/** Tests only: make one kind of call fail (null: work again). */
-export function failAudioCallForTests(kind: FailingCall, error: Error | null): void {
-  if (error) failures.set(kind, error);
-  else failures.delete(kind);
-}
-
-export function resetAudioPlayerForTests(): void {
-  failures.clear();
-}
+export const loadSound = (source: SoundSource): Promise<Sound> => player.loadSound(source);
+export const setAudioMode = (mode: AudioMode): Promise<void> => player.setAudioMode(mode);

@@ -3,6 +3,7 @@
 // call is recorded, and tests run a task as the system would.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 /** What a run of a task tells the service. */
 export enum BackgroundFetchResult {
@@ -69,7 +70,7 @@ export function failBackgroundTasksForTests(error: Error | null): void {
   failure = error;
 }
 
-/** Tests only: no registrations (definitions stay, as they are made at load). */
-export function clearBackgroundTaskRegistrationsForTests(): void {
+// No registrations (definitions stay, as they are made at load).
+registerReset('backgroundTasks', () => {
   registrations.clear();
-}
+});

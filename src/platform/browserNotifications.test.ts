@@ -1,5 +1,6 @@
 import { browserNotificationsRecorder, mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './browserNotifications';
-import { cancelNotification, displayNotification, resetNotificationDisplayForTests } from './notificationDisplay';
+import { cancelNotification, displayNotification } from './notificationDisplay';
+import { resetModuleState } from './moduleState';
 
 interface Made extends SystemNotification {
   title: string;
@@ -23,7 +24,7 @@ function fakeBrowser(permission: 'default' | 'denied' | 'granted') {
 const low = { id: 'bgl-low', title: 'Low 3.1', body: 'Alex is low', android: { channelId: 'ALERT_LOW' } };
 
 beforeEach(() => {
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   browserNotificationsRecorder.clear();
 });
 

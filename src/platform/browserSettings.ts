@@ -1,6 +1,7 @@
 // Settings of the phone that a browser cannot have (notification access, battery
 // optimisation): the browser build reads them from the page's local storage, where a
-// developer or a browser test puts them. Nothing is read under Jest or off the web.
+// developer or a browser test puts them. Nothing is read off the web (nor by the test form,
+// browserSettings.jest.ts).
 
 import { Platform } from 'react-native';
 
@@ -8,7 +9,7 @@ const PREFIX = 'tavelo.phone.';
 
 /** The page's value for the phone setting, or null. */
 export function browserPhoneSetting(name: string): string | null {
-  if (process.env.NODE_ENV === 'test' || Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
   try {
     return window.localStorage.getItem(PREFIX + name);
   } catch {

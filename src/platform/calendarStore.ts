@@ -3,6 +3,7 @@
 // script the permission's answer and make any operation fail.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface StoredCalendar {
   id: string;
@@ -182,7 +183,7 @@ export function failCalendarStoreForTests(op: Operation, error: Error | null): v
   else failures.delete(op);
 }
 
-export function resetCalendarStoreForTests(): void {
+registerReset('calendarStore', () => {
   calendars.clear();
   events.clear();
   failures.clear();
@@ -191,4 +192,4 @@ export function resetCalendarStoreForTests(): void {
   permission = 'undetermined';
   answerToRequest = 'granted';
   listingGate = undefined;
-}
+});

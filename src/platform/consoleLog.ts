@@ -1,5 +1,5 @@
-// The console log. Under Jest the lines are recorded instead of printed, so tests
-// can look at them and the test output stays readable.
+// The console log. The test form (consoleLog.jest.ts) records the lines instead of printing
+// them, so tests can look at them and the test output stays readable.
 
 import { createRecorder } from './recorder';
 
@@ -13,13 +13,7 @@ export interface ConsoleLine {
 
 export const consoleRecorder = createRecorder<ConsoleLine>();
 
-const recordOnly = process.env.NODE_ENV === 'test';
-
 export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
-  if (recordOnly) {
-    consoleRecorder.record({ level, args });
-    return;
-  }
   try {
     switch (level) {
       case 'error':

@@ -3,6 +3,7 @@
 // the member's answer when the app asks for it.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export type ContactsPermission = 'undetermined' | 'granted' | 'denied';
 
@@ -73,10 +74,10 @@ export function setContactsForTests(next: { permission?: ContactsPermission; ans
   if (next.book) book = next.book.map((c) => ({ ...c }));
 }
 
-export function resetContactsForTests(): void {
+registerReset('contacts', () => {
   permission = 'undetermined';
   answerToRequest = 'granted';
   book = [];
   nextId = 1;
   contactsRecorder.clear();
-}
+});

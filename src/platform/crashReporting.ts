@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface CrashReportingOptions {
   dsn: string;
@@ -63,9 +64,9 @@ export function reportedExceptions(): unknown[] {
   return crashReportingRecorder.calls.flatMap((c) => (c.kind === 'exception' ? [c.error] : []));
 }
 
-/** Tests only: forget the start and the user. */
-export function resetCrashReportingForTests(): void {
+// Forget the start and the user.
+registerReset('crashReporting', () => {
   started = null;
   currentUser = null;
   crashReportingRecorder.clear();
-}
+});

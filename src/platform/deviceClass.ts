@@ -1,5 +1,4 @@
-// Window size and interface idiom as the platform reports them. Tests may set
-// them before the platform flags are read.
+// Window size and interface idiom as the platform reports them.
 
 import { Dimensions, Platform } from 'react-native';
 
@@ -8,12 +7,8 @@ export interface WindowSize {
   height: number;
 }
 
-let windowOverride: WindowSize | undefined;
-let idiomOverride: string | null | undefined;
-
 /** The window's size in density-independent points. */
 export function windowSize(): WindowSize {
-  if (windowOverride) return { ...windowOverride };
   const { width, height } = Dimensions.get('window');
   return { width, height };
 }
@@ -33,16 +28,6 @@ function browserIsTablet(): boolean {
  * and a browser that is not on a tablet's touch screen).
  */
 export function interfaceIdiom(): string | null {
-  if (idiomOverride !== undefined) return idiomOverride;
   if (Platform.OS === 'web') return browserIsTablet() ? 'pad' : null;
   return Platform.OS === 'ios' && (Platform as { isPad?: boolean }).isPad ? 'pad' : Platform.OS === 'ios' ? 'phone' : null;
-}
-
-/** Tests only: answer this window size / idiom from now on; undefined restores the platform's. */
-export function setWindowSizeForTests(size: WindowSize | undefined): void {
-  windowOverride = size;
-}
-
-export function setInterfaceIdiomForTests(idiom: string | null | undefined): void {
-  idiomOverride = idiom;
 }

@@ -3,16 +3,13 @@
 
 import { Platform } from 'react-native';
 
-let forTests: boolean | undefined;
-
 function touchOnly(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(hover: none) and (pointer: coarse)').matches;
 }
 
 /** Whether a plain Enter submits the field it is typed in. */
 export function enterSubmits(): boolean {
-  if (forTests !== undefined) return forTests;
-  return Platform.OS === 'web' && process.env.NODE_ENV !== 'test' && !touchOnly();
+  return Platform.OS === 'web' && !touchOnly();
 }
 
 export interface EnterKeyEvent {
@@ -20,15 +17,15 @@ export interface EnterKeyEvent {
   preventDefault?: () => void;
 }
 
-/** A plain Enter that submits (no Shift, not while an input method composes); the key then adds no line. */
-export function takeSubmittingEnter(e: EnterKeyEvent): boolean {
+/** A plain Enter (no Shift, not while an input method composes). */
+export function plainEnter(e: EnterKeyEvent): boolean {
   const { key, shiftKey, isComposing } = e.nativeEvent;
-  if (key !== 'Enter' || shiftKey || isComposing || !enterSubmits()) return false;
-  e.preventDefault?.();
-  return true;
+  return key === 'Enter' && !shiftKey && !isComposing;
 }
 
-/** Tests only: whether Enter submits (undefined: as the platform decides). */
-export function setEnterSubmitsForTests(next: boolean | undefined): void {
-  forTests = next;
+/** A plain Enter that submits; the key then adds no line. */
+export function takeSubmittingEnter(e: EnterKeyEvent): boolean {
+  if (!plainEnter(e) || !enterSubmits()) return false;
+  e.preventDefault?.();
+  return true;
 }

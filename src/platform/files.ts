@@ -1,7 +1,9 @@
 // The app's files: its cache directory, listing and deleting. Our own layer, held in
-// memory on every platform (the browser has no file system for the app).
+// memory on every platform (the browser has no file system for the app). The test form
+// (files.jest.ts) lets a test make listing or deleting fail.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export const cacheDirectory = 'file:///data/user/0/com.tavelo.app/cache/';
 
@@ -10,7 +12,6 @@ export type FilesCall = { kind: 'write'; path: string } | { kind: 'delete'; path
 export const filesRecorder = createRecorder<FilesCall>();
 
 const files = new Map<string, string>();
-let failures: { read?: Error; delete?: Error } = {};
 
 const plainPath = (path: string) => path.replace(/^file:\/\//, '');
 
@@ -26,7 +27,6 @@ export function fileExists(path: string): boolean {
 /** The names of a directory's entries. */
 export async function readDirectoryAsync(dir: string): Promise<string[]> {
   filesRecorder.record({ kind: 'read', dir });
-  if (failures.read) throw failures.read;
   const prefix = plainPath(dir.endsWith('/') ? dir : dir + '/');
   return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
 }
@@ -34,18 +34,11 @@ export async function readDirectoryAsync(dir: string): Promise<string[]> {
 /** Deletes a file; with `idempotent` a missing file is no failure. */
 export async function deleteAsync(path: string, options: { idempotent?: boolean } = {}): Promise<void> {
   filesRecorder.record({ kind: 'delete', path });
-  if (failures.delete) throw failures.delete;
   if (!files.delete(plainPath(path)) && !options.idempotent) throw new Error(`no file ${path}`);
 }
 
-/** Tests only: no files, no failures. */
-export function resetFilesForTests(): void {
+// No files.
+registerReset('files', () => {
   files.clear();
-  failures = {};
   filesRecorder.clear();
-}
-
-/** Tests only: make listing or deleting fail. */
-export function failFilesForTests(next: { read?: Error; delete?: Error }): void {
-  failures = next;
-}
+});

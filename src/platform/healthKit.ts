@@ -1,9 +1,8 @@
 // Apple HealthKit as the app uses it: anchored sample queries, the latest workout, change
 // subscriptions with background delivery, read authorisation and a few profile values.
 // HealthKit exists only on an iPhone; no such facility runs here, so `healthKit()` gives
-// nothing unless a test installs one (see `createFakeHealthKit`) while running as iOS.
-
-import { isIos } from './os';
+// nothing (the test form, healthKit.jest.ts, answers with one a test installs, see
+// `createFakeHealthKit`, while running as iOS).
 
 export interface HealthSample {
   uuid: string;
@@ -96,16 +95,9 @@ export const readPermissions: readonly string[] = [
   `${Q}PushCount`,
 ];
 
-let installed: HealthKitFacility | undefined;
-
-/** The HealthKit facility; none where the platform is not iOS. */
+/** The HealthKit facility; none here. */
 export function healthKit(): HealthKitFacility | undefined {
-  return isIos() ? installed : undefined;
-}
-
-/** Tests only: the facility answering on iOS (none to remove it). */
-export function setHealthKitForTests(facility: HealthKitFacility | undefined): void {
-  installed = facility;
+  return undefined;
 }
 
 /** Addresses that open the Health app and the app's Health permissions in the system settings. */

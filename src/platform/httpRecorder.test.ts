@@ -1,9 +1,10 @@
-import { httpRecords, startHttpRecording, stopHttpRecordingForTests } from './httpRecorder';
+import { httpRecords, startHttpRecording } from './httpRecorder';
+import { resetModuleState } from './moduleState';
 
 const realFetch = globalThis.fetch;
 
 afterEach(() => {
-  stopHttpRecordingForTests();
+  void resetModuleState();
   globalThis.fetch = realFetch;
 });
 

@@ -5,6 +5,7 @@
 
 import { deviceNowMillis } from './clock';
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface IgnoreRule {
   method?: string;
@@ -92,10 +93,10 @@ export function subscribeHttpRecords(listener: () => void): () => void {
   };
 }
 
-/** Tests only: the runtime's own fetch again, nothing recorded. */
-export function stopHttpRecordingForTests(): void {
+// The runtime's own fetch again, nothing recorded.
+registerReset('httpRecorder', () => {
   if (originalFetch) (globalThis as { fetch?: Fetch }).fetch = originalFetch;
   originalFetch = null;
   rules = [];
   records = [];
-}
+});

@@ -1,4 +1,4 @@
-// The pixel size of a stored photo, read by the platform's image service. Tests set the answer.
+// The pixel size of a stored photo, read by the platform's image service.
 
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -7,15 +7,12 @@ export interface ImageSize {
   height: number;
 }
 
-let testReader: ((uri: string) => Promise<ImageSize>) | null = null;
-
 export function getImageSize(uri: string): Promise<ImageSize> {
-  if (testReader) return testReader(uri);
   return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
 }
 
 /** The pixel size of a picture: a bundled one's file as the build holds it, any other read from its address. */
-export async function getSourceSize(source: ImageSourcePropType): Promise<ImageSize> {
+export async function getSourceSize(source: ImageSourcePropType, readSize: (uri: string) => Promise<ImageSize> = getImageSize): Promise<ImageSize> {
   if (typeof source === 'number') {
     const asset = Image.resolveAssetSource(source);
     if (!asset?.width || !asset.height) throw new Error('a bundled picture without its size');
@@ -25,10 +22,5 @@ export async function getSourceSize(source: ImageSourcePropType): Promise<ImageS
   const first: unknown = Array.isArray(source) ? source[0] : source;
   const uri = typeof first === 'object' && first ? (first as { uri?: string }).uri : undefined;
   if (!uri) throw new Error('a picture without an address');
-  return getImageSize(uri);
-}
-
-/** Tests: answer every size request with this reader; null restores the platform's. */
-export function setImageSizeReaderForTests(reader: ((uri: string) => Promise<ImageSize>) | null): void {
-  testReader = reader;
+  return readSize(uri);
 }

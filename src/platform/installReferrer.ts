@@ -1,6 +1,6 @@
 // The store's install-referrer service: the record of how this install came about.
-// No store service answers here (web, tests), so the answer is "no record" unless a
-// test sets one. Every request is recorded.
+// No store service answers here (the browser), so the answer is "no record". Every
+// request is recorded.
 
 import { createRecorder } from './recorder';
 
@@ -11,15 +11,7 @@ export interface InstallReferrerRecord {
 
 export const installReferrerRecorder = createRecorder<{ kind: 'request' }>();
 
-let answer: InstallReferrerRecord | Error | null = null;
-
 export function getInstallReferrer(): Promise<InstallReferrerRecord | null> {
   installReferrerRecorder.record({ kind: 'request' });
-  if (answer instanceof Error) return Promise.reject(answer);
-  return Promise.resolve(answer ? { ...answer } : null);
-}
-
-/** Tests only: what the service answers from now on (an Error: it fails). */
-export function setInstallReferrerForTests(next: InstallReferrerRecord | Error | null): void {
-  answer = next;
+  return Promise.resolve(null);
 }

@@ -1,6 +1,7 @@
 // The native live-activity module of the iPhone build and its event source. Neither
-// exists in the Android build (nor here): both are absent unless a test installs the
-// in-memory module below, which keeps its activities and records every call.
+// exists in the Android build (nor here): both are absent unless a test installs (through
+// the test form, liveActivityModule.jest.ts) the in-memory module below, which keeps its
+// activities and records every call.
 
 import { createRecorder } from './recorder';
 
@@ -31,19 +32,13 @@ export interface LiveActivityEmitter {
   addListener(event: string, listener: (payload: unknown) => void): { remove(): void };
 }
 
-let installed: { module?: BglLiveActivityNative; emitter?: LiveActivityEmitter } = {};
-
+/** The native module; none in this build (an iPhone's only). */
 export function bglLiveActivityModule(): BglLiveActivityNative | undefined {
-  return installed.module;
+  return undefined;
 }
 
 export function bglLiveActivityEmitter(): LiveActivityEmitter | undefined {
-  return installed.emitter;
-}
-
-/** Tests only: the module and event source the app finds (none: the Android build). */
-export function installLiveActivityModuleForTests(module?: BglLiveActivityNative, emitter?: LiveActivityEmitter): void {
-  installed = { module, emitter };
+  return undefined;
 }
 
 export type FakeLiveActivityCall =

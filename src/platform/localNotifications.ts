@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { mirrorHiddenNotifications, systemNotifications } from './browserNotifications';
 import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface ShownNotification {
   id?: string;
@@ -194,16 +195,16 @@ export async function pressShownNotification(id: string, actionId?: string, inpu
   return fireNotificationEvent({ type, detail }, foreground);
 }
 
-/** Tests only. */
-export function resetLocalNotificationEventsForTests(): void {
+// Tests only.
+registerReset('localNotifications', () => {
   foregroundEventHandler = undefined;
   backgroundEventHandler = undefined;
   settings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
-}
+});
 
 // In the browser the shown notifications and their buttons are reached from the page, so
 // that browser tests can press them as a member would in the drawer.
-if (process.env.NODE_ENV !== 'test' && Platform.OS === 'web' && typeof window !== 'undefined') {
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
   (globalThis as { __taveloNotifications?: unknown }).__taveloNotifications = {
     shown: () => JSON.parse(JSON.stringify(displayedNotifications())) as unknown,
     press: (id: string, actionId?: string, input?: string) => pressShownNotification(id, actionId, input),

@@ -1,17 +1,8 @@
 import { cancelTriggerNotifications } from './localNotifications';
-import {
-  cancelNotifications,
-  createChannel,
-  createTriggerNotification,
-  displayNotification,
-  displayedNotifications,
-  getTriggerNotificationIds,
-  notificationChannels,
-  resetNotificationDisplayForTests,
-  scheduledNotifications,
-} from './notificationDisplay';
+import { cancelNotifications, createChannel, createTriggerNotification, displayNotification, displayedNotifications, getTriggerNotificationIds, notificationChannels, scheduledNotifications } from './notificationDisplay';
+import { resetModuleState } from './moduleState';
 
-beforeEach(resetNotificationDisplayForTests);
+beforeEach(resetModuleState);
 
 describe('notification display', () => {
   it('schedules by id (a second schedule with the same id replaces the first) and cancels by id lists', async () => {

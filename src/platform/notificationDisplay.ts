@@ -3,6 +3,7 @@
 // is shown and scheduled so tests (and the browser) can inspect it.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export interface DisplayedNotification {
   id?: string;
@@ -243,7 +244,7 @@ export function failNotificationDisplayForTests(error: Error | null): void {
   failure = error;
 }
 
-export function resetNotificationDisplayForTests(): void {
+registerReset('notificationDisplay', () => {
   shownChangeListeners.clear();
   shown.length = 0;
   scheduled.clear();
@@ -252,4 +253,4 @@ export function resetNotificationDisplayForTests(): void {
   categories = [];
   failure = null;
   nextId = 1;
-}
+});

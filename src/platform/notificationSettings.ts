@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { AuthorizationStatus, readNotificationSettings, type NotificationSettings } from './localNotifications';
 import { notificationChannels, type NotificationChannelSpec } from './notificationDisplay';
+import { registerReset } from './moduleState';
 
 export interface NotificationChannelState extends NotificationChannelSpec {
   blocked: boolean;
@@ -15,7 +16,7 @@ const blockedChannels = new Set<string>();
 let channelFailure: Error | null = null;
 
 function browserPermission(): string | undefined {
-  if (Platform.OS !== 'web' || process.env.NODE_ENV === 'test') return undefined;
+  if (Platform.OS !== 'web') return undefined;
   const permission = (globalThis as { Notification?: { permission?: string } }).Notification?.permission;
   return typeof permission === 'string' ? permission : undefined;
 }
@@ -50,7 +51,7 @@ export function failChannelReadsForTests(error: Error | null): void {
   channelFailure = error;
 }
 
-export function resetNotificationSettingsForTests(): void {
+registerReset('notificationSettings', () => {
   blockedChannels.clear();
   channelFailure = null;
-}
+});

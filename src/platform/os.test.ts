@@ -1,4 +1,5 @@
-import { androidApiLevel, isAndroid, isIos, platformOs, resetPlatformOsForTests, setPlatformOsForTests } from './os';
+import { androidApiLevel, isAndroid, isIos, platformOs } from './os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from './os.jest';
 
 afterEach(() => resetPlatformOsForTests());
 

@@ -1,6 +1,6 @@
 // The one place that says which OS the app's logic runs as. The app is an Android
 // app; the browser build behaves as Android too, so Platform.OS ("web") is never
-// consulted for Android/iOS decisions. Tests may switch to iOS.
+// consulted for Android/iOS decisions. Tests may switch to iOS (os.jest.ts).
 
 export type OsName = 'android' | 'ios';
 
@@ -12,35 +12,24 @@ function apiLevelFromSetting(): number {
   return Number.isFinite(level) && level > 0 ? level : DEFAULT_API_LEVEL;
 }
 
-let current: { os: OsName; apiLevel: number } = { os: 'android', apiLevel: apiLevelFromSetting() };
-
 export function platformOs(): OsName {
-  return current.os;
+  return 'android';
 }
 
 export function isAndroid(): boolean {
-  return current.os === 'android';
+  return true;
 }
 
 export function isIos(): boolean {
-  return current.os === 'ios';
+  return false;
 }
 
 /** The Android API level; 0 when running as iOS. */
 export function androidApiLevel(): number {
-  return current.os === 'android' ? current.apiLevel : 0;
+  return apiLevelFromSetting();
 }
 
 /** The system version: the API level on Android, the iOS version as a number (17.2) on iOS. */
 export function systemVersion(): number {
-  return current.apiLevel;
-}
-
-/** Tests only: run the app's logic as another OS or API level (on iOS: the system version). */
-export function setPlatformOsForTests(os: OsName, apiLevel: number = DEFAULT_API_LEVEL): void {
-  current = { os, apiLevel };
-}
-
-export function resetPlatformOsForTests(): void {
-  current = { os: 'android', apiLevel: apiLevelFromSetting() };
+  return apiLevelFromSetting();
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal as RNModal, Platform, StyleSheet, Text } from 'react-native';
 
-import { setWindowSizeForTests } from './deviceClass';
+import { setWindowSizeForTests } from './deviceClass.jest';
 import { Overlay } from './overlay';
 
 describe('Overlay', () => {

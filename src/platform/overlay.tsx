@@ -1,7 +1,7 @@
 // The overlay layer: content over a dimmed backdrop, with entrance and exit animations,
 // swipe-down dismissal and keyboard avoidance. It only reports backdrop presses, swipes
 // and the back button: whether it shows is always its caller's `isVisible`.
-// Under Jest the animations are skipped, so content shows and goes at once.
+// The test form (overlay.jest.tsx) skips the animations, so content shows and goes at once.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -57,19 +57,20 @@ export interface OverlayProps {
   accessibilityLabel?: string;
 }
 
-const ANIMATE = process.env.NODE_ENV !== 'test';
-
-let browserForTests: boolean | undefined;
-const inBrowser = () => browserForTests ?? Platform.OS === 'web';
-
-/** Tests only: whether overlays behave as in a browser (undefined: as the platform is). */
-export function setOverlayInBrowserForTests(next: boolean | undefined): void {
-  browserForTests = next;
-}
-
 type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
 
-export function Overlay({
+/** How the layer behaves here: whether it animates, and whether Escape is a browser's. */
+export interface OverlayBehaviour {
+  animate: boolean;
+  inBrowser: boolean;
+}
+
+export function Overlay(props: OverlayProps) {
+  return <OverlayLayer {...props} behaviour={{ animate: true, inBrowser: Platform.OS === 'web' }} />;
+}
+
+/** The overlay with the behaviour its platform form gives it. */
+export function OverlayLayer({
   isVisible,
   children,
   onBackdropPress,
@@ -92,13 +93,14 @@ export function Overlay({
   onModalHide,
   testID,
   accessibilityLabel,
-}: OverlayProps) {
-  const [phase, setPhase] = useState<Phase>(isVisible ? (ANIMATE ? 'entering' : 'shown') : 'hidden');
+  behaviour: { animate, inBrowser },
+}: OverlayProps & { behaviour: OverlayBehaviour }) {
+  const [phase, setPhase] = useState<Phase>(isVisible ? (animate ? 'entering' : 'shown') : 'hidden');
   // Adjust the phase while drawing when the caller's flag changes.
-  if (isVisible && (phase === 'hidden' || phase === 'leaving')) setPhase(ANIMATE ? 'entering' : 'shown');
-  if (!isVisible && (phase === 'shown' || phase === 'entering')) setPhase(ANIMATE ? 'leaving' : 'hidden');
+  if (isVisible && (phase === 'hidden' || phase === 'leaving')) setPhase(animate ? 'entering' : 'shown');
+  if (!isVisible && (phase === 'shown' || phase === 'entering')) setPhase(animate ? 'leaving' : 'hidden');
 
-  const [progress] = useState(() => new Animated.Value(isVisible && !ANIMATE ? 1 : 0));
+  const [progress] = useState(() => new Animated.Value(isVisible && !animate ? 1 : 0));
   const [drag] = useState(() => new Animated.Value(0));
   // The latest actions and swipe settings, read by the animation and gesture handlers.
   const contentDriver = useNativeDriver && nativeDriverAvailable;
@@ -129,7 +131,7 @@ export function Overlay({
     }
     if (phase === 'shown' && !wasShown.current) {
       wasShown.current = true;
-      if (!ANIMATE) {
+      if (!animate) {
         progress.setValue(1);
         drag.setValue(0);
       }
@@ -140,7 +142,7 @@ export function Overlay({
       latest.current.onModalHide?.();
     }
     return undefined;
-  }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, onUiThread]);
+  }, [phase, progress, drag, latest, animationInTiming, animationOutTiming, onUiThread, animate]);
 
   // The handlers read `latest` only when a gesture happens, never while drawing.
   const width = useAppWidth();
@@ -192,7 +194,7 @@ export function Overlay({
       animationType="none"
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
-      onRequestClose={() => (onBackButtonPress ?? (inBrowser() ? onEscape : undefined))?.()}
+      onRequestClose={() => (onBackButtonPress ?? (inBrowser ? onEscape : undefined))?.()}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) }]}

@@ -3,7 +3,7 @@ import { Image, PixelRatio, StyleSheet, type ImageSourcePropType } from 'react-n
 import { captureRef } from 'react-native-view-shot';
 
 import { imageMarkerRecorder, markText, type MarkerPosition, type MarkTextOptions } from './imageMarker';
-import { setImageSizeReaderForTests } from './imageSize';
+import { setImageSizeReaderForTests } from './imageSize.jest';
 import { imageWatermarkRecorder, watermarkImage } from './imageWatermark';
 import { PictureDrawingHost } from './pictureDrawing';
 

@@ -3,6 +3,7 @@
 // recorder that tests and the developer tools read.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export type ProductLogLevel = 'None' | 'Error' | 'Warn' | 'Verbose' | 'Debug';
 
@@ -99,8 +100,8 @@ export function failProductAnalyticsForTests(error: Error | null): void {
   failure = error;
 }
 
-/** Tests only: a client that was never started. */
-export function resetProductAnalyticsForTests(): void {
+// A client that was never started.
+registerReset('productAnalytics', () => {
   options = null;
   queue = [];
   failure = null;
@@ -108,4 +109,4 @@ export function resetProductAnalyticsForTests(): void {
   timer = null;
   productAnalyticsRecorder.clear();
   productAnalyticsSent.clear();
-}
+});

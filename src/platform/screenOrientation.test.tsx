@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setWindowSizeForTests } from './deviceClass';
+import { setWindowSizeForTests } from './deviceClass.jest';
 import { appWidth, deviceOrientation, useFullWindow } from './screenOrientation';
 
 function FullWindowScreen({ active }: { active: boolean }) {

@@ -14,19 +14,8 @@ interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
-let lockFailureForTests: Error | null = null;
-
-/** Tests only: make the lock refuse with this error (null lets it succeed again). */
-export function failOrientationLockForTests(error: Error | null): void {
-  lockFailureForTests = error;
-}
-
 export async function lockPortraitUp(): Promise<void> {
   screenOrientationRecorder.record({ kind: 'lockPortraitUp' });
-  if (process.env.NODE_ENV === 'test') {
-    if (lockFailureForTests) throw lockFailureForTests;
-    return;
-  }
   const orientation = (globalThis as { screen?: { orientation?: LockableOrientation } }).screen?.orientation;
   if (orientation?.lock) await orientation.lock('portrait-primary');
 }
@@ -34,7 +23,6 @@ export async function lockPortraitUp(): Promise<void> {
 /** Releases the lock; refusals are the caller's to ignore. */
 export async function unlockOrientation(): Promise<void> {
   screenOrientationRecorder.record({ kind: 'unlock' });
-  if (process.env.NODE_ENV === 'test') return;
   const orientation = (globalThis as { screen?: { orientation?: { unlock?: () => void } } }).screen?.orientation;
   orientation?.unlock?.();
 }

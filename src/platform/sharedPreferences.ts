@@ -4,6 +4,7 @@
 // platform's error codes: 0 no such suite, 1 no value for the key.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export const SHARED_PREFS_NO_SUITE = 0;
 export const SHARED_PREFS_NO_VALUE = 1;
@@ -36,7 +37,6 @@ interface Held {
 }
 
 const suites = new Map<string, Map<string, Held>>();
-let failure: SharedPreferencesError | Error | null = null;
 
 function storage(): Storage | undefined {
   try {
@@ -76,7 +76,6 @@ function fromBrowser(suite: string, key: string): Held | undefined {
 
 export function setSharedItem(suite: string, key: string, value: unknown, options: SharedPrefsOptions = {}): Promise<void> {
   sharedPreferencesRecorder.record({ kind: 'set', suite, key, value, options });
-  if (failure) return Promise.reject(failure);
   const held: Held = { text: textForm(value), record: value !== null && typeof value === 'object' };
   let entries = suites.get(suite);
   if (!entries) suites.set(suite, (entries = new Map()));
@@ -91,7 +90,6 @@ export function setSharedItem(suite: string, key: string, value: unknown, option
 
 export function getSharedItem(suite: string, key: string, options: SharedPrefsOptions = {}): Promise<unknown> {
   sharedPreferencesRecorder.record({ kind: 'get', suite, key, options });
-  if (failure) return Promise.reject(failure);
   const held = suites.get(suite)?.get(key) ?? fromBrowser(suite, key);
   if (held === undefined) {
     return Promise.reject(
@@ -108,14 +106,8 @@ export function sharedItemText(suite: string, key: string): string | undefined {
   return suites.get(suite)?.get(key)?.text;
 }
 
-/** Tests only: make every call reject with this error (null: work again). */
-export function failSharedPreferencesForTests(error: SharedPreferencesError | Error | null): void {
-  failure = error;
-}
-
-/** Tests only: empty every suite. */
-export function resetSharedPreferencesForTests(): void {
+// Empty every suite.
+registerReset('sharedPreferences', () => {
   suites.clear();
-  failure = null;
   sharedPreferencesRecorder.clear();
-}
+});

@@ -1,6 +1,6 @@
 // System analytics client (technical events). Nothing leaves the device from here:
 // every call is recorded for tests and the developer tools. Like the real client,
-// its calls are asynchronous and may fail.
+// its calls are asynchronous (the test form, systemAnalytics.jest.ts, makes them fail).
 
 import { createRecorder } from './recorder';
 
@@ -12,11 +12,9 @@ export type SystemAnalyticsCall =
 
 export const systemAnalyticsRecorder = createRecorder<SystemAnalyticsCall>();
 
-let failure: Error | null = null;
-
 function call(c: SystemAnalyticsCall): Promise<void> {
   systemAnalyticsRecorder.record(c);
-  return failure ? Promise.reject(failure) : Promise.resolve();
+  return Promise.resolve();
 }
 
 export function setSystemAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
@@ -38,15 +36,10 @@ export function setSystemUserProperties(properties: Record<string, unknown>): Pr
 
 /** The analytics instance id of this install; null where the client has none (web, tests). */
 export function getSystemAppInstanceId(): Promise<string | null> {
-  return failure ? Promise.reject(failure) : Promise.resolve(null);
+  return Promise.resolve(null);
 }
 
 /** Tests: the events logged so far. */
 export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
   return systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
-}
-
-/** Tests only: make every call reject with this error (null: work again). */
-export function failSystemAnalyticsForTests(error: Error | null): void {
-  failure = error;
 }

@@ -15,7 +15,7 @@ jest.mock('expo-localization', () => ({
 type Modules = {
   time: typeof import('./timeOfDay');
   locale: typeof import('./locale');
-  appState: typeof import('./appState');
+  appState: typeof import('./appState.jest');
   luxon: typeof import('luxon');
 };
 

@@ -1,5 +1,5 @@
 // The link to the paired Wear OS watch. No watch is paired here: the link records what
-// it was asked to do, and tests can make it unreachable.
+// it was asked to do (the test form, watchLink.jest.ts, can make it unreachable).
 
 import { createRecorder } from './recorder';
 
@@ -36,26 +36,17 @@ export type WatchLinkCall = { kind: 'connect' } | { kind: 'send'; payload: Watch
 
 export const watchLinkRecorder = createRecorder<WatchLinkCall>();
 
-let failures: { connect?: Error; send?: Error } = {};
-
 /** Opens or reuses the link; resolves once the watch can be sent to. */
 export async function connect(): Promise<void> {
   watchLinkRecorder.record({ kind: 'connect' });
-  if (failures.connect) throw failures.connect;
 }
 
 /** Hands one payload to the watch. */
 export async function send(payload: WatchReadingPayload): Promise<void> {
   watchLinkRecorder.record({ kind: 'send', payload });
-  if (failures.send) throw failures.send;
 }
 
 /** The payloads handed over, oldest first. */
 export function sentWatchPayloads(): WatchReadingPayload[] {
   return watchLinkRecorder.calls.flatMap((c) => (c.kind === 'send' ? [c.payload] : []));
-}
-
-/** Tests only: an unpaired or unreachable watch (an empty record: reachable again). */
-export function failWatchLinkForTests(next: { connect?: Error; send?: Error }): void {
-  failures = next;
 }

@@ -5,6 +5,7 @@
 // updated, resized) are imitated by `runWidgetTask`.
 
 import { createRecorder } from './recorder';
+import { registerReset } from './moduleState';
 
 export type WidgetSize = number | 'match_parent' | 'wrap_content';
 
@@ -198,10 +199,10 @@ export function failWidgetsForTests(error: Error | null): void {
   failure = error;
 }
 
-/** Tests only: an empty home screen and no recorded calls. */
-export function resetWidgetsForTests(): void {
+// An empty home screen and no recorded calls.
+registerReset('widgets', () => {
   placed.clear();
   views.clear();
   failure = null;
   widgetsRecorder.clear();
-}
+});

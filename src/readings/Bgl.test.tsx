@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
 import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setJwtToken } from '../api/jwt';
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import { flat } from '../foundation/testing/themed';
 import { light } from '../foundation/ui/theme';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { toastRecorder } from '../platform/toast';
 import { Bgl, openCgmAppIfExists } from './Bgl';
@@ -18,6 +18,7 @@ import { headerTree, kinfoldUser, NOW, reading, readingsAged } from './testing/h
 import type { ReadingsState } from './readingsUpdate';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const text = (id: string) => String(screen.getByTestId(id).props.children).replace(/,/g, '');
 const struck = (id: string) => flat(screen.getByTestId(id).props.style).textDecorationLine === 'line-through';
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setOpenUrlOutcomeForTests(null);
-  resetJwtForTests();
+  void resetModuleState();
 });
 afterAll(() => setDeviceClockForTests(null));
 
@@ -63,7 +64,7 @@ describe('Bgl', () => {
   });
 
   it('shows the dash without a session whatever the reading, and "now" without a latest reading', () => {
-    resetJwtForTests();
+    void resetModuleState();
     const view = render(headerTree(<Bgl />, kinfoldUser(), { readings: readingsAged(2) }));
     expect(screen.getByTestId('bgl-dash')).toBeTruthy();
     setJwtToken('a.b.c');

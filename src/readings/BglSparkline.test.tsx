@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Circle, Rect } from 'react-native-svg';
 
 import { light } from '../foundation/ui/theme';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { BglSparkline, svgSparkline } from './BglSparkline';
 import { headerTree, kinfoldUser, NOW, reading } from './testing/headerFixtures';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { resetConnectionStateForTests, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
+import { serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
@@ -15,6 +15,7 @@ import {
 import { createProviderHarness } from './testing/providerHarness';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
@@ -62,7 +63,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mmkvStorage.clearAll();
-  resetConnectionStateForTests();
+  void resetModuleState();
   systemAnalyticsRecorder.clear();
   values.length = 0;
 });

@@ -9,7 +9,7 @@ import { createCache } from '../api/cache/typePolicies';
 import { message, writeLog, type TestMessage } from '../api/testing/cachedMessages';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock.jest';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/registries/readingsOutlet';

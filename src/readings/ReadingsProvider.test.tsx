@@ -3,8 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { resetConnectionStateForTests } from '../api/connectionState';
+import { setClient } from '../api/clientHolder';
 import type { AppUser } from '../foundation/appUser';
 import { BackgroundFetchResult, runBackgroundTaskForTests } from '../platform/backgroundTasks';
 import { BACKGROUND_FETCH_TASK } from './backgroundFetch';
@@ -12,6 +11,7 @@ import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsPro
 import { logEntry } from './testing/logEntries';
 import { createProviderHarness } from './testing/providerHarness';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
@@ -49,12 +49,12 @@ function setUp() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetConnectionStateForTests();
+  void resetModuleState();
   states.length = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
-  clearClientForTests();
+  void resetModuleState();
 });
 
 describe('ReadingsProvider', () => {

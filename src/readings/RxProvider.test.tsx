@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { resetConnectionStateForTests, resubscribeCounterVar } from '../api/connectionState';
+import { resubscribeCounterVar } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { createProviderHarness } from './testing/providerHarness';
+import { resetModuleState } from '../platform/moduleState';
 
 const seen: (RxDetails | undefined)[] = [];
 function Probe() {
@@ -39,7 +40,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   seen.length = 0;
-  resetConnectionStateForTests();
+  void resetModuleState();
 });
 
 describe('RxProvider', () => {

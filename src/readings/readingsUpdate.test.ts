@@ -1,6 +1,6 @@
 import { logREADINGS } from '../foundation/logger';
 import { readingsOutlet, type ReadingNews } from '../state/registries/readingsOutlet';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import {
   doUpdateReadings,
   latestMinsAgo,
@@ -174,7 +174,7 @@ describe('reading helpers', () => {
   });
 
   it('latestMinsAgo counts from the latest reading to now', () => {
-    expect(latestMinsAgo(null, { latestReading: cgm(7.5, 100) })).toBeCloseTo(7.5);
-    expect(latestMinsAgo(null, {})).toBeUndefined();
+    expect(latestMinsAgo({ latestReading: cgm(7.5, 100) })).toBeCloseTo(7.5);
+    expect(latestMinsAgo({})).toBeUndefined();
   });
 });

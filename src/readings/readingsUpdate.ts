@@ -61,7 +61,7 @@ export function simpleReadingFromFpReading(entry: FpMessage | null | undefined):
 }
 
 /** Minutes from the latest reading to now; none without one. */
-export function latestMinsAgo(_user: unknown, readings: ReadingsState | null | undefined): number | undefined {
+export function latestMinsAgo(readings: ReadingsState | null | undefined): number | undefined {
   const millis = readings?.latestReading?.millis;
   if (typeof millis !== 'number') return undefined;
   return (serverDateTimeNowMillis() - millis) / MINUTE_MS;

@@ -4,14 +4,15 @@ import { Observable } from 'rxjs';
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
-import { clearClientForTests, getClient, setClient } from '../api/clientHolder';
+import { getClient, setClient } from '../api/clientHolder';
 import { logSYNC } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock';
-import { getLastSync, handleSyncCatchup, resetSyncCatchupForTests, setLastSync } from './syncCatchup';
+import { setTheUser, type AppUser } from '../foundation/theUser';
+import { setDeviceClockForTests } from '../platform/clock.jest';
+import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 import { logEntry } from './testing/logEntries';
 import { MINUTE_MS, HOUR_MS, DAY_MS } from '../foundation/timeUnits';
+import { resetModuleState } from '../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -60,13 +61,13 @@ function serverWith(all: Answer | Error) {
 beforeEach(() => {
   setDeviceClockForTests(NOW);
   mmkvStorage.clearAll();
-  resetSyncCatchupForTests();
+  void resetModuleState();
   setTheUser({ id: 1, gid: 4, groups: [4] } as AppUser, false);
 });
-afterEach(() => clearClientForTests());
+afterEach(() => resetModuleState());
 afterAll(() => {
   setDeviceClockForTests(null);
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('handleSyncCatchup', () => {

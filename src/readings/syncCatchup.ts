@@ -16,6 +16,7 @@ import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
+import { registerReset } from '../platform/moduleState';
 
 /** The most each list of one messagesSince answer holds unless asked for more. */
 export const CATCHUP_PAGE = 360;
@@ -37,10 +38,10 @@ type CatchupMessage = NonNullable<MessagesSinceData['messagesList']>[number];
 
 let messageSyncLoading = false;
 
-/** Tests only: no catch-up in flight. */
-export function resetSyncCatchupForTests(): void {
+// No catch-up in flight.
+registerReset('syncCatchup', () => {
   messageSyncLoading = false;
-}
+});
 
 const OTHER_TIMES = ['lastChangedDateMillis', 'cancelledDateMillis', 'originalDateMillis', 'bglDateMillis'] as const;
 

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { AppUser } from '../foundation/appUser';
-import { setWindowSizeForTests } from '../platform/deviceClass';
+import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { renderThemed } from '../foundation/testing/themed';
 import { UserProvider } from '../state/session/UserProvider';
 import { RxClock } from './RxClock';

@@ -14,7 +14,7 @@ import type { DevServer } from '../../devserver/src/server';
 import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { topics } from '../../devserver/src/kit/pubsub';
 import { getClient, initializeApolloClient } from '../api/client';
-import { jwtToken, resetJwtForTests } from '../api/jwt';
+import { jwtToken } from '../api/jwt';
 import { loopbackFetch } from '../api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { resetWebsocketTransport, setWebsocketTransport, wsClient } from '../api/ws/websocket';
@@ -29,6 +29,7 @@ import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { UserProvider } from '../state/session/UserProvider';
 import { waitUntil } from '../api/testing/waitUntil';
+import { resetModuleState } from '../platform/moduleState';
 
 const ALEX = 1;
 const FIRST = 1;
@@ -55,7 +56,7 @@ describe('the authentication provider against the development server', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    resetJwtForTests();
+    await resetModuleState();
     resetPushTokenForTests();
     setPushToken(PUSH_TOKEN);
     setTheUser(nullUser);

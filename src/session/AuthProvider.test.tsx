@@ -1,17 +1,16 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { jwtToken, resetJwtForTests, setJwtToken } from '../api/jwt';
-import { endOutboxProcessForTests, outboxRecords } from '../api/outbox';
+import { setClient } from '../api/clientHolder';
+import { jwtToken, setJwtToken } from '../api/jwt';
+import { outboxRecords } from '../api/outbox';
 import { sessionRefused } from '../api/sessionRefusal';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, theUser } from '../foundation/theUser';
 import { googleSignInRecorder } from '../platform/googleSignIn';
-import { resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
 import { toastRecorder } from '../platform/toast';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
@@ -21,6 +20,7 @@ import { isLoggingOutVar } from '../state/ui/sharedState';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -72,14 +72,13 @@ const sentNames = () => fake.sent.map((s) => s.name);
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetJwtForTests();
+  void resetModuleState();
   resetPushTokenForTests();
-  resetNotificationDisplayForTests();
   googleSignInRecorder.clear();
   stages.length = 0;
   setDeviceTimeZoneForTests('UTC');
 });
-afterEach(() => clearClientForTests());
+afterEach(() => resetModuleState());
 
 describe('loginJwt', () => {
   it.each([
@@ -178,7 +177,7 @@ describe('logout', () => {
   });
 
   it('says how many entries were never sent, then discards them; with none waiting it says nothing', async () => {
-    endOutboxProcessForTests();
+    await resetModuleState();
     const waiting = (id: string) => ({ id, operationName: 'sendMessage', variables: { input: { text: id } }, context: {}, madeAtMillis: 1 });
     mmkvsSetObject(storageKeys.entryOutbox, [waiting('a'), waiting('b')]);
     toastRecorder.clear();

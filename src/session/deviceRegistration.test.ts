@@ -1,17 +1,12 @@
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
-import { notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
-import { resetPlatformOsForTests } from '../platform/os';
+import { setClient } from '../api/clientHolder';
+import { reportedExceptions } from '../platform/crashReporting';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
-import {
-  AuthorizationStatus,
-  failLocalNotificationsForTests,
-  localNotificationsRecorder,
-  resetLocalNotificationEventsForTests,
-  setNotificationSettingsForTests,
-} from '../platform/localNotifications';
+import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications';
 import { getNotificationPermissionsAndToken, registerDevice } from './deviceRegistration';
+import { resetModuleState } from '../platform/moduleState';
 
 function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
   const fake = createFakeApollo({
@@ -31,15 +26,13 @@ function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> 
 
 beforeEach(() => {
   resetPushTokenForTests();
-  resetCrashReportingForTests();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   notificationDisplayRecorder.clear();
-  resetLocalNotificationEventsForTests();
   localNotificationsRecorder.clear();
   failLocalNotificationsForTests(null);
 });
 afterEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
 });
 

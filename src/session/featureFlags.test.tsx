@@ -3,9 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { FeatureFlag, type FeatureFlagRecord, resetFeatureFlagLogForTests, useFeatureFlag } from './featureFlags';
+import { FeatureFlag, type FeatureFlagRecord, useFeatureFlag } from './featureFlags';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const NAME = FeatureFlag.STATS_CARD_AT_BOTTOM;
 const stored = () => mmkvsGetObject<FeatureFlagRecord>(storageKeys.featureFlag(NAME));
@@ -21,7 +22,7 @@ const p = (value: number): FakeAnswer => ({ data: { featureProbability: { __type
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetFeatureFlagLogForTests();
+  void resetModuleState();
   jest.spyOn(Math, 'random').mockReturnValue(0.4);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -10,6 +10,7 @@ import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/m
 import { deviceNowMillis } from '../platform/clock';
 import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 export const FeatureFlag = {
   ONBOARDING_V2: 'ONBOARDING_V2',
@@ -90,7 +91,7 @@ export function useFeatureFlag(name: FeatureFlagName): [boolean, (enabled: boole
   return [stored?.enabled ?? false, setEnabled];
 }
 
-/** Tests only: the first use of every flag logs again. */
-export function resetFeatureFlagLogForTests(): void {
+// The first use of every flag logs again.
+registerReset('featureFlags', () => {
   loggedThisRun.clear();
-}
+});

@@ -1,9 +1,10 @@
 import { envSettings } from '../foundation/environment';
 import { googleSignInRecorder } from '../platform/googleSignIn';
-import { configureGoogleSignIn, resetGoogleSignInConfigForTests } from './googleSignInConfig';
+import { configureGoogleSignIn } from './googleSignInConfig';
+import { resetModuleState } from '../platform/moduleState';
 
 it('configureGoogleSignIn configures once per run with the environment client ids', () => {
-  resetGoogleSignInConfigForTests();
+  void resetModuleState();
   googleSignInRecorder.clear();
   configureGoogleSignIn();
   configureGoogleSignIn();

@@ -4,6 +4,7 @@
 import { backendUrlPrefix, envSettings, getReleaseChannel } from '../foundation/environment';
 import { captureErr, logAUTH } from '../foundation/logger';
 import { configureGoogle } from '../platform/googleSignIn';
+import { registerReset } from '../platform/moduleState';
 
 let configured = false;
 
@@ -30,7 +31,7 @@ export function configureGoogleSignIn(): void {
   }
 }
 
-/** Tests only: the next call configures again. */
-export function resetGoogleSignInConfigForTests(): void {
+// The next call configures again.
+registerReset('googleSignInConfig', () => {
   configured = false;
-}
+});

@@ -1,6 +1,7 @@
-import { clearHeldSecretsForTests, holdSecret, isSecretHandle, revealSecret } from './routeSecrets';
+import { holdSecret, isSecretHandle, revealSecret } from './routeSecrets';
+import { resetModuleState } from '../platform/moduleState';
 
-beforeEach(() => clearHeldSecretsForTests());
+beforeEach(() => resetModuleState());
 
 describe('route secrets', () => {
   it('hands out a handle that reveals the value and does not contain it', () => {
@@ -21,7 +22,7 @@ describe('route secrets', () => {
 
   it('reveals nothing for a forgotten handle, e.g. after a reload', () => {
     const handle = holdSecret('t1');
-    clearHeldSecretsForTests();
+    void resetModuleState();
     expect(revealSecret(handle)).toBeUndefined();
   });
 

@@ -3,6 +3,8 @@
 // invitation JWTs, capability tokens and identity tokens must not. The values stay in
 // memory only, so a reload forgets them and the screens treat them as absent.
 
+import { registerReset } from '../platform/moduleState';
+
 const HANDLE_PREFIX = 'held:';
 /** Enough for every hand-over of one sign-in; older ones are forgotten first. */
 const MAX_HELD = 64;
@@ -42,7 +44,7 @@ export function revealSecret(param: unknown): string | undefined {
   return param;
 }
 
-/** Tests only: forget every held value. */
-export function clearHeldSecretsForTests(): void {
+// Forget every held value.
+registerReset('routeSecrets', () => {
   held.clear();
-}
+});

@@ -1,8 +1,9 @@
-import { registerDevice } from './deviceRegistration';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
+import { registerDevice } from '../session/deviceRegistration';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone';
-import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice, resetDeviceReregistrationForTests } from './useDeviceReregistration';
+import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
+import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice } from './useDeviceReregistration';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('./deviceRegistration', () => ({ registerDevice: jest.fn() }));
 const register = registerDevice as jest.Mock;
@@ -11,7 +12,7 @@ const member = { id: 5, deviceToken: 'fcm-old' };
 
 beforeEach(() => {
   resetPushTokenForTests();
-  resetDeviceReregistrationForTests();
+  void resetModuleState();
   setDeviceTimeZoneForTests('Europe/Berlin');
   setDeviceClockForTests(1_000_000);
   register.mockReset().mockResolvedValue(['fcm-new', 42]);

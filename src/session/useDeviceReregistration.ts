@@ -16,6 +16,7 @@ import { useAuth, type AuthContextValue } from './AuthProvider';
 import { useUser } from '../state/session/UserProvider';
 import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
+import { registerReset } from '../platform/moduleState';
 
 export const REGISTRATION_FIRST_PAUSE_MILLIS = 30_000;
 export const REGISTRATION_MAX_PAUSE_MILLIS = 30 * 60_000;
@@ -29,11 +30,11 @@ interface Backoff {
 let inFlight: string | undefined;
 let backoff: Backoff | undefined;
 
-/** Tests only. */
-export function resetDeviceReregistrationForTests(): void {
+// Tests only.
+registerReset('deviceReregistration', () => {
   inFlight = undefined;
   backoff = undefined;
-}
+});
 
 function backingOff(token: string, now: number): boolean {
   return !!backoff && backoff.token === token && now < backoff.notBefore;

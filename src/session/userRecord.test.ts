@@ -1,6 +1,7 @@
 import type { AppUser } from '../foundation/appUser';
-import { reportedExceptions, resetCrashReportingForTests } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/crashReporting';
 import { buildAppUser, deepEqual, kinfoldUserFragmentFromKinfold, nextHeldRecord, type GetUserAnswer, type UserBuildInput } from './userRecord';
+import { resetModuleState } from '../platform/moduleState';
 
 const member = (id: number, groupId: number, type: string, name = `U${id}`) => ({
   __typename: 'UsersGroup',
@@ -144,7 +145,7 @@ describe('the user build', () => {
   });
 
   it('stops and reports a user without a name', () => {
-    resetCrashReportingForTests();
+    void resetModuleState();
     const data = answer();
     data.user!.name = null;
     expect(buildAppUser(input({ data }))).toEqual({ built: false });

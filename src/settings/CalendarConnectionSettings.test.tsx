@@ -5,20 +5,11 @@ import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { taveloCalendarVar } from '../integrations/calendarEvent';
-import {
-  addCalendar,
-  calendarStoreRecorder,
-  failCalendarStoreForTests,
-  getCalendars,
-  holdCalendarListingsForTests,
-  resetCalendarStoreForTests,
-  setCalendarPermissionForTests,
-} from '../platform/calendarStore';
+import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '../platform/calendarStore';
 import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications';
-import { resetNotificationSettingsForTests, setChannelBlockedForTests } from '../platform/notificationSettings';
-import { createChannel, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
+import { setChannelBlockedForTests } from '../platform/notificationSettings';
+import { createChannel } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
-import { resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { toastRecorder } from '../platform/toast';
 import {
   calendarInternalName,
@@ -28,6 +19,7 @@ import {
   isKinfoldCalendarName,
 } from './CalendarConnectionSettings';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const L = getReleaseChannelLetterSuffix();
 const GID = 12;
@@ -60,10 +52,7 @@ async function show(user = anaUser()) {
 beforeEach(() => {
   jest.useFakeTimers();
   mmkvStorage.clearAll();
-  resetCalendarStoreForTests();
-  resetSharedPreferencesForTests();
-  resetNotificationSettingsForTests();
-  resetNotificationDisplayForTests();
+  void resetModuleState();
   setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.AUTHORIZED });
   toastRecorder.clear();
   openUrlRecorder.clear();
@@ -212,7 +201,7 @@ describe('CalendarConnectionSettings', () => {
     await show();
     expect(taveloCalendarVar()?.id).toBe('c50');
     if (goneAlready) {
-      resetCalendarStoreForTests();
+      void resetModuleState();
       setCalendarPermissionForTests('granted');
     }
     await confirmRemove();

@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
+import { setClient } from '../api/clientHolder';
 import { setJwtToken } from '../api/jwt';
 import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { appGroupId } from '../foundation/sharedStorage';
-import { rereadLiveActivityAvailabilityForTests } from '../integrations/liveActivities';
-import { contactsInBook, contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
-import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { contactsInBook, contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
+import { createFakeLiveActivityModule, type FakeLiveActivityModule } from '../platform/liveActivityModule';
+import { installLiveActivityModuleForTests } from '../platform/liveActivityModule.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { getSharedItem, resetSharedPreferencesForTests } from '../platform/sharedPreferences';
+import { getSharedItem } from '../platform/sharedPreferences';
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { renderTab } from './testing/settingsTab';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 const GID = 12;
 const KEY = watchContactKey(GID);
@@ -37,21 +38,18 @@ let liveActivities: FakeLiveActivityModule;
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetContactsForTests();
-  resetSharedPreferencesForTests();
+  void resetModuleState();
   productAnalyticsRecorder.clear();
   setPlatformOsForTests('ios', 17.2);
   liveActivities = createFakeLiveActivityModule();
   installLiveActivityModuleForTests(liveActivities, liveActivities.emitter);
-  rereadLiveActivityAvailabilityForTests();
   setJwtToken('jwt-1');
 });
 afterEach(() => {
   installLiveActivityModuleForTests(undefined);
-  rereadLiveActivityAvailabilityForTests();
+  void resetModuleState();
   resetPlatformOsForTests();
   setJwtToken(undefined);
-  clearClientForTests();
 });
 
 describe('IosWidgetSettingsTab live activity', () => {
@@ -92,7 +90,6 @@ describe('IosWidgetSettingsTab live activity', () => {
 
   it('leaves the section out where live activities cannot run', async () => {
     installLiveActivityModuleForTests(undefined);
-    rereadLiveActivityAvailabilityForTests();
     renderTab(IosWidgetSettingsTab, user);
     await flush();
     expect(screen.queryByTestId('live-activity-enabled')).toBeNull();

@@ -107,7 +107,7 @@ export function IosWidgetSettingsTab() {
   );
   return (
     <ScrollView contentContainerStyle={styles.page} testID="settings-widgets-tab">
-      {isLiveActivityAvailable ? (
+      {isLiveActivityAvailable() ? (
         <>
           <LiveActivitySection />
           <Spacing v={24} />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { showDebugToastMessagesVar } from '../state/ui/debugToasts';
-import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance';
+import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { toastRecorder } from '../platform/toast';

@@ -6,12 +6,12 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { waitUntil } from '../api/testing/waitUntil';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
 import { renderSettings, savedAnswers } from './testing/settingsScreen';
 import { renderTab } from './testing/settingsTab';
+import { resetModuleState } from '../platform/moduleState';
 
 const GID = 12;
 
@@ -25,7 +25,7 @@ const checked = (id: string, choice: string) => screen.getByTestId(`notif-${id}-
 
 beforeEach(() => {
   mmkvStorage.clearAll();
-  resetSharedPreferencesForTests();
+  void resetModuleState();
   productAnalyticsRecorder.clear();
   setPlatformOsForTests('ios', 17.2);
 });

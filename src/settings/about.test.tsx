@@ -5,8 +5,8 @@ import { Text, View } from 'react-native';
 
 import type { ApolloClient } from '@apollo/client';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { resetJwtForTests, setJwtToken } from '../api/jwt';
+import { setClient } from '../api/clientHolder';
+import { setJwtToken } from '../api/jwt';
 import { fullLoggingEnabledVar } from '../api/reactiveVars';
 import { getReleaseChannel } from '../foundation/environment';
 import { channels, getLevel, setAllLoggersToLevel } from '../foundation/logger';
@@ -14,7 +14,7 @@ import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { CrashBoundary } from './CrashBoundary';
-import { setDeviceClockForTests } from '../platform/clock';
+import { setDeviceClockForTests } from '../platform/clock.jest';
 import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
@@ -24,6 +24,7 @@ import { AboutScreen, versionLine } from './AboutScreen';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
 import { storageKeys } from '../foundation/storageKeys';
+import { resetModuleState } from '../platform/moduleState';
 
 jest.mock('../foundation/environment', () => ({
   ...jest.requireActual<object>('../foundation/environment'),
@@ -42,7 +43,7 @@ beforeEach(() => {
   mmkvStorage.clearAll();
   openUrlRecorder.clear();
 });
-afterEach(() => resetJwtForTests());
+afterEach(() => resetModuleState());
 afterAll(() => {
   setDeviceClockForTests(null);
   setAllLoggersToLevel('info');
@@ -154,7 +155,7 @@ describe('AboutScreen', () => {
     await act(async () => fireEvent(screen.getByTestId('about-reset-cache'), 'longPress'));
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(toasts);
     expect(errorsShown.map((e) => e.userErrorMessage)).toEqual(errors ? ['Problem resetting the cache'] : []);
-    clearClientForTests();
+    await resetModuleState();
   });
 
   it.each([

@@ -2,9 +2,7 @@
 // a same token, a changed token, a device signed out earlier, a new device and no token.
 import { InMemoryCache } from '@apollo/client';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
-import { resetJwtForTests } from '../../../src/api/jwt';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
 import * as analytics from '../../../src/foundation/analytics';
@@ -14,6 +12,7 @@ import { registerDevice } from '../../../src/session/deviceRegistration';
 import { resetPushTokenForTests, setPushPermissionForTests } from '../../../src/platform/pushToken.jest';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const SAM = 2;
 const KINFOLD = 1;
@@ -27,8 +26,7 @@ describe('device registration against the development server', () => {
     server = await startTestServer();
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
+    await resetModuleState();
     initClient(await tokenFor(server, SAM, KINFOLD), new InMemoryCache(), { devtools: false });
   });
   afterAll(async () => {

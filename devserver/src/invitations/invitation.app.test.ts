@@ -5,13 +5,11 @@ import WebSocket from 'ws';
 
 import { documentOf } from '../../../src/api/catalogue';
 import { clientSideMutate } from '../../../src/api/clientHolder';
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
 import * as sessionJwt from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { getReleaseChannel } from '../../../src/foundation/environment';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { resetTheUser } from '../../../src/foundation/theUser';
@@ -20,6 +18,7 @@ import { toastRecorder } from '../../../src/platform/toast';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from '../../../src/session/screens/addUserAndGetJWT';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const KINFOLD = 1;
 
@@ -50,16 +49,14 @@ describe('registration with an invitation against the development server', () =>
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    sessionJwt.resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     // A person who has not signed in yet: no session JWT at all.
     resetTheUser();
     initClient(undefined, new InMemoryCache(), { devtools: false, random: () => 0 });
   });
 
   afterAll(async () => {
-    await disposeWebsocketForTests();
+    await resetModuleState();
     resetWebsocketTransport();
     resetServerTransport();
     await server.close();

@@ -4,13 +4,11 @@
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
 import * as sessionJwt from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { createKinfoldWith } from '../../../src/kinfold/useCreateKinfold';
 import { setOnboarding } from '../../../src/state/session/useGroupOnboarding';
@@ -20,6 +18,7 @@ import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 describe('creating a Kinfold against the development server', () => {
   let server: DevServer;
@@ -29,14 +28,12 @@ describe('creating a Kinfold against the development server', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    sessionJwt.resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     initClient(undefined, new InMemoryCache(), { devtools: false, random: () => 0 });
   });
 
   afterAll(async () => {
-    await disposeWebsocketForTests();
+    await resetModuleState();
     resetWebsocketTransport();
     resetServerTransport();
     await server.close();

@@ -4,13 +4,10 @@
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
-import * as sessionJwt from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { mmkvsGetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, type AppUser, type GroupWithSetting } from '../../../src/foundation/theUser';
 import {
@@ -22,6 +19,7 @@ import {
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
 import { storageKeys } from '../../../src/foundation/storageKeys';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const SAM = 2;
@@ -35,15 +33,13 @@ describe('onboarding answers against the development server', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    sessionJwt.resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as unknown as AppUser, false);
     initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0 });
   });
 
   afterAll(async () => {
-    await disposeWebsocketForTests();
+    await resetModuleState();
     resetWebsocketTransport();
     resetServerTransport();
     await server.close();

@@ -3,10 +3,7 @@
 // it and adds its reading to the Kinfold's readings.
 import { InMemoryCache } from '@apollo/client';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
-import * as sessionJwt from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
@@ -19,6 +16,7 @@ import { registerHeadlessTask } from '../../../src/platform/systemTasks';
 import { otherAppNotifsOf } from './otherAppNotifs';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -31,9 +29,7 @@ describe('other apps’ notifications against the development server', () => {
     server = await startTestServer();
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
-    sessionJwt.resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     resetOtherAppNotifsForTests('production');
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD], group: { ddUser: { user: { id: ALEX } } } } as unknown as AppUser, false);
     initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0 });

@@ -10,22 +10,22 @@ import WebSocket from 'ws';
 
 import { documentOf } from '../../../src/api/catalogue';
 import { getClient } from '../../../src/api/clientHolder';
-import { resetConnectionStateForTests, serverConnectionVar } from '../../../src/api/connectionState';
+import { serverConnectionVar } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
 import * as session from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { registerSessionRefusedHandler } from '../../../src/api/sessionRefusal';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../../../src/foundation/theUser';
+import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from './tokens';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
 import { storageKeys } from '../../../src/foundation/storageKeys';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -50,8 +50,7 @@ describe('a signing key change during a session', () => {
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port, jwtKey: keyOf(letter), sessionTtlSeconds: SESSION_TTL_SECONDS });
     // The restart itself was a short outage; what follows is about the refusal alone. Key
     // changes are taken as minutes apart (a renewal on "invalid signature" runs at most once a minute).
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState('connectionState', 'errorStep');
   };
 
   const getMessages = () =>
@@ -78,9 +77,7 @@ describe('a signing key change during a session', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    session.resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as unknown as AppUser, false);
     registerSessionRefusedHandler(() => {
       signOuts += 1;
@@ -91,10 +88,9 @@ describe('a signing key change during a session', () => {
   });
 
   afterAll(async () => {
-    await disposeWebsocketForTests();
+    await resetModuleState();
     resetWebsocketTransport();
     registerSessionRefusedHandler(undefined);
-    clearTheUserForTests();
     resetServerTransport();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -126,7 +122,7 @@ describe('a signing key change during a session', () => {
 
   it('renews the session after an HTTP 401, and the log loads again', async () => {
     const before = session.jwtToken;
-    await disposeWebsocketForTests();
+    await resetModuleState('websocket');
     await restartWithKey('c');
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });
@@ -138,7 +134,7 @@ describe('a signing key change during a session', () => {
 
   it('signs the member out when the new key refuses the renewal too, with the server still up', async () => {
     const issuedByOldKey = server.services.tokens;
-    await disposeWebsocketForTests();
+    await resetModuleState('websocket');
     await restartWithKey('d', issuedByOldKey);
 
     await expect(getMessages()).rejects.toMatchObject({ statusCode: 401 });

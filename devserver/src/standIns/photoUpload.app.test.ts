@@ -7,15 +7,13 @@ import http from 'node:http';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
-import { resetJwtForTests } from '../../../src/api/jwt';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
 import { deleteImageAsync, resizeUploadAndSelect, uploadImageAsync, type ImageUploadCompletedRecord } from '../../../src/state/log/resizeUploadAndSelect';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../../../src/foundation/theUser';
+import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '../../../src/state/log/imageTags';
 import { consoleRecorder } from '../../../src/platform/consoleLog';
 import { setImageResizer } from '../../../src/platform/imageResize';
@@ -24,6 +22,7 @@ import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const SAM = 2;
 const KINFOLD = 1;
@@ -66,8 +65,7 @@ describe('photo upload through the app', () => {
       },
     });
     mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
+    await resetModuleState();
     setTheUser({ id: SAM, gid: KINFOLD, groups: [KINFOLD], group: { id: KINFOLD, bglUnits: 'MG_PER_DL' } } as AppUser, false);
     initClient(await tokenFor(server, SAM, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0.001 });
     setImageResizer(async (uri, request) => ({ uri: uri + '.small.jpg', width: request.width, height: 150, base64: 'c21hbGw=' }));
@@ -95,7 +93,7 @@ describe('photo upload through the app', () => {
   afterAll(async () => {
     setLocalFilesForTests(undefined);
     setImageResizer(undefined);
-    clearTheUserForTests();
+    await resetModuleState();
     resetServerTransport();
     await server.close();
     flushLogs();

@@ -11,17 +11,16 @@ import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { canonicalTextOf, documentOf } from '../../../src/api/catalogue';
 import { getClient } from '../../../src/api/clientHolder';
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
 import * as sessionJwt from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport, wsClient as appWsClient } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport, wsClient as appWsClient } from '../../../src/api/ws/websocket';
 import type { DevServer } from '../server';
 import { collect, startTestServer, tokenFor, wsClient } from './testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
 import { storageKeys } from '../../../src/foundation/storageKeys';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const SAM = 2;
@@ -36,9 +35,7 @@ function appClientFor(server: DevServer, jwt: string): ApolloClient {
   setServerTransport({ uri: server.url, fetch: loopbackFetch });
   setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
   mmkvStorage.clearAll();
-  sessionJwt.resetJwtForTests();
-  resetConnectionStateForTests();
-  resetErrorStepForTests();
+  void resetModuleState();
   setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD] } as unknown as AppUser, false);
   initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0 });
   const client = getClient();
@@ -58,7 +55,7 @@ describe("the app's client against the development server", () => {
   });
 
   afterAll(async () => {
-    await disposeWebsocketForTests();
+    await resetModuleState();
     resetWebsocketTransport();
     resetServerTransport();
     await server.close();

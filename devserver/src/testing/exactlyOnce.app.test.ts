@@ -7,24 +7,21 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { resetConnectionStateForTests } from '../../../src/api/connectionState';
 import { initClient } from '../../../src/api/initClient';
-import { resetJwtForTests } from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
 import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend';
 import { messageFromText } from '../../../src/composer/send/messageFromText';
-import { clearReadingsSnapshotForTests } from '../../../src/entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from '../../../src/composer/send/sendMessageWithoutContext';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
-import { setDeviceClockForTests } from '../../../src/platform/clock';
+import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
+import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -54,10 +51,7 @@ describe('entries through a faulty gateway', () => {
     gateway = await startFaultGateway(server.url);
     setServerTransport({ uri: gateway.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
-    clearReadingsSnapshotForTests();
+    await resetModuleState();
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD], group: { id: KINFOLD, bglUnits: 'MG_PER_DL' } } as AppUser, false);
     // Retries after about 40 ms, so that an outage of a second sees many of them.
     initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0.001 });
@@ -69,7 +63,7 @@ describe('entries through a faulty gateway', () => {
 
   afterAll(async () => {
     setDeviceClockForTests(null);
-    clearTheUserForTests();
+    await resetModuleState();
     resetServerTransport();
     await gateway.close();
     await server.close();

@@ -12,29 +12,28 @@ import WebSocket from 'ws';
 import { typePolicies } from '../../../src/api/cache/typePolicies';
 import { documentOf } from '../../../src/api/catalogue';
 import { getClient } from '../../../src/api/clientHolder';
-import { resetConnectionStateForTests, serverConnectionVar } from '../../../src/api/connectionState';
+import { serverConnectionVar } from '../../../src/api/connectionState';
 import { setRequestDeadlinesForTests } from '../../../src/api/deadlines';
 import { initClient } from '../../../src/api/initClient';
 import * as session from '../../../src/api/jwt';
-import { resetErrorStepForTests } from '../../../src/api/links/errorStep';
 import { QUEUED_SEND_MAX_NO_ANSWERS } from '../../../src/api/links/retry';
-import { endOutboxProcessForTests, outboxRecords, resumeOutbox } from '../../../src/api/outbox';
+import { outboxRecords, resumeOutbox } from '../../../src/api/outbox';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend';
 import { messageFromText } from '../../../src/composer/send/messageFromText';
-import { clearReadingsSnapshotForTests } from '../../../src/entries/newMessage/readingsSnapshot';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
 import { sendMessageWith } from '../../../src/composer/send/useSendMessage';
-import { setDeviceClockForTests } from '../../../src/platform/clock';
+import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';
 import { storageKeys } from '../../../src/foundation/storageKeys';
+import { resetModuleState } from '../../../src/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -73,16 +72,14 @@ describe('the outbox through a faulty gateway', () => {
     setServerTransport({ uri: gateway.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
     mmkvStorage.clearAll();
-    session.resetJwtForTests();
-    resetErrorStepForTests();
-    clearReadingsSnapshotForTests();
+    void resetModuleState('jwt', 'errorStep', 'readingsSnapshot');
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD], group: { id: KINFOLD, bglUnits: 'MG_PER_DL' } } as AppUser, false);
     openApp(await tokenFor(server, ALEX, KINFOLD));
   });
 
   beforeEach(() => {
     t0 = Math.floor(Date.now() / 1000) * 1000;
-    resetConnectionStateForTests();
+    void resetModuleState('connectionState');
   });
 
   afterEach(() => {
@@ -91,10 +88,9 @@ describe('the outbox through a faulty gateway', () => {
   });
 
   afterAll(async () => {
-    endOutboxProcessForTests();
-    await disposeWebsocketForTests();
+    await resetModuleState('outbox', 'websocket');
     resetWebsocketTransport();
-    clearTheUserForTests();
+    void resetModuleState('theUser');
     resetServerTransport();
     await gateway.close();
     await server.close();
@@ -177,7 +173,7 @@ describe('the outbox through a faulty gateway', () => {
     const stillStored = outboxRecords();
 
     // The app closes with the three waiting, and opens again on the same store.
-    endOutboxProcessForTests();
+    void resetModuleState('outbox');
     expect(outboxRecords()).toEqual(stillStored);
     const reopened = openApp(session.jwtToken);
     // The log shows the log's own entries waiting, as it did before it closed, newest first.
@@ -214,7 +210,7 @@ describe('the outbox through a faulty gateway', () => {
     void sendEntryChange('uncancelMessage', { groupId: KINFOLD, messageId: id }).catch(() => undefined);
     await waitUntil(() => outboxRecords().length === 2);
 
-    endOutboxProcessForTests();
+    void resetModuleState('outbox');
     openApp(session.jwtToken);
     await gateway.start();
     await waitUntil(() => outboxRecords().length === 0);

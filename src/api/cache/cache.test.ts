@@ -2,9 +2,9 @@ import { ApolloClient, ApolloLink, gql, type InMemoryCache } from '@apollo/clien
 import { LocalState } from '@apollo/client/local-state';
 import { Observable } from 'rxjs';
 
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { documentOf } from '../catalogue';
-import { clearClientForTests, setClient } from '../clientHolder';
+import { setClient } from '../clientHolder';
 import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
@@ -12,6 +12,7 @@ import { mergeReadingsList, type CachedReading } from './readingsMerge';
 import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const T = Date.UTC(2024, 4, 1, 12, 0, 0);
 
@@ -155,7 +156,7 @@ function clientOver(c: InMemoryCache, serverBlocks: ReadingsBlock[] = []) {
 }
 
 describe('readings in the cache', () => {
-  afterEach(() => clearClientForTests());
+  afterEach(() => resetModuleState());
 
   const blockOf = (c: InMemoryCache, groupId: number, millis: number) =>
     c.extract()[`ReadingsByDate:${groupId}:${readingsBlockStartIso(millis).slice(0, 13)}`] as
@@ -256,7 +257,7 @@ describe('local list fields', () => {
 
   afterEach(() => {
     setDeviceClockForTests(null);
-    clearClientForTests();
+    void resetModuleState();
   });
 
   function ids(data: Record<string, TestMessage[]> | null, field: string) {

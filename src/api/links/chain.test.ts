@@ -11,7 +11,7 @@ import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
 import { setRequestDeadlinesForTests } from '../deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
 import { initClient } from '../initClient';
-import { endOutboxProcessForTests, outboxRecords } from '../outbox';
+import { outboxRecords } from '../outbox';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
 import { makeJwt, type Reply } from '../testing/loopback';
@@ -19,6 +19,7 @@ import { SERVER_WAIT_MS, waitUntil } from '../testing/waitUntil';
 import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
 import { storageKeyPrefixes, type Json, type StorageKey } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },
@@ -315,7 +316,7 @@ describe('the outbox', () => {
     ['refused with HTTP 400', { status: 400, json: { errors: [{ message: 'bad request' }] } }],
   ])('lets an entry send go from the store once it is %s, and keeps it there until then', async (_label, reply) => {
     fx = await startChain();
-    endOutboxProcessForTests();
+    await resetModuleState();
     knowAll('sendMessage');
     let storedWhileSending: unknown;
     fx.server.handle('sendMessage', () => {
@@ -330,7 +331,7 @@ describe('the outbox', () => {
 
   it('keeps a send the server kept failing stored for the next start, and lets the queue go on', async () => {
     fx = await startChain();
-    endOutboxProcessForTests();
+    await resetModuleState();
     knowAll('sendMessage');
     fx.server.handle('sendMessage', () => ({ status: 500, json: {} }));
     const result = await entrySend().then(

@@ -1,5 +1,5 @@
 import { mmkvsSetObject } from '../../foundation/mmkv';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../../platform/clock';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '../../platform/clock.jest';
 import { reportedExceptions } from '../../platform/crashReporting';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { canonicalTextOf, documentOf } from '../catalogue';

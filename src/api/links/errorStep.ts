@@ -19,6 +19,7 @@ import { hostnameAndPort } from '../endpoint';
 import { jwtClaims, renewRefusedSession } from '../jwt';
 import { rebuildWebsocket } from '../websocketHooks';
 import { failureMessages, failureStatus } from './retry';
+import { registerReset } from '../../platform/moduleState';
 
 export type ReportTags = { groupId: unknown; userId: unknown; operationName: string };
 
@@ -145,7 +146,7 @@ export function createErrorLink(): ApolloLink {
   );
 }
 
-/** Tests only: no invalid-signature refresh remembered. */
-export function resetErrorStepForTests(): void {
+// No invalid-signature refresh remembered.
+registerReset('errorStep', () => {
   lastInvalidSignatureRefresh = undefined;
-}
+});

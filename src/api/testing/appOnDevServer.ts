@@ -9,18 +9,16 @@ import type { DevServer } from '../../../devserver/src/server';
 import { tokenFor } from '../../../devserver/src/testing/testServer';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation/theUser';
+import { setTheUser, type AppUser } from '../../foundation/theUser';
 import { createCache, typePolicies } from '../cache/typePolicies';
 import { serverTextOf } from '../catalogue';
 import { getClient } from '../clientHolder';
-import { resetConnectionStateForTests } from '../connectionState';
 import { initClient } from '../initClient';
-import { resetJwtForTests } from '../jwt';
 import { buildLinkChain } from '../links/chain';
-import { resetErrorStepForTests } from '../links/errorStep';
 import { resetServerTransport, setServerTransport } from '../transport';
-import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../ws/websocket';
+import { resetWebsocketTransport, setWebsocketTransport } from '../ws/websocket';
 import { loopbackFetch } from './loopback';
+import { resetModuleState } from '../../platform/moduleState';
 
 /** Where the app's requests and socket go, when not straight to the server, and its retry draw. */
 export interface AppClientRoute {
@@ -35,9 +33,7 @@ export async function connectAppClient(server: DevServer, user: AppUser, route: 
   setServerTransport({ uri: route.uri ?? server.url, fetch: loopbackFetch });
   setWebsocketTransport({ url: route.wsUrl ?? server.wsUrl, webSocketImpl: WebSocket, random });
   mmkvStorage.clearAll();
-  resetJwtForTests();
-  resetConnectionStateForTests();
-  resetErrorStepForTests();
+  await resetModuleState();
   setTheUser(user, false);
   initClient(await tokenFor(server, user.id, user.gid), new InMemoryCache({ typePolicies }), { devtools: false, random });
   const client = getClient();
@@ -48,10 +44,9 @@ export async function connectAppClient(server: DevServer, user: AppUser, route: 
 
 /** The socket closed, the transports reset, the user cleared and the server stopped. */
 export async function disconnectAppClient(server: DevServer): Promise<void> {
-  await disposeWebsocketForTests();
+  await resetModuleState();
   resetWebsocketTransport();
   resetServerTransport();
-  clearTheUserForTests();
   await server.close();
   flushLogs();
 }

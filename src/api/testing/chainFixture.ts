@@ -6,12 +6,10 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { setTheUser, type AppUser } from '../../foundation/theUser';
 import { clearAllRecorders } from '../../platform/recorder';
 import { getClient } from '../clientHolder';
-import { resetConnectionStateForTests } from '../connectionState';
 import { initClient } from '../initClient';
-import { resetJwtForTests } from '../jwt';
-import { resetErrorStepForTests } from '../links/errorStep';
 import { resetServerTransport, setServerTransport } from '../transport';
 import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
+import { resetModuleState } from '../../platform/moduleState';
 
 export interface ChainFixture {
   server: LoopbackServer;
@@ -23,9 +21,7 @@ export async function startChain(jwt?: string, user: Partial<AppUser> = TEST_USE
   const server = await startLoopbackServer();
   setServerTransport({ uri: server.uri, fetch: loopbackFetch });
   mmkvStorage.clearAll();
-  resetJwtForTests();
-  resetConnectionStateForTests();
-  resetErrorStepForTests();
+  await resetModuleState();
   clearAllRecorders();
   setTheUser({ ...user } as AppUser, false);
   // No pause between attempts: every retry goes at once.

@@ -6,32 +6,18 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import * as analytics from '../../foundation/analytics';
 import { buildHeaderValue } from '../../foundation/environment';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation/theUser';
+import { setTheUser, type AppUser } from '../../foundation/theUser';
 import { loggedSystemEvents } from '../../platform/systemAnalytics';
 import { createCache } from '../cache/typePolicies';
 import { documentOf } from '../catalogue';
-import {
-  appNowInForegroundCheckServer,
-  registerHandleSyncCatchup,
-  resetConnectionStateForTests,
-  serverConnectionVar,
-} from '../connectionState';
+import { appNowInForegroundCheckServer, registerHandleSyncCatchup, serverConnectionVar } from '../connectionState';
 import * as jwt from '../jwt';
 import { buildLinkChain } from '../links/chain';
 import { makeJwt } from '../testing/loopback';
 import { waitUntil } from '../testing/waitUntil';
 import { createRestartableClient } from './restartableClient';
-import {
-  disposeWebsocketForTests,
-  NO_WS_CLIENT_MESSAGE,
-  resetWebsocketTransport,
-  retryWaitSeconds,
-  setWebsocketTransport,
-  TaveloGqlWsLink,
-  wsClient,
-  wsLink,
-  wsRetryWait,
-} from './websocket';
+import { NO_WS_CLIENT_MESSAGE, resetWebsocketTransport, retryWaitSeconds, setWebsocketTransport, TaveloGqlWsLink, wsClient, wsLink, wsRetryWait } from './websocket';
+import { resetModuleState } from '../../platform/moduleState';
 
 // --- a graphql-ws server on loopback
 
@@ -135,15 +121,14 @@ let server: Server;
 beforeEach(async () => {
   server = await startServer();
   setWebsocketTransport({ url: server.url, webSocketImpl: WebSocket, random: () => 0 });
-  resetConnectionStateForTests();
+  await resetModuleState();
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
   jwt.setJwtToken(undefined);
-  await disposeWebsocketForTests();
+  await resetModuleState();
   resetWebsocketTransport();
-  clearTheUserForTests();
   await server.close();
 });
 
@@ -283,7 +268,7 @@ describe('subscription websocket', () => {
 
   it('fails a subscription at once when there is no websocket client', async () => {
     const link = new TaveloGqlWsLink(createRestartableClient({ url: server.url, webSocketImpl: WebSocket }));
-    await disposeWebsocketForTests();
+    await resetModuleState();
     const error = await new Promise<Error>((resolve) => link.request(operation()).subscribe({ error: resolve }));
     expect(error.message).toBe(NO_WS_CLIENT_MESSAGE);
     await link.client.dispose();

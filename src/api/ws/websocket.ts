@@ -18,6 +18,7 @@ import { jwtToken, refreshAndSaveJwt, renewRefusedSession } from '../jwt';
 import { sessionHeaders } from '../links/authContext';
 import { NO_WS_CLIENT_MESSAGE, noWebsocketFailure, registerWebsocketLink } from '../websocketHooks';
 import { createRestartableClient, type RestartableClient } from './restartableClient';
+import { registerReset } from '../../platform/moduleState';
 
 export { NO_WS_CLIENT_MESSAGE };
 export const WS_RETRY_ATTEMPTS = 200000;
@@ -273,8 +274,8 @@ export function resetWebsocketLink(): void {
   wsLink = new TaveloGqlWsLink(client);
 }
 
-/** Tests only: dispose of the client and forget it. */
-export async function disposeWebsocketForTests(): Promise<void> {
+// Dispose of the client and forget it.
+registerReset('websocket', async () => {
   clearTimeout(rebuildTimer);
   rebuildTimer = undefined;
   lastRefusalRenewal = undefined;
@@ -282,6 +283,6 @@ export async function disposeWebsocketForTests(): Promise<void> {
   wsClient = undefined;
   wsLink = undefined;
   if (old) await old.dispose();
-}
+});
 
 registerWebsocketLink({ resetWebsocketLink, currentLink: () => wsLink });

@@ -4,21 +4,21 @@ import { Animated } from 'react-native';
 
 import { setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { Routes } from './Routes';
 import { ONBOARDING_STEPS } from '../../onboarding/OnboardingProgressHeader';
-import { setWindowSizeForTests } from '../../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { clearAllRecorders } from '../../platform/recorder';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { AUTH_ROUTES, headerOptions, resumedRoute } from './AuthStackScreens';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/session/UserProvider';
+import { resetModuleState } from '../../platform/moduleState';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.
@@ -55,7 +55,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 
 describe('Routes', () => {
@@ -75,7 +75,7 @@ describe('Routes', () => {
   it('a standalone watch gets the watch sign-in', async () => {
     setPlatformOsForTests('android', 29);
     setWindowSizeForTests({ width: 400, height: 400 });
-    rereadPlatformFlagsForTests();
+    await resetModuleState();
     renderRoutes(nullUser);
     expect(await screen.findByTestId('watch-login')).toBeTruthy();
     await act(async () => {});

@@ -5,12 +5,11 @@ import { Animated } from 'react-native';
 
 import { setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
-import { setWindowSizeForTests } from '../../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/session/UserProvider';
@@ -18,6 +17,7 @@ import { Routes, showsMainStack } from './Routes';
 import { pendingLoginJwtVar } from '../../links/deepLinks';
 import { fakeJwt } from '../../session/testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.
@@ -67,7 +67,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 
 describe('the later screens’ code', () => {
@@ -119,7 +119,7 @@ describe('choosing the stack', () => {
   it('a standalone watch without a Kinfold gets the watch sign-in', async () => {
     setPlatformOsForTests('android', 29);
     setWindowSizeForTests({ width: 400, height: 400 });
-    rereadPlatformFlagsForTests();
+    await resetModuleState();
     renderRoutes({ id: 5, gid: -1 } as AppUser);
     expect(await screen.findByTestId('watch-login')).toBeTruthy();
     await act(async () => {});

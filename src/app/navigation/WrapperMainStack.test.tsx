@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../../foundation/appUser';
-import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { themeWrapper } from '../../foundation/testing/themed';
-import { setWindowSizeForTests } from '../../platform/deviceClass';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { UserProvider } from '../../state/session/UserProvider';
 import { WrapperMainStack } from './WrapperMainStack';
+import { resetModuleState } from '../../platform/moduleState';
 
 const mockDrawn: string[] = [];
 let mockFailNext = false;
@@ -48,7 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   resetPlatformOsForTests();
   setWindowSizeForTests(undefined);
-  rereadPlatformFlagsForTests();
+  void resetModuleState();
 });
 
 describe('WrapperMainStack', () => {
@@ -61,7 +61,7 @@ describe('WrapperMainStack', () => {
   it('on a standalone watch the same providers surround the watch stack, and no phone route', () => {
     setPlatformOsForTests('android', 29);
     setWindowSizeForTests({ width: 400, height: 400 });
-    rereadPlatformFlagsForTests();
+    void resetModuleState();
     renderWrapper();
     expect(mockDrawn).toEqual(['Rx', 'Readings', 'IntegrationSync', 'IobFob']);
     expect(screen.getByTestId('watch-stack')).toBeTruthy();

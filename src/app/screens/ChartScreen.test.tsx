@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '../../api/reactiveVars';
-import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { statusBarRecorder } from '../../platform/statusBar';
 import { UserProvider } from '../../state/session/UserProvider';
 import { chartUser } from '../../charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';
 import { HOUR_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('../../charts/BglChart', () => ({
@@ -36,7 +36,7 @@ function renderScreen(params?: object) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetServerSecondsOffsetForTests();
+  void resetModuleState();
   mockCharts.length = 0;
   statusChartsStartMillisVar(undefined);
   setDeviceOrientationForTests('portrait');

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { getClient } from '../../api/client';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../../foundation/theUser';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
@@ -17,6 +17,7 @@ import { UserProvider } from '../../state/session/UserProvider';
 import type { ConversationProps } from './Conversation';
 import { _ConversationScreen, keepTheUserInStep, toggleIobFobTab } from './ConversationScreen';
 import { storageKeys } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 let mockLastProps: ConversationProps | undefined;
 const mockSetInput = jest.fn();
@@ -61,7 +62,7 @@ beforeEach(() => {
   mockSetInput.mockClear();
   setOptions.mockClear();
   isLoggingOutVar(false);
-  clearTheUserForTests();
+  void resetModuleState();
   consoleRecorder.clear();
 });
 

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { serverDateTime } from '../../foundation/serverTime';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixels';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { isBlurhashValid } from 'blurhash';
@@ -10,8 +10,9 @@ import { BglUnitsType, MessageType } from '../../schema';
 import { readingForDateFromSnapshot } from './readingLookup';
 import { baseMessage, type NewMessageUser } from '../../entries/newMessage/baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import { setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { MINUTE_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
 const user: NewMessageUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };
@@ -38,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setDeviceClockForTests(null);
-  clearReadingsSnapshotForTests();
+  void resetModuleState();
   setImagePixelsReader(undefined);
   jest.restoreAllMocks();
 });
@@ -67,7 +68,7 @@ describe('baseMessage', () => {
   });
 
   it('leaves the reading fields without value while the snapshot is empty', () => {
-    clearReadingsSnapshotForTests();
+    void resetModuleState();
     const m = baseMessage(user, null, 'x', null, 9);
     expect([m.bgl, m.bglDate, m.trend, m.groupId]).toEqual([undefined, undefined, undefined, 9]);
   });

@@ -8,21 +8,19 @@ import { InMemoryCache } from '@apollo/client';
 
 import { startTestServer, tokenFor } from '../../../devserver/src/testing/testServer';
 import type { DevServer } from '../../../devserver/src/server';
-import { resetConnectionStateForTests } from '../../api/connectionState';
 import { initClient } from '../../api/initClient';
-import { resetJwtForTests } from '../../api/jwt';
-import { resetErrorStepForTests } from '../../api/links/errorStep';
 import { loopbackFetch } from '../../api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../api/transport';
 import { flushLogs, logNOTIF } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
+import { setTheUser, theUser, type AppUser } from '../../foundation/theUser';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import { setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { waitUntil } from '../../api/testing/waitUntil';
 import { MINUTE_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;
@@ -36,16 +34,13 @@ describe('sendMessageWithoutContext against the development server', () => {
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
-    resetJwtForTests();
-    resetConnectionStateForTests();
-    resetErrorStepForTests();
+    await resetModuleState();
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD], group: { id: KINFOLD, bglUnits: 'MG_PER_DL' } } as AppUser, false);
     initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0 });
   });
 
   afterAll(async () => {
-    clearReadingsSnapshotForTests();
-    clearTheUserForTests();
+    await resetModuleState();
     resetServerTransport();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

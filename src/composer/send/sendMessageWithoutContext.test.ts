@@ -3,19 +3,19 @@ import { print } from 'graphql';
 import { DateTime } from 'luxon';
 import { Observable } from 'rxjs';
 
-import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { setClient } from '../../api/clientHolder';
 import type { AppUser } from '../../foundation/appUser';
 import { flushLogs, logCLIENT, logNOTIF } from '../../foundation/logger';
-import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../../foundation/serverTime';
-import { clearTheUserForTests } from '../../foundation/theUser';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { updateServerSecondsOffset } from '../../foundation/serverTime';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { notificationDisplayRecorder } from '../../platform/notificationDisplay';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import { setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { MINUTE_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL' } } as AppUser;
@@ -60,9 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setDeviceClockForTests(null);
-  clearReadingsSnapshotForTests();
-  clearClientForTests();
-  clearTheUserForTests();
+  void resetModuleState('readingsSnapshot', 'client', 'theUser');
   jest.restoreAllMocks();
   flushLogs();
 });
@@ -94,7 +92,7 @@ describe('sendMessageWithoutContext', () => {
   });
 
   it('leaves the reading out when there is none, and a thumbs-up stays a text', async () => {
-    clearReadingsSnapshotForTests();
+    await resetModuleState('readingsSnapshot');
     const sent = recordingClient();
     await sendMessageWithoutContext(user, 3, '\u{1F44D}');
     await settle();
@@ -145,7 +143,7 @@ describe('sendMessageWithoutContext', () => {
     const input = inputOf(sent);
     expect(DateTime.fromISO(input.date as string).toMillis()).toBe(NOW + 90_000 - 10 * MINUTE_MS);
     expect(DateTime.fromISO(input.originalDate as string).toMillis()).toBe(NOW + 90_000);
-    resetServerSecondsOffsetForTests();
+    await resetModuleState('serverTime');
   });
 
   it.each([[0], [undefined], [null]])('sends to the current Kinfold for Kinfold id %s', async (gid) => {

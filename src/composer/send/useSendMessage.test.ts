@@ -3,17 +3,17 @@ import { Observable } from 'rxjs';
 
 import { documentOf } from '../../api/catalogue';
 import { createCache } from '../../api/cache/typePolicies';
-import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../../api/outbox';
+import { resumeOutbox, type OutboxRecord } from '../../api/outbox';
 import type { Message } from '../../entries/types';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../foundation/mmkv';
 import { waitUntil } from '../../api/testing/waitUntil';
 import { storageKeys } from '../../foundation/storageKeys';
-import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { toastRecorder } from '../../platform/toast';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../../foundation/timeUnits';
+import { resetModuleState } from '../../platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 
@@ -63,7 +63,7 @@ const base = { senderId: 1, groupId: 1, text: 'hi', type: 'TEXT' };
 
 beforeEach(() => {
   setDeviceClockForTests(NOW);
-  resetServerSecondsOffsetForTests();
+  void resetModuleState();
   jest.spyOn(logCACHE, 'info').mockImplementation(() => undefined);
   jest.spyOn(logGQL, 'info').mockImplementation(() => undefined);
 });
@@ -217,7 +217,7 @@ describe('sendMessageWith', () => {
 describe('the temporary ids of the copies', () => {
   afterEach(() => {
     mmkvStorage.clearAll();
-    endOutboxProcessForTests();
+    void resetModuleState();
   });
 
   const photoAndBasal = {
@@ -270,7 +270,7 @@ describe('the temporary ids of the copies', () => {
       madeAtMillis: copy.dateMillis,
     });
     mmkvsSetObject(storageKeys.entryOutbox, [left(older!, [next, next - 1, next - 2]), left(newer!, [next - 3, next - 4, next - 5])]);
-    endOutboxProcessForTests();
+    await resetModuleState();
 
     const { client, pending } = heldClient();
     resumeOutbox(client);

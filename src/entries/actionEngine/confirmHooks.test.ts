@@ -1,17 +1,17 @@
 import { DateTime } from 'luxon';
 
 import { flushLogs } from '../../foundation/logger';
-import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
 import { englishT } from '../templates/render';
 import type { NewMessageInput } from '../newMessage/baseMessage';
 import { actionEngineEntry } from './actionEngine';
 import type { ActionMessage, AddedFoodItem } from './types';
+import { resetModuleState } from '../../platform/moduleState';
 
 const user = { id: 7, gid: 3 };
 const AT = '2026-03-01T12:00:00.000+00:00';
 const millis = (iso: unknown) => DateTime.fromISO(String(iso)).toMillis();
 
-beforeEach(() => resetServerSecondsOffsetForTests());
+beforeEach(() => resetModuleState());
 afterEach(() => {
   flushLogs();
   jest.useRealTimers();

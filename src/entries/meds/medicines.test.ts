@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { BglUnitsType } from '../../schema';
 import { initRegexesForGroup } from '../confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '../parser/analyzer';

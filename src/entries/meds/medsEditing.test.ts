@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import type { Medicine } from './medicines';
 import {
   canConfirmMedicine,

@@ -2,6 +2,7 @@
 // (builders of new entries, notification actions). Only the provider writes it.
 
 import type { OpenEnum, TrendType } from '../../schema';
+import { registerReset } from '../../platform/moduleState';
 
 /** One glucose reading: `bgl` in whole mg/dL. */
 export interface Reading {
@@ -41,7 +42,7 @@ export function setNotificationReadings(readings: ReadingsRecord): void {
   snapshot = readings;
 }
 
-/** Tests only: as before the provider's first update. */
-export function clearReadingsSnapshotForTests(): void {
+// As before the provider's first update.
+registerReset('readingsSnapshot', () => {
   snapshot = undefined;
-}
+});

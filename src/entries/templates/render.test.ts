@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { i18n } from '../../foundation/i18n';
-import { clearTheUserForTests, setTheUser, type AppUser } from '../../foundation/theUser';
+import { setTheUser, type AppUser } from '../../foundation/theUser';
 import { BglUnitsType } from '../../schema';
 import en from '../../translations/en.json';
 import { messageTemplateList, messageTemplates } from './messageTemplates';
@@ -16,6 +16,7 @@ import {
   untemplatizeString,
   untemplatizeStringTemplate,
 } from './render';
+import { resetModuleState } from '../../platform/moduleState';
 
 const MG = BglUnitsType.MG_PER_DL;
 const MMOL = BglUnitsType.MMOL_PER_L;
@@ -34,7 +35,7 @@ function withTexts(lng: string, texts: Record<string, string>, fn: () => void): 
 
 afterEach(() => {
   jest.restoreAllMocks();
-  clearTheUserForTests();
+  void resetModuleState();
 });
 
 describe('template table', () => {

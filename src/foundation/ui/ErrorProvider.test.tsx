@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
+import { reportedExceptions } from '../../platform/crashReporting';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics';
 import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
 import { themeWrapper } from '../testing/themed';
+import { resetModuleState } from '../../platform/moduleState';
 
 const grabbed: { value?: ErrorContextValue } = {};
 const ctx = {
@@ -38,7 +39,7 @@ function renderProvider() {
 const networkError = () => new TypeError('Network request failed');
 
 beforeEach(() => {
-  resetCrashReportingForTests();
+  void resetModuleState();
   systemAnalyticsRecorder.clear();
 });
 

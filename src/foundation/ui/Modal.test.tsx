@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal as RNModal, Text } from 'react-native';
 
-import { Overlay, setOverlayInBrowserForTests } from '../../platform/overlay';
+import { Overlay } from '../../platform/overlay';
+import { setOverlayInBrowserForTests } from '../../platform/overlay.jest';
 import { trackAnalytics } from '../analytics';
 import { AddNoteModal } from './AddNoteModal';
 import { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
-import { setWindowSizeForTests } from '../../platform/deviceClass';
+import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
 import { breakpointsFor, useBreakpoints } from './breakpoints';
 
 function Probe() {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../../platform/appearance';
+import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../../platform/appearance.jest';
 import { statusBarRecorder } from '../../platform/statusBar';
 import * as platformFlags from '../platformFlags';
 import {

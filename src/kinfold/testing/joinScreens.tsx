@@ -16,9 +16,9 @@ import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { clearAllRecorders } from '../../platform/recorder';
 import { systemAnalyticsRecorder } from '../../platform/systemAnalytics';
 import type { AuthContextValue } from '../../session/AuthProvider';
-import { clearHeldSecretsForTests } from '../../session/routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { renderScreen, screenStack } from '../../components/testing/renderScreen';
+import { resetModuleState } from '../../platform/moduleState';
 
 export { fakeJwt } from '../../session/testing/sessionTree';
 
@@ -35,7 +35,7 @@ function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
 export function resetJoinTestState(): void {
   mmkvStorage.clearAll();
   clearAllRecorders();
-  clearHeldSecretsForTests();
+  void resetModuleState();
   stackRoutes.names = [];
 }
 

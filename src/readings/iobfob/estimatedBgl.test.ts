@@ -1,5 +1,5 @@
 import type { AppUser, IssStatus } from '../../foundation/theUser';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { computeEstimatedBgl, type EstimatedBglOptions } from './estimatedBgl';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../rxLookup';
 import { cumulativeGlucoseLeftByMin, cumulativeSlowCarbIdealizedLeftByMin } from './activityTables';
 import { isFoodMessage } from './constants';

@@ -1,11 +1,12 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { setClient } from '../../api/clientHolder';
 import * as analytics from '../../foundation/analytics';
 import { toastRecorder } from '../../platform/toast';
 import { fakeJwt } from '../testing/sessionTree';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
+import { resetModuleState } from '../../platform/moduleState';
 
 type Answer = { data?: Record<string, unknown>; errors?: { message: string }[] } | Error;
 
@@ -43,7 +44,7 @@ function call(jwtOptions: JwtOptionsForLoginSso, invite: string | undefined, isP
 }
 
 beforeEach(() => {
-  clearClientForTests();
+  void resetModuleState();
   toastRecorder.clear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
 import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn.jest';
-import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
+import { reportedExceptions } from '../../platform/crashReporting';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn.jest';
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
@@ -11,6 +11,7 @@ import { SsoLogins } from './SsoLogins';
 import { type SsoUser } from './ssoTypes';
 import { fakeJwt, renderInSession, resetSignInTestState } from '../testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 const nowSec = Math.floor(Date.now() / 1000);
 const GOOGLE_ID_TOKEN = fakeJwt({ email: 'pat@example.com', iat: nowSec, exp: nowSec + 3600 });
@@ -39,7 +40,7 @@ async function press(id: string) {
 let track: jest.SpyInstance;
 beforeEach(() => {
   resetSignInTestState();
-  resetCrashReportingForTests();
+  void resetModuleState();
   track = jest.spyOn(analytics, 'trackAnalytics');
 });
 afterEach(() => jest.restoreAllMocks());

@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
@@ -17,9 +17,10 @@ import { themeWrapper } from '../../foundation/testing/themed';
 import { clearAllRecorders } from '../../platform/recorder';
 import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
-import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from '../routeSecrets';
+import { isSecretHandle, revealSecret } from '../routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/session/UserProvider';
+import { resetModuleState } from '../../platform/moduleState';
 
 export { fakeJwt } from './sessionTree';
 
@@ -56,8 +57,7 @@ export function revealed(params: Record<string, unknown> | undefined): Record<st
 export function resetAuthStackTestState(): void {
   mmkvStorage.clearAll();
   clearAllRecorders();
-  clearClientForTests();
-  clearHeldSecretsForTests();
+  void resetModuleState();
   probeVisits.length = 0;
 }
 

@@ -6,7 +6,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
@@ -14,6 +14,7 @@ import { appleSignInScript } from '../../platform/appleSignIn.jest';
 import { clearAllRecorders } from '../../platform/recorder';
 import { googleSignInScript } from '../../platform/googleSignIn.jest';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
+import { resetModuleState } from '../../platform/moduleState';
 
 /** An unsigned JWT with these claims (the app never verifies provider tokens itself). */
 export function fakeJwt(claims: Record<string, unknown>): string {
@@ -30,7 +31,7 @@ export function resetSignInTestState(): void {
   clearAllRecorders();
   googleSignInScript.reset();
   appleSignInScript.reset();
-  clearClientForTests();
+  void resetModuleState();
 }
 
 export interface SessionRender {

@@ -1,4 +1,4 @@
-import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { setClient } from '../../api/clientHolder';
 import { IDENTITY_HEADER } from '../../api/ownHeaders';
 import { clearAllRecorders } from '../../platform/recorder';
 import { toastRecorder } from '../../platform/toast';
@@ -6,6 +6,7 @@ import { revealSecret } from '../routeSecrets';
 import type { SsoUser } from '../sso/ssoTypes';
 import { createFakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { watchSignIn } from './WatchLogin';
+import { resetModuleState } from '../../platform/moduleState';
 
 const GOOGLE_USER: SsoUser = { uuid: 'ann@gmail.com', platform: 'GOOGLE', givenName: 'Ann', idToken: 'google-id-token' };
 
@@ -32,7 +33,7 @@ function withServer(handler: FakeHandler) {
 
 beforeEach(() => {
   clearAllRecorders();
-  clearClientForTests();
+  void resetModuleState();
 });
 
 describe('watchSignIn', () => {

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clipboardRecorder, setClipboardForTests } from '../../platform/clipboard.jest';
 import { logBoxRecorder } from '../../platform/logBox';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';

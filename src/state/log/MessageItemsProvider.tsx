@@ -21,6 +21,7 @@ import type { Message } from '../../entries/types';
 import { palettes } from '../../foundation/ui/palettes';
 import { SystemColorSchemeContext } from '../../foundation/ui/theme';
 import { setDirectStyle, type DirectStyleTarget } from '../../platform/directStyle';
+import { registerReset } from '../../platform/moduleState';
 
 // ---- process-wide state of the plus menu and the response tray ----
 
@@ -86,10 +87,10 @@ function publishMessageItemsContext(value: MessageItemsContextValue): void {
   theMessageItemsContext = value;
 }
 
-/** Tests only: as before any provider rendered. */
-export function clearTheMessageItemsContextForTests(): void {
+// As before any provider rendered.
+registerReset('messageItems', () => {
   theMessageItemsContext = undefined;
-}
+});
 
 /** Resets the selection marks of the rows in `items`, straight on their views. */
 export function resetSelectionMarks(items: ContextMessageItems, scheme: string): void {

@@ -12,7 +12,8 @@ import * as afterInteractions from '../../platform/afterInteractions';
 import { fetchFirstLogPageAhead, FIRST_SCREEN_ENTRIES, FIRST_VIEW_ENTRIES } from './firstLogPage';
 import { sessionLifecycle } from '../registries/sessionLifecycle';
 import { serverMessage } from '../testing/logMessages';
-import { cachedLogLength, resetFetchedKinfoldsForTests, useMessages, writeMessageToLog } from './useMessages';
+import { cachedLogLength, useMessages, writeMessageToLog } from './useMessages';
+import { resetModuleState } from '../../platform/moduleState';
 
 const GID = 1;
 
@@ -49,7 +50,7 @@ function fakeServer(total: number, { hold = false } = {}) {
 }
 
 beforeEach(() => {
-  resetFetchedKinfoldsForTests();
+  void resetModuleState();
   jest.spyOn(logCACHE, 'info').mockImplementation(() => undefined);
   jest.spyOn(logGQL, 'info').mockImplementation(() => undefined);
 });

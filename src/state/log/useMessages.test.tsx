@@ -14,7 +14,8 @@ import { splashScreenRecorder } from '../../platform/splashScreen';
 import { MessageType } from '../../schema';
 import { serverMessage } from '../testing/logMessages';
 import { sessionLifecycle } from '../registries/sessionLifecycle';
-import { cachedLogLength, PAGE_OVERLAP, resetFetchedKinfoldsForTests, useMessages } from './useMessages';
+import { cachedLogLength, PAGE_OVERLAP, useMessages } from './useMessages';
+import { resetModuleState } from '../../platform/moduleState';
 
 const GID = 1;
 
@@ -67,7 +68,7 @@ function devices(client: ApolloClient, groupId = GID): number[] {
 }
 
 beforeEach(() => {
-  resetFetchedKinfoldsForTests();
+  void resetModuleState();
   jest.spyOn(logCACHE, 'info').mockImplementation(() => undefined);
   jest.spyOn(logCACHE, 'warn').mockImplementation(() => undefined);
   jest.spyOn(logGQL, 'info').mockImplementation(() => undefined);

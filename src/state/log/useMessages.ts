@@ -19,6 +19,7 @@ import { hideSplashScreen } from '../../foundation/splashScreen';
 import { MessageType } from '../../schema';
 import { debugToast } from '../ui/debugToasts';
 import { sessionLifecycle } from '../registries/sessionLifecycle';
+import { registerReset } from '../../platform/moduleState';
 
 export const MESSAGES_PAGE_SIZE = 400;
 
@@ -83,10 +84,10 @@ function readLog(client: Pick<ApolloClient, 'readQuery'>, groupId: number): Mess
   return client.readQuery<MessagesLogData>({ query: documentOf('getMessagesLog'), variables: { groupId }, optimistic: true });
 }
 
-/** Tests only: every Kinfold is fetched again on its next view. */
-export function resetFetchedKinfoldsForTests(): void {
+// Every Kinfold is fetched again on its next view.
+registerReset('fetchedKinfolds', () => {
   fetchedLists = new WeakMap();
-}
+});
 
 /** The fetch policy of one view's query, chosen once per Kinfold the view shows. */
 function usePolicyFor(client: ApolloClient, kind: 'messages' | 'devices', groupId: number): FetchPolicy {

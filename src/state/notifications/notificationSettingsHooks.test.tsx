@@ -2,19 +2,18 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
 import { crashReportingRecorder } from '../../platform/crashReporting';
-import { AuthorizationStatus, failLocalNotificationsForTests, resetLocalNotificationEventsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications';
-import { createChannel, resetNotificationDisplayForTests } from '../../platform/notificationDisplay';
-import { failChannelReadsForTests, resetNotificationSettingsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings';
+import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications';
+import { createChannel } from '../../platform/notificationDisplay';
+import { failChannelReadsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings';
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
 import { storageKeys } from '../../foundation/storageKeys';
+import { resetModuleState } from '../../platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();
   crashReportingRecorder.clear();
-  resetLocalNotificationEventsForTests();
+  void resetModuleState();
   failLocalNotificationsForTests(null);
-  resetNotificationDisplayForTests();
-  resetNotificationSettingsForTests();
 });
 
 const stamp = (key: string, millis: number) => act(() => mmkvStorage.set(key, millis));

@@ -1,6 +1,6 @@
 import { getReleaseChannel } from '../../foundation/environment';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { clearAllRecorders } from '../../platform/recorder';
 import { openUrlRecorder } from '../../platform/openUrl';
 import {

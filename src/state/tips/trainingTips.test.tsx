@@ -1,6 +1,6 @@
 import { mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '../../foundation/mmkv';
 import en from '../../translations/en.json';
-import { setDeviceClockForTests } from '../../platform/clock';
+import { setDeviceClockForTests } from '../../platform/clock.jest';
 import {
   isTrainingTipRetired,
   resetAllDismissedTrainingTips,

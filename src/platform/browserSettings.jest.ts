@@ -1,0 +1,7 @@
+// The browser's phone settings under test: none, whatever platform a test runs as.
+
+export * from './browserSettings.ts';
+
+export function browserPhoneSetting(_name: string): string | null {
+  return null;
+}

@@ -1,0 +1,30 @@
+// The app's files under test: the layer's in-memory files, and a test may make listing or
+// deleting fail.
+
+import { deleteAsync as deleteInLayer, filesRecorder, readDirectoryAsync as readInLayer } from './files.ts';
+import { registerReset } from './moduleState';
+
+export * from './files.ts';
+
+let failures: { read?: Error; delete?: Error } = {};
+
+export async function readDirectoryAsync(dir: string): Promise<string[]> {
+  if (!failures.read) return readInLayer(dir);
+  filesRecorder.record({ kind: 'read', dir });
+  throw failures.read;
+}
+
+export async function deleteAsync(path: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  if (!failures.delete) return deleteInLayer(path, options);
+  filesRecorder.record({ kind: 'delete', path });
+  throw failures.delete;
+}
+
+/** Make listing or deleting fail. */
+export function failFilesForTests(next: { read?: Error; delete?: Error }): void {
+  failures = next;
+}
+
+registerReset('filesFailures', () => {
+  failures = {};
+});
