@@ -39,6 +39,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-production/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.test-output/*'],
   },
 ]);
