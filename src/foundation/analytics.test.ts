@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { consoleRecorder } from '../platform/consoleLog';
 import { crashReportUser } from '../platform/crashReporting';
-import { failProductAnalyticsForTests, flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
+import { flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
+import { failProductAnalyticsForTests } from '../platform/productAnalytics.jest';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { failSystemAnalyticsForTests } from '../platform/systemAnalytics.jest';
 import * as analytics from './analytics';

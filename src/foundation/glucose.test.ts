@@ -1,5 +1,5 @@
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { setDeviceLocaleForTests } from '../platform/locale';
+import { setDeviceLocaleForTests } from '../platform/locale.jest';
 import {
   DEFAULT_BGL_THRESHOLDS,
   TIGHT_BGL_THRESHOLDS,

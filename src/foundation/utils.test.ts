@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { setDeviceLocaleForTests } from '../platform/locale';
+import { setDeviceLocaleForTests } from '../platform/locale.jest';
 import { logCLIENT } from './logger';
 import {
   abridgedDeviceToken,

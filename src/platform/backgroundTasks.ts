@@ -1,6 +1,6 @@
 // Periodic background work the system runs while the app is away (background fetch).
 // No task service runs here: definitions and registrations are kept in memory, every
-// call is recorded, and tests run a task as the system would.
+// call is recorded.
 
 import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
@@ -30,7 +30,6 @@ export const backgroundTasksRecorder = createRecorder<BackgroundTasksCall>();
 
 const definitions = new Map<string, BackgroundTaskBody>();
 const registrations = new Map<string, BackgroundFetchOptions>();
-let failure: Error | null = null;
 
 export function defineTask(name: string, body: BackgroundTaskBody): void {
   definitions.set(name, body);
@@ -43,31 +42,17 @@ export function isTaskDefined(name: string): boolean {
 
 export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
   backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
-  if (failure) throw failure;
   if (!definitions.has(name)) throw new Error(`background task "${name}" is not defined`);
   registrations.set(name, options);
 }
 
 export async function unregisterTaskAsync(name: string): Promise<void> {
   backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
-  if (failure) throw failure;
   if (!registrations.delete(name)) throw new Error(`background task "${name}" is not registered`);
 }
 
 export function isTaskRegistered(name: string): boolean {
   return registrations.has(name);
-}
-
-/** Runs a defined task as the system would; rejects for an unknown name or a failing task. */
-export function runBackgroundTaskForTests(name: string): Promise<BackgroundFetchResult> {
-  const body = definitions.get(name);
-  if (!body) return Promise.reject(new Error(`no background task "${name}"`));
-  return body();
-}
-
-/** Tests only: make registering and unregistering fail (null: work again). */
-export function failBackgroundTasksForTests(error: Error | null): void {
-  failure = error;
 }
 
 // No registrations (definitions stay, as they are made at load).

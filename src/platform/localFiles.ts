@@ -1,6 +1,6 @@
 // Local picture files: their bytes as a blob, their file information with an MD5 digest,
 // and the fetch that carries a photo to the object store. The platform's fetch reads a
-// local URI ("file:", "blob:", "data:"); tests install their own files and store fetch.
+// local URI ("file:", "blob:", "data:").
 
 import { md5Hex } from './imagePixels';
 import { createRecorder } from './recorder';
@@ -14,28 +14,20 @@ export type FetchFunction = (input: string, init?: RequestInit) => Promise<Respo
 
 export const localFilesRecorder = createRecorder<{ kind: 'read' | 'info'; uri: string }>();
 
-let testFiles: Map<string, Uint8Array> | undefined;
-let storeFetchOverride: FetchFunction | undefined;
-
 /** The bytes of a local file; rejects when it cannot be read. */
 export async function readLocalFile(uri: string): Promise<Blob> {
   localFilesRecorder.record({ kind: 'read', uri });
-  if (testFiles) {
-    const bytes = testFiles.get(uri);
-    if (!bytes) throw new Error(`no file at ${uri}`);
-    return new Blob([bytes as BlobPart]);
-  }
   const res = await fetch(uri);
   if (!res.ok) throw new Error(`reading ${uri} answered ${res.status}`);
   return res.blob();
 }
 
 /** Whether the file exists and, when asked, the MD5 of its bytes in hexadecimal. */
-export async function localFileInfo(uri: string, options: { md5?: boolean } = {}): Promise<LocalFileInfo> {
+export async function localFileInfo(uri: string, options: { md5?: boolean } = {}, read: (uri: string) => Promise<Blob> = readLocalFile): Promise<LocalFileInfo> {
   localFilesRecorder.record({ kind: 'info', uri });
   let blob: Blob;
   try {
-    blob = await readLocalFile(uri);
+    blob = await read(uri);
   } catch {
     return { exists: false };
   }
@@ -44,10 +36,4 @@ export async function localFileInfo(uri: string, options: { md5?: boolean } = {}
 }
 
 /** The fetch of object-store requests. */
-export const storeFetch: FetchFunction = (input, init) => (storeFetchOverride ?? globalThis.fetch)(input, init);
-
-/** Tests only: the local files there are (undefined: the platform's own), and the store fetch. */
-export function setLocalFilesForTests(files: Map<string, Uint8Array> | undefined, fetchFn?: FetchFunction): void {
-  testFiles = files;
-  storeFetchOverride = fetchFn;
-}
+export const storeFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);

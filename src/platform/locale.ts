@@ -5,13 +5,11 @@
 // separators), so the answer is kept and read again only when the locale may have
 // changed: the browser's `languagechange` event, or the app coming back to the
 // foreground (a phone's locale is changed in the system settings, outside the app).
-// Tests may set it before the translation set-up loads.
 
 import { getLocales } from 'expo-localization';
 
 import { subscribeAppStateChanges } from './appState';
 
-let override: string | undefined;
 let cached: string | undefined;
 let watching = false;
 const listeners = new Set<(locale: string) => void>();
@@ -73,7 +71,6 @@ function watchForChanges(): void {
 }
 
 export function deviceLocale(): string {
-  if (override !== undefined) return override;
   if (cached === undefined) {
     cached = readSystemLocale();
     watchForChanges();
@@ -87,7 +84,6 @@ export function refreshDeviceLocale(): void {
   const next = readSystemLocale();
   if (next === cached) return;
   cached = next;
-  if (override !== undefined) return;
   for (const l of [...listeners]) l(next);
 }
 
@@ -96,12 +92,4 @@ export function subscribeDeviceLocaleChanges(listener: (locale: string) => void)
   const own = (locale: string) => listener(locale);
   listeners.add(own);
   return { remove: () => void listeners.delete(own) };
-}
-
-/** Tests only: answer this locale from now on; undefined restores the device's. */
-export function setDeviceLocaleForTests(locale: string | undefined): void {
-  const before = override ?? cached;
-  override = locale;
-  const after = override ?? cached;
-  if (after !== undefined && after !== before) for (const l of [...listeners]) l(after);
 }

@@ -35,11 +35,6 @@ type QueuedCall = Exclude<ProductAnalyticsCall, { kind: 'init' }>;
 let options: ProductAnalyticsOptions | null = null;
 let queue: QueuedCall[] = [];
 let timer: ReturnType<typeof setInterval> | null = null;
-let failure: Error | null = null;
-
-function failIfAsked(): void {
-  if (failure) throw failure;
-}
 
 function flush(): void {
   if (queue.length === 0) return;
@@ -50,7 +45,6 @@ function flush(): void {
 
 function enqueue(call: QueuedCall): Promise<void> {
   productAnalyticsRecorder.record(call);
-  failIfAsked();
   // Before init the calls wait here and go out with the first batch after it.
   queue.push(call);
   if (options && queue.length >= options.flushQueueSize) flush();
@@ -59,7 +53,6 @@ function enqueue(call: QueuedCall): Promise<void> {
 
 export function initProductAnalytics(apiKey: string, opts: ProductAnalyticsOptions): Promise<void> {
   productAnalyticsRecorder.record({ kind: 'init', apiKey, options: { ...opts } });
-  failIfAsked();
   options = { ...opts };
   if (timer) clearInterval(timer);
   timer = setInterval(flush, opts.flushIntervalMillis);
@@ -95,16 +88,10 @@ export function flushProductAnalytics(): void {
   flush();
 }
 
-/** Tests only: make every client call throw this error (null: work again). */
-export function failProductAnalyticsForTests(error: Error | null): void {
-  failure = error;
-}
-
 // A client that was never started.
 registerReset('productAnalytics', () => {
   options = null;
   queue = [];
-  failure = null;
   if (timer) clearInterval(timer);
   timer = null;
   productAnalyticsRecorder.clear();

@@ -2,6 +2,7 @@
 // runs here: the picture set last is kept and every request recorded; the result goes
 // to the callback, as the phone's service reports it.
 
+import { registerReset } from './moduleState';
 import { createRecorder } from './recorder';
 
 export interface WallpaperResult {
@@ -13,15 +14,10 @@ export interface WallpaperResult {
 export const wallpaperRecorder = createRecorder<{ kind: 'setLockScreen'; uri: string }>();
 
 let current: string | null = null;
-let failure: string | null = null;
 
 export function setLockScreenWallpaper(uri: string, callback: (result: WallpaperResult) => void): void {
   wallpaperRecorder.record({ kind: 'setLockScreen', uri });
   setTimeout(() => {
-    if (failure) {
-      callback({ status: 'error', msg: failure, url: uri });
-      return;
-    }
     current = uri;
     callback({ status: 'success', msg: 'set', url: uri });
   }, 0);
@@ -31,8 +27,6 @@ export function lockScreenWallpaper(): string | null {
   return current;
 }
 
-/** Tests only: make the service report a failure (null: work again). */
-export function failWallpaperForTests(message: string | null): void {
-  failure = message;
-  if (message === null) current = null;
-}
+registerReset('wallpaper', () => {
+  current = null;
+});

@@ -5,7 +5,7 @@ import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
 import { setClient } from '../api/clientHolder';
 import type { AppUser } from '../foundation/appUser';
-import { BackgroundFetchResult, runBackgroundTaskForTests } from '../platform/backgroundTasks';
+import { BackgroundFetchResult, runBackgroundTaskForTests } from '../platform/backgroundTasks.jest';
 import { BACKGROUND_FETCH_TASK } from './backgroundFetch';
 import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsProvider';
 import { logEntry } from './testing/logEntries';

@@ -7,7 +7,7 @@ import {
   failBackgroundTasksForTests,
   isTaskRegistered,
   runBackgroundTaskForTests,
-} from '../platform/backgroundTasks';
+} from '../platform/backgroundTasks.jest';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { BACKGROUND_FETCH_TASK, useBackgroundSync } from './backgroundFetch';
 

@@ -17,7 +17,7 @@ import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '../../../src/state/log/imageTags';
 import { consoleRecorder } from '../../../src/platform/consoleLog';
 import { setImageResizer } from '../../../src/platform/imageResize';
-import { setLocalFilesForTests } from '../../../src/platform/localFiles';
+import { setLocalFilesForTests } from '../../../src/platform/localFiles.jest';
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';

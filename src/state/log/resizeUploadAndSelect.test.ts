@@ -1,5 +1,5 @@
 import { setImageResizer } from '../../platform/imageResize';
-import { setLocalFilesForTests } from '../../platform/localFiles';
+import { setLocalFilesForTests } from '../../platform/localFiles.jest';
 import { resizeUploadAndSelect, type ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
 type Answer = { data?: unknown; error?: Error };
