@@ -5,12 +5,13 @@
 // titles, FreeStyle Libre and Medtronic texts) against a full log; uploads wait on their
 // timers and are not part of the figure. Prints median and mean per notification.
 import '../feed/stubNative';
+import '../testForms';
 
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { mmkvStorage } from '../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { handleOtherAppNotif, resetOtherAppNotifsForTests, type OtherAppNotification } from '../../src/integrations/otherAppNotifications';
-import { setResourceNamesForTests } from '../../src/platform/notificationListener';
+import { setResourceNamesForTests } from '../../src/platform/notificationListener.jest';
 
 setAllLoggersToLevel('error');
 

@@ -13,7 +13,7 @@ import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleRecorder } from '../platform/consoleLog';
 import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { setFontLoaderForTests } from '../platform/fonts.jest';
-import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '../platform/localNotifications';
+import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '../platform/localNotifications.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { statusBarRecorder } from '../platform/statusBar';

@@ -6,7 +6,7 @@ import { setTheUser, type AppUser } from '../foundation/theUser';
 import { appStateChangedListeners } from '../foundation/utils';
 import { emitAppStateForTests } from '../platform/appState.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { setNotificationListenerStatusForTests } from '../platform/notificationListener';
+import { setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '../platform/speechRecognition.jest';
 import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '../readings/syncCatchup';

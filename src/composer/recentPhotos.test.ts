@@ -1,6 +1,6 @@
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setMediaLibraryForTests, type LibraryPhoto } from '../platform/mediaLibrary';
+import { setMediaLibraryForTests, type LibraryPhoto } from '../platform/mediaLibrary.jest';
 import { checkRecentPhotos, type RecentPhotoDeps } from './recentPhotos';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

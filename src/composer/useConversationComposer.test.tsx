@@ -11,7 +11,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { pressShortcut } from '../platform/appShortcuts';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { setMediaLibraryForTests } from '../platform/mediaLibrary';
+import { setMediaLibraryForTests } from '../platform/mediaLibrary.jest';
 import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';

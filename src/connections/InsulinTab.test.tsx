@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { InsulinDeliverySelectionEnum as S } from '../state/therapy/insulinTables';
 import type { AppUser } from '../foundation/theUser';
 import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
-import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
+import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
 import { toastRecorder } from '../platform/toast';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from '../state/ui/connectionTabs';

@@ -4,7 +4,7 @@ import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { BatteryState, setBatteryForTests } from '../platform/battery.jest';
 import { consoleRecorder } from '../platform/consoleLog';
-import { setResourceNamesForTests } from '../platform/notificationListener';
+import { setResourceNamesForTests } from '../platform/notificationListener.jest';
 import { headlessNotificationListener } from './headlessTasks';
 import {
   dataFromContentView,

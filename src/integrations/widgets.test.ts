@@ -2,7 +2,7 @@ import { setTheUser, nullUser, type AppUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { failWidgetsForTests, findWidgetElement, placeWidget, runWidgetTask, setWidgetTaskHandler, widgetsRecorder, widgetTexts, widgetView, type WidgetElement, type WidgetInfo } from '../platform/widgets';
+import { failWidgetsForTests, findWidgetElement, placeWidget, runWidgetTask, setWidgetTaskHandler, widgetsRecorder, widgetTexts, widgetView, type WidgetElement, type WidgetInfo } from '../platform/widgets.jest';
 import { BglSvgWidget, BglWidget, svgWidgetLayout, widgetTextsFor, type GroupWidgetData } from './bglWidgets';
 import { widgetTaskHandler } from './widgetTaskHandler';
 import { updateAllWidgets } from './widgetUpdates';

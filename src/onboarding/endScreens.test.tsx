@@ -8,7 +8,7 @@ import type { AppUser } from '../foundation/appUser';
 import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/session/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
-import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
+import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
 import { clearAllRecorders } from '../platform/recorder';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/notifications/batteryOptimizationRequest';

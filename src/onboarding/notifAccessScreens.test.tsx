@@ -4,7 +4,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { settle } from '../components/testing/panels';
 import { setDeviceBrandForTests } from '../platform/deviceBrand.jest';
-import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
+import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
 import { openUrlRecorder } from '../platform/openUrl';
 import { webViewRecorder } from '../platform/webView';
 import { dexcomApp, DexcomNotifAccessQuestionScreen, DexcomNotifInstructionsScreen } from './dexcomNotifScreens';

@@ -40,11 +40,10 @@ export type LocalNotificationsCall =
 export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
 
 let initial: InitialNotification | null = null;
-let failure: Error | null = null;
 
 function call(kind: LocalNotificationsCall['kind']): Promise<void> {
   localNotificationsRecorder.record({ kind });
-  return failure ? Promise.reject(failure) : Promise.resolve();
+  return Promise.resolve();
 }
 
 /** The notification whose press opened the app, once; null when none did. */
@@ -69,11 +68,6 @@ export function setInitialNotification(next: InitialNotification | null): void {
   initial = next;
 }
 
-/** Tests only: make every call fail with this error (null: work again). */
-export function failLocalNotificationsForTests(error: Error | null): void {
-  failure = error;
-}
-
 // --- permission
 
 /** The service's authorisation states. */
@@ -94,24 +88,17 @@ export interface PermissionRequest {
   announcement?: boolean;
 }
 
-let settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
+const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
 
 /** Asks for the notification permission (the system prompts once) and gives the settings in force. */
 export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
   localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
-  if (failure) throw failure;
   return { ...settings };
 }
 
 /** The settings in force, read without asking for anything. */
 export async function readNotificationSettings(): Promise<NotificationSettings> {
-  if (failure) throw failure;
   return { ...settings };
-}
-
-/** Tests only: the settings the service reports. */
-export function setNotificationSettingsForTests(next: NotificationSettings): void {
-  settings = next;
 }
 
 // --- events
@@ -199,7 +186,6 @@ export async function pressShownNotification(id: string, actionId?: string, inpu
 registerReset('localNotifications', () => {
   foregroundEventHandler = undefined;
   backgroundEventHandler = undefined;
-  settings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
 });
 
 // In the browser the shown notifications and their buttons are reached from the page, so

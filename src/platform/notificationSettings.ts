@@ -1,19 +1,15 @@
 // The system's notification settings for the app and the state of one channel, read
 // without asking for anything. A browser answers from its own Notification permission;
-// elsewhere the in-memory notification layer answers, and tests script blocked channels.
+// elsewhere the in-memory notification layer answers; nothing blocks a channel here.
 
 import { Platform } from 'react-native';
 
 import { AuthorizationStatus, readNotificationSettings, type NotificationSettings } from './localNotifications';
 import { notificationChannels, type NotificationChannelSpec } from './notificationDisplay';
-import { registerReset } from './moduleState';
 
 export interface NotificationChannelState extends NotificationChannelSpec {
   blocked: boolean;
 }
-
-const blockedChannels = new Set<string>();
-let channelFailure: Error | null = null;
 
 function browserPermission(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
@@ -35,23 +31,6 @@ export async function getNotificationSettings(): Promise<NotificationSettings> {
 
 /** The channel as the system keeps it, or null when it does not exist. */
 export async function getNotificationChannel(id: string): Promise<NotificationChannelState | null> {
-  if (channelFailure) throw channelFailure;
   const spec = notificationChannels().find((c) => c.id === id);
-  return spec ? { ...spec, blocked: blockedChannels.has(id) } : null;
+  return spec ? { ...spec, blocked: false } : null;
 }
-
-/** Tests only: the member blocks (or unblocks) a channel in the system settings. */
-export function setChannelBlockedForTests(id: string, blocked: boolean): void {
-  if (blocked) blockedChannels.add(id);
-  else blockedChannels.delete(id);
-}
-
-/** Tests only: channel reads fail with this error (null: work again). */
-export function failChannelReadsForTests(error: Error | null): void {
-  channelFailure = error;
-}
-
-registerReset('notificationSettings', () => {
-  blockedChannels.clear();
-  channelFailure = null;
-});

@@ -147,8 +147,6 @@ export const widgetsRecorder = createRecorder<WidgetsCall>();
 const placed = new Map<number, WidgetInfo>();
 const views = new Map<number, WidgetElement>();
 let taskHandler: WidgetTaskHandler | null = null;
-let failure: Error | null = null;
-
 function draw(info: WidgetInfo, view: WidgetElement, by: 'app' | 'system'): void {
   views.set(info.widgetId, view);
   widgetsRecorder.record({ kind: 'draw', widgetName: info.widgetName, widgetId: info.widgetId, view, by });
@@ -157,7 +155,6 @@ function draw(info: WidgetInfo, view: WidgetElement, by: 'app' | 'system'): void
 /** Redraws every placed widget of the name with the render function. */
 export async function requestWidgetUpdate(request: WidgetUpdateRequest): Promise<void> {
   widgetsRecorder.record({ kind: 'requestWidgetUpdate', widgetName: request.widgetName });
-  if (failure) throw failure;
   const targets = [...placed.values()].filter((w) => w.widgetName === request.widgetName);
   if (targets.length === 0) {
     request.widgetNotFound?.();
@@ -194,15 +191,9 @@ export function widgetView(widgetId: number): WidgetElement | undefined {
   return views.get(widgetId);
 }
 
-/** Tests only: make every request fail (null: work again). */
-export function failWidgetsForTests(error: Error | null): void {
-  failure = error;
-}
-
 // An empty home screen and no recorded calls.
 registerReset('widgets', () => {
   placed.clear();
   views.clear();
-  failure = null;
   widgetsRecorder.clear();
 });

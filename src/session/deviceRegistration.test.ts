@@ -4,7 +4,7 @@ import { notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
-import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications';
+import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
 import { getNotificationPermissionsAndToken, registerDevice } from './deviceRegistration';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -6,8 +6,8 @@ import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../
 import { ssGetItem } from '../foundation/sharedStorage';
 import { taveloCalendarVar } from '../integrations/calendarEvent';
 import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '../platform/calendarStore';
-import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications';
-import { setChannelBlockedForTests } from '../platform/notificationSettings';
+import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
+import { setChannelBlockedForTests } from '../platform/notificationSettings.jest';
 import { createChannel } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';

@@ -11,7 +11,7 @@ import { nullUser, setTheUser, type AppUser } from '../../../src/foundation/theU
 import { headlessNotificationListener } from '../../../src/integrations/headlessTasks';
 import { resetOtherAppNotifsForTests } from '../../../src/integrations/otherAppNotifications';
 import { BatteryState, setBatteryForTests } from '../../../src/platform/battery.jest';
-import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '../../../src/platform/notificationListener';
+import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '../../../src/platform/notificationListener.jest';
 import { registerHeadlessTask } from '../../../src/platform/systemTasks';
 import { otherAppNotifsOf } from './otherAppNotifs';
 import type { DevServer } from '../server';

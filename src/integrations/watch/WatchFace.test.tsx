@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPanel, settle } from '../../components/testing/panels';
 import { stopSoundRecorder } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../state/notifications/notificationVars';
-import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
+import { setMediaLibraryForTests } from '../../platform/mediaLibrary.jest';
 import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
 import { WatchFace } from './WatchFace';
 

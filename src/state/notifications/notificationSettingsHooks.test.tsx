@@ -2,9 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
 import { crashReportingRecorder } from '../../platform/crashReporting';
-import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications';
+import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications.jest';
 import { createChannel } from '../../platform/notificationDisplay';
-import { failChannelReadsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings';
+import { failChannelReadsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings.jest';
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
 import { storageKeys } from '../../foundation/storageKeys';
 import { resetModuleState } from '../../platform/moduleState';

@@ -1,0 +1,61 @@
+// The local-notification service under test: the layer's, and a test may make every call fail
+// (after it is recorded) or set the settings the service reports.
+
+import * as layer from './localNotifications.ts';
+import { localNotificationsRecorder, type InitialNotification, type LocalNotificationsCall, type NotificationSettings, type PermissionRequest } from './localNotifications.ts';
+import { registerReset } from './moduleState';
+
+export * from './localNotifications.ts';
+
+let failure: Error | null = null;
+let settings: NotificationSettings | undefined;
+
+function refused(call: LocalNotificationsCall): Error | null {
+  if (failure) localNotificationsRecorder.record(call);
+  return failure;
+}
+
+export async function getInitialNotification(): Promise<InitialNotification | null> {
+  const error = refused({ kind: 'getInitialNotification' });
+  if (error) throw error;
+  return layer.getInitialNotification();
+}
+
+export async function cancelTriggerNotifications(): Promise<void> {
+  const error = refused({ kind: 'cancelTriggerNotifications' });
+  if (error) throw error;
+  return layer.cancelTriggerNotifications();
+}
+
+export async function closeNotificationDrawer(): Promise<void> {
+  const error = refused({ kind: 'closeNotificationDrawer' });
+  if (error) throw error;
+  return layer.closeNotificationDrawer();
+}
+
+export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
+  const error = refused(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
+  if (error) throw error;
+  const answer = await layer.requestNotificationPermission(options);
+  return settings ? { ...settings } : answer;
+}
+
+export async function readNotificationSettings(): Promise<NotificationSettings> {
+  if (failure) throw failure;
+  return settings ? { ...settings } : layer.readNotificationSettings();
+}
+
+/** Make every call fail with this error (null: work again). */
+export function failLocalNotificationsForTests(error: Error | null): void {
+  failure = error;
+}
+
+/** The settings the service reports. */
+export function setNotificationSettingsForTests(next: NotificationSettings): void {
+  settings = next;
+}
+
+registerReset('localNotificationsScript', () => {
+  failure = null;
+  settings = undefined;
+});
