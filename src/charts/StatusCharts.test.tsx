@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { chartUser } from './testing/chartWrapper';
 import { StatusCharts } from './StatusCharts';

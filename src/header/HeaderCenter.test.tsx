@@ -6,7 +6,7 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { setDeviceOrientationForTests } from '../platform/screenOrientation';
+import { setDeviceOrientationForTests } from '../platform/screenOrientation.jest';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
 import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/ui/sharedState';
 import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';

@@ -8,8 +8,7 @@ import { fakeTray, headerOnRoutes } from './testing/headerStack';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from '../state/ui/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
-import { failOrientationLockForTests } from '../platform/screenOrientation.jest';
+import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation.jest';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
 

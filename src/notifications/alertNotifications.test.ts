@@ -4,7 +4,7 @@ import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { reportedExceptions } from '../platform/crashReporting';
-import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '../platform/notificationDisplay';
+import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '../platform/notificationDisplay.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import type { AppNotification } from './alertNotifications';
 import {

@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
-import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '../platform/notificationDisplay';
+import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '../platform/notificationDisplay.jest';
 import { reportedExceptions } from '../platform/crashReporting';
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';

@@ -1,7 +1,7 @@
 import { i18n } from '../foundation/i18n';
 import { reportedExceptions } from '../platform/crashReporting';
 import { EventType, fireNotificationEvent } from '../platform/localNotifications';
-import { displayedNotifications, failNotificationDisplayForTests, notificationCategories, notificationChannelGroups, notificationChannels, notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { displayedNotifications, failNotificationDisplayForTests, notificationCategories, notificationChannelGroups, notificationChannels, notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
 import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken.jest';
 import { notifChannels } from './channels';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels, soundWithoutExtension, testLocalNotifications } from './notificationSetup';

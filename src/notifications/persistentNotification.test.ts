@@ -2,7 +2,7 @@ import { i18n } from '../foundation/i18n';
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '../platform/notificationDisplay';
+import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '../platform/notificationDisplay.jest';
 import { reportedExceptions } from '../platform/crashReporting';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';

@@ -66,12 +66,7 @@ const scheduled = new Map<string, ScheduledNotification>();
 const channels = new Map<string, NotificationChannelSpec>();
 const groups = new Map<string, { id: string; name: string }>();
 let categories: NotificationCategorySpec[] = [];
-let failure: Error | null = null;
 let nextId = 1;
-
-function check(): void {
-  if (failure) throw failure;
-}
 
 type ShownChangeListener = (displayed: DisplayedNotification | undefined) => void;
 const shownChangeListeners = new Set<ShownChangeListener>();
@@ -91,7 +86,6 @@ function shownChanged(displayed?: DisplayedNotification): void {
 /** Every notification of the app goes, displayed and scheduled. */
 export async function cancelAllNotifications(): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
-  if (failure) throw failure;
   shown.length = 0;
   scheduled.clear();
   shownChanged();
@@ -100,7 +94,6 @@ export async function cancelAllNotifications(): Promise<void> {
 /** Removes the displayed notification with this id and tag (none: one shown without a tag). */
 export async function cancelDisplayedNotification(id: string, tag?: string): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotification', id, tag });
-  check();
   const at = shown.findIndex((n) => n.id === id && (n.android?.tag ?? undefined) === tag);
   if (at >= 0) shown.splice(at, 1);
   shownChanged();
@@ -109,13 +102,11 @@ export async function cancelDisplayedNotification(id: string, tag?: string): Pro
 /** The notifications on display, as the service lists them. */
 export async function getDisplayedNotifications(): Promise<{ id: string; notification: DisplayedNotification }[]> {
   notificationDisplayRecorder.record({ kind: 'getDisplayedNotifications' });
-  check();
   return shown.map((n) => ({ id: n.id ?? '', notification: { ...n } }));
 }
 
 export async function displayNotification(notification: DisplayedNotification): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'displayNotification', notification });
-  if (failure) throw failure;
   const id = notification.id ?? `n${nextId++}`;
   const at = shown.findIndex((n) => n.id === id);
   if (at >= 0) shown.splice(at, 1);
@@ -128,7 +119,6 @@ export async function displayNotification(notification: DisplayedNotification): 
 /** Schedules a notification for a moment; a repeating one stays scheduled after it fires. */
 export async function createTriggerNotification(notification: DisplayedNotification, trigger: TimestampTrigger): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'createTriggerNotification', notification, trigger });
-  check();
   if (!Number.isFinite(trigger.timestamp)) throw new Error('createTriggerNotification: the trigger has no valid time');
   const id = notification.id ?? `n${nextId++}`;
   scheduled.set(id, { notification: { ...notification, id }, trigger: { ...trigger } });
@@ -138,14 +128,12 @@ export async function createTriggerNotification(notification: DisplayedNotificat
 /** Removes a shown or scheduled notification; an unknown id is no failure. */
 export async function cancelNotification(id: string): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelNotification', id });
-  check();
   forget(id);
   shownChanged();
 }
 
 export async function cancelNotifications(ids: readonly string[]): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
-  check();
   ids.forEach(forget);
   shownChanged();
 }
@@ -153,7 +141,6 @@ export async function cancelNotifications(ids: readonly string[]): Promise<void>
 /** Removes the shown notifications of these ids; scheduled ones stay. */
 export async function cancelDisplayedNotifications(ids: readonly string[]): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotifications', ids: [...ids] });
-  check();
   for (const id of ids) {
     const at = shown.findIndex((n) => n.id === id);
     if (at >= 0) shown.splice(at, 1);
@@ -164,14 +151,12 @@ export async function cancelDisplayedNotifications(ids: readonly string[]): Prom
 /** Removes the scheduled notifications of these ids; shown ones stay. */
 export async function cancelTriggerNotificationsByIds(ids: readonly string[]): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'cancelTriggerNotificationsByIds', ids: [...ids] });
-  check();
   for (const id of ids) scheduled.delete(id);
 }
 
 /** The app icon's badge (an iPhone facility). */
 export async function setBadgeCount(count: number): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'setBadgeCount', count });
-  check();
 }
 
 function forget(id: string): void {
@@ -182,33 +167,28 @@ function forget(id: string): void {
 
 export async function getTriggerNotificationIds(): Promise<string[]> {
   notificationDisplayRecorder.record({ kind: 'getTriggerNotificationIds' });
-  check();
   return [...scheduled.keys()];
 }
 
 export async function createChannel(channel: NotificationChannelSpec): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'createChannel', channel });
-  check();
   channels.set(channel.id, { ...channel });
   return channel.id;
 }
 
 export async function deleteChannel(id: string): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'deleteChannel', id });
-  check();
   channels.delete(id);
 }
 
 export async function createChannelGroup(group: { id: string; name: string }): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'createChannelGroup', group });
-  check();
   groups.set(group.id, { ...group });
   return group.id;
 }
 
 export async function setNotificationCategories(list: NotificationCategorySpec[]): Promise<void> {
   notificationDisplayRecorder.record({ kind: 'setNotificationCategories', categories: list });
-  check();
   categories = [...list];
 }
 
@@ -239,11 +219,6 @@ export function displayedNotifications(): readonly DisplayedNotification[] {
   return shown;
 }
 
-/** Tests only. */
-export function failNotificationDisplayForTests(error: Error | null): void {
-  failure = error;
-}
-
 registerReset('notificationDisplay', () => {
   shownChangeListeners.clear();
   shown.length = 0;
@@ -251,6 +226,5 @@ registerReset('notificationDisplay', () => {
   channels.clear();
   groups.clear();
   categories = [];
-  failure = null;
   nextId = 1;
 });

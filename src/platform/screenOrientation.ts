@@ -27,8 +27,6 @@ export async function unlockOrientation(): Promise<void> {
   orientation?.unlock?.();
 }
 
-let orientationForTests: 'portrait' | 'landscape' | undefined;
-
 /** In a browser window wider than a phone the app draws in a centred column this wide (not on a tablet). */
 export const BROWSER_PHONE_COLUMN_WIDTH = 412;
 
@@ -91,15 +89,8 @@ export function useAppWidth(): number {
 
 /** How the device is held now, from the shape of the app's window (in a browser, of its column). */
 export function deviceOrientation(): 'portrait' | 'landscape' {
-  if (orientationForTests) return orientationForTests;
   const { width, height } = windowSize();
   return drawnWidth(width) > height ? 'landscape' : 'portrait';
-}
-
-/** Tests only: answer this orientation from now on; undefined restores the window's. */
-export function setDeviceOrientationForTests(value: 'portrait' | 'landscape' | undefined): void {
-  orientationForTests = value;
-  notifyOrientation();
 }
 
 export type DeviceOrientation = 'portrait' | 'landscape';

@@ -37,6 +37,7 @@ export type TestForms = [
   Serves<typeof import('./localFiles.ts'), typeof import('./localFiles.jest')>,
   Serves<typeof import('./mainComponent.ts'), typeof import('./mainComponent.jest')>,
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.jest')>,
+  Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.jest')>,
   Serves<typeof import('./notificationListener.ts'), typeof import('./notificationListener.jest')>,
   Serves<typeof import('./notificationSettings.ts'), typeof import('./notificationSettings.jest')>,
   Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.jest')>,

@@ -5,7 +5,7 @@ import type { AppUser } from '../../foundation/appUser';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { resetPushTokenForTests } from '../../platform/pushToken.jest';
-import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
+import { setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { UserProvider } from '../../state/session/UserProvider';

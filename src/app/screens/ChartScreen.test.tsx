@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '../../api/reactiveVars';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
 import { statusBarRecorder } from '../../platform/statusBar';
 import { UserProvider } from '../../state/session/UserProvider';
 import { chartUser } from '../../charts/testing/chartWrapper';
