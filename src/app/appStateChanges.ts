@@ -83,7 +83,7 @@ async function cameToForeground(): Promise<void> {
   const now = deviceNowMillis();
   mmkvsSetNumber(storageKeys.lastActiveMillis, now);
   logACTIVE.info('appRecentlyMadeActive setting lastActiveMillis to ' + now);
-  startLiveActivityIfNeeded(gid, user?.id ?? -1, (user?.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
+  void startLiveActivityIfNeeded(gid, user?.id ?? -1, (user?.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
 
   const backgrounded = mmkvsGetNumber(storageKeys.lastBackgroundedMillis) ?? 0;
   if (backgrounded) {

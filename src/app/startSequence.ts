@@ -97,7 +97,7 @@ export function subscribeSubsystems(): void {
     if (isAndroid()) void updateAllWidgets(user.gid, user.gid);
   });
   session.subscribe('userChanged', (user) => {
-    if (isUserLoggedIn(user)) startLiveActivityIfNeeded(user.gid, user.id, (user.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
+    if (isUserLoggedIn(user)) void startLiveActivityIfNeeded(user.gid, user.id, (user.group?.ddUser?.user as { name?: string } | null | undefined)?.name);
   });
   session.subscribe('switchedKinfold', ({ userId, toGid }) => handleSyncCatchup(getLastSync(userId, toGid), 'switchPrimaryGroup'));
   session.subscribe('signingOut', () => {

@@ -10,7 +10,7 @@ import { reportedExceptions } from '../platform/crashReporting';
 import { createFakeLiveActivityModule, type FakeLiveActivityModule } from '../platform/liveActivityModule';
 import { installLiveActivityModuleForTests } from '../platform/liveActivityModule.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { activitiesOngoing, isLiveActivityAvailable, lastStartRuleForTests, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';
+import { activitiesOngoing, isLiveActivityAvailable, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';
 import * as bridge from './liveActivities';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS } from '../foundation/timeUnits';
@@ -27,8 +27,7 @@ function onIos(version = 17.2, module: FakeLiveActivityModule | null = fake): vo
 }
 
 async function rule(): Promise<void> {
-  startLiveActivityIfNeeded(GID, 5, 'Sam');
-  await lastStartRuleForTests();
+  await startLiveActivityIfNeeded(GID, 5, 'Sam');
 }
 
 const kinds = () => fake.calls.calls.map((c) => c.kind);

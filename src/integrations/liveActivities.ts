@@ -131,17 +131,13 @@ async function startRule(gid: number, userId: number, pwdName: string | null | u
   }
 }
 
-let lastRule: Promise<void> = Promise.resolve();
-
-/** Starts, stops or restarts the Kinfold's live activity as needed; returns at once. */
-export function startLiveActivityIfNeeded(gid: number | null | undefined, userId: number, pwdName?: string | null): void {
-  if (!isIos() || gid === undefined || gid === null) return;
-  lastRule = startRule(gid, userId, pwdName).catch(dumpErr).catch(ignoreErr);
-}
-
-/** Tests only: the background work of the last start rule. */
-export function lastStartRuleForTests(): Promise<void> {
-  return lastRule;
+/**
+ * Starts, stops or restarts the Kinfold's live activity as needed; returns at once, with the
+ * background work, which never fails (the app goes on without waiting for it).
+ */
+export function startLiveActivityIfNeeded(gid: number | null | undefined, userId: number, pwdName?: string | null): Promise<void> {
+  if (!isIos() || gid === undefined || gid === null) return Promise.resolve();
+  return startRule(gid, userId, pwdName).catch(dumpErr).catch(ignoreErr);
 }
 
 const ask = <T>(fn: (cb: (value: T) => void) => void) => new Promise<T>((resolve) => fn(resolve));
