@@ -17,7 +17,6 @@ import {
   refreshJwtRequest,
   setJwtToken,
   setJwtToStorage,
-  setTokenWindowsForTests,
   type SsoTokenInfo,
   tokenWindowsFor,
 } from './jwt';
@@ -59,7 +58,6 @@ async function start(jwt: string | undefined, info?: SsoTokenInfo) {
 
 afterEach(async () => {
   registerWebsocketLink(undefined);
-  setTokenWindowsForTests();
   await fx?.close();
 });
 
@@ -85,9 +83,8 @@ describe('validity test', () => {
     ['development', 0.5, false, false],
   ] as const)('%s, %d minutes left: valid %s, renewal asked for the foreground %s', async (channel, minutes, valid, asked) => {
     await start(undefined);
-    setTokenWindowsForTests(tokenWindowsFor(channel));
     setJwtToken(expiringIn(minutes));
-    expect(isTokenValidOrUndefined()).toBe(valid);
+    expect(isTokenValidOrUndefined(tokenWindowsFor(channel))).toBe(valid);
     expect(mmkvsGetNumber(storageKeys.jwtRefreshOnRestart(3)) !== undefined).toBe(asked);
   });
 

@@ -79,12 +79,7 @@ export function tokenWindowsFor(channel: ReleaseChannel): TokenWindows {
   }
 }
 
-export let tokenWindows: TokenWindows = tokenWindowsFor(getReleaseChannel());
-
-/** Tests only: another channel's windows (none: this build's). */
-export function setTokenWindowsForTests(windows?: TokenWindows): void {
-  tokenWindows = windows ?? tokenWindowsFor(getReleaseChannel());
-}
+const buildTokenWindows: TokenWindows = tokenWindowsFor(getReleaseChannel());
 
 const currentUid = () => theUser?.id ?? -1;
 const currentGid = () => theUser?.gid ?? -1;
@@ -101,8 +96,8 @@ export function minutesUntilJwtExpiry(jwt: string | undefined = jwtToken): numbe
 export const RENEWAL_RETRY_PAUSE_MILLIS = 60_000;
 let renewalUnavailableAt: number | undefined;
 
-/** Whether a request may go with the held JWT as it is; false: renew first. */
-export function isTokenValidOrUndefined(): boolean {
+/** Whether a request may go with the held JWT as it is; false: renew first (windows: this build's, or another channel's). */
+export function isTokenValidOrUndefined(tokenWindows: TokenWindows = buildTokenWindows): boolean {
   if (!jwtToken) return true;
   const m = minutesUntilJwtExpiry();
   if (m === undefined) {
@@ -395,5 +390,4 @@ registerReset('jwt', () => {
   jwtToken = undefined;
   renewalUnavailableAt = undefined;
   refusedSessionRenewal = undefined;
-  tokenWindows = tokenWindowsFor(getReleaseChannel());
 });
