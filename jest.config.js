@@ -12,7 +12,6 @@ const transformThrough = [
   'react-native-.*',
   '@noble/.*',
   '@scure/.*',
-  'uuid',
   'jose',
 ];
 // No trailing slash: 'expo' must also let expo-modules-core and the like through.

@@ -84,6 +84,11 @@ async function typeCheck() {
   await quietStep('type check', 'npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', `${CACHE}/tsc.tsbuildinfo`]);
 }
 
+/** Files, exports and packages nothing uses (knip.jsonc); the whole project, whatever changed. */
+async function unusedCode() {
+  await quietStep('unused code', 'npx', ['knip', '--no-progress', '--cache', '--cache-location', `${CACHE}/knip/`]);
+}
+
 async function lint() {
   const targets = changedCode ?? ['.'];
   if (targets.length === 0) return;
@@ -263,6 +268,7 @@ const jestDone = wants('jest') ? jest() : Promise.resolve();
 await Promise.all([
   wants('types') ? typeCheck() : null,
   wants('lint') ? lint() : null,
+  wants('lint') ? unusedCode() : null,
   jestDone,
   wants('e2e') ? browserTests(jestDone) : null,
   wantsAndroid ? sdkVersions() : null,

@@ -19,7 +19,7 @@ import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
-import { MESSAGES_PAGE_SIZE, writeMessageToLog, type MessagesData } from '../../src/state/useMessages';
+import { MESSAGES_PAGE_SIZE, writeMessageToLog, type MessagesData } from '../../src/state/log/useMessages';
 
 const SIZES = (process.env.NEW_ENTRY_SIZES ?? '400,3000,10000').split(',').map(Number);
 const RUNS = Number(process.env.NEW_ENTRY_RUNS) || 15;

@@ -15,7 +15,7 @@ import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
-import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/useMessages';
+import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/log/useMessages';
 
 const TOTAL = 3000;
 const PAGE = 400;

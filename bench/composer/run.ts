@@ -5,7 +5,7 @@
 // at the caret and the meal test with its food item. Prints the median and the slowest keystroke.
 import '../feed/stubNative';
 
-import { updateAutocompletesGeneric } from '../../src/state/autocompletes';
+import { updateAutocompletesGeneric } from '../../src/state/entering/autocompletes';
 import { foodItemAt } from '../../src/composer/foodSuggestions';
 import { analyseEntryText, badgeFor, badgeShowsUnits, startsWithMealHashtag } from '../../src/composer/keystroke';
 import { initRegexesForGroup } from '../../src/entries/confirmedActions';

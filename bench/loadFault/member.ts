@@ -19,11 +19,11 @@ import { initClient } from '../../src/api/initClient';
 import { outboxRecords } from '../../src/api/outbox';
 import { setServerTransport } from '../../src/api/transport';
 import { setWebsocketTransport } from '../../src/api/ws/websocket';
-import { sendEntry } from '../../src/entries/newMessage/entrySend';
+import { sendEntry } from '../../src/composer/send/entrySend';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
-import { writeMessageToLog } from '../../src/state/useMessages';
+import { writeMessageToLog } from '../../src/state/log/useMessages';
 import type { Message } from '../../src/api/records/message';
 import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
 

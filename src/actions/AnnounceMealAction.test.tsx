@@ -6,7 +6,7 @@ import { englishT } from '../entries/templates/render';
 import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
-import type { PendingMessage } from '../state/editorContract';
+import type { PendingMessage } from '../state/entering/editorContract';
 import { renderInTray, withApollo } from '../state/testing/editorHosts';
 
 const meal = (id: number, fields: Partial<RecentMeal>) =>

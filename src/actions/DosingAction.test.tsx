@@ -10,7 +10,7 @@ import { IobFobContext, type IobFobContextValue } from '../readings/IobFobProvid
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { DosingAction } from './DosingAction';
 import { editorRegistry } from './registerAllActions';
-import type { PendingMessage } from "../state/editorContract";
+import type { PendingMessage } from "../state/entering/editorContract";
 import { renderInTray } from "../state/testing/editorHosts";
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }], rxBasals: [], rxfd: null } as unknown as RxDetails;

@@ -21,9 +21,9 @@ import { Typography } from '../foundation/ui/Typography';
 import { shortestText } from '../foundation/utilsNumbers';
 import { IobFobContext } from '../readings/IobFobProvider';
 import { RxContext } from '../readings/RxProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
-import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/editorContract';
+import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/entering/editorContract';
 import { space } from '../foundation/ui/tokens';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

@@ -3,10 +3,10 @@ import type { RefObject } from 'react';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
-import { theConversationRef, type ConversationHandle } from '../state/sharedState';
+import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
 import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import type { PendingMessage } from '../state/editorContract';
+import type { PendingMessage } from '../state/entering/editorContract';
 import { ExerciseAction } from './ExerciseAction';
 import { renderInTray, withApollo } from '../state/testing/editorHosts';
 

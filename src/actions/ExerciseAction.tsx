@@ -16,9 +16,9 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { dismissKeyboard } from '../platform/keyboard';
 import type { ExerciseLevelType } from '../schema';
-import { theConversationRef } from '../state/sharedState';
-import { useUser } from '../state/UserProvider';
-import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '../state/editorContract';
+import { theConversationRef } from '../state/ui/sharedState';
+import { useUser } from '../state/session/UserProvider';
+import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '../state/entering/editorContract';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
 

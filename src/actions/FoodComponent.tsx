@@ -10,7 +10,7 @@ import { Checkbox } from '../foundation/ui/Checkbox';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { wholeBoxValue } from '../state/editorContract';
+import { wholeBoxValue } from '../state/entering/editorContract';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 export type FoodItem = AddedFoodItem & Record<string, unknown>;

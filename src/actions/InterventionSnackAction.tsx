@@ -15,8 +15,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import { SnackUnitsType } from '../schema';
-import { useUser } from '../state/UserProvider';
-import type { EditorProps } from '../state/editorContract';
+import { useUser } from '../state/session/UserProvider';
+import type { EditorProps } from '../state/entering/editorContract';
 import { space, radii } from '../foundation/ui/tokens';
 
 /** "100ml", "2.5g", or the bare number for pieces. */

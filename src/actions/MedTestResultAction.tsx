@@ -18,7 +18,7 @@ import {
   useHintOnFirstShow,
   useOkButton,
   type EditorProps,
-} from '../state/editorContract';
+} from '../state/entering/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { isValueInOkRange, isValueInRange, medicalTestToDetails, medicalTestTypes, type MedicalTestType } from './medicalTests';
 import { space, radii } from '../foundation/ui/tokens';

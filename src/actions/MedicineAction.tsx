@@ -10,8 +10,8 @@ import { t } from '../foundation/i18n';
 import { JS, logCLIENT, logRENDER, logRENDERFINE } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/UserProvider';
-import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '../state/editorContract';
+import { useUser } from '../state/session/UserProvider';
+import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '../state/entering/editorContract';
 import { space, radii } from '../foundation/ui/tokens';
 
 export interface MedicineSelection {

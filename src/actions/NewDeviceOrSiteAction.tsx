@@ -13,8 +13,8 @@ import { showChartForMeter } from '../foundation/meters';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { MessageType } from '../schema';
-import { useUser } from '../state/UserProvider';
-import type { EditorProps, EntryBarHint, PendingMessage } from '../state/editorContract';
+import { useUser } from '../state/session/UserProvider';
+import type { EditorProps, EntryBarHint, PendingMessage } from '../state/entering/editorContract';
 import { space, radii } from '../foundation/ui/tokens';
 
 /** The entry bar's hints for each device word: two hints give two boxes. Not translated. */

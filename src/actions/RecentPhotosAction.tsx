@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-nat
 
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useOkButton, type EditorProps, type RecentPhoto } from '../state/editorContract';
+import { useOkButton, type EditorProps, type RecentPhoto } from '../state/entering/editorContract';
 
 export const PHOTO_HEIGHT = 180;
 const PHOTO_GAP = 5;

@@ -19,7 +19,7 @@ import {
   wholeBoxValue,
   type EditorProps,
   type PendingMessage,
-} from '../state/editorContract';
+} from '../state/entering/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { space } from '../foundation/ui/tokens';
 

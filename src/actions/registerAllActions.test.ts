@@ -2,7 +2,7 @@ import { actionEngineEntry } from '../entries/actionEngine';
 import { entryKinds } from '../entries/kinds/entryKinds';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { registerActionWithEngine, responseFromMessageType } from '../state/actionRegistration';
+import { registerActionWithEngine, responseFromMessageType } from '../state/entering/actionRegistration';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DosingAction } from './DosingAction';
 import { MedTestResultAction } from './MedTestResultAction';

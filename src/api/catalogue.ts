@@ -8,7 +8,10 @@ import { printCanonical } from './printer';
 
 /** What an operation answers, as generated from the schema (`npm run codegen`). */
 export type OperationData<N extends OperationName> = OperationTypes[N]['data'];
-/** The variables an operation takes, as generated from the schema. */
+/**
+ * The variables an operation takes, as generated from the schema.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export type OperationVariablesOf<N extends OperationName> = OperationTypes[N]['variables'];
 /**
  * A catalogued operation's document, typed by what it answers. Its variables stay open at the

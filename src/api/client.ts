@@ -16,15 +16,11 @@ import { getClient } from './clientHolder';
 import { initClient } from './initClient';
 import { getJwtFromStorage } from './jwt';
 import { resumeOutbox } from './outbox';
+// The websocket registers itself with the request chain as it loads.
+import './ws/websocket';
 
-export { getClient, useApolloClientDevTools } from './clientHolder';
-export { typePolicies } from './cache/typePolicies';
+export { getClient } from './clientHolder';
 export type { CachePersistor } from './cache/persistence';
-export { messagesListFieldMergeSpecification } from './cache/messageMerge';
-export { mergeReadingsList } from './cache/readingsMerge';
-export { readMessagesSubset } from './cache/localLists';
-export { addReadingToApolloCache, getReadingsByDate, queryReadingsList } from './cache/readingsCache';
-export { resetWebsocketLink, TaveloGqlWsLink } from './ws/websocket';
 
 /** The normalised cache of the process, with its persisted copy. */
 export const cache: InMemoryCache = createCache();

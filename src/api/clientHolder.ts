@@ -92,7 +92,10 @@ export async function clientSideMutate<TData = unknown>(
   return current.mutate<TData>(options);
 }
 
-/** The root component hands the client to the developer tools; nothing to connect here. */
+/**
+ * The root component hands the client to the developer tools; nothing to connect here.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export function useApolloClientDevTools(_client: ApolloClient | undefined): void {}
 
 /** Tests only: no client, as before start-up. */

@@ -6,12 +6,6 @@
 import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 import { DateTime } from 'luxon';
 
-/** Stands for "no record" where an id is required (skipped queries, calls touching nothing). */
-export const NO_ID = -1;
-
-/** "+0": the server's now. */
-export const DATETIME_NOW = '+0';
-
 const RELATIVE = /^[+-](?:\d+(?:\.\d*)?|\.\d+)$/;
 
 export function isRelativeDatetime(text: string): boolean {

@@ -5,8 +5,8 @@ import { DateTime } from 'luxon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routes } from './navigation/Routes';
-import type { HeaderContextValue } from '../state/HeaderContext';
-import { notificationActionByNameVar } from '../state/notificationVars';
+import type { HeaderContextValue } from '../state/ui/HeaderContext';
+import { notificationActionByNameVar } from '../state/notifications/notificationVars';
 import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo.jest';
 import { setClipboardForTests } from '../platform/clipboard.jest';
 import { setDeviceClockForTests } from '../platform/clock';
@@ -19,7 +19,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { statusBarRecorder } from '../platform/statusBar';
 import { showToast, toastRecorder } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { mmkvStorage } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import * as startSequence from './startSequence';
@@ -32,8 +32,8 @@ const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
 jest.mock('./navigation/Routes', () => {
   const { useContext } = require('react');
   const { View } = require('react-native');
-  const { HeaderContext: Header } = require('../state/HeaderContext');
-  const { useUser } = require('../state/UserProvider');
+  const { HeaderContext: Header } = require('../state/ui/HeaderContext');
+  const { useUser } = require('../state/session/UserProvider');
   const { useSystemColorScheme } = require('../foundation/ui/theme');
   const { useApolloClient } = require('@apollo/client/react');
   return {

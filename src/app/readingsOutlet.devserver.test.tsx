@@ -15,7 +15,7 @@ import { sharedItemText } from '../platform/sharedPreferences';
 import { sentWatchPayloads } from '../platform/watchLink';
 import { ReadingsProvider } from '../readings/ReadingsProvider';
 import { RxProvider } from '../readings/RxProvider';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { subscribeSubsystems } from './startSequence';
 
 subscribeSubsystems();

@@ -21,7 +21,7 @@ import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProbe, probedAuth } from '../session/testing/authProbe';
 import { createFakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { subscribeSubsystems } from './startSequence';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

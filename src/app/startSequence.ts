@@ -28,8 +28,8 @@ import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/sys
 import { initializeAppStateChangeListeners } from './appStateChanges';
 import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
-import { readingsOutlet } from '../state/readingsOutlet';
-import { sessionLifecycle } from '../state/sessionLifecycle';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { sessionLifecycle } from '../state/registries/sessionLifecycle';
 import { isAndroid, isIos } from '../platform/os';
 import { initializeAmplitude } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -43,7 +43,7 @@ import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/th
 import { mmkvStorage } from '../foundation/mmkv';
 // Registers the log's cache update for entries an earlier run left in the outbox: they are sent
 // again once the cache is back, before the later screens (which also use it) have loaded.
-import '../state/useSendMessage';
+import '../composer/send/useSendMessage';
 // The system runs its background task in a process that may draw no screen: the task is defined at start.
 import '../readings/backgroundFetch';
 

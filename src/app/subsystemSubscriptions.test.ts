@@ -7,8 +7,8 @@ import * as persistentNotification from '../notifications/persistentNotification
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import * as readingsState from '../readings/readingsState';
 import * as syncCatchup from '../readings/syncCatchup';
-import { readingsOutlet } from '../state/readingsOutlet';
-import { sessionLifecycle } from '../state/sessionLifecycle';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { sessionLifecycle } from '../state/registries/sessionLifecycle';
 import type { AppUser } from '../foundation/appUser';
 import { subscribeSubsystems } from './startSequence';
 

@@ -23,8 +23,8 @@ import { computeIobFobFor, type IobFobMessage, type IobFobReading } from '../rea
 import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
-import { HeaderContext } from '../state/HeaderContext';
-import { useUser } from '../state/UserProvider';
+import { HeaderContext } from '../state/ui/HeaderContext';
+import { useUser } from '../state/session/UserProvider';
 import { activityFactors, activityLines, simulatedPoints, type XY } from './activityLines';
 import { ChartContainer } from './ChartContainer';
 import { ChartDateControl } from './ChartDateControl';

@@ -27,7 +27,7 @@ import { useIobFob } from '../readings/IobFobProvider';
 import { computeEstimatedBgl } from '../readings/iobfob/estimatedBgl';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { PlusButton } from '../components/Button';
 import { QuestionButton } from '../components/QuestionButton';
 import { CautionWarnings } from '../components/CautionWarnings';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
-import { MessageItemsContext, type MessageItemsContextValue } from '../state/MessageItemsProvider';
+import { MessageItemsContext, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
 import { setDeviceClockForTests } from '../platform/clock';
 import { toastRecorder } from '../platform/toast';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';
-import { theConversationRef, type ConversationHandle } from '../state/sharedState';
+import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
 import { LineReadout, type LineReadoutProps } from './LineReadout';
 import { useSetLineReadoutState, type SetLineReadoutState } from './lineReadoutStore';
 import { messageIdToIndex } from '../components/messageRightColumn';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { fakeTray } from '../navigation/testing/headerStack';
-import { HeaderContext } from '../state/HeaderContext';
+import { fakeTray } from '../header/testing/headerStack';
+import { HeaderContext } from '../state/ui/HeaderContext';
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 
 let mockShown = false;

@@ -8,9 +8,9 @@ import type { AppUser } from '../foundation/appUser';
 import { t } from '../foundation/i18n';
 import { themeWrapper } from '../foundation/testing/themed';
 import { AuthContext } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../state/sharedState';
-import { UserProvider } from '../state/UserProvider';
-import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
+import { isLoggingOutVar } from '../state/ui/sharedState';
+import { UserProvider } from '../state/session/UserProvider';
+import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
 import { memberPictureLayout, MenuTray } from './MenuTray';
 
 const Theme = themeWrapper('light');

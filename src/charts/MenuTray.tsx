@@ -16,8 +16,8 @@ import { iconFromMessageType } from '../entries/kinds/icons';
 import { pngMenuLogo } from '../components/logos';
 import { UserPicture } from '../components/UserPicture';
 import { Icon } from '../platform/icons';
-import { useUser } from '../state/UserProvider';
-import { settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
+import { useUser } from '../state/session/UserProvider';
+import { settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
 import { useSignOutConfirmation } from './signOutConfirmation';
 import { space } from '../foundation/ui/tokens';
 

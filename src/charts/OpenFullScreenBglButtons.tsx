@@ -8,8 +8,8 @@ import { View } from 'react-native';
 import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { Tab } from '../state/trayTabs';
-import type { DdsHandle } from '../state/HeaderContext';
+import { Tab } from '../state/ui/trayTabs';
+import type { DdsHandle } from '../state/ui/HeaderContext';
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { shareChart } from './shareChart';
 

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { chartUser } from './testing/chartWrapper';
 import { StatusCharts } from './StatusCharts';
 import { HOUR_MS } from '../foundation/timeUnits';

@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import { logRENDER } from '../foundation/logger';
 import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '../platform/screenOrientation';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { BglChart } from './BglChart';
 import { HOUR_MS } from '../foundation/timeUnits';
 

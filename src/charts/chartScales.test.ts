@@ -14,7 +14,7 @@ import {
   withLatestReading,
   wrapStartUpdater,
 } from './chartScales';
-import { chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT } from '../components/chartSizes';
+import { chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 const user = (group: Record<string, unknown>) => ({ id: 1, gid: 1, group: { id: 1, ...group } }) as AppUser;

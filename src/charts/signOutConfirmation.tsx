@@ -7,8 +7,8 @@ import { useState, type ReactElement } from 'react';
 import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/sharedState';
-import { navigateReset } from '../state/menuNavigation';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/ui/sharedState';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 type Resettable = Parameters<typeof navigateReset>[1];
 

@@ -12,7 +12,7 @@ import { logRENDER } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { nativeDriverAvailable } from '../platform/animation';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 const DASH = '\u2014';

@@ -5,7 +5,7 @@ import { renderThemed } from '../foundation/testing/themed';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
-import { languageFromId, languages } from '../state/languages';
+import { languageFromId, languages } from '../state/ui/languages';
 
 const WARNING_KEY = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
 const WARNING = /must not trust the descriptions/i;

@@ -12,7 +12,7 @@ import { captureErr } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography, type TypographyType } from '../foundation/ui/Typography';
-import { languageDetails, languages } from '../state/languages';
+import { languageDetails, languages } from '../state/ui/languages';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 export interface LanguagePickerProps {

@@ -11,7 +11,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { lockPortraitUp } from '../platform/screenOrientation';
 import { useSwipe } from '../platform/swipe';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { space } from '../foundation/ui/tokens';
 
 export interface RingScreen {

@@ -7,10 +7,10 @@ import { consoleRecorder } from '../platform/consoleLog';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/testing/themed';
-import { Tab } from '../state/trayTabs';
+import { Tab } from '../state/ui/trayTabs';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
-import { theConversationRef, type ConversationHandle } from '../state/sharedState';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
 import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 

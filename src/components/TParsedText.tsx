@@ -15,11 +15,11 @@ import { actionEngineEntry } from '../entries/actionEngine';
 import { captureErr, dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
 import { palettes } from '../foundation/ui/palettes';
 import { SystemColorSchemeContext } from '../foundation/ui/theme';
-import { tabFromName, Tab } from '../state/trayTabs';
+import { tabFromName, Tab } from '../state/ui/trayTabs';
 import { openUrl } from '../platform/openUrl';
 import { ParsedText, type ParseRule } from '../platform/parsedText';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
-import { theConversationRef } from '../state/sharedState';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { theConversationRef } from '../state/ui/sharedState';
 import { linkTarget } from './navigateTargets';
 
 /** The part of the navigation service a link uses. */

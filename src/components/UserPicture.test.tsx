@@ -8,8 +8,8 @@ import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/testing/themed';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
-import { UserProvider } from '../state/UserProvider';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
+import { UserProvider } from '../state/session/UserProvider';
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   getBackgroundColorByID,

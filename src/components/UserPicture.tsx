@@ -14,8 +14,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
-import { useUser } from '../state/UserProvider';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
+import { useUser } from '../state/session/UserProvider';
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   avatarSize,
@@ -24,11 +24,11 @@ import {
   kinfoldUserId,
   obfuscatedNameFromUser,
   type MemberLike,
-} from '../state/userNames';
+} from '../state/session/userNames';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { space, radii } from '../foundation/ui/tokens';
 
-export * from '../state/userNames';
+export * from '../state/session/userNames';
 
 const DEFAULT_SIZE = 40;
 

@@ -10,7 +10,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton, withPresets, type BaseButtonProps } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { plusMenuOpenVar } from '../state/MessageItemsProvider';
+import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
 import { nativeDriverAvailable } from '../platform/animation';
 import { Icon, type MaterialIconName } from '../platform/icons';
 import { space } from '../foundation/ui/tokens';

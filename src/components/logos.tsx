@@ -18,6 +18,7 @@ export const appShortName = 'Tavelo';
 export const pngLogo: ImageSourcePropType = require('../../assets/Zev_Logo.png');
 export const pngMenuLogo: ImageSourcePropType = pngLogo;
 export const pngNameAndLogo: ImageSourcePropType = require('../../assets/Tavelo_Name_and_logo.png');
+/** @public part of this module's surface, though nothing uses it yet */
 export const pngAvatarLogo: ImageSourcePropType = require('../../assets/badges/badge-pdm.png');
 /** Drawn in place of the assistant's "thinking" entry. */
 export const thinkingEllipsis: ImageSourcePropType = require('../../assets/ellipsis-anim.png');

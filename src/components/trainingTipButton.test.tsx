@@ -5,7 +5,7 @@ import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
-import { isTrainingTipRetired, retireTrainingTip, showTip, TRAINING_TIP_IDS, trainingTips } from '../state/trainingTips';
+import { isTrainingTipRetired, retireTrainingTip, showTip, TRAINING_TIP_IDS, trainingTips } from '../state/tips/trainingTips';
 import { AllTrainingTipModals } from './AllTrainingTipModals';
 import { getTrainingTipButton } from './trainingTipButton';
 import { storageKeys } from '../foundation/storageKeys';

@@ -20,10 +20,10 @@ import {
   showTip,
   trainingTips,
   type TrainingTipId,
-} from '../state/trainingTips';
+} from '../state/tips/trainingTips';
 import { space, radii } from '../foundation/ui/tokens';
 
-export { retireTrainingTip } from '../state/trainingTips';
+export { retireTrainingTip } from '../state/tips/trainingTips';
 
 export interface TrainingTipButtonProps {
   id: string;

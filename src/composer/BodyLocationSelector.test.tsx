@@ -7,7 +7,7 @@ import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
 import { setDeviceClockForTests } from '../platform/clock';
 import { headerTree, kinfoldUser, NOW } from '../readings/testing/headerFixtures';
-import { HeaderContext } from '../state/HeaderContext';
+import { HeaderContext } from '../state/ui/HeaderContext';
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';
 import { DAY_MS } from '../foundation/timeUnits';
 

@@ -4,14 +4,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '../state/editorContract';
+import type { PendingMessage, SetPendingMessage } from '../state/entering/editorContract';
 import type { AppUser } from '../foundation/appUser';
 import { doseRangeFor, isWithin } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/UserProvider';
-import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from '../state/insulinTables';
+import { useUser } from '../state/session/UserProvider';
+import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from '../state/therapy/insulinTables';
 import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
 import { useAppWidth } from '../platform/screenOrientation';

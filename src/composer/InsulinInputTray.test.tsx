@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 
-import type { EditorProps } from '../state/editorContract';
+import type { EditorProps } from '../state/entering/editorContract';
 import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';

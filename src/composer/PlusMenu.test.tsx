@@ -5,12 +5,12 @@ import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/testing/themed';
-import { registerActionWithEngine } from '../state/actionRegistration';
-import type { AlertContext } from '../state/alertSelection';
+import { registerActionWithEngine } from '../state/entering/actionRegistration';
+import type { AlertContext } from '../state/log/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
 import { setInterfaceIdiomForTests } from '../platform/deviceClass';
-import { theConversationRef, type ConversationHandle } from '../state/sharedState';
-import { UserProvider } from '../state/UserProvider';
+import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { UserProvider } from '../state/session/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
 // The menu opens whatever editor an entry has: a stand-in on the entries chosen here.

@@ -4,13 +4,13 @@ import { createRef, useState } from 'react';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
-import type { EditorProps, PendingMessage } from '../state/editorContract';
+import type { EditorProps, PendingMessage } from '../state/entering/editorContract';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import { trackAnalytics } from '../foundation/analytics';
-import { trayCardOpenVar } from '../state/MessageItemsProvider';
+import { trayCardOpenVar } from '../state/log/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
-import { HeaderContext } from '../state/HeaderContext';
-import { MessageTimeSelector } from '../components/MessageTimeSelector';
+import { HeaderContext } from '../state/ui/HeaderContext';
+import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

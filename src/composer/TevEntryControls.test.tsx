@@ -4,8 +4,9 @@ import { createRef, useState } from 'react';
 import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { plusMenuOpenVar } from '../state/MessageItemsProvider';
-import { renderRow, testUser } from '../log/testing/alertRows';
+import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
+import { testUser } from '../components/testing/panels';
+import { renderScreen } from '../components/testing/renderScreen';
 import { consoleRecorder } from '../platform/consoleLog';
 import { setEnterSubmitsForTests } from '../platform/enterKey';
 import { openUrlRecorder } from '../platform/openUrl';
@@ -62,11 +63,11 @@ function Harness({ open, start = '', actions, secondTextInput = false, isOkButto
 
 const hashtags = [{ __typename: 'HashtagsDatesRecord', hashtext: 'pizzanight', dateLatestMillis: 50 }];
 
-async function renderBar(props: Partial<HarnessProps> = {}, user: AppUser = testUser({ kinfold: members })) {
+async function renderBar(props: Partial<HarnessProps> = {}, user: AppUser = testUser({}, { kinfold: members })) {
   const names = ['camera', 'mic', 'micUp', 'closeMenu', 'cancel', 'send', 'sendText', 'register', 'togglePlus'] as const;
   const actions = Object.fromEntries(names.map((k) => [k, jest.fn()])) as Record<(typeof names)[number], jest.Mock>;
   const apollo = createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: hashtags } }) });
-  renderRow(<Harness actions={actions} {...props} />, { apollo, user });
+  renderScreen(<Harness actions={actions} {...props} />, { user, client: apollo.client });
   await waitUntil(() => apollo.answered.includes('hashtags'));
   return actions;
 }
@@ -194,7 +195,7 @@ describe('what the bar shows', () => {
   });
 
   it('a one-member Kinfold sends with the arrow, blank or not', async () => {
-    await renderBar({}, testUser({ kinfold: [{ id: 7, name: 'Alex Hart' }] }));
+    await renderBar({}, testUser({}, { kinfold: [{ id: 7, name: 'Alex Hart' }] }));
     expect(sendIconShown()).toBe('icon-material-arrow-circle-up');
     type('hi');
     expect(sendIconShown()).toBe('icon-material-arrow-circle-up');
@@ -222,7 +223,7 @@ describe('the parse badge', () => {
   });
 
   it('reads "mM" in a Kinfold in mmol/L', async () => {
-    await renderBar({}, testUser({ kinfold: members, group: { bglUnits: 'MMOL_PER_L' } } as Partial<AppUser>));
+    await renderBar({}, testUser({ bglUnits: 'MMOL_PER_L' }, { kinfold: members } as Partial<AppUser>));
     type('fp 5.5');
     expect(screen.getByTestId('tec-badge-units').props.children).toBe('mM');
   });

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { swipeDirection } from '../platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';
 import { storageKeys } from '../foundation/storageKeys';

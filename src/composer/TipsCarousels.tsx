@@ -9,7 +9,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/useTmmkvs';
+import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/ui/useTmmkvs';
 import { Icon } from '../platform/icons';
 import { useSwipe } from '../platform/swipe';
 import { space, radii } from '../foundation/ui/tokens';

@@ -10,7 +10,7 @@ import { t } from '../foundation/i18n';
 import { logCLIENT, logEx } from '../foundation/logger';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { AddEditSnackModal, newSnackDraft, type SnackDraft } from './AddEditSnackModal';
 import { space, radii } from '../foundation/ui/tokens';
 

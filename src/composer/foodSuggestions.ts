@@ -4,7 +4,7 @@
 
 import { backendUrlPrefixFor, envKeyInForce, envSettings } from '../foundation/environment';
 import { logCLIENT } from '../foundation/logger';
-import type { TextSelection } from '../state/autocompletes';
+import type { TextSelection } from '../state/entering/autocompletes';
 
 export interface FoodSuggestion {
   suggestion: string;

@@ -4,7 +4,7 @@
 
 import { analyzeMessageUpdateFields, type ParserUser } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
-import { mealNames } from '../state/mealNames';
+import { mealNames } from '../state/therapy/mealNames';
 
 export interface Badge {
   type: string | undefined;

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderRow, testUser } from '../log/testing/alertRows';
+import { testUser } from '../components/testing/panels';
+import { renderScreen } from '../components/testing/renderScreen';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
 import { TevEntryControls } from './TevEntryControls';
@@ -59,7 +60,7 @@ function Screen() {
 
 it('typing redraws the bar and not the log; a new log entry does not redraw the bar', async () => {
   const apollo = createFakeApollo({ hashtags: () => ({ data: { hashtagsDatesList: [] } }) });
-  renderRow(<Screen />, { apollo, user: testUser() });
+  renderScreen(<Screen />, { user: testUser(), client: apollo.client });
   // Counted only once the hashtags are in: their answer redraws the bar.
   await waitUntil(() => apollo.answered.includes('hashtags'));
   const before = { ...draws };

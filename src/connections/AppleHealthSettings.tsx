@@ -22,8 +22,8 @@ import { deviceNowMillis } from '../platform/clock';
 import { HEALTH_APP_URL, HEALTH_PERMISSIONS_URL, healthKit, readPermissions } from '../platform/healthKit';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 

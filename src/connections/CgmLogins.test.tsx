@@ -4,7 +4,7 @@ import { addReadingToApolloCache } from '../api/cache/readingsCache';
 import { trackAnalytics } from '../foundation/analytics';
 import { consoleTexts } from '../platform/consoleLog';
 import { toastRecorder } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { anonymousId } from '../session/sso/anonymousId';
 import type { CgmCredential } from './cgmLoginParts';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';

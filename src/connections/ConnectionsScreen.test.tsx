@@ -4,7 +4,7 @@ import type { AppUser } from '../foundation/theUser';
 import { toastRecorder } from '../platform/toast';
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
-import { connectionTabNameVar } from '../state/connectionTabs';
+import { connectionTabNameVar } from '../state/ui/connectionTabs';
 import { GID, renderRoute, settle, testUser } from '../components/testing/panels';
 
 describe('choosing and saving the meter', () => {

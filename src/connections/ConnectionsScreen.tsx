@@ -11,14 +11,13 @@ import { View } from 'react-native';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
-import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '../state/connectionTabs';
+import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '../state/ui/connectionTabs';
 import { OtherTab } from './OtherTab';
 import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
 import { ConnectionsScreenNavigationProvider } from './screenNavigation';
 
-export { CONNECTIONS_TABS } from '../state/connectionTabs';
 
 export interface ConnectionsParams {
   startTab?: string;

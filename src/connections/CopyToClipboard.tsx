@@ -11,7 +11,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { setClipboardText } from '../platform/clipboard';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { space, radii } from '../foundation/ui/tokens';
 
 export interface CopyToClipboardProps {

@@ -21,13 +21,12 @@ import { Icon } from '../platform/icons';
 import { openUrl } from '../platform/openUrl';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '../readings/IntegrationSyncProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
 import { QuestionButton } from '../components/QuestionButton';
 import { space, radii } from '../foundation/ui/tokens';
 
-export { friendlyLoopFailureReason, issLatestMinsAgo } from './deviceSyncRules';
 
 export const OP5_APP_URL = 'com.insulet.myblue.pdm://';
 export const LOOP_HELP_PATH = '/support/tavelo-with-diy-loop-artificial-pancreas-system/';

@@ -8,7 +8,7 @@ import { createCache } from '../api/cache/typePolicies';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { createFakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';

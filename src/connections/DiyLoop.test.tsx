@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboardRecorder } from '../platform/clipboard';
 import { toastRecorder } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { DiyLoop } from './DiyLoop';
 import { siteFormats, siteStatus, siteValues } from './hostedSite';
 import { GID, renderPanel, settle } from '../components/testing/panels';

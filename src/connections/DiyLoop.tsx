@@ -22,7 +22,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { TParsedText } from '../components/TParsedText';
 import { setClipboardText } from '../platform/clipboard';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';

@@ -20,7 +20,7 @@ import { Modal } from '../foundation/ui/Modal';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { GlookoOmnipodSettings } from './GlookoOmnipodSettings';
 import { GLOOKO_NAME, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, type GlookoCredential, type GlookoLoggedIn, type GlookoTestAnswer } from './glookoState';

@@ -14,8 +14,8 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/glookoPumpSettings';
-import { useUser } from '../state/UserProvider';
+import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/therapy/glookoPumpSettings';
+import { useUser } from '../state/session/UserProvider';
 import { distinctSnapshots, insulinActiveHours } from './glookoState';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { InsulinDeliverySelectionEnum as S } from '../state/insulinTables';
+import { InsulinDeliverySelectionEnum as S } from '../state/therapy/insulinTables';
 import type { AppUser } from '../foundation/theUser';
 import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener';
 import { toastRecorder } from '../platform/toast';
 import { ConnectionsScreen } from './ConnectionsScreen';
-import { connectionTabNameVar } from '../state/connectionTabs';
+import { connectionTabNameVar } from '../state/ui/connectionTabs';
 import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
 import { GID, renderPanel, settle, testUser } from '../components/testing/panels';

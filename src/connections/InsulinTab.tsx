@@ -16,7 +16,7 @@ import {
   longInsulinChoices,
   rapidInsulinChoices,
   regularInsulinChoices,
-} from '../state/insulinTables';
+} from '../state/therapy/insulinTables';
 import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { Picker } from '../foundation/ui/Picker';
@@ -26,8 +26,8 @@ import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
 import type { DoseInsulinType, InsulinDeliveryType } from '../schema';
-import { useUser } from '../state/UserProvider';
-import { connectionTabNameVar, INSULIN_TAB } from '../state/connectionTabs';
+import { useUser } from '../state/session/UserProvider';
+import { connectionTabNameVar, INSULIN_TAB } from '../state/ui/connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';
 import { leaveStep, startValues, type InsulinTabValues } from './insulinTabValues';

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../foundation/platformFlags';
 import type { AppUser } from '../foundation/theUser';
-import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';
 import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit';

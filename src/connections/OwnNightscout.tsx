@@ -20,7 +20,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import {
   isConnectedCredential,

@@ -10,7 +10,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText, Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
-import { CircleMarker } from '../components/CircleMarker';
+import { CircleMarker } from './CircleMarker';
 import { lotCodeDescription, type DeviceMessage } from './deviceLife';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -6,7 +6,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '../state/insulinTables';
+import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '../state/therapy/insulinTables';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { isIOS } from '../foundation/platformFlags';
@@ -17,7 +17,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import type { InsulinDeliveryType } from '../schema';
 import { ConnectionHeader } from './ConnectionHeader';
-import { OTHER_TAB } from '../state/connectionTabs';
+import { OTHER_TAB } from '../state/ui/connectionTabs';
 
 export interface DeliveryPickerProps {
   selected: InsulinDeliveryType | undefined;

@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 
 import type { Message } from '../api/records/message';
 import { friendlyBodyLocation } from '../foundation/utilsTexts';
-import { deviceTypeToDays } from '../state/devices';
+import { deviceTypeToDays } from '../state/therapy/devices';
 import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
 
 export { deviceTypeToDays };

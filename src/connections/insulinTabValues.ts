@@ -5,7 +5,7 @@ import {
   insulinDeliveryToDetails,
   insulinDeliveryTypeFromUI,
   type InsulinDeliverySelectionEnum,
-} from '../state/insulinTables';
+} from '../state/therapy/insulinTables';
 import type { GroupWithSetting } from '../foundation/appUser';
 import type { InsulinDeliveryType } from '../schema';
 

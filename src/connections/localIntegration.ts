@@ -11,9 +11,9 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { logCLIENT } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
-import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { getNotificationListenerPermissionStatus } from '../platform/notificationListener';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 
 /** The per-Kinfold opt-out switches, each the option's name and its key. */

@@ -2,7 +2,7 @@
 // of CGM connection (none for a finger-prick meter) and its display name (not translated).
 
 import type { BgMeterType, CgmApiType, OpenEnum } from '../schema';
-import { CgmType } from '../state/cgmType';
+import { CgmType } from '../state/therapy/cgmType';
 
 export interface MeterRow {
   cgm?: CgmType;

@@ -6,7 +6,7 @@ import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
-import { hideAllLogBoxWarningsVar } from '../state/sharedState';
+import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './testing/devTree';
 import { storageKeys } from '../foundation/storageKeys';

@@ -17,7 +17,7 @@ import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { computeIobFobFor, type IobFobResult } from '../readings/iobfob/model';
 import { useReadings } from '../readings/ReadingsProvider';
 import { useRx } from '../readings/RxProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, fontSizes } from '../foundation/ui/tokens';
 

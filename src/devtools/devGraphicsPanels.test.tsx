@@ -7,7 +7,7 @@ import { renderThemed } from '../foundation/testing/themed';
 import { broadcastSenderRecorder } from '../platform/broadcastSender';
 import { clipPlayerRecorder } from '../platform/clipPlayer';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import {
   BROADCAST_REPEAT_MILLIS,
   broadcastTestReading,

@@ -24,7 +24,7 @@ import { setLockScreenWallpaper } from '../platform/wallpaper';
 import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
 import { WidgetView } from '../platform/widgetView';
 import { TrendType } from '../schema/glucoseDeviceAlertEnums';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { space, fontSizes } from '../foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
@@ -162,7 +162,10 @@ export function DevSettingsSvgTest() {
   return null;
 }
 
-/** Draws its children off screen and hands the drawing's image data to `base64`. */
+/**
+ * Draws its children off screen and hands the drawing's image data to `base64`.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export function SvgAsImage({ width, height, base64, children }: { width: number; height: number; base64: (data: string) => void; children?: ReactNode }) {
   const asked = useRef(false);
   const onRef = (svg: { toDataURL?: (cb: (data: string) => void) => void } | null) => {

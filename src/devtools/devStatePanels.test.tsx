@@ -9,7 +9,7 @@ import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { displayNotification, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { DEV_USER } from './testing/devTree';
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
 

@@ -23,8 +23,8 @@ import { cancelDisplayedNotifications, getDisplayedNotifications, scheduledNotif
 import { isAndroid } from '../platform/os';
 import { showSystemAlert } from '../platform/systemAlert';
 import { showToast } from '../platform/toast';
-import { useTmmkvsString } from '../state/useTmmkvs';
-import { useUser } from '../state/UserProvider';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
 import { cacheKeyHistogram, gateFilter, histogramText, maskSecrets, storageKeyPress, type HistogramRow } from './devInspect';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, fontSizes } from '../foundation/ui/tokens';

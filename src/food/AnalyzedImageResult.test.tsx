@@ -7,7 +7,7 @@ import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 
 const MEAL: AnalysisJson = {

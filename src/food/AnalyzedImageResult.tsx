@@ -26,8 +26,8 @@ import {
   type MealKey,
   type NutritionRecord,
   type Translate,
-} from '../state/mealNames';
-import type { AnalysisJson } from '../state/resizeUploadAndSelect';
+} from '../state/therapy/mealNames';
+import type { AnalysisJson } from '../state/log/resizeUploadAndSelect';
 import { NutritionEditor } from './NutritionEditor';
 import { NutritionLabel } from '../components/NutritionLabel';
 import { space, radii } from '../foundation/ui/tokens';

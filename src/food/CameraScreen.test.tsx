@@ -9,11 +9,11 @@ import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageM
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
 import { toastRecorder } from '../platform/toast';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { offerCameraHandover } from './cameraHandover';
 import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
-import type { ImageUploadCompletedRecord } from '../state/resizeUploadAndSelect';
+import type { ImageUploadCompletedRecord } from '../state/log/resizeUploadAndSelect';
 
 jest.mock('../api/clientHolder', () => ({
   clientSideQuery: jest.fn(async (doc: { definitions: { name?: { value: string } }[] }) => {
@@ -25,7 +25,7 @@ jest.mock('../api/clientHolder', () => ({
   }),
 }));
 jest.mock('../kinfold/useCreateKinfold', () => ({ addGroupToClinic: jest.fn(async () => undefined) }));
-jest.mock('../state/resizeUploadAndSelect', () => {
+jest.mock('../state/log/resizeUploadAndSelect', () => {
   const calls: { photo: { uri: string }; groupId: number; callback?: (r: unknown) => void; skip?: boolean; remote: string }[] = [];
   const store = { failing: false };
   return {
@@ -40,7 +40,7 @@ jest.mock('../state/resizeUploadAndSelect', () => {
     }),
   };
 });
-const uploads = jest.requireMock('../state/resizeUploadAndSelect') as {
+const uploads = jest.requireMock('../state/log/resizeUploadAndSelect') as {
   calls: { photo: { uri: string }; groupId: number; callback?: (r: ImageUploadCompletedRecord) => void; skip?: boolean; remote: string }[];
   store: { failing: boolean };
   deleteImageAsync: jest.Mock;

@@ -7,7 +7,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { consoleRecorder } from '../platform/consoleLog';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { NutritionAnalysisModal, type NutritionAnalysis, type NutritionAnalysisModalProps } from './NutritionAnalysisModal';
 
 const answer = (foodG: number, question?: { question: string; choices: string[]; userCanPickMultipleChoices: boolean }): NutritionAnalysis => ({

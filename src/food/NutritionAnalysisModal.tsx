@@ -15,7 +15,7 @@ import { BaseButton, CancelButton } from '../foundation/ui/BaseButton';
 import { Checkbox } from '../foundation/ui/Checkbox';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 import { Radiobutton } from '../components/Radiobutton';
 import { space } from '../foundation/ui/tokens';

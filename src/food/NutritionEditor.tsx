@@ -13,9 +13,9 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { roundTenthsSmart } from '../foundation/utilsNumbers';
 import { dismissKeyboard } from '../platform/keyboard';
-import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
-import { useUser } from '../state/UserProvider';
-import type { NutritionRecord } from '../state/mealNames';
+import { useTmmkvsBooleanGid } from '../state/ui/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import type { NutritionRecord } from '../state/therapy/mealNames';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
 

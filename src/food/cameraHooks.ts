@@ -12,12 +12,12 @@ import { appUrlPrefix, appUrlScheme, envSettings, getReleaseChannel } from '../f
 import { logCAMERA, logCLIENT } from '../foundation/logger';
 import { trackAnalytics } from '../foundation/analytics';
 import { confirmCapabilityToken, type ShareTarget } from '../kinfold/clinicShareLink';
-import { deepLinkPrefixes } from '../navigation/deepLinks';
+import { deepLinkPrefixes } from '../links/deepLinks';
 import type { BarcodeScan, CameraFacing, FlashMode, Picture } from '../platform/cameraView';
 import { markedFileUri, markText } from '../platform/imageMarker';
 import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
 import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
-import { deleteImageAsync, resizeUploadAndSelect } from '../state/resizeUploadAndSelect';
+import { deleteImageAsync, resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState } from './scanHandler';
 import type { ScannedItem, UpcLookupAnswer } from './scannedItems';

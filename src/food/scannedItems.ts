@@ -8,7 +8,7 @@ import { roundTenths, roundTenthsSmart } from '../foundation/utilsNumbers';
 import { pluralize, singularize } from '../platform/inflect';
 import { BgMeterType, MessageType } from '../schema';
 import type { AnalysisJson } from './AnalyzedImageResult';
-import type { NutritionRecord, Translate } from '../state/mealNames';
+import type { NutritionRecord, Translate } from '../state/therapy/mealNames';
 
 export interface PodInfo {
   type: string;

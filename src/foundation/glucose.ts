@@ -41,7 +41,10 @@ export const MINS_READING_GOOD = 9;
 export const MINS_READING_OKAY = 15;
 /** Minutes a fingerprick reading counts as current. */
 export const MINS_FINGERPRICK_GOOD = 20;
-/** Delay of the server's missed-reading trigger; informational only. */
+/**
+ * Delay of the server's missed-reading trigger; informational only.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const MINS_DELAY_FOR_TRIGGER_NO_READING = 15;
 /** Below this glucose (mg/dL), low-treatment snacks are offered without an active low alert. */
 export const SHOW_INTERVENTION_SNACK_BELOW_BGL = 110;

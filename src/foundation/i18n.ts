@@ -10,7 +10,6 @@ import { dumpErr } from './logger';
 import { loadTranslationTable, onTranslationTables, type TranslationTable } from './translationTables';
 
 export type { TranslationTable };
-export { registerTranslationTables } from './translationTables';
 
 /** The language codes with a table, in the language list's order. */
 export const LANGUAGE_CODES = [

@@ -19,10 +19,11 @@ const FLOORS = [
   // the features
   'session',
   'readings',
-  'navigation',
+  'links',
+  'header',
   'charts',
-  'log',
   'composer',
+  'log',
   'actions',
   'notifications',
   'connections',

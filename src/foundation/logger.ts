@@ -13,8 +13,6 @@ export { JS, JSPP };
 
 export type LogLevelName = 'debug' | 'info' | 'warn' | 'error';
 
-export const LOG_LEVELS: readonly LogLevelName[] = ['debug', 'info', 'warn', 'error'];
-
 const SEVERITY: Record<LogLevelName, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 export const channels = [

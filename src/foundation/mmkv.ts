@@ -7,7 +7,7 @@ import { openKeyValueStore, type KeyValueStore, type StoredValue } from '../plat
 import { JS, logCLIENT } from './logger';
 import { isKinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
 
-export type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
+export type { KeyValueStore } from '../platform/keyValueStore';
 export type { Gid } from './storageKeys';
 
 export const MMKV_INSTANCE_ID = 'tavelo';

@@ -15,7 +15,6 @@ export interface Json<T> {
 }
 
 /** The types of values the store keeps as they are. */
-export type Plain = number | string | boolean;
 
 export type Gid = number | string;
 

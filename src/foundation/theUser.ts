@@ -13,7 +13,7 @@ import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList }
 import { waitlistDeviceToken } from './waitlistDeviceToken';
 import { storageKeys } from './storageKeys';
 
-export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from './appUser';
+export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 export * from './sharedStorage';
 
 /** Nobody is signed in: one shared record. */

@@ -15,8 +15,8 @@ import { serialize } from '../foundation/utils';
 import { theUser } from '../foundation/theUser';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
-import { healthKit, readPermissions, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { healthKit, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 
 
@@ -231,7 +231,6 @@ export const hkTypeHandlers: readonly HkTypeHandler[] = [
   { typeId: HK.oxygenSaturation, handler: handleDietaryExercise, anchorName: 'OxygenSaturation' },
 ];
 
-export { readPermissions };
 
 // The current subscriptions' unsubscribe functions; the first is a placeholder.
 const registrations: (() => Promise<void>)[] = [];

@@ -208,6 +208,3 @@ export function useLiveActivitiesEnabled(): LiveActivitiesState {
 
   return { activitiesEnabled, frequentPushesEnabled, activities, pushToStartToken, pushToken, rerender: () => setCounter((c) => c + 1) };
 }
-
-/** The native module itself (none in the Android build). */
-export default bglLiveActivityModule();

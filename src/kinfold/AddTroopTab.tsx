@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { troopsTabNameVar } from '../state/menuNavigation';
+import { troopsTabNameVar } from '../state/ui/menuNavigation';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
@@ -16,8 +16,8 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { dismissKeyboard } from '../platform/keyboard';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { ADD_TROOP_TAB, friendlyFailReason, parseTroopIds, type TroopRecord, troopTabName } from './troops';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';

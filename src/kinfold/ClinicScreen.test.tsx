@@ -10,7 +10,7 @@ import { themeWrapper } from '../foundation/testing/themed';
 import { clipboardRecorder } from '../platform/clipboard';
 import { shareSheetRecorder } from '../platform/shareSheet';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { ClinicScreen } from './ClinicScreen';
 import { FULL_CAPABILITIES, REALTIME_CAPABILITIES, type CareProviderRecord } from './clinicSharing';
 

@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { getTabScreenOptions } from '../state/connectionTabs';
+import { getTabScreenOptions } from '../state/ui/connectionTabs';
 import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';

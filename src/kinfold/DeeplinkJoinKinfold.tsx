@@ -12,7 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate, jwtWithSessionContext } from '../api/clientHolder';
-import { navigateReset } from '../state/menuNavigation';
+import { navigateReset } from '../state/ui/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, GqlErrorCheck, logCLIENT } from '../foundation/logger';
@@ -30,7 +30,7 @@ import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
 import { decodeInvitation, type InvitationClaims } from '../session/invitation/invitationClaims';
 import { revealSecret } from '../session/routeSecrets';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { userLegalAckInput } from './legalDocuments';
 
 type Props = NativeStackScreenProps<ParamListBase>;

@@ -10,7 +10,7 @@ import { EditUserModal } from './EditUserModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const mockUpload = jest.fn<Promise<string>, [string]>();
-jest.mock('../state/resizeUploadAndSelect', () => ({ uploadImageAsync: (uri: string) => mockUpload(uri) }));
+jest.mock('../state/log/resizeUploadAndSelect', () => ({ uploadImageAsync: (uri: string) => mockUpload(uri) }));
 
 const order: string[] = [];
 const auth = {

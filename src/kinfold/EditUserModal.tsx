@@ -16,7 +16,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { UserPicture } from '../components/UserPicture';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { hasSchedule } from './schedule';
 import { UserPictureCameraModal } from './UserPictureCameraModal';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../state/sharedState';
+import { isLoggingOutVar } from '../state/ui/sharedState';
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

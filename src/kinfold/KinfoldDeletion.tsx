@@ -5,7 +5,7 @@ import { useMutation } from '@apollo/client/react';
 import { useContext, useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
-import { navigateReset } from '../state/menuNavigation';
+import { navigateReset } from '../state/ui/menuNavigation';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
 import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
@@ -19,8 +19,8 @@ import { openUrl } from '../platform/openUrl';
 import { isIos } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../state/sharedState';
-import { useUser } from '../state/UserProvider';
+import { isLoggingOutVar } from '../state/ui/sharedState';
+import { useUser } from '../state/session/UserProvider';
 import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
 
 const SIGN_OUT_AFTER_MS = 2500;

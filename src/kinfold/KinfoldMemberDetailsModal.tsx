@@ -15,7 +15,7 @@ import { isPrivateEmailAddress } from '../foundation/utilsTexts';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { LoginPlatformType } from '../schema';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { KinfoldMember } from './KinfoldMember';
 import { latestLoginPlatform, mayManageMembers, type KinfoldMemberRecord } from './members';
 import { hasSchedule, type ScheduleJson } from './schedule';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openUrlRecorder } from '../platform/openUrl';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { KinfoldMembers, type KinfoldMembersProps } from './KinfoldMembers';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

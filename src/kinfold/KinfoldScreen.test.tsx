@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';

@@ -17,9 +17,9 @@ import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } 
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { firstNameFromFullName, rot13 } from '../foundation/utilsTexts';
-import { openSwitcherMenu, privacyObfuscationVar } from '../state/sharedState';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
-import { useUser } from '../state/UserProvider';
+import { openSwitcherMenu, privacyObfuscationVar } from '../state/ui/sharedState';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldDeletion } from './KinfoldDeletion';

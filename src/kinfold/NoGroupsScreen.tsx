@@ -17,7 +17,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

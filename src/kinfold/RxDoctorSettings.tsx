@@ -17,7 +17,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { setClipboardText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareSheet';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import {
   careProviderVariables,
   dataSharingLink,

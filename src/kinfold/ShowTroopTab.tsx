@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { troopsTabNameVar } from '../state/menuNavigation';
+import { troopsTabNameVar } from '../state/ui/menuNavigation';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -27,7 +27,7 @@ import { shareMessage } from '../platform/shareSheet';
 import { showToast } from '../platform/toast';
 import { BglSparkline } from '../readings/BglSparkline';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopSummary, type TroopViewMode } from './troops';
 import { space } from '../foundation/ui/tokens';

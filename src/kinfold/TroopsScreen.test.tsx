@@ -2,7 +2,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { troopsTabNameVar } from '../state/menuNavigation';
+import { troopsTabNameVar } from '../state/ui/menuNavigation';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { consoleTexts } from '../platform/consoleLog';
 import { toastRecorder } from '../platform/toast';

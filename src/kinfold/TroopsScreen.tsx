@@ -9,13 +9,13 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { troopsTabNameVar } from '../state/menuNavigation';
-import { getTabScreenOptions } from '../state/connectionTabs';
+import { troopsTabNameVar } from '../state/ui/menuNavigation';
+import { getTabScreenOptions } from '../state/ui/connectionTabs';
 import { t } from '../foundation/i18n';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsSetString } from '../foundation/mmkv';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { AddTroopTab } from './AddTroopTab';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';

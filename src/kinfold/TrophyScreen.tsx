@@ -14,7 +14,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { UserPicture } from '../components/UserPicture';
 import { Celebration, type CelebrationKind } from '../platform/celebration';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { badgeSizeFrom, friendlyBadgeCategoryName, shownBadges, type BadgeRecord } from './trophies';
 import { space } from '../foundation/ui/tokens';

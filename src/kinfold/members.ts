@@ -15,7 +15,7 @@ export interface KinfoldMemberRecord extends KinfoldUserFragment {
   userPermissions?: string | null;
 }
 
-export { isFullHere, isFullPermission, mayManageMembers } from '../state/permissions';
+export { isFullHere, isFullPermission, mayManageMembers } from '../state/session/permissions';
 
 /** The platform of the member's latest login, if known. */
 export function latestLoginPlatform(member: KinfoldMemberRecord | null | undefined): string | undefined {

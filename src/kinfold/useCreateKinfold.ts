@@ -14,7 +14,7 @@ import { getReleaseChannel } from '../foundation/environment';
 import { i18n, t } from '../foundation/i18n';
 import { captureErr, JS, logCLIENT } from '../foundation/logger';
 import { isIOS } from '../foundation/platformFlags';
-import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '../state/useGroupOnboarding';
+import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '../state/session/useGroupOnboarding';
 import { captureException, captureMessage } from '../platform/crashReporting';
 import { deviceTimeZone, firstCalendarTimeZone } from '../platform/timeZone';
 import { showToast } from '../platform/toast';

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import * as analytics from '../foundation/analytics';
 import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
-import { Tab } from '../state/trayTabs';
+import { Tab } from '../state/ui/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
 import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
-import type { AlertContext } from '../state/alertSelection';
-import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
+import type { AlertContext } from '../state/log/alertSelection';
+import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
 
 // The row's own behaviour: the chart it opens stands in as its frame.

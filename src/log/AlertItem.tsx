@@ -8,9 +8,9 @@ import { memo, useCallback, useContext, useState, type ReactElement } from 'reac
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
-import { responseFromMessageType } from '../state/actionRegistration';
+import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { Alert } from '../api/records/alert';
 import { trackAnalytics } from '../foundation/analytics';
@@ -21,22 +21,22 @@ import type { AppUser } from '../foundation/theUser';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { Tab } from '../state/trayTabs';
-import { alertTextForLang } from '../state/alertText';
+import { Tab } from '../state/ui/trayTabs';
+import { alertTextForLang } from '../state/log/alertText';
 import { Icon } from '../platform/icons';
 import { showToast } from '../platform/toast';
 import { AlertType, MessageType } from '../schema';
-import { HeaderContext, type DdsHandle } from '../state/HeaderContext';
-import { useUser } from '../state/UserProvider';
+import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { useUser } from '../state/session/UserProvider';
 import { colorForAlertType, iconFromAlertType } from './alertLooks';
-import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from '../state/alertSelection';
+import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from '../state/log/alertSelection';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
 import { TParsedText } from '../components/TParsedText';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 import { HOUR_MS } from '../foundation/timeUnits';
 import { useHeldTouch } from '../foundation/ui/heldTouch';
 
-export { activeAlertIdSelectedVar } from '../state/alertSelection';
+export { activeAlertIdSelectedVar } from '../state/log/alertSelection';
 
 export type ToggleActionMenu = (context: AlertContext, open: boolean, onClose?: () => void) => void;
 export type ConfirmAction = (message: ActionMessage, entry: ActionEntry | undefined) => unknown;

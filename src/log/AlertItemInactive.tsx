@@ -5,7 +5,7 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
-import { chartHeight } from '../components/chartSizes';
+import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
 import type { Alert } from '../api/records/alert';
 import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '../foundation/glucose';
@@ -14,10 +14,10 @@ import { dumpErr, ignoreErr, logALERTS } from '../foundation/logger';
 import type { Palette } from '../foundation/ui/palettes';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
-import { alertTextForLang } from '../state/alertText';
+import { alertTextForLang } from '../state/log/alertText';
 import { Icon } from '../platform/icons';
 import { ReadingsContext } from '../readings/ReadingsProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { alertLanguage, millisOf } from './AlertItem';
 import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';

@@ -6,7 +6,7 @@ import { i18n } from '../foundation/i18n';
 import { mmkvStorage } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
-import { alertTextForLang } from '../state/alertText';
+import { alertTextForLang } from '../state/log/alertText';
 import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DayHeadingSummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';

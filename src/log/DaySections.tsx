@@ -15,7 +15,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText, Typography } from '../foundation/ui/Typography';
 import { percentForRanges } from '../foundation/utilsTexts';
 import { Icon } from '../platform/icons';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 /** The fields of a day's summary that the heading shows; any may be missing. */

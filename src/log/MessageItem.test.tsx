@@ -17,9 +17,9 @@ import { setImageSizeReaderForTests } from '../platform/imageSize';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
 import { toastRecorder } from '../platform/toast';
-import { messageItemDetailsVar } from '../state/sharedState';
+import { messageItemDetailsVar } from '../state/ui/sharedState';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import {
   animationConfettiRef,
   animationFireworksRef,
@@ -30,9 +30,9 @@ import {
   tagChips,
   type MessageItemProps,
 } from './MessageItem';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/ui/debugToasts';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/MessageItemsProvider';
+import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { standInCharts } from './testing/logChartStandIns';
 import { storageKeys } from '../foundation/storageKeys';
 

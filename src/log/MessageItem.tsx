@@ -8,7 +8,7 @@ import { useReactiveVar } from '@apollo/client/react';
 import { createRef, memo, useContext, useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { StarFeedback } from '../components/StarFeedback';
+import { StarFeedback } from './StarFeedback';
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
 import { messageTextFromMessage } from '../entries/templates';
 import type { Message } from '../api/records/message';
@@ -24,11 +24,11 @@ import { useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { speak } from '../platform/speech';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
-import { imageTagsVar, type ImageTags } from '../state/imageTags';
+import { imageTagsVar, type ImageTags } from '../state/log/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { MessageItemsContext, theMessageItemsContext } from '../state/MessageItemsProvider';
+import { MessageItemsContext, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, senderOf, ShownSender, type Sender } from './messageItemHooks';
 import {
   AutoDoseRow,

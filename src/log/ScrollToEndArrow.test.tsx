@@ -6,7 +6,7 @@ import { mmkvsGetNumber } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock';
 import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
 import { arrowWantedAt } from './MessageList';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '../state/MessageItemsProvider';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
 import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
 import { renderRow } from './testing/alertRows';
 import { storageKeys } from '../foundation/storageKeys';

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '../state/MessageItemsProvider';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '../state/log/MessageItemsProvider';
 import { space } from '../foundation/ui/tokens';
 
 export interface ScrollToEndArrowProps {

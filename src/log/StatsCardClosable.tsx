@@ -12,8 +12,8 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
-import { useUser } from '../state/UserProvider';
+import { useTmmkvsBooleanGid } from '../state/ui/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 

@@ -4,7 +4,7 @@
 
 import { View } from 'react-native';
 
-import { sendEntryChange } from '../entries/newMessage/entrySend';
+import { sendEntryChange } from '../composer/send/entrySend';
 import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -14,11 +14,11 @@ import { jsonParseSafely, mmkvsGetNumber, mmkvsSetNumber } from '../foundation/m
 import { serverDateTimeNowMillis, updateServerSecondsOffset } from '../foundation/serverTime';
 import { BaseButton, CancelButton } from '../foundation/ui/BaseButton';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/userNames';
+import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/session/userNames';
 import { MessageType } from '../schema';
-import { useUser } from '../state/UserProvider';
-import { useMessageItemsContext } from '../state/MessageItemsProvider';
-import { useSendMessage } from '../state/useSendMessage';
+import { useUser } from '../state/session/UserProvider';
+import { useMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

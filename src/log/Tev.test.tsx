@@ -8,12 +8,12 @@ import type { Message } from '../api/records/message';
 import { FeatureFlag } from '../session/featureFlags';
 import { mmkvsSetObject } from '../foundation/mmkv';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
+import { MessageItemsProvider, useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
 import { serverMessage } from '../state/testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { PAGE_OVERLAP, resetFetchedKinfoldsForTests } from '../state/useMessages';
+import { PAGE_OVERLAP, resetFetchedKinfoldsForTests } from '../state/log/useMessages';
 import { storageKeys } from '../foundation/storageKeys';
 import { DAY_MS } from '../foundation/timeUnits';
 

@@ -14,8 +14,8 @@ import {
   type Autocompletion,
   type HashtagDate,
   type TextSelection,
-} from '../state/autocompletes';
-import { summarizeIobFobMessages } from '../components/summarizeIobFobMessages';
+} from '../state/entering/autocompletes';
+import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 import type { MessageFilter } from '../entries/feed/types';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -24,8 +24,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { enterSubmits } from '../platform/enterKey';
 import { Icon } from '../platform/icons';
-import { useUser } from '../state/UserProvider';
-import { MessageItemsContext } from '../state/MessageItemsProvider';
+import { useUser } from '../state/session/UserProvider';
+import { MessageItemsContext } from '../state/log/MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';

@@ -23,8 +23,8 @@ import { waitUntil } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { flushLogs, logALERTS } from '../foundation/logger';
 import { AlertList } from './AlertList';
-import type { AlertContext } from '../state/alertSelection';
-import { activeAlertIdSelectedVar } from '../state/alertSelection';
+import type { AlertContext } from '../state/log/alertSelection';
+import { activeAlertIdSelectedVar } from '../state/log/alertSelection';
 import { renderRow, testUser } from './testing/alertRows';
 
 

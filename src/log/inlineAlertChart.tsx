@@ -5,9 +5,9 @@ import { memo } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
-import { chartHeight } from '../components/chartSizes';
-import { useUser } from '../state/UserProvider';
-import { getTevList, theMessageItemsContext } from '../state/MessageItemsProvider';
+import { chartHeight } from '../charts/chartSizes';
+import { useUser } from '../state/session/UserProvider';
+import { getTevList, theMessageItemsContext } from '../state/log/MessageItemsProvider';
 
 const PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 

@@ -30,8 +30,8 @@ import type { Message } from '../api/records/message';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
-import { resetFetchedKinfoldsForTests, useMessages } from '../state/useMessages';
-import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '../state/useSendMessage';
+import { resetFetchedKinfoldsForTests, useMessages } from '../state/log/useMessages';
+import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '../composer/send/useSendMessage';
 
 const LONG = { timeout: SERVER_WAIT_MS };
 

@@ -8,7 +8,7 @@ import { themeWrapper } from '../foundation/testing/themed';
 import { blurHashCells } from '../platform/blurHashPicture';
 import { ean13Modules } from '../platform/ean13';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { barcodeGroups, BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
 import { ImageAddTags } from './ImageAddTags';

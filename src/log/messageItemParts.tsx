@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
-import { chartWrapperHeight } from '../components/chartSizes';
+import { chartWrapperHeight } from '../charts/chartSizes';
 import { thinkingEllipsis } from '../components/logos';
 import { NutritionLabel } from '../components/NutritionLabel';
 import { PhotoView } from '../components/PhotoView';

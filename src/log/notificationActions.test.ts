@@ -1,10 +1,10 @@
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { localNotificationsRecorder } from '../platform/localNotifications';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
-import { switchingGroupsVar } from '../state/sharedState';
+import { switchingGroupsVar } from '../state/ui/sharedState';
 import { initiateActionByName, PUMP_APP_URL, SENSOR_APP_URL } from './notificationActions';
 
 const deps = () => ({

@@ -22,18 +22,18 @@ import { registerHandleSyncCatchup } from '../api/connectionState';
 import { connectAppClient, disconnectAppClient, secondDevice } from '../api/testing/appOnDevServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { setServerTransport } from '../api/transport';
-import { ContextMenu } from '../components/ContextMenu';
-import { entrySendVariables } from '../entries/newMessage/entrySend';
+import { ContextMenu } from './ContextMenu';
+import { entrySendVariables } from '../composer/send/entrySend';
 import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';
-import { HeaderContext } from '../state/HeaderContext';
-import { UserProvider } from '../state/UserProvider';
-import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageItemsProvider';
+import { HeaderContext } from '../state/ui/HeaderContext';
+import { UserProvider } from '../state/session/UserProvider';
+import { MessageItemsProvider, useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { resetFetchedKinfoldsForTests } from '../state/useMessages';
+import { resetFetchedKinfoldsForTests } from '../state/log/useMessages';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 // The row's inline chart reads the readings providers; the row only hosts it.

@@ -4,7 +4,7 @@
 import { DateTime } from 'luxon';
 
 import { getClient } from '../api/clientHolder';
-import { sendEntryChange } from '../entries/newMessage/entrySend';
+import { sendEntryChange } from '../composer/send/entrySend';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import type { Message } from '../api/records/message';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

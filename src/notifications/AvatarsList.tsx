@@ -10,7 +10,6 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { UserPicture } from '../components/UserPicture';
 import { AVATAR_POOL_SIZE, AVATAR_SIZE, EMPTY_AVATAR_ID, slotOffset, type Avatar } from './tiersGeometry';
 
-export { AVATAR_SIZE, AVATAR_SPACING, EMPTY_AVATAR_ID } from './tiersGeometry';
 
 export interface AvatarsListProps {
   avatars: readonly Avatar[];

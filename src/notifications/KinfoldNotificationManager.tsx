@@ -19,7 +19,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
 import { UserPicture } from '../components/UserPicture';
 import { browserPhoneSetting } from '../platform/browserSettings';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { AvatarsList } from './AvatarsList';
 import {
   assignmentWrite,

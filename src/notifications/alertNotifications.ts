@@ -18,7 +18,7 @@ import { captureException } from '../platform/crashReporting';
 import type { DisplayedNotification, RepeatFrequency } from '../platform/notificationDisplay';
 import { cancelNotification, createTriggerNotification, displayNotification } from '../platform/notificationDisplay';
 import { soundFromString } from './alertSound';
-import { alertTextForLang } from '../state/alertText';
+import { alertTextForLang } from '../state/log/alertText';
 import { androidActionsFromCategory, notifChannelSuffix, notificationActionsFor } from './channels';
 import { notifPrefixFrom } from './notifPrefix';
 

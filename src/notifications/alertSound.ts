@@ -24,6 +24,7 @@ const SOUND_ASSETS: Readonly<Record<string, SoundSource>> = {
   'xdrip_default_alert_increasing.mp3': require('../../binary_assets/xdrip_default_alert_increasing.mp3') as SoundSource,
 };
 
+/** @public part of this module's surface, though nothing uses it yet */
 export let soundPlaying: Sound | undefined;
 let current: Sound | undefined;
 const lastStarts = new Map<Sound, number>();

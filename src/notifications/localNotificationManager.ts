@@ -24,19 +24,14 @@ import { storageKeys } from '../foundation/storageKeys';
 
 export const ALERT_DEFAULT_TIME_BETWEEN_ASSIGNMENTS_MINS = 3;
 export const BASAL_MESSAGES_LOOKBACK_IN_HOURS = 4;
+/** @public part of this module's surface, though nothing uses it yet */
 export const BASAL_RETRY_TIME_IN_MINUTES = 5;
+/** @public part of this module's surface, though nothing uses it yet */
 export const FETCH_BASAL_INTERVAL_IN_MINUTES = 199;
+/** @public part of this module's surface, though nothing uses it yet */
 export const BASAL_LOOKBACK_IN_HOURS = 2;
+/** @public part of this module's surface, though nothing uses it yet */
 export const BASAL_LOOKAHEAD_IN_HOURS = 6;
-
-export const localNotificationConstants = Object.freeze({
-  ALERT_DEFAULT_TIME_BETWEEN_ASSIGNMENTS_MINS,
-  BASAL_MESSAGES_LOOKBACK_IN_HOURS,
-  BASAL_RETRY_TIME_IN_MINUTES,
-  FETCH_BASAL_INTERVAL_IN_MINUTES,
-  BASAL_LOOKBACK_IN_HOURS,
-  BASAL_LOOKAHEAD_IN_HOURS,
-});
 
 const POST_NOW_MAX_DELAY_SECS = 20;
 const UNASSIGNED_DELAY_SECS = 180;

@@ -1,5 +1,5 @@
 import * as analytics from '../foundation/analytics';
-import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
+import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
 import { clearTheUserForTests, setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
 import {
@@ -14,13 +14,13 @@ import {
 import { displayNotification, notificationDisplayRecorder, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { switchingGroupsVar } from '../state/sharedState';
+import { switchingGroupsVar } from '../state/ui/sharedState';
 import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
-jest.mock('../entries/newMessage/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
+jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
 const HOME = 7;

@@ -3,7 +3,7 @@
 // variables tell the log screen what to do once it shows, a web address is opened, the
 // alert sound stops, and each interaction is reported.
 
-import { sendMessageWithoutContext } from '../entries/newMessage/sendMessageWithoutContext';
+import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logNOTIF } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';
@@ -12,7 +12,7 @@ import { closeNotificationDrawer, EventType, type NotificationEvent } from '../p
 import { cancelNotification } from '../platform/notificationDisplay';
 import { openUrl } from '../platform/openUrl';
 import { stopSoundPlaying } from './alertSound';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 export { notificationActionByNameVar, notificationActionGroupIdVar };

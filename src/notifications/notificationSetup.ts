@@ -22,9 +22,8 @@ import { onMessage, registerDeviceForRemoteMessages, setBackgroundMessageHandler
 import { templateDisplayNotification } from './alertNotifications';
 import { alertSounds, channelGroups, notifChannels, notifChannelSuffix, oldNotifChannelSuffixes, type NotifChannel } from './channels';
 import { onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { areNotificationsInitialized, onPushMessageReceived, setNotificationsInitialized } from './pushIntake';
+import { onPushMessageReceived, setNotificationsInitialized } from './pushIntake';
 
-export { areNotificationsInitialized };
 
 /** A sound file's name without its extension; a name whose only dot leads stays as it is. */
 export function soundWithoutExtension(sound: string): string {

@@ -21,7 +21,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics';
 import { logEntry } from '../readings/testing/logEntries';
-import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
+import { readingsOutlet, type ReadingsOutletEvents } from '../state/registries/readingsOutlet';
 import { displayPersistentNotification } from './persistentNotification';
 import { onPushMessageReceived, resetPushIntakeForTests, setNotificationsInitialized } from './pushIntake';
 import { storageKeys } from '../foundation/storageKeys';

@@ -22,7 +22,7 @@ import { millisFromStr, sleep } from '../foundation/timeFunctions';
 import { setTheUser, theUser, ugSettingsFor, type AppUser } from '../foundation/theUser';
 import { coerceToNumber } from '../foundation/utilsNumbers';
 import { abridgedDeviceToken } from '../foundation/utilsTexts';
-import { writeMessageToLog } from '../state/useMessages';
+import { writeMessageToLog } from '../state/log/useMessages';
 import { captureException } from '../platform/crashReporting';
 import {
   cancelDisplayedNotifications,
@@ -33,7 +33,7 @@ import {
 } from '../platform/notificationDisplay';
 import { isAndroid, isIos } from '../platform/os';
 import { getPushToken, type RemoteMessage } from '../platform/pushToken';
-import { readingsOutlet } from '../state/readingsOutlet';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, notifChannelSuffix } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';

@@ -6,8 +6,8 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
-import { UserProvider } from '../state/UserProvider';
-import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
+import { UserProvider } from '../state/session/UserProvider';
+import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { TopBanner } from './TopBanner';
 import { DAY_MS } from '../foundation/timeUnits';
 

@@ -16,10 +16,10 @@ import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
 import { useRx } from '../readings/RxProvider';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsNumber } from '../state/useTmmkvs';
-import { batteryOptimizationEnabledVar } from '../state/batteryOptimizationState';
-import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '../state/callsToAction';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
+import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
+import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '../state/tips/callsToAction';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
 

@@ -10,7 +10,7 @@ import { logRENDER } from '../foundation/logger';
 import { storeAddresses } from '../foundation/storeAddresses';
 import { useAndroidNotificationListener } from '../connections/localIntegration';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
-import { setOnboardingScreen, useGroupOnboarding } from '../state/useGroupOnboarding';
+import { setOnboardingScreen, useGroupOnboarding } from '../state/session/useGroupOnboarding';
 import { openUrl } from '../platform/openUrl';
 import { BgMeterType, InsulinDeliveryType } from '../schema';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';

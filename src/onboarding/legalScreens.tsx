@@ -18,7 +18,7 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { jwtDecodeSafely } from '../foundation/utils';
-import { useGroupOnboarding } from '../state/useGroupOnboarding';
+import { useGroupOnboarding } from '../state/session/useGroupOnboarding';
 import { LegalAgreementLayout } from '../components/LegalAgreementLayout';
 import { medicalWarningsHtml, userLegalAckInput } from '../kinfold/legalDocuments';
 import { useCreateKinfold, type AuthParams } from '../kinfold/useCreateKinfold';

@@ -16,7 +16,7 @@ import { useAndroidNotificationListener } from '../connections/localIntegration'
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { BottomCard } from '../components/BottomCard';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { setOnboardingScreen } from '../state/useGroupOnboarding';
+import { setOnboardingScreen } from '../state/session/useGroupOnboarding';
 import { deviceBrand } from '../platform/deviceBrand';
 import { WebView } from '../platform/webView';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';

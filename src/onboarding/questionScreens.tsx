@@ -16,7 +16,7 @@ import { logRENDER } from '../foundation/logger';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { Checkbox, type CheckboxProps } from '../foundation/ui/Checkbox';
 import { Typography } from '../foundation/ui/Typography';
-import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingState } from '../state/useGroupOnboarding';
+import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingState } from '../state/session/useGroupOnboarding';
 import { configureGoogleSignIn } from '../session/googleSignInConfig';
 import { DropdownField, RadiobuttonsField, TextInputField } from '../components/formFields';
 import { OnboardingLayout } from '../components/OnboardingLayout';

@@ -33,10 +33,6 @@ export function stopBroadcastReceiver(): void {
   broadcastReceiverRecorder.record({ kind: 'stop' });
 }
 
-export function isBroadcastReceiverStarted(): boolean {
-  return started;
-}
-
 /** A broadcast on the phone; it reaches the app only while the receiver is started. */
 export async function deliverBroadcast(packet: BroadcastPacket): Promise<boolean> {
   broadcastReceiverRecorder.record({ kind: 'deliver', packet, delivered: started });

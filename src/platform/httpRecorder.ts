@@ -81,10 +81,6 @@ export function startHttpRecording(ignore: readonly IgnoreRule[]): void {
   g.fetch = recording;
 }
 
-export function isHttpRecording(): boolean {
-  return originalFetch !== null;
-}
-
 export function httpRecords(): readonly HttpRecord[] {
   return records;
 }
@@ -94,11 +90,6 @@ export function subscribeHttpRecords(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-export function clearHttpRecords(): void {
-  records = [];
-  notify();
 }
 
 /** Tests only: the runtime's own fetch again, nothing recorded. */

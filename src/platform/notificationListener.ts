@@ -19,19 +19,13 @@ export type NotificationListenerCall =
 
 export const notificationListenerRecorder = createRecorder<NotificationListenerCall>();
 
-let uri: string | null = null;
 // In a browser the page's "tavelo.phone.notificationAccess" gives the status.
 let permissionStatus = browserPhoneSetting('notificationAccess') ?? 'unknown';
 let failure: Error | null = null;
 const resourceNames = new Map<string, string>();
 
 export function setNotificationListenerUri(next: string): void {
-  uri = next;
   notificationListenerRecorder.record({ kind: 'setUri', uri: next });
-}
-
-export function notificationListenerUri(): string | null {
-  return uri;
 }
 
 /** The notification-access status text; "authorized" when granted. */

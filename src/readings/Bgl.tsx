@@ -33,7 +33,7 @@ import { TText } from '../foundation/ui/Typography';
 import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { BglSparkline } from './BglSparkline';
 import { latestMinsAgo, useReadings, type ReadingsState } from './ReadingsProvider';
 import { space, fontSizes } from '../foundation/ui/tokens';

@@ -13,7 +13,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import {
   EMPTY_ISS,
   EMPTY_ISS_CGM,
@@ -28,7 +28,7 @@ import {
 } from './issRecords';
 import { storageKeys } from '../foundation/storageKeys';
 
-export { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, type IssRecord } from './issRecords';
+export { EMPTY_ISS, type IssRecord } from './issRecords';
 
 export const KINFOLD_CHANGE_REFETCH_MILLIS = 2000;
 export const SERVER_BACK_REFETCH_MILLIS = 10_000;
@@ -180,6 +180,7 @@ export function useIntegrationSyncStatus(): IssRecord {
   return useIssContext('useIntegrationSyncStatus').iss;
 }
 
+/** @public part of this module's surface, though nothing uses it yet */
 export function useIssProfile(): IssRecord {
   return useIssContext('useIssProfile').issProfile;
 }

@@ -12,8 +12,8 @@ import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';
 import { crashReportingRecorder } from '../platform/crashReporting';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { readingsOutlet, type ReadingsOutletEvents } from '../state/readingsOutlet';
-import { UserProvider, useUserState, type SetUser } from '../state/UserProvider';
+import { readingsOutlet, type ReadingsOutletEvents } from '../state/registries/readingsOutlet';
+import { UserProvider, useUserState, type SetUser } from '../state/session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from './IntegrationSyncProvider';
 import {
   IOB_FOB_REFRESH_MINS,

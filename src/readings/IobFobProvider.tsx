@@ -17,8 +17,8 @@ import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
-import { readingsOutlet } from '../state/readingsOutlet';
-import { useUser } from '../state/UserProvider';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { useUser } from '../state/session/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
   FAST_GLYCEMIC_INDEX,
@@ -34,7 +34,7 @@ import { reloadAllTimelines, setItem } from './widgetAdapter';
 import { storageKeys } from '../foundation/storageKeys';
 import { HOUR_MS } from '../foundation/timeUnits';
 
-export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState, type IobFobReadingsMap } from './readingsState';
+export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState } from './readingsState';
 
 /** How long the model may go without a run while insulin or food is on board. */
 export const IOB_FOB_REFRESH_MINS = 7;

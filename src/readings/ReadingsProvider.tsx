@@ -17,7 +17,7 @@ import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot'
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
 import type { OperationData } from '../api/catalogue';
 import type { Reading, ReadingsByDateData } from '../api/records/reading';
@@ -26,13 +26,8 @@ import { DAY_MS } from '../foundation/timeUnits';
 
 export {
   latestMinsAgo,
-  simpleReadingFromFpReading,
-  type FpMessage,
-  type ReadingAtTime,
   type ReadingsState,
 } from './readingsUpdate';
-export { useBackgroundSync } from './backgroundFetch';
-export { getItem, reloadAllTimelines, reloadTimelines, setItem } from './widgetAdapter';
 
 export interface ReadingsContextValue {
   readings: ReadingsState;

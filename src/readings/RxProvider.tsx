@@ -10,7 +10,7 @@ import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logGQL, logWS } from '../foundation/logger';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import type { RxBasal, RxDetails, RxEntry } from './rxLookup';
 
 export { rxeFromRxDetails, rxeNextFromRxDetails, type RxBasal, type RxDetails, type RxEntry, type RxFullday } from './rxLookup';

@@ -13,7 +13,7 @@ import { documentOf } from '../api/catalogue';
 import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import type { AppUser } from '../foundation/theUser';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';

@@ -1,5 +1,5 @@
 import { logREADINGS } from '../foundation/logger';
-import { readingsOutlet, type ReadingNews } from '../state/readingsOutlet';
+import { readingsOutlet, type ReadingNews } from '../state/registries/readingsOutlet';
 import { setDeviceClockForTests } from '../platform/clock';
 import type { Reading } from '../api/records/reading';
 import { doUpdateReadings, latestMinsAgo, readingForDate, simpleReadingFromFpReading, type FpMessage, type ReadingsState } from './readingsUpdate';

@@ -8,7 +8,7 @@ import { serverDateTime, serverDateTimeNowMillis } from '../foundation/serverTim
 import type { AppUser } from '../foundation/appUser';
 import type { Message } from '../api/records/message';
 import type { Reading, ReadingsBlock } from '../api/records/reading';
-import { readingsOutlet } from '../state/readingsOutlet';
+import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 /** A reading with the minutes from its time to the time asked for. */

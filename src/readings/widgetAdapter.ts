@@ -3,8 +3,10 @@
 
 export function reloadAllTimelines(): void {}
 
+/** @public part of this module's surface, though nothing uses it yet */
 export function reloadTimelines(_kind: string): void {}
 
+/** @public part of this module's surface, though nothing uses it yet */
 export function getItem(_key: string, _suite?: string): Promise<string | undefined> {
   return Promise.resolve(undefined);
 }

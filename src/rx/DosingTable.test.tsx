@@ -7,7 +7,7 @@ import type { AppUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/testing/themed';
 import { clipboardRecorder } from '../platform/clipboard';
 import { ReadingsContext } from '../readings/ReadingsProvider';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { DosingTable } from './DosingTable';
 import { carbsRows, carbsStepFor, correctionUnits, dosingPicks, dosingPrecision, totalRowText } from './dosingTableMath';
 

@@ -22,7 +22,7 @@ import { roundTwentieths } from '../foundation/utilsNumbers';
 import { setClipboardText } from '../platform/clipboard';
 import type { RxEntry } from '../readings/RxProvider';
 import { useReadings } from '../readings/ReadingsProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import {
   bglRows,
   carbsRows,

@@ -22,16 +22,15 @@ import type { Medicine } from '../entries/meds/medicines';
 import { MedsEditorEntry } from '../entries/meds/MedsEditorEntry';
 import { baseMessage } from '../entries/newMessage/baseMessage';
 import { TParsedText } from '../components/TParsedText';
-import { useSendMessage } from '../state/useSendMessage';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { showToast } from '../platform/toast';
 import { AuthContext } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { boldedText, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
 import { useMedsLeaveCheck } from './rxLeave';
 import { rxEditorTabNameVar } from './rxState';
 import { space } from '../foundation/ui/tokens';
 
-export { boldedIalicizedText, boldedText, italicizedText, processMedsEntriesChanges } from './medsChanges';
 
 /** The list after one row's change: null removes it, a record replaces it or, past the end, is added. */
 export function medsListAfterChange(list: readonly Medicine[], index: number, value: Medicine | null): Medicine[] {

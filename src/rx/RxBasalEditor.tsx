@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { insulinNames, rxBasalInsulinChoices } from '../state/insulinTables';
+import { insulinNames, rxBasalInsulinChoices } from '../state/therapy/insulinTables';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { DateTimeModal } from '../foundation/ui/DateTimeModal';
@@ -18,7 +18,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from '../entries/meds/timeOfDay';
 import { interfaceIdiom } from '../platform/deviceClass';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { BASAL_DOSE_UNITS } from '../foundation/clinicalRanges';
 import { basalUnitsText, canConfirmBasal, doseForGrid, isBasalTooLarge, readUnits } from './basalRules';
 import { basalHourText } from './rxGeometry';

@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 import { logCLIENT } from '../foundation/logger';
 import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '../foundation/ui/Spacing';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { RxClock } from './RxClock';
 import type { RxClockChangeKind, RxEntryDraft } from './rxClockRules';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { AppUser } from '../foundation/appUser';
 import { setWindowSizeForTests } from '../platform/deviceClass';
 import { renderThemed } from '../foundation/testing/themed';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { RxClock } from './RxClock';
 import { newSplitFor, type RxClockChangeKind, type RxEntryDraft } from './rxClockRules';
 import { hourOffsetToRad, pointAt } from './rxGeometry';

@@ -4,7 +4,7 @@ import { makeMutable } from 'react-native-reanimated';
 import type { AppUser } from '../foundation/appUser';
 import { setTheUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/testing/themed';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { RxEntry, type RxEntryProps } from './RxEntry';
 import { rxEntryInitialTexts, rxEntryReport } from './rxEntryValues';
 import { hourOffsetToRad } from './rxGeometry';

@@ -16,7 +16,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ViewRow } from '../foundation/ui/ViewFlex';
 import { BglUnitsType } from '../schema';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { ReText } from './ReText';
 import { rxEntryInitialTexts, rxEntryReport, type RxEntryField, type RxEntryTexts, type RxEntryValues } from './rxEntryValues';
 import { hourOffsetTo24HTime, hourOffsetToTime, radToHourOffset, timeFromRad } from './rxGeometry';

@@ -11,14 +11,14 @@ import { toastRecorder } from '../platform/toast';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import type { RxEntryDraft } from './rxClockRules';
 import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
 import { firstTab, RxScreen } from './RxScreen';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 
 const sent: { text?: string }[] = [];
-jest.mock('../state/useSendMessage', () => ({
+jest.mock('../composer/send/useSendMessage', () => ({
   useSendMessage: () => async (m: { text?: string }) => {
     sent.push(m);
     return {};

@@ -11,7 +11,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
-import { getTabScreenOptions } from '../state/connectionTabs';
+import { getTabScreenOptions } from '../state/ui/connectionTabs';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, GqlErrorCheck, logRX } from '../foundation/logger';
@@ -26,11 +26,11 @@ import { Typography } from '../foundation/ui/Typography';
 import { baseMessage } from '../entries/newMessage/baseMessage';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { TParsedText } from '../components/TParsedText';
-import { useSendMessage } from '../state/useSendMessage';
+import { useSendMessage } from '../composer/send/useSendMessage';
 import { showToast } from '../platform/toast';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '../readings/RxProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { isFullHere } from '../kinfold/members';
 import { rxEntryRangeFault } from '../foundation/clinicalRanges';
 import { BglUnitsType } from '../schema';
@@ -56,9 +56,6 @@ import {
 import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar, type RxTabName } from './rxState';
 import { space } from '../foundation/ui/tokens';
 
-export { summarizeRxChanges } from './rxSave';
-export { RxBolusEditor } from './RxBolusEditor';
-export { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 
 export interface RxScreenParams {
   startTab?: string;

@@ -30,15 +30,6 @@ export const MessageType = defineEnum('MessageType', [
 ]);
 export type MessageType = EnumValue<typeof MessageType>;
 
-/** The entry types of a device or site change; they carry code, lot and body location. */
-export const deviceMessageTypes: readonly MessageType[] = Object.freeze([
-  MessageType.NEW_INFUSION_SITE,
-  MessageType.NEW_PEN,
-  MessageType.NEW_SENSOR,
-  MessageType.NEW_TRANSMITTER,
-  MessageType.NEW_VIAL,
-]);
-
 export const DoseInsulinType = defineEnum('DoseInsulinType', [
   'ACTRAPID',
   'APIDRA',

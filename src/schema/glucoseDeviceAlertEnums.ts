@@ -24,24 +24,6 @@ export const AlertType = defineEnum('AlertType', [
 ]);
 export type AlertType = EnumValue<typeof AlertType>;
 
-/** The alerts of a low glucose. */
-export const lowAlertTypes: readonly AlertType[] = Object.freeze([
-  AlertType.LOW,
-  AlertType.EXTREME_LOW,
-  AlertType.SMOOTHED_LOW,
-]);
-
-/** The alerts of a high glucose. */
-export const highAlertTypes: readonly AlertType[] = Object.freeze([AlertType.HIGH, AlertType.EXTREME_HIGH]);
-
-/** Every glucose-band alert, lowest band first (the order the alert-bounds query asks in). */
-export const glucoseBandAlertTypes: readonly AlertType[] = Object.freeze([
-  AlertType.EXTREME_LOW,
-  AlertType.SMOOTHED_LOW,
-  AlertType.LOW,
-  AlertType.HIGH,
-  AlertType.EXTREME_HIGH,
-]);
 
 export const SeverityType = defineEnum('SeverityType', ['ESCALATION', 'URGENT', 'URGENT_ESCALATION']);
 export type SeverityType = EnumValue<typeof SeverityType>;

@@ -27,7 +27,7 @@ import { jwtDecodeSafely } from '../foundation/utils';
 import { resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { waitUntil } from '../api/testing/waitUntil';
 
 const ALEX = 1;

@@ -16,10 +16,10 @@ import { toastRecorder } from '../platform/toast';
 import { AuthProvider, useSwitchGroup } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 import { FeatureFlag } from './featureFlags';
-import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/sessionLifecycle';
-import { isLoggingOutVar } from '../state/sharedState';
+import { sessionLifecycle, type EndingSession, type SessionEvents } from '../state/registries/sessionLifecycle';
+import { isLoggingOutVar } from '../state/ui/sharedState';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { storageKeys } from '../foundation/storageKeys';
 
 

@@ -38,17 +38,16 @@ import {
   withField,
   withSettings,
   type LoginSsoAnswer,
-} from '../state/authRules';
-import { AuthContext, type AuthContextValue } from '../state/authContext';
-import { fetchFirstLogPageAhead } from '../state/firstLogPage';
+} from '../state/session/authRules';
+import { AuthContext, type AuthContextValue } from '../state/session/authContext';
+import { fetchFirstLogPageAhead } from '../state/log/firstLogPage';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { sessionLifecycle } from '../state/sessionLifecycle';
-import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
+import { sessionLifecycle } from '../state/registries/sessionLifecycle';
+import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/ui/sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
-import { useHeldUser, useUserState } from '../state/UserProvider';
+import { useHeldUser, useUserState } from '../state/session/UserProvider';
 
-export type { JwtOption, JwtOptions } from '../state/authRules';
 export type { UserLoginDetails } from './userRecord';
 
 configureGoogleSignIn();
@@ -56,7 +55,7 @@ configureGoogleSignIn();
 /** Push tokens this long or shorter are not real tokens: no device log-out is sent for them. */
 export const MIN_PUSH_TOKEN_LENGTH_FOR_LOGOUT = 16;
 
-export { AuthContext, useAuth, useSwitchGroup, type AuthContextValue } from '../state/authContext';
+export { AuthContext, useAuth, useSwitchGroup, type AuthContextValue } from '../state/session/authContext';
 
 // The push-token refresh listener of the current login: at most one in a run.
 let removeTokenRefreshListener: (() => void) | undefined;

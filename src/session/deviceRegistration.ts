@@ -10,7 +10,6 @@ import { getReleaseChannel } from '../foundation/environment';
 import { JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
 import { serialize } from '../foundation/utils';
 import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
-import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
 import { appInfo } from '../platform/appInfo';
 import { captureException } from '../platform/crashReporting';
 import { deviceName, deviceYear } from '../platform/deviceIdentity';
@@ -18,7 +17,7 @@ import { AuthorizationStatus, requestNotificationPermission, type NotificationSe
 import { isIos, platformOs } from '../platform/os';
 import { getPushToken, requestMessagingPermission } from '../platform/pushToken';
 
-export { LOGGED_OUT_PREFIX, waitlistDeviceToken };
+export { LOGGED_OUT_PREFIX };
 
 /** The push token (or nothing) and the server's id of the device (nothing for a newly registered one). */
 export type DeviceRegistration = [deviceToken: string | undefined, deviceId: number | undefined];

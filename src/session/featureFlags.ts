@@ -8,7 +8,7 @@ import { documentOf } from '../api/catalogue';
 import { JS, logCLIENT } from '../foundation/logger';
 import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
-import { useTmmkvsString } from '../state/useTmmkvs';
+import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
 
 export const FeatureFlag = {

@@ -5,7 +5,7 @@ import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserS
 import { deepEqualUndefinedAsAbsent } from '../foundation/deepEqual';
 import { JS, logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
-import { disallowNoInsulinConfig } from '../state/sharedState';
+import { disallowNoInsulinConfig } from '../state/ui/sharedState';
 
 type Row = Record<string, unknown>;
 

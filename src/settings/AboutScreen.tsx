@@ -39,7 +39,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { isAndroid } from '../platform/os';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { STAGING_PLAY_STORE_URL } from '../session/welcome/WelcomeDiagnostics';
 import { ButtonSimple } from '../components/ButtonSimple';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';

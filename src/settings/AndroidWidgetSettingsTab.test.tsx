@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';

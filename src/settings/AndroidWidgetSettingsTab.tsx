@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView } from 'react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser, GroupDetail } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -24,7 +24,7 @@ import {
 import { displayPersistentNotification } from '../notifications/persistentNotification';
 import { markText, type MarkerPosition } from '../platform/imageMarker';
 import { setLockScreenWallpaper } from '../platform/wallpaper';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { DropdownField, SwitchField } from '../components/formFields';
 import { useSettingsSave, type SettingsRow } from './settingsSave';

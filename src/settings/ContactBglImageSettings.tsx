@@ -27,8 +27,8 @@ import {
 } from '../platform/contactsLookup';
 import { deviceNowMillis } from '../platform/clock';
 import { openAppSettings } from '../platform/openUrl';
-import { useTmmkvsStringGid } from '../state/useTmmkvs';
-import { useUser } from '../state/UserProvider';
+import { useTmmkvsStringGid } from '../state/ui/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
 import { DosingCaution } from './WearOsWatchSettings';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';

@@ -13,7 +13,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { MainLogo } from '../components/logos';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { jwtHoursUntilExpiry } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
 import { space } from '../foundation/ui/tokens';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { setJwtToken } from '../api/jwt';
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { appGroupId } from '../foundation/sharedStorage';

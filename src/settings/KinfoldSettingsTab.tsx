@@ -11,7 +11,7 @@ import { ScrollView, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { CautionWarnings } from '../components/CautionWarnings';
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -21,13 +21,13 @@ import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
-import { debugToast } from '../state/debugToasts';
-import { isDexcomCGM } from '../state/cgmType';
+import { debugToast } from '../state/ui/debugToasts';
+import { isDexcomCGM } from '../state/therapy/cgmType';
 import { useAuth } from '../session/AuthProvider';
-import { isFullHere } from '../state/permissions';
-import { privacyObfuscationVar } from '../state/sharedState';
+import { isFullHere } from '../state/session/permissions';
+import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
   boundErrors,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
-import { isLoggingOutVar } from '../state/sharedState';
+import { isLoggingOutVar } from '../state/ui/sharedState';
 import { kinfoldPictures, simpleMenuEntries } from './MenuOverlay';
 import { member, menuUser, renderMenu } from './testing/mainMenu';
 import { storageKeys } from '../foundation/storageKeys';

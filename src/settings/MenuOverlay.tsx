@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
-import { settingsTabNameVar, troopsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
 import { useSignOutConfirmation } from '../charts/signOutConfirmation';
 import { Button } from '../components/Button';
 import { iconFromMessageType } from '../entries/kinds/icons';
@@ -25,8 +25,8 @@ import { pngMenuLogo } from '../components/logos';
 import { UserPicture } from '../components/UserPicture';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
 import { showToast } from '../platform/toast';
-import { useUser } from '../state/UserProvider';
-import { useTmmkvsBoolean } from '../state/useTmmkvs';
+import { useUser } from '../state/session/UserProvider';
+import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, radii } from '../foundation/ui/tokens';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { waitUntil } from '../api/testing/waitUntil';

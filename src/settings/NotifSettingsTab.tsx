@@ -6,7 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { clientBundleId } from '../foundation/environment';
@@ -22,7 +22,7 @@ import { Radiobutton } from '../components/Radiobutton';
 import { notifChannels, type NotifChannel } from '../notifications/channels';
 import { openAppNotificationSettings } from '../platform/notificationSettingsPage';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { useSettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
 

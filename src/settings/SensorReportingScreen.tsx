@@ -12,7 +12,7 @@ import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { WebView } from '../platform/webView';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { helpAddresses } from './helpAddresses';
 import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf, type SensorReportParams } from './sensorReport';
 import { space } from '../foundation/ui/tokens';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
 import { renderSettings } from './testing/settingsScreen';

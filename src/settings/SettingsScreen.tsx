@@ -8,8 +8,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
-import { getTabScreenOptions } from '../state/connectionTabs';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
+import { getTabScreenOptions } from '../state/ui/connectionTabs';
 import { t } from '../foundation/i18n';
 import { logCLIENT } from '../foundation/logger';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';

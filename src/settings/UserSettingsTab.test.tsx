@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
@@ -9,7 +9,7 @@ import { clearAllRecorders } from '../platform/recorder';
 import { i18n } from '../foundation/i18n';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { mergedSettingsRow, useScreenSave } from './screenSave';
 import { LOCAL_CHANGE_DELAY_MILLIS } from './UserSettingsTab';
 import { renderSettings, settle } from './testing/settingsScreen';

@@ -7,7 +7,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
-import { settingsTabNameVar } from '../state/menuNavigation';
+import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import type { AppUser, UserSetting } from '../foundation/appUser';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { clientBundleId } from '../foundation/environment';
@@ -22,10 +22,10 @@ import { Spacing, Typography } from '../foundation/ui/Typography';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
 import { setStatusBarContentStyle } from '../platform/statusBar';
 import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import { RadiobuttonsField, SwitchField } from '../components/formFields';
 import { LanguagePicker } from '../components/LanguagePicker';
-import { useNotifChannelEnabled } from '../state/notificationSettingsHooks';
+import { useNotifChannelEnabled } from '../state/notifications/notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
 

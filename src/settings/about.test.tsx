@@ -19,7 +19,7 @@ import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { AboutScreen, versionLine } from './AboutScreen';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';

@@ -11,7 +11,7 @@ import { t } from '../foundation/i18n';
 import { captureErr, logCLIENT } from '../foundation/logger';
 import { JS } from '../foundation/logText';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { useUser } from '../state/UserProvider';
+import { useUser } from '../state/session/UserProvider';
 import type { SettingsRow, SettingsSave } from './settingsSave';
 
 type Step = (saved: SettingsRow) => void | Promise<void>;

@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { simulateWebViewLoadForTests, webViewRecorder } from '../platform/webView.jest';
-import { UserProvider } from '../state/UserProvider';
+import { UserProvider } from '../state/session/UserProvider';
 import { helpAddresses } from './helpAddresses';
 import {
   buildFillScript,

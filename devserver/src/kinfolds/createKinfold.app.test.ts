@@ -13,7 +13,7 @@ import { resetServerTransport, setServerTransport } from '../../../src/api/trans
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { createKinfoldWith } from '../../../src/kinfold/useCreateKinfold';
-import { setOnboarding } from '../../../src/state/useGroupOnboarding';
+import { setOnboarding } from '../../../src/state/session/useGroupOnboarding';
 import { toastRecorder } from '../../../src/platform/toast';
 import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { legalAcksOf } from '../members/legalAcks';

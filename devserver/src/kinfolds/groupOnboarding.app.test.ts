@@ -18,7 +18,7 @@ import {
   loadOnboardingForInvitee,
   saveOnboarding,
   setOnboarding,
-} from '../../../src/state/useGroupOnboarding';
+} from '../../../src/state/session/useGroupOnboarding';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
 import { storageKeys } from '../../../src/foundation/storageKeys';

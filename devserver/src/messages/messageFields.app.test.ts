@@ -20,7 +20,7 @@ function loadWithField(added: string | undefined): Modules {
       });
     }
     modules = {
-      optimisticMessage: (jest.requireActual('../../../src/state/useSendMessage') as Modules).optimisticMessage,
+      optimisticMessage: (jest.requireActual('../../../src/composer/send/useSendMessage') as Modules).optimisticMessage,
       newEntryData: (jest.requireActual('./messageOps') as Modules).newEntryData,
     };
   });

@@ -10,7 +10,7 @@ import { isLoopbackOrigin } from '../kit/guards';
 
 export const STAND_IN_SIGN_IN_PATH = '/dev/google-sign-in';
 /** The key of the message the page posts to its opener. */
-export const STAND_IN_MESSAGE_KEY = 'taveloStandInSignIn';
+const STAND_IN_MESSAGE_KEY = 'taveloStandInSignIn';
 const MAX_FORM_BYTES = 4096;
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[^\s@<>".]{2,}$/;
 

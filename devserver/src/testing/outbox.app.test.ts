@@ -22,13 +22,13 @@ import { endOutboxProcessForTests, outboxRecords, resumeOutbox } from '../../../
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
 import { disposeWebsocketForTests, resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
-import { sendEntry, sendEntryChange } from '../../../src/entries/newMessage/entrySend';
-import { messageFromText } from '../../../src/entries/newMessage/messageFromText';
+import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend';
+import { messageFromText } from '../../../src/composer/send/messageFromText';
 import { clearReadingsSnapshotForTests } from '../../../src/entries/newMessage/readingsSnapshot';
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
-import { sendMessageWith } from '../../../src/state/useSendMessage';
+import { sendMessageWith } from '../../../src/composer/send/useSendMessage';
 import { setDeviceClockForTests } from '../../../src/platform/clock';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';

@@ -129,5 +129,3 @@ export const FRAGMENTS = {
     text: 'fragment allGroupsUserSettings on UserSetting { userId wearOsPrimaryGid wearOsSecondaryGid widgetPrimaryGid widgetSecondaryGid }',
   },
 } as const satisfies Record<string, FragmentDef>;
-
-export type FragmentName = keyof typeof FRAGMENTS;

@@ -1,6 +1,6 @@
 import { ALERT_OPERATIONS, ALERT_OPERATIONS_NOT_SENT } from './alerts';
 import { DEVICE_OPERATIONS, DEVICE_OPERATIONS_NOT_SENT } from './devices';
-import { FRAGMENTS, type FragmentName } from './fragments';
+import { FRAGMENTS } from './fragments';
 import { MESSAGE_OPERATIONS, MESSAGE_OPERATIONS_NOT_SENT } from './messages';
 import { PHOTO_STORAGE_OPERATIONS } from './photoStorage';
 import { PRESCRIPTION_OPERATIONS, PRESCRIPTION_OPERATIONS_NOT_SENT } from './prescriptions';
@@ -8,7 +8,7 @@ import type { OperationDef, UnsentOperationDef } from './types';
 import { USER_OPERATIONS, USER_OPERATIONS_NOT_SENT } from './users';
 
 export * from './types';
-export { FRAGMENTS, type FragmentName };
+export { FRAGMENTS };
 export { ALERT_OPERATIONS, DEVICE_OPERATIONS, MESSAGE_OPERATIONS, PRESCRIPTION_OPERATIONS, USER_OPERATIONS };
 
 /** Every operation that has a text, by name. */

@@ -18,7 +18,7 @@ import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { AUTH_ROUTES, headerOptions, resumedRoute } from './AuthStackScreens';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.

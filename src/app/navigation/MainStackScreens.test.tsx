@@ -8,7 +8,7 @@ import { resetPushTokenForTests } from '../../platform/pushToken.jest';
 import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
 jest.mock('../screens/ConversationScreen', () => {
@@ -16,9 +16,9 @@ jest.mock('../screens/ConversationScreen', () => {
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });
 // The header's parts draw nothing here: this is about the stack around them.
-jest.mock('../../navigation/HeaderCenter', () => ({ HeaderCenter: () => null }));
-jest.mock('../../navigation/HeaderLeft', () => ({ HeaderLeft: () => null }));
-jest.mock('../../navigation/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
+jest.mock('../../header/HeaderCenter', () => ({ HeaderCenter: () => null }));
+jest.mock('../../header/HeaderLeft', () => ({ HeaderLeft: () => null }));
+jest.mock('../../header/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
 jest.mock('../../charts/BglChart', () => jest.requireActual('../../charts/testing/bglChartStandIn').bglChartModuleStandIn());
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };

@@ -21,7 +21,7 @@ import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
 import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import {
   AboutScreen,
   MainWelcomePlaceholderScreen,
@@ -29,12 +29,12 @@ import {
   SensorReportingScreen,
   SettingsScreen,
 } from '../../settings/settingsScreens';
-import { HeaderCenter } from '../../navigation/HeaderCenter';
-import { HeaderLeft } from '../../navigation/HeaderLeft';
-import { MENU_OVERLAY_ROUTE } from '../../navigation/headerPress';
-import { HeaderRightCgm } from '../../navigation/HeaderRightCgm';
+import { HeaderCenter } from '../../header/HeaderCenter';
+import { HeaderLeft } from '../../header/HeaderLeft';
+import { MENU_OVERLAY_ROUTE } from '../../header/headerPress';
+import { HeaderRightCgm } from '../../header/HeaderRightCgm';
 import { devToolsScreens } from './devToolsRoutes';
-import { useDeviceReregistration } from '../../navigation/useDeviceReregistration';
+import { useDeviceReregistration } from '../../session/useDeviceReregistration';
 import { space } from '../../foundation/ui/tokens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 

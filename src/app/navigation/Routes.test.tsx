@@ -13,9 +13,9 @@ import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
-import { UserProvider, useUserState } from '../../state/UserProvider';
+import { UserProvider, useUserState } from '../../state/session/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { pendingLoginJwtVar } from '../../navigation/deepLinks';
+import { pendingLoginJwtVar } from '../../links/deepLinks';
 import { fakeJwt } from '../../session/testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
 

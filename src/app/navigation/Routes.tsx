@@ -14,12 +14,12 @@ import { runAfterInteractions } from '../../platform/afterInteractions';
 import { isBrowser } from '../../platform/linking';
 import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
 import { AuthStackScreens } from './AuthStackScreens';
-import { useUser } from '../../state/UserProvider';
-import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '../../navigation/deepLinks';
-import { useDeepLinkActions } from '../../navigation/linkActions';
-import { LoginLinkPrompt } from '../../navigation/LoginLinkPrompt';
-import { reportScreenChange, type RouteMemory } from '../../navigation/screenChanges';
-import { useGroupOnboarding } from '../../state/useGroupOnboarding';
+import { useUser } from '../../state/session/UserProvider';
+import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '../../links/deepLinks';
+import { useDeepLinkActions } from '../../links/linkActions';
+import { LoginLinkPrompt } from '../../links/LoginLinkPrompt';
+import { reportScreenChange, type RouteMemory } from './screenChanges';
+import { useGroupOnboarding } from '../../state/session/useGroupOnboarding';
 import { lazyScreen } from './lazyScreen';
 import { loadLaterScreens, prefetchLaterScreens } from './laterScreensChunk';
 

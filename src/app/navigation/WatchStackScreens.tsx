@@ -13,7 +13,7 @@ import { devToolsScreens } from './devToolsRoutes';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { AboutScreen, SettingsScreen } from '../../settings/settingsScreens';
 import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import { WATCH_FACE_SIZE, WatchFaceScreen } from '../../integrations/watch/WatchFace';
 import { isWatchPreview } from '../../integrations/watch/watchStackSwitch';
 import { space } from '../../foundation/ui/tokens';

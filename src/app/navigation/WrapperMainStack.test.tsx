@@ -5,7 +5,7 @@ import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { WrapperMainStack } from './WrapperMainStack';
 
 const mockDrawn: string[] = [];

@@ -11,7 +11,7 @@ import { IobFobProvider } from '../../readings/IobFobProvider';
 import { ReadingsProvider } from '../../readings/ReadingsProvider';
 import { RxProvider } from '../../readings/RxProvider';
 import { CrashBoundary } from '../../settings/CrashBoundary';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 

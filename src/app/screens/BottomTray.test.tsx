@@ -5,8 +5,8 @@ import { isActiveAlertVar } from '../../api/reactiveVars';
 import type { Message } from '../../api/records/message';
 import { light } from '../../foundation/ui/palettes';
 import { flat, themeWrapper } from '../../foundation/testing/themed';
-import { activeAlertIdSelectedVar } from '../../state/alertSelection';
-import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/MessageItemsProvider';
+import { activeAlertIdSelectedVar } from '../../state/log/alertSelection';
+import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/log/MessageItemsProvider';
 import { consoleRecorder } from '../../platform/consoleLog';
 import type { DirectStyleTarget } from '../../platform/directStyle';
 import { BottomTray, type BottomTrayProps } from './BottomTray';
@@ -17,7 +17,7 @@ jest.mock('../../composer/PlusMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PlusMenu: () => createElement(View, { testID: 'PlusMenu' }) };
 });
-jest.mock('../../components/ContextMenu', () => {
+jest.mock('../../log/ContextMenu', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { contextMenuHeight: 152, ContextMenu: () => createElement(View, { testID: 'ContextMenu', style: { height: 152 } }) };

@@ -6,14 +6,14 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isActiveAlertVar } from '../../api/reactiveVars';
-import { ContextMenu } from '../../components/ContextMenu';
+import { ContextMenu } from '../../log/ContextMenu';
 import { PlusMenu } from '../../composer/PlusMenu';
 import { ResponseTray, type ResponseTrayHandle } from '../../composer/ResponseTray';
 import { initRegexesForGroup } from '../../entries/confirmedActions';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { writeConsole } from '../../platform/consoleLog';
-import { activeAlertIdSelectedVar, type AlertContext } from '../../state/alertSelection';
-import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../state/MessageItemsProvider';
+import { activeAlertIdSelectedVar, type AlertContext } from '../../state/log/alertSelection';
+import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '../../state/log/MessageItemsProvider';
 import { radii } from '../../foundation/ui/tokens';
 import { fixedColors } from '../../foundation/ui/fixedColors';
 

@@ -4,7 +4,7 @@ import { statusChartsStartMillisVar } from '../../api/reactiveVars';
 import { resetServerSecondsOffsetForTests } from '../../foundation/serverTime';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { statusBarRecorder } from '../../platform/statusBar';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { chartUser } from '../../charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';
 import { HOUR_MS } from '../../foundation/timeUnits';

@@ -13,7 +13,7 @@ import { logRENDER } from '../../foundation/logger';
 import { serverDateTimeRoundHourDown } from '../../foundation/serverTime';
 import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '../../platform/screenOrientation';
 import { setStatusBarHidden } from '../../platform/statusBar';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import { BglChart } from '../../charts/BglChart';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';
 import { HOUR_MS } from '../../foundation/timeUnits';

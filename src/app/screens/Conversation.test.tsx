@@ -7,13 +7,13 @@ import { createCache } from '../../api/cache/typePolicies';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { stopSoundRecorder } from '../../notifications/alertSound';
-import { HeaderContext } from '../../state/HeaderContext';
-import { menuOpenVar, type ConversationHandle } from '../../state/sharedState';
+import { HeaderContext } from '../../state/ui/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '../../state/ui/sharedState';
 import { Conversation } from './Conversation';
-import { MessageItemsProvider } from '../../state/MessageItemsProvider';
+import { MessageItemsProvider } from '../../state/log/MessageItemsProvider';
 
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
-jest.mock('../../state/UserProvider', () => ({ useUser: () => user }));
+jest.mock('../../state/session/UserProvider', () => ({ useUser: () => user }));
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
 // The list, alert list and entry bar are tested on their own; here they only show they are given their operations.

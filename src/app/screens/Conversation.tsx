@@ -19,6 +19,7 @@ import { QuestionButton } from '../../components/QuestionButton';
 import type { MessageFilter } from '../../entries/feed/types';
 import { getReadings } from '../../entries/newMessage/readingsSnapshot';
 import { NutritionAnalysisModal } from '../../food/NutritionAnalysisModal';
+import { useNutritionEstimate } from '../../food/useNutritionEstimate';
 import { t } from '../../foundation/i18n';
 import { dumpErr } from '../../foundation/logger';
 import { dtInSchedule } from '../../foundation/schedule';
@@ -26,7 +27,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { stopSoundPlaying } from '../../notifications/alertSound';
 import { AllTrainingTipModals } from '../../components/AllTrainingTipModals';
-import { batteryOptimizationEnabledVar } from '../../state/batteryOptimizationState';
+import { batteryOptimizationEnabledVar } from '../../state/notifications/batteryOptimizationState';
 import { TopBanner } from '../../onboarding/TopBanner';
 import { isBatteryOptimizationEnabled } from '../../platform/batteryOptimization';
 import { deviceNowMillis } from '../../platform/clock';
@@ -34,27 +35,34 @@ import { useKeyboard } from '../../platform/keyboard';
 import { getNotificationListenerPermissionStatus } from '../../platform/notificationListener';
 import { isAndroid } from '../../platform/os';
 import { useRx } from '../../readings/RxProvider';
-import { HeaderContext } from '../../state/HeaderContext';
-import { menuOpenVar, type ConversationHandle } from '../../state/sharedState';
-import { useTmmkvsBoolean } from '../../state/useTmmkvs';
-import { useUser } from '../../state/UserProvider';
+import { HeaderContext } from '../../state/ui/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '../../state/ui/sharedState';
+import { useTmmkvsBoolean } from '../../state/ui/useTmmkvs';
+import { useUser } from '../../state/session/UserProvider';
 import { AlertList } from '../../log/AlertList';
 import { BottomTray } from './BottomTray';
 import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from '../../log/LogScreenModals';
 import { playCelebration } from '../../log/MessageItem';
-import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '../../state/MessageItemsProvider';
+import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '../../state/log/MessageItemsProvider';
 import { ScrollToEndArrow } from '../../log/ScrollToEndArrow';
 import { Tev } from '../../log/Tev';
 import { TevSearchControls } from '../../log/TevSearchControls';
-import { useConversationComposer } from './useConversationComposer';
+import { useConversationComposer } from '../../composer/useConversationComposer';
 import { useConversationInputs } from './useConversationInputs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';
 
-/** Nothing reads it: the tray stays on its tab when an entry is sent. */
+/**
+ * Nothing reads it: the tray stays on its tab when an entry is sent.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const AUTO_SWITCH_TO_CHARTS = false;
-/** Layout animations before menu and tray changes run on iPhone only. */
+/**
+ * Layout animations before menu and tray changes run on iPhone only.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export const CONVERSATION_USE_LAYOUT_ANIMATIONS = false;
+/** @public part of this module's surface, though nothing uses it yet */
 export const CONVERSATION_CANCEL_USE_LAYOUT_ANIMATIONS = false;
 
 const HEADER_AND_BAR_HEIGHT = 68;
@@ -110,6 +118,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
   const playAnimation = useCallback(() => playCelebration(), []);
   const focusText = useCallback(() => entryControlsRef.current?.focusText?.(), []);
+  const estimate = useNutritionEstimate(user.gid);
   const composer = useConversationComposer({
     user,
     rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd,
@@ -119,6 +128,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     playAnimation,
     focusText,
     searchFilter: messageFilter,
+    requestEstimate: estimate.requestEstimate,
   });
   const { state } = composer;
   const { confirmPhoto, cameraAction, microphoneActions } = useConversationInputs({
@@ -290,16 +300,16 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
         <ScheduleLimitHelpModal isVisible={scheduleHelpVisible} close={() => setScheduleHelpVisible(false)} />
         <NutritionAnalysisModal
           key={user.gid}
-          isVisible={state.nutrition.visible}
-          close={composer.closeNutrition}
-          nutritionData={state.nutrition.data}
-          loading={state.nutrition.loading}
-          error={state.nutrition.error}
-          mealName={state.nutritionRequest.mealName}
-          text={state.nutritionRequest.text}
-          isImproving={state.nutritionRequest.isImproving}
+          isVisible={estimate.nutrition.visible}
+          close={estimate.closeNutrition}
+          nutritionData={estimate.nutrition.data}
+          loading={estimate.nutrition.loading}
+          error={estimate.nutrition.error}
+          mealName={estimate.nutritionRequest.mealName}
+          text={estimate.nutritionRequest.text}
+          isImproving={estimate.nutritionRequest.isImproving}
           onSend={composer.onSendEstimate}
-          onUpdateEstimate={composer.onUpdateEstimate}
+          onUpdateEstimate={estimate.onUpdateEstimate}
         />
         <TaveloIsListening show={listening} close={() => setListening(false)} />
       </View>

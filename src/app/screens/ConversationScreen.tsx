@@ -18,19 +18,19 @@ import { captureErr, ignoreErr, JS, logCLIENT, logRENDER } from '../../foundatio
 import { setTheUser, theUser } from '../../foundation/theUser';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { abridgedDeviceToken } from '../../foundation/utilsTexts';
-import { HeaderLeft } from '../../navigation/HeaderLeft';
-import { toggleDdsTab } from '../../navigation/headerTray';
-import { pendingEntryBarTextVar } from '../../navigation/linkActions';
-import { Tab } from '../../state/trayTabs';
-import { showTip } from '../../state/trainingTips';
+import { HeaderLeft } from '../../header/HeaderLeft';
+import { toggleDdsTab } from '../../header/headerTray';
+import { pendingEntryBarTextVar } from '../../links/linkActions';
+import { Tab } from '../../state/ui/trayTabs';
+import { showTip } from '../../state/tips/trainingTips';
 import { lockPortraitUp, unlockOrientation } from '../../platform/screenOrientation';
 import { useAuth } from '../../session/AuthProvider';
-import { HeaderContext } from '../../state/HeaderContext';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../../state/sharedState';
-import { useTmmkvsBoolean } from '../../state/useTmmkvs';
-import { useUser } from '../../state/UserProvider';
+import { HeaderContext } from '../../state/ui/HeaderContext';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../../state/ui/sharedState';
+import { useTmmkvsBoolean } from '../../state/ui/useTmmkvs';
+import { useUser } from '../../state/session/UserProvider';
 import { Conversation } from './Conversation';
-import { MessageItemsProvider, setPlusMenuOpen } from '../../state/MessageItemsProvider';
+import { MessageItemsProvider, setPlusMenuOpen } from '../../state/log/MessageItemsProvider';
 import { storageKeys } from '../../foundation/storageKeys';
 
 const sheet = SSF.create((p) => ({

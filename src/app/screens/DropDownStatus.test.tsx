@@ -9,7 +9,7 @@ import { light } from '../../foundation/ui/theme';
 
 import * as analytics from '../../foundation/analytics';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { Tab } from '../../state/trayTabs';
+import { Tab } from '../../state/ui/trayTabs';
 import { setInterfaceIdiomForTests } from '../../platform/deviceClass';
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../../session/featureFlags';

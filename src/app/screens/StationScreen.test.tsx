@@ -7,9 +7,9 @@ import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
 import { toastRecorder } from '../../platform/toast';
 import { AuthContext } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
-import type { EditorProps } from '../../state/editorContract';
+import type { EditorProps } from '../../state/entering/editorContract';
 import { StationScreen } from './StationScreen';
 import { HOUR_MS } from '../../foundation/timeUnits';
 
@@ -22,7 +22,7 @@ jest.mock('../../charts/BglChart', () => ({
 }));
 jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../../state/useSendMessage', () => ({ ...jest.requireActual('../../state/useSendMessage'), useSendMessage: () => mockSend }));
+jest.mock('../../composer/send/useSendMessage', () => ({ ...jest.requireActual('../../composer/send/useSendMessage'), useSendMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;

@@ -16,16 +16,16 @@ import { endWithDumpErr } from '../../foundation/endWithDumpErr';
 import { t } from '../../foundation/i18n';
 import { ErrorContext } from '../../foundation/ui/ErrorProvider';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../../state/notificationVars';
-import { batteryOptimizationEnabledVar } from '../../state/batteryOptimizationState';
-import { getCallsToActionInOrder, type CtaRxState } from '../../state/callsToAction';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '../../state/notifications/notificationVars';
+import { batteryOptimizationEnabledVar } from '../../state/notifications/batteryOptimizationState';
+import { getCallsToActionInOrder, type CtaRxState } from '../../state/tips/callsToAction';
 import { AuthContext } from '../../session/AuthProvider';
-import { confirmPhotoWith, type PhotoHandover } from '../../log/conversationPhotos';
-import { createMicrophone, offersMicrophone } from '../../log/conversationVoice';
-import { useTmmkvsString } from '../../state/useTmmkvs';
+import { confirmPhotoWith, type PhotoHandover } from '../../composer/conversationPhotos';
+import { createMicrophone, offersMicrophone } from '../../composer/conversationVoice';
+import { useTmmkvsString } from '../../state/ui/useTmmkvs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { initiateActionByName } from '../../log/notificationActions';
-import { maybeSendTodoMessage } from '../../log/todoMessage';
+import { maybeSendTodoMessage } from '../../composer/todoMessage';
 
 interface Navigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;

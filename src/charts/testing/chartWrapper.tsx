@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { AppUser } from '../../foundation/appUser';
 import { themeWrapper } from '../../foundation/testing/themed';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { LineReadoutProvider, type LineReadoutState } from '../lineReadoutStore';
 
 export const chartUser = {

@@ -30,5 +30,3 @@ export function Header({ servingSize, servingsPerContainer, headlineSize = 38, s
     </View>
   );
 }
-
-export default Header;

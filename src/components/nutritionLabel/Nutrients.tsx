@@ -32,5 +32,3 @@ export function Nutrients({ calories, caloriesFromFat, headlineSize = 13, calori
     </View>
   );
 }
-
-export default Nutrients;

@@ -31,5 +31,3 @@ export function Vitamins({ collection, separator = ' ' }: VitaminsProps) {
     </View>
   );
 }
-
-export default Vitamins;

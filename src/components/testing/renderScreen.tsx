@@ -14,8 +14,8 @@ import type { AppUser } from '../../foundation/appUser';
 import { ErrorContext, ErrorProvider, type ErrorRecord } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { ToastHost } from '../../platform/ToastHost';
-import { AuthContext, type AuthContextValue } from '../../state/authContext';
-import { UserProvider } from '../../state/UserProvider';
+import { AuthContext, type AuthContextValue } from '../../state/session/authContext';
+import { UserProvider } from '../../state/session/UserProvider';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 
 type Children = { children?: ReactNode };

@@ -24,5 +24,3 @@ export function SvgDoseBasalIcon({ color, size = 24, ...drawing }: SvgDoseBasalI
     </Svg>
   );
 }
-
-export default SvgDoseBasalIcon;

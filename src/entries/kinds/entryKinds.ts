@@ -157,9 +157,3 @@ export type EntryKindName = Kinds['type'];
 /** The kinds that the entry bar can type: each has a rule family of its name in the parser. */
 export type TypedKindName = Exclude<Kinds, { parser: 'noFamily' }>['type'];
 
-const byName = new Map<string, EntryKindDescription>(entryKinds.map((kind) => [kind.type, kind]));
-
-/** The description of a kind; none for a name that is no kind. */
-export function entryKind(type: string | null | undefined): EntryKindDescription | undefined {
-  return type ? byName.get(type) : undefined;
-}

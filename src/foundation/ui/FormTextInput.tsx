@@ -221,7 +221,10 @@ function FormTextInputImpl({
   );
 }
 
-/** The same field without the focus handle. */
+/**
+ * The same field without the focus handle.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export function _FormTextInput(props: FormTextInputProps) {
   return <FormTextInputImpl {...props} />;
 }

@@ -124,7 +124,10 @@ function ScreenContainerImpl({
   );
 }
 
-/** The body of a screen, without the handle and drawn again with every parent drawing. */
+/**
+ * The body of a screen, without the handle and drawn again with every parent drawing.
+ * @public part of this module's surface, though nothing uses it yet
+ */
 export function _ScreenContainer(props: ScreenContainerProps) {
   return <ScreenContainerImpl {...props} />;
 }

@@ -21,7 +21,7 @@ import type { OpenEnum } from '../../schema/defineEnum';
 import { isWatch } from '../platformFlags';
 import { dark, light, type ColorSchemeName, type Palette } from './palettes';
 
-export { dark, light, palettes, type ColorName, type ColorSchemeName, type Palette } from './palettes';
+export { dark, light, type ColorName, type ColorSchemeName, type Palette } from './palettes';
 
 /** Delay before a change of the system appearance takes effect; a burst ends in one change. */
 export const APPEARANCE_DEBOUNCE_MS = 500;

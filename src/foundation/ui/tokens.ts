@@ -42,7 +42,3 @@ export const fontSizes = {
   h2: 60,
   h1: 96,
 } as const;
-
-export type SpaceStep = keyof typeof space;
-export type RadiusStep = keyof typeof radii;
-export type FontSizeStep = keyof typeof fontSizes;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPanel, settle } from '../../components/testing/panels';
 import { stopSoundRecorder } from '../../notifications/alertSound';
-import { notificationActionByNameVar } from '../../state/notificationVars';
+import { notificationActionByNameVar } from '../../state/notifications/notificationVars';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary';
 import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
 import { WatchFace } from './WatchFace';
@@ -17,14 +17,14 @@ const mockUploads: string[] = [];
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
 jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
-jest.mock('../../state/useMessages', () => ({ useMessages: () => ({}) }));
-jest.mock('../../state/useSendMessage', () => ({
+jest.mock('../../state/log/useMessages', () => ({ useMessages: () => ({}) }));
+jest.mock('../../composer/send/useSendMessage', () => ({
   useSendMessage: () => (m: Record<string, unknown>) => {
     mockSent.push(m);
     return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
   },
 }));
-jest.mock('../../state/resizeUploadAndSelect', () => ({
+jest.mock('../../state/log/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: ({ uri }: { uri: string }) => {
     mockUploads.push(uri);
     return [Promise.resolve({ uri, width: 200, height: 200, base64: 'b64' }), Promise.resolve(`https://photos/${uri}`), Promise.resolve({ exists: true, md5: 'm5' })];

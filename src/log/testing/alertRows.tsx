@@ -11,8 +11,8 @@ import { themeWrapper } from '../../foundation/testing/themed';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { ReadingsState } from '../../readings/readingsUpdate';
 import { createFakeApollo, type FakeApollo } from '../../api/testing/fakeApollo';
-import { HeaderContext, type DdsHandle } from '../../state/HeaderContext';
-import { UserProvider } from '../../state/UserProvider';
+import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
+import { UserProvider } from '../../state/session/UserProvider';
 
 export const ALEX = 7;
 export const GID = 3;

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject } from '../../foundation/mmkv';
 import { renderThemed } from '../../foundation/testing/themed';
-import { type OnboardingState } from '../../state/useGroupOnboarding';
+import { type OnboardingState } from '../../state/session/useGroupOnboarding';
 import type { OnboardingScreenProps } from '../questionScreens';
 import { storageKeys } from '../../foundation/storageKeys';
 

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { AppUser } from '../../foundation/theUser';
 import { mmkvsSetObject } from '../../foundation/mmkv';
-import { type OnboardingState } from '../../state/useGroupOnboarding';
+import { type OnboardingState } from '../../state/session/useGroupOnboarding';
 import { renderPanel, testUser } from '../../components/testing/panels';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import type { OnboardingScreenProps } from '../questionScreens';

@@ -10,7 +10,7 @@ import { Observable } from 'rxjs';
 import { createCache } from '../../api/cache/typePolicies';
 import type { AppUser } from '../../foundation/appUser';
 import { SystemColorSchemeProvider } from '../../foundation/ui/theme';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../IntegrationSyncProvider';
 import { IobFobContext, type IobFobContextValue } from '../IobFobProvider';
 import { ReadingsContext } from '../ReadingsProvider';

@@ -22,7 +22,7 @@ import { BottomCard } from '../../components/BottomCard';
 import { showToast } from '../../platform/toast';
 import type { AuthScreenProps } from '../authStackParams';
 import { holdSecret, revealSecret } from '../routeSecrets';
-import { useUser } from '../../state/UserProvider';
+import { useUser } from '../../state/session/UserProvider';
 import { decodeInvitation, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
 import SunburstBackground from './SunburstBackground';
 import Wordmark from './Wordmark';

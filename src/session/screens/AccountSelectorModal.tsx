@@ -17,7 +17,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { UserType } from '../../schema';
-import { useTmmkvsNumber } from '../../state/useTmmkvs';
+import { useTmmkvsNumber } from '../../state/ui/useTmmkvs';
 import { usePendingChoice } from './usePendingChoice';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';

@@ -6,7 +6,7 @@ import { crashReportingRecorder } from '../../platform/crashReporting';
 import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
 import { AuthContext } from '../AuthProvider';
 import { renderInSession, resetSignInTestState } from '../testing/sessionTree';
-import { UserProvider, useUserState } from '../../state/UserProvider';
+import { UserProvider, useUserState } from '../../state/session/UserProvider';
 import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
 import type { SignInScreenProps } from './signInRoutes';
 import { mockAuth, mockNavigation } from '../testing/signInScreen';

@@ -12,8 +12,8 @@ import { Typography } from '../../foundation/ui/Typography';
 import { ViewRow } from '../../foundation/ui/ViewFlex';
 import { captureMessage } from '../../platform/crashReporting';
 import { useAuth } from '../AuthProvider';
-import { useUserState } from '../../state/UserProvider';
-import { resetOnboarding } from '../../state/useGroupOnboarding';
+import { useUserState } from '../../state/session/UserProvider';
+import { resetOnboarding } from '../../state/session/useGroupOnboarding';
 import type { SignInScreenProps } from './signInRoutes';
 import { space } from '../../foundation/ui/tokens';
 

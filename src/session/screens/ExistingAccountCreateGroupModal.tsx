@@ -9,7 +9,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { Modal } from '../../foundation/ui/Modal';
 import { Typography } from '../../foundation/ui/Typography';
-import { setOnboarding } from '../../state/useGroupOnboarding';
+import { setOnboarding } from '../../state/session/useGroupOnboarding';
 import { usePendingChoice } from './usePendingChoice';
 import { space } from '../../foundation/ui/tokens';
 

@@ -11,7 +11,7 @@ import { logCLIENT } from '../../foundation/logger';
 import { jwtDecodeSafely } from '../../foundation/utils';
 import { showToast } from '../../platform/toast';
 import { DevicePlatformType, UserPermissionsType, UserType, type LoginPlatformType, type RelationType } from '../../schema';
-import type { JwtOptions } from '../../state/authRules';
+import type { JwtOptions } from '../../state/session/authRules';
 
 export type JwtOptionsForLoginSso = (uuid: string, platform: LoginPlatformType | string, idToken: string) => Promise<JwtOptions | undefined>;
 

@@ -18,7 +18,7 @@ import { completePendingBrowserSignIn, googleRevokeAccess, openGoogleBrowserSign
 import { Icon } from '../../platform/icons';
 import { FeatureFlag, useFeatureFlag } from '../featureFlags';
 import { configureGoogleSignIn } from '../googleSignInConfig';
-import { useTmmkvsNumber } from '../../state/useTmmkvs';
+import { useTmmkvsNumber } from '../../state/ui/useTmmkvs';
 import { appleStandsFirst } from './ssoCounters';
 import { finishGoogleBrowserSignIn, runAppleSignIn, runNativeGoogleSignIn } from './ssoFlows';
 import type { SsoUser } from './ssoTypes';

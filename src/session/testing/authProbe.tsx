@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import type { AppUser } from '../../foundation/appUser';
 import { useAuth, type AuthContextValue } from '../AuthProvider';
-import { useUserState } from '../../state/UserProvider';
+import { useUserState } from '../../state/session/UserProvider';
 
 export const probe: { auth?: AuthContextValue; user?: AppUser } = {};
 

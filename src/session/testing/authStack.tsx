@@ -19,7 +19,7 @@ import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
 import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from '../routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
-import { UserProvider } from '../../state/UserProvider';
+import { UserProvider } from '../../state/session/UserProvider';
 
 export { fakeJwt } from './sessionTree';
 

@@ -8,7 +8,7 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/o
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
-import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
+import { hideAllLogBoxWarningsVar } from '../../state/ui/sharedState';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { BACKEND_DOWN_TEXT, languageButtonTitle, WelcomeScreenV2 } from './WelcomeScreenV2';
 import { storageKeys } from '../../foundation/storageKeys';

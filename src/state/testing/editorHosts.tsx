@@ -11,8 +11,8 @@ import { iconFromMessageType } from '../../entries/kinds/icons';
 import type { AppUser } from '../../foundation/appUser';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { BglUnitsType } from '../../schema';
-import { UserProvider } from '../UserProvider';
-import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '../editorContract';
+import { UserProvider } from '../session/UserProvider';
+import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '../entering/editorContract';
 
 /** The blood-drop glyph draws again once its font has loaded; let that happen first. */
 export async function loadBloodDropFont(): Promise<void> {

@@ -1,0 +1,137 @@
+// Every send that creates or changes a log entry goes through here, whichever screen
+// or handler makes it: one queue ("sendMessage"), so entries are stored in the order
+// they were made, and a payload fixed once, with the time the member acted as an
+// absolute server time, so that a send repeated after a lost answer is the very same
+// request and the server can recognise it. Every such send also waits in the outbox,
+// so that closing the app loses none of them.
+
+import type { OperationName } from '../../api/operations';
+import { OUTBOX_CONTEXT_FLAG, sendThroughOutbox } from '../../api/outbox';
+import { serverDateTimeNowMillis } from '../../foundation/serverTime';
+import { isRepresentableMillis } from '../../foundation/timeRange';
+import { DateTime } from 'luxon';
+
+import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
+import { isRelativeDate } from '../../entries/newMessage/dates';
+
+/** The queue every entry send waits in. */
+export const ENTRY_SERIALIZATION_KEY = 'sendMessage';
+
+export interface EntryMutationContext {
+  serializationKey: typeof ENTRY_SERIALIZATION_KEY;
+  [OUTBOX_CONTEXT_FLAG]: true;
+  [entry: string]: unknown;
+}
+
+/**
+ * The request context of every entry-creating or entry-changing mutation: the one
+ * "sendMessage" queue, and the outbox. Extra context entries (an optimistic copy's
+ * marker and the like) may be added; the queue key and the outbox always win.
+ */
+export function entryMutationContext(extra?: Record<string, unknown>): EntryMutationContext {
+  return { ...extra, serializationKey: ENTRY_SERIALIZATION_KEY, [OUTBOX_CONTEXT_FLAG]: true };
+}
+
+/** A date-time of an entry that names no instant we can send. */
+export class EntryDateError extends Error {
+  constructor(
+    readonly field: string,
+    readonly text: string,
+  ) {
+    super(`entry ${field} "${text}" names no representable date-time`);
+    this.name = 'EntryDateError';
+  }
+}
+
+const isoOf = (millis: number): string => DateTime.fromMillis(millis).toISO() as string;
+
+/**
+ * A date text as an absolute server time: "+N" / "-N" minutes count from `nowMillis`
+ * (the server-adjusted now at the moment the member acted); an ISO text stays as it is.
+ * Anything unreadable or out of range fails.
+ */
+export function absoluteServerDate(field: string, text: string, nowMillis: number): string {
+  if (isRelativeDate(text)) {
+    const minutes = Number(text.trim());
+    const millis = nowMillis + minutes * 60_000;
+    if (!Number.isFinite(minutes) || !isRepresentableMillis(millis)) throw new EntryDateError(field, text);
+    return isoOf(Math.round(millis));
+  }
+  const parsed = DateTime.fromISO(text, { setZone: true });
+  if (!parsed.isValid || !isRepresentableMillis(parsed.toMillis())) throw new EntryDateError(field, text);
+  return text;
+}
+
+/** Date-time fields of a new entry that may arrive relative. */
+const ENTRY_DATE_FIELDS = ['date', 'originalDate', 'bglDate', 'lastChangedDate', 'cancelledDate'] as const;
+
+/**
+ * Fixes, once, when the member acted: every relative date-time of the entry becomes an
+ * absolute server time and an entry without `date` is dated `nowMillis`. Changes the
+ * record in place and returns it; a second call changes nothing.
+ */
+export function fixEntryTimes<T extends NewMessageInput>(message: T, nowMillis: number = serverDateTimeNowMillis()): T {
+  const record = message as Record<string, unknown>;
+  for (const field of ENTRY_DATE_FIELDS) {
+    const value = record[field];
+    if (typeof value === 'string' && value !== '') record[field] = absoluteServerDate(field, value, nowMillis);
+  }
+  if (typeof record.date !== 'string' || record.date === '') record.date = isoOf(nowMillis);
+  return message;
+}
+
+/** The mutations that change stored entries, and their date-time variables. */
+export const ENTRY_CHANGE_DATE_VARIABLES = {
+  setNewDate: ['origDate', 'newDate'],
+  setNewDateBgl: ['origDate', 'newDate', 'newBglDate'],
+  cancelMultipleMessages: ['theDate'],
+  uncancelMessage: [],
+  updateMessageDescription: [],
+} as const satisfies Partial<Record<OperationName, readonly string[]>>;
+
+export type EntryChangeOperation = keyof typeof ENTRY_CHANGE_DATE_VARIABLES;
+
+/**
+ * The variables of an entry change with every date-time absolute, fixed at `nowMillis`;
+ * a cancellation without a time is cancelled now. A new object; the caller's stays.
+ */
+export function entryChangeVariables(
+  operation: EntryChangeOperation,
+  variables: Record<string, unknown>,
+  nowMillis: number = serverDateTimeNowMillis(),
+): Record<string, unknown> {
+  const out = { ...variables };
+  for (const name of ENTRY_CHANGE_DATE_VARIABLES[operation] as readonly string[]) {
+    const value = out[name];
+    if (typeof value === 'string' && value !== '') out[name] = absoluteServerDate(name, value, nowMillis);
+  }
+  if (operation === 'cancelMultipleMessages' && (typeof out.theDate !== 'string' || out.theDate === '')) {
+    out.theDate = isoOf(nowMillis);
+  }
+  return out;
+}
+
+/**
+ * The variables of `sendMessage` for an entry, its times fixed: what every send of a
+ * new entry, the log's own included, hands to the mutation with `entryMutationContext()`.
+ */
+export function entrySendVariables(input: NewMessageInput, nowMillis?: number): { input: NewMessageInput } {
+  return { input: fixEntryTimes(input, nowMillis) };
+}
+
+/**
+ * `sendMessage` of an entry from code outside the screens: times fixed, in the outbox
+ * at once (before any client exists) and then in the entry queue.
+ */
+export function sendEntry<TData = unknown>(input: NewMessageInput, nowMillis?: number) {
+  return sendThroughOutbox<TData>('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
+}
+
+/** An entry change from code outside the screens: times fixed, in the outbox, then the entry queue. */
+export function sendEntryChange<TData = unknown>(
+  operation: EntryChangeOperation,
+  variables: Record<string, unknown>,
+  nowMillis?: number,
+) {
+  return sendThroughOutbox<TData>(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
+}
