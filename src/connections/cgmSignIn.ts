@@ -5,6 +5,7 @@
 import { useMutation } from '@apollo/client/react';
 
 import { documentOf } from '../api/catalogue';
+import type { Reading } from '../api/records/reading';
 
 export type CgmCloud = 'DEXCOM' | 'LIBRE_LINKUP';
 
@@ -23,12 +24,8 @@ export function isSendableLibreUsername(username: string): boolean {
   return /^\S+@\S+$/.test(username.trim());
 }
 
-export type CloudReading = {
-  bgl?: number | null;
-  millis?: number | null;
-  date?: string | null;
-  trend?: string | null;
-};
+/** The cloud's latest reading, with its time as a date too. */
+export type CloudReading = Reading & { date?: string | null };
 
 export interface LibrePatient {
   patientId: string;

@@ -1,6 +1,8 @@
 // Troop rules that need no screen: tab names and labels, the stored troop ids, creation refusal
 // texts, the two rankings of a troop's Kinfolds and the invitation text.
 
+import type { DayRangeShares } from '../api/records/daySummary';
+import type { Reading } from '../api/records/reading';
 import { t as translate } from '../foundation/i18n';
 
 export const ADD_TROOP_TAB = 'AddTroop';
@@ -14,21 +16,6 @@ export interface TroopRecord {
   hasEntryCode?: boolean | null;
 }
 
-export interface TroopReading {
-  bgl: number;
-  trend?: string | null;
-  millis: number;
-}
-
-export interface TroopGroupSummary {
-  adjustedMeanBgl?: number | null;
-  percentExtremeLowBgl?: number | null;
-  percentLowBgl?: number | null;
-  percentInRangeBgl?: number | null;
-  percentHighBgl?: number | null;
-  percentExtremeHighBgl?: number | null;
-}
-
 export interface TroopGroupRow {
   groupId: number;
   ddUserId?: number | null;
@@ -36,8 +23,8 @@ export interface TroopGroupRow {
   ddPhotoUrl?: string | null;
   iob?: number | null;
   fob?: number | null;
-  summary?: TroopGroupSummary | null;
-  readings?: readonly TroopReading[] | null;
+  summary?: DayRangeShares | null;
+  readings?: readonly Reading[] | null;
 }
 
 export interface TroopSummary {

@@ -12,7 +12,8 @@ import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connect
 import { jwtToken } from '../api/jwt';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
-import type { Alert, Message } from '../entries/types';
+import type { Alert } from '../api/records/alert';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
@@ -29,7 +30,7 @@ import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlide
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { ConnectionNotice } from './ConnectionNotice';
-import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext, type DaySummary } from './DaySections';
+import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
 import type { ContentOffsetHandle, TevListHandle } from '../state/log/MessageItemsProvider';
@@ -70,11 +71,6 @@ export interface TevProps {
   confirmAction?: unknown;
   /** Row components in place of the app's. */
   rowComponents?: TevRowComponents;
-}
-
-interface SummaryRow extends DaySummary {
-  dateStartMillis: number;
-  dateEndMillis: number;
 }
 
 const sheet = SSF.create(() => ({
@@ -170,7 +166,7 @@ function TevView({
     skip: !brackets,
   });
   // Asked again on every start: a stored answer would show the days as they were.
-  const summaries = useQuery<{ dailySummariesList?: SummaryRow[] | null }>(documentOf('DailySummaries'), {
+  const summaries = useQuery(documentOf('DailySummaries'), {
     variables: { groupId: gid, first: DAILY_SUMMARIES_FIRST },
     fetchPolicy: 'cache-and-network',
   });
