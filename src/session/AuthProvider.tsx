@@ -45,7 +45,7 @@ import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { sessionLifecycle } from '../state/sessionLifecycle';
 import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/sharedState';
-import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
+import { buildAppUser, mergedUserSettings, nextHeldRecord, type UserLoginDetails } from './userRecord';
 import { useHeldUser, useUserState } from '../state/UserProvider';
 
 export type { JwtOption, JwtOptions } from '../state/authRules';
@@ -117,7 +117,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const uid = loginDetails?.uid ?? -1;
-  const { data, loading, error, subscribeToMore } = useQuery<GetUserAnswer>(documentOf('getUser'), {
+  const { data, loading, error, subscribeToMore } = useQuery(documentOf('getUser'), {
     variables: getUserVariables(loginDetails),
     fetchPolicy: 'cache-and-network',
     skip: !loginDetails || !(uid > 0),
@@ -371,9 +371,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return subscribeToMore({
       document: documentOf('userSubscription'),
       variables: { userId: loginDetails.uid },
-      updateQuery: (previous) => {
+      // Nothing is written from the event: the refetch brings the whole user.
+      updateQuery: () => {
         refetchUser().catch(captureErr);
-        return previous as GetUserAnswer;
       },
       onError: (e) => logAUTH.warn('userSubscription: ' + String(e)),
     });

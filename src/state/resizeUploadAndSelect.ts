@@ -46,11 +46,11 @@ export interface ImageUploadCompletedRecord {
   imageUri?: string | null;
 }
 
+/** A signed store write: where to put the photo, and the address it is then read at. */
 interface SignedUpload {
-  key: string;
+  key?: string | null;
   link: string;
   photoUrl: string;
-  expiresAtMillis?: number | null;
 }
 
 /** A refused or failed store write, named without its signed address. */
@@ -81,10 +81,10 @@ function failureFields(error: unknown, uploadTime: string | undefined) {
 }
 
 async function signUpload(groupId: number): Promise<SignedUpload> {
-  const result = await clientSideMutate<{ signPhotoUpload?: SignedUpload | null }>(documentOf('signPhotoUpload'), { groupId });
+  const result = await clientSideMutate(documentOf('signPhotoUpload'), { groupId });
   const signed = result.data?.signPhotoUpload;
   if (result.error || !signed?.link || !signed.photoUrl) throw new StoreError(result.error ? 'SigningRefused' : 'NoSignature');
-  return signed;
+  return { key: signed.key, link: signed.link, photoUrl: signed.photoUrl };
 }
 
 /**
@@ -128,7 +128,7 @@ export function photoKeyOf(url: string): string {
 /** Starts deleting a stored photo; the caller is not told how it went. */
 export function deleteImageAsync(url: string): void {
   endWithDumpErr(
-    clientSideMutate<{ deleteStoredPhoto?: { ok?: boolean | null } | null }>(documentOf('deleteStoredPhoto'), { key: photoKeyOf(url) }).then((result) => {
+    clientSideMutate(documentOf('deleteStoredPhoto'), { key: photoKeyOf(url) }).then((result) => {
       if (result.error || !result.data?.deleteStoredPhoto?.ok) throw new Error('the stored photo was not deleted');
     }),
   );
