@@ -88,7 +88,7 @@ function cachedIds(gid: number): number[] {
   return held?.messagesList?.map((m) => m.id) ?? [];
 }
 
-const entry = (id: number, gid: number, extra: Record<string, unknown> = {}) => JSON.stringify(logEntry(id, gid, NOW - 60_000, extra));
+const entry = (id: number, gid: number, extra: Parameters<typeof logEntry>[3] = {}) => JSON.stringify(logEntry(id, gid, NOW - 60_000, extra));
 const reading = (extra: Record<string, unknown> = {}) => JSON.stringify({ bgl: 123, millis: NOW - 60_000, trend: 'FLAT', ...extra });
 const notifee = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ id: 'server-notif', title: 'Sam', body: 'dosed 2u', android: { channelId: 'MSG_DOSE' }, ...extra });

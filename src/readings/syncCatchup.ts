@@ -4,7 +4,7 @@
 // mark moved on. Loading this module makes it the catch-up the server tracker runs.
 
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import type { CachedReading } from '../api/cache/readingsMerge';
+import type { MessagesSinceQuery } from '../api/operationTypes.generated';
 import { documentOf } from '../api/catalogue';
 import { clientSideQuery, getClient } from '../api/clientHolder';
 import { registerHandleSyncCatchup } from '../api/connectionState';
@@ -32,20 +32,8 @@ export function setLastSync(uid: number, gid: number, iso: string): void {
   mmkvsSetString(storageKeys.lastSync(uid, gid), iso);
 }
 
-interface CatchupMessage {
-  groupId?: number | null;
-  dateMillis?: number | null;
-  lastChangedDateMillis?: number | null;
-  cancelledDateMillis?: number | null;
-  originalDateMillis?: number | null;
-  bglDateMillis?: number | null;
-  [field: string]: unknown;
-}
-
-interface MessagesSinceData {
-  readingsList?: CachedReading[] | null;
-  messagesList?: CatchupMessage[] | null;
-}
+type MessagesSinceData = MessagesSinceQuery;
+type CatchupMessage = NonNullable<MessagesSinceData['messagesList']>[number];
 
 let messageSyncLoading = false;
 
@@ -57,8 +45,8 @@ export function resetSyncCatchupForTests(): void {
 const OTHER_TIMES = ['lastChangedDateMillis', 'cancelledDateMillis', 'originalDateMillis', 'bglDateMillis'] as const;
 
 function changedSince(m: CatchupMessage, markMillis: number): boolean {
-  if (typeof m.dateMillis === 'number' && m.dateMillis >= markMillis) return true;
-  return OTHER_TIMES.some((f) => typeof m[f] === 'number' && (m[f] as number) >= markMillis);
+  if (m.dateMillis >= markMillis) return true;
+  return OTHER_TIMES.some((f) => typeof m[f] === 'number' && m[f] >= markMillis);
 }
 
 const isFull = (data: MessagesSinceData | undefined, first: number) =>

@@ -45,7 +45,8 @@ function upsertDdUser(ctx: RequestContext, input: unknown) {
   if (typeof uid !== 'number' || !store.isMember(uid, gid)) fail(`user ${String(uid)} is not in Kinfold ${gid}`, 'FORBIDDEN');
   store.setDdUser(gid, uid, {}, now());
   const row = store.ddUser(gid);
-  return { ddUser: { id: row?.id ?? null, userId: uid, groupId: gid } };
+  if (!row) fail(`the PWD of Kinfold ${gid} was not stored`, 'INTERNAL_SERVER_ERROR');
+  return { ddUser: { id: row.id, userId: uid, groupId: gid } };
 }
 
 export const PWD_RESOLVERS: ResolverTable = {

@@ -109,6 +109,9 @@ function groupSummary(store: Store, gid: number, now: number) {
     fob: null,
     summary: day.length
       ? {
+          groupId: gid,
+          dateStartMillis: now - 24 * HOUR,
+          dateEndMillis: now,
           adjustedMeanBgl: Math.round(day.reduce((s, r) => s + r.bgl, 0) / day.length),
           percentExtremeLowBgl: share((b) => b < extremeLow),
           percentLowBgl: share((b) => b >= extremeLow && b < low),

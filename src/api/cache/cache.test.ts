@@ -226,13 +226,13 @@ describe('readings in the cache', () => {
     const query = documentOf('DailySummaries');
     const summary = Object.fromEntries(
       ['percentExtremeLowBgl', 'percentLowBgl', 'percentInRangeBgl', 'percentHighBgl', 'percentExtremeHighBgl', 'adjustedMeanBgl',
-        'numReadings', 'numMealAnnouncements', 'numDoses', 'numAutoDoses', 'cumulativeFoodG', 'cumulativeInsulinUnits', 'dateEndMillis',
+        'numReadings', 'numMealAnnouncements', 'numDoses', 'numAutoDoses', 'cumulativeFoodG', 'cumulativeInsulinUnits',
         'lastUpdatedMillis'].map((f) => [f, 0]),
     );
     cache.writeQuery({
       query,
       variables: { groupId: 1, first: 1 },
-      data: { dailySummariesList: [{ ...summary, __typename: 'DailySummary', groupId: 1, dateStartMillis: T }] },
+      data: { dailySummariesList: [{ ...summary, __typename: 'DailySummary', groupId: 1, dateStartMillis: T, dateEndMillis: T + 24 * 60 * MINUTE_MS }] },
     });
     expect(Object.keys(cache.extract())).toContain(`DailySummary:1:${T}`);
   });

@@ -17,16 +17,19 @@ export interface ReadingsBlock {
   groupId: number;
   date: string;
   checksum: number;
-  readingsList: CachedReading[];
+  readingsList: WholeReading[];
 }
 
 interface ReadingsByDateData {
   readingsByDate: ReadingsBlock[] | null;
 }
 
-const withTypename = (r: CachedReading): CachedReading => (r.__typename ? r : { ...r, __typename: 'Reading' });
+/** A reading with its value and time, as the server always answers one. */
+type WholeReading = CachedReading & { bgl: number; millis: number };
 
-function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: CachedReading[]): void {
+const withTypename = (r: WholeReading): WholeReading => (r.__typename ? r : { ...r, __typename: 'Reading' });
+
+function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: WholeReading[]): void {
   logCACHE.info(`addReadingToApolloCache: ${readings.length} readings for ${groupId} from ${dateStart} to ${dateEnd}`);
   client.writeQuery({
     query: documentOf('ReadingsByDate'),
@@ -41,6 +44,9 @@ function writeBlock(client: ApolloClient, groupId: number, dateStart: string, da
 
 const hasMillis = (r: CachedReading | null | undefined): r is CachedReading & { millis: number } =>
   typeof r?.millis === 'number' && Number.isFinite(r.millis);
+
+// a reading without its value is nothing to draw or count
+const isWhole = (r: CachedReading | null | undefined): r is WholeReading => hasMillis(r) && typeof r.bgl === 'number';
 
 /**
  * Writes one reading, or a list of readings, into the cached blocks of the Kinfold.
@@ -57,16 +63,16 @@ export function addReadingToApolloCache(groupId: number, readings: CachedReading
 
   if (list.length === 1) {
     const reading = list[0];
-    if (!hasMillis(reading)) return;
+    if (!isWhole(reading)) return;
     writeBlock(client, groupId, readingsBlockStartIso(reading.millis), readingsBlockEndIso(reading.millis), [
       { bgl: reading.bgl, trend: reading.trend, millis: reading.millis },
     ]);
     return;
   }
 
-  const blocks = new Map<string, CachedReading[]>();
+  const blocks = new Map<string, WholeReading[]>();
   for (const reading of list) {
-    if (!hasMillis(reading)) continue;
+    if (!isWhole(reading)) continue;
     const start = readingsBlockStartIso(reading.millis);
     const group = blocks.get(start);
     if (group) group.push(reading);

@@ -4,6 +4,7 @@
 import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
 
 import { FRAGMENTS } from '../../api/operations';
+import type { MessageItemFragment } from '../../api/operationTypes.generated';
 
 const ENTRY_FIELDS: Record<string, null> = Object.fromEntries(
   (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map((f) => [
@@ -12,6 +13,6 @@ const ENTRY_FIELDS: Record<string, null> = Object.fromEntries(
   ]),
 );
 
-export function logEntry(id: number, groupId: number, dateMillis: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { ...ENTRY_FIELDS, __typename: 'Message', id, groupId, type: 'TEXT', text: `m${id}`, dateMillis, ...extra };
+export function logEntry(id: number, groupId: number, dateMillis: number, extra: Partial<MessageItemFragment> = {}): MessageItemFragment {
+  return { ...ENTRY_FIELDS, __typename: 'Message', id, groupId, senderId: 1, type: 'TEXT', text: `m${id}`, dateMillis, ...extra };
 }
