@@ -19,8 +19,9 @@ import { showToast } from '../platform/toast';
 import { CREDENTIALS_REFETCH } from './cgmSignIn';
 import { Switch } from '../components/Switch';
 
-/** A Kinfold's account with one CGM cloud, as listed. */
-export type CgmCredential = NonNullable<OperationData<'getCgmCredentialsList'>['cgmCredentialsList']>[number];
+type ListedCredential = NonNullable<OperationData<'getCgmCredentialsList'>['cgmCredentialsList']>[number];
+/** A Kinfold's account with one CGM cloud, as listed, with the id the panels change it by. */
+export type CgmCredential = ListedCredential & { id: number };
 
 /** The fetcher's note on its last failure, kept in the credential's free-form extra; empty when it left none. */
 export function fetchDetails(credential: CgmCredential): string {
@@ -37,7 +38,7 @@ export function useCgmCredential(groupId: number, cgmApi: 'DEXCOM' | 'LIBRE_LINK
     variables: { groupId },
     fetchPolicy: FIRST_FETCH_POLICY,
   });
-  return data?.cgmCredentialsList?.find((c) => c.cgmApi === cgmApi);
+  return data?.cgmCredentialsList?.find((c): c is CgmCredential => c.cgmApi === cgmApi && typeof c.id === 'number');
 }
 
 const paletteOnly = SSF.create(() => ({}));

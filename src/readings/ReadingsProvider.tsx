@@ -59,10 +59,6 @@ interface NewReadingData {
   readingAdded?: { bgl: number; trend?: string | null; millis: number; dateRecordedMillis?: number | null } | null;
 }
 
-interface FingerprickData {
-  fp?: FpMessage[] | null;
-}
-
 export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
@@ -81,7 +77,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const loading = dayWindow.loading;
   const { subscribeToMore } = dayWindow;
 
-  const fpQuery = useQuery<FingerprickData>(documentOf('ReadFingerprickMessagesList'), {
+  const fpQuery = useQuery(documentOf('ReadFingerprickMessagesList'), {
     variables: { groupId: gid },
     skip: !hasGroup,
   });

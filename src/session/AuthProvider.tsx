@@ -37,7 +37,6 @@ import {
   withDeviceTokenId,
   withField,
   withSettings,
-  type LoginSsoAnswer,
 } from '../state/authRules';
 import { AuthContext, type AuthContextValue } from '../state/authContext';
 import { fetchFirstLogPageAhead } from '../state/firstLogPage';
@@ -153,7 +152,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const held = heldUser();
       const deviceToken = held.deviceToken;
       if (!deviceToken) return;
-      const found = await client.query<{ devicesList?: { id: number; devicesTimezonesList?: { deviceTimezone?: string | null }[] }[] }>({
+      const found = await client.query({
         query: documentOf('devicesByTokenAndUser'),
         variables: { deviceToken, userId: held.id },
       });
@@ -168,7 +167,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const loginWithIds = useCallback(
     async (loginUid: number, loginGid: number) => {
       if (!jwtToken) {
-        const answer = await client.mutate<{ loginDevId?: { jwt?: string | null } | null }>({
+        const answer = await client.mutate({
           mutation: documentOf('doLoginDevId'),
           variables: { uid: loginUid, gid: loginGid },
           fetchPolicy: 'no-cache',
@@ -218,7 +217,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     async (uuid: string, platform: string, idToken: string) => {
       const variables: OperationVariables = { uuid, platform, idToken, releaseChannel: getReleaseChannel(), devicePlatform: 'ANDROID' };
       if (TAVELO_BRAND) variables.brand = TAVELO_BRAND;
-      const answer = await client.mutate<LoginSsoAnswer>({ mutation: documentOf('dologinSso'), variables, fetchPolicy: 'no-cache' });
+      const answer = await client.mutate({ mutation: documentOf('dologinSso'), variables, fetchPolicy: 'no-cache' });
       return jwtOptionsFromAnswer(answer.data);
     },
     [client],
@@ -331,7 +330,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       if (target === undefined) return false;
       // The current user and JWT stay until the new JWT is in hand: a refused or failed
       // request leaves the person signed in to the Kinfold they were in.
-      const answer = await client.mutate<{ switchPrimaryGroup?: { jwt?: string | null } | null }>({
+      const answer = await client.mutate({
         mutation: documentOf('switchPrimaryGroup'),
         variables: { userId: held.id, groupId: target, jwtAddGroup },
         fetchPolicy: 'no-cache',

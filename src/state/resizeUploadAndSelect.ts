@@ -4,7 +4,7 @@
 // store's version id. For a log entry this also makes the 200-pixel copy and the MD5 that
 // travel inside the entry, and asks the server to analyse the stored photo.
 
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logIMAGES, logVISION } from '../foundation/logger';
@@ -14,7 +14,6 @@ import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { resizeImage, type ResizedImage } from '../platform/imageResize';
 import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '../platform/localFiles';
-import type { NutritionRecord } from './mealNames';
 
 export interface PhotoToUpload {
   uri: string;
@@ -25,26 +24,11 @@ export const THUMBNAIL_WIDTH = 200;
 export const THUMBNAIL_QUALITY = 0.1;
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
 
-/** The server's analysis of a photo: a meal or a food label. */
-export interface AnalysisJson {
-  type?: string | null;
-  shortName?: string | null;
-  description?: string | null;
-  ingredients?: string[] | null;
-  brand?: string | null;
-  barcode?: string | null;
-  nutritionInformation?: NutritionRecord | null;
-  [field: string]: unknown;
-}
-
 /** The answer of `ImageUploadCompleted`. */
-export interface ImageUploadCompletedRecord {
-  ok?: boolean | null;
-  tags?: string[] | null;
-  json?: AnalysisJson | null;
-  debugResponse?: string | null;
-  imageUri?: string | null;
-}
+export type ImageUploadCompletedRecord = NonNullable<OperationData<'ImageUploadCompleted'>['imageUploadCompleted']>;
+
+/** The server's analysis of a photo (a meal or a food label), or of a meal's description. */
+export type AnalysisJson = NonNullable<ImageUploadCompletedRecord['json']>;
 
 /** A signed store write: where to put the photo, and the address it is then read at. */
 interface SignedUpload {
@@ -160,7 +144,7 @@ async function analysisOf(groupId: number, photoUrl: Promise<string>, fileInfo: 
   if (!uri) return undefined;
   const info = await fileInfo;
   if (!info.exists) return undefined;
-  const result = await clientSideQuery<{ imageUploadCompleted?: ImageUploadCompletedRecord | null }>(documentOf('ImageUploadCompleted'), {
+  const result = await clientSideQuery(documentOf('ImageUploadCompleted'), {
     groupId,
     imageUri: uri,
     md5: info.md5,

@@ -398,7 +398,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     (text: string, questionAnswers?: { question: string; choices: string[] }[]) => {
       setNutrition((n) => ({ ...n, visible: true, loading: true, error: undefined }));
       client
-        .query<{ nutritionAnalysisFromText?: NutritionAnalysis | null }>({
+        .query({
           query: documentOf('NutritionAnalysisFromText'),
           variables: { groupId: latest.current.user.gid, text, ...(questionAnswers ? { questionAnswers } : {}) },
           fetchPolicy: 'network-only',
