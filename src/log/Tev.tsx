@@ -29,7 +29,7 @@ import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlide
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { ConnectionNotice } from './ConnectionNotice';
-import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext, type DaySummary } from './DaySections';
+import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
 import type { ContentOffsetHandle, TevListHandle } from '../state/MessageItemsProvider';
@@ -70,11 +70,6 @@ export interface TevProps {
   confirmAction?: unknown;
   /** Row components in place of the app's. */
   rowComponents?: TevRowComponents;
-}
-
-interface SummaryRow extends DaySummary {
-  dateStartMillis: number;
-  dateEndMillis: number;
 }
 
 const sheet = SSF.create(() => ({
@@ -170,7 +165,7 @@ function TevView({
     skip: !brackets,
   });
   // Asked again on every start: a stored answer would show the days as they were.
-  const summaries = useQuery<{ dailySummariesList?: SummaryRow[] | null }>(documentOf('DailySummaries'), {
+  const summaries = useQuery(documentOf('DailySummaries'), {
     variables: { groupId: gid, first: DAILY_SUMMARIES_FIRST },
     fetchPolicy: 'cache-and-network',
   });
