@@ -24,7 +24,7 @@ import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
 import { writeMessageToLog } from '../../src/state/useMessages';
-import type { Message } from '../../src/entries/types';
+import type { Message } from '../../src/api/records/message';
 import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;

@@ -8,6 +8,7 @@ import { roundTenths, roundTenthsSmart } from '../foundation/utilsNumbers';
 import { pluralize, singularize } from '../platform/inflect';
 import { BgMeterType, MessageType } from '../schema';
 import type { OperationData } from '../api/catalogue';
+import type { JsonValue } from '../api/scalars';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import type { NutritionRecord, Translate } from '../state/mealNames';
 
@@ -97,7 +98,7 @@ export interface LearnedBarcodeRecord {
   nutritionInformation?: NutritionRecord | null;
 }
 
-function builtInAnswer(food: NixFood): UpcLookupAnswer {
+function builtInAnswer(food: { [field: string]: JsonValue }): UpcLookupAnswer {
   return { lookupNix: { result: { foods: [food] }, statusCode: 200 }, lookupBarcode: { result: null, statusCode: null } };
 }
 

@@ -5,7 +5,7 @@
 import { View } from 'react-native';
 
 import { sendEntryChange } from '../entries/newMessage/entrySend';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';

@@ -12,7 +12,8 @@ import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connect
 import { jwtToken } from '../api/jwt';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
-import type { Alert, Message } from '../entries/types';
+import type { Alert } from '../api/records/alert';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';

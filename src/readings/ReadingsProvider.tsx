@@ -19,23 +19,15 @@ import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDE
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { useUser } from '../state/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
-import {
-  doUpdateReadings,
-  readingForDate,
-  type FpMessage,
-  type GetReadingForDate,
-  type GetReadingsList,
-  type Reading,
-  type ReadingsBlockLike,
-  type ReadingsState,
-} from './readingsUpdate';
+import type { OperationData } from '../api/catalogue';
+import type { Reading, ReadingsByDateData } from '../api/records/reading';
+import { doUpdateReadings, readingForDate, type FpMessage, type GetReadingForDate, type GetReadingsList, type ReadingsState } from './readingsUpdate';
 import { DAY_MS } from '../foundation/timeUnits';
 
 export {
   latestMinsAgo,
   simpleReadingFromFpReading,
   type FpMessage,
-  type Reading,
   type ReadingAtTime,
   type ReadingsState,
 } from './readingsUpdate';
@@ -51,13 +43,6 @@ export const ReadingsContext = createContext<ReadingsContextValue | undefined>(u
 const EMPTY_STATE: ReadingsState = Object.freeze({}) as ReadingsState;
 const NO_FP: readonly FpMessage[] = Object.freeze([]);
 
-interface ReadingsByDateData {
-  readingsByDate?: (ReadingsBlockLike | null)[] | null;
-}
-
-interface NewReadingData {
-  readingAdded?: { bgl: number; trend?: string | null; millis: number; dateRecordedMillis?: number | null } | null;
-}
 
 export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
@@ -68,7 +53,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const now = serverDateTimeNowMillis();
   const dateStart = readingsBlockStartIso(now - DAY_MS);
   const dateEnd = readingsBlockEndIso(now);
-  const dayWindow = useQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), {
+  const dayWindow = useQuery(documentOf('ReadingsByDate'), {
     variables: { groupId: gid, dateStart, dateEnd },
     fetchPolicy: 'cache-and-network',
     skip: !hasGroup,
@@ -106,7 +91,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!hasGroup) return undefined;
     logWS.info('subscribeToNewReadings counter = ' + counter);
-    return subscribeToMore<NewReadingData, { groupId: number }>({
+    return subscribeToMore<OperationData<'NewReading'>, { groupId: number }>({
       document: documentOf('NewReading'),
       variables: { groupId: gid },
       updateQuery: (_previous, { subscriptionData }) => {
@@ -123,7 +108,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
               readingsList: [{ __typename: 'Reading', bgl: r.bgl, trend: r.trend ?? null, millis: r.millis }],
             },
           ],
-        } as ReadingsByDateData;
+        } satisfies ReadingsByDateData;
       },
     });
   }, [hasGroup, gid, counter, subscribeToMore]);

@@ -7,7 +7,7 @@ import { Observable, type Subscriber } from 'rxjs';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { logCACHE, logGQL } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { splashScreenRecorder } from '../platform/splashScreen';

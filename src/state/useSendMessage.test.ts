@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { documentOf } from '../api/catalogue';
 import { createCache } from '../api/cache/typePolicies';
 import { endOutboxProcessForTests, resumeOutbox, type OutboxRecord } from '../api/outbox';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { logCACHE, logGQL } from '../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { waitUntil } from '../api/testing/waitUntil';

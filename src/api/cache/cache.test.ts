@@ -7,8 +7,9 @@ import { documentOf } from '../catalogue';
 import { clearClientForTests, setClient } from '../clientHolder';
 import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
-import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
-import { mergeReadingsList, type CachedReading } from './readingsMerge';
+import type { Reading, ReadingsBlock } from '../records/reading';
+import { addReadingToApolloCache, queryReadingsList } from './readingsCache';
+import { mergeReadingsList } from './readingsMerge';
 import { logIds, message, writeLog } from './testMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
@@ -115,8 +116,8 @@ describe('the cached log of a Kinfold', () => {
 });
 
 describe('readings merge', () => {
-  const r = (min: number, bgl = 100): CachedReading => ({ bgl, trend: 'FLAT', millis: T + min * MINUTE_MS });
-  const mins = (list: readonly CachedReading[]) => list.map((x) => ((x.millis ?? 0) - T) / MINUTE_MS);
+  const r = (min: number, bgl = 100): Reading => ({ bgl, trend: 'FLAT', millis: T + min * MINUTE_MS });
+  const mins = (list: readonly Reading[]) => list.map((x) => (x.millis - T) / MINUTE_MS);
 
   it('places one new reading by its time and leaves the list alone when it is there', () => {
     const existing = [r(20), r(10), r(0)];
@@ -159,7 +160,7 @@ describe('readings in the cache', () => {
 
   const blockOf = (c: InMemoryCache, groupId: number, millis: number) =>
     c.extract()[`ReadingsByDate:${groupId}:${readingsBlockStartIso(millis).slice(0, 13)}`] as
-      | { readingsList: CachedReading[] }
+      | { readingsList: Reading[] }
       | undefined;
 
   it('writes readings of two UTC days as two blocks, and a single reading with its three fields', () => {
@@ -175,12 +176,13 @@ describe('readings in the cache', () => {
     expect(blockOf(cache, 1, T)?.readingsList.map((x) => x.bgl)).toEqual([110, 105]);
     expect(blockOf(cache, 1, nextDay)?.readingsList.map((x) => x.bgl)).toEqual([100]);
 
-    addReadingToApolloCache(1, { bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS, dateRecordedMillis: 5 });
+    const pushed = { bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS, dateRecordedMillis: 5 };
+    addReadingToApolloCache(1, pushed);
     expect(blockOf(cache, 1, T)?.readingsList[0]).toEqual({ __typename: 'Reading', bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS });
 
     write.mockClear();
     addReadingToApolloCache(1, []);
-    addReadingToApolloCache(1, [{ bgl: 1, trend: 'FLAT' }]);
+    addReadingToApolloCache(1, [{ bgl: 1, trend: 'FLAT', millis: Number.NaN }]);
     expect(write).not.toHaveBeenCalled();
   });
 
@@ -216,7 +218,7 @@ describe('readings in the cache', () => {
     cache.writeQuery({ query, variables, data: { readingsByDate: [block(1, 120), block(0, 110)] } });
     const data = cache.readQuery({ query, variables });
     // one reading at a time the block already holds: the cached one stays
-    expect(data?.readingsByDate?.map((b) => [b.date.slice(0, 10), b.readingsList?.map((x) => x.bgl)])).toEqual([
+    expect(data?.readingsByDate?.map((b) => [b.date.slice(0, 10), (b.readingsList ?? []).map((x) => x.bgl)])).toEqual([
       ['2024-05-01', [100]],
       ['2024-05-02', [120]],
     ]);

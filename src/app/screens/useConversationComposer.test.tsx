@@ -8,7 +8,7 @@ import { createCache } from '../../api/cache/typePolicies';
 import { actionEngineEntry, type ActionEntry } from '../../entries/actionEngine';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { clearReadingsSnapshotForTests, setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import type { AppUser } from '../../foundation/appUser';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { resizeUploadAndSelect } from '../../state/resizeUploadAndSelect';

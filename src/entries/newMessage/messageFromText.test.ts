@@ -10,7 +10,8 @@ import { BglUnitsType, MessageType } from '../../schema';
 import { readingForDateFromSnapshot } from './readingLookup';
 import { baseMessage, type NewMessageUser } from './baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { clearReadingsSnapshotForTests, setNotificationReadings } from './readingsSnapshot';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();

@@ -13,7 +13,8 @@ import type { TipId } from '../parser/types';
 import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '../templates/render';
 import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from './baseMessage';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from './dates';
-import type { Reading, ReadingLookup } from './readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import type { ReadingLookup } from './readingsSnapshot';
 
 export interface MessageFromTextResult {
   message: NewMessageInput;

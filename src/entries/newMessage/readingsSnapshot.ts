@@ -1,15 +1,7 @@
 // The readings provider's latest record, kept for code outside the screen tree
 // (builders of new entries, notification actions). Only the provider writes it.
 
-import type { OpenEnum, TrendType } from '../../schema';
-
-/** One glucose reading: `bgl` in whole mg/dL. */
-export interface Reading {
-  bgl: number;
-  millis: number;
-  trend?: OpenEnum<TrendType> | number | null;
-  minsOld?: number;
-}
+import type { Reading } from '../../api/records/reading';
 
 /** A date as ISO text or a signed number of minutes from the server's now. */
 export type ReadingLookup = (date: string) => Promise<Reading | null | undefined>;

@@ -13,7 +13,8 @@ import { notificationDisplayRecorder } from '../../platform/notificationDisplay'
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { clearReadingsSnapshotForTests, setNotificationReadings, type Reading } from './readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { clearReadingsSnapshotForTests, setNotificationReadings } from './readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
