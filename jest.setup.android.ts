@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The Android project: the native libraries answer through their own Jest mocks.
-import { installConsoleGuard } from './src/platform/consoleGuard';
+import { installConsoleGuard } from './src/platform/testing/consoleGuard';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 // MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.

@@ -1,3 +1,3 @@
-import { installConsoleGuard } from './src/platform/consoleGuard';
+import { installConsoleGuard } from './src/platform/testing/consoleGuard';
 
 installConsoleGuard();

@@ -3,7 +3,7 @@ import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 // The pure entry: importing the main one here would unmount every rendered tree after each test.
 import { configure } from '@testing-library/react-native/pure';
 
-import { installConsoleGuard } from './src/platform/consoleGuard';
+import { installConsoleGuard } from './src/platform/testing/consoleGuard';
 import { registerTranslationTables } from './src/foundation/translationTables';
 import en from './src/translations/en.json';
 

@@ -16,7 +16,7 @@ const TOKENS = /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|
 function devToolsTexts(): string[] {
   const texts = new Set<string>();
   for (const file of readdirSync(DEVTOOLS)) {
-    if (!/\.tsx?$/.test(file) || /\.test\.|Testing\./.test(file)) continue;
+    if (!/\.tsx?$/.test(file) || /\.test\./.test(file)) continue;
     for (const m of readFileSync(join(DEVTOOLS, file), 'utf8').matchAll(TOKENS)) {
       const text = m[1] ?? m[2];
       if (text && text.length >= 12 && text.includes(' ') && !text.includes('\\')) texts.add(text);

@@ -10,7 +10,7 @@ import '../feed/stubNative';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { LOG_PAGE, message, writeLog, type TestMessage } from '../../src/api/cache/testMessages';
+import { LOG_PAGE, message, writeLog, type TestMessage } from '../../src/api/testing/cachedMessages';
 import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/api/records/message';

@@ -7,7 +7,7 @@ import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
 import type { PendingMessage } from '../state/editorContract';
-import { renderInTray, withApollo } from '../state/editorTesting';
+import { renderInTray, withApollo } from '../state/testing/editorHosts';
 
 const meal = (id: number, fields: Partial<RecentMeal>) =>
   serverMessage(id, 1_700_000_000_000 - id * 60_000, { type: 'ANNOUNCE_MEAL', template: null, description: null, ...fields } as object) as unknown as RecentMeal;

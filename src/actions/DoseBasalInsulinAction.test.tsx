@@ -6,7 +6,7 @@ import { currentLocalHourOffset } from '../foundation/utils';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { RxContext, type RxBasal, type RxDetails } from '../readings/RxProvider';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
-import { renderInTray } from '../state/editorTesting';
+import { renderInTray } from '../state/testing/editorHosts';
 
 jest.mock('../foundation/utils', () => ({ ...jest.requireActual('../foundation/utils'), currentLocalHourOffset: jest.fn() }));
 const hourNow = currentLocalHourOffset as jest.Mock;

@@ -11,7 +11,7 @@ import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { DosingAction } from './DosingAction';
 import { editorRegistry } from './registerAllActions';
 import type { PendingMessage } from "../state/editorContract";
-import { renderInTray } from "../state/editorTesting";
+import { renderInTray } from "../state/testing/editorHosts";
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }], rxBasals: [], rxfd: null } as unknown as RxDetails;
 const NEW_DOSE = { type: 'DOSE_INSULIN', doseType: 'HUMALOG' };

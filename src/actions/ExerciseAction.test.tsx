@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { theConversationRef, type ConversationHandle } from '../state/sharedState';
 import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import type { PendingMessage } from '../state/editorContract';
 import { ExerciseAction } from './ExerciseAction';
-import { renderInTray, withApollo } from '../state/editorTesting';
+import { renderInTray, withApollo } from '../state/testing/editorHosts';
 
 const NEW_EXERCISE = { type: 'ANNOUNCE_EXERCISE', actionMins: 10, exerciseMins: 10, exerciseLevel: 'LOW', affectsIob: true } satisfies PendingMessage;
 

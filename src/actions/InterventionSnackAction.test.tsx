@@ -10,7 +10,7 @@ import { toastRecorder } from '../platform/toast';
 import { snackDraftIncomplete, withGramsText, gramsFieldText, newSnackDraft } from '../composer/AddEditSnackModal';
 import { InterventionSnackAction } from './InterventionSnackAction';
 import { editorRegistry } from './registerAllActions';
-import { renderInTray } from '../state/editorTesting';
+import { renderInTray } from '../state/testing/editorHosts';
 
 interface Sent {
   name: string;

@@ -6,7 +6,7 @@ import { flushLogs } from '../foundation/logger';
 import { consoleRecorder } from '../platform/consoleLog';
 import { getMedicineUIFromMessage, MedicineAction } from './MedicineAction';
 import { editorRegistry } from './registerAllActions';
-import { renderInTray, userWithUnits } from '../state/editorTesting';
+import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
 
 const metformin: Medicine = { id: 12, name: 'Metformin', amounts: [500, 1000], units: 'MG' };
 const drops: Medicine = { id: 57, name: 'Drops', amounts: [1], units: 'ML' };

@@ -4,7 +4,7 @@ import * as analytics from '../foundation/analytics';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { MessageTextEditAction } from './MessageTextEditAction';
-import { renderInTray, renderOnStation } from '../state/editorTesting';
+import { renderInTray, renderOnStation } from '../state/testing/editorHosts';
 
 describe('the text edit', () => {
   beforeEach(() => {

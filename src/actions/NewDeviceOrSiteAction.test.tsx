@@ -4,7 +4,7 @@ import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
-import { renderInTray } from '../state/editorTesting';
+import { renderInTray } from '../state/testing/editorHosts';
 
 function kinfold(group: Record<string, unknown>, hideInsulinFeatures = false): AppUser {
   return { id: 8, gid: 3, hideInsulinFeatures, group: { id: 3, bglUnits: 'MG_PER_DL', bgMeter: 'DEXCOM_G7', ...group } } as AppUser;

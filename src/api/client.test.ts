@@ -2,7 +2,7 @@ import { emitAppStateForTests } from '../platform/appState';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { createCachePersistor } from './cache/persistence';
-import { logIds, message, writeLog } from './cache/testMessages';
+import { logIds, message, writeLog } from './testing/cachedMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
 import { disposeWebsocketForTests } from './ws/websocket';

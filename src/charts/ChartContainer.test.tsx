@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { hapticsRecorder } from '../platform/haptics';
 import { ChartContainer, type ChartContainerProps } from './ChartContainer';
 import type { PanViewport } from './chartViewport';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { fakeTray } from '../navigation/headerTesting';
+import { fakeTray } from '../navigation/testing/headerStack';
 import { HeaderContext } from '../state/HeaderContext';
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 

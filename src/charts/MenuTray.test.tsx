@@ -6,7 +6,7 @@ import * as analytics from '../foundation/analytics';
 import * as environment from '../foundation/environment';
 import type { AppUser } from '../foundation/appUser';
 import { t } from '../foundation/i18n';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { AuthContext } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/sharedState';
 import { UserProvider } from '../state/UserProvider';

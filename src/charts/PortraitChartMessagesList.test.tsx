@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
 import { messageRightColumn } from '../components/messageRightColumn';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { ButtonSimple } from './ButtonSimple';
 

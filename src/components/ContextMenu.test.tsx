@@ -12,7 +12,7 @@ import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../state/MessageItemsProvider';
 import { clipboardRecorder } from '../platform/clipboard';
 import { speechRecorder } from '../platform/speech';

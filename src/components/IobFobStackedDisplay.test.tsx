@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { Icon } from '../platform/icons';
 import { headerFlashFor, iobFobTexts, IobFobStackedDisplay, resetHeaderIobFobTextsForTests } from './IobFobStackedDisplay';
 import type { AppUser } from '../foundation/appUser';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n, t } from '../foundation/i18n';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import { useEffect, useState } from 'react';
 
-import { userWithUnits } from '../state/editorTesting';
+import { userWithUnits } from '../state/testing/editorHosts';
 import type { AppUser } from '../foundation/appUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { UserProvider } from '../state/UserProvider';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { screenOrientationRecorder } from '../platform/screenOrientation';
 import { UserProvider } from '../state/UserProvider';
 import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { messageRightColumn, messageIdToIndex, messageIndexFromId } from './messageRightColumn';
 import { SimpleBgl, simpleBglsRenderSame } from './SimpleBgl';
 import { renderScreen } from './testing/renderScreen';

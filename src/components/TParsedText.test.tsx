@@ -6,7 +6,7 @@ import { actionEngineEntry } from '../entries/actionEngine';
 import { consoleRecorder } from '../platform/consoleLog';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/ui/testing';
+import { flat, themeWrapper } from '../foundation/testing/themed';
 import { Tab } from '../state/trayTabs';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { HeaderContext, type DdsHandle } from '../state/HeaderContext';

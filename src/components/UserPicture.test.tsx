@@ -5,7 +5,7 @@ import type { AppUser } from '../foundation/appUser';
 import { backendUrlPrefix, isDev } from '../foundation/environment';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/ui/testing';
+import { flat, themeWrapper } from '../foundation/testing/themed';
 import { openUrlRecorder } from '../platform/openUrl';
 import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/sharedState';

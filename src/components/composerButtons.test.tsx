@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
 import { light } from '../foundation/ui/palettes';
-import { flat, renderThemed } from '../foundation/ui/testing';
+import { flat, renderThemed } from '../foundation/testing/themed';
 import { plusMenuOpenVar } from '../state/MessageItemsProvider';
 import { Button, PlusButton } from './Button';
 import { CameraButton, MicrophoneButton, PlusCancelButtonAnimated, SendButton, TaveloIsListening } from './composerButtons';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { flat, themeWrapper } from '../foundation/ui/testing';
+import { flat, themeWrapper } from '../foundation/testing/themed';
 import { light } from '../foundation/ui/palettes';
 import { MainLogo } from './logos';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';

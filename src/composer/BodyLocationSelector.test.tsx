@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
-import { message, writeLog } from '../api/cache/testMessages';
+import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
 import { setDeviceClockForTests } from '../platform/clock';
 import { headerTree, kinfoldUser, NOW } from '../readings/testing/headerFixtures';

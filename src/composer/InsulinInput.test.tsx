@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import type { EditorProps } from '../state/editorContract';
-import { renderInTray, userWithUnits } from '../state/editorTesting';
+import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
 import type { AppUser } from '../foundation/appUser';
 import { InsulinInput, insulinBoxChange } from './InsulinInput';
 

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 
 import type { EditorProps } from '../state/editorContract';
-import { renderInTray, userWithUnits } from '../state/editorTesting';
+import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';
 import { setDeviceClockForTests } from '../platform/clock';

@@ -4,7 +4,7 @@ import { actionEngineEntry, actionEntriesForAlertType, type ActionEditor } from 
 import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { registerActionWithEngine } from '../state/actionRegistration';
 import type { AlertContext } from '../state/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { useTmmkvsBoolean } from '../state/useTmmkvs';
 import { swipeDirection } from '../platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';

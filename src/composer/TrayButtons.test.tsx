@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
 import type { AppUser } from '../foundation/appUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { UserProvider } from '../state/UserProvider';
 import { AddFoodButton, AddSnackButton, EditMedsButton, readyForAnotherItem } from './TrayButtons';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { documentOf } from '../api/catalogue';
 import { createCache } from '../api/cache/typePolicies';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { createFakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe';
 import { permissionsRecorder, setPermissionsForTests } from '../platform/permissions';
 import { BgMeterType, CgmApiType, enumValues } from '../schema';

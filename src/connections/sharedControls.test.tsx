@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { trackAnalytics } from '../foundation/analytics';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { FetchStatusType, enumValues } from '../schema';
 import { ConnectionHeader } from './ConnectionHeader';
 import { statusFromFetchStatus } from './connectionStatus';

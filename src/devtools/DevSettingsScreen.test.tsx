@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { expectConsoleError } from '../platform/consoleGuard';
+import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { contactsRecorder, resetContactsForTests, setContactsForTests } from '../platform/contactsLookup';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
-import { devTree } from './devtoolsTesting';
+import { devTree } from './testing/devTree';
 import { storageKeys } from '../foundation/storageKeys';
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.

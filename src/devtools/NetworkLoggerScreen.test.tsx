@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { startHttpRecording, stopHttpRecordingForTests } from '../platform/httpRecorder';
 import { NetworkLoggerScreen } from './NetworkLoggerScreen';

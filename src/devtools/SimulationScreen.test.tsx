@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { message, writeLog } from '../api/cache/testMessages';
+import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
 import { setDeviceClockForTests } from '../platform/clock';
 import { computeIobFobFor } from '../readings/iobfob/model';
-import { devTree } from './devtoolsTesting';
+import { devTree } from './testing/devTree';
 import { SimulationScreen, simulationCircles } from './SimulationScreen';
 import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
 

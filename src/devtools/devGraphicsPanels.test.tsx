@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { flushLogs } from '../foundation/logger';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { broadcastSenderRecorder } from '../platform/broadcastSender';
 import { clipPlayerRecorder } from '../platform/clipPlayer';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
@@ -18,7 +18,7 @@ import {
   testBroadcastExtras,
   type OverlappingHandle,
 } from './devGraphicsPanels';
-import { DEV_USER } from './devtoolsTesting';
+import { DEV_USER } from './testing/devTree';
 
 const EXTRA = 'com.tavelo.app.dev.Extras.';
 

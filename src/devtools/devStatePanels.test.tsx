@@ -4,13 +4,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { clearClientForTests, setClient } from '../api/clientHolder';
 import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { displayNotification, resetNotificationDisplayForTests } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';
 import { UserProvider } from '../state/UserProvider';
-import { DEV_USER } from './devtoolsTesting';
+import { DEV_USER } from './testing/devTree';
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { UserProvider } from '../state/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppUser } from '../foundation/appUser';
 import { appUrlPrefix } from '../foundation/environment';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView.jest';
 import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
 import { mediaLibraryRecorder } from '../platform/mediaLibrary';

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock';
 import { consoleRecorder } from '../platform/consoleLog';
 import { UserProvider } from '../state/UserProvider';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { UserProvider } from '../state/UserProvider';
 import type { NutritionRecord } from '../state/mealNames';
 import { NutritionEditor } from './NutritionEditor';

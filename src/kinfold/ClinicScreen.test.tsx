@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { appUrlPrefix } from '../foundation/environment';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { clipboardRecorder } from '../platform/clipboard';
 import { shareSheetRecorder } from '../platform/shareSheet';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';

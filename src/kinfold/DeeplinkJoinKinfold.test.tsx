@@ -6,7 +6,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
 import { holdSecret } from '../session/routeSecrets';
 import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
-import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './joinTesting';
+import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
 
 const NEW_KINFOLD = 12;
 const INVITE = fakeJwt({ group_id: NEW_KINFOLD, is_pwd: false, inviter_name: 'Ann Lee' });

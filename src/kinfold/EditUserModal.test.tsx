@@ -7,7 +7,7 @@ import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrSc
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { EditUserModal } from './EditUserModal';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const mockUpload = jest.fn<Promise<string>, [string]>();
 jest.mock('../state/resizeUploadAndSelect', () => ({ uploadImageAsync: (uri: string) => mockUpload(uri) }));

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { toastRecorder } from '../platform/toast';
 import { InviteMemberModal } from './InviteMemberModal';
-import { kinfoldUser, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 
 function serve() {
   let failNext = false;

@@ -5,7 +5,7 @@ import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/sharedState';
 import { KinfoldDeletion } from './KinfoldDeletion';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const logout = jest.fn(async () => undefined);
 

@@ -8,7 +8,7 @@ import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSh
 import { toastRecorder } from '../platform/toast';
 import { LinkInviteModal } from './InviteLinkSheets';
 import { KinfoldInviteModals } from './KinfoldInviteModals';
-import { kinfoldUser, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 import { environmentMark, inviteClipboardText, inviteShareMessage } from './shareInviteLink';
 
 const TEXT = 'We can make diabetes less of a chore by tackling it together in Tavelo';

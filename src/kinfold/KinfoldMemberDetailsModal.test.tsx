@@ -5,7 +5,7 @@ import { openUrlRecorder } from '../platform/openUrl';
 import { setOverlayInBrowserForTests } from '../platform/overlay';
 import { toastRecorder } from '../platform/toast';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import type { KinfoldMemberRecord } from './members';
 import { newScheduleStateEncoded } from './schedule';
 

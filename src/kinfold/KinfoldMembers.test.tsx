@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openUrlRecorder } from '../platform/openUrl';
 import { privacyObfuscationVar } from '../state/sharedState';
 import { KinfoldMembers, type KinfoldMembersProps } from './KinfoldMembers';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const MEMBERS = [
   member(7, { name: 'Robin', emailAddress: 'robin@example.com', phoneNumber: '0412 555 000', userPermissions: 'LIMITED', schedule: { '6': [9, 12] } }),

@@ -7,7 +7,7 @@ import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/sharedState';
 
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { storageKeys } from '../foundation/storageKeys';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];

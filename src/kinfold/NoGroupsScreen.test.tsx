@@ -4,7 +4,7 @@ import type { AppUser } from '../foundation/theUser';
 import { openUrlRecorder } from '../platform/openUrl';
 import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner.jest';
 import { revealSecret } from '../session/routeSecrets';
-import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './joinTesting';
+import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
 import { NoGroupsScreen } from './NoGroupsScreen';
 import { CAMERA_REFUSED_TEXT } from '../session/invitation/InviteQrCamera';
 import { ScanInviteScreen } from './ScanInviteScreen';

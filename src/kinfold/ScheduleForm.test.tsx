@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { dateTimePickerDriver } from '../platform/dateTimePicker';
 import { newScheduleStateEncoded } from './schedule';
 import { ScheduleForm } from './ScheduleForm';

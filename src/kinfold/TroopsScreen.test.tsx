@@ -7,7 +7,7 @@ import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv'
 import { consoleTexts } from '../platform/consoleLog';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { TroopsScreen } from './TroopsScreen';
 import type { TroopRecord } from './troops';
 import { storageKeys } from '../foundation/storageKeys';

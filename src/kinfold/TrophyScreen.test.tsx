@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { kinfoldUser, member, renderKinfold } from './kinfoldTesting';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { AwardTrophies } from './TrophyScreen';
 
 const badge = (id: number, userId: number | null, category: string) => ({

@@ -11,7 +11,7 @@ import { setDeviceTimeZoneForTests, setFirstCalendarTimeZoneForTests } from '../
 import { toastRecorder } from '../platform/toast';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
-import { everythingReported, fakeJwt } from './joinTesting';
+import { everythingReported, fakeJwt } from './testing/joinScreens';
 import { addGroupToClinic, createKinfoldWith, timezoneOffsetFromZones, useCreateKinfold, type AuthParams } from './useCreateKinfold';
 
 const SESSION = fakeJwt({ user_id: 9, group_id: 30, group_ids: '{30}' });

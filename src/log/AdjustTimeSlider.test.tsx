@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
 import type { Message } from '../api/records/message';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { hapticsRecorder } from '../platform/haptics';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { moveEntryBy } from './timeSlider';

@@ -5,7 +5,7 @@ import { chartHeight } from '../components/chartSizes';
 import * as analytics from '../foundation/analytics';
 import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { Tab } from '../state/trayTabs';
 import { toastRecorder } from '../platform/toast';
 import { AlertType } from '../schema';
@@ -15,10 +15,9 @@ import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleAct
 import type { AlertContext } from '../state/alertSelection';
 import { clearTheMessageItemsContextForTests, MessageItemsProvider, theMessageItemsContext } from '../state/MessageItemsProvider';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
-import { standInLogCharts } from './testing/logChartStandIns';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
 
 const MENU: [AlertType, string[]][] = [
   ['EXTREME_LOW', ['INTERVENTION_SNACK']],

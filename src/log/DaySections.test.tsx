@@ -5,14 +5,14 @@ import { dateForSeparator } from '../foundation/dayLabels';
 import { i18n } from '../foundation/i18n';
 import { mmkvStorage } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { alertTextForLang } from '../state/alertText';
 import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DayHeadingSummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';
-import { standInCharts, standInLogCharts } from './testing/logChartStandIns';
+import { standInCharts } from './testing/logChartStandIns';
 
-standInLogCharts();
+jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
 
 const DAY_MILLIS = Date.parse('2026-05-01T15:00:00.000Z');
 

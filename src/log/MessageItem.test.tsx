@@ -12,7 +12,7 @@ import { isDev } from '../foundation/environment';
 import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
 import { resetServerSecondsOffsetForTests, updateServerSecondsOffset } from '../foundation/serverTime';
 import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/ui/testing';
+import { flat, themeWrapper } from '../foundation/testing/themed';
 import { setImageSizeReaderForTests } from '../platform/imageSize';
 import { openUrlRecorder } from '../platform/openUrl';
 import { speechRecorder } from '../platform/speech';
@@ -33,7 +33,7 @@ import {
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/MessageItemsProvider';
-import { standInCharts, standInLogCharts } from './testing/logChartStandIns';
+import { standInCharts } from './testing/logChartStandIns';
 import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
@@ -43,7 +43,7 @@ jest.mock('../entries/templates', () => {
 });
 
 // The chart reads the readings provider; the row only hosts it.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
 
 const GID = 3;
 const viewer = {

@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Stats, type StatsHandle } from '../charts/Stats';
 import { trackAnalytics } from '../foundation/analytics';
 import { t, useCurrentLanguage } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -11,7 +12,6 @@ import { hitSlop16 } from '../foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
-import { logCharts, type StatsCardHandle } from '../state/logCharts';
 import { useTmmkvsBooleanGid } from '../state/useTmmkvs';
 import { useUser } from '../state/UserProvider';
 import { space } from '../foundation/ui/tokens';
@@ -31,8 +31,7 @@ export function StatsCardClosable() {
   const [open, setOpen] = useTmmkvsBooleanGid(storageKeys.statsCardAtBottom, gid);
   // Drawn inside the list, which keeps its rows: the title follows a change of language itself.
   useCurrentLanguage();
-  const stats = useRef<StatsCardHandle>(null);
-  const { StatsCard } = logCharts();
+  const stats = useRef<StatsHandle>(null);
   const title = open ? t('Tap a card to change view') : t('See your stats...');
 
   const toggle = () => {
@@ -71,7 +70,7 @@ export function StatsCardClosable() {
           />
         ) : null}
       </View>
-      {open && StatsCard ? <StatsCard ref={stats} noExtraSpace /> : null}
+      {open ? <Stats ref={stats} noExtraSpace /> : null}
     </View>
   );
 }

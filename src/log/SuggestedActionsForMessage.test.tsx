@@ -6,7 +6,7 @@ import { clearClientForTests, setClient } from '../api/clientHolder';
 import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';

@@ -4,8 +4,8 @@
 import { memo } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
 import { chartHeight } from '../components/chartSizes';
-import { logCharts } from '../state/logCharts';
 import { useUser } from '../state/UserProvider';
 import { getTevList, theMessageItemsContext } from '../state/MessageItemsProvider';
 
@@ -13,8 +13,11 @@ const PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 
 export const InlineAlertChart = memo(function InlineAlertChart({ startMillis, height }: { startMillis: number; height: number }) {
   const gid = useUser().gid;
-  const { InlineGlucoseChart } = logCharts();
-  return <View style={{ height }}>{InlineGlucoseChart ? <InlineGlucoseChart gid={gid} startMillis={startMillis} padding={PADDING} /> : null}</View>;
+  return (
+    <View style={{ height }}>
+      <InlineGlucoseChart gid={gid} startMillis={startMillis} padding={PADDING} />
+    </View>
+  );
 });
 
 /** Where the log list must scroll to for the row pressed at `pageY` to stay put. */

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { AppUser } from '../foundation/appUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { blurHashCells } from '../platform/blurHashPicture';
 import { ean13Modules } from '../platform/ean13';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';

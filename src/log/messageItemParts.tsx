@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { InlineGlucoseChart } from '../charts/InlineGlucoseChart';
 import { chartWrapperHeight } from '../components/chartSizes';
 import { thinkingEllipsis } from '../components/logos';
 import { NutritionLabel } from '../components/NutritionLabel';
@@ -38,7 +39,6 @@ import { Ean13Barcode } from '../platform/ean13';
 import { Icon } from '../platform/icons';
 import { appWidth } from '../platform/screenOrientation';
 import { localizedTimeOfDay } from '../platform/timeOfDay';
-import { logCharts } from '../state/logCharts';
 import { BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
@@ -339,18 +339,15 @@ export function EntryBubble({ message, bubbleRef, flash, selected, ownCommunity,
 
 /** The five hours around the entry, under its time. */
 export function InlineChart({ message, close }: { message: Message; close: () => void }) {
-  const { InlineGlucoseChart } = logCharts();
   return (
     <View style={{ height: chartWrapperHeight, marginLeft: -space.l }} testID="message-inline-chart">
-      {InlineGlucoseChart ? (
-        <InlineGlucoseChart
-          gid={message.groupId}
-          startMillis={message.dateMillis - 3600_000}
-          readoutMillis={message.dateMillis}
-          padding={INLINE_CHART_PADDING}
-          onTopRightPress={close}
-        />
-      ) : null}
+      <InlineGlucoseChart
+        gid={message.groupId}
+        startMillis={message.dateMillis - 3600_000}
+        readoutMillis={message.dateMillis}
+        padding={INLINE_CHART_PADDING}
+        onTopRightPress={close}
+      />
     </View>
   );
 }

@@ -26,7 +26,7 @@ import { ContextMenu } from '../components/ContextMenu';
 import { entrySendVariables } from '../entries/newMessage/entrySend';
 import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';
 import { HeaderContext } from '../state/HeaderContext';
 import { UserProvider } from '../state/UserProvider';
@@ -34,11 +34,11 @@ import { MessageItemsProvider, useMessageItemsContext } from '../state/MessageIt
 import { TEV_ROW_COMPONENTS, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
 import { resetFetchedKinfoldsForTests } from '../state/useMessages';
-import { standInLogCharts } from './testing/logChartStandIns';
 import { HOUR_MS } from '../foundation/timeUnits';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
-standInLogCharts();
+jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
+jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
 
 jest.setTimeout(60_000);
 const LONG = { timeout: 20_000 };

@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 
 import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '../entries/feed';
-import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/feed/feedFixtures';
+import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/testing/feedEntries';
 import type { Alert } from '../api/records/alert';
 import type { Message } from '../api/records/message';
 import { MessageRowIndex } from '../components/messageRightColumn';

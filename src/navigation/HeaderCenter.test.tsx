@@ -10,7 +10,7 @@ import { setDeviceOrientationForTests } from '../platform/screenOrientation';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
 import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/sharedState';
 import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
-import { fakeAuth, headerOnRoutes } from './headerTesting';
+import { fakeAuth, headerOnRoutes } from './testing/headerStack';
 import { storageKeys } from '../foundation/storageKeys';
 
 const looping = (iss: Record<string, unknown>, delivery = 'OMNIPOD_DASH') => pumpFailFor({ group: { id: 1, insulinDelivery: delivery } }, iss);

@@ -10,7 +10,7 @@ import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/debugToasts';
 import { privacyObfuscationVar } from '../state/sharedState';
-import { fakeAuth } from './headerTesting';
+import { fakeAuth } from './testing/headerStack';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
 
 const me = 2;

@@ -4,7 +4,7 @@ import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { kinfoldSwitcherMenuOpenVar } from '../state/sharedState';
 import { setDeviceClockForTests } from '../platform/clock';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
-import { fakeTray, headerOnRoutes } from './headerTesting';
+import { fakeTray, headerOnRoutes } from './testing/headerStack';
 import { offersWayBack } from './HeaderLeft';
 import { Tab } from '../state/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';

@@ -8,7 +8,7 @@ import { settle, testUser } from '../components/testing/panels';
 import { setDeviceClockForTests } from '../platform/clock';
 import { BglUnitsType } from '../schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
-import { drawStepScreen } from './screenTesting';
+import { drawStepScreen } from './testing/stepScreen';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

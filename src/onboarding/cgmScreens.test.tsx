@@ -9,7 +9,7 @@ import { consoleTexts } from '../platform/consoleLog';
 import { setDeviceClockForTests } from '../platform/clock';
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';
-import { drawStepScreen, type DrawOptions } from './screenTesting';
+import { drawStepScreen, type DrawOptions } from './testing/stepScreen';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

@@ -4,7 +4,7 @@ import * as analytics from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { AuthorizationStatus, localNotificationsRecorder, resetLocalNotificationEventsForTests, setNotificationSettingsForTests } from '../platform/localNotifications';
 import { DoTheyUseCgmScreen, DoTheyUseInsulinDeviceScreen, NotificationNoticeScreen } from './deviceQuestionScreens';
-import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing';
+import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
 
 beforeEach(() => {
   mmkvStorage.clearAll();

@@ -5,7 +5,7 @@ import * as analytics from '../foundation/analytics';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
 import type { AppUser } from '../foundation/appUser';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization';

@@ -5,7 +5,7 @@ import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { nullUser } from '../foundation/theUser';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/useGroupOnboarding';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';

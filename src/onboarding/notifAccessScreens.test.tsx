@@ -15,7 +15,7 @@ import {
   Op5NotifInstructionsScreen,
   OP5_COMPATIBLE_BRANDS,
 } from './op5Screens';
-import { drawStepScreen } from './screenTesting';
+import { drawStepScreen } from './testing/stepScreen';
 import { storageKeys } from '../foundation/storageKeys';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));

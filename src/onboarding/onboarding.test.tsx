@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as analytics from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { toastRecorder } from '../platform/toast';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import { OnboardingLayout } from '../components/OnboardingLayout';

@@ -17,7 +17,7 @@ import {
   toggleGoal,
 } from './questionScreens';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
-import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing';
+import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
 import { storageKeys } from '../foundation/storageKeys';
 
 beforeEach(() => mmkvStorage.clearAll());

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NEW_DEVICE_MESSAGE_TYPES } from '../api/cache/localLists';
-import { message, writeLog } from '../api/cache/testMessages';
+import { message, writeLog } from '../api/testing/cachedMessages';
 import { createCache } from '../api/cache/typePolicies';
 import { resetJwtForTests, setJwtToken } from '../api/jwt';
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser } from '../foundation/theUser';
-import { flat } from '../foundation/ui/testing';
+import { flat } from '../foundation/testing/themed';
 import { light } from '../foundation/ui/theme';
 import { setDeviceClockForTests } from '../platform/clock';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';

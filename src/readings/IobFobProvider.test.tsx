@@ -6,7 +6,7 @@ import { memo, type ReactElement } from 'react';
 import { Observable } from 'rxjs';
 
 import { createCache } from '../api/cache/typePolicies';
-import { message, writeLog, type TestMessage } from '../api/cache/testMessages';
+import { message, writeLog, type TestMessage } from '../api/testing/cachedMessages';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock';

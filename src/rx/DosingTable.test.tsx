@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/theUser';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { clipboardRecorder } from '../platform/clipboard';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { UserProvider } from '../state/UserProvider';

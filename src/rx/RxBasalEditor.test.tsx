@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rxBasalInsulinChoices } from '../state/insulinTables';
 import type { AppUser } from '../foundation/theUser';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { UserProvider } from '../state/UserProvider';
 import { basalsAfterChange, basalUnitsText, canConfirmBasal, doseForGrid } from './basalRules';
 import { RxBasalEditor } from './RxBasalEditor';

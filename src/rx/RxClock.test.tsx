@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { AppUser } from '../foundation/appUser';
 import { setWindowSizeForTests } from '../platform/deviceClass';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { UserProvider } from '../state/UserProvider';
 import { RxClock } from './RxClock';
 import { newSplitFor, type RxClockChangeKind, type RxEntryDraft } from './rxClockRules';

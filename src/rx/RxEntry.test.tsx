@@ -3,7 +3,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import type { AppUser } from '../foundation/appUser';
 import { setTheUser } from '../foundation/theUser';
-import { renderThemed } from '../foundation/ui/testing';
+import { renderThemed } from '../foundation/testing/themed';
 import { UserProvider } from '../state/UserProvider';
 import { RxEntry, type RxEntryProps } from './RxEntry';
 import { rxEntryInitialTexts, rxEntryReport } from './rxEntryValues';

@@ -8,7 +8,7 @@ import { imageMarkerRecorder } from '../platform/imageMarker';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { wallpaperRecorder } from '../platform/wallpaper';
 import { AndroidWidgetSettingsTab, applyLockScreenChoice, kinfoldOptions } from './AndroidWidgetSettingsTab';
-import { renderTab } from './tabTesting';
+import { renderTab } from './testing/settingsTab';
 import { storageKeys } from '../foundation/storageKeys';
 
 const tracked = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track').map((c) => (c.kind === 'track' ? [c.event, c.properties] : []));

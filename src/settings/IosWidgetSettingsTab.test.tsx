@@ -14,7 +14,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { getSharedItem, resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
-import { renderTab } from './tabTesting';
+import { renderTab } from './testing/settingsTab';
 import { storageKeys } from '../foundation/storageKeys';
 
 const GID = 12;

@@ -8,7 +8,7 @@ import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { clearAllRecorders } from '../platform/recorder';
 import { toastRecorder } from '../platform/toast';
 import { privacyObfuscationVar } from '../state/sharedState';
-import { renderSettings, savedAnswers, settle } from './settingsTesting';
+import { renderSettings, savedAnswers, settle } from './testing/settingsScreen';
 
 const events = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track' && c.event.startsWith('EDIT_')).map((c) => (c as { event: string }).event);
 const radio = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));

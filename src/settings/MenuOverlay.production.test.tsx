@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { menuUser, renderMenu } from './menuTesting';
+import { menuUser, renderMenu } from './testing/mainMenu';
 
 jest.mock('../foundation/devToolsBuild', () => ({ DEV_TOOLS_IN_BUILD: false }));
 

@@ -6,7 +6,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { isLoggingOutVar } from '../state/sharedState';
 import { kinfoldPictures, simpleMenuEntries } from './MenuOverlay';
-import { member, menuUser, renderMenu } from './menuTesting';
+import { member, menuUser, renderMenu } from './testing/mainMenu';
 import { storageKeys } from '../foundation/storageKeys';
 
 beforeEach(() => {

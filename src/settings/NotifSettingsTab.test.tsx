@@ -10,8 +10,8 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { resetSharedPreferencesForTests } from '../platform/sharedPreferences';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
-import { renderSettings, savedAnswers } from './settingsTesting';
-import { renderTab } from './tabTesting';
+import { renderSettings, savedAnswers } from './testing/settingsScreen';
+import { renderTab } from './testing/settingsTab';
 
 const GID = 12;
 

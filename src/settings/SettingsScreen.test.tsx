@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settingsTabNameVar } from '../state/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
-import { renderSettings } from './settingsTesting';
+import { renderSettings } from './testing/settingsScreen';
 
 beforeEach(() => settingsTabNameVar('Kinfold'));
 

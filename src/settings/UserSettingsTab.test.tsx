@@ -12,7 +12,7 @@ import { createFakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/UserProvider';
 import { mergedSettingsRow, useScreenSave } from './screenSave';
 import { LOCAL_CHANGE_DELAY_MILLIS } from './UserSettingsTab';
-import { renderSettings, settle } from './settingsTesting';
+import { renderSettings, settle } from './testing/settingsScreen';
 
 const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
 const rows = (view: ReturnType<typeof renderSettings>) => view.sentOf('setUserSettings').map((v) => v.userSettings as Record<string, unknown>);

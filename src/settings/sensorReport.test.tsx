@@ -3,7 +3,7 @@ import { JSDOM } from 'jsdom';
 import { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/ui/testing';
+import { themeWrapper } from '../foundation/testing/themed';
 import { simulateWebViewLoadForTests, webViewRecorder } from '../platform/webView.jest';
 import { UserProvider } from '../state/UserProvider';
 import { helpAddresses } from './helpAddresses';

@@ -10,7 +10,7 @@ import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 import type { Reading, ReadingsBlock } from '../records/reading';
 import { addReadingToApolloCache, queryReadingsList } from './readingsCache';
 import { mergeReadingsList } from './readingsMerge';
-import { logIds, message, writeLog } from './testMessages';
+import { logIds, message, writeLog } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 

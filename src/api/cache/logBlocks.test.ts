@@ -1,7 +1,7 @@
 import { cutIntoBlocks, endsBlock, type BlockCut } from './logBlocks';
 import { gql } from '@apollo/client';
 
-import { logIds, message, writeLog } from './testMessages';
+import { logIds, message, writeLog } from '../testing/cachedMessages';
 import { createCache } from './typePolicies';
 
 const key = (id: number) => `Message:${id}`;

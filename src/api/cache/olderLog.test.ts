@@ -2,7 +2,7 @@ import { gql, type InMemoryCache } from '@apollo/client';
 
 import { documentOf } from '../catalogue';
 import { addOlderEntries, composeLog, olderLogVar, type LogRecord, type OlderLog } from './olderLog';
-import { logIds, message, writeLog, type TestMessage } from './testMessages';
+import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache } from './typePolicies';
 
 const GID = 1;

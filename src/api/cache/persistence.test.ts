@@ -10,7 +10,7 @@ import {
   redactCacheForStorage,
   utf8ByteLength,
 } from './persistence';
-import { logIds, message, writeLog } from './testMessages';
+import { logIds, message, writeLog } from '../testing/cachedMessages';
 import { createCache } from './typePolicies';
 import { storageKeys } from '../../foundation/storageKeys';
 

@@ -8,7 +8,7 @@ import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { Routes } from './Routes';
 import { ONBOARDING_STEPS } from '../../onboarding/OnboardingProgressHeader';
 import { setWindowSizeForTests } from '../../platform/deviceClass';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../../foundation/appUser';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { resetPushTokenForTests } from '../../platform/pushToken.jest';
 import { setDeviceOrientationForTests } from '../../platform/screenOrientation';
 import { splashScreenRecorder } from '../../platform/splashScreen';

@@ -8,7 +8,7 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
@@ -16,7 +16,7 @@ import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { Routes, showsMainStack } from './Routes';
 import { pendingLoginJwtVar } from '../../navigation/deepLinks';
-import { fakeJwt } from '../../session/sso/testing';
+import { fakeJwt } from '../../session/testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the

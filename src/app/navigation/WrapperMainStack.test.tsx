@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../../foundation/appUser';
 import { rereadPlatformFlagsForTests } from '../../foundation/platformFlags';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { setWindowSizeForTests } from '../../platform/deviceClass';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { UserProvider } from '../../state/UserProvider';

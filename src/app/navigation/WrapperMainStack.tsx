@@ -4,8 +4,6 @@
 
 import { useCallback, useState } from 'react';
 
-import { InlineGlucoseChart } from '../../charts/InlineGlucoseChart';
-import { Stats } from '../../charts/Stats';
 import { logRENDER } from '../../foundation/logger';
 import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
 import { IntegrationSyncProvider } from '../../readings/IntegrationSyncProvider';
@@ -13,7 +11,6 @@ import { IobFobProvider } from '../../readings/IobFobProvider';
 import { ReadingsProvider } from '../../readings/ReadingsProvider';
 import { RxProvider } from '../../readings/RxProvider';
 import { CrashBoundary } from '../../settings/CrashBoundary';
-import { setLogCharts } from '../../state/logCharts';
 import { useUser } from '../../state/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
@@ -23,9 +20,6 @@ const WatchStackScreens = runsOnFirstDraw('WatchStackScreens', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs the watch's screens only where they draw
   (require('./WatchStackScreens') as typeof import('./WatchStackScreens')).WatchStackScreens,
 );
-
-// The log's rows draw the charts; both come with the main stack's code, not at start.
-setLogCharts({ InlineGlucoseChart, StatsCard: Stats });
 
 export function WrapperMainStack() {
   logRENDER.info('WrapperMainStack');

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { flushLogs } from '../../foundation/logger';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
 import { lazyScreen } from './lazyScreen';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { isActiveAlertVar } from '../../api/reactiveVars';
 import type { Message } from '../../api/records/message';
 import { light } from '../../foundation/ui/palettes';
-import { flat, themeWrapper } from '../../foundation/ui/testing';
+import { flat, themeWrapper } from '../../foundation/testing/themed';
 import { activeAlertIdSelectedVar } from '../../state/alertSelection';
 import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/MessageItemsProvider';
 import { consoleRecorder } from '../../platform/consoleLog';

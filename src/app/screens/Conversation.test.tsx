@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
 import { createCache } from '../../api/cache/typePolicies';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { stopSoundRecorder } from '../../notifications/alertSound';
 import { HeaderContext } from '../../state/HeaderContext';

@@ -5,7 +5,7 @@ import { getClient } from '../../api/client';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clearTheUserForTests, setTheUser, theUser, type AppUser } from '../../foundation/theUser';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { pendingEntryBarTextVar } from '../../navigation/linkActions';
 import { Tab } from '../../state/trayTabs';
 import { trainingTips } from '../../state/trainingTips';

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { devicesTabShowCircleMarkerVar } from '../../api/reactiveVars';
 import { createCache } from '../../api/cache/typePolicies';
 import { NEW_DEVICE_MESSAGE_TYPES } from '../../api/cache/localLists';
-import { message, writeLog } from '../../api/cache/testMessages';
+import { message, writeLog } from '../../api/testing/cachedMessages';
 import { light } from '../../foundation/ui/theme';
 
 import * as analytics from '../../foundation/analytics';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
 import { toastRecorder } from '../../platform/toast';

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { AppUser } from '../../foundation/appUser';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { UserProvider } from '../../state/UserProvider';
 import { LineReadoutProvider, type LineReadoutState } from '../lineReadoutStore';
 

@@ -12,7 +12,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import type { AppUser } from '../../foundation/appUser';
 import { ErrorContext, ErrorProvider, type ErrorRecord } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../../state/authContext';
 import { UserProvider } from '../../state/UserProvider';

@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 import { trackAnalytics } from '../../foundation/analytics';
 import { logCLIENT } from '../../foundation/logger';
 import { CANCEL_GRACE_MS, THINKING_TEMPLATE, computeMessages } from './computeMessages';
-import { FIXTURE_GID, alert, entry } from './feedFixtures';
+import { FIXTURE_GID, alert, entry } from '../testing/feedEntries';
 import type { AlertBracket, FeedItem } from './types';
 
 jest.mock('../../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));

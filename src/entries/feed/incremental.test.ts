@@ -4,7 +4,7 @@ import { computeFullMessagesList, computeFullMessagesListIncremental, type FullM
 import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo } from './computeMessages';
 import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';
 import { listToArray } from './headList';
-import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from './feedFixtures';
+import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '../testing/feedEntries';
 import type { AutoDoseFold } from './types';
 import { DAY_MINUTES } from '../../foundation/timeUnits';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { trackAnalytics } from '../analytics';
 import { AddButton, BaseButton, CancelButton, EditButton, OkButton, RemoveButton, type BaseButtonProps } from './BaseButton';
 import { dark, light } from './palettes';
-import { flat, renderThemed } from './testing';
+import { flat, renderThemed } from '../testing/themed';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

@@ -5,7 +5,7 @@ import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerI
 import { i18n, languageLocale } from '../i18n';
 import { logRENDER } from '../logger';
 import { DateTimeModal, dateTimeModalText } from './DateTimeModal';
-import { renderThemed } from './testing';
+import { renderThemed } from '../testing/themed';
 
 const at = DateTime.fromObject({ year: 2024, month: 3, day: 5, hour: 15, minute: 7 });
 

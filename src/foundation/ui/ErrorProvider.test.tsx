@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { reportedExceptions, resetCrashReportingForTests } from '../../platform/crashReporting';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics';
 import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
-import { themeWrapper } from './testing';
+import { themeWrapper } from '../testing/themed';
 
 const grabbed: { value?: ErrorContextValue } = {};
 const ctx = {

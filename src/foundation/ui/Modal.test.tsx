@@ -7,7 +7,7 @@ import { trackAnalytics } from '../analytics';
 import { AddNoteModal } from './AddNoteModal';
 import { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 import { Modal, SlidingBottomModal } from './Modal';
-import { flat, renderThemed } from './testing';
+import { flat, renderThemed } from '../testing/themed';
 import { typeScale } from './Typography';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));

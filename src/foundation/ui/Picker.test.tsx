@@ -5,7 +5,7 @@ import { trackAnalytics } from '../analytics';
 import { Checkbox } from './Checkbox';
 import { light } from './palettes';
 import { Picker, type PickerProps } from './Picker';
-import { flat, renderThemed } from './testing';
+import { flat, renderThemed } from '../testing/themed';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

@@ -7,7 +7,7 @@ import { trackAnalytics } from '../analytics';
 import { isCloseToBottom, ScreenContainer, type ScreenContainerHandle } from './ScreenContainer';
 import { SettingsGroup } from './SettingsGroup';
 import { light } from './palettes';
-import { flat, renderThemed } from './testing';
+import { flat, renderThemed } from '../testing/themed';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
 

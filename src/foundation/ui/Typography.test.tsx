@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { createRef } from 'react';
 
 import { light } from './palettes';
-import { flat, renderThemed } from './testing';
+import { flat, renderThemed } from '../testing/themed';
 import { Spacing } from './Spacing';
 import { TText, typeScale, Typography } from './Typography';
 

@@ -12,7 +12,7 @@ import { FormTextInput } from './FormTextInput';
 import { Modal, SlidingBottomModal } from './Modal';
 import { Picker } from './Picker';
 import { ScreenContainer } from './ScreenContainer';
-import { renderThemed } from './testing';
+import { renderThemed } from '../testing/themed';
 
 jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
 

@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { Alert } from '../../api/records/alert';
 import type { AppUser } from '../../foundation/theUser';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { ReadingsState } from '../../readings/readingsUpdate';
 import { createFakeApollo, type FakeApollo } from '../../api/testing/fakeApollo';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
+import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
 import { holdSecret } from '../routeSecrets';
 import { addUserAndGetJWT } from '../screens/addUserAndGetJWT';
 import { enterNameBlocked, EnterNameScreen } from './EnterNameScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { isValidEmail } from '../../foundation/utilsTexts';
 import { crashReportingRecorder } from '../../platform/crashReporting';
-import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '../authStackTesting';
+import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '../testing/authStack';
 import { holdSecret } from '../routeSecrets';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { CheckEmailScreen } from './CheckEmailScreen';

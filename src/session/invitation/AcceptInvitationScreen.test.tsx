@@ -5,7 +5,7 @@ import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openU
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet.jest';
-import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
+import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
 import { AcceptInvitationScreen } from './AcceptInvitationScreen';
 import { CAMERA_REFUSED_TEXT, ScanInvitationQrCodeScreen } from './ScanInvitationQrCodeScreen';
 

@@ -5,11 +5,11 @@ import type { AppUser } from '../../foundation/theUser';
 import { crashReportingRecorder } from '../../platform/crashReporting';
 import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
 import { AuthContext } from '../AuthProvider';
-import { renderInSession, resetSignInTestState } from '../sso/testing';
+import { renderInSession, resetSignInTestState } from '../testing/sessionTree';
 import { UserProvider, useUserState } from '../../state/UserProvider';
 import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
 import type { SignInScreenProps } from './signInRoutes';
-import { mockAuth, mockNavigation } from './testing';
+import { mockAuth, mockNavigation } from '../testing/signInScreen';
 import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
 
 const userSetter: { current: (u: AppUser) => void } = { current: () => undefined };

@@ -9,11 +9,11 @@ import { googleSignInRecorder, googleSignInScript } from '../../platform/googleS
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
 import { revealSecret } from '../routeSecrets';
-import { fakeJwt, resetSignInTestState } from '../sso/testing';
+import { fakeJwt, resetSignInTestState } from '../testing/sessionTree';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { AuthScreen, EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS, SERVER_POLL_MILLIS } from './AuthScreen';
 import { heldAction } from './heldActions';
-import { mockAuth, renderScreen } from './testing';
+import { mockAuth, renderScreen } from '../testing/signInScreen';
 import { storageKeys } from '../../foundation/storageKeys';
 
 const EMAIL = 'pat@example.com';

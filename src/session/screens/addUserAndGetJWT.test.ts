@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { clearClientForTests, setClient } from '../../api/clientHolder';
 import * as analytics from '../../foundation/analytics';
 import { toastRecorder } from '../../platform/toast';
-import { fakeJwt } from '../sso/testing';
+import { fakeJwt } from '../testing/sessionTree';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
 
 type Answer = { data?: Record<string, unknown>; errors?: { message: string }[] } | Error;

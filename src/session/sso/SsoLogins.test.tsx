@@ -9,7 +9,7 @@ import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';
 import { SsoLogins } from './SsoLogins';
 import { type SsoUser } from './ssoTypes';
-import { fakeJwt, renderInSession, resetSignInTestState } from './testing';
+import { fakeJwt, renderInSession, resetSignInTestState } from '../testing/sessionTree';
 import { storageKeys } from '../../foundation/storageKeys';
 
 const nowSec = Math.floor(Date.now() / 1000);

@@ -7,7 +7,7 @@ import { logBoxRecorder } from '../../platform/logBox';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
-import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../authStackTesting';
+import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
 import { hideAllLogBoxWarningsVar } from '../../state/sharedState';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { BACKEND_DOWN_TEXT, languageButtonTitle, WelcomeScreenV2 } from './WelcomeScreenV2';

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { i18n } from '../../foundation/i18n';
 import de from '../../translations/de.json';
-import { renderAuthScreens, resetAuthStackTestState } from '../authStackTesting';
+import { renderAuthScreens, resetAuthStackTestState } from '../testing/authStack';
 import { WelcomeScreenV2 } from './WelcomeScreenV2';
 
 const serverUp = () => ({ data: { info: { __typename: 'ServerInfo', startTime: '2026-12-26T00:00:00Z', minsUptime: 5 } } });

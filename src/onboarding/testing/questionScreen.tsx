@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/ui/testing';
-import { type OnboardingState } from '../state/useGroupOnboarding';
-import type { OnboardingScreenProps } from './questionScreens';
-import { storageKeys } from '../foundation/storageKeys';
+import { mmkvsGetObject, mmkvsSetObject } from '../../foundation/mmkv';
+import { renderThemed } from '../../foundation/testing/themed';
+import { type OnboardingState } from '../../state/useGroupOnboarding';
+import type { OnboardingScreenProps } from '../questionScreens';
+import { storageKeys } from '../../foundation/storageKeys';
 
 export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {
   if (state) mmkvsSetObject(storageKeys.onboarding, state);

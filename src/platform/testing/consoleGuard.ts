@@ -125,7 +125,7 @@ export function installConsoleGuard(): void {
       inTest = false;
       const problems = takeConsoleProblems();
       if (problems.length === 0) return null;
-      const message = `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/consoleGuard.ts).`;
+      const message = `${problems.join('\n\n')}\n\nDeclare console output a test provokes with expectConsoleError/expectConsoleWarn (src/platform/testing/consoleGuard.ts).`;
       const failure = new Error(message);
       failure.stack = message; // where the guard found it says nothing; the lines above say where
       return failure;

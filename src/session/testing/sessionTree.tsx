@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { clearClientForTests, setClient } from '../../api/clientHolder';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/ui/testing';
+import { themeWrapper } from '../../foundation/testing/themed';
 import { appleSignInScript } from '../../platform/appleSignIn.jest';
 import { clearAllRecorders } from '../../platform/recorder';
 import { googleSignInScript } from '../../platform/googleSignIn.jest';

@@ -4,13 +4,13 @@
 
 import type { ComponentType } from 'react';
 
-import type { AppUser } from '../foundation/theUser';
-import { mmkvsSetObject } from '../foundation/mmkv';
-import { type OnboardingState } from '../state/useGroupOnboarding';
-import { renderPanel, testUser } from '../components/testing/panels';
-import type { FakeHandler } from '../api/testing/fakeApollo';
-import type { OnboardingScreenProps } from './questionScreens';
-import { storageKeys } from '../foundation/storageKeys';
+import type { AppUser } from '../../foundation/theUser';
+import { mmkvsSetObject } from '../../foundation/mmkv';
+import { type OnboardingState } from '../../state/useGroupOnboarding';
+import { renderPanel, testUser } from '../../components/testing/panels';
+import type { FakeHandler } from '../../api/testing/fakeApollo';
+import type { OnboardingScreenProps } from '../questionScreens';
+import { storageKeys } from '../../foundation/storageKeys';
 
 export interface DrawOptions {
   params?: Record<string, unknown>;

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
-import { renderInSession } from '../sso/testing';
-import type { SignInScreenProps } from './signInRoutes';
+import { renderInSession } from './sessionTree';
+import type { SignInScreenProps } from '../screens/signInRoutes';
 
 export function mockNavigation() {
   const blurListeners = new Set<() => void>();

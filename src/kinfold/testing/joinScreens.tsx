@@ -7,20 +7,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { setClient } from '../api/clientHolder';
-import { mmkvStorage } from '../foundation/mmkv';
-import type { AppUser } from '../foundation/theUser';
-import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportingRecorder } from '../platform/crashReporting';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { clearAllRecorders } from '../platform/recorder';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import type { AuthContextValue } from '../session/AuthProvider';
-import { clearHeldSecretsForTests } from '../session/routeSecrets';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../components/testing/renderScreen';
+import { setClient } from '../../api/clientHolder';
+import { mmkvStorage } from '../../foundation/mmkv';
+import type { AppUser } from '../../foundation/theUser';
+import { consoleRecorder } from '../../platform/consoleLog';
+import { crashReportingRecorder } from '../../platform/crashReporting';
+import { productAnalyticsRecorder } from '../../platform/productAnalytics';
+import { clearAllRecorders } from '../../platform/recorder';
+import { systemAnalyticsRecorder } from '../../platform/systemAnalytics';
+import type { AuthContextValue } from '../../session/AuthProvider';
+import { clearHeldSecretsForTests } from '../../session/routeSecrets';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
+import { renderScreen, screenStack } from '../../components/testing/renderScreen';
 
-export { fakeJwt } from '../session/sso/testing';
+export { fakeJwt } from '../../session/testing/sessionTree';
 
 /** The container of the latest rendering, for tests that navigate from outside. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -9,19 +9,19 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { clearClientForTests, setClient } from '../api/clientHolder';
-import { mmkvStorage } from '../foundation/mmkv';
-import { nullUser, type AppUser } from '../foundation/theUser';
-import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../foundation/ui/testing';
-import { clearAllRecorders } from '../platform/recorder';
-import { ToastHost } from '../platform/ToastHost';
-import { AuthContext, type AuthContextValue } from './AuthProvider';
-import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from './routeSecrets';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/UserProvider';
+import { clearClientForTests, setClient } from '../../api/clientHolder';
+import { mmkvStorage } from '../../foundation/mmkv';
+import { nullUser, type AppUser } from '../../foundation/theUser';
+import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
+import { themeWrapper } from '../../foundation/testing/themed';
+import { clearAllRecorders } from '../../platform/recorder';
+import { ToastHost } from '../../platform/ToastHost';
+import { AuthContext, type AuthContextValue } from '../AuthProvider';
+import { clearHeldSecretsForTests, isSecretHandle, revealSecret } from '../routeSecrets';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
+import { UserProvider } from '../../state/UserProvider';
 
-export { fakeJwt } from './sso/testing';
+export { fakeJwt } from './sessionTree';
 
 const PROBED = [
   'DeeplinkWelcome',

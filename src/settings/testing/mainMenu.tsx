@@ -5,10 +5,10 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AppUser } from '../foundation/appUser';
-import { mockAuth } from '../session/screens/testing';
-import { renderScreen, screenStack } from '../components/testing/renderScreen';
-import { MenuOverlay } from './MenuOverlay';
+import type { AppUser } from '../../foundation/appUser';
+import { mockAuth } from '../../session/testing/signInScreen';
+import { renderScreen, screenStack } from '../../components/testing/renderScreen';
+import { MenuOverlay } from '../MenuOverlay';
 
 const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
 

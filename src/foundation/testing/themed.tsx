@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
 import { ThemeType } from '../../schema';
-import { SystemColorSchemeProvider } from './theme';
+import { SystemColorSchemeProvider } from '../ui/theme';
 
 export function themeWrapper(scheme: 'light' | 'dark' = 'light') {
   const user = { userSettings: { theme: scheme === 'dark' ? ThemeType.DARK : ThemeType.LIGHT } };
