@@ -24,8 +24,7 @@ import { useUser } from '../state/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';
-import { dashConnectionState, dashHeaderStatus, proxyPacUrl, type PdmMatch } from './dashState';
-import type { IntegrationCredential } from './integrationCredential';
+import { dashConnectionState, dashHeaderStatus, proxyPacUrl } from './dashState';
 
 export const DASH_NAME = 'OMNIPOD_DASH_4_PDM';
 export const DASH_POLL_MS = 7000;

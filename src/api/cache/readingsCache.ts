@@ -8,7 +8,7 @@ import { JS, logCACHE, logREADINGS } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { documentOf, type OperationData } from '../catalogue';
 import { clientSideQuery, getClient } from '../clientHolder';
-import type { Reading, ReadingsBlock, ReadingsByDateData } from '../records/reading';
+import type { Reading } from '../records/reading';
 import type { DatetimeInput } from '../scalars';
 import { instantMillis, readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 
