@@ -74,8 +74,8 @@ async function sendAll(firstAt: number): Promise<void> {
     const madeAt = Date.now();
     const input = { groupId: setup.groupId, senderId: setup.userId, type: 'TEXT', text: entryText(setup.index, n) };
     sends.push(
-      sendEntry<{ createMessage?: { message?: { id?: number } } }>(input).then(
-        (r) => sent.push({ n, madeAt, answeredAt: Date.now(), id: r.data?.createMessage?.message?.id }),
+      sendEntry(input).then(
+        (r) => sent.push({ n, madeAt, answeredAt: Date.now(), id: r.data?.createMessage?.message?.id ?? undefined }),
         (e: unknown) => sent.push({ n, madeAt, answeredAt: Date.now(), error: String(e) }),
       ),
     );

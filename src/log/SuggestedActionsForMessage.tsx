@@ -73,15 +73,11 @@ export function medicineOfReminder(text: string | null | undefined): MedicineRem
   return { name: String(name), amount: amount as string | number, units: String(units) };
 }
 
-interface CancelReply {
-  cancelMultipleMessages?: { query?: { dbServerNow?: string | null } | null } | null;
-}
-
 /** Cancels the entry a moment from now, so the row shows it leaving before it goes. */
 export function removeSuggestedEntry(message: Message): void {
   trackAnalytics('REMOVE_ITEM_SUGGESTED_ACTION');
   endWithDumpErr(
-    sendEntryChange<CancelReply>('cancelMultipleMessages', {
+    sendEntryChange('cancelMultipleMessages', {
       gid: message.groupId,
       messageIds: [message.id],
       theDate: `+${CANCELLED_MESSAGE_SECONDS_TO_KEEP / 60}`,

@@ -12,7 +12,6 @@ import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connect
 import { jwtToken } from '../api/jwt';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
-import type { Alert } from '../api/records/alert';
 import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -161,7 +160,7 @@ function TevView({
   const [statsCardAtBottom] = useFeatureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM);
 
   const messages = useMessages({ groupId: gid });
-  const alerts = useQuery<{ alertsList?: Alert[] | null }>(documentOf('getAlertsBounds'), {
+  const alerts = useQuery(documentOf('getAlertsBounds'), {
     variables: { groupId: gid, first: ALERTS_BOUNDS_FIRST },
     skip: !brackets,
   });
@@ -170,7 +169,7 @@ function TevView({
     variables: { groupId: gid, first: DAILY_SUMMARIES_FIRST },
     fetchPolicy: 'cache-and-network',
   });
-  const [runSearch, search] = useLazyQuery<{ searchMessagesList?: Message[] | null }>(documentOf('searchMessages'), {
+  const [runSearch, search] = useLazyQuery(documentOf('searchMessages'), {
     fetchPolicy: 'cache-and-network',
   });
 

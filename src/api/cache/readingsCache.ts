@@ -6,9 +6,9 @@ import type { ApolloClient, FetchPolicy } from '@apollo/client';
 
 import { JS, logCACHE, logREADINGS } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { documentOf } from '../catalogue';
+import { documentOf, type OperationData } from '../catalogue';
 import { clientSideQuery, getClient } from '../clientHolder';
-import type { Reading, ReadingsBlock, ReadingsByDateData } from '../records/reading';
+import type { Reading } from '../records/reading';
 import type { DatetimeInput } from '../scalars';
 import { instantMillis, readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 
@@ -74,10 +74,10 @@ export async function getReadingsByDate(
   start: string,
   end?: string,
   fetchPolicy: FetchPolicy = 'cache-first',
-): Promise<ReadingsBlock[]> {
+): Promise<NonNullable<OperationData<'ReadingsByDate'>['readingsByDate']>> {
   const variables: Record<string, unknown> = { groupId, dateStart: start };
   if (end !== undefined) variables.dateEnd = end;
-  const result = await clientSideQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), variables, fetchPolicy);
+  const result = await clientSideQuery(documentOf('ReadingsByDate'), variables, fetchPolicy);
   if (result.error) throw result.error;
   return result.data?.readingsByDate ?? [];
 }

@@ -46,7 +46,7 @@ function heldClient() {
 }
 
 function logOf(client: ApolloClient, groupId = 1): Message[] {
-  const data = client.readQuery<{ messagesList: Message[] }>({
+  const data = client.readQuery({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: 400 },
     optimistic: true,
