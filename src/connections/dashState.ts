@@ -2,7 +2,6 @@
 // unconnected PDM devices that match the member, and the proxy's configuration address.
 
 import { appUrlPrefix, getReleaseChannel } from '../foundation/environment';
-import type { OperationData } from '../api/catalogue';
 import type { IntegrationCredential } from './integrationCredential';
 
 export type DashConnectionState = 'CONNECTED' | 'SEEN_CREDENTIALS' | 'GRANTED' | 'REQUESTED' | 'PAUSED' | 'NOT_REQUESTED';
