@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createCache } from '../api/cache/typePolicies';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
