@@ -275,7 +275,11 @@ function TevView({
   });
 
   const header = useRef<TevHeaderHandle>(null);
+  // The rows last reported visible: the heading is looked up again when the rows change under
+  // them (a day's heading arriving late), which the list does not report as a change.
+  const lastViewable = useRef<readonly ViewToken<ReactElement>[]>([]);
   const updateStickyDate = useCallback((viewable: readonly ViewToken<ReactElement>[]) => {
+    lastViewable.current = viewable;
     const separator = stickySeparatorFor(itemsRef.current, viewable);
     if (separator === undefined || !header.current) return;
     if (separator === null) {
@@ -287,6 +291,9 @@ function TevView({
     const date = (separator.props as { date?: number }).date;
     if (typeof date === 'number' && Number.isFinite(date)) trackAnalytics('TEV_SCROLL_BACK_SET_STICKY_DATE', stickyDateEvent(date, Date.now()));
   }, []);
+  useLayoutEffect(() => {
+    if (lastViewable.current.length > 0) updateStickyDate(lastViewable.current);
+  }, [items, updateStickyDate]);
 
   const [fetchingMore, setFetchingMore] = useState(false);
   const onEndReached = useCallback(() => {
