@@ -17,7 +17,7 @@ import { Observable } from 'rxjs';
 
 import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
-import type { Message } from '../../src/entries/types';
+import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
 import { MESSAGES_PAGE_SIZE, writeMessageToLog, type MessagesData } from '../../src/state/log/useMessages';
 

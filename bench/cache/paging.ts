@@ -13,7 +13,7 @@ import { Observable } from 'rxjs';
 import { LOG_PAGE, message, writeLog, type TestMessage } from '../../src/api/testing/cachedMessages';
 import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
-import type { Message } from '../../src/entries/types';
+import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
 import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/log/useMessages';
 

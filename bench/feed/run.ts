@@ -29,7 +29,8 @@ import {
   type FullMessagesListMemo,
   listToArray,
 } from '../../src/entries/feed';
-import type { Alert, Message } from '../../src/entries/types';
+import type { Alert } from '../../src/api/records/alert';
+import type { Message } from '../../src/api/records/message';
 import { messageIdToIndex } from '../../src/components/messageRightColumn';
 import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '../../src/log/tevAssembly';
 
@@ -105,7 +106,7 @@ function makeLog(entries = ENTRIES, days = DAYS): { messages: Message[]; alerts:
       const units = kind === 3 ? 0.4 : 0.05;
       messages.push(serverEntry(id, dateMillis, { type: 'DOSE_INSULIN', doseAutomatic: true, doseUnits: units, affectsIob: true, integrationId: -3 }));
     } else if (kind === 4) {
-      const image = { id, uri: `https://x/${id}.png`, blurHash: 'LEHV6nWB2yk8', __typename: 'MessageImage' };
+      const image = { id, uri: `https://x/${id}.png`, blurHash: 'LEHV6nWB2yk8', __typename: 'MessageImage' as const };
       messages.push(serverEntry(id, dateMillis, { type: 'ANNOUNCE_MEAL', foodG: 45, affectsFob: true, messageImagesList: [image] }));
     } else if (kind === 5) {
       messages.push(serverEntry(id, dateMillis, { type: 'DOSE_INSULIN', doseUnits: 3, doseType: 'HUMALOG', affectsIob: true }));

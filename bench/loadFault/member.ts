@@ -24,7 +24,7 @@ import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
 import { writeMessageToLog } from '../../src/state/log/useMessages';
-import type { Message } from '../../src/entries/types';
+import type { Message } from '../../src/api/records/message';
 import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;
@@ -74,8 +74,8 @@ async function sendAll(firstAt: number): Promise<void> {
     const madeAt = Date.now();
     const input = { groupId: setup.groupId, senderId: setup.userId, type: 'TEXT', text: entryText(setup.index, n) };
     sends.push(
-      sendEntry<{ createMessage?: { message?: { id?: number } } }>(input).then(
-        (r) => sent.push({ n, madeAt, answeredAt: Date.now(), id: r.data?.createMessage?.message?.id }),
+      sendEntry(input).then(
+        (r) => sent.push({ n, madeAt, answeredAt: Date.now(), id: r.data?.createMessage?.message?.id ?? undefined }),
         (e: unknown) => sent.push({ n, madeAt, answeredAt: Date.now(), error: String(e) }),
       ),
     );

@@ -21,7 +21,8 @@ const config: CodegenConfig = {
         onlyOperationTypes: true,
         enumsAsTypes: true,
         useTypeImports: true,
-        scalars: { DatetimeO: 'string', JSON: 'unknown' },
+        // a JSON value read is any JSON; one sent is whatever the caller holds
+        scalars: { DatetimeO: 'string', JSON: { input: 'unknown', output: 'JsonValue' } },
       },
     },
   },

@@ -1,4 +1,5 @@
-// The codegen plugin of this app: the stock TypeScript and operations plugins, with two changes.
+// The codegen plugin of this app: the stock TypeScript and operations plugins, with two changes
+// (and `JsonValue`, from src/api/scalars, for what the JSON scalar answers).
 // - Enumerations are open (`OpenEnum`, from src/schema): a value the server adds later still
 //   types as a text, as the app's own wire fields do.
 // - One table from each operation name of the catalogue to its result and variables types, so
@@ -40,7 +41,7 @@ module.exports = {
       (_, name, values) => `export type ${name} = OpenEnum<\n${values}>;`,
     );
     return {
-      prepend: ["import type { OpenEnum } from '../schema';", ...types.prepend, ...ops.prepend],
+      prepend: ["import type { OpenEnum } from '../schema';", "import type { JsonValue } from './scalars';", ...types.prepend, ...ops.prepend],
       content: [openTypes, ops.content, operationTable(documents, config)].join('\n'),
     };
   },

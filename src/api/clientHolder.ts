@@ -2,7 +2,7 @@
 // query or mutation on it: such code may run before start-up has built the client
 // (a push handler, a system task), so it waits a little for it.
 
-import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 
 import { logSYNC } from '../foundation/logger';
 import { IDENTITY_HEADER } from './ownHeaders';
@@ -42,8 +42,9 @@ export async function waitForClient(fnName: string): Promise<ApolloClient> {
 type QueryOptions = ApolloClient.QueryOptions<unknown, OperationVariables>;
 type MutateOptions = ApolloClient.MutateOptions<unknown, OperationVariables>;
 
+/** Runs a query on the client once it is there; the answer is typed by the document (`documentOf(...)`). */
 export async function clientSideQuery<TData = unknown>(
-  query: DocumentNode,
+  query: TypedDocumentNode<TData, OperationVariables>,
   variables?: OperationVariables,
   fetchPolicy?: QueryOptions['fetchPolicy'],
   context?: Record<string, unknown>,
@@ -75,7 +76,7 @@ export function identityRequestContext(idToken: string | undefined): { headers: 
 }
 
 export async function clientSideMutate<TData = unknown>(
-  mutation: DocumentNode,
+  mutation: TypedDocumentNode<TData, OperationVariables>,
   variables?: OperationVariables,
   fetchPolicy?: MutateOptions['fetchPolicy'],
   context?: Record<string, unknown>,

@@ -28,7 +28,7 @@ import { storageKeyPrefixes, storageKeys, type Json, type StorageKey } from '../
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { holdLock, requestLock } from '../platform/locks';
-import { documentOf } from './catalogue';
+import { documentOf, type OperationData } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
 import { failureStatus, isClientError, MOVES_ON_WITHOUT_ANSWER, QueuedSendFailedError, QueuedSendUnansweredError } from './links/retry';
 import { isOperationName, type OperationName } from './operations';
@@ -444,16 +444,16 @@ export function resumeOutbox(client: ApolloClient | undefined = getClient(), wit
  * Puts a send made outside the screens in the outbox at once, then sends it when a
  * client is there (at the latest with the next run's resume). Resolves with the answer.
  */
-export async function sendThroughOutbox<TData = unknown>(
-  operationName: OperationName,
+export async function sendThroughOutbox<N extends OperationName>(
+  operationName: N,
   variables: Record<string, unknown>,
   context: Record<string, unknown>,
-): Promise<ApolloClient.MutateResult<TData>> {
+): Promise<ApolloClient.MutateResult<OperationData<N>>> {
   const record = addRecord(operationName, variables, context);
   // Without a client the record stays for the next run's resume.
   const client = await waitForClient('sendThroughOutbox');
   resumeOutbox(client, false);
-  return sendRecord<TData>(client, record, 'none', false, true);
+  return sendRecord<OperationData<N>>(client, record, 'none', false, true);
 }
 
 /** Sign-out: empties the outbox, stops what is on its way, and says how many sends it held. */

@@ -77,6 +77,7 @@ export function readDatetimeO(
   return isoMillis(text);
 }
 
+/** Any JSON value, as the `JSON` scalar carries it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 function isPlainObject(value: object): boolean {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Animated, Easing, Image, View, type ImageSourcePropT
 
 import { iconFromMessage } from '../entries/kinds/icons';
 import { messageTextFromMessage } from '../entries/templates/render';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';

@@ -3,7 +3,7 @@
 // labels within 25 minutes of their cluster's first one stacked 22 px lower each.
 
 import { messageEmoji } from '../entries/kinds/emoji';
-import type { MessageBasalChange } from '../entries/types';
+import type { MessageBasalChange } from '../api/records/message';
 import { BGL_FLOOR } from './chartScales';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

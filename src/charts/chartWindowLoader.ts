@@ -5,15 +5,11 @@
 
 import { dequal } from 'dequal';
 
+import type { Reading } from '../api/records/reading';
 import { JS, logCHART } from '../foundation/logger';
 import type { IobFobReading } from '../readings/iobfob';
 import { HOUR_MS } from '../foundation/timeUnits';
 
-export interface WindowReading {
-  bgl: number;
-  trend?: unknown;
-  millis: number;
-}
 
 export interface WindowMessages {
   iobFobMessages?: readonly Record<string, unknown>[] | null;
@@ -23,13 +19,13 @@ export interface ChartWindowState {
   countLoads: number;
   startReadingWindowMillis?: number;
   endReadingWindowMillis?: number;
-  readingsRange?: readonly WindowReading[] | null;
+  readingsRange?: readonly Reading[] | null;
   iobfobRange?: readonly IobFobReading[] | null;
 }
 
 export interface ChartWindowDeps {
   spanHours: number;
-  getReadingsList: (start: number, end: number) => Promise<readonly WindowReading[] | null | undefined>;
+  getReadingsList: (start: number, end: number) => Promise<readonly Reading[] | null | undefined>;
   getIobFobReadingsList: (start: number, end: number, flag: boolean, answer: WindowMessages) => Promise<IobFobReading[] | null | undefined>;
   /** The local messages read for a range; also makes it the chart's live range. */
   readMessages: (start: number, end: number) => Promise<WindowMessages>;
@@ -80,7 +76,7 @@ export class ChartWindowLoader {
     }
   }
 
-  private async readings(start: number, end: number): Promise<readonly WindowReading[] | null> {
+  private async readings(start: number, end: number): Promise<readonly Reading[] | null> {
     try {
       return (await this.deps.getReadingsList(start, end)) ?? null;
     } catch (e) {

@@ -3,6 +3,7 @@
 
 import { DateTime } from 'luxon';
 
+import type { DaySummary } from '../api/records/daySummary';
 import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '../foundation/glucose';
 import type { Palette } from '../foundation/ui/palettes';
 import { TirTypeType } from '../schema';
@@ -58,10 +59,7 @@ export function griColor(gri: number, palette: Pick<Palette, 'success5' | 'carbs
   return fixedColors.extremeDays;
 }
 
-export interface SummaryRow {
-  dateStartMillis?: number | null;
-  adjustedMeanBgl?: number | null;
-}
+export type SummaryRow = Pick<DaySummary, 'dateStartMillis' | 'adjustedMeanBgl'>;
 
 /** Days from the newest summaries that count for the 30-day average: recent, distinct, with a mean. */
 export function countedDays(rows: readonly SummaryRow[] | null | undefined, latestMillis: number): { days: number; sum: number } {

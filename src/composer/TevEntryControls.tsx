@@ -30,7 +30,7 @@ import { useKeyboard } from '../platform/keyboard';
 import { KeyboardAccessoryView } from '../platform/keyboardAccessory';
 import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/ui/useTmmkvs';
 import { useUser } from '../state/session/UserProvider';
-import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type HashtagDate, type TextSelection } from '../state/entering/autocompletes';
+import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type TextSelection } from '../state/entering/autocompletes';
 import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from '../components/composerButtons';
 import { FoodCompletions, type FoodSelection } from './FoodCompletions';
 import { completeGoogle, updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
@@ -84,10 +84,6 @@ export interface TevEntryControlsProps {
 
 export interface TevEntryControlsHandle {
   focusText: () => void;
-}
-
-interface HashtagsData {
-  hashtagsDatesList?: HashtagDate[] | null;
 }
 
 const DIGITS_ONLY = /^[0-9]+$/;
@@ -171,16 +167,8 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
   const [, setTwoFingerNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);
   const { keyboardShown } = useKeyboard();
 
-  const hashtagsAnswer = useQuery<HashtagsData>(documentOf('hashtags'), { variables: { groupId: user.gid }, skip: !user.gid });
-  const hashtags = useMemo(() => {
-    const seen = new Set<string>();
-    return (hashtagsAnswer.data?.hashtagsDatesList ?? []).filter((row) => {
-      const key = row.hashtext.toLowerCase();
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-  }, [hashtagsAnswer.data]);
+  // The pills drop repeats and rows without a text.
+  const hashtags = useQuery(documentOf('hashtags'), { variables: { groupId: user.gid }, skip: !user.gid }).data?.hashtagsDatesList;
   const usernames = useMemo(() => kinfoldUsernames(user), [user]);
   const isMmol = user.group?.bglUnits === 'MMOL_PER_L';
   const oneMember = (user.kinfold ?? []).length === 1;

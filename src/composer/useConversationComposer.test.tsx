@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';

@@ -10,9 +10,9 @@ import { storedEntryDraft, useEntryDraft } from '../state/entering/entryDraft';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { getReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
+import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { theUserTranslator } from '../entries/templates/render';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { captureErr, JS, logAM, logCLIENT } from '../foundation/logger';
@@ -278,7 +278,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       confirmTrayEntry(
         {
           user: me,
-          latestReading: getReadings().latestReading as Reading | undefined,
+          latestReading: getReadings().latestReading ?? undefined,
           readingLookup,
           send: sendPreparedMessage,
           translate: theUserTranslator(),

@@ -27,6 +27,7 @@ import {
   RemoveConnection,
   StatusPageButton,
   useCgmCredential,
+  fetchDetails,
   type CgmCredential,
   type RemoveConnectionProps,
 } from './cgmLoginParts';
@@ -326,7 +327,7 @@ export function LibreLinkUpLogin() {
           ) : null}
           {failing ? (
             <Typography type="body1" color={palette.warning5} style={styles.line}>
-              {c.fetchExtra?.details ?? ''}
+              {fetchDetails(c)}
             </Typography>
           ) : null}
         </>

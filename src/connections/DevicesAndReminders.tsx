@@ -98,24 +98,28 @@ function callInsuletSupport(): void {
   showToast(t('calling insulet support'));
 }
 
-function Suggestion({ listName, listField, title, id, onPress }: { listName: 'getCgmCredentialsList' | 'integrationCredentialsPumpList'; listField: string; title: string; id: string; onPress: () => void }) {
+/** The button that offers a first connection; drawn only while the Kinfold has none of the kind. */
+function Suggestion({ connected, title, id, onPress }: { connected: boolean; title: string; id: string; onPress: () => void }) {
   const [styles] = useUserTheme(sheet);
-  const user = useUser();
-  const { data } = useQuery<Record<string, unknown[] | null | undefined>>(documentOf(listName), {
-    variables: { groupId: user.gid },
-    fetchPolicy: 'cache-and-network',
-    skip: !(user.gid > 0),
-  });
-  if ((data?.[listField]?.length ?? 0) > 0) return null;
+  if (connected) return null;
   return <BaseButton type="outline" id={id} testID={id} title={title} onPress={onPress} style={styles.suggestion} />;
 }
 
+function useListOptions() {
+  const { gid } = useUser();
+  return { variables: { groupId: gid }, fetchPolicy: 'cache-and-network', skip: !(gid > 0) } as const;
+}
+
 export function AddCgmCredentialsSuggestion({ onPress }: { onPress: () => void }) {
-  return <Suggestion listName="getCgmCredentialsList" listField="cgmCredentialsList" title={t('Add CGM Credentials')} id="add-cgm-credentials" onPress={onPress} />;
+  const { data } = useQuery(documentOf('getCgmCredentialsList'), useListOptions());
+  const connected = (data?.cgmCredentialsList?.length ?? 0) > 0;
+  return <Suggestion connected={connected} title={t('Add CGM Credentials')} id="add-cgm-credentials" onPress={onPress} />;
 }
 
 export function AddPumpConnectionSuggestion({ onPress }: { onPress: () => void }) {
-  return <Suggestion listName="integrationCredentialsPumpList" listField="integrationCredentialsList" title={t('add pump connection')} id="add-pump-connection" onPress={onPress} />;
+  const { data } = useQuery(documentOf('integrationCredentialsPumpList'), useListOptions());
+  const connected = (data?.integrationCredentialsList?.length ?? 0) > 0;
+  return <Suggestion connected={connected} title={t('add pump connection')} id="add-pump-connection" onPress={onPress} />;
 }
 
 function EmptyState({ openConnections }: { openConnections: (tab: string) => void }) {

@@ -23,9 +23,10 @@ import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { GlookoOmnipodSettings } from './GlookoOmnipodSettings';
-import { GLOOKO_NAME, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, type GlookoCredential, type GlookoLoggedIn, type GlookoTestAnswer } from './glookoState';
+import { GLOOKO_NAME, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, type GlookoLoggedIn } from './glookoState';
 import { useConnectionsScreenNavigation } from './screenNavigation';
 import { space } from '../foundation/ui/tokens';
+import type { IntegrationCredential } from './integrationCredential';
 
 const sheet = SSF.create(() => ({
   reviewRow: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -40,9 +41,9 @@ export function GlookoOmnipod() {
   const client = useApolloClient();
   const screen = useConnectionsScreenNavigation();
   const variables = { groupId: gid, integrationName: GLOOKO_NAME };
-  const credentialQuery = useQuery<{ integrationCredential?: GlookoCredential | null }>(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
+  const credentialQuery = useQuery(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
   const credential = credentialQuery.data?.integrationCredential ?? null;
-  const [testLogin] = useMutation<{ glookoTestIntegration?: GlookoTestAnswer | null }>(documentOf('glookoTestIntegration'));
+  const [testLogin] = useMutation(documentOf('glookoTestIntegration'));
   const [removeCredential] = useMutation(documentOf('removeIntegrationCredential'));
 
   const [username, setUsernameRaw] = useState('');
@@ -64,7 +65,7 @@ export function GlookoOmnipod() {
   };
 
   // Each new credential (first load, refetch, removal) sets the fields again.
-  const [heldCredential, setHeldCredential] = useState<GlookoCredential | null | undefined>(undefined);
+  const [heldCredential, setHeldCredential] = useState<IntegrationCredential | null | undefined>(undefined);
   if (credentialQuery.data !== undefined && credential !== heldCredential) {
     setHeldCredential(credential);
     setUsername(credential?.username ?? '');

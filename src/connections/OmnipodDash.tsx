@@ -24,7 +24,7 @@ import { useUser } from '../state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';
-import { dashConnectionState, dashHeaderStatus, proxyPacUrl, type DashCredential, type PdmMatch } from './dashState';
+import { dashConnectionState, dashHeaderStatus, proxyPacUrl } from './dashState';
 
 export const DASH_NAME = 'OMNIPOD_DASH_4_PDM';
 export const DASH_POLL_MS = 7000;
@@ -35,10 +35,10 @@ export function OmnipodDash() {
   const [styles, palette] = useUserTheme(sheet);
   const { gid } = useUser();
   const variables = { groupId: gid, integrationName: DASH_NAME };
-  const credentialQuery = useQuery<{ integrationCredential?: DashCredential | null }>(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
+  const credentialQuery = useQuery(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
   const credential = credentialQuery.data?.integrationCredential ?? null;
   const [polling, setPolling] = useState(false);
-  const matchesQuery = useQuery<{ unconnectedPdmDevicesList?: PdmMatch[] | null }>(documentOf('matchingUnconnectedPdmDevicesList'), {
+  const matchesQuery = useQuery(documentOf('matchingUnconnectedPdmDevicesList'), {
     variables: { integrationName: DASH_NAME, first: 10 },
     skip: !polling,
     pollInterval: polling ? DASH_POLL_MS : undefined,

@@ -28,14 +28,14 @@ import {
   isTestSuccess,
   isValidNightscoutUrl,
   OWN_NIGHTSCOUT_NAME,
-  type OwnNightscoutCredential,
 } from './ownNightscout';
 import { Switch } from '../components/Switch';
 import { space } from '../foundation/ui/tokens';
+import type { IntegrationCredential } from './integrationCredential';
 
 export interface OwnNightscoutState {
   gid: number;
-  credential: OwnNightscoutCredential | null | undefined;
+  credential: IntegrationCredential | null | undefined;
   address: string;
   setAddress: (v: string) => void;
   /** The secret typed in this visit; the stored one never comes back to the app. */
@@ -50,7 +50,6 @@ export interface OwnNightscoutState {
   refetch: () => Promise<unknown>;
 }
 
-type CredentialData = { integrationCredential?: OwnNightscoutCredential | null };
 
 /** The section's values, held by the Other tab so its leave step reads them. */
 export function useOwnNightscoutState(): OwnNightscoutState {
@@ -58,7 +57,7 @@ export function useOwnNightscoutState(): OwnNightscoutState {
   const client = useApolloClient();
   const gid = Number(user.gid);
   const variables = { groupId: gid, integrationName: OWN_NIGHTSCOUT_NAME };
-  const { data, refetch } = useQuery<CredentialData>(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
+  const { data, refetch } = useQuery(documentOf('integrationCredential'), { variables, fetchPolicy: FIRST_FETCH_POLICY });
   const credential = data?.integrationCredential;
   const [address, setAddressValue] = useState('');
   const [secret, setSecretValue] = useState('');
@@ -66,7 +65,7 @@ export function useOwnNightscoutState(): OwnNightscoutState {
   const [connected, setConnected] = useState(false);
   const [error, setError] = useState(false);
   const [testing, setTesting] = useState(false);
-  const taken = useRef<OwnNightscoutCredential | null | undefined>(undefined);
+  const taken = useRef<IntegrationCredential | null | undefined>(undefined);
 
   useEffect(() => {
     if (data === undefined || (taken.current !== undefined && deepEqual(taken.current, credential ?? null))) return;
@@ -90,7 +89,7 @@ export function useOwnNightscoutState(): OwnNightscoutState {
   const test = () => {
     setTesting(true);
     const sending = client
-      .mutate<{ nightscoutTestBackend?: { ok?: boolean | null; status?: string | null } | null }>({
+      .mutate({
         mutation: documentOf('nightscoutTestBackend'),
         variables: { groupId: gid, urlPrefix: address, token: secret },
       })

@@ -5,7 +5,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 import { FIRST_FETCH_POLICY } from '../api/endpoint';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
@@ -19,16 +19,14 @@ import { showToast } from '../platform/toast';
 import { CREDENTIALS_REFETCH } from './cgmSignIn';
 import { Switch } from '../components/Switch';
 
-export interface CgmCredential {
-  id: number;
-  apiUsername?: string | null;
-  cgmApi?: string | null;
-  serverKind?: string | null;
-  dateError?: string | null;
-  fetchStatus?: string | null;
-  fetchExtra?: { details?: string | null } | null;
-  librePatientId?: string | null;
-  libreCountry?: string | null;
+type ListedCredential = NonNullable<OperationData<'getCgmCredentialsList'>['cgmCredentialsList']>[number];
+/** A Kinfold's account with one CGM cloud, as listed, with the id the panels change it by. */
+export type CgmCredential = ListedCredential & { id: number };
+
+/** The fetcher's note on its last failure, kept in the credential's free-form extra; empty when it left none. */
+export function fetchDetails(credential: CgmCredential): string {
+  const extra = credential.fetchExtra;
+  return typeof extra === 'object' && extra !== null && 'details' in extra && typeof extra.details === 'string' ? extra.details : '';
 }
 
 /** Shown in place of a stored password, which the panels never read. */
@@ -36,11 +34,11 @@ export const STORED_PASSWORD_MASK = '••••••••';
 
 /** The first listed credential of the cloud, newest first; none when the panel is not connected. */
 export function useCgmCredential(groupId: number, cgmApi: 'DEXCOM' | 'LIBRE_LINKUP'): CgmCredential | undefined {
-  const { data } = useQuery<{ cgmCredentialsList?: CgmCredential[] | null }>(documentOf('getCgmCredentialsList'), {
+  const { data } = useQuery(documentOf('getCgmCredentialsList'), {
     variables: { groupId },
     fetchPolicy: FIRST_FETCH_POLICY,
   });
-  return data?.cgmCredentialsList?.find((c) => c.cgmApi === cgmApi);
+  return data?.cgmCredentialsList?.find((c): c is CgmCredential => c.cgmApi === cgmApi && typeof c.id === 'number');
 }
 
 const paletteOnly = SSF.create(() => ({}));
@@ -110,7 +108,7 @@ export function PasswordRow({ label, password, setPassword, clearError, connecte
 }
 
 function RestartButton({ id, groupId }: { id: string; groupId: number }) {
-  const [restart] = useMutation<{ restartCgmFetcherForGroup?: { ok?: boolean | null } | null }>(documentOf('restartCgmFetcher'));
+  const [restart] = useMutation(documentOf('restartCgmFetcher'));
   const failed = () => showToast(t('Could not restart the CGM fetcher'), { duration: 'LONG', position: 'center' });
   const press = () => {
     restart({ variables: { groupId } })

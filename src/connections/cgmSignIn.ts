@@ -4,7 +4,7 @@
 
 import { useMutation } from '@apollo/client/react';
 
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 
 export type CgmCloud = 'DEXCOM' | 'LIBRE_LINKUP';
 
@@ -23,19 +23,14 @@ export function isSendableLibreUsername(username: string): boolean {
   return /^\S+@\S+$/.test(username.trim());
 }
 
-export type CloudReading = {
-  bgl?: number | null;
-  millis?: number | null;
-  date?: string | null;
-  trend?: string | null;
-};
+type DexcomAnswer = OperationData<'addDexcomCredentials'>['credentials'];
+type LibreAnswer = OperationData<'addLibreLinkUpCredentials'>['credentials'];
+type ListedPatient = NonNullable<NonNullable<LibreAnswer>['patients']>[number];
 
-export interface LibrePatient {
-  patientId: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  reading?: CloudReading | null;
-}
+export type CloudReading = NonNullable<NonNullable<LibreAnswer>['reading']>;
+
+/** A person the LibreLinkUp account shares, who can be chosen: one the cloud gave an id. */
+export type LibrePatient = ListedPatient & { patientId: string };
 
 /** A patient's name: first and last name, a missing part counting as empty. */
 export function patientName(p: Pick<LibrePatient, 'firstName' | 'lastName'>): string {
@@ -48,15 +43,25 @@ export interface CgmSignInAnswer {
   status?: string | null;
   details?: unknown;
   numPatients?: number | null;
-  serverKind?: string | null;
+  serverKind?: NonNullable<DexcomAnswer>['serverKind'];
   patients: LibrePatient[];
   reading?: CloudReading | null;
 }
 
-type CloudAnswer = Omit<Partial<CgmSignInAnswer>, 'ok' | 'patients'> & { ok?: boolean | null; patients?: readonly LibrePatient[] | null };
+function dexcomAnswerOf(credentials: DexcomAnswer | undefined): CgmSignInAnswer {
+  return { ok: credentials?.ok === true, status: credentials?.status, serverKind: credentials?.serverKind, reading: credentials?.reading, patients: [] };
+}
 
-function answerOf(credentials: CloudAnswer | null | undefined): CgmSignInAnswer {
-  return { ...credentials, ok: credentials?.ok === true, patients: [...(credentials?.patients ?? [])] };
+function libreAnswerOf(credentials: LibreAnswer | undefined): CgmSignInAnswer {
+  const patients = (credentials?.patients ?? []).filter((p): p is LibrePatient => typeof p.patientId === 'string' && p.patientId !== '');
+  return {
+    ok: credentials?.ok === true,
+    status: credentials?.status,
+    details: credentials?.details,
+    numPatients: credentials?.numPatients,
+    reading: credentials?.reading,
+    patients,
+  };
 }
 
 export interface CgmSignIn {
@@ -71,15 +76,15 @@ export interface CgmSignIn {
 export function useCgmSignIn(groupId: number, { awaitRefetch = false }: { awaitRefetch?: boolean } = {}): CgmSignIn {
   const options = { refetchQueries: CREDENTIALS_REFETCH, awaitRefetchQueries: awaitRefetch };
   const [addDexcom] = useMutation(documentOf('addDexcomCredentials'), options);
-  const [addLibre] = useMutation<{ credentials?: CloudAnswer | null }>(documentOf('addLibreLinkUpCredentials'), options);
+  const [addLibre] = useMutation(documentOf('addLibreLinkUpCredentials'), options);
   return (cloud, username, password) => {
     const apiUsername = username.trim();
     if (cloud === 'LIBRE_LINKUP' && !isSendableLibreUsername(apiUsername)) return undefined;
     const variables = { apiUsername, apiPassword: password, apiPasswordIsEncrypted: false, groupId };
     const answer =
       cloud === 'DEXCOM'
-        ? addDexcom({ variables }).then(({ data }) => answerOf(data?.credentials))
-        : addLibre({ variables }).then(({ data }) => answerOf(data?.credentials));
+        ? addDexcom({ variables }).then(({ data }) => dexcomAnswerOf(data?.credentials))
+        : addLibre({ variables }).then(({ data }) => libreAnswerOf(data?.credentials));
     return { apiUsername, answer };
   };
 }

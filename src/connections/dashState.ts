@@ -2,26 +2,11 @@
 // unconnected PDM devices that match the member, and the proxy's configuration address.
 
 import { appUrlPrefix, getReleaseChannel } from '../foundation/environment';
+import type { IntegrationCredential } from './integrationCredential';
 
 export type DashConnectionState = 'CONNECTED' | 'SEEN_CREDENTIALS' | 'GRANTED' | 'REQUESTED' | 'PAUSED' | 'NOT_REQUESTED';
 
-export interface DashCredential {
-  id?: number;
-  status?: string | null;
-  urlPrefix?: string | null;
-  token?: string | null;
-  dateLastData?: string | null;
-}
-
-export interface PdmMatch {
-  id: number;
-  integrationName?: string | null;
-  ipAddress?: string | null;
-  token?: string | null;
-  urlPrefix?: string | null;
-}
-
-export function dashConnectionState(credential: DashCredential | null | undefined, matchCount: number): DashConnectionState {
+export function dashConnectionState(credential: IntegrationCredential | null | undefined, matchCount: number): DashConnectionState {
   if (credential?.urlPrefix && credential.urlPrefix.startsWith('https://') && credential.token) return 'CONNECTED';
   if (matchCount > 0) return 'SEEN_CREDENTIALS';
   if (credential?.status === 'GRANTED') return 'GRANTED';

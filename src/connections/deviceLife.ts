@@ -3,6 +3,7 @@
 
 import { DateTime } from 'luxon';
 
+import type { Message } from '../api/records/message';
 import { friendlyBodyLocation } from '../foundation/utilsTexts';
 import { deviceTypeToDays } from '../state/therapy/devices';
 import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
@@ -11,16 +12,10 @@ export { deviceTypeToDays };
 
 type Lookup = (key: string) => string;
 
-export interface DeviceMessage {
-  id?: number | null;
-  dateMillis?: number | null;
-  type?: string | null;
-  doseType?: string | null;
-  deviceLocation?: string | null;
-  deviceCode?: string | null;
-  deviceLot?: string | null;
-  description?: string | null;
-}
+/** The fields of a device entry (a new sensor, site, pen ...) read here; any may be missing. */
+export type DeviceMessage = Partial<
+  Pick<Message, 'id' | 'dateMillis' | 'type' | 'doseType' | 'deviceLocation' | 'deviceCode' | 'deviceLot' | 'description'>
+>;
 
 export interface DeviceLife {
   start: DateTime;

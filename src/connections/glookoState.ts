@@ -5,36 +5,23 @@
 
 import { dequal } from 'dequal';
 
+import type { OperationData } from '../api/catalogue';
 import type { ConnectionStatus } from './connectionStatus';
+import type { IntegrationCredential } from './integrationCredential';
 
 export const GLOOKO_NAME = 'GLOOKO_OMNIPOD5';
 const SYNCING_HOURS = 8;
 
-export interface GlookoCredential {
-  id?: number;
-  username?: string | null;
-  password?: string | null;
-  /** A password is stored (and withheld). */
-  passwordIsEncrypted?: boolean | null;
-  shouldLog?: boolean | null;
-  urlPrefix?: string | null;
-  dateLastSuccess?: string | null;
-}
-
 export type GlookoLoggedIn = false | Extract<ConnectionStatus, 'syncing' | 'stalled' | 'nodata'>;
 
-export function glookoLoggedIn(credential: GlookoCredential | null | undefined, nowMillis: number): GlookoLoggedIn {
+export function glookoLoggedIn(credential: IntegrationCredential | null | undefined, nowMillis: number): GlookoLoggedIn {
   if (!credential || credential.urlPrefix === '') return false;
   const last = credential.dateLastSuccess ? Date.parse(credential.dateLastSuccess) : NaN;
   if (!Number.isFinite(last)) return 'nodata';
   return nowMillis - last < SYNCING_HOURS * 3_600_000 ? 'syncing' : 'stalled';
 }
 
-export interface GlookoTestAnswer {
-  ok?: boolean | null;
-  status?: unknown;
-  server?: string | null;
-}
+export type GlookoTestAnswer = OperationData<'glookoTestIntegration'>['glookoTestIntegration'];
 
 /** A failure when `status` holds anything or `ok` is not true. */
 export function glookoTestPassed(answer: GlookoTestAnswer | null | undefined): boolean {
@@ -50,7 +37,7 @@ export interface GlookoFields {
 }
 
 /** The upsert leaving the screen sends, or none. */
-export function glookoLeaveUpsert(fields: GlookoFields, credential: GlookoCredential | null | undefined): Record<string, unknown> | undefined {
+export function glookoLeaveUpsert(fields: GlookoFields, credential: IntegrationCredential | null | undefined): Record<string, unknown> | undefined {
   const hasStoredPassword = !!credential?.passwordIsEncrypted;
   if (!fields.username && !fields.password) return undefined;
   if (credential && (credential.username ?? '') === fields.username && !!credential.shouldLog === fields.shouldLog && !fields.password) return undefined;

@@ -5,16 +5,9 @@
 
 import { isDev } from '../foundation/environment';
 import { connectionSettings } from './connectionSettings';
+import type { IntegrationCredential } from './integrationCredential';
 
 export const OWN_NIGHTSCOUT_NAME = 'NIGHTSCOUT';
-
-export interface OwnNightscoutCredential {
-  id?: number | null;
-  urlPrefix?: string | null;
-  token?: string | null;
-  shouldLog?: boolean | null;
-  lastAttemptResponse?: string | null;
-}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -36,7 +29,7 @@ export function isHostedServiceUrl(address: string, domain: string = connectionS
 }
 
 /** A stored credential with an address whose last attempt was good (or not made yet). */
-export function isConnectedCredential(credential: OwnNightscoutCredential | null | undefined): boolean {
+export function isConnectedCredential(credential: IntegrationCredential | null | undefined): boolean {
   if (!credential) return false;
   const response = credential.lastAttemptResponse;
   return credential.urlPrefix !== '' && (response === undefined || response === null || response === '' || response === '200');

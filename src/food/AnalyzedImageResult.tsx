@@ -32,6 +32,12 @@ import { NutritionEditor } from './NutritionEditor';
 import { NutritionLabel } from '../components/NutritionLabel';
 import { space, radii } from '../foundation/ui/tokens';
 
+/** The ingredients an analysis names, in its order; the field is free JSON, so only texts count. */
+export function ingredientsOf(json: Pick<AnalysisJson, 'ingredients'> | null | undefined): string[] {
+  const list = json?.ingredients;
+  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+}
+
 /** The `json` of a photo or text analysis. */
 export type { AnalysisJson };
 
@@ -219,7 +225,8 @@ export function AnalyzedImageResult({ json, message, setMessage, text, mealName,
     isNonZeroNumber(message.foodFat) && `${message.foodFat}g fat`,
     isNonZeroNumber(message.foodFiber) && `${message.foodFiber}g fiber`,
   ]);
-  const ingredients = json.ingredients?.length ? `${t('Ingredients')}: ${json.ingredients.join(', ')}` : '';
+  const named = ingredientsOf(json);
+  const ingredients = named.length ? `${t('Ingredients')}: ${named.join(', ')}` : '';
   return (
     <View testID="analyzed-image-result" style={styles.panel}>
       {hasAmounts ? (

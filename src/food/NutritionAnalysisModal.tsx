@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { SendButton } from '../components/composerButtons';
+import type { OperationData } from '../api/catalogue';
 import { baseMessage, type NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { t } from '../foundation/i18n';
@@ -16,27 +17,14 @@ import { Checkbox } from '../foundation/ui/Checkbox';
 import { Modal } from '../foundation/ui/Modal';
 import { Typography } from '../foundation/ui/Typography';
 import { useUser } from '../state/session/UserProvider';
-import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
+import { AnalyzedImageResult } from './AnalyzedImageResult';
 import { Radiobutton } from '../components/Radiobutton';
 import { space } from '../foundation/ui/tokens';
 
-export interface ClarifyingQuestion {
-  question?: string | null;
-  choices?: string[] | null;
-  userCanPickMultipleChoices?: boolean | null;
-}
-
-export interface NutritionAnalysisJson extends AnalysisJson {
-  mostImportantClarifyingQuestion?: ClarifyingQuestion | null;
-  secondMostImportantClarifyingQuestion?: ClarifyingQuestion | null;
-}
-
 /** The answer of `NutritionAnalysisFromText`. */
-export interface NutritionAnalysis {
-  ok?: boolean | null;
-  json?: NutritionAnalysisJson | null;
-  debugResponse?: string | null;
-}
+export type NutritionAnalysis = NonNullable<OperationData<'NutritionAnalysisFromText'>['nutritionAnalysisFromText']>;
+export type NutritionAnalysisJson = NonNullable<NutritionAnalysis['json']>;
+export type ClarifyingQuestion = NonNullable<NutritionAnalysisJson['mostImportantClarifyingQuestion']>;
 
 export interface PoseNutritionQuestionProps {
   question: ClarifyingQuestion;

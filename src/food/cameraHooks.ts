@@ -204,7 +204,7 @@ export function usePhotoMarkup(photo: Picture | undefined, color: string) {
 }
 
 async function lookupUpcAll(variables: { barcode: string; groupId: number }): Promise<UpcLookupAnswer | undefined> {
-  const answer = await clientSideQuery<UpcLookupAnswer>(documentOf('lookupUpcAll'), variables, 'no-cache');
+  const answer = await clientSideQuery(documentOf('lookupUpcAll'), variables, 'no-cache');
   if (answer.error) throw answer.error;
   return answer.data ?? undefined;
 }

@@ -172,9 +172,16 @@ describe('food codes', () => {
     ['the learned table', { lookupNix: { statusCode: 404 }, lookupTaveloBarcode: { result: { ni: { brand: 'Hill', shortName: 'Bar', description: 'Oat bar', nutritionInformation: { foodG: 20, foodCal: 90, servingSize: 1, servingSizeUnits: 'bar' } } } } }, 'Oat bar'],
     ['the barcode-lookup service', { lookupBarcode: { result: { title: 'Tea', nutrition_facts: '0 cal' } } }, 'Tea (0 cal)'],
   ])('builds an item from %s', async (_, answer, text) => {
-    const { ctx, items } = context({ lookupUpcAll: async () => answer as UpcLookupAnswer });
+    const { ctx, items } = context({ lookupUpcAll: async () => answer });
     await handleScan({ type: 'ean13', data: '4000000000001' }, ctx);
     expect(items.map((i) => i.text)).toEqual([text]);
+  });
+
+  it('reads a service figure of the wrong kind as missing', async () => {
+    const answer = { lookupNix: { statusCode: 200, result: { foods: [{ food_name: 'Gum', serving_qty: '2', nf_total_carbohydrate: 'lots', nf_calories: 5 }] } } };
+    const { ctx, items } = context({ lookupUpcAll: async () => answer });
+    await handleScan({ type: 'ean13', data: '4000000000002' }, ctx);
+    expect(items).toMatchObject([{ foodName: 'Gum', servingQty: 1, carbsPerQty: NaN, calsPerQty: 5 }]);
   });
 
   it('status 200 without a result ends the handling', async () => {

@@ -14,7 +14,10 @@ import { BgMeterType, MessageType } from '../schema';
 import {
   barcode_36602300330,
   barcode_866418000311,
+  barcodeLookupOf,
   barcodeLookupText,
+  learnedBarcodeOf,
+  nixServiceAnswer,
   nutritionProductFromBarcodeService,
   nutritionProductFromTaveloBarcode,
   type ScannedItem,
@@ -227,18 +230,19 @@ async function handleFoodCode(d: string, ctx: ScanContext): Promise<void> {
   }
   const nix = answer?.lookupNix;
   if (nix?.statusCode === 200) {
-    if (!nix.result) return;
-    const product = nutritionProductFromBarcodeService({ ...nix.result, _service: 'nutritionix' });
+    const found = nixServiceAnswer(nix.result);
+    if (!found) return;
+    const product = nutritionProductFromBarcodeService(found);
     trackAnalytics('CAMERA_SCANNED_NIX_ITEM', { text: product.text });
     if (product.text) ctx.addItem(product);
     return;
   }
-  const learned = answer?.lookupTaveloBarcode?.result?.ni;
+  const learned = learnedBarcodeOf(answer?.lookupTaveloBarcode?.result);
   if (learned) {
     ctx.addItem(nutritionProductFromTaveloBarcode(learned));
     return;
   }
-  const lookup = answer?.lookupBarcode?.result;
+  const lookup = barcodeLookupOf(answer?.lookupBarcode?.result);
   if (lookup) {
     const text = barcodeLookupText(lookup);
     trackAnalytics('CAMERA_SCANNED_BARCODE_ITEM', { text });

@@ -6,6 +6,7 @@ import {
   barcode_36602300330,
   barcode_866418000311,
   messagesFromItem,
+  nixServiceAnswer,
   nutritionProductFromBarcodeService,
   nutritionProductFromLabel,
   nutritionProductFromTaveloBarcode,
@@ -17,7 +18,7 @@ import { ScannedMessageItem } from './ScannedMessageItem';
 
 const translate = (key: string) => key;
 const NB = '\u00a0';
-const fromNix = (answer: typeof barcode_36602300330) => nutritionProductFromBarcodeService({ ...answer.lookupNix!.result!, _service: 'nutritionix' });
+const fromNix = (answer: typeof barcode_36602300330) => nutritionProductFromBarcodeService(nixServiceAnswer(answer.lookupNix?.result) ?? {});
 
 describe('products', () => {
   it('from the learned table and from a label swap name and text; a label without brand and short name falls back to its description', () => {

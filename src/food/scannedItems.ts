@@ -7,6 +7,8 @@ import { JS, logCAMERA } from '../foundation/logger';
 import { roundTenths, roundTenthsSmart } from '../foundation/utilsNumbers';
 import { pluralize, singularize } from '../platform/inflect';
 import { BgMeterType, MessageType } from '../schema';
+import type { OperationData } from '../api/catalogue';
+import type { JsonValue } from '../api/scalars';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import type { NutritionRecord, Translate } from '../state/therapy/mealNames';
 
@@ -40,11 +42,52 @@ export interface NixFood {
   [field: string]: unknown;
 }
 
-/** The server's `lookupUpcAll` answer. */
-export interface UpcLookupAnswer {
-  lookupNix?: { result?: { foods?: NixFood[] } | null; statusCode?: number | null } | null;
-  lookupBarcode?: { result?: { title?: string; nutrition_facts?: string | null } | null; statusCode?: number | null } | null;
-  lookupTaveloBarcode?: { result?: { ni?: LearnedBarcodeRecord | null } | null; statusCode?: number | null } | null;
+/** The server's `lookupUpcAll` answer: each service's `result` is that service's JSON as received. */
+export type UpcLookupAnswer = OperationData<'lookupUpcAll'>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+function nixFoodOf(value: unknown): NixFood {
+  const food = isRecord(value) ? value : {};
+  return {
+    ...food,
+    food_name: textOf(food.food_name),
+    serving_qty: numberOf(food.serving_qty),
+    serving_unit: textOf(food.serving_unit),
+    nf_total_carbohydrate: numberOf(food.nf_total_carbohydrate),
+    nf_calories: numberOf(food.nf_calories),
+  };
+}
+
+/** Nutritionix's answer read as a service answer; none when it is not an object. */
+export function nixServiceAnswer(result: unknown): ServiceAnswer | undefined {
+  if (!isRecord(result)) return undefined;
+  return { _service: 'nutritionix', foods: Array.isArray(result.foods) ? result.foods.map(nixFoodOf) : undefined };
+}
+
+/** Barcode Lookup's product; none when it sent no object. */
+export function barcodeLookupOf(result: unknown): { title?: string; nutrition_facts?: string | null } | undefined {
+  return isRecord(result) ? { title: textOf(result.title), nutrition_facts: textOf(result.nutrition_facts) } : undefined;
+}
+
+/** The learned table's record of the barcode; none when the table has none. */
+export function learnedBarcodeOf(result: unknown): LearnedBarcodeRecord | undefined {
+  const ni = isRecord(result) ? result.ni : undefined;
+  if (!isRecord(ni)) return undefined;
+  const n = isRecord(ni.nutritionInformation) ? ni.nutritionInformation : undefined;
+  return {
+    brand: textOf(ni.brand),
+    shortName: textOf(ni.shortName),
+    description: textOf(ni.description),
+    nutritionInformation: n && {
+      foodG: numberOf(n.foodG),
+      foodCal: numberOf(n.foodCal),
+      servingSize: numberOf(n.servingSize),
+      servingSizeUnits: textOf(n.servingSizeUnits),
+    },
+  };
 }
 
 /** A barcode's record in the server's learned table. */
@@ -55,7 +98,7 @@ export interface LearnedBarcodeRecord {
   nutritionInformation?: NutritionRecord | null;
 }
 
-function builtInAnswer(food: NixFood): UpcLookupAnswer {
+function builtInAnswer(food: { [field: string]: JsonValue }): UpcLookupAnswer {
   return { lookupNix: { result: { foods: [food] }, statusCode: 200 }, lookupBarcode: { result: null, statusCode: null } };
 }
 

@@ -62,7 +62,8 @@ export interface UserSetting {
   preferredLanguage?: string | null;
   timeFormatIs24H?: boolean | null;
   theme?: string | null;
-  disabledChannels?: string | null;
+  /** One text of space-separated entries as this app writes it; the schema types it as a list, which a server may answer. */
+  disabledChannels?: string | readonly string[] | null;
   [field: string]: unknown;
 }
 

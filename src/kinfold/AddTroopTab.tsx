@@ -30,13 +30,6 @@ const NEW_CODE_FROM = 6;
 export const JUMP_AFTER_SUCCESS_MS = 1500;
 const REFETCH = ['getGroupTroops'];
 
-interface MembershipAnswer {
-  addGroupToTroop?: { ok?: boolean | null; troopId?: number | null } | null;
-}
-interface CreationAnswer {
-  createTroopAddOwnerGroup?: { ok?: boolean | null; troopId?: number | null; reason?: string | null } | null;
-}
-
 const sheet = SSF.create(() => ({}));
 
 const CONSENT = 'By clicking below, I agree to share the personal and health data of my PWD and Kinfold with current and future members of this Troop.';
@@ -64,17 +57,17 @@ export function AddTroopTab() {
   }, [joined]);
 
   const searching = name.length >= SEARCH_FROM && !picked;
-  const search = useQuery<{ getMatchingTroops?: TroopRecord[] | null }>(documentOf('getMatchingTroops'), {
+  const search = useQuery(documentOf('getMatchingTroops'), {
     variables: { name: name.toLowerCase().trim() },
     skip: !searching,
   });
   const typedLower = name.toLowerCase();
-  const matches = searching && !search.error && typedLower ? (search.data?.getMatchingTroops ?? []).filter((tr) => tr.name.toLowerCase().includes(typedLower)) : [];
-  const nameTaken = matches.some((tr) => tr.name.toLowerCase() === typedLower);
+  const matches = searching && !search.error && typedLower ? (search.data?.getMatchingTroops ?? []).filter((tr) => (tr.name ?? '').toLowerCase().includes(typedLower)) : [];
+  const nameTaken = matches.some((tr) => (tr.name ?? '').toLowerCase() === typedLower);
 
-  const [join, joinAnswer] = useMutation<MembershipAnswer>(documentOf('addGroupToTroop'), { refetchQueries: REFETCH });
-  const [joinRandom] = useMutation<MembershipAnswer>(documentOf('addGroupToRandomTroop'), { refetchQueries: REFETCH });
-  const [create] = useMutation<CreationAnswer>(documentOf('CreateTroopAddOwnerGroup'), { refetchQueries: REFETCH });
+  const [join, joinAnswer] = useMutation(documentOf('addGroupToTroop'), { refetchQueries: REFETCH });
+  const [joinRandom] = useMutation(documentOf('addGroupToRandomTroop'), { refetchQueries: REFETCH });
+  const [create] = useMutation(documentOf('CreateTroopAddOwnerGroup'), { refetchQueries: REFETCH });
   const [joinResult, setJoinResult] = useState<boolean | null>(null);
 
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -145,7 +138,7 @@ export function AddTroopTab() {
   };
   const pick = (tr: TroopRecord) => {
     dismissKeyboard();
-    setName(tr.name);
+    setName(tr.name ?? '');
     setPicked(tr);
   };
 

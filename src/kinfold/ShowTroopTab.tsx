@@ -29,7 +29,7 @@ import { BglSparkline } from '../readings/BglSparkline';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { useUser } from '../state/session/UserProvider';
 import { environmentMark } from './shareInviteLink';
-import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopSummary, type TroopViewMode } from './troops';
+import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopViewMode } from './troops';
 import { space } from '../foundation/ui/tokens';
 
 export const TROOP_REFETCH_AFTER_MS = 60_000;
@@ -48,10 +48,6 @@ const sheet = SSF.create((p) => ({
   emojiGrid: { flexDirection: 'row' as const, flexWrap: 'wrap' as const },
   emoji: { width: '33%' as const, alignItems: 'center' as const, paddingVertical: space.s },
 }));
-
-interface SummaryData {
-  summarizeGroupsInTroop?: TroopSummary | null;
-}
 
 export interface SendTroopEmoticonModalProps {
   name: string;
@@ -141,7 +137,7 @@ export function ShowTroopTab() {
     }, [route.name]),
   );
 
-  const query = useQuery<SummaryData>(documentOf('summarizeGroupsInTroop'), {
+  const query = useQuery(documentOf('summarizeGroupsInTroop'), {
     variables: { troopId, groupId: user.gid },
     fetchPolicy: 'cache-and-network',
     // The one-minute refetch does not bring the spinner back.

@@ -19,7 +19,7 @@ import { useUser } from '../state/session/UserProvider';
 import { AddTroopTab } from './AddTroopTab';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';
-import { ADD_TROOP_TAB, MAX_TROOPS, type TroopRecord, troopTabLabel, troopTabName } from './troops';
+import { ADD_TROOP_TAB, MAX_TROOPS, troopTabLabel, troopTabName } from './troops';
 import { storageKeys } from '../foundation/storageKeys';
 
 const Tab = createMaterialTopTabNavigator();
@@ -27,15 +27,11 @@ const SCROLLING_TAB_WIDTH = 128;
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
 
-export interface GroupTroopsData {
-  getGroupTroops?: TroopRecord[] | null;
-}
-
 export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
   const startTab = (route.params as { startTab?: string } | undefined)?.startTab;
-  const query = useQuery<GroupTroopsData>(documentOf('getGroupTroops'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
+  const query = useQuery(documentOf('getGroupTroops'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
   const troops = query.data?.getGroupTroops;
 
   useEffect(() => {
@@ -73,7 +69,7 @@ export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
             key={tr.id}
             name={troopTabName(tr.id)}
             component={ShowTroopTab}
-            options={{ tabBarLabel: troopTabLabel(tr.name), tabBarAccessibilityLabel: tr.name, tabBarButtonTestID: `troops-tab-${tr.id}` }}
+            options={{ tabBarLabel: troopTabLabel(tr.name ?? ''), tabBarAccessibilityLabel: tr.name ?? '', tabBarButtonTestID: `troops-tab-${tr.id}` }}
           />
         ))}
       </Tab.Navigator>

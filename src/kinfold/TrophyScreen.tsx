@@ -30,10 +30,6 @@ const sheet = SSF.create((p) => ({
   spinner: { marginTop: 48 },
 }));
 
-interface BadgesData {
-  badgesList?: ({ nodeId: string } & BadgeRecord)[] | null;
-}
-
 /** A celebration to play when the member's animations setting allows it; a missing setting allows it. */
 export function celebrationFor(animations: string | null | undefined, random: () => number = Math.random): CelebrationKind | null {
   if (animations === 'NONE') return null;
@@ -71,7 +67,7 @@ export function AwardTrophies() {
   logRENDER.info('AwardTrophies');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const query = useQuery<BadgesData>(documentOf('BadgesForGroup'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
+  const query = useQuery(documentOf('BadgesForGroup'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
   GqlErrorCheck('BadgesForGroup', query.error);
   const [played, setPlayed] = useState<{ kind: CelebrationKind; count: number }>({ kind: 'confetti', count: 0 });
   const celebrate = useCallback(() => {

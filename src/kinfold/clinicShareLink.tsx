@@ -34,7 +34,7 @@ export function shareTokenOf(link: string): string {
 
 /** Asks the server for the invitation a sharing token stands for. */
 export const confirmCapabilityToken: ConfirmCapabilityToken = async (token) => {
-  const answer = await clientSideQuery<{ confirmCapabilityToken?: { jwt?: string | null } | null }>(documentOf('confirmCapabilityToken'), { token }, 'no-cache');
+  const answer = await clientSideQuery(documentOf('confirmCapabilityToken'), { token }, 'no-cache');
   return { jwt: answer.data?.confirmCapabilityToken?.jwt, hasErrors: !!answer.error };
 };
 

@@ -42,6 +42,10 @@ describe('need ranking', () => {
     const rows = [row(1, 250, 'FLAT'), row(2, 70, 'FLAT'), row(3, 250, 'DOUBLE_UP'), row(2, 40, 'DOUBLE_DOWN'), row(4, 70, 'DOUBLE_DOWN')];
     expect(rankTroopGroups(rows, 'need').map((r) => r.groupId)).toEqual([4, 3, 2, 1]);
   });
+
+  it('leaves out a row the server sent without its Kinfold', () => {
+    expect(rankTroopGroups([{ ...row(1, 250, 'FLAT'), groupId: null }, row(2, 70, 'FLAT')], 'need').map((r) => r.groupId)).toEqual([2]);
+  });
 });
 
 describe('leaderboard', () => {

@@ -1,52 +1,19 @@
 // Troop rules that need no screen: tab names and labels, the stored troop ids, creation refusal
 // texts, the two rankings of a troop's Kinfolds and the invitation text.
 
+import type { OperationData } from '../api/catalogue';
 import { t as translate } from '../foundation/i18n';
 
 export const ADD_TROOP_TAB = 'AddTroop';
 export const MAX_TROOPS = 8;
 
-export interface TroopRecord {
-  id: number;
-  name: string;
-  date?: string | null;
-  countUsers?: number | null;
-  hasEntryCode?: boolean | null;
-}
+/** A troop as listed: those of the Kinfold, or those matching a typed name. */
+export type TroopRecord = NonNullable<OperationData<'getGroupTroops'>['getGroupTroops']>[number];
 
-export interface TroopReading {
-  bgl: number;
-  trend?: string | null;
-  millis: number;
-}
-
-export interface TroopGroupSummary {
-  adjustedMeanBgl?: number | null;
-  percentExtremeLowBgl?: number | null;
-  percentLowBgl?: number | null;
-  percentInRangeBgl?: number | null;
-  percentHighBgl?: number | null;
-  percentExtremeHighBgl?: number | null;
-}
-
-export interface TroopGroupRow {
-  groupId: number;
-  ddUserId?: number | null;
-  ddName?: string | null;
-  ddPhotoUrl?: string | null;
-  iob?: number | null;
-  fob?: number | null;
-  summary?: TroopGroupSummary | null;
-  readings?: readonly TroopReading[] | null;
-}
-
-export interface TroopSummary {
-  troopId: number;
-  troopName?: string | null;
-  isPrivate?: boolean | null;
-  entryCode?: string | null;
-  groups?: readonly TroopGroupRow[] | null;
-}
+export type TroopSummary = NonNullable<OperationData<'summarizeGroupsInTroop'>['summarizeGroupsInTroop']>;
+type ListedGroupRow = NonNullable<TroopSummary['groups']>[number];
+/** A Kinfold's row in a troop, with the Kinfold's id that support is sent to. */
+export type TroopGroupRow = ListedGroupRow & { groupId: number };
 
 export type TroopViewMode = 'leaderboard' | 'need';
 
@@ -147,10 +114,11 @@ export function needScore(row: Pick<TroopGroupRow, 'readings'>): number {
 }
 
 /** The rows to show, each Kinfold once (its first row), in the mode's order; ties keep the server's order. */
-export function rankTroopGroups(groups: readonly TroopGroupRow[] | null | undefined, mode: TroopViewMode): TroopGroupRow[] {
+export function rankTroopGroups(groups: readonly ListedGroupRow[] | null | undefined, mode: TroopViewMode): TroopGroupRow[] {
   const seen = new Set<number>();
-  const rows = (groups ?? []).filter((g) => {
-    if (seen.has(g.groupId)) return false;
+  // A row without its Kinfold's id is left out: nothing could be sent to it.
+  const rows = (groups ?? []).filter((g): g is TroopGroupRow => {
+    if (typeof g.groupId !== 'number' || seen.has(g.groupId)) return false;
     seen.add(g.groupId);
     return true;
   });

@@ -3,6 +3,7 @@ import { badgeDedupKeyFromBadge, badgeSizeFrom, friendlyBadgeCategoryName, shown
 
 const badge = (id: number, fields: Partial<BadgeRecord> = {}): BadgeRecord => ({
   id,
+  groupId: 1,
   category: 'DOSE',
   progressType: 'COMPLETED',
   dateCompleted: '2026-12-20T10:00:00Z',

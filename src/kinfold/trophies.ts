@@ -1,19 +1,10 @@
 // Which badges the Trophies screen lists, under which names and with which trophy sizes.
 
+import type { OperationData } from '../api/catalogue';
 import { titleCase } from '../foundation/utilsTexts';
 
-export interface BadgeRecord {
-  id: number;
-  userId?: number | null;
-  groupId?: number | null;
-  category: string;
-  countOrStreak?: number | null;
-  progressType?: string | null;
-  dateStart?: string | null;
-  dateCompleted?: string | null;
-  targetLevel?: number | null;
-  user?: { name?: string | null } | null;
-}
+/** A badge a member or the Kinfold holds, as listed. */
+export type BadgeRecord = NonNullable<OperationData<'BadgesForGroup'>['badgesList']>[number];
 
 export function friendlyBadgeCategoryName(category: string): string {
   return titleCase(category.replace(/_/g, ' '));

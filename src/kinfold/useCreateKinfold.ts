@@ -7,7 +7,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { DateTime } from 'luxon';
 import { useCallback, useState } from 'react';
 
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { getJwtFromStorage, setJwtToStorage } from '../api/jwt';
 import { getReleaseChannel } from '../foundation/environment';
@@ -33,19 +33,7 @@ export interface AuthParams {
   idToken?: string | null;
 }
 
-export interface RegisterUserGroupResult {
-  userId?: number | null;
-  groupId?: number | null;
-  jwt?: string | null;
-}
-
-interface RegisterAnswer {
-  registerUserGroup?: RegisterUserGroupResult | null;
-}
-
-interface UserFromLoginAnswer {
-  userLoginsList?: { userId?: number | null; user?: { id?: number; theirGroups?: { groupId?: number | null }[] | null } | null }[] | null;
-}
+export type RegisterUserGroupResult = NonNullable<OperationData<'registerUserGroup'>['registerUserGroup']>;
 
 export interface ZoneOffset {
   /** Hours east of UTC, with a fraction for zones such as "Asia/Kolkata". */
@@ -82,7 +70,7 @@ export async function registerUserGroup(variables: Record<string, unknown>): Pro
   const calendarZone = firstCalendarTimeZone();
   const { offset, error } = timezoneOffsetFromZones(groupTimezone, calendarZone);
   if (error) captureMessage(`registerUserGroup timezone error: ${error} (${groupTimezone}, ${calendarZone ?? 'none'})`);
-  const answer = await clientSideMutate<RegisterAnswer>(
+  const answer = await clientSideMutate(
     documentOf('registerUserGroup'),
     { ...variables, groupTimezone, groupTimezoneOffset: offset },
     'no-cache',
@@ -142,9 +130,9 @@ export async function lookupAndAcknowledge(
   jwt: string | undefined,
   onAnswer: () => void = () => undefined,
 ): Promise<void> {
-  let answer: UserFromLoginAnswer | undefined;
+  let answer: OperationData<'userFromLogin'> | undefined;
   try {
-    const result = await clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), { uuid: identity.uuid, platform: identity.platform }, 'no-cache');
+    const result = await clientSideQuery(documentOf('userFromLogin'), { uuid: identity.uuid, platform: identity.platform }, 'no-cache');
     if (result.error) throw result.error;
     answer = result.data;
   } catch (e) {

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { themeWrapper } from '../foundation/testing/themed';
 import { hapticsRecorder } from '../platform/haptics';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';

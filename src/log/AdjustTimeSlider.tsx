@@ -8,7 +8,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { useUserTheme, SSF } from '../foundation/ui/theme';
 import { selectionTick } from '../platform/haptics';

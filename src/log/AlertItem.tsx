@@ -12,7 +12,7 @@ import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
-import type { Alert } from '../entries/types';
+import type { Alert } from '../api/records/alert';
 import { trackAnalytics } from '../foundation/analytics';
 import { userLocalizedTimeStr } from '../foundation/glucose';
 import { t } from '../foundation/i18n';

@@ -7,7 +7,7 @@ import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { chartHeight } from '../charts/chartSizes';
 import { SimpleBgl } from '../components/SimpleBgl';
-import type { Alert } from '../entries/types';
+import type { Alert } from '../api/records/alert';
 import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { dumpErr, ignoreErr, logALERTS } from '../foundation/logger';

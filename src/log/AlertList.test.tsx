@@ -4,7 +4,7 @@ import { Observable, type Subscriber } from 'rxjs';
 
 import { resubscribeCounterVar } from '../api/connectionState';
 import { isActiveAlertVar } from '../api/reactiveVars';
-import type { Alert } from '../entries/types';
+import type { Alert } from '../api/records/alert';
 import { logALERTS, logGQL, logWS } from '../foundation/logger';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { AlertList } from './AlertList';
@@ -23,7 +23,7 @@ describe('which running alerts are pinned', () => {
     const onTheHour = started('2026-05-01T14:00:00.000Z');
     const soon = started('2026-05-02T14:35:09.000Z');
     const later = started('2026-05-02T14:35:11.000Z');
-    const noStart = anAlert({ dateStart: null });
+    const noStart = anAlert({ dateStart: '' });
     expect(pinnedAlerts([before, inside, onTheHour, soon, later, noStart], W, NOW)).toEqual([soon, inside]);
   });
 

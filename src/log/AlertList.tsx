@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import { isActiveAlertVar } from '../api/reactiveVars';
-import type { Alert } from '../entries/types';
+import type { Alert } from '../api/records/alert';
 import { JS, dumpErr, ignoreErr, logALERTS, logGQL, logRENDER, logWS } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { useUser } from '../state/session/UserProvider';

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import * as analytics from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';

@@ -11,10 +11,11 @@ import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
-import { getReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../api/records/reading';
+import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
 import { messageTextFromMessage } from '../entries/templates/render';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, logCLIENT } from '../foundation/logger';
@@ -159,7 +160,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
       const firstLogged = isoFromMillis(m.originalDateMillis ?? m.dateMillis);
       let sent: Promise<unknown>;
       if (reading) {
-        write({ bgl: reading.bgl, trend: (reading.trend as Message['trend']) ?? null });
+        write({ bgl: reading.bgl, trend: reading.trend ?? null });
         const origDate = newDate === isoFromMillis(m.originalDateMillis) ? undefined : firstLogged;
         sent = client.mutate({
           mutation: documentOf('setNewDateBgl'),

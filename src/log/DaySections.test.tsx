@@ -7,7 +7,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
 import { alertTextForLang } from '../state/log/alertText';
-import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DaySummary } from './DaySections';
+import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DayHeadingSummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';
 import { standInCharts } from './testing/logChartStandIns';
@@ -16,7 +16,7 @@ jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIn
 
 const DAY_MILLIS = Date.parse('2026-05-01T15:00:00.000Z');
 
-const summary = (extra: Partial<DaySummary> = {}): DaySummary => ({
+const summary = (extra: Partial<DayHeadingSummary> = {}): DayHeadingSummary => ({
   adjustedMeanBgl: 142,
   percentExtremeLowBgl: 0.01,
   percentLowBgl: 0.04,

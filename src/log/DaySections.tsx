@@ -4,6 +4,7 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { DayRangeShares, DaySummary } from '../api/records/daySummary';
 import { dateForSeparator } from '../foundation/dayLabels';
 import { bglProperUnits, colorFromBgl } from '../foundation/glucose';
 import { t, useCurrentLanguage } from '../foundation/i18n';
@@ -18,19 +19,9 @@ import { useUser } from '../state/session/UserProvider';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 /** The fields of a day's summary that the heading shows; any may be missing. */
-export interface DaySummary {
-  adjustedMeanBgl?: number | null;
-  percentExtremeLowBgl?: number | null;
-  percentLowBgl?: number | null;
-  percentInRangeBgl?: number | null;
-  percentHighBgl?: number | null;
-  percentExtremeHighBgl?: number | null;
-  numReadings?: number | null;
-  cumulativeFoodG?: number | null;
-  cumulativeInsulinUnits?: number | null;
-}
+export type DayHeadingSummary = DayRangeShares & Pick<DaySummary, 'numReadings' | 'cumulativeFoodG' | 'cumulativeInsulinUnits'>;
 
-export type SummaryForDateMillis = (dateMillis: number) => DaySummary | null | undefined;
+export type SummaryForDateMillis = (dateMillis: number) => DayHeadingSummary | null | undefined;
 
 /**
  * The list's current summary lookup. A heading reads it in place of the one it was built
@@ -79,7 +70,7 @@ function PressablePill({ onPress, label, style, children }: { onPress?: () => vo
   );
 }
 
-export function DayIobFobSummaryStats({ summary, withIcons, onPress }: { summary: DaySummary; withIcons?: boolean; onPress?: () => void }) {
+export function DayIobFobSummaryStats({ summary, withIcons, onPress }: { summary: DayHeadingSummary; withIcons?: boolean; onPress?: () => void }) {
   const [styles, palette] = useUserTheme(sheet);
   if (!isNonZero(summary.cumulativeFoodG) && !isNonZero(summary.cumulativeInsulinUnits)) return null;
   const grams = whole(summary.cumulativeFoodG);
@@ -105,7 +96,7 @@ export function dayCoverage(numReadings: number | null | undefined, expected: nu
   return Math.min(100, Math.max(0, (100 * numReadings) / expected));
 }
 
-export function DaySummaryStats({ summary, onPress }: { summary: DaySummary; onPress?: () => void }) {
+export function DaySummaryStats({ summary, onPress }: { summary: DayHeadingSummary; onPress?: () => void }) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const s = summary;

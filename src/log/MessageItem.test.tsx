@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import * as templates from '../entries/templates';
 import { trackAnalytics } from '../foundation/analytics';
 
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { isDev } from '../foundation/environment';
 import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';

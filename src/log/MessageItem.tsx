@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import { StarFeedback } from './StarFeedback';
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
 import { messageTextFromMessage } from '../entries/templates';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { deepEqual } from '../foundation/deepEqual';
 import { userLocalizedTime } from '../foundation/glucose';
 import { t } from '../foundation/i18n';

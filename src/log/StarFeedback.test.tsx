@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
 import { renderScreen } from '../components/testing/renderScreen';

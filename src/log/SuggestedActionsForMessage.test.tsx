@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 
 import { setClient } from '../api/clientHolder';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/testing/themed';

@@ -5,7 +5,7 @@
 import { View } from 'react-native';
 
 import { sendEntryChange } from '../composer/send/entrySend';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -73,15 +73,11 @@ export function medicineOfReminder(text: string | null | undefined): MedicineRem
   return { name: String(name), amount: amount as string | number, units: String(units) };
 }
 
-interface CancelReply {
-  cancelMultipleMessages?: { query?: { dbServerNow?: string | null } | null } | null;
-}
-
 /** Cancels the entry a moment from now, so the row shows it leaving before it goes. */
 export function removeSuggestedEntry(message: Message): void {
   trackAnalytics('REMOVE_ITEM_SUGGESTED_ACTION');
   endWithDumpErr(
-    sendEntryChange<CancelReply>('cancelMultipleMessages', {
+    sendEntryChange('cancelMultipleMessages', {
       gid: message.groupId,
       messageIds: [message.id],
       theDate: `+${CANCELLED_MESSAGE_SECONDS_TO_KEEP / 60}`,

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { MessageFilter } from '../entries/feed/types';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { FeatureFlag } from '../session/featureFlags';
 import { mmkvsSetObject } from '../foundation/mmkv';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';

@@ -12,7 +12,7 @@ import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connect
 import { jwtToken } from '../api/jwt';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
-import type { Alert, Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { t } from '../foundation/i18n';
@@ -29,7 +29,7 @@ import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlide
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { ConnectionNotice } from './ConnectionNotice';
-import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext, type DaySummary } from './DaySections';
+import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
 import type { ContentOffsetHandle, TevListHandle } from '../state/log/MessageItemsProvider';
@@ -70,11 +70,6 @@ export interface TevProps {
   confirmAction?: unknown;
   /** Row components in place of the app's. */
   rowComponents?: TevRowComponents;
-}
-
-interface SummaryRow extends DaySummary {
-  dateStartMillis: number;
-  dateEndMillis: number;
 }
 
 const sheet = SSF.create(() => ({
@@ -165,16 +160,16 @@ function TevView({
   const [statsCardAtBottom] = useFeatureFlag(FeatureFlag.STATS_CARD_AT_BOTTOM);
 
   const messages = useMessages({ groupId: gid });
-  const alerts = useQuery<{ alertsList?: Alert[] | null }>(documentOf('getAlertsBounds'), {
+  const alerts = useQuery(documentOf('getAlertsBounds'), {
     variables: { groupId: gid, first: ALERTS_BOUNDS_FIRST },
     skip: !brackets,
   });
   // Asked again on every start: a stored answer would show the days as they were.
-  const summaries = useQuery<{ dailySummariesList?: SummaryRow[] | null }>(documentOf('DailySummaries'), {
+  const summaries = useQuery(documentOf('DailySummaries'), {
     variables: { groupId: gid, first: DAILY_SUMMARIES_FIRST },
     fetchPolicy: 'cache-and-network',
   });
-  const [runSearch, search] = useLazyQuery<{ searchMessagesList?: Message[] | null }>(documentOf('searchMessages'), {
+  const [runSearch, search] = useLazyQuery(documentOf('searchMessages'), {
     fetchPolicy: 'cache-and-network',
   });
 
@@ -280,7 +275,11 @@ function TevView({
   });
 
   const header = useRef<TevHeaderHandle>(null);
+  // The rows last reported visible: the heading is looked up again when the rows change under
+  // them (a day's heading arriving late), which the list does not report as a change.
+  const lastViewable = useRef<readonly ViewToken<ReactElement>[]>([]);
   const updateStickyDate = useCallback((viewable: readonly ViewToken<ReactElement>[]) => {
+    lastViewable.current = viewable;
     const separator = stickySeparatorFor(itemsRef.current, viewable);
     if (separator === undefined || !header.current) return;
     if (separator === null) {
@@ -292,6 +291,9 @@ function TevView({
     const date = (separator.props as { date?: number }).date;
     if (typeof date === 'number' && Number.isFinite(date)) trackAnalytics('TEV_SCROLL_BACK_SET_STICKY_DATE', stickyDateEvent(date, Date.now()));
   }, []);
+  useLayoutEffect(() => {
+    if (lastViewable.current.length > 0) updateStickyDate(lastViewable.current);
+  }, [items, updateStickyDate]);
 
   const [fetchingMore, setFetchingMore] = useState(false);
   const onEndReached = useCallback(() => {

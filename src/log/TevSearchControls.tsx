@@ -12,7 +12,6 @@ import {
   kinfoldUsernames,
   updateAutocompletesGeneric,
   type Autocompletion,
-  type HashtagDate,
   type TextSelection,
 } from '../state/entering/autocompletes';
 import { summarizeIobFobMessages } from './summarizeIobFobMessages';
@@ -34,10 +33,6 @@ export interface TevSearchControlsProps {
   onClose: () => void;
   messageFilter: MessageFilter | undefined;
   setMessageFilter: SetMessageFilter;
-}
-
-interface HashtagsData {
-  hashtagsDatesList?: HashtagDate[] | null;
 }
 
 const sheet = SSF.create((p) => ({
@@ -72,7 +67,7 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
   const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
 
   // Answered from the cache once fetched; a failure leaves the hashtag pills empty.
-  const hashtags = useQuery<HashtagsData>(documentOf('hashtags'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-first' });
+  const hashtags = useQuery(documentOf('hashtags'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-first' });
   const usernames = useMemo(() => kinfoldUsernames(user), [user]);
 
   // A filter set from outside (or by this bar) becomes the bar's text and kinds.

@@ -2,7 +2,7 @@
 // the last full hour), basal-dose reminders first and only the latest of them, then the
 // newest first.
 
-import type { Alert } from '../entries/types';
+import type { Alert } from '../api/records/alert';
 import { serverDateTimeRoundHourDown } from '../foundation/serverTime';
 import { AlertType } from '../schema';
 

@@ -23,7 +23,7 @@ import { loopbackFetch } from '../api/testing/loopback';
 import { SERVER_WAIT_MS } from '../api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '../api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '../api/ws/websocket';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, type AppUser } from '../foundation/theUser';

@@ -14,7 +14,7 @@ import { callMember, kinfoldUserId, MI_USE_LAYOUT_ANIMATIONS, avatarSize } from 
 import { contextMenuHeight } from './ContextMenu';
 import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import { messageAvatarFromMessage } from '../entries/templates';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import type { AppUser } from '../foundation/appUser';
 import { isDev } from '../foundation/environment';

@@ -24,7 +24,7 @@ import { loopbackFetch } from '../api/testing/loopback';
 import { setServerTransport } from '../api/transport';
 import { ContextMenu } from './ContextMenu';
 import { entrySendVariables } from '../composer/send/entrySend';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { handleSyncCatchup } from '../readings/syncCatchup';

@@ -3,7 +3,8 @@ import { createElement, type ReactElement } from 'react';
 
 import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '../entries/feed';
 import { alert, at, autoDose, entry, FIXTURE_GID } from '../entries/testing/feedEntries';
-import type { Alert, Message } from '../entries/types';
+import type { Alert } from '../api/records/alert';
+import type { Message } from '../api/records/message';
 import { MessageRowIndex } from '../components/messageRightColumn';
 import {
   assembleTev,

@@ -31,7 +31,8 @@ import {
 } from '../entries/feed';
 import { MAX_FOLDED_AUTO_DOSE_UNITS } from '../entries/feed';
 import { messageBadgeFromMessage } from '../entries/templates';
-import type { Alert, Message } from '../entries/types';
+import type { Alert } from '../api/records/alert';
+import type { Message } from '../api/records/message';
 import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
 import { escapeRegExp, firstNameFromFullName } from '../foundation/utilsTexts';
 import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';

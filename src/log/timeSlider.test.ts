@@ -1,6 +1,7 @@
 import { setClient } from '../api/clientHolder';
-import { setNotificationReadings, type Reading } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../entries/types';
+import type { Reading } from '../api/records/reading';
+import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
+import type { Message } from '../api/records/message';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
 import { resetModuleState } from '../platform/moduleState';

@@ -6,7 +6,7 @@ import { DateTime } from 'luxon';
 import { getClient } from '../api/clientHolder';
 import { sendEntryChange } from '../composer/send/entrySend';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck } from '../foundation/logger';
 import { theUser } from '../foundation/theUser';

@@ -92,7 +92,7 @@ export function KinfoldNotificationManager() {
   const gid = user.gid;
   const windowWidth = useAppWidth();
   const [width, setWidth] = useState(windowWidth);
-  const query = useQuery<{ alertsAssignmentsList?: AssignmentRow[] | null }>(documentOf('alertsAssignments'), { variables: { groupId: gid }, skip: !(gid > 0) });
+  const query = useQuery(documentOf('alertsAssignments'), { variables: { groupId: gid }, skip: !(gid > 0) });
   const rows = query.data?.alertsAssignmentsList ?? undefined;
   const rowsRef = useRef(rows);
   useLayoutEffect(() => {

@@ -4,6 +4,7 @@
 
 import type { DateTime } from 'luxon';
 
+import type { Alert } from '../api/records/alert';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF } from '../foundation/logger';
 import { i18n, loadLanguage, t } from '../foundation/i18n';
@@ -37,14 +38,8 @@ export interface DisplayOptions {
   reduceAfterMins?: number;
 }
 
-export interface AlertRecord {
-  id: number;
-  type: string;
-  props?: Record<string, unknown> | null;
-  dateStart?: string | null;
-  dateEnd?: string | null;
-  assignedUserIds?: number[] | null;
-}
+/** What the notifications read of an alert. */
+export type AlertRecord = Pick<Alert, 'id' | 'type' | 'props' | 'dateStart' | 'dateEnd' | 'assignedUserIds'>;
 
 export type GlucoseAlertType = 'EXTREME_LOW' | 'LOW' | 'EXTREME_HIGH' | 'HIGH';
 

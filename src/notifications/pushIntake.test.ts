@@ -74,7 +74,7 @@ afterEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function cachedIds(gid: number): number[] {
-  const held = client.readQuery<{ messagesList: { id: number }[] }>({
+  const held = client.readQuery({
     query: documentOf('getMessages'),
     variables: { groupId: gid, offset: 0, first: 400 },
   });

@@ -3,13 +3,12 @@
 // to its consumer (formatted notification, dismissals, IOB/FOB, reading, device notices,
 // log entry, reminders). Any message at all tells the connection state the server is up.
 
-import { parse, type FieldNode, type FragmentDefinitionNode } from 'graphql';
 
 import { getClient } from '../api/clientHolder';
 import { serverSeemsUp } from '../api/connectionState';
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import type { CachedReading } from '../api/cache/readingsMerge';
-import { FRAGMENTS } from '../api/operations';
+import { BLANK_MESSAGE, type Message } from '../api/records/message';
+import type { Reading } from '../api/records/reading';
 import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '../entries/templates/render';
 import { trackSystemAnalytics } from '../foundation/analytics';
@@ -38,12 +37,11 @@ import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, notifChannelSuffix } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
-import { notifPrefixFrom } from './notifPrefix';
+import { notifPrefixFrom, type PrefixReading } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
 import { storageKeys } from '../foundation/storageKeys';
 import { registerReset } from '../platform/moduleState';
 
-type Message = Parameters<typeof writeMessageToLog>[2];
 
 /** A whole number other than 0 that is not this user's id. */
 function otherUser(userId: number | undefined, ownId: number): boolean {
@@ -124,7 +122,7 @@ function joinTitle(prefix: string, title: string): string {
 }
 
 function noticeNotification(notice: Notice, groupIdText: string | undefined, reading: unknown): AppNotification {
-  const { prefix } = notifPrefixFrom((reading as CachedReading | undefined) ?? undefined, undefined, theUser);
+  const { prefix } = notifPrefixFrom(reading as PrefixReading | undefined, undefined, theUser);
   const notification: AppNotification = {
     id: notice.id,
     title: joinTitle(prefix, notice.title),
@@ -167,20 +165,10 @@ function showThroughSchedule(gid: number, notification: AppNotification): void {
 
 // --- the log entry
 
-// Every field the log's fragment selects: a pushed entry that lacks some is completed
-// with nulls, so the cache write is whole.
-let entryFields: readonly string[] | undefined;
-function logEntryFields(): readonly string[] {
-  entryFields ??= (parse(FRAGMENTS.messageItem.text).definitions[0] as FragmentDefinitionNode).selectionSet.selections.map(
-    (f) => (f as FieldNode).name.value,
-  );
-  return entryFields;
-}
-
+// A pushed entry that lacks some field of the log's fragment is completed with nulls, so
+// the cache write is whole. What the push carries is the server's entry, read as one.
 function completeLogEntry(entry: Record<string, unknown>): Message {
-  const whole: Record<string, unknown> = { __typename: 'Message' };
-  for (const f of logEntryFields()) whole[f] = null;
-  return { ...whole, ...entry } as unknown as Message;
+  return { ...BLANK_MESSAGE, __typename: 'Message', ...entry } as unknown as Message;
 }
 
 // --- readings
@@ -191,7 +179,7 @@ function parseWhole(text: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function writeReading(gid: number, reading: CachedReading): void {
+function writeReading(gid: number, reading: Reading): void {
   if (getClient()) {
     addReadingToApolloCache(gid, reading);
     return;
@@ -207,10 +195,10 @@ function writeReading(gid: number, reading: CachedReading): void {
     .catch(ignoreErr);
 }
 
-function setIosBadge(reading: CachedReading): void {
+function setIosBadge(reading: Reading): void {
   const user = theUser;
-  const bgl = reading.bgl ?? 0;
-  const fresh = (serverDateTimeNowMillis() - (reading.millis ?? 0)) / 60_000 < MINS_READING_GOOD;
+  const bgl = reading.bgl;
+  const fresh = (serverDateTimeNowMillis() - reading.millis) / 60_000 < MINS_READING_GOOD;
   let value = 0;
   if (fresh) value = user?.group?.bglUnits === 'MMOL_PER_L' ? Math.round(bgl * 0.0555 * 10) * 100 : Math.round(bgl);
   trackSystemAnalytics('SET_IOS_BADGE_COUNT', { bgl: value });
@@ -240,7 +228,7 @@ export function msgHandlerForReading(
   const millis = typeof reading.millis === 'number' ? reading.millis : undefined;
   const complete = !!bgl && !!millis;
   if (complete) {
-    const cached = reading as unknown as CachedReading;
+    const cached: Reading = { bgl, millis, trend: typeof reading.trend === 'string' ? reading.trend : null };
     if (reading.trend !== 'FINGERPRICK') writeReading(msgGroupId, cached);
     if (isIos() && isPrimaryGid && !theUser?.notifDisabledGroups?.has(msgGroupId)) setIosBadge(cached);
   }

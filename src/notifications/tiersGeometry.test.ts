@@ -38,6 +38,11 @@ describe('building the arrangement', () => {
     expect(order).toEqual({ available: [[{ id: 1 }, { id: 2 }], [], [], [{ id: 4 }]], unavailable: [{ id: 5 }] });
   });
 
+  it('a row without its member or tier places no one', () => {
+    const order = buildOrder([1, 2], [{ userId: 1, assignment: null }, { userId: null, assignment: 0 }, { userId: 2 }]);
+    expect(order.unavailable).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
   it('with no query result every member is unavailable', () => {
     expect(buildOrder([1, 2], undefined).unavailable).toEqual([{ id: 1 }, { id: 2 }]);
   });

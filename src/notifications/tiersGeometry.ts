@@ -2,6 +2,8 @@
 // which slot a point falls in, both from the same column boxes, so that a lifted picture sits
 // exactly over its slot and a drop on a member's picture targets that member.
 
+import type { OperationData } from '../api/catalogue';
+
 export const AVATAR_SIZE = 40;
 export const AVATAR_SPACING = 8;
 export const PITCH = AVATAR_SIZE + AVATAR_SPACING;
@@ -46,15 +48,15 @@ export const OUTSIDE: Pos = Object.freeze({ listIndex: -1, avatarIndex: -1, avai
 
 export const emptyOrder = (): Order => ({ available: [[], [], [], []], unavailable: [] });
 
-export interface AssignmentRow {
-  userId: number;
-  assignment: number;
-}
+/** A member's tier as the server lists it. */
+export type AssignmentRow = NonNullable<OperationData<'alertsAssignments'>['alertsAssignmentsList']>[number];
 
 /** Members in list order into their tiers' columns; members without a row are unavailable. */
 export function buildOrder(memberIds: readonly number[], rows: readonly AssignmentRow[] | undefined): Order {
   const order = emptyOrder();
-  const tierOf = new Map((rows ?? []).map((r) => [r.userId, r.assignment]));
+  // A row without its member or tier places no one.
+  const tierOf = new Map<number, number>();
+  for (const r of rows ?? []) if (typeof r.userId === 'number' && typeof r.assignment === 'number') tierOf.set(r.userId, r.assignment);
   for (const id of memberIds) {
     const tier = tierOf.get(id);
     // A tier outside the four columns has no place to show; the member counts as unavailable.

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -200,10 +200,6 @@ export function PrivacyPolicyScreenV2({ navigation, route }: OnboardingScreenPro
   );
 }
 
-interface ClinicAnswer {
-  clinic?: { clinicName?: string | null; address1?: string | null; address2?: string | null; city?: string | null; state?: string | null; country?: string | null } | null;
-}
-
 /** The clinic id of the clinic invitation kept from a deep link, when there is one. */
 export function pendingClinicId(): number | undefined {
   const stored = mmkvsGetString(storageKeys.deeplinkJwt);
@@ -234,14 +230,14 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const { createKinfold } = useCreateKinfold();
   const [clinicId] = useState(pendingClinicId);
-  const [clinic, setClinic] = useState<ClinicAnswer['clinic']>();
+  const [clinic, setClinic] = useState<OperationData<'clinic'>['clinic']>();
   const [answer, setAnswer] = useState<'undecided' | 'yes' | 'no'>('undecided');
   const [asking, setAsking] = useState(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
   useEffect(() => {
     if (clinicId === undefined) return;
-    clientSideQuery<ClinicAnswer>(documentOf('clinic'), { id: clinicId }).then(
+    clientSideQuery(documentOf('clinic'), { id: clinicId }).then(
       (result) => alive.current && !result.error && setClinic(result.data?.clinic ?? undefined),
       () => undefined,
     );
@@ -313,7 +309,7 @@ export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenP
   );
 }
 
-function ClinicAddress({ clinic }: { clinic: NonNullable<ClinicAnswer['clinic']> }) {
+function ClinicAddress({ clinic }: { clinic: NonNullable<OperationData<'clinic'>['clinic']> }) {
   const cityState = [clinic.city, clinic.state].filter(Boolean).join(', ');
   return (
     <View style={layout.address} testID="clinic-address">

@@ -14,7 +14,7 @@ import { mmkvsSetGidString } from '../foundation/mmkv';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { light, useUserTheme, SSF, type Palette } from '../foundation/ui/theme';
 import { useUser } from '../state/session/UserProvider';
-import type { Reading } from './readingsUpdate';
+import type { Reading } from '../api/records/reading';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 

@@ -10,7 +10,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { instantMillis } from '../api/cache/readingBlocks';
 import { documentOf } from '../api/catalogue';
-import type { MessageBasalChange } from '../entries/types';
+import type { Message } from '../api/records/message';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
@@ -43,13 +43,7 @@ const ENTRY_LIST_MINUTES = 480;
 const FAST_FOOD_ACTS_MS = 0.5 * HOUR_MS;
 const OTHER_ENTRIES_ACT_MS = 4 * HOUR_MS;
 
-export interface BasalChangeMessage {
-  id?: number | null;
-  dateMillis?: number | null;
-  type?: string | null;
-  messageBasalChange?: MessageBasalChange | null;
-  [field: string]: unknown;
-}
+export type BasalChangeMessage = Partial<Pick<Message, 'id' | 'dateMillis' | 'type' | 'messageBasalChange'>>;
 
 export type GetIobFobReadingsList = (
   dtStart: unknown,

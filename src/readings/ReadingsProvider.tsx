@@ -19,21 +19,13 @@ import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDE
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { useUser } from '../state/session/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
-import {
-  doUpdateReadings,
-  readingForDate,
-  type FpMessage,
-  type GetReadingForDate,
-  type GetReadingsList,
-  type Reading,
-  type ReadingsBlockLike,
-  type ReadingsState,
-} from './readingsUpdate';
+import type { OperationData } from '../api/catalogue';
+import type { Reading, ReadingsByDateData } from '../api/records/reading';
+import { doUpdateReadings, readingForDate, type FpMessage, type GetReadingForDate, type GetReadingsList, type ReadingsState } from './readingsUpdate';
 import { DAY_MS } from '../foundation/timeUnits';
 
 export {
   latestMinsAgo,
-  type Reading,
   type ReadingsState,
 } from './readingsUpdate';
 
@@ -46,17 +38,6 @@ export const ReadingsContext = createContext<ReadingsContextValue | undefined>(u
 const EMPTY_STATE: ReadingsState = Object.freeze({}) as ReadingsState;
 const NO_FP: readonly FpMessage[] = Object.freeze([]);
 
-interface ReadingsByDateData {
-  readingsByDate?: (ReadingsBlockLike | null)[] | null;
-}
-
-interface NewReadingData {
-  readingAdded?: { bgl: number; trend?: string | null; millis: number; dateRecordedMillis?: number | null } | null;
-}
-
-interface FingerprickData {
-  fp?: FpMessage[] | null;
-}
 
 export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
@@ -67,7 +48,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const now = serverDateTimeNowMillis();
   const dateStart = readingsBlockStartIso(now - DAY_MS);
   const dateEnd = readingsBlockEndIso(now);
-  const dayWindow = useQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), {
+  const dayWindow = useQuery(documentOf('ReadingsByDate'), {
     variables: { groupId: gid, dateStart, dateEnd },
     fetchPolicy: 'cache-and-network',
     skip: !hasGroup,
@@ -76,7 +57,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const loading = dayWindow.loading;
   const { subscribeToMore } = dayWindow;
 
-  const fpQuery = useQuery<FingerprickData>(documentOf('ReadFingerprickMessagesList'), {
+  const fpQuery = useQuery(documentOf('ReadFingerprickMessagesList'), {
     variables: { groupId: gid },
     skip: !hasGroup,
   });
@@ -105,7 +86,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!hasGroup) return undefined;
     logWS.info('subscribeToNewReadings counter = ' + counter);
-    return subscribeToMore<NewReadingData, { groupId: number }>({
+    return subscribeToMore<OperationData<'NewReading'>, { groupId: number }>({
       document: documentOf('NewReading'),
       variables: { groupId: gid },
       updateQuery: (_previous, { subscriptionData }) => {
@@ -122,7 +103,7 @@ export function ReadingsProvider({ children }: { children?: ReactNode }) {
               readingsList: [{ __typename: 'Reading', bgl: r.bgl, trend: r.trend ?? null, millis: r.millis }],
             },
           ],
-        } as ReadingsByDateData;
+        } satisfies ReadingsByDateData;
       },
     });
   }, [hasGroup, gid, counter, subscribeToMore]);

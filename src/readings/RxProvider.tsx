@@ -25,10 +25,6 @@ export const RxContext = createContext<RxContextValue | undefined>(undefined);
 const NO_ENTRIES: readonly RxEntry[] = Object.freeze([]);
 const NO_BASALS: readonly RxBasal[] = Object.freeze([]);
 
-interface RxUpdateData {
-  rxNeedsRefetch?: { groupId?: number; nowTime?: string } | null;
-}
-
 export function RxProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
@@ -69,7 +65,7 @@ export function RxProvider({ children }: { children?: ReactNode }) {
     if (!(gid > 0)) return undefined;
     logGQL.info('doSubscribeRxUpdates');
     logWS.info('doSubscribeRxUpdates counter = ' + counter);
-    return subscribeToMore<RxUpdateData, { groupId: number }>({
+    return subscribeToMore({
       document: documentOf('newRxUpdate'),
       variables: { groupId: gid },
       updateQuery: (_previous, { subscriptionData }) => {

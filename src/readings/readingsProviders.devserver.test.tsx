@@ -113,16 +113,16 @@ describe('readings against the development server', () => {
     await handleSyncCatchup('', 'appStateChange');
 
     const oldest = now - 30 * HOUR_MS - 449 * 5 * MINUTE_MS;
-    const block = client.cache.readQuery<{ readingsByDate: { readingsList: { millis: number }[] }[] }>({
+    const block = client.cache.readQuery({
       query: documentOf('ReadingsByDate'),
       variables: { groupId: KINFOLD, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },
     });
-    expect(block?.readingsByDate[0]?.readingsList.some((r) => r.millis === oldest)).toBe(true);
-    const log = client.cache.readQuery<{ messagesList: { text: string }[] }>({
+    expect(block?.readingsByDate?.[0]?.readingsList?.some((r) => r.millis === oldest)).toBe(true);
+    const log = client.cache.readQuery({
       query: documentOf('getMessages'),
       variables: { groupId: KINFOLD, offset: 0, first: 100 },
     });
-    const texts = new Set(log?.messagesList.map((m) => m.text));
+    const texts = new Set(log?.messagesList?.map((m) => m.text));
     expect(texts.has('away 0') && texts.has('away 399')).toBe(true);
     expect(Date.parse(getLastSync(ALEX, KINFOLD) ?? '')).toBeGreaterThanOrEqual(now - 5000);
   });

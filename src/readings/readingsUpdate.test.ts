@@ -1,15 +1,8 @@
 import { logREADINGS } from '../foundation/logger';
 import { readingsOutlet, type ReadingNews } from '../state/registries/readingsOutlet';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import {
-  doUpdateReadings,
-  latestMinsAgo,
-  readingForDate,
-  simpleReadingFromFpReading,
-  type FpMessage,
-  type Reading,
-  type ReadingsState,
-} from './readingsUpdate';
+import type { Reading } from '../api/records/reading';
+import { doUpdateReadings, latestMinsAgo, readingForDate, simpleReadingFromFpReading, type FpMessage, type ReadingsState } from './readingsUpdate';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -29,7 +22,7 @@ async function pass(list: Reading[] | undefined, fp: FpMessage[] = [], demo = fa
     {
       gid: 4,
       user: { id: 1, gid: 4 },
-      blocks: list === undefined ? [] : [{ readingsList: list.slice(0, 3) }, { readingsList: list.slice(3) }],
+      blocks: list === undefined ? [] : [{ groupId: 4, date: 'b', readingsList: list.slice(0, 3) }, { groupId: 4, date: 'a', readingsList: list.slice(3) }],
       fp,
       loading: false,
       demo,

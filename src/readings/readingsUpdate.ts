@@ -6,35 +6,16 @@ import { JS, logCLIENT, logREADINGS } from '../foundation/logger';
 import { MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, MINS_READING_OKAY } from '../foundation/glucose';
 import { serverDateTime, serverDateTimeNowMillis } from '../foundation/serverTime';
 import type { AppUser } from '../foundation/appUser';
-import type { Reading } from '../entries/newMessage/readingsSnapshot';
+import type { Message } from '../api/records/message';
+import type { Reading, ReadingsBlock } from '../api/records/reading';
 import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { MINUTE_MS } from '../foundation/timeUnits';
-
-export type { Reading };
 
 /** A reading with the minutes from its time to the time asked for. */
 export type ReadingAtTime = Reading & { minsOld: number };
 
 /** A fingerprick entry as the local list gives it. */
-export interface FpMessage {
-  id?: number | string | null;
-  type?: string | null;
-  fpBgl?: number | null;
-  dateMillis?: number | null;
-  bglDateMillis?: number | null;
-  cancelledDateMillis?: number | null;
-  originalDateMillis?: number | null;
-  [field: string]: unknown;
-}
-
-/** One cached ReadingsByDate block as the day window holds it. */
-export interface ReadingsBlockLike {
-  __typename?: string;
-  groupId?: number | null;
-  date?: string | null;
-  checksum?: number | null;
-  readingsList?: readonly ((Reading & { __typename?: string }) | null)[] | null;
-}
+export type FpMessage = Pick<Message, 'id' | 'type' | 'fpBgl' | 'dateMillis' | 'bglDateMillis' | 'cancelledDateMillis' | 'originalDateMillis'>;
 
 export type GetReadingForDate = (date?: string) => Promise<ReadingAtTime | undefined>;
 export type GetReadingsList = (dtStart: unknown, dtEnd?: unknown, justPrime?: boolean) => Promise<Reading[]>;
@@ -55,7 +36,7 @@ const hasTime = (r: { millis?: number | null } | null | undefined): r is Reading
   typeof r?.millis === 'number' && Number.isFinite(r.millis);
 
 /** A fingerprick entry as a reading; none for a missing entry or an `fpBgl` of 0 or none. */
-export function simpleReadingFromFpReading(entry: FpMessage | null | undefined): Reading | undefined {
+export function simpleReadingFromFpReading(entry: Pick<FpMessage, 'fpBgl' | 'dateMillis'> | null | undefined): Reading | undefined {
   if (!entry || !entry.fpBgl || typeof entry.dateMillis !== 'number') return undefined;
   return { bgl: entry.fpBgl, trend: 'FINGERPRICK', millis: entry.dateMillis };
 }
@@ -130,7 +111,7 @@ export function cgmDelta(list: readonly Reading[] | undefined, nowMillis: number
 export interface UpdateInputs {
   gid: number;
   user: AppUser | null | undefined;
-  blocks: readonly (ReadingsBlockLike | null)[] | null | undefined;
+  blocks: readonly ReadingsBlock[] | null | undefined;
   fp: readonly FpMessage[];
   loading: boolean;
   demo: boolean;

@@ -46,15 +46,15 @@ function serverWith(all: Answer | Error) {
   const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
   setClient(client);
   const cachedLog = () =>
-    (cache.readQuery<{ messagesList: { id: number }[] }>({
+    (cache.readQuery({
       query: documentOf('getMessages'),
       variables: { groupId: 4, offset: 0, first: 100 },
     })?.messagesList ?? []).map((m) => m.id);
   const cachedReadings = () =>
-    (cache.readQuery<{ readingsByDate: { readingsList: unknown[] }[] }>({
+    (cache.readQuery({
       query: documentOf('ReadingsByDate'),
       variables: { groupId: 4, dateStart: readingsBlockStartIso(NOW), dateEnd: readingsBlockEndIso(NOW) },
-    })?.readingsByDate ?? []).reduce((n, b) => n + b.readingsList.length, 0);
+    })?.readingsByDate ?? []).reduce((n, b) => n + (b.readingsList?.length ?? 0), 0);
   return { sent, cachedLog, cachedReadings };
 }
 
@@ -118,11 +118,11 @@ describe('handleSyncCatchup', () => {
     // Every reading reached the cache, the oldest ones included.
     const oldest = readings[799]?.millis as number;
     const cache = getClient()?.cache;
-    const block = cache?.readQuery<{ readingsByDate: { readingsList: { millis: number }[] }[] }>({
+    const block = cache?.readQuery({
       query: documentOf('ReadingsByDate'),
       variables: { groupId: 4, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },
     });
-    expect(block?.readingsByDate[0]?.readingsList.some((r) => r.millis === oldest)).toBe(true);
+    expect(block?.readingsByDate?.[0]?.readingsList?.some((r) => r.millis === oldest)).toBe(true);
     expect(getLastSync(1, 4)).toBe(iso(NOW));
   });
 

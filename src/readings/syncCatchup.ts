@@ -95,14 +95,14 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
       if (first > CATCHUP_PAGE) variables.first = first;
       let result;
       try {
-        result = await clientSideQuery<MessagesSinceData>(documentOf('messagesSince'), variables, 'no-cache');
+        result = await clientSideQuery(documentOf('messagesSince'), variables, 'no-cache');
       } catch (e) {
         if (data === undefined) throw e;
         // What the earlier answer held is still written; the mark stays.
         failure = e;
         break;
       }
-      data = (result.data as MessagesSinceData | undefined) ?? undefined;
+      data = result.data ?? undefined;
       error = result.error;
       logSYNC.info('handleSyncCatchup args = ' + JS(variables) + ' ' + JS(data));
       if (error || !isFull(data, first)) break;

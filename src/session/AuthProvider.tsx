@@ -37,7 +37,6 @@ import {
   withDeviceTokenId,
   withField,
   withSettings,
-  type LoginSsoAnswer,
 } from '../state/session/authRules';
 import { AuthContext, type AuthContextValue } from '../state/session/authContext';
 import { fetchFirstLogPageAhead } from '../state/log/firstLogPage';
@@ -45,7 +44,7 @@ import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { sessionLifecycle } from '../state/registries/sessionLifecycle';
 import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/ui/sharedState';
-import { buildAppUser, mergedUserSettings, nextHeldRecord, type GetUserAnswer, type UserLoginDetails } from './userRecord';
+import { buildAppUser, mergedUserSettings, nextHeldRecord, type UserLoginDetails } from './userRecord';
 import { useHeldUser, useUserState } from '../state/session/UserProvider';
 
 export type { UserLoginDetails } from './userRecord';
@@ -116,7 +115,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const uid = loginDetails?.uid ?? -1;
-  const { data, loading, error, subscribeToMore } = useQuery<GetUserAnswer>(documentOf('getUser'), {
+  const { data, loading, error, subscribeToMore } = useQuery(documentOf('getUser'), {
     variables: getUserVariables(loginDetails),
     fetchPolicy: 'cache-and-network',
     skip: !loginDetails || !(uid > 0),
@@ -152,7 +151,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const held = heldUser();
       const deviceToken = held.deviceToken;
       if (!deviceToken) return;
-      const found = await client.query<{ devicesList?: { id: number; devicesTimezonesList?: { deviceTimezone?: string | null }[] }[] }>({
+      const found = await client.query({
         query: documentOf('devicesByTokenAndUser'),
         variables: { deviceToken, userId: held.id },
       });
@@ -167,7 +166,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const loginWithIds = useCallback(
     async (loginUid: number, loginGid: number) => {
       if (!jwtToken) {
-        const answer = await client.mutate<{ loginDevId?: { jwt?: string | null } | null }>({
+        const answer = await client.mutate({
           mutation: documentOf('doLoginDevId'),
           variables: { uid: loginUid, gid: loginGid },
           fetchPolicy: 'no-cache',
@@ -217,7 +216,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     async (uuid: string, platform: string, idToken: string) => {
       const variables: OperationVariables = { uuid, platform, idToken, releaseChannel: getReleaseChannel(), devicePlatform: 'ANDROID' };
       if (TAVELO_BRAND) variables.brand = TAVELO_BRAND;
-      const answer = await client.mutate<LoginSsoAnswer>({ mutation: documentOf('dologinSso'), variables, fetchPolicy: 'no-cache' });
+      const answer = await client.mutate({ mutation: documentOf('dologinSso'), variables, fetchPolicy: 'no-cache' });
       return jwtOptionsFromAnswer(answer.data);
     },
     [client],
@@ -330,7 +329,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       if (target === undefined) return false;
       // The current user and JWT stay until the new JWT is in hand: a refused or failed
       // request leaves the person signed in to the Kinfold they were in.
-      const answer = await client.mutate<{ switchPrimaryGroup?: { jwt?: string | null } | null }>({
+      const answer = await client.mutate({
         mutation: documentOf('switchPrimaryGroup'),
         variables: { userId: held.id, groupId: target, jwtAddGroup },
         fetchPolicy: 'no-cache',
@@ -370,9 +369,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return subscribeToMore({
       document: documentOf('userSubscription'),
       variables: { userId: loginDetails.uid },
-      updateQuery: (previous) => {
+      // Nothing is written from the event: the refetch brings the whole user.
+      updateQuery: () => {
         refetchUser().catch(captureErr);
-        return previous as GetUserAnswer;
       },
       onError: (e) => logAUTH.warn('userSubscription: ' + String(e)),
     });

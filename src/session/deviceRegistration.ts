@@ -22,10 +22,6 @@ export { LOGGED_OUT_PREFIX };
 /** The push token (or nothing) and the server's id of the device (nothing for a newly registered one). */
 export type DeviceRegistration = [deviceToken: string | undefined, deviceId: number | undefined];
 
-interface FoundDevices {
-  devicesList?: { id: number }[] | null;
-}
-
 const IOS_ENABLED = 1;
 
 function describe(settings: NotificationSettings): string {
@@ -62,9 +58,12 @@ export async function getNotificationPermissionsAndToken(): Promise<string | und
   }
 }
 
-async function firstDeviceId(operation: Parameters<typeof documentOf>[0], variables: Record<string, unknown>): Promise<number | undefined> {
-  const found = await clientSideQuery<FoundDevices>(documentOf(operation), variables, 'no-cache');
-  return found.data?.devicesList?.[0]?.id;
+async function firstDeviceId(
+  operation: 'devicesByTokenAndUser' | 'currentAndLoggedOutDevicesByTokenAndUser',
+  variables: Record<string, unknown>,
+): Promise<number | undefined> {
+  const found = await clientSideQuery(documentOf(operation), variables, 'no-cache');
+  return found.data?.devicesList?.[0]?.id ?? undefined;
 }
 
 const mutate = (operation: Parameters<typeof documentOf>[0], variables: Record<string, unknown>) => clientSideMutate(documentOf(operation), variables, 'no-cache');

@@ -1,10 +1,13 @@
+import type { OperationData } from '../api/catalogue';
 import type { AppUser } from '../foundation/appUser';
 import { reportedExceptions } from '../platform/crashReporting';
-import { buildAppUser, deepEqual, kinfoldUserFragmentFromKinfold, nextHeldRecord, type GetUserAnswer, type UserBuildInput } from './userRecord';
 import { resetModuleState } from '../platform/moduleState';
+import { buildAppUser, deepEqual, kinfoldUserFragmentFromKinfold, nextHeldRecord, type UserBuildInput } from './userRecord';
+
+type GetUserAnswer = OperationData<'getUser'>;
 
 const member = (id: number, groupId: number, type: string, name = `U${id}`) => ({
-  __typename: 'UsersGroup',
+  __typename: 'UsersGroup' as const,
   id: 100 + id,
   dateCreated: '2024-01-01',
   groupId,
@@ -14,7 +17,7 @@ const member = (id: number, groupId: number, type: string, name = `U${id}`) => (
   userPermissions: 'ADMIN',
   dateAllowedStart: null,
   schedule: null,
-  user: { __typename: 'User', id, name, type, photoUrls: [`https://p/${id}.png`], emailAddress: null, phoneNumber: null },
+  user: { __typename: 'User' as const, id, name, type, photoUrls: [`https://p/${id}.png`], emailAddress: null, phoneNumber: null },
 });
 
 function group(id: number, options: { pwd?: number; insulinDelivery?: string; members?: ReturnType<typeof member>[] } = {}) {
@@ -52,7 +55,7 @@ function answer(over: Partial<GetUserAnswer> = {}): GetUserAnswer {
     },
     userSettingsList: [{ theme: 'DARK', textSizeLarge: null }],
     allGroupsUserSettingsList: [{ theme: 'LIGHT', textSizeLarge: true, preferredLanguage: 'de' }],
-    notifDisabledGroups: [10, null, 10],
+    notifDisabledGroups: [10, 10],
     userLoginsList: [{ uuid: 'sam@x', platform: 'GOOGLE' }],
     userLoginsPwdsList: [],
     devicesList: [{ id: 77, deviceSettingsList: [{ deviceId: 77, ahkOptions: null, tliOptions: null, ghcOptions: null }] }],

@@ -1,6 +1,7 @@
 // The signed-in user record built from a `getUser` answer and the login details, and
 // the comparison that keeps an unchanged answer from replacing the held record.
 
+import type { OperationData } from '../api/catalogue';
 import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from '../foundation/appUser';
 import { deepEqualUndefinedAsAbsent } from '../foundation/deepEqual';
 import { JS, logAUTH } from '../foundation/logger';
@@ -18,20 +19,8 @@ export interface UserLoginDetails {
   deviceId?: number | string | null;
 }
 
-/** The parts of a `getUser` answer the build reads. */
-export interface GetUserAnswer {
-  user?: (Row & { theirGroups?: (Row & { group?: Row | null })[] | null }) | null;
-  userSettingsList?: (UserSetting | null)[] | null;
-  allGroupsUserSettingsList?: (UserSetting | null)[] | null;
-  notifDisabledGroups?: (number | null)[] | null;
-  userLoginsList?: ({ uuid?: string | null; platform?: string | null } | null)[] | null;
-  userLoginsPwdsList?: ({ uuid?: string | null; platform?: string | null } | null)[] | null;
-  devicesList?: (Row & { id?: number; deviceSettingsList?: Row[] | null })[] | null;
-  [field: string]: unknown;
-}
-
 export interface UserBuildInput {
-  data: GetUserAnswer | undefined | null;
+  data: OperationData<'getUser'> | undefined | null;
   loading: boolean;
   error: unknown;
   loginDetails: UserLoginDetails | null | undefined;
@@ -117,7 +106,7 @@ function groupDetailOf(membership: Row, heldId: number | undefined): GroupDetail
 }
 
 /** The newest row in any Kinfold with the current Kinfold's newest row laid over it, nulls included. */
-export function mergedUserSettings(answer: Pick<GetUserAnswer, 'userSettingsList' | 'allGroupsUserSettingsList'>): UserSetting | undefined {
+export function mergedUserSettings(answer: Pick<OperationData<'getUser'>, 'userSettingsList' | 'allGroupsUserSettingsList'>): UserSetting | undefined {
   const all = first(answer.allGroupsUserSettingsList);
   const own = first(answer.userSettingsList);
   if (!all && !own) return undefined;
@@ -209,7 +198,7 @@ export function buildAppUser(input: UserBuildInput): UserBuildResult {
   record.userPermissions = user.userPermissions;
   record.deviceTimezone = deviceTimezone;
   put(record, 'userSettings', userSettings);
-  record.notifDisabledGroups = new Set((data.notifDisabledGroups ?? []).filter((g): g is number => g !== null && g !== undefined));
+  record.notifDisabledGroups = new Set(data.notifDisabledGroups ?? []);
   put(record, 'kinfold', kinfold);
   record.hideInsulinFeatures = group?.insulinDelivery === 'NONE' && !disallowNoInsulinConfig;
   record.groups = memberships ? memberships.map((m) => m.groupId as number) : [gid];

@@ -36,6 +36,8 @@ describe('channel lists', () => {
     [undefined, []],
     ['', []],
     ['ALERT_HIGH  MSG_FOOD:silent ', ['ALERT_HIGH', 'MSG_FOOD:silent']],
+    // the schema's list form, as a server may answer the text
+    [['ALERT_HIGH MSG_FOOD:silent'], ['ALERT_HIGH', 'MSG_FOOD:silent']],
   ])('reads %p as its entries', (list, entries) => {
     expect(channelEntries(list)).toEqual(entries);
   });

@@ -34,8 +34,9 @@ const LOCAL_RECORD_DELAY_MS = 100;
 export type ChannelChoice = 'On' | 'Silent' | 'Off';
 
 /** The list's entries; no empty entry ever comes from spaces. */
-export function channelEntries(list: string | null | undefined): string[] {
-  return (list ?? '').split(' ').filter((entry) => entry !== '');
+export function channelEntries(list: string | readonly string[] | null | undefined): string[] {
+  const text = typeof list === 'string' ? list : (list ?? []).join(' ');
+  return text.split(' ').filter((entry) => entry !== '');
 }
 
 export function choiceOf(entries: readonly string[], id: string): ChannelChoice {

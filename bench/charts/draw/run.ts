@@ -16,7 +16,8 @@ import { activityFactors, activityLines } from '../../../src/charts/activityLine
 import { ChartDrawing, type ChartDrawingProps } from '../../../src/charts/ChartDrawing';
 import { buildChartMarks, type MarkMessage } from '../../../src/charts/chartMarks';
 import { chartSizes, glucoseScale, hourTicks, loadWindow } from '../../../src/charts/chartScales';
-import { ChartWindowLoader, type WindowReading } from '../../../src/charts/chartWindowLoader';
+import type { Reading } from '../../../src/api/records/reading';
+import { ChartWindowLoader } from '../../../src/charts/chartWindowLoader';
 import type { IobFobReading } from '../../../src/readings/iobfob';
 
 setAllLoggersToLevel('error');
@@ -27,7 +28,7 @@ const [S0, E0] = loadWindow('CHART_1DAY', START);
 const user = { id: 1, gid: 1, group: { id: 1, bglUnits: 'MG_PER_DL', tirType: 'STANDARD' }, userSettings: { timeFormatIs24H: true } } as unknown as AppUser;
 
 // 1,152 readings (four days, every 5 minutes), newest first, some above the cap.
-const readings: WindowReading[] = [];
+const readings: Reading[] = [];
 for (let i = 0; i < 1152; i++) {
   const millis = E0 - (i + 1) * 5 * MIN;
   readings.push({ bgl: Math.round(150 + 120 * Math.sin(i / 20) + (i % 13) * 9), trend: 'FLAT', millis });
@@ -145,7 +146,7 @@ async function equalReload(): Promise<{ changes: number; layerDraws: number }> {
   );
   await loader.setStartMillisRaw(START);
   await new Promise((r) => setTimeout(r, 0));
-  const props = { ...base, readings: loader.state.readingsRange! as WindowReading[] };
+  const props = { ...base, readings: loader.state.readingsRange! as Reading[] };
   const renderer = create(timed(props));
   await committed(performance.now() - 1e9);
   changes = 0;
@@ -153,7 +154,7 @@ async function equalReload(): Promise<{ changes: number; layerDraws: number }> {
   await new Promise((r) => setTimeout(r, 0));
   draws.length = 0;
   const t0 = performance.now();
-  renderer.update(timed({ ...props, readings: loader.state.readingsRange! as WindowReading[] }));
+  renderer.update(timed({ ...props, readings: loader.state.readingsRange! as Reading[] }));
   await committed(t0);
   const layerDraws = draws.length;
   renderer.unmount();

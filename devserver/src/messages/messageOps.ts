@@ -3,6 +3,8 @@
 // stored and publishes nothing again. `lastChangedDate` is when the server last stored a change
 // of the entry, never earlier than the time the client gave: an entry held in an outbox through
 // an outage is stored after catch-ups that began meanwhile, and the next one finds it by this.
+import { leafFields, type Selection } from '../../../src/api/records/fields';
+import { MESSAGE_SELECTION } from '../../../src/api/records/message';
 import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
 import { refuseImplausibleEntry, refuseImplausibleEntryTimes } from '../kit/clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, ownGroup, signedIn, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
@@ -15,12 +17,25 @@ import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord } from '../kit
 import { changesNothing } from './repeats';
 import { parseJson, type Json, type JsonObject, type MessageRow, type Store } from '../kit/store';
 
-const MESSAGE_DATA_FIELDS = [
-  'text', 'template', 'description', 'json', 'bgl', 'trend', 'affectsIob', 'affectsFob', 'foodG', 'foodCal',
-  'foodGlycemicIndex', 'foodFat', 'foodProtein', 'foodFiber', 'actionMins', 'exerciseMins', 'exerciseLevel',
-  'doseUnits', 'doseType', 'doseAutomatic', 'fpBgl', 'deviceCode', 'deviceLot', 'deviceLocation', 'lat', 'long',
-  'isVisible', 'responseMessageId', 'originalMessageId', 'integrationId', 'lastEditingUserId',
-] as const;
+/** The fields of the log's fragment that the store keeps in columns of their own (`messageRecord`). */
+const COLUMN_FIELDS: ReadonlySet<string> = new Set([
+  'id', 'senderId', 'groupId', 'type', 'dateMillis', 'bglDateMillis', 'originalDateMillis', 'cancelledDateMillis',
+  'lastChangedDateMillis',
+]);
+
+/** The fields of an entry kept as its data: every field of the fragment without a selection or a column. */
+export function messageDataFields(selection: Selection): string[] {
+  return leafFields(selection).filter((field) => !COLUMN_FIELDS.has(field));
+}
+
+const MESSAGE_DATA_FIELDS = messageDataFields(MESSAGE_SELECTION);
+
+/** What a new entry keeps as its data, of the fields its input gives. */
+export function newEntryData(m: Args): JsonObject {
+  const data: JsonObject = { isVisible: true };
+  for (const f of MESSAGE_DATA_FIELDS) if (m[f] !== undefined) data[f] = m[f] as Json;
+  return data;
+}
 
 /** The change stamp of an entry stored at `now`: the time the client gave, unless that is earlier. */
 function changeStamp(given: number | null, now: number): number {
@@ -48,8 +63,7 @@ function createMessage(ctx: RequestContext, input: unknown) {
   if (m.lastEditingUserId !== undefined && m.lastEditingUserId !== null && m.lastEditingUserId !== auth.userId) {
     fail('lastEditingUserId must be the signed-in user', 'FORBIDDEN');
   }
-  const data: JsonObject = { isVisible: true };
-  for (const f of MESSAGE_DATA_FIELDS) if (m[f] !== undefined) data[f] = m[f] as Json;
+  const data = newEntryData(m);
   const images = nestedCreates(m.messageImagesUsingId).map((img, i) => ({
     id: i + 1,
     uri: typeof img.uri === 'string' ? img.uri : null,

@@ -8,7 +8,7 @@ import type { Client } from 'graphql-ws';
 import { documentOf } from '../../../src/api/catalogue';
 import type { OperationName } from '../../../src/api/operations';
 import { connectAppClient, disconnectAppClient, secondDevice } from '../../../src/api/testing/appOnDevServer';
-import type { Message } from '../../../src/entries/types';
+import type { Message } from '../../../src/api/records/message';
 import type { AppUser } from '../../../src/foundation/theUser';
 import { HOUR_MS } from '../../../src/foundation/timeUnits';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../../src/readings/syncCatchup';

@@ -7,9 +7,10 @@ import { documentOf } from '../catalogue';
 import { setClient } from '../clientHolder';
 import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
-import { addReadingToApolloCache, queryReadingsList, type ReadingsBlock } from './readingsCache';
-import { mergeReadingsList, type CachedReading } from './readingsMerge';
-import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
+import type { Reading, ReadingsBlock } from '../records/reading';
+import { addReadingToApolloCache, queryReadingsList } from './readingsCache';
+import { mergeReadingsList } from './readingsMerge';
+import { logIds, message, writeLog } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';
@@ -116,8 +117,8 @@ describe('the cached log of a Kinfold', () => {
 });
 
 describe('readings merge', () => {
-  const r = (min: number, bgl = 100): CachedReading => ({ bgl, trend: 'FLAT', millis: T + min * MINUTE_MS });
-  const mins = (list: readonly CachedReading[]) => list.map((x) => ((x.millis ?? 0) - T) / MINUTE_MS);
+  const r = (min: number, bgl = 100): Reading => ({ bgl, trend: 'FLAT', millis: T + min * MINUTE_MS });
+  const mins = (list: readonly Reading[]) => list.map((x) => (x.millis - T) / MINUTE_MS);
 
   it('places one new reading by its time and leaves the list alone when it is there', () => {
     const existing = [r(20), r(10), r(0)];
@@ -160,7 +161,7 @@ describe('readings in the cache', () => {
 
   const blockOf = (c: InMemoryCache, groupId: number, millis: number) =>
     c.extract()[`ReadingsByDate:${groupId}:${readingsBlockStartIso(millis).slice(0, 13)}`] as
-      | { readingsList: CachedReading[] }
+      | { readingsList: Reading[] }
       | undefined;
 
   it('writes readings of two UTC days as two blocks, and a single reading with its three fields', () => {
@@ -176,12 +177,13 @@ describe('readings in the cache', () => {
     expect(blockOf(cache, 1, T)?.readingsList.map((x) => x.bgl)).toEqual([110, 105]);
     expect(blockOf(cache, 1, nextDay)?.readingsList.map((x) => x.bgl)).toEqual([100]);
 
-    addReadingToApolloCache(1, { bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS, dateRecordedMillis: 5 });
+    const pushed = { bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS, dateRecordedMillis: 5 };
+    addReadingToApolloCache(1, pushed);
     expect(blockOf(cache, 1, T)?.readingsList[0]).toEqual({ __typename: 'Reading', bgl: 120, trend: 'FLAT', millis: T + 2 * MINUTE_MS });
 
     write.mockClear();
     addReadingToApolloCache(1, []);
-    addReadingToApolloCache(1, [{ bgl: 1, trend: 'FLAT' }]);
+    addReadingToApolloCache(1, [{ bgl: 1, trend: 'FLAT', millis: Number.NaN }]);
     expect(write).not.toHaveBeenCalled();
   });
 
@@ -215,9 +217,9 @@ describe('readings in the cache', () => {
     const variables = { groupId: 1, dateStart: 'a', dateEnd: 'b' };
     cache.writeQuery({ query, variables, data: { readingsByDate: [block(0, 100)] } });
     cache.writeQuery({ query, variables, data: { readingsByDate: [block(1, 120), block(0, 110)] } });
-    const data = cache.readQuery<{ readingsByDate: ReadingsBlock[] }>({ query, variables });
+    const data = cache.readQuery({ query, variables });
     // one reading at a time the block already holds: the cached one stays
-    expect(data?.readingsByDate.map((b) => [b.date.slice(0, 10), b.readingsList.map((x) => x.bgl)])).toEqual([
+    expect(data?.readingsByDate?.map((b) => [b.date.slice(0, 10), (b.readingsList ?? []).map((x) => x.bgl)])).toEqual([
       ['2024-05-01', [100]],
       ['2024-05-02', [120]],
     ]);
@@ -260,8 +262,8 @@ describe('local list fields', () => {
     void resetModuleState();
   });
 
-  function ids(data: Record<string, TestMessage[]> | null, field: string) {
-    return (data?.[field] ?? []).map((m) => m.id);
+  function ids<F extends string>(data: { [K in F]?: readonly ({ id?: number } | undefined)[] | null } | null | undefined, field: F) {
+    return (data?.[field] ?? []).map((m) => m?.id);
   }
 
   it('reads the insulin-and-food messages of the last 8 hours, newest first, without the network', async () => {
@@ -277,11 +279,11 @@ describe('local list fields', () => {
       message(8, T - 3 * MINUTE_MS, { type: 'BGL_FP_READING' }),
     ]);
     const vars = { groupId: 1, since: '-480' };
-    expect(ids(cache.readQuery<Record<string, TestMessage[]>>({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
+    expect(ids(cache.readQuery({ query: IOB, variables: vars }), 'iobFobMessages')).toEqual([8, 6, 1, 5]);
 
     const { client, requests } = clientOver(cache);
-    const seen: number[][] = [];
-    const sub = client.watchQuery({ query: IOB, variables: vars }).subscribe((r) => seen.push(ids(r.data as never, 'iobFobMessages')));
+    const seen: (number | undefined)[][] = [];
+    const sub = client.watchQuery({ query: IOB, variables: vars }).subscribe((r) => seen.push(ids(r.data, 'iobFobMessages')));
     await new Promise((res) => setTimeout(res, 0));
     writeLog(cache, [message(9, T - MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true })]);
     await new Promise((res) => setTimeout(res, 0));
@@ -293,7 +295,7 @@ describe('local list fields', () => {
   it('follows each field it picks by, on a message it turned away and on one it took', () => {
     setDeviceClockForTests(T);
     writeLog(cache, [message(2, T - 30 * MINUTE_MS, { type: 'TEXT' }), message(1, T - 60 * MINUTE_MS, { type: 'DOSE_INSULIN', affectsIob: true })]);
-    const read = () => ids(cache.readQuery<Record<string, TestMessage[]>>({ query: IOB, variables: { groupId: 1, since: '-480' } }), 'iobFobMessages');
+    const read = () => ids(cache.readQuery({ query: IOB, variables: { groupId: 1, since: '-480' } }), 'iobFobMessages');
     expect(read()).toEqual([1]);
     const set = (id: number, fields: Record<string, unknown>) =>
       cache.modify({ id: cache.identify({ __typename: 'Message', id })!, fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, () => v])) });
@@ -317,7 +319,7 @@ describe('local list fields', () => {
     const restored = createCache();
     restored.restore(data);
     const fp = restored.readQuery({ query: documentOf('ReadFingerprickMessagesList'), variables: { groupId: 1 } });
-    expect(ids(fp as never, 'fp')).toEqual([1]);
+    expect(ids(fp, 'fp')).toEqual([1]);
   });
 
   it('reads new devices only from the list that the devices query fills', () => {
@@ -326,14 +328,14 @@ describe('local list fields', () => {
       filter: { type: { in: [...NEW_DEVICE_MESSAGE_TYPES] } },
     });
     const devices = cache.readQuery({ query: documentOf('ReadNewDevicesList'), variables: { groupId: 1 } });
-    expect(ids(devices as never, 'devices')).toEqual([2, 3]);
+    expect(ids(devices, 'devices')).toEqual([2, 3]);
     const basal = cache.readQuery({ query: documentOf('ReadBasalChangeMessages'), variables: { groupId: 1 } });
-    expect(ids(basal as never, 'basalChanges')).toEqual([]);
+    expect(ids(basal, 'basalChanges')).toEqual([]);
   });
 
   it('reads again only what a page brought, and still follows a change to a message held before', () => {
     const FP = documentOf('ReadFingerprickMessagesList');
-    const fpIds = () => ids(cache.readQuery({ query: FP, variables: { groupId: 1 } }) as never, 'fp');
+    const fpIds = () => ids(cache.readQuery({ query: FP, variables: { groupId: 1 } }), 'fp');
     // Every tenth message a finger-prick reading; the held log first, then an older page.
     const log = Array.from({ length: 600 }, (_, i) => message(600 - i, T - i * MINUTE_MS, { type: i % 10 === 0 ? 'BGL_FP_READING' : 'TEXT' }));
     writeLog(cache, log.slice(0, 400));
@@ -361,6 +363,6 @@ describe('local list fields', () => {
 
   it('gives an empty list when nothing is cached for the Kinfold', () => {
     const data = cache.readQuery({ query: IOB, variables: { groupId: 4 } });
-    expect(ids(data as never, 'iobFobMessages')).toEqual([]);
+    expect(ids(data, 'iobFobMessages')).toEqual([]);
   });
 });

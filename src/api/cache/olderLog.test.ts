@@ -144,7 +144,7 @@ describe('the cache and the older entries', () => {
     writeLog(cache, [fp(400), entry(399), fp(390)]);
     addOlderEntries(cache, GID, [fp(390), entry(300), fp(200)], (id) => id === 390);
     addOlderEntries(cache, GID, [fp(100)], () => false);
-    const picks = cache.readQuery<{ fp: { id: number }[] }>({ query: documentOf('ReadFingerprickMessagesList'), variables: { groupId: GID } });
-    expect(picks?.fp.map((m) => m.id)).toEqual([400, 390, 200, 100]);
+    const picks = cache.readQuery({ query: documentOf('ReadFingerprickMessagesList'), variables: { groupId: GID } });
+    expect(picks?.fp?.map((m) => m.id)).toEqual([400, 390, 200, 100]);
   });
 });

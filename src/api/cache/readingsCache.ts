@@ -6,30 +6,15 @@ import type { ApolloClient, FetchPolicy } from '@apollo/client';
 
 import { JS, logCACHE, logREADINGS } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { documentOf } from '../catalogue';
+import { documentOf, type OperationData } from '../catalogue';
 import { clientSideQuery, getClient } from '../clientHolder';
+import type { Reading } from '../records/reading';
 import type { DatetimeInput } from '../scalars';
 import { instantMillis, readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
-import type { CachedReading } from './readingsMerge';
 
-export interface ReadingsBlock {
-  __typename: 'ReadingsByDate';
-  groupId: number;
-  date: string;
-  checksum: number;
-  readingsList: WholeReading[];
-}
+const withTypename = (r: Reading): Reading => (r.__typename ? r : { ...r, __typename: 'Reading' });
 
-interface ReadingsByDateData {
-  readingsByDate: ReadingsBlock[] | null;
-}
-
-/** A reading with its value and time, as the server always answers one. */
-type WholeReading = CachedReading & { bgl: number; millis: number };
-
-const withTypename = (r: WholeReading): WholeReading => (r.__typename ? r : { ...r, __typename: 'Reading' });
-
-function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: WholeReading[]): void {
+function writeBlock(client: ApolloClient, groupId: number, dateStart: string, dateEnd: string, readings: Reading[]): void {
   logCACHE.info(`addReadingToApolloCache: ${readings.length} readings for ${groupId} from ${dateStart} to ${dateEnd}`);
   client.writeQuery({
     query: documentOf('ReadingsByDate'),
@@ -42,18 +27,17 @@ function writeBlock(client: ApolloClient, groupId: number, dateStart: string, da
   });
 }
 
-const hasMillis = (r: CachedReading | null | undefined): r is CachedReading & { millis: number } =>
-  typeof r?.millis === 'number' && Number.isFinite(r.millis);
-
-// a reading without its value is nothing to draw or count
-const isWhole = (r: CachedReading | null | undefined): r is WholeReading => hasMillis(r) && typeof r.bgl === 'number';
+// Readings come from pushes and stored copies too: one without its value or time is
+// nothing to draw or count.
+const isWhole = (r: Reading | null | undefined): r is Reading =>
+  typeof r?.millis === 'number' && Number.isFinite(r.millis) && typeof r.bgl === 'number';
 
 /**
  * Writes one reading, or a list of readings, into the cached blocks of the Kinfold.
  * Fails when the client is not built yet; the caller decides whether to try again.
  */
-export function addReadingToApolloCache(groupId: number, readings: CachedReading | readonly CachedReading[]): void {
-  const list: readonly CachedReading[] = Array.isArray(readings) ? readings : [readings as CachedReading];
+export function addReadingToApolloCache(groupId: number, readings: Reading | readonly Reading[]): void {
+  const list: readonly Reading[] = Array.isArray(readings) ? readings : [readings as Reading];
   if (list.length === 0) {
     logCACHE.warn('addReadingToApolloCache: array of length 0');
     return;
@@ -70,7 +54,7 @@ export function addReadingToApolloCache(groupId: number, readings: CachedReading
     return;
   }
 
-  const blocks = new Map<string, WholeReading[]>();
+  const blocks = new Map<string, Reading[]>();
   for (const reading of list) {
     if (!isWhole(reading)) continue;
     const start = readingsBlockStartIso(reading.millis);
@@ -90,10 +74,10 @@ export async function getReadingsByDate(
   start: string,
   end?: string,
   fetchPolicy: FetchPolicy = 'cache-first',
-): Promise<ReadingsBlock[]> {
+): Promise<NonNullable<OperationData<'ReadingsByDate'>['readingsByDate']>> {
   const variables: Record<string, unknown> = { groupId, dateStart: start };
   if (end !== undefined) variables.dateEnd = end;
-  const result = await clientSideQuery<ReadingsByDateData>(documentOf('ReadingsByDate'), variables, fetchPolicy);
+  const result = await clientSideQuery(documentOf('ReadingsByDate'), variables, fetchPolicy);
   if (result.error) throw result.error;
   return result.data?.readingsByDate ?? [];
 }
@@ -104,7 +88,7 @@ export async function queryReadingsList(
   start: DatetimeInput,
   end?: DatetimeInput | null,
   _ignored?: unknown,
-): Promise<CachedReading[]> {
+): Promise<Reading[]> {
   const startMillis = instantMillis(start);
   if (startMillis === undefined) throw new TypeError(`queryReadingsList: unreadable start ${JS(start)}`);
   const endMillis = instantMillis(end ?? undefined) ?? serverDateTimeNowMillis();
@@ -117,10 +101,10 @@ export async function queryReadingsList(
   logREADINGS.info(
     `queryReadingsList ${new Date(startMillis).toISOString()} to ${new Date(endMillis).toISOString()}: ${blocks.length} blocks`,
   );
-  const out: CachedReading[] = [];
+  const out: Reading[] = [];
   for (const block of blocks) {
     for (const r of block?.readingsList ?? []) {
-      if (hasMillis(r) && r.millis >= startMillis && r.millis < endMillis) out.push(r);
+      if (isWhole(r) && r.millis >= startMillis && r.millis < endMillis) out.push(r);
     }
   }
   return out;

@@ -4,19 +4,14 @@
 
 import { logREADINGS } from '../../foundation/logger';
 import { deviceNowMillis } from '../../platform/clock';
+import type { Reading } from '../records/reading';
 
-export interface CachedReading {
-  bgl?: number | null;
-  trend?: string | null;
-  millis?: number | null;
-  [field: string]: unknown;
-}
-
-const millisOf = (r: CachedReading | null | undefined): number =>
+// a copy stored by an older version may lack its time: it sorts last
+const millisOf = (r: Reading | null | undefined): number =>
   typeof r?.millis === 'number' ? r.millis : Number.NEGATIVE_INFINITY;
 
 /** Index of the first reading (newest first) that is not newer than `millis`. */
-function placeOf(list: readonly CachedReading[], millis: number): number {
+function placeOf(list: readonly Reading[], millis: number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
@@ -28,9 +23,9 @@ function placeOf(list: readonly CachedReading[], millis: number): number {
 }
 
 export function mergeReadingsList(
-  existing: readonly CachedReading[] | null | undefined,
-  incoming: readonly CachedReading[] | null | undefined,
-): readonly CachedReading[] {
+  existing: readonly Reading[] | null | undefined,
+  incoming: readonly Reading[] | null | undefined,
+): readonly Reading[] {
   const old = existing ?? [];
   const fresh = incoming ?? [];
 
@@ -45,7 +40,7 @@ export function mergeReadingsList(
 
   const started = deviceNowMillis();
   const seen = new Set<number>();
-  const merged: CachedReading[] = [];
+  const merged: Reading[] = [];
   // Incoming first: of readings with the same time the incoming one survives.
   for (const list of [fresh, old]) {
     for (const r of list) {

@@ -11,7 +11,8 @@ import { readMessagesLogOlder } from './olderLog';
 import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
 import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
 import { readingsBlockId } from './readingBlocks';
-import { mergeReadingsList, type CachedReading } from './readingsMerge';
+import type { Reading } from '../records/reading';
+import { mergeReadingsList } from './readingsMerge';
 import type { Reference } from '@apollo/client/utilities';
 
 /** Union and interface members of the server schema that the cache needs to match fragments. */
@@ -66,7 +67,7 @@ const isoOfMillisField = (millisField: string): FieldPolicy => ({
   },
 });
 
-const bglsOf = (list: readonly CachedReading[] | undefined) => (list ?? []).map((r) => r?.bgl);
+const bglsOf = (list: readonly Reading[] | undefined) => (list ?? []).map((r) => r?.bgl);
 
 export const typePolicies: TypePolicies = {
   ReadingsByDate: {
@@ -99,7 +100,7 @@ export const typePolicies: TypePolicies = {
       mealsList: messageListField('mealsList', ['groupId']),
       exercisesList: messageListField('exercisesList', ['groupId']),
       readingsList: {
-        merge(existing: CachedReading[] | undefined, incoming: CachedReading[]) {
+        merge(existing: Reading[] | undefined, incoming: Reading[]) {
           logREADINGS.info(`Query.readingsList existing ${JS(bglsOf(existing))} incoming ${JS(bglsOf(incoming))}`);
           return mergeReadingsList(existing, incoming);
         },

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { isActiveAlertVar } from '../../api/reactiveVars';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { light } from '../../foundation/ui/palettes';
 import { flat, themeWrapper } from '../../foundation/testing/themed';
 import { activeAlertIdSelectedVar } from '../../state/log/alertSelection';

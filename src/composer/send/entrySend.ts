@@ -123,15 +123,15 @@ export function entrySendVariables(input: NewMessageInput, nowMillis?: number): 
  * `sendMessage` of an entry from code outside the screens: times fixed, in the outbox
  * at once (before any client exists) and then in the entry queue.
  */
-export function sendEntry<TData = unknown>(input: NewMessageInput, nowMillis?: number) {
-  return sendThroughOutbox<TData>('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
+export function sendEntry(input: NewMessageInput, nowMillis?: number) {
+  return sendThroughOutbox('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
 }
 
 /** An entry change from code outside the screens: times fixed, in the outbox, then the entry queue. */
-export function sendEntryChange<TData = unknown>(
-  operation: EntryChangeOperation,
+export function sendEntryChange<N extends EntryChangeOperation>(
+  operation: N,
   variables: Record<string, unknown>,
   nowMillis?: number,
 ) {
-  return sendThroughOutbox<TData>(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
+  return sendThroughOutbox(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
 }

@@ -10,7 +10,8 @@ import { BglUnitsType, MessageType } from '../../schema';
 import { readingForDateFromSnapshot } from './readingLookup';
 import { baseMessage, type NewMessageUser } from '../../entries/newMessage/baseMessage';
 import { messageForImage, messageFromText } from './messageFromText';
-import { setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';
 

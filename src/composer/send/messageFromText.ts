@@ -13,7 +13,8 @@ import type { TipId } from '../../entries/parser/types';
 import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '../../entries/templates/render';
 import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from '../../entries/newMessage/baseMessage';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
-import type { Reading, ReadingLookup } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import type { ReadingLookup } from '../../entries/newMessage/readingsSnapshot';
 
 export interface MessageFromTextResult {
   message: NewMessageInput;

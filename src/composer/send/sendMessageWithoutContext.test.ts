@@ -12,7 +12,8 @@ import { notificationDisplayRecorder } from '../../platform/notificationDisplay'
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { toastRecorder } from '../../platform/toast';
 import { MessageType } from '../../schema';
-import { setNotificationReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';

@@ -17,7 +17,8 @@ import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage'
 import { readingFields, setReading, type NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { fixEntryTimes, sendEntry } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
-import { getReadings, type Reading, type ReadingsRecord } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { getReadings, type ReadingsRecord } from '../../entries/newMessage/readingsSnapshot';
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
 export function baseMessageNotif(text: string, senderId: number, groupId: number, readings: ReadingsRecord = getReadings()): NewMessageInput {

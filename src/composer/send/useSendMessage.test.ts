@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { documentOf } from '../../api/catalogue';
 import { createCache } from '../../api/cache/typePolicies';
 import { resumeOutbox, type OutboxRecord } from '../../api/outbox';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../foundation/mmkv';
 import { waitUntil } from '../../api/testing/waitUntil';
@@ -46,7 +46,7 @@ function heldClient() {
 }
 
 function logOf(client: ApolloClient, groupId = 1): Message[] {
-  const data = client.readQuery<{ messagesList: Message[] }>({
+  const data = client.readQuery({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: 400 },
     optimistic: true,

@@ -11,26 +11,22 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { outboxRecords, registerOutboxUpdate } from '../../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
 import { entryMutationContext, fixEntryTimes } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
-import type { JsonValue, Message } from '../../entries/types';
+import { BLANK_BASAL_CHANGE, BLANK_MESSAGE, type Message, type MessageBasalChange, type MessageImage } from '../../api/records/message';
+import type { JsonValue } from '../../api/scalars';
 import { trackAnalytics } from '../../foundation/analytics';
 import { JS, logCACHE, logGQL } from '../../foundation/logger';
 import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '../../foundation/serverTime';
+import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
 import { writeMessageToLog } from '../../state/log/useMessages';
 
-export interface SendMessageData {
-  createMessage?: {
-    __typename?: string;
-    message?: Message | null;
-    query?: { __typename?: string; dbServerNow?: string | null } | null;
-  } | null;
-}
+export type SendMessageData = OperationData<'sendMessage'>;
 
 export type SendMessageResult = ApolloClient.MutateResult<SendMessageData>;
 
@@ -83,7 +79,7 @@ function waitingCopyIds(): Set<unknown> {
     if (!copy) continue;
     ids.add(copy.id);
     // The server's basal change has no id; the copy's carries one, which the cache keys it by.
-    ids.add((copy.messageBasalChange as { id?: unknown } | null | undefined)?.id);
+    ids.add((copy.messageBasalChange as BasalChangeCopy | null | undefined)?.id);
     for (const image of copy.messageImagesList ?? []) ids.add(image?.id);
   }
   return ids;
@@ -100,26 +96,42 @@ function newTempId(taken: ReadonlySet<unknown>): number {
   return lastTempId;
 }
 
-/** The copy of the entry the log shows until the server's reply replaces it. */
+type BasalChangeCopy = MessageBasalChange & { id: number };
+
+/** An id no record has. */
+const NO_ID = -1;
+
+/**
+ * The copy of the entry the log shows until the server's reply replaces it: every field of
+ * the log's fragment, null unless the input or a default here gives it.
+ */
 export function optimisticMessage(input: NewMessageInput, millis: number): Message {
   const basal = firstRecord(input.messageBasalChangeUsingId);
   const image = firstRecord(input.messageImagesUsingId);
   const bglPresent = present(input.bgl);
   const taken = waitingCopyIds();
   const tempId = () => newTempId(taken);
-  const message: Record<string, unknown> = {
+  const basalCopy: BasalChangeCopy | null = basal
+    ? { ...BLANK_BASAL_CHANGE, ...basal, __typename: 'MessageBasalChange', id: tempId() }
+    : null;
+  const imageCopy: MessageImage | null = image
+    ? { uri: null, blurHash: null, ...image, __typename: 'MessageImage', id: tempId() }
+    : null;
+  return {
+    ...BLANK_MESSAGE,
     __typename: 'Message',
     id: tempId(),
-    senderId: input.senderId,
+    // the server takes the signed-in member for a send that names no sender
+    senderId: input.senderId ?? theUser?.id ?? NO_ID,
     lastEditingUserId: input.lastEditingUserId ?? null,
-    groupId: input.groupId,
+    groupId: input.groupId ?? NO_ID,
     text: input.text ?? null,
     dateMillis: millis,
     lastChangedDateMillis: millis,
     template: input.template ?? null,
     description: input.description ?? null,
     json: (input.json as JsonValue | undefined) ?? null,
-    responseMessageId: input.responseMessageId ?? null,
+    responseMessageId: (input.responseMessageId as number | null | undefined) ?? null,
     affectsIob: false,
     affectsFob: false,
     foodG: 0,
@@ -127,17 +139,6 @@ export function optimisticMessage(input: NewMessageInput, millis: number): Messa
     foodFat: 0,
     foodProtein: 0,
     foodFiber: 0,
-    actionMins: null,
-    exerciseMins: null,
-    exerciseLevel: null,
-    fpBgl: null,
-    deviceCode: null,
-    deviceLot: null,
-    deviceLocation: null,
-    lat: null,
-    long: null,
-    cancelledDateMillis: null,
-    doseType: null,
     isVisible: true,
     originalDateMillis: serverMillisFromStrOrNull(input.originalDate as string | null | undefined),
     originalMessageId: input.originalMessageId ?? null,
@@ -150,23 +151,10 @@ export function optimisticMessage(input: NewMessageInput, millis: number): Messa
     trend: bglPresent ? (input.trend ?? null) : null,
     type: input.type ?? MessageType.TEXT,
     sender: { __typename: 'User', name: 'me' },
-    messageBasalChange: basal
-      ? {
-          toName: null,
-          fromName: null,
-          plannedDurationHours: null,
-          fractionChange: null,
-          rate: null,
-          isAbsolute: null,
-          ...basal,
-          __typename: 'MessageBasalChange',
-          id: tempId(),
-        }
-      : null,
-    messageImagesList: image ? [{ uri: null, blurHash: null, ...image, __typename: 'MessageImage', id: tempId() }] : [],
+    messageBasalChange: basalCopy,
+    messageImagesList: imageCopy ? [imageCopy] : [],
     ...furtherFields(input),
   };
-  return message as unknown as Message;
 }
 
 /** The `MessageInput` the server receives, its fields in a fixed order. */

@@ -8,7 +8,7 @@ import { BglUnitsType, DoseInsulinType, MessageType } from '../../schema';
 import { jsonRecord } from '../kinds/actionTypes';
 import { messageTypeToDeviceWord } from '../parser/engineRegexes';
 import { englishT, messageTextFromMessage } from '../templates/render';
-import type { JsonValue } from '../types';
+import type { JsonValue } from '../../api/scalars';
 import type { ParserEntry } from '../parser/types';
 import type { MessageTextOptions } from './types';
 

@@ -6,7 +6,7 @@ import type { ViewStyle } from 'react-native';
 import type { AlertType, OpenEnum } from '../../schema';
 import type { ActionType } from '../kinds/actionTypes';
 import type { NewMessageInput, NewMessageUser } from '../newMessage/baseMessage';
-import type { Reading } from '../newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
 import type { ParserEntry, ParserRule } from '../parser/types';
 import type { TranslateFn } from '../templates/render';
 

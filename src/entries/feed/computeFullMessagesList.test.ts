@@ -1,4 +1,5 @@
-import type { Alert, Message } from '../types';
+import type { Alert } from '../../api/records/alert';
+import type { Message } from '../../api/records/message';
 import { computeFullMessagesList } from './computeFullMessagesList';
 import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '../testing/feedEntries';
 import type { AutoDoseFold, FeedItem, MessageFilter } from './types';
@@ -102,8 +103,8 @@ describe('alert brackets', () => {
     expect(list[0]).toBe(messages[0]);
   });
 
-  it('counts alerts without times as time 0 and takes absent lists as empty', () => {
-    const noTimes: Alert = { id: 5, groupId: FIXTURE_GID, type: 'LOW' };
+  it('counts alerts without readable times as time 0 and takes absent lists as empty', () => {
+    const noTimes: Alert = { id: 5, groupId: FIXTURE_GID, type: 'LOW', dateStart: '' };
     const { list } = merge([entry(1, 10)], [noTimes]);
     expect(describe_(list)).toEqual(['m1']);
     expect(computeFullMessagesList({ groupId: FIXTURE_GID, messageIdToExtra: new Map() })).toEqual([]);

@@ -4,7 +4,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { logCLIENT } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
-import type { Message } from '../types';
+import type { Message } from '../../api/records/message';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { HeadList, type ItemList } from './headList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';

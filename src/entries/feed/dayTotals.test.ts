@@ -1,4 +1,4 @@
-import type { Message } from '../types';
+import type { Message } from '../../api/records/message';
 import { dayTotalsFromEntries, summaryWithEntryTotals } from './dayTotals';
 import { BlockList } from './headList';
 import { HOUR_MS } from '../../foundation/timeUnits';

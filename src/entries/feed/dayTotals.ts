@@ -4,7 +4,7 @@
 
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../foundation/clinicalRanges';
 import { MessageType } from '../../schema';
-import type { Message } from '../types';
+import type { Message } from '../../api/records/message';
 import { dateTimeInZone } from './days';
 import type { ItemList } from './headList';
 import { summaryFromListForDate, type DaySpan } from './summaryFromListForDate';

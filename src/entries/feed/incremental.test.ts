@@ -1,4 +1,5 @@
-import type { Alert, Message } from '../types';
+import type { Alert } from '../../api/records/alert';
+import type { Message } from '../../api/records/message';
 import { computeFullMessagesList, computeFullMessagesListIncremental, type FullMessagesListMemo } from './computeFullMessagesList';
 import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo } from './computeMessages';
 import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';

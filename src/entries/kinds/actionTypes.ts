@@ -5,7 +5,7 @@
 import { logCLIENT } from '../../foundation/logger';
 import { jsonParseSafely } from '../../foundation/mmkv';
 import { MessageType, type OpenEnum } from '../../schema';
-import type { JsonValue } from '../types';
+import type { JsonValue } from '../../api/scalars';
 import { entryKinds, type EntryKindName } from './entryKinds';
 
 // The described kinds' names in their order: the action engine's, which the parser's families

@@ -1,5 +1,6 @@
 // Entries written by the assistant or by the nutrition analysis of a photo.
-import type { JsonValue, MessageImage } from '../types';
+import type { MessageImage } from '../../api/records/message';
+import type { JsonValue } from '../../api/scalars';
 import { jsonRecord } from './actionTypes';
 
 const ASSISTANT_TEMPLATE = 'RAZIRARI_RESPONSE';

@@ -1,11 +1,12 @@
 // The new-entry record (the `MessageInput` of `sendMessage`) every entry starts from.
 
 import type { AppUser } from '../../foundation/appUser';
-import { MessageType, type OpenEnum, type TrendType } from '../../schema';
+import { MessageType } from '../../schema';
 import type { ParserEntry } from '../parser/types';
 import { messageIntegrationIdFromMessage } from '../templates/integrations';
 import { isoFromMillis } from './dates';
-import { getReadings, type Reading } from './readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
+import { getReadings } from './readingsSnapshot';
 
 /** The photo a photo entry creates with it. */
 export interface MessageImageCreate {
@@ -21,7 +22,7 @@ export interface NewMessageInput extends ParserEntry {
   groupId?: number;
   bgl?: number | null;
   bglDate?: string | null;
-  trend?: OpenEnum<TrendType> | number | null;
+  trend?: Reading['trend'];
   integrationId?: number | null;
   doseAutomatic?: boolean | null;
   lastChangedDate?: string | null;

@@ -14,7 +14,7 @@ import { ResponseTray } from '../../composer/ResponseTray';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../../entries/actionEngine';
 import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
 import { isoFromMillis } from '../../entries/newMessage/dates';
-import { getReadings, type Reading } from '../../entries/newMessage/readingsSnapshot';
+import { getReadings } from '../../entries/newMessage/readingsSnapshot';
 import { resizeUploadAndSelect } from '../../state/log/resizeUploadAndSelect';
 import { trackAnalytics } from '../../foundation/analytics';
 import { endWithDumpErr } from '../../foundation/endWithDumpErr';
@@ -180,7 +180,7 @@ export const WatchFace = memo(function WatchFace({ logoutWithFeedback }: { logou
       const run = async () => {
         const [info, thumb] = await Promise.all([fileInfo, thumbnail]);
         if (!info.exists) return;
-        const m = baseMessage(user, inputText.current, undefined, getReadings().latestReading as Reading | undefined);
+        const m = baseMessage(user, inputText.current, undefined, getReadings().latestReading ?? undefined);
         m.messageImagesUsingId = { create: [{ image: thumb.base64 ?? '', md5: info.md5 ?? '', uri: await upload }] } as never;
         analyzeMessageUpdateFields(m as never, user as never);
         const reading = m.date ? await getReadings().getReadingForDate?.(m.date as string) : undefined;
@@ -204,7 +204,7 @@ export const WatchFace = memo(function WatchFace({ logoutWithFeedback }: { logou
       const uris = confirmWatchEntry(
         {
           user,
-          latestReading: getReadings().latestReading as Reading | undefined,
+          latestReading: getReadings().latestReading ?? undefined,
           inputText: inputText.current,
           secondInputText: placeholder.current && typeof placeholder.current === 'object' ? secondInputText.current : null,
           send: sendEntry,

@@ -4,7 +4,7 @@
 import { updateMessageForConfirmedAction } from '../../entries/confirmedActions';
 import type { ActionEntry, ActionMessage } from '../../entries/actionEngine';
 import { isoFromMillis } from '../../entries/newMessage/dates';
-import type { Reading } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
 import type { AppUser } from '../../foundation/appUser';
 import { mgPerDlFromMmolPerL } from '../../foundation/glucose';
 import { JS, logCLIENT } from '../../foundation/logger';

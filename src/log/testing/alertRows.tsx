@@ -5,7 +5,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { Alert } from '../../entries/types';
+import type { Alert } from '../../api/records/alert';
 import type { AppUser } from '../../foundation/theUser';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { ReadingsContext } from '../../readings/ReadingsProvider';

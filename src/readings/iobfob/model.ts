@@ -4,6 +4,7 @@
 
 import { DateTime } from 'luxon';
 
+import type { Reading } from '../../api/records/reading';
 import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
 import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
@@ -70,13 +71,8 @@ export interface IobFobMessage {
   [field: string]: unknown;
 }
 
-/** A reading of the trend window. */
-export interface TrendReading {
-  bgl: number;
-  millis: number;
-  /** A trend name or its numeric code. */
-  trend?: TrendInput;
-}
+/** A reading of the trend window; its trend a name or its numeric code. */
+export type TrendReading = Pick<Reading, 'bgl' | 'millis'> & { trend?: TrendInput };
 
 export interface IobFobReading {
   millis: number;

@@ -14,7 +14,8 @@ import { UserProvider } from '../../state/session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../IntegrationSyncProvider';
 import { IobFobContext, type IobFobContextValue } from '../IobFobProvider';
 import { ReadingsContext } from '../ReadingsProvider';
-import type { Reading, ReadingsState } from '../readingsUpdate';
+import type { Reading } from '../../api/records/reading';
+import type { ReadingsState } from '../readingsUpdate';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
 export const NOW = Date.UTC(2026, 5, 1, 14, 30, 20);

@@ -29,9 +29,9 @@ interface LoginAccount {
   user?: { name?: string | null; type?: string | null; photoUrls?: string[] | null } | null;
 }
 
-interface UserFromLoginAnswer {
-  userLoginsList?: LoginAccount[] | null;
-  userLoginsPwdsList?: LoginAccount[] | null;
+/** A listed login as an account to offer; none when the server left out whose it is. */
+function accountOf(login: { userId?: number | null; user?: LoginAccount['user'] } | undefined): LoginAccount | undefined {
+  return typeof login?.userId === 'number' ? { userId: login.userId, user: login.user } : undefined;
 }
 
 export interface AccountSelectorModalProps {
@@ -89,14 +89,14 @@ export function AccountSelectorModal({ platform, uuid, isVisible, jwt, hideModal
   const [defaultUserId, setDefaultUserId] = useTmmkvsNumber(storageKeys.defaultUserId);
   // The order is fixed when the selector opens: choosing a row must not move it under the finger.
   const [defaultAtOpen] = useState(defaultUserId);
-  const { data } = useQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), {
+  const { data } = useQuery(documentOf('userFromLogin'), {
     variables: { uuid, platform },
     skip: !platform || !uuid,
     fetchPolicy: 'no-cache',
     context: jwtRequestContext(jwt),
   });
-  const primary = data?.userLoginsList?.[0];
-  const secondary = data?.userLoginsPwdsList?.[0];
+  const primary = accountOf(data?.userLoginsList?.[0]);
+  const secondary = accountOf(data?.userLoginsPwdsList?.[0]);
   const rows = data ? accountRows(primary, secondary, defaultAtOpen) : [];
 
   const select = (row: Row, remember: boolean) => {

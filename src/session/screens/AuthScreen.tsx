@@ -8,7 +8,7 @@ import { useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { serverConnectionVar } from '../../api/connectionState';
 import { trackAnalytics, trackSystemAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
@@ -30,7 +30,7 @@ import { useAuth } from '../AuthProvider';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { anonymousId } from '../sso/anonymousId';
-import { lookUpSignIn, type UserFromLoginAnswer } from '../sso/lookUpSignIn';
+import { lookUpSignIn } from '../sso/lookUpSignIn';
 import { SsoLogins } from '../sso/SsoLogins';
 import { type SsoUser } from '../sso/ssoTypes';
 import { useTmmkvsNumber } from '../../state/ui/useTmmkvs';
@@ -111,7 +111,7 @@ export function AuthScreen({ navigation, route }: SignInScreenProps) {
         logONBOARDING.error('AuthScreen: sign-in without uuid or platform');
         return {};
       }
-      let accounts: UserFromLoginAnswer | undefined;
+      let accounts: OperationData<'userFromLogin'> | undefined;
       let lookupError: unknown;
       try {
         accounts = (await lookUpSignIn({ uuid, platform, idToken }, 'no-cache')).data;

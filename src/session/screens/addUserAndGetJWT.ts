@@ -15,10 +15,6 @@ import type { JwtOptions } from '../../state/session/authRules';
 
 export type JwtOptionsForLoginSso = (uuid: string, platform: LoginPlatformType | string, idToken: string) => Promise<JwtOptions | undefined>;
 
-interface RegisterAnswer {
-  registerUserGroup?: { userId?: number | null } | null;
-}
-
 const INVITATION_EXPIRED_STATUS = 'Received status code 401';
 
 function messageOf(e: unknown): string {
@@ -74,7 +70,7 @@ export async function addUserAndGetJWT(
       devicePlatform: DevicePlatformType.ANDROID,
       secondaryAccount,
     };
-    const answer = await clientSideMutate<RegisterAnswer>(documentOf('registerUserGroup'), variables, 'no-cache', undefined, jwtInvite);
+    const answer = await clientSideMutate(documentOf('registerUserGroup'), variables, 'no-cache', undefined, jwtInvite);
     if (isPwd) {
       const userId = answer.data?.registerUserGroup?.userId;
       if (!userId) throw new Error('Could not create userId for PWD for groupId = ' + groupId);

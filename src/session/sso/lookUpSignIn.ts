@@ -4,18 +4,13 @@
 
 import type { ApolloClient } from '@apollo/client';
 
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { clientSideQuery, identityRequestContext } from '../../api/clientHolder';
 import type { SsoUser } from './ssoTypes';
-
-export interface UserFromLoginAnswer {
-  userLoginsList?: { userId?: number | null }[] | null;
-  userLoginsPwdsList?: { userId?: number | null }[] | null;
-}
 
 export function lookUpSignIn(
   { uuid, platform, idToken }: Pick<SsoUser, 'uuid' | 'platform' | 'idToken'>,
   fetchPolicy?: ApolloClient.QueryOptions['fetchPolicy'],
-): Promise<ApolloClient.QueryResult<UserFromLoginAnswer>> {
-  return clientSideQuery<UserFromLoginAnswer>(documentOf('userFromLogin'), { uuid, platform }, fetchPolicy, identityRequestContext(idToken));
+): Promise<ApolloClient.QueryResult<OperationData<'userFromLogin'>>> {
+  return clientSideQuery(documentOf('userFromLogin'), { uuid, platform }, fetchPolicy, identityRequestContext(idToken));
 }

@@ -153,17 +153,13 @@ export async function runNativeGoogleSignIn(ctx: SsoFlowContext): Promise<void> 
 
 // ---- Apple
 
-interface AppleRefreshAnswer {
-  getAppleRefreshToken?: { refreshToken?: string | null } | null;
-}
-
 export async function runAppleSignIn(ctx: SsoFlowContext, retry: () => void): Promise<void> {
   try {
     const credential = await appleSignIn([AppleScope.FULL_NAME, AppleScope.EMAIL]);
     if (!credential.authorizationCode) throw new Error('Missing Apple authorization code');
     if (!credential.identityToken) throw new Error('Missing Apple identity token');
     const idToken = credential.identityToken;
-    const exchange = await clientSideMutate<AppleRefreshAnswer>(
+    const exchange = await clientSideMutate(
       documentOf('getAppleRefreshToken'),
       { authorizationCode: credential.authorizationCode, userInfo: idToken },
       'no-cache',

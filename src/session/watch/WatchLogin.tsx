@@ -1,6 +1,7 @@
 // The watch's one sign-in screen: the single-sign-on buttons, for a person whose Google or
 // Apple login already belongs to an account. The watch offers no onboarding.
 
+import type { OperationData } from '../../api/catalogue';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,7 +15,7 @@ import { showToast } from '../../platform/toast';
 import { useAuth, type AuthContextValue } from '../AuthProvider';
 import { holdSecret } from '../routeSecrets';
 import { SsoLogins } from '../sso/SsoLogins';
-import { lookUpSignIn, type UserFromLoginAnswer } from '../sso/lookUpSignIn';
+import { lookUpSignIn } from '../sso/lookUpSignIn';
 import type { SsoUser } from '../sso/ssoTypes';
 import { space } from '../../foundation/ui/tokens';
 
@@ -39,7 +40,7 @@ interface SignInDeps {
  */
 export async function watchSignIn(user: SsoUser, deps: SignInDeps, fetchPolicy?: 'network-only'): Promise<void> {
   const retry = () => watchSignIn(user, deps, 'network-only');
-  let answer: UserFromLoginAnswer | undefined;
+  let answer: OperationData<'userFromLogin'> | undefined;
   try {
     answer = (await lookUpSignIn(user, fetchPolicy)).data;
   } catch (error) {

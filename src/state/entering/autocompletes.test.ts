@@ -39,6 +39,10 @@ describe('the pills at the caret', () => {
     expect(updateAutocompletesGeneric('see #ru', hashtags, [], caretAtEnd('see #ru'))).toEqual({ autocompletions: ['#rundown', '#run'], matchLength: 2 });
   });
 
+  it('skips a listed hashtag without a text', () => {
+    expect(shown('#s', { hashtags: [{ hashtext: null, dateLatestMillis: 9 }, { hashtext: 'swim', dateLatestMillis: 1 }] })).toEqual(['#swim', '#supper', '#snack']);
+  });
+
   it('gives records with what they insert, and the typed length', () => {
     expect(updateAutocompletesGeneric('45', [], [], caretAtEnd('45'), false, 'TEXT')?.autocompletions).toContainEqual({ text: 'grams', insertionText: 'g' });
     expect(updateAutocompletesGeneric('', [], [], { start: 0, end: 0 })?.autocompletions[1]).toEqual({ text: '#lunch', insertionText: '##lunch', addLeadingSpace: false });

@@ -16,8 +16,9 @@ export interface AutocompletionPill {
 /** A text pill is shown and inserted unchanged. */
 export type Autocompletion = string | AutocompletionPill;
 
+/** A hashtag the Kinfold has used; the server may leave the text out of a row. */
 export interface HashtagDate {
-  hashtext: string;
+  hashtext?: string | null;
   dateLatestMillis?: number | null;
 }
 
@@ -63,12 +64,13 @@ function mentionPills(typed: string, usernames: readonly string[]): Autocomplete
 function hashtagPills(typed: string, hashtags: readonly HashtagDate[]): AutocompleteResult {
   const lower = typed.toLowerCase();
   const seen = new Set<string>();
-  const rows: HashtagDate[] = [];
+  const rows: { hashtext: string; dateLatestMillis?: number | null }[] = [];
   for (const row of [...hashtags, ...mealNames.map((n) => ({ hashtext: n, dateLatestMillis: 0 }))]) {
+    if (!row.hashtext) continue;
     const key = row.hashtext.toLowerCase();
     if (seen.has(key)) continue;
     seen.add(key);
-    if (key.startsWith(lower)) rows.push(row);
+    if (key.startsWith(lower)) rows.push({ hashtext: row.hashtext, dateLatestMillis: row.dateLatestMillis });
   }
   // Array sort is stable: rows used at the same time keep their order.
   rows.sort((a, b) => (b.dateLatestMillis ?? 0) - (a.dateLatestMillis ?? 0));

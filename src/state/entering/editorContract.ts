@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { ActionEntry, ActionMessage } from '../../entries/actionEngine';
 import type { initRegexesForGroup } from '../../entries/confirmedActions';
-import type { Reading } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
 
 export type PendingMessage = ActionMessage;
 export type MessageUpdater = (current: PendingMessage) => PendingMessage;

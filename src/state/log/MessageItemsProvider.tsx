@@ -17,7 +17,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { palettes } from '../../foundation/ui/palettes';
 import { SystemColorSchemeContext } from '../../foundation/ui/theme';
 import { setDirectStyle, type DirectStyleTarget } from '../../platform/directStyle';

@@ -6,7 +6,7 @@ import { Observable, type Subscriber } from 'rxjs';
 
 import { documentOf } from '../../api/catalogue';
 import { createCache } from '../../api/cache/typePolicies';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import * as afterInteractions from '../../platform/afterInteractions';
 import { fetchFirstLogPageAhead, FIRST_SCREEN_ENTRIES, FIRST_VIEW_ENTRIES } from './firstLogPage';

@@ -4,7 +4,7 @@
 // store's version id. For a log entry this also makes the 200-pixel copy and the MD5 that
 // travel inside the entry, and asks the server to analyse the stored photo.
 
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { clientSideMutate, clientSideQuery } from '../../api/clientHolder';
 import { endWithDumpErr } from '../../foundation/endWithDumpErr';
 import { JS, logIMAGES, logVISION } from '../../foundation/logger';
@@ -14,7 +14,6 @@ import { deviceNowMillis } from '../../platform/clock';
 import { captureException } from '../../platform/crashReporting';
 import { resizeImage, type ResizedImage } from '../../platform/imageResize';
 import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '../../platform/localFiles';
-import type { NutritionRecord } from '../therapy/mealNames';
 
 export interface PhotoToUpload {
   uri: string;
@@ -25,32 +24,17 @@ export const THUMBNAIL_WIDTH = 200;
 export const THUMBNAIL_QUALITY = 0.1;
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
 
-/** The server's analysis of a photo: a meal or a food label. */
-export interface AnalysisJson {
-  type?: string | null;
-  shortName?: string | null;
-  description?: string | null;
-  ingredients?: string[] | null;
-  brand?: string | null;
-  barcode?: string | null;
-  nutritionInformation?: NutritionRecord | null;
-  [field: string]: unknown;
-}
-
 /** The answer of `ImageUploadCompleted`. */
-export interface ImageUploadCompletedRecord {
-  ok?: boolean | null;
-  tags?: string[] | null;
-  json?: AnalysisJson | null;
-  debugResponse?: string | null;
-  imageUri?: string | null;
-}
+export type ImageUploadCompletedRecord = NonNullable<OperationData<'ImageUploadCompleted'>['imageUploadCompleted']>;
 
+/** The server's analysis of a photo (a meal or a food label), or of a meal's description. */
+export type AnalysisJson = NonNullable<ImageUploadCompletedRecord['json']>;
+
+/** A signed store write: where to put the photo, and the address it is then read at. */
 interface SignedUpload {
-  key: string;
+  key?: string | null;
   link: string;
   photoUrl: string;
-  expiresAtMillis?: number | null;
 }
 
 /** A refused or failed store write, named without its signed address. */
@@ -81,10 +65,10 @@ function failureFields(error: unknown, uploadTime: string | undefined) {
 }
 
 async function signUpload(groupId: number): Promise<SignedUpload> {
-  const result = await clientSideMutate<{ signPhotoUpload?: SignedUpload | null }>(documentOf('signPhotoUpload'), { groupId });
+  const result = await clientSideMutate(documentOf('signPhotoUpload'), { groupId });
   const signed = result.data?.signPhotoUpload;
   if (result.error || !signed?.link || !signed.photoUrl) throw new StoreError(result.error ? 'SigningRefused' : 'NoSignature');
-  return signed;
+  return { key: signed.key, link: signed.link, photoUrl: signed.photoUrl };
 }
 
 /**
@@ -128,7 +112,7 @@ export function photoKeyOf(url: string): string {
 /** Starts deleting a stored photo; the caller is not told how it went. */
 export function deleteImageAsync(url: string): void {
   endWithDumpErr(
-    clientSideMutate<{ deleteStoredPhoto?: { ok?: boolean | null } | null }>(documentOf('deleteStoredPhoto'), { key: photoKeyOf(url) }).then((result) => {
+    clientSideMutate(documentOf('deleteStoredPhoto'), { key: photoKeyOf(url) }).then((result) => {
       if (result.error || !result.data?.deleteStoredPhoto?.ok) throw new Error('the stored photo was not deleted');
     }),
   );
@@ -160,7 +144,7 @@ async function analysisOf(groupId: number, photoUrl: Promise<string>, fileInfo: 
   if (!uri) return undefined;
   const info = await fileInfo;
   if (!info.exists) return undefined;
-  const result = await clientSideQuery<{ imageUploadCompleted?: ImageUploadCompletedRecord | null }>(documentOf('ImageUploadCompleted'), {
+  const result = await clientSideQuery(documentOf('ImageUploadCompleted'), {
     groupId,
     imageUri: uri,
     md5: info.md5,

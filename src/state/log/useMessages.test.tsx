@@ -7,7 +7,7 @@ import { Observable, type Subscriber } from 'rxjs';
 import { createCache } from '../../api/cache/typePolicies';
 import { documentOf } from '../../api/catalogue';
 import { resubscribeCounterVar } from '../../api/connectionState';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { splashScreenRecorder } from '../../platform/splashScreen';
@@ -63,7 +63,7 @@ function fakeServer(total: number, extraOf: (id: number) => Partial<Message> = (
 }
 
 function devices(client: ApolloClient, groupId = GID): number[] {
-  const data = client.readQuery<{ newDevicesMessagesList: Message[] }>({ query: documentOf('GetNewDevicesList'), variables: { groupId } });
+  const data = client.readQuery({ query: documentOf('GetNewDevicesList'), variables: { groupId } });
   return (data?.newDevicesMessagesList ?? []).map((m) => m.id);
 }
 
@@ -179,8 +179,8 @@ describe('useMessages', () => {
     const { result } = renderHook(
       () => {
         const messages = useMessages({ groupId: GID });
-        const picks = useQuery<{ fp: Message[] }>(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID } });
-        const other = useQuery<{ fp: Message[] }>(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID + 1 } });
+        const picks = useQuery(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID } });
+        const other = useQuery(documentOf('ReadFingerprickMessagesList'), { variables: { groupId: GID + 1 } });
         seen.push({ log: messages.data?.messagesList?.length ?? 0, fp: (picks.data?.fp ?? []).map((m) => m.id) });
         return { messages, other: other.data };
       },

@@ -13,7 +13,7 @@ import { documentOf } from '../../api/catalogue';
 import { resubscribeCounterVar } from '../../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../../api/endpoint';
 import { BlockList } from '../../entries/feed';
-import type { Message } from '../../entries/types';
+import type { Message } from '../../api/records/message';
 import { JS, logCACHE, logGQL } from '../../foundation/logger';
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { MessageType } from '../../schema';

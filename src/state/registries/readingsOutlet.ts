@@ -4,7 +4,7 @@
 
 import { createAnnouncements } from '../../foundation/announcements';
 import type { AppUser } from '../../foundation/appUser';
-import type { Reading } from '../../entries/newMessage/readingsSnapshot';
+import type { Reading } from '../../api/records/reading';
 
 /** A reading as its announcer holds it: a typed reading, or a pushed message's record. */
 export type OutgoingReading = Reading | Readonly<Record<string, unknown>>;

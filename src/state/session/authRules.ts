@@ -4,6 +4,7 @@
 
 import { jwtDecode } from 'jwt-decode';
 
+import type { OperationData } from '../../api/catalogue';
 import type { AppUser, UserSetting } from '../../foundation/appUser';
 import { trackAnalytics } from '../../foundation/analytics';
 import { logAUTH } from '../../foundation/logger';
@@ -33,15 +34,7 @@ export interface JwtOptions {
   secondary: JwtOption | undefined;
 }
 
-export interface LoginSsoAnswer {
-  loginSso?: {
-    jwt?: string | null;
-    jwtPwd?: string | null;
-    details?: { userType?: string | null; userTypePwd?: string | null } | null;
-  } | null;
-}
-
-export function jwtOptionsFromAnswer(answer: LoginSsoAnswer | null | undefined): JwtOptions | undefined {
+export function jwtOptionsFromAnswer(answer: OperationData<'dologinSso'> | null | undefined): JwtOptions | undefined {
   const login = answer?.loginSso;
   if (!login?.jwt && !login?.jwtPwd) {
     logAUTH.info('Cannot log in user - not found');

@@ -189,10 +189,6 @@ export async function finishOnboarding(user: Pick<AppUser, 'gid' | 'group'>): Pr
   mmkvsDelete(storageKeys.onboarding);
 }
 
-interface LatestOnboardingAnswer {
-  groupOnboardingsList?: Record<string, unknown>[] | null;
-}
-
 /** The Kinfold's latest saved answers, stored (whole, not merged) as the invitee's record. */
 export async function loadOnboardingForInvitee(
   isPwd: boolean,
@@ -203,11 +199,12 @@ export async function loadOnboardingForInvitee(
   if (userGid !== undefined && userGid !== groupId) {
     logONBOARDING.warn(`loadOnboardingForInvitee user.gid not yet updated ${userGid} ${groupId}`);
   }
-  const answer = await clientSideQuery<LatestOnboardingAnswer>(documentOf('latestGroupOnboardingByGroupId'), { groupId }, 'no-cache');
+  const answer = await clientSideQuery(documentOf('latestGroupOnboardingByGroupId'), { groupId }, 'no-cache');
   const latest = answer.data?.groupOnboardingsList?.[0];
   logONBOARDING.info(gs(groupId) + 'loadOnboardingForInvitee ' + JS(latest));
-  const { __typename: _typename, ...fields } = latest ?? {};
-  const record: OnboardingState = { ...fields, isInvitation: true, isPwd, userIdNewlyInvited };
+  const { __typename: _typename, whoHelp, ...fields } = latest ?? {};
+  // The answer is stored as JSON; this app writes it as a text.
+  const record: OnboardingState = { ...fields, ...(typeof whoHelp === 'string' ? { whoHelp } : {}), isInvitation: true, isPwd, userIdNewlyInvited };
   mmkvsSetObject(storageKeys.onboarding, record);
   return record;
 }
