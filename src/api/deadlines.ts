@@ -28,18 +28,6 @@ export const WS_PONG_DEADLINE_MILLIS = 10_000;
 export const WS_NO_PONG_CLOSE_CODE = 4504;
 export const WS_NO_PONG_CLOSE_REASON = 'No pong';
 
-let deadlines: RequestDeadlines = { ...REQUEST_DEADLINES };
-
-/** The deadlines in force. */
-export function requestDeadlines(): Readonly<RequestDeadlines> {
-  return deadlines;
-}
-
-/** Tests only: shorter deadlines; no argument restores the app's own. */
-export function setRequestDeadlinesForTests(next?: Partial<RequestDeadlines>): void {
-  deadlines = { ...REQUEST_DEADLINES, ...next };
-}
-
 /** A request that got no answer within its deadline; it carries no HTTP status, so it is retried. */
 export class NoAnswerError extends Error {
   constructor(

@@ -5,7 +5,7 @@
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { logAUTH } from '../foundation/logger';
 import { captureException } from '../platform/crashReporting';
-import { NoAnswerError, requestDeadlines } from './deadlines';
+import { NoAnswerError, REQUEST_DEADLINES, type RequestDeadlines } from './deadlines';
 import { developmentOnlyRefusal } from './developmentOnly';
 import { serverFetch, serverUri } from './transport';
 
@@ -22,6 +22,7 @@ export async function httpGqlQuery(
   operationName: string | undefined,
   sha256Hash: string | undefined,
   variables: Record<string, unknown> | undefined,
+  deadlines: Readonly<RequestDeadlines> = REQUEST_DEADLINES,
 ): Promise<Response> {
   logAUTH.info('Making HTTP GraphQL query');
   const refusal = developmentOnlyRefusal({ operationName, sha256Hash, query });
@@ -35,7 +36,7 @@ export async function httpGqlQuery(
       : { query, variables };
   // A renewal that never hears back would hold every request waiting for it.
   const controller = new AbortController();
-  const deadline = requestDeadlines().plainRequestMillis;
+  const deadline = deadlines.plainRequestMillis;
   const timer = setTimeout(() => controller.abort(new NoAnswerError(operationName ?? 'httpGqlQuery', deadline)), deadline);
   try {
     return await serverFetch(serverUri(), {

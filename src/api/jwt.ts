@@ -15,6 +15,7 @@ import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
 import { captureException, captureMessage } from '../platform/crashReporting';
 import { deviceNowMillis } from '../platform/clock';
 import { googleCurrentTokens } from '../platform/googleSignIn';
+import type { RequestDeadlines } from './deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from './httpGqlQuery';
 import { persistedQueryId } from './persistedQueries';
 import { sessionRefused } from './sessionRefusal';
@@ -134,14 +135,16 @@ function saveIdToken(info: SsoTokenInfo, idToken: string): void {
   mmkvsSetObject(storageKeys.ssoLoginTokenInfo, info);
 }
 
-async function refreshedGoogleIdTokenFromServer(refreshToken: string): Promise<string | undefined> {
+async function refreshedGoogleIdTokenFromServer(refreshToken: string, deadlines?: Readonly<RequestDeadlines>): Promise<string | undefined> {
   let idToken: string | undefined;
   try {
-    const response = await httpGqlQuery(undefined, 'refreshGoogleIdToken', persistedQueryId('refreshGoogleIdToken'), {
-      refreshToken,
-      mobilePlatform: 'ANDROID',
-      userId: currentUid(),
-    });
+    const response = await httpGqlQuery(
+      undefined,
+      'refreshGoogleIdToken',
+      persistedQueryId('refreshGoogleIdToken'),
+      { refreshToken, mobilePlatform: 'ANDROID', userId: currentUid() },
+      deadlines,
+    );
     const json = (await response.json()) as { data?: { refreshGoogleIdToken?: { idToken?: unknown } } };
     const token = json?.data?.refreshGoogleIdToken?.idToken;
     if (typeof token === 'string' && token) idToken = token;
@@ -170,7 +173,7 @@ async function refreshedGoogleIdTokenFromSignIn(platform: string): Promise<strin
  * A fresh identity token from the provider, where one can be had: Google only. Apple and
  * e-mail-only sign-ins keep the stored token. `missing` when the record names no platform.
  */
-async function freshIdentityToken(info: SsoTokenInfo): Promise<string | undefined | 'missing'> {
+async function freshIdentityToken(info: SsoTokenInfo, deadlines?: Readonly<RequestDeadlines>): Promise<string | undefined | 'missing'> {
   if (!info.platform) {
     logAUTH.warn('Missing saved login platform');
     captureMessage('Missing saved login platform');
@@ -181,7 +184,7 @@ async function freshIdentityToken(info: SsoTokenInfo): Promise<string | undefine
       return undefined;
     case 'GOOGLE':
       return info.refreshToken
-        ? refreshedGoogleIdTokenFromServer(info.refreshToken)
+        ? refreshedGoogleIdTokenFromServer(info.refreshToken, deadlines)
         : refreshedGoogleIdTokenFromSignIn(info.platform);
     default:
       logAUTH.warn('Cannot refresh JWT for Email-only user:' + currentUid());
@@ -196,7 +199,7 @@ function identityTokenHasExpired(claims: unknown): boolean {
 }
 
 /** Sends the renewal `loginSso` and returns its HTTP response; fails before sending when nothing can be sent. */
-export async function refreshJwtRequest(): Promise<Response> {
+export async function refreshJwtRequest(deadlines?: Readonly<RequestDeadlines>): Promise<Response> {
   const info = readSsoTokenInfo();
   if (!info) throw new Error('No stored SSO token info');
   if (!info.idToken) {
@@ -209,7 +212,7 @@ export async function refreshJwtRequest(): Promise<Response> {
   let refreshedBefore = false;
   if (identityTokenHasExpired(idClaims) && info.platform === 'GOOGLE') {
     logAUTH.info('refreshJwtRequest: identity token has expired, refreshing it first');
-    const fresh = await freshIdentityToken(info);
+    const fresh = await freshIdentityToken(info, deadlines);
     if (fresh !== undefined && fresh !== 'missing') {
       saveIdToken(info, fresh);
       refreshedBefore = true;
@@ -224,12 +227,12 @@ export async function refreshJwtRequest(): Promise<Response> {
     devicePlatform: 'ANDROID',
   };
   if (TAVELO_BRAND) variables.brand = TAVELO_BRAND;
-  const response = httpGqlQuery(undefined, 'loginSso', LOGIN_SSO_RENEWAL_ID, variables);
+  const response = httpGqlQuery(undefined, 'loginSso', LOGIN_SSO_RENEWAL_ID, variables, deadlines);
   if (refreshedBefore) return response;
   // The refresh below serves the next renewal; its failure never touches this one.
   response.catch(() => undefined);
 
-  const fresh = await freshIdentityToken(info);
+  const fresh = await freshIdentityToken(info, deadlines);
   if (fresh === 'missing') return response;
   if (fresh) saveIdToken(info, fresh);
   else {
@@ -282,13 +285,13 @@ function installRenewedJwt(jwt: string): void {
 }
 
 /**
- * The renewal that the chain's renewal step waits for. A refusal, or a JWT that has
- * already expired, empties the holder; a renewal that could not reach the server
- * keeps a JWT that is still valid.
+ * The renewal that the chain's renewal step waits for, under the chain's deadlines. A
+ * refusal, or a JWT that has already expired, empties the holder; a renewal that could
+ * not reach the server keeps a JWT that is still valid.
  */
-export async function renewJwtForChain(): Promise<void> {
+export async function renewJwtForChain(deadlines?: Readonly<RequestDeadlines>): Promise<void> {
   try {
-    const response = await refreshJwtRequest();
+    const response = await refreshJwtRequest(deadlines);
     installRenewedJwt(await jwtFromRenewalResponse(response, 'handleResponse'));
   } catch (e) {
     const message = `JWT refresh failed for user: ${currentUid()}. Try to relogin. Error: ${String(e)}`;

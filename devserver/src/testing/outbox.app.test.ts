@@ -13,7 +13,7 @@ import { typePolicies } from '../../../src/api/cache/typePolicies';
 import { documentOf } from '../../../src/api/catalogue';
 import { getClient } from '../../../src/api/clientHolder';
 import { serverConnectionVar } from '../../../src/api/connectionState';
-import { setRequestDeadlinesForTests } from '../../../src/api/deadlines';
+import { REQUEST_DEADLINES, type RequestDeadlines } from '../../../src/api/deadlines';
 import { initClient } from '../../../src/api/initClient';
 import * as session from '../../../src/api/jwt';
 import { QUEUED_SEND_MAX_NO_ANSWERS } from '../../../src/api/links/retry';
@@ -53,10 +53,14 @@ describe('the outbox through a faulty gateway', () => {
     gateway.setPlan(planByEntryText(faults));
   };
 
+  /** Whether the client in use waits for answers shorter than the app does. */
+  let shortDeadlines = false;
+
   /** A start of the app on the key-value store as it is: a new client, the waiting sends resumed. */
-  function openApp(jwt: string | undefined): ApolloClient {
+  function openApp(jwt: string | undefined, deadlines: Partial<RequestDeadlines> = {}): ApolloClient {
+    shortDeadlines = Object.keys(deadlines).length > 0;
     // Retries after about 40 ms, so that an outage of a second sees many of them.
-    initClient(jwt, new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0.001 });
+    initClient(jwt, new InMemoryCache({ typePolicies }), { devtools: false, random: () => 0.001, deadlines: { ...REQUEST_DEADLINES, ...deadlines } });
     const client = getClient() as ApolloClient;
     client.localState ??= new LocalState();
     resumeOutbox(client);
@@ -83,7 +87,7 @@ describe('the outbox through a faulty gateway', () => {
   });
 
   afterEach(() => {
-    setRequestDeadlinesForTests();
+    if (shortDeadlines) openApp(session.jwtToken);
     setDeviceClockForTests(null);
   });
 
@@ -100,7 +104,7 @@ describe('the outbox through a faulty gateway', () => {
 
   it('repeats an entry whose answer never comes once its deadline passes, and stores it once, the next after it', async () => {
     // Short enough for a test; a slow answer that misses it is only repeated, and still stored once.
-    setRequestDeadlinesForTests({ entrySendMillis: 1500 });
+    openApp(session.jwtToken, { entrySendMillis: 1500 });
     faultsByText({ 'H dosed 4u': ['holdAnswer'] });
     setDeviceClockForTests(t0);
     const first = sendEntry(await entry('H dosed 4u'));
@@ -120,7 +124,7 @@ describe('the outbox through a faulty gateway', () => {
   });
 
   it('lets the entries behind one whose every answer comes too late go, and stores that one once all the same', async () => {
-    setRequestDeadlinesForTests({ entrySendMillis: 500 });
+    openApp(session.jwtToken, { entrySendMillis: 500 });
     // The server stores each attempt's entry; its answer never reaches the app, until the last.
     faultsByText({ 'L dosed 4u': Array<GatewayFault>(QUEUED_SEND_MAX_NO_ANSWERS + 2).fill('holdAnswer') });
     setDeviceClockForTests(t0);

@@ -8,13 +8,13 @@ import { canonicalTextOf, documentOf } from '../catalogue';
 import { clientSideMutate, getClient } from '../clientHolder';
 import type { OperationName } from '../operations';
 import { resubscribeCounterVar, serverConnectionVar } from '../connectionState';
-import { setRequestDeadlinesForTests } from '../deadlines';
+import { REQUEST_DEADLINES } from '../deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '../httpGqlQuery';
 import { initClient } from '../initClient';
 import { outboxRecords } from '../outbox';
 import { persistedQueryId } from '../persistedQueries';
 import { startChain, type ChainFixture } from '../testing/chainFixture';
-import { makeJwt, type Reply } from '../testing/loopback';
+import { makeJwt, TEST_USER, type Reply } from '../testing/loopback';
 import { SERVER_WAIT_MS, waitUntil } from '../testing/waitUntil';
 import { registerWebsocketLink } from '../websocketHooks';
 import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
@@ -259,12 +259,10 @@ describe('subscriptions', () => {
 
 describe('deadlines', () => {
   const never = () => new Promise<Reply>(() => undefined);
-  afterEach(() => setRequestDeadlinesForTests());
 
   it('gives up an attempt that gets no answer in time, marks the server away, and repeats it', async () => {
-    fx = await startChain();
+    fx = await startChain(undefined, TEST_USER, { ...REQUEST_DEADLINES, queryMillis: 100 });
     knowAll('ServerInfo');
-    setRequestDeadlinesForTests({ queryMillis: 100 });
     fx.server.handle('ServerInfo', (_request, nth) => (nth === 1 ? never() : INFO_REPLY));
     await expect(queryInfo()).resolves.toMatchObject({ data: { info: { minsUptime: 5 } } });
     expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo']);
@@ -289,9 +287,9 @@ describe('deadlines', () => {
   it('ends the plain call of a renewal that gets no answer, so nothing waits on it for good', async () => {
     fx = await startChain();
     knowAll('loginSso');
-    setRequestDeadlinesForTests({ plainRequestMillis: 100 });
     fx.server.handle('loginSso', never);
-    await expect(httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {})).rejects.toThrow(HttpGqlQueryError);
+    const deadlines = { ...REQUEST_DEADLINES, plainRequestMillis: 100 };
+    await expect(httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {}, deadlines)).rejects.toThrow(HttpGqlQueryError);
   });
 });
 

@@ -9,6 +9,7 @@ import { isSubscriptionOperation } from '@apollo/client/utilities';
 import { Kind, print, type ASTNode } from 'graphql';
 
 import { serverTextOf } from '../catalogue';
+import { REQUEST_DEADLINES, type RequestDeadlines } from '../deadlines';
 import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
 import { createOutboxLink } from '../outbox';
 import { serverFetch, serverUri } from '../transport';
@@ -47,14 +48,17 @@ export function createHttpTransportLink(): ApolloLink {
 export interface ChainOptions extends RetryOptions {
   /** The link subscriptions go to; without it, the websocket module's current link. */
   wsLink?: ApolloLink;
+  /** How long each kind of request waits for its answer; the app's own unless given. */
+  deadlines?: Readonly<RequestDeadlines>;
 }
 
 export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
+  const { deadlines = REQUEST_DEADLINES } = options;
   return ApolloLink.from([
     createOutboxLink(),
     createPersistedQueryLink(),
     createErrorLink(),
-    createTokenRenewalLink({ isTokenValid: isTokenValidOrUndefined, renew: renewJwtForChain }),
+    createTokenRenewalLink({ isTokenValid: isTokenValidOrUndefined, renew: () => renewJwtForChain(deadlines) }),
     createReadingsByDateFixLink(),
     createTimingLink(),
     createSerializeLink(),
@@ -62,7 +66,7 @@ export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
     ApolloLink.split(
       ({ query }) => isSubscriptionOperation(query),
       createSubscriptionLink(options.wsLink),
-      ApolloLink.from([createAuthContextLink(), createDeadlineLink(), createHttpTransportLink()]),
+      ApolloLink.from([createAuthContextLink(), createDeadlineLink(deadlines), createHttpTransportLink()]),
     ),
   ]);
 }

@@ -7,23 +7,23 @@ import { getMainDefinition } from '@apollo/client/utilities';
 import { Observable, type Subscription } from 'rxjs';
 
 import { logSYNC } from '../../foundation/logger';
-import { NoAnswerError, requestDeadlines, type RequestDeadlines } from '../deadlines';
+import { NoAnswerError, type RequestDeadlines } from '../deadlines';
 import { OUTBOX_CONTEXT_FLAG } from '../outbox';
 
 /** The deadline of one attempt of `operation`. */
-export function deadlineMillisFor(operation: ApolloLink.Operation, deadlines: Readonly<RequestDeadlines> = requestDeadlines()): number {
+export function deadlineMillisFor(operation: ApolloLink.Operation, deadlines: Readonly<RequestDeadlines>): number {
   if (operation.getContext()[OUTBOX_CONTEXT_FLAG] === true) return deadlines.entrySendMillis;
   const definition = getMainDefinition(operation.query);
   const isMutation = definition.kind === 'OperationDefinition' && definition.operation === 'mutation';
   return isMutation ? deadlines.mutationMillis : deadlines.queryMillis;
 }
 
-export function createDeadlineLink(): ApolloLink {
+export function createDeadlineLink(deadlines: Readonly<RequestDeadlines>): ApolloLink {
   return new ApolloLink(
     (operation, forward) =>
       new Observable<ApolloLink.Result>((observer) => {
         const name = operation.operationName ?? 'unnamed';
-        const millis = deadlineMillisFor(operation);
+        const millis = deadlineMillisFor(operation, deadlines);
         let subscription: Subscription | undefined;
         let timedOut = false;
         const timer = setTimeout(() => {

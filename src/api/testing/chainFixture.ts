@@ -6,6 +6,7 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { setTheUser, type AppUser } from '../../foundation/theUser';
 import { clearAllRecorders } from '../../platform/recorder';
 import { getClient } from '../clientHolder';
+import type { RequestDeadlines } from '../deadlines';
 import { initClient } from '../initClient';
 import { resetServerTransport, setServerTransport } from '../transport';
 import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
@@ -17,7 +18,7 @@ export interface ChainFixture {
   close(): Promise<void>;
 }
 
-export async function startChain(jwt?: string, user: Partial<AppUser> = TEST_USER): Promise<ChainFixture> {
+export async function startChain(jwt?: string, user: Partial<AppUser> = TEST_USER, deadlines?: Readonly<RequestDeadlines>): Promise<ChainFixture> {
   const server = await startLoopbackServer();
   setServerTransport({ uri: server.uri, fetch: loopbackFetch });
   mmkvStorage.clearAll();
@@ -25,7 +26,7 @@ export async function startChain(jwt?: string, user: Partial<AppUser> = TEST_USE
   clearAllRecorders();
   setTheUser({ ...user } as AppUser, false);
   // No pause between attempts: every retry goes at once.
-  initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0 });
+  initClient(jwt, new InMemoryCache(), { devtools: false, random: () => 0, deadlines });
   return {
     server,
     client: getClient()!,
