@@ -3,14 +3,16 @@
 // Each notification that passes rewrites the Kinfold's text log (up to 400,000 characters)
 // into the encrypted store. 200 mixed notifications (Dexcom readings, Omnipod 5 IOB
 // titles, FreeStyle Libre and Medtronic texts) against a full log; uploads wait on their
-// timers and are not part of the figure. Prints median and mean per notification.
+// timers and are not part of the figure. Prints median and mean per notification. The
+// platform's test forms make it a production build, as on the PWD's phone.
 import '../feed/stubNative';
 import '../testForms';
 
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { mmkvStorage } from '../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
-import { handleOtherAppNotif, resetOtherAppNotifsForTests, type OtherAppNotification } from '../../src/integrations/otherAppNotifications';
+import { handleOtherAppNotif, type OtherAppNotification } from '../../src/integrations/otherAppNotifications';
+import { resetModuleState } from '../../src/platform/moduleState';
 import { setResourceNamesForTests } from '../../src/platform/notificationListener.jest';
 
 setAllLoggersToLevel('error');
@@ -19,7 +21,6 @@ const GID = 7;
 const RUNS = 200;
 setTheUser({ id: 5, gid: GID, group: { ddUser: { user: { id: 5 } } }, groupDetails: [{ gid: GID, ddUserId: 5 }] } as unknown as AppUser, false);
 setResourceNamesForTests('com.dexcom.g7', { 11: 'arrow_flat_notif', 12: 'arrow_up_one_notif' });
-resetOtherAppNotifsForTests('production');
 mmkvStorage.set(`notifications:${GID}`, 'com.dexcom.g7:: Glucose -:- 123 -:- 2026-12-20T12:00:00.000+00:00'.repeat(6000).slice(0, 400_000));
 
 function notification(i: number): OtherAppNotification {
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
     await handleOtherAppNotif(n);
     times.push(performance.now() - start);
   }
-  resetOtherAppNotifsForTests();
+  // The uploads still waiting on their timers are dropped.
+  await resetModuleState('otherAppNotifications');
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)] ?? NaN;
   const mean = times.reduce((s, t) => s + t, 0) / times.length;

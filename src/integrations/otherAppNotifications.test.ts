@@ -1,16 +1,17 @@
 import { clientSideMutate } from '../api/clientHolder';
+import * as environment from '../foundation/environment';
 import { flushLogs } from '../foundation/logger';
 import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { BatteryState, setBatteryForTests } from '../platform/battery.jest';
 import { consoleRecorder } from '../platform/consoleLog';
+import { resetModuleState } from '../platform/moduleState';
 import { setResourceNamesForTests } from '../platform/notificationListener.jest';
 import { headlessNotificationListener } from './headlessTasks';
 import {
   dataFromContentView,
   handleOtherAppNotif,
   millisLastBatteryWatcherNotif,
-  resetOtherAppNotifsForTests,
   type ContentViewAction,
   type OtherAppNotification,
 } from './otherAppNotifications';
@@ -54,6 +55,12 @@ const logged = () => {
   return consoleRecorder.calls.map((c) => c.args.join(' ')).join('\n');
 };
 
+let channelSpy: jest.SpyInstance | undefined;
+/** The rest of the case runs as a build of this release channel. */
+const inChannel = (channel: environment.ReleaseChannel) => {
+  channelSpy = jest.spyOn(environment, 'getReleaseChannel').mockReturnValue(channel);
+};
+
 async function post(n: OtherAppNotification | string, after = 0) {
   await handleOtherAppNotif(n);
   if (after) await jest.advanceTimersByTimeAsync(after);
@@ -63,13 +70,14 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mmkvStorage.clearAll();
   mutate.mockReset().mockResolvedValue({ data: { addOtherAppNotification: { notes: null } } });
-  resetOtherAppNotifsForTests('production');
+  void resetModuleState('otherAppNotifications');
   setBatteryForTests({ level: 0.804, state: BatteryState.CHARGING, failure: null });
   setResourceNamesForTests(DEXCOM, { 101: 'arrow_up_one_notif', 102: 'Arrow_Flat_landscape', 103: 'some_logo' });
   setResourceNamesForTests('com.camdiab.fx_mg', { 101: 'ic_trend_arrow_falling_rapidly' });
   signIn();
 });
 afterEach(() => {
+  channelSpy?.mockRestore();
   jest.useRealTimers();
   setTheUser(nullUser, false);
 });
@@ -237,7 +245,7 @@ describe('acceptance', () => {
     ['development: xDrip+', 'development', 7, { app: 'com.eveningoutpost.dexdrip', title: '123' }, 1],
     ['production: xDrip+', 'production', 7, { app: 'com.eveningoutpost.dexdrip', title: '123' }, 0],
   ] as const)('%s', async (_label, channel, gid, notif, count) => {
-    resetOtherAppNotifsForTests(channel);
+    inChannel(channel);
     signIn({ gid });
     await post(notif, 25 * SECOND_MS);
     expect(mutate).toHaveBeenCalledTimes(count);
@@ -245,7 +253,7 @@ describe('acceptance', () => {
   });
 
   it('in development builds an own test notification stands for another app', async () => {
-    resetOtherAppNotifsForTests('development');
+    inChannel('development');
     const contentView = view(text('111'), text('mg/dL'), image(101));
     await post({ app: 'com.tavelo.app.dev', title: `${DEXCOM}::-*-::Dexcom::-*-::High`, text: JSON.stringify(contentView), time: NOW }, 25 * SECOND_MS);
     expect(uploads()[0]).toMatchObject({ app: DEXCOM, title: 'Dexcom', text: 'High' });

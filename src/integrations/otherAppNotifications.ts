@@ -10,7 +10,7 @@ import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
 import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
 import { deepEqual } from '../foundation/deepEqual';
-import { getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
+import { getReleaseChannel } from '../foundation/environment';
 import { mgPerDlFromMmolPerL } from '../foundation/glucose';
 import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '../foundation/logger';
 import { jsonParseSafely, mmkvsGetGidBoolean, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
@@ -20,6 +20,7 @@ import { serialize } from '../foundation/utils';
 import { BglUnitsType, TrendType } from '../schema';
 import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '../platform/battery';
 import { captureException } from '../platform/crashReporting';
+import { registerReset } from '../platform/moduleState';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { storageKeys } from '../foundation/storageKeys';
 
@@ -100,13 +101,10 @@ let lastParsedIob: number | undefined;
 let alreadySentOP5BolusStartNotif = false;
 let debugText = '';
 export let millisLastBatteryWatcherNotif = 0;
-let channelOverride: ReleaseChannel | undefined;
 
 export function setMillisLastBatteryWatcherNotif(millis: number): void {
   millisLastBatteryWatcherNotif = millis;
 }
-
-const channel = (): ReleaseChannel => channelOverride ?? getReleaseChannel();
 
 function extendDebugText(more: string): void {
   debugText = (debugText + more).slice(-DEBUG_TEXT_MAX);
@@ -117,7 +115,7 @@ function extendDebugText(more: string): void {
 /** The Omnipod 5 app, and in development builds the development client and the maker's test package. */
 export function isOp5AppBundle(app: string | undefined): boolean {
   if (app === OP5_APP) return true;
-  return channel() === 'development' && (app === DEV_CLIENT_APP || app === OP5_TEST_APP);
+  return getReleaseChannel() === 'development' && (app === DEV_CLIENT_APP || app === OP5_TEST_APP);
 }
 
 const startsWith = (app: string, prefix: string) => app.startsWith(prefix);
@@ -127,7 +125,7 @@ function isAcceptedApp(app: string, marked: boolean): boolean {
   if (app === BATTERY_WATCHER || app === 'it.ct.glicemia' || isOp5AppBundle(app)) return true;
   const prefixes = ['com.dexcom.g6', 'com.dexcom.g7', 'com.dexcom.one', 'com.dexcom.d1plus', 'com.dexcomone', 'com.camdiab', 'com.medtronic.diabetes.', 'com.senseonics.', 'com.freestylelibre.'];
   if (prefixes.some((p) => startsWith(app, p))) return true;
-  if (channel() === 'development') {
+  if (getReleaseChannel() === 'development') {
     if (marked) return true;
     return startsWith(app, 'com.dexcom.follow') || app === 'io.homeassistant.companion.android' || app === 'com.eveningoutpost.dexdrip';
   }
@@ -316,7 +314,7 @@ function accept(input: OtherAppNotification | string): Accepted | undefined {
     logNOTIFREPORTER.info(optOut);
     return undefined;
   }
-  if (channel() === 'staging' && app.startsWith(OWN_APP_PREFIX)) return undefined;
+  if (getReleaseChannel() === 'staging' && app.startsWith(OWN_APP_PREFIX)) return undefined;
 
   if (user.group?.ddUser?.user?.id === user.id) return { notif, app, gid: currentGid };
   if (marked) {
@@ -340,7 +338,7 @@ function postDate(time: unknown): string {
 
 function addToTextLog({ notif, app, gid }: Accepted, date: string): void {
   let entry = `${app}:: ${notif.title ?? ''} -:- ${notif.text ?? ''} -:- ${date}`;
-  if (channel() === 'development') entry += ` -:- ${JSON.stringify(notif.contentView?.mActions ?? null)}\n\n`;
+  if (getReleaseChannel() === 'development') entry += ` -:- ${JSON.stringify(notif.contentView?.mActions ?? null)}\n\n`;
   const older = mmkvsGetGidString(storageKeys.notificationsLog, gid) ?? '';
   mmkvsSetGidString(storageKeys.notificationsLog, gid, entry + older.slice(0, NOTIFICATIONS_LOG_MAX_CHARS));
 }
@@ -393,7 +391,7 @@ function timerFired(appKey: string, timer: ReturnType<typeof setTimeout>): void 
 async function upload(values: NotifValues, appKey: string, iobNow: number | undefined): Promise<void> {
   trackAnalytics('ADD_OTHER_APP_NOTIFICATION', { app: values.app, notifValues: values });
   millisLastBatteryWatcherNotif = Date.now();
-  const debugInfo = channel() === 'production' ? debugText.slice(-5) : debugText.slice(-DEBUG_TEXT_MAX);
+  const debugInfo = getReleaseChannel() === 'production' ? debugText.slice(-5) : debugText.slice(-DEBUG_TEXT_MAX);
   try {
     await sendUpload({ ...values, appKey, debugInfo }, ['addOtherAppNotif', values.groupId, appKey].join(':'));
   } catch (error) {
@@ -499,8 +497,8 @@ async function examine(input: OtherAppNotification | string): Promise<void> {
 /** Examines one notification and schedules its upload; calls run one after another. */
 export const handleOtherAppNotif: (notification: OtherAppNotification | string) => Promise<void> = serialize(examine);
 
-/** Tests only: the state of a fresh process, in the given release channel. */
-export function resetOtherAppNotifsForTests(releaseChannel?: ReleaseChannel): void {
+// No upload waiting, nothing seen yet.
+registerReset('otherAppNotifications', () => {
   for (const key of pendingTimers.keys()) clearTimers(key);
   pendingTimers.clear();
   lastNotifValues.clear();
@@ -508,5 +506,4 @@ export function resetOtherAppNotifsForTests(releaseChannel?: ReleaseChannel): vo
   alreadySentOP5BolusStartNotif = false;
   debugText = '';
   millisLastBatteryWatcherNotif = 0;
-  channelOverride = releaseChannel;
-}
+});

@@ -9,7 +9,6 @@ import { resetServerTransport, setServerTransport } from '../../../src/api/trans
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { headlessNotificationListener } from '../../../src/integrations/headlessTasks';
-import { resetOtherAppNotifsForTests } from '../../../src/integrations/otherAppNotifications';
 import { BatteryState, setBatteryForTests } from '../../../src/platform/battery.jest';
 import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '../../../src/platform/notificationListener.jest';
 import { registerHeadlessTask } from '../../../src/platform/systemTasks';
@@ -30,7 +29,6 @@ describe('other apps’ notifications against the development server', () => {
     setServerTransport({ uri: server.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
     await resetModuleState();
-    resetOtherAppNotifsForTests('production');
     setTheUser({ id: ALEX, gid: KINFOLD, groups: [KINFOLD], group: { ddUser: { user: { id: ALEX } } } } as unknown as AppUser, false);
     initClient(await tokenFor(server, ALEX, KINFOLD), new InMemoryCache(), { devtools: false, random: () => 0 });
     registerHeadlessTask(NOTIFICATION_LISTENER_TASK, () => headlessNotificationListener);
