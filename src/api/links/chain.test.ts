@@ -289,7 +289,10 @@ describe('deadlines', () => {
     knowAll('loginSso');
     fx.server.handle('loginSso', never);
     const deadlines = { ...REQUEST_DEADLINES, plainRequestMillis: 100 };
-    await expect(httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {}, deadlines)).rejects.toThrow(HttpGqlQueryError);
+    const call = httpGqlQuery(undefined, 'loginSso', persistedQueryId('loginSso'), {}, deadlines);
+    await expect(call).rejects.toThrow(HttpGqlQueryError);
+    // Ended by the deadline it was given, not the app's own.
+    await expect(call).rejects.toMatchObject({ cause: { deadlineMillis: 100 } });
   });
 });
 
