@@ -19,7 +19,7 @@ import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
-import { MESSAGES_PAGE_SIZE, writeMessageToLog, type MessagesData } from '../../src/state/log/useMessages';
+import { MESSAGES_PAGE_SIZE, writeMessageToLog } from '../../src/state/log/useMessages';
 
 const SIZES = (process.env.NEW_ENTRY_SIZES ?? '400,3000,10000').split(',').map(Number);
 const RUNS = Number(process.env.NEW_ENTRY_RUNS) || 15;
@@ -48,7 +48,7 @@ async function measure(size: number, watcher: Watcher): Promise<{ times: number[
   const before = heapUsed();
   for (let offset = 0; offset < size; offset += MESSAGES_PAGE_SIZE) {
     const page = Array.from({ length: Math.min(MESSAGES_PAGE_SIZE, size - offset) }, (_, i) => entry(size - offset - i, T - (offset + i) * STEP));
-    cache.writeQuery<MessagesData>({ query, variables, data: { messagesList: page } });
+    cache.writeQuery({ query, variables, data: { messagesList: page } });
   }
   let heard = 0;
   const watchQuery = (watched: typeof query, watchedVariables: Record<string, unknown>) => {

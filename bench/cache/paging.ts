@@ -15,7 +15,7 @@ import { createCache } from '../../src/api/cache/typePolicies';
 import { documentOf } from '../../src/api/catalogue';
 import type { Message } from '../../src/api/records/message';
 import { serverMessage } from '../../src/state/testing/logMessages';
-import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE, type MessagesData } from '../../src/state/log/useMessages';
+import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE } from '../../src/state/log/useMessages';
 
 const TOTAL = 3000;
 const PAGE = 400;
@@ -67,11 +67,11 @@ const link = new ApolloLink((operation) => new Observable<ApolloLink.Result>((ob
 
 async function screenRound(): Promise<number[]> {
   const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
-  const watched = client.watchQuery<MessagesData>({ query: documentOf('getMessages'), variables: { groupId: 1, offset: 0, first: MESSAGES_PAGE_SIZE } });
+  const watched = client.watchQuery({ query: documentOf('getMessages'), variables: { groupId: 1, offset: 0, first: MESSAGES_PAGE_SIZE } });
   let length = 0;
   let arrived: (() => void) | undefined;
   watched.subscribe(({ data }) => {
-    length = (data as MessagesData | undefined)?.messagesList?.length ?? 0;
+    length = data?.messagesList?.length ?? 0;
     arrived?.();
   });
   const until = (n: number) => new Promise<void>((resolve) => {

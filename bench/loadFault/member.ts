@@ -24,7 +24,6 @@ import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
 import { writeMessageToLog } from '../../src/state/log/useMessages';
-import type { Message } from '../../src/api/records/message';
 import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;
@@ -41,7 +40,7 @@ client.localState ??= new LocalState();
 
 const live = new Map<number, { firstAt: number; times: number }>();
 const subscriptionErrors: string[] = [];
-client.subscribe<{ newMessage?: { message?: Message } }>({ query: documentOf('messageSubscription'), variables: { groupId: setup.groupId } }).subscribe({
+client.subscribe({ query: documentOf('messageSubscription'), variables: { groupId: setup.groupId } }).subscribe({
   next: ({ data }) => {
     const message = data?.newMessage?.message;
     if (!message) return;
@@ -87,7 +86,7 @@ async function sendAll(firstAt: number): Promise<void> {
 const progress = () => ({ sent, live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
 
 function heldIds(): number[] {
-  const log = client.readQuery<{ messagesLog?: { entries: { id: number }[] }[] }>({
+  const log = client.readQuery({
     query: documentOf('getMessagesLog'),
     variables: { groupId: setup.groupId },
     optimistic: true,

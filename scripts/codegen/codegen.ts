@@ -21,8 +21,13 @@ const config: CodegenConfig = {
         onlyOperationTypes: true,
         enumsAsTypes: true,
         useTypeImports: true,
-        // a JSON value read is any JSON; one sent is whatever the caller holds
-        scalars: { DatetimeO: 'string', JSON: { input: 'unknown', output: 'JsonValue' } },
+        // a JSON value read is any JSON; one sent is whatever the caller holds; the older log is
+        // the cache's own record, never on the wire
+        scalars: {
+          DatetimeO: 'string',
+          JSON: { input: 'unknown', output: 'JsonValue' },
+          OlderMessageLog: './cache/olderLog#OlderMessageLog',
+        },
       },
     },
   },

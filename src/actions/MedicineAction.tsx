@@ -87,8 +87,8 @@ export function MedicineAction({ message, setMessage, setPlaceholderText }: Edit
     <ScrollView style={styles.list} testID="medicine-list">
       {listed.map((med) => (
         <View key={med.id} style={styles.row}>
-          <Pressable accessibilityRole="button" accessibilityLabel={med.name} style={styles.name} onPress={() => select(med.id, 0)}>
-            <Typography type="body2">{`${med.name}:`}</Typography>
+          <Pressable accessibilityRole="button" accessibilityLabel={med.name ?? undefined} style={styles.name} onPress={() => select(med.id, 0)}>
+            <Typography type="body2">{`${med.name ?? ''}:`}</Typography>
           </Pressable>
           {(med.amounts ?? []).map((amount, index) => {
             const on = selection.medsId === med.id && selection.amountIndex === index;

@@ -35,7 +35,7 @@ export function useNutritionEstimate(gid: number) {
     (text: string, questionAnswers?: { question: string; choices: string[] }[]) => {
       setNutrition((n) => ({ ...n, visible: true, loading: true, error: undefined }));
       client
-        .query<{ nutritionAnalysisFromText?: NutritionAnalysis | null }>({
+        .query({
           query: documentOf('NutritionAnalysisFromText'),
           variables: { groupId: latestGid.current, text, ...(questionAnswers ? { questionAnswers } : {}) },
           fetchPolicy: 'network-only',

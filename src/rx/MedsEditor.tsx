@@ -50,7 +50,7 @@ export function MedsEditor() {
   const auth = useContext(AuthContext);
   const { handleError } = useContext(ErrorContext);
   const send = useSendMessage();
-  const query = useQuery<{ medicinesList?: Medicine[] | null }>(documentOf('medicines'), {
+  const query = useQuery(documentOf('medicines'), {
     variables: { groupId: gid },
     fetchPolicy: 'cache-and-network',
   });

@@ -65,7 +65,7 @@ const doseText = (m: Medicine) => `${(m.amounts ?? []).join(',')}${friendlyUnits
 function changeDescription(o: Medicine, n: Medicine, t: (key: string) => string): string {
   const parts: string[] = [];
   const renamed = o.name !== n.name;
-  if (renamed) parts.push(`${t('Changed medicine')} ${boldedText(o.name)} ${t('to')} ${boldedText(n.name)}`);
+  if (renamed) parts.push(`${t('Changed medicine')} ${boldedText(o.name ?? '')} ${t('to')} ${boldedText(n.name ?? '')}`);
   if (!dequal(o.amounts ?? [], n.amounts ?? [])) {
     parts.push(`${t('dose was')} ${boldedText(doseText(o))} ${t('now is')} ${boldedText(doseText(n))}`);
   }

@@ -40,6 +40,21 @@ describe('prescriptions and medicines on the development server', () => {
     expect((await medicines()).map((m) => m.id)).not.toContain(id);
   });
 
+  it('keeps the further times of day as the list they were saved as, and reads a row saved with one time as a list of it', async () => {
+    const twice = { groupId: KINFOLD, name: 'Iron', amounts: [9], units: 'MG', form: 'PILL', hourOffset: 9, hourOffset2: [20], daysOfWeek: [0, 1, 2, 3, 4, 5, 6] };
+    const added = await post(server, 'addMedicine', { token: alex, variables: { medicine: twice } });
+    expect(added.body.errors).toBeUndefined();
+    const id = (added.body.data?.createMedicine as { medicine: { id: number } }).medicine.id;
+    const older = server.services.store.db.prepare('INSERT INTO medicines (group_id, data, date_created) VALUES (?, ?, ?)');
+    const oldId = Number(older.run(KINFOLD, JSON.stringify({ name: 'Zinc', amounts: [5], units: 'MG', hourOffset: 8, hourOffset2: 21 }), Date.now()).lastInsertRowid);
+    const times = (list: (Med & { hourOffset2?: unknown })[]) => Object.fromEntries(list.map((m) => [m.id, m.hourOffset2]));
+    expect(times(await medicines())).toMatchObject({ [id]: [20], [oldId]: [21] });
+    // The Kinfold's record carries its medicines too.
+    const { body } = await post(server, 'getUser', { token: alex, variables: { userId: 1, groupId: KINFOLD } });
+    expect(body.errors).toBeUndefined();
+    for (const medicineId of [id, oldId]) await post(server, 'removeMedicine', { token: alex, variables: { medicineId } });
+  });
+
   it('refuses medicines of another Kinfold', async () => {
     const added = await post(server, 'addMedicine', { token: alex, variables: { medicine: { groupId: foreignGroup, name: 'X', amounts: [1], units: 'MG' } } });
     expect(added.body.errors?.length).toBeGreaterThan(0);

@@ -153,7 +153,17 @@ export function seedRxDemo(store: Store, groupId: number, now: number): void {
   addMedicineRow(store, groupId, { name: 'Cetirizine', amounts: [10], units: 'MG', form: 'PILL', hourOffset: 20, hourOffset2: null, daysOfWeek: [] }, now + 1);
 }
 
+/** A medicine's further times of day: a list, or null; a row saved with one number has that one. */
+function furtherTimes(stored: unknown): number[] | null {
+  if (typeof stored === 'number') return [stored];
+  if (!Array.isArray(stored)) return null;
+  return stored.filter((h): h is number => typeof h === 'number');
+}
+
 export const RX_RESOLVERS: ResolverTable = {
+  Medicine: {
+    hourOffset2: (source) => furtherTimes(source.hourOffset2),
+  },
   Query: {
     medicinesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);

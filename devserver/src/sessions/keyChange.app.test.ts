@@ -54,7 +54,7 @@ describe('a signing key change during a session', () => {
   };
 
   const getMessages = () =>
-    getClient()!.query<{ messagesList: unknown[] }>({
+    getClient()!.query({
       query: documentOf('getMessages'),
       variables: { groupId: KINFOLD, offset: 0, first: 5 },
       fetchPolicy: 'network-only',

@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
-import { canonicalTextOf, documentOf } from '../../../src/api/catalogue';
+import { canonicalTextOf, documentOf, type OperationData } from '../../../src/api/catalogue';
 import { getClient } from '../../../src/api/clientHolder';
 import { initClient } from '../../../src/api/initClient';
 import * as sessionJwt from '../../../src/api/jwt';
@@ -25,10 +25,6 @@ import { resetModuleState } from '../../../src/platform/moduleState';
 const ALEX = 1;
 const SAM = 2;
 const KINFOLD = 1;
-
-interface Sent {
-  createMessage: { message: { id: number; text: string; groupId: number }; query: { dbServerNow: string } };
-}
 
 /** The app's client and websocket, signed in as Alex, pointed at the server. */
 function appClientFor(server: DevServer, jwt: string): ApolloClient {
@@ -74,15 +70,15 @@ describe("the app's client against the development server", () => {
     const texts = ['first in the queue', 'second in the queue'];
     const replies = await Promise.all(
       texts.map((text, i) =>
-        client.mutate<Sent>({
+        client.mutate({
           mutation: documentOf('sendMessage'),
           variables: { input: { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', text, date: new Date(Date.now() + i).toISOString() } },
           context: { serializationKey: 'sendMessage' },
         }),
       ),
     );
-    const ids = replies.map((r) => r.data?.createMessage.message.id);
-    expect(replies.every((r) => Date.parse(r.data?.createMessage.query.dbServerNow ?? '') > 0)).toBe(true);
+    const ids = replies.map((r) => r.data?.createMessage?.message?.id);
+    expect(replies.every((r) => Date.parse(r.data?.createMessage?.query?.dbServerNow ?? '') > 0)).toBe(true);
     // The queue keeps the order: the first send is stored first.
     expect(ids[0]).toBeLessThan(ids[1] as number);
     for (const [i, text] of texts.entries()) {
@@ -95,14 +91,14 @@ describe("the app's client against the development server", () => {
 
   it('receives a simulated CGM reading on NewReading over its own websocket', async () => {
     expect(appWsClient).toBeDefined();
-    const events: { readingAdded: { bgl: number; millis: number } }[] = [];
+    const events: OperationData<'NewReading'>[] = [];
     const sub = client
-      .subscribe<{ readingAdded: { bgl: number; millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
+      .subscribe({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
       .subscribe({ next: (r) => r.data && events.push(r.data) });
     await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
     server.cgm.tick();
     await waitUntil(() => events.length === 1);
-    expect(events[0]?.readingAdded.millis).toBe(server.services.store.latestReading(KINFOLD)?.date);
+    expect(events[0]?.readingAdded?.millis).toBe(server.services.store.latestReading(KINFOLD)?.date);
     sub.unsubscribe();
   });
 
@@ -120,16 +116,16 @@ describe("the app's client against the development server", () => {
   });
 
   it('finds everything again after the server restarts, and its websocket follows', async () => {
-    const sent = await client.mutate<Sent>({
+    const sent = await client.mutate({
       mutation: documentOf('sendMessage'),
       variables: { input: { groupId: KINFOLD, senderId: ALEX, type: 'TEXT', text: 'kept across a restart', date: new Date().toISOString() } },
       context: { serializationKey: 'sendMessage' },
     });
-    const id = sent.data?.createMessage.message.id;
+    const id = sent.data?.createMessage?.message?.id;
     const readings: number[] = [];
     const sub = client
-      .subscribe<{ readingAdded: { millis: number } }>({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
-      .subscribe({ next: (r) => r.data && readings.push(r.data.readingAdded.millis) });
+      .subscribe({ query: documentOf('NewReading'), variables: { groupId: KINFOLD } })
+      .subscribe({ next: (r) => r.data?.readingAdded && readings.push(r.data.readingAdded.millis) });
     await waitUntil(() => server.services.pubsub.subscriberCount(`readingAdded:${KINFOLD}`) === 1);
 
     const { port } = server;
@@ -137,12 +133,12 @@ describe("the app's client against the development server", () => {
     await server.close();
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite'), port });
 
-    const result = await client.query<{ messagesList: { id: number; text: string }[] }>({
+    const result = await client.query({
       query: documentOf('getMessages'),
       variables: { groupId: KINFOLD, offset: 0, first: 400 },
       fetchPolicy: 'network-only',
     });
-    expect(result.data?.messagesList.find((m) => m.id === id)?.text).toBe('kept across a restart');
+    expect(result.data?.messagesList?.find((m) => m.id === id)?.text).toBe('kept across a restart');
     expect(server.services.store.allUsers()).toHaveLength(users);
     // The socket closed with "Client Restart" reconnects and subscribes again by itself.
     const restarted = server;
@@ -163,7 +159,7 @@ describe("the app's client against the development server", () => {
     });
     const expired = await tokens.sessionToken({ userId: ALEX, groupId: KINFOLD, groupIds: [KINFOLD] }, -60);
     sessionJwt.setJwtToStorage(expired);
-    const result = await client.query<{ messagesList: unknown[] }>({
+    const result = await client.query({
       query: documentOf('getMessages'),
       variables: { groupId: KINFOLD, offset: 0, first: 5 },
       fetchPolicy: 'network-only',

@@ -182,13 +182,13 @@ describe('the outbox through a faulty gateway', () => {
     const reopened = openApp(session.jwtToken);
     // The log shows the log's own entries waiting, as it did before it closed, newest first.
     const waitingCopies = () =>
-      reopened.readQuery<{ messagesList: { id: number; text: string }[] }>({
+      reopened.readQuery({
         query: documentOf('getMessages'),
         variables: { groupId: KINFOLD, offset: 0, first: 400 },
         optimistic: true,
       });
     await waitUntil(() => !!waitingCopies());
-    expect(waitingCopies()?.messagesList.filter((m) => m.text.startsWith('W ')).map((m) => [m.text, m.id < 0])).toEqual([
+    expect(waitingCopies()?.messagesList?.filter((m) => m.text?.startsWith('W ')).map((m) => [m.text, m.id < 0])).toEqual([
       [texts[1], true],
       [texts[0], true],
     ]);

@@ -7,7 +7,8 @@ import { InMemoryCache, type Cache } from '@apollo/client/cache';
 import { Kind, OperationTypeNode, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
 
 import { documentOf } from '../catalogue';
-import { clearOlderLogs, dropOlderEntries, heldOlderLogs, type LogRecord } from './olderLog';
+import type { Message } from '../records/message';
+import { clearOlderLogs, dropOlderEntries, heldOlderLogs } from './olderLog';
 
 const MESSAGE_PREFIX = 'Message:';
 
@@ -64,7 +65,7 @@ export class LogCache extends InMemoryCache {
   private promotionQueued = false;
 
   /** The older entry of this number that some Kinfold holds, if any. */
-  private olderRecord(id: number, logs = heldOlderLogs(this)): LogRecord | undefined {
+  private olderRecord(id: number, logs = heldOlderLogs(this)): Message | undefined {
     for (const [, log] of logs) {
       const record = log.byId.get(id);
       if (record) return record;
@@ -79,7 +80,7 @@ export class LogCache extends InMemoryCache {
    */
   private promote(ids: ReadonlySet<number>): void {
     for (const [groupId, log] of heldOlderLogs(this)) {
-      const moving = [...ids].map((id) => log.byId.get(id)).filter((r): r is LogRecord => r !== undefined);
+      const moving = [...ids].map((id) => log.byId.get(id)).filter((r): r is Message => r !== undefined);
       if (!moving.length) continue;
       const entries = moving.map((record) => {
         const confirmed = this.diff({ query: entryQueryDocument(), id: `${MESSAGE_PREFIX}${record.id}`, optimistic: false, returnPartialData: true });
@@ -88,7 +89,7 @@ export class LogCache extends InMemoryCache {
       this.batch({
         optimistic: false,
         update: (cache) => {
-          cache.writeQuery<{ messagesList: readonly LogRecord[] }>({ query: documentOf('getMessages') as DocumentNode, variables: { groupId, offset: 0, first: 1 }, data: { messagesList: entries } });
+          cache.writeQuery({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: 1 }, data: { messagesList: entries } });
           dropOlderEntries(this, groupId, new Set(moving.map((r) => r.id)));
         },
       });

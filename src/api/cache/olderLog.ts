@@ -8,6 +8,7 @@
 
 import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/client/cache';
 
+import type { Message } from '../records/message';
 import { endsBlock, keptFor } from './logBlocks';
 import { standsBefore } from './messageMerge';
 
@@ -25,7 +26,11 @@ export interface OlderLog<T extends LogRecord = LogRecord> {
   readonly length: number;
 }
 
-const EMPTY: OlderLog = Object.freeze({ blocks: [], byId: new Map(), length: 0 });
+/** The older entries of a Kinfold's log: what `Query.messagesLogOlder` answers. */
+export type OlderMessageLog = OlderLog<Message>;
+
+// Of no entries: it stands for a log of any kind of entry.
+const EMPTY: OlderLog<never> = Object.freeze({ blocks: [], byId: new Map<number, never>(), length: 0 });
 
 /** The key an entry has in the cache, which also orders entries of the same time. */
 export const recordKey = (entry: LogRecord): string => `${entry.__typename ?? 'Message'}:${entry.id}`;
@@ -35,7 +40,7 @@ const logsOfCache = new WeakMap<object, Map<number, ReactiveVar<OlderLog>>>();
 
 /** The variable holding Kinfold `groupId`'s older entries in `cache`. */
 export function olderLogVar<T extends LogRecord = LogRecord>(cache: object, groupId: number): ReactiveVar<OlderLog<T>> {
-  return keptFor(logsOfCache, cache, groupId, () => makeVar(EMPTY)) as unknown as ReactiveVar<OlderLog<T>>;
+  return keptFor(logsOfCache, cache, groupId, () => makeVar<OlderLog>(EMPTY)) as unknown as ReactiveVar<OlderLog<T>>;
 }
 
 /**
@@ -43,15 +48,18 @@ export function olderLogVar<T extends LogRecord = LogRecord>(cache: object, grou
  * they stand. The log's watched query asks for them beside the cached list, so the log and the
  * lists that pick from it hear of a page in the same broadcast.
  */
-export const readMessagesLogOlder: FieldReadFunction = (_existing, options) => {
+export const readMessagesLogOlder: FieldReadFunction<unknown, OlderMessageLog> = (_existing, options) => {
   const groupId = options.args?.groupId;
-  return typeof groupId === 'number' ? olderLogVar(options.cache, groupId)() : EMPTY;
+  return typeof groupId === 'number' ? olderLogVar<Message>(options.cache, groupId)() : EMPTY;
 };
 
 /** Each Kinfold's older entries held in `cache`, with its number. */
-export function heldOlderLogs(cache: object): [number, OlderLog][] {
-  const out: [number, OlderLog][] = [];
-  for (const [groupId, log] of logsOfCache.get(cache) ?? []) if (log().length) out.push([groupId, log()]);
+export function heldOlderLogs(cache: object): [number, OlderMessageLog][] {
+  const out: [number, OlderMessageLog][] = [];
+  for (const groupId of logsOfCache.get(cache)?.keys() ?? []) {
+    const log = olderLogVar<Message>(cache, groupId)();
+    if (log.length) out.push([groupId, log]);
+  }
   return out;
 }
 

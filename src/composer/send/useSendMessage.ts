@@ -225,7 +225,7 @@ export function sendMessageWith(client: ApolloClient, input: NewMessageInput): P
   const variables = { input: mutationInputFrom(fixed, millis) };
   trackAnalytics('SEND_MESSAGE_CORE', { type: input.type, senderId: input.senderId, groupId });
   return client
-    .mutate<SendMessageData>({
+    .mutate({
       mutation: documentOf('sendMessage'),
       variables,
       context: entryMutationContext(),

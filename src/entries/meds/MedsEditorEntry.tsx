@@ -116,7 +116,7 @@ function MedicineRow({ value, onRemove }: { value: Medicine; onRemove: () => voi
 export function MedsEditorEntry({ value, index, onChange, editing }: MedsEditorEntryProps) {
   const [shown, setShown] = useState(false);
   const [working, setWorking] = useState<Medicine>(() => value ?? newMedicine(theUser?.gid ?? -1));
-  const [chosen, setChosen] = useState<string | undefined>(() => (value && medsNames[value.name] ? value.name : undefined));
+  const [chosen, setChosen] = useState<string | undefined>(() => (value?.name && medsNames[value.name] ? value.name : undefined));
 
   const days = scheduledDays(working);
   const confirm = () => {
@@ -146,11 +146,11 @@ export function MedsEditorEntry({ value, index, onChange, editing }: MedsEditorE
       </Pressable>
       <Modal isVisible={shown} name="MedicineEditor" hideModal={() => setShown(false)} avoidKeyboard>
         <Typography type="h6">{`${editing ? t('edit') : t('Add')} ${t('Medicine')}`}</Typography>
-        <Picker items={knownMedicineItems()} selectedValue={medsNames[working.name] ? working.name : ''} onValueChange={pickKnown} />
+        <Picker items={knownMedicineItems()} selectedValue={working.name && medsNames[working.name] ? working.name : ''} onValueChange={pickKnown} />
         {chosen === undefined ? (
           <FormTextInput
             label={t('Name or pick from above')}
-            value={working.name}
+            value={working.name ?? ''}
             onChangeText={(name) => setWorking((w) => ({ ...w, name }))}
           />
         ) : null}

@@ -1,40 +1,24 @@
 // What the log knows of medicines: the built-in and the known ones, schedule texts,
 // and the free-text rule that turns "Took Tylenol 500" into a medicine dose.
+import type { MedicineRecord } from '../../api/records/medicine';
 import { nounForms } from '../../platform/inflect';
-import { MedicineFormType, MedicineUnitType, MessageType, type OpenEnum, type ReminderUrgencyType } from '../../schema';
+import { MedicineFormType, MedicineUnitType, MessageType } from '../../schema';
 import { AFTER, BEFORE, literalName } from '../parser/patternParts';
 import type { ParserRule } from '../parser/types';
 import { clockTextOfHourOffset } from './timeOfDay';
 
-/** A regularly taken medicine and its schedule (fragment `medsFrag`). */
-export interface Medicine {
-  /** Above 0 once saved; the built-in ones are negative, a new one in the editor -1. */
-  id: number;
+/**
+ * A regularly taken medicine and its schedule: the `medsFrag` record, and what the editors add
+ * to it. Ids are above 0 once saved; the built-in ones are negative, a new one in the editor -1.
+ * The built-in ones belong to no Kinfold.
+ */
+export type Medicine = Omit<MedicineRecord, 'groupId'> & {
   groupId?: number | null;
-  name: string;
-  genericName?: string | null;
-  /** The first is the usual dose. */
-  amounts?: number[] | null;
-  units?: OpenEnum<MedicineUnitType> | null;
-  form?: OpenEnum<MedicineFormType> | null;
-  /** The first time of day, in hours after midnight. */
-  hourOffset?: number | null;
-  /** Further times of day, or null when there are none. */
-  hourOffset2?: (number | null)[] | null;
-  /** 0 Sunday to 6 Saturday; all seven: daily; none: as needed. */
-  daysOfWeek?: (number | null)[] | null;
-  notes?: string | null;
-  reminderUrgency?: OpenEnum<ReminderUrgencyType> | null;
-  showOnCalendar?: boolean | null;
-  dateStarted?: string | null;
-  dateNeedsRefill?: string | null;
-  dateCreated?: string | null;
-  dateRemoved?: string | null;
   /** Milligrams a day; carried, not read. */
   adultDailyLimit?: number;
   /** The dose as typed, while edited; dropped before saving. */
   amountString?: string;
-}
+};
 
 export const defaultMeds: readonly Medicine[] = Object.freeze([
   {
@@ -90,12 +74,18 @@ export function friendlyUnits(units: string | null | undefined): string {
 
 export type FrequencyKey = 'asNeeded' | 'daily' | 'daily2x' | 'daily3x' | 'daily4x' | 'weekly';
 
+/** Days and further times as an editor may hold them, with places not filled in yet. */
+interface Schedule {
+  daysOfWeek?: readonly (number | null)[] | null;
+  hourOffset2?: readonly (number | null)[] | null;
+}
+
 /** The listed days, missing ones dropped. */
-export function scheduledDays(med: Pick<Medicine, 'daysOfWeek'>): number[] {
+export function scheduledDays(med: Pick<Schedule, 'daysOfWeek'>): number[] {
   return (med.daysOfWeek ?? []).filter((d): d is number => d != null);
 }
 
-export function frequencyValueFromMeds(med: Pick<Medicine, 'daysOfWeek' | 'hourOffset2'>): FrequencyKey {
+export function frequencyValueFromMeds(med: Schedule): FrequencyKey {
   const count = (med.daysOfWeek ?? []).length;
   if (count === 7) {
     if (med.hourOffset2 == null) return 'daily';
@@ -126,7 +116,7 @@ export function daysOfWeekSummary(
   hourOffset2: readonly (number | null)[] | null | undefined,
   t: Translate,
 ): string {
-  const listed = scheduledDays({ daysOfWeek: daysOfWeek as (number | null)[] | null | undefined });
+  const listed = scheduledDays({ daysOfWeek });
   if (listed.length >= 7) return hourOffset2 == null ? t('Daily') : `${hourOffset2.length + 1}x${t('Daily')}`;
   const short = translatedDaysOfWeekShort(t);
   return listed.map((d) => short[d] ?? '').join('');
@@ -147,15 +137,17 @@ export function summarizeSchedule(
 
 // ---- the "Took ..." rule ----
 
-function typedForms(med: Medicine): string[] {
+type NamedMedicine = Medicine & { name: string };
+
+function typedForms(med: NamedMedicine): string[] {
   const lower = med.name.toLowerCase();
   if (med.id > 0) return [lower];
   return nounForms(lower);
 }
 
-function medicinesWithNames(meds: readonly Medicine[]): Medicine[] {
+function medicinesWithNames(meds: readonly Medicine[]): NamedMedicine[] {
   // A blank name would let "Took" and anything at all count as a medicine.
-  return meds.filter((m) => typeof m.name === 'string' && m.name.trim() !== '');
+  return meds.filter((m): m is NamedMedicine => typeof m.name === 'string' && m.name.trim() !== '');
 }
 
 /**
@@ -173,7 +165,7 @@ export function getMedicinesRegExp(meds: readonly Medicine[]): RegExp {
 }
 
 /** The template parameters of a medicine dose, in their stored order. */
-function doseParams(med: Medicine, typedAmount: string | undefined): string {
+function doseParams(med: NamedMedicine, typedAmount: string | undefined): string {
   const first = med.amounts?.[0];
   const params: Record<string, unknown> = { name: med.name, units: friendlyUnits(med.units) };
   if (typedAmount !== undefined) params.amount = typedAmount;

@@ -2,10 +2,12 @@
 
 import type { ApolloClient } from '@apollo/client';
 
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { JS, logGQL } from '../../foundation/logger';
 import { idleMoment } from '../../platform/afterInteractions';
-import { cachedLogLength, untilSignOut, type MessagesData } from './useMessages';
+import { cachedLogLength, untilSignOut } from './useMessages';
+
+type LogPage = OperationData<'getMessages'>;
 
 /** About two screens of rows: what the log draws first. */
 export const FIRST_VIEW_ENTRIES = 50;
@@ -30,13 +32,13 @@ export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): P
     // Written by hand: a cached query would read the rows straight back, for nobody yet.
     // Each part only into the log as the part before left it: rows there already may be newer,
     // and the log's own page follows.
-    const write = (data: MessagesData, rows: MessagesData['messagesList'], heldBefore: number): boolean => {
+    const write = (data: LogPage, rows: LogPage['messagesList'], heldBefore: number): boolean => {
       if (signedOut() || !rows?.length || cachedLogLength(client, groupId) !== heldBefore) return false;
-      client.writeQuery<MessagesData>({ query, variables, data: { ...data, messagesList: rows } });
+      client.writeQuery({ query, variables, data: { ...data, messagesList: rows } });
       return true;
     };
     try {
-      const { data } = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
+      const { data } = await client.query({ query, variables, fetchPolicy: 'no-cache' });
       const list = data?.messagesList;
       if (!data || !list || !write(data, list.slice(0, FIRST_SCREEN_ENTRIES), 0)) return;
       if (list.length <= FIRST_SCREEN_ENTRIES) return;

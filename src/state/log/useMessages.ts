@@ -9,7 +9,7 @@ import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react'
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { addOlderEntries, composeLog, type OlderLog } from '../../api/cache/olderLog';
-import { documentOf } from '../../api/catalogue';
+import { documentOf, type OperationData } from '../../api/catalogue';
 import { resubscribeCounterVar } from '../../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../../api/endpoint';
 import { BlockList } from '../../entries/feed';
@@ -31,29 +31,10 @@ export const NEW_DEVICE_TYPES: readonly string[] = [
   MessageType.NEW_VIAL,
 ];
 
-export interface MessagesData {
-  messagesList: Message[];
-}
-
-/** The cached log as the log watches it: blocks of entries, newest first. */
-export interface MessagesLogData {
-  messagesLogLayer?: number | null;
-  messagesLog: { entries: Message[] }[];
-  /** The older entries held beside the cached list. */
-  messagesLogOlder?: OlderLog<Message> | null;
-}
-
 /** What the log view gets: the held entries, newest first, as one list and in the blocks they came in. */
-export interface HeldMessagesData extends MessagesData {
+export interface HeldMessagesData {
+  messagesList: Message[];
   messagesBlocks: BlockList<Message>;
-}
-
-export interface NewDevicesData {
-  newDevicesMessagesList: Message[];
-}
-
-interface SubscriptionEvent {
-  newMessage?: { groupId?: number; id?: number; message?: Message | null } | null;
 }
 
 type FetchPolicy = 'cache-and-network' | 'cache-only';
@@ -79,9 +60,12 @@ function listIsCached(client: ApolloClient, kind: 'messages' | 'devices', groupI
   return client.readQuery({ query: documentOf('GetNewDevicesList'), variables: { groupId } }) !== null;
 }
 
-/** The Kinfold's cached log as its view reads it (the same read results); null when none is cached. */
-function readLog(client: Pick<ApolloClient, 'readQuery'>, groupId: number): MessagesLogData | null {
-  return client.readQuery<MessagesLogData>({ query: documentOf('getMessagesLog'), variables: { groupId }, optimistic: true });
+/**
+ * The Kinfold's cached log as its view reads it (the same read results), in blocks of entries
+ * newest first, with the older entries held beside it; null when none is cached.
+ */
+function readLog(client: Pick<ApolloClient, 'readQuery'>, groupId: number): OperationData<'getMessagesLog'> | null {
+  return client.readQuery({ query: documentOf('getMessagesLog'), variables: { groupId }, optimistic: true });
 }
 
 // Every Kinfold is fetched again on its next view.
@@ -100,7 +84,7 @@ export function isNewDeviceMessage(message: Pick<Message, 'type' | 'cancelledDat
 
 /** Merges one message into the Kinfold's cached log, at the place of its time. */
 export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, groupId: number, message: Message): void {
-  target.writeQuery<MessagesData>({
+  target.writeQuery({
     query: documentOf('getMessages'),
     variables: { groupId, offset: 0, first: 1 },
     data: { messagesList: [message] },
@@ -202,11 +186,11 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
   const heldAtStart = heldServerEntries(client, groupId);
   const oldest = heldAtStart[heldAtStart.length - 1];
   let offset = Math.max(0, heldAtStart.length - PAGE_OVERLAP);
-  let page: ApolloClient.QueryResult<MessagesData> | undefined;
+  let page: ApolloClient.QueryResult<OperationData<'getMessages'>> | undefined;
   for (let asked = 0; asked < MAX_PAGES_PER_ASK; asked++) {
     debugToast('messages from ' + offset);
     logGQL.info('messages from ' + offset);
-    page = await client.query<MessagesData>({
+    page = await client.query({
       query: documentOf('getMessages'),
       variables: { groupId, offset, first: OLDER_PAGE_SIZE },
       fetchPolicy: 'no-cache',
@@ -235,7 +219,7 @@ function addOlderPage(client: ApolloClient, groupId: number, list: readonly Mess
   // Through the client, with nothing to merge: it tells every watched query at once, so the
   // log and the lists that pick from it draw the page together.
   if (addOlderEntries(client.cache, groupId, list, (id) => cached.has(id))) {
-    client.writeQuery<MessagesData>({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: [] } });
+    client.writeQuery({ query: documentOf('getMessages'), variables: { groupId, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: [] } });
   }
 }
 
@@ -263,7 +247,7 @@ function useKinfoldMessages(
     if (!onMessage) return undefined;
     logCACHE.info(`subscribing to more ${label} groupId = ${groupId}`);
     const subscription = client
-      .subscribe<SubscriptionEvent>({ query: documentOf('messageSubscription'), variables: { groupId } })
+      .subscribe({ query: documentOf('messageSubscription'), variables: { groupId } })
       .subscribe({
         next: ({ data }) => {
           const message = data?.newMessage?.message;
@@ -304,9 +288,9 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
         try {
           const query = documentOf('getMessages');
           const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
-          const page = await client.query<MessagesData>({ query, variables, fetchPolicy: 'no-cache' });
+          const page = await client.query({ query, variables, fetchPolicy: 'no-cache' });
           // A sign-out meanwhile: the page stays out of the cache it clears.
-          if (!signedOut() && page.data) client.writeQuery<MessagesData>({ query, variables, data: page.data });
+          if (!signedOut() && page.data) client.writeQuery({ query, variables, data: page.data });
           settle({ loading: false, error: undefined });
         } catch (e) {
           logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
@@ -345,8 +329,8 @@ export function useMessages({ groupId }: { groupId: number }) {
   const skipDevices = groupId < 0;
 
   const firstPage = useFirstPage(client, groupId, messagesPolicy);
-  const log = useQuery<MessagesLogData>(documentOf('getMessagesLog'), { variables: { groupId }, fetchPolicy: 'cache-only' });
-  const devices = useQuery<NewDevicesData>(documentOf('GetNewDevicesList'), {
+  const log = useQuery(documentOf('getMessagesLog'), { variables: { groupId }, fetchPolicy: 'cache-only' });
+  const devices = useQuery(documentOf('GetNewDevicesList'), {
     variables: { groupId },
     fetchPolicy: devicesPolicy,
     skip: skipDevices,
@@ -368,7 +352,7 @@ export function useMessages({ groupId }: { groupId: number }) {
   const onDeviceMessage = useCallback(
     (message: Message) => {
       if (!isNewDeviceMessage(message)) return;
-      client.writeQuery<NewDevicesData>({
+      client.writeQuery({
         query: documentOf('GetNewDevicesList'),
         variables: { groupId },
         data: { newDevicesMessagesList: [message] },
