@@ -128,7 +128,7 @@ describe('the saved version', () => {
 
   it('reads the splits of the prescription in force, their starts from the split list or the position', () => {
     const copy = mutateDataFromRx(rxDetails(async () => undefined));
-    expect(copy.rxfd?.dateCreated).toBeUndefined();
+    expect(copy.rxfd).not.toHaveProperty('dateCreated');
     expect(entriesFromMutateData({ rxEntries: [{ offsetIndex: 1, name: 'a', carbRatio: 1, isf: 1, target: 1 }, { name: 'b' }], rxfd: { groupId: GID, splitOffsets: [0, 7200] } }).map((e) => e.startOffsetTt)).toEqual([7200, 3600]);
     expect(entriesFromMutateData(undefined)).toEqual([]);
   });
