@@ -10,7 +10,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage, type TrendReading } from '../../src/readings/iobfob';
+import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage } from '../../src/readings/iobfob';
+import type { Message } from '../../src/api/records/message';
+import type { TrendReading } from '../../src/api/records/reading';
 import type { RxDetails } from '../../src/readings/rxLookup';
 
 setAllLoggersToLevel('error');
@@ -32,7 +34,8 @@ function seeded(seed: number): () => number {
 
 function buildHistory() {
   const random = seeded(27);
-  const messages: IobFobMessage[] = [];
+  // Each with its id, as the log lists them.
+  const messages: (IobFobMessage & Pick<Message, 'id'>)[] = [];
   for (let i = 0; i < 40; i++) {
     const dateMillis = DAY_START + Math.round(((i + random()) / 40) * 24 * 60) * MIN;
     const id = i + 1;

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/appUser';
 import { logDOSING } from '../foundation/logger';
+import type { IobFobMessage } from '../readings/iobfob';
 import { IobFobContext, type IobFobContextValue } from '../readings/IobFobProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { DosingAction } from './DosingAction';
@@ -28,7 +29,8 @@ function user(assistance?: string, precision = 4): AppUser {
 interface Board {
   iob: number;
   fob: number;
-  iobFobMessages?: IobFobContextValue['iobFobMessages'];
+  /** Entries with only the fields the table reads. */
+  iobFobMessages?: readonly IobFobMessage[];
 }
 let setBoard: (board: Board) => void = () => undefined;
 const navigate = jest.fn();

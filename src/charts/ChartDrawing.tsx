@@ -6,6 +6,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Line, Text as SvgText } from 'react-native-svg';
 
+import type { TrendReading } from '../api/records/reading';
 import type { Palette } from '../foundation/ui/theme';
 import { colorFromBgl, type GlucoseUser } from '../foundation/glucose';
 import type { XY } from './activityLines';
@@ -14,11 +15,7 @@ import { bolusBar, labelY, type ChartMarks, type MarkLabel } from './chartMarks'
 import { hourLabel, readingMillis, readingPlacement, type GlucoseScale } from './chartScales';
 import { Bars, Bubbles, ClipBand, GridLines, LineSeries, makeScale, Rings, Scatter, type Padding, type Scale, type ScatterPoint } from './svgChart';
 
-export interface DrawnReading {
-  bgl: number;
-  millis: number;
-  date?: string | null;
-}
+export type DrawnReading = TrendReading;
 
 export interface ChartDrawingProps {
   width: number;

@@ -19,7 +19,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
 import { useAppWidth } from '../platform/screenOrientation';
-import { computeIobFobFor, type IobFobMessage, type IobFobReading } from '../readings/iobfob';
+import { computeIobFobFor, type IobFobReading } from '../readings/iobfob';
+import type { IobFobEntry } from '../readings/IobFobProvider';
 import { useIntegrationSyncStatus } from '../readings/IntegrationSyncProvider';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
@@ -30,7 +31,7 @@ import { ChartContainer } from './ChartContainer';
 import { ChartDateControl } from './ChartDateControl';
 import { ChartDrawing, type DrawnReading } from './ChartDrawing';
 import { ReadoutMessage, YAxis } from './ChartLabels';
-import { buildChartMarks, type MarkMessage } from './chartMarks';
+import { buildChartMarks } from './chartMarks';
 import { chartSizes, cursorAfterStart, glucoseScale, hourTicks, spanHours, withLatestReading, wrapStartUpdater, type ChartType, type StartUpdate } from './chartScales';
 import { LineReadout } from './LineReadout';
 import { useLineDateMillisNoRerender, useLineReadoutStore } from './lineReadoutStore';
@@ -44,7 +45,7 @@ import { HOUR_MS } from '../foundation/timeUnits';
 export type { ChartType };
 
 export interface ChartMessages {
-  iobFobMessages?: readonly (MarkMessage & IobFobMessage & { id?: number | null; dateMillis: number })[] | null;
+  iobFobMessages?: readonly IobFobEntry[] | null;
 }
 
 export type StartSetter = (update: number | ((previous: number) => number)) => void;
@@ -170,7 +171,7 @@ function ChartWithControllerBody(props: ChartWithControllerProps) {
     const mine = ++run.current;
     const computation = computeIobFobFor({
       groupId: user.gid,
-      iobFobMessages: (messages as readonly IobFobMessage[]) ?? [],
+      iobFobMessages: messages,
       readings: readingsService as never,
       rxDetails: rx ?? null,
       bgl: simulationStart.startBgl,

@@ -118,7 +118,7 @@ function LineReadoutBody(props: LineReadoutProps) {
         accessibilityLabel={simulationStartMillis === undefined ? t('Simulate from this reading') : t('Stop the simulation')}
         testID="line-readout-reading"
       >
-        {props.updatingPredictions ? <ActivityIndicator size="small" /> : <SimpleBgl bgl={reading?.bgl} trend={reading?.trend as never} textStyle={styles.value} testID="line-readout-bgl" />}
+        {props.updatingPredictions ? <ActivityIndicator size="small" /> : <SimpleBgl bgl={reading?.bgl} trend={reading?.trend} textStyle={styles.value} testID="line-readout-bgl" />}
       </Pressable>
       <Checkbox
         checked={props.includeFuture}

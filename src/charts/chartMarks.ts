@@ -3,26 +3,30 @@
 // labels within 25 minutes of their cluster's first one stacked 22 px lower each.
 
 import { messageEmoji } from '../entries/kinds/emoji';
-import type { MessageBasalChange } from '../api/records/message';
+import type { Message } from '../api/records/message';
 import { BGL_FLOOR } from './chartScales';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
-export interface MarkMessage {
-  type?: string | null;
-  text?: string | null;
-  template?: string | null;
-  dateMillis?: number | null;
-  affectsIob?: boolean | null;
-  affectsFob?: boolean | null;
-  doseUnits?: number | null;
-  doseAutomatic?: boolean | null;
-  foodG?: number | null;
-  fpBgl?: number | null;
-  actionMins?: number | null;
-  exerciseMins?: number | null;
-  exerciseLevel?: string | null;
-  messageBasalChange?: MessageBasalChange | null;
-}
+/** The fields of an entry the marks are built from. */
+export type MarkMessage = Partial<
+  Pick<
+    Message,
+    | 'type'
+    | 'text'
+    | 'template'
+    | 'dateMillis'
+    | 'affectsIob'
+    | 'affectsFob'
+    | 'doseUnits'
+    | 'doseAutomatic'
+    | 'foodG'
+    | 'fpBgl'
+    | 'actionMins'
+    | 'exerciseMins'
+    | 'exerciseLevel'
+    | 'messageBasalChange'
+  >
+>;
 
 export interface BasalRate {
   dateMillis: number;

@@ -1,14 +1,12 @@
 // What the chart readout describes at a time T: the reading, the on-board point and the
 // nearest entry, found by bisection over the window's sorted lists, and the estimate.
 
+import type { Message } from '../api/records/message';
+import type { TrendReading } from '../api/records/reading';
 import { MINS_READING_OKAY } from '../foundation/glucose';
 import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
 
-export interface ReadoutReading {
-  millis: number;
-  bgl: number;
-  trend?: unknown;
-}
+export type ReadoutReading = TrendReading;
 
 export interface ReadoutPoint {
   millis: number;
@@ -16,10 +14,7 @@ export interface ReadoutPoint {
   fobCum: number;
 }
 
-export interface ReadoutMessage {
-  id: number;
-  dateMillis: number;
-}
+export type ReadoutMessage = Pick<Message, 'id' | 'dateMillis'>;
 
 /** Index of the first item of a newest-first list whose time is at or before t; length when none. */
 function firstAtOrBeforeDesc<T>(list: readonly T[], t: number, time: (x: T) => number): number {

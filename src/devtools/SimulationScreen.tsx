@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
+import type { JsonReading, Reading } from '../api/records/reading';
 import { documentOf } from '../api/catalogue';
 import { bglProperUnits } from '../foundation/glucose';
 import { dumpErr, logRENDER } from '../foundation/logger';
@@ -39,7 +40,7 @@ interface Point {
 export function simulationCircles(
   startMillis: number,
   predicted: readonly number[] | null | undefined,
-  readings: readonly { bgl?: number | null; millis?: number | null }[] | null | undefined,
+  readings: readonly Pick<JsonReading, 'bgl' | 'millis'>[] | null | undefined,
 ): { predicted: Point[]; readings: Point[] } {
   return {
     predicted: (predicted ?? []).map((v, i) => ({ x: (i + 1) * 5, y: v })),
@@ -84,11 +85,9 @@ export function SimulationScreen({ route }: { route?: SimulationRoute }) {
   const messages = useQuery(documentOf('ReadIobFobMessagesList'), {
     variables: { groupId: gid, since: start.minus({ hours: MESSAGES_BEFORE_HOURS }).toUTC().toISO(), until: end.toUTC().toISO() },
   });
-  const iobFobMessages = useMemo(() => (messages.data?.iobFobMessages ?? []) as never[], [messages.data]);
+  const iobFobMessages = useMemo(() => messages.data?.iobFobMessages ?? [], [messages.data]);
 
-  const [bglAtStart, setBglAtStart] = useState<{ bgl: number; millis: number; trend?: string | null } | undefined>(
-    () => readings.latestReading as never,
-  );
+  const [bglAtStart, setBglAtStart] = useState<Reading | undefined>(() => readings.latestReading);
   // The first S takes the provider's latest reading; every later S, the first one again included, is looked up.
   const lookedFrom = useRef<string | undefined>(until);
   const lookup = readings.getReadingForDate;
@@ -96,7 +95,7 @@ export function SimulationScreen({ route }: { route?: SimulationRoute }) {
     if (lookedFrom.current === until || !lookup) return;
     lookedFrom.current = undefined;
     Promise.resolve(lookup(until))
-      .then((r) => setBglAtStart((r ?? undefined) as never))
+      .then((r) => setBglAtStart(r ?? undefined))
       .catch(dumpErr);
   }, [until, lookup]);
 

@@ -4,6 +4,7 @@
 // a short system task with no screen, so the views read only the synchronous key-value
 // store and wait for nothing.
 
+import { readingFromPushed, type PushedReading } from '../api/records/reading';
 import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
 import { gs, logCLIENT } from '../foundation/logger';
@@ -19,7 +20,7 @@ const MASCOT_LOGO: number = require('../../assets/Zev_Logo.png');
 
 /** The widget data record of a Kinfold, as stored for the widgets. */
 export interface GroupWidgetData {
-  reading?: { bgl?: number | null; trend?: string | number | null; millis?: number | null } | null;
+  reading?: PushedReading | null;
   latestDelta?: number | null;
   bglUnits?: string | null;
   iobfob?: { iob?: number | string | null; fob?: number | string | null; [field: string]: unknown } | null;
@@ -82,7 +83,7 @@ export function widgetTextsFor(groupId: number, gwd?: GroupWidgetData | null): W
   const fob = numeric(iobfob?.fob);
   const pumpIob = numeric(iss?.iob);
 
-  const reading = record?.reading ?? undefined;
+  const reading = record?.reading ? readingFromPushed(record.reading) : undefined;
   const millis = numeric(reading?.millis);
   // A reading time ahead of the phone's clock counts as this minute's.
   const age = millis === undefined ? undefined : Math.max(0, Math.floor((serverDateTimeNowMillis() - millis) / 60_000));

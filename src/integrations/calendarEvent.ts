@@ -4,6 +4,7 @@
 
 import { makeVar } from '@apollo/client';
 
+import type { PushedReading, TrendReading } from '../api/records/reading';
 import { deepEqual } from '../foundation/deepEqual';
 import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { arrowFromTrend, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '../foundation/glucose';
@@ -19,17 +20,11 @@ import { MINUTE_MS } from '../foundation/timeUnits';
 
 const MAX_OLD_EVENTS_TO_ERASE = 7;
 
-export interface CalendarReading {
-  bgl: number;
-  trend?: string | number | null;
-  millis: number;
-}
-
 /** The calendar status record kept under "calStatus" per Kinfold. */
 export interface CalStatus {
   calId: string;
   calInternalName: string;
-  latestReading?: CalendarReading;
+  latestReading?: TrendReading;
   lastEventId: string | null;
 }
 
@@ -37,7 +32,7 @@ export interface TaveloCalendar {
   cal: StoredCalendar;
   lastEventId: string | null | undefined;
   calId: string;
-  latestReading: CalendarReading | undefined;
+  latestReading: TrendReading | undefined;
 }
 
 /** "Tavelo", the release channel's letter, an optional "_" part, ":" and the Kinfold id. */
@@ -49,7 +44,7 @@ export const taveloCalendarVar = makeVar<StoredCalendar | undefined>(undefined);
 const hasTrend = (trend: unknown) => trend !== undefined && trend !== null && trend !== '';
 
 /** What an event shows of a reading, and all that is compared. */
-function readingFields(r: CalendarReading): CalendarReading {
+function readingFields(r: TrendReading): TrendReading {
   return hasTrend(r.trend) ? { bgl: r.bgl, trend: r.trend, millis: r.millis } : { bgl: r.bgl, millis: r.millis };
 }
 
@@ -89,7 +84,7 @@ async function startErasingOldEvents(found: TaveloCalendar): Promise<void> {
   }
 }
 
-function titleFor(gid: number, user: AppUser | null | undefined, reading: CalendarReading, latestDelta: number | null | undefined): string {
+function titleFor(gid: number, user: AppUser | null | undefined, reading: TrendReading, latestDelta: number | null | undefined): string {
   const detail = user?.groupDetails?.find((d) => d.gid === gid);
   const bglUnits = ((detail?.bglUnits as BglUnits | undefined) ?? user?.group?.bglUnits ?? 'MG_PER_DL') as BglUnits;
   const units = { bglUnits };
@@ -102,11 +97,10 @@ function titleFor(gid: number, user: AppUser | null | undefined, reading: Calend
 async function update(
   gid: number,
   user: AppUser | null | undefined,
-  latestReading: Partial<CalendarReading> | Readonly<Record<string, unknown>> | null | undefined,
+  given: PushedReading | null | undefined,
   latestDelta: number | null | undefined,
 ): Promise<void> {
   if (isIos()) return;
-  const given = latestReading as { bgl?: unknown; trend?: CalendarReading['trend']; millis?: unknown } | null | undefined;
   // A pushed reading may carry its value as text.
   const bgl = Number(given?.bgl);
   if (!given || !bgl || typeof given.millis !== 'number') return;

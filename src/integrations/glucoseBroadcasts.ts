@@ -7,6 +7,7 @@ import { DateTime } from 'luxon';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate } from '../api/clientHolder';
+import type { Reading } from '../api/records/reading';
 import { trackAnalytics } from '../foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logWEAR } from '../foundation/logger';
 import { mmkvsGetString } from '../foundation/mmkv';
@@ -21,11 +22,8 @@ export const BG_ESTIMATE_ACTION_SUFFIX = '.BgEstimate';
 export const MIN_BROADCAST_BGL = 40;
 export const MAX_BROADCAST_BGL = 400;
 
-export interface BroadcastReading {
-  bgl: number;
-  trend: TrendType;
-  millis: number;
-}
+/** A broadcast reading, always with a trend. */
+export type BroadcastReading = Pick<Reading, 'bgl' | 'millis'> & { trend: TrendType };
 
 const SLOPE_TRENDS: Record<string, TrendType> = {
   doubleup: TrendType.DOUBLE_UP,

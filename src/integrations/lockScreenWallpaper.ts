@@ -2,6 +2,7 @@
 // build setting keeps it off: with the setting false nothing calls the stamping and
 // the widget settings do not offer it.
 
+import type { JsonReading } from '../api/records/reading';
 import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
@@ -19,12 +20,6 @@ const SPLASH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 const MARKED_SUFFIX = 'imagemarker.jpg';
 const FONT = 'Arial-BoldMT';
 
-export interface WallpaperReading {
-  bgl?: number | null;
-  trend?: string | number | null;
-  millis?: number | null;
-}
-
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : JS(error);
 }
@@ -34,7 +29,7 @@ function setWallpaper(uri: string): Promise<WallpaperResult> {
 }
 
 /** Stamps the reading on the lock-screen picture; never fails (failures are logged). */
-export async function setWallpaperToBgl(reading: WallpaperReading | null | undefined, latestDelta: number | null | undefined, shadowColor: string): Promise<void> {
+export async function setWallpaperToBgl(reading: JsonReading | null | undefined, latestDelta: number | null | undefined, shadowColor: string): Promise<void> {
   // The pictures of earlier runs, listed before this run writes its own.
   let earlier: string[] = [];
   try {

@@ -65,6 +65,7 @@ describe('widget texts', () => {
     ['pump IOB below the model', gwd({ iss: { iob: 1.0 } }), { iobText: '1.2' }],
     ['IOB and FOB as texts', gwd({ iobfob: { iob: '1.25', fob: '12.6' } }), { iobText: '1.3', fobText: '13' }],
     ['IOB as unreadable text', gwd({ iobfob: { iob: 'abc' } }), { iobText: '—', fobText: '—' }],
+    ['a pushed value kept as text', gwd({}, { bgl: '123' }), { bgl: 123, bglText: '123', arrow: '↑' }],
   ])('%s', (_label, record, expected) => {
     expect(widgetTextsFor(7, record)).toMatchObject(expected);
   });

@@ -2,6 +2,7 @@
 // extensions read, the home-screen widget redraw and the Wear OS watch. Sign-out blanks
 // the widgets and resets the watch.
 
+import { readingFromPushed, type PushedReading } from '../api/records/reading';
 import { deepEqual } from '../foundation/deepEqual';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { arrowFromTrend, MINS_READING_GOOD, readingMinsAgo } from '../foundation/glucose';
@@ -23,15 +24,6 @@ import { storageKeys } from '../foundation/storageKeys';
 const SHARED_WIDGET_DATA_NAME = 'groupWidgetData';
 
 export { WatchTrend, type GroupWidgetData, type WatchReadingPayload, type WatchTrendName };
-
-export interface WidgetReading {
-  bgl: number;
-  trend?: string | number | null;
-  millis: number;
-}
-
-/** A reading as callers hold it: a typed reading, or a pushed message's record. */
-export type ReadingInput = WidgetReading | Readonly<Record<string, unknown>>;
 
 /** The caller's IOB/FOB record, kept whole; `iob` in units and `fob` in grams are read. */
 export interface IobFobRecord {
@@ -62,7 +54,7 @@ function numberOr(value: unknown, fallback: number): number {
 
 const hasTrend = (trend: unknown) => trend !== undefined && trend !== null && trend !== '';
 
-export function watchPayloadFor(reading: WidgetReading, latestDelta: number | null | undefined, iobfob: IobFobRecord | null | undefined, bglUnits: string): WatchReadingPayload {
+export function watchPayloadFor(reading: PushedReading, latestDelta: number | null | undefined, iobfob: IobFobRecord | null | undefined, bglUnits: string): WatchReadingPayload {
   return {
     glucose: numberOr(reading.bgl, -1),
     diff: latestDelta ?? undefined,
@@ -91,7 +83,7 @@ async function sendToWatch(payload: WatchReadingPayload): Promise<void> {
 
 async function update(
   gid: number,
-  given: ReadingInput | null | undefined,
+  reading: PushedReading | null | undefined,
   latestDelta: number | null | undefined,
   user: AppUser | null | undefined,
   iobfob?: IobFobRecord | null,
@@ -101,8 +93,7 @@ async function update(
   const bglUnits = typeof detail?.bglUnits === 'string' ? detail.bglUnits : 'MG_PER_DL';
   const widgetGid = settingGid(lookupUser, 'widgetPrimaryGid');
   const wearGid = settingGid(lookupUser, 'wearOsPrimaryGid');
-  if (!(gid > 0) || !given) return;
-  const reading = given as WidgetReading;
+  if (!(gid > 0) || !reading) return;
 
   const record: GroupWidgetData = {
     reading,
@@ -131,7 +122,7 @@ async function update(
 
   const age = readingMinsAgo(reading);
   if (ALLOW_LOCK_SCREEN_WIDGET_ANDROID && mmkvsGetBoolean(storageKeys.lockScreenEnabled) && age !== undefined && age < MINS_READING_GOOD) {
-    await stepDone(setWallpaperToBgl(reading, latestDelta, light.background));
+    await stepDone(setWallpaperToBgl(readingFromPushed(reading), latestDelta, light.background));
   }
 
   if (gid === wearGid) {
@@ -149,7 +140,7 @@ const queued = serialize(update);
  */
 export function updateWidgetsAndWatches(
   gid: number,
-  reading?: ReadingInput | null,
+  reading?: PushedReading | null,
   latestDelta?: number | null,
   user?: AppUser | null,
   iobfob?: IobFobRecord | null,

@@ -3,12 +3,10 @@
 
 import type { ReactElement } from 'react';
 
+import type { Message } from '../api/records/message';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 
-interface Summed {
-  doseUnits?: number | null;
-  foodG?: number | null;
-}
+type Summed = Partial<Pick<Message, 'doseUnits' | 'foodG'>>;
 
 /** `items`: the entries, or a selection map keyed by them (its values are row handles). */
 export function summarizeIobFobMessages(items: Iterable<Summed> | ReadonlyMap<Summed, unknown>, groupId: number): ReactElement | null {

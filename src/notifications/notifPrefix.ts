@@ -1,17 +1,12 @@
 // The title prefix of every notification the app builds: whose it is and, for a current
 // reading, the value with arrow and change; also the value icon and the range colour.
 
+import type { JsonReading } from '../api/records/reading';
 import { arrowFromTrend, bglDeltaProperUnits, bglProperUnits, colorFromBgl, MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, readingMinsAgo, trendInt } from '../foundation/glucose';
 import type { AppUser } from '../foundation/theUser';
 import { theUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
 import { isIos } from '../platform/os';
-
-export interface PrefixReading {
-  bgl?: number | null;
-  millis?: number | null;
-  trend?: string | number | null;
-}
 
 export interface NotifPrefix {
   prefix: string;
@@ -33,7 +28,7 @@ function valueIcon(bgl: number, valueText: string, mmol: boolean): string {
   return `bgl_${Math.round(bgl)}_svg`;
 }
 
-export function notifPrefixFrom(reading?: PrefixReading | null, latestDelta?: number | null, user?: AppUser | null): NotifPrefix {
+export function notifPrefixFrom(reading?: JsonReading | null, latestDelta?: number | null, user?: AppUser | null): NotifPrefix {
   let prefix = namePart(user);
   let smallIconKp: NotifPrefix['smallIconKp'] = {};
   let color: string | undefined;

@@ -3,6 +3,7 @@
 // by itself when the reading is 15 minutes old. After sign-out an ongoing notice asks the
 // member to sign back in. On the PWD's phone each refresh keeps the battery report going.
 
+import { readingFromPushed, type JsonReading, type PushedReading } from '../api/records/reading';
 import { isDev } from '../foundation/environment';
 import { arrowFromTrend, MINS_READING_OKAY } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
@@ -21,7 +22,7 @@ import {
 } from '../platform/notificationDisplay';
 import { isIos } from '../platform/os';
 import { notifChannelSuffix } from './channels';
-import { notifPrefixFrom, type PrefixReading } from './notifPrefix';
+import { notifPrefixFrom } from './notifPrefix';
 import { MINUTE_MS } from '../foundation/timeUnits';
 import { registerReset } from '../platform/moduleState';
 
@@ -30,11 +31,6 @@ export const TEST_FOREGROUND_SERVICE_IN_DEV = false;
 
 const BATTERY_REPORT_EVERY_MINS = 37;
 const GET_STARTED = 'Get started with Tavelo!';
-
-export interface PersistentReading extends PrefixReading {
-  bgl?: number | null;
-  millis?: number | null;
-}
 
 export interface IobFob {
   iob?: number | null;
@@ -58,7 +54,7 @@ export function setBatteryWatcherLink(link: BatteryWatcherLink | undefined): voi
 }
 
 let rememberedUser: AppUser | undefined;
-let remembered: { reading?: PersistentReading; latestDelta?: number | null } = {};
+let remembered: { reading?: JsonReading; latestDelta?: number | null } = {};
 
 // A fresh runtime, with nothing remembered.
 registerReset('persistentNotification', () => {
@@ -121,7 +117,7 @@ function numberOf(value: unknown): number {
 function readingNotification(
   record: AppUser | undefined,
   effective: AppUser | undefined,
-  reading: PersistentReading | undefined,
+  reading: JsonReading | undefined,
   latestDelta: number | null | undefined,
   iobfob: IobFob | undefined,
   timeoutMillis: number,
@@ -171,18 +167,8 @@ function readingNotification(
   };
 }
 
-/** A reading as callers hold it: a typed reading, or a pushed message's record. */
-export type ReadingInput = PersistentReading | Readonly<Record<string, unknown>>;
-
-/** A pushed reading may carry its value as text. */
-function asReading(given: ReadingInput | null | undefined): PersistentReading | undefined {
-  if (!given) return undefined;
-  const reading = given as PersistentReading;
-  return typeof reading.bgl === 'string' ? { ...reading, bgl: Number(reading.bgl) } : reading;
-}
-
-async function refresh(given?: ReadingInput | null, latestDelta?: number | null, user?: AppUser | null, iobfob?: IobFob | null): Promise<void> {
-  const reading = asReading(given);
+async function refresh(given?: PushedReading | null, latestDelta?: number | null, user?: AppUser | null, iobfob?: IobFob | null): Promise<void> {
+  const reading = given ? readingFromPushed(given) : undefined;
   if (user) rememberedUser = user;
   const record = rememberedUser;
   const effective = record ?? theUser;
@@ -228,7 +214,7 @@ const queued = serialize(refresh);
 
 /** Shows or refreshes the reading notification; every argument is optional. One call at a time. */
 export function displayPersistentNotification(
-  reading?: ReadingInput | null,
+  reading?: PushedReading | null,
   latestDelta?: number | null,
   user?: AppUser | null,
   iobfob?: IobFob | null,

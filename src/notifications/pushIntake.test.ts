@@ -271,6 +271,12 @@ describe('onPushMessageReceived', () => {
     });
   });
 
+  it.each([123, '123'])('a device notice with the reading %p puts the value in its title', async (bgl) => {
+    setTheUser(user({ ddUser: { user: { id: 1, name: 'Alex' } } } as Partial<AppUser>), false);
+    await receive({ groupId: String(HOME), type: 'OP5_LOW_INSULIN', unitsLeft: '10', reading: reading({ bgl }) });
+    expect(displayedNotifications()[0]?.title).toBe('<b>Alex: 123→</b> OP5 Pod Low Insulin Warning');
+  });
+
   it('the Omnipod flag follows its two messages', async () => {
     await receive({ groupId: String(HOME), type: 'OMNIPOD_TOKEN_REFRESH_REQUIRED' });
     expect(isOmnipodTokenRefreshRequiredVar()).toBe(true);

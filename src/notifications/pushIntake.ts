@@ -8,7 +8,7 @@ import { getClient } from '../api/clientHolder';
 import { serverSeemsUp } from '../api/connectionState';
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
 import { BLANK_MESSAGE, type Message } from '../api/records/message';
-import type { Reading } from '../api/records/reading';
+import { readingFromPushed, type PushedReading, type Reading } from '../api/records/reading';
 import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
 import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '../entries/templates/render';
 import { trackSystemAnalytics } from '../foundation/analytics';
@@ -37,7 +37,7 @@ import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, notifChannelSuffix } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
-import { notifPrefixFrom, type PrefixReading } from './notifPrefix';
+import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
 import { storageKeys } from '../foundation/storageKeys';
 import { registerReset } from '../platform/moduleState';
@@ -121,8 +121,8 @@ function joinTitle(prefix: string, title: string): string {
   return prefix.endsWith(' ') ? prefix + title : `${prefix} ${title}`;
 }
 
-function noticeNotification(notice: Notice, groupIdText: string | undefined, reading: unknown): AppNotification {
-  const { prefix } = notifPrefixFrom(reading as PrefixReading | undefined, undefined, theUser);
+function noticeNotification(notice: Notice, groupIdText: string | undefined, reading: PushedReading | undefined): AppNotification {
+  const { prefix } = notifPrefixFrom(reading ? readingFromPushed(reading) : undefined, undefined, theUser);
   const notification: AppNotification = {
     id: notice.id,
     title: joinTitle(prefix, notice.title),
@@ -233,7 +233,7 @@ export function msgHandlerForReading(
     if (isIos() && isPrimaryGid && !theUser?.notifDisabledGroups?.has(msgGroupId)) setIosBadge(cached);
   }
   if (isPrimaryGid && !isMessageForDisabledGroup && notificationsInitialized) {
-    displayPersistentNotification(reading as Parameters<typeof displayPersistentNotification>[0], latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
+    displayPersistentNotification(reading, latestDelta, theUser).catch(dumpErr).catch(ignoreErr);
   } else {
     logNOTIF.info(
       `msgHandlerForReading: persistent notification not refreshed (primary=${isPrimaryGid}, disabled=${isMessageForDisabledGroup}, ` +

@@ -9,6 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { documentOf } from '../api/catalogue';
+import type { Reading } from '../api/records/reading';
 import { trackAnalytics } from '../foundation/analytics';
 import { arrowFromTrend, colorFromBgl } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
@@ -171,7 +172,7 @@ export function CgmIsConnectedScreen({ navigation, route }: OnboardingScreenProp
     fetchPolicy: 'cache-and-network',
     skip: groupId <= 0,
   });
-  const readings = (data?.readingsByDate?.[0]?.readingsList ?? []).filter((r): r is { bgl: number; trend?: string | null; millis: number } => !!r);
+  const readings = (data?.readingsByDate?.[0]?.readingsList ?? []).filter((r): r is Reading => !!r);
   const latest = readings[0] ?? routeReading;
   const oldest = readings.length > 0 ? readings[readings.length - 1] : undefined;
 

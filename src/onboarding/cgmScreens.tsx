@@ -12,6 +12,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
 import { documentOf } from '../api/catalogue';
+import type { Reading } from '../api/records/reading';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, logONBOARDING, logRENDER } from '../foundation/logger';
@@ -39,11 +40,8 @@ import { OnboardingLayout } from '../components/OnboardingLayout';
 import type { OnboardingScreenProps } from './questionScreens';
 import { space, radii } from '../foundation/ui/tokens';
 
-export interface ConnectedReading {
-  millis: number;
-  bgl: number;
-  trend: string;
-}
+/** A reading of the connected screen: always with a trend. */
+export type ConnectedReading = Pick<Reading, 'bgl' | 'millis'> & { trend: NonNullable<Reading['trend']> };
 
 /** Shown when the cloud gives no reading: now, 110 mg/dL, flat. */
 export function placeholderReading(): ConnectedReading {

@@ -23,7 +23,6 @@ import {
   issFromQuery,
   shouldRefetchAfterOutage,
   type IssHeld,
-  type IssQueryData,
   type IssRecord,
 } from './issRecords';
 import { storageKeys } from '../foundation/storageKeys';
@@ -91,7 +90,7 @@ export function IntegrationSyncProvider({ children }: { children?: ReactNode }) 
   useEffect(() => {
     if (!data) return;
     logISS.info('updating iss from dataIss');
-    const next = issFromQuery(data as IssQueryData, held.current, deviceNowMillis(), afterDate);
+    const next = issFromQuery(data, held.current, deviceNowMillis(), afterDate);
     setIss(next.iss);
     setIssProfile(next.issProfile);
     setIssCgm(next.issCgm);

@@ -9,7 +9,7 @@ import { dequal } from 'dequal';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { instantMillis } from '../api/cache/readingBlocks';
-import { documentOf } from '../api/catalogue';
+import { documentOf, type OperationData } from '../api/catalogue';
 import type { Message } from '../api/records/message';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
@@ -54,18 +54,21 @@ export type GetIobFobReadingsList = (
 
 type PredictionFields = Omit<IobFobResult, 'iob' | 'fob'>;
 
+/** A log entry of the recent ones the model reads, as the cached list answers it. */
+export type IobFobEntry = NonNullable<OperationData<'ReadIobFobMessagesList'>['iobFobMessages']>[number];
+
 export type IobFobContextValue = Partial<PredictionFields> & {
   iob: number;
   fob: number;
   basalChanges: readonly BasalChangeMessage[];
-  iobFobMessages: readonly IobFobMessage[];
+  iobFobMessages: readonly IobFobEntry[];
   getIobFobReadingsList: GetIobFobReadingsList;
   millisLastIobFobImpact: number;
 };
 
 export const IobFobContext = createContext<IobFobContextValue | undefined>(undefined);
 
-const NO_MESSAGES: readonly IobFobMessage[] = Object.freeze([]);
+const NO_MESSAGES: readonly IobFobEntry[] = Object.freeze([]);
 const NO_BASAL_CHANGES: readonly BasalChangeMessage[] = Object.freeze([]);
 
 /** When the logged insulin and food stop acting: fast food half an hour on, every other entry 4 hours. */

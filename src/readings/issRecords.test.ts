@@ -1,11 +1,12 @@
 import { DateTime } from 'luxon';
 
+import type { JsonValue } from '../api/scalars';
 import { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, freshPumpValue, issFromEvent, issFromQuery, shouldRefetchAfterOutage } from './issRecords';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const EMPTY = { iss: EMPTY_ISS, issProfile: EMPTY_ISS_PROFILE, issCgm: EMPTY_ISS_CGM };
-const row = (minsAgo: number, json: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
+const row = (minsAgo: number, json: { [field: string]: JsonValue } = {}, extra: { type?: string; syncToClientApp?: boolean; groupId?: number } = {}) => ({
   groupId: 4,
   dateMillis: NOW - minsAgo * MINUTE_MS,
   recordJson: json,
@@ -23,7 +24,7 @@ describe('integration sync records', () => {
   });
 
   it('flattens the JSON over the row time and reads a JSON text too', () => {
-    const out = issFromQuery({ latestCgmStatus: [row(1, { title: 'G7', dateMillis: 5 })], latestProfileStatus: [{ dateMillis: NOW, recordJson: '{"mills":3}' }] }, EMPTY, NOW, false);
+    const out = issFromQuery({ latestCgmStatus: [row(1, { title: 'G7', dateMillis: 5 })], latestProfileStatus: [{ groupId: 4, dateMillis: NOW, recordJson: '{"mills":3}' }] }, EMPTY, NOW, false);
     expect(out.issCgm).toEqual({ dateMillis: 5, title: 'G7' });
     expect(out.issProfile).toEqual({ dateMillis: NOW, mills: 3 });
   });

@@ -2,6 +2,7 @@
 // holds it: the row's time with the fields of its JSON, or an empty record. Which rows
 // and events replace a held record, and the pump values that are still fresh enough.
 
+import type { OperationData } from '../api/catalogue';
 import { jsonParseSafely } from '../foundation/mmkv';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
@@ -10,28 +11,17 @@ export type IssRecord = { dateMillis?: number | null; [field: string]: unknown }
 
 export type IssKind = 'DEVICE' | 'PROFILE' | 'DEVICE_CGM';
 
-export interface IssRow {
-  groupId?: number | null;
-  integrationId?: number | null;
-  messageId?: number | null;
-  recordId?: string | number | null;
-  recordStatus?: string | null;
-  recordJson?: unknown;
-  dateMillis?: number | null;
-  type?: string | null;
-  syncToClientApp?: boolean | null;
-}
+/** What the query of the newest report of each kind answers. */
+type IssQueryData = OperationData<'IssDeviceAndProfileStatus'>;
+/** An inserted report, as the subscription announces it. */
+type IssEvent = NonNullable<OperationData<'NewIntegrationSyncStatusInsert'>['issInserted']>;
+/** What a record is made of: the report's time and its JSON. */
+type IssReport = Pick<IssEvent, 'dateMillis' | 'recordJson'>;
 
 export interface IssHeld {
   iss: IssRecord;
   issProfile: IssRecord;
   issCgm: IssRecord;
-}
-
-export interface IssQueryData {
-  latestDeviceStatus?: (IssRow | null)[] | null;
-  latestProfileStatus?: (IssRow | null)[] | null;
-  latestCgmStatus?: (IssRow | null)[] | null;
 }
 
 export const EMPTY_ISS: IssRecord = Object.freeze({});
@@ -43,7 +33,7 @@ export const ISS_QUERY_MAX_AGE_MINS = 60;
 /** Pump IOB and COB count only from a report younger than this. */
 export const ISS_PUMP_VALUES_MAX_AGE_MINS = 30;
 
-export function flattenIss(row: IssRow): IssRecord {
+export function flattenIss(row: IssReport): IssRecord {
   const raw = typeof row.recordJson === 'string' ? jsonParseSafely(row.recordJson, 'flattenIss') : row.recordJson;
   const json = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   return { dateMillis: row.dateMillis, ...json };
@@ -79,7 +69,7 @@ export function issFromQuery(data: IssQueryData | null | undefined, held: IssHel
 const KIND_OF_TYPE: Record<IssKind, keyof IssHeld> = { DEVICE: 'iss', PROFILE: 'issProfile', DEVICE_CGM: 'issCgm' };
 
 /** The record an inserted report replaces, or none: other Kinfolds', reports not for the app and older ones are dropped. */
-export function issFromEvent(event: IssRow | null | undefined, gid: number, held: IssHeld): { kind: keyof IssHeld; record: IssRecord } | undefined {
+export function issFromEvent(event: (IssReport & Partial<Pick<IssEvent, 'groupId' | 'syncToClientApp' | 'type'>>) | null | undefined, gid: number, held: IssHeld): { kind: keyof IssHeld; record: IssRecord } | undefined {
   if (!event || event.groupId !== gid || event.syncToClientApp !== true) return undefined;
   const kind = KIND_OF_TYPE[event.type as IssKind];
   if (!kind) return undefined;

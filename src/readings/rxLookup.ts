@@ -3,38 +3,14 @@
 // next row's start, and the last row of the day runs on past midnight.
 
 import { DateTime } from 'luxon';
+
+import type { OperationData } from '../api/catalogue';
 import { DAY_MS, DAY_SECONDS } from '../foundation/timeUnits';
 
-export interface RxEntry {
-  offsetIndex?: number | null;
-  startOffsetTt?: number | null;
-  name?: string | null;
-  carbRatio?: number | null;
-  isf?: number | null;
-  target?: number | null;
-  insulinResistance?: number | null;
-  dateCreated?: string | null;
-  groupId?: number | null;
-  [field: string]: unknown;
-}
-
-export interface RxBasal {
-  basalDoseUnits?: number | null;
-  basalDoseType?: string | null;
-  hourOffset?: number | null;
-  [field: string]: unknown;
-}
-
-export interface RxFullday {
-  groupId?: number | null;
-  name?: string | null;
-  splitOffsets?: unknown;
-  dateCreated?: string | null;
-  group?: { ddUser?: { user?: { name?: string | null; photoUrls?: unknown } | null } | null } | null;
-  rxEntriesByRxfdIdList?: RxEntry[] | null;
-  rxBasalsByRxfdIdList?: RxBasal[] | null;
-  [field: string]: unknown;
-}
+/** The newest full-day prescription with its day-split rows and basal doses, as the query answers it. */
+export type RxFullday = NonNullable<OperationData<'rxFullDayWithEntries'>['rxFulldaysList']>[number];
+export type RxEntry = NonNullable<RxFullday['rxEntriesByRxfdIdList']>[number];
+export type RxBasal = NonNullable<RxFullday['rxBasalsByRxfdIdList']>[number];
 
 export interface RxDetails {
   rxEntries: readonly RxEntry[];

@@ -141,9 +141,8 @@ export function DosingTable(props: DosingTableProps) {
     if (carbsPickedStart !== undefined) navigation.navigate('Conversation', {});
   };
   const totalText = totalRowText(picks);
-  const reading = latestReading as { bgl?: number | null; millis?: number | null } | undefined;
   const lowCaution =
-    !!reading?.bgl && reading.bgl > 0 && reading.bgl < bglLow && (reading.millis ?? 0) > serverDateTimeNowMillis() - MINS_READING_OKAY * 60_000;
+    !!latestReading?.bgl && latestReading.bgl > 0 && latestReading.bgl < bglLow && (latestReading.millis ?? 0) > serverDateTimeNowMillis() - MINS_READING_OKAY * 60_000;
 
   return (
     <RxTabContainer key={user.gid} testID="dosing-table">

@@ -36,7 +36,7 @@ function rxDetails(refetchRx: () => Promise<unknown>, entries = rows): RxDetails
   return {
     rxEntries: entries,
     rxBasals: [{ basalDoseUnits: 14, basalDoseType: 'LANTUS', hourOffset: 21 }],
-    rxfd: { name: 'Everyday', dateCreated: '2026-01-01T00:00:00Z', rxEntriesByRxfdIdList: entries, splitOffsets: [0, 21600] },
+    rxfd: { groupId: GID, name: 'Everyday', dateCreated: '2026-01-01T00:00:00Z', rxEntriesByRxfdIdList: entries, splitOffsets: [0, 21600] },
     refetchRx,
     loadingRx: false,
   };
@@ -128,8 +128,8 @@ describe('the saved version', () => {
 
   it('reads the splits of the prescription in force, their starts from the split list or the position', () => {
     const copy = mutateDataFromRx(rxDetails(async () => undefined));
-    expect(copy.rxfd?.dateCreated).toBeUndefined();
-    expect(entriesFromMutateData({ rxEntries: [{ offsetIndex: 1, name: 'a', carbRatio: 1, isf: 1, target: 1 }, { name: 'b' }], rxfd: { splitOffsets: [0, 7200] } }).map((e) => e.startOffsetTt)).toEqual([7200, 3600]);
+    expect(copy.rxfd).not.toHaveProperty('dateCreated');
+    expect(entriesFromMutateData({ rxEntries: [{ offsetIndex: 1, name: 'a', carbRatio: 1, isf: 1, target: 1 }, { name: 'b' }], rxfd: { groupId: GID, splitOffsets: [0, 7200] } }).map((e) => e.startOffsetTt)).toEqual([7200, 3600]);
     expect(entriesFromMutateData(undefined)).toEqual([]);
   });
 

@@ -83,7 +83,7 @@ export function firstTab(startTab: string | undefined, remembered: RxTabName, in
 
 function sameEntry(a: RxEntry | undefined, b: RxEntry | undefined): boolean {
   if (!a || !b) return a === b;
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof RxEntry)[]);
   return [...keys].every((k) => a[k] === b[k]);
 }
 

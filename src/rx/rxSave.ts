@@ -16,7 +16,7 @@ export interface BasalDose {
 export interface RxEditingCopy {
   rxEntries?: RxDetails['rxEntries'];
   rxBasals?: readonly RxBasal[];
-  rxfd?: RxFullday | null;
+  rxfd?: Omit<RxFullday, 'dateCreated'> | null;
 }
 
 export function mutateDataFromRx(rx: RxDetails | undefined): RxEditingCopy {
@@ -29,7 +29,7 @@ export function mutateDataFromRx(rx: RxDetails | undefined): RxEditingCopy {
 
 export function entriesFromMutateData(copy: RxEditingCopy | undefined): RxEntryDraft[] {
   const rows = copy?.rxEntries ?? [];
-  const splitOffsets = Array.isArray(copy?.rxfd?.splitOffsets) ? (copy.rxfd.splitOffsets as unknown[]) : [];
+  const splitOffsets = Array.isArray(copy?.rxfd?.splitOffsets) ? copy.rxfd.splitOffsets : [];
   return rows.map((row, i) => {
     const fromSplits = typeof row.offsetIndex === 'number' ? splitOffsets[row.offsetIndex] : undefined;
     return {

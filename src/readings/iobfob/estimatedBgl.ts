@@ -2,6 +2,8 @@
 // the food and insulin on board and by a running basal change; with a working closed
 // loop, the loop's target kept between the estimates with and without the pump's IOB.
 
+import type { Message } from '../../api/records/message';
+import type { Reading } from '../../api/records/reading';
 import { JS, logPREDICTION } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isPwdLooping, type IssStatus, type StoredUser } from '../../foundation/theUser';
@@ -14,15 +16,12 @@ const DEFAULT_BASAL_CHANGE_HOURS = 0.5;
 /** mg/dL a basal change moves glucose per percent and hour (down for more basal). */
 const MGDL_PER_PERCENT_HOUR = 2;
 
-export interface BasalChangeEntry {
-  dateMillis?: number | null;
-  messageBasalChange?: { fractionChange?: number | null; plannedDurationHours?: number | null } | null;
-}
+export type BasalChangeEntry = Partial<Pick<Message, 'dateMillis' | 'messageBasalChange'>>;
 
 export interface EstimatedBglOptions {
   user: StoredUser | null | undefined;
   iobfob: { iob?: number | null; fob?: number | null; basalChanges?: readonly BasalChangeEntry[] | null };
-  latestReading: { bgl: number };
+  latestReading: Pick<Reading, 'bgl'>;
   rxe: Pick<RxEntry, 'carbRatio' | 'isf'>;
   issContext: { iss?: IssStatus | null; getIssIob?: (() => number | null | undefined) | null };
 }

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import type { TrendReading } from '../../api/records/reading';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../rxLookup';
 import { cumulativeGlucoseLeftByMin, cumulativeSlowCarbIdealizedLeftByMin } from './activityTables';
@@ -13,7 +14,6 @@ import {
   trendSlope,
   type GenericComputeOptions,
   type IobFobMessage,
-  type TrendReading,
 } from './model';
 import { emptyNutrients, hasNutrients, nominalFoodGrams, nutrientPointwiseAdd } from './nutrients';
 import { MINUTE_MS } from '../../foundation/timeUnits';

@@ -4,7 +4,8 @@
 
 import { DateTime } from 'luxon';
 
-import type { Reading } from '../../api/records/reading';
+import type { Message } from '../../api/records/message';
+import type { TrendReading } from '../../api/records/reading';
 import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
 import { asTrendType, type TrendInput } from '../../foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
@@ -54,25 +55,13 @@ const RX_REREAD_OFFSETS_MS: readonly number[] = Array.from({ length: PREDICTION_
 
 export type LogFn = (message: unknown, ...more: unknown[]) => void;
 
-/** The fields of a log entry the model reads. */
-export interface IobFobMessage {
-  id?: number | string | null;
-  type?: string | null;
-  dateMillis?: number | null;
-  date?: string | null;
-  cancelledDate?: string | null;
-  cancelledDateMillis?: number | null;
-  affectsIob?: boolean | null;
-  doseUnits?: number | null;
-  doseType?: string | null;
-  affectsFob?: boolean | null;
-  foodG?: number | null;
-  foodGlycemicIndex?: number | null;
-  [field: string]: unknown;
-}
-
-/** A reading of the trend window; its trend a name or its numeric code. */
-export type TrendReading = Pick<Reading, 'bgl' | 'millis'> & { trend?: TrendInput };
+/**
+ * The fields of a log entry the model reads; `date` and `cancelledDate` are the times of an
+ * entry in the older text form, read when it has no millisecond ones.
+ */
+export type IobFobMessage = Partial<
+  Pick<Message, 'type' | 'dateMillis' | 'cancelledDateMillis' | 'affectsIob' | 'doseUnits' | 'doseType' | 'affectsFob' | 'foodG' | 'foodGlycemicIndex'>
+> & { date?: string | null; cancelledDate?: string | null };
 
 export interface IobFobReading {
   millis: number;

@@ -4,14 +4,12 @@
 
 import { createAnnouncements } from '../../foundation/announcements';
 import type { AppUser } from '../../foundation/appUser';
-import type { Reading } from '../../api/records/reading';
-
-/** A reading as its announcer holds it: a typed reading, or a pushed message's record. */
-export type OutgoingReading = Reading | Readonly<Record<string, unknown>>;
+import type { PushedReading } from '../../api/records/reading';
 
 export interface ReadingNews {
   gid: number;
-  reading: OutgoingReading | undefined;
+  /** The provider's reading, or a pushed message's. */
+  reading: PushedReading | undefined;
   latestDelta: number | undefined;
   user: AppUser | null | undefined;
 }
