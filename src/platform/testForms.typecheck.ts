@@ -3,6 +3,7 @@
 type Serves<Layer, TestForm extends Layer> = [Layer, TestForm];
 
 export type TestForms = [
+  Serves<typeof import('./androidActivity.ts'), typeof import('./androidActivity.jest')>,
   Serves<typeof import('./appearance.ts'), typeof import('./appearance.jest')>,
   Serves<typeof import('./appInfo.ts'), typeof import('./appInfo.jest')>,
   Serves<typeof import('./appleSignIn.ts'), typeof import('./appleSignIn.jest')>,
