@@ -12,6 +12,7 @@ export type TestForms = [
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.jest')>,
   Serves<typeof import('./battery.ts'), typeof import('./battery.jest')>,
   Serves<typeof import('./batteryOptimization.ts'), typeof import('./batteryOptimization.jest')>,
+  Serves<typeof import('./bluetoothLe.ts'), typeof import('./bluetoothLe.jest')>,
   Serves<typeof import('./browserNotifications.ts'), typeof import('./browserNotifications.jest')>,
   Serves<typeof import('./browserSettings.ts'), typeof import('./browserSettings.jest')>,
   Serves<typeof import('./calendarStore.ts'), typeof import('./calendarStore.jest')>,
