@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dateTimePickerDriver } from '../platform/dateTimePicker';
+import { dateTimePickerDriver } from '../platform/dateTimePicker.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { ChartDateControl, chartDateText, forwardStart, type ChartDateControlProps } from './ChartDateControl';
 import { renderChartPiece } from './testing/chartWrapper';

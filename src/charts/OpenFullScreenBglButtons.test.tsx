@@ -6,7 +6,7 @@ import { statusChartsStartMillisVar } from '../api/reactiveVars';
 import * as analytics from '../foundation/analytics';
 import { logCHART } from '../foundation/logger';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { dateTimePickerDriver } from '../platform/dateTimePicker';
+import { dateTimePickerDriver } from '../platform/dateTimePicker.jest';
 import { imageWatermarkRecorder } from '../platform/imageWatermark';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
 import { viewSnapshotRecorder } from '../platform/viewSnapshot';

@@ -6,7 +6,7 @@ import { userWithUnits } from '../state/testing/editorHosts';
 import type { AppUser } from '../foundation/appUser';
 import { themeWrapper } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { dateTimePickerDriver } from '../platform/dateTimePicker';
+import { dateTimePickerDriver } from '../platform/dateTimePicker.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { MessageTimeSelector, ServerTime, type MessageTime } from './MessageTimeSelector';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/testing/themed';
-import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe';
+import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe.jest';
 import { permissionsRecorder } from '../platform/permissions';
 import { setPermissionsForTests } from '../platform/permissions.jest';
 import { BgMeterType, CgmApiType, enumValues } from '../schema';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/testing/consoleGuard';
-import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup';
+import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup.jest';
 import { logBoxRecorder } from '../platform/logBox';
 import { toastRecorder } from '../platform/toast';
 import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';

@@ -13,8 +13,6 @@ export interface Announcements<Events extends object> {
   /** Adds a listener; the function returned removes it again. */
   subscribe<K extends keyof Events>(event: K, listener: Listener<Events[K]>): () => void;
   announce<K extends keyof Events>(event: K, payload: Events[K]): void;
-  /** Tests only: every listener gone. */
-  clearForTests(): void;
 }
 
 export function createAnnouncements<Events extends object>(): Announcements<Events> {
@@ -33,9 +31,6 @@ export function createAnnouncements<Events extends object>(): Announcements<Even
           captureErr(e);
         }
       }
-    },
-    clearForTests() {
-      listeners.clear();
     },
   };
 }

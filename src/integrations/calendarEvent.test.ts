@@ -2,7 +2,7 @@ import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { flushLogs } from '../foundation/logger';
 import type { AppUser } from '../foundation/theUser';
-import { addCalendar, addEventForTests, calendarEvents, calendarStoreRecorder, failCalendarStoreForTests } from '../platform/calendarStore';
+import { addCalendar, addEventForTests, calendarEvents, calendarStoreRecorder, failCalendarStoreForTests } from '../platform/calendarStore.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';

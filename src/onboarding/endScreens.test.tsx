@@ -7,7 +7,7 @@ import { setTheUser } from '../foundation/theUser';
 import type { AppUser } from '../foundation/appUser';
 import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/session/useGroupOnboarding';
-import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity';
+import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity.jest';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
 import { clearAllRecorders } from '../platform/recorder';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';

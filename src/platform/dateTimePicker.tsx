@@ -2,8 +2,7 @@
 // (dateTimePicker.native.tsx); the browser and Jest have none, so this is our own: a small
 // dialog holding the browser's date/time input (a text field in the same format under
 // Jest), with OK and Cancel. It reports once per opening, with the chosen date-time or a
-// dismissal. Tests drive the open picker through `dateTimePickerDriver` and read each
-// opening from `dateTimePickerRecorder`.
+// dismissal. Each opening is recorded in `dateTimePickerRecorder`.
 
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -93,29 +92,6 @@ export function withinLimits(date: Date, min?: Date, max?: Date): Date {
   return date;
 }
 
-type OpenPicker = { report: (result: DateTimePickerResult) => void; request: DateTimePickerRequest };
-const openPickers: OpenPicker[] = [];
-
-/** Tests: the open picker (the latest one opened), chosen or dismissed from outside. */
-export const dateTimePickerDriver = {
-  isOpen(): boolean {
-    return openPickers.length > 0;
-  },
-  current(): DateTimePickerRequest | undefined {
-    return openPickers[openPickers.length - 1]?.request;
-  },
-  choose(date: Date): void {
-    const top = openPickers[openPickers.length - 1];
-    if (!top) throw new Error('No date/time picker is open');
-    top.report({ type: 'set', date });
-  },
-  dismiss(): void {
-    const top = openPickers[openPickers.length - 1];
-    if (!top) throw new Error('No date/time picker is open');
-    top.report({ type: 'dismissed' });
-  },
-};
-
 const INPUT_TYPES: Record<DateTimePickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
 
 /** What a picker's properties ask to open, with the defaults filled in. */
@@ -123,18 +99,21 @@ export function pickerOpening({ mode, value, display = 'default', minimumDate, m
   return { request: { mode, value, display, minimumDate, maximumDate } satisfies DateTimePickerRequest, confirmText, cancelText };
 }
 
-/** Shown while drawn: the caller draws it to open the picker and drops it once it reports. */
-export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactElement | null {
+export interface OpenPicker {
+  request: DateTimePickerRequest;
+  /** Reaches the caller once per opening, a chosen date-time held to the limits. */
+  report: (result: DateTimePickerResult) => void;
+}
+
+/** The opening of a picker, at the value it was first drawn with. */
+export function useOpenPicker(props: SystemDateTimePickerProps): OpenPicker {
   const { onChange } = props;
-  const { request, confirmText, cancelText } = pickerOpening(props);
-  const { mode, value, display, minimumDate, maximumDate } = request;
-  const [text, setText] = useState(() => pickerInputText(mode, value));
   const onChangeRef = useRef(onChange);
   useEffect(() => {
     onChangeRef.current = onChange;
   }, [onChange]);
-  // The picker opens once, at the value it was drawn with.
   const [entry] = useState<OpenPicker>(() => {
+    const { request } = pickerOpening(props);
     let reported = false;
     return {
       request,
@@ -142,18 +121,22 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
         // One report per opening, like the system picker.
         if (reported) return;
         reported = true;
-        onChangeRef.current(result.type === 'set' ? { type: 'set', date: withinLimits(result.date, minimumDate, maximumDate) } : result);
+        onChangeRef.current(result.type === 'set' ? { type: 'set', date: withinLimits(result.date, request.minimumDate, request.maximumDate) } : result);
       },
     };
   });
+  return entry;
+}
+
+/** Shown while drawn: the caller draws it to open the picker and drops it once it reports. */
+export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactElement | null {
+  const { request, confirmText, cancelText } = pickerOpening(props);
+  const { mode, value, display } = request;
+  const [text, setText] = useState(() => pickerInputText(mode, value));
+  const entry = useOpenPicker(props);
 
   useEffect(() => {
-    openPickers.push(entry);
     dateTimePickerRecorder.record(entry.request);
-    return () => {
-      const at = openPickers.indexOf(entry);
-      if (at >= 0) openPickers.splice(at, 1);
-    };
   }, [entry]);
 
   const report = entry.report;

@@ -15,7 +15,7 @@ import {
   type KeyValueBackend,
 } from './keyValueStore';
 import { clearAllRecorders } from './recorder';
-import { createMemoryKeyStore } from './secureStore';
+import { createMemoryKeyStore } from './secureStore.jest';
 
 const KEY = 'FAKEtestKEY'; // not the app's key
 const webCrypto = globalThis.crypto.subtle;

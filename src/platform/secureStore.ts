@@ -9,19 +9,6 @@ export interface SecureKeyStore {
   setItem(name: string, value: string): void;
 }
 
-export interface MemoryKeyStore extends SecureKeyStore {
-  readonly entries: Map<string, string>;
-}
-
-export function createMemoryKeyStore(): MemoryKeyStore {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: (name) => entries.get(name) ?? null,
-    setItem: (name, value) => void entries.set(name, value),
-  };
-}
-
 const nativeKeyStore: SecureKeyStore = {
   getItem: (name) => SecureStore.getItem(name),
   setItem: (name, value) => SecureStore.setItem(name, value),

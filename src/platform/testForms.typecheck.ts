@@ -3,6 +3,7 @@
 type Serves<Layer, TestForm extends Layer> = [Layer, TestForm];
 
 export type TestForms = [
+  Serves<typeof import('./androidActivity.ts'), typeof import('./androidActivity.jest')>,
   Serves<typeof import('./appearance.ts'), typeof import('./appearance.jest')>,
   Serves<typeof import('./appInfo.ts'), typeof import('./appInfo.jest')>,
   Serves<typeof import('./appleSignIn.ts'), typeof import('./appleSignIn.jest')>,
@@ -11,12 +12,16 @@ export type TestForms = [
   Serves<typeof import('./backgroundTasks.ts'), typeof import('./backgroundTasks.jest')>,
   Serves<typeof import('./battery.ts'), typeof import('./battery.jest')>,
   Serves<typeof import('./batteryOptimization.ts'), typeof import('./batteryOptimization.jest')>,
+  Serves<typeof import('./bluetoothLe.ts'), typeof import('./bluetoothLe.jest')>,
   Serves<typeof import('./browserNotifications.ts'), typeof import('./browserNotifications.jest')>,
   Serves<typeof import('./browserSettings.ts'), typeof import('./browserSettings.jest')>,
+  Serves<typeof import('./calendarStore.ts'), typeof import('./calendarStore.jest')>,
   Serves<typeof import('./cameraView.tsx'), typeof import('./cameraView.jest')>,
   Serves<typeof import('./clipboard.ts'), typeof import('./clipboard.jest')>,
   Serves<typeof import('./clock.ts'), typeof import('./clock.jest')>,
   Serves<typeof import('./consoleLog.ts'), typeof import('./consoleLog.jest')>,
+  Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.jest')>,
+  Serves<typeof import('./dateTimePicker.tsx'), typeof import('./dateTimePicker.jest')>,
   Serves<typeof import('./deviceBrand.ts'), typeof import('./deviceBrand.jest')>,
   Serves<typeof import('./deviceClass.ts'), typeof import('./deviceClass.jest')>,
   Serves<typeof import('./enterKey.ts'), typeof import('./enterKey.jest')>,

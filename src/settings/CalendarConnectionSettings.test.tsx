@@ -5,7 +5,7 @@ import { getReleaseChannelLetterSuffix } from '../foundation/environment';
 import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { taveloCalendarVar } from '../integrations/calendarEvent';
-import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '../platform/calendarStore';
+import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '../platform/calendarStore.jest';
 import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
 import { setChannelBlockedForTests } from '../platform/notificationSettings.jest';
 import { createChannel } from '../platform/notificationDisplay';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerInputText } from '../../platform/dateTimePicker';
+import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerInputText } from '../../platform/dateTimePicker.jest';
 import { i18n, languageLocale } from '../i18n';
 import { logRENDER } from '../logger';
 import { DateTimeModal, dateTimeModalText } from './DateTimeModal';

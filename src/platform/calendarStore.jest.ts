@@ -1,0 +1,91 @@
+// The calendar store under test: the layer's in-memory store, which a test fills and whose
+// permission it scripts. A test may also make an operation fail, after it is recorded, and hold
+// back the listings of calendars.
+
+import { calendarMemory, keepEvent } from './calendarMemory';
+import * as layer from './calendarStore.ts';
+import {
+  calendarStoreRecorder,
+  type CalendarEventDetails,
+  type CalendarPermissionStatus,
+  type CalendarStoreCall,
+  type StoredCalendar,
+  type StoredEvent,
+} from './calendarStore.ts';
+import { registerReset } from './moduleState';
+
+export * from './calendarStore.ts';
+
+type Operation = CalendarStoreCall['kind'];
+
+const failures = new Map<Operation, Error>();
+let listingGate: Promise<void> | undefined;
+
+/** The layer's operation, unless a test made it fail. */
+function scripted<A extends unknown[], R>(inLayer: (...args: A) => Promise<R>, call: (...args: A) => CalendarStoreCall): (...args: A) => Promise<R> {
+  return async (...args) => {
+    const asked = call(...args);
+    const failure = failures.get(asked.kind);
+    if (!failure) return inLayer(...args);
+    calendarStoreRecorder.record(asked);
+    throw failure;
+  };
+}
+
+const listCalendars = scripted(layer.getCalendars, () => ({ kind: 'getCalendars' }));
+
+export async function getCalendars(): Promise<StoredCalendar[]> {
+  const [found] = await Promise.all([listCalendars(), listingGate]);
+  return found;
+}
+
+export const getEvents = scripted(layer.getEvents, (calendarIds, startDate, endDate) => ({ kind: 'getEvents', calendarIds: [...calendarIds], startDate, endDate }));
+export const createEvent = scripted(layer.createEvent, (calendarId, details) => ({ kind: 'createEvent', calendarId, details }));
+export const deleteEvent = scripted(layer.deleteEvent, (id) => ({ kind: 'deleteEvent', id }));
+export const requestCalendarPermission = scripted(layer.requestCalendarPermission, () => ({ kind: 'requestPermission' }));
+export const createCalendar = scripted(layer.createCalendar, (details) => ({ kind: 'createCalendar', details }));
+export const deleteCalendar = scripted(layer.deleteCalendar, (id) => ({ kind: 'deleteCalendar', id }));
+
+/** Listings of calendars answer (with the calendars as they were when asked) once the returned function is called. */
+export function holdCalendarListingsForTests(): () => void {
+  let release = () => {};
+  listingGate = new Promise<void>((resolve) => {
+    release = () => {
+      listingGate = undefined;
+      resolve();
+    };
+  });
+  return release;
+}
+
+/** The permission as it stands, and the member's answer when asked. */
+export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status): void {
+  calendarMemory.permission = status;
+  calendarMemory.answerToRequest = answer;
+}
+
+/** A calendar now exists, as one made outside the app. */
+export function addCalendar(calendar: StoredCalendar): void {
+  calendarMemory.calendars.set(calendar.id, { ...calendar });
+}
+
+/** Puts an event in place without going through the app. */
+export function addEventForTests(calendarId: string, details: CalendarEventDetails): string {
+  return keepEvent(calendarId, details);
+}
+
+/** The events of a calendar, in creation order. */
+export function calendarEvents(calendarId: string): StoredEvent[] {
+  return [...calendarMemory.events.values()].filter((e) => e.calendarId === calendarId);
+}
+
+/** Makes one operation fail (null: work again). */
+export function failCalendarStoreForTests(op: Operation, error: Error | null): void {
+  if (error) failures.set(op, error);
+  else failures.delete(op);
+}
+
+registerReset('calendarStoreScript', () => {
+  failures.clear();
+  listingGate = undefined;
+});
