@@ -164,17 +164,19 @@ describe('handleSyncCatchup', () => {
     expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('lastSync:'))).toEqual([]);
   });
 
-  it('keeps a removal made before the mark, stored after it, of an entry the log holds uncancelled', async () => {
+  it('keeps a removal made before the mark, stored after it, of an entry the log holds uncancelled, and only that', async () => {
     setLastSync(1, 4, iso(NOW - HOUR_MS));
     const removed = NOW - 2 * HOUR_MS;
-    const server = serverWith({ readingsList: [], messagesList: [message(1, NOW - 3 * HOUR_MS, { cancelledDateMillis: removed }), message(2, NOW - 3 * HOUR_MS)] });
+    const old = NOW - 3 * HOUR_MS;
+    // 1: removed elsewhere; 2: removed here, answered without the removal
+    const server = serverWith({ readingsList: [], messagesList: [message(1, old, { cancelledDateMillis: removed }), message(2, old)] });
     server.cache.writeQuery({
       query: documentOf('getMessages'),
       variables: { groupId: 4, offset: 0, first: 100 },
-      data: { messagesList: [message(1, NOW - 3 * HOUR_MS), message(2, NOW - 3 * HOUR_MS)] },
+      data: { messagesList: [message(1, old), message(2, old, { cancelledDateMillis: removed })] },
     });
     await handleSyncCatchup('', 'appStateChange');
-    expect(server.cached(1)?.cancelledDateMillis).toBe(removed);
+    expect([1, 2].map((id) => server.cached(id)?.cancelledDateMillis)).toEqual([removed, removed]);
     expect(server.cachedLog()).toEqual([1, 2]);
   });
 });

@@ -70,16 +70,17 @@ const CACHED_REMOVAL = gql`
 `;
 
 /**
- * The cache holds the entry with another removal time: a removal made before the mark
- * whose storing came after it (held in a member's outbox) carries no time past the mark.
+ * A removal the cached entry lacks: one made before the mark whose storing came after it
+ * (held in a member's outbox) carries no time past the mark. An undone removal carries its
+ * change time, so an answer without a removal never overrides the cache here.
  */
 function removalNotCached(client: ApolloClient | undefined, m: CatchupMessage): boolean {
-  if (!client) return false;
+  if (!client || m.cancelledDateMillis == null) return false;
   const cached = client.cache.readFragment<{ cancelledDateMillis?: number | null }>({
     id: client.cache.identify({ __typename: 'Message', id: m.id }),
     fragment: CACHED_REMOVAL,
   });
-  return cached != null && (cached.cancelledDateMillis ?? null) !== (m.cancelledDateMillis ?? null);
+  return cached != null && cached.cancelledDateMillis !== m.cancelledDateMillis;
 }
 
 const TAKEN_OVER = Symbol('taken over');
