@@ -8,6 +8,7 @@ import { gql, type ApolloClient } from '@apollo/client';
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
 import type { MessagesSinceQuery } from '../api/operationTypes.generated';
 import { documentOf } from '../api/catalogue';
+import type { Message } from '../api/records/message';
 import { clientSideQuery, getClient } from '../api/clientHolder';
 import { registerHandleSyncCatchup, serverConnectionVar } from '../api/connectionState';
 import { trackSystemAnalytics } from '../foundation/analytics';
@@ -76,7 +77,7 @@ const CACHED_REMOVAL = gql`
  */
 function removalNotCached(client: ApolloClient | undefined, m: CatchupMessage): boolean {
   if (!client || m.cancelledDateMillis == null) return false;
-  const cached = client.cache.readFragment<{ cancelledDateMillis?: number | null }>({
+  const cached = client.cache.readFragment<Pick<Message, 'cancelledDateMillis'>>({
     id: client.cache.identify({ __typename: 'Message', id: m.id }),
     fragment: CACHED_REMOVAL,
   });
