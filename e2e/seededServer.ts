@@ -74,15 +74,21 @@ const noticeHandled = new WeakSet<Page>();
 /**
  * The evaluation notice of a first start stands over the log until acknowledged. On a busy
  * machine it may come up only after the log has shown: from here on it is pressed whenever it shows.
+ * Its dimmed backdrop still takes every touch while it fades out, which on a busy machine lasts
+ * seconds: the notice is gone only once the backdrop is.
  */
 export async function acknowledgeFirstVisitNotice(page: Page): Promise<void> {
   const ack = page.getByTestId('tavelo-not-commercially-available-ack');
+  const backdrop = page.getByTestId('modal-TaveloNotCommerciallyAvailable-backdrop');
   if (!noticeHandled.has(page)) {
     noticeHandled.add(page);
-    await page.addLocatorHandler(ack, (button) => button.click());
+    await page.addLocatorHandler(ack, async (button) => {
+      await button.click();
+      await backdrop.waitFor({ state: 'detached' });
+    });
   }
-  // Up already, the assertion's handler presses it now.
-  await expect(ack).toHaveCount(0);
+  // Up already, or still coming in, the assertion's handler presses it now.
+  await expect(backdrop).toHaveCount(0);
 }
 
 /**

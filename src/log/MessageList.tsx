@@ -143,6 +143,11 @@ export function MessageList({
     stickyRef.current(viewableItems);
   });
 
+  // The browser's list looks again at which rows show only once running animations have ended;
+  // shown again (its screen lay hidden under another) at its size, it looks at once, so that
+  // the sticky day heading is there without waiting for them.
+  const onLayout = useCallback(() => listRef.current?.recordInteraction(), []);
+
   const closeDetails = () => messageItemDetailsVar(undefined);
 
   // One function while the wrapper stays: the list's cells draw again when it changes.
@@ -165,6 +170,7 @@ export function MessageList({
         style={styles.list}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         onEndReached={onEndReached}
         onEndReachedThreshold={onEndReachedThreshold}
