@@ -22,13 +22,9 @@ import { resetModuleState } from '../../../src/platform/moduleState';
 
 const KINFOLD = 1;
 
-interface LoginSsoAnswer {
-  loginSso?: { jwt?: string | null; jwtPwd?: string | null; details?: { userType?: string | null; userTypePwd?: string | null } | null } | null;
-}
-
 /** The sign-in's JWT options, as the authentication provider asks for them. */
 const jwtOptionsForLoginSso: JwtOptionsForLoginSso = async (uuid, platform, idToken) => {
-  const { data } = await clientSideMutate<LoginSsoAnswer>(
+  const { data } = await clientSideMutate(
     documentOf('dologinSso'),
     { uuid, platform, idToken, releaseChannel: getReleaseChannel(), devicePlatform: 'ANDROID' },
     'no-cache',

@@ -39,18 +39,22 @@ describe('catch-up of writes stored after the mark', () => {
     await disconnectAppClient(server);
   });
 
-  const write = async (operationName: OperationName, variables: Record<string, unknown>): Promise<Record<string, unknown>> => {
-    const { data } = await sam.client.mutate<Record<string, unknown>>({ mutation: documentOf(operationName), variables });
-    return data ?? {};
+  const write = async (operationName: OperationName, variables: Record<string, unknown>): Promise<void> => {
+    await sam.client.mutate({ mutation: documentOf(operationName), variables });
   };
   const send = async (text: string, date: string, extra: Record<string, unknown> = {}): Promise<number> => {
-    const data = await write('sendMessage', { input: { groupId: KINFOLD, senderId: SAM, type: 'TEXT', text, date, ...extra } });
-    return (data.createMessage as { message: { id: number } }).message.id;
+    const { data } = await sam.client.mutate({
+      mutation: documentOf('sendMessage'),
+      variables: { input: { groupId: KINFOLD, senderId: SAM, type: 'TEXT', text, date, ...extra } },
+    });
+    const id = data?.createMessage?.message?.id;
+    if (id === undefined) throw new Error('the entry was not stored');
+    return id;
   };
   const cached = (id: number): Message | undefined =>
     client.cache
-      .readQuery<{ messagesList: Message[] }>({ query: documentOf('getMessages'), variables: { groupId: KINFOLD, offset: 0, first: 100 } })
-      ?.messagesList.find((m) => m.id === id);
+      .readQuery({ query: documentOf('getMessages'), variables: { groupId: KINFOLD, offset: 0, first: 100 } })
+      ?.messagesList?.find((m) => m.id === id);
 
   const twoHoursAgo = () => iso(Date.now() - 2 * HOUR_MS);
 
