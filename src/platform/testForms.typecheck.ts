@@ -31,6 +31,7 @@ export type TestForms = [
   Serves<typeof import('./haptics.ts'), typeof import('./haptics.jest')>,
   Serves<typeof import('./healthKit.ts'), typeof import('./healthKit.jest')>,
   Serves<typeof import('./imageMarker.ts'), typeof import('./imageMarker.jest')>,
+  Serves<typeof import('./imagePixels.ts'), typeof import('./imagePixels.jest')>,
   Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.jest')>,
   Serves<typeof import('./imageSize.ts'), typeof import('./imageSize.jest')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.jest')>,
