@@ -239,7 +239,7 @@ describe('identifyAnalytics without a user', () => {
   });
 
   it('reports a failure to clear the system identity', async () => {
-    const { reportedExceptions } = jest.requireActual('../platform/crashReporting') as typeof import('../platform/crashReporting');
+    const { reportedExceptions } = jest.requireActual('../platform/crashReporting') as typeof import('../platform/crashReporting.jest');
     failSystemAnalyticsForTests(new Error('no firebase'));
     analytics.identifyAnalytics();
     await flush();
