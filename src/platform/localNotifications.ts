@@ -173,7 +173,7 @@ export async function pressShownNotification(id: string, actionId?: string, inpu
   return fireNotificationEvent({ type, detail }, foreground);
 }
 
-// Tests only.
+// No event handlers.
 registerReset('localNotifications', () => {
   foregroundEventHandler = undefined;
   backgroundEventHandler = undefined;
