@@ -1,5 +1,6 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, reportedExceptions } from '../platform/crashReporting.jest';
+import { crashReportUser } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences.jest';
 import type { AppUser } from './appUser';

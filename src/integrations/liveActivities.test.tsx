@@ -6,7 +6,7 @@ import { setTheUser, type AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { consoleTexts } from '../platform/consoleLog.jest';
 import { flushLogs } from '../foundation/logger';
-import { reportedExceptions } from '../platform/crashReporting.jest';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { activitiesOngoing, isLiveActivityAvailable, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';

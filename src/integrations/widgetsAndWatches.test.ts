@@ -2,7 +2,7 @@ import { appGroupId } from '../foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { reportedExceptions } from '../platform/crashReporting.jest';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { setWindowSizeForTests } from '../platform/deviceClass.jest';
 import { sharedItemText } from '../platform/sharedPreferences.jest';
 import { sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink';

@@ -10,7 +10,7 @@ import { flushLogs } from '../foundation/logger';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { consoleTexts } from '../platform/consoleLog.jest';
-import { reportedExceptions } from '../platform/crashReporting.jest';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { displayedNotifications, displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';

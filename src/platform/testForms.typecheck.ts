@@ -23,7 +23,6 @@ export type TestForms = [
   Serves<typeof import('./clock.ts'), typeof import('./clock.jest')>,
   Serves<typeof import('./consoleLog.ts'), typeof import('./consoleLog.jest')>,
   Serves<typeof import('./contactsLookup.ts'), typeof import('./contactsLookup.jest')>,
-  Serves<typeof import('./crashReporting.ts'), typeof import('./crashReporting.jest')>,
   Serves<typeof import('./dateTimePicker.tsx'), typeof import('./dateTimePicker.jest')>,
   Serves<typeof import('./deviceBrand.ts'), typeof import('./deviceBrand.jest')>,
   Serves<typeof import('./deviceClass.ts'), typeof import('./deviceClass.jest')>,

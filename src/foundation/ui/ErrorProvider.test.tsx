@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { reportedExceptions } from '../../platform/crashReporting.jest';
+import { reportedExceptions } from '../../platform/testing/crashReports';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics.jest';
 import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
 import { themeWrapper } from '../testing/themed';
