@@ -219,7 +219,11 @@ export async function axeViolations(page: Page): Promise<axe.Result[]> {
       .catch(() => undefined); // a frame gone meanwhile has nothing to check
   }
   return page.evaluate(async () => {
-    const { violations } = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    // axe refuses a run while one is going; one left running by a step that gave up is waited for.
+    const w = window as unknown as { axe: typeof axe; __axeRun?: Promise<axe.AxeResults> };
+    const run = (w.__axeRun ?? Promise.resolve()).catch(() => undefined).then(() => w.axe.run(document, { resultTypes: ['violations'] }));
+    w.__axeRun = run;
+    const { violations } = await run;
     return violations;
   });
 }

@@ -14,7 +14,15 @@ const config: CodegenConfig = {
   generates: {
     [GENERATED_TYPES]: {
       plugins: [
-        { add: { content: ['/* eslint-disable */', '// Written by `npm run codegen` from src/api/schema.graphql and the operation catalogue: do not edit.'] } },
+        {
+          add: {
+            content: [
+              '/* eslint-disable */',
+              '// Written by `npm run codegen` from src/api/schema.graphql and the operation catalogue: do not edit.',
+              "import type { OlderLog } from './cache/olderLogShape';",
+            ],
+          },
+        },
         'scripts/codegen/operationTypes.cjs',
       ],
       config: {
@@ -26,7 +34,7 @@ const config: CodegenConfig = {
         scalars: {
           DatetimeO: 'string',
           JSON: { input: 'unknown', output: 'JsonValue' },
-          OlderMessageLog: './cache/olderLog#OlderMessageLog',
+          OlderMessageLog: 'OlderLog<MessageItemFragment>',
         },
       },
     },

@@ -117,8 +117,15 @@ function newServerBackUpPromise(): Promise<number> {
   let started = false;
   serverBackUpPromise = promise;
   resolveServerBackUp = (millis: number) => {
-    // A second return to the foreground while the first catch-up runs waits for that one.
-    if (started) return;
+    // A second return to the foreground while the first catch-up runs waits for that one;
+    // the catch-up is asked again all the same, to take over from one whose query was cut
+    // (it skips otherwise), and the first one's run settles with it.
+    if (started) {
+      Promise.resolve()
+        .then(() => catchupHook?.())
+        .catch(() => undefined);
+      return;
+    }
     started = true;
     Promise.resolve()
       .then(() => catchupHook?.())

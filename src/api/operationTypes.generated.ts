@@ -1,8 +1,8 @@
 /* eslint-disable */
 // Written by `npm run codegen` from src/api/schema.graphql and the operation catalogue: do not edit.
+import type { OlderLog } from './cache/olderLogShape';
 import type { OpenEnum } from '../schema';
 import type { JsonValue } from './scalars';
-import type { OlderMessageLog } from './cache/olderLog';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
 export type Exact<T extends { [key: string]: unknown }> = { [K in keyof T]: T[K] };
@@ -19,7 +19,7 @@ export type Scalars = {
   Float: { input: number; output: number; }
   DatetimeO: { input: string; output: string; }
   JSON: { input: unknown; output: JsonValue; }
-  OlderMessageLog: { input: OlderMessageLog; output: OlderMessageLog; }
+  OlderMessageLog: { input: OlderLog<MessageItemFragment>; output: OlderLog<MessageItemFragment>; }
 };
 
 export type AlertCondition = {
@@ -2702,7 +2702,7 @@ export type GetMessagesLogQueryVariables = Exact<{
 }>;
 
 
-export type GetMessagesLogQuery = { __typename?: 'Query', messagesLogLayer?: number | null, messagesLogOlder?: OlderMessageLog | null, messagesLog?: Array<{ __typename?: 'MessagesLogBlock', entries: Array<{ __typename?: 'Message', id: number, senderId: number, lastEditingUserId?: number | null, groupId: number, text?: string | null, template?: string | null, description?: string | null, json?: JsonValue | null, type: MessageType, dateMillis: number, bgl?: number | null, bglDateMillis?: number | null, trend?: TrendType | null, affectsIob?: boolean | null, affectsFob?: boolean | null, foodG?: number | null, foodCal?: number | null, foodGlycemicIndex?: number | null, foodFat?: number | null, foodProtein?: number | null, foodFiber?: number | null, actionMins?: number | null, exerciseMins?: number | null, exerciseLevel?: ExerciseLevelType | null, doseUnits?: number | null, doseType?: DoseInsulinType | null, doseAutomatic?: boolean | null, fpBgl?: number | null, deviceCode?: string | null, deviceLot?: string | null, deviceLocation?: string | null, lat?: number | null, long?: number | null, cancelledDateMillis?: number | null, lastChangedDateMillis?: number | null, isVisible?: boolean | null, originalDateMillis?: number | null, responseMessageId?: number | null, originalMessageId?: number | null, integrationId?: number | null, sender?: { __typename?: 'User', name?: string | null } | null, messageImagesList?: Array<{ __typename?: 'MessageImage', id: number, uri?: string | null, blurHash?: string | null }> | null, messageBasalChange?: { __typename?: 'MessageBasalChange', toName?: string | null, fromName?: string | null, plannedDurationHours?: number | null, fractionChange?: number | null, rate?: number | null, isAbsolute?: boolean | null } | null }> }> | null };
+export type GetMessagesLogQuery = { __typename?: 'Query', messagesLogLayer?: number | null, messagesLogOlder?: OlderLog<MessageItemFragment> | null, messagesLog?: Array<{ __typename?: 'MessagesLogBlock', entries: Array<{ __typename?: 'Message', id: number, senderId: number, lastEditingUserId?: number | null, groupId: number, text?: string | null, template?: string | null, description?: string | null, json?: JsonValue | null, type: MessageType, dateMillis: number, bgl?: number | null, bglDateMillis?: number | null, trend?: TrendType | null, affectsIob?: boolean | null, affectsFob?: boolean | null, foodG?: number | null, foodCal?: number | null, foodGlycemicIndex?: number | null, foodFat?: number | null, foodProtein?: number | null, foodFiber?: number | null, actionMins?: number | null, exerciseMins?: number | null, exerciseLevel?: ExerciseLevelType | null, doseUnits?: number | null, doseType?: DoseInsulinType | null, doseAutomatic?: boolean | null, fpBgl?: number | null, deviceCode?: string | null, deviceLot?: string | null, deviceLocation?: string | null, lat?: number | null, long?: number | null, cancelledDateMillis?: number | null, lastChangedDateMillis?: number | null, isVisible?: boolean | null, originalDateMillis?: number | null, responseMessageId?: number | null, originalMessageId?: number | null, integrationId?: number | null, sender?: { __typename?: 'User', name?: string | null } | null, messageImagesList?: Array<{ __typename?: 'MessageImage', id: number, uri?: string | null, blurHash?: string | null }> | null, messageBasalChange?: { __typename?: 'MessageBasalChange', toName?: string | null, fromName?: string | null, plannedDurationHours?: number | null, fractionChange?: number | null, rate?: number | null, isAbsolute?: boolean | null } | null }> }> | null };
 
 export type IntegrationCredentialsPumpListQueryVariables = Exact<{
   groupId: Scalars['Int']['input'];

@@ -123,7 +123,8 @@ it('lets the app run in the background: the system asks, Robin comes back to the
 it('logs "45g pizza" as a meal', async () => {
   const ack = screen.queryByTestId('tavelo-not-commercially-available-ack');
   if (ack) await press('tavelo-not-commercially-available-ack');
-  // Alex's Kinfold has logged pizza before.
+  // Alex's Kinfold has logged pizza before: counted once the log shows it, which a busy machine draws late.
+  await waitUntil(() => expect(screen.queryAllByText('45g pizza').length).toBeGreaterThan(0));
   const shownBefore = screen.queryAllByText('45g pizza').length;
   await act(async () => void fireEvent.changeText(screen.getByTestId('tecLeftTextInput'), '45g pizza'));
   await press('tec-send');

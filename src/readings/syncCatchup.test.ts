@@ -1,10 +1,13 @@
 import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/client';
+import { waitFor } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
 import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
 import { createCache } from '../api/cache/typePolicies';
 import { documentOf } from '../api/catalogue';
 import { getClient, setClient } from '../api/clientHolder';
+import { checkIfServerIsBackUp, registerHandleSyncCatchup, serverConnectionVar, waitForServerToComeBackUp } from '../api/connectionState';
+import { createRetryLink } from '../api/links/retry';
 import { logSYNC } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setTheUser, type AppUser } from '../foundation/theUser';
@@ -26,16 +29,19 @@ const reading = (millis: number) => ({ __typename: 'Reading', bgl: 100 + (millis
 const message = (id: number, dateMillis: number, extra: Record<string, unknown> = {}) =>
   logEntry(id, 4, dateMillis, { lastChangedDateMillis: null, cancelledDateMillis: null, originalDateMillis: null, bglDateMillis: null, ...extra });
 
-/** A server holding these readings and messages, answering messagesSince newest first up to `first`. */
-function serverWith(all: Answer | Error) {
+/**
+ * A server holding these readings and messages, answering messagesSince newest first up to
+ * `first`; the first `cut` requests fail as a dropped connection does, through the retry link.
+ */
+function serverWith(all: Answer | Error, cut = 0) {
   const sent: OperationVariables[] = [];
   const cache = createCache();
-  const link = new ApolloLink(
+  const server = new ApolloLink(
     (operation) =>
       new Observable((observer) => {
         sent.push(operation.variables);
-        if (all instanceof Error) {
-          observer.error(all);
+        if (all instanceof Error || sent.length <= cut) {
+          observer.error(all instanceof Error ? all : new TypeError('Network request failed'));
           return;
         }
         const first = (operation.variables.first as number | undefined) ?? 360;
@@ -43,6 +49,8 @@ function serverWith(all: Answer | Error) {
         observer.complete();
       }),
   );
+  // the longest pause of the retries: a test that waits it out never ends
+  const link = cut > 0 ? ApolloLink.from([createRetryLink({ random: () => 0.99 }), server]) : server;
   const client = new ApolloClient({ link, cache, devtools: { enabled: false } });
   setClient(client);
   const cachedLog = () =>
@@ -55,7 +63,9 @@ function serverWith(all: Answer | Error) {
       query: documentOf('ReadingsByDate'),
       variables: { groupId: 4, dateStart: readingsBlockStartIso(NOW), dateEnd: readingsBlockEndIso(NOW) },
     })?.readingsByDate ?? []).reduce((n, b) => n + (b.readingsList?.length ?? 0), 0);
-  return { sent, cachedLog, cachedReadings };
+  const cached = (id: number) =>
+    cache.readQuery({ query: documentOf('getMessages'), variables: { groupId: 4, offset: 0, first: 100 } })?.messagesList?.find((m) => m.id === id);
+  return { sent, cachedLog, cachedReadings, cached, cache };
 }
 
 beforeEach(() => {
@@ -152,5 +162,74 @@ describe('handleSyncCatchup', () => {
     await handleSyncCatchup();
     expect(server.sent).toEqual([]);
     expect(mmkvStorage.getAllKeys().filter((k) => k.startsWith('lastSync:'))).toEqual([]);
+  });
+
+  it('keeps a removal made before the mark, stored after it, of an entry the log holds uncancelled, and only that', async () => {
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
+    const removed = NOW - 2 * HOUR_MS;
+    const old = NOW - 3 * HOUR_MS;
+    // 1: removed elsewhere; 2: removed here, answered without the removal
+    const server = serverWith({ readingsList: [], messagesList: [message(1, old, { cancelledDateMillis: removed }), message(2, old)] });
+    server.cache.writeQuery({
+      query: documentOf('getMessages'),
+      variables: { groupId: 4, offset: 0, first: 100 },
+      data: { messagesList: [message(1, old), message(2, old, { cancelledDateMillis: removed })] },
+    });
+    await handleSyncCatchup('', 'appStateChange');
+    expect([1, 2].map((id) => server.cached(id)?.cancelledDateMillis)).toEqual([removed, removed]);
+    expect(server.cachedLog()).toEqual([1, 2]);
+  });
+});
+
+describe('a catch-up whose request was cut', () => {
+  const caughtUpLines = (info: jest.SpyInstance) => info.mock.calls.filter(([line]) => String(line).startsWith('handleSyncCatchup caught up with')).length;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'Date'] });
+    registerHandleSyncCatchup(() => handleSyncCatchup());
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('gives way to the catch-up of the reconnect, whose answer lands without waiting out the retry pause', async () => {
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
+    const server = serverWith({ readingsList: [reading(NOW - MINUTE_MS)], messagesList: [message(7, NOW - 10 * MINUTE_MS)] }, 1);
+    const info = jest.spyOn(logSYNC, 'info');
+    const backUp = waitForServerToComeBackUp();
+
+    checkIfServerIsBackUp('appNowInForegroundCheckServer');
+    await waitFor(() => expect(serverConnectionVar().isOkay).toBe(false));
+    expect(server.sent).toHaveLength(1);
+
+    // the socket connects again; no timer has run
+    checkIfServerIsBackUp('websocket connected');
+    await expect(backUp).resolves.toBe(NOW);
+    expect(server.cachedLog()).toEqual([7]);
+    expect(server.cachedReadings()).toBe(1);
+    expect(getLastSync(1, 4)).toBe(iso(NOW));
+    expect(server.sent).toEqual([
+      { groupId: 4, lastDate: iso(NOW - HOUR_MS), first: 360 },
+      { groupId: 4, lastDate: iso(NOW - HOUR_MS), first: 360 },
+    ]);
+
+    // The cut request's own repeat, answered at last, writes nothing again.
+    jest.runOnlyPendingTimers();
+    await waitFor(() => expect(server.sent).toHaveLength(3));
+    await Promise.resolve();
+    expect(caughtUpLines(info)).toBe(1);
+    expect(server.cachedLog()).toEqual([7]);
+    info.mockRestore();
+  });
+
+  it('a catch-up asked for while one runs uncut is still skipped', async () => {
+    setLastSync(1, 4, iso(NOW - HOUR_MS));
+    const server = serverWith({ readingsList: [], messagesList: [message(7, NOW - 10 * MINUTE_MS)] });
+    const info = jest.spyOn(logSYNC, 'info');
+    const backUp = waitForServerToComeBackUp();
+    checkIfServerIsBackUp('appNowInForegroundCheckServer');
+    checkIfServerIsBackUp('websocket connected');
+    await expect(backUp).resolves.toBe(NOW);
+    expect(server.sent).toHaveLength(1);
+    expect(caughtUpLines(info)).toBe(1);
+    info.mockRestore();
   });
 });

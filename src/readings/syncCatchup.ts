@@ -3,11 +3,14 @@
 // back), written into the cache where the providers and the log pick it up, and the
 // mark moved on. Loading this module makes it the catch-up the server tracker runs.
 
+import { gql, type ApolloClient } from '@apollo/client';
+
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
 import type { MessagesSinceQuery } from '../api/operationTypes.generated';
 import { documentOf } from '../api/catalogue';
+import type { Message } from '../api/records/message';
 import { clientSideQuery, getClient } from '../api/clientHolder';
-import { registerHandleSyncCatchup } from '../api/connectionState';
+import { registerHandleSyncCatchup, serverConnectionVar } from '../api/connectionState';
 import { trackSystemAnalytics } from '../foundation/analytics';
 import { JS, gs, logSYNC } from '../foundation/logger';
 import { mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
@@ -36,11 +39,19 @@ export function setLastSync(uid: number, gid: number, iso: string): void {
 type MessagesSinceData = MessagesSinceQuery;
 type CatchupMessage = NonNullable<MessagesSinceData['messagesList']>[number];
 
-let messageSyncLoading = false;
+/** The catch-up whose query is in flight. */
+interface CatchupRun {
+  /** The server's last failure when the run began: a later one means its query may be waiting out the retry pauses. */
+  failureAtStart: unknown;
+  /** Ends the run's wait for its query: a newer run answers in its place. */
+  takeOver(newer: Promise<void>): void;
+}
+
+let messageSyncLoading: CatchupRun | undefined;
 
 // No catch-up in flight.
 registerReset('syncCatchup', () => {
-  messageSyncLoading = false;
+  messageSyncLoading = undefined;
 });
 
 const OTHER_TIMES = ['lastChangedDateMillis', 'cancelledDateMillis', 'originalDateMillis', 'bglDateMillis'] as const;
@@ -52,6 +63,28 @@ function changedSince(m: CatchupMessage, markMillis: number): boolean {
 
 const isFull = (data: MessagesSinceData | undefined, first: number) =>
   (data?.readingsList?.length ?? 0) >= first || (data?.messagesList?.length ?? 0) >= first;
+
+const CACHED_REMOVAL = gql`
+  fragment CatchupCachedRemoval on Message {
+    cancelledDateMillis
+  }
+`;
+
+/**
+ * A removal the cached entry lacks: one made before the mark whose storing came after it
+ * (held in a member's outbox) carries no time past the mark. An undone removal carries its
+ * change time, so an answer without a removal never overrides the cache here.
+ */
+function removalNotCached(client: ApolloClient | undefined, m: CatchupMessage): boolean {
+  if (!client || m.cancelledDateMillis == null) return false;
+  const cached = client.cache.readFragment<Pick<Message, 'cancelledDateMillis'>>({
+    id: client.cache.identify({ __typename: 'Message', id: m.id }),
+    fragment: CACHED_REMOVAL,
+  });
+  return cached != null && cached.cancelledDateMillis !== m.cancelledDateMillis;
+}
+
+const TAKEN_OVER = Symbol('taken over');
 
 /**
  * Catches up the Kinfold (`theUser`'s unless given) since `lastSync` (the stored mark
@@ -74,12 +107,36 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
   const secondsAgo = Number.isFinite(markMillis) ? Math.round((deviceNowMillis() - markMillis) / 1000) : -1;
   logSYNC.info('handleSyncCatchup( ' + reason + ' ): lastSync = ' + mark + ' (' + secondsAgo + ')');
   if (!mark || !Number.isFinite(markMillis) || !(gid > 0)) return;
-  if (messageSyncLoading) {
-    logSYNC.info('messageSyncLoading = true, so skipping second query of new messages');
-    return;
+  const inFlight = messageSyncLoading;
+  if (inFlight) {
+    if (serverConnectionVar().lastFail === inFlight.failureAtStart) {
+      logSYNC.info('messageSyncLoading = true, so skipping second query of new messages');
+      return;
+    }
+    // Its query was cut and waits out the retry pause (up to 37 s): this run asks now, and
+    // the one in flight ends with this one's outcome, its own answer unused.
+    logSYNC.info('handleSyncCatchup: the catch-up in flight met a server failure, so this one takes its place');
+    const newer = catchUp(uid, gid, mark, markMillis);
+    inFlight.takeOver(newer);
+    return newer;
   }
+  return catchUp(uid, gid, mark, markMillis);
+}
 
-  messageSyncLoading = true;
+async function catchUp(uid: number, gid: number, mark: string, markMillis: number): Promise<void> {
+  let takenOverBy: Promise<void> | undefined;
+  let wake!: () => void;
+  const takenOver = new Promise<typeof TAKEN_OVER>((resolve) => {
+    wake = () => resolve(TAKEN_OVER);
+  });
+  const run: CatchupRun = {
+    failureAtStart: serverConnectionVar().lastFail,
+    takeOver: (newer) => {
+      takenOverBy = newer;
+      wake();
+    },
+  };
+  messageSyncLoading = run;
   const now = serverDateTimeNow();
   const nowIso = now.toUTC().toISO() ?? new Date(now.toMillis()).toISOString();
   const lastDate = new Date(Math.max(markMillis, now.toMillis() - 7 * DAY_MS)).toISOString();
@@ -95,7 +152,13 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
       if (first > CATCHUP_PAGE) variables.first = first;
       let result;
       try {
-        result = await clientSideQuery(documentOf('messagesSince'), variables, 'no-cache');
+        // never joined to a cut request of the same variables still waiting to be repeated
+        const answer = await Promise.race([
+          clientSideQuery(documentOf('messagesSince'), variables, 'no-cache', { queryDeduplication: false }),
+          takenOver,
+        ]);
+        if (answer === TAKEN_OVER) break;
+        result = answer;
       } catch (e) {
         if (data === undefined) throw e;
         // What the earlier answer held is still written; the mark stays.
@@ -112,17 +175,19 @@ export async function handleSyncCatchup(lastSync?: string, reason?: string, grou
       }
     }
   } finally {
-    messageSyncLoading = false;
+    if (messageSyncLoading === run) messageSyncLoading = undefined;
   }
+  if (takenOverBy) return takenOverBy;
   if (error) logSYNC.error('error trying to sync MessagesSince = ', JS(error));
 
   const messages = data?.messagesList;
   if (messages) {
-    const fresh = messages.filter((m) => m?.groupId === gid && changedSince(m, markMillis));
+    const client = getClient();
+    const fresh = messages.filter((m) => m?.groupId === gid && (changedSince(m, markMillis) || removalNotCached(client, m)));
     logSYNC.debug('messagesSince (len ' + fresh.length + ') = ', JS(fresh.slice(0, 5)));
     logSYNC.info('handleSyncCatchup caught up with ' + fresh.length + ' msgs after ' + mark + ' of ' + messages.length + ' returned');
     if (fresh.length > 0) {
-      getClient()?.writeQuery({
+      client?.writeQuery({
         query: documentOf('getMessages'),
         variables: { groupId: gid, offset: 0, first: 100 },
         data: { messagesList: fresh },

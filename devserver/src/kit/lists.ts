@@ -10,6 +10,8 @@ export type ColumnKind = 'date' | 'value';
 export interface Column<R> {
   get: (record: R) => unknown;
   kind?: ColumnKind;
+  /** The value a filter compares, where it differs from the one answered and ordered by. */
+  filterBy?: (record: R) => unknown;
 }
 
 export type Columns<R> = Readonly<Record<string, Column<R>>>;
@@ -116,7 +118,7 @@ function matchesFilter<R>(record: R, filter: Record<string, unknown>, columns: C
       continue;
     }
     const col = column(columns, key, list);
-    if (!matchesOps(col, col.get(record), value as Record<string, unknown>, now)) return false;
+    if (!matchesOps(col, (col.filterBy ?? col.get)(record), value as Record<string, unknown>, now)) return false;
   }
   return true;
 }

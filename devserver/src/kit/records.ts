@@ -92,7 +92,7 @@ export function messageRecord(row: MessageRow) {
     cancelledDateMillis: row.cancelled_date,
     cancelledDate: iso(row.cancelled_date),
     lastChangedDateMillis: row.last_changed_date,
-    _ms: { dateCreated: row.date_created },
+    _ms: { dateCreated: row.date_created, changedAt: row.changed_at },
   };
 }
 
@@ -109,7 +109,13 @@ export const MESSAGE_COLUMNS: Columns<MessageRecord> = {
   originalDate: { get: (r) => r.originalDateMillis, kind: 'date' },
   bglDate: { get: (r) => r.bglDateMillis, kind: 'date' },
   cancelledDate: { get: (r) => r.cancelledDateMillis, kind: 'date' },
-  lastChangedDate: { get: (r) => r.lastChangedDateMillis, kind: 'date' },
+  // A change stored after the time the member gave it (a removal held in an outbox) still
+  // counts as changed since then; the answered time stays the member's.
+  lastChangedDate: {
+    get: (r) => r.lastChangedDateMillis,
+    filterBy: (r) => Math.max(r.lastChangedDateMillis ?? Number.NEGATIVE_INFINITY, r._ms.changedAt),
+    kind: 'date',
+  },
   dateCreated: { get: ms('dateCreated'), kind: 'date' },
 };
 

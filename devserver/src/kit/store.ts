@@ -65,6 +65,8 @@ export interface MessageRow {
   last_changed_date: number | null;
   data: string;
   date_created: number;
+  /** When the server last stored a change of the entry (never answered: the catch-up selects by it). */
+  changed_at: number;
 }
 
 export interface ReadingRow {
@@ -370,8 +372,8 @@ export class Store {
     now: number,
   ): number {
     return this.insert(
-      'INSERT INTO messages (group_id, sender_id, type, date, original_date, bgl_date, cancelled_date, last_changed_date, data, date_created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      m.groupId, m.senderId, m.type, m.date, m.originalDate, m.bglDate, m.cancelledDate, m.lastChangedDate, JSON.stringify(m.data), now,
+      'INSERT INTO messages (group_id, sender_id, type, date, original_date, bgl_date, cancelled_date, last_changed_date, data, date_created, changed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      m.groupId, m.senderId, m.type, m.date, m.originalDate, m.bglDate, m.cancelledDate, m.lastChangedDate, JSON.stringify(m.data), now, now,
     );
   }
 
@@ -392,13 +394,14 @@ export class Store {
       .get(m.groupId, m.senderId, m.type, m.date, m.data) as MessageRow | undefined;
   }
 
-  updateMessage(row: MessageRow): void {
+  /** Stores the entry's new values, changed at `now`. */
+  updateMessage(row: MessageRow, now: number): void {
     this.db
       .prepare(
         `UPDATE messages SET date = ?, original_date = ?, bgl_date = ?, cancelled_date = ?, last_changed_date = ?,
-           data = ? WHERE id = ?`,
+           data = ?, changed_at = ? WHERE id = ?`,
       )
-      .run(row.date, row.original_date, row.bgl_date, row.cancelled_date, row.last_changed_date, row.data, row.id);
+      .run(row.date, row.original_date, row.bgl_date, row.cancelled_date, row.last_changed_date, row.data, now, row.id);
   }
 
   // --- readings

@@ -3,6 +3,8 @@
 // stored and publishes nothing again. `lastChangedDate` is when the server last stored a change
 // of the entry, never earlier than the time the client gave: an entry held in an outbox through
 // an outage is stored after catch-ups that began meanwhile, and the next one finds it by this.
+// A removal keeps it (earlier versions in an edit history show it): the time each change was
+// stored (`changed_at`) is what a list filtered by `lastChangedDate` finds it by.
 import { leafFields, type Selection } from '../../../src/api/records/fields';
 import { MESSAGE_SELECTION } from '../../../src/api/records/message';
 import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
@@ -141,7 +143,7 @@ function updateMessage(ctx: RequestContext, input: unknown) {
   refuseOutsideHours(ctx, row.group_id, row.date, next.date);
   // an undone removal or a new description moves no other time of the entry
   next.last_changed_date = changeStamp(next.last_changed_date, now);
-  store.updateMessage(next);
+  store.updateMessage(next, now);
   publishMessage(ctx.services, next);
   return { message: messageRecord(next), query: {} };
 }
@@ -171,7 +173,7 @@ function cancelMultipleMessages(ctx: RequestContext, input: unknown) {
     rows.map((row) => {
       const next = { ...row, cancelled_date: when };
       if (changesNothing(row, next)) return row;
-      store.updateMessage(next);
+      store.updateMessage(next, now);
       changed.push(next);
       return next;
     }),

@@ -91,6 +91,18 @@ describe('catch-up of writes stored after the mark', () => {
       },
     ],
     [
+      'an old entry removed before the mark, the removal stored after it',
+      {
+        before: () => send('removed while offline', twoHoursAgo()),
+        after: async (made, id) => {
+          await write('cancelMultipleMessages', { gid: KINFOLD, messageIds: [id], theDate: made });
+          return id;
+        },
+        held: { cancelledDateMillis: null },
+        caught: (made) => ({ text: 'removed while offline', cancelledDateMillis: made }),
+      },
+    ],
+    [
       'an old entry given a new description',
       {
         before: () => send('tagged later', twoHoursAgo()),

@@ -353,6 +353,6 @@ export function seedTroopsDemo(store: Store, demoGid: number, pwd: number, helpe
   if (photo) {
     const data = parseJson<JsonObject>(photo.data, {});
     const json = { type: 'MEAL', shortName: 'Eggs and greens', ingredients: ['eggs', 'spinach', 'kale'], origNutritionInfo: { foodG: 12, foodProtein: 14, foodFat: 11 } };
-    store.updateMessage({ ...photo, data: JSON.stringify({ ...data, json }) });
+    store.updateMessage({ ...photo, data: JSON.stringify({ ...data, json }) }, now);
   }
 }

@@ -10,7 +10,8 @@ import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { readDatetimeO } from '../scalars';
 import { blocksOfList, layerIdOf, mainListArgs } from './logBlocks';
 import { entryKey } from './messageMerge';
-import { olderLogVar, recordKey, type LogRecord } from './olderLog';
+import { olderLogVar, recordKey } from './olderLog';
+import type { LogRecord } from './olderLogShape';
 
 export const NEW_DEVICE_MESSAGE_TYPES = ['NEW_PEN', 'NEW_SENSOR', 'NEW_TRANSMITTER', 'NEW_INFUSION_SITE', 'NEW_VIAL'] as const;
 

@@ -1,7 +1,8 @@
 import { gql, type InMemoryCache } from '@apollo/client';
 
 import { documentOf } from '../catalogue';
-import { addOlderEntries, composeLog, olderLogVar, type LogRecord, type OlderLog } from './olderLog';
+import { addOlderEntries, composeLog, olderLogVar } from './olderLog';
+import type { LogRecord, OlderLog } from './olderLogShape';
 import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache } from './typePolicies';
 

@@ -10,21 +10,8 @@ import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/clien
 
 import type { Message } from '../records/message';
 import { endsBlock, keptFor } from './logBlocks';
+import type { LogRecord, OlderLog } from './olderLogShape';
 import { standsBefore } from './messageMerge';
-
-/** An entry as the log's page query brings it. */
-export interface LogRecord {
-  readonly id: number;
-  readonly dateMillis?: number | null;
-  readonly __typename?: string;
-}
-
-/** The older entries of one Kinfold, newest first. */
-export interface OlderLog<T extends LogRecord = LogRecord> {
-  readonly blocks: readonly (readonly T[])[];
-  readonly byId: ReadonlyMap<number, T>;
-  readonly length: number;
-}
 
 /** The older entries of a Kinfold's log: what `Query.messagesLogOlder` answers. */
 export type OlderMessageLog = OlderLog<Message>;

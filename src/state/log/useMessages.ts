@@ -8,7 +8,8 @@ import type { ApolloCache, ApolloClient, ObservableQuery } from '@apollo/client'
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { addOlderEntries, composeLog, type OlderLog } from '../../api/cache/olderLog';
+import { addOlderEntries, composeLog } from '../../api/cache/olderLog';
+import type { OlderLog } from '../../api/cache/olderLogShape';
 import { documentOf, type OperationData } from '../../api/catalogue';
 import { resubscribeCounterVar } from '../../api/connectionState';
 import { FIRST_FETCH_POLICY } from '../../api/endpoint';

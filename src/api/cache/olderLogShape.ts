@@ -1,0 +1,16 @@
+// The shape of the older part of a Kinfold's log (`olderLog.ts`), apart from the store, so
+// that the generated operation types can name it without importing the records they define.
+
+/** An entry as the log's page query brings it. */
+export interface LogRecord {
+  readonly id: number;
+  readonly dateMillis?: number | null;
+  readonly __typename?: string;
+}
+
+/** The older entries of one Kinfold, newest first. */
+export interface OlderLog<T extends LogRecord = LogRecord> {
+  readonly blocks: readonly (readonly T[])[];
+  readonly byId: ReadonlyMap<number, T>;
+  readonly length: number;
+}
