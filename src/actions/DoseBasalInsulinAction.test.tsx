@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { flushLogs } from '../foundation/logger';
 import { currentLocalHourOffset } from '../foundation/utils';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { RxContext, type RxBasal, type RxDetails } from '../readings/RxProvider';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { renderInTray } from '../state/testing/editorHosts';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as analytics from '../foundation/analytics';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { MessageTextEditAction } from './MessageTextEditAction';
 import { renderInTray, renderOnStation } from '../state/testing/editorHosts';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
 import { renderInTray } from '../state/testing/editorHosts';
 

@@ -1,7 +1,7 @@
 import { actionEngineEntry } from '../entries/actionEngine';
 import { entryKinds } from '../entries/kinds/entryKinds';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { registerActionWithEngine, responseFromMessageType } from '../state/entering/actionRegistration';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DosingAction } from './DosingAction';

@@ -7,7 +7,7 @@ import {
   mmkvsSetString,
 } from '../foundation/mmkv';
 import { googleSignInRecorder } from '../platform/googleSignIn';
-import { loggedSystemEvents } from '../platform/systemAnalytics';
+import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
 import { canonicalTextOf, documentOf } from './catalogue';
 import {
   isTokenValidOrUndefined,

@@ -11,7 +11,7 @@ import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevSe
 import { waitUntil } from '../api/testing/waitUntil';
 import { appGroupId, type AppUser } from '../foundation/theUser';
 import { displayedNotifications } from '../platform/notificationDisplay';
-import { sharedItemText } from '../platform/sharedPreferences';
+import { sharedItemText } from '../platform/sharedPreferences.jest';
 import { sentWatchPayloads } from '../platform/watchLink';
 import { ReadingsProvider } from '../readings/ReadingsProvider';
 import { RxProvider } from '../readings/RxProvider';

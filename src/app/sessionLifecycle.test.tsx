@@ -16,7 +16,7 @@ import { displayedNotifications } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests } from '../platform/pushToken.jest';
 import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
-import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets';
+import { placeWidget, widgetsRecorder, widgetTexts } from '../platform/widgets.jest';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthProbe, probedAuth } from '../session/testing/authProbe';
 import { createFakeApollo } from '../api/testing/fakeApollo';

@@ -8,7 +8,7 @@ import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
-import { pressShortcut } from '../platform/appShortcuts';
+import { pressShortcut } from '../platform/appShortcuts.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary.jest';
 import { toastRecorder } from '../platform/toast';

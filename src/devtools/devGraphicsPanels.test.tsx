@@ -6,7 +6,7 @@ import { flushLogs } from '../foundation/logger';
 import { renderThemed } from '../foundation/testing/themed';
 import { broadcastSenderRecorder } from '../platform/broadcastSender';
 import { clipPlayerRecorder } from '../platform/clipPlayer';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import {
   BROADCAST_REPEAT_MILLIS,

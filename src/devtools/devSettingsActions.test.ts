@@ -4,7 +4,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { toastRecorder } from '../platform/toast';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { dumpCacheToLog, resetClientStore, rewindLastSync } from './devSettingsActions';
 
 jest.mock('../readings/syncCatchup', () => ({

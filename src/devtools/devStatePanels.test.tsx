@@ -5,7 +5,7 @@ import { setClient } from '../api/clientHolder';
 import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { displayNotification } from '../platform/notificationDisplay';
 import { systemAlertRecorder } from '../platform/systemAlert';
 import { toastRecorder } from '../platform/toast';

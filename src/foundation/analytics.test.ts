@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { consoleRecorder } from '../platform/consoleLog';
 import { crashReportUser } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
 import { failProductAnalyticsForTests } from '../platform/productAnalytics.jest';
 import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
@@ -239,7 +240,6 @@ describe('identifyAnalytics without a user', () => {
   });
 
   it('reports a failure to clear the system identity', async () => {
-    const { reportedExceptions } = jest.requireActual('../platform/crashReporting') as typeof import('../platform/crashReporting');
     failSystemAnalyticsForTests(new Error('no firebase'));
     analytics.identifyAnalytics();
     await flush();

@@ -1,4 +1,4 @@
-import { consoleTexts } from '../platform/consoleLog';
+import { consoleTexts } from '../platform/consoleLog.jest';
 import { clearAllRecorders } from '../platform/recorder';
 import { flushLogs } from './logger';
 import {

@@ -1,6 +1,5 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences';
-import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
+import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences.jest';
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';
 import { resetModuleState } from '../platform/moduleState';

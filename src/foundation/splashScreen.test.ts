@@ -1,4 +1,4 @@
-import { consoleTexts, consoleRecorder } from '../platform/consoleLog';
+import { consoleTexts, consoleRecorder } from '../platform/consoleLog.jest';
 import { failSplashScreenForTests, splashScreenRecorder } from '../platform/splashScreen.jest';
 import { statusBarRecorder } from '../platform/statusBar';
 import { flushLogs } from './logger';

@@ -1,8 +1,8 @@
 import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser, reportedExceptions } from '../platform/crashReporting';
+import { crashReportUser } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences';
-import { failSharedPreferencesForTests } from '../platform/sharedPreferences.jest';
+import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences.jest';
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';

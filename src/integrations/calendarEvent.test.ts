@@ -4,7 +4,7 @@ import { flushLogs } from '../foundation/logger';
 import type { AppUser } from '../foundation/theUser';
 import { addCalendar, addEventForTests, calendarEvents, calendarStoreRecorder, failCalendarStoreForTests } from '../platform/calendarStore.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { consoleTexts } from '../platform/consoleLog';
+import { consoleTexts } from '../platform/consoleLog.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
 import { storageKeys } from '../foundation/storageKeys';

@@ -1,10 +1,10 @@
 import { clientSideMutate } from '../api/clientHolder';
 import { mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
-import { deliverBroadcast, startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { deliverBroadcast, startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver.jest';
 import { productAnalyticsRecorder } from '../platform/productAnalytics';
 import { registerHeadlessTask } from '../platform/systemTasks';
-import { placeWidget, widgetsRecorder } from '../platform/widgets';
+import { placeWidget, widgetsRecorder } from '../platform/widgets.jest';
 import { broadcastReadingFromPacket, headlessBroadcastReceiver } from './glucoseBroadcasts';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { troopsTabNameVar } from '../state/ui/menuNavigation';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
-import { consoleTexts } from '../platform/consoleLog';
+import { consoleTexts } from '../platform/consoleLog.jest';
 import { toastRecorder } from '../platform/toast';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';

@@ -7,7 +7,7 @@ import type { Message } from '../api/records/message';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '../foundation/mmkv';
 import { themeWrapper } from '../foundation/testing/themed';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { MessageItemsProvider } from '../state/log/MessageItemsProvider';

@@ -3,9 +3,9 @@ import { DateTime } from 'luxon';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
 import { light } from '../foundation/ui/palettes';
-import { reportedExceptions } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '../platform/notificationDisplay.jest';
-import { loggedSystemEvents } from '../platform/systemAnalytics';
+import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
 import type { AppNotification } from './alertNotifications';
 import {
   addActionsForAndroidNotification,

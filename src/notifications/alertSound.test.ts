@@ -1,7 +1,7 @@
 import { audioPlayerRecorder } from '../platform/audioPlayer';
 import { failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer.jest';
 import type { Sound } from '../platform/audioPlayer';
-import { loggedSystemEvents } from '../platform/systemAnalytics';
+import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
 import { toastRecorder } from '../platform/toast';
 import { playSound, preloadAlertSounds, soundFromString, stopSoundPlaying } from './alertSound';
 import { alertSounds } from './channels';

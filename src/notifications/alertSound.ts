@@ -136,7 +136,7 @@ export function soundFromString(id: string): unknown {
   return alertSounds.otherCached;
 }
 
-// Tests only.
+// No sound loaded, playing or guarded.
 registerReset('alertSound', () => {
   current = undefined;
   soundPlaying = undefined;

@@ -4,7 +4,7 @@ import { mmkvStorage } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/theUser';
 import { setTheUser } from '../foundation/theUser';
 import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '../platform/notificationDisplay.jest';
-import { reportedExceptions } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';

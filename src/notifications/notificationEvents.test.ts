@@ -5,7 +5,7 @@ import { initiateActionByName } from '../log/notificationActions';
 import { EventType, fireNotificationEvent, localNotificationsRecorder, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
 import { displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { openUrlRecorder } from '../platform/openUrl';
-import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import { switchingGroupsVar } from '../state/ui/sharedState';
 import { stopSoundRecorder } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';

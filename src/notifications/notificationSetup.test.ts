@@ -1,5 +1,5 @@
 import { i18n } from '../foundation/i18n';
-import { reportedExceptions } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { EventType, fireNotificationEvent } from '../platform/localNotifications';
 import { displayedNotifications, failNotificationDisplayForTests, notificationCategories, notificationChannelGroups, notificationChannels, notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
 import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '../platform/pushToken.jest';

@@ -3,7 +3,7 @@ import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '../platform/notificationDisplay.jest';
-import { reportedExceptions } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 import { MINUTE_MS } from '../foundation/timeUnits';

@@ -5,7 +5,7 @@ import { trackAnalytics } from '../foundation/analytics';
 import { mmkvStorage } from '../foundation/mmkv';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { settle } from '../components/testing/panels';
-import { consoleTexts } from '../platform/consoleLog';
+import { consoleTexts } from '../platform/consoleLog.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';

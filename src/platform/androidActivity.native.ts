@@ -6,7 +6,7 @@
 import notifee from '@notifee/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { androidActivityRecorder } from './androidActivity.ts';
+import { androidActivityRecorder, noteFinishedActivity } from './androidActivity.ts';
 import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './batteryOptimization.ts';
 
 export * from './androidActivity.ts';
@@ -44,4 +44,5 @@ export async function startAndroidActivity(action: string, data: string): Promis
     throw e;
   }
   await back.done;
+  noteFinishedActivity(action);
 }

@@ -2,6 +2,7 @@
 // it has finished. No system activity runs in a browser: the starts are recorded and count
 // as finished at once.
 
+import { registerReset } from './moduleState';
 import { createRecorder } from './recorder';
 
 export interface ActivityStart {
@@ -11,8 +12,22 @@ export interface ActivityStart {
 
 export const androidActivityRecorder = createRecorder<ActivityStart>();
 
+const finished = new Map<string, number>();
+registerReset('androidActivity', () => finished.clear());
+
+/** A start of the action has finished. */
+export function noteFinishedActivity(action: string): void {
+  finished.set(action, (finished.get(action) ?? 0) + 1);
+}
+
+/** How many starts of the action have finished in this run. */
+export function finishedActivityStarts(action: string): number {
+  return finished.get(action) ?? 0;
+}
+
 /** Starts the activity; resolves once it has finished, rejects when the system cannot start it. */
 export function startAndroidActivity(action: string, data: string): Promise<void> {
   androidActivityRecorder.record({ action, data });
+  noteFinishedActivity(action);
   return Promise.resolve();
 }

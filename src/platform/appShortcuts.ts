@@ -1,8 +1,8 @@
 // App shortcuts (the items of the launcher's long-press menu). No launcher service
-// runs here, so the items published last are kept and every call is recorded.
+// runs here, so the items published last are kept, every call is recorded, and no
+// shortcut is ever pressed.
 
 import { createRecorder } from './recorder';
-import { registerReset } from './moduleState';
 
 export interface ShortcutItem {
   type: string;
@@ -26,29 +26,12 @@ export function shortcutItems(): readonly ShortcutItem[] {
   return published;
 }
 
-type ShortcutListener = (item: ShortcutItem) => void;
-const shortcutListeners = new Set<ShortcutListener>();
-let launchingShortcut: ShortcutItem | undefined;
-
 /** The shortcut that launched the app, if one did. */
 export function initialShortcut(): Promise<ShortcutItem | undefined> {
-  return Promise.resolve(launchingShortcut);
+  return Promise.resolve(undefined);
 }
 
 /** Calls `listener` for each shortcut pressed while the app runs; gives the removal. */
-export function addShortcutListener(listener: ShortcutListener): () => void {
-  shortcutListeners.add(listener);
-  return () => {
-    shortcutListeners.delete(listener);
-  };
+export function addShortcutListener(_listener: (item: ShortcutItem) => void): () => void {
+  return () => undefined;
 }
-
-/** The launcher pressed a shortcut: while running, or (`launched`) to start the app. */
-export function pressShortcut(item: ShortcutItem, launched = false): void {
-  if (launched) launchingShortcut = item;
-  else for (const listener of shortcutListeners) listener(item);
-}
-
-registerReset('appShortcuts', () => {
-  launchingShortcut = undefined;
-});

@@ -7,3 +7,10 @@ export * from './consoleLog.ts';
 export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
   consoleRecorder.record({ level, args });
 }
+
+/** The first values of the recorded lines, optionally of one level. */
+export function consoleTexts(level?: ConsoleLevel): string[] {
+  return consoleRecorder.calls
+    .filter((l) => level === undefined || l.level === level)
+    .map((l) => String(l.args[0]));
+}

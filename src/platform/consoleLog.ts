@@ -34,10 +34,3 @@ export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
     // the console is best effort
   }
 }
-
-/** Tests: the first values of the recorded lines, optionally of one level. */
-export function consoleTexts(level?: ConsoleLevel): string[] {
-  return consoleRecorder.calls
-    .filter((l) => level === undefined || l.level === level)
-    .map((l) => String(l.args[0]));
-}

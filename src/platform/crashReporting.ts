@@ -1,5 +1,4 @@
-// Crash reporting. No report leaves the device from here: every call is recorded
-// for tests and the developer tools.
+// Crash reporting. No report leaves the device from here: every call is recorded.
 
 import type { ComponentType } from 'react';
 
@@ -57,11 +56,6 @@ export function crashReportUser(): CrashReportUser | null {
 /** The root wrapper that catches render crashes for reporting. */
 export function wrapWithCrashReporting<P extends object>(component: ComponentType<P>): ComponentType<P> {
   return component;
-}
-
-/** Tests: the exceptions reported so far. */
-export function reportedExceptions(): unknown[] {
-  return crashReportingRecorder.calls.flatMap((c) => (c.kind === 'exception' ? [c.error] : []));
 }
 
 // Forget the start and the user.

@@ -9,7 +9,7 @@ import {
   setImagePixelsReader,
   thumbnailSize,
   type ImagePixels,
-} from './imagePixels';
+} from './imagePixels.jest';
 
 afterEach(() => setImagePixelsReader(undefined));
 

@@ -1,7 +1,6 @@
 // Pixels of a local photo, shrunk to a thumbnail, for its BlurHash placeholder; and the
 // MD5 of a photo file. The browser decodes through a canvas; where no decoder is
 // installed (native builds for now) reading fails and callers go without a BlurHash.
-// Tests install their own reader.
 
 import { encode } from 'blurhash';
 import { md5 } from '@noble/hashes/legacy.js';
@@ -62,17 +61,9 @@ const browserReader: ImagePixelsReader = (uri, maxSide) =>
 
 const noDecoder: ImagePixelsReader = () => Promise.reject(new Error('imagePixels: no image decoder on this platform'));
 
-let reader: ImagePixelsReader | undefined;
-
-/** Installs the reader (tests; a native decoder once there is one); undefined: the built-in one. */
-export function setImagePixelsReader(next: ImagePixelsReader | undefined): void {
-  reader = next;
-}
-
 /** The photo's pixels, no larger than `maxSide` a side. */
 export function readImagePixels(uri: string, maxSide: number = THUMBNAIL_MAX_SIDE): Promise<ImagePixels> {
-  const read = reader ?? (canDecodeInBrowser() ? browserReader : noDecoder);
-  return read(uri, maxSide);
+  return (canDecodeInBrowser() ? browserReader : noDecoder)(uri, maxSide);
 }
 
 /** The BlurHash of pixels. */
@@ -80,9 +71,14 @@ export function blurHashFromPixels(pixels: ImagePixels, componentsX: number = 4,
   return encode(pixels.data, pixels.width, pixels.height, componentsX, componentsY);
 }
 
+/** The BlurHash of the photo the reader reads; rejects when it cannot be read. */
+export async function blurHashThrough(read: ImagePixelsReader, uri: string, componentsX: number, componentsY: number): Promise<string> {
+  return blurHashFromPixels(await read(uri, THUMBNAIL_MAX_SIDE), componentsX, componentsY);
+}
+
 /** The BlurHash of a local photo; rejects when it cannot be read. */
-export async function blurHashOfUri(uri: string, componentsX: number = 4, componentsY: number = 4): Promise<string> {
-  return blurHashFromPixels(await readImagePixels(uri), componentsX, componentsY);
+export function blurHashOfUri(uri: string, componentsX: number = 4, componentsY: number = 4): Promise<string> {
+  return blurHashThrough(readImagePixels, uri, componentsX, componentsY);
 }
 
 // ---- MD5 of a photo file

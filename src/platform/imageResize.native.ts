@@ -12,14 +12,7 @@ const phoneResizer: ImageResizer = async (uri, { width, compress, base64 }) => {
   return { uri: saved.uri, width: saved.width, height: saved.height, ...(base64 && saved.base64 ? { base64: saved.base64 } : {}) };
 };
 
-let resizer: ImageResizer | undefined;
-
-/** Tests only: undefined brings back the phone's own. */
-export function setImageResizer(next: ImageResizer | undefined): void {
-  resizer = next;
-}
-
 export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
   imageResizeRecorder.record({ uri, request });
-  return (resizer ?? phoneResizer)(uri, request);
+  return phoneResizer(uri, request);
 }

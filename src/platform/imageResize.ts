@@ -1,8 +1,5 @@
 // A smaller copy of a local picture: scaled to a width keeping the aspect ratio, saved as
-// JPEG at a quality, with its Base64 text. The browser draws it on a canvas; no resizing
-// library ships with the phone build yet, so there it rejects. Tests install their own.
-
-import { Platform } from 'react-native';
+// JPEG at a quality, with its Base64 text. The browser draws it on a canvas.
 
 import { drawnCanvas } from './imagePixels';
 import { createRecorder } from './recorder';
@@ -44,17 +41,7 @@ const browserResizer: ImageResizer = async (uri, { width, compress, base64 }) =>
   return { uri: url, width, height, ...(base64 ? { base64: await blobToBase64(blob) } : {}) };
 };
 
-const noResizer: ImageResizer = () => Promise.reject(new Error('imageResize: no image resizer on this platform'));
-
-let resizer: ImageResizer | undefined;
-
-/** Tests only (and a phone resizer once there is one): undefined brings back the built-in one. */
-export function setImageResizer(next: ImageResizer | undefined): void {
-  resizer = next;
-}
-
 export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
   imageResizeRecorder.record({ uri, request });
-  const own = resizer ?? (Platform.OS === 'web' && typeof document !== 'undefined' ? browserResizer : noResizer);
-  return own(uri, request);
+  return browserResizer(uri, request);
 }

@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
-import { consoleTexts } from './consoleLog';
+import { consoleTexts } from './consoleLog.jest';
 import {
   createKeyValueStore,
   createMemoryBackend,

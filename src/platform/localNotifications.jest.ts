@@ -1,5 +1,5 @@
 // The local-notification service under test: the layer's, and a test may make every call fail
-// (after it is recorded) or set the settings the service reports.
+// (after it is recorded), set the settings the service reports, or the press that opened the app.
 
 import * as layer from './localNotifications.ts';
 import { localNotificationsRecorder, type InitialNotification, type LocalNotificationsCall, type NotificationSettings, type PermissionRequest } from './localNotifications.ts';
@@ -9,6 +9,7 @@ export * from './localNotifications.ts';
 
 let failure: Error | null = null;
 let settings: NotificationSettings | undefined;
+let initial: InitialNotification | null = null;
 
 function refused(call: LocalNotificationsCall): Error | null {
   if (failure) localNotificationsRecorder.record(call);
@@ -18,7 +19,10 @@ function refused(call: LocalNotificationsCall): Error | null {
 export async function getInitialNotification(): Promise<InitialNotification | null> {
   const error = refused({ kind: 'getInitialNotification' });
   if (error) throw error;
-  return layer.getInitialNotification();
+  await layer.getInitialNotification();
+  const found = initial;
+  initial = null;
+  return found;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
@@ -50,6 +54,11 @@ export function failLocalNotificationsForTests(error: Error | null): void {
   failure = error;
 }
 
+/** This press opened the app (null: none did). */
+export function setInitialNotification(next: InitialNotification | null): void {
+  initial = next;
+}
+
 /** The settings the service reports. */
 export function setNotificationSettingsForTests(next: NotificationSettings): void {
   settings = next;
@@ -58,4 +67,5 @@ export function setNotificationSettingsForTests(next: NotificationSettings): voi
 registerReset('localNotificationsScript', () => {
   failure = null;
   settings = undefined;
+  initial = null;
 });

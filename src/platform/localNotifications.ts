@@ -2,8 +2,8 @@
 // press opened the app, cancelling every scheduled (trigger) notification, closing the
 // notification drawer, the permission, and the events of the app's notifications
 // (delivered, pressed, a button pressed, dismissed, blocked). No notification service
-// runs here: the layer keeps what a test or the notification code hands it, records
-// every call, and lets tests and the browser fire an event on a shown notification.
+// runs here: no press opens the app, every call is recorded, and tests and the browser
+// fire an event on a shown notification.
 
 import { Platform } from 'react-native';
 
@@ -39,8 +39,6 @@ export type LocalNotificationsCall =
 
 export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
 
-let initial: InitialNotification | null = null;
-
 function call(kind: LocalNotificationsCall['kind']): Promise<void> {
   localNotificationsRecorder.record({ kind });
   return Promise.resolve();
@@ -49,9 +47,7 @@ function call(kind: LocalNotificationsCall['kind']): Promise<void> {
 /** The notification whose press opened the app, once; null when none did. */
 export async function getInitialNotification(): Promise<InitialNotification | null> {
   await call('getInitialNotification');
-  const found = initial;
-  initial = null;
-  return found;
+  return null;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
@@ -61,11 +57,6 @@ export async function cancelTriggerNotifications(): Promise<void> {
 
 export function closeNotificationDrawer(): Promise<void> {
   return call('closeNotificationDrawer');
-}
-
-/** The notification layer (or a test): this press opened the app. */
-export function setInitialNotification(next: InitialNotification | null): void {
-  initial = next;
 }
 
 // --- permission
@@ -182,7 +173,7 @@ export async function pressShownNotification(id: string, actionId?: string, inpu
   return fireNotificationEvent({ type, detail }, foreground);
 }
 
-// Tests only.
+// No event handlers.
 registerReset('localNotifications', () => {
   foregroundEventHandler = undefined;
   backgroundEventHandler = undefined;

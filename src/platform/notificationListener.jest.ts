@@ -1,8 +1,10 @@
 // The notification-listener service under test: the layer's, with the access status a test
-// sets (or a failure), and the other apps' image resources a test names.
+// sets (or a failure), the other apps' image resources a test names, and the notifications a
+// test posts.
 
 import * as layer from './notificationListener.ts';
-import { notificationListenerRecorder } from './notificationListener.ts';
+import { NOTIFICATION_LISTENER_TASK, notificationListenerRecorder } from './notificationListener.ts';
+import { runHeadlessTask } from './systemTasks';
 
 export * from './notificationListener.ts';
 
@@ -37,4 +39,9 @@ export function setNotificationListenerStatusForTests(next: { status?: string; f
 /** Names of another app's image resources by id. */
 export function setResourceNamesForTests(app: string, names: Record<number, string>): void {
   for (const [id, name] of Object.entries(names)) resourceNames.set(`${app}:${id}`, name);
+}
+
+/** Hands a posted notification to the app, as the service does: one task run per notification. */
+export function postOtherAppNotification(notification: Record<string, unknown>): Promise<void> {
+  return runHeadlessTask(NOTIFICATION_LISTENER_TASK, { notification: JSON.stringify(notification), activeNotifs: [] });
 }

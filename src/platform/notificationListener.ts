@@ -1,12 +1,10 @@
 // The Android notification-listener service that hands other apps' notifications to
-// the app. No such service runs here: tests (and the developer tools in a browser)
-// post notifications through `postOtherAppNotification`, which starts the system task
-// as the service would; other apps' image resources are unknown. The app's URL scheme
-// and the access status are kept; every call is recorded.
+// the app. No such service runs here, so no other app's notification reaches the app;
+// other apps' image resources are unknown. The access status is the page's; every call
+// is recorded.
 
 import { browserPhoneSetting } from './browserSettings';
 import { createRecorder } from './recorder';
-import { runHeadlessTask } from './systemTasks';
 
 /** The system task the service starts for each notification. */
 export const NOTIFICATION_LISTENER_TASK = 'TaveloNotifTask';
@@ -41,9 +39,4 @@ export async function requestNotificationListenerPermission(): Promise<void> {
 export async function getResourceNameForId(app: string, id: number): Promise<string> {
   notificationListenerRecorder.record({ kind: 'getResourceNameForId', app, id });
   throw new Error(`no resource ${String(id)} in ${app}`);
-}
-
-/** Hands a posted notification to the app, as the service does: one task run per notification. */
-export function postOtherAppNotification(notification: Record<string, unknown>): Promise<void> {
-  return runHeadlessTask(NOTIFICATION_LISTENER_TASK, { notification: JSON.stringify(notification), activeNotifs: [] });
 }

@@ -1,5 +1,5 @@
-// The shared preferences under test: the layer's in-memory suites, and a test may make every call
-// reject.
+// The shared preferences under test: the layer's in-memory suites, which a test reads as the
+// native side would, and a test may make every call reject.
 
 import {
   getSharedItem as getFromLayer,
@@ -9,6 +9,7 @@ import {
   type SharedPrefsOptions,
 } from './sharedPreferences.ts';
 import { registerReset } from './moduleState';
+import { heldSuites } from './sharedPreferencesMemory';
 
 export * from './sharedPreferences.ts';
 
@@ -24,6 +25,11 @@ export function getSharedItem(suite: string, key: string, options: SharedPrefsOp
   if (!failure) return getFromLayer(suite, key, options);
   sharedPreferencesRecorder.record({ kind: 'get', suite, key, options });
   return Promise.reject(failure);
+}
+
+/** The text held under a key, as the native side would read it. */
+export function sharedItemText(suite: string, key: string): string | undefined {
+  return heldSuites.get(suite)?.get(key)?.text;
 }
 
 /** Make every call reject with this error (null: work again). */

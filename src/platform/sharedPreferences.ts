@@ -5,6 +5,7 @@
 
 import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
+import { heldSuites as suites, type Held } from './sharedPreferencesMemory';
 
 export const SHARED_PREFS_NO_SUITE = 0;
 export const SHARED_PREFS_NO_VALUE = 1;
@@ -29,14 +30,6 @@ export type SharedPreferencesCall =
   | { kind: 'get'; suite: string; key: string; options: SharedPrefsOptions };
 
 export const sharedPreferencesRecorder = createRecorder<SharedPreferencesCall>();
-
-interface Held {
-  text: string;
-  /** Written as a record: read back as the record, not as its text. */
-  record: boolean;
-}
-
-const suites = new Map<string, Map<string, Held>>();
 
 function storage(): Storage | undefined {
   try {
@@ -99,11 +92,6 @@ export function getSharedItem(suite: string, key: string, options: SharedPrefsOp
     );
   }
   return Promise.resolve(readBack(held));
-}
-
-/** Tests: the text held under a key, as the native side would read it. */
-export function sharedItemText(suite: string, key: string): string | undefined {
-  return suites.get(suite)?.get(key)?.text;
 }
 
 // Empty every suite.

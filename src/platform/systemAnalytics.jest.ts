@@ -19,6 +19,11 @@ export const clearSystemUserId = (): Promise<void> => failing(layer.clearSystemU
 export const setSystemUserProperties = (properties: Record<string, unknown>): Promise<void> => failing(layer.setSystemUserProperties(properties));
 export const getSystemAppInstanceId = (): Promise<string | null> => failing(layer.getSystemAppInstanceId());
 
+/** The events logged so far. */
+export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
+  return layer.systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
+}
+
 /** Make every call reject with this error (null: work again). */
 export function failSystemAnalyticsForTests(error: Error | null): void {
   failure = error;

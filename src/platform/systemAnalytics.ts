@@ -1,6 +1,6 @@
 // System analytics client (technical events). Nothing leaves the device from here:
-// every call is recorded for tests and the developer tools. Like the real client,
-// its calls are asynchronous (the test form, systemAnalytics.jest.ts, makes them fail).
+// every call is recorded. Like the real client, its calls are asynchronous (the test
+// form, systemAnalytics.jest.ts, makes them fail).
 
 import { createRecorder } from './recorder';
 
@@ -37,9 +37,4 @@ export function setSystemUserProperties(properties: Record<string, unknown>): Pr
 /** The analytics instance id of this install; null where the client has none (web, tests). */
 export function getSystemAppInstanceId(): Promise<string | null> {
   return Promise.resolve(null);
-}
-
-/** Tests: the events logged so far. */
-export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
-  return systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
 }

@@ -1,11 +1,14 @@
 // The home-screen widget toolkit. No widget host runs here (the browser, Jest): views
-// are plain element trees, the widgets placed on the home screen are kept in memory,
-// and every redraw is recorded with the view it drew, so tests and the developer
-// previews can read what a widget shows. The system's own calls (a widget added,
-// updated, resized) are imitated by `runWidgetTask`.
+// are plain element trees, the widgets placed on the home screen are kept in memory
+// (none in the browser), and every redraw is recorded with the view it drew, so tests
+// and the developer previews can read what a widget shows. The system's own calls (a
+// widget added, updated, resized) are imitated by `runWidgetTask`.
 
 import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
+import { placedOnHomeScreen as placed, type WidgetInfo } from './widgetsMemory';
+
+export type { WidgetInfo, WidgetScreenInfo } from './widgetsMemory';
 
 export type WidgetSize = number | 'match_parent' | 'wrap_content';
 
@@ -100,22 +103,6 @@ export function findWidgetElement(view: WidgetElement | null | undefined, test: 
   return undefined;
 }
 
-export interface WidgetScreenInfo {
-  screenWidthDp: number;
-  screenHeightDp: number;
-  [field: string]: unknown;
-}
-
-/** One widget placed on the home screen, as the toolkit describes it. */
-export interface WidgetInfo {
-  widgetName: string;
-  widgetId: number;
-  /** Density-independent units. */
-  width: number;
-  height: number;
-  screenInfo: WidgetScreenInfo;
-}
-
 export type WidgetAction = 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_DELETED' | 'WIDGET_CLICK';
 
 export type WidgetRenderFn = (info: WidgetInfo) => WidgetElement | Promise<WidgetElement>;
@@ -144,7 +131,6 @@ export type WidgetsCall =
 
 export const widgetsRecorder = createRecorder<WidgetsCall>();
 
-const placed = new Map<number, WidgetInfo>();
 const views = new Map<number, WidgetElement>();
 let taskHandler: WidgetTaskHandler | null = null;
 function draw(info: WidgetInfo, view: WidgetElement, by: 'app' | 'system'): void {
@@ -175,15 +161,6 @@ export function runWidgetTask(widget: number | WidgetInfo, widgetAction: WidgetA
   const info = typeof widget === 'number' ? placed.get(widget) : widget;
   if (!info) return Promise.reject(new Error(`no widget ${String(widget)}`));
   return taskHandler({ widgetInfo: info, widgetAction, renderWidget: (view) => draw(info, view, 'system') });
-}
-
-/** Places a widget on the home screen (or changes its size); the system's call is up to the caller. */
-export function placeWidget(info: WidgetInfo): void {
-  placed.set(info.widgetId, { ...info, screenInfo: { ...info.screenInfo } });
-}
-
-export function placedWidgets(): WidgetInfo[] {
-  return [...placed.values()];
 }
 
 /** The view a widget shows now; none before its first draw. */

@@ -1,5 +1,5 @@
 import { setClient } from '../api/clientHolder';
-import { reportedExceptions } from '../platform/crashReporting';
+import { reportedExceptions } from '../platform/testing/crashReports';
 import { notificationDisplayRecorder } from '../platform/notificationDisplay';
 import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';

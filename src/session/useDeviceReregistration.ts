@@ -30,7 +30,7 @@ interface Backoff {
 let inFlight: string | undefined;
 let backoff: Backoff | undefined;
 
-// Tests only.
+// No registration under way and no pause in force.
 registerReset('deviceReregistration', () => {
   inFlight = undefined;
   backoff = undefined;
@@ -46,7 +46,7 @@ function noteFailure(token: string, now: number): void {
   backoff = { token, notBefore: now + pause, pause };
 }
 
-/** One pass of the registration check; exported for tests. */
+/** One pass of the registration check, as the hook runs it on each change. */
 export async function reregisterDevice(
   user: Pick<AppUser, 'id' | 'deviceToken'>,
   jwt: string | undefined,

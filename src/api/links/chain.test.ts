@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 
 import { buildHeaderValue } from '../../foundation/environment';
 import { mmkvsGetObject, mmkvStorage } from '../../foundation/mmkv';
-import { loggedSystemEvents } from '../../platform/systemAnalytics';
+import { loggedSystemEvents } from '../../platform/systemAnalytics.jest';
 import { canonicalTextOf, documentOf } from '../catalogue';
 import { clientSideMutate, getClient } from '../clientHolder';
 import type { OperationName } from '../operations';

@@ -1,7 +1,7 @@
 import { mmkvsSetObject } from '../../foundation/mmkv';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../../platform/clock.jest';
-import { reportedExceptions } from '../../platform/crashReporting';
-import { loggedSystemEvents } from '../../platform/systemAnalytics';
+import { reportedExceptions } from '../../platform/testing/crashReports';
+import { loggedSystemEvents } from '../../platform/systemAnalytics.jest';
 import { canonicalTextOf, documentOf } from '../catalogue';
 import { LOGIN_SSO_RENEWAL_ID } from '../jwt';
 import { persistedQueryId } from '../persistedQueries';

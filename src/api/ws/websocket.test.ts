@@ -7,7 +7,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import * as analytics from '../../foundation/analytics';
 import { buildHeaderValue } from '../../foundation/environment';
 import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { loggedSystemEvents } from '../../platform/systemAnalytics';
+import { loggedSystemEvents } from '../../platform/systemAnalytics.jest';
 import { createCache } from '../cache/typePolicies';
 import { documentOf } from '../catalogue';
 import { appNowInForegroundCheckServer, registerHandleSyncCatchup, serverConnectionVar } from '../connectionState';

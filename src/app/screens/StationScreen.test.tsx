@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { themeWrapper } from '../../foundation/testing/themed';
 import { flushLogs } from '../../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../../platform/consoleLog';
+import { consoleRecorder, consoleTexts } from '../../platform/consoleLog.jest';
 import { toastRecorder } from '../../platform/toast';
 import { AuthContext } from '../../session/AuthProvider';
 import { UserProvider } from '../../state/session/UserProvider';

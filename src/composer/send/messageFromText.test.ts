@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { serverDateTime } from '../../foundation/serverTime';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
-import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixels';
+import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixels.jest';
 import { productAnalyticsRecorder } from '../../platform/productAnalytics';
 import { isBlurhashValid } from 'blurhash';
 import { BglUnitsType, MessageType } from '../../schema';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { reportedExceptions } from '../../platform/crashReporting';
-import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics';
+import { reportedExceptions } from '../../platform/testing/crashReports';
+import { loggedSystemEvents, systemAnalyticsRecorder } from '../../platform/systemAnalytics.jest';
 import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
 import { themeWrapper } from '../testing/themed';
 import { resetModuleState } from '../../platform/moduleState';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as analytics from '../../foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
 import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn.jest';
-import { reportedExceptions } from '../../platform/crashReporting';
+import { reportedExceptions } from '../../platform/testing/crashReports';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn.jest';
 import { toastRecorder } from '../../platform/toast';
 import { FeatureFlag } from '../featureFlags';

@@ -1,4 +1,4 @@
-import { setImageResizer } from '../../platform/imageResize';
+import { setImageResizer } from '../../platform/imageResize.jest';
 import { setLocalFilesForTests } from '../../platform/localFiles.jest';
 import { resizeUploadAndSelect, type ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 

@@ -1,0 +1,31 @@
+// App shortcuts under test: the layer's, and a test presses a shortcut as the launcher would.
+
+import { registerReset } from './moduleState';
+import type { ShortcutItem } from './appShortcuts.ts';
+
+export * from './appShortcuts.ts';
+
+type ShortcutListener = (item: ShortcutItem) => void;
+const shortcutListeners = new Set<ShortcutListener>();
+let launchingShortcut: ShortcutItem | undefined;
+
+export function initialShortcut(): Promise<ShortcutItem | undefined> {
+  return Promise.resolve(launchingShortcut);
+}
+
+export function addShortcutListener(listener: ShortcutListener): () => void {
+  shortcutListeners.add(listener);
+  return () => {
+    shortcutListeners.delete(listener);
+  };
+}
+
+/** The launcher pressed a shortcut: while running, or (`launched`) to start the app. */
+export function pressShortcut(item: ShortcutItem, launched = false): void {
+  if (launched) launchingShortcut = item;
+  else for (const listener of shortcutListeners) listener(item);
+}
+
+registerReset('appShortcuts', () => {
+  launchingShortcut = undefined;
+});

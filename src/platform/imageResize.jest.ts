@@ -1,0 +1,24 @@
+// Smaller copies under test: made by the resizer a test installs; with none, there is no
+// canvas to draw on, so resizing rejects.
+
+import { imageResizeRecorder, type ImageResizer, type ResizeRequest, type ResizedImage } from './imageResize.ts';
+import { registerReset } from './moduleState';
+
+export * from './imageResize.ts';
+
+const noResizer: ImageResizer = () => Promise.reject(new Error('imageResize: no image resizer on this platform'));
+
+let resizer: ImageResizer = noResizer;
+registerReset('imageResize', () => {
+  resizer = noResizer;
+});
+
+/** Undefined: none again. */
+export function setImageResizer(next: ImageResizer | undefined): void {
+  resizer = next ?? noResizer;
+}
+
+export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
+  imageResizeRecorder.record({ uri, request });
+  return resizer(uri, request);
+}

@@ -1,0 +1,8 @@
+// The exceptions handed to crash reporting, as its recorder holds them.
+
+import { crashReportingRecorder } from '../crashReporting';
+
+/** The exceptions reported so far. */
+export function reportedExceptions(): unknown[] {
+  return crashReportingRecorder.calls.flatMap((c) => (c.kind === 'exception' ? [c.error] : []));
+}
