@@ -12,17 +12,17 @@ export interface ActivityStart {
 
 export const androidActivityRecorder = createRecorder<ActivityStart>();
 
-const finished = new Map<string, number>();
+const finished = new Set<string>();
 registerReset('androidActivity', () => finished.clear());
 
 /** A start of the action has finished. */
 export function noteFinishedActivity(action: string): void {
-  finished.set(action, (finished.get(action) ?? 0) + 1);
+  finished.add(action);
 }
 
-/** How many starts of the action have finished in this run. */
-export function finishedActivityStarts(action: string): number {
-  return finished.get(action) ?? 0;
+/** Whether a start of the action has finished in this run. */
+export function activityHasFinished(action: string): boolean {
+  return finished.has(action);
 }
 
 /** Starts the activity; resolves once it has finished, rejects when the system cannot start it. */

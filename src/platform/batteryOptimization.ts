@@ -3,7 +3,7 @@
 // = "on" sets it.
 // A finished system request to ignore optimisation counts as granted here.
 
-import { finishedActivityStarts } from './androidActivity';
+import { activityHasFinished } from './androidActivity';
 import { browserPhoneSetting } from './browserSettings';
 
 export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
@@ -11,5 +11,5 @@ export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.settings.REQUEST_IG
 const enabledAtStart = browserPhoneSetting('batteryOptimization') === 'on';
 
 export function isBatteryOptimizationEnabled(): Promise<boolean> {
-  return Promise.resolve(enabledAtStart && finishedActivityStarts(REQUEST_IGNORE_BATTERY_OPTIMIZATIONS) === 0);
+  return Promise.resolve(enabledAtStart && !activityHasFinished(REQUEST_IGNORE_BATTERY_OPTIMIZATIONS));
 }
