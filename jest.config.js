@@ -32,8 +32,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.environment.app.js',
-      // devserver/*.app.test.ts: the development server driven by the app's own client code.
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.app.test.ts'],
+      // devserver/*.app.test.ts: the development server driven by the app's own client code;
+      // scripts/*.app.test.ts: the build read against the app's own tables.
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.app.test.ts', '<rootDir>/scripts/**/*.app.test.ts'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       // Worklets' web implementation, as the browser build runs it, and the platform layers.
       resolver: '<rootDir>/jest.resolver.app.js',

@@ -6,8 +6,7 @@
 //   npm test -- jest e2e          some steps: types, lint, jest, e2e, android
 //   npm test -- --changed         the tests of the change at hand: the files changed against
 //                                 HEAD (or, with none, since the upstream branch)
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import chromium from './chromium.js';
@@ -201,58 +200,20 @@ async function androidExport() {
   tally('android export', made ? 1 : 0, made ? 0 : 1, since);
 }
 
-// What the generated native project must hold: each a file and a text in it.
-const PREBUILD_EXPECTS = [
-  ['app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS'],
-  ['app/src/main/AndroidManifest.xml', 'android.permission.CAMERA'],
-  ['app/src/main/AndroidManifest.xml', 'android.permission.BLUETOOTH_SCAN'],
-  // The meter scan on Android 11 and older finds devices only with the location permission.
-  ['app/src/main/AndroidManifest.xml', 'android.permission.ACCESS_FINE_LOCATION'],
-  ['app/src/main/AndroidManifest.xml', 'android.permission.RECORD_AUDIO'],
-  ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CONTACTS'],
-  ['app/src/main/AndroidManifest.xml', 'android.permission.READ_CALENDAR'],
-  ['app/src/main/AndroidManifest.xml', '.widget.BGL_Sparkline'],
-  ['app/src/main/res/xml/widgetprovider_bgl.xml', 'appwidget-provider'],
-  ['app/build.gradle', 'com.google.gms.google-services'],
-  ['app/build.gradle', 'sentry.gradle'],
-  ['app/google-services.json', 'com.tavelo.app'],
-];
+// The Android project as `expo prebuild` makes it (scripts/androidProject.app.test.ts): the
+// merged manifest's permissions, the links that open the app and the resources the app names.
+// A Jest test of its own: the jest step runs it with the others, this step where that one does not.
+const ANDROID_PROJECT_TEST = 'scripts/androidProject.app.test.ts';
 
-/**
- * `expo prebuild` for Android in a copy of the project in a temporary folder, with a stand-in
- * Firebase file: every config plugin runs, and the native project is checked for what they add.
- */
-async function androidPrebuild() {
+async function androidProject() {
   const since = Date.now();
-  const dir = mkdtempSync(join(tmpdir(), 'tavelo-prebuild-'));
-  try {
-    for (const f of ['app.json', 'app.config.js', 'package.json', 'index.ts']) cpSync(f, join(dir, f));
-    cpSync('assets', join(dir, 'assets'), { recursive: true });
-    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-    const firebase = {
-      project_info: { project_number: '1', project_id: 'tavelo-check' },
-      client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'com.tavelo.app' } }, api_key: [{ current_key: 'check' }] }],
-      configuration_version: '1',
-    };
-    writeFileSync(join(dir, 'google-services.json'), JSON.stringify(firebase));
-    // Run inside the copy: some plugins write beside the working folder, not the project's.
-    const { code, output } = await runCaptured('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { CI: '1', TAVELO_GOOGLE_SERVICES_FILE: './google-services.json' },
-      background: true,
-    });
-    const missing = PREBUILD_EXPECTS.filter(([file, text]) => {
-      const path = join(dir, 'android', file);
-      return !existsSync(path) || !readFileSync(path, 'utf8').includes(text);
-    });
-    if (code !== 0 || missing.length > 0) {
-      process.stdout.write(output);
-      for (const [file, text] of missing) console.log(`android prebuild: ${file} lacks ${text}`);
-    }
-    tally('android prebuild', code === 0 && missing.length === 0 ? 1 : 0, code === 0 && missing.length === 0 ? 0 : 1, since);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const file = `${OUT}/android-project.json`;
+  rmSync(file, { force: true });
+  const { code, output } = await runCaptured('npx', ['jest', '--selectProjects', 'app', '--json', `--outputFile=${file}`, '--', ANDROID_PROJECT_TEST], { background: true });
+  const r = readJson(file);
+  if (!r || r.numFailedTests > 0 || code !== 0) process.stdout.write(output);
+  if (r) tally('android project', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0), since);
+  else tally('android project', 0, 1, since);
 }
 
 /** Every Expo library at the version of the app's Expo SDK. */
@@ -261,7 +222,7 @@ async function sdkVersions() {
 }
 
 // A change elsewhere leaves the Android build as it was.
-const ANDROID_INPUTS = /^(package(-lock)?\.json|app\.json|app\.config\.js)$|\.native\.tsx?$/;
+const ANDROID_INPUTS = /^(package(-lock)?\.json|app\.json|app\.config\.js|(plugins|assets|binary_assets)\/.*)$|\.native\.tsx?$/;
 const wantsAndroid = wants('android') && (!changed || changed.files.some((f) => ANDROID_INPUTS.test(f)));
 
 const jestDone = wants('jest') ? jest() : Promise.resolve();
@@ -272,7 +233,8 @@ await Promise.all([
   jestDone,
   wants('e2e') ? browserTests(jestDone) : null,
   wantsAndroid ? sdkVersions() : null,
-  wantsAndroid ? androidPrebuild() : null,
+  // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
+  wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
   // The bundler takes cores the type check, Jest and the web export need first.
   wantsAndroid ? jestDone.then(androidExport) : null,
 ]);

@@ -110,6 +110,26 @@ describe('addActionsForAndroidNotification', () => {
     addActionsForAndroidNotification(none);
     expect(none).toEqual({ title: 'x' });
   });
+
+  it.each([
+    ['the table id of a tone channel', 'ALERT_LOW', 'ALERT_LOW_4'],
+    ['a former id', 'ALERT_HIGH_CRITICAL_2', 'ALERT_HIGH_CRITICAL_4'],
+    ['the id the phone has', 'ALERT_EXTREME_LOW_4', 'ALERT_EXTREME_LOW_4'],
+    ['an id outside the table', 'SOMETHING_NEW', 'SOMETHING_NEW'],
+  ])('posts a notification naming %s on the channel the phone has', (_case, named, posted) => {
+    const n: AppNotification = { android: { channelId: named } };
+    addActionsForAndroidNotification(n);
+    expect(n.android?.channelId).toBe(posted);
+    const own: AppNotification = { android: { channelId: named, actions: [] } };
+    addActionsForAndroidNotification(own);
+    expect(own.android).toEqual({ channelId: posted, actions: [] });
+  });
+
+  it('gives a notification naming an alert channel its buttons', () => {
+    const n: AppNotification = { android: { channelId: 'ALERT_LOW' } };
+    addActionsForAndroidNotification(n);
+    expect(n.android?.actions).toEqual([expect.objectContaining({ title: '1 sb' }), expect.objectContaining({ title: '2 sb' }), expect.objectContaining({ title: '4oz Juice' })]);
+  });
 });
 
 describe('templateDisplayNotification', () => {
@@ -154,7 +174,7 @@ describe('handleNotifeeDataToTriggerNoisyNotification', () => {
     expect(await handleNotifeeDataToTriggerNoisyNotification(alertN('LOW', true))).toBe('bgl_out_of_range');
     const [shown] = displayedNotifications();
     expect(shown?.android).toMatchObject({
-      channelId: 'ALERT_LOW_CRITICAL',
+      channelId: 'ALERT_LOW_CRITICAL_4',
       showTimestamp: true,
       onlyAlertOnce: false,
       smallIcon: 'tavelo_notif_default',
@@ -165,7 +185,7 @@ describe('handleNotifeeDataToTriggerNoisyNotification', () => {
     expect(shown?.android).not.toHaveProperty('_categoryId');
     expect(loggedSystemEvents().at(-1)).toEqual({
       event: 'ON_PUSH_MESSAGE_RECEIVED',
-      params: { msgGroupId: 42, noisy: true, triggerDate: 'now', type: 'LOW', messageId: 'bgl_out_of_range', channel: 'ALERT_LOW_CRITICAL' },
+      params: { msgGroupId: 42, noisy: true, triggerDate: 'now', type: 'LOW', messageId: 'bgl_out_of_range', channel: 'ALERT_LOW_CRITICAL_4' },
     });
   });
 

@@ -19,7 +19,8 @@ import type { DisplayedNotification, RepeatFrequency } from '../platform/notific
 import { cancelNotification, createTriggerNotification, displayNotification } from '../platform/notificationDisplay';
 import { soundFromString } from './alertSound';
 import { alertTextForLang } from '../state/log/alertText';
-import { androidActionsFromCategory, notifChannelSuffix, notificationActionsFor } from './channels';
+import { androidActionsFromCategory, channelIdFor, notificationActionsFor, tableIdOf } from './channels';
+import { smallNotificationIcons } from './notificationIcons';
 import { notifPrefixFrom } from './notifPrefix';
 
 export { alertTextForLang };
@@ -81,11 +82,20 @@ export async function templateDisplayNotification(notification: AppNotification,
   return posted;
 }
 
-/** Gives a server-formatted notification the buttons of its channel, unless it has some. */
+/**
+ * Gives a server-formatted notification the buttons of its channel, unless it has some. The
+ * channel it names is the one the phone has: a channel named by a former id would be deleted.
+ */
 export function addActionsForAndroidNotification(notification: AppNotification): void {
-  const channelId = notification.android?.channelId ?? notification.channelId;
-  if (!channelId || notification.android?.actions) return;
-  const actions = androidActionsFromCategory(channelId);
+  const named = notification.android?.channelId ?? notification.channelId;
+  if (!named) return;
+  const tableId = tableIdOf(named);
+  const channelId = channelIdFor(tableId);
+  if (notification.android?.actions) {
+    notification.android = { ...notification.android, channelId };
+    return;
+  }
+  const actions = androidActionsFromCategory(tableId);
   notification.android = { ...notification.android, channelId, actions };
   logNOTIF.info(`addActionsForAndroidNotification: ${channelId} ${JS(actions)}`);
 }
@@ -188,13 +198,13 @@ export async function handleNotifeeDataToTriggerNoisyNotification(
 
   const android = notification.android;
   if (!android.color) android.color = light.primary;
-  if (!android.smallIcon) android.smallIcon = 'tavelo_notif_default';
+  if (!android.smallIcon) android.smallIcon = smallNotificationIcons.default;
   const photo = user?.groupDetails?.find((g) => g.gid === gid)?.ddPhotoUrl;
   if (!android.largeIcon && typeof photo === 'string' && photo) {
     android.largeIcon = photo;
     android.circularLargeIcon = true;
   }
-  notification.android = { showTimestamp: true, ...android, channelId: `${category}${notifChannelSuffix}` };
+  notification.android = { showTimestamp: true, ...android, channelId: channelIdFor(category) };
   delete notification.categoryId;
 
   const alertType = alertTypeFromNotification(notification);

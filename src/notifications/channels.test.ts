@@ -1,5 +1,5 @@
 import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
-import { alertSounds, androidActionsFromCategory, notifChannels, notificationActionsFor } from './channels';
+import { alertSounds, androidActionsFromCategory, channelIdFor, formerChannelIds, notifChannels, notificationActionsFor, tableIdOf } from './channels';
 
 function fail(id: string): never {
   throw new Error(`no channel ${id}`);
@@ -116,5 +116,35 @@ describe('androidActionsFromCategory', () => {
     ['NOT_A_CHANNEL', []],
   ])('gives %s its buttons', (id, buttons) => {
     expect(androidActionsFromCategory(id, 'en')).toEqual(buttons);
+  });
+});
+
+describe('channel ids', () => {
+  // A channel keeps the sound it was made with: those with a tone of their own took new ids.
+  it.each([
+    ['ALERT_LOW', 'ALERT_LOW_4'],
+    ['ALERT_EXTREME_HIGH_CRITICAL', 'ALERT_EXTREME_HIGH_CRITICAL_4'],
+    ['ALERT_NO_READING', 'ALERT_NO_READING'],
+    ['ALERT_NO_READING_CRITICAL', 'ALERT_NO_READING_CRITICAL'],
+    ['MSG_DOSE', 'MSG_DOSE'],
+    ['ongoing', 'ongoing'],
+  ])('%s is the channel %s on the phone, and reads back as its table id', (tableId, channelId) => {
+    expect(channelIdFor(tableId)).toBe(channelId);
+    expect(tableIdOf(channelId)).toBe(tableId);
+  });
+
+  it('reads a former id as its table id, and leaves an id outside the table as it is', () => {
+    expect(tableIdOf('ALERT_LOW_CRITICAL_3')).toBe('ALERT_LOW_CRITICAL');
+    expect(tableIdOf('MSG_DOSE_1')).toBe('MSG_DOSE');
+    expect(tableIdOf('MSG_INTEGRATION_OP5')).toBe('MSG_INTEGRATION_OP5');
+    expect(tableIdOf('SOMETHING_2')).toBe('SOMETHING_2');
+  });
+
+  it.each([
+    ['ALERT_HIGH', ['ALERT_HIGH_1', 'ALERT_HIGH_2', 'ALERT_HIGH_3', 'ALERT_HIGH', 'ALERT_HIGH_CRITICAL_1', 'ALERT_HIGH_CRITICAL_2', 'ALERT_HIGH_CRITICAL_3', 'ALERT_HIGH_CRITICAL']],
+    ['MSG_DOSE', ['MSG_DOSE_1', 'MSG_DOSE_2', 'MSG_DOSE_3', 'MSG_DOSE_CRITICAL_1', 'MSG_DOSE_CRITICAL_2', 'MSG_DOSE_CRITICAL_3']],
+  ])('gives the former ids of %s, never a current one', (entryId, former) => {
+    expect(formerChannelIds(entryId)).toEqual(former);
+    expect(former).not.toContain(channelIdFor(entryId));
   });
 });

@@ -89,6 +89,13 @@ export const alertSounds: AlertSounds = { ...(isIos() ? alertSoundThemes.shortIn
 export const notifChannelSuffix = '';
 export const oldNotifChannelSuffixes: readonly string[] = ['_1', '_2', '_3'];
 
+/**
+ * The further suffix of the channels that sound a tone of the app's own. A channel keeps the
+ * sound it was made with, and those made before the tones were sounds of the phone app have
+ * none: these channels took new ids, and their former ids (without it) are deleted at start.
+ */
+export const toneChannelSuffix = '_4';
+
 const OFF = { suppressVibration: true, suppressLights: true } as const;
 const ones = (n: number, v: number): number[] => [1, ...Array<number>(n).fill(v)];
 const MAGENTA_SHORT = [1, 125, 100, 50, 100, 125, 100, 50];
@@ -210,6 +217,29 @@ function rawChannels(sounds: AlertSoundTheme): RawChannel[] {
     device('CGM_REPORTED_ALERT', 'CGM Reported Alert', REPLY_LIKE()),
     device('PDM_REPORTED_ISSUE', 'PDM Reported Issue', [reply(), like, { id: 'fixed', title: 'Fixed' }]),
   ];
+}
+
+// The table ids of the channels sounding a tone of their own (not the system's default sound).
+const toneChannels: ReadonlySet<string> = new Set(rawChannels(alertSounds).flatMap((c) => (c.sound && c.sound !== 'default' ? [c.id] : [])));
+
+const baseIdOf = (tableId: string): string => tableId.replace(/_CRITICAL$/, '');
+
+/** The channel id on the phone of a table id or a twin id ("ALERT_LOW_CRITICAL"): its suffixes appended. */
+export function channelIdFor(tableId: string): string {
+  return tableId + notifChannelSuffix + (toneChannels.has(baseIdOf(tableId)) ? toneChannelSuffix : '');
+}
+
+/** The ids an entry's channel and its twin had before, which the set-up deletes at every start. */
+export function formerChannelIds(entryId: string): string[] {
+  const suffixes = toneChannels.has(entryId) ? [...oldNotifChannelSuffixes, notifChannelSuffix] : oldNotifChannelSuffixes;
+  return [entryId, `${entryId}_CRITICAL`].flatMap((id) => suffixes.map((suffix) => id + suffix));
+}
+
+/** The table id (or twin id) that a channel id names, with its suffixes, former ones or none. */
+export function tableIdOf(channelId: string): string {
+  if (channelId in notificationActionsFor) return channelId;
+  const bare = channelId.replace(/_\d+$/, '');
+  return bare in notificationActionsFor ? bare : channelId;
 }
 
 /** A fresh list of the channels, names and translatable titles in `lng`. */

@@ -49,11 +49,11 @@ afterEach(() => {
 
 describe('alert updates', () => {
   it.each([
-    ['LOW, second assignee', 'LOW', 0, B, [A, B, C], [['ALERT_LOW', 3], ['ALERT_LOW_CRITICAL', 18]], 0, [ESC, TAG]],
-    ['LOW, third assignee', 'LOW', 0, C, [A, B, C], [['ALERT_LOW', 6], ['ALERT_LOW_CRITICAL', 21]], 0, [ESC, TAG]],
-    ['EXTREME_LOW, anyone is due at the start', 'EXTREME_LOW', 0, C, [A], [['ALERT_EXTREME_LOW_CRITICAL', 10]], 1, [TAG]],
-    ['HIGH, not assigned', 'HIGH', 0, C, [A, B], [['ALERT_HIGH', 3], ['ALERT_HIGH_CRITICAL', 48]], 0, [ESC, TAG]],
-    ['LOW started 10 minutes ago', 'LOW', -10, A, [A, B], [['ALERT_LOW_CRITICAL', 5]], 1, [TAG]],
+    ['LOW, second assignee', 'LOW', 0, B, [A, B, C], [['ALERT_LOW_4', 3], ['ALERT_LOW_CRITICAL_4', 18]], 0, [ESC, TAG]],
+    ['LOW, third assignee', 'LOW', 0, C, [A, B, C], [['ALERT_LOW_4', 6], ['ALERT_LOW_CRITICAL_4', 21]], 0, [ESC, TAG]],
+    ['EXTREME_LOW, anyone is due at the start', 'EXTREME_LOW', 0, C, [A], [['ALERT_EXTREME_LOW_CRITICAL_4', 10]], 1, [TAG]],
+    ['HIGH, not assigned', 'HIGH', 0, C, [A, B], [['ALERT_HIGH_4', 3], ['ALERT_HIGH_CRITICAL_4', 48]], 0, [ESC, TAG]],
+    ['LOW started 10 minutes ago', 'LOW', -10, A, [A, B], [['ALERT_LOW_CRITICAL_4', 5]], 1, [TAG]],
     ['LOW started 20 minutes ago', 'LOW', -20, A, [A, B], [], 1, [TAG]],
   ] as const)('%s', async (_name, type, start, me, assigned, scheduled, postedNow, ids) => {
     signIn(me);
@@ -70,14 +70,14 @@ describe('alert updates', () => {
     const low = alert(7, 'LOW', -10, [A]);
     await m._updateAlertNotifications([low, alert(8, 'NO_READING', -10, [A]), alert(9, 'REMIND_BASAL_DOSE', -10, [A])]);
     expect(displayedNotifications().map((n) => n.id)).toEqual(['bgl_out_of_range', 'ALERT_NO_READING']);
-    expect(schedule()).toEqual([['ALERT_LOW_CRITICAL', 5], ['ALERT_NO_READING_CRITICAL', 20]]);
+    expect(schedule()).toEqual([['ALERT_LOW_CRITICAL_4', 5], ['ALERT_NO_READING_CRITICAL', 20]]);
     // both alerts keep their entries although they share no id
     expect([...m.alertsState.keys()]).toEqual([7, 8]);
 
     await m._updateAlertNotifications([low]);
     expect(displayedNotifications().find((n) => n.id === 'bgl_out_of_range')?.android?.onlyAlertOnce).toBe(true);
     expect(displayedNotifications().map((n) => n.id)).toEqual(['bgl_out_of_range']);
-    expect(schedule()).toEqual([['ALERT_LOW_CRITICAL', 5]]);
+    expect(schedule()).toEqual([['ALERT_LOW_CRITICAL_4', 5]]);
     expect(JSON.parse(mmkvStorage.getString(KEY) ?? '{}')).toEqual({ '7': { notificationIds: ['bgl_out_of_range'], alert: low } });
   });
 

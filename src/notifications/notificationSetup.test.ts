@@ -30,10 +30,12 @@ describe('registerNotificationHandlersAndChannels', () => {
       { id: 'CONVERSATION', name: 'Conversation' },
       { id: 'DEVICES', name: 'Device Status' },
     ]);
-    expect(channel('ALERT_LOW')).toMatchObject({ name: 'Niedriger Blutzucker', groupId: 'ALERTS', bypassDnd: false, sound: 'xdrip_default_alert_low_increasing' });
-    expect(channel('ALERT_LOW_CRITICAL')).toMatchObject({ name: 'Niedriger Blutzucker (Escalation)', bypassDnd: true });
-    expect(channel('ALERT_EXTREME_LOW')?.bypassDnd).toBe(true);
-    expect(channel('ALERT_EXTREME_LOW_CRITICAL')?.bypassDnd).toBe(true);
+    // The channels sounding a tone of their own under their new ids.
+    expect(channel('ALERT_LOW_4')).toMatchObject({ name: 'Niedriger Blutzucker', groupId: 'ALERTS', bypassDnd: false, sound: 'xdrip_default_alert_low_increasing' });
+    expect(channel('ALERT_LOW_CRITICAL_4')).toMatchObject({ name: 'Niedriger Blutzucker (Escalation)', bypassDnd: true });
+    expect(channel('ALERT_EXTREME_LOW_4')?.bypassDnd).toBe(true);
+    expect(channel('ALERT_EXTREME_LOW_CRITICAL_4')?.bypassDnd).toBe(true);
+    expect(channel('ALERT_NO_READING')?.sound).toBe('default');
     expect(channel('default')?.sound).toBe('default');
     expect(channel('ongoing')).toMatchObject({ lights: false, vibration: false });
     expect(channel('ongoing')?.sound).toBeUndefined();
@@ -41,11 +43,14 @@ describe('registerNotificationHandlersAndChannels', () => {
     expect(notificationChannels()).toHaveLength(notifChannels('en').length + twins);
   });
 
-  it('deletes the channels of the former suffixes, twins included', async () => {
+  it('deletes the channels of the former suffixes, twins included, and the tone channels made without their tone', async () => {
     await registerNotificationHandlersAndChannels('en');
     const deleted = notificationDisplayRecorder.calls.flatMap((c) => (c.kind === 'deleteChannel' ? [c.id] : []));
     expect(deleted).toEqual(expect.arrayContaining(['ALERT_LOW_1', 'ALERT_LOW_2', 'ALERT_LOW_3', 'ALERT_LOW_CRITICAL_1', 'ALERT_LOW_CRITICAL_3', 'MSG_DOSE_2']));
-    expect(deleted).toHaveLength(notifChannels('en').length * 6);
+    expect(deleted).toEqual(expect.arrayContaining(['ALERT_EXTREME_LOW', 'ALERT_LOW', 'ALERT_LOW_CRITICAL', 'ALERT_EXTREME_HIGH_CRITICAL', 'ALERT_HIGH']));
+    expect(deleted.filter((id) => channel(id))).toEqual([]);
+    const tones = notifChannels('en').filter((c) => c.sound && c.sound !== 'default').length;
+    expect(deleted).toHaveLength(notifChannels('en').length * 6 + tones * 2);
   });
 
   it('wires push messages and notification events to their handlers', async () => {

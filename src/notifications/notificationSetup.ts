@@ -20,8 +20,9 @@ import {
 import { onBackgroundEvent, onForegroundEvent } from '../platform/localNotifications';
 import { onMessage, registerDeviceForRemoteMessages, setBackgroundMessageHandler, startBrowserPushSocket } from '../platform/pushToken';
 import { templateDisplayNotification } from './alertNotifications';
-import { alertSounds, channelGroups, notifChannels, notifChannelSuffix, oldNotifChannelSuffixes, type NotifChannel } from './channels';
+import { alertSounds, channelGroups, channelIdFor, formerChannelIds, notifChannels, type NotifChannel } from './channels';
 import { onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
+import { largeNotificationIcons, smallNotificationIcons } from './notificationIcons';
 import { onPushMessageReceived, setNotificationsInitialized } from './pushIntake';
 
 
@@ -33,7 +34,7 @@ export function soundWithoutExtension(sound: string): string {
 
 function channelSpec(entry: NotifChannel, twin: boolean): NotificationChannelSpec {
   const spec: NotificationChannelSpec = {
-    id: (twin ? `${entry.id}_CRITICAL` : entry.id) + notifChannelSuffix,
+    id: channelIdFor(twin ? `${entry.id}_CRITICAL` : entry.id),
     name: twin ? `${entry.name} (Escalation)` : entry.name,
     lights: !entry.suppressLights,
     vibration: !entry.suppressVibration,
@@ -61,14 +62,12 @@ async function createChannels(lng: string): Promise<void> {
       ),
     );
   for (const entry of notifChannels(lng)) {
-    const id = entry.id + notifChannelSuffix;
+    const id = channelIdFor(entry.id);
     if ((entry.vibrationPattern?.length ?? 0) % 2 === 1) logNOTIF.error(`vibration pattern for ${id} needs to be of even length`);
     if ((entry.actions?.length ?? 0) > 3) logNOTIF.error(`actions can be no longer than 3 buttons for ${id}`);
     if (entry.critical_after_mins !== undefined) create(channelSpec(entry, true));
     create(channelSpec(entry, false));
-    for (const suffix of oldNotifChannelSuffixes) {
-      for (const former of [entry.id + suffix, `${entry.id}_CRITICAL${suffix}`]) deleteChannel(former).catch(dumpErr).catch(ignoreErr);
-    }
+    for (const former of formerChannelIds(entry.id)) deleteChannel(former).catch(dumpErr).catch(ignoreErr);
   }
   await Promise.all(creations);
   logNOTIF.info(`notification channels created in ${lng}`);
@@ -124,8 +123,8 @@ export async function testLocalNotifications(): Promise<void> {
     body: `OP5_DOSE_UNITS::${JSON.stringify({ doseUnits: '0.5' })}`,
     data: { data: 'goes here' },
     android: {
-      channelId: 'ALERT_LOW' + notifChannelSuffix,
-      largeIcon: 'tavelo_flop_ear_fullcolor',
+      channelId: channelIdFor('ALERT_LOW'),
+      largeIcon: largeNotificationIcons.app,
       actions: [
         { title: '5g sugar', pressAction: { id: 'msg__5g sugar' } },
         { title: '10g sugar', pressAction: { id: 'msg__10g sugar' } },
@@ -140,8 +139,8 @@ export async function testLocalNotifications(): Promise<void> {
     body: 'Please long press notifications for quick options',
     data: { data: 'goes here' },
     android: {
-      channelId: 'MSG_CONVERSATIONAL' + notifChannelSuffix,
-      smallIcon: 'tavelo_notif_default',
+      channelId: channelIdFor('MSG_CONVERSATIONAL'),
+      smallIcon: smallNotificationIcons.default,
       actions: [
         {
           title: 'Send a reply',

@@ -21,7 +21,8 @@ import {
   type DisplayedNotification,
 } from '../platform/notificationDisplay';
 import { isIos } from '../platform/os';
-import { notifChannelSuffix } from './channels';
+import { channelIdFor } from './channels';
+import { smallNotificationIcons } from './notificationIcons';
 import { notifPrefixFrom } from './notifPrefix';
 import { MINUTE_MS } from '../foundation/timeUnits';
 import { registerReset } from '../platform/moduleState';
@@ -62,7 +63,7 @@ registerReset('persistentNotification', () => {
   remembered = {};
 });
 
-const ongoingChannel = () => 'ongoing' + notifChannelSuffix;
+const ongoingChannel = () => channelIdFor('ongoing');
 const hasGid = (user: AppUser | undefined): user is AppUser => typeof user?.gid === 'number' && user.gid > 0;
 const pressIdForCurrentKinfold = () => (hasGid(theUser) ? `default:${theUser.gid}` : 'default');
 const mutesOwnKinfold = (user: AppUser | undefined) => !!user && !!user.notifDisabledGroups?.has(user.gid);
@@ -87,7 +88,7 @@ function disabledNotice(): DisplayedNotification {
     title: t('notifications disabled'),
     android: {
       channelId: ongoingChannel(),
-      smallIcon: 'tavelo_notif_default',
+      smallIcon: smallNotificationIcons.default,
       ongoing: false,
       autoCancel: true,
       showTimestamp: false,
@@ -129,7 +130,7 @@ function readingNotification(
   if (TEST_FOREGROUND_SERVICE_IN_DEV && isDev) title += ' (' + Array.from({ length: 10 }, (_, code) => arrowFromTrend(code)).join(' ') + ')';
 
   const current = !!prefix.smallIconKp.smallIcon;
-  const smallIcon = current ? prefix.smallIconKp.smallIcon : !signedIn ? 'tavelo_flop_ear_fullcolor' : isDev ? 'tavelo_flop_ear_dev' : 'tavelo_flop_ear';
+  const smallIcon = current ? prefix.smallIconKp.smallIcon : !signedIn ? smallNotificationIcons.signedOut : isDev ? smallNotificationIcons.appDevelopment : smallNotificationIcons.app;
 
   const others = (effective?.groupDetails?.length ?? 0) - 1;
   const iob = numberOf(iobfob?.iob);
@@ -237,7 +238,7 @@ export function resetPersistentNotification(): void {
           ongoing: true,
           asForegroundService: false,
           autoCancel: false,
-          smallIcon: 'tavelo_flop_ear_fullcolor',
+          smallIcon: smallNotificationIcons.signedOut,
           pressAction: { id: gid ? `default:${gid}` : 'default', launchActivity: 'default' },
         },
         ios: { interruptionLevel: 'passive' },

@@ -35,7 +35,7 @@ import { isAndroid, isIos } from '../platform/os';
 import { getPushToken, type RemoteMessage } from '../platform/pushToken';
 import { readingsOutlet } from '../state/registries/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
-import { androidActionsFromCategory, notifChannelSuffix } from './channels';
+import { androidActionsFromCategory, channelIdFor } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
 import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
@@ -132,7 +132,7 @@ function noticeNotification(notice: Notice, groupIdText: string | undefined, rea
   if (isIos()) notification.ios = { categoryId: notice.channel };
   else {
     notification.android = {
-      channelId: notice.channel + notifChannelSuffix,
+      channelId: channelIdFor(notice.channel),
       actions: androidActionsFromCategory(notice.channel),
       autoCancel: false,
     };
