@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The Android project: the native libraries answer through their own Jest mocks.
 import { installConsoleGuard } from './src/platform/testing/consoleGuard';
+import { installReactNativeBlobs } from './src/platform/testing/reactNativeBlobs';
+
+// React Native's Blob, File and FileReader, as the phone's runtime has them.
+installReactNativeBlobs();
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-// MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
+// Nitro's native bridge has no stand-in (react-native-mmkv's is in jest.mocks.android.ts).
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
