@@ -1,13 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The Android project: the native libraries answer through their own Jest mocks.
 import { installConsoleGuard } from './src/platform/testing/consoleGuard';
-import { installReactNativeBlobs } from './src/platform/testing/reactNativeBlobs';
-
-// React Native's Blob, File and FileReader, as the phone's runtime has them.
-installReactNativeBlobs();
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-// Nitro's native bridge has no stand-in (react-native-mmkv's is in jest.mocks.android.ts).
+// MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
@@ -24,3 +20,6 @@ for (const dialog of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'Nativ
 jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));
 
 installConsoleGuard();
+
+// React Native's Blob, File and FileReader, as the phone's runtime has them.
+(require('./src/platform/testing/reactNativeBlobs') as typeof import('./src/platform/testing/reactNativeBlobs')).installReactNativeBlobs();
