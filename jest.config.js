@@ -16,6 +16,8 @@ const transformThrough = [
 ];
 // No trailing slash: 'expo' must also let expo-modules-core and the like through.
 const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}))`];
+// The Android project's Babel step, as Metro runs it for the phone.
+const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } };
 
 module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
@@ -45,10 +47,10 @@ module.exports = {
     },
     {
       // The phone forms of the platform modules (src/platform/x.native.ts) against each
-      // native library's own Jest mock.
+      // native library's own Jest mock, on a runtime with only what Hermes and React Native give.
       displayName: 'android',
       preset: 'jest-expo/android',
-      testEnvironment: '<rootDir>/jest.environment.app.js',
+      testEnvironment: '<rootDir>/jest.environment.android.js',
       // And the whole app as the phone starts it (src/app/*.native.test.tsx).
       testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}', '<rootDir>/src/app/**/*.native.test.{ts,tsx}'],
       // Google's sign-in library brings its own mock of the native module, close to the phone's answers.
@@ -56,8 +58,13 @@ module.exports = {
       resolver: '<rootDir>/jest.resolver.android.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.mocks.android.ts', '<rootDir>/jest.setup.android.ts'],
-      // The preset's Babel step names no preset when the project has no Babel file.
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+      // The preset's Babel step names no preset when the project has no Babel file. The
+      // development server's token library, run in the tests, gets the Web Crypto that the
+      // runtime lacks (jest.serverCrypto.android.js).
+      transform: {
+        '[\\/]node_modules[\\/]jose[\\/].+\\.js$': ['babel-jest', { ...androidBabel, plugins: [require.resolve('./jest.serverCrypto.android.js')] }],
+        '\\.[jt]sx?$': ['babel-jest', androidBabel],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${[...transformThrough, '@notifee/.*', '@react-native-firebase/.*', '@sentry/.*', '@amplitude/.*'].join('|')}))`],
     },
     {

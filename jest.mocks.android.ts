@@ -11,6 +11,27 @@ jest.mock('./src/app/navigation/laterScreensChunk', () => ({
   prefetchLaterScreens: () => undefined,
 }));
 
+// react-native-mmkv: its stores are files of the phone, none on a fresh install (its own test
+// mode answers that every store exists).
+jest.mock('react-native-mmkv', () => require('./src/platform/testing/mmkvFiles').mmkvStandIn);
+
+// expo-crypto's native module: the phone's secure random source (the library's Jest mock fills nothing).
+jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => {
+  const native = jest.requireActual('./node_modules/expo-crypto/build/ExpoCrypto').default;
+  const { randomFillSync, randomUUID } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  native.getRandomValues = jest.fn((array: Uint8Array) => randomFillSync(array));
+  native.randomUUID = jest.fn(() => randomUUID());
+  return { __esModule: true, default: native };
+});
+
+// expo-file-system's native module: the library's in-memory file system, with a file's MD5 the
+// digest of its bytes (the library's Jest mock makes one up from the name and size).
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  require('./src/platform/testing/fileStandIns').withFileDigests(jest.requireActual('./node_modules/expo-file-system/src/ExpoFileSystem')),
+);
+// expo-image-manipulator needs the native image library.
+jest.mock('expo-image-manipulator', () => require('./src/platform/testing/fileStandIns').imageManipulatorStandIn);
+
 // expo-audio's player needs the native audio: a stand-in with its state and its calls.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ isLoaded: true, playing: false, volume: 1, muted: false, play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => undefined) })),

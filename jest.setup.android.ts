@@ -20,3 +20,6 @@ for (const dialog of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'Nativ
 jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));
 
 installConsoleGuard();
+
+// React Native's Blob, File and FileReader, as the phone's runtime has them.
+(require('./src/platform/testing/reactNativeBlobs') as typeof import('./src/platform/testing/reactNativeBlobs')).installReactNativeBlobs();

@@ -1,7 +1,9 @@
 // What the Android system (or the browser page) starts: the root module's load steps
 // run when it is imported, then the entry's own steps.
 
-// First: the translation tables, before any module that translates loads.
+// First: the secure random source and crash reporting, before any module of the app loads.
+import './beforeLoad';
+// Then the translation tables, before any module that translates loads.
 import '../translations';
 import root from './TaveloApp';
 import { runEntry } from './startSequence';

@@ -1,23 +1,34 @@
-// A phone user's first minutes, with the app started as the Android system starts it: the
-// entry registers the root component, the phone forms of the platform modules run against
-// their libraries' Jest mocks, and the development server answers in this process. Robin,
-// invited by Alex, signs up with Google, reaches the Kinfold's log and logs a meal. Each step
-// is a test of its own on the one app that stays mounted, in order: a later step starts where
-// the one before it left the screen. Then the meal's day opens the system's date dialog, and
-// the entry bar's camera expo-camera's view.
+// A phone user's first minutes on a fresh install, with the app started as the Android system
+// starts it: the entry is the first of the app's modules to load and registers the root
+// component, the runtime has only what Hermes and React Native give, the phone forms of the
+// platform modules run against their libraries' stand-ins (no store file and no key in the
+// keystore yet), and the development server answers in this process. Robin, invited by Alex,
+// signs up with Google, reaches the Kinfold's log, logs a meal and a photo of one, and has a
+// basal reminder scheduled. Each step is a test of its own on the one app that stays mounted,
+// in order: a later step starts where the one before it left the screen. Between the meal and
+// the photo, the meal's day opens the system's date dialog, and the entry bar's camera
+// expo-camera's view.
 import './testing/phoneBuild';
+import { startApp } from './entry';
 
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import notifee from '@notifee/react-native';
+import notifee, { TriggerType } from '@notifee/react-native';
+import * as Sentry from '@sentry/react-native';
+import { CameraView } from 'expo-camera';
 import CameraModule from 'expo-camera/build/ExpoCameraManager';
+import { File, Paths } from 'expo-file-system';
 import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { AppState } from 'react-native';
+import { createMMKV } from 'react-native-mmkv';
 import WebSocket from 'ws';
 
 import type { DevServer } from '../../devserver/src/server';
+import { MEAL_PHOTO } from '../../devserver/src/standIns/nutrition';
+import { storedPhotoOf } from '../../devserver/src/standIns/photoUploads';
 import { startTestServer } from '../../devserver/src/testing/testServer';
 import { loopbackFetch } from '../api/testing/loopback';
 import { waitUntil } from '../api/testing/waitUntil';
@@ -25,10 +36,12 @@ import { setServerTransport } from '../api/transport';
 import { setWebsocketTransport } from '../api/ws/websocket';
 import { mmkvsGetObject } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
+import { getLocalNotificationManager } from '../notifications/pushIntake';
 import { setClipboardForTests } from '../platform/clipboard.jest';
 import { mainComponentRecorder } from '../platform/mainComponent';
+import { testKeyStore } from '../platform/secureStore.jest';
+import { mmkvFiles } from '../platform/testing/mmkvFiles';
 import { FeatureFlag } from '../session/featureFlags';
-import { startApp } from './entry';
 import { resetModuleState } from '../platform/moduleState';
 
 // Google's sign-in library answers through its own mock of the native module.
@@ -44,6 +57,7 @@ let dataDir: string;
 let server: DevServer;
 let unmount: (() => void) | undefined;
 let idToken: string;
+const phoneFetch = globalThis.fetch;
 
 /** The phone's app state changing, as the system reports it to every listener. */
 function switchApp(state: 'background' | 'active'): void {
@@ -59,15 +73,28 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavelo-phone-'));
   server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
   setServerTransport({ uri: server.url, fetch: loopbackFetch });
+  // The photo store's requests go out through the phone's own fetch.
+  globalThis.fetch = loopbackFetch as typeof fetch;
   setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
   idToken = await server.services.tokens.identityToken(ROBIN, 'GOOGLE');
 });
 
 afterAll(async () => {
+  globalThis.fetch = phoneFetch;
   unmount?.();
   await resetModuleState();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('starts on a fresh install: crash reporting first, then the store under a key of its own', () => {
+  // Before any store was opened, crash reporting was running and the secure random source was in.
+  expect(jest.mocked(Sentry.init).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(createMMKV).mock.invocationCallOrder[0]!);
+  expect(typeof (globalThis as { crypto?: Crypto }).crypto?.getRandomValues).toBe('function');
+  // The key the install made, in the keystore, and the store's file under it.
+  const key = testKeyStore.getItem('tavelo.kv.tavelo.key');
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  expect(mmkvFiles().get('tavelo')?.key).toBe(key);
 });
 
 it('opens on the invitation Alex sent, found on the clipboard', async () => {
@@ -156,4 +183,37 @@ it("opens the camera from the entry bar: expo-camera's view is drawn", async () 
   jest.mocked(CameraModule.getCameraPermissionsAsync).mockResolvedValue(granted);
   await act(async () => void fireEvent.press(screen.getAllByTestId(/^tec-camera/)[0]!));
   expect((await showsId('camera-view-camera')).type).toBe('ViewManagerAdapter_ExpoCamera');
+});
+
+it('sends a photo taken with the camera: the entry is stored with its picture', async () => {
+  // The camera writes its picture into the app's cache, as expo-camera does, and answers its file.
+  jest.spyOn(CameraView.prototype, 'takePictureAsync').mockImplementation(async () => {
+    const picture = new File(Paths.cache, 'Camera', 'meal.jpg');
+    picture.create({ intermediates: true, overwrite: true });
+    picture.write(new Uint8Array(MEAL_PHOTO));
+    return { uri: picture.uri, width: 8, height: 6, format: 'jpg' } as never;
+  });
+  const robin = server.services.store.login(ROBIN, 'GOOGLE')!.user_id;
+  const photosOf = () => server.services.store.messagesOf(KINFOLD).filter((m) => m.sender_id === robin && (JSON.parse(m.data) as { images?: unknown[] }).images);
+  await press('camera-shutter');
+  // The server's analysis of the stored picture, which needs its upload and checksum.
+  expect((await showsId('analyzed-image-carbs')).props.children).toBe('62g carbs (8g sugar) 390 cal');
+  await press('camera-send-photo');
+  await showsId('conversation');
+  await waitUntil(() => expect(photosOf()).toHaveLength(1));
+  const [image] = (JSON.parse(photosOf()[0]!.data) as { images: { uri: string }[] }).images;
+  const stored = storedPhotoOf(server.services, image!.uri);
+  expect(stored && createHash('md5').update(stored.body).digest('hex')).toBe(createHash('md5').update(MEAL_PHOTO).digest('hex'));
+});
+
+it('schedules a weekly basal reminder as a trigger notification of the phone', async () => {
+  const manager = getLocalNotificationManager(KINFOLD, true)!;
+  const { additions } = await act(() =>
+    manager.serializedUpdateBasalNotifications([{ hourOffset: 21.5, basalDoseUnits: 12, basalDoseType: 'LANTUS', groupWithSettings: { groupTimezone: 'UTC' } }], []),
+  );
+  // A reminder and its escalation on each day of the week.
+  expect(additions).toHaveLength(14);
+  const scheduled = jest.mocked(notifee.createTriggerNotification).mock.calls.map(([notification, trigger]) => ({ id: notification.id, trigger }));
+  expect(scheduled.map((s) => s.id)).toEqual(additions);
+  for (const { trigger } of scheduled) expect(trigger).toMatchObject({ type: TriggerType.TIMESTAMP, timestamp: expect.any(Number) });
 });

@@ -111,9 +111,12 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
   return run!;
 }
 
+// Before anything else loads: the secure random source, then crash reporting, so a fault of a
+// load step is reported.
 const LOAD_STEPS = [
-  'installReferrer',
   'secureRandom',
+  'crashReporting',
+  'installReferrer',
   'console Release Channel',
   'console Environment',
   'systemAnalyticsOn',
@@ -132,7 +135,6 @@ describe('start sequence', () => {
     try {
       expect(run.steps).toEqual([
         ...LOAD_STEPS,
-        'crashReporting',
         'httpRecorder',
         'productAnalytics',
         'widgetTaskHandler',
@@ -162,7 +164,6 @@ describe('start sequence', () => {
     const run = startAs('com.tavelo.app', false);
     expect(run.steps).toEqual([
       ...LOAD_STEPS,
-      'crashReporting',
       'productAnalytics',
       'widgetTaskHandler',
       'task TaveloTask',

@@ -15,13 +15,11 @@ import { initializeNotificationCategories, registerNotificationHandlersAndChanne
 import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '../notifications/persistentNotification';
 import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
 import { writeConsole } from '../platform/consoleLog';
-import { initCrashReporting } from '../platform/crashReporting';
 import { startHttpRecording, type IgnoreRule } from '../platform/httpRecorder';
 import { stillOpening } from '../platform/keyValueStore';
 import { registerMainComponent } from '../platform/mainComponent';
 import { languageGate } from './languageGate';
 import { usedMemoryBytes } from '../platform/memory';
-import { installSecureRandom } from '../platform/secureRandom';
 import { keepSplashScreenUp } from '../platform/splashScreen';
 import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
 import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
@@ -60,13 +58,6 @@ export function appShortcut(): ShortcutItem {
 }
 
 export { appUrlScheme } from '../foundation/environment';
-
-/** Crash-reporting project address: a build setting. */
-export function crashReportingDsn(): string {
-  return process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
-}
-
-export const CRASH_REPORTING_SAMPLE_RATE = 0.1;
 
 /** Requests the network log leaves out: the bundler's own traffic and analytics uploads. */
 export const HTTP_RECORDER_IGNORE: readonly IgnoreRule[] = [
@@ -176,8 +167,8 @@ export function loadRootModule(): void {
   rootModuleLoaded = true;
   subscribeSubsystems();
 
+  // The secure random source and crash reporting are in place already (./beforeLoad).
   trackInstallReferrer();
-  installSecureRandom();
   printStartLines();
 
   endWithDumpErr(setSystemAnalyticsCollectionEnabled(true));
@@ -223,12 +214,6 @@ const otherAppNotifications = (): typeof import('../integrations/otherAppNotific
 /** The entry's own steps, after the root module has loaded; `root` is its export. */
 export function runEntry(root: ComponentType): void {
   const channel = getReleaseChannel();
-  initCrashReporting({
-    dsn: crashReportingDsn(),
-    environment: channel,
-    tracesSampleRate: CRASH_REPORTING_SAMPLE_RATE,
-    profilesSampleRate: CRASH_REPORTING_SAMPLE_RATE,
-  });
   if (channel !== 'production') startHttpRecording(HTTP_RECORDER_IGNORE);
   initializeAmplitude();
 

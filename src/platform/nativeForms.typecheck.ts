@@ -19,6 +19,7 @@ export type NativeForms = [
   Serves<typeof import('./imageResize.ts'), typeof import('./imageResize.native')>,
   Serves<typeof import('./imageWatermark.ts'), typeof import('./imageWatermark.native')>,
   Serves<typeof import('./keyValueStore.ts'), typeof import('./keyValueStore.native')>,
+  Serves<typeof import('./localFiles.ts'), typeof import('./localFiles.native')>,
   Serves<typeof import('./localNotifications.ts'), typeof import('./localNotifications.native')>,
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
   Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,

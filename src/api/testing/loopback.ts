@@ -128,7 +128,13 @@ export function loopbackFetch(input: string, init: RequestInit = {}): Promise<Re
       if (signal.aborted) abort();
       else signal.addEventListener('abort', abort, { once: true });
     }
-    if (typeof init.body === 'string') req.write(init.body);
+    // A blob's bytes go as the phone's fetch sends them: read whole, through arrayBuffer().
+    const body = init.body as string | Blob | null | undefined;
+    if (body && typeof body === 'object' && typeof body.arrayBuffer === 'function') {
+      body.arrayBuffer().then((bytes) => req.end(Buffer.from(bytes)), reject);
+      return;
+    }
+    if (typeof body === 'string') req.write(body);
     req.end();
   });
 }
