@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
 import { expect, test } from './fixtures';
+import { continueButton, DROPDOWN_LABELS } from './onboardingSteps';
 
 const bar = (page: Page) => page.getByRole('progressbar', { name: 'Onboarding progress' });
 
@@ -17,17 +18,11 @@ async function pick(page: Page, dropdown: string, option: string): Promise<void>
   await expect(page.getByRole('combobox', { name: dropdown })).toContainText(option);
 }
 
-const continueButton = (page: Page, name = 'Continue') => page.getByRole('button', { name, exact: true });
 
 // A new user helping their child answers every question before sign-in; the fixture checks
 // each screen and each dialog on the way.
 test('a new user helping a child answers the onboarding questions up to sign-in and finds the answers on going back', async ({ page, a11y }) => {
-  a11y.allow({
-    rule: 'color-contrast',
-    selector: '[data-testid^="dropdown-"][data-testid$="-label"]',
-    paletteColours: true,
-    reason: 'the drop-downs float their labels like the kit\'s text fields: textSecondary over the background, primary5 while open',
-  });
+  a11y.allow(DROPDOWN_LABELS);
   a11y.allow({
     rule: 'color-contrast',
     selector: '[data-testid="ask-question-description"]',

@@ -6,7 +6,7 @@ const { existsSync } = require('node:fs');
 /** Browser specs by the src/ folder whose screens they drive. */
 const SPECS_BY_FOLDER = {
   // The route tables and the screens that compose the features.
-  app: ['app', 'navigation', 'signInPaths', 'conversation', 'stationScreen', 'glucoseChart', 'statusTray'],
+  app: ['app', 'navigation', 'signInPaths', 'newMember', 'conversation', 'stationScreen', 'glucoseChart', 'statusTray'],
   actions: ['plusMenu', 'entryTray', 'prescription', 'answerRating'],
   charts: ['glucoseChart', 'stats', 'timeSlider', 'statusTray'],
   composer: ['entryBar', 'plusMenu', 'camera', 'conversation'],
@@ -19,10 +19,10 @@ const SPECS_BY_FOLDER = {
   links: ['navigation', 'header', 'app', 'signInPaths'],
   log: ['conversation', 'logList', 'messageRow', 'answerRating', 'timeSlider', 'stationScreen'],
   notifications: ['push', 'statusTray', 'devicesTab'],
-  onboarding: ['onboarding', 'onboardingEnd', 'signup', 'welcomeLanguage', 'joinKinfold'],
+  onboarding: ['onboarding', 'onboardingEnd', 'newMember', 'signup', 'welcomeLanguage', 'joinKinfold'],
   readings: ['header', 'statusTray', 'glucoseChart', 'stats'],
   rx: ['prescription', 'clinic'],
-  session: ['signInPaths', 'onboarding', 'navigation'],
+  session: ['signInPaths', 'onboarding', 'newMember', 'navigation'],
   settings: ['settings', 'widgetSettings', 'helpAbout'],
 };
 

@@ -157,13 +157,13 @@ describe('logoutClearMmkvs', () => {
     for (const k of [...LOGOUT_CLEARED_KEYS, 'lastSync:5:12', 'calStatus:12', ...deviceKeys, ...kinfoldKeys]) mmkvStorage.set(k, 'x');
   };
 
-  it('deletes the sixteen keys, then the sync mark and calendar status, in this order', () => {
+  it('deletes the seventeen keys, then the sync mark and calendar status, in this order', () => {
     fill();
     const seen: string[] = [];
     const sub = mmkvStorage.addOnValueChangedListener((k) => seen.push(k));
     logoutClearMmkvs(5, 12);
     sub.remove();
-    expect(seen.slice(0, 18)).toEqual([
+    expect(seen.slice(0, 19)).toEqual([
       'User',
       'waitlistDeviceToken',
       'JwtToken',
@@ -180,6 +180,7 @@ describe('logoutClearMmkvs', () => {
       'bglBroadcastReceiverEnabled',
       'contactId',
       'bglSvgWidget',
+      'onboardingTrail',
       'lastSync:5:12',
       'calStatus:12',
     ]);

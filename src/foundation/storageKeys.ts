@@ -103,6 +103,7 @@ export const storageKeys = {
   // --- onboarding, tips and calls to action
   onboarding: key<Json<RecordOfAbove>>('onboarding'),
   onboardingStep: key<string>('onboardingStep'),
+  onboardingTrail: key<Json<RecordOfAbove>>('onboardingTrail'),
   headerTipDismissed: key<boolean>('headerTipDismissed'),
   tecBottomTipDismissed: key<boolean>('tecBottomTipDismissed'),
   chartTwoFingerScrollNoticesGiven: key<number>('chartTwoFingerScrollNoticesGiven'),
@@ -193,6 +194,7 @@ export const LOGOUT_CLEARED_KEYS = [
   storageKeys.bglBroadcastReceiverEnabled,
   'contactId',
   'bglSvgWidget',
+  storageKeys.onboardingTrail,
 ] as const;
 
 /** Keys of these families ("lastSync:12:34" and the like) go at sign-out, whatever their letter case. */

@@ -130,7 +130,7 @@ function isActionPath(path: string): boolean {
 const webPathPrefix = /^https?:\/\/[^/]+(\/.*)$/.exec(deepLinkHttpPrefix)?.[1] ?? '/';
 
 /** A browser address as the navigation service hands over the rest of a link after a prefix. */
-function withoutWebPathPrefix(path: string): string {
+export function withoutWebPathPrefix(path: string): string {
   const base = webPathPrefix.replace(/\/$/, '');
   if (!base) return path;
   if (path.startsWith(base + '/')) return path.slice(base.length + 1);

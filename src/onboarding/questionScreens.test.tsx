@@ -231,6 +231,21 @@ describe('Goals', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('NotificationNotice');
   });
 
+  it('keeps each tick and the Other text as given, before Continue', async () => {
+    drawOnboardingScreen(GoalsScreen, { whoHelp: 'ME', goals: 'SHARE_ACCESS' });
+    press('goal-GET_MORE_FROM_DR_VISITS');
+    await expectContinue(true);
+    expect(storedOnboarding()).toMatchObject({ goals: 'SHARE_ACCESS GET_MORE_FROM_DR_VISITS' });
+    press('goal-OTHER');
+    await expectContinue(false);
+    fireEvent.changeText(screen.getByTestId('goals-other'), 'Sleep');
+    await expectContinue(true);
+    expect(storedOnboarding()).toMatchObject({ goals: 'SHARE_ACCESS GET_MORE_FROM_DR_VISITS OTHER', goalsOther: 'Sleep' });
+    for (const key of ['SHARE_ACCESS', 'GET_MORE_FROM_DR_VISITS', 'OTHER']) press('goal-' + key);
+    await expectContinue(false);
+    expect(storedOnboarding()?.goals).toBeUndefined();
+  });
+
   it('needs a goal, and an Other text once Other is ticked', async () => {
     drawOnboardingScreen(GoalsScreen, { whoHelp: 'CHILD' });
     expect(screen.getByText('What are the goals you’d like us to help you and your child achieve?')).toBeTruthy();

@@ -5,7 +5,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FormProvider, useController, useForm, useFormContext, useWatch, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
@@ -263,7 +263,16 @@ export function GoalsScreen({ navigation }: OnboardingScreenProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => shuffleInPlace([...goalsFor(whoHelp)]), [whoHelp, language]);
 
-  const tick = (key: string) => form.setValue('goals', toggleGoal(form.getValues('goals'), key), { shouldValidate: true, shouldDirty: true });
+  // Each tick and the Other text are kept as given, so that a restart finds them.
+  const given = useRef(false);
+  const goalsOther = useWatch({ control: form.control, name: 'goalsOther' });
+  useEffect(() => {
+    if (given.current) setOnboarding({ goals: goals.length > 0 ? goals.join(' ') : undefined, goalsOther });
+  }, [goals, goalsOther, setOnboarding]);
+  const tick = (key: string) => {
+    given.current = true;
+    form.setValue('goals', toggleGoal(form.getValues('goals'), key), { shouldValidate: true, shouldDirty: true });
+  };
 
   const onContinue = form.handleSubmit((values) => {
     navigation.navigate('NotificationNotice');
@@ -290,7 +299,14 @@ export function GoalsScreen({ navigation }: OnboardingScreenProps) {
           {otherTicked ? (
             <>
               <Checkbox checked accessibilityLabel={t('Other')} onToggle={() => tick(OnboardingGoal.OTHER)} testID="goal-OTHER" />
-              <TextInputField name="goalsOther" label={t('Other')} returnKeyType="done" containerStyle={indented.fill} testID="goals-other" />
+              <TextInputField
+                name="goalsOther"
+                label={t('Other')}
+                returnKeyType="done"
+                containerStyle={indented.fill}
+                testID="goals-other"
+                onChangeText={() => (given.current = true)}
+              />
             </>
           ) : (
             <Checkbox text={t('Other')} checked={false} onToggle={() => tick(OnboardingGoal.OTHER)} testID="goal-OTHER" />

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { setClient } from '../../api/clientHolder';
-import { mmkvStorage } from '../../foundation/mmkv';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
@@ -15,7 +14,11 @@ import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/o
 import { clearAllRecorders } from '../../platform/recorder';
 import { splashScreenRecorder } from '../../platform/splashScreen';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { AUTH_ROUTES, headerOptions, resumedRoute } from './AuthStackScreens';
+import { AUTH_ROUTES, headerOptions, resumedRoute, resumedRoutes, signInStackLinking, type TrailEntry } from './AuthStackScreens';
+import { linking, linkingConfig } from '../../links/deepLinks';
+import { holdSecret, revealSecret } from '../../session/routeSecrets';
+import { mmkvStorage, mmkvsSetObject } from '../../foundation/mmkv';
+import { storageKeys } from '../../foundation/storageKeys';
 import { createFakeApollo } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/session/UserProvider';
 import { resetModuleState } from '../../platform/moduleState';
@@ -132,5 +135,78 @@ describe('resumedRoute', () => {
     ['a step after the Kinfold is made, with its parameters', 'YourProfileNickname', { stepParams: { type: 'newGroup' } }, inKinfold, { name: 'YourProfileNickname', params: { type: 'newGroup' } }],
   ])('%s', (_label, step, record, user, route) => {
     expect(resumedRoute(step, record, user)).toEqual(route);
+  });
+});
+
+describe('resumedRoutes: the road walked, reopened', () => {
+  const signedOut = { id: -1, gid: -1 };
+  const inKinfold = { id: 7, gid: 3 };
+  const questions: TrailEntry[] = [
+    { name: 'MeWhoHelp', params: {} },
+    { name: 'Profile', params: {} },
+    { name: 'Goals', params: {} },
+  ];
+  const signIn = { type: 'newGroup', uuid: 'robin@example.com', platform: 'GOOGLE', name: 'Robin' };
+  const creatorRoad: TrailEntry[] = [
+    ...questions,
+    { name: 'Auth', params: { type: 'newGroup' } },
+    { name: 'AccountVerified', params: signIn, held: { idToken: 'id-token' } },
+    { name: 'PrivacyAndSafetyOverview', params: signIn, held: { idToken: 'id-token' } },
+  ];
+  const names = (routes: { name: string }[]) => routes.map((r) => r.name);
+
+  it('opens at the step with the way back, or at an earlier route the address names', () => {
+    expect(names(resumedRoutes('Goals', {}, signedOut, questions))).toEqual(['MeWhoHelp', 'Profile', 'Goals']);
+    expect(names(resumedRoutes('Goals', {}, signedOut, questions, 'Profile'))).toEqual(['MeWhoHelp', 'Profile']);
+    // An address off the road walked opens the step.
+    expect(names(resumedRoutes('Goals', {}, signedOut, questions, 'TermsOfUse'))).toEqual(['MeWhoHelp', 'Profile', 'Goals']);
+  });
+
+  it('before the Kinfold exists, keeps the sign-in: each route gets the identity token back', () => {
+    const routes = resumedRoutes('PrivacyAndSafetyOverview', {}, signedOut, creatorRoad);
+    expect(names(routes)).toEqual(['MeWhoHelp', 'Profile', 'Goals', 'Auth', 'AccountVerified', 'PrivacyAndSafetyOverview']);
+    const top = routes[5]?.params ?? {};
+    expect(top).toMatchObject(signIn);
+    expect(revealSecret(top.idToken)).toBe('id-token');
+    expect(routes[4]?.params?.idToken).toBe(top.idToken);
+  });
+
+  it('before the Kinfold exists, without the sign-in kept, asks for it again after the questions', () => {
+    const road = creatorRoad.map(({ held: _held, ...entry }) => entry);
+    expect(resumedRoutes('PrivacyAndSafetyOverview', {}, signedOut, road)).toEqual([...questions, { name: 'Auth', params: { type: 'newGroup' } }]);
+  });
+
+  it('an invitee who joined reopens the documents with the invitation, the way back ending after the sign-in', () => {
+    const invited = { type: 'invited', uuid: 'robin@example.com', platform: 'GOOGLE', name: 'Robin' };
+    const road: TrailEntry[] = [
+      { name: 'Auth', params: { type: 'invited' }, held: { deeplinkJwt: 'invitation' } },
+      { name: 'AccountVerified', params: invited, held: { deeplinkJwt: 'invitation', idToken: 'id-token' } },
+      { name: 'PrivacyAndSafetyOverview', params: invited, held: { deeplinkJwt: 'invitation', idToken: 'id-token' } },
+    ];
+    const routes = resumedRoutes('PrivacyAndSafetyOverview', { isInvitation: true }, inKinfold, road);
+    expect(names(routes)).toEqual(['AccountVerified', 'PrivacyAndSafetyOverview']);
+    expect(revealSecret(routes[1]?.params?.deeplinkJwt)).toBe('invitation');
+    // Not yet joined, the invitee starts over.
+    expect(resumedRoutes('PrivacyAndSafetyOverview', { isInvitation: true }, signedOut, road.map(({ held: _h, ...e }) => e))).toEqual([{ name: 'Welcome' }]);
+  });
+});
+
+describe('signInStackLinking', () => {
+  const browser = { ...linking, config: linkingConfig(true) };
+  const signInLinks = signInStackLinking(browser);
+  const stateOf = (path: string) => signInLinks.getStateFromPath?.(path, signInLinks.config);
+
+  it('lays nothing under an invitation: this stack\'s "Conversation" is the wait after sign-in', () => {
+    const token = holdSecret('capability');
+    expect(browser.getStateFromPath?.(`invite?token=${token}`, browser.config)?.routes.map((r) => r.name)).toEqual(['Conversation', 'DeeplinkWelcome']);
+    expect(stateOf(`invite?token=${token}&inviterName=Sam`)).toEqual({ routes: [{ name: 'DeeplinkWelcome', params: { token, inviterName: 'Sam' } }] });
+  });
+
+  it('a road address reopens the road under way; without one under way it is the link\'s own screen', () => {
+    expect(stateOf('login?type=newGroup')?.routes).toEqual([{ name: 'PrivacyAndSafetyOverview', params: { type: 'newGroup' } }]);
+    mmkvStorage.set(storageKeys.onboardingStep, 'Goals');
+    mmkvsSetObject(storageKeys.onboardingTrail, [{ name: 'MeWhoHelp', params: {} }, { name: 'Profile', params: {} }, { name: 'Goals', params: {} }]);
+    expect(stateOf('Goals')).toEqual({ index: 2, routes: [{ name: 'MeWhoHelp', params: {} }, { name: 'Profile', params: {} }, { name: 'Goals', params: {} }] });
+    expect(stateOf('Profile')?.routes.map((r) => r.name)).toEqual(['MeWhoHelp', 'Profile']);
   });
 });

@@ -1,6 +1,8 @@
 // The sign-in stack: every screen a person meets before the main stack on a phone, with
 // the header of each route. It navigates nowhere itself; the screens move between routes.
+// It keeps the onboarding road as walked, so that a restart or a reload reopens it.
 
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
@@ -14,13 +16,17 @@ import { runAfterInteractions } from '../../platform/afterInteractions';
 import { Icon } from '../../platform/icons';
 import { isAndroid } from '../../platform/os';
 import type { AuthStackParamList } from '../../session/authStackParams';
-import { isSecretHandle } from '../../session/routeSecrets';
+import { holdSecret, isSecretHandle, revealSecret } from '../../session/routeSecrets';
 import type { AppUser } from '../../foundation/appUser';
+import { mmkvsGetObject, mmkvsSetObject } from '../../foundation/mmkv';
+import { storageKeys } from '../../foundation/storageKeys';
+import { nullUser, theUser } from '../../foundation/theUser';
 import { currentOnboardingScreen, readOnboarding, setOnboarding, setOnboardingScreen, type OnboardingState } from '../../state/session/useGroupOnboarding';
 import { useUser } from '../../state/session/UserProvider';
 import { WelcomeScreenV2 } from '../../session/welcome/WelcomeScreenV2';
 import type * as LaterScreens from './laterScreens';
 import { loadLaterScreens } from './laterScreensChunk';
+import { withoutWebPathPrefix } from '../../links/deepLinks';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export type AuthHeader =
@@ -107,8 +113,10 @@ function onRoad(name: string): boolean {
   return at >= ROAD_START && name !== ROAD_END;
 }
 
-/** From sign-in to the Kinfold's creation the sign-in details are held in memory only. */
+/** From sign-in to the Kinfold's creation no account exists yet: the sign-in's details are the person's only hold. */
 const BEFORE_CREATION = new Set(['Auth', 'DuplicateAccountDetected', 'AccountVerified', 'PrivacyAndSafetyOverview', 'TermsOfUse', 'PrivacyPolicyV2', 'MedicalWarningsV2']);
+/** The routes where the person signs in; once in a Kinfold the way back ends after them. */
+const SIGN_IN_STEPS = new Set(['Auth', 'DuplicateAccountDetected']);
 
 type Plain = Record<string, string | number | boolean>;
 
@@ -122,11 +130,58 @@ function plainParams(params: unknown): Plain {
   return out;
 }
 
-/** A road's route as it shows: the step, and what the route needs to show again after a restart. */
-function recordRoute(name: string, params: unknown): void {
+/**
+ * A road's route as the stack held it: its plain parameters, and the values behind its held
+ * handles (the sign-in's identity token, the invitation), kept in the store for the road only.
+ */
+export interface TrailEntry {
+  name: string;
+  params?: Plain;
+  held?: Record<string, string>;
+}
+
+function heldValues(params: unknown): Record<string, string> | undefined {
+  if (!params || typeof params !== 'object') return undefined;
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const revealed = isSecretHandle(value) ? revealSecret(value) : undefined;
+    if (revealed) out[key] = revealed;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+interface StackRoute {
+  name: string;
+  params?: object;
+}
+
+/** The road's part of the stack, from its first route to the one in view. */
+function trailOf(routes: readonly StackRoute[]): TrailEntry[] {
+  return routes
+    .filter((r) => onRoad(r.name))
+    .map((r) => {
+      const held = heldValues(r.params);
+      return held ? { name: r.name, params: plainParams(r.params), held } : { name: r.name, params: plainParams(r.params) };
+    });
+}
+
+function readTrail(): TrailEntry[] {
+  const stored = mmkvsGetObject<unknown>(storageKeys.onboardingTrail);
+  return Array.isArray(stored) ? stored.filter((e): e is TrailEntry => !!e && typeof (e as TrailEntry).name === 'string') : [];
+}
+
+/** The walked part of the road replaces the kept one; steps ahead of it stay after a step back, as in the browser's history. */
+function nextTrail(walked: TrailEntry[], kept: TrailEntry[]): TrailEntry[] {
+  const back = walked.length < kept.length && walked.every((e, i) => e.name === kept[i]?.name);
+  return back ? [...walked, ...kept.slice(walked.length)] : walked;
+}
+
+/** A road's route as it shows: the step, what the route needs to show again after a restart, and the road walked to it. */
+function recordRoute(name: string, params: unknown, stack: readonly StackRoute[]): void {
   if (!onRoad(name) || (name !== 'MeWhoHelp' && !currentOnboardingScreen())) return;
   setOnboardingScreen(name);
   setOnboarding({ stepParams: plainParams(params) });
+  mmkvsSetObject(storageKeys.onboardingTrail, nextTrail(trailOf(stack), readTrail()));
 }
 
 export interface ResumedRoute {
@@ -134,16 +189,101 @@ export interface ResumedRoute {
   params?: Plain;
 }
 
+function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i -= 1) if (test(items[i] as T)) return i;
+  return -1;
+}
+
 /**
- * Where the sign-in stack opens: at the onboarding step under way, with its answers kept, else
- * at Welcome. Before the Kinfold exists the sign-in is asked for again, its details being gone.
+ * The stack the sign-in stack opens with: the road walked up to the onboarding step under way
+ * (or up to `at`, a route of that road the browser's address names), with the answers and the
+ * sign-in kept; else Welcome. Before the Kinfold exists, without the sign-in's details, the
+ * sign-in is asked for again; an invitee who has not joined starts over.
  */
-export function resumedRoute(step: string | undefined, record: OnboardingState | undefined, user: Pick<AppUser, 'id' | 'gid'>): ResumedRoute {
-  if (!step || !onRoad(step)) return { name: 'Welcome' };
+export function resumedRoutes(
+  step: string | undefined,
+  record: OnboardingState | undefined,
+  user: Pick<AppUser, 'id' | 'gid'>,
+  trail: readonly TrailEntry[] = [],
+  at?: string,
+): ResumedRoute[] {
+  if (!step || !onRoad(step)) return [{ name: 'Welcome' }];
   const inKinfold = user.id > 0 && user.gid > 0;
-  if (BEFORE_CREATION.has(step) && !inKinfold) return record?.isInvitation ? { name: 'Welcome' } : { name: 'Auth', params: { type: 'newGroup' } };
-  const params = record?.stepParams;
-  return { name: step, params: params && typeof params === 'object' ? (params as Plain) : undefined };
+  let road = trail.filter((e) => onRoad(e.name));
+  if (!road.some((e) => e.name === step)) {
+    const params = record?.stepParams;
+    road = [...road, { name: step, params: params && typeof params === 'object' ? (params as Plain) : undefined }];
+  }
+  const target = at !== undefined && road.some((e) => e.name === at) ? at : step;
+  road = road.slice(0, lastIndexWhere(road, (e) => e.name === target) + 1);
+  if (inKinfold) {
+    const signIn = lastIndexWhere(road, (e) => SIGN_IN_STEPS.has(e.name));
+    if (signIn >= 0 && signIn < road.length - 1) road = road.slice(signIn + 1);
+  }
+  const top = road[road.length - 1] as TrailEntry;
+  if (BEFORE_CREATION.has(top.name) && !inKinfold && !top.held?.idToken) {
+    if (record?.isInvitation) return [{ name: 'Welcome' }];
+    const auth = lastIndexWhere(road, (e) => e.name === 'Auth');
+    const questions = road.slice(0, auth >= 0 ? auth : road.findIndex((e) => BEFORE_CREATION.has(e.name)));
+    road = [...questions, { name: 'Auth', params: { type: 'newGroup' } }];
+  }
+  // One handle for each value: every route of the stack hands the same token on.
+  const handles = new Map<string, string | undefined>();
+  const handleOf = (value: string) => {
+    if (!handles.has(value)) handles.set(value, holdSecret(value));
+    return handles.get(value);
+  };
+  return road.map(({ name, params, held }) => {
+    if (!held) return params ? { name, params } : { name };
+    const restored: Plain = { ...params };
+    for (const [key, value] of Object.entries(held)) {
+      const handle = handleOf(value);
+      if (handle) restored[key] = handle;
+    }
+    return { name, params: restored };
+  });
+}
+
+/** Where the sign-in stack opens on a phone: the route in view of `resumedRoutes`. */
+export function resumedRoute(step: string | undefined, record: OnboardingState | undefined, user: Pick<AppUser, 'id' | 'gid'>, trail?: readonly TrailEntry[]): ResumedRoute {
+  const routes = resumedRoutes(step, record, user, trail);
+  return routes[routes.length - 1] ?? { name: 'Welcome' };
+}
+
+type SignInLinking = LinkingOptions<ParamListBase>;
+
+/**
+ * The sign-in stack's links. No route lies under a link's screen: the main stack's log lies under
+ * its links, and this stack's route of that name is the wait after sign-in. An address of the
+ * onboarding road under way (a reload, the browser's Back after one) opens the road as it was
+ * walked, up to that address's route.
+ */
+export function signInStackLinking(base: SignInLinking): SignInLinking {
+  const { initialRouteName: _below, ...config } = base.config ?? { screens: {} };
+  const fromPath = base.getStateFromPath ?? getStateFromPath;
+  return {
+    ...base,
+    config,
+    getStateFromPath: (path, options) => {
+      const state = fromPath(path, options);
+      // A route the screen table leaves out has no state of its own; its address names it.
+      const named = state ? state.routes[state.routes.length - 1]?.name : firstSegment(withoutWebPathPrefix(path));
+      const step = currentOnboardingScreen();
+      if (!named || !onRoad(named) || !step || !onRoad(step)) return state;
+      const routes = resumedRoutes(step, readOnboarding(), theUser ?? nullUser, readTrail(), named);
+      return { index: routes.length - 1, routes } as NonNullable<typeof state>;
+    },
+  };
+}
+
+function firstSegment(path: string): string | undefined {
+  const segment = path.replace(/^\/+/, '').split(/[/?#]/, 1)[0];
+  if (!segment) return undefined;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** A route's own header entry, laid over the stack's common settings. */
@@ -171,12 +311,18 @@ const sheet = SSF.create((p) => ({
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+/** The stack's routes up to the one in view. */
+function stackUpTo(state: { routes: readonly StackRoute[]; index?: number } | undefined): readonly StackRoute[] {
+  if (!state) return [];
+  return state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+}
+
 /** `holdLaterCode`: the later screens' code is not run at once (a sign-in link's question is open, and the routes run it in steps). */
 export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   // Read once: the stack opens where the person was when the app last ran.
-  const [resume] = useState(() => resumedRoute(currentOnboardingScreen(), readOnboarding(), user));
+  const [resume] = useState(() => resumedRoute(currentOnboardingScreen(), readOnboarding(), user, readTrail()));
   useEffect(() => hideSplashScreen(), []);
   // Once the first screen has drawn, the next ones' code comes while the person reads it.
   useEffect(() => {
@@ -185,7 +331,7 @@ export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: bo
   return (
     <Stack.Navigator
       initialRouteName={resume.name}
-      screenListeners={({ route }) => ({ focus: () => recordRoute(route.name, route.params) })}
+      screenListeners={({ navigation, route }) => ({ focus: () => recordRoute(route.name, route.params, stackUpTo(navigation.getState())) })}
       screenOptions={({ navigation }) => ({
         ...bannerHeaderOption,
         headerStyle: styles.header,

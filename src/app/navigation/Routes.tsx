@@ -13,7 +13,7 @@ import { useUserTheme, SSF } from '../../foundation/ui/theme';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import { isBrowser } from '../../platform/linking';
 import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
-import { AuthStackScreens } from './AuthStackScreens';
+import { AuthStackScreens, signInStackLinking } from './AuthStackScreens';
 import { useUser } from '../../state/session/UserProvider';
 import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '../../links/deepLinks';
 import { useDeepLinkActions } from '../../links/linkActions';
@@ -25,6 +25,8 @@ import { loadLaterScreens, prefetchLaterScreens } from './laterScreensChunk';
 
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();
+
+const SIGN_IN_LINKING = signInStackLinking(linking);
 
 // The main stack and the watch's sign-in are not part of the start bundle: the sign-in stack's
 // first screen draws without them.
@@ -108,7 +110,7 @@ export function Routes() {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
-          linking={linking}
+          linking={main ? linking : SIGN_IN_LINKING}
           documentTitle={DOCUMENT_TITLE}
           onStateChange={onStateChange}
           onReady={onStateChange}

@@ -21,9 +21,8 @@ function UserHandle({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-function draw() {
+function draw(navigation = mockNavigation()) {
   const auth = mockAuth();
-  const navigation = mockNavigation();
   const props = { navigation, route: { key: 'c', name: 'Conversation' } } as unknown as SignInScreenProps;
   renderInSession(
     <UserProvider initialState={{ id: 5, gid: -1 } as AppUser}>
@@ -83,6 +82,40 @@ describe('AuthConversationPlaceholderScreen', () => {
     });
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(hangReports()).toHaveLength(1);
+  });
+
+  it('under another screen of the stack (a link opened over it) it keeps the onboarding and never acts; once in view, its wait starts', async () => {
+    mmkvsSetObject(storageKeys.onboarding, { isInvitation: true });
+    mmkvsSetString(storageKeys.onboardingStep, 'AccountVerified');
+    const covered = mockNavigation();
+    covered.blur();
+    const { auth, navigation } = draw(covered);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3 * PLACEHOLDER_HANG_MILLIS);
+    });
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(hangReports()).toHaveLength(0);
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBe('AccountVerified');
+
+    act(() => navigation.focus());
+    expect(mmkvsGetString(storageKeys.onboardingStep)).toBeUndefined();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PLACEHOLDER_HANG_MILLIS);
+    });
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen laid over it before the 8 s are up stops the wait', async () => {
+    const { auth, navigation } = draw();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(PLACEHOLDER_HANG_MILLIS - 1);
+    });
+    act(() => navigation.blur());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2 * PLACEHOLDER_HANG_MILLIS);
+    });
+    expect(auth.logout).not.toHaveBeenCalled();
   });
 
   it('does nothing once the screen has gone', async () => {

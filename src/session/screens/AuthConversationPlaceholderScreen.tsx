@@ -1,8 +1,9 @@
 // "Conversation" inside the sign-in stack: a spinner until the navigation root swaps
 // the sign-in stack for the main stack. When that does not happen within 8 s of the
-// last change of the user, the hang is reported and the person signed out.
+// last change of the user while it is in view, the hang is reported and the person
+// signed out. Under another screen of the stack it waits, and does nothing.
 
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../../foundation/i18n';
@@ -27,20 +28,27 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
   // Every new record restarts the guard, whatever field changed.
   const [user] = useUserState();
   const { logout } = useAuth();
+  const shown = useShown(navigation);
 
+  // Arrival is its first showing: a screen laid over it is the person's step, not its end.
+  const arrived = useRef(false);
   useEffect(() => {
+    if (!shown || arrived.current) return;
+    arrived.current = true;
     resetOnboarding();
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
+    if (!shown) return;
     const timer = setTimeout(() => {
+      if (!navigation.isFocused()) return;
       captureMessage('AuthConversationPlaceholderScreenHung: ' + JSON.stringify({ gid: user.gid, uid: user.id }));
       logout().catch(captureErr);
       navigation.navigate('Welcome');
     }, PLACEHOLDER_HANG_MILLIS);
-    // A new record or leaving the screen ends this wait.
+    // A new record, another screen over it or leaving the screen ends this wait.
     return () => clearTimeout(timer);
-  }, [user, logout, navigation]);
+  }, [user, logout, navigation, shown]);
 
   return (
     <View style={[layout.centre, { height: height * 0.9 }]} role="main" testID="auth-conversation-placeholder">
@@ -52,6 +60,20 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
       </ViewRow>
     </View>
   );
+}
+
+/** Whether the screen is the one in view of its stack, followed as the stack moves. */
+function useShown(navigation: SignInScreenProps['navigation']): boolean {
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 const layout = StyleSheet.create({

@@ -9,19 +9,26 @@ import { renderInSession } from './sessionTree';
 import type { SignInScreenProps } from '../screens/signInRoutes';
 
 export function mockNavigation() {
-  const blurListeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  let focused = true;
+  const tell = (event: 'focus' | 'blur') => {
+    focused = event === 'focus';
+    listeners[event].forEach((listener) => listener());
+  };
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
     reset: jest.fn(),
-    isFocused: jest.fn(() => true),
-    addListener: jest.fn((_event: 'blur', listener: () => void) => {
-      blurListeners.add(listener);
-      return () => blurListeners.delete(listener);
+    isFocused: jest.fn(() => focused),
+    addListener: jest.fn((event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
     }),
-    /** The stack moves on from the screen. */
-    blur: () => blurListeners.forEach((listener) => listener()),
+    /** The stack moves on from the screen (another screen over it, or back from it). */
+    blur: () => tell('blur'),
+    /** The screen comes into view again. */
+    focus: () => tell('focus'),
   };
 }
 export type MockNavigation = ReturnType<typeof mockNavigation>;

@@ -1,6 +1,7 @@
 // The onboarding answers ("onboarding", JSON) kept on the device until the Kinfold
 // exists, and the pending onboarding step ("onboardingStep") that keeps the sign-in
-// stack on show. Every screen reads both keys live.
+// stack on show. Every screen reads both keys live. The road walked to the step
+// ("onboardingTrail", kept by the sign-in stack) goes whenever the step does.
 
 import { useCallback, useMemo } from 'react';
 
@@ -143,7 +144,11 @@ export function setOnboarding(fields: Partial<OnboardingState>): void {
 
 export function setOnboardingScreen(name: string | null | undefined): void {
   if (name) mmkvsSetString(storageKeys.onboardingStep, name);
-  else mmkvsDelete(storageKeys.onboardingStep);
+  else {
+    mmkvsDelete(storageKeys.onboardingStep);
+    // The road walked, with the sign-in it carried, goes with the onboarding.
+    mmkvsDelete(storageKeys.onboardingTrail);
+  }
 }
 
 export function currentOnboardingScreen(): string | undefined {
@@ -153,6 +158,7 @@ export function currentOnboardingScreen(): string | undefined {
 export function resetOnboarding(): void {
   mmkvsDelete(storageKeys.onboarding);
   mmkvsDelete(storageKeys.onboardingStep);
+  mmkvsDelete(storageKeys.onboardingTrail);
 }
 
 /** Sends the answers for the Kinfold; nothing without a record. A failure is logged and the record stays. */
@@ -175,6 +181,7 @@ export function saveOnboarding({ groupId }: { groupId: number }): Promise<unknow
 export async function finishOnboarding(user: Pick<AppUser, 'gid' | 'group'>): Promise<void> {
   const record = readOnboarding();
   mmkvsDelete(storageKeys.onboardingStep);
+  mmkvsDelete(storageKeys.onboardingTrail);
   if (!record || record.userIdNewlyInvited) {
     mmkvsDelete(storageKeys.onboarding);
     logONBOARDING.info('no onboarding to finish, possibly for an invited user = ' + String(record?.userIdNewlyInvited));
