@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { addTestEntry } from '../devserver/src/testing/testEntries';
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
-import { seededDevServer, openLogAs } from './seededServer';
+import { expect, longPress, test } from './fixtures';
+import { acknowledgeFirstVisitNotice, addOwnKinfold, FIRST_LOAD_MS, openSignInLink, seededDevServer, openLogAs } from './seededServer';
 
 // The log list in the browser: the seeded days with their headings, scrolling back with the
 // sticky day heading and the arrow that brings the newest entry back, and searching by text
@@ -126,4 +126,55 @@ test('searches by text and by a kind, shows the header and the empty result, and
   await expect(page.getByTestId('tev-search-controls')).toHaveCount(0);
   await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
   await expect(soccer(page)).toBeVisible();
+});
+
+test('a new Kinfold’s day heading follows each entry, edit and removal at once, and a reload', async ({ page, a11y }) => {
+  a11y.allow(DAY_PILLS);
+  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="tev-header"]', reason: 'the sticky copy of the day heading and its pills', paletteColours: true });
+  const own = await addOwnKinfold(server, 'Robin');
+  await routeAppToDevServer(page, server);
+  await openSignInLink(page, own.path);
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: FIRST_LOAD_MS });
+  await acknowledgeFirstVisitNotice(page);
+
+  const bar = page.getByTestId('tecLeftTextInput');
+  const log = async (text: string) => {
+    await bar.fill(text);
+    await page.getByTestId('tec-send').click();
+    await expect(bar).toHaveValue('');
+  };
+  const heading = page.getByTestId('message-list').getByTestId('day-heading').filter({ hasText: 'Today' });
+  const row = (text: string) => page.getByTestId('message-list').getByTestId(/^message-item-/).filter({ hasText: text });
+  // The grams the server stored for the Kinfold's live entries.
+  const storedGrams = () =>
+    server.services.store
+      .messagesOf(own.groupId)
+      .filter((m) => m.cancelled_date === null)
+      .reduce((sum, m) => sum + ((JSON.parse(m.data) as { foodG?: number }).foodG ?? 0), 0);
+
+  // The first carbs bring their training tip, whenever it comes.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Got it, thanks', exact: true }), (button) => button.click());
+  await log('4oz juice');
+  await log('45g pizza');
+  await expect.poll(storedGrams).toBeGreaterThan(45);
+  const logged = storedGrams();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged));
+  await expect(heading.getByTestId('day-insulin')).toHaveText('0');
+
+  await page.reload();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged), { timeout: FIRST_LOAD_MS });
+  await log('10g apple');
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged + 10));
+
+  // An edit and a removal count at once too.
+  await longPress(page, row('10g apple').getByTestId('message-bubble'), () => expect(page.getByTestId('context-menu-edit')).toBeVisible());
+  await page.getByTestId('context-menu-edit').click();
+  const grams = page.getByRole('textbox', { name: 'grams of carbs' });
+  await expect(grams).toHaveValue('10');
+  await grams.fill('20');
+  await page.getByTestId('tec-ok-send').click();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged + 20));
+  await longPress(page, row('20g apple').getByTestId('message-bubble'), () => expect(page.getByTestId('context-menu-remove')).toBeVisible());
+  await page.getByTestId('context-menu-remove').click();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged));
 });

@@ -10,7 +10,8 @@ import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 // The settings screen in the browser against the development server: opened from the header's
 // menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
 // and shown again on reopening; the advanced menu follows its switch, and signing out from it
-// ends on the welcome screen. A language picked there holds across a reload, both ways.
+// ends on the welcome screen. A language picked there holds across a reload, both ways, and a
+// switch changed just before the page goes to the background holds across a reload too.
 const server = seededDevServer();
 const KINFOLD = 1;
 type Table = Record<string, string>;
@@ -108,4 +109,34 @@ test('a language picked in Settings holds across a reload, English to German and
   }
   // Once each: leaving after the pick stored nothing more.
   expect(languages()).toEqual(['en', 'de', ...before]);
+});
+
+/** The page hidden or shown again, as when the browser's tab is switched away from and back. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => shown === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a notification switch changed on the settings screen is stored as the page goes to the background, and holds across a reload', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="user-settings-notifications-warning"]', paletteColours: true, reason: 'the warning under a switched-off Kinfold’s notifications, in the palette’s warning colour' });
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId(/^menu-overlay-settings(-simple)?$/).filter({ visible: true }).first().click();
+  await page.getByTestId('settings-tab-User').click();
+  const disabled = page.getByRole('switch', { name: 'Disable for Alex' });
+  const was = await disabled.isChecked();
+  await disabled.click();
+  await expect(disabled).toBeChecked({ checked: !was });
+
+  // Still on the settings screen, the page goes: what changed is stored already.
+  await setPageVisibility(page, 'hidden');
+  await expect.poll(() => latestUserRow().notificationsDisabled === true).toBe(!was);
+  await setPageVisibility(page, 'visible');
+  await page.reload();
+  await expect(disabled).toBeChecked({ checked: !was, timeout: FIRST_LOAD_MS });
 });

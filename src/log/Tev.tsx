@@ -220,9 +220,10 @@ function TevView({
   const dailySummariesList = summaries.data?.dailySummariesList;
   // Carbs and insulin follow the entries the log holds; the rest is the server's.
   const heldMessages = messages.data?.messagesBlocks;
+  const holdsLogStart = !!messages.data?.holdsLogStart;
   const summaryForDateMillis = useCallback(
-    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),
-    [dailySummariesList, heldMessages],
+    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis, undefined, holdsLogStart),
+    [dailySummariesList, heldMessages, holdsLogStart],
   );
 
   // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.

@@ -196,7 +196,7 @@ export function UserSettingsTab() {
           {disabled === true ? (
             <>
               <Spacing v={6} />
-              <Typography type="caption" color={palette.warning5}>
+              <Typography type="caption" color={palette.warning5} testID="user-settings-notifications-warning">
                 {t(
                   'Warning: We recommend you leave notifications enabled. Widgets, calendar-syncing and other features will not work for this Kinfold without notifications turned on here and in device settings.',
                 )}

@@ -40,6 +40,15 @@ export const readMessagesLogOlder: FieldReadFunction<unknown, OlderMessageLog> =
   return typeof groupId === 'number' ? olderLogVar<Message>(options.cache, groupId)() : EMPTY;
 };
 
+// Per cache, whether each Kinfold's log is held back to its first entry: a page that came back
+// shorter than asked ends the server's list. Forgotten with the entries when the store is cleared.
+const startsOfCache = new WeakMap<object, Map<number, ReactiveVar<boolean>>>();
+
+/** The variable saying whether `cache` holds Kinfold `groupId`'s log back to its first entry. */
+export function logStartHeldVar(cache: object, groupId: number): ReactiveVar<boolean> {
+  return keptFor(startsOfCache, cache, groupId, () => makeVar(false));
+}
+
 /** Each Kinfold's older entries held in `cache`, with its number. */
 export function heldOlderLogs(cache: object): [number, OlderMessageLog][] {
   const out: [number, OlderMessageLog][] = [];
@@ -50,9 +59,10 @@ export function heldOlderLogs(cache: object): [number, OlderMessageLog][] {
   return out;
 }
 
-/** Forgets every older entry held for `cache` (its store was cleared). */
+/** Forgets every older entry held for `cache`, and where its logs start (its store was cleared). */
 export function clearOlderLogs(cache: object): void {
   for (const log of logsOfCache.get(cache)?.values() ?? []) log(EMPTY);
+  for (const start of startsOfCache.get(cache)?.values() ?? []) start(false);
 }
 
 function freeze<T>(record: T): T {

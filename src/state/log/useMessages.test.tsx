@@ -90,6 +90,24 @@ describe('useMessages', () => {
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
   });
 
+  it.each([
+    ['a first page shorter than asked', 120, 0],
+    ['an older page shorter than asked', 600, 1],
+    ['a log of one page whole, whose next page brings only the overlap', 400, 1],
+  ])('holds the log from its start after %s, and only then', async (_case, total, fetchesMore) => {
+    const server = fakeServer(total);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(Math.min(total, 400)));
+    expect(result.current.data?.holdsLogStart).toBe(fetchesMore === 0);
+    if (fetchesMore) await act(() => result.current.fetchMore());
+    await waitFor(() => expect(result.current.data?.holdsLogStart).toBe(true));
+    // A new entry keeps it whole; a cleared store forgets it with the entries.
+    await server.push(msg(9001, 9_000_000));
+    expect(result.current.data?.holdsLogStart).toBe(true);
+    await act(() => server.client.clearStore());
+    await waitFor(() => expect(result.current.data?.holdsLogStart ?? false).toBe(false));
+  });
+
   it('pages older pages in by appending: each entry once, in order, rows shown before kept, no page row read through the cache', async () => {
     const server = fakeServer(1500);
     const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
