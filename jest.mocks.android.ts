@@ -17,18 +17,37 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
 
-// expo-speech-recognition: the recogniser's module, a phone with a recogniser and the permissions given.
-jest.mock('expo-speech-recognition', () => ({
-  ExpoSpeechRecognitionModule: {
-    isRecognitionAvailable: jest.fn(() => true),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    start: jest.fn(),
-    stop: jest.fn(),
-  },
+// The phone's runtime permissions (src/platform/testing/androidPhone.ts), as React Native asks for them.
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: require('./src/platform/testing/androidPhone').nativePermissionsAndroid,
 }));
+// An Expo module's request and read of one of the phone's permissions.
+const mockExpoPermission = (permission: string): { request: jest.Mock; read: jest.Mock } =>
+  require('./src/platform/testing/androidPhone').expoPermissionFunctions(permission);
+// expo-camera's permission, the camera of the phone.
+{
+  const camera = (require('expo-camera/build/ExpoCameraManager') as { default: Record<string, jest.Mock> }).default;
+  const { request, read } = mockExpoPermission('android.permission.CAMERA');
+  camera.requestCameraPermissionsAsync!.mockImplementation(request);
+  camera.getCameraPermissionsAsync!.mockImplementation(read);
+}
+
+// expo-speech-recognition: the recogniser's module, a phone with a recogniser; its permission is the microphone's.
+jest.mock('expo-speech-recognition', () => {
+  const { request, read } = mockExpoPermission('android.permission.RECORD_AUDIO');
+  return {
+    ExpoSpeechRecognitionModule: {
+      isRecognitionAvailable: jest.fn(() => true),
+      requestPermissionsAsync: request,
+      getPermissionsAsync: read,
+      getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+      start: jest.fn(),
+      stop: jest.fn(),
+    },
+  };
+});
 
 // react-native-ble-plx: its manager's calls.
 jest.mock('react-native-ble-plx', () => {
@@ -51,6 +70,8 @@ jest.mock('@amplitude/analytics-react-native', () => {
   };
 });
 jest.mock('expo-calendar/legacy', () => ({
+  requestCalendarPermissionsAsync: mockExpoPermission('android.permission.WRITE_CALENDAR').request,
+  getCalendarPermissionsAsync: mockExpoPermission('android.permission.WRITE_CALENDAR').read,
   createEventAsync: jest.fn(async () => 'event-1'),
   getEventsAsync: jest.fn(async () => [
     { id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate: '2026-01-02T08:00:00.000Z', endDate: '2026-01-02T08:15:00.000Z', status: 'confirmed' },
@@ -67,7 +88,8 @@ jest.mock('react-native-android-widget', () => ({
 
 // expo-contacts and expo-media-library: their functions (react-native-view-shot's is in __mocks__).
 jest.mock('expo-contacts/legacy', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: mockExpoPermission('android.permission.READ_CONTACTS').request,
+  getPermissionsAsync: mockExpoPermission('android.permission.READ_CONTACTS').read,
   getContactsAsync: jest.fn(async () => ({ data: [{ id: '12', name: 'Tavelo Sam', firstName: 'Tavelo', lastName: 'Sam', contactType: 'person' }] })),
   addContactAsync: jest.fn(async () => '13'),
 }));

@@ -109,3 +109,15 @@ test('a language picked in Settings holds across a reload, English to German and
   // Once each: leaving after the pick stored nothing more.
   expect(languages()).toEqual(['en', 'de', ...before]);
 });
+
+test('a phone without "Alarms & reminders" is offered the system\'s page beside the reminder sounds', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.exactAlarms', '0'));
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  await page.goto('/app-dev/Settings/User');
+  await expect(page.getByText('Android may hold reminders back by a few minutes.', { exact: false })).toBeVisible({ timeout: FIRST_LOAD_MS });
+  // A browser has no such page of its own: pressing opens nothing and breaks nothing.
+  await page.getByRole('button', { name: 'Alarms & reminders' }).click();
+  await expect(page.getByTestId('settings-user-tab')).toBeVisible();
+});

@@ -8,12 +8,14 @@ const recognizer = jest.mocked(ExpoSpeechRecognitionModule);
 
 test('the phone build has a recogniser; it is available only with the permission granted', async () => {
   expect(recognizerInBuild()).toBe(true);
+  // The foreground check only reads the permissions as they stand: never asked yet.
+  await expect(readRecognitionAvailable()).resolves.toBe(false);
+  expect(recognizer.requestPermissionsAsync).not.toHaveBeenCalled();
   await expect(isRecognitionAvailable()).resolves.toBe(true);
   recognizer.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
   await expect(isRecognitionAvailable()).resolves.toBe(false);
-  // The foreground check only reads the permissions as they stand.
   recognizer.requestPermissionsAsync.mockClear();
-  await expect(readRecognitionAvailable()).resolves.toBe(false);
+  await expect(readRecognitionAvailable()).resolves.toBe(true);
   expect(recognizer.getPermissionsAsync).toHaveBeenCalled();
   expect(recognizer.requestPermissionsAsync).not.toHaveBeenCalled();
   recognizer.getSpeechRecognitionServices.mockReturnValueOnce([]);
