@@ -106,10 +106,11 @@ jest.mock('expo-media-library/legacy', () => ({
   })),
 }));
 
-// Firebase: its modular functions, in a build made with Firebase's file.
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name: '[DEFAULT]' }]) }));
+// Firebase: its modular functions, in a build made with Firebase's file or, as a test sets it,
+// without (src/platform/testing/firebaseOnPhone.ts).
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => require('./src/platform/testing/firebaseOnPhone').firebaseApps()) }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  getAnalytics: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   logEvent: jest.fn(async () => undefined),
   setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
@@ -118,7 +119,7 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: '[DEFAULT]' })),
+  getMessaging: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   getToken: jest.fn(async () => 'fcm-phone-token-0123456789'),
   requestPermission: jest.fn(async () => 1),
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),
