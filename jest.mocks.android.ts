@@ -22,6 +22,8 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   __esModule: true,
   default: require('./src/platform/testing/androidPhone').nativePermissionsAndroid,
 }));
+// React Native's Linking, which opens only what the phone's apps open.
+jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('./src/platform/testing/androidPhone').phoneLinking }));
 // An Expo module's request and read of one of the phone's permissions.
 const mockExpoPermission = (permission: string): { request: jest.Mock; read: jest.Mock } =>
   require('./src/platform/testing/androidPhone').expoPermissionFunctions(permission);

@@ -67,9 +67,15 @@ export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 
 /** The service's answer for a setting: enabled, disabled, or not one this system has. */
 export const NotificationSetting = { NOT_SUPPORTED: -1, DISABLED: 0, ENABLED: 1 } as const;
 
-/** The settings, each a `NotificationSetting`; Android's `alarm`: whether the app may set exact alarms ("Alarms & reminders"). */
+/**
+ * The settings, each a `NotificationSetting`; Android's `alarm`: whether the app may set exact
+ * alarms ("Alarms & reminders"). The answer to a request also says whether the system may still
+ * ask (`canAskAgain`: false once notifications were refused for good, or on an Android that
+ * never asks, where only the settings page turns them on).
+ */
 export interface NotificationSettings {
   authorizationStatus: number;
+  canAskAgain?: boolean;
   android?: { alarm: number };
   ios?: { inAppNotificationSettings: number; criticalAlert: number; [setting: string]: number };
 }
@@ -88,7 +94,7 @@ const settings: NotificationSettings = { authorizationStatus: AuthorizationStatu
 /** Asks for the notification permission (the system prompts once) and gives the settings in force. */
 export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
   localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
-  return { ...settings };
+  return { ...settings, canAskAgain: true };
 }
 
 /** The settings in force, read without asking for anything. */

@@ -98,15 +98,21 @@ test("Notifee's press that opened the app, its permission answer and its events 
 });
 
 test.each([
-  ['allows', 'allow' as const, [AuthorizationStatus.AUTHORIZED, AuthorizationStatus.AUTHORIZED]],
-  ['refuses', 'deny' as const, [AuthorizationStatus.DENIED, AuthorizationStatus.DENIED]],
-])('on Android 14 the notification permission is asked once more after one refusal; the member %s', async (_answer, answer, statuses) => {
-  setPermissionForTests(POST_NOTIFICATIONS, 'denied', answer);
+  ['allows', 'allow' as const, [[AuthorizationStatus.AUTHORIZED, true], [AuthorizationStatus.AUTHORIZED, true]], 1],
+  // Refused twice, the system asks no more: only the settings page turns notifications on.
+  ['refuses', 'deny' as const, [[AuthorizationStatus.DENIED, true], [AuthorizationStatus.DENIED, false]], 2],
+])('on Android 14 the notification permission is the system\'s question; the member %s', async (_answer, answer, answers, questions) => {
+  setPermissionForTests(POST_NOTIFICATIONS, 'unasked', answer);
   await expect(readNotificationSettings()).resolves.toMatchObject({ authorizationStatus: AuthorizationStatus.DENIED });
   const asked = [await requestNotificationPermission(), await requestNotificationPermission()];
-  expect(asked.map((s) => s.authorizationStatus)).toEqual(statuses);
-  // After a second refusal the system asks no more.
-  expect(permissionQuestionsShown()).toEqual([POST_NOTIFICATIONS]);
+  expect(asked.map((s) => [s.authorizationStatus, s.canAskAgain])).toEqual(answers);
+  expect(permissionQuestionsShown()).toEqual(Array(questions).fill(POST_NOTIFICATIONS));
+});
+
+test('Android 12 never asks for notifications: they are on from the install', async () => {
+  setPhoneApiLevelForTests(32);
+  await expect(requestNotificationPermission()).resolves.toMatchObject({ authorizationStatus: AuthorizationStatus.AUTHORIZED, canAskAgain: true });
+  expect(permissionQuestionsShown()).toEqual([]);
 });
 
 test("the settings pages are the system's notification settings of the app and of a channel", async () => {

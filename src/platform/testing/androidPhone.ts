@@ -120,6 +120,30 @@ export const nativePermissionsAndroid = {
   shouldShowRequestPermissionRationale: jest.fn(async (permission: string) => shouldShowRationale(permission)),
 };
 
+// What the phone's apps open: the browser, mail, phone, messages, maps, the store, and this app's
+// own schemes. Android has nothing for any other address (an iPhone's "app-settings:" among them).
+const OPENED_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'smsto', 'geo', 'market', 'intent', 'tavelo'];
+const APP_SCHEME = /^com\.tavelo\.app(\.[a-z0-9]+)*$/;
+
+function opens(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return !!scheme && (OPENED_SCHEMES.includes(scheme) || APP_SCHEME.test(scheme));
+}
+
+/** React Native's Linking on the phone: an address no app opens is refused as Android refuses it. */
+export const phoneLinking = {
+  openURL: jest.fn(async (url: string) => {
+    if (!url) throw new Error(`Invalid URL: ${url}`);
+    if (!opens(url)) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`);
+    return true;
+  }),
+  canOpenURL: jest.fn(async (url: string) => opens(url)),
+  openSettings: jest.fn(async () => true),
+  sendIntent: jest.fn(async () => undefined),
+  getInitialURL: jest.fn(async () => null),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+};
+
 /** The phone runs this Android API level. */
 export function setPhoneApiLevelForTests(level: number): void {
   apiLevel = level;
