@@ -2,7 +2,12 @@
 // The Android project: the native libraries answer through their own Jest mocks.
 import { installConsoleGuard } from './src/platform/testing/consoleGuard';
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// Notifee's own mock, with the permission, "Alarms & reminders" and the schedule as the phone keeps them.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  ...jest.requireActual('@notifee/react-native/jest-mock'),
+  ...require('./src/platform/testing/notifeeOnPhone'),
+}));
 // MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

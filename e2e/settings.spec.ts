@@ -140,3 +140,15 @@ test('a notification switch changed on the settings screen is stored as the page
   await page.reload();
   await expect(disabled).toBeChecked({ checked: !was, timeout: FIRST_LOAD_MS });
 });
+
+test('a phone without "Alarms & reminders" is offered the system\'s page beside the reminder sounds', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.exactAlarms', '0'));
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  await page.goto('/app-dev/Settings/User');
+  await expect(page.getByText('Android may hold reminders back by a few minutes.', { exact: false })).toBeVisible({ timeout: FIRST_LOAD_MS });
+  // A browser has no such page of its own: pressing opens nothing and breaks nothing.
+  await page.getByRole('button', { name: 'Alarms & reminders' }).click();
+  await expect(page.getByTestId('settings-user-tab')).toBeVisible();
+});

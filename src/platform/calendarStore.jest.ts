@@ -58,10 +58,11 @@ export function holdCalendarListingsForTests(): () => void {
   return release;
 }
 
-/** The permission as it stands, and the member's answer when asked. */
-export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status): void {
+/** The permission as it stands, the member's answer when asked, and whether the system still asks. */
+export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status, canAskAgain = true): void {
   calendarMemory.permission = status;
   calendarMemory.answerToRequest = answer;
+  calendarMemory.canAskAgain = canAskAgain;
 }
 
 /** A calendar now exists, as one made outside the app. */

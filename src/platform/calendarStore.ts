@@ -47,7 +47,7 @@ export type CalendarStoreCall =
 export const calendarStoreRecorder = createRecorder<CalendarStoreCall>();
 
 function permissionOf(status: CalendarPermissionStatus): CalendarPermission {
-  return { granted: status === 'granted', status, canAskAgain: status === 'undetermined' };
+  return { granted: status === 'granted', status, canAskAgain: memory.canAskAgain };
 }
 
 /** The event calendars. */
@@ -81,10 +81,14 @@ export async function getCalendarPermission(): Promise<CalendarPermission> {
   return permissionOf(memory.permission);
 }
 
-/** Asks the member; a permission already answered stays as it is. */
+/** Asks the member, while not granted and the question may still be asked; a second refusal is for good. */
 export async function requestCalendarPermission(): Promise<CalendarPermission> {
   calendarStoreRecorder.record({ kind: 'requestPermission' });
-  if (memory.permission === 'undetermined') memory.permission = memory.answerToRequest;
+  if (memory.permission !== 'granted' && memory.canAskAgain) {
+    const refusedBefore = memory.permission === 'denied';
+    memory.permission = memory.answerToRequest;
+    if (refusedBefore && memory.permission === 'denied') memory.canAskAgain = false;
+  }
   return permissionOf(memory.permission);
 }
 

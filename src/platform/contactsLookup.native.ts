@@ -6,15 +6,19 @@ import { contactsRecorder, type Contact, type ContactsPermission } from './conta
 
 export * from './contactsLookup.ts';
 
-const permissionOf = (status: string): ContactsPermission => (status === 'granted' || status === 'denied' ? status : 'undetermined');
+const permissionOf = ({ status, canAskAgain }: Contacts.PermissionResponse): ContactsPermission => {
+  if (status === 'granted') return 'granted';
+  if (status !== 'denied') return 'undetermined';
+  return canAskAgain ? 'denied' : 'blocked';
+};
 
 export async function contactsPermissionStatus(): Promise<ContactsPermission> {
-  return permissionOf((await Contacts.getPermissionsAsync()).status);
+  return permissionOf(await Contacts.getPermissionsAsync());
 }
 
 export async function requestContactsPermission(): Promise<ContactsPermission> {
   contactsRecorder.record({ kind: 'requestPermission' });
-  return permissionOf((await Contacts.requestPermissionsAsync()).status);
+  return permissionOf(await Contacts.requestPermissionsAsync());
 }
 
 export async function findContactsByName(name: string): Promise<Contact[]> {

@@ -20,10 +20,14 @@ export async function contactsPermissionStatus(): Promise<ContactsPermission> {
   return memory.permission;
 }
 
-/** Asks the member; a permission already answered stays as it is. */
+/** Asks the member, while not granted and not refused for good; a second refusal is for good, as on Android. */
 export async function requestContactsPermission(): Promise<ContactsPermission> {
   contactsRecorder.record({ kind: 'requestPermission' });
-  if (memory.permission === 'undetermined') memory.permission = memory.answerToRequest;
+  if (memory.permission === 'undetermined' || memory.permission === 'denied') {
+    const refusedBefore = memory.permission === 'denied';
+    memory.permission = memory.answerToRequest;
+    if (refusedBefore && memory.permission === 'denied') memory.permission = 'blocked';
+  }
   return memory.permission;
 }
 

@@ -64,9 +64,19 @@ export function closeNotificationDrawer(): Promise<void> {
 /** The service's authorisation states. */
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 } as const;
 
-/** iPhone settings: 1 enabled, 0 disabled, -1 not supported. */
+/** The service's answer for a setting: enabled, disabled, or not one this system has. */
+export const NotificationSetting = { NOT_SUPPORTED: -1, DISABLED: 0, ENABLED: 1 } as const;
+
+/**
+ * The settings, each a `NotificationSetting`; Android's `alarm`: whether the app may set exact
+ * alarms ("Alarms & reminders"). The answer to a request also says whether the system may still
+ * ask (`canAskAgain`: false once notifications were refused for good, or on an Android that
+ * never asks, where only the settings page turns them on).
+ */
 export interface NotificationSettings {
   authorizationStatus: number;
+  canAskAgain?: boolean;
+  android?: { alarm: number };
   ios?: { inAppNotificationSettings: number; criticalAlert: number; [setting: string]: number };
 }
 
@@ -79,12 +89,12 @@ export interface PermissionRequest {
   announcement?: boolean;
 }
 
-const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
+const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED, android: { alarm: NotificationSetting.ENABLED } };
 
 /** Asks for the notification permission (the system prompts once) and gives the settings in force. */
 export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
   localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
-  return { ...settings };
+  return { ...settings, canAskAgain: true };
 }
 
 /** The settings in force, read without asking for anything. */

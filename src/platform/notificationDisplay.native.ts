@@ -1,6 +1,14 @@
 // On the phone the app's notifications, channels and schedules are Notifee's.
 
-import notifee, { RepeatFrequency as NotifeeRepeat, TriggerType, type AndroidChannel, type IOSNotificationCategory, type Notification } from '@notifee/react-native';
+import notifee, {
+  AlarmType,
+  AndroidNotificationSetting,
+  RepeatFrequency as NotifeeRepeat,
+  TriggerType,
+  type AndroidChannel,
+  type IOSNotificationCategory,
+  type Notification,
+} from '@notifee/react-native';
 
 import {
   notificationDisplayRecorder,
@@ -42,6 +50,16 @@ export async function displayNotification(notification: DisplayedNotification): 
   return notifee.displayNotification(asNotification(notification));
 }
 
+// A reminder is due at its minute, also while the phone dozes. Android 12 and later set such an
+// exact alarm only for an app with "Alarms & reminders", which Android 14 does not grant at
+// install; without it Notifee keeps the trigger, sets no alarm and resolves all the same. So the
+// reminder asks for an exact alarm only where it is allowed, and otherwise for the alarm Android
+// sets without it, which comes as close to the minute as the phone's idle windows let it.
+async function reminderAlarmType(): Promise<AlarmType> {
+  const { android } = await notifee.getNotificationSettings();
+  return android.alarm === AndroidNotificationSetting.ENABLED ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE : AlarmType.SET_AND_ALLOW_WHILE_IDLE;
+}
+
 export async function createTriggerNotification(notification: DisplayedNotification, trigger: TimestampTrigger): Promise<string> {
   notificationDisplayRecorder.record({ kind: 'createTriggerNotification', notification, trigger });
   if (!Number.isFinite(trigger.timestamp)) throw new Error('createTriggerNotification: the trigger has no valid time');
@@ -49,8 +67,7 @@ export async function createTriggerNotification(notification: DisplayedNotificat
     type: TriggerType.TIMESTAMP,
     timestamp: trigger.timestamp,
     ...(trigger.repeatFrequency ? { repeatFrequency: REPEAT[trigger.repeatFrequency] } : {}),
-    // An alert reminder is due at its minute, also while the phone dozes.
-    alarmManager: { allowWhileIdle: true },
+    alarmManager: { type: await reminderAlarmType() },
   });
 }
 

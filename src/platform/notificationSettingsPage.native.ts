@@ -1,5 +1,5 @@
-// On the phone the system's notification settings of the app, or of one of its channels, open
-// through Notifee (always the running app's own pages).
+// On the phone the system's notification settings of the app, or of one of its channels, and its
+// "Alarms & reminders" page open through Notifee (always the running app's own pages).
 
 import notifee from '@notifee/react-native';
 
@@ -15,4 +15,9 @@ export async function openAppNotificationSettings(_packageName: string): Promise
 export async function openChannelNotificationSettings(_packageName: string, channelId: string): Promise<void> {
   notificationSettingsPageRecorder.record({ kind: 'channel', channelId });
   await notifee.openNotificationSettings(channelId);
+}
+
+export async function openAlarmPermissionSettings(_packageName: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'alarms' });
+  await notifee.openAlarmPermissionSettings();
 }

@@ -4,11 +4,12 @@
 import { Platform } from 'react-native';
 
 import * as layer from './permissions.ts';
-import { permissionsRecorder, type AndroidPermission, type PermissionResult } from './permissions.ts';
+import { combinedResult, permissionsRecorder, type AndroidPermission, type PermissionResult } from './permissions.ts';
 
 export * from './permissions.ts';
 
 const granted = new Set<AndroidPermission>();
+const blocked = new Set<AndroidPermission>();
 let failure: Error | undefined;
 
 export async function checkPermission(permission: AndroidPermission): Promise<boolean> {
@@ -18,16 +19,30 @@ export async function checkPermission(permission: AndroidPermission): Promise<bo
   return granted.has(permission);
 }
 
+function answer(permission: AndroidPermission): PermissionResult {
+  if (granted.has(permission)) return 'granted';
+  return blocked.has(permission) ? 'never_ask_again' : 'denied';
+}
+
 export async function requestPermission(permission: AndroidPermission): Promise<PermissionResult> {
   if (Platform.OS === 'android') return layer.requestPermission(permission);
   permissionsRecorder.record({ kind: 'request', permission });
   if (failure) throw failure;
-  return granted.has(permission) ? 'granted' : 'denied';
+  return answer(permission);
 }
 
-/** Which permissions the in-memory table grants, and whether asking fails. */
-export function setPermissionsForTests(grants: readonly AndroidPermission[], fail?: Error): void {
+export async function requestPermissions(permissions: readonly AndroidPermission[]): Promise<PermissionResult> {
+  if (Platform.OS === 'android') return layer.requestPermissions(permissions);
+  for (const permission of permissions) permissionsRecorder.record({ kind: 'request', permission });
+  if (failure) throw failure;
+  return combinedResult(permissions.map(answer));
+}
+
+/** Which permissions the in-memory table grants, which it refuses for good, and whether asking fails. */
+export function setPermissionsForTests(grants: readonly AndroidPermission[], more: { blocked?: readonly AndroidPermission[]; fail?: Error } = {}): void {
   granted.clear();
+  blocked.clear();
   for (const p of grants) granted.add(p);
-  failure = fail;
+  for (const p of more.blocked ?? []) blocked.add(p);
+  failure = more.fail;
 }

@@ -6,7 +6,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createRecorder } from './recorder';
 
-export type AndroidPermission = 'ACCESS_FINE_LOCATION' | 'ACCESS_COARSE_LOCATION' | 'BLUETOOTH_SCAN';
+export type AndroidPermission = 'ACCESS_FINE_LOCATION' | 'ACCESS_COARSE_LOCATION' | 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT';
+/** "denied": refused, the system may ask again; "never_ask_again": refused for good, only the app's settings page gives it. */
 export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
 
 export const permissionsRecorder = createRecorder<{ kind: 'check' | 'request'; permission: AndroidPermission }>();
@@ -23,4 +24,18 @@ export async function requestPermission(permission: AndroidPermission): Promise<
   permissionsRecorder.record({ kind: 'request', permission });
   if (native()) return (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS[permission])) as PermissionResult;
   return 'denied';
+}
+
+/** Asks for the permissions together (the system's one question for a group): granted only when all are. */
+export async function requestPermissions(permissions: readonly AndroidPermission[]): Promise<PermissionResult> {
+  for (const permission of permissions) permissionsRecorder.record({ kind: 'request', permission });
+  if (!native()) return 'denied';
+  const answers = await PermissionsAndroid.requestMultiple(permissions.map((p) => PermissionsAndroid.PERMISSIONS[p]));
+  return combinedResult(Object.values(answers) as PermissionResult[]);
+}
+
+/** All granted: granted; one refused for good: refused for good; otherwise refused. */
+export function combinedResult(results: readonly PermissionResult[]): PermissionResult {
+  if (results.every((r) => r === 'granted')) return 'granted';
+  return results.includes('never_ask_again') ? 'never_ask_again' : 'denied';
 }

@@ -10,12 +10,14 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { OrientationLock } from 'expo-screen-orientation';
 import { captureRef } from 'react-native-view-shot';
 
-import { addContact, findContactsByName, requestContactsPermission } from './contactsLookup';
+import { addContact, contactsPermissionStatus, findContactsByName, requestContactsPermission } from './contactsLookup';
 import { resizeImage } from './imageResize';
 import { getPhotosCreatedBetween, requestMediaAccess } from './mediaLibrary';
+import { resetModuleState } from './moduleState';
 import { lockPortraitUp, unlockOrientation } from './screenOrientation';
 import { shareFile } from './shareSheet';
 import { requestStoreReview } from './storeReview';
+import { setPermissionForTests } from './testing/androidPhone';
 import { captureView, viewSnapshotAvailable } from './viewSnapshot';
 
 // The picture's rendering needs the native image library: the context's steps, as the app makes them.
@@ -78,6 +80,15 @@ test("a photo's small copy is expo-image-manipulator's: scaled to the width, sav
   expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///photo.jpg');
   expect(mockResize).toHaveBeenCalledWith({ width: 200 });
   expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6, base64: true });
+});
+
+test('the contacts permission refused once may be asked again; refused twice, only the settings page gives it', async () => {
+  setPermissionForTests('android.permission.READ_CONTACTS', 'unasked', 'deny');
+  await expect(contactsPermissionStatus()).resolves.toBe('undetermined');
+  await expect(requestContactsPermission()).resolves.toBe('denied');
+  await expect(requestContactsPermission()).resolves.toBe('blocked');
+  await expect(contactsPermissionStatus()).resolves.toBe('blocked');
+  await resetModuleState();
 });
 
 test("the phone's contacts: the permission, a look-up by name and a new person", async () => {

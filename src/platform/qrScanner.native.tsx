@@ -11,7 +11,8 @@ export * from './qrScanner.tsx';
 // A phone without a camera module answers nothing.
 function permissionOf(answer: PermissionResponse | undefined): CameraPermission {
   if (!answer) return 'unavailable';
-  return answer.granted ? 'granted' : 'denied';
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
 export async function requestCameraPermission(): Promise<CameraPermission> {

@@ -7,7 +7,8 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createRecorder } from './recorder';
 
-export type CameraPermission = 'granted' | 'denied' | 'unavailable';
+/** "denied": refused, the system may still ask; "blocked": refused for good, only the app's settings page gives it. */
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
 

@@ -3,7 +3,15 @@
 
 import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionErrorEvent, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
 
-import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
+import {
+  deliverRecognitionEnd,
+  deliverRecognitionError,
+  deliverRecognitionResult,
+  setSpeechHandlers as setLayerHandlers,
+  speechRecognitionRecorder,
+  type RecognitionPermission,
+  type SpeechHandlers,
+} from './speechRecognition.ts';
 
 export * from './speechRecognition.ts';
 
@@ -11,17 +19,20 @@ export function recognizerInBuild(): boolean {
   return true;
 }
 
+const permissionOf = ({ granted, canAskAgain }: { granted: boolean; canAskAgain: boolean }): RecognitionPermission =>
+  granted ? 'granted' : canAskAgain ? 'denied' : 'blocked';
+
 /** A recogniser on the phone, and the microphone and recognition permissions granted. */
-export async function isRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
-  if (!Recognizer.isRecognitionAvailable()) return false;
-  return (await Recognizer.requestPermissionsAsync()).granted;
+export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'requestRecognitionPermission' });
+  if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
+  return permissionOf(await Recognizer.requestPermissionsAsync());
 }
 
-export async function readRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
-  if (!Recognizer.isRecognitionAvailable()) return false;
-  return (await Recognizer.getPermissionsAsync()).granted;
+export async function readRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'readRecognitionPermission' });
+  if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
+  return permissionOf(await Recognizer.getPermissionsAsync());
 }
 
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {

@@ -10,7 +10,7 @@ import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResul
 export { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, type SpeechErrorEvent, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
 
 export const speechRecognitionRecorder = createRecorder<
-  { kind: 'isRecognitionAvailable' } | { kind: 'readRecognitionAvailable' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
+  { kind: 'requestRecognitionPermission' } | { kind: 'readRecognitionPermission' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
 >();
 
 interface BrowserRecognition {
@@ -36,17 +36,24 @@ export function recognizerInBuild(): boolean {
   return browserRecognition() !== undefined;
 }
 
+/**
+ * Whether recognition can run: "granted"; refused ("denied": the system may ask again;
+ * "blocked": refused for good, only the app's settings page gives it); "unavailable": no
+ * recogniser to run.
+ */
+export type RecognitionPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
 /** Whether recognition can run, asking for the permissions where they were not given yet. */
-export async function isRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
+export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'requestRecognitionPermission' });
   // The browser asks for the microphone itself when recognition starts.
-  return browserRecognition() !== undefined;
+  return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
 /** Whether recognition can run, from the permissions as they stand: never asks for them. */
-export async function readRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
-  return browserRecognition() !== undefined;
+export async function readRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'readRecognitionPermission' });
+  return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
 export function hasSpeechHandlers(): boolean {

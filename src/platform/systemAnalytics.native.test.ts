@@ -1,6 +1,7 @@
 import * as firebaseAnalytics from '@react-native-firebase/analytics';
-import * as firebaseApp from '@react-native-firebase/app';
 
+import { resetModuleState } from './moduleState';
+import { buildWithoutFirebaseFileForTests } from './testing/firebaseOnPhone';
 import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties, systemAnalyticsRecorder } from './systemAnalytics';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
@@ -8,8 +9,9 @@ import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAna
 const fa = jest.mocked(firebaseAnalytics);
 const client = { app: '[DEFAULT]' };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await resetModuleState();
   systemAnalyticsRecorder.clear();
 });
 
@@ -32,7 +34,7 @@ test("with Firebase's file in the build, the events, the identity and the proper
 });
 
 test("without Firebase's file there is no Firebase app: the calls are recorded and nothing reaches Firebase", async () => {
-  jest.mocked(firebaseApp.getApps).mockReturnValue([]);
+  buildWithoutFirebaseFileForTests();
   await expect(useEveryCall()).resolves.toBeNull();
   expect(fa.getAnalytics).not.toHaveBeenCalled();
   expect(fa.logEvent).not.toHaveBeenCalled();
