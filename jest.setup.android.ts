@@ -8,7 +8,7 @@ jest.mock('@notifee/react-native', () => ({
   ...jest.requireActual('@notifee/react-native/jest-mock'),
   ...require('./src/platform/testing/notifeeOnPhone'),
 }));
-// MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
+// react-native-mmkv is the stand-in of src/platform/testing/mmkvFiles.ts; Nitro's bridge below it has none.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 

@@ -8,7 +8,7 @@ import { resetModuleState } from '../platform/moduleState';
 import { getPushToken } from '../platform/pushToken';
 import { buildWithoutFirebaseFileForTests } from '../platform/testing/firebaseOnPhone';
 import { templateDisplayNotification } from '../notifications/alertNotifications';
-import { notifChannelSuffix } from '../notifications/channels';
+import { channelIdFor } from '../notifications/channels';
 import { registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
 
 beforeEach(async () => {
@@ -22,10 +22,10 @@ test('the start sets up the handlers and channels, and a local notification show
   expect(notifee.onForegroundEvent).toHaveBeenCalledTimes(1);
   expect(notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
   const channels = jest.mocked(notifee.createChannel).mock.calls.map(([channel]) => channel.id);
-  expect(channels).toContain(`ALERT_LOW${notifChannelSuffix}`);
+  expect(channels).toContain(channelIdFor('ALERT_LOW'));
   expect(jest.mocked(notifee.createChannelGroup).mock.calls.map(([group]) => group.id)).toEqual(['ALERTS', 'CONVERSATION', 'DEVICES']);
 
-  const notification = { id: 'meal', title: 'Meal starting soon', body: 'lunch', android: { channelId: `MSG_FOOD${notifChannelSuffix}` } };
+  const notification = { id: 'meal', title: 'Meal starting soon', body: 'lunch', android: { channelId: channelIdFor('MSG_FOOD') } };
   await expect(templateDisplayNotification(notification)).resolves.toBe('meal');
   expect(notifee.displayNotification).toHaveBeenCalledWith(expect.objectContaining({ id: 'meal', title: 'Meal starting soon' }));
 
