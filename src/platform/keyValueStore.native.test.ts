@@ -26,6 +26,8 @@ describe('the key a store is opened with', () => {
   // with. MMKV cannot read a file under another key and starts it afresh.
   const mockDisk = new Map<string, { key: string | undefined; values: Map<string, unknown> }>();
   const mockOpened: { id: string; key: string | undefined }[] = [];
+  /** Characters the phone's disk still takes; none for no limit. */
+  let mockRoom: number | undefined;
   jest.doMock('react-native-mmkv', () => ({
     existsMMKV: (id: string) => mockDisk.has(id),
     createMMKV: ({ id, encryptionKey }: { id: string; encryptionKey?: string }) => {
@@ -34,7 +36,11 @@ describe('the key a store is opened with', () => {
       if (!file || file.key !== encryptionKey) mockDisk.set(id, (file = { key: encryptionKey, values: new Map() }));
       const values = file.values;
       return {
-        set: (k: string, v: unknown) => void values.set(k, v),
+        set: (k: string, v: unknown) => {
+          const size = [...values].reduce((sum, [key, value]) => (key === k ? sum : sum + String(value).length), 0) + String(v).length;
+          if (mockRoom !== undefined && size > mockRoom) throw new Error('No space left on device');
+          values.set(k, v);
+        },
         getString: (k: string) => values.get(k) as string | undefined,
         getNumber: (k: string) => values.get(k) as number | undefined,
         getBoolean: (k: string) => values.get(k) as boolean | undefined,
@@ -72,6 +78,7 @@ describe('the key a store is opened with', () => {
 
   beforeEach(() => {
     mockDisk.clear();
+    mockRoom = undefined;
     mockOpened.length = 0;
     phoneKeystore.entries.clear();
   });
@@ -91,6 +98,18 @@ describe('the key a store is opened with', () => {
     expect(start(later).getString('JwtToken')).toBe(readLater);
     expect(keysOpened()).toEqual(opened);
     expect(keysOpened()).not.toContain('none');
+  });
+
+  it('writes a value it has no room for once what gives way went, and says which it could not write', () => {
+    const store = start({ keystore: 'keeps' });
+    const refused: string[] = [];
+    store.addOnWriteRefusedListener((key) => refused.push(key));
+    store.setRoomMaker((key) => key !== 'cacheCopy' && store.contains('cacheCopy') && (store.delete('cacheCopy'), true));
+    store.set('cacheCopy', 'x'.repeat(100));
+    mockRoom = 150;
+    store.set('waiting', 'y'.repeat(100));
+    store.set('another', 'z'.repeat(100));
+    expect([store.getString('waiting')?.length, store.contains('cacheCopy'), store.contains('another'), refused]).toEqual([100, false, false, ['another']]);
   });
 
   it('a store written under its own key is readable again once the keystore answers', () => {
