@@ -4,6 +4,7 @@
 
 import type { DateTime } from 'luxon';
 
+import { tellIfRefused } from '../api/outbox';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { messageFromText } from './send/messageFromText';
@@ -145,15 +146,21 @@ export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessage
   } catch (error) {
     sending = Promise.reject(error);
   }
+  // A refusal for good is said in the entry's words; a send the server failed stays in the outbox.
+  const words = message.text ?? '';
   sending
     .then((result) => {
       if (result.error) {
         logGQL.error('sendMessageMutate errors = ' + JS(result.error));
+        tellIfRefused(result.error, 'sendMessage', words);
         return undefined;
       }
       return updateServerSecondsOffset(result.data?.createMessage?.query?.dbServerNow);
     })
-    .catch((error: unknown) => captureErr(error));
+    .catch((error: unknown) => {
+      tellIfRefused(error, 'sendMessage', words);
+      captureErr(error);
+    });
   if (entryScrollsToEnd(message.date)) deps.scrollToEnd();
   return true;
 }

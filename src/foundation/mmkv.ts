@@ -15,6 +15,20 @@ export const MMKV_INSTANCE_ID = 'tavelo';
 /** Opened once, before anything reads a key; serves screens, tasks and push handlers alike. */
 export const mmkvStorage: KeyValueStore = openKeyValueStore(MMKV_INSTANCE_ID);
 
+/**
+ * Where the store has no room for a value, the log's stored copy gives way first: the server
+ * gives the log back, while an entry waiting to be sent or the session exists nowhere else.
+ */
+function makeRoomForValue(key: string): boolean {
+  const copy = storageKeys.apolloCachePersist;
+  if (key === copy || !mmkvStorage.contains(copy)) return false;
+  logCLIENT.warn(`mmkv: no room for ${key}; the log's stored copy gives way`);
+  mmkvStorage.delete(copy);
+  return true;
+}
+
+mmkvStorage.setRoomMaker(makeRoomForValue);
+
 /** Nothing sets it here; the start log and the welcome screen read it. */
 export const isFirstOpen: { current: boolean } = { current: false };
 

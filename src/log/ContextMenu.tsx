@@ -10,7 +10,8 @@ import { Pressable, View } from 'react-native';
 import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
+import { tellIfRefused } from '../api/outbox';
+import { entryChangeContext, entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import type { Reading } from '../api/records/reading';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
@@ -103,9 +104,9 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
   const report = (suffix: string, items: readonly Message[] = entries) =>
     trackAnalytics(`CM_${suffix}`, { numItems: items.length, type: items.length === 1 ? items[0]?.type : undefined });
 
+  const bglUnits = typeof user.group?.bglUnits === 'string' ? user.group.bglUnits : undefined;
   const copy = () => {
     report('COPY_ITEMS');
-    const bglUnits = typeof user.group?.bglUnits === 'string' ? user.group.bglUnits : undefined;
     const text = entries.map((m) => messageTextFromMessage(m, t, bglUnits)).join('\n');
     setClipboardText(text).catch(captureErr);
     showToast(t('copied to clipboard'), { duration: 'SHORT', position: 'center' });
@@ -118,11 +119,13 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
       // a removal that waits for the server still keeps its place among the member's changes.
       const variables = entryChangeVariables('cancelMultipleMessages', { gid, messageIds: items.map((m) => m.id), theDate });
       const cancelledDateMillis = Date.parse(variables.theDate as string);
+      // What the member removes, in her words: named while the removal waits, and if it is refused.
+      const words = items.map((m) => messageTextFromMessage(m, t, bglUnits)).join(', ');
       client
         .mutate({
           mutation: documentOf('cancelMultipleMessages'),
           variables,
-          context: entryMutationContext(),
+          context: entryChangeContext(words),
           optimisticResponse: {
             cancelMultipleMessages: {
               __typename: 'CancelMultipleMessagesPayload' as const,
@@ -138,6 +141,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
         })
         .catch((error: unknown) => {
           logCLIENT.warn('cancelMultipleMessages', error);
+          tellIfRefused(error, 'cancelMultipleMessages', words);
           captureErr(error);
         });
     }

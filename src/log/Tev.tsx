@@ -29,6 +29,7 @@ import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlide
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { ConnectionNotice } from './ConnectionNotice';
+import { UnsentEntries } from './UnsentEntries';
 import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
@@ -320,6 +321,7 @@ function TevView({
     return (
       <View style={styles.error} testID="tev">
         <ConnectionNotice />
+        <UnsentEntries />
         <Spacing v={24} />
         {hasToken ? <Typography type="h4">{t('retrying')}</Typography> : null}
         <BaseButton
@@ -374,6 +376,7 @@ function TevView({
             />
           )}
           <ConnectionNotice />
+          <UnsentEntries />
           {/* eslint-disable-next-line react-hooks/refs -- a callback ref */}
           <AdjustTimeSlider ref={sliderBox.setSlider} />
         </>

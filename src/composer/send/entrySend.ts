@@ -6,7 +6,7 @@
 // so that closing the app loses none of them.
 
 import type { OperationName } from '../../api/operations';
-import { OUTBOX_CONTEXT_FLAG, sendThroughOutbox } from '../../api/outbox';
+import { OUTBOX_CONTEXT_FLAG, OUTBOX_WORDS_CONTEXT, sendThroughOutbox } from '../../api/outbox';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isRepresentableMillis } from '../../foundation/timeRange';
 import { DateTime } from 'luxon';
@@ -127,11 +127,20 @@ export function sendEntry(input: NewMessageInput, nowMillis?: number) {
   return sendThroughOutbox('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
 }
 
-/** An entry change from code outside the screens: times fixed, in the outbox, then the entry queue. */
+/** The context of an entry change that names the entry, in the words the member knows it by. */
+export function entryChangeContext(words: string | undefined): EntryMutationContext {
+  return entryMutationContext(words ? { [OUTBOX_WORDS_CONTEXT]: words } : undefined);
+}
+
+/**
+ * An entry change from code outside the screens: times fixed, in the outbox, then the entry
+ * queue; `words` name the entry while the change waits.
+ */
 export function sendEntryChange<N extends EntryChangeOperation>(
   operation: N,
   variables: Record<string, unknown>,
   nowMillis?: number,
+  words?: string,
 ) {
-  return sendThroughOutbox(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
+  return sendThroughOutbox(operation, entryChangeVariables(operation, variables, nowMillis), entryChangeContext(words));
 }

@@ -4,12 +4,10 @@
 // in the same queue as the log's sends, and carries the time the member acted, so it
 // keeps its place among them and a repeat after a lost answer is stored once.
 
-import { isSendRefusal } from '../../api/outbox';
+import { tellIfRefused } from '../../api/outbox';
 import { trackAnalytics } from '../../foundation/analytics';
 import type { AppUser } from '../../foundation/appUser';
 import { captureErr, gs, JS, logCLIENT, logNOTIF } from '../../foundation/logger';
-import { t } from '../../foundation/i18n';
-import { tellMember } from '../../foundation/memberNotice';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
@@ -120,6 +118,6 @@ export async function sendMessageWithoutContext(
   sendEntry(sendInputFrom(checked.entry), actedAt).catch((error: unknown) => {
     logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}: ${String(error)}`);
     captureErr(error);
-    if (isSendRefusal(error)) tellMember('entryNotLogged', t('Not logged, refused by the server: {{text}}', { text }));
+    tellIfRefused(error, 'sendMessage', text);
   });
 }

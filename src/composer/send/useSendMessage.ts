@@ -12,7 +12,7 @@ import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
 import { documentOf, type OperationData } from '../../api/catalogue';
-import { outboxRecords, registerOutboxUpdate } from '../../api/outbox';
+import { registerOutboxUpdate, storedOutboxRecords } from '../../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
 import { entryMutationContext, fixEntryTimes } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
@@ -71,10 +71,10 @@ function firstRecord(using: unknown): Record<string, unknown> | undefined {
   return first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined;
 }
 
-/** The temporary ids of the copies an earlier run left waiting in the outbox. */
+/** The temporary ids of the copies an earlier run left in the outbox (set aside ones too: they go again with theirs). */
 function waitingCopyIds(): Set<unknown> {
   const ids = new Set<unknown>();
-  for (const record of outboxRecords()) {
+  for (const record of storedOutboxRecords()) {
     const copy = (record.optimisticResponse as SendMessageData | undefined)?.createMessage?.message;
     if (!copy) continue;
     ids.add(copy.id);
