@@ -63,7 +63,7 @@ async function noteCalendarAndJwt(gid: number): Promise<void> {
 
     if ((mmkvsGetGidNumber(storageKeys.jwtRefreshOnRestart, gid) ?? 0) !== 0) {
       logGQL.info('appStateChanged refreshAndSaveJwt');
-      refreshAndSaveJwt().catch((e: unknown) => {
+      refreshAndSaveJwt(true).catch((e: unknown) => {
         trackAnalytics('JWT_REFRESH_ERROR', { e: JS(e), where: 'appStateChanged active' });
         captureException(e);
         logGQL.info('appStateChanged refreshAndSaveJwt threw', JS(e));

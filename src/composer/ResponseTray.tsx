@@ -237,8 +237,8 @@ function Tray(props: ResponseTrayProps & { entry: ActionEntry; editor: ActionEdi
           <Typography type="sub1">{t(entry.prompt ?? entry.name)}</Typography>
           <View style={styles.gap} />
           {entry.foodOption ? <AddFoodButton message={message} setMessage={setMessage as never} hideBolusCard={close} /> : null}
-          {entry.snackOption ? <AddSnackButton /> : null}
-          {entry.medsOption ? <EditMedsButton /> : null}
+          {entry.snackOption ? <AddSnackButton {...forwarded} /> : null}
+          {entry.medsOption ? <EditMedsButton {...forwarded} /> : null}
           <View style={styles.gap} />
           {entry.bolusOption && !user.hideInsulinFeatures ? (
             <View style={styles.group} testID="tray-bolus-group">

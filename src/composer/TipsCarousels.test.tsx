@@ -29,7 +29,7 @@ function Host() {
   const [idle, setIdle] = useState(true);
   return (
     <>
-      <HeaderTips />
+      <HeaderTips kind="animating" />
       {!bottomDismissed && headerDismissed && idle ? <TecBottomTips showCamera sendIcon="thumb-up" /> : null}
       <Pressable testID="toggle-idle" onPress={() => setIdle((v) => !v)} />
     </>
@@ -44,7 +44,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the header carousel', () => {
   it('advances every 27 s, wraps after MENU, and shows Dismiss from the first advance', () => {
-    renderThemed(<HeaderTips />);
+    renderThemed(<HeaderTips kind="animating" />);
     expect(headline('header-tips')).toBe('Search the log entries');
     expect(screen.queryByTestId('header-tips-dismiss')).toBeNull();
     wait(26_999);

@@ -149,8 +149,8 @@ function DismissTipsButton({ id, onPress, onLongPress }: { id: string; onPress: 
   return <BaseButton id={id} testID={id} title={t('Dismiss')} accessibilityLabel={t('Dismiss tips')} iconRight="cancel" onPress={onPress} onLongPress={onLongPress} />;
 }
 
-/** The header's carousel; it stays in place and hides itself once dismissed. */
-export function HeaderTips() {
+/** The header's carousel; it stays in place and hides itself once dismissed. The `kind` the log screen passes changes nothing. */
+export function HeaderTips(_props: { kind?: string }) {
   const [dismissed, setDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
   const [, setBottomDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const [, setNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);

@@ -212,7 +212,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
         <View style={styles.overlay} pointerEvents="box-none" onTouchStart={onTouchStart}>
           <View style={styles.bottomAligned}>
             <View style={{ height: 44 }} />
-            <HeaderTips />
+            <HeaderTips kind="animating" />
             {scheduleLimited ? (
               <View style={styles.scheduleRow}>
                 <Typography type="caption">{t('Schedule limits seeing events happening now')}</Typography>
