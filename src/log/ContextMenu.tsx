@@ -10,7 +10,7 @@ import { Pressable, View } from 'react-native';
 import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
+import { clockTimesOf, entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import type { Reading } from '../api/records/reading';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
@@ -122,7 +122,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
         .mutate({
           mutation: documentOf('cancelMultipleMessages'),
           variables,
-          context: entryMutationContext(),
+          context: entryMutationContext(undefined, clockTimesOf(variables)),
           optimisticResponse: {
             cancelMultipleMessages: {
               __typename: 'CancelMultipleMessagesPayload' as const,
