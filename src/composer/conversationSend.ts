@@ -7,7 +7,7 @@ import type { DateTime } from 'luxon';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { isoFromMillis, isRelativeDate } from '../entries/newMessage/dates';
 import { messageFromText } from './send/messageFromText';
-import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
+import { faultForLog, notLoggedText, plausibleEntry } from './send/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -137,7 +137,7 @@ export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessage
   // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
   const checked = plausibleEntry(prepared);
   if (checked.fault) {
-    logCLIENT.info('sendPreparedMessage: not sent, implausible ', checked.fault.field, checked.fault.value);
+    logCLIENT.info('sendPreparedMessage: not sent, implausible ' + faultForLog(checked.fault));
     showToast(notLoggedText(checked.fault), { duration: 'LONG' });
     return false;
   }
