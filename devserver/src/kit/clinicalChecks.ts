@@ -20,7 +20,7 @@ import {
   type EntryValues,
   type RangeFault,
 } from '../../../src/foundation/clinicalRanges';
-import { entryLengthFault } from '../../../src/foundation/entryLimits';
+import { EARLIEST_ENTRY_MS, entryLengthFault, isEntryTime, latestEntryMillis } from '../../../src/foundation/entryLimits';
 
 export const OUT_OF_RANGE_CODE = 'BAD_USER_INPUT';
 
@@ -55,19 +55,13 @@ export function refuseImplausibleRx(
   basals.forEach((b, i) => refuse(rxBasalRangeFault(b), `implausible prescription, basal dose ${i}`));
 }
 
-const DAY_MS = 24 * 60 * 60_000;
-/** The earliest time an entry may carry: 1970-01-01 UTC; before it lies a typing slip or an unset clock. */
-export const EARLIEST_ENTRY_MS = 0;
-/** How far ahead an entry may be dated: planned doses and reminders lie hours ahead, never years. */
-export const ENTRY_DAYS_AHEAD = 366;
-
 const isoText = (millis: number) => new Date(millis).toISOString();
 
 /** Refuses an entry time before 1970 or more than a year from `now`; missing times pass. */
 export function refuseImplausibleEntryTimes(times: Readonly<Record<string, number | null | undefined>>, now: number): void {
-  const latest = now + ENTRY_DAYS_AHEAD * DAY_MS;
+  const latest = latestEntryMillis(now);
   for (const [field, t] of Object.entries(times)) {
-    if (t === null || t === undefined || (t >= EARLIEST_ENTRY_MS && t <= latest)) continue;
+    if (t === null || t === undefined || isEntryTime(t, now)) continue;
     throw new GraphQLError(`implausible entry: ${field} ${isoText(t)} is out of range, from 1970 to a year from now`, {
       extensions: { code: OUT_OF_RANGE_CODE, field, min: isoText(EARLIEST_ENTRY_MS), max: isoText(latest) },
     });
