@@ -11,7 +11,8 @@ import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 // menu, the Kinfold switched to mmol/L and the time format to 24h are stored as the screen goes
 // and shown again on reopening; the advanced menu follows its switch, and signing out from it
 // ends on the welcome screen. A language picked there holds across a reload, both ways, and a
-// switch changed just before the page goes to the background holds across a reload too.
+// switch changed just before the page goes to the background holds across a reload too. A custom
+// low bound the Kinfold's urgent low does not allow holds the leave and says why.
 const server = seededDevServer();
 const KINFOLD = 1;
 type Table = Record<string, string>;
@@ -151,4 +152,25 @@ test('a phone without "Alarms & reminders" is offered the system\'s page beside 
   // A browser has no such page of its own: pressing opens nothing and breaks nothing.
   await page.getByRole('button', { name: 'Alarms & reminders' }).click();
   await expect(page.getByTestId('settings-user-tab')).toBeVisible();
+});
+
+test('a custom low bound at the Kinfold’s urgent low is held on leaving, saying why; one above it is stored', async ({ page, a11y }) => {
+  a11y.allow(CONTACT_METHOD_RADIOS);
+  await routeAppToDevServer(page, server);
+  await openLogAs(page, server, 'Sam');
+  expect(server.services.store.groupSettings(KINFOLD)).toMatchObject({ bglRangeExtremeLow: 54 });
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId(/^menu-overlay-settings(-simple)?$/).filter({ visible: true }).first().click();
+  await page.getByTestId('settings-tab-Kinfold').click();
+  await page.getByRole('radio', { name: 'mg/dL (e.g., 70 - 120)' }).click();
+  await page.getByRole('radio', { name: 'Specify a custom range (TICR)' }).click();
+  const low = page.getByLabel('Low', { exact: true });
+  await low.fill('50');
+  await page.getByTestId('screen-header-back').click();
+  await page.getByRole('button', { name: 'Stay' }).click();
+  await expect(page.getByText('The low bound must be above the urgent low bound of 54')).toBeVisible();
+  await low.fill('60');
+  await page.getByTestId('screen-header-back').click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect.poll(() => server.services.store.groupSettings(KINFOLD).bglRangeLow).toBe(60);
 });

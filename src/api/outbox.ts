@@ -338,6 +338,17 @@ export function unsentOutboxRecords(): readonly OutboxRecord[] {
   return storedRecords().filter(isUnsent);
 }
 
+/**
+ * The re-dating hook: a waiting record's variables as its first attempt sends them (its times
+ * moved to the server's clock, or fixed as they are), without the context entry that asked.
+ */
+export function redateOutboxRecord(id: string, variables: Record<string, unknown>, contextEntry: string): void {
+  const record = readRecord(id);
+  if (!record) return;
+  const { [contextEntry]: _dropped, ...context } = record.context;
+  writeRecord({ ...record, variables: (jsonCopy(variables) ?? record.variables) as Record<string, unknown>, context });
+}
+
 /** The cache update a resumed record of `operationName` runs, as its first sender's did. */
 export function registerOutboxUpdate(operationName: OperationName, update: OutboxUpdate): void {
   updates.set(operationName, update);
@@ -370,6 +381,7 @@ export function createOutboxLink(): ApolloLink {
         resumeOutbox(getClient(), false);
         record = addRecord(name, operation.variables, context, context.optimisticResponse);
         ahead = takeOvers;
+        operation.setContext({ [OUTBOX_ID_CONTEXT]: record.id });
       }
       const id = record.id;
       claimed.add(id);

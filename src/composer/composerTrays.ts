@@ -16,7 +16,7 @@ import type { Message } from '../api/records/message';
 import { mmolPerLFromMgPerDlString } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
+import { faultForLog, notLoggedText, plausibleEntry } from './send/plausibleEntry';
 import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { cloneMessageForUpdate } from './send/useSendMessage';
@@ -163,7 +163,7 @@ export async function confirmTrayEntry(
   const send: SendMessageFn = (m) => {
     const checked = plausibleEntry(m);
     if (checked.fault) {
-      logCLIENT.info('confirmAction: not sent, implausible ', checked.fault.field, checked.fault.value);
+      logCLIENT.info('confirmAction: not sent, implausible ' + faultForLog(checked.fault));
       showToast(notLoggedText(checked.fault), { duration: 'LONG' });
       return undefined;
     }

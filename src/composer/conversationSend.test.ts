@@ -179,12 +179,14 @@ describe('one text', () => {
   it.each([
     ['dosed 500u', 'Not logged: 500 is outside 0 to 100 u'],
     ['900g pasta', 'Not logged: 900 is outside 0 to 500 g'],
+    ['note '.repeat(2001), 'Not logged: 10004 characters, an entry holds at most 10000'],
+    ['dosed 2u in 400 days', `Not logged: ${DateTime.fromMillis(NOW + 400 * 24 * 3_600_000).toISODate()} lies outside 1970 to a year from now`],
   ])('never sends %j, saying why, and gives the typed line back to the bar', async (text, why) => {
     const { deps, sent } = harness();
     await sendMessageText(deps, text);
     expect(sent).toHaveLength(0);
     expect(toasts()).toEqual([why]);
-    expect(deps.restoreInput).toHaveBeenCalledWith(text);
+    expect(deps.restoreInput).toHaveBeenCalledWith(text.trim());
   });
 
   it('gives back no line that was sent', async () => {

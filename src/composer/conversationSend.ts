@@ -6,9 +6,9 @@ import type { DateTime } from 'luxon';
 
 import { tellIfRefused } from '../api/outbox';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
-import { isoFromMillis } from '../entries/newMessage/dates';
+import { isoFromMillis, isRelativeDate } from '../entries/newMessage/dates';
 import { messageFromText } from './send/messageFromText';
-import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
+import { faultForLog, notLoggedText, plausibleEntry } from './send/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -70,20 +70,22 @@ export function mealEstimateRequest(text: string, user: ComposerUser | null | un
   return { mealName: meal, text: text.slice(match[0].length) };
 }
 
-function timeOnlyLine(line: string, rest: readonly string[]): DateTime | undefined {
+interface SharedTime {
+  time: DateTime;
+  /** Taken from the clock ("all 20 min ago", a blank line) rather than named ("at 7:30pm"). */
+  fromClock: boolean;
+}
+
+function timeOnlyLine(line: string, rest: readonly string[]): SharedTime | undefined {
   const record: ParserEntry = { text: line };
   analyzeMessageUpdateFields(record, null, false, true);
   if (record.date === '+0') return undefined;
   const left = (record.text ?? '').trim();
   if (!rest.includes(left)) return undefined;
-  return serverDateTime(record.date);
+  return { time: serverDateTime(record.date), fromClock: !record.date || isRelativeDate(record.date) };
 }
 
-/**
- * The shared time of several typed lines: a first line holding only a time (or ":"), else
- * a last line holding only a time (or "all"). That line is taken out of `lines`.
- */
-export function dtForAllMessages(lines: string[]): DateTime | undefined {
+function sharedTimeOfLines(lines: string[]): SharedTime | undefined {
   if (lines.length === 0) return undefined;
   const first = timeOnlyLine(lines[0]!, ['', ':']);
   if (first) {
@@ -96,6 +98,14 @@ export function dtForAllMessages(lines: string[]): DateTime | undefined {
     return last;
   }
   return undefined;
+}
+
+/**
+ * The shared time of several typed lines: a first line holding only a time (or ":"), else
+ * a last line holding only a time (or "all"). That line is taken out of `lines`.
+ */
+export function dtForAllMessages(lines: string[]): DateTime | undefined {
+  return sharedTimeOfLines(lines)?.time;
 }
 
 /** Whether a non-text entry asks for a store review now; stores the time when it does. */
@@ -128,7 +138,7 @@ export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessage
   // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
   const checked = plausibleEntry(prepared);
   if (checked.fault) {
-    logCLIENT.info('sendPreparedMessage: not sent, implausible ', checked.fault.field, checked.fault.value);
+    logCLIENT.info('sendPreparedMessage: not sent, implausible ' + faultForLog(checked.fault));
     showToast(notLoggedText(checked.fault), { duration: 'LONG' });
     return false;
   }
@@ -170,13 +180,17 @@ const UNIT_TOASTS = {
   mmol: 'current bgl units are mmol l you can change to mg dl from the kinfold menu',
 } as const;
 
-/** One text to one entry (two when the parser saw two entries in it). */
+/**
+ * One text to one entry (two when the parser saw two entries in it). `dateFromClock`: the
+ * ISO `date` was taken from the clock (a line of a typed text dated from now).
+ */
 export async function sendMessageText(
   deps: ComposerSendDeps,
   text: string,
   keepInput = false,
   date?: string | null,
   pending?: Record<string, unknown> | null,
+  dateFromClock = false,
 ): Promise<void> {
   deps.dismissKeyboard();
   if (!keepInput) deps.clearInputs();
@@ -185,7 +199,7 @@ export async function sendMessageText(
     showToast(t('not sending empty message'));
     return;
   }
-  const { message, textUnderstood, textLeft, ambiguous, tipIds } = await messageFromText(deps.user, deps.readingLookup, trimmed, date, pending);
+  const { message, textUnderstood, textLeft, ambiguous, tipIds } = await messageFromText(deps.user, deps.readingLookup, trimmed, date, pending, dateFromClock);
   if (!message.text) {
     showToast(t('not sending empty message'));
     return;
@@ -202,21 +216,26 @@ export async function sendMessageText(
   if (ambiguous?.length && textLeft) {
     message.text = textUnderstood ?? message.text;
     if (!sendPreparedMessage(deps, message) && !keepInput) deps.restoreInput?.(message.text);
-    if (textLeft.trim()) sendMessageText(deps, textLeft, keepInput, date).catch((error: unknown) => captureErr(error));
+    if (textLeft.trim()) sendMessageText(deps, textLeft, keepInput, date, undefined, dateFromClock).catch((error: unknown) => captureErr(error));
   } else if (!sendPreparedMessage(deps, message) && !keepInput) {
     deps.restoreInput?.(trimmed);
   }
   if (tipIds.length) showFirstTip(tipIds);
 }
 
-/** Lines of one text, each its own entry 1 ms after the one before; spaced out in demo mode. */
+/**
+ * Lines of one text, each its own entry 1 ms after the one before; spaced out in demo mode.
+ * Without a base time they start at the server's now (`baseTimeFromClock`: so does the base).
+ */
 export function sendMessageTextMultiple(
   deps: ComposerSendDeps,
   lines: readonly string[],
   pending?: Record<string, unknown> | null,
   baseTime?: DateTime | null,
+  baseTimeFromClock = false,
 ): void {
-  const start = baseTime ? baseTime.toMillis() : deviceNowMillis();
+  const start = baseTime ? baseTime.toMillis() : serverDateTimeNowMillis();
+  const fromClock = !baseTime || baseTimeFromClock;
   const demo = deps.isDemoMode();
   lines
     .map((line) => line.trim())
@@ -224,7 +243,7 @@ export function sendMessageTextMultiple(
     .forEach((line, i) => {
       const date = isoFromMillis(start + i);
       const run = () => {
-        sendMessageText(deps, line, false, date, pending).catch((error: unknown) => logCLIENT.error('conversation sendMessageText error', JS(error)));
+        sendMessageText(deps, line, false, date, pending, fromClock).catch((error: unknown) => logCLIENT.error('conversation sendMessageText error', JS(error)));
       };
       if (demo && i > 0) setTimeout(run, i * DEMO_MODE_LINE_SPACING_MILLIS);
       else run();
@@ -243,6 +262,6 @@ export function sendAndClear(
     return;
   }
   const lines = text.split('\n');
-  const base = lines.length > 1 ? dtForAllMessages(lines) : undefined;
-  sendMessageTextMultiple(deps, lines, undefined, base);
+  const shared = lines.length > 1 ? sharedTimeOfLines(lines) : undefined;
+  sendMessageTextMultiple(deps, lines, undefined, shared?.time, shared?.fromClock);
 }

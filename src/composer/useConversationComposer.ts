@@ -30,6 +30,7 @@ import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from './c
 import type { PhotoHandover } from './conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
 import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { markClockTimes } from './send/entrySend';
 import { readingForDateFromSnapshot } from './send/readingLookup';
 import { useRecentPhotoSuggestion } from './recentPhotos';
 import { useSendMessage } from './send/useSendMessage';
@@ -359,12 +360,17 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
 
   const onSendEstimate = useCallback(
     (entry: NewMessageInput) => {
-      sendPreparedMessage({
-        senderId: latest.current.user.id,
-        groupId: latest.current.user.gid,
-        ...entry,
-        date: isoFromMillis(serverDateTimeNowMillis()),
-      });
+      sendPreparedMessage(
+        markClockTimes(
+          {
+            senderId: latest.current.user.id,
+            groupId: latest.current.user.gid,
+            ...entry,
+            date: isoFromMillis(serverDateTimeNowMillis()),
+          },
+          'date',
+        ),
+      );
       clearInputs();
     },
     [sendPreparedMessage, clearInputs],

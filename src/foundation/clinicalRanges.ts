@@ -48,6 +48,23 @@ export const BASAL_RATE_U_PER_H = range(0, 35, 'u/h');
 /** A temporary basal change in percent: pumps offer 0 % to 250 % of the programmed rate. */
 export const BASAL_CHANGE_PERCENT = range(-100, 150, '%');
 
+/** How long a Kinfold's night-time call rings before it gives up: a phone's voicemail takes over by then. */
+export const CALL_RING_SECONDS = range(5, 120, 's');
+/** An hour of the day, as a Kinfold's sleep hours name it (24 is the midnight that ends a day). */
+export const HOUR_OF_DAY = range(0, 24, 'h');
+/** How many days an infusion site lasts: a day for some tubed sets, two weeks at the very most. */
+export const SITE_DAYS = range(1, 14, 'days');
+
+/**
+ * A Kinfold's glucose thresholds in the order they must keep, each pair the lower first: the
+ * urgent low below the low, the low below the high, the high below the urgent high.
+ */
+export const THRESHOLD_ORDER = [
+  ['bglRangeExtremeLow', 'bglRangeLow'],
+  ['bglRangeLow', 'bglRangeHigh'],
+  ['bglRangeHigh', 'bglRangeExtremeHigh'],
+] as const;
+
 /**
  * The largest dose the app ever suggests: insulin pumps default their maximum bolus to 10 to
  * 25 u and let it go to 25 to 35 u. A larger dose can still be typed and logged.

@@ -107,6 +107,8 @@ export const storageKeys = {
   ackNotCommerciallyAvailable: key<number>('ackNotCommerciallyAvailable'),
   allowSimulatedFuture: key<boolean>('allowSimulatedFuture'),
   foodAutocompleteEnabled: key<boolean>('foodAutocompleteEnabled'),
+  /** Seconds the server's clock was last found ahead of this device's: the next start dates entries by it. */
+  serverSecondsOffset: key<number>('serverSecondsOffset'),
 
   // --- onboarding, tips and calls to action
   onboarding: key<Json<RecordOfAbove>>('onboarding'),

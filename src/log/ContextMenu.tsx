@@ -11,7 +11,7 @@ import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
 import { tellIfRefused } from '../api/outbox';
-import { entryChangeContext, entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
+import { clockTimesOf, entryChangeContext, entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import type { Reading } from '../api/records/reading';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
@@ -125,7 +125,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
         .mutate({
           mutation: documentOf('cancelMultipleMessages'),
           variables,
-          context: entryChangeContext(words),
+          context: entryChangeContext(words, clockTimesOf(variables)),
           optimisticResponse: {
             cancelMultipleMessages: {
               __typename: 'CancelMultipleMessagesPayload' as const,

@@ -82,6 +82,19 @@ describe('leaving the Kinfold tab', () => {
     expect(groupRows(view)).toEqual([]);
   });
 
+  it('a low bound at the Kinfold’s urgent low holds the leave and says why; one above it is stored', async () => {
+    const view = renderSettings(testUser({ tirType: 'CUSTOM', bglRangeExtremeLow: 54, bglRangeLow: 70, bglRangeHigh: 180, bglRangeExtremeHigh: 250 }));
+    await view.open();
+    fireEvent.changeText(screen.getByLabelText('Low'), '54');
+    await view.leave();
+    fireEvent.press(screen.getByText('Stay'));
+    await settle();
+    expect(screen.getByText('The low bound must be above the urgent low bound of 54')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Low'), '60');
+    await view.leave();
+    expect(groupRows(view)).toEqual([expect.objectContaining({ bglRangeLow: 60, bglRangeExtremeLow: 54 })]);
+  });
+
   it('a failed save shows the error with a retry that sends the row again', async () => {
     let fail = true;
     const view = renderSettings(testUser(), {

@@ -31,6 +31,7 @@ import { useUser } from '../state/session/UserProvider';
 import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
   boundErrors,
+  urgentBoundsOf,
   boundsForUnits,
   changedFields,
   ddUserCgmData,
@@ -96,11 +97,11 @@ export function useKinfoldSettingsForm(): KinfoldSettingsState {
   const boundsBlockLeave = useCallback(() => {
     const values = form.getValues();
     if (values.tirType !== 'CUSTOM' || changedFields(values, filled.current).size === 0) return false;
-    return Object.keys(boundErrors(values)).length > 0;
+    return Object.keys(boundErrors(values, urgentBoundsOf(latestUser.current.group))).length > 0;
   }, [form]);
 
   const showBoundErrors = useCallback(() => {
-    const errors = boundErrors(form.getValues());
+    const errors = boundErrors(form.getValues(), urgentBoundsOf(latestUser.current.group));
     for (const [field, message] of Object.entries(errors)) form.setError(field as KinfoldField, { type: 'bound', message });
   }, [form]);
 

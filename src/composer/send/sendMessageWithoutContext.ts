@@ -13,7 +13,7 @@ import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
 import { readingFields, setReading, type NewMessageInput } from '../../entries/newMessage/baseMessage';
-import { fixEntryTimes, sendEntry } from './entrySend';
+import { clockTimesOf, fixEntryTimes, markClockTimes, sendEntry } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
 import type { Reading } from '../../api/records/reading';
 import { getReadings, type ReadingsRecord } from '../../entries/newMessage/readingsSnapshot';
@@ -49,7 +49,7 @@ export function sendInputFrom(message: NewMessageInput): NewMessageInput {
   }
   // Fields without value go unsent, as JSON would drop them anyway.
   for (const [field, value] of Object.entries(input)) if (value === undefined) delete input[field];
-  return input;
+  return markClockTimes(input, ...clockTimesOf(message).filter((field) => field in input));
 }
 
 async function readingFor(readings: ReadingsRecord, date: string | null | undefined): Promise<Reading | null | undefined> {

@@ -14,7 +14,7 @@ import type { FormattedExecutionResult } from 'graphql';
 import { documentOf, type OperationData } from '../../api/catalogue';
 import { registerOutboxUpdate, storedOutboxRecords } from '../../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
-import { entryMutationContext, fixEntryTimes } from './entrySend';
+import { clockTimesOf, entryMutationContext, fixEntryTimes } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { BLANK_BASAL_CHANGE, BLANK_MESSAGE, type Message, type MessageBasalChange, type MessageImage } from '../../api/records/message';
@@ -223,12 +223,15 @@ export function sendMessageWith(client: ApolloClient, input: NewMessageInput): P
     },
   };
   const variables = { input: mutationInputFrom(fixed, millis) };
+  // The change stamp goes with the entry's time, from the clock when that is.
+  const clockTimes = clockTimesOf(fixed).filter((field) => field in variables.input);
+  if (clockTimes.includes('date')) clockTimes.push('lastChangedDate');
   trackAnalytics('SEND_MESSAGE_CORE', { type: input.type, senderId: input.senderId, groupId });
   return client
     .mutate({
       mutation: documentOf('sendMessage'),
       variables,
-      context: entryMutationContext(),
+      context: entryMutationContext(undefined, clockTimes.map((field) => `input.${field}`)),
       optimisticResponse: optimistic,
       // Errors reach the cache update, which still writes a message the reply holds.
       errorPolicy: 'all',
