@@ -8,6 +8,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The screens past the first, a chunk of their own in the app's bundle: Jest runs no import().
 jest.mock('./src/app/navigation/laterScreensChunk', () => ({
   loadLaterScreens: async () => require('./src/app/navigation/laterScreens') as object,
+  loadMainStack: async () => (require('./src/app/navigation/WrapperMainStack') as typeof import('./src/app/navigation/WrapperMainStack')).WrapperMainStack,
   prefetchLaterScreens: () => undefined,
 }));
 

@@ -21,6 +21,7 @@ registerTranslationTables({ en }, async (code) => require(`./src/translations/${
 // Likewise the screens past the first, a chunk of their own in the browser.
 jest.mock('./src/app/navigation/laterScreensChunk', () => ({
   loadLaterScreens: async () => require('./src/app/navigation/laterScreens') as object,
+  loadMainStack: async () => (require('./src/app/navigation/WrapperMainStack') as typeof import('./src/app/navigation/WrapperMainStack')).WrapperMainStack,
   prefetchLaterScreens: () => undefined,
 }));
 

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import webStartParts from './webStartParts.js';
+
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** The command, run at a lower priority when `background`: it yields the cores to the steps others wait on. */
@@ -45,12 +47,24 @@ export const DEV_APPLICATION_ID = 'com.tavelo.app.dev';
 const DEV_BUILD_TMP = process.env.DEV_BUILD_TMP ?? 'node_modules/.cache/tavelo-dev-web';
 const PRODUCTION_BUILD_TMP = process.env.PRODUCTION_BUILD_TMP ?? 'node_modules/.cache/tavelo-production-web';
 
-function exportWeb(dist, tmp, env, quiet) {
+// The web build leaves out what no module uses of the modules it imports (most of graphql's,
+// rxjs's and the ciphers' exports): a smaller start bundle to evaluate before the first screen.
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+async function exportWeb(dist, tmp, env, quiet) {
   mkdirSync(tmp, { recursive: true });
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     quiet,
-    env: { ...env, TMPDIR: resolve(tmp) },
+    env: { ...WEB_TREE_SHAKING, ...env, TMPDIR: resolve(tmp) },
   });
+  if (code !== 0) return code;
+  try {
+    webStartParts.splitStartBundle(dist);
+    return 0;
+  } catch (err) {
+    console.error(`the start bundle could not be split: ${err.message}`);
+    return 1;
+  }
 }
 
 /** Exports the web app built for the development channel, developer tools included, into `dist`. */

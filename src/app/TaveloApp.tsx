@@ -40,6 +40,7 @@ import { JS, logCLIENT, logNOTIF, logRENDER } from '../foundation/logger';
 import { isFirstOpen, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber } from '../foundation/mmkv';
 import { isWatch } from '../foundation/platformFlags';
 import { clientReadyPromise, loadRootModule } from './startSequence';
+import { firstDrawFonts } from './startFonts';
 import { nullUser, theUser, type AppUser } from '../foundation/theUser';
 import { ErrorProvider } from '../foundation/ui/ErrorProvider';
 import { waitlistDeviceToken } from '../foundation/waitlistDeviceToken';
@@ -149,9 +150,9 @@ export function TaveloApp() {
     mounted.current = true;
     // No font is worth a blank screen: the system font stands in.
     const failed = (e: unknown) => logCLIENT.error('font loading failed: ' + JS(e));
-    const fonts = fontsForFirstDraw(isBrowser());
-    if (Object.keys(fonts.later).length > 0) loadFontFamilies(fonts.later).catch(failed);
-    loadFontFamilies(fonts.wait)
+    const later = fontsForFirstDraw(isBrowser()).later;
+    if (Object.keys(later).length > 0) loadFontFamilies(later).catch(failed);
+    firstDrawFonts()
       .catch(failed)
       .finally(() => {
         if (mounted.current) setFontsLoaded(true);

@@ -3,6 +3,8 @@
 
 // First: the secure random source and crash reporting, before any module of the app loads.
 import './beforeLoad';
+// Then, in a browser, the first screen's fonts start coming while the modules below load.
+import './startFonts';
 // Then the translation tables, before any module that translates loads.
 import '../translations';
 import root from './TaveloApp';

@@ -40,6 +40,7 @@ import { StatsCardClosable } from './StatsCardClosable';
 import { TevHeader, type TevHeaderHandle } from './TevHeader';
 import { TevSearchEmptyState, TevSearchHeader } from './TevSearchHeader';
 import { assembleTev, fillMessageIdToIndex, withStatsCard, type TevRowComponents } from './tevAssembly';
+import { useMarkFirstRowsDrawn } from '../state/log/firstRows';
 import { useMessages } from '../state/log/useMessages';
 import { space } from '../foundation/ui/tokens';
 import { DAY_MS } from '../foundation/timeUnits';
@@ -316,6 +317,12 @@ function TevView({
   logRENDER.info(`Tev items=${items.length} filter=${filterKey ?? 'none'}`);
 
   const hasToken = !!jwtToken;
+  // The rows, none, or why there are none: the rest of the screen may draw now.
+  const waiting = (messages.loading && !messages.data) || (!messages.error && !hasToken && !retry);
+  const markFirstRowsDrawn = useMarkFirstRowsDrawn();
+  useEffect(() => {
+    if (!waiting) markFirstRowsDrawn();
+  }, [waiting, markFirstRowsDrawn]);
   if (messages.error || !hasToken) {
     if (!messages.error && !retry) return <View style={styles.area} testID="tev" />;
     return (

@@ -1,5 +1,6 @@
-// Runs work once the user interface is idle (no running gesture or animation):
-// the idle callback where the platform has one, else the next turn of the loop.
+// Runs work once the user interface is idle (no running gesture or animation): the idle
+// callback where the platform has one, else the next turn of the loop; or once the next frame
+// is painted.
 
 type IdleScheduler = (cb: () => void) => unknown;
 
@@ -17,7 +18,10 @@ export function idleMoment(): Promise<void> {
   return new Promise<void>((resolve) => runAfterInteractions(resolve));
 }
 
-/** Settles on a later task of the event loop, after what is drawn and pressed meanwhile. */
-export function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs `task` after the next frame has been painted: in the task that follows the frame. */
+export function afterNextPaint(task: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
 }

@@ -13,6 +13,7 @@ import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
 import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { deviceNowMillis } from '../platform/clock';
+import { useFirstRowsDrawn } from '../state/log/firstRows';
 import { useUser } from '../state/session/UserProvider';
 import {
   EMPTY_ISS,
@@ -59,7 +60,9 @@ export function getIssCob(iss: IssRecord): number | null {
 export function IntegrationSyncProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
-  const hasGroup = gid > 0;
+  // Its queries start once the log's first rows are in.
+  const firstRowsDrawn = useFirstRowsDrawn();
+  const hasGroup = gid > 0 && firstRowsDrawn;
   const client = useApolloClient();
   const connection = useReactiveVar(serverConnectionVar);
   const counter = useReactiveVar(resubscribeCounterVar);

@@ -18,6 +18,7 @@ import { mmkvsSetGidObject } from '../foundation/mmkv';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { isIos } from '../platform/os';
 import { readingsOutlet } from '../state/registries/readingsOutlet';
+import { useFirstRowsDrawn } from '../state/log/firstRows';
 import { useUser } from '../state/session/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
@@ -100,7 +101,9 @@ export function IobFobProvider({ children }: { children?: ReactNode }) {
   logRENDER.info('IobFobProvider');
   const user = useUser();
   const gid = user?.gid ?? -1;
-  const hasGroup = gid > 0;
+  // Its queries start once the log's first rows are in.
+  const firstRowsDrawn = useFirstRowsDrawn();
+  const hasGroup = gid > 0 && firstRowsDrawn;
   const timezone = (user?.group as { groupTimezone?: string | null } | null | undefined)?.groupTimezone;
   const iss = useIntegrationSyncStatus();
   const readings = useReadings();

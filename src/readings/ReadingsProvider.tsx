@@ -17,6 +17,7 @@ import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot'
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
+import { useFirstRowsDrawn } from '../state/log/firstRows';
 import { useUser } from '../state/session/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
 import type { OperationData } from '../api/catalogue';
@@ -42,7 +43,9 @@ const NO_FP: readonly FpMessage[] = Object.freeze([]);
 export function ReadingsProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
-  const hasGroup = gid > 0;
+  // Its queries start once the log's first rows are in.
+  const firstRowsDrawn = useFirstRowsDrawn();
+  const hasGroup = gid > 0 && firstRowsDrawn;
   logRENDER.info('ReadingsProvider gid = ' + gid);
 
   const now = serverDateTimeNowMillis();

@@ -10,6 +10,7 @@ import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar } from '../api/connectionState';
 import { endWithDumpErr } from '../foundation/endWithDumpErr';
 import { JS, logCLIENT, logGQL, logWS } from '../foundation/logger';
+import { useFirstRowsDrawn } from '../state/log/firstRows';
 import { useUser } from '../state/session/UserProvider';
 import type { RxBasal, RxDetails, RxEntry } from './rxLookup';
 
@@ -29,9 +30,12 @@ export function RxProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const gid = user?.gid ?? -1;
   const uid = user?.id;
+  // Asked for once the log's first rows are in.
+  const firstRowsDrawn = useFirstRowsDrawn();
+  const asks = gid > 0 && firstRowsDrawn;
   const query = useQuery(documentOf('rxFullDayWithEntries'), {
     variables: { groupId: gid, first: 1 },
-    skip: !(gid > 0),
+    skip: !asks,
   });
   const { data, loading, refetch, subscribeToMore } = query;
   const [rx, setRx] = useState<RxDetails | undefined>(undefined);
@@ -62,7 +66,7 @@ export function RxProvider({ children }: { children?: ReactNode }) {
   }, [data, loading, refetchRx, uid]);
 
   useEffect(() => {
-    if (!(gid > 0)) return undefined;
+    if (!asks) return undefined;
     logGQL.info('doSubscribeRxUpdates');
     logWS.info('doSubscribeRxUpdates counter = ' + counter);
     return subscribeToMore({
@@ -76,7 +80,7 @@ export function RxProvider({ children }: { children?: ReactNode }) {
         return undefined;
       },
     });
-  }, [gid, counter, refetch, subscribeToMore]);
+  }, [asks, gid, counter, refetch, subscribeToMore]);
 
   const value = useMemo(() => ({ rx, setRx }), [rx]);
   return <RxContext.Provider value={value}>{children}</RxContext.Provider>;

@@ -6,8 +6,6 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { ChartScreen } from '../screens/ChartScreen';
-import { CameraScreen } from '../../food/CameraScreen';
 import { t } from '../../foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '../../foundation/logger';
 import { isIpad } from '../../foundation/platformFlags';
@@ -16,29 +14,30 @@ import { bannerHeaderOption } from '../../foundation/ui/BannerHeader';
 import { BaseButton } from '../../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
-import { DeeplinkJoinKinfold } from '../../kinfold/DeeplinkJoinKinfold';
 import { ConversationScreen } from '../screens/ConversationScreen';
 import { deviceOrientation } from '../../platform/screenOrientation';
-import { RxScreen } from '../../rx/RxScreen';
 import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../state/session/UserProvider';
-import {
-  AboutScreen,
-  MainWelcomePlaceholderScreen,
-  MenuOverlay,
-  SensorReportingScreen,
-  SettingsScreen,
-} from '../../settings/settingsScreens';
-import { HeaderCenter } from '../../header/HeaderCenter';
-import { HeaderLeft } from '../../header/HeaderLeft';
 import { MENU_OVERLAY_ROUTE } from '../../header/headerPress';
-import { HeaderRightCgm } from '../../header/HeaderRightCgm';
+import { HeaderCenter, HeaderLeft, HeaderRightCgm } from '../screens/headerParts';
 import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '../../session/useDeviceReregistration';
 import { space } from '../../foundation/ui/tokens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
+// The log is the one screen the main stack opens on: every other runs its code when it first draws.
+const ChartScreen = runsOnFirstDraw('ChartScreen', () => (require('../screens/ChartScreen') as typeof import('../screens/ChartScreen')).ChartScreen);
+const CameraScreen = runsOnFirstDraw('CameraScreen', () => (require('../../food/CameraScreen') as typeof import('../../food/CameraScreen')).CameraScreen);
+const RxScreen = runsOnFirstDraw('RxScreen', () => (require('../../rx/RxScreen') as typeof import('../../rx/RxScreen')).RxScreen);
+const DeeplinkJoinKinfold = runsOnFirstDraw('DeeplinkJoinKinfold', () => (require('../../kinfold/DeeplinkJoinKinfold') as typeof import('../../kinfold/DeeplinkJoinKinfold')).DeeplinkJoinKinfold);
+type SettingsScreens = typeof import('../../settings/settingsScreens');
+const settingsScreens = (): SettingsScreens => require('../../settings/settingsScreens') as SettingsScreens;
+const SettingsScreen = runsOnFirstDraw('SettingsScreen', () => settingsScreens().SettingsScreen);
+const AboutScreen = runsOnFirstDraw('AboutScreen', () => settingsScreens().AboutScreen);
+const SensorReportingScreen = runsOnFirstDraw('SensorReportingScreen', () => settingsScreens().SensorReportingScreen);
+const MainWelcomePlaceholderScreen = runsOnFirstDraw('MainWelcomePlaceholderScreen', () => settingsScreens().MainWelcomePlaceholderScreen);
+const MenuOverlay = runsOnFirstDraw('MenuOverlay', () => settingsScreens().MenuOverlay);
 // Screens the log's first drawing needs nothing of: their code (the Kinfold's forms and their
 // schemas among it) runs when one of them first draws.
 type KinfoldScreens = typeof import('../../kinfold/kinfoldScreens');

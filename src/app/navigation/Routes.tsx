@@ -21,7 +21,7 @@ import { LoginLinkPrompt } from '../../links/LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from './screenChanges';
 import { useGroupOnboarding } from '../../state/session/useGroupOnboarding';
 import { lazyScreen } from './lazyScreen';
-import { loadLaterScreens, prefetchLaterScreens } from './laterScreensChunk';
+import { loadLaterScreens, loadMainStack, prefetchLaterScreens } from './laterScreensChunk';
 
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();
@@ -30,7 +30,7 @@ const SIGN_IN_LINKING = signInStackLinking(linking);
 
 // The main stack and the watch's sign-in are not part of the start bundle: the sign-in stack's
 // first screen draws without them.
-const MainStack = lazyScreen('main stack', () => loadLaterScreens().then((m) => m.WrapperMainStack));
+const MainStack = lazyScreen('main stack', loadMainStack);
 const AuthWatchStack = lazyScreen('watch sign-in', () => loadLaterScreens().then((m) => m.AuthWatchStackScreens));
 
 /**

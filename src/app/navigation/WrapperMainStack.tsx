@@ -2,7 +2,7 @@
 // crash boundary and the readings, prescription, device-sync and IOB/FOB providers,
 // which live as long as the main stack.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 import { logRENDER } from '../../foundation/logger';
 import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
@@ -11,6 +11,7 @@ import { IobFobProvider } from '../../readings/IobFobProvider';
 import { ReadingsProvider } from '../../readings/ReadingsProvider';
 import { RxProvider } from '../../readings/RxProvider';
 import { CrashBoundary } from '../../settings/CrashBoundary';
+import { FirstRowsGate } from '../../state/log/firstRows';
 import { useUser } from '../../state/session/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
@@ -20,6 +21,18 @@ const WatchStackScreens = runsOnFirstDraw('WatchStackScreens', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs the watch's screens only where they draw
   (require('./WatchStackScreens') as typeof import('./WatchStackScreens')).WatchStackScreens,
 );
+
+function MainProviders({ children }: { children: ReactNode }) {
+  return (
+    <RxProvider>
+      <ReadingsProvider>
+        <IntegrationSyncProvider>
+          <IobFobProvider>{children}</IobFobProvider>
+        </IntegrationSyncProvider>
+      </ReadingsProvider>
+    </RxProvider>
+  );
+}
 
 export function WrapperMainStack() {
   logRENDER.info('WrapperMainStack');
@@ -36,15 +49,23 @@ export function WrapperMainStack() {
       </CrashBoundary>
     );
   }
+  if (showsWatchStack()) {
+    return (
+      <CrashBoundary onReset={onReset}>
+        <MainProviders key={generation}>
+          <WatchStackScreens />
+        </MainProviders>
+      </CrashBoundary>
+    );
+  }
+  // The log's first rows draw before the providers ask for their data and the rest of the screen draws.
   return (
     <CrashBoundary onReset={onReset}>
-      <RxProvider key={generation}>
-        <ReadingsProvider>
-          <IntegrationSyncProvider>
-            <IobFobProvider>{showsWatchStack() ? <WatchStackScreens /> : <MainStackScreens />}</IobFobProvider>
-          </IntegrationSyncProvider>
-        </ReadingsProvider>
-      </RxProvider>
+      <FirstRowsGate key={generation}>
+        <MainProviders>
+          <MainStackScreens />
+        </MainProviders>
+      </FirstRowsGate>
     </CrashBoundary>
   );
 }

@@ -1,28 +1,36 @@
 // The one import() of the later screens' chunk, which the web bundler splits off the start
 // bundle. Jest runs no import(): its setup answers this with a require, still a turn later.
-import { idleMoment, nextTask } from '../../platform/afterInteractions';
+import type { ComponentType } from 'react';
+
+import { idleMoment } from '../../platform/afterInteractions';
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.
 declare function __prefetchImport(path: string): void;
 
+const chunk = () => import('./laterChunk/laterScreens');
+
 /**
- * The later screens, their code run at once, or with `inSteps` a part at a time from the page's
- * next idle moment, each part a task of its own, so that what the page shows meanwhile draws
- * first and a press on it is answered between two parts. A load at once while one in steps
- * goes on runs what is left of it.
+ * The later screens, their code run at once, or with `inSteps` a part at a time, each at an idle
+ * moment of the page of its own, so that what the page shows meanwhile draws first, a press on
+ * it is answered between two parts, and what a press brings up goes before the parts left. A load
+ * at once while one in steps goes on runs what is left of it.
  */
 export function loadLaterScreens({ inSteps = false }: { inSteps?: boolean } = {}): Promise<typeof LaterScreens> {
-  return import('./laterChunk/laterScreens').then(async (chunk) => {
+  return chunk().then(async (later) => {
     if (inSteps) {
-      await idleMoment();
-      for (const step of chunk.steps) {
+      for (const step of later.steps) {
+        await idleMoment();
         step();
-        await nextTask();
       }
     }
-    return chunk.screens();
+    return later.screens();
   });
+}
+
+/** The main stack, its own code run at once (not the sign-in stack's later screens). */
+export function loadMainStack(): Promise<ComponentType> {
+  return chunk().then((later) => later.mainStack());
 }
 
 /**

@@ -8,17 +8,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
-import { DropDownStatus } from './DropDownStatus';
-import { ManageDdsKeyboard } from '../../charts/ManageDdsKeyboard';
-import { HeaderTips } from '../../composer/HeaderTips';
 import type { ResponseTrayHandle } from '../../composer/ResponseTray';
-import { TaveloIsListening } from '../../composer/TaveloIsListening';
-import { TevEntryControls, type IsResponseOpenValue, type TevEntryControlsHandle } from '../../composer/TevEntryControls';
-import { DeviceSyncStatus } from '../../connections/DeviceSyncStatus';
+import type { IsResponseOpenValue, TevEntryControlsHandle } from '../../composer/TevEntryControls';
 import { QuestionButton } from '../../components/QuestionButton';
 import type { MessageFilter } from '../../entries/feed/types';
 import { getReadings } from '../../entries/newMessage/readingsSnapshot';
-import { NutritionAnalysisModal } from '../../food/NutritionAnalysisModal';
 import { useNutritionEstimate } from '../../food/useNutritionEstimate';
 import { t } from '../../foundation/i18n';
 import { dumpErr } from '../../foundation/logger';
@@ -26,9 +20,7 @@ import { dtInSchedule } from '../../foundation/schedule';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { stopSoundPlaying } from '../../notifications/alertSound';
-import { AllTrainingTipModals } from '../../components/AllTrainingTipModals';
 import { batteryOptimizationEnabledVar } from '../../state/notifications/batteryOptimizationState';
-import { TopBanner } from '../../onboarding/TopBanner';
 import { isBatteryOptimizationEnabled } from '../../platform/batteryOptimization';
 import { deviceNowMillis } from '../../platform/clock';
 import { useKeyboard } from '../../platform/keyboard';
@@ -39,18 +31,58 @@ import { HeaderContext } from '../../state/ui/HeaderContext';
 import { menuOpenVar, type ConversationHandle } from '../../state/ui/sharedState';
 import { useTmmkvsBoolean } from '../../state/ui/useTmmkvs';
 import { useUser } from '../../state/session/UserProvider';
-import { AlertList } from '../../log/AlertList';
-import { BottomTray } from './BottomTray';
-import { ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from '../../log/LogScreenModals';
 import { playCelebration } from '../../log/MessageItem';
 import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '../../state/log/MessageItemsProvider';
-import { ScrollToEndArrow } from '../../log/ScrollToEndArrow';
 import { Tev } from '../../log/Tev';
-import { TevSearchControls } from '../../log/TevSearchControls';
 import { useConversationComposer } from '../../composer/useConversationComposer';
 import { useConversationInputs } from './useConversationInputs';
+import { drawsAfterFirstRows } from '../../state/log/firstRows';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs its part's code once the log's first rows have drawn */
+// The log's first rows draw first: the tray, the entry bar, the banners and the screen's modals
+// (and their code) follow once they have.
+const DeviceSyncStatus = drawsAfterFirstRows('DeviceSyncStatus', () => (require('../../connections/DeviceSyncStatus') as typeof import('../../connections/DeviceSyncStatus')).DeviceSyncStatus);
+const DropDownStatus = drawsAfterFirstRows('DropDownStatus', () => (require('./DropDownStatus') as typeof import('./DropDownStatus')).DropDownStatus);
+const HeaderTips = drawsAfterFirstRows('HeaderTips', () => (require('../../composer/HeaderTips') as typeof import('../../composer/HeaderTips')).HeaderTips);
+const TopBanner = drawsAfterFirstRows('TopBanner', () => (require('../../onboarding/TopBanner') as typeof import('../../onboarding/TopBanner')).TopBanner);
+const AlertList = drawsAfterFirstRows('AlertList', () => (require('../../log/AlertList') as typeof import('../../log/AlertList')).AlertList);
+const BottomTray = drawsAfterFirstRows('BottomTray', () => (require('./BottomTray') as typeof import('./BottomTray')).BottomTray);
+const TevSearchControls = drawsAfterFirstRows('TevSearchControls', () => (require('../../log/TevSearchControls') as typeof import('../../log/TevSearchControls')).TevSearchControls);
+const TevEntryControls = drawsAfterFirstRows('TevEntryControls', () => (require('../../composer/TevEntryControls') as typeof import('../../composer/TevEntryControls')).TevEntryControls);
+const ScrollToEndArrow = drawsAfterFirstRows('ScrollToEndArrow', () => (require('../../log/ScrollToEndArrow') as typeof import('../../log/ScrollToEndArrow')).ScrollToEndArrow);
+const logScreenModals = () => require('../../log/LogScreenModals') as typeof import('../../log/LogScreenModals');
+const TaveloNotCommerciallyAvailableModal = drawsAfterFirstRows('TaveloNotCommerciallyAvailableModal', () => logScreenModals().TaveloNotCommerciallyAvailableModal);
+const ScheduleLimitHelpModal = drawsAfterFirstRows('ScheduleLimitHelpModal', () => logScreenModals().ScheduleLimitHelpModal);
+const AllTrainingTipModals = drawsAfterFirstRows('AllTrainingTipModals', () => (require('../../components/AllTrainingTipModals') as typeof import('../../components/AllTrainingTipModals')).AllTrainingTipModals);
+const NutritionAnalysisModal = drawsAfterFirstRows('NutritionAnalysisModal', () => (require('../../food/NutritionAnalysisModal') as typeof import('../../food/NutritionAnalysisModal')).NutritionAnalysisModal);
+const TaveloIsListening = drawsAfterFirstRows('TaveloIsListening', () => (require('../../composer/TaveloIsListening') as typeof import('../../composer/TaveloIsListening')).TaveloIsListening);
+const ManageDdsKeyboard = drawsAfterFirstRows('ManageDdsKeyboard', () => (require('../../charts/ManageDdsKeyboard') as typeof import('../../charts/ManageDdsKeyboard')).ManageDdsKeyboard);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const LATER_PARTS = [
+  DeviceSyncStatus,
+  DropDownStatus,
+  HeaderTips,
+  TopBanner,
+  AlertList,
+  BottomTray,
+  TevSearchControls,
+  TevEntryControls,
+  ScrollToEndArrow,
+  TaveloNotCommerciallyAvailableModal,
+  ScheduleLimitHelpModal,
+  AllTrainingTipModals,
+  NutritionAnalysisModal,
+  TaveloIsListening,
+  ManageDdsKeyboard,
+];
+
+/** Runs the code of the parts that draw after the first rows, as their first drawing would. */
+export function laterParts(): void {
+  for (const part of LATER_PARTS) part.load();
+}
 
 /**
  * Nothing reads it: the tray stays on its tab when an entry is sent.

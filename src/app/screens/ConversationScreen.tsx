@@ -18,7 +18,7 @@ import { captureErr, ignoreErr, JS, logCLIENT, logRENDER } from '../../foundatio
 import { setTheUser, theUser } from '../../foundation/theUser';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { abridgedDeviceToken } from '../../foundation/utilsTexts';
-import { HeaderLeft } from '../../header/HeaderLeft';
+import { HeaderLeft } from './headerParts';
 import { toggleDdsTab } from '../../header/headerTray';
 import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
