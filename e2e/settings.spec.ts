@@ -112,6 +112,13 @@ test('a language picked in Settings holds across a reload, English to German and
   expect(languages()).toEqual(['en', 'de', ...before]);
 });
 
+const NOTIFICATIONS_WARNING = {
+  rule: 'color-contrast',
+  selector: '[data-testid="user-settings-notifications-warning"]',
+  paletteColours: true,
+  reason: 'the warning under a switched-off Kinfold’s notifications, in the palette’s warning colour',
+};
+
 /** The page hidden or shown again, as when the browser's tab is switched away from and back. */
 async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((shown) => {
@@ -123,7 +130,7 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 
 test('a notification switch changed on the settings screen is stored as the page goes to the background, and holds across a reload', async ({ page, a11y }) => {
   a11y.allow(CONTACT_METHOD_RADIOS);
-  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="user-settings-notifications-warning"]', paletteColours: true, reason: 'the warning under a switched-off Kinfold’s notifications, in the palette’s warning colour' });
+  a11y.allow(NOTIFICATIONS_WARNING);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
   await page.getByTestId('header-menu').click();
@@ -144,6 +151,8 @@ test('a notification switch changed on the settings screen is stored as the page
 
 test('a phone without "Alarms & reminders" is offered the system\'s page beside the reminder sounds', async ({ page, a11y }) => {
   a11y.allow(CONTACT_METHOD_RADIOS);
+  // An earlier test of this file may have left a Kinfold's notifications switched off.
+  a11y.allow(NOTIFICATIONS_WARNING);
   await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.exactAlarms', '0'));
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
