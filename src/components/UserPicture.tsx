@@ -171,6 +171,8 @@ function UserPictureBody(props: UserPictureProps) {
       onPress={props.onPress}
       onLongPress={longPress}
       disabled={!pressable}
+      // A picture that only a long press calls from is no keyboard stop: a key cannot hold it.
+      tabIndex={props.onPress ? 0 : -1}
       accessibilityRole={pressable ? 'imagebutton' : 'image'}
       accessibilityLabel={shownName || t('Member picture')}
       testID="user-picture"
