@@ -22,6 +22,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import type { AlertContext, AlertMenuEntry } from '../state/log/alertSelection';
 import { Icon } from '../platform/icons';
+import { useKeyboardScope } from '../platform/keyboardScope';
 import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
 import { theConversationRef } from '../state/ui/sharedState';
 import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
@@ -164,9 +165,13 @@ function PlusMenuImpl({ setResponse, closeMenu, alertContext }: PlusMenuProps) {
     );
   };
 
+  // A computer's Escape closes the menu.
+  const menu = useRef<View | null>(null);
+  useKeyboardScope(menu, { onEscape: closeMenu });
+
   const forceEntry = alertContext?.relevantEntries[alertContext.relevantEntries.length - 1];
   return (
-    <View testID="PlusMenu" style={[styles.menu, isIpad() ? styles.tablet : undefined]}>
+    <View ref={menu} testID="PlusMenu" style={[styles.menu, isIpad() ? styles.tablet : undefined]}>
       {menuRows(alertContext, member).map((items) => (
         <View key={items[0]![0]!.place.row} style={styles.row}>
           {items.map(item)}

@@ -9,6 +9,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { createRecorder } from './recorder';
 import { platformColors } from './platformColors';
+import { PointerOnlyPressable } from './pointerOnly';
 
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 export type DateTimePickerDisplay = 'spinner' | 'default';
@@ -169,8 +170,8 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} testID={`date-time-picker-${display}`}>
+      <PointerOnlyPressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss}>
+        <PointerOnlyPressable style={styles.dialog} onPress={() => undefined} testID={`date-time-picker-${display}`}>
           {field}
           <View style={styles.buttons}>
             <Pressable testID="date-time-picker-cancel" accessibilityRole="button" onPress={dismiss} style={styles.button}>
@@ -187,8 +188,8 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
               <Text style={[styles.buttonText, !parsed && styles.disabled]}>{confirmText}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </PointerOnlyPressable>
+      </PointerOnlyPressable>
     </Modal>
   );
 }

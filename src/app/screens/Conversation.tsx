@@ -6,7 +6,7 @@
 import { useReactiveVar } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { useWindowDimensions, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
 import { DropDownStatus } from './DropDownStatus';
 import { ManageDdsKeyboard } from '../../charts/ManageDdsKeyboard';
@@ -113,6 +113,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const [notificationAccessApproved, setNotificationAccessApproved] = useState(false);
   const responseTrayRef = useRef<ResponseTrayHandle | null>(null);
   const entryControlsRef = useRef<TevEntryControlsHandle | null>(null);
+  const searchInputRef = useRef<TextInput | null>(null);
 
   const latestReading = getReadings().latestReading;
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
@@ -161,8 +162,9 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
       scrollToEnd: composer.scrollToEnd,
       playAnimation,
       setInput: (value: string | [string, string], dismiss?: boolean, focus?: boolean) => composer.setInput(value, dismiss, focus),
+      focusEntryBar: () => (showSearchControls ? searchInputRef.current?.focus() : focusText()),
     }),
-    [composer, playAnimation],
+    [composer, playAnimation, showSearchControls, focusText],
   );
 
   // Once at mount: the battery-optimisation state for the banner.
@@ -268,7 +270,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
           </View>
           <View>
             {showSearchControls ? (
-              <TevSearchControls onClose={onSearchControlsClose} messageFilter={messageFilter} setMessageFilter={setMessageFilter} />
+              <TevSearchControls onClose={onSearchControlsClose} messageFilter={messageFilter} setMessageFilter={setMessageFilter} inputRef={searchInputRef} />
             ) : (
               <TevEntryControls
                 ref={entryControlsRef}

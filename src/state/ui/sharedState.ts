@@ -44,6 +44,8 @@ export interface ConversationHandle {
   scrollToEnd(...args: unknown[]): void;
   playAnimation(...args: unknown[]): void;
   setInput(text: string): void;
+  /** Puts the keyboard's focus in the bar at the foot of the log: the entry bar, or the search bar while it shows. */
+  focusEntryBar(): void;
 }
 
 /** The mounted conversation of the log screen; empty until it mounts. */
