@@ -13,7 +13,7 @@ import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { serverSchema } from './kit/schema';
-import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './sessions/tokens';
+import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './kit/tokens';
 import { startSimulatedCgm, type SimulatedCgm } from './readings/simulatedCgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './kit/config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './kit/graphqlRequest';
@@ -23,7 +23,7 @@ import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PubSub } from './kit/pubsub';
 import type { RequestContext, Services } from './kit/context';
 import { fieldResolver, subscribeFieldResolver } from './kit/resolvers';
-import { sessionTokenFor, signInClaims } from './sessions/sessionGroups';
+import { sessionTokenFor, signInClaims } from './kit/sessionGroups';
 import { demoMemberRole } from './seed/demoMembers';
 import { serveStandInSignIn } from './standIns/standInSignIn';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './kit/guards';

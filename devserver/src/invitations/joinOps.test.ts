@@ -1,6 +1,6 @@
 // Joining by invitation and creating a Kinfold on the development server: only tokens it issued
 // count, each for its own Kinfold or clinic, and a refused request changes nothing.
-import { createTokenIssuer } from '../sessions/tokens';
+import { createTokenIssuer } from '../kit/tokens';
 import { capabilityToken, createCapabilityInvite, removeCapabilityInvite } from './capabilityInvites';
 import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { JOIN_KINFOLD_PWD_EMAIL, NO_KINFOLD_EMAIL } from '../seed/joinDemo';

@@ -1,6 +1,6 @@
 // Joining a Kinfold by invitation: the signed-in person is added with an invite JWT, which is
 // checked against this server's signature.
-import { TokenError, type InvitationClaims } from '../sessions/tokens';
+import { TokenError, type InvitationClaims } from '../kit/tokens';
 import { addInvitedMembership } from './memberInvitations';
 import { fail, intArg, ownUser, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 

@@ -3,7 +3,7 @@
 // GraphQL error with its code.
 import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
 
-import type { InvitationClaims, SessionClaims, TokenIssuer } from '../sessions/tokens';
+import type { InvitationClaims, SessionClaims, TokenIssuer } from './tokens';
 import { dateOperand, type ListArgs } from './lists';
 import type { PubSub } from './pubsub';
 import type { JsonObject, Store } from './store';

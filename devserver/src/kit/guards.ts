@@ -7,7 +7,7 @@ import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
 import { decodeJwt } from 'jose';
 import type { WebSocket } from 'ws';
 
-import type { SessionClaims } from '../sessions/tokens';
+import type { SessionClaims } from './tokens';
 import { sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 

@@ -5,7 +5,7 @@
 import { fail, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
 import { callerHours } from '../messages/logSearch';
-import { sessionTokenFor } from '../sessions/sessionGroups';
+import { sessionTokenFor } from '../kit/sessionGroups';
 import type { Json, MembershipRow, Store } from '../kit/store';
 
 const EMAIL_ONLY = 'EMAIL_ONLY';

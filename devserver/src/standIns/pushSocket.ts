@@ -12,7 +12,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { bearerToken } from '../sessions/tokens';
+import { bearerToken } from '../kit/tokens';
 import { PUSH_FIRST_FRAME_MS } from '../kit/config';
 import { Refusal, sessionOf } from '../kit/graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from '../kit/guards';
