@@ -22,7 +22,7 @@ import { knownDocuments } from './kit/operations';
 import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PubSub } from './kit/pubsub';
 import type { RequestContext, Services } from './kit/context';
-import { fieldResolver, subscribeFieldResolver } from './kit/resolvers';
+import { fieldResolver, subscribeFieldResolver } from './resolvers';
 import { sessionTokenFor, signInClaims } from './kit/sessionGroups';
 import { demoMemberRole } from './seed/demoMembers';
 import { serveStandInSignIn } from './standIns/standInSignIn';

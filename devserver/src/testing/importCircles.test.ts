@@ -126,7 +126,7 @@ describe('import circles', () => {
 
   it('devserver/src has none', () => {
     const graph = importGraph(ROOT, sourceFiles(ROOT), (file) => readFileSync(file, 'utf8'));
-    expect(graph.get('kit/resolvers.ts')).toContain('kit/context.ts');
+    expect(graph.get('resolvers.ts')).toContain('kit/context.ts');
     expect(importCircles(graph)).toEqual([]);
   });
 });
