@@ -212,10 +212,3 @@ export class SubscriptionWatch {
     for (const socket of [...this.sockets.keys()]) this.forget(socket);
   }
 }
-
-// --- whose records
-
-/** True when the user id is the signed-in caller's own. */
-export function isCaller(auth: SessionClaims | null | undefined, userId: unknown): userId is number {
-  return !!auth && typeof userId === 'number' && userId === auth.userId;
-}

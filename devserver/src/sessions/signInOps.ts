@@ -2,7 +2,8 @@
 // Kinfold a session names, and the registrations an invitation authorises (the invited sign-in,
 // the Kinfold's PWD, an e-mail-only account).
 import type { InvitationClaims } from '../kit/tokens';
-import { fail, intArg, ownUser, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownUser } from '../kit/access';
 import { createDdUserBySession, markPwd } from '../members/pwd';
 import { registerNewKinfoldAnswer } from '../kinfolds/newKinfold';
 import { addInvitedMembership, joinedWith } from '../invitations/memberInvitations';
