@@ -1,7 +1,6 @@
 // The member side of a Kinfold: a member's weekly usage schedule (`updateUsersGroup` with a
-// schedule patch), resending an e-mail member's sign-in e-mail, and a demo member who signs in by
-// e-mail link. Only a member whose own permission in that Kinfold is full may change schedules,
-// and one with hours not her own.
+// schedule patch) and resending an e-mail member's sign-in e-mail. Only a member whose own
+// permission in that Kinfold is full may change schedules, and one with hours not her own.
 import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { callerHours, checkedSchedule, fullMemberGroup, ownGroup, signedIn } from '../kit/access';
 import { tellMembers } from '../kit/events';
@@ -50,17 +49,3 @@ export const MEMBER_RESOLVERS: ResolverTable = {
     resendSignInEmail: (_s, args, ctx) => resendSignInEmail(ctx, args),
   },
 };
-
-// --- demo data
-
-export const EMAIL_MEMBER_EMAIL = 'kim@tavelo.dev';
-
-/** A limited helper who signs in by e-mail link only. */
-export function seedEmailOnlyMember(store: Store, gid: number, now: number): number {
-  const at = now - 2 * 86_400_000;
-  const userId = store.createUser({ name: 'Kim', type: 'DS', emailAddress: EMAIL_MEMBER_EMAIL }, at);
-  store.addLogin(userId, EMAIL_MEMBER_EMAIL, EMAIL_ONLY, at);
-  store.addMembership({ userId, groupId: gid, relationship: 'CARETAKER', training: 'SMART_SHOW', assistance: 'TABLE_SHOW', permissions: 'LIMITED' }, at);
-  store.setCurrentGroup(userId, gid);
-  return userId;
-}
