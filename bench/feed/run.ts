@@ -14,6 +14,8 @@
 // log in turn so that the machine's load changes them alike; a round's figure is its median, the
 // run's the median of the rounds'. One live entry should cost within 1.2x at 100k of its cost at
 // 10k, the list's part alone too, and the list's part under 3 ms.
+// FEED_CACHED=<count> or "all" holds as many of the newest entries in the cache's own list (a list
+// grown over many starts), the rest beside it as before.
 // FEED_PROFILE=<file> writes the CPU profile of the rounds there (a .cpuprofile that Chromium's
 // DevTools open), and the part of it spent on each log's entries to <file>.<size>.cpuprofile.
 import './stubNative';
@@ -62,6 +64,11 @@ const PER_ROUND = Number(process.env.FEED_PER_ROUND) || 25;
 const MAX_MS = 3;
 const MAX_RATIO = 1.2;
 const PROFILE = process.env.FEED_PROFILE;
+/**
+ * How many of the newest entries the cache's own list holds (a list that grew over many
+ * starts, live entries and edits; at least the first page): FEED_CACHED, a number or "all".
+ */
+const CACHED = process.env.FEED_CACHED === 'all' ? Infinity : Number(process.env.FEED_CACHED) || 0;
 /** The newest entry's id in the logs of the live path, which new entries follow. */
 const NEWEST_ID = 1_000_000;
 
@@ -291,13 +298,16 @@ async function liveLog(entries: number, days: number) {
   const { messages, alerts } = makeLog(entries, days, NEWEST_ID);
   const cache = createCache();
   const client = new ApolloClient({ cache, link: new ApolloLink(() => new Observable(() => undefined)) });
-  // The first page, as the log fetches it.
+  // The first page as the log fetches it, and as many more as the cache's list is to hold.
   const pageQuery = documentOf('getMessages');
-  const firstPage = messages.slice(0, MESSAGES_PAGE_SIZE);
-  client.writeQuery({ query: pageQuery, variables: { groupId: GID, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: firstPage } });
+  const inCache = Math.max(MESSAGES_PAGE_SIZE, Math.min(CACHED, entries));
+  for (let offset = 0; offset < inCache; offset += MESSAGES_PAGE_SIZE) {
+    const page = messages.slice(offset, Math.min(offset + MESSAGES_PAGE_SIZE, inCache));
+    client.writeQuery({ query: pageQuery, variables: { groupId: GID, offset: 0, first: MESSAGES_PAGE_SIZE }, data: { messagesList: page } });
+  }
   // The older pages, as the scroll back brings them: beside the cache.
-  const cached = new Set(firstPage.map((m) => m.id));
-  for (let offset = MESSAGES_PAGE_SIZE; offset < messages.length; offset += MESSAGES_PAGE_SIZE) {
+  const cached = new Set(messages.slice(0, inCache).map((m) => m.id));
+  for (let offset = inCache; offset < messages.length; offset += MESSAGES_PAGE_SIZE) {
     addOlderEntries(cache, GID, messages.slice(offset, offset + MESSAGES_PAGE_SIZE), (id) => cached.has(id));
   }
   logStartHeldVar(cache, GID)(true);
