@@ -279,7 +279,7 @@ describe('the alert action menu', () => {
 });
 
 describe('the recent-photo suggestion', () => {
-  const lunch = { id: 'lunch', uri: 'file:///lunch.jpg', creationTime: NOW - 60_000 };
+  const lunch = { id: 'lunch', uri: 'file:///lunch.jpg', creationTime: NOW - 60_000, width: 4032, height: 3024 };
   afterEach(() => setMediaLibraryForTests({ access: 'none', photos: [] }));
 
   it('opens the photo tray for a photo made a minute ago, with OK held back', async () => {
