@@ -15,6 +15,7 @@ import { toastRecorder } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/log/MessageItemsProvider';
+import { ddsStandIn } from '../state/testing/ddsStandIn';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
@@ -43,7 +44,7 @@ function setup(scheduleLimited = false) {
   const focusText = jest.fn();
   const onSearchControlsClose = jest.fn();
   const requestEstimate = jest.fn();
-  const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
+  const dds = ddsStandIn({ close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() });
   const hook = renderHook(
     () => {
       const composer = useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText, requestEstimate });
@@ -262,7 +263,7 @@ describe('the alert action menu', () => {
 
   it('opens the plus menu limited to the alert before the tip is retired', () => {
     const { result, onSearchControlsClose } = setup();
-    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    act(() => result.current.toggleAlertActionMenu(context, true));
     expect(plusMenuOpenVar()).toBe(true);
     expect(result.current.state.alertContext).toBe(context);
     expect(onSearchControlsClose).toHaveBeenCalled();
@@ -271,7 +272,7 @@ describe('the alert action menu', () => {
   it('opens the one relevant entry directly once the tip is retired', () => {
     mmkvStorage.set(storageKeys.trainingTipDismissed('dismiss-alert'), NOW);
     const { result, dds } = setup();
-    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    act(() => result.current.toggleAlertActionMenu(context, true));
     expect(result.current.state.response).toBe(entry);
     expect(plusMenuOpenVar()).toBe(false);
     expect(dds.close).toHaveBeenCalled();

@@ -69,7 +69,7 @@ export function useStationConfirm(): (message: PendingMessage, entry: ActionEntr
       await confirmTrayEntry(
         {
           user,
-          latestReading: readings.latestReading as never,
+          latestReading: readings.latestReading,
           readingLookup: (date: string) => readingForDateFromSnapshot(date),
           send: (m) => {
             prepared.push(m as PendingMessage);
@@ -86,7 +86,7 @@ export function useStationConfirm(): (message: PendingMessage, entry: ActionEntr
       try {
         for (const m of prepared) {
           const { _extra: _dropped, ...input } = m;
-          const result = await send(input as never);
+          const result = await send(input);
           if (result.error) throw result.error;
         }
         return true;
@@ -146,7 +146,7 @@ export function StationScreen() {
     isLoggingOutVar(true);
     setTimeout(() => void logout().catch(() => undefined), LOGOUT_DELAY_MILLIS);
   }, [logout]);
-  const reading = readings.latestReading as never;
+  const reading = readings.latestReading;
   const members = useMemo(() => ((user.kinfold ?? []) as ({ id?: number; name?: string; photoUrls?: string[] } | null)[]).filter((m): m is { id: number; name?: string; photoUrls?: string[] } => typeof m?.id === 'number'), [user.kinfold]);
 
   return (
