@@ -29,7 +29,7 @@ jest.mock('./send/useSendMessage', () => {
   const actual = jest.requireActual<typeof import('./send/useSendMessage')>('./send/useSendMessage');
   return {
     ...actual,
-    useSendMessage: () => (input: NewMessageInput) => {
+    useSendCheckedMessage: () => (input: NewMessageInput) => {
       sent.push(input);
       return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
     },
@@ -224,6 +224,31 @@ describe('editing a stored entry', () => {
 });
 
 describe('confirming a tray', () => {
+  // Checked once, in the single send step, and said once.
+  it.each([
+    ['DOSE_INSULIN', { doseUnits: 150 }, 'Not logged: 150 is outside 0 to 100 u'],
+    ['BGL_FP_READING', { fpBgl: 900 }, 'Not logged: 900 is outside 20 to 600 mg/dL'],
+  ] as const)('refuses a %s entry holding %j and says why', async (type, fields, why) => {
+    toastRecorder.clear();
+    const { result } = setup();
+    act(() => result.current.confirmAction({ type, ...fields }, actionEngineEntry(type)!));
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
+  });
+
+  it('sends a plausible dose without a reading snapshot no meter shows, and keeps a plausible one', async () => {
+    const { result } = setup();
+    const dose = actionEngineEntry('DOSE_INSULIN')!;
+    for (const bgl of [1000, 140]) {
+      setNotificationReadings({ latestReading: { bgl, millis: NOW, trend: 'FLAT' }, loading: false });
+      act(() => result.current.confirmAction({ type: MessageType.DOSE_INSULIN, doseUnits: 3 }, dose));
+      await flush();
+    }
+    expect(sent).toEqual([expect.objectContaining({ doseUnits: 3 }), expect.objectContaining({ doseUnits: 3, bgl: 140 })]);
+    expect(sent[0]).not.toHaveProperty('bgl');
+  });
+
   it('takes the reading at the entry\'s date', async () => {
     const at = NOW - 30 * 60_000;
     setNotificationReadings({

@@ -34,7 +34,7 @@ import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOp
 import { markClockTimes } from './send/entrySend';
 import { readingForDateFromSnapshot } from './send/readingLookup';
 import { useRecentPhotoSuggestion } from './recentPhotos';
-import { useSendMessage } from './send/useSendMessage';
+import { useSendCheckedMessage } from './send/useSendMessage';
 
 export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
 const ALERT_CONTEXT_CLEAR_DELAY_MILLIS = 10;
@@ -136,7 +136,7 @@ export interface ComposerOptions {
 const readingLookup = (date: string) => readingForDateFromSnapshot(date);
 
 export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter, requestEstimate }: ComposerOptions): ConversationComposer {
-  const send = useSendMessage();
+  const send = useSendCheckedMessage();
   const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
 
