@@ -32,5 +32,5 @@ export async function getPhotosCreatedBetween(createdAfter: number, createdBefor
   });
   return page.assets
     .filter((a) => a.creationTime > createdAfter && a.creationTime < createdBefore)
-    .map((a) => ({ id: a.id, uri: a.uri, creationTime: a.creationTime }));
+    .map((a) => ({ id: a.id, uri: a.uri, creationTime: a.creationTime, width: a.width, height: a.height }));
 }

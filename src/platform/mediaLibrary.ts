@@ -11,6 +11,9 @@ export interface LibraryPhoto {
   id: string;
   uri: string;
   creationTime: number;
+  /** In pixels, as stored: a photo is shown in its own proportions. */
+  width: number;
+  height: number;
 }
 
 export const mediaLibraryRecorder = createRecorder<

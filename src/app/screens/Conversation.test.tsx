@@ -92,7 +92,7 @@ describe('Conversation', () => {
     render(element);
     act(() => ref.current!.setInput('45g pizza'));
     expect(barProps.at(-1)).toMatchObject({ inputValue: '45g pizza', inputValueRight: '' });
-    act(() => (ref.current!.setInput as unknown as (v: [string, string]) => void)(['1', '2']));
+    act(() => ref.current!.setInput(['1', '2']));
     expect(barProps.at(-1)).toMatchObject({ inputValue: '1', inputValueRight: '2' });
     expect(ref.current!.isResponseOpen()).toBe(false);
   });

@@ -86,11 +86,11 @@ describe('WatchFace', () => {
 
   it('offers a recent photo once, and after a cancel only photos made after it', async () => {
     const now = Date.now();
-    setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }] });
+    setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000, width: 400, height: 300 }] });
     renderFace();
     await settleFace();
     expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-a');
-    setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000 }] });
+    setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000, width: 400, height: 300 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000, width: 400, height: 300 }] });
     fireEvent.press(screen.getByTestId('watchface-cancel'));
     await settleFace();
     // Only the photo made after the cancel is offered; choosing it sends it as a photo entry.
