@@ -94,7 +94,7 @@ describe('Conversation', () => {
     expect(barProps.at(-1)).toMatchObject({ inputValue: '45g pizza', inputValueRight: '' });
     act(() => ref.current!.setInput(['1', '2']));
     expect(barProps.at(-1)).toMatchObject({ inputValue: '1', inputValueRight: '2' });
-    expect(ref.current!.isResponseOpen()).toBe(false);
+    expect(ref.current!.isResponseOpen()).toBeUndefined();
   });
 
   it('shows the search controls in place of the entry bar', () => {

@@ -156,7 +156,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     conversationRef,
     () => ({
       toggleFingerprickAction: composer.toggleFingerprickAction,
-      isResponseOpen: () => !!composer.isResponseOpen(),
+      isResponseOpen: composer.isResponseOpen,
       closeMenus: composer.closeMenus,
       setResponseAndActionMenu: composer.setResponseAndActionMenu,
       scrollToEnd: composer.scrollToEnd,

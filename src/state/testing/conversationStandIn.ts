@@ -4,7 +4,7 @@ import type { ConversationHandle } from '../ui/sharedState';
 export function conversationStandIn(parts: Partial<ConversationHandle> = {}): ConversationHandle {
   return {
     toggleFingerprickAction: () => undefined,
-    isResponseOpen: () => false,
+    isResponseOpen: () => undefined,
     closeMenus: () => undefined,
     setResponseAndActionMenu: () => undefined,
     scrollToEnd: () => undefined,

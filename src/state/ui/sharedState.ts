@@ -41,8 +41,8 @@ export const LOGOUT_DELAY_MILLIS = 100;
 export interface ConversationHandle {
   /** Closes the open tray, or opens the finger-prick reading's. */
   toggleFingerprickAction: () => void;
-  /** Whether the context menu or a tray is open under the entry bar. */
-  isResponseOpen: () => boolean;
+  /** What is open under the entry bar: true for the context menu, a tray's entry, or none. */
+  isResponseOpen: () => ActionEntry | true | undefined;
   /** Closes the menus; with `clear` (the default) also the selection of log entries. */
   closeMenus: (clear?: boolean) => void;
   /** Opens the tray of an entry; none closes the tray. */
