@@ -1,6 +1,7 @@
 // Showing, scheduling and cancelling the app's own notifications, with their channels,
 // channel groups and categories. No notification service runs here: the layer keeps what
-// is shown (which the browser's page lists) and what is scheduled.
+// is shown (the latest `MAX_SHOWN_NOTIFICATIONS`, which the browser's page lists) and what
+// is scheduled.
 
 import { registerReset } from './moduleState';
 
@@ -40,6 +41,9 @@ export interface NotificationCategorySpec {
   actions?: unknown[];
   [field: string]: unknown;
 }
+
+/** A page open all day keeps this many shown notifications at most; the oldest goes first. */
+export const MAX_SHOWN_NOTIFICATIONS = 50;
 
 const shown: DisplayedNotification[] = [];
 const scheduled = new Map<string, ScheduledNotification>();
@@ -88,6 +92,7 @@ export async function displayNotification(notification: DisplayedNotification): 
   if (at >= 0) shown.splice(at, 1);
   const displayed = { ...notification, id };
   shown.push(displayed);
+  if (shown.length > MAX_SHOWN_NOTIFICATIONS) shown.splice(0, shown.length - MAX_SHOWN_NOTIFICATIONS);
   shownChanged(displayed);
   return id;
 }
