@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { AppUser } from '../foundation/appUser';
 import { MessageItemsContext, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';
 import { theConversationRef } from '../state/ui/sharedState';

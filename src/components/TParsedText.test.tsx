@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef, type ReactNode } from 'react';
 
 import { actionEngineEntry } from '../entries/actionEngine';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/testing/themed';

@@ -1,5 +1,5 @@
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { setMediaLibraryForTests, type LibraryPhoto } from '../platform/mediaLibrary.jest';
 import { checkRecentPhotos, type RecentPhotoDeps } from './recentPhotos';
 import { MINUTE_MS } from '../foundation/timeUnits';

@@ -11,7 +11,7 @@ import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { pressShortcut } from '../platform/appShortcuts.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/log/MessageItemsProvider';

@@ -8,7 +8,7 @@ import { light } from '../../foundation/ui/palettes';
 import { flat, themeWrapper } from '../../foundation/testing/themed';
 import { activeAlertIdSelectedVar } from '../../state/log/alertSelection';
 import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/log/MessageItemsProvider';
-import { consoleRecorder } from '../../platform/consoleLog';
+import { consoleRecorder } from '../../platform/consoleLog.jest';
 import type { DirectStyleTarget } from '../../platform/directStyle';
 import { BottomTray, type BottomTrayProps } from './BottomTray';
 

@@ -9,7 +9,7 @@ import { themeWrapper } from '../../foundation/testing/themed';
 import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
 import { trainingTips } from '../../state/tips/trainingTips';
-import { consoleRecorder } from '../../platform/consoleLog';
+import { consoleRecorder } from '../../platform/consoleLog.jest';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
 import { isLoggingOutVar } from '../../state/ui/sharedState';

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog.jest';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { AuthContext } from '../../session/AuthProvider';
 import { UserProvider } from '../../state/session/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
