@@ -5,7 +5,8 @@
 // time. It prints, each the median of 5 runs: navigation start to the welcome screen's first
 // visible text, and from opening a sign-in link (its "Sign In" pressed as soon as it shows) to the
 // first log row; then the start bundle (the scripts index.html loads) raw and gzipped. Targets:
-// welcome under 1 s, first log row under 1.5 s, bundle under 1 MB gzipped.
+// welcome under 0.5 s, first log row under 1.5 s of which the press to the row under 0.3 s,
+// bundle under 1 MB gzipped.
 // Settings: BENCH_DIST=<folder> serves an export made already (built with the same
 // TAVELO_DEVSERVER_PORT) and skips the build; RUNS=n; PORT and TAVELO_DEVSERVER_PORT (8391
 // and 5391 unless set); BENCH_PROFILE=<file.cpuprofile> also writes a CPU profile of one
@@ -272,10 +273,10 @@ try {
     logRow.push({ total: marks.logRow, confirm: marks.confirm, afterPress: marks.logRow - marks.pressed });
   }
   console.log(`Cold start, median of ${RUNS} runs, each in an empty profile (${VIEWPORT.width} x ${VIEWPORT.height}):`);
-  console.log(`  welcome screen's first text: ${ms(median(welcome))} (target under 1 s; start bundle received at ${ms(median(evaluated))}) [${welcome.map(ms).join(', ')}]`);
+  console.log(`  welcome screen's first text: ${ms(median(welcome))} (target under 0.5 s; start bundle received at ${ms(median(evaluated))}) [${welcome.map(ms).join(', ')}]`);
   console.log(
     `  sign-in link to the first log row: ${ms(median(logRow.map((r) => r.total)))} (target under 1.5 s; "Sign In" shown at ${ms(median(logRow.map((r) => r.confirm)))}, ` +
-      `press to row ${ms(median(logRow.map((r) => r.afterPress)))}) [${logRow.map((r) => ms(r.total)).join(', ')}]`,
+      `press to row ${ms(median(logRow.map((r) => r.afterPress)))}, target under 0.3 s) [${logRow.map((r) => ms(r.total)).join(', ')}]`,
   );
   console.log(`  start bundle: ${mb(bundle.raw)} raw, ${mb(bundle.gzip)} gzipped, ${mb(bundle.brotli)} brotli (target under 1 MB gzipped; ${bundle.files.length} script${bundle.files.length === 1 ? '' : 's'})`);
 
