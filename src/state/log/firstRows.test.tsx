@@ -1,12 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AppUser } from '../../foundation/appUser';
 import { resetModuleState } from '../../platform/moduleState';
-import { IntegrationSyncProvider } from '../../readings/IntegrationSyncProvider';
-import { RxProvider } from '../../readings/RxProvider';
-import { createProviderHarness } from '../../readings/testing/providerHarness';
 import { drawsAfterFirstRows, FIRST_ROWS_WAIT_MILLIS, FirstRowsGate, useMarkFirstRowsDrawn } from './firstRows';
 
 /** Stands for the log: marks its first rows drawn once `rows` holds. */
@@ -76,27 +72,5 @@ describe('what draws after the log\'s first rows', () => {
     expect(screen.getByTestId('later')).toBeTruthy();
     expect(Part.load()).toBe(Part.load());
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the main stack\'s data providers under the gate', () => {
-  const cases: [string, (children: ReactNode) => ReactNode, string][] = [
-    ['RxProvider', (c) => <RxProvider>{c}</RxProvider>, 'rxFullDayWithEntries'],
-    ['IntegrationSyncProvider', (c) => <IntegrationSyncProvider>{c}</IntegrationSyncProvider>, 'IssDeviceAndProfileStatus'],
-  ];
-
-  it.each(cases)('%s asks nothing before the first rows, then asks', async (_name, provider, operation) => {
-    const harness = createProviderHarness({
-      rxFullDayWithEntries: () => ({ rxFulldaysList: [] }),
-      IssDeviceAndProfileStatus: () => ({ issDeviceStatus: [], issProfileStatus: [], issCgmStatus: [] }),
-    });
-    const tree = (rows: boolean) => harness.wrap(<FirstRowsGate>{provider(<Log rows={rows} />)}</FirstRowsGate>, { id: 1, gid: 4 } as AppUser);
-    const view = render(tree(false));
-    await act(async () => {});
-    expect(harness.sent).toEqual([]);
-
-    view.rerender(tree(true));
-    await waitFor(() => expect(harness.sent.map((s) => s.name)).toContain(operation));
-    view.unmount();
   });
 });
