@@ -176,8 +176,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setJwtToStorage(jwt);
       }
       setLoginDetails({ uid: loginUid, gid: loginGid });
-      // The log's newest entries come beside the user: the log draws them as soon as it shows.
-      void fetchFirstLogPageAhead(client, loginGid);
       const timezone = deviceTimeZone();
       const [deviceToken, deviceId] = await registerDevice(loginUid, timezone);
       await setUserDeviceTokenId(deviceToken, deviceId);

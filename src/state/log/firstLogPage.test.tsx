@@ -97,19 +97,6 @@ describe('the newest entries fetched ahead at sign-in', () => {
     expect(seen).toEqual([server.ids(server.all.slice(0, FIRST_SCREEN_ENTRIES)), server.ids(server.all.slice(0, FIRST_VIEW_ENTRIES))]);
   });
 
-  it('are asked for once however many steps of a sign-in ask, for each Kinfold, and anew after a sign-out', async () => {
-    const server = fakeServer(20);
-    await Promise.all([fetchFirstLogPageAhead(server.client, GID), fetchFirstLogPageAhead(server.client, GID)]);
-    await fetchFirstLogPageAhead(server.client, GID);
-    expect(server.asked).toHaveLength(1);
-    await fetchFirstLogPageAhead(server.client, GID + 1);
-    expect(server.asked).toHaveLength(2);
-
-    sessionLifecycle.announce('signingOut', { userId: 5, gid: GID });
-    await fetchFirstLogPageAhead(server.client, GID);
-    expect(server.asked).toHaveLength(3);
-  });
-
   it.each([
     ['a sign-out comes', () => sessionLifecycle.announce('signingOut', { userId: 5, gid: GID })],
     ['a newer entry has come into the log', (client: ApolloClient) => writeMessageToLog(client.cache, GID, serverMessage(999, 9_000_000))],

@@ -5,8 +5,6 @@ import type { ApolloClient } from '@apollo/client';
 import { documentOf, type OperationData } from '../../api/catalogue';
 import { JS, logGQL } from '../../foundation/logger';
 import { idleMoment } from '../../platform/afterInteractions';
-import { registerReset } from '../../platform/moduleState';
-import { sessionLifecycle } from '../registries/sessionLifecycle';
 import { cachedLogLength, untilSignOut } from './useMessages';
 
 type LogPage = OperationData<'getMessages'>;
@@ -27,31 +25,6 @@ export const FIRST_SCREEN_ENTRIES = 16;
  */
 export function fetchFirstLogPageAhead(client: ApolloClient, groupId: number): Promise<void> {
   if (!(groupId > 0)) return Promise.resolve();
-  // A sign-in asks once, however many of its steps ask (the login, then the user it brings).
-  stopAskingAtSignOut ??= sessionLifecycle.subscribe('signingOut', () => {
-    asked = new WeakMap();
-  });
-  const byKinfold = asked.get(client) ?? new Map<number, Promise<void>>();
-  asked.set(client, byKinfold);
-  const known = byKinfold.get(groupId);
-  if (known) return known;
-  const fetching = fetchAhead(client, groupId);
-  byKinfold.set(groupId, fetching);
-  return fetching;
-}
-
-// The first pages asked for since the last sign-out, by client and Kinfold.
-let asked = new WeakMap<ApolloClient, Map<number, Promise<void>>>();
-let stopAskingAtSignOut: (() => void) | undefined;
-
-// A fresh process has asked for none.
-registerReset('firstLogPage', () => {
-  stopAskingAtSignOut?.();
-  stopAskingAtSignOut = undefined;
-  asked = new WeakMap();
-});
-
-function fetchAhead(client: ApolloClient, groupId: number): Promise<void> {
   const query = documentOf('getMessages');
   const variables = { groupId, offset: 0, first: FIRST_VIEW_ENTRIES };
   // A sign-out while the rows are on their way: they stay out of the cache it clears.
