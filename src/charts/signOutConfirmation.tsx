@@ -13,9 +13,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { unsentEntryLabel } from '../state/log/unsentEntries';
 import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/ui/sharedState';
-import { navigateReset } from '../state/ui/menuNavigation';
-
-type Resettable = Parameters<typeof navigateReset>[1];
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 export interface SignOutConfirmation {
   /** Opens the confirmation. */
@@ -24,7 +22,7 @@ export interface SignOutConfirmation {
   confirmation: ReactElement;
 }
 
-export function useSignOutConfirmation(navigation: Resettable): SignOutConfirmation {
+export function useSignOutConfirmation(navigation: Pick<MainNavigation, 'reset'>): SignOutConfirmation {
   const { logout } = useAuth();
   const [open, setOpen] = useState(false);
   // What waits when the question is asked: the sign-out would discard it.
@@ -33,7 +31,7 @@ export function useSignOutConfirmation(navigation: Resettable): SignOutConfirmat
   const signOut = (revokeGoogle: boolean) => {
     close();
     isLoggingOutVar(true);
-    navigateReset('Welcome', navigation);
+    navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
     setTimeout(() => void logout(revokeGoogle), LOGOUT_DELAY_MILLIS);
   };
   const confirmation = (

@@ -37,6 +37,7 @@ import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '../../session/useDeviceReregistration';
 import { space } from '../../foundation/ui/tokens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
+import type { MainRouteName, MainScreenProps, MainStackParamList } from '../../state/navigation/mainRoutes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
 // Screens the log's first drawing needs nothing of: their code (the Kinfold's forms and their
@@ -58,54 +59,54 @@ export const SPLASH_FORCE_HIDE_MILLIS = 2500;
 
 const STANDARD: NativeStackNavigationOptions = { title: '', animation: 'slide_from_right' };
 
-export interface MainRoute {
-  name: string;
-  // Each screen types its own props; the stack hands every one the handle and its route.
-  component: ComponentType<any>;
+interface RouteEntry<N extends MainRouteName> {
+  name: N;
+  component: ComponentType<MainScreenProps<N>>;
   options: NativeStackNavigationOptions;
 }
 
+/** A route of the stack: its name, the screen it shows (one that takes that route) and its options. */
+export type MainRoute<N extends MainRouteName = MainRouteName> = { [K in N]: RouteEntry<K> }[N];
+
+/** A route of the stack; its screen takes that route. */
+const route = <N extends MainRouteName>(name: N, component: ComponentType<MainScreenProps<N>>, options: NativeStackNavigationOptions = STANDARD): RouteEntry<N> => ({
+  name,
+  component,
+  options,
+});
+
 /** The routes in the order they are registered. */
 export const MAIN_ROUTES: readonly MainRoute[] = [
-  { name: 'Conversation', component: ConversationScreen, options: STANDARD },
-  { name: 'Chart', component: ChartScreen, options: STANDARD },
-  { name: 'Kinfold', component: KinfoldScreen, options: STANDARD },
-  { name: 'Trophies', component: TrophyScreen, options: STANDARD },
-  { name: 'Troops', component: TroopsScreen, options: STANDARD },
-  { name: 'Station', component: StationScreen, options: STANDARD },
-  { name: 'Connections', component: ConnectionsScreen, options: STANDARD },
-  { name: 'Prescription', component: RxScreen, options: { ...STANDARD, gestureEnabled: false } },
-  { name: 'Clinic', component: ClinicScreen, options: { ...STANDARD, gestureEnabled: false } },
-  { name: 'Settings', component: SettingsScreen, options: STANDARD },
-  ...(devToolsScreens ? [{ name: 'Simulation', component: devToolsScreens.SimulationScreen, options: STANDARD }] : []),
-  { name: 'About', component: AboutScreen, options: STANDARD },
-  { name: 'Camera', component: CameraScreen, options: { title: '', animation: 'none' } },
-  ...(devToolsScreens
-    ? [
-        { name: 'DevSettings', component: devToolsScreens.DevSettingsScreen, options: STANDARD },
-        { name: 'NetworkLogger', component: devToolsScreens.NetworkLoggerScreen, options: STANDARD },
-      ]
-    : []),
-  { name: 'SensorReporting', component: SensorReportingScreen, options: STANDARD },
-  { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold, options: STANDARD },
-  { name: 'NoGroups', component: NoGroupsScreen, options: STANDARD },
-  { name: 'ScanInvite', component: ScanInviteScreen, options: STANDARD },
-  { name: 'Welcome', component: MainWelcomePlaceholderScreen, options: STANDARD },
-  {
-    name: MENU_OVERLAY_ROUTE,
-    component: MenuOverlay,
-    options: {
-      presentation: 'transparentModal',
-      animation: 'fade',
-      headerShown: true,
-      contentStyle: { backgroundColor: 'transparent' },
-      title: '',
-    },
-  },
+  route('Conversation', ConversationScreen),
+  route('Chart', ChartScreen),
+  route('Kinfold', KinfoldScreen),
+  route('Trophies', TrophyScreen),
+  route('Troops', TroopsScreen),
+  route('Station', StationScreen),
+  route('Connections', ConnectionsScreen),
+  route('Prescription', RxScreen, { ...STANDARD, gestureEnabled: false }),
+  route('Clinic', ClinicScreen, { ...STANDARD, gestureEnabled: false }),
+  route('Settings', SettingsScreen),
+  ...(devToolsScreens ? [route('Simulation', devToolsScreens.SimulationScreen)] : []),
+  route('About', AboutScreen),
+  route('Camera', CameraScreen, { title: '', animation: 'none' }),
+  ...(devToolsScreens ? [route('DevSettings', devToolsScreens.DevSettingsScreen), route('NetworkLogger', devToolsScreens.NetworkLoggerScreen)] : []),
+  route('SensorReporting', SensorReportingScreen),
+  route('DeeplinkWelcome', DeeplinkJoinKinfold),
+  route('NoGroups', NoGroupsScreen),
+  route('ScanInvite', ScanInviteScreen),
+  route('Welcome', MainWelcomePlaceholderScreen),
+  route(MENU_OVERLAY_ROUTE, MenuOverlay, {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    headerShown: true,
+    contentStyle: { backgroundColor: 'transparent' },
+    title: '',
+  }),
 ];
 
 /** The first route, chosen once when the stack mounts. */
-export function initialMainRoute(gid: number, orientation: 'portrait' | 'landscape', pad: boolean): string {
+export function initialMainRoute(gid: number, orientation: 'portrait' | 'landscape', pad: boolean): MainRouteName {
   if (gid === -1) return 'NoGroups';
   if (orientation === 'portrait') return 'Conversation';
   return pad ? 'Station' : 'Chart';
@@ -146,7 +147,11 @@ export function RemovedFromKinfoldNotice() {
   );
 }
 
-const Main = createNativeStackNavigator();
+const Main = createNativeStackNavigator<MainStackParamList>();
+
+function routeScreen<N extends MainRouteName>(r: MainRoute<N>) {
+  return <Main.Screen key={r.name} name={r.name} component={r.component} options={r.options} />;
+}
 
 function useSplashForceHide(active: boolean): void {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -200,9 +205,7 @@ export function MainStackScreens() {
         contentStyle: styles.content,
       }}
     >
-      {MAIN_ROUTES.map((r) => (
-        <Main.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-      ))}
+      {MAIN_ROUTES.map(routeScreen)}
     </Main.Navigator>
   );
 }

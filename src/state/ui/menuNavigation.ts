@@ -1,16 +1,10 @@
-// Shared by the menus: the last settings and troops tabs shown, and a reset of the whole
-// navigation history to one route.
+// Shared by the menus: the last settings and troops tabs shown.
 
 import { makeVar } from '@apollo/client';
 
-export const settingsTabNameVar = makeVar<string>('Kinfold');
-export const troopsTabNameVar = makeVar<string>('AddTroop');
+import type { SettingsTabName, TroopsTabName } from '../navigation/mainRoutes';
 
-interface Resettable<R> {
-  reset: (state: { index: number; routes: { name: string }[] }) => R;
-}
+export const settingsTabNameVar = makeVar<SettingsTabName>('Kinfold');
+/** The troops tab shown last; empty for none. */
+export const troopsTabNameVar = makeVar<TroopsTabName | ''>('AddTroop');
 
-/** Replaces the navigation history by the single route `name`. */
-export function navigateReset<R>(name: string, navigation: Resettable<R>): R {
-  return navigation.reset({ index: 0, routes: [{ name }] });
-}
