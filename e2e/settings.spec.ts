@@ -81,15 +81,16 @@ test('a language picked in Settings holds across a reload, English to German and
   a11y.allow(CONTACT_METHOD_RADIOS);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
+  // The sticky heading names the day of the topmost row: yesterday's, just after midnight.
   const heading = page.getByTestId('tev-header').getByRole('heading');
-  await expect(heading).toHaveText('Today');
+  await expect(heading).toHaveText(/^(Today|Yesterday)$/);
   const picker = page.getByTestId('language-picker');
   const languages = () => server.services.store.userSettingsOf(samId()).map((r) => (JSON.parse(r.data) as { preferredLanguage?: string }).preferredLanguage);
   const before = languages();
 
   for (const [label, shown, today, table, other] of [
-    ['Deutsch', 'de 🇩🇪 Deutsch', 'Heute', de as Table, en as Table],
-    ['English', 'en 🇬🇧 English', 'Today', en as Table, de as Table],
+    ['Deutsch', 'de 🇩🇪 Deutsch', /^(Heute|Gestern)$/, de as Table, en as Table],
+    ['English', 'en 🇬🇧 English', /^(Today|Yesterday)$/, en as Table, de as Table],
   ] as const) {
     await page.getByTestId('header-menu').click();
     // The simple menu or the advanced one, as an earlier test left it.

@@ -10,10 +10,10 @@ import { i18n, t } from '../foundation/i18n';
 import { kinfoldUser, headerTree } from '../readings/testing/headerFixtures';
 import type { Reading } from '../api/records/reading';
 import type { ReadingsState } from '../readings/readingsUpdate';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { crashReportingRecorder } from '../platform/crashReporting';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
 import { Stats, STATS_TICK_MILLIS, type StatsHandle } from './Stats';
 import { DAY_MS } from '../foundation/timeUnits';
 

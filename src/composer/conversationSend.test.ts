@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { storeReviewRecorder } from '../platform/storeReview';
-import { toastRecorder } from '../platform/toast';
+import { storeReviewRecorder } from '../platform/storeReview.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { BglUnitsType, MessageType } from '../schema';
 import {
   type ComposerSendDeps,

@@ -15,7 +15,7 @@ import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourPro
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
 import { setShareOutcomeForTests } from '../platform/shareSheet.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import type { AuthRouteName, AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;

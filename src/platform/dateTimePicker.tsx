@@ -2,12 +2,11 @@
 // (dateTimePicker.native.tsx); the browser and Jest have none, so this is our own: a small
 // dialog holding the browser's date/time input (a text field in the same format under
 // Jest), with OK and Cancel. It reports once per opening, with the chosen date-time or a
-// dismissal. Each opening is recorded in `dateTimePickerRecorder`.
+// dismissal.
 
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { platformColors } from './platformColors';
 import { PointerOnlyPressable } from './pointerOnly';
 
@@ -36,9 +35,6 @@ export interface SystemDateTimePickerProps {
   confirmText?: string;
   cancelText?: string;
 }
-
-/** Every opening of a picker, in order. */
-export const dateTimePickerRecorder = createRecorder<DateTimePickerRequest>();
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -135,10 +131,6 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
   const { mode, value, display } = request;
   const [text, setText] = useState(() => pickerInputText(mode, value));
   const entry = useOpenPicker(props);
-
-  useEffect(() => {
-    dateTimePickerRecorder.record(entry.request);
-  }, [entry]);
 
   const report = entry.report;
   const parsed = parsePickerInput(mode, text, value);
