@@ -68,41 +68,43 @@ interface RouteEntry<N extends MainRouteName> {
 /** A route of the stack: its name, the screen it shows (one that takes that route) and its options. */
 export type MainRoute<N extends MainRouteName = MainRouteName> = { [K in N]: RouteEntry<K> }[N];
 
-/** A route of the stack; its screen takes that route. */
-const route = <N extends MainRouteName>(name: N, component: ComponentType<MainScreenProps<N>>, options: NativeStackNavigationOptions = STANDARD): RouteEntry<N> => ({
-  name,
-  component,
-  options,
-});
-
 /** The routes in the order they are registered. */
 export const MAIN_ROUTES: readonly MainRoute[] = [
-  route('Conversation', ConversationScreen),
-  route('Chart', ChartScreen),
-  route('Kinfold', KinfoldScreen),
-  route('Trophies', TrophyScreen),
-  route('Troops', TroopsScreen),
-  route('Station', StationScreen),
-  route('Connections', ConnectionsScreen),
-  route('Prescription', RxScreen, { ...STANDARD, gestureEnabled: false }),
-  route('Clinic', ClinicScreen, { ...STANDARD, gestureEnabled: false }),
-  route('Settings', SettingsScreen),
-  ...(devToolsScreens ? [route('Simulation', devToolsScreens.SimulationScreen)] : []),
-  route('About', AboutScreen),
-  route('Camera', CameraScreen, { title: '', animation: 'none' }),
-  ...(devToolsScreens ? [route('DevSettings', devToolsScreens.DevSettingsScreen), route('NetworkLogger', devToolsScreens.NetworkLoggerScreen)] : []),
-  route('SensorReporting', SensorReportingScreen),
-  route('DeeplinkWelcome', DeeplinkJoinKinfold),
-  route('NoGroups', NoGroupsScreen),
-  route('ScanInvite', ScanInviteScreen),
-  route('Welcome', MainWelcomePlaceholderScreen),
-  route(MENU_OVERLAY_ROUTE, MenuOverlay, {
-    presentation: 'transparentModal',
-    animation: 'fade',
-    headerShown: true,
-    contentStyle: { backgroundColor: 'transparent' },
-    title: '',
-  }),
+  { name: 'Conversation', component: ConversationScreen, options: STANDARD },
+  { name: 'Chart', component: ChartScreen, options: STANDARD },
+  { name: 'Kinfold', component: KinfoldScreen, options: STANDARD },
+  { name: 'Trophies', component: TrophyScreen, options: STANDARD },
+  { name: 'Troops', component: TroopsScreen, options: STANDARD },
+  { name: 'Station', component: StationScreen, options: STANDARD },
+  { name: 'Connections', component: ConnectionsScreen, options: STANDARD },
+  { name: 'Prescription', component: RxScreen, options: { ...STANDARD, gestureEnabled: false } },
+  { name: 'Clinic', component: ClinicScreen, options: { ...STANDARD, gestureEnabled: false } },
+  { name: 'Settings', component: SettingsScreen, options: STANDARD },
+  ...(devToolsScreens ? ([{ name: 'Simulation', component: devToolsScreens.SimulationScreen, options: STANDARD }] satisfies MainRoute[]) : []),
+  { name: 'About', component: AboutScreen, options: STANDARD },
+  { name: 'Camera', component: CameraScreen, options: { title: '', animation: 'none' } },
+  ...(devToolsScreens
+    ? ([
+        { name: 'DevSettings', component: devToolsScreens.DevSettingsScreen, options: STANDARD },
+        { name: 'NetworkLogger', component: devToolsScreens.NetworkLoggerScreen, options: STANDARD },
+      ] satisfies MainRoute[])
+    : []),
+  { name: 'SensorReporting', component: SensorReportingScreen, options: STANDARD },
+  { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold, options: STANDARD },
+  { name: 'NoGroups', component: NoGroupsScreen, options: STANDARD },
+  { name: 'ScanInvite', component: ScanInviteScreen, options: STANDARD },
+  { name: 'Welcome', component: MainWelcomePlaceholderScreen, options: STANDARD },
+  {
+    name: MENU_OVERLAY_ROUTE,
+    component: MenuOverlay,
+    options: {
+      presentation: 'transparentModal',
+      animation: 'fade',
+      headerShown: true,
+      contentStyle: { backgroundColor: 'transparent' },
+      title: '',
+    },
+  },
 ];
 
 /** The first route, chosen once when the stack mounts. */

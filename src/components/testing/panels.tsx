@@ -57,7 +57,7 @@ export function renderRoute<P extends RouteTable = MainStackParamList, N extends
     ...view,
     ref,
     open: async (params?: AboveLog<P>[N]) => {
-      act(() => ref.dispatch(CommonActions.navigate({ name, params })));
+      act(() => ref.dispatch(CommonActions.navigate(name, params)));
       await settle();
     },
     leave: async () => {
