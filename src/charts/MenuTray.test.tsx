@@ -10,7 +10,7 @@ import { themeWrapper } from '../foundation/testing/themed';
 import { AuthContext } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/ui/sharedState';
 import { UserProvider } from '../state/session/UserProvider';
-import { settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
+import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
 import { memberPictureLayout, MenuTray } from './MenuTray';
 
 const Theme = themeWrapper('light');
@@ -147,3 +147,10 @@ describe('MenuTray', () => {
   });
 });
 
+describe('navigateReset', () => {
+  it('replaces the history by one route and returns what reset returns', () => {
+    const reset = jest.fn(() => 42);
+    expect(navigateReset('Welcome', { reset })).toBe(42);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Welcome' }] });
+  });
+});

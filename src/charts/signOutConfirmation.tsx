@@ -14,6 +14,7 @@ import { unsentEntryLabel } from '../state/log/unsentEntries';
 import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/ui/sharedState';
 import type { MainNavigation } from '../state/navigation/mainRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 export interface SignOutConfirmation {
   /** Opens the confirmation. */
@@ -31,7 +32,7 @@ export function useSignOutConfirmation(navigation: Pick<MainNavigation, 'reset'>
   const signOut = (revokeGoogle: boolean) => {
     close();
     isLoggingOutVar(true);
-    navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
+    navigateReset('Welcome', navigation);
     setTimeout(() => void logout(revokeGoogle), LOGOUT_DELAY_MILLIS);
   };
   const confirmation = (

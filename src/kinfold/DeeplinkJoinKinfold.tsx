@@ -30,6 +30,7 @@ import { revealSecret } from '../session/routeSecrets';
 import { useUser } from '../state/session/UserProvider';
 import { userLegalAckInput } from './legalDocuments';
 import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 type Props = MainScreenProps<'DeeplinkWelcome'>;
 
@@ -79,7 +80,7 @@ function useLeaveToLog(navigation: Props['navigation'], mainStack: boolean) {
       navigation.popToTop();
       navigation.navigate('Conversation', {});
     } else {
-      navigation.reset({ index: 0, routes: [{ name: 'Conversation' }] });
+      navigateReset('Conversation', navigation);
     }
   };
 }

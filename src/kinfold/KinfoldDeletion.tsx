@@ -22,6 +22,7 @@ import { isLoggingOutVar } from '../state/ui/sharedState';
 import { useUser } from '../state/session/UserProvider';
 import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
 import type { MainNavigation } from '../state/navigation/mainRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 const SIGN_OUT_AFTER_MS = 2500;
 const LOGOUT_AFTER_RESET_MS = 100;
@@ -54,7 +55,7 @@ export function KinfoldDeletion({ navigation }: { navigation: Pick<MainNavigatio
         showToast(t('Thanks for the feedback!'));
         setTimeout(() => {
           isLoggingOutVar(true);
-          navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
+          navigateReset('Welcome', navigation);
           setTimeout(() => {
             logout().catch(dumpErr).catch(ignoreErr);
           }, LOGOUT_AFTER_RESET_MS);

@@ -18,6 +18,7 @@ import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, reque
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import { space } from '../foundation/ui/tokens';
 import type { AuthScreenProps } from '../state/navigation/signInRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 const batteryPicture1 = require('../../assets/onboarding/battery-optimization-1.png') as number;
 const batteryPicture2 = require('../../assets/onboarding/battery-optimization-2.png') as number;
@@ -96,7 +97,7 @@ export function OnboardingCompletedScreen({ navigation }: AuthScreenProps<'Onboa
 
   const onContinue = async () => {
     trackAnalytics('ONBOARDING_V2_ONBOARDING_COMPLETED_CONTINUE');
-    navigation.reset({ index: 0, routes: [{ name: 'Conversation' }] });
+    navigateReset('Conversation', navigation);
     // finishOnboarding read the record before the waiting screen clears it.
     await finishOnboarding().catch(() => undefined);
   };
