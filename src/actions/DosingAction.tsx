@@ -3,7 +3,6 @@
 // board and the current reading less the insulin on board.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { NavigationContext } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useContext, useEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
@@ -26,6 +25,7 @@ import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, s
 import { useOkButton, type EditorProps, type SetPendingMessage } from '../state/entering/editorContract';
 import { space } from '../foundation/ui/tokens';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { useMainNavigationIfAny } from '../state/navigation/mainRoutes';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
 
@@ -54,7 +54,7 @@ export function DosingAction({ message, setMessage, setPlaceholderText, setIsOkB
   const iobFob = useContext(IobFobContext);
   const rx = useContext(RxContext)?.rx;
   const bolusFromTable = useReactiveVar(bolusFromTableVar);
-  const navigation = useContext(NavigationContext);
+  const navigation = useMainNavigationIfAny();
   const assistance = typeof user.ugSettings?.assistance === 'string' ? user.ugSettings.assistance : 'TABLE_REFER';
   const p = dosingStepsPerUnit(user);
   const zone = typeof user.group?.groupTimezone === 'string' ? user.group.groupTimezone : null;

@@ -35,8 +35,7 @@ import { CautionWarnings } from '../components/CautionWarnings';
 import { RxHelpModal } from '../components/RxHelpModal';
 import { SimpleBgl } from '../components/SimpleBgl';
 import { space } from '../foundation/ui/tokens';
-
-type Navigate = { navigate: (route: string, params?: Record<string, unknown>) => void };
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 // A value keeps its unit on its line: a space no line breaks at.
 const UNIT_GAP = '\u00a0';
@@ -76,7 +75,7 @@ export function IobFobTray() {
   const { latestReading } = useReadings();
   const issContext = useContext(IntegrationSyncContext);
   const rx = useRx();
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<MainNavigation>();
   const [helpVisible, setHelpVisible] = useState(false);
   const hoursOnly = useHoursHideOnBoard();
   const openRx = () => navigation.navigate('Prescription', { startTab: 'Meal' });

@@ -20,12 +20,7 @@ import { useUser } from '../state/session/UserProvider';
 import { settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
 import { useSignOutConfirmation } from './signOutConfirmation';
 import { space } from '../foundation/ui/tokens';
-
-type Nav = {
-  navigate: (route: string, params?: Record<string, unknown>) => void;
-  reset: (state: { index: number; routes: { name: string }[] }) => unknown;
-  getState?: () => { index?: number; routes?: { name: string }[] } | undefined;
-};
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 interface Member {
   id: number;
@@ -64,12 +59,12 @@ export function MenuTray() {
   logRENDER.info('MenuTray');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const navigation = useNavigation() as unknown as Nav;
+  const navigation = useNavigation<MainNavigation>();
   const signOut = useSignOutConfirmation(navigation);
   const iconColor = palette.background;
 
-  const state = navigation.getState?.();
-  const currentRoute = state?.routes?.[state.index ?? 0]?.name;
+  const state = navigation.getState();
+  const currentRoute = state.routes[state.index]?.name;
   const members = ((user.kinfold ?? []) as Member[]).filter((m) => typeof m?.id === 'number');
   const pwdId = user.ddUser?.user?.id ?? user.group?.ddUser?.user?.id;
   const { overlap, others, pwd } = memberPictureLayout(members, user.id, pwdId);

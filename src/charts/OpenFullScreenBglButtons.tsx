@@ -12,6 +12,7 @@ import { Tab } from '../state/ui/trayTabs';
 import type { DdsHandle } from '../state/ui/HeaderContext';
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { shareChart } from './shareChart';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 export const OPEN_BUTTON_SIZE = 22;
 
@@ -21,8 +22,6 @@ export interface OpenFullScreenBglButtonsProps {
   startMillis: number;
   ddsRef?: RefObject<DdsHandle | null | unknown> | null;
 }
-
-type Navigate = { navigate: (route: string, params: Record<string, unknown>) => void };
 
 /** Shows the tray's chart tab from `start`; without a tray only the start is kept. */
 export function openInTray(start: number, ddsRef: OpenFullScreenBglButtonsProps['ddsRef']): void {
@@ -34,7 +33,7 @@ export function openInTray(start: number, ddsRef: OpenFullScreenBglButtonsProps[
 }
 
 function OpenFullScreenBglButtonsBody({ inline, chartScreen, startMillis, ddsRef }: OpenFullScreenBglButtonsProps) {
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<MainNavigation>();
   const [pickerVisible, setPickerVisible] = useState(false);
   const openFullScreen = (start: number) => navigation.navigate('Chart', { startMillis: start });
 

@@ -11,6 +11,7 @@ import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOri
 import { useUser } from '../state/session/UserProvider';
 import { BglChart } from './BglChart';
 import { HOUR_MS } from '../foundation/timeUnits';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 const TRAY_CHART_PADDING = { top: 6, right: 0, bottom: 28, left: 34 };
 const ignore = () => undefined;
@@ -29,7 +30,7 @@ function StatusChartsBody() {
   const [fallback] = useState(() => Date.now() - 3 * HOUR_MS);
   const startMillis = stored ?? fallback;
   const orientation = useDeviceOrientation();
-  const navigation = useNavigation() as unknown as { navigate: (route: string, params?: object) => void };
+  const navigation = useNavigation<MainNavigation>();
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;

@@ -13,9 +13,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { unsentEntryLabel } from '../state/log/unsentEntries';
 import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/ui/sharedState';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 import { navigateReset } from '../state/ui/menuNavigation';
-
-type Resettable = Parameters<typeof navigateReset>[1];
 
 export interface SignOutConfirmation {
   /** Opens the confirmation. */
@@ -24,7 +23,7 @@ export interface SignOutConfirmation {
   confirmation: ReactElement;
 }
 
-export function useSignOutConfirmation(navigation: Resettable): SignOutConfirmation {
+export function useSignOutConfirmation(navigation: Pick<MainNavigation, 'reset'>): SignOutConfirmation {
   const { logout } = useAuth();
   const [open, setOpen] = useState(false);
   // What waits when the question is asked: the sign-out would discard it.

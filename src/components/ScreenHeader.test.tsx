@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -8,6 +8,7 @@ import { themeWrapper } from '../foundation/testing/themed';
 import { screenOrientationRecorder } from '../platform/screenOrientation.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';
+import type { MainRouteName, MainStackParamList } from '../state/navigation/mainRoutes';
 
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
 jest.mock('../platform/swipe', () => ({
@@ -47,10 +48,10 @@ describe('the ring of menu screens', () => {
   ])('titles %s as %s', (name, title) => expect(titleFor(name)).toBe(title));
 });
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
-function renderHeader(name: string, hideInsulinFeatures: boolean) {
-  const ref = createNavigationContainerRef<ParamListBase>();
+function renderHeader(name: MainRouteName, hideInsulinFeatures: boolean) {
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const Theme = themeWrapper();
   const Host = () => <ScreenHeader name={name} />;
   const Plain = () => <View testID="plain" />;
@@ -62,7 +63,7 @@ function renderHeader(name: string, hideInsulinFeatures: boolean) {
           <Stack.Navigator initialRouteName="Conversation">
             <Stack.Screen name="Conversation" component={Plain} />
             <Stack.Screen name={name} component={Host} />
-            {['Settings', 'Prescription', 'Clinic', 'Kinfold', 'About'].filter((n) => n !== name).map((n) => (
+            {(['Settings', 'Prescription', 'Clinic', 'Kinfold', 'About'] as const).filter((n) => n !== name).map((n) => (
               <Stack.Screen key={n} name={n} component={Plain} />
             ))}
           </Stack.Navigator>

@@ -1,7 +1,7 @@
 // The header of the menu screens: a back arrow to the log, the screen's title, and a sideways
 // swipe over the title row that walks a fixed ring of these screens.
 
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { t } from '../foundation/i18n';
@@ -13,9 +13,13 @@ import { lockPortraitUp } from '../platform/screenOrientation';
 import { useSwipe } from '../platform/swipe';
 import { useUser } from '../state/session/UserProvider';
 import { space } from '../foundation/ui/tokens';
+import type { MainNavigation, MainRouteName } from '../state/navigation/mainRoutes';
+
+/** The screens of the ring; the log closes it. */
+type RingName = 'Kinfold' | 'Settings' | 'Connections' | 'Prescription' | 'Clinic' | 'Trophies' | 'Troops' | 'About' | 'Conversation';
 
 export interface RingScreen {
-  name: string;
+  name: RingName;
   title?: string;
   onlyForInsulinTreated?: boolean;
 }
@@ -42,7 +46,7 @@ export function titleFor(name: string): string {
 }
 
 function neighbour(name: string, step: number, insulinHidden: boolean): string {
-  let current = name;
+  let current: string = name;
   // Each pass moves one place; the ring is short, so the walk always ends.
   for (let i = 0; i < screenRing.length; i++) {
     const candidate = screenRing[cycleIndex(screenRing.findIndex((s) => s.name === current), step)];
@@ -61,11 +65,17 @@ export function nextScreen(name: string, insulinHidden: boolean): string {
   return neighbour(name, 1, insulinHidden);
 }
 
+/** A screen a swipe opens: one of the ring, never the log. */
+type RingTarget = Exclude<RingName, 'Conversation'>;
+
+const isRingTarget = (name: string): name is RingTarget => name !== 'Conversation' && screenRing.some((s) => s.name === name);
+
 /** The screen a swipe opens: the log closes the ring but is never a target. */
-export function swipeTarget(name: string, step: 1 | -1, insulinHidden: boolean): string {
+export function swipeTarget(name: string, step: 1 | -1, insulinHidden: boolean): RingTarget | undefined {
   const pick = step === 1 ? nextScreen : priorScreen;
   const target = pick(name, insulinHidden);
-  return target === 'Conversation' ? pick(target, insulinHidden) : target;
+  const landed = target === 'Conversation' ? pick(target, insulinHidden) : target;
+  return isRingTarget(landed) ? landed : undefined;
 }
 
 const sheet = SSF.create((p) => ({
@@ -77,21 +87,21 @@ const sheet = SSF.create((p) => ({
   strip: { height: 8, backgroundColor: p.lightBackground },
 }));
 
-export function ScreenHeader({ name, noTabs }: { name: string; noTabs?: boolean }) {
+export function ScreenHeader({ name, noTabs }: { name: MainRouteName; noTabs?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainNavigation>();
   const user = useUser();
   const insulinHidden = user.hideInsulinFeatures === true;
-  const go = (step: 1 | -1) =>
-    navigation.dispatch(
-      StackActions.replace(swipeTarget(name, step, insulinHidden), { animationTypeForReplace: step === 1 ? 'push' : 'pop' }),
-    );
+  const go = (step: 1 | -1) => {
+    const target = swipeTarget(name, step, insulinHidden);
+    if (target) navigation.replace(target, { animationTypeForReplace: step === 1 ? 'push' : 'pop' });
+  };
   const swipe = useSwipe({ onSwipeLeft: () => go(1), onSwipeRight: () => go(-1) });
   const back = () =>
     // A browser refuses the lock outside full screen; going back does not wait on it.
     void lockPortraitUp()
       .catch(ignoreErr)
-      .then(() => navigation.dispatch(StackActions.popTo('Conversation', {})))
+      .then(() => navigation.popTo('Conversation', {}))
       .catch(ignoreErr);
   return (
     <View testID="screen-header">

@@ -53,7 +53,7 @@ describe('TParsedText', () => {
     expect(style('Tavelo Help')).toMatchObject({ fontStyle: 'italic', textDecorationLine: 'underline', color: light.primary5 });
     expect(screen.getByText('Tavelo Help').props.allowFontScaling).toBe(false);
     fireEvent.press(screen.getByText('Tavelo Help'));
-    expect(navigation.navigate).toHaveBeenCalledWith('About', undefined);
+    expect(navigation.navigate).toHaveBeenCalledWith('About');
   });
 
   it.each([

@@ -7,7 +7,6 @@
 // shows the host it opens beside its label: "[Tavelo Help](https://elsewhere.example)"
 // reads "Tavelo Help (elsewhere.example)".
 
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, type RefObject } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
 
@@ -21,11 +20,10 @@ import { ParsedText, type ParseRule } from '../platform/parsedText';
 import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
 import { theConversationRef } from '../state/ui/sharedState';
 import { linkTarget } from './navigateTargets';
+import { useMainNavigationIfAny, type MainNavigation } from '../state/navigation/mainRoutes';
 
 /** The part of the navigation service a link uses. */
-export interface LinkNavigation {
-  navigate: (route: string, params?: Readonly<Record<string, unknown>>) => void;
-}
+export type LinkNavigation = Pick<MainNavigation, 'navigate'>;
 
 export type DdsRef = RefObject<DdsHandle | null | unknown> | null | undefined;
 
@@ -88,7 +86,7 @@ function openAction(type: string): void {
 export function handleUrlPress(link: string, navigation: LinkNavigation | null | undefined, ddsRef: DdsRef): Promise<void> | undefined {
   if (link.startsWith(NAVIGATE)) {
     const target = linkTarget(link.slice(NAVIGATE.length));
-    if (target) navigation?.navigate(target.route, target.params);
+    if (target) navigation?.navigate(...target);
     return undefined;
   }
   if (link.startsWith(ACTION)) {
@@ -161,7 +159,7 @@ export interface TParsedTextProps extends TextProps {
 }
 
 export function TParsedText({ children, ...textProps }: TParsedTextProps) {
-  const navigation = useContext(NavigationContext) as LinkNavigation | undefined;
+  const navigation = useMainNavigationIfAny();
   const ddsRef = useContext(HeaderContext)?.ddsRef;
   const scheme = useContext(SystemColorSchemeContext)?.colorScheme ?? 'light';
   const linkColor = palettes[scheme].primary5;

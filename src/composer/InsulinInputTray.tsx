@@ -3,7 +3,6 @@
 // minute, and the dosing table button for the members who use it.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { NavigationContext } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
@@ -23,6 +22,7 @@ import { useUser } from '../state/session/UserProvider';
 import { InsulinInput } from './InsulinInput';
 import { space } from '../foundation/ui/tokens';
 import { MINUTE_MS } from '../foundation/timeUnits';
+import { useMainNavigationIfAny } from '../state/navigation/mainRoutes';
 
 /** The grams of the meal's items that have a number of grams. */
 export function mealGrams(message: PendingMessage): number {
@@ -41,7 +41,7 @@ export function InsulinInputTray({ message, setMessage }: { message: PendingMess
   const user = useUser();
   const header = useContext(HeaderContext);
   const rx = useContext(RxContext)?.rx;
-  const navigation = useContext(NavigationContext);
+  const navigation = useMainNavigationIfAny();
   const bolusFromTable = useReactiveVar(bolusFromTableVar);
   const rapid = typeof user.group?.rapidInsulin === 'string' && user.group.rapidInsulin ? user.group.rapidInsulin : 'OTHER';
 

@@ -15,7 +15,7 @@ import { UserProvider } from '../state/session/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
 // The menu opens whatever editor an entry has: a stand-in on the entries chosen here.
-const editorStandIn = (() => null) as unknown as ActionEditor;
+const editorStandIn: ActionEditor = () => null;
 for (const type of ['ANNOUNCE_MEAL', 'BGL_FP_READING', 'DOSE_REGULAR_INSULIN']) registerActionWithEngine(type, editorStandIn);
 
 const LABELS: Record<string, string> = {

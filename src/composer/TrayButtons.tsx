@@ -2,8 +2,7 @@
 // favourite snack for the Kinfold, and the prescription screen's medicines tab.
 
 import { useApolloClient, useMutation } from '@apollo/client/react';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
 import { t } from '../foundation/i18n';
@@ -13,6 +12,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useUser } from '../state/session/UserProvider';
 import { AddEditSnackModal, newSnackDraft, type SnackDraft } from './AddEditSnackModal';
 import { space, radii } from '../foundation/ui/tokens';
+import { useMainNavigationIfAny } from '../state/navigation/mainRoutes';
 
 type Extra = Record<string, unknown>;
 interface TrayMessage {
@@ -135,7 +135,7 @@ export function AddSnackButton(_forwarded: Record<string, unknown>) {
 
 export function EditMedsButton(_forwarded: Record<string, unknown>) {
   const [styles, palette] = useUserTheme(sheet);
-  const navigation = useContext(NavigationContext);
+  const navigation = useMainNavigationIfAny();
   return (
     <CustomPill
       id="tray-edit-meds"

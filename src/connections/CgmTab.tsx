@@ -3,7 +3,7 @@
 // and only when it changed.
 
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,6 +27,7 @@ import { BgMeter, OtherCgms } from './MeterPickers';
 import { bgMeterTypeFromCgmApiType, meterRow } from './metersNames';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
 import { space } from '../foundation/ui/tokens';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 export const OTHER_CGM_CHOICE = 6;
 export const BG_METER_CHOICE = 7;
@@ -102,7 +103,7 @@ export const CgmTabStateProvider = CgmTabStateContext.Provider;
  * as it does whatever the tab view does with unfocused tabs; set once from the Kinfold record.
  * Leaving the screen (not switching tabs) saves the latest choice against the latest record.
  */
-export function useCgmTabState(screenNavigation: Pick<NavigationProp<ParamListBase>, 'addListener'>): CgmTabState {
+export function useCgmTabState(screenNavigation: Pick<MainNavigation, 'addListener'>): CgmTabState {
   const user = useUser();
   const client = useApolloClient();
   const group = user.group;

@@ -2,9 +2,7 @@
 // while insulin features show) and "Other". It opens on the tab a link names, else the tab used
 // last; a link opened again with new parameters jumps to its tab.
 
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { TabActions, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -17,42 +15,40 @@ import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_
 import { OtherTab } from './OtherTab';
 import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
 import { ConnectionsScreenNavigationProvider } from './screenNavigation';
+import type { ConnectionsTabParamList, MainScreenProps } from '../state/navigation/mainRoutes';
 
 
-export interface ConnectionsParams {
-  startTab?: string;
-  action?: string;
-  /** "TLI" opens the Other tab at the local integration settings. */
-  section?: string;
-}
+const Tab = createMaterialTopTabNavigator<ConnectionsTabParamList>();
 
-const Tab = createMaterialTopTabNavigator();
+type TabsNavigation = Pick<MaterialTopTabNavigationProp<ConnectionsTabParamList>, 'jumpTo'>;
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
 
-export function ConnectionsScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+export function ConnectionsScreen({ route, navigation }: MainScreenProps<'Connections'>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
-  const { startTab, action, section } = (route.params ?? {}) as ConnectionsParams;
+  const { startTab, action, section } = route.params ?? {};
   const showInsulinTab = !user.hideInsulinFeatures;
   const cgmState = useCgmTabState(navigation);
 
   // The first showing opens on the tab by itself; a link opened again moves to its tab.
   const shown = useRef(false);
   // The tab navigator, known through its screens: a jump is an action of that navigator.
-  const tabsNavigation = useRef<{ dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } | undefined>(undefined);
-  const screenListeners = useCallback(({ navigation: tab }: { navigation: { dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } }) => {
+  const tabsNavigation = useRef<TabsNavigation | undefined>(undefined);
+  const screenListeners = useCallback(({ navigation: tab }: { navigation: TabsNavigation }) => {
     tabsNavigation.current = tab;
     return {};
   }, []);
-  const jumpToInsulinTab = useCallback(() => tabsNavigation.current?.dispatch(TabActions.jumpTo(INSULIN_TAB)), []);
+  const jumpToInsulinTab = useCallback(() => tabsNavigation.current?.jumpTo(INSULIN_TAB), []);
   const insulinState = useInsulinTabState(navigation, jumpToInsulinTab);
   useEffect(() => {
     if (!shown.current) {
       shown.current = true;
       return;
     }
-    if (startTab) tabsNavigation.current?.dispatch(TabActions.jumpTo(startTab, { action }));
+    // The link's action is the Other tab's.
+    if (startTab === OTHER_TAB) tabsNavigation.current?.jumpTo(OTHER_TAB, { action });
+    else if (startTab) tabsNavigation.current?.jumpTo(startTab);
   }, [startTab, action]);
 
   const tabOptions = (name: string) => ({ tabBarLabel: t(name), tabBarAccessibilityLabel: t(name), tabBarButtonTestID: `connections-tab-${name}` });

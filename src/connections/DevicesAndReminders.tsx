@@ -3,7 +3,6 @@
 // failed-sensor reports, and how to log a device when nothing is logged.
 
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { NavigationContext, type ParamListBase, type NavigationProp } from '@react-navigation/native';
 import type { DateTime } from 'luxon';
 import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
@@ -38,13 +37,12 @@ import { deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, t
 import { EditDeviceModal } from './EditDeviceModal';
 import { Progress } from './Progress';
 import { space } from '../foundation/ui/tokens';
+import { useMainNavigationIfAny, type ConnectionsTabName, type SensorReportParams } from '../state/navigation/mainRoutes';
 
 /** The FreeStyle Libre maker's support contact page. */
 export const LIBRE_SUPPORT_CONTACT_URL = 'https://www.freestyle.abbott/us-en/support.html';
 
 const REDRAW_MS = 60_000;
-
-type Navigate = NavigationProp<ParamListBase>;
 
 const sheet = SSF.create((p) => ({
   scroll: { flex: 1 },
@@ -60,7 +58,7 @@ const sheet = SSF.create((p) => ({
 
 /** Redraws now and every minute while the hosting screen has focus; restarts on `restartKey`. */
 function useFocusedRedraw(restartKey: unknown): number {
-  const navigation = useContext(NavigationContext);
+  const navigation = useMainNavigationIfAny();
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -81,7 +79,7 @@ function useFocusedRedraw(restartKey: unknown): number {
   return tick;
 }
 
-export function reportSensor(bgMeter: string | null | undefined, report: SensorReport, transmitterSN: string | undefined, navigate: (route: string, params: Record<string, unknown>) => void): void {
+export function reportSensor(bgMeter: string | null | undefined, report: SensorReport, transmitterSN: string | undefined, navigate: (route: 'SensorReporting', params: SensorReportParams) => void): void {
   const meter = bgMeter ?? '';
   if (meter.startsWith('DEXCOM')) {
     // The reporter is the signed-in member, whom the screen knows: the route holds plain values.
@@ -122,7 +120,7 @@ export function AddPumpConnectionSuggestion({ onPress }: { onPress: () => void }
   return <Suggestion connected={connected} title={t('add pump connection')} id="add-pump-connection" onPress={onPress} />;
 }
 
-function EmptyState({ openConnections }: { openConnections: (tab: string) => void }) {
+function EmptyState({ openConnections }: { openConnections: (tab: ConnectionsTabName) => void }) {
   const [styles, palette] = useUserTheme(sheet);
   return (
     <View style={styles.empty} testID="devices-empty">
@@ -157,7 +155,7 @@ export function DevicesAndReminders() {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const client = useApolloClient();
-  const navigation = useContext(NavigationContext) as Navigate | undefined;
+  const navigation = useMainNavigationIfAny();
   const group = user.group;
   const gid = user.gid;
   const [dateStart] = useState(() => serverDateTimeNow().minus({ days: 150 }).toUTC().toISO());
@@ -176,8 +174,8 @@ export function DevicesAndReminders() {
   const bgMeter = group?.bgMeter;
   const transmitterSN = picked.transmitter?.description?.trim() || undefined;
 
-  const navigate = (route: string, params?: Record<string, unknown>) => navigation?.navigate(route, params);
-  const openConnections = (startTab: string) => navigate('Connections', { startTab });
+  const navigate = (route: 'SensorReporting', params: SensorReportParams) => navigation?.navigate(route, params);
+  const openConnections = (startTab: ConnectionsTabName) => navigation?.navigate('Connections', { startTab });
   const cgmColors = (row: DeviceRow) => ({ primaryColor: palette.bgTarget9, progressColor: row.life.progressNoGrace >= 1 ? palette.warning3 : palette.bgTarget1 });
   const insulinColors = (row: DeviceRow) => ({ primaryColor: palette.insulin9, progressColor: row.life.progressNoGrace >= 1 ? palette.warning3 : palette.insulin1 });
   const pen = (row: DeviceRow | undefined, id: string) =>

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -14,6 +14,7 @@ import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
 import { GID, renderPanel, settle, testUser } from '../components/testing/panels';
 import { resetModuleState } from '../platform/moduleState';
+import type { MainStackParamList } from '../state/navigation/mainRoutes';
 
 const group = (fields: Record<string, unknown>) => ({ id: GID, name: 'Alex', ...fields });
 
@@ -42,11 +43,12 @@ describe('the leave step', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const PanelStack = createNativeStackNavigator<{ Panel: undefined }>();
 const Home = () => <View testID="home" />;
 
 function renderScreen(user: AppUser) {
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const { apollo } = renderPanel(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="Conversation">
@@ -139,9 +141,9 @@ describe('the Omnipod 5 panel', () => {
     const Panel = () => <OmnipodOP5 isPwd={isPwd} />;
     renderPanel(
       <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Panel" component={Panel} />
-        </Stack.Navigator>
+        <PanelStack.Navigator>
+          <PanelStack.Screen name="Panel" component={Panel} />
+        </PanelStack.Navigator>
       </NavigationContainer>,
       {},
     );

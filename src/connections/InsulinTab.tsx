@@ -4,7 +4,7 @@
 // closing to ask first, since it hides the Kinfold's insulin features.
 
 import { useApolloClient } from '@apollo/client/react';
-import { StackActions, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -35,6 +35,7 @@ import { OmnipodDash } from './OmnipodDash';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
 import { MDI, OmnipodOP5, OtherPump } from './PumpPanels';
 import { space } from '../foundation/ui/tokens';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 const sheet = SSF.create(() => ({}));
 const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 }, pickers: { gap: space.s } });
@@ -58,7 +59,7 @@ export const InsulinTabStateProvider = InsulinTabStateContext.Provider;
  * tab view does with unfocused tabs; set once from the Kinfold record. The screen leaving the
  * stack runs the leave step with the latest values against the latest record.
  */
-export function useInsulinTabState(screenNavigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>, jumpToTab: () => void): InsulinTabState {
+export function useInsulinTabState(screenNavigation: Pick<MainNavigation, 'addListener' | 'popTo'>, jumpToTab: () => void): InsulinTabState {
   const user = useUser();
   const client = useApolloClient();
   const group = user.group;
@@ -93,7 +94,7 @@ export function useInsulinTabState(screenNavigation: Pick<NavigationProp<ParamLi
     confirmed.current = true;
     setConfirmShown(false);
     // Back to the log, as the header's back arrow goes (also when the screen was opened by a link).
-    screenNavigation.dispatch(StackActions.popTo('Conversation', {}));
+    screenNavigation.popTo('Conversation', {});
   }, [group, values, client, screenNavigation]);
   const cancelNone = useCallback(() => setConfirmShown(false), []);
   const markTabDrawn = useCallback(() => {

@@ -19,6 +19,7 @@ import { isValidNightscoutUrl } from './ownNightscout';
 import { GID, renderPanel, renderRoute, settle, testUser } from '../components/testing/panels';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
+import type { ConnectionsTabParamList } from '../state/navigation/mainRoutes';
 
 const DEVICE = 41;
 const SITE = 'https://my-ns.example.org';
@@ -53,7 +54,7 @@ function pwd(extra: Partial<AppUser> = {}): AppUser {
 }
 
 function renderTab(user: AppUser, handlers: Record<string, FakeHandler> = {}, stored: Record<string, unknown> | null = null) {
-  return renderRoute(
+  return renderRoute<ConnectionsTabParamList, 'Other'>(
     'Other',
     OtherTab,
     {

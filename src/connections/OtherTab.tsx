@@ -4,7 +4,7 @@
 // address there saves nothing else. The device options go up only when they changed.
 
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -23,11 +23,7 @@ import { saveDeviceOptions } from './localIntegration';
 import { leaveOwnNightscout, OwnNightscout, useOwnNightscoutState } from './OwnNightscout';
 import { TaveloLocalIntegration } from './TaveloLocalIntegration';
 import { space } from '../foundation/ui/tokens';
-
-export interface OtherTabParams {
-  section?: string;
-  action?: string;
-}
+import type { ConnectionsTabParamList, MainNavigation, MainTabNavigation } from '../state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({ tab: { flex: 1, backgroundColor: p.background } }));
 const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 } });
@@ -45,11 +41,11 @@ function Section({ title, caption, children, onLayoutY }: { title: string; capti
   );
 }
 
-export function OtherTab({ route }: { route: RouteProp<Record<string, OtherTabParams | undefined>, string> }) {
+export function OtherTab({ route }: { route: RouteProp<ConnectionsTabParamList, 'Other'> }) {
   const [styles] = useUserTheme(sheet);
   const user = useUser();
   const client = useApolloClient();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabNavigation<ConnectionsTabParamList>>();
   const { section, action } = route.params ?? {};
   const nightscout = useOwnNightscoutState();
   const scroll = useRef<ScrollView>(null);
@@ -63,11 +59,12 @@ export function OtherTab({ route }: { route: RouteProp<Record<string, OtherTabPa
 
   // The Connections screen leaving the stack, with the values held at that moment.
   useEffect(() => {
-    const screen = navigation.getParent() ?? navigation;
-    return screen.addListener('beforeRemove', () => {
+    const leave = () => {
       if (leaveOwnNightscout(client, nightscout)) return;
       saveDeviceOptions(client, user);
-    });
+    };
+    const screen = navigation.getParent<MainNavigation | undefined>();
+    return screen ? screen.addListener('beforeRemove', leave) : navigation.addListener('beforeRemove', leave);
   }, [navigation, client, nightscout, user]);
 
   const tliAt = (y: number) => {

@@ -2,7 +2,7 @@
 // the delivery method, the dosing accuracy and the site-change interval. The tab owns the
 // values and saves them when the Connections screen closes.
 
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { RNAndroidNotificationListener } from '../platform/notificationListenerS
 import type { InsulinDeliveryType } from '../schema';
 import { ConnectionHeader } from './ConnectionHeader';
 import { OTHER_TAB } from '../state/ui/connectionTabs';
+import type { ConnectionsTabParamList, MainTabNavigation } from '../state/navigation/mainRoutes';
 
 export interface DeliveryPickerProps {
   selected: InsulinDeliveryType | undefined;
@@ -110,7 +111,7 @@ function useTliApproved(isPwd: boolean): boolean {
 }
 
 export function OmnipodOP5({ isPwd }: { isPwd: boolean }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabNavigation<ConnectionsTabParamList>>();
   const approved = useTliApproved(isPwd);
   if (isIOS) {
     return (

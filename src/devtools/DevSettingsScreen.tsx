@@ -3,7 +3,7 @@
 // in builds that carry the developer tools.
 
 import { useLazyQuery, useMutation, useReactiveVar, useSubscription } from '@apollo/client/react';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
@@ -66,6 +66,7 @@ import {
 import { DevSettingsClipboard, DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, fontSizes } from '../foundation/ui/tokens';
+import type { MainNavigation, MainScreenProps } from '../state/navigation/mainRoutes';
 
 export const OMNIPOD_BOLUS_COMMAND = 'com.insulet.myblue.pdm.bolus.action.COMMAND';
 
@@ -151,13 +152,13 @@ function useUserDefaultsText(groups: readonly number[] | undefined): string {
   return text;
 }
 
-export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: string } } }) {
+export function DevSettingsScreen({ route }: { route?: MainScreenProps<'DevSettings'>['route'] }) {
   logRENDER.info('DevSettingsScreen');
   const [styles] = useStyles();
   const user = useUser();
   const auth = useContext(AuthContext);
   const { handleError } = useContext(ErrorContext);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainNavigation>();
   const rx = useRx();
   const gid = user.gid;
 
@@ -199,7 +200,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
     user,
     rx: rx as never,
     t,
-    navigation: navigation as never,
+    navigation,
     appleHealthErrorCount: 0,
     isNotificationAccessApproved: true,
     batteryOptimizationEnabled: undefined,

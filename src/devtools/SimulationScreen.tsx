@@ -21,6 +21,7 @@ import { useRx } from '../readings/RxProvider';
 import { useUser } from '../state/session/UserProvider';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, fontSizes } from '../foundation/ui/tokens';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
 export const WINDOW_MINUTES = 400;
 export const MESSAGES_BEFORE_HOURS = 8;
@@ -63,9 +64,7 @@ const sheet = SSF.create((p) => ({
   chart: { height: 950 - 350, overflow: 'hidden' },
 }));
 
-type SimulationRoute = { params?: { startDate?: string } };
-
-export function SimulationScreen({ route }: { route?: SimulationRoute }) {
+export function SimulationScreen({ route }: { route?: MainScreenProps<'Simulation'>['route'] }) {
   logRENDER.info('SimulationScreen');
   const [styles, palette] = useUserTheme(sheet);
   const width = useAppWidth();

@@ -3,8 +3,6 @@
 // every code the live view reads, turned into items sent through its text sender. The
 // camera itself never writes a log entry.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
@@ -43,17 +41,14 @@ import { ZoomArea } from '../components/PhotoView';
 import { deleteImageAsync, resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { messagesFromItem, nutritionProductFromLabel } from './scannedItems';
 import { space, radii } from '../foundation/ui/tokens';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import type { ScanContext } from './scanHandler';
 
 export { ANALYSIS_DEADLINE_MS, markupPosition, zoomAfterPinch } from './cameraHooks';
 
 export type { CameraPhotoPayload };
 
-/** Plain values only: what the camera makes goes to the handover its Kinfold's log offers. */
-export interface CameraParams {
-  note?: string;
-}
-
-type Props = NativeStackScreenProps<ParamListBase, 'Camera'>;
+type Props = MainScreenProps<'Camera'>;
 
 export const TAG_SEPARATOR = ' | ';
 const PHOTO_QUALITY = 0.75;
@@ -204,7 +199,7 @@ export function TagsField({ tags, isTagsLoading, headerFragment }: { tags: strin
 }
 
 export function CameraScreen({ navigation, route }: Props) {
-  const params = useMemo(() => (route.params ?? {}) as Partial<CameraParams>, [route.params]);
+  const params = useMemo(() => route.params ?? {}, [route.params]);
   const user = useUser();
   const [s, p] = useUserTheme(sheet);
   const window = useWindowDimensions();
@@ -220,7 +215,7 @@ export function CameraScreen({ navigation, route }: Props) {
   const shot = usePhotoAnalysis(user.gid);
   const { photo, analysis } = shot;
   const markup = usePhotoMarkup(photo, p.primary);
-  const navigate = useCallback((name: string, routeParams: Record<string, unknown>) => navigation.navigate(name, routeParams), [navigation]);
+  const navigate = useCallback<ScanContext['navigate']>((name, routeParams) => navigation.navigate(name, routeParams), [navigation]);
   const codes = useScannedCodes(user.gid, navigate);
   const { items, hasItems } = codes;
   const [message, setMessage] = useState<NewMessageInput>(() => baseMessage(user));

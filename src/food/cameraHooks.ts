@@ -198,7 +198,7 @@ async function lookupUpcAll(variables: { barcode: string; groupId: number }): Pr
   return answer.data ?? undefined;
 }
 
-type Navigate = (route: string, params: Record<string, unknown>) => void;
+type Navigate = ScanContext['navigate'];
 
 /** The codes the live view reads: scanned items, a barcode waiting for its label, a clinic's sharing offer. */
 export function useScannedCodes(groupId: number, navigate: Navigate) {

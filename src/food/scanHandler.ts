@@ -23,6 +23,7 @@ import {
   type ScannedItem,
   type UpcLookupAnswer,
 } from './scannedItems';
+import type { MainStackParamList } from '../state/navigation/mainRoutes';
 
 export interface ScanEvent {
   type: string;
@@ -57,7 +58,8 @@ export interface ScanContext {
   addItem: (item: ScannedItem) => void;
   setBarcodeToDefine: (code: string) => void;
   setShareTarget: (target: ShareTarget) => void;
-  navigate: (route: string, params: Record<string, unknown>) => void;
+  /** Opens the invitation landing with a scanned invitation. */
+  navigate: (route: 'DeeplinkWelcome', params: MainStackParamList['DeeplinkWelcome']) => void;
   lookupUpcAll: (variables: { barcode: string; groupId: number }) => Promise<UpcLookupAnswer | undefined>;
   confirmCapabilityToken: ConfirmCapabilityToken;
 }

@@ -1,7 +1,7 @@
 // The header's left side: a way back to the log (or, on the log, its search button) and the
 // stacked IOB/FOB badge of the current Kinfold with the pump's own IOB.
 
-import { StackActions, useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
@@ -19,10 +19,11 @@ import { useHoursHideOnBoard } from '../readings/onBoardHours';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { getBasalChangeDetails } from './basalChange';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
+import type { MainNavigation, MainRouteName } from '../state/navigation/mainRoutes';
 
-const CONVERSATION = 'Conversation';
+const CONVERSATION = 'Conversation' as const satisfies MainRouteName;
 const doNothing = () => undefined;
-const ARROW_ROUTES = new Set(['Chart', 'Camera']);
+const ARROW_ROUTES: ReadonlySet<string> = new Set<MainRouteName>(['Chart', 'Camera']);
 
 const sheet = SSF.create(() => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
@@ -45,7 +46,7 @@ export interface HeaderLeftProps {
 
 function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: HeaderLeftProps) {
   const [styles, palette] = useUserTheme(sheet);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainNavigation>();
   const routeNames = useNavigationState((s) => s?.routes.map((r) => r.name) ?? []);
   const routeName = routeNames[routeNames.length - 1];
   const iobFob = useIobFob();
@@ -60,7 +61,7 @@ function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: He
   const back = offersWayBack(routeNames, canGoBack);
   // Back to the log below when there is one, rather than a second log on top.
   const toLog = () => {
-    if (routeNames.includes(CONVERSATION)) navigation.dispatch(StackActions.popTo(CONVERSATION, {}));
+    if (routeNames.includes(CONVERSATION)) navigation.popTo(CONVERSATION, {});
     else navigation.navigate(CONVERSATION, {});
   };
   // The browser refuses the lock outside full screen: the way back must not depend on it.

@@ -2,7 +2,7 @@
 // opens the main menu over the current screen. A press on the reading shows the status tray's
 // charts; on the menu screen every press closes the menu instead.
 
-import { StackActions, useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
@@ -24,6 +24,7 @@ import { toggleDdsTab, wantMenuOverlay } from './headerTray';
 import { Tab } from '../state/ui/trayTabs';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, radii } from '../foundation/ui/tokens';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
@@ -44,7 +45,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
   logRENDER.info('HeaderRight Component');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainNavigation>();
   const routeName = useNavigationState((s) => s?.routes[s.index]?.name);
   const connection = useReactiveVar(serverConnectionVar);
   const ddsRef = useContext(HeaderContext)?.ddsRef;
@@ -61,7 +62,7 @@ function HeaderRightCgmBody({ groupId }: { groupId: number }) {
     trackAnalytics('HEADER_RIGHT_OPEN_MENU_TRAY', { routeName, drawerOpen: dds?.isOpen() ?? false, activeDdsTab: dds?.activeDdsTab() });
     if (!wantMenuOverlay) return;
     if (onMenu) navigation.goBack();
-    else navigation.dispatch(StackActions.push(MENU_OVERLAY_ROUTE));
+    else navigation.push(MENU_OVERLAY_ROUTE);
   };
   const menuLongPress = () => {
     mmkvsSetBoolean(storageKeys.suppressMenuOverlayHelp, false);

@@ -2,7 +2,7 @@
 // is private), create a public or private troop, or, while in no troop, join one by chance.
 
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import { useTmmkvsString } from '../state/ui/useTmmkvs';
 import { ADD_TROOP_TAB, friendlyFailReason, parseTroopIds, type TroopRecord, troopTabName } from './troops';
 import { space } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
+import type { MainTabNavigation, TroopsTabParamList } from '../state/navigation/mainRoutes';
 
 const MAX_LENGTH = 40;
 const SEARCH_FROM = 2;
@@ -37,7 +38,7 @@ const CONSENT = 'By clicking below, I agree to share the personal and health dat
 export function AddTroopTab() {
   const [, palette] = useUserTheme(sheet);
   const user = useUser();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabNavigation<TroopsTabParamList>>();
   const [name, setName] = useState('');
   const [entryCode, setEntryCode] = useState('');
   const [createOpen, setCreateOpen] = useState(false);

@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -13,10 +13,11 @@ import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { ClinicScreen } from './ClinicScreen';
 import { FULL_CAPABILITIES, REALTIME_CAPABILITIES, type CareProviderRecord } from './clinicSharing';
+import type { ClinicStartTab, MainStackParamList } from '../state/navigation/mainRoutes';
 
 const GID = 3;
 const user = { id: 7, gid: GID, name: 'Sam', userSettings: {} } as unknown as AppUser;
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const row = (fields: CareProviderRecord): CareProviderRecord & Record<string, unknown> => ({
   __typename: 'GroupCareProvider',
@@ -39,13 +40,13 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
-async function open(record: CareProviderRecord | undefined, options: { tokenShort?: string | null; startTab?: string } = {}) {
+async function open(record: CareProviderRecord | undefined, options: { tokenShort?: string | null; startTab?: ClinicStartTab } = {}) {
   const apollo = createFakeApollo({
     GroupCareProvider: () => ({ data: { groupCareProvidersList: record ? [row(record)] : [] } }),
     AddGroupCareProvider: () => ({ data: { createGroupCareProvider: { __typename: 'CreateGroupCareProviderPayload', clientMutationId: null, groupCareProvider: row({ id: 2 }) } } }),
     getCapabilityInvite: () => invite(options.tokenShort === undefined ? 'AB12CD34' : options.tokenShort),
   });
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const Theme = themeWrapper();
   const Home = () => <View testID="home" />;
   render(

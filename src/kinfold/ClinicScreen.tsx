@@ -2,8 +2,6 @@
 // provider and data sharing. Leaving the screen saves the tab's form when it changed.
 
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +10,7 @@ import { t } from '../foundation/i18n';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';
 import { ScreenHeader } from '../components/ScreenHeader';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
 const Tab = createMaterialTopTabNavigator();
 const TABS = ['Doctor'] as const;
@@ -21,11 +20,11 @@ const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.backgro
 /** The start tab: the one named when the screen has it, else "Doctor". */
 export const clinicStartTab = (startTab: unknown) => ((TABS as readonly unknown[]).includes(startTab) ? (startTab as string) : 'Doctor');
 
-export function ClinicScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+export function ClinicScreen({ route, navigation }: MainScreenProps<'Clinic'>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const onLeave = useRef<(() => void) | undefined>(undefined);
   useEffect(() => navigation.addListener('beforeRemove', () => onLeave.current?.()), [navigation]);
-  const startTab = (route.params as { startTab?: unknown } | undefined)?.startTab;
+  const startTab = route.params?.startTab;
   return (
     <View style={styles.screen} role="main" testID="clinic-screen">
       <ScreenHeader name="Clinic" />

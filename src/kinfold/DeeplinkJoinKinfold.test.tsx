@@ -7,6 +7,7 @@ import { toastRecorder } from '../platform/toast.jest';
 import { holdSecret } from '../session/routeSecrets';
 import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
 import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
+import type { MainRouteName } from '../state/navigation/mainRoutes';
 
 const NEW_KINFOLD = 12;
 const INVITE = fakeJwt({ group_id: NEW_KINFOLD, is_pwd: false, inviter_name: 'Ann Lee' });
@@ -37,7 +38,7 @@ function events(name: string) {
 }
 const toasts = () => toastRecorder.calls.map((c) => c.text);
 
-function open(params: Record<string, unknown>, options: { user?: AppUser; handlers?: Record<string, () => unknown>; switchGroup?: jest.Mock; below?: string[] } = {}) {
+function open(params: Record<string, unknown>, options: { user?: AppUser; handlers?: Record<string, () => unknown>; switchGroup?: jest.Mock; below?: MainRouteName[] } = {}) {
   const switchGroup = options.switchGroup ?? jest.fn(async () => true);
   const fake = renderJoinScreen({
     screen: { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold },

@@ -5,14 +5,11 @@
 // when it adds the member. Neither the JWT nor the token goes into a log line or an event.
 
 import { useQuery } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
 import { clientSideMutate, jwtWithSessionContext } from '../api/clientHolder';
-import { navigateReset } from '../state/ui/menuNavigation';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { captureErr, GqlErrorCheck, logCLIENT } from '../foundation/logger';
@@ -32,8 +29,10 @@ import { decodeInvitation, type InvitationClaims } from '../session/invitation/i
 import { revealSecret } from '../session/routeSecrets';
 import { useUser } from '../state/session/UserProvider';
 import { userLegalAckInput } from './legalDocuments';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'DeeplinkWelcome'>;
 
 export const CONFLICT_FAILURE_TEXT = '[Error: Conflict occurred]';
 const SWITCH_HINT = 'Switch Kinfolds by tapping on the PWD Avatar in the center of the header';
@@ -91,7 +90,7 @@ export function DeeplinkJoinKinfold({ navigation, route }: Props) {
   const user = useUser();
   const { switchGroup } = useAuth();
   const { handleError } = useContext(ErrorContext);
-  const params = (route.params ?? {}) as Record<string, unknown>;
+  const params = route.params ?? {};
   const jwtParam = revealSecret(params.jwt);
   const token = revealSecret(params.token);
   const leaveToLog = useLeaveToLog(navigation, params.mainStack === true);

@@ -5,7 +5,6 @@ import { useMutation } from '@apollo/client/react';
 import { useContext, useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
-import { navigateReset } from '../state/ui/menuNavigation';
 import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
 import { t } from '../foundation/i18n';
 import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
@@ -22,22 +21,20 @@ import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/ui/sharedState';
 import { useUser } from '../state/session/UserProvider';
 import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
+import type { MainNavigation } from '../state/navigation/mainRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 const SIGN_OUT_AFTER_MS = 2500;
 const LOGOUT_AFTER_RESET_MS = 100;
 
 const sheet = SSF.create(() => ({ bold: { fontWeight: 'bold' as const } }));
 
-interface Resettable {
-  reset: (state: { index: number; routes: { name: string }[] }) => unknown;
-}
-
 function openSupportEmail() {
   const url = supportMailto(SUPPORT_MAIL_ADDRESS, isIos() ? 'iOS' : 'Android', environmentDetailsAsText());
   openUrl(url).catch(ignoreErr);
 }
 
-export function KinfoldDeletion({ navigation }: { navigation: Resettable }) {
+export function KinfoldDeletion({ navigation }: { navigation: Pick<MainNavigation, 'reset'> }) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const { logout } = useAuth();

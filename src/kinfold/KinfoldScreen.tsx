@@ -3,8 +3,6 @@
 // A Kinfold's only member may instead ask for the Kinfold and their account to be deleted.
 
 import { useReactiveVar } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -29,8 +27,9 @@ import { isFullHere, type KinfoldMemberRecord } from './members';
 import { showToast } from '../platform/toast';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { storageKeys } from '../foundation/storageKeys';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'Kinfold'>;
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
@@ -46,7 +45,7 @@ export function KinfoldScreen({ route, navigation }: Props) {
   logRENDER.info('KinfoldScreen');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const params = (route.params ?? {}) as { openProfile?: boolean; openInvite?: boolean };
+  const params = route.params ?? {};
   const [inviteOpen, setInviteOpen] = useState(params.openInvite === true && params.openProfile !== true);
   const [forceOpenProfile, setForceOpenProfile] = useTmmkvsBoolean(storageKeys.kinfoldsForceOpenProfile, false);
   const [profileOpen, setProfileOpen] = useState(params.openProfile === true || forceOpenProfile);

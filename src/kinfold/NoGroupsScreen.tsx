@@ -2,8 +2,6 @@
 // at the bottom of the stack (going back, a gesture or a reset cannot remove it); it offers the
 // invite scanner, the web app, a mail to support and signing out.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DateTime } from 'luxon';
 import { useEffect } from 'react';
 
@@ -18,8 +16,9 @@ import { Typography } from '../foundation/ui/Typography';
 import { openUrl } from '../platform/openUrl';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/session/UserProvider';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'NoGroups'>;
 
 export function noGroupsMailUrl(userId: number, email: string | null | undefined): string {
   const subject = `User id=${userId} has no Kinfolds - ${email ?? ''}`;

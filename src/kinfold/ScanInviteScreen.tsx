@@ -2,8 +2,6 @@
 // values. Only the first QR code holding a URL is acted on; any other text is ignored and
 // the camera keeps looking.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
 import { invitationParamsFromUrl, type InvitationParams } from '../foundation/invitationLink';
@@ -15,8 +13,9 @@ import { Typography } from '../foundation/ui/Typography';
 import { InviteQrCamera } from '../session/invitation/InviteQrCamera';
 import { holdSecret } from '../session/routeSecrets';
 import { useAppWidth } from '../platform/screenOrientation';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'ScanInvite'>;
 
 /** The invitation values of a code's text; none for a text that is no URL. */
 export function invitationFromCode(text: string): InvitationParams | undefined {
@@ -30,7 +29,7 @@ export function invitationFromCode(text: string): InvitationParams | undefined {
 export function ScanInviteScreen({ navigation, route }: Props) {
   const width = useAppWidth();
   const read = useRef(false);
-  const mainStack = (route.params as { mainStack?: unknown } | undefined)?.mainStack === true;
+  const mainStack = route.params?.mainStack === true;
 
   const onCodeScanned = (text: string) => {
     if (read.current) return;

@@ -3,7 +3,7 @@
 // Kinfold's PWD from the row's modal.
 
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
@@ -31,6 +31,7 @@ import { useUser } from '../state/session/UserProvider';
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopViewMode } from './troops';
 import { space } from '../foundation/ui/tokens';
+import type { MainTabNavigation, TroopsTabParamList } from '../state/navigation/mainRoutes';
 
 export const TROOP_REFETCH_AFTER_MS = 60_000;
 
@@ -125,8 +126,8 @@ function TroopRow({ row, position, onPress }: { row: TroopGroupRow; position: nu
 export function ShowTroopTab() {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const route = useRoute();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<TroopsTabParamList>>();
+  const navigation = useNavigation<MainTabNavigation<TroopsTabParamList>>();
   const troopId = troopIdFromTabName(route.name);
   const [mode, setMode] = useState<TroopViewMode>('leaderboard');
   const [chosen, setChosen] = useState<TroopGroupRow | null>(null);

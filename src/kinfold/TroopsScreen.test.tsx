@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -11,8 +11,9 @@ import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { TroopsScreen } from './TroopsScreen';
 import type { TroopRecord } from './troops';
 import { storageKeys } from '../foundation/storageKeys';
+import type { MainStackParamList, TroopsTabName } from '../state/navigation/mainRoutes';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const GID = 3;
 const troop = (id: number, name = `Troop ${id}`, fields: Partial<TroopRecord> = {}): TroopRecord & { __typename: string } => ({
   __typename: 'Troop',
@@ -35,7 +36,7 @@ const groupRow = (groupId: number, inRange: number | null, bgl = 120): Record<st
   readings: [{ __typename: 'Reading', bgl, trend: 'FLAT', millis: Date.now() }],
 });
 
-function draw(troops: TroopRecord[], handlers: Record<string, FakeHandler> = {}, startTab?: string) {
+function draw(troops: TroopRecord[], handlers: Record<string, FakeHandler> = {}, startTab?: TroopsTabName) {
   const server = renderKinfold(
     <NavigationContainer>
       <Stack.Navigator>

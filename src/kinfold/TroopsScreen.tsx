@@ -3,8 +3,6 @@
 
 import { useQuery } from '@apollo/client/react';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -21,16 +19,17 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';
 import { ADD_TROOP_TAB, MAX_TROOPS, troopTabLabel, troopTabName } from './troops';
 import { storageKeys } from '../foundation/storageKeys';
+import type { MainScreenProps, TroopsTabName, TroopsTabParamList } from '../state/navigation/mainRoutes';
 
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<TroopsTabParamList>();
 const SCROLLING_TAB_WIDTH = 128;
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
 
-export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+export function TroopsScreen({ route }: MainScreenProps<'Troops'>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
-  const startTab = (route.params as { startTab?: string } | undefined)?.startTab;
+  const startTab = route.params?.startTab;
   const query = useQuery(documentOf('getGroupTroops'), { variables: { groupId: user.gid }, fetchPolicy: 'cache-and-network' });
   const troops = query.data?.getGroupTroops;
 
@@ -47,10 +46,10 @@ export function TroopsScreen({ route }: NativeStackScreenProps<ParamListBase>) {
 
   // Built again once the list first arrives, so a start tab naming a troop can open.
   const list = troops ?? [];
-  const routeNames = [...(list.length < MAX_TROOPS ? [ADD_TROOP_TAB] : []), ...list.map((tr) => troopTabName(tr.id))];
+  const routeNames: TroopsTabName[] = [...(list.length < MAX_TROOPS ? [ADD_TROOP_TAB] : []), ...list.map((tr) => troopTabName(tr.id))];
   // A start tab naming a troop the Kinfold is not (or no longer) in opens the first tab.
   const wanted = startTab ?? troopsTabNameVar();
-  const initialRouteName = routeNames.includes(wanted) ? wanted : routeNames[0];
+  const initialRouteName = routeNames.find((name) => name === wanted) ?? routeNames[0];
   const scrolls = list.length >= 4;
   const options = {
     ...getTabScreenOptions(palette),

@@ -3,8 +3,9 @@
 
 import type { OperationData } from '../api/catalogue';
 import { t as translate } from '../foundation/i18n';
+import type { TroopsTabName } from '../state/navigation/mainRoutes';
 
-export const ADD_TROOP_TAB = 'AddTroop';
+export const ADD_TROOP_TAB = 'AddTroop' as const satisfies TroopsTabName;
 export const MAX_TROOPS = 8;
 
 /** A troop as listed: those of the Kinfold, or those matching a typed name. */
@@ -17,7 +18,7 @@ export type TroopGroupRow = ListedGroupRow & { groupId: number };
 
 export type TroopViewMode = 'leaderboard' | 'need';
 
-export function troopTabName(troopId: number): string {
+export function troopTabName(troopId: number): `troop:${number}` {
   return `troop:${troopId}`;
 }
 

@@ -7,7 +7,7 @@ import {
   getPathFromState as standardPathFromState,
   getStateFromPath as standardStateFromPath,
   type LinkingOptions,
-  type ParamListBase,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
 import { appUrlPrefix, appUrlScheme, getReleaseChannel } from '../foundation/environment';
@@ -17,6 +17,8 @@ import { captureException } from '../platform/crashReporting';
 import { appSchemeLink, browserAddress, isBrowser, queryParamsOf, replaceBrowserAddress } from '../platform/linking';
 import { isAndroid } from '../platform/os';
 import { holdSecret, isSecretHandle } from '../session/routeSecrets';
+import type { MainRouteName, MainStackParamList } from '../state/navigation/mainRoutes';
+import type { RootStackParamList } from '../state/navigation/rootRoutes';
 
 /** The text after "/app" in web links of a release channel. */
 export function deepLinkEnv(channel: string): string {
@@ -92,7 +94,7 @@ export const DEEP_LINK_SCREENS = {
   Troops: 'troops/:startTab?',
   Trophies: 'trophies',
   Clinic: 'clinic/:startTab?',
-} as const;
+} as const satisfies PathConfigMap<RootStackParamList>;
 
 const LINK_SECRET_PARAMS = /([?&](?:jwt|token)=)[^&#]*/gi;
 
@@ -200,7 +202,7 @@ function holdInvitationSecrets(route: LinkRoute): LinkRoute {
   return { ...rest, params };
 }
 
-export const getStateFromPath: NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']> = (received, options) => {
+export const getStateFromPath: NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']> = (received, options) => {
   const path = withoutWebPathPrefix(received);
   if (takeLoginJwt(path)) {
     logCLIENT.info('getStateFromPath: ' + redactLinkSecrets(received) + ' -> a sign-in link');
@@ -218,7 +220,7 @@ type PathState = Parameters<typeof standardPathFromState>[0];
 type PathRoute = PathState['routes'][number];
 
 /** Screens whose tabs are a navigator of their own; each opens on the tab named by `startTab`. */
-const TAB_SCREENS: ReadonlySet<string> = new Set(['Settings', 'Prescription', 'Connections', 'Clinic', 'Troops']);
+const TAB_SCREENS: ReadonlySet<string> = new Set<MainRouteName>(['Settings', 'Prescription', 'Connections', 'Clinic', 'Troops']);
 
 const isPlainValue = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
@@ -261,7 +263,7 @@ export function browserPathFromState(state: PathState, options: PathOptions): st
   return webPathPrefix.replace(/\/$/, '') + standardPathFromState(addressableState(state), options);
 }
 
-export const getPathFromState: NonNullable<LinkingOptions<ParamListBase>['getPathFromState']> = (state, options) =>
+export const getPathFromState: NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']> = (state, options) =>
   isBrowser() ? browserPathFromState(state as PathState, options) : standardPathFromState(state, options);
 
 const asNumber = (text: string) => Number(text);
@@ -282,15 +284,15 @@ export const BROWSER_SCREENS = {
   SensorReporting: 'SensorReporting',
   NoGroups: 'NoGroups',
   ScanInvite: { path: 'ScanInvite', parse: { mainStack: asBoolean } },
-} as const;
+} as const satisfies PathConfigMap<MainStackParamList>;
 
 /** The link configuration; in the browser it maps every screen's address. */
-export function linkingConfig(browser: boolean): NonNullable<LinkingOptions<ParamListBase>['config']> {
+export function linkingConfig(browser: boolean): NonNullable<LinkingOptions<RootStackParamList>['config']> {
   if (!browser) return { screens: DEEP_LINK_SCREENS };
   return { initialRouteName: 'Conversation', screens: { ...BROWSER_SCREENS, ...DEEP_LINK_SCREENS } };
 }
 
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...deepLinkPrefixes],
   config: linkingConfig(isBrowser()),
   getStateFromPath,

@@ -27,10 +27,10 @@ import { useUser } from '../state/session/UserProvider';
 import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScreens';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { space, fontSizes } from '../foundation/ui/tokens';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { DAY_MS } from '../foundation/timeUnits';
+import type { AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const SPARKLINE_MINUTES = 120;
 const MMOL_PER_MG = 0.0555;
@@ -154,7 +154,7 @@ const sheet = SSF.create(() => ({
 
 const layout = StyleSheet.create({ marker: { position: 'absolute', top: -12, width: 16, height: 16 } });
 
-export function CgmIsConnectedScreen({ navigation, route }: OnboardingScreenProps) {
+export function CgmIsConnectedScreen({ navigation, route }: AuthScreenProps<'CgmIsConnected'>) {
   logRENDER.info('CgmIsConnectedScreen');
   useIsInvitationGuard('CgmIsConnectedScreen');
   const [styles, palette] = useUserTheme(sheet);

@@ -3,8 +3,7 @@
 // the banner shows the next one at once.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appleHealthErrorCountVar } from '../api/reactiveVars';
@@ -24,6 +23,7 @@ import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOpt
 import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '../state/tips/callsToAction';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
+import { useMainNavigationIfAny } from '../state/navigation/mainRoutes';
 
 const bannerBox = { flexShrink: 0 };
 
@@ -106,7 +106,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
   const user = useUser();
   const rx = useRx();
   // The log can be drawn outside a navigator (tests, the watch); the tasks then go nowhere.
-  const navigation = useContext(NavigationContext);
+  const navigation = useMainNavigationIfAny();
   const appleHealthErrorCount = useReactiveVar(appleHealthErrorCountVar);
   const batteryOptimizationEnabled = useReactiveVar(batteryOptimizationEnabledVar);
   const [, setLast] = useTmmkvsNumber(storageKeys.callToActionLast);
@@ -116,7 +116,7 @@ export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBann
         user,
         rx,
         t,
-        navigation: navigation as never,
+        navigation,
         appleHealthErrorCount,
         isNotificationAccessApproved,
         batteryOptimizationEnabled,

@@ -87,7 +87,7 @@ describe('which form, or which screen instead', () => {
     ['route params without a meter', DEXCOM_STATE, {}, 'CgmUnsupported'],
   ])('%s', async (_name, state, params, route) => {
     const { navigation } = await drawForm({ state, params });
-    expect(navigation.replace).toHaveBeenCalledWith(route, undefined);
+    expect(navigation.replace).toHaveBeenCalledWith(route);
   });
 
   it.each([

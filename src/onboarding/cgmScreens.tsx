@@ -37,8 +37,9 @@ import { isDexcomCGM } from '../state/therapy/cgmType';
 import { deviceStepRoute } from './deviceStep';
 import { useIsInvitationGuard } from './inviteScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { space, radii } from '../foundation/ui/tokens';
+import type { AuthNavigation, AuthScreenProps, ConnectedReadingParams } from '../state/navigation/signInRoutes';
+import { pushStep, replaceStep } from './roadSteps';
 
 /** A reading of the connected screen: always with a trend. */
 export type ConnectedReading = Pick<Reading, 'bgl' | 'millis'> & { trend: NonNullable<Reading['trend']> };
@@ -52,7 +53,7 @@ export function placeholderReading(): ConnectedReading {
  * The connected screen's route parameters: the reading's plain fields, which the browser's
  * address shows as they are and a reload reads back as text.
  */
-export function connectedReadingParams(reading: ConnectedReading): Record<string, string | number> {
+export function connectedReadingParams(reading: ConnectedReading): ConnectedReadingParams {
   return { millis: reading.millis, bgl: reading.bgl, trend: reading.trend };
 }
 
@@ -70,23 +71,14 @@ export const SCHEMA_MESSAGE_DELAY_MS = 10_000;
 
 export const LIBRE_SELECTOR_CANCELED = 'LibreLinkUp account selector modal canceled';
 
-type Navigation = OnboardingScreenProps['navigation'];
-
 /** Every way forward that is not a connection: the device-step rule on the stored answers. */
-export function goDeviceStep(navigation: Navigation, onboarding: OnboardingState | undefined): void {
-  const next = deviceStepRoute(onboarding).route;
-  setOnboardingScreen(next);
-  navigation.push(next);
-}
-
-function replaceWith(navigation: Navigation, route: string, params?: object): void {
-  setOnboardingScreen(route);
-  navigation.replace(route, params);
+export function goDeviceStep(navigation: AuthNavigation, onboarding: OnboardingState | undefined): void {
+  pushStep(navigation, deviceStepRoute(onboarding).route);
 }
 
 /** The screen's meter: the route's when it has params, else the onboarding answer. */
-function screenMeter(route: OnboardingScreenProps['route'], onboarding: OnboardingState | undefined): string | null | undefined {
-  return route.params ? (route.params as { bgMeter?: string | null }).bgMeter : onboarding?.bgMeter;
+function screenMeter(route: AuthScreenProps<'ConnectCgmAccount'>['route'], onboarding: OnboardingState | undefined): string | null | undefined {
+  return route.params ? route.params.bgMeter : onboarding?.bgMeter;
 }
 
 /** A cloud reading as the connected screen takes it; none without a value. */
@@ -184,7 +176,7 @@ interface PendingChoice {
   reject: (e: Error) => void;
 }
 
-export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenProps) {
+export function ConnectCgmAccountScreen({ navigation, route }: AuthScreenProps<'ConnectCgmAccount'>) {
   logRENDER.info('ConnectCgmAccountScreen');
   useIsInvitationGuard('ConnectCgmAccountScreen');
   const [styles] = useUserTheme(sheet);
@@ -212,8 +204,8 @@ export function ConnectCgmAccountScreen({ navigation, route }: OnboardingScreenP
   const [choosePatient] = useMutation(documentOf('updateCgmCredentialsLibrePatientId'), { refetchQueries: CREDENTIALS_REFETCH });
 
   useEffect(() => {
-    if (useCgm?.startsWith('NO_')) replaceWith(navigation, 'OnboardingCompleted');
-    else if (!isDexcomCGM(meter) && meter !== BgMeterType.ABBOTT_FREESTYLE_LIBRE) replaceWith(navigation, 'CgmUnsupported');
+    if (useCgm?.startsWith('NO_')) replaceStep(navigation, 'OnboardingCompleted');
+    else if (!isDexcomCGM(meter) && meter !== BgMeterType.ABBOTT_FREESTYLE_LIBRE) replaceStep(navigation, 'CgmUnsupported');
   }, [navigation, meter, useCgm]);
 
   // A stored login of the same cloud gives its user name; its password never leaves the server.
@@ -400,7 +392,7 @@ const rowSheet = SSF.create(() => ({
 
 const layout = StyleSheet.create({ logo: { width: 42, height: 42, borderRadius: radii.s }, heading: { marginTop: space.xxl, marginBottom: space.s } });
 
-export function CgmUnsupportedScreen({ navigation }: OnboardingScreenProps) {
+export function CgmUnsupportedScreen({ navigation }: AuthScreenProps<'CgmUnsupported'>) {
   logRENDER.info('CgmUnsupportedScreen');
   const [styles] = useUserTheme(rowSheet);
   const { onboarding } = useGroupOnboarding();
@@ -444,7 +436,7 @@ export function CgmUnsupportedScreen({ navigation }: OnboardingScreenProps) {
 
 // --- the hosted Nightscout-compatible service
 
-export function CgmViaTgcNightscoutScreen({ navigation }: OnboardingScreenProps) {
+export function CgmViaTgcNightscoutScreen({ navigation }: AuthScreenProps<'CgmViaTgcNightscout'>) {
   logRENDER.info('CgmViaTgcNightscoutScreen');
   useIsInvitationGuard('CgmViaTgcNightscoutScreen');
   const { onboarding } = useGroupOnboarding();

@@ -24,9 +24,9 @@ import { RadiobuttonsField, TextInputField } from '../components/formFields';
 import { useNotificationSettings } from '../state/notifications/notificationSettingsHooks';
 import { AskQuestionModal } from '../components/AskQuestionModal';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { space } from '../foundation/ui/tokens';
+import type { AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const layout = StyleSheet.create({
   group: { paddingLeft: space.l },
@@ -69,7 +69,7 @@ function NotificationItem({ icon, color, title, description }: (typeof NOTIFICAT
   );
 }
 
-export function NotificationNoticeScreen({ navigation }: OnboardingScreenProps) {
+export function NotificationNoticeScreen({ navigation }: AuthScreenProps<'NotificationNotice'>) {
   logRENDER.info('NotificationNoticeScreen');
   const settings = useNotificationSettings();
   const notificationsOn = settings?.authorizationStatus === AuthorizationStatus.AUTHORIZED;
@@ -144,7 +144,7 @@ function DeviceHeading({ text }: { text: string }) {
   );
 }
 
-export function DoTheyUseCgmScreen({ navigation }: OnboardingScreenProps) {
+export function DoTheyUseCgmScreen({ navigation }: AuthScreenProps<'DoTheyUseCgm'>) {
   logRENDER.info('DoTheyUseCgmScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const form = useForm({
@@ -226,7 +226,7 @@ export const PUMP_OPTIONS: readonly (readonly [key: string, label: string])[] = 
 
 const pumpSchema = z.object({ insulinDelivery: z.string().min(1) });
 
-export function DoTheyUseInsulinDeviceScreen({ navigation }: OnboardingScreenProps) {
+export function DoTheyUseInsulinDeviceScreen({ navigation }: AuthScreenProps<'DoTheyUseInsulinDevice'>) {
   logRENDER.info('DoTheyUseInsulinDeviceScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const form = useForm({

@@ -7,11 +7,10 @@ import { isIOS } from '../foundation/platformFlags';
 import { InsulinDeliveryType, RelationType } from '../schema';
 import { isDexcomCGM } from '../state/therapy/cgmType';
 
-export interface DeviceStep {
-  route: 'OnboardingCompleted' | 'DexcomNotifAccessQuestion' | 'Op5NotifAccessQuestion' | 'BatteryOptimizationInstructions';
-  /** Whether the screen's own route parameters go on with it. */
-  withParams: boolean;
-}
+/** The next route, and whether the screen's own route parameters go on with it (only to the routes that take them). */
+export type DeviceStep =
+  | { route: 'OnboardingCompleted' | 'BatteryOptimizationInstructions'; withParams: boolean }
+  | { route: 'DexcomNotifAccessQuestion' | 'Op5NotifAccessQuestion'; withParams: false };
 
 type Answers = Pick<OnboardingState, 'whoHelp' | 'bgMeter' | 'insulinDelivery'> | undefined;
 

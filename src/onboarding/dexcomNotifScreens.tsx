@@ -10,12 +10,13 @@ import { logRENDER } from '../foundation/logger';
 import { storeAddresses } from '../foundation/storeAddresses';
 import { useAndroidNotificationListener } from '../connections/localIntegration';
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
-import { setOnboardingScreen, useGroupOnboarding } from '../state/session/useGroupOnboarding';
+import { useGroupOnboarding } from '../state/session/useGroupOnboarding';
 import { openUrl } from '../platform/openUrl';
 import { BgMeterType, InsulinDeliveryType } from '../schema';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
+import type { AuthScreenProps } from '../state/navigation/signInRoutes';
+import { pushStep } from './roadSteps';
 
 const g7Icon = require('../../assets/onboarding/dexcom-g7-app-logo.png') as number;
 const g6Icon = require('../../assets/onboarding/dexcom-g6-app-logo.png') as number;
@@ -27,12 +28,7 @@ export function dexcomApp(bgMeter: string | null | undefined): { appName: string
   return { appName, shortAppName: appName.replace(/^Dexcom /, ''), packageName: g7 ? 'com.dexcom.g7' : 'com.dexcom.g6', icon: g7 ? g7Icon : g6Icon };
 }
 
-function pushNext(navigation: OnboardingScreenProps['navigation'], route: string): void {
-  setOnboardingScreen(route);
-  navigation.push(route);
-}
-
-export function DexcomNotifAccessQuestionScreen({ navigation }: OnboardingScreenProps) {
+export function DexcomNotifAccessQuestionScreen({ navigation }: AuthScreenProps<'DexcomNotifAccessQuestion'>) {
   logRENDER.info('DexcomNotifAccessQuestionScreen');
   const { onboarding } = useGroupOnboarding();
   const app = dexcomApp(onboarding?.bgMeter);
@@ -40,7 +36,7 @@ export function DexcomNotifAccessQuestionScreen({ navigation }: OnboardingScreen
 
   const yes = () => {
     trackAnalytics('ONBOARDING_V2_DEXCOM_NOTIF_ACCESS_QUESTION_YES', { appName: app.appName });
-    pushNext(navigation, 'DexcomNotifInstructions');
+    pushStep(navigation, 'DexcomNotifInstructions');
   };
   const no = () => {
     setNotInstalled(true);
@@ -50,7 +46,7 @@ export function DexcomNotifAccessQuestionScreen({ navigation }: OnboardingScreen
     trackAnalytics('ONBOARDING_V2_DEXCOM_NOTIF_ACCESS_QUESTION_INSTALL_APP');
     // the instructions wait underneath for the user's return from the store
     endWithDumpErr(openUrl(storeAddresses.storeListing(app.packageName)));
-    pushNext(navigation, 'DexcomNotifInstructions');
+    pushStep(navigation, 'DexcomNotifInstructions');
   };
 
   const names = { appName: app.appName, shortAppName: app.shortAppName };
@@ -75,7 +71,7 @@ export function DexcomNotifAccessQuestionScreen({ navigation }: OnboardingScreen
   );
 }
 
-export function DexcomNotifInstructionsScreen({ navigation }: OnboardingScreenProps) {
+export function DexcomNotifInstructionsScreen({ navigation }: AuthScreenProps<'DexcomNotifInstructions'>) {
   logRENDER.info('DexcomNotifInstructionsScreen');
   const { onboarding } = useGroupOnboarding();
   const { shortAppName } = dexcomApp(onboarding?.bgMeter);
@@ -84,7 +80,7 @@ export function DexcomNotifInstructionsScreen({ navigation }: OnboardingScreenPr
   const granted = notificationListenerStatus === 'authorized';
   const insulinDelivery = onboarding?.insulinDelivery;
 
-  const next = () => pushNext(navigation, insulinDelivery === InsulinDeliveryType.OMNIPOD_OP5 ? 'Op5NotifAccessQuestion' : 'BatteryOptimizationInstructions');
+  const next = () => pushStep(navigation, insulinDelivery === InsulinDeliveryType.OMNIPOD_OP5 ? 'Op5NotifAccessQuestion' : 'BatteryOptimizationInstructions');
   useAdvanceWhenAuthorized(navigation, notificationListenerStatus, next, [insulinDelivery]);
 
   const request = () => {

@@ -13,18 +13,18 @@ import { clearAllRecorders } from '../platform/testing/recorder';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/notifications/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
-import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
+import type { AuthRouteName, AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const REQUEST = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 let fake: FakeApollo;
 
-function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params?: Record<string, unknown>, state?: OnboardingState) {
+function draw<R extends AuthRouteName>(Screen: (p: AuthScreenProps<R>) => React.JSX.Element, params?: Record<string, unknown>, state?: OnboardingState) {
   if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), reset: jest.fn() };
-  renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />);
+  renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as AuthScreenProps<R>)} />);
   return navigation;
 }
 const events = (track: jest.SpyInstance) => track.mock.calls.map(([name]) => name as string).filter((n) => n.startsWith('ONBOARDING_V2_'));

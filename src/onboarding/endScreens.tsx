@@ -12,13 +12,13 @@ import { logRENDER } from '../foundation/logger';
 import { Spacing } from '../foundation/ui/Spacing';
 import { SSF, useSystemColorScheme, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { navigateReset } from '../state/ui/menuNavigation';
 import { useGroupOnboarding } from '../state/session/useGroupOnboarding';
 import { Icon } from '../platform/icons';
 import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '../state/notifications/batteryOptimizationRequest';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { space } from '../foundation/ui/tokens';
+import type { AuthScreenProps } from '../state/navigation/signInRoutes';
+import { navigateReset } from '../state/ui/menuNavigation';
 
 const batteryPicture1 = require('../../assets/onboarding/battery-optimization-1.png') as number;
 const batteryPicture2 = require('../../assets/onboarding/battery-optimization-2.png') as number;
@@ -36,7 +36,7 @@ const layout = StyleSheet.create({
   arrow: { opacity: 0.87 },
 });
 
-export function BatteryOptimizationInstructionsScreen({ navigation, route }: OnboardingScreenProps) {
+export function BatteryOptimizationInstructionsScreen({ navigation, route }: AuthScreenProps<'BatteryOptimizationInstructions'>) {
   logRENDER.info('BatteryOptimizationInstructionsScreen');
   const { setOnboardingScreen } = useGroupOnboarding();
   const done = useReactiveVar(batteryOptimizationEnabledVar) === false;
@@ -89,7 +89,7 @@ const hintSheet = SSF.create((p) => ({
   darkText: { fontFamily: 'Roboto-Light', color: p.carbs9 },
 }));
 
-export function OnboardingCompletedScreen({ navigation }: OnboardingScreenProps) {
+export function OnboardingCompletedScreen({ navigation }: AuthScreenProps<'OnboardingCompleted'>) {
   logRENDER.info('OnboardingCompletedScreen');
   const [styles] = useUserTheme(hintSheet);
   const scheme = useSystemColorScheme();

@@ -12,18 +12,18 @@ import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { ApolloProvider } from '@apollo/client/react';
 import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';
-import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
 import { setShareOutcomeForTests } from '../platform/shareSheet.jest';
 import { toastRecorder } from '../platform/toast.jest';
+import type { AuthRouteName, AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 let fake: FakeApollo;
 const sent = (name: string) => fake.sent.filter((s) => s.name === name);
 const link = (n: number) => ({ data: { inviteLink: { __typename: 'InviteLink', link: 'l', httpLink: 'h', goLink: `https://go.example/i?jwt=${n}` } } });
 
-function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params: Record<string, unknown> | undefined, state: OnboardingState, user: AppUser = ME) {
+function draw<R extends AuthRouteName>(Screen: (p: AuthScreenProps<R>) => React.JSX.Element, params: Record<string, unknown> | undefined, state: OnboardingState, user: AppUser = ME) {
   mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
   const changeName = jest.fn(async () => undefined);
@@ -31,7 +31,7 @@ function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params: R
     <ApolloProvider client={fake.client}>
       <AuthContext.Provider value={{ changeName } as unknown as AuthContextValue}>
         <UserProvider initialState={user}>
-          <Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />
+          <Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as AuthScreenProps<R>)} />
         </UserProvider>
       </AuthContext.Provider>
     </ApolloProvider>,

@@ -33,11 +33,9 @@ import { useUser } from '../state/session/UserProvider';
 import { DropdownField, TextInputField } from '../components/formFields';
 import { NEW_GROUP } from './legalScreens';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { space } from '../foundation/ui/tokens';
+import type { AuthScreenProps, InvitationNotDetectedParams } from '../state/navigation/signInRoutes';
 
-type Params = Record<string, unknown>;
-const paramsOf = (route: OnboardingScreenProps['route']): Params => (route.params as Params | undefined) ?? {};
 
 export const RELATIONSHIPS = [
   'Parent',
@@ -74,11 +72,11 @@ export function useIsInvitationGuard(screen: string): void {
 
 // --- nickname
 
-export function YourProfileNicknameScreen({ navigation, route }: OnboardingScreenProps) {
+export function YourProfileNicknameScreen({ navigation, route }: AuthScreenProps<'YourProfileNickname'>) {
   logRENDER.info('YourProfileNicknameScreen');
   useIsInvitationGuard('YourProfileNicknameScreen');
   const [styles] = useUserTheme(sheet);
-  const params = paramsOf(route);
+  const params = route.params ?? {};
   const user = useUser();
   const { changeName } = useAuth();
   const { onboarding } = useGroupOnboarding();
@@ -220,7 +218,7 @@ export function inviteLinkVariables(groupId: number, invitePwd: boolean, invitee
   };
 }
 
-export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProps) {
+export function InviteTheOtherScreen({ navigation, route }: AuthScreenProps<'InviteTheOther'>) {
   logRENDER.info('InviteTheOtherScreen');
   useIsInvitationGuard('InviteTheOther');
   const user = useUser();
@@ -228,7 +226,7 @@ export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProp
   const { handleError } = useContext(ErrorContext);
   const { onboarding } = useGroupOnboarding();
   const helpsSelf = onboarding?.whoHelp === RelationType.ME;
-  const routeParams = route.params as Params | undefined;
+  const routeParams = route.params;
   const invitePwd = routeParams && 'invitePwd' in routeParams ? routeParams.invitePwd === true : !helpsSelf;
   const nickname = typeof onboarding?.nickname === 'string' ? onboarding.nickname : '';
   const form = useForm<{ relationship: string }>({ defaultValues: { relationship: '' } });
@@ -328,9 +326,10 @@ function RelationshipTracker({ value }: { value: string }) {
 
 // --- was the invitation sent?
 
-export function InvitationNotDetectedScreen({ navigation, route }: OnboardingScreenProps) {
+export function InvitationNotDetectedScreen({ navigation, route }: AuthScreenProps<'InvitationNotDetected'>) {
   logRENDER.info('InvitationNotDetectedScreen');
-  const params = paramsOf(route);
+  // A reload reopens the route with what the store kept of it.
+  const params: Partial<InvitationNotDetectedParams> = route.params ?? {};
   const invitePwd = params.invitePwd === true;
   const shareLink = typeof params.shareLink === 'string' ? params.shareLink : '';
   const userName = typeof params.userName === 'string' ? params.userName : '';

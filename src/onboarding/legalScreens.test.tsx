@@ -13,9 +13,9 @@ import { fakeJwt } from '../session/testing/sessionTree';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../api/testing/fakeApollo';
 import { UserProvider } from '../state/session/UserProvider';
 import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
-import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
+import type { AuthRouteName, AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 const ok: FakeHandler = () => ({ data: {} });
@@ -23,13 +23,13 @@ let fake: FakeApollo;
 const sent = (name: string) => fake.sent.filter((s) => s.name === name);
 const stored = () => mmkvsGetObject<OnboardingState>(storageKeys.onboarding);
 
-function draw(Screen: (p: OnboardingScreenProps) => React.JSX.Element, params: Record<string, unknown>, state: OnboardingState, loginJwt = jest.fn(async () => undefined)) {
+function draw<R extends AuthRouteName>(Screen: (p: AuthScreenProps<R>) => React.JSX.Element, params: Record<string, unknown>, state: OnboardingState, loginJwt = jest.fn(async () => undefined)) {
   mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
   renderThemed(
     <AuthContext.Provider value={{ loginJwt } as unknown as AuthContextValue}>
       <UserProvider initialState={ME}>
-        <Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />
+        <Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as AuthScreenProps<R>)} />
       </UserProvider>
     </AuthContext.Provider>,
   );

@@ -29,24 +29,22 @@ import { revealSecret } from '../session/routeSecrets';
 import { deviceStepRoute } from './deviceStep';
 import { eulaHtml, privacyPolicyHtml } from './legalTexts';
 import { OnboardingLayout } from '../components/OnboardingLayout';
-import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
+import type { AuthScreenProps, LegalRoadParams } from '../state/navigation/signInRoutes';
 
 export { eulaHtml, privacyPolicyHtml };
 
 export const NEW_GROUP = 'newGroup';
 
-type Params = Record<string, unknown>;
-const paramsOf = (route: OnboardingScreenProps['route']): Params => (route.params as Params | undefined) ?? {};
-const isCreator = (params: Params) => params.type === NEW_GROUP;
+const isCreator = (params: LegalRoadParams) => params.type === NEW_GROUP;
 const nowIso = () => serverDateTimeNow().toISO() ?? new Date().toISOString();
 
 interface DocumentItem {
   icon: CommunityIconName;
   title: string;
   description: string;
-  route: string;
+  route: 'TermsOfUse' | 'PrivacyPolicyV2' | 'MedicalWarningsV2';
 }
 
 const DOCUMENTS: readonly DocumentItem[] = [
@@ -86,10 +84,10 @@ export function sendInviteeLegalAck(claims: Record<string, unknown>): void {
   clientSideMutate(documentOf('addUserLegalAck'), { userLegalAck: record }, 'no-cache').catch(dumpErr).catch(ignoreErr);
 }
 
-export function PrivacyAndSafetyOverviewScreen({ navigation, route }: OnboardingScreenProps) {
+export function PrivacyAndSafetyOverviewScreen({ navigation, route }: AuthScreenProps<'PrivacyAndSafetyOverview'>) {
   logRENDER.info('PrivacyAndSafetyOverviewScreen');
   const [styles] = useUserTheme(sheet);
-  const params = paramsOf(route);
+  const params = route.params ?? {};
   const { onboarding, setOnboardingScreen } = useGroupOnboarding();
   const creator = isCreator(params);
   useEffect(() => {
@@ -112,7 +110,8 @@ export function PrivacyAndSafetyOverviewScreen({ navigation, route }: Onboarding
     sendInviteeLegalAck(claims);
     const next = deviceStepRoute(onboarding, { isPwd: claims.is_pwd === true });
     setOnboardingScreen(next.route);
-    navigation.navigate(next.route, next.withParams ? params : undefined);
+    if (next.withParams) navigation.navigate(next.route, params);
+    else navigation.navigate(next.route);
   };
 
   return (
@@ -150,9 +149,9 @@ export function PrivacyAndSafetyOverviewScreen({ navigation, route }: Onboarding
   );
 }
 
-export function TermsOfUseScreen({ navigation, route }: OnboardingScreenProps) {
+export function TermsOfUseScreen({ navigation, route }: AuthScreenProps<'TermsOfUse'>) {
   logRENDER.info('TermsOfUseScreen');
-  const params = paramsOf(route);
+  const params = route.params ?? {};
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const onAccept = () => {
     setOnboardingScreen('PrivacyPolicyV2');
@@ -175,9 +174,9 @@ export function TermsOfUseScreen({ navigation, route }: OnboardingScreenProps) {
   );
 }
 
-export function PrivacyPolicyScreenV2({ navigation, route }: OnboardingScreenProps) {
+export function PrivacyPolicyScreenV2({ navigation, route }: AuthScreenProps<'PrivacyPolicyV2'>) {
   logRENDER.info('PrivacyPolicyScreenV2');
-  const params = paramsOf(route);
+  const params = route.params ?? {};
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const onAccept = () => {
     setOnboardingScreen('MedicalWarningsV2');
@@ -208,7 +207,7 @@ export function pendingClinicId(): number | undefined {
   return typeof clinicId === 'number' && clinicId > 0 ? clinicId : undefined;
 }
 
-export function authParamsOf(params: Params): AuthParams {
+export function authParamsOf(params: LegalRoadParams): AuthParams {
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
   return {
     uuid: text(params.uuid) ?? '',
@@ -224,9 +223,9 @@ export function authParamsOf(params: Params): AuthParams {
 /** Whether the creation left a signed-in user. */
 const signedIn = () => !!theUser && theUser.id > 0 && theUser.gid > 0;
 
-export function MedicalWarningsScreenV2({ navigation, route }: OnboardingScreenProps) {
+export function MedicalWarningsScreenV2({ navigation, route }: AuthScreenProps<'MedicalWarningsV2'>) {
   logRENDER.info('MedicalWarningsScreenV2');
-  const params = paramsOf(route);
+  const params = route.params ?? {};
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const { createKinfold } = useCreateKinfold();
   const [clinicId] = useState(pendingClinicId);

@@ -10,9 +10,9 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { AskQuestionModal } from '../components/AskQuestionModal';
-import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { space, radii } from '../foundation/ui/tokens';
+import type { AuthNavigation } from '../state/navigation/signInRoutes';
 
 const picture1 = require('../../assets/onboarding/notification-access-1.png') as number;
 const picture2 = require('../../assets/onboarding/notification-access-2.png') as number;
@@ -100,7 +100,7 @@ export function NotifAccessBody({ mainText, descriptor, asked }: { mainText: str
  * whenever the status (or a dependency) changes. Coming back into focus alone does not run it.
  */
 export function useAdvanceWhenAuthorized(
-  navigation: OnboardingScreenProps['navigation'],
+  navigation: AuthNavigation,
   status: string,
   advance: () => void,
   deps: readonly unknown[] = [],

@@ -15,4 +15,4 @@ export {
   Op5NotifInstructionsScreen,
   Op5RemoteCapabilitiesScreen,
 } from './op5Screens';
-export { GoalsScreen, MeWhoHelpScreen, ParentalConsentScreen, ProfileScreen, type OnboardingScreenProps } from './questionScreens';
+export { GoalsScreen, MeWhoHelpScreen, ParentalConsentScreen, ProfileScreen } from './questionScreens';

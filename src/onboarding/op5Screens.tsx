@@ -16,15 +16,15 @@ import { useAndroidNotificationListener } from '../connections/localIntegration'
 import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
 import { BottomCard } from '../components/BottomCard';
 import { BaseButton } from '../foundation/ui/BaseButton';
-import { setOnboardingScreen } from '../state/session/useGroupOnboarding';
 import { deviceBrand } from '../platform/deviceBrand';
 import { WebView } from '../platform/webView';
 import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
-import type { OnboardingScreenProps } from './questionScreens';
 import { fixedColors } from '../foundation/ui/fixedColors';
 import { space, fontSizes } from '../foundation/ui/tokens';
+import type { AuthScreenProps } from '../state/navigation/signInRoutes';
+import { pushStep, replaceStep } from './roadSteps';
 
 /** Brands allowed to run the pump's app, as the system spells them. */
 export const OP5_COMPATIBLE_BRANDS: readonly string[] = ['google', 'samsung'];
@@ -34,18 +34,6 @@ export function isOp5CompatibleBrand(brand: string | null | undefined): boolean 
 }
 
 const op5Icon = require('../../assets/onboarding/op5-integration.png') as number;
-
-type Navigation = OnboardingScreenProps['navigation'];
-
-function pushTo(navigation: Navigation, route: string): void {
-  setOnboardingScreen(route);
-  navigation.push(route);
-}
-
-function replaceWith(navigation: Navigation, route: string): void {
-  setOnboardingScreen(route);
-  navigation.replace(route);
-}
 
 const layout = StyleSheet.create({
   card50: { marginTop: 50 },
@@ -61,20 +49,20 @@ const layout = StyleSheet.create({
   web: { flex: 1, marginHorizontal: -space.xxl, marginTop: space.l },
 });
 
-export function Op5NotifAccessQuestionScreen({ navigation }: OnboardingScreenProps) {
+export function Op5NotifAccessQuestionScreen({ navigation }: AuthScreenProps<'Op5NotifAccessQuestion'>) {
   logRENDER.info('Op5NotifAccessQuestionScreen');
   const [brand] = useState(deviceBrand);
   useEffect(() => {
-    if (!isOp5CompatibleBrand(brand)) replaceWith(navigation, 'Op5NotCompatiblePhone');
+    if (!isOp5CompatibleBrand(brand)) replaceStep(navigation, 'Op5NotCompatiblePhone');
   }, [brand, navigation]);
 
   const yes = () => {
     trackAnalytics('ONBOARDING_V2_OP5_NOTIF_ACCESS_QUESTION_CONTINUE');
-    pushTo(navigation, 'Op5NotifInstructions');
+    pushStep(navigation, 'Op5NotifInstructions');
   };
   // this way ends the onboarding without the battery screen
   const no = () => {
-    pushTo(navigation, 'OnboardingCompleted');
+    pushStep(navigation, 'OnboardingCompleted');
     trackAnalytics('ONBOARDING_V2_OP5_NOTIF_ACCESS_QUESTION_SKIP');
   };
   return (
@@ -98,14 +86,14 @@ export function Op5NotifAccessQuestionScreen({ navigation }: OnboardingScreenPro
   );
 }
 
-export function Op5NotifInstructionsScreen({ navigation }: OnboardingScreenProps) {
+export function Op5NotifInstructionsScreen({ navigation }: AuthScreenProps<'Op5NotifInstructions'>) {
   logRENDER.info('Op5NotifInstructionsScreen');
   const { notificationListenerStatus } = useAndroidNotificationListener();
   const [requested, setRequested] = useState(false);
   // a second press before the screen has changed state must not open the settings again
   const requestedOnce = useRef(false);
 
-  useAdvanceWhenAuthorized(navigation, notificationListenerStatus, () => replaceWith(navigation, 'Op5RemoteCapabilities'));
+  useAdvanceWhenAuthorized(navigation, notificationListenerStatus, () => replaceStep(navigation, 'Op5RemoteCapabilities'));
 
   const request = () => {
     trackAnalytics('ONBOARDING_V2_OP5_NOTIF_INSTRUCTIONS_ALLOW_NOTIFICATION');
@@ -116,11 +104,11 @@ export function Op5NotifInstructionsScreen({ navigation }: OnboardingScreenProps
   };
   const skip = () => {
     trackAnalytics('ONBOARDING_V2_OP5_NOTIF_INSTRUCTIONS_SKIP');
-    pushTo(navigation, 'BatteryOptimizationInstructions');
+    pushStep(navigation, 'BatteryOptimizationInstructions');
   };
   const yesIDid = () => {
     trackAnalytics('ONBOARDING_V2_OP5_NOTIF_INSTRUCTIONS_NOTIFICATION_ACCESS_YES');
-    pushTo(navigation, 'Op5RemoteCapabilities');
+    pushStep(navigation, 'Op5RemoteCapabilities');
   };
   const noIDidNot = () => {
     skip();
@@ -144,11 +132,11 @@ export function Op5NotifInstructionsScreen({ navigation }: OnboardingScreenProps
   );
 }
 
-export function Op5RemoteCapabilitiesScreen({ navigation }: OnboardingScreenProps) {
+export function Op5RemoteCapabilitiesScreen({ navigation }: AuthScreenProps<'Op5RemoteCapabilities'>) {
   logRENDER.info('Op5RemoteCapabilitiesScreen');
   const onContinue = () => {
     trackAnalytics('ONBOARDING_V2_OP5_REMOTE_CAPABILITIES_CONTINUE');
-    pushTo(navigation, 'BatteryOptimizationInstructions');
+    pushStep(navigation, 'BatteryOptimizationInstructions');
   };
   return (
     <OnboardingLayout
@@ -179,15 +167,15 @@ export function ListItem({ title, subtitle, icon }: { title: string; subtitle?: 
   );
 }
 
-export function Op5NotCompatiblePhoneScreen({ navigation }: OnboardingScreenProps) {
+export function Op5NotCompatiblePhoneScreen({ navigation }: AuthScreenProps<'Op5NotCompatiblePhone'>) {
   logRENDER.info('Op5NotCompatiblePhoneScreen');
   const useApp = () => {
-    pushTo(navigation, 'Op5CompatiblePhones');
+    pushStep(navigation, 'Op5CompatiblePhones');
     trackAnalytics('ONBOARDING_V2_OP5_NOT_COMPATIBLE_PHONE_I_WANT_TO_USE');
   };
   // this way ends the onboarding without the battery screen
   const skip = () => {
-    pushTo(navigation, 'OnboardingCompleted');
+    pushStep(navigation, 'OnboardingCompleted');
     trackAnalytics('ONBOARDING_V2_OP5_NOT_COMPATIBLE_PHONE_SKIP');
   };
   return (
@@ -223,11 +211,11 @@ export function Op5NotCompatiblePhoneScreen({ navigation }: OnboardingScreenProp
   );
 }
 
-export function Op5CompatiblePhonesScreen({ navigation }: OnboardingScreenProps) {
+export function Op5CompatiblePhonesScreen({ navigation }: AuthScreenProps<'Op5CompatiblePhones'>) {
   logRENDER.info('Op5CompatiblePhonesScreen');
   const onContinue = () => {
     trackAnalytics('ONBOARDING_V2_OP5_COMPATIBLE_PHONES_CONTINUE');
-    pushTo(navigation, 'BatteryOptimizationInstructions');
+    pushStep(navigation, 'BatteryOptimizationInstructions');
   };
   return (
     <OnboardingLayout
@@ -247,13 +235,13 @@ export function Op5CompatiblePhonesScreen({ navigation }: OnboardingScreenProps)
   );
 }
 
-export function Op5CompletedScreen({ navigation }: OnboardingScreenProps) {
+export function Op5CompletedScreen({ navigation }: AuthScreenProps<'Op5Completed'>) {
   logRENDER.info('Op5CompletedScreen');
   return (
     <OnboardingLayout
       title={t('Okay, we’ll send you some more info')}
       description={t('You’ll get it inside the Tavelo app.')}
-      onContinuePress={() => pushTo(navigation, 'Op5NotifInstructions')}
+      onContinuePress={() => pushStep(navigation, 'Op5NotifInstructions')}
     />
   );
 }

@@ -3,8 +3,6 @@
 // so going back shows them, and writes its own answers on continue.
 
 import { zodResolver } from '@hookform/resolvers/zod';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FormProvider, useController, useForm, useFormContext, useWatch, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -22,8 +20,7 @@ import { DropdownField, RadiobuttonsField, TextInputField } from '../components/
 import { OnboardingLayout } from '../components/OnboardingLayout';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { space, fontSizes } from '../foundation/ui/tokens';
-
-export type OnboardingScreenProps = NativeStackScreenProps<ParamListBase>;
+import type { AuthNavigation, AuthScreenProps } from '../state/navigation/signInRoutes';
 
 const indented = StyleSheet.create({ group: { paddingLeft: space.l }, fill: { flex: 1 } });
 
@@ -57,7 +54,7 @@ const meWhoHelpSchema = z
   .object({ whoHelp: z.enum(WHO_HELP_OPTIONS.map(([, key]) => key) as ['ME', ...string[]]), whoHelpOther: z.string() })
   .refine((v) => v.whoHelp !== 'OTHER' || v.whoHelpOther.length > 0, { path: ['whoHelpOther'] });
 
-export function MeWhoHelpScreen({ navigation }: OnboardingScreenProps) {
+export function MeWhoHelpScreen({ navigation }: AuthScreenProps<'MeWhoHelp'>) {
   logRENDER.info('MeWhoHelpScreen');
   const { onboarding, setOnboarding, setOnboardingScreen } = useGroupOnboarding();
   const form = useForm({
@@ -112,7 +109,7 @@ export function roadStep(route: 'Profile' | 'ParentalConsent', whoHelp: string |
   return route === 'ParentalConsent' ? 3 : 4;
 }
 
-function useRoadStep(navigation: OnboardingScreenProps['navigation'], route: 'Profile' | 'ParentalConsent', whoHelp: string | null | undefined): void {
+function useRoadStep(navigation: AuthNavigation, route: 'Profile' | 'ParentalConsent', whoHelp: string | null | undefined): void {
   useLayoutEffect(() => {
     const step = roadStep(route, whoHelp);
     if (step !== undefined) navigation.setOptions({ headerTitle: () => <OnboardingProgressHeader screenNum={step} /> });
@@ -125,7 +122,7 @@ const consentSchema = z.object({
   signature: z.string().min(1),
 });
 
-export function ParentalConsentScreen({ navigation }: OnboardingScreenProps) {
+export function ParentalConsentScreen({ navigation }: AuthScreenProps<'ParentalConsent'>) {
   logRENDER.info('ParentalConsentScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   useRoadStep(navigation, 'ParentalConsent', onboarding?.whoHelp);
@@ -248,7 +245,7 @@ const goalsSchema = z
   .object({ goals: z.array(z.string()).min(1), goalsOther: z.string() })
   .refine((v) => !v.goals.includes(OnboardingGoal.OTHER) || v.goalsOther.length > 0, { path: ['goalsOther'] });
 
-export function GoalsScreen({ navigation }: OnboardingScreenProps) {
+export function GoalsScreen({ navigation }: AuthScreenProps<'Goals'>) {
   logRENDER.info('GoalsScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const whoHelp = onboarding?.whoHelp;
@@ -408,7 +405,7 @@ function profileDefaults(state: OnboardingState | undefined): ProfileValues {
   };
 }
 
-export function ProfileScreen({ navigation }: OnboardingScreenProps) {
+export function ProfileScreen({ navigation }: AuthScreenProps<'Profile'>) {
   logRENDER.info('ProfileScreen');
   const { onboarding, setOnboarding } = useGroupOnboarding();
   const whoHelp = onboarding?.whoHelp;

@@ -1,7 +1,7 @@
 // The Table tab: a digital copy of the PWD's dosing table from one prescription entry, meal
 // insulin by carbs beside correction insulin by glucose band. The picked total is copied for
 // the dose editors and onto the clipboard.
-import { useNavigation, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useFocusEffect } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -37,6 +37,7 @@ import {
 } from './dosingTableMath';
 import { rxEditorTabNameVar } from './rxState';
 import { space } from '../foundation/ui/tokens';
+import type { MainTabNavigation, RxTabParamList } from '../state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l },
@@ -85,7 +86,7 @@ export function DosingTable(props: DosingTableProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const { latestReading } = useReadings();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabNavigation<RxTabParamList>>();
   const [grams, setGrams] = useState(carbsPickedStart ?? 0);
   const [bgl, setBgl] = useState(bglPickedStart || 0);
   const [helpOpen, setHelpOpen] = useState(false);

@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -16,6 +16,7 @@ import type { RxEntryDraft } from './rxClockRules';
 import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
 import { firstTab, RxScreen } from './RxScreen';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
+import type { MainStackParamList } from '../state/navigation/mainRoutes';
 
 const sent: { text?: string }[] = [];
 jest.mock('../composer/send/useSendMessage', () => ({
@@ -51,7 +52,7 @@ const user = {
   userSettings: { timeFormatIs24H: true },
 } as unknown as AppUser;
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const top = (ref: { getRootState: () => { routes: { name: string }[] } | undefined }) => ref.getRootState()?.routes.at(-1)?.name;
 
 function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]; removeFails?: boolean } = {}, member: AppUser = user, entries = rows) {
@@ -63,7 +64,7 @@ function renderScreen(saveAnswer: 'ok' | 'fail' = 'ok', meds: { list?: unknown[]
     removeMedicine: () =>
       meds.removeFails ? { errors: [{ message: 'refused' }] } : { data: { updateMedicine: { __typename: 'UpdateMedicinePayload', medicine: { __typename: 'Medicine', id: 1 } } } },
   });
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const Theme = themeWrapper();
   const Home = () => <View testID="home" />;
   render(

@@ -3,9 +3,8 @@
 // insulin features). Edits stay on the screen until the member leaves it; the changes are then
 // shown for confirmation and saved as a new prescription version, with a summary in the log.
 import { useMutation, useReactiveVar } from '@apollo/client/react';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { TabActions, type EventArg, type NavigationAction, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -53,17 +52,14 @@ import {
   summarizeRxChanges,
   type BasalDose,
 } from './rxSave';
-import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar, type RxTabName } from './rxState';
+import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
 import { space } from '../foundation/ui/tokens';
+import type { MainScreenProps, RxTabName, RxTabParamList } from '../state/navigation/mainRoutes';
 
 
-export interface RxScreenParams {
-  startTab?: string;
-  numGramsOnBoard?: number;
-  date?: string;
-}
+const Tab = createMaterialTopTabNavigator<RxTabParamList>();
 
-const Tab = createMaterialTopTabNavigator();
+type TabsNavigation = Pick<MaterialTopTabNavigationProp<RxTabParamList>, 'jumpTo'>;
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
@@ -87,7 +83,7 @@ function sameEntry(a: RxEntry | undefined, b: RxEntry | undefined): boolean {
   return [...keys].every((k) => a[k] === b[k]);
 }
 
-export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+export function RxScreen({ route, navigation }: MainScreenProps<'Prescription'>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
   const user = useUser();
   const rx = useRx();
@@ -95,7 +91,7 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
   const send = useSendMessage();
   const { handleError } = useContext(ErrorContext);
   const [createRx] = useMutation(documentOf('createRxFulldayWithEntries'));
-  const { startTab, numGramsOnBoard, date } = (route.params ?? {}) as RxScreenParams;
+  const { startTab, numGramsOnBoard, date } = route.params ?? {};
   const insulinHidden = user.hideInsulinFeatures === true;
   const tz = user.group?.groupTimezone as string | null | undefined;
   const copy = useMemo(() => mutateDataFromRx(rx), [rx]);
@@ -275,8 +271,8 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
     rxSubmitEnabledVar(true);
   }, []);
 
-  const tabsNavigation = useRef<{ dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } | undefined>(undefined);
-  const screenListeners = useCallback(({ navigation: tab }: { navigation: { dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void } }) => {
+  const tabsNavigation = useRef<TabsNavigation | undefined>(undefined);
+  const screenListeners = useCallback(({ navigation: tab }: { navigation: TabsNavigation }) => {
     tabsNavigation.current = tab;
     return {};
   }, []);
@@ -321,7 +317,7 @@ export function RxScreen({ route, navigation }: NativeStackScreenProps<ParamList
           )}
         </Typography>
         <Spacing v={16} />
-        <BaseButton id="rx-goto-meal-tab" type="outline" title={t('Go to Meal Tab')} onPress={() => tabsNavigation.current?.dispatch(TabActions.jumpTo('Meal'))} />
+        <BaseButton id="rx-goto-meal-tab" type="outline" title={t('Go to Meal Tab')} onPress={() => tabsNavigation.current?.jumpTo('Meal')} />
       </RxTabContainer>
     );
   };

@@ -2,8 +2,6 @@
 // the web site or starts a feedback e-mail, and a diagnostics sheet for support.
 
 import { useReactiveVar } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
@@ -45,8 +43,9 @@ import { ButtonSimple } from '../components/ButtonSimple';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { emailHelpKey, helpAddresses } from './helpAddresses';
 import { space } from '../foundation/ui/tokens';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'About'>;
 
 const FIELDS = Object.keys(environmentDetails) as (keyof EnvironmentDetails)[];
 
@@ -87,7 +86,7 @@ export function AboutScreen({ route, navigation }: Props) {
   logRENDER.info('AboutScreen');
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
-  const action = (route.params as { action?: unknown } | undefined)?.action;
+  const action = route.params?.action;
   const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   const [keywords, setKeywords] = useState('');

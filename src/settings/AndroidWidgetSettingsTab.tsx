@@ -31,8 +31,9 @@ import { useSettingsSave, type SettingsRow } from './settingsSave';
 import { WearOsWatchSettings } from './WearOsWatchSettings';
 import { storageKeys } from '../foundation/storageKeys';
 import { space } from '../foundation/ui/tokens';
+import type { SettingsTabName } from '../state/navigation/mainRoutes';
 
-export const WIDGETS_TAB_NAME = 'Widgets';
+export const WIDGETS_TAB_NAME = 'Widgets' as const satisfies SettingsTabName;
 const WIDGETS_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 const SPLASH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');
 

@@ -3,7 +3,7 @@
 // so a rebuilt tab row keeps its edits; the screen stores it as it goes.
 
 import { useApolloClient, useReactiveVar } from '@apollo/client/react';
-import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
@@ -46,8 +46,9 @@ import {
 } from './kinfoldSettingsForm';
 import { OUTLIVES_PAGE } from './screenSave';
 import { space } from '../foundation/ui/tokens';
+import type { SettingsTabName, SettingsTabParamList } from '../state/navigation/mainRoutes';
 
-export const KINFOLD_TAB = 'Kinfold';
+export const KINFOLD_TAB = 'Kinfold' as const satisfies SettingsTabName;
 export const CGM_REPLACEMENT = 'CGM_REPLACEMENT';
 const CGM_REPLACEMENT_OFFSET = 820;
 
@@ -223,7 +224,7 @@ function boundOptionLabel(title: string, low: number, high: number, units: strin
   return `${title}\n${rangeText(low, high, units)}`;
 }
 
-export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> }) {
+export function KinfoldSettingsTab({ route }: { route: RouteProp<SettingsTabParamList, 'Kinfold'> }) {
   // Drawn beside the tab shown: it follows a change of language without waiting to be shown.
   useCurrentLanguage();
   const [styles, palette] = useUserTheme(sheet);
@@ -234,7 +235,7 @@ export function KinfoldSettingsTab({ route }: { route: RouteProp<ParamListBase> 
   const privacy = useReactiveVar(privacyObfuscationVar);
   const units = useWatch({ control: form.control, name: 'bglUnits' }) ?? MG_PER_DL;
   const tirType = useWatch({ control: form.control, name: 'tirType' });
-  const scrollTo = (route.params as { scrollTo?: string } | undefined)?.scrollTo;
+  const scrollTo = route.params?.scrollTo;
   // Scrolled once, when the content first has its size: a link lands on the replacement section.
   const scrolled = useRef(scrollTo !== CGM_REPLACEMENT);
   const scrollView = useRef<ScrollView>(null);

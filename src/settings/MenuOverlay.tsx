@@ -2,8 +2,6 @@
 // joined buttons reaching every tab, with captions that can be hidden. "Help" held down opens the
 // developer page in builds that carry it; "Sign out" held down resets the client cache.
 
-import { StackActions, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { Image, View } from 'react-native';
 
@@ -31,6 +29,8 @@ import { useUser } from '../state/session/UserProvider';
 import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
 import { storageKeys } from '../foundation/storageKeys';
 import { space, radii } from '../foundation/ui/tokens';
+import type { MainScreenProps, MainStackParamList } from '../state/navigation/mainRoutes';
+import type { RouteArgs } from '../state/navigation/rootRoutes';
 
 interface Member {
   id: number;
@@ -113,7 +113,7 @@ function Row({ children }: { children: (Joined | null | false)[] }) {
   );
 }
 
-export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function MenuOverlay({ navigation }: MainScreenProps<'MenuOverlay'>) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const [suppressHelp, setSuppressHelp] = useTmmkvsBoolean(storageKeys.suppressMenuOverlayHelp);
@@ -129,24 +129,25 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
   const overlay = useRef<View | null>(null);
   useKeyboardScope(overlay, { onEscape: () => navigation.goBack(), trap: true, takeFocus: true, giveBack: true });
 
-  const go = (name: string, params: Record<string, unknown> = {}) => {
+  const go = (...route: RouteArgs<MainStackParamList>) => {
     const routes = navigation.getState()?.routes ?? [];
-    if (routes.some((r) => r.name === name)) navigation.dispatch(StackActions.popTo(name, params));
-    else navigation.navigate(name, params);
+    if (routes.some((r) => r.name === route[0])) navigation.popTo(...route);
+    else navigation.navigate(...route);
   };
-  const atTab = (name: string, tab: string) => go(name, { startTab: tab, screen: tab });
+  // A screen at one of its tabs: the tab it opens on, or goes to when it shows already.
+  const atTab = <T extends string>(tab: T) => ({ startTab: tab, screen: tab });
   const actions = {
     profile: () => {
       setForceOpenProfile(true);
       go('Kinfold', { openProfile: true });
     },
     kinfold: () => go('Kinfold', { openProfile: false }),
-    settings: () => atTab('Settings', settingsTabNameVar()),
+    settings: () => go('Settings', atTab(settingsTabNameVar())),
     troops: () => {
       trackAnalytics('SWNA_Troops');
       go('Troops', { startTab: troopsTabNameVar() || 'AddTroop' });
     },
-    help: () => go('About'),
+    help: () => go('About', {}),
     // The developer page exists only in builds that carry it.
     helpLong: DEV_TOOLS_IN_BUILD ? () => go('DevSettings', {}) : undefined,
     signOut: confirmedSignOut.ask,
@@ -202,7 +203,7 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
     Dosing: () => go('Prescription', {}),
     Chart: () => go('Chart', {}),
     Clinic: () => go('Clinic', {}),
-    Trophies: () => go('Trophies'),
+    Trophies: () => go('Trophies', {}),
     Troops: actions.troops,
     Help: actions.help,
   };
@@ -277,28 +278,28 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
       </Row>
       {caption(t('Devices and Integrations'))}
       <Row>
-        {joined({ title: t('CGM'), testID: 'menu-overlay-cgm', onPress: () => atTab('Connections', 'CGM'), children: iconFromMessageType('NEW_SENSOR', iconSize, null, { color: palette.background }) })}
+        {joined({ title: t('CGM'), testID: 'menu-overlay-cgm', onPress: () => go('Connections', atTab('CGM')), children: iconFromMessageType('NEW_SENSOR', iconSize, null, { color: palette.background }) })}
         {user.group?.insulinDelivery !== 'NONE'
-          ? joined({ title: t('Pen | Pump'), testID: 'menu-overlay-pen-pump', onPress: () => atTab('Connections', 'Pen | Pump'), children: community('needle') })
+          ? joined({ title: t('Pen | Pump'), testID: 'menu-overlay-pen-pump', onPress: () => go('Connections', atTab('Pen | Pump')), children: community('needle') })
           : null}
-        {joined({ title: t('Other'), testID: 'menu-overlay-other', onPress: () => atTab('Connections', 'Other'), children: community('transit-connection-variant') })}
+        {joined({ title: t('Other'), testID: 'menu-overlay-other', onPress: () => go('Connections', atTab('Other')), children: community('transit-connection-variant') })}
       </Row>
       {caption(t('Dosing and Prescription'))}
       <Row>
-        {!hideInsulin ? joined({ label: t('Table'), testID: 'menu-overlay-rx-table', onPress: () => atTab('Prescription', 'Table'), children: community('table') }) : null}
-        {!hideInsulin ? joined({ title: t('Meal'), testID: 'menu-overlay-rx-meal', onPress: () => atTab('Prescription', 'Meal'), children: material('pie-chart-outline') }) : null}
-        {!hideInsulin ? joined({ title: t('Basal'), testID: 'menu-overlay-rx-basal', onPress: () => atTab('Prescription', 'Basal'), children: community('clock-outline') }) : null}
-        {joined({ title: t('Meds'), testID: 'menu-overlay-rx-meds', onPress: () => atTab('Prescription', 'Meds'), children: community('pill') })}
+        {!hideInsulin ? joined({ label: t('Table'), testID: 'menu-overlay-rx-table', onPress: () => go('Prescription', atTab('Table')), children: community('table') }) : null}
+        {!hideInsulin ? joined({ title: t('Meal'), testID: 'menu-overlay-rx-meal', onPress: () => go('Prescription', atTab('Meal')), children: material('pie-chart-outline') }) : null}
+        {!hideInsulin ? joined({ title: t('Basal'), testID: 'menu-overlay-rx-basal', onPress: () => go('Prescription', atTab('Basal')), children: community('clock-outline') }) : null}
+        {joined({ title: t('Meds'), testID: 'menu-overlay-rx-meds', onPress: () => go('Prescription', atTab('Meds')), children: community('pill') })}
       </Row>
       {caption(t('Charts and Clinic & Sharing'))}
       <Row>
         {joined({ title: t('Chart'), testID: 'menu-overlay-chart', onPress: () => go('Chart', {}), children: material('show-chart') })}
-        {joined({ title: t('Clinic'), testID: 'menu-overlay-clinic', onPress: () => atTab('Clinic', 'Doctor'), children: community('medical-bag') })}
-        {joined({ title: t('Sharing'), testID: 'menu-overlay-sharing', onPress: () => atTab('Clinic', 'Share'), children: community('share-variant') })}
+        {joined({ title: t('Clinic'), testID: 'menu-overlay-clinic', onPress: () => go('Clinic', atTab('Doctor')), children: community('medical-bag') })}
+        {joined({ title: t('Sharing'), testID: 'menu-overlay-sharing', onPress: () => go('Clinic', atTab('Share')), children: community('share-variant') })}
       </Row>
       {joinedCaption('Trophies', 'Troops', 'Help')}
       <Row>
-        {joined({ label: t('Trophies'), testID: 'menu-overlay-trophies', onPress: () => go('Trophies'), children: community('trophy', iconSize + 2) })}
+        {joined({ label: t('Trophies'), testID: 'menu-overlay-trophies', onPress: () => go('Trophies', {}), children: community('trophy', iconSize + 2) })}
         {joined({ title: t('Troops'), testID: 'menu-overlay-troops', onPress: actions.troops, children: material('leaderboard') })}
         {joined({ title: t('Help'), testID: 'menu-overlay-help', onPress: actions.help, onLongPress: actions.helpLong, children: logo(iconSize) })}
         {!helpShown ? joined({ label: t('Sign out'), testID: 'menu-overlay-sign-out', onPress: actions.signOut, onLongPress: actions.resetCache, children: community('logout') }) : null}

@@ -25,8 +25,9 @@ import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/session/UserProvider';
 import { useSettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
+import type { SettingsTabName } from '../state/navigation/mainRoutes';
 
-export const NOTIFS_TAB_NAME = 'Notifs';
+export const NOTIFS_TAB_NAME = 'Notifs' as const satisfies SettingsTabName;
 const GROUP_ORDER = ['CONVERSATION', 'ALERTS', 'DEVICES', 'OTHER'] as const;
 const SILENT = ':silent';
 const LOCAL_RECORD_DELAY_MS = 100;

@@ -1,8 +1,6 @@
 // Reporting a failed sensor to its maker through the maker's own web form, which the app
 // fills in with what it knows; the member checks it, completes it and submits it there.
 
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 
 import { t } from '../foundation/i18n';
@@ -14,10 +12,11 @@ import { Typography } from '../foundation/ui/Typography';
 import { WebView } from '../platform/webView';
 import { useUser } from '../state/session/UserProvider';
 import { helpAddresses } from './helpAddresses';
-import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf, type SensorReportParams } from './sensorReport';
+import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf } from './sensorReport';
 import { space } from '../foundation/ui/tokens';
+import type { MainScreenProps } from '../state/navigation/mainRoutes';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'SensorReporting'>;
 
 const sheet = SSF.create((p) => ({
   screen: { flex: 1, backgroundColor: p.background, padding: space.s },
@@ -29,7 +28,7 @@ export function SensorReportingScreen({ route, navigation }: Props) {
   logRENDER.info('SensorReportingScreen');
   const [styles, palette] = useUserTheme(sheet);
   const member = useUser();
-  const params = (route.params ?? {}) as SensorReportParams;
+  const params = route.params ?? {};
   const missing = isMissingAutofillData(member, pwdDataOf(member));
   // The reporter is the signed-in member unless the route names another.
   const script = buildFillScript(buildFillTables(member, { user: member, ...params }));

@@ -19,7 +19,7 @@ describe('the tabs', () => {
     ['User', 'Kinfold', 'User'],
     [undefined, 'Widgets', 'Widgets'],
     ['Notifs', 'User', 'Kinfold'],
-  ])('start tab %s with %s remembered opens %s on Android', (start, remembered, opened) => {
+  ] as const)('start tab %s with %s remembered opens %s on Android', (start, remembered, opened) => {
     expect(firstSettingsTab(settingsTabs(false), start, remembered)).toBe(opened);
   });
 

@@ -4,9 +4,8 @@
 // changed by then is stored already when the app goes to the background (a page being hidden,
 // closed or reloaded), from where it may never come back.
 
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { TabActions, type NavigationAction, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
+import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -26,9 +25,10 @@ import { NotifSettingsTab } from './NotifSettingsTab';
 import { useScreenSave } from './screenSave';
 import { SettingsSaveProvider } from './settingsSave';
 import { USER_TAB, UserSettingsProvider, UserSettingsTab, useUserSettingsForm } from './UserSettingsTab';
+import type { MainScreenProps, SettingsTabName, SettingsTabParamList } from '../state/navigation/mainRoutes';
 
-export const NOTIFS_TAB = 'Notifs';
-export const WIDGETS_TAB = 'Widgets';
+export const NOTIFS_TAB = 'Notifs' as const satisfies SettingsTabName;
+export const WIDGETS_TAB = 'Widgets' as const satisfies SettingsTabName;
 export const WIDGETS_TAB_LABEL = '⌚ 📅 🚘';
 
 /** A tab's label, and the name it is read by: its label, or words where the label is pictures. */
@@ -36,31 +36,26 @@ function options(name: string, label: string, spoken: string = label) {
   return { tabBarLabel: label, tabBarAccessibilityLabel: spoken, tabBarButtonTestID: `settings-tab-${name}` };
 }
 
-export interface SettingsParams {
-  startTab?: string;
-  scrollTo?: string;
-}
-
 /** The tabs shown, in order, for the OS the app runs as. */
-export function settingsTabs(ios: boolean): string[] {
+export function settingsTabs(ios: boolean): SettingsTabName[] {
   return ios ? [KINFOLD_TAB, USER_TAB, NOTIFS_TAB, WIDGETS_TAB] : [KINFOLD_TAB, USER_TAB, WIDGETS_TAB];
 }
 
 /** The tab to open: the asked one, else the remembered one, else the first. */
-export function firstSettingsTab(tabs: readonly string[], startTab: string | undefined, remembered: string): string {
+export function firstSettingsTab(tabs: readonly SettingsTabName[], startTab: SettingsTabName | undefined, remembered: SettingsTabName): SettingsTabName {
   const wanted = startTab ?? remembered;
   return tabs.includes(wanted) ? wanted : tabs[0]!;
 }
 
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<SettingsTabParamList>();
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, backgroundColor: p.background } }));
 
-type TabsNavigation = { dispatch: (action: ReturnType<typeof TabActions.jumpTo>) => void };
+type TabsNavigation = Pick<MaterialTopTabNavigationProp<SettingsTabParamList>, 'jumpTo'>;
 
-export function SettingsScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+export function SettingsScreen({ route, navigation }: MainScreenProps<'Settings'>) {
   const [styles, palette, scheme] = useUserTheme(sheet);
-  const { startTab, scrollTo } = (route.params ?? {}) as SettingsParams;
+  const { startTab, scrollTo } = route.params ?? {};
   logCLIENT.info(`SettingsScreen settingsTabName ${settingsTabNameVar()} startTab ${String(startTab)} scrollTo ${String(scrollTo)}`);
   const { save, storeOnLeave } = useScreenSave();
   const kinfold = useKinfoldSettingsForm();
@@ -102,7 +97,7 @@ export function SettingsScreen({ route, navigation }: NativeStackScreenProps<Par
 
   const stay = () => {
     setAskDiscard(false);
-    tabsNavigation.current?.dispatch(TabActions.jumpTo(KINFOLD_TAB));
+    tabsNavigation.current?.jumpTo(KINFOLD_TAB);
     kinfold.showBoundErrors();
   };
   const discard = () => {

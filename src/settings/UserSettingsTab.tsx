@@ -29,8 +29,9 @@ import { LanguagePicker } from '../components/LanguagePicker';
 import { useNotifChannelEnabled, useNotificationSettings } from '../state/notifications/notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
+import type { SettingsTabName } from '../state/navigation/mainRoutes';
 
-export const USER_TAB = 'User';
+export const USER_TAB = 'User' as const satisfies SettingsTabName;
 export const LOCAL_CHANGE_DELAY_MILLIS = 100;
 const BACKGROUND_CHANNEL = 'background';
 

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -25,6 +25,7 @@ import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLoggin
 import { helpAddresses } from './helpAddresses';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
+import type { MainStackParamList } from '../state/navigation/mainRoutes';
 
 jest.mock('../foundation/environment', () => ({
   ...jest.requireActual<object>('../foundation/environment'),
@@ -82,7 +83,7 @@ describe('diagnostics values', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const Home = () => <View testID="home" />;
 const NetworkLog = () => <View testID="network-logger" />;
 
@@ -90,7 +91,7 @@ const errorsShown: ErrorRecord[] = [];
 const errorContext = { handleError: (e: ErrorRecord) => void errorsShown.push(e) };
 
 function renderAbout(params?: Record<string, string>) {
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const Theme = themeWrapper();
   render(
     <ErrorContext value={errorContext}>

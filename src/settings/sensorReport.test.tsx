@@ -18,9 +18,9 @@ import {
   isMissingAutofillData,
   mayFillPage,
   splitNames,
-  type SensorReportParams,
 } from './sensorReport';
 import { SensorReportingScreen } from './SensorReportingScreen';
+import type { SensorReportParams } from '../state/navigation/mainRoutes';
 
 const pwdData = {
   user: { name: 'Alex Rivera' },

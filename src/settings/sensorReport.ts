@@ -6,15 +6,7 @@
 import { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/theUser';
-
-export interface SensorReportParams {
-  user?: AppUser | null;
-  lotNum?: string | null;
-  transmitterSN?: string | null;
-  insertionDate?: string | null;
-  insertionSite?: string | null;
-  sensorType?: string | null;
-}
+import type { SensorReportParams } from '../state/navigation/mainRoutes';
 
 /** The PWD's record as the signed-in member's Kinfold holds it. */
 export interface CgmReplacementData {

@@ -2,7 +2,7 @@
 // the header of each route. It navigates nowhere itself; the screens move between routes.
 // It keeps the onboarding road as walked, so that a restart or a reload reopens it.
 
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
@@ -15,7 +15,8 @@ import { OnboardingProgressHeader } from '../../onboarding/OnboardingProgressHea
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import { Icon } from '../../platform/icons';
 import { isAndroid } from '../../platform/os';
-import type { AuthStackParamList } from '../../session/authStackParams';
+import type { RootStackParamList } from '../../state/navigation/rootRoutes';
+import type { AuthRouteName, AuthScreenProps, AuthStackParamList } from '../../state/navigation/signInRoutes';
 import { holdSecret, isSecretHandle, revealSecret } from '../../session/routeSecrets';
 import type { AppUser } from '../../foundation/appUser';
 import { mmkvsGetObject, mmkvsSetObject } from '../../foundation/mmkv';
@@ -27,33 +28,35 @@ import { WelcomeScreenV2 } from '../../session/welcome/WelcomeScreenV2';
 import type * as LaterScreens from './laterScreens';
 import { loadLaterScreens } from './laterScreensChunk';
 import { withoutWebPathPrefix } from '../../links/deepLinks';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 export type AuthHeader =
   | { kind: 'none' }
   | { kind: 'title'; key: string }
   | { kind: 'progress'; step: number; graphic?: string; onlyBack?: boolean };
 
-export interface AuthRoute {
-  name: keyof AuthStackParamList & string;
-  // Each screen types its own props; the stack hands every one the handle and its route.
-  component: ComponentType<any>;
+interface RouteEntry<N extends AuthRouteName> {
+  name: N;
+  component: ComponentType<AuthScreenProps<N>>;
   header: AuthHeader;
 }
+
+/** A route of the stack: its name, the screen it shows (one that takes that route) and its header. */
+export type AuthRoute<N extends AuthRouteName = AuthRouteName> = { [K in N]: RouteEntry<K> }[N];
 
 const none: AuthHeader = { kind: 'none' };
 const title = (key: string): AuthHeader => ({ kind: 'title', key });
 const step = (n: number, extra: { graphic?: string; onlyBack?: boolean } = {}): AuthHeader => ({ kind: 'progress', step: n, ...extra });
 
-type LaterScreenName = { [K in keyof typeof LaterScreens]: (typeof LaterScreens)[K] extends ComponentType<any> ? K : never }[keyof typeof LaterScreens];
+type LaterModule = typeof LaterScreens;
 
-const laterScreens: LazyScreen<any>[] = [];
+const laterScreens: { preload(): Promise<unknown> }[] = [];
 
-/** A screen of the later chunk; every one of them shares its one fetch. */
-function later(name: LaterScreenName): LazyScreen<any> {
-  const screen = lazyScreen(name, () => loadLaterScreens().then((m) => m[name] as ComponentType<any>));
+/** A route whose screen is in the later chunk; every one of them shares its one fetch. */
+function later<N extends AuthRouteName>(name: N, pick: (m: LaterModule) => ComponentType<AuthScreenProps<N>>, header: AuthHeader): RouteEntry<N> {
+  const screen = lazyScreen(name, () => loadLaterScreens().then(pick));
   laterScreens.push(screen);
-  return screen;
+  return { name, component: screen, header };
 }
 
 /** Fetches the later screens' chunk, so that each of them then draws at once. */
@@ -63,52 +66,52 @@ export function preloadLaterAuthScreens(): Promise<unknown> {
 
 /** The routes in the order they are registered. */
 export const AUTH_ROUTES: readonly AuthRoute[] = [
-  { name: 'DeeplinkWelcome', component: later('DeeplinkWelcomeScreen'), header: none },
-  { name: 'SignUpWithEmail', component: later('SignUpWithEmailScreen'), header: title('create account') },
-  { name: 'CheckEmail', component: later('CheckEmailScreen'), header: title('create account') },
-  { name: 'EnterName', component: later('EnterNameScreen'), header: title('set up your account') },
-  { name: 'Conversation', component: later('AuthConversationPlaceholderScreen'), header: title('') },
+  later('DeeplinkWelcome', (m) => m.DeeplinkWelcomeScreen, none),
+  later('SignUpWithEmail', (m) => m.SignUpWithEmailScreen, title('create account')),
+  later('CheckEmail', (m) => m.CheckEmailScreen, title('create account')),
+  later('EnterName', (m) => m.EnterNameScreen, title('set up your account')),
+  later('Conversation', (m) => m.AuthConversationPlaceholderScreen, title('')),
   { name: 'Welcome', component: WelcomeScreenV2, header: none },
-  { name: 'AcceptInvitation', component: later('AcceptInvitationScreen'), header: title('') },
-  { name: 'ScanInvitationQrCode', component: later('ScanInvitationQrCodeScreen'), header: title('') },
-  { name: 'MeWhoHelp', component: later('MeWhoHelpScreen'), header: step(2, { graphic: 'nimbalowAnimated' }) },
-  { name: 'ParentalConsent', component: later('ParentalConsentScreen'), header: step(4) },
-  { name: 'Goals', component: later('GoalsScreen'), header: step(5) },
-  { name: 'Profile', component: later('ProfileScreen'), header: step(3) },
-  { name: 'NotificationNotice', component: later('NotificationNoticeScreen'), header: step(6) },
-  { name: 'DoTheyUseCgm', component: later('DoTheyUseCgmScreen'), header: step(7) },
-  { name: 'DoTheyUseInsulinDevice', component: later('DoTheyUseInsulinDeviceScreen'), header: step(8) },
-  { name: 'Auth', component: later('AuthScreen'), header: step(9, { onlyBack: true }) },
-  { name: 'DuplicateAccountDetected', component: later('DuplicateAccountDetectedScreen'), header: step(9.5) },
-  { name: 'AccountVerified', component: later('AccountVerifiedScreen'), header: step(10) },
-  { name: 'PrivacyAndSafetyOverview', component: later('PrivacyAndSafetyOverviewScreen'), header: step(11) },
-  { name: 'TermsOfUse', component: later('TermsOfUseScreen'), header: step(12) },
-  { name: 'PrivacyPolicyV2', component: later('PrivacyPolicyScreenV2'), header: step(13) },
-  { name: 'MedicalWarningsV2', component: later('MedicalWarningsScreenV2'), header: step(14) },
-  { name: 'YourProfileNickname', component: later('YourProfileNicknameScreen'), header: step(15) },
-  { name: 'InviteTheOther', component: later('InviteTheOtherScreen'), header: step(16) },
-  { name: 'InvitationNotDetected', component: later('InvitationNotDetectedScreen'), header: step(17) },
-  { name: 'ConnectCgmAccount', component: later('ConnectCgmAccountScreen'), header: step(18) },
-  { name: 'CgmUnsupported', component: later('CgmUnsupportedScreen'), header: step(18) },
-  { name: 'CgmViaTgcNightscout', component: later('CgmViaTgcNightscoutScreen'), header: step(18) },
-  { name: 'CgmIsConnected', component: later('CgmIsConnectedScreen'), header: step(19) },
-  { name: 'DexcomNotifAccessQuestion', component: later('DexcomNotifAccessQuestionScreen'), header: step(20) },
-  { name: 'DexcomNotifInstructions', component: later('DexcomNotifInstructionsScreen'), header: step(20) },
-  { name: 'Op5NotifAccessQuestion', component: later('Op5NotifAccessQuestionScreen'), header: step(21) },
-  { name: 'Op5NotifInstructions', component: later('Op5NotifInstructionsScreen'), header: step(22) },
-  { name: 'Op5RemoteCapabilities', component: later('Op5RemoteCapabilitiesScreen'), header: step(22) },
-  { name: 'Op5NotCompatiblePhone', component: later('Op5NotCompatiblePhoneScreen'), header: step(23) },
-  { name: 'Op5CompatiblePhones', component: later('Op5CompatiblePhonesScreen'), header: step(23) },
-  { name: 'Op5Completed', component: later('Op5CompletedScreen'), header: step(24) },
-  { name: 'BatteryOptimizationInstructions', component: later('BatteryOptimizationInstructionsScreen'), header: step(25) },
-  { name: 'OnboardingCompleted', component: later('OnboardingCompletedScreen'), header: step(26) },
+  later('AcceptInvitation', (m) => m.AcceptInvitationScreen, title('')),
+  later('ScanInvitationQrCode', (m) => m.ScanInvitationQrCodeScreen, title('')),
+  later('MeWhoHelp', (m) => m.MeWhoHelpScreen, step(2, { graphic: 'nimbalowAnimated' })),
+  later('ParentalConsent', (m) => m.ParentalConsentScreen, step(4)),
+  later('Goals', (m) => m.GoalsScreen, step(5)),
+  later('Profile', (m) => m.ProfileScreen, step(3)),
+  later('NotificationNotice', (m) => m.NotificationNoticeScreen, step(6)),
+  later('DoTheyUseCgm', (m) => m.DoTheyUseCgmScreen, step(7)),
+  later('DoTheyUseInsulinDevice', (m) => m.DoTheyUseInsulinDeviceScreen, step(8)),
+  later('Auth', (m) => m.AuthScreen, step(9, { onlyBack: true })),
+  later('DuplicateAccountDetected', (m) => m.DuplicateAccountDetectedScreen, step(9.5)),
+  later('AccountVerified', (m) => m.AccountVerifiedScreen, step(10)),
+  later('PrivacyAndSafetyOverview', (m) => m.PrivacyAndSafetyOverviewScreen, step(11)),
+  later('TermsOfUse', (m) => m.TermsOfUseScreen, step(12)),
+  later('PrivacyPolicyV2', (m) => m.PrivacyPolicyScreenV2, step(13)),
+  later('MedicalWarningsV2', (m) => m.MedicalWarningsScreenV2, step(14)),
+  later('YourProfileNickname', (m) => m.YourProfileNicknameScreen, step(15)),
+  later('InviteTheOther', (m) => m.InviteTheOtherScreen, step(16)),
+  later('InvitationNotDetected', (m) => m.InvitationNotDetectedScreen, step(17)),
+  later('ConnectCgmAccount', (m) => m.ConnectCgmAccountScreen, step(18)),
+  later('CgmUnsupported', (m) => m.CgmUnsupportedScreen, step(18)),
+  later('CgmViaTgcNightscout', (m) => m.CgmViaTgcNightscoutScreen, step(18)),
+  later('CgmIsConnected', (m) => m.CgmIsConnectedScreen, step(19)),
+  later('DexcomNotifAccessQuestion', (m) => m.DexcomNotifAccessQuestionScreen, step(20)),
+  later('DexcomNotifInstructions', (m) => m.DexcomNotifInstructionsScreen, step(20)),
+  later('Op5NotifAccessQuestion', (m) => m.Op5NotifAccessQuestionScreen, step(21)),
+  later('Op5NotifInstructions', (m) => m.Op5NotifInstructionsScreen, step(22)),
+  later('Op5RemoteCapabilities', (m) => m.Op5RemoteCapabilitiesScreen, step(22)),
+  later('Op5NotCompatiblePhone', (m) => m.Op5NotCompatiblePhoneScreen, step(23)),
+  later('Op5CompatiblePhones', (m) => m.Op5CompatiblePhonesScreen, step(23)),
+  later('Op5Completed', (m) => m.Op5CompletedScreen, step(24)),
+  later('BatteryOptimizationInstructions', (m) => m.BatteryOptimizationInstructionsScreen, step(25)),
+  later('OnboardingCompleted', (m) => m.OnboardingCompletedScreen, step(26)),
 ];
 
 const ROAD_START = AUTH_ROUTES.findIndex((r) => r.name === 'MeWhoHelp');
 const ROAD_END = 'OnboardingCompleted';
 
 /** A route of the onboarding road, from the first question on; the end finishes it instead. */
-function onRoad(name: string): boolean {
+function onRoad(name: string): name is AuthRouteName {
   const at = AUTH_ROUTES.findIndex((r) => r.name === name);
   return at >= ROAD_START && name !== ROAD_END;
 }
@@ -135,7 +138,7 @@ function plainParams(params: unknown): Plain {
  * handles (the sign-in's identity token, the invitation), kept in the store for the road only.
  */
 export interface TrailEntry {
-  name: string;
+  name: AuthRouteName;
   params?: Plain;
   held?: Record<string, string>;
 }
@@ -151,7 +154,7 @@ function heldValues(params: unknown): Record<string, string> | undefined {
 }
 
 interface StackRoute {
-  name: string;
+  name: AuthRouteName;
   params?: object;
 }
 
@@ -167,7 +170,7 @@ function trailOf(routes: readonly StackRoute[]): TrailEntry[] {
 
 function readTrail(): TrailEntry[] {
   const stored = mmkvsGetObject<unknown>(storageKeys.onboardingTrail);
-  return Array.isArray(stored) ? stored.filter((e): e is TrailEntry => !!e && typeof (e as TrailEntry).name === 'string') : [];
+  return Array.isArray(stored) ? stored.filter((e): e is TrailEntry => !!e && typeof (e as TrailEntry).name === 'string' && onRoad((e as TrailEntry).name)) : [];
 }
 
 /** The walked part of the road replaces the kept one; steps ahead of it stay after a step back, as in the browser's history. */
@@ -177,15 +180,16 @@ function nextTrail(walked: TrailEntry[], kept: TrailEntry[]): TrailEntry[] {
 }
 
 /** A road's route as it shows: the step, what the route needs to show again after a restart, and the road walked to it. */
-function recordRoute(name: string, params: unknown, stack: readonly StackRoute[]): void {
+function recordRoute(name: AuthRouteName, params: unknown, stack: readonly StackRoute[]): void {
   if (!onRoad(name) || (name !== 'MeWhoHelp' && !currentOnboardingScreen())) return;
   setOnboardingScreen(name);
   setOnboarding({ stepParams: plainParams(params) });
   mmkvsSetObject(storageKeys.onboardingTrail, nextTrail(trailOf(stack), readTrail()));
 }
 
+/** A route as the store kept it: its plain parameters, whatever the route's own. */
 export interface ResumedRoute {
-  name: keyof AuthStackParamList & string;
+  name: AuthRouteName;
   params?: Plain;
 }
 
@@ -250,7 +254,7 @@ export function resumedRoute(step: string | undefined, record: OnboardingState |
   return routes[routes.length - 1] ?? { name: 'Welcome' };
 }
 
-type SignInLinking = LinkingOptions<ParamListBase>;
+type SignInLinking = LinkingOptions<RootStackParamList>;
 
 /**
  * The sign-in stack's links. No route lies under a link's screen: the main stack's log lies under
@@ -317,6 +321,13 @@ function stackUpTo(state: { routes: readonly StackRoute[]; index?: number } | un
   return state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
 }
 
+/** A route's screen; the route the stack opens at starts with the parameters the store kept for it. */
+function routeScreen<N extends AuthRouteName>(r: AuthRoute<N>, resume: ResumedRoute) {
+  // Plain values read back from the store, which may be fewer than the route takes.
+  const kept = r.name === resume.name ? (resume.params as Partial<AuthStackParamList[N]>) : undefined;
+  return <Stack.Screen key={r.name} name={r.name} component={r.component} options={() => headerOptions(r.header)} initialParams={kept} />;
+}
+
 /** `holdLaterCode`: the later screens' code is not run at once (a sign-in link's question is open, and the routes run it in steps). */
 export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: boolean }) {
   const [styles, palette] = useUserTheme(sheet);
@@ -349,15 +360,7 @@ export function AuthStackScreens({ holdLaterCode = false }: { holdLaterCode?: bo
           : undefined,
       })}
     >
-      {AUTH_ROUTES.map((r) => (
-        <Stack.Screen
-          key={r.name}
-          name={r.name}
-          component={r.component}
-          options={() => headerOptions(r.header)}
-          initialParams={r.name === resume.name ? resume.params : undefined}
-        />
-      ))}
+      {AUTH_ROUTES.map((r) => routeScreen(r, resume))}
     </Stack.Navigator>
   );
 }

@@ -6,8 +6,9 @@ import { useEffect } from 'react';
 import { hideSplashScreen } from '../../foundation/splashScreen';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { WatchLogin } from '../../session/watch/WatchLogin';
+import type { WatchSignInParamList } from '../../state/navigation/signInRoutes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<WatchSignInParamList>();
 
 const sheet = SSF.create((p) => ({ background: { backgroundColor: p.background } }));
 

@@ -24,6 +24,7 @@ import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '../../session/useDeviceReregistration';
 import { space } from '../../foundation/ui/tokens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
+import type { MainRouteName, MainScreenProps, MainStackParamList } from '../../state/navigation/mainRoutes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
 // The log is the one screen the main stack opens on: every other runs its code when it first draws.
@@ -57,12 +58,14 @@ export const SPLASH_FORCE_HIDE_MILLIS = 2500;
 
 const STANDARD: NativeStackNavigationOptions = { title: '', animation: 'slide_from_right' };
 
-export interface MainRoute {
-  name: string;
-  // Each screen types its own props; the stack hands every one the handle and its route.
-  component: ComponentType<any>;
+interface RouteEntry<N extends MainRouteName> {
+  name: N;
+  component: ComponentType<MainScreenProps<N>>;
   options: NativeStackNavigationOptions;
 }
+
+/** A route of the stack: its name, the screen it shows (one that takes that route) and its options. */
+export type MainRoute<N extends MainRouteName = MainRouteName> = { [K in N]: RouteEntry<K> }[N];
 
 /** The routes in the order they are registered. */
 export const MAIN_ROUTES: readonly MainRoute[] = [
@@ -76,14 +79,14 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
   { name: 'Prescription', component: RxScreen, options: { ...STANDARD, gestureEnabled: false } },
   { name: 'Clinic', component: ClinicScreen, options: { ...STANDARD, gestureEnabled: false } },
   { name: 'Settings', component: SettingsScreen, options: STANDARD },
-  ...(devToolsScreens ? [{ name: 'Simulation', component: devToolsScreens.SimulationScreen, options: STANDARD }] : []),
+  ...(devToolsScreens ? ([{ name: 'Simulation', component: devToolsScreens.SimulationScreen, options: STANDARD }] satisfies MainRoute[]) : []),
   { name: 'About', component: AboutScreen, options: STANDARD },
   { name: 'Camera', component: CameraScreen, options: { title: '', animation: 'none' } },
   ...(devToolsScreens
-    ? [
+    ? ([
         { name: 'DevSettings', component: devToolsScreens.DevSettingsScreen, options: STANDARD },
         { name: 'NetworkLogger', component: devToolsScreens.NetworkLoggerScreen, options: STANDARD },
-      ]
+      ] satisfies MainRoute[])
     : []),
   { name: 'SensorReporting', component: SensorReportingScreen, options: STANDARD },
   { name: 'DeeplinkWelcome', component: DeeplinkJoinKinfold, options: STANDARD },
@@ -104,7 +107,7 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
 ];
 
 /** The first route, chosen once when the stack mounts. */
-export function initialMainRoute(gid: number, orientation: 'portrait' | 'landscape', pad: boolean): string {
+export function initialMainRoute(gid: number, orientation: 'portrait' | 'landscape', pad: boolean): MainRouteName {
   if (gid === -1) return 'NoGroups';
   if (orientation === 'portrait') return 'Conversation';
   return pad ? 'Station' : 'Chart';
@@ -145,7 +148,11 @@ export function RemovedFromKinfoldNotice() {
   );
 }
 
-const Main = createNativeStackNavigator();
+const Main = createNativeStackNavigator<MainStackParamList>();
+
+function routeScreen<N extends MainRouteName>(r: MainRoute<N>) {
+  return <Main.Screen key={r.name} name={r.name} component={r.component} options={r.options} />;
+}
 
 function useSplashForceHide(active: boolean): void {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -199,9 +206,7 @@ export function MainStackScreens() {
         contentStyle: styles.content,
       }}
     >
-      {MAIN_ROUTES.map((r) => (
-        <Main.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-      ))}
+      {MAIN_ROUTES.map(routeScreen)}
     </Main.Navigator>
   );
 }

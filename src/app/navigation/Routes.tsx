@@ -3,7 +3,7 @@
 // watch). It carries the link configuration and reports every change of screen.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type ParamListBase, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -63,7 +63,7 @@ export function Routes() {
   const user = useUser();
   const { onboardingScreen } = useGroupOnboarding();
   const [themed, palette, scheme] = useUserTheme(sheet);
-  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const navigationRef = useNavigationContainerRef();
   const window = useWindowDimensions();
   const fullWindow = useDrawsFullWindow();
 

@@ -17,8 +17,9 @@ import { useUser } from '../../state/session/UserProvider';
 import { WATCH_FACE_SIZE, WatchFaceScreen } from '../../integrations/watch/WatchFace';
 import { isWatchPreview } from '../../integrations/watch/watchStackSwitch';
 import { space } from '../../foundation/ui/tokens';
+import type { WatchStackParamList } from '../../state/navigation/mainRoutes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<WatchStackParamList>();
 
 const sheet = SSF.create((p) => ({
   removed: { flex: 1, justifyContent: 'center' as const, padding: space.xxl, backgroundColor: p.background },

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 
 /** The screen `load` requires, required at its first drawing. */
-export function runsOnFirstDraw<P extends object>(name: string, load: () => ComponentType<P>): ComponentType<P> {
+export function runsOnFirstDraw<P extends object>(name: string, load: () => ComponentType<P>) {
   let Screen: ComponentType<P> | undefined;
   function OnFirstDraw(props: P) {
     Screen ??= load();

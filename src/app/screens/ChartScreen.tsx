@@ -1,8 +1,7 @@
 // The full-screen glucose chart: 5 hours with the sync status and its entries upright, 9 hours
 // alone sideways under a see-through header. The phone may turn while it shows.
 
-import { useIsFocused, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,27 +16,24 @@ import { useUser } from '../../state/session/UserProvider';
 import { BglChart } from '../../charts/BglChart';
 import { LineReadoutProvider } from '../../charts/lineReadoutStore';
 import { HOUR_MS } from '../../foundation/timeUnits';
+import type { MainScreenProps, MainStackParamList } from '../../state/navigation/mainRoutes';
 
 const CHART_SCREEN_PADDING = { bottom: 28, left: 28, right: 0, top: 6 };
 const ignore = () => undefined;
-
-export interface ChartScreenParams {
-  startMillis?: number;
-}
 
 /**
  * Where the chart starts: the start it was opened with, else the tray chart's, else half an hour
  * before the current server hour.
  */
-export function chartScreenStart(params: ChartScreenParams | undefined): number {
+export function chartScreenStart(params: MainStackParamList['Chart']): number {
   if (params?.startMillis) return params.startMillis;
   return statusChartsStartMillisVar() ?? serverDateTimeRoundHourDown().toMillis() - HOUR_MS / 2;
 }
 
 type Update = number | undefined | ((previous: number | undefined) => number | undefined);
 
-export function ChartScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  const params = route.params as ChartScreenParams | undefined;
+export function ChartScreen({ route, navigation }: MainScreenProps<'Chart'>) {
+  const params = route.params;
   const user = useUser();
   const gid = user.gid;
   const insets = useSafeAreaInsets();

@@ -4,8 +4,6 @@
 // module-wide user in step with the signed-in one.
 
 import { useReactiveVar } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { dequal } from 'dequal';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
@@ -33,6 +31,7 @@ import { Conversation } from './Conversation';
 import { SkipToEntryBar } from './SkipToEntryBar';
 import { MessageItemsProvider, setPlusMenuOpen } from '../../state/log/MessageItemsProvider';
 import { storageKeys } from '../../foundation/storageKeys';
+import type { MainScreenProps } from '../../state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({
   spinner: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: p.background },
@@ -67,7 +66,7 @@ export function toggleIobFobTab(ddsRef: { current: unknown } | null | undefined)
   toggleDdsTab(ddsRef, Tab.IOBFOB);
 }
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = MainScreenProps<'Conversation'>;
 
 /** The header's left side on the log, after the skip link: it comes first, so that a computer's Tab reaches the entry bar at once. */
 function LogHeaderLeft(props: { groupId: number; onSearchPress: () => void; onIobFobPress: () => void }) {
@@ -80,7 +79,7 @@ function LogHeaderLeft(props: { groupId: number; onSearchPress: () => void; onIo
 }
 
 function ConversationScreenBody({ navigation, route }: Props) {
-  logRENDER.info('ConversationScreen ' + JS((route.params as { message?: unknown } | undefined)?.message));
+  logRENDER.info('ConversationScreen ' + JS(route.params?.message));
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const { logout } = useAuth();

@@ -3,7 +3,6 @@
 // one send step, a tray, or a server mutation.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { appleHealthErrorCountVar, voiceLoggingEnabledVar } from '../../api/reactiveVars';
@@ -26,11 +25,7 @@ import { useTmmkvsString } from '../../state/ui/useTmmkvs';
 import { storageKeys } from '../../foundation/storageKeys';
 import { initiateActionByName } from '../../log/notificationActions';
 import { maybeSendTodoMessage } from '../../composer/todoMessage';
-
-interface Navigation {
-  navigate: (route: string, params?: Record<string, unknown>) => void;
-  popToTop?: () => void;
-}
+import { useMainNavigationIfAny } from '../../state/navigation/mainRoutes';
 
 export interface ConversationInputsOptions {
   user: AppUser;
@@ -47,8 +42,6 @@ export interface ConversationInputsOptions {
   ddsRef: unknown;
 }
 
-const NO_NAVIGATION: Navigation = { navigate: () => undefined };
-
 /** The bar's latest text, for callbacks that run after the drawing. */
 class BarText {
   private text = '';
@@ -62,7 +55,7 @@ class BarText {
 
 export function useConversationInputs(o: ConversationInputsOptions) {
   // Outside a navigator (a screen hosting the log on its own) there is nowhere to go.
-  const navigation: Navigation = useContext(NavigationContext) ?? NO_NAVIGATION;
+  const navigation = useMainNavigationIfAny();
   const auth = useContext(AuthContext);
   const switchGroup = auth?.switchGroup;
   const { handleError } = useContext(ErrorContext);
@@ -98,7 +91,7 @@ export function useConversationInputs(o: ConversationInputsOptions) {
     () => offerCameraHandover(user.gid, { confirmPhoto: (payload) => confirmPhoto({ ...payload }), sendMessageTextMultiple }),
     [user.gid, confirmPhoto, sendMessageTextMultiple],
   );
-  const cameraAction = useCallback(() => navigation.navigate('Camera', { note: inputValue }), [navigation, inputValue]);
+  const cameraAction = useCallback(() => navigation?.navigate('Camera', { note: inputValue }), [navigation, inputValue]);
 
   // The recogniser adds to the bar as it is when the speech arrives.
   const [bar] = useState(() => new BarText());
@@ -130,7 +123,7 @@ export function useConversationInputs(o: ConversationInputsOptions) {
       currentGroupId: user.gid,
       switchGroup: (gid) => (switchGroup ? switchGroup(gid) : Promise.reject(new Error('no session to switch Kinfold'))),
       cameraAction,
-      popToTop: () => navigation.popToTop?.(),
+      popToTop: () => navigation?.popToTop(),
       setResponseAndActionMenu,
     });
   }, [pendingName, pendingGroupId, user.gid, switchGroup, cameraAction, navigation, setResponseAndActionMenu]);

@@ -1,14 +1,15 @@
 // Test support: connection panels and screens drawn inside the providers they read (theme,
 // signed-in user, a GraphQL client answering from a table of handlers, a navigation stack).
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppUser } from '../../foundation/theUser';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
-import { renderScreen, screenStack, type ScreenRoute } from './renderScreen';
+import type { MainStackParamList } from '../../state/navigation/mainRoutes';
+import { renderScreen, screenStack, type RouteScreen, type RouteTable, type ScreenStack } from './renderScreen';
 
 export const GID = 3;
 
@@ -28,17 +29,26 @@ export function renderPanel(ui: ReactElement, handlers: Record<string, FakeHandl
 
 const Home = () => <View testID="home" />;
 
-/** A screen as a route above the log's place in a stack: `open` goes to it, `leave` goes back. */
-export function renderRoute(name: string, component: ScreenRoute['component'], handlers: Record<string, FakeHandler>, user: AppUser = testUser()) {
-  const ref = createNavigationContainerRef<ParamListBase>();
+/** The routes of `renderRoute`'s stack: the log's place under the screen's own routes. */
+type AboveLog<P extends RouteTable> = P & { Conversation: undefined };
+
+/**
+ * A screen as a route above the log's place in a stack: `open` goes to it, `leave` goes back.
+ * The route is one of the main stack's unless `P` names the stack (or the tabs) it belongs to.
+ */
+export function renderRoute<P extends RouteTable = MainStackParamList, N extends Extract<keyof P, string> = Extract<keyof P, string>>(
+  name: N,
+  component: RouteScreen<AboveLog<P>, N>,
+  handlers: Record<string, FakeHandler>,
+  user: AppUser = testUser(),
+) {
+  const ref = createNavigationContainerRef<AboveLog<P>>();
   const view = renderPanel(
-    screenStack({
+    screenStack<AboveLog<P>>({
       ref,
       initialRouteName: 'Conversation',
-      routes: [
-        { name: 'Conversation', component: Home },
-        { name, component },
-      ],
+      // The checker cannot widen a route of a generic name to the table's list of routes.
+      routes: [{ name: 'Conversation', component: Home }, { name, component }] as ScreenStack<AboveLog<P>>['routes'],
     }),
     handlers,
     user,
@@ -46,8 +56,8 @@ export function renderRoute(name: string, component: ScreenRoute['component'], h
   return {
     ...view,
     ref,
-    open: async (params?: Record<string, string>) => {
-      act(() => ref.navigate(name, params));
+    open: async (params?: AboveLog<P>[N]) => {
+      act(() => ref.dispatch(CommonActions.navigate(name, params)));
       await settle();
     },
     leave: async () => {

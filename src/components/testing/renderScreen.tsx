@@ -5,8 +5,8 @@
 
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, type NavigationContainerRefWithCurrent, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { NavigationContainer, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -17,22 +17,32 @@ import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../../state/session/authContext';
 import { UserProvider } from '../../state/session/UserProvider';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
+import type { MainStackParamList } from '../../state/navigation/mainRoutes';
 
 type Children = { children?: ReactNode };
 
-export interface ScreenRoute {
-  name: string;
-  component: ComponentType<any>;
-  initialParams?: Record<string, unknown>;
-  options?: NativeStackNavigationOptions;
-}
+/** A stack's route table: each route's name and its parameters. */
+export type RouteTable = Record<string, object | undefined>;
 
-export interface ScreenStack {
-  routes: ScreenRoute[];
-  initialRouteName?: string;
+/** A screen for the route `K` of a stack of `P`; one that reads nothing of its route takes no props. */
+export type RouteScreen<P extends RouteTable, K extends keyof P> = ComponentType<NativeStackScreenProps<P, K>> | ComponentType<object>;
+
+/** A route of a stack of `P` (one of the names `N`): its name and a screen that takes that route. */
+export type ScreenRoute<P extends RouteTable = MainStackParamList, N extends Extract<keyof P, string> = Extract<keyof P, string>> = {
+  [K in N]: {
+    name: K;
+    component: RouteScreen<P, K>;
+    initialParams?: Partial<P[K]>;
+    options?: NativeStackNavigationOptions;
+  };
+}[N];
+
+export interface ScreenStack<P extends RouteTable = MainStackParamList> {
+  routes: ScreenRoute<P>[];
+  initialRouteName?: Extract<keyof P, string>;
   /** The routes open at first, bottom first, as the container's `initialState`. */
-  initialState?: { index: number; routes: { name: string; params?: object }[] };
-  ref?: NavigationContainerRefWithCurrent<ParamListBase>;
+  initialState?: { index: number; routes: { name: Extract<keyof P, string>; params?: object }[] };
+  ref?: NavigationContainerRefWithCurrent<P>;
   onStateChange?: (state: NavigationState | undefined) => void;
 }
 
@@ -62,10 +72,9 @@ export interface ScreenTree {
   sentOf: (name: string) => Record<string, unknown>[];
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-
 /** A navigation stack holding the routes, for `renderScreen`'s content. */
-export function screenStack({ routes, initialRouteName, initialState, ref, onStateChange }: ScreenStack): ReactElement {
+export function screenStack<P extends RouteTable = MainStackParamList>({ routes, initialRouteName, initialState, ref, onStateChange }: ScreenStack<P>): ReactElement {
+  const Stack = createNativeStackNavigator<P>();
   return (
     <NavigationContainer ref={ref} initialState={initialState as NavigationState | undefined} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRouteName}>

@@ -9,6 +9,7 @@ import type { NewMessageInput, NewMessageUser } from '../newMessage/baseMessage'
 import type { Reading } from '../../api/records/reading';
 import type { ParserEntry, ParserRule } from '../parser/types';
 import type { TranslateFn } from '../templates/render';
+import type { initRegexesForGroup } from '../confirmedActions';
 
 /** One food item of a meal, as the meal editor collects them. */
 export interface AddedFoodItem {
@@ -42,8 +43,45 @@ export interface MessageTextOptions {
 /** Sends one log message (the caller's send operation); returns at once. */
 export type SendMessageFn = (message: NewMessageInput) => unknown;
 
+// What every entry editor receives from the screen that shows it.
+
+export type PendingMessage = ActionMessage;
+export type MessageUpdater = (current: PendingMessage) => PendingMessage;
+export type SetPendingMessage = (next: PendingMessage | MessageUpdater) => void;
+
+/** A text hint, or one hint per box for two boxes, or nothing to remove it. */
+export type EntryBarHint = string | [string, string] | null | undefined;
+
+export type TrayCardName = 'BodyLocation' | 'TimeSelection' | 'BolusSelection';
+
+/** A photo of the phone's library, as the log screen offers them. */
+export interface RecentPhoto {
+  id: string;
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** The check run before OK confirms: (left box text, pending message). */
+export type ActionCallback = (text: string, message: PendingMessage) => boolean;
+
+export interface EditorProps {
+  message: PendingMessage;
+  setMessage: SetPendingMessage;
+  confirmAction?: (message?: PendingMessage, entry?: ActionEntry) => unknown;
+  setIsOkButtonDisabled?: (disabled: boolean) => void;
+  setPlaceholderText?: (hint: EntryBarHint) => void;
+  setGrams?: (grams: number | null | undefined) => void;
+  reading?: Reading | null;
+  whichCardActive?: TrayCardName | null;
+  getTextInput?: () => string;
+  recentPhotos?: readonly RecentPhoto[] | null;
+  registerActionCallback?: (check: ActionCallback | null | undefined) => void;
+  reinitRegexes?: typeof initRegexesForGroup;
+}
+
 /** The editor panel of an action, as the editors register it. */
-export type ActionEditor = ComponentType<any>;
+export type ActionEditor = ComponentType<EditorProps>;
 
 /** The prescription's record for the current time of day, as `initialize_message` receives it. */
 export type RxDay = Record<string, unknown>;

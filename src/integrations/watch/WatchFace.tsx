@@ -43,6 +43,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { useUser } from '../../state/session/UserProvider';
 import { baseMessage, confirmWatchEntry, withoutExtra, type WatchPhoto } from './watchConfirm';
 import { space, fontSizes } from '../../foundation/ui/tokens';
+import type { WatchNavigation } from '../../state/navigation/mainRoutes';
 
 export const WATCH_CLOCK_MS = 17_000;
 const RECENT_PHOTOS_MS = 5 * 60_000;
@@ -67,7 +68,7 @@ export const WatchFace = memo(function WatchFace({ logoutWithFeedback }: { logou
   const user = useUser();
   const rx = useRx();
   const iobFob = useContext(IobFobContext);
-  const navigation = useNavigation<{ navigate: (route: string, params?: Record<string, unknown>) => void }>();
+  const navigation = useNavigation<WatchNavigation>();
   const sendMessage = useSendMessage();
   useMessages({ groupId: user.gid });
 

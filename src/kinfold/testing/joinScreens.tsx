@@ -2,9 +2,8 @@
 // log, a fake GraphQL client, the user state, a stand-in authentication context, the error
 // banner and the toasts; the stack's routes are kept after every change.
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setClient } from '../../api/clientHolder';
@@ -17,18 +16,19 @@ import { clearAllRecorders } from '../../platform/testing/recorder';
 import { systemAnalyticsRecorder } from '../../platform/systemAnalytics.jest';
 import type { AuthContextValue } from '../../session/AuthProvider';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../../components/testing/renderScreen';
+import { renderScreen, screenStack, type ScreenRoute } from '../../components/testing/renderScreen';
+import type { MainRouteName, MainStackParamList } from '../../state/navigation/mainRoutes';
 import { resetModuleState } from '../../platform/moduleState';
 
 export { fakeJwt } from '../../session/testing/sessionTree';
 
 /** The container of the latest rendering, for tests that navigate from outside. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
 /** The stack's route names after the latest change (none before the first). */
 export const stackRoutes: { names: string[] } = { names: [] };
 
-function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
+function Probe({ route }: NativeStackScreenProps<MainStackParamList>) {
   return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
 }
 
@@ -41,13 +41,14 @@ export function resetJoinTestState(): void {
 
 export interface JoinRender {
   /** Screens below the one under test, first at the bottom. */
-  below?: string[];
-  screen: { name: string; component: ComponentType<any> };
-  params?: Record<string, unknown>;
+  below?: MainRouteName[];
+  screen: ScreenRoute;
+  /** The parameters the screen under test opens with. */
+  params?: object;
   handlers?: Record<string, FakeHandler>;
   user: AppUser;
   auth?: Partial<AuthContextValue>;
-  probes?: string[];
+  probes?: MainRouteName[];
 }
 
 export function renderJoinScreen({ below = [], screen, params, handlers = {}, user, auth = {}, probes = [] }: JoinRender): FakeApollo {
@@ -55,14 +56,16 @@ export function renderJoinScreen({ below = [], screen, params, handlers = {}, us
     index: below.length,
     routes: [...below.map((name) => ({ name })), { name: screen.name, params }],
   };
-  const probed = ['Conversation', ...below, ...probes].filter((n, i, all) => n !== screen.name && all.indexOf(n) === i);
+  const named: MainRouteName[] = ['Conversation', ...below, ...probes];
+  const probed = named.filter((n, i, all) => n !== screen.name && all.indexOf(n) === i);
   const stack = screenStack({
     ref: navigationRef,
     initialState,
     onStateChange: (state) => {
       stackRoutes.names = state?.routes.map((r) => r.name) ?? [];
     },
-    routes: [screen, ...probed.map((name) => ({ name, component: Probe }))],
+    // A probe takes any route; the checker cannot spread one name over the table's entries.
+    routes: [screen, ...probed.map((name) => ({ name, component: Probe }) as ScreenRoute)],
   });
   // screens reach the client outside React too
   const fake = createFakeApollo(handlers);

@@ -7,13 +7,18 @@ import type { ComponentType } from 'react';
 import { mmkvsGetObject, mmkvsSetObject } from '../../foundation/mmkv';
 import { renderThemed } from '../../foundation/testing/themed';
 import { type OnboardingState } from '../../state/session/useGroupOnboarding';
-import type { OnboardingScreenProps } from '../questionScreens';
 import { storageKeys } from '../../foundation/storageKeys';
+import type { AuthRouteName, AuthScreenProps } from '../../state/navigation/signInRoutes';
 
-export function drawOnboardingScreen(Screen: ComponentType<OnboardingScreenProps>, state?: OnboardingState) {
+/** Any screen of the sign-in stack. */
+type SignInScreen = { [R in AuthRouteName]: ComponentType<AuthScreenProps<R>> }[AuthRouteName];
+
+export function drawOnboardingScreen(Screen: SignInScreen, state?: OnboardingState) {
   if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  renderThemed(<Screen {...({ navigation, route: { key: 'k', name: 'n' } } as unknown as OnboardingScreenProps)} />);
+  // Made-up props, which every screen of the stack takes.
+  const Drawn = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+  renderThemed(<Drawn navigation={navigation} route={{ key: 'k', name: 'n' }} />);
   return navigation;
 }
 

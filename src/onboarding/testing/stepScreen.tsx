@@ -9,8 +9,11 @@ import { mmkvsSetObject } from '../../foundation/mmkv';
 import { type OnboardingState } from '../../state/session/useGroupOnboarding';
 import { renderPanel, testUser } from '../../components/testing/panels';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
-import type { OnboardingScreenProps } from '../questionScreens';
 import { storageKeys } from '../../foundation/storageKeys';
+import type { AuthRouteName, AuthScreenProps } from '../../state/navigation/signInRoutes';
+
+/** Any screen of the sign-in stack. */
+type SignInScreen = { [R in AuthRouteName]: ComponentType<AuthScreenProps<R>> }[AuthRouteName];
 
 export interface DrawOptions {
   params?: Record<string, unknown>;
@@ -19,7 +22,7 @@ export interface DrawOptions {
   user?: AppUser;
 }
 
-export function drawStepScreen(Screen: ComponentType<OnboardingScreenProps>, { params, state, handlers = {}, user = testUser() }: DrawOptions = {}) {
+export function drawStepScreen(Screen: SignInScreen, { params, state, handlers = {}, user = testUser() }: DrawOptions = {}) {
   if (state) mmkvsSetObject(storageKeys.onboarding, state);
   const listeners = new Map<string, Set<() => void>>();
   let focused = true;
@@ -36,7 +39,9 @@ export function drawStepScreen(Screen: ComponentType<OnboardingScreenProps>, { p
       return () => set.delete(listener);
     },
   };
-  const view = renderPanel(<Screen {...({ navigation, route: { key: 'k', name: 'n', params } } as unknown as OnboardingScreenProps)} />, handlers, user);
+  // Made-up props, which every screen of the stack takes.
+  const Drawn = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+  const view = renderPanel(<Drawn navigation={navigation} route={{ key: 'k', name: 'n', params }} />, handlers, user);
   const setFocused = (next: boolean) => {
     focused = next;
     if (!next) for (const listener of listeners.get('blur') ?? []) listener();

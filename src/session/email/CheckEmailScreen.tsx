@@ -10,7 +10,7 @@ import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
 import { Spacing } from '../../foundation/ui/Spacing';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 
 const sheet = SSF.create(() => ({ bold: { fontWeight: 'bold' } }));
 

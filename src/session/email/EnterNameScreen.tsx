@@ -15,7 +15,7 @@ import { Typography } from '../../foundation/ui/Typography';
 import { isPrivateEmailAddress, isValidEmail } from '../../foundation/utilsTexts';
 import { RelationType } from '../../schema';
 import { useAuth } from '../AuthProvider';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { addUserAndGetJWT } from '../screens/addUserAndGetJWT';
 import { space } from '../../foundation/ui/tokens';

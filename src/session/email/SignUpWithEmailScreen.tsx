@@ -16,7 +16,7 @@ import { FormTextInput } from '../../foundation/ui/FormTextInput';
 import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
 import { Typography } from '../../foundation/ui/Typography';
 import { isValidEmail } from '../../foundation/utilsTexts';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { decodeInvitation } from '../invitation/invitationClaims';
 import { revealSecret } from '../routeSecrets';
 import { isAcceptableEmailAddress } from './emailAddress';

@@ -5,14 +5,14 @@ import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openU
 import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
 import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet.jest';
-import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
+import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed, type ScreenUnderTest } from '../testing/authStack';
 import { AcceptInvitationScreen } from './AcceptInvitationScreen';
 import { CAMERA_REFUSED_TEXT, ScanInvitationQrCodeScreen } from './ScanInvitationQrCodeScreen';
 
 const tracked = () => productAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'track' && !c.event.startsWith('BASEBUTTON') ? [c.event] : []));
 const exceptions = () => crashReportingRecorder.calls.filter((c) => c.kind === 'exception');
 
-const SCREENS = [
+const SCREENS: ScreenUnderTest[] = [
   { name: 'AcceptInvitation', component: AcceptInvitationScreen },
   { name: 'ScanInvitationQrCode', component: ScanInvitationQrCodeScreen },
 ];

@@ -10,7 +10,7 @@ import { BaseButton } from '../../foundation/ui/BaseButton';
 import { OnboardingLayout } from '../../components/OnboardingLayout';
 import { openUrl } from '../../platform/openUrl';
 import { shareMessage } from '../../platform/shareSheet';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { space } from '../../foundation/ui/tokens';
 
 export const ASK_AGAIN_MESSAGE = 'Can you send me an invite to Tavelo again?';

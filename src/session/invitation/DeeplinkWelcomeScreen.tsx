@@ -20,7 +20,7 @@ import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { Typography } from '../../foundation/ui/Typography';
 import { BottomCard } from '../../components/BottomCard';
 import { showToast } from '../../platform/toast';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { holdSecret, revealSecret } from '../routeSecrets';
 import { useUser } from '../../state/session/UserProvider';
 import { decodeInvitation, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';

@@ -9,7 +9,7 @@ import { invitationParamsFromUrl, type InvitationParams } from '../../foundation
 import { t } from '../../foundation/i18n';
 import { logONBOARDING } from '../../foundation/logger';
 import { OnboardingLayout } from '../../components/OnboardingLayout';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { invitationRouteParams } from '../welcome/checkClipboardForInvitation';
 import { InviteQrCamera } from './InviteQrCamera';
 import { useAppWidth } from '../../platform/screenOrientation';

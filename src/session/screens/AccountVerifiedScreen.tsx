@@ -8,7 +8,7 @@ import { trackAnalytics } from '../../foundation/analytics';
 import { t } from '../../foundation/i18n';
 import { nativeDriverAvailable } from '../../platform/animation';
 import { OnboardingLayout } from '../../components/OnboardingLayout';
-import type { SignInScreenProps } from './signInRoutes';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 
 function Celebration() {
   const [scale] = useState(() => new Animated.Value(0.4));
@@ -22,7 +22,7 @@ function Celebration() {
   );
 }
 
-export function AccountVerifiedScreen({ navigation, route }: SignInScreenProps) {
+export function AccountVerifiedScreen({ navigation, route }: AuthScreenProps<'AccountVerified'>) {
   const onContinue = () => {
     trackAnalytics('ONBOARDING_V2_ACCOUNT_VERIFIED_CONTINUE');
     navigation.navigate('PrivacyAndSafetyOverview', route.params);

@@ -8,7 +8,7 @@ import { AuthContext } from '../AuthProvider';
 import { renderInSession, resetSignInTestState } from '../testing/sessionTree';
 import { UserProvider, useUserState } from '../../state/session/UserProvider';
 import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
-import type { SignInScreenProps } from './signInRoutes';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { mockAuth, mockNavigation } from '../testing/signInScreen';
 import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
 
@@ -23,7 +23,7 @@ function UserHandle({ children }: { children?: ReactNode }) {
 
 function draw(navigation = mockNavigation()) {
   const auth = mockAuth();
-  const props = { navigation, route: { key: 'c', name: 'Conversation' } } as unknown as SignInScreenProps;
+  const props = { navigation, route: { key: 'c', name: 'Conversation' } } as unknown as AuthScreenProps<'Conversation'>;
   renderInSession(
     <UserProvider initialState={{ id: 5, gid: -1 } as AppUser}>
       <UserHandle>

@@ -15,14 +15,14 @@ import { captureMessage } from '../../platform/crashReporting';
 import { useAuth } from '../AuthProvider';
 import { useUserState } from '../../state/session/UserProvider';
 import { resetOnboarding } from '../../state/session/useGroupOnboarding';
-import type { SignInScreenProps } from './signInRoutes';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { space } from '../../foundation/ui/tokens';
 
 export const PLACEHOLDER_HANG_MILLIS = 8000;
 
 const sheet = SSF.create((p) => ({ spinner: { color: p.primary5 } }));
 
-export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenProps) {
+export function AuthConversationPlaceholderScreen({ navigation }: AuthScreenProps<'Conversation'>) {
   const [styles] = useUserTheme(sheet);
   const { height } = useWindowDimensions();
   // Every new record restarts the guard, whatever field changed.
@@ -63,7 +63,7 @@ export function AuthConversationPlaceholderScreen({ navigation }: SignInScreenPr
 }
 
 /** Whether the screen is the one in view of its stack, followed as the stack moves. */
-function useShown(navigation: SignInScreenProps['navigation']): boolean {
+function useShown(navigation: AuthScreenProps<'Conversation'>['navigation']): boolean {
   const [shown, setShown] = useState(() => navigation.isFocused());
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setShown(true));

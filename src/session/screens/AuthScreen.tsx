@@ -39,7 +39,7 @@ import { addUserAndGetJWT } from './addUserAndGetJWT';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
 import { type OnboardingState, useGroupOnboarding } from '../../state/session/useGroupOnboarding';
 import { holdAction } from './heldActions';
-import type { AccountVerifiedParams, DuplicateAccountDetectedParams, SignInScreenProps } from './signInRoutes';
+import type { AccountVerifiedParams, AuthScreenProps, DuplicateAccountDetectedParams } from '../../state/navigation/signInRoutes';
 import { storageKeys } from '../../foundation/storageKeys';
 import { space } from '../../foundation/ui/tokens';
 
@@ -48,15 +48,6 @@ configureGoogleSignIn();
 export const SERVER_POLL_MILLIS = 10_000;
 export const EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS = 1100;
 const USER_ALREADY_IN_GROUP = 'registerUserGroup: user already in group';
-
-export type AuthScreenMode = 'login' | 'newGroup' | 'invited';
-
-export interface AuthScreenParams {
-  type?: AuthScreenMode | string;
-  /** The invitation JWT: a held handle (or the stored one is used in mode "invited"). */
-  deeplinkJwt?: string;
-  schedule?: unknown;
-}
 
 /** What the account lookup found: the JWT of an account to sign in with, or none; `stop` ends the step. */
 interface LookupAnswer {
@@ -71,9 +62,9 @@ const textClaim = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undef
 
 const sheet = SSF.create((p) => ({ down: { color: p.error5 } }));
 
-export function AuthScreen({ navigation, route }: SignInScreenProps) {
+export function AuthScreen({ navigation, route }: AuthScreenProps<'Auth'>) {
   const [styles] = useUserTheme(sheet);
-  const params = (route.params ?? {}) as AuthScreenParams;
+  const params = route.params ?? {};
   const mode = params.type;
   const schedule = params.schedule;
   const deeplinkJwt = useMemo(

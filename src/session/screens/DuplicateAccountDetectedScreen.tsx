@@ -20,7 +20,7 @@ import { LoginPlatformType } from '../../schema';
 import { configureGoogleSignIn } from '../googleSignInConfig';
 import { revealSecret } from '../routeSecrets';
 import { heldAction } from './heldActions';
-import { paramsOf, type DuplicateAccountDetectedParams, type SignInScreenProps } from './signInRoutes';
+import type { AuthScreenProps, DuplicateAccountDetectedParams } from '../../state/navigation/signInRoutes';
 import { space } from '../../foundation/ui/tokens';
 
 configureGoogleSignIn();
@@ -50,8 +50,9 @@ export function accountWord(platform: string | undefined, uuid: string | undefin
   return uuid ? `“${uuid}”` : t('current');
 }
 
-export function DuplicateAccountDetectedScreen({ navigation, route }: SignInScreenProps) {
-  const params = paramsOf<DuplicateAccountDetectedParams>(route);
+export function DuplicateAccountDetectedScreen({ navigation, route }: AuthScreenProps<'DuplicateAccountDetected'>) {
+  // A reload reopens the route without what it cannot keep.
+  const params: Partial<DuplicateAccountDetectedParams> = route.params ?? {};
   const claims = jwtDecodeSafely(revealSecret(params.deeplinkJwt), 'DuplicateAccountDetectedScreen');
   const isPwd = claims?.is_pwd === true;
   const nameOf = (v: unknown) => (typeof v === 'string' && v ? v : t('PWD'));

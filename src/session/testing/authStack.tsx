@@ -3,10 +3,9 @@
 // client, the user state, a stand-in authentication context and the error toast.
 
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setClient } from '../../api/clientHolder';
@@ -21,10 +20,12 @@ import { isSecretHandle, revealSecret } from '../routeSecrets';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { UserProvider } from '../../state/session/UserProvider';
 import { resetModuleState } from '../../platform/moduleState';
+import type { ScreenRoute } from '../../components/testing/renderScreen';
+import type { AuthRouteName, AuthStackParamList } from '../../state/navigation/signInRoutes';
 
 export { fakeJwt } from './sessionTree';
 
-const PROBED = [
+const PROBED: AuthRouteName[] = [
   'DeeplinkWelcome',
   'SignUpWithEmail',
   'CheckEmail',
@@ -40,7 +41,7 @@ const PROBED = [
 /** Every opening of a probe route, in order, with its parameters. */
 export const probeVisits: { name: string; params: Record<string, unknown> | undefined }[] = [];
 
-function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
+function Probe({ route }: NativeStackScreenProps<AuthStackParamList>) {
   return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
 }
 
@@ -61,25 +62,28 @@ export function resetAuthStackTestState(): void {
   probeVisits.length = 0;
 }
 
-export interface ScreenUnderTest {
-  name: string;
-  component: ComponentType<any>;
-}
+export type ScreenUnderTest = ScreenRoute<AuthStackParamList>;
 
 export interface RenderOptions {
-  initialParams?: Record<string, unknown>;
+  /** The first screen's parameters. */
+  initialParams?: object;
   handlers?: Record<string, FakeHandler>;
   user?: AppUser;
   auth?: Partial<AuthContextValue>;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+function screenUnderTest<N extends AuthRouteName>(s: ScreenRoute<AuthStackParamList, N>, initialParams: object | undefined) {
+  // A test may open a screen with parameters its route does not take, as a stored road can.
+  return <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={initialParams as Partial<AuthStackParamList[N]> | undefined} />;
+}
 
 export function renderAuthScreens(screens: ScreenUnderTest[], options: RenderOptions = {}): { fake: FakeApollo; ui: ReturnType<typeof render> } {
   const fake = createFakeApollo(options.handlers ?? {});
   setClient(fake.client);
   const Theme = themeWrapper('light');
-  const own = new Set(screens.map((s) => s.name));
+  const own = new Set<string>(screens.map((s) => s.name));
   const first = screens[0];
   if (!first) throw new Error('renderAuthScreens needs a screen');
   const ui = render(
@@ -95,9 +99,7 @@ export function renderAuthScreens(screens: ScreenUnderTest[], options: RenderOpt
                 }}
               >
                 <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-                  {screens.map((s, i) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={i === 0 ? options.initialParams : undefined} />
-                  ))}
+                  {screens.map((s, i) => screenUnderTest(s, i === 0 ? options.initialParams : undefined))}
                   {PROBED.filter((n) => !own.has(n)).map((n) => (
                     <Stack.Screen key={n} name={n} component={Probe} />
                   ))}

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { renderInSession } from './sessionTree';
-import type { SignInScreenProps } from '../screens/signInRoutes';
+import type { AuthRouteName, AuthScreenProps } from '../../state/navigation/signInRoutes';
 
 export function mockNavigation() {
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
@@ -54,13 +54,13 @@ export function mockAuth(overrides: Partial<AuthContextValue> = {}): jest.Mocked
   return ops as unknown as jest.Mocked<AuthContextValue>;
 }
 
-export function renderScreen(
-  Screen: ComponentType<SignInScreenProps>,
+export function renderScreen<R extends AuthRouteName>(
+  Screen: ComponentType<AuthScreenProps<R>>,
   params: Record<string, unknown> | undefined,
   { handlers = {}, auth = mockAuth(), navigation = mockNavigation() }: { handlers?: Record<string, FakeHandler>; auth?: AuthContextValue; navigation?: MockNavigation } = {},
 ) {
   const route = { key: 'route-1', name: 'Screen', params };
-  const props = { navigation, route } as unknown as SignInScreenProps;
+  const props = { navigation, route } as unknown as AuthScreenProps<R>;
   const session = renderInSession(
     <AuthContext.Provider value={auth}>
       <Screen {...props} />

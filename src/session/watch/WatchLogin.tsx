@@ -3,7 +3,7 @@
 
 import type { OperationData } from '../../api/catalogue';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import type { ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import { SsoLogins } from '../sso/SsoLogins';
 import { lookUpSignIn } from '../sso/lookUpSignIn';
 import type { SsoUser } from '../sso/ssoTypes';
 import { space } from '../../foundation/ui/tokens';
+import type { AuthStackParamList, WatchSignInParamList } from '../../state/navigation/signInRoutes';
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, justifyContent: 'center', backgroundColor: p.firstPageBackground } }));
 const layout = StyleSheet.create({ centre: { alignSelf: 'stretch', padding: space.s } });
@@ -30,7 +31,8 @@ interface SignInDeps {
   handleError: ContextType<typeof ErrorContext>['handleError'];
   jwtForLoginSso: AuthContextValue['jwtForLoginSso'];
   loginJwt: AuthContextValue['loginJwt'];
-  navigate: (route: string, params: Record<string, unknown>) => void;
+  /** Asks for a route of the phone's sign-in stack. */
+  navigate: <R extends 'PrivacyAndSafetyOverview' | 'EnterName'>(route: R, params: AuthStackParamList[R]) => void;
   dropSsoUser: () => void;
 }
 
@@ -80,7 +82,7 @@ export async function watchSignIn(user: SsoUser, deps: SignInDeps, fetchPolicy?:
   showToast(t('No account uses this sign-in yet. Create one in the Tavelo app on your phone.'), { duration: 'LONG' });
 }
 
-export function WatchLogin({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
+export function WatchLogin({ navigation }: { navigation: NativeStackNavigationProp<WatchSignInParamList, 'WatchLogin'> }) {
   const [styles] = useUserTheme(sheet);
   const { handleError } = useContext(ErrorContext);
   const { jwtForLoginSso, loginJwt } = useAuth();
@@ -92,7 +94,8 @@ export function WatchLogin({ navigation }: { navigation: NativeStackNavigationPr
       handleError,
       jwtForLoginSso,
       loginJwt,
-      navigate: (route, params) => navigation.navigate(route, params),
+      // This stack holds neither route: the request lands on no screen.
+      navigate: (route, params) => navigation.dispatch(CommonActions.navigate(route, params)),
       dropSsoUser: () => setSsoUser(undefined),
     });
   }, [ssoUser, handleError, jwtForLoginSso, loginJwt, navigation]);

@@ -29,7 +29,7 @@ import { showToast } from '../../platform/toast';
 import { MainLogo } from '../../components/logos';
 import { LanguagePicker } from '../../components/LanguagePicker';
 import { languages } from '../../state/ui/languages';
-import type { AuthScreenProps } from '../authStackParams';
+import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
 import { useGroupOnboarding } from '../../state/session/useGroupOnboarding';
 import { hideAllLogBoxWarningsVar } from '../../state/ui/sharedState';
 import { useTmmkvsString } from '../../state/ui/useTmmkvs';

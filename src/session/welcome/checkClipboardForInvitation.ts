@@ -2,21 +2,19 @@
 // the clipboard's) and hands its values to the invitation landing. Only the inviter's name
 // is logged, never the link, JWT or token.
 
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { trackAnalytics } from '../../foundation/analytics';
 import { invitationParamsFromUrl, isInvitationLink } from '../../foundation/invitationLink';
 import { dumpErr, logAUTH } from '../../foundation/logger';
 import { mmkvsSetString } from '../../foundation/mmkv';
 import { getClipboardText } from '../../platform/clipboard';
-import type { AuthStackParamList, InvitationRouteParams } from '../authStackParams';
+import type { AuthNavigation, InvitationRouteParams } from '../../state/navigation/signInRoutes';
 import { holdSecret } from '../routeSecrets';
 import { storageKeys } from '../../foundation/storageKeys';
 
 export const CLIPBOARD_CHECK_EVENT = 'ONBOARDING_V2_WELCOME_SCREEN_CLIPBOARD_CHECK';
 
 export interface InvitationNavigator {
-  navigate: NativeStackNavigationProp<AuthStackParamList>['navigate'];
+  navigate: AuthNavigation['navigate'];
 }
 
 /** The landing's parameters for a scanned or copied link's values; tokens as held handles. */

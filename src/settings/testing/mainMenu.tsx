@@ -1,16 +1,17 @@
 // Test support for the main menu: drawn over a stand-in log in a stack holding every target,
 // for a signed-in member, with a mocked authentication context.
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { AppUser } from '../../foundation/appUser';
 import { mockAuth } from '../../session/testing/signInScreen';
-import { renderScreen, screenStack } from '../../components/testing/renderScreen';
+import { renderScreen, screenStack, type ScreenRoute } from '../../components/testing/renderScreen';
+import type { MainRouteName, MainStackParamList } from '../../state/navigation/mainRoutes';
 import { MenuOverlay } from '../MenuOverlay';
 
-const TARGETS = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
+const TARGETS: MainRouteName[] = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
 
 function Target() {
   return <View testID="target" />;
@@ -35,8 +36,8 @@ export function menuUser(extra: Partial<AppUser> = {}, advanced = false): AppUse
 
 export function renderMenu(user: AppUser) {
   const auth = mockAuth();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const routes = [{ name: 'Conversation', component: Target }, { name: 'MenuOverlay', component: MenuOverlay }, ...TARGETS.map((name) => ({ name, component: Target }))];
+  const ref = createNavigationContainerRef<MainStackParamList>();
+  const routes: ScreenRoute[] = [{ name: 'Conversation', component: Target }, { name: 'MenuOverlay', component: MenuOverlay }, ...TARGETS.map((name) => ({ name, component: Target }))];
   renderScreen(screenStack({ ref, initialRouteName: 'Conversation', routes }), { user, auth });
   act(() => ref.navigate('MenuOverlay'));
   const current = () => ref.getCurrentRoute();

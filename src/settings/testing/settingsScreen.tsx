@@ -1,7 +1,7 @@
 // Test support for the settings screen: drawn in a stack above a stand-in log, inside a signed-in
 // user, a mocked authentication context, a recording error context and a table-driven client.
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
@@ -13,6 +13,7 @@ import { mockAuth } from '../../session/testing/signInScreen';
 import type { FakeHandler } from '../../api/testing/fakeApollo';
 import { renderScreen, screenStack } from '../../components/testing/renderScreen';
 import { SettingsScreen } from '../SettingsScreen';
+import type { MainStackParamList } from '../../state/navigation/mainRoutes';
 
 export { settle };
 
@@ -31,7 +32,7 @@ const followingSystem = { userSettings: { theme: 'AUTO' } };
 /** `followSystem`: the colour scheme follows the system's, for tests that switch it. */
 export function renderSettings(user: AppUser, handlers: Record<string, FakeHandler> = savedAnswers, followSystem = false) {
   const auth = mockAuth();
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<MainStackParamList>();
   const theme = followSystem ? ({ children }: { children?: ReactNode }) => <SystemColorSchemeProvider user={followingSystem}>{children}</SystemColorSchemeProvider> : undefined;
   const stack = screenStack({
     ref,
@@ -42,7 +43,7 @@ export function renderSettings(user: AppUser, handlers: Record<string, FakeHandl
     ],
   });
   const { apollo, errors, sentOf } = renderScreen(stack, { user, handlers, auth, errors: 'recorded', theme });
-  const open = async (params?: Record<string, string>) => {
+  const open = async (params?: MainStackParamList['Settings']) => {
     act(() => ref.navigate('Settings', params));
     await settle();
   };

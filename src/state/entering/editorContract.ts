@@ -6,44 +6,17 @@
 
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ActionEntry, ActionMessage } from '../../entries/actionEngine';
-import type { initRegexesForGroup } from '../../entries/confirmedActions';
-import type { Reading } from '../../api/records/reading';
+import type { EditorProps, EntryBarHint, PendingMessage } from '../../entries/actionEngine';
 
-export type PendingMessage = ActionMessage;
-export type MessageUpdater = (current: PendingMessage) => PendingMessage;
-export type SetPendingMessage = (next: PendingMessage | MessageUpdater) => void;
-
-/** A text hint, or one hint per box for two boxes, or nothing to remove it. */
-export type EntryBarHint = string | [string, string] | null | undefined;
-
-export type TrayCardName = 'BodyLocation' | 'TimeSelection' | 'BolusSelection';
-
-/** A photo of the phone's library, as the log screen offers them. */
-export interface RecentPhoto {
-  id: string;
-  uri: string;
-  width: number;
-  height: number;
-}
-
-/** The check run before OK confirms: (left box text, pending message). */
-export type ActionCallback = (text: string, message: PendingMessage) => boolean;
-
-export interface EditorProps {
-  message: PendingMessage;
-  setMessage: SetPendingMessage;
-  confirmAction?: (message?: PendingMessage, entry?: ActionEntry) => unknown;
-  setIsOkButtonDisabled?: (disabled: boolean) => void;
-  setPlaceholderText?: (hint: EntryBarHint) => void;
-  setGrams?: (grams: number | null | undefined) => void;
-  reading?: Reading | null;
-  whichCardActive?: TrayCardName | null;
-  getTextInput?: () => string;
-  recentPhotos?: readonly RecentPhoto[] | null;
-  registerActionCallback?: (check: ActionCallback | null | undefined) => void;
-  reinitRegexes?: typeof initRegexesForGroup;
-}
+export type {
+  ActionCallback,
+  EditorProps,
+  EntryBarHint,
+  PendingMessage,
+  RecentPhoto,
+  SetPendingMessage,
+  TrayCardName,
+} from '../../entries/actionEngine';
 
 // ---- number boxes
 

@@ -14,6 +14,7 @@ import { groupSettingsForInput, nullUser, theUser } from '../../foundation/theUs
 import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '../../schema';
 import { useTmmkvsString } from '../ui/useTmmkvs';
 import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
+import type { AuthRouteName } from '../navigation/signInRoutes';
 
 export const TimeSinceDiagnosis = {
   NOT_APPLICABLE: 'NOT_APPLICABLE',
@@ -142,7 +143,8 @@ export function setOnboarding(fields: Partial<OnboardingState>): void {
   mmkvsSetObject(storageKeys.onboarding, next);
 }
 
-export function setOnboardingScreen(name: string | null | undefined): void {
+/** Stores the sign-in-stack route the onboarding stands at, or ends it (no route). */
+export function setOnboardingScreen(name: AuthRouteName | null | undefined): void {
   if (name) mmkvsSetString(storageKeys.onboardingStep, name);
   else {
     mmkvsDelete(storageKeys.onboardingStep);

@@ -15,6 +15,8 @@ import { openUrl } from '../../platform/openUrl';
 import { requestIgnoreBatteryOptimizations } from '../notifications/batteryOptimizationRequest';
 import { isDexcomCGM } from '../therapy/cgmType';
 import { storageKeyPrefixes, storageKeys, type StorageKey } from '../../foundation/storageKeys';
+import type { MainNavigation, MainStackParamList } from '../navigation/mainRoutes';
+import type { RouteArgs } from '../navigation/rootRoutes';
 
 export const CALL_TO_ACTION_HIDE_MILLIS = 30 * 24 * 3600_000;
 const NEW_MEMBER_MILLIS = 14 * 24 * 3600_000;
@@ -54,9 +56,7 @@ export interface CallToAction {
 /** @public part of this module's surface, though nothing uses it yet */
 export type CallToActionEntry = CallToAction;
 
-interface CtaNavigation {
-  navigate: (route: string, params?: Record<string, unknown>) => void;
-}
+type CtaNavigation = Pick<MainNavigation, 'navigate'>;
 
 /** The prescription state as the list reads it: loaded, and whether a day's prescription exists. */
 export interface CtaRxState {
@@ -146,7 +146,7 @@ function openStoreReview(): void {
 /** The 13 tasks in the order they are offered; conditions are evaluated when looked at. */
 export function getCallsToActionInOrder(context: CallsToActionContext): CallToAction[] {
   const { user, rx, t, navigation } = context;
-  const go = (route: string, params?: Record<string, unknown>) => () => navigation?.navigate(route, params);
+  const go = (...route: RouteArgs<MainStackParamList>) => () => navigation?.navigate(...route);
   const group = user?.group;
   const insulinShown = !user?.hideInsulinFeatures;
   const ddid = user?.ddid;

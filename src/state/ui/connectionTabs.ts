@@ -4,13 +4,14 @@ import { makeVar } from '@apollo/client';
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 
 import type { Palette } from '../../foundation/ui/palettes';
+import type { ConnectionsTabName } from '../navigation/mainRoutes';
 
-export const CGM_TAB = 'CGM';
-export const INSULIN_TAB = 'Pen | Pump';
-export const OTHER_TAB = 'Other';
+export const CGM_TAB = 'CGM' as const satisfies ConnectionsTabName;
+export const INSULIN_TAB = 'Pen | Pump' as const satisfies ConnectionsTabName;
+export const OTHER_TAB = 'Other' as const satisfies ConnectionsTabName;
 
 /** The Connections tab that last took focus; lives as long as the process. */
-export const connectionTabNameVar = makeVar<string>(CGM_TAB);
+export const connectionTabNameVar = makeVar<ConnectionsTabName>(CGM_TAB);
 
 export function getTabScreenOptions(palette: Palette): MaterialTopTabNavigationOptions {
   return {

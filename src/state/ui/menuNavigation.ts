@@ -3,14 +3,18 @@
 
 import { makeVar } from '@apollo/client';
 
-export const settingsTabNameVar = makeVar<string>('Kinfold');
-export const troopsTabNameVar = makeVar<string>('AddTroop');
+import type { SettingsTabName, TroopsTabName } from '../navigation/mainRoutes';
 
-interface Resettable<R> {
-  reset: (state: { index: number; routes: { name: string }[] }) => R;
+export const settingsTabNameVar = makeVar<SettingsTabName>('Kinfold');
+/** The troops tab shown last; empty for none. */
+export const troopsTabNameVar = makeVar<TroopsTabName | ''>('AddTroop');
+
+/** A navigator that can reset to a single route named `N` (a name its table lacks fails the type check). */
+interface Resettable<N extends string, R> {
+  reset: (state: { index: number; routes: { name: N }[] }) => R;
 }
 
 /** Replaces the navigation history by the single route `name`. */
-export function navigateReset<R>(name: string, navigation: Resettable<R>): R {
+export function navigateReset<N extends string, R>(name: N, navigation: Resettable<N, R>): R {
   return navigation.reset({ index: 0, routes: [{ name }] });
 }
