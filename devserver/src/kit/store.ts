@@ -126,6 +126,27 @@ export function migrate(db: Database.Database, dir: string = MIGRATIONS_DIR): st
   return applied;
 }
 
+/** The most statements kept prepared; past it they are prepared afresh (a text built per call). */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Keeps each statement the database prepares, by its text, for the next time the same text is
+ * prepared: preparing costs more than most of the store's reads, which run for every request
+ * and for every live event sent to every socket.
+ */
+function keepStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 export class Store {
   readonly db: Database.Database;
 
@@ -135,6 +156,7 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     migrate(this.db);
+    keepStatements(this.db);
   }
 
   close(): void {
