@@ -18,7 +18,10 @@
 // LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_SETTLE_MS (40000, the wait before the last catch-up), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
 // 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
-// folder: each member's app log lines go to member-N.log there).
+// folder: each member's app log lines go to member-N.log there), LOAD_FAULT_SNAPSHOT (a folder:
+// the first member writes a heap snapshot there before its last catch-up), LOAD_FAULT_SERVER_PROF
+// (a folder: the server's processor profile of each of its lives goes there; the members' come
+// with `node --cpu-prof --import tsx bench/loadFault/run.ts`, one file per worker).
 // The members' client code is the costly side: the default takes about 10 GB and many cores
 // for the members' process; `LOAD_FAULT_ENTRIES=20` (960 entries) runs in about 3 minutes.
 // Bounded: each member sends its count and stops; 2 minutes past the sending time the sends
@@ -27,13 +30,13 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { Store } from '../../devserver/src/kit/store';
 import { startFaultProxy } from './faultProxy';
-import { ENTRY_TEXT, type FromMember, type MemberSetup, type ToMember } from './protocol';
+import { ENTRY_TEXT, type FromMember, type MemberHeap, type MemberSetup, type ToMember } from './protocol';
 
 const env: Record<string, string | undefined> = { ...process.env };
 const setting = (name: string, fallback: number) => {
@@ -52,12 +55,14 @@ const SEED = setting('LOAD_FAULT_SEED', 1);
 const KEEP = setting('LOAD_FAULT_KEEP', 0) !== 0;
 const LOGS = Math.floor(setting('LOAD_FAULT_LOGS', 8));
 const SETTLE_MS = setting('LOAD_FAULT_SETTLE_MS', 40_000);
+const SERVER_PROFILES = env.LOAD_FAULT_SERVER_PROF;
 const DOWN_MS = 1500;
 /** Past the sending time and this much, the sends still open are left and the run goes on to its figures. */
 const SEND_GRACE_MS = 120_000;
 const REPORT_MS = 60_000;
 
 const started = Date.now();
+const loadAtStart = loadavg();
 const print = (line: string) => console.log(line);
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
@@ -94,6 +99,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-load-fault-'));
 const dbPath = join(dataDir, 'store.sqlite');
 let serverProcess: ChildProcess | undefined;
 const peakRss: number[] = [];
+/** The server's processor time (s) in each of its lives, user and system together. */
+const serverCpu: number[] = [];
 
 /** The server's peak resident memory so far (kB), from the kernel's record of the process. */
 function readPeak(pid: number | undefined): number {
@@ -106,9 +113,21 @@ function readPeak(pid: number | undefined): number {
   }
 }
 
+/** A process's processor time so far (s), from the kernel's record of it. */
+function readCpuSeconds(pid: number | undefined): number {
+  if (!pid) return 0;
+  try {
+    // Fields 14 and 15 (user and system time, in clock ticks) come after the name in parentheses.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
 function startServer(port: number): Promise<Ready> {
   const child = fork(join(__dirname, 'serverProcess.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(SERVER_PROFILES ? ['--cpu-prof', `--cpu-prof-dir=${SERVER_PROFILES}`] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: {
       ...process.env,
@@ -125,6 +144,7 @@ function startServer(port: number): Promise<Ready> {
   const life = peakRss.push(0) - 1;
   const sampler = setInterval(() => {
     peakRss[life] = Math.max(peakRss[life] ?? 0, readPeak(child.pid));
+    serverCpu[life] = Math.max(serverCpu[life] ?? 0, readCpuSeconds(child.pid));
   }, 200);
   child.on('exit', () => clearInterval(sampler));
   return new Promise((resolve, reject) => {
@@ -151,7 +171,7 @@ async function main(): Promise<void> {
 
   const everyMs = (SECONDS * 1000) / ENTRIES;
   const workers = ready.members.slice(0, MEMBERS).map((member, index) => {
-    const setup: MemberSetup = { index, ...member, keepsLog: index < LOGS, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
+    const setup: MemberSetup = { index, members: MEMBERS, ...member, keepsLog: index < LOGS, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
     const code = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'member.ts'))});`;
     return new Worker(code, { eval: true, workerData: setup });
   });
@@ -204,6 +224,8 @@ async function main(): Promise<void> {
   clearInterval(dropper);
   clearTimeout(killer);
   await restarted;
+  const cpuWhenSent = serverCpu.reduce((a, b) => a + b, 0);
+  const membersCpuWhenSent = readCpuSeconds(process.pid);
   print(`[${elapsed()}] sending over (${sentReports.filter(Boolean).length} of ${MEMBERS} members done); faults off, members catch up in ${SETTLE_MS / 1000} s`);
   proxy.setCuts(0, 0);
   // A catch-up whose request was cut waits for its retry (up to 37 s) and skips every catch-up
@@ -352,7 +374,21 @@ async function main(): Promise<void> {
   print(`  p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(delivery.at(-1) ?? NaN)}`);
   print(`sender answers (made -> answered): p50 ${ms(percentile(answerTimes, 50))}, p99 ${ms(percentile(answerTimes, 99))}, max ${ms(answerTimes.at(-1) ?? NaN)}`);
   print(`server peak RSS: ${peakRss.map((kb) => `${(kb / 1024).toFixed(0)} MB`).join(' before the kill, ')}${peakRss.length > 1 ? ' after the restart' : ''}`);
-  print(`this process (members) peak RSS: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB; ${elapsed()} in all`);
+  const heaps = reports.flatMap((r) => (r && 'report' in r ? [r.report.heap] : []));
+  const perWorker = (pick: (h: MemberHeap) => number) => {
+    const sorted = heaps.map(pick).sort((a, b) => a - b);
+    return `p50 ${percentile(sorted, 50).toFixed(0)} MB, max ${(sorted.at(-1) ?? NaN).toFixed(0)} MB`;
+  };
+  const rssMb = process.resourceUsage().maxRSS / 1024;
+  const cpuAll = serverCpu.reduce((a, b) => a + b, 0);
+  const membersCpu = readCpuSeconds(process.pid);
+  print(`processor time: the server ${cpuWhenSent.toFixed(0)} s until the sending was over, ${(cpuAll - cpuWhenSent).toFixed(0)} s after; the members ${membersCpuWhenSent.toFixed(0)} s and ${(membersCpu - membersCpuWhenSent).toFixed(0)} s`);
+  print(`this process (members) peak RSS: ${rssMb.toFixed(0)} MB (${(rssMb / MEMBERS).toFixed(0)} MB per worker); ${elapsed()} in all`);
+  const catchUps = reports.flatMap((r) => (r && 'report' in r ? [r.report.catchUpMs] : [])).sort((a, b) => a - b);
+  const logReads = reports.flatMap((r) => (r && 'report' in r ? [r.report.readLogMs] : [])).sort((a, b) => a - b);
+  print(`the last catch-up took p50 ${ms(percentile(catchUps, 50))}, max ${ms(catchUps.at(-1) ?? NaN)}; the read of the log after it p50 ${ms(percentile(logReads, 50))}, max ${ms(logReads.at(-1) ?? NaN)}`);
+  print(`  per worker at its peak: heap used ${perWorker((h) => h.usedMb)}; heap taken ${perWorker((h) => h.totalMb)}; outside the heap ${perWorker((h) => h.externalMb)} (${heaps.length} of ${MEMBERS} reported)`);
+  print(`load average (1, 5, 15 min) at the end: ${loadavg().map((l) => l.toFixed(1)).join(', ')}; at the start: ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}`);
   for (const f of faults) print(`  ${f}`);
   if (KEEP) print(`store kept in ${dataDir}`);
   else rmSync(dataDir, { recursive: true, force: true });
