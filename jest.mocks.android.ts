@@ -123,8 +123,8 @@ jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getAssetsAsync: jest.fn(async () => ({
     assets: [
-      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
-      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000, width: 4032, height: 3024 },
+      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000, width: 3024, height: 4032 },
     ],
   })),
 }));

@@ -74,6 +74,22 @@ test('a stale reading is struck through, and the IOB/FOB badge counts an entry w
   await expect(badge).toHaveText(/^[23]\.\d$/);
 });
 
+test('the switcher card has an edge over the log, and the PWD\'s name label keeps clear of the lines beside it', async ({ page }) => {
+  await signIn(page, 2, DEMO);
+  await page.getByTestId('header-picture-none').getByTestId('user-picture').click();
+  const switcher = page.getByTestId('kinfold-switcher');
+  await expect(switcher).toBeVisible();
+  await expect(switcher).toHaveCSS('border-top-width', '1px');
+  expect(await switcher.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  // The current Kinfold's PWD is a member Sam knows by name: his picture carries the label.
+  const row = switcher.getByTestId(`kinfold-switcher-row-${DEMO}`);
+  const label = await row.getByTestId('user-picture-label').boundingBox();
+  const name = await row.getByTestId(`kinfold-switcher-name-${DEMO}`).boundingBox();
+  const joined = await row.getByText(/^Joined:/).boundingBox();
+  if (!label || !name || !joined) throw new Error('a switcher row without its label or lines');
+  expect(label.x + label.width).toBeLessThanOrEqual(Math.min(name.x, joined.x));
+});
+
 test('the switcher goes to the second Kinfold, whose pump rings the picture and adds its IOB, and back', async ({ page }) => {
   await signIn(page, 2, DEMO);
   await expect(page.getByTestId('header-picture-none')).toBeVisible();

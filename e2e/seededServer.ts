@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { testSettings, type DevServerSettings } from '../devserver/src/kit/config';
 import { NEW_KINFOLD_SETTINGS } from '../devserver/src/kinfolds/newKinfold';
 import { startDevServer, type DevServer } from '../devserver/src/server';
-import { sessionTokenFor } from '../devserver/src/sessions/sessionGroups';
+import { sessionTokenFor } from '../devserver/src/kit/sessionGroups';
 import { expect, test } from './fixtures';
 
 /** A page's first load reads the whole app bundle: on a machine kept busy by other runs, a minute. */

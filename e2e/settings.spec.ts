@@ -81,15 +81,16 @@ test('a language picked in Settings holds across a reload, English to German and
   a11y.allow(CONTACT_METHOD_RADIOS);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
+  // The sticky heading names the day of the topmost row: yesterday's, just after midnight.
   const heading = page.getByTestId('tev-header').getByRole('heading');
-  await expect(heading).toHaveText('Today');
+  await expect(heading).toHaveText(/^(Today|Yesterday)$/);
   const picker = page.getByTestId('language-picker');
   const languages = () => server.services.store.userSettingsOf(samId()).map((r) => (JSON.parse(r.data) as { preferredLanguage?: string }).preferredLanguage);
   const before = languages();
 
   for (const [label, shown, today, table, other] of [
-    ['Deutsch', 'de 🇩🇪 Deutsch', 'Heute', de as Table, en as Table],
-    ['English', 'en 🇬🇧 English', 'Today', en as Table, de as Table],
+    ['Deutsch', 'de 🇩🇪 Deutsch', /^(Heute|Gestern)$/, de as Table, en as Table],
+    ['English', 'en 🇬🇧 English', /^(Today|Yesterday)$/, en as Table, de as Table],
   ] as const) {
     await page.getByTestId('header-menu').click();
     // The simple menu or the advanced one, as an earlier test left it.
@@ -112,6 +113,13 @@ test('a language picked in Settings holds across a reload, English to German and
   expect(languages()).toEqual(['en', 'de', ...before]);
 });
 
+const NOTIFICATIONS_WARNING = {
+  rule: 'color-contrast',
+  selector: '[data-testid="user-settings-notifications-warning"]',
+  paletteColours: true,
+  reason: 'the warning under a switched-off Kinfold’s notifications, in the palette’s warning colour',
+};
+
 /** The page hidden or shown again, as when the browser's tab is switched away from and back. */
 async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((shown) => {
@@ -123,7 +131,7 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 
 test('a notification switch changed on the settings screen is stored as the page goes to the background, and holds across a reload', async ({ page, a11y }) => {
   a11y.allow(CONTACT_METHOD_RADIOS);
-  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="user-settings-notifications-warning"]', paletteColours: true, reason: 'the warning under a switched-off Kinfold’s notifications, in the palette’s warning colour' });
+  a11y.allow(NOTIFICATIONS_WARNING);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');
   await page.getByTestId('header-menu').click();
@@ -144,6 +152,8 @@ test('a notification switch changed on the settings screen is stored as the page
 
 test('a phone without "Alarms & reminders" is offered the system\'s page beside the reminder sounds', async ({ page, a11y }) => {
   a11y.allow(CONTACT_METHOD_RADIOS);
+  // An earlier test of this file may have left a Kinfold's notifications switched off.
+  a11y.allow(NOTIFICATIONS_WARNING);
   await page.addInitScript(() => window.localStorage.setItem('tavelo.phone.exactAlarms', '0'));
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, 'Sam');

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Medicine } from '../entries/meds/medicines';
 import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { getMedicineUIFromMessage, MedicineAction } from './MedicineAction';
 import { editorRegistry } from './registerAllActions';
 import { renderInTray, userWithUnits } from '../state/testing/editorHosts';

@@ -6,7 +6,7 @@ import {
   mmkvsSetObject,
   mmkvsSetString,
 } from '../foundation/mmkv';
-import { googleSignInRecorder } from '../platform/googleSignIn';
+import { googleSignInRecorder } from '../platform/googleSignIn.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
 import { canonicalTextOf, documentOf } from './catalogue';
 import {

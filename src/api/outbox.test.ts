@@ -1,8 +1,8 @@
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
 import { storageKeyPrefixes, storageKeys, type Json, type StorageKey } from '../foundation/storageKeys';
 import { setStorageRoomForTests, whenWritten } from '../platform/keyValueStore.jest';
-import { notificationDisplayRecorder } from '../platform/notificationDisplay';
-import { toastRecorder } from '../platform/toast';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { canonicalTextOf, documentOf } from './catalogue';
 import { QUEUED_SEND_MAX_SERVER_FAILURES } from './links/retry';
 import {

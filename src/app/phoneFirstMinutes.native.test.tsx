@@ -38,7 +38,7 @@ import { mmkvsGetObject } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
 import { getLocalNotificationManager } from '../notifications/pushIntake';
 import { setClipboardForTests } from '../platform/clipboard.jest';
-import { mainComponentRecorder } from '../platform/mainComponent';
+import { mainComponentRecorder } from '../platform/mainComponent.jest';
 import { testKeyStore } from '../platform/secureStore.jest';
 import { mmkvFiles } from '../platform/testing/mmkvFiles';
 import { armedTriggers } from '../platform/testing/notifeeOnPhone';

@@ -5,12 +5,12 @@ import { Pressable } from 'react-native';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
-import { swipeDirection } from '../platform/swipe';
+import { isTap, swipeDirection } from '../platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';
 import { storageKeys } from '../foundation/storageKeys';
 
 // The gestures reach the carousel through the recogniser's handlers.
-const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
+const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void; onTap?: () => void } = {};
 jest.mock('../platform/swipe', () => ({
   ...jest.requireActual('../platform/swipe'),
   useSwipe: (h: typeof swipes) => {
@@ -76,6 +76,21 @@ describe('the header carousel', () => {
     expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
     wait(26_999);
     expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
+  });
+
+  it('a tap outside the text and Dismiss, on the dots or the band below, advances as well', () => {
+    renderThemed(<HeaderTips />);
+    act(() => swipes.onTap?.());
+    expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
+  });
+
+  it.each([
+    [0, 0, true],
+    [8, -10, true],
+    [11, 0, false],
+    [0, 30, false],
+  ])('a touch that moved %d,%d is a tap: %s', (dx, dy, tap) => {
+    expect(isTap(dx, dy)).toBe(tap);
   });
 
   it.each([

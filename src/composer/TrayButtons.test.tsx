@@ -48,7 +48,7 @@ describe('food button', () => {
     function Host({ initial }: { initial: Record<string, unknown> }) {
       const [m, setM] = useState(initial);
       state.message = m;
-      return <AddFoodButton message={m} setMessage={setM as never} hideBolusCard={hide} />;
+      return <AddFoodButton message={m} setMessage={setM} hideBolusCard={hide} />;
     }
     const view = render(tree(<Host initial={{ foodG: 0 }} />));
     expect(screen.queryByTestId('tray-add-food')).toBeNull();

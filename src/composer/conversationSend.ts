@@ -8,7 +8,7 @@ import { tellIfRefused } from '../api/outbox';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
 import { isoFromMillis, isRelativeDate } from '../entries/newMessage/dates';
 import { messageFromText } from './send/messageFromText';
-import { faultForLog, notLoggedText, plausibleEntry } from './send/plausibleEntry';
+import { faultForLog, notLoggedText, plausibleEntry, type CheckedEntry } from './send/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -48,7 +48,8 @@ export type ComposerUser = NewMessageUser & {
 export interface ComposerSendDeps {
   user: ComposerUser;
   readingLookup: ReadingLookup;
-  send: (input: NewMessageInput) => Promise<SendMessageResult>;
+  /** The send of an entry the single send step has checked. */
+  send: (input: CheckedEntry<NewMessageInput>) => Promise<SendMessageResult>;
   scrollToEnd: () => void;
   playAnimation: () => void;
   clearInputs: () => void;
@@ -135,7 +136,8 @@ export function entryScrollsToEnd(date: string | null | undefined): boolean {
 
 /** The single send step every entry of the log screen goes through; false when it refused the entry. */
 export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessageInput & { _extra?: unknown }): boolean {
-  // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
+  // a typed "500u" or a reading no meter shows is never sent: the server would refuse it. The
+  // one check of the screen's entries, trays' and typed alike; the send after it takes it as done.
   const checked = plausibleEntry(prepared);
   if (checked.fault) {
     logCLIENT.info('sendPreparedMessage: not sent, implausible ' + faultForLog(checked.fault));

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
-import { speechStopRecorder } from '../platform/speech';
+import { speechStopRecorder } from '../platform/speech.jest';
 import {
   clearSpeechHandlersForTests,
   deliverRecognitionEnd,
@@ -12,8 +12,8 @@ import {
   setSpeechServicesForTests,
   speechRecognitionRecorder,
 } from '../platform/speechRecognition.jest';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
 import { storageKeys } from '../foundation/storageKeys';
 

@@ -4,11 +4,12 @@ import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvS
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
-import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { broadcastReceiverRecorder } from '../platform/broadcastReceiver.jest';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/testing/themed';
 import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe.jest';
-import { permissionsRecorder } from '../platform/permissions';
-import { setPermissionsForTests } from '../platform/permissions.jest';
-import { openUrlRecorder } from '../platform/openUrl';
+import { setPermissionsForTests, permissionsRecorder } from '../platform/permissions.jest';
+import { openUrlRecorder } from '../platform/openUrl.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { BgMeterType, CgmApiType, enumValues } from '../schema';
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { SCAN_MILLIS } from './meterScan';

@@ -15,6 +15,15 @@ export const DosingPrecisionEnum = {
 } as const;
 export type DosingPrecision = (typeof DosingPrecisionEnum)[keyof typeof DosingPrecisionEnum];
 
+/** The dosing steps per unit the app offers: two-unit, whole, half, quarter, tenth and twentieth units. */
+export const DOSING_PRECISIONS: readonly number[] = Object.values(DosingPrecisionEnum).map(Number);
+
+/** A stored precision (number or text) when it is one the app offers; anything else is none. */
+export function offeredDosingPrecision(value: unknown): number | undefined {
+  const p = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+  return DOSING_PRECISIONS.includes(p) ? p : undefined;
+}
+
 export interface ClinicalRange {
   readonly min: number;
   readonly max: number;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView.jest';
-import { mediaLibraryRecorder } from '../platform/mediaLibrary';
+import { mediaLibraryRecorder } from '../platform/mediaLibrary.jest';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { EditUserModal } from './EditUserModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
-import { openUrlRecorder } from '../platform/openUrl';
+import { openUrlRecorder } from '../platform/openUrl.jest';
 import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner.jest';
 import { revealSecret } from '../session/routeSecrets';
 import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';

@@ -26,6 +26,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { getMessageAtTimeText } from '../foundation/utils';
 import { cloneMessageForUpdate } from '../composer/send/useSendMessage';
+import type { ConversationComposer } from '../composer/useConversationComposer';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { MessageItemsContext, type TevListView } from '../state/log/MessageItemsProvider';
 import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/session/userNames';
 import { setClipboardText } from '../platform/clipboard';
@@ -50,12 +52,13 @@ export const REPLACED_DATE = '-0.2';
 
 export interface ContextMenuProps {
   /** Opens an entry's editor: (stored entry, after-send callback, card). */
-  setResponseForEditing: (...args: unknown[]) => void;
+  setResponseForEditing: ConversationComposer['setResponseForEditing'];
   /** Clears the selection. */
   closeMenu: () => void;
   sectionList?: RefObject<unknown>;
   contentOffset?: RefObject<number>;
-  sendMessage: (...args: unknown[]) => unknown;
+  /** The log screen's single send step. */
+  sendMessage: ConversationComposer['sendPreparedMessage'];
 }
 
 const sheet = SSF.create((p) => ({
@@ -201,8 +204,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
 
   const addNote = () => {
     if (!single) return;
-    const setInput = theConversationRef.current?.setInput as ((text: string, ...rest: boolean[]) => void) | undefined;
-    setInput?.(getMessageAtTimeText(user, single.dateMillis + 1000), false, true);
+    theConversationRef.current?.setInput(getMessageAtTimeText(user, single.dateMillis + 1000), false, true);
     selection?.clearContextMessageItems();
     report('ADD_ANNOTATION');
   };
@@ -230,7 +232,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
       ? t('Duplicated to now')
       : `${t('Duplicated to same time today')} (${DateTime.fromMillis(at).toLocaleString(DateTime.TIME_SIMPLE)})`;
     // a new entry of its own: no link back to the source, and the reading of its own time
-    const copy = cloneMessageForUpdate(single) as Record<string, unknown>;
+    const copy: NewMessageInput = cloneMessageForUpdate(single);
     for (const field of ['responseMessageId', 'originalMessageId', 'originalDate', 'lastChangedDate', 'bgl', 'bglDate', 'trend']) delete copy[field];
     copy.date = isoFromMillis(at);
     const reading = await readingAt(sameDay ? undefined : at);

@@ -21,6 +21,7 @@ import { MessageType } from '../schema';
 import { useUser } from '../state/session/UserProvider';
 import { useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { useSendMessage } from '../composer/send/useSendMessage';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
@@ -34,7 +35,7 @@ export interface SuggestedActionsForMessageProps {
   message: Message;
   onCancel: () => void;
   /** Opens the editor for a copy of the entry; the follow-up runs once the edit is confirmed. */
-  setResponseForEditing?: (...args: unknown[]) => void;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
 }
 
 export function isSuggestionHidden(messageId: number): boolean {

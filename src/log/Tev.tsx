@@ -10,6 +10,7 @@ import { ActivityIndicator, View, type ViewToken } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connectionState';
 import { jwtToken } from '../api/jwt';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
 import type { Message } from '../api/records/message';
@@ -63,12 +64,12 @@ export const messageIdToExtra = new Map<number, AutoDoseFold>();
 export interface TevProps {
   messageFilter: MessageFilter | undefined;
   setMessageFilter: SetMessageFilter;
-  setResponseForEditing?: (...args: unknown[]) => void;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
   logout: () => void;
   registerSectionList?: (list: TevListHandle, contentOffset: ContentOffsetHandle) => void;
   onSearchControlsClose: () => void;
-  toggleAlertActionMenu?: unknown;
-  confirmAction?: unknown;
+  toggleAlertActionMenu?: ConversationComposer['toggleAlertActionMenu'];
+  confirmAction?: ConversationComposer['confirmAction'];
   /** Row components in place of the app's. */
   rowComponents?: TevRowComponents;
 }

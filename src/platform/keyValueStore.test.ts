@@ -14,7 +14,7 @@ import {
   whenWritten,
   type KeyValueBackend,
 } from './keyValueStore';
-import { clearAllRecorders } from './recorder';
+import { clearAllRecorders } from './testing/recorder';
 import { createMemoryKeyStore } from './secureStore.jest';
 
 const KEY = 'FAKEtestKEY'; // not the app's key

@@ -5,7 +5,6 @@ import notifee, { AuthorizationStatus, type Event, type IOSNotificationPermissio
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
-  localNotificationsRecorder,
   type InitialNotification,
   type NotificationEvent,
   type NotificationEventHandler,
@@ -16,17 +15,14 @@ import {
 export * from './localNotifications.ts';
 
 export async function getInitialNotification(): Promise<InitialNotification | null> {
-  localNotificationsRecorder.record({ kind: 'getInitialNotification' });
   return (await notifee.getInitialNotification()) as InitialNotification | null;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
-  localNotificationsRecorder.record({ kind: 'cancelTriggerNotifications' });
   await notifee.cancelTriggerNotifications();
 }
 
 export async function closeNotificationDrawer(): Promise<void> {
-  localNotificationsRecorder.record({ kind: 'closeNotificationDrawer' });
   notifee.hideNotificationDrawer();
 }
 
@@ -35,7 +31,6 @@ export async function closeNotificationDrawer(): Promise<void> {
 const ASKS_FOR_NOTIFICATIONS_API = 33;
 
 export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
-  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
   if (Platform.OS === 'android' && Number(Platform.Version) >= ASKS_FOR_NOTIFICATIONS_API) {
     // The system's own question, whose answer (unlike Notifee's) says whether it will ask again.
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);

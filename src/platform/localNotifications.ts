@@ -2,14 +2,13 @@
 // press opened the app, cancelling every scheduled (trigger) notification, closing the
 // notification drawer, the permission, and the events of the app's notifications
 // (delivered, pressed, a button pressed, dismissed, blocked). No notification service
-// runs here: no press opens the app, every call is recorded, and tests and the browser
-// fire an event on a shown notification.
+// runs here: no press opens the app, and tests and the browser fire an event on a shown
+// notification.
 
 import { Platform } from 'react-native';
 
 import { mirrorHiddenNotifications, systemNotifications } from './browserNotifications';
 import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export interface ShownNotification {
@@ -31,33 +30,16 @@ export interface InitialNotification {
   pressAction?: PressAction;
 }
 
-export type LocalNotificationsCall =
-  | { kind: 'getInitialNotification' }
-  | { kind: 'cancelTriggerNotifications' }
-  | { kind: 'closeNotificationDrawer' }
-  | { kind: 'requestPermission'; options?: PermissionRequest };
-
-export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
-
-function call(kind: LocalNotificationsCall['kind']): Promise<void> {
-  localNotificationsRecorder.record({ kind });
-  return Promise.resolve();
-}
-
 /** The notification whose press opened the app, once; null when none did. */
 export async function getInitialNotification(): Promise<InitialNotification | null> {
-  await call('getInitialNotification');
   return null;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
-  await call('cancelTriggerNotifications');
   clearScheduledNotifications();
 }
 
-export function closeNotificationDrawer(): Promise<void> {
-  return call('closeNotificationDrawer');
-}
+export async function closeNotificationDrawer(): Promise<void> {}
 
 // --- permission
 
@@ -92,8 +74,7 @@ export interface PermissionRequest {
 const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED, android: { alarm: NotificationSetting.ENABLED } };
 
 /** Asks for the notification permission (the system prompts once) and gives the settings in force. */
-export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
-  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
+export async function requestNotificationPermission(_options?: PermissionRequest): Promise<NotificationSettings> {
   return { ...settings, canAskAgain: true };
 }
 

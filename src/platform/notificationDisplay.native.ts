@@ -11,7 +11,6 @@ import notifee, {
 } from '@notifee/react-native';
 
 import {
-  notificationDisplayRecorder,
   type DisplayedNotification,
   type NotificationCategorySpec,
   type NotificationChannelSpec,
@@ -30,23 +29,19 @@ const REPEAT: Record<RepeatFrequency, NotifeeRepeat> = {
 const asNotification = (n: DisplayedNotification) => n as Notification;
 
 export async function cancelAllNotifications(): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
   await notifee.cancelAllNotifications();
 }
 
 export async function cancelDisplayedNotification(id: string, tag?: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotification', id, tag });
   await notifee.cancelDisplayedNotification(id, tag);
 }
 
 export async function getDisplayedNotifications(): Promise<{ id: string; notification: DisplayedNotification }[]> {
-  notificationDisplayRecorder.record({ kind: 'getDisplayedNotifications' });
   const shown = await notifee.getDisplayedNotifications();
   return shown.map((n) => ({ id: n.id ?? '', notification: n.notification as DisplayedNotification }));
 }
 
 export async function displayNotification(notification: DisplayedNotification): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'displayNotification', notification });
   return notifee.displayNotification(asNotification(notification));
 }
 
@@ -61,7 +56,6 @@ async function reminderAlarmType(): Promise<AlarmType> {
 }
 
 export async function createTriggerNotification(notification: DisplayedNotification, trigger: TimestampTrigger): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createTriggerNotification', notification, trigger });
   if (!Number.isFinite(trigger.timestamp)) throw new Error('createTriggerNotification: the trigger has no valid time');
   return notifee.createTriggerNotification(asNotification(notification), {
     type: TriggerType.TIMESTAMP,
@@ -72,52 +66,42 @@ export async function createTriggerNotification(notification: DisplayedNotificat
 }
 
 export async function cancelNotification(id: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelNotification', id });
   await notifee.cancelNotification(id);
 }
 
 export async function cancelNotifications(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
   // Notifee cancels every notification when handed no ids.
   if (ids.length > 0) await notifee.cancelAllNotifications([...ids]);
 }
 
 export async function cancelDisplayedNotifications(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotifications', ids: [...ids] });
   await notifee.cancelDisplayedNotifications([...ids]);
 }
 
 export async function cancelTriggerNotificationsByIds(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelTriggerNotificationsByIds', ids: [...ids] });
   await notifee.cancelTriggerNotifications([...ids]);
 }
 
 export async function setBadgeCount(count: number): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'setBadgeCount', count });
   await notifee.setBadgeCount(count);
 }
 
 export async function getTriggerNotificationIds(): Promise<string[]> {
-  notificationDisplayRecorder.record({ kind: 'getTriggerNotificationIds' });
   return notifee.getTriggerNotificationIds();
 }
 
 export async function createChannel(channel: NotificationChannelSpec): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createChannel', channel });
   return notifee.createChannel(channel as AndroidChannel);
 }
 
 export async function deleteChannel(id: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'deleteChannel', id });
   await notifee.deleteChannel(id);
 }
 
 export async function createChannelGroup(group: { id: string; name: string }): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createChannelGroup', group });
   return notifee.createChannelGroup(group);
 }
 
 export async function setNotificationCategories(list: NotificationCategorySpec[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'setNotificationCategories', categories: list });
   await notifee.setNotificationCategories(list as IOSNotificationCategory[]);
 }

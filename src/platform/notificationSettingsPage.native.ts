@@ -3,21 +3,16 @@
 
 import notifee from '@notifee/react-native';
 
-import { notificationSettingsPageRecorder } from './notificationSettingsPage.ts';
-
 export * from './notificationSettingsPage.ts';
 
 export async function openAppNotificationSettings(_packageName: string): Promise<void> {
-  notificationSettingsPageRecorder.record({ kind: 'app' });
   await notifee.openNotificationSettings();
 }
 
 export async function openChannelNotificationSettings(_packageName: string, channelId: string): Promise<void> {
-  notificationSettingsPageRecorder.record({ kind: 'channel', channelId });
   await notifee.openNotificationSettings(channelId);
 }
 
 export async function openAlarmPermissionSettings(_packageName: string): Promise<void> {
-  notificationSettingsPageRecorder.record({ kind: 'alarms' });
   await notifee.openAlarmPermissionSettings();
 }

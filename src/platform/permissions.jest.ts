@@ -4,17 +4,20 @@
 import { Platform } from 'react-native';
 
 import * as layer from './permissions.ts';
-import { combinedResult, permissionsRecorder, type AndroidPermission, type PermissionResult } from './permissions.ts';
+import { combinedResult, type AndroidPermission, type PermissionResult } from './permissions.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './permissions.ts';
+
+export const permissionsRecorder = createRecorder<{ kind: 'check' | 'request'; permission: AndroidPermission }>();
 
 const granted = new Set<AndroidPermission>();
 const blocked = new Set<AndroidPermission>();
 let failure: Error | undefined;
 
 export async function checkPermission(permission: AndroidPermission): Promise<boolean> {
-  if (Platform.OS === 'android') return layer.checkPermission(permission);
   permissionsRecorder.record({ kind: 'check', permission });
+  if (Platform.OS === 'android') return layer.checkPermission(permission);
   if (failure) throw failure;
   return granted.has(permission);
 }
@@ -25,15 +28,15 @@ function answer(permission: AndroidPermission): PermissionResult {
 }
 
 export async function requestPermission(permission: AndroidPermission): Promise<PermissionResult> {
-  if (Platform.OS === 'android') return layer.requestPermission(permission);
   permissionsRecorder.record({ kind: 'request', permission });
+  if (Platform.OS === 'android') return layer.requestPermission(permission);
   if (failure) throw failure;
   return answer(permission);
 }
 
 export async function requestPermissions(permissions: readonly AndroidPermission[]): Promise<PermissionResult> {
-  if (Platform.OS === 'android') return layer.requestPermissions(permissions);
   for (const permission of permissions) permissionsRecorder.record({ kind: 'request', permission });
+  if (Platform.OS === 'android') return layer.requestPermissions(permissions);
   if (failure) throw failure;
   return combinedResult(permissions.map(answer));
 }

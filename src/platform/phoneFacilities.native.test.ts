@@ -64,8 +64,8 @@ test('a drawn view is captured into a temporary file whose path is answered', as
 test("the photo library's access and the window's photos, newest first", async () => {
   await expect(requestMediaAccess()).resolves.toBe('limited');
   await expect(getPhotosCreatedBetween(500, 2500)).resolves.toEqual([
-    { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
-    { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+    { id: 'a', uri: 'file:///a.jpg', creationTime: 2000, width: 4032, height: 3024 },
+    { id: 'b', uri: 'file:///b.jpg', creationTime: 1000, width: 3024, height: 4032 },
   ]);
   expect(MediaLibrary.getAssetsAsync).toHaveBeenCalledWith(expect.objectContaining({ createdAfter: 500, createdBefore: 2500, mediaType: 'photo' }));
 });

@@ -17,7 +17,7 @@ import {
 
 import { getApps } from '@react-native-firebase/app';
 
-import { pushTokenRecorder, type MessageHandler, type MessagingAuthorization, type RemoteMessage } from './pushToken.ts';
+import type { MessageHandler, MessagingAuthorization, RemoteMessage } from './pushToken.ts';
 
 export * from './pushToken.ts';
 
@@ -25,7 +25,6 @@ export * from './pushToken.ts';
 const messaging = () => (getApps().length > 0 ? getMessaging() : null);
 
 export async function requestPushPermission(): Promise<boolean> {
-  pushTokenRecorder.record({ kind: 'requestPermission' });
   const settings = await notifee.requestPermission();
   return settings.authorizationStatus >= NotifeeAuthorization.AUTHORIZED;
 }
@@ -38,20 +37,17 @@ const AUTHORIZATION: Record<number, MessagingAuthorization> = {
 };
 
 export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
-  pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
   const service = messaging();
   if (!service) return 'not_determined';
   return AUTHORIZATION[await requestPermission(service)] ?? 'denied';
 }
 
 export async function getPushToken(): Promise<string | null> {
-  pushTokenRecorder.record({ kind: 'getToken' });
   const service = messaging();
   return service ? (await getToken(service)) || null : null;
 }
 
 export async function registerDeviceForRemoteMessages(): Promise<void> {
-  pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
   const service = messaging();
   if (service) await registerWithFirebase(service);
 }

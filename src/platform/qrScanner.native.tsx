@@ -4,7 +4,7 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { View } from 'react-native';
 
-import { qrScannerRecorder, useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
 
 export * from './qrScanner.tsx';
 
@@ -16,12 +16,10 @@ function permissionOf(answer: PermissionResponse | undefined): CameraPermission 
 }
 
 export async function requestCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'requestPermission' });
   return permissionOf(await Camera.requestCameraPermissionsAsync());
 }
 
 export async function getCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'readPermission' });
   return permissionOf(await Camera.getCameraPermissionsAsync());
 }
 

@@ -2,9 +2,15 @@
 // recorded, and a test delivers the results and the end of a run.
 
 import { replaceSpeechHandlers, speechHandlers, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
-import { speechRecognitionRecorder, type RecognitionPermission } from './speechRecognition.ts';
+import * as layer from './speechRecognition.ts';
+import type { RecognitionPermission } from './speechRecognition.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './speechRecognition.ts';
+
+export const speechRecognitionRecorder = createRecorder<
+  { kind: 'requestRecognitionPermission' } | { kind: 'readRecognitionPermission' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
+>();
 
 let inBuild = true;
 let permission: RecognitionPermission = 'unavailable';
@@ -35,6 +41,11 @@ export async function getSpeechRecognitionServices(): Promise<string[] | null> {
 export async function startRecognition(language: string): Promise<void> {
   speechRecognitionRecorder.record({ kind: 'start', language });
   if (failure) throw failure;
+}
+
+export function stopRecognition(): Promise<void> {
+  speechRecognitionRecorder.record({ kind: 'stop' });
+  return layer.stopRecognition();
 }
 
 /** Whether the build has a recogniser. */

@@ -8,7 +8,6 @@ import {
   deliverRecognitionError,
   deliverRecognitionResult,
   setSpeechHandlers as setLayerHandlers,
-  speechRecognitionRecorder,
   type RecognitionPermission,
   type SpeechHandlers,
 } from './speechRecognition.ts';
@@ -24,19 +23,16 @@ const permissionOf = ({ granted, canAskAgain }: { granted: boolean; canAskAgain:
 
 /** A recogniser on the phone, and the microphone and recognition permissions granted. */
 export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
-  speechRecognitionRecorder.record({ kind: 'requestRecognitionPermission' });
   if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
   return permissionOf(await Recognizer.requestPermissionsAsync());
 }
 
 export async function readRecognitionPermission(): Promise<RecognitionPermission> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionPermission' });
   if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
   return permissionOf(await Recognizer.getPermissionsAsync());
 }
 
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
-  speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
   const services = Recognizer.getSpeechRecognitionServices();
   return services.length > 0 ? services : null;
 }
@@ -58,11 +54,9 @@ export function setSpeechHandlers(next: SpeechHandlers): void {
 }
 
 export async function startRecognition(language: string): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'start', language });
   Recognizer.start({ lang: language, interimResults: true, continuous: false });
 }
 
 export async function stopRecognition(): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'stop' });
   Recognizer.stop();
 }

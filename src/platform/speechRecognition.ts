@@ -1,17 +1,12 @@
 // The phone's speech recogniser: whether it can take voice input, its services, and a
 // recognition run with its three handlers. In a browser with speech recognition (the Web
-// Speech API) that recogniser serves. Every call is recorded.
+// Speech API) that recogniser serves.
 
 import { Platform } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, replaceSpeechHandlers, speechHandlers, type SpeechHandlers } from './speechHandlers';
 
 export { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, type SpeechErrorEvent, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
-
-export const speechRecognitionRecorder = createRecorder<
-  { kind: 'requestRecognitionPermission' } | { kind: 'readRecognitionPermission' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
->();
 
 interface BrowserRecognition {
   lang: string;
@@ -45,14 +40,12 @@ export type RecognitionPermission = 'granted' | 'denied' | 'blocked' | 'unavaila
 
 /** Whether recognition can run, asking for the permissions where they were not given yet. */
 export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
-  speechRecognitionRecorder.record({ kind: 'requestRecognitionPermission' });
   // The browser asks for the microphone itself when recognition starts.
   return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
 /** Whether recognition can run, from the permissions as they stand: never asks for them. */
 export async function readRecognitionPermission(): Promise<RecognitionPermission> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionPermission' });
   return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
@@ -66,14 +59,12 @@ export function setSpeechHandlers(next: SpeechHandlers): void {
 
 /** Android's list of recognition services; none when the phone has no recogniser. */
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
-  speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
   return ['web'];
 }
 
 let running: BrowserRecognition | undefined;
 
 export async function startRecognition(language: string): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'start', language });
   const Recognition = browserRecognition();
   if (!Recognition) return;
   running?.stop();
@@ -97,7 +88,6 @@ export async function startRecognition(language: string): Promise<void> {
 }
 
 export async function stopRecognition(): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'stop' });
   running?.stop();
   running = undefined;
 }

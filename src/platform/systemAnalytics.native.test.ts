@@ -2,7 +2,7 @@ import * as firebaseAnalytics from '@react-native-firebase/analytics';
 
 import { resetModuleState } from './moduleState';
 import { buildWithoutFirebaseFileForTests } from './testing/firebaseOnPhone';
-import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties, systemAnalyticsRecorder } from './systemAnalytics';
+import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties } from './systemAnalytics';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
 
@@ -12,7 +12,6 @@ const client = { app: '[DEFAULT]' };
 beforeEach(async () => {
   jest.clearAllMocks();
   await resetModuleState();
-  systemAnalyticsRecorder.clear();
 });
 
 async function useEveryCall(): Promise<string | null> {
@@ -30,13 +29,11 @@ test("with Firebase's file in the build, the events, the identity and the proper
   expect(fa.setUserId).toHaveBeenCalledWith(client, null);
   // Firebase keeps properties as texts.
   expect(fa.setUserProperties).toHaveBeenCalledWith(client, { units: 'mmol', kinfolds: '2', pump: null });
-  expect(systemAnalyticsRecorder.calls.map((c) => c.kind)).toEqual(['collectionEnabled', 'logEvent', 'setUserId', 'setUserProperties']);
 });
 
-test("without Firebase's file there is no Firebase app: the calls are recorded and nothing reaches Firebase", async () => {
+test("without Firebase's file there is no Firebase app: the calls succeed and nothing reaches Firebase", async () => {
   buildWithoutFirebaseFileForTests();
   await expect(useEveryCall()).resolves.toBeNull();
   expect(fa.getAnalytics).not.toHaveBeenCalled();
-  expect(fa.logEvent).not.toHaveBeenCalled();
-  expect(systemAnalyticsRecorder.calls.map((c) => c.kind)).toEqual(['collectionEnabled', 'logEvent', 'setUserId', 'setUserProperties']);
+  for (const call of [fa.setAnalyticsCollectionEnabled, fa.logEvent, fa.setUserId, fa.setUserProperties, fa.getAppInstanceId]) expect(call).not.toHaveBeenCalled();
 });

@@ -1,12 +1,12 @@
 import { setClient } from '../api/clientHolder';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
 import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { getNotificationPermissionsAndToken, registerDevice, turnOnNotifications } from './deviceRegistration';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -9,8 +9,8 @@ import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalen
 import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
 import { setChannelBlockedForTests } from '../platform/notificationSettings.jest';
 import { createChannel } from '../platform/notificationDisplay';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import {
   calendarInternalName,
   calendarMatches,

@@ -4,9 +4,9 @@ import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { showDebugToastMessagesVar } from '../state/ui/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { clearAllRecorders } from '../platform/recorder';
-import { toastRecorder } from '../platform/toast';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { clearAllRecorders } from '../platform/testing/recorder';
+import { toastRecorder } from '../platform/toast.jest';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { renderSettings, savedAnswers, settle } from './testing/settingsScreen';
 

@@ -1,7 +1,7 @@
 // E-mail sign-up of an invited person: only an invitation this server issued, for a Kinfold
 // that exists and the right kind of member, makes the limited account; the link goes to the
 // outbox and the log, never to a real mailbox.
-import { createTokenIssuer } from '../sessions/tokens';
+import { createTokenIssuer } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 

@@ -3,7 +3,7 @@
 // joiner sends), and the membership keeps a digest of the invitation (and the capability invite
 // that handed it out), so that removing the member withdraws exactly those for her: neither
 // admits her again, while the others an invitation by e-mail reached still join with it.
-import type { InvitationClaims } from '../sessions/tokens';
+import type { InvitationClaims } from '../kit/tokens';
 import { fail } from '../kit/context';
 import type { MembershipRow, Store } from '../kit/store';
 

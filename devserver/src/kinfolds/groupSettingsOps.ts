@@ -5,12 +5,11 @@
 // the onboarding answers of its own.
 import { cgmCredentialsList, integrationCredentialsList } from '../standIns/cgmConnections';
 import { refuseImplausibleSettings } from '../kit/clinicalChecks';
-import { fail, list, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, list, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { callerHours, fullMemberGroup, ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList } from '../kit/lists';
-import { callerHours } from '../messages/logSearch';
-import { fullMemberGroup } from '../members/memberOps';
 import { DATA_COLUMNS, dataRecord, groupRecord, MEMBERSHIP_COLUMNS, membershipRecord } from '../kit/records';
 import { parseJson, type Json, type JsonObject } from '../kit/store';
 

@@ -6,7 +6,7 @@ import { IANAZone } from 'luxon';
 
 import {
   CALL_RING_SECONDS,
-  DosingPrecisionEnum,
+  DOSING_PRECISIONS,
   GLUCOSE_MG_DL,
   HOUR_OF_DAY,
   SITE_DAYS,
@@ -70,8 +70,6 @@ export function refuseImplausibleEntryTimes(times: Readonly<Record<string, numbe
 
 /** The glucose thresholds of a Kinfold's settings, in mg/dL. */
 export const GLUCOSE_BOUND_SETTINGS = ['bglRangeExtremeLow', 'bglRangeLow', 'bglRangeHigh', 'bglRangeNightHigh', 'bglRangeExtremeHigh'] as const;
-/** The dosing steps per unit the app offers: two-unit, whole, half, quarter, tenth and twentieth units. */
-export const DOSING_PRECISIONS: readonly number[] = Object.values(DosingPrecisionEnum).map(Number);
 
 function refuseSetting(message: string, field: string): never {
   throw new GraphQLError(`implausible Kinfold setting: ${message}`, { extensions: { code: OUT_OF_RANGE_CODE, field } });

@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 
 import { canonicalTextOf } from '../../../src/api/catalogue';
 import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
-import { loadSigningSecret } from '../sessions/tokens';
+import { loadSigningSecret } from './tokens';
 import { isLoopbackHost, isLoopbackOrigin } from './guards';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startTestServer, tokenFor, wsClient, type Answer } from '../testing/testServer';

@@ -12,11 +12,11 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { bearerToken } from '../sessions/tokens';
+import { bearerToken } from '../kit/tokens';
 import { PUSH_FIRST_FRAME_MS } from '../kit/config';
 import { Refusal, sessionOf } from '../kit/graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from '../kit/guards';
-import { memberSeesEntryAt } from '../messages/logSearch';
+import { memberSeesEntryAt } from '../kit/access';
 import type { Services } from '../kit/context';
 
 export const PUSH_PATH = '/push';

@@ -22,7 +22,7 @@ import { sendMessageWith } from '../../../src/composer/send/useSendMessage';
 import { theUser, type AppUser } from '../../../src/foundation/theUser';
 import { removeSuggestedEntry } from '../../../src/log/SuggestedActionsForMessage';
 import { resetModuleState } from '../../../src/platform/moduleState';
-import { toastRecorder } from '../../../src/platform/toast';
+import { toastRecorder } from '../../../src/platform/toast.jest';
 import type { DevServer } from '../server';
 import { entriesTagged, entryTextOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import { startTestServer } from './testServer';

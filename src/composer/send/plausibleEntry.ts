@@ -31,6 +31,10 @@ interface TimeFault {
 /** Why an entry is not sent: a value outside its range, words longer than an entry holds, or a time out of range. */
 export type EntryFault = RangeFault | LengthFault | TimeFault;
 
+declare const checked: unique symbol;
+/** An entry the check below let through; only it makes one, so a send that takes one is never sent unchecked. */
+export type CheckedEntry<M> = M & { readonly [checked]: true };
+
 /** The times an entry is given (absolute, or minutes from now), which the server keeps. */
 const ENTRY_TIMES = ['date', 'originalDate', 'cancelledDate', 'lastChangedDate'] as const;
 
@@ -50,7 +54,7 @@ function entryTimeFault(entry: Record<string, unknown>, now: number): TimeFault 
 }
 
 /** The entry to send, without an implausible reading snapshot, or what refuses it. */
-export function plausibleEntry<M extends EntryValues & Snapshot & Words>(message: M): { entry: M; fault?: undefined } | { fault: EntryFault; entry?: undefined } {
+export function plausibleEntry<M extends EntryValues & Snapshot & Words>(message: M): { entry: CheckedEntry<M>; fault?: undefined } | { fault: EntryFault; entry?: undefined } {
   let entry = message;
   const now = serverDateTimeNowMillis();
   const snapshotOutOfRange = message.bgl !== undefined && message.bgl !== null && !isWithin(message.bgl, GLUCOSE_MG_DL);
@@ -59,7 +63,7 @@ export function plausibleEntry<M extends EntryValues & Snapshot & Words>(message
     entry = rest as M;
   }
   const fault = entryRangeFault(entry) ?? entryLengthFault(entry) ?? entryTimeFault(entry as Record<string, unknown>, now);
-  return fault ? { fault } : { entry };
+  return fault ? { fault } : { entry: entry as CheckedEntry<M> };
 }
 
 /** The fault for the log: the field and its value, or its length (never the whole text). */
@@ -81,7 +85,7 @@ export function notLoggedText(fault: EntryFault): string {
  * The entry as it may be sent, or, for one with a value no one can have logged, none: the
  * member is told why (on the screen and in a notification), wherever the entry came from.
  */
-export function plausibleOrTold<M extends EntryValues & Snapshot & Words>(message: M): { entry: M; why?: undefined } | { why: string; entry?: undefined } {
+export function plausibleOrTold<M extends EntryValues & Snapshot & Words>(message: M): { entry: CheckedEntry<M>; why?: undefined } | { why: string; entry?: undefined } {
   const checked = plausibleEntry(message);
   if (!checked.fault) return { entry: checked.entry };
   const why = notLoggedText(checked.fault);

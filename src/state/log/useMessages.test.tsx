@@ -10,7 +10,7 @@ import { resubscribeCounterVar } from '../../api/connectionState';
 import type { Message } from '../../api/records/message';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { splashScreenRecorder } from '../../platform/splashScreen';
+import { splashScreenRecorder } from '../../platform/splashScreen.jest';
 import { MessageType } from '../../schema';
 import { serverMessage } from '../testing/logMessages';
 import { sessionLifecycle } from '../registries/sessionLifecycle';

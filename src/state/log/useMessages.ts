@@ -94,19 +94,17 @@ export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, group
   });
 }
 
-/** The log's entries, newest first, in blocks: the cached list's, then the older ones held beside it. */
-function shownBlocks(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): readonly (readonly Message[])[] {
+/** The log's entries, newest first, read through their blocks: the cached list's, then the older ones held beside it. */
+function shownLog(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): BlockList<Message> {
   const head = blocks.map((block) => block.entries);
-  return older ? composeLog(head, older) : head;
+  return new BlockList(older ? { runs: composeLog(head, older) } : head);
 }
 
 /** How many messages the Kinfold's log holds: the cached list and the older entries beside it, each once. */
 export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
   // Read as the log's own query reads, so the rows come from its result cache.
-  let length = 0;
   const log = readLog(client, groupId);
-  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) length += block.length;
-  return length;
+  return shownLog(log?.messagesLog ?? [], log?.messagesLogOlder).length;
 }
 
 // Per client, the Kinfolds whose older page is on its way: a second ask meanwhile waits for it.
@@ -152,7 +150,7 @@ function fetchOlderPage(client: ApolloClient, groupId: number) {
 function heldServerEntries(client: ApolloClient, groupId: number): Message[] {
   const log = readLog(client, groupId);
   const out: Message[] = [];
-  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) for (const m of block) if (m.id > 0) out.push(m);
+  for (const m of shownLog(log?.messagesLog ?? [], log?.messagesLogOlder)) if (m.id > 0) out.push(m);
   return out;
 }
 
@@ -338,8 +336,8 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
 }
 
 /** The held entries in their blocks; the one list of them is made when first asked for. */
-function heldMessages(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined, holdsLogStart: boolean): HeldMessagesData {
-  const messagesBlocks = new BlockList(shownBlocks(blocks, older));
+export function heldMessages(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined, holdsLogStart: boolean): HeldMessagesData {
+  const messagesBlocks = shownLog(blocks, older);
   let list: Message[] | undefined;
   return {
     messagesBlocks,
