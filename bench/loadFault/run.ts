@@ -16,7 +16,8 @@
 // doubled, out of order or missing from a log.
 // Settings (environment): LOAD_FAULT_MEMBERS (48), LOAD_FAULT_LOGS (8, members keeping the log), LOAD_FAULT_ENTRIES (200 per member),
 // LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_SETTLE_MS (40000, the wait before the last catch-up), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
-// 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
+// 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_STORE_FAIL_MS (3000: how long
+// every entry write fails as a locked store's does, a quarter into the sending; 0 for none), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
 // folder: each member's app log lines go to member-N.log there), LOAD_FAULT_SNAPSHOT (a folder:
 // the first member writes a heap snapshot there before its last catch-up), LOAD_FAULT_SERVER_PROF
@@ -51,6 +52,7 @@ const SECONDS = setting('LOAD_FAULT_SECONDS', 60);
 const CUT = Math.min(1, setting('LOAD_FAULT_CUT', 0.03));
 const DROP_MS = setting('LOAD_FAULT_DROP_MS', 2000);
 const KILL = setting('LOAD_FAULT_KILL', 1) !== 0;
+const STORE_FAIL_MS = setting('LOAD_FAULT_STORE_FAIL_MS', 3000);
 const SEED = setting('LOAD_FAULT_SEED', 1);
 const KEEP = setting('LOAD_FAULT_KEEP', 0) !== 0;
 const LOGS = Math.floor(setting('LOAD_FAULT_LOGS', 8));
@@ -167,7 +169,9 @@ async function main(): Promise<void> {
   const proxy = await startFaultProxy({ upstreamPort: serverPort, cutBefore: CUT / 2, cutAfter: CUT / 2, random });
   const proxyUrl = `http://127.0.0.1:${proxy.port}/graphql`;
   print(`server on ${ready.url} (store ${dbPath}), behind the fault proxy ${proxyUrl}`);
-  print(`${MEMBERS} members, ${ENTRIES} entries each over ${SECONDS} s; ${(CUT * 100).toFixed(1)} % of requests cut, a socket dropped every ${DROP_MS} ms, server killed: ${KILL ? 'once' : 'no'}`);
+  print(
+    `${MEMBERS} members, ${ENTRIES} entries each over ${SECONDS} s; ${(CUT * 100).toFixed(1)} % of requests cut, a socket dropped every ${DROP_MS} ms, server killed: ${KILL ? 'once' : 'no'}, store failing: ${STORE_FAIL_MS > 0 ? `${STORE_FAIL_MS} ms` : 'no'}`,
+  );
 
   const everyMs = (SECONDS * 1000) / ENTRIES;
   const workers = ready.members.slice(0, MEMBERS).map((member, index) => {
@@ -220,9 +224,23 @@ async function main(): Promise<void> {
       }, (SECONDS * 1000) / 2)
     : undefined;
 
+  let storeFailed: number | undefined;
+  const storeFault =
+    STORE_FAIL_MS > 0
+      ? setTimeout(() => {
+          const server = serverProcess;
+          print(`[${elapsed()}] the store fails every entry write for ${STORE_FAIL_MS} ms`);
+          server?.once('message', (m: { storeFailed?: number }) => {
+            storeFailed = m.storeFailed;
+          });
+          server?.send({ storeFail: STORE_FAIL_MS });
+        }, (SECONDS * 1000) / 4)
+      : undefined;
+
   const sentReports = await Promise.all(allSent);
   clearInterval(dropper);
   clearTimeout(killer);
+  clearTimeout(storeFault);
   await restarted;
   const cpuWhenSent = serverCpu.reduce((a, b) => a + b, 0);
   const membersCpuWhenSent = readCpuSeconds(process.pid);
@@ -366,6 +384,7 @@ async function main(): Promise<void> {
 
   print('');
   print(`faults met: ${c.requests} requests, ${c.cutBefore} cut before the server, ${c.cutAfter} cut after its answer, ${c.upstreamAway} with the server away; ${c.sockets} websockets, ${c.socketsDropped} dropped`);
+  if (STORE_FAIL_MS > 0) print(`the store failed ${storeFailed ?? 'an unknown number of'} entry writes in its ${STORE_FAIL_MS} ms`);
   print(`entries made ${MEMBERS * ENTRIES}, stored ${rows.length} rows of the run`);
   print(`  lost ${lost}, doubled ${doubled}, out of order ${outOfOrder} (per sender, in the order stored)`);
   print(`  sends failed ${sendErrors}, members unfinished at the deadline ${unfinished}, still in an outbox ${waiting} when sent, ${waitingAtEnd} at the end`);
