@@ -172,7 +172,7 @@ export class SubscriptionWatch {
   private refusal(watched: Watched, args: Record<string, unknown>): { code: number; reason: string } | undefined {
     if (watched.expiresAt !== undefined && Date.now() >= watched.expiresAt) return { code: UNAUTHORIZED_CLOSE_CODE, reason: EXPIRED_REASON };
     const { userId } = watched.auth;
-    if (!this.store.user(userId)) return { code: FORBIDDEN_CLOSE_CODE, reason: `user ${userId} no longer exists` };
+    if (!this.store.userExists(userId)) return { code: FORBIDDEN_CLOSE_CODE, reason: `user ${userId} no longer exists` };
     const gid = args.groupId;
     if (typeof gid === 'number' && !this.store.isMember(userId, gid)) {
       return { code: FORBIDDEN_CLOSE_CODE, reason: `no longer a member of Kinfold ${gid}` };

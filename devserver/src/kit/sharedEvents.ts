@@ -29,6 +29,15 @@ function documentKey(document: DocumentNode): string {
   return `#${n}`;
 }
 
+// A subscription's key, made once: every event of every subscriber looks its answer up by it.
+const argsKeys = new WeakMap<ExecutionArgs, string>();
+
+function keyOf(args: ExecutionArgs): string {
+  let key = argsKeys.get(args);
+  if (key === undefined) argsKeys.set(args, (key = JSON.stringify([args.operationName ?? null, args.variableValues ?? {}, documentKey(args.document)])));
+  return key;
+}
+
 async function executeFor(args: ExecutionArgs, event: unknown): Promise<Answer> {
   let readCaller = false;
   const context = args.contextValue;
@@ -54,7 +63,7 @@ async function answerTo(args: ExecutionArgs, event: unknown): Promise<ExecutionR
   if (!event || typeof event !== 'object') return execute({ ...args, rootValue: event });
   let answers = answersByEvent.get(event);
   if (!answers) answersByEvent.set(event, (answers = new Map()));
-  const key = JSON.stringify([args.operationName ?? null, args.variableValues ?? {}, documentKey(args.document)]);
+  const key = keyOf(args);
   const earlier = answers.get(key);
   if (earlier) {
     const answer = await earlier;

@@ -182,6 +182,11 @@ export class Store {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** Whether the user is stored, read without the row: every live event asks it of each subscriber. */
+  userExists(id: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  }
+
   /** The people; the system user (id 0), who writes the app's own entries, is not one. */
   allUsers(): UserRow[] {
     return this.db.prepare('SELECT * FROM users WHERE id > 0 ORDER BY id').all() as UserRow[];
