@@ -147,6 +147,19 @@ function keepStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
+/** Calls `changed` after each row written to the users or their memberships (temporary triggers, of this connection only). */
+function countAccessWrites(db: Database.Database, changed: () => void): void {
+  db.function('tavelo_access_changed', () => {
+    changed();
+    return null;
+  });
+  for (const table of ['users', 'users_groups']) {
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_counted AFTER ${op} ON main.${table} BEGIN SELECT tavelo_access_changed(); END`);
+    }
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
 
@@ -157,7 +170,13 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     migrate(this.db);
     keepStatements(this.db);
+    countAccessWrites(this.db, () => {
+      this.accessVersion++;
+    });
   }
+
+  /** Rises with every write to the users or their memberships, whichever code makes it. */
+  accessVersion = 0;
 
   close(): void {
     this.db.close();
