@@ -20,10 +20,10 @@
 // every entry write fails as a locked store's does, a quarter into the sending; 0 for none), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
 // folder: each member's app log lines go to member-N.log there), LOAD_FAULT_SNAPSHOT (a folder:
-// the first member writes a heap snapshot there before its last catch-up), LOAD_FAULT_SERVER_PROF
+// the first member and the last write heap snapshots there before their last catch-up and after it), LOAD_FAULT_SERVER_PROF
 // (a folder: the server's processor profile of each of its lives goes there; the members' come
 // with `node --cpu-prof --import tsx bench/loadFault/run.ts`, one file per worker).
-// The members' client code is the costly side: the default takes about 10 GB and many cores
+// The members' client code is the costly side: the default takes about 8.5 GB and many cores
 // for the members' process; `LOAD_FAULT_ENTRIES=20` (960 entries) runs in about 3 minutes.
 // Bounded: each member sends its count and stops; 2 minutes past the sending time the sends
 // still open are left (counted as unfinished) and the run goes on to its figures; every phase
