@@ -7,13 +7,14 @@
 import './quiet';
 import '../feed/stubNative';
 
+import { getHeapStatistics, writeHeapSnapshot } from 'node:v8';
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { gql } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import WebSocket from 'ws';
 
 import { createCache } from '../../src/api/cache/typePolicies';
-import { documentOf } from '../../src/api/catalogue';
 import { getClient } from '../../src/api/clientHolder';
 import { initClient } from '../../src/api/initClient';
 import { outboxRecords } from '../../src/api/outbox';
@@ -23,8 +24,8 @@ import { sendEntry } from '../../src/composer/send/entrySend';
 import { setAllLoggersToLevel } from '../../src/foundation/logger';
 import { setTheUser, type AppUser } from '../../src/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
-import { writeMessageToLog } from '../../src/state/log/useMessages';
-import { entryText, type FromMember, type MemberSetup, type SentEntry, type ToMember } from './protocol';
+import { followKinfoldMessages, writeMessageToLog } from '../../src/state/log/useMessages';
+import { entryText, type FromMember, type MemberHeap, type SentEntry, type MemberSetup, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;
 const port = parentPort!;
@@ -40,17 +41,18 @@ client.localState ??= new LocalState();
 
 const live = new Map<number, { firstAt: number; times: number }>();
 const subscriptionErrors: string[] = [];
-client.subscribe({ query: documentOf('messageSubscription'), variables: { groupId: setup.groupId } }).subscribe({
-  next: ({ data }) => {
-    const message = data?.newMessage?.message;
-    if (!message) return;
+// As the log screen follows the Kinfold.
+followKinfoldMessages(
+  client,
+  setup.groupId,
+  (message) => {
     const seen = live.get(message.id);
     if (seen) seen.times++;
     else live.set(message.id, { firstAt: Date.now(), times: 1 });
     if (setup.keepsLog) writeMessageToLog(client, setup.groupId, message);
   },
-  error: (e: unknown) => subscriptionErrors.push(String(e)),
-});
+  (e: unknown) => subscriptionErrors.push(String(e)),
+);
 
 // When the sync mark moved, and to what: a catch-up asks from the mark.
 const marks: [at: number, mark: string][] = [];
@@ -58,6 +60,16 @@ setInterval(() => {
   const mark = getLastSync(setup.userId, setup.groupId);
   if (mark && mark !== marks.at(-1)?.[1]) marks.push([Date.now(), mark]);
 }, 50).unref();
+
+// This member's own heap, at its peak: each worker is an isolate of its own.
+const heap: MemberHeap = { usedMb: 0, totalMb: 0, externalMb: 0 };
+const sampleHeap = () => {
+  const h = getHeapStatistics();
+  heap.usedMb = Math.max(heap.usedMb, h.used_heap_size / 2 ** 20);
+  heap.totalMb = Math.max(heap.totalMb, h.total_heap_size / 2 ** 20);
+  heap.externalMb = Math.max(heap.externalMb, h.external_memory / 2 ** 20);
+};
+setInterval(sampleHeap, 500).unref();
 
 const sent: SentEntry[] = [];
 
@@ -83,23 +95,47 @@ async function sendAll(firstAt: number): Promise<void> {
   tell({ allSent: { sent, waiting: outboxRecords().length } });
 }
 
-const progress = () => ({ sent, live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length });
+const progress = () => {
+  sampleHeap();
+  return { sent, live: [...live].map(([id, l]) => [id, l.firstAt, l.times] as [number, number, number]), subscriptionErrors, marks, waiting: outboxRecords().length, heap };
+};
+
+/** With LOAD_FAULT_SNAPSHOT set to a folder, the first member and the last write heap snapshots there before their last catch-up and after it. */
+function snapshot(when: 'before' | 'after'): void {
+  const folder = process.env.LOAD_FAULT_SNAPSHOT;
+  if (folder && (setup.index === 0 || setup.index === setup.members - 1)) writeHeapSnapshot(`${folder}/member-${setup.index}-${when}.heapsnapshot`);
+}
+
+// The ids of the Kinfold's one cached log list, the list the log screen shows. The screen reads
+// every field of what it shows, a block at a time as they change; read whole at once, every field
+// of thousands of entries would leave the cache's bookkeeping of that read in memory.
+const HELD_IDS = gql`
+  query LoadRunHeldIds($groupId: Int!) {
+    messagesList(condition: { groupId: $groupId }) {
+      id
+    }
+  }
+`;
 
 function heldIds(): number[] {
-  const log = client.readQuery({
-    query: documentOf('getMessagesLog'),
-    variables: { groupId: setup.groupId },
-    optimistic: true,
-  });
-  return (log?.messagesLog ?? []).flatMap((block) => block.entries.map((e) => e.id));
+  const log = client.readQuery<{ messagesList: { id: number }[] | null }>({ query: HELD_IDS, variables: { groupId: setup.groupId }, optimistic: true });
+  return (log?.messagesList ?? []).map((e) => e.id);
 }
 
 port.on('message', (m: ToMember) => {
   if ('start' in m) void sendAll(m.start.firstAt);
-  else
+  else {
+    snapshot('before');
+    const asked = Date.now();
     void handleSyncCatchup(undefined, 'load run end').then(
-      () => tell({ report: { ...progress(), held: heldIds() } }),
-      (e: unknown) => tell({ report: { ...progress(), held: null, catchUpError: String(e) } }),
+      () => {
+        const caughtUp = Date.now();
+        const held = heldIds();
+        snapshot('after');
+        tell({ report: { ...progress(), held, catchUpMs: caughtUp - asked, readLogMs: Date.now() - caughtUp } });
+      },
+      (e: unknown) => tell({ report: { ...progress(), held: null, catchUpError: String(e), catchUpMs: Date.now() - asked, readLogMs: 0 } }),
     );
+  }
 });
 tell({ loaded: true });

@@ -2,6 +2,8 @@
 
 export interface MemberSetup {
   index: number;
+  /** How many members the run has. */
+  members: number;
   userId: number;
   token: string;
   groupId: number;
@@ -25,6 +27,13 @@ export interface SentEntry {
   error?: string;
 }
 
+/** A member's memory at its peak (MB): what its heap held (used) and took from the system (total), and what lay outside it (buffers). */
+export interface MemberHeap {
+  usedMb: number;
+  totalMb: number;
+  externalMb: number;
+}
+
 /** What a member tells run.ts. */
 export type FromMember =
   | { loaded: true }
@@ -37,9 +46,14 @@ export type FromMember =
         /** The ids in the cached log after the catch-up: every live entry too where the member keeps a log. */
         held: number[] | null;
         catchUpError?: string;
+        /** How long the last catch-up took, and the read of the log after it. */
+        catchUpMs: number;
+        readLogMs: number;
         subscriptionErrors: string[];
         marks: [at: number, mark: string][];
         waiting: number;
+        /** This member's heap (its own isolate), the most it held in the run (MB). */
+        heap: MemberHeap;
       };
     };
 

@@ -16,10 +16,14 @@
 // doubled, out of order or missing from a log.
 // Settings (environment): LOAD_FAULT_MEMBERS (48), LOAD_FAULT_LOGS (8, members keeping the log), LOAD_FAULT_ENTRIES (200 per member),
 // LOAD_FAULT_SECONDS (60, the sending time), LOAD_FAULT_SETTLE_MS (40000, the wait before the last catch-up), LOAD_FAULT_CUT (0.03), LOAD_FAULT_DROP_MS (2000,
-// 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_SEED (1: the faults'
+// 0 for none), LOAD_FAULT_KILL (1; 0 keeps the server up), LOAD_FAULT_STORE_FAIL_MS (3000: how long
+// every entry write fails as a locked store's does, a quarter into the sending; 0 for none), LOAD_FAULT_SEED (1: the faults'
 // choices), LOAD_FAULT_KEEP (1 keeps the store's folder and prints it), LOAD_FAULT_TRACE (a
-// folder: each member's app log lines go to member-N.log there).
-// The members' client code is the costly side: the default takes about 10 GB and many cores
+// folder: each member's app log lines go to member-N.log there), LOAD_FAULT_SNAPSHOT (a folder:
+// the first member and the last write heap snapshots there before their last catch-up and after it), LOAD_FAULT_SERVER_PROF
+// (a folder: the server's processor profile of each of its lives goes there; the members' come
+// with `node --cpu-prof --import tsx bench/loadFault/run.ts`, one file per worker).
+// The members' client code is the costly side: the default takes about 8.5 GB and many cores
 // for the members' process; `LOAD_FAULT_ENTRIES=20` (960 entries) runs in about 3 minutes.
 // Bounded: each member sends its count and stops; 2 minutes past the sending time the sends
 // still open are left (counted as unfinished) and the run goes on to its figures; every phase
@@ -27,13 +31,13 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { Store } from '../../devserver/src/kit/store';
 import { startFaultProxy } from './faultProxy';
-import { ENTRY_TEXT, type FromMember, type MemberSetup, type ToMember } from './protocol';
+import { ENTRY_TEXT, type FromMember, type MemberHeap, type MemberSetup, type ToMember } from './protocol';
 
 const env: Record<string, string | undefined> = { ...process.env };
 const setting = (name: string, fallback: number) => {
@@ -48,16 +52,19 @@ const SECONDS = setting('LOAD_FAULT_SECONDS', 60);
 const CUT = Math.min(1, setting('LOAD_FAULT_CUT', 0.03));
 const DROP_MS = setting('LOAD_FAULT_DROP_MS', 2000);
 const KILL = setting('LOAD_FAULT_KILL', 1) !== 0;
+const STORE_FAIL_MS = setting('LOAD_FAULT_STORE_FAIL_MS', 3000);
 const SEED = setting('LOAD_FAULT_SEED', 1);
 const KEEP = setting('LOAD_FAULT_KEEP', 0) !== 0;
 const LOGS = Math.floor(setting('LOAD_FAULT_LOGS', 8));
 const SETTLE_MS = setting('LOAD_FAULT_SETTLE_MS', 40_000);
+const SERVER_PROFILES = env.LOAD_FAULT_SERVER_PROF;
 const DOWN_MS = 1500;
 /** Past the sending time and this much, the sends still open are left and the run goes on to its figures. */
 const SEND_GRACE_MS = 120_000;
 const REPORT_MS = 60_000;
 
 const started = Date.now();
+const loadAtStart = loadavg();
 const print = (line: string) => console.log(line);
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
@@ -94,6 +101,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-load-fault-'));
 const dbPath = join(dataDir, 'store.sqlite');
 let serverProcess: ChildProcess | undefined;
 const peakRss: number[] = [];
+/** The server's processor time (s) in each of its lives, user and system together. */
+const serverCpu: number[] = [];
 
 /** The server's peak resident memory so far (kB), from the kernel's record of the process. */
 function readPeak(pid: number | undefined): number {
@@ -106,9 +115,21 @@ function readPeak(pid: number | undefined): number {
   }
 }
 
+/** A process's processor time so far (s), from the kernel's record of it. */
+function readCpuSeconds(pid: number | undefined): number {
+  if (!pid) return 0;
+  try {
+    // Fields 14 and 15 (user and system time, in clock ticks) come after the name in parentheses.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
 function startServer(port: number): Promise<Ready> {
   const child = fork(join(__dirname, 'serverProcess.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(SERVER_PROFILES ? ['--cpu-prof', `--cpu-prof-dir=${SERVER_PROFILES}`] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: {
       ...process.env,
@@ -125,6 +146,7 @@ function startServer(port: number): Promise<Ready> {
   const life = peakRss.push(0) - 1;
   const sampler = setInterval(() => {
     peakRss[life] = Math.max(peakRss[life] ?? 0, readPeak(child.pid));
+    serverCpu[life] = Math.max(serverCpu[life] ?? 0, readCpuSeconds(child.pid));
   }, 200);
   child.on('exit', () => clearInterval(sampler));
   return new Promise((resolve, reject) => {
@@ -147,11 +169,13 @@ async function main(): Promise<void> {
   const proxy = await startFaultProxy({ upstreamPort: serverPort, cutBefore: CUT / 2, cutAfter: CUT / 2, random });
   const proxyUrl = `http://127.0.0.1:${proxy.port}/graphql`;
   print(`server on ${ready.url} (store ${dbPath}), behind the fault proxy ${proxyUrl}`);
-  print(`${MEMBERS} members, ${ENTRIES} entries each over ${SECONDS} s; ${(CUT * 100).toFixed(1)} % of requests cut, a socket dropped every ${DROP_MS} ms, server killed: ${KILL ? 'once' : 'no'}`);
+  print(
+    `${MEMBERS} members, ${ENTRIES} entries each over ${SECONDS} s; ${(CUT * 100).toFixed(1)} % of requests cut, a socket dropped every ${DROP_MS} ms, server killed: ${KILL ? 'once' : 'no'}, store failing: ${STORE_FAIL_MS > 0 ? `${STORE_FAIL_MS} ms` : 'no'}`,
+  );
 
   const everyMs = (SECONDS * 1000) / ENTRIES;
   const workers = ready.members.slice(0, MEMBERS).map((member, index) => {
-    const setup: MemberSetup = { index, ...member, keepsLog: index < LOGS, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
+    const setup: MemberSetup = { index, members: MEMBERS, ...member, keepsLog: index < LOGS, groupId: ready.groupId, httpUrl: proxyUrl, wsUrl: proxyUrl.replace(/^http/, 'ws'), entries: ENTRIES, everyMs };
     const code = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'member.ts'))});`;
     return new Worker(code, { eval: true, workerData: setup });
   });
@@ -200,10 +224,26 @@ async function main(): Promise<void> {
       }, (SECONDS * 1000) / 2)
     : undefined;
 
+  let storeFailed: number | undefined;
+  const storeFault =
+    STORE_FAIL_MS > 0
+      ? setTimeout(() => {
+          const server = serverProcess;
+          print(`[${elapsed()}] the store fails every entry write for ${STORE_FAIL_MS} ms`);
+          server?.once('message', (m: { storeFailed?: number }) => {
+            storeFailed = m.storeFailed;
+          });
+          server?.send({ storeFail: STORE_FAIL_MS });
+        }, (SECONDS * 1000) / 4)
+      : undefined;
+
   const sentReports = await Promise.all(allSent);
   clearInterval(dropper);
   clearTimeout(killer);
+  clearTimeout(storeFault);
   await restarted;
+  const cpuWhenSent = serverCpu.reduce((a, b) => a + b, 0);
+  const membersCpuWhenSent = readCpuSeconds(process.pid);
   print(`[${elapsed()}] sending over (${sentReports.filter(Boolean).length} of ${MEMBERS} members done); faults off, members catch up in ${SETTLE_MS / 1000} s`);
   proxy.setCuts(0, 0);
   // A catch-up whose request was cut waits for its retry (up to 37 s) and skips every catch-up
@@ -344,6 +384,7 @@ async function main(): Promise<void> {
 
   print('');
   print(`faults met: ${c.requests} requests, ${c.cutBefore} cut before the server, ${c.cutAfter} cut after its answer, ${c.upstreamAway} with the server away; ${c.sockets} websockets, ${c.socketsDropped} dropped`);
+  if (STORE_FAIL_MS > 0) print(`the store failed ${storeFailed ?? 'an unknown number of'} entry writes in its ${STORE_FAIL_MS} ms`);
   print(`entries made ${MEMBERS * ENTRIES}, stored ${rows.length} rows of the run`);
   print(`  lost ${lost}, doubled ${doubled}, out of order ${outOfOrder} (per sender, in the order stored)`);
   print(`  sends failed ${sendErrors}, members unfinished at the deadline ${unfinished}, still in an outbox ${waiting} when sent, ${waitingAtEnd} at the end`);
@@ -352,7 +393,21 @@ async function main(): Promise<void> {
   print(`  p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(delivery.at(-1) ?? NaN)}`);
   print(`sender answers (made -> answered): p50 ${ms(percentile(answerTimes, 50))}, p99 ${ms(percentile(answerTimes, 99))}, max ${ms(answerTimes.at(-1) ?? NaN)}`);
   print(`server peak RSS: ${peakRss.map((kb) => `${(kb / 1024).toFixed(0)} MB`).join(' before the kill, ')}${peakRss.length > 1 ? ' after the restart' : ''}`);
-  print(`this process (members) peak RSS: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB; ${elapsed()} in all`);
+  const heaps = reports.flatMap((r) => (r && 'report' in r ? [r.report.heap] : []));
+  const perWorker = (pick: (h: MemberHeap) => number) => {
+    const sorted = heaps.map(pick).sort((a, b) => a - b);
+    return `p50 ${percentile(sorted, 50).toFixed(0)} MB, max ${(sorted.at(-1) ?? NaN).toFixed(0)} MB`;
+  };
+  const rssMb = process.resourceUsage().maxRSS / 1024;
+  const cpuAll = serverCpu.reduce((a, b) => a + b, 0);
+  const membersCpu = readCpuSeconds(process.pid);
+  print(`processor time: the server ${cpuWhenSent.toFixed(0)} s until the sending was over, ${(cpuAll - cpuWhenSent).toFixed(0)} s after; the members ${membersCpuWhenSent.toFixed(0)} s and ${(membersCpu - membersCpuWhenSent).toFixed(0)} s`);
+  print(`this process (members) peak RSS: ${rssMb.toFixed(0)} MB (${(rssMb / MEMBERS).toFixed(0)} MB per worker); ${elapsed()} in all`);
+  const catchUps = reports.flatMap((r) => (r && 'report' in r ? [r.report.catchUpMs] : [])).sort((a, b) => a - b);
+  const logReads = reports.flatMap((r) => (r && 'report' in r ? [r.report.readLogMs] : [])).sort((a, b) => a - b);
+  print(`the last catch-up took p50 ${ms(percentile(catchUps, 50))}, max ${ms(catchUps.at(-1) ?? NaN)}; the read of the log after it p50 ${ms(percentile(logReads, 50))}, max ${ms(logReads.at(-1) ?? NaN)}`);
+  print(`  per worker at its peak: heap used ${perWorker((h) => h.usedMb)}; heap taken ${perWorker((h) => h.totalMb)}; outside the heap ${perWorker((h) => h.externalMb)} (${heaps.length} of ${MEMBERS} reported)`);
+  print(`load average (1, 5, 15 min) at the end: ${loadavg().map((l) => l.toFixed(1)).join(', ')}; at the start: ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}`);
   for (const f of faults) print(`  ${f}`);
   if (KEEP) print(`store kept in ${dataDir}`);
   else rmSync(dataDir, { recursive: true, force: true });

@@ -238,6 +238,24 @@ describe('development server', () => {
       expect(data.messagesList.every((m) => m.groupId === KINFOLD)).toBe(true);
     });
 
+    it('lists each entry as it stands now, after every kind of change, and names its sender', async () => {
+      const sent = await post(server, 'sendMessage', { token: sam, variables: { input: messageInput({ senderId: SAM, text: 'before', date: '+0' }) } });
+      const id = (sent.body.data?.createMessage as { message: Msg }).message.id;
+      const listed = async () => {
+        const page = await post(server, 'getMessages', { token: alex, variables: { groupId: KINFOLD, offset: 0, first: 50 } });
+        return (page.body.data?.messagesList as (Msg & { sender: { name: string } | null })[]).find((m) => m.id === id);
+      };
+      expect(await listed()).toMatchObject({ text: 'before', sender: { name: expect.any(String) } });
+      await post(server, 'updateMessageDescription', { token: sam, variables: { groupId: KINFOLD, messageId: id, newDescription: 'noted' } });
+      expect(await listed()).toMatchObject({ text: 'before', description: 'noted' });
+      await post(server, 'cancelMultipleMessages', { token: sam, variables: { gid: KINFOLD, messageIds: [id], theDate: '+0' } });
+      expect((await listed())?.cancelledDateMillis).toEqual(expect.any(Number));
+      // A write that leaves the change stamp as it was (a data fix) shows too.
+      const row = server.services.store.message(id)!;
+      server.services.store.db.prepare('UPDATE messages SET data = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.data), text: 'after' }), id);
+      expect(await listed()).toMatchObject({ text: 'after', description: 'noted' });
+    });
+
     it('cancels, uncancels and moves entries, keeping the time first logged', async () => {
       const sent = await post(server, 'sendMessage', { token: sam, variables: { input: messageInput({ senderId: SAM, text: 'juice', date: '+0' }) } });
       const id = (sent.body.data?.createMessage as { message: Msg }).message.id;

@@ -21,6 +21,7 @@ import { INTERNAL_CODE, withCodes } from './kit/errorCodes';
 import { knownDocuments } from './kit/operations';
 import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PubSub } from './kit/pubsub';
+import { subscribeSharingAnswers } from './kit/sharedEvents';
 import type { RequestContext, Services } from './kit/context';
 import { fieldResolver, subscribeFieldResolver } from './resolvers';
 import { sessionTokenFor, signInClaims } from './kit/sessionGroups';
@@ -307,6 +308,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   const wsServer = attachGraphqlWs(
     {
       schema,
+      subscribe: subscribeSharingAnswers,
       onConnect: async (ctx) => {
         const params = (ctx.connectionParams ?? {}) as Record<string, unknown>;
         try {

@@ -20,6 +20,7 @@ import {
 import { persistedQueryId } from './persistedQueries';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { waitUntil } from './testing/waitUntil';
+import { holdLock } from '../platform/locks';
 import { resetModuleState } from '../platform/moduleState';
 
 let fx: ChainFixture;
@@ -167,6 +168,26 @@ describe('the outbox', () => {
     expect(storedRecords()).toEqual([]);
     expect(unsentOutboxVar()).toEqual([]);
     expect(sentTexts().filter((t) => t === 'dosed 40u')).toHaveLength(QUEUED_SEND_MAX_SERVER_FAILURES);
+  });
+
+  it('reads no more of the store for a send when many others wait (another tab still sending them)', async () => {
+    await start();
+    fx.server.handle('sendMessage', () => SENT);
+    const releaseOtherTab = holdLock('tavelo-outbox-run:other-tab');
+    const outboxReads = jest.spyOn(mmkvStorage, 'getString');
+    const readsForOneSend = async (waitingInTheOtherTab: number) => {
+      for (let i = outboxRecords().length; i < waitingInTheOtherTab; i++) {
+        mmkvsSetObject(storageKeys.entryOutboxRecord(`other-${i}`), { ...stored(`other-${i}`, 'sendMessage', `theirs ${i}`, i + 1), owner: 'other-tab' });
+      }
+      outboxReads.mockClear();
+      await send(`ours with ${waitingInTheOtherTab} waiting`);
+      return outboxReads.mock.calls.filter(([key]) => key.startsWith(storageKeyPrefixes.entryOutboxRecord)).length;
+    };
+    const few = await readsForOneSend(2);
+    const many = await readsForOneSend(200);
+    expect({ few, many }).toEqual({ few, many: few });
+    expect(sentTexts()).toEqual(['ours with 2 waiting', 'ours with 200 waiting']);
+    releaseOtherTab();
   });
 
   it("says a resumed send's refusal to the member, in the entry's words", async () => {

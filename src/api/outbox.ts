@@ -27,8 +27,8 @@ import { Observable, type Subscription } from 'rxjs';
 import { t } from '../foundation/i18n';
 import { JS, logSYNC } from '../foundation/logger';
 import { tellMember } from '../foundation/memberNotice';
-import { mmkvsDelete, mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { storageKeyPrefixes, storageKeys, type Json, type StorageKey } from '../foundation/storageKeys';
+import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { storageKeyPrefixes, storageKeys } from '../foundation/storageKeys';
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { holdLock, requestLock } from '../platform/locks';
@@ -177,6 +177,7 @@ function startRun(): void {
   // Other tabs' records, and changes to ours, as they land in the store.
   mmkvStorage.addOnValueChangedListener((key) => {
     if (!key.startsWith(storageKeyPrefixes.entryOutboxRecord)) return;
+    restudy(key);
     refreshCounts();
     takeOverFromOthers();
   });
@@ -202,22 +203,64 @@ function refreshCounts(): void {
   if (!sameIds(unsent, unsentOutboxVar())) unsentOutboxVar(unsent);
 }
 
-/** Every stored record, set aside or not, oldest first. */
-function storedRecords(): OutboxRecord[] {
+// The stored records, each read from its text once: every step of every send asks for them,
+// and reading the whole store each time made each send's work grow with the outbox. The
+// store's change listener keeps them in step with every write, this run's and other tabs'.
+interface Known {
+  text: string;
+  record: OutboxRecord;
+}
+/** By storage key; none until first asked for in this run. */
+let known: Map<string, Known> | undefined;
+/** The known records, oldest first, until one changes. */
+let oldestFirst: readonly OutboxRecord[] | undefined;
+
+function readStored(key: string): Known | undefined {
+  const text = mmkvStorage.getString(key);
+  if (text === undefined) return undefined;
+  const record = jsonParseSafely(text, `mmkvsGetObject:${key}`);
+  return isRecord(record) ? { text, record } : undefined;
+}
+
+function knownRecords(): Map<string, Known> {
+  // The listener first: it keeps what is read here in step.
   startRun();
-  migrateList();
-  const out: OutboxRecord[] = [];
+  if (known) return known;
+  known = new Map();
+  oldestFirst = undefined;
   for (const key of mmkvStorage.getAllKeys()) {
     if (!key.startsWith(storageKeyPrefixes.entryOutboxRecord)) continue;
-    const record = mmkvsGetObject<unknown>(key as StorageKey<Json<unknown>>);
-    if (isRecord(record)) out.push(record);
+    const read = readStored(key);
+    if (read) known.set(key, read);
   }
-  return out.sort((a, b) => a.madeAtMillis - b.madeAtMillis || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return known;
+}
+
+/** Reads the stored record of `key` again after the store changed it. */
+function restudy(key: string): void {
+  if (!known) return;
+  const was = known.get(key);
+  const text = mmkvStorage.getString(key);
+  if (was && was.text === text) return;
+  const read = text === undefined ? undefined : readStored(key);
+  if (read) known.set(key, read);
+  else if (!was) return;
+  else known.delete(key);
+  oldestFirst = undefined;
+}
+
+/** Every stored record, set aside or not, oldest first. */
+function storedRecords(): readonly OutboxRecord[] {
+  startRun();
+  migrateList();
+  oldestFirst ??= [...knownRecords().values()]
+    .map((k) => k.record)
+    .sort((a, b) => a.madeAtMillis - b.madeAtMillis || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return oldestFirst;
 }
 
 function readRecord(id: string): OutboxRecord | undefined {
-  const record = mmkvsGetObject<unknown>(recordKey(id));
-  return isRecord(record) ? record : undefined;
+  return knownRecords().get(recordKey(id))?.record;
 }
 
 function writeRecord(record: OutboxRecord): void {
@@ -689,5 +732,7 @@ registerReset('outbox', () => {
   toldStorageFull = false;
   againScheduled = false;
   launched.clear();
+  known = undefined;
+  oldestFirst = undefined;
   unsentOutboxVar([]);
 });

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { reportedExceptions } from '../platform/testing/crashReports';
 import { clearAllRecorders } from '../platform/testing/recorder';
-import { buildLabel, captureErr, channels, DEBUG_OUTSIDE_PRODUCTION, dumpErr, flushLogs, getChannel, getLevel, GqlErrorCheck, gs, ignoreErr, JS, JSPP, logCALENDAR, logCLIENT, logEx, logGQL, logWS, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn, resetLogLevels, setAllLoggersToLevel, setLevel, trackAnalyticsFn, trackSystemAnalyticsFn, type ChannelName, type LogLevelName } from './logger';
+import { buildLabel, captureErr, channels, DEBUG_OUTSIDE_PRODUCTION, dumpErr, flushLogs, getChannel, getLevel, GqlErrorCheck, gs, ignoreErr, JS, JSPP, logCALENDAR, logCLIENT, logEx, logGQL, logSYNC, logWS, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn, resetLogLevels, setAllLoggersToLevel, setLevel, trackAnalyticsFn, trackSystemAnalyticsFn, type ChannelName, type LogLevelName } from './logger';
 import { resetModuleState } from '../platform/moduleState';
 
 const events = jest.fn();
@@ -161,6 +161,7 @@ describe('level controls', () => {
     expect(consoleRecorder.calls.map((c) => c.level).sort()).toEqual(
       [...Array(42).fill('error'), ...Array(42).fill('warn')].sort(),
     );
+    expect((['debug', 'info', 'warn', 'error'] as const).map((level) => logSYNC.writes(level))).toEqual([false, false, true, true]);
   });
 
   it('setLevel from the developer screen changes the one channel and applies the shown levels', () => {

@@ -69,6 +69,8 @@ export interface LogChannel {
   info(message: unknown, ...more: unknown[]): void;
   warn(message: unknown, ...more: unknown[]): void;
   error(message: unknown, ...more: unknown[]): void;
+  /** Whether a line at `level` is written now: a line costly to build is built only then. */
+  writes(level: LogLevelName): boolean;
 }
 
 export interface TransportOptions {
@@ -204,11 +206,12 @@ function isLevel(level: unknown): level is LogLevelName {
 
 function channel(name: ChannelName): LogChannel {
   const options: TransportOptions = { loggerName: name, dateFormat: 'iso' };
+  const writes = (level: LogLevelName) => SEVERITY[level] >= SEVERITY[levels.get(name) ?? 'info'];
   const write =
     (level: LogLevelName) =>
     (...values: unknown[]): void => {
       try {
-        if (SEVERITY[level] < SEVERITY[levels.get(name) ?? 'info']) return;
+        if (!writes(level)) return;
         handOver({
           msg: lineText(values),
           rawMsg: values,
@@ -220,7 +223,7 @@ function channel(name: ChannelName): LogChannel {
         // logging never fails its callers
       }
     };
-  const ch: LogChannel = { name, debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
+  const ch: LogChannel = { name, debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error'), writes };
   levels.set(name, 'info');
   channelsByName.set(name, ch);
   return ch;

@@ -167,7 +167,8 @@ async function catchUp(uid: number, gid: number, mark: string, markMillis: numbe
       }
       data = result.data ?? undefined;
       error = result.error;
-      logSYNC.info('handleSyncCatchup args = ' + JS(variables) + ' ' + JS(data));
+      // The whole answer, thousands of entries after a long absence: built only to be written.
+      if (logSYNC.writes('info')) logSYNC.info('handleSyncCatchup args = ' + JS(variables) + ' ' + JS(data));
       if (error || !isFull(data, first)) break;
       if (first >= CATCHUP_MAX_FIRST) {
         logSYNC.warn('handleSyncCatchup: still a full list of ' + first + ' after ' + lastDate);

@@ -85,6 +85,31 @@ function documentText(body: RequestBody, known: ReadonlyMap<string, KnownDocumen
   return doc.text;
 }
 
+interface CheckedDocument {
+  document: DocumentNode;
+  /** What validating it against the schema found, once it has been validated. */
+  errors?: readonly GraphQLError[];
+}
+
+// Each catalogued text parsed and validated once per schema: only catalogued texts get here, so
+// the set is bounded, and a live entry or a send no longer pays for both at every request.
+const checkedDocuments = new WeakMap<GraphQLSchema, Map<string, CheckedDocument>>();
+
+function checkedDocument(text: string, schema: GraphQLSchema): CheckedDocument {
+  let bySchema = checkedDocuments.get(schema);
+  if (!bySchema) checkedDocuments.set(schema, (bySchema = new Map()));
+  let checked = bySchema.get(text);
+  if (!checked) {
+    try {
+      checked = { document: parse(text) };
+    } catch (err) {
+      throw new Refusal(400, withCodes([err instanceof GraphQLError ? err : new GraphQLError(String(err))], 'GRAPHQL_PARSE_FAILED'));
+    }
+    bySchema.set(text, checked);
+  }
+  return checked;
+}
+
 /** Parses, picks and validates the operation; refuses operations this server does not serve. */
 export function prepareOperation(
   body: RequestBody,
@@ -92,12 +117,8 @@ export function prepareOperation(
   known: ReadonlyMap<string, KnownDocument>,
 ): PreparedOperation {
   const text = documentText(body, known);
-  let document: DocumentNode;
-  try {
-    document = parse(text);
-  } catch (err) {
-    throw new Refusal(400, withCodes([err instanceof GraphQLError ? err : new GraphQLError(String(err))], 'GRAPHQL_PARSE_FAILED'));
-  }
+  const checked = checkedDocument(text, schema);
+  const { document } = checked;
   const requested = body.operationName;
   if (requested !== undefined && requested !== null && typeof requested !== 'string') {
     refuse(400, 'operationName must be a text', 'BAD_REQUEST');
@@ -112,7 +133,7 @@ export function prepareOperation(
   if (!operationName || !SERVED_OPERATIONS.has(operationName)) {
     refuse(200, notServedMessage(operationName ?? 'an unnamed operation'), 'NOT_AVAILABLE');
   }
-  const errors = validate(schema, document);
+  const errors = (checked.errors ??= validate(schema, document));
   if (errors.length > 0) throw new Refusal(400, withCodes(errors, 'GRAPHQL_VALIDATION_FAILED'));
   const variables = body.variables;
   if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {

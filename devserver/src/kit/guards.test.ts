@@ -358,10 +358,13 @@ describe('subscriptions end with their session', () => {
     const { store } = server.services;
     const { closed, events } = closedWith(await tokenFor(server, SAM, KINFOLD), 'messageSubscription');
     await eventually(() => server.services.pubsub.subscriberCount(`newMessage:${KINFOLD}`) === 1);
+    const alex = await tokenFor(server, ALEX, KINFOLD);
+    await post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'while Sam is in' }) } });
+    await eventually(() => events.length === 1);
     store.db.prepare('UPDATE users_groups SET date_removed = ? WHERE user_id = ? AND group_id = ?').run(Date.now(), SAM, KINFOLD);
-    await post(server, 'sendMessage', { token: await tokenFor(server, ALEX, KINFOLD), variables: { input: messageInput({ text: 'after Sam left' }) } });
+    await post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'after Sam left' }) } });
     expect(await closed).toEqual(expect.objectContaining({ code: 4403, reason: `no longer a member of Kinfold ${KINFOLD}` }));
-    expect(events).toEqual([]);
+    expect(events).toHaveLength(1);
   });
 });
 

@@ -168,11 +168,23 @@ export class SubscriptionWatch {
     socket.close(code, reason.slice(0, 120));
   }
 
-  /** Why the session may no longer receive an event of a subscription with these arguments. */
-  private refusal(watched: Watched, args: Record<string, unknown>): { code: number; reason: string } | undefined {
+  /**
+   * Why the session may no longer receive an event of a subscription with these arguments. The
+   * user and membership are read again only after a write to them (`cleared` holds the store's
+   * access version when they were last found standing).
+   */
+  private refusal(watched: Watched, args: Record<string, unknown>, cleared: { version: number }): { code: number; reason: string } | undefined {
     if (watched.expiresAt !== undefined && Date.now() >= watched.expiresAt) return { code: UNAUTHORIZED_CLOSE_CODE, reason: EXPIRED_REASON };
+    const version = this.store.accessVersion;
+    if (cleared.version === version) return undefined;
+    const refused = this.accessRefusal(watched, args);
+    if (!refused) cleared.version = version;
+    return refused;
+  }
+
+  private accessRefusal(watched: Watched, args: Record<string, unknown>): { code: number; reason: string } | undefined {
     const { userId } = watched.auth;
-    if (!this.store.user(userId)) return { code: FORBIDDEN_CLOSE_CODE, reason: `user ${userId} no longer exists` };
+    if (!this.store.userExists(userId)) return { code: FORBIDDEN_CLOSE_CODE, reason: `user ${userId} no longer exists` };
     const gid = args.groupId;
     if (typeof gid === 'number' && !this.store.isMember(userId, gid)) {
       return { code: FORBIDDEN_CLOSE_CODE, reason: `no longer a member of Kinfold ${gid}` };
@@ -188,11 +200,12 @@ export class SubscriptionWatch {
       if (!watched || !stream || typeof stream !== 'object' || !(Symbol.asyncIterator in stream)) return stream;
       const inner = stream as AsyncIterableIterator<unknown>;
       const done = (): IteratorResult<unknown> => ({ value: undefined, done: true });
+      const cleared = { version: -1 };
       const guarded: AsyncIterableIterator<unknown> = {
         next: async () => {
           const result = await inner.next();
           if (result.done) return result;
-          const refusal = this.refusal(watched, args);
+          const refusal = this.refusal(watched, args, cleared);
           if (!refusal) return result;
           await inner.return?.();
           this.end(socket, refusal.code, refusal.reason);

@@ -45,8 +45,17 @@ export function dateOperand(value: unknown, now: number): number {
   return ms;
 }
 
-function operand<R>(col: Column<R>, value: unknown, now: number): unknown {
-  return col.kind === 'date' ? dateOperand(value, now) : value;
+/** A column's operand as it compares: a date read once per list, however many records it meets. */
+type Operand = (col: Column<never>, value: unknown) => unknown;
+
+function operands(now: number): Operand {
+  const dates = new Map<unknown, number>();
+  return (col, value) => {
+    if (col.kind !== 'date') return value;
+    let ms = dates.get(value);
+    if (ms === undefined) dates.set(value, (ms = dateOperand(value, now)));
+    return ms;
+  };
 }
 
 function compare(a: unknown, b: unknown): number {
@@ -54,21 +63,21 @@ function compare(a: unknown, b: unknown): number {
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
-function matchesCondition<R>(record: R, condition: Record<string, unknown>, columns: Columns<R>, list: string, now: number): boolean {
+function matchesCondition<R>(record: R, condition: Record<string, unknown>, columns: Columns<R>, list: string, operand: Operand): boolean {
   for (const [name, value] of Object.entries(condition)) {
     if (value === undefined) continue;
     const col = column(columns, name, list);
     const actual = col.get(record);
     if (value === null) {
       if (actual !== null && actual !== undefined) return false;
-    } else if (actual === null || actual === undefined || compare(actual, operand(col, value, now)) !== 0) {
+    } else if (actual === null || actual === undefined || compare(actual, operand(col, value)) !== 0) {
       return false;
     }
   }
   return true;
 }
 
-function matchesOps<R>(col: Column<R>, actual: unknown, ops: Record<string, unknown>, now: number): boolean {
+function matchesOps<R>(col: Column<R>, actual: unknown, ops: Record<string, unknown>, operand: Operand): boolean {
   for (const [op, raw] of Object.entries(ops)) {
     // An operator without a value (a variable left out) does not narrow the list.
     if (raw === undefined || raw === null) continue;
@@ -79,11 +88,11 @@ function matchesOps<R>(col: Column<R>, actual: unknown, ops: Record<string, unkn
     if (actual === null || actual === undefined) return false;
     if (op === 'in' || op === 'notIn') {
       if (!Array.isArray(raw)) throw new GraphQLError(`${op} takes a list`);
-      const found = raw.some((v) => compare(actual, operand(col, v, now)) === 0);
+      const found = raw.some((v) => compare(actual, operand(col, v)) === 0);
       if (found !== (op === 'in')) return false;
       continue;
     }
-    const c = compare(actual, operand(col, raw, now));
+    const c = compare(actual, operand(col, raw));
     const ok =
       op === 'equalTo'
         ? c === 0
@@ -104,21 +113,21 @@ function matchesOps<R>(col: Column<R>, actual: unknown, ops: Record<string, unkn
   return true;
 }
 
-function matchesFilter<R>(record: R, filter: Record<string, unknown>, columns: Columns<R>, list: string, now: number): boolean {
+function matchesFilter<R>(record: R, filter: Record<string, unknown>, columns: Columns<R>, list: string, operand: Operand): boolean {
   for (const [key, value] of Object.entries(filter)) {
     if (value === undefined || value === null) continue;
     if (key === 'and' || key === 'or') {
       const parts = (Array.isArray(value) ? value : [value]) as Record<string, unknown>[];
-      const results = parts.map((p) => matchesFilter(record, p, columns, list, now));
+      const results = parts.map((p) => matchesFilter(record, p, columns, list, operand));
       if (key === 'and' ? !results.every(Boolean) : results.length > 0 && !results.some(Boolean)) return false;
       continue;
     }
     if (key === 'not') {
-      if (matchesFilter(record, value as Record<string, unknown>, columns, list, now)) return false;
+      if (matchesFilter(record, value as Record<string, unknown>, columns, list, operand)) return false;
       continue;
     }
     const col = column(columns, key, list);
-    if (!matchesOps(col, (col.filterBy ?? col.get)(record), value as Record<string, unknown>, now)) return false;
+    if (!matchesOps(col, (col.filterBy ?? col.get)(record), value as Record<string, unknown>, operand)) return false;
   }
   return true;
 }
@@ -165,10 +174,11 @@ export function applyList<R>(records: readonly R[], args: ListArgs, columns: Col
   const first = count(args.first, 'first');
   const offset = count(args.offset, 'offset') ?? 0;
   const { condition, filter } = args;
+  const operand = operands(now);
   let out = records.filter(
     (r) =>
-      (!condition || matchesCondition(r, condition, columns, list, now)) &&
-      (!filter || matchesFilter(r, filter, columns, list, now)),
+      (!condition || matchesCondition(r, condition, columns, list, operand)) &&
+      (!filter || matchesFilter(r, filter, columns, list, operand)),
   );
   const sort = sorter(args.orderBy, columns, list);
   if (sort) out = [...out].sort(sort);

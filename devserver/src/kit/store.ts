@@ -126,6 +126,40 @@ export function migrate(db: Database.Database, dir: string = MIGRATIONS_DIR): st
   return applied;
 }
 
+/** The most statements kept prepared; past it they are prepared afresh (a text built per call). */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Keeps each statement the database prepares, by its text, for the next time the same text is
+ * prepared: preparing costs more than most of the store's reads, which run for every request
+ * and for every live event sent to every socket.
+ */
+function keepStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
+/** Calls `changed` after each row written to the users or their memberships (temporary triggers, of this connection only). */
+function countAccessWrites(db: Database.Database, changed: () => void): void {
+  db.function('tavelo_access_changed', () => {
+    changed();
+    return null;
+  });
+  for (const table of ['users', 'users_groups']) {
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_counted AFTER ${op} ON main.${table} BEGIN SELECT tavelo_access_changed(); END`);
+    }
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
 
@@ -135,7 +169,14 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     migrate(this.db);
+    keepStatements(this.db);
+    countAccessWrites(this.db, () => {
+      this.accessVersion++;
+    });
   }
+
+  /** Rises with every write to the users or their memberships, whichever code makes it. */
+  accessVersion = 0;
 
   close(): void {
     this.db.close();
@@ -158,6 +199,11 @@ export class Store {
 
   user(id: number): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  /** Whether the user is stored, read without the row: every live event asks it of each subscriber. */
+  userExists(id: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
   }
 
   /** The people; the system user (id 0), who writes the app's own entries, is not one. */

@@ -119,7 +119,27 @@ export interface ClinicInvitationClaims {
   inviterName?: string;
 }
 
+/** Session tokens whose signature was checked, with what they say: at most this many are kept. */
+const VERIFIED_SESSIONS_KEPT = 2000;
+
 export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number): TokenIssuer {
+  // Every request and socket of a member carries the same token again: its signature is checked
+  // once (the check was a good part of each request's cost), its expiry at every use.
+  const verifiedSessions = new Map<string, { claims: SessionClaims; exp: number }>();
+  const keptSession = (token: string): SessionClaims | undefined => {
+    const kept = verifiedSessions.get(token);
+    if (!kept) return undefined;
+    if (kept.exp <= Math.floor(Date.now() / 1000)) {
+      verifiedSessions.delete(token);
+      throw new TokenError('jwt expired');
+    }
+    return { ...kept.claims, groupIds: [...kept.claims.groupIds] };
+  };
+  const keepSession = (token: string, claims: SessionClaims, exp: unknown) => {
+    if (typeof exp !== 'number') return;
+    if (verifiedSessions.size >= VERIFIED_SESSIONS_KEPT) verifiedSessions.delete(verifiedSessions.keys().next().value as string);
+    verifiedSessions.set(token, { claims: { ...claims, groupIds: [...claims.groupIds] }, exp });
+  };
   return {
     sessionToken: ({ userId, groupId, groupIds }, ttlSeconds = sessionTtlSeconds) =>
       new SignJWT({ user_id: userId, group_id: groupId, group_ids: groupIdsClaim(groupIds) })
@@ -132,6 +152,8 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
         .sign(secret),
 
     async verifySession(token) {
+      const kept = keptSession(token);
+      if (kept) return kept;
       let payload;
       try {
         ({ payload } = await jwtVerify(token, secret, {
@@ -151,6 +173,7 @@ export function createTokenIssuer(secret: Uint8Array, sessionTtlSeconds: number)
       if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) throw new TokenError('jwt lacks user_id');
       if (typeof groupId !== 'number' || !Number.isInteger(groupId)) throw new TokenError('jwt lacks group_id');
       if (!groupIds) throw new TokenError('jwt lacks group_ids');
+      keepSession(token, { userId, groupId, groupIds }, payload.exp);
       return { userId, groupId, groupIds };
     },
 

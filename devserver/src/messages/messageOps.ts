@@ -15,7 +15,7 @@ import { publishMessage } from '../kit/events';
 import { readableRows } from '../kit/guards';
 import { applyList, dateOperand } from '../kit/lists';
 import { topics } from '../kit/pubsub';
-import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord } from '../kit/records';
+import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord, type MessageRecord } from '../kit/records';
 import { changesNothing } from './repeats';
 import { parseJson, type Json, type JsonObject, type MessageRow, type Store } from '../kit/store';
 
@@ -201,12 +201,47 @@ function cancelMultipleMessages(ctx: RequestContext, input: unknown) {
   return { messages: updated.map(messageRecord), query: {} };
 }
 
+// Each list of the log and each catch-up reads every entry of the Kinfold: an entry's record is
+// made again only when its row has changed, and each sender is read once per answer.
+const listedRecords = new Map<number, { row: MessageRow; record: MessageRecord }>();
+const LISTED_RECORDS_KEPT = 100_000;
+
+function sameRow(a: MessageRow, b: MessageRow): boolean {
+  return (
+    a.group_id === b.group_id &&
+    a.sender_id === b.sender_id &&
+    a.type === b.type &&
+    a.date_created === b.date_created &&
+    a.changed_at === b.changed_at &&
+    a.last_changed_date === b.last_changed_date &&
+    changesNothing(a, b)
+  );
+}
+
+function listedRecord(row: MessageRow): MessageRecord {
+  const kept = listedRecords.get(row.id);
+  if (kept && sameRow(kept.row, row)) return kept.record;
+  const record = messageRecord(row);
+  if (listedRecords.size >= LISTED_RECORDS_KEPT) listedRecords.clear();
+  listedRecords.set(row.id, { row, record });
+  return record;
+}
+
+const sendersByAnswer = new WeakMap<object, Map<number, ReturnType<typeof userRecord>>>();
+
+function senderOf(ctx: RequestContext, senderId: number): ReturnType<typeof userRecord> {
+  let senders = sendersByAnswer.get(ctx);
+  if (!senders) sendersByAnswer.set(ctx, (senders = new Map()));
+  if (!senders.has(senderId)) senders.set(senderId, userRecord(ctx.services.store.user(senderId)));
+  return senders.get(senderId) as ReturnType<typeof userRecord>;
+}
+
 export const MESSAGE_RESOLVERS: ResolverTable = {
   Query: {
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
       const rows = readableByCaller(ctx, gid, readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log));
-      const records = rows.map(messageRecord);
+      const records = rows.map(listedRecord);
       return applyList(records, list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
     },
   },
@@ -216,7 +251,7 @@ export const MESSAGE_RESOLVERS: ResolverTable = {
     cancelMultipleMessages: (_s, args, ctx) => cancelMultipleMessages(ctx, args.input),
   },
   Message: {
-    sender: (source, _a, ctx) => userRecord(ctx.services.store.user(source.senderId as number)),
+    sender: (source, _a, ctx) => senderOf(ctx, source.senderId as number),
     messageImagesList: (source, args) => {
       const images = (source.images as JsonObject[] | undefined) ?? [];
       const offset = typeof args.offset === 'number' ? args.offset : 0;

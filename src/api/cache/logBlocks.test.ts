@@ -2,6 +2,7 @@ import { cutIntoBlocks, endsBlock, type BlockCut } from './logBlocks';
 import { gql } from '@apollo/client';
 
 import { logIds, message, writeLog } from '../testing/cachedMessages';
+import { sharedEndOf } from './messageMerge';
 import { createCache } from './typePolicies';
 
 const key = (id: number) => `Message:${id}`;
@@ -139,5 +140,20 @@ describe('the log in blocks, through the cache', () => {
     cache.removeOptimistic('send');
     expect(flat(read())).toEqual(held());
     expect(read()!.messagesLog.slice(1)).toEqual(before.slice(1));
+  });
+});
+
+describe('the cached log over many live entries', () => {
+  it('keeps no earlier list alive through the list that went on from it', () => {
+    const cache = createCache();
+    writeLog(cache, ids(50).map((id) => message(id, id * 1000)));
+    for (let id = 51; id <= 80; id++) writeLog(cache, [message(id, id * 1000)]);
+    const root = cache.extract().ROOT_QUERY as Record<string, unknown>;
+    const list = Object.entries(root).find(([field]) => field.startsWith('messagesList'))?.[1] as unknown[];
+    expect(list).toHaveLength(80);
+    // Each list made from the one before it must not reach back past it: every live entry would keep a whole list.
+    let reached = 0;
+    for (let from = sharedEndOf(list)?.from; from; from = sharedEndOf(from)?.from) reached++;
+    expect(reached).toBeLessThanOrEqual(1);
   });
 });

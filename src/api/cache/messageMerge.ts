@@ -53,6 +53,16 @@ export interface SharedEnd {
 
 const sharedEnds = new WeakMap<readonly unknown[], SharedEnd>();
 
+/**
+ * Notes that `list` goes on as `from`. What `from` went on as is forgotten: only the list last
+ * cut is compared with, and each list holding on to the one before it kept every list the log
+ * ever had, a longer one at each live entry.
+ */
+function shareEnd(list: readonly unknown[], end: SharedEnd): void {
+  sharedEnds.delete(end.from);
+  sharedEnds.set(list, end);
+}
+
 /** Where a list this merge made goes on as the list it was merged into, when it does. */
 export function sharedEndOf(list: readonly unknown[]): SharedEnd | undefined {
   return sharedEnds.get(list);
@@ -130,7 +140,7 @@ export function mergeMessageLists(
   const joined = joinedAtAnEnd(inc, ex, readField);
   if (joined) {
     // A newer message on top: the list goes on as the existing one, whole.
-    if (ex === old && joined[0] === inc[0]) sharedEnds.set(joined, { from: old, head: inc.length, skip: 0 });
+    if (ex === old && joined[0] === inc[0]) shareEnd(joined, { from: old, head: inc.length, skip: 0 });
     return withKeys(joined, keys);
   }
   const result: Entry[] = [];
@@ -165,7 +175,7 @@ export function mergeMessageLists(
     }
   }
   for (; i < inc.length; i++) result.push(inc[i]!);
-  if (ex === old && j < ex.length) sharedEnds.set(result, { from: old, head: result.length, skip: j });
+  if (ex === old && j < ex.length) shareEnd(result, { from: old, head: result.length, skip: j });
   for (; j < ex.length; j++) result.push(ex[j]!);
 
   logCACHE.info(

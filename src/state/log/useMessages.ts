@@ -243,6 +243,30 @@ function refetchIobFobStatistics(client: ApolloClient): void {
  * Follows the Kinfold's new messages while mounted, set up again on a Kinfold change and
  * whenever `resubscribe` changes. `label` names the subscription in the log lines.
  */
+/**
+ * Hands each live entry of the Kinfold to `onMessage` as it comes; returns the way to stop. The
+ * subscription itself writes nothing into the cache: whoever hears an entry writes it where it
+ * belongs (the log merges it into its list), so a live entry is written once, not also under
+ * the subscription's own field, and never read back (each read would stay in the cache's memory).
+ */
+export function followKinfoldMessages(
+  client: Pick<ApolloClient, 'subscribe'>,
+  groupId: number,
+  onMessage: (message: Message) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  const subscription = client
+    .subscribe({ query: documentOf('messageSubscription'), variables: { groupId }, fetchPolicy: 'no-cache' })
+    .subscribe({
+      next: ({ data }) => {
+        const message = data?.newMessage?.message;
+        if (message) onMessage(message);
+      },
+      error: onError,
+    });
+  return () => subscription.unsubscribe();
+}
+
 function useKinfoldMessages(
   client: ApolloClient,
   groupId: number,
@@ -253,18 +277,10 @@ function useKinfoldMessages(
   useEffect(() => {
     if (!onMessage) return undefined;
     logCACHE.info(`subscribing to more ${label} groupId = ${groupId}`);
-    const subscription = client
-      .subscribe({ query: documentOf('messageSubscription'), variables: { groupId } })
-      .subscribe({
-        next: ({ data }) => {
-          const message = data?.newMessage?.message;
-          if (message) onMessage(message);
-        },
-        error: (error: unknown) => logCACHE.warn(`${label} subscription ended with ${JS(error)}`),
-      });
+    const stop = followKinfoldMessages(client, groupId, onMessage, (error: unknown) => logCACHE.warn(`${label} subscription ended with ${JS(error)}`));
     return () => {
       logCACHE.info(`unsubscribing from more ${label} groupId = ${groupId}`);
-      subscription.unsubscribe();
+      stop();
     };
   }, [client, groupId, resubscribe, label, onMessage]);
 }
