@@ -16,6 +16,9 @@ const transformThrough = [
 ];
 // No trailing slash: 'expo' must also let expo-modules-core and the like through.
 const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}))`];
+// The transformed files are kept with the installed packages, as the other test caches are: a
+// fresh clone starts without them, and no other checkout's run writes into them.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 // The Android project's Babel step, as Metro runs it for the phone.
 const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } };
 
@@ -32,6 +35,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.environment.app.js',
       // devserver/*.app.test.ts: the development server driven by the app's own client code;
@@ -49,6 +53,7 @@ module.exports = {
       // The phone forms of the platform modules (src/platform/x.native.ts) against each
       // native library's own Jest mock, on a runtime with only what Hermes and React Native give.
       displayName: 'android',
+      cacheDirectory,
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest.environment.android.js',
       // And the whole app as the phone starts it (src/app/*.native.test.tsx).
@@ -69,6 +74,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: '<rootDir>/jest.environment.node.js',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],

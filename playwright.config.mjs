@@ -14,9 +14,13 @@ export default defineConfig({
   retries: 0,
   // The accessibility check of a newly reached screen runs inside the assertion that meets it.
   expect: { timeout: 20_000 },
-  // Each worker has a development server and a browser of its own: half the cores by default,
-  // the rest left to the pages' own work; E2E_WORKERS sets another number.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Every test is dispatched on its own, so that the workers end together; a file's beforeAll
+  // hooks (its seeded server) run for each of its tests.
+  fullyParallel: true,
+  // Each worker has a development server and a browser of its own. A test spends most of its
+  // time waiting on the page, so three workers go to every four cores; E2E_WORKERS sets another
+  // number.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor((availableParallelism() * 3) / 4)),
   outputDir: `${process.env.TEST_OUTPUT ?? '.test-output'}/playwright`,
   globalSetup: './e2e/global-setup.ts',
   use: {
