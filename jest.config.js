@@ -20,7 +20,7 @@ const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}
 // fresh clone starts without them, and no other checkout's run writes into them.
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 // The Android project's Babel step, as Metro runs it for the phone.
-const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } };
+const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes' } };
 
 module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
@@ -32,6 +32,7 @@ module.exports = {
   // stays bounded, and no worker is left too big to exit within Jest's wait.
   maxWorkers: '50%',
   workerIdleMemoryLimit: '512MB',
+  testSequencer: '<rootDir>/jest.sequencer.js',
   projects: [
     {
       displayName: 'app',

@@ -125,8 +125,8 @@ async function jest() {
 
 /**
  * The development and (when its spec runs) the production web export, each a promise of whether
- * it was made. The development export comes first: the browser tests start on it. The production
- * export, read by one spec alone, yields the cores to it.
+ * it was made. The development export goes first, on its own: the browser tests start on it. The
+ * production export, read by one spec alone, follows at a lower priority.
  */
 function webExports(dist, productionDist, withProduction) {
   const since = Date.now();
@@ -145,10 +145,12 @@ function webExports(dist, productionDist, withProduction) {
   // The production export is only read: a test checks that it carries none of the developer tools.
   const production = !withProduction
     ? Promise.resolve(false)
-    : exportProductionWeb(productionDist, { quiet: true, background: true }).then((code) => {
-        times.push(`production web export ${seconds(since)}`);
+    : development.then(async () => {
+        const started = Date.now();
+        const code = await exportProductionWeb(productionDist, { quiet: true, background: true });
+        times.push(`production web export ${seconds(started)}`);
         if (made(code, productionDist)) return true;
-        tally('production web export', 0, 1, since);
+        tally('production web export', 0, 1, started);
         return false;
       });
   return { development, production };
@@ -202,7 +204,7 @@ async function playwright(name, files, out, { dist, productionDist, chromium, ho
 
 /**
  * The browser tests, which start as soon as the development export is made, beside Jest (whose
- * output goes first). Returns when that export is made (`exported`) and when the tests are done.
+ * output goes first). Returns when the exports are done (`exported`) and when the tests are.
  */
 function browserTests(jestDone) {
   if (specs && specs.length === 0) return { exported: Promise.resolve(), done: Promise.resolve() };
@@ -228,7 +230,7 @@ function browserTests(jestDone) {
         ([development, production]) => development && production && playwright('production build tests', [PRODUCTION_SPEC], `${OUT}/production`, options),
       ),
   ]);
-  return { exported: exports.development, done };
+  return { exported: Promise.all([exports.development, exports.production]), done };
 }
 
 // --- the Android build, checked without an Android SDK
@@ -283,7 +285,7 @@ await Promise.all([
   wantsAndroid ? sdkVersions() : null,
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
-  // The bundler takes cores the web export needs first.
+  // One bundler at a time: the Android export follows the web exports.
   wantsAndroid ? (e2e?.exported ?? Promise.resolve()).then(androidExport) : null,
 ]);
 
