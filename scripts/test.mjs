@@ -110,6 +110,20 @@ async function lint() {
   ]);
 }
 
+/**
+ * The modules of the Android project's tests, the whole-app ones among them, transformed into
+ * Jest's cache beside the other tests, which Jest runs first on a fresh clone (jest.sequencer.js).
+ * Only time rides on it: should it fail, the tests transform their modules themselves.
+ */
+async function warmAndroidCache() {
+  const since = Date.now();
+  const { code, output } = await runCaptured('node', ['scripts/warmJestCache.js', '--processes', String(Math.max(1, Math.floor(availableParallelism() / 4))), 'android'], {
+    background: true,
+  });
+  if (code !== 0) process.stdout.write(`== the Android project's Jest cache was not made ahead:\n${output}`);
+  times.push(`android jest cache ${seconds(since)}`);
+}
+
 async function jest() {
   const related = changedCode ? ['--findRelatedTests', ...changedCode, '--passWithNoTests'] : [];
   if (changedCode && changedCode.length === 0) return;
@@ -117,7 +131,7 @@ async function jest() {
   console.log('== jest');
   const file = `${OUT}/jest.json`;
   rmSync(file, { force: true });
-  const code = await run('npx', ['jest', '--json', `--outputFile=${file}`, ...related]);
+  const [code] = await Promise.all([run('npx', ['jest', '--json', `--outputFile=${file}`, ...related]), changedCode ? null : warmAndroidCache()]);
   const r = readJson(file);
   if (r) tally('jest', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0), since);
   else tally('jest', 0, 1, since);
