@@ -5,6 +5,22 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Every parameter is read, or named with a leading underscore. An underscored one is part of
+    // its function's or component's interface, kept in its place because callers, stored records
+    // and the server pass arguments by position (latestMinsAgo's user, the ignored first argument
+    // of getMedicineUIFromMessage and of the device-life date texts, refreshAndSaveJwt's force
+    // flag, the props HeaderTips and the tray buttons are handed): it is not dead code and no
+    // clean-up removes it. Their tests call them with every argument, so the type check holds
+    // them too.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { vars: 'all', args: 'all', argsIgnorePattern: '^_', ignoreRestSiblings: true, caughtErrors: 'all' },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback and an empty fixture list by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

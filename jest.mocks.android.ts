@@ -38,18 +38,39 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
 
-// expo-speech-recognition: the recogniser's module, a phone with a recogniser and the permissions given.
-jest.mock('expo-speech-recognition', () => ({
-  ExpoSpeechRecognitionModule: {
-    isRecognitionAvailable: jest.fn(() => true),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    start: jest.fn(),
-    stop: jest.fn(),
-  },
+// The phone's runtime permissions (src/platform/testing/androidPhone.ts), as React Native asks for them.
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: require('./src/platform/testing/androidPhone').nativePermissionsAndroid,
 }));
+// React Native's Linking, which opens only what the phone's apps open.
+jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('./src/platform/testing/androidPhone').phoneLinking }));
+// An Expo module's request and read of one of the phone's permissions.
+const mockExpoPermission = (permission: string): { request: jest.Mock; read: jest.Mock } =>
+  require('./src/platform/testing/androidPhone').expoPermissionFunctions(permission);
+// expo-camera's permission, the camera of the phone.
+{
+  const camera = (require('expo-camera/build/ExpoCameraManager') as { default: Record<string, jest.Mock> }).default;
+  const { request, read } = mockExpoPermission('android.permission.CAMERA');
+  camera.requestCameraPermissionsAsync!.mockImplementation(request);
+  camera.getCameraPermissionsAsync!.mockImplementation(read);
+}
+
+// expo-speech-recognition: the recogniser's module, a phone with a recogniser; its permission is the microphone's.
+jest.mock('expo-speech-recognition', () => {
+  const { request, read } = mockExpoPermission('android.permission.RECORD_AUDIO');
+  return {
+    ExpoSpeechRecognitionModule: {
+      isRecognitionAvailable: jest.fn(() => true),
+      requestPermissionsAsync: request,
+      getPermissionsAsync: read,
+      getSpeechRecognitionServices: jest.fn(() => ['com.google.android.as']),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+      start: jest.fn(),
+      stop: jest.fn(),
+    },
+  };
+});
 
 // react-native-ble-plx: its manager's calls.
 jest.mock('react-native-ble-plx', () => {
@@ -72,6 +93,8 @@ jest.mock('@amplitude/analytics-react-native', () => {
   };
 });
 jest.mock('expo-calendar/legacy', () => ({
+  requestCalendarPermissionsAsync: mockExpoPermission('android.permission.WRITE_CALENDAR').request,
+  getCalendarPermissionsAsync: mockExpoPermission('android.permission.WRITE_CALENDAR').read,
   createEventAsync: jest.fn(async () => 'event-1'),
   getEventsAsync: jest.fn(async () => [
     { id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate: '2026-01-02T08:00:00.000Z', endDate: '2026-01-02T08:15:00.000Z', status: 'confirmed' },
@@ -88,7 +111,8 @@ jest.mock('react-native-android-widget', () => ({
 
 // expo-contacts and expo-media-library: their functions (react-native-view-shot's is in __mocks__).
 jest.mock('expo-contacts/legacy', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: mockExpoPermission('android.permission.READ_CONTACTS').request,
+  getPermissionsAsync: mockExpoPermission('android.permission.READ_CONTACTS').read,
   getContactsAsync: jest.fn(async () => ({ data: [{ id: '12', name: 'Tavelo Sam', firstName: 'Tavelo', lastName: 'Sam', contactType: 'person' }] })),
   addContactAsync: jest.fn(async () => '13'),
 }));
@@ -99,16 +123,17 @@ jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getAssetsAsync: jest.fn(async () => ({
     assets: [
-      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
-      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+      { id: 'a', uri: 'file:///a.jpg', creationTime: 2000, width: 4032, height: 3024 },
+      { id: 'b', uri: 'file:///b.jpg', creationTime: 1000, width: 3024, height: 4032 },
     ],
   })),
 }));
 
-// Firebase: its modular functions, in a build made with Firebase's file.
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name: '[DEFAULT]' }]) }));
+// Firebase: its modular functions, in a build made with Firebase's file or, as a test sets it,
+// without (src/platform/testing/firebaseOnPhone.ts).
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => require('./src/platform/testing/firebaseOnPhone').firebaseApps()) }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  getAnalytics: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   logEvent: jest.fn(async () => undefined),
   setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
@@ -117,7 +142,7 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: '[DEFAULT]' })),
+  getMessaging: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   getToken: jest.fn(async () => 'fcm-phone-token-0123456789'),
   requestPermission: jest.fn(async () => 1),
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),

@@ -2,8 +2,13 @@
 // The Android project: the native libraries answer through their own Jest mocks.
 import { installConsoleGuard } from './src/platform/testing/consoleGuard';
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-// MMKV answers from its own in-memory store under Jest; its native bridge has no stand-in.
+// Notifee's own mock, with the permission, "Alarms & reminders" and the schedule as the phone keeps them.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  ...jest.requireActual('@notifee/react-native/jest-mock'),
+  ...require('./src/platform/testing/notifeeOnPhone'),
+}));
+// react-native-mmkv is the stand-in of src/platform/testing/mmkvFiles.ts; Nitro's bridge below it has none.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { EMAIL_MEMBER_EMAIL } from '../devserver/src/members/memberOps';
+import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, longPress, test } from './fixtures';

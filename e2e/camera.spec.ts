@@ -16,13 +16,16 @@ const server = seededDevServer();
 
 /**
  * A camera in front of the codes the test queues: the page's camera stream is a drawn canvas and
- * its barcode reader reports the queued codes, one per reading, as a browser's would.
+ * its barcode reader reports the queued codes, one per reading, as a browser's would. The first
+ * `refusals` asks for the camera are refused, as the member refusing the browser's question.
  */
-async function withCamera(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function withCamera(page: Page, refusals = 0): Promise<void> {
+  await page.addInitScript((refused: number) => {
     const queue: { format: string; rawValue: string }[] = [];
     (window as unknown as { __cameraCodes: typeof queue }).__cameraCodes = queue;
+    let refusalsLeft = refused;
     const getUserMedia = async () => {
+      if (refusalsLeft-- > 0) throw new DOMException('Permission denied', 'NotAllowedError');
       const canvas = document.createElement('canvas');
       canvas.width = 64;
       canvas.height = 64;
@@ -38,7 +41,7 @@ async function withCamera(page: Page): Promise<void> {
         return queue.splice(0, 1);
       }
     };
-  });
+  }, refusals);
 }
 
 async function showCode(page: Page, format: string, rawValue: string): Promise<void> {
@@ -48,8 +51,8 @@ async function showCode(page: Page, format: string, rawValue: string): Promise<v
   );
 }
 
-async function openCamera(page: Page, name: string): Promise<void> {
-  await withCamera(page);
+async function openCamera(page: Page, name: string, refusals = 0): Promise<void> {
+  await withCamera(page, refusals);
   await routeAppToDevServer(page, server);
   await openLogAs(page, server, name);
   await page.getByTestId(/^tec-camera/).first().click();
@@ -84,6 +87,15 @@ test('scanned packages become items: the chips stepped down to 10 and a looked-u
   // One millisecond apart, in list order.
   const sent = () => [...newRows(1, before)].sort((a, b) => a.date - b.date).map(textOf);
   await expect.poll(sent).toEqual(['Protein Chips, Buffalo Style 4g\u00a0carb 80\u00a0cal (10\u00a0chips)', 'Oat Crunch Bar 27g\u00a0carb 180\u00a0cal']);
+});
+
+test('a camera refused once is asked for again by "Try Again", and then reads codes', async ({ page }) => {
+  await openCamera(page, 'Alex', 1);
+  await expect(page.getByTestId('camera-permission-panel')).toBeVisible();
+  await page.getByTestId('camera-permission-try-again').click();
+  await expect(page.getByTestId('camera-permission-panel')).toHaveCount(0);
+  await showCode(page, 'ean_13', '0866418000311');
+  await expect(page.getByTestId('scanned-message-item')).toHaveCount(1);
 });
 
 test('an invitation QR code leads to the join screen of its Kinfold', async ({ page }) => {

@@ -75,3 +75,24 @@ test('dismissing the header tips brings the bottom tips', async ({ page }) => {
   await expect(page.getByTestId('header-tips')).toHaveCount(0);
   await expect(page.getByTestId('tec-bottom-tips-headline')).toHaveText('Add food, exercise, medicine, etc.');
 });
+
+test('a tap anywhere on a carousel but its Dismiss moves it on: the dots row and the band below too', async ({ page, a11y }) => {
+  await signInAs(page, 'Alex');
+  const headline = page.getByTestId('header-tips-headline');
+  await expect(headline).toHaveText('Search the log entries');
+  await page.getByTestId('header-tips-dots').click();
+  await expect(headline).toHaveText('Insulin & Carbs on Board');
+  await page.getByTestId('header-tips-band').click();
+  await expect(headline).toHaveText('PWD');
+  await a11y.check();
+  await page.getByTestId('header-tips-dismiss').click();
+  await expect(page.getByTestId('header-tips')).toHaveCount(0);
+
+  const bottom = page.getByTestId('tec-bottom-tips-headline');
+  await expect(bottom).toHaveText('Add food, exercise, medicine, etc.');
+  await page.getByTestId('tec-bottom-tips-band').click();
+  await expect(bottom).toHaveText('Scan barcode or take photo');
+  await page.getByTestId('tec-bottom-tips-dots').click();
+  await expect(bottom).toHaveText('Speak an entry');
+  await a11y.check();
+});

@@ -5,11 +5,12 @@ import { tokenFor } from '../devserver/src/testing/testServer';
 import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed/demoData';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
-import { acknowledgeFirstVisitNotice, openSignInLink, seededDevServer } from './seededServer';
+import { acknowledgeFirstVisitNotice, dismissHeaderTips, openSignInLink, seededDevServer } from './seededServer';
 
 // The header in the browser: the latest reading with its arrow, age and delta, live readings,
-// a stale one struck through, the IOB/FOB badge after an insulin entry, and the Kinfold
-// switcher between Sam's two Kinfolds (the demo one and Casey's, whose pump loops).
+// a stale one struck through, the IOB/FOB badge after an insulin entry, a part-time nurse's
+// badge outside her hours, and the Kinfold switcher between Sam's two Kinfolds (the demo one
+// and Casey's, whose pump loops).
 const server = seededDevServer();
 
 const DEMO = 1;
@@ -73,6 +74,22 @@ test('a stale reading is struck through, and the IOB/FOB badge counts an entry w
   await expect(badge).toHaveText(/^[23]\.\d$/);
 });
 
+test('the switcher card has an edge over the log, and the PWD\'s name label keeps clear of the lines beside it', async ({ page }) => {
+  await signIn(page, 2, DEMO);
+  await page.getByTestId('header-picture-none').getByTestId('user-picture').click();
+  const switcher = page.getByTestId('kinfold-switcher');
+  await expect(switcher).toBeVisible();
+  await expect(switcher).toHaveCSS('border-top-width', '1px');
+  expect(await switcher.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  // The current Kinfold's PWD is a member Sam knows by name: his picture carries the label.
+  const row = switcher.getByTestId(`kinfold-switcher-row-${DEMO}`);
+  const label = await row.getByTestId('user-picture-label').boundingBox();
+  const name = await row.getByTestId(`kinfold-switcher-name-${DEMO}`).boundingBox();
+  const joined = await row.getByText(/^Joined:/).boundingBox();
+  if (!label || !name || !joined) throw new Error('a switcher row without its label or lines');
+  expect(label.x + label.width).toBeLessThanOrEqual(Math.min(name.x, joined.x));
+});
+
 test('the switcher goes to the second Kinfold, whose pump rings the picture and adds its IOB, and back', async ({ page }) => {
   await signIn(page, 2, DEMO);
   await expect(page.getByTestId('header-picture-none')).toBeVisible();
@@ -94,4 +111,34 @@ test('the switcher goes to the second Kinfold, whose pump rings the picture and 
   await page.getByTestId('kinfold-switcher').getByTestId(`kinfold-switcher-row-${DEMO}`).click();
   await expect(page.getByTestId(`header-center-${DEMO}`)).toBeVisible();
   await expect(page.getByTestId('header-picture-none')).toBeVisible();
+});
+
+test('outside her hours a nurse’s badge and on-board tab say their figures cover her hours only', async ({ page, a11y }) => {
+  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="iobfob-tray"]', paletteColours: true, reason: 'the on-board figures in the colours of their kinds and of the reading’s range' });
+  const { groupId, pwd } = newKinfold('Sasha');
+  const { store } = server.services;
+  const now = Date.now();
+  const nurse = store.createUser({ name: 'Noor', type: 'DS', emailAddress: 'noor@tavelo.dev' }, now);
+  store.addLogin(nurse, 'noor@tavelo.dev', 'GOOGLE', now);
+  const membership = store.addMembership({ userId: nurse, groupId, relationship: 'NURSE', permissions: 'LIMITED' }, now);
+  // Her hours: one morning, three days on (the Kinfold keeps UTC; Monday is 1).
+  const day = ((new Date(now).getUTCDay() + 3) % 7) || 7;
+  store.db.prepare('UPDATE users_groups SET schedule = ? WHERE id = ?').run(JSON.stringify({ [String(day)]: [9, 12] }), membership);
+  store.setCurrentGroup(nurse, groupId);
+  addTestReading(server.services, { groupId, bgl: 150, date: now - 2 * MIN });
+  // The PWD's lunch and its dose, outside her hours: the server keeps them from her.
+  addTestEntry(server.services, { groupId, senderId: pwd, foodG: 95, text: '95g lunch', date: now - 30 * MIN });
+  addTestEntry(server.services, { groupId, senderId: pwd, doseUnits: 10, text: 'Dosed 10u', date: now - 30 * MIN });
+
+  await signIn(page, nurse, groupId);
+  const badge = page.getByTestId(`header-left-${groupId}`);
+  await expect(badge.getByTestId('iobfob-iob-value')).toHaveText('0.0');
+  await expect(badge.getByTestId('iobfob-hours-only')).toHaveText('Covers your hours only');
+  const pressable = badge.getByTestId('iobfob-display');
+  await expect(pressable).toHaveAccessibleName('FOB 0g, IOB 0.0u, Covers your hours only');
+
+  // The badge opens the on-board tab, which says the same.
+  await dismissHeaderTips(page);
+  await pressable.click();
+  await expect(page.getByTestId('iobfob-tray-hours-only')).toHaveText('The figures on board cover your hours only');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { EMAIL_MEMBER_EMAIL } from '../devserver/src/members/memberOps';
+import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
@@ -53,6 +53,8 @@ test('the member list, a member’s schedule added and saved on closing, and the
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(details).toContainText('Mon,Tue,Wed,Thu,Fri,Sat:08:00-16:30');
   expect(server.services.store.membersOf(1).find((m) => m.user_id === kim)?.schedule).toBeNull();
+  // Saved only as the sheet closes, which the sheet says.
+  await expect(details.getByTestId('member-schedule-pending')).toHaveText('The schedule change is applied when you close');
 
   // Closing saves it; the list shows it once the server has it.
   await page.getByTestId('modal-KinfoldUser-backdrop').click({ position: { x: 10, y: 10 } });

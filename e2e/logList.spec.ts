@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { addTestEntry } from '../devserver/src/testing/testEntries';
 import { routeAppToDevServer } from './appBackend';
-import { expect, test } from './fixtures';
-import { seededDevServer, openLogAs } from './seededServer';
+import { expect, longPress, restingBox, test } from './fixtures';
+import { acknowledgeFirstVisitNotice, addOwnKinfold, FIRST_LOAD_MS, openSignInLink, seededDevServer, openLogAs } from './seededServer';
 
 // The log list in the browser: the seeded days with their headings, scrolling back with the
 // sticky day heading and the arrow that brings the newest entry back, and searching by text
@@ -126,4 +126,120 @@ test('searches by text and by a kind, shows the header and the empty result, and
   await expect(page.getByTestId('tev-search-controls')).toHaveCount(0);
   await expect(page.getByTestId('tev-search-header')).toHaveCount(0);
   await expect(soccer(page)).toBeVisible();
+});
+
+test('a new Kinfold’s day heading follows each entry, edit and removal at once, and a reload', async ({ page, a11y }) => {
+  a11y.allow(DAY_PILLS);
+  a11y.allow({ rule: 'color-contrast', selector: '[data-testid="tev-header"]', reason: 'the sticky copy of the day heading and its pills', paletteColours: true });
+  const own = await addOwnKinfold(server, 'Robin');
+  await routeAppToDevServer(page, server);
+  await openSignInLink(page, own.path);
+  await expect(page.getByTestId('conversation')).toBeVisible({ timeout: FIRST_LOAD_MS });
+  await acknowledgeFirstVisitNotice(page);
+
+  const bar = page.getByTestId('tecLeftTextInput');
+  const log = async (text: string) => {
+    await bar.fill(text);
+    await page.getByTestId('tec-send').click();
+    await expect(bar).toHaveValue('');
+  };
+  const heading = page.getByTestId('message-list').getByTestId('day-heading').filter({ hasText: 'Today' });
+  const row = (text: string) => page.getByTestId('message-list').getByTestId(/^message-item-/).filter({ hasText: text });
+  // The grams the server stored for the Kinfold's live entries.
+  const storedGrams = () =>
+    server.services.store
+      .messagesOf(own.groupId)
+      .filter((m) => m.cancelled_date === null)
+      .reduce((sum, m) => sum + ((JSON.parse(m.data) as { foodG?: number }).foodG ?? 0), 0);
+
+  // The first carbs bring their training tip, whenever it comes.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Got it, thanks', exact: true }), (button) => button.click());
+  await log('4oz juice');
+  await log('45g pizza');
+  await expect.poll(storedGrams).toBeGreaterThan(45);
+  const logged = storedGrams();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged));
+  await expect(heading.getByTestId('day-insulin')).toHaveText('0');
+
+  await page.reload();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged), { timeout: FIRST_LOAD_MS });
+  await log('10g apple');
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged + 10));
+
+  // An edit and a removal count at once too.
+  await longPress(page, row('10g apple').getByTestId('message-bubble'), () => expect(page.getByTestId('context-menu-edit')).toBeVisible());
+  await page.getByTestId('context-menu-edit').click();
+  const grams = page.getByRole('textbox', { name: 'grams of carbs' });
+  await expect(grams).toHaveValue('10');
+  await grams.fill('20');
+  await page.getByTestId('tec-ok-send').click();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged + 20));
+  await longPress(page, row('20g apple').getByTestId('message-bubble'), () => expect(page.getByTestId('context-menu-remove')).toBeVisible());
+  await page.getByTestId('context-menu-remove').click();
+  await expect(heading.getByTestId('day-carbs')).toHaveText(String(logged));
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('scrolled back, the sticky day heading has a band of its own above the rows, and the arrow keeps off the day headings', async ({ page, a11y }) => {
+  a11y.allow(DAY_PILLS);
+  await routeAppToDevServer(page, server);
+  await signInAs(page, 'Sam');
+  const list = page.getByTestId('message-list');
+  await expect(soccer(page)).toBeVisible();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  // Back until the arrow and a sticky day show (each new sticky day is first checked for access).
+  const arrow = page.getByTestId('conversation-scroll-to-end-arrow');
+  const sticky = page.getByTestId('tev-header');
+  await expect
+    .poll(
+      async () => {
+        const shown = (await sticky.getByTestId('day-heading').count()) > 0 && (await arrow.isVisible());
+        if (!shown) await page.mouse.wheel(0, -800);
+        return shown;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+  // The sticky heading lies above the list's scrolling area: no row is drawn under it.
+  const stickyLabel = await restingBox(sticky.getByRole('heading'));
+  const rows = await list.boundingBox();
+  if (!stickyLabel || !rows) throw new Error('no sticky heading or rows drawn');
+  expect(stickyLabel.y + stickyLabel.height).toBeLessThanOrEqual(rows.y + 0.5);
+
+  // A day heading of the list brought to the arrow's height: the arrow lies beside its label and pills.
+  const arrowBox = await restingBox(arrow);
+  if (!arrowBox) throw new Error('no arrow drawn');
+  const middle = arrowBox.y + arrowBox.height / 2;
+  const headings = list.getByTestId('day-heading');
+  await expect
+    .poll(
+      async () => {
+        for (const heading of await headings.all()) {
+          const label = await heading.getByRole('heading').boundingBox();
+          if (!label || label.y < rows.y || label.y > rows.y + rows.height) continue;
+          const off = middle - (label.y + label.height / 2);
+          if (Math.abs(off) < arrowBox.height / 4) return true;
+          // Moves the rows down by `off` (up, when negative).
+          await page.mouse.wheel(0, -off);
+          await restingBox(heading.getByRole('heading'));
+          return false;
+        }
+        await page.mouse.wheel(0, -300);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect(arrow).toBeVisible();
+  const parts = list.getByTestId('day-heading').locator('[role="heading"], [data-testid="day-carbs"], [data-testid="day-mean"], [data-testid="day-range-pill"]');
+  for (const part of await parts.all()) {
+    const partBox = await part.boundingBox();
+    if (partBox) expect(overlap(arrowBox, partBox), `the arrow over ${await part.textContent()}`).toBe(false);
+  }
 });

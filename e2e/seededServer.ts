@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { testSettings, type DevServerSettings } from '../devserver/src/kit/config';
+import { NEW_KINFOLD_SETTINGS } from '../devserver/src/kinfolds/newKinfold';
 import { startDevServer, type DevServer } from '../devserver/src/server';
+import { sessionTokenFor } from '../devserver/src/kit/sessionGroups';
 import { expect, test } from './fixtures';
 
 /** A page's first load reads the whole app bundle: on a machine kept busy by other runs, a minute. */
@@ -46,6 +48,25 @@ export function signInPath(server: DevServer, name: string): { path: string; jwt
   if (!link) throw new Error('no sign-in link for ' + name);
   const url = new URL(link.url);
   return { path: url.pathname + url.search, jwt: url.searchParams.get('jwt') ?? '' };
+}
+
+/**
+ * A Kinfold as sign-up makes it for a person who signed up for themselves, its log still
+ * empty, and the path of a sign-in link for her.
+ */
+export async function addOwnKinfold(server: DevServer, name: string): Promise<{ userId: number; groupId: number; path: string }> {
+  const { store, now } = server.services;
+  const at = now();
+  const email = `${name.toLowerCase()}@tavelo.test`;
+  const userId = store.createUser({ name, type: 'DD', emailAddress: email }, at);
+  store.addLogin(userId, email, 'GOOGLE', at);
+  const groupId = store.createGroup({ ...NEW_KINFOLD_SETTINGS, name }, at);
+  store.addMembership({ userId, groupId, relationship: 'ME', permissions: 'FULL' }, at);
+  // The onboarding's documents made her the Kinfold's PWD.
+  store.setDdUser(groupId, userId, { dateBirthdate: null, cgmGender: null }, at);
+  store.setCurrentGroup(userId, groupId);
+  const jwt = await sessionTokenFor(server.services, userId, groupId);
+  return { userId, groupId, path: `/app-dev/login?jwt=${encodeURIComponent(jwt)}` };
 }
 
 /**

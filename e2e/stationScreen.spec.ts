@@ -34,6 +34,12 @@ test('the station logs a dose and a low treatment from its panels', async ({ pag
     paletteColours: true,
     reason: "the food item's hint under its boxes, in textSecondary over the background (4.3:1)",
   });
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="station-screen"] [data-testid="simple-bgl"]',
+    paletteColours: true,
+    reason: 'the latest reading in its range colour (bgTarget5, bgWarn5...) on the background, as every glucose value in the app',
+  });
   await signInAs(page, 'Sam');
   const station = page.getByTestId('station-screen');
   await expect(station).toBeVisible({ timeout: 20_000 });

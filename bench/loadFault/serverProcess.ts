@@ -2,7 +2,7 @@
 // run can kill it and start it again on the same store: started by run.ts, never alone.
 // On a store without the run's Kinfold it adds one with MEMBERS members; it then tells
 // its parent the URL, the Kinfold and a session token per member.
-import { sessionTokenFor } from '../../devserver/src/sessions/sessionGroups';
+import { sessionTokenFor } from '../../devserver/src/kit/sessionGroups';
 import { settingsFromEnv } from '../../devserver/src/kit/config';
 import { startDevServer } from '../../devserver/src/server';
 

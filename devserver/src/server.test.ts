@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { canonicalTextOf } from '../../src/api/catalogue';
-import { createTokenIssuer } from './sessions/tokens';
+import { createTokenIssuer } from './kit/tokens';
 import { RENEWAL_LOGIN_SSO_TEXT, sha256Hex } from './kit/operations';
 import type { DevServer } from './server';
 import { collect, eventually, post, postRaw, startTestServer, tokenFor, wsClient } from './testing/testServer';

@@ -13,7 +13,7 @@ import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { serverSchema } from './kit/schema';
-import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './sessions/tokens';
+import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './kit/tokens';
 import { startSimulatedCgm, type SimulatedCgm } from './readings/simulatedCgm';
 import { HOST, settingsFromEnv, type DevServerSettings } from './kit/config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './kit/graphqlRequest';
@@ -22,8 +22,8 @@ import { knownDocuments } from './kit/operations';
 import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
 import { PubSub } from './kit/pubsub';
 import type { RequestContext, Services } from './kit/context';
-import { fieldResolver, subscribeFieldResolver } from './kit/resolvers';
-import { sessionTokenFor, signInClaims } from './sessions/sessionGroups';
+import { fieldResolver, subscribeFieldResolver } from './resolvers';
+import { sessionTokenFor, signInClaims } from './kit/sessionGroups';
 import { demoMemberRole } from './seed/demoMembers';
 import { serveStandInSignIn } from './standIns/standInSignIn';
 import { SubscriptionWatch, UNAUTHORIZED_CLOSE_CODE, isLoopbackOrigin, refusedCaller, refusedContentType } from './kit/guards';
@@ -256,9 +256,13 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
       }
-      if (result.errors) refused(prepared.operationName, 'data' in result ? 200 : 400, result.errors);
-      // Variables that do not fit their types stop the request before it runs.
-      send(res, 'data' in result ? 200 : 400, result.errors ? { ...result, errors: withCodes(result.errors, 'BAD_USER_INPUT') } : result);
+      const errors = result.errors ? withCodes(result.errors, 'BAD_USER_INPUT') : undefined;
+      // Variables that do not fit their types stop the request before it runs. A write the store
+      // failed (locked, full) was not done: a 500, which the app sends again (a repeat is stored once).
+      const storeFault = prepared.operation.operation === 'mutation' && !!errors?.some((e) => e.extensions.code === INTERNAL_CODE);
+      const status = !('data' in result) ? 400 : storeFault ? 500 : 200;
+      if (result.errors) refused(prepared.operationName, status, result.errors);
+      send(res, status, errors ? { ...result, errors } : result);
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       refused(typeof body.operationName === 'string' ? body.operationName : '?', err.status, err.errors);

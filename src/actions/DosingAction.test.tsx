@@ -89,6 +89,12 @@ describe('suggested dose at a calculator level (ratio 15, isf 50, target 110, 30
     expect(dosingLines).toHaveBeenCalledWith(`DosingAction dose num units = ${dose}`, expect.objectContaining({ assistance: 'BASIC_CALC' }));
   });
 
+  it.each([1e300, 3, Number.MAX_VALUE])('with a stored precision of %s, which the app does not offer, suggests quarter units', (p) => {
+    const { state } = open({ bgl: 200, p, board: { iob: 1.2, fob: 30 } });
+    expect(state.message.doseUnits).toBe(2.5);
+    expect(screen.getByText('2.5u')).toBeTruthy();
+  });
+
   it('shows no row and disables OK when the insulin on board covers the dose', () => {
     const { state } = open({ bgl: 200, board: { iob: 4, fob: 30 } });
     expect(state.message.doseUnits).toBe(0);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RefObject } from 'react';
 
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
-import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { theConversationRef } from '../state/ui/sharedState';
+import { conversationStandIn } from '../state/testing/conversationStandIn';
 import { serverMessage } from '../state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import type { PendingMessage } from '../state/entering/editorContract';
@@ -27,10 +27,10 @@ const setInput = jest.fn();
 beforeEach(() => {
   apollo = createFakeApollo({ recentExercises: () => ({ data: { exercisesList: exercises } }) });
   setInput.mockReset();
-  (theConversationRef as RefObject<Partial<ConversationHandle> | null>).current = { setInput };
+  theConversationRef.current = conversationStandIn({ setInput });
 });
 afterEach(() => {
-  (theConversationRef as RefObject<ConversationHandle | null>).current = null;
+  theConversationRef.current = null;
 });
 
 async function open(initial: PendingMessage = NEW_EXERCISE, getTextInput?: () => string) {

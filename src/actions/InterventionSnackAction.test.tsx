@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 
 import type { FavoriteSnack } from '../entries/snacks/favoriteSnacks';
 import type { AppUser } from '../foundation/appUser';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { snackDraftIncomplete, withGramsText, gramsFieldText, newSnackDraft } from '../composer/AddEditSnackModal';
 import { InterventionSnackAction } from './InterventionSnackAction';
 import { editorRegistry } from './registerAllActions';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Medicine } from '../entries/meds/medicines';
 import type { AppUser } from '../foundation/appUser';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { getMedicineUIFromMessage, MedicineAction } from './MedicineAction';
 import { editorRegistry } from './registerAllActions';
 import { renderInTray, userWithUnits } from '../state/testing/editorHosts';
@@ -32,12 +32,12 @@ describe('getMedicineUIFromMessage', () => {
     ['a medicine without amounts', '{"name":"Bare","amount":1,"units":"pill"}', 3, 0],
     ['an unknown name', '{"name":"Other","amount":500,"units":"mg"}', undefined, undefined],
   ])('%s', (_case, text, medsId, amountIndex) => {
-    expect(getMedicineUIFromMessage({ text }, meds)).toEqual({ medsId, amountIndex });
+    expect(getMedicineUIFromMessage(null, { text }, meds)).toEqual({ medsId, amountIndex });
   });
 
   it('reads a text that is no JSON as nothing, with one error line that keeps the text out', () => {
     consoleRecorder.clear();
-    expect(getMedicineUIFromMessage({ text: 'took my pill after lunch' }, meds)).toEqual({ medsId: undefined, amountIndex: undefined });
+    expect(getMedicineUIFromMessage(null, { text: 'took my pill after lunch' }, meds)).toEqual({ medsId: undefined, amountIndex: undefined });
     const errors = logLines().filter((l) => l.includes('getMedicineUIFromMessage: SyntaxError'));
     expect(errors).toHaveLength(1);
     expect(logLines().some((l) => l.includes('after lunch'))).toBe(false);

@@ -28,8 +28,8 @@ export function medicineText(med: Medicine, amount: number | undefined): string 
   return JSON.stringify({ name: med.name, amount, units: unitsText(med.units) });
 }
 
-/** The medicine and amount a pending message's text names, against the given list. */
-export function getMedicineUIFromMessage(message: PendingMessage | null | undefined, meds: readonly Medicine[]): MedicineSelection {
+/** The medicine and amount a pending message's text names, against the given list; the first argument is not read. */
+export function getMedicineUIFromMessage(_ignored: unknown, message: PendingMessage | null | undefined, meds: readonly Medicine[]): MedicineSelection {
   const text = message?.text;
   if (!text) return NOTHING;
   let parsed: { name?: unknown; amount?: unknown; units?: unknown };
@@ -67,7 +67,7 @@ export function MedicineAction({ message, setMessage, setPlaceholderText }: Edit
   const kinfoldMeds = (user.group as { medicinesList?: readonly Medicine[] | null } | undefined)?.medicinesList;
   const meds = useMemo(() => [...defaultMeds, ...(kinfoldMeds ?? [])], [kinfoldMeds]);
   const listed = useMemo(() => listedMedicines(meds), [meds]);
-  const [selection, setSelection] = useState<MedicineSelection>(() => getMedicineUIFromMessage(message, meds));
+  const [selection, setSelection] = useState<MedicineSelection>(() => getMedicineUIFromMessage(undefined, message, meds));
   useHintOnFirstShow(setPlaceholderText, t('Optional notes'));
 
   // Counts and ids only here: these lines are copied to system analytics.

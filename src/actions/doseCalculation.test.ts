@@ -94,6 +94,11 @@ describe('deliverableDose', () => {
   it.each([
     [{ insulinDosingPrecision: 20 }, 20],
     [{ insulinDosingPrecision: '10' }, 10],
+    [{ insulinDosingPrecision: '0.5' }, 0.5],
+    // a stored row may hold any number: only the steps the app offers count
+    [{ insulinDosingPrecision: 1e300 }, 4],
+    [{ insulinDosingPrecision: 3 }, 4],
+    [{ insulinDosingPrecision: -2 }, 4],
     [{}, 4],
     [undefined, 4],
   ])('steps per unit of %j: %s', (group, p) => {

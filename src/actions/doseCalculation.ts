@@ -4,7 +4,7 @@
 import type { DateTime } from 'luxon';
 
 import type { AppUser } from '../foundation/appUser';
-import { GLUCOSE_MG_DL, LARGEST_MEAL_G, MAX_SUGGESTED_BOLUS_UNITS, rxEntryRangeFault } from '../foundation/clinicalRanges';
+import { GLUCOSE_MG_DL, LARGEST_MEAL_G, MAX_SUGGESTED_BOLUS_UNITS, offeredDosingPrecision, rxEntryRangeFault } from '../foundation/clinicalRanges';
 import { fixedText } from '../foundation/utilsNumbers';
 import { nominalFoodGrams, type NutrientAmounts } from '../readings/iobfob';
 import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../readings/RxProvider';
@@ -47,10 +47,9 @@ export function calculateDoseFor(
   return { totalUnits: foodUnits + correctionUnits, foodUnits, correctionUnits, rxe };
 }
 
-/** Dosing steps per unit of the Kinfold; 4 when it has none. */
+/** Dosing steps per unit of the Kinfold; 4 when it has none, or a stored one the app does not offer. */
 export function dosingStepsPerUnit(user: AppUser | null | undefined): number {
-  const p = Number(user?.group?.insulinDosingPrecision);
-  return Number.isFinite(p) && p > 0 ? p : 4;
+  return offeredDosingPrecision(user?.group?.insulinDosingPrecision) ?? 4;
 }
 
 const withoutNoise = (x: number): number => Math.round(x * 1e9) / 1e9;

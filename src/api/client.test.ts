@@ -1,5 +1,5 @@
 import { emitAppStateForTests } from '../platform/appState.jest';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import { mmkvStorage } from '../foundation/mmkv';
 import { createCachePersistor } from './cache/persistence';
 import { logIds, message, writeLog } from './testing/cachedMessages';

@@ -6,7 +6,7 @@ import {
   mmkvsSetObject,
   mmkvsSetString,
 } from '../foundation/mmkv';
-import { googleSignInRecorder } from '../platform/googleSignIn';
+import { googleSignInRecorder } from '../platform/googleSignIn.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
 import { canonicalTextOf, documentOf } from './catalogue';
 import {
@@ -211,17 +211,19 @@ describe('identity token for the renewal', () => {
 describe('direct renewal and the holder', () => {
   const apple: SsoTokenInfo = { platform: 'APPLE', uuid: 'apple-1', idToken: OLD_ID_TOKEN };
 
-  it.each<[string, Reply, 'new' | 'old']>([
-    ['installs the new JWT', renewalReply('new.jwt.x'), 'new'],
-    ['keeps the old JWT when the answer has none', renewalReply(null), 'old'],
-    ['keeps the old JWT when the network fails', 'drop', 'old'],
-  ])('%s and clears the foreground request', async (_label, reply, expected) => {
+  // Callers pass a force flag or nothing; it changes nothing.
+  it.each<[string, Reply, 'new' | 'old', [] | [boolean]]>([
+    ['installs the new JWT', renewalReply('new.jwt.x'), 'new', []],
+    ['installs the new JWT, forced', renewalReply('new.jwt.x'), 'new', [true]],
+    ['keeps the old JWT when the answer has none', renewalReply(null), 'old', [true]],
+    ['keeps the old JWT when the network fails', 'drop', 'old', []],
+  ])('%s and clears the foreground request', async (_label, reply, expected, args) => {
     const old = expiringIn(15 * DAY_MINUTES);
     await start(old, apple);
     mmkvsSetNumber(storageKeys.jwtRefreshOnRestart(3), 1);
     fx.server.handle('loginSso', () => reply);
 
-    await expect(refreshAndSaveJwt()).resolves.not.toThrow();
+    await expect(refreshAndSaveJwt(...args)).resolves.not.toThrow();
 
     const want = expected === 'new' ? 'new.jwt.x' : old;
     expect(jwtToken).toBe(want);

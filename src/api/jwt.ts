@@ -360,8 +360,8 @@ export function renewRefusedSession(): Promise<RefusedSessionOutcome> {
 
 // --- direct renewal
 
-/** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. */
-export async function refreshAndSaveJwt(): Promise<Response | undefined> {
+/** Renews and installs the JWT; the renewal's response, or none when nothing was sent. Never fails. The force flag some callers pass changes nothing. */
+export async function refreshAndSaveJwt(_force?: boolean): Promise<Response | undefined> {
   mmkvsSetGidNumber(storageKeys.jwtRefreshOnRestart, currentGid(), 0);
   const claims = jwtClaims('refreshAndSaveJwt');
   if (jwtToken) {

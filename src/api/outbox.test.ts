@@ -1,9 +1,22 @@
-import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
-import { storageKeys } from '../foundation/storageKeys';
-import { notificationDisplayRecorder } from '../platform/notificationDisplay';
-import { toastRecorder } from '../platform/toast';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
+import { storageKeyPrefixes, storageKeys, type Json, type StorageKey } from '../foundation/storageKeys';
+import { setStorageRoomForTests, whenWritten } from '../platform/keyValueStore.jest';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { canonicalTextOf, documentOf } from './catalogue';
-import { OUTBOX_MAX_FAILED_STARTS, outboxRecords, resumeOutbox, setAsideOutboxRecords, type OutboxRecord } from './outbox';
+import { QUEUED_SEND_MAX_SERVER_FAILURES } from './links/retry';
+import {
+  discardOutboxRecord,
+  OUTBOX_MAX_FAILED_STARTS,
+  outboxRecords,
+  outboxRecordWords,
+  resumeOutbox,
+  sendOutboxRecordAgain,
+  setAsideOutboxRecords,
+  unsentOutboxRecords,
+  unsentOutboxVar,
+  type OutboxRecord,
+} from './outbox';
 import { persistedQueryId } from './persistedQueries';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { waitUntil } from './testing/waitUntil';
@@ -20,6 +33,8 @@ const SENT = { json: { data: { createMessage: { message: null, query: null, __ty
 async function start(): Promise<void> {
   fx = await startChain();
   await resetModuleState();
+  // As the app's start does.
+  resumeOutbox(fx.client);
   fx.server.known.set(persistedQueryId('sendMessage')!, canonicalTextOf('sendMessage'));
   toastRecorder.clear();
   notificationDisplayRecorder.clear();
@@ -28,6 +43,14 @@ async function start(): Promise<void> {
 const textOf = (r: { body: { variables?: Record<string, unknown> } }) => (r.body.variables?.input as { text?: string } | undefined)?.text;
 const sentTexts = () => fx.server.requests.filter((r) => r.body.operationName === 'sendMessage').map(textOf);
 const waitingTexts = () => outboxRecords().map((r) => (r.variables.input as { text: string }).text);
+/** Every record the store holds, set aside or not. */
+const storedRecords = () =>
+  mmkvStorage
+    .getAllKeys()
+    .filter((k) => k.startsWith(storageKeyPrefixes.entryOutboxRecord))
+    .map((k) => mmkvsGetObject(k as StorageKey<Json<OutboxRecord>>))
+    .filter((r): r is OutboxRecord => !!r)
+    .sort((a, b) => a.madeAtMillis - b.madeAtMillis);
 
 const stored = (id: string, operationName: string, text: string, madeAtMillis: number): OutboxRecord => ({
   id,
@@ -79,26 +102,113 @@ describe('the outbox', () => {
     ]);
   });
 
-  it('keeps a send the server fails start after start only so many starts, then sets it aside; the sends after it go', async () => {
+  it('keeps a send the server fails start after start, says so once, sets it aside, and sends it at a later start once the server stores again', async () => {
     await start();
-    fx.server.handle('sendMessage', (request) => (textOf(request) === 'failing' ? { status: 500, json: {} } : SENT));
+    let failing = true;
+    fx.server.handle('sendMessage', (request) => (failing && textOf(request) === 'failing' ? { status: 500, json: {} } : SENT));
     await send('failing');
+    expect(unsentOutboxRecords().map((r) => r.variables.input)).toEqual([{ text: 'failing' }]);
     for (let starts = 1; starts < OUTBOX_MAX_FAILED_STARTS; starts++) {
       expect([starts, waitingTexts()]).toEqual([starts, ['failing']]);
-      expect(toastRecorder.calls).toEqual([]);
       restart();
-      await waitUntil(() => (outboxRecords()[0]?.failedStarts ?? OUTBOX_MAX_FAILED_STARTS) > starts);
+      await waitUntil(() => (storedRecords()[0]?.failedStarts ?? 0) > starts);
     }
     expect(outboxRecords()).toEqual([]);
     expect(setAsideOutboxRecords().map((r) => r.variables.input)).toEqual([{ text: 'failing' }]);
+    // Heard once, when it first could not go: the count did not grow since.
     expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Entries that could not be sent: 1']);
 
-    const failingSends = sentTexts().filter((t) => t === 'failing');
-    await send('next');
+    failing = false;
     restart();
-    await waitUntil(() => sentTexts().includes('next'));
-    expect(outboxRecords()).toEqual([]);
-    // Set aside, it is sent no more.
-    expect(sentTexts().filter((t) => t === 'failing')).toEqual(failingSends);
+    await waitUntil(() => storedRecords().length === 0);
+    expect(sentTexts().filter((t) => t === 'failing')).toHaveLength(OUTBOX_MAX_FAILED_STARTS * QUEUED_SEND_MAX_SERVER_FAILURES + 1);
+    expect(unsentOutboxRecords()).toEqual([]);
+  });
+
+  it('sends a send the server gave up on again, beside the queue, once a later send is stored', async () => {
+    await start();
+    fx.server.handle('sendMessage', (request, nth) => (textOf(request) === 'dosed 4u' && nth <= QUEUED_SEND_MAX_SERVER_FAILURES ? { status: 500, json: {} } : SENT));
+    await send('dosed 4u');
+    expect(unsentOutboxRecords().map((r) => r.variables.input)).toEqual([{ text: 'dosed 4u' }]);
+    await send('45g pizza');
+    await waitUntil(() => storedRecords().length === 0);
+    expect(sentTexts()).toEqual([...Array<string>(QUEUED_SEND_MAX_SERVER_FAILURES).fill('dosed 4u'), '45g pizza', 'dosed 4u']);
+  });
+
+  it('takes no answer that says the server failed, even inside an HTTP 200: the send goes again until stored', async () => {
+    await start();
+    const fault = { json: { data: { createMessage: null }, errors: [{ message: 'database is locked', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] } };
+    let storedWhileFailing: unknown[] = [];
+    fx.server.handle('sendMessage', (_r, nth) => {
+      if (nth > 2) return SENT;
+      storedWhileFailing = [...storedWhileFailing, ...outboxRecords().map((r) => r.id)];
+      return fault;
+    });
+    const answer = await send('dosed 4u');
+    expect(answer).toMatchObject({ data: { createMessage: { __typename: 'CreateMessagePayload' } } });
+    expect(sentTexts()).toEqual(['dosed 4u', 'dosed 4u', 'dosed 4u']);
+    expect(storedWhileFailing).toHaveLength(2);
+    expect(storedRecords()).toEqual([]);
+  });
+
+  it('lets the member send or discard each unsent send', async () => {
+    await start();
+    let failing = true;
+    fx.server.handle('sendMessage', () => (failing ? { status: 500, json: {} } : SENT));
+    await send('dosed 4u');
+    await send('dosed 40u');
+    const [keep, wrong] = unsentOutboxRecords();
+    expect([keep, wrong].map((r) => r && outboxRecordWords(r))).toEqual(['dosed 4u', 'dosed 40u']);
+
+    discardOutboxRecord(wrong!.id);
+    expect(unsentOutboxVar().map((r) => r.id)).toEqual([keep!.id]);
+    failing = false;
+    await sendOutboxRecordAgain(keep!.id);
+    expect(storedRecords()).toEqual([]);
+    expect(unsentOutboxVar()).toEqual([]);
+    expect(sentTexts().filter((t) => t === 'dosed 40u')).toHaveLength(QUEUED_SEND_MAX_SERVER_FAILURES);
+  });
+
+  it("says a resumed send's refusal to the member, in the entry's words", async () => {
+    await start();
+    fx.server.handle('sendMessage', () => ({ json: { data: { createMessage: null }, errors: [{ message: 'doseUnits out of range', extensions: { code: 'BAD_USER_INPUT' } }] } }));
+    mmkvsSetObject(storageKeys.entryOutboxRecord('a'), stored('a', 'sendMessage', 'Dosed 4u', 1));
+    restart();
+    await waitUntil(() => storedRecords().length === 0);
+    await waitUntil(() => toastRecorder.calls.length > 0);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Not logged, refused by the server: Dosed 4u']);
+  });
+});
+
+describe('the outbox in a full store', () => {
+  afterEach(() => setStorageRoomForTests(null));
+
+  const cacheCopy = 'x'.repeat(4000);
+
+  it("lets the log's stored copy give way to a waiting send", async () => {
+    await start();
+    fx.server.handle('sendMessage', () => 'drop');
+    mmkvStorage.set(storageKeys.apolloCachePersist, cacheCopy);
+    await whenWritten(mmkvStorage);
+    setStorageRoomForTests(5000);
+    void send('dosed 4u');
+    await waitUntil(() => !mmkvStorage.contains(storageKeys.apolloCachePersist));
+    await whenWritten(mmkvStorage);
+    expect(waitingTexts()).toEqual(['dosed 4u']);
+    expect(toastRecorder.calls).toEqual([]);
+  });
+
+  it('tells the member once that a waiting send lasts only this run when there is no room for it', async () => {
+    await start();
+    fx.server.handle('sendMessage', () => 'drop');
+    setStorageRoomForTests(200);
+    void send('dosed 4u');
+    void send('45g pizza');
+    await waitUntil(() => waitingTexts().length === 2);
+    await whenWritten(mmkvStorage);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Storage is full: entries waiting to be sent are kept only until the app closes']);
+    expect(notificationDisplayRecorder.calls).toEqual([
+      { kind: 'displayNotification', notification: expect.objectContaining({ body: 'Storage is full: entries waiting to be sent are kept only until the app closes' }) },
+    ]);
   });
 });

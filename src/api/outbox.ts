@@ -11,8 +11,12 @@
 // start of the app), which holds a lock named after itself for its life: another run takes
 // a record over only once that lock is free, holding it while it does, so a record is sent
 // by one run at a time. A send that gets no answer in time, again and again, leaves the
-// queue and goes on trying beside it; one the server keeps failing start after start, or of
-// an operation this version lacks, is set aside, and the member hears how many are.
+// queue and goes on trying beside it. One the server keeps failing stays stored, unsent: it
+// goes again, beside the queue, as soon as a later send is stored, and at every later start;
+// after failing in a few starts it is set aside, which the member hears of, and still goes
+// again the same ways. The member sees the unsent ones, and sends or discards each. Only a
+// record of an operation this version lacks is never sent again. A store too full to keep a
+// record is said to the member, for that record lasts only as long as the run.
 
 import type { ApolloCache, ApolloClient, OperationVariables } from '@apollo/client';
 import { ApolloLink, makeVar } from '@apollo/client';
@@ -30,7 +34,15 @@ import { captureException } from '../platform/crashReporting';
 import { holdLock, requestLock } from '../platform/locks';
 import { documentOf, type OperationData } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
-import { failureStatus, isClientError, MOVES_ON_WITHOUT_ANSWER, QueuedSendFailedError, QueuedSendUnansweredError } from './links/retry';
+import {
+  answersServerFault,
+  failureStatus,
+  isClientError,
+  MOVES_ON_WITHOUT_ANSWER,
+  QueuedSendFailedError,
+  QueuedSendUnansweredError,
+  ServerFaultAnswerError,
+} from './links/retry';
 import { isOperationName, type OperationName } from './operations';
 import { registerReset } from '../platform/moduleState';
 
@@ -40,6 +52,8 @@ export const OUTBOX_CONTEXT_FLAG = 'outbox';
 export const OUTBOX_ID_CONTEXT = 'outboxId';
 /** The context entry of a new record's send: it goes after the records taken over from earlier runs. */
 const AFTER_EARLIER_CONTEXT = 'outboxAfterEarlier';
+/** The context entry with the words the member knows a send by (the entry a removal removes), when its variables lack them. */
+export const OUTBOX_WORDS_CONTEXT = 'outboxWords';
 
 export interface OutboxRecord {
   id: string;
@@ -52,9 +66,9 @@ export interface OutboxRecord {
   madeAtMillis: number;
   /** The run that sends it; none in records written before runs were named. */
   owner?: string;
-  /** The starts in which the server kept failing it. */
+  /** How often the server kept failing it (a run gave it up). */
   failedStarts?: number;
-  /** Why it is sent no more; it stays stored, and counted for the member, until sign-out. */
+  /** Why it was set aside: failed in too many starts, or of an operation this version lacks. */
   setAside?: string;
 }
 
@@ -63,6 +77,9 @@ export const OUTBOX_MAX_FAILED_STARTS = 3;
 
 /** How many sends wait in the outbox; the log and the header can show it. */
 export const outboxCountVar = makeVar<number>(0);
+
+/** The sends not yet sent that nothing is sending now (the server failed them), oldest first. */
+export const unsentOutboxVar = makeVar<readonly OutboxRecord[]>([]);
 
 /** A waiting send that a sign-out discarded. */
 export class OutboxDiscardedError extends Error {
@@ -74,7 +91,30 @@ export class OutboxDiscardedError extends Error {
 
 /** Whether a send failed because the server refused it as it is (it will not be sent again). */
 export function isSendRefusal(error: unknown): boolean {
-  return CombinedGraphQLErrors.is(error) || isClientError(failureStatus(error));
+  if (CombinedGraphQLErrors.is(error)) return !answersServerFault(error);
+  return isClientError(failureStatus(error));
+}
+
+/** The words the member knows a stored send by: those its sender gave, else the entry's text. */
+export function outboxRecordWords(record: Pick<OutboxRecord, 'operationName' | 'variables' | 'context'>): string {
+  const given = record.context[OUTBOX_WORDS_CONTEXT];
+  if (typeof given === 'string' && given !== '') return given;
+  const text = (record.variables.input as { text?: unknown } | null | undefined)?.text;
+  return typeof text === 'string' && text !== '' ? text : record.operationName;
+}
+
+/** What the member is told of a send the server refused for good, in the entry's words. */
+function refusalText(operationName: string, words: string): string {
+  if (operationName === 'sendMessage') return t('Not logged, refused by the server: {{text}}', { text: words });
+  if (operationName === 'cancelMultipleMessages') return t('Not removed, refused by the server: {{text}}', { text: words });
+  return t('Not changed, refused by the server: {{text}}', { text: words });
+}
+
+/** Tells the member, in the entry's words, when `error` is the server's refusal of the send; true when it was. */
+export function tellIfRefused(error: unknown, operationName: string, words: string): boolean {
+  if (!isSendRefusal(error)) return false;
+  tellMember('entryNotLogged', refusalText(operationName, words));
+  return true;
 }
 
 // Context entries that belong to this run only, never stored.
@@ -90,10 +130,14 @@ interface Sending {
 /** Records this run sends or has handed to a client already: a resume leaves them be. */
 const claimed = new Set<string>();
 const sending = new Map<string, Sending>();
+/** Records handed to a client and not yet settled (also before the chain has them in `sending`). */
+const launched = new Set<string>();
 const updates = new Map<string, OutboxUpdate>();
 let resumedFor: ApolloClient | undefined;
 let resumeWithCopies = false;
 let sequence = 0;
+/** Whether the member heard in this run that the store has no room for a waiting send. */
+let toldStorageFull = false;
 
 const newRunName = () => `${deviceNowMillis().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 /** This run; it holds the lock of its name for its life. */
@@ -133,9 +177,29 @@ function startRun(): void {
   // Other tabs' records, and changes to ours, as they land in the store.
   mmkvStorage.addOnValueChangedListener((key) => {
     if (!key.startsWith(storageKeyPrefixes.entryOutboxRecord)) return;
-    outboxCountVar(outboxRecords().length);
+    refreshCounts();
     takeOverFromOthers();
   });
+  // A record the store could not keep lasts as long as this run: the member must know.
+  mmkvStorage.addOnWriteRefusedListener((key) => {
+    if (!key.startsWith(storageKeyPrefixes.entryOutboxRecord)) return;
+    if (!mmkvStorage.contains(key)) return;
+    logSYNC.error(`outbox: the store refused ${key}; it waits in memory only`);
+    if (toldStorageFull) return;
+    toldStorageFull = true;
+    tellMember('storageFull', t('Storage is full: entries waiting to be sent are kept only until the app closes'));
+  });
+}
+
+function sameIds(a: readonly OutboxRecord[], b: readonly OutboxRecord[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.id === b[i]?.id && r.failedStarts === b[i]?.failedStarts && r.setAside === b[i]?.setAside);
+}
+
+function refreshCounts(): void {
+  const stored = storedRecords();
+  outboxCountVar(stored.filter((r) => !r.setAside).length);
+  const unsent = stored.filter(isUnsent);
+  if (!sameIds(unsent, unsentOutboxVar())) unsentOutboxVar(unsent);
 }
 
 /** Every stored record, set aside or not, oldest first. */
@@ -206,30 +270,52 @@ function removeRecord(id: string, why: string): void {
   logSYNC.info(`outbox: ${id} ${why} (${outboxCountVar()} waiting)`);
 }
 
-/** Tells the member how many sends are set aside. */
-function tellSetAside(): void {
-  const count = storedRecords().filter((r) => r.setAside).length;
+/** Tells the member how many sends are not sent (once for each send, when it first could not go). */
+function tellUnsent(): void {
+  refreshCounts();
+  const count = unsentOutboxVar().length;
   if (count > 0) tellMember('entriesNotSent', t('Entries that could not be sent: {{num}}', { num: count }));
 }
 
-/** Sends the record no more, keeping it stored; the member hears of it unless `quietly`. */
-function setAside(record: OutboxRecord, why: string, quietly = false): void {
-  writeRecord({ ...record, setAside: why });
+/** Marks the record set aside, keeping it stored. */
+function setAside(record: OutboxRecord, why: string): OutboxRecord {
+  const marked = { ...record, setAside: why };
+  writeRecord(marked);
   logSYNC.error(`outbox: ${record.operationName} ${record.id} set aside: ${why}`);
   captureException(new Error(`outbox: ${record.operationName} set aside: ${why}`));
-  if (!quietly) tellSetAside();
+  return marked;
 }
 
-/** A send the server kept failing: kept for the next start, or set aside after enough of them. */
-function keepForNextStart(id: string, error: QueuedSendFailedError): void {
+/** A send the server kept failing: kept, unsent, to go again later; set aside once it failed often enough. */
+function keepUnsent(id: string, error: QueuedSendFailedError): void {
   const record = readRecord(id);
   if (!record) return;
   const failedStarts = (record.failedStarts ?? 0) + 1;
-  if (failedStarts >= OUTBOX_MAX_FAILED_STARTS) setAside(record, `the server failed it in ${failedStarts} starts: ${String(error)}`);
+  const kept = { ...record, failedStarts };
+  if (!record.setAside && failedStarts >= OUTBOX_MAX_FAILED_STARTS) setAside(kept, `the server failed it in ${failedStarts} starts: ${String(error)}`);
   else {
-    writeRecord({ ...record, failedStarts });
-    logSYNC.warn(`outbox: ${id} kept for the next start after ${String(error)}`);
+    writeRecord(kept);
+    logSYNC.warn(`outbox: ${id} kept, unsent, after ${String(error)}`);
   }
+  // Later failures of it change nothing she can do: the log shows it unsent meanwhile.
+  if (failedStarts === 1) tellUnsent();
+  else refreshCounts();
+}
+
+/** Whether a record can go again in this version (a record of an operation it lacks never can). */
+export const outboxRecordSendable = (record: Pick<OutboxRecord, 'operationName'>) => isOperationName(record.operationName);
+const sendable = outboxRecordSendable;
+
+/** Whether this run sends the record now. */
+const onItsWay = (id: string) => sending.has(id) || launched.has(id);
+
+/** Whether the server failed the record before (it goes again beside the queue). */
+const failedBefore = (record: OutboxRecord) => !!record.setAside || (record.failedStarts ?? 0) > 0;
+
+/** Not sent, and nothing sends it now: the server failed it, or this version cannot send it. */
+function isUnsent(record: OutboxRecord): boolean {
+  if (onItsWay(record.id)) return false;
+  return !!record.setAside || (ownerOf(record) === run && claimed.has(record.id) && (record.failedStarts ?? 0) > 0);
 }
 
 /** The records waiting now, oldest first (those set aside wait no more). */
@@ -237,9 +323,30 @@ export function outboxRecords(): readonly OutboxRecord[] {
   return storedRecords().filter((r) => !r.setAside);
 }
 
-/** The records set aside: stored, never sent again. */
+/** Every stored record, waiting, unsent or set aside, oldest first: what a sign-out discards. */
+export function storedOutboxRecords(): readonly OutboxRecord[] {
+  return storedRecords();
+}
+
+/** The records set aside: stored, sent again only as a later send is stored or the app starts again. */
 export function setAsideOutboxRecords(): readonly OutboxRecord[] {
   return storedRecords().filter((r) => r.setAside);
+}
+
+/** The sends not yet sent that nothing sends now, oldest first: what the member may send or discard. */
+export function unsentOutboxRecords(): readonly OutboxRecord[] {
+  return storedRecords().filter(isUnsent);
+}
+
+/**
+ * The re-dating hook: a waiting record's variables as its first attempt sends them (its times
+ * moved to the server's clock, or fixed as they are), without the context entry that asked.
+ */
+export function redateOutboxRecord(id: string, variables: Record<string, unknown>, contextEntry: string): void {
+  const record = readRecord(id);
+  if (!record) return;
+  const { [contextEntry]: _dropped, ...context } = record.context;
+  writeRecord({ ...record, variables: (jsonCopy(variables) ?? record.variables) as Record<string, unknown>, context });
 }
 
 /** The cache update a resumed record of `operationName` runs, as its first sender's did. */
@@ -262,7 +369,7 @@ export function createOutboxLink(): ApolloLink {
       let ahead: Promise<void> | undefined;
       if (typeof givenId === 'string') {
         record = readRecord(givenId);
-        if (!record || record.setAside) {
+        if (!record) {
           // Discarded (a sign-out) before its turn came.
           observer.error(new OutboxDiscardedError(name));
           return undefined;
@@ -274,6 +381,7 @@ export function createOutboxLink(): ApolloLink {
         resumeOutbox(getClient(), false);
         record = addRecord(name, operation.variables, context, context.optimisticResponse);
         ahead = takeOvers;
+        operation.setContext({ [OUTBOX_ID_CONTEXT]: record.id });
       }
       const id = record.id;
       claimed.add(id);
@@ -282,6 +390,7 @@ export function createOutboxLink(): ApolloLink {
       const finish = () => {
         finished = true;
         sending.delete(id);
+        refreshCounts();
       };
       sending.set(id, {
         stop: (error) => {
@@ -291,14 +400,29 @@ export function createOutboxLink(): ApolloLink {
           if (error) observer.error(error);
         },
       });
+      launched.delete(id);
+      refreshCounts();
       // A queued send that gets no answer in time, again and again, hands its place on.
       operation.setContext({ [MOVES_ON_WITHOUT_ANSWER]: true });
       const go = () => {
         if (finished) return;
         subscription = forward(operation).subscribe({
           next: (result) => {
+            if (finished) return;
+            if (answersServerFault(result)) {
+              // The server failed it, whatever else came: no answer, it stays stored.
+              finish();
+              subscription?.unsubscribe();
+              const key = String(operation.getContext().serializationKey);
+              const failed = new QueuedSendFailedError(name, key, 1, new ServerFaultAnswerError(name, result.errors));
+              keepUnsent(id, failed);
+              observer.error(failed);
+              return;
+            }
             // The server answered: stored, or refused in the answer. Either way it waits no more.
             removeRecord(id, 'answered');
+            // The server stores again: what it failed before goes again.
+            if (!result.errors?.length) sendUnsentAgain();
             observer.next(result);
           },
           error: (error: unknown) => {
@@ -314,8 +438,8 @@ export function createOutboxLink(): ApolloLink {
             }
             finish();
             // Only a refusal or a give-up reaches here: the chain retries everything else. A
-            // server that kept failing refused nothing: the send stays stored for the next start.
-            if (error instanceof QueuedSendFailedError) keepForNextStart(id, error);
+            // server that kept failing refused nothing: the send stays stored, to go again.
+            if (error instanceof QueuedSendFailedError) keepUnsent(id, error);
             else removeRecord(id, 'failed for good: ' + String(error));
             observer.error(error);
           },
@@ -336,6 +460,9 @@ export function createOutboxLink(): ApolloLink {
   });
 }
 
+/** The queue of sends the server failed before: beside their own, so that they hold none of the new ones up. */
+const againQueue = (record: OutboxRecord) => `${String(record.context.serializationKey ?? OUTBOX_CONTEXT_FLAG)}:again`;
+
 function sendRecord<TData>(
   client: ApolloClient,
   record: OutboxRecord,
@@ -348,12 +475,50 @@ function sendRecord<TData>(
   const options = {
     mutation: documentOf(record.operationName as OperationName),
     variables: record.variables as OperationVariables,
-    context: { ...record.context, [OUTBOX_CONTEXT_FLAG]: true, [OUTBOX_ID_CONTEXT]: record.id, ...(afterEarlier ? { [AFTER_EARLIER_CONTEXT]: true } : {}) },
+    context: {
+      ...record.context,
+      ...(failedBefore(record) ? { serializationKey: againQueue(record) } : {}),
+      [OUTBOX_CONTEXT_FLAG]: true,
+      [OUTBOX_ID_CONTEXT]: record.id,
+      ...(afterEarlier ? { [AFTER_EARLIER_CONTEXT]: true } : {}),
+    },
     ...(withCopy && record.optimisticResponse !== undefined ? { optimisticResponse: record.optimisticResponse } : {}),
     ...(update ? { update: (cache: ApolloCache, result: FormattedExecutionResult) => update(cache, result, record.variables) } : {}),
     errorPolicy,
   } as ApolloClient.MutateOptions<TData, OperationVariables>;
-  return client.mutate<TData>(options);
+  launched.add(record.id);
+  let sent: Promise<ApolloClient.MutateResult<TData>>;
+  try {
+    sent = client.mutate<TData>(options);
+  } catch (e) {
+    launched.delete(record.id);
+    throw e;
+  }
+  // Settled before the chain had it (discarded on its way): nothing sends it now.
+  const landed = () => {
+    if (launched.delete(record.id)) refreshCounts();
+  };
+  sent.then(landed, landed);
+  return sent;
+}
+
+/** Sends a record this run holds through `client`; a refusal is said to the member, in the entry's words. */
+function sendOwnRecord(client: ApolloClient, record: OutboxRecord, withCopy: boolean): Promise<void> {
+  let sent: Promise<ApolloClient.MutateResult<unknown>>;
+  try {
+    sent = sendRecord(client, record, 'all', withCopy);
+  } catch (e) {
+    sent = Promise.reject(e);
+  }
+  return sent
+    .then((result) => {
+      if (!result.error) return;
+      logSYNC.error(`outbox: ${record.operationName} ${record.id} came back with ${String(result.error)}`);
+      tellIfRefused(result.error, record.operationName, outboxRecordWords(record));
+    })
+    .catch((e: unknown) => {
+      if (!tellIfRefused(e, record.operationName, outboxRecordWords(record))) captureException(e);
+    });
 }
 
 /** Sends, through the resumed client, the records of `owner` (a run that has ended), oldest first. */
@@ -362,32 +527,69 @@ async function sendRecordsOf(owner: string, queued: () => void): Promise<void> {
   const sends: Promise<unknown>[] = [];
   let setAsideNow = 0;
   try {
-    const waiting = client ? outboxRecords().filter((r) => ownerOf(r) === owner && !claimed.has(r.id)) : [];
+    const waiting = client ? storedRecords().filter((r) => ownerOf(r) === owner && !claimed.has(r.id)) : [];
     if (waiting.length > 0) logSYNC.warn(`outbox: sending ${waiting.length} waiting from an earlier run`);
     for (const record of waiting) {
-      if (!isOperationName(record.operationName)) {
-        setAside(record, `${record.operationName} is no operation of this version`, true);
-        setAsideNow += 1;
-        continue;
-      }
       // Ours from here on: a run that ends before it is answered hands it on in turn.
       const taken = { ...record, owner: run };
       claimed.add(record.id);
-      writeRecord(taken);
-      try {
-        const sent = sendRecord(client!, taken, 'all', resumeWithCopies).then((result) => {
-          if (result.error) logSYNC.error(`outbox: ${record.operationName} ${record.id} came back with ${String(result.error)}`);
-        });
-        sends.push(sent.catch((e: unknown) => captureException(e)));
-      } catch (e) {
-        captureException(e);
+      if (!sendable(record)) {
+        if (!record.setAside) {
+          setAside(taken, `${record.operationName} is no operation of this version`);
+          setAsideNow += 1;
+        } else writeRecord(taken);
+        continue;
       }
+      writeRecord(taken);
+      sends.push(sendOwnRecord(client!, taken, resumeWithCopies));
     }
-    if (setAsideNow > 0) tellSetAside();
+    if (setAsideNow > 0) tellUnsent();
   } finally {
     queued();
   }
   await Promise.allSettled(sends);
+}
+
+let againScheduled = false;
+
+/**
+ * Sends again, beside the queue, each record of this run that the server failed before and
+ * that nothing sends now: a later send was just stored, so the server stores again.
+ */
+function sendUnsentAgain(): void {
+  if (againScheduled) return;
+  againScheduled = true;
+  queueMicrotask(() => {
+    againScheduled = false;
+    const client = resumedFor ?? getClient();
+    if (!client) return;
+    for (const record of storedRecords()) {
+      if (ownerOf(record) !== run || !claimed.has(record.id) || onItsWay(record.id) || !failedBefore(record) || !sendable(record)) continue;
+      logSYNC.info(`outbox: ${record.id} goes again after a stored send`);
+      void sendOwnRecord(client, record, true);
+    }
+  });
+}
+
+/** The member's "send" of an unsent record: it goes again now, beside the queue, with its copy in the log. */
+export function sendOutboxRecordAgain(id: string): Promise<void> {
+  const record = readRecord(id);
+  const client = resumedFor ?? getClient();
+  if (!record || !client || onItsWay(id) || !sendable(record)) return Promise.resolve();
+  const taken = { ...record, owner: run };
+  claimed.add(id);
+  writeRecord(taken);
+  logSYNC.info(`outbox: ${id} sent again by the member`);
+  return sendOwnRecord(client, taken, true);
+}
+
+/** The member's "discard" of an unsent record: gone from the store, and stopped if on its way. */
+export function discardOutboxRecord(id: string): void {
+  const record = readRecord(id);
+  if (!record) return;
+  sending.get(id)?.stop(new OutboxDiscardedError(record.operationName));
+  removeRecord(id, 'discarded by the member');
+  refreshCounts();
 }
 
 /**
@@ -415,7 +617,8 @@ function takeOver(owner: string): Promise<void> {
 function takeOverFromOthers(): void {
   if (!resumedFor) return;
   const owners: string[] = [];
-  for (const record of outboxRecords()) {
+  // Set aside ones too: a new start sends them again.
+  for (const record of storedRecords()) {
     const owner = ownerOf(record);
     if (owner === run || claimed.has(record.id) || takingOver.has(owner) || owners.includes(owner)) continue;
     owners.push(owner);
@@ -438,6 +641,7 @@ export function resumeOutbox(client: ApolloClient | undefined = getClient(), wit
   resumeWithCopies = withCopies;
   startRun();
   takeOverFromOthers();
+  refreshCounts();
 }
 
 /**
@@ -466,6 +670,7 @@ export function discardOutbox(): number {
   }
   sending.clear();
   outboxCountVar(0);
+  unsentOutboxVar([]);
   if (discarded.length > 0) logSYNC.warn('outbox: discarded ' + JS(discarded.map((r) => r.operationName)));
   return discarded.length;
 }
@@ -481,4 +686,8 @@ registerReset('outbox', () => {
   resumedFor = undefined;
   takingOver.clear();
   takeOvers = Promise.resolve();
+  toldStorageFull = false;
+  againScheduled = false;
+  launched.clear();
+  unsentOutboxVar([]);
 });

@@ -27,7 +27,7 @@ import { PictureDrawingHost } from '../platform/pictureDrawing';
 import { ToastHost } from '../platform/ToastHost';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../session/AuthProvider';
-import { HeaderContext, type HeaderContextValue } from '../state/ui/HeaderContext';
+import { HeaderContext, type DdsHandle, type HeaderContextValue } from '../state/ui/HeaderContext';
 import { UserProvider } from '../state/session/UserProvider';
 import { useTmmkvsNumber, useTmmkvsString } from '../state/ui/useTmmkvs';
 import { trackAnalytics } from '../foundation/analytics';
@@ -134,7 +134,7 @@ export function TaveloApp() {
   disableFontScalingByDefault();
 
   const [user] = useState<AppUser>(() => theUser ?? nullUser);
-  const [headerValue] = useState<HeaderContextValue>(() => ({ ddsRef: createRef<unknown>() }));
+  const [headerValue] = useState<HeaderContextValue>(() => ({ ddsRef: createRef<DdsHandle>() }));
   const [ready, setReady] = useState(false);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const mounted = useRef(true);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { resubscribeCounterVar, serverWebsocketFailure } from '../api/connectionState';
 import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '../api/reactiveVars';
 import { logACTIVE } from '../foundation/logger';
@@ -59,18 +61,23 @@ describe('app-state handler', () => {
     info.mockRestore();
   });
 
-  it('re-reads notification access, and voice input only after it was denied', async () => {
+  it.each([
+    ['given back in the settings', 'granted' as const, 'granted'],
+    ['one the system may ask for again', 'denied' as const, 'granted'],
+    ['still refused for good', 'blocked' as const, 'denied'],
+    ['without a recogniser', 'unavailable' as const, 'denied'],
+  ])('re-reads notification access, and voice input only after it was denied: the microphone %s', async (_label, permission, stored) => {
     setNotificationListenerStatusForTests({ status: 'authorized' });
-    setSpeechRecognitionForTests({ available: true });
+    setSpeechRecognitionForTests({ permission });
     speechRecognitionRecorder.clear();
     await handleAppStateChange('active');
     expect(mmkvsGetString(storageKeys.notificationListenerStatus)).toBe('authorized');
     expect(speechRecognitionRecorder.calls).toHaveLength(0);
     mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
     await handleAppStateChange('active');
-    expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe('granted');
+    await waitFor(() => expect(mmkvsGetString(storageKeys.isVoiceAvailable)).toBe(stored));
     // The permission is read, never asked for again.
-    expect(speechRecognitionRecorder.calls).toEqual([{ kind: 'readRecognitionAvailable' }]);
+    expect(speechRecognitionRecorder.calls).toEqual([{ kind: 'readRecognitionPermission' }]);
   });
 
   it('runs the JWT renewal asked for the current Kinfold, checks the server and catches up', async () => {

@@ -20,7 +20,7 @@ import { subscribeAppStateChanges, type AppStateName } from '../platform/appStat
 import { deviceNowMillis } from '../platform/clock';
 import { captureException } from '../platform/crashReporting';
 import { isAndroid } from '../platform/os';
-import { readRecognitionAvailable } from '../platform/speechRecognition';
+import { readRecognitionPermission } from '../platform/speechRecognition';
 import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
 import { reloadAllTimelines } from '../readings/widgetAdapter';
 import { storageKeys } from '../foundation/storageKeys';
@@ -44,8 +44,11 @@ function readNotificationAccess(): void {
 function rereadVoiceAvailability(): void {
   if (mmkvsGetString(storageKeys.isVoiceAvailable) !== 'denied') return;
   endWithDumpErr(
-    // Only read: the member gives the permission back in the settings, the app never asks again here.
-    readRecognitionAvailable().then((available) => mmkvsSetString(storageKeys.isVoiceAvailable, available ? 'granted' : 'denied')),
+    // Only read: the member gives the permission back in the settings, the app never asks again
+    // here. One the system may ask for again is offered too: the microphone's press asks.
+    readRecognitionPermission().then((permission) =>
+      mmkvsSetString(storageKeys.isVoiceAvailable, permission === 'granted' || permission === 'denied' ? 'granted' : 'denied'),
+    ),
   );
 }
 
@@ -60,7 +63,7 @@ async function noteCalendarAndJwt(gid: number): Promise<void> {
 
     if ((mmkvsGetGidNumber(storageKeys.jwtRefreshOnRestart, gid) ?? 0) !== 0) {
       logGQL.info('appStateChanged refreshAndSaveJwt');
-      refreshAndSaveJwt().catch((e: unknown) => {
+      refreshAndSaveJwt(true).catch((e: unknown) => {
         trackAnalytics('JWT_REFRESH_ERROR', { e: JS(e), where: 'appStateChanged active' });
         captureException(e);
         logGQL.info('appStateChanged refreshAndSaveJwt threw', JS(e));

@@ -16,7 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import notifee, { TriggerType } from '@notifee/react-native';
+import notifee, { AlarmType, TriggerType } from '@notifee/react-native';
 import * as Sentry from '@sentry/react-native';
 import { CameraView } from 'expo-camera';
 import CameraModule from 'expo-camera/build/ExpoCameraManager';
@@ -38,9 +38,10 @@ import { mmkvsGetObject } from '../foundation/mmkv';
 import { storageKeys } from '../foundation/storageKeys';
 import { getLocalNotificationManager } from '../notifications/pushIntake';
 import { setClipboardForTests } from '../platform/clipboard.jest';
-import { mainComponentRecorder } from '../platform/mainComponent';
+import { mainComponentRecorder } from '../platform/mainComponent.jest';
 import { testKeyStore } from '../platform/secureStore.jest';
 import { mmkvFiles } from '../platform/testing/mmkvFiles';
+import { armedTriggers } from '../platform/testing/notifeeOnPhone';
 import { FeatureFlag } from '../session/featureFlags';
 import { resetModuleState } from '../platform/moduleState';
 
@@ -213,7 +214,11 @@ it('schedules a weekly basal reminder as a trigger notification of the phone', a
   );
   // A reminder and its escalation on each day of the week.
   expect(additions).toHaveLength(14);
-  const scheduled = jest.mocked(notifee.createTriggerNotification).mock.calls.map(([notification, trigger]) => ({ id: notification.id, trigger }));
-  expect(scheduled.map((s) => s.id)).toEqual(additions);
-  for (const { trigger } of scheduled) expect(trigger).toMatchObject({ type: TriggerType.TIMESTAMP, timestamp: expect.any(Number) });
+  // A fresh install has no "Alarms & reminders": each must still be armed to show, by an alarm
+  // Android sets without that permission.
+  const armed = armedTriggers().map(({ notification, trigger }) => ({ id: notification.id, trigger }));
+  expect(armed.map((s) => s.id).sort()).toEqual([...additions].sort());
+  for (const { trigger } of armed) {
+    expect(trigger).toMatchObject({ type: TriggerType.TIMESTAMP, timestamp: expect.any(Number), alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE } });
+  }
 });

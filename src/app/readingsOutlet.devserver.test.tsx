@@ -12,7 +12,7 @@ import { waitUntil } from '../api/testing/waitUntil';
 import { appGroupId, type AppUser } from '../foundation/theUser';
 import { displayedNotifications } from '../platform/notificationDisplay';
 import { sharedItemText } from '../platform/sharedPreferences.jest';
-import { sentWatchPayloads } from '../platform/watchLink';
+import { sentWatchPayloads } from '../platform/watchLink.jest';
 import { ReadingsProvider } from '../readings/ReadingsProvider';
 import { RxProvider } from '../readings/RxProvider';
 import { UserProvider } from '../state/session/UserProvider';

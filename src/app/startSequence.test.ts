@@ -3,7 +3,7 @@
 // channel is fixed when the environment loads) and reads the order of the calls
 // from the platform recorders, plus spies on the steps of other parts of the app.
 
-import type { Recorder } from '../platform/recorder';
+import type { Recorder } from '../platform/testing/recorder';
 
 interface StartRun {
   steps: string[];

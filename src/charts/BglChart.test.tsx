@@ -34,7 +34,7 @@ function pointsEvery5(from: number, to: number) {
   return list;
 }
 
-function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest.Mock } = {}) {
+function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest.Mock; readingsAtFirst?: ReadingsState } = {}) {
   let type: 'CHART_5HRS' | 'CHART_9HRS' = 'CHART_5HRS';
   const asked: [number, number][] = [];
   const readings = {
@@ -71,7 +71,7 @@ function setup(options: { onTopRightPress?: () => void; updateStartMillis?: jest
       user,
       { readings: r, cache, iobFob: { getIobFobReadingsList: (start: unknown, end: unknown) => Promise.resolve(pointsEvery5(start as number, end as number)) } },
     );
-  const view = render(ui(readings) as never);
+  const view = render(ui(options.readingsAtFirst ?? readings) as never);
   const rerender = (r: ReadingsState) => view.rerender(ui(r) as never);
   const turn = (next: typeof type) => {
     type = next;
@@ -112,6 +112,16 @@ describe('BglChart', () => {
     expect(screen.getByTestId('chart-bolus-bars')).toBeTruthy();
     expect(screen.getAllByTestId('chart-dose-label')).toHaveLength(1);
     expect(screen.getByTestId('chart-marker')).toBeTruthy();
+  });
+
+  it('drawn before the readings service can list readings (at start), loads the window’s readings once it can', async () => {
+    const { asked, readings, rerender } = setup({ readingsAtFirst: { latestReading: undefined } as unknown as ReadingsState });
+    await settle();
+    expect(asked).toEqual([]);
+    rerender(readings);
+    await settle();
+    expect(asked).toEqual([[START - 7.5 * HOUR_MS, START + 12.5 * HOUR_MS]]);
+    expect(drawnReadings()).toBe(readingsEvery5(START - 7.5 * HOUR_MS, NOW - 10 * MINUTE_MS).length + 1);
   });
 
   it('a new span type loads and draws windows of that span from the same start', async () => {

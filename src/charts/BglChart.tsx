@@ -31,6 +31,14 @@ class Latest<T> {
   }
 }
 
+/** A promise that settles once `open` is called. */
+class Opening {
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
 const iso = (millis: number) => DateTime.fromMillis(millis).toUTC().toISO();
 
 function BglChartBody(props: BglChartProps) {
@@ -48,6 +56,12 @@ function BglChartBody(props: BglChartProps) {
   useEffect(() => {
     services.set({ readings, getIobFobReadingsList, client, gid });
   });
+  // Until the readings service's first pass (a chart drawn at start, as after a reload) it has
+  // no list to give: the window's readings wait for it rather than load as none.
+  const [readingsReady] = useState(() => new Opening());
+  useEffect(() => {
+    if (readings.getReadingsList) readingsReady.open();
+  });
 
   // The loader reads the services only while a load runs, never while drawing.
    
@@ -56,7 +70,10 @@ function BglChartBody(props: BglChartProps) {
       new ChartWindowLoader(
         {
           spanHours: spanHours(type),
-          getReadingsList: (start, end) => services.current.readings.getReadingsList?.(start, end) ?? Promise.resolve([]),
+          getReadingsList: async (start, end) => {
+            await readingsReady.opened;
+            return (await services.current.readings.getReadingsList?.(start, end)) ?? [];
+          },
           getIobFobReadingsList: (start, end, flag, answer) => services.current.getIobFobReadingsList(start, end, flag, answer as never),
           readMessages: async (start, end) => {
             setMessagesRange((prev) => (prev && prev[0] === start && prev[1] === end ? prev : [start, end]));

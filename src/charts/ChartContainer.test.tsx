@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { flat } from '../foundation/testing/themed';
-import { hapticsRecorder } from '../platform/haptics';
+import { hapticsRecorder } from '../platform/haptics.jest';
 import { ChartContainer, type ChartContainerProps } from './ChartContainer';
 import type { PanViewport } from './chartViewport';
 import { LineReadoutProvider, useLineDateMillis } from './lineReadoutStore';

@@ -24,6 +24,7 @@ import { Typography } from '../foundation/ui/Typography';
 import { Icon } from '../platform/icons';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useIobFob } from '../readings/IobFobProvider';
+import { useHoursHideOnBoard } from '../readings/onBoardHours';
 import { computeEstimatedBgl } from '../readings/iobfob/estimatedBgl';
 import { useReadings } from '../readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
@@ -77,6 +78,7 @@ export function IobFobTray() {
   const rx = useRx();
   const navigation = useNavigation() as unknown as Navigate;
   const [helpVisible, setHelpVisible] = useState(false);
+  const hoursOnly = useHoursHideOnBoard();
   const openRx = () => navigation.navigate('Prescription', { startTab: 'Meal' });
 
   if (!rx || rx.loadingRx) {
@@ -136,6 +138,11 @@ export function IobFobTray() {
 
   return (
     <View style={styles.body} testID="iobfob-tray">
+      {hoursOnly ? (
+        <Typography type="caption" center testID="iobfob-tray-hours-only">
+          {t('The figures on board cover your hours only')}
+        </Typography>
+      ) : null}
       <View style={styles.row}>
         <Typography type="caption" color={light} center style={styles.cell}>
           {t('current bg')}

@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import type { AppUser } from '../foundation/appUser';
 import { MessageItemsContext, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { RxContext } from '../readings/RxProvider';
 import type { RxDetails } from '../readings/rxLookup';
-import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { theConversationRef } from '../state/ui/sharedState';
+import { conversationStandIn } from '../state/testing/conversationStandIn';
 import { LineReadout, type LineReadoutProps } from './LineReadout';
 import { useSetLineReadoutState, type SetLineReadoutState } from './lineReadoutStore';
 import { messageIdToIndex } from '../components/messageRightColumn';
@@ -212,14 +213,13 @@ describe('LineReadout', () => {
 
   it('the time writes "At …" into the entry box when the cursor is set', () => {
     const setInput = jest.fn();
-    const ref = theConversationRef as unknown as { current: Partial<ConversationHandle> | null };
-    ref.current = { setInput };
+    theConversationRef.current = conversationStandIn({ setInput });
     try {
       draw({}, { cursor: at(3) });
       fireEvent.press(screen.getByTestId('line-readout-time'));
       expect(setInput).toHaveBeenCalledWith(expect.stringMatching(/^At 10:03:00 /), false, true);
     } finally {
-      ref.current = null;
+      theConversationRef.current = null;
     }
   });
 });

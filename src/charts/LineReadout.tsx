@@ -39,8 +39,6 @@ export interface LineReadoutProps {
   updatingPredictions?: boolean;
 }
 
-type SetInput = (value: string, hideKeyboard?: boolean, focus?: boolean) => void;
-
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   time: { width: 64, flexDirection: 'row', alignItems: 'center' },
@@ -77,7 +75,7 @@ function LineReadoutBody(props: LineReadoutProps) {
 
   const pressTime = () => {
     if (lineReadoutMillis === undefined) return;
-    (theConversationRef.current?.setInput as SetInput | undefined)?.(getMessageAtTimeText(user, lineReadoutMillis), false, true);
+    theConversationRef.current?.setInput(getMessageAtTimeText(user, lineReadoutMillis), false, true);
   };
   const pressReading = () => {
     if (!reading) return;

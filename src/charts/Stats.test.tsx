@@ -6,11 +6,14 @@ import { Observable } from 'rxjs';
 
 import { createCache } from '../api/cache/typePolicies';
 import { mmkvStorage } from '../foundation/mmkv';
-import { t } from '../foundation/i18n';
+import { i18n, t } from '../foundation/i18n';
 import { kinfoldUser, headerTree } from '../readings/testing/headerFixtures';
 import type { Reading } from '../api/records/reading';
 import type { ReadingsState } from '../readings/readingsUpdate';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
+import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
+import { reportedExceptions } from '../platform/testing/crashReports';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
 import { Stats, STATS_TICK_MILLIS, type StatsHandle } from './Stats';
 import { DAY_MS } from '../foundation/timeUnits';
 
@@ -139,12 +142,35 @@ describe('Stats', () => {
     expect(screen.getAllByText(t('last 24h')).length).toBeGreaterThan(0);
   });
 
-  it('shares a watermarked picture of the grid', async () => {
+  it('shares a watermarked picture of the grid, the sheet titled in English in any language', async () => {
     const analytics = jest.requireActual('../foundation/analytics') as typeof import('../foundation/analytics');
     const track = jest.spyOn(analytics, 'trackAnalytics');
-    const { ref } = renderStats({ answers: ANSWERS });
-    await act(async () => ref.current?.shareStats());
-    expect(track).toHaveBeenCalledWith('SHARE_STATS');
-    track.mockRestore();
+    shareSheetRecorder.clear();
+    i18n.addResourceBundle('de', 'translation', { 'Share Chart': 'Diagramm teilen' });
+    await i18n.changeLanguage('de');
+    try {
+      const { ref } = renderStats({ answers: ANSWERS });
+      await act(async () => ref.current?.shareStats());
+      await waitFor(() => expect(shareSheetRecorder.calls).toHaveLength(1));
+      expect(track).toHaveBeenCalledWith('SHARE_STATS');
+      expect(shareSheetRecorder.calls[0]).toMatchObject({ kind: 'file', type: 'image/jpeg', utiType: 'public.jpeg', title: 'Share Chart' });
+    } finally {
+      await i18n.changeLanguage('en');
+      track.mockRestore();
+    }
+  });
+
+  it('reports a share that fails to crash reporting, and shows the member nothing', async () => {
+    const refused = new Error('sheet refused');
+    setShareOutcomeForTests(refused);
+    crashReportingRecorder.clear();
+    try {
+      const { ref } = renderStats({ answers: ANSWERS });
+      await act(async () => ref.current?.shareStats());
+      await waitFor(() => expect(reportedExceptions()).toEqual([refused]));
+      expect(toastRecorder.calls).toEqual([]);
+    } finally {
+      setShareOutcomeForTests(null);
+    }
   });
 });

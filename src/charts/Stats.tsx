@@ -9,7 +9,7 @@ import { documentOf } from '../api/catalogue';
 import { FIRST_FETCH_POLICY } from '../api/endpoint';
 import { bglProperUnits, bglRanges } from '../foundation/glucose';
 import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
+import { dumpErr, ignoreErr, logRENDER } from '../foundation/logger';
 import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { useReadingsList } from '../readings/ReadingsProvider';
@@ -124,7 +124,12 @@ export function Stats({ noExtraSpace, ref }: { noExtraSpace?: boolean; ref?: Ref
   const mgdl = group?.bglUnits !== 'MMOL_PER_L';
 
   const gridRef = useRef<View>(null);
-  useImperativeHandle(ref, () => ({ shareStats: () => void sharePicture(gridRef.current, { event: 'SHARE_STATS', scale: 0.25, position: 'bottomRight' }) }), []);
+  // The sheet's title stays English here; a failure goes to crash reporting, the member sees nothing.
+  useImperativeHandle(
+    ref,
+    () => ({ shareStats: () => void sharePicture(gridRef.current, { event: 'SHARE_STATS', scale: 0.25, position: 'bottomRight', title: 'Share Chart' }).catch(dumpErr).catch(ignoreErr) }),
+    [],
+  );
 
   const tirHelp = `${t(tirTitle(tirType))} ${t('is the percentage of time in range')} ${bglProperUnits(user, low)}\u2013${bglProperUnits(user, high)}`;
   const bars = distribution.fractions

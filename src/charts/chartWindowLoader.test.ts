@@ -1,5 +1,5 @@
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { ChartWindowLoader, type ChartWindowDeps, type ChartWindowState } from './chartWindowLoader';
 import { HOUR_MS } from '../foundation/timeUnits';
 

@@ -17,27 +17,27 @@ export interface SharePictureOptions {
   event: string;
   scale: number;
   position: WatermarkPosition;
+  /** The share sheet's title. */
+  title: string;
 }
 
-/** Shares a watermarked picture of the view; a failure goes to the error log, the member sees nothing. */
-export async function sharePicture(view: unknown, { event, scale, position }: SharePictureOptions): Promise<void> {
+/** Shares a watermarked picture of the view; settles with the failure of any step. */
+export async function sharePicture(view: unknown, { event, scale, position, title }: SharePictureOptions): Promise<void> {
   if (!viewSnapshotAvailable()) return;
-  try {
-    trackAnalytics(event);
-    const snapshot = await captureView(view, { format: 'jpg', quality: 0.8 });
-    const path = await watermarkImage({
-      backgroundPath: snapshot,
-      watermarks: [{ src: nameAndLogo, scale, position }],
-      saveFormat: 'jpg',
-      quality: 90,
-    });
-    await shareFile({ url: `file://${path}`, type: 'image/jpeg', utiType: 'public.jpeg', title: t('Share Chart') });
-  } catch (e) {
-    logCHART.error(`${event} failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  trackAnalytics(event);
+  const snapshot = await captureView(view, { format: 'jpg', quality: 0.8 });
+  const path = await watermarkImage({
+    backgroundPath: snapshot,
+    watermarks: [{ src: nameAndLogo, scale, position }],
+    saveFormat: 'jpg',
+    quality: 90,
+  });
+  await shareFile({ url: `file://${path}`, type: 'image/jpeg', utiType: 'public.jpeg', title });
 }
 
-/** Shares a picture of a chart, the name-and-logo picture at its bottom left. */
+/** Shares a picture of a chart, the name-and-logo picture at its bottom left; a failure goes to the error log, the member sees nothing. */
 export function shareChart(view: unknown): Promise<void> {
-  return sharePicture(view, { event: 'SHARE_BGL_CHART', scale: 0.5, position: 'bottomLeft' });
+  return sharePicture(view, { event: 'SHARE_BGL_CHART', scale: 0.5, position: 'bottomLeft', title: t('Share Chart') }).catch((e: unknown) => {
+    logCHART.error(`SHARE_BGL_CHART failed: ${e instanceof Error ? e.message : String(e)}`);
+  });
 }

@@ -1,11 +1,16 @@
-// Signing out from a menu: a confirmation first; "ok" signs out, a long press on it also revokes
-// the Google grant. The history is reset to the welcome screen at once, under the sign-out
-// spinner, and the session ends a moment later.
+// Signing out from a menu: a confirmation first, which names the entries not sent yet that the
+// sign-out would discard; "ok" signs out, a long press on it also revokes the Google grant. The
+// history is reset to the welcome screen at once, under the sign-out spinner, and the session
+// ends a moment later.
 
 import { useState, type ReactElement } from 'react';
 
+import { storedOutboxRecords } from '../api/outbox';
 import { t } from '../foundation/i18n';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
+import { Spacing } from '../foundation/ui/Spacing';
+import { Typography } from '../foundation/ui/Typography';
+import { unsentEntryLabel } from '../state/log/unsentEntries';
 import { useAuth } from '../session/AuthProvider';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '../state/ui/sharedState';
 import { navigateReset } from '../state/ui/menuNavigation';
@@ -22,6 +27,8 @@ export interface SignOutConfirmation {
 export function useSignOutConfirmation(navigation: Resettable): SignOutConfirmation {
   const { logout } = useAuth();
   const [open, setOpen] = useState(false);
+  // What waits when the question is asked: the sign-out would discard it.
+  const [unsent, setUnsent] = useState<string[]>([]);
   const close = () => setOpen(false);
   const signOut = (revokeGoogle: boolean) => {
     close();
@@ -37,7 +44,20 @@ export function useSignOutConfirmation(navigation: Resettable): SignOutConfirmat
       onConfirm={() => signOut(false)}
       onLongConfirm={() => signOut(true)}
       onCancel={close}
-    />
+    >
+      {unsent.length > 0 ? (
+        <>
+          <Typography type="body1" testID="sign-out-unsent">
+            {t('Not sent yet, discarded if you sign out: {{entries}}', { entries: unsent.join('; ') })}
+          </Typography>
+          <Spacing v={8} />
+        </>
+      ) : undefined}
+    </ConfirmModal>
   );
-  return { ask: () => setOpen(true), confirmation };
+  const ask = () => {
+    setUnsent(storedOutboxRecords().map(unsentEntryLabel));
+    setOpen(true);
+  };
+  return { ask, confirmation };
 }

@@ -8,6 +8,7 @@ import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react
 
 import { jwtToken } from '../api/jwt';
 import { iconFromMessageType } from '../entries/kinds/icons';
+import { t } from '../foundation/i18n';
 import { logRENDER } from '../foundation/logger';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { TText } from '../foundation/ui/Typography';
@@ -44,6 +45,8 @@ export interface IobFobStackedDisplayProps {
   onLongPress?: () => void;
   extraStyle?: StyleProp<ViewStyle>;
   where?: string;
+  /** The figures count only the entries of the member's hours: the badge says so. */
+  hoursOnly?: boolean;
 }
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -120,10 +123,11 @@ const sheet = SSF.create((p) => ({
   icon: { opacity: 0.7, marginRight: space.xxs },
   basal: { fontWeight: 'bold', fontSize: fontSizes.message, color: p.text },
   basalUnits: { fontSize: fontSizes.overline, color: p.text },
+  hoursOnly: { fontSize: fontSizes.overline, color: p.text, textAlign: 'center' },
 }));
 
 function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
-  const { groupId, where, row, small, watch, dimColors, disabled, noAnimate, showBasal, basalChangeText, basalChangeUnits } = props;
+  const { groupId, where, row, small, watch, dimColors, disabled, noAnimate, showBasal, basalChangeText, basalChangeUnits, hoursOnly } = props;
   logRENDER.info(`IobFobStackedDisplay gid = ${String(groupId)} ${String(where)}`);
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
@@ -191,10 +195,16 @@ function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
       <TText style={[styles.unit, { fontSize: unitSize }, hiddenText]}>u </TText>
     </Animated.View>
   );
+  const hoursNote = hoursOnly ? t('Covers your hours only') : undefined;
   const boxes = (
     <View style={row ? styles.row : styles.column}>
       {fobBox}
       {iobBox}
+      {hoursNote ? (
+        <TText style={[styles.hoursOnly, row && { marginLeft: space.xs }]} testID="iobfob-hours-only">
+          {hoursNote}
+        </TText>
+      ) : null}
     </View>
   );
   const content = (
@@ -212,7 +222,7 @@ function IobFobStackedDisplayBody(props: IobFobStackedDisplayProps) {
         hitSlop={10}
         style={[styles.row, props.extraStyle]}
         accessibilityRole="button"
-        accessibilityLabel={`FOB ${texts.fob ?? ''}g, IOB ${hideInsulin ? '' : (texts.iob ?? '')}u`}
+        accessibilityLabel={`FOB ${texts.fob ?? ''}g, IOB ${hideInsulin ? '' : (texts.iob ?? '')}u${hoursNote ? `, ${hoursNote}` : ''}`}
         testID="iobfob-display"
       >
         {content}

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n, t } from '../foundation/i18n';
 import { renderThemed } from '../foundation/testing/themed';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { clearAllRecorders } from '../platform/recorder';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { clearAllRecorders } from '../platform/testing/recorder';
 import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
 import { languageFromId, languages } from '../state/ui/languages';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppUser } from '../foundation/appUser';
 import { renderScreen } from './testing/renderScreen';
@@ -42,6 +42,17 @@ describe('PhotoView', () => {
     act(() => show('https://img.test/broken.jpg'));
     await settle();
     expect(screen.queryByTestId('photo-view')).toBeNull();
+  });
+
+  it.each([
+    ['up', -100],
+    ['down', 40],
+  ])('moves the photo %s by its top margin', async (_way, marginTop) => {
+    setImageSizeReaderForTests(() => Promise.resolve({ width: 400, height: 300 }));
+    renderScreen(<PhotoView uri="https://img.test/label.jpg" backAction={() => undefined} marginTop={marginTop} />, { user: { id: 12, gid: 3 } as AppUser });
+    const margin = await screen.findByTestId('photo-view-margin');
+    // A spacer of negative height would be drawn as none: the margin itself moves what follows.
+    expect(StyleSheet.flatten(margin.props.style)).toEqual({ marginTop });
   });
 
   it.each([

@@ -137,7 +137,8 @@ export function PhotoView({ uri, backAction, photoInsightsBranding, marginTop, c
             </View>
           ) : null}
           {photoInsightsBranding ? <View style={{ marginTop: -brandingOffset(size) }} testID="photo-view-lift" /> : null}
-          {marginTop !== undefined ? <View style={{ height: marginTop }} /> : null}
+          {/* A margin, not a spacer: a negative one raises the photo. */}
+          {marginTop !== undefined ? <View style={{ marginTop }} testID="photo-view-margin" /> : null}
           <ZoomArea width={window.width} height={window.height}>
             <Animated.Image source={{ uri }} style={{ width: window.width, height: photoHeight }} accessibilityLabel={t('Photo')} testID="photo-view-image" />
           </ZoomArea>

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import type { AppUser } from '../foundation/theUser';
 import { themeWrapper } from '../foundation/testing/themed';
-import { screenOrientationRecorder } from '../platform/screenOrientation';
+import { screenOrientationRecorder } from '../platform/screenOrientation.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';
 

@@ -3,14 +3,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef, type ReactNode } from 'react';
 
 import { actionEngineEntry } from '../entries/actionEngine';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { logCLIENT } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat, themeWrapper } from '../foundation/testing/themed';
 import { Tab } from '../state/ui/trayTabs';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
 import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { theConversationRef } from '../state/ui/sharedState';
+import { conversationStandIn } from '../state/testing/conversationStandIn';
 import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 
@@ -38,11 +39,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   openUrlRecorder.clear();
   warn = jest.spyOn(logCLIENT, 'warn');
-  (theConversationRef as { current: ConversationHandle | null }).current = conversation as unknown as ConversationHandle;
+  theConversationRef.current = conversationStandIn(conversation);
 });
 afterEach(() => {
   warn.mockRestore();
-  (theConversationRef as { current: ConversationHandle | null }).current = null;
+  theConversationRef.current = null;
   setOpenUrlOutcomeForTests(null);
 });
 
@@ -155,7 +156,7 @@ describe('handleUrlPress and handleNamedUrlPress', () => {
   });
 
   it('does nothing without a tray, a conversation or a navigation service', () => {
-    (theConversationRef as { current: ConversationHandle | null }).current = null;
+    theConversationRef.current = null;
     expect(() => {
       handleUrlPress('dds://CHARTS', navigation, createRef());
       handleUrlPress('action://DOSE_INSULIN', navigation, undefined);

@@ -31,6 +31,8 @@ import { space, radii } from '../foundation/ui/tokens';
 export * from '../state/session/userNames';
 
 const DEFAULT_SIZE = 40;
+/** How far the name label reaches past the picture on each side. */
+export const NAME_LABEL_OVERHANG = space.xl;
 
 const sheet = SSF.create((p) => ({
   picture: { width: DEFAULT_SIZE, height: DEFAULT_SIZE, borderRadius: 32, backgroundColor: p.secondary5, alignItems: 'center' as const, justifyContent: 'center' as const },
@@ -38,7 +40,7 @@ const sheet = SSF.create((p) => ({
   column: { flexDirection: 'column' as const, alignItems: 'center' as const },
   badgeImage: { width: 28, height: 28, marginTop: -18, transform: [{ translateY: avatarSize + 6 }, { translateX: avatarSize / 3 }], zIndex: 2 },
   symbol: { height: 28, borderRadius: radii.ml, padding: 3, backgroundColor: p.background50alpha, marginBottom: -28, transform: [{ translateX: -44 }], zIndex: 2 },
-  label: { backgroundColor: p.primary7, borderRadius: radii.sm, paddingHorizontal: space.sm, maxWidth: 180, marginTop: -space.m, marginHorizontal: -space.xl, alignSelf: 'stretch' as const },
+  label: { backgroundColor: p.primary7, borderRadius: radii.sm, paddingHorizontal: space.sm, maxWidth: 180, marginTop: -space.m, marginHorizontal: -NAME_LABEL_OVERHANG, alignSelf: 'stretch' as const },
   labelText: { color: p.background, textAlign: 'center' as const, fontFamily: 'Inter-Regular' },
 }));
 
@@ -171,6 +173,8 @@ function UserPictureBody(props: UserPictureProps) {
       onPress={props.onPress}
       onLongPress={longPress}
       disabled={!pressable}
+      // A picture that only a long press calls from is no keyboard stop: a key cannot hold it.
+      tabIndex={props.onPress ? 0 : -1}
       accessibilityRole={pressable ? 'imagebutton' : 'image'}
       accessibilityLabel={shownName || t('Member picture')}
       testID="user-picture"

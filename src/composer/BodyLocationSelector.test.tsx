@@ -8,6 +8,7 @@ import { createCache } from '../api/cache/typePolicies';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { headerTree, kinfoldUser, NOW } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/ui/HeaderContext';
+import { ddsStandIn } from '../state/testing/ddsStandIn';
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';
 import { DAY_MS } from '../foundation/timeUnits';
 
@@ -69,7 +70,7 @@ function renderCard(initial: Msg, options: { gid?: number; devices?: ReturnType<
     state.message = m;
     return <BodyLocationSelector message={m} setMessage={setM} />;
   }
-  const ddsRef = { current: options.ddsClose ? { close: options.ddsClose } : null };
+  const ddsRef = { current: options.ddsClose ? ddsStandIn({ close: options.ddsClose }) : null };
   render(
     headerTree(
       <HeaderContext.Provider value={{ ddsRef }}>

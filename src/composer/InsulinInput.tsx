@@ -2,7 +2,7 @@
 // insulin device, framed by a group captioned with the insulin's name.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import type { PendingMessage, SetPendingMessage } from '../state/entering/editorContract';
 import type { AppUser } from '../foundation/appUser';
@@ -16,6 +16,7 @@ import { QuickMoveButtons } from '../components/QuickMoveButtons';
 import { WidgetsGroup } from './WidgetsGroup';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
+import { PointerOnlyPressable } from '../platform/pointerOnly';
 
 /** Steps per unit: the Kinfold's setting (2 when none), a device's own over it, an insulin's over both. */
 export function dosingPrecisionFor(user: AppUser | null | undefined, doseType?: string | null): number {
@@ -135,7 +136,7 @@ export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisab
     <WidgetsGroup color={palette.insulin5} title={name ? t(name) : undefined} backgroundColor={palette.background}>
       <View style={styles.row}>
         {leftOfInput}
-        <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.box}>
+        <PointerOnlyPressable onPress={() => input.current?.focus()} style={styles.box}>
           <TextInput
             ref={input}
             testID="insulin-input"
@@ -151,7 +152,7 @@ export function InsulinInput({ message, setMessage, doseType, setIsOkButtonDisab
           <Typography type="sub1" color={palette.textSecondary}>
             u
           </Typography>
-        </Pressable>
+        </PointerOnlyPressable>
         {rightOfInput}
       </View>
       {implausible(dose) ? (

@@ -70,6 +70,17 @@ describe('the bolus card', () => {
   });
 
   it.each([
+    [undefined, 'paste 3.25u'],
+    [20, 'paste 3.35u'],
+    [1e300, 'paste 3.25u'],
+    [3, 'paste 3.25u'],
+  ])('pastes at a stored precision of %s the steps the app offers: %s', (insulinDosingPrecision, title) => {
+    bolusFromTableVar({ units: 3.37, dt: DateTime.fromMillis(NOW - 5000) });
+    renderInTray(Tray, meal, { user: userWith({ insulinDosingPrecision }), wrapper: Providers });
+    expect(screen.getByTestId('insulin-input-paste')).toHaveTextContent(title);
+  });
+
+  it.each([
     [undefined, true],
     ['TABLE_REFER', true],
     ['SMART_CALC', true],

@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import type { PendingMessage, SetPendingMessage } from '../state/entering/editorContract';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import { deliverableInsulinUnits } from '../foundation/glucose';
+import { offeredDosingPrecision } from '../foundation/clinicalRanges';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
@@ -52,7 +53,7 @@ export function InsulinInputTray({ message, setMessage }: { message: PendingMess
   }, []);
 
   const grams = mealGrams(message);
-  const q = Number(user.group?.insulinDosingPrecision) || 4;
+  const q = offeredDosingPrecision(user.group?.insulinDosingPrecision) ?? 4;
   const pasteUnits = deliverableInsulinUnits(bolusFromTable.units, q);
   const pasteShown = bolusFromTable.dt.toMillis() > DateTime.fromMillis(deviceNowMillis()).toMillis() - MINUTE_MS;
   const assistance = typeof user.ugSettings?.assistance === 'string' ? user.ugSettings.assistance : 'TABLE_REFER';

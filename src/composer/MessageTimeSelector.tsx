@@ -10,7 +10,6 @@ import { t } from '../foundation/i18n';
 import { serverDateTimeNow } from '../foundation/serverTime';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
-import { deviceNowMillis } from '../platform/clock';
 import { SystemDateTimePicker } from '../platform/dateTimePicker';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
@@ -113,7 +112,7 @@ export function MessageTimeSelector({ time, setMessageTime, originalTime, showTi
   const showOriginal = !showStart && !!originalTime && differs(time, originalTime);
 
   const step = (minutes: number) => {
-    setMessageTime((time ?? DateTime.fromMillis(deviceNowMillis())).plus({ minutes }));
+    setMessageTime((time ?? serverDateTimeNow()).plus({ minutes }));
     setUndoTime(undefined);
   };
 

@@ -9,7 +9,8 @@ import { registerActionWithEngine } from '../state/entering/actionRegistration';
 import type { AlertContext } from '../state/log/alertSelection';
 import { retireTrainingTip } from '../components/trainingTipButton';
 import { setInterfaceIdiomForTests } from '../platform/deviceClass.jest';
-import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { theConversationRef } from '../state/ui/sharedState';
+import { conversationStandIn } from '../state/testing/conversationStandIn';
 import { UserProvider } from '../state/session/UserProvider';
 import { PlusMenu } from './PlusMenu';
 
@@ -150,17 +151,17 @@ describe('choosing', () => {
     const entry = actionEngineEntry('BGL_FP_READING')!;
     const editor = entry.pending_action_ux;
     const setInput = jest.fn();
-    (theConversationRef as { current: Partial<ConversationHandle> | null }).current = { setInput };
+    theConversationRef.current = conversationStandIn({ setInput });
     entry.pending_action_ux = undefined;
     try {
       show();
       fireEvent.press(screen.getByTestId('plus-BGL_FP_READING'));
     } finally {
       entry.pending_action_ux = editor;
-      (theConversationRef as { current: unknown }).current = null;
+      theConversationRef.current = null;
     }
     expect(setInput).toHaveBeenCalledTimes(1);
-    expect(setInput.mock.calls[0]).toEqual([entry.message_text!({} as never)[0]]);
+    expect(setInput.mock.calls[0]).toEqual([entry.message_text!({})[0]]);
     expect(setResponse).not.toHaveBeenCalled();
     expect(closeMenu).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalledWith('ACTION_RESPONSE', expect.anything());

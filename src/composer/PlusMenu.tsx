@@ -7,6 +7,7 @@ import { memo, useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
+import type { Reading } from '../api/records/reading';
 import {
   entryKinds,
   type EntryKindDescription,
@@ -22,6 +23,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import type { AlertContext, AlertMenuEntry } from '../state/log/alertSelection';
 import { Icon } from '../platform/icons';
+import { useKeyboardScope } from '../platform/keyboardScope';
 import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
 import { theConversationRef } from '../state/ui/sharedState';
 import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
@@ -32,10 +34,10 @@ import { space, radii } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
 
 export interface PlusMenuProps {
-  /** Opens the tray of the chosen action. */
-  setResponse: (response: unknown) => void;
+  /** Opens the tray of the chosen action (the log screen's `setResponseAndActionMenu`). */
+  setResponse: (entry: ActionEntry) => void;
   /** The latest reading; only a change of it redraws the menu. */
-  reading?: unknown;
+  reading?: Reading | null;
   closeMenu: () => void;
   alertContext?: AlertContext;
 }
@@ -97,21 +99,24 @@ function menuRows(context: AlertContext | undefined, member: Record<PlusMenuNeed
   return [...rows.values()];
 }
 
+/** An entry of the action engine with its editor; an alert's own commands have none. */
+const hasEditor = (entry: AlertMenuEntry | ActionEntry): entry is ActionEntry => !!(entry as Partial<ActionEntry>).pending_action_ux;
+
 /** What a button does with its entry, first rule that applies. */
 function choose(entry: AlertMenuEntry | ActionEntry | undefined, setResponse: PlusMenuProps['setResponse'], closeMenu: () => void): void {
   if (!entry) return;
-  const full = entry as Partial<ActionEntry>;
-  if (full.pending_action_ux) {
-    trackAnalytics('ACTION_RESPONSE', { entryName: full.name });
+  if (hasEditor(entry)) {
+    trackAnalytics('ACTION_RESPONSE', { entryName: entry.name });
     setResponse(entry);
     return;
   }
+  const full = entry as Partial<ActionEntry>;
   if (typeof full.direct_action === 'function') {
     void full.direct_action();
     closeMenu();
     return;
   }
-  const text = full.message_text?.({} as never)?.[0];
+  const text = full.message_text?.({})?.[0];
   if (text !== undefined) theConversationRef.current?.setInput(text);
 }
 
@@ -164,9 +169,13 @@ function PlusMenuImpl({ setResponse, closeMenu, alertContext }: PlusMenuProps) {
     );
   };
 
+  // A computer's Escape closes the menu.
+  const menu = useRef<View | null>(null);
+  useKeyboardScope(menu, { onEscape: closeMenu });
+
   const forceEntry = alertContext?.relevantEntries[alertContext.relevantEntries.length - 1];
   return (
-    <View testID="PlusMenu" style={[styles.menu, isIpad() ? styles.tablet : undefined]}>
+    <View ref={menu} testID="PlusMenu" style={[styles.menu, isIpad() ? styles.tablet : undefined]}>
       {menuRows(alertContext, member).map((items) => (
         <View key={items[0]![0]!.place.row} style={styles.row}>
           {items.map(item)}

@@ -4,12 +4,13 @@ import { createRef, useState } from 'react';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
-import type { EditorProps, PendingMessage } from '../state/entering/editorContract';
+import type { EditorProps, PendingMessage, TrayCardName } from '../state/entering/editorContract';
 import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
 import { trackAnalytics } from '../foundation/analytics';
 import { trayCardOpenVar } from '../state/log/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { HeaderContext } from '../state/ui/HeaderContext';
+import { ddsStandIn } from '../state/testing/ddsStandIn';
 import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 
@@ -36,12 +37,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 interface Options {
-  initialTrayExtension?: string;
+  initialTrayExtension?: TrayCardName;
   hideInsulinFeatures?: boolean;
   ddsClose?: jest.Mock;
 }
 
-function renderTray(response: ActionEntry | { type: string }, initial: PendingMessage = {}, options: Options = {}) {
+function renderTray(response: ActionEntry, initial: PendingMessage = {}, options: Options = {}) {
   const state = { message: initial };
   const ref = createRef<ResponseTrayHandle>();
   function Host({ shown = true }: { shown?: boolean }) {
@@ -53,10 +54,10 @@ function renderTray(response: ActionEntry | { type: string }, initial: PendingMe
         return value;
       });
     return shown ? (
-      <ResponseTray ref={ref} response={response} message={m} setMessage={setMessage as never} initialTrayExtension={options.initialTrayExtension} reading={{ bgl: 1 }} />
+      <ResponseTray ref={ref} response={response} message={m} setMessage={setMessage} initialTrayExtension={options.initialTrayExtension} reading={{ bgl: 1, millis: 0 }} />
     ) : null;
   }
-  const ddsRef = { current: options.ddsClose ? { close: options.ddsClose } : null };
+  const ddsRef = { current: options.ddsClose ? ddsStandIn({ close: options.ddsClose }) : null };
   const user = kinfoldUser({}, { hideInsulinFeatures: options.hideInsulinFeatures } as never);
   const ui = (shown: boolean) =>
     headerTree(
@@ -79,7 +80,8 @@ const cardShift = () => {
 
 describe('ResponseTray', () => {
   it.each([['BASAL_CHANGE'], ['NOT_A_TYPE']])('shows nothing at all for %s', (type) => {
-    const r = type === 'BASAL_CHANGE' ? actionEngineEntry(type)! : { type };
+    // A type the table lacks, as a stored entry may name one.
+    const r = type === 'BASAL_CHANGE' ? actionEngineEntry(type)! : ({ ...medicine, type } as ActionEntry);
     renderTray(r);
     expect(screen.queryByTestId('ResponseTray')).toBeNull();
   });

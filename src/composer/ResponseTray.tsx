@@ -10,7 +10,6 @@ import { DateTime } from 'luxon';
 
 import type { EditorProps, PendingMessage, SetPendingMessage, TrayCardName } from '../state/entering/editorContract';
 import { actionEngineEntry, type ActionEditor, type ActionEntry } from '../entries/actionEngine';
-import type { initRegexesForGroup } from '../entries/confirmedActions';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
@@ -37,22 +36,15 @@ const SLIDE_MS = 200;
 /** A downward drag beyond this closes the card. */
 const DRAG_CLOSE_PX = 50;
 
-export interface ResponseTrayProps {
-  response: unknown;
-  message?: unknown;
-  setMessage?: (message: unknown) => void;
-  setPlaceholderText?: (text: string) => void;
-  registerActionCallback?: (...args: unknown[]) => void;
-  reading?: unknown;
-  confirmAction?: (...args: unknown[]) => unknown;
-  recentPhotos?: unknown;
-  getTextInput?: () => unknown;
+/** Besides the entry, its card and the handle: what the editor is given, each passed on unchanged. */
+export interface ResponseTrayProps extends Omit<EditorProps, 'message' | 'setMessage' | 'whichCardActive'> {
+  response: ActionEntry | null | undefined;
+  message?: PendingMessage;
+  setMessage?: SetPendingMessage;
   ref?: Ref<ResponseTrayHandle | null>;
-  setGrams?: (grams: unknown) => void;
-  setIsOkButtonDisabled?: (disabled: boolean) => void;
-  initialTrayExtension?: unknown;
-  reinitRegexes?: typeof initRegexesForGroup;
-  [forwarded: string]: unknown;
+  initialTrayExtension?: TrayCardName | null;
+  /** A host without the log screen's entry bar (the watch face) fills its own text box with it. */
+  setInput?: (text: string, dismiss?: boolean) => void;
 }
 
 /** The editor of an entry type; none when the table is not built or lacks the type. */
@@ -90,7 +82,7 @@ const sheet = SSF.create((p) => ({
 }));
 
 export function ResponseTray(props: ResponseTrayProps) {
-  const entry = props.response as ActionEntry | null | undefined;
+  const entry = props.response;
   const editor = editorFor(entry?.type);
   // Without an editor there is no tray at all, not even its header.
   if (!entry || !editor) return null;
@@ -99,8 +91,8 @@ export function ResponseTray(props: ResponseTrayProps) {
 
 function Tray(props: ResponseTrayProps & { entry: ActionEntry; editor: ActionEditor }) {
   const { response: _response, initialTrayExtension, ref, entry, editor: Editor, ...forwarded } = props;
-  const message = (props.message ?? {}) as PendingMessage;
-  const setMessage = (props.setMessage ?? (() => undefined)) as SetPendingMessage;
+  const message = props.message ?? {};
+  const setMessage: SetPendingMessage = props.setMessage ?? (() => undefined);
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const header = useContext(HeaderContext);
@@ -123,7 +115,7 @@ function Tray(props: ResponseTrayProps & { entry: ActionEntry; editor: ActionEdi
   const open = (card: TrayCardName) => {
     openCard.current = card;
     setWhichCardActive(card);
-    (header?.ddsRef.current as { close?: () => void } | null | undefined)?.close?.();
+    header?.ddsRef.current?.close();
     dismissKeyboard();
     offset.setValue(CARD_HEIGHTS[card]);
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
@@ -213,7 +205,7 @@ function Tray(props: ResponseTrayProps & { entry: ActionEntry; editor: ActionEdi
     })
     .withTestId('tray-card-pan');
 
-  const editorProps: EditorProps = { ...(forwarded as unknown as EditorProps), message, setMessage, whichCardActive };
+  const editorProps: EditorProps = { ...forwarded, message, setMessage, whichCardActive };
 
   return (
     <View style={styles.tray} testID="ResponseTray">
@@ -236,9 +228,9 @@ function Tray(props: ResponseTrayProps & { entry: ActionEntry; editor: ActionEdi
         <View style={styles.header}>
           <Typography type="sub1">{t(entry.prompt ?? entry.name)}</Typography>
           <View style={styles.gap} />
-          {entry.foodOption ? <AddFoodButton message={message} setMessage={setMessage as never} hideBolusCard={close} /> : null}
-          {entry.snackOption ? <AddSnackButton /> : null}
-          {entry.medsOption ? <EditMedsButton /> : null}
+          {entry.foodOption ? <AddFoodButton message={message} setMessage={setMessage} hideBolusCard={close} /> : null}
+          {entry.snackOption ? <AddSnackButton {...forwarded} /> : null}
+          {entry.medsOption ? <EditMedsButton {...forwarded} /> : null}
           <View style={styles.gap} />
           {entry.bolusOption && !user.hideInsulinFeatures ? (
             <View style={styles.group} testID="tray-bolus-group">

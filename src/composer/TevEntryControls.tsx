@@ -40,6 +40,7 @@ import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 import { storageKeys } from '../foundation/storageKeys';
+import { PointerOnlyPressable } from '../platform/pointerOnly';
 
 /** The side of the entry bar's cancel and send buttons. */
 export function checkCancelIconSize(isSmall: boolean): number {
@@ -489,9 +490,8 @@ function TevEntryControlsBar(props: TevEntryControlsProps) {
         </View>
         {bottomTipsDue ? <TecBottomTips kind="animating" showCamera={cameraAllowed && !entryHasFocus} sendIcon={sendIcon} /> : null}
       </KeyboardAccessoryView>
-      <Pressable
+      <PointerOnlyPressable
         style={styles.strip}
-        accessible={false}
         testID="tec-touch-strip"
         onLongPress={() => {
           scrollSectionListToEnd(theMessageItemsContext?.theSectionList);

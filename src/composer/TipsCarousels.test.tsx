@@ -5,12 +5,12 @@ import { Pressable } from 'react-native';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
-import { swipeDirection } from '../platform/swipe';
+import { isTap, swipeDirection } from '../platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';
 import { storageKeys } from '../foundation/storageKeys';
 
 // The gestures reach the carousel through the recogniser's handlers.
-const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
+const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void; onTap?: () => void } = {};
 jest.mock('../platform/swipe', () => ({
   ...jest.requireActual('../platform/swipe'),
   useSwipe: (h: typeof swipes) => {
@@ -29,7 +29,7 @@ function Host() {
   const [idle, setIdle] = useState(true);
   return (
     <>
-      <HeaderTips />
+      <HeaderTips kind="animating" />
       {!bottomDismissed && headerDismissed && idle ? <TecBottomTips showCamera sendIcon="thumb-up" /> : null}
       <Pressable testID="toggle-idle" onPress={() => setIdle((v) => !v)} />
     </>
@@ -44,7 +44,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the header carousel', () => {
   it('advances every 27 s, wraps after MENU, and shows Dismiss from the first advance', () => {
-    renderThemed(<HeaderTips />);
+    renderThemed(<HeaderTips kind="animating" />);
     expect(headline('header-tips')).toBe('Search the log entries');
     expect(screen.queryByTestId('header-tips-dismiss')).toBeNull();
     wait(26_999);
@@ -76,6 +76,21 @@ describe('the header carousel', () => {
     expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
     wait(26_999);
     expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
+  });
+
+  it('a tap outside the text and Dismiss, on the dots or the band below, advances as well', () => {
+    renderThemed(<HeaderTips />);
+    act(() => swipes.onTap?.());
+    expect(headline('header-tips')).toBe('Insulin & Carbs on Board');
+  });
+
+  it.each([
+    [0, 0, true],
+    [8, -10, true],
+    [11, 0, false],
+    [0, 30, false],
+  ])('a touch that moved %d,%d is a tap: %s', (dx, dy, tap) => {
+    expect(isTap(dx, dy)).toBe(tap);
   });
 
   it.each([

@@ -105,7 +105,9 @@ interface CarouselProps {
 
 function Carousel({ tips, index, advanced, advance, showText, dismiss, testID, height }: CarouselProps) {
   const [styles, palette] = useUserTheme(sheet);
-  const swipe = useSwipe({ onSwipeLeft: () => advance(1), onSwipeRight: () => advance(-1) });
+  // A tap anywhere but on Dismiss moves on: the text is a button of its own, the dots row and
+  // the band below take their taps here.
+  const swipe = useSwipe({ onSwipeLeft: () => advance(1), onSwipeRight: () => advance(-1), onTap: () => advance(1) });
   const tip = tips[index]!;
   const visible = showText(tip);
   const arrow = <Icon set="material" name="arrow-upward" size={20} color={palette.primary5} />;
@@ -140,7 +142,7 @@ function Carousel({ tips, index, advanced, advance, showText, dismiss, testID, h
         </View>
         {advanced ? dismiss : null}
       </View>
-      {Platform.OS !== 'ios' ? <View style={styles.band} /> : null}
+      {Platform.OS !== 'ios' ? <View style={styles.band} testID={`${testID}-band`} /> : null}
     </View>
   );
 }
@@ -149,8 +151,8 @@ function DismissTipsButton({ id, onPress, onLongPress }: { id: string; onPress: 
   return <BaseButton id={id} testID={id} title={t('Dismiss')} accessibilityLabel={t('Dismiss tips')} iconRight="cancel" onPress={onPress} onLongPress={onLongPress} />;
 }
 
-/** The header's carousel; it stays in place and hides itself once dismissed. */
-export function HeaderTips() {
+/** The header's carousel; it stays in place and hides itself once dismissed. The `kind` the log screen passes changes nothing. */
+export function HeaderTips(_props: { kind?: string }) {
   const [dismissed, setDismissed] = useTmmkvsBoolean(storageKeys.headerTipDismissed, false);
   const [, setBottomDismissed] = useTmmkvsBoolean(storageKeys.tecBottomTipDismissed, false);
   const [, setNotices] = useTmmkvsNumber(storageKeys.chartTwoFingerScrollNoticesGiven);

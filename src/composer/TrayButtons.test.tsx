@@ -11,6 +11,8 @@ import { UserProvider } from '../state/session/UserProvider';
 import { AddFoodButton, AddSnackButton, EditMedsButton, readyForAnotherItem } from './TrayButtons';
 
 const user = { id: 8, gid: 3, group: { id: 3 } } as AppUser;
+// What the response tray hands on to its header buttons; they read none of it.
+const forwarded = { message: { text: 'x' }, setPlaceholderText: jest.fn(), reading: null };
 
 function tree(ui: ReactNode, client?: ApolloClient, navigate = jest.fn()) {
   const Theme = themeWrapper();
@@ -46,7 +48,7 @@ describe('food button', () => {
     function Host({ initial }: { initial: Record<string, unknown> }) {
       const [m, setM] = useState(initial);
       state.message = m;
-      return <AddFoodButton message={m} setMessage={setM as never} hideBolusCard={hide} />;
+      return <AddFoodButton message={m} setMessage={setM} hideBolusCard={hide} />;
     }
     const view = render(tree(<Host initial={{ foodG: 0 }} />));
     expect(screen.queryByTestId('tray-add-food')).toBeNull();
@@ -64,7 +66,7 @@ describe('food button', () => {
 describe('medicines button', () => {
   it('opens the prescription screen on its medicines tab', () => {
     const navigate = jest.fn();
-    render(tree(<EditMedsButton />, undefined, navigate));
+    render(tree(<EditMedsButton {...forwarded} />, undefined, navigate));
     fireEvent.press(screen.getByRole('button', { name: 'Edit medicines' }));
     expect(navigate).toHaveBeenCalledWith('Prescription', { startTab: 'Meds' });
   });
@@ -101,7 +103,7 @@ describe('snack button and its modal', () => {
 
   it('fills a snack and sends only the counts above 0, then reloads the user record', async () => {
     const { client, sent, refetch } = server();
-    render(tree(<AddSnackButton />, client));
+    render(tree(<AddSnackButton {...forwarded} />, client));
     open();
     expect(screen.getByText('Options (# of units):')).toBeTruthy();
     expect(screen.queryByTestId('snack-remove')).toBeNull();

@@ -85,7 +85,8 @@ function CustomPill({ id, label, color, style, onPress }: { id: string; label: s
   return <BaseButton id={id} testID={id} tight iconCommunityLeft="plus" title={t('custom')} accessibilityLabel={label} textColor={color} style={style} onPress={onPress} />;
 }
 
-export function AddSnackButton() {
+/** Takes the tray's forwarded properties and reads none of them, as `EditMedsButton`. */
+export function AddSnackButton(_forwarded: Record<string, unknown>) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const client = useApolloClient();
@@ -132,7 +133,7 @@ export function AddSnackButton() {
   );
 }
 
-export function EditMedsButton() {
+export function EditMedsButton(_forwarded: Record<string, unknown>) {
   const [styles, palette] = useUserTheme(sheet);
   const navigation = useContext(NavigationContext);
   return (

@@ -1,5 +1,5 @@
 import { actionEngineEntry } from '../entries/actionEngine';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { confirmTrayEntry, type ConfirmDeps } from './composerTrays';
 
 function deps(latestReading?: { bgl: number; millis: number }) {
@@ -18,28 +18,15 @@ function deps(latestReading?: { bgl: number; millis: number }) {
 beforeEach(() => toastRecorder.clear());
 
 describe('confirming a tray entry', () => {
+  // The screen's send step checks the ranges, once: the tray leaves that to it.
   it.each([
-    ['DOSE_INSULIN', { doseUnits: 150 }, 'Not logged: 150 is outside 0 to 100 u'],
-    ['BGL_FP_READING', { fpBgl: 900 }, 'Not logged: 900 is outside 20 to 600 mg/dL'],
-  ])('refuses a %s entry holding %j and says why', async (type, fields, why) => {
-    const { d, send } = deps();
-    await confirmTrayEntry(d, { type, ...fields }, actionEngineEntry(type)!, '', null);
-    expect(send).not.toHaveBeenCalled();
-    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
-  });
-
-  it('sends a plausible dose without a reading snapshot no meter shows', async () => {
-    const { d, send } = deps({ bgl: 1000, millis: Date.now() });
-    await confirmTrayEntry(d, { type: 'DOSE_INSULIN', doseUnits: 3 }, actionEngineEntry('DOSE_INSULIN')!, '', null);
+    ['a plausible dose with its snapshot', { doseUnits: 3 }, 140],
+    ['an implausible dose with a snapshot no meter shows', { doseUnits: 150 }, 1000],
+  ])('hands the screen\'s send step %s, completed from the user and the latest reading', async (_name, fields, bgl) => {
+    const { d, send } = deps({ bgl, millis: Date.now() });
+    await confirmTrayEntry(d, { type: 'DOSE_INSULIN', ...fields }, actionEngineEntry('DOSE_INSULIN')!, '', null);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][0]).toMatchObject({ doseUnits: 3 });
-    expect(send.mock.calls[0][0]).not.toHaveProperty('bgl');
+    expect(send.mock.calls[0][0]).toMatchObject({ ...fields, bgl, senderId: 8, groupId: 3 });
     expect(toastRecorder.calls).toEqual([]);
-  });
-
-  it('keeps a plausible snapshot', async () => {
-    const { d, send } = deps({ bgl: 140, millis: Date.now() });
-    await confirmTrayEntry(d, { type: 'DOSE_INSULIN', doseUnits: 3 }, actionEngineEntry('DOSE_INSULIN')!, '', null);
-    expect(send.mock.calls[0][0]).toMatchObject({ doseUnits: 3, bgl: 140 });
   });
 });

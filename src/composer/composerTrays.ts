@@ -16,8 +16,6 @@ import type { Message } from '../api/records/message';
 import { mmolPerLFromMgPerDlString } from '../foundation/glucose';
 import { JS, logCLIENT } from '../foundation/logger';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
-import { showToast } from '../platform/toast';
 import { BglUnitsType, MessageType } from '../schema';
 import { cloneMessageForUpdate } from './send/useSendMessage';
 
@@ -136,6 +134,7 @@ export interface ConfirmDeps {
   user: EditingUser;
   latestReading?: Reading | null;
   readingLookup: ReadingLookup;
+  /** The screen's send step, which refuses a value no one can have logged and says why. */
   send: SendMessageFn;
   translate: TranslateFn;
   /** Uploads and sends the tray's photos; gives their local addresses. */
@@ -159,16 +158,7 @@ export async function confirmTrayEntry(
     ...pending,
   };
   updateMessageForConfirmedAction(entry, message, inputValue, inputValueRight, deps.user);
-  // Whatever path an entry takes out of here, a value no one can have logged is refused with why.
-  const send: SendMessageFn = (m) => {
-    const checked = plausibleEntry(m);
-    if (checked.fault) {
-      logCLIENT.info('confirmAction: not sent, implausible ', checked.fault.field, checked.fault.value);
-      showToast(notLoggedText(checked.fault), { duration: 'LONG' });
-      return undefined;
-    }
-    return deps.send(checked.entry);
-  };
+  const { send } = deps;
   try {
     if (message.date) {
       const reading = await deps.readingLookup(message.date);

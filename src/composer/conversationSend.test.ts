@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { storeReviewRecorder } from '../platform/storeReview';
-import { toastRecorder } from '../platform/toast';
+import { storeReviewRecorder } from '../platform/storeReview.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { BglUnitsType, MessageType } from '../schema';
 import {
   type ComposerSendDeps,
@@ -22,6 +22,7 @@ import { resetModuleState } from '../platform/moduleState';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000').toMillis();
 const mgdlUser: ComposerUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };
+const mmolUser: ComposerUser = { ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } };
 
 function harness(user: ComposerUser = mgdlUser, demo = false) {
   const sent: NewMessageInput[] = [];
@@ -159,17 +160,20 @@ describe('one text', () => {
     expect(toasts()).toEqual(['Not sending an empty message.']);
   });
 
+  // The warning reads the number typed: the stored mg/dL of an ordinary 5.5 mmol/L is 99, no misfit.
   it.each([
-    ['mg/dL', mgdlUser, 'bg 5.5', 'Current BGL units are mg/dL. You can change to mmol/L from the Kinfold menu.', ' mg/dL'],
-  ])('warns of a fingerprick that does not fit %s and appends the unit', async (_units, user, text, toast, suffix) => {
-    const { deps, sent } = harness(user as ComposerUser);
+    ['a mg/dL Kinfold warns of 5.5', mgdlUser, 'bg 5.5', ['Current BGL units are mg/dL. You can change to mmol/L from the Kinfold menu.'], ' mg/dL'],
+    ['a mg/dL Kinfold takes 92', mgdlUser, 'bg 92', [], ' mg/dL'],
+    ['a mmol/L Kinfold takes 5.5', mmolUser, 'bg 5.5', [], ' mM'],
+  ])('of a fingerprick %s and appends the unit', async (_case, user, text, warnings, suffix) => {
+    const { deps, sent } = harness(user);
     await sendMessageText(deps, text);
-    expect(toasts()).toContain(toast);
+    expect(toasts()).toEqual(warnings);
     expect(sent[0]!.text!.endsWith(suffix)).toBe(true);
   });
 
   it('warns of a mmol/L fingerprick typed in mg/dL and, no meter showing 2162 mg/dL, does not send it', async () => {
-    const { deps, sent } = harness({ ...mgdlUser, group: { id: 3, bglUnits: BglUnitsType.MMOL_PER_L } });
+    const { deps, sent } = harness(mmolUser);
     await sendMessageText(deps, 'bg 120');
     expect(toasts()[0]).toBe('Current BGL units are mmol/L. You can change to mg/dL from the Kinfold menu.');
     expect(toasts()[1]).toMatch(/^Not logged: \d+ is outside 20 to 600 mg\/dL$/);
@@ -179,12 +183,14 @@ describe('one text', () => {
   it.each([
     ['dosed 500u', 'Not logged: 500 is outside 0 to 100 u'],
     ['900g pasta', 'Not logged: 900 is outside 0 to 500 g'],
+    ['note '.repeat(2001), 'Not logged: 10004 characters, an entry holds at most 10000'],
+    ['dosed 2u in 400 days', `Not logged: ${DateTime.fromMillis(NOW + 400 * 24 * 3_600_000).toISODate()} lies outside 1970 to a year from now`],
   ])('never sends %j, saying why, and gives the typed line back to the bar', async (text, why) => {
     const { deps, sent } = harness();
     await sendMessageText(deps, text);
     expect(sent).toHaveLength(0);
     expect(toasts()).toEqual([why]);
-    expect(deps.restoreInput).toHaveBeenCalledWith(text);
+    expect(deps.restoreInput).toHaveBeenCalledWith(text.trim());
   });
 
   it('gives back no line that was sent', async () => {

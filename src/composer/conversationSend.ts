@@ -4,10 +4,11 @@
 
 import type { DateTime } from 'luxon';
 
+import { tellIfRefused } from '../api/outbox';
 import type { NewMessageInput, NewMessageUser } from '../entries/newMessage/baseMessage';
-import { isoFromMillis } from '../entries/newMessage/dates';
+import { isoFromMillis, isRelativeDate } from '../entries/newMessage/dates';
 import { messageFromText } from './send/messageFromText';
-import { notLoggedText, plausibleEntry } from './send/plausibleEntry';
+import { faultForLog, notLoggedText, plausibleEntry, type CheckedEntry } from './send/plausibleEntry';
 import type { ReadingLookup } from '../entries/newMessage/readingsSnapshot';
 import { analyzeMessageUpdateFields } from '../entries/parser/analyzeMessage';
 import type { ParserEntry } from '../entries/parser/types';
@@ -47,7 +48,8 @@ export type ComposerUser = NewMessageUser & {
 export interface ComposerSendDeps {
   user: ComposerUser;
   readingLookup: ReadingLookup;
-  send: (input: NewMessageInput) => Promise<SendMessageResult>;
+  /** The send of an entry the single send step has checked. */
+  send: (input: CheckedEntry<NewMessageInput>) => Promise<SendMessageResult>;
   scrollToEnd: () => void;
   playAnimation: () => void;
   clearInputs: () => void;
@@ -69,20 +71,22 @@ export function mealEstimateRequest(text: string, user: ComposerUser | null | un
   return { mealName: meal, text: text.slice(match[0].length) };
 }
 
-function timeOnlyLine(line: string, rest: readonly string[]): DateTime | undefined {
+interface SharedTime {
+  time: DateTime;
+  /** Taken from the clock ("all 20 min ago", a blank line) rather than named ("at 7:30pm"). */
+  fromClock: boolean;
+}
+
+function timeOnlyLine(line: string, rest: readonly string[]): SharedTime | undefined {
   const record: ParserEntry = { text: line };
   analyzeMessageUpdateFields(record, null, false, true);
   if (record.date === '+0') return undefined;
   const left = (record.text ?? '').trim();
   if (!rest.includes(left)) return undefined;
-  return serverDateTime(record.date);
+  return { time: serverDateTime(record.date), fromClock: !record.date || isRelativeDate(record.date) };
 }
 
-/**
- * The shared time of several typed lines: a first line holding only a time (or ":"), else
- * a last line holding only a time (or "all"). That line is taken out of `lines`.
- */
-export function dtForAllMessages(lines: string[]): DateTime | undefined {
+function sharedTimeOfLines(lines: string[]): SharedTime | undefined {
   if (lines.length === 0) return undefined;
   const first = timeOnlyLine(lines[0]!, ['', ':']);
   if (first) {
@@ -95,6 +99,14 @@ export function dtForAllMessages(lines: string[]): DateTime | undefined {
     return last;
   }
   return undefined;
+}
+
+/**
+ * The shared time of several typed lines: a first line holding only a time (or ":"), else
+ * a last line holding only a time (or "all"). That line is taken out of `lines`.
+ */
+export function dtForAllMessages(lines: string[]): DateTime | undefined {
+  return sharedTimeOfLines(lines)?.time;
 }
 
 /** Whether a non-text entry asks for a store review now; stores the time when it does. */
@@ -124,10 +136,11 @@ export function entryScrollsToEnd(date: string | null | undefined): boolean {
 
 /** The single send step every entry of the log screen goes through; false when it refused the entry. */
 export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessageInput & { _extra?: unknown }): boolean {
-  // a typed "500u" or a reading no meter shows is never sent: the server would refuse it
+  // a typed "500u" or a reading no meter shows is never sent: the server would refuse it. The
+  // one check of the screen's entries, trays' and typed alike; the send after it takes it as done.
   const checked = plausibleEntry(prepared);
   if (checked.fault) {
-    logCLIENT.info('sendPreparedMessage: not sent, implausible ', checked.fault.field, checked.fault.value);
+    logCLIENT.info('sendPreparedMessage: not sent, implausible ' + faultForLog(checked.fault));
     showToast(notLoggedText(checked.fault), { duration: 'LONG' });
     return false;
   }
@@ -145,15 +158,21 @@ export function sendPreparedMessage(deps: ComposerSendDeps, prepared: NewMessage
   } catch (error) {
     sending = Promise.reject(error);
   }
+  // A refusal for good is said in the entry's words; a send the server failed stays in the outbox.
+  const words = message.text ?? '';
   sending
     .then((result) => {
       if (result.error) {
         logGQL.error('sendMessageMutate errors = ' + JS(result.error));
+        tellIfRefused(result.error, 'sendMessage', words);
         return undefined;
       }
       return updateServerSecondsOffset(result.data?.createMessage?.query?.dbServerNow);
     })
-    .catch((error: unknown) => captureErr(error));
+    .catch((error: unknown) => {
+      tellIfRefused(error, 'sendMessage', words);
+      captureErr(error);
+    });
   if (entryScrollsToEnd(message.date)) deps.scrollToEnd();
   return true;
 }
@@ -163,13 +182,17 @@ const UNIT_TOASTS = {
   mmol: 'current bgl units are mmol l you can change to mg dl from the kinfold menu',
 } as const;
 
-/** One text to one entry (two when the parser saw two entries in it). */
+/**
+ * One text to one entry (two when the parser saw two entries in it). `dateFromClock`: the
+ * ISO `date` was taken from the clock (a line of a typed text dated from now).
+ */
 export async function sendMessageText(
   deps: ComposerSendDeps,
   text: string,
   keepInput = false,
   date?: string | null,
   pending?: Record<string, unknown> | null,
+  dateFromClock = false,
 ): Promise<void> {
   deps.dismissKeyboard();
   if (!keepInput) deps.clearInputs();
@@ -178,7 +201,7 @@ export async function sendMessageText(
     showToast(t('not sending empty message'));
     return;
   }
-  const { message, textUnderstood, textLeft, ambiguous, tipIds } = await messageFromText(deps.user, deps.readingLookup, trimmed, date, pending);
+  const { message, textUnderstood, textLeft, ambiguous, tipIds } = await messageFromText(deps.user, deps.readingLookup, trimmed, date, pending, dateFromClock);
   if (!message.text) {
     showToast(t('not sending empty message'));
     return;
@@ -195,21 +218,26 @@ export async function sendMessageText(
   if (ambiguous?.length && textLeft) {
     message.text = textUnderstood ?? message.text;
     if (!sendPreparedMessage(deps, message) && !keepInput) deps.restoreInput?.(message.text);
-    if (textLeft.trim()) sendMessageText(deps, textLeft, keepInput, date).catch((error: unknown) => captureErr(error));
+    if (textLeft.trim()) sendMessageText(deps, textLeft, keepInput, date, undefined, dateFromClock).catch((error: unknown) => captureErr(error));
   } else if (!sendPreparedMessage(deps, message) && !keepInput) {
     deps.restoreInput?.(trimmed);
   }
   if (tipIds.length) showFirstTip(tipIds);
 }
 
-/** Lines of one text, each its own entry 1 ms after the one before; spaced out in demo mode. */
+/**
+ * Lines of one text, each its own entry 1 ms after the one before; spaced out in demo mode.
+ * Without a base time they start at the server's now (`baseTimeFromClock`: so does the base).
+ */
 export function sendMessageTextMultiple(
   deps: ComposerSendDeps,
   lines: readonly string[],
   pending?: Record<string, unknown> | null,
   baseTime?: DateTime | null,
+  baseTimeFromClock = false,
 ): void {
-  const start = baseTime ? baseTime.toMillis() : deviceNowMillis();
+  const start = baseTime ? baseTime.toMillis() : serverDateTimeNowMillis();
+  const fromClock = !baseTime || baseTimeFromClock;
   const demo = deps.isDemoMode();
   lines
     .map((line) => line.trim())
@@ -217,7 +245,7 @@ export function sendMessageTextMultiple(
     .forEach((line, i) => {
       const date = isoFromMillis(start + i);
       const run = () => {
-        sendMessageText(deps, line, false, date, pending).catch((error: unknown) => logCLIENT.error('conversation sendMessageText error', JS(error)));
+        sendMessageText(deps, line, false, date, pending, fromClock).catch((error: unknown) => logCLIENT.error('conversation sendMessageText error', JS(error)));
       };
       if (demo && i > 0) setTimeout(run, i * DEMO_MODE_LINE_SPACING_MILLIS);
       else run();
@@ -236,6 +264,6 @@ export function sendAndClear(
     return;
   }
   const lines = text.split('\n');
-  const base = lines.length > 1 ? dtForAllMessages(lines) : undefined;
-  sendMessageTextMultiple(deps, lines, undefined, base);
+  const shared = lines.length > 1 ? sharedTimeOfLines(lines) : undefined;
+  sendMessageTextMultiple(deps, lines, undefined, shared?.time, shared?.fromClock);
 }

@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
-import { speechStopRecorder } from '../platform/speech';
+import { speechStopRecorder } from '../platform/speech.jest';
 import {
   clearSpeechHandlersForTests,
   deliverRecognitionEnd,
@@ -10,7 +12,8 @@ import {
   setSpeechServicesForTests,
   speechRecognitionRecorder,
 } from '../platform/speechRecognition.jest';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
 import { storageKeys } from '../foundation/storageKeys';
 
@@ -52,7 +55,7 @@ describe('the microphone', () => {
     speechStopRecorder.clear();
     toastRecorder.clear();
     clearSpeechHandlersForTests();
-    setSpeechRecognitionForTests({ available: true, failure: null });
+    setSpeechRecognitionForTests({ permission: 'granted', failure: null });
     setSpeechServicesForTests(['web']);
     mmkvsDelete(storageKeys.isVoiceAvailable);
     mmkvsDelete(storageKeys.lastSpokenText(GID));
@@ -81,12 +84,25 @@ describe('the microphone', () => {
     expect(mmkvsGetNumber(storageKeys.lastSpokenText(GID))).toBeUndefined();
   });
 
-  it('without recognition says so and stops offering the microphone', async () => {
-    setSpeechRecognitionForTests({ available: false });
+  it.each([
+    ['no recogniser to run: says so and stops offering the microphone', 'unavailable' as const, PERMISSION_REMOVED, false, []],
+    ['the microphone refused, the system may ask again: says so and keeps the microphone, whose next press asks', 'denied' as const, PERMISSION_REMOVED, true, []],
+    [
+      "the microphone refused for good: the app's settings page opens with what to allow there",
+      'blocked' as const,
+      'In the settings that open, allow Microphone for Tavelo.',
+      false,
+      [{ kind: 'open', url: 'app-settings:' }],
+    ],
+  ])('%s', async (_label, permission, toast, offered, opened) => {
+    openUrlRecorder.clear();
+    setSpeechRecognitionForTests({ permission });
     await mic().microphoneOnAction();
-    expect(toastRecorder.calls).toEqual([{ text: 'Permission for Voice Recognition was removed.', duration: 'LONG', position: 'center' }]);
+    expect(toastRecorder.calls).toEqual([{ text: toast, duration: 'LONG', position: 'center' }]);
     expect(listening).toBe(false);
-    expect(offersMicrophone(true)).toBe(false);
+    expect(speechRecognitionRecorder.calls).not.toContainEqual(expect.objectContaining({ kind: 'start' }));
+    expect(offersMicrophone(true)).toBe(offered);
+    await waitFor(() => expect(openUrlRecorder.calls).toEqual(opened));
   });
 
   // A recogniser ends every run, after its failure if it had one.

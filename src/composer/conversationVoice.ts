@@ -12,8 +12,8 @@ import { stopSpeaking } from '../platform/speech';
 import {
   getSpeechRecognitionServices,
   hasSpeechHandlers,
-  isRecognitionAvailable,
   recognizerInBuild,
+  requestRecognitionPermission,
   setSpeechHandlers,
   startRecognition,
   stopRecognition,
@@ -22,6 +22,7 @@ import {
   type SpeechHandlers,
 } from '../platform/speechRecognition';
 import { showToast } from '../platform/toast';
+import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
 import { storageKeys } from '../foundation/storageKeys';
 
 // "hey tavelo", and the words recognisers commonly hear for the app's and the assistant's names.
@@ -63,10 +64,12 @@ const forwardingHandlers: Required<SpeechHandlers> = {
   onSpeechEnd: () => pressedLast?.onSpeechEnd(),
 };
 
+const tellPermissionRemoved = () => showToast(t(PERMISSION_REMOVED), { duration: 'LONG', position: 'center' });
+
 /** Recognition cannot run: the microphone is no longer offered until the foreground check finds it back. */
 function voiceUnavailable(tell: boolean): void {
   mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
-  if (tell) showToast(t(PERMISSION_REMOVED), { duration: 'LONG', position: 'center' });
+  if (tell) tellPermissionRemoved();
 }
 
 /** The microphone of one log screen: its press-in operation, with the recogniser's handlers. */
@@ -113,8 +116,18 @@ export function createMicrophone(deps: VoiceDeps) {
 
   const microphoneOnAction = async (): Promise<void> => {
     if (!deps.voiceAllowed()) return;
-    const available = await isRecognitionAvailable();
-    if (!available) {
+    const permission = await requestRecognitionPermission();
+    if (permission === 'denied') {
+      // The system may still ask: the microphone stays, and the next press asks again.
+      tellPermissionRemoved();
+      return;
+    }
+    if (permission === 'blocked') {
+      mmkvsSetString(storageKeys.isVoiceAvailable, 'denied');
+      sendToAppSettingsFor(t('Microphone'));
+      return;
+    }
+    if (permission === 'unavailable') {
       voiceUnavailable(true);
       return;
     }

@@ -1,11 +1,11 @@
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { setMediaLibraryForTests, type LibraryPhoto } from '../platform/mediaLibrary.jest';
 import { checkRecentPhotos, type RecentPhotoDeps } from './recentPhotos';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const photo = (id: string, ageMs: number): LibraryPhoto => ({ id, uri: `file:///${id}.jpg`, creationTime: NOW - ageMs });
+const photo = (id: string, ageMs: number): LibraryPhoto => ({ id, uri: `file:///${id}.jpg`, creationTime: NOW - ageMs, width: 4032, height: 3024 });
 
 function run(fields: Partial<RecentPhotoDeps> = {}) {
   const opened = jest.fn();

@@ -11,10 +11,11 @@ import { resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import { pressShortcut } from '../platform/appShortcuts.jest';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { setMediaLibraryForTests } from '../platform/mediaLibrary.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { BglUnitsType, MessageType } from '../schema';
 import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '../state/log/MessageItemsProvider';
+import { ddsStandIn } from '../state/testing/ddsStandIn';
 import { useConversationComposer } from './useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
@@ -28,7 +29,7 @@ jest.mock('./send/useSendMessage', () => {
   const actual = jest.requireActual<typeof import('./send/useSendMessage')>('./send/useSendMessage');
   return {
     ...actual,
-    useSendMessage: () => (input: NewMessageInput) => {
+    useSendCheckedMessage: () => (input: NewMessageInput) => {
       sent.push(input);
       return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
     },
@@ -43,7 +44,7 @@ function setup(scheduleLimited = false) {
   const focusText = jest.fn();
   const onSearchControlsClose = jest.fn();
   const requestEstimate = jest.fn();
-  const dds = { close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() };
+  const dds = ddsStandIn({ close: jest.fn(), open: jest.fn(), isOpen: () => true, activeDdsTab: () => 0, setActiveDdsTab: jest.fn() });
   const hook = renderHook(
     () => {
       const composer = useConversationComposer({ user, ddsRef: { current: dds }, scheduleLimited, onSearchControlsClose, playAnimation: jest.fn(), focusText, requestEstimate });
@@ -223,6 +224,31 @@ describe('editing a stored entry', () => {
 });
 
 describe('confirming a tray', () => {
+  // Checked once, in the single send step, and said once.
+  it.each([
+    ['DOSE_INSULIN', { doseUnits: 150 }, 'Not logged: 150 is outside 0 to 100 u'],
+    ['BGL_FP_READING', { fpBgl: 900 }, 'Not logged: 900 is outside 20 to 600 mg/dL'],
+  ] as const)('refuses a %s entry holding %j and says why', async (type, fields, why) => {
+    toastRecorder.clear();
+    const { result } = setup();
+    act(() => result.current.confirmAction({ type, ...fields }, actionEngineEntry(type)!));
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([why]);
+  });
+
+  it('sends a plausible dose without a reading snapshot no meter shows, and keeps a plausible one', async () => {
+    const { result } = setup();
+    const dose = actionEngineEntry('DOSE_INSULIN')!;
+    for (const bgl of [1000, 140]) {
+      setNotificationReadings({ latestReading: { bgl, millis: NOW, trend: 'FLAT' }, loading: false });
+      act(() => result.current.confirmAction({ type: MessageType.DOSE_INSULIN, doseUnits: 3 }, dose));
+      await flush();
+    }
+    expect(sent).toEqual([expect.objectContaining({ doseUnits: 3 }), expect.objectContaining({ doseUnits: 3, bgl: 140 })]);
+    expect(sent[0]).not.toHaveProperty('bgl');
+  });
+
   it('takes the reading at the entry\'s date', async () => {
     const at = NOW - 30 * 60_000;
     setNotificationReadings({
@@ -262,7 +288,7 @@ describe('the alert action menu', () => {
 
   it('opens the plus menu limited to the alert before the tip is retired', () => {
     const { result, onSearchControlsClose } = setup();
-    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    act(() => result.current.toggleAlertActionMenu(context, true));
     expect(plusMenuOpenVar()).toBe(true);
     expect(result.current.state.alertContext).toBe(context);
     expect(onSearchControlsClose).toHaveBeenCalled();
@@ -271,7 +297,7 @@ describe('the alert action menu', () => {
   it('opens the one relevant entry directly once the tip is retired', () => {
     mmkvStorage.set(storageKeys.trainingTipDismissed('dismiss-alert'), NOW);
     const { result, dds } = setup();
-    act(() => result.current.toggleAlertActionMenu(context as never, true));
+    act(() => result.current.toggleAlertActionMenu(context, true));
     expect(result.current.state.response).toBe(entry);
     expect(plusMenuOpenVar()).toBe(false);
     expect(dds.close).toHaveBeenCalled();
@@ -279,7 +305,7 @@ describe('the alert action menu', () => {
 });
 
 describe('the recent-photo suggestion', () => {
-  const lunch = { id: 'lunch', uri: 'file:///lunch.jpg', creationTime: NOW - 60_000 };
+  const lunch = { id: 'lunch', uri: 'file:///lunch.jpg', creationTime: NOW - 60_000, width: 4032, height: 3024 };
   afterEach(() => setMediaLibraryForTests({ access: 'none', photos: [] }));
 
   it('opens the photo tray for a photo made a minute ago, with OK held back', async () => {

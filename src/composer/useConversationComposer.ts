@@ -3,10 +3,11 @@
 // entry, confirming, cancelling, OK/send, and sending the nutrition estimate it asks for.
 
 import { useReactiveVar } from '@apollo/client/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 
 import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
 import { storedEntryDraft, useEntryDraft } from '../state/entering/entryDraft';
+import type { ActionCallback, EntryBarHint, RecentPhoto, TrayCardName } from '../state/entering/editorContract';
 import { actionEngineEntry, type ActionEntry, type ActionMessage } from '../entries/actionEngine';
 import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { isoFromMillis } from '../entries/newMessage/dates';
@@ -30,20 +31,98 @@ import { confirmTrayEntry, editorFillForStoredEntry, type EditorFill } from './c
 import type { PhotoHandover } from './conversationPhotos';
 import { sendAndClear, sendMessageText as sendText, sendMessageTextMultiple as sendLines, sendPreparedMessage as sendPrepared, THUMBS_UP, type ComposerSendDeps } from './conversationSend';
 import { plusMenuOpenVar, scrollSectionListToEnd, setPlusMenuOpen, setPlusMenuOpenFn, useMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { markClockTimes } from './send/entrySend';
 import { readingForDateFromSnapshot } from './send/readingLookup';
 import { useRecentPhotoSuggestion } from './recentPhotos';
-import { useSendMessage } from './send/useSendMessage';
+import { useSendCheckedMessage } from './send/useSendMessage';
 
 export const SUGAR_SHORTCUT_TYPE = 'Sugar_5g';
 const ALERT_CONTEXT_CLEAR_DELAY_MILLIS = 10;
 
-type Placeholder = string | [string, string] | undefined;
-type ActionCallback = (text: string, message: ActionMessage) => boolean;
+/** What the log screen's composer holds. */
+export interface ComposerState {
+  /** The entry bar's text. */
+  inputValue: string;
+  /** The second box's text, shown while the open tray asks for two values. */
+  inputValueRight: string;
+  /** The entry whose tray is open; none while no tray is. */
+  response: ActionEntry | undefined;
+  /** The pending entry the open tray edits. */
+  actionMessage: ActionMessage;
+  /** The card the tray opens with; dropped when the tray closes. */
+  trayExtension: TrayCardName | undefined;
+  /** The alert whose answers the plus menu offers. */
+  alertContext: AlertContext | undefined;
+  /** The bar's hint: one text, or one per box while the tray asks for two values. */
+  placeholderText: EntryBarHint;
+  /** Grams a tray shows beside the bar. */
+  grams: number | null | undefined;
+  isOkButtonDisabled: boolean;
+  /** Photos the recent-photo tray offers. */
+  recentPhotos: readonly RecentPhoto[];
+  plusMenuOpen: boolean;
+}
+
+/** What is open under the entry bar: the context menu (true), the open tray's entry, or nothing. */
+export type OpenUnderBar = ActionEntry | true | undefined;
+
+/** A bar text, or the texts of both boxes. */
+export type BarInput = string | [string, string];
+
+/**
+ * The log screen's composer: its state and every operation on it. The screen, its entry bar
+ * and its trays are handed these, each under the name it has here.
+ */
+export interface ConversationComposer {
+  state: ComposerState;
+  setInputValue: Dispatch<SetStateAction<string>>;
+  setInputValueRight: Dispatch<SetStateAction<string>>;
+  setPlaceholderText: Dispatch<SetStateAction<EntryBarHint>>;
+  setGrams: Dispatch<SetStateAction<number | null | undefined>>;
+  setIsOkButtonDisabled: Dispatch<SetStateAction<boolean>>;
+  /** Every change is logged on the "AM" channel. */
+  setActionMessage: Dispatch<SetStateAction<ActionMessage>>;
+  /** Opens the tray of an entry; none closes the tray. */
+  setResponseAndActionMenu: (entry: ActionEntry | null | undefined) => void;
+  toggleFingerprickAction: () => void;
+  /** Closes the main and plus menus, and with `clear` (the default) the selection. */
+  closeMenus: (clear?: boolean) => void;
+  togglePlusMenuOpen: () => void;
+  closePlusMenu: () => void;
+  closeContextMenu: () => void;
+  cancelAction: () => void;
+  /** Opens a stored entry in its editor; `afterSend` runs once after its replacement is sent. */
+  setResponseForEditing: (stored: Message, afterSend?: () => void, card?: TrayCardName) => void;
+  /** Confirms the given pending entry (else the tray's) for the given entry (else the open one). */
+  confirmAction: (pending?: ActionMessage, entry?: ActionEntry) => void;
+  toggleAlertActionMenu: (context: AlertContext, open: boolean, onClose?: () => void) => void;
+  /** The open tray's check, asked on OK before it confirms. */
+  registerActionCallback: (check: ActionCallback | null | undefined) => void;
+  /** The screen's photo sender, for photos confirmed in a tray. */
+  registerConfirmPhoto: (confirm: ((handover: PhotoHandover) => void) | undefined) => void;
+  registerTouchAnywhereToClose: (close: (() => void) | undefined) => void;
+  runTouchAnywhereToClose: () => void;
+  /** Takes the bar's text, leaving the bar empty and the second box as it is. */
+  getTextInput: () => string;
+  /** OK/send; while the member is schedule limited, only the notice. */
+  sendAction: () => void;
+  sendMessageText: (text: string, keepInput?: boolean, date?: string | null, pending?: Record<string, unknown> | null) => Promise<void>;
+  sendMessageTextMultiple: (lines: readonly string[], pending?: Record<string, unknown> | null, baseTime?: Parameters<typeof sendLines>[3]) => void;
+  /** The single send step; false when it refused the entry. */
+  sendPreparedMessage: (entry: NewMessageInput) => boolean;
+  scrollToEnd: () => void;
+  /** Read while the entry bar draws. */
+  isResponseOpen: () => OpenUnderBar;
+  /** Fills the bar (a pair fills both boxes; none empties them), then dismisses the keyboard or focuses the bar. */
+  setInput: (value?: BarInput, dismiss?: boolean, focus?: boolean) => void;
+  /** Sends the nutrition estimate's entry, dated now. */
+  onSendEstimate: (entry: NewMessageInput) => void;
+}
 
 export interface ComposerOptions {
   user: AppUser;
   rxfd?: Record<string, unknown> | null;
-  ddsRef?: { current: unknown };
+  ddsRef?: RefObject<DdsHandle | null>;
   scheduleLimited: boolean;
   onSearchControlsClose: () => void;
   playAnimation: () => void;
@@ -56,8 +135,8 @@ export interface ComposerOptions {
 
 const readingLookup = (date: string) => readingForDateFromSnapshot(date);
 
-export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter, requestEstimate }: ComposerOptions) {
-  const send = useSendMessage();
+export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, onSearchControlsClose, playAnimation, focusText, searchFilter, requestEstimate }: ComposerOptions): ConversationComposer {
+  const send = useSendCheckedMessage();
   const { contextMenuOpen, clearContextMessageItems, theSectionList, whichModalActive } = useMessageItemsContext();
   const plusMenuOpen = useReactiveVar(plusMenuOpenVar);
 
@@ -65,10 +144,10 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   const [inputValueRight, setInputValueRight] = useState('');
   const [response, setResponse] = useState<ActionEntry | undefined>(undefined);
   const [actionMessage, setActionMessageState] = useState<ActionMessage>({});
-  const [trayExtension, setTrayExtension] = useState<string | undefined>(undefined);
+  const [trayExtension, setTrayExtension] = useState<TrayCardName | undefined>(undefined);
   const [alertContext, setAlertContext] = useState<AlertContext | undefined>(undefined);
-  const [placeholderText, setPlaceholderText] = useState<Placeholder>(undefined);
-  const [grams, setGrams] = useState<unknown>(undefined);
+  const [placeholderText, setPlaceholderText] = useState<EntryBarHint>(undefined);
+  const [grams, setGrams] = useState<number | null | undefined>(undefined);
   const [isOkButtonDisabled, setIsOkButtonDisabled] = useState(false);
 
   // Callbacks live in refs: they are called, never drawn.
@@ -255,7 +334,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
   );
 
   const setResponseForEditing = useCallback(
-    (stored: Message, afterSend?: () => void, card?: string) => {
+    (stored: Message, afterSend?: () => void, card?: TrayCardName) => {
       closeMenus(true);
       const fill = editorFillForStoredEntry(stored, latest.current.user, theUserTranslator(), applyFill);
       if (fill.ownEditor) setTrayExtension(card);
@@ -314,7 +393,7 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
       alertMenuOnClose.current = onClose;
       let direct: ActionEntry | undefined;
       if (context.relevantEntries?.length === 1 && isTrainingTipRetired('dismiss-alert')) {
-        (ddsRef?.current as DdsHandle | null | undefined)?.close();
+        ddsRef?.current?.close();
         direct = context.relevantEntries[0] as ActionEntry;
       }
       const choose = () => {
@@ -336,8 +415,8 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
     [ddsRef, onSearchControlsClose, clearAlertContextSoon],
   );
 
-  const registerActionCallback = useCallback((check: ActionCallback | undefined) => {
-    actionCallback.current = check;
+  const registerActionCallback = useCallback((check: ActionCallback | null | undefined) => {
+    actionCallback.current = check ?? undefined;
   }, []);
   const registerConfirmPhoto = useCallback((confirm: ((handover: PhotoHandover) => void) | undefined) => {
     confirmPhotoHook.current = confirm;
@@ -359,12 +438,17 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
 
   const onSendEstimate = useCallback(
     (entry: NewMessageInput) => {
-      sendPreparedMessage({
-        senderId: latest.current.user.id,
-        groupId: latest.current.user.gid,
-        ...entry,
-        date: isoFromMillis(serverDateTimeNowMillis()),
-      });
+      sendPreparedMessage(
+        markClockTimes(
+          {
+            senderId: latest.current.user.id,
+            groupId: latest.current.user.gid,
+            ...entry,
+            date: isoFromMillis(serverDateTimeNowMillis()),
+          },
+          'date',
+        ),
+      );
       clearInputs();
     },
     [sendPreparedMessage, clearInputs],
@@ -416,9 +500,9 @@ export function useConversationComposer({ user, rxfd, ddsRef, scheduleLimited, o
 
   // Read while the entry bar draws: the values of this drawing, not of the one before (a bar
   // emptied by a saved edit must not keep the edit's buttons).
-  const isResponseOpen = useCallback(() => (contextMenuOpen ? true : response), [contextMenuOpen, response]);
+  const isResponseOpen = useCallback((): OpenUnderBar => (contextMenuOpen ? true : response), [contextMenuOpen, response]);
 
-  const setInput = useCallback((value?: string | [string, string], dismiss = false, focus = false) => {
+  const setInput = useCallback((value?: BarInput, dismiss = false, focus = false) => {
     if (Array.isArray(value)) {
       setInputValue(value[0]);
       setInputValueRight(value[1]);

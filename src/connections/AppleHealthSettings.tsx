@@ -49,7 +49,8 @@ export async function healthSummary(): Promise<string> {
 const sheet = SSF.create(() => ({}));
 const layout = StyleSheet.create({ indented: { marginLeft: 26, marginTop: space.s }, button: { alignSelf: 'flex-start', marginTop: space.s } });
 
-export function AppleHealthSettings() {
+/** A `debug` property changes nothing. */
+export function AppleHealthSettings(_props: { debug?: boolean }) {
   const [, palette] = useUserTheme(sheet);
   const user = useUser();
   const isPwd = !!user.isPwd;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { addReadingToApolloCache } from '../api/cache/readingsCache';
 import { trackAnalytics } from '../foundation/analytics';
 import { consoleTexts } from '../platform/consoleLog.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { anonymousId } from '../session/sso/anonymousId';
 import type { CgmCredential } from './cgmLoginParts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from '../state/ui/connectionTabs';

@@ -151,7 +151,7 @@ function CgmStatusLine({ groupId }: { groupId: number }) {
   return <CgmSyncStatusDisplay iss={iss} groupId={groupId} />;
 }
 
-const startText = (row: DeviceRow, now: DateTime) => `${t('from')} ${friendlyNameForDate(row.life.start, now)}`;
+const startText = (row: DeviceRow, now: DateTime) => `${t('from')} ${friendlyNameForDate(null, row.life.start, now)}`;
 
 export function DevicesAndReminders() {
   const [styles, palette] = useUserTheme(sheet);

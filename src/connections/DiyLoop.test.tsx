@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clipboardRecorder } from '../platform/clipboard';
-import { toastRecorder } from '../platform/toast';
+import { clipboardRecorder } from '../platform/clipboard.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { DiyLoop } from './DiyLoop';
 import { siteFormats, siteStatus, siteValues } from './hostedSite';

@@ -7,7 +7,7 @@ import { InsulinDeliverySelectionEnum as S } from '../state/therapy/insulinTable
 import type { AppUser } from '../foundation/theUser';
 import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { connectionTabNameVar } from '../state/ui/connectionTabs';
 import { leaveStep, startValues } from './insulinTabValues';

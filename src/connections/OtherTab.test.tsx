@@ -4,15 +4,17 @@ import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvS
 import type { AppUser } from '../foundation/theUser';
 import { batteryOptimizationEnabledVar } from '../state/notifications/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
-import { broadcastReceiverRecorder, stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { stopBroadcastReceiver } from '../platform/broadcastReceiver';
+import { broadcastReceiverRecorder } from '../platform/broadcastReceiver.jest';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '../platform/healthKit.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
 import { OtherTab } from './OtherTab';
+import { TaveloLocalIntegration } from './TaveloLocalIntegration';
 import { isValidNightscoutUrl } from './ownNightscout';
 import { GID, renderPanel, renderRoute, settle, testUser } from '../components/testing/panels';
 import { storageKeys } from '../foundation/storageKeys';
@@ -97,7 +99,7 @@ describe('device options', () => {
       bglBroadcastReceiverEnabled: '99',
       batteryOptimizationEnabled: true,
     });
-    expect(getAhkUserSettingOptions()).toEqual({});
+    expect(getAhkUserSettingOptions({ gid: GID })).toEqual({});
   });
 
   it('leaving sends a new row only when they differ, with the user’s device and the other options kept', async () => {
@@ -143,6 +145,13 @@ describe('the local integration panel', () => {
     await settle();
     expect(notificationListenerRecorder.calls.filter((c) => c.kind === 'requestPermission')).toHaveLength(1);
     expect(screen.queryByTestId('tli-dexcomTliDisabled')).toBeNull();
+  });
+
+  it.each([true, false])('decides by whether the signed-in member is the PWD (%s), not by the isPwd it is given', async (isPwd) => {
+    setNotificationListenerStatusForTests({ status: 'denied' });
+    renderPanel(<TaveloLocalIntegration isPwd={!isPwd} />, {}, testUser({}, { isPwd }));
+    await settle();
+    expect(checkedOf('tli-pwd-device')).toBe(isPwd);
   });
 
   it('with access approved: the opt-outs, battery request and the receiver moving between Kinfolds', async () => {
@@ -304,7 +313,8 @@ describe('Apple Health', () => {
   });
 
   it('a member who is not the PWD ticks the box, turns the import on once authorised, and off again without asking', async () => {
-    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: false }));
+    const member = testUser({}, { isPwd: false });
+    renderPanel(<AppleHealthSettings debug />, {}, member);
     await settle();
     expect(screen.getByTestId('apple-health-not-pwd')).toBeTruthy();
     fireEvent.press(screen.getByTestId('apple-health-enable'));
@@ -313,35 +323,37 @@ describe('Apple Health', () => {
     fireEvent.press(screen.getByTestId('apple-health-enable'));
     await settle();
     expect(hk.authorizationRequests).toBe(1);
-    expect(getAhkUserSettingOptions()).toEqual({ enabled: true });
+    expect(getAhkUserSettingOptions(member)).toEqual({ enabled: true });
     expect(screen.getByTestId('apple-health-summary')).toHaveTextContent('? years old, 150 lbs, 66 inches');
     fireEvent.press(screen.getByTestId('apple-health-fp-readings'));
     fireEvent.press(screen.getByTestId('apple-health-enable'));
     fireEvent.press(screen.getByTestId('apple-health-enable'));
     await settle();
     expect(hk.authorizationRequests).toBe(1);
-    expect(getAhkUserSettingOptions()).toEqual({ enabled: true, bglEntriesAreFpReadings: true });
+    expect(getAhkUserSettingOptions(member)).toEqual({ enabled: true, bglEntriesAreFpReadings: true });
     fireEvent.press(screen.getByTestId('apple-health-pwd-device'));
-    expect(getAhkUserSettingOptions()).toEqual({ enabled: false, bglEntriesAreFpReadings: true });
+    expect(getAhkUserSettingOptions(member)).toEqual({ enabled: false, bglEntriesAreFpReadings: true });
   });
 
   it('unreadable health data turns the import off and offers the permissions', async () => {
     mmkvsSetBoolean(storageKeys.appleHealthEnabled, true);
     hk.failQueries(new Error('Authorization not determined'));
-    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
+    const member = testUser({}, { isPwd: true });
+    renderPanel(<AppleHealthSettings />, {}, member);
     await settle();
     expect(toasts()).toEqual(['Cannot access HealthKit data']);
-    expect(getAhkUserSettingOptions()).toEqual({ enabled: false });
+    expect(getAhkUserSettingOptions(member)).toEqual({ enabled: false });
     expect(screen.getByTestId('open-health-permissions')).toBeTruthy();
   });
 
   it('on Android the panel shows a single text and sets nothing', async () => {
     resetPlatformOsForTests();
     await resetModuleState();
-    renderPanel(<AppleHealthSettings />, {}, testUser({}, { isPwd: true }));
+    const member = testUser({}, { isPwd: true });
+    renderPanel(<AppleHealthSettings debug={false} />, {}, member);
     expect(screen.getByTestId('apple-health-unavailable')).toHaveTextContent('Apple Health is not available on this device');
     expect(screen.queryByTestId('apple-health-enable')).toBeNull();
-    expect(getAhkUserSettingOptions()).toEqual({});
+    expect(getAhkUserSettingOptions(member)).toEqual({});
   });
 });
 

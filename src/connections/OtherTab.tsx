@@ -87,7 +87,7 @@ export function OtherTab({ route }: { route: RouteProp<Record<string, OtherTabPa
         <DiyLoop headerType="none" copyAction={action} />
       </Section>
       <Section title={t('Tavelo Local Integration')} caption={t('(Local integration service for PWD device only)')} onLayoutY={tliAt}>
-        <TaveloLocalIntegration />
+        <TaveloLocalIntegration isPwd={!!user.isPwd} />
       </Section>
       <Section title={t('Glooko')}>
         <GlookoOmnipod />

@@ -13,6 +13,7 @@ import { Icon, type CommunityIconName, type MaterialIconName } from '../platform
 import { CircleMarker } from './CircleMarker';
 import { lotCodeDescription, type DeviceMessage } from './deviceLife';
 import { space, radii } from '../foundation/ui/tokens';
+import { PointerOnlyPressable } from '../platform/pointerOnly';
 
 export interface ProgressProps {
   iconLeft?: MaterialIconName;
@@ -81,7 +82,7 @@ export function Progress(props: ProgressProps) {
           </View>
           {expanded ? (
             // The expanded line closes the row too; its links are the only controls in it.
-            <Pressable style={styles.expanded} onPress={toggle} accessible={false} focusable={false}>
+            <PointerOnlyPressable style={styles.expanded} onPress={toggle}>
               {report ? <TText style={styles.link} onPress={report} accessibilityRole="link">{t('report')}</TText> : null}
               {reportPrior ? (
                 <TText>
@@ -94,7 +95,7 @@ export function Progress(props: ProgressProps) {
                 {extraInfo ? <Typography type="caption">{extraInfo}</Typography> : null}
                 {deviceInfo ? <Typography type="caption" numberOfLines={2} ellipsizeMode="tail">{lotCodeDescription(deviceInfo, t)}</Typography> : null}
               </View>
-            </Pressable>
+            </PointerOnlyPressable>
           ) : null}
         </View>
       </View>

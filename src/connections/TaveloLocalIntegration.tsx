@@ -70,7 +70,8 @@ function OptOut({ optOut, title, caption, gid }: { optOut: (typeof OPT_OUTS)[num
   );
 }
 
-export function TaveloLocalIntegration() {
+/** Decides by the signed-in user's `isPwd`; the one its caller passes is not read. */
+export function TaveloLocalIntegration(_props: { isPwd?: boolean }) {
   const [, palette] = useUserTheme(sheet);
   const user = useUser();
   const isPwd = !!user.isPwd;

@@ -43,18 +43,18 @@ describe('date texts', () => {
     ['later the same day of month', DateTime.local(2026, 3, 16, 23, 0).plus({ hours: 0 }), '11p'],
     ['another weekday', NOW.plus({ days: 2 }), 'Wed 3p'],
   ])('expiry %s', (_n, date, text) => {
-    expect(friendlyNameForExpiryDate(date, NOW)).toBe(text);
+    expect(friendlyNameForExpiryDate(null, date, NOW)).toBe(text);
   });
 
   it('says today when the same day of month is more than half a day away', () => {
     const base = DateTime.local(2026, 3, 16, 0, 30);
-    expect(friendlyNameForExpiryDate(DateTime.local(2026, 3, 16, 15), base)).toBe('today 3PM');
-    expect(friendlyNameForDate(DateTime.local(2026, 3, 16, 15), base)).toBe('today 3PM');
+    expect(friendlyNameForExpiryDate(null, DateTime.local(2026, 3, 16, 15), base)).toBe('today 3PM');
+    expect(friendlyNameForDate(null, DateTime.local(2026, 3, 16, 15), base)).toBe('today 3PM');
   });
 
   it('an expired date reads "expired" with days as d, translated when a lookup is given', () => {
-    expect(friendlyNameForExpiryDate(NOW.minus({ days: 2 }), NOW)).toBe('expired 2d ago');
-    expect(friendlyNameForExpiryDate(NOW.minus({ days: 2 }), NOW, (k) => `<${k}>`)).toBe('<expired> 2d ago');
+    expect(friendlyNameForExpiryDate(null, NOW.minus({ days: 2 }), NOW)).toBe('expired 2d ago');
+    expect(friendlyNameForExpiryDate(null, NOW.minus({ days: 2 }), NOW, (k) => `<${k}>`)).toBe('<expired> 2d ago');
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('date texts', () => {
     [NOW.minus({ hours: 3 }), '12PM'],
     [NOW.minus({ days: 3 }), 'Fri 3PM'],
   ])('start %s', (date, text) => {
-    expect(friendlyNameForDate(date, NOW)).toBe(text);
+    expect(friendlyNameForDate(null, date, NOW)).toBe(text);
   });
 });
 

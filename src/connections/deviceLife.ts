@@ -51,7 +51,8 @@ function dayDistance(date: DateTime, base: DateTime): number {
 
 const shortAmPm = (text: string) => text.replace(/AM$/, 'a').replace(/PM$/, 'p');
 
-export function friendlyNameForExpiryDate(date: DateTime, base: DateTime, lookup?: Lookup): string {
+/** The moment `date` as seen from `base`, short; the first argument is not read. */
+export function friendlyNameForExpiryDate(_ignored: unknown, date: DateTime, base: DateTime, lookup?: Lookup): string {
   if (date < base) {
     const relative = (date.toRelative({ base, style: 'narrow' }) ?? '').replace(/\s+days/, 'd');
     return `${lookup ? lookup('expired') : 'expired'} ${relative}`;
@@ -63,7 +64,8 @@ export function friendlyNameForExpiryDate(date: DateTime, base: DateTime, lookup
   return shortAmPm(date.toFormat('EEE ha'));
 }
 
-export function friendlyNameForDate(date: DateTime, base: DateTime): string {
+/** The past moment `date` as seen from `base`, short; the first argument is not read. */
+export function friendlyNameForDate(_ignored: unknown, date: DateTime, base: DateTime): string {
   const distance = dayDistance(date, base);
   if (distance > 7) return date.toFormat('EEE MMM d ha').slice(0, -1);
   if (distance < 0.5) return date.toFormat('ha');
@@ -92,7 +94,7 @@ export function getProgressFromMessage(
   const progress = elapsed / (lifeDays * DAY_MS + grace * HOUR_MS);
   const minsLeft = (endNoGrace.toMillis() - now.toMillis()) / 60_000;
   let description = minsLeft > 0 ? durationText(minsLeft) : '';
-  if (!description) description = friendlyNameForExpiryDate(endNoGrace, now, lookup);
+  if (!description) description = friendlyNameForExpiryDate(undefined, endNoGrace, now, lookup);
   if (grace !== 0) description += ` + ${graceText(grace)}`;
   return { start, end, endNoGrace, progress, progressNoGrace, description };
 }

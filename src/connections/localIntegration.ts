@@ -47,8 +47,8 @@ export function getTliUserSettingOptions(user: Pick<AppUser, 'gid'>): TliOptions
   return options as TliOptions;
 }
 
-/** The `ahkOptions` record: the phone's two Apple Health switches, absent when never set. */
-export function getAhkUserSettingOptions(): AhkOptions {
+/** The `ahkOptions` record: the phone's two Apple Health switches, absent when never set. The user is not read. */
+export function getAhkUserSettingOptions(_user?: unknown): AhkOptions {
   const options: AhkOptions = {};
   const enabled = mmkvsGetBoolean(storageKeys.appleHealthEnabled);
   const fp = mmkvsGetBoolean(storageKeys.appleHealthBglEntriesAreFpReadings);
@@ -69,7 +69,7 @@ interface StoredDeviceSettings {
 export function saveDeviceOptions(client: ApolloClient, user: AppUser): boolean {
   const stored = (user.deviceSettings ?? {}) as StoredDeviceSettings;
   const tliOptions = getTliUserSettingOptions(user);
-  const ahkOptions = getAhkUserSettingOptions();
+  const ahkOptions = getAhkUserSettingOptions(user);
   if (deepEqual(tliOptions, stored.tliOptions ?? undefined) && deepEqual(ahkOptions, stored.ahkOptions ?? undefined)) return false;
   const { __typename: _type, ...rest } = stored;
   if (stored.deviceId !== undefined && stored.deviceId !== null && String(stored.deviceId) !== String(user.deviceId)) {

@@ -2,10 +2,12 @@
 // those whose names mark them as glucose meters. Nothing found is stored or sent.
 
 import { endWithDumpErr as endWith } from '../foundation/endWithDumpErr';
+import { t } from '../foundation/i18n';
 import { logBLE } from '../foundation/logger';
 import { androidApiLevel, isAndroid } from '../platform/os';
-import { checkPermission, requestPermission, type AndroidPermission } from '../platform/permissions';
+import { requestPermissions, type AndroidPermission } from '../platform/permissions';
 import type { BleDevice, BleSubscription } from '../platform/bluetoothLe';
+import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
 import { bleManager } from './bleManager';
 
 export const SCAN_MILLIS = 20_000;
@@ -19,16 +21,21 @@ export function isMeterName(name: string | null | undefined): name is string {
 const seenDeviceIds = new Set<string>();
 let stateSubscription: BleSubscription | undefined;
 
-function askLocationPermissions(): void {
-  if (!isAndroid() || androidApiLevel() < 23) return;
-  const checkThenAsk = (permission: AndroidPermission) =>
-    checkPermission(permission).then(async (granted) => {
-      logBLE.info(`${permission} granted: ${String(granted)}`);
-      if (!granted) logBLE.info(`${permission} request: ${await requestPermission(permission)}`);
-    });
-  endWith(checkThenAsk('ACCESS_FINE_LOCATION'));
-  endWith(checkThenAsk('ACCESS_COARSE_LOCATION'));
-  endWith(checkPermission('BLUETOOTH_SCAN').then((granted) => logBLE.info(`BLUETOOTH_SCAN granted: ${String(granted)}`)));
+// What a scan needs of Android: from Android 12 the nearby-devices permissions (the scan's is
+// declared as never locating), and from Android 6 to 11 location, without which a scan finds nothing.
+function scanPermissions(): AndroidPermission[] {
+  if (!isAndroid() || androidApiLevel() < 23) return [];
+  return androidApiLevel() >= 31 ? ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'] : ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+}
+
+/** Asks for what the scan needs; refused for good, the app's settings page opens with what to allow there. */
+async function scanAllowed(): Promise<boolean> {
+  const needed = scanPermissions();
+  if (needed.length === 0) return true;
+  const answer = await requestPermissions(needed);
+  logBLE.info(`${needed.join(', ')} request: ${answer}`);
+  if (answer === 'never_ask_again') sendToAppSettingsFor(androidApiLevel() >= 31 ? t('Nearby devices') : t('Location'));
+  return answer === 'granted';
 }
 
 export interface ScanCallbacks {
@@ -39,7 +46,6 @@ export interface ScanCallbacks {
 
 /** Starts a scan; the callbacks report what it finds and its end after 20 seconds. Returns a cancel for the timer. */
 export function startMeterScan({ onNewDevice, onEnd }: ScanCallbacks): () => void {
-  askLocationPermissions();
   seenDeviceIds.clear();
   stateSubscription?.remove();
   stateSubscription = bleManager.onStateChange((state) => logBLE.info(`BLE state ${state}`));
@@ -61,6 +67,11 @@ export function startMeterScan({ onNewDevice, onEnd }: ScanCallbacks): () => voi
     seenDeviceIds.add(device.id);
     onNewDevice(count, isMeterName(device.name) ? device.name : undefined);
   };
-  bleManager.startDeviceScan(null, null, onReport).catch((error: unknown) => logBLE.info('could not start the scan', error));
+  // The scan waits for the permissions' answer: one started without them finds nothing.
+  endWith(
+    scanAllowed().then(async (allowed) => {
+      if (allowed) await bleManager.startDeviceScan(null, null, onReport).catch((error: unknown) => logBLE.info('could not start the scan', error));
+    }),
+  );
   return () => clearTimeout(timer);
 }

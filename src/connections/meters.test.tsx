@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '../foundation/testing/themed';
 import { bleRecorder, bleTestCentral } from '../platform/bluetoothLe.jest';
-import { permissionsRecorder } from '../platform/permissions';
-import { setPermissionsForTests } from '../platform/permissions.jest';
+import { setPermissionsForTests, permissionsRecorder } from '../platform/permissions.jest';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { BgMeterType, CgmApiType, enumValues } from '../schema';
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { SCAN_MILLIS } from './meterScan';
@@ -76,30 +78,33 @@ describe('meter pickers', () => {
 });
 
 describe('the Bluetooth meter scan', () => {
+  const NEARBY_DEVICES = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'] as const;
   beforeEach(() => {
     jest.useFakeTimers();
     bleTestCentral.reset();
     bleRecorder.clear();
     permissionsRecorder.clear();
-    setPermissionsForTests([]);
+    toastRecorder.clear();
+    openUrlRecorder.clear();
+    setPermissionsForTests(NEARBY_DEVICES);
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetPlatformOsForTests();
+  });
 
   const found = () => screen.queryAllByTestId('ble-meter-found').map((n) => n.props.children as string);
-  const press = () => fireEvent.press(screen.getByTestId('bgmeter-look-ble'));
+  // The press, and the permissions' answer the scan waits for.
+  const press = () => act(async () => void fireEvent.press(screen.getByTestId('bgmeter-look-ble')));
+  const requested = () => permissionsRecorder.calls.filter((c) => c.kind === 'request').map((c) => c.permission);
+  const scansStarted = () => bleRecorder.calls.filter((c) => c.kind === 'startDeviceScan').length;
 
-  it('counts each device once, lists meter names in the order found, and stops after 20 seconds', () => {
+  it('counts each device once, lists meter names in the order found, and stops after 20 seconds', async () => {
     renderThemed(<BgMeter selected={undefined} setSelected={jest.fn()} />);
     expect(screen.getByText('No BLE glucometers found')).toBeTruthy();
-    press();
+    await press();
     expect(screen.getByTestId('ble-scanning')).toBeTruthy();
-    expect(permissionsRecorder.calls).toEqual(
-      expect.arrayContaining([
-        { kind: 'check', permission: 'ACCESS_FINE_LOCATION' },
-        { kind: 'check', permission: 'ACCESS_COARSE_LOCATION' },
-        { kind: 'check', permission: 'BLUETOOTH_SCAN' },
-      ]),
-    );
+    expect(requested()).toEqual(NEARBY_DEVICES);
     act(() => {
       bleTestCentral.discover({ id: 'a', name: 'OneTouch Verio' });
       bleTestCentral.discover({ id: 'a', name: 'OneTouch Verio' });
@@ -118,12 +123,12 @@ describe('the Bluetooth meter scan', () => {
     expect(found()).toEqual(['OneTouch Verio', 'Contour7830']);
   });
 
-  it('a second scan starts from nothing and lists again what the first found', () => {
+  it('a second scan starts from nothing and lists again what the first found', async () => {
     renderThemed(<BgMeter selected={undefined} setSelected={jest.fn()} />);
-    press();
+    await press();
     act(() => bleTestCentral.discover({ id: 'a', name: 'Contour Next' }));
     act(() => jest.advanceTimersByTime(SCAN_MILLIS));
-    press();
+    await press();
     expect(found()).toEqual([]);
     expect(screen.queryByText(/total BLE devices found/)).toBeNull();
     act(() => bleTestCentral.discover({ id: 'a', name: 'Contour Next' }));
@@ -131,12 +136,42 @@ describe('the Bluetooth meter scan', () => {
     expect(screen.getByText('1 total BLE devices found')).toBeTruthy();
   });
 
-  it('a scan that finds nothing or cannot start ends with "No BLE glucometers found"', () => {
+  it('a scan that finds nothing or cannot start ends with "No BLE glucometers found"', async () => {
     bleTestCentral.setFailures({ start: new Error('bluetooth off') });
     renderThemed(<BgMeter selected={undefined} setSelected={jest.fn()} />);
-    press();
+    await press();
     expect(screen.queryByText('No BLE glucometers found')).toBeNull();
     act(() => jest.advanceTimersByTime(SCAN_MILLIS));
     expect(screen.getByText('No BLE glucometers found')).toBeTruthy();
+  });
+
+  it('on Android 11 and earlier the scan asks for location and starts only once it is given', async () => {
+    setPlatformOsForTests('android', 30);
+    setPermissionsForTests([]);
+    renderThemed(<BgMeter selected={undefined} setSelected={jest.fn()} />);
+    await press();
+    expect(requested()).toEqual(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']);
+    expect(scansStarted()).toBe(0);
+    act(() => jest.advanceTimersByTime(SCAN_MILLIS));
+    expect(screen.getByText('No BLE glucometers found')).toBeTruthy();
+    // Refused, the system may ask again: the next press asks again, and the member allows it.
+    setPermissionsForTests(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']);
+    await press();
+    expect(requested()).toHaveLength(4);
+    expect(scansStarted()).toBe(1);
+    expect(openUrlRecorder.calls).toEqual([]);
+  });
+
+  it.each([
+    [34, NEARBY_DEVICES, 'Nearby devices'],
+    [29, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'] as const, 'Location'],
+  ])("on API %s what the scan needs refused for good opens the app's settings page, with what to allow there", async (api, needed, name) => {
+    setPlatformOsForTests('android', api);
+    setPermissionsForTests([], { blocked: needed });
+    renderThemed(<BgMeter selected={undefined} setSelected={jest.fn()} />);
+    await press();
+    expect(scansStarted()).toBe(0);
+    expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'app-settings:' }]);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual([`In the settings that open, allow ${name} for Tavelo.`]);
   });
 });

@@ -4,8 +4,9 @@ import { setJwtToken } from '../api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { expectConsoleError } from '../platform/testing/consoleGuard';
 import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup.jest';
-import { logBoxRecorder } from '../platform/logBox';
-import { toastRecorder } from '../platform/toast';
+import { logBoxRecorder } from '../platform/logBox.jest';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './testing/devTree';
@@ -30,6 +31,12 @@ jest.mock('./devStatePanels', () => {
   const panel = () => null;
   return { DevSettingsClipboard: panel, DevSettingsLogLevels: panel, DevSettingsNotifications: panel, DevSettingsShowUser: panel };
 });
+
+// A development build: its own id ends in ".dev", never the staging build's.
+jest.mock('../foundation/environment', () => ({
+  ...jest.requireActual('../foundation/environment'),
+  clientBundleId: () => 'com.tavelo.app.dev',
+}));
 
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 
@@ -113,6 +120,23 @@ describe('developer settings page', () => {
     expect(contactsRecorder.calls.filter((c) => c.kind === 'add')).toEqual(
       added ? [{ kind: 'add', contact: { contactType: 'person', firstName: 'PWD:3', lastName: 'Tavelo Internal', name: 'PWD:3 Tavelo Internal' } }] : [],
     );
+  });
+
+  it('opens and names the staging build\'s store listing from a development build', async () => {
+    await openPage();
+    openUrlRecorder.clear();
+    const staging = 'https://play.google.com/store/apps/details?id=com.tavelo.app.staging';
+    fireEvent.press(screen.getByText('Go to Play Store Staging'));
+    await waitFor(() => expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: staging }]));
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('StoreReview.requestReview() in 2 seconds'));
+      await act(async () => undefined);
+      expect(toastRecorder.calls.map((c) => c.text)).toEqual([`hasAction = false, storeUrl = ${staging}`]);
+      act(() => jest.advanceTimersByTime(2000));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without contacts access looks up nothing', async () => {

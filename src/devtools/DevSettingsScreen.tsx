@@ -16,7 +16,7 @@ import { hostnameAndPort } from '../api/endpoint';
 import { jwtToken, refreshAndSaveJwt } from '../api/jwt';
 import { cgmHeaderDemoModeVar, logSyncToAmplitudeVar } from '../api/reactiveVars';
 import { resetWebsocketLink } from '../api/ws/websocket';
-import { appUrlPrefix, clientBundleId, getReleaseChannelSuffix } from '../foundation/environment';
+import { appUrlPrefix, getReleaseChannelSuffix, STAGING_APPLICATION_ID } from '../foundation/environment';
 import { t } from '../foundation/i18n';
 import { dumpErr, JS, JSPP, logCACHE, logCLIENT, logGQL, logRENDER, logWS } from '../foundation/logger';
 import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsSetGidString, mmkvsSetString } from '../foundation/mmkv';
@@ -209,7 +209,7 @@ export function DevSettingsScreen({ route }: { route?: { params?: { clipText?: s
 
   const goUrl = `${appUrlPrefix}/go`;
   const checkInvitationsUrl = `${appUrlPrefix}/checkInvitations${getReleaseChannelSuffix()}`;
-  const storeUrl = storeListingUrl(`${clientBundleId()}.staging`);
+  const storeUrl = storeListingUrl(STAGING_APPLICATION_ID);
   const b = (id: string, title: string, onPress: () => void, warning?: boolean) => (
     <Button styles={styles} id={id} title={title} onPress={onPress} warning={warning} />
   );

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { flushLogs } from '../foundation/logger';
 import { renderThemed } from '../foundation/testing/themed';
-import { broadcastSenderRecorder } from '../platform/broadcastSender';
-import { clipPlayerRecorder } from '../platform/clipPlayer';
+import { broadcastSenderRecorder } from '../platform/broadcastSender.jest';
+import { clipPlayerRecorder } from '../platform/clipPlayer.jest';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import {

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { mmkvStorage } from '../foundation/mmkv';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
 import { flushLogs } from '../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';

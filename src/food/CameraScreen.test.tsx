@@ -6,9 +6,11 @@ import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { scanCodesForTests, setCameraForTests } from '../platform/cameraView.jest';
 import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
-import { mediaLibraryRecorder } from '../platform/mediaLibrary';
+import { mediaLibraryRecorder } from '../platform/mediaLibrary.jest';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
+import { storageKeys } from '../foundation/storageKeys';
 import { UserProvider } from '../state/session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { offerCameraHandover } from './cameraHandover';
@@ -95,6 +97,7 @@ beforeEach(() => {
   uploads.store.failing = false;
   imageMarkerRecorder.clear();
   toastRecorder.clear();
+  openUrlRecorder.clear();
   setCameraPermissionForTests('granted');
   setCameraForTests({ library: { canceled: true, assets: [] }, ratios: ['4:3', '1:1'] });
 });
@@ -347,8 +350,8 @@ describe('camera permission', () => {
     expect(uploads.calls).toHaveLength(1);
   });
 
-  it('"Try Again" asks for the camera and the media library', async () => {
-    setCameraPermissionForTests('unavailable');
+  it.each(['denied', 'unavailable'] as const)('refused as %s, the system may ask again: "Try Again" asks for the camera and the media library', async (answer) => {
+    setCameraPermissionForTests(answer);
     open();
     await flush();
     qrScannerRecorder.clear();
@@ -357,5 +360,26 @@ describe('camera permission', () => {
     await flush();
     expect(qrScannerRecorder.calls).toContainEqual({ kind: 'requestPermission' });
     expect(mediaLibraryRecorder.calls).toContainEqual({ kind: 'requestPermissions' });
+    expect(openUrlRecorder.calls).toEqual([]);
+  });
+
+  it('refused for good: "Try Again" opens the app\'s settings page and says what to allow there; given there, the camera shows on return', async () => {
+    setCameraPermissionForTests('blocked');
+    open();
+    await flush();
+    qrScannerRecorder.clear();
+    fireEvent.press(screen.getByTestId('camera-permission-try-again'));
+    await flush();
+    expect(qrScannerRecorder.calls).toEqual([]);
+    expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'app-settings:' }]);
+    expect(toastRecorder.calls.map((c) => c.text)).toContain('In the settings that open, allow Camera for Tavelo.');
+    fireEvent.press(screen.getByTestId('camera-permission-open-settings'));
+    expect(openUrlRecorder.calls).toHaveLength(2);
+    // The member allows the camera there and comes back to the app.
+    setCameraPermissionForTests('granted');
+    act(() => mmkvStorage.set(storageKeys.lastActiveMillis, Date.now()));
+    await flush();
+    expect(screen.queryByTestId('camera-permission-panel')).toBeNull();
+    expect(qrScannerRecorder.calls).toContainEqual({ kind: 'readPermission' });
   });
 });

@@ -30,12 +30,13 @@ import { Icon } from '../platform/icons';
 import { requestMediaAccess } from '../platform/mediaLibrary';
 import { showToast } from '../platform/toast';
 import { useKeyboard } from '../platform/keyboard';
-import { openUrl } from '../platform/openUrl';
+import { useCameraPermission } from '../state/ui/cameraPermission';
+import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
 import { drawnWidth } from '../platform/screenOrientation';
 import { useUser } from '../state/session/UserProvider';
 import { TextInputField } from '../components/formFields';
 import { AnalyzedImageResult } from './AnalyzedImageResult';
-import { useCameraPermission, useLiveViewControls, usePhotoAnalysis, usePhotoMarkup, useScannedCodes, type Uploads } from './cameraHooks';
+import { useLiveViewControls, usePhotoAnalysis, usePhotoMarkup, useScannedCodes, type Uploads } from './cameraHooks';
 import { BarcodeHeader, LiveView, PermissionPanel, RefocusReset, ScannedItemRows } from './cameraParts';
 import { cameraHandoverOf, type CameraPhotoPayload } from './cameraHandover';
 import { ZoomArea } from '../components/PhotoView';
@@ -425,7 +426,7 @@ export function CameraScreen({ navigation, route }: Props) {
             <PermissionPanel
               onGoBack={() => navigation.goBack()}
               onTryAgain={() => {
-                if (permission === 'denied') endWithDumpErr(openUrl('app-settings:'));
+                if (permission === 'blocked') sendToAppSettingsFor(t('Camera'));
                 else {
                   askAgain();
                   endWithDumpErr(requestMediaAccess());

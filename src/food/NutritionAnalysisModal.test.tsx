@@ -6,7 +6,7 @@ import { flushLogs } from '../foundation/logger';
 import { mmkvStorage } from '../foundation/mmkv';
 import { renderThemed } from '../foundation/testing/themed';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { UserProvider } from '../state/session/UserProvider';
 import { NutritionAnalysisModal, type NutritionAnalysis, type NutritionAnalysisModalProps } from './NutritionAnalysisModal';
 

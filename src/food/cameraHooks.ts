@@ -1,6 +1,5 @@
-// What the camera screen holds, a hook a job: the camera's permission, the live view's
-// controls, the photo with its upload and analysis, the numbers written on it, and the codes
-// the live view reads.
+// What the camera screen holds, a hook a job: the live view's controls, the photo with its
+// upload and analysis, the numbers written on it, and the codes the live view reads.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
@@ -15,7 +14,6 @@ import { confirmCapabilityToken, type ShareTarget } from '../kinfold/clinicShare
 import { deepLinkPrefixes } from '../links/deepLinks';
 import type { BarcodeScan, CameraFacing, FlashMode, Picture } from '../platform/cameraView';
 import { markedFileUri, markText } from '../platform/imageMarker';
-import { requestCameraPermission, type CameraPermission } from '../platform/qrScanner';
 import { lockPortraitUp, unlockOrientation } from '../platform/screenOrientation';
 import { deleteImageAsync, resizeUploadAndSelect } from '../state/log/resizeUploadAndSelect';
 import type { AnalysisJson } from './AnalyzedImageResult';
@@ -42,15 +40,6 @@ export function markupPosition(photo: Picture, w: number, tapX: number, tapY: nu
   const n = Math.max(photo.width, photo.height);
   const fontSize = n / 8;
   return { X: (tapX / w) * n - fontSize / 2, Y: (tapY / w) * n - fontSize / 2, fontSize };
-}
-
-/** The camera's permission, asked for when the screen opens; `askAgain` asks once more. */
-export function useCameraPermission(): { permission: CameraPermission | undefined; askAgain: () => void } {
-  const [permission, setPermission] = useState<CameraPermission | undefined>();
-  useEffect(() => {
-    endWithDumpErr(requestCameraPermission().then(setPermission));
-  }, []);
-  return { permission, askAgain: () => endWithDumpErr(requestCameraPermission().then(setPermission)) };
 }
 
 /** The live view's controls: the lens, flash, zoom, the ratio the camera offers and a touch's focus. */

@@ -19,7 +19,7 @@ import { ViewColumn, ViewRow } from '../foundation/ui/ViewFlex';
 import { BarcodeText } from '../log/BarcodeText';
 import { CameraView, type BarcodeScan, type CameraViewHandle } from '../platform/cameraView';
 import { Ean13Barcode } from '../platform/ean13';
-import { openUrl } from '../platform/openUrl';
+import { openAppSettings } from '../platform/openUrl';
 import type { useLiveViewControls } from './cameraHooks';
 import { textFromItem, type ScannedItem } from './scannedItems';
 import { ScannedMessageItem } from './ScannedMessageItem';
@@ -97,7 +97,7 @@ export function PermissionPanel({ onGoBack, onTryAgain }: { onGoBack: () => void
         title={t('system tavelo settings')}
         iconLeft="open-in-new"
         size={14}
-        onPress={() => endWithDumpErr(openUrl('app-settings:'))}
+        onPress={() => endWithDumpErr(openAppSettings())}
       />
     </ViewColumn>
   );

@@ -2,7 +2,7 @@ import { makeJwt } from '../api/testing/loopback';
 import { trackAnalytics } from '../foundation/analytics';
 import { envSettings } from '../foundation/environment';
 import { revealSecret } from '../session/routeSecrets';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { BgMeterType, MessageType } from '../schema';
 import {
   freedomLiteLinkFor,

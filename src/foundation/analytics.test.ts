@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser } from '../platform/crashReporting';
+import { consoleRecorder } from '../platform/consoleLog.jest';
+import { crashReportUser } from '../platform/crashReporting.jest';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { flushProductAnalytics, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent, trackProductEvent } from '../platform/productAnalytics';
-import { failProductAnalyticsForTests } from '../platform/productAnalytics.jest';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
-import { failSystemAnalyticsForTests } from '../platform/systemAnalytics.jest';
+import { flushProductAnalytics, trackProductEvent } from '../platform/productAnalytics';
+import { failProductAnalyticsForTests, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent } from '../platform/productAnalytics.jest';
+import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
@@ -108,7 +107,7 @@ describe('trackAnalytics / trackSystemAnalytics', () => {
       }));
       const staging = require('./analytics') as typeof analytics;
       staging.trackAnalytics('MODAL_Confirm', { name: 'x' });
-      const { consoleRecorder: console2 } = require('../platform/consoleLog') as typeof import('../platform/consoleLog');
+      const { consoleRecorder: console2 } = require('../platform/consoleLog.jest') as typeof import('../platform/consoleLog.jest');
       expect(console2.calls).toContainEqual({ level: 'info', args: ['*** [ANALYTICS] info: MODAL_Confirm', { name: 'x' }] });
     });
   });

@@ -15,6 +15,15 @@ export const DosingPrecisionEnum = {
 } as const;
 export type DosingPrecision = (typeof DosingPrecisionEnum)[keyof typeof DosingPrecisionEnum];
 
+/** The dosing steps per unit the app offers: two-unit, whole, half, quarter, tenth and twentieth units. */
+export const DOSING_PRECISIONS: readonly number[] = Object.values(DosingPrecisionEnum).map(Number);
+
+/** A stored precision (number or text) when it is one the app offers; anything else is none. */
+export function offeredDosingPrecision(value: unknown): number | undefined {
+  const p = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+  return DOSING_PRECISIONS.includes(p) ? p : undefined;
+}
+
 export interface ClinicalRange {
   readonly min: number;
   readonly max: number;
@@ -47,6 +56,23 @@ export const TARGET_MMOL_L = range(3.9, 13.9, 'mmol/L');
 export const BASAL_RATE_U_PER_H = range(0, 35, 'u/h');
 /** A temporary basal change in percent: pumps offer 0 % to 250 % of the programmed rate. */
 export const BASAL_CHANGE_PERCENT = range(-100, 150, '%');
+
+/** How long a Kinfold's night-time call rings before it gives up: a phone's voicemail takes over by then. */
+export const CALL_RING_SECONDS = range(5, 120, 's');
+/** An hour of the day, as a Kinfold's sleep hours name it (24 is the midnight that ends a day). */
+export const HOUR_OF_DAY = range(0, 24, 'h');
+/** How many days an infusion site lasts: a day for some tubed sets, two weeks at the very most. */
+export const SITE_DAYS = range(1, 14, 'days');
+
+/**
+ * A Kinfold's glucose thresholds in the order they must keep, each pair the lower first: the
+ * urgent low below the low, the low below the high, the high below the urgent high.
+ */
+export const THRESHOLD_ORDER = [
+  ['bglRangeExtremeLow', 'bglRangeLow'],
+  ['bglRangeLow', 'bglRangeHigh'],
+  ['bglRangeHigh', 'bglRangeExtremeHigh'],
+] as const;
 
 /**
  * The largest dose the app ever suggests: insulin pumps default their maximum bolus to 10 to

@@ -22,6 +22,8 @@ export type ReleaseChannel = 'development' | 'staging' | 'prodtest' | 'productio
 export const RELEASE_CHANNELS: readonly ReleaseChannel[] = ['development', 'staging', 'prodtest', 'production'];
 
 export const PRODUCTION_APPLICATION_ID = 'com.tavelo.app';
+/** The staging build's id, whichever build is running. */
+export const STAGING_APPLICATION_ID = `${PRODUCTION_APPLICATION_ID}.staging`;
 
 export interface EnvironmentDetails {
   date: string;

@@ -191,7 +191,7 @@ describe('trends', () => {
       expect(arrowFromTrend(text)).toBe(arrow);
     }
     expect(arrowFromTrend(code)).toBe(arrow);
-    expect(arrowFromTrend(code)).toBe(arrow);
+    expect(arrowFromTrend(code, true)).toBe(arrow);
   });
 
   it('accepts any letter case and refuses codes given as text', () => {
@@ -273,7 +273,7 @@ describe('colours', () => {
     [181, 'bgWarn5'],
   ] as const)('with no Kinfold range, %s is %s', (value, name) => {
     expect(colorFromBgl(value, light, {})).toBe(light[name]);
-    expect(colorFromBglStandard(value, light)).toBe(light[name]);
+    expect(colorFromBglStandard(value, light, k80to160)).toBe(light[name]);
   });
 
   it("reads the current user's Kinfold range when no user is given", () => {

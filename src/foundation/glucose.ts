@@ -174,8 +174,8 @@ export function trendInt(trend: TrendInput): number {
   return trendRow(trend)?.code ?? 9;
 }
 
-/** The arrow text of a trend; "" for a missing or unknown one. */
-export function arrowFromTrend(trend: TrendInput): string {
+/** The arrow text of a trend; "" for a missing or unknown one. The iPhone flag changes nothing. */
+export function arrowFromTrend(trend: TrendInput, _isIos?: boolean): string {
   return trendRow(trend)?.arrow ?? '';
 }
 
@@ -439,8 +439,8 @@ export function colorFromBgl(mgPerDl: MaybeNumber, palette: Palette, user?: Gluc
   return palette[rangeColor(mgPerDl, rangeField(g?.bglRangeLow) ?? d.LOW, rangeField(g?.bglRangeHigh) ?? d.HIGH)];
 }
 
-/** Colour against the default range only. */
-export function colorFromBglStandard(mgPerDl: MaybeNumber, palette: Palette): string {
+/** Colour against the default range only; a third argument is ignored. */
+export function colorFromBglStandard(mgPerDl: MaybeNumber, palette: Palette, _ignored?: unknown): string {
   const d = DEFAULT_BGL_THRESHOLDS;
   return palette[rangeColor(mgPerDl, d.LOW, d.HIGH)];
 }

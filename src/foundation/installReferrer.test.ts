@@ -1,5 +1,5 @@
 import { setInstallReferrerForTests } from '../platform/installReferrer.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { trackInstallReferrer, utmSourceFrom } from './installReferrer';
 import { mmkvStorage } from './mmkv';
 

@@ -174,3 +174,19 @@ it('no file of src/ imports itself back, type imports included', () => {
   );
   expect(importCircles(graph)).toEqual([]);
 });
+
+// What only tests use: the platform's test forms (x.jest.ts) and the testing/ folders. The type
+// checks of the forms (x.typecheck.ts) name them in types only.
+const TEST_SIDE = /\.(test|jest)\.tsx?$|[\\/]testing[\\/]/;
+
+it('no shipped file imports a test form or a testing/ folder', () => {
+  const reached: string[] = [];
+  for (const [file, specs] of importsOf) {
+    if (TEST_SIDE.test(file) || file.endsWith('.typecheck.ts')) continue;
+    for (const spec of specs) {
+      const target = resolvedFile(file, spec);
+      if (target && TEST_SIDE.test(target)) reached.push(`${relative(SRC, file)} -> ${spec}`);
+    }
+  }
+  expect(reached).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { consoleTexts } from '../platform/consoleLog.jest';
-import { clearAllRecorders } from '../platform/recorder';
+import { clearAllRecorders } from '../platform/testing/recorder';
 import { flushLogs } from './logger';
 import {
   jsonParseSafely,
@@ -58,14 +58,27 @@ describe('typed helpers', () => {
     ['boolean', mmkvsSetGidBoolean, mmkvsGetGidBoolean, storageKeys.statsCardAtBottom, 'statsCardAtBottomOfTev', true],
     ['string', mmkvsSetGidString, mmkvsGetGidString, storageKeys.contactId, 'contactId', 'a'],
     ['object', mmkvsSetGidObject, mmkvsGetGidObject, storageKeys.latestIobFob, 'latestIobFob', { iob: 1.5, fob: null }],
-  ] as const)('per Kinfold, %s: stores under the name, a colon and the Kinfold id, apart from the plain name', (_t, set, get, key, name, value) => {
-    const read = get as (k: typeof key, gid: number | string) => unknown;
-    mmkvStorage.set(name, 'the plain key');
-    expect(read(key, 12)).toBeUndefined();
-    (set as (k: typeof key, gid: number, v: unknown) => void)(key, 12, value);
-    expect([read(key, 12), read(key, '12'), read(key, 13)]).toEqual([value, value, undefined]);
-    expect(mmkvStorage.getAllKeys().sort()).toEqual([name, `${name}:12`].sort());
-    expect(mmkvStorage.getString(name)).toBe('the plain key');
+  ] as const)('per Kinfold, %s: stores under the name, a colon and the Kinfold id, apart from the plain name', (_t, set, get, entry, name, value) => {
+    // The key is given as its name, as callers of the store write it, or as the table's entry.
+    for (const key of [name, entry]) {
+      mmkvStorage.clearAll();
+      const read = get as (k: typeof key, gid: number | string) => unknown;
+      mmkvStorage.set(name, 'the plain key');
+      expect(read(key, 12)).toBeUndefined();
+      (set as (k: typeof key, gid: number, v: unknown) => void)(key, 12, value);
+      expect([read(key, 12), read(key, '12'), read(key, 13), read(name, 12), read(entry, 12)]).toEqual([value, value, undefined, value, value]);
+      expect(mmkvStorage.getAllKeys().sort()).toEqual([name, `${name}:12`].sort());
+      expect(mmkvStorage.getString(name)).toBe('the plain key');
+    }
+  });
+
+  it('reads numPhotosSentFromThisDevice:12 for the key "numPhotosSentFromThisDevice" and Kinfold 12', () => {
+    mmkvStorage.set('numPhotosSentFromThisDevice:12', 4);
+    mmkvStorage.set('numPhotosSentFromThisDevice', 9);
+    expect(mmkvsGetGidNumber('numPhotosSentFromThisDevice', 12)).toBe(4);
+    mmkvsSetGidString('contactId', 12, 'c-1');
+    mmkvsSetGidBoolean('statsCardAtBottomOfTev', '7', true);
+    expect([mmkvStorage.getString('contactId:12'), mmkvStorage.getBoolean('statsCardAtBottomOfTev:7')]).toEqual(['c-1', true]);
   });
 
   it('reads a value of another type as no value and deletes keys', () => {
@@ -102,6 +115,7 @@ describe('objects and bad JSON', () => {
   });
 
   it.each([
+    ['mmkvsGetGidObject', () => mmkvsGetGidObject('latestIobFob', 12)],
     ['mmkvsGetGidObject', () => mmkvsGetGidObject(storageKeys.latestIobFob, 12)],
     ['mmkvsGetObject', () => mmkvsGetObject(storageKeys.latestIobFob(12))],
   ])('labels reads of %s with its name and the full key and cuts the text at 100 characters', (helper, read) => {

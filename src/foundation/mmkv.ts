@@ -5,7 +5,7 @@
 import { writeConsole } from '../platform/consoleLog';
 import { openKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/keyValueStore';
 import { JS, logCLIENT } from './logger';
-import { isKinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type PerKinfoldKey, type StorageKey } from './storageKeys';
+import { isKinfoldKey, kinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type KinfoldKeyName, type StorageKey } from './storageKeys';
 
 export type { KeyValueStore } from '../platform/keyValueStore';
 export type { Gid } from './storageKeys';
@@ -14,6 +14,20 @@ export const MMKV_INSTANCE_ID = 'tavelo';
 
 /** Opened once, before anything reads a key; serves screens, tasks and push handlers alike. */
 export const mmkvStorage: KeyValueStore = openKeyValueStore(MMKV_INSTANCE_ID);
+
+/**
+ * Where the store has no room for a value, the log's stored copy gives way first: the server
+ * gives the log back, while an entry waiting to be sent or the session exists nowhere else.
+ */
+function makeRoomForValue(key: string): boolean {
+  const copy = storageKeys.apolloCachePersist;
+  if (key === copy || !mmkvStorage.contains(copy)) return false;
+  logCLIENT.warn(`mmkv: no room for ${key}; the log's stored copy gives way`);
+  mmkvStorage.delete(copy);
+  return true;
+}
+
+mmkvStorage.setRoomMaker(makeRoomForValue);
 
 /** Nothing sets it here; the start log and the welcome screen read it. */
 export const isFirstOpen: { current: boolean } = { current: false };
@@ -93,39 +107,40 @@ export function mmkvsSetObject<T>(key: StorageKey<Json<T>>, value: T): void {
   writeObject(key, value);
 }
 
-// The per-Kinfold forms: the same, under the table's key for that Kinfold ("name:gid").
+// The per-Kinfold forms: the same, under the key "name:gid". The key is its name
+// ("numPhotosSentFromThisDevice") or the table's per-Kinfold entry for it.
 
-export function mmkvsGetGidNumber(key: PerKinfoldKey<number>, gid: Gid): number | undefined {
-  return mmkvsGetNumber(key(gid));
+export function mmkvsGetGidNumber(key: KinfoldKeyName<number>, gid: Gid): number | undefined {
+  return mmkvsGetNumber(kinfoldKey(key, gid));
 }
 
-export function mmkvsSetGidNumber(key: PerKinfoldKey<number>, gid: Gid, value: number): void {
-  mmkvsSetNumber(key(gid), value);
+export function mmkvsSetGidNumber(key: KinfoldKeyName<number>, gid: Gid, value: number): void {
+  mmkvsSetNumber(kinfoldKey(key, gid), value);
 }
 
-export function mmkvsGetGidBoolean(key: PerKinfoldKey<boolean>, gid: Gid): boolean | undefined {
-  return mmkvsGetBoolean(key(gid));
+export function mmkvsGetGidBoolean(key: KinfoldKeyName<boolean>, gid: Gid): boolean | undefined {
+  return mmkvsGetBoolean(kinfoldKey(key, gid));
 }
 
-export function mmkvsSetGidBoolean(key: PerKinfoldKey<boolean>, gid: Gid, value: boolean): void {
-  mmkvsSetBoolean(key(gid), value);
+export function mmkvsSetGidBoolean(key: KinfoldKeyName<boolean>, gid: Gid, value: boolean): void {
+  mmkvsSetBoolean(kinfoldKey(key, gid), value);
 }
 
-export function mmkvsGetGidString(key: PerKinfoldKey<string>, gid: Gid): string | undefined {
-  return mmkvsGetString(key(gid));
+export function mmkvsGetGidString(key: KinfoldKeyName<string>, gid: Gid): string | undefined {
+  return mmkvsGetString(kinfoldKey(key, gid));
 }
 
-export function mmkvsSetGidString(key: PerKinfoldKey<string>, gid: Gid, value: string): void {
-  mmkvsSetString(key(gid), value);
+export function mmkvsSetGidString(key: KinfoldKeyName<string>, gid: Gid, value: string): void {
+  mmkvsSetString(kinfoldKey(key, gid), value);
 }
 
 /** As `mmkvsGetObject`; an unreadable text is logged as "mmkvsGetGidObject:name:gid". */
-export function mmkvsGetGidObject<T>(key: PerKinfoldKey<Json<T>>, gid: Gid): T | undefined {
-  return readObject<T>('mmkvsGetGidObject', key(gid));
+export function mmkvsGetGidObject<T>(key: KinfoldKeyName<Json<T>>, gid: Gid): T | undefined {
+  return readObject<T>('mmkvsGetGidObject', kinfoldKey(key, gid));
 }
 
-export function mmkvsSetGidObject<T>(key: PerKinfoldKey<Json<T>>, gid: Gid, value: T): void {
-  writeObject(key(gid), value);
+export function mmkvsSetGidObject<T>(key: KinfoldKeyName<Json<T>>, gid: Gid, value: T): void {
+  writeObject(kinfoldKey(key, gid), value);
 }
 
 export function mmkvsDelete(key: StorageKey<unknown>): void {

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { logCLIENT } from './logger';
+import { mmkvStorage } from './mmkv';
 import * as st from './serverTime';
 import { resetModuleState } from '../platform/moduleState';
 
@@ -16,6 +17,7 @@ const warn = logCLIENT.warn as jest.Mock;
 
 beforeEach(() => {
   setDeviceClockForTests(NOW);
+  mmkvStorage.clearAll();
   void resetModuleState();
   jest.clearAllMocks();
 });
@@ -52,9 +54,30 @@ describe('server time offset', () => {
   it('warns over 4 minutes even at the first reply; a device far ahead is only an info line at first', async () => {
     await st.updateServerSecondsOffset(iso(241));
     expect(warn).toHaveBeenLastCalledWith('serverSide time offset is more than 4 minutes = 241 sec');
+    mmkvStorage.clearAll();
     await resetModuleState();
     await st.updateServerSecondsOffset(iso(-600));
     expect(info).toHaveBeenLastCalledWith('updateServerSecondsOffset now = -600');
+  });
+
+  it('keeps the offset for the next start, which dates by it until a reply of its own', async () => {
+    await st.updateServerSecondsOffset(iso(7200));
+    expect(st.learnedServerSecondsOffset()).toBe(7200);
+    await resetModuleState();
+    expect(st.serverSecondsOffset).toBe(7200);
+    expect(st.learnedServerSecondsOffset()).toBeUndefined();
+    expect(st.serverDateTimeNowMillis()).toBe(NOW + 7_200_000);
+    // the device's clock was set right meanwhile
+    await st.updateServerSecondsOffset(iso(0.5));
+    expect(st.learnedServerSecondsOffset()).toBe(0.5);
+    expect(warn).toHaveBeenLastCalledWith('serverSide time changed by more than 3 seconds, now is = 0.5');
+  });
+
+  it('takes the same reply handed on twice as one', async () => {
+    const reply = iso(2);
+    await st.updateServerSecondsOffset(reply);
+    await st.updateServerSecondsOffset(reply);
+    expect(info).toHaveBeenCalledTimes(1);
   });
 
   it.each([undefined, null, '', 'not a date'])('leaves the offset for %p', async (text) => {
@@ -100,6 +123,7 @@ describe('server-adjusted times', () => {
     const now = st.serverDateTimeNow();
     expect(st.serverDateTimeRoundHourDown().toMillis()).toBe(now.startOf('hour').toMillis());
     expect(st.serverDateTimeRoundHourUp().toMillis()).toBe(now.startOf('hour').plus({ hours: 1 }).toMillis());
+    mmkvStorage.clearAll();
     void resetModuleState();
     setDeviceClockForTests(DateTime.fromMillis(NOW).startOf('hour').toMillis());
     expect(st.serverDateTimeRoundHourUp().toMillis()).toBe(DateTime.fromMillis(NOW).startOf('hour').toMillis());

@@ -1,19 +1,40 @@
-// The server's clock as the app sees it: the device's clock plus the offset
-// learned from the `dbServerNow` of the latest sendMessage / cancelMultipleMessages
-// reply. Memory only: every start begins without an offset.
+// The server's clock as the app sees it: the device's clock plus the offset learned from
+// the `dbServerNow` of the latest reply that carries it (the user's load at every start,
+// a sent entry, a removal). The offset is kept in the store too, so that a start dates
+// its first entries by the last one learned (a background reply, an outbox that waits for
+// the network) rather than by a device clock that may be hours off; the first reply of
+// the run replaces it.
 
 import { DateTime } from 'luxon';
 
 import { deviceNowMillis } from '../platform/clock';
 import { logCLIENT } from './logger';
+import { mmkvsGetNumber, mmkvsSetNumber } from './mmkv';
+import { storageKeys } from './storageKeys';
 import { registerReset } from '../platform/moduleState';
 
-/** Seconds by which the server's clock is ahead of the device's; undefined before the first reply. */
+/** Seconds by which the server's clock is ahead of the device's; undefined while none was ever learned. */
 export let serverSecondsOffset: number | undefined;
+/** Whether a reply of this run gave the offset (else it is the one an earlier run kept, or none). */
+let learnedThisRun = false;
+/** The server time text applied last: the same reply handed on twice is one reply. */
+let lastApplied: string | undefined;
+
+/** The stored offset moves only by this much or more, so that every reply is no write. */
+const STORED_STEP_SECONDS = 1;
+
+function loadStoredOffset(): void {
+  const stored = mmkvsGetNumber(storageKeys.serverSecondsOffset);
+  serverSecondsOffset = typeof stored === 'number' && Number.isFinite(stored) ? stored : undefined;
+  learnedThisRun = false;
+  lastApplied = undefined;
+}
+
+loadStoredOffset();
 
 /** Learn the offset from the server's current time; empty or unreadable text changes nothing. */
 export function updateServerSecondsOffset(serverNow: string | null | undefined): Promise<void> {
-  if (!serverNow) return Promise.resolve();
+  if (!serverNow || serverNow === lastApplied) return Promise.resolve();
   const serverMillis = DateTime.fromISO(serverNow).toMillis();
   if (!Number.isFinite(serverMillis)) {
     // Keep the previous offset: a broken reply must not spoil every later date.
@@ -28,8 +49,17 @@ export function updateServerSecondsOffset(serverNow: string | null | undefined):
   } else {
     logCLIENT.info('updateServerSecondsOffset now = ' + offset);
   }
+  const stored = mmkvsGetNumber(storageKeys.serverSecondsOffset);
   serverSecondsOffset = offset;
+  learnedThisRun = true;
+  lastApplied = serverNow;
+  if (stored === undefined || Math.abs(stored - offset) >= STORED_STEP_SECONDS) mmkvsSetNumber(storageKeys.serverSecondsOffset, offset);
   return Promise.resolve();
+}
+
+/** The offset a reply of this run gave; undefined before the first (a kept one does not count). */
+export function learnedServerSecondsOffset(): number | undefined {
+  return learnedThisRun ? serverSecondsOffset : undefined;
 }
 
 export function serverDateTimeNowMillis(): number {
@@ -79,7 +109,5 @@ export function serverDateTimeRoundHourUp(): DateTime {
   return down.equals(now) ? now : down.plus({ hours: 1 });
 }
 
-// A fresh start, with no offset learned.
-registerReset('serverTime', () => {
-  serverSecondsOffset = undefined;
-});
+// A fresh start: the offset an earlier run kept, none learned yet.
+registerReset('serverTime', loadStoredOffset);

@@ -1,4 +1,4 @@
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '../platform/sharedPreferences.jest';
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';

@@ -1,6 +1,6 @@
 import { consoleTexts, consoleRecorder } from '../platform/consoleLog.jest';
 import { failSplashScreenForTests, splashScreenRecorder } from '../platform/splashScreen.jest';
-import { statusBarRecorder } from '../platform/statusBar';
+import { statusBarRecorder } from '../platform/statusBar.jest';
 import { flushLogs } from './logger';
 import { hideSplashScreen, initializeHideSplashScreen } from './splashScreen';
 

@@ -24,6 +24,14 @@ type RecordOfAbove = any;
 /** A per-Kinfold key of the table: given the Kinfold id, the key "name:gid". */
 export type PerKinfoldKey<T> = (gid: Gid) => StorageKey<T>;
 
+/** What the per-Kinfold helpers and hooks take: the key's name ("contactId") or the table's entry. */
+export type KinfoldKeyName<T> = string | PerKinfoldKey<T>;
+
+/** The stored key of a Kinfold: "name:gid", whether given the name or the table's entry. */
+export function kinfoldKey<T>(key: KinfoldKeyName<T>, gid: Gid): StorageKey<T> {
+  return typeof key === 'function' ? key(gid) : (gidKey(key, gid) as StorageKey<T>);
+}
+
 const key = <T>(name: string) => name as StorageKey<T>;
 
 // How every key built from a Kinfold id is recognised, each family added as the table names it.
@@ -99,6 +107,8 @@ export const storageKeys = {
   ackNotCommerciallyAvailable: key<number>('ackNotCommerciallyAvailable'),
   allowSimulatedFuture: key<boolean>('allowSimulatedFuture'),
   foodAutocompleteEnabled: key<boolean>('foodAutocompleteEnabled'),
+  /** Seconds the server's clock was last found ahead of this device's: the next start dates entries by it. */
+  serverSecondsOffset: key<number>('serverSecondsOffset'),
 
   // --- onboarding, tips and calls to action
   onboarding: key<Json<RecordOfAbove>>('onboarding'),

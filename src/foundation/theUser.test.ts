@@ -1,7 +1,7 @@
-import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportUser } from '../platform/crashReporting';
+import { consoleRecorder } from '../platform/consoleLog.jest';
+import { crashReportUser } from '../platform/crashReporting.jest';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '../platform/sharedPreferences.jest';
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';

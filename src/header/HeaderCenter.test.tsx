@@ -5,7 +5,7 @@ import { serverSeemsDown } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '../foundation/mmkv';
 import { setDeviceClockForTests } from '../platform/clock.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { setDeviceOrientationForTests } from '../platform/screenOrientation.jest';
 import { kinfoldUser, NOW, readingsAged } from '../readings/testing/headerFixtures';
 import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '../state/ui/sharedState';

@@ -15,6 +15,7 @@ import { Icon } from '../platform/icons';
 import { deviceOrientation, lockPortraitUp } from '../platform/screenOrientation';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
 import { useIobFob } from '../readings/IobFobProvider';
+import { useHoursHideOnBoard } from '../readings/onBoardHours';
 import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
 import { getBasalChangeDetails } from './basalChange';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
@@ -48,6 +49,7 @@ function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: He
   const routeNames = useNavigationState((s) => s?.routes.map((r) => r.name) ?? []);
   const routeName = routeNames[routeNames.length - 1];
   const iobFob = useIobFob();
+  const hoursOnly = useHoursHideOnBoard();
   const issIob = useContext(IntegrationSyncContext)?.getIssIob() ?? undefined;
   const connection = useReactiveVar(serverConnectionVar);
   const omnipodRenewal = useReactiveVar(isOmnipodTokenRefreshRequiredVar);
@@ -95,6 +97,7 @@ function HeaderLeftBody({ groupId, canGoBack, onSearchPress, onIobFobPress }: He
           dimColors={!connection.isOkay || omnipodRenewal}
           extraStyle={{ minWidth: 86, marginLeft: landscape ? 24 : 0 }}
           disabled
+          hoursOnly={hoursOnly}
           onPress={iobFobPress}
         />
       ) : null}

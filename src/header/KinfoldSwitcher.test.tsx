@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { AppUser } from '../foundation/appUser';
 import { isDev } from '../foundation/environment';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { consoleRecorder } from '../platform/consoleLog.jest';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { createProviderHarness } from '../readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
 import { AuthContext } from '../session/AuthProvider';

@@ -26,7 +26,8 @@ import { TParsedText } from '../components/TParsedText';
 import { useAuth } from '../session/AuthProvider';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { useUser } from '../state/session/UserProvider';
-import { obfuscatedNameFromName, UserPicture } from '../components/UserPicture';
+import { NAME_LABEL_OVERHANG, obfuscatedNameFromName, UserPicture } from '../components/UserPicture';
+import { fixedColors } from '../foundation/ui/fixedColors';
 import { space, radii, fontSizes } from '../foundation/ui/tokens';
 
 interface Member {
@@ -63,8 +64,27 @@ function joinedText(membership: Member | undefined): string {
   return `${t('Joined:')} ${date.isValid ? date.toLocaleString(DateTime.DATE_MED) : ''}`;
 }
 
+const PICTURE_SIZE = 50;
+
 const sheet = SSF.create((p) => ({
-  card: { backgroundColor: p.background, borderRadius: radii.l, padding: space.m, marginHorizontal: space.s, alignSelf: 'stretch', gap: space.s },
+  // An edge and a shadow set the card off from the log it drops over.
+  card: {
+    backgroundColor: p.background,
+    borderRadius: radii.l,
+    borderWidth: 1,
+    borderColor: p.divider,
+    padding: space.m,
+    marginHorizontal: space.s,
+    alignSelf: 'stretch',
+    gap: space.s,
+    shadowColor: fixedColors.shadow,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  // The name label under a picture reaches past it on both sides: the picture's column makes room.
+  picture: { width: PICTURE_SIZE + 2 * NAME_LABEL_OVERHANG, alignItems: 'center' },
   row: { paddingVertical: space.xs },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   lines: { flexShrink: 1 },
@@ -141,7 +161,9 @@ export function KinfoldSwitcher({ onPress, allowRemove, removeFromGroup }: Kinfo
                 </Typography>
               ) : null}
               <View style={styles.rowLine}>
-                <UserPicture userId={k.ddUserId ?? -1} photoUrl={k.ddPhotoUrl} forceBorder includeName size={50} pointerEvents="none" />
+                <View style={styles.picture}>
+                  <UserPicture userId={k.ddUserId ?? -1} photoUrl={k.ddPhotoUrl} forceBorder includeName size={PICTURE_SIZE} pointerEvents="none" />
+                </View>
                 {showIds ? <Typography type="caption">{String(k.gid)}</Typography> : null}
                 <View style={styles.lines}>
                   <Typography type="body1" testID={`kinfold-switcher-name-${k.gid}`}>

@@ -2,7 +2,7 @@ import { clientSideMutate } from '../api/clientHolder';
 import { mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { deliverBroadcast, startBroadcastReceiver, stopBroadcastReceiver } from '../platform/broadcastReceiver.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { registerHeadlessTask } from '../platform/systemTasks';
 import { placeWidget, widgetsRecorder } from '../platform/widgets.jest';
 import { broadcastReadingFromPacket, headlessBroadcastReceiver } from './glucoseBroadcasts';

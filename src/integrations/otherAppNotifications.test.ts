@@ -4,7 +4,7 @@ import { flushLogs } from '../foundation/logger';
 import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
 import { BatteryState, setBatteryForTests } from '../platform/battery.jest';
-import { consoleRecorder } from '../platform/consoleLog';
+import { consoleRecorder } from '../platform/consoleLog.jest';
 import { resetModuleState } from '../platform/moduleState';
 import { setResourceNamesForTests } from '../platform/notificationListener.jest';
 import { headlessNotificationListener } from './headlessTasks';

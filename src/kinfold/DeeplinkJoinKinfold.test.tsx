@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { clipboardRecorder } from '../platform/clipboard';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { toastRecorder } from '../platform/toast';
+import { clipboardRecorder } from '../platform/clipboard.jest';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { holdSecret } from '../session/routeSecrets';
 import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
 import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView.jest';
-import { mediaLibraryRecorder } from '../platform/mediaLibrary';
+import { mediaLibraryRecorder } from '../platform/mediaLibrary.jest';
 import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { EditUserModal } from './EditUserModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
@@ -47,6 +48,7 @@ const toasts = () => toastRecorder.calls.map((c) => c.text);
 beforeEach(() => {
   order.length = 0;
   toastRecorder.clear();
+  openUrlRecorder.clear();
   productAnalyticsRecorder.clear();
   mockUpload.mockReset();
   qrScannerRecorder.clear();
@@ -129,6 +131,14 @@ describe('the profile picture', () => {
     expect(mediaLibraryRecorder.calls).toContainEqual({ kind: 'requestPermissions' });
     await waitFor(() => expect(screen.queryByTestId('user-picture-camera-modal') !== null).toBe(staysOpen));
     if (!staysOpen) expect(screen.getByTestId('edit-user-modal')).toBeTruthy();
+  });
+
+  it("camera access refused for good: the app's settings page opens with what to allow there", async () => {
+    setCameraPermissionForTests('blocked');
+    await openPicture();
+    await waitFor(() => expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'app-settings:' }]));
+    expect(toasts()).toEqual(['In the settings that open, allow Camera for Tavelo.']);
+    expect(screen.getByTestId('user-picture-camera-modal')).toBeTruthy();
   });
 
   it.each([

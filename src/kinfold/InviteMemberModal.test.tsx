@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { toastRecorder } from '../platform/toast';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { InviteMemberModal } from './InviteMemberModal';
 import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { isLoggingOutVar } from '../state/ui/sharedState';
 import { KinfoldDeletion } from './KinfoldDeletion';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as RNModal } from 'react-native';
 
-import { openUrlRecorder } from '../platform/openUrl';
+import { openUrlRecorder } from '../platform/openUrl.jest';
 import { setOverlayInBrowserForTests } from '../platform/overlay.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import type { KinfoldMemberRecord } from './members';
@@ -64,15 +64,18 @@ describe('KinfoldMemberDetailsModal', () => {
     }
   });
 
-  it('saves a completed form on closing; a cancelled form sends nothing', async () => {
+  it('saves a completed form on closing, saying so while it waits; a cancelled form sends nothing', async () => {
     const server = draw(member(5));
     fireEvent.press(screen.getByText('Add schedule'));
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByText('Add schedule')).toBeTruthy();
+    expect(screen.queryByTestId('member-schedule-pending')).toBeNull();
     fireEvent.press(screen.getByText('Add schedule'));
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(screen.getByText('Mon,Tue,Wed,Thu,Fri:8:00 AM-3:00 PM')).toBeTruthy();
+    // Waiting for the close, and saying so.
     expect(server.sent).toEqual([]);
+    expect(screen.getByTestId('member-schedule-pending')).toHaveTextContent('The schedule change is applied when you close');
     server.pressOutside();
     await waitFor(() => expect(saves(server)).toEqual([{ usersGroupsId: 105, schedule: newScheduleStateEncoded }]));
   });

@@ -1,5 +1,5 @@
 // A member's details: their row, their usage schedule (add, edit, remove: saved when the modal
-// closes), e-mail and call, making them the Kinfold's PWD, and resending their sign-in e-mail.
+// closes, which it says while a change waits), e-mail and call, making them the Kinfold's PWD, and resending their sign-in e-mail.
 
 import { useMutation } from '@apollo/client/react';
 import { useState } from 'react';
@@ -121,6 +121,12 @@ export function KinfoldMemberDetailsModal({ isVisible, onClose, showingUser }: K
                 <BaseButton id="member-add-schedule" title={t('add schedule')} iconLeft="add-circle" onPress={() => setEditing(true)} />
               )}
             </ViewRow>
+          ) : null}
+          {pending.kind === 'set' ? (
+            // Held until the sheet closes: said, so that a reload or a closed app does not lose it unseen.
+            <Typography type="caption" testID="member-schedule-pending" style={styles.block}>
+              {t('The schedule change is applied when you close')}
+            </Typography>
           ) : null}
           <ViewRow style={styles.buttons}>
             {email ? <BaseButton id="member-email" title={t('email')} iconLeft="email" onPress={() => openContact(`mailto:${email}`)} /> : null}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '../foundation/mmkv';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '../foundation/theUser';
-import { openUrlRecorder } from '../platform/openUrl';
+import { mmkvStorage } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
+import { openUrlRecorder } from '../platform/openUrl.jest';
 import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner.jest';
 import { revealSecret } from '../session/routeSecrets';
 import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
@@ -94,5 +96,19 @@ describe('ScanInviteScreen', () => {
     expect(screen.getByTestId('scan-invite-placeholder')).toBeTruthy();
     expect(screen.queryByText(CAMERA_REFUSED_TEXT) !== null).toBe(text);
     expect(screen.queryByTestId('qr-scanner')).toBeNull();
+  });
+
+  it.each([
+    ['refused, the system may ask again: "Try Again" asks', 'denied' as const, [{ kind: 'requestPermission' }], []],
+    ["refused for good: \"Try Again\" opens the app's settings page", 'blocked' as const, [], [{ kind: 'open', url: 'app-settings:' }]],
+  ])('%s; allowed there, the scanner shows on return', async (_label, answer, asked, opened) => {
+    setCameraPermissionForTests(answer);
+    openScanner();
+    fireEvent.press(await screen.findByTestId('qr-camera-try-again'));
+    expect(qrScannerRecorder.calls.slice(1)).toEqual(asked);
+    expect(openUrlRecorder.calls).toEqual(opened);
+    setCameraPermissionForTests('granted');
+    act(() => mmkvStorage.set(storageKeys.lastActiveMillis, Date.now()));
+    await screen.findByTestId('qr-scanner');
   });
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { troopsTabNameVar } from '../state/ui/menuNavigation';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import { consoleTexts } from '../platform/consoleLog.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import { TroopsScreen } from './TroopsScreen';

@@ -19,6 +19,7 @@ import { getCameraPermission, requestCameraPermission } from '../platform/qrScan
 import { showToast } from '../platform/toast';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/session/UserProvider';
+import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
 import CameraControlBar from './CameraControlBar';
 import { useAppWidth } from '../platform/screenOrientation';
 import { space, radii } from '../foundation/ui/tokens';
@@ -101,7 +102,9 @@ export function UserPictureCameraModal({ isVisible, hideModal, userId }: UserPic
         cameraGranted.current = answer === 'granted';
         setGranted(answer === 'granted');
         if (answer === 'granted') return;
-        showToast(t('camera access denied allow in system settings'));
+        // Refused for good, the system asks no more: its settings page is the only way.
+        if (answer === 'blocked') sendToAppSettingsFor(t('Camera'));
+        else showToast(t('camera access denied allow in system settings'));
         // Taken back since it was last granted: nothing here can work now.
         if (grantedBefore) hide.current();
       })

@@ -28,11 +28,15 @@ export function inviteClipboardText(url: string, mark: string = ENVIRONMENT_MARK
   return `${inviteShareMessage(mark)}\n${url}`;
 }
 
+/** How a share ended: the sheet opened, or only the clipboard holds the invitation. */
+export type InviteShareOutcome = 'shared' | 'copied';
+
 /**
  * Copies the invitation to the clipboard and opens the share sheet with the link. Where no share
- * sheet opens (a browser without one), the member is told the invitation was copied.
+ * sheet opens (a browser without one), the member is told the invitation was copied: by a toast,
+ * unless the caller says so itself (`announceCopy` false).
  */
-export async function shareInviteLinkViaSystemDialog(url: string): Promise<void> {
+export async function shareInviteLinkViaSystemDialog(url: string, { announceCopy = true }: { announceCopy?: boolean } = {}): Promise<InviteShareOutcome> {
   const message = inviteShareMessage();
   // A failed copy does not stop the share.
   const copied = setClipboardText(inviteClipboardText(url)).then(
@@ -44,9 +48,11 @@ export async function shareInviteLinkViaSystemDialog(url: string): Promise<void>
   );
   try {
     await shareMessage(url, { title: message, dialogTitle: t('Invite them to your Kinfold') });
+    return 'shared';
   } catch (e) {
     if (!(await copied)) throw e;
-    showToast(t('Copied invitation to clipboard'));
+    if (announceCopy) showToast(t('Copied invitation to clipboard'));
     captureErr(e);
+    return 'copied';
   }
 }

@@ -1,7 +1,7 @@
 import { getStateFromPath as standardStateFromPath } from '@react-navigation/native';
 
-import { consoleRecorder } from '../platform/consoleLog';
-import { crashReportingRecorder } from '../platform/crashReporting';
+import { consoleRecorder } from '../platform/consoleLog.jest';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
 import { flushLogs } from '../foundation/logger';
 import { revealSecret } from '../session/routeSecrets';
 import {

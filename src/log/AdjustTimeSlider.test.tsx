@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 
 import type { Message } from '../api/records/message';
 import { themeWrapper } from '../foundation/testing/themed';
-import { hapticsRecorder } from '../platform/haptics';
+import { hapticsRecorder } from '../platform/haptics.jest';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { moveEntryBy } from './timeSlider';
 

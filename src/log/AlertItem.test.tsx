@@ -7,7 +7,7 @@ import { logALERTS, logGQL } from '../foundation/logger';
 import { light } from '../foundation/ui/palettes';
 import { flat } from '../foundation/testing/themed';
 import { Tab } from '../state/ui/trayTabs';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { AlertType } from '../schema';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';

@@ -14,9 +14,10 @@ import { serverDateTimeNowMillis } from '../foundation/serverTime';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/testing/themed';
 import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '../state/log/MessageItemsProvider';
-import { clipboardRecorder } from '../platform/clipboard';
-import { speechRecorder } from '../platform/speech';
-import { theConversationRef, type ConversationHandle } from '../state/ui/sharedState';
+import { clipboardRecorder } from '../platform/clipboard.jest';
+import { speechRecorder } from '../platform/speech.jest';
+import { theConversationRef } from '../state/ui/sharedState';
+import { conversationStandIn } from '../state/testing/conversationStandIn';
 import { UserProvider } from '../state/session/UserProvider';
 import { ContextMenu } from './ContextMenu';
 import { MINUTE_MS } from '../foundation/timeUnits';
@@ -102,7 +103,7 @@ beforeEach(() => {
   for (const f of [handleError, closeMenu, setResponseForEditing, sendMessage, setInput]) f.mockReset();
   clipboardRecorder.clear();
   speechRecorder.clear();
-  (theConversationRef as { current: ConversationHandle | null }).current = { setInput } as unknown as ConversationHandle;
+  theConversationRef.current = conversationStandIn({ setInput });
   setNotificationReadings({
     latestReading: READING,
     getReadingForDate: async (date) => (Date.parse(date) > NOW ? null : { bgl: 99, trend: 'SINGLE_UP', millis: Date.parse(date) - MINUTE_MS }),

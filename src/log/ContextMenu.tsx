@@ -10,7 +10,8 @@ import { Pressable, View } from 'react-native';
 import { responseFromMessageType } from '../state/entering/actionRegistration';
 import { documentOf } from '../api/catalogue';
 import { isoFromMillis } from '../entries/newMessage/dates';
-import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
+import { tellIfRefused } from '../api/outbox';
+import { clockTimesOf, entryChangeContext, entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
 import type { Reading } from '../api/records/reading';
 import { getReadings } from '../entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '../entries/snacks/favoriteSnacks';
@@ -25,6 +26,8 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { getMessageAtTimeText } from '../foundation/utils';
 import { cloneMessageForUpdate } from '../composer/send/useSendMessage';
+import type { ConversationComposer } from '../composer/useConversationComposer';
+import type { NewMessageInput } from '../entries/newMessage/baseMessage';
 import { MessageItemsContext, type TevListView } from '../state/log/MessageItemsProvider';
 import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '../state/session/userNames';
 import { setClipboardText } from '../platform/clipboard';
@@ -49,12 +52,13 @@ export const REPLACED_DATE = '-0.2';
 
 export interface ContextMenuProps {
   /** Opens an entry's editor: (stored entry, after-send callback, card). */
-  setResponseForEditing: (...args: unknown[]) => void;
+  setResponseForEditing: ConversationComposer['setResponseForEditing'];
   /** Clears the selection. */
   closeMenu: () => void;
   sectionList?: RefObject<unknown>;
   contentOffset?: RefObject<number>;
-  sendMessage: (...args: unknown[]) => unknown;
+  /** The log screen's single send step. */
+  sendMessage: ConversationComposer['sendPreparedMessage'];
 }
 
 const sheet = SSF.create((p) => ({
@@ -103,9 +107,9 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
   const report = (suffix: string, items: readonly Message[] = entries) =>
     trackAnalytics(`CM_${suffix}`, { numItems: items.length, type: items.length === 1 ? items[0]?.type : undefined });
 
+  const bglUnits = typeof user.group?.bglUnits === 'string' ? user.group.bglUnits : undefined;
   const copy = () => {
     report('COPY_ITEMS');
-    const bglUnits = typeof user.group?.bglUnits === 'string' ? user.group.bglUnits : undefined;
     const text = entries.map((m) => messageTextFromMessage(m, t, bglUnits)).join('\n');
     setClipboardText(text).catch(captureErr);
     showToast(t('copied to clipboard'), { duration: 'SHORT', position: 'center' });
@@ -118,11 +122,13 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
       // a removal that waits for the server still keeps its place among the member's changes.
       const variables = entryChangeVariables('cancelMultipleMessages', { gid, messageIds: items.map((m) => m.id), theDate });
       const cancelledDateMillis = Date.parse(variables.theDate as string);
+      // What the member removes, in her words: named while the removal waits, and if it is refused.
+      const words = items.map((m) => messageTextFromMessage(m, t, bglUnits)).join(', ');
       client
         .mutate({
           mutation: documentOf('cancelMultipleMessages'),
           variables,
-          context: entryMutationContext(),
+          context: entryChangeContext(words, clockTimesOf(variables)),
           optimisticResponse: {
             cancelMultipleMessages: {
               __typename: 'CancelMultipleMessagesPayload' as const,
@@ -138,6 +144,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
         })
         .catch((error: unknown) => {
           logCLIENT.warn('cancelMultipleMessages', error);
+          tellIfRefused(error, 'cancelMultipleMessages', words);
           captureErr(error);
         });
     }
@@ -197,8 +204,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
 
   const addNote = () => {
     if (!single) return;
-    const setInput = theConversationRef.current?.setInput as ((text: string, ...rest: boolean[]) => void) | undefined;
-    setInput?.(getMessageAtTimeText(user, single.dateMillis + 1000), false, true);
+    theConversationRef.current?.setInput(getMessageAtTimeText(user, single.dateMillis + 1000), false, true);
     selection?.clearContextMessageItems();
     report('ADD_ANNOTATION');
   };
@@ -226,7 +232,7 @@ function ContextMenuImpl({ setResponseForEditing, closeMenu, sectionList, conten
       ? t('Duplicated to now')
       : `${t('Duplicated to same time today')} (${DateTime.fromMillis(at).toLocaleString(DateTime.TIME_SIMPLE)})`;
     // a new entry of its own: no link back to the source, and the reading of its own time
-    const copy = cloneMessageForUpdate(single) as Record<string, unknown>;
+    const copy: NewMessageInput = cloneMessageForUpdate(single);
     for (const field of ['responseMessageId', 'originalMessageId', 'originalDate', 'lastChangedDate', 'bgl', 'bglDate', 'trend']) delete copy[field];
     copy.date = isoFromMillis(at);
     const reading = await readingAt(sameDay ? undefined : at);

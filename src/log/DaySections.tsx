@@ -29,6 +29,9 @@ export type SummaryForDateMillis = (dateMillis: number) => DayHeadingSummary | n
  */
 export const DaySummaryLookupContext = createContext<SummaryForDateMillis | undefined>(undefined);
 
+/** The height of a day heading's row. */
+export const DAY_HEADING_ROW_HEIGHT = 25;
+
 const NNBSP = '\u202f';
 const SEPARATOR = `${NNBSP}|${NNBSP}`;
 
@@ -39,8 +42,9 @@ const whole = (v: number | null | undefined) => (typeof v === 'number' && Number
 const sheet = SSF.create((palette: Palette) => ({
   container: { height: 64, marginTop: 44, backgroundColor: palette.background },
   heading: { height: 0, overflow: 'visible' as const, zIndex: 2, alignItems: 'center' as const },
-  row: { height: 25, width: '100%' as const, flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const },
-  box: { backgroundColor: palette.background50alpha, height: 25, justifyContent: 'center' as const },
+  inBand: { alignItems: 'center' as const },
+  row: { height: DAY_HEADING_ROW_HEIGHT, width: '100%' as const, flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const },
+  box: { backgroundColor: palette.background50alpha, height: DAY_HEADING_ROW_HEIGHT, justifyContent: 'center' as const },
   left: { width: '26%' as const, alignItems: 'flex-end' as const },
   right: { width: '36%' as const, alignItems: 'flex-start' as const },
   label: { paddingHorizontal: space.m },
@@ -161,9 +165,11 @@ export interface DaySectionSeparatorProps {
   date?: number;
   summaryForDateMillis?: SummaryForDateMillis;
   onStatsPress?: () => void;
+  /** Drawn in a band of its own (the sticky heading over the log) rather than over its neighbours. */
+  inBand?: boolean;
 }
 
-function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPress }: DaySectionSeparatorProps) {
+function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPress, inBand }: DaySectionSeparatorProps) {
   const [styles] = useUserTheme(sheet);
   // "Today" and "Yesterday" follow a change of language.
   useCurrentLanguage();
@@ -174,7 +180,7 @@ function DaySectionSeparatorView({ dateMillis, summaryForDateMillis, onStatsPres
   const hoursOnly = isPartTimeMembership({ schedule: (user.ugSettings as { schedule?: unknown } | null | undefined)?.schedule });
   const totalsShown = !!summary && (isNonZero(summary.cumulativeFoodG) || isNonZero(summary.cumulativeInsulinUnits));
   return (
-    <View testID="day-heading" style={styles.heading}>
+    <View testID="day-heading" style={inBand ? styles.inBand : styles.heading}>
       <View style={styles.row}>
         {summary ? (
           <View style={[styles.box, styles.left]}>

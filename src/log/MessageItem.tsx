@@ -24,6 +24,7 @@ import { useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { speak } from '../platform/speech';
 import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { useUser } from '../state/session/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from '../state/log/imageTags';
@@ -77,7 +78,7 @@ export interface MessageItemProps {
   extra?: AutoDoseExtra | null;
   onPanGestureEvent?: (...args: unknown[]) => void;
   onHandlerStateChange?: (...args: unknown[]) => void;
-  setResponseForEditing?: (...args: unknown[]) => void;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
   isImSender?: boolean;
 }
 

@@ -1,5 +1,5 @@
 // The arrow that brings a scrolled-back log to its newest entry. It floats above the
-// bottom of the log screen, or just above an open tray or menu.
+// bottom of the log screen, or just above an open tray or menu, at the log's left edge.
 
 import { useReactiveVar } from '@apollo/client/react';
 import { useContext } from 'react';
@@ -9,6 +9,7 @@ import { t } from '../foundation/i18n';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '../state/log/MessageItemsProvider';
+import { avatarSize } from '../state/session/userNames';
 import { space } from '../foundation/ui/tokens';
 
 export interface ScrollToEndArrowProps {
@@ -27,8 +28,13 @@ export function scrollArrowDistance(bottomOffset: number | undefined, menuOpen: 
   return 110 + (menuOpen ? 36 + (trayHeight ?? 0) : 40);
 }
 
+/** The arrow's size and the spacing around it. */
+const ARROW_SIZE = 36;
+const ARROW_BOX = ARROW_SIZE + 2 * space.xxs;
+
 const sheet = SSF.create((p) => ({
-  holder: { position: 'absolute' as const, left: 0, right: 0, alignItems: 'center' as const, zIndex: 10, elevation: 10 },
+  // Over the log's column of sender pictures, where no day heading or entry text lies.
+  holder: { position: 'absolute' as const, left: (avatarSize - ARROW_BOX) / 2, zIndex: 10, elevation: 10 },
   button: { backgroundColor: p.background, opacity: 0.75, borderRadius: 15, padding: space.xxs },
 }));
 
@@ -50,7 +56,7 @@ export function ScrollToEndArrow({ id, alwaysShow, bottomOffset, onPress, bottom
         type="text"
         iconLeft="arrow-circle-down"
         tight
-        size={36}
+        size={ARROW_SIZE}
         accessibilityLabel={t('Scroll to the newest entry')}
         style={styles.button}
         onPress={onPress}

@@ -4,7 +4,7 @@ import type { Message } from '../api/records/message';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
 import type { AppUser } from '../foundation/appUser';
 import { renderScreen } from '../components/testing/renderScreen';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import type { FakeHandler } from '../api/testing/fakeApollo';
 import { StarFeedback } from './StarFeedback';
 import { storageKeys } from '../foundation/storageKeys';

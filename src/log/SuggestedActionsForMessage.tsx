@@ -4,7 +4,9 @@
 
 import { View } from 'react-native';
 
+import { tellIfRefused } from '../api/outbox';
 import { sendEntryChange } from '../composer/send/entrySend';
+import { messageTextFromMessage } from '../entries/templates/render';
 import type { Message } from '../api/records/message';
 import { trackAnalytics } from '../foundation/analytics';
 import { t } from '../foundation/i18n';
@@ -19,6 +21,7 @@ import { MessageType } from '../schema';
 import { useUser } from '../state/session/UserProvider';
 import { useMessageItemsContext } from '../state/log/MessageItemsProvider';
 import { useSendMessage } from '../composer/send/useSendMessage';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { storageKeys } from '../foundation/storageKeys';
 import { MINUTE_MS } from '../foundation/timeUnits';
 
@@ -32,7 +35,7 @@ export interface SuggestedActionsForMessageProps {
   message: Message;
   onCancel: () => void;
   /** Opens the editor for a copy of the entry; the follow-up runs once the edit is confirmed. */
-  setResponseForEditing?: (...args: unknown[]) => void;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
 }
 
 export function isSuggestionHidden(messageId: number): boolean {
@@ -74,18 +77,21 @@ export function medicineOfReminder(text: string | null | undefined): MedicineRem
 }
 
 /** Cancels the entry a moment from now, so the row shows it leaving before it goes. */
-export function removeSuggestedEntry(message: Message): void {
+export function removeSuggestedEntry(message: Message, words: string): void {
   trackAnalytics('REMOVE_ITEM_SUGGESTED_ACTION');
+  const removal = { gid: message.groupId, messageIds: [message.id], theDate: `+${CANCELLED_MESSAGE_SECONDS_TO_KEEP / 60}` };
   endWithDumpErr(
-    sendEntryChange('cancelMultipleMessages', {
-      gid: message.groupId,
-      messageIds: [message.id],
-      theDate: `+${CANCELLED_MESSAGE_SECONDS_TO_KEEP / 60}`,
-    }).then((result) => {
-      GqlErrorCheck('cancelMultipleMessages', result.error);
-      const now = result.data?.cancelMultipleMessages?.query?.dbServerNow;
-      return now ? updateServerSecondsOffset(now) : undefined;
-    }),
+    sendEntryChange('cancelMultipleMessages', removal, undefined, words).then(
+      (result) => {
+        GqlErrorCheck('cancelMultipleMessages', result.error);
+        const now = result.data?.cancelMultipleMessages?.query?.dbServerNow;
+        return now ? updateServerSecondsOffset(now) : undefined;
+      },
+      (error: unknown) => {
+        // A refusal for good is said, in the entry's words; anything else is reported.
+        if (!tellIfRefused(error, 'cancelMultipleMessages', words)) throw error;
+      },
+    ),
   );
 }
 
@@ -110,7 +116,7 @@ function SuggestedActionsRow({ kind, message, onCancel, setResponseForEditing }:
 
   let buttons;
   if (kind === 'meal') {
-    const remove = () => removeSuggestedEntry(message);
+    const remove = () => removeSuggestedEntry(message, messageTextFromMessage(message, t, typeof user.group?.bglUnits === 'string' ? user.group.bglUnits : undefined));
     buttons = (
       <>
         <BaseButton id="suggact-op5-remove" type="text" title={t('remove')} onPress={remove} />

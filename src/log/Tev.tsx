@@ -10,6 +10,7 @@ import { ActivityIndicator, View, type ViewToken } from 'react-native';
 import { documentOf } from '../api/catalogue';
 import { resubscribeCounterVar, waitForServerToComeBackUp } from '../api/connectionState';
 import { jwtToken } from '../api/jwt';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { type AutoDoseFold, type DayCache, type MessageFilter, type TevRows } from '../entries/feed';
 import { summaryWithEntryTotals } from '../entries/feed/dayTotals';
 import type { Message } from '../api/records/message';
@@ -29,6 +30,7 @@ import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlide
 import { AlertItem } from './AlertItem';
 import { AlertItemInactive } from './AlertItemInactive';
 import { ConnectionNotice } from './ConnectionNotice';
+import { UnsentEntries } from './UnsentEntries';
 import { DaySectionContainer, DaySectionSeparator, DaySummaryLookupContext } from './DaySections';
 import { MessageItem } from './MessageItem';
 import { MessageList } from './MessageList';
@@ -62,12 +64,12 @@ export const messageIdToExtra = new Map<number, AutoDoseFold>();
 export interface TevProps {
   messageFilter: MessageFilter | undefined;
   setMessageFilter: SetMessageFilter;
-  setResponseForEditing?: (...args: unknown[]) => void;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
   logout: () => void;
   registerSectionList?: (list: TevListHandle, contentOffset: ContentOffsetHandle) => void;
   onSearchControlsClose: () => void;
-  toggleAlertActionMenu?: unknown;
-  confirmAction?: unknown;
+  toggleAlertActionMenu?: ConversationComposer['toggleAlertActionMenu'];
+  confirmAction?: ConversationComposer['confirmAction'];
   /** Row components in place of the app's. */
   rowComponents?: TevRowComponents;
 }
@@ -220,9 +222,10 @@ function TevView({
   const dailySummariesList = summaries.data?.dailySummariesList;
   // Carbs and insulin follow the entries the log holds; the rest is the server's.
   const heldMessages = messages.data?.messagesBlocks;
+  const holdsLogStart = !!messages.data?.holdsLogStart;
   const summaryForDateMillis = useCallback(
-    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis),
-    [dailySummariesList, heldMessages],
+    (dateMillis: number) => summaryWithEntryTotals(dailySummariesList, heldMessages, dateMillis, undefined, holdsLogStart),
+    [dailySummariesList, heldMessages, holdsLogStart],
   );
 
   // One time slider over the list; a row's swipe reaches it with the row's top relative to the list.
@@ -319,6 +322,7 @@ function TevView({
     return (
       <View style={styles.error} testID="tev">
         <ConnectionNotice />
+        <UnsentEntries />
         <Spacing v={24} />
         {hasToken ? <Typography type="h4">{t('retrying')}</Typography> : null}
         <BaseButton
@@ -373,6 +377,7 @@ function TevView({
             />
           )}
           <ConnectionNotice />
+          <UnsentEntries />
           {/* eslint-disable-next-line react-hooks/refs -- a callback ref */}
           <AdjustTimeSlider ref={sliderBox.setSlider} />
         </>

@@ -98,7 +98,7 @@ describe('the search bar', () => {
 
   it.each([
     ['its close button', () => fireEvent.press(screen.getByTestId('tev-search-close'))],
-    ['Escape in its field', () => fireEvent(screen.getByTestId('tev-search-input'), 'keyPress', { nativeEvent: { key: 'Escape' } })],
+    ['Escape in its field', () => fireEvent(screen.getByTestId('tev-search-input'), 'keyPress', { nativeEvent: { key: 'Escape' }, preventDefault: jest.fn() })],
   ])('closes and clears from %s', async (_case, close) => {
     const onFilter = await renderBar({ text: 'pizza', types: [] });
     expect(screen.getByTestId('tev-search-input').props.value).toBe('pizza');

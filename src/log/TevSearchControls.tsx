@@ -3,7 +3,7 @@
 // line that counts the selected entries.
 
 import { useQuery } from '@apollo/client/react';
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import { documentOf } from '../api/catalogue';
@@ -23,6 +23,7 @@ import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { enterSubmits } from '../platform/enterKey';
 import { Icon } from '../platform/icons';
+import { useKeyboardScope } from '../platform/keyboardScope';
 import { useUser } from '../state/session/UserProvider';
 import { MessageItemsContext } from '../state/log/MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
@@ -33,6 +34,8 @@ export interface TevSearchControlsProps {
   onClose: () => void;
   messageFilter: MessageFilter | undefined;
   setMessageFilter: SetMessageFilter;
+  /** The text field, for the log screen to put the focus in. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 const sheet = SSF.create((p) => ({
@@ -56,7 +59,7 @@ const sheet = SSF.create((p) => ({
   selected: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, gap: space.s, paddingVertical: space.xxs },
 }));
 
-export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: TevSearchControlsProps) {
+export function TevSearchControls({ onClose, messageFilter, setMessageFilter, inputRef }: TevSearchControlsProps) {
   const [styles, palette] = useUserTheme(sheet);
   const user = useUser();
   const selection = useContext(MessageItemsContext)?.contextMessageItems;
@@ -131,9 +134,16 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
     setMessageFilter(undefined);
   };
 
+  // By keyboard the bar takes the focus into its field when it opens, closes on Escape as its
+  // close button does, and gives the focus back to the search button.
+  const bar = useRef<View | null>(null);
+  const ownField = useRef<TextInput | null>(null);
+  const field = inputRef ?? ownField;
+  useKeyboardScope(bar, { onEscape: onCloseButton, takeFocus: field, giveBack: true });
+
   const selectedCount = selection?.size ?? 0;
   return (
-    <View style={styles.bar} testID="tev-search-controls">
+    <View ref={bar} style={styles.bar} testID="tev-search-controls">
       {selectedCount > 0 ? (
         <Pressable style={styles.selected} onPress={onSelectedLine} accessibilityRole="button" testID="tev-search-selected-line">
           <Typography type="caption">
@@ -149,6 +159,7 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
         </Pressable>
         <View style={styles.field}>
           <TextInput
+            ref={field}
             style={styles.input}
             value={text}
             onChangeText={onChangeText}
@@ -161,7 +172,9 @@ export function TevSearchControls({ onClose, messageFilter, setMessageFilter }: 
             returnKeyType="search"
             // A computer's Escape closes the bar, as its close button does.
             onKeyPress={(e) => {
-              if (e.nativeEvent.key === 'Escape') onCloseButton();
+              if (e.nativeEvent.key !== 'Escape') return;
+              e.preventDefault();
+              onCloseButton();
             }}
             // On a phone the search runs from the button only; a computer's Enter searches.
             onSubmitEditing={() => {

@@ -1,9 +1,9 @@
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog';
-import { localNotificationsRecorder } from '../platform/localNotifications';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { consoleRecorder } from '../platform/consoleLog.jest';
+import { localNotificationsRecorder } from '../platform/localNotifications.jest';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import { switchingGroupsVar } from '../state/ui/sharedState';
 import { initiateActionByName, PUMP_APP_URL, SENSOR_APP_URL } from './notificationActions';
 

@@ -93,7 +93,7 @@ function userOf(kinfold: KinfoldWithLog): AppUser {
 function Menu() {
   const selection = useMessageItemsContext();
   if (selection.contextMessageItems.size === 0) return null;
-  return <ContextMenu setResponseForEditing={() => {}} closeMenu={selection.clearContextMessageItems} sendMessage={() => {}} />;
+  return <ContextMenu setResponseForEditing={() => {}} closeMenu={selection.clearContextMessageItems} sendMessage={() => true} />;
 }
 
 const Theme = themeWrapper('light');

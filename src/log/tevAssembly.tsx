@@ -33,6 +33,7 @@ import { MAX_FOLDED_AUTO_DOSE_UNITS } from '../entries/feed';
 import { messageBadgeFromMessage } from '../entries/templates';
 import type { Alert } from '../api/records/alert';
 import type { Message } from '../api/records/message';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
 import { escapeRegExp, firstNameFromFullName } from '../foundation/utilsTexts';
 import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
@@ -100,9 +101,9 @@ export interface DayRowsContext {
   userId: number;
   cancelledMessages: ReadonlyMap<number, FeedItem>;
   messageIdToExtra: ReadonlyMap<number, AutoDoseFold>;
-  setResponseForEditing?: (...args: unknown[]) => void;
-  toggleAlertActionMenu?: unknown;
-  confirmAction?: unknown;
+  setResponseForEditing?: ConversationComposer['setResponseForEditing'];
+  toggleAlertActionMenu?: ConversationComposer['toggleAlertActionMenu'];
+  confirmAction?: ConversationComposer['confirmAction'];
   onPanGestureEvent?: (...args: unknown[]) => void;
   /** Given the row's message, the row's top in window coordinates and the gesture event. */
   onRowGestureStateChange?: (message: Message, rowTopInWindow: number, event: unknown) => void;

@@ -1,8 +1,8 @@
-import { audioPlayerRecorder } from '../platform/audioPlayer';
-import { failAudioCallForTests, resetAudioPlayerForTests } from '../platform/audioPlayer.jest';
+
+import { failAudioCallForTests, resetAudioPlayerForTests, audioPlayerRecorder } from '../platform/audioPlayer.jest';
 import type { Sound } from '../platform/audioPlayer';
 import { loggedSystemEvents } from '../platform/systemAnalytics.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { playSound, preloadAlertSounds, soundFromString, stopSoundPlaying } from './alertSound';
 import { alertSounds } from './channels';
 import { resetModuleState } from '../platform/moduleState';

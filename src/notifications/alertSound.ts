@@ -8,13 +8,10 @@ import type { Sound, SoundSource } from '../platform/audioPlayer';
 import { loadSound, setAudioMode } from '../platform/audioPlayer';
 import { captureException } from '../platform/crashReporting';
 import { isIos } from '../platform/os';
-import { createRecorder } from '../platform/recorder';
 import { showToast } from '../platform/toast';
 import type { AlertSounds } from './channels';
 import { alertSounds } from './channels';
 import { registerReset } from '../platform/moduleState';
-
-export const stopSoundRecorder = createRecorder<{ reason: string }>();
 
 export const REPEAT_GUARD_MS = 11 * 60_000;
 
@@ -116,9 +113,8 @@ export function playSound(sound: unknown, debugForce = false): void {
   }
 }
 
-/** Stops the alert sound that is playing, if any; `reason` names the caller. */
-export function stopSoundPlaying(reason: string): void {
-  stopSoundRecorder.record({ reason });
+/** Stops the alert sound that is playing, if any; the reason names the caller. */
+export function stopSoundPlaying(_reason: string): void {
   const s = current;
   if (!s) return;
   s.getStatus()

@@ -2,17 +2,24 @@ import * as analytics from '../foundation/analytics';
 import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
 import { setTheUser, type AppUser } from '../foundation/theUser';
 import { initiateActionByName } from '../log/notificationActions';
-import { EventType, fireNotificationEvent, localNotificationsRecorder, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
-import { displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
-import { openUrlRecorder } from '../platform/openUrl';
+import { EventType, fireNotificationEvent, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
+import { localNotificationsRecorder } from '../platform/localNotifications.jest';
+import { displayNotification } from '../platform/notificationDisplay';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
+import { openUrlRecorder } from '../platform/openUrl.jest';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import { switchingGroupsVar } from '../state/ui/sharedState';
-import { stopSoundRecorder } from './alertSound';
+import { stopSoundPlaying } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 import { resetModuleState } from '../platform/moduleState';
 
+// Who stops the alert sound, and with which reason.
+jest.mock('./alertSound', () => {
+  const actual = jest.requireActual<typeof import('./alertSound')>('./alertSound');
+  return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
+});
 jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
@@ -26,7 +33,6 @@ beforeEach(() => {
   notificationDisplayRecorder.clear();
   localNotificationsRecorder.clear();
   openUrlRecorder.clear();
-  stopSoundRecorder.clear();
   systemAnalyticsRecorder.clear();
   notificationActionByNameVar(undefined);
   notificationActionGroupIdVar(undefined);
@@ -114,13 +120,13 @@ describe('event types', () => {
   it('a delivery only reports itself: no sound stop, no interaction', async () => {
     await handle(event(EventType.DELIVERED, undefined, { id: 'd', gid: HOME }), false);
     expect(loggedSystemEvents()).toEqual([{ event: 'ON_NOTIFEE_EVENT_DELIVERED', params: { isForeground: false, type: 'DELIVERED' } }]);
-    expect(stopSoundRecorder.calls).toEqual([]);
+    expect(stopSoundPlaying).not.toHaveBeenCalled();
     expect(product).not.toHaveBeenCalled();
   });
 
   it('a dismissal stops the sound and is an interaction', async () => {
     await handle(event(EventType.DISMISSED, undefined, { id: 'bgl_out_of_range:3', gid: HOME }));
-    expect(stopSoundRecorder.calls).toHaveLength(1);
+    expect(stopSoundPlaying).toHaveBeenCalledTimes(1);
     expect(product).toHaveBeenCalledWith('NOTIFICATION_INTERACTION', expect.objectContaining({ type: 'DISMISSED', notificationId: 'bgl_out_of_range' }));
   });
 

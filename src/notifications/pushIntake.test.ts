@@ -11,7 +11,8 @@ import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv'
 import { setTheUser, theUser, type AppUser } from '../foundation/theUser';
 import { consoleTexts } from '../platform/consoleLog.jest';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { displayedNotifications, displayNotification, notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { displayedNotifications, displayNotification } from '../platform/notificationDisplay';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '../platform/pushToken.jest';
 import { loggedSystemEvents } from '../platform/systemAnalytics.jest';

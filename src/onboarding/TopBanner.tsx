@@ -15,6 +15,8 @@ import { mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
 import { BaseButton } from '../foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { deviceNowMillis } from '../platform/clock';
+import type { PhotoHandover } from '../composer/conversationPhotos';
+import type { ConversationComposer } from '../composer/useConversationComposer';
 import { useRx } from '../readings/RxProvider';
 import { useUser } from '../state/session/UserProvider';
 import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
@@ -95,8 +97,8 @@ export function getCallToActionButton(task: Omit<CallToAction, 'condition'> & { 
 export interface TopBannerProps {
   isNotificationAccessApproved?: boolean;
   backUpIfNoBanner?: number;
-  confirmPhoto?: (...args: unknown[]) => unknown;
-  sendMessageTextMultiple?: (...args: unknown[]) => unknown;
+  confirmPhoto?: (handover: PhotoHandover) => void;
+  sendMessageTextMultiple?: ConversationComposer['sendMessageTextMultiple'];
 }
 
 export function TopBanner({ isNotificationAccessApproved = false, backUpIfNoBanner, confirmPhoto, sendMessageTextMultiple }: TopBannerProps) {

@@ -16,7 +16,7 @@ import { mightUseInsulin } from '../foundation/theUser';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { useGroupOnboarding } from '../state/session/useGroupOnboarding';
-import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
+import { turnOnNotifications } from '../session/deviceRegistration';
 import { AuthorizationStatus } from '../platform/localNotifications';
 import { Icon, type CommunityIconName } from '../platform/icons';
 import { DiabetesDeviceUseType, isEnumMember } from '../schema';
@@ -79,7 +79,7 @@ export function NotificationNoticeScreen({ navigation }: OnboardingScreenProps) 
     if (!notificationsOn) {
       setAsking(true);
       // Whatever the answer, onboarding goes on; the token is registered later.
-      await getNotificationPermissionsAndToken().catch(captureErr);
+      await turnOnNotifications().catch(captureErr);
       setAsking(false);
     }
     navigation.navigate('DoTheyUseCgm');

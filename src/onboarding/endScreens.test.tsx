@@ -9,7 +9,7 @@ import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/session/useGroupOnboarding';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity.jest';
 import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
-import { clearAllRecorders } from '../platform/recorder';
+import { clearAllRecorders } from '../platform/testing/recorder';
 import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
 import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/notifications/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setClient } from '../api/clientHolder';
 import * as analytics from '../foundation/analytics';
@@ -15,6 +15,8 @@ import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourPro
 import type { OnboardingScreenProps } from './questionScreens';
 import { storageKeys } from '../foundation/storageKeys';
 import { resetModuleState } from '../platform/moduleState';
+import { setShareOutcomeForTests } from '../platform/shareSheet.jest';
+import { toastRecorder } from '../platform/toast.jest';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 let fake: FakeApollo;
@@ -128,6 +130,33 @@ describe('the invite screen', () => {
     expect(screen.getByText('Send link')).toBeTruthy();
     fireEvent.press(screen.getByTestId('invite-other-skip'));
     expect(navigation.navigate).toHaveBeenCalledWith('ConnectCgmAccount');
+  });
+});
+
+describe('sending the link', () => {
+  afterEach(() => setShareOutcomeForTests(null));
+
+  it('goes on once the share sheet has closed', async () => {
+    const { navigation } = draw(InviteTheOtherScreen, undefined, { whoHelp: 'CHILD', nickname: 'Mia' });
+    await screen.findByText('https://go.example/i?jwt=1');
+    fireEvent.press(screen.getByTestId('invite-other-continue'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('InvitationNotDetected', { invitePwd: true, shareLink: 'https://go.example/i?jwt=1', userName: 'Mia' }));
+    expect(screen.queryByTestId('modalsb-LinkInvite')).toBeNull();
+  });
+
+  it('without a share sheet shows the copied link until the member has sent it', async () => {
+    setShareOutcomeForTests(new Error('Share is not supported in this browser'));
+    const { navigation } = draw(InviteTheOtherScreen, undefined, { whoHelp: 'CHILD', nickname: 'Mia' });
+    await screen.findByText('https://go.example/i?jwt=1');
+    fireEvent.press(screen.getByTestId('invite-other-continue'));
+    const sheet = await screen.findByTestId('modalsb-LinkInvite');
+    expect(within(sheet).getByText('Copied invitation to clipboard.')).toBeTruthy();
+    expect(within(sheet).getByText('Paste it into a message to the person with diabetes.')).toBeTruthy();
+    // The sheet says it: no toast besides, and the screen stays.
+    expect(toastRecorder.calls).toEqual([]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(within(sheet).getByText('I’ve sent them the link'));
+    expect(navigation.push).toHaveBeenCalledWith('InvitationNotDetected', { invitePwd: true, shareLink: 'https://go.example/i?jwt=1', userName: 'Mia' });
   });
 });
 

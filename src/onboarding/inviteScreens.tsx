@@ -23,7 +23,7 @@ import { CopyToClipboard } from '../connections/CopyToClipboard';
 import { UserPicture } from '../components/UserPicture';
 import { useGroupOnboarding, WhosePhone } from '../state/session/useGroupOnboarding';
 import { BottomCard } from '../components/BottomCard';
-import { QRCodeInviteModal, ShareLinkField } from '../kinfold/InviteLinkSheets';
+import { LinkInviteModal, QRCodeInviteModal, ShareLinkField } from '../kinfold/InviteLinkSheets';
 import { shareInviteLinkViaSystemDialog } from '../kinfold/shareInviteLink';
 import { UserPictureCameraModal } from '../kinfold/UserPictureCameraModal';
 import type { InviteLink } from '../kinfold/KinfoldInviteModals';
@@ -238,6 +238,7 @@ export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProp
   const [link, setLink] = useState<InviteLink | undefined>();
   const [qrOpen, setQrOpen] = useState(false);
   const [sharing, setSharing] = useState(false);
+  const [linkSheetOpen, setLinkSheetOpen] = useState(false);
   const latest = useRef(0);
 
   const inviterName = typeof user.name === 'string' ? user.name : undefined;
@@ -262,9 +263,12 @@ export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProp
     if (!goLink) return;
     trackAnalytics('ONBOARDING_V2_INVITE_VIA_SYSTEM_SHARE_DIALOG');
     setSharing(true);
-    await shareInviteLinkViaSystemDialog(goLink).catch(dumpErr).catch(ignoreErr);
+    const outcome = await shareInviteLinkViaSystemDialog(goLink, { announceCopy: false }).catch(dumpErr).catch(ignoreErr);
     setSharing(false);
-    next();
+    // Without a share sheet the link waits on the clipboard: the sheet says so until the
+    // member has sent it, rather than a moment's toast as the screen moves on.
+    if (outcome === 'copied') setLinkSheetOpen(true);
+    else next();
   };
   const closeQr = () => {
     setQrOpen(false);
@@ -288,6 +292,13 @@ export function InviteTheOtherScreen({ navigation, route }: OnboardingScreenProp
       <Spacing v={16} />
       <CopyToClipboard textToCopy={goLink ?? ''} testID="invite-other-link" />
       <QRCodeInviteModal isVisible={qrOpen} hideModal={closeQr} deepLink={goLink ? goLink + '&qr=1' : ''} onButtonPress={closeQr} />
+      <LinkInviteModal
+        isVisible={linkSheetOpen}
+        hideModal={() => setLinkSheetOpen(false)}
+        deepLink={goLink}
+        onButtonPress={next}
+        invitee={invitePwd ? 'pwd' : 'kinfold'}
+      />
       <Spacing v={160} />
       <BottomCard style={layout.buttons}>
         <BaseButton id="invite-other-continue" testID="invite-other-continue" type="flat" title={texts.sendTitle} loading={sharing} onPress={() => void onSend()} />

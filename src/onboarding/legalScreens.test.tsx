@@ -6,7 +6,7 @@ import { mmkvsGetObject, mmkvsSetObject, mmkvsSetString, mmkvStorage } from '../
 import { setTheUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/testing/themed';
 import { type OnboardingState } from '../state/session/useGroupOnboarding';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
 import { holdSecret } from '../session/routeSecrets';
 import { fakeJwt } from '../session/testing/sessionTree';

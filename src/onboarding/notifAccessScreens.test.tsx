@@ -5,8 +5,8 @@ import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
 import { settle } from '../components/testing/panels';
 import { setDeviceBrandForTests } from '../platform/deviceBrand.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
-import { openUrlRecorder } from '../platform/openUrl';
-import { webViewRecorder } from '../platform/webView';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { webViewRecorder } from '../platform/webView.jest';
 import { dexcomApp, DexcomNotifAccessQuestionScreen, DexcomNotifInstructionsScreen } from './dexcomNotifScreens';
 import {
   Op5CompatiblePhonesScreen,

@@ -1,17 +1,19 @@
-// Android system activities under test: the layer's, and a test may make the next starts fail,
-// after they are recorded.
+// Android system activities under test: the layer's, every start recorded, and a test may make
+// the next starts fail.
 
-import { androidActivityRecorder, startAndroidActivity as startInLayer } from './androidActivity.ts';
+import { startAndroidActivity as startInLayer } from './androidActivity.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './androidActivity.ts';
+
+export const androidActivityRecorder = createRecorder<{ action: string; data: string }>();
 
 let failures: Error[] = [];
 
 export function startAndroidActivity(action: string, data: string): Promise<void> {
-  const failure = failures.shift();
-  if (!failure) return startInLayer(action, data);
   androidActivityRecorder.record({ action, data });
-  return Promise.reject(failure);
+  const failure = failures.shift();
+  return failure ? Promise.reject(failure) : startInLayer(action, data);
 }
 
 /** The next starts fail with these errors, in order. */

@@ -6,7 +6,7 @@
 import notifee from '@notifee/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { androidActivityRecorder, noteFinishedActivity } from './androidActivity.ts';
+import { noteFinishedActivity } from './androidActivity.ts';
 import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './batteryOptimization.ts';
 
 export * from './androidActivity.ts';
@@ -29,8 +29,7 @@ function backInForeground(): { done: Promise<void>; cancel: () => void } {
   return { done, cancel: () => subscription?.remove() };
 }
 
-export async function startAndroidActivity(action: string, data: string): Promise<void> {
-  androidActivityRecorder.record({ action, data });
+export async function startAndroidActivity(action: string, _data: string): Promise<void> {
   if (action !== REQUEST_IGNORE_BATTERY_OPTIMIZATIONS && action !== APPLICATION_DETAILS_SETTINGS) {
     throw new Error(`No system page for ${action} in this build`);
   }

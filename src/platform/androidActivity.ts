@@ -1,16 +1,7 @@
 // Starting an Android system activity by its action with a data address, and learning when
-// it has finished. No system activity runs in a browser: the starts are recorded and count
-// as finished at once.
+// it has finished. No system activity runs in a browser: a start counts as finished at once.
 
 import { registerReset } from './moduleState';
-import { createRecorder } from './recorder';
-
-export interface ActivityStart {
-  action: string;
-  data: string;
-}
-
-export const androidActivityRecorder = createRecorder<ActivityStart>();
 
 const finished = new Set<string>();
 registerReset('androidActivity', () => finished.clear());
@@ -26,8 +17,7 @@ export function activityHasFinished(action: string): boolean {
 }
 
 /** Starts the activity; resolves once it has finished, rejects when the system cannot start it. */
-export function startAndroidActivity(action: string, data: string): Promise<void> {
-  androidActivityRecorder.record({ action, data });
+export function startAndroidActivity(action: string, _data: string): Promise<void> {
   noteFinishedActivity(action);
   return Promise.resolve();
 }

@@ -1,9 +1,22 @@
-// App shortcuts under test: the layer's, and a test presses a shortcut as the launcher would.
+// App shortcuts under test: the items published are recorded, and a test presses a shortcut as
+// the launcher would.
 
 import { registerReset } from './moduleState';
 import type { ShortcutItem } from './appShortcuts.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './appShortcuts.ts';
+
+export const appShortcutsRecorder = createRecorder<{ kind: 'setItems'; items: ShortcutItem[] }>();
+
+export async function setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
+  appShortcutsRecorder.record({ kind: 'setItems', items: items.map((item) => ({ ...item })) });
+}
+
+/** The items published last. */
+export function shortcutItems(): readonly ShortcutItem[] {
+  return appShortcutsRecorder.calls.at(-1)?.items ?? [];
+}
 
 type ShortcutListener = (item: ShortcutItem) => void;
 const shortcutListeners = new Set<ShortcutListener>();

@@ -3,7 +3,7 @@
 
 import * as QuickActions from 'expo-quick-actions';
 
-import { appShortcutsRecorder, type ShortcutItem } from './appShortcuts.ts';
+import type { ShortcutItem } from './appShortcuts.ts';
 
 export * from './appShortcuts.ts';
 
@@ -24,16 +24,8 @@ const toItem = (action: QuickActions.Action): ShortcutItem => ({
   ...(action.params ? { userInfo: { ...action.params } } : {}),
 });
 
-let published: ShortcutItem[] = [];
-
 export async function setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
-  published = items.map((item) => ({ ...item }));
-  appShortcutsRecorder.record({ kind: 'setItems', items: published });
-  await QuickActions.setItems(published.map(toAction));
-}
-
-export function shortcutItems(): readonly ShortcutItem[] {
-  return published;
+  await QuickActions.setItems(items.map(toAction));
 }
 
 export async function initialShortcut(): Promise<ShortcutItem | undefined> {

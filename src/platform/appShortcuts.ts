@@ -1,8 +1,5 @@
 // App shortcuts (the items of the launcher's long-press menu). No launcher service
-// runs here, so the items published last are kept, every call is recorded, and no
-// shortcut is ever pressed.
-
-import { createRecorder } from './recorder';
+// runs here: the items go nowhere, and no shortcut is ever pressed.
 
 export interface ShortcutItem {
   type: string;
@@ -12,18 +9,8 @@ export interface ShortcutItem {
   userInfo?: Record<string, unknown>;
 }
 
-export const appShortcutsRecorder = createRecorder<{ kind: 'setItems'; items: ShortcutItem[] }>();
-
-let published: ShortcutItem[] = [];
-
-export function setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
-  published = items.map((item) => ({ ...item }));
-  appShortcutsRecorder.record({ kind: 'setItems', items: published });
+export function setShortcutItems(_items: readonly ShortcutItem[]): Promise<void> {
   return Promise.resolve();
-}
-
-export function shortcutItems(): readonly ShortcutItem[] {
-  return published;
 }
 
 /** The shortcut that launched the app, if one did. */

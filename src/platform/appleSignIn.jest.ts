@@ -1,7 +1,7 @@
 // Sign in with Apple, scripted: a test sets the availability and the answers of the next
 // sign-ins.
 
-import { AppleSignInError, appleSignInRecorder, type AppleCredential, type AppleScopeName } from './appleSignIn.ts';
+import { AppleSignInError, type AppleCredential, type AppleScopeName } from './appleSignIn.ts';
 
 export * from './appleSignIn.ts';
 
@@ -23,12 +23,10 @@ export const appleSignInScript = {
 };
 
 export function isAppleSignInAvailable(): Promise<boolean> {
-  appleSignInRecorder.record({ kind: 'isAvailable' });
   return Promise.resolve(scriptedAvailable);
 }
 
-export function appleSignIn(scopes: AppleScopeName[]): Promise<AppleCredential> {
-  appleSignInRecorder.record({ kind: 'signIn', scopes });
+export function appleSignIn(_scopes: AppleScopeName[]): Promise<AppleCredential> {
   const outcome = scriptedSignIns.shift();
   if (!outcome) return Promise.reject(new AppleSignInError('no scripted Apple sign-in', 'ERR_UNAVAILABLE'));
   return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);

@@ -3,7 +3,6 @@
 // "ERR_UNAVAILABLE".
 
 import { CodedError } from './codedError';
-import { createRecorder } from './recorder';
 
 export const AppleScope = { FULL_NAME: 'FULL_NAME', EMAIL: 'EMAIL' } as const;
 export type AppleScopeName = (typeof AppleScope)[keyof typeof AppleScope];
@@ -26,16 +25,11 @@ export interface AppleCredential {
   email?: string | null;
 }
 
-export type AppleCall = { kind: 'isAvailable' } | { kind: 'signIn'; scopes: AppleScopeName[] };
-export const appleSignInRecorder = createRecorder<AppleCall>();
-
 export function isAppleSignInAvailable(): Promise<boolean> {
-  appleSignInRecorder.record({ kind: 'isAvailable' });
   // No native Apple module in this build; an iPhone build would ask it here.
   return Promise.resolve(false);
 }
 
-export function appleSignIn(scopes: AppleScopeName[]): Promise<AppleCredential> {
-  appleSignInRecorder.record({ kind: 'signIn', scopes });
+export function appleSignIn(_scopes: AppleScopeName[]): Promise<AppleCredential> {
   return Promise.reject(new AppleSignInError('Sign in with Apple is not available on this device', 'ERR_UNAVAILABLE'));
 }

@@ -2,14 +2,18 @@
 // of call fail.
 
 import { createSoundPlayer, type AudioMode, type AudioPlayerCall, type Sound, type SoundSource } from './audioPlayer.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './audioPlayer.ts';
+
+export const audioPlayerRecorder = createRecorder<AudioPlayerCall>();
 
 const failures = new Map<AudioPlayerCall['kind'], Error>();
 
 const player = createSoundPlayer({
   elements: false,
   check: (call) => {
+    audioPlayerRecorder.record(call);
     const failure = failures.get(call.kind);
     if (failure) throw failure;
   },

@@ -1,11 +1,8 @@
 // Short sound files shipped with the app: load, volume, mute, play, replay from the start,
 // stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; without one
-// (the test form, audioPlayer.jest.ts) each sound keeps its state in memory. Every call is
-// recorded.
+// (the test form, audioPlayer.jest.ts) each sound keeps its state in memory.
 
 import { Asset } from 'expo-asset';
-
-import { createRecorder } from './recorder';
 
 /** An asset module (a number or a URL text, as the bundler gives it) or a URL. */
 export type SoundSource = number | string | { uri: string };
@@ -41,23 +38,17 @@ export type AudioPlayerCall =
   | { kind: 'setVolume'; id: number; volume: number }
   | { kind: 'setMuted'; id: number; muted: boolean };
 
-export const audioPlayerRecorder = createRecorder<AudioPlayerCall>();
-
-/** Loads sounds and sets the audio mode, recording each call; `check` may refuse one. */
+/** Loads sounds and sets the audio mode; `check` may refuse a call. */
 export interface SoundPlayer {
   loadSound(source: SoundSource): Promise<Sound>;
   setAudioMode(mode: AudioMode): Promise<void>;
 }
 
-/** A player: with `elements`, each sound plays in an HTMLAudioElement; `check` runs on each call once recorded. */
+/** A player: with `elements`, each sound plays in an HTMLAudioElement; `check` runs on each call before it acts. */
 export function createSoundPlayer(options: { elements: boolean; check?: (call: AudioPlayerCall) => void }): SoundPlayer {
   let nextId = 1;
-  const record = (call: AudioPlayerCall): void => {
-    audioPlayerRecorder.record(call);
-    options.check?.(call);
-  };
 
-  class RecordedSound implements Sound {
+  class PlayerSound implements Sound {
     private playing = false;
     private readonly element: HTMLAudioElement | undefined;
 
@@ -70,28 +61,28 @@ export function createSoundPlayer(options: { elements: boolean; check?: (call: A
     }
 
     async getStatus(): Promise<SoundStatus> {
-      record({ kind: 'getStatus', id: this.id });
+      options.check?.({ kind: 'getStatus', id: this.id });
       return { isLoaded: true, isPlaying: this.element ? !this.element.paused : this.playing };
     }
 
     async setVolume(volume: number): Promise<void> {
-      record({ kind: 'setVolume', id: this.id, volume });
+      options.check?.({ kind: 'setVolume', id: this.id, volume });
       if (this.element) this.element.volume = volume;
     }
 
     async setMuted(muted: boolean): Promise<void> {
-      record({ kind: 'setMuted', id: this.id, muted });
+      options.check?.({ kind: 'setMuted', id: this.id, muted });
       if (this.element) this.element.muted = muted;
     }
 
     async play(): Promise<void> {
-      record({ kind: 'play', id: this.id });
+      options.check?.({ kind: 'play', id: this.id });
       this.playing = true;
       await this.element?.play();
     }
 
     async replay(): Promise<void> {
-      record({ kind: 'replay', id: this.id });
+      options.check?.({ kind: 'replay', id: this.id });
       this.playing = true;
       if (this.element) {
         this.element.currentTime = 0;
@@ -100,7 +91,7 @@ export function createSoundPlayer(options: { elements: boolean; check?: (call: A
     }
 
     async stop(): Promise<void> {
-      record({ kind: 'stop', id: this.id });
+      options.check?.({ kind: 'stop', id: this.id });
       this.playing = false;
       if (this.element) {
         this.element.pause();
@@ -112,11 +103,11 @@ export function createSoundPlayer(options: { elements: boolean; check?: (call: A
   return {
     async loadSound(source) {
       const id = nextId++;
-      record({ kind: 'load', id, source });
-      return new RecordedSound(id, source);
+      options.check?.({ kind: 'load', id, source });
+      return new PlayerSound(id, source);
     },
     async setAudioMode(mode) {
-      record({ kind: 'setAudioMode', mode });
+      options.check?.({ kind: 'setAudioMode', mode });
     },
   };
 }

@@ -1,11 +1,16 @@
-// Background tasks under test: the layer's, a test runs a defined task as the system would, and
-// may make registering and unregistering fail.
+// Background tasks under test: the layer's, every call recorded, a test runs a defined task as
+// the system would, and may make registering and unregistering fail.
 
 import * as layer from './backgroundTasks.ts';
-import { backgroundTasksRecorder, type BackgroundFetchOptions, type BackgroundFetchResult, type BackgroundTaskBody } from './backgroundTasks.ts';
+import type { BackgroundFetchOptions, BackgroundFetchResult, BackgroundTaskBody } from './backgroundTasks.ts';
 import { registerReset } from './moduleState';
+import { createRecorder } from './testing/recorder';
 
 export * from './backgroundTasks.ts';
+
+export const backgroundTasksRecorder = createRecorder<
+  { kind: 'defineTask'; name: string } | { kind: 'registerTask'; name: string; options: BackgroundFetchOptions } | { kind: 'unregisterTask'; name: string }
+>();
 
 const bodies = new Map<string, BackgroundTaskBody>();
 let failure: Error | null = null;
@@ -13,18 +18,19 @@ let failure: Error | null = null;
 export function defineTask(name: string, body: BackgroundTaskBody): void {
   bodies.set(name, body);
   layer.defineTask(name, body);
+  backgroundTasksRecorder.record({ kind: 'defineTask', name });
 }
 
 export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
-  if (!failure) return layer.registerTaskAsync(name, options);
   backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
-  throw failure;
+  if (failure) throw failure;
+  return layer.registerTaskAsync(name, options);
 }
 
 export async function unregisterTaskAsync(name: string): Promise<void> {
-  if (!failure) return layer.unregisterTaskAsync(name);
   backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
-  throw failure;
+  if (failure) throw failure;
+  return layer.unregisterTaskAsync(name);
 }
 
 /** Runs a defined task as the system would; rejects for an unknown name or a failing task. */

@@ -5,7 +5,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { BackgroundFetchResult, backgroundTasksRecorder, type BackgroundFetchOptions, type BackgroundTaskBody } from './backgroundTasks.ts';
+import { BackgroundFetchResult, type BackgroundFetchOptions, type BackgroundTaskBody } from './backgroundTasks.ts';
 
 export * from './backgroundTasks.ts';
 
@@ -16,7 +16,6 @@ const SHORTEST_MINUTES = 15;
 const registered = new Set<string>();
 
 export function defineTask(name: string, body: BackgroundTaskBody): void {
-  backgroundTasksRecorder.record({ kind: 'defineTask', name });
   TaskManager.defineTask(name, async () =>
     (await body()) === BackgroundFetchResult.Failed ? BackgroundTask.BackgroundTaskResult.Failed : BackgroundTask.BackgroundTaskResult.Success,
   );
@@ -27,14 +26,12 @@ export function isTaskDefined(name: string): boolean {
 }
 
 export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
-  backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
   if (!TaskManager.isTaskDefined(name)) throw new Error(`background task "${name}" is not defined`);
   await BackgroundTask.registerTaskAsync(name, { minimumInterval: Math.max(SHORTEST_MINUTES, Math.ceil(options.minimumInterval / 60)) });
   registered.add(name);
 }
 
 export async function unregisterTaskAsync(name: string): Promise<void> {
-  backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
   await BackgroundTask.unregisterTaskAsync(name);
   registered.delete(name);
 }

@@ -1,8 +1,6 @@
 // Periodic background work the system runs while the app is away (background fetch).
-// No task service runs here: definitions and registrations are kept in memory, every
-// call is recorded.
+// No task service runs here: definitions and registrations are kept in memory.
 
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 /** What a run of a task tells the service. */
@@ -21,19 +19,11 @@ export interface BackgroundFetchOptions {
   startOnBoot: boolean;
 }
 
-export type BackgroundTasksCall =
-  | { kind: 'defineTask'; name: string }
-  | { kind: 'registerTask'; name: string; options: BackgroundFetchOptions }
-  | { kind: 'unregisterTask'; name: string };
-
-export const backgroundTasksRecorder = createRecorder<BackgroundTasksCall>();
-
 const definitions = new Map<string, BackgroundTaskBody>();
 const registrations = new Map<string, BackgroundFetchOptions>();
 
 export function defineTask(name: string, body: BackgroundTaskBody): void {
   definitions.set(name, body);
-  backgroundTasksRecorder.record({ kind: 'defineTask', name });
 }
 
 export function isTaskDefined(name: string): boolean {
@@ -41,13 +31,11 @@ export function isTaskDefined(name: string): boolean {
 }
 
 export async function registerTaskAsync(name: string, options: BackgroundFetchOptions): Promise<void> {
-  backgroundTasksRecorder.record({ kind: 'registerTask', name, options });
   if (!definitions.has(name)) throw new Error(`background task "${name}" is not defined`);
   registrations.set(name, options);
 }
 
 export async function unregisterTaskAsync(name: string): Promise<void> {
-  backgroundTasksRecorder.record({ kind: 'unregisterTask', name });
   if (!registrations.delete(name)) throw new Error(`background task "${name}" is not registered`);
 }
 

@@ -1,7 +1,7 @@
 // The battery in memory: the level and state a test sets, as a phone would report them, or a
-// failure. Every read is recorded.
+// failure.
 
-import { batteryRecorder, BatteryState } from './battery.ts';
+import { BatteryState } from './battery.ts';
 
 export * from './battery.ts';
 
@@ -10,13 +10,11 @@ let state = BatteryState.UNKNOWN;
 let failure: Error | null = null;
 
 export async function getBatteryLevelAsync(): Promise<number> {
-  batteryRecorder.record({ kind: 'level' });
   if (failure) throw failure;
   return level;
 }
 
 export async function getBatteryStateAsync(): Promise<BatteryState> {
-  batteryRecorder.record({ kind: 'state' });
   if (failure) throw failure;
   return state;
 }

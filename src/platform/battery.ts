@@ -1,8 +1,5 @@
 // The phone's battery level and charging state. In a browser that offers the Battery
-// Status API its answer is used; other browsers read as full, in an unknown state. Every read
-// is recorded.
-
-import { createRecorder } from './recorder';
+// Status API its answer is used; other browsers read as full, in an unknown state.
 
 export enum BatteryState {
   UNKNOWN = 0,
@@ -10,8 +7,6 @@ export enum BatteryState {
   CHARGING = 2,
   FULL = 3,
 }
-
-export const batteryRecorder = createRecorder<{ kind: 'level' | 'state' }>();
 
 interface BrowserBattery {
   level: number;
@@ -26,13 +21,11 @@ function browserBattery(): Promise<BrowserBattery> | undefined {
 
 /** The level as a fraction from 0 to 1. */
 export async function getBatteryLevelAsync(): Promise<number> {
-  batteryRecorder.record({ kind: 'level' });
   const browser = await browserBattery();
   return browser ? browser.level : 1;
 }
 
 export async function getBatteryStateAsync(): Promise<BatteryState> {
-  batteryRecorder.record({ kind: 'state' });
   const browser = await browserBattery();
   if (!browser) return BatteryState.UNKNOWN;
   if (browser.charging) return browser.level >= 1 ? BatteryState.FULL : BatteryState.CHARGING;

@@ -1,7 +1,7 @@
 // Battery optimisation under test: the layer's answer until a test sets the state, whether the
 // member declines the system's request, and a failing query.
 
-import { androidActivityRecorder } from './androidActivity';
+import { androidActivityRecorder } from './androidActivity.jest';
 import * as layer from './batteryOptimization.ts';
 import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './batteryOptimization.ts';
 

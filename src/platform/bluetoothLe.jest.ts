@@ -1,9 +1,12 @@
 // The Bluetooth LE central under test: one a test scripts, with the devices it sees, the
 // adapter's state, and failures of a scan's start or stop. Every call is recorded.
 
-import { bleRecorder, type BleAdapterState, type BleCentral, type BleDevice, type BleScanListener, type BleSubscription } from './bluetoothLe.ts';
+import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './bluetoothLe.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './bluetoothLe.ts';
+
+export const bleRecorder = createRecorder<{ kind: 'startDeviceScan' } | { kind: 'stopDeviceScan' } | { kind: 'onStateChange' }>();
 
 class ScriptedCentral implements BleCentral {
   private scanListener: BleScanListener | undefined;

@@ -4,7 +4,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
-import { bleRecorder, type BleAdapterState, type BleCentral, type BleDevice, type BleScanListener, type BleSubscription } from './bluetoothLe.ts';
+import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './bluetoothLe.ts';
 
 export * from './bluetoothLe.ts';
 
@@ -27,7 +27,6 @@ class PhoneCentral implements BleCentral {
   }
 
   async startDeviceScan(serviceUUIDs: string[] | null, options: object | null, listener: BleScanListener): Promise<void> {
-    bleRecorder.record({ kind: 'startDeviceScan' });
     if (!(await scanAllowed())) throw new Error('the nearby-devices permission was not granted');
     await this.ble.startDeviceScan(serviceUUIDs, options, (error, device) =>
       listener(error, device ? ({ id: device.id, name: device.name, localName: device.localName, serviceUUIDs: device.serviceUUIDs, isConnectable: device.isConnectable } satisfies BleDevice) : null),
@@ -35,12 +34,10 @@ class PhoneCentral implements BleCentral {
   }
 
   async stopDeviceScan(): Promise<void> {
-    bleRecorder.record({ kind: 'stopDeviceScan' });
     await this.ble.stopDeviceScan();
   }
 
   onStateChange(listener: (state: BleAdapterState) => void, emitCurrentState = false): BleSubscription {
-    bleRecorder.record({ kind: 'onStateChange' });
     return this.ble.onStateChange((state) => listener(state as BleAdapterState), emitCurrentState);
   }
 }

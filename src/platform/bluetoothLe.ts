@@ -1,8 +1,6 @@
 // The app's Bluetooth Low Energy central, as far as the meter scan needs it: scan for every
 // device, stop, and follow the adapter's state. A browser has no Bluetooth LE for it: the
-// central finds nothing, and the adapter's state stays unknown. Every call is recorded.
-
-import { createRecorder } from './recorder';
+// central finds nothing, and the adapter's state stays unknown.
 
 export interface BleDevice {
   id: string;
@@ -26,19 +24,14 @@ export interface BleCentral {
   onStateChange(listener: (state: BleAdapterState) => void, emitCurrentState?: boolean): BleSubscription;
 }
 
-export const bleRecorder = createRecorder<{ kind: 'startDeviceScan' } | { kind: 'stopDeviceScan' } | { kind: 'onStateChange' }>();
-
 const browserCentral: BleCentral = {
   startDeviceScan() {
-    bleRecorder.record({ kind: 'startDeviceScan' });
     return Promise.resolve();
   },
   stopDeviceScan() {
-    bleRecorder.record({ kind: 'stopDeviceScan' });
     return Promise.resolve();
   },
   onStateChange(listener, emitCurrentState = false) {
-    bleRecorder.record({ kind: 'onStateChange' });
     if (emitCurrentState) listener('Unknown');
     return { remove: () => {} };
   },

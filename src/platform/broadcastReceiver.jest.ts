@@ -1,27 +1,24 @@
-// The broadcast receiver under test: the layer's, and a test delivers broadcasts, which start
-// the system task as the receiver would while it is started.
+// The broadcast receiver under test: starts and stops are recorded, and a test delivers
+// broadcasts, which start the system task as the receiver would while it is started.
 
-import {
-  BROADCAST_RECEIVER_TASK,
-  broadcastReceiverRecorder,
-  startBroadcastReceiver as startInLayer,
-  stopBroadcastReceiver as stopInLayer,
-  type BroadcastPacket,
-} from './broadcastReceiver.ts';
+import { BROADCAST_RECEIVER_TASK, type BroadcastPacket } from './broadcastReceiver.ts';
 import { runHeadlessTask } from './systemTasks';
+import { createRecorder } from './testing/recorder';
 
 export * from './broadcastReceiver.ts';
+
+export const broadcastReceiverRecorder = createRecorder<{ kind: 'start'; uri: string } | { kind: 'stop' } | { kind: 'deliver'; packet: BroadcastPacket; delivered: boolean }>();
 
 let started = false;
 
 export function startBroadcastReceiver(uri: string): void {
   started = true;
-  startInLayer(uri);
+  broadcastReceiverRecorder.record({ kind: 'start', uri });
 }
 
 export function stopBroadcastReceiver(): void {
   started = false;
-  stopInLayer();
+  broadcastReceiverRecorder.record({ kind: 'stop' });
 }
 
 /** A broadcast on the phone; it reaches the app only while the receiver is started. */

@@ -1,8 +1,5 @@
 // The Android broadcast receiver for other apps' glucose broadcasts and the minute's
-// time tick. No receiver runs here, so no broadcast reaches the app; starts and stops
-// are recorded.
-
-import { createRecorder } from './recorder';
+// time tick. No receiver runs here, so no broadcast reaches the app.
 
 /** The system task the receiver starts for each broadcast. */
 export const BROADCAST_RECEIVER_TASK = 'TaveloTask';
@@ -15,14 +12,6 @@ export interface BroadcastPacket {
   [extra: string]: unknown;
 }
 
-export type BroadcastReceiverCall = { kind: 'start'; uri: string } | { kind: 'stop' } | { kind: 'deliver'; packet: BroadcastPacket; delivered: boolean };
+export function startBroadcastReceiver(_uri: string): void {}
 
-export const broadcastReceiverRecorder = createRecorder<BroadcastReceiverCall>();
-
-export function startBroadcastReceiver(uri: string): void {
-  broadcastReceiverRecorder.record({ kind: 'start', uri });
-}
-
-export function stopBroadcastReceiver(): void {
-  broadcastReceiverRecorder.record({ kind: 'stop' });
-}
+export function stopBroadcastReceiver(): void {}

@@ -1,4 +1,4 @@
-import { browserNotificationsRecorder, mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './browserNotifications';
+import { mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './browserNotifications';
 import { cancelNotification, displayNotification } from './notificationDisplay';
 import { resetModuleState } from './moduleState';
 
@@ -23,10 +23,7 @@ function fakeBrowser(permission: 'default' | 'denied' | 'granted') {
 
 const low = { id: 'bgl-low', title: 'Low 3.1', body: 'Alex is low', android: { channelId: 'ALERT_LOW' } };
 
-beforeEach(() => {
-  void resetModuleState();
-  browserNotificationsRecorder.clear();
-});
+beforeEach(() => resetModuleState());
 
 test('an alert shown while the page is hidden goes to the system; pressing it brings the page forward and presses the alert', async () => {
   const { made, page, press } = fakeBrowser('granted');

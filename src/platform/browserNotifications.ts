@@ -4,7 +4,6 @@
 // notification, which opens its entry. The permission is asked from the notification settings.
 
 import { type DisplayedNotification, onShownNotificationsChange, displayedNotifications } from './notificationDisplay';
-import { createRecorder } from './recorder';
 
 /** Alerts (their channels begin "ALERT_"), the fingerprick request and the ongoing reading. */
 const MIRRORED_CHANNEL = /^(ALERT_.*|NEED_FP|ongoing|ongoingss)$/;
@@ -24,8 +23,6 @@ export interface BrowserPage {
   hidden(): boolean;
   focus(): void;
 }
-
-export const browserNotificationsRecorder = createRecorder<{ kind: 'shown' | 'closed' | 'pressed'; id: string }>();
 
 /** The browser's notifications, where the browser has them. */
 export function systemNotifications(): SystemNotifications | undefined {
@@ -53,14 +50,12 @@ export function mirrorHiddenNotifications(api: SystemNotifications, page: Browse
       requireInteraction: n.android?.channelId?.startsWith('ALERT_') === true,
     });
     mirror.onclick = () => {
-      browserNotificationsRecorder.record({ kind: 'pressed', id: n.id });
       page.focus();
       mirror.close();
       mirrors.delete(n.id);
       void press(n.id);
     };
     mirrors.set(n.id, mirror);
-    browserNotificationsRecorder.record({ kind: 'shown', id: n.id });
   };
   return onShownNotificationsChange((displayed) => {
     if (displayed?.id && MIRRORED_CHANNEL.test(displayed.android?.channelId ?? '') && page.hidden() && api.permission === 'granted') {
@@ -71,7 +66,6 @@ export function mirrorHiddenNotifications(api: SystemNotifications, page: Browse
       if (still.has(id)) continue;
       mirror.close();
       mirrors.delete(id);
-      browserNotificationsRecorder.record({ kind: 'closed', id });
     }
   });
 }

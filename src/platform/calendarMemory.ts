@@ -31,10 +31,19 @@ interface CalendarMemory {
   permission: CalendarPermissionStatus;
   /** The member's answer when asked for the permission. */
   answerToRequest: CalendarPermissionStatus;
+  /** Whether the permission may still be asked for: as on Android, not after a second refusal. */
+  canAskAgain: boolean;
   nextId: number;
 }
 
-const fresh = (): CalendarMemory => ({ calendars: new Map(), events: new Map(), permission: 'undetermined', answerToRequest: 'granted', nextId: 1 });
+const fresh = (): CalendarMemory => ({
+  calendars: new Map(),
+  events: new Map(),
+  permission: 'undetermined',
+  answerToRequest: 'granted',
+  canAskAgain: true,
+  nextId: 1,
+});
 
 export const calendarMemory: CalendarMemory = fresh();
 

@@ -1,34 +1,39 @@
 // The calendar store under test: the layer's in-memory store, which a test fills and whose
-// permission it scripts. A test may also make an operation fail, after it is recorded, and hold
+// permission it scripts. Every operation is recorded; a test may also make one fail, and hold
 // back the listings of calendars.
 
 import { calendarMemory, keepEvent } from './calendarMemory';
 import * as layer from './calendarStore.ts';
-import {
-  calendarStoreRecorder,
-  type CalendarEventDetails,
-  type CalendarPermissionStatus,
-  type CalendarStoreCall,
-  type StoredCalendar,
-  type StoredEvent,
-} from './calendarStore.ts';
+import type { CalendarEventDetails, CalendarPermissionStatus, NewCalendarDetails, StoredCalendar, StoredEvent } from './calendarStore.ts';
 import { registerReset } from './moduleState';
+import { createRecorder } from './testing/recorder';
 
 export * from './calendarStore.ts';
+
+type CalendarStoreCall =
+  | { kind: 'getCalendars' }
+  | { kind: 'getEvents'; calendarIds: string[]; startDate: Date; endDate: Date }
+  | { kind: 'createEvent'; calendarId: string; details: CalendarEventDetails }
+  | { kind: 'deleteEvent'; id: string }
+  | { kind: 'createCalendar'; details: NewCalendarDetails }
+  | { kind: 'deleteCalendar'; id: string }
+  | { kind: 'requestPermission' };
+
+export const calendarStoreRecorder = createRecorder<CalendarStoreCall>();
 
 type Operation = CalendarStoreCall['kind'];
 
 const failures = new Map<Operation, Error>();
 let listingGate: Promise<void> | undefined;
 
-/** The layer's operation, unless a test made it fail. */
+/** The layer's operation, recorded, unless a test made it fail. */
 function scripted<A extends unknown[], R>(inLayer: (...args: A) => Promise<R>, call: (...args: A) => CalendarStoreCall): (...args: A) => Promise<R> {
   return async (...args) => {
     const asked = call(...args);
-    const failure = failures.get(asked.kind);
-    if (!failure) return inLayer(...args);
     calendarStoreRecorder.record(asked);
-    throw failure;
+    const failure = failures.get(asked.kind);
+    if (failure) throw failure;
+    return inLayer(...args);
   };
 }
 
@@ -58,10 +63,11 @@ export function holdCalendarListingsForTests(): () => void {
   return release;
 }
 
-/** The permission as it stands, and the member's answer when asked. */
-export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status): void {
+/** The permission as it stands, the member's answer when asked, and whether the system still asks. */
+export function setCalendarPermissionForTests(status: CalendarPermissionStatus, answer: CalendarPermissionStatus = status, canAskAgain = true): void {
   calendarMemory.permission = status;
   calendarMemory.answerToRequest = answer;
+  calendarMemory.canAskAgain = canAskAgain;
 }
 
 /** A calendar now exists, as one made outside the app. */
@@ -86,6 +92,7 @@ export function failCalendarStoreForTests(op: Operation, error: Error | null): v
 }
 
 registerReset('calendarStoreScript', () => {
+  calendarStoreRecorder.clear();
   failures.clear();
   listingGate = undefined;
 });

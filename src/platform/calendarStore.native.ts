@@ -3,7 +3,6 @@
 import * as Calendar from 'expo-calendar/legacy';
 
 import {
-  calendarStoreRecorder,
   type CalendarEventDetails,
   type CalendarPermission,
   type EventStatus,
@@ -28,13 +27,11 @@ const fromProvider = (status: string): EventStatus | undefined => {
 };
 
 export async function getCalendars(): Promise<StoredCalendar[]> {
-  calendarStoreRecorder.record({ kind: 'getCalendars' });
   const found = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
   return found.map((c) => ({ ...c, id: c.id, title: c.title, name: c.name ?? c.title }));
 }
 
 export async function getEvents(calendarIds: readonly string[], startDate: Date, endDate: Date): Promise<StoredEvent[]> {
-  calendarStoreRecorder.record({ kind: 'getEvents', calendarIds: [...calendarIds], startDate, endDate });
   const found = await Calendar.getEventsAsync([...calendarIds], startDate, endDate);
   return found.map((e) => {
     const status = fromProvider(e.status);
@@ -43,13 +40,11 @@ export async function getEvents(calendarIds: readonly string[], startDate: Date,
 }
 
 export async function createEvent(calendarId: string, details: CalendarEventDetails): Promise<string> {
-  calendarStoreRecorder.record({ kind: 'createEvent', calendarId, details });
   const { status, ...rest } = details;
   return Calendar.createEventAsync(calendarId, { ...rest, ...(status ? { status: toProvider(status) } : {}) });
 }
 
 export async function deleteEvent(id: string): Promise<void> {
-  calendarStoreRecorder.record({ kind: 'deleteEvent', id });
   await Calendar.deleteEventAsync(id);
 }
 
@@ -58,16 +53,13 @@ export async function getCalendarPermission(): Promise<CalendarPermission> {
 }
 
 export async function requestCalendarPermission(): Promise<CalendarPermission> {
-  calendarStoreRecorder.record({ kind: 'requestPermission' });
   return permissionOf(await Calendar.requestCalendarPermissionsAsync());
 }
 
 export async function createCalendar(details: NewCalendarDetails): Promise<string> {
-  calendarStoreRecorder.record({ kind: 'createCalendar', details });
   return Calendar.createCalendarAsync(details as Partial<Calendar.Calendar>);
 }
 
 export async function deleteCalendar(id: string): Promise<void> {
-  calendarStoreRecorder.record({ kind: 'deleteCalendar', id });
   await Calendar.deleteCalendarAsync(id);
 }

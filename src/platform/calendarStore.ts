@@ -11,7 +11,6 @@ import {
   type StoredCalendar,
   type StoredEvent,
 } from './calendarMemory';
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export type { CalendarEventDetails, CalendarPermissionStatus, EventStatus, StoredCalendar, StoredEvent } from './calendarMemory';
@@ -35,30 +34,17 @@ export interface NewCalendarDetails {
   source: { name: string; isLocalAccount: boolean; type?: string };
 }
 
-export type CalendarStoreCall =
-  | { kind: 'getCalendars' }
-  | { kind: 'getEvents'; calendarIds: string[]; startDate: Date; endDate: Date }
-  | { kind: 'createEvent'; calendarId: string; details: CalendarEventDetails }
-  | { kind: 'deleteEvent'; id: string }
-  | { kind: 'createCalendar'; details: NewCalendarDetails }
-  | { kind: 'deleteCalendar'; id: string }
-  | { kind: 'requestPermission' };
-
-export const calendarStoreRecorder = createRecorder<CalendarStoreCall>();
-
 function permissionOf(status: CalendarPermissionStatus): CalendarPermission {
-  return { granted: status === 'granted', status, canAskAgain: status === 'undetermined' };
+  return { granted: status === 'granted', status, canAskAgain: memory.canAskAgain };
 }
 
 /** The event calendars. */
 export async function getCalendars(): Promise<StoredCalendar[]> {
-  calendarStoreRecorder.record({ kind: 'getCalendars' });
   return [...memory.calendars.values()].map((c) => ({ ...c }));
 }
 
 /** Events of the calendars that overlap [startDate, endDate]. */
 export async function getEvents(calendarIds: readonly string[], startDate: Date, endDate: Date): Promise<StoredEvent[]> {
-  calendarStoreRecorder.record({ kind: 'getEvents', calendarIds: [...calendarIds], startDate, endDate });
   return [...memory.events.values()]
     .filter((e) => calendarIds.includes(e.calendarId) && e.endDate >= startDate && e.startDate <= endDate)
     .map((e) => ({ ...e }));
@@ -66,14 +52,12 @@ export async function getEvents(calendarIds: readonly string[], startDate: Date,
 
 /** Creates the event and gives its id. */
 export async function createEvent(calendarId: string, details: CalendarEventDetails): Promise<string> {
-  calendarStoreRecorder.record({ kind: 'createEvent', calendarId, details });
   if (!memory.calendars.has(calendarId)) throw new Error('createEvent: no calendar ' + calendarId);
   return keepEvent(calendarId, details);
 }
 
 /** Deletes an event; an unknown id fails as the provider does. */
 export async function deleteEvent(id: string): Promise<void> {
-  calendarStoreRecorder.record({ kind: 'deleteEvent', id });
   if (!memory.events.delete(id)) throw new Error('deleteEvent: no event ' + id);
 }
 
@@ -81,16 +65,18 @@ export async function getCalendarPermission(): Promise<CalendarPermission> {
   return permissionOf(memory.permission);
 }
 
-/** Asks the member; a permission already answered stays as it is. */
+/** Asks the member, while not granted and the question may still be asked; a second refusal is for good. */
 export async function requestCalendarPermission(): Promise<CalendarPermission> {
-  calendarStoreRecorder.record({ kind: 'requestPermission' });
-  if (memory.permission === 'undetermined') memory.permission = memory.answerToRequest;
+  if (memory.permission !== 'granted' && memory.canAskAgain) {
+    const refusedBefore = memory.permission === 'denied';
+    memory.permission = memory.answerToRequest;
+    if (refusedBefore && memory.permission === 'denied') memory.canAskAgain = false;
+  }
   return permissionOf(memory.permission);
 }
 
 /** Creates the calendar and gives its id. */
 export async function createCalendar(details: NewCalendarDetails): Promise<string> {
-  calendarStoreRecorder.record({ kind: 'createCalendar', details });
   const id = `c${memory.nextId++}`;
   memory.calendars.set(id, { ...details, id, title: details.title, name: details.name });
   return id;
@@ -98,12 +84,10 @@ export async function createCalendar(details: NewCalendarDetails): Promise<strin
 
 /** Deletes a calendar with its events; an unknown id fails as the provider does. */
 export async function deleteCalendar(id: string): Promise<void> {
-  calendarStoreRecorder.record({ kind: 'deleteCalendar', id });
   if (!memory.calendars.delete(id)) throw new Error('deleteCalendar: no calendar ' + id);
   for (const [eventId, e] of memory.events) if (e.calendarId === id) memory.events.delete(eventId);
 }
 
 registerReset('calendarStore', () => {
   clearCalendarMemory();
-  calendarStoreRecorder.clear();
 });

@@ -4,9 +4,16 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import { cameraViewRecorder, useCameraHandlers, type BarcodeScan, type CameraViewHandle, type CameraViewProps, type PickResult, type Picture } from './cameraView.tsx';
+import { useCameraHandlers, type BarcodeScan, type CameraFacing, type CameraViewHandle, type CameraViewProps, type FlashMode, type PickResult, type Picture } from './cameraView.tsx';
+import { createRecorder } from './testing/recorder';
 
 export * from './cameraView.tsx';
+
+export const cameraViewRecorder = createRecorder<
+  | { kind: 'mount'; facing: CameraFacing; flashMode: FlashMode; ratio: string; zoom: number }
+  | { kind: 'takePicture'; quality: number }
+  | { kind: 'pickImage'; quality: number }
+>();
 
 const mounted = new Set<(scan: BarcodeScan) => void>();
 let picture: Picture | undefined = { uri: 'file:///camera/picture-1.jpg', width: 1200, height: 1200 };
@@ -14,7 +21,11 @@ let ratios: string[] | Error = ['4:3', '1:1'];
 let library: PickResult | Error = { canceled: true, assets: [] };
 
 export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
+  const { facing, flashMode, ratio, zoom } = props;
   const { onScan, onReady } = useCameraHandlers(props);
+  useEffect(() => {
+    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
+  }, [facing, flashMode, ratio, zoom]);
   useImperativeHandle(
     ref,
     () => ({

@@ -4,10 +4,10 @@
 
 import { CameraView as ExpoCameraView, type CameraRatio } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { cameraViewRecorder, type CameraViewHandle, type CameraViewProps, type PickResult } from './cameraView.tsx';
+import type { CameraViewHandle, CameraViewProps, PickResult } from './cameraView.tsx';
 
 export * from './cameraView.tsx';
 
@@ -18,14 +18,10 @@ const BARCODE_SETTINGS = { barcodeTypes: [...BARCODE_TYPES] };
 export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function CameraView(props, ref) {
   const { facing, flashMode, ratio, autofocus, zoom, style, children } = props;
   const camera = useRef<ExpoCameraView | null>(null);
-  useEffect(() => {
-    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
-  }, [facing, flashMode, ratio, zoom]);
   useImperativeHandle(
     ref,
     () => ({
       async takePictureAsync({ quality }) {
-        cameraViewRecorder.record({ kind: 'takePicture', quality });
         const picture = await camera.current?.takePictureAsync({ quality });
         return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : undefined;
       },
@@ -57,7 +53,6 @@ export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function
 });
 
 export async function launchImageLibraryAsync(options: { quality: number }): Promise<PickResult> {
-  cameraViewRecorder.record({ kind: 'pickImage', quality: options.quality });
   const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality });
   if (picked.canceled) return { canceled: true, assets: [] };
   return { canceled: false, assets: picked.assets.map((a) => ({ uri: a.uri, width: a.width, height: a.height })) };

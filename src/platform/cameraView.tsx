@@ -6,8 +6,6 @@
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createRecorder } from './recorder';
-
 export type FlashMode = 'auto' | 'off' | 'on';
 export type CameraFacing = 'back' | 'front';
 
@@ -41,12 +39,6 @@ export interface CameraViewProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
-
-export const cameraViewRecorder = createRecorder<
-  | { kind: 'mount'; facing: CameraFacing; flashMode: FlashMode; ratio: string; zoom: number }
-  | { kind: 'takePicture'; quality: number }
-  | { kind: 'pickImage'; quality: number }
->();
 
 /** The browser's names of code formats, as the handler knows them. */
 const WEB_FORMAT_NAMES: Readonly<Record<string, string>> = {
@@ -148,9 +140,8 @@ function WebCamera({ facing, onScan, onReady, onError, videoRef }: {
   });
 }
 
-/** A camera's mounts with their settings, recorded, and steady callbacks reaching its latest handlers. */
+/** Steady callbacks reaching a camera's latest handlers. */
 export function useCameraHandlers(props: CameraViewProps): { onScan: (scan: BarcodeScan) => void; onReady: () => void; onError: (e: Error) => void } {
-  const { facing, flashMode, ratio, zoom } = props;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -158,9 +149,6 @@ export function useCameraHandlers(props: CameraViewProps): { onScan: (scan: Barc
   const onScan = useCallback((scan: BarcodeScan) => latest.current.onBarcodeScanned(scan), []);
   const onReady = useCallback(() => latest.current.onCameraReady?.(), []);
   const onError = useCallback((e: Error) => latest.current.onMountError?.(e), []);
-  useEffect(() => {
-    cameraViewRecorder.record({ kind: 'mount', facing, flashMode, ratio, zoom });
-  }, [facing, flashMode, ratio, zoom]);
   return { onScan, onReady, onError };
 }
 
@@ -176,7 +164,6 @@ export const CameraView = forwardRef<CameraViewHandle, CameraViewProps>(function
     ref,
     () => ({
       async takePictureAsync({ quality }) {
-        cameraViewRecorder.record({ kind: 'takePicture', quality });
         return video.current ? frameOf(video.current, quality) : undefined;
       },
       async getSupportedRatiosAsync() {
@@ -236,8 +223,7 @@ function pickInBrowser(): Promise<PickResult> {
 }
 
 /** Opens the phone's image library; rejects when the picker fails. */
-export async function launchImageLibraryAsync(options: { quality: number }): Promise<PickResult> {
-  cameraViewRecorder.record({ kind: 'pickImage', quality: options.quality });
+export async function launchImageLibraryAsync(_options: { quality: number }): Promise<PickResult> {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return { canceled: true, assets: [] };
   return pickInBrowser();
 }

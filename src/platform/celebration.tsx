@@ -1,16 +1,12 @@
 // Celebration animations: a burst of confetti or a firework that plays once over an area. No
-// vector-animation player is in the build, so both are drawn here with the animation driver;
-// every play is recorded for tests.
+// vector-animation player is in the build, so both are drawn here with the animation driver.
 
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { confettiColors } from './platformColors';
 
 export type CelebrationKind = 'confetti' | 'firework';
-
-export const celebrationRecorder = createRecorder<{ kind: CelebrationKind }>();
 
 const COLOURS = confettiColors;
 const PIECES = 24;
@@ -40,7 +36,6 @@ export function Celebration({ kind, playCount }: CelebrationProps) {
   );
   useEffect(() => {
     if (playCount <= 0) return;
-    celebrationRecorder.record({ kind });
     progress.setValue(0);
     const run = Animated.timing(progress, { toValue: 1, duration: DURATION_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
     run.start();

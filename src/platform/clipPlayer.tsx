@@ -1,13 +1,11 @@
 // A player for the app's short mascot clips. No vector-animation player is in the build, so
 // the clips are the app's own: the cloud mascot drawn as vectors, each clip a run of
-// gestures of 120 frames (60 frames a second) that move its body, eyes, ears, nose and
-// mouth. Plays and resets are recorded (with the frame range asked for) so tests can follow them.
+// gestures of 120 frames (60 frames a second) that move its body, eyes, ears, nose and mouth.
 
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { createRecorder } from './recorder';
 import { platformColors } from './platformColors';
 
 export type MascotGesture = 'breath' | 'blink' | 'ear' | 'nose' | 'wow' | 'smile';
@@ -60,10 +58,6 @@ export interface ClipPlayerHandle {
   reset(): void;
 }
 
-export type ClipPlayerCall = { kind: 'play'; clip: string; startFrame?: number; endFrame?: number } | { kind: 'reset'; clip: string };
-
-export const clipPlayerRecorder = createRecorder<ClipPlayerCall>();
-
 export interface ClipPlayerProps {
   clip: MascotClip;
   width?: number;
@@ -98,11 +92,9 @@ export function ClipPlayer({ clip: c, width = 80, height = 80, loop, style, ref 
     ref,
     () => ({
       play(startFrame?: number, endFrame?: number) {
-        clipPlayerRecorder.record({ kind: 'play', clip: c.name, ...(startFrame !== undefined ? { startFrame, endFrame } : {}) });
         run(startFrame ?? 0, endFrame ?? clipFrames(c));
       },
       reset() {
-        clipPlayerRecorder.record({ kind: 'reset', clip: c.name });
         running.current?.stop();
         running.current = null;
         frame.setValue(0);

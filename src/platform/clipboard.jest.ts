@@ -1,9 +1,11 @@
 // The clipboard in memory: a test sets what it holds, and a write is what the next read gives
 // back. Every call is recorded.
 
-import { clipboardRecorder } from './clipboard.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './clipboard.ts';
+
+export const clipboardRecorder = createRecorder<{ kind: 'read' } | { kind: 'write'; text: string }>();
 
 let testContent: string | Error = '';
 

@@ -1,8 +1,17 @@
 // The console log under test: each line is recorded, never printed.
 
-import { consoleRecorder, type ConsoleLevel } from './consoleLog.ts';
+import type { ConsoleLevel } from './consoleLog.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './consoleLog.ts';
+
+export interface ConsoleLine {
+  level: ConsoleLevel;
+  /** The text and any further values, as handed over. */
+  args: readonly unknown[];
+}
+
+export const consoleRecorder = createRecorder<ConsoleLine>();
 
 export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
   consoleRecorder.record({ level, args });

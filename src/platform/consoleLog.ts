@@ -1,17 +1,7 @@
 // The console log. The test form (consoleLog.jest.ts) records the lines instead of printing
 // them, so tests can look at them and the test output stays readable.
 
-import { createRecorder } from './recorder';
-
 export type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error' | 'trace';
-
-export interface ConsoleLine {
-  level: ConsoleLevel;
-  /** The text and any further values, as handed over. */
-  args: readonly unknown[];
-}
-
-export const consoleRecorder = createRecorder<ConsoleLine>();
 
 export function writeConsole(level: ConsoleLevel, ...args: unknown[]): void {
   try {

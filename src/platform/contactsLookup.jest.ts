@@ -1,10 +1,39 @@
 // The contacts under test: the layer's in-memory address book, which a test fills, and whose
-// permission and the member's answer when asked it scripts.
+// permission and the member's answer when asked it scripts. Every request is recorded.
 
+import * as layer from './contactsLookup.ts';
 import type { Contact, ContactsPermission } from './contactsLookup.ts';
 import { contactsMemory } from './contactsMemory';
+import { registerReset } from './moduleState';
+import { createRecorder } from './testing/recorder';
 
 export * from './contactsLookup.ts';
+
+export const contactsRecorder = createRecorder<
+  { kind: 'find'; name: string } | { kind: 'add'; contact: Omit<Contact, 'id'> } | { kind: 'remove'; id: string } | { kind: 'requestPermission' }
+>();
+
+export function requestContactsPermission(): Promise<ContactsPermission> {
+  contactsRecorder.record({ kind: 'requestPermission' });
+  return layer.requestContactsPermission();
+}
+
+export function findContactsByName(name: string): Promise<Contact[]> {
+  contactsRecorder.record({ kind: 'find', name });
+  return layer.findContactsByName(name);
+}
+
+export function addContact(contact: Omit<Contact, 'id'>): Promise<string> {
+  contactsRecorder.record({ kind: 'add', contact });
+  return layer.addContact(contact);
+}
+
+export function removeContact(id: string): Promise<void> {
+  contactsRecorder.record({ kind: 'remove', id });
+  return layer.removeContact(id);
+}
+
+registerReset('contactsCalls', () => contactsRecorder.clear());
 
 /** The address book as it stands. */
 export function contactsInBook(): Contact[] {

@@ -3,38 +3,30 @@
 // grants it.
 
 import { clearContactsMemory, contactsMemory as memory, type Contact, type ContactsPermission } from './contactsMemory';
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export type { Contact, ContactsPermission } from './contactsMemory';
-
-export type ContactsCall =
-  | { kind: 'find'; name: string }
-  | { kind: 'add'; contact: Omit<Contact, 'id'> }
-  | { kind: 'remove'; id: string }
-  | { kind: 'requestPermission' };
-
-export const contactsRecorder = createRecorder<ContactsCall>();
 
 export async function contactsPermissionStatus(): Promise<ContactsPermission> {
   return memory.permission;
 }
 
-/** Asks the member; a permission already answered stays as it is. */
+/** Asks the member, while not granted and not refused for good; a second refusal is for good, as on Android. */
 export async function requestContactsPermission(): Promise<ContactsPermission> {
-  contactsRecorder.record({ kind: 'requestPermission' });
-  if (memory.permission === 'undetermined') memory.permission = memory.answerToRequest;
+  if (memory.permission === 'undetermined' || memory.permission === 'denied') {
+    const refusedBefore = memory.permission === 'denied';
+    memory.permission = memory.answerToRequest;
+    if (refusedBefore && memory.permission === 'denied') memory.permission = 'blocked';
+  }
   return memory.permission;
 }
 
 /** The contacts whose full name holds the text. */
 export async function findContactsByName(name: string): Promise<Contact[]> {
-  contactsRecorder.record({ kind: 'find', name });
   return memory.book.filter((c) => (c.name ?? '').includes(name)).map((c) => ({ ...c }));
 }
 
 export async function addContact(contact: Omit<Contact, 'id'>): Promise<string> {
-  contactsRecorder.record({ kind: 'add', contact });
   const id = String(memory.nextId++);
   memory.book.push({ ...contact, id });
   return id;
@@ -42,7 +34,6 @@ export async function addContact(contact: Omit<Contact, 'id'>): Promise<string> 
 
 /** Removes a contact; an unknown id fails with the phone's own wording. */
 export async function removeContact(id: string): Promise<void> {
-  contactsRecorder.record({ kind: 'remove', id });
   const at = memory.book.findIndex((c) => c.id === id);
   if (at < 0) throw new Error(`Failed to get contact with id ${id}`);
   memory.book.splice(at, 1);
@@ -50,5 +41,4 @@ export async function removeContact(id: string): Promise<void> {
 
 registerReset('contacts', () => {
   clearContactsMemory();
-  contactsRecorder.clear();
 });

@@ -1,7 +1,8 @@
 // What the contacts hold, and the address book and permission kept in memory: the browser's,
 // which has no address book, and the test form's, which fills and scripts it.
 
-export type ContactsPermission = 'undetermined' | 'granted' | 'denied';
+/** "denied": refused, the system may ask again; "blocked": refused for good, only the app's settings page gives it. */
+export type ContactsPermission = 'undetermined' | 'granted' | 'denied' | 'blocked';
 
 export interface Contact {
   id: string;

@@ -1,39 +1,28 @@
 // On the phone crash reports go to Sentry, only once the build has a DSN: without one the
-// calls are only recorded.
+// calls do nothing.
 
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import {
-  captureException as recordException,
-  captureMessage as recordMessage,
-  initCrashReporting as recordInit,
-  isCrashReportingStarted,
-  setCrashReportUser as recordUser,
-  type CrashReportingOptions,
-  type CrashReportUser,
-} from './crashReporting.ts';
+import { initCrashReporting as startInLayer, isCrashReportingStarted, type CrashReportingOptions, type CrashReportUser } from './crashReporting.ts';
 
 export * from './crashReporting.ts';
 
 export function initCrashReporting(options: CrashReportingOptions): void {
   if (!options.dsn) return;
-  recordInit(options);
+  startInLayer(options);
   Sentry.init({ ...options });
 }
 
 export function captureException(error: unknown): void {
-  recordException(error);
   if (isCrashReportingStarted()) Sentry.captureException(error);
 }
 
 export function captureMessage(message: string): void {
-  recordMessage(message);
   if (isCrashReportingStarted()) Sentry.captureMessage(message);
 }
 
 export function setCrashReportUser(user: CrashReportUser | null): void {
-  recordUser(user);
   Sentry.setUser(user);
 }
 

@@ -1,11 +1,15 @@
-// The date and time picker under test: the layer's dialog, and the open picker (the latest one
-// opened) chosen or dismissed from outside through `dateTimePickerDriver`.
+// The date and time picker under test: the layer's dialog, every opening recorded, and the open
+// picker (the latest one opened) chosen or dismissed from outside through `dateTimePickerDriver`.
 
 import { useEffect, type ReactElement } from 'react';
 
 import { SystemDateTimePicker as LayerPicker, useOpenPicker, type DateTimePickerRequest, type OpenPicker, type SystemDateTimePickerProps } from './dateTimePicker.tsx';
+import { createRecorder } from './testing/recorder';
 
 export * from './dateTimePicker.tsx';
+
+/** Every opening of a picker, in order. */
+export const dateTimePickerRecorder = createRecorder<DateTimePickerRequest>();
 
 const openPickers: OpenPicker[] = [];
 
@@ -33,6 +37,7 @@ export const dateTimePickerDriver = {
 export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactElement | null {
   const entry = useOpenPicker(props);
   useEffect(() => {
+    dateTimePickerRecorder.record(entry.request);
     openPickers.push(entry);
     return () => {
       const at = openPickers.indexOf(entry);

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native/pure';
 
-import { dateTimePickerRecorder, SystemDateTimePicker, type DateTimePickerMode, type SystemDateTimePickerProps } from './dateTimePicker';
+import { SystemDateTimePicker, type DateTimePickerMode, type SystemDateTimePickerProps } from './dateTimePicker';
 
 // The system dialogs behind the library (jest.setup.android.ts): each stays up until answered.
 interface Dialog {
@@ -26,7 +26,6 @@ function open(props: Partial<SystemDateTimePickerProps> & { mode: DateTimePicker
 }
 
 beforeEach(() => {
-  dateTimePickerRecorder.clear();
   for (const dialog of [dateDialog, timeDialog]) dialog.open.mockClear();
 });
 
@@ -51,7 +50,6 @@ test.each([
   expect(asked[0]![1]).toEqual(expect.objectContaining({ display, value: start.getTime() }));
   if (mode === 'datetime') expect(asked[1]![1]).toEqual(expect.objectContaining({ display, value: chosenDay.getTime() }));
   expect(asked[0]![1]).toEqual(expect.objectContaining({ dialogButtons: expect.objectContaining({ positive: expect.objectContaining({ label: 'Fine' }), negative: expect.objectContaining({ label: 'Back' }) }) }));
-  expect(dateTimePickerRecorder.calls).toEqual([{ mode, value: start, display, minimumDate: undefined, maximumDate: undefined }]);
 });
 
 test('the limits go to the date dialog, and a time outside them is held to them', async () => {

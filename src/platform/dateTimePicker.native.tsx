@@ -5,7 +5,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 
-import { dateTimePickerRecorder, pickerOpening, withinLimits, type DateTimePickerRequest, type SystemDateTimePickerProps } from './dateTimePicker.tsx';
+import { pickerOpening, withinLimits, type DateTimePickerRequest, type SystemDateTimePickerProps } from './dateTimePicker.tsx';
 
 export * from './dateTimePicker.tsx';
 
@@ -53,7 +53,6 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps) {
       open = false;
       onChangeRef.current(result);
     };
-    dateTimePickerRecorder.record(request);
     const dialogs: Dialog[] = request.mode === 'datetime' ? ['date', 'time'] : [shown];
     (async () => {
       let chosen = request.value;

@@ -2,13 +2,13 @@
 // (dateTimePicker.native.tsx); the browser and Jest have none, so this is our own: a small
 // dialog holding the browser's date/time input (a text field in the same format under
 // Jest), with OK and Cancel. It reports once per opening, with the chosen date-time or a
-// dismissal. Each opening is recorded in `dateTimePickerRecorder`.
+// dismissal.
 
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { platformColors } from './platformColors';
+import { PointerOnlyPressable } from './pointerOnly';
 
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 export type DateTimePickerDisplay = 'spinner' | 'default';
@@ -35,9 +35,6 @@ export interface SystemDateTimePickerProps {
   confirmText?: string;
   cancelText?: string;
 }
-
-/** Every opening of a picker, in order. */
-export const dateTimePickerRecorder = createRecorder<DateTimePickerRequest>();
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -135,10 +132,6 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
   const [text, setText] = useState(() => pickerInputText(mode, value));
   const entry = useOpenPicker(props);
 
-  useEffect(() => {
-    dateTimePickerRecorder.record(entry.request);
-  }, [entry]);
-
   const report = entry.report;
   const parsed = parsePickerInput(mode, text, value);
   const confirm = () => {
@@ -169,8 +162,8 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} testID={`date-time-picker-${display}`}>
+      <PointerOnlyPressable testID="date-time-picker-backdrop" style={styles.backdrop} onPress={dismiss}>
+        <PointerOnlyPressable style={styles.dialog} onPress={() => undefined} testID={`date-time-picker-${display}`}>
           {field}
           <View style={styles.buttons}>
             <Pressable testID="date-time-picker-cancel" accessibilityRole="button" onPress={dismiss} style={styles.button}>
@@ -187,8 +180,8 @@ export function SystemDateTimePicker(props: SystemDateTimePickerProps): ReactEle
               <Text style={[styles.buttonText, !parsed && styles.disabled]}>{confirmText}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </PointerOnlyPressable>
+      </PointerOnlyPressable>
     </Modal>
   );
 }

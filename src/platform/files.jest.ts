@@ -1,7 +1,7 @@
 // The app's files under test: the layer's in-memory files, and a test may make listing or
 // deleting fail.
 
-import { deleteAsync as deleteInLayer, filesRecorder, readDirectoryAsync as readInLayer } from './files.ts';
+import { deleteAsync as deleteInLayer, readDirectoryAsync as readInLayer } from './files.ts';
 import { registerReset } from './moduleState';
 
 export * from './files.ts';
@@ -10,13 +10,11 @@ let failures: { read?: Error; delete?: Error } = {};
 
 export async function readDirectoryAsync(dir: string): Promise<string[]> {
   if (!failures.read) return readInLayer(dir);
-  filesRecorder.record({ kind: 'read', dir });
   throw failures.read;
 }
 
 export async function deleteAsync(path: string, options: { idempotent?: boolean } = {}): Promise<void> {
   if (!failures.delete) return deleteInLayer(path, options);
-  filesRecorder.record({ kind: 'delete', path });
   throw failures.delete;
 }
 

@@ -2,14 +2,9 @@
 // memory on every platform (the browser has no file system for the app). The test form
 // (files.jest.ts) lets a test make listing or deleting fail.
 
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export const cacheDirectory = 'file:///data/user/0/com.tavelo.app/cache/';
-
-export type FilesCall = { kind: 'write'; path: string } | { kind: 'delete'; path: string } | { kind: 'read'; dir: string };
-
-export const filesRecorder = createRecorder<FilesCall>();
 
 const files = new Map<string, string>();
 
@@ -17,7 +12,6 @@ const plainPath = (path: string) => path.replace(/^file:\/\//, '');
 
 export function writeFile(path: string, content: string): void {
   files.set(plainPath(path), content);
-  filesRecorder.record({ kind: 'write', path });
 }
 
 export function fileExists(path: string): boolean {
@@ -26,19 +20,16 @@ export function fileExists(path: string): boolean {
 
 /** The names of a directory's entries. */
 export async function readDirectoryAsync(dir: string): Promise<string[]> {
-  filesRecorder.record({ kind: 'read', dir });
   const prefix = plainPath(dir.endsWith('/') ? dir : dir + '/');
   return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
 }
 
 /** Deletes a file; with `idempotent` a missing file is no failure. */
 export async function deleteAsync(path: string, options: { idempotent?: boolean } = {}): Promise<void> {
-  filesRecorder.record({ kind: 'delete', path });
   if (!files.delete(plainPath(path)) && !options.idempotent) throw new Error(`no file ${path}`);
 }
 
 // No files.
 registerReset('files', () => {
   files.clear();
-  filesRecorder.clear();
 });

@@ -1,7 +1,7 @@
-// Loading fonts, in memory: the load is only recorded and ends at once, unless a test holds it
+// Loading fonts, in memory: nothing loads, and the load ends at once, unless a test holds it
 // back or makes it fail.
 
-import { fontsRecorder, type FontSources } from './fonts.ts';
+import type { FontSources } from './fonts.ts';
 
 export * from './fonts.ts';
 
@@ -9,7 +9,6 @@ type Loader = (sources: FontSources) => Promise<void>;
 let testLoader: Loader | null = null;
 
 export function loadFontFamilies(sources: FontSources): Promise<void> {
-  fontsRecorder.record({ kind: 'load', families: Object.keys(sources) });
   return testLoader ? testLoader(sources) : Promise.resolve();
 }
 

@@ -1,17 +1,41 @@
 // Google sign-in, scripted: a test sets what the next calls answer, in order; every call is
 // recorded.
 
+import * as layer from './googleSignIn.ts';
 import {
-  googleSignInRecorder,
   GoogleSignInError,
   GoogleStatusCodes,
   type GoogleBrowserConfig,
   type GoogleBrowserResult,
+  type GoogleNativeConfig,
   type GoogleNativeResult,
   type HttpAnswer,
 } from './googleSignIn.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './googleSignIn.ts';
+
+export const googleSignInRecorder = createRecorder<
+  | { kind: 'configure'; config: GoogleNativeConfig }
+  | { kind: 'nativeSignIn' }
+  | { kind: 'currentTokens' }
+  | { kind: 'revokeAccess' }
+  | { kind: 'signOut' }
+  | { kind: 'browserSignIn'; clientIds: GoogleBrowserConfig; showInRecents: boolean }
+  | { kind: 'completePending' }
+  // The access token itself is kept out of the record.
+  | { kind: 'userInfo' }
+>();
+
+export function configureGoogle(config: GoogleNativeConfig): void {
+  googleSignInRecorder.record({ kind: 'configure', config });
+  layer.configureGoogle(config);
+}
+
+export function googleCurrentTokens(): Promise<{ idToken: string | null; accessToken: string | null }> {
+  googleSignInRecorder.record({ kind: 'currentTokens' });
+  return layer.googleCurrentTokens();
+}
 
 type Outcome<T> = T | Error;
 const script: {

@@ -5,7 +5,7 @@
 
 import { GoogleSignin, isCancelledResponse, isErrorWithCode, isNoSavedCredentialFoundResponse, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInError, googleSignInRecorder, GoogleStatusCodes, type GoogleNativeConfig, type GoogleNativeResult } from './googleSignIn.ts';
+import { GoogleSignInError, GoogleStatusCodes, type GoogleNativeConfig, type GoogleNativeResult } from './googleSignIn.ts';
 
 export * from './googleSignIn.ts';
 
@@ -16,7 +16,6 @@ const PLAY_DEVELOPER_ERROR = '10';
 let configured: GoogleNativeConfig | undefined;
 
 export function configureGoogle(config: GoogleNativeConfig): void {
-  googleSignInRecorder.record({ kind: 'configure', config });
   configured = config;
   // Without the web client id the library signs in but hands over no identity token.
   if (!config.webClientId) return;
@@ -48,7 +47,6 @@ function notConfigured(): GoogleSignInError {
 }
 
 export async function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
-  googleSignInRecorder.record({ kind: 'nativeSignIn' });
   if (!configured?.webClientId) throw notConfigured();
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -62,7 +60,6 @@ export async function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
 }
 
 export async function googleCurrentTokens(): Promise<{ idToken: string | null; accessToken: string | null }> {
-  googleSignInRecorder.record({ kind: 'currentTokens' });
   if (!configured?.webClientId) throw notConfigured();
   try {
     // A fresh identity token: the one kept from the last sign-in may have expired.
@@ -76,8 +73,7 @@ export async function googleCurrentTokens(): Promise<{ idToken: string | null; a
 }
 
 /** Revoking and signing out: nothing to undo where the library was never configured. */
-async function endSignIn(kind: 'revokeAccess' | 'signOut', end: () => Promise<unknown>): Promise<void> {
-  googleSignInRecorder.record({ kind });
+async function endSignIn(end: () => Promise<unknown>): Promise<void> {
   if (!configured?.webClientId) return;
   try {
     await end();
@@ -87,9 +83,9 @@ async function endSignIn(kind: 'revokeAccess' | 'signOut', end: () => Promise<un
 }
 
 export function googleRevokeAccess(): Promise<void> {
-  return endSignIn('revokeAccess', () => GoogleSignin.revokeAccess());
+  return endSignIn(() => GoogleSignin.revokeAccess());
 }
 
 export function googleSignOut(): Promise<void> {
-  return endSignIn('signOut', () => GoogleSignin.signOut());
+  return endSignIn(() => GoogleSignin.signOut());
 }

@@ -3,15 +3,13 @@
 // user-info service. On the phone the native way is Google's own library
 // (googleSignIn.native.ts); in the web build it signs in through Google Identity
 // Services where a web client id is set, else (development builds) on the development
-// server's stand-in page. The browser way runs a popup in the web build. Every call is
-// recorded.
+// server's stand-in page. The browser way runs a popup in the web build.
 
 import { Platform } from 'react-native';
 
 import { browserPhoneSetting } from './browserSettings';
 import { CodedError } from './codedError';
 import { forgetGoogleIdentityChoice, signInWithGoogleIdentity, type BrowserIdentity } from './googleIdentity';
-import { createRecorder } from './recorder';
 
 type StandInModule = typeof import('./googleStandInSignIn');
 
@@ -73,30 +71,15 @@ export interface HttpAnswer {
 
 export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/userinfo/v2/me';
 
-export type GoogleCall =
-  | { kind: 'configure'; config: GoogleNativeConfig }
-  | { kind: 'nativeSignIn' }
-  | { kind: 'currentTokens' }
-  | { kind: 'revokeAccess' }
-  | { kind: 'signOut' }
-  | { kind: 'browserSignIn'; clientIds: GoogleBrowserConfig; showInRecents: boolean }
-  | { kind: 'completePending' }
-  // The access token itself is kept out of the record.
-  | { kind: 'userInfo' };
-
-export const googleSignInRecorder = createRecorder<GoogleCall>();
-
 let configured: GoogleNativeConfig | undefined;
 
 export function configureGoogle(config: GoogleNativeConfig): void {
-  googleSignInRecorder.record({ kind: 'configure', config });
   configured = config;
 }
 
 // ---- native sign-in service
 
 export function nativeGoogleSignIn(): Promise<GoogleNativeResult> {
-  googleSignInRecorder.record({ kind: 'nativeSignIn' });
   const phoneAccount = localPhoneGoogleAccount();
   if (phoneAccount) {
     return Promise.resolve({ idToken: phoneAccount.idToken, user: { email: phoneAccount.email ?? null, givenName: phoneAccount.givenName ?? null, photo: null } });
@@ -120,19 +103,16 @@ export async function webGoogleSignIn(config: GoogleNativeConfig | undefined, wi
 }
 
 export function googleCurrentTokens(): Promise<{ idToken: string | null; accessToken: string | null }> {
-  googleSignInRecorder.record({ kind: 'currentTokens' });
   return Promise.reject(new GoogleSignInError('No current Google sign-in', GoogleStatusCodes.SIGN_IN_REQUIRED));
 }
 
 export function googleRevokeAccess(): Promise<void> {
-  googleSignInRecorder.record({ kind: 'revokeAccess' });
   // In the browser the prompt then offers every account again rather than the last one.
   if (Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
 
 export function googleSignOut(): Promise<void> {
-  googleSignInRecorder.record({ kind: 'signOut' });
   if (Platform.OS === 'web' && typeof window !== 'undefined') forgetGoogleIdentityChoice();
   return Promise.resolve();
 }
@@ -141,7 +121,6 @@ export function googleSignOut(): Promise<void> {
 
 /** Finishes a browser sign-in that a redirect back into the app left pending: the popup's page hands its answer to the opener and closes. */
 export function completePendingBrowserSignIn(): void {
-  googleSignInRecorder.record({ kind: 'completePending' });
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const opener = window.opener as Window | null;
   if (!opener || !window.location.hash.includes('access_token=')) return;
@@ -224,8 +203,7 @@ function localPhoneGoogleAccount(): PhoneGoogleAccount | undefined {
 }
 
 /** Opens Google's sign-in in the browser; resolves with its answer. Rejects when it cannot open. */
-export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options: { showInRecents: boolean }): Promise<GoogleBrowserResult> {
-  googleSignInRecorder.record({ kind: 'browserSignIn', clientIds, showInRecents: options.showInRecents });
+export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, _options: { showInRecents: boolean }): Promise<GoogleBrowserResult> {
   const phoneAccount = localPhoneGoogleAccount();
   if (phoneAccount) return Promise.resolve({ type: 'success', idToken: phoneAccount.idToken, accessToken: phoneAccount.accessToken ?? null, refreshToken: null });
   const clientId = Platform.OS === 'web' ? clientIds.webClientId || clientIds.androidClientId : clientIds.androidClientId;
@@ -238,6 +216,5 @@ export function openGoogleBrowserSignIn(clientIds: GoogleBrowserConfig, options:
 
 /** GET on Google's user-info service with the access token as bearer. */
 export function fetchGoogleUserInfo(accessToken: string): Promise<HttpAnswer> {
-  googleSignInRecorder.record({ kind: 'userInfo' });
   return fetch(GOOGLE_USERINFO_URL, { headers: { Authorization: 'Bearer ' + accessToken } });
 }

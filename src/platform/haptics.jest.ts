@@ -1,8 +1,10 @@
 // Haptic ticks, in memory: only recorded.
 
-import { hapticsRecorder } from './haptics.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './haptics.ts';
+
+export const hapticsRecorder = createRecorder<{ kind: 'impact'; style: 'light' } | { kind: 'selection' }>();
 
 export function lightImpact(): void {
   hapticsRecorder.record({ kind: 'impact', style: 'light' });

@@ -1,10 +1,9 @@
 // A recorder of the app's HTTP requests for the developer tools' network log. Once
-// started it wraps the runtime's fetch and keeps the latest requests in memory:
-// method, address, status and timing only (no headers or bodies, so no token is
+// started it wraps the runtime's fetch and keeps the latest `MAX_HTTP_RECORDS` requests in
+// memory: method, address, status and timing only (no headers or bodies, so no token is
 // kept). Requests that match an ignore rule pass by unrecorded.
 
 import { deviceNowMillis } from './clock';
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export interface IgnoreRule {
@@ -21,8 +20,6 @@ export interface HttpRecord {
   status?: number;
   error?: string;
 }
-
-export const httpRecorderStarts = createRecorder<{ kind: 'start'; ignore: IgnoreRule[] }>();
 
 export const MAX_HTTP_RECORDS = 500;
 
@@ -57,7 +54,6 @@ function keep(record: HttpRecord): void {
 
 export function startHttpRecording(ignore: readonly IgnoreRule[]): void {
   rules = [...ignore];
-  httpRecorderStarts.record({ kind: 'start', ignore: rules });
   const g = globalThis as { fetch?: Fetch };
   if (originalFetch || typeof g.fetch !== 'function') return;
   const inner = g.fetch;

@@ -2,9 +2,12 @@
 // source and texts, so tests can read what was drawn. A test may make stamping fail.
 
 import { cacheDirectory, writeFile } from './files';
-import { imageMarkerRecorder, type MarkTextOptions } from './imageMarker.ts';
+import type { MarkTextOptions } from './imageMarker.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './imageMarker.ts';
+
+export const imageMarkerRecorder = createRecorder<{ kind: 'markText'; options: MarkTextOptions; path: string }>();
 
 let counter = 0;
 let failure: Error | null = null;

@@ -1,7 +1,7 @@
 // On the phone the picture and its texts are drawn in views and captured, so the stamped
 // picture is what is uploaded, as in the browser.
 
-import { imageMarkerRecorder, isBoldFont, LINE_HEIGHT, markedFileUri, placeParts, type MarkerText, type MarkTextOptions } from './imageMarker.ts';
+import { isBoldFont, LINE_HEIGHT, markedFileUri, placeParts, type MarkerText, type MarkTextOptions } from './imageMarker.ts';
 import { getSourceSize } from './imageSize';
 import { drawPicture, type PictureTextLayer } from './pictureDrawing';
 
@@ -24,12 +24,10 @@ export async function markText(options: MarkTextOptions): Promise<string> {
   const src = options.backgroundImage.src;
   const source = typeof src === 'number' ? src : { uri: markedFileUri(src) };
   const size = await getSourceSize(source);
-  const path = await drawPicture({
+  return drawPicture({
     ...size,
     layers: [{ kind: 'image', source, left: 0, top: 0, ...size }, ...options.watermarkTexts.map(textLayer)],
     format: options.saveFormat,
     quality: options.quality / 100,
   });
-  imageMarkerRecorder.record({ kind: 'markText', options, path });
-  return path;
 }

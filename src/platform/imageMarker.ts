@@ -1,13 +1,12 @@
 // Stamps texts onto a picture and writes the result as a new picture, answering its path. In
 // a browser the picture and its texts are drawn on a canvas and saved as a JPEG or PNG whose
 // path is a loadable "blob:" address. The phone draws it in views and captures them
-// (imageMarker.native.ts). Every request is recorded.
+// (imageMarker.native.ts).
 
 import { Platform } from 'react-native';
 
 import { sourceUrl } from './imageWatermark';
 import { fileUri, type HorizontalPlace, type VerticalPlace } from './pictureDrawing';
-import { createRecorder } from './recorder';
 import { canvasToBlob, loadImage } from './viewSnapshot';
 
 export type MarkerPosition = 'topLeft' | 'topCenter' | 'topRight' | 'center' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
@@ -34,8 +33,6 @@ export interface MarkTextOptions {
   /** 0 to 100. */
   quality: number;
 }
-
-export const imageMarkerRecorder = createRecorder<{ kind: 'markText'; options: MarkTextOptions; path: string }>();
 
 /** The parts of a 2D canvas context the stamping uses. */
 export interface MarkingContext {
@@ -123,9 +120,7 @@ async function markInBrowser(options: MarkTextOptions): Promise<string> {
 
 export async function markText(options: MarkTextOptions): Promise<string> {
   if (Platform.OS !== 'web' || typeof document === 'undefined') throw new Error('image marking: no image library in this build');
-  const path = await markInBrowser(options);
-  imageMarkerRecorder.record({ kind: 'markText', options, path });
-  return path;
+  return markInBrowser(options);
 }
 
 /** The URI of a stamped picture's path: an address as it is, a file path as a "file://" URI. */

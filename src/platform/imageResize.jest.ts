@@ -1,7 +1,7 @@
 // Smaller copies under test: made by the resizer a test installs; with none, there is no
 // canvas to draw on, so resizing rejects.
 
-import { imageResizeRecorder, type ImageResizer, type ResizeRequest, type ResizedImage } from './imageResize.ts';
+import type { ImageResizer, ResizeRequest, ResizedImage } from './imageResize.ts';
 import { registerReset } from './moduleState';
 
 export * from './imageResize.ts';
@@ -19,6 +19,5 @@ export function setImageResizer(next: ImageResizer | undefined): void {
 }
 
 export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
-  imageResizeRecorder.record({ uri, request });
   return resizer(uri, request);
 }

@@ -2,7 +2,7 @@
 
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { imageResizeRecorder, type ImageResizer, type ResizeRequest, type ResizedImage } from './imageResize.ts';
+import type { ImageResizer, ResizeRequest, ResizedImage } from './imageResize.ts';
 
 export * from './imageResize.ts';
 
@@ -13,6 +13,5 @@ const phoneResizer: ImageResizer = async (uri, { width, compress, base64 }) => {
 };
 
 export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
-  imageResizeRecorder.record({ uri, request });
   return phoneResizer(uri, request);
 }

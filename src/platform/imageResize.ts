@@ -2,7 +2,6 @@
 // JPEG at a quality, with its Base64 text. The browser draws it on a canvas.
 
 import { drawnCanvas } from './imagePixels';
-import { createRecorder } from './recorder';
 import { canvasToBlob, loadImage } from './viewSnapshot';
 
 export interface ResizedImage {
@@ -20,8 +19,6 @@ export interface ResizeRequest {
 }
 
 export type ImageResizer = (uri: string, request: ResizeRequest) => Promise<ResizedImage>;
-
-export const imageResizeRecorder = createRecorder<{ uri: string; request: ResizeRequest }>();
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -42,6 +39,5 @@ const browserResizer: ImageResizer = async (uri, { width, compress, base64 }) =>
 };
 
 export function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
-  imageResizeRecorder.record({ uri, request });
   return browserResizer(uri, request);
 }

@@ -1,9 +1,12 @@
 // Watermarking in memory: each request is recorded and a temporary path answered.
 
-import { imageWatermarkRecorder, type WatermarkRequest } from './imageWatermark.ts';
+import type { WatermarkRequest } from './imageWatermark.ts';
+import { createRecorder } from './testing/recorder';
 import { newTemporaryPath } from './viewSnapshot';
 
 export * from './imageWatermark.ts';
+
+export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; request: WatermarkRequest; path: string }>();
 
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
   const path = newTemporaryPath(request.saveFormat);

@@ -2,7 +2,7 @@
 // shared picture carries the name and logo as in the browser.
 
 import { getSourceSize } from './imageSize';
-import { imageWatermarkRecorder, watermarkPlace, type WatermarkRequest } from './imageWatermark.ts';
+import { watermarkPlace, type WatermarkRequest } from './imageWatermark.ts';
 import { drawPicture, fileUri, type PictureLayer } from './pictureDrawing';
 
 export * from './imageWatermark.ts';
@@ -13,12 +13,10 @@ export async function watermarkImage(request: WatermarkRequest): Promise<string>
   const marks = await Promise.all(
     request.watermarks.map(async (mark): Promise<PictureLayer> => ({ kind: 'image', source: mark.src, ...watermarkPlace(mark, await getSourceSize(mark.src), size) })),
   );
-  const path = await drawPicture({
+  return drawPicture({
     ...size,
     layers: [{ kind: 'image', source: background, left: 0, top: 0, ...size }, ...marks],
     format: request.saveFormat,
     quality: request.quality / 100,
   });
-  imageWatermarkRecorder.record({ kind: 'watermark', request, path });
-  return path;
 }

@@ -4,7 +4,6 @@
 
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { browserFiles, canvasToBlob, loadImage, newTemporaryPath } from './viewSnapshot';
 
 export type WatermarkPosition = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -16,8 +15,6 @@ export interface WatermarkRequest {
   /** 0 to 100. */
   quality: number;
 }
-
-export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; request: WatermarkRequest; path: string }>();
 
 interface WebAsset {
   httpServerLocation: string;

@@ -1,9 +1,12 @@
 // The install-referrer service under test: no record unless a test sets one. Every request is
 // recorded.
 
-import { installReferrerRecorder, type InstallReferrerRecord } from './installReferrer.ts';
+import type { InstallReferrerRecord } from './installReferrer.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './installReferrer.ts';
+
+export const installReferrerRecorder = createRecorder<{ kind: 'request' }>();
 
 let answer: InstallReferrerRecord | Error | null = null;
 

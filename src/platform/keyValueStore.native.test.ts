@@ -3,7 +3,7 @@
 // across starts), the keystore in memory, and no `crypto` of the runtime's own, as on Hermes.
 import { openKeyValueStore } from './keyValueStore';
 import { setKeystoreRefusingForTests, testKeyStore } from './secureStore.jest';
-import { mmkvFiles } from './testing/mmkvFiles';
+import { mmkvFiles, setDiskRoomForTests } from './testing/mmkvFiles';
 
 const FIXED_KEY = 'abcdefghijk';
 const OWN_KEY = /^[0-9a-f]{32}$/;
@@ -33,6 +33,7 @@ function fileKey(): string {
 
 beforeEach(() => {
   mmkvFiles().clear();
+  setDiskRoomForTests(undefined);
   testKeyStore.entries.clear();
 });
 afterAll(() => {
@@ -117,6 +118,18 @@ describe('a later start opens the store with the key it was written with', () =>
     expect(later.lines.at(-1)).toMatch(/written with the fixed key, but the fixed key EXPO_PUBLIC_MMKV_ENCRYPTION_KEY is 17 bytes long/);
     expect(start({ keystore: 'refuses' }).store.getString('JwtToken')).toBe('kept');
   });
+});
+
+test('a value the disk has no room for is written once what gives way went, and the key it could not write is said', () => {
+  const { store } = start({ keystore: 'keeps' });
+  const refused: string[] = [];
+  store.addOnWriteRefusedListener((key) => refused.push(key));
+  store.setRoomMaker((key) => key !== 'cacheCopy' && store.contains('cacheCopy') && (store.delete('cacheCopy'), true));
+  store.set('cacheCopy', 'x'.repeat(100));
+  setDiskRoomForTests(150);
+  store.set('waiting', 'y'.repeat(100));
+  store.set('another', 'z'.repeat(100));
+  expect([store.getString('waiting')?.length, store.contains('cacheCopy'), store.contains('another'), refused]).toEqual([100, false, false, ['another']]);
 });
 
 test("MMKV's stand-in refuses a key longer than the cipher takes, as the native module does", () => {

@@ -46,9 +46,31 @@ function keystoreKey(id: string, keystore: SecureKeyStore | null): string | null
 }
 
 function wrap(id: string, mmkv: MMKV): KeyValueStore {
+  const refusalListeners = new Set<(key: string) => void>();
+  let makeRoom: ((key: string) => boolean) | null = null;
+  /** The write once more after what gives way went, where anything did; the refusal when it stays. */
+  const refusedAgain = (key: string, value: StoredValue, error: unknown): unknown => {
+    try {
+      if (makeRoom?.(key) !== true) return error;
+      mmkv.set(key, value);
+      return undefined;
+    } catch (e) {
+      return e;
+    }
+  };
   return {
     id,
-    set: (key, value) => mmkv.set(key, value),
+    set: (key, value) => {
+      try {
+        mmkv.set(key, value);
+      } catch (e) {
+        // A full disk: the phone keeps what it had under the key.
+        const refusal = refusedAgain(key, value, e);
+        if (refusal === undefined) return;
+        writeConsole('error', `key-value store "${id}": could not store ${key}`, refusal);
+        for (const l of [...refusalListeners]) l(key);
+      }
+    },
     getString: (key) => mmkv.getString(key),
     getNumber: (key) => mmkv.getNumber(key),
     getBoolean: (key) => mmkv.getBoolean(key),
@@ -59,6 +81,13 @@ function wrap(id: string, mmkv: MMKV): KeyValueStore {
     getAllKeys: () => mmkv.getAllKeys(),
     clearAll: () => mmkv.clearAll(),
     addOnValueChangedListener: (listener) => mmkv.addOnValueChangedListener(listener),
+    addOnWriteRefusedListener: (listener) => {
+      refusalListeners.add(listener);
+      return { remove: () => void refusalListeners.delete(listener) };
+    },
+    setRoomMaker: (maker) => {
+      makeRoom = maker;
+    },
   };
 }
 
@@ -119,6 +148,9 @@ function forThisRunOnly(id: string, why: string): KeyValueStore {
       listeners.add(listener);
       return { remove: () => void listeners.delete(listener) };
     },
+    // Memory refuses no write.
+    addOnWriteRefusedListener: () => ({ remove: () => undefined }),
+    setRoomMaker: () => undefined,
   };
 }
 

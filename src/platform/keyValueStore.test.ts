@@ -14,7 +14,7 @@ import {
   whenWritten,
   type KeyValueBackend,
 } from './keyValueStore';
-import { clearAllRecorders } from './recorder';
+import { clearAllRecorders } from './testing/recorder';
 import { createMemoryKeyStore } from './secureStore.jest';
 
 const KEY = 'FAKEtestKEY'; // not the app's key
@@ -102,6 +102,36 @@ describe.each(ciphers)('encrypted key-value store writing with %s', (_, subtle) 
     s.set('cache', 'three');
     await whenWritten(s);
     expect(reopened().getString('cache')).toBe('three');
+  });
+
+  it('tries a write it has no room for again once what gives way went, and says which writes it could not keep', async () => {
+    const inner = createMemoryBackend();
+    const room = 2000;
+    const used = () => [...inner.entries].reduce((sum, [n, v]) => sum + n.length + v.length, 0);
+    const backend: KeyValueBackend = {
+      ...inner,
+      write: (n, v) => {
+        if (used() - (inner.entries.get(n)?.length ?? -n.length) + v.length > room) throw new Error('QuotaExceededError');
+        inner.write(n, v);
+      },
+    };
+    const s = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend, subtle });
+    const refused: string[] = [];
+    s.addOnWriteRefusedListener((key) => refused.push(key));
+    s.setRoomMaker((key) => key !== 'cacheCopy' && s.contains('cacheCopy') && (s.delete('cacheCopy'), true));
+    s.set('cacheCopy', 'x'.repeat(1000));
+    await whenWritten(s);
+
+    s.set('waiting', 'y'.repeat(900));
+    await whenWritten(s);
+    const reopened = createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend: inner, subtle });
+    expect([reopened.getString('waiting')?.length, reopened.contains('cacheCopy'), refused]).toEqual([900, false, []]);
+
+    s.set('another', 'z'.repeat(900));
+    await whenWritten(s);
+    expect(s.getString('another')?.length).toBe(900);
+    expect(refused).toEqual(['another']);
+    expect(consoleTexts('error')).toEqual(['key-value store "tavelo": could not persist another; kept for this run only']);
   });
 
   it('reads nothing under another key or another instance, and leaves those entries alone', async () => {

@@ -12,6 +12,10 @@
 // at once. Web Crypto's AES-GCM and the JavaScript one (small records at open, no Web
 // Crypto) make the same bytes: nonce, then the ciphertext with its 16-byte tag, the
 // entry name as associated data.
+//
+// A write the backend refuses (the browser's storage is full) is tried once more after the
+// store's room maker, if any, has deleted what gives way first; refused again, the value is
+// kept for this run only and the store's refusal listeners hear of it.
 
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
@@ -47,6 +51,13 @@ export interface KeyValueStore {
   clearAll(): void;
   /** Called with the key after every change of it, by any writer. */
   addOnValueChangedListener(listener: (key: string) => void): { remove(): void };
+  /** Called with the key of a write the backend could not keep (no room): its value lasts for this run only. */
+  addOnWriteRefusedListener(listener: (key: string) => void): { remove(): void };
+  /**
+   * Where a write finds no room: `makeRoom(key)` may delete values that give way to it and
+   * answers whether it deleted any; the write is then tried once more. Null for none.
+   */
+  setRoomMaker(makeRoom: ((key: string) => boolean) | null): void;
 }
 
 export interface KeyValueStoreOptions {
@@ -156,6 +167,8 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
   const values = new Map<string, StoredValue>();
   const keyOfEntry = new Map<string, string>();
   const listeners = new Set<(key: string) => void>();
+  const refusalListeners = new Set<(key: string) => void>();
+  let makeRoom: ((key: string) => boolean) | null = null;
   // Entries whose last write failed: written again at the next set, even of the same value.
   const unsaved = new Set<string>();
   // The latest write of each entry still being encrypted; an older one that finishes later is dropped.
@@ -193,20 +206,41 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     return pack(nonce, new Uint8Array(await web.encrypt(params, await webKey, plainText(key, value))));
   }
 
-  function put(name: string, key: string, text: string): void {
+  /** The backend's refusal of the write, or none when it kept it. */
+  function tryWrite(name: string, text: string): { error: unknown } | null {
     try {
       backend.write(name, text);
-      unsaved.delete(name);
-    } catch (e) {
-      // An older copy must not come back at the next start in place of this value.
-      try {
-        backend.remove(name);
-      } catch {
-        // nothing more to do
-      }
-      unsaved.add(name);
-      writeConsole('error', `key-value store "${id}": could not persist ${key}; kept for this run only`, e);
+      return null;
+    } catch (error) {
+      return { error };
     }
+  }
+
+  function roomMade(key: string): boolean {
+    try {
+      return makeRoom?.(key) === true;
+    } catch (e) {
+      writeConsole('error', `key-value store "${id}": making room for ${key} failed`, e);
+      return false;
+    }
+  }
+
+  function put(name: string, key: string, text: string): void {
+    let refused = tryWrite(name, text);
+    if (refused && roomMade(key)) refused = tryWrite(name, text);
+    if (!refused) {
+      unsaved.delete(name);
+      return;
+    }
+    // An older copy must not come back at the next start in place of this value.
+    try {
+      backend.remove(name);
+    } catch {
+      // nothing more to do
+    }
+    unsaved.add(name);
+    writeConsole('error', `key-value store "${id}": could not persist ${key}; kept for this run only`, refused.error);
+    notifyRefused(key);
   }
 
   function write(name: string, key: string, value: StoredValue): void {
@@ -328,15 +362,18 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
     if (unopened.size > 0) settle(entryName(key));
   }
 
-  function notify(key: string): void {
-    for (const l of [...listeners]) {
+  function tellEach(heard: ReadonlySet<(key: string) => void>, kind: string, key: string): void {
+    for (const l of [...heard]) {
       try {
         l(key);
       } catch (e) {
-        writeConsole('error', `key-value store "${id}": a change listener failed for ${key}`, e);
+        writeConsole('error', `key-value store "${id}": a ${kind} listener failed for ${key}`, e);
       }
     }
   }
+
+  const notifyRefused = (key: string) => tellEach(refusalListeners, 'refusal', key);
+  const notify = (key: string) => tellEach(listeners, 'change', key);
 
   function load(): void {
     const web = subtle;
@@ -474,6 +511,17 @@ export function createKeyValueStore(options: KeyValueStoreOptions): KeyValueStor
           listeners.delete(listener);
         },
       };
+    },
+    addOnWriteRefusedListener(listener) {
+      refusalListeners.add(listener);
+      return {
+        remove() {
+          refusalListeners.delete(listener);
+        },
+      };
+    },
+    setRoomMaker(maker) {
+      makeRoom = maker;
     },
   };
   flushes.set(store, async () => {

@@ -2,7 +2,7 @@
 // the in-memory module below, which keeps its activities and records every call.
 
 import type { BglLiveActivityNative, LiveActivityEmitter, LiveActivityRecord } from './liveActivityModule.ts';
-import { createRecorder } from './recorder';
+import { createRecorder } from './testing/recorder';
 
 export * from './liveActivityModule.ts';
 

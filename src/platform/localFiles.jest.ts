@@ -2,7 +2,7 @@
 // object store's fetch.
 
 import { registerReset } from './moduleState';
-import { localFileInfo as infoInLayer, localFilesRecorder, readLocalFile as readInLayer, type FetchFunction, type LocalFileInfo } from './localFiles.ts';
+import { localFileInfo as infoInLayer, readLocalFile as readInLayer, type FetchFunction, type LocalFileInfo } from './localFiles.ts';
 
 export * from './localFiles.ts';
 
@@ -11,7 +11,6 @@ let storeFetchOverride: FetchFunction | undefined;
 
 export async function readLocalFile(uri: string): Promise<Blob> {
   if (!testFiles) return readInLayer(uri);
-  localFilesRecorder.record({ kind: 'read', uri });
   const bytes = testFiles.get(uri);
   if (!bytes) throw new Error(`no file at ${uri}`);
   return new Blob([bytes as BlobPart]);

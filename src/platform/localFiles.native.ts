@@ -5,13 +5,12 @@
 
 import { File } from 'expo-file-system';
 
-import { localFilesRecorder, type LocalFileInfo } from './localFiles.ts';
+import type { LocalFileInfo } from './localFiles.ts';
 
 export * from './localFiles.ts';
 
 /** The bytes of a local file; rejects when it cannot be read. */
 export async function readLocalFile(uri: string): Promise<Blob> {
-  localFilesRecorder.record({ kind: 'read', uri });
   const file = new File(uri);
   if (!file.exists) throw new Error(`no file at ${uri}`);
   return file;
@@ -19,7 +18,6 @@ export async function readLocalFile(uri: string): Promise<Blob> {
 
 /** Whether the file exists and, when asked, the MD5 of its bytes in hexadecimal. */
 export async function localFileInfo(uri: string, options: { md5?: boolean } = {}): Promise<LocalFileInfo> {
-  localFilesRecorder.record({ kind: 'info', uri });
   try {
     const info = new File(uri).info(options.md5 ? { md5: true } : undefined);
     if (!info.exists) return { exists: false };

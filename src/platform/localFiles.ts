@@ -3,7 +3,6 @@
 // local URI ("file:", "blob:", "data:").
 
 import { md5Hex } from './imagePixels';
-import { createRecorder } from './recorder';
 
 export interface LocalFileInfo {
   exists: boolean;
@@ -12,11 +11,8 @@ export interface LocalFileInfo {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-export const localFilesRecorder = createRecorder<{ kind: 'read' | 'info'; uri: string }>();
-
 /** The bytes of a local file; rejects when it cannot be read. */
 export async function readLocalFile(uri: string): Promise<Blob> {
-  localFilesRecorder.record({ kind: 'read', uri });
   const res = await fetch(uri);
   if (!res.ok) throw new Error(`reading ${uri} answered ${res.status}`);
   return res.blob();
@@ -24,7 +20,6 @@ export async function readLocalFile(uri: string): Promise<Blob> {
 
 /** Whether the file exists and, when asked, the MD5 of its bytes in hexadecimal. */
 export async function localFileInfo(uri: string, options: { md5?: boolean } = {}, read: (uri: string) => Promise<Blob> = readLocalFile): Promise<LocalFileInfo> {
-  localFilesRecorder.record({ kind: 'info', uri });
   let blob: Blob;
   try {
     blob = await read(uri);

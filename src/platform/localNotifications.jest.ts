@@ -1,18 +1,28 @@
-// The local-notification service under test: the layer's, and a test may make every call fail
-// (after it is recorded), set the settings the service reports, or the press that opened the app.
+// The local-notification service under test: the layer's, every call recorded, and a test may
+// make every call fail, set the settings the service reports, or the press that opened the app.
 
 import * as layer from './localNotifications.ts';
-import { localNotificationsRecorder, type InitialNotification, type LocalNotificationsCall, type NotificationSettings, type PermissionRequest } from './localNotifications.ts';
+import type { InitialNotification, NotificationSettings, PermissionRequest } from './localNotifications.ts';
 import { registerReset } from './moduleState';
+import { createRecorder } from './testing/recorder';
 
 export * from './localNotifications.ts';
+
+type LocalNotificationsCall =
+  | { kind: 'getInitialNotification' }
+  | { kind: 'cancelTriggerNotifications' }
+  | { kind: 'closeNotificationDrawer' }
+  | { kind: 'requestPermission'; options?: PermissionRequest };
+
+export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
 
 let failure: Error | null = null;
 let settings: NotificationSettings | undefined;
 let initial: InitialNotification | null = null;
 
+/** Records the call; the failure in force, if any. */
 function refused(call: LocalNotificationsCall): Error | null {
-  if (failure) localNotificationsRecorder.record(call);
+  localNotificationsRecorder.record(call);
   return failure;
 }
 

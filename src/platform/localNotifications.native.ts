@@ -1,10 +1,10 @@
 // On the phone the notification service is Notifee: the press that opened the app, the
 // permission, the drawer, and the events of the app's notifications.
 
-import notifee, { type Event, type IOSNotificationPermissions } from '@notifee/react-native';
+import notifee, { AuthorizationStatus, type Event, type IOSNotificationPermissions } from '@notifee/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
-  localNotificationsRecorder,
   type InitialNotification,
   type NotificationEvent,
   type NotificationEventHandler,
@@ -15,23 +15,30 @@ import {
 export * from './localNotifications.ts';
 
 export async function getInitialNotification(): Promise<InitialNotification | null> {
-  localNotificationsRecorder.record({ kind: 'getInitialNotification' });
   return (await notifee.getInitialNotification()) as InitialNotification | null;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
-  localNotificationsRecorder.record({ kind: 'cancelTriggerNotifications' });
   await notifee.cancelTriggerNotifications();
 }
 
 export async function closeNotificationDrawer(): Promise<void> {
-  localNotificationsRecorder.record({ kind: 'closeNotificationDrawer' });
   notifee.hideNotificationDrawer();
 }
 
+// Android 13 and later ask for notifications; earlier ones have them on unless turned off in the
+// settings, where alone they are turned on again.
+const ASKS_FOR_NOTIFICATIONS_API = 33;
+
 export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
-  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
-  return (await notifee.requestPermission(options as IOSNotificationPermissions | undefined)) as unknown as NotificationSettings;
+  if (Platform.OS === 'android' && Number(Platform.Version) >= ASKS_FOR_NOTIFICATIONS_API) {
+    // The system's own question, whose answer (unlike Notifee's) says whether it will ask again.
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    const settings = (await notifee.getNotificationSettings()) as unknown as NotificationSettings;
+    return { ...settings, canAskAgain: answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN };
+  }
+  const settings = (await notifee.requestPermission(options as IOSNotificationPermissions | undefined)) as unknown as NotificationSettings;
+  return { ...settings, canAskAgain: settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED };
 }
 
 export async function readNotificationSettings(): Promise<NotificationSettings> {

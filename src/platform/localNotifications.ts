@@ -2,14 +2,13 @@
 // press opened the app, cancelling every scheduled (trigger) notification, closing the
 // notification drawer, the permission, and the events of the app's notifications
 // (delivered, pressed, a button pressed, dismissed, blocked). No notification service
-// runs here: no press opens the app, every call is recorded, and tests and the browser
-// fire an event on a shown notification.
+// runs here: no press opens the app, and tests and the browser fire an event on a shown
+// notification.
 
 import { Platform } from 'react-native';
 
 import { mirrorHiddenNotifications, systemNotifications } from './browserNotifications';
 import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export interface ShownNotification {
@@ -31,42 +30,35 @@ export interface InitialNotification {
   pressAction?: PressAction;
 }
 
-export type LocalNotificationsCall =
-  | { kind: 'getInitialNotification' }
-  | { kind: 'cancelTriggerNotifications' }
-  | { kind: 'closeNotificationDrawer' }
-  | { kind: 'requestPermission'; options?: PermissionRequest };
-
-export const localNotificationsRecorder = createRecorder<LocalNotificationsCall>();
-
-function call(kind: LocalNotificationsCall['kind']): Promise<void> {
-  localNotificationsRecorder.record({ kind });
-  return Promise.resolve();
-}
-
 /** The notification whose press opened the app, once; null when none did. */
 export async function getInitialNotification(): Promise<InitialNotification | null> {
-  await call('getInitialNotification');
   return null;
 }
 
 export async function cancelTriggerNotifications(): Promise<void> {
-  await call('cancelTriggerNotifications');
   clearScheduledNotifications();
 }
 
-export function closeNotificationDrawer(): Promise<void> {
-  return call('closeNotificationDrawer');
-}
+export async function closeNotificationDrawer(): Promise<void> {}
 
 // --- permission
 
 /** The service's authorisation states. */
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 } as const;
 
-/** iPhone settings: 1 enabled, 0 disabled, -1 not supported. */
+/** The service's answer for a setting: enabled, disabled, or not one this system has. */
+export const NotificationSetting = { NOT_SUPPORTED: -1, DISABLED: 0, ENABLED: 1 } as const;
+
+/**
+ * The settings, each a `NotificationSetting`; Android's `alarm`: whether the app may set exact
+ * alarms ("Alarms & reminders"). The answer to a request also says whether the system may still
+ * ask (`canAskAgain`: false once notifications were refused for good, or on an Android that
+ * never asks, where only the settings page turns them on).
+ */
 export interface NotificationSettings {
   authorizationStatus: number;
+  canAskAgain?: boolean;
+  android?: { alarm: number };
   ios?: { inAppNotificationSettings: number; criticalAlert: number; [setting: string]: number };
 }
 
@@ -79,12 +71,11 @@ export interface PermissionRequest {
   announcement?: boolean;
 }
 
-const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED };
+const settings: NotificationSettings = { authorizationStatus: AuthorizationStatus.AUTHORIZED, android: { alarm: NotificationSetting.ENABLED } };
 
 /** Asks for the notification permission (the system prompts once) and gives the settings in force. */
-export async function requestNotificationPermission(options?: PermissionRequest): Promise<NotificationSettings> {
-  localNotificationsRecorder.record(options ? { kind: 'requestPermission', options } : { kind: 'requestPermission' });
-  return { ...settings };
+export async function requestNotificationPermission(_options?: PermissionRequest): Promise<NotificationSettings> {
+  return { ...settings, canAskAgain: true };
 }
 
 /** The settings in force, read without asking for anything. */

@@ -2,9 +2,11 @@
 
 import type { ComponentType } from 'react';
 
-import { mainComponentRecorder } from './mainComponent.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './mainComponent.ts';
+
+export const mainComponentRecorder = createRecorder<{ kind: 'register'; component: ComponentType }>();
 
 export function registerMainComponent(component: ComponentType): void {
   mainComponentRecorder.record({ kind: 'register', component });

@@ -1,9 +1,14 @@
 // The photo library under test: the access granted and the library's photos are what a test
 // sets, and a test may make the queries fail; every question is recorded.
 
-import { mediaLibraryRecorder, type LibraryPhoto, type MediaAccess } from './mediaLibrary.ts';
+import type { LibraryPhoto, MediaAccess } from './mediaLibrary.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './mediaLibrary.ts';
+
+export const mediaLibraryRecorder = createRecorder<
+  { kind: 'getPermissions' } | { kind: 'requestPermissions' } | { kind: 'getPhotos'; createdAfter: number; createdBefore: number }
+>();
 
 let access: MediaAccess = 'none';
 let photos: LibraryPhoto[] = [];

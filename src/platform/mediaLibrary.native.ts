@@ -2,19 +2,17 @@
 
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { mediaLibraryRecorder, type LibraryPhoto, type MediaAccess } from './mediaLibrary.ts';
+import type { LibraryPhoto, MediaAccess } from './mediaLibrary.ts';
 
 export * from './mediaLibrary.ts';
 
 const accessOf = (answer: MediaLibrary.PermissionResponse): MediaAccess => (answer.granted ? (answer.accessPrivileges ?? 'all') : 'none');
 
 export async function getMediaAccess(): Promise<MediaAccess> {
-  mediaLibraryRecorder.record({ kind: 'getPermissions' });
   return accessOf(await MediaLibrary.getPermissionsAsync(false, ['photo']));
 }
 
 export async function requestMediaAccess(): Promise<MediaAccess> {
-  mediaLibraryRecorder.record({ kind: 'requestPermissions' });
   return accessOf(await MediaLibrary.requestPermissionsAsync(false, ['photo']));
 }
 
@@ -22,7 +20,6 @@ export async function requestMediaAccess(): Promise<MediaAccess> {
 const PAGE = 50;
 
 export async function getPhotosCreatedBetween(createdAfter: number, createdBefore: number): Promise<LibraryPhoto[]> {
-  mediaLibraryRecorder.record({ kind: 'getPhotos', createdAfter, createdBefore });
   const page = await MediaLibrary.getAssetsAsync({
     mediaType: MediaLibrary.MediaType.photo,
     createdAfter,
@@ -32,5 +29,5 @@ export async function getPhotosCreatedBetween(createdAfter: number, createdBefor
   });
   return page.assets
     .filter((a) => a.creationTime > createdAfter && a.creationTime < createdBefore)
-    .map((a) => ({ id: a.id, uri: a.uri, creationTime: a.creationTime }));
+    .map((a) => ({ id: a.id, uri: a.uri, creationTime: a.creationTime, width: a.width, height: a.height }));
 }

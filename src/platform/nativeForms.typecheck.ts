@@ -24,6 +24,8 @@ export type NativeForms = [
   Serves<typeof import('./mediaLibrary.ts'), typeof import('./mediaLibrary.native')>,
   Serves<typeof import('./notificationDisplay.ts'), typeof import('./notificationDisplay.native')>,
   Serves<typeof import('./notificationSettingsPage.ts'), typeof import('./notificationSettingsPage.native')>,
+  Serves<typeof import('./openUrl.ts'), typeof import('./openUrl.native')>,
+  Serves<typeof import('./os.ts'), typeof import('./os.native')>,
   Serves<typeof import('./pictureDrawing.tsx'), typeof import('./pictureDrawing.native')>,
   Serves<typeof import('./productAnalytics.ts'), typeof import('./productAnalytics.native')>,
   Serves<typeof import('./pushToken.ts'), typeof import('./pushToken.native')>,

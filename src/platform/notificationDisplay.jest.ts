@@ -1,20 +1,40 @@
-// The notification display under test: the layer's, and a test may make every call of the
-// service fail, after it is recorded.
+// The notification display under test: the layer's, every call of the service recorded, and a
+// test may make them all fail.
 
 import { registerReset } from './moduleState';
 import * as layer from './notificationDisplay.ts';
-import { notificationDisplayRecorder, type NotificationDisplayCall } from './notificationDisplay.ts';
+import type { DisplayedNotification, NotificationCategorySpec, NotificationChannelSpec, TimestampTrigger } from './notificationDisplay.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './notificationDisplay.ts';
 
+type NotificationDisplayCall =
+  | { kind: 'cancelAllNotifications' }
+  | { kind: 'displayNotification'; notification: DisplayedNotification }
+  | { kind: 'createTriggerNotification'; notification: DisplayedNotification; trigger: TimestampTrigger }
+  | { kind: 'cancelNotification'; id: string }
+  | { kind: 'cancelDisplayedNotification'; id: string; tag?: string }
+  | { kind: 'getDisplayedNotifications' }
+  | { kind: 'cancelNotifications'; ids: string[] }
+  | { kind: 'cancelDisplayedNotifications'; ids: string[] }
+  | { kind: 'cancelTriggerNotificationsByIds'; ids: string[] }
+  | { kind: 'setBadgeCount'; count: number }
+  | { kind: 'getTriggerNotificationIds' }
+  | { kind: 'createChannel'; channel: NotificationChannelSpec }
+  | { kind: 'deleteChannel'; id: string }
+  | { kind: 'createChannelGroup'; group: { id: string; name: string } }
+  | { kind: 'setNotificationCategories'; categories: NotificationCategorySpec[] };
+
+export const notificationDisplayRecorder = createRecorder<NotificationDisplayCall>();
+
 let failure: Error | null = null;
 
-/** The layer's call, unless a test made the service fail. */
+/** The layer's call, recorded, unless a test made the service fail. */
 function guarded<A extends unknown[], R>(inLayer: (...args: A) => Promise<R>, call: (...args: A) => NotificationDisplayCall): (...args: A) => Promise<R> {
   return async (...args) => {
-    if (!failure) return inLayer(...args);
     notificationDisplayRecorder.record(call(...args));
-    throw failure;
+    if (failure) throw failure;
+    return inLayer(...args);
   };
 }
 

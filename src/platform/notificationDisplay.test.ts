@@ -1,5 +1,15 @@
 import { cancelTriggerNotifications } from './localNotifications';
-import { cancelNotifications, createChannel, createTriggerNotification, displayNotification, displayedNotifications, getTriggerNotificationIds, notificationChannels, scheduledNotifications } from './notificationDisplay';
+import {
+  cancelNotifications,
+  createChannel,
+  createTriggerNotification,
+  displayNotification,
+  displayedNotifications,
+  getTriggerNotificationIds,
+  MAX_SHOWN_NOTIFICATIONS,
+  notificationChannels,
+  scheduledNotifications,
+} from './notificationDisplay';
 import { resetModuleState } from './moduleState';
 
 beforeEach(resetModuleState);
@@ -23,5 +33,14 @@ describe('notification display', () => {
     await expect(createTriggerNotification({ id: 'x' }, { type: 'timestamp', timestamp: NaN })).rejects.toThrow('no valid time');
     await createChannel({ id: 'ALERT_LOW', name: 'Low blood sugar', groupId: 'ALERTS' });
     expect(notificationChannels()).toEqual([{ id: 'ALERT_LOW', name: 'Low blood sugar', groupId: 'ALERTS' }]);
+  });
+
+  it('keeps the latest shown notifications only, however many a long day brings', async () => {
+    for (let i = 0; i <= MAX_SHOWN_NOTIFICATIONS; i++) await displayNotification({ id: `push-${i}` });
+    await displayNotification({ id: 'push-1', title: 'again' });
+    const ids = displayedNotifications().map((n) => n.id);
+    expect(ids).toHaveLength(MAX_SHOWN_NOTIFICATIONS);
+    expect(ids.slice(0, 2)).toEqual(['push-2', 'push-3']);
+    expect(ids.at(-1)).toBe('push-1');
   });
 });

@@ -1,8 +1,8 @@
 // Showing, scheduling and cancelling the app's own notifications, with their channels,
 // channel groups and categories. No notification service runs here: the layer keeps what
-// is shown and scheduled so tests (and the browser) can inspect it.
+// is shown (the latest `MAX_SHOWN_NOTIFICATIONS`, which the browser's page lists) and what
+// is scheduled.
 
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 
 export interface DisplayedNotification {
@@ -42,24 +42,8 @@ export interface NotificationCategorySpec {
   [field: string]: unknown;
 }
 
-export type NotificationDisplayCall =
-  | { kind: 'cancelAllNotifications' }
-  | { kind: 'displayNotification'; notification: DisplayedNotification }
-  | { kind: 'createTriggerNotification'; notification: DisplayedNotification; trigger: TimestampTrigger }
-  | { kind: 'cancelNotification'; id: string }
-  | { kind: 'cancelDisplayedNotification'; id: string; tag?: string }
-  | { kind: 'getDisplayedNotifications' }
-  | { kind: 'cancelNotifications'; ids: string[] }
-  | { kind: 'cancelDisplayedNotifications'; ids: string[] }
-  | { kind: 'cancelTriggerNotificationsByIds'; ids: string[] }
-  | { kind: 'setBadgeCount'; count: number }
-  | { kind: 'getTriggerNotificationIds' }
-  | { kind: 'createChannel'; channel: NotificationChannelSpec }
-  | { kind: 'deleteChannel'; id: string }
-  | { kind: 'createChannelGroup'; group: { id: string; name: string } }
-  | { kind: 'setNotificationCategories'; categories: NotificationCategorySpec[] };
-
-export const notificationDisplayRecorder = createRecorder<NotificationDisplayCall>();
+/** A page open all day keeps this many shown notifications at most; the oldest goes first. */
+export const MAX_SHOWN_NOTIFICATIONS = 50;
 
 const shown: DisplayedNotification[] = [];
 const scheduled = new Map<string, ScheduledNotification>();
@@ -85,7 +69,6 @@ function shownChanged(displayed?: DisplayedNotification): void {
 
 /** Every notification of the app goes, displayed and scheduled. */
 export async function cancelAllNotifications(): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelAllNotifications' });
   shown.length = 0;
   scheduled.clear();
   shownChanged();
@@ -93,7 +76,6 @@ export async function cancelAllNotifications(): Promise<void> {
 
 /** Removes the displayed notification with this id and tag (none: one shown without a tag). */
 export async function cancelDisplayedNotification(id: string, tag?: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotification', id, tag });
   const at = shown.findIndex((n) => n.id === id && (n.android?.tag ?? undefined) === tag);
   if (at >= 0) shown.splice(at, 1);
   shownChanged();
@@ -101,24 +83,22 @@ export async function cancelDisplayedNotification(id: string, tag?: string): Pro
 
 /** The notifications on display, as the service lists them. */
 export async function getDisplayedNotifications(): Promise<{ id: string; notification: DisplayedNotification }[]> {
-  notificationDisplayRecorder.record({ kind: 'getDisplayedNotifications' });
   return shown.map((n) => ({ id: n.id ?? '', notification: { ...n } }));
 }
 
 export async function displayNotification(notification: DisplayedNotification): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'displayNotification', notification });
   const id = notification.id ?? `n${nextId++}`;
   const at = shown.findIndex((n) => n.id === id);
   if (at >= 0) shown.splice(at, 1);
   const displayed = { ...notification, id };
   shown.push(displayed);
+  if (shown.length > MAX_SHOWN_NOTIFICATIONS) shown.splice(0, shown.length - MAX_SHOWN_NOTIFICATIONS);
   shownChanged(displayed);
   return id;
 }
 
 /** Schedules a notification for a moment; a repeating one stays scheduled after it fires. */
 export async function createTriggerNotification(notification: DisplayedNotification, trigger: TimestampTrigger): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createTriggerNotification', notification, trigger });
   if (!Number.isFinite(trigger.timestamp)) throw new Error('createTriggerNotification: the trigger has no valid time');
   const id = notification.id ?? `n${nextId++}`;
   scheduled.set(id, { notification: { ...notification, id }, trigger: { ...trigger } });
@@ -127,20 +107,17 @@ export async function createTriggerNotification(notification: DisplayedNotificat
 
 /** Removes a shown or scheduled notification; an unknown id is no failure. */
 export async function cancelNotification(id: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelNotification', id });
   forget(id);
   shownChanged();
 }
 
 export async function cancelNotifications(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelNotifications', ids: [...ids] });
   ids.forEach(forget);
   shownChanged();
 }
 
 /** Removes the shown notifications of these ids; scheduled ones stay. */
 export async function cancelDisplayedNotifications(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelDisplayedNotifications', ids: [...ids] });
   for (const id of ids) {
     const at = shown.findIndex((n) => n.id === id);
     if (at >= 0) shown.splice(at, 1);
@@ -150,14 +127,11 @@ export async function cancelDisplayedNotifications(ids: readonly string[]): Prom
 
 /** Removes the scheduled notifications of these ids; shown ones stay. */
 export async function cancelTriggerNotificationsByIds(ids: readonly string[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'cancelTriggerNotificationsByIds', ids: [...ids] });
   for (const id of ids) scheduled.delete(id);
 }
 
 /** The app icon's badge (an iPhone facility). */
-export async function setBadgeCount(count: number): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'setBadgeCount', count });
-}
+export async function setBadgeCount(_count: number): Promise<void> {}
 
 function forget(id: string): void {
   const at = shown.findIndex((n) => n.id === id);
@@ -166,29 +140,24 @@ function forget(id: string): void {
 }
 
 export async function getTriggerNotificationIds(): Promise<string[]> {
-  notificationDisplayRecorder.record({ kind: 'getTriggerNotificationIds' });
   return [...scheduled.keys()];
 }
 
 export async function createChannel(channel: NotificationChannelSpec): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createChannel', channel });
   channels.set(channel.id, { ...channel });
   return channel.id;
 }
 
 export async function deleteChannel(id: string): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'deleteChannel', id });
   channels.delete(id);
 }
 
 export async function createChannelGroup(group: { id: string; name: string }): Promise<string> {
-  notificationDisplayRecorder.record({ kind: 'createChannelGroup', group });
   groups.set(group.id, { ...group });
   return group.id;
 }
 
 export async function setNotificationCategories(list: NotificationCategorySpec[]): Promise<void> {
-  notificationDisplayRecorder.record({ kind: 'setNotificationCategories', categories: list });
   categories = [...list];
 }
 

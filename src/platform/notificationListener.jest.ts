@@ -1,33 +1,43 @@
-// The notification-listener service under test: the layer's, with the access status a test
-// sets (or a failure), the other apps' image resources a test names, and the notifications a
-// test posts.
+// The notification-listener service under test: the layer's, every call recorded, with the
+// access status a test sets (or a failure), the other apps' image resources a test names, and
+// the notifications a test posts.
 
 import * as layer from './notificationListener.ts';
-import { NOTIFICATION_LISTENER_TASK, notificationListenerRecorder } from './notificationListener.ts';
+import { NOTIFICATION_LISTENER_TASK } from './notificationListener.ts';
 import { runHeadlessTask } from './systemTasks';
+import { createRecorder } from './testing/recorder';
 
 export * from './notificationListener.ts';
+
+export const notificationListenerRecorder = createRecorder<
+  { kind: 'setUri'; uri: string } | { kind: 'getPermissionStatus' } | { kind: 'requestPermission' } | { kind: 'getResourceNameForId'; app: string; id: number }
+>();
 
 let permissionStatus: string | undefined;
 let failure: Error | null = null;
 const resourceNames = new Map<string, string>();
 
+export function setNotificationListenerUri(next: string): void {
+  notificationListenerRecorder.record({ kind: 'setUri', uri: next });
+}
+
 export async function getNotificationListenerPermissionStatus(): Promise<string> {
+  notificationListenerRecorder.record({ kind: 'getPermissionStatus' });
   const status = await layer.getNotificationListenerPermissionStatus();
   if (failure) throw failure;
   return permissionStatus ?? status;
 }
 
 export async function requestNotificationListenerPermission(): Promise<void> {
+  notificationListenerRecorder.record({ kind: 'requestPermission' });
   await layer.requestNotificationListenerPermission();
   if (failure) throw failure;
 }
 
 export async function getResourceNameForId(app: string, id: number): Promise<string> {
-  const name = resourceNames.get(`${app}:${String(id)}`);
-  if (name === undefined) return layer.getResourceNameForId(app, id);
   notificationListenerRecorder.record({ kind: 'getResourceNameForId', app, id });
-  return name;
+  const name = resourceNames.get(`${app}:${String(id)}`);
+  return name ?? layer.getResourceNameForId(app, id);
 }
 
 /** The status the service answers, or a failure. */

@@ -4,7 +4,8 @@
 
 import { Platform } from 'react-native';
 
-import { AuthorizationStatus, readNotificationSettings, type NotificationSettings } from './localNotifications';
+import { browserPhoneSetting } from './browserSettings';
+import { AuthorizationStatus, NotificationSetting, readNotificationSettings, type NotificationSettings } from './localNotifications';
 import { notificationChannels, type NotificationChannelSpec } from './notificationDisplay';
 
 export interface NotificationChannelState extends NotificationChannelSpec {
@@ -25,7 +26,9 @@ const BROWSER_STATUS: Readonly<Record<string, number>> = {
 
 export async function getNotificationSettings(): Promise<NotificationSettings> {
   const permission = browserPermission();
-  if (permission !== undefined) return { authorizationStatus: BROWSER_STATUS[permission] ?? AuthorizationStatus.NOT_DETERMINED };
+  // A browser sets no alarms: "Alarms & reminders" is the phone's, as the page's settings give it.
+  const alarm = browserPhoneSetting('exactAlarms') === '0' ? NotificationSetting.DISABLED : NotificationSetting.ENABLED;
+  if (permission !== undefined) return { authorizationStatus: BROWSER_STATUS[permission] ?? AuthorizationStatus.NOT_DETERMINED, android: { alarm } };
   return readNotificationSettings();
 }
 

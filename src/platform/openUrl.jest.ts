@@ -1,8 +1,11 @@
-// Opening an address, in memory: a test decides the outcome. Every call is recorded.
+// Opening an address, in memory: a test decides the outcome. Every call is recorded, the app's
+// settings page as "app-settings:", the iPhone's address for it.
 
-import { openUrlRecorder } from './openUrl.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './openUrl.ts';
+
+export const openUrlRecorder = createRecorder<{ kind: 'open'; url: string }>();
 
 type TestOutcome = Error | null | ((url: string) => Error | null);
 let testOutcome: TestOutcome = null;

@@ -11,7 +11,6 @@ import {
   Modal as RNModal,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -20,6 +19,8 @@ import {
 
 import { nativeDriverAvailable } from './animation';
 import { keepDialogRole } from './dialogRole';
+import { useKeyboardScope } from './keyboardScope';
+import { PointerOnlyPressable } from './pointerOnly';
 import { useAppWidth } from './screenOrientation';
 import { platformColors } from './platformColors';
 
@@ -163,6 +164,11 @@ export function OverlayLayer({
     });
   });
 
+  // The dialog's own layer keeps the focus inside and gives it back; the first stop takes it
+  // once the content shows, rather than whatever element comes first.
+  const content = useRef<View | null>(null);
+  useKeyboardScope(content, { active: phase === 'shown', takeFocus: true });
+
   if (phase === 'hidden') return null;
 
   const animating = phase === 'entering' || phase === 'leaving';
@@ -178,7 +184,7 @@ export function OverlayLayer({
     <View style={[styles.column, { maxWidth: width }]} pointerEvents="box-none" testID={testID ? `${testID}-column` : 'overlay-column'}>
       <View style={[styles.layer, style]} pointerEvents="box-none" testID={testID}>
         {showContent ? (
-          <Animated.View style={contentStyle} {...swipeHandlers} testID={testID ? `${testID}-content` : 'overlay-content'}>
+          <Animated.View ref={content} style={contentStyle} {...swipeHandlers} testID={testID ? `${testID}-content` : 'overlay-content'}>
             {children}
           </Animated.View>
         ) : null}
@@ -199,10 +205,9 @@ export function OverlayLayer({
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }) }]}
       >
-        <Pressable
+        <PointerOnlyPressable
           style={StyleSheet.absoluteFill}
           testID={testID ? `${testID}-backdrop` : 'overlay-backdrop'}
-          accessible={false}
           onPress={() => onBackdropPress?.()}
         />
       </Animated.View>

@@ -10,12 +10,14 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { OrientationLock } from 'expo-screen-orientation';
 import { captureRef } from 'react-native-view-shot';
 
-import { addContact, findContactsByName, requestContactsPermission } from './contactsLookup';
+import { addContact, contactsPermissionStatus, findContactsByName, requestContactsPermission } from './contactsLookup';
 import { resizeImage } from './imageResize';
 import { getPhotosCreatedBetween, requestMediaAccess } from './mediaLibrary';
+import { resetModuleState } from './moduleState';
 import { lockPortraitUp, unlockOrientation } from './screenOrientation';
 import { shareFile } from './shareSheet';
 import { requestStoreReview } from './storeReview';
+import { setPermissionForTests } from './testing/androidPhone';
 import { captureView, viewSnapshotAvailable } from './viewSnapshot';
 
 // The picture's rendering needs the native image library: the context's steps, as the app makes them.
@@ -62,8 +64,8 @@ test('a drawn view is captured into a temporary file whose path is answered', as
 test("the photo library's access and the window's photos, newest first", async () => {
   await expect(requestMediaAccess()).resolves.toBe('limited');
   await expect(getPhotosCreatedBetween(500, 2500)).resolves.toEqual([
-    { id: 'a', uri: 'file:///a.jpg', creationTime: 2000 },
-    { id: 'b', uri: 'file:///b.jpg', creationTime: 1000 },
+    { id: 'a', uri: 'file:///a.jpg', creationTime: 2000, width: 4032, height: 3024 },
+    { id: 'b', uri: 'file:///b.jpg', creationTime: 1000, width: 3024, height: 4032 },
   ]);
   expect(MediaLibrary.getAssetsAsync).toHaveBeenCalledWith(expect.objectContaining({ createdAfter: 500, createdBefore: 2500, mediaType: 'photo' }));
 });
@@ -78,6 +80,15 @@ test("a photo's small copy is expo-image-manipulator's: scaled to the width, sav
   expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///photo.jpg');
   expect(mockResize).toHaveBeenCalledWith({ width: 200 });
   expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6, base64: true });
+});
+
+test('the contacts permission refused once may be asked again; refused twice, only the settings page gives it', async () => {
+  setPermissionForTests('android.permission.READ_CONTACTS', 'unasked', 'deny');
+  await expect(contactsPermissionStatus()).resolves.toBe('undetermined');
+  await expect(requestContactsPermission()).resolves.toBe('denied');
+  await expect(requestContactsPermission()).resolves.toBe('blocked');
+  await expect(contactsPermissionStatus()).resolves.toBe('blocked');
+  await resetModuleState();
 });
 
 test("the phone's contacts: the permission, a look-up by name and a new person", async () => {

@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Image, PixelRatio, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { imageMarkerRecorder, markText, type MarkerPosition, type MarkTextOptions } from './imageMarker';
+import { markText, type MarkerPosition, type MarkTextOptions } from './imageMarker';
 import { setImageSizeReaderForTests } from './imageSize.jest';
-import { imageWatermarkRecorder, watermarkImage } from './imageWatermark';
+import { watermarkImage } from './imageWatermark';
 import { PictureDrawingHost } from './pictureDrawing';
 
 // Layout points per picture pixel.
@@ -22,8 +22,6 @@ afterEach(cleanup);
 
 beforeEach(() => {
   capture.mockClear();
-  imageMarkerRecorder.clear();
-  imageWatermarkRecorder.clear();
   setImageSizeReaderForTests(async (uri) => sizes[uri] ?? { width: 10, height: 10 });
 });
 
@@ -79,7 +77,7 @@ test('a stamped photo is the photo at its own size with its number, captured onc
   expect(capture).toHaveBeenCalledWith(expect.anything(), { format: 'jpg', quality: 0.9, result: 'tmpfile', width: 3000, height: 4000 });
   const answered = await capture.mock.results[0]!.value;
   expect(path).toBe(answered.replace('file://', ''));
-  expect(imageMarkerRecorder.calls).toEqual([expect.objectContaining({ path })]);
+  expect(capture).toHaveBeenCalledTimes(1);
   // The drawing went once captured.
   expect(screen.queryByTestId('picture-drawing-image', hidden)).toBeNull();
 });
@@ -115,7 +113,8 @@ test('a shared chart carries the name-and-logo picture, scaled, in its corner, a
   const { value: path } = await loadAndWait([images[1]!], marked);
   expect(capture).toHaveBeenCalledWith(expect.anything(), { format: 'png', quality: 0.9, result: 'tmpfile', width: 1080, height: 1500 });
   expect(path).toMatch(/^\/data\/.+\.png$/);
-  expect(imageWatermarkRecorder.calls).toEqual([expect.objectContaining({ path })]);
+  expect(path).toBe((await capture.mock.results[0]!.value).replace('file://', ''));
+  expect(capture).toHaveBeenCalledTimes(1);
 });
 
 test('a photo that cannot be read fails the stamping, and nothing is captured', async () => {

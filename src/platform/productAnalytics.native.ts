@@ -1,17 +1,16 @@
 // On the phone usage events go to Amplitude, only once the build has its key: without one
-// the calls are only recorded. Amplitude holds the calls made before its start itself.
+// the calls go nowhere. Amplitude holds the calls made before its start itself.
 
 import * as amplitude from '@amplitude/analytics-react-native';
 import { Identify, Types } from '@amplitude/analytics-react-native';
 
-import { productAnalyticsRecorder, type IdentifyOperation, type ProductAnalyticsOptions } from './productAnalytics.ts';
+import type { IdentifyOperation, ProductAnalyticsOptions } from './productAnalytics.ts';
 
 export * from './productAnalytics.ts';
 
 let started = false;
 
 export async function initProductAnalytics(apiKey: string, opts: ProductAnalyticsOptions): Promise<void> {
-  productAnalyticsRecorder.record({ kind: 'init', apiKey, options: { ...opts } });
   if (!apiKey) return;
   await amplitude.init(apiKey, opts.userId, {
     flushQueueSize: opts.flushQueueSize,
@@ -26,17 +25,14 @@ export function isProductAnalyticsInitialized(): boolean {
 }
 
 export async function trackProductEvent(event: string, properties?: Record<string, unknown>): Promise<void> {
-  productAnalyticsRecorder.record({ kind: 'track', event, properties });
   amplitude.track(event, properties);
 }
 
 export async function setProductUserId(userId: string | undefined): Promise<void> {
-  productAnalyticsRecorder.record({ kind: 'setUserId', userId });
   amplitude.setUserId(userId);
 }
 
 export async function identifyProductUser(operation: IdentifyOperation): Promise<void> {
-  productAnalyticsRecorder.record({ kind: 'identify', operation });
   const identify = new Identify();
   if (operation.kind === 'clearAll') identify.clearAll();
   else for (const [key, value] of Object.entries(operation.properties)) identify.set(key, value);

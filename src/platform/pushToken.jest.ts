@@ -2,7 +2,7 @@
 // the service's delivery, and a test sets the permission and the failures.
 
 import { currentPushToken, forgetPushMessaging } from './pushMessages';
-import { pushTokenRecorder, type MessagingAuthorization } from './pushToken.ts';
+import type { MessagingAuthorization } from './pushToken.ts';
 
 export * from './pushToken.ts';
 
@@ -11,23 +11,19 @@ let failure: Error | null = null;
 let registrationFailure: Error | null = null;
 
 export async function requestPushPermission(): Promise<boolean> {
-  pushTokenRecorder.record({ kind: 'requestPermission' });
   return permission;
 }
 
 export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
-  pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
   return permission ? 'authorized' : 'denied';
 }
 
 export async function getPushToken(): Promise<string | null> {
-  pushTokenRecorder.record({ kind: 'getToken' });
   if (failure) throw failure;
   return currentPushToken();
 }
 
 export async function registerDeviceForRemoteMessages(): Promise<void> {
-  pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
   if (registrationFailure) throw registrationFailure;
 }
 

@@ -1,10 +1,25 @@
 import * as messaging from '@react-native-firebase/messaging';
 
-import { getPushToken, onMessage, requestMessagingPermission, requestPushPermission, setBackgroundMessageHandler } from './pushToken';
+import { resetModuleState } from './moduleState';
+import {
+  getPushToken,
+  onMessage,
+  onPushTokenRefresh,
+  registerDeviceForRemoteMessages,
+  requestMessagingPermission,
+  requestPushPermission,
+  setBackgroundMessageHandler,
+} from './pushToken';
+import { buildWithoutFirebaseFileForTests } from './testing/firebaseOnPhone';
 
-// Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
+// Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file unless a test says otherwise.
 
 const fcm = jest.mocked(messaging);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetModuleState();
+});
 
 test("the token and the permission are Firebase's", async () => {
   await expect(getPushToken()).resolves.toBe('fcm-phone-token-0123456789');
@@ -28,4 +43,17 @@ test('data messages in the foreground and the background reach their handlers', 
   await fcm.setBackgroundMessageHandler.mock.calls[0]![1](message);
   expect(foreground).toHaveBeenCalledWith(message);
   expect(background).toHaveBeenCalledWith(message);
+});
+
+test("without Firebase's file there is no push service: no token, nothing registered, no messages, and nothing throws", async () => {
+  buildWithoutFirebaseFileForTests();
+  await expect(registerDeviceForRemoteMessages()).resolves.toBeUndefined();
+  await expect(getPushToken()).resolves.toBeNull();
+  await expect(requestMessagingPermission()).resolves.toBe('not_determined');
+  onMessage(jest.fn())();
+  setBackgroundMessageHandler(jest.fn());
+  onPushTokenRefresh(jest.fn())();
+  expect(fcm.getMessaging).not.toHaveBeenCalled();
+  // The notification permission is the system's, not Firebase's.
+  await expect(requestPushPermission()).resolves.toBe(true);
 });

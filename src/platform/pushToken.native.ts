@@ -1,5 +1,7 @@
 // On the phone the push service is Firebase Cloud Messaging; the permission prompt is the
-// system's notification permission, asked through Notifee.
+// system's notification permission, asked through Notifee. A build made without Firebase's
+// google-services file has no Firebase app: there is no push service then, so no token, nothing
+// to register and no messages, while everything else about notifications works as with it.
 
 import notifee, { AuthorizationStatus as NotifeeAuthorization } from '@notifee/react-native';
 import {
@@ -13,15 +15,16 @@ import {
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-import { pushTokenRecorder, type MessageHandler, type MessagingAuthorization, type RemoteMessage } from './pushToken.ts';
+import { getApps } from '@react-native-firebase/app';
+
+import type { MessageHandler, MessagingAuthorization, RemoteMessage } from './pushToken.ts';
 
 export * from './pushToken.ts';
 
-// Made when first used: a build without Firebase's configuration fails only the push calls.
-const messaging = () => getMessaging();
+/** Firebase's messaging, where the build has a Firebase app (getMessaging throws without one). */
+const messaging = () => (getApps().length > 0 ? getMessaging() : null);
 
 export async function requestPushPermission(): Promise<boolean> {
-  pushTokenRecorder.record({ kind: 'requestPermission' });
   const settings = await notifee.requestPermission();
   return settings.authorizationStatus >= NotifeeAuthorization.AUTHORIZED;
 }
@@ -34,30 +37,35 @@ const AUTHORIZATION: Record<number, MessagingAuthorization> = {
 };
 
 export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
-  pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
-  return AUTHORIZATION[await requestPermission(messaging())] ?? 'denied';
+  const service = messaging();
+  if (!service) return 'not_determined';
+  return AUTHORIZATION[await requestPermission(service)] ?? 'denied';
 }
 
 export async function getPushToken(): Promise<string | null> {
-  pushTokenRecorder.record({ kind: 'getToken' });
-  return (await getToken(messaging())) || null;
+  const service = messaging();
+  return service ? (await getToken(service)) || null : null;
 }
 
 export async function registerDeviceForRemoteMessages(): Promise<void> {
-  pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
-  await registerWithFirebase(messaging());
+  const service = messaging();
+  if (service) await registerWithFirebase(service);
 }
 
 export function onMessage(handler: MessageHandler): () => void {
-  return onFirebaseMessage(messaging(), (message) => handler(message as RemoteMessage));
+  const service = messaging();
+  return service ? onFirebaseMessage(service, (message) => handler(message as RemoteMessage)) : () => undefined;
 }
 
 export function setBackgroundMessageHandler(handler: MessageHandler): void {
-  setFirebaseBackgroundHandler(messaging(), async (message) => {
+  const service = messaging();
+  if (!service) return;
+  setFirebaseBackgroundHandler(service, async (message) => {
     await handler(message as RemoteMessage);
   });
 }
 
 export function onPushTokenRefresh(listener: (token: string) => void): () => void {
-  return onTokenRefresh(messaging(), listener);
+  const service = messaging();
+  return service ? onTokenRefresh(service, listener) : () => undefined;
 }

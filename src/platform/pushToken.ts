@@ -7,7 +7,6 @@
 import { Platform } from 'react-native';
 
 import { currentPushToken, deliverPushMessage, setPushToken, type RemoteMessage } from './pushMessages';
-import { createRecorder } from './recorder';
 
 export {
   deliverPushMessage,
@@ -19,14 +18,6 @@ export {
   type MessageHandler,
   type RemoteMessage,
 } from './pushMessages';
-
-export type PushTokenCall =
-  | { kind: 'getToken' }
-  | { kind: 'requestPermission' }
-  | { kind: 'requestMessagingPermission' }
-  | { kind: 'registerDeviceForRemoteMessages' };
-
-export const pushTokenRecorder = createRecorder<PushTokenCall>();
 
 /** The push service's own permission answer. */
 export type MessagingAuthorization = 'authorized' | 'provisional' | 'denied' | 'not_determined';
@@ -54,25 +45,21 @@ if (inBrowser()) setPushToken(webToken());
 
 /** Asks for notification permission; whether it is granted. */
 export async function requestPushPermission(): Promise<boolean> {
-  pushTokenRecorder.record({ kind: 'requestPermission' });
   return true;
 }
 
 /** The push service's permission request (on an iPhone its own prompt); its answer. */
 export async function requestMessagingPermission(): Promise<MessagingAuthorization> {
-  pushTokenRecorder.record({ kind: 'requestMessagingPermission' });
   return 'authorized';
 }
 
 /** The device's current push token; none while the service has none. */
 export async function getPushToken(): Promise<string | null> {
-  pushTokenRecorder.record({ kind: 'getToken' });
   return currentPushToken();
 }
 
 /** Registers the device with the service for remote messages. */
 export async function registerDeviceForRemoteMessages(): Promise<void> {
-  pushTokenRecorder.record({ kind: 'registerDeviceForRemoteMessages' });
 }
 
 // --- the browser's push socket

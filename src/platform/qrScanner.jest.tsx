@@ -1,12 +1,15 @@
 // The QR-code scanner in memory: a test gives the permission answer and shows codes to the
-// mounted scanners.
+// mounted scanners. The permission questions and the mounts are recorded.
 
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { qrScannerRecorder, useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { createRecorder } from './testing/recorder';
 
 export * from './qrScanner.tsx';
+
+export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
 
 let permission: CameraPermission | Error = 'granted';
 // What a read without asking answers; by default what asking would.
@@ -29,6 +32,10 @@ export function getCameraPermission(): Promise<CameraPermission> {
 
 export function QrScannerView({ onCodeScanned, style }: QrScannerViewProps) {
   const onCode = useScannedCode(onCodeScanned);
+  useEffect(() => {
+    qrScannerRecorder.record({ kind: 'mount' });
+    return () => qrScannerRecorder.record({ kind: 'unmount' });
+  }, []);
   useEffect(() => {
     mounted.add(onCode);
     return () => {

@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native/pure';
 import CameraModule from 'expo-camera/build/ExpoCameraManager';
 
 import { getCameraPermission, QrScannerView, requestCameraPermission } from './qrScanner';
+import { permissionQuestionsShown, setPermissionForTests } from './testing/androidPhone';
 
 const camera = jest.mocked(CameraModule);
 
 test.each([
   [{ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }, 'granted'],
-  [{ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }, 'denied'],
+  [{ granted: false, status: 'denied', canAskAgain: true, expires: 'never' }, 'denied'],
+  [{ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }, 'blocked'],
   // Never asked yet: not granted.
   [{ granted: false, status: 'undetermined', canAskAgain: true, expires: 'never' }, 'denied'],
   [undefined, 'unavailable'],
@@ -16,6 +18,15 @@ test.each([
   camera.requestCameraPermissionsAsync.mockResolvedValueOnce(answer as never);
   await expect(getCameraPermission()).resolves.toBe(permission);
   await expect(requestCameraPermission()).resolves.toBe(permission);
+});
+
+test('the phone asks once more after a refusal; after a second one it only answers "blocked", without asking', async () => {
+  setPermissionForTests('android.permission.CAMERA', 'unasked', 'deny');
+  await expect(getCameraPermission()).resolves.toBe('denied');
+  await expect(requestCameraPermission()).resolves.toBe('denied');
+  await expect(requestCameraPermission()).resolves.toBe('blocked');
+  await expect(requestCameraPermission()).resolves.toBe('blocked');
+  expect(permissionQuestionsShown()).toEqual(['android.permission.CAMERA', 'android.permission.CAMERA']);
 });
 
 test('a request that fails rejects', async () => {

@@ -4,23 +4,22 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { View } from 'react-native';
 
-import { qrScannerRecorder, useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
 
 export * from './qrScanner.tsx';
 
 // A phone without a camera module answers nothing.
 function permissionOf(answer: PermissionResponse | undefined): CameraPermission {
   if (!answer) return 'unavailable';
-  return answer.granted ? 'granted' : 'denied';
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
 export async function requestCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'requestPermission' });
   return permissionOf(await Camera.requestCameraPermissionsAsync());
 }
 
 export async function getCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'readPermission' });
   return permissionOf(await Camera.getCameraPermissionsAsync());
 }
 

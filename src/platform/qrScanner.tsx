@@ -5,11 +5,8 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createRecorder } from './recorder';
-
-export type CameraPermission = 'granted' | 'denied' | 'unavailable';
-
-export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
+/** "denied": refused, the system may still ask; "blocked": refused for good, only the app's settings page gives it. */
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 interface MediaDevicesLike {
   getUserMedia(constraints: { video: unknown }): Promise<{ getTracks(): { stop(): void }[] }>;
@@ -24,7 +21,6 @@ const VIDEO_CONSTRAINTS = { facingMode: 'environment' };
 
 /** Asks for the camera once; rejects when the request itself fails. */
 export async function requestCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'requestPermission' });
   const devices = mediaDevices();
   if (!devices) return 'unavailable';
   try {
@@ -38,7 +34,6 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
 
 /** Whether camera use is granted, read without asking; "denied" also while it was never asked. */
 export async function getCameraPermission(): Promise<CameraPermission> {
-  qrScannerRecorder.record({ kind: 'readPermission' });
   if (!mediaDevices()) return 'unavailable';
   const permissions = (globalThis as { navigator?: { permissions?: { query(d: { name: string }): Promise<{ state: string }> } } }).navigator?.permissions;
   // Browsers that cannot tell answer as not granted.
@@ -100,16 +95,12 @@ function WebCamera({ onCode }: { onCode: (text: string) => void }) {
   });
 }
 
-/** A scanner's mount and unmount, recorded, and one steady callback reaching its latest handler. */
+/** One steady callback reaching a scanner's latest handler. */
 export function useScannedCode(onCodeScanned: (text: string) => void): (text: string) => void {
   const latest = useRef(onCodeScanned);
   useEffect(() => {
     latest.current = onCodeScanned;
   }, [onCodeScanned]);
-  useEffect(() => {
-    qrScannerRecorder.record({ kind: 'mount' });
-    return () => qrScannerRecorder.record({ kind: 'unmount' });
-  }, []);
   return useCallback((text: string) => latest.current(text), []);
 }
 

@@ -4,9 +4,12 @@
 import { useEffect, useState } from 'react';
 
 import * as layer from './screenOrientation.ts';
-import { screenOrientationRecorder, type DeviceOrientation } from './screenOrientation.ts';
+import type { DeviceOrientation } from './screenOrientation.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './screenOrientation.ts';
+
+export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' | 'unlock' }>();
 
 let lockFailure: Error | null = null;
 

@@ -3,16 +3,12 @@
 
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { screenOrientationRecorder } from './screenOrientation.ts';
-
 export * from './screenOrientation.ts';
 
 export async function lockPortraitUp(): Promise<void> {
-  screenOrientationRecorder.record({ kind: 'lockPortraitUp' });
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
 export async function unlockOrientation(): Promise<void> {
-  screenOrientationRecorder.record({ kind: 'unlock' });
   await ScreenOrientation.unlockAsync();
 }

@@ -6,23 +6,18 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { interfaceIdiom, windowSize } from './deviceClass';
-import { createRecorder } from './recorder';
-
-export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' | 'unlock' }>();
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
 export async function lockPortraitUp(): Promise<void> {
-  screenOrientationRecorder.record({ kind: 'lockPortraitUp' });
   const orientation = (globalThis as { screen?: { orientation?: LockableOrientation } }).screen?.orientation;
   if (orientation?.lock) await orientation.lock('portrait-primary');
 }
 
 /** Releases the lock; refusals are the caller's to ignore. */
 export async function unlockOrientation(): Promise<void> {
-  screenOrientationRecorder.record({ kind: 'unlock' });
   const orientation = (globalThis as { screen?: { orientation?: { unlock?: () => void } } }).screen?.orientation;
   orientation?.unlock?.();
 }

@@ -3,17 +3,11 @@
 
 import { getRandomValues } from 'expo-crypto';
 
-import { createRecorder } from './recorder';
-
-export const secureRandomRecorder = createRecorder<{ kind: 'install'; own: boolean }>();
-
 type CryptoLike = { getRandomValues?: (array: ArrayBufferView) => ArrayBufferView };
 
 export function installSecureRandom(): void {
   const g = globalThis as { crypto?: CryptoLike };
-  const own = typeof g.crypto?.getRandomValues === 'function';
-  secureRandomRecorder.record({ kind: 'install', own });
-  if (own) return;
+  if (typeof g.crypto?.getRandomValues === 'function') return;
   const fill = (array: ArrayBufferView) => getRandomValues(array as Uint8Array);
   try {
     if (g.crypto) g.crypto.getRandomValues = fill;

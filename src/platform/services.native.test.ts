@@ -7,7 +7,8 @@ import * as Calendar from 'expo-calendar/legacy';
 import * as TaskManager from 'expo-task-manager';
 
 import { addShortcutListener, setShortcutItems } from './appShortcuts';
-import { createEvent, getEvents } from './calendarStore';
+import { createEvent, getCalendarPermission, getEvents, requestCalendarPermission } from './calendarStore';
+import { setPermissionForTests } from './testing/androidPhone';
 import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync } from './backgroundTasks';
 import { captureException, initCrashReporting } from './crashReporting';
 import { identifyProductUser, initProductAnalytics, trackProductEvent } from './productAnalytics';
@@ -64,4 +65,11 @@ test("a reading's calendar event goes to the provider in its own lower-case stat
   await expect(createEvent('c1', { title: '5.4 Sam', startDate, endDate, status: 'CONFIRMED' })).resolves.toBe('event-1');
   expect(Calendar.createEventAsync).toHaveBeenCalledWith('c1', { title: '5.4 Sam', startDate, endDate, status: 'confirmed' });
   await expect(getEvents(['c1'], startDate, endDate)).resolves.toEqual([{ id: 'event-1', calendarId: 'c1', title: '5.4 Sam', startDate, endDate, status: 'CONFIRMED' }]);
+});
+
+test('the calendar permission refused once may be asked again; refused twice, only the settings page gives it', async () => {
+  setPermissionForTests('android.permission.WRITE_CALENDAR', 'unasked', 'deny');
+  await expect(getCalendarPermission()).resolves.toEqual({ granted: false, status: 'undetermined', canAskAgain: true });
+  await expect(requestCalendarPermission()).resolves.toEqual({ granted: false, status: 'denied', canAskAgain: true });
+  await expect(requestCalendarPermission()).resolves.toEqual({ granted: false, status: 'denied', canAskAgain: false });
 });

@@ -1,8 +1,11 @@
 // The share sheet in memory: a test decides whether it opens. Every call is recorded.
 
-import { shareSheetRecorder, type ShareFileRequest, type ShareMessageOptions } from './shareSheet.ts';
+import type { ShareFileRequest, ShareMessageOptions } from './shareSheet.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './shareSheet.ts';
+
+export const shareSheetRecorder = createRecorder<({ kind: 'share'; message: string } & ShareMessageOptions) | ({ kind: 'file' } & ShareFileRequest)>();
 
 let testOutcome: Error | null = null;
 

@@ -3,12 +3,11 @@
 
 import * as Sharing from 'expo-sharing';
 
-import { shareSheetRecorder, type ShareFileRequest } from './shareSheet.ts';
+import type { ShareFileRequest } from './shareSheet.ts';
 
 export * from './shareSheet.ts';
 
 export async function shareFile(request: ShareFileRequest): Promise<void> {
-  shareSheetRecorder.record({ kind: 'file', ...request });
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this phone');
   await Sharing.shareAsync(request.url, {
     mimeType: request.type,

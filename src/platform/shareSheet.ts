@@ -1,9 +1,8 @@
 // The system share sheet. React Native's Share serves on Android and, where the browser
-// offers it, on the web. Every call is recorded.
+// offers it, on the web.
 
 import { Platform, Share } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { browserFiles } from './viewSnapshot';
 
 export interface ShareFileRequest {
@@ -22,14 +21,9 @@ export interface ShareMessageOptions {
   dialogTitle?: string;
 }
 
-export type ShareSheetCall = ({ kind: 'share'; message: string } & ShareMessageOptions) | ({ kind: 'file' } & ShareFileRequest);
-
-export const shareSheetRecorder = createRecorder<ShareSheetCall>();
-
 /** Opens the share sheet with a message, and a subject and heading when given; rejects when the sheet cannot open. */
 export async function shareMessage(message: string, options: ShareMessageOptions = {}): Promise<void> {
   const { title, dialogTitle } = options;
-  shareSheetRecorder.record({ kind: 'share', message, ...(title !== undefined ? { title } : {}), ...(dialogTitle !== undefined ? { dialogTitle } : {}) });
   await Share.share(title !== undefined ? { message, title } : { message }, dialogTitle !== undefined ? { dialogTitle } : undefined);
 }
 
@@ -38,7 +32,6 @@ export async function shareMessage(message: string, options: ShareMessageOptions
  * else offers it as a download.
  */
 export async function shareFile(request: ShareFileRequest): Promise<void> {
-  shareSheetRecorder.record({ kind: 'file', ...request });
   if (Platform.OS === 'web') {
     const path = request.url.replace(/^file:\/\//, '');
     const blob = browserFiles.get(path);

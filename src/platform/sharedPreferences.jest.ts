@@ -1,30 +1,28 @@
 // The shared preferences under test: the layer's in-memory suites, which a test reads as the
-// native side would, and a test may make every call reject.
+// native side would, every call recorded, and a test may make every call reject.
 
-import {
-  getSharedItem as getFromLayer,
-  setSharedItem as setInLayer,
-  sharedPreferencesRecorder,
-  type SharedPreferencesError,
-  type SharedPrefsOptions,
-} from './sharedPreferences.ts';
+import { getSharedItem as getFromLayer, setSharedItem as setInLayer, type SharedPreferencesError, type SharedPrefsOptions } from './sharedPreferences.ts';
 import { registerReset } from './moduleState';
 import { heldSuites } from './sharedPreferencesMemory';
+import { createRecorder } from './testing/recorder';
 
 export * from './sharedPreferences.ts';
+
+export const sharedPreferencesRecorder = createRecorder<
+  | { kind: 'set'; suite: string; key: string; value: unknown; options: SharedPrefsOptions }
+  | { kind: 'get'; suite: string; key: string; options: SharedPrefsOptions }
+>();
 
 let failure: SharedPreferencesError | Error | null = null;
 
 export function setSharedItem(suite: string, key: string, value: unknown, options: SharedPrefsOptions = {}): Promise<void> {
-  if (!failure) return setInLayer(suite, key, value, options);
   sharedPreferencesRecorder.record({ kind: 'set', suite, key, value, options });
-  return Promise.reject(failure);
+  return failure ? Promise.reject(failure) : setInLayer(suite, key, value, options);
 }
 
 export function getSharedItem(suite: string, key: string, options: SharedPrefsOptions = {}): Promise<unknown> {
-  if (!failure) return getFromLayer(suite, key, options);
   sharedPreferencesRecorder.record({ kind: 'get', suite, key, options });
-  return Promise.reject(failure);
+  return failure ? Promise.reject(failure) : getFromLayer(suite, key, options);
 }
 
 /** The text held under a key, as the native side would read it. */
@@ -38,5 +36,6 @@ export function failSharedPreferencesForTests(error: SharedPreferencesError | Er
 }
 
 registerReset('sharedPreferencesFailure', () => {
+  sharedPreferencesRecorder.clear();
   failure = null;
 });

@@ -3,7 +3,6 @@
 // browser's localStorage on the web so a reload keeps it. Failures carry the
 // platform's error codes: 0 no such suite, 1 no value for the key.
 
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 import { heldSuites as suites, type Held } from './sharedPreferencesMemory';
 
@@ -24,12 +23,6 @@ export interface SharedPrefsOptions {
   /** Android shared preferences (the widgets' store) rather than the iOS app group. */
   useAndroidSharedPreferences?: boolean;
 }
-
-export type SharedPreferencesCall =
-  | { kind: 'set'; suite: string; key: string; value: unknown; options: SharedPrefsOptions }
-  | { kind: 'get'; suite: string; key: string; options: SharedPrefsOptions };
-
-export const sharedPreferencesRecorder = createRecorder<SharedPreferencesCall>();
 
 function storage(): Storage | undefined {
   try {
@@ -67,8 +60,7 @@ function fromBrowser(suite: string, key: string): Held | undefined {
   }
 }
 
-export function setSharedItem(suite: string, key: string, value: unknown, options: SharedPrefsOptions = {}): Promise<void> {
-  sharedPreferencesRecorder.record({ kind: 'set', suite, key, value, options });
+export function setSharedItem(suite: string, key: string, value: unknown, _options: SharedPrefsOptions = {}): Promise<void> {
   const held: Held = { text: textForm(value), record: value !== null && typeof value === 'object' };
   let entries = suites.get(suite);
   if (!entries) suites.set(suite, (entries = new Map()));
@@ -81,8 +73,7 @@ export function setSharedItem(suite: string, key: string, value: unknown, option
   return Promise.resolve();
 }
 
-export function getSharedItem(suite: string, key: string, options: SharedPrefsOptions = {}): Promise<unknown> {
-  sharedPreferencesRecorder.record({ kind: 'get', suite, key, options });
+export function getSharedItem(suite: string, key: string, _options: SharedPrefsOptions = {}): Promise<unknown> {
   const held = suites.get(suite)?.get(key) ?? fromBrowser(suite, key);
   if (held === undefined) {
     return Promise.reject(
@@ -97,5 +88,4 @@ export function getSharedItem(suite: string, key: string, options: SharedPrefsOp
 // Empty every suite.
 registerReset('sharedPreferences', () => {
   suites.clear();
-  sharedPreferencesRecorder.clear();
 });

@@ -1,8 +1,11 @@
 // Speaking aloud, in memory: every request is only recorded.
 
-import { speechRecorder, speechStopRecorder } from './speech.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './speech.ts';
+
+export const speechRecorder = createRecorder<{ text: string }>();
+export const speechStopRecorder = createRecorder<{ kind: 'stop' }>();
 
 export function speak(text: string): void {
   speechRecorder.record({ text });

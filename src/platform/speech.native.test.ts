@@ -1,13 +1,12 @@
 import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 
-import { speak, speechRecorder, stopSpeaking } from './speech';
+import { speak, stopSpeaking } from './speech';
 
 const voice = jest.mocked(ExponentSpeech);
 
 test('the phone speaks through the system voice and stops it', async () => {
   speak('Glucose 5.4');
   await stopSpeaking();
-  expect(voice.speak).toHaveBeenCalledWith(expect.any(String), 'Glucose 5.4', expect.anything());
-  expect(voice.stop).toHaveBeenCalled();
-  expect(speechRecorder.calls).toEqual([{ text: 'Glucose 5.4' }]);
+  expect(voice.speak.mock.calls).toEqual([[expect.any(String), 'Glucose 5.4', expect.anything()]]);
+  expect(voice.stop).toHaveBeenCalledTimes(1);
 });

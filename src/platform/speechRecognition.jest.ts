@@ -2,12 +2,18 @@
 // recorded, and a test delivers the results and the end of a run.
 
 import { replaceSpeechHandlers, speechHandlers, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
-import { speechRecognitionRecorder } from './speechRecognition.ts';
+import * as layer from './speechRecognition.ts';
+import type { RecognitionPermission } from './speechRecognition.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './speechRecognition.ts';
 
+export const speechRecognitionRecorder = createRecorder<
+  { kind: 'requestRecognitionPermission' } | { kind: 'readRecognitionPermission' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
+>();
+
 let inBuild = true;
-let available = false;
+let permission: RecognitionPermission = 'unavailable';
 let failure: Error | null = null;
 let services: string[] | null = ['web'];
 
@@ -15,16 +21,16 @@ export function recognizerInBuild(): boolean {
   return inBuild;
 }
 
-export async function isRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
+export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'requestRecognitionPermission' });
   if (failure) throw failure;
-  return available;
+  return permission;
 }
 
-export async function readRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
+export async function readRecognitionPermission(): Promise<RecognitionPermission> {
+  speechRecognitionRecorder.record({ kind: 'readRecognitionPermission' });
   if (failure) throw failure;
-  return available;
+  return permission;
 }
 
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
@@ -37,14 +43,19 @@ export async function startRecognition(language: string): Promise<void> {
   if (failure) throw failure;
 }
 
+export function stopRecognition(): Promise<void> {
+  speechRecognitionRecorder.record({ kind: 'stop' });
+  return layer.stopRecognition();
+}
+
 /** Whether the build has a recogniser. */
 export function setRecognizerInBuildForTests(next: boolean): void {
   inBuild = next;
 }
 
 /** What the recogniser answers, or a failure. */
-export function setSpeechRecognitionForTests(next: { available?: boolean; failure?: Error | null }): void {
-  if (next.available !== undefined) available = next.available;
+export function setSpeechRecognitionForTests(next: { permission?: RecognitionPermission; failure?: Error | null }): void {
+  if (next.permission !== undefined) permission = next.permission;
   if (next.failure !== undefined) failure = next.failure;
 }
 

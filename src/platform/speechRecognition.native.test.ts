@@ -1,23 +1,39 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { getSpeechRecognitionServices, isRecognitionAvailable, readRecognitionAvailable, recognizerInBuild, setSpeechHandlers, startRecognition } from './speechRecognition';
+import { getSpeechRecognitionServices, readRecognitionPermission, recognizerInBuild, requestRecognitionPermission, setSpeechHandlers, startRecognition } from './speechRecognition';
+import { resetModuleState } from './moduleState';
+import { permissionQuestionsShown, setPermissionForTests } from './testing/androidPhone';
 
-// expo-speech-recognition as jest.mocks.android.ts stands it in.
+// expo-speech-recognition as jest.mocks.android.ts stands it in, on the phone of testing/androidPhone.ts.
 
 const recognizer = jest.mocked(ExpoSpeechRecognitionModule);
+const MICROPHONE = 'android.permission.RECORD_AUDIO';
 
-test('the phone build has a recogniser; it is available only with the permission granted', async () => {
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetModuleState();
+});
+
+test('the phone build has a recogniser; the foreground check only reads the permission, a press asks for it', async () => {
   expect(recognizerInBuild()).toBe(true);
-  await expect(isRecognitionAvailable()).resolves.toBe(true);
-  recognizer.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
-  await expect(isRecognitionAvailable()).resolves.toBe(false);
-  // The foreground check only reads the permissions as they stand.
-  recognizer.requestPermissionsAsync.mockClear();
-  await expect(readRecognitionAvailable()).resolves.toBe(false);
-  expect(recognizer.getPermissionsAsync).toHaveBeenCalled();
+  // Never asked yet: the system may ask.
+  await expect(readRecognitionPermission()).resolves.toBe('denied');
   expect(recognizer.requestPermissionsAsync).not.toHaveBeenCalled();
+  await expect(requestRecognitionPermission()).resolves.toBe('granted');
+  await expect(readRecognitionPermission()).resolves.toBe('granted');
+  recognizer.isRecognitionAvailable.mockReturnValueOnce(false);
+  await expect(requestRecognitionPermission()).resolves.toBe('unavailable');
   recognizer.getSpeechRecognitionServices.mockReturnValueOnce([]);
   await expect(getSpeechRecognitionServices()).resolves.toBeNull();
+});
+
+test('a microphone refused once is asked for again; refused twice, the system asks no more', async () => {
+  setPermissionForTests(MICROPHONE, 'unasked', 'deny');
+  await expect(requestRecognitionPermission()).resolves.toBe('denied');
+  await expect(requestRecognitionPermission()).resolves.toBe('blocked');
+  await expect(requestRecognitionPermission()).resolves.toBe('blocked');
+  await expect(readRecognitionPermission()).resolves.toBe('blocked');
+  expect(permissionQuestionsShown()).toEqual([MICROPHONE, MICROPHONE]);
 });
 
 const listenerOf = (event: string) => recognizer.addListener.mock.calls.find(([name]) => name === event)![1] as (e: unknown) => void;

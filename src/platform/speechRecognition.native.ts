@@ -3,7 +3,14 @@
 
 import { ExpoSpeechRecognitionModule as Recognizer, type ExpoSpeechRecognitionErrorEvent, type ExpoSpeechRecognitionResultEvent } from 'expo-speech-recognition';
 
-import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, setSpeechHandlers as setLayerHandlers, speechRecognitionRecorder, type SpeechHandlers } from './speechRecognition.ts';
+import {
+  deliverRecognitionEnd,
+  deliverRecognitionError,
+  deliverRecognitionResult,
+  setSpeechHandlers as setLayerHandlers,
+  type RecognitionPermission,
+  type SpeechHandlers,
+} from './speechRecognition.ts';
 
 export * from './speechRecognition.ts';
 
@@ -11,21 +18,21 @@ export function recognizerInBuild(): boolean {
   return true;
 }
 
+const permissionOf = ({ granted, canAskAgain }: { granted: boolean; canAskAgain: boolean }): RecognitionPermission =>
+  granted ? 'granted' : canAskAgain ? 'denied' : 'blocked';
+
 /** A recogniser on the phone, and the microphone and recognition permissions granted. */
-export async function isRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
-  if (!Recognizer.isRecognitionAvailable()) return false;
-  return (await Recognizer.requestPermissionsAsync()).granted;
+export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
+  if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
+  return permissionOf(await Recognizer.requestPermissionsAsync());
 }
 
-export async function readRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
-  if (!Recognizer.isRecognitionAvailable()) return false;
-  return (await Recognizer.getPermissionsAsync()).granted;
+export async function readRecognitionPermission(): Promise<RecognitionPermission> {
+  if (!Recognizer.isRecognitionAvailable()) return 'unavailable';
+  return permissionOf(await Recognizer.getPermissionsAsync());
 }
 
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
-  speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
   const services = Recognizer.getSpeechRecognitionServices();
   return services.length > 0 ? services : null;
 }
@@ -47,11 +54,9 @@ export function setSpeechHandlers(next: SpeechHandlers): void {
 }
 
 export async function startRecognition(language: string): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'start', language });
   Recognizer.start({ lang: language, interimResults: true, continuous: false });
 }
 
 export async function stopRecognition(): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'stop' });
   Recognizer.stop();
 }

@@ -1,17 +1,12 @@
 // The phone's speech recogniser: whether it can take voice input, its services, and a
 // recognition run with its three handlers. In a browser with speech recognition (the Web
-// Speech API) that recogniser serves. Every call is recorded.
+// Speech API) that recogniser serves.
 
 import { Platform } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, replaceSpeechHandlers, speechHandlers, type SpeechHandlers } from './speechHandlers';
 
 export { deliverRecognitionEnd, deliverRecognitionError, deliverRecognitionResult, type SpeechErrorEvent, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
-
-export const speechRecognitionRecorder = createRecorder<
-  { kind: 'isRecognitionAvailable' } | { kind: 'readRecognitionAvailable' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }
->();
 
 interface BrowserRecognition {
   lang: string;
@@ -36,17 +31,22 @@ export function recognizerInBuild(): boolean {
   return browserRecognition() !== undefined;
 }
 
+/**
+ * Whether recognition can run: "granted"; refused ("denied": the system may ask again;
+ * "blocked": refused for good, only the app's settings page gives it); "unavailable": no
+ * recogniser to run.
+ */
+export type RecognitionPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
 /** Whether recognition can run, asking for the permissions where they were not given yet. */
-export async function isRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'isRecognitionAvailable' });
+export async function requestRecognitionPermission(): Promise<RecognitionPermission> {
   // The browser asks for the microphone itself when recognition starts.
-  return browserRecognition() !== undefined;
+  return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
 /** Whether recognition can run, from the permissions as they stand: never asks for them. */
-export async function readRecognitionAvailable(): Promise<boolean> {
-  speechRecognitionRecorder.record({ kind: 'readRecognitionAvailable' });
-  return browserRecognition() !== undefined;
+export async function readRecognitionPermission(): Promise<RecognitionPermission> {
+  return browserRecognition() !== undefined ? 'granted' : 'unavailable';
 }
 
 export function hasSpeechHandlers(): boolean {
@@ -59,14 +59,12 @@ export function setSpeechHandlers(next: SpeechHandlers): void {
 
 /** Android's list of recognition services; none when the phone has no recogniser. */
 export async function getSpeechRecognitionServices(): Promise<string[] | null> {
-  speechRecognitionRecorder.record({ kind: 'getSpeechRecognitionServices' });
   return ['web'];
 }
 
 let running: BrowserRecognition | undefined;
 
 export async function startRecognition(language: string): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'start', language });
   const Recognition = browserRecognition();
   if (!Recognition) return;
   running?.stop();
@@ -90,7 +88,6 @@ export async function startRecognition(language: string): Promise<void> {
 }
 
 export async function stopRecognition(): Promise<void> {
-  speechRecognitionRecorder.record({ kind: 'stop' });
   running?.stop();
   running = undefined;
 }

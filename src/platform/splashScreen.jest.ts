@@ -1,8 +1,12 @@
 // The splash screen in memory: every request is recorded, and fails while a test says so.
 
-import { splashScreenRecorder, type SplashScreenCall } from './splashScreen.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './splashScreen.ts';
+
+type SplashScreenCall = { kind: 'preventAutoHide' } | { kind: 'hide' };
+
+export const splashScreenRecorder = createRecorder<SplashScreenCall>();
 
 let failure: Error | null = null;
 

@@ -2,12 +2,9 @@
 
 import * as StoreReview from 'expo-store-review';
 
-import { storeReviewRecorder } from './storeReview.ts';
-
 export * from './storeReview.ts';
 
 export async function requestStoreReview(): Promise<void> {
-  storeReviewRecorder.record({ at: Date.now() });
   await StoreReview.requestReview();
 }
 

@@ -1,11 +1,6 @@
-// The store's review prompt. No store runs here: each request is recorded.
-
-import { createRecorder } from './recorder';
-
-export const storeReviewRecorder = createRecorder<{ at: number }>();
+// The store's review prompt. No store runs here: a request does nothing.
 
 export function requestStoreReview(): Promise<void> {
-  storeReviewRecorder.record({ at: Date.now() });
   return Promise.resolve();
 }
 

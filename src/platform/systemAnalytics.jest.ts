@@ -2,8 +2,16 @@
 // every call reject.
 
 import * as layer from './systemAnalytics.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './systemAnalytics.ts';
+
+export const systemAnalyticsRecorder = createRecorder<
+  | { kind: 'collectionEnabled'; enabled: boolean }
+  | { kind: 'logEvent'; event: string; params: Record<string, unknown> | undefined }
+  | { kind: 'setUserId'; userId: null }
+  | { kind: 'setUserProperties'; properties: Record<string, unknown> }
+>();
 
 let failure: Error | null = null;
 
@@ -13,15 +21,31 @@ function failing<T>(answer: Promise<T>): Promise<T> {
   return refusal ? answer.then(() => Promise.reject(refusal)) : answer;
 }
 
-export const setSystemAnalyticsCollectionEnabled = (enabled: boolean): Promise<void> => failing(layer.setSystemAnalyticsCollectionEnabled(enabled));
-export const logSystemEvent = (event: string, params?: Record<string, unknown>): Promise<void> => failing(layer.logSystemEvent(event, params));
-export const clearSystemUserId = (): Promise<void> => failing(layer.clearSystemUserId());
-export const setSystemUserProperties = (properties: Record<string, unknown>): Promise<void> => failing(layer.setSystemUserProperties(properties));
+export function setSystemAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+  systemAnalyticsRecorder.record({ kind: 'collectionEnabled', enabled });
+  return failing(layer.setSystemAnalyticsCollectionEnabled(enabled));
+}
+
+export function logSystemEvent(event: string, params?: Record<string, unknown>): Promise<void> {
+  systemAnalyticsRecorder.record({ kind: 'logEvent', event, params });
+  return failing(layer.logSystemEvent(event, params));
+}
+
+export function clearSystemUserId(): Promise<void> {
+  systemAnalyticsRecorder.record({ kind: 'setUserId', userId: null });
+  return failing(layer.clearSystemUserId());
+}
+
+export function setSystemUserProperties(properties: Record<string, unknown>): Promise<void> {
+  systemAnalyticsRecorder.record({ kind: 'setUserProperties', properties: { ...properties } });
+  return failing(layer.setSystemUserProperties(properties));
+}
+
 export const getSystemAppInstanceId = (): Promise<string | null> => failing(layer.getSystemAppInstanceId());
 
 /** The events logged so far. */
 export function loggedSystemEvents(): { event: string; params: Record<string, unknown> | undefined }[] {
-  return layer.systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
+  return systemAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'logEvent' ? [{ event: c.event, params: c.params }] : []));
 }
 
 /** Make every call reject with this error (null: work again). */

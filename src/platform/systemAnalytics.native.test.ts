@@ -1,16 +1,17 @@
 import * as firebaseAnalytics from '@react-native-firebase/analytics';
-import * as firebaseApp from '@react-native-firebase/app';
 
-import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties, systemAnalyticsRecorder } from './systemAnalytics';
+import { resetModuleState } from './moduleState';
+import { buildWithoutFirebaseFileForTests } from './testing/firebaseOnPhone';
+import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties } from './systemAnalytics';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.
 
 const fa = jest.mocked(firebaseAnalytics);
 const client = { app: '[DEFAULT]' };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  systemAnalyticsRecorder.clear();
+  await resetModuleState();
 });
 
 async function useEveryCall(): Promise<string | null> {
@@ -28,13 +29,11 @@ test("with Firebase's file in the build, the events, the identity and the proper
   expect(fa.setUserId).toHaveBeenCalledWith(client, null);
   // Firebase keeps properties as texts.
   expect(fa.setUserProperties).toHaveBeenCalledWith(client, { units: 'mmol', kinfolds: '2', pump: null });
-  expect(systemAnalyticsRecorder.calls.map((c) => c.kind)).toEqual(['collectionEnabled', 'logEvent', 'setUserId', 'setUserProperties']);
 });
 
-test("without Firebase's file there is no Firebase app: the calls are recorded and nothing reaches Firebase", async () => {
-  jest.mocked(firebaseApp.getApps).mockReturnValue([]);
+test("without Firebase's file there is no Firebase app: the calls succeed and nothing reaches Firebase", async () => {
+  buildWithoutFirebaseFileForTests();
   await expect(useEveryCall()).resolves.toBeNull();
   expect(fa.getAnalytics).not.toHaveBeenCalled();
-  expect(fa.logEvent).not.toHaveBeenCalled();
-  expect(systemAnalyticsRecorder.calls.map((c) => c.kind)).toEqual(['collectionEnabled', 'logEvent', 'setUserId', 'setUserProperties']);
+  for (const call of [fa.setAnalyticsCollectionEnabled, fa.logEvent, fa.setUserId, fa.setUserProperties, fa.getAppInstanceId]) expect(call).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 // On the phone the system events go to Firebase Analytics (@react-native-firebase/analytics),
 // only in a build made with Firebase's google-services file: without it the phone has no
-// Firebase app, and the calls are only recorded, as push then has no token.
+// Firebase app, and the calls go nowhere, as push then has no token.
 
 import {
   getAnalytics,
@@ -12,8 +12,6 @@ import {
 } from '@react-native-firebase/analytics';
 import { getApps } from '@react-native-firebase/app';
 
-import { systemAnalyticsRecorder } from './systemAnalytics.ts';
-
 export * from './systemAnalytics.ts';
 
 /** Firebase's analytics, where the build has a Firebase app. */
@@ -22,19 +20,16 @@ function analytics() {
 }
 
 export async function setSystemAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-  systemAnalyticsRecorder.record({ kind: 'collectionEnabled', enabled });
   const client = analytics();
   if (client) await setAnalyticsCollectionEnabled(client, enabled);
 }
 
 export async function logSystemEvent(event: string, params?: Record<string, unknown>): Promise<void> {
-  systemAnalyticsRecorder.record({ kind: 'logEvent', event, params });
   const client = analytics();
   if (client) await logEvent(client, event, params);
 }
 
 export async function clearSystemUserId(): Promise<void> {
-  systemAnalyticsRecorder.record({ kind: 'setUserId', userId: null });
   const client = analytics();
   if (client) await setUserId(client, null);
 }
@@ -43,7 +38,6 @@ export async function clearSystemUserId(): Promise<void> {
 const asText = (value: unknown): string | null => (value === null || value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value));
 
 export async function setSystemUserProperties(properties: Record<string, unknown>): Promise<void> {
-  systemAnalyticsRecorder.record({ kind: 'setUserProperties', properties: { ...properties } });
   const client = analytics();
   if (client) await setUserProperties(client, Object.fromEntries(Object.entries(properties).map(([key, value]) => [key, asText(value)])));
 }

@@ -1,11 +1,20 @@
 // System tasks in memory: registrations are only recorded, and a test runs a task itself.
 
 import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
-import { systemTasksRecorder } from './systemTasks.ts';
+import * as layer from './systemTasks.ts';
+import type { WidgetTaskHandler } from './systemTasks.ts';
+import { createRecorder } from './testing/recorder';
 
 export * from './systemTasks.ts';
+
+export const systemTasksRecorder = createRecorder<{ kind: 'headlessTask'; name: string } | { kind: 'widgetTaskHandler' }>();
 
 export function registerHeadlessTask(name: string, provider: HeadlessTaskProvider): void {
   keepHeadlessTask(name, provider);
   systemTasksRecorder.record({ kind: 'headlessTask', name });
+}
+
+export function registerWidgetTaskHandler(handler: WidgetTaskHandler): void {
+  layer.registerWidgetTaskHandler(handler);
+  systemTasksRecorder.record({ kind: 'widgetTaskHandler' });
 }

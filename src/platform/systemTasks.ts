@@ -1,25 +1,18 @@
 // Work the Android system starts without a screen: named background (headless) tasks
 // and the home-screen widget task handler (kept by the widget toolkit). The task code
-// is asked for only when the task first runs. Registrations are recorded, and tests
-// can run a task themselves.
+// is asked for only when the task first runs; tests can run a task themselves.
 
 import { AppRegistry } from 'react-native';
 
 import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
-import { createRecorder } from './recorder';
 import { runWidgetTask, setWidgetTaskHandler, type WidgetTaskHandler } from './widgets';
 
 export type { WidgetTaskHandler };
 export { runWidgetTask };
 export { registeredHeadlessTasks, runHeadlessTask, type HeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
 
-export type SystemTasksCall = { kind: 'headlessTask'; name: string } | { kind: 'widgetTaskHandler' };
-
-export const systemTasksRecorder = createRecorder<SystemTasksCall>();
-
 export function registerHeadlessTask(name: string, provider: HeadlessTaskProvider): void {
   keepHeadlessTask(name, provider);
-  systemTasksRecorder.record({ kind: 'headlessTask', name });
   const registry = AppRegistry as { registerHeadlessTask?: (n: string, p: HeadlessTaskProvider) => void };
   if (typeof registry.registerHeadlessTask === 'function') {
     try {
@@ -32,5 +25,4 @@ export function registerHeadlessTask(name: string, provider: HeadlessTaskProvide
 
 export function registerWidgetTaskHandler(handler: WidgetTaskHandler): void {
   setWidgetTaskHandler(handler);
-  systemTasksRecorder.record({ kind: 'widgetTaskHandler' });
 }

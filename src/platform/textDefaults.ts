@@ -4,10 +4,6 @@
 
 import { Text, TextInput, UIManager } from 'react-native';
 
-import { createRecorder } from './recorder';
-
-export const textDefaultsRecorder = createRecorder<{ kind: 'layoutAnimationsOff' } | { kind: 'fontScalingOff' }>();
-
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 
 let layoutAnimationsOff = false;
@@ -17,7 +13,6 @@ let fontScalingOff = false;
 export function disableLayoutAnimations(): void {
   if (layoutAnimationsOff) return;
   layoutAnimationsOff = true;
-  textDefaultsRecorder.record({ kind: 'layoutAnimationsOff' });
   const manager = UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void };
   try {
     manager.setLayoutAnimationEnabledExperimental?.(false);
@@ -30,7 +25,6 @@ export function disableLayoutAnimations(): void {
 export function disableFontScalingByDefault(): void {
   if (fontScalingOff) return;
   fontScalingOff = true;
-  textDefaultsRecorder.record({ kind: 'fontScalingOff' });
   for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
     try {
       component.defaultProps = { ...component.defaultProps, allowFontScaling: false };

@@ -1,7 +1,5 @@
-// Toast facility: a short text over the screen, called and forgotten.
-// Every call is recorded; a mounted ToastHost (web and native) shows it.
-
-import { createRecorder } from './recorder';
+// Toast facility: a short text over the screen, called and forgotten. A mounted ToastHost
+// (web and native) shows it.
 
 export type ToastDuration = 'SHORT' | 'LONG';
 export type ToastPosition = 'top' | 'center' | 'bottom';
@@ -13,8 +11,6 @@ export interface ToastRequest {
 }
 
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { SHORT: 2000, LONG: 3500 };
-
-export const toastRecorder = createRecorder<ToastRequest>();
 
 type Listener = (toast: ToastRequest) => void;
 const listeners = new Set<Listener>();
@@ -28,7 +24,6 @@ export function showToast(
     duration: options.duration ?? 'SHORT',
     position: options.position ?? 'bottom',
   };
-  toastRecorder.record(toast);
   for (const l of listeners) l(toast);
 }
 

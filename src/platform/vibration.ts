@@ -2,12 +2,7 @@
 
 import { Vibration } from 'react-native';
 
-import { createRecorder } from './recorder';
-
-export const vibrationRecorder = createRecorder<{ kind: 'vibrate' }>();
-
 export function vibrateOnce(): void {
-  vibrationRecorder.record({ kind: 'vibrate' });
   try {
     Vibration.vibrate();
   } catch {

@@ -1,8 +1,11 @@
 // View snapshots in memory: each request is recorded and a temporary path answered.
 
-import { newTemporaryPath, viewSnapshotRecorder, type SnapshotOptions } from './viewSnapshot.ts';
+import { createRecorder } from './testing/recorder';
+import { newTemporaryPath, type SnapshotOptions } from './viewSnapshot.ts';
 
 export * from './viewSnapshot.ts';
+
+export const viewSnapshotRecorder = createRecorder<{ kind: 'snapshot'; options: SnapshotOptions; path: string }>();
 
 export function viewSnapshotAvailable(): boolean {
   return true;

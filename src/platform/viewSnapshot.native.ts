@@ -2,7 +2,7 @@
 
 import { captureRef } from 'react-native-view-shot';
 
-import { viewSnapshotRecorder, type SnapshotOptions } from './viewSnapshot.ts';
+import type { SnapshotOptions } from './viewSnapshot.ts';
 
 export * from './viewSnapshot.ts';
 
@@ -14,7 +14,5 @@ export function viewSnapshotAvailable(): boolean {
 export async function captureView(target: unknown, options: SnapshotOptions): Promise<string> {
   if (!target) throw new Error('nothing drawn to capture');
   const uri = await captureRef(target as Parameters<typeof captureRef>[0], { format: options.format, quality: options.quality, result: 'tmpfile' });
-  const path = uri.replace(/^file:\/\//, '');
-  viewSnapshotRecorder.record({ kind: 'snapshot', options, path });
-  return path;
+  return uri.replace(/^file:\/\//, '');
 }

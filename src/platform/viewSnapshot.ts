@@ -5,15 +5,12 @@
 
 import { Platform } from 'react-native';
 
-import { createRecorder } from './recorder';
 import { platformColors } from './platformColors';
 
 export interface SnapshotOptions {
   format: 'jpg' | 'png';
   quality: number;
 }
-
-export const viewSnapshotRecorder = createRecorder<{ kind: 'snapshot'; options: SnapshotOptions; path: string }>();
 
 let count = 0;
 

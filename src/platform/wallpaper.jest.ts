@@ -1,21 +1,33 @@
-// The lock-screen wallpaper under test: the layer's, and a test may make the service report a
-// failure.
+// The lock-screen wallpaper under test: the layer's, every request recorded and the picture set
+// last kept, and a test may make the service report a failure.
 
 import { registerReset } from './moduleState';
-import { setLockScreenWallpaper as setInLayer, wallpaperRecorder, type WallpaperResult } from './wallpaper.ts';
+import { createRecorder } from './testing/recorder';
+import { setLockScreenWallpaper as setInLayer, type WallpaperResult } from './wallpaper.ts';
 
 export * from './wallpaper.ts';
 
+export const wallpaperRecorder = createRecorder<{ kind: 'setLockScreen'; uri: string }>();
+
+let current: string | null = null;
 let failure: string | null = null;
 
 export function setLockScreenWallpaper(uri: string, callback: (result: WallpaperResult) => void): void {
+  wallpaperRecorder.record({ kind: 'setLockScreen', uri });
   if (!failure) {
-    setInLayer(uri, callback);
+    setInLayer(uri, (result) => {
+      current = uri;
+      callback(result);
+    });
     return;
   }
   const msg = failure;
-  wallpaperRecorder.record({ kind: 'setLockScreen', uri });
   setTimeout(() => callback({ status: 'error', msg, url: uri }), 0);
+}
+
+/** The picture set last. */
+export function lockScreenWallpaper(): string | null {
+  return current;
 }
 
 /** Make the service report a failure (null: work again). */
@@ -23,6 +35,7 @@ export function failWallpaperForTests(message: string | null): void {
   failure = message;
 }
 
-registerReset('wallpaperFailure', () => {
+registerReset('wallpaper', () => {
+  current = null;
   failure = null;
 });

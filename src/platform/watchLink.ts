@@ -1,7 +1,5 @@
-// The link to the paired Wear OS watch. No watch is paired here: the link records what
-// it was asked to do (the test form, watchLink.jest.ts, can make it unreachable).
-
-import { createRecorder } from './recorder';
+// The link to the paired Wear OS watch. No watch is paired here: what the link is asked to
+// do goes nowhere (the test form, watchLink.jest.ts, can make it unreachable).
 
 /** The watch's trend values, by name. */
 export const WatchTrend = {
@@ -32,21 +30,8 @@ export interface WatchReadingPayload {
   use_mmol?: boolean;
 }
 
-export type WatchLinkCall = { kind: 'connect' } | { kind: 'send'; payload: WatchReadingPayload };
-
-export const watchLinkRecorder = createRecorder<WatchLinkCall>();
-
 /** Opens or reuses the link; resolves once the watch can be sent to. */
-export async function connect(): Promise<void> {
-  watchLinkRecorder.record({ kind: 'connect' });
-}
+export async function connect(): Promise<void> {}
 
 /** Hands one payload to the watch. */
-export async function send(payload: WatchReadingPayload): Promise<void> {
-  watchLinkRecorder.record({ kind: 'send', payload });
-}
-
-/** The payloads handed over, oldest first. */
-export function sentWatchPayloads(): WatchReadingPayload[] {
-  return watchLinkRecorder.calls.flatMap((c) => (c.kind === 'send' ? [c.payload] : []));
-}
+export async function send(_payload: WatchReadingPayload): Promise<void> {}

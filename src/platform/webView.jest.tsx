@@ -4,9 +4,12 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { webViewRecorder, type WebViewProps } from './webView.tsx';
+import { createRecorder } from './testing/recorder';
+import type { WebViewProps } from './webView.tsx';
 
 export * from './webView.tsx';
+
+export const webViewRecorder = createRecorder<{ kind: 'load'; uri: string } | { kind: 'inject'; loadedUrl: string | undefined; script: string }>();
 
 interface Mounted {
   props: WebViewProps;

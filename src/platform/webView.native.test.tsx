@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native/pure';
 
-import { WebView, webViewRecorder } from './webView';
+import { WebView } from './webView';
 
 // react-native-webview as jest.mocks.android.ts stands it in: a view with its props, and the injection.
 const { mockInjectJavaScript } = jest.requireMock<{ mockInjectJavaScript: jest.Mock }>('react-native-webview');
@@ -15,11 +15,7 @@ test("the app's script goes in only for the page that loaded at its address, and
   page.props.onLoad({ nativeEvent: { url: 'https://elsewhere.example/' } });
   expect(mockInjectJavaScript).not.toHaveBeenCalled();
   page.props.onLoad({ nativeEvent: { url: 'https://report.example/start' } });
-  expect(mockInjectJavaScript).toHaveBeenCalledWith('fill()\ntrue;');
-  expect(webViewRecorder.calls).toEqual([
-    { kind: 'load', uri: 'https://report.example/start' },
-    { kind: 'inject', loadedUrl: 'https://report.example/start', script: 'fill()' },
-  ]);
+  expect(mockInjectJavaScript.mock.calls).toEqual([['fill()\ntrue;']]);
 
   page.props.onMessage({ nativeEvent: { data: '{"done":true}' } });
   expect(onMessage).toHaveBeenCalledWith('{"done":true}');

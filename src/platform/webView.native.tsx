@@ -1,24 +1,20 @@
 // On the phone the page is react-native-webview's. The app's script for a page goes in once
 // that page has loaded, only for the address it really loaded at; its messages reach the app.
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { webViewRecorder, type WebViewProps } from './webView.tsx';
+import type { WebViewProps } from './webView.tsx';
 
 export * from './webView.tsx';
 
 export function WebView(props: WebViewProps) {
   const { uri, scriptForPage, onMessage, style, testID, accessibilityLabel } = props;
   const view = useRef<NativeWebView | null>(null);
-  useEffect(() => {
-    webViewRecorder.record({ kind: 'load', uri });
-  }, [uri]);
   const onLoaded = (url: string | undefined) => {
     const script = scriptForPage(url);
     if (script === undefined) return;
-    webViewRecorder.record({ kind: 'inject', loadedUrl: url, script });
     // The trailing true keeps the injected text from being taken as the page's result.
     view.current?.injectJavaScript(`${script}\ntrue;`);
   };

@@ -7,8 +7,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createRecorder } from './recorder';
-
 export interface WebViewProps {
   uri: string;
   /** The script to run in the page that loaded at this address (undefined: unknown), or none. */
@@ -19,15 +17,8 @@ export interface WebViewProps {
   accessibilityLabel?: string;
 }
 
-export type WebViewCall = { kind: 'load'; uri: string } | { kind: 'inject'; loadedUrl: string | undefined; script: string };
-
-export const webViewRecorder = createRecorder<WebViewCall>();
-
 export function WebView(props: WebViewProps) {
   const { uri, style, testID } = props;
-  useEffect(() => {
-    webViewRecorder.record({ kind: 'load', uri });
-  }, [uri]);
   if (Platform.OS === 'web') return <BrowserFrame key={uri} {...props} />;
   return (
     <View style={style} testID={testID}>
@@ -70,7 +61,6 @@ function BrowserFrame({ uri, scriptForPage, onMessage, style, testID, accessibil
         const html = await res.text();
         const loadedUrl = res.url || uri;
         const script = handlers.current.scriptForPage(loadedUrl);
-        if (script !== undefined) webViewRecorder.record({ kind: 'inject', loadedUrl, script });
         if (live) setPage(framedPage(html, loadedUrl, script));
       })
       .catch((e: unknown) => {

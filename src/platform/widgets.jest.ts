@@ -1,11 +1,23 @@
 // The home-screen widgets under test: the layer's, on whose home screen a test places widgets,
-// and a test may make every request fail.
+// every request and redraw recorded with the view it drew, and a test may make every request
+// fail.
 
 import { registerReset } from './moduleState';
-import { requestWidgetUpdate as requestInLayer, widgetsRecorder, type WidgetInfo, type WidgetUpdateRequest } from './widgets.ts';
+import { createRecorder } from './testing/recorder';
+import * as layer from './widgets.ts';
+import type { WidgetElement, WidgetInfo, WidgetTaskHandler, WidgetUpdateRequest } from './widgets.ts';
 import { placedOnHomeScreen } from './widgetsMemory';
 
 export * from './widgets.ts';
+
+export const widgetsRecorder = createRecorder<
+  | { kind: 'requestWidgetUpdate'; widgetName: string }
+  | { kind: 'draw'; widgetName: string; widgetId: number; view: WidgetElement; by: 'app' | 'system' }
+  | { kind: 'registerTaskHandler' }
+>();
+
+const drawn = (info: WidgetInfo, view: WidgetElement, by: 'app' | 'system') =>
+  widgetsRecorder.record({ kind: 'draw', widgetName: info.widgetName, widgetId: info.widgetId, view, by });
 
 /** Places a widget on the home screen (or changes its size); the system's call is up to the caller. */
 export function placeWidget(info: WidgetInfo): void {
@@ -15,9 +27,29 @@ export function placeWidget(info: WidgetInfo): void {
 let failure: Error | null = null;
 
 export async function requestWidgetUpdate(request: WidgetUpdateRequest): Promise<void> {
-  if (!failure) return requestInLayer(request);
   widgetsRecorder.record({ kind: 'requestWidgetUpdate', widgetName: request.widgetName });
-  throw failure;
+  if (failure) throw failure;
+  return layer.requestWidgetUpdate({
+    ...request,
+    renderWidget: async (info) => {
+      const view = await request.renderWidget(info);
+      drawn(info, view, 'app');
+      return view;
+    },
+  });
+}
+
+export function setWidgetTaskHandler(handler: WidgetTaskHandler): void {
+  layer.setWidgetTaskHandler((props) =>
+    handler({
+      ...props,
+      renderWidget: (view) => {
+        props.renderWidget(view);
+        drawn(props.widgetInfo, view, 'system');
+      },
+    }),
+  );
+  widgetsRecorder.record({ kind: 'registerTaskHandler' });
 }
 
 /** Make every request fail (null: work again). */
@@ -26,5 +58,6 @@ export function failWidgetsForTests(error: Error | null): void {
 }
 
 registerReset('widgetsFailure', () => {
+  widgetsRecorder.clear();
   failure = null;
 });

@@ -13,7 +13,7 @@ import {
   TextWidget as Text,
 } from 'react-native-android-widget';
 
-import { widgetsRecorder, type WidgetElement, type WidgetElementType, type WidgetTaskHandler, type WidgetUpdateRequest } from './widgets.ts';
+import type { WidgetElement, WidgetElementType, WidgetTaskHandler, WidgetUpdateRequest } from './widgets.ts';
 
 export * from './widgets.ts';
 
@@ -31,12 +31,10 @@ export function widgetElementOf(view: WidgetElement): ReactElement {
 }
 
 export async function requestWidgetUpdate(request: WidgetUpdateRequest): Promise<void> {
-  widgetsRecorder.record({ kind: 'requestWidgetUpdate', widgetName: request.widgetName });
   await requestLibraryUpdate({
     widgetName: request.widgetName,
     renderWidget: async (info) => {
       const view = await request.renderWidget({ ...info, screenInfo: { ...info.screenInfo } });
-      widgetsRecorder.record({ kind: 'draw', widgetName: info.widgetName, widgetId: info.widgetId, view, by: 'app' });
       return widgetElementOf(view);
     },
     ...(request.widgetNotFound ? { widgetNotFound: request.widgetNotFound } : {}),
@@ -44,14 +42,12 @@ export async function requestWidgetUpdate(request: WidgetUpdateRequest): Promise
 }
 
 export function setWidgetTaskHandler(handler: WidgetTaskHandler): void {
-  widgetsRecorder.record({ kind: 'registerTaskHandler' });
   registerWidgetTaskHandler(({ widgetInfo, widgetAction, clickAction, renderWidget }) =>
     handler({
       widgetInfo: { ...widgetInfo, screenInfo: { ...widgetInfo.screenInfo } },
       widgetAction,
       ...(clickAction ? { clickAction } : {}),
       renderWidget: (view) => {
-        widgetsRecorder.record({ kind: 'draw', widgetName: widgetInfo.widgetName, widgetId: widgetInfo.widgetId, view, by: 'system' });
         renderWidget(widgetElementOf(view));
       },
     }),

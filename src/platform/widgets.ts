@@ -1,10 +1,8 @@
 // The home-screen widget toolkit. No widget host runs here (the browser, Jest): views
 // are plain element trees, the widgets placed on the home screen are kept in memory
-// (none in the browser), and every redraw is recorded with the view it drew, so tests
-// and the developer previews can read what a widget shows. The system's own calls (a
-// widget added, updated, resized) are imitated by `runWidgetTask`.
+// (none in the browser) with the view each shows now. The system's own calls (a widget
+// added, updated, resized) are imitated by `runWidgetTask`.
 
-import { createRecorder } from './recorder';
 import { registerReset } from './moduleState';
 import { placedOnHomeScreen as placed, type WidgetInfo } from './widgetsMemory';
 
@@ -124,35 +122,25 @@ export interface WidgetUpdateRequest {
   widgetNotFound?: () => void;
 }
 
-export type WidgetsCall =
-  | { kind: 'requestWidgetUpdate'; widgetName: string }
-  | { kind: 'draw'; widgetName: string; widgetId: number; view: WidgetElement; by: 'app' | 'system' }
-  | { kind: 'registerTaskHandler' };
-
-export const widgetsRecorder = createRecorder<WidgetsCall>();
-
 const views = new Map<number, WidgetElement>();
 let taskHandler: WidgetTaskHandler | null = null;
-function draw(info: WidgetInfo, view: WidgetElement, by: 'app' | 'system'): void {
+function draw(info: WidgetInfo, view: WidgetElement): void {
   views.set(info.widgetId, view);
-  widgetsRecorder.record({ kind: 'draw', widgetName: info.widgetName, widgetId: info.widgetId, view, by });
 }
 
 /** Redraws every placed widget of the name with the render function. */
 export async function requestWidgetUpdate(request: WidgetUpdateRequest): Promise<void> {
-  widgetsRecorder.record({ kind: 'requestWidgetUpdate', widgetName: request.widgetName });
   const targets = [...placed.values()].filter((w) => w.widgetName === request.widgetName);
   if (targets.length === 0) {
     request.widgetNotFound?.();
     return;
   }
-  for (const info of targets) draw(info, await request.renderWidget({ ...info, screenInfo: { ...info.screenInfo } }), 'app');
+  for (const info of targets) draw(info, await request.renderWidget({ ...info, screenInfo: { ...info.screenInfo } }));
 }
 
 /** The app's handler of the system's widget calls (one per process). */
 export function setWidgetTaskHandler(handler: WidgetTaskHandler): void {
   taskHandler = handler;
-  widgetsRecorder.record({ kind: 'registerTaskHandler' });
 }
 
 /** Calls the handler as the system would for a placed widget (or a described one). */
@@ -160,7 +148,7 @@ export function runWidgetTask(widget: number | WidgetInfo, widgetAction: WidgetA
   if (!taskHandler) return Promise.reject(new Error('no widget task handler'));
   const info = typeof widget === 'number' ? placed.get(widget) : widget;
   if (!info) return Promise.reject(new Error(`no widget ${String(widget)}`));
-  return taskHandler({ widgetInfo: info, widgetAction, renderWidget: (view) => draw(info, view, 'system') });
+  return taskHandler({ widgetInfo: info, widgetAction, renderWidget: (view) => draw(info, view) });
 }
 
 /** The view a widget shows now; none before its first draw. */
@@ -168,9 +156,8 @@ export function widgetView(widgetId: number): WidgetElement | undefined {
   return views.get(widgetId);
 }
 
-// An empty home screen and no recorded calls.
+// An empty home screen.
 registerReset('widgets', () => {
   placed.clear();
   views.clear();
-  widgetsRecorder.clear();
 });

@@ -11,7 +11,7 @@ import { flat } from '../foundation/testing/themed';
 import { light } from '../foundation/ui/theme';
 import { setDeviceClockForTests } from '../platform/clock.jest';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { Bgl, openCgmAppIfExists } from './Bgl';
 import { BglSparkline } from './BglSparkline';
 import { headerTree, kinfoldUser, NOW, reading, readingsAged } from './testing/headerFixtures';

@@ -110,11 +110,11 @@ function floorAge(minutes: number | undefined): number | undefined {
 
 /** Holds the reading's age in whole minutes, refreshed at each whole minute of it. */
 function useHeldAge(user: AppUser, readings: ReadingsState): number | undefined {
-  const [age, setAge] = useState(() => floorAge(latestMinsAgo(readings)));
+  const [age, setAge] = useState(() => floorAge(latestMinsAgo(user, readings)));
   useEffect(() => {
-    const refresh = () => setAge(floorAge(latestMinsAgo(readings)));
+    const refresh = () => setAge(floorAge(latestMinsAgo(user, readings)));
     refresh();
-    const a = latestMinsAgo(readings);
+    const a = latestMinsAgo(user, readings);
     let interval: ReturnType<typeof setInterval> | undefined;
     let timeout: ReturnType<typeof setTimeout> | undefined;
     if (typeof a === 'number' && a !== 0) {

@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { serverSeemsDown, serverSeemsUp } from '../api/connectionState';
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import {
   IntegrationSyncContext,
   IntegrationSyncProvider,

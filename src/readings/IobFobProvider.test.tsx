@@ -10,8 +10,8 @@ import { message, writeLog, type TestMessage } from '../api/testing/cachedMessag
 import type { AppUser } from '../foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock.jest';
-import { crashReportingRecorder } from '../platform/crashReporting';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import { readingsOutlet, type ReadingsOutletEvents } from '../state/registries/readingsOutlet';
 import { UserProvider, useUserState, type SetUser } from '../state/session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from './IntegrationSyncProvider';

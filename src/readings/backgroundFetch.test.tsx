@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics';
+import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
 import {
   BackgroundFetchResult,
   backgroundTasksRecorder,
@@ -8,7 +8,7 @@ import {
   isTaskRegistered,
   runBackgroundTaskForTests,
 } from '../platform/backgroundTasks.jest';
-import { crashReportingRecorder } from '../platform/crashReporting';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
 import { BACKGROUND_FETCH_TASK, useBackgroundSync } from './backgroundFetch';
 
 function Registers({ update }: { update: () => Promise<unknown> }) {

@@ -167,7 +167,7 @@ describe('reading helpers', () => {
   });
 
   it('latestMinsAgo counts from the latest reading to now', () => {
-    expect(latestMinsAgo({ latestReading: cgm(7.5, 100) })).toBeCloseTo(7.5);
-    expect(latestMinsAgo({})).toBeUndefined();
+    expect(latestMinsAgo(null, { latestReading: cgm(7.5, 100) })).toBeCloseTo(7.5);
+    expect(latestMinsAgo(null, {})).toBeUndefined();
   });
 });

@@ -41,8 +41,8 @@ export function simpleReadingFromFpReading(entry: Pick<FpMessage, 'fpBgl' | 'dat
   return { bgl: entry.fpBgl, trend: 'FINGERPRICK', millis: entry.dateMillis };
 }
 
-/** Minutes from the latest reading to now; none without one. */
-export function latestMinsAgo(readings: ReadingsState | null | undefined): number | undefined {
+/** Minutes from the latest reading to now; none without one. The user is not read. */
+export function latestMinsAgo(_user: unknown, readings: ReadingsState | null | undefined): number | undefined {
   const millis = readings?.latestReading?.millis;
   if (typeof millis !== 'number') return undefined;
   return (serverDateTimeNowMillis() - millis) / MINUTE_MS;

@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { bolusFromTableVar } from '../api/reactiveVars';
 import type { AppUser } from '../foundation/theUser';
 import { renderThemed } from '../foundation/testing/themed';
-import { clipboardRecorder } from '../platform/clipboard';
+import { clipboardRecorder } from '../platform/clipboard.jest';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { UserProvider } from '../state/session/UserProvider';
 import { DosingTable } from './DosingTable';

@@ -1,4 +1,4 @@
-import { crashReportingRecorder } from '../platform/crashReporting';
+import { crashReportingRecorder } from '../platform/crashReporting.jest';
 import type { Medicine } from '../entries/meds/medicines';
 import { medsListAfterChange } from './MedsEditor';
 import { boldedIalicizedText, italicizedText, LOOP_ERROR, medicineInput, processMedsEntriesChanges, type MedsWrites } from './medsChanges';

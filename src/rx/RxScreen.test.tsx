@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { AppUser } from '../foundation/theUser';
 import { ErrorContext } from '../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../foundation/testing/themed';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { ReadingsContext } from '../readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '../readings/RxProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';

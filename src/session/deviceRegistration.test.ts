@@ -1,11 +1,13 @@
 import { setClient } from '../api/clientHolder';
 import { reportedExceptions } from '../platform/testing/crashReports';
-import { notificationDisplayRecorder } from '../platform/notificationDisplay';
+import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
 import { resetPlatformOsForTests } from '../platform/os.jest';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
 import { createFakeApollo, type FakeAnswer } from '../api/testing/fakeApollo';
 import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
-import { getNotificationPermissionsAndToken, registerDevice } from './deviceRegistration';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
+import { getNotificationPermissionsAndToken, registerDevice, turnOnNotifications } from './deviceRegistration';
 import { resetModuleState } from '../platform/moduleState';
 
 function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
@@ -128,5 +130,30 @@ describe('getNotificationPermissionsAndToken', () => {
     failPushTokenForTests(new Error('no token service'));
     await expect(getNotificationPermissionsAndToken()).resolves.toBeUndefined();
     expect(reportedExceptions()).toHaveLength(1);
+  });
+});
+
+describe('turnOnNotifications', () => {
+  beforeEach(() => {
+    openUrlRecorder.clear();
+    toastRecorder.clear();
+  });
+
+  it.each([
+    ['given', AuthorizationStatus.AUTHORIZED, false],
+    ['refused, the system may ask again', AuthorizationStatus.DENIED, true],
+  ])('%s: asks as for the token, and opens nothing', async (_label, authorizationStatus, canAskAgain) => {
+    setPushToken('fcm-9');
+    setNotificationSettingsForTests({ authorizationStatus, canAskAgain });
+    await expect(turnOnNotifications()).resolves.toBe('fcm-9');
+    expect(openUrlRecorder.calls).toEqual([]);
+    expect(toastRecorder.calls).toEqual([]);
+  });
+
+  it("refused for good: the app's settings page opens with what to allow there", async () => {
+    setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.DENIED, canAskAgain: false });
+    await turnOnNotifications();
+    expect(openUrlRecorder.calls).toEqual([{ kind: 'open', url: 'app-settings:' }]);
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['In the settings that open, allow Notifications for Tavelo.']);
   });
 });

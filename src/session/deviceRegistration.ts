@@ -7,6 +7,7 @@ import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
 import { documentOf } from '../api/catalogue';
 import { trackAnalytics } from '../foundation/analytics';
 import { getReleaseChannel } from '../foundation/environment';
+import { t } from '../foundation/i18n';
 import { JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
 import { serialize } from '../foundation/utils';
 import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
@@ -16,6 +17,7 @@ import { deviceName, deviceYear } from '../platform/deviceIdentity';
 import { AuthorizationStatus, requestNotificationPermission, type NotificationSettings } from '../platform/localNotifications';
 import { isIos, platformOs } from '../platform/os';
 import { getPushToken, requestMessagingPermission } from '../platform/pushToken';
+import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
 
 export { LOGGED_OUT_PREFIX };
 
@@ -28,8 +30,8 @@ function describe(settings: NotificationSettings): string {
   return JS({ authorizationStatus: settings.authorizationStatus, ios: settings.ios });
 }
 
-/** Asks for the notification permission and gives the device's push token; none when a later step fails. */
-export async function getNotificationPermissionsAndToken(): Promise<string | undefined> {
+// The notification permission asked for, with the answer in force at the end, and the push token.
+async function permissionAndToken(): Promise<{ settings: NotificationSettings; token: string | undefined }> {
   let settings = await requestNotificationPermission();
   logNOTIF.info('getNotificationPermissionsAndToken: ' + describe(settings));
   try {
@@ -50,12 +52,27 @@ export async function getNotificationPermissionsAndToken(): Promise<string | und
     if (settings.authorizationStatus !== AuthorizationStatus.AUTHORIZED) {
       logNOTIF.warn('notifications are not authorised: ' + describe(settings));
     }
-    return (await getPushToken()) ?? undefined;
+    return { settings, token: (await getPushToken()) ?? undefined };
   } catch (e) {
     captureException(e);
     logEx(logNOTIF, e, 'getNotificationPermissionsAndToken failed');
-    return undefined;
+    return { settings, token: undefined };
   }
+}
+
+/** Asks for the notification permission and gives the device's push token; none when a later step fails. */
+export async function getNotificationPermissionsAndToken(): Promise<string | undefined> {
+  return (await permissionAndToken()).token;
+}
+
+/**
+ * The member asked to turn notifications on: asked for as `getNotificationPermissionsAndToken`
+ * does; where the system will ask no more, the app's settings page opens with what to allow there.
+ */
+export async function turnOnNotifications(): Promise<string | undefined> {
+  const { settings, token } = await permissionAndToken();
+  if (settings.authorizationStatus !== AuthorizationStatus.AUTHORIZED && settings.canAskAgain === false) sendToAppSettingsFor(t('Notifications'));
+  return token;
 }
 
 async function firstDeviceId(

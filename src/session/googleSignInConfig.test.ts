@@ -1,5 +1,5 @@
 import { envSettings } from '../foundation/environment';
-import { googleSignInRecorder } from '../platform/googleSignIn';
+import { googleSignInRecorder } from '../platform/googleSignIn.jest';
 import { configureGoogleSignIn } from './googleSignInConfig';
 import { resetModuleState } from '../platform/moduleState';
 

@@ -9,8 +9,8 @@ import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalen
 import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
 import { setChannelBlockedForTests } from '../platform/notificationSettings.jest';
 import { createChannel } from '../platform/notificationDisplay';
-import { openUrlRecorder } from '../platform/openUrl';
-import { toastRecorder } from '../platform/toast';
+import { openUrlRecorder } from '../platform/openUrl.jest';
+import { toastRecorder } from '../platform/toast.jest';
 import {
   calendarInternalName,
   calendarMatches,
@@ -139,9 +139,16 @@ describe('CalendarConnectionSettings', () => {
     expect(screen.getByTestId('calendar-create')).toBeTruthy();
   });
 
-  it('sends a member who refuses the permission to the settings 2 s after the toast, then checks', async () => {
+  it('asks again a member who refused once; one who refused for good goes to the settings 2 s after the toast, then checks', async () => {
     setCalendarPermissionForTests('undetermined', 'denied');
     await show();
+    calendarStoreRecorder.clear();
+    fireEvent.press(screen.getByTestId('calendar-approve-writing'));
+    await flush(2000);
+    expect(toastRecorder.calls).toEqual([]);
+    expect(openUrlRecorder.calls).toEqual([]);
+    expect(mmkvsGetObject(storageKeys.calendarPermission)).toMatchObject({ granted: false, status: 'denied', canAskAgain: true });
+    // The second refusal is for good.
     calendarStoreRecorder.clear();
     fireEvent.press(screen.getByTestId('calendar-approve-writing'));
     await flush();

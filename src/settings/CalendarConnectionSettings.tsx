@@ -19,7 +19,7 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Typography } from '../foundation/ui/Typography';
 import { calendarNameRegex, taveloCalendarVar, type CalStatus } from '../integrations/calendarEvent';
-import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
+import { turnOnNotifications } from '../session/deviceRegistration';
 import {
   createCalendar,
   deleteCalendar,
@@ -206,9 +206,13 @@ export function CalendarConnectionSettings() {
         await create();
       } else {
         logCLIENT.warn('approveCalendarAccess: calendar permission refused ' + JS(answer));
-        showToast(t("You must allow Tavelo Calendar Access in the Phone's Settings"));
-        await sleep(SETTINGS_AFTER_REFUSAL_MS);
-        await openAppSettings();
+        // Refused with the system free to ask again, the button asks again; refused for good,
+        // only the app's settings page can give it.
+        if (!answer.canAskAgain) {
+          showToast(t("You must allow Tavelo Calendar Access in the Phone's Settings"));
+          await sleep(SETTINGS_AFTER_REFUSAL_MS);
+          await openAppSettings();
+        }
       }
       await check();
     } catch (e) {
@@ -314,7 +318,7 @@ export function CalendarConnectionSettings() {
               testID="calendar-enable-notifications"
               title={t('Enable Notifications')}
               style={styles.start}
-              onPress={() => endWithDumpErr(getNotificationPermissionsAndToken())}
+              onPress={() => endWithDumpErr(turnOnNotifications())}
             />
           )}
         </>

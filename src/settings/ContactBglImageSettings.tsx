@@ -188,7 +188,7 @@ export function ContactBglImageSettings() {
           style={styles.start}
           onPress={() => endWithDumpErr(findWatchContact(user, contactId, true).then(adopt))}
         />
-      ) : permission === 'denied' ? (
+      ) : permission === 'blocked' ? (
         <>
           <Typography type="body2" bold>
             {t('Tavelo does not have permission')}
@@ -207,7 +207,7 @@ export function ContactBglImageSettings() {
             onPress={() => endWithDumpErr(openAppSettings())}
           />
         </>
-      ) : permission === 'undetermined' ? (
+      ) : permission === 'undetermined' || permission === 'denied' ? (
         <BaseButton
           type="outline"
           id="create-contact-for-bgl-image"

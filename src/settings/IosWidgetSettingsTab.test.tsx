@@ -9,7 +9,7 @@ import { appGroupId } from '../foundation/sharedStorage';
 import { contactsInBook, contactsRecorder, setContactsForTests } from '../platform/contactsLookup.jest';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '../platform/liveActivityModule.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { getSharedItem } from '../platform/sharedPreferences';
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
@@ -150,9 +150,12 @@ describe('ContactBglImageSettings', () => {
 
   it.each([
     ['undetermined', 'granted', 'create-contact-for-bgl-image'],
-    ['undetermined', 'denied', 'open-app-settings-for-contact-permission'],
-  ])('asks for a permission that is %s and shows what the answer %s allows', async (permission, answer, next) => {
-    setContactsForTests({ permission: permission as 'undetermined', answer: answer as 'granted' | 'denied' });
+    // Refused, the system may ask again: the button asks again.
+    ['undetermined', 'denied', 'create-contact-for-bgl-image'],
+    // Refused for good (as an iPhone answers every refusal): only the settings page gives it.
+    ['undetermined', 'blocked', 'open-app-settings-for-contact-permission'],
+  ] as const)('asks for a permission that is %s and shows what the answer %s allows', async (permission, answer, next) => {
+    setContactsForTests({ permission, answer });
     renderTab(IosWidgetSettingsTab, user);
     await flush();
     expect(screen.getByText('Create Contact for Watch')).toBeTruthy();

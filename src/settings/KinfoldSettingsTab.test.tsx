@@ -4,9 +4,9 @@ import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { showDebugToastMessagesVar } from '../state/ui/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../platform/appearance.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { clearAllRecorders } from '../platform/recorder';
-import { toastRecorder } from '../platform/toast';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { clearAllRecorders } from '../platform/testing/recorder';
+import { toastRecorder } from '../platform/toast.jest';
 import { privacyObfuscationVar } from '../state/ui/sharedState';
 import { renderSettings, savedAnswers, settle } from './testing/settingsScreen';
 
@@ -80,6 +80,19 @@ describe('leaving the Kinfold tab', () => {
     await settle();
     expect(screen.getByTestId('log')).toBeTruthy();
     expect(groupRows(view)).toEqual([]);
+  });
+
+  it('a low bound at the Kinfold’s urgent low holds the leave and says why; one above it is stored', async () => {
+    const view = renderSettings(testUser({ tirType: 'CUSTOM', bglRangeExtremeLow: 54, bglRangeLow: 70, bglRangeHigh: 180, bglRangeExtremeHigh: 250 }));
+    await view.open();
+    fireEvent.changeText(screen.getByLabelText('Low'), '54');
+    await view.leave();
+    fireEvent.press(screen.getByText('Stay'));
+    await settle();
+    expect(screen.getByText('The low bound must be above the urgent low bound of 54')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Low'), '60');
+    await view.leave();
+    expect(groupRows(view)).toEqual([expect.objectContaining({ bglRangeLow: 60, bglRangeExtremeLow: 54 })]);
   });
 
   it('a failed save shows the error with a retry that sends the row again', async () => {

@@ -31,6 +31,7 @@ import { useUser } from '../state/session/UserProvider';
 import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
 import {
   boundErrors,
+  urgentBoundsOf,
   boundsForUnits,
   changedFields,
   ddUserCgmData,
@@ -43,6 +44,7 @@ import {
   type KinfoldField,
   type KinfoldForm,
 } from './kinfoldSettingsForm';
+import { OUTLIVES_PAGE } from './screenSave';
 import { space } from '../foundation/ui/tokens';
 
 export const KINFOLD_TAB = 'Kinfold';
@@ -57,6 +59,8 @@ export interface KinfoldSettingsState {
   showBoundErrors(): void;
   /** Stores what changed; tracks the edit in every case. */
   storeOnLeave(): void;
+  /** Whether anything changed since the form was filled or last stored. */
+  hasChanges(): boolean;
 }
 
 const KINFOLD_SETTINGS_REFUSAL = () => t('Only full members of the Kinfold can change the Kinfold settings.');
@@ -93,11 +97,11 @@ export function useKinfoldSettingsForm(): KinfoldSettingsState {
   const boundsBlockLeave = useCallback(() => {
     const values = form.getValues();
     if (values.tirType !== 'CUSTOM' || changedFields(values, filled.current).size === 0) return false;
-    return Object.keys(boundErrors(values)).length > 0;
+    return Object.keys(boundErrors(values, urgentBoundsOf(latestUser.current.group))).length > 0;
   }, [form]);
 
   const showBoundErrors = useCallback(() => {
-    const errors = boundErrors(form.getValues());
+    const errors = boundErrors(form.getValues(), urgentBoundsOf(latestUser.current.group));
     for (const [field, message] of Object.entries(errors)) form.setError(field as KinfoldField, { type: 'bound', message });
   }, [form]);
 
@@ -113,18 +117,25 @@ export function useKinfoldSettingsForm(): KinfoldSettingsState {
       showToast(KINFOLD_SETTINGS_REFUSAL(), { duration: 'LONG', position: 'top' });
       return;
     }
+    // Stored: only what changes from here on is stored again.
+    filled.current = { ...values };
     storeKinfoldSettings({
       values,
       changed,
       user: latestUser.current,
       privacy: privacyObfuscationVar(),
-      mutate: (name, variables) => client.mutate({ mutation: documentOf(name), variables }),
+      mutate: (name, variables) => client.mutate({ mutation: documentOf(name), variables, context: OUTLIVES_PAGE }),
       refetchUser,
       reportFailure: (rawError, retry) => handleError({ userErrorMessage: t('The Kinfold settings could not be saved'), rawError, retryFunction: retry }),
     });
   }, [form, client, refetchUser, handleError]);
 
-  return useMemo(() => ({ form, boundsBlockLeave, showBoundErrors, storeOnLeave }), [form, boundsBlockLeave, showBoundErrors, storeOnLeave]);
+  const hasChanges = useCallback(() => changedFields(form.getValues(), filled.current).size > 0, [form]);
+
+  return useMemo(
+    () => ({ form, boundsBlockLeave, showBoundErrors, storeOnLeave, hasChanges }),
+    [form, boundsBlockLeave, showBoundErrors, storeOnLeave, hasChanges],
+  );
 }
 
 interface StoreDeps {

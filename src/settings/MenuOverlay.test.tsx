@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { setClient } from '../api/clientHolder';
 import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { mmkvStorage } from '../foundation/mmkv';
-import { toastRecorder } from '../platform/toast';
+import { toastRecorder } from '../platform/toast.jest';
 import { isLoggingOutVar } from '../state/ui/sharedState';
 import { kinfoldPictures, simpleMenuEntries } from './MenuOverlay';
 import { member, menuUser, renderMenu } from './testing/mainMenu';

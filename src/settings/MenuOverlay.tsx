@@ -4,8 +4,8 @@
 
 import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Image, View } from 'react-native';
 
 import { getClient } from '../api/clientHolder';
 import { settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
@@ -24,6 +24,8 @@ import { Typography } from '../foundation/ui/Typography';
 import { pngMenuLogo } from '../components/logos';
 import { UserPicture } from '../components/UserPicture';
 import { Icon, type CommunityIconName, type MaterialIconName } from '../platform/icons';
+import { useKeyboardScope } from '../platform/keyboardScope';
+import { PointerOnlyPressable } from '../platform/pointerOnly';
 import { showToast } from '../platform/toast';
 import { useUser } from '../state/session/UserProvider';
 import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
@@ -122,6 +124,10 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
   const { isSmall } = useBreakpoints();
   const iconSize = isSmall ? 18 : 24;
   const helpShown = !suppressHelp;
+  // By keyboard the menu is a layer over the page: it takes the focus, keeps Tab inside, closes
+  // on Escape and gives the focus back to the menu button.
+  const overlay = useRef<View | null>(null);
+  useKeyboardScope(overlay, { onEscape: () => navigation.goBack(), trap: true, takeFocus: true, giveBack: true });
 
   const go = (name: string, params: Record<string, unknown> = {}) => {
     const routes = navigation.getState()?.routes ?? [];
@@ -321,16 +327,16 @@ export function MenuOverlay({ navigation }: NativeStackScreenProps<ParamListBase
 
   return (
     // The whole overlay is the page's main region; the presses around the panel go back.
-    <View style={styles.backdrop} role="main" testID="menu-overlay">
+    <View ref={overlay} style={styles.backdrop} role="main" testID="menu-overlay">
       <View style={styles.shade} pointerEvents="none" />
-      <Pressable style={styles.strip} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-above" />
+      <PointerOnlyPressable style={styles.strip} onPress={() => navigation.goBack()} testID="menu-overlay-above" />
       <View style={styles.middle}>
-        <Pressable style={styles.left} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-left" />
+        <PointerOnlyPressable style={styles.left} onPress={() => navigation.goBack()} testID="menu-overlay-left" />
         <View style={styles.panel} testID={advanced ? 'menu-overlay-grid' : 'menu-overlay-list'}>
           {advanced ? grid : simple}
         </View>
       </View>
-      <Pressable style={styles.below} onPress={() => navigation.goBack()} accessible={false} testID="menu-overlay-below" />
+      <PointerOnlyPressable style={styles.below} onPress={() => navigation.goBack()} testID="menu-overlay-below" />
       {confirmedSignOut.confirmation}
     </View>
   );

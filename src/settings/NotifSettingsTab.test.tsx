@@ -7,7 +7,7 @@ import { waitUntil } from '../api/testing/waitUntil';
 import { ssGetItem } from '../foundation/sharedStorage';
 import { theUser } from '../foundation/theUser';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
 import { renderSettings, savedAnswers } from './testing/settingsScreen';
 import { renderTab } from './testing/settingsTab';

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { emitAppStateForTests } from '../platform/appState.jest';
 
 import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
 import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
-import { renderSettings } from './testing/settingsScreen';
+import { renderSettings, settle } from './testing/settingsScreen';
 
 beforeEach(() => settingsTabNameVar('Kinfold'));
 
@@ -44,5 +46,31 @@ describe('leaving the screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
     await view.leave();
     expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ theme: 'DARK', userId: 7, groupId: GID }) }]);
+  });
+
+  it('stores what changed as the app goes to the background, sent to outlive the page, and only what changed after on leaving', async () => {
+    const view = renderSettings(testUser());
+    await view.open({ startTab: 'Kinfold' });
+    fireEvent.press(screen.getByRole('radio', { name: 'mM (e.g., 4 - 6)' }));
+    await view.tab('User');
+    fireEvent(screen.getByRole('switch', { name: 'Disable for PWD' }), 'valueChange', true);
+    await act(async () => emitAppStateForTests('background'));
+    await settle();
+    expect(view.sentOf('setUserSettings')).toEqual([{ userSettings: expect.objectContaining({ notificationsDisabled: true }) }]);
+    expect(view.sentOf('setGroupSettings')).toEqual([{ groupSettings: expect.objectContaining({ bglUnits: 'MMOL_PER_L' }) }]);
+    const sentToOutlive = view.apollo.sent.map((s, i) => [s.name, view.apollo.fetchOptions[i]?.keepalive]);
+    expect(sentToOutlive).toEqual(expect.arrayContaining([['setUserSettings', true], ['setGroupSettings', true]]));
+
+    // Back, and away again without a change: nothing new goes.
+    await act(async () => emitAppStateForTests('active'));
+    await act(async () => emitAppStateForTests('background'));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'AM/PM' }));
+    await view.leave();
+    expect(view.sentOf('setUserSettings')).toEqual([
+      { userSettings: expect.objectContaining({ notificationsDisabled: true }) },
+      { userSettings: expect.objectContaining({ notificationsDisabled: true, timeFormatIs24H: false }) },
+    ]);
+    expect(view.sentOf('setGroupSettings')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 // The settings screen: the menu screens' header over the top tabs Kinfold, App, Notifs (iPhone
 // only) and Widgets. The tabs' forms and the one save live here, so a tab row rebuilt for a new
-// colour scheme keeps every edit; everything is stored once, as the screen leaves the stack.
+// colour scheme keeps every edit; everything is stored as the screen leaves the stack, and what
+// changed by then is stored already when the app goes to the background (a page being hidden,
+// closed or reloaded), from where it may never come back.
 
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { TabActions, type NavigationAction, type ParamListBase } from '@react-navigation/native';
@@ -15,6 +17,7 @@ import { logCLIENT } from '../foundation/logger';
 import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { subscribeAppStateChanges } from '../platform/appState';
 import { isIos } from '../platform/os';
 import { AndroidWidgetSettingsTab } from './AndroidWidgetSettingsTab';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
@@ -86,6 +89,16 @@ export function SettingsScreen({ route, navigation }: NativeStackScreenProps<Par
       }),
     [navigation, kinfold, storeOnLeave],
   );
+
+  useEffect(() => {
+    const listener = subscribeAppStateChanges((state) => {
+      if (state !== 'background') return;
+      // Bounds that cannot be stored wait for the leave, which asks about them.
+      if (!discardKinfold.current && kinfold.hasChanges() && !kinfold.boundsBlockLeave()) kinfold.storeOnLeave();
+      storeOnLeave();
+    });
+    return () => listener.remove();
+  }, [kinfold, storeOnLeave]);
 
   const stay = () => {
     setAskDiscard(false);

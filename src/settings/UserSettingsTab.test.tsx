@@ -1,11 +1,15 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsTabNameVar } from '../state/ui/menuNavigation';
 import { GID, testUser } from '../components/testing/panels';
-import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage';
-import { productAnalyticsRecorder } from '../platform/productAnalytics';
-import { clearAllRecorders } from '../platform/recorder';
+import { mmkvStorage } from '../foundation/mmkv';
+import { storageKeys } from '../foundation/storageKeys';
+import { AuthorizationStatus, NotificationSetting, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
+import { resetModuleState } from '../platform/moduleState';
+import { notificationSettingsPageRecorder } from '../platform/notificationSettingsPage.jest';
+import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { clearAllRecorders } from '../platform/testing/recorder';
 import { i18n } from '../foundation/i18n';
 import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
 import { createFakeApollo } from '../api/testing/fakeApollo';
@@ -63,6 +67,23 @@ describe('the App tab', () => {
     fireEvent.press(screen.getByText('Continue'));
     await settle();
     expect(notificationSettingsPageRecorder.calls).toEqual([{ kind: 'channel', channelId: 'background' }]);
+  });
+
+  it('without "Alarms & reminders" it offers the system\'s page, until the member is back having allowed it', async () => {
+    const alarms = (alarm: number) => setNotificationSettingsForTests({ authorizationStatus: AuthorizationStatus.AUTHORIZED, android: { alarm } });
+    alarms(NotificationSetting.DISABLED);
+    try {
+      const view = renderSettings(testUser());
+      await openAppTab(view);
+      fireEvent.press(await screen.findByText('Alarms & reminders'));
+      await settle();
+      expect(notificationSettingsPageRecorder.calls).toEqual([{ kind: 'alarms' }]);
+      alarms(NotificationSetting.ENABLED);
+      act(() => mmkvStorage.set(storageKeys.lastActiveMillis, Date.now()));
+      await waitFor(() => expect(screen.queryByTestId('user-settings-exact-alarms')).toBeNull());
+    } finally {
+      await resetModuleState('localNotificationsScript');
+    }
   });
 
   it('leaving stores the record\'s row with the changes, the member and the Kinfold, and tracks it', async () => {

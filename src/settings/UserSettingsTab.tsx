@@ -19,13 +19,14 @@ import { ConfirmModal } from '../foundation/ui/ConfirmModal';
 import { SettingsGroup } from '../foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '../foundation/ui/theme';
 import { Spacing, Typography } from '../foundation/ui/Typography';
-import { openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
+import { NotificationSetting } from '../platform/localNotifications';
+import { openAlarmPermissionSettings, openAppNotificationSettings, openChannelNotificationSettings } from '../platform/notificationSettingsPage';
 import { setStatusBarContentStyle } from '../platform/statusBar';
 import { useAuth } from '../session/AuthProvider';
 import { useUser } from '../state/session/UserProvider';
 import { RadiobuttonsField, SwitchField } from '../components/formFields';
 import { LanguagePicker } from '../components/LanguagePicker';
-import { useNotifChannelEnabled } from '../state/notifications/notificationSettingsHooks';
+import { useNotifChannelEnabled, useNotificationSettings } from '../state/notifications/notificationSettingsHooks';
 import type { SettingsSave } from './settingsSave';
 import { space } from '../foundation/ui/tokens';
 
@@ -147,6 +148,8 @@ export function UserSettingsTab() {
   if (!form) throw new Error('UserSettingsTab must be inside the settings screen');
   const [channelPrompt, setChannelPrompt] = useState(false);
   const backgroundChannelOn = useNotifChannelEnabled(BACKGROUND_CHANNEL);
+  // Without "Alarms & reminders" Android sets the reminders' alarms only near their minute.
+  const exactAlarmsRefused = useNotificationSettings()?.android?.alarm === NotificationSetting.DISABLED;
   const disabled = useWatch({ control: form.control, name: 'notificationsDisabled' });
   const language = useWatch({ control: form.control, name: 'preferredLanguage' });
 
@@ -173,6 +176,20 @@ export function UserSettingsTab() {
             <SwitchField name="forceSoundExtremeHigh" title={t('extreme highs')} />
           </View>
           <Typography type="caption">{t('allow these reminders to sound even when silent or do not disturb are on')}</Typography>
+          {exactAlarmsRefused ? (
+            <View testID="user-settings-exact-alarms">
+              <Spacing v={12} />
+              <Typography type="body2">{t('Android may hold reminders back by a few minutes. Allow Alarms & reminders for Tavelo so that they come on time.')}</Typography>
+              <Spacing v={12} />
+              <BaseButton
+                id="user-settings-alarms-reminders"
+                type="outline"
+                title={t('Alarms & reminders')}
+                iconRight="open-in-new"
+                onPress={() => endWithDumpErr(openAlarmPermissionSettings(clientBundleId()))}
+              />
+            </View>
+          ) : null}
         </SettingsGroup>
         <Spacing v={32} />
         <SettingsGroup
@@ -196,7 +213,7 @@ export function UserSettingsTab() {
           {disabled === true ? (
             <>
               <Spacing v={6} />
-              <Typography type="caption" color={palette.warning5}>
+              <Typography type="caption" color={palette.warning5} testID="user-settings-notifications-warning">
                 {t(
                   'Warning: We recommend you leave notifications enabled. Widgets, calendar-syncing and other features will not work for this Kinfold without notifications turned on here and in device settings.',
                 )}

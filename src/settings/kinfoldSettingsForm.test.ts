@@ -65,6 +65,16 @@ describe('the bound rules', () => {
   ])('%s with %s and %s', (bglUnits, bglRangeLowStr, bglRangeHighStr, errors) => {
     expect(boundErrors({ bglUnits, bglRangeLowStr, bglRangeHighStr })).toEqual(errors);
   });
+
+  // the Kinfold's urgent bounds, 54 and 250 mg/dL, which the form does not edit
+  it.each([
+    ['MG_PER_DL', '55', '249', {}],
+    ['MG_PER_DL', '54', '250', { bglRangeLowStr: 'The low bound must be above the urgent low bound of 54', bglRangeHighStr: 'The high bound must be below the urgent high bound of 250' }],
+    ['MMOL_PER_L', '2.9', '10.0', { bglRangeLowStr: 'The low bound must be above the urgent low bound of 3.0' }],
+    ['MG_PER_DL', '180', '120', { bglRangeLowStr: 'The low bound must be below the high bound' }],
+  ])('%s with %s and %s inside the urgent bounds', (bglUnits, bglRangeLowStr, bglRangeHighStr, errors) => {
+    expect(boundErrors({ bglUnits, bglRangeLowStr, bglRangeHighStr }, { low: 54, high: 250 })).toEqual(errors);
+  });
 });
 
 describe('the stored row', () => {

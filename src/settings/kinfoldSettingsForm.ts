@@ -132,8 +132,27 @@ export function boundMgPerDl(raw: string, units: string): number | undefined {
   return units === MMOL_PER_L ? mgPerDlFromMmolPerL(n) : n;
 }
 
-/** Why a bound cannot be stored, per field; empty when both can. */
-export function boundErrors(values: Pick<KinfoldForm, 'bglUnits' | 'bglRangeLowStr' | 'bglRangeHighStr'>): Partial<Record<'bglRangeLowStr' | 'bglRangeHighStr', string>> {
+/** The Kinfold's urgent bounds in mg/dL, which the low and high bounds must stay within. */
+export interface UrgentBounds {
+  low?: number;
+  high?: number;
+}
+
+/** The urgent bounds the Kinfold's record holds (the form does not edit them). */
+export function urgentBoundsOf(group: GroupWithSetting | null | undefined): UrgentBounds {
+  const g = (group ?? {}) as Record<string, unknown>;
+  const value = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  return { low: value(g.bglRangeExtremeLow), high: value(g.bglRangeExtremeHigh) };
+}
+
+/**
+ * Why a bound cannot be stored, per field; empty when both can. The low bound stays above the
+ * Kinfold's urgent low and the high below its urgent high, as the server keeps them.
+ */
+export function boundErrors(
+  values: Pick<KinfoldForm, 'bglUnits' | 'bglRangeLowStr' | 'bglRangeHighStr'>,
+  urgent: UrgentBounds = {},
+): Partial<Record<'bglRangeLowStr' | 'bglRangeHighStr', string>> {
   const errors: Partial<Record<'bglRangeLowStr' | 'bglRangeHighStr', string>> = {};
   const mmol = values.bglUnits === MMOL_PER_L;
   const outside = mmol
@@ -147,6 +166,12 @@ export function boundErrors(values: Pick<KinfoldForm, 'bglUnits' | 'bglRangeLowS
   if (high === undefined) errors.bglRangeHighStr = t('enter a number such as {{example}}', { example: boundText(180, values.bglUnits) });
   else if (!inRange(high)) errors.bglRangeHighStr = outside;
   if (low !== undefined && high !== undefined && inRange(low) && inRange(high) && low >= high) errors.bglRangeLowStr = t('the low bound must be below the high bound');
+  if (!errors.bglRangeLowStr && low !== undefined && urgent.low !== undefined && low <= urgent.low) {
+    errors.bglRangeLowStr = t('the low bound must be above the urgent low bound of {{value}}', { value: boundText(urgent.low, values.bglUnits) });
+  }
+  if (!errors.bglRangeHighStr && high !== undefined && urgent.high !== undefined && high >= urgent.high) {
+    errors.bglRangeHighStr = t('the high bound must be below the urgent high bound of {{value}}', { value: boundText(urgent.high, values.bglUnits) });
+  }
   return errors;
 }
 
@@ -169,7 +194,7 @@ export function changedFields(values: KinfoldForm, filled: KinfoldForm): Set<Kin
  */
 export function groupSettingsFromForm(values: KinfoldForm, group: GroupWithSetting): Record<string, unknown> {
   const stored = groupSettingsForInput(group) ?? { groupId: group.id };
-  const valid = Object.keys(boundErrors(values)).length === 0;
+  const valid = Object.keys(boundErrors(values, urgentBoundsOf(group))).length === 0;
   const low = valid ? boundMgPerDl(values.bglRangeLowStr, values.bglUnits) : undefined;
   const high = valid ? boundMgPerDl(values.bglRangeHighStr, values.bglUnits) : undefined;
   return {

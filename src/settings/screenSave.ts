@@ -1,7 +1,10 @@
 // The settings screen's one store of the member's settings row: the record's row overlaid with
-// every tab's changes, sent once as the screen goes; each tab's step runs after the server took it.
+// every tab's changes, sent as the screen goes (and as the app or page goes, so that a closed app
+// or a reload loses nothing), once for each round of changes; each tab's step runs after the
+// server took it.
 
 import { useApolloClient } from '@apollo/client/react';
+import { dequal } from 'dequal';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { documentOf } from '../api/catalogue';
@@ -24,9 +27,12 @@ export function mergedSettingsRow(user: Pick<AppUser, 'id' | 'gid' | 'userSettin
 
 export interface ScreenSave {
   save: SettingsSave;
-  /** Stores the merged row when any tab has changes; nothing when none has. */
+  /** Stores the merged row when any tab has changes not stored yet; nothing when none has. */
   storeOnLeave(): void;
 }
+
+/** Sent so that a page being closed or reloaded still delivers it. */
+export const OUTLIVES_PAGE = { fetchOptions: { keepalive: true } };
 
 export function useScreenSave(): ScreenSave {
   const user = useUser();
@@ -39,17 +45,23 @@ export function useScreenSave(): ScreenSave {
   useEffect(() => {
     latest.current = { user, changes };
   }, [user, changes]);
+  // How many times the changes changed, and how many of those the last store carried: the
+  // changes stay held after a store, so that a later row still carries every tab's.
+  const edits = useRef(0);
+  const storedEdits = useRef(0);
 
   const change = useCallback((tab: string, patch: SettingsRow) => {
+    const none = Object.keys(patch).length === 0;
     // A tab without changes has nothing to follow up either.
-    if (Object.keys(patch).length === 0) steps.current.delete(tab);
-    setChanges((held) => {
-      const next = new Map(held);
-      if (Object.keys(patch).length === 0) next.delete(tab);
-      else next.set(tab, patch);
-      latest.current = { ...latest.current, changes: next };
-      return next;
-    });
+    if (none) steps.current.delete(tab);
+    const held = latest.current.changes;
+    if (none ? !held.has(tab) : dequal(held.get(tab), patch)) return;
+    const next = new Map(held);
+    if (none) next.delete(tab);
+    else next.set(tab, patch);
+    latest.current = { ...latest.current, changes: next };
+    edits.current += 1;
+    setChanges(next);
   }, []);
   const afterSave = useCallback((tab: string, step: Step) => {
     steps.current.set(tab, step);
@@ -61,7 +73,7 @@ export function useScreenSave(): ScreenSave {
       trackAnalytics('USER_SUBMIT_SETTINGS', userSettings);
       const send = async (): Promise<void> => {
         try {
-          await client.mutate({ mutation: documentOf('setUserSettings'), variables: { userSettings } });
+          await client.mutate({ mutation: documentOf('setUserSettings'), variables: { userSettings }, context: OUTLIVES_PAGE });
         } catch (rawError) {
           handleError({ userErrorMessage: t('Your settings could not be saved'), rawError, retryFunction: send });
           return;
@@ -92,11 +104,16 @@ export function useScreenSave(): ScreenSave {
 
   const storeOnLeave = useCallback(() => {
     const { user: held, changes: pending } = latest.current;
-    if (pending.size === 0) {
+    // Nothing since the last store; or nothing at all, where none was stored (a change undone
+    // after a store is stored, as the row is back to the record's).
+    if (edits.current === storedEdits.current || (pending.size === 0 && storedEdits.current === 0)) {
       logCLIENT.info('unchanged user settings no need to save');
       return;
     }
-    store(mergedSettingsRow(held, [...pending.values()]), [...steps.current.values()]);
+    storedEdits.current = edits.current;
+    const tabSteps = [...steps.current.values()];
+    steps.current.clear();
+    store(mergedSettingsRow(held, [...pending.values()]), tabSteps);
   }, [store]);
 
   return { save, storeOnLeave };

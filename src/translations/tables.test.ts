@@ -6,7 +6,6 @@ import ar from './ar.json';
 import da from './da.json';
 import de from './de.json';
 import el from './el.json';
-import en from './en.json';
 import es from './es.json';
 import fi from './fi.json';
 import fr from './fr.json';
@@ -16,6 +15,7 @@ import it_ from './it.json';
 import ja from './ja.json';
 import ko from './ko.json';
 import { KNOWN_VALUES } from './knownValues';
+import { brief, english, has, offendingKeys, type Table } from './testing/tableChecks';
 import no from './no.json';
 import pl from './pl.json';
 import pt from './pt.json';
@@ -24,28 +24,10 @@ import uk from './uk.json';
 import zh_CN from './zh_CN.json';
 import zz from './zz.json';
 
-type Table = Record<string, string>;
-
-const english = en as Table;
 const TABLES: Readonly<Record<string, Table>> = {
   af, ar, da, de, el, es, fi, fr, he, hi, it: it_, ja, ko, no, pl, pt, sv, uk, zh_CN, zz,
 };
 const CODES = Object.keys(TABLES);
-
-const has = (table: Table, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-/** "" when nothing offends; else the offending keys, the first few of them. */
-function brief(code: string, offending: readonly string[]): string {
-  if (offending.length === 0) return '';
-  const shown = offending.slice(0, 6).map((key) => JSON.stringify(key.length > 70 ? `${key.slice(0, 70)}…` : key));
-  const more = offending.length > shown.length ? ` and ${offending.length - shown.length} more` : '';
-  return `${code}.json: ${shown.join(', ')}${more}`;
-}
-
-/** The keys whose values in `table` fail `ok` (keys the table lacks are left to the key check). */
-function offendingKeys(table: Table, ok: (value: string, englishValue: string, key: string) => boolean): string[] {
-  return Object.keys(english).filter((key) => has(table, key) && !ok(table[key] as string, english[key] as string, key));
-}
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([^{}]*)\}\}/g)].map((m) => m[1] ?? "").sort();
 const tags = (text: string) => [...text.matchAll(/<\/?bold>/g)].map((m) => m[0]);

@@ -2,7 +2,8 @@
 // and the demo Kinfold's pen (its sensor and site come with the body-site entries). A tier is
 // written only by a member of the Kinfold, and only for one of its members.
 import { integrationCredentialsList } from '../standIns/cgmConnections';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import type { Store } from '../kit/store';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -4,8 +4,8 @@
 import { CapabilityType, isEnumValue } from '../../../src/schema';
 import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from '../invitations/capabilityInvites';
 import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
-import { fullMemberGroup } from '../members/memberOps';
-import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fullMemberGroup, ownGroup } from '../kit/access';
 import { iso } from '../kit/records';
 import type { Store } from '../kit/store';
 

@@ -2,7 +2,8 @@
 // insert event. Tests fill the reports through `insertIntegrationSyncStatus`, which publishes
 // the event.
 import { applyList, type Columns, type ListArgs } from '../kit/lists';
-import { ownGroup, type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
+import { type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { parseJson, type Json, type JsonObject, type Store } from '../kit/store';
 
 export const syncReportTopics = {

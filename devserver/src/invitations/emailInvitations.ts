@@ -1,6 +1,6 @@
 // Invitations by e-mail: one mail per address into the outbox, with an invitation link. Only a
 // full member of the Kinfold may invite.
-import { fullMemberGroup, checkedSchedule } from '../members/memberOps';
+import { checkedSchedule, fullMemberGroup } from '../kit/access';
 import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 
 const MAX_EMAILS = 50;

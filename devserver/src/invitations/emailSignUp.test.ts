@@ -1,7 +1,7 @@
 // E-mail sign-up of an invited person: only an invitation this server issued, for a Kinfold
 // that exists and the right kind of member, makes the limited account; the link goes to the
 // outbox and the log, never to a real mailbox.
-import { createTokenIssuer } from '../sessions/tokens';
+import { createTokenIssuer } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 
@@ -85,5 +85,24 @@ describe('feature-flag rollout', () => {
     const answer = await post(server, 'getFeatureProbability', { variables: { name: 'GOOGLESIGNIN_V2' } });
     expect(answer.status).toBe(200);
     expect(answer.body.data?.featureProbability).toMatchObject({ p: 1 });
+  });
+});
+
+describe('e-mail sign-ups through one invitation', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startTestServer({ memberSendBurst: 3, memberSendsPerMinute: 1 });
+  });
+  afterAll(() => server.close());
+
+  it('come out of the invitation’s own bucket, as a member’s sends do; another invitation still signs up', async () => {
+    const invitation = await server.services.tokens.invitationToken({ groupId: KINFOLD, isPwd: false });
+    const signUp = (token: string, n: number) => post(server, 'signUpEmailUser', { token, variables: { email: `flood${n}@example.com`, name: 'F' } });
+    for (let n = 0; n < 3; n++) expect((await signUp(invitation, n)).body.errors).toBeUndefined();
+    const refused = await signUp(invitation, 3);
+    expect(refused.body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/^too many sends to other people: try again in \d+ s$/), extensions: { code: 'RATE_LIMITED' } });
+    expect(server.services.store.login('flood3@example.com', 'EMAIL_ONLY')).toBeUndefined();
+    const other = await server.services.tokens.invitationToken({ groupId: KINFOLD, isPwd: false });
+    expect((await signUp(other, 4)).body.errors).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import { getReleaseChannel } from '../../../src/foundation/environment';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { resetTheUser } from '../../../src/foundation/theUser';
 import { jwtDecodeSafely } from '../../../src/foundation/utils';
-import { toastRecorder } from '../../../src/platform/toast';
+import { toastRecorder } from '../../../src/platform/toast.jest';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from '../../../src/session/screens/addUserAndGetJWT';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';

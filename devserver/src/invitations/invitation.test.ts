@@ -1,6 +1,6 @@
 // Joining a Kinfold by invitation: only an invitation this server issued authorises it,
 // only for its own Kinfold and kind of member, and a refused request changes nothing.
-import { createTokenIssuer } from '../sessions/tokens';
+import { createTokenIssuer } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 

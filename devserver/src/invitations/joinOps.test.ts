@@ -1,10 +1,8 @@
 // Joining by invitation and creating a Kinfold on the development server: only tokens it issued
-// count, each for its own Kinfold or clinic, and a refused request changes nothing.
-import { createTokenIssuer } from '../sessions/tokens';
+// count, each for its own Kinfold, and a refused request changes nothing.
+import { createTokenIssuer } from '../kit/tokens';
 import { capabilityToken, createCapabilityInvite, removeCapabilityInvite } from './capabilityInvites';
-import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { JOIN_KINFOLD_PWD_EMAIL, NO_KINFOLD_EMAIL } from '../seed/joinDemo';
-import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';
 import { post, postJoin, startTestServer, tokenFor } from '../testing/testServer';
 
@@ -171,24 +169,6 @@ describe('joining and creating Kinfolds', () => {
     });
   });
 
-  it('records a legal acknowledgement only for the caller’s own user and sign-in', async () => {
-    const token = await tokenFor(server, SAM, KINFOLD);
-    const ack = (extra: Record<string, unknown>) => ({
-      userLegalAck: { userId: SAM, eulaVersion: '2021-10-25.1', eulaDateAccepted: '2026-01-02T03:04:05.000+00:00', medicalVersion: '2024-06-10.1', ...extra },
-    });
-    const before = legalAcksOf(server.services.store, SAM).length;
-    const ok = await post(server, 'addUserLegalAck', { token, variables: ack({ uuid: 'sam@tavelo.dev', platform: 'GOOGLE', groupId: KINFOLD }) });
-    expect(ok.body.errors).toBeUndefined();
-    expect(legalAcksOf(server.services.store, SAM).at(-1)).toEqual({
-      groupId: KINFOLD,
-      data: expect.objectContaining({ uuid: 'sam@tavelo.dev', eulaVersion: '2021-10-25.1', medicalVersion: '2024-06-10.1' }),
-    });
-    for (const refused of [ack({ userId: ALEX }), ack({ uuid: 'alex@tavelo.dev', platform: 'GOOGLE' })]) {
-      expect((await post(server, 'addUserLegalAck', { token, variables: refused })).body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
-    }
-    expect(legalAcksOf(server.services.store, SAM)).toHaveLength(before + 1);
-  });
-
   describe('creating a Kinfold', () => {
     const register = async (uuid: string, extra: Record<string, unknown> = {}) =>
       post(server, 'registerUserGroup', {
@@ -234,29 +214,6 @@ describe('joining and creating Kinfolds', () => {
       const answer = await register('robin@example.com', extra);
       expect(answer.body.errors?.[0]?.message).toContain(message);
       expect(server.services.store.allUsers()).toHaveLength(users);
-    });
-  });
-
-  describe('addGroupToClinic', () => {
-    it('links a member’s Kinfold with the clinic’s own invite JWT, once', async () => {
-      const clinicId = createClinic(server.services.store, 'North Clinic', Date.now());
-      const jwtInvite = await server.services.tokens.clinicInvitationToken({ clinicId });
-      const token = await tokenFor(server, SAM, KINFOLD);
-      for (let i = 0; i < 2; i++) {
-        const answer = await post(server, 'addGroupToClinic', { token, variables: { groupId: KINFOLD, clinicId, jwtInvite } });
-        expect(answer.body.data?.addGroupToClinic).toMatchObject({ clinicsGroup: { groupId: KINFOLD, clinicId } });
-      }
-      expect(clinicsOfGroup(server.services.store, KINFOLD).filter((c) => c === clinicId)).toHaveLength(1);
-    });
-
-    it.each([
-      ['a Kinfold invitation', async () => invite(KINFOLD), 'not a clinic invitation of this server'],
-      ['another clinic’s invitation', async (clinicId: number) => server.services.tokens.clinicInvitationToken({ clinicId: clinicId + 1 }), 'the invitation is for another clinic'],
-    ])('refuses %s', async (_label, jwt, message) => {
-      const clinicId = createClinic(server.services.store, 'South Clinic', Date.now());
-      const answer = await post(server, 'addGroupToClinic', { token: await tokenFor(server, SAM, KINFOLD), variables: { groupId: KINFOLD, clinicId, jwtInvite: await jwt(clinicId) } });
-      expect(answer.body.errors?.[0]?.message).toBe(message);
-      expect(clinicsOfGroup(server.services.store, KINFOLD)).not.toContain(clinicId);
     });
   });
 

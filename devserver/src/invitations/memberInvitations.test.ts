@@ -1,6 +1,6 @@
 // Joining on the invitation's terms, whatever the joiner sends, and an invitation that no longer
 // admits the member removed after joining with it.
-import type { InvitationClaims } from '../sessions/tokens';
+import type { InvitationClaims } from '../kit/tokens';
 import { capabilityToken, createCapabilityInvite } from './capabilityInvites';
 import type { DevServer } from '../server';
 import { post, postJoin, startTestServer, tokenFor } from '../testing/testServer';
@@ -101,16 +101,31 @@ describe('memberships joined by invitation', () => {
       expect(terms(joiner.userId, gid)).toEqual({ permissions: 'LIMITED', schedule: SCHEDULE });
     });
 
-    it('does not let a removed member back in with the invitation she joined with, nor anyone with it; a new one does', async () => {
+    it('does not let a removed member back in with the invitation she joined with, while the others it was mailed to join; a new one lets her in', async () => {
       const { gid } = fixture();
+      // One invitation mailed to several addresses: every one of them gets the same link.
       const jwt = await invite(gid);
       const removed = person();
       await join(server, jwt, gid, removed);
       await removeByAlex(removed.userId, gid);
       expect(await join(server, jwt, gid, removed)).toEqual({ error: 'that invitation was withdrawn' });
-      expect(await join(server, jwt, gid, person())).toEqual({ error: 'that invitation was withdrawn' });
       expect(membership(removed.userId, gid)).toBeUndefined();
+      const second = person();
+      expect((await join(server, jwt, gid, second)).error).toBeUndefined();
+      expect(membership(second.userId, gid)).toBeDefined();
       expect((await join(server, await invite(gid), gid, removed)).error).toBeUndefined();
+    });
+
+    it('still admits the others an invitation reached after the first who joined with it leaves', async () => {
+      const { gid } = fixture();
+      const jwt = await invite(gid);
+      const first = person();
+      await join(server, jwt, gid, first);
+      const own = await tokenFor(server, first.userId, gid);
+      const left = await post(server, 'removeUserFromGroup', { token: own, variables: { usersGroupsId: membership(first.userId, gid)?.id, dateRemoved: '+0' } });
+      expect(left.body.errors).toBeUndefined();
+      expect((await join(server, jwt, gid, person())).error).toBeUndefined();
+      expect(await join(server, jwt, gid, first)).toEqual({ error: 'that invitation was withdrawn' });
     });
 
     it('does not let her back in by confirming the capability token she joined with again, while it still admits others', async () => {

@@ -1,9 +1,9 @@
 // What an invitation grants the member who joins with it, and its withdrawal on her removal. A
 // join takes the permission and the schedule the invitation was signed with (never what the
 // joiner sends), and the membership keeps a digest of the invitation (and the capability invite
-// that handed it out), so that removing the member withdraws exactly those: the JWT then admits
-// nobody, the capability invite no longer her.
-import type { InvitationClaims } from '../sessions/tokens';
+// that handed it out), so that removing the member withdraws exactly those for her: neither
+// admits her again, while the others an invitation by e-mail reached still join with it.
+import type { InvitationClaims } from '../kit/tokens';
 import { fail } from '../kit/context';
 import type { MembershipRow, Store } from '../kit/store';
 
@@ -33,12 +33,17 @@ function capabilityInviteOf(store: Store, invitation: InvitationClaims): number 
   return row?.invite_id ?? null;
 }
 
-/** Refuses an invitation withdrawn for everyone, or (for a known account) withdrawn for that person. */
-export function refuseWithdrawn(store: Store, invitation: InvitationClaims, userId?: number): void {
-  const byDigest = invitation.tokenDigest !== undefined && store.db.prepare('SELECT 1 FROM withdrawn_invitations WHERE invitation_digest = ?').get(invitation.tokenDigest);
+/**
+ * Refuses an invitation withdrawn for this person: the one a member joined with and was removed
+ * from, or one the capability invite she joined through handed out. One invitation mailed to
+ * several addresses still admits the others.
+ */
+export function refuseWithdrawn(store: Store, invitation: InvitationClaims, userId: number): void {
+  const byDigest =
+    invitation.tokenDigest !== undefined &&
+    store.db.prepare('SELECT 1 FROM withdrawn_invitations WHERE invitation_digest = ? AND user_id = ?').get(invitation.tokenDigest, userId);
   const invite = capabilityInviteOf(store, invitation);
-  const forThem =
-    userId !== undefined && invite !== null && store.db.prepare('SELECT 1 FROM withdrawn_invitations WHERE capability_invite_id = ? AND user_id = ?').get(invite, userId);
+  const forThem = invite !== null && store.db.prepare('SELECT 1 FROM withdrawn_invitations WHERE capability_invite_id = ? AND user_id = ?').get(invite, userId);
   if (byDigest || forThem) fail(WITHDRAWN_INVITATION_MESSAGE, 'FORBIDDEN');
 }
 

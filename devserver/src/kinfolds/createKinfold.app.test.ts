@@ -12,7 +12,7 @@ import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { createKinfoldWith } from '../../../src/kinfold/useCreateKinfold';
 import { setOnboarding } from '../../../src/state/session/useGroupOnboarding';
-import { toastRecorder } from '../../../src/platform/toast';
+import { toastRecorder } from '../../../src/platform/toast.jest';
 import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';

@@ -1,5 +1,6 @@
 // Requests to delete a Kinfold: recorded, nothing is deleted.
-import { fail, optionalText, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import type { Store } from '../kit/store';
 
 export interface DeletionRequest {

@@ -1,4 +1,4 @@
-// A Kinfold's settings change only within their ranges, and its time zone, which sets the hours of
+// A Kinfold's settings change only within their ranges and in order with each other, and its time zone, which sets the hours of
 // its part-time members, only by a full member without hours of their own.
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
@@ -46,6 +46,20 @@ describe("a Kinfold's settings on the development server", () => {
     ['a low bound of 65', 'full', { bglRangeLow: 65 }, undefined],
     ['a low bound of -50', 'full', { bglRangeLow: -50 }, 'BAD_USER_INPUT'],
     ['an extreme high bound of 1e9', 'full', { bglRangeExtremeHigh: 1e9 }, 'BAD_USER_INPUT'],
+    // the thresholds in their order: urgent low, low, high, urgent high
+    ['a low bound of 300 with the high at 180', 'full', { bglRangeLow: 300 }, 'BAD_USER_INPUT'],
+    ['a low bound of 300 with a high of 80', 'full', { bglRangeLow: 300, bglRangeHigh: 80 }, 'BAD_USER_INPUT'],
+    ['a high bound of 60 under the low', 'full', { bglRangeHigh: 60 }, 'BAD_USER_INPUT'],
+    ['an urgent low of 70 above the low', 'full', { bglRangeExtremeLow: 70 }, 'BAD_USER_INPUT'],
+    ['an urgent low of 54', 'full', { bglRangeExtremeLow: 54 }, undefined],
+    ['an urgent high of 170 below the high', 'full', { bglRangeExtremeHigh: 170 }, 'BAD_USER_INPUT'],
+    ['an urgent high of 250', 'full', { bglRangeExtremeHigh: 250 }, undefined],
+    ['a ring of -5 s', 'full', { phoneCallsSecondsToRing: -5 }, 'BAD_USER_INPUT'],
+    ['a ring of 30 s', 'full', { phoneCallsSecondsToRing: 30 }, undefined],
+    ['sleep from hour 99', 'full', { sleepHoursStart: 99 }, 'BAD_USER_INPUT'],
+    ['sleep from 22 to 7', 'full', { sleepHoursStart: 22, sleepHoursEnd: 7 }, undefined],
+    ['a site lasting -3 days', 'full', { insulinDeliverySiteDays: -3 }, 'BAD_USER_INPUT'],
+    ['a site lasting 3 days', 'full', { insulinDeliverySiteDays: 3 }, undefined],
     ['no low bound', 'full', { bglRangeLow: null }, undefined],
     ["a part-time member's new zone", 'partTime', { groupTimezone: 'Pacific/Kiritimati' }, 'FORBIDDEN'],
     ["a full member's with hours", 'fullWithHours', { groupTimezone: 'Pacific/Kiritimati' }, 'FORBIDDEN'],
@@ -71,5 +85,9 @@ describe("a Kinfold's settings on the development server", () => {
     expect((await save('full', { emergencyPhone: '555-0100' })).body.errors).toBeUndefined();
     expect(settings()).toMatchObject({ emergencyPhone: '555-0100', insulinDosingPrecision: 1e300 });
     expect((await save('full', { insulinDosingPrecision: 20 })).body.errors).toBeUndefined();
+    // thresholds stored out of their order, before they were checked together
+    store.addGroupSettings(gid, { ...settings(), bglRangeLow: 300, bglRangeHigh: 80 }, Date.now());
+    expect((await save('full', { reminders: 'LIMITED' })).body.errors).toBeUndefined();
+    expect((await save('full', { bglRangeLow: 290 })).body.errors?.[0]?.extensions).toMatchObject({ code: 'BAD_USER_INPUT', field: 'bglRangeLow' });
   });
 });

@@ -1,15 +1,15 @@
 // A Kinfold's record and settings: a new settings row (the rest kept as in force; changed values
-// within their ranges, and the time zone changed only by a full member without hours), the lists the
+// within their ranges and in order with the row's other thresholds, and the time zone changed
+// only by a full member without hours), the lists the
 // Kinfold record carries (snacks, medicines, integrations, onboarding answers, memberships) and
 // the onboarding answers of its own.
 import { cgmCredentialsList, integrationCredentialsList } from '../standIns/cgmConnections';
 import { refuseImplausibleSettings } from '../kit/clinicalChecks';
-import { fail, list, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, list, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { callerHours, fullMemberGroup, ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList } from '../kit/lists';
-import { callerHours } from '../messages/logSearch';
-import { fullMemberGroup } from '../members/memberOps';
 import { DATA_COLUMNS, dataRecord, groupRecord, MEMBERSHIP_COLUMNS, membershipRecord } from '../kit/records';
 import { parseJson, type Json, type JsonObject } from '../kit/store';
 
@@ -37,10 +37,10 @@ function createGroupSetting(ctx: RequestContext, input: unknown) {
   const stored = store.groupSettings(gid);
   const changed: JsonObject = {};
   for (const [k, v] of Object.entries(s)) if (!GROUP_SETTING_KEYS_NOT_STORED.has(k) && !sameSetting(stored[k], v)) changed[k] = v as Json;
-  refuseImplausibleSettings(changed);
-  if ('groupTimezone' in changed) refuseZoneChange(ctx, gid);
   const data: JsonObject = { ...stored };
   for (const [k, v] of Object.entries(s)) if (!GROUP_SETTING_KEYS_NOT_STORED.has(k)) data[k] = v as Json;
+  refuseImplausibleSettings(changed, data);
+  if ('groupTimezone' in changed) refuseZoneChange(ctx, gid);
   store.addGroupSettings(gid, data, ctx.services.now());
   tellMembers(ctx.services, gid);
   return { groupWithSettings: groupRecord(store, gid), clientMutationId: null, query: {} };

@@ -4,7 +4,7 @@ import { Kind } from 'graphql';
 import type { PreparedOperation } from '../kit/graphqlRequest';
 import { refuseImplausibleSettings } from '../kit/clinicalChecks';
 import { fail, text, type Args, type RequestContext } from '../kit/context';
-import { sessionTokenFor } from '../sessions/sessionGroups';
+import { sessionTokenFor } from '../kit/sessionGroups';
 import type { JsonObject } from '../kit/store';
 
 /** A new Kinfold's settings until its onboarding answers are saved. */

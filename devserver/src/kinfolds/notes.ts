@@ -1,6 +1,7 @@
 // Notes kept for a Kinfold (`addNote`, and the newest note in the Kinfold record).
 import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { iso } from '../kit/records';
 import type { Store } from '../kit/store';

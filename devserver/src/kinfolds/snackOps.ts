@@ -2,7 +2,8 @@
 // only; each change is announced on the members' user subscription, so the app reloads the
 // Kinfold record that carries the list.
 import { dateOperand } from '../kit/lists';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { iso } from '../kit/records';
 import type { JsonObject } from '../kit/store';

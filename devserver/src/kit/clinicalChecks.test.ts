@@ -1,4 +1,4 @@
-import { EMAIL_MEMBER_EMAIL } from '../members/memberOps';
+import { EMAIL_MEMBER_EMAIL } from '../seed/emailMember';
 import type { DevServer } from '../server';
 import { post, startAsAlex, tokenFor, type Answer } from '../testing/testServer';
 

@@ -3,7 +3,7 @@
 // GraphQL error with its code.
 import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
 
-import type { InvitationClaims, SessionClaims, TokenIssuer } from '../sessions/tokens';
+import type { InvitationClaims, SessionClaims, TokenIssuer } from './tokens';
 import { dateOperand, type ListArgs } from './lists';
 import type { PubSub } from './pubsub';
 import type { JsonObject, Store } from './store';
@@ -48,11 +48,6 @@ export function fail(message: string, code = 'BAD_USER_INPUT'): never {
   throw new GraphQLError(message, { extensions: { code } });
 }
 
-export function signedIn(ctx: RequestContext): SessionClaims {
-  if (!ctx.auth) fail('sign-in required: send a session token', 'UNAUTHENTICATED');
-  return ctx.auth;
-}
-
 export function intArg(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${name} must be a whole number`);
   return value;
@@ -74,24 +69,6 @@ export function optionalText(value: unknown, name: string, max?: number): string
 
 /** A text that is not empty, or undefined. */
 export const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-
-/** The caller's own user id, or an error naming the one asked for. */
-export function ownUser(ctx: RequestContext, userId: unknown): number {
-  const auth = signedIn(ctx);
-  const id = intArg(userId, 'userId');
-  if (id !== auth.userId) fail(`user ${id} is not the signed-in user`, 'FORBIDDEN');
-  return id;
-}
-
-/** A Kinfold the session token names and the caller still belongs to. */
-export function ownGroup(ctx: RequestContext, groupId: unknown): number {
-  const auth = signedIn(ctx);
-  const gid = intArg(groupId, 'groupId');
-  if (!auth.groupIds.includes(gid) || !ctx.services.store.isMember(auth.userId, gid)) {
-    fail(`Kinfold ${gid} is not one of your Kinfolds`, 'FORBIDDEN');
-  }
-  return gid;
-}
 
 export function list(args: Args): ListArgs {
   return args as ListArgs;

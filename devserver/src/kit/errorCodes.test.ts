@@ -53,6 +53,18 @@ describe('the codes of refusals on the development server', () => {
     }
   });
 
+  it('answers a write the store failed with HTTP 500, so that it is sent again', async () => {
+    const insert = jest.spyOn(server.services.store, 'insertMessage').mockImplementation(() => {
+      throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+    });
+    try {
+      const answer = await post(server, 'sendMessage', { token: alex, variables: { input: message } });
+      expect([answer.status, answer.body.errors?.[0]?.extensions?.code]).toEqual([500, 'INTERNAL_SERVER_ERROR']);
+    } finally {
+      insert.mockRestore();
+    }
+  });
+
   it('answers a subscription with a variable of the wrong type with a code', async () => {
     const client = wsClient(server, alex);
     const live = collect(client, { query: canonicalTextOf('NewReading'), operationName: 'NewReading', variables: { groupId: 'one' } });

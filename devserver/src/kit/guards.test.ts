@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 
 import { canonicalTextOf } from '../../../src/api/catalogue';
 import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
-import { loadSigningSecret } from '../sessions/tokens';
+import { loadSigningSecret } from './tokens';
 import { isLoopbackHost, isLoopbackOrigin } from './guards';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startTestServer, tokenFor, wsClient, type Answer } from '../testing/testServer';
@@ -256,6 +256,20 @@ describe('the development server, closed to outsiders', () => {
       expect(snapshot()).toBe(before);
     });
 
+    const Y9999 = '9999-12-31T23:59:59.999Z';
+    it.each([
+      ['a new entry’s first-logged time', 'originalDate', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'dated', originalDate: Y9999 }) } })],
+      ['a new entry’s removal time', 'cancelledDate', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'dated', cancelledDate: Y9999 }) } })],
+      ['a new entry’s change time', 'lastChangedDate', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'dated', lastChangedDate: Y9999 }) } })],
+      ['a removal’s time', 'theDate', () => post(server, 'cancelMultipleMessages', { token: alex, variables: { gid: KINFOLD, messageIds: [1], theDate: Y9999 } })],
+      ['a moved entry’s first-logged time', 'originalDate', () => post(server, 'setNewDate', { token: alex, variables: { groupId: KINFOLD, messageId: 1, origDate: Y9999, newDate: at(Date.now()) } })],
+    ])('refuses %s in the year 9999, naming it, and writes nothing', async (_label, field, send) => {
+      const before = snapshot();
+      const { body } = await send();
+      expect(body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/out of range, from 1970 to a year from now$/), extensions: { code: 'BAD_USER_INPUT', field } });
+      expect(snapshot()).toBe(before);
+    });
+
     it('refuses to move an entry before 1970, and lets an entry stored so early be moved back', async () => {
       const { store } = server.services;
       const now = Date.now();
@@ -289,6 +303,25 @@ describe('the development server, closed to outsiders', () => {
       expect(since.body.errors).toBeUndefined();
       expect((since.body.data?.readingsList as unknown[]).length).toBeGreaterThan(0);
       expect(lines).toContain(`devserver: message ${bad} left out of the answer: a time of it is out of range`);
+    });
+  });
+
+  describe('entry sizes', () => {
+    const chars = (n: number) => 'a'.repeat(n);
+    it.each([
+      ['a text of 10000 characters', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: chars(10_000) }) } }), undefined],
+      ['a text of 10001 characters', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: chars(10_001) }) } }), 'text'],
+      ['a description of 600000 characters', () => post(server, 'sendMessage', { token: alex, variables: { input: messageInput({ text: 'meal', description: chars(600_000) }) } }), 'description'],
+      ['a new description of 10001 characters', () => post(server, 'updateMessageDescription', { token: alex, variables: { groupId: KINFOLD, messageId: 1, newDescription: chars(10_001) } }), 'description'],
+    ])('%s (refused naming: %s)', async (_label, send, field) => {
+      const before = snapshot();
+      const { body } = await send();
+      if (field === undefined) {
+        expect(body.errors).toBeUndefined();
+        return;
+      }
+      expect(body.errors?.[0]).toMatchObject({ message: expect.stringMatching(/is longer than the 10000 an entry holds$/), extensions: { code: 'BAD_USER_INPUT', field, max: 10_000 } });
+      expect(snapshot()).toBe(before);
     });
   });
 });

@@ -7,7 +7,7 @@ import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
 import { decodeJwt } from 'jose';
 import type { WebSocket } from 'ws';
 
-import type { SessionClaims } from '../sessions/tokens';
+import type { SessionClaims } from './tokens';
 import { sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
 
@@ -211,11 +211,4 @@ export class SubscriptionWatch {
   dispose(): void {
     for (const socket of [...this.sockets.keys()]) this.forget(socket);
   }
-}
-
-// --- whose records
-
-/** True when the user id is the signed-in caller's own. */
-export function isCaller(auth: SessionClaims | null | undefined, userId: unknown): userId is number {
-  return !!auth && typeof userId === 'number' && userId === auth.userId;
 }

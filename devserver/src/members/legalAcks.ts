@@ -1,5 +1,6 @@
 // A member's legal acknowledgements (terms, privacy, medical and parental consent versions).
-import { fail, ownGroup, ownUser, text, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, text, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup, ownUser } from '../kit/access';
 import type { JsonObject, Store } from '../kit/store';
 
 const ACK_FIELDS = ['eulaVersion', 'eulaDateAccepted', 'privacyVersion', 'privacyDateAccepted', 'medicalVersion', 'medicalDateAccepted', 'coppaVersion', 'coppaDateAccepted', 'coppaSignature'];

@@ -1,4 +1,4 @@
-import { EMAIL_MEMBER_EMAIL } from './memberOps';
+import { EMAIL_MEMBER_EMAIL } from '../seed/emailMember';
 import { PART_TIME_MEMBER_EMAIL } from '../messages/logSearch';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';

@@ -1,45 +1,13 @@
-// The member side of a Kinfold: who is a full member, a member's weekly usage schedule
-// (`updateUsersGroup` with a schedule patch), resending an e-mail member's sign-in e-mail, and a
-// demo member who signs in by e-mail link. Only a member whose own permission in that Kinfold is
-// full may invite or change schedules, and one with hours not her own.
-import { fail, ownGroup, signedIn, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+// The member side of a Kinfold: a member's weekly usage schedule (`updateUsersGroup` with a
+// schedule patch) and resending an e-mail member's sign-in e-mail. Only a member whose own
+// permission in that Kinfold is full may change schedules, and one with hours not her own.
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { callerHours, checkedSchedule, fullMemberGroup, ownGroup, signedIn } from '../kit/access';
 import { tellMembers } from '../kit/events';
-import { callerHours } from '../messages/logSearch';
-import { sessionTokenFor } from '../sessions/sessionGroups';
+import { sessionTokenFor } from '../kit/sessionGroups';
 import type { Json, MembershipRow, Store } from '../kit/store';
 
 const EMAIL_ONLY = 'EMAIL_ONLY';
-const FULL = 'FULL';
-const MAX_RANGES_PER_DAY = 12;
-
-/** A Kinfold of the caller's in which the caller's own membership is full. */
-export function fullMemberGroup(ctx: RequestContext, groupId: unknown, what: string): number {
-  const gid = ownGroup(ctx, groupId);
-  const own = ctx.services.store.membershipsOf(signedIn(ctx).userId).find((m) => m.group_id === gid);
-  if (own?.user_permissions !== FULL) fail(`only full members of Kinfold ${gid} can ${what}`, 'FORBIDDEN');
-  return gid;
-}
-
-/**
- * A usage schedule as stored: null, or an object keyed "1" to "7" whose lists hold pairs of
- * decimal hours (0 to 24). Anything else is refused.
- */
-export function checkedSchedule(value: unknown): Record<string, number[]> | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) fail('schedule must be an object keyed by weekday');
-  const out: Record<string, number[]> = {};
-  for (const [key, list] of Object.entries(value as Record<string, unknown>)) {
-    if (!/^[1-7]$/.test(key)) fail(`schedule key ${JSON.stringify(key).slice(0, 20)} is not a weekday 1 to 7`);
-    if (!Array.isArray(list) || list.length % 2 !== 0 || list.length > 2 * MAX_RANGES_PER_DAY) {
-      fail(`schedule day ${key} must be a list of start and end hours`);
-    }
-    if (!list.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= 24)) {
-      fail(`schedule day ${key} holds a time outside 0 to 24 hours`);
-    }
-    out[key] = list as number[];
-  }
-  return out;
-}
 
 // --- schedules
 
@@ -81,17 +49,3 @@ export const MEMBER_RESOLVERS: ResolverTable = {
     resendSignInEmail: (_s, args, ctx) => resendSignInEmail(ctx, args),
   },
 };
-
-// --- demo data
-
-export const EMAIL_MEMBER_EMAIL = 'kim@tavelo.dev';
-
-/** A limited helper who signs in by e-mail link only. */
-export function seedEmailOnlyMember(store: Store, gid: number, now: number): number {
-  const at = now - 2 * 86_400_000;
-  const userId = store.createUser({ name: 'Kim', type: 'DS', emailAddress: EMAIL_MEMBER_EMAIL }, at);
-  store.addLogin(userId, EMAIL_MEMBER_EMAIL, EMAIL_ONLY, at);
-  store.addMembership({ userId, groupId: gid, relationship: 'CARETAKER', training: 'SMART_SHOW', assistance: 'TABLE_SHOW', permissions: 'LIMITED' }, at);
-  store.setCurrentGroup(userId, gid);
-  return userId;
-}

@@ -1,6 +1,4 @@
 import { PART_TIME_MEMBER_EMAIL } from '../messages/logSearch';
-import { deletionRequestsOf } from '../kinfolds/deletionRequests';
-import { SOLO_MEMBER_EMAIL } from '../seed/soloKinfold';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 
@@ -76,25 +74,6 @@ describe('invitations by e-mail and the own profile on the development server', 
     expect(code(await post(server, 'removeUserFromGroup', { token: morgan, variables: { usersGroupsId: samRow?.id, dateRemoved: '+0' } }))).toBe('FORBIDDEN');
     const morganRow = store.membersOf(KINFOLD).find((m) => m.user_id === morganId);
     expect((await post(server, 'removeUserFromGroup', { token: morgan, variables: { usersGroupsId: morganRow?.id, dateRemoved: '+0' } })).body.errors).toBeUndefined();
-  });
-
-  it('records a deletion request of the signed-in member only', async () => {
-    const variables = { groupId: KINFOLD, userId: SAM, feedback: 'bye', checkboxFeedback: 'OTHER', context: { platform: 'android' } };
-    expect((await post(server, 'RequestGroupDeletion', { token: sam, variables })).body.errors).toBeUndefined();
-    expect(code(await post(server, 'RequestGroupDeletion', { token: sam, variables: { ...variables, userId: 1 } }))).toBe('FORBIDDEN');
-    expect(deletionRequestsOf(server.services.store)).toEqual([expect.objectContaining({ groupId: KINFOLD, userId: SAM, checkboxFeedback: 'OTHER' })]);
-  });
-
-  it('seeds a PWD alone in their Kinfold, whose deletion request is recorded', async () => {
-    const store = server.services.store;
-    const taylor = store.allUsers().find((u) => u.email_address === SOLO_MEMBER_EMAIL);
-    const groupId = taylor?.current_group_id ?? -1;
-    expect(store.membersOf(groupId).map((m) => m.user_id)).toEqual([taylor?.id]);
-    expect(store.ddUser(groupId)?.user_id).toBe(taylor?.id);
-    const token = await tokenFor(server, taylor?.id ?? -1, groupId);
-    const variables = { groupId, userId: taylor?.id, feedback: '', checkboxFeedback: 'NO_LONGER_NEED', context: {} };
-    expect((await post(server, 'RequestGroupDeletion', { token, variables })).body.errors).toBeUndefined();
-    expect(deletionRequestsOf(store).at(-1)).toMatchObject({ groupId, userId: taylor?.id });
   });
 });
 

@@ -2,17 +2,11 @@
 // type and relationship (`updateUser`). A member whose use of the Kinfold is time-restricted may
 // not rename themselves.
 import { dateOperand } from '../kit/lists';
-import { fail, optionalText, ownUser, type Args, type RequestContext, type ResolverTable } from '../kit/context';
-import type { Store } from '../kit/store';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { isTimeRestricted, ownUser } from '../kit/access';
 
 const MAX_TEXT = 254;
 const MAX_PHOTO_URL = 2048;
-
-/** Whether the member's use of the Kinfold is limited by a schedule or a start date. */
-export function isTimeRestricted(store: Store, userId: number, groupId: number | undefined): boolean {
-  const own = store.membershipsOf(userId).find((m) => m.group_id === groupId);
-  return Boolean(own && ((own.schedule !== null && own.schedule !== '' && own.schedule !== 'null') || own.date_allowed_start !== null));
-}
 
 /** The profile keys of `updateUser`'s patch; other keys are left to the caller. */
 export const PROFILE_PATCH_KEYS: ReadonlySet<string> = new Set(['phoneNumber', 'emailAddress', 'photoUrls', 'datePhotoLastChanged']);

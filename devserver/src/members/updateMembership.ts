@@ -2,8 +2,9 @@
 // only sets `dateRemoved`), removing another member, or a member's weekly schedule.
 import { dateOperand } from '../kit/lists';
 import { withdrawJoinInvitations } from '../invitations/memberInvitations';
-import { changeMembershipSchedule, fullMemberGroup } from './memberOps';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { changeMembershipSchedule } from './memberOps';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fullMemberGroup, ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { iso } from '../kit/records';
 import type { MembershipRow } from '../kit/store';

@@ -88,24 +88,68 @@ describe('messagesSince and changes stored after the mark', () => {
 });
 
 describe('an existing database file', () => {
-  it('gains the time each entry was stored, its first storing for entries stored before', () => {
+  /** A store as a server from before `STORED_AT_MIGRATION` left it, with Alex in her Kinfold. */
+  function olderStore(dir: string): Database.Database {
+    const older = join(dir, 'older');
+    mkdirSync(older);
+    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql') && f < STORED_AT_MIGRATION)) copyFileSync(join(MIGRATIONS_DIR, f), join(older, f));
+    const db = new Database(join(dir, 'tavelo.db'));
+    migrate(db, older);
+    db.prepare("INSERT INTO users (id, name, type, photo_urls, current_group_id, date_created) VALUES (1, 'Alex', 'DD', '[]', 1, 5)").run();
+    db.prepare('INSERT INTO groups (id, date_created) VALUES (1, 5)').run();
+    db.prepare('INSERT INTO users_groups (user_id, group_id, date_created) VALUES (1, 1, 5)').run();
+    return db;
+  }
+  const inDir = async (work: (dir: string) => Promise<void> | void) => {
     const dir = mkdtempSync(join(tmpdir(), 'tavelo-migrate-'));
     try {
-      const older = join(dir, 'older');
-      mkdirSync(older);
-      for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql') && f < STORED_AT_MIGRATION)) copyFileSync(join(MIGRATIONS_DIR, f), join(older, f));
-      const db = new Database(join(dir, 'tavelo.db'));
-      migrate(db, older);
-      db.prepare("INSERT INTO users (id, name, type, photo_urls, date_created) VALUES (1, 'Alex', 'DD', '[]', 5)").run();
-      db.prepare('INSERT INTO groups (id, date_created) VALUES (1, 5)').run();
+      await work(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it('gains the time each entry was stored, its first storing for entries stored before', () =>
+    inDir((dir) => {
+      const db = olderStore(dir);
       db.prepare("INSERT INTO messages (group_id, sender_id, type, date, last_changed_date, data, date_created) VALUES (1, 1, 'TEXT', 100, 900, '{}', 500)").run();
 
       expect(migrate(db)).toContain(STORED_AT_MIGRATION);
       const row = db.prepare('SELECT * FROM messages').get() as MessageRow;
       expect(row.changed_at).toBe(500);
       db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
+
+  it('brings a removal the older server stored after a device’s mark in the first catch-up after the upgrade, once', () =>
+    inDir(async (dir) => {
+      const realNow = Date.now();
+      const logged = realNow - 3 * 60 * MINUTE;
+      const mark = logged + 60 * MINUTE;
+      const db = olderStore(dir);
+      // Made before the mark, stored after it (held in an outbox): the older server kept the
+      // entry's change stamp and kept no time of the storing.
+      const insert = db.prepare("INSERT INTO messages (group_id, sender_id, type, date, cancelled_date, last_changed_date, data, date_created) VALUES (1, 1, 'TEXT', ?, ?, ?, ?, ?)");
+      const removed = Number(insert.run(logged, mark - 5 * MINUTE, logged, '{"text":"removed","isVisible":true}', logged).lastInsertRowid);
+      const kept = Number(insert.run(logged, null, logged, '{"text":"left alone","isVisible":true}', logged).lastInsertRowid);
+      const longAgo = realNow - 30 * 24 * 60 * MINUTE;
+      const removedLongAgo = Number(insert.run(longAgo, longAgo, longAgo, '{"text":"removed a month ago","isVisible":true}', longAgo).lastInsertRowid);
+      db.close();
+
+      const upgraded = await startTestServer({ dataDir: dir, dbPath: join(dir, 'tavelo.db'), seed: false });
+      try {
+        const token = await tokenFor(upgraded, ALEX, KINFOLD);
+        const since = async (lastDate: number) => {
+          const { body } = await post(upgraded, 'messagesSince', { token, variables: { groupId: KINFOLD, lastDate: new Date(lastDate).toISOString() } });
+          return (body.data as { messagesList: Entry[] }).messagesList.map((m) => m.id);
+        };
+        const found = await since(mark);
+        expect(found).toContain(removed);
+        expect(found).not.toContain(kept);
+        expect(found).not.toContain(removedLongAgo);
+        // the catch-up after it starts from a later mark
+        expect(await since(Date.now())).not.toContain(removed);
+      } finally {
+        await upgraded.close();
+      }
+    }));
 });

@@ -1,10 +1,9 @@
-// The log's search and hashtags, and a part-time member's hours: reads of the log give
-// such a member only the entries inside their schedule (or after their allowed start),
-// and their writes of entries outside it are refused. Also the demo part-time member and
-// a few days of history to scroll through.
-import { dtInSchedule } from '../../../src/foundation/schedule';
+// The log's search and hashtags, as a part-time member's hours let her read the log (the
+// hours are in `kit/access.ts`). Also the demo part-time member and a few days of history to
+// scroll through.
 import { dateOperand } from '../kit/lists';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup, readableByCaller } from '../kit/access';
 import { messageRecord } from '../kit/records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from '../kit/store';
 
@@ -14,84 +13,6 @@ const DEFAULT_SEARCH_FIRST = 200;
 const MAX_SEARCH_FIRST = 1000;
 const MAX_SEARCH_TEXT = 200;
 const HASHTAG = /#([\p{L}\p{N}_]+)/gu;
-
-// --- a member's hours
-
-interface Hours {
-  schedule: unknown;
-  dateAllowedStart: string | null;
-  zone: string;
-}
-
-/** The hours of the caller's membership in a Kinfold, or none for a full-time member. */
-export function callerHours(ctx: RequestContext, gid: number): Hours | undefined {
-  const userId = ctx.auth?.userId;
-  return userId === undefined ? undefined : memberHours(ctx.services.store, userId, gid);
-}
-
-function memberHours(store: Store, userId: number, gid: number): Hours | undefined {
-  const row = store.db
-    .prepare('SELECT schedule, date_allowed_start FROM users_groups WHERE user_id = ? AND group_id = ? AND date_removed IS NULL ORDER BY id DESC LIMIT 1')
-    .get(userId, gid) as { schedule: string | null; date_allowed_start: number | null } | undefined;
-  if (!row || (row.schedule === null && row.date_allowed_start === null)) return undefined;
-  const zone = store.groupSettings(gid).groupTimezone;
-  return {
-    schedule: row.schedule === null ? null : parseJson<unknown>(row.schedule, 'unreadable'),
-    dateAllowedStart: row.date_allowed_start === null ? null : new Date(row.date_allowed_start).toISOString(),
-    zone: typeof zone === 'string' && zone ? zone : 'UTC',
-  };
-}
-
-function inHours(hours: Hours | undefined, millis: number): boolean {
-  return !hours || dtInSchedule(millis, hours.schedule, hours.dateAllowedStart, hours.zone);
-}
-
-/** Whether a member may see an entry of that time: the rule her log follows, for pushes too. */
-export function memberSeesEntryAt(store: Store, userId: number, gid: number, millis: number): boolean {
-  return inHours(memberHours(store, userId, gid), millis);
-}
-
-/** The entries of a Kinfold the caller may read. */
-export function readableByCaller<R extends { date: number }>(ctx: RequestContext, gid: number, rows: readonly R[]): R[] {
-  const hours = callerHours(ctx, gid);
-  return hours ? rows.filter((r) => inHours(hours, r.date)) : [...rows];
-}
-
-/** Refuses a part-time member's write of an entry dated outside their hours. */
-export function refuseOutsideHours(ctx: RequestContext, gid: number, ...dates: (number | null | undefined)[]): void {
-  const hours = callerHours(ctx, gid);
-  if (!hours) return;
-  for (const d of dates) {
-    if (typeof d === 'number' && !inHours(hours, d)) {
-      fail('this entry lies outside your schedule in this Kinfold', 'FORBIDDEN');
-    }
-  }
-}
-
-interface NewMessageEvent {
-  newMessage?: { message?: { dateMillis?: number } | null } | null;
-}
-
-/** The Kinfold's live entries, without those outside a part-time caller's hours. */
-export function newMessagesForCaller<T>(ctx: RequestContext, gid: number, source: AsyncIterableIterator<T>): AsyncIterableIterator<T> {
-  const hours = callerHours(ctx, gid);
-  if (!hours) return source;
-  const iterator: AsyncIterableIterator<T> = {
-    next: async () => {
-      for (;;) {
-        const r = await source.next();
-        const at = (r.value as NewMessageEvent | undefined)?.newMessage?.message?.dateMillis;
-        if (r.done || typeof at !== 'number' || inHours(hours, at)) return r;
-      }
-    },
-    return: () => source.return?.() ?? Promise.resolve({ value: undefined, done: true }),
-    throw: (e?: unknown) => source.throw?.(e) ?? Promise.reject(e instanceof Error ? e : new Error(String(e))),
-    [Symbol.asyncIterator]() {
-      return iterator;
-    },
-  };
-  return iterator;
-}
 
 // --- search and hashtags
 

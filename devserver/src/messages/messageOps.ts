@@ -8,12 +8,12 @@
 import { leafFields, type Selection } from '../../../src/api/records/fields';
 import { MESSAGE_SELECTION } from '../../../src/api/records/message';
 import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
-import { refuseImplausibleEntry, refuseImplausibleEntryTimes } from '../kit/clinicalChecks';
-import { fail, intArg, list, nestedCreates, optionalDate, ownGroup, signedIn, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
+import { refuseImplausibleEntry, refuseImplausibleEntryTimes, refuseOverlongEntry } from '../kit/clinicalChecks';
+import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
+import { newMessagesForCaller, ownGroup, readableByCaller, refuseOutsideHours, signedIn } from '../kit/access';
 import { publishMessage } from '../kit/events';
 import { readableRows } from '../kit/guards';
 import { applyList, dateOperand } from '../kit/lists';
-import { newMessagesForCaller, readableByCaller, refuseOutsideHours } from './logSearch';
 import { topics } from '../kit/pubsub';
 import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord } from '../kit/records';
 import { changesNothing } from './repeats';
@@ -75,20 +75,25 @@ function createMessage(ctx: RequestContext, input: unknown) {
   const basal = nestedCreates(m.messageBasalChangeUsingId)[0];
   if (basal) data.basalChange = basal;
   refuseImplausibleEntry({ ...data, type: m.type }, basal);
+  refuseOverlongEntry(data);
   const dateGiven = typeof m.date === 'string' ? m.date : undefined;
   const date = dateGiven ? dateOperand(dateGiven, now) : now;
   const bglDate = optionalDate(m.bglDate, now);
-  refuseImplausibleEntryTimes({ date, bglDate }, now);
+  const originalDate = optionalDate(m.originalDate, now);
+  const cancelledDate = optionalDate(m.cancelledDate, now);
+  const lastChangedDate = optionalDate(m.lastChangedDate, now);
+  // every time the entry keeps, each of which a catch-up compares
+  refuseImplausibleEntryTimes({ date, bglDate, originalDate, cancelledDate, lastChangedDate }, now);
   refuseOutsideHours(ctx, gid, date);
   const fields = {
     groupId: gid,
     senderId: auth.userId,
     type: m.type,
     date,
-    originalDate: optionalDate(m.originalDate, now),
+    originalDate,
     bglDate,
-    cancelledDate: optionalDate(m.cancelledDate, now),
-    lastChangedDate: changeStamp(optionalDate(m.lastChangedDate, now), now),
+    cancelledDate,
+    lastChangedDate: changeStamp(lastChangedDate, now),
     data,
   };
   // A send repeated after a lost answer carries the same absolute time: answer the stored entry.
@@ -135,11 +140,24 @@ function updateMessage(ctx: RequestContext, input: unknown) {
     if (has(f)) data[f] = (patch[f] ?? null) as Json;
   }
   if (has('bgl')) refuseImplausibleEntry({ bgl: patch.bgl });
+  if (has('description')) refuseOverlongEntry({ description: patch.description });
   next.data = JSON.stringify(data);
   // A repeated edit: the stored entry, its change stamp untouched.
   if (changesNothing(row, next)) return { message: messageRecord(row), query: {} };
-  // the times the edit gives; an entry stored earlier with an odd time can still be mended
-  refuseImplausibleEntryTimes({ date: has('date') ? next.date : undefined, bglDate: has('bglDate') ? next.bgl_date : undefined }, now);
+  // The times the edit gives; an entry stored earlier with an odd time can still be mended, and
+  // one of its other times sent back as it is stored passes (a move names the entry's first
+  // time, its original date or else its date, as it was).
+  const given = (field: string, value: number | null, stored: number | null) => (has(field) && value !== stored ? value : undefined);
+  refuseImplausibleEntryTimes(
+    {
+      date: has('date') ? next.date : undefined,
+      bglDate: has('bglDate') ? next.bgl_date : undefined,
+      originalDate: given('originalDate', next.original_date, row.original_date ?? row.date),
+      cancelledDate: given('cancelledDate', next.cancelled_date, row.cancelled_date),
+      lastChangedDate: given('lastChangedDate', next.last_changed_date, row.last_changed_date),
+    },
+    now,
+  );
   refuseOutsideHours(ctx, row.group_id, row.date, next.date);
   // an undone removal or a new description moves no other time of the entry
   next.last_changed_date = changeStamp(next.last_changed_date, now);
@@ -167,6 +185,7 @@ function cancelMultipleMessages(ctx: RequestContext, input: unknown) {
   refuseOutsideHours(ctx, groupId, ...rows.map((r) => r.date));
   const now = ctx.services.now();
   const when = optionalDate(theDate, now) ?? now;
+  refuseImplausibleEntryTimes({ theDate: when }, now);
   // A repeated cancellation finds its entries cancelled at that time already: they stay as stored.
   const changed: MessageRow[] = [];
   const updated = store.transaction(() =>

@@ -2,8 +2,8 @@
 // are data: bounded in length, compiled for each request and matched here over the
 // Kinfold's rows; they never reach SQL.
 import { dateOperand } from '../kit/lists';
-import { readableByCaller } from './logSearch';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup, readableByCaller } from '../kit/access';
 import { messageRecord } from '../kit/records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from '../kit/store';
 

@@ -4,8 +4,8 @@
 import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '../../../src/foundation/clinicalRanges';
 import { nextBgl, trendFor } from '../readings/simulatedCgm';
 import { dateOperand } from '../kit/lists';
-import { readableByCaller } from './logSearch';
-import { ownGroup, type Args, type ResolverTable } from '../kit/context';
+import { type Args, type ResolverTable } from '../kit/context';
+import { ownGroup, readableByCaller } from '../kit/access';
 import { parseJson, type JsonObject, type Store } from '../kit/store';
 
 const MIN = 60_000;

@@ -4,7 +4,8 @@
 // message's own parts is posted (its two heading lines, bullet links to the app's screens,
 // the help line). Anything else is refused.
 import { linkTarget } from '../../../src/components/navigateTargets';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { publishMessage } from '../kit/events';
 
 export const SYSTEM_USER_ID = 0;

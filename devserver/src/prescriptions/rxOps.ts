@@ -4,9 +4,9 @@
 // A medicine is never changed either, only added and marked removed.
 import { refuseImplausibleRx } from '../kit/clinicalChecks';
 import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
-import { fullMemberGroup } from '../members/memberOps';
 import { prescriptionTopics } from './prescriptionVersions';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fullMemberGroup, ownGroup } from '../kit/access';
 import { iso } from '../kit/records';
 import type { JsonObject, Store } from '../kit/store';
 

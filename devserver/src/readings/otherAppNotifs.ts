@@ -2,7 +2,8 @@
 // per Kinfold. A reading the phone parsed from a Dexcom, Senseonics or CamDiab view
 // becomes a Kinfold reading, published like any other; anything else is only kept.
 import { dateOperand } from '../kit/lists';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { storeReading } from './readingOps';
 import { parseJson, type JsonObject } from '../kit/store';
 

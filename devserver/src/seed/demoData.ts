@@ -8,7 +8,7 @@ import { nextBgl, trendFor } from '../readings/simulatedCgm';
 import type { JsonObject, Store } from '../kit/store';
 import { seedMessageForms } from './messageForms';
 import { seedRemovedMember } from './removedMember';
-import { seedEmailOnlyMember } from '../members/memberOps';
+import { seedEmailOnlyMember } from './emailMember';
 import { seedSecondKinfold } from './secondKinfold';
 import { seedJoinDemo } from './joinDemo';
 import { seedLogHistory, seedPartTimeMember } from '../messages/logSearch';

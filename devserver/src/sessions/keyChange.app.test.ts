@@ -20,7 +20,7 @@ import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api
 import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
-import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from './tokens';
+import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
 import { waitUntil } from '../../../src/api/testing/waitUntil';

@@ -5,7 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PORT, HOST } from '../kit/config';
 import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
-import { fail, ownGroup, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
 import { storeReading } from '../readings/readingOps';
 import { iso } from '../kit/records';

@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 
 import { png } from './files';
 import { PHOTO_STORE_MUTATIONS, storedPhotoOf } from './photoUploads';
-import { ownGroup, type RequestContext, type ResolverTable } from '../kit/context';
+import { type RequestContext, type ResolverTable } from '../kit/context';
+import { ownGroup } from '../kit/access';
 
 interface Food {
   carbs: number;

@@ -15,7 +15,7 @@ import { flushLogs } from '../../../src/foundation/logger';
 import { mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
 import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '../../../src/state/log/imageTags';
-import { consoleRecorder } from '../../../src/platform/consoleLog';
+import { consoleRecorder } from '../../../src/platform/consoleLog.jest';
 import { setImageResizer } from '../../../src/platform/imageResize.jest';
 import { setLocalFilesForTests } from '../../../src/platform/localFiles.jest';
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';

@@ -12,7 +12,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { ownGroup, signedIn, type Resolver, type Services } from '../kit/context';
+import { type Resolver, type Services } from '../kit/context';
+import { ownGroup, signedIn } from '../kit/access';
 
 export const STORE_PATH = '/photo-store/';
 export const BUCKET = 'tavelo-dev';

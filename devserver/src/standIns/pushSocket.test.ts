@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import { storeReading } from '../readings/readingOps';
-import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, pushedEntryIds, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
+import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, pushedEntryIds, SENT_KEPT, SENT_KEPT_CHARS, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
 import type { DevServer } from '../server';
 import { eventually, post, startTestServer, tokenFor } from '../testing/testServer';
 
@@ -93,6 +93,20 @@ describe('the push socket', () => {
     expect(await res.json()).toEqual({ delivered: 1 });
     await eventually(() => records(o).some((r) => r.messageId === 'posted-1'));
     expect(records(o).find((r) => r.messageId === 'posted-1')?.data).toEqual({ groupId: String(KINFOLD), iob: '1.5' });
+    o.socket.close();
+  });
+
+  it('keeps of what it sent the newest records, by count and by size', async () => {
+    const o = await open(server, { authorization: `Bearer ${sam}`, deviceToken: SAM_TOKEN });
+    await eventually(() => o.frames.some((f) => 'type' in f && f.type === 'ready'));
+    const chars = () => server.push.sent.reduce((sum, r) => sum + JSON.stringify(r).length, 0);
+    const long = 'x'.repeat(100_000);
+    for (let i = 0; i < 40; i++) server.push.deliver(SAM_TOKEN, { messageId: `long-${i}`, data: { note: long } });
+    expect(chars()).toBeLessThanOrEqual(SENT_KEPT_CHARS * 1.01);
+    expect(server.push.sent.at(-1)?.messageId).toBe('long-39');
+    for (let i = 0; i < SENT_KEPT + 10; i++) server.push.deliver(SAM_TOKEN, { messageId: `short-${i}`, data: {} });
+    expect(server.push.sent).toHaveLength(SENT_KEPT);
+    expect(server.push.sent.at(-1)?.messageId).toBe(`short-${SENT_KEPT + 9}`);
     o.socket.close();
   });
 

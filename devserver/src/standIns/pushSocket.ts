@@ -12,11 +12,11 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { bearerToken } from '../sessions/tokens';
+import { bearerToken } from '../kit/tokens';
 import { PUSH_FIRST_FRAME_MS } from '../kit/config';
 import { Refusal, sessionOf } from '../kit/graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from '../kit/guards';
-import { memberSeesEntryAt } from '../messages/logSearch';
+import { memberSeesEntryAt } from '../kit/access';
 import type { Services } from '../kit/context';
 
 export const PUSH_PATH = '/push';
@@ -26,6 +26,8 @@ const MAX_BODY_BYTES = 200_000;
 export const PUSHED_IDS_KEPT = 10_000;
 /** The newest records kept in `sent`. */
 export const SENT_KEPT = 1_000;
+/** And at most this many characters of them: a thousand long entries must not hold the server's memory. */
+export const SENT_KEPT_CHARS = 2_000_000;
 /** Closed when the first frame names no valid session or token, and when the session runs out. */
 export const PUSH_REFUSED_CLOSE_CODE = 4401;
 /** The header that carries the test key to "/push/send" on a server that is not a test server. */
@@ -59,7 +61,7 @@ export interface PushHub {
   serve(req: IncomingMessage, res: ServerResponse, path: string): boolean;
   /** Sends a record to every open socket of the token (of `userId` when given); how many got it. */
   deliver(deviceToken: string, record: Omit<PushRecord, 'messageId'> & { messageId?: string }, userId?: number): number;
-  /** The newest records sent (at most SENT_KEPT), oldest first. */
+  /** The newest records sent (at most SENT_KEPT, of SENT_KEPT_CHARS together), oldest first. */
   readonly sent: readonly (PushRecord & { deviceToken: string })[];
   listenerCount(): number;
   close(): void;
@@ -150,6 +152,9 @@ export function startPushHub(services: Services, log: (line: string) => void = (
   const watch = new SubscriptionWatch(services.store);
   const listeners = new Set<Listener>();
   const sent: (PushRecord & { deviceToken: string })[] = [];
+  // the size of each record of `sent`, in the same order, and their sum
+  const sentSizes: number[] = [];
+  let sentChars = 0;
   const pushed = pushedEntryIds(PUSHED_IDS_KEPT);
   let counter = 0;
 
@@ -214,7 +219,14 @@ export function startPushHub(services: Services, log: (line: string) => void = (
     }
     if (n > 0) {
       sent.push({ ...full, deviceToken });
-      if (sent.length > SENT_KEPT) sent.splice(0, sent.length - SENT_KEPT);
+      sentSizes.push(text.length);
+      sentChars += text.length;
+      let drop = 0;
+      while (sent.length - drop > SENT_KEPT || (sentChars > SENT_KEPT_CHARS && sent.length - drop > 1)) sentChars -= sentSizes[drop++]!;
+      if (drop > 0) {
+        sent.splice(0, drop);
+        sentSizes.splice(0, drop);
+      }
     }
     return n;
   }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { completeGoogle, prefixByDropThreshold } from '../../../src/composer/foodSuggestions';
 import { flushLogs } from '../../../src/foundation/logger';
-import { consoleRecorder } from '../../../src/platform/consoleLog';
+import { consoleRecorder } from '../../../src/platform/consoleLog.jest';
 import { loopbackFetch } from '../../../src/api/testing/loopback';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';

@@ -5,7 +5,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { TokenIssuer } from '../sessions/tokens';
+import type { TokenIssuer } from '../kit/tokens';
 import { isLoopbackOrigin } from '../kit/guards';
 
 export const STAND_IN_SIGN_IN_PATH = '/dev/google-sign-in';

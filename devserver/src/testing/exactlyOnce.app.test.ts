@@ -14,9 +14,10 @@ import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend
 import { messageFromText } from '../../../src/composer/send/messageFromText';
 import { sendMessageWithoutContext } from '../../../src/composer/send/sendMessageWithoutContext';
 import { flushLogs } from '../../../src/foundation/logger';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
+import { mmkvsDelete, mmkvStorage } from '../../../src/foundation/mmkv';
+import { storageKeys } from '../../../src/foundation/storageKeys';
 import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
-import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
+import { deviceNowMillis, setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
@@ -48,6 +49,8 @@ describe('entries through a faulty gateway', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavelo-exactly-once-'));
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
+    // The server's clock is the phone's, which the cases set: entries carry the times they set.
+    server.services.now = () => deviceNowMillis();
     gateway = await startFaultGateway(server.url);
     setServerTransport({ uri: gateway.url, fetch: loopbackFetch });
     mmkvStorage.clearAll();
@@ -59,6 +62,9 @@ describe('entries through a faulty gateway', () => {
 
   beforeEach(() => {
     t0 = Math.floor(Date.now() / 1000) * 1000;
+    // Each case starts with the phone's clock and the server's agreeing, no offset learned.
+    mmkvsDelete(storageKeys.serverSecondsOffset);
+    void resetModuleState('serverTime');
   });
 
   afterAll(async () => {

@@ -1,6 +1,7 @@
 // Test support: a gateway on 127.0.0.1 in front of the development server that fails
 // the way real networks do. Each HTTP request is passed, answered 502 without reaching
-// the server, passed and its answer lost (the connection cut once the server has
+// the server, answered 500 without reaching it (a server behind it that keeps failing), passed
+// and its answer lost (the connection cut once the server has
 // answered), passed and its answer held for good (the connection stays open, silent:
 // a half-open connection or a hung proxy), or refused for its session with HTTP 401
 // ("jwt expired" or "invalid signature") without reaching the server; the gateway can
@@ -12,7 +13,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { DevServer } from '../server';
 import type { MessageRow } from '../kit/store';
 
-export type GatewayFault = 'pass' | 'badGateway' | 'loseAnswer' | 'holdAnswer' | 'jwtExpired' | 'invalidSignature';
+export type GatewayFault = 'pass' | 'badGateway' | 'serverError' | 'loseAnswer' | 'holdAnswer' | 'jwtExpired' | 'invalidSignature';
 
 const SESSION_REFUSALS: Partial<Record<GatewayFault, string>> = { jwtExpired: 'jwt expired', invalidSignature: 'invalid signature' };
 
@@ -56,6 +57,11 @@ export async function startFaultGateway(upstreamUrl: string): Promise<FaultGatew
       if (fault === 'badGateway') {
         res.writeHead(502, { 'content-type': 'text/plain', connection: 'close' });
         res.end('Bad Gateway');
+        return;
+      }
+      if (fault === 'serverError') {
+        res.writeHead(500, { 'content-type': 'application/json', connection: 'close' });
+        res.end(JSON.stringify({ errors: [{ message: 'internal error', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] }));
         return;
       }
       const refusal = SESSION_REFUSALS[fault];

@@ -24,10 +24,10 @@ import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api
 import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend';
 import { messageFromText } from '../../../src/composer/send/messageFromText';
 import { flushLogs } from '../../../src/foundation/logger';
-import { mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
+import { mmkvsDelete, mmkvsSetObject, mmkvStorage } from '../../../src/foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
 import { sendMessageWith } from '../../../src/composer/send/useSendMessage';
-import { setDeviceClockForTests } from '../../../src/platform/clock.jest';
+import { deviceNowMillis, setDeviceClockForTests } from '../../../src/platform/clock.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
@@ -72,6 +72,8 @@ describe('the outbox through a faulty gateway', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavelo-outbox-'));
     server = await startTestServer({ dataDir, dbPath: join(dataDir, 'dev.sqlite') });
+    // The server's clock is the phone's, which the cases set: entries carry the times they set.
+    server.services.now = () => deviceNowMillis();
     gateway = await startFaultGateway(server.url);
     setServerTransport({ uri: gateway.url, fetch: loopbackFetch });
     setWebsocketTransport({ url: server.wsUrl, webSocketImpl: WebSocket, random: () => 0 });
@@ -84,6 +86,9 @@ describe('the outbox through a faulty gateway', () => {
   beforeEach(() => {
     t0 = Math.floor(Date.now() / 1000) * 1000;
     void resetModuleState('connectionState');
+    // Each case starts with the phone's clock and the server's agreeing, no offset learned.
+    mmkvsDelete(storageKeys.serverSecondsOffset);
+    void resetModuleState('serverTime');
   });
 
   afterEach(() => {

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { SESSION_HEADER } from '../../../src/api/ownHeaders';
 import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
 import { testSettings, type DevServerSettings } from '../kit/config';
-import { sessionTokenFor } from '../sessions/sessionGroups';
+import { sessionTokenFor } from '../kit/sessionGroups';
 import { startDevServer, type DevServer } from '../server';
 
 export { testSettings };

@@ -10,7 +10,7 @@ import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 import type { Reading, ReadingsBlock } from '../records/reading';
 import { addReadingToApolloCache, queryReadingsList } from './readingsCache';
 import { mergeReadingsList } from './readingsMerge';
-import { logIds, message, writeLog } from '../testing/cachedMessages';
+import { LOG_PAGE, logIds, message, writeLog } from '../testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';
@@ -60,6 +60,19 @@ describe('the cached log of a Kinfold', () => {
     expect(logIds(cache)).toEqual([4, 2, 3, 1]);
     writeLog(cache, [message(0, T)], { offset: 4 });
     expect(logIds(cache)).toEqual([4, 2, 3, 1, 0]);
+  });
+
+  it('holds each message once when a list is merged into under a change on its way and again without it', () => {
+    writeLog(cache, [message(3, T + 30 * MINUTE_MS), message(2, T + 20 * MINUTE_MS), message(1, T + 10 * MINUTE_MS)]);
+    cache.recordOptimisticTransaction((c) => writeLog(c as InMemoryCache, [message(4, T + 40 * MINUTE_MS)]), 'send');
+    const onTheWay = () => cache.readQuery<{ messagesList: { id: number }[] }>({ query: LOG_PAGE, variables: { groupId: 1 }, optimistic: true });
+    expect(onTheWay()?.messagesList.map((m) => m.id)).toEqual([4, 3, 2, 1]);
+    writeLog(cache, [message(1, T + 35 * MINUTE_MS)]);
+    writeLog(cache, [message(3, T + 30 * MINUTE_MS)]);
+    cache.removeOptimistic('send');
+    expect(logIds(cache)).toEqual([1, 3, 2]);
+    writeLog(cache, [message(5, T + 50 * MINUTE_MS), message(2, T + 20 * MINUTE_MS)]);
+    expect(logIds(cache)).toEqual([5, 1, 3, 2]);
   });
 
   it('drops duplicates within one page', () => {

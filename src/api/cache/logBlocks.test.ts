@@ -35,6 +35,33 @@ describe('cutIntoBlocks', () => {
     expect(before.filter((block) => !after.includes(block)).length).toBeLessThanOrEqual(replaced);
   });
 
+  // Lists that go on as the last one from `skip` on, after `head` entries of their own.
+  const firstBlock = cutIntoBlocks(log, keyOf)[0]!.length;
+  const shared: [string, (list: number[]) => number[], number, number][] = [
+    ['a new entry on top', (l) => [5000, ...l], 1, 0],
+    ['entries among the newest', (l) => [l[0]!, 5000, l[1]!, 5001, ...l.slice(2)], 4, 2],
+    ['the newest entry replaced', (l) => [5000, ...l.slice(1)], 1, 1],
+    ['the whole first block replaced', (l) => [5000, ...l.slice(firstBlock)], 1, firstBlock],
+  ];
+  it.each(shared)('cuts a list that goes on as the last one (%s) as a fresh cut does, reading only its head', (_name, change, head, skip) => {
+    const memo: BlockCut<number> = {};
+    const before = cutIntoBlocks(log, keyOf, memo);
+    const next = change(log);
+    let read = 0;
+    const counted = (id: number) => {
+      read++;
+      return keyOf(id);
+    };
+    const after = cutIntoBlocks(next, counted, memo, { from: log, head, skip });
+    expect(after.map((b) => [...b])).toEqual(cutIntoBlocks(next, keyOf).map((b) => [...b]));
+    expect(read).toBeLessThan(400);
+    expect(before.filter((block) => !after.includes(block)).length).toBeLessThanOrEqual(2);
+    // The next cut goes on from this one as from any other.
+    const again = [6000, ...next];
+    expect(cutIntoBlocks(again, keyOf, memo, { from: next, head: 1, skip: 0 }).flat()).toEqual(again);
+    expect(cutIntoBlocks([...again], keyOf, memo).flat()).toEqual(again);
+  });
+
   it('gives the same blocks again for the same list, and a block equal by keys as the old array', () => {
     const memo: BlockCut<number> = {};
     const first = cutIntoBlocks(log, keyOf, memo);

@@ -7,7 +7,7 @@
 
 import type { FieldFunctionOptions, FieldReadFunction, Reference } from '@apollo/client/cache';
 
-import { entryKey } from './messageMerge';
+import { entryKey, sharedEndOf, type SharedEnd } from './messageMerge';
 
 /** One block in sixty-four entries on average: the newest block, which most changes land in, stays short. */
 export const BLOCK_END_ONE_IN = 64;
@@ -29,11 +29,12 @@ export function endsBlock(key: string): boolean {
   return hashOf(key) % BLOCK_END_ONE_IN === 0;
 }
 
-/** What one cut left for the next: its list, its blocks and each block by its newest key. */
+/** What one cut left for the next: its list, its blocks, each block by its newest key, and how many entries lie from each block's start to the list's end. */
 export interface BlockCut<T> {
   list?: readonly T[];
   blocks?: readonly (readonly T[])[];
   byFirstKey?: Map<string, readonly T[]>;
+  toEnd?: readonly number[];
 }
 
 function sameKeys<T>(a: readonly T[], b: readonly T[], start: number, keyOf: (item: T) => string): boolean {
@@ -41,27 +42,63 @@ function sameKeys<T>(a: readonly T[], b: readonly T[], start: number, keyOf: (it
   return true;
 }
 
+/** The first block of a cut that starts after entry `skip` of its list (of `length`); the count of blocks when none does. */
+function firstBlockAfter(toEnd: readonly number[], length: number, skip: number): number {
+  let lo = 0;
+  let hi = toEnd.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (length - toEnd[mid]! > skip) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /**
  * `list` cut into its blocks, newest first. A block whose entries (by key, in order) are those
- * of a block of the last cut kept in `memo` is that block's very array.
+ * of a block of the last cut kept in `memo` is that block's very array. When `share` tells
+ * that `list` goes on as the list of the last cut (a message merged in near the top), the
+ * blocks both end with are taken as they are and only the entries before them are read.
  */
-export function cutIntoBlocks<T>(list: readonly T[], keyOf: (item: T) => string, memo: BlockCut<T> = {}): readonly (readonly T[])[] {
+export function cutIntoBlocks<T>(list: readonly T[], keyOf: (item: T) => string, memo: BlockCut<T> = {}, share?: SharedEnd): readonly (readonly T[])[] {
   if (memo.list === list && memo.blocks) return memo.blocks;
-  const before = memo.byFirstKey;
-  const byFirstKey = new Map<string, readonly T[]>();
+  const { blocks: lastBlocks = [], byFirstKey: before, toEnd: lastToEnd } = memo;
+  // The last cut's blocks from `keep` on end this list too, from entry `end` on.
+  let keep = lastBlocks.length;
+  let end = list.length;
+  if (share && share.from === memo.list && lastToEnd && before) {
+    keep = firstBlockAfter(lastToEnd, memo.list.length, share.skip);
+    // The entry before a kept block ended a block in the last cut, and stands before it here too.
+    if (keep < lastBlocks.length) end = share.head + (memo.list.length - lastToEnd[keep]! - share.skip);
+  }
   const blocks: (readonly T[])[] = [];
+  const toEnd: number[] = [];
+  const firstKeys: string[] = [];
   let start = 0;
-  const close = (end: number) => {
+  const close = (stop: number) => {
     const firstKey = keyOf(list[start]!);
     const had = before?.get(firstKey);
-    const block = had && had.length === end - start && sameKeys(had, list, start, keyOf) ? had : list.slice(start, end);
-    blocks.push(block);
-    byFirstKey.set(firstKey, block);
-    start = end;
+    blocks.push(had && had.length === stop - start && sameKeys(had, list, start, keyOf) ? had : list.slice(start, stop));
+    toEnd.push(list.length - start);
+    firstKeys.push(firstKey);
+    start = stop;
   };
-  for (let i = 0; i < list.length; i++) if (endsBlock(keyOf(list[i]!))) close(i + 1);
-  if (start < list.length) close(list.length);
-  Object.assign(memo, { list, blocks, byFirstKey });
+  for (let i = 0; i < end; i++) if (endsBlock(keyOf(list[i]!))) close(i + 1);
+  if (start < end) close(end);
+  let byFirstKey: Map<string, readonly T[]>;
+  if (end < list.length) {
+    // The kept blocks stand as they were, each as many entries from the end.
+    for (let b = keep; b < lastBlocks.length; b++) {
+      blocks.push(lastBlocks[b]!);
+      toEnd.push(lastToEnd![b]!);
+    }
+    byFirstKey = before!;
+    for (let b = 0; b < keep; b++) byFirstKey.delete(keyOf(lastBlocks[b]![0]!));
+  } else {
+    byFirstKey = new Map();
+  }
+  firstKeys.forEach((key, b) => byFirstKey.set(key, blocks[b]!));
+  Object.assign(memo, { list, blocks, byFirstKey, toEnd });
   return blocks;
 }
 
@@ -107,7 +144,7 @@ const keyOfRef = (ref: Reference) => entryKey(ref);
  * where they still hold, whoever read it (the log, the lists that pick from it).
  */
 export function blocksOfList(cache: object | undefined, listArgs: Record<string, unknown>, list: readonly Reference[]): readonly (readonly Reference[])[] {
-  return cutIntoBlocks(list, keyOfRef, cache ? cutOf(cache, JSON.stringify(listArgs)) : {});
+  return cutIntoBlocks(list, keyOfRef, cache ? cutOf(cache, JSON.stringify(listArgs)) : {}, sharedEndOf(list));
 }
 
 /** The arguments that name a Kinfold's main log list. */
@@ -127,7 +164,7 @@ export const readMessagesLog: FieldReadFunction = (_existing, options: FieldFunc
   if (!Array.isArray(list)) return undefined;
   const cut = cutOf(options.cache, JSON.stringify(listArgs));
   if (cut.resultOf === list && cut.result) return cut.result;
-  const blocks = cutIntoBlocks(list, keyOfRef, cut);
+  const blocks = cutIntoBlocks(list, keyOfRef, cut, sharedEndOf(list));
   const objects = cut.objects ?? new WeakMap<readonly Reference[], LogBlock>();
   cut.objects = objects;
   cut.result = blocks.map((entries) => {

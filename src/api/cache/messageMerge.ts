@@ -32,19 +32,50 @@ function withoutKeys(list: readonly Entry[], drop: Set<string>): Entry[] {
   return out;
 }
 
-// The lists this merge made: each key stands in them once, so the next merge need not check.
-const keyedOnce = new WeakSet<readonly Entry[]>();
+// The lists this merge made, each with the keys it holds (each once), so that the next merge
+// need not read them all. A list hands its keys on to the list merged from it: a list merged
+// from twice (under an optimistic change and without it) reads its entries again the second time.
+const keysOfList = new WeakMap<readonly Entry[], Set<string>>();
 
-function once(list: Entry[]): Entry[] {
-  keyedOnce.add(list);
+function withKeys(list: Entry[], keys: Set<string>): Entry[] {
+  keysOfList.set(list, keys);
   return list;
 }
 
-/** The existing entries without those of `incomingKeys`, each key once. */
-function existingWithout(list: readonly Entry[], incomingKeys: Set<string>): readonly Entry[] {
-  // A list made here holds each key once: only the incoming ones need to go, and most often none does.
-  if (keyedOnce.has(list)) return list.some((e) => incomingKeys.has(entryKey(e))) ? list.filter((e) => !incomingKeys.has(entryKey(e))) : list;
-  return withoutKeys(list, new Set(incomingKeys));
+/** Of a list this merge made, the list merged into and where the two go on as the same entries. */
+export interface SharedEnd {
+  /** The existing list the merge took. */
+  from: readonly unknown[];
+  /** From here on the list made is `from`'s entries from `skip` on, the very ones. */
+  head: number;
+  skip: number;
+}
+
+const sharedEnds = new WeakMap<readonly unknown[], SharedEnd>();
+
+/** Where a list this merge made goes on as the list it was merged into, when it does. */
+export function sharedEndOf(list: readonly unknown[]): SharedEnd | undefined {
+  return sharedEnds.get(list);
+}
+
+/**
+ * The existing entries without those of `incomingKeys`, each key once, and the keys of both
+ * lists (taken over from `list` where it has them).
+ */
+function existingWithout(list: readonly Entry[], incomingKeys: ReadonlySet<string>): { ex: readonly Entry[]; keys: Set<string> } {
+  const keys = keysOfList.get(list);
+  if (keys) {
+    keysOfList.delete(list);
+    // Most often no incoming key is held already, and the list goes on as it is.
+    let held = false;
+    for (const key of incomingKeys) {
+      if (keys.has(key)) held = true;
+      else keys.add(key);
+    }
+    return { ex: held ? list.filter((e) => !incomingKeys.has(entryKey(e))) : list, keys };
+  }
+  const seen = new Set(incomingKeys);
+  return { ex: withoutKeys(list, seen), keys: seen };
 }
 
 /** Whether an entry of time `am` and key `ak` stands before one of `bm` and `bk` in a newest-first log. */
@@ -89,15 +120,19 @@ export function mergeMessageLists(
   const incomingKeys = new Set<string>();
   const inc = withoutKeys(fresh, incomingKeys);
   // Every key of the incoming list is in the set now, so the existing entries for them go.
-  const ex = existingWithout(old, incomingKeys);
-  if (ex.length === 0) return once(inc);
+  const { ex, keys } = existingWithout(old, incomingKeys);
+  if (ex.length === 0) return withKeys(inc, keys);
 
   const started = deviceNowMillis();
   const { readField } = options;
   // An older page goes after the list, a newer message before it: the ends tell, so the
   // long list's times need not be read again.
   const joined = joinedAtAnEnd(inc, ex, readField);
-  if (joined) return once(joined);
+  if (joined) {
+    // A newer message on top: the list goes on as the existing one, whole.
+    if (ex === old && joined[0] === inc[0]) sharedEnds.set(joined, { from: old, head: inc.length, skip: 0 });
+    return withKeys(joined, keys);
+  }
   const result: Entry[] = [];
   let i = 0;
   let j = 0;
@@ -130,13 +165,14 @@ export function mergeMessageLists(
     }
   }
   for (; i < inc.length; i++) result.push(inc[i]!);
+  if (ex === old && j < ex.length) sharedEnds.set(result, { from: old, head: result.length, skip: j });
   for (; j < ex.length; j++) result.push(ex[j]!);
 
   logCACHE.info(
     `merged Query.${fieldName} variables=${JS(options.variables)} incoming=${inc.length} existing=${ex.length} result=${result.length} in ${deviceNowMillis() - started}ms`,
   );
   logCACHE.info(`Query.${fieldName} now starts ${JS(result.slice(0, 5).map(entryKey))}`);
-  return once(result);
+  return withKeys(result, keys);
 }
 
 /** The message list merge of one list field. */

@@ -2,7 +2,7 @@ import { gql, type InMemoryCache } from '@apollo/client';
 
 import { documentOf } from '../catalogue';
 import { addOlderEntries, composeLog, olderLogVar } from './olderLog';
-import type { LogRecord, OlderLog } from './olderLogShape';
+import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
 import { logIds, message, writeLog, type TestMessage } from '../testing/cachedMessages';
 import { createCache } from './typePolicies';
 
@@ -21,6 +21,8 @@ function olderOf(records: TestMessage[]): OlderLog<TestMessage> {
 }
 
 const idsOf = (blocks: readonly (readonly LogRecord[])[]) => blocks.flat().map((e) => e.id);
+/** The blocks of the runs, in order. */
+const blocksOf = <T>(runs: readonly BlockRun<T>[]) => runs.flatMap((run) => run.blocks.slice(run.from, run.to));
 
 describe('composeLog', () => {
   const older = olderOf(range(300, 1));
@@ -32,26 +34,45 @@ describe('composeLog', () => {
     ['an old entry at the end of the cached list at its place among the older', [...range(400, 301), entry(150.5)], [...range(400, 151).map((e) => e.id), 150.5, ...range(150, 1).map((e) => e.id)]],
   ];
   it.each(cases)('shows %s', (_name, head, shown) => {
-    const blocks = composeLog<TestMessage>([head], older);
+    const blocks = blocksOf(composeLog<TestMessage>([head], older));
     expect(idsOf(blocks)).toEqual(shown);
     // The older blocks no change reaches are handed out as they are.
     const kept = older.blocks.filter((b) => blocks.includes(b)).length;
     expect(kept).toBeGreaterThanOrEqual(older.blocks.length - 1);
   });
 
+  // Newest first; of the same time, the smaller key first.
+  const shownOrder = (a: TestMessage, b: TestMessage) => b.dateMillis! - a.dateMillis! || (`Message:${a.id}` < `Message:${b.id}` ? -1 : 1);
+  const lastOfFirstBlock = older.blocks[0]![older.blocks[0]!.length - 1]!;
+  const spread: [string, TestMessage[]][] = [
+    ['old entries among several older blocks and past the oldest', [...range(400, 301), entry(250.5), entry(120.5), entry(0.5)]],
+    ['entries in both across the older blocks', [...range(400, 301), entry(299), entry(150), entry(1)]],
+    ['an entry as old as the last of an older block', [...range(400, 301), message(5000, lastOfFirstBlock.dateMillis!, MORE)]],
+  ];
+  it.each(spread)('shows %s once each, at their places, and hands on the older blocks they miss as they are', (_name, head) => {
+    const blocks = blocksOf(composeLog([head], older));
+    const cachedIds = new Set(head.map((e) => e.id));
+    const expected = [...head, ...older.blocks.flat().filter((e) => !cachedIds.has(e.id))].sort(shownOrder);
+    expect(idsOf(blocks)).toEqual(expected.map((e) => e.id));
+    expect(older.blocks.filter((b) => blocks.includes(b)).length).toBeGreaterThanOrEqual(older.blocks.length - 3);
+  });
+
   it('shows the cache’s copy of an entry in both, and hands out the same blocks for the same change', () => {
     const edited = { ...entry(150), text: 'edited' };
     const head: TestMessage[] = [...range(400, 301), edited];
-    const first = composeLog([head], older);
+    const first = blocksOf(composeLog([head], older));
     expect(first.flat().filter((e) => e.id === 150)).toEqual([edited]);
-    const again = composeLog([head], older);
+    const again = blocksOf(composeLog([head], older));
     expect(again.slice(1)).toEqual(first.slice(1));
     again.slice(1).forEach((block, i) => expect(block).toBe(first[i + 1]));
   });
 
-  it('hands out the cached list alone while nothing older is held', () => {
+  it('hands out the cached list alone while nothing older is held, and the held blocks as they are when no change reaches them', () => {
     const head = [range(10, 1)];
-    expect(composeLog(head, olderOf([]))).toBe(head);
+    expect(composeLog(head, olderOf([]))).toEqual([{ blocks: head, from: 0, to: 1 }]);
+    const runs = composeLog([range(400, 301)], older);
+    expect(runs[1]).toEqual({ blocks: older.blocks, from: 0, to: older.blocks.length });
+    expect(runs[1]!.blocks).toBe(older.blocks);
   });
 });
 

@@ -10,7 +10,7 @@ import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/clien
 
 import type { Message } from '../records/message';
 import { endsBlock, keptFor } from './logBlocks';
-import type { LogRecord, OlderLog } from './olderLogShape';
+import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
 import { standsBefore } from './messageMerge';
 
 /** The older entries of a Kinfold's log: what `Query.messagesLogOlder` answers. */
@@ -40,6 +40,15 @@ export const readMessagesLogOlder: FieldReadFunction<unknown, OlderMessageLog> =
   return typeof groupId === 'number' ? olderLogVar<Message>(options.cache, groupId)() : EMPTY;
 };
 
+// Per cache, whether each Kinfold's log is held back to its first entry: a page that came back
+// shorter than asked ends the server's list. Forgotten with the entries when the store is cleared.
+const startsOfCache = new WeakMap<object, Map<number, ReactiveVar<boolean>>>();
+
+/** The variable saying whether `cache` holds Kinfold `groupId`'s log back to its first entry. */
+export function logStartHeldVar(cache: object, groupId: number): ReactiveVar<boolean> {
+  return keptFor(startsOfCache, cache, groupId, () => makeVar(false));
+}
+
 /** Each Kinfold's older entries held in `cache`, with its number. */
 export function heldOlderLogs(cache: object): [number, OlderMessageLog][] {
   const out: [number, OlderMessageLog][] = [];
@@ -50,9 +59,10 @@ export function heldOlderLogs(cache: object): [number, OlderMessageLog][] {
   return out;
 }
 
-/** Forgets every older entry held for `cache` (its store was cleared). */
+/** Forgets every older entry held for `cache`, and where its logs start (its store was cleared). */
 export function clearOlderLogs(cache: object): void {
   for (const log of logsOfCache.get(cache)?.values() ?? []) log(EMPTY);
+  for (const start of startsOfCache.get(cache)?.values() ?? []) start(false);
 }
 
 function freeze<T>(record: T): T {
@@ -151,16 +161,50 @@ function changedBlock<T extends LogRecord>(block: readonly T[], drop: ReadonlySe
   return kept;
 }
 
+// Per cached block, the ids of its entries that the older entries (of one `byId`) hold too.
+const alsoOlderOfBlock = new WeakMap<readonly LogRecord[], { byId: ReadonlyMap<number, unknown>; ids: readonly number[] }>();
+
+function alsoOlder(block: readonly LogRecord[], byId: ReadonlyMap<number, unknown>): readonly number[] {
+  const had = alsoOlderOfBlock.get(block);
+  if (had && had.byId === byId) return had.ids;
+  const ids = block.filter((e) => byId.has(e.id)).map((e) => e.id);
+  alsoOlderOfBlock.set(block, { byId, ids });
+  return ids;
+}
+
+/** The first older block whose end `entry` does not stand after; the last one when there is none. */
+function blockFor<T extends LogRecord>(blocks: readonly (readonly T[])[], entry: T): number {
+  let lo = 0;
+  let hi = blocks.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const block = blocks[mid]!;
+    if (after(entry, block[block.length - 1]!)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The older block that holds the entry of this id (`record` its record); -1 when none does. */
+function blockHolding<T extends LogRecord>(blocks: readonly (readonly T[])[], record: T): number {
+  const found = blockFor(blocks, record);
+  // Entries of the same time may stand in either order at a cut: the blocks beside it are looked at too.
+  for (const k of [found, found - 1, found + 1]) if (blocks[k]?.some((e) => e.id === record.id)) return k;
+  return blocks.findIndex((block) => block.some((e) => e.id === record.id));
+}
+
 /**
- * The log as it shows: the cached list's blocks (`head`, newest first), then the older
- * entries. An entry in both shows once, as the cache has it. Entries at the end of the cached
- * list whose time puts them among the older entries (an old entry a catch-up brought, or one
- * that moved in from here) show at their place among those.
+ * The log as it shows, in runs of blocks: the cached list's blocks (`head`, newest first),
+ * then the older entries. An entry in both shows once, as the cache has it. Entries at the end
+ * of the cached list whose time puts them among the older entries (an old entry a catch-up
+ * brought, or one that moved in from here) show at their place among those. The older blocks
+ * no change reaches are handed on as stretches of the held blocks, however many they are.
  */
-export function composeLog<T extends LogRecord>(head: readonly (readonly T[])[], older: OlderLog<T>): readonly (readonly T[])[] {
-  if (!older.length) return head;
+export function composeLog<T extends LogRecord>(head: readonly (readonly T[])[], older: OlderLog<T>): BlockRun<T>[] {
+  const whole = (blocks: readonly (readonly T[])[]): BlockRun<T> => ({ blocks, from: 0, to: blocks.length });
+  if (!older.length) return [whole(head)];
   let drop: Set<number> | undefined;
-  for (const block of head) for (const entry of block) if (older.byId.has(entry.id)) (drop ??= new Set()).add(entry.id);
+  for (const block of head) for (const id of alsoOlder(block, older.byId)) (drop ??= new Set()).add(id);
   const newestOlder = older.blocks[0]![0]!;
   // The cached list's end that belongs among the older entries.
   const tail: T[] = [];
@@ -178,18 +222,33 @@ export function composeLog<T extends LogRecord>(head: readonly (readonly T[])[],
     }
     headBlocks = b;
   }
-  if (!drop && !tail.length) return [...head, ...older.blocks];
-  const out: (readonly T[])[] = head.slice(0, headBlocks);
-  if (cutAt >= 0 && cutAt < head[headBlocks - 1]!.length) out[headBlocks - 1] = head[headBlocks - 1]!.slice(0, cutAt);
+  if (!drop && !tail.length) return [whole(head), whole(older.blocks)];
+  const shownHead: (readonly T[])[] = head.slice(0, headBlocks);
+  if (cutAt >= 0 && cutAt < head[headBlocks - 1]!.length) shownHead[headBlocks - 1] = head[headBlocks - 1]!.slice(0, cutAt);
   tail.sort((a, b) => (after(a, b) ? 1 : after(b, a) ? -1 : 0));
-  let t = 0;
-  older.blocks.forEach((block, k) => {
-    const last = block[block.length - 1]!;
-    const add: T[] = [];
-    // A tail entry goes into the first block whose end it does not stand after; the rest into the last.
-    while (t < tail.length && (k === older.blocks.length - 1 || !after(tail[t]!, last))) add.push(tail[t++]!);
-    const shown = changedBlock(block, drop, add);
-    if (shown.length) out.push(shown);
-  });
-  return out;
+  // The older blocks the change reaches: those holding an entry the cache has, and those a
+  // tail entry goes into (the first whose end it does not stand after; the last for the rest).
+  const adds = new Map<number, T[]>();
+  const reached = new Set<number>();
+  for (const id of drop ?? []) {
+    const k = blockHolding(older.blocks, older.byId.get(id)!);
+    if (k >= 0) reached.add(k);
+  }
+  for (const entry of tail) {
+    const k = blockFor(older.blocks, entry);
+    reached.add(k);
+    let add = adds.get(k);
+    if (!add) adds.set(k, (add = []));
+    add.push(entry);
+  }
+  const runs: BlockRun<T>[] = [whole(shownHead)];
+  let from = 0;
+  for (const k of [...reached].sort((a, b) => a - b)) {
+    if (k > from) runs.push({ blocks: older.blocks, from, to: k });
+    const shown = changedBlock(older.blocks[k]!, drop, adds.get(k) ?? []);
+    if (shown.length) runs.push(whole([shown]));
+    from = k + 1;
+  }
+  if (from < older.blocks.length) runs.push({ blocks: older.blocks, from, to: older.blocks.length });
+  return runs;
 }

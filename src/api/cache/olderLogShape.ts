@@ -14,3 +14,10 @@ export interface OlderLog<T extends LogRecord = LogRecord> {
   readonly byId: ReadonlyMap<number, T>;
   readonly length: number;
 }
+
+/** A stretch of an array of blocks of entries: its blocks from `from` up to, not with, `to`. */
+export interface BlockRun<T> {
+  readonly blocks: readonly (readonly T[])[];
+  readonly from: number;
+  readonly to: number;
+}

@@ -136,6 +136,19 @@ describe('retries', () => {
     expect(fx.server.executed).toEqual(['ServerInfo', 'ServerInfo', 'ServerInfo']);
   });
 
+  it('tries a mutation again whose answer says the server failed, inside an HTTP 200, and gives a query such an answer as it came', async () => {
+    fx = await startChain();
+    knowAll('ServerInfo', 'sendMessage');
+    const fault = { json: { data: null, errors: [{ message: 'database is locked', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] } };
+    fx.server.handle('sendMessage', (_r, nth) => (nth < 3 ? fault : SENT_REPLY));
+    fx.server.handle('ServerInfo', () => fault);
+    await expect(send('A', null)).resolves.toMatchObject({ data: { createMessage: { __typename: 'CreateMessagePayload' } } });
+    await expect(fx.client.query({ query: documentOf('ServerInfo'), fetchPolicy: 'network-only', errorPolicy: 'all' })).resolves.toMatchObject({
+      error: { errors: [{ message: 'database is locked' }] },
+    });
+    expect(fx.server.executed).toEqual(['sendMessage', 'sendMessage', 'sendMessage', 'ServerInfo']);
+  });
+
   it.each([401, 403])('gives an HTTP %i answer to the caller at once, a refusal that leaves the server up', async (status) => {
     fx = await startChain();
     knowAll('ServerInfo');

@@ -15,6 +15,7 @@ import { createOutboxLink } from '../outbox';
 import { serverFetch, serverUri } from '../transport';
 import { currentWebsocketLink, noWebsocketFailure } from '../websocketHooks';
 import { createAuthContextLink } from './authContext';
+import { createClockDatingLink } from './clockDating';
 import { createDeadlineLink } from './deadline';
 import { createErrorLink } from './errorStep';
 import { createPersistedQueryFallbackLink, createPersistedQueryLink, firstOperationDefinition } from './persistedQuery';
@@ -62,6 +63,7 @@ export function buildLinkChain(options: ChainOptions = {}): ApolloLink {
     createReadingsByDateFixLink(),
     createTimingLink(),
     createSerializeLink(),
+    createClockDatingLink(),
     createRetryLink(options),
     ApolloLink.split(
       ({ query }) => isSubscriptionOperation(query),

@@ -9,9 +9,12 @@
 // waits for the renewal and goes again with the new session. A queued send whose context
 // lets it move on, and that got no answer within its deadline a few times, is handed back
 // (`QueuedSendUnansweredError`) so that the sends behind it go; its caller may send it
-// again outside the queue.
+// again outside the queue. A mutation answered with an error by which the server says it
+// failed (a fault of its store, "INTERNAL_SERVER_ERROR", which many GraphQL servers send inside
+// an HTTP 200) is no answer: it is tried again as an HTTP 500 would be.
 
 import { ApolloLink } from '@apollo/client';
+import { getMainDefinition } from '@apollo/client/utilities';
 import { Observable } from 'rxjs';
 
 import { trackSystemAnalytics } from '../../foundation/analytics';
@@ -63,6 +66,35 @@ export function serverUnreachable(error: unknown): boolean {
   return status === undefined || UNREACHABLE_STATUSES.has(status);
 }
 
+/** Error codes by which a server says it failed, not that it refuses: the request may go again. */
+export const SERVER_FAULT_CODES: ReadonlySet<string> = new Set(['INTERNAL_SERVER_ERROR']);
+
+interface CodedErrors {
+  errors?: readonly { extensions?: { readonly [field: string]: unknown } | null }[] | null;
+}
+
+/** Whether an answer's errors say the server failed (its store, say), rather than refused. */
+export function answersServerFault(result: CodedErrors | null | undefined): boolean {
+  return (result?.errors ?? []).some((e) => SERVER_FAULT_CODES.has(String(e?.extensions?.code ?? '')));
+}
+
+/** A mutation's answer that says the server failed: retried as an HTTP 500 is. */
+export class ServerFaultAnswerError extends Error {
+  readonly statusCode = 500;
+  constructor(
+    readonly operationName: string,
+    readonly errors: CodedErrors['errors'],
+  ) {
+    super(`${operationName} answered with a server fault: ${(errors ?? []).map((e) => String((e as { message?: unknown })?.message ?? '')).join('; ')}`);
+    this.name = 'ServerFaultAnswerError';
+  }
+}
+
+function isMutation(operation: ApolloLink.Operation): boolean {
+  const definition = getMainDefinition(operation.query);
+  return definition.kind === 'OperationDefinition' && definition.operation === 'mutation';
+}
+
 /** Attempts of a queued send that the server answered with a failure before it goes back to its caller. */
 export const QUEUED_SEND_MAX_SERVER_FAILURES = 5;
 
@@ -109,6 +141,7 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
         const name = operation.operationName ?? 'unnamed';
         const key = operation.getContext().serializationKey;
         const queued = typeof key === 'string' && key !== '';
+        const mutation = isMutation(operation);
         let failures = 0;
         let serverFailures = 0;
         let noAnswers = 0;
@@ -184,10 +217,24 @@ export function createRetryLink({ random = Math.random }: RetryOptions = {}): Ap
           stopListening?.();
           stopListening = undefined;
           if (stopped) return;
+          // Set once this attempt's answer is taken as a failure: what else it brings is dropped.
+          let failed = false;
           subscription = forward(operation).subscribe({
-            next: (result) => observer.next(result),
-            error: onFailure,
-            complete: () => observer.complete(),
+            next: (result) => {
+              if (failed) return;
+              if (mutation && answersServerFault(result)) {
+                failed = true;
+                onFailure(new ServerFaultAnswerError(name, result.errors));
+                return;
+              }
+              observer.next(result);
+            },
+            error: (error: unknown) => {
+              if (!failed) onFailure(error);
+            },
+            complete: () => {
+              if (!failed) observer.complete();
+            },
           });
         }
 

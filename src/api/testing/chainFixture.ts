@@ -4,7 +4,7 @@ import { InMemoryCache, type ApolloClient } from '@apollo/client';
 
 import { mmkvStorage } from '../../foundation/mmkv';
 import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { clearAllRecorders } from '../../platform/recorder';
+import { clearAllRecorders } from '../../platform/testing/recorder';
 import { getClient } from '../clientHolder';
 import type { RequestDeadlines } from '../deadlines';
 import { initClient } from '../initClient';

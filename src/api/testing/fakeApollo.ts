@@ -17,6 +17,8 @@ export interface FakeApollo {
   headers: (Record<string, string> | undefined)[];
   /** The queue (`serializationKey`) each operation sent waited in, in the same order. */
   queues: (string | undefined)[];
+  /** The fetch options each operation sent asked for, in the same order. */
+  fetchOptions: (RequestInit | undefined)[];
   /** Names of the operations whose answer (data, errors or a failure) the client has been handed, in that order. */
   answered: string[];
   handle(name: string, handler: FakeHandler): void;
@@ -27,6 +29,7 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
   const sent: FakeApollo['sent'] = [];
   const headers: FakeApollo['headers'] = [];
   const queues: FakeApollo['queues'] = [];
+  const fetchOptions: FakeApollo['fetchOptions'] = [];
   const answered: FakeApollo['answered'] = [];
   const link = new ApolloLink(
     (operation) =>
@@ -35,6 +38,7 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
         sent.push({ name, variables: operation.variables });
         headers.push(operation.getContext().headers as Record<string, string> | undefined);
         queues.push(operation.getContext().serializationKey as string | undefined);
+        fetchOptions.push(operation.getContext().fetchOptions as RequestInit | undefined);
         const handler = table.get(name);
         if (!handler) {
           answered.push(name);
@@ -64,5 +68,5 @@ export function createFakeApollo(handlers: Record<string, FakeHandler> = {}): Fa
   );
   // The app's own cache: its type policies merge the log's pages and answer its local fields.
   const client = new ApolloClient({ link, cache: createCache(), devtools: { enabled: false } });
-  return { client, sent, headers, queues, answered, handle: (name, handler) => table.set(name, handler) };
+  return { client, sent, headers, queues, fetchOptions, answered, handle: (name, handler) => table.set(name, handler) };
 }

@@ -6,7 +6,7 @@ import { initializeHideSplashScreen } from '../../foundation/splashScreen';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { resetPushTokenForTests } from '../../platform/pushToken.jest';
 import { setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
-import { splashScreenRecorder } from '../../platform/splashScreen';
+import { splashScreenRecorder } from '../../platform/splashScreen.jest';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
 import { UserProvider } from '../../state/session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';

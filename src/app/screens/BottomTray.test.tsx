@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 
 import { isActiveAlertVar } from '../../api/reactiveVars';
 import type { Message } from '../../api/records/message';
+import { actionEngineEntry } from '../../entries/actionEngine';
 import { light } from '../../foundation/ui/palettes';
 import { flat, themeWrapper } from '../../foundation/testing/themed';
 import { activeAlertIdSelectedVar } from '../../state/log/alertSelection';
 import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/log/MessageItemsProvider';
-import { consoleRecorder } from '../../platform/consoleLog';
+import { consoleRecorder } from '../../platform/consoleLog.jest';
 import type { DirectStyleTarget } from '../../platform/directStyle';
 import { BottomTray, type BottomTrayProps } from './BottomTray';
 
@@ -46,6 +47,8 @@ function select(...ids: number[]) {
   act(() => theMessageItemsContext!.setContextMessageItems(new Map(ids.map((id) => [msg(id), rowHandles()]))));
 }
 
+const dose = actionEngineEntry('DOSE_INSULIN');
+
 const trayProps: BottomTrayProps = {
   response: null,
   setResponseAndActionMenu: jest.fn(),
@@ -65,7 +68,7 @@ describe('BottomTray', () => {
   const shown = () => ['PlusMenu', 'ContextMenu', 'ResponseTray'].filter((id) => screen.queryByTestId(id));
 
   it('shows the plus menu before the context menu, and the context menu before the response tray', () => {
-    const { rerender } = render(<BottomTray {...trayProps} response={{ type: 'DOSE_INSULIN' }} />, { wrapper });
+    const { rerender } = render(<BottomTray {...trayProps} response={dose} />, { wrapper });
     expect(shown()).toEqual(['ResponseTray']);
     select(1, 2);
     expect(shown()).toEqual(['ContextMenu']);
@@ -79,7 +82,7 @@ describe('BottomTray', () => {
   });
 
   it('keeps the last measured height after it closes', () => {
-    const { rerender } = render(<BottomTray {...trayProps} response={{}} />, { wrapper });
+    const { rerender } = render(<BottomTray {...trayProps} response={dose} />, { wrapper });
     act(() => screen.getByTestId('BottomTray').props.onLayout({ nativeEvent: { layout: { height: 180 } } }));
     expect(responseTrayHeightVar()).toBe(180);
     expect(consoleRecorder.calls).toContainEqual({ level: 'info', args: ['ResponseTray: captureHeight', 180] });

@@ -3,12 +3,14 @@
 
 import { useReactiveVar } from '@apollo/client/react';
 import type { Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isActiveAlertVar } from '../../api/reactiveVars';
+import type { Reading } from '../../api/records/reading';
 import { ContextMenu } from '../../log/ContextMenu';
 import { PlusMenu } from '../../composer/PlusMenu';
 import { ResponseTray, type ResponseTrayHandle } from '../../composer/ResponseTray';
+import type { ComposerState, ConversationComposer } from '../../composer/useConversationComposer';
 import { initRegexesForGroup } from '../../entries/confirmedActions';
 import { SSF, useUserTheme } from '../../foundation/ui/theme';
 import { writeConsole } from '../../platform/consoleLog';
@@ -17,32 +19,29 @@ import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '
 import { radii } from '../../foundation/ui/tokens';
 import { fixedColors } from '../../foundation/ui/fixedColors';
 
-/** An action being composed; it may bring a style of its own. */
-export interface TrayResponse {
-  style?: StyleProp<ViewStyle>;
-  [field: string]: unknown;
-}
-
+/** The composer's state and operations as the panels take them, each under the composer's name. */
 export interface BottomTrayProps {
-  response?: TrayResponse | null;
-  setResponseAndActionMenu: (response: unknown) => void;
-  latestReading?: unknown;
+  /** The action being composed; it may bring a style of its own. */
+  response?: ComposerState['response'] | null;
+  setResponseAndActionMenu: ConversationComposer['setResponseAndActionMenu'];
+  latestReading?: Reading | null;
   closePlusMenu: () => void;
   alertContext?: AlertContext;
-  setResponseForEditing: (...args: unknown[]) => void;
+  setResponseForEditing: ConversationComposer['setResponseForEditing'];
   closeContextMenu: () => void;
-  actionMessage?: unknown;
-  setActionMessage?: (message: unknown) => void;
-  setPlaceholderText?: (text: string) => void;
-  registerActionCallback?: (...args: unknown[]) => void;
-  confirmAction?: (...args: unknown[]) => unknown;
-  recentPhotos?: unknown;
-  getTextInput?: () => unknown;
+  actionMessage?: ComposerState['actionMessage'];
+  setActionMessage?: ConversationComposer['setActionMessage'];
+  setPlaceholderText?: ConversationComposer['setPlaceholderText'];
+  registerActionCallback?: ConversationComposer['registerActionCallback'];
+  confirmAction?: ConversationComposer['confirmAction'];
+  recentPhotos?: ComposerState['recentPhotos'];
+  getTextInput?: ConversationComposer['getTextInput'];
   responseTrayRef?: Ref<ResponseTrayHandle | null>;
-  setGrams?: (grams: unknown) => void;
-  setIsOkButtonDisabled?: (disabled: boolean) => void;
-  trayExtension?: unknown;
-  sendMessage: (...args: unknown[]) => unknown;
+  setGrams?: ConversationComposer['setGrams'];
+  setIsOkButtonDisabled?: ConversationComposer['setIsOkButtonDisabled'];
+  trayExtension?: ComposerState['trayExtension'];
+  /** The single send step. */
+  sendMessage: ConversationComposer['sendPreparedMessage'];
 }
 
 const sheet = SSF.create((palette) => ({

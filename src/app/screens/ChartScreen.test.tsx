@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '../../api/reactiveVars';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
-import { statusBarRecorder } from '../../platform/statusBar';
+import { statusBarRecorder } from '../../platform/statusBar.jest';
 import { UserProvider } from '../../state/session/UserProvider';
 import { chartUser } from '../../charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';

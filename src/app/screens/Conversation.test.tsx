@@ -6,13 +6,18 @@ import { createRef, type ReactNode } from 'react';
 import { createCache } from '../../api/cache/typePolicies';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { mmkvStorage } from '../../foundation/mmkv';
-import { stopSoundRecorder } from '../../notifications/alertSound';
+import { stopSoundPlaying } from '../../notifications/alertSound';
 import { HeaderContext } from '../../state/ui/HeaderContext';
 import { menuOpenVar, type ConversationHandle } from '../../state/ui/sharedState';
 import { Conversation } from './Conversation';
 import { MessageItemsProvider } from '../../state/log/MessageItemsProvider';
 
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
+// Who stops the alert sound, and with which reason.
+jest.mock('../../notifications/alertSound', () => {
+  const actual = jest.requireActual<typeof import('../../notifications/alertSound')>('../../notifications/alertSound');
+  return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
+});
 jest.mock('../../state/session/UserProvider', () => ({ useUser: () => user }));
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
@@ -69,7 +74,7 @@ function tree(props: Partial<Parameters<typeof Conversation>[0]> = {}) {
 
 beforeEach(() => {
   barProps.length = 0;
-  stopSoundRecorder.clear();
+  jest.mocked(stopSoundPlaying).mockClear();
   mmkvStorage.delete('headerTipDismissed');
 });
 
@@ -82,7 +87,7 @@ describe('Conversation', () => {
     menuOpenVar(true);
     const overlay = screen.getByTestId('entry-controls').parent!.parent!;
     fireEvent(overlay, 'touchStart', { nativeEvent: { pageY: 10 } });
-    expect(stopSoundRecorder.calls).toEqual([{ reason: 'Conversation box-none touchEvent' }]);
+    expect(jest.mocked(stopSoundPlaying).mock.calls).toEqual([['Conversation box-none touchEvent']]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(menuOpenVar()).toBe(false);
   });
@@ -92,9 +97,9 @@ describe('Conversation', () => {
     render(element);
     act(() => ref.current!.setInput('45g pizza'));
     expect(barProps.at(-1)).toMatchObject({ inputValue: '45g pizza', inputValueRight: '' });
-    act(() => (ref.current!.setInput as unknown as (v: [string, string]) => void)(['1', '2']));
+    act(() => ref.current!.setInput(['1', '2']));
     expect(barProps.at(-1)).toMatchObject({ inputValue: '1', inputValueRight: '2' });
-    expect(ref.current!.isResponseOpen()).toBe(false);
+    expect(ref.current!.isResponseOpen()).toBeUndefined();
   });
 
   it('shows the search controls in place of the entry bar', () => {

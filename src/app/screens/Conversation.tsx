@@ -6,14 +6,14 @@
 import { useReactiveVar } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { useWindowDimensions, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
 import { DropDownStatus } from './DropDownStatus';
 import { ManageDdsKeyboard } from '../../charts/ManageDdsKeyboard';
 import { HeaderTips } from '../../composer/HeaderTips';
 import type { ResponseTrayHandle } from '../../composer/ResponseTray';
 import { TaveloIsListening } from '../../composer/TaveloIsListening';
-import { TevEntryControls, type IsResponseOpenValue, type TevEntryControlsHandle } from '../../composer/TevEntryControls';
+import { TevEntryControls, type TevEntryControlsHandle } from '../../composer/TevEntryControls';
 import { DeviceSyncStatus } from '../../connections/DeviceSyncStatus';
 import { QuestionButton } from '../../components/QuestionButton';
 import type { MessageFilter } from '../../entries/feed/types';
@@ -113,6 +113,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const [notificationAccessApproved, setNotificationAccessApproved] = useState(false);
   const responseTrayRef = useRef<ResponseTrayHandle | null>(null);
   const entryControlsRef = useRef<TevEntryControlsHandle | null>(null);
+  const searchInputRef = useRef<TextInput | null>(null);
 
   const latestReading = getReadings().latestReading;
   const scheduleLimited = isScheduleLimited(user, deviceNowMillis());
@@ -121,7 +122,7 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const estimate = useNutritionEstimate(user.gid);
   const composer = useConversationComposer({
     user,
-    rxfd: (rx as { rxfd?: Record<string, unknown> | null } | undefined)?.rxfd,
+    rxfd: rx?.rxfd,
     ddsRef,
     scheduleLimited,
     onSearchControlsClose,
@@ -133,13 +134,13 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
   const { state } = composer;
   const { confirmPhoto, cameraAction, microphoneActions } = useConversationInputs({
     user,
-    rx: rx as never,
+    rx,
     inputValue: state.inputValue,
     setInputValue: composer.setInputValue,
     setInputValueRight: composer.setInputValueRight,
-    sendPreparedMessage: composer.sendPreparedMessage as never,
+    sendPreparedMessage: composer.sendPreparedMessage,
     sendMessageTextMultiple: composer.sendMessageTextMultiple,
-    setResponseAndActionMenu: composer.setResponseAndActionMenu as never,
+    setResponseAndActionMenu: composer.setResponseAndActionMenu,
     setListening,
     tipsDismissed: headerTipDismissed && tecBottomTipDismissed,
     notificationAccessApproved,
@@ -155,14 +156,15 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     conversationRef,
     () => ({
       toggleFingerprickAction: composer.toggleFingerprickAction,
-      isResponseOpen: () => !!composer.isResponseOpen(),
-      closeMenus: (clear?: unknown) => composer.closeMenus(clear !== false),
-      setResponseAndActionMenu: (entry: unknown) => composer.setResponseAndActionMenu(entry as Parameters<typeof composer.setResponseAndActionMenu>[0]),
+      isResponseOpen: composer.isResponseOpen,
+      closeMenus: composer.closeMenus,
+      setResponseAndActionMenu: composer.setResponseAndActionMenu,
       scrollToEnd: composer.scrollToEnd,
       playAnimation,
-      setInput: (value: string | [string, string], dismiss?: boolean, focus?: boolean) => composer.setInput(value, dismiss, focus),
+      setInput: composer.setInput,
+      focusEntryBar: () => (showSearchControls ? searchInputRef.current?.focus() : focusText()),
     }),
-    [composer, playAnimation],
+    [composer, playAnimation, showSearchControls, focusText],
   );
 
   // Once at mount: the battery-optimisation state for the banner.
@@ -201,18 +203,18 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
     [setTheSectionList, setTheContentOffset],
   );
 
-  const placeholder = Array.isArray(state.placeholderText) ? state.placeholderText[0] : state.placeholderText;
+  const placeholder = Array.isArray(state.placeholderText) ? state.placeholderText[0] : (state.placeholderText ?? undefined);
   const placeholderRight = Array.isArray(state.placeholderText) ? state.placeholderText[1] : undefined;
 
   return (
     <View style={styles.screen} testID="conversation" role={embedded ? 'region' : 'main'} aria-label={embedded ? t('Log') : undefined}>
       {headerTipDismissed ? <DeviceSyncStatus groupId={user.gid} insulinDelivery={user.group?.insulinDelivery} /> : null}
       <View style={[styles.column, { height: conversationHeight }]}>
-        {headerTipDismissed ? <DropDownStatus openAtStart={false} ref={ddsRef as never} responseTrayRef={responseTrayRef as never} /> : null}
+        {headerTipDismissed ? <DropDownStatus openAtStart={false} ref={ddsRef} responseTrayRef={responseTrayRef} /> : null}
         <View style={styles.overlay} pointerEvents="box-none" onTouchStart={onTouchStart}>
           <View style={styles.bottomAligned}>
             <View style={{ height: 44 }} />
-            <HeaderTips />
+            <HeaderTips kind="animating" />
             {scheduleLimited ? (
               <View style={styles.scheduleRow}>
                 <Typography type="caption">{t('Schedule limits seeing events happening now')}</Typography>
@@ -225,8 +227,8 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
                 <TopBanner
                   isNotificationAccessApproved={notificationAccessApproved}
                   backUpIfNoBanner={16}
-                  confirmPhoto={confirmPhoto as never}
-                  sendMessageTextMultiple={composer.sendMessageTextMultiple as never}
+                  confirmPhoto={confirmPhoto}
+                  sendMessageTextMultiple={composer.sendMessageTextMultiple}
                 />
               </>
             ) : null}
@@ -234,41 +236,41 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
               logout={logoutWithFeedback}
               messageFilter={messageFilter}
               setMessageFilter={setMessageFilter}
-              setResponseForEditing={composer.setResponseForEditing as never}
+              setResponseForEditing={composer.setResponseForEditing}
               toggleAlertActionMenu={composer.toggleAlertActionMenu}
               confirmAction={composer.confirmAction}
               registerSectionList={registerSectionList}
               onSearchControlsClose={onSearchControlsClose}
             />
-            <AlertList userId={user.id} toggleActionMenu={composer.toggleAlertActionMenu} confirmAction={composer.confirmAction as never} />
+            <AlertList userId={user.id} toggleActionMenu={composer.toggleAlertActionMenu} confirmAction={composer.confirmAction} />
             {showSearchControls ? null : (
               <BottomTray
-                response={state.response as never}
+                response={state.response}
                 latestReading={latestReading}
                 alertContext={state.alertContext}
                 actionMessage={state.actionMessage}
                 recentPhotos={state.recentPhotos}
                 trayExtension={state.trayExtension}
                 responseTrayRef={responseTrayRef}
-                setResponseAndActionMenu={composer.setResponseAndActionMenu as never}
+                setResponseAndActionMenu={composer.setResponseAndActionMenu}
                 closePlusMenu={composer.closePlusMenu}
-                setResponseForEditing={composer.setResponseForEditing as never}
+                setResponseForEditing={composer.setResponseForEditing}
                 closeContextMenu={composer.closeContextMenu}
-                setActionMessage={composer.setActionMessage as never}
-                setPlaceholderText={composer.setPlaceholderText as never}
-                registerActionCallback={composer.registerActionCallback as never}
-                confirmAction={composer.confirmAction as never}
+                setActionMessage={composer.setActionMessage}
+                setPlaceholderText={composer.setPlaceholderText}
+                registerActionCallback={composer.registerActionCallback}
+                confirmAction={composer.confirmAction}
                 getTextInput={composer.getTextInput}
                 setGrams={composer.setGrams}
                 setIsOkButtonDisabled={composer.setIsOkButtonDisabled}
-                sendMessage={composer.sendPreparedMessage as never}
+                sendMessage={composer.sendPreparedMessage}
               />
             )}
             {isAndroid() && bottomTipsShowing ? <View style={{ height: 140 }} /> : null}
           </View>
           <View>
             {showSearchControls ? (
-              <TevSearchControls onClose={onSearchControlsClose} messageFilter={messageFilter} setMessageFilter={setMessageFilter} />
+              <TevSearchControls onClose={onSearchControlsClose} messageFilter={messageFilter} setMessageFilter={setMessageFilter} inputRef={searchInputRef} />
             ) : (
               <TevEntryControls
                 ref={entryControlsRef}
@@ -279,9 +281,9 @@ function ConversationBody({ logoutWithFeedback, showSearchControls, onSearchCont
                 placeholderText={placeholder}
                 placeholderTextRight={placeholderRight}
                 secondTextInput={secondTextInput}
-                grams={typeof state.grams === 'number' ? state.grams : null}
+                grams={state.grams ?? null}
                 isOkButtonDisabled={state.isOkButtonDisabled}
-                isResponseOpen={composer.isResponseOpen as () => IsResponseOpenValue}
+                isResponseOpen={composer.isResponseOpen}
                 cameraAction={cameraAction}
                 microphoneActions={microphoneActions}
                 closeMenu={composer.closeMenus}

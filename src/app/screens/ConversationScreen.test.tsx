@@ -9,9 +9,9 @@ import { themeWrapper } from '../../foundation/testing/themed';
 import { pendingEntryBarTextVar } from '../../links/linkActions';
 import { Tab } from '../../state/ui/trayTabs';
 import { trainingTips } from '../../state/tips/trainingTips';
-import { consoleRecorder } from '../../platform/consoleLog';
+import { consoleRecorder } from '../../platform/consoleLog.jest';
 import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { HeaderContext } from '../../state/ui/HeaderContext';
+import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
 import { isLoggingOutVar } from '../../state/ui/sharedState';
 import { UserProvider } from '../../state/session/UserProvider';
 import type { ConversationProps } from './Conversation';
@@ -24,8 +24,9 @@ const mockSetInput = jest.fn();
 jest.mock('./Conversation', () => ({
   Conversation: (props: ConversationProps) => {
     mockLastProps = props;
+    const { conversationStandIn } = jest.requireActual<typeof import('../../state/testing/conversationStandIn')>('../../state/testing/conversationStandIn');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('react') as typeof import('react')).useImperativeHandle(props.conversationRef, () => ({ setInput: mockSetInput }) as never, []);
+    (require('react') as typeof import('react')).useImperativeHandle(props.conversationRef, () => conversationStandIn({ setInput: mockSetInput }), []);
     return null;
   },
 }));
@@ -37,7 +38,7 @@ const setOptions = jest.fn();
 const member = { id: 5, gid: 7, group: { id: 7 }, deviceToken: 'abcdefgh-the-middle-of-the-token-ZYXWVUTS' } as unknown as AppUser;
 const Theme = themeWrapper('light');
 
-function tree(dds?: unknown) {
+function tree(dds?: DdsHandle) {
   return (
     <Theme>
       <UserProvider initialState={member}>

@@ -30,6 +30,7 @@ import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '../../
 import { useTmmkvsBoolean } from '../../state/ui/useTmmkvs';
 import { useUser } from '../../state/session/UserProvider';
 import { Conversation } from './Conversation';
+import { SkipToEntryBar } from './SkipToEntryBar';
 import { MessageItemsProvider, setPlusMenuOpen } from '../../state/log/MessageItemsProvider';
 import { storageKeys } from '../../foundation/storageKeys';
 
@@ -67,6 +68,16 @@ export function toggleIobFobTab(ddsRef: { current: unknown } | null | undefined)
 }
 
 type Props = NativeStackScreenProps<ParamListBase>;
+
+/** The header's left side on the log, after the skip link: it comes first, so that a computer's Tab reaches the entry bar at once. */
+function LogHeaderLeft(props: { groupId: number; onSearchPress: () => void; onIobFobPress: () => void }) {
+  return (
+    <>
+      <SkipToEntryBar />
+      <HeaderLeft {...props} />
+    </>
+  );
+}
 
 function ConversationScreenBody({ navigation, route }: Props) {
   logRENDER.info('ConversationScreen ' + JS((route.params as { message?: unknown } | undefined)?.message));
@@ -113,7 +124,7 @@ function ConversationScreenBody({ navigation, route }: Props) {
   const gid = user.gid;
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderLeft groupId={gid} onSearchPress={onSearchPress} onIobFobPress={onIobFobPress} />,
+      headerLeft: () => <LogHeaderLeft groupId={gid} onSearchPress={onSearchPress} onIobFobPress={onIobFobPress} />,
     });
   }, [navigation, gid, onSearchPress, onIobFobPress]);
 

@@ -11,7 +11,7 @@ import * as analytics from '../../foundation/analytics';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { Tab } from '../../state/ui/trayTabs';
 import { setInterfaceIdiomForTests } from '../../platform/deviceClass.jest';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { FeatureFlag } from '../../session/featureFlags';
 import { headerTree, kinfoldUser } from '../../readings/testing/headerFixtures';
 import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';

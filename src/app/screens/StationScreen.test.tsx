@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { themeWrapper } from '../../foundation/testing/themed';
 import { flushLogs } from '../../foundation/logger';
 import { consoleRecorder, consoleTexts } from '../../platform/consoleLog.jest';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { AuthContext } from '../../session/AuthProvider';
 import { UserProvider } from '../../state/session/UserProvider';
 import { ReadingsContext } from '../../readings/ReadingsProvider';
 import type { EditorProps } from '../../state/entering/editorContract';
-import { StationScreen } from './StationScreen';
+import { actionEngineEntry } from '../../entries/actionEngine';
+import { StationScreen, useStationConfirm } from './StationScreen';
 import { HOUR_MS } from '../../foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
@@ -22,7 +23,7 @@ jest.mock('../../charts/BglChart', () => ({
 }));
 jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../../composer/send/useSendMessage', () => ({ ...jest.requireActual('../../composer/send/useSendMessage'), useSendMessage: () => mockSend }));
+jest.mock('../../composer/send/useSendMessage', () => ({ ...jest.requireActual('../../composer/send/useSendMessage'), useSendCheckedMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;
@@ -126,5 +127,34 @@ describe('StationScreen', () => {
     expect(mockSend.mock.calls.at(-1)[0]).not.toHaveProperty('_extra');
     expect(value('ANNOUNCE_MEAL').foodG).toBe(0);
     expect(screen.getByTestId('instance-ANNOUNCE_MEAL').props.children).not.toBe(kept);
+  });
+});
+
+describe('a panel\'s entry', () => {
+  function confirmWith(latestReading?: { bgl: number; millis: number }) {
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <UserProvider initialState={user}>
+        <ReadingsContext.Provider value={{ readings: { latestReading } }}>{children}</ReadingsContext.Provider>
+      </UserProvider>
+    );
+    return renderHook(() => useStationConfirm(), { wrapper }).result.current;
+  }
+  const dose = actionEngineEntry('DOSE_INSULIN')!;
+
+  // Checked once, before anything goes, and said once.
+  it('is not sent with a value no one can have logged, and the member hears why', async () => {
+    const confirm = confirmWith();
+    await expect(confirm({ type: 'DOSE_INSULIN', doseUnits: 150 }, dose)).resolves.toBe(false);
+    expect(mockSend).not.toHaveBeenCalled();
+    expect(toastRecorder.calls.map((c) => c.text)).toEqual(['Not logged: 150 is outside 0 to 100 u']);
+  });
+
+  it('goes without a reading snapshot no meter shows', async () => {
+    mockSend.mockResolvedValue({ data: {} });
+    const confirm = confirmWith({ bgl: 1000, millis: NOON });
+    await expect(confirm({ type: 'DOSE_INSULIN', doseUnits: 3 }, dose)).resolves.toBe(true);
+    expect(mockSend).toHaveBeenCalledWith(expect.objectContaining({ doseUnits: 3 }));
+    expect(mockSend.mock.calls[0][0]).not.toHaveProperty('bgl');
+    expect(toastRecorder.calls).toEqual([]);
   });
 });

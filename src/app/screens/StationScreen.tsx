@@ -21,7 +21,8 @@ import { Conversation } from './Conversation';
 import { confirmTrayEntry } from '../../composer/composerTrays';
 import { MessageItemsProvider } from '../../state/log/MessageItemsProvider';
 import { readingForDateFromSnapshot } from '../../composer/send/readingLookup';
-import { useSendMessage } from '../../composer/send/useSendMessage';
+import { faultForLog, notLoggedText, plausibleEntry, type CheckedEntry } from '../../composer/send/plausibleEntry';
+import { useSendCheckedMessage } from '../../composer/send/useSendMessage';
 import { UserPicture } from '../../components/UserPicture';
 import { showToast } from '../../platform/toast';
 import { useReadings } from '../../readings/ReadingsProvider';
@@ -62,17 +63,23 @@ const sheet = SSF.create((p) => ({
 export function useStationConfirm(): (message: PendingMessage, entry: ActionEntry) => Promise<boolean> {
   const user = useUser();
   const readings = useReadings();
-  const send = useSendMessage();
+  const send = useSendCheckedMessage();
   return useCallback(
     async (message, entry) => {
-      const prepared: PendingMessage[] = [];
+      const prepared: CheckedEntry<PendingMessage>[] = [];
       await confirmTrayEntry(
         {
           user,
-          latestReading: readings.latestReading as never,
+          latestReading: readings.latestReading,
           readingLookup: (date: string) => readingForDateFromSnapshot(date),
+          // The one check of the panel's entries: a value no one can have logged is refused with why.
           send: (m) => {
-            prepared.push(m as PendingMessage);
+            const checked = plausibleEntry(m);
+            if (checked.entry) prepared.push(checked.entry);
+            else {
+              logCLIENT.info('StationScreen: not sent, implausible ' + faultForLog(checked.fault));
+              showToast(notLoggedText(checked.fault), { duration: 'LONG' });
+            }
           },
           translate: theUserTranslator(),
           sendTrayPhotos: () => [],
@@ -86,7 +93,7 @@ export function useStationConfirm(): (message: PendingMessage, entry: ActionEntr
       try {
         for (const m of prepared) {
           const { _extra: _dropped, ...input } = m;
-          const result = await send(input as never);
+          const result = await send(input);
           if (result.error) throw result.error;
         }
         return true;
@@ -146,7 +153,7 @@ export function StationScreen() {
     isLoggingOutVar(true);
     setTimeout(() => void logout().catch(() => undefined), LOGOUT_DELAY_MILLIS);
   }, [logout]);
-  const reading = readings.latestReading as never;
+  const reading = readings.latestReading;
   const members = useMemo(() => ((user.kinfold ?? []) as ({ id?: number; name?: string; photoUrls?: string[] } | null)[]).filter((m): m is { id: number; name?: string; photoUrls?: string[] } => typeof m?.id === 'number'), [user.kinfold]);
 
   return (

@@ -62,7 +62,7 @@ class BarText {
 
 export function useConversationInputs(o: ConversationInputsOptions) {
   // Outside a navigator (a screen hosting the log on its own) there is nowhere to go.
-  const navigation = (useContext(NavigationContext) as unknown as Navigation | undefined) ?? NO_NAVIGATION;
+  const navigation: Navigation = useContext(NavigationContext) ?? NO_NAVIGATION;
   const auth = useContext(AuthContext);
   const switchGroup = auth?.switchGroup;
   const { handleError } = useContext(ErrorContext);

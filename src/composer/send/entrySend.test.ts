@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
+import { clockTimesOf, EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
@@ -20,6 +20,8 @@ describe('entry sends', () => {
     expect(millis(entry.date)).toBe(NOW - 30 * MINUTE_MS);
     expect(millis(entry.originalDate)).toBe(NOW);
     expect(entry.bglDate).toBe('2026-03-10T11:58:00.000+01:00');
+    // the times taken from the clock, which move should the server's clock be learned later
+    expect(clockTimesOf(entry)).toEqual(['date', 'originalDate']);
     const again = fixEntryTimes({ ...entry }, NOW + 5 * MINUTE_MS);
     expect(again).toEqual(entry);
     expect(millis(fixEntryTimes<{ text: string; date?: string }>({ text: 'hi' }, NOW).date)).toBe(NOW);
@@ -37,13 +39,12 @@ describe('entry sends', () => {
   });
 
   it('makes the dates of an entry change absolute, and cancels without a time now', () => {
-    expect(entryChangeVariables('cancelMultipleMessages', { gid: 1, messageIds: [4] }, NOW)).toEqual({
-      gid: 1,
-      messageIds: [4],
-      theDate: DateTime.fromMillis(NOW).toISO(),
-    });
-    const moved = entryChangeVariables('setNewDate', { messageId: 4, origDate: '+0', newDate: '-15' }, NOW);
-    expect([millis(moved.origDate), millis(moved.newDate)]).toEqual([NOW, NOW - 15 * MINUTE_MS]);
+    const cancel = entryChangeVariables('cancelMultipleMessages', { gid: 1, messageIds: [4] }, NOW);
+    expect(cancel).toMatchObject({ gid: 1, messageIds: [4], theDate: DateTime.fromMillis(NOW).toISO() });
+    expect(clockTimesOf(cancel)).toEqual(['theDate']);
+    const moved = entryChangeVariables('setNewDate', { messageId: 4, origDate: '2026-03-10T09:00:00.000Z', newDate: '-15' }, NOW);
+    expect([moved.origDate, millis(moved.newDate)]).toEqual(['2026-03-10T09:00:00.000Z', NOW - 15 * MINUTE_MS]);
+    expect(clockTimesOf(moved)).toEqual(['newDate']);
     expect(entryChangeVariables('uncancelMessage', { groupId: 1, messageId: 4 }, NOW)).toEqual({ groupId: 1, messageId: 4 });
   });
 });

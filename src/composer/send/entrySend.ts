@@ -5,8 +5,9 @@
 // request and the server can recognise it. Every such send also waits in the outbox,
 // so that closing the app loses none of them.
 
+import { clockDatingContext } from '../../api/links/clockDating';
 import type { OperationName } from '../../api/operations';
-import { OUTBOX_CONTEXT_FLAG, sendThroughOutbox } from '../../api/outbox';
+import { OUTBOX_CONTEXT_FLAG, OUTBOX_WORDS_CONTEXT, sendThroughOutbox } from '../../api/outbox';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { isRepresentableMillis } from '../../foundation/timeRange';
 import { DateTime } from 'luxon';
@@ -26,10 +27,35 @@ export interface EntryMutationContext {
 /**
  * The request context of every entry-creating or entry-changing mutation: the one
  * "sendMessage" queue, and the outbox. Extra context entries (an optimistic copy's
- * marker and the like) may be added; the queue key and the outbox always win.
+ * marker and the like) may be added; the queue key and the outbox always win. The
+ * variables' times taken from the clock (`clockTimesOf`) move to the server's clock
+ * should it be learned only after they were dated.
  */
-export function entryMutationContext(extra?: Record<string, unknown>): EntryMutationContext {
-  return { ...extra, serializationKey: ENTRY_SERIALIZATION_KEY, [OUTBOX_CONTEXT_FLAG]: true };
+export function entryMutationContext(extra?: Record<string, unknown>, clockTimes: readonly string[] = []): EntryMutationContext {
+  return { ...extra, ...clockDatingContext(clockTimes), serializationKey: ENTRY_SERIALIZATION_KEY, [OUTBOX_CONTEXT_FLAG]: true };
+}
+
+// Which times of a record were taken from the clock ("now", "20 minutes ago") rather than
+// given (a time typed or picked, a stored entry's): a key JSON never writes, so neither the
+// wire nor the outbox sees it, and copies by spread keep it.
+const CLOCK_TIMES = Symbol('clockTimes');
+type ClockMarked = { [CLOCK_TIMES]?: readonly string[] };
+
+/** Notes that the record's `fields` hold times taken from the clock as it was dated. */
+export function markClockTimes<T extends object>(record: T, ...fields: string[]): T {
+  const marked = record as T & ClockMarked;
+  marked[CLOCK_TIMES] = [...new Set([...(marked[CLOCK_TIMES] ?? []), ...fields])];
+  return record;
+}
+
+/** The fields of the record that hold times taken from the clock. */
+export function clockTimesOf(record: object | null | undefined): readonly string[] {
+  return (record as ClockMarked | null | undefined)?.[CLOCK_TIMES] ?? [];
+}
+
+/** The clock times of an entry as paths of the `sendMessage` variables. */
+function entryInputClockTimes(input: object): string[] {
+  return clockTimesOf(input).map((field) => `input.${field}`);
 }
 
 /** A date-time of an entry that names no instant we can send. */
@@ -74,9 +100,14 @@ export function fixEntryTimes<T extends NewMessageInput>(message: T, nowMillis: 
   const record = message as Record<string, unknown>;
   for (const field of ENTRY_DATE_FIELDS) {
     const value = record[field];
-    if (typeof value === 'string' && value !== '') record[field] = absoluteServerDate(field, value, nowMillis);
+    if (typeof value !== 'string' || value === '') continue;
+    record[field] = absoluteServerDate(field, value, nowMillis);
+    if (isRelativeDate(value)) markClockTimes(message, field);
   }
-  if (typeof record.date !== 'string' || record.date === '') record.date = isoOf(nowMillis);
+  if (typeof record.date !== 'string' || record.date === '') {
+    record.date = isoOf(nowMillis);
+    markClockTimes(message, 'date');
+  }
   return message;
 }
 
@@ -103,10 +134,13 @@ export function entryChangeVariables(
   const out = { ...variables };
   for (const name of ENTRY_CHANGE_DATE_VARIABLES[operation] as readonly string[]) {
     const value = out[name];
-    if (typeof value === 'string' && value !== '') out[name] = absoluteServerDate(name, value, nowMillis);
+    if (typeof value !== 'string' || value === '') continue;
+    out[name] = absoluteServerDate(name, value, nowMillis);
+    if (isRelativeDate(value)) markClockTimes(out, name);
   }
   if (operation === 'cancelMultipleMessages' && (typeof out.theDate !== 'string' || out.theDate === '')) {
     out.theDate = isoOf(nowMillis);
+    markClockTimes(out, 'theDate');
   }
   return out;
 }
@@ -124,14 +158,25 @@ export function entrySendVariables(input: NewMessageInput, nowMillis?: number): 
  * at once (before any client exists) and then in the entry queue.
  */
 export function sendEntry(input: NewMessageInput, nowMillis?: number) {
-  return sendThroughOutbox('sendMessage', entrySendVariables(input, nowMillis), entryMutationContext());
+  const variables = entrySendVariables(input, nowMillis);
+  return sendThroughOutbox('sendMessage', variables, entryMutationContext(undefined, entryInputClockTimes(variables.input)));
 }
 
-/** An entry change from code outside the screens: times fixed, in the outbox, then the entry queue. */
+/** The context of an entry change that names the entry, in the words the member knows it by. */
+export function entryChangeContext(words: string | undefined, clockTimes: readonly string[] = []): EntryMutationContext {
+  return entryMutationContext(words ? { [OUTBOX_WORDS_CONTEXT]: words } : undefined, clockTimes);
+}
+
+/**
+ * An entry change from code outside the screens: times fixed, in the outbox, then the entry
+ * queue; `words` name the entry while the change waits.
+ */
 export function sendEntryChange<N extends EntryChangeOperation>(
   operation: N,
   variables: Record<string, unknown>,
   nowMillis?: number,
+  words?: string,
 ) {
-  return sendThroughOutbox(operation, entryChangeVariables(operation, variables, nowMillis), entryMutationContext());
+  const fixed = entryChangeVariables(operation, variables, nowMillis);
+  return sendThroughOutbox(operation, fixed, entryChangeContext(words, clockTimesOf(fixed)));
 }

@@ -4,7 +4,7 @@ import { flushLogs, logCLIENT } from '../../foundation/logger';
 import { serverDateTime } from '../../foundation/serverTime';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
 import { setImagePixelsReader, type ImagePixels } from '../../platform/imagePixels.jest';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
 import { isBlurhashValid } from 'blurhash';
 import { BglUnitsType, MessageType } from '../../schema';
 import { readingForDateFromSnapshot } from './readingLookup';

@@ -4,7 +4,6 @@
 import { trackAnalytics } from '../../foundation/analytics';
 import { JS, logCLIENT, logIMAGES } from '../../foundation/logger';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { deviceNowMillis } from '../../platform/clock';
 import { blurHashOfUri } from '../../platform/imagePixels';
 import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
@@ -15,6 +14,7 @@ import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } fr
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
 import type { Reading } from '../../api/records/reading';
 import type { ReadingLookup } from '../../entries/newMessage/readingsSnapshot';
+import { markClockTimes } from './entrySend';
 
 export interface MessageFromTextResult {
   message: NewMessageInput;
@@ -79,12 +79,16 @@ function templateAndText(user: NewMessageUser, typed: string): TextAndTemplate {
   return { template: split.template, text: JSON.stringify(params) };
 }
 
-/** An ISO date stays; "+N" / "-N" counts minutes from the device's now; none is now. */
-function entryDate(date: string | null | undefined): string | undefined {
-  const now = deviceNowMillis();
-  if (!date) return isoFromMillis(now);
-  if (!isRelativeDate(date)) return date;
-  return isoFromMillis(millisFromRelative(date, now));
+/**
+ * An ISO date stays; "+N" / "-N" counts minutes from now; none is now. Now is the server's
+ * (the device's clock corrected by the offset learned from the server): a phone whose clock is
+ * off logs a dose at the time it was given, for every member's insulin on board.
+ */
+function entryDate(date: string | null | undefined): { date: string | undefined; fromClock: boolean } {
+  const now = serverDateTimeNowMillis();
+  if (!date) return { date: isoFromMillis(now), fromClock: true };
+  if (!isRelativeDate(date)) return { date, fromClock: false };
+  return { date: isoFromMillis(millisFromRelative(date, now)), fromClock: true };
 }
 
 /** A photo that cannot be decoded here still goes out, only without its placeholder. */
@@ -97,16 +101,24 @@ async function blurHashFor(uri: string): Promise<string | null> {
   }
 }
 
+/**
+ * `dateFromClock`: the ISO `date` given was itself taken from the clock (the lines of one
+ * typed text dated from now), so it moves with the server's clock as a time "now" does.
+ */
 export async function messageFromText(
   user: NewMessageUser,
   readingLookup: ReadingLookup | null | undefined,
   text: string,
   date?: string | null,
   base?: Record<string, unknown> | null,
+  dateFromClock = false,
 ): Promise<MessageFromTextResult> {
   const { template, text: entryText } = templateAndText(user, text);
-  const message = baseMessage(user, template, entryText, entryDate(date), user.gid, base);
+  const dated = entryDate(date);
+  const message = baseMessage(user, template, entryText, dated.date, user.gid, base);
   const { textUnderstood, textLeft, ambiguous, tipIds } = analyzeMessageUpdateFields(message, user, true);
+  // A time the text names ("at 7:30pm", "20 min ago") replaces the clock's.
+  if ((dated.fromClock || dateFromClock) && message.date === dated.date) markClockTimes(message, 'date');
   if (!base) {
     const reading = await readingAt(readingLookup, message.date);
     if (reading !== false) setReading(message, reading);
@@ -123,7 +135,8 @@ export async function messageForImage(
   description?: string | null,
   extraFields?: Record<string, unknown> | null,
 ): Promise<MessageForImageResult> {
-  const message = baseMessage(user, undefined, text, isoFromMillis(serverDateTimeNowMillis()), user.gid);
+  const now = isoFromMillis(serverDateTimeNowMillis());
+  const message = baseMessage(user, undefined, text, now, user.gid);
   Object.assign(message, extraFields);
   if (description !== undefined) message.description = description;
   message.text = text;
@@ -136,6 +149,7 @@ export async function messageForImage(
 
   // A barcode definition keeps the fields its caller set.
   const { tipIds } = analyzeMessageUpdateFields(message, user, message.type !== MessageType.DEFINE_BARCODE);
+  if (message.date === now) markClockTimes(message, 'date');
   const reading = await readingAt(readingLookup, message.date);
   if (reading) setReading(message, reading);
   if (description !== undefined) message.description = description;

@@ -14,7 +14,7 @@ import { resetServerTransport, setServerTransport } from '../../api/transport';
 import { flushLogs, logNOTIF } from '../../foundation/logger';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '../../foundation/theUser';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { MessageType } from '../../schema';
 import type { Reading } from '../../api/records/reading';
 import { setNotificationReadings } from '../../entries/newMessage/readingsSnapshot';

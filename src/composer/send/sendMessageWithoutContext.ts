@@ -4,18 +4,16 @@
 // in the same queue as the log's sends, and carries the time the member acted, so it
 // keeps its place among them and a repeat after a lost answer is stored once.
 
-import { isSendRefusal } from '../../api/outbox';
+import { tellIfRefused } from '../../api/outbox';
 import { trackAnalytics } from '../../foundation/analytics';
 import type { AppUser } from '../../foundation/appUser';
 import { captureErr, gs, JS, logCLIENT, logNOTIF } from '../../foundation/logger';
-import { t } from '../../foundation/i18n';
-import { tellMember } from '../../foundation/memberNotice';
 import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { theUser } from '../../foundation/theUser';
 import { MessageType } from '../../schema';
 import { analyzeMessageUpdateFields } from '../../entries/parser/analyzeMessage';
 import { readingFields, setReading, type NewMessageInput } from '../../entries/newMessage/baseMessage';
-import { fixEntryTimes, sendEntry } from './entrySend';
+import { clockTimesOf, fixEntryTimes, markClockTimes, sendEntry } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
 import type { Reading } from '../../api/records/reading';
 import { getReadings, type ReadingsRecord } from '../../entries/newMessage/readingsSnapshot';
@@ -51,7 +49,7 @@ export function sendInputFrom(message: NewMessageInput): NewMessageInput {
   }
   // Fields without value go unsent, as JSON would drop them anyway.
   for (const [field, value] of Object.entries(input)) if (value === undefined) delete input[field];
-  return input;
+  return markClockTimes(input, ...clockTimesOf(message).filter((field) => field in input));
 }
 
 async function readingFor(readings: ReadingsRecord, date: string | null | undefined): Promise<Reading | null | undefined> {
@@ -120,6 +118,6 @@ export async function sendMessageWithoutContext(
   sendEntry(sendInputFrom(checked.entry), actedAt).catch((error: unknown) => {
     logNOTIF.error(`sendMessageWithoutContext: sending failed ${gs(gid)}: ${String(error)}`);
     captureErr(error);
-    if (isSendRefusal(error)) tellMember('entryNotLogged', t('Not logged, refused by the server: {{text}}', { text }));
+    tellIfRefused(error, 'sendMessage', text);
   });
 }

@@ -10,7 +10,7 @@ import { mmkvsSetObject, mmkvStorage } from '../../foundation/mmkv';
 import { waitUntil } from '../../api/testing/waitUntil';
 import { storageKeys } from '../../foundation/storageKeys';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '../../foundation/timeUnits';
 import { resetModuleState } from '../../platform/moduleState';

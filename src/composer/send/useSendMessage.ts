@@ -12,10 +12,10 @@ import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
 
 import { documentOf, type OperationData } from '../../api/catalogue';
-import { outboxRecords, registerOutboxUpdate } from '../../api/outbox';
+import { registerOutboxUpdate, storedOutboxRecords } from '../../api/outbox';
 import { isoFromMillis, isRelativeDate, millisFromRelative } from '../../entries/newMessage/dates';
-import { entryMutationContext, fixEntryTimes } from './entrySend';
-import { plausibleOrTold } from './plausibleEntry';
+import { clockTimesOf, entryMutationContext, fixEntryTimes } from './entrySend';
+import { plausibleOrTold, type CheckedEntry } from './plausibleEntry';
 import type { NewMessageInput } from '../../entries/newMessage/baseMessage';
 import { BLANK_BASAL_CHANGE, BLANK_MESSAGE, type Message, type MessageBasalChange, type MessageImage } from '../../api/records/message';
 import type { JsonValue } from '../../api/scalars';
@@ -71,10 +71,10 @@ function firstRecord(using: unknown): Record<string, unknown> | undefined {
   return first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined;
 }
 
-/** The temporary ids of the copies an earlier run left waiting in the outbox. */
+/** The temporary ids of the copies an earlier run left in the outbox (set aside ones too: they go again with theirs). */
 function waitingCopyIds(): Set<unknown> {
   const ids = new Set<unknown>();
-  for (const record of outboxRecords()) {
+  for (const record of storedOutboxRecords()) {
     const copy = (record.optimisticResponse as SendMessageData | undefined)?.createMessage?.message;
     if (!copy) continue;
     ids.add(copy.id);
@@ -203,14 +203,20 @@ function updateLog(cache: ApolloCache, result: FormattedExecutionResult<SendMess
  */
 export function sendMessageWith(client: ApolloClient, input: NewMessageInput): Promise<SendMessageResult> {
   if (!input.groupId) throw new Error('sendMessage missing groupId');
-  const groupId = input.groupId;
   // Whichever editor made it: a value no one can have logged is not sent, and the member hears why.
   const checked = plausibleOrTold(input);
   if (checked.why !== undefined) return Promise.reject(new Error(checked.why));
+  return sendCheckedMessageWith(client, checked.entry);
+}
+
+/** `sendMessageWith` for an entry the range check has let through. */
+function sendCheckedMessageWith(client: ApolloClient, entry: CheckedEntry<NewMessageInput>): Promise<SendMessageResult> {
+  if (!entry.groupId) throw new Error('sendMessage missing groupId');
+  const groupId = entry.groupId;
   let fixed: NewMessageInput;
   try {
     // A copy: the caller's record keeps its texts.
-    fixed = fixEntryTimes({ ...checked.entry }, serverDateTimeNowMillis());
+    fixed = fixEntryTimes({ ...entry }, serverDateTimeNowMillis());
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
@@ -223,12 +229,15 @@ export function sendMessageWith(client: ApolloClient, input: NewMessageInput): P
     },
   };
   const variables = { input: mutationInputFrom(fixed, millis) };
-  trackAnalytics('SEND_MESSAGE_CORE', { type: input.type, senderId: input.senderId, groupId });
+  // The change stamp goes with the entry's time, from the clock when that is.
+  const clockTimes = clockTimesOf(fixed).filter((field) => field in variables.input);
+  if (clockTimes.includes('date')) clockTimes.push('lastChangedDate');
+  trackAnalytics('SEND_MESSAGE_CORE', { type: entry.type, senderId: entry.senderId, groupId });
   return client
     .mutate({
       mutation: documentOf('sendMessage'),
       variables,
-      context: entryMutationContext(),
+      context: entryMutationContext(undefined, clockTimes.map((field) => `input.${field}`)),
       optimisticResponse: optimistic,
       // Errors reach the cache update, which still writes a message the reply holds.
       errorPolicy: 'all',
@@ -250,6 +259,12 @@ registerOutboxUpdate('sendMessage', (cache, result, variables) => {
 export function useSendMessage(): (input: NewMessageInput) => Promise<SendMessageResult> {
   const client = useApolloClient();
   return useCallback((input: NewMessageInput) => sendMessageWith(client, input), [client]);
+}
+
+/** The send of an entry its sender has checked already: the log screen's single send step checks its own. */
+export function useSendCheckedMessage(): (entry: CheckedEntry<NewMessageInput>) => Promise<SendMessageResult> {
+  const client = useApolloClient();
+  return useCallback((entry: CheckedEntry<NewMessageInput>) => sendCheckedMessageWith(client, entry), [client]);
 }
 
 /** OP5 templates whose parameters carry the amount the new entry takes. */

@@ -40,6 +40,12 @@ describe('summaryWithEntryTotals', () => {
     expect(summaryWithEntryTotals([server], [dose, meal], NOON, ZONE)).toBe(server);
   });
 
+  it('totals every day of a log held from its first entry, as a new Kinfold’s is', () => {
+    expect(summaryWithEntryTotals([server], [dose, meal], NOON, ZONE, true)).toEqual({ ...server, cumulativeFoodG: 45, cumulativeInsulinUnits: 4 });
+    expect(summaryWithEntryTotals(undefined, [dose, meal], NOON, ZONE, true)).toEqual({ cumulativeFoodG: 45, cumulativeInsulinUnits: 4 });
+    expect(summaryWithEntryTotals([server], [], NOON, ZONE, true)).toEqual({ ...server, cumulativeFoodG: 0, cumulativeInsulinUnits: 0 });
+  });
+
   it('without a server summary, totals the local day, or gives nothing when it has none', () => {
     expect(summaryWithEntryTotals([], [dose, yesterday], NOON, ZONE)).toEqual({ cumulativeFoodG: 0, cumulativeInsulinUnits: 4 });
     expect(summaryWithEntryTotals(undefined, [at(NOON, 'TEXT'), yesterday], NOON, ZONE)).toBeUndefined();

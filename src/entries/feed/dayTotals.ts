@@ -50,23 +50,25 @@ function firstBefore(entries: ItemList<TotalsEntry>, millis: number): number {
 /**
  * The summary of the day holding `millis` with its totals taken from `entries` (the held
  * log, newest first) where they hold the whole day: the log loads from the newest entry back,
- * so it holds a day whole once it holds an entry dated before the day began. The day is the
- * summary's own when the server has one, else the local calendar day. A day the log does not
- * hold whole keeps the server's figures; a day without either gives nothing. Only the day's
- * own entries are read, found by their times.
+ * so it holds a day whole once it holds an entry dated before the day began, or once it holds
+ * the log from its first entry (`holdsLogStart`, as a new Kinfold's log always is). The day is
+ * the summary's own when the server has one, else the local calendar day. A day the log does
+ * not hold whole keeps the server's figures; a day without either gives nothing. Only the
+ * day's own entries are read, found by their times.
  */
 export function summaryWithEntryTotals<S extends DaySpan>(
   summaries: readonly S[] | null | undefined,
   entries: ItemList<TotalsEntry> | null | undefined,
   millis: number,
   zone?: string | null,
+  holdsLogStart = false,
 ): (Partial<S> & DayTotals) | S | undefined {
   const summary = summaryFromListForDate(summaries, millis, zone);
   const held = entries ?? [];
   const start = summary ? summary.dateStartMillis : dateTimeInZone(millis, zone).startOf('day').toMillis();
   const end = summary ? summary.dateEndMillis : dateTimeInZone(millis, zone).startOf('day').plus({ days: 1 }).toMillis();
   const oldest = held.at(held.length - 1);
-  if (!(oldest && oldest.dateMillis < start)) return summary;
+  if (!holdsLogStart && !(oldest && oldest.dateMillis < start)) return summary;
   const day: TotalsEntry[] = [];
   for (let i = firstBefore(held, end), last = firstBefore(held, start); i < last; i++) day.push(held.at(i)!);
   const totals = dayTotalsFromEntries(day, start, end);

@@ -1,3 +1,5 @@
+import type { BlockRun } from '../../api/cache/olderLogShape';
+
 /** A list read by index, newest first; an array is one. */
 export interface ItemList<T> {
   readonly length: number;
@@ -131,58 +133,136 @@ export class HeadList<T> implements ItemList<T>, Iterable<T>, PositionReader<T> 
   }
 }
 
-/**
- * A newest-first list read through the blocks it came in (the cached log's), not copied. Two
- * such lists tell the end they share by their blocks: a block that is the same array in both
- * is taken whole.
- */
-export class BlockList<T> implements ItemList<T>, Iterable<T> {
-  readonly length: number;
-  /** Where each block starts in the list. */
-  readonly starts: readonly number[];
-  /** The block the last read fell in: reads mostly go on from there. */
-  private block = 0;
+type Blocks<T> = readonly (readonly T[])[];
 
-  constructor(readonly blocks: readonly (readonly T[])[]) {
-    const starts = new Array<number>(blocks.length);
+// Per blocks array, where each of its blocks starts and (last) where they end, counted in
+// items: a long array of blocks that stays as it was (the older entries held) is summed once.
+const startsOfBlocks = new WeakMap<Blocks<unknown>, number[]>();
+
+function startsOf<T>(blocks: Blocks<T>): readonly number[] {
+  let starts = startsOfBlocks.get(blocks);
+  if (!starts) {
+    starts = new Array<number>(blocks.length + 1);
     let length = 0;
     for (let b = 0; b < blocks.length; b++) {
       starts[b] = length;
       length += blocks[b]!.length;
     }
-    this.starts = starts;
+    starts[blocks.length] = length;
+    startsOfBlocks.set(blocks, starts);
+  }
+  return starts;
+}
+
+/**
+ * A newest-first list read through the blocks it came in (the cached log's, then the older
+ * entries held beside it), not copied. It reads its blocks in runs, each a stretch of a blocks
+ * array kept elsewhere, so a long stretch that stays the same costs nothing to hand on. Two
+ * such lists tell the end they share by their blocks: a block that is the same array in both
+ * is taken whole, and a stretch of the same blocks array at the same places at once.
+ */
+export class BlockList<T> implements ItemList<T>, Iterable<T> {
+  readonly length: number;
+  readonly runs: readonly BlockRun<T>[];
+  /** Where each run starts in the list. */
+  private readonly runStarts: readonly number[];
+  /** The run and the block the last read fell in: reads mostly go on from there. */
+  private run = 0;
+  private block = 0;
+
+  /** Of these blocks, or of these runs in their order. */
+  constructor(source: Blocks<T> | { runs: readonly BlockRun<T>[] }) {
+    const runs = 'runs' in source ? source.runs : [{ blocks: source, from: 0, to: source.length }];
+    const runStarts = new Array<number>(runs.length);
+    let length = 0;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r]!;
+      const starts = startsOf(run.blocks);
+      runStarts[r] = length;
+      length += starts[run.to]! - starts[run.from]!;
+    }
+    this.runs = runs;
+    this.runStarts = runStarts;
     this.length = length;
   }
 
-  private holds(b: number, index: number): boolean {
-    const start = this.starts[b]!;
-    return index >= start && index < start + this.blocks[b]!.length;
+  /** Where block `b` of run `r` begins (`end`: where it ends) in the list. */
+  position(r: number, b: number, end = false): number {
+    const run = this.runs[r]!;
+    const starts = startsOf(run.blocks);
+    return this.runStarts[r]! + starts[end ? b + 1 : b]! - starts[run.from]!;
+  }
+
+  private holds(r: number, b: number, index: number): boolean {
+    const run = this.runs[r]!;
+    return b >= run.from && b < run.to && index >= this.position(r, b) && index < this.position(r, b, true);
   }
 
   at(index: number): T | undefined {
     if (!(index >= 0 && index < this.length)) return undefined;
+    let r = this.run;
     let b = this.block;
-    if (!this.holds(b, index)) {
-      if (b + 1 < this.blocks.length && this.holds(b + 1, index)) b++;
+    if (!this.holds(r, b, index)) {
+      if (this.holds(r, b + 1, index)) b++;
       else {
-        // The last block that starts at or before the index holds it (an empty one never does).
-        let lo = 0;
-        let hi = this.blocks.length - 1;
-        while (lo < hi) {
-          const mid = (lo + hi + 1) >> 1;
-          if (this.starts[mid]! <= index) lo = mid;
-          else hi = mid - 1;
-        }
-        b = lo;
+        // The last run that starts at or before the index, and in it the last block that does
+        // (an empty one never holds it).
+        r = lastAtOrBefore(this.runStarts, 0, this.runs.length - 1, index);
+        while (this.position(r, this.runs[r]!.to - 1, true) <= index) r++;
+        const run = this.runs[r]!;
+        const starts = startsOf(run.blocks);
+        b = lastAtOrBefore(starts, run.from, run.to - 1, index - this.runStarts[r]! + starts[run.from]!);
       }
+      this.run = r;
       this.block = b;
     }
-    return this.blocks[b]![index - this.starts[b]!];
+    const run = this.runs[r]!;
+    return run.blocks[b]![index - this.position(r, b)];
   }
 
   *[Symbol.iterator](): Iterator<T> {
-    for (const block of this.blocks) yield* block;
+    for (const run of this.runs) for (let b = run.from; b < run.to; b++) yield* run.blocks[b]!;
   }
+}
+
+/** The last place in `sorted` from `lo` to `hi` whose value is at most `value` (`lo` if none is). */
+function lastAtOrBefore(sorted: readonly number[], lo: number, hi: number, value: number): number {
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (sorted[mid]! <= value) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Where, going back from run `r`, block `b` (or the block before it), the list's blocks go on; r -1 when none is left. */
+function stepBack<T>(list: BlockList<T>, r: number, b: number): [number, number] {
+  while (r >= 0 && b < list.runs[r]!.from) {
+    r--;
+    if (r >= 0) b = list.runs[r]!.to - 1;
+  }
+  return [r, b];
+}
+
+/** Where the end of `list` that is the same blocks as the end of `last` begins, in each. */
+function sharedBlocksStart<T>(list: BlockList<T>, last: BlockList<T>): [number, number] {
+  let [r, b] = stepBack(list, list.runs.length - 1, list.runs.length ? list.runs[list.runs.length - 1]!.to - 1 : -1);
+  let [s, c] = stepBack(last, last.runs.length - 1, last.runs.length ? last.runs[last.runs.length - 1]!.to - 1 : -1);
+  while (r >= 0 && s >= 0) {
+    const mine = list.runs[r]!;
+    const theirs = last.runs[s]!;
+    if (mine.blocks === theirs.blocks && b === c) {
+      // The same stretch of one blocks array: passed over whole.
+      const from = Math.max(mine.from, theirs.from);
+      b = c = from - 1;
+    } else if (mine.blocks[b] === theirs.blocks[c]) {
+      b--;
+      c--;
+    } else break;
+    [r, b] = stepBack(list, r, b);
+    [s, c] = stepBack(last, s, c);
+  }
+  return [r >= 0 ? list.position(r, b, true) : 0, s >= 0 ? last.position(s, c, true) : 0];
 }
 
 /**
@@ -194,14 +274,9 @@ export function sharedTailStart<T>(list: ItemList<T>, last: ItemList<T>): number
   let p = list.length - 1;
   let q = last.length - 1;
   if (list instanceof BlockList && last instanceof BlockList) {
-    let i = list.blocks.length - 1;
-    let j = last.blocks.length - 1;
-    while (i >= 0 && j >= 0 && list.blocks[i] === last.blocks[j]) {
-      i--;
-      j--;
-    }
-    p = i >= 0 ? list.starts[i]! + list.blocks[i]!.length - 1 : -1;
-    q = j >= 0 ? last.starts[j]! + last.blocks[j]!.length - 1 : -1;
+    const [listEnd, lastEnd] = sharedBlocksStart(list, last);
+    p = listEnd - 1;
+    q = lastEnd - 1;
   }
   while (p >= 0 && q >= 0 && Object.is(list.at(p), last.at(q))) {
     p--;

@@ -3,7 +3,7 @@
 // two info lines, and never throws on any text.
 import { DateTime } from 'luxon';
 
-import { deviceNowMillis } from '../../platform/clock';
+import { serverDateTimeNowMillis } from '../../foundation/serverTime';
 import { MessageType } from '../../schema';
 import { engineRegexes, FAMILY_KEYS, type FamilyKey } from './engineRegexes';
 import {
@@ -84,7 +84,7 @@ function resetTypedFields(entry: ParserEntry): void {
 
 /**
  * Fills in the entry's type and typed fields from its text, in place, and reports on
- * the text. `now` is the device's time for clock phrases.
+ * the text. `now` (the server's, by default) sets the day of a clock phrase.
  */
 export function pureAnalyzeMessageUpdateFields(
   info: ParserSink | undefined,
@@ -93,7 +93,7 @@ export function pureAnalyzeMessageUpdateFields(
   settings: ParserSettings,
   resetFields: boolean = false,
   alwaysApplyTime: boolean = false,
-  now: DateTime = DateTime.fromMillis(deviceNowMillis()),
+  now: DateTime = DateTime.fromMillis(serverDateTimeNowMillis()),
 ): AnalyzerResult {
   debug?.(`analyze: ${String(entry.text).slice(0, 200)}`);
   if (!entry.type) entry.type = MessageType.TEXT;

@@ -1,3 +1,4 @@
+import { logPARSER } from '../../foundation/logger';
 import { BglUnitsType } from '../../schema';
 import { initRegexesForGroup } from '../confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '../parser/analyzer';
@@ -100,7 +101,13 @@ describe('the snack rule', () => {
   it('fails to build over a snack of unknown units, but the Kinfold’s rules leave it out', () => {
     const odd = snack(3, 'Odd', 'CUPS', 1);
     expect(() => getInterventionSnackRegExp([odd])).toThrow('reFromUnitType: unrecognized type CUPS');
-    initRegexesForGroup({ favoriteSnacksList: [odd, snack(4, 'Tab', 'PIECES', 4)] });
+    const warn = jest.spyOn(logPARSER, 'warn');
+    try {
+      initRegexesForGroup({ favoriteSnacksList: [odd, snack(4, 'Tab', 'PIECES', 4)] });
+      expect(warn).toHaveBeenCalledWith('snacks left out for their units: 1');
+    } finally {
+      warn.mockRestore();
+    }
     expect(parse('2 tab').entry.foodG).toBe(8);
   });
 

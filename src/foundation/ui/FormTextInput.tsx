@@ -17,6 +17,7 @@ import { t } from '../i18n';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
 import { space, radii, fontSizes } from './tokens';
+import { PointerOnlyPressable } from '../../platform/pointerOnly';
 
 export interface FormTextInputHandle {
   /** Moves the keyboard focus into the field. */
@@ -170,7 +171,7 @@ function FormTextInputImpl({
   const focus = () => inputRef.current?.focus();
 
   return (
-    <Pressable onPress={focus} style={containerStyle} accessible={false}>
+    <PointerOnlyPressable onPress={focus} style={containerStyle}>
       <View style={boxStyle} testID="form-text-input-box">
         {leadingIconName ? <Icon set="material" name={leadingIconName} size={24} color={palette.textSecondary} style={styles.leadingIcon} /> : null}
         <TextInput
@@ -217,7 +218,7 @@ function FormTextInputImpl({
           {error}
         </Typography>
       ) : null}
-    </Pressable>
+    </PointerOnlyPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { trackAnalytics } from '../analytics';
 import { Checkbox } from './Checkbox';
 import { light } from './palettes';

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '../../platform/appearance.jest';
-import { statusBarRecorder } from '../../platform/statusBar';
+import { statusBarRecorder } from '../../platform/statusBar.jest';
 import * as platformFlags from '../platformFlags';
 import {
   APPEARANCE_DEBOUNCE_MS,

@@ -48,7 +48,7 @@ export function headerOnRoutes(
   user: AppUser,
   options: HeaderTree & { tray?: DdsHandle | null; auth?: AuthContextValue } = {},
 ): ReactElement {
-  const ddsRef = createRef<unknown>() as { current: unknown };
+  const ddsRef = createRef<DdsHandle>();
   ddsRef.current = options.tray ?? null;
   const current = routes[routes.length - 1];
   const screen = (name: string) =>

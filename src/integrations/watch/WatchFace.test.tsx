@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPanel, settle } from '../../components/testing/panels';
-import { stopSoundRecorder } from '../../notifications/alertSound';
+import { stopSoundPlaying } from '../../notifications/alertSound';
 import { notificationActionByNameVar } from '../../state/notifications/notificationVars';
 import { setMediaLibraryForTests } from '../../platform/mediaLibrary.jest';
-import { notificationDrawerRecorder } from '../../platform/notificationDrawer';
+import { notificationDrawerRecorder } from '../../platform/notificationDrawer.jest';
 import { WatchFace } from './WatchFace';
 
 // A closed menu lets go of its payload 10 ms later: wait past that too.
@@ -14,6 +14,11 @@ async function settleFace(): Promise<void> {
 
 const mockSent: Record<string, unknown>[] = [];
 const mockUploads: string[] = [];
+// Who stops the alert sound, and with which reason.
+jest.mock('../../notifications/alertSound', () => {
+  const actual = jest.requireActual<typeof import('../../notifications/alertSound')>('../../notifications/alertSound');
+  return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
+});
 jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
 jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
@@ -57,7 +62,7 @@ describe('WatchFace', () => {
     renderFace();
     await settleFace();
     fireEvent(screen.getByTestId('watchface'), 'touchStart');
-    expect(stopSoundRecorder.calls).toContainEqual({ reason: 'Conversation box-none touchEvent' });
+    expect(stopSoundPlaying).toHaveBeenCalledWith('Conversation box-none touchEvent');
   });
 
   it('plus then OK sends the low-treatment snack', async () => {
@@ -86,11 +91,11 @@ describe('WatchFace', () => {
 
   it('offers a recent photo once, and after a cancel only photos made after it', async () => {
     const now = Date.now();
-    setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }] });
+    setMediaLibraryForTests({ access: 'all', photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000, width: 400, height: 300 }] });
     renderFace();
     await settleFace();
     expect(screen.getByTestId('tray-photos')).toHaveTextContent('photo-a');
-    setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000 }] });
+    setMediaLibraryForTests({ photos: [{ id: 'a', uri: 'photo-a', creationTime: now - 60_000, width: 400, height: 300 }, { id: 'b', uri: 'photo-b', creationTime: now + 60_000, width: 400, height: 300 }] });
     fireEvent.press(screen.getByTestId('watchface-cancel'));
     await settleFace();
     // Only the photo made after the cancel is offered; choosing it sends it as a photo entry.

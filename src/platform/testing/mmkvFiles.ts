@@ -24,6 +24,17 @@ export function mmkvFiles(): Map<string, MmkvFile> {
   return (g[FILES] ??= new Map());
 }
 
+const ROOM = Symbol.for('tavelo.test.mmkvRoom');
+
+/** Characters the phone's disk still takes across a store's values; undefined for no limit. */
+export function setDiskRoomForTests(room: number | undefined): void {
+  (globalThis as { [ROOM]?: number })[ROOM] = room;
+}
+
+function diskRoom(): number | undefined {
+  return (globalThis as { [ROOM]?: number })[ROOM];
+}
+
 function notify(file: MmkvFile, key: string): void {
   for (const listener of [...file.listeners]) listener(key);
 }
@@ -64,6 +75,12 @@ function createMMKV(configuration: Configuration = { id: 'mmkv.default' }): MMKV
     },
     set(key: string, value: Value) {
       if (key === '') throw new Error('Cannot set a value for an empty key!');
+      const room = diskRoom();
+      if (room !== undefined) {
+        let size = String(value).length;
+        for (const [k, v] of values) if (k !== key) size += String(v).length;
+        if (size > room) throw new Error('No space left on device');
+      }
       values.set(key, value);
       notify(opened, key);
     },

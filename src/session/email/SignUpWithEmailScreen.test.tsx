@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { isValidEmail } from '../../foundation/utilsTexts';
-import { crashReportingRecorder } from '../../platform/crashReporting';
+import { crashReportingRecorder } from '../../platform/crashReporting.jest';
 import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '../testing/authStack';
 import { holdSecret } from '../routeSecrets';
 import type { FakeHandler } from '../../api/testing/fakeApollo';

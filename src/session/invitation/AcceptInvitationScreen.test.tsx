@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { crashReportingRecorder } from '../../platform/crashReporting';
+import { crashReportingRecorder } from '../../platform/crashReporting.jest';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openUrl.jest';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics';
+import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
 import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet.jest';
 import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';

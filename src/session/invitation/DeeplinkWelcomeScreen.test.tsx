@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics';
-import { toastRecorder } from '../../platform/toast';
+import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
+import { toastRecorder } from '../../platform/toast.jest';
 import { fakeJwt, lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
 import { holdSecret } from '../routeSecrets';
 import { DeeplinkWelcomeScreen, NO_WORKING_INVITATION_TEXT } from './DeeplinkWelcomeScreen';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import type { AppUser } from '../../foundation/theUser';
-import { crashReportingRecorder } from '../../platform/crashReporting';
+import { crashReportingRecorder } from '../../platform/crashReporting.jest';
 import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
 import { AuthContext } from '../AuthProvider';
 import { renderInSession, resetSignInTestState } from '../testing/sessionTree';

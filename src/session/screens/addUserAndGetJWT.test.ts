@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { setClient } from '../../api/clientHolder';
 import * as analytics from '../../foundation/analytics';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { fakeJwt } from '../testing/sessionTree';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
 import { resetModuleState } from '../../platform/moduleState';

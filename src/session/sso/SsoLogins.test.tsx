@@ -5,7 +5,7 @@ import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '
 import { appleSignInScript, AppleSignInError } from '../../platform/appleSignIn.jest';
 import { reportedExceptions } from '../../platform/testing/crashReports';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '../../platform/googleSignIn.jest';
-import { toastRecorder } from '../../platform/toast';
+import { toastRecorder } from '../../platform/toast.jest';
 import { FeatureFlag } from '../featureFlags';
 import { SsoLogins } from './SsoLogins';
 import { type SsoUser } from './ssoTypes';

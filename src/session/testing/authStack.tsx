@@ -14,7 +14,7 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { nullUser, type AppUser } from '../../foundation/theUser';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
-import { clearAllRecorders } from '../../platform/recorder';
+import { clearAllRecorders } from '../../platform/testing/recorder';
 import { ToastHost } from '../../platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '../AuthProvider';
 import { isSecretHandle, revealSecret } from '../routeSecrets';

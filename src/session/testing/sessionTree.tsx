@@ -11,7 +11,7 @@ import { mmkvStorage } from '../../foundation/mmkv';
 import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
 import { themeWrapper } from '../../foundation/testing/themed';
 import { appleSignInScript } from '../../platform/appleSignIn.jest';
-import { clearAllRecorders } from '../../platform/recorder';
+import { clearAllRecorders } from '../../platform/testing/recorder';
 import { googleSignInScript } from '../../platform/googleSignIn.jest';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
 import { resetModuleState } from '../../platform/moduleState';

@@ -1,7 +1,7 @@
 import { setClient } from '../../api/clientHolder';
 import { IDENTITY_HEADER } from '../../api/ownHeaders';
-import { clearAllRecorders } from '../../platform/recorder';
-import { toastRecorder } from '../../platform/toast';
+import { clearAllRecorders } from '../../platform/testing/recorder';
+import { toastRecorder } from '../../platform/toast.jest';
 import { revealSecret } from '../routeSecrets';
 import type { SsoUser } from '../sso/ssoTypes';
 import { createFakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';

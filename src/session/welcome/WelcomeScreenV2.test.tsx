@@ -3,10 +3,10 @@ import { Animated } from 'react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
 import { clipboardRecorder, setClipboardForTests } from '../../platform/clipboard.jest';
-import { logBoxRecorder } from '../../platform/logBox';
+import { logBoxRecorder } from '../../platform/logBox.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics';
-import { toastRecorder } from '../../platform/toast';
+import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
+import { toastRecorder } from '../../platform/toast.jest';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
 import { hideAllLogBoxWarningsVar } from '../../state/ui/sharedState';
 import type { FakeHandler } from '../../api/testing/fakeApollo';

@@ -25,7 +25,6 @@ export interface RecentPhoto {
   uri: string;
   width: number;
   height: number;
-  [field: string]: unknown;
 }
 
 /** The check run before OK confirms: (left box text, pending message). */

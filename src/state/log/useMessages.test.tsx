@@ -10,7 +10,7 @@ import { resubscribeCounterVar } from '../../api/connectionState';
 import type { Message } from '../../api/records/message';
 import { logCACHE, logGQL } from '../../foundation/logger';
 import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { splashScreenRecorder } from '../../platform/splashScreen';
+import { splashScreenRecorder } from '../../platform/splashScreen.jest';
 import { MessageType } from '../../schema';
 import { serverMessage } from '../testing/logMessages';
 import { sessionLifecycle } from '../registries/sessionLifecycle';
@@ -88,6 +88,24 @@ describe('useMessages', () => {
     await act(() => result.current.fetchMore({ variables: { offset: 5 } }));
     expect(server.requests.filter((r) => r.name === 'getMessages').at(-1)?.variables).toEqual({ groupId: GID, offset: 403 - PAGE_OVERLAP, first: 400 + PAGE_OVERLAP });
     await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(453));
+  });
+
+  it.each([
+    ['a first page shorter than asked', 120, 0],
+    ['an older page shorter than asked', 600, 1],
+    ['a log of one page whole, whose next page brings only the overlap', 400, 1],
+  ])('holds the log from its start after %s, and only then', async (_case, total, fetchesMore) => {
+    const server = fakeServer(total);
+    const { result } = renderHook(() => useMessages({ groupId: GID }), { wrapper: server.wrapper });
+    await waitFor(() => expect(result.current.data?.messagesList).toHaveLength(Math.min(total, 400)));
+    expect(result.current.data?.holdsLogStart).toBe(fetchesMore === 0);
+    if (fetchesMore) await act(() => result.current.fetchMore());
+    await waitFor(() => expect(result.current.data?.holdsLogStart).toBe(true));
+    // A new entry keeps it whole; a cleared store forgets it with the entries.
+    await server.push(msg(9001, 9_000_000));
+    expect(result.current.data?.holdsLogStart).toBe(true);
+    await act(() => server.client.clearStore());
+    await waitFor(() => expect(result.current.data?.holdsLogStart ?? false).toBe(false));
   });
 
   it('pages older pages in by appending: each entry once, in order, rows shown before kept, no page row read through the cache', async () => {

@@ -8,7 +8,7 @@ import type { ApolloCache, ApolloClient, ObservableQuery } from '@apollo/client'
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { addOlderEntries, composeLog } from '../../api/cache/olderLog';
+import { addOlderEntries, composeLog, logStartHeldVar } from '../../api/cache/olderLog';
 import type { OlderLog } from '../../api/cache/olderLogShape';
 import { documentOf, type OperationData } from '../../api/catalogue';
 import { resubscribeCounterVar } from '../../api/connectionState';
@@ -36,6 +36,8 @@ export const NEW_DEVICE_TYPES: readonly string[] = [
 export interface HeldMessagesData {
   messagesList: Message[];
   messagesBlocks: BlockList<Message>;
+  /** Whether the entries reach back to the log's first: every day is held whole. */
+  holdsLogStart: boolean;
 }
 
 type FetchPolicy = 'cache-and-network' | 'cache-only';
@@ -92,19 +94,17 @@ export function writeMessageToLog(target: Pick<ApolloCache, 'writeQuery'>, group
   });
 }
 
-/** The log's entries, newest first, in blocks: the cached list's, then the older ones held beside it. */
-function shownBlocks(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): readonly (readonly Message[])[] {
+/** The log's entries, newest first, read through their blocks: the cached list's, then the older ones held beside it. */
+function shownLog(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): BlockList<Message> {
   const head = blocks.map((block) => block.entries);
-  return older ? composeLog(head, older) : head;
+  return new BlockList(older ? { runs: composeLog(head, older) } : head);
 }
 
 /** How many messages the Kinfold's log holds: the cached list and the older entries beside it, each once. */
 export function cachedLogLength(client: Pick<ApolloClient, 'readQuery'>, groupId: number): number {
   // Read as the log's own query reads, so the rows come from its result cache.
-  let length = 0;
   const log = readLog(client, groupId);
-  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) length += block.length;
-  return length;
+  return shownLog(log?.messagesLog ?? [], log?.messagesLogOlder).length;
 }
 
 // Per client, the Kinfolds whose older page is on its way: a second ask meanwhile waits for it.
@@ -150,7 +150,7 @@ function fetchOlderPage(client: ApolloClient, groupId: number) {
 function heldServerEntries(client: ApolloClient, groupId: number): Message[] {
   const log = readLog(client, groupId);
   const out: Message[] = [];
-  for (const block of shownBlocks(log?.messagesLog ?? [], log?.messagesLogOlder)) for (const m of block) if (m.id > 0) out.push(m);
+  for (const m of shownLog(log?.messagesLog ?? [], log?.messagesLogOlder)) if (m.id > 0) out.push(m);
   return out;
 }
 
@@ -196,9 +196,13 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
       variables: { groupId, offset, first: OLDER_PAGE_SIZE },
       fetchPolicy: 'no-cache',
     });
+    if (signedOut()) break;
+    const list = page.data?.messagesList ?? [];
     // An empty page (the log's start) changes nothing; entries held already stay as held.
-    const list = signedOut() ? [] : (page.data?.messagesList ?? []);
-    if (!list.length) break;
+    if (!list.length) {
+      logStartHeldVar(client.cache, groupId)(true);
+      break;
+    }
     const late = pageStartsLate(heldServerEntries(client, groupId), list, offset);
     addOlderPage(client, groupId, list);
     if (late) {
@@ -206,6 +210,8 @@ async function writeOlderPage(client: ApolloClient, groupId: number, signedOut: 
       offset = Math.max(0, offset - MESSAGES_PAGE_SIZE);
       continue;
     }
+    // A page shorter than asked ends the server's list.
+    if (list.length < OLDER_PAGE_SIZE) logStartHeldVar(client.cache, groupId)(true);
     const pageOldest = list[list.length - 1]!;
     if (list.length < OLDER_PAGE_SIZE || !oldest || millisOf(pageOldest) < millisOf(oldest)) break;
     offset += list.length - PAGE_OVERLAP;
@@ -291,7 +297,11 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
           const variables = { groupId, offset: 0, first: MESSAGES_PAGE_SIZE };
           const page = await client.query({ query, variables, fetchPolicy: 'no-cache' });
           // A sign-out meanwhile: the page stays out of the cache it clears.
-          if (!signedOut() && page.data) client.writeQuery({ query, variables, data: page.data });
+          if (!signedOut() && page.data) {
+            client.writeQuery({ query, variables, data: page.data });
+            // Fewer than asked: the server has no older entry, so the log is held from its start.
+            if ((page.data.messagesList?.length ?? 0) < MESSAGES_PAGE_SIZE) logStartHeldVar(client.cache, groupId)(true);
+          }
           settle({ loading: false, error: undefined });
         } catch (e) {
           logGQL.warn(`first page of ${groupId} not fetched: ${JS(e)}`);
@@ -310,11 +320,12 @@ function useFirstPage(client: ApolloClient, groupId: number, policy: FetchPolicy
 }
 
 /** The held entries in their blocks; the one list of them is made when first asked for. */
-function heldMessages(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined): HeldMessagesData {
-  const messagesBlocks = new BlockList(shownBlocks(blocks, older));
+export function heldMessages(blocks: readonly { entries: readonly Message[] }[], older: OlderLog<Message> | null | undefined, holdsLogStart: boolean): HeldMessagesData {
+  const messagesBlocks = shownLog(blocks, older);
   let list: Message[] | undefined;
   return {
     messagesBlocks,
+    holdsLogStart,
     get messagesList() {
       return (list ??= [...messagesBlocks]);
     },
@@ -339,7 +350,8 @@ export function useMessages({ groupId }: { groupId: number }) {
 
   const blocks = log.data?.messagesLog;
   const older = log.data?.messagesLogOlder;
-  const data = useMemo(() => (blocks ? heldMessages(blocks, older) : undefined), [blocks, older]);
+  const holdsLogStart = useReactiveVar(logStartHeldVar(client.cache, groupId));
+  const data = useMemo(() => (blocks ? heldMessages(blocks, older, holdsLogStart) : undefined), [blocks, older, holdsLogStart]);
 
   const onMessage = useCallback(
     (message: Message) => {

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { mmkvStorage } from '../../foundation/mmkv';
-import { crashReportingRecorder } from '../../platform/crashReporting';
+import { crashReportingRecorder } from '../../platform/crashReporting.jest';
 import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications.jest';
 import { createChannel } from '../../platform/notificationDisplay';
 import { failChannelReadsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings.jest';

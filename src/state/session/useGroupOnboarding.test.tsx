@@ -4,7 +4,7 @@ import { clientSideMutate, clientSideQuery } from '../../api/clientHolder';
 import { flushLogs } from '../../foundation/logger';
 import { mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject } from '../../foundation/mmkv';
 import type { AppUser, GroupWithSetting } from '../../foundation/theUser';
-import { consoleRecorder } from '../../platform/consoleLog';
+import { consoleRecorder } from '../../platform/consoleLog.jest';
 import {
   diagnosisDayBounds,
   finishOnboarding,

@@ -1,8 +1,8 @@
 import { getReleaseChannel } from '../../foundation/environment';
 import { mmkvStorage } from '../../foundation/mmkv';
 import { setDeviceClockForTests } from '../../platform/clock.jest';
-import { clearAllRecorders } from '../../platform/recorder';
-import { openUrlRecorder } from '../../platform/openUrl';
+import { clearAllRecorders } from '../../platform/testing/recorder';
+import { openUrlRecorder } from '../../platform/openUrl.jest';
 import {
   getCallsToActionInOrder,
   isCallToActionRetired,

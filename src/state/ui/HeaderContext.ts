@@ -20,7 +20,7 @@ export interface DdsHandle {
 }
 
 export interface HeaderContextValue {
-  ddsRef: RefObject<DdsHandle | null | unknown>;
+  ddsRef: RefObject<DdsHandle | null>;
 }
 
 export const HeaderContext = createContext<HeaderContextValue | undefined>(undefined);

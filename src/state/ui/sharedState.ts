@@ -4,6 +4,8 @@
 import { makeVar } from '@apollo/client';
 import { createRef } from 'react';
 
+import type { ActionEntry } from '../../entries/actionEngine';
+
 /**
  * Height of the app header; the header adds the top safe-area inset.
  * @public part of this module's surface, though nothing uses it yet
@@ -37,13 +39,23 @@ export const LOGOUT_DELAY_MILLIS = 100;
 
 /** What the log screen's mounted conversation offers to other screens. */
 export interface ConversationHandle {
-  toggleFingerprickAction(...args: unknown[]): void;
-  isResponseOpen(): boolean;
-  closeMenus(...args: unknown[]): void;
-  setResponseAndActionMenu(...args: unknown[]): void;
-  scrollToEnd(...args: unknown[]): void;
-  playAnimation(...args: unknown[]): void;
-  setInput(text: string): void;
+  /** Closes the open tray, or opens the finger-prick reading's. */
+  toggleFingerprickAction: () => void;
+  /** What is open under the entry bar: true for the context menu, a tray's entry, or none. */
+  isResponseOpen: () => ActionEntry | true | undefined;
+  /** Closes the menus; with `clear` (the default) also the selection of log entries. */
+  closeMenus: (clear?: boolean) => void;
+  /** Opens the tray of an entry; none closes the tray. */
+  setResponseAndActionMenu: (entry: ActionEntry | null | undefined) => void;
+  scrollToEnd: () => void;
+  playAnimation: () => void;
+  /**
+   * A text fills the bar and empties the second box (none empties both), a pair fills both;
+   * then the keyboard is dismissed when `dismiss` is set, else the bar takes the focus when `focus` is.
+   */
+  setInput: (value?: string | [string, string], dismiss?: boolean, focus?: boolean) => void;
+  /** Puts the keyboard's focus in the bar at the foot of the log: the entry bar, or the search bar while it shows. */
+  focusEntryBar: () => void;
 }
 
 /** The mounted conversation of the log screen; empty until it mounts. */

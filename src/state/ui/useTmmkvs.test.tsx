@@ -118,4 +118,19 @@ describe('boolean hooks and keys built from ids', () => {
     act(() => result.current.contact[1](undefined));
     expect(mmkvStorage.contains('contactId:12')).toBe(false);
   });
+
+  it('take the key as its name: "contactId" and Kinfold 12 bind to contactId:12', () => {
+    mmkvStorage.set('contactId', 'the plain key');
+    const { result } = renderHook(() => ({
+      contact: useTmmkvsStringGid('contactId', 12),
+      shown: useTmmkvsBooleanGid('carbsTimeRangeToday', 12),
+      count: useTmmkvsNumberGid('lastSpokenTextMillis', '12', 3),
+    }));
+    expect([result.current.contact[0], result.current.shown[0], result.current.count[0]]).toEqual([undefined, false, 3]);
+    act(() => result.current.contact[1]('abc'));
+    act(() => mmkvsSetGidBoolean(storageKeys.carbsTimeRangeToday, 12, true));
+    act(() => result.current.count[1]((n) => (n ?? 0) + 1));
+    expect([result.current.contact[0], result.current.shown[0], result.current.count[0]]).toEqual(['abc', true, 4]);
+    expect([mmkvStorage.getString('contactId:12'), mmkvStorage.getString('contactId'), mmkvStorage.getNumber('lastSpokenTextMillis:12')]).toEqual(['abc', 'the plain key', 4]);
+  });
 });

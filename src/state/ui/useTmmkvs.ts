@@ -6,7 +6,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { mmkvStorage } from '../../foundation/mmkv';
-import type { Gid, PerKinfoldKey, StorageKey } from '../../foundation/storageKeys';
+import { kinfoldKey, type Gid, type KinfoldKeyName, type StorageKey } from '../../foundation/storageKeys';
 
 type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
 export type TmmkvsSetter<T> = (update: Update<T>) => void;
@@ -61,17 +61,17 @@ export function useTmmkvsString(key: StorageKey<string>, defaultValue?: string):
   return useStoredValue(key, readString, defaultValue);
 }
 
-/** `useTmmkvsBoolean` under the table's key for the Kinfold ("name:gid"). */
-export function useTmmkvsBooleanGid(key: PerKinfoldKey<boolean>, gid: Gid, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
-  return useTmmkvsBoolean(key(gid), defaultValue);
+/** `useTmmkvsBoolean` under the Kinfold's key "name:gid" (the key's name or its table entry). */
+export function useTmmkvsBooleanGid(key: KinfoldKeyName<boolean>, gid: Gid, defaultValue?: boolean): [boolean, TmmkvsSetter<boolean>] {
+  return useTmmkvsBoolean(kinfoldKey(key, gid), defaultValue);
 }
 
-/** `useTmmkvsNumber` under the table's key for the Kinfold ("name:gid"). */
-export function useTmmkvsNumberGid(key: PerKinfoldKey<number>, gid: Gid, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
-  return useTmmkvsNumber(key(gid), defaultValue);
+/** `useTmmkvsNumber` under the Kinfold's key "name:gid" (the key's name or its table entry). */
+export function useTmmkvsNumberGid(key: KinfoldKeyName<number>, gid: Gid, defaultValue?: number): [number | undefined, TmmkvsSetter<number>] {
+  return useTmmkvsNumber(kinfoldKey(key, gid), defaultValue);
 }
 
-/** `useTmmkvsString` under the table's key for the Kinfold ("name:gid"). */
-export function useTmmkvsStringGid(key: PerKinfoldKey<string>, gid: Gid, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
-  return useTmmkvsString(key(gid), defaultValue);
+/** `useTmmkvsString` under the Kinfold's key "name:gid" (the key's name or its table entry). */
+export function useTmmkvsStringGid(key: KinfoldKeyName<string>, gid: Gid, defaultValue?: string): [string | undefined, TmmkvsSetter<string>] {
+  return useTmmkvsString(kinfoldKey(key, gid), defaultValue);
 }

@@ -1,4 +1,5 @@
-// What the app asked of a platform facility, kept so tests can inspect it.
+// What the app asked of a platform facility, kept by the module's test form (x.jest.ts) so
+// tests can inspect it. The forms that ship keep no record of their calls.
 
 export interface Recorder<T> {
   readonly calls: readonly T[];
@@ -23,7 +24,7 @@ export function createRecorder<T>(): Recorder<T> {
   return recorder;
 }
 
-/** Tests: forget every recorded call of every platform facility. */
+/** Forget every recorded call of every platform facility. */
 export function clearAllRecorders(): void {
   for (const r of allRecorders) r.clear();
 }

@@ -1,0 +1,23 @@
+// The system's notification settings pages under test: the layer's, each request recorded.
+
+import * as layer from './notificationSettingsPage.ts';
+import { createRecorder } from './testing/recorder';
+
+export * from './notificationSettingsPage.ts';
+
+export const notificationSettingsPageRecorder = createRecorder<{ kind: 'app' } | { kind: 'channel'; channelId: string } | { kind: 'alarms' }>();
+
+export function openAppNotificationSettings(packageName: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'app' });
+  return layer.openAppNotificationSettings(packageName);
+}
+
+export function openChannelNotificationSettings(packageName: string, channelId: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'channel', channelId });
+  return layer.openChannelNotificationSettings(packageName, channelId);
+}
+
+export function openAlarmPermissionSettings(packageName: string): Promise<void> {
+  notificationSettingsPageRecorder.record({ kind: 'alarms' });
+  return layer.openAlarmPermissionSettings(packageName);
+}

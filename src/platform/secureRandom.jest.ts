@@ -1,0 +1,15 @@
+// The secure random source under test: the layer's, each install recorded with whether the
+// runtime had its own.
+
+import * as layer from './secureRandom.ts';
+import { createRecorder } from './testing/recorder';
+
+export * from './secureRandom.ts';
+
+export const secureRandomRecorder = createRecorder<{ kind: 'install'; own: boolean }>();
+
+export function installSecureRandom(): void {
+  const own = typeof (globalThis as { crypto?: { getRandomValues?: unknown } }).crypto?.getRandomValues === 'function';
+  secureRandomRecorder.record({ kind: 'install', own });
+  layer.installSecureRandom();
+}

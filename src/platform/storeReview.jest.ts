@@ -1,0 +1,13 @@
+// The store's review prompt under test: the layer's, each request recorded with its time.
+
+import * as layer from './storeReview.ts';
+import { createRecorder } from './testing/recorder';
+
+export * from './storeReview.ts';
+
+export const storeReviewRecorder = createRecorder<{ at: number }>();
+
+export function requestStoreReview(): Promise<void> {
+  storeReviewRecorder.record({ at: Date.now() });
+  return layer.requestStoreReview();
+}
