@@ -112,7 +112,7 @@ async function lint() {
 
 /**
  * The modules of the Android project's tests, the whole-app ones among them, transformed into
- * Jest's cache beside the other tests, which Jest runs first on a fresh clone (jest.sequencer.js).
+ * Jest's cache while Jest runs the other tests first, as it does on a fresh clone (jest.sequencer.js).
  * Only time rides on it: should it fail, the tests transform their modules themselves.
  */
 async function warmAndroidCache() {
