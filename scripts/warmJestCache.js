@@ -170,7 +170,11 @@ async function coordinate(count, names) {
   return seen.reduce((n, files) => n + files.size, 0);
 }
 
-if (process.argv.includes('--worker')) {
+module.exports = { moduleNames };
+
+if (require.main !== module) {
+  // Required for its parts.
+} else if (process.argv.includes('--worker')) {
   worker();
 } else {
   const args = process.argv.slice(2);
