@@ -16,8 +16,11 @@ const transformThrough = [
 ];
 // No trailing slash: 'expo' must also let expo-modules-core and the like through.
 const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}))`];
+// The transformed files are kept with the installed packages, as the other test caches are: a
+// fresh clone starts without them, and no other checkout's run writes into them.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 // The Android project's Babel step, as Metro runs it for the phone.
-const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } };
+const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes' } };
 
 module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
@@ -29,9 +32,11 @@ module.exports = {
   // stays bounded, and no worker is left too big to exit within Jest's wait.
   maxWorkers: '50%',
   workerIdleMemoryLimit: '512MB',
+  testSequencer: '<rootDir>/jest.sequencer.js',
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.environment.app.js',
       // devserver/*.app.test.ts: the development server driven by the app's own client code;
@@ -49,6 +54,7 @@ module.exports = {
       // The phone forms of the platform modules (src/platform/x.native.ts) against each
       // native library's own Jest mock, on a runtime with only what Hermes and React Native give.
       displayName: 'android',
+      cacheDirectory,
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest.environment.android.js',
       // And the whole app as the phone starts it (src/app/*.native.test.tsx).
@@ -69,6 +75,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: '<rootDir>/jest.environment.node.js',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],

@@ -1,10 +1,13 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
 import chromium from './scripts/chromium.js';
 
 const { CHROMIUM_ARGS, findChromium } = chromium;
+
+// What one worker's browser and development server take, with room to spare.
+const WORKER_MEMORY = 640 * 1024 * 1024;
 
 export default defineConfig({
   testDir: './e2e',
@@ -14,9 +17,14 @@ export default defineConfig({
   retries: 0,
   // The accessibility check of a newly reached screen runs inside the assertion that meets it.
   expect: { timeout: 20_000 },
-  // Each worker has a development server and a browser of its own: half the cores by default,
-  // the rest left to the pages' own work; E2E_WORKERS sets another number.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Every test is dispatched on its own, so that the workers end together; a file's beforeAll
+  // hooks (its seeded server) run for each of its tests.
+  fullyParallel: true,
+  // Each worker has a development server and a browser of its own. A test spends most of its
+  // time waiting on the page, so three workers go to every four cores, as far as half the memory
+  // free at the start allows: a second run starting beside this one still has room. E2E_WORKERS
+  // sets another number.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(Math.floor((availableParallelism() * 3) / 4), Math.floor(freemem() / 2 / WORKER_MEMORY))),
   outputDir: `${process.env.TEST_OUTPUT ?? '.test-output'}/playwright`,
   globalSetup: './e2e/global-setup.ts',
   use: {

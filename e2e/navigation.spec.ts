@@ -12,6 +12,25 @@ const server = seededDevServer();
 
 const PHONE_COLUMN = 412;
 
+/**
+ * Where the toast saying `text` is first drawn, kept from the page's next load on: a short toast
+ * may be gone before an assertion looks, when the accessibility check of a screen runs first.
+ */
+async function recordToastBox(page: Page, text: string): Promise<() => Promise<Box | null>> {
+  await page.addInitScript((wanted) => {
+    const seen = window as unknown as { __toastBox?: Box };
+    new MutationObserver(() => {
+      if (seen.__toastBox) return;
+      const toast = Array.from(document.querySelectorAll('[data-testid="toast"]')).find((el) => el.textContent === wanted);
+      const r = toast?.getBoundingClientRect();
+      if (r && r.height > 0) seen.__toastBox = { x: r.x, y: r.y, width: r.width, height: r.height };
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __toastBox?: Box }).__toastBox ?? null);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
 async function signInAs(page: Page, name: string): Promise<void> {
   const { jwt } = signInPath(server, name);
   await openLogAs(page, server, name);
@@ -43,13 +62,13 @@ test('a printed sign-in link opens the log in the main stack, in a phone-wide co
 test('a sign-in link names its account and signs in only once confirmed; signed in, another link switches nothing', async ({ page }) => {
   await routeAppToDevServer(page, server);
   await useMemoryClipboard(page);
+  const noticeBox = await recordToastBox(page, 'Checked for invitation in clipboard');
   await page.goto(signInPath(server, 'Sam').path);
   await expect(page.getByTestId('login-link-name')).toHaveText('Sam', { timeout: 20_000 });
   await expect(page.getByTestId('login-link-email')).toHaveText('sam@tavelo.dev');
   // The start's clipboard notice shows beside the account, never over it.
-  const notice = page.getByText('Checked for invitation in clipboard');
-  await expect(notice).toBeVisible();
-  const [card, toast] = await Promise.all([page.getByTestId('modal-LoginLink-content').boundingBox(), notice.boundingBox()]);
+  await expect.poll(noticeBox).not.toBeNull();
+  const [card, toast] = await Promise.all([page.getByTestId('modal-LoginLink-content').boundingBox(), noticeBox()]);
   expect(card && toast && (toast.y >= card.y + card.height || toast.y + toast.height <= card.y)).toBe(true);
   await page.getByTestId('login-link-cancel').click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible();

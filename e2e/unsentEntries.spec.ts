@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeAppToDevServer } from './appBackend';
-import { allowConsoleError, expect, test } from './fixtures';
+import { allowConsoleError, expect, recordToasts, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 
 // What the member is told of entries that do not reach the store: those the server keeps failing
@@ -101,11 +101,12 @@ test('entries the server keeps failing are listed as not sent, named at sign-out
 
 test("a typed entry the server refuses for good is said in the entry's words", async ({ page }) => {
   allowFailedSendLines(page, 400);
+  const toasts = await recordToasts(page);
   await openLog(page);
   await answerSends(page, () => ({ status: 400, body: { errors: [{ message: 'refused', extensions: { code: 'BAD_USER_INPUT' } }] } }));
   await openLogAs(page, server, 'Alex');
   await logEntry(page, 'Dosed 1.75u');
-  await expect(page.getByText('Not logged, refused by the server: Dosed 1.75u')).toBeVisible();
+  await expect.poll(toasts).toContain('Not logged, refused by the server: Dosed 1.75u');
   expect(storedRows('Dosed 1.75u')).toHaveLength(0);
 });
 
@@ -118,6 +119,7 @@ test('a waiting entry the browser has no room to keep is said', async ({ page })
       write.call(this, name, value);
     };
   });
+  const toasts = await recordToasts(page);
   await openLog(page);
   // The server gives no answer: the entry waits.
   await answerSends(page, () => 'hold');
@@ -126,5 +128,5 @@ test('a waiting entry the browser has no room to keep is said', async ({ page })
     (window as { storageFull?: boolean }).storageFull = true;
   });
   await logEntry(page, 'Dosed 2.75u');
-  await expect(page.getByText('Storage is full: entries waiting to be sent are kept only until the app closes')).toBeVisible();
+  await expect.poll(toasts).toContain('Storage is full: entries waiting to be sent are kept only until the app closes');
 });

@@ -12,17 +12,36 @@ function prioritised(cmd, args, background) {
   return background && process.platform !== 'win32' ? ['nice', ['-n', '10', cmd, ...args]] : [cmd, args];
 }
 
-export function run(cmd, args, { env = {}, quiet = false, background = false } = {}) {
+/**
+ * Runs a command with its output streamed; with `holdUntil`, the output is kept back until that
+ * promise settles, so that it does not cut into the output of a step running beside it.
+ */
+export function run(cmd, args, { env = {}, quiet = false, background = false, holdUntil } = {}) {
   return new Promise((ok) => {
+    const held = !quiet && holdUntil !== undefined;
     const child = spawn(...prioritised(cmd, args, background), {
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : held ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...EXPO_ENV, ...env },
     });
+    let ended = Promise.resolve();
+    if (held) {
+      let kept = [];
+      const write = (d) => (kept ? kept.push(d) : process.stdout.write(d));
+      child.stdout.on('data', write);
+      child.stderr.on('data', write);
+      ended = Promise.all([new Promise((done) => child.on('close', done)), holdUntil.catch(() => undefined)]);
+      holdUntil
+        .catch(() => undefined)
+        .then(() => {
+          for (const d of kept) process.stdout.write(d);
+          kept = null;
+        });
+    }
     child.on('error', (err) => {
       console.error(`${cmd}: ${err.message}`);
       ok(1);
     });
-    child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
+    child.on('exit', (code, signal) => ended.then(() => ok(code ?? (signal ? 1 : 0))));
   });
 }
 
@@ -51,10 +70,11 @@ const PRODUCTION_BUILD_TMP = process.env.PRODUCTION_BUILD_TMP ?? 'node_modules/.
 // rxjs's and the ciphers' exports): a smaller start bundle to evaluate before the first screen.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-async function exportWeb(dist, tmp, env, quiet) {
+async function exportWeb(dist, tmp, env, { quiet = false, background = false }) {
   mkdirSync(tmp, { recursive: true });
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     quiet,
+    background,
     env: { ...WEB_TREE_SHAKING, ...env, TMPDIR: resolve(tmp) },
   });
   if (code !== 0) return code;
@@ -68,11 +88,11 @@ async function exportWeb(dist, tmp, env, quiet) {
 }
 
 /** Exports the web app built for the development channel, developer tools included, into `dist`. */
-export function exportDevelopmentWeb(dist, { quiet = false } = {}) {
-  return exportWeb(dist, DEV_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: DEV_APPLICATION_ID, EXPO_PUBLIC_TAVELO_DEV_TOOLS: '1' }, quiet);
+export function exportDevelopmentWeb(dist, options = {}) {
+  return exportWeb(dist, DEV_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: DEV_APPLICATION_ID, EXPO_PUBLIC_TAVELO_DEV_TOOLS: '1' }, options);
 }
 
 /** Exports the web app built for the production channel, which carries no developer tools. */
-export function exportProductionWeb(dist, { quiet = false } = {}) {
-  return exportWeb(dist, PRODUCTION_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: '', EXPO_PUBLIC_TAVELO_DEV_TOOLS: '0' }, quiet);
+export function exportProductionWeb(dist, options = {}) {
+  return exportWeb(dist, PRODUCTION_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: '', EXPO_PUBLIC_TAVELO_DEV_TOOLS: '0' }, options);
 }

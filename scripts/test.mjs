@@ -1,13 +1,14 @@
-// The whole test run: type check, lint and Jest side by side with the web export, then the
-// browser tests against that export. Prints each step's time and ends with one line
-// "N passed, N failed" summed over everything.
+// The whole test run: the type check, lint, Jest and the Android checks side by side with the web
+// export, and the browser tests against that export as soon as it is made. Prints each step's
+// time and ends with one line "N passed, N failed" summed over everything.
 //
 //   npm test                      everything
 //   npm test -- jest e2e          some steps: types, lint, jest, e2e, android
 //   npm test -- --changed         the tests of the change at hand: the files changed against
 //                                 HEAD (or, with none, since the upstream branch)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { availableParallelism } from 'node:os';
+import { join, resolve, sep } from 'node:path';
 
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
@@ -102,9 +103,25 @@ async function lint() {
     'content',
     '--cache-location',
     `${CACHE}/eslint/`,
+    // Each thread loads the plugins and reads the imported packages' exports anew: past a
+    // quarter of the cores, more threads cost more than they save.
     '--concurrency',
-    'auto',
+    String(Math.max(1, Math.floor(availableParallelism() / 4))),
   ]);
+}
+
+/**
+ * The modules of the Android project's tests, the whole-app ones among them, transformed into
+ * Jest's cache while Jest runs the other tests first, as it does on a fresh clone (jest.sequencer.js).
+ * Only time rides on it: should it fail, the tests transform their modules themselves.
+ */
+async function warmAndroidCache() {
+  const since = Date.now();
+  const { code, output } = await runCaptured('node', ['scripts/warmJestCache.js', '--processes', String(Math.max(1, Math.floor(availableParallelism() / 4))), 'android'], {
+    background: true,
+  });
+  if (code !== 0) process.stdout.write(`== the Android project's Jest cache was not made ahead:\n${output}`);
+  times.push(`android jest cache ${seconds(since)}`);
 }
 
 async function jest() {
@@ -114,27 +131,43 @@ async function jest() {
   console.log('== jest');
   const file = `${OUT}/jest.json`;
   rmSync(file, { force: true });
-  const code = await run('npx', ['jest', '--json', `--outputFile=${file}`, ...related]);
+  const [code] = await Promise.all([run('npx', ['jest', '--json', `--outputFile=${file}`, ...related]), changedCode ? null : warmAndroidCache()]);
   const r = readJson(file);
   if (r) tally('jest', r.numPassedTests, r.numFailedTests + (code !== 0 && r.numFailedTests === 0 ? 1 : 0), since);
   else tally('jest', 0, 1, since);
 }
 
-/** The development and (when its spec runs) the production web export; resolves true when made. */
-async function webExports(dist, productionDist, withProduction) {
+/**
+ * The development and (when its spec runs) the production web export, each a promise of whether
+ * it was made. The development export goes first, on its own: the browser tests start on it. The
+ * production export, read by one spec alone, follows at a lower priority.
+ */
+function webExports(dist, productionDist, withProduction) {
   const since = Date.now();
+  const made = (code, dir) => code === 0 && existsSync(`${dir}/index.html`);
   // The development channel: the app's backend is on loopback, where the tests' own
-  // development servers answer it. The production export is only read: a test checks that it
-  // carries none of the developer tools.
-  const [exportCode, productionCode] = await Promise.all([
-    exportDevelopmentWeb(dist, { quiet: true }),
-    withProduction ? exportProductionWeb(productionDist, { quiet: true }) : 0,
-  ]);
-  const made = exportCode === 0 && productionCode === 0 && existsSync(`${dist}/index.html`) && (!withProduction || existsSync(`${productionDist}/index.html`));
-  times.push(`web export ${seconds(since)}`);
-  if (!made) tally('web export', 0, 1, since);
-  else webBundleWithoutNativeLibraries(dist);
-  return made;
+  // development servers answer it.
+  const development = exportDevelopmentWeb(dist, { quiet: true }).then((code) => {
+    times.push(`web export ${seconds(since)}`);
+    if (!made(code, dist)) {
+      tally('web export', 0, 1, since);
+      return false;
+    }
+    webBundleWithoutNativeLibraries(dist);
+    return true;
+  });
+  // The production export is only read: a test checks that it carries none of the developer tools.
+  const production = !withProduction
+    ? Promise.resolve(false)
+    : development.then(async () => {
+        const started = Date.now();
+        const code = await exportProductionWeb(productionDist, { quiet: true, background: true });
+        times.push(`production web export ${seconds(started)}`);
+        if (made(code, productionDist)) return true;
+        tally('production web export', 0, 1, started);
+        return false;
+      });
+  return { development, production };
 }
 
 // Texts only the native libraries' code holds: the phone forms keep them out of the web bundle.
@@ -152,8 +185,43 @@ function webBundleWithoutNativeLibraries(dist) {
   tally('web bundle without native libraries', found.length === 0 ? 1 : 0, found.length === 0 ? 0 : 1, since);
 }
 
-async function browserTests(jestDone) {
-  if (specs && specs.length === 0) return;
+// The one spec that reads the production export: it runs on its own once that export is made.
+const PRODUCTION_SPEC = 'e2e/productionBuild.spec.ts';
+
+/** Every browser spec file. */
+function allSpecs() {
+  return readdirSync('e2e', { recursive: true })
+    .map((f) => `e2e/${String(f).split(sep).join('/')}`)
+    .filter((f) => f.endsWith('.spec.ts'))
+    .sort();
+}
+
+/**
+ * Runs Playwright on `files`, its report and output in `out` (a run clears its output folder, so
+ * two side by side have one each); `holdUntil` keeps its output back while Jest prints.
+ */
+async function playwright(name, files, out, { dist, productionDist, chromium, holdUntil }) {
+  const since = Date.now();
+  mkdirSync(out, { recursive: true });
+  const file = `${out}/playwright.json`;
+  rmSync(file, { force: true });
+  const code = await run('npx', ['playwright', 'test', '--reporter=list,json', ...files], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, TEST_OUTPUT: out, E2E_DIST: dist, E2E_PRODUCTION_DIST: productionDist, CHROMIUM_PATH: chromium },
+    holdUntil,
+  });
+  const s = readJson(file)?.stats;
+  if (s) {
+    const f = s.unexpected + s.flaky;
+    tally(name, s.expected, f + (code !== 0 && f === 0 ? 1 : 0), since);
+  } else tally(name, 0, 1, since);
+}
+
+/**
+ * The browser tests, which start as soon as the development export is made, beside Jest (whose
+ * output goes first). Returns when the exports are done (`exported`) and when the tests are.
+ */
+function browserTests(jestDone) {
+  if (specs && specs.length === 0) return { exported: Promise.resolve(), done: Promise.resolve() };
   const chromium = chromiumForTests();
   if (!chromium) {
     console.error(
@@ -161,27 +229,22 @@ async function browserTests(jestDone) {
         'Install it with:  apt-get install chromium\n',
     );
     tally('browser tests', 0, 1, Date.now());
-    return;
+    return { exported: Promise.resolve(), done: Promise.resolve() };
   }
   const dist = process.env.E2E_DIST ?? 'dist-e2e';
   const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
-  const withProduction = !specs || specs.includes('e2e/productionBuild.spec.ts');
-  const made = await webExports(dist, productionDist, withProduction);
-  // The browsers start once Jest is done with the cores.
-  await jestDone;
-  if (!made) return;
-  const since = Date.now();
-  console.log('== browser tests');
-  const file = `${OUT}/playwright.json`;
-  rmSync(file, { force: true });
-  const code = await run('npx', ['playwright', 'test', '--reporter=list,json', ...(specs ?? [])], {
-    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file, E2E_DIST: dist, E2E_PRODUCTION_DIST: productionDist, CHROMIUM_PATH: chromium },
-  });
-  const s = readJson(file)?.stats;
-  if (s) {
-    const f = s.unexpected + s.flaky;
-    tally('browser tests', s.expected, f + (code !== 0 && f === 0 ? 1 : 0), since);
-  } else tally('browser tests', 0, 1, since);
+  const files = specs ?? allSpecs();
+  const main = files.filter((f) => f !== PRODUCTION_SPEC);
+  const exports = webExports(dist, productionDist, files.includes(PRODUCTION_SPEC));
+  const options = { dist, productionDist, chromium, holdUntil: jestDone };
+  const done = Promise.all([
+    main.length > 0 && exports.development.then((made) => made && playwright('browser tests', main, OUT, options)),
+    files.includes(PRODUCTION_SPEC) &&
+      Promise.all([exports.development, exports.production]).then(
+        ([development, production]) => development && production && playwright('production build tests', [PRODUCTION_SPEC], `${OUT}/production`, options),
+      ),
+  ]);
+  return { exported: Promise.all([exports.development, exports.production]), done };
 }
 
 // --- the Android build, checked without an Android SDK
@@ -226,17 +289,18 @@ const ANDROID_INPUTS = /^(package(-lock)?\.json|app\.json|app\.config\.js|(plugi
 const wantsAndroid = wants('android') && (!changed || changed.files.some((f) => ANDROID_INPUTS.test(f)));
 
 const jestDone = wants('jest') ? jest() : Promise.resolve();
+const e2e = wants('e2e') ? browserTests(jestDone) : null;
 await Promise.all([
   wants('types') ? typeCheck() : null,
   wants('lint') ? lint() : null,
   wants('lint') ? unusedCode() : null,
   jestDone,
-  wants('e2e') ? browserTests(jestDone) : null,
+  e2e?.done,
   wantsAndroid ? sdkVersions() : null,
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
-  // The bundler takes cores the type check, Jest and the web export need first.
-  wantsAndroid ? jestDone.then(androidExport) : null,
+  // One bundler at a time: the Android export follows the web exports.
+  wantsAndroid ? (e2e?.exported ?? Promise.resolve()).then(androidExport) : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
