@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const importRooms = require('./eslint.importRooms');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +23,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports in three groups, each in alphabetical order: the packages (Node's own first), the
+    // places in src/ (#/), then this folder's own files.
+    files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    plugins: { tavelo: importRooms },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '#/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'tavelo/imports-in-rooms': 'error',
+    },
+  },
+  {
+    // The CommonJS files that Node runs itself (configs, scripts) find the repository from their own place.
+    files: ['*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // graphql-codegen loads its config through jiti, which knows no alias: the catalogue stays a path.
+    files: ['scripts/codegen/codegen.ts'],
+    rules: { 'tavelo/imports-in-rooms': 'off' },
+  },
+  {
     // Playwright fixtures take a `use` callback and an empty fixture list by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
@@ -28,7 +58,7 @@ module.exports = defineConfig([
   {
     // A phone form (and a test form) re-exports its layer and replaces the functions it serves
     // itself; the module's own export wins over the re-export, as the language defines.
-    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx', 'src/platform/*.jest.ts', 'src/platform/*.jest.tsx'],
+    files: ['src/platform/*/index.{native,jest}.{ts,tsx}'],
     rules: { 'import/export': 'off' },
   },
   {

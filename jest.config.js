@@ -21,6 +21,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${transformThrough.join('|')}
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 // The Android project's Babel step, as Metro runs it for the phone.
 const androidBabel = { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes' } };
+// Places in src/ are written #/<floor>/... (tsconfig.json's paths); each project's resolver then
+// takes the mapped path as it takes a relative one.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // A busy machine runs many suites at once, beside the type check, lint and web export: a test
@@ -45,13 +48,14 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       // Worklets' web implementation, as the browser build runs it, and the platform layers.
       resolver: '<rootDir>/jest.resolver.app.js',
+      moduleNameMapper,
       // The phone forms' tests run in the Android project.
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
     {
-      // The phone forms of the platform modules (src/platform/x.native.ts) against each
+      // The phone forms of the platform modules (src/platform/x/index.native.ts) against each
       // native library's own Jest mock, on a runtime with only what Hermes and React Native give.
       displayName: 'android',
       cacheDirectory,
@@ -62,6 +66,7 @@ module.exports = {
       // Google's sign-in library brings its own mock of the native module, close to the phone's answers.
       // Worklets' JavaScript implementation: Jest has no UI thread to run worklets on.
       resolver: '<rootDir>/jest.resolver.android.js',
+      moduleNameMapper,
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.mocks.android.ts', '<rootDir>/jest.setup.android.ts'],
       // The preset's Babel step names no preset when the project has no Babel file. The
@@ -80,6 +85,7 @@ module.exports = {
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
       resolver: '<rootDir>/jest.resolver.node.js',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

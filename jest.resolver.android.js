@@ -1,5 +1,5 @@
-// The Android project: each phone form (src/platform/x.native.ts) against its library's mock, and
-// the test form (x.jest.ts) for a module the phone serves through its layer alone.
+// The Android project: each phone form (src/platform/x/index.native.ts) against its library's
+// mock, and the test form (index.jest.ts) for a module the phone serves through its layer alone.
 const worklets = require('react-native-worklets/jest/resolver');
 
 const { testForm } = require('./jest.resolver.app');

@@ -1,5 +1,6 @@
 // A benchmark that scripts a platform facility runs the app with the platform's test forms, as
-// Jest does: wherever the app imports src/platform/x, it gets x.jest.ts where there is one.
+// Jest does: wherever the app imports a module of src/platform/, it gets its index.jest.ts where
+// there is one.
 import Module from 'node:module';
 
 import resolver from '../jest.resolver.app';

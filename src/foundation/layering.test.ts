@@ -1,22 +1,18 @@
 // The floors of src/, bottom to top. A file imports from its own floor and the floors below
 // it, never from one above: the features in their subsystem order (each may import those
 // listed before it), app/ at the top composing them all. Tests count as their folder's code.
-// And no file imports itself back through others: a circle is named by its files.
+// And no file imports itself back through others: a circle is named by its files. This table is
+// the floors' one source: the README and docs/architecture.md say them in its order, and a case
+// below holds them to it.
 import { existsSync, readdirSync, readFileSync } from 'fs';
 import { dirname, join, relative, resolve, sep } from 'path';
 
 const SRC = resolve(__dirname, '..');
+const ROOT = resolve(SRC, '..');
 
-const FLOORS = [
-  'platform',
-  'schema',
-  'foundation',
-  'api',
-  'translations',
-  'entries',
-  'state',
-  'components',
-  // the features
+const BELOW_THE_FEATURES = ['platform', 'schema', 'foundation', 'api', 'translations', 'entries', 'state', 'components'] as const;
+
+const FEATURES = [
   'session',
   'readings',
   'links',
@@ -34,8 +30,9 @@ const FLOORS = [
   'onboarding',
   'settings',
   'devtools',
-  'app',
 ] as const;
+
+const FLOORS = [...BELOW_THE_FEATURES, ...FEATURES, 'app'] as const;
 
 /**
  * Modules a lower floor still reaches up to, each with its reason; an entry no import needs
@@ -56,10 +53,13 @@ function sourceFiles(dir: string): string[] {
 const SPECIFIER =
   /(?:\bfrom\s*|\bimport\s*|\brequire\s*\(\s*|\bimport\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock|unmock)\s*(?:<[^>]*>)?\s*\(\s*)['"]([^'"]+)['"]/g;
 
-/** The relative imports of `text`, as written. */
-export function relativeImports(text: string): string[] {
-  return [...text.matchAll(SPECIFIER)].map((m) => m[1]!).filter((s) => s.startsWith('.'));
+/** The imports of `text` that name a place in the repository (relative, or #/ for src/), as written. */
+export function localImports(text: string): string[] {
+  return [...text.matchAll(SPECIFIER)].map((m) => m[1]!).filter((s) => s.startsWith('.') || s.startsWith('#/'));
 }
+
+/** The path an import names: #/x is src/x. */
+const placeOf = (from: string, spec: string) => (spec.startsWith('#/') ? join(SRC, spec.slice(2)) : resolve(dirname(from), spec));
 
 const floorOf = (pathInSrc: string) => pathInSrc.split(sep)[0]!;
 const rank = (floor: string) => (FLOORS as readonly string[]).indexOf(floor);
@@ -67,33 +67,58 @@ const withoutExtension = (p: string) => p.replace(/\.(ts|tsx|js|jsx|json)$/, '')
 
 // This file's own cases are text, not imports.
 const files = sourceFiles(SRC).filter((f) => f !== __filename);
-const importsOf = new Map(files.map((f) => [f, relativeImports(readFileSync(f, 'utf8'))]));
+const importsOf = new Map(files.map((f) => [f, localImports(readFileSync(f, 'utf8'))]));
 
 /** The file an import names, or undefined for one outside the source files (assets, JSON). */
 function resolvedFile(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+  const base = placeOf(from, spec);
   return [base, `${base}.ts`, `${base}.tsx`, `${base}.js`, join(base, 'index.ts'), join(base, 'index.tsx')].find(
     (p) => importsOf.has(p) || (p === base && existsSync(p) && /\.(ts|tsx|js|jsx)$/.test(p)),
   );
 }
 
-it('finds every form of a relative import', () => {
+it('finds every form of a local import', () => {
   const text = [
-    "import { a } from '../x/a';",
+    "import { a } from '#/x/a';",
     "export * from './b';",
     "import './c';",
     "const d = require('../d');",
-    "jest.mock('../../e/f', () => ({}));",
+    "jest.mock('#/e/f', () => ({}));",
     "const g = await import('../g');",
-    "const h = jest.requireActual<typeof import('../h')>('../h');",
+    "const h = jest.requireActual<typeof import('#/h')>('#/h');",
     "import lodash from 'lodash';",
+    "import { i } from '../../assets/i';",
   ].join('\n');
-  expect(relativeImports(text)).toEqual(['../x/a', './b', './c', '../d', '../../e/f', '../g', '../h']);
+  expect(localImports(text)).toEqual(['#/x/a', './b', './c', '../d', '#/e/f', '../g', '#/h', '../../assets/i']);
 });
 
 it('every folder of src/ has its floor', () => {
   const folders = readdirSync(SRC, { withFileTypes: true }).map((d) => (d.isDirectory() ? d.name : `${d.name} (a file at the top)`));
   expect(folders.filter((f) => rank(f) < 0)).toEqual([]);
+});
+
+/** The floors as a page says them, in its order. */
+function floorsSaidIn(page: string, say: (text: string) => string[]): string[] {
+  return say(readFileSync(join(ROOT, page), 'utf8'));
+}
+
+it('the README and the architecture say the floors in this order', () => {
+  const named = (text: string) => [...text.matchAll(/`([a-z]+)\/?`/g)].map((m) => m[1]!);
+  // The README's layout: the floors' sentence, after `src/` and up to `app/` at the top.
+  const readme = floorsSaidIn('README.md', (text) => named(/## Layout of `src\/`\s+`src\/`([\s\S]*?at the top)/.exec(text)?.[1] ?? ''));
+  // The architecture's table: a row per floor, and the features in one row.
+  const table = floorsSaidIn('docs/architecture.md', (text) => {
+    const rows = (/## Floors[\s\S]*?\n(\|[\s\S]*?)\n\n/.exec(text)?.[1] ?? '').split('\n').slice(2);
+    return rows.flatMap((row) => named(row.split('|')[row.startsWith('| the features') ? 2 : 1] ?? ''));
+  });
+  // And its drawing, top to bottom.
+  const drawing = floorsSaidIn('docs/architecture.md', (text) => {
+    const lines = (/## Floors[\s\S]*?```\n([\s\S]*?)```/.exec(text)?.[1] ?? '').split('\n');
+    return lines.flatMap((line) => /^ {2}([a-z]+)\/?\s/.exec(line)?.[1] ?? []).reverse();
+  });
+  expect(readme).toEqual([...FLOORS]);
+  expect(table).toEqual([...FLOORS]);
+  expect(drawing).toEqual([...BELOW_THE_FEATURES, 'features', 'app']);
 });
 
 it('no import climbs to a floor above its own', () => {
@@ -102,7 +127,7 @@ it('no import climbs to a floor above its own', () => {
   for (const [file, specs] of importsOf) {
     const from = relative(SRC, file);
     for (const spec of specs) {
-      const target = relative(SRC, resolve(dirname(file), spec));
+      const target = relative(SRC, placeOf(file, spec));
       // Outside src/ (the assets, the development server for its suites) is no floor.
       if (target.startsWith('..')) continue;
       if (rank(floorOf(target)) <= rank(floorOf(from))) continue;
@@ -175,8 +200,8 @@ it('no file of src/ imports itself back, type imports included', () => {
   expect(importCircles(graph)).toEqual([]);
 });
 
-// What only tests use: the platform's test forms (x.jest.ts) and the testing/ folders. The type
-// checks of the forms (x.typecheck.ts) name them in types only.
+// What only tests use: the platform's test forms (index.jest.ts) and the testing/ folders. The
+// type check of the forms (forms.typecheck.ts) names them in types only.
 const TEST_SIDE = /\.(test|jest)\.tsx?$|[\\/]testing[\\/]/;
 
 it('no shipped file imports a test form or a testing/ folder', () => {
