@@ -1,8 +1,8 @@
 // The Jest environments, each ending a test with the console guard's check
 // (src/platform/testing/consoleGuard.ts) once every afterEach hook of the test has run, and stopping the
 // timers a test file leaves behind.
-const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 
 function withConsoleGuard(Base) {
   return class extends Base {

@@ -8,6 +8,10 @@
 // in order: a later step starts where the one before it left the screen. Between the meal and
 // the photo, the meal's day opens the system's date dialog, and the entry bar's camera
 // expo-camera's view.
+
+// The entry loads first, as the system loads it on the phone: crash reporting starts before any
+// store opens. The imports keep this order by hand.
+/* eslint-disable import/order */
 import './testing/phoneBuild';
 import { startApp } from './entry';
 
@@ -44,6 +48,7 @@ import { mmkvFiles } from '../platform/testing/mmkvFiles';
 import { armedTriggers } from '../platform/testing/notifeeOnPhone';
 import { FeatureFlag } from '../session/featureFlags';
 import { resetModuleState } from '../platform/moduleState';
+/* eslint-enable import/order */
 
 // Google's sign-in library answers through its own mock of the native module.
 const { NativeModule: googleNative } = jest.requireMock<{ NativeModule: { configure: jest.Mock; signIn: jest.Mock } }>(

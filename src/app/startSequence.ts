@@ -39,12 +39,12 @@ import { captureErr, JS, logCLIENT } from '../foundation/logger';
 import { initializeHideSplashScreen } from '../foundation/splashScreen';
 import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
 import { mmkvStorage } from '../foundation/mmkv';
+import { registerReset } from '../platform/moduleState';
 // Registers the log's cache update for entries an earlier run left in the outbox: they are sent
 // again once the cache is back, before the later screens (which also use it) have loaded.
 import '../composer/send/useSendMessage';
 // The system runs its background task in a process that may draw no screen: the task is defined at start.
 import '../readings/backgroundFetch';
-import { registerReset } from '../platform/moduleState';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {

@@ -12,12 +12,11 @@ import { setEnterSubmitsForTests } from '../platform/enterKey.jest';
 import { openUrlRecorder } from '../platform/openUrl.jest';
 import { createFakeApollo } from '../api/testing/fakeApollo';
 import { waitUntil } from '../api/testing/waitUntil';
+import { completeGoogle } from './foodSuggestions';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
 
 jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
 jest.mock('./foodSuggestions', () => ({ ...jest.requireActual('./foodSuggestions'), completeGoogle: jest.fn() }));
-// eslint-disable-next-line import/first
-import { completeGoogle } from './foodSuggestions';
 
 const complete = completeGoogle as jest.Mock;
 const track = trackAnalytics as jest.Mock;

@@ -1,4 +1,4 @@
-// What the app asked of a platform facility, kept by the module's test form (x.jest.ts) so
+// What the app asked of a platform facility, kept by the module's test form (x/index.jest.ts) so
 // tests can inspect it. The forms that ship keep no record of their calls.
 
 export interface Recorder<T> {
