@@ -65,7 +65,7 @@ module.exports = defineConfig([
     // Colours are named in the palettes; a literal anywhere else escapes the themes and the
     // contrast checks.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/foundation/ui/palettes.ts', 'src/foundation/ui/fixedColors.ts', 'src/platform/platformColors.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/foundation/ui/palettes.ts', 'src/foundation/ui/fixedColors.ts', 'src/platform/platformColors/index.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -6,15 +6,15 @@
 // The safe-area insets of a phone screen (without them the tree draws nothing).
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The screens past the first, a chunk of their own in the app's bundle: Jest runs no import().
-jest.mock('./src/app/navigation/laterScreensChunk', () => ({
-  loadLaterScreens: async () => require('./src/app/navigation/laterScreens') as object,
-  loadMainStack: async () => (require('./src/app/navigation/WrapperMainStack') as typeof import('./src/app/navigation/WrapperMainStack')).WrapperMainStack,
+jest.mock('#/app/navigation/laterScreensChunk', () => ({
+  loadLaterScreens: async () => require('#/app/navigation/laterScreens') as object,
+  loadMainStack: async () => (require('#/app/navigation/WrapperMainStack') as typeof import('#/app/navigation/WrapperMainStack')).WrapperMainStack,
   prefetchLaterScreens: () => undefined,
 }));
 
 // react-native-mmkv: its stores are files of the phone, none on a fresh install (its own test
 // mode answers that every store exists).
-jest.mock('react-native-mmkv', () => require('./src/platform/testing/mmkvFiles').mmkvStandIn);
+jest.mock('react-native-mmkv', () => require('#/platform/testing/mmkvFiles').mmkvStandIn);
 
 // expo-crypto's native module: the phone's secure random source (the library's Jest mock fills nothing).
 jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => {
@@ -28,10 +28,10 @@ jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => {
 // expo-file-system's native module: the library's in-memory file system, with a file's MD5 the
 // digest of its bytes (the library's Jest mock makes one up from the name and size).
 jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  require('./src/platform/testing/fileStandIns').withFileDigests(jest.requireActual('./node_modules/expo-file-system/src/ExpoFileSystem')),
+  require('#/platform/testing/fileStandIns').withFileDigests(jest.requireActual('./node_modules/expo-file-system/src/ExpoFileSystem')),
 );
 // expo-image-manipulator needs the native image library.
-jest.mock('expo-image-manipulator', () => require('./src/platform/testing/fileStandIns').imageManipulatorStandIn);
+jest.mock('expo-image-manipulator', () => require('#/platform/testing/fileStandIns').imageManipulatorStandIn);
 
 // expo-audio's player needs the native audio: a stand-in with its state and its calls.
 jest.mock('expo-audio', () => ({
@@ -42,13 +42,13 @@ jest.mock('expo-audio', () => ({
 // The phone's runtime permissions (src/platform/testing/androidPhone.ts), as React Native asks for them.
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
   __esModule: true,
-  default: require('./src/platform/testing/androidPhone').nativePermissionsAndroid,
+  default: require('#/platform/testing/androidPhone').nativePermissionsAndroid,
 }));
 // React Native's Linking, which opens only what the phone's apps open.
-jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('./src/platform/testing/androidPhone').phoneLinking }));
+jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('#/platform/testing/androidPhone').phoneLinking }));
 // An Expo module's request and read of one of the phone's permissions.
 const mockExpoPermission = (permission: string): { request: jest.Mock; read: jest.Mock } =>
-  require('./src/platform/testing/androidPhone').expoPermissionFunctions(permission);
+  require('#/platform/testing/androidPhone').expoPermissionFunctions(permission);
 // expo-camera's permission, the camera of the phone.
 {
   const camera = (require('expo-camera/build/ExpoCameraManager') as { default: Record<string, jest.Mock> }).default;
@@ -132,9 +132,9 @@ jest.mock('expo-media-library/legacy', () => ({
 
 // Firebase: its modular functions, in a build made with Firebase's file or, as a test sets it,
 // without (src/platform/testing/firebaseOnPhone.ts).
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => require('./src/platform/testing/firebaseOnPhone').firebaseApps()) }));
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => require('#/platform/testing/firebaseOnPhone').firebaseApps()) }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
+  getAnalytics: jest.fn(() => ({ app: require('#/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   logEvent: jest.fn(async () => undefined),
   setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
@@ -143,7 +143,7 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: require('./src/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
+  getMessaging: jest.fn(() => ({ app: require('#/platform/testing/firebaseOnPhone').defaultFirebaseApp().name })),
   getToken: jest.fn(async () => 'fcm-phone-token-0123456789'),
   requestPermission: jest.fn(async () => 1),
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),

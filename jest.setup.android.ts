@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The Android project: the native libraries answer through their own Jest mocks.
-import { installConsoleGuard } from './src/platform/testing/consoleGuard';
+import { installConsoleGuard } from '#/platform/testing/consoleGuard';
 
 // Notifee's own mock, with the permission, "Alarms & reminders" and the schedule as the phone keeps them.
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
   ...jest.requireActual('@notifee/react-native/jest-mock'),
-  ...require('./src/platform/testing/notifeeOnPhone'),
+  ...require('#/platform/testing/notifeeOnPhone'),
 }));
 // react-native-mmkv is the stand-in of src/platform/testing/mmkvFiles.ts; Nitro's bridge below it has none.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
@@ -27,4 +27,4 @@ jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/sr
 installConsoleGuard();
 
 // React Native's Blob, File and FileReader, as the phone's runtime has them.
-(require('./src/platform/testing/reactNativeBlobs') as typeof import('./src/platform/testing/reactNativeBlobs')).installReactNativeBlobs();
+(require('#/platform/testing/reactNativeBlobs') as typeof import('#/platform/testing/reactNativeBlobs')).installReactNativeBlobs();

@@ -1,3 +1,3 @@
-import { installConsoleGuard } from './src/platform/testing/consoleGuard';
+import { installConsoleGuard } from '#/platform/testing/consoleGuard';
 
 installConsoleGuard();

@@ -3,9 +3,9 @@ import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 // The pure entry: importing the main one here would unmount every rendered tree after each test.
 import { configure } from '@testing-library/react-native/pure';
 
-import { installConsoleGuard } from './src/platform/testing/consoleGuard';
-import { registerTranslationTables } from './src/foundation/translationTables';
-import en from './src/translations/en.json';
+import { installConsoleGuard } from '#/platform/testing/consoleGuard';
+import { registerTranslationTables } from '#/foundation/translationTables';
+import en from '#/translations/en.json';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -17,11 +17,11 @@ installConsoleGuard();
 
 // The translation tables, as the entry registers them: English at once, the others on first use.
 // Jest runs no import() and splits no chunks, so a table comes by require, still a turn later.
-registerTranslationTables({ en }, async (code) => require(`./src/translations/${code}.json`) as object);
+registerTranslationTables({ en }, async (code) => require(`#/translations/${code}.json`) as object);
 // Likewise the screens past the first, a chunk of their own in the browser.
-jest.mock('./src/app/navigation/laterScreensChunk', () => ({
-  loadLaterScreens: async () => require('./src/app/navigation/laterScreens') as object,
-  loadMainStack: async () => (require('./src/app/navigation/WrapperMainStack') as typeof import('./src/app/navigation/WrapperMainStack')).WrapperMainStack,
+jest.mock('#/app/navigation/laterScreensChunk', () => ({
+  loadLaterScreens: async () => require('#/app/navigation/laterScreens') as object,
+  loadMainStack: async () => (require('#/app/navigation/WrapperMainStack') as typeof import('#/app/navigation/WrapperMainStack')).WrapperMainStack,
   prefetchLaterScreens: () => undefined,
 }));
 

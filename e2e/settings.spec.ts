@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import de from '../src/translations/de.json';
-import en from '../src/translations/en.json';
+import de from '#/translations/de.json';
+import en from '#/translations/en.json';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { FIRST_LOAD_MS, openLogAs, seededDevServer } from './seededServer';

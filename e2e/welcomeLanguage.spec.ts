@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import ar from '../src/translations/ar.json';
-import de from '../src/translations/de.json';
-import en from '../src/translations/en.json';
+import ar from '#/translations/ar.json';
+import de from '#/translations/de.json';
+import en from '#/translations/en.json';
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 

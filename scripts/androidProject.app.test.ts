@@ -9,19 +9,19 @@ import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { appShortcut } from '../src/app/startSequence';
-import { appUrlScheme, computeEnvironment, type ReleaseChannel } from '../src/foundation/environment';
-import { buildSecretSettings } from '../src/foundation/environmentSettings';
-import { setTheUser, type AppUser } from '../src/foundation/theUser';
-import { renderBglWidget, WIDGET_KINDS } from '../src/integrations/widgetTaskHandler';
-import { computeDeepLinkPrefixes, DEEP_LINK_SCREENS, deepLinkEnv, rewriteLinkPath } from '../src/links/deepLinks';
-import { notifChannels } from '../src/notifications/channels';
-import { largeNotificationIcons, smallNotificationIcons } from '../src/notifications/notificationIcons';
-import { soundWithoutExtension } from '../src/notifications/notificationSetup';
-import { notifPrefixFrom } from '../src/notifications/notifPrefix';
-import { appSchemeLink } from '../src/platform/linking';
-import { resetModuleState } from '../src/platform/moduleState';
-import type { WidgetElement } from '../src/platform/widgets';
+import { appShortcut } from '#/app/startSequence';
+import { appUrlScheme, computeEnvironment, type ReleaseChannel } from '#/foundation/environment';
+import { buildSecretSettings } from '#/foundation/environmentSettings';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { renderBglWidget, WIDGET_KINDS } from '#/integrations/widgetTaskHandler';
+import { computeDeepLinkPrefixes, DEEP_LINK_SCREENS, deepLinkEnv, rewriteLinkPath } from '#/links/deepLinks';
+import { notifChannels } from '#/notifications/channels';
+import { largeNotificationIcons, smallNotificationIcons } from '#/notifications/notificationIcons';
+import { soundWithoutExtension } from '#/notifications/notificationSetup';
+import { notifPrefixFrom } from '#/notifications/notifPrefix';
+import { appSchemeLink } from '#/platform/linking';
+import { resetModuleState } from '#/platform/moduleState';
+import type { WidgetElement } from '#/platform/widgets';
 import { mergedPermissions, prebuildAndroid, type MergedPermission, type PrebuiltProject } from './androidProject';
 
 const { appLinks } = require('../plugins/appLinks.js') as { appLinks: (applicationId: string) => { hosts: string[]; paths: string[] } };

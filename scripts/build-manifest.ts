@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { manifestJson } from '../src/api/manifestBuilder';
+import { manifestJson } from '#/api/manifestBuilder';
 
 const target = join(__dirname, '..', 'src', 'api', 'persistedQueries.json');
 writeFileSync(target, manifestJson());

@@ -15,11 +15,11 @@ import '../feed/stubNative';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../../src/api/cache/typePolicies';
-import { documentOf } from '../../src/api/catalogue';
-import type { Message } from '../../src/api/records/message';
-import { serverMessage } from '../../src/state/testing/logMessages';
-import { MESSAGES_PAGE_SIZE, writeMessageToLog } from '../../src/state/log/useMessages';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
+import type { Message } from '#/api/records/message';
+import { serverMessage } from '#/state/testing/logMessages';
+import { MESSAGES_PAGE_SIZE, writeMessageToLog } from '#/state/log/useMessages';
 
 const SIZES = (process.env.NEW_ENTRY_SIZES ?? '400,3000,10000').split(',').map(Number);
 const RUNS = Number(process.env.NEW_ENTRY_RUNS) || 15;

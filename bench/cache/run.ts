@@ -6,10 +6,10 @@ import '../feed/stubNative';
 
 import { gql } from '@apollo/client';
 
-import { createCachePersistor } from '../../src/api/cache/persistence';
-import { mergeReadingsList } from '../../src/api/cache/readingsMerge';
-import { createCache } from '../../src/api/cache/typePolicies';
-import { createKeyValueStore, createMemoryBackend, whenWritten } from '../../src/platform/keyValueStore';
+import { createCachePersistor } from '#/api/cache/persistence';
+import { mergeReadingsList } from '#/api/cache/readingsMerge';
+import { createCache } from '#/api/cache/typePolicies';
+import { createKeyValueStore, createMemoryBackend, whenWritten } from '#/platform/keyValueStore';
 
 const LOG = gql`
   query BenchLog($groupId: Int!) {

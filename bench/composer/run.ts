@@ -5,11 +5,11 @@
 // at the caret and the meal test with its food item. Prints the median and the slowest keystroke.
 import '../feed/stubNative';
 
-import { updateAutocompletesGeneric } from '../../src/state/entering/autocompletes';
-import { foodItemAt } from '../../src/composer/foodSuggestions';
-import { analyseEntryText, badgeFor, badgeShowsUnits, startsWithMealHashtag } from '../../src/composer/keystroke';
-import { initRegexesForGroup } from '../../src/entries/confirmedActions';
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
+import { updateAutocompletesGeneric } from '#/state/entering/autocompletes';
+import { foodItemAt } from '#/composer/foodSuggestions';
+import { analyseEntryText, badgeFor, badgeShowsUnits, startsWithMealHashtag } from '#/composer/keystroke';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { setAllLoggersToLevel } from '#/foundation/logger';
 import { hostileLines, longLines, typicalLines } from '../parser/corpus';
 
 const MAX_LENGTH = 200;

@@ -27,8 +27,8 @@ import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Settings } from 'luxon';
 import { Observable } from 'rxjs';
 import { createElement, type ReactElement } from 'react';
-import { cutIntoBlocks, type BlockCut } from '../../src/api/cache/logBlocks';
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
+import { cutIntoBlocks, type BlockCut } from '#/api/cache/logBlocks';
+import { setAllLoggersToLevel } from '#/foundation/logger';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
@@ -42,15 +42,15 @@ import {
   type FeedItem,
   type FullMessagesListMemo,
   listToArray,
-} from '../../src/entries/feed';
-import type { Alert } from '../../src/api/records/alert';
-import type { Message } from '../../src/api/records/message';
-import { MessageRowIndex } from '../../src/components/messageRightColumn';
-import { addOlderEntries, logStartHeldVar } from '../../src/api/cache/olderLog';
-import { createCache } from '../../src/api/cache/typePolicies';
-import { documentOf, type OperationData } from '../../src/api/catalogue';
-import { MESSAGES_PAGE_SIZE, heldMessages, writeMessageToLog } from '../../src/state/log/useMessages';
-import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '../../src/log/tevAssembly';
+} from '#/entries/feed';
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
+import { MessageRowIndex } from '#/components/messageRightColumn';
+import { addOlderEntries, logStartHeldVar } from '#/api/cache/olderLog';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { MESSAGES_PAGE_SIZE, heldMessages, writeMessageToLog } from '#/state/log/useMessages';
+import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '#/log/tevAssembly';
 
 const ZONE = 'America/New_York';
 const GID = 7;

@@ -9,11 +9,11 @@ import '../feed/stubNative';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage } from '../../src/readings/iobfob';
-import type { Message } from '../../src/api/records/message';
-import type { TrendReading } from '../../src/api/records/reading';
-import type { RxDetails } from '../../src/readings/rxLookup';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage } from '#/readings/iobfob';
+import type { Message } from '#/api/records/message';
+import type { TrendReading } from '#/api/records/reading';
+import type { RxDetails } from '#/readings/rxLookup';
 
 setAllLoggersToLevel('error');
 

@@ -8,7 +8,7 @@
 // "returns" is the time the caller waits, "until written" the time until it has landed.
 import '../feed/stubNative';
 
-import { createKeyValueStore, createMemoryBackend, whenOpened, whenWritten } from '../../src/platform/keyValueStore';
+import { createKeyValueStore, createMemoryBackend, whenOpened, whenWritten } from '#/platform/keyValueStore';
 
 const key = 'BENCHfakeKY';
 const backend = createMemoryBackend();

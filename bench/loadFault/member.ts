@@ -14,17 +14,17 @@ import { gql } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import WebSocket from 'ws';
 
-import { createCache } from '../../src/api/cache/typePolicies';
-import { getClient } from '../../src/api/clientHolder';
-import { initClient } from '../../src/api/initClient';
-import { outboxRecords } from '../../src/api/outbox';
-import { setServerTransport } from '../../src/api/transport';
-import { setWebsocketTransport } from '../../src/api/ws/websocket';
-import { sendEntry } from '../../src/composer/send/entrySend';
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { setTheUser, type AppUser } from '../../src/foundation/theUser';
-import { getLastSync, handleSyncCatchup, setLastSync } from '../../src/readings/syncCatchup';
-import { followKinfoldMessages, writeMessageToLog } from '../../src/state/log/useMessages';
+import { createCache } from '#/api/cache/typePolicies';
+import { getClient } from '#/api/clientHolder';
+import { initClient } from '#/api/initClient';
+import { outboxRecords } from '#/api/outbox';
+import { setServerTransport } from '#/api/transport';
+import { setWebsocketTransport } from '#/api/ws/websocket';
+import { sendEntry } from '#/composer/send/entrySend';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
+import { followKinfoldMessages, writeMessageToLog } from '#/state/log/useMessages';
 import { entryText, type FromMember, type MemberHeap, type SentEntry, type MemberSetup, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;

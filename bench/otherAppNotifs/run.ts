@@ -8,12 +8,12 @@
 import '../feed/stubNative';
 import '../testForms';
 
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { mmkvStorage } from '../../src/foundation/mmkv';
-import { setTheUser, type AppUser } from '../../src/foundation/theUser';
-import { handleOtherAppNotif, type OtherAppNotification } from '../../src/integrations/otherAppNotifications';
-import { resetModuleState } from '../../src/platform/moduleState';
-import { setResourceNamesForTests } from '../../src/platform/notificationListener.jest';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { handleOtherAppNotif, type OtherAppNotification } from '#/integrations/otherAppNotifications';
+import { resetModuleState } from '#/platform/moduleState';
+import { setResourceNamesForTests } from '#/platform/notificationListener/index.jest';
 
 setAllLoggersToLevel('error');
 

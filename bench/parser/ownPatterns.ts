@@ -5,13 +5,13 @@
 // then with the Kinfold's own.
 import '../feed/stubNative';
 
-import { initRegexesForGroup, type KinfoldForRules } from '../../src/entries/confirmedActions';
-import type { Medicine } from '../../src/entries/meds/medicines';
-import { MAX_ANALYZED_CHARS, pureAnalyzeMessageUpdateFields } from '../../src/entries/parser/analyzer';
-import type { ParserEntry } from '../../src/entries/parser/types';
-import type { FavoriteSnack } from '../../src/entries/snacks/favoriteSnacks';
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { MedicineUnitType, SnackUnitsType } from '../../src/schema';
+import { initRegexesForGroup, type KinfoldForRules } from '#/entries/confirmedActions';
+import type { Medicine } from '#/entries/meds/medicines';
+import { MAX_ANALYZED_CHARS, pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
+import type { ParserEntry } from '#/entries/parser/types';
+import type { FavoriteSnack } from '#/entries/snacks/favoriteSnacks';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { MedicineUnitType, SnackUnitsType } from '#/schema';
 
 const SETTINGS = { bglUnits: 'MG_PER_DL' };
 const OWN = 200;

@@ -3,10 +3,10 @@
 // Parses each group of the corpus for about a second and prints lines per second.
 import '../feed/stubNative';
 
-import { initRegexesForGroup } from '../../src/entries/confirmedActions';
-import { pureAnalyzeMessageUpdateFields } from '../../src/entries/parser/analyzer';
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import type { ParserEntry } from '../../src/entries/parser/types';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import type { ParserEntry } from '#/entries/parser/types';
 import { hostileLines, longLines, typicalLines } from './corpus';
 
 const SETTINGS = { bglUnits: 'MG_PER_DL' };

@@ -6,7 +6,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { qrMatrix } from '../../src/platform/qrEncoder';
+import { qrMatrix } from '#/platform/qrEncoder';
 
 const link = (length: number) => `http://127.0.0.1:8081/app-dev/go?jwt=${'e'.repeat(length - 60)}&inviterName=Sam&qr=1`;
 

@@ -6,7 +6,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { hourOffsetToRad, movedHandleAngle, timeFromRad } from '../../src/rx/rxGeometry';
+import { hourOffsetToRad, movedHandleAngle, timeFromRad } from '#/rx/rxGeometry';
 
 const MOVES = 100_000;
 const CENTRE = 150;

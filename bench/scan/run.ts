@@ -7,9 +7,9 @@ import '../feed/stubNative';
 
 import { performance } from 'node:perf_hooks';
 
-import { setAllLoggersToLevel } from '../../src/foundation/logger';
-import { handleScan, newScanState, type ScanContext } from '../../src/food/scanHandler';
-import type { ScannedItem } from '../../src/food/scannedItems';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { handleScan, newScanState, type ScanContext } from '#/food/scanHandler';
+import type { ScannedItem } from '#/food/scannedItems';
 
 setAllLoggersToLevel('error');
 

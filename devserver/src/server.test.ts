@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { canonicalTextOf } from '../../src/api/catalogue';
+import { canonicalTextOf } from '#/api/catalogue';
 import { createTokenIssuer } from './kit/tokens';
 import { RENEWAL_LOGIN_SSO_TEXT, sha256Hex } from './kit/operations';
 import type { DevServer } from './server';

@@ -19,7 +19,7 @@ import { HOST, settingsFromEnv, type DevServerSettings } from './kit/config';
 import { Refusal, prepareOperation, requiredInvitation, requiredSession, sessionOf, verifiedIdentity, type PreparedOperation, type RequestBody } from './kit/graphqlRequest';
 import { INTERNAL_CODE, withCodes } from './kit/errorCodes';
 import { knownDocuments } from './kit/operations';
-import { IDENTITY_HEADER, SESSION_HEADER } from '../../src/api/ownHeaders';
+import { IDENTITY_HEADER, SESSION_HEADER } from '#/api/ownHeaders';
 import { PubSub } from './kit/pubsub';
 import { subscribeSharingAnswers } from './kit/sharedEvents';
 import type { RequestContext, Services } from './kit/context';

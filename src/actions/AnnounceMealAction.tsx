@@ -5,20 +5,20 @@ import { useQuery } from '@apollo/client/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import type { AddedFoodItem } from '../entries/actionEngine/types';
-import { messageTextFromMessage, type TemplatedEntry, type TranslateFn } from '../entries/templates/render';
-import { ENTRY_GRAMS } from '../foundation/clinicalRanges';
-import { t } from '../foundation/i18n';
-import { logCLIENT } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/session/UserProvider';
-import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '../state/entering/editorContract';
+import { documentOf } from '#/api/catalogue';
+import type { AddedFoodItem } from '#/entries/actionEngine/types';
+import { messageTextFromMessage, type TemplatedEntry, type TranslateFn } from '#/entries/templates/render';
+import { ENTRY_GRAMS } from '#/foundation/clinicalRanges';
+import { t } from '#/foundation/i18n';
+import { logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { useUser } from '#/state/session/UserProvider';
+import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
 import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
-import { useAppWidth } from '../platform/screenOrientation';
-import { space, radii } from '../foundation/ui/tokens';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export type RecentMeal = TemplatedEntry & FoodItem & { id?: number | string | null; text?: string | null };
 

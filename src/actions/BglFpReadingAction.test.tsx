@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
 import { BglFpReadingAction } from './BglFpReadingAction';
-import { loadBloodDropFont, renderInTray, renderOnStation, userWithUnits } from '../state/testing/editorHosts';
+import { loadBloodDropFont, renderInTray, renderOnStation, userWithUnits } from '#/state/testing/editorHosts';
 
 beforeAll(loadBloodDropFont);
 

@@ -3,13 +3,13 @@
 
 import { View } from 'react-native';
 
-import { colorFromBgl, glucoseRangeIn, isBglValueOutsideRange, mgPerDlFromMmolPerL } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { Checkbox } from '../foundation/ui/Checkbox';
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { BglUnitsType, MessageType } from '../schema';
-import { useUser } from '../state/session/UserProvider';
+import { colorFromBgl, glucoseRangeIn, isBglValueOutsideRange, mgPerDlFromMmolPerL } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { Checkbox } from '#/foundation/ui/Checkbox';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { BglUnitsType, MessageType } from '#/schema';
+import { useUser } from '#/state/session/UserProvider';
 import {
   decimalBoxText,
   decimalBoxValue,
@@ -19,7 +19,7 @@ import {
   useOkButton,
   wholeBoxValue,
   type EditorProps,
-} from '../state/entering/editorContract';
+} from '#/state/entering/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 
 const sheet = SSF.create((p) => ({ column: { alignItems: 'center' }, range: { color: p.warning5 } }));

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { flushLogs } from '../foundation/logger';
-import { currentLocalHourOffset } from '../foundation/utils';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
-import { RxContext, type RxBasal, type RxDetails } from '../readings/RxProvider';
+import { flushLogs } from '#/foundation/logger';
+import { currentLocalHourOffset } from '#/foundation/utils';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { RxContext, type RxBasal, type RxDetails } from '#/readings/RxProvider';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
-import { renderInTray } from '../state/testing/editorHosts';
+import { renderInTray } from '#/state/testing/editorHosts';
 
-jest.mock('../foundation/utils', () => ({ ...jest.requireActual('../foundation/utils'), currentLocalHourOffset: jest.fn() }));
+jest.mock('#/foundation/utils', () => ({ ...jest.requireActual('#/foundation/utils'), currentLocalHourOffset: jest.fn() }));
 const hourNow = currentLocalHourOffset as jest.Mock;
 
 const LANTUS_DAY: RxBasal[] = [

@@ -3,16 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { useState, type ReactNode } from 'react';
 
-import { bolusFromTableVar } from '../api/reactiveVars';
-import type { AppUser } from '../foundation/appUser';
-import { logDOSING } from '../foundation/logger';
-import type { IobFobMessage } from '../readings/iobfob';
-import { IobFobContext, type IobFobContextValue } from '../readings/IobFobProvider';
-import { RxContext, type RxDetails } from '../readings/RxProvider';
+import { bolusFromTableVar } from '#/api/reactiveVars';
+import type { AppUser } from '#/foundation/appUser';
+import { logDOSING } from '#/foundation/logger';
+import type { IobFobMessage } from '#/readings/iobfob';
+import { IobFobContext, type IobFobContextValue } from '#/readings/IobFobProvider';
+import { RxContext, type RxDetails } from '#/readings/RxProvider';
 import { DosingAction } from './DosingAction';
 import { editorRegistry } from './registerAllActions';
-import type { PendingMessage } from "../state/entering/editorContract";
-import { renderInTray } from "../state/testing/editorHosts";
+import type { PendingMessage } from "#/state/entering/editorContract";
+import { renderInTray } from "#/state/testing/editorHosts";
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }], rxBasals: [], rxfd: null } as unknown as RxDetails;
 const NEW_DOSE = { type: 'DOSE_INSULIN', doseType: 'HUMALOG' };

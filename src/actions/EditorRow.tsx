@@ -4,12 +4,12 @@
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
-import { iconFromMessageType } from '../entries/kinds/icons';
-import type { Palette } from '../foundation/ui/palettes';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import type { MessageType } from '../schema';
-import { Typography } from '../foundation/ui/Typography';
-import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { iconFromMessageType } from '#/entries/kinds/icons';
+import type { Palette } from '#/foundation/ui/palettes';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import type { MessageType } from '#/schema';
+import { Typography } from '#/foundation/ui/Typography';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   row: {

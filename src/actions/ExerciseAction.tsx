@@ -5,22 +5,22 @@ import { useQuery } from '@apollo/client/react';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { QuickMoveButtons } from '../components/QuickMoveButtons';
-import { WidgetsGroup } from '../composer/WidgetsGroup';
-import { descriptionFromMessage } from '../entries/templates/render';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Checkbox } from '../foundation/ui/Checkbox';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { dismissKeyboard } from '../platform/keyboard';
-import type { ExerciseLevelType } from '../schema';
-import { theConversationRef } from '../state/ui/sharedState';
-import { useUser } from '../state/session/UserProvider';
-import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '../state/entering/editorContract';
-import { useAppWidth } from '../platform/screenOrientation';
-import { space, radii } from '../foundation/ui/tokens';
+import { documentOf } from '#/api/catalogue';
+import { QuickMoveButtons } from '#/components/QuickMoveButtons';
+import { WidgetsGroup } from '#/composer/WidgetsGroup';
+import { descriptionFromMessage } from '#/entries/templates/render';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Checkbox } from '#/foundation/ui/Checkbox';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { dismissKeyboard } from '#/platform/keyboard';
+import type { ExerciseLevelType } from '#/schema';
+import { theConversationRef } from '#/state/ui/sharedState';
+import { useUser } from '#/state/session/UserProvider';
+import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { space, radii } from '#/foundation/ui/tokens';
 
 /** Top to bottom, shown as "3", "2", "1". */
 const LEVELS: readonly ExerciseLevelType[] = ['HIGH', 'MEDIUM', 'LOW'];

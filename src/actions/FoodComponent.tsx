@@ -4,14 +4,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import type { AddedFoodItem } from '../entries/actionEngine/types';
-import { t } from '../foundation/i18n';
-import { Checkbox } from '../foundation/ui/Checkbox';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import { wholeBoxValue } from '../state/entering/editorContract';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import type { AddedFoodItem } from '#/entries/actionEngine/types';
+import { t } from '#/foundation/i18n';
+import { Checkbox } from '#/foundation/ui/Checkbox';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { wholeBoxValue } from '#/state/entering/editorContract';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export type FoodItem = AddedFoodItem & Record<string, unknown>;
 

@@ -6,18 +6,18 @@ import { useMutation } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { AddEditSnackModal, type SnackDraft } from '../composer/AddEditSnackModal';
-import { getFavoriteSnacks, getInterventionSnackUIFromMessage, type FavoriteSnack, type SnackSelection, type SnackUser } from '../entries/snacks/favoriteSnacks';
-import { t } from '../foundation/i18n';
-import { logCLIENT, logEx } from '../foundation/logger';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { showToast } from '../platform/toast';
-import { SnackUnitsType } from '../schema';
-import { useUser } from '../state/session/UserProvider';
-import type { EditorProps } from '../state/entering/editorContract';
-import { space, radii } from '../foundation/ui/tokens';
+import { documentOf } from '#/api/catalogue';
+import { AddEditSnackModal, type SnackDraft } from '#/composer/AddEditSnackModal';
+import { getFavoriteSnacks, getInterventionSnackUIFromMessage, type FavoriteSnack, type SnackSelection, type SnackUser } from '#/entries/snacks/favoriteSnacks';
+import { t } from '#/foundation/i18n';
+import { logCLIENT, logEx } from '#/foundation/logger';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { showToast } from '#/platform/toast';
+import { SnackUnitsType } from '#/schema';
+import { useUser } from '#/state/session/UserProvider';
+import type { EditorProps } from '#/state/entering/editorContract';
+import { space, radii } from '#/foundation/ui/tokens';
 
 /** "100ml", "2.5g", or the bare number for pieces. */
 export function amountLabel(amount: number, units: string | null | undefined): string {

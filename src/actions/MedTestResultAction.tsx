@@ -4,12 +4,12 @@
 import { useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import type { Palette } from '../foundation/ui/palettes';
-import { Picker } from '../foundation/ui/Picker';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { MessageType } from '../schema';
+import { t } from '#/foundation/i18n';
+import type { Palette } from '#/foundation/ui/palettes';
+import { Picker } from '#/foundation/ui/Picker';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { MessageType } from '#/schema';
 import {
   decimalBoxText,
   decimalBoxValue,
@@ -18,10 +18,10 @@ import {
   useHintOnFirstShow,
   useOkButton,
   type EditorProps,
-} from '../state/entering/editorContract';
+} from '#/state/entering/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { isValueInOkRange, isValueInRange, medicalTestToDetails, medicalTestTypes, type MedicalTestType } from './medicalTests';
-import { space, radii } from '../foundation/ui/tokens';
+import { space, radii } from '#/foundation/ui/tokens';
 
 const NAME_FOCUS_DELAY_MS = 100;
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as analytics from '../foundation/analytics';
-import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
+import * as analytics from '#/foundation/analytics';
+import { flushLogs } from '#/foundation/logger';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { MessageTextEditAction } from './MessageTextEditAction';
-import { renderInTray, renderOnStation } from '../state/testing/editorHosts';
+import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
 
 describe('the text edit', () => {
   beforeEach(() => {

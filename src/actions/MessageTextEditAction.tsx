@@ -4,11 +4,11 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { extraOf, type EditorProps } from '../state/entering/editorContract';
+import { t } from '#/foundation/i18n';
+import { logRENDER } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { extraOf, type EditorProps } from '#/state/entering/editorContract';
 
 const sheet = SSF.create(() => ({
   row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

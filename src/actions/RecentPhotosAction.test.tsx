@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
 import { photoWidth, RecentPhotosAction } from './RecentPhotosAction';
-import { renderInTray } from '../state/testing/editorHosts';
+import { renderInTray } from '#/state/testing/editorHosts';
 
 const photos = [1, 2, 3].map((n) => ({ id: `p${n}`, uri: `file:///p${n}.jpg`, width: 4000, height: 3000 }));
 const photo = (i: number) => screen.getByTestId(`recent-photo-${i}`);

@@ -4,9 +4,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useOkButton, type EditorProps, type RecentPhoto } from '../state/entering/editorContract';
+import { t } from '#/foundation/i18n';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { useOkButton, type EditorProps, type RecentPhoto } from '#/state/entering/editorContract';
 
 export const PHOTO_HEIGHT = 180;
 const PHOTO_GAP = 5;

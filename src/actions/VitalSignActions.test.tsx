@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
-import { renderInTray, renderOnStation } from '../state/testing/editorHosts';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
+import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
 import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
 const type = (label: string, ...texts: string[]) => texts.forEach((text) => fireEvent.changeText(screen.getByLabelText(label), text));

@@ -4,11 +4,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { Checkbox } from '../foundation/ui/Checkbox';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { MessageType } from '../schema';
+import { t } from '#/foundation/i18n';
+import { Checkbox } from '#/foundation/ui/Checkbox';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { MessageType } from '#/schema';
 import {
   extraOf,
   jsonOf,
@@ -19,9 +19,9 @@ import {
   wholeBoxValue,
   type EditorProps,
   type PendingMessage,
-} from '../state/entering/editorContract';
+} from '#/state/entering/editorContract';
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
-import { space } from '../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 const MAX_DIGITS = 3;
 

@@ -3,11 +3,11 @@
 
 import type { DateTime } from 'luxon';
 
-import type { AppUser } from '../foundation/appUser';
-import { GLUCOSE_MG_DL, LARGEST_MEAL_G, MAX_SUGGESTED_BOLUS_UNITS, offeredDosingPrecision, rxEntryRangeFault } from '../foundation/clinicalRanges';
-import { fixedText } from '../foundation/utilsNumbers';
-import { nominalFoodGrams, type NutrientAmounts } from '../readings/iobfob';
-import { rxeFromRxDetails, type RxDetails, type RxEntry } from '../readings/RxProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { GLUCOSE_MG_DL, LARGEST_MEAL_G, MAX_SUGGESTED_BOLUS_UNITS, offeredDosingPrecision, rxEntryRangeFault } from '#/foundation/clinicalRanges';
+import { fixedText } from '#/foundation/utilsNumbers';
+import { nominalFoodGrams, type NutrientAmounts } from '#/readings/iobfob';
+import { rxeFromRxDetails, type RxDetails, type RxEntry } from '#/readings/RxProvider';
 
 export interface DoseBreakdown {
   /** `foodUnits` + `correctionUnits`, unrounded; may be negative. */

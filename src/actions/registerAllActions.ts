@@ -1,8 +1,8 @@
 // Attaches the entry editors to the action engine, once at start, in the registry's order.
 
-import type { ActionEditor } from '../entries/actionEngine';
-import { ActionType } from '../entries/kinds/actionTypes';
-import { registerActionWithEngine } from '../state/entering/actionRegistration';
+import type { ActionEditor } from '#/entries/actionEngine';
+import { ActionType } from '#/entries/kinds/actionTypes';
+import { registerActionWithEngine } from '#/state/entering/actionRegistration';
 import { AnnounceMealAction } from './AnnounceMealAction';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';

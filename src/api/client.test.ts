@@ -1,12 +1,12 @@
-import { emitAppStateForTests } from '../platform/appState.jest';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
-import { mmkvStorage } from '../foundation/mmkv';
+import { emitAppStateForTests } from '#/platform/appState/index.jest';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { mmkvStorage } from '#/foundation/mmkv';
 import { createCachePersistor } from './cache/persistence';
 import { logIds, message, writeLog } from './testing/cachedMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 afterAll(() => resetModuleState());
 

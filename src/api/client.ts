@@ -6,10 +6,10 @@
 import type { InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { logAUTH } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { subscribeAppStateChanges } from '../platform/appState';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { logAUTH } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { subscribeAppStateChanges } from '#/platform/appState';
 import { createCachePersistor, type CachePersistor } from './cache/persistence';
 import { createCache } from './cache/typePolicies';
 import { getClient } from './clientHolder';

@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 
 import { documentOf } from './catalogue';
 import { clientSideMutate, clientSideQuery, setClient } from './clientHolder';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 function recordingClient(seen: ApolloLink.Operation[]): ApolloClient {
   const link = new ApolloLink((operation) => {

@@ -4,9 +4,9 @@
 
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 
-import { logSYNC } from '../foundation/logger';
+import { logSYNC } from '#/foundation/logger';
 import { IDENTITY_HEADER } from './ownHeaders';
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export let client: ApolloClient | undefined;
 

@@ -1,6 +1,6 @@
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resubscribeCounterVar, serverConnectionVar, serverSeemsDown, serverSeemsUp, serverWebsocketFailure, waitForServerToComeBackUp } from './connectionState';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const T0 = Date.UTC(2026, 0, 1, 12);
 

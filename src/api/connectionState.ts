@@ -6,10 +6,10 @@
 import { makeVar } from '@apollo/client';
 import type { DateTime } from 'luxon';
 
-import { captureException } from '../platform/crashReporting';
-import { getTrackAnalyticsFn, logWS } from '../foundation/logger';
-import { serverDateTimeNow, serverDateTimeNowMillis } from '../foundation/serverTime';
-import { registerReset } from '../platform/moduleState';
+import { captureException } from '#/platform/crashReporting';
+import { getTrackAnalyticsFn, logWS } from '#/foundation/logger';
+import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { registerReset } from '#/platform/moduleState';
 
 export interface ServerConnection {
   lastOkay: DateTime | null;

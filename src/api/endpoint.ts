@@ -1,7 +1,7 @@
 // Where the Tavelo server is reached: one host per environment, "/graphql" for both
 // HTTP and the websocket, TLS everywhere but a backend on the developer's own machine.
 
-import { backendUrlPrefix, envSettings, updateForLocalEnvironment } from '../foundation/environment';
+import { backendUrlPrefix, envSettings, updateForLocalEnvironment } from '#/foundation/environment';
 
 updateForLocalEnvironment();
 

@@ -2,9 +2,9 @@
 // retry, no fall-back to the text, and a deadline. Token renewal uses it so that
 // renewing never waits behind the requests that wait for the renewal.
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { logAUTH } from '../foundation/logger';
-import { captureException } from '../platform/crashReporting';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { logAUTH } from '#/foundation/logger';
+import { captureException } from '#/platform/crashReporting';
 import { NoAnswerError, REQUEST_DEADLINES, type RequestDeadlines } from './deadlines';
 import { developmentOnlyRefusal } from './developmentOnly';
 import { serverFetch, serverUri } from './transport';

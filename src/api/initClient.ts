@@ -11,8 +11,8 @@ import {
   partialOauthIosClientId,
   TAVELO_BRAND,
   updateForLocalEnvironment,
-} from '../foundation/environment';
-import { logCLIENT, logGQL } from '../foundation/logger';
+} from '#/foundation/environment';
+import { logCLIENT, logGQL } from '#/foundation/logger';
 import { getClient, setClient } from './clientHolder';
 import { hostnameAndPort } from './endpoint';
 import { setJwtTokenResetSocket } from './jwt';

@@ -24,14 +24,14 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { FormattedExecutionResult } from 'graphql';
 import { Observable, type Subscription } from 'rxjs';
 
-import { t } from '../foundation/i18n';
-import { JS, logSYNC } from '../foundation/logger';
-import { tellMember } from '../foundation/memberNotice';
-import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { storageKeyPrefixes, storageKeys } from '../foundation/storageKeys';
-import { deviceNowMillis } from '../platform/clock';
-import { captureException } from '../platform/crashReporting';
-import { holdLock, requestLock } from '../platform/locks';
+import { t } from '#/foundation/i18n';
+import { JS, logSYNC } from '#/foundation/logger';
+import { tellMember } from '#/foundation/memberNotice';
+import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeyPrefixes, storageKeys } from '#/foundation/storageKeys';
+import { deviceNowMillis } from '#/platform/clock';
+import { captureException } from '#/platform/crashReporting';
+import { holdLock, requestLock } from '#/platform/locks';
 import { documentOf, type OperationData } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
 import {
@@ -44,7 +44,7 @@ import {
   ServerFaultAnswerError,
 } from './links/retry';
 import { isOperationName, type OperationName } from './operations';
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 /** The context entry that puts a request in the outbox. */
 export const OUTBOX_CONTEXT_FLAG = 'outbox';

@@ -4,8 +4,8 @@
 import { makeVar } from '@apollo/client';
 import { DateTime } from 'luxon';
 
-import { mmkvsGetBoolean, mmkvsGetNumber } from '../foundation/mmkv';
-import { storageKeys } from '../foundation/storageKeys';
+import { mmkvsGetBoolean, mmkvsGetNumber } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const statusChartsStartMillisVar = makeVar<number | undefined>(undefined);
 export const chartsShouldJumpToLiveVar = makeVar<boolean | undefined>(undefined);

@@ -3,9 +3,9 @@
 // that never loads and a header saying the server is down. Sign-out belongs to the
 // session code, which registers it here when it mounts.
 
-import { logAUTH } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
-import { captureException } from '../platform/crashReporting';
+import { logAUTH } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
+import { captureException } from '#/platform/crashReporting';
 
 export type SessionRefusedHandler = () => Promise<void> | void;
 

@@ -5,8 +5,8 @@
 import type { ApolloLink } from '@apollo/client';
 import { throwError, type Observable } from 'rxjs';
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { logWS } from '../foundation/logger';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { logWS } from '#/foundation/logger';
 
 export const NO_WS_CLIENT_MESSAGE = 'No websocket connection (no wsClient)';
 

@@ -5,37 +5,37 @@ import { DateTime } from 'luxon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routes } from './navigation/Routes';
-import type { HeaderContextValue } from '../state/ui/HeaderContext';
-import { notificationActionByNameVar } from '../state/notifications/notificationVars';
-import { resetAppInfoForTests, setAppInfoForTests } from '../platform/appInfo.jest';
-import { setClipboardForTests } from '../platform/clipboard.jest';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { setWindowSizeForTests } from '../platform/deviceClass.jest';
-import { setFontLoaderForTests } from '../platform/fonts.jest';
-import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '../platform/localNotifications.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import { statusBarRecorder } from '../platform/statusBar.jest';
-import { showToast } from '../platform/toast';
-import { toastRecorder } from '../platform/toast.jest';
-import { AuthProvider } from '../session/AuthProvider';
-import { UserProvider } from '../state/session/UserProvider';
-import { mmkvStorage } from '../foundation/mmkv';
+import type { HeaderContextValue } from '#/state/ui/HeaderContext';
+import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
+import { resetAppInfoForTests, setAppInfoForTests } from '#/platform/appInfo/index.jest';
+import { setClipboardForTests } from '#/platform/clipboard/index.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { setFontLoaderForTests } from '#/platform/fonts/index.jest';
+import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '#/platform/localNotifications/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { statusBarRecorder } from '#/platform/statusBar/index.jest';
+import { showToast } from '#/platform/toast';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { AuthProvider } from '#/session/AuthProvider';
+import { UserProvider } from '#/state/session/UserProvider';
+import { mmkvStorage } from '#/foundation/mmkv';
 import * as startSequence from './startSequence';
 import TaveloAppRoot, { bootstrap, needsNewerAndroid, TaveloApp, triggerClearingDue } from './TaveloApp';
-import { ErrorProvider } from '../foundation/ui/ErrorProvider';
-import { SystemColorSchemeProvider } from '../foundation/ui/theme';
-import { resetModuleState } from '../platform/moduleState';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
+import { resetModuleState } from '#/platform/moduleState';
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];
 jest.mock('./navigation/Routes', () => {
   const { useContext } = require('react');
   const { View } = require('react-native');
-  const { HeaderContext: Header } = require('../state/ui/HeaderContext');
-  const { useUser } = require('../state/session/UserProvider');
-  const { useSystemColorScheme } = require('../foundation/ui/theme');
+  const { HeaderContext: Header } = require('#/state/ui/HeaderContext');
+  const { useUser } = require('#/state/session/UserProvider');
+  const { useSystemColorScheme } = require('#/foundation/ui/theme');
   const { useApolloClient } = require('@apollo/client/react');
   return {
     Routes: function ProbeRoutes() {

@@ -3,9 +3,9 @@
 // while they load must reach crash reporting. The secure random source (Hermes has none of its
 // own) and crash reporting come first, so.
 
-import { getReleaseChannel } from '../foundation/environment';
-import { initCrashReporting } from '../platform/crashReporting';
-import { installSecureRandom } from '../platform/secureRandom';
+import { getReleaseChannel } from '#/foundation/environment';
+import { initCrashReporting } from '#/platform/crashReporting';
+import { installSecureRandom } from '#/platform/secureRandom';
 
 /** Crash-reporting project address: a build setting. */
 export function crashReportingDsn(): string {

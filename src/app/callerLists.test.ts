@@ -1,16 +1,16 @@
 // Texts that callers pass to `t` from their own lists, or join at run time, are keys
 // like any literal: each must be in the English table.
 
-import { descriptionFromNi, mealChoicesFromT } from '../state/therapy/mealNames';
-import { EDITED_NUTRIENTS } from '../food/NutritionEditor';
-import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '../state/therapy/insulinTables';
-import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '../entries/meds/medicines';
-import { messageTemplateList } from '../entries/templates';
-import { i18n } from '../foundation/i18n';
-import { appShortName } from '../components/logos';
-import { androidActionsFromCategory, notifChannels } from '../notifications/channels';
-import { trainingTips } from '../state/tips/trainingTips';
-import en from '../translations/en.json';
+import { descriptionFromNi, mealChoicesFromT } from '#/state/therapy/mealNames';
+import { EDITED_NUTRIENTS } from '#/food/NutritionEditor';
+import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '#/state/therapy/insulinTables';
+import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '#/entries/meds/medicines';
+import { messageTemplateList } from '#/entries/templates';
+import { i18n } from '#/foundation/i18n';
+import { appShortName } from '#/components/logos';
+import { androidActionsFromCategory, notifChannels } from '#/notifications/channels';
+import { trainingTips } from '#/state/tips/trainingTips';
+import en from '#/translations/en.json';
 
 /** Every key that reaches the lookup while `run` runs. */
 function keysLookedUp(run: () => unknown): string[] {

@@ -6,7 +6,7 @@ import './beforeLoad';
 // Then, in a browser, the first screen's fonts start coming while the modules below load.
 import './startFonts';
 // Then the translation tables, before any module that translates loads.
-import '../translations';
+import '#/translations';
 import root from './TaveloApp';
 import { runEntry } from './startSequence';
 

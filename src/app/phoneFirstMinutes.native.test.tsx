@@ -34,20 +34,20 @@ import type { DevServer } from '../../devserver/src/server';
 import { MEAL_PHOTO } from '../../devserver/src/standIns/nutrition';
 import { storedPhotoOf } from '../../devserver/src/standIns/photoUploads';
 import { startTestServer } from '../../devserver/src/testing/testServer';
-import { loopbackFetch } from '../api/testing/loopback';
-import { waitUntil } from '../api/testing/waitUntil';
-import { setServerTransport } from '../api/transport';
-import { setWebsocketTransport } from '../api/ws/websocket';
-import { mmkvsGetObject } from '../foundation/mmkv';
-import { storageKeys } from '../foundation/storageKeys';
-import { getLocalNotificationManager } from '../notifications/pushIntake';
-import { setClipboardForTests } from '../platform/clipboard.jest';
-import { mainComponentRecorder } from '../platform/mainComponent.jest';
-import { testKeyStore } from '../platform/secureStore.jest';
-import { mmkvFiles } from '../platform/testing/mmkvFiles';
-import { armedTriggers } from '../platform/testing/notifeeOnPhone';
-import { FeatureFlag } from '../session/featureFlags';
-import { resetModuleState } from '../platform/moduleState';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { setServerTransport } from '#/api/transport';
+import { setWebsocketTransport } from '#/api/ws/websocket';
+import { mmkvsGetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { getLocalNotificationManager } from '#/notifications/pushIntake';
+import { setClipboardForTests } from '#/platform/clipboard/index.jest';
+import { mainComponentRecorder } from '#/platform/mainComponent/index.jest';
+import { testKeyStore } from '#/platform/secureStore/index.jest';
+import { mmkvFiles } from '#/platform/testing/mmkvFiles';
+import { armedTriggers } from '#/platform/testing/notifeeOnPhone';
+import { FeatureFlag } from '#/session/featureFlags';
+import { resetModuleState } from '#/platform/moduleState';
 /* eslint-enable import/order */
 
 // Google's sign-in library answers through its own mock of the native module.

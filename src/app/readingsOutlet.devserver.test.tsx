@@ -7,15 +7,15 @@ import { act, render } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer } from '../../devserver/src/testing/testServer';
-import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
-import { waitUntil } from '../api/testing/waitUntil';
-import { appGroupId, type AppUser } from '../foundation/theUser';
-import { displayedNotifications } from '../platform/notificationDisplay';
-import { sharedItemText } from '../platform/sharedPreferences.jest';
-import { sentWatchPayloads } from '../platform/watchLink.jest';
-import { ReadingsProvider } from '../readings/ReadingsProvider';
-import { RxProvider } from '../readings/RxProvider';
-import { UserProvider } from '../state/session/UserProvider';
+import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevServer';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { appGroupId, type AppUser } from '#/foundation/theUser';
+import { displayedNotifications } from '#/platform/notificationDisplay';
+import { sharedItemText } from '#/platform/sharedPreferences/index.jest';
+import { sentWatchPayloads } from '#/platform/watchLink/index.jest';
+import { ReadingsProvider } from '#/readings/ReadingsProvider';
+import { RxProvider } from '#/readings/RxProvider';
+import { UserProvider } from '#/state/session/UserProvider';
 import { subscribeSubsystems } from './startSequence';
 
 subscribeSubsystems();

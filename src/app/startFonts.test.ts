@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start requires its modules afresh */
-import type { FontSources } from '../platform/fonts';
+import type { FontSources } from '#/platform/fonts';
 
 let mockBrowser = false;
-jest.mock('../platform/linking', () => ({ ...jest.requireActual<object>('../platform/linking'), isBrowser: () => mockBrowser }));
+jest.mock('#/platform/linking', () => ({ ...jest.requireActual<object>('#/platform/linking'), isBrowser: () => mockBrowser }));
 
 describe('the first drawing\'s fonts', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('the first drawing\'s fonts', () => {
     const loads: FontSources[] = [];
     jest.isolateModules(() => {
       // The module registry of this start alone.
-      const { setFontLoaderForTests } = require('../platform/fonts.jest') as typeof import('../platform/fonts.jest');
+      const { setFontLoaderForTests } = require('#/platform/fonts/index.jest') as typeof import('#/platform/fonts/index.jest');
       setFontLoaderForTests(async (sources) => void loads.push(sources));
       const fonts = require('./startFonts') as typeof import('./startFonts');
       expect(loads).toHaveLength(atImport);

@@ -3,10 +3,10 @@
 // the first drawing seldom waits. On the phone the root's first drawing starts them, as before (a
 // start that draws no screen loads none).
 
-import { fontsForFirstDraw } from '../foundation/appFonts';
-import { loadFontFamilies } from '../platform/fonts';
-import { isBrowser } from '../platform/linking';
-import { registerReset } from '../platform/moduleState';
+import { fontsForFirstDraw } from '#/foundation/appFonts';
+import { loadFontFamilies } from '#/platform/fonts';
+import { isBrowser } from '#/platform/linking';
+import { registerReset } from '#/platform/moduleState';
 
 let startedEarly: Promise<void> | undefined;
 

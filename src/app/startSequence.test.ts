@@ -3,7 +3,7 @@
 // channel is fixed when the environment loads) and reads the order of the calls
 // from the platform recorders, plus spies on the steps of other parts of the app.
 
-import type { Recorder } from '../platform/testing/recorder';
+import type { Recorder } from '#/platform/testing/recorder';
 
 interface StartRun {
   steps: string[];
@@ -16,7 +16,7 @@ interface StartRun {
   runTask: (name: string, data: unknown) => Promise<void>;
   stop: () => void;
   /** The start's translation set-up. */
-  i18n: typeof import('../foundation/i18n');
+  i18n: typeof import('#/foundation/i18n');
   /** Opens the gate of the stand-in tables' loader (a start with a stored language). */
   openTables: () => void;
 }
@@ -31,15 +31,15 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
   jest.isolateModules(() => {
     if (storedLanguage) {
       // Stand-in tables whose loader waits for the test, in place of the fetched chunks.
-      jest.doMock('../translations', () => ({}));
+      jest.doMock('#/translations', () => ({}));
       const gate = new Promise<void>((open) => (openTables = open));
-      require('../foundation/translationTables').registerTranslationTables({ en: {} }, async (code: string) => {
+      require('#/foundation/translationTables').registerTranslationTables({ en: {} }, async (code: string) => {
         await gate;
         return { Language: `Language (${code})` };
       });
-      require('../foundation/mmkv').mmkvStorage.set('User', JSON.stringify({ id: 5, gid: 7, userSettings: { preferredLanguage: storedLanguage } }));
+      require('#/foundation/mmkv').mmkvStorage.set('User', JSON.stringify({ id: 5, gid: 7, userSettings: { preferredLanguage: storedLanguage } }));
     }
-    require('../platform/appInfo.jest').setAppInfoForTests({ applicationId, debugBuild });
+    require('#/platform/appInfo/index.jest').setAppInfoForTests({ applicationId, debugBuild });
     const steps: string[] = [];
     const tap = <T>(recorder: Recorder<T>, label: (call: T) => string | null) => {
       const record = recorder.record.bind(recorder);
@@ -57,54 +57,54 @@ function startAs(applicationId: string, debugBuild: boolean, storedLanguage?: st
         return original(...args);
       });
     };
-    tap(require('../platform/installReferrer').installReferrerRecorder, () => 'installReferrer');
-    tap(require('../platform/secureRandom').secureRandomRecorder, () => 'secureRandom');
-    tap(require('../platform/consoleLog').consoleRecorder, (l: { args: readonly unknown[] }) => {
+    tap(require('#/platform/installReferrer').installReferrerRecorder, () => 'installReferrer');
+    tap(require('#/platform/secureRandom').secureRandomRecorder, () => 'secureRandom');
+    tap(require('#/platform/consoleLog').consoleRecorder, (l: { args: readonly unknown[] }) => {
       const first = String(l.args[0]);
       return first.startsWith('🚀') ? 'console ' + first.replace(/^🚀 (android \| )?/, '').replace(/:.*/, '') : null;
     });
-    tap(require('../platform/systemAnalytics').systemAnalyticsRecorder, (c: { kind: string; event?: string }) =>
+    tap(require('#/platform/systemAnalytics').systemAnalyticsRecorder, (c: { kind: string; event?: string }) =>
       c.kind === 'collectionEnabled' ? 'systemAnalyticsOn' : c.event === 'initializeApolloClient' ? 'clientSetUp' : null,
     );
-    tap(require('../platform/appShortcuts').appShortcutsRecorder, () => 'shortcut');
-    tap(require('../platform/splashScreen').splashScreenRecorder, (c: { kind: string }) => 'splash ' + c.kind);
-    tap(require('../platform/crashReporting').crashReportingRecorder, (c: { kind: string }) =>
+    tap(require('#/platform/appShortcuts').appShortcutsRecorder, () => 'shortcut');
+    tap(require('#/platform/splashScreen').splashScreenRecorder, (c: { kind: string }) => 'splash ' + c.kind);
+    tap(require('#/platform/crashReporting').crashReportingRecorder, (c: { kind: string }) =>
       c.kind === 'init' ? 'crashReporting' : null,
     );
-    tap(require('../platform/httpRecorder').httpRecorderStarts, () => 'httpRecorder');
-    tap(require('../platform/productAnalytics').productAnalyticsRecorder, (c: { kind: string }) =>
+    tap(require('#/platform/httpRecorder').httpRecorderStarts, () => 'httpRecorder');
+    tap(require('#/platform/productAnalytics').productAnalyticsRecorder, (c: { kind: string }) =>
       c.kind === 'init' ? 'productAnalytics' : null,
     );
-    tap(require('../platform/systemTasks').systemTasksRecorder, (c: { kind: string; name?: string }) =>
+    tap(require('#/platform/systemTasks').systemTasksRecorder, (c: { kind: string; name?: string }) =>
       c.kind === 'widgetTaskHandler' ? 'widgetTaskHandler' : 'task ' + c.name,
     );
-    tap(require('../platform/notificationListener').notificationListenerRecorder, (c: { uri: string }) => 'notifUri ' + c.uri);
-    tap(require('../platform/mainComponent').mainComponentRecorder, () => 'mainComponent');
+    tap(require('#/platform/notificationListener').notificationListenerRecorder, (c: { uri: string }) => 'notifUri ' + c.uri);
+    tap(require('#/platform/mainComponent').mainComponentRecorder, () => 'mainComponent');
     spy('../notifications/notificationSetup', 'registerNotificationHandlersAndChannels', 'notificationChannels');
     spy('../notifications/notificationSetup', 'initializeNotificationCategories', 'notificationCategories');
     spy('../foundation/theUser', 'setTheUser', 'restoreUser');
     spy('../actions/registerAllActions', 'registerAllActions', 'registerAllActions');
     spy('./appStateChanges', 'initializeAppStateChangeListeners', 'appStateListener');
-    const crash = require('../platform/crashReporting');
+    const crash = require('#/platform/crashReporting');
     const wrap = jest.spyOn(crash, 'wrapWithCrashReporting');
-    const { mmkvStorage } = require('../foundation/mmkv');
+    const { mmkvStorage } = require('#/foundation/mmkv');
     mmkvStorage.set('JwtToken', 'stale.jwt.token');
 
     require('./entry').startApp();
 
-    const mainCall = require('../platform/mainComponent').mainComponentRecorder.calls[0];
-    const { resetModuleState } = require('../platform/moduleState') as typeof import('../platform/moduleState');
+    const mainCall = require('#/platform/mainComponent').mainComponentRecorder.calls[0];
+    const { resetModuleState } = require('#/platform/moduleState') as typeof import('#/platform/moduleState');
     run = {
       steps,
       wrapped: wrap.mock.calls.length > 0,
       crashInit: crash.crashReportingRecorder.calls.find((c: { kind: string }) => c.kind === 'init'),
-      shortcut: require('../platform/appShortcuts').shortcutItems(),
+      shortcut: require('#/platform/appShortcuts').shortcutItems(),
       storedJwt: mmkvStorage.getString('JwtToken'),
       root: require('./TaveloApp').default,
       registered: mainCall?.component,
-      runTask: require('../platform/systemTasks').runHeadlessTask,
+      runTask: require('#/platform/systemTasks').runHeadlessTask,
       stop: () => void resetModuleState('httpRecorder'),
-      i18n: require('../foundation/i18n'),
+      i18n: require('#/foundation/i18n'),
       openTables,
     };
   });

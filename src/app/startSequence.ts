@@ -4,47 +4,47 @@
 
 import type { ComponentType } from 'react';
 
-import { initializeApolloClient } from '../api/client';
-import { registerAllActions } from '../actions/registerAllActions';
-import { updateTaveloCalendar } from '../integrations/calendarEvent';
-import { startLiveActivityIfNeeded, stopAllLiveActivities } from '../integrations/liveActivities';
-import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '../integrations/widgetsAndWatches';
-import { updateAllWidgets } from '../integrations/widgetUpdates';
-import { setNotifUri } from '../platform/notificationListenerService';
-import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '../notifications/notificationSetup';
-import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '../notifications/persistentNotification';
-import { setShortcutItems, type ShortcutItem } from '../platform/appShortcuts';
-import { writeConsole } from '../platform/consoleLog';
-import { startHttpRecording, type IgnoreRule } from '../platform/httpRecorder';
-import { stillOpening } from '../platform/keyValueStore';
-import { registerMainComponent } from '../platform/mainComponent';
+import { initializeApolloClient } from '#/api/client';
+import { registerAllActions } from '#/actions/registerAllActions';
+import { updateTaveloCalendar } from '#/integrations/calendarEvent';
+import { startLiveActivityIfNeeded, stopAllLiveActivities } from '#/integrations/liveActivities';
+import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '#/integrations/widgetsAndWatches';
+import { updateAllWidgets } from '#/integrations/widgetUpdates';
+import { setNotifUri } from '#/platform/notificationListenerService';
+import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '#/notifications/notificationSetup';
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '#/notifications/persistentNotification';
+import { setShortcutItems, type ShortcutItem } from '#/platform/appShortcuts';
+import { writeConsole } from '#/platform/consoleLog';
+import { startHttpRecording, type IgnoreRule } from '#/platform/httpRecorder';
+import { stillOpening } from '#/platform/keyValueStore';
+import { registerMainComponent } from '#/platform/mainComponent';
 import { languageGate } from './languageGate';
-import { usedMemoryBytes } from '../platform/memory';
-import { keepSplashScreenUp } from '../platform/splashScreen';
-import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '../platform/systemAnalytics';
-import { registerHeadlessTask, registerWidgetTaskHandler } from '../platform/systemTasks';
+import { usedMemoryBytes } from '#/platform/memory';
+import { keepSplashScreenUp } from '#/platform/splashScreen';
+import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '#/platform/systemAnalytics';
+import { registerHeadlessTask, registerWidgetTaskHandler } from '#/platform/systemTasks';
 import { initializeAppStateChangeListeners } from './appStateChanges';
-import { resetIobFobReadingsContextSingletonState } from '../readings/readingsState';
-import { getLastSync, handleSyncCatchup } from '../readings/syncCatchup';
-import { readingsOutlet } from '../state/registries/readingsOutlet';
-import { sessionLifecycle } from '../state/registries/sessionLifecycle';
-import { isAndroid, isIos } from '../platform/os';
-import { initializeAmplitude } from '../foundation/analytics';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { appUrlScheme, getReleaseChannel } from '../foundation/environment';
-import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
-import { defaultLang, i18n, switchLanguage, t } from '../foundation/i18n';
-import { trackInstallReferrer } from '../foundation/installReferrer';
-import { captureErr, JS, logCLIENT } from '../foundation/logger';
-import { initializeHideSplashScreen } from '../foundation/splashScreen';
-import { getUserFromStorage, isUserLoggedIn, setTheUser } from '../foundation/theUser';
-import { mmkvStorage } from '../foundation/mmkv';
-import { registerReset } from '../platform/moduleState';
+import { resetIobFobReadingsContextSingletonState } from '#/readings/readingsState';
+import { getLastSync, handleSyncCatchup } from '#/readings/syncCatchup';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { isAndroid, isIos } from '#/platform/os';
+import { initializeAmplitude } from '#/foundation/analytics';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { appUrlScheme, getReleaseChannel } from '#/foundation/environment';
+import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
+import { defaultLang, i18n, switchLanguage, t } from '#/foundation/i18n';
+import { trackInstallReferrer } from '#/foundation/installReferrer';
+import { captureErr, JS, logCLIENT } from '#/foundation/logger';
+import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { getUserFromStorage, isUserLoggedIn, setTheUser } from '#/foundation/theUser';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { registerReset } from '#/platform/moduleState';
 // Registers the log's cache update for entries an earlier run left in the outbox: they are sent
 // again once the cache is back, before the later screens (which also use it) have loaded.
-import '../composer/send/useSendMessage';
+import '#/composer/send/useSendMessage';
 // The system runs its background task in a process that may draw no screen: the task is defined at start.
-import '../readings/backgroundFetch';
+import '#/readings/backgroundFetch';
 
 /** The app shortcut; the log screen logs "5g sugar" when it is pressed. */
 export function appShortcut(): ShortcutItem {
@@ -57,7 +57,7 @@ export function appShortcut(): ShortcutItem {
   };
 }
 
-export { appUrlScheme } from '../foundation/environment';
+export { appUrlScheme } from '#/foundation/environment';
 
 /** Requests the network log leaves out: the bundler's own traffic and analytics uploads. */
 export const HTTP_RECORDER_IGNORE: readonly IgnoreRule[] = [
@@ -206,9 +206,9 @@ export function loadRootModule(): void {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at start */
-const widgetTasks = (): typeof import('../integrations/widgetTaskHandler') => require('../integrations/widgetTaskHandler');
-const headlessTasks = (): typeof import('../integrations/headlessTasks') => require('../integrations/headlessTasks');
-const otherAppNotifications = (): typeof import('../integrations/otherAppNotifications') => require('../integrations/otherAppNotifications');
+const widgetTasks = (): typeof import('#/integrations/widgetTaskHandler') => require('#/integrations/widgetTaskHandler');
+const headlessTasks = (): typeof import('#/integrations/headlessTasks') => require('#/integrations/headlessTasks');
+const otherAppNotifications = (): typeof import('#/integrations/otherAppNotifications') => require('#/integrations/otherAppNotifications');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The entry's own steps, after the root module has loaded; `root` is its export. */

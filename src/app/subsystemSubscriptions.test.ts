@@ -1,15 +1,15 @@
 // Which subsystem hears which announcement of the session and the readings, in which order.
-import * as calendarEvent from '../integrations/calendarEvent';
-import * as liveActivities from '../integrations/liveActivities';
-import * as widgetsAndWatches from '../integrations/widgetsAndWatches';
-import * as widgetUpdates from '../integrations/widgetUpdates';
-import * as persistentNotification from '../notifications/persistentNotification';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
-import * as readingsState from '../readings/readingsState';
-import * as syncCatchup from '../readings/syncCatchup';
-import { readingsOutlet } from '../state/registries/readingsOutlet';
-import { sessionLifecycle } from '../state/registries/sessionLifecycle';
-import type { AppUser } from '../foundation/appUser';
+import * as calendarEvent from '#/integrations/calendarEvent';
+import * as liveActivities from '#/integrations/liveActivities';
+import * as widgetsAndWatches from '#/integrations/widgetsAndWatches';
+import * as widgetUpdates from '#/integrations/widgetUpdates';
+import * as persistentNotification from '#/notifications/persistentNotification';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import * as readingsState from '#/readings/readingsState';
+import * as syncCatchup from '#/readings/syncCatchup';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import type { AppUser } from '#/foundation/appUser';
 import { subscribeSubsystems } from './startSequence';
 
 const calls: string[] = [];

@@ -7,11 +7,11 @@ import { DateTime } from 'luxon';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { t } from '../foundation/i18n';
-import { useIobFob } from '../readings/IobFobProvider';
-import { useReadings } from '../readings/ReadingsProvider';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { t } from '#/foundation/i18n';
+import { useIobFob } from '#/readings/IobFobProvider';
+import { useReadings } from '#/readings/ReadingsProvider';
+import { useUser } from '#/state/session/UserProvider';
 import { chartWrapperHeight } from './chartSizes';
 import { spanHours, type ChartType } from './chartScales';
 import { ChartWindowLoader, type ChartWindowState } from './chartWindowLoader';

@@ -6,11 +6,11 @@ import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } f
 import { Animated, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { deviceNowMillis } from '../platform/clock';
-import { lightImpact } from '../platform/haptics';
+import { deviceNowMillis } from '#/platform/clock';
+import { lightImpact } from '#/platform/haptics';
 import { PAN_HOLD_MILLIS, PanViewport, rangeShiftPx, yAxisWidth } from './chartViewport';
 import { useSetLineReadoutState } from './lineReadoutStore';
-import { HOUR_MS } from '../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 /** A value the viewport writes for its owner without a render (a ref works). */
 export interface VisibleStartHolder {

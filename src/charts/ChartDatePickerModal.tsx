@@ -3,9 +3,9 @@
 
 import { useState } from 'react';
 
-import { SystemDateTimePicker, type DateTimePickerResult } from '../platform/dateTimePicker';
-import { deviceNowMillis } from '../platform/clock';
-import { t } from '../foundation/i18n';
+import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
+import { deviceNowMillis } from '#/platform/clock';
+import { t } from '#/foundation/i18n';
 
 export interface ChartDatePickerModalProps {
   isVisible: boolean;

@@ -6,9 +6,9 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Line, Text as SvgText } from 'react-native-svg';
 
-import type { TrendReading } from '../api/records/reading';
-import type { Palette } from '../foundation/ui/theme';
-import { colorFromBgl, type GlucoseUser } from '../foundation/glucose';
+import type { TrendReading } from '#/api/records/reading';
+import type { Palette } from '#/foundation/ui/theme';
+import { colorFromBgl, type GlucoseUser } from '#/foundation/glucose';
 import type { XY } from './activityLines';
 import { ChartDoseBarLabel, ChartMessageLabel } from './ChartLabels';
 import { bolusBar, labelY, type ChartMarks, type MarkLabel } from './chartMarks';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { BaseButton } from '../foundation/ui/BaseButton';
+import { BaseButton } from '#/foundation/ui/BaseButton';
 import {
   bglDeltaFractionalProperUnits,
   bglDeltaProperUnits,
@@ -13,29 +13,29 @@ import {
   bglUnitsForUserTwoLines,
   MINS_READING_OKAY,
   userLocalizedTime,
-} from '../foundation/glucose';
-import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../foundation/clinicalRanges';
-import { t } from '../foundation/i18n';
-import { JS, logCLIENT, logRENDER } from '../foundation/logger';
-import { serverDateTimeNow, serverDateTimeNowMillis } from '../foundation/serverTime';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
-import { useIobFob } from '../readings/IobFobProvider';
-import { useHoursHideOnBoard } from '../readings/onBoardHours';
-import { computeEstimatedBgl } from '../readings/iobfob/estimatedBgl';
-import { useReadings } from '../readings/ReadingsProvider';
-import { rxeFromRxDetails, useRx } from '../readings/RxProvider';
-import { useUser } from '../state/session/UserProvider';
-import { PlusButton } from '../components/Button';
-import { QuestionButton } from '../components/QuestionButton';
-import { CautionWarnings } from '../components/CautionWarnings';
-import { RxHelpModal } from '../components/RxHelpModal';
-import { SimpleBgl } from '../components/SimpleBgl';
-import { space } from '../foundation/ui/tokens';
-import type { MainNavigation } from '../state/navigation/mainRoutes';
+} from '#/foundation/glucose';
+import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '#/foundation/clinicalRanges';
+import { t } from '#/foundation/i18n';
+import { JS, logCLIENT, logRENDER } from '#/foundation/logger';
+import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
+import { useIobFob } from '#/readings/IobFobProvider';
+import { useHoursHideOnBoard } from '#/readings/onBoardHours';
+import { computeEstimatedBgl } from '#/readings/iobfob/estimatedBgl';
+import { useReadings } from '#/readings/ReadingsProvider';
+import { rxeFromRxDetails, useRx } from '#/readings/RxProvider';
+import { useUser } from '#/state/session/UserProvider';
+import { PlusButton } from '#/components/Button';
+import { QuestionButton } from '#/components/QuestionButton';
+import { CautionWarnings } from '#/components/CautionWarnings';
+import { RxHelpModal } from '#/components/RxHelpModal';
+import { SimpleBgl } from '#/components/SimpleBgl';
+import { space } from '#/foundation/ui/tokens';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 // A value keeps its unit on its line: a space no line breaks at.
 const UNIT_GAP = '\u00a0';

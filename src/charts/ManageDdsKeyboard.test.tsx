@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
-import { fakeTray } from '../header/testing/headerStack';
-import { HeaderContext } from '../state/ui/HeaderContext';
+import { fakeTray } from '#/header/testing/headerStack';
+import { HeaderContext } from '#/state/ui/HeaderContext';
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 
 let mockShown = false;
-jest.mock('../platform/keyboard', () => ({ useKeyboard: () => ({ keyboardShown: mockShown, dismiss: () => undefined }) }));
+jest.mock('#/platform/keyboard', () => ({ useKeyboard: () => ({ keyboardShown: mockShown, dismiss: () => undefined }) }));
 
 function renderWith(tray: ReturnType<typeof fakeTray>, first?: unknown) {
   mockShown = false;

@@ -3,8 +3,8 @@
 
 import { useContext, useEffect, useRef } from 'react';
 
-import { useKeyboard } from '../platform/keyboard';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
+import { useKeyboard } from '#/platform/keyboard';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 
 export function ManageDdsKeyboard({ response }: { response?: unknown }) {
   const { keyboardShown } = useKeyboard();

@@ -2,15 +2,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as analytics from '../foundation/analytics';
-import * as environment from '../foundation/environment';
-import type { AppUser } from '../foundation/appUser';
-import { t } from '../foundation/i18n';
-import { themeWrapper } from '../foundation/testing/themed';
-import { AuthContext } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../state/ui/sharedState';
-import { UserProvider } from '../state/session/UserProvider';
-import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '../state/ui/menuNavigation';
+import * as analytics from '#/foundation/analytics';
+import * as environment from '#/foundation/environment';
+import type { AppUser } from '#/foundation/appUser';
+import { t } from '#/foundation/i18n';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { AuthContext } from '#/session/AuthProvider';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
+import { UserProvider } from '#/state/session/UserProvider';
+import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '#/state/ui/menuNavigation';
 import { memberPictureLayout, MenuTray } from './MenuTray';
 
 const Theme = themeWrapper('light');

@@ -5,14 +5,14 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Tab } from '../state/ui/trayTabs';
-import type { DdsHandle } from '../state/ui/HeaderContext';
+import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Tab } from '#/state/ui/trayTabs';
+import type { DdsHandle } from '#/state/ui/HeaderContext';
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { shareChart } from './shareChart';
-import type { MainNavigation } from '../state/navigation/mainRoutes';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 export const OPEN_BUTTON_SIZE = 22;
 

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
-import { messageRightColumn } from '../components/messageRightColumn';
+import { messageRightColumn } from '#/components/messageRightColumn';
 import { PortraitChartMessagesList, portraitListEntries } from './PortraitChartMessagesList';
 import { renderChartPiece } from './testing/chartWrapper';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 4, 1, 12);
 let nextId = 1;

@@ -4,18 +4,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../api/cache/typePolicies';
-import { mmkvStorage } from '../foundation/mmkv';
-import { i18n, t } from '../foundation/i18n';
-import { kinfoldUser, headerTree } from '../readings/testing/headerFixtures';
-import type { Reading } from '../api/records/reading';
-import type { ReadingsState } from '../readings/readingsUpdate';
-import { toastRecorder } from '../platform/toast.jest';
-import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
-import { reportedExceptions } from '../platform/testing/crashReports';
-import { crashReportingRecorder } from '../platform/crashReporting.jest';
+import { createCache } from '#/api/cache/typePolicies';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { i18n, t } from '#/foundation/i18n';
+import { kinfoldUser, headerTree } from '#/readings/testing/headerFixtures';
+import type { Reading } from '#/api/records/reading';
+import type { ReadingsState } from '#/readings/readingsUpdate';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { Stats, STATS_TICK_MILLIS, type StatsHandle } from './Stats';
-import { DAY_MS } from '../foundation/timeUnits';
+import { DAY_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 5, 10, 14, 3);
 
@@ -143,7 +143,7 @@ describe('Stats', () => {
   });
 
   it('shares a watermarked picture of the grid, the sheet titled in English in any language', async () => {
-    const analytics = jest.requireActual('../foundation/analytics') as typeof import('../foundation/analytics');
+    const analytics = jest.requireActual('#/foundation/analytics') as typeof import('#/foundation/analytics');
     const track = jest.spyOn(analytics, 'trackAnalytics');
     shareSheetRecorder.clear();
     i18n.addResourceBundle('de', 'translation', { 'Share Chart': 'Diagramm teilen' });

@@ -5,17 +5,17 @@ import { useQuery } from '@apollo/client/react';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { FIRST_FETCH_POLICY } from '../api/endpoint';
-import { bglProperUnits, bglRanges } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr, logRENDER } from '../foundation/logger';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { useReadingsList } from '../readings/ReadingsProvider';
-import { TirTypeType } from '../schema';
-import { useTmmkvsBooleanGid } from '../state/ui/useTmmkvs';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { bglProperUnits, bglRanges } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, logRENDER } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { useReadingsList } from '#/readings/ReadingsProvider';
+import { TirTypeType } from '#/schema';
+import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
+import { useUser } from '#/state/session/UserProvider';
 import { GradientText } from './GradientText';
 import { sharePicture } from './shareChart';
 import { StackedBarChart } from './StackedBarChart';
@@ -34,10 +34,10 @@ import {
   todayStart,
   unicornFontSize,
 } from './statsMath';
-import { space, fontSizes } from '../foundation/ui/tokens';
-import { storageKeys } from '../foundation/storageKeys';
-import { fixedColors } from '../foundation/ui/fixedColors';
-import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
+import { space, fontSizes } from '#/foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
+import { fixedColors } from '#/foundation/ui/fixedColors';
+import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export interface StatsHandle {
   shareStats: () => void;

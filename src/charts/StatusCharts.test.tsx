@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../platform/screenOrientation.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { chartUser } from './testing/chartWrapper';
 import { StatusCharts } from './StatusCharts';
-import { HOUR_MS } from '../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('./BglChart', () => ({

@@ -5,13 +5,13 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
-import { statusChartsStartMillisVar } from '../api/reactiveVars';
-import { logRENDER } from '../foundation/logger';
-import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '../platform/screenOrientation';
-import { useUser } from '../state/session/UserProvider';
+import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { logRENDER } from '#/foundation/logger';
+import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '#/platform/screenOrientation';
+import { useUser } from '#/state/session/UserProvider';
 import { BglChart } from './BglChart';
-import { HOUR_MS } from '../foundation/timeUnits';
-import type { MainNavigation } from '../state/navigation/mainRoutes';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 const TRAY_CHART_PADDING = { top: 6, right: 0, bottom: 28, left: 34 };
 const ignore = () => undefined;

@@ -1,9 +1,9 @@
 // The insulin and food activity lines hanging from the top of the chart, the net line
 // around its middle, and the simulated BG points after a chosen moment.
 
-import type { RxEntry } from '../readings/RxProvider';
+import type { RxEntry } from '#/readings/RxProvider';
 import type { GlucoseScale } from './chartScales';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 export interface ActivityPoint {
   millis: number;

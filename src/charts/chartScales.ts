@@ -4,12 +4,12 @@
 
 import { DateTime } from 'luxon';
 
-import { chartLayoutDurationHours } from '../api/reactiveVars';
-import type { GlucoseUser } from '../foundation/glucose';
-import { bglConverted } from '../foundation/glucose';
-import { logCHART } from '../foundation/logger';
+import { chartLayoutDurationHours } from '#/api/reactiveVars';
+import type { GlucoseUser } from '#/foundation/glucose';
+import { bglConverted } from '#/foundation/glucose';
+import { logCHART } from '#/foundation/logger';
 import { DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
-import { HOUR_MS } from '../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 export type ChartType = keyof typeof chartLayoutDurationHours;
 

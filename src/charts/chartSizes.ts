@@ -1,7 +1,7 @@
 // Fixed sizes that screens lay out around charts: rows that open a chart inline keep the
 // log in place by these, and the drop-down tray opens to its height.
 
-import { isIOS, isIpad } from '../foundation/platformFlags';
+import { isIOS, isIpad } from '#/foundation/platformFlags';
 
 /** The box of an inline chart in an alert row. */
 export const chartHeight = isIpad() ? 320 : isIOS ? 240 : 204;

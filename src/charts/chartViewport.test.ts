@@ -1,5 +1,5 @@
 import { PanViewport, pressedTime, rangeShiftPx, releaseStart, type CursorUpdate } from './chartViewport';
-import { HOUR_MS } from '../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 const W = 5 * HOUR_MS;
 const ws = 300;

@@ -2,7 +2,7 @@
 // driven by a gesture recogniser, a benchmark or a test alike. The drawing is four windows
 // wide; pixel 35 of it is the loaded range's start and every further window width one window.
 
-import { HOUR_MS } from '../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 export const yAxisWidth = 35;
 /** The overscroll allowed beyond either end of the drawing, px. */
 export const ACTIVITY_INDICATOR_CONTAINER = 30;

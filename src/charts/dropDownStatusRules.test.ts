@@ -1,5 +1,5 @@
 import { deviceExpiryMarker, dragEndsOpen, showChartForMeter } from './dropDownStatusRules';
-import { DAY_MS } from '../foundation/timeUnits';
+import { DAY_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 

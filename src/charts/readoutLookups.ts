@@ -1,10 +1,10 @@
 // What the chart readout describes at a time T: the reading, the on-board point and the
 // nearest entry, found by bisection over the window's sorted lists, and the estimate.
 
-import type { Message } from '../api/records/message';
-import type { TrendReading } from '../api/records/reading';
-import { MINS_READING_OKAY } from '../foundation/glucose';
-import { dtInSchedule, isPartTimeMembership } from '../foundation/schedule';
+import type { Message } from '#/api/records/message';
+import type { TrendReading } from '#/api/records/reading';
+import { MINS_READING_OKAY } from '#/foundation/glucose';
+import { dtInSchedule, isPartTimeMembership } from '#/foundation/schedule';
 
 export type ReadoutReading = TrendReading;
 

@@ -4,12 +4,12 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { logCHART } from '../foundation/logger';
-import { watermarkImage, type WatermarkPosition } from '../platform/imageWatermark';
-import { shareFile } from '../platform/shareSheet';
-import { captureView, viewSnapshotAvailable } from '../platform/viewSnapshot';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { logCHART } from '#/foundation/logger';
+import { watermarkImage, type WatermarkPosition } from '#/platform/imageWatermark';
+import { shareFile } from '#/platform/shareSheet';
+import { captureView, viewSnapshotAvailable } from '#/platform/viewSnapshot';
 
 const nameAndLogo = require('../../assets/Tavelo_Name_and_logo.png') as ImageSourcePropType;
 

@@ -3,12 +3,12 @@
 
 import { DateTime } from 'luxon';
 
-import type { DaySummary } from '../api/records/daySummary';
-import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '../foundation/glucose';
-import type { Palette } from '../foundation/ui/palettes';
-import { TirTypeType } from '../schema';
-import { fixedColors } from '../foundation/ui/fixedColors';
-import { MINUTE_MS, DAY_MS } from '../foundation/timeUnits';
+import type { DaySummary } from '#/api/records/daySummary';
+import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '#/foundation/glucose';
+import type { Palette } from '#/foundation/ui/palettes';
+import { TirTypeType } from '#/schema';
+import { fixedColors } from '#/foundation/ui/fixedColors';
+import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export interface Distribution {
   count: number;

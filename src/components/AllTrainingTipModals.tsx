@@ -2,7 +2,7 @@
 // its showVar turns true.
 
 import { getTrainingTipButton } from './trainingTipButton';
-import { TRAINING_TIP_IDS } from '../state/tips/trainingTips';
+import { TRAINING_TIP_IDS } from '#/state/tips/trainingTips';
 
 export function AllTrainingTipModals() {
   return <>{TRAINING_TIP_IDS.map((id) => getTrainingTipButton({ id, modalOnly: true }))}</>;

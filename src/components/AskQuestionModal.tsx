@@ -5,16 +5,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { FormTextInput } from '../foundation/ui/FormTextInput';
-import { Modal } from '../foundation/ui/Modal';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import { showToast } from '../platform/toast';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { Modal } from '#/foundation/ui/Modal';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { showToast } from '#/platform/toast';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface AskQuestionModalProps {
   mainText: string;

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { space, radii } from '../foundation/ui/tokens';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   card: {

@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { BaseButton, withPresets, type BaseButtonProps } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { space } from '../foundation/ui/tokens';
+import { t } from '#/foundation/i18n';
+import { BaseButton, withPresets, type BaseButtonProps } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { space } from '#/foundation/ui/tokens';
 
 export interface ButtonProps {
   title: string;

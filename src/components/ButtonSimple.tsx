@@ -4,8 +4,8 @@
 
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { space } from '../foundation/ui/tokens';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 
 export interface ButtonSimpleProps {
   title: string;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as analytics from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { themeWrapper } from '../foundation/testing/themed';
+import * as analytics from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { CautionWarnings, type CautionWarningsProps } from './CautionWarnings';
 import { RxHelpModal, type RxHelpModalProps } from './RxHelpModal';
 

@@ -3,9 +3,9 @@
 
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { Spacing } from '../foundation/ui/Spacing';
-import { Typography, type TypographyType } from '../foundation/ui/Typography';
+import { t } from '#/foundation/i18n';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { Typography, type TypographyType } from '#/foundation/ui/Typography';
 
 export interface CautionWarningsProps {
   type: TypographyType;

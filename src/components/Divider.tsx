@@ -2,7 +2,7 @@
 
 import { View } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 
 const sheet = SSF.create((p) => ({
   line: { alignSelf: 'stretch', height: 1, backgroundColor: p.border, opacity: 0.53 },

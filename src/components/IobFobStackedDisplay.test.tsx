@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { setJwtToken } from '../api/jwt';
-import { flat } from '../foundation/testing/themed';
-import { Icon } from '../platform/icons';
+import { setJwtToken } from '#/api/jwt';
+import { flat } from '#/foundation/testing/themed';
+import { Icon } from '#/platform/icons';
 import { headerFlashFor, iobFobTexts, IobFobStackedDisplay } from './IobFobStackedDisplay';
-import type { AppUser } from '../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 import { screenTree } from './testing/renderScreen';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => {
   void resetModuleState();

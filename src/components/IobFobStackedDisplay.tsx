@@ -6,16 +6,16 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { jwtToken } from '../api/jwt';
-import { iconFromMessageType } from '../entries/kinds/icons';
-import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { nativeDriverAvailable } from '../platform/animation';
-import { useUser } from '../state/session/UserProvider';
-import { space, radii, fontSizes } from '../foundation/ui/tokens';
-import { registerReset } from '../platform/moduleState';
+import { jwtToken } from '#/api/jwt';
+import { iconFromMessageType } from '#/entries/kinds/icons';
+import { t } from '#/foundation/i18n';
+import { logRENDER } from '#/foundation/logger';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { nativeDriverAvailable } from '#/platform/animation';
+import { useUser } from '#/state/session/UserProvider';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { registerReset } from '#/platform/moduleState';
 
 const DASH = '\u2014';
 const HEADER_LEFT = 'HeaderLeft';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { i18n, t } from '../foundation/i18n';
-import { renderThemed } from '../foundation/testing/themed';
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
-import { clearAllRecorders } from '../platform/testing/recorder';
+import { i18n, t } from '#/foundation/i18n';
+import { renderThemed } from '#/foundation/testing/themed';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
 import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
-import { languageFromId, languages } from '../state/ui/languages';
+import { languageFromId, languages } from '#/state/ui/languages';
 
 const WARNING_KEY = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
 const WARNING = /must not trust the descriptions/i;
@@ -49,7 +49,7 @@ describe('LanguagePicker', () => {
   });
 
   it('switches only once the table is in; a table that cannot be fetched keeps the language and says so', async () => {
-    jest.doMock('../translations/pl.json', () => {
+    jest.doMock('#/translations/pl.json', () => {
       throw new Error('chunk for pl is out of reach');
     });
     const onPick = jest.fn();
@@ -66,7 +66,7 @@ describe('LanguagePicker', () => {
     expect(i18n.language).toBe('de');
     expect(t('Language')).toBe(t('Language', { lng: 'de' }));
     expect(screen.queryByTestId('language-load-error')).toBeNull();
-    jest.dontMock('../translations/pl.json');
+    jest.dontMock('#/translations/pl.json');
   });
 
   it('picking English warns of nothing; closing without a pick off English warns again', async () => {

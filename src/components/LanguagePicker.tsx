@@ -6,14 +6,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { switchLanguage, t } from '../foundation/i18n';
-import { captureErr } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { Typography, type TypographyType } from '../foundation/ui/Typography';
-import { languageDetails, languages } from '../state/ui/languages';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { trackAnalytics } from '#/foundation/analytics';
+import { switchLanguage, t } from '#/foundation/i18n';
+import { captureErr } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Typography, type TypographyType } from '#/foundation/ui/Typography';
+import { languageDetails, languages } from '#/state/ui/languages';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface LanguagePickerProps {
   /** The language code currently chosen. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderThemed } from '../foundation/testing/themed';
+import { renderThemed } from '#/foundation/testing/themed';
 import { LegalAgreementLayout, READ_TIMER_MILLIS } from './LegalAgreementLayout';
 
 const mockHtmlRenders = { count: 0 };
-jest.mock('../platform/htmlView', () => {
-  const actual = jest.requireActual('../platform/htmlView');
+jest.mock('#/platform/htmlView', () => {
+  const actual = jest.requireActual('#/platform/htmlView');
   return {
     ...actual,
     HtmlView: (props: object) => {

@@ -6,9 +6,9 @@ import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { t } from '../foundation/i18n';
+import { t } from '#/foundation/i18n';
 import { ARRIVAL_SEGMENT, MASCOT_FPS } from './mascotSegments';
-import { fixedColors } from '../foundation/ui/fixedColors';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 
 export interface MascotHandle {
   play(from: number, to: number): void;

@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../foundation/i18n';
-import { BaseButton, type BaseButtonType } from '../foundation/ui/BaseButton';
-import { Typography } from '../foundation/ui/Typography';
+import { t } from '#/foundation/i18n';
+import { BaseButton, type BaseButtonType } from '#/foundation/ui/BaseButton';
+import { Typography } from '#/foundation/ui/Typography';
 import { BottomCard } from './BottomCard';
-import { space } from '../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 export interface OnboardingLayoutProps {
   title?: ReactNode;

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppUser } from '../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 import { renderScreen } from './testing/renderScreen';
-import { type ImageSize } from '../platform/imageSize';
-import { setImageSizeReaderForTests } from '../platform/imageSize.jest';
+import { type ImageSize } from '#/platform/imageSize';
+import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
 import { brandingOffset, PhotoView } from './PhotoView';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

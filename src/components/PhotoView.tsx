@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Animated, Modal, Pressable, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type GestureUpdateEvent, type PanGestureHandlerEventPayload, type PinchGestureHandlerEventPayload } from 'react-native-gesture-handler';
 
-import { t } from '../foundation/i18n';
-import { ignoreErr, logRENDERFINE } from '../foundation/logger';
-import { isIOS } from '../foundation/platformFlags';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { t } from '#/foundation/i18n';
+import { ignoreErr, logRENDERFINE } from '#/foundation/logger';
+import { isIOS } from '#/foundation/platformFlags';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { MainLogo } from './logos';
-import { Icon } from '../platform/icons';
-import { getImageSize, type ImageSize } from '../platform/imageSize';
-import { space, radii } from '../foundation/ui/tokens';
+import { Icon } from '#/platform/icons';
+import { getImageSize, type ImageSize } from '#/platform/imageSize';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export interface PhotoViewProps {
   uri: string;

@@ -1,8 +1,8 @@
 // The app's help button: a question-circle icon that opens its caller's explanation. In its
 // short form it has no title and is named "Help" for screen readers; otherwise it is titled "Help".
 
-import { t } from '../foundation/i18n';
-import { BaseButton, type BaseButtonProps } from '../foundation/ui/BaseButton';
+import { t } from '#/foundation/i18n';
+import { BaseButton, type BaseButtonProps } from '#/foundation/ui/BaseButton';
 
 export interface QuestionButtonProps extends BaseButtonProps {
   shortform?: boolean;

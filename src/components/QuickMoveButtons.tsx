@@ -4,10 +4,10 @@
 
 import { Pressable, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import { space } from '../foundation/ui/tokens';
+import { t } from '#/foundation/i18n';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { space } from '#/foundation/ui/tokens';
 
 export interface QuickMoveButtonsProps {
   /** Step labels, outermost first; each names its pair, so they differ. */

@@ -2,10 +2,10 @@
 
 import { View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { Modal } from '../foundation/ui/Modal';
-import { Spacing } from '../foundation/ui/Spacing';
-import { Typography } from '../foundation/ui/Typography';
+import { t } from '#/foundation/i18n';
+import { Modal } from '#/foundation/ui/Modal';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface RxHelpModalProps {
   isVisible: boolean;

@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/testing/themed';
-import { screenOrientationRecorder } from '../platform/screenOrientation.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import type { AppUser } from '#/foundation/theUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { screenOrientationRecorder } from '#/platform/screenOrientation/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';
-import type { MainRouteName, MainStackParamList } from '../state/navigation/mainRoutes';
+import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
 
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
-jest.mock('../platform/swipe', () => ({
-  ...jest.requireActual('../platform/swipe'),
+jest.mock('#/platform/swipe', () => ({
+  ...jest.requireActual('#/platform/swipe'),
   useSwipe: (h: typeof swipes) => {
     Object.assign(swipes, h);
     return {};

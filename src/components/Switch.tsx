@@ -3,8 +3,8 @@
 
 import { Switch as PlatformSwitch, View, type SwitchProps as PlatformSwitchProps } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface SwitchProps extends Omit<PlatformSwitchProps, 'thumbColor' | 'trackColor'> {
   title: string;

@@ -2,16 +2,16 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import { actionEngineEntry } from '../entries/actionEngine';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { logCLIENT } from '../foundation/logger';
-import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/testing/themed';
-import { Tab } from '../state/ui/trayTabs';
-import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../platform/openUrl.jest';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { theConversationRef } from '../state/ui/sharedState';
-import { conversationStandIn } from '../state/testing/conversationStandIn';
+import { actionEngineEntry } from '#/entries/actionEngine';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { logCLIENT } from '#/foundation/logger';
+import { light } from '#/foundation/ui/palettes';
+import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { Tab } from '#/state/ui/trayTabs';
+import { openUrlRecorder, setOpenUrlOutcomeForTests } from '#/platform/openUrl/index.jest';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { theConversationRef } from '#/state/ui/sharedState';
+import { conversationStandIn } from '#/state/testing/conversationStandIn';
 import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 

@@ -10,17 +10,17 @@
 import { useContext, useMemo, type RefObject } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
 
-import { actionEngineEntry } from '../entries/actionEngine';
-import { captureErr, dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
-import { palettes } from '../foundation/ui/palettes';
-import { SystemColorSchemeContext } from '../foundation/ui/theme';
-import { tabFromName, Tab } from '../state/ui/trayTabs';
-import { openUrl } from '../platform/openUrl';
-import { ParsedText, type ParseRule } from '../platform/parsedText';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { theConversationRef } from '../state/ui/sharedState';
+import { actionEngineEntry } from '#/entries/actionEngine';
+import { captureErr, dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
+import { palettes } from '#/foundation/ui/palettes';
+import { SystemColorSchemeContext } from '#/foundation/ui/theme';
+import { tabFromName, Tab } from '#/state/ui/trayTabs';
+import { openUrl } from '#/platform/openUrl';
+import { ParsedText, type ParseRule } from '#/platform/parsedText';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { theConversationRef } from '#/state/ui/sharedState';
 import { linkTarget } from './navigateTargets';
-import { useMainNavigationIfAny, type MainNavigation } from '../state/navigation/mainRoutes';
+import { useMainNavigationIfAny, type MainNavigation } from '#/state/navigation/mainRoutes';
 
 /** The part of the navigation service a link uses. */
 export type LinkNavigation = Pick<MainNavigation, 'navigate'>;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { AppUser } from '../foundation/appUser';
-import { backendUrlPrefix, isDev } from '../foundation/environment';
-import { logCLIENT } from '../foundation/logger';
-import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/testing/themed';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
-import { UserProvider } from '../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { backendUrlPrefix, isDev } from '#/foundation/environment';
+import { logCLIENT } from '#/foundation/logger';
+import { light } from '#/foundation/ui/palettes';
+import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+import { UserProvider } from '#/state/session/UserProvider';
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   getBackgroundColorByID,

@@ -6,16 +6,16 @@ import { useReactiveVar } from '@apollo/client/react';
 import { memo, type ReactElement } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { backendUrlPrefix, isDev } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { dumpErr, JS, logCLIENT } from '../foundation/logger';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
-import { useUser } from '../state/session/UserProvider';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { backendUrlPrefix, isDev } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { dumpErr, JS, logCLIENT } from '#/foundation/logger';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { openUrl } from '#/platform/openUrl';
+import { showToast } from '#/platform/toast';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+import { useUser } from '#/state/session/UserProvider';
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   avatarSize,
@@ -24,11 +24,11 @@ import {
   kinfoldUserId,
   obfuscatedNameFromUser,
   type MemberLike,
-} from '../state/session/userNames';
-import { fixedColors } from '../foundation/ui/fixedColors';
-import { space, radii } from '../foundation/ui/tokens';
+} from '#/state/session/userNames';
+import { fixedColors } from '#/foundation/ui/fixedColors';
+import { space, radii } from '#/foundation/ui/tokens';
 
-export * from '../state/session/userNames';
+export * from '#/state/session/userNames';
 
 const DEFAULT_SIZE = 40;
 /** How far the name label reaches past the picture on each side. */

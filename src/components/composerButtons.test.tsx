@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { light } from '../foundation/ui/palettes';
-import { flat, renderThemed } from '../foundation/testing/themed';
-import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
+import { trackAnalytics } from '#/foundation/analytics';
+import { light } from '#/foundation/ui/palettes';
+import { flat, renderThemed } from '#/foundation/testing/themed';
+import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
 import { Button, PlusButton } from './Button';
 import { CameraButton, MicrophoneButton, PlusCancelButtonAnimated, SendButton, TaveloIsListening } from './composerButtons';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 
 beforeEach(() => {

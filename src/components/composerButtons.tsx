@@ -6,15 +6,15 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { BaseButton, withPresets, type BaseButtonProps } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
-import { nativeDriverAvailable } from '../platform/animation';
-import { Icon, type MaterialIconName } from '../platform/icons';
-import { space } from '../foundation/ui/tokens';
-import { fixedColors } from '../foundation/ui/fixedColors';
+import { t } from '#/foundation/i18n';
+import { BaseButton, withPresets, type BaseButtonProps } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
+import { nativeDriverAvailable } from '#/platform/animation';
+import { Icon, type MaterialIconName } from '#/platform/icons';
+import { space } from '#/foundation/ui/tokens';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 
 export interface PlusCancelButtonAnimatedProps {
   onPlusPress?: () => void;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Animated, Keyboard, Text } from 'react-native';
 
-import { flat, renderThemed } from '../foundation/testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 import { DropdownField, dropdownLabelText, holdsDropdownValue, RadiobuttonsField, SwitchField, TextInputField } from './formFields';
 
 type Form = UseFormReturn<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { flat, themeWrapper } from '../foundation/testing/themed';
-import { light } from '../foundation/ui/palettes';
+import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { MainLogo } from './logos';
 
 const draw = (ui: React.ReactElement) => render(ui, { wrapper: themeWrapper('light') });

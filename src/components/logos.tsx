@@ -5,10 +5,10 @@
 import { useEffect, useRef } from 'react';
 import { View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
-import { objectStorageUrl } from '../foundation/objectStorage';
-import { isIpad } from '../foundation/platformFlags';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { typeScale, Typography } from '../foundation/ui/Typography';
+import { objectStorageUrl } from '#/foundation/objectStorage';
+import { isIpad } from '#/foundation/platformFlags';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { typeScale, Typography } from '#/foundation/ui/Typography';
 import { Mascot, type MascotHandle } from './Mascot';
 import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from './mascotSegments';
 

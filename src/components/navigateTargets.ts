@@ -1,8 +1,8 @@
 // Screens a "navigate://" link in an entry's text may open, by target key: the route
 // of the main stack and its parameters.
 
-import type { MainStackParamList } from '../state/navigation/mainRoutes';
-import type { RouteArgs } from '../state/navigation/rootRoutes';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+import type { RouteArgs } from '#/state/navigation/rootRoutes';
 
 /** A route of the main stack and its parameters, as a navigation takes them. */
 export type NavigateTarget = RouteArgs<MainStackParamList>;

@@ -5,13 +5,13 @@ import { useReactiveVar } from '@apollo/client/react';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
 import { TParsedText } from './TParsedText';
 import {
   dismissTrainingTip,
@@ -20,10 +20,10 @@ import {
   showTip,
   trainingTips,
   type TrainingTipId,
-} from '../state/tips/trainingTips';
-import { space, radii } from '../foundation/ui/tokens';
+} from '#/state/tips/trainingTips';
+import { space, radii } from '#/foundation/ui/tokens';
 
-export { retireTrainingTip } from '../state/tips/trainingTips';
+export { retireTrainingTip } from '#/state/tips/trainingTips';
 
 export interface TrainingTipButtonProps {
   id: string;

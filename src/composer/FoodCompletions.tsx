@@ -3,11 +3,11 @@
 
 import { Pressable, View } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ssf, Typography } from '../foundation/ui/Typography';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ssf, Typography } from '#/foundation/ui/Typography';
 import type { FoodCompletionsState } from './foodSuggestions';
-import { appWidth } from '../platform/screenOrientation';
-import { space, radii } from '../foundation/ui/tokens';
+import { appWidth } from '#/platform/screenOrientation';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export interface FoodSelection {
   text: string;

@@ -7,22 +7,22 @@ import { DateTime } from 'luxon';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '../state/entering/editorContract';
-import { bolusFromTableVar } from '../api/reactiveVars';
-import { deliverableInsulinUnits } from '../foundation/glucose';
-import { offeredDosingPrecision } from '../foundation/clinicalRanges';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { deviceNowMillis } from '../platform/clock';
-import { RxContext } from '../readings/RxProvider';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { useUser } from '../state/session/UserProvider';
+import type { PendingMessage, SetPendingMessage } from '#/state/entering/editorContract';
+import { bolusFromTableVar } from '#/api/reactiveVars';
+import { deliverableInsulinUnits } from '#/foundation/glucose';
+import { offeredDosingPrecision } from '#/foundation/clinicalRanges';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { deviceNowMillis } from '#/platform/clock';
+import { RxContext } from '#/readings/RxProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { useUser } from '#/state/session/UserProvider';
 import { InsulinInput } from './InsulinInput';
-import { space } from '../foundation/ui/tokens';
-import { MINUTE_MS } from '../foundation/timeUnits';
-import { useMainNavigationIfAny } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
 
 /** The grams of the meal's items that have a number of grams. */
 export function mealGrams(message: PendingMessage): number {

@@ -6,16 +6,16 @@ import { DateTime } from 'luxon';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { serverDateTimeNow } from '../foundation/serverTime';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { SystemDateTimePicker } from '../platform/dateTimePicker';
-import { Icon, type CommunityIconName } from '../platform/icons';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { useUser } from '../state/session/UserProvider';
+import { t } from '#/foundation/i18n';
+import { serverDateTimeNow } from '#/foundation/serverTime';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { SystemDateTimePicker } from '#/platform/dateTimePicker';
+import { Icon, type CommunityIconName } from '#/platform/icons';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { useUser } from '#/state/session/UserProvider';
 import { TimeSelector } from './TimeSelector';
-import { space, radii } from '../foundation/ui/tokens';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export type MessageTime = DateTime | null | undefined;
 

@@ -6,32 +6,32 @@
 import { memo, useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
-import type { Reading } from '../api/records/reading';
+import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
+import type { Reading } from '#/api/records/reading';
 import {
   entryKinds,
   type EntryKindDescription,
   type PlusMenuFamily,
   type PlusMenuNeed,
   type PlusMenuPlace,
-} from '../entries/kinds/entryKinds';
-import { entryGlyph, type EntryGlyph } from '../entries/kinds/icons';
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { isIpad } from '../foundation/platformFlags';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import type { AlertContext, AlertMenuEntry } from '../state/log/alertSelection';
-import { Icon } from '../platform/icons';
-import { useKeyboardScope } from '../platform/keyboardScope';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { theConversationRef } from '../state/ui/sharedState';
-import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
-import { useUser } from '../state/session/UserProvider';
-import { getTrainingTipButton } from '../components/trainingTipButton';
-import { Button } from '../components/Button';
-import { space, radii } from '../foundation/ui/tokens';
-import { storageKeys } from '../foundation/storageKeys';
+} from '#/entries/kinds/entryKinds';
+import { entryGlyph, type EntryGlyph } from '#/entries/kinds/icons';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { isIpad } from '#/foundation/platformFlags';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import type { AlertContext, AlertMenuEntry } from '#/state/log/alertSelection';
+import { Icon } from '#/platform/icons';
+import { useKeyboardScope } from '#/platform/keyboardScope';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { theConversationRef } from '#/state/ui/sharedState';
+import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+import { useUser } from '#/state/session/UserProvider';
+import { getTrainingTipButton } from '#/components/trainingTipButton';
+import { Button } from '#/components/Button';
+import { space, radii } from '#/foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export interface PlusMenuProps {
   /** Opens the tray of the chosen action (the log screen's `setResponseAndActionMenu`). */

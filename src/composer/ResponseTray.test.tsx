@@ -4,17 +4,17 @@ import { createRef, useState } from 'react';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
-import type { EditorProps, PendingMessage, TrayCardName } from '../state/entering/editorContract';
-import { actionEngineEntry, type ActionEntry } from '../entries/actionEngine';
-import { trackAnalytics } from '../foundation/analytics';
-import { trayCardOpenVar } from '../state/log/MessageItemsProvider';
-import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
-import { HeaderContext } from '../state/ui/HeaderContext';
-import { ddsStandIn } from '../state/testing/ddsStandIn';
+import type { EditorProps, PendingMessage, TrayCardName } from '#/state/entering/editorContract';
+import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
+import { trackAnalytics } from '#/foundation/analytics';
+import { trayCardOpenVar } from '#/state/log/MessageItemsProvider';
+import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+import { ddsStandIn } from '#/state/testing/ddsStandIn';
 import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const tracked = trackAnalytics as jest.Mock;
 
 const seen: { props?: EditorProps } = {};

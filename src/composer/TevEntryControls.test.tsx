@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { mmkvStorage } from '../foundation/mmkv';
-import type { AppUser } from '../foundation/theUser';
-import { plusMenuOpenVar } from '../state/log/MessageItemsProvider';
-import { testUser } from '../components/testing/panels';
-import { renderScreen } from '../components/testing/renderScreen';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { setEnterSubmitsForTests } from '../platform/enterKey.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { createFakeApollo } from '../api/testing/fakeApollo';
-import { waitUntil } from '../api/testing/waitUntil';
+import { trackAnalytics } from '#/foundation/analytics';
+import { mmkvStorage } from '#/foundation/mmkv';
+import type { AppUser } from '#/foundation/theUser';
+import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
+import { testUser } from '#/components/testing/panels';
+import { renderScreen } from '#/components/testing/renderScreen';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { setEnterSubmitsForTests } from '#/platform/enterKey/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { completeGoogle } from './foodSuggestions';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 jest.mock('./foodSuggestions', () => ({ ...jest.requireActual('./foodSuggestions'), completeGoogle: jest.fn() }));
 
 const complete = completeGoogle as jest.Mock;

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
-import { isTap, swipeDirection } from '../platform/swipe';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
+import { isTap, swipeDirection } from '#/platform/swipe';
 import { HeaderTips, TecBottomTips } from './TipsCarousels';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 // The gestures reach the carousel through the recogniser's handlers.
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void; onTap?: () => void } = {};
-jest.mock('../platform/swipe', () => ({
-  ...jest.requireActual('../platform/swipe'),
+jest.mock('#/platform/swipe', () => ({
+  ...jest.requireActual('#/platform/swipe'),
   useSwipe: (h: typeof swipes) => {
     Object.assign(swipes, h);
     return {};

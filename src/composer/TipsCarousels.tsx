@@ -5,15 +5,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useTmmkvsBoolean, useTmmkvsNumber } from '../state/ui/useTmmkvs';
-import { Icon } from '../platform/icons';
-import { useSwipe } from '../platform/swipe';
-import { space, radii } from '../foundation/ui/tokens';
-import { storageKeys } from '../foundation/storageKeys';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { useTmmkvsBoolean, useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+import { Icon } from '#/platform/icons';
+import { useSwipe } from '#/platform/swipe';
+import { space, radii } from '#/foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const HEADER_TIPS_INTERVAL_MS = 27_000;
 export const BOTTOM_TIPS_INTERVAL_MS = 45_000;

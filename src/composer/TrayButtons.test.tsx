@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState, type ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
-import type { AppUser } from '../foundation/appUser';
-import { themeWrapper } from '../foundation/testing/themed';
-import { UserProvider } from '../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { UserProvider } from '#/state/session/UserProvider';
 import { AddFoodButton, AddSnackButton, EditMedsButton, readyForAnotherItem } from './TrayButtons';
 
 const user = { id: 8, gid: 3, group: { id: 3 } } as AppUser;

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '../foundation/mmkv';
-import { speechStopRecorder } from '../platform/speech.jest';
+import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '#/foundation/mmkv';
+import { speechStopRecorder } from '#/platform/speech/index.jest';
 import {
   clearSpeechHandlersForTests,
   deliverRecognitionEnd,
@@ -11,11 +11,11 @@ import {
   setSpeechRecognitionForTests,
   setSpeechServicesForTests,
   speechRecognitionRecorder,
-} from '../platform/speechRecognition.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
+} from '#/platform/speechRecognition/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 describe('the voice rewrites', () => {
   it.each([

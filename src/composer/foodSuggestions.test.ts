@@ -1,4 +1,4 @@
-import { environments } from '../foundation/environment';
+import { environments } from '#/foundation/environment';
 import {
   completeGoogle,
   foodItemAt,

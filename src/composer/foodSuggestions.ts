@@ -2,9 +2,9 @@
 // service. The request carries its three query parameters and nothing else: no session token,
 // no user, Kinfold or device id, no cookies.
 
-import { backendUrlPrefixFor, envKeyInForce, envSettings } from '../foundation/environment';
-import { logCLIENT } from '../foundation/logger';
-import type { TextSelection } from '../state/entering/autocompletes';
+import { backendUrlPrefixFor, envKeyInForce, envSettings } from '#/foundation/environment';
+import { logCLIENT } from '#/foundation/logger';
+import type { TextSelection } from '#/state/entering/autocompletes';
 
 export interface FoodSuggestion {
   suggestion: string;

@@ -2,9 +2,9 @@
 // the parse badge and whether the text opens with a meal hashtag. Kept free of the screen so
 // the benchmark measures the very code the bar runs.
 
-import { analyzeMessageUpdateFields, type ParserUser } from '../entries/parser/analyzeMessage';
-import type { ParserEntry } from '../entries/parser/types';
-import { mealNames } from '../state/therapy/mealNames';
+import { analyzeMessageUpdateFields, type ParserUser } from '#/entries/parser/analyzeMessage';
+import type { ParserEntry } from '#/entries/parser/types';
+import { mealNames } from '#/state/therapy/mealNames';
 
 export interface Badge {
   type: string | undefined;

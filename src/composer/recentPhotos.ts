@@ -5,9 +5,9 @@
 import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { captureErr, JS, logCONVO } from '../foundation/logger';
-import { deviceNowMillis } from '../platform/clock';
-import { getMediaAccess, getPhotosCreatedBetween, type LibraryPhoto } from '../platform/mediaLibrary';
+import { captureErr, JS, logCONVO } from '#/foundation/logger';
+import { deviceNowMillis } from '#/platform/clock';
+import { getMediaAccess, getPhotosCreatedBetween, type LibraryPhoto } from '#/platform/mediaLibrary';
 
 const LOOK_BACK_MS = 2 * 60_000;
 const LOOK_AHEAD_MS = 15_000;

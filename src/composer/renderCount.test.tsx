@@ -3,17 +3,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { testUser } from '../components/testing/panels';
-import { renderScreen } from '../components/testing/renderScreen';
-import { createFakeApollo } from '../api/testing/fakeApollo';
-import { waitUntil } from '../api/testing/waitUntil';
+import { testUser } from '#/components/testing/panels';
+import { renderScreen } from '#/components/testing/renderScreen';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { TevEntryControls } from './TevEntryControls';
 
 const draws = { bar: 0, log: 0 };
 
 // The bar asks for the keyboard's state on each of its drawings.
-jest.mock('../platform/keyboard', () => {
-  const actual = jest.requireActual('../platform/keyboard');
+jest.mock('#/platform/keyboard', () => {
+  const actual = jest.requireActual('#/platform/keyboard');
   return { ...actual, useKeyboard: () => ((draws.bar += 1), actual.useKeyboard()) };
 });
 

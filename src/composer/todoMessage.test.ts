@@ -1,11 +1,11 @@
-import { setClient } from '../api/clientHolder';
-import { mmkvsDelete, mmkvsGetNumber } from '../foundation/mmkv';
-import { getCallsToActionInOrder } from '../state/tips/callsToAction';
-import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
+import { setClient } from '#/api/clientHolder';
+import { mmkvsDelete, mmkvsGetNumber } from '#/foundation/mmkv';
+import { getCallsToActionInOrder } from '#/state/tips/callsToAction';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
-import { storageKeys } from '../foundation/storageKeys';
-import { DAY_MS } from '../foundation/timeUnits';
-import { resetModuleState } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;

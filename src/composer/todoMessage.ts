@@ -2,14 +2,14 @@
 // screen asks the server to post, as the system user, the calls to action that still
 // apply, each a link to its screen.
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { GqlErrorCheck } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
-import { appShortName } from '../components/logos';
-import type { CallToAction } from '../state/tips/callsToAction';
-import { storageKeys } from '../foundation/storageKeys';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { GqlErrorCheck } from '#/foundation/logger';
+import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '#/foundation/mmkv';
+import { appShortName } from '#/components/logos';
+import type { CallToAction } from '#/state/tips/callsToAction';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const THREE_DAYS_MS = 3 * 24 * 3600_000;
 

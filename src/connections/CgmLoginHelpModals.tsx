@@ -4,13 +4,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { Spacing } from '../foundation/ui/Spacing';
-import { Typography } from '../foundation/ui/Typography';
-import { openUrl } from '../platform/openUrl';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { Typography } from '#/foundation/ui/Typography';
+import { openUrl } from '#/platform/openUrl';
 import { productPageUrl } from './connectionSettings';
 
 export interface HelpModalProps {

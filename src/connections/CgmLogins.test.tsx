@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import { trackAnalytics } from '../foundation/analytics';
-import { consoleTexts } from '../platform/consoleLog.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
-import { anonymousId } from '../session/sso/anonymousId';
+import { addReadingToApolloCache } from '#/api/cache/readingsCache';
+import { trackAnalytics } from '#/foundation/analytics';
+import { consoleTexts } from '#/platform/consoleLog/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+import { anonymousId } from '#/session/sso/anonymousId';
 import type { CgmCredential } from './cgmLoginParts';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
-import { GID, renderPanel, settle } from '../components/testing/panels';
+import { GID, renderPanel, settle } from '#/components/testing/panels';
 
-jest.mock('../api/cache/readingsCache', () => ({ addReadingToApolloCache: jest.fn() }));
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/api/cache/readingsCache', () => ({ addReadingToApolloCache: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 const addReading = addReadingToApolloCache as jest.Mock;
 

@@ -7,19 +7,19 @@ import { useMutation, useReactiveVar } from '@apollo/client/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import { documentOf } from '../api/catalogue';
-import { trackAnalytics } from '../foundation/analytics';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { captureErr, logCLIENT, logRENDER } from '../foundation/logger';
-import { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from '../foundation/ui/FormTextInput';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
-import { anonymousId } from '../session/sso/anonymousId';
-import { useUser } from '../state/session/UserProvider';
+import { addReadingToApolloCache } from '#/api/cache/readingsCache';
+import { documentOf } from '#/api/catalogue';
+import { trackAnalytics } from '#/foundation/analytics';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { captureErr, logCLIENT, logRENDER } from '#/foundation/logger';
+import { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from '#/foundation/ui/FormTextInput';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+import { anonymousId } from '#/session/sso/anonymousId';
+import { useUser } from '#/state/session/UserProvider';
 import {
   ACCOUNT_FIELD,
   ConnectButton,

@@ -3,8 +3,8 @@
 
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { Icon } from '../platform/icons';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { Icon } from '#/platform/icons';
 
 const sheet = SSF.create(() => ({
   forMenu: { position: 'absolute' as const, top: 2, right: 6, zIndex: 2 },

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/theUser';
-import { toastRecorder } from '../platform/toast.jest';
+import type { AppUser } from '#/foundation/theUser';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
-import { connectionTabNameVar } from '../state/ui/connectionTabs';
-import { GID, renderRoute, settle, testUser } from '../components/testing/panels';
+import { connectionTabNameVar } from '#/state/ui/connectionTabs';
+import { GID, renderRoute, settle, testUser } from '#/components/testing/panels';
 
 describe('choosing and saving the meter', () => {
   it.each([

@@ -6,16 +6,16 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationProp } from
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { useUser } from '../state/session/UserProvider';
+import { t } from '#/foundation/i18n';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ScreenHeader } from '#/components/ScreenHeader';
+import { useUser } from '#/state/session/UserProvider';
 import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
-import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '../state/ui/connectionTabs';
+import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '#/state/ui/connectionTabs';
 import { OtherTab } from './OtherTab';
 import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
 import { ConnectionsScreenNavigationProvider } from './screenNavigation';
-import type { ConnectionsTabParamList, MainScreenProps } from '../state/navigation/mainRoutes';
+import type { ConnectionsTabParamList, MainScreenProps } from '#/state/navigation/mainRoutes';
 
 
 const Tab = createMaterialTopTabNavigator<ConnectionsTabParamList>();

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { IntegrationSyncContext, type IntegrationSyncContextValue, type IssRecord } from '../readings/IntegrationSyncProvider';
+import { IntegrationSyncContext, type IntegrationSyncContextValue, type IssRecord } from '#/readings/IntegrationSyncProvider';
 import { DeviceSyncStatus } from './DeviceSyncStatus';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity } from './deviceSyncRules';
-import { renderPanel, testUser } from '../components/testing/panels';
+import { renderPanel, testUser } from '#/components/testing/panels';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 

@@ -3,10 +3,10 @@
 
 import { useState } from 'react';
 
-import { t } from '../foundation/i18n';
-import { FormTextInput } from '../foundation/ui/FormTextInput';
-import { Modal } from '../foundation/ui/Modal';
-import { Typography } from '../foundation/ui/Typography';
+import { t } from '#/foundation/i18n';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { Modal } from '#/foundation/ui/Modal';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface EditDeviceModalProps {
   messageId?: number | null;

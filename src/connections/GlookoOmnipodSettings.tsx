@@ -6,18 +6,18 @@ import { useQuery } from '@apollo/client/react';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { FIRST_FETCH_POLICY } from '../api/endpoint';
-import { t } from '../foundation/i18n';
-import { hourOffsetToTime, localizedFullDateStr } from '../foundation/timeTexts';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '../state/therapy/glookoPumpSettings';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { t } from '#/foundation/i18n';
+import { hourOffsetToTime, localizedFullDateStr } from '#/foundation/timeTexts';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '#/state/therapy/glookoPumpSettings';
+import { useUser } from '#/state/session/UserProvider';
 import { distinctSnapshots, insulinActiveHours } from './glookoState';
-import { space, radii } from '../foundation/ui/tokens';
+import { space, radii } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   box: { borderWidth: 1, borderColor: p.textSecondary, borderRadius: radii.s, padding: space.m },

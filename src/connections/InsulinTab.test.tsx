@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { InsulinDeliverySelectionEnum as S } from '../state/therapy/insulinTables';
-import type { AppUser } from '../foundation/theUser';
-import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
-import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
-import { toastRecorder } from '../platform/toast.jest';
+import { InsulinDeliverySelectionEnum as S } from '#/state/therapy/insulinTables';
+import type { AppUser } from '#/foundation/theUser';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '#/platform/os/index.jest';
+import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { ConnectionsScreen } from './ConnectionsScreen';
-import { connectionTabNameVar } from '../state/ui/connectionTabs';
+import { connectionTabNameVar } from '#/state/ui/connectionTabs';
 import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
-import { GID, renderPanel, settle, testUser } from '../components/testing/panels';
-import { resetModuleState } from '../platform/moduleState';
-import type { MainStackParamList } from '../state/navigation/mainRoutes';
+import { GID, renderPanel, settle, testUser } from '#/components/testing/panels';
+import { resetModuleState } from '#/platform/moduleState';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
 const group = (fields: Record<string, unknown>) => ({ id: GID, name: 'Alex', ...fields });
 

@@ -8,22 +8,22 @@ import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { isIOS } from '../foundation/platformFlags';
-import { SettingsGroup } from '../foundation/ui/SettingsGroup';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/session/UserProvider';
+import { t } from '#/foundation/i18n';
+import { isIOS } from '#/foundation/platformFlags';
+import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { useUser } from '#/state/session/UserProvider';
 import { AppleHealthSettings } from './AppleHealthSettings';
-import { connectionTabNameVar, OTHER_TAB } from '../state/ui/connectionTabs';
+import { connectionTabNameVar, OTHER_TAB } from '#/state/ui/connectionTabs';
 import { DiyLoop } from './DiyLoop';
 import { GlookoOmnipod } from './GlookoOmnipod';
 import { saveDeviceOptions } from './localIntegration';
 import { leaveOwnNightscout, OwnNightscout, useOwnNightscoutState } from './OwnNightscout';
 import { TaveloLocalIntegration } from './TaveloLocalIntegration';
-import { space } from '../foundation/ui/tokens';
-import type { ConnectionsTabParamList, MainNavigation, MainTabNavigation } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import type { ConnectionsTabParamList, MainNavigation, MainTabNavigation } from '#/state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({ tab: { flex: 1, backgroundColor: p.background } }));
 const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 } });

@@ -7,20 +7,20 @@ import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { FIRST_FETCH_POLICY } from '../api/endpoint';
-import { deepEqual } from '../foundation/deepEqual';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { JS, logGQL } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { ConfirmModal } from '../foundation/ui/ConfirmModal';
-import { FormTextInput } from '../foundation/ui/FormTextInput';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { showToast } from '../platform/toast';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { deepEqual } from '#/foundation/deepEqual';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { JS, logGQL } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { showToast } from '#/platform/toast';
+import { useUser } from '#/state/session/UserProvider';
 import { ConnectionHeader } from './ConnectionHeader';
 import {
   isConnectedCredential,
@@ -29,8 +29,8 @@ import {
   isValidNightscoutUrl,
   OWN_NIGHTSCOUT_NAME,
 } from './ownNightscout';
-import { Switch } from '../components/Switch';
-import { space } from '../foundation/ui/tokens';
+import { Switch } from '#/components/Switch';
+import { space } from '#/foundation/ui/tokens';
 import type { IntegrationCredential } from './integrationCredential';
 
 export interface OwnNightscoutState {

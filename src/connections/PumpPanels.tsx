@@ -6,19 +6,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '../state/therapy/insulinTables';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { isIOS } from '../foundation/platformFlags';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Picker } from '../foundation/ui/Picker';
-import { Spacing } from '../foundation/ui/Spacing';
-import { Typography } from '../foundation/ui/Typography';
-import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
-import type { InsulinDeliveryType } from '../schema';
+import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '#/state/therapy/insulinTables';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { isIOS } from '#/foundation/platformFlags';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Picker } from '#/foundation/ui/Picker';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { Typography } from '#/foundation/ui/Typography';
+import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
+import type { InsulinDeliveryType } from '#/schema';
 import { ConnectionHeader } from './ConnectionHeader';
-import { OTHER_TAB } from '../state/ui/connectionTabs';
-import type { ConnectionsTabParamList, MainTabNavigation } from '../state/navigation/mainRoutes';
+import { OTHER_TAB } from '#/state/ui/connectionTabs';
+import type { ConnectionsTabParamList, MainTabNavigation } from '#/state/navigation/mainRoutes';
 
 export interface DeliveryPickerProps {
   selected: InsulinDeliveryType | undefined;

@@ -5,19 +5,19 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentOf, type OperationData } from '../api/catalogue';
-import { FIRST_FETCH_POLICY } from '../api/endpoint';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { captureErr, logGQL } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { ConfirmModal } from '../foundation/ui/ConfirmModal';
-import { FormTextInput, type FormTextInputHandle } from '../foundation/ui/FormTextInput';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { captureErr, logGQL } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
+import { FormTextInput, type FormTextInputHandle } from '#/foundation/ui/FormTextInput';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { openUrl } from '#/platform/openUrl';
+import { showToast } from '#/platform/toast';
 import { CREDENTIALS_REFETCH } from './cgmSignIn';
-import { Switch } from '../components/Switch';
+import { Switch } from '#/components/Switch';
 
 type ListedCredential = NonNullable<OperationData<'getCgmCredentialsList'>['cgmCredentialsList']>[number];
 /** A Kinfold's account with one CGM cloud, as listed, with the id the panels change it by. */

@@ -4,7 +4,7 @@
 
 import { useMutation } from '@apollo/client/react';
 
-import { documentOf, type OperationData } from '../api/catalogue';
+import { documentOf, type OperationData } from '#/api/catalogue';
 
 export type CgmCloud = 'DEXCOM' | 'LIBRE_LINKUP';
 

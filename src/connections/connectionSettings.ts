@@ -1,8 +1,8 @@
 // Addresses the connection panels open or show. A build may name others through its
 // EXPO_PUBLIC_ environment; the product's web site is the environment's support site.
 
-import { envSettings } from '../foundation/environment';
-import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
+import { envSettings } from '#/foundation/environment';
+import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
 
 export const connectionSettings = {
   /** Dexcom's public service-status page. */

@@ -1,6 +1,6 @@
 // The sync-state indicator of a connection header, and how a CGM fetch state maps to it.
 
-import type { FetchStatusType, OpenEnum } from '../schema';
+import type { FetchStatusType, OpenEnum } from '#/schema';
 
 export type ConnectionStatus = 'syncing' | 'stalled' | 'error' | 'nodata' | 'paused';
 

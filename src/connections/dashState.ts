@@ -1,7 +1,7 @@
 // The Omnipod DASH panel's connection state, from the Kinfold's credential and the
 // unconnected PDM devices that match the member, and the proxy's configuration address.
 
-import { appUrlPrefix, getReleaseChannel } from '../foundation/environment';
+import { appUrlPrefix, getReleaseChannel } from '#/foundation/environment';
 import type { IntegrationCredential } from './integrationCredential';
 
 export type DashConnectionState = 'CONNECTED' | 'SEEN_CREDENTIALS' | 'GRANTED' | 'REQUESTED' | 'PAUSED' | 'NOT_REQUESTED';

@@ -3,10 +3,10 @@
 
 import { DateTime } from 'luxon';
 
-import type { Message } from '../api/records/message';
-import { friendlyBodyLocation } from '../foundation/utilsTexts';
-import { deviceTypeToDays } from '../state/therapy/devices';
-import { HOUR_MS, DAY_MS } from '../foundation/timeUnits';
+import type { Message } from '#/api/records/message';
+import { friendlyBodyLocation } from '#/foundation/utilsTexts';
+import { deviceTypeToDays } from '#/state/therapy/devices';
+import { HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export { deviceTypeToDays };
 

@@ -3,8 +3,8 @@
 
 import type { DateTime } from 'luxon';
 
-import { devices as catalogue } from '../foundation/devices';
-import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '../foundation/utils';
+import { devices as catalogue } from '#/foundation/devices';
+import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '#/foundation/utils';
 import { getProgressFromMessage, type DeviceLife, type DeviceMessage } from './deviceLife';
 
 type Lookup = (key: string) => string;

@@ -1,8 +1,8 @@
 // The device sync status line's rules as plain data: when it shows, how old the report is,
 // how faded the row is, the battery colour, the loop's failure text and the override in force.
 
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import type { IssRecord } from '../readings/issRecords';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import type { IssRecord } from '#/readings/issRecords';
 
 export function shouldShowDeviceSyncStatus(iss: IssRecord, insulinDelivery: string | null | undefined): boolean {
   return iss.uploaderBattery !== undefined && iss.uploaderBattery !== null ? true : insulinDelivery === 'DIY_LOOP' || insulinDelivery === 'OMNIPOD_OP5' || iss.device === 'OP5';

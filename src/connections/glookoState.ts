@@ -5,7 +5,7 @@
 
 import { dequal } from 'dequal';
 
-import type { OperationData } from '../api/catalogue';
+import type { OperationData } from '#/api/catalogue';
 import type { ConnectionStatus } from './connectionStatus';
 import type { IntegrationCredential } from './integrationCredential';
 

@@ -4,10 +4,10 @@
 
 import type { ApolloClient } from '@apollo/client';
 
-import { documentOf } from '../api/catalogue';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { groupSettingsForInput } from '../foundation/theUser';
-import type { GroupWithSetting } from '../foundation/appUser';
+import { documentOf } from '#/api/catalogue';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { groupSettingsForInput } from '#/foundation/theUser';
+import type { GroupWithSetting } from '#/foundation/appUser';
 
 interface Pending {
   client: ApolloClient;

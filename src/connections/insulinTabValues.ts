@@ -5,9 +5,9 @@ import {
   insulinDeliveryToDetails,
   insulinDeliveryTypeFromUI,
   type InsulinDeliverySelectionEnum,
-} from '../state/therapy/insulinTables';
-import type { GroupWithSetting } from '../foundation/appUser';
-import type { InsulinDeliveryType } from '../schema';
+} from '#/state/therapy/insulinTables';
+import type { GroupWithSetting } from '#/foundation/appUser';
+import type { InsulinDeliveryType } from '#/schema';
 
 export interface InsulinTabValues {
   choice: InsulinDeliverySelectionEnum | undefined;

@@ -1,13 +1,13 @@
 // The experimental meter scan: 20 seconds of listening for every Bluetooth LE device, listing
 // those whose names mark them as glucose meters. Nothing found is stored or sent.
 
-import { endWithDumpErr as endWith } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { logBLE } from '../foundation/logger';
-import { androidApiLevel, isAndroid } from '../platform/os';
-import { requestPermissions, type AndroidPermission } from '../platform/permissions';
-import type { BleDevice, BleSubscription } from '../platform/bluetoothLe';
-import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
+import { endWithDumpErr as endWith } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { logBLE } from '#/foundation/logger';
+import { androidApiLevel, isAndroid } from '#/platform/os';
+import { requestPermissions, type AndroidPermission } from '#/platform/permissions';
+import type { BleDevice, BleSubscription } from '#/platform/bluetoothLe';
+import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
 import { bleManager } from './bleManager';
 
 export const SCAN_MILLIS = 20_000;

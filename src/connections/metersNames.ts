@@ -1,8 +1,8 @@
 // Every meter kind a Kinfold can record, in the order the pickers list them, with its kind
 // of CGM connection (none for a finger-prick meter) and its display name (not translated).
 
-import type { BgMeterType, CgmApiType, OpenEnum } from '../schema';
-import { CgmType } from '../state/therapy/cgmType';
+import type { BgMeterType, CgmApiType, OpenEnum } from '#/schema';
+import { CgmType } from '#/state/therapy/cgmType';
 
 export interface MeterRow {
   cgm?: CgmType;

@@ -3,7 +3,7 @@
 // sent back to the app, so a secret reaches the server only when one is typed, and only over
 // https (plain http only to this machine while developing).
 
-import { isDev } from '../foundation/environment';
+import { isDev } from '#/foundation/environment';
 import { connectionSettings } from './connectionSettings';
 import type { IntegrationCredential } from './integrationCredential';
 

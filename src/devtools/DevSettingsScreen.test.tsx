@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setJwtToken } from '../api/jwt';
-import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { expectConsoleError } from '../platform/testing/consoleGuard';
-import { contactsRecorder, setContactsForTests } from '../platform/contactsLookup.jest';
-import { logBoxRecorder } from '../platform/logBox.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { hideAllLogBoxWarningsVar } from '../state/ui/sharedState';
+import { setJwtToken } from '#/api/jwt';
+import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
+import { expectConsoleError } from '#/platform/testing/consoleGuard';
+import { contactsRecorder, setContactsForTests } from '#/platform/contactsLookup/index.jest';
+import { logBoxRecorder } from '#/platform/logBox/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { hideAllLogBoxWarningsVar } from '#/state/ui/sharedState';
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './testing/devTree';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
 jest.mock('./devGraphicsPanels', () => {
@@ -33,8 +33,8 @@ jest.mock('./devStatePanels', () => {
 });
 
 // A development build: its own id ends in ".dev", never the staging build's.
-jest.mock('../foundation/environment', () => ({
-  ...jest.requireActual('../foundation/environment'),
+jest.mock('#/foundation/environment', () => ({
+  ...jest.requireActual('#/foundation/environment'),
   clientBundleId: () => 'com.tavelo.app.dev',
 }));
 

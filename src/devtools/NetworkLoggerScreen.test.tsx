@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { startHttpRecording } from '../platform/httpRecorder';
+import { renderThemed } from '#/foundation/testing/themed';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { startHttpRecording } from '#/platform/httpRecorder';
 import { NetworkLoggerScreen } from './NetworkLoggerScreen';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const realFetch = globalThis.fetch;
 

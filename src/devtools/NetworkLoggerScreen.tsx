@@ -3,11 +3,11 @@
 import { useEffect, useReducer } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { logRENDER } from '../foundation/logger';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { httpRecords, subscribeHttpRecords, type HttpRecord } from '../platform/httpRecorder';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { logRENDER } from '#/foundation/logger';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { httpRecords, subscribeHttpRecords, type HttpRecord } from '#/platform/httpRecorder';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 /** The records newest first. */
 export function newestFirst(records: readonly HttpRecord[]): HttpRecord[] {

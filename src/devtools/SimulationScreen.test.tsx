@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 
-import { message, writeLog } from '../api/testing/cachedMessages';
-import { createCache } from '../api/cache/typePolicies';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { computeIobFobFor } from '../readings/iobfob/model';
+import { message, writeLog } from '#/api/testing/cachedMessages';
+import { createCache } from '#/api/cache/typePolicies';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { computeIobFobFor } from '#/readings/iobfob/model';
 import { devTree } from './testing/devTree';
 import { SimulationScreen, simulationCircles } from './SimulationScreen';
-import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 
-jest.mock('../readings/iobfob/model', () => ({
-  ...jest.requireActual<object>('../readings/iobfob/model'),
+jest.mock('#/readings/iobfob/model', () => ({
+  ...jest.requireActual<object>('#/readings/iobfob/model'),
   computeIobFobFor: jest.fn(),
 }));
 

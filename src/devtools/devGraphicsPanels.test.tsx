@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { flushLogs } from '../foundation/logger';
-import { renderThemed } from '../foundation/testing/themed';
-import { broadcastSenderRecorder } from '../platform/broadcastSender.jest';
-import { clipPlayerRecorder } from '../platform/clipPlayer.jest';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import { flushLogs } from '#/foundation/logger';
+import { renderThemed } from '#/foundation/testing/themed';
+import { broadcastSenderRecorder } from '#/platform/broadcastSender/index.jest';
+import { clipPlayerRecorder } from '#/platform/clipPlayer/index.jest';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import {
   BROADCAST_REPEAT_MILLIS,
   broadcastTestReading,

@@ -6,26 +6,26 @@ import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
-import { clientVersion } from '../foundation/environment';
-import { arrowFromTrend } from '../foundation/glucose';
-import { dumpErr, JS, logCLIENT } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { BglSvgWidget, BglWidget } from '../integrations/bglWidgets';
-import { sendBroadcast, type BroadcastExtras } from '../platform/broadcastSender';
-import { Celebration } from '../platform/celebration';
-import { ClipPlayer, GESTURE_FRAMES, MASCOT_CLIPS, MASCOT_COMBINED_CLIP, type ClipPlayerHandle, type MascotClip } from '../platform/clipPlayer';
-import { markText } from '../platform/imageMarker';
-import { isIos } from '../platform/os';
-import { setLockScreenWallpaper } from '../platform/wallpaper';
-import { requestWidgetUpdate, type WidgetElement } from '../platform/widgets';
-import { WidgetView } from '../platform/widgetView';
-import { TrendType } from '../schema/glucoseDeviceAlertEnums';
-import { useUser } from '../state/session/UserProvider';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { clientVersion } from '#/foundation/environment';
+import { arrowFromTrend } from '#/foundation/glucose';
+import { dumpErr, JS, logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { BglSvgWidget, BglWidget } from '#/integrations/bglWidgets';
+import { sendBroadcast, type BroadcastExtras } from '#/platform/broadcastSender';
+import { Celebration } from '#/platform/celebration';
+import { ClipPlayer, GESTURE_FRAMES, MASCOT_CLIPS, MASCOT_COMBINED_CLIP, type ClipPlayerHandle, type MascotClip } from '#/platform/clipPlayer';
+import { markText } from '#/platform/imageMarker';
+import { isIos } from '#/platform/os';
+import { setLockScreenWallpaper } from '#/platform/wallpaper';
+import { requestWidgetUpdate, type WidgetElement } from '#/platform/widgets';
+import { WidgetView } from '#/platform/widgetView';
+import { TrendType } from '#/schema/glucoseDeviceAlertEnums';
+import { useUser } from '#/state/session/UserProvider';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: space.xxs },

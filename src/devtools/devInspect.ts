@@ -1,8 +1,8 @@
 // What the developer page reads out of the app's state: the cache key histogram, stored
 // values, the user record and the token's times, always with credentials masked.
 
-import { isSecretFieldName } from '../foundation/secretFields';
-import { storageKeys } from '../foundation/storageKeys';
+import { isSecretFieldName } from '#/foundation/secretFields';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const SECRET_MASK = '********';
 

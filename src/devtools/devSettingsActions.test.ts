@@ -1,14 +1,14 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { mmkvStorage } from '../foundation/mmkv';
-import { toastRecorder } from '../platform/toast.jest';
-import { getLastSync, handleSyncCatchup, setLastSync } from '../readings/syncCatchup';
-import { flushLogs } from '../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
+import { flushLogs } from '#/foundation/logger';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { dumpCacheToLog, resetClientStore, rewindLastSync } from './devSettingsActions';
 
-jest.mock('../readings/syncCatchup', () => ({
-  ...jest.requireActual<object>('../readings/syncCatchup'),
+jest.mock('#/readings/syncCatchup', () => ({
+  ...jest.requireActual<object>('#/readings/syncCatchup'),
   handleSyncCatchup: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,18 +1,18 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setClient } from '../api/clientHolder';
-import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { consoleRecorder, consoleTexts } from '../platform/consoleLog.jest';
-import { displayNotification } from '../platform/notificationDisplay';
-import { systemAlertRecorder } from '../platform/systemAlert.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import { setClient } from '#/api/clientHolder';
+import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { displayNotification } from '#/platform/notificationDisplay';
+import { systemAlertRecorder } from '#/platform/systemAlert/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { DEV_USER } from './testing/devTree';
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {
   return renderThemed(<UserProvider initialState={user}>{ui}</UserProvider>);

@@ -5,29 +5,29 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 
-import { getClient } from '../api/clientHolder';
-import { dumpErr, getLevel, JS, channels, logCACHE, logCLIENT, logREADINGS, setLevel, type LogLevelName } from '../foundation/logger';
-import { mmkvsGetGidString, mmkvStorage } from '../foundation/mmkv';
-import { ssGetItem } from '../foundation/sharedStorage';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Picker } from '../foundation/ui/Picker';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { classesStyles, systemFonts } from '../components/LegalAgreementLayout';
-import { getNotificationPermissionsAndToken } from '../session/deviceRegistration';
-import { displayPersistentNotification } from '../notifications/persistentNotification';
-import { testLocalNotifications } from '../notifications/notificationSetup';
-import { getClipboardText, setClipboardText } from '../platform/clipboard';
-import { HtmlView } from '../platform/htmlView';
-import { cancelDisplayedNotifications, getDisplayedNotifications, scheduledNotifications, setBadgeCount } from '../platform/notificationDisplay';
-import { isAndroid } from '../platform/os';
-import { showSystemAlert } from '../platform/systemAlert';
-import { showToast } from '../platform/toast';
-import { useTmmkvsString } from '../state/ui/useTmmkvs';
-import { useUser } from '../state/session/UserProvider';
+import { getClient } from '#/api/clientHolder';
+import { dumpErr, getLevel, JS, channels, logCACHE, logCLIENT, logREADINGS, setLevel, type LogLevelName } from '#/foundation/logger';
+import { mmkvsGetGidString, mmkvStorage } from '#/foundation/mmkv';
+import { ssGetItem } from '#/foundation/sharedStorage';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Picker } from '#/foundation/ui/Picker';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { classesStyles, systemFonts } from '#/components/LegalAgreementLayout';
+import { getNotificationPermissionsAndToken } from '#/session/deviceRegistration';
+import { displayPersistentNotification } from '#/notifications/persistentNotification';
+import { testLocalNotifications } from '#/notifications/notificationSetup';
+import { getClipboardText, setClipboardText } from '#/platform/clipboard';
+import { HtmlView } from '#/platform/htmlView';
+import { cancelDisplayedNotifications, getDisplayedNotifications, scheduledNotifications, setBadgeCount } from '#/platform/notificationDisplay';
+import { isAndroid } from '#/platform/os';
+import { showSystemAlert } from '#/platform/systemAlert';
+import { showToast } from '#/platform/toast';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+import { useUser } from '#/state/session/UserProvider';
 import { cacheKeyHistogram, gateFilter, histogramText, maskSecrets, storageKeyPress, type HistogramRow } from './devInspect';
-import { storageKeys } from '../foundation/storageKeys';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: space.xxs },

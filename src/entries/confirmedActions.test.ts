@@ -1,4 +1,4 @@
-import type { AppUser } from '../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 import {
   initRegexesForGroup,
   updateMessageForConfirmedAction,

@@ -1,7 +1,7 @@
 // Joins the editors to the parser: the Kinfold's own snack and medicine rules, and the
 // confirm step that turns an editor's input boxes into a confirmed entry.
-import { logPARSER } from '../foundation/logger';
-import { BglUnitsType } from '../schema';
+import { logPARSER } from '#/foundation/logger';
+import { BglUnitsType } from '#/schema';
 import type { Medicine } from './meds/medicines';
 import { initializeRegexAndHandlerForMedicines } from './meds/medicines';
 import { analyzeMessageUpdateFields } from './parser/analyzeMessage';

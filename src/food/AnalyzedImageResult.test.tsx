@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { useState } from 'react';
 
-import type { NewMessageInput } from '../entries/newMessage/baseMessage';
-import type { AppUser } from '../foundation/appUser';
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
+import type { AppUser } from '#/foundation/appUser';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 
 const MEAL: AnalysisJson = {

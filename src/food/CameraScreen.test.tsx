@@ -1,33 +1,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/appUser';
-import { appUrlPrefix } from '../foundation/environment';
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { scanCodesForTests, setCameraForTests } from '../platform/cameraView.jest';
-import { failImageMarkerForTests, imageMarkerRecorder } from '../platform/imageMarker.jest';
-import { mediaLibraryRecorder } from '../platform/mediaLibrary.jest';
-import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { storageKeys } from '../foundation/storageKeys';
-import { UserProvider } from '../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { appUrlPrefix } from '#/foundation/environment';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { scanCodesForTests, setCameraForTests } from '#/platform/cameraView/index.jest';
+import { failImageMarkerForTests, imageMarkerRecorder } from '#/platform/imageMarker/index.jest';
+import { mediaLibraryRecorder } from '#/platform/mediaLibrary/index.jest';
+import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { storageKeys } from '#/foundation/storageKeys';
+import { UserProvider } from '#/state/session/UserProvider';
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { offerCameraHandover } from './cameraHandover';
 import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
-import type { ImageUploadCompletedRecord } from '../state/log/resizeUploadAndSelect';
+import type { ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
 
-jest.mock('../api/clientHolder', () => ({
+jest.mock('#/api/clientHolder', () => ({
   clientSideQuery: jest.fn(async (doc: { definitions: { name?: { value: string } }[] }) => {
     if (doc.definitions[0]?.name?.value === 'confirmCapabilityToken') {
-      const { makeJwt } = jest.requireActual('../api/testing/loopback') as typeof import('../api/testing/loopback');
+      const { makeJwt } = jest.requireActual('#/api/testing/loopback') as typeof import('#/api/testing/loopback');
       return { data: { confirmCapabilityToken: { jwt: makeJwt({ clinic_id: 9, inviter_name: 'Hill Clinic' }) } } };
     }
     return { data: { lookupNix: { statusCode: 404, result: null }, lookupBarcode: { result: null }, lookupTaveloBarcode: { result: null } } };
   }),
 }));
-jest.mock('../kinfold/useCreateKinfold', () => ({ addGroupToClinic: jest.fn(async () => undefined) }));
-jest.mock('../state/log/resizeUploadAndSelect', () => {
+jest.mock('#/kinfold/useCreateKinfold', () => ({ addGroupToClinic: jest.fn(async () => undefined) }));
+jest.mock('#/state/log/resizeUploadAndSelect', () => {
   const calls: { photo: { uri: string }; groupId: number; callback?: (r: unknown) => void; skip?: boolean; remote: string }[] = [];
   const store = { failing: false };
   return {
@@ -42,7 +42,7 @@ jest.mock('../state/log/resizeUploadAndSelect', () => {
     }),
   };
 });
-const uploads = jest.requireMock('../state/log/resizeUploadAndSelect') as {
+const uploads = jest.requireMock('#/state/log/resizeUploadAndSelect') as {
   calls: { photo: { uri: string }; groupId: number; callback?: (r: ImageUploadCompletedRecord) => void; skip?: boolean; remote: string }[];
   store: { failing: boolean };
   deleteImageAsync: jest.Mock;
@@ -326,7 +326,7 @@ describe('scanned items', () => {
 
 describe('a data-sharing link', () => {
   it('shows the share panel; OK links the Kinfold to the clinic and goes back', async () => {
-    const { addGroupToClinic } = jest.requireMock('../kinfold/useCreateKinfold') as { addGroupToClinic: jest.Mock };
+    const { addGroupToClinic } = jest.requireMock('#/kinfold/useCreateKinfold') as { addGroupToClinic: jest.Mock };
     const { navigation } = open();
     await flush();
     await act(async () => scanCodesForTests({ type: 'qr', data: `${appUrlPrefix}/go/c1.${'a'.repeat(43)}` }));

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import type { AppUser } from '../foundation/appUser';
-import { flushLogs } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { UserProvider } from '../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { NutritionAnalysisModal, type NutritionAnalysis, type NutritionAnalysisModalProps } from './NutritionAnalysisModal';
 
 const answer = (foodG: number, question?: { question: string; choices: string[]; userCanPickMultipleChoices: boolean }): NutritionAnalysis => ({

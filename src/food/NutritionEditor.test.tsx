@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { AppUser } from '../foundation/appUser';
-import { mmkvStorage } from '../foundation/mmkv';
-import { renderThemed } from '../foundation/testing/themed';
-import { UserProvider } from '../state/session/UserProvider';
-import type { NutritionRecord } from '../state/therapy/mealNames';
+import type { AppUser } from '#/foundation/appUser';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { renderThemed } from '#/foundation/testing/themed';
+import { UserProvider } from '#/state/session/UserProvider';
+import type { NutritionRecord } from '#/state/therapy/mealNames';
 import { NutritionEditor } from './NutritionEditor';
 
 const START: NutritionRecord = { foodG: 45, foodProtein: 5, foodFat: 3, foodFiber: null, foodCal: 300, foodSugar: 12 };

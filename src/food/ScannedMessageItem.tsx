@@ -5,16 +5,16 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { QuickMoveButtons } from '../components/QuickMoveButtons';
-import { iconFromMessageType } from '../entries/kinds/icons';
-import { t } from '../foundation/i18n';
-import { roundHundredthsSmart } from '../foundation/utilsNumbers';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { dismissKeyboard } from '../platform/keyboard';
+import { QuickMoveButtons } from '#/components/QuickMoveButtons';
+import { iconFromMessageType } from '#/entries/kinds/icons';
+import { t } from '#/foundation/i18n';
+import { roundHundredthsSmart } from '#/foundation/utilsNumbers';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { dismissKeyboard } from '#/platform/keyboard';
 import { amountsFor, isCompleteProduct, rewriteProductText, unitFor, type ScannedItem } from './scannedItems';
-import { space, radii } from '../foundation/ui/tokens';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export interface ScannedMessageItemProps {
   text: string | undefined;

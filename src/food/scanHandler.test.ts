@@ -1,9 +1,9 @@
-import { makeJwt } from '../api/testing/loopback';
-import { trackAnalytics } from '../foundation/analytics';
-import { envSettings } from '../foundation/environment';
-import { revealSecret } from '../session/routeSecrets';
-import { toastRecorder } from '../platform/toast.jest';
-import { BgMeterType, MessageType } from '../schema';
+import { makeJwt } from '#/api/testing/loopback';
+import { trackAnalytics } from '#/foundation/analytics';
+import { envSettings } from '#/foundation/environment';
+import { revealSecret } from '#/session/routeSecrets';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { BgMeterType, MessageType } from '#/schema';
 import {
   freedomLiteLinkFor,
   dataMatrixItems,
@@ -15,7 +15,7 @@ import {
 } from './scanHandler';
 import type { ScannedItem, UpcLookupAnswer } from './scannedItems';
 
-jest.mock('../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const analytics = trackAnalytics as jest.Mock;
 
 const WEB = 'https://web.tavelo.test';

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../api/cache/typePolicies';
+import { createCache } from '#/api/cache/typePolicies';
 import { useNutritionEstimate } from './useNutritionEstimate';
 
 const queries: Record<string, unknown>[] = [];

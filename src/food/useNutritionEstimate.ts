@@ -4,8 +4,8 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { captureErr } from '../foundation/logger';
+import { documentOf } from '#/api/catalogue';
+import { captureErr } from '#/foundation/logger';
 import type { NutritionAnalysis } from './NutritionAnalysisModal';
 
 export interface NutritionRequest {

@@ -1,16 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { crashReportUser } from '../platform/crashReporting.jest';
-import { reportedExceptions } from '../platform/testing/crashReports';
-import { flushProductAnalytics, trackProductEvent } from '../platform/productAnalytics';
-import { failProductAnalyticsForTests, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent } from '../platform/productAnalytics.jest';
-import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { crashReportUser } from '#/platform/crashReporting/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { flushProductAnalytics, trackProductEvent } from '#/platform/productAnalytics';
+import { failProductAnalyticsForTests, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent } from '#/platform/productAnalytics/index.jest';
+import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
 import { mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
 import { storageKeys } from './storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const calls = () => productAnalyticsRecorder.calls;
 const identifySet = () => {
@@ -107,7 +107,7 @@ describe('trackAnalytics / trackSystemAnalytics', () => {
       }));
       const staging = require('./analytics') as typeof analytics;
       staging.trackAnalytics('MODAL_Confirm', { name: 'x' });
-      const { consoleRecorder: console2 } = require('../platform/consoleLog.jest') as typeof import('../platform/consoleLog.jest');
+      const { consoleRecorder: console2 } = require('#/platform/consoleLog/index.jest') as typeof import('#/platform/consoleLog/index.jest');
       expect(console2.calls).toContainEqual({ level: 'info', args: ['*** [ANALYTICS] info: MODAL_Confirm', { name: 'x' }] });
     });
   });

@@ -1,6 +1,6 @@
 // The app's text fonts, each family from the file of the same name.
 
-import type { FontSources } from '../platform/fonts';
+import type { FontSources } from '#/platform/fonts';
 
 export const APP_FONTS: FontSources = {
   'DMSans-Regular': require('../../assets/fonts/DMSans-Regular.ttf'),

@@ -1,4 +1,4 @@
-import { BgMeterType } from '../schema';
+import { BgMeterType } from '#/schema';
 import { deviceFor, devices, devDexcomG6, devLibre2, devMedtronicGuardian4 } from './devices';
 
 describe('device catalogue', () => {

@@ -1,4 +1,4 @@
-import * as schema from '../schema';
+import * as schema from '#/schema';
 import * as foundationEnums from './enums';
 import type { MessageType, TrendType } from './enums';
 

@@ -12,4 +12,4 @@ export {
   ReadingSourceType,
   TrendType,
   UserPermissionsType,
-} from '../schema';
+} from '#/schema';

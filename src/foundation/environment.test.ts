@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { TEST_APP_INFO, type AppInfo } from '../platform/appInfo.jest';
+import { TEST_APP_INFO, type AppInfo } from '#/platform/appInfo/index.jest';
 import {
   asReleaseChannel,
   backendUrlPrefixFor,
@@ -201,7 +201,7 @@ describe('build settings and this run', () => {
   it('fixes the values of the run when the module loads', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const info = require('../platform/appInfo.jest') as typeof import('../platform/appInfo.jest');
+      const info = require('#/platform/appInfo/index.jest') as typeof import('#/platform/appInfo/index.jest');
       info.setAppInfoForTests({ applicationId: 'com.tavelo.app.dev', versionName: '3.0.0', buildNumber: '7' });
       const m = require('./environment') as typeof import('./environment');
       /* eslint-enable @typescript-eslint/no-require-imports */

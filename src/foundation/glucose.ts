@@ -2,9 +2,9 @@
 // for input. Display texts take a units record so they serve any Kinfold (widgets and
 // notifications show Kinfolds other than the current one).
 
-import { localizedTimeOfDay } from '../platform/timeOfDay';
-import { BglUnitsType, TirTypeType, TrendType } from '../schema';
-import type { OpenEnum } from '../schema/defineEnum';
+import { localizedTimeOfDay } from '#/platform/timeOfDay';
+import { BglUnitsType, TirTypeType, TrendType } from '#/schema';
+import type { OpenEnum } from '#/schema/defineEnum';
 import type { AppUser } from './appUser';
 import { GLUCOSE_MG_DL, GLUCOSE_MMOL_L, isWithin, type ClinicalRange } from './clinicalRanges';
 import { serverDateTimeNowMillis } from './serverTime';

@@ -21,7 +21,7 @@ describe('start language', () => {
 
   it('is taken from the device locale when the module loads', () => {
     jest.isolateModules(() => {
-      (require('../platform/locale.jest') as typeof import('../platform/locale.jest')).setDeviceLocaleForTests('fr-CA');
+      (require('#/platform/locale/index.jest') as typeof import('#/platform/locale/index.jest')).setDeviceLocaleForTests('fr-CA');
       const fresh = require('./i18n') as typeof import('./i18n');
       expect(fresh.defaultLang).toBe('fr');
       expect(fresh.i18n.language).toBe('fr');

@@ -1,5 +1,5 @@
-import { setInstallReferrerForTests } from '../platform/installReferrer.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
+import { setInstallReferrerForTests } from '#/platform/installReferrer/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { trackInstallReferrer, utmSourceFrom } from './installReferrer';
 import { mmkvStorage } from './mmkv';
 

@@ -3,12 +3,12 @@
 // Network and render lines, and every error line, are also copied to system
 // analytics through a registry that the analytics code fills when it loads.
 
-import { runAfterInteractions } from '../platform/afterInteractions';
-import { writeConsole, type ConsoleLevel } from '../platform/consoleLog';
-import { captureException } from '../platform/crashReporting';
+import { runAfterInteractions } from '#/platform/afterInteractions';
+import { writeConsole, type ConsoleLevel } from '#/platform/consoleLog';
+import { captureException } from '#/platform/crashReporting';
 import { clientApiLevel, getReleaseChannel } from './environment';
 import { JS, JSPP } from './logText';
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export { JS, JSPP };
 

@@ -3,8 +3,8 @@
 // notification (one per kind, replaced by the next) for a member who acted from a notification
 // or is elsewhere.
 
-import { displayNotification } from '../platform/notificationDisplay';
-import { showToast } from '../platform/toast';
+import { displayNotification } from '#/platform/notificationDisplay';
+import { showToast } from '#/platform/toast';
 import { dumpErr, logCLIENT } from './logger';
 
 export type MemberNoticeKind = 'entryNotLogged' | 'entriesNotSent' | 'storageFull';

@@ -2,12 +2,12 @@
 // storageKeys.ts and gets or gives the type that key holds. Records and lists are kept
 // as JSON text.
 
-import { writeConsole } from '../platform/consoleLog';
-import { openKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/keyValueStore';
+import { writeConsole } from '#/platform/consoleLog';
+import { openKeyValueStore, type KeyValueStore, type StoredValue } from '#/platform/keyValueStore';
 import { JS, logCLIENT } from './logger';
 import { isKinfoldKey, kinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type KinfoldKeyName, type StorageKey } from './storageKeys';
 
-export type { KeyValueStore } from '../platform/keyValueStore';
+export type { KeyValueStore } from '#/platform/keyValueStore';
 export type { Gid } from './storageKeys';
 
 export const MMKV_INSTANCE_ID = 'tavelo';

@@ -1,9 +1,9 @@
 // What kind of device the app runs on. Window sizes are read once, at start: a
 // rotation or split screen later leaves them as they were.
 
-import { interfaceIdiom, windowSize } from '../platform/deviceClass';
-import { androidApiLevel, isIos } from '../platform/os';
-import { registerReset } from '../platform/moduleState';
+import { interfaceIdiom, windowSize } from '#/platform/deviceClass';
+import { androidApiLevel, isIos } from '#/platform/os';
+import { registerReset } from '#/platform/moduleState';
 
 /** iPhone paths; off on Android (and in the browser, which runs as Android). */
 export let isIOS = false;

@@ -2,7 +2,7 @@
 // It lies outside the encrypted store, so the user copy written here carries no
 // sign-in token, push token or other secret. Failures are logged, never thrown.
 
-import { getSharedItem, setSharedItem, type SharedPrefsOptions } from '../platform/sharedPreferences';
+import { getSharedItem, setSharedItem, type SharedPrefsOptions } from '#/platform/sharedPreferences';
 import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';

@@ -1,8 +1,8 @@
 // The splash-screen switch: screens call `hideSplashScreen` when their first content
 // is ready; only the first call (or a forced one) hides it.
 
-import { hideNativeSplashScreen } from '../platform/splashScreen';
-import { setStatusBarHidden, setStatusBarTranslucent } from '../platform/statusBar';
+import { hideNativeSplashScreen } from '#/platform/splashScreen';
+import { setStatusBarHidden, setStatusBarTranslucent } from '#/platform/statusBar';
 import { JS, logCLIENT } from './logger';
 
 let splashHidden = false;

@@ -2,7 +2,7 @@
 // tasks, the request chain, widgets, analytics), kept in step with the stored
 // "User", the widgets' shared copy, the analytics identity and the diagnostics line.
 
-import { captureException, setCrashReportUser } from '../platform/crashReporting';
+import { captureException, setCrashReportUser } from '#/platform/crashReporting';
 import { identifyAnalytics, identifyAnalyticsUser } from './analytics';
 import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 import { deviceFor } from './devices';
@@ -12,7 +12,7 @@ import { mmkvsDelete, mmkvStorage } from './mmkv';
 import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList } from './sharedStorage';
 import { waitlistDeviceToken } from './waitlistDeviceToken';
 import { storageKeys } from './storageKeys';
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 export * from './sharedStorage';

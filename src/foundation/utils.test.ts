@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { setDeviceLocaleForTests } from '../platform/locale.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { setDeviceLocaleForTests } from '#/platform/locale/index.jest';
 import { logCLIENT } from './logger';
 import {
   abridgedDeviceToken,
@@ -61,7 +61,7 @@ import {
   truncateEllipsis,
   usePrevious,
 } from './utils';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 describe('coercion of outside values', () => {
   it.each([

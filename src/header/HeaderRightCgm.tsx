@@ -7,24 +7,24 @@ import { useReactiveVar } from '@apollo/client/react';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { serverConnectionVar } from '../api/connectionState';
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
-import { mmkvsSetBoolean } from '../foundation/mmkv';
-import { isIpad } from '../foundation/platformFlags';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Icon } from '../platform/icons';
-import { deviceOrientation, useAppWidth } from '../platform/screenOrientation';
-import { Bgl } from '../readings/Bgl';
-import { HeaderContext, type DdsHandle } from '../state/ui/HeaderContext';
-import { useUser } from '../state/session/UserProvider';
+import { serverConnectionVar } from '#/api/connectionState';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { logRENDER } from '#/foundation/logger';
+import { mmkvsSetBoolean } from '#/foundation/mmkv';
+import { isIpad } from '#/foundation/platformFlags';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Icon } from '#/platform/icons';
+import { deviceOrientation, useAppWidth } from '#/platform/screenOrientation';
+import { Bgl } from '#/readings/Bgl';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { useUser } from '#/state/session/UserProvider';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
-import { Tab } from '../state/ui/trayTabs';
-import { storageKeys } from '../foundation/storageKeys';
-import { space, radii } from '../foundation/ui/tokens';
-import type { MainNavigation } from '../state/navigation/mainRoutes';
+import { Tab } from '#/state/ui/trayTabs';
+import { storageKeys } from '#/foundation/storageKeys';
+import { space, radii } from '#/foundation/ui/tokens';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/appUser';
-import { isDev } from '../foundation/environment';
-import { flushLogs } from '../foundation/logger';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
-import { createProviderHarness } from '../readings/testing/providerHarness';
-import { headerTree, kinfoldUser } from '../readings/testing/headerFixtures';
-import { AuthContext } from '../session/AuthProvider';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/ui/debugToasts';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
+import type { AppUser } from '#/foundation/appUser';
+import { isDev } from '#/foundation/environment';
+import { flushLogs } from '#/foundation/logger';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { createProviderHarness } from '#/readings/testing/providerHarness';
+import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
+import { AuthContext } from '#/session/AuthProvider';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { fakeAuth } from './testing/headerStack';
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
 

@@ -1,6 +1,6 @@
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { getBasalChangeDetails } from './basalChange';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const change = (minsAgo: number, basal: Record<string, unknown>) => ({ basalChanges: [{ dateMillis: NOW - minsAgo * MINUTE_MS, messageBasalChange: basal }] });

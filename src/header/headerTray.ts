@@ -1,8 +1,8 @@
 // The header's presses that open the drop-down status tray on a tab, and the build switch that
 // makes the main menu a screen of its own.
 
-import type { DdsHandle } from '../state/ui/HeaderContext';
-import type { Tab } from '../state/ui/trayTabs';
+import type { DdsHandle } from '#/state/ui/HeaderContext';
+import type { Tab } from '#/state/ui/trayTabs';
 
 /** The menu is the "MenuOverlay" route opened from the header, not a tab of the tray. */
 export const wantMenuOverlay = true;

@@ -4,10 +4,10 @@
 
 import { useEffect, useState } from 'react';
 
-import { logACTIVE } from '../foundation/logger';
-import { deviceNowMillis } from '../platform/clock';
-import { useTmmkvsNumber } from '../state/ui/useTmmkvs';
-import { storageKeys } from '../foundation/storageKeys';
+import { logACTIVE } from '#/foundation/logger';
+import { deviceNowMillis } from '#/platform/clock';
+import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+import { storageKeys } from '#/foundation/storageKeys';
 
 function recentlyActive(lastActive: number | undefined, clock: number, seconds: number): boolean {
   return !lastActive || lastActive > clock - seconds * 1000;

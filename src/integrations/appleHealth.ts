@@ -5,20 +5,20 @@
 
 import { useEffect } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
-import { trackAnalytics } from '../foundation/analytics';
-import { captureErr, JS, logHEALTH } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '../foundation/mmkv';
-import { isIOS } from '../foundation/platformFlags';
-import { serialize } from '../foundation/utils';
-import { theUser } from '../foundation/theUser';
-import { deviceNowMillis } from '../platform/clock';
-import { captureException } from '../platform/crashReporting';
-import { healthKit, type DeletedHealthSample, type HealthSample } from '../platform/healthKit';
-import { useTmmkvsBoolean } from '../state/ui/useTmmkvs';
-import { storageKeys } from '../foundation/storageKeys';
-import { registerReset } from '../platform/moduleState';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { trackAnalytics } from '#/foundation/analytics';
+import { captureErr, JS, logHEALTH } from '#/foundation/logger';
+import { mmkvsGetBoolean, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '#/foundation/mmkv';
+import { isIOS } from '#/foundation/platformFlags';
+import { serialize } from '#/foundation/utils';
+import { theUser } from '#/foundation/theUser';
+import { deviceNowMillis } from '#/platform/clock';
+import { captureException } from '#/platform/crashReporting';
+import { healthKit, type DeletedHealthSample, type HealthSample } from '#/platform/healthKit';
+import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
+import { storageKeys } from '#/foundation/storageKeys';
+import { registerReset } from '#/platform/moduleState';
 
 
 const Q = 'HKQuantityTypeIdentifier';

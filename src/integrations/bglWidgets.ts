@@ -4,17 +4,17 @@
 // a short system task with no screen, so the views read only the synchronous key-value
 // store and wait for nothing.
 
-import { readingFromPushed, type PushedReading } from '../api/records/reading';
-import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { gs, logCLIENT } from '../foundation/logger';
-import { mmkvsGetGidObject, mmkvsGetGidString } from '../foundation/mmkv';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { dark, light } from '../foundation/ui/palettes';
-import { fixedText, roundTenths } from '../foundation/utilsNumbers';
-import { FlexWidget, ImageWidget, OPEN_APP, OverlapWidget, SvgWidget, TextWidget, type WidgetElement } from '../platform/widgets';
-import { storageKeys } from '../foundation/storageKeys';
-import { fixedColors } from '../foundation/ui/fixedColors';
+import { readingFromPushed, type PushedReading } from '#/api/records/reading';
+import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { gs, logCLIENT } from '#/foundation/logger';
+import { mmkvsGetGidObject, mmkvsGetGidString } from '#/foundation/mmkv';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { dark, light } from '#/foundation/ui/palettes';
+import { fixedText, roundTenths } from '#/foundation/utilsNumbers';
+import { FlexWidget, ImageWidget, OPEN_APP, OverlapWidget, SvgWidget, TextWidget, type WidgetElement } from '#/platform/widgets';
+import { storageKeys } from '#/foundation/storageKeys';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const MASCOT_LOGO: number = require('../../assets/Zev_Logo.png');
 

@@ -5,18 +5,18 @@
 
 import { DateTime } from 'luxon';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
-import type { Reading } from '../api/records/reading';
-import { trackAnalytics } from '../foundation/analytics';
-import { dumpErr, ignoreErr, JS, logCLIENT, logWEAR } from '../foundation/logger';
-import { mmkvsGetString } from '../foundation/mmkv';
-import { theUser } from '../foundation/theUser';
-import { coerceToNumber } from '../foundation/utilsNumbers';
-import { TrendType } from '../schema';
-import { TIME_TICK, type BroadcastPacket } from '../platform/broadcastReceiver';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import type { Reading } from '#/api/records/reading';
+import { trackAnalytics } from '#/foundation/analytics';
+import { dumpErr, ignoreErr, JS, logCLIENT, logWEAR } from '#/foundation/logger';
+import { mmkvsGetString } from '#/foundation/mmkv';
+import { theUser } from '#/foundation/theUser';
+import { coerceToNumber } from '#/foundation/utilsNumbers';
+import { TrendType } from '#/schema';
+import { TIME_TICK, type BroadcastPacket } from '#/platform/broadcastReceiver';
 import { updateAllWidgets } from './widgetUpdates';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const BG_ESTIMATE_ACTION_SUFFIX = '.BgEstimate';
 export const MIN_BROADCAST_BGL = 40;

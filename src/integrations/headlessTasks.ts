@@ -1,8 +1,8 @@
 // Bodies of the system-started tasks "TaveloTask" (broadcasts) and "TaveloNotifTask"
 // (other apps' notifications). They may run with no screen open.
 
-import { initializeAmplitude } from '../foundation/analytics';
-import { dumpErr, ignoreErr } from '../foundation/logger';
+import { initializeAmplitude } from '#/foundation/analytics';
+import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { APPNOTIF_CONSOLIDATE_TIMEOUT_SEC, handleOtherAppNotif, type OtherAppNotification } from './otherAppNotifications';
 
 export { headlessBroadcastReceiver } from './glucoseBroadcasts';

@@ -4,22 +4,22 @@
 
 import { useEffect, useState } from 'react';
 
-import { graphQLUrl } from '../api/endpoint';
-import { jwtToken } from '../api/jwt';
-import { deepEqual } from '../foundation/deepEqual';
-import { isDev } from '../foundation/environment';
-import { dumpErr, gs, ignoreErr, JS, logACTIVE, logCLIENT } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidNumber } from '../foundation/mmkv';
-import { theUser } from '../foundation/theUser';
-import { deviceNowMillis } from '../platform/clock';
+import { graphQLUrl } from '#/api/endpoint';
+import { jwtToken } from '#/api/jwt';
+import { deepEqual } from '#/foundation/deepEqual';
+import { isDev } from '#/foundation/environment';
+import { dumpErr, gs, ignoreErr, JS, logACTIVE, logCLIENT } from '#/foundation/logger';
+import { mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidNumber } from '#/foundation/mmkv';
+import { theUser } from '#/foundation/theUser';
+import { deviceNowMillis } from '#/platform/clock';
 import {
   bglLiveActivityEmitter,
   bglLiveActivityModule,
   type BglLiveActivityNative,
   type LiveActivityRecord,
-} from '../platform/liveActivityModule';
-import { isIos, systemVersion } from '../platform/os';
-import { storageKeys } from '../foundation/storageKeys';
+} from '#/platform/liveActivityModule';
+import { isIos, systemVersion } from '#/platform/os';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const RESTART_AFTER_MILLIS = 2.5 * 60 * 60_000;
 const NO_RESTART_WITHIN_MILLIS = 15_000;

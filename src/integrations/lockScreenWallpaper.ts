@@ -2,17 +2,17 @@
 // build setting keeps it off: with the setting false nothing calls the stamping and
 // the widget settings do not offer it.
 
-import type { JsonReading } from '../api/records/reading';
-import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '../foundation/glucose';
-import { JS, logCLIENT } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '../foundation/mmkv';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { theUser } from '../foundation/theUser';
-import { light } from '../foundation/ui/palettes';
-import { cacheDirectory, deleteAsync, readDirectoryAsync } from '../platform/files';
-import { markedFileUri, markText, type MarkerPosition } from '../platform/imageMarker';
-import { setLockScreenWallpaper, type WallpaperResult } from '../platform/wallpaper';
-import { storageKeys } from '../foundation/storageKeys';
+import type { JsonReading } from '#/api/records/reading';
+import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits } from '#/foundation/glucose';
+import { JS, logCLIENT } from '#/foundation/logger';
+import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { theUser } from '#/foundation/theUser';
+import { light } from '#/foundation/ui/palettes';
+import { cacheDirectory, deleteAsync, readDirectoryAsync } from '#/platform/files';
+import { markedFileUri, markText, type MarkerPosition } from '#/platform/imageMarker';
+import { setLockScreenWallpaper, type WallpaperResult } from '#/platform/wallpaper';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const ALLOW_LOCK_SCREEN_WIDGET_ANDROID = false;
 

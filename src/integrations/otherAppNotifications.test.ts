@@ -1,12 +1,12 @@
-import { clientSideMutate } from '../api/clientHolder';
-import * as environment from '../foundation/environment';
-import { flushLogs } from '../foundation/logger';
-import { mmkvsSetBoolean, mmkvStorage } from '../foundation/mmkv';
-import { nullUser, setTheUser, type AppUser } from '../foundation/theUser';
-import { BatteryState, setBatteryForTests } from '../platform/battery.jest';
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { resetModuleState } from '../platform/moduleState';
-import { setResourceNamesForTests } from '../platform/notificationListener.jest';
+import { clientSideMutate } from '#/api/clientHolder';
+import * as environment from '#/foundation/environment';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvsSetBoolean, mmkvStorage } from '#/foundation/mmkv';
+import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
+import { BatteryState, setBatteryForTests } from '#/platform/battery/index.jest';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+import { setResourceNamesForTests } from '#/platform/notificationListener/index.jest';
 import { headlessNotificationListener } from './headlessTasks';
 import {
   dataFromContentView,
@@ -15,10 +15,10 @@ import {
   type ContentViewAction,
   type OtherAppNotification,
 } from './otherAppNotifications';
-import { storageKeys } from '../foundation/storageKeys';
-import { SECOND_MS, MINUTE_MS } from '../foundation/timeUnits';
+import { storageKeys } from '#/foundation/storageKeys';
+import { SECOND_MS, MINUTE_MS } from '#/foundation/timeUnits';
 
-jest.mock('../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
+jest.mock('#/api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);

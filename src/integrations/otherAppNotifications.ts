@@ -6,23 +6,23 @@
 
 import { DateTime } from 'luxon';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideMutate } from '../api/clientHolder';
-import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
-import { deepEqual } from '../foundation/deepEqual';
-import { getReleaseChannel } from '../foundation/environment';
-import { mgPerDlFromMmolPerL } from '../foundation/glucose';
-import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetGidBoolean, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
-import { serverDateTimeNow } from '../foundation/serverTime';
-import { theUser } from '../foundation/theUser';
-import { serialize } from '../foundation/utils';
-import { BglUnitsType, TrendType } from '../schema';
-import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '../platform/battery';
-import { captureException } from '../platform/crashReporting';
-import { registerReset } from '../platform/moduleState';
-import { RNAndroidNotificationListener } from '../platform/notificationListenerService';
-import { storageKeys } from '../foundation/storageKeys';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
+import { deepEqual } from '#/foundation/deepEqual';
+import { getReleaseChannel } from '#/foundation/environment';
+import { mgPerDlFromMmolPerL } from '#/foundation/glucose';
+import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '#/foundation/logger';
+import { jsonParseSafely, mmkvsGetGidBoolean, mmkvsGetGidString, mmkvsSetGidString } from '#/foundation/mmkv';
+import { serverDateTimeNow } from '#/foundation/serverTime';
+import { theUser } from '#/foundation/theUser';
+import { serialize } from '#/foundation/utils';
+import { BglUnitsType, TrendType } from '#/schema';
+import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '#/platform/battery';
+import { captureException } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
+import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const APPNOTIF_CONSOLIDATE_TIMEOUT_SEC = 25;
 /** The text log keeps the newest entry and this much of the older text. */

@@ -1,11 +1,11 @@
 // Drawing the home-screen widgets: the render function of a redraw the app asks for,
 // and the handler of the system's own calls (a widget added, updated or resized).
 
-import { mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
-import { theUser } from '../foundation/theUser';
-import type { WidgetElement, WidgetInfo, WidgetTaskHandlerProps } from '../platform/widgets';
+import { mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
+import { theUser } from '#/foundation/theUser';
+import type { WidgetElement, WidgetInfo, WidgetTaskHandlerProps } from '#/platform/widgets';
 import { BglLightTextWidget, BglSvgWidget, BglWidget, SignInWidget } from './bglWidgets';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const WIDGET_KINDS = ['BGL', 'BGL_Light_Text', 'BGL_Sparkline'] as const;
 

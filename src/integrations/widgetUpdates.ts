@@ -1,8 +1,8 @@
 // Asking the home-screen widgets to redraw for a Kinfold, or to show the sign-in view.
 
-import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
-import { androidApiLevel } from '../platform/os';
-import { requestWidgetUpdate } from '../platform/widgets';
+import { dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
+import { androidApiLevel } from '#/platform/os';
+import { requestWidgetUpdate } from '#/platform/widgets';
 import { renderBglWidget, WIDGET_KINDS } from './widgetTaskHandler';
 
 export { WIDGET_KINDS };

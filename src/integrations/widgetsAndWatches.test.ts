@@ -1,16 +1,16 @@
-import { appGroupId } from '../foundation/sharedStorage';
-import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import type { AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { reportedExceptions } from '../platform/testing/crashReports';
-import { setWindowSizeForTests } from '../platform/deviceClass.jest';
-import { sharedItemText } from '../platform/sharedPreferences.jest';
-import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '../platform/watchLink.jest';
-import { widgetsRecorder } from '../platform/widgets.jest';
+import { appGroupId } from '#/foundation/sharedStorage';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import type { AppUser } from '#/foundation/theUser';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { sharedItemText } from '#/platform/sharedPreferences/index.jest';
+import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '#/platform/watchLink/index.jest';
+import { widgetsRecorder } from '#/platform/widgets/index.jest';
 import * as widgetUpdates from './widgetUpdates';
 import { clearWidgetsAndWatches, trendTypeToTrend, updateWidgetsAndWatches, type GroupWidgetData } from './widgetsAndWatches';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 60_000 };

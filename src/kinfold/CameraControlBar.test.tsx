@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { renderThemed } from '../foundation/testing/themed';
-import type { FlashMode } from '../platform/cameraView';
+import { renderThemed } from '#/foundation/testing/themed';
+import type { FlashMode } from '#/platform/cameraView';
 import CameraControlBar from './CameraControlBar';
 
 const noop = () => undefined;

@@ -5,13 +5,13 @@ import { cloneElement, isValidElement, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme, type Palette } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import type { FlashMode } from '../platform/cameraView';
-import { space, radii } from '../foundation/ui/tokens';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import type { FlashMode } from '#/platform/cameraView';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export interface CameraControlBarProps {
   noCameraPermission?: boolean;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
-import { cameraViewRecorder, setCameraForTests } from '../platform/cameraView.jest';
-import { mediaLibraryRecorder } from '../platform/mediaLibrary.jest';
-import { qrScannerRecorder, setCameraPermissionForTests } from '../platform/qrScanner.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { cameraViewRecorder, setCameraForTests } from '#/platform/cameraView/index.jest';
+import { mediaLibraryRecorder } from '#/platform/mediaLibrary/index.jest';
+import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { EditUserModal } from './EditUserModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const mockUpload = jest.fn<Promise<string>, [string]>();
-jest.mock('../state/log/resizeUploadAndSelect', () => ({ uploadImageAsync: (uri: string) => mockUpload(uri) }));
+jest.mock('#/state/log/resizeUploadAndSelect', () => ({ uploadImageAsync: (uri: string) => mockUpload(uri) }));
 
 const order: string[] = [];
 const auth = {

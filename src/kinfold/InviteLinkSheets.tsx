@@ -4,20 +4,20 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { envSettings } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr } from '../foundation/logger';
-import { BaseButton, SlidingBottomModal, Typography } from '../foundation/ui';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ViewRow } from '../foundation/ui/ViewFlex';
-import { setClipboardText } from '../platform/clipboard';
-import { Icon } from '../platform/icons';
-import { isAndroid } from '../platform/os';
-import { QRCode } from '../platform/qrCode';
+import { envSettings } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr } from '#/foundation/logger';
+import { BaseButton, SlidingBottomModal, Typography } from '#/foundation/ui';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { setClipboardText } from '#/platform/clipboard';
+import { Icon } from '#/platform/icons';
+import { isAndroid } from '#/platform/os';
+import { QRCode } from '#/platform/qrCode';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
-import { space, radii } from '../foundation/ui/tokens';
-import { fixedColors } from '../foundation/ui/fixedColors';
+import { space, radii } from '#/foundation/ui/tokens';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const QR_SIZE = 250;
 

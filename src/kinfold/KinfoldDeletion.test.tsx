@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
-import { isLoggingOutVar } from '../state/ui/sharedState';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { clipboardRecorder } from '../platform/clipboard.jest';
-import { productAnalyticsRecorder } from '../platform/productAnalytics.jest';
-import { setShareOutcomeForTests, shareSheetRecorder } from '../platform/shareSheet.jest';
-import { toastRecorder } from '../platform/toast.jest';
+import { clipboardRecorder } from '#/platform/clipboard/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { LinkInviteModal } from './InviteLinkSheets';
 import { KinfoldInviteModals } from './KinfoldInviteModals';
 import { kinfoldUser, renderKinfold } from './testing/memberPieces';

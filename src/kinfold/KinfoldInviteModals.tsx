@@ -5,20 +5,20 @@ import { useApolloClient } from '@apollo/client/react';
 import { useContext, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { trackAnalytics } from '../foundation/analytics';
-import type { AppUser } from '../foundation/appUser';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui';
-import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ViewRow } from '../foundation/ui/ViewFlex';
-import { showToast } from '../platform/toast';
+import { documentOf } from '#/api/catalogue';
+import { trackAnalytics } from '#/foundation/analytics';
+import type { AppUser } from '#/foundation/appUser';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { showToast } from '#/platform/toast';
 import { QRCodeInviteModal } from './InviteLinkSheets';
 import type { ScheduleJson } from './schedule';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
-import { space } from '../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 export interface KinfoldInviteModalsProps {
   user: AppUser;

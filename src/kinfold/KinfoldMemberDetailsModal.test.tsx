@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as RNModal } from 'react-native';
 
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { setOverlayInBrowserForTests } from '../platform/overlay.jest';
-import { toastRecorder } from '../platform/toast.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { setOverlayInBrowserForTests } from '#/platform/overlay/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import type { KinfoldMemberRecord } from './members';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppUser } from '../foundation/theUser';
-import { mmkvStorage } from '../foundation/mmkv';
-import { storageKeys } from '../foundation/storageKeys';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '../platform/qrScanner.jest';
-import { revealSecret } from '../session/routeSecrets';
+import type { AppUser } from '#/foundation/theUser';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '#/platform/qrScanner/index.jest';
+import { revealSecret } from '#/session/routeSecrets';
 import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
 import { NoGroupsScreen } from './NoGroupsScreen';
-import { CAMERA_REFUSED_TEXT } from '../session/invitation/InviteQrCamera';
+import { CAMERA_REFUSED_TEXT } from '#/session/invitation/InviteQrCamera';
 import { ScanInviteScreen } from './ScanInviteScreen';
 
 const QUINN = { id: 7, gid: -1, emailAddress: 'quinn@tavelo.dev', groups: [], groupDetails: [] } as unknown as AppUser;

@@ -5,18 +5,18 @@
 import { DateTime } from 'luxon';
 import { useEffect } from 'react';
 
-import { appUrlPrefix } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { captureErr } from '../foundation/logger';
-import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
-import { Spacing } from '../foundation/ui/Spacing';
-import { Typography } from '../foundation/ui/Typography';
-import { openUrl } from '../platform/openUrl';
-import { useAuth } from '../session/AuthProvider';
-import { useUser } from '../state/session/UserProvider';
-import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import { appUrlPrefix } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { captureErr } from '#/foundation/logger';
+import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { Typography } from '#/foundation/ui/Typography';
+import { openUrl } from '#/platform/openUrl';
+import { useAuth } from '#/session/AuthProvider';
+import { useUser } from '#/state/session/UserProvider';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 
 type Props = MainScreenProps<'NoGroups'>;
 

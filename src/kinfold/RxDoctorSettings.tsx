@@ -6,18 +6,18 @@ import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { createContext, useContext, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { CautionWarnings } from '../components/CautionWarnings';
-import { trackAnalytics } from '../foundation/analytics';
-import { appUrlPrefix, getReleaseChannel } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { captureErr } from '../foundation/logger';
-import { BaseButton, Checkbox, FormTextInput, Typography } from '../foundation/ui';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { setClipboardText } from '../platform/clipboard';
-import { shareMessage } from '../platform/shareSheet';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { CautionWarnings } from '#/components/CautionWarnings';
+import { trackAnalytics } from '#/foundation/analytics';
+import { appUrlPrefix, getReleaseChannel } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { captureErr } from '#/foundation/logger';
+import { BaseButton, Checkbox, FormTextInput, Typography } from '#/foundation/ui';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { setClipboardText } from '#/platform/clipboard';
+import { shareMessage } from '#/platform/shareSheet';
+import { useUser } from '#/state/session/UserProvider';
 import {
   careProviderVariables,
   dataSharingLink,
@@ -35,7 +35,7 @@ import {
   type DoctorForm,
 } from './clinicSharing';
 import { environmentMark } from './shareInviteLink';
-import { space } from '../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 /** Where the clinic screen finds what its tab does when the screen is left. */
 export const ClinicLeaveContext = createContext<MutableRefObject<(() => void) | undefined> | undefined>(undefined);

@@ -9,14 +9,14 @@ import { FormProvider, useController, useFieldArray, useForm, useFormContext, ty
 import { Pressable, View } from 'react-native';
 import { z } from 'zod';
 
-import { dateTimeToFloatTime, dowFromNum } from '../entries/meds/timeOfDay';
-import { t } from '../foundation/i18n';
-import { BaseButton, Typography } from '../foundation/ui';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ViewRow } from '../foundation/ui/ViewFlex';
-import { SystemDateTimePicker, type DateTimePickerResult } from '../platform/dateTimePicker';
+import { dateTimeToFloatTime, dowFromNum } from '#/entries/meds/timeOfDay';
+import { t } from '#/foundation/i18n';
+import { BaseButton, Typography } from '#/foundation/ui';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
 import { decode, defaultScheduleRange, encode, MAX_SCHEDULE_RANGES, WEEKDAYS, type ScheduleJson, type ScheduleRange } from './schedule';
-import { space } from '../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 // Looked up once, when this module loads.
 const END_BEFORE_START = t('end time must be after the start time');

@@ -4,17 +4,17 @@
 
 import { View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { clientSideQuery } from '../api/clientHolder';
-import { trackAnalytics } from '../foundation/analytics';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { space } from '../foundation/ui/tokens';
-import { Typography } from '../foundation/ui/Typography';
-import { ViewRow } from '../foundation/ui/ViewFlex';
-import { jwtDecodeSafely, type JwtClaims } from '../foundation/utils';
+import { documentOf } from '#/api/catalogue';
+import { clientSideQuery } from '#/api/clientHolder';
+import { trackAnalytics } from '#/foundation/analytics';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { jwtDecodeSafely, type JwtClaims } from '#/foundation/utils';
 import { addGroupToClinic } from './useCreateKinfold';
 
 export interface ShareTarget {

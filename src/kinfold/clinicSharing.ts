@@ -1,7 +1,7 @@
 // The clinic tab's rules: the form taken from the Kinfold's newest care-provider record, whether
 // leaving saves it, what a save sends, and the data-sharing link with its message.
 
-import { t } from '../foundation/i18n';
+import { t } from '#/foundation/i18n';
 
 export interface CareProviderRecord {
   id?: number;

@@ -1,7 +1,7 @@
 // The legal documents a member acknowledges when creating or joining a Kinfold: the version
 // stamp of each, the acknowledgement record the server keeps, and the medical warnings text.
 
-import { serverDateTimeNow } from '../foundation/serverTime';
+import { serverDateTimeNow } from '#/foundation/serverTime';
 
 export const eulaVersionDatestamp = '2021-10-25.1';
 export const privacyPolicyVersionDatestamp = '2024-07-09.1';

@@ -1,6 +1,6 @@
 // A member of the current Kinfold as the member list and its details read it.
 
-import type { KinfoldUserFragment } from '../foundation/appUser';
+import type { KinfoldUserFragment } from '#/foundation/appUser';
 
 export interface KinfoldMemberRecord extends KinfoldUserFragment {
   id: number;
@@ -15,7 +15,7 @@ export interface KinfoldMemberRecord extends KinfoldUserFragment {
   userPermissions?: string | null;
 }
 
-export { isFullHere, isFullPermission, mayManageMembers } from '../state/session/permissions';
+export { isFullHere, isFullPermission, mayManageMembers } from '#/state/session/permissions';
 
 /** The platform of the member's latest login, if known. */
 export function latestLoginPlatform(member: KinfoldMemberRecord | null | undefined): string | undefined {

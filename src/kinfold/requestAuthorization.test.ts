@@ -1,15 +1,15 @@
 // The requests that carry an authorization of their own, as they reach the server through the
 // app's request chain: which token authorises each, and what goes beside it in our own headers.
 
-import { documentOf } from '../api/catalogue';
-import { jwtRequestContext } from '../api/clientHolder';
-import { IDENTITY_HEADER, SESSION_HEADER } from '../api/ownHeaders';
-import { startChain, type ChainFixture } from '../api/testing/chainFixture';
-import { makeJwt } from '../api/testing/loopback';
-import { LoginPlatformType } from '../schema';
-import { addUserAndGetJWT } from '../session/screens/addUserAndGetJWT';
-import { lookUpSignIn } from '../session/sso/lookUpSignIn';
-import { watchSignIn } from '../session/watch/WatchLogin';
+import { documentOf } from '#/api/catalogue';
+import { jwtRequestContext } from '#/api/clientHolder';
+import { IDENTITY_HEADER, SESSION_HEADER } from '#/api/ownHeaders';
+import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
+import { makeJwt } from '#/api/testing/loopback';
+import { LoginPlatformType } from '#/schema';
+import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
+import { lookUpSignIn } from '#/session/sso/lookUpSignIn';
+import { watchSignIn } from '#/session/watch/WatchLogin';
 import { addUserToGroupByInvitation } from './DeeplinkJoinKinfold';
 
 const SESSION = makeJwt({ user_id: 7, group_id: 3, group_ids: '{3}', exp: Math.floor(Date.now() / 1000) + 86400 });

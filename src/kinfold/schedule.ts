@@ -4,8 +4,8 @@
 
 import type { DateTime } from 'luxon';
 
-import { dateTimeToFloatTime, dowFromNum, localHourOffsetToDt, localHourOffsetToStr } from '../entries/meds/timeOfDay';
-import { schedulePairs } from '../foundation/schedule';
+import { dateTimeToFloatTime, dowFromNum, localHourOffsetToDt, localHourOffsetToStr } from '#/entries/meds/timeOfDay';
+import { schedulePairs } from '#/foundation/schedule';
 
 export type ScheduleJson = Record<string, number[]>;
 

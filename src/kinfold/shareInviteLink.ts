@@ -1,12 +1,12 @@
 // Handing on an invitation link: the invitation text and the link on the clipboard, and the
 // system share sheet with the link.
 
-import { getReleaseChannel } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { captureErr } from '../foundation/logger';
-import { setClipboardText } from '../platform/clipboard';
-import { shareMessage } from '../platform/shareSheet';
-import { showToast } from '../platform/toast';
+import { getReleaseChannel } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { captureErr } from '#/foundation/logger';
+import { setClipboardText } from '#/platform/clipboard';
+import { shareMessage } from '#/platform/shareSheet';
+import { showToast } from '#/platform/toast';
 
 const INVITATION_TEXT = 'We can make diabetes less of a chore by tackling it together in Tavelo';
 

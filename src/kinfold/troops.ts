@@ -1,9 +1,9 @@
 // Troop rules that need no screen: tab names and labels, the stored troop ids, creation refusal
 // texts, the two rankings of a troop's Kinfolds and the invitation text.
 
-import type { OperationData } from '../api/catalogue';
-import { t as translate } from '../foundation/i18n';
-import type { TroopsTabName } from '../state/navigation/mainRoutes';
+import type { OperationData } from '#/api/catalogue';
+import { t as translate } from '#/foundation/i18n';
+import type { TroopsTabName } from '#/state/navigation/mainRoutes';
 
 export const ADD_TROOP_TAB = 'AddTroop' as const satisfies TroopsTabName;
 export const MAX_TROOPS = 8;

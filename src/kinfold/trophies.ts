@@ -1,7 +1,7 @@
 // Which badges the Trophies screen lists, under which names and with which trophy sizes.
 
-import type { OperationData } from '../api/catalogue';
-import { titleCase } from '../foundation/utilsTexts';
+import type { OperationData } from '#/api/catalogue';
+import { titleCase } from '#/foundation/utilsTexts';
 
 /** A badge a member or the Kinfold holds, as listed. */
 export type BadgeRecord = NonNullable<OperationData<'BadgesForGroup'>['badgesList']>[number];

@@ -7,19 +7,19 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { DateTime } from 'luxon';
 import { useCallback, useState } from 'react';
 
-import { documentOf, type OperationData } from '../api/catalogue';
-import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
-import { getJwtFromStorage, setJwtToStorage } from '../api/jwt';
-import { getReleaseChannel } from '../foundation/environment';
-import { i18n, t } from '../foundation/i18n';
-import { captureErr, JS, logCLIENT } from '../foundation/logger';
-import { isIOS } from '../foundation/platformFlags';
-import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '../state/session/useGroupOnboarding';
-import { captureException, captureMessage } from '../platform/crashReporting';
-import { deviceTimeZone, firstCalendarTimeZone } from '../platform/timeZone';
-import { showToast } from '../platform/toast';
-import { DevicePlatformType, RelationType, UserPermissionsType, UserType } from '../schema';
-import { useAuth } from '../session/AuthProvider';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { getJwtFromStorage, setJwtToStorage } from '#/api/jwt';
+import { getReleaseChannel } from '#/foundation/environment';
+import { i18n, t } from '#/foundation/i18n';
+import { captureErr, JS, logCLIENT } from '#/foundation/logger';
+import { isIOS } from '#/foundation/platformFlags';
+import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { captureException, captureMessage } from '#/platform/crashReporting';
+import { deviceTimeZone, firstCalendarTimeZone } from '#/platform/timeZone';
+import { showToast } from '#/platform/toast';
+import { DevicePlatformType, RelationType, UserPermissionsType, UserType } from '#/schema';
+import { useAuth } from '#/session/AuthProvider';
 import { userLegalAckInput } from './legalDocuments';
 
 /** The sign-in identity the sign-in screens hand over. */

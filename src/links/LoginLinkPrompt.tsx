@@ -7,18 +7,18 @@ import { useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { jwtRequestContext } from '../api/clientHolder';
-import { t } from '../foundation/i18n';
-import { captureErr, JS, logAUTH } from '../foundation/logger';
-import { isUserLoggedIn, type AppUser } from '../foundation/theUser';
-import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useAuth } from '../session/AuthProvider';
-import { sessionIdsFromJwt } from '../state/session/authRules';
+import { documentOf } from '#/api/catalogue';
+import { jwtRequestContext } from '#/api/clientHolder';
+import { t } from '#/foundation/i18n';
+import { captureErr, JS, logAUTH } from '#/foundation/logger';
+import { isUserLoggedIn, type AppUser } from '#/foundation/theUser';
+import { CancelButton, OkButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { useAuth } from '#/session/AuthProvider';
+import { sessionIdsFromJwt } from '#/state/session/authRules';
 import { pendingLoginJwtVar } from './deepLinks';
 
 /** Test ids of the prompt's buttons. */

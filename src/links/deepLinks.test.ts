@@ -1,9 +1,9 @@
 import { getStateFromPath as standardStateFromPath } from '@react-navigation/native';
 
-import { consoleRecorder } from '../platform/consoleLog.jest';
-import { crashReportingRecorder } from '../platform/crashReporting.jest';
-import { flushLogs } from '../foundation/logger';
-import { revealSecret } from '../session/routeSecrets';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { flushLogs } from '#/foundation/logger';
+import { revealSecret } from '#/session/routeSecrets';
 import {
   browserPathFromState,
   computeDeepLinkPrefixes,

@@ -10,15 +10,15 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { appUrlPrefix, appUrlScheme, getReleaseChannel } from '../foundation/environment';
-import { DEVELOPMENT_APP_URL_PREFIX } from '../foundation/environmentSettings';
-import { JS, logAUTH, logCLIENT } from '../foundation/logger';
-import { captureException } from '../platform/crashReporting';
-import { appSchemeLink, browserAddress, isBrowser, queryParamsOf, replaceBrowserAddress } from '../platform/linking';
-import { isAndroid } from '../platform/os';
-import { holdSecret, isSecretHandle } from '../session/routeSecrets';
-import type { MainRouteName, MainStackParamList } from '../state/navigation/mainRoutes';
-import type { RootStackParamList } from '../state/navigation/rootRoutes';
+import { appUrlPrefix, appUrlScheme, getReleaseChannel } from '#/foundation/environment';
+import { DEVELOPMENT_APP_URL_PREFIX } from '#/foundation/environmentSettings';
+import { JS, logAUTH, logCLIENT } from '#/foundation/logger';
+import { captureException } from '#/platform/crashReporting';
+import { appSchemeLink, browserAddress, isBrowser, queryParamsOf, replaceBrowserAddress } from '#/platform/linking';
+import { isAndroid } from '#/platform/os';
+import { holdSecret, isSecretHandle } from '#/session/routeSecrets';
+import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
+import type { RootStackParamList } from '#/state/navigation/rootRoutes';
 
 /** The text after "/app" in web links of a release channel. */
 export function deepLinkEnv(channel: string): string {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { setLaunchUrlForTests } from '../platform/linking.jest';
+import { setLaunchUrlForTests } from '#/platform/linking/index.jest';
 import { actionLinkText, pendingEntryBarTextVar, useDeepLinkActions } from './linkActions';
 
 describe('action links', () => {

@@ -5,8 +5,8 @@
 import { makeVar } from '@apollo/client';
 import { useEffect, useRef, useState } from 'react';
 
-import { JS, logCLIENT } from '../foundation/logger';
-import { launchUrl, parseLink } from '../platform/linking';
+import { JS, logCLIENT } from '#/foundation/logger';
+import { launchUrl, parseLink } from '#/platform/linking';
 import { redactLinkSecrets } from './deepLinks';
 
 /**

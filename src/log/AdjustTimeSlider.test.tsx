@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
-import type { Message } from '../api/records/message';
-import { themeWrapper } from '../foundation/testing/themed';
-import { hapticsRecorder } from '../platform/haptics.jest';
+import type { Message } from '#/api/records/message';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { hapticsRecorder } from '#/platform/haptics/index.jest';
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { moveEntryBy } from './timeSlider';
 

@@ -8,10 +8,10 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
-import type { Message } from '../api/records/message';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { useUserTheme, SSF } from '../foundation/ui/theme';
-import { selectionTick } from '../platform/haptics';
+import type { Message } from '#/api/records/message';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { selectionTick } from '#/platform/haptics';
 import type { RowPanEvent } from './MessageItemGestureHandler';
 import {
   BAND_SCALES,
@@ -25,8 +25,8 @@ import {
   verticalCancels,
   xThreshold,
 } from './timeSlider';
-import { useAppWidth } from '../platform/screenOrientation';
-import { fontSizes } from '../foundation/ui/tokens';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { fontSizes } from '#/foundation/ui/tokens';
 
 export interface AdjustTimeSliderHandle {
   onPanGestureEvent: (event: RowPanEvent) => void;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logALERTS } from '../foundation/logger';
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
-import type { ReadingsState } from '../readings/readingsUpdate';
+import { logALERTS } from '#/foundation/logger';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
+import type { ReadingsState } from '#/readings/readingsUpdate';
 import { AlertItemInactive, alertDurationText, itemsRenderSame, type InactiveAlert } from './AlertItemInactive';
 import { anAlert, renderRow } from './testing/alertRows';
 
 // The row's own behaviour: the chart it opens stands in as its frame.
-jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
+jest.mock('#/charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
 
 const START = '2026-05-01T14:00:00.000Z';
 const at = (mins: number) => new Date(Date.parse(START) + mins * 60_000).toISOString();

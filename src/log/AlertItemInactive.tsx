@@ -5,25 +5,25 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
-import { chartHeight } from '../charts/chartSizes';
-import { SimpleBgl } from '../components/SimpleBgl';
-import type { Alert } from '../api/records/alert';
-import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr, logALERTS } from '../foundation/logger';
-import type { Palette } from '../foundation/ui/palettes';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { alertTextForLang } from '../state/log/alertText';
-import { Icon } from '../platform/icons';
-import { ReadingsContext } from '../readings/ReadingsProvider';
-import { useUser } from '../state/session/UserProvider';
+import { chartHeight } from '#/charts/chartSizes';
+import { SimpleBgl } from '#/components/SimpleBgl';
+import type { Alert } from '#/api/records/alert';
+import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, logALERTS } from '#/foundation/logger';
+import type { Palette } from '#/foundation/ui/palettes';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { alertTextForLang } from '#/state/log/alertText';
+import { Icon } from '#/platform/icons';
+import { ReadingsContext } from '#/readings/ReadingsProvider';
+import { useUser } from '#/state/session/UserProvider';
 import { alertLanguage, millisOf } from './AlertItem';
 import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
-import { TParsedText } from '../components/TParsedText';
-import { space, radii, fontSizes } from '../foundation/ui/tokens';
-import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
+import { TParsedText } from '#/components/TParsedText';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 
 export type InactiveAlert = Alert & { tevItemType?: string };
 

@@ -2,11 +2,11 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Observable, type Subscriber } from 'rxjs';
 
-import { resubscribeCounterVar } from '../api/connectionState';
-import { isActiveAlertVar } from '../api/reactiveVars';
-import type { Alert } from '../api/records/alert';
-import { logALERTS, logGQL, logWS } from '../foundation/logger';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import { isActiveAlertVar } from '#/api/reactiveVars';
+import type { Alert } from '#/api/records/alert';
+import { logALERTS, logGQL, logWS } from '#/foundation/logger';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { AlertList } from './AlertList';
 import { pinnedAlerts } from './alertList';
 import { GID, anAlert, renderRow } from './testing/alertRows';

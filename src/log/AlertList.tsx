@@ -5,13 +5,13 @@ import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react'
 import { memo, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { resubscribeCounterVar } from '../api/connectionState';
-import { isActiveAlertVar } from '../api/reactiveVars';
-import type { Alert } from '../api/records/alert';
-import { JS, dumpErr, ignoreErr, logALERTS, logGQL, logRENDER, logWS } from '../foundation/logger';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import { isActiveAlertVar } from '#/api/reactiveVars';
+import type { Alert } from '#/api/records/alert';
+import { JS, dumpErr, ignoreErr, logALERTS, logGQL, logRENDER, logWS } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { useUser } from '#/state/session/UserProvider';
 import { AlertItem, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import { alertWindowStart, pinnedAlerts } from './alertList';
 

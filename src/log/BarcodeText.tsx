@@ -2,9 +2,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { space } from '../foundation/ui/tokens';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { space } from '#/foundation/ui/tokens';
 
 /** The four printed groups of a code of 12 digits after leading zeros; none for any other value. */
 export function barcodeGroups(value: string): [string, string, string, string] | undefined {

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { Animated, Easing, View, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nativeDriverAvailable } from '../platform/animation';
-import { BlurHashPicture } from '../platform/blurHashPicture';
+import { nativeDriverAvailable } from '#/platform/animation';
+import { BlurHashPicture } from '#/platform/blurHashPicture';
 
 export interface BlurHashPlaceholderImageProps extends ImageProps {
   blurhash: string;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as analytics from '../foundation/analytics';
-import { dateForSeparator } from '../foundation/dayLabels';
-import { i18n } from '../foundation/i18n';
-import { mmkvStorage } from '../foundation/mmkv';
-import { light } from '../foundation/ui/palettes';
-import { flat } from '../foundation/testing/themed';
-import { alertTextForLang } from '../state/log/alertText';
+import * as analytics from '#/foundation/analytics';
+import { dateForSeparator } from '#/foundation/dayLabels';
+import { i18n } from '#/foundation/i18n';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { light } from '#/foundation/ui/palettes';
+import { flat } from '#/foundation/testing/themed';
+import { alertTextForLang } from '#/state/log/alertText';
 import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DayHeadingSummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';
 import { standInCharts } from './testing/logChartStandIns';
 
-jest.mock('../charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
+jest.mock('#/charts/Stats', () => jest.requireActual('./testing/logChartStandIns').statsStandIn());
 
 const DAY_MILLIS = Date.parse('2026-05-01T15:00:00.000Z');
 

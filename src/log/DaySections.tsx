@@ -4,19 +4,19 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { DayRangeShares, DaySummary } from '../api/records/daySummary';
-import { dateForSeparator } from '../foundation/dayLabels';
-import { bglProperUnits, colorFromBgl } from '../foundation/glucose';
-import { t, useCurrentLanguage } from '../foundation/i18n';
-import { isPartTimeMembership } from '../foundation/schedule';
-import { expectedCgmReadingsPerDay } from '../foundation/theUser';
-import type { Palette } from '../foundation/ui/palettes';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText, Typography } from '../foundation/ui/Typography';
-import { percentForRanges } from '../foundation/utilsTexts';
-import { Icon } from '../platform/icons';
-import { useUser } from '../state/session/UserProvider';
-import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import type { DayRangeShares, DaySummary } from '#/api/records/daySummary';
+import { dateForSeparator } from '#/foundation/dayLabels';
+import { bglProperUnits, colorFromBgl } from '#/foundation/glucose';
+import { t, useCurrentLanguage } from '#/foundation/i18n';
+import { isPartTimeMembership } from '#/foundation/schedule';
+import { expectedCgmReadingsPerDay } from '#/foundation/theUser';
+import type { Palette } from '#/foundation/ui/palettes';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText, Typography } from '#/foundation/ui/Typography';
+import { percentForRanges } from '#/foundation/utilsTexts';
+import { Icon } from '#/platform/icons';
+import { useUser } from '#/state/session/UserProvider';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 
 /** The fields of a day's summary that the heading shows; any may be missing. */
 export type DayHeadingSummary = DayRangeShares & Pick<DaySummary, 'numReadings' | 'cumulativeFoodG' | 'cumulativeInsulinUnits'>;

@@ -5,17 +5,17 @@ import { useMutation } from '@apollo/client/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { entryChangeVariables, entryMutationContext } from '../composer/send/entrySend';
-import { t } from '../foundation/i18n';
-import { dumpErr } from '../foundation/logger';
-import { CancelButton, OkButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { useUser } from '../state/session/UserProvider';
-import type { ImageTags } from '../state/log/imageTags';
+import { documentOf } from '#/api/catalogue';
+import { entryChangeVariables, entryMutationContext } from '#/composer/send/entrySend';
+import { t } from '#/foundation/i18n';
+import { dumpErr } from '#/foundation/logger';
+import { CancelButton, OkButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { useUser } from '#/state/session/UserProvider';
+import type { ImageTags } from '#/state/log/imageTags';
 import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
-import { space, radii } from '../foundation/ui/tokens';
+import { space, radii } from '#/foundation/ui/tokens';
 
 export const TAG_SEPARATOR = ' | ';
 

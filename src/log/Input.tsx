@@ -4,8 +4,8 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   input: {

@@ -3,23 +3,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Animated, Text } from 'react-native';
 import type { ReactNode } from 'react';
 
-import * as templates from '../entries/templates';
-import { trackAnalytics } from '../foundation/analytics';
+import * as templates from '#/entries/templates';
+import { trackAnalytics } from '#/foundation/analytics';
 
-import type { Message } from '../api/records/message';
-import type { AppUser } from '../foundation/appUser';
-import { isDev } from '../foundation/environment';
-import { mmkvsDelete, mmkvsSetNumber } from '../foundation/mmkv';
-import { updateServerSecondsOffset } from '../foundation/serverTime';
-import { light } from '../foundation/ui/palettes';
-import { flat, themeWrapper } from '../foundation/testing/themed';
-import { setImageSizeReaderForTests } from '../platform/imageSize.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { speechRecorder } from '../platform/speech.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { messageItemDetailsVar } from '../state/ui/sharedState';
-import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { UserProvider } from '../state/session/UserProvider';
+import type { Message } from '#/api/records/message';
+import type { AppUser } from '#/foundation/appUser';
+import { isDev } from '#/foundation/environment';
+import { mmkvsDelete, mmkvsSetNumber } from '#/foundation/mmkv';
+import { updateServerSecondsOffset } from '#/foundation/serverTime';
+import { light } from '#/foundation/ui/palettes';
+import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { speechRecorder } from '#/platform/speech/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { messageItemDetailsVar } from '#/state/ui/sharedState';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { UserProvider } from '#/state/session/UserProvider';
 import {
   animationConfettiRef,
   animationFireworksRef,
@@ -30,21 +30,21 @@ import {
   tagChips,
   type MessageItemProps,
 } from './MessageItem';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '../state/ui/debugToasts';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { standInCharts } from './testing/logChartStandIns';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
-jest.mock('../entries/templates', () => {
-  const actual = jest.requireActual('../entries/templates');
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/entries/templates', () => {
+  const actual = jest.requireActual('#/entries/templates');
   return { ...actual, messageTextFromMessage: jest.fn(actual.messageTextFromMessage) };
 });
 
 // The chart reads the readings provider; the row only hosts it.
-jest.mock('../charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
+jest.mock('#/charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());
 
 const GID = 3;
 const viewer = {

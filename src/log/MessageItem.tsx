@@ -9,27 +9,27 @@ import { createRef, memo, useContext, useState, type ComponentProps, type ReactE
 import { View } from 'react-native';
 
 import { StarFeedback } from './StarFeedback';
-import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '../entries/kinds';
-import { messageTextFromMessage } from '../entries/templates';
-import type { Message } from '../api/records/message';
-import { deepEqual } from '../foundation/deepEqual';
-import { userLocalizedTime } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { logVISION } from '../foundation/logger';
-import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '../foundation/mmkv';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { storageKeys } from '../foundation/storageKeys';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { speak } from '../platform/speech';
-import { IntegrationSyncContext } from '../readings/IntegrationSyncProvider';
-import type { ConversationComposer } from '../composer/useConversationComposer';
-import { useUser } from '../state/session/UserProvider';
+import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '#/entries/kinds';
+import { messageTextFromMessage } from '#/entries/templates';
+import type { Message } from '#/api/records/message';
+import { deepEqual } from '#/foundation/deepEqual';
+import { userLocalizedTime } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { logVISION } from '#/foundation/logger';
+import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '#/foundation/mmkv';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { speak } from '#/platform/speech';
+import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
+import { useUser } from '#/state/session/UserProvider';
 import { ImageAddTags } from './ImageAddTags';
-import { imageTagsVar, type ImageTags } from '../state/log/imageTags';
+import { imageTagsVar, type ImageTags } from '#/state/log/imageTags';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { MessageItemsContext, theMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { MessageItemsContext, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, senderOf, ShownSender, type Sender } from './messageItemHooks';
 import {
   AutoDoseRow,

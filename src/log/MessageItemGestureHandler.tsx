@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 
-import { useHeldTouch } from '../foundation/ui/heldTouch';
+import { useHeldTouch } from '#/foundation/ui/heldTouch';
 import { xThreshold } from './timeSlider';
 
 export const LONG_PRESS_MS = 350;

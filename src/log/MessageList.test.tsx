@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, VirtualizedList } from 'react-native';
 
-import { HeadList, listToArray, type TevRows } from '../entries/feed';
+import { HeadList, listToArray, type TevRows } from '#/entries/feed';
 
 import { MessageList, type MessageListProps } from './MessageList';
 import { renderRow } from './testing/alertRows';

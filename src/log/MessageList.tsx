@@ -15,16 +15,16 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { TevRows } from '../entries/feed/computeTevItemsList';
-import type { MessageFilter } from '../entries/feed/types';
-import { t } from '../foundation/i18n';
-import { isIOS } from '../foundation/platformFlags';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { isAndroid } from '../platform/os';
-import { messageItemDetailsVar } from '../state/ui/sharedState';
-import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from '../state/log/MessageItemsProvider';
+import type { TevRows } from '#/entries/feed/computeTevItemsList';
+import type { MessageFilter } from '#/entries/feed/types';
+import { t } from '#/foundation/i18n';
+import { isIOS } from '#/foundation/platformFlags';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { isAndroid } from '#/platform/os';
+import { messageItemDetailsVar } from '#/state/ui/sharedState';
+import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from '#/state/log/MessageItemsProvider';
 
 /** Offsets from the newest end above this show the arrow. */
 export const SCROLL_ARROW_OFFSET = 1000;

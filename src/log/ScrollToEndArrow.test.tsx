@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ackNotCommerciallyAvailableVar } from '../api/reactiveVars';
-import { mmkvsGetNumber } from '../foundation/mmkv';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { ackNotCommerciallyAvailableVar } from '#/api/reactiveVars';
+import { mmkvsGetNumber } from '#/foundation/mmkv';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
 import { arrowWantedAt } from './MessageList';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '../state/log/MessageItemsProvider';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '#/state/log/MessageItemsProvider';
 import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
 import { renderRow } from './testing/alertRows';
-import { storageKeys } from '../foundation/storageKeys';
-import { DAY_MS } from '../foundation/timeUnits';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MS } from '#/foundation/timeUnits';
 
 function arrowWith(showScrollToEndArrow: boolean, props: Partial<Parameters<typeof ScrollToEndArrow>[0]> = {}) {
   const onPress = jest.fn();

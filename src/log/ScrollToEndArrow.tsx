@@ -5,12 +5,12 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useContext } from 'react';
 import { View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '../state/log/MessageItemsProvider';
-import { avatarSize } from '../state/session/userNames';
-import { space } from '../foundation/ui/tokens';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '#/state/log/MessageItemsProvider';
+import { avatarSize } from '#/state/session/userNames';
+import { space } from '#/foundation/ui/tokens';
 
 export interface ScrollToEndArrowProps {
   id: string;

@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { ScrollView, View, type ScrollViewProps } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 
 export interface ScrollViewWithFadingEdgeProps extends ScrollViewProps {
   horizontal?: boolean;

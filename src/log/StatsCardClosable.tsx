@@ -4,18 +4,18 @@
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Stats, type StatsHandle } from '../charts/Stats';
-import { trackAnalytics } from '../foundation/analytics';
-import { t, useCurrentLanguage } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { hitSlop16 } from '../foundation/ui/hitSlop';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { Icon } from '../platform/icons';
-import { useTmmkvsBooleanGid } from '../state/ui/useTmmkvs';
-import { useUser } from '../state/session/UserProvider';
-import { space } from '../foundation/ui/tokens';
-import { storageKeys } from '../foundation/storageKeys';
+import { Stats, type StatsHandle } from '#/charts/Stats';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t, useCurrentLanguage } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { hitSlop16 } from '#/foundation/ui/hitSlop';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
+import { useUser } from '#/state/session/UserProvider';
+import { space } from '#/foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const HIT_SLOP_24 = { top: 24, bottom: 24, left: 24, right: 24 };
 

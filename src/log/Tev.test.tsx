@@ -2,23 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '../api/connectionState';
-import type { MessageFilter } from '../entries/feed/types';
-import type { Message } from '../api/records/message';
-import { FeatureFlag } from '../session/featureFlags';
-import { mmkvsSetObject } from '../foundation/mmkv';
-import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { MessageItemsProvider, useMessageItemsContext } from '../state/log/MessageItemsProvider';
+import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '#/api/connectionState';
+import type { MessageFilter } from '#/entries/feed/types';
+import type { Message } from '#/api/records/message';
+import { FeatureFlag } from '#/session/featureFlags';
+import { mmkvsSetObject } from '#/foundation/mmkv';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { MessageItemsProvider, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
-import { serverMessage } from '../state/testing/logMessages';
+import { serverMessage } from '#/state/testing/logMessages';
 import { stickySeparatorFor, Tev } from './Tev';
 import type { TevRowComponents } from './tevAssembly';
-import { PAGE_OVERLAP } from '../state/log/useMessages';
-import { storageKeys } from '../foundation/storageKeys';
-import { DAY_MS } from '../foundation/timeUnits';
-import { resetModuleState } from '../platform/moduleState';
+import { PAGE_OVERLAP } from '#/state/log/useMessages';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
-jest.mock('../api/jwt', () => ({ ...jest.requireActual('../api/jwt'), jwtToken: 'a-session-token' }));
+jest.mock('#/api/jwt', () => ({ ...jest.requireActual('#/api/jwt'), jwtToken: 'a-session-token' }));
 
 const NOW = Date.now();
 

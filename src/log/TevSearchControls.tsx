@@ -6,29 +6,29 @@ import { useQuery } from '@apollo/client/react';
 import { useContext, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { HorizontalScrollingButtons } from '../components/HorizontalScrollingButtons';
+import { documentOf } from '#/api/catalogue';
+import { HorizontalScrollingButtons } from '#/components/HorizontalScrollingButtons';
 import {
   kinfoldUsernames,
   updateAutocompletesGeneric,
   type Autocompletion,
   type TextSelection,
-} from '../state/entering/autocompletes';
+} from '#/state/entering/autocompletes';
 import { summarizeIobFobMessages } from './summarizeIobFobMessages';
-import type { MessageFilter } from '../entries/feed/types';
-import { trackAnalytics } from '../foundation/analytics';
-import { t } from '../foundation/i18n';
-import { hitSlop16 } from '../foundation/ui/hitSlop';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { enterSubmits } from '../platform/enterKey';
-import { Icon } from '../platform/icons';
-import { useKeyboardScope } from '../platform/keyboardScope';
-import { useUser } from '../state/session/UserProvider';
-import { MessageItemsContext } from '../state/log/MessageItemsProvider';
+import type { MessageFilter } from '#/entries/feed/types';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { hitSlop16 } from '#/foundation/ui/hitSlop';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { enterSubmits } from '#/platform/enterKey';
+import { Icon } from '#/platform/icons';
+import { useKeyboardScope } from '#/platform/keyboardScope';
+import { useUser } from '#/state/session/UserProvider';
+import { MessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';
-import { space, radii, fontSizes } from '../foundation/ui/tokens';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 
 export interface TevSearchControlsProps {
   onClose: () => void;

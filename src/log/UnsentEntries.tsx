@@ -5,14 +5,14 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { discardOutboxRecord, outboxRecordSendable, sendOutboxRecordAgain, unsentOutboxVar } from '../api/outbox';
-import { t } from '../foundation/i18n';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { space } from '../foundation/ui/tokens';
-import { Typography } from '../foundation/ui/Typography';
-import { unsentEntryLabel } from '../state/log/unsentEntries';
+import { discardOutboxRecord, outboxRecordSendable, sendOutboxRecordAgain, unsentOutboxVar } from '#/api/outbox';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { unsentEntryLabel } from '#/state/log/unsentEntries';
 
 const sheet = SSF.create((p) => ({
   band: { paddingVertical: space.xxs, paddingHorizontal: space.m, backgroundColor: p.lightBackground, alignItems: 'center' as const },

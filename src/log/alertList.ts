@@ -2,9 +2,9 @@
 // the last full hour), basal-dose reminders first and only the latest of them, then the
 // newest first.
 
-import type { Alert } from '../api/records/alert';
-import { serverDateTimeRoundHourDown } from '../foundation/serverTime';
-import { AlertType } from '../schema';
+import type { Alert } from '#/api/records/alert';
+import { serverDateTimeRoundHourDown } from '#/foundation/serverTime';
+import { AlertType } from '#/schema';
 
 const AHEAD_ALLOWED_MS = 10_000;
 

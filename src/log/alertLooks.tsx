@@ -3,9 +3,9 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { Palette } from '../foundation/ui/palettes';
-import { Icon } from '../platform/icons';
-import { AlertType, type OpenEnum } from '../schema';
+import type { Palette } from '#/foundation/ui/palettes';
+import { Icon } from '#/platform/icons';
+import { AlertType, type OpenEnum } from '#/schema';
 
 const LOWS: ReadonlySet<string> = new Set([AlertType.EXTREME_LOW, AlertType.LOW, AlertType.SMOOTHED_LOW]);
 const HIGHS: ReadonlySet<string> = new Set([AlertType.EXTREME_HIGH, AlertType.HIGH]);

@@ -3,10 +3,10 @@
 
 import type { ReactElement } from 'react';
 
-import { SvgDoseBasalIcon } from '../entries/kinds';
-import type { Palette } from '../foundation/ui/palettes';
-import { MessageType } from '../schema';
-import { Icon } from '../platform/icons';
+import { SvgDoseBasalIcon } from '#/entries/kinds';
+import type { Palette } from '#/foundation/ui/palettes';
+import { MessageType } from '#/schema';
+import { Icon } from '#/platform/icons';
 
 export const MessageTypeFilter = {
   FINGERPRICKS: 'FINGERPRICKS',

@@ -2,15 +2,15 @@
 // notification's Kinfold, open the camera, a device app or an entry's tray. The pending
 // action is consumed once: its name and Kinfold are cleared after each handling.
 
-import { actionEngine, type ActionEntry } from '../entries/actionEngine';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t } from '../foundation/i18n';
-import { logNOTIF } from '../foundation/logger';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
-import { closeNotificationDrawer } from '../platform/localNotifications';
-import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
-import { switchingGroupsVar } from '../state/ui/sharedState';
+import { actionEngine, type ActionEntry } from '#/entries/actionEngine';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { logNOTIF } from '#/foundation/logger';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
+import { closeNotificationDrawer } from '#/platform/localNotifications';
+import { openUrl } from '#/platform/openUrl';
+import { showToast } from '#/platform/toast';
+import { switchingGroupsVar } from '#/state/ui/sharedState';
 
 export const PUMP_APP_URL = 'com.insulet.myblue.pdm://';
 export const SENSOR_APP_URL = 'dexcomg6://';

@@ -2,7 +2,7 @@
 
 import { dequal } from 'dequal';
 
-import type { MessageFilter } from '../entries/feed/types';
+import type { MessageFilter } from '#/entries/feed/types';
 
 /** A caret (start equal to end) or a selected range of a text field. */
 export interface TextSelection {

@@ -3,8 +3,8 @@
 
 import type { ReactElement } from 'react';
 
-import type { Message } from '../api/records/message';
-import { IobFobStackedDisplay } from '../components/IobFobStackedDisplay';
+import type { Message } from '#/api/records/message';
+import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
 
 type Summed = Partial<Pick<Message, 'doseUnits' | 'foodG'>>;
 

@@ -1,10 +1,10 @@
-import { setClient } from '../api/clientHolder';
-import type { Reading } from '../api/records/reading';
-import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../api/records/message';
-import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
+import { setClient } from '#/api/clientHolder';
+import type { Reading } from '#/api/records/reading';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
+import type { Message } from '#/api/records/message';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const minutesAt = (x: number) => SLIDER_STOPS[stopAt(x, 240)]!.minutes;
 

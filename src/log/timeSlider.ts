@@ -3,13 +3,13 @@
 
 import { DateTime } from 'luxon';
 
-import { getClient } from '../api/clientHolder';
-import { sendEntryChange } from '../composer/send/entrySend';
-import { getReadings } from '../entries/newMessage/readingsSnapshot';
-import type { Message } from '../api/records/message';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { GqlErrorCheck } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
+import { getClient } from '#/api/clientHolder';
+import { sendEntryChange } from '#/composer/send/entrySend';
+import { getReadings } from '#/entries/newMessage/readingsSnapshot';
+import type { Message } from '#/api/records/message';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { GqlErrorCheck } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
 
 /** The horizontal movement that starts a swipe. */
 export const xThreshold = 20;

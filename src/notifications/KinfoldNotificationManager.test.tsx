@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderPanel, settle, testUser, GID } from '../components/testing/panels';
-import { expectConsoleWarn } from '../platform/testing/consoleGuard';
-import { createFakeApollo } from '../api/testing/fakeApollo';
+import { renderPanel, settle, testUser, GID } from '#/components/testing/panels';
+import { expectConsoleWarn } from '#/platform/testing/consoleGuard';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { KinfoldNotificationManager, saveAssignment, saveSwap } from './KinfoldNotificationManager';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';

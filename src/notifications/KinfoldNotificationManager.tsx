@@ -12,14 +12,14 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { documentOf } from '../api/catalogue';
-import { isDev } from '../foundation/environment';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { UserPicture } from '../components/UserPicture';
-import { browserPhoneSetting } from '../platform/browserSettings';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { isDev } from '#/foundation/environment';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { UserPicture } from '#/components/UserPicture';
+import { browserPhoneSetting } from '#/platform/browserSettings';
+import { useUser } from '#/state/session/UserProvider';
 import { AvatarsList } from './AvatarsList';
 import {
   assignmentWrite,
@@ -46,8 +46,8 @@ import {
   type Order,
   type Pos,
 } from './tiersGeometry';
-import { useAppWidth } from '../platform/screenOrientation';
-import { radii } from '../foundation/ui/tokens';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { radii } from '#/foundation/ui/tokens';
 
 /**
  * No control of the app opens the editor; a development build shows a tab button for it when

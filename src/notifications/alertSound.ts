@@ -1,17 +1,17 @@
 // The alert sound player: the platform's four alert sounds loaded once, played at full
 // volume with an 11-minute guard per sound, and stopped when the member reacts.
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { isDev } from '../foundation/environment';
-import { dumpErr, ignoreErr, logCLIENT } from '../foundation/logger';
-import type { Sound, SoundSource } from '../platform/audioPlayer';
-import { loadSound, setAudioMode } from '../platform/audioPlayer';
-import { captureException } from '../platform/crashReporting';
-import { isIos } from '../platform/os';
-import { showToast } from '../platform/toast';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { isDev } from '#/foundation/environment';
+import { dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
+import type { Sound, SoundSource } from '#/platform/audioPlayer';
+import { loadSound, setAudioMode } from '#/platform/audioPlayer';
+import { captureException } from '#/platform/crashReporting';
+import { isIos } from '#/platform/os';
+import { showToast } from '#/platform/toast';
 import type { AlertSounds } from './channels';
 import { alertSounds } from './channels';
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export const REPEAT_GUARD_MS = 11 * 60_000;
 

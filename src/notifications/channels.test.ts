@@ -1,4 +1,4 @@
-import { setPlatformOsForTests, resetPlatformOsForTests } from '../platform/os.jest';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '#/platform/os/index.jest';
 import { alertSounds, androidActionsFromCategory, channelIdFor, formerChannelIds, notifChannels, notificationActionsFor, tableIdOf } from './channels';
 
 function fail(id: string): never {

@@ -2,9 +2,9 @@
 // sound files and the channel-id suffix rules. Channel creation, push intake, the action
 // handlers and the alert paths all read this one table.
 
-import { defaultLang, t } from '../foundation/i18n';
-import { theUser } from '../foundation/theUser';
-import { isIos } from '../platform/os';
+import { defaultLang, t } from '#/foundation/i18n';
+import { theUser } from '#/foundation/theUser';
+import { isIos } from '#/platform/os';
 
 export type ChannelImportance = 'high' | 'default' | 'none';
 export type LightColor = 'aqua' | 'red' | 'blue' | 'yellow' | 'white' | 'magenta' | 'lightgray' | 'fuchsia';

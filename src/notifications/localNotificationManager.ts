@@ -4,23 +4,23 @@
 
 import { DateTime } from 'luxon';
 
-import { isDev } from '../foundation/environment';
-import { userLocalizedTime, userLocalizedTimeForTimezone } from '../foundation/glucose';
-import { dumpErr, JS, logALERTS, logNOTIF } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetGidString, mmkvsSetGidString } from '../foundation/mmkv';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import type { GroupDetail } from '../foundation/theUser';
-import { getGroupDetail, isUserLoggedIn, theUser } from '../foundation/theUser';
-import { scheduledMillisForHourOffset, summarizeHourOffset } from '../foundation/timeFunctions';
-import { light } from '../foundation/ui/palettes';
-import { serialize } from '../foundation/utils';
-import { friendlyAlertType } from '../foundation/utilsTexts';
-import { cancelNotification, getTriggerNotificationIds } from '../platform/notificationDisplay';
+import { isDev } from '#/foundation/environment';
+import { userLocalizedTime, userLocalizedTimeForTimezone } from '#/foundation/glucose';
+import { dumpErr, JS, logALERTS, logNOTIF } from '#/foundation/logger';
+import { jsonParseSafely, mmkvsGetGidString, mmkvsSetGidString } from '#/foundation/mmkv';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import type { GroupDetail } from '#/foundation/theUser';
+import { getGroupDetail, isUserLoggedIn, theUser } from '#/foundation/theUser';
+import { scheduledMillisForHourOffset, summarizeHourOffset } from '#/foundation/timeFunctions';
+import { light } from '#/foundation/ui/palettes';
+import { serialize } from '#/foundation/utils';
+import { friendlyAlertType } from '#/foundation/utilsTexts';
+import { cancelNotification, getTriggerNotificationIds } from '#/platform/notificationDisplay';
 import type { AlertRecord, AppNotification } from './alertNotifications';
 import { handleNotifeeDataToTriggerNoisyNotification, notifeeNotificationFromAlert } from './alertNotifications';
 import { notificationActionsFor } from './channels';
 import { notifPrefixFrom } from './notifPrefix';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const ALERT_DEFAULT_TIME_BETWEEN_ASSIGNMENTS_MINS = 3;
 export const BASAL_MESSAGES_LOOKBACK_IN_HOURS = 4;

@@ -1,12 +1,12 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 
-import type { AppUser } from '../foundation/theUser';
-import { setTheUser } from '../foundation/theUser';
-import { light } from '../foundation/ui/palettes';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../platform/os.jest';
+import type { AppUser } from '#/foundation/theUser';
+import { setTheUser } from '#/foundation/theUser';
+import { light } from '#/foundation/ui/palettes';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { notifPrefixFrom } from './notifPrefix';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const minsAgo = (m: number) => NOW - m * 60000;

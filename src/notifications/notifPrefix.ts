@@ -1,12 +1,12 @@
 // The title prefix of every notification the app builds: whose it is and, for a current
 // reading, the value with arrow and change; also the value icon and the range colour.
 
-import type { JsonReading } from '../api/records/reading';
-import { arrowFromTrend, bglDeltaProperUnits, bglProperUnits, colorFromBgl, MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, readingMinsAgo, trendInt } from '../foundation/glucose';
-import type { AppUser } from '../foundation/theUser';
-import { theUser } from '../foundation/theUser';
-import { light } from '../foundation/ui/palettes';
-import { isIos } from '../platform/os';
+import type { JsonReading } from '#/api/records/reading';
+import { arrowFromTrend, bglDeltaProperUnits, bglProperUnits, colorFromBgl, MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, readingMinsAgo, trendInt } from '#/foundation/glucose';
+import type { AppUser } from '#/foundation/theUser';
+import { theUser } from '#/foundation/theUser';
+import { light } from '#/foundation/ui/palettes';
+import { isIos } from '#/platform/os';
 
 export interface NotifPrefix {
   prefix: string;

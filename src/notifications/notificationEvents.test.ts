@@ -1,26 +1,26 @@
-import * as analytics from '../foundation/analytics';
-import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
-import { setTheUser, type AppUser } from '../foundation/theUser';
-import { initiateActionByName } from '../log/notificationActions';
-import { EventType, fireNotificationEvent, onForegroundEvent, pressShownNotification, type NotificationEvent } from '../platform/localNotifications';
-import { localNotificationsRecorder } from '../platform/localNotifications.jest';
-import { displayNotification } from '../platform/notificationDisplay';
-import { notificationDisplayRecorder } from '../platform/notificationDisplay.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { loggedSystemEvents, systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
-import { switchingGroupsVar } from '../state/ui/sharedState';
+import * as analytics from '#/foundation/analytics';
+import { sendMessageWithoutContext } from '#/composer/send/sendMessageWithoutContext';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { initiateActionByName } from '#/log/notificationActions';
+import { EventType, fireNotificationEvent, onForegroundEvent, pressShownNotification, type NotificationEvent } from '#/platform/localNotifications';
+import { localNotificationsRecorder } from '#/platform/localNotifications/index.jest';
+import { displayNotification } from '#/platform/notificationDisplay';
+import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { loggedSystemEvents, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { switchingGroupsVar } from '#/state/ui/sharedState';
 import { stopSoundPlaying } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 // Who stops the alert sound, and with which reason.
 jest.mock('./alertSound', () => {
   const actual = jest.requireActual<typeof import('./alertSound')>('./alertSound');
   return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
 });
-jest.mock('../composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
+jest.mock('#/composer/send/sendMessageWithoutContext', () => ({ sendMessageWithoutContext: jest.fn(() => Promise.resolve()) }));
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 
 const HOME = 7;

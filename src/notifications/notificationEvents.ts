@@ -3,16 +3,16 @@
 // variables tell the log screen what to do once it shows, a web address is opened, the
 // alert sound stops, and each interaction is reported.
 
-import { sendMessageWithoutContext } from '../composer/send/sendMessageWithoutContext';
-import { trackAnalytics, trackSystemAnalytics } from '../foundation/analytics';
-import { dumpErr, ignoreErr, JS, logCLIENT, logNOTIF } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
-import { coerceToNumber } from '../foundation/utilsNumbers';
-import { closeNotificationDrawer, EventType, type NotificationEvent } from '../platform/localNotifications';
-import { cancelNotification } from '../platform/notificationDisplay';
-import { openUrl } from '../platform/openUrl';
+import { sendMessageWithoutContext } from '#/composer/send/sendMessageWithoutContext';
+import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
+import { dumpErr, ignoreErr, JS, logCLIENT, logNOTIF } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
+import { coerceToNumber } from '#/foundation/utilsNumbers';
+import { closeNotificationDrawer, EventType, type NotificationEvent } from '#/platform/localNotifications';
+import { cancelNotification } from '#/platform/notificationDisplay';
+import { openUrl } from '#/platform/openUrl';
 import { stopSoundPlaying } from './alertSound';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '../state/notifications/notificationVars';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
 
 export { notificationActionByNameVar, notificationActionGroupIdVar };

@@ -1,12 +1,12 @@
 // Notifications speak the user's preferred language, whatever the language on screen.
 
-import { i18n } from '../foundation/i18n';
-import { setTheUser, type AppUser } from '../foundation/theUser';
-import { displayedNotifications } from '../platform/notificationDisplay';
-import el from '../translations/el.json';
-import en from '../translations/en.json';
+import { i18n } from '#/foundation/i18n';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { displayedNotifications } from '#/platform/notificationDisplay';
+import el from '#/translations/el.json';
+import en from '#/translations/en.json';
 import { templateDisplayNotification } from './alertNotifications';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const greek = el as Record<string, string>;
 const english = en as Record<string, string>;

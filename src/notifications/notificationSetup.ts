@@ -3,11 +3,11 @@
 // channels (with their escalation twins) created in the start language, the channels of
 // former id suffixes removed, and the categories registered.
 
-import { hostnameAndPort, sForSecure } from '../api/endpoint';
-import { jwtToken } from '../api/jwt';
-import { dumpErr, ignoreErr, logEx, logNOTIF } from '../foundation/logger';
-import { t } from '../foundation/i18n';
-import { captureException } from '../platform/crashReporting';
+import { hostnameAndPort, sForSecure } from '#/api/endpoint';
+import { jwtToken } from '#/api/jwt';
+import { dumpErr, ignoreErr, logEx, logNOTIF } from '#/foundation/logger';
+import { t } from '#/foundation/i18n';
+import { captureException } from '#/platform/crashReporting';
 import {
   createChannel,
   createChannelGroup,
@@ -16,9 +16,9 @@ import {
   setNotificationCategories,
   type NotificationCategorySpec,
   type NotificationChannelSpec,
-} from '../platform/notificationDisplay';
-import { onBackgroundEvent, onForegroundEvent } from '../platform/localNotifications';
-import { onMessage, registerDeviceForRemoteMessages, setBackgroundMessageHandler, startBrowserPushSocket } from '../platform/pushToken';
+} from '#/platform/notificationDisplay';
+import { onBackgroundEvent, onForegroundEvent } from '#/platform/localNotifications';
+import { onMessage, registerDeviceForRemoteMessages, setBackgroundMessageHandler, startBrowserPushSocket } from '#/platform/pushToken';
 import { templateDisplayNotification } from './alertNotifications';
 import { alertSounds, channelGroups, channelIdFor, formerChannelIds, notifChannels, type NotifChannel } from './channels';
 import { onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';

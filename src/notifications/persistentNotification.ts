@@ -3,29 +3,29 @@
 // by itself when the reading is 15 minutes old. After sign-out an ongoing notice asks the
 // member to sign back in. On the PWD's phone each refresh keeps the battery report going.
 
-import { readingFromPushed, type JsonReading, type PushedReading } from '../api/records/reading';
-import { isDev } from '../foundation/environment';
-import { arrowFromTrend, MINS_READING_OKAY } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr, JS, logNOTIF } from '../foundation/logger';
-import type { AppUser } from '../foundation/theUser';
-import { isUserLoggedIn, theUser } from '../foundation/theUser';
-import { light } from '../foundation/ui/palettes';
-import { serialize } from '../foundation/utils';
-import { deviceNowMillis } from '../platform/clock';
+import { readingFromPushed, type JsonReading, type PushedReading } from '#/api/records/reading';
+import { isDev } from '#/foundation/environment';
+import { arrowFromTrend, MINS_READING_OKAY } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, JS, logNOTIF } from '#/foundation/logger';
+import type { AppUser } from '#/foundation/theUser';
+import { isUserLoggedIn, theUser } from '#/foundation/theUser';
+import { light } from '#/foundation/ui/palettes';
+import { serialize } from '#/foundation/utils';
+import { deviceNowMillis } from '#/platform/clock';
 import {
   cancelAllNotifications,
   cancelDisplayedNotification,
   displayNotification,
   getDisplayedNotifications,
   type DisplayedNotification,
-} from '../platform/notificationDisplay';
-import { isIos } from '../platform/os';
+} from '#/platform/notificationDisplay';
+import { isIos } from '#/platform/os';
 import { channelIdFor } from './channels';
 import { smallNotificationIcons } from './notificationIcons';
 import { notifPrefixFrom } from './notifPrefix';
-import { MINUTE_MS } from '../foundation/timeUnits';
-import { registerReset } from '../platform/moduleState';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { registerReset } from '#/platform/moduleState';
 
 /** In a development build: the title also shows every trend arrow, to check the font. */
 export const TEST_FOREGROUND_SERVICE_IN_DEV = false;

@@ -4,43 +4,43 @@
 // log entry, reminders). Any message at all tells the connection state the server is up.
 
 
-import { getClient } from '../api/clientHolder';
-import { serverSeemsUp } from '../api/connectionState';
-import { addReadingToApolloCache } from '../api/cache/readingsCache';
-import { BLANK_MESSAGE, type Message } from '../api/records/message';
-import { readingFromPushed, type PushedReading, type Reading } from '../api/records/reading';
-import { isOmnipodTokenRefreshRequiredVar } from '../api/reactiveVars';
-import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '../entries/templates/render';
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { MINS_READING_GOOD } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '../foundation/mmkv';
-import { dtInSchedule } from '../foundation/schedule';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { millisFromStr, sleep } from '../foundation/timeFunctions';
-import { setTheUser, theUser, ugSettingsFor, type AppUser } from '../foundation/theUser';
-import { coerceToNumber } from '../foundation/utilsNumbers';
-import { abridgedDeviceToken } from '../foundation/utilsTexts';
-import { writeMessageToLog } from '../state/log/useMessages';
-import { captureException } from '../platform/crashReporting';
+import { getClient } from '#/api/clientHolder';
+import { serverSeemsUp } from '#/api/connectionState';
+import { addReadingToApolloCache } from '#/api/cache/readingsCache';
+import { BLANK_MESSAGE, type Message } from '#/api/records/message';
+import { readingFromPushed, type PushedReading, type Reading } from '#/api/records/reading';
+import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
+import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '#/entries/templates/render';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { MINS_READING_GOOD } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '#/foundation/logger';
+import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '#/foundation/mmkv';
+import { dtInSchedule } from '#/foundation/schedule';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { millisFromStr, sleep } from '#/foundation/timeFunctions';
+import { setTheUser, theUser, ugSettingsFor, type AppUser } from '#/foundation/theUser';
+import { coerceToNumber } from '#/foundation/utilsNumbers';
+import { abridgedDeviceToken } from '#/foundation/utilsTexts';
+import { writeMessageToLog } from '#/state/log/useMessages';
+import { captureException } from '#/platform/crashReporting';
 import {
   cancelDisplayedNotifications,
   cancelNotification,
   cancelTriggerNotificationsByIds,
   displayNotification,
   setBadgeCount,
-} from '../platform/notificationDisplay';
-import { isAndroid, isIos } from '../platform/os';
-import { getPushToken, type RemoteMessage } from '../platform/pushToken';
-import { readingsOutlet } from '../state/registries/readingsOutlet';
+} from '#/platform/notificationDisplay';
+import { isAndroid, isIos } from '#/platform/os';
+import { getPushToken, type RemoteMessage } from '#/platform/pushToken';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, channelIdFor } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
 import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
-import { storageKeys } from '../foundation/storageKeys';
-import { registerReset } from '../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { registerReset } from '#/platform/moduleState';
 
 
 /** A whole number other than 0 that is not this user's id. */

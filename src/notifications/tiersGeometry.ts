@@ -2,7 +2,7 @@
 // which slot a point falls in, both from the same column boxes, so that a lifted picture sits
 // exactly over its slot and a drop on a member's picture targets that member.
 
-import type { OperationData } from '../api/catalogue';
+import type { OperationData } from '#/api/catalogue';
 
 export const AVATAR_SIZE = 40;
 export const AVATAR_SPACING = 8;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
-import { trackAnalytics } from '../foundation/analytics';
-import { mmkvStorage } from '../foundation/mmkv';
-import { settle, testUser } from '../components/testing/panels';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { BglUnitsType } from '../schema';
+import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
+import { trackAnalytics } from '#/foundation/analytics';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { settle, testUser } from '#/components/testing/panels';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { BglUnitsType } from '#/schema';
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
 import { drawStepScreen } from './testing/stepScreen';
-import { MINUTE_MS } from '../foundation/timeUnits';
-import { resetModuleState } from '../platform/moduleState';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 
 const NOW = Date.UTC(2026, 0, 5, 12);
 const ME = { whoHelp: 'ME', nickname: 'Robin' };

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderThemed } from '../foundation/testing/themed';
+import { renderThemed } from '#/foundation/testing/themed';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 
 it.each([

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { mmkvStorage } from '../foundation/mmkv';
-import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
-import { settle } from '../components/testing/panels';
-import { consoleTexts } from '../platform/consoleLog.jest';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { trackAnalytics } from '#/foundation/analytics';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
+import { settle } from '#/components/testing/panels';
+import { consoleTexts } from '#/platform/consoleLog/index.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';
 import { drawStepScreen, type DrawOptions } from './testing/stepScreen';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 const onboardingEvents = () => track.mock.calls.filter(([e]) => String(e).startsWith('ONBOARDING_V2_')).map(([e, p]) => (p === undefined ? [e] : [e, p]));
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as analytics from '../foundation/analytics';
-import { mmkvStorage } from '../foundation/mmkv';
-import { AuthorizationStatus, localNotificationsRecorder, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
+import * as analytics from '#/foundation/analytics';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { AuthorizationStatus, localNotificationsRecorder, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
 import { DoTheyUseCgmScreen, DoTheyUseInsulinDeviceScreen, NotificationNoticeScreen } from './deviceQuestionScreens';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();

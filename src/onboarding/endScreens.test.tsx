@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setClient } from '../api/clientHolder';
-import * as analytics from '../foundation/analytics';
-import { mmkvsSetObject, mmkvStorage } from '../foundation/mmkv';
-import { setTheUser } from '../foundation/theUser';
-import type { AppUser } from '../foundation/appUser';
-import { renderThemed } from '../foundation/testing/themed';
-import { type OnboardingState } from '../state/session/useGroupOnboarding';
-import { androidActivityRecorder, failNextAndroidActivityStarts } from '../platform/androidActivity.jest';
-import { setBatteryOptimizationEnabledForTests } from '../platform/batteryOptimization.jest';
-import { clearAllRecorders } from '../platform/testing/recorder';
-import { createFakeApollo, type FakeApollo } from '../api/testing/fakeApollo';
-import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '../state/notifications/batteryOptimizationRequest';
+import { setClient } from '#/api/clientHolder';
+import * as analytics from '#/foundation/analytics';
+import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser } from '#/foundation/theUser';
+import type { AppUser } from '#/foundation/appUser';
+import { renderThemed } from '#/foundation/testing/themed';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { androidActivityRecorder, failNextAndroidActivityStarts } from '#/platform/androidActivity/index.jest';
+import { setBatteryOptimizationEnabledForTests } from '#/platform/batteryOptimization/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
 import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
-import type { AuthRouteName, AuthScreenProps } from '../state/navigation/signInRoutes';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
+import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 const REQUEST = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { trackAnalytics } from '../foundation/analytics';
-import { mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { settle } from '../components/testing/panels';
-import { setDeviceBrandForTests } from '../platform/deviceBrand.jest';
-import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '../platform/notificationListener.jest';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { webViewRecorder } from '../platform/webView.jest';
+import { trackAnalytics } from '#/foundation/analytics';
+import { mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { settle } from '#/components/testing/panels';
+import { setDeviceBrandForTests } from '#/platform/deviceBrand/index.jest';
+import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { webViewRecorder } from '#/platform/webView/index.jest';
 import { dexcomApp, DexcomNotifAccessQuestionScreen, DexcomNotifInstructionsScreen } from './dexcomNotifScreens';
 import {
   Op5CompatiblePhonesScreen,
@@ -16,9 +16,9 @@ import {
   OP5_COMPATIBLE_BRANDS,
 } from './op5Screens';
 import { drawStepScreen } from './testing/stepScreen';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
-jest.mock('../foundation/analytics', () => ({ ...jest.requireActual('../foundation/analytics'), trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 const events = () => track.mock.calls.filter(([e]) => String(e).startsWith('ONBOARDING_V2_')).map(([e, p]) => (p === undefined ? [e] : [e, p]));
 const requests = () => notificationListenerRecorder.calls.filter((c) => c.kind === 'requestPermission');

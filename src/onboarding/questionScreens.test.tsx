@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import * as analytics from '../foundation/analytics';
-import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
+import * as analytics from '#/foundation/analytics';
+import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
 import {
   ageFromText,
   diagnosisDayRanges,
@@ -18,7 +18,7 @@ import {
 } from './questionScreens';
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 beforeEach(() => mmkvStorage.clearAll());
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,9 @@
 // The onboarding's moves between the sign-in stack's routes: each stores the route it leads to
 // as the step under way, so that a restart reopens the onboarding there.
 
-import type { RouteArgs } from '../state/navigation/rootRoutes';
-import type { AuthNavigation, AuthStackParamList } from '../state/navigation/signInRoutes';
-import { setOnboardingScreen } from '../state/session/useGroupOnboarding';
+import type { RouteArgs } from '#/state/navigation/rootRoutes';
+import type { AuthNavigation, AuthStackParamList } from '#/state/navigation/signInRoutes';
+import { setOnboardingScreen } from '#/state/session/useGroupOnboarding';
 
 type Step = RouteArgs<AuthStackParamList>;
 

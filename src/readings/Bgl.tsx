@@ -8,11 +8,11 @@ import { useQuery, useReactiveVar } from '@apollo/client/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { jwtToken } from '../api/jwt';
-import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
-import type { AppUser } from '../foundation/appUser';
-import { deviceFor } from '../foundation/devices';
+import { documentOf } from '#/api/catalogue';
+import { jwtToken } from '#/api/jwt';
+import { cgmHeaderDemoModeVar } from '#/api/reactiveVars';
+import type { AppUser } from '#/foundation/appUser';
+import { deviceFor } from '#/foundation/devices';
 import {
   arrowFromTrend,
   bglProperUnits,
@@ -22,22 +22,22 @@ import {
   MINS_FINGERPRICK_GOOD,
   MINS_READING_GOOD,
   readingMinsAgo,
-} from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { JS, logCLIENT, logRENDER } from '../foundation/logger';
-import { isIpad } from '../foundation/platformFlags';
-import { serverDateTimeNow, serverDateTimeNowMillis } from '../foundation/serverTime';
-import { theUser } from '../foundation/theUser';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { TText } from '../foundation/ui/Typography';
-import { minsAgoUsefulUnits } from '../foundation/utilsTexts';
-import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
-import { useUser } from '../state/session/UserProvider';
+} from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { JS, logCLIENT, logRENDER } from '#/foundation/logger';
+import { isIpad } from '#/foundation/platformFlags';
+import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { theUser } from '#/foundation/theUser';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { TText } from '#/foundation/ui/Typography';
+import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
+import { openUrl } from '#/platform/openUrl';
+import { showToast } from '#/platform/toast';
+import { useUser } from '#/state/session/UserProvider';
 import { BglSparkline } from './BglSparkline';
 import { latestMinsAgo, useReadings, type ReadingsState } from './ReadingsProvider';
-import { space, fontSizes } from '../foundation/ui/tokens';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import { space, fontSizes } from '#/foundation/ui/tokens';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 /** Minutes a reading may be old before the value gives way to a dash. */
 export const MINS_BGL_DASH = 130;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Circle, Rect } from 'react-native-svg';
 
-import { light } from '../foundation/ui/theme';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { light } from '#/foundation/ui/theme';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { BglSparkline, svgSparkline } from './BglSparkline';
 import { headerTree, kinfoldUser, NOW, reading } from './testing/headerFixtures';
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { serverSeemsDown, serverSeemsUp } from '../api/connectionState';
-import type { AppUser } from '../foundation/appUser';
-import { mmkvsGetString, mmkvStorage } from '../foundation/mmkv';
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
+import { serverSeemsDown, serverSeemsUp } from '#/api/connectionState';
+import type { AppUser } from '#/foundation/appUser';
+import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import {
   IntegrationSyncContext,
   IntegrationSyncProvider,
@@ -13,9 +13,9 @@ import {
   type IntegrationSyncContextValue,
 } from './IntegrationSyncProvider';
 import { createProviderHarness } from './testing/providerHarness';
-import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
-import { MINUTE_MS } from '../foundation/timeUnits';
-import { resetModuleState } from '../platform/moduleState';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

@@ -6,15 +6,15 @@ import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react'
 import { DateTime } from 'luxon';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { resubscribeCounterVar, serverConnectionVar } from '../api/connectionState';
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { GqlErrorCheck, JS, captureErr, logISS } from '../foundation/logger';
-import { mmkvsSetGidObject } from '../foundation/mmkv';
-import { deviceNowMillis } from '../platform/clock';
-import { useFirstRowsDrawn } from '../state/log/firstRows';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { resubscribeCounterVar, serverConnectionVar } from '#/api/connectionState';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { GqlErrorCheck, JS, captureErr, logISS } from '#/foundation/logger';
+import { mmkvsSetGidObject } from '#/foundation/mmkv';
+import { deviceNowMillis } from '#/platform/clock';
+import { useFirstRowsDrawn } from '#/state/log/firstRows';
+import { useUser } from '#/state/session/UserProvider';
 import {
   EMPTY_ISS,
   EMPTY_ISS_CGM,
@@ -26,7 +26,7 @@ import {
   type IssHeld,
   type IssRecord,
 } from './issRecords';
-import { storageKeys } from '../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export { EMPTY_ISS, type IssRecord } from './issRecords';
 

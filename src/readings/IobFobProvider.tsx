@@ -8,18 +8,18 @@ import { useQuery } from '@apollo/client/react';
 import { dequal } from 'dequal';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { instantMillis } from '../api/cache/readingBlocks';
-import { documentOf, type OperationData } from '../api/catalogue';
-import type { Message } from '../api/records/message';
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { JS, logCLIENT, logPREDICTION, logRENDER } from '../foundation/logger';
-import { mmkvsSetGidObject } from '../foundation/mmkv';
-import { serverDateTimeNow } from '../foundation/serverTime';
-import { isIos } from '../platform/os';
-import { readingsOutlet } from '../state/registries/readingsOutlet';
-import { useFirstRowsDrawn } from '../state/log/firstRows';
-import { useUser } from '../state/session/UserProvider';
+import { instantMillis } from '#/api/cache/readingBlocks';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import type { Message } from '#/api/records/message';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { JS, logCLIENT, logPREDICTION, logRENDER } from '#/foundation/logger';
+import { mmkvsSetGidObject } from '#/foundation/mmkv';
+import { serverDateTimeNow } from '#/foundation/serverTime';
+import { isIos } from '#/platform/os';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
+import { useFirstRowsDrawn } from '#/state/log/firstRows';
+import { useUser } from '#/state/session/UserProvider';
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
   FAST_GLYCEMIC_INDEX,
@@ -32,8 +32,8 @@ import {
 import { useReadings } from './ReadingsProvider';
 import { useRx } from './RxProvider';
 import { reloadAllTimelines, setItem } from './widgetAdapter';
-import { storageKeys } from '../foundation/storageKeys';
-import { HOUR_MS } from '../foundation/timeUnits';
+import { storageKeys } from '#/foundation/storageKeys';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState } from './readingsState';
 

@@ -8,22 +8,22 @@ import { useQuery, useReactiveVar } from '@apollo/client/react';
 import { dequal } from 'dequal';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
-import { readingsBlockEndIso, readingsBlockStartIso, instantMillis } from '../api/cache/readingBlocks';
-import { queryReadingsList } from '../api/cache/readingsCache';
-import { documentOf } from '../api/catalogue';
-import { resubscribeCounterVar } from '../api/connectionState';
-import { cgmHeaderDemoModeVar } from '../api/reactiveVars';
-import { setNotificationReadings } from '../entries/newMessage/readingsSnapshot';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '../foundation/logger';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { useFirstRowsDrawn } from '../state/log/firstRows';
-import { useUser } from '../state/session/UserProvider';
+import { readingsBlockEndIso, readingsBlockStartIso, instantMillis } from '#/api/cache/readingBlocks';
+import { queryReadingsList } from '#/api/cache/readingsCache';
+import { documentOf } from '#/api/catalogue';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import { cgmHeaderDemoModeVar } from '#/api/reactiveVars';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { useFirstRowsDrawn } from '#/state/log/firstRows';
+import { useUser } from '#/state/session/UserProvider';
 import { useBackgroundSync } from './backgroundFetch';
-import type { OperationData } from '../api/catalogue';
-import type { Reading, ReadingsByDateData } from '../api/records/reading';
+import type { OperationData } from '#/api/catalogue';
+import type { Reading, ReadingsByDateData } from '#/api/records/reading';
 import { doUpdateReadings, readingForDate, type FpMessage, type GetReadingForDate, type GetReadingsList, type ReadingsState } from './readingsUpdate';
-import { DAY_MS } from '../foundation/timeUnits';
+import { DAY_MS } from '#/foundation/timeUnits';
 
 export {
   latestMinsAgo,

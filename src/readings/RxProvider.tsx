@@ -6,12 +6,12 @@ import { useQuery, useReactiveVar } from '@apollo/client/react';
 import { dequal } from 'dequal';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { resubscribeCounterVar } from '../api/connectionState';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { JS, logCLIENT, logGQL, logWS } from '../foundation/logger';
-import { useFirstRowsDrawn } from '../state/log/firstRows';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { JS, logCLIENT, logGQL, logWS } from '#/foundation/logger';
+import { useFirstRowsDrawn } from '#/state/log/firstRows';
+import { useUser } from '#/state/session/UserProvider';
 import type { RxBasal, RxDetails, RxEntry } from './rxLookup';
 
 export { rxeFromRxDetails, rxeNextFromRxDetails, type RxBasal, type RxDetails, type RxEntry, type RxFullday } from './rxLookup';

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import type { AppUser } from '../foundation/appUser';
-import { resetModuleState } from '../platform/moduleState';
-import { FirstRowsGate, useMarkFirstRowsDrawn } from '../state/log/firstRows';
+import type { AppUser } from '#/foundation/appUser';
+import { resetModuleState } from '#/platform/moduleState';
+import { FirstRowsGate, useMarkFirstRowsDrawn } from '#/state/log/firstRows';
 import { IntegrationSyncProvider } from './IntegrationSyncProvider';
 import { RxProvider } from './RxProvider';
 import { createProviderHarness } from './testing/providerHarness';

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
-import { systemAnalyticsRecorder } from '../platform/systemAnalytics.jest';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import {
   BackgroundFetchResult,
   backgroundTasksRecorder,
   failBackgroundTasksForTests,
   isTaskRegistered,
   runBackgroundTaskForTests,
-} from '../platform/backgroundTasks.jest';
-import { crashReportingRecorder } from '../platform/crashReporting.jest';
+} from '#/platform/backgroundTasks/index.jest';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { BACKGROUND_FETCH_TASK, useBackgroundSync } from './backgroundFetch';
 
 function Registers({ update }: { update: () => Promise<unknown> }) {

@@ -4,16 +4,16 @@
 
 import { useEffect } from 'react';
 
-import { trackSystemAnalytics } from '../foundation/analytics';
-import { captureErr, dumpErr, ignoreErr } from '../foundation/logger';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { captureErr, dumpErr, ignoreErr } from '#/foundation/logger';
 import {
   BackgroundFetchResult,
   defineTask,
   registerTaskAsync,
   unregisterTaskAsync,
   type BackgroundFetchOptions,
-} from '../platform/backgroundTasks';
-import { deviceNowMillis } from '../platform/clock';
+} from '#/platform/backgroundTasks';
+import { deviceNowMillis } from '#/platform/clock';
 
 export const BACKGROUND_FETCH_TASK = 'background-fetch';
 

@@ -2,9 +2,9 @@
 // holds it: the row's time with the fields of its JSON, or an empty record. Which rows
 // and events replace a held record, and the pump values that are still fresh enough.
 
-import type { OperationData } from '../api/catalogue';
-import { jsonParseSafely } from '../foundation/mmkv';
-import { MINUTE_MS } from '../foundation/timeUnits';
+import type { OperationData } from '#/api/catalogue';
+import { jsonParseSafely } from '#/foundation/mmkv';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 /** A report flattened: `dateMillis` and every field of its JSON; or an empty record. */
 export type IssRecord = { dateMillis?: number | null; [field: string]: unknown };

@@ -8,18 +8,18 @@ import { insertIntegrationSyncStatus } from '../../devserver/src/devices/syncRep
 import { readingRecord } from '../../devserver/src/kit/records';
 import type { DevServer } from '../../devserver/src/server';
 import { startTestServer } from '../../devserver/src/testing/testServer';
-import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
-import { documentOf } from '../api/catalogue';
-import { connectAppClient, disconnectAppClient } from '../api/testing/appOnDevServer';
-import { getReadings } from '../entries/newMessage/readingsSnapshot';
-import type { AppUser } from '../foundation/theUser';
-import { UserProvider } from '../state/session/UserProvider';
+import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
+import { documentOf } from '#/api/catalogue';
+import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevServer';
+import { getReadings } from '#/entries/newMessage/readingsSnapshot';
+import type { AppUser } from '#/foundation/theUser';
+import { UserProvider } from '#/state/session/UserProvider';
 import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
-import { waitUntil } from '../api/testing/waitUntil';
-import { MINUTE_MS, HOUR_MS } from '../foundation/timeUnits';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -4,8 +4,8 @@
 
 import { DateTime } from 'luxon';
 
-import type { OperationData } from '../api/catalogue';
-import { DAY_MS, DAY_SECONDS } from '../foundation/timeUnits';
+import type { OperationData } from '#/api/catalogue';
+import { DAY_MS, DAY_SECONDS } from '#/foundation/timeUnits';
 
 /** The newest full-day prescription with its day-split rows and basal doses, as the query answers it. */
 export type RxFullday = NonNullable<OperationData<'rxFullDayWithEntries'>['rxFulldaysList']>[number];

@@ -2,20 +2,20 @@ import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/clien
 import { waitFor } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
-import { readingsBlockEndIso, readingsBlockStartIso } from '../api/cache/readingBlocks';
-import { createCache } from '../api/cache/typePolicies';
-import { documentOf } from '../api/catalogue';
-import { getClient, setClient } from '../api/clientHolder';
-import { checkIfServerIsBackUp, registerHandleSyncCatchup, serverConnectionVar, waitForServerToComeBackUp } from '../api/connectionState';
-import { createRetryLink } from '../api/links/retry';
-import { logSYNC } from '../foundation/logger';
-import { mmkvStorage } from '../foundation/mmkv';
-import { setTheUser, type AppUser } from '../foundation/theUser';
-import { setDeviceClockForTests } from '../platform/clock.jest';
+import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
+import { getClient, setClient } from '#/api/clientHolder';
+import { checkIfServerIsBackUp, registerHandleSyncCatchup, serverConnectionVar, waitForServerToComeBackUp } from '#/api/connectionState';
+import { createRetryLink } from '#/api/links/retry';
+import { logSYNC } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 import { logEntry } from './testing/logEntries';
-import { MINUTE_MS, HOUR_MS, DAY_MS } from '../foundation/timeUnits';
-import { resetModuleState } from '../platform/moduleState';
+import { MINUTE_MS, HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

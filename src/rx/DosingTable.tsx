@@ -6,23 +6,23 @@ import { DateTime } from 'luxon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { bolusFromTableVar } from '../api/reactiveVars';
-import { QuestionButton } from '../components/QuestionButton';
-import { bglProperUnits, deliverableInsulinUnits, isfProperUnits, MINS_READING_OKAY, userLocalizedTime } from '../foundation/glucose';
-import { t } from '../foundation/i18n';
-import { ignoreErr, logCLIENT } from '../foundation/logger';
-import { serverDateTimeNowMillis } from '../foundation/serverTime';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Modal } from '../foundation/ui/Modal';
+import { bolusFromTableVar } from '#/api/reactiveVars';
+import { QuestionButton } from '#/components/QuestionButton';
+import { bglProperUnits, deliverableInsulinUnits, isfProperUnits, MINS_READING_OKAY, userLocalizedTime } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { ignoreErr, logCLIENT } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
 import { RxTabContainer } from './RxTabContainer';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { roundTwentieths } from '../foundation/utilsNumbers';
-import { setClipboardText } from '../platform/clipboard';
-import type { RxEntry } from '../readings/RxProvider';
-import { useReadings } from '../readings/ReadingsProvider';
-import { useUser } from '../state/session/UserProvider';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { roundTwentieths } from '#/foundation/utilsNumbers';
+import { setClipboardText } from '#/platform/clipboard';
+import type { RxEntry } from '#/readings/RxProvider';
+import { useReadings } from '#/readings/ReadingsProvider';
+import { useUser } from '#/state/session/UserProvider';
 import {
   bglRows,
   carbsRows,
@@ -36,8 +36,8 @@ import {
   type DosingRanges,
 } from './dosingTableMath';
 import { rxEditorTabNameVar } from './rxState';
-import { space } from '../foundation/ui/tokens';
-import type { MainTabNavigation, RxTabParamList } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import type { MainTabNavigation, RxTabParamList } from '#/state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l },

@@ -1,5 +1,5 @@
-import { crashReportingRecorder } from '../platform/crashReporting.jest';
-import type { Medicine } from '../entries/meds/medicines';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import type { Medicine } from '#/entries/meds/medicines';
 import { medsListAfterChange } from './MedsEditor';
 import { boldedIalicizedText, italicizedText, LOOP_ERROR, medicineInput, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
 

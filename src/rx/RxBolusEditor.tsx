@@ -4,10 +4,10 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { logCLIENT } from '../foundation/logger';
+import { logCLIENT } from '#/foundation/logger';
 import { RxTabContainer } from './RxTabContainer';
-import { Spacing } from '../foundation/ui/Spacing';
-import { useUser } from '../state/session/UserProvider';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { useUser } from '#/state/session/UserProvider';
 import { RxClock } from './RxClock';
 import type { RxClockChangeKind, RxEntryDraft } from './rxClockRules';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';

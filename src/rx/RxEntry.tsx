@@ -7,22 +7,22 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { rxEntryRangeFault, type RangeFault } from '../foundation/clinicalRanges';
-import { t } from '../foundation/i18n';
-import { logRX } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
-import { BaseButton, Modal, Typography } from '../foundation/ui';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { ViewRow } from '../foundation/ui/ViewFlex';
-import { BglUnitsType } from '../schema';
-import { useUser } from '../state/session/UserProvider';
+import { rxEntryRangeFault, type RangeFault } from '#/foundation/clinicalRanges';
+import { t } from '#/foundation/i18n';
+import { logRX } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
+import { BaseButton, Modal, Typography } from '#/foundation/ui';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { BglUnitsType } from '#/schema';
+import { useUser } from '#/state/session/UserProvider';
 import { ReText } from './ReText';
 import { rxEntryInitialTexts, rxEntryReport, type RxEntryField, type RxEntryTexts, type RxEntryValues } from './rxEntryValues';
 import { hourOffsetTo24HTime, hourOffsetToTime, radToHourOffset, timeFromRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
 import { splitFaultText } from './summarizeRxChanges';
-import { space, fontSizes } from '../foundation/ui/tokens';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface RxEntryProps {
   id: number;

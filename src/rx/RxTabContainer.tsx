@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 
 const sheet = SSF.create((p) => ({ fill: { flex: 1, backgroundColor: p.background } }));
 

@@ -3,8 +3,8 @@
 // that text was edited: the one-decimal mmol/L texts would otherwise move an untouched
 // target of 120 to 121.
 
-import { mgPerDlFromMmolPerL, mmolPerLFromMgPerDlString, pureBglDeltaProperUnits } from '../foundation/glucose';
-import { BglUnitsType } from '../schema';
+import { mgPerDlFromMmolPerL, mmolPerLFromMgPerDlString, pureBglDeltaProperUnits } from '#/foundation/glucose';
+import { BglUnitsType } from '#/schema';
 
 export type RxEntryField = 'name' | 'target' | 'carbRatio' | 'isf';
 

@@ -14,7 +14,7 @@ import {
   toDeg,
   toRad,
 } from './rxGeometry';
-import { HOUR_SECONDS } from '../foundation/timeUnits';
+import { HOUR_SECONDS } from '#/foundation/timeUnits';
 
 const PI = Math.PI;
 const rad = (h: number) => hourOffsetToRad(h);

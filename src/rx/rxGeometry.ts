@@ -3,9 +3,9 @@
 // editing grid of whole steps of minutes, the time texts and the split colours.
 // Functions marked 'worklet' also run in gesture and animation callbacks on the UI thread.
 
-import { hourOffsetTo24HTime, hourOffsetToTime } from '../foundation/timeTexts';
-import { dosingSeriesColors } from '../foundation/ui/fixedColors';
-import { DAY_SECONDS } from '../foundation/timeUnits';
+import { hourOffsetTo24HTime, hourOffsetToTime } from '#/foundation/timeTexts';
+import { dosingSeriesColors } from '#/foundation/ui/fixedColors';
+import { DAY_SECONDS } from '#/foundation/timeUnits';
 
 const TWO_PI = 2 * Math.PI;
 

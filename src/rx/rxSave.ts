@@ -1,8 +1,8 @@
 // What the prescription screen saves and summarises: the splits read from the prescription in
 // force, the input of a new version, and the summary wrapper in the member's units.
-import { theUser, type AppUser } from '../foundation/theUser';
-import type { RxBasal, RxDetails, RxFullday } from '../readings/RxProvider';
-import { BglUnitsType } from '../schema';
+import { theUser, type AppUser } from '#/foundation/theUser';
+import type { RxBasal, RxDetails, RxFullday } from '#/readings/RxProvider';
+import { BglUnitsType } from '#/schema';
 import type { RxEntryDraft } from './rxClockRules';
 import { summarizeRxChanges as summarize, type RxBasalLike, type RxRowLike, type RxSummaryResult } from './summarizeRxChanges';
 

@@ -3,7 +3,7 @@
 import { makeVar } from '@apollo/client';
 
 import type { RxEntryDraft } from './rxClockRules';
-import type { RxTabName } from '../state/navigation/mainRoutes';
+import type { RxTabName } from '#/state/navigation/mainRoutes';
 
 export const RX_TABS: readonly RxTabName[] = ['Table', 'Meal', 'Basal', 'Meds'];
 

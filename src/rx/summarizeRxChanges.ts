@@ -9,9 +9,9 @@ import {
   rxEntryRangeFault,
   type ClinicalRange,
   type RangeFault,
-} from '../foundation/clinicalRanges';
-import { pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '../foundation/glucose';
-import { BglUnitsType } from '../schema';
+} from '#/foundation/clinicalRanges';
+import { pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '#/foundation/glucose';
+import { BglUnitsType } from '#/schema';
 import { basalHourText, hourOffsetText } from './rxGeometry';
 
 export interface RxRowLike {

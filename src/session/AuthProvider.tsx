@@ -7,28 +7,28 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { clearCache } from '../api/client';
-import { jwtRequestContext } from '../api/clientHolder';
-import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '../api/jwt';
-import { discardOutbox } from '../api/outbox';
-import { registerSessionRefusedHandler } from '../api/sessionRefusal';
-import { trackAnalytics } from '../foundation/analytics';
-import type { AppUser, UserSetting } from '../foundation/appUser';
-import { getReleaseChannel, TAVELO_BRAND } from '../foundation/environment';
-import { i18n } from '../foundation/i18n';
-import { captureErr, GqlErrorCheck, ignoreErr, JS, logAUTH } from '../foundation/logger';
-import { logoutClearMmkvs } from '../foundation/mmkv';
-import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '../foundation/theUser';
-import { SystemColorSchemeContext } from '../foundation/ui/theme';
-import { ThemeType, type OpenEnum } from '../schema';
-import { initRegexesForGroup } from '../entries/confirmedActions';
+import { documentOf } from '#/api/catalogue';
+import { clearCache } from '#/api/client';
+import { jwtRequestContext } from '#/api/clientHolder';
+import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '#/api/jwt';
+import { discardOutbox } from '#/api/outbox';
+import { registerSessionRefusedHandler } from '#/api/sessionRefusal';
+import { trackAnalytics } from '#/foundation/analytics';
+import type { AppUser, UserSetting } from '#/foundation/appUser';
+import { getReleaseChannel, TAVELO_BRAND } from '#/foundation/environment';
+import { i18n } from '#/foundation/i18n';
+import { captureErr, GqlErrorCheck, ignoreErr, JS, logAUTH } from '#/foundation/logger';
+import { logoutClearMmkvs } from '#/foundation/mmkv';
+import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '#/foundation/theUser';
+import { SystemColorSchemeContext } from '#/foundation/ui/theme';
+import { ThemeType, type OpenEnum } from '#/schema';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { LOGGED_OUT_PREFIX, registerDevice } from './deviceRegistration';
-import { captureException } from '../platform/crashReporting';
-import { showToast } from '../platform/toast';
-import { googleRevokeAccess, googleSignOut } from '../platform/googleSignIn';
-import { onPushTokenRefresh } from '../platform/pushToken';
-import { deviceTimeZone } from '../platform/timeZone';
+import { captureException } from '#/platform/crashReporting';
+import { showToast } from '#/platform/toast';
+import { googleRevokeAccess, googleSignOut } from '#/platform/googleSignIn';
+import { onPushTokenRefresh } from '#/platform/pushToken';
+import { deviceTimeZone } from '#/platform/timeZone';
 import {
   deleteSignOutPrefixedKeys,
   jwtOptionsFromAnswer,
@@ -37,15 +37,15 @@ import {
   withDeviceTokenId,
   withField,
   withSettings,
-} from '../state/session/authRules';
-import { AuthContext, type AuthContextValue } from '../state/session/authContext';
-import { fetchFirstLogPageAhead } from '../state/log/firstLogPage';
+} from '#/state/session/authRules';
+import { AuthContext, type AuthContextValue } from '#/state/session/authContext';
+import { fetchFirstLogPageAhead } from '#/state/log/firstLogPage';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { sessionLifecycle } from '../state/registries/sessionLifecycle';
-import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '../state/ui/sharedState';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '#/state/ui/sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type UserLoginDetails } from './userRecord';
-import { useHeldUser, useUserState } from '../state/session/UserProvider';
+import { useHeldUser, useUserState } from '#/state/session/UserProvider';
 
 export type { UserLoginDetails } from './userRecord';
 
@@ -54,7 +54,7 @@ configureGoogleSignIn();
 /** Push tokens this long or shorter are not real tokens: no device log-out is sent for them. */
 export const MIN_PUSH_TOKEN_LENGTH_FOR_LOGOUT = 16;
 
-export { AuthContext, useAuth, useSwitchGroup, type AuthContextValue } from '../state/session/authContext';
+export { AuthContext, useAuth, useSwitchGroup, type AuthContextValue } from '#/state/session/authContext';
 
 // The push-token refresh listener of the current login: at most one in a run.
 let removeTokenRefreshListener: (() => void) | undefined;

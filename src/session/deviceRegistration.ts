@@ -3,21 +3,21 @@
 // current (created, revived after a sign-out, moved off a replaced token), with the
 // device's time zone. Registration never fails; the push token is never logged.
 
-import { clientSideMutate, clientSideQuery } from '../api/clientHolder';
-import { documentOf } from '../api/catalogue';
-import { trackAnalytics } from '../foundation/analytics';
-import { getReleaseChannel } from '../foundation/environment';
-import { t } from '../foundation/i18n';
-import { JS, logDEVICES, logEx, logNOTIF } from '../foundation/logger';
-import { serialize } from '../foundation/utils';
-import { LOGGED_OUT_PREFIX } from '../foundation/utilsTexts';
-import { appInfo } from '../platform/appInfo';
-import { captureException } from '../platform/crashReporting';
-import { deviceName, deviceYear } from '../platform/deviceIdentity';
-import { AuthorizationStatus, requestNotificationPermission, type NotificationSettings } from '../platform/localNotifications';
-import { isIos, platformOs } from '../platform/os';
-import { getPushToken, requestMessagingPermission } from '../platform/pushToken';
-import { sendToAppSettingsFor } from '../state/ui/permissionRefusal';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { documentOf } from '#/api/catalogue';
+import { trackAnalytics } from '#/foundation/analytics';
+import { getReleaseChannel } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { JS, logDEVICES, logEx, logNOTIF } from '#/foundation/logger';
+import { serialize } from '#/foundation/utils';
+import { LOGGED_OUT_PREFIX } from '#/foundation/utilsTexts';
+import { appInfo } from '#/platform/appInfo';
+import { captureException } from '#/platform/crashReporting';
+import { deviceName, deviceYear } from '#/platform/deviceIdentity';
+import { AuthorizationStatus, requestNotificationPermission, type NotificationSettings } from '#/platform/localNotifications';
+import { isIos, platformOs } from '#/platform/os';
+import { getPushToken, requestMessagingPermission } from '#/platform/pushToken';
+import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
 
 export { LOGGED_OUT_PREFIX };
 

@@ -4,13 +4,13 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { JS, logCLIENT } from '../foundation/logger';
-import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '../foundation/mmkv';
-import { deviceNowMillis } from '../platform/clock';
-import { useTmmkvsString } from '../state/ui/useTmmkvs';
-import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
-import { registerReset } from '../platform/moduleState';
+import { documentOf } from '#/api/catalogue';
+import { JS, logCLIENT } from '#/foundation/logger';
+import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
+import { deviceNowMillis } from '#/platform/clock';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { registerReset } from '#/platform/moduleState';
 
 export const FeatureFlag = {
   ONBOARDING_V2: 'ONBOARDING_V2',

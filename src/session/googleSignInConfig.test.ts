@@ -1,7 +1,7 @@
-import { envSettings } from '../foundation/environment';
-import { googleSignInRecorder } from '../platform/googleSignIn.jest';
+import { envSettings } from '#/foundation/environment';
+import { googleSignInRecorder } from '#/platform/googleSignIn/index.jest';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 it('configureGoogleSignIn configures once per run with the environment client ids', () => {
   void resetModuleState();

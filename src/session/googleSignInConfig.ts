@@ -1,10 +1,10 @@
 // One configuration of the Google sign-in service per run, with this environment's
 // client ids; the modules that sign in or renew call it when they load.
 
-import { backendUrlPrefix, envSettings, getReleaseChannel } from '../foundation/environment';
-import { captureErr, logAUTH } from '../foundation/logger';
-import { configureGoogle } from '../platform/googleSignIn';
-import { registerReset } from '../platform/moduleState';
+import { backendUrlPrefix, envSettings, getReleaseChannel } from '#/foundation/environment';
+import { captureErr, logAUTH } from '#/foundation/logger';
+import { configureGoogle } from '#/platform/googleSignIn';
+import { registerReset } from '#/platform/moduleState';
 
 let configured = false;
 

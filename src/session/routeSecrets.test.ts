@@ -1,5 +1,5 @@
 import { holdSecret, isSecretHandle, revealSecret } from './routeSecrets';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => resetModuleState());
 

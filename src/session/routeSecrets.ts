@@ -3,7 +3,7 @@
 // invitation JWTs, capability tokens and identity tokens must not. The values stay in
 // memory only, so a reload forgets them and the screens treat them as absent.
 
-import { registerReset } from '../platform/moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 const HANDLE_PREFIX = 'held:';
 /** Enough for every hand-over of one sign-in; older ones are forgotten first. */

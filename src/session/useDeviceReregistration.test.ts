@@ -1,9 +1,9 @@
-import { registerDevice } from '../session/deviceRegistration';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../platform/clock.jest';
-import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '../platform/pushToken.jest';
-import { setDeviceTimeZoneForTests } from '../platform/timeZone.jest';
+import { registerDevice } from './deviceRegistration';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
+import { setDeviceTimeZoneForTests } from '#/platform/timeZone/index.jest';
 import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice } from './useDeviceReregistration';
-import { resetModuleState } from '../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 jest.mock('./deviceRegistration', () => ({ registerDevice: jest.fn() }));
 const register = registerDevice as jest.Mock;

@@ -1,7 +1,7 @@
-import type { OperationData } from '../api/catalogue';
-import type { AppUser } from '../foundation/appUser';
-import { reportedExceptions } from '../platform/testing/crashReports';
-import { resetModuleState } from '../platform/moduleState';
+import type { OperationData } from '#/api/catalogue';
+import type { AppUser } from '#/foundation/appUser';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { resetModuleState } from '#/platform/moduleState';
 import { buildAppUser, deepEqual, kinfoldUserFragmentFromKinfold, nextHeldRecord, type UserBuildInput } from './userRecord';
 
 type GetUserAnswer = OperationData<'getUser'>;

@@ -1,12 +1,12 @@
 // The signed-in user record built from a `getUser` answer and the login details, and
 // the comparison that keeps an unchanged answer from replacing the held record.
 
-import type { OperationData } from '../api/catalogue';
-import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from '../foundation/appUser';
-import { deepEqualUndefinedAsAbsent } from '../foundation/deepEqual';
-import { JS, logAUTH } from '../foundation/logger';
-import { captureException } from '../platform/crashReporting';
-import { disallowNoInsulinConfig } from '../state/ui/sharedState';
+import type { OperationData } from '#/api/catalogue';
+import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment, UserSetting } from '#/foundation/appUser';
+import { deepEqualUndefinedAsAbsent } from '#/foundation/deepEqual';
+import { JS, logAUTH } from '#/foundation/logger';
+import { captureException } from '#/platform/crashReporting';
+import { disallowNoInsulinConfig } from '#/state/ui/sharedState';
 
 type Row = Record<string, unknown>;
 

@@ -5,9 +5,9 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { getClient } from '../api/clientHolder';
-import { fullLoggingEnabledVar } from '../api/reactiveVars';
-import { CautionWarnings } from '../components/CautionWarnings';
+import { getClient } from '#/api/clientHolder';
+import { fullLoggingEnabledVar } from '#/api/reactiveVars';
+import { CautionWarnings } from '#/components/CautionWarnings';
 import {
   appUrlPrefix,
   clientVersion,
@@ -16,34 +16,34 @@ import {
   isStaging,
   TAVELO_BRAND,
   type EnvironmentDetails,
-} from '../foundation/environment';
-import { environmentDetailsAsText } from '../foundation/environmentDetailsText';
-import { t } from '../foundation/i18n';
-import { captureErr, JS, logCLIENT, logRENDER } from '../foundation/logger';
-import { theUser } from '../foundation/theUser';
-import { abridgedDeviceToken } from '../foundation/utils';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Checkbox } from '../foundation/ui/Checkbox';
-import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { FormTextInput } from '../foundation/ui/FormTextInput';
-import { SlidingBottomModal } from '../foundation/ui/Modal';
-import { ScreenContainer } from '../foundation/ui/ScreenContainer';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { MainLogo, pngNameAndLogo } from '../components/logos';
-import { setClipboardText } from '../platform/clipboard';
-import { openUrl } from '../platform/openUrl';
-import { isAndroid } from '../platform/os';
-import { showToast } from '../platform/toast';
-import { useUser } from '../state/session/UserProvider';
-import { STAGING_PLAY_STORE_URL } from '../session/welcome/WelcomeDiagnostics';
-import { ButtonSimple } from '../components/ButtonSimple';
+} from '#/foundation/environment';
+import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
+import { t } from '#/foundation/i18n';
+import { captureErr, JS, logCLIENT, logRENDER } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
+import { abridgedDeviceToken } from '#/foundation/utils';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Checkbox } from '#/foundation/ui/Checkbox';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { SlidingBottomModal } from '#/foundation/ui/Modal';
+import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { ScreenHeader } from '#/components/ScreenHeader';
+import { MainLogo, pngNameAndLogo } from '#/components/logos';
+import { setClipboardText } from '#/platform/clipboard';
+import { openUrl } from '#/platform/openUrl';
+import { isAndroid } from '#/platform/os';
+import { showToast } from '#/platform/toast';
+import { useUser } from '#/state/session/UserProvider';
+import { STAGING_PLAY_STORE_URL } from '#/session/welcome/WelcomeDiagnostics';
+import { ButtonSimple } from '#/components/ButtonSimple';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { emailHelpKey, helpAddresses } from './helpAddresses';
-import { space } from '../foundation/ui/tokens';
-import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 
 type Props = MainScreenProps<'About'>;
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderPanel, testUser } from '../components/testing/panels';
-import { getReleaseChannelLetterSuffix } from '../foundation/environment';
-import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '../foundation/mmkv';
-import { ssGetItem } from '../foundation/sharedStorage';
-import { taveloCalendarVar } from '../integrations/calendarEvent';
-import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '../platform/calendarStore.jest';
-import { AuthorizationStatus, setNotificationSettingsForTests } from '../platform/localNotifications.jest';
-import { setChannelBlockedForTests } from '../platform/notificationSettings.jest';
-import { createChannel } from '../platform/notificationDisplay';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
+import { renderPanel, testUser } from '#/components/testing/panels';
+import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
+import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { ssGetItem } from '#/foundation/sharedStorage';
+import { taveloCalendarVar } from '#/integrations/calendarEvent';
+import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '#/platform/calendarStore/index.jest';
+import { AuthorizationStatus, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
+import { setChannelBlockedForTests } from '#/platform/notificationSettings/index.jest';
+import { createChannel } from '#/platform/notificationDisplay';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import {
   calendarInternalName,
   calendarMatches,
@@ -18,8 +18,8 @@ import {
   CalendarConnectionSettings,
   isKinfoldCalendarName,
 } from './CalendarConnectionSettings';
-import { jsonTextKey, storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 const L = getReleaseChannelLetterSuffix();
 const GID = 12;

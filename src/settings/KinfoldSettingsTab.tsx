@@ -9,26 +9,26 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
-import { documentOf } from '../api/catalogue';
-import { CautionWarnings } from '../components/CautionWarnings';
-import { settingsTabNameVar } from '../state/ui/menuNavigation';
-import { trackAnalytics } from '../foundation/analytics';
-import type { AppUser } from '../foundation/appUser';
-import { endWithDumpErr } from '../foundation/endWithDumpErr';
-import { t, useCurrentLanguage } from '../foundation/i18n';
-import { DateTimeModal } from '../foundation/ui/DateTimeModal';
-import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { SettingsGroup } from '../foundation/ui/SettingsGroup';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Spacing, Typography } from '../foundation/ui/Typography';
-import { debugToast } from '../state/ui/debugToasts';
-import { isDexcomCGM } from '../state/therapy/cgmType';
-import { useAuth } from '../session/AuthProvider';
-import { isFullHere } from '../state/session/permissions';
-import { privacyObfuscationVar } from '../state/ui/sharedState';
-import { showToast } from '../platform/toast';
-import { useUser } from '../state/session/UserProvider';
-import { RadiobuttonsField, SwitchField, TextInputField } from '../components/formFields';
+import { documentOf } from '#/api/catalogue';
+import { CautionWarnings } from '#/components/CautionWarnings';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { trackAnalytics } from '#/foundation/analytics';
+import type { AppUser } from '#/foundation/appUser';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t, useCurrentLanguage } from '#/foundation/i18n';
+import { DateTimeModal } from '#/foundation/ui/DateTimeModal';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Spacing, Typography } from '#/foundation/ui/Typography';
+import { debugToast } from '#/state/ui/debugToasts';
+import { isDexcomCGM } from '#/state/therapy/cgmType';
+import { useAuth } from '#/session/AuthProvider';
+import { isFullHere } from '#/state/session/permissions';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+import { showToast } from '#/platform/toast';
+import { useUser } from '#/state/session/UserProvider';
+import { RadiobuttonsField, SwitchField, TextInputField } from '#/components/formFields';
 import {
   boundErrors,
   urgentBoundsOf,
@@ -45,8 +45,8 @@ import {
   type KinfoldForm,
 } from './kinfoldSettingsForm';
 import { OUTLIVES_PAGE } from './screenSave';
-import { space } from '../foundation/ui/tokens';
-import type { SettingsTabName, SettingsTabParamList } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import type { SettingsTabName, SettingsTabParamList } from '#/state/navigation/mainRoutes';
 
 export const KINFOLD_TAB = 'Kinfold' as const satisfies SettingsTabName;
 export const CGM_REPLACEMENT = 'CGM_REPLACEMENT';

@@ -3,10 +3,10 @@
 
 import { ActivityIndicator, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { logRENDER } from '../foundation/logger';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
+import { t } from '#/foundation/i18n';
+import { logRENDER } from '#/foundation/logger';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 
 const sheet = SSF.create(() => ({
   column: { flex: 1 },

@@ -3,18 +3,18 @@
 
 import { Text, View } from 'react-native';
 
-import { t } from '../foundation/i18n';
-import { logDEVICES, logRENDER } from '../foundation/logger';
-import { BaseButton } from '../foundation/ui/BaseButton';
-import { Spacing } from '../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../foundation/ui/theme';
-import { Typography } from '../foundation/ui/Typography';
-import { WebView } from '../platform/webView';
-import { useUser } from '../state/session/UserProvider';
+import { t } from '#/foundation/i18n';
+import { logDEVICES, logRENDER } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { WebView } from '#/platform/webView';
+import { useUser } from '#/state/session/UserProvider';
 import { helpAddresses } from './helpAddresses';
 import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf } from './sensorReport';
-import { space } from '../foundation/ui/tokens';
-import type { MainScreenProps } from '../state/navigation/mainRoutes';
+import { space } from '#/foundation/ui/tokens';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 
 type Props = MainScreenProps<'SensorReporting'>;
 

@@ -5,30 +5,30 @@ import { Text, View } from 'react-native';
 
 import type { ApolloClient } from '@apollo/client';
 
-import { setClient } from '../api/clientHolder';
-import { setJwtToken } from '../api/jwt';
-import { fullLoggingEnabledVar } from '../api/reactiveVars';
-import { getReleaseChannel } from '../foundation/environment';
-import { channels, getLevel, setAllLoggersToLevel } from '../foundation/logger';
-import { mmkvsGetBoolean, mmkvStorage } from '../foundation/mmkv';
-import type { AppUser } from '../foundation/theUser';
-import { themeWrapper } from '../foundation/testing/themed';
+import { setClient } from '#/api/clientHolder';
+import { setJwtToken } from '#/api/jwt';
+import { fullLoggingEnabledVar } from '#/api/reactiveVars';
+import { getReleaseChannel } from '#/foundation/environment';
+import { channels, getLevel, setAllLoggersToLevel } from '#/foundation/logger';
+import { mmkvsGetBoolean, mmkvStorage } from '#/foundation/mmkv';
+import type { AppUser } from '#/foundation/theUser';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { CrashBoundary } from './CrashBoundary';
-import { setDeviceClockForTests } from '../platform/clock.jest';
-import { expectConsoleError } from '../platform/testing/consoleGuard';
-import { openUrlRecorder } from '../platform/openUrl.jest';
-import { toastRecorder } from '../platform/toast.jest';
-import { ErrorContext, type ErrorRecord } from '../foundation/ui/ErrorProvider';
-import { UserProvider } from '../state/session/UserProvider';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { expectConsoleError } from '#/platform/testing/consoleGuard';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
+import { UserProvider } from '#/state/session/UserProvider';
 import { AboutScreen, versionLine } from './AboutScreen';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
-import { storageKeys } from '../foundation/storageKeys';
-import { resetModuleState } from '../platform/moduleState';
-import type { MainStackParamList } from '../state/navigation/mainRoutes';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
-jest.mock('../foundation/environment', () => ({
-  ...jest.requireActual<object>('../foundation/environment'),
+jest.mock('#/foundation/environment', () => ({
+  ...jest.requireActual<object>('#/foundation/environment'),
   getReleaseChannel: jest.fn(() => 'development'),
 }));
 

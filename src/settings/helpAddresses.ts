@@ -3,8 +3,8 @@
 // search keeps to, the search service and the CGM maker's report form. Settings of the build;
 // the development channel points them at the development server's stand-in pages.
 
-import { backendUrlPrefix, envSettings, getReleaseChannel, type ReleaseChannel } from '../foundation/environment';
-import { SUPPORT_MAIL_ADDRESS } from '../foundation/supportMail';
+import { backendUrlPrefix, envSettings, getReleaseChannel, type ReleaseChannel } from '#/foundation/environment';
+import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
 
 export interface HelpAddresses {
   webSite: string;

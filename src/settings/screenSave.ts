@@ -7,14 +7,14 @@ import { useApolloClient } from '@apollo/client/react';
 import { dequal } from 'dequal';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { documentOf } from '../api/catalogue';
-import { trackAnalytics } from '../foundation/analytics';
-import type { AppUser } from '../foundation/appUser';
-import { t } from '../foundation/i18n';
-import { captureErr, logCLIENT } from '../foundation/logger';
-import { JS } from '../foundation/logText';
-import { ErrorContext } from '../foundation/ui/ErrorProvider';
-import { useUser } from '../state/session/UserProvider';
+import { documentOf } from '#/api/catalogue';
+import { trackAnalytics } from '#/foundation/analytics';
+import type { AppUser } from '#/foundation/appUser';
+import { t } from '#/foundation/i18n';
+import { captureErr, logCLIENT } from '#/foundation/logger';
+import { JS } from '#/foundation/logText';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { useUser } from '#/state/session/UserProvider';
 import type { SettingsRow, SettingsSave } from './settingsSave';
 
 type Step = (saved: SettingsRow) => void | Promise<void>;

@@ -5,8 +5,8 @@
 
 import { DateTime } from 'luxon';
 
-import type { AppUser } from '../foundation/theUser';
-import type { SensorReportParams } from '../state/navigation/mainRoutes';
+import type { AppUser } from '#/foundation/theUser';
+import type { SensorReportParams } from '#/state/navigation/mainRoutes';
 
 /** The PWD's record as the signed-in member's Kinfold holds it. */
 export interface CgmReplacementData {

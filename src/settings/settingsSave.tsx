@@ -4,7 +4,7 @@
 
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { UserSetting } from '../foundation/appUser';
+import type { UserSetting } from '#/foundation/appUser';
 
 export type SettingsRow = Partial<UserSetting>;
 

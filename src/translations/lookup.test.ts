@@ -1,7 +1,7 @@
 // Lookups through the registered tables: the language in force, then the English text, then
 // the key itself.
 
-import { i18n, t } from '../foundation/i18n';
+import { i18n, t } from '#/foundation/i18n';
 import el from './el.json';
 import en from './en.json';
 import zz from './zz.json';

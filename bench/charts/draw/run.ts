@@ -9,16 +9,16 @@ import './stubDrawing';
 import { createElement, useLayoutEffect, type ReactElement } from 'react';
 import { create } from 'react-test-renderer';
 
-import { setAllLoggersToLevel } from '../../../src/foundation/logger';
-import { light } from '../../../src/foundation/ui/palettes';
-import type { AppUser } from '../../../src/foundation/appUser';
-import { activityFactors, activityLines } from '../../../src/charts/activityLines';
-import { ChartDrawing, type ChartDrawingProps } from '../../../src/charts/ChartDrawing';
-import { buildChartMarks, type MarkMessage } from '../../../src/charts/chartMarks';
-import { chartSizes, glucoseScale, hourTicks, loadWindow } from '../../../src/charts/chartScales';
-import type { Reading } from '../../../src/api/records/reading';
-import { ChartWindowLoader } from '../../../src/charts/chartWindowLoader';
-import type { IobFobReading } from '../../../src/readings/iobfob';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { light } from '#/foundation/ui/palettes';
+import type { AppUser } from '#/foundation/appUser';
+import { activityFactors, activityLines } from '#/charts/activityLines';
+import { ChartDrawing, type ChartDrawingProps } from '#/charts/ChartDrawing';
+import { buildChartMarks, type MarkMessage } from '#/charts/chartMarks';
+import { chartSizes, glucoseScale, hourTicks, loadWindow } from '#/charts/chartScales';
+import type { Reading } from '#/api/records/reading';
+import { ChartWindowLoader } from '#/charts/chartWindowLoader';
+import type { IobFobReading } from '#/readings/iobfob';
 
 setAllLoggersToLevel('error');
 

@@ -10,8 +10,8 @@ import '../../feed/stubNative';
 
 import { performance } from 'node:perf_hooks';
 
-import { PanViewport, rangeShiftPx } from '../../../src/charts/chartViewport';
-import { nearestMessage, pointAtOrAfter, readingAtOrBefore } from '../../../src/charts/readoutLookups';
+import { PanViewport, rangeShiftPx } from '#/charts/chartViewport';
+import { nearestMessage, pointAtOrAfter, readingAtOrBefore } from '#/charts/readoutLookups';
 
 const HOUR = 3_600_000;
 const W = 24 * HOUR;

@@ -3,7 +3,7 @@
 // member's from the entries she may see).
 import { GraphQLError } from 'graphql';
 
-import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '../../../src/foundation/clinicalRanges';
+import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '#/foundation/clinicalRanges';
 import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { fail, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup, readableByCaller } from '../kit/access';

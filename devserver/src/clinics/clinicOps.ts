@@ -1,7 +1,7 @@
 // Clinic sharing: a Kinfold's care-provider records (one row per save, newest first) and
 // capability invites for data sharing by link. An invite's token and short token are derived
 // from its row, which keeps the capability list; the join-by-link confirmation reads it.
-import { CapabilityType, isEnumValue } from '../../../src/schema';
+import { CapabilityType, isEnumValue } from '#/schema';
 import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from '../invitations/capabilityInvites';
 import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';

@@ -2,17 +2,17 @@
 // a same token, a changed token, a device signed out earlier, a new device and no token.
 import { InMemoryCache } from '@apollo/client';
 
-import { initClient } from '../../../src/api/initClient';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import * as analytics from '../../../src/foundation/analytics';
-import { flushLogs } from '../../../src/foundation/logger';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { registerDevice } from '../../../src/session/deviceRegistration';
-import { resetPushTokenForTests, setPushPermissionForTests } from '../../../src/platform/pushToken.jest';
+import { initClient } from '#/api/initClient';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import * as analytics from '#/foundation/analytics';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { registerDevice } from '#/session/deviceRegistration';
+import { resetPushTokenForTests, setPushPermissionForTests } from '#/platform/pushToken/index.jest';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const SAM = 2;
 const KINFOLD = 1;

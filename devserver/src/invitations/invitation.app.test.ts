@@ -3,22 +3,22 @@
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { documentOf } from '../../../src/api/catalogue';
-import { clientSideMutate } from '../../../src/api/clientHolder';
-import { initClient } from '../../../src/api/initClient';
-import * as sessionJwt from '../../../src/api/jwt';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
-import { getReleaseChannel } from '../../../src/foundation/environment';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { resetTheUser } from '../../../src/foundation/theUser';
-import { jwtDecodeSafely } from '../../../src/foundation/utils';
-import { toastRecorder } from '../../../src/platform/toast.jest';
-import { addUserAndGetJWT, type JwtOptionsForLoginSso } from '../../../src/session/screens/addUserAndGetJWT';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { initClient } from '#/api/initClient';
+import * as sessionJwt from '#/api/jwt';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
+import { getReleaseChannel } from '#/foundation/environment';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { resetTheUser } from '#/foundation/theUser';
+import { jwtDecodeSafely } from '#/foundation/utils';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { addUserAndGetJWT, type JwtOptionsForLoginSso } from '#/session/screens/addUserAndGetJWT';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const KINFOLD = 1;
 

@@ -4,21 +4,21 @@
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { initClient } from '../../../src/api/initClient';
-import * as sessionJwt from '../../../src/api/jwt';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { createKinfoldWith } from '../../../src/kinfold/useCreateKinfold';
-import { setOnboarding } from '../../../src/state/session/useGroupOnboarding';
-import { toastRecorder } from '../../../src/platform/toast.jest';
+import { initClient } from '#/api/initClient';
+import * as sessionJwt from '#/api/jwt';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { createKinfoldWith } from '#/kinfold/useCreateKinfold';
+import { setOnboarding } from '#/state/session/useGroupOnboarding';
+import { toastRecorder } from '#/platform/toast/index.jest';
 import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
-import { waitUntil } from '../../../src/api/testing/waitUntil';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { resetModuleState } from '#/platform/moduleState';
 
 describe('creating a Kinfold against the development server', () => {
   let server: DevServer;

@@ -4,22 +4,22 @@
 import { InMemoryCache } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { initClient } from '../../../src/api/initClient';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { resetWebsocketTransport, setWebsocketTransport } from '../../../src/api/ws/websocket';
-import { mmkvsGetObject, mmkvStorage } from '../../../src/foundation/mmkv';
-import { setTheUser, type AppUser, type GroupWithSetting } from '../../../src/foundation/theUser';
+import { initClient } from '#/api/initClient';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
+import { mmkvsGetObject, mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser, type GroupWithSetting } from '#/foundation/theUser';
 import {
   finishOnboarding,
   loadOnboardingForInvitee,
   saveOnboarding,
   setOnboarding,
-} from '../../../src/state/session/useGroupOnboarding';
+} from '#/state/session/useGroupOnboarding';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
-import { storageKeys } from '../../../src/foundation/storageKeys';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const SAM = 2;

@@ -19,8 +19,8 @@ import {
   rxEntryRangeFault,
   type EntryValues,
   type RangeFault,
-} from '../../../src/foundation/clinicalRanges';
-import { EARLIEST_ENTRY_MS, entryLengthFault, isEntryTime, latestEntryMillis } from '../../../src/foundation/entryLimits';
+} from '#/foundation/clinicalRanges';
+import { EARLIEST_ENTRY_MS, entryLengthFault, isEntryTime, latestEntryMillis } from '#/foundation/entryLimits';
 
 export const OUT_OF_RANGE_CODE = 'BAD_USER_INPUT';
 

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { canonicalTextOf } from '../../../src/api/catalogue';
-import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
+import { canonicalTextOf } from '#/api/catalogue';
+import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
 import { loadSigningSecret } from './tokens';
 import { isLoopbackHost, isLoopbackOrigin } from './guards';
 import type { DevServer } from '../server';

@@ -2,7 +2,7 @@
 // applied to records in memory. Only the columns a list declares can be named.
 import { GraphQLError } from 'graphql';
 
-import { readDatetimeO } from '../../../src/api/scalars';
+import { readDatetimeO } from '#/api/scalars';
 import { isRepresentableTime } from './guards';
 
 export type ColumnKind = 'date' | 'value';

@@ -1,10 +1,10 @@
 // Which documents the server knows by persisted-query id, and which operations it serves.
 import { createHash } from 'node:crypto';
 
-import { canonicalTextOf } from '../../../src/api/catalogue';
-import { FRAGMENTS, SENT_OPERATION_NAMES } from '../../../src/api/operations';
-import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
-import { printCanonical } from '../../../src/api/printer';
+import { canonicalTextOf } from '#/api/catalogue';
+import { FRAGMENTS, SENT_OPERATION_NAMES } from '#/api/operations';
+import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
+import { printCanonical } from '#/api/printer';
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');

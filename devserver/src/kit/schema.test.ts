@@ -1,6 +1,6 @@
 import { execute, parse, validate } from 'graphql';
 
-import { documentOf } from '../../../src/api/catalogue';
+import { documentOf } from '#/api/catalogue';
 import { RENEWAL_LOGIN_SSO_TEXT } from './operations';
 import { serverSchema } from './schema';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { buildSchema, type GraphQLSchema } from 'graphql';
 
-import { DatetimeOScalar, JSONScalar } from '../../../src/api/scalars';
+import { DatetimeOScalar, JSONScalar } from '#/api/scalars';
 
 export const SCHEMA_PATH = join(__dirname, '../../../src/api/schema.graphql');
 

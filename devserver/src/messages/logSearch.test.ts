@@ -1,4 +1,4 @@
-import { canonicalTextOf } from '../../../src/api/catalogue';
+import { canonicalTextOf } from '#/api/catalogue';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startTestServer, tokenFor, wsClient } from '../testing/testServer';
 

@@ -1,7 +1,7 @@
 // The log's fragment is the one list of an entry's fields: a field added to it reaches the
 // app's optimistic copy and what this server keeps of a new entry, with no list to mend.
-import type { Message } from '../../../src/api/records/message';
-import type { NewMessageInput } from '../../../src/entries/newMessage/baseMessage';
+import type { Message } from '#/api/records/message';
+import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 
 type Modules = {
   optimisticMessage: (input: NewMessageInput, millis: number) => Message;
@@ -13,18 +13,18 @@ function loadWithField(added: string | undefined): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     if (added) {
-      jest.doMock('../../../src/api/operations/fragments', () => {
-        const actual = jest.requireActual<typeof import('../../../src/api/operations/fragments')>('../../../src/api/operations/fragments');
+      jest.doMock('#/api/operations/fragments', () => {
+        const actual = jest.requireActual<typeof import('#/api/operations/fragments')>('#/api/operations/fragments');
         const item = actual.FRAGMENTS.messageItem;
         return { ...actual, FRAGMENTS: { ...actual.FRAGMENTS, messageItem: { ...item, text: item.text.replace(' integrationId ', ` integrationId ${added} `) } } };
       });
     }
     modules = {
-      optimisticMessage: (jest.requireActual('../../../src/composer/send/useSendMessage') as Modules).optimisticMessage,
+      optimisticMessage: (jest.requireActual('#/composer/send/useSendMessage') as Modules).optimisticMessage,
       newEntryData: (jest.requireActual('./messageOps') as Modules).newEntryData,
     };
   });
-  jest.dontMock('../../../src/api/operations/fragments');
+  jest.dontMock('#/api/operations/fragments');
   return modules!;
 }
 

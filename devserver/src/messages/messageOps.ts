@@ -5,8 +5,8 @@
 // an outage is stored after catch-ups that began meanwhile, and the next one finds it by this.
 // A removal keeps it (earlier versions in an edit history show it): the time each change was
 // stored (`changed_at`) is what a list filtered by `lastChangedDate` finds it by.
-import { leafFields, type Selection } from '../../../src/api/records/fields';
-import { MESSAGE_SELECTION } from '../../../src/api/records/message';
+import { leafFields, type Selection } from '#/api/records/fields';
+import { MESSAGE_SELECTION } from '#/api/records/message';
 import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
 import { refuseImplausibleEntry, refuseImplausibleEntryTimes, refuseOverlongEntry } from '../kit/clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';

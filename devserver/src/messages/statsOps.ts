@@ -1,7 +1,7 @@
 // The statistics grid's sums: insulin, food and calories of a Kinfold's entries since a time,
 // and the count of readings of one exact value; with two weeks of older readings so the grid's
 // 30-day average has days to count, and a few readings of exactly 100 mg/dL.
-import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '../../../src/foundation/clinicalRanges';
+import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '#/foundation/clinicalRanges';
 import { nextBgl, trendFor } from '../readings/simulatedCgm';
 import { dateOperand } from '../kit/lists';
 import { type Args, type ResolverTable } from '../kit/context';

@@ -3,7 +3,7 @@
 // user's name: only a member of the Kinfold may ask, and only a text made of the to-do
 // message's own parts is posted (its two heading lines, bullet links to the app's screens,
 // the help line). Anything else is refused.
-import { linkTarget } from '../../../src/components/navigateTargets';
+import { linkTarget } from '#/components/navigateTargets';
 import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
 import { publishMessage } from '../kit/events';

@@ -1,4 +1,4 @@
-import { canonicalTextOf } from '../../../src/api/catalogue';
+import { canonicalTextOf } from '#/api/catalogue';
 import { storePrescription } from './prescriptionVersions';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startAsAlex, wsClient } from '../testing/testServer';

@@ -3,19 +3,19 @@
 // it and adds its reading to the Kinfold's readings.
 import { InMemoryCache } from '@apollo/client';
 
-import { initClient } from '../../../src/api/initClient';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { nullUser, setTheUser, type AppUser } from '../../../src/foundation/theUser';
-import { headlessNotificationListener } from '../../../src/integrations/headlessTasks';
-import { BatteryState, setBatteryForTests } from '../../../src/platform/battery.jest';
-import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '../../../src/platform/notificationListener.jest';
-import { registerHeadlessTask } from '../../../src/platform/systemTasks';
+import { initClient } from '#/api/initClient';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
+import { headlessNotificationListener } from '#/integrations/headlessTasks';
+import { BatteryState, setBatteryForTests } from '#/platform/battery/index.jest';
+import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '#/platform/notificationListener/index.jest';
+import { registerHeadlessTask } from '#/platform/systemTasks';
 import { otherAppNotifsOf } from './otherAppNotifs';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -1,7 +1,7 @@
 // A Kinfold's glucose readings: the list, the day blocks the readings provider checks against its
 // own, a reading broadcast from a phone, and the new-reading subscription. Every stored reading
 // goes out to that subscription.
-import { GLUCOSE_MG_DL } from '../../../src/foundation/clinicalRanges';
+import { GLUCOSE_MG_DL } from '#/foundation/clinicalRanges';
 import { fail, intArg, list, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup } from '../kit/access';
 import { readableRows } from '../kit/guards';

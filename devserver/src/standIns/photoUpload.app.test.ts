@@ -7,22 +7,22 @@ import http from 'node:http';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { initClient } from '../../../src/api/initClient';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { deleteImageAsync, resizeUploadAndSelect, uploadImageAsync, type ImageUploadCompletedRecord } from '../../../src/state/log/resizeUploadAndSelect';
-import { flushLogs } from '../../../src/foundation/logger';
-import { mmkvStorage } from '../../../src/foundation/mmkv';
-import { setTheUser, type AppUser } from '../../../src/foundation/theUser';
-import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '../../../src/state/log/imageTags';
-import { consoleRecorder } from '../../../src/platform/consoleLog.jest';
-import { setImageResizer } from '../../../src/platform/imageResize.jest';
-import { setLocalFilesForTests } from '../../../src/platform/localFiles.jest';
+import { initClient } from '#/api/initClient';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { deleteImageAsync, resizeUploadAndSelect, uploadImageAsync, type ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '#/state/log/imageTags';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { setImageResizer } from '#/platform/imageResize/index.jest';
+import { setLocalFilesForTests } from '#/platform/localFiles/index.jest';
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
-import { waitUntil } from '../../../src/api/testing/waitUntil';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { resetModuleState } from '#/platform/moduleState';
 
 const SAM = 2;
 const KINFOLD = 1;

@@ -3,10 +3,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { completeGoogle, prefixByDropThreshold } from '../../../src/composer/foodSuggestions';
-import { flushLogs } from '../../../src/foundation/logger';
-import { consoleRecorder } from '../../../src/platform/consoleLog.jest';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
+import { completeGoogle, prefixByDropThreshold } from '#/composer/foodSuggestions';
+import { flushLogs } from '#/foundation/logger';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { loopbackFetch } from '#/api/testing/loopback';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
 import { suggestionsReply } from './searchSuggestions';

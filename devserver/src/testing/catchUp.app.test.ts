@@ -5,13 +5,13 @@
 import type { ApolloClient } from '@apollo/client';
 import type { Client } from 'graphql-ws';
 
-import { documentOf } from '../../../src/api/catalogue';
-import type { OperationName } from '../../../src/api/operations';
-import { connectAppClient, disconnectAppClient, secondDevice } from '../../../src/api/testing/appOnDevServer';
-import type { Message } from '../../../src/api/records/message';
-import type { AppUser } from '../../../src/foundation/theUser';
-import { HOUR_MS } from '../../../src/foundation/timeUnits';
-import { getLastSync, handleSyncCatchup, setLastSync } from '../../../src/readings/syncCatchup';
+import { documentOf } from '#/api/catalogue';
+import type { OperationName } from '#/api/operations';
+import { connectAppClient, disconnectAppClient, secondDevice } from '#/api/testing/appOnDevServer';
+import type { Message } from '#/api/records/message';
+import type { AppUser } from '#/foundation/theUser';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
 

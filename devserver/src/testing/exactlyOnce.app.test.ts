@@ -7,22 +7,22 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { initClient } from '../../../src/api/initClient';
-import { loopbackFetch } from '../../../src/api/testing/loopback';
-import { resetServerTransport, setServerTransport } from '../../../src/api/transport';
-import { sendEntry, sendEntryChange } from '../../../src/composer/send/entrySend';
-import { messageFromText } from '../../../src/composer/send/messageFromText';
-import { sendMessageWithoutContext } from '../../../src/composer/send/sendMessageWithoutContext';
-import { flushLogs } from '../../../src/foundation/logger';
-import { mmkvsDelete, mmkvStorage } from '../../../src/foundation/mmkv';
-import { storageKeys } from '../../../src/foundation/storageKeys';
-import { setTheUser, theUser, type AppUser } from '../../../src/foundation/theUser';
-import { deviceNowMillis, setDeviceClockForTests } from '../../../src/platform/clock.jest';
+import { initClient } from '#/api/initClient';
+import { loopbackFetch } from '#/api/testing/loopback';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { sendEntry, sendEntryChange } from '#/composer/send/entrySend';
+import { messageFromText } from '#/composer/send/messageFromText';
+import { sendMessageWithoutContext } from '#/composer/send/sendMessageWithoutContext';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvsDelete, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
+import { deviceNowMillis, setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
-import { waitUntil } from '../../../src/api/testing/waitUntil';
-import { resetModuleState } from '../../../src/platform/moduleState';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

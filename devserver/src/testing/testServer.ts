@@ -3,8 +3,8 @@
 import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 
-import { SESSION_HEADER } from '../../../src/api/ownHeaders';
-import { PERSISTED_QUERY_IDS } from '../../../src/api/persistedQueries';
+import { SESSION_HEADER } from '#/api/ownHeaders';
+import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
 import { testSettings, type DevServerSettings } from '../kit/config';
 import { sessionTokenFor } from '../kit/sessionGroups';
 import { startDevServer, type DevServer } from '../server';

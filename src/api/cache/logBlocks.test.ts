@@ -1,7 +1,7 @@
 import { cutIntoBlocks, endsBlock, type BlockCut } from './logBlocks';
 import { gql } from '@apollo/client';
 
-import { logIds, message, writeLog } from '../testing/cachedMessages';
+import { logIds, message, writeLog } from '#/api/testing/cachedMessages';
 import { sharedEndOf } from './messageMerge';
 import { createCache } from './typePolicies';
 

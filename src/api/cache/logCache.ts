@@ -6,8 +6,8 @@
 import { InMemoryCache, type Cache } from '@apollo/client/cache';
 import { Kind, OperationTypeNode, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
 
-import { documentOf } from '../catalogue';
-import type { Message } from '../records/message';
+import { documentOf } from '#/api/catalogue';
+import type { Message } from '#/api/records/message';
 import { clearOlderLogs, dropOlderEntries, heldOlderLogs } from './olderLog';
 
 const MESSAGE_PREFIX = 'Message:';

@@ -4,8 +4,8 @@
 
 import { isReference, type FieldFunctionOptions, type FieldMergeFunction, type Reference } from '@apollo/client/cache';
 
-import { JS, logCACHE } from '../../foundation/logger';
-import { deviceNowMillis } from '../../platform/clock';
+import { JS, logCACHE } from '#/foundation/logger';
+import { deviceNowMillis } from '#/platform/clock';
 
 type Entry = Reference | Record<string, unknown>;
 type ReadField = FieldFunctionOptions['readField'];

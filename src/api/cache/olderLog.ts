@@ -8,7 +8,7 @@
 
 import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/client/cache';
 
-import type { Message } from '../records/message';
+import type { Message } from '#/api/records/message';
 import { endsBlock, keptFor } from './logBlocks';
 import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
 import { standsBefore } from './messageMerge';

@@ -1,8 +1,8 @@
 import { gql } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
-import { createKeyValueStore, createMemoryBackend, openKeyValueStore, stillOpening } from '../../platform/keyValueStore';
-import { documentOf } from '../catalogue';
+import { createKeyValueStore, createMemoryBackend, openKeyValueStore, stillOpening } from '#/platform/keyValueStore';
+import { documentOf } from '#/api/catalogue';
 import {
   createCachePersistor,
   exceedsUtf8Bytes,
@@ -10,9 +10,9 @@ import {
   redactCacheForStorage,
   utf8ByteLength,
 } from './persistence';
-import { logIds, message, writeLog } from '../testing/cachedMessages';
+import { logIds, message, writeLog } from '#/api/testing/cachedMessages';
 import { createCache } from './typePolicies';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const T = Date.UTC(2024, 4, 1, 12);
 

@@ -4,7 +4,7 @@
 
 import { DateTime } from 'luxon';
 
-import { isoMillis, type DatetimeInput } from '../scalars';
+import { isoMillis, type DatetimeInput } from '#/api/scalars';
 
 export const READINGS_BLOCK_MILLIS = 24 * 60 * 60 * 1000;
 

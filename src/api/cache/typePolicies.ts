@@ -4,14 +4,14 @@
 
 import type { InMemoryCache, FieldPolicy, KeyArgsFunction, TypePolicies } from '@apollo/client/cache';
 
-import { JS, logREADINGS } from '../../foundation/logger';
+import { JS, logREADINGS } from '#/foundation/logger';
 import { localListFields } from './localLists';
 import { LogCache } from './logCache';
 import { readMessagesLogOlder } from './olderLog';
 import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
 import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
 import { readingsBlockId } from './readingBlocks';
-import type { Reading } from '../records/reading';
+import type { Reading } from '#/api/records/reading';
 import { mergeReadingsList } from './readingsMerge';
 import type { Reference } from '@apollo/client/utilities';
 

@@ -8,12 +8,12 @@ import { BaseHttpLink } from '@apollo/client/link/http';
 import { isSubscriptionOperation } from '@apollo/client/utilities';
 import { Kind, print, type ASTNode } from 'graphql';
 
-import { serverTextOf } from '../catalogue';
-import { REQUEST_DEADLINES, type RequestDeadlines } from '../deadlines';
-import { isTokenValidOrUndefined, renewJwtForChain } from '../jwt';
-import { createOutboxLink } from '../outbox';
-import { serverFetch, serverUri } from '../transport';
-import { currentWebsocketLink, noWebsocketFailure } from '../websocketHooks';
+import { serverTextOf } from '#/api/catalogue';
+import { REQUEST_DEADLINES, type RequestDeadlines } from '#/api/deadlines';
+import { isTokenValidOrUndefined, renewJwtForChain } from '#/api/jwt';
+import { createOutboxLink } from '#/api/outbox';
+import { serverFetch, serverUri } from '#/api/transport';
+import { currentWebsocketLink, noWebsocketFailure } from '#/api/websocketHooks';
 import { createAuthContextLink } from './authContext';
 import { createClockDatingLink } from './clockDating';
 import { createDeadlineLink } from './deadline';

@@ -1,15 +1,15 @@
-import { mmkvsSetObject } from '../../foundation/mmkv';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '../../platform/clock.jest';
-import { reportedExceptions } from '../../platform/testing/crashReports';
-import { loggedSystemEvents } from '../../platform/systemAnalytics.jest';
-import { canonicalTextOf, documentOf } from '../catalogue';
-import { LOGIN_SSO_RENEWAL_ID } from '../jwt';
-import { persistedQueryId } from '../persistedQueries';
-import { startChain, type ChainFixture } from '../testing/chainFixture';
-import { makeJwt } from '../testing/loopback';
-import { waitUntil } from '../testing/waitUntil';
-import { registerWebsocketLink } from '../websocketHooks';
-import { storageKeys } from '../../foundation/storageKeys';
+import { mmkvsSetObject } from '#/foundation/mmkv';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+import { canonicalTextOf, documentOf } from '#/api/catalogue';
+import { LOGIN_SSO_RENEWAL_ID } from '#/api/jwt';
+import { persistedQueryId } from '#/api/persistedQueries';
+import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
+import { makeJwt } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { registerWebsocketLink } from '#/api/websocketHooks';
+import { storageKeys } from '#/foundation/storageKeys';
 
 let fx: ChainFixture;
 let rebuilds = 0;

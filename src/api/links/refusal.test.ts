@@ -1,17 +1,17 @@
 // A session the server refuses over HTTP (401 "jwt expired" / "invalid signature"):
 // renewed as a refusal inside an answer would be, or ended with a sign-out, and never
 // taken for the server being down.
-import { mmkvsSetObject } from '../../foundation/mmkv';
-import { canonicalTextOf, documentOf } from '../catalogue';
-import { serverConnectionVar } from '../connectionState';
-import * as session from '../jwt';
-import type { OperationName } from '../operations';
-import { persistedQueryId } from '../persistedQueries';
-import { registerSessionRefusedHandler } from '../sessionRefusal';
-import { startChain, type ChainFixture } from '../testing/chainFixture';
-import { expiringIn, makeJwt, type Reply } from '../testing/loopback';
-import { waitUntil } from '../testing/waitUntil';
-import { storageKeys } from '../../foundation/storageKeys';
+import { mmkvsSetObject } from '#/foundation/mmkv';
+import { canonicalTextOf, documentOf } from '#/api/catalogue';
+import { serverConnectionVar } from '#/api/connectionState';
+import * as session from '#/api/jwt';
+import type { OperationName } from '#/api/operations';
+import { persistedQueryId } from '#/api/persistedQueries';
+import { registerSessionRefusedHandler } from '#/api/sessionRefusal';
+import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
+import { expiringIn, makeJwt, type Reply } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },

@@ -2,7 +2,7 @@ import { ApolloLink, execute, type ApolloClient } from '@apollo/client';
 import { print } from 'graphql';
 import { firstValueFrom, of } from 'rxjs';
 
-import { documentOf } from '../catalogue';
+import { documentOf } from '#/api/catalogue';
 import { removeTypenameFromReadingsByDate } from './readingsByDateFix';
 import { retryDelayMillis } from './retry';
 import { createTokenRenewalLink } from './tokenRenewal';

@@ -1,6 +1,6 @@
 // A day's summary of the Kinfold's readings and entries: the type of the `DailySummaryStats`
 // fragment.
-import type { DailySummaryStatsFragment } from '../operationTypes.generated';
+import type { DailySummaryStatsFragment } from '#/api/operationTypes.generated';
 
 export type DaySummary = DailySummaryStatsFragment;
 

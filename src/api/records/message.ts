@@ -1,7 +1,7 @@
 // A log entry as the server answers it: the type of the `messageItem` fragment. Ids above 0
 // are the server's; 0 and below are copies not saved yet.
-import { FRAGMENTS } from '../operations';
-import type { MessageItemFragment } from '../operationTypes.generated';
+import { FRAGMENTS } from '#/api/operations';
+import type { MessageItemFragment } from '#/api/operationTypes.generated';
 import { blankOf, selectionOf, type Selection } from './fields';
 
 export type Message = MessageItemFragment;

@@ -7,18 +7,18 @@ import WebSocket from 'ws';
 
 import type { DevServer } from '../../../devserver/src/server';
 import { tokenFor } from '../../../devserver/src/testing/testServer';
-import { flushLogs } from '../../foundation/logger';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { createCache, typePolicies } from '../cache/typePolicies';
-import { serverTextOf } from '../catalogue';
-import { getClient } from '../clientHolder';
-import { initClient } from '../initClient';
-import { buildLinkChain } from '../links/chain';
-import { resetServerTransport, setServerTransport } from '../transport';
-import { resetWebsocketTransport, setWebsocketTransport } from '../ws/websocket';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { createCache, typePolicies } from '#/api/cache/typePolicies';
+import { serverTextOf } from '#/api/catalogue';
+import { getClient } from '#/api/clientHolder';
+import { initClient } from '#/api/initClient';
+import { buildLinkChain } from '#/api/links/chain';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
 import { loopbackFetch } from './loopback';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 /** Where the app's requests and socket go, when not straight to the server, and its retry draw. */
 export interface AppClientRoute {

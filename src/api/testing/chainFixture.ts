@@ -2,15 +2,15 @@
 
 import { InMemoryCache, type ApolloClient } from '@apollo/client';
 
-import { mmkvStorage } from '../../foundation/mmkv';
-import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { clearAllRecorders } from '../../platform/testing/recorder';
-import { getClient } from '../clientHolder';
-import type { RequestDeadlines } from '../deadlines';
-import { initClient } from '../initClient';
-import { resetServerTransport, setServerTransport } from '../transport';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { getClient } from '#/api/clientHolder';
+import type { RequestDeadlines } from '#/api/deadlines';
+import { initClient } from '#/api/initClient';
+import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 export interface ChainFixture {
   server: LoopbackServer;

@@ -4,7 +4,7 @@
 import { ApolloClient, ApolloLink, type OperationVariables } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../cache/typePolicies';
+import { createCache } from '#/api/cache/typePolicies';
 
 export type FakeAnswer = { data?: Record<string, unknown> | null; errors?: { message: string }[] } | Error;
 export type FakeHandler = (variables: OperationVariables) => FakeAnswer | Promise<FakeAnswer>;

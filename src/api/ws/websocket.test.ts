@@ -4,20 +4,20 @@ import { useServer as serveOverWs } from 'graphql-ws/use/ws';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import * as analytics from '../../foundation/analytics';
-import { buildHeaderValue } from '../../foundation/environment';
-import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { loggedSystemEvents } from '../../platform/systemAnalytics.jest';
-import { createCache } from '../cache/typePolicies';
-import { documentOf } from '../catalogue';
-import { appNowInForegroundCheckServer, registerHandleSyncCatchup, serverConnectionVar } from '../connectionState';
-import * as jwt from '../jwt';
-import { buildLinkChain } from '../links/chain';
-import { makeJwt } from '../testing/loopback';
-import { waitUntil } from '../testing/waitUntil';
+import * as analytics from '#/foundation/analytics';
+import { buildHeaderValue } from '#/foundation/environment';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
+import { appNowInForegroundCheckServer, registerHandleSyncCatchup, serverConnectionVar } from '#/api/connectionState';
+import * as jwt from '#/api/jwt';
+import { buildLinkChain } from '#/api/links/chain';
+import { makeJwt } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { createRestartableClient } from './restartableClient';
 import { NO_WS_CLIENT_MESSAGE, resetWebsocketTransport, retryWaitSeconds, setWebsocketTransport, TaveloGqlWsLink, wsClient, wsLink, wsRetryWait } from './websocket';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 // --- a graphql-ws server on loopback
 

@@ -2,30 +2,30 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { setClient } from '../../api/clientHolder';
-import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { nullUser, type AppUser } from '../../foundation/theUser';
-import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/testing/themed';
+import { setClient } from '#/api/clientHolder';
+import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { nullUser, type AppUser } from '#/foundation/theUser';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { Routes } from './Routes';
-import { ONBOARDING_STEPS } from '../../onboarding/OnboardingProgressHeader';
-import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
-import { clearAllRecorders } from '../../platform/testing/recorder';
-import { splashScreenRecorder } from '../../platform/splashScreen.jest';
-import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
+import { ONBOARDING_STEPS } from '#/onboarding/OnboardingProgressHeader';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { AUTH_ROUTES, headerOptions, resumedRoute, resumedRoutes, signInStackLinking, type TrailEntry } from './AuthStackScreens';
-import { linking, linkingConfig } from '../../links/deepLinks';
-import { holdSecret, revealSecret } from '../../session/routeSecrets';
-import { mmkvStorage, mmkvsSetObject } from '../../foundation/mmkv';
-import { storageKeys } from '../../foundation/storageKeys';
-import { createFakeApollo } from '../../api/testing/fakeApollo';
-import { UserProvider } from '../../state/session/UserProvider';
-import { resetModuleState } from '../../platform/moduleState';
+import { linking, linkingConfig } from '#/links/deepLinks';
+import { holdSecret, revealSecret } from '#/session/routeSecrets';
+import { mmkvStorage, mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { UserProvider } from '#/state/session/UserProvider';
+import { resetModuleState } from '#/platform/moduleState';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.
-jest.mock('../../components/Mascot', () => ({ Mascot: () => null }));
+jest.mock('#/components/Mascot', () => ({ Mascot: () => null }));
 
 const SIGNED_IN = { id: 5, gid: 12, group: { id: 12 } } as AppUser;
 

@@ -3,10 +3,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { hideSplashScreen } from '../../foundation/splashScreen';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { WatchLogin } from '../../session/watch/WatchLogin';
-import type { WatchSignInParamList } from '../../state/navigation/signInRoutes';
+import { hideSplashScreen } from '#/foundation/splashScreen';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { WatchLogin } from '#/session/watch/WatchLogin';
+import type { WatchSignInParamList } from '#/state/navigation/signInRoutes';
 
 const Stack = createNativeStackNavigator<WatchSignInParamList>();
 

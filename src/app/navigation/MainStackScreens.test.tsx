@@ -1,25 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppUser } from '../../foundation/appUser';
-import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { resetPushTokenForTests } from '../../platform/pushToken.jest';
-import { setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
-import { splashScreenRecorder } from '../../platform/splashScreen.jest';
-import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { resetPushTokenForTests } from '#/platform/pushToken/index.jest';
+import { setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
+import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { UserProvider } from '#/state/session/UserProvider';
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
-jest.mock('../screens/ConversationScreen', () => {
+jest.mock('#/app/screens/ConversationScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ConversationScreen: () => <T testID="conversation-route">log</T> };
 });
 // The header's parts draw nothing here: this is about the stack around them.
-jest.mock('../../header/HeaderCenter', () => ({ HeaderCenter: () => null }));
-jest.mock('../../header/HeaderLeft', () => ({ HeaderLeft: () => null }));
-jest.mock('../../header/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
-jest.mock('../../charts/BglChart', () => jest.requireActual('../../charts/testing/bglChartStandIn').bglChartModuleStandIn());
+jest.mock('#/header/HeaderCenter', () => ({ HeaderCenter: () => null }));
+jest.mock('#/header/HeaderLeft', () => ({ HeaderLeft: () => null }));
+jest.mock('#/header/HeaderRightCgm', () => ({ HeaderRightCgm: () => null }));
+jest.mock('#/charts/BglChart', () => jest.requireActual('#/charts/testing/bglChartStandIn').bglChartModuleStandIn());
 
 const auth = { logout: jest.fn(async () => {}), setUserDeviceTokenId: jest.fn(async () => {}) };
 const member = { id: 5, gid: 7, group: { id: 7, name: 'Alex' } } as unknown as AppUser;

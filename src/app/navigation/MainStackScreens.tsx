@@ -6,34 +6,34 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { captureErr, logCLIENT, logRENDER } from '../../foundation/logger';
-import { isIpad } from '../../foundation/platformFlags';
-import { hideSplashScreen } from '../../foundation/splashScreen';
-import { bannerHeaderOption } from '../../foundation/ui/BannerHeader';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { Typography } from '../../foundation/ui/Typography';
-import { ConversationScreen } from '../screens/ConversationScreen';
-import { deviceOrientation } from '../../platform/screenOrientation';
-import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/session/UserProvider';
-import { MENU_OVERLAY_ROUTE } from '../../header/headerPress';
-import { HeaderCenter, HeaderLeft, HeaderRightCgm } from '../screens/headerParts';
+import { t } from '#/foundation/i18n';
+import { captureErr, logCLIENT, logRENDER } from '#/foundation/logger';
+import { isIpad } from '#/foundation/platformFlags';
+import { hideSplashScreen } from '#/foundation/splashScreen';
+import { bannerHeaderOption } from '#/foundation/ui/BannerHeader';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { ConversationScreen } from '#/app/screens/ConversationScreen';
+import { deviceOrientation } from '#/platform/screenOrientation';
+import { useAuth } from '#/session/AuthProvider';
+import { useUser } from '#/state/session/UserProvider';
+import { MENU_OVERLAY_ROUTE } from '#/header/headerPress';
+import { HeaderCenter, HeaderLeft, HeaderRightCgm } from '#/app/screens/headerParts';
 import { devToolsScreens } from './devToolsRoutes';
-import { useDeviceReregistration } from '../../session/useDeviceReregistration';
-import { space } from '../../foundation/ui/tokens';
+import { useDeviceReregistration } from '#/session/useDeviceReregistration';
+import { space } from '#/foundation/ui/tokens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
-import type { MainRouteName, MainScreenProps, MainStackParamList } from '../../state/navigation/mainRoutes';
+import type { MainRouteName, MainScreenProps, MainStackParamList } from '#/state/navigation/mainRoutes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
 // The log is the one screen the main stack opens on: every other runs its code when it first draws.
-const ChartScreen = runsOnFirstDraw('ChartScreen', () => (require('../screens/ChartScreen') as typeof import('../screens/ChartScreen')).ChartScreen);
-const CameraScreen = runsOnFirstDraw('CameraScreen', () => (require('../../food/CameraScreen') as typeof import('../../food/CameraScreen')).CameraScreen);
-const RxScreen = runsOnFirstDraw('RxScreen', () => (require('../../rx/RxScreen') as typeof import('../../rx/RxScreen')).RxScreen);
-const DeeplinkJoinKinfold = runsOnFirstDraw('DeeplinkJoinKinfold', () => (require('../../kinfold/DeeplinkJoinKinfold') as typeof import('../../kinfold/DeeplinkJoinKinfold')).DeeplinkJoinKinfold);
-type SettingsScreens = typeof import('../../settings/settingsScreens');
-const settingsScreens = (): SettingsScreens => require('../../settings/settingsScreens') as SettingsScreens;
+const ChartScreen = runsOnFirstDraw('ChartScreen', () => (require('#/app/screens/ChartScreen') as typeof import('#/app/screens/ChartScreen')).ChartScreen);
+const CameraScreen = runsOnFirstDraw('CameraScreen', () => (require('#/food/CameraScreen') as typeof import('#/food/CameraScreen')).CameraScreen);
+const RxScreen = runsOnFirstDraw('RxScreen', () => (require('#/rx/RxScreen') as typeof import('#/rx/RxScreen')).RxScreen);
+const DeeplinkJoinKinfold = runsOnFirstDraw('DeeplinkJoinKinfold', () => (require('#/kinfold/DeeplinkJoinKinfold') as typeof import('#/kinfold/DeeplinkJoinKinfold')).DeeplinkJoinKinfold);
+type SettingsScreens = typeof import('#/settings/settingsScreens');
+const settingsScreens = (): SettingsScreens => require('#/settings/settingsScreens') as SettingsScreens;
 const SettingsScreen = runsOnFirstDraw('SettingsScreen', () => settingsScreens().SettingsScreen);
 const AboutScreen = runsOnFirstDraw('AboutScreen', () => settingsScreens().AboutScreen);
 const SensorReportingScreen = runsOnFirstDraw('SensorReportingScreen', () => settingsScreens().SensorReportingScreen);
@@ -41,16 +41,16 @@ const MainWelcomePlaceholderScreen = runsOnFirstDraw('MainWelcomePlaceholderScre
 const MenuOverlay = runsOnFirstDraw('MenuOverlay', () => settingsScreens().MenuOverlay);
 // Screens the log's first drawing needs nothing of: their code (the Kinfold's forms and their
 // schemas among it) runs when one of them first draws.
-type KinfoldScreens = typeof import('../../kinfold/kinfoldScreens');
-const kinfoldScreens = (): KinfoldScreens => require('../../kinfold/kinfoldScreens') as KinfoldScreens;
+type KinfoldScreens = typeof import('#/kinfold/kinfoldScreens');
+const kinfoldScreens = (): KinfoldScreens => require('#/kinfold/kinfoldScreens') as KinfoldScreens;
 const KinfoldScreen = runsOnFirstDraw('KinfoldScreen', () => kinfoldScreens().KinfoldScreen);
 const TrophyScreen = runsOnFirstDraw('TrophyScreen', () => kinfoldScreens().TrophyScreen);
 const TroopsScreen = runsOnFirstDraw('TroopsScreen', () => kinfoldScreens().TroopsScreen);
 const ClinicScreen = runsOnFirstDraw('ClinicScreen', () => kinfoldScreens().ClinicScreen);
 const NoGroupsScreen = runsOnFirstDraw('NoGroupsScreen', () => kinfoldScreens().NoGroupsScreen);
 const ScanInviteScreen = runsOnFirstDraw('ScanInviteScreen', () => kinfoldScreens().ScanInviteScreen);
-const ConnectionsScreen = runsOnFirstDraw('ConnectionsScreen', () => (require('../../connections/ConnectionsScreen') as typeof import('../../connections/ConnectionsScreen')).ConnectionsScreen);
-const StationScreen = runsOnFirstDraw('StationScreen', () => (require('../screens/StationScreen') as typeof import('../screens/StationScreen')).StationScreen);
+const ConnectionsScreen = runsOnFirstDraw('ConnectionsScreen', () => (require('#/connections/ConnectionsScreen') as typeof import('#/connections/ConnectionsScreen')).ConnectionsScreen);
+const StationScreen = runsOnFirstDraw('StationScreen', () => (require('#/app/screens/StationScreen') as typeof import('#/app/screens/StationScreen')).StationScreen);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The forced hide comes this long after the stack draws, whatever else happened. */

@@ -3,25 +3,25 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
-import { setClient } from '../../api/clientHolder';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { nullUser, type AppUser } from '../../foundation/theUser';
-import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
-import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { createFakeApollo } from '../../api/testing/fakeApollo';
-import { UserProvider, useUserState } from '../../state/session/UserProvider';
+import { setClient } from '#/api/clientHolder';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { nullUser, type AppUser } from '#/foundation/theUser';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { UserProvider, useUserState } from '#/state/session/UserProvider';
 import { Routes, showsMainStack } from './Routes';
-import { pendingLoginJwtVar } from '../../links/deepLinks';
-import { fakeJwt } from '../../session/testing/sessionTree';
-import { storageKeys } from '../../foundation/storageKeys';
-import { resetModuleState } from '../../platform/moduleState';
+import { pendingLoginJwtVar } from '#/links/deepLinks';
+import { fakeJwt } from '#/session/testing/sessionTree';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.
-jest.mock('../../components/Mascot', () => ({ Mascot: () => null }));
+jest.mock('#/components/Mascot', () => ({ Mascot: () => null }));
 
 jest.mock('./WrapperMainStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -7,19 +7,19 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isWatch } from '../../foundation/platformFlags';
-import { nullUser, type AppUser } from '../../foundation/theUser';
-import { useUserTheme, SSF } from '../../foundation/ui/theme';
-import { runAfterInteractions } from '../../platform/afterInteractions';
-import { isBrowser } from '../../platform/linking';
-import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '../../platform/screenOrientation';
+import { isWatch } from '#/foundation/platformFlags';
+import { nullUser, type AppUser } from '#/foundation/theUser';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { runAfterInteractions } from '#/platform/afterInteractions';
+import { isBrowser } from '#/platform/linking';
+import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '#/platform/screenOrientation';
 import { AuthStackScreens, signInStackLinking } from './AuthStackScreens';
-import { useUser } from '../../state/session/UserProvider';
-import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '../../links/deepLinks';
-import { useDeepLinkActions } from '../../links/linkActions';
-import { LoginLinkPrompt } from '../../links/LoginLinkPrompt';
+import { useUser } from '#/state/session/UserProvider';
+import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '#/links/deepLinks';
+import { useDeepLinkActions } from '#/links/linkActions';
+import { LoginLinkPrompt } from '#/links/LoginLinkPrompt';
 import { reportScreenChange, type RouteMemory } from './screenChanges';
-import { useGroupOnboarding } from '../../state/session/useGroupOnboarding';
+import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { lazyScreen } from './lazyScreen';
 import { loadLaterScreens, loadMainStack, prefetchLaterScreens } from './laterScreensChunk';
 

@@ -5,19 +5,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { endWithDumpErr } from '../../foundation/endWithDumpErr';
-import { logCLIENT } from '../../foundation/logger';
-import { hideSplashScreen } from '../../foundation/splashScreen';
-import { BaseButton } from '../../foundation/ui/BaseButton';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { logCLIENT } from '#/foundation/logger';
+import { hideSplashScreen } from '#/foundation/splashScreen';
+import { BaseButton } from '#/foundation/ui/BaseButton';
 import { devToolsScreens } from './devToolsRoutes';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { AboutScreen, SettingsScreen } from '../../settings/settingsScreens';
-import { useAuth } from '../../session/AuthProvider';
-import { useUser } from '../../state/session/UserProvider';
-import { WATCH_FACE_SIZE, WatchFaceScreen } from '../../integrations/watch/WatchFace';
-import { isWatchPreview } from '../../integrations/watch/watchStackSwitch';
-import { space } from '../../foundation/ui/tokens';
-import type { WatchStackParamList } from '../../state/navigation/mainRoutes';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { AboutScreen, SettingsScreen } from '#/settings/settingsScreens';
+import { useAuth } from '#/session/AuthProvider';
+import { useUser } from '#/state/session/UserProvider';
+import { WATCH_FACE_SIZE, WatchFaceScreen } from '#/integrations/watch/WatchFace';
+import { isWatchPreview } from '#/integrations/watch/watchStackSwitch';
+import { space } from '#/foundation/ui/tokens';
+import type { WatchStackParamList } from '#/state/navigation/mainRoutes';
 
 const Stack = createNativeStackNavigator<WatchStackParamList>();
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppUser } from '../../foundation/appUser';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { setWindowSizeForTests } from '../../platform/deviceClass.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '../../platform/os.jest';
-import { UserProvider } from '../../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
 import { WrapperMainStack } from './WrapperMainStack';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const mockDrawn: string[] = [];
 let mockFailNext = false;
-jest.mock('../../readings/RxProvider', () => ({ RxProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Rx'), children) }));
-jest.mock('../../readings/ReadingsProvider', () => ({ ReadingsProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Readings'), children) }));
-jest.mock('../../readings/IntegrationSyncProvider', () => ({
+jest.mock('#/readings/RxProvider', () => ({ RxProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Rx'), children) }));
+jest.mock('#/readings/ReadingsProvider', () => ({ ReadingsProvider: ({ children }: { children: unknown }) => (mockDrawn.push('Readings'), children) }));
+jest.mock('#/readings/IntegrationSyncProvider', () => ({
   IntegrationSyncProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IntegrationSync'), children),
 }));
-jest.mock('../../readings/IobFobProvider', () => ({ IobFobProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IobFob'), children) }));
+jest.mock('#/readings/IobFobProvider', () => ({ IobFobProvider: ({ children }: { children: unknown }) => (mockDrawn.push('IobFob'), children) }));
 jest.mock('./MainStackScreens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

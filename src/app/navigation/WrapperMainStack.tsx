@@ -4,15 +4,15 @@
 
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { logRENDER } from '../../foundation/logger';
-import { showsWatchStack } from '../../integrations/watch/watchStackSwitch';
-import { IntegrationSyncProvider } from '../../readings/IntegrationSyncProvider';
-import { IobFobProvider } from '../../readings/IobFobProvider';
-import { ReadingsProvider } from '../../readings/ReadingsProvider';
-import { RxProvider } from '../../readings/RxProvider';
-import { CrashBoundary } from '../../settings/CrashBoundary';
-import { FirstRowsGate } from '../../state/log/firstRows';
-import { useUser } from '../../state/session/UserProvider';
+import { logRENDER } from '#/foundation/logger';
+import { showsWatchStack } from '#/integrations/watch/watchStackSwitch';
+import { IntegrationSyncProvider } from '#/readings/IntegrationSyncProvider';
+import { IobFobProvider } from '#/readings/IobFobProvider';
+import { ReadingsProvider } from '#/readings/ReadingsProvider';
+import { RxProvider } from '#/readings/RxProvider';
+import { CrashBoundary } from '#/settings/CrashBoundary';
+import { FirstRowsGate } from '#/state/log/firstRows';
+import { useUser } from '#/state/session/UserProvider';
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 
-type DevToolsScreens = typeof import('../../devtools/devtoolsScreens');
+type DevToolsScreens = typeof import('#/devtools/devtoolsScreens');
 type DevToolsRoutes = { readonly [K in keyof DevToolsScreens]: ComponentType<any> };
 
 function onFirstDraw(load: () => DevToolsScreens): DevToolsRoutes {
@@ -22,5 +22,5 @@ function onFirstDraw(load: () => DevToolsScreens): DevToolsRoutes {
 export const devToolsScreens: DevToolsRoutes | null =
   process.env.EXPO_PUBLIC_TAVELO_DEV_TOOLS === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
-      onFirstDraw(() => require('../../devtools/devtoolsScreens') as DevToolsScreens)
+      onFirstDraw(() => require('#/devtools/devtoolsScreens') as DevToolsScreens)
     : null;

@@ -6,14 +6,14 @@
 export { AuthWatchStackScreens } from './AuthWatchStackScreens';
 export { WrapperMainStack } from './WrapperMainStack';
 
-export { CheckEmailScreen } from '../../session/email/CheckEmailScreen';
-export { EnterNameScreen } from '../../session/email/EnterNameScreen';
-export { SignUpWithEmailScreen } from '../../session/email/SignUpWithEmailScreen';
-export { AcceptInvitationScreen } from '../../session/invitation/AcceptInvitationScreen';
-export { DeeplinkWelcomeScreen } from '../../session/invitation/DeeplinkWelcomeScreen';
-export { ScanInvitationQrCodeScreen } from '../../session/invitation/ScanInvitationQrCodeScreen';
-export { AccountVerifiedScreen } from '../../session/screens/AccountVerifiedScreen';
-export { AuthConversationPlaceholderScreen } from '../../session/screens/AuthConversationPlaceholderScreen';
-export { AuthScreen } from '../../session/screens/AuthScreen';
-export { DuplicateAccountDetectedScreen } from '../../session/screens/DuplicateAccountDetectedScreen';
-export * from '../../onboarding/onboardingScreens';
+export { CheckEmailScreen } from '#/session/email/CheckEmailScreen';
+export { EnterNameScreen } from '#/session/email/EnterNameScreen';
+export { SignUpWithEmailScreen } from '#/session/email/SignUpWithEmailScreen';
+export { AcceptInvitationScreen } from '#/session/invitation/AcceptInvitationScreen';
+export { DeeplinkWelcomeScreen } from '#/session/invitation/DeeplinkWelcomeScreen';
+export { ScanInvitationQrCodeScreen } from '#/session/invitation/ScanInvitationQrCodeScreen';
+export { AccountVerifiedScreen } from '#/session/screens/AccountVerifiedScreen';
+export { AuthConversationPlaceholderScreen } from '#/session/screens/AuthConversationPlaceholderScreen';
+export { AuthScreen } from '#/session/screens/AuthScreen';
+export { DuplicateAccountDetectedScreen } from '#/session/screens/DuplicateAccountDetectedScreen';
+export * from '#/onboarding/onboardingScreens';

@@ -2,7 +2,7 @@
 // bundle. Jest runs no import(): its setup answers this with a require, still a turn later.
 import type { ComponentType } from 'react';
 
-import { idleMoment } from '../../platform/afterInteractions';
+import { idleMoment } from '#/platform/afterInteractions';
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.

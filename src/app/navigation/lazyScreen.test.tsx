@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { flushLogs } from '../../foundation/logger';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { consoleRecorder, consoleTexts } from '../../platform/consoleLog.jest';
+import { flushLogs } from '#/foundation/logger';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { lazyScreen } from './lazyScreen';
 
 const Log = ({ label }: { label: string }) => <Text>{label}</Text>;

@@ -6,12 +6,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { JS, logCLIENT } from '../../foundation/logger';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { space } from '../../foundation/ui/tokens';
-import { Typography } from '../../foundation/ui/Typography';
+import { t } from '#/foundation/i18n';
+import { JS, logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.ReactElement | null;

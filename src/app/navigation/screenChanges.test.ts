@@ -1,9 +1,9 @@
-import { nullUser } from '../../foundation/theUser';
+import { nullUser } from '#/foundation/theUser';
 import { reportScreenChange, screenEventAffixes } from './screenChanges';
 
-jest.mock('../../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { trackAnalytics } = require('../../foundation/analytics') as { trackAnalytics: jest.Mock };
+const { trackAnalytics } = require('#/foundation/analytics') as { trackAnalytics: jest.Mock };
 
 beforeEach(() => {
   trackAnalytics.mockClear();

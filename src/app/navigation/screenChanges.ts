@@ -1,7 +1,7 @@
 // Product analytics of screen changes: two events whenever the current route's name
 // changes, named with affixes that say whether a user record with ids was held.
 
-import { trackAnalytics } from '../../foundation/analytics';
+import { trackAnalytics } from '#/foundation/analytics';
 
 export interface RouteMemory {
   name?: string;

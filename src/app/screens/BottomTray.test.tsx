@@ -1,29 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { isActiveAlertVar } from '../../api/reactiveVars';
-import type { Message } from '../../api/records/message';
-import { actionEngineEntry } from '../../entries/actionEngine';
-import { light } from '../../foundation/ui/palettes';
-import { flat, themeWrapper } from '../../foundation/testing/themed';
-import { activeAlertIdSelectedVar } from '../../state/log/alertSelection';
-import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '../../state/log/MessageItemsProvider';
-import { consoleRecorder } from '../../platform/consoleLog.jest';
-import type { DirectStyleTarget } from '../../platform/directStyle';
+import { isActiveAlertVar } from '#/api/reactiveVars';
+import type { Message } from '#/api/records/message';
+import { actionEngineEntry } from '#/entries/actionEngine';
+import { light } from '#/foundation/ui/palettes';
+import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { activeAlertIdSelectedVar } from '#/state/log/alertSelection';
+import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '#/state/log/MessageItemsProvider';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import type { DirectStyleTarget } from '#/platform/directStyle';
 import { BottomTray, type BottomTrayProps } from './BottomTray';
 
 // The tray's choice of panel is under test here; the menus have their own tests.
-jest.mock('../../composer/PlusMenu', () => {
+jest.mock('#/composer/PlusMenu', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PlusMenu: () => createElement(View, { testID: 'PlusMenu' }) };
 });
-jest.mock('../../log/ContextMenu', () => {
+jest.mock('#/log/ContextMenu', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { contextMenuHeight: 152, ContextMenu: () => createElement(View, { testID: 'ContextMenu', style: { height: 152 } }) };
 });
-jest.mock('../../composer/ResponseTray', () => {
+jest.mock('#/composer/ResponseTray', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ResponseTray: () => createElement(View, { testID: 'ResponseTray' }) };

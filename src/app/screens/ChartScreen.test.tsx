@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { statusChartsStartMillisVar } from '../../api/reactiveVars';
-import { screenOrientationRecorder, setDeviceOrientationForTests } from '../../platform/screenOrientation.jest';
-import { statusBarRecorder } from '../../platform/statusBar.jest';
-import { UserProvider } from '../../state/session/UserProvider';
-import { chartUser } from '../../charts/testing/chartWrapper';
+import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
+import { statusBarRecorder } from '#/platform/statusBar/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
+import { chartUser } from '#/charts/testing/chartWrapper';
 import { ChartScreen } from './ChartScreen';
-import { HOUR_MS } from '../../foundation/timeUnits';
-import { resetModuleState } from '../../platform/moduleState';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 
 const mockCharts: Record<string, unknown>[] = [];
-jest.mock('../../charts/BglChart', () => ({
+jest.mock('#/charts/BglChart', () => ({
   BglChart: (props: Record<string, unknown>) => {
     mockCharts.push(props);
     return null;

@@ -6,17 +6,17 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { statusChartsStartMillisVar } from '../../api/reactiveVars';
-import { DeviceSyncStatus } from '../../connections/DeviceSyncStatus';
-import { logRENDER } from '../../foundation/logger';
-import { serverDateTimeRoundHourDown } from '../../foundation/serverTime';
-import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '../../platform/screenOrientation';
-import { setStatusBarHidden } from '../../platform/statusBar';
-import { useUser } from '../../state/session/UserProvider';
-import { BglChart } from '../../charts/BglChart';
-import { LineReadoutProvider } from '../../charts/lineReadoutStore';
-import { HOUR_MS } from '../../foundation/timeUnits';
-import type { MainScreenProps, MainStackParamList } from '../../state/navigation/mainRoutes';
+import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { DeviceSyncStatus } from '#/connections/DeviceSyncStatus';
+import { logRENDER } from '#/foundation/logger';
+import { serverDateTimeRoundHourDown } from '#/foundation/serverTime';
+import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '#/platform/screenOrientation';
+import { setStatusBarHidden } from '#/platform/statusBar';
+import { useUser } from '#/state/session/UserProvider';
+import { BglChart } from '#/charts/BglChart';
+import { LineReadoutProvider } from '#/charts/lineReadoutStore';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import type { MainScreenProps, MainStackParamList } from '#/state/navigation/mainRoutes';
 
 const CHART_SCREEN_PADDING = { bottom: 28, left: 28, right: 0, top: 6 };
 const ignore = () => undefined;

@@ -3,36 +3,36 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import { createCache } from '../../api/cache/typePolicies';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { stopSoundPlaying } from '../../notifications/alertSound';
-import { HeaderContext } from '../../state/ui/HeaderContext';
-import { menuOpenVar, type ConversationHandle } from '../../state/ui/sharedState';
+import { createCache } from '#/api/cache/typePolicies';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { stopSoundPlaying } from '#/notifications/alertSound';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+import { menuOpenVar, type ConversationHandle } from '#/state/ui/sharedState';
 import { Conversation } from './Conversation';
-import { MessageItemsProvider } from '../../state/log/MessageItemsProvider';
+import { MessageItemsProvider } from '#/state/log/MessageItemsProvider';
 
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
 // Who stops the alert sound, and with which reason.
-jest.mock('../../notifications/alertSound', () => {
-  const actual = jest.requireActual<typeof import('../../notifications/alertSound')>('../../notifications/alertSound');
+jest.mock('#/notifications/alertSound', () => {
+  const actual = jest.requireActual<typeof import('#/notifications/alertSound')>('#/notifications/alertSound');
   return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
 });
-jest.mock('../../state/session/UserProvider', () => ({ useUser: () => user }));
-jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
+jest.mock('#/state/session/UserProvider', () => ({ useUser: () => user }));
+jest.mock('#/readings/RxProvider', () => ({ useRx: () => undefined }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
 // The list, alert list and entry bar are tested on their own; here they only show they are given their operations.
-jest.mock('../../log/Tev', () => ({ Tev: () => null }));
-jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
+jest.mock('#/log/Tev', () => ({ Tev: () => null }));
+jest.mock('#/log/AlertList', () => ({ AlertList: () => null }));
 jest.mock('./DropDownStatus', () => ({ DropDownStatus: () => null }));
-jest.mock('../../log/TevSearchControls', () => {
+jest.mock('#/log/TevSearchControls', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TevSearchControls: () => <T testID="search-controls">search</T> };
 });
-jest.mock('../../composer/HeaderTips', () => ({ HeaderTips: () => null }));
-jest.mock('../../composer/TaveloIsListening', () => ({ TaveloIsListening: () => null }));
+jest.mock('#/composer/HeaderTips', () => ({ HeaderTips: () => null }));
+jest.mock('#/composer/TaveloIsListening', () => ({ TaveloIsListening: () => null }));
 const barProps: Record<string, unknown>[] = [];
-jest.mock('../../composer/TevEntryControls', () => {
+jest.mock('#/composer/TevEntryControls', () => {
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     TevEntryControls: (props: Record<string, unknown>) => {

@@ -1,36 +1,36 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { getClient } from '../../api/client';
-import { flushLogs } from '../../foundation/logger';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { setTheUser, theUser, type AppUser } from '../../foundation/theUser';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { pendingEntryBarTextVar } from '../../links/linkActions';
-import { Tab } from '../../state/ui/trayTabs';
-import { trainingTips } from '../../state/tips/trainingTips';
-import { consoleRecorder } from '../../platform/consoleLog.jest';
-import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
-import { isLoggingOutVar } from '../../state/ui/sharedState';
-import { UserProvider } from '../../state/session/UserProvider';
+import { getClient } from '#/api/client';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { pendingEntryBarTextVar } from '#/links/linkActions';
+import { Tab } from '#/state/ui/trayTabs';
+import { trainingTips } from '#/state/tips/trainingTips';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
+import { UserProvider } from '#/state/session/UserProvider';
 import type { ConversationProps } from './Conversation';
 import { _ConversationScreen, keepTheUserInStep, toggleIobFobTab } from './ConversationScreen';
-import { storageKeys } from '../../foundation/storageKeys';
-import { resetModuleState } from '../../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 let mockLastProps: ConversationProps | undefined;
 const mockSetInput = jest.fn();
 jest.mock('./Conversation', () => ({
   Conversation: (props: ConversationProps) => {
     mockLastProps = props;
-    const { conversationStandIn } = jest.requireActual<typeof import('../../state/testing/conversationStandIn')>('../../state/testing/conversationStandIn');
+    const { conversationStandIn } = jest.requireActual<typeof import('#/state/testing/conversationStandIn')>('#/state/testing/conversationStandIn');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('react') as typeof import('react')).useImperativeHandle(props.conversationRef, () => conversationStandIn({ setInput: mockSetInput }), []);
     return null;
   },
 }));
-jest.mock('../../api/client', () => ({ getClient: jest.fn() }));
+jest.mock('#/api/client', () => ({ getClient: jest.fn() }));
 const resetStore = jest.fn(async () => {});
 
 const logout = jest.fn(async () => {});

@@ -1,27 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { devicesTabShowCircleMarkerVar } from '../../api/reactiveVars';
-import { createCache } from '../../api/cache/typePolicies';
-import { NEW_DEVICE_MESSAGE_TYPES } from '../../api/cache/localLists';
-import { message, writeLog } from '../../api/testing/cachedMessages';
-import { light } from '../../foundation/ui/theme';
+import { devicesTabShowCircleMarkerVar } from '#/api/reactiveVars';
+import { createCache } from '#/api/cache/typePolicies';
+import { NEW_DEVICE_MESSAGE_TYPES } from '#/api/cache/localLists';
+import { message, writeLog } from '#/api/testing/cachedMessages';
+import { light } from '#/foundation/ui/theme';
 
-import * as analytics from '../../foundation/analytics';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { Tab } from '../../state/ui/trayTabs';
-import { setInterfaceIdiomForTests } from '../../platform/deviceClass.jest';
-import { toastRecorder } from '../../platform/toast.jest';
-import { FeatureFlag } from '../../session/featureFlags';
-import { headerTree, kinfoldUser } from '../../readings/testing/headerFixtures';
+import * as analytics from '#/foundation/analytics';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { Tab } from '#/state/ui/trayTabs';
+import { setInterfaceIdiomForTests } from '#/platform/deviceClass/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { FeatureFlag } from '#/session/featureFlags';
+import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
 import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
-import { storageKeys } from '../../foundation/storageKeys';
-import { DAY_MS } from '../../foundation/timeUnits';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MS } from '#/foundation/timeUnits';
 
-jest.mock('../../charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
-jest.mock('../../charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
-jest.mock('../../charts/IobFobTray', () => ({ IobFobTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'iobfob' }) }));
-jest.mock('../../charts/MenuTray', () => ({ MenuTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'menu' }) }));
+jest.mock('#/charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
+jest.mock('#/charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));
+jest.mock('#/charts/IobFobTray', () => ({ IobFobTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'iobfob' }) }));
+jest.mock('#/charts/MenuTray', () => ({ MenuTray: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'menu' }) }));
 
 const NOTICE = 'Use two fingers to scroll chart';
 

@@ -4,12 +4,12 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { space, radii } from '../../foundation/ui/tokens';
-import { Typography } from '../../foundation/ui/Typography';
-import { walkedByKeyboard } from '../../platform/keyboardScope';
-import { theConversationRef } from '../../state/ui/sharedState';
+import { t } from '#/foundation/i18n';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { walkedByKeyboard } from '#/platform/keyboardScope';
+import { theConversationRef } from '#/state/ui/sharedState';
 
 const sheet = SSF.create((p) => ({
   link: {

@@ -2,20 +2,20 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { themeWrapper } from '../../foundation/testing/themed';
-import { flushLogs } from '../../foundation/logger';
-import { consoleRecorder, consoleTexts } from '../../platform/consoleLog.jest';
-import { toastRecorder } from '../../platform/toast.jest';
-import { AuthContext } from '../../session/AuthProvider';
-import { UserProvider } from '../../state/session/UserProvider';
-import { ReadingsContext } from '../../readings/ReadingsProvider';
-import type { EditorProps } from '../../state/entering/editorContract';
-import { actionEngineEntry } from '../../entries/actionEngine';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { flushLogs } from '#/foundation/logger';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { AuthContext } from '#/session/AuthProvider';
+import { UserProvider } from '#/state/session/UserProvider';
+import { ReadingsContext } from '#/readings/ReadingsProvider';
+import type { EditorProps } from '#/state/entering/editorContract';
+import { actionEngineEntry } from '#/entries/actionEngine';
 import { StationScreen, useStationConfirm } from './StationScreen';
-import { HOUR_MS } from '../../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 const mockCharts: Record<string, unknown>[] = [];
-jest.mock('../../charts/BglChart', () => ({
+jest.mock('#/charts/BglChart', () => ({
   BglChart: (props: Record<string, unknown>) => {
     mockCharts.push(props);
     return null;
@@ -23,7 +23,7 @@ jest.mock('../../charts/BglChart', () => ({
 }));
 jest.mock('./Conversation', () => ({ Conversation: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'station-log' }) }));
 const mockSend = jest.fn();
-jest.mock('../../composer/send/useSendMessage', () => ({ ...jest.requireActual('../../composer/send/useSendMessage'), useSendCheckedMessage: () => mockSend }));
+jest.mock('#/composer/send/useSendMessage', () => ({ ...jest.requireActual('#/composer/send/useSendMessage'), useSendCheckedMessage: () => mockSend }));
 
 // Each editor stands in as a button that changes its panel's entry, and says which instance it is.
 let mockInstances = 0;
@@ -38,9 +38,9 @@ function mockEditor(name: string, change: Record<string, unknown>) {
     );
   };
 }
-jest.mock('../../actions/DosingAction', () => ({ DosingAction: mockEditor('DOSE_INSULIN', { doseUnits: 3 }) }));
-jest.mock('../../actions/InterventionSnackAction', () => ({ InterventionSnackAction: mockEditor('INTERVENTION_SNACK', { foodG: 15, text: 'juice' }) }));
-jest.mock('../../actions/AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
+jest.mock('#/actions/DosingAction', () => ({ DosingAction: mockEditor('DOSE_INSULIN', { doseUnits: 3 }) }));
+jest.mock('#/actions/InterventionSnackAction', () => ({ InterventionSnackAction: mockEditor('INTERVENTION_SNACK', { foodG: 15, text: 'juice' }) }));
+jest.mock('#/actions/AnnounceMealAction', () => ({ AnnounceMealAction: mockEditor('ANNOUNCE_MEAL', { foodG: 40, description: 'pasta' }) }));
 
 const NOON = new Date(2026, 5, 1, 12, 0).getTime();
 const user = {

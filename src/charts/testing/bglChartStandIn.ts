@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 export function bglChartModuleStandIn(): object {
   return {
-    ...jest.requireActual<object>('../BglChart'),
+    ...jest.requireActual<object>('#/charts/BglChart'),
     BglChart: ({ inline }: { inline?: boolean }) => createElement(View, { testID: inline ? 'bgl-chart-inline' : 'bgl-chart' }),
   };
 }

@@ -4,7 +4,7 @@
 import { Text, View } from 'react-native';
 
 import { labelStyles } from './labelStyles';
-import { fontSizes } from '../../foundation/ui/tokens';
+import { fontSizes } from '#/foundation/ui/tokens';
 
 export interface VitaminsProps {
   collection?: readonly (readonly string[])[];

@@ -1,6 +1,6 @@
 // The two input boxes of a new device or site (code or type, and lot) and the
 // description they are kept in.
-import { MessageType } from '../../schema';
+import { MessageType } from '#/schema';
 
 export function descriptionFromInputValues(first: string, second: string, type: string): string {
   const keyword = type === MessageType.NEW_INFUSION_SITE ? 'type' : 'code';

@@ -1,5 +1,5 @@
-import { flushLogs, logENGINE } from '../../foundation/logger';
-import { BglUnitsType } from '../../schema';
+import { flushLogs, logENGINE } from '#/foundation/logger';
+import { BglUnitsType } from '#/schema';
 import { actionEngineEntry } from './actionEngine';
 import type { ActionMessage } from './types';
 

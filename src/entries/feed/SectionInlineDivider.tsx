@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { space } from '../../foundation/ui/tokens';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 
 const themed = SSF.create((palette) => ({
   divider: {

@@ -1,7 +1,7 @@
-import type { Alert } from '../../api/records/alert';
-import type { Message } from '../../api/records/message';
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
 import { computeFullMessagesList } from './computeFullMessagesList';
-import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '../testing/feedEntries';
+import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '#/entries/testing/feedEntries';
 import type { AutoDoseFold, FeedItem, MessageFilter } from './types';
 
 function merge(

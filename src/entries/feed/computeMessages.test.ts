@@ -1,11 +1,11 @@
 import { Settings } from 'luxon';
-import { trackAnalytics } from '../../foundation/analytics';
-import { logCLIENT } from '../../foundation/logger';
+import { trackAnalytics } from '#/foundation/analytics';
+import { logCLIENT } from '#/foundation/logger';
 import { CANCEL_GRACE_MS, THINKING_TEMPLATE, computeMessages } from './computeMessages';
-import { FIXTURE_GID, alert, entry } from '../testing/feedEntries';
+import { FIXTURE_GID, alert, entry } from '#/entries/testing/feedEntries';
 import type { AlertBracket, FeedItem } from './types';
 
-jest.mock('../../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 
 const t = (key: string) => `«${key}»`;
 const NOW = Date.UTC(2024, 5, 1, 15, 0, 0); // 11:00 in New York

@@ -1,10 +1,10 @@
 import { DateTime } from 'luxon';
-import { defaultZoneName } from '../../platform/defaultZone';
-import { trackAnalytics } from '../../foundation/analytics';
-import { logCLIENT } from '../../foundation/logger';
-import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { MessageType } from '../../schema';
-import type { Message } from '../../api/records/message';
+import { defaultZoneName } from '#/platform/defaultZone';
+import { trackAnalytics } from '#/foundation/analytics';
+import { logCLIENT } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { MessageType } from '#/schema';
+import type { Message } from '#/api/records/message';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { HeadList, type ItemList } from './headList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';

@@ -1,6 +1,6 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { logRENDER } from '../../foundation/logger';
-import { deepEqual } from '../../foundation/deepEqual';
+import { logRENDER } from '#/foundation/logger';
+import { deepEqual } from '#/foundation/deepEqual';
 import { SectionInlineDivider } from './SectionInlineDivider';
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { HeadList, type ItemList } from './headList';

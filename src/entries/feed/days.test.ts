@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
-import { installFakeSystemZone } from '../../platform/testing/systemZone';
+import { installFakeSystemZone } from '#/platform/testing/systemZone';
 import { dayKeyOfMillis, groupFeedByDay } from './days';
-import { entry } from '../testing/feedEntries';
+import { entry } from '#/entries/testing/feedEntries';
 import type { FeedItem } from './types';
 
 const NY = 'America/New_York';

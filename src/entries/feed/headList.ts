@@ -1,4 +1,4 @@
-import type { BlockRun } from '../../api/cache/olderLogShape';
+import type { BlockRun } from '#/api/cache/olderLogShape';
 
 /** A list read by index, newest first; an array is one. */
 export interface ItemList<T> {

@@ -1,6 +1,6 @@
 import { Settings } from 'luxon';
 import { summaryFromListForDate } from './summaryFromListForDate';
-import { HOUR_MS } from '../../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 const defaultZone = Settings.defaultZone;
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { Alert } from '../../api/records/alert';
-import type { Message } from '../../api/records/message';
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
 
 /** Where an alert bracket sits in the log. */
 export const TevItemType = Object.freeze({

@@ -3,9 +3,9 @@ import Fontisto from '@expo/vector-icons/Fontisto';
 import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import type { ColorName, Palette } from '../../foundation/ui/theme';
-import { Icon, type IconNames, type IconSet } from '../../platform/icons';
-import { MessageType, type OpenEnum } from '../../schema';
+import type { ColorName, Palette } from '#/foundation/ui/theme';
+import { Icon, type IconNames, type IconSet } from '#/platform/icons';
+import { MessageType, type OpenEnum } from '#/schema';
 import { SvgDoseBasalIcon } from './SvgDoseBasalIcon';
 
 export const DEFAULT_ENTRY_ICON_SIZE = 28;

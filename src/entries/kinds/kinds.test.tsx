@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { flushLogs, logCLIENT } from '../../foundation/logger';
-import { light } from '../../foundation/ui/theme';
-import { MessageType, enumValues } from '../../schema';
+import { flushLogs, logCLIENT } from '#/foundation/logger';
+import { light } from '#/foundation/ui/theme';
+import { MessageType, enumValues } from '#/schema';
 import { actionTypeFromMessageType, actionTypes } from './actionTypes';
 import { emojiFromText, messageEmoji } from './emoji';
 import { entryKinds, type PlusMenuPlace } from './entryKinds';

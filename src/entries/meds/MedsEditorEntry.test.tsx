@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderThemed } from '../../foundation/testing/themed';
+import { renderThemed } from '#/foundation/testing/themed';
 import type { Medicine } from './medicines';
 import { MedsEditorEntry } from './MedsEditorEntry';
 
-jest.mock('../../foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 
 const metformin: Medicine = {
   id: 5,

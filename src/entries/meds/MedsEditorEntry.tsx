@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { theUser } from '../../foundation/theUser';
+import { t } from '#/foundation/i18n';
+import { theUser } from '#/foundation/theUser';
 import {
   BaseButton,
   Checkbox,
@@ -14,9 +14,9 @@ import {
   Picker,
   Typography,
   type PickerItem,
-} from '../../foundation/ui';
-import { deviceNowMillis } from '../../platform/clock';
-import { MedicineUnitType } from '../../schema';
+} from '#/foundation/ui';
+import { deviceNowMillis } from '#/platform/clock';
+import { MedicineUnitType } from '#/schema';
 import {
   daysOfWeekSummary,
   frequencyValueFromMeds,
@@ -39,7 +39,7 @@ import {
   withKnownMedicine,
 } from './medsEditing';
 import { clockTextOfHourOffset, hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from './timeOfDay';
-import { space } from '../../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 export interface MedsEditorEntryProps {
   /** The medicine shown; absent for the row that adds one. */

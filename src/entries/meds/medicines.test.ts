@@ -1,8 +1,8 @@
-import { setDeviceClockForTests } from '../../platform/clock.jest';
-import { BglUnitsType } from '../../schema';
-import { initRegexesForGroup } from '../confirmedActions';
-import { pureAnalyzeMessageUpdateFields } from '../parser/analyzer';
-import type { ParserEntry } from '../parser/types';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { BglUnitsType } from '#/schema';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
+import type { ParserEntry } from '#/entries/parser/types';
 import {
   daysOfWeekSummary,
   defaultMeds,

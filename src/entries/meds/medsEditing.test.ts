@@ -1,4 +1,4 @@
-import { setDeviceClockForTests } from '../../platform/clock.jest';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import type { Medicine } from './medicines';
 import {
   canConfirmMedicine,

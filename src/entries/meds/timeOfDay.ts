@@ -2,7 +2,7 @@
 // fraction (7.5 is 07:30). Device time zone.
 import { DateTime } from 'luxon';
 
-import { deviceNowMillis } from '../../platform/clock';
+import { deviceNowMillis } from '#/platform/clock';
 
 function nowLocal(): DateTime {
   return DateTime.fromMillis(deviceNowMillis());

@@ -1,11 +1,11 @@
 // The new-entry record (the `MessageInput` of `sendMessage`) every entry starts from.
 
-import type { AppUser } from '../../foundation/appUser';
-import { MessageType } from '../../schema';
-import type { ParserEntry } from '../parser/types';
-import { messageIntegrationIdFromMessage } from '../templates/integrations';
+import type { AppUser } from '#/foundation/appUser';
+import { MessageType } from '#/schema';
+import type { ParserEntry } from '#/entries/parser/types';
+import { messageIntegrationIdFromMessage } from '#/entries/templates/integrations';
 import { isoFromMillis } from './dates';
-import type { Reading } from '../../api/records/reading';
+import type { Reading } from '#/api/records/reading';
 import { getReadings } from './readingsSnapshot';
 
 /** The photo a photo entry creates with it. */

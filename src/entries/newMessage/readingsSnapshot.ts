@@ -1,8 +1,8 @@
 // The readings provider's latest record, kept for code outside the screen tree
 // (builders of new entries, notification actions). Only the provider writes it.
 
-import type { Reading } from '../../api/records/reading';
-import { registerReset } from '../../platform/moduleState';
+import type { Reading } from '#/api/records/reading';
+import { registerReset } from '#/platform/moduleState';
 
 /** A date as ISO text or a signed number of minutes from the server's now. */
 export type ReadingLookup = (date: string) => Promise<Reading | null | undefined>;

@@ -2,8 +2,8 @@
 // parser's log channel.
 import type { DateTime } from 'luxon';
 
-import { logPARSER } from '../../foundation/logger';
-import { BglUnitsType } from '../../schema';
+import { logPARSER } from '#/foundation/logger';
+import { BglUnitsType } from '#/schema';
 import { pureAnalyzeMessageUpdateFields, type AnalyzerResult } from './analyzer';
 import type { ParserEntry, ParserSettings } from './types';
 

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { BglUnitsType } from '../../schema';
+import { BglUnitsType } from '#/schema';
 import { analyzeMessageUpdateFields } from './analyzeMessage';
 import { dowFrom, MAX_ANALYZED_CHARS, pureAnalyzeMessageUpdateFields } from './analyzer';
 import type { ParserEntry } from './types';

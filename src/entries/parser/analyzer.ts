@@ -3,8 +3,8 @@
 // two info lines, and never throws on any text.
 import { DateTime } from 'luxon';
 
-import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { MessageType } from '../../schema';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { MessageType } from '#/schema';
 import { engineRegexes, FAMILY_KEYS, type FamilyKey } from './engineRegexes';
 import {
   cutThroughOrigin,

@@ -3,7 +3,7 @@
 // An amount must be read whole: "2,5u" or "45.5.1g" hold a number that no rule reads in
 // full, so the guards below keep a pattern from matching only its tail ("5u") or its
 // head ("2"), which would record a wrong amount. Such a line stays plain text.
-import { escapeRegExp } from '../../foundation/utilsTexts';
+import { escapeRegExp } from '#/foundation/utilsTexts';
 
 /** Not directly after a digit and a decimal separator. */
 export const BEFORE = '(?<!\\d[.,])';

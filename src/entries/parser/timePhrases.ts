@@ -1,8 +1,8 @@
 // Time phrases of a typed line: "at 5:30pm", "at noon tomorrow", "2h ago", "in 20 min".
 import { DateTime } from 'luxon';
 
-import { isRepresentableOffset } from '../../foundation/timeRange';
-import { deviceNowMillis } from '../../platform/clock';
+import { isRepresentableOffset } from '#/foundation/timeRange';
+import { deviceNowMillis } from '#/platform/clock';
 import { NUM } from './patternParts';
 
 /** Where a phrase lies in the text searched (its leading whitespace not included). */

@@ -1,8 +1,8 @@
-import { logPARSER } from '../../foundation/logger';
-import { BglUnitsType } from '../../schema';
-import { initRegexesForGroup } from '../confirmedActions';
-import { pureAnalyzeMessageUpdateFields } from '../parser/analyzer';
-import type { ParserEntry } from '../parser/types';
+import { logPARSER } from '#/foundation/logger';
+import { BglUnitsType } from '#/schema';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
+import type { ParserEntry } from '#/entries/parser/types';
 import {
   canEditGraphically,
   defaultFavoriteSnacks,

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { flushLogs, logCLIENT } from '../../foundation/logger';
-import { i18n } from '../../foundation/i18n';
-import { setTheUser, type AppUser } from '../../foundation/theUser';
-import { BglUnitsType } from '../../schema';
-import en from '../../translations/en.json';
+import { flushLogs, logCLIENT } from '#/foundation/logger';
+import { i18n } from '#/foundation/i18n';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { BglUnitsType } from '#/schema';
+import en from '#/translations/en.json';
 import { messageTemplateList, messageTemplates } from './messageTemplates';
 import {
   descriptionFromMessage,
@@ -16,7 +16,7 @@ import {
   untemplatizeString,
   untemplatizeStringTemplate,
 } from './render';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const MG = BglUnitsType.MG_PER_DL;
 const MMOL = BglUnitsType.MMOL_PER_L;

@@ -1,7 +1,7 @@
 // Small builders of entries and alerts for the feed's tests and benchmark.
-import type { Alert } from '../../api/records/alert';
-import type { Message } from '../../api/records/message';
-import { MINUTE_MS } from '../../foundation/timeUnits';
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 export const FIXTURE_GID = 7;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { t } from '../i18n';
+import { t } from '#/foundation/i18n';
 import { BaseButton } from './BaseButton';
 import { FormTextInput } from './FormTextInput';
 import { SlidingBottomModal } from './Modal';

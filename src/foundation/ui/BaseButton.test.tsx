@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { trackAnalytics } from '../analytics';
+import { trackAnalytics } from '#/foundation/analytics';
 import { AddButton, BaseButton, CancelButton, EditButton, OkButton, RemoveButton, type BaseButtonProps } from './BaseButton';
 import { dark, light } from './palettes';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 
-jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 beforeEach(() => track.mockClear());
 

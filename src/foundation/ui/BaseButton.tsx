@@ -18,9 +18,9 @@ import {
   type IconNames,
   type IconSet,
   type MaterialIconName,
-} from '../../platform/icons';
-import { trackAnalytics } from '../analytics';
-import { t } from '../i18n';
+} from '#/platform/icons';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
 import type { Palette } from './palettes';
 import { SSF, useUserTheme } from './theme';
 import { ssf, Typography, type TypographyType } from './Typography';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
-import { Icon } from '../../platform/icons';
-import { showToast } from '../../platform/toast';
+import { Icon } from '#/platform/icons';
+import { showToast } from '#/platform/toast';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';
 import { space, radii } from './tokens';

@@ -5,12 +5,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { captureException } from '../../platform/crashReporting';
-import { writeConsole } from '../../platform/consoleLog';
-import { Icon } from '../../platform/icons';
-import { trackSystemAnalytics } from '../analytics';
-import { t } from '../i18n';
-import { captureErr, logRENDER } from '../logger';
+import { captureException } from '#/platform/crashReporting';
+import { writeConsole } from '#/platform/consoleLog';
+import { Icon } from '#/platform/icons';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { captureErr, logRENDER } from '#/foundation/logger';
 import { SSF, useUserTheme } from './theme';
 import { TText } from './Typography';
 import { ViewRow } from './ViewFlex';

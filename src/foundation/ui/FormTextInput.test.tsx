@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { FormTextInput, type FormTextInputHandle } from './FormTextInput';
 import { light } from './palettes';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 import { useToggle } from './useToggle';
 
 const box = () => flat(screen.getByTestId('form-text-input-box').props.style);

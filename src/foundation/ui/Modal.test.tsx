@@ -2,16 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal as RNModal, Text } from 'react-native';
 
-import { Overlay } from '../../platform/overlay';
-import { setOverlayInBrowserForTests } from '../../platform/overlay.jest';
-import { trackAnalytics } from '../analytics';
+import { Overlay } from '#/platform/overlay';
+import { setOverlayInBrowserForTests } from '#/platform/overlay/index.jest';
+import { trackAnalytics } from '#/foundation/analytics';
 import { AddNoteModal } from './AddNoteModal';
 import { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 import { Modal, SlidingBottomModal } from './Modal';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 import { typeScale } from './Typography';
 
-jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 beforeEach(() => track.mockClear());
 const events = () => track.mock.calls.map((c) => c[0] as string);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toastRecorder } from '../../platform/toast.jest';
-import { trackAnalytics } from '../analytics';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { trackAnalytics } from '#/foundation/analytics';
 import { Checkbox } from './Checkbox';
 import { light } from './palettes';
 import { Picker, type PickerProps } from './Picker';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 
-jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;
 beforeEach(() => {
   track.mockClear();

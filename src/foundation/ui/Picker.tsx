@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Platform, ScrollView, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Icon } from '../../platform/icons';
+import { Icon } from '#/platform/icons';
 import { Modal } from './Modal';
 import { Spacing } from './Spacing';
 import { SSF, useUserTheme } from './theme';

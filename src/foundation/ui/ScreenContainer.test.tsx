@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
-import { trackAnalytics } from '../analytics';
+import { trackAnalytics } from '#/foundation/analytics';
 import { isCloseToBottom, ScreenContainer, type ScreenContainerHandle } from './ScreenContainer';
 import { SettingsGroup } from './SettingsGroup';
 import { light } from './palettes';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 
-jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 
 const scrollEvent = (y: number, content: number, visible = 600) => ({
   nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: content }, layoutMeasurement: { width: 320, height: visible } },

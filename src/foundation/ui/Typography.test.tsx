@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { createRef } from 'react';
 
 import { light } from './palettes';
-import { flat, renderThemed } from '../testing/themed';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 import { Spacing } from './Spacing';
 import { TText, typeScale, Typography } from './Typography';
 
@@ -34,10 +34,10 @@ describe('type scale', () => {
   ])('draws at the factor of the screen read at start (%j)', (size, factor, h1) => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      require('../../platform/deviceClass').setWindowSizeForTests(size);
+      require('#/platform/deviceClass').setWindowSizeForTests(size);
       const rtl = require('@testing-library/react-native/pure');
       const React = require('react');
-      const { ThemeType } = require('../../schema');
+      const { ThemeType } = require('#/schema');
       const { SystemColorSchemeProvider } = require('./theme');
       const T = require('./Typography');
       expect(T.ssf).toBe(factor);
@@ -51,7 +51,7 @@ describe('type scale', () => {
       const style = require('react-native').StyleSheet.flatten(rtl.screen.getByText('Big').props.style);
       expect([style.fontSize, style.letterSpacing]).toEqual([h1, -1.5]);
       rtl.cleanup();
-      require('../../platform/deviceClass').setWindowSizeForTests(undefined);
+      require('#/platform/deviceClass').setWindowSizeForTests(undefined);
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
   });

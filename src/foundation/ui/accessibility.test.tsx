@@ -12,9 +12,9 @@ import { FormTextInput } from './FormTextInput';
 import { Modal, SlidingBottomModal } from './Modal';
 import { Picker } from './Picker';
 import { ScreenContainer } from './ScreenContainer';
-import { renderThemed } from '../testing/themed';
+import { renderThemed } from '#/foundation/testing/themed';
 
-jest.mock('../analytics', () => ({ trackAnalytics: jest.fn() }));
+jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 
 afterEach(() => jest.restoreAllMocks());
 

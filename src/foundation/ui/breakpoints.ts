@@ -1,8 +1,8 @@
 // Breakpoints that follow the window: a rotation, a split screen or a resized browser window
 // redraws the screens that read them.
 
-import { windowSize } from '../../platform/deviceClass';
-import { useAppWidth } from '../../platform/screenOrientation';
+import { windowSize } from '#/platform/deviceClass';
+import { useAppWidth } from '#/platform/screenOrientation';
 
 /** A side at most this long makes a small screen: text and controls shrink to fit it. */
 export const SMALL_SCREEN_MAX_SIDE = 360;

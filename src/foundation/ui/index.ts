@@ -14,4 +14,4 @@ export * from './Picker';
 export * from './DateTimeModal';
 export * from './useToggle';
 export * from './hitSlop';
-export { Icon } from '../../platform/icons';
+export { Icon } from '#/platform/icons';

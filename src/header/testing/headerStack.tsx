@@ -6,13 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { AppUser } from '../../foundation/appUser';
-import { headerTree, type HeaderTree } from '../../readings/testing/headerFixtures';
-import { AuthContext, type AuthContextValue } from '../../session/AuthProvider';
-import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
-import { HeaderCenter } from '../HeaderCenter';
-import { HeaderLeft } from '../HeaderLeft';
-import { HeaderRightCgm } from '../HeaderRightCgm';
+import type { AppUser } from '#/foundation/appUser';
+import { headerTree, type HeaderTree } from '#/readings/testing/headerFixtures';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { HeaderCenter } from '#/header/HeaderCenter';
+import { HeaderLeft } from '#/header/HeaderLeft';
+import { HeaderRightCgm } from '#/header/HeaderRightCgm';
 
 export interface FakeTray extends DdsHandle {
   open: jest.Mock;

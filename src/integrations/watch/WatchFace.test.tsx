@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderPanel, settle } from '../../components/testing/panels';
-import { stopSoundPlaying } from '../../notifications/alertSound';
-import { notificationActionByNameVar } from '../../state/notifications/notificationVars';
-import { setMediaLibraryForTests } from '../../platform/mediaLibrary.jest';
-import { notificationDrawerRecorder } from '../../platform/notificationDrawer.jest';
+import { renderPanel, settle } from '#/components/testing/panels';
+import { stopSoundPlaying } from '#/notifications/alertSound';
+import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
+import { setMediaLibraryForTests } from '#/platform/mediaLibrary/index.jest';
+import { notificationDrawerRecorder } from '#/platform/notificationDrawer/index.jest';
 import { WatchFace } from './WatchFace';
 
 // A closed menu lets go of its payload 10 ms later: wait past that too.
@@ -15,27 +15,27 @@ async function settleFace(): Promise<void> {
 const mockSent: Record<string, unknown>[] = [];
 const mockUploads: string[] = [];
 // Who stops the alert sound, and with which reason.
-jest.mock('../../notifications/alertSound', () => {
-  const actual = jest.requireActual<typeof import('../../notifications/alertSound')>('../../notifications/alertSound');
+jest.mock('#/notifications/alertSound', () => {
+  const actual = jest.requireActual<typeof import('#/notifications/alertSound')>('#/notifications/alertSound');
   return { ...actual, stopSoundPlaying: jest.fn(actual.stopSoundPlaying) };
 });
-jest.mock('../../readings/RxProvider', () => ({ useRx: () => undefined }));
-jest.mock('../../readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
-jest.mock('../../log/AlertList', () => ({ AlertList: () => null }));
-jest.mock('../../state/log/useMessages', () => ({ useMessages: () => ({}) }));
-jest.mock('../../composer/send/useSendMessage', () => ({
+jest.mock('#/readings/RxProvider', () => ({ useRx: () => undefined }));
+jest.mock('#/readings/Bgl', () => ({ Bgl: () => null, openCgmAppIfExists: () => Promise.resolve() }));
+jest.mock('#/log/AlertList', () => ({ AlertList: () => null }));
+jest.mock('#/state/log/useMessages', () => ({ useMessages: () => ({}) }));
+jest.mock('#/composer/send/useSendMessage', () => ({
   useSendMessage: () => (m: Record<string, unknown>) => {
     mockSent.push(m);
     return Promise.resolve({ data: { createMessage: { query: { dbServerNow: null } } } });
   },
 }));
-jest.mock('../../state/log/resizeUploadAndSelect', () => ({
+jest.mock('#/state/log/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: ({ uri }: { uri: string }) => {
     mockUploads.push(uri);
     return [Promise.resolve({ uri, width: 200, height: 200, base64: 'b64' }), Promise.resolve(`https://photos/${uri}`), Promise.resolve({ exists: true, md5: 'm5' })];
   },
 }));
-jest.mock('../../composer/ResponseTray', () => ({
+jest.mock('#/composer/ResponseTray', () => ({
   ResponseTray: ({ response, setMessage, recentPhotos }: { response: { type: string }; setMessage: (m: unknown) => void; recentPhotos: { uri: string }[] }) => {
     const { Text: T, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
     return (

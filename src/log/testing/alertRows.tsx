@@ -5,14 +5,14 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { Alert } from '../../api/records/alert';
-import type { AppUser } from '../../foundation/theUser';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { ReadingsContext } from '../../readings/ReadingsProvider';
-import type { ReadingsState } from '../../readings/readingsUpdate';
-import { createFakeApollo, type FakeApollo } from '../../api/testing/fakeApollo';
-import { HeaderContext, type DdsHandle } from '../../state/ui/HeaderContext';
-import { UserProvider } from '../../state/session/UserProvider';
+import type { Alert } from '#/api/records/alert';
+import type { AppUser } from '#/foundation/theUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { ReadingsContext } from '#/readings/ReadingsProvider';
+import type { ReadingsState } from '#/readings/readingsUpdate';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { UserProvider } from '#/state/session/UserProvider';
 
 export const ALEX = 7;
 export const GID = 3;

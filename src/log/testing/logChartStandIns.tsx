@@ -7,8 +7,8 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
-import type { InlineGlucoseChartProps } from '../../charts/InlineGlucoseChart';
-import type { StatsHandle } from '../../charts/Stats';
+import type { InlineGlucoseChartProps } from '#/charts/InlineGlucoseChart';
+import type { StatsHandle } from '#/charts/Stats';
 
 /** The inline charts drawn, with what each was handed; and each share of the statistics card. */
 export const standInCharts = { inline: [] as InlineGlucoseChartProps[], statsShares: 0 };
@@ -26,7 +26,7 @@ export function inlineGlucoseChartStandIn(): object {
 /** The statistics module, its card a bare frame that counts its shares. */
 export function statsStandIn(): object {
   return {
-    ...jest.requireActual<object>('../../charts/Stats'),
+    ...jest.requireActual<object>('#/charts/Stats'),
     Stats: function StatsStandIn({ ref }: { ref?: Ref<StatsHandle> }) {
       useImperativeHandle(ref, () => ({ shareStats: () => void standInCharts.statsShares++ }), []);
       return <View testID="stats" />;

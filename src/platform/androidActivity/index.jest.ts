@@ -1,10 +1,10 @@
 // Android system activities under test: the layer's, every start recorded, and a test may make
 // the next starts fail.
 
-import { startAndroidActivity as startInLayer } from './androidActivity.ts';
-import { createRecorder } from './testing/recorder';
+import { startAndroidActivity as startInLayer } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './androidActivity.ts';
+export * from './index.ts';
 
 export const androidActivityRecorder = createRecorder<{ action: string; data: string }>();
 

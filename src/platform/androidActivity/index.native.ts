@@ -6,10 +6,10 @@
 import notifee from '@notifee/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { noteFinishedActivity } from './androidActivity.ts';
-import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './batteryOptimization.ts';
+import { noteFinishedActivity } from './index.ts';
+import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '#/platform/batteryOptimization/index.ts';
 
-export * from './androidActivity.ts';
+export * from './index.ts';
 
 const APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 

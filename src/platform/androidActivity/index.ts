@@ -1,7 +1,7 @@
 // Starting an Android system activity by its action with a data address, and learning when
 // it has finished. No system activity runs in a browser: a start counts as finished at once.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 const finished = new Set<string>();
 registerReset('androidActivity', () => finished.clear());

@@ -1,4 +1,4 @@
-import { appInfo, readPlatformAppInfo, resetAppInfoForTests, setAppInfoForTests, TEST_APP_INFO } from './appInfo.jest';
+import { appInfo, readPlatformAppInfo, resetAppInfoForTests, setAppInfoForTests, TEST_APP_INFO } from './index.jest';
 
 // As in the browser: the native modules know nothing, the app config does.
 jest.mock('expo-application', () => ({

@@ -1,8 +1,8 @@
 // Application and device information with fixed values, which a test may override.
 
-import type { AppInfo } from './appInfo.ts';
+import type { AppInfo } from './index.ts';
 
-export * from './appInfo.ts';
+export * from './index.ts';
 
 /** What tests see unless they override it (the platform libraries answer "mock" under Jest). */
 export const TEST_APP_INFO: Readonly<AppInfo> = Object.freeze({

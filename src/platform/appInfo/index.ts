@@ -7,7 +7,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-import { androidApiLevel } from './os';
+import { androidApiLevel } from '#/platform/os';
 
 export interface AppInfo {
   /** Android application id; null when the platform gives none. */

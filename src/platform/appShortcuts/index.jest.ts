@@ -1,11 +1,11 @@
 // App shortcuts under test: the items published are recorded, and a test presses a shortcut as
 // the launcher would.
 
-import { registerReset } from './moduleState';
-import type { ShortcutItem } from './appShortcuts.ts';
-import { createRecorder } from './testing/recorder';
+import { registerReset } from '#/platform/moduleState';
+import type { ShortcutItem } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './appShortcuts.ts';
+export * from './index.ts';
 
 export const appShortcutsRecorder = createRecorder<{ kind: 'setItems'; items: ShortcutItem[] }>();
 

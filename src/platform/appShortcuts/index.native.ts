@@ -3,9 +3,9 @@
 
 import * as QuickActions from 'expo-quick-actions';
 
-import type { ShortcutItem } from './appShortcuts.ts';
+import type { ShortcutItem } from './index.ts';
 
-export * from './appShortcuts.ts';
+export * from './index.ts';
 
 type Params = NonNullable<QuickActions.Action['params']>;
 

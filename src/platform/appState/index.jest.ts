@@ -1,8 +1,8 @@
 // The app's foreground and background changes under test: the layer's, and those a test sends.
 
-import { subscribeAppStateChanges as subscribeLayer, type AppStateName } from './appState.ts';
+import { subscribeAppStateChanges as subscribeLayer, type AppStateName } from './index.ts';
 
-export * from './appState.ts';
+export * from './index.ts';
 
 type Listener = (state: AppStateName) => void;
 const listeners = new Set<Listener>();

@@ -1,5 +1,5 @@
 // The app coming to the foreground or going to the background. The test form
-// (appState.jest.ts) also sends the changes a test makes.
+// (index.jest.ts) also sends the changes a test makes.
 
 import { AppState, type AppStateStatus } from 'react-native';
 

@@ -1,9 +1,9 @@
 // The system appearance under test: the layer's until a test sets one, and the notices a test
 // sends.
 
-import { addAppearanceListener as addLayerListener, systemAppearance as layerAppearance, type SystemAppearance } from './appearance.ts';
+import { addAppearanceListener as addLayerListener, systemAppearance as layerAppearance, type SystemAppearance } from './index.ts';
 
-export * from './appearance.ts';
+export * from './index.ts';
 
 type Listener = (scheme: SystemAppearance) => void;
 const listeners = new Set<Listener>();

@@ -1,5 +1,5 @@
 // The system appearance (light or dark) with change notices. react-native's Appearance
-// serves on Android and in the browser; the test form (appearance.jest.ts) lets a test set the
+// serves on Android and in the browser; the test form (index.jest.ts) lets a test set the
 // appearance and send notices.
 
 import { Appearance } from 'react-native';

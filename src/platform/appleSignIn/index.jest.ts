@@ -1,9 +1,9 @@
 // Sign in with Apple, scripted: a test sets the availability and the answers of the next
 // sign-ins.
 
-import { AppleSignInError, type AppleCredential, type AppleScopeName } from './appleSignIn.ts';
+import { AppleSignInError, type AppleCredential, type AppleScopeName } from './index.ts';
 
-export * from './appleSignIn.ts';
+export * from './index.ts';
 
 let scriptedAvailable = false;
 const scriptedSignIns: (AppleCredential | Error)[] = [];

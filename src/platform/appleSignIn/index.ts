@@ -2,7 +2,7 @@
 // it; on Android and in the browser it is never available and a sign-in fails with
 // "ERR_UNAVAILABLE".
 
-import { CodedError } from './codedError';
+import { CodedError } from '#/platform/codedError';
 
 export const AppleScope = { FULL_NAME: 'FULL_NAME', EMAIL: 'EMAIL' } as const;
 export type AppleScopeName = (typeof AppleScope)[keyof typeof AppleScope];

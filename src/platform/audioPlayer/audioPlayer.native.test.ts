@@ -1,6 +1,6 @@
 import * as ExpoAudio from 'expo-audio';
 
-import { loadSound, setAudioMode } from './audioPlayer';
+import { loadSound, setAudioMode } from './index';
 
 // expo-audio as jest.mocks.android.ts stands it in: a player with its state and its calls.
 

@@ -1,10 +1,10 @@
 // Sounds in memory: each keeps its state, every call is recorded, and a test may make one kind
 // of call fail.
 
-import { createSoundPlayer, type AudioMode, type AudioPlayerCall, type Sound, type SoundSource } from './audioPlayer.ts';
-import { createRecorder } from './testing/recorder';
+import { createSoundPlayer, type AudioMode, type AudioPlayerCall, type Sound, type SoundSource } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './audioPlayer.ts';
+export * from './index.ts';
 
 export const audioPlayerRecorder = createRecorder<AudioPlayerCall>();
 

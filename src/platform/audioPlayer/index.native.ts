@@ -2,9 +2,9 @@
 
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-import type { AudioMode, Sound, SoundSource, SoundStatus } from './audioPlayer.ts';
+import type { AudioMode, Sound, SoundSource, SoundStatus } from './index.ts';
 
-export * from './audioPlayer.ts';
+export * from './index.ts';
 
 let nextId = 1;
 

@@ -1,6 +1,6 @@
 // Short sound files shipped with the app: load, volume, mute, play, replay from the start,
 // stop, and the app-wide audio mode. In a browser an HTMLAudioElement plays them; without one
-// (the test form, audioPlayer.jest.ts) each sound keeps its state in memory.
+// (the test form, index.jest.ts) each sound keeps its state in memory.
 
 import { Asset } from 'expo-asset';
 

@@ -1,12 +1,12 @@
 // Background tasks under test: the layer's, every call recorded, a test runs a defined task as
 // the system would, and may make registering and unregistering fail.
 
-import * as layer from './backgroundTasks.ts';
-import type { BackgroundFetchOptions, BackgroundFetchResult, BackgroundTaskBody } from './backgroundTasks.ts';
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { BackgroundFetchOptions, BackgroundFetchResult, BackgroundTaskBody } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './backgroundTasks.ts';
+export * from './index.ts';
 
 export const backgroundTasksRecorder = createRecorder<
   { kind: 'defineTask'; name: string } | { kind: 'registerTask'; name: string; options: BackgroundFetchOptions } | { kind: 'unregisterTask'; name: string }

@@ -5,9 +5,9 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { BackgroundFetchResult, type BackgroundFetchOptions, type BackgroundTaskBody } from './backgroundTasks.ts';
+import { BackgroundFetchResult, type BackgroundFetchOptions, type BackgroundTaskBody } from './index.ts';
 
-export * from './backgroundTasks.ts';
+export * from './index.ts';
 
 // The system runs periodic work 15 minutes apart at the closest.
 const SHORTEST_MINUTES = 15;

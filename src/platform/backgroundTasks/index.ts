@@ -1,7 +1,7 @@
 // Periodic background work the system runs while the app is away (background fetch).
 // No task service runs here: definitions and registrations are kept in memory.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 /** What a run of a task tells the service. */
 export enum BackgroundFetchResult {

@@ -1,9 +1,9 @@
 // The battery in memory: the level and state a test sets, as a phone would report them, or a
 // failure.
 
-import { BatteryState } from './battery.ts';
+import { BatteryState } from './index.ts';
 
-export * from './battery.ts';
+export * from './index.ts';
 
 let level = 1;
 let state = BatteryState.UNKNOWN;

@@ -1,11 +1,11 @@
 // Battery optimisation under test: the layer's answer until a test sets the state, whether the
 // member declines the system's request, and a failing query.
 
-import { androidActivityRecorder } from './androidActivity.jest';
-import * as layer from './batteryOptimization.ts';
-import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './batteryOptimization.ts';
+import { androidActivityRecorder } from '#/platform/androidActivity/index.jest';
+import * as layer from './index.ts';
+import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './index.ts';
 
-export * from './batteryOptimization.ts';
+export * from './index.ts';
 
 interface Scripted {
   enabled: boolean;

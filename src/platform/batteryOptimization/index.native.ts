@@ -3,7 +3,7 @@
 
 import notifee from '@notifee/react-native';
 
-export * from './batteryOptimization.ts';
+export * from './index.ts';
 
 export function isBatteryOptimizationEnabled(): Promise<boolean> {
   return notifee.isBatteryOptimizationEnabled();

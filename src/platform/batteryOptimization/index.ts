@@ -3,8 +3,8 @@
 // = "on" sets it.
 // A finished system request to ignore optimisation counts as granted here.
 
-import { activityHasFinished } from './androidActivity';
-import { browserPhoneSetting } from './browserSettings';
+import { activityHasFinished } from '#/platform/androidActivity';
+import { browserPhoneSetting } from '#/platform/browserSettings';
 
 export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 

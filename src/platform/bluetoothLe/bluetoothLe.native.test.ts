@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
-import { createBleCentral } from './bluetoothLe';
+import { createBleCentral } from './index';
 
 // react-native-ble-plx as jest.mocks.android.ts stands it in.
 

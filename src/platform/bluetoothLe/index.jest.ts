@@ -1,10 +1,10 @@
 // The Bluetooth LE central under test: one a test scripts, with the devices it sees, the
 // adapter's state, and failures of a scan's start or stop. Every call is recorded.
 
-import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './bluetoothLe.ts';
-import { createRecorder } from './testing/recorder';
+import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './bluetoothLe.ts';
+export * from './index.ts';
 
 export const bleRecorder = createRecorder<{ kind: 'startDeviceScan' } | { kind: 'stopDeviceScan' } | { kind: 'onStateChange' }>();
 

@@ -4,9 +4,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
-import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './bluetoothLe.ts';
+import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './index.ts';
 
-export * from './bluetoothLe.ts';
+export * from './index.ts';
 
 // Android 12 (API 31) and later ask for the scan and connect permissions; earlier ones need none here.
 const NEARBY_DEVICES_API = 31;

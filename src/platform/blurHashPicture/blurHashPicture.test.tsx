@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { BlurHashPicture, blurHashBitmap, blurHashCells } from './blurHashPicture';
+import { BlurHashPicture, blurHashBitmap, blurHashCells } from './index';
 
 const HASH = 'LGFFaXYk^6#M@-5c,1J5@[or[Q6.';
 

@@ -1,11 +1,11 @@
 // The broadcast receiver under test: starts and stops are recorded, and a test delivers
 // broadcasts, which start the system task as the receiver would while it is started.
 
-import { BROADCAST_RECEIVER_TASK, type BroadcastPacket } from './broadcastReceiver.ts';
-import { runHeadlessTask } from './systemTasks';
-import { createRecorder } from './testing/recorder';
+import { BROADCAST_RECEIVER_TASK, type BroadcastPacket } from './index.ts';
+import { runHeadlessTask } from '#/platform/systemTasks';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './broadcastReceiver.ts';
+export * from './index.ts';
 
 export const broadcastReceiverRecorder = createRecorder<{ kind: 'start'; uri: string } | { kind: 'stop' } | { kind: 'deliver'; packet: BroadcastPacket; delivered: boolean }>();
 

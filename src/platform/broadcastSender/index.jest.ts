@@ -1,9 +1,9 @@
 // Sending broadcasts under test: each broadcast is recorded.
 
-import type { BroadcastExtras } from './broadcastSender.ts';
-import { createRecorder } from './testing/recorder';
+import type { BroadcastExtras } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './broadcastSender.ts';
+export * from './index.ts';
 
 export const broadcastSenderRecorder = createRecorder<{ action: string; extras: BroadcastExtras }>();
 

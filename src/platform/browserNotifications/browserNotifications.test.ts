@@ -1,6 +1,6 @@
-import { mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './browserNotifications';
-import { cancelNotification, displayNotification } from './notificationDisplay';
-import { resetModuleState } from './moduleState';
+import { mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './index';
+import { cancelNotification, displayNotification } from '#/platform/notificationDisplay';
+import { resetModuleState } from '#/platform/moduleState';
 
 interface Made extends SystemNotification {
   title: string;

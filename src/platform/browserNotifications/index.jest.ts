@@ -1,10 +1,10 @@
 // The browser's notifications under test: the page has none of its own; a test hands its
 // stand-in to the functions that take one.
 
-import type { SystemNotifications } from './browserNotifications.ts';
-import { requestSystemNotificationPermission as requestFrom } from './browserNotifications.ts';
+import type { SystemNotifications } from './index.ts';
+import { requestSystemNotificationPermission as requestFrom } from './index.ts';
 
-export * from './browserNotifications.ts';
+export * from './index.ts';
 
 export function systemNotifications(): SystemNotifications | undefined {
   return undefined;

@@ -3,7 +3,7 @@
 // background is told. Pressing one brings the page forward and presses the app's own
 // notification, which opens its entry. The permission is asked from the notification settings.
 
-import { type DisplayedNotification, onShownNotificationsChange, displayedNotifications } from './notificationDisplay';
+import { type DisplayedNotification, onShownNotificationsChange, displayedNotifications } from '#/platform/notificationDisplay';
 
 /** Alerts (their channels begin "ALERT_"), the fingerprick request and the ongoing reading. */
 const MIRRORED_CHANNEL = /^(ALERT_.*|NEED_FP|ongoing|ongoingss)$/;

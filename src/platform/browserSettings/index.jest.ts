@@ -1,6 +1,6 @@
 // The browser's phone settings under test: none, whatever platform a test runs as.
 
-export * from './browserSettings.ts';
+export * from './index.ts';
 
 export function browserPhoneSetting(_name: string): string | null {
   return null;

@@ -1,7 +1,7 @@
 // Settings of the phone that a browser cannot have (notification access, battery
 // optimisation): the browser build reads them from the page's local storage, where a
 // developer or a browser test puts them. Nothing is read off the web (nor by the test form,
-// browserSettings.jest.ts).
+// index.jest.ts).
 
 import { Platform } from 'react-native';
 

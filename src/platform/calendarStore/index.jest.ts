@@ -3,12 +3,12 @@
 // back the listings of calendars.
 
 import { calendarMemory, keepEvent } from './calendarMemory';
-import * as layer from './calendarStore.ts';
-import type { CalendarEventDetails, CalendarPermissionStatus, NewCalendarDetails, StoredCalendar, StoredEvent } from './calendarStore.ts';
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { CalendarEventDetails, CalendarPermissionStatus, NewCalendarDetails, StoredCalendar, StoredEvent } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './calendarStore.ts';
+export * from './index.ts';
 
 type CalendarStoreCall =
   | { kind: 'getCalendars' }

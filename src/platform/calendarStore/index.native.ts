@@ -9,9 +9,9 @@ import {
   type NewCalendarDetails,
   type StoredCalendar,
   type StoredEvent,
-} from './calendarStore.ts';
+} from './index.ts';
 
-export * from './calendarStore.ts';
+export * from './index.ts';
 
 const permissionOf = (answer: Calendar.PermissionResponse): CalendarPermission => ({
   granted: answer.granted,

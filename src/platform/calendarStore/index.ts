@@ -11,7 +11,7 @@ import {
   type StoredCalendar,
   type StoredEvent,
 } from './calendarMemory';
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export type { CalendarEventDetails, CalendarPermissionStatus, EventStatus, StoredCalendar, StoredEvent } from './calendarMemory';
 

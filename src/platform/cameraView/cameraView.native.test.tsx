@@ -3,7 +3,7 @@ import { CameraView as ExpoCameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { createRef } from 'react';
 
-import { CameraView, launchImageLibraryAsync, type CameraViewHandle } from './cameraView';
+import { CameraView, launchImageLibraryAsync, type CameraViewHandle } from './index';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 

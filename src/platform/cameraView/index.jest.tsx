@@ -4,10 +4,10 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import { useCameraHandlers, type BarcodeScan, type CameraFacing, type CameraViewHandle, type CameraViewProps, type FlashMode, type PickResult, type Picture } from './cameraView.tsx';
-import { createRecorder } from './testing/recorder';
+import { useCameraHandlers, type BarcodeScan, type CameraFacing, type CameraViewHandle, type CameraViewProps, type FlashMode, type PickResult, type Picture } from './index.tsx';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './cameraView.tsx';
+export * from './index.tsx';
 
 export const cameraViewRecorder = createRecorder<
   | { kind: 'mount'; facing: CameraFacing; flashMode: FlashMode; ratio: string; zoom: number }

@@ -7,9 +7,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraViewHandle, CameraViewProps, PickResult } from './cameraView.tsx';
+import type { CameraViewHandle, CameraViewProps, PickResult } from './index.tsx';
 
-export * from './cameraView.tsx';
+export * from './index.tsx';
 
 // The codes the app reads: QR invitations and food barcodes.
 const BARCODE_TYPES = ['qr', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'datamatrix', 'pdf417', 'aztec', 'itf14'] as const;

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { confettiColors } from './platformColors';
+import { confettiColors } from '#/platform/platformColors';
 
 export type CelebrationKind = 'confetti' | 'firework';
 

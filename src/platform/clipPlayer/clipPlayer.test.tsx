@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ClipPlayer, CLIP_FPS, GESTURE_FRAMES, gestureCurves, MASCOT_CLIPS, MASCOT_COMBINED_CLIP, type ClipPlayerHandle } from './clipPlayer';
+import { ClipPlayer, CLIP_FPS, GESTURE_FRAMES, gestureCurves, MASCOT_CLIPS, MASCOT_COMBINED_CLIP, type ClipPlayerHandle } from './index';
 
 const transformOf = (id: string) =>
   Object.assign({}, ...((StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).transform ?? []) as object[])) as Record<string, number>;

@@ -3,10 +3,10 @@
 
 import { useImperativeHandle, useRef } from 'react';
 
-import { ClipPlayer as LayerPlayer, type ClipPlayerHandle, type ClipPlayerProps } from './clipPlayer.tsx';
-import { createRecorder } from './testing/recorder';
+import { ClipPlayer as LayerPlayer, type ClipPlayerHandle, type ClipPlayerProps } from './index.tsx';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './clipPlayer.tsx';
+export * from './index.tsx';
 
 export const clipPlayerRecorder = createRecorder<{ kind: 'play'; clip: string; startFrame?: number; endFrame?: number } | { kind: 'reset'; clip: string }>();
 

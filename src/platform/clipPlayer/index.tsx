@@ -6,7 +6,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } f
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { platformColors } from './platformColors';
+import { platformColors } from '#/platform/platformColors';
 
 export type MascotGesture = 'breath' | 'blink' | 'ear' | 'nose' | 'wow' | 'smile';
 

@@ -1,9 +1,9 @@
 // The clipboard in memory: a test sets what it holds, and a write is what the next read gives
 // back. Every call is recorded.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './clipboard.ts';
+export * from './index.ts';
 
 export const clipboardRecorder = createRecorder<{ kind: 'read' } | { kind: 'write'; text: string }>();
 

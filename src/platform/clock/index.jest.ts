@@ -1,6 +1,6 @@
 // The device clock under test: the real one until a test fixes it, then moved by the test only.
 
-export * from './clock.ts';
+export * from './index.ts';
 
 let fixed: number | null = null;
 

@@ -1,9 +1,9 @@
 // The console log under test: each line is recorded, never printed.
 
-import type { ConsoleLevel } from './consoleLog.ts';
-import { createRecorder } from './testing/recorder';
+import type { ConsoleLevel } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './consoleLog.ts';
+export * from './index.ts';
 
 export interface ConsoleLine {
   level: ConsoleLevel;

@@ -1,4 +1,4 @@
-// The console log. The test form (consoleLog.jest.ts) records the lines instead of printing
+// The console log. The test form (index.jest.ts) records the lines instead of printing
 // them, so tests can look at them and the test output stays readable.
 
 export type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error' | 'trace';

@@ -1,13 +1,13 @@
 // The contacts under test: the layer's in-memory address book, which a test fills, and whose
 // permission and the member's answer when asked it scripts. Every request is recorded.
 
-import * as layer from './contactsLookup.ts';
-import type { Contact, ContactsPermission } from './contactsLookup.ts';
+import * as layer from './index.ts';
+import type { Contact, ContactsPermission } from './index.ts';
 import { contactsMemory } from './contactsMemory';
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './contactsLookup.ts';
+export * from './index.ts';
 
 export const contactsRecorder = createRecorder<
   { kind: 'find'; name: string } | { kind: 'add'; contact: Omit<Contact, 'id'> } | { kind: 'remove'; id: string } | { kind: 'requestPermission' }

@@ -2,9 +2,9 @@
 
 import * as Contacts from 'expo-contacts/legacy';
 
-import type { Contact, ContactsPermission } from './contactsLookup.ts';
+import type { Contact, ContactsPermission } from './index.ts';
 
-export * from './contactsLookup.ts';
+export * from './index.ts';
 
 const permissionOf = ({ status, canAskAgain }: Contacts.PermissionResponse): ContactsPermission => {
   if (status === 'granted') return 'granted';

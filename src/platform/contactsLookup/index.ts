@@ -3,7 +3,7 @@
 // grants it.
 
 import { clearContactsMemory, contactsMemory as memory, type Contact, type ContactsPermission } from './contactsMemory';
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export type { Contact, ContactsPermission } from './contactsMemory';
 

@@ -3,12 +3,12 @@
 
 import type { ComponentType } from 'react';
 
-import * as layer from './crashReporting.ts';
-import type { CrashReportingOptions, CrashReportUser } from './crashReporting.ts';
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { CrashReportingOptions, CrashReportUser } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './crashReporting.ts';
+export * from './index.ts';
 
 export const crashReportingRecorder = createRecorder<
   | { kind: 'init'; options: CrashReportingOptions }

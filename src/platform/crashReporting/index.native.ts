@@ -4,9 +4,9 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { initCrashReporting as startInLayer, isCrashReportingStarted, type CrashReportingOptions, type CrashReportUser } from './crashReporting.ts';
+import { initCrashReporting as startInLayer, isCrashReportingStarted, type CrashReportingOptions, type CrashReportUser } from './index.ts';
 
-export * from './crashReporting.ts';
+export * from './index.ts';
 
 export function initCrashReporting(options: CrashReportingOptions): void {
   if (!options.dsn) return;

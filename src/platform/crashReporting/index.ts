@@ -2,7 +2,7 @@
 
 import type { ComponentType } from 'react';
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export interface CrashReportingOptions {
   dsn: string;

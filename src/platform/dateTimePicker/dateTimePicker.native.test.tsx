@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native/pure';
 
-import { SystemDateTimePicker, type DateTimePickerMode, type SystemDateTimePickerProps } from './dateTimePicker';
+import { SystemDateTimePicker, type DateTimePickerMode, type SystemDateTimePickerProps } from './index';
 
 // The system dialogs behind the library (jest.setup.android.ts): each stays up until answered.
 interface Dialog {

@@ -3,10 +3,10 @@
 
 import { useEffect, type ReactElement } from 'react';
 
-import { SystemDateTimePicker as LayerPicker, useOpenPicker, type DateTimePickerRequest, type OpenPicker, type SystemDateTimePickerProps } from './dateTimePicker.tsx';
-import { createRecorder } from './testing/recorder';
+import { SystemDateTimePicker as LayerPicker, useOpenPicker, type DateTimePickerRequest, type OpenPicker, type SystemDateTimePickerProps } from './index.tsx';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './dateTimePicker.tsx';
+export * from './index.tsx';
 
 /** Every opening of a picker, in order. */
 export const dateTimePickerRecorder = createRecorder<DateTimePickerRequest>();

@@ -5,9 +5,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 
-import { pickerOpening, withinLimits, type DateTimePickerRequest, type SystemDateTimePickerProps } from './dateTimePicker.tsx';
+import { pickerOpening, withinLimits, type DateTimePickerRequest, type SystemDateTimePickerProps } from './index.tsx';
 
-export * from './dateTimePicker.tsx';
+export * from './index.tsx';
 
 type Dialog = 'date' | 'time';
 

@@ -1,5 +1,5 @@
 // The system date and time picker. The phone's is the system dialog
-// (dateTimePicker.native.tsx); the browser and Jest have none, so this is our own: a small
+// (index.native.tsx); the browser and Jest have none, so this is our own: a small
 // dialog holding the browser's date/time input (a text field in the same format under
 // Jest), with OK and Cancel. It reports once per opening, with the chosen date-time or a
 // dismissal.
@@ -7,8 +7,8 @@
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { platformColors } from './platformColors';
-import { PointerOnlyPressable } from './pointerOnly';
+import { platformColors } from '#/platform/platformColors';
+import { PointerOnlyPressable } from '#/platform/pointerOnly';
 
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 export type DateTimePickerDisplay = 'spinner' | 'default';

@@ -1,7 +1,7 @@
 import { Settings } from 'luxon';
 
-import { defaultZoneName } from './defaultZone';
-import { installFakeSystemZone } from './testing/systemZone';
+import { defaultZoneName } from './index';
+import { installFakeSystemZone } from '#/platform/testing/systemZone';
 
 // The system zone's name is kept for a second; a zone change is seen once it has passed.
 

@@ -1,8 +1,8 @@
 // The phone's brand under test: the layer's answer unless a test names one.
 
-import { deviceBrand as reportedBrand } from './deviceBrand.ts';
+import { deviceBrand as reportedBrand } from './index.ts';
 
-export * from './deviceBrand.ts';
+export * from './index.ts';
 
 let brandForTests: string | null | undefined;
 

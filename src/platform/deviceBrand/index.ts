@@ -4,7 +4,7 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { browserPhoneSetting } from './browserSettings';
+import { browserPhoneSetting } from '#/platform/browserSettings';
 
 /** The brand, or null where the system names none. */
 export function deviceBrand(): string | null {

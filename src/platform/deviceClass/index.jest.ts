@@ -1,9 +1,9 @@
 // Window size and interface idiom under test: the layer's answers unless a test sets them
 // (before the platform flags are read).
 
-import { interfaceIdiom as reportedIdiom, windowSize as reportedSize, type WindowSize } from './deviceClass.ts';
+import { interfaceIdiom as reportedIdiom, windowSize as reportedSize, type WindowSize } from './index.ts';
 
-export * from './deviceClass.ts';
+export * from './index.ts';
 
 let windowOverride: WindowSize | undefined;
 let idiomOverride: string | null | undefined;

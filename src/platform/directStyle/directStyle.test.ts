@@ -1,4 +1,4 @@
-import { setDirectStyle } from './directStyle';
+import { setDirectStyle } from './index';
 
 describe('setDirectStyle', () => {
   it('writes through setNativeProps on a native view, and onto the style of a browser element', () => {

@@ -1,8 +1,8 @@
 // Enter under test: it adds a line, as on a phone, unless a test makes it submit.
 
-import { plainEnter, type EnterKeyEvent } from './enterKey.ts';
+import { plainEnter, type EnterKeyEvent } from './index.ts';
 
-export * from './enterKey.ts';
+export * from './index.ts';
 
 let submits = false;
 

@@ -1,10 +1,10 @@
 // The app's files under test: the layer's in-memory files, and a test may make listing or
 // deleting fail.
 
-import { deleteAsync as deleteInLayer, readDirectoryAsync as readInLayer } from './files.ts';
-import { registerReset } from './moduleState';
+import { deleteAsync as deleteInLayer, readDirectoryAsync as readInLayer } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
 
-export * from './files.ts';
+export * from './index.ts';
 
 let failures: { read?: Error; delete?: Error } = {};
 

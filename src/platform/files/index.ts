@@ -1,8 +1,8 @@
 // The app's files: its cache directory, listing and deleting. Our own layer, held in
 // memory on every platform (the browser has no file system for the app). The test form
-// (files.jest.ts) lets a test make listing or deleting fail.
+// (index.jest.ts) lets a test make listing or deleting fail.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export const cacheDirectory = 'file:///data/user/0/com.tavelo.app/cache/';
 

@@ -1,9 +1,9 @@
 // Loading fonts, in memory: nothing loads, and the load ends at once, unless a test holds it
 // back or makes it fail.
 
-import type { FontSources } from './fonts.ts';
+import type { FontSources } from './index.ts';
 
-export * from './fonts.ts';
+export * from './index.ts';
 
 type Loader = (sources: FontSources) => Promise<void>;
 let testLoader: Loader | null = null;

@@ -4,7 +4,7 @@
 
 import { jwtDecode } from 'jwt-decode';
 
-import { CodedError } from './codedError';
+import { CodedError } from '#/platform/codedError';
 
 export const GOOGLE_IDENTITY_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 

@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { configureGoogle, googleCurrentTokens, GoogleStatusCodes, nativeGoogleSignIn } from './googleSignIn';
+import { configureGoogle, googleCurrentTokens, GoogleStatusCodes, nativeGoogleSignIn } from './index';
 
 // Google's library with its own Jest mock: the native module answers as a phone signed in to
 // "mockEmail" would, and its status codes are the mock's constants.

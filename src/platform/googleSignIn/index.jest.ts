@@ -1,7 +1,7 @@
 // Google sign-in, scripted: a test sets what the next calls answer, in order; every call is
 // recorded.
 
-import * as layer from './googleSignIn.ts';
+import * as layer from './index.ts';
 import {
   GoogleSignInError,
   GoogleStatusCodes,
@@ -10,10 +10,10 @@ import {
   type GoogleNativeConfig,
   type GoogleNativeResult,
   type HttpAnswer,
-} from './googleSignIn.ts';
-import { createRecorder } from './testing/recorder';
+} from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './googleSignIn.ts';
+export * from './index.ts';
 
 export const googleSignInRecorder = createRecorder<
   | { kind: 'configure'; config: GoogleNativeConfig }

@@ -5,9 +5,9 @@
 
 import { GoogleSignin, isCancelledResponse, isErrorWithCode, isNoSavedCredentialFoundResponse, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInError, GoogleStatusCodes, type GoogleNativeConfig, type GoogleNativeResult } from './googleSignIn.ts';
+import { GoogleSignInError, GoogleStatusCodes, type GoogleNativeConfig, type GoogleNativeResult } from './index.ts';
 
-export * from './googleSignIn.ts';
+export * from './index.ts';
 
 // Google Play services' own codes, as the library passes them on.
 const PLAY_NETWORK_ERROR = '7';

@@ -1,23 +1,23 @@
 // Google sign-in, two ways: the native sign-in service (configure, sign in, current
 // tokens, revoke, sign out) and the browser-based OAuth sign-in with Google's
 // user-info service. On the phone the native way is Google's own library
-// (googleSignIn.native.ts); in the web build it signs in through Google Identity
+// (index.native.ts); in the web build it signs in through Google Identity
 // Services where a web client id is set, else (development builds) on the development
 // server's stand-in page. The browser way runs a popup in the web build.
 
 import { Platform } from 'react-native';
 
-import { browserPhoneSetting } from './browserSettings';
-import { CodedError } from './codedError';
-import { forgetGoogleIdentityChoice, signInWithGoogleIdentity, type BrowserIdentity } from './googleIdentity';
+import { browserPhoneSetting } from '#/platform/browserSettings';
+import { CodedError } from '#/platform/codedError';
+import { forgetGoogleIdentityChoice, signInWithGoogleIdentity, type BrowserIdentity } from '#/platform/googleIdentity';
 
-type StandInModule = typeof import('./googleStandInSignIn');
+type StandInModule = typeof import('#/platform/googleStandInSignIn');
 
 // Compared as the build's literal, so that the bundler leaves the stand-in out of builds without the developer tools.
 const standIn: StandInModule | null =
   process.env.EXPO_PUBLIC_TAVELO_DEV_TOOLS === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
-      (require('./googleStandInSignIn') as StandInModule)
+      (require('#/platform/googleStandInSignIn') as StandInModule)
     : null;
 
 /** Status codes a failed native sign-in carries. */

@@ -2,8 +2,8 @@
 // own sign-in page, opened in a window of its own, posts back an identity token it signed. Only
 // builds that carry the developer tools hold this module.
 
-import { CodedError } from './codedError';
-import { identityFromToken, type BrowserIdentity } from './googleIdentity';
+import { CodedError } from '#/platform/codedError';
+import { identityFromToken, type BrowserIdentity } from '#/platform/googleIdentity';
 
 /** The key of the message the sign-in page posts back. */
 export const STAND_IN_MESSAGE_KEY = 'taveloStandInSignIn';

@@ -1,8 +1,8 @@
 // Haptic ticks, in memory: only recorded.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './haptics.ts';
+export * from './index.ts';
 
 export const hapticsRecorder = createRecorder<{ kind: 'impact'; style: 'light' } | { kind: 'selection' }>();
 

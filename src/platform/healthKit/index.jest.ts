@@ -1,10 +1,10 @@
 // HealthKit under test: the facility a test installs, answering while the app runs as iOS, such
 // as the in-memory one below.
 
-import type { AuthorizationRequestStatus, DeletedHealthSample, HealthKitFacility, HealthSample, HealthWorkout } from './healthKit.ts';
-import { isIos } from './os';
+import type { AuthorizationRequestStatus, DeletedHealthSample, HealthKitFacility, HealthSample, HealthWorkout } from './index.ts';
+import { isIos } from '#/platform/os';
 
-export * from './healthKit.ts';
+export * from './index.ts';
 
 let installed: HealthKitFacility | undefined;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { decodeEntities, HtmlView, parseHtml } from './htmlView';
+import { decodeEntities, HtmlView, parseHtml } from './index';
 
 describe('parseHtml', () => {
   it('builds the element tree with classes, closing what is left open and skipping scripts, styles and comments', () => {

@@ -1,5 +1,5 @@
-import { httpRecords, startHttpRecording } from './httpRecorder';
-import { resetModuleState } from './moduleState';
+import { httpRecords, startHttpRecording } from './index';
+import { resetModuleState } from '#/platform/moduleState';
 
 const realFetch = globalThis.fetch;
 

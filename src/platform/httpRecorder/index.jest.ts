@@ -1,10 +1,10 @@
 // The network log under test: the layer's, each start recorded.
 
-import * as layer from './httpRecorder.ts';
-import type { IgnoreRule } from './httpRecorder.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { IgnoreRule } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './httpRecorder.ts';
+export * from './index.ts';
 
 export const httpRecorderStarts = createRecorder<{ kind: 'start'; ignore: IgnoreRule[] }>();
 

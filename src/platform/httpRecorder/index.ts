@@ -3,8 +3,8 @@
 // memory: method, address, status and timing only (no headers or bodies, so no token is
 // kept). Requests that match an ignore rule pass by unrecorded.
 
-import { deviceNowMillis } from './clock';
-import { registerReset } from './moduleState';
+import { deviceNowMillis } from '#/platform/clock';
+import { registerReset } from '#/platform/moduleState';
 
 export interface IgnoreRule {
   method?: string;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { Icon, iconFonts, isIconName, loadIconFonts } from './icons';
+import { Icon, iconFonts, isIconName, loadIconFonts } from './index';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 

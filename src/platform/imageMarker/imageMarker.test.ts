@@ -1,4 +1,4 @@
-import { cssFont, drawMarks, markedFileUri, type MarkingContext } from './imageMarker';
+import { cssFont, drawMarks, markedFileUri, type MarkingContext } from './index';
 
 /** A context that measures every character 10 wide and records what it draws with which settings. */
 function recordingContext() {

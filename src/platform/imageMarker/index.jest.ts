@@ -1,11 +1,11 @@
 // Stamping in memory: the stamped picture is a file of the files layer that describes its
 // source and texts, so tests can read what was drawn. A test may make stamping fail.
 
-import { cacheDirectory, writeFile } from './files';
-import type { MarkTextOptions } from './imageMarker.ts';
-import { createRecorder } from './testing/recorder';
+import { cacheDirectory, writeFile } from '#/platform/files';
+import type { MarkTextOptions } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './imageMarker.ts';
+export * from './index.ts';
 
 export const imageMarkerRecorder = createRecorder<{ kind: 'markText'; options: MarkTextOptions; path: string }>();
 

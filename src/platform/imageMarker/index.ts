@@ -1,13 +1,13 @@
 // Stamps texts onto a picture and writes the result as a new picture, answering its path. In
 // a browser the picture and its texts are drawn on a canvas and saved as a JPEG or PNG whose
 // path is a loadable "blob:" address. The phone draws it in views and captures them
-// (imageMarker.native.ts).
+// (index.native.ts).
 
 import { Platform } from 'react-native';
 
-import { sourceUrl } from './imageWatermark';
-import { fileUri, type HorizontalPlace, type VerticalPlace } from './pictureDrawing';
-import { canvasToBlob, loadImage } from './viewSnapshot';
+import { sourceUrl } from '#/platform/imageWatermark';
+import { fileUri, type HorizontalPlace, type VerticalPlace } from '#/platform/pictureDrawing';
+import { canvasToBlob, loadImage } from '#/platform/viewSnapshot';
 
 export type MarkerPosition = 'topLeft' | 'topCenter' | 'topRight' | 'center' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 

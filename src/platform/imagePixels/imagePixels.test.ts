@@ -9,7 +9,7 @@ import {
   setImagePixelsReader,
   thumbnailSize,
   type ImagePixels,
-} from './imagePixels.jest';
+} from './index.jest';
 
 afterEach(() => setImagePixelsReader(undefined));
 

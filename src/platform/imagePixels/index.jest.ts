@@ -1,10 +1,10 @@
 // Photo pixels under test: read by the reader a test installs; with none, the layer's, which
 // finds no decoder here.
 
-import { blurHashThrough, readImagePixels as readInLayer, THUMBNAIL_MAX_SIDE, type ImagePixels, type ImagePixelsReader } from './imagePixels.ts';
-import { registerReset } from './moduleState';
+import { blurHashThrough, readImagePixels as readInLayer, THUMBNAIL_MAX_SIDE, type ImagePixels, type ImagePixelsReader } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
 
-export * from './imagePixels.ts';
+export * from './index.ts';
 
 let reader: ImagePixelsReader | undefined;
 registerReset('imagePixels', () => {

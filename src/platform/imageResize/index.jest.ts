@@ -1,10 +1,10 @@
 // Smaller copies under test: made by the resizer a test installs; with none, there is no
 // canvas to draw on, so resizing rejects.
 
-import type { ImageResizer, ResizeRequest, ResizedImage } from './imageResize.ts';
-import { registerReset } from './moduleState';
+import type { ImageResizer, ResizeRequest, ResizedImage } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
 
-export * from './imageResize.ts';
+export * from './index.ts';
 
 const noResizer: ImageResizer = () => Promise.reject(new Error('imageResize: no image resizer on this platform'));
 

@@ -2,9 +2,9 @@
 
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageResizer, ResizeRequest, ResizedImage } from './imageResize.ts';
+import type { ImageResizer, ResizeRequest, ResizedImage } from './index.ts';
 
-export * from './imageResize.ts';
+export * from './index.ts';
 
 const phoneResizer: ImageResizer = async (uri, { width, compress, base64 }) => {
   const rendered = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();

@@ -1,8 +1,8 @@
 // A smaller copy of a local picture: scaled to a width keeping the aspect ratio, saved as
 // JPEG at a quality, with its Base64 text. The browser draws it on a canvas.
 
-import { drawnCanvas } from './imagePixels';
-import { canvasToBlob, loadImage } from './viewSnapshot';
+import { drawnCanvas } from '#/platform/imagePixels';
+import { canvasToBlob, loadImage } from '#/platform/viewSnapshot';
 
 export interface ResizedImage {
   uri: string;

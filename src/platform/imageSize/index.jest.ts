@@ -1,8 +1,8 @@
 // Image sizes under test: the platform's unless a test answers them.
 
-import { getImageSize as readLayerSize, getSourceSize as sourceSizeBy, type ImageSize } from './imageSize.ts';
+import { getImageSize as readLayerSize, getSourceSize as sourceSizeBy, type ImageSize } from './index.ts';
 
-export * from './imageSize.ts';
+export * from './index.ts';
 
 let testReader: ((uri: string) => Promise<ImageSize>) | null = null;
 

@@ -1,10 +1,10 @@
 // Watermarking in memory: each request is recorded and a temporary path answered.
 
-import type { WatermarkRequest } from './imageWatermark.ts';
-import { createRecorder } from './testing/recorder';
-import { newTemporaryPath } from './viewSnapshot';
+import type { WatermarkRequest } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
+import { newTemporaryPath } from '#/platform/viewSnapshot';
 
-export * from './imageWatermark.ts';
+export * from './index.ts';
 
 export const imageWatermarkRecorder = createRecorder<{ kind: 'watermark'; request: WatermarkRequest; path: string }>();
 

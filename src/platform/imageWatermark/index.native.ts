@@ -1,11 +1,11 @@
 // On the phone the background and its watermarks are drawn in views and captured, so the
 // shared picture carries the name and logo as in the browser.
 
-import { getSourceSize } from './imageSize';
-import { watermarkPlace, type WatermarkRequest } from './imageWatermark.ts';
-import { drawPicture, fileUri, type PictureLayer } from './pictureDrawing';
+import { getSourceSize } from '#/platform/imageSize';
+import { watermarkPlace, type WatermarkRequest } from './index.ts';
+import { drawPicture, fileUri, type PictureLayer } from '#/platform/pictureDrawing';
 
-export * from './imageWatermark.ts';
+export * from './index.ts';
 
 export async function watermarkImage(request: WatermarkRequest): Promise<string> {
   const background = { uri: fileUri(request.backgroundPath) };

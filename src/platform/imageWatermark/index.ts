@@ -1,10 +1,10 @@
 // Puts watermark pictures on a background picture at a scale and a corner and saves the
 // result, answering the new file's path. In a browser the pictures are composited on a
-// canvas. The phone draws them in views and captures them (imageWatermark.native.ts).
+// canvas. The phone draws them in views and captures them (index.native.ts).
 
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { browserFiles, canvasToBlob, loadImage, newTemporaryPath } from './viewSnapshot';
+import { browserFiles, canvasToBlob, loadImage, newTemporaryPath } from '#/platform/viewSnapshot';
 
 export type WatermarkPosition = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 

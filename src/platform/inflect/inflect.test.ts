@@ -1,4 +1,4 @@
-import { nounForms, pluralize, singularize } from './inflect';
+import { nounForms, pluralize, singularize } from './index';
 
 describe('English noun forms', () => {
   it.each<[string, string]>([

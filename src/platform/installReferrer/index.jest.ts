@@ -1,10 +1,10 @@
 // The install-referrer service under test: no record unless a test sets one. Every request is
 // recorded.
 
-import type { InstallReferrerRecord } from './installReferrer.ts';
-import { createRecorder } from './testing/recorder';
+import type { InstallReferrerRecord } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './installReferrer.ts';
+export * from './index.ts';
 
 export const installReferrerRecorder = createRecorder<{ kind: 'request' }>();
 

@@ -2,10 +2,10 @@
 // platform's, as the options say. A test may give the app's stores only so much room, as a
 // browser's full storage would: a write past it is refused.
 
-import { registerReset } from './moduleState';
-import { createKeyValueStore, createMemoryBackend, openKeyValueStore as openLayerStore, randomKey, type KeyValueBackend, type KeyValueStore, type OpenOptions } from './keyValueStore.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createKeyValueStore, createMemoryBackend, openKeyValueStore as openLayerStore, randomKey, type KeyValueBackend, type KeyValueStore, type OpenOptions } from './index.ts';
 
-export * from './keyValueStore.ts';
+export * from './index.ts';
 
 /** Characters each of the app's stores may hold (names and texts); none for no limit. */
 let room: number | null = null;

@@ -11,11 +11,11 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { getRandomValues } from 'expo-crypto';
 import { createMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
-import { writeConsole } from './consoleLog';
-import { openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions, type StoredValue } from './keyValueStore.ts';
-import { secureKeyStore, type SecureKeyStore } from './secureStore';
+import { writeConsole } from '#/platform/consoleLog';
+import { openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions, type StoredValue } from './index.ts';
+import { secureKeyStore, type SecureKeyStore } from '#/platform/secureStore';
 
-export * from './keyValueStore.ts';
+export * from './index.ts';
 
 /** A new key: AES-256 takes 32 bytes, here 32 hexadecimal digits of 16 random bytes. */
 function newKey(): string {

@@ -24,8 +24,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
-import { writeConsole } from './consoleLog';
-import { secureKeyStore, type SecureKeyStore } from './secureStore';
+import { writeConsole } from '#/platform/consoleLog';
+import { secureKeyStore, type SecureKeyStore } from '#/platform/secureStore';
 
 export type StoredValue = string | number | boolean;
 

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start loads the store's module afresh */
 // The phone's stores: react-native-mmkv's files of the phone (none on a fresh install, kept
 // across starts), the keystore in memory, and no `crypto` of the runtime's own, as on Hermes.
-import { openKeyValueStore } from './keyValueStore';
-import { setKeystoreRefusingForTests, testKeyStore } from './secureStore.jest';
-import { mmkvFiles, setDiskRoomForTests } from './testing/mmkvFiles';
+import { openKeyValueStore } from './index';
+import { setKeystoreRefusingForTests, testKeyStore } from '#/platform/secureStore/index.jest';
+import { mmkvFiles, setDiskRoomForTests } from '#/platform/testing/mmkvFiles';
 
 const FIXED_KEY = 'abcdefghijk';
 const OWN_KEY = /^[0-9a-f]{32}$/;
@@ -17,9 +17,9 @@ function start({ keystore, fixedKey = FIXED_KEY }: Phone) {
   let opened: { store: ReturnType<typeof openKeyValueStore>; lines: string[] } | undefined;
   jest.isolateModules(() => {
     // The keystore outlives the start, as the phone's does.
-    jest.spyOn(require('./secureStore.jest') as typeof import('./secureStore.jest'), 'secureKeyStore').mockReturnValue(testKeyStore);
-    const store = (require('./keyValueStore') as typeof import('./keyValueStore')).openKeyValueStore('tavelo');
-    opened = { store, lines: (require('./consoleLog.jest') as typeof import('./consoleLog.jest')).consoleTexts() };
+    jest.spyOn(require('#/platform/secureStore/index.jest') as typeof import('#/platform/secureStore/index.jest'), 'secureKeyStore').mockReturnValue(testKeyStore);
+    const store = (require('./index') as typeof import('./index')).openKeyValueStore('tavelo');
+    opened = { store, lines: (require('#/platform/consoleLog/index.jest') as typeof import('#/platform/consoleLog/index.jest')).consoleTexts() };
   });
   return opened!;
 }

@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
-import { consoleTexts } from './consoleLog.jest';
+import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import {
   createKeyValueStore,
   createMemoryBackend,
@@ -13,9 +13,9 @@ import {
   whenOpened,
   whenWritten,
   type KeyValueBackend,
-} from './keyValueStore';
-import { clearAllRecorders } from './testing/recorder';
-import { createMemoryKeyStore } from './secureStore.jest';
+} from './index';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { createMemoryKeyStore } from '#/platform/secureStore/index.jest';
 
 const KEY = 'FAKEtestKEY'; // not the app's key
 const webCrypto = globalThis.crypto.subtle;
@@ -248,7 +248,7 @@ describe('encrypted key-value store', () => {
       (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const fresh = require('./keyValueStore') as typeof import('./keyValueStore');
+        const fresh = require('./index') as typeof import('./index');
         expect(fresh.createKeyValueStore({ id: 'tavelo', encryptionKey: KEY, backend }).getString('t')).toBe(text);
       });
     } finally {

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboard } from './keyboard';
+import { useKeyboard } from '#/platform/keyboard';
 
 export interface KeyboardAccessoryViewProps {
   children?: ReactNode;

@@ -1,6 +1,6 @@
 // The app's links, with the launch URL a test sets.
 
-export * from './linking.ts';
+export * from './index.ts';
 
 let testLaunchUrl: string | null = null;
 

@@ -1,10 +1,10 @@
 // The live-activity module under test: the module and event source a test installs, such as
 // the in-memory module below, which keeps its activities and records every call.
 
-import type { BglLiveActivityNative, LiveActivityEmitter, LiveActivityRecord } from './liveActivityModule.ts';
-import { createRecorder } from './testing/recorder';
+import type { BglLiveActivityNative, LiveActivityEmitter, LiveActivityRecord } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './liveActivityModule.ts';
+export * from './index.ts';
 
 let installed: { module?: BglLiveActivityNative; emitter?: LiveActivityEmitter } = {};
 

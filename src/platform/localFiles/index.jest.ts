@@ -1,10 +1,10 @@
 // Local picture files under test: the platform's, until a test installs its own files and the
 // object store's fetch.
 
-import { registerReset } from './moduleState';
-import { localFileInfo as infoInLayer, readLocalFile as readInLayer, type FetchFunction, type LocalFileInfo } from './localFiles.ts';
+import { registerReset } from '#/platform/moduleState';
+import { localFileInfo as infoInLayer, readLocalFile as readInLayer, type FetchFunction, type LocalFileInfo } from './index.ts';
 
-export * from './localFiles.ts';
+export * from './index.ts';
 
 let testFiles: Map<string, Uint8Array> | undefined;
 let storeFetchOverride: FetchFunction | undefined;

@@ -5,9 +5,9 @@
 
 import { File } from 'expo-file-system';
 
-import type { LocalFileInfo } from './localFiles.ts';
+import type { LocalFileInfo } from './index.ts';
 
-export * from './localFiles.ts';
+export * from './index.ts';
 
 /** The bytes of a local file; rejects when it cannot be read. */
 export async function readLocalFile(uri: string): Promise<Blob> {

@@ -2,7 +2,7 @@
 // and the fetch that carries a photo to the object store. The platform's fetch reads a
 // local URI ("file:", "blob:", "data:").
 
-import { md5Hex } from './imagePixels';
+import { md5Hex } from '#/platform/imagePixels';
 
 export interface LocalFileInfo {
   exists: boolean;

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { File, Paths } from 'expo-file-system';
 
-import { localFileInfo, readLocalFile } from './localFiles';
+import { localFileInfo, readLocalFile } from './index';
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 

@@ -1,12 +1,12 @@
 // The local-notification service under test: the layer's, every call recorded, and a test may
 // make every call fail, set the settings the service reports, or the press that opened the app.
 
-import * as layer from './localNotifications.ts';
-import type { InitialNotification, NotificationSettings, PermissionRequest } from './localNotifications.ts';
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { InitialNotification, NotificationSettings, PermissionRequest } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './localNotifications.ts';
+export * from './index.ts';
 
 type LocalNotificationsCall =
   | { kind: 'getInitialNotification' }

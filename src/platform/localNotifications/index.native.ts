@@ -10,9 +10,9 @@ import {
   type NotificationEventHandler,
   type NotificationSettings,
   type PermissionRequest,
-} from './localNotifications.ts';
+} from './index.ts';
 
-export * from './localNotifications.ts';
+export * from './index.ts';
 
 export async function getInitialNotification(): Promise<InitialNotification | null> {
   return (await notifee.getInitialNotification()) as InitialNotification | null;

@@ -7,9 +7,9 @@
 
 import { Platform } from 'react-native';
 
-import { mirrorHiddenNotifications, systemNotifications } from './browserNotifications';
-import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from './notificationDisplay';
-import { registerReset } from './moduleState';
+import { mirrorHiddenNotifications, systemNotifications } from '#/platform/browserNotifications';
+import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from '#/platform/notificationDisplay';
+import { registerReset } from '#/platform/moduleState';
 
 export interface ShownNotification {
   id?: string;

@@ -1,9 +1,9 @@
 // The device locale under test: the system's, until a test sets one (before the translation
 // set-up loads, or later: listeners hear of the change).
 
-import * as layer from './locale.ts';
+import * as layer from './index.ts';
 
-export * from './locale.ts';
+export * from './index.ts';
 
 let override: string | undefined;
 const listeners = new Set<(locale: string) => void>();

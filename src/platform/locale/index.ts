@@ -8,7 +8,7 @@
 
 import { getLocales } from 'expo-localization';
 
-import { subscribeAppStateChanges } from './appState';
+import { subscribeAppStateChanges } from '#/platform/appState';
 
 let cached: string | undefined;
 let watching = false;

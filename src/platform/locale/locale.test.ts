@@ -1,4 +1,4 @@
-import { deviceLocale, localeTagFrom, refreshDeviceLocale } from './locale';
+import { deviceLocale, localeTagFrom, refreshDeviceLocale } from './index';
 
 let mockReported: string | undefined = 'en-US';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockReported }] }));

@@ -1,4 +1,4 @@
-import { holdLock, requestLock } from './locks';
+import { holdLock, requestLock } from './index';
 
 describe('locks of this process', () => {
   it('gives a held lock to those waiting in turn once released, and says at once that it is held when asked only if free', async () => {

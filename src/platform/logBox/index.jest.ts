@@ -1,9 +1,9 @@
 // The in-app warning overlay under test: the layer's, each silencing recorded.
 
-import * as layer from './logBox.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './logBox.ts';
+export * from './index.ts';
 
 export const logBoxRecorder = createRecorder<{ kind: 'ignoreAll' }>();
 

@@ -2,9 +2,9 @@
 
 import type { ComponentType } from 'react';
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './mainComponent.ts';
+export * from './index.ts';
 
 export const mainComponentRecorder = createRecorder<{ kind: 'register'; component: ComponentType }>();
 

@@ -1,10 +1,10 @@
 // The photo library under test: the access granted and the library's photos are what a test
 // sets, and a test may make the queries fail; every question is recorded.
 
-import type { LibraryPhoto, MediaAccess } from './mediaLibrary.ts';
-import { createRecorder } from './testing/recorder';
+import type { LibraryPhoto, MediaAccess } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './mediaLibrary.ts';
+export * from './index.ts';
 
 export const mediaLibraryRecorder = createRecorder<
   { kind: 'getPermissions' } | { kind: 'requestPermissions' } | { kind: 'getPhotos'; createdAfter: number; createdBefore: number }

@@ -2,9 +2,9 @@
 
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import type { LibraryPhoto, MediaAccess } from './mediaLibrary.ts';
+import type { LibraryPhoto, MediaAccess } from './index.ts';
 
-export * from './mediaLibrary.ts';
+export * from './index.ts';
 
 const accessOf = (answer: MediaLibrary.PermissionResponse): MediaAccess => (answer.granted ? (answer.accessPrivileges ?? 'all') : 'none');
 

@@ -1,12 +1,12 @@
 // The notification display under test: the layer's, every call of the service recorded, and a
 // test may make them all fail.
 
-import { registerReset } from './moduleState';
-import * as layer from './notificationDisplay.ts';
-import type { DisplayedNotification, NotificationCategorySpec, NotificationChannelSpec, TimestampTrigger } from './notificationDisplay.ts';
-import { createRecorder } from './testing/recorder';
+import { registerReset } from '#/platform/moduleState';
+import * as layer from './index.ts';
+import type { DisplayedNotification, NotificationCategorySpec, NotificationChannelSpec, TimestampTrigger } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './notificationDisplay.ts';
+export * from './index.ts';
 
 type NotificationDisplayCall =
   | { kind: 'cancelAllNotifications' }

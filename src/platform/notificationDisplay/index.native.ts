@@ -16,9 +16,9 @@ import {
   type NotificationChannelSpec,
   type RepeatFrequency,
   type TimestampTrigger,
-} from './notificationDisplay.ts';
+} from './index.ts';
 
-export * from './notificationDisplay.ts';
+export * from './index.ts';
 
 const REPEAT: Record<RepeatFrequency, NotifeeRepeat> = {
   weekly: NotifeeRepeat.WEEKLY,

@@ -3,7 +3,7 @@
 // is shown (the latest `MAX_SHOWN_NOTIFICATIONS`, which the browser's page lists) and what
 // is scheduled.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export interface DisplayedNotification {
   id?: string;

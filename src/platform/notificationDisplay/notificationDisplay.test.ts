@@ -1,4 +1,4 @@
-import { cancelTriggerNotifications } from './localNotifications';
+import { cancelTriggerNotifications } from '#/platform/localNotifications';
 import {
   cancelNotifications,
   createChannel,
@@ -9,8 +9,8 @@ import {
   MAX_SHOWN_NOTIFICATIONS,
   notificationChannels,
   scheduledNotifications,
-} from './notificationDisplay';
-import { resetModuleState } from './moduleState';
+} from './index';
+import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(resetModuleState);
 

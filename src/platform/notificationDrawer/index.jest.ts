@@ -1,8 +1,8 @@
 // The notification drawer under test: each request to close it is recorded.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './notificationDrawer.ts';
+export * from './index.ts';
 
 export const notificationDrawerRecorder = createRecorder<{ kind: 'collapse' }>();
 

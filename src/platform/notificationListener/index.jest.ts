@@ -2,12 +2,12 @@
 // access status a test sets (or a failure), the other apps' image resources a test names, and
 // the notifications a test posts.
 
-import * as layer from './notificationListener.ts';
-import { NOTIFICATION_LISTENER_TASK } from './notificationListener.ts';
-import { runHeadlessTask } from './systemTasks';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { NOTIFICATION_LISTENER_TASK } from './index.ts';
+import { runHeadlessTask } from '#/platform/systemTasks';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './notificationListener.ts';
+export * from './index.ts';
 
 export const notificationListenerRecorder = createRecorder<
   { kind: 'setUri'; uri: string } | { kind: 'getPermissionStatus' } | { kind: 'requestPermission' } | { kind: 'getResourceNameForId'; app: string; id: number }

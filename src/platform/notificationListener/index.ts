@@ -2,7 +2,7 @@
 // the app. No such service runs here, so no other app's notification reaches the app;
 // other apps' image resources are unknown. The access status is the page's.
 
-import { browserPhoneSetting } from './browserSettings';
+import { browserPhoneSetting } from '#/platform/browserSettings';
 
 /** The system task the service starts for each notification. */
 export const NOTIFICATION_LISTENER_TASK = 'TaveloNotifTask';

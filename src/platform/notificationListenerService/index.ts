@@ -5,7 +5,7 @@ import {
   getResourceNameForId,
   requestNotificationListenerPermission,
   setNotificationListenerUri,
-} from './notificationListener';
+} from '#/platform/notificationListener';
 
 /** Tells the service the app's URL scheme, for the links it opens. */
 export function setNotifUri(uri: string): void {

@@ -1,10 +1,10 @@
 // The notification settings under test: the layer's, and a test may block channels as the
 // member does in the system settings, or make channel reads fail.
 
-import { registerReset } from './moduleState';
-import { getNotificationChannel as channelInLayer, type NotificationChannelState } from './notificationSettings.ts';
+import { registerReset } from '#/platform/moduleState';
+import { getNotificationChannel as channelInLayer, type NotificationChannelState } from './index.ts';
 
-export * from './notificationSettings.ts';
+export * from './index.ts';
 
 const blockedChannels = new Set<string>();
 let channelFailure: Error | null = null;

@@ -4,9 +4,9 @@
 
 import { Platform } from 'react-native';
 
-import { browserPhoneSetting } from './browserSettings';
-import { AuthorizationStatus, NotificationSetting, readNotificationSettings, type NotificationSettings } from './localNotifications';
-import { notificationChannels, type NotificationChannelSpec } from './notificationDisplay';
+import { browserPhoneSetting } from '#/platform/browserSettings';
+import { AuthorizationStatus, NotificationSetting, readNotificationSettings, type NotificationSettings } from '#/platform/localNotifications';
+import { notificationChannels, type NotificationChannelSpec } from '#/platform/notificationDisplay';
 
 export interface NotificationChannelState extends NotificationChannelSpec {
   blocked: boolean;

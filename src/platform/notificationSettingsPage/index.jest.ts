@@ -1,9 +1,9 @@
 // The system's notification settings pages under test: the layer's, each request recorded.
 
-import * as layer from './notificationSettingsPage.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './notificationSettingsPage.ts';
+export * from './index.ts';
 
 export const notificationSettingsPageRecorder = createRecorder<{ kind: 'app' } | { kind: 'channel'; channelId: string } | { kind: 'alarms' }>();
 

@@ -3,7 +3,7 @@
 
 import notifee from '@notifee/react-native';
 
-export * from './notificationSettingsPage.ts';
+export * from './index.ts';
 
 export async function openAppNotificationSettings(_packageName: string): Promise<void> {
   await notifee.openNotificationSettings();

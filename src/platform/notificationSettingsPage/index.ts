@@ -2,8 +2,8 @@
 // "Alarms & reminders" page. No system page opens in a browser (where the app's page asks for the
 // browser's notification permission instead).
 
-import { startAndroidActivity } from './androidActivity';
-import { requestSystemNotificationPermission, systemNotifications } from './browserNotifications';
+import { startAndroidActivity } from '#/platform/androidActivity';
+import { requestSystemNotificationPermission, systemNotifications } from '#/platform/browserNotifications';
 
 const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 const CHANNEL_NOTIFICATION_SETTINGS = 'android.settings.CHANNEL_NOTIFICATION_SETTINGS';

@@ -1,9 +1,9 @@
 // Opening an address, in memory: a test decides the outcome. Every call is recorded, the app's
 // settings page as "app-settings:", the iPhone's address for it.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './openUrl.ts';
+export * from './index.ts';
 
 export const openUrlRecorder = createRecorder<{ kind: 'open'; url: string }>();
 

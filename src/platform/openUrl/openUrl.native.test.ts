@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openAppSettings, openUrl } from './openUrl';
+import { openAppSettings, openUrl } from './index';
 
 // React Native's Linking as the phone of testing/androidPhone.ts answers.
 

@@ -1,10 +1,10 @@
 // The OS the app's logic runs as, under test: the layer's Android until a test switches to
 // another OS or API level.
 
-import * as layer from './os.ts';
-import type { OsName } from './os.ts';
+import * as layer from './index.ts';
+import type { OsName } from './index.ts';
 
-export * from './os.ts';
+export * from './index.ts';
 
 const DEFAULT_API_LEVEL = 34;
 

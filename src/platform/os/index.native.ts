@@ -2,7 +2,7 @@
 
 import { Platform } from 'react-native';
 
-export * from './os.ts';
+export * from './index.ts';
 
 export function androidApiLevel(): number {
   return Platform.OS === 'android' ? Number(Platform.Version) : 0;

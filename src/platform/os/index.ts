@@ -1,6 +1,6 @@
 // The one place that says which OS the app's logic runs as. The app is an Android
 // app; the browser build behaves as Android too, so Platform.OS ("web") is never
-// consulted for Android/iOS decisions. Tests may switch to iOS (os.jest.ts).
+// consulted for Android/iOS decisions. Tests may switch to iOS (index.jest.ts).
 
 export type OsName = 'android' | 'ios';
 

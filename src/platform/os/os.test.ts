@@ -1,5 +1,5 @@
-import { androidApiLevel, isAndroid, isIos, platformOs } from './os';
-import { resetPlatformOsForTests, setPlatformOsForTests } from './os.jest';
+import { androidApiLevel, isAndroid, isIos, platformOs } from './index';
+import { resetPlatformOsForTests, setPlatformOsForTests } from './index.jest';
 
 afterEach(() => resetPlatformOsForTests());
 

@@ -3,9 +3,9 @@
 
 import { Platform } from 'react-native';
 
-import { OverlayLayer, type OverlayProps } from './overlay.tsx';
+import { OverlayLayer, type OverlayProps } from './index.tsx';
 
-export * from './overlay.tsx';
+export * from './index.tsx';
 
 let browserForTests: boolean | undefined;
 

@@ -1,7 +1,7 @@
 // The overlay layer: content over a dimmed backdrop, with entrance and exit animations,
 // swipe-down dismissal and keyboard avoidance. It only reports backdrop presses, swipes
 // and the back button: whether it shows is always its caller's `isVisible`.
-// The test form (overlay.jest.tsx) skips the animations, so content shows and goes at once.
+// The test form (index.jest.tsx) skips the animations, so content shows and goes at once.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -17,12 +17,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { nativeDriverAvailable } from './animation';
+import { nativeDriverAvailable } from '#/platform/animation';
 import { keepDialogRole } from './dialogRole';
-import { useKeyboardScope } from './keyboardScope';
-import { PointerOnlyPressable } from './pointerOnly';
-import { useAppWidth } from './screenOrientation';
-import { platformColors } from './platformColors';
+import { useKeyboardScope } from '#/platform/keyboardScope';
+import { PointerOnlyPressable } from '#/platform/pointerOnly';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { platformColors } from '#/platform/platformColors';
 
 export interface OverlayProps {
   isVisible: boolean;

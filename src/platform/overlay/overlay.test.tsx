@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal as RNModal, Platform, StyleSheet, Text } from 'react-native';
 
-import { setWindowSizeForTests } from './deviceClass.jest';
-import { Overlay } from './overlay';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { Overlay } from './index';
 
 describe('Overlay', () => {
   afterEach(() => setWindowSizeForTests(undefined));

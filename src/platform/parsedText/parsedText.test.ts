@@ -1,4 +1,4 @@
-import { parseText, type ParseRule } from './parsedText';
+import { parseText, type ParseRule } from './index';
 
 const texts = (text: string, rules: ParseRule[]) => parseText(text, rules).map((p) => [p.text, p.rule]);
 

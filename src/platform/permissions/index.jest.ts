@@ -3,11 +3,11 @@
 
 import { Platform } from 'react-native';
 
-import * as layer from './permissions.ts';
-import { combinedResult, type AndroidPermission, type PermissionResult } from './permissions.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { combinedResult, type AndroidPermission, type PermissionResult } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './permissions.ts';
+export * from './index.ts';
 
 export const permissionsRecorder = createRecorder<{ kind: 'check' | 'request'; permission: AndroidPermission }>();
 

@@ -1,6 +1,6 @@
 // Android runtime permissions: check and request. On an Android phone React Native's
 // PermissionsAndroid answers; in the browser nothing is granted (the test form,
-// permissions.jest.ts, keeps a table a test fills).
+// index.jest.ts, keeps a table a test fills).
 
 import { PermissionsAndroid, Platform } from 'react-native';
 

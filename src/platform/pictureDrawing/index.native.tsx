@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { platformColors } from './platformColors';
-import type { HorizontalPlace, PictureDrawing, PictureTextLayer, VerticalPlace } from './pictureDrawing.tsx';
+import { platformColors } from '#/platform/platformColors';
+import type { HorizontalPlace, PictureDrawing, PictureTextLayer, VerticalPlace } from './index.tsx';
 
-export * from './pictureDrawing.tsx';
+export * from './index.tsx';
 
 // A picture that never loads must not hold its caller for ever.
 const DRAW_TIMEOUT_MS = 20_000;

@@ -2,10 +2,10 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Image, PixelRatio, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { markText, type MarkerPosition, type MarkTextOptions } from './imageMarker';
-import { setImageSizeReaderForTests } from './imageSize.jest';
-import { watermarkImage } from './imageWatermark';
-import { PictureDrawingHost } from './pictureDrawing';
+import { markText, type MarkerPosition, type MarkTextOptions } from '#/platform/imageMarker';
+import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
+import { watermarkImage } from '#/platform/imageWatermark';
+import { PictureDrawingHost } from './index';
 
 // Layout points per picture pixel.
 const unit = 1 / PixelRatio.get();

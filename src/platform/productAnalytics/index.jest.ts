@@ -2,11 +2,11 @@
 // its start wait, and go out in batches by size or by time. Every call and every batch sent is
 // recorded, and a test may make every client call throw, after it is recorded.
 
-import { registerReset } from './moduleState';
-import type { IdentifyOperation, ProductAnalyticsOptions } from './productAnalytics.ts';
-import { createRecorder } from './testing/recorder';
+import { registerReset } from '#/platform/moduleState';
+import type { IdentifyOperation, ProductAnalyticsOptions } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './productAnalytics.ts';
+export * from './index.ts';
 
 type ProductAnalyticsCall =
   | { kind: 'init'; apiKey: string; options: ProductAnalyticsOptions }

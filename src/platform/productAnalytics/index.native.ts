@@ -4,9 +4,9 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 import { Identify, Types } from '@amplitude/analytics-react-native';
 
-import type { IdentifyOperation, ProductAnalyticsOptions } from './productAnalytics.ts';
+import type { IdentifyOperation, ProductAnalyticsOptions } from './index.ts';
 
-export * from './productAnalytics.ts';
+export * from './index.ts';
 
 let started = false;
 

@@ -1,7 +1,7 @@
 // Product analytics client (usage events, user id, user properties). Nothing leaves the
 // device from here: the browser has no client, so the calls go nowhere.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 export type ProductLogLevel = 'None' | 'Error' | 'Warn' | 'Verbose' | 'Debug';
 

@@ -2,9 +2,9 @@
 // the service's delivery, and a test sets the permission and the failures.
 
 import { currentPushToken, forgetPushMessaging } from './pushMessages';
-import type { MessagingAuthorization } from './pushToken.ts';
+import type { MessagingAuthorization } from './index.ts';
 
-export * from './pushToken.ts';
+export * from './index.ts';
 
 let permission = true;
 let failure: Error | null = null;

@@ -17,9 +17,9 @@ import {
 
 import { getApps } from '@react-native-firebase/app';
 
-import type { MessageHandler, MessagingAuthorization, RemoteMessage } from './pushToken.ts';
+import type { MessageHandler, MessagingAuthorization, RemoteMessage } from './index.ts';
 
-export * from './pushToken.ts';
+export * from './index.ts';
 
 /** Firebase's messaging, where the build has a Firebase app (getMessaging throws without one). */
 const messaging = () => (getApps().length > 0 ? getMessaging() : null);

@@ -1,6 +1,6 @@
 import * as messaging from '@react-native-firebase/messaging';
 
-import { resetModuleState } from './moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 import {
   getPushToken,
   onMessage,
@@ -9,8 +9,8 @@ import {
   requestMessagingPermission,
   requestPushPermission,
   setBackgroundMessageHandler,
-} from './pushToken';
-import { buildWithoutFirebaseFileForTests } from './testing/firebaseOnPhone';
+} from './index';
+import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file unless a test says otherwise.
 

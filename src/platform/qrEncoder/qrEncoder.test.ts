@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { TextDecoder as NodeTextDecoder } from 'util';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { qrMatrix, qrPath } from './qrEncoder';
+import { qrMatrix, qrPath } from './index';
 
 // Read back by a QR decoder when it was made.
 const HELLO = [

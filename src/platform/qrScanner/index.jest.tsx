@@ -4,10 +4,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
-import { createRecorder } from './testing/recorder';
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './index.tsx';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './qrScanner.tsx';
+export * from './index.tsx';
 
 export const qrScannerRecorder = createRecorder<{ kind: 'requestPermission' } | { kind: 'readPermission' } | { kind: 'mount' } | { kind: 'unmount' }>();
 

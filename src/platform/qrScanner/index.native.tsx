@@ -4,9 +4,9 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { View } from 'react-native';
 
-import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './qrScanner.tsx';
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './index.tsx';
 
-export * from './qrScanner.tsx';
+export * from './index.tsx';
 
 // A phone without a camera module answers nothing.
 function permissionOf(answer: PermissionResponse | undefined): CameraPermission {

@@ -3,11 +3,11 @@
 
 import { useEffect, useState } from 'react';
 
-import * as layer from './screenOrientation.ts';
-import type { DeviceOrientation } from './screenOrientation.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { DeviceOrientation } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './screenOrientation.ts';
+export * from './index.ts';
 
 export const screenOrientationRecorder = createRecorder<{ kind: 'lockPortraitUp' | 'unlock' }>();
 

@@ -3,7 +3,7 @@
 
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export * from './screenOrientation.ts';
+export * from './index.ts';
 
 export async function lockPortraitUp(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);

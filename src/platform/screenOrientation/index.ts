@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
-import { interfaceIdiom, windowSize } from './deviceClass';
+import { interfaceIdiom, windowSize } from '#/platform/deviceClass';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;

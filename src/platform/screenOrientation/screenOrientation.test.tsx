@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setWindowSizeForTests } from './deviceClass.jest';
-import { appWidth, deviceOrientation, useFullWindow } from './screenOrientation';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { appWidth, deviceOrientation, useFullWindow } from './index';
 
 function FullWindowScreen({ active }: { active: boolean }) {
   useFullWindow(active);

@@ -1,10 +1,10 @@
 // The secure random source under test: the layer's, each install recorded with whether the
 // runtime had its own.
 
-import * as layer from './secureRandom.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './secureRandom.ts';
+export * from './index.ts';
 
 export const secureRandomRecorder = createRecorder<{ kind: 'install'; own: boolean }>();
 

@@ -1,8 +1,8 @@
 // The keystore in memory, which tests can inspect, and make refuse as a phone's keystore may.
 
-import type { SecureKeyStore } from './secureStore.ts';
+import type { SecureKeyStore } from './index.ts';
 
-export * from './secureStore.ts';
+export * from './index.ts';
 
 export interface MemoryKeyStore extends SecureKeyStore {
   readonly entries: Map<string, string>;

@@ -1,9 +1,9 @@
 // The share sheet in memory: a test decides whether it opens. Every call is recorded.
 
-import type { ShareFileRequest, ShareMessageOptions } from './shareSheet.ts';
-import { createRecorder } from './testing/recorder';
+import type { ShareFileRequest, ShareMessageOptions } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './shareSheet.ts';
+export * from './index.ts';
 
 export const shareSheetRecorder = createRecorder<({ kind: 'share'; message: string } & ShareMessageOptions) | ({ kind: 'file' } & ShareFileRequest)>();
 

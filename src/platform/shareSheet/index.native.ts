@@ -3,9 +3,9 @@
 
 import * as Sharing from 'expo-sharing';
 
-import type { ShareFileRequest } from './shareSheet.ts';
+import type { ShareFileRequest } from './index.ts';
 
-export * from './shareSheet.ts';
+export * from './index.ts';
 
 export async function shareFile(request: ShareFileRequest): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this phone');

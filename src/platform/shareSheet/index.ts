@@ -3,7 +3,7 @@
 
 import { Platform, Share } from 'react-native';
 
-import { browserFiles } from './viewSnapshot';
+import { browserFiles } from '#/platform/viewSnapshot';
 
 export interface ShareFileRequest {
   /** "file://" and the path. */

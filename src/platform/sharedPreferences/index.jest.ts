@@ -1,12 +1,12 @@
 // The shared preferences under test: the layer's in-memory suites, which a test reads as the
 // native side would, every call recorded, and a test may make every call reject.
 
-import { getSharedItem as getFromLayer, setSharedItem as setInLayer, type SharedPreferencesError, type SharedPrefsOptions } from './sharedPreferences.ts';
-import { registerReset } from './moduleState';
+import { getSharedItem as getFromLayer, setSharedItem as setInLayer, type SharedPreferencesError, type SharedPrefsOptions } from './index.ts';
+import { registerReset } from '#/platform/moduleState';
 import { heldSuites } from './sharedPreferencesMemory';
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './sharedPreferences.ts';
+export * from './index.ts';
 
 export const sharedPreferencesRecorder = createRecorder<
   | { kind: 'set'; suite: string; key: string; value: unknown; options: SharedPrefsOptions }

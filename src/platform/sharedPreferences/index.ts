@@ -3,7 +3,7 @@
 // browser's localStorage on the web so a reload keeps it. Failures carry the
 // platform's error codes: 0 no such suite, 1 no value for the key.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 import { heldSuites as suites, type Held } from './sharedPreferencesMemory';
 
 export const SHARED_PREFS_NO_SUITE = 0;

@@ -1,8 +1,8 @@
 // Speaking aloud, in memory: every request is only recorded.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './speech.ts';
+export * from './index.ts';
 
 export const speechRecorder = createRecorder<{ text: string }>();
 export const speechStopRecorder = createRecorder<{ kind: 'stop' }>();

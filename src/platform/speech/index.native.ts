@@ -2,7 +2,7 @@
 
 import * as Speech from 'expo-speech';
 
-export * from './speech.ts';
+export * from './index.ts';
 
 export function speak(text: string): void {
   Speech.speak(text);

@@ -1,6 +1,6 @@
 import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 
-import { speak, stopSpeaking } from './speech';
+import { speak, stopSpeaking } from './index';
 
 const voice = jest.mocked(ExponentSpeech);
 

@@ -2,11 +2,11 @@
 // recorded, and a test delivers the results and the end of a run.
 
 import { replaceSpeechHandlers, speechHandlers, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
-import * as layer from './speechRecognition.ts';
-import type { RecognitionPermission } from './speechRecognition.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { RecognitionPermission } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './speechRecognition.ts';
+export * from './index.ts';
 
 export const speechRecognitionRecorder = createRecorder<
   { kind: 'requestRecognitionPermission' } | { kind: 'readRecognitionPermission' } | { kind: 'getSpeechRecognitionServices' } | { kind: 'start'; language: string } | { kind: 'stop' }

@@ -10,9 +10,9 @@ import {
   setSpeechHandlers as setLayerHandlers,
   type RecognitionPermission,
   type SpeechHandlers,
-} from './speechRecognition.ts';
+} from './index.ts';
 
-export * from './speechRecognition.ts';
+export * from './index.ts';
 
 export function recognizerInBuild(): boolean {
   return true;

@@ -1,8 +1,8 @@
 // The splash screen in memory: every request is recorded, and fails while a test says so.
 
-import { createRecorder } from './testing/recorder';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './splashScreen.ts';
+export * from './index.ts';
 
 type SplashScreenCall = { kind: 'preventAutoHide' } | { kind: 'hide' };
 

@@ -3,7 +3,7 @@
 
 import { Pressable, View } from 'react-native';
 
-import { Icon } from './icons';
+import { Icon } from '#/platform/icons';
 
 export interface StarRatingProps {
   rating: number;

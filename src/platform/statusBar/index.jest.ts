@@ -1,10 +1,10 @@
 // The status bar under test: the layer's, every request recorded.
 
-import * as layer from './statusBar.ts';
-import type { StatusBarContentStyle } from './statusBar.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { StatusBarContentStyle } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './statusBar.ts';
+export * from './index.ts';
 
 export const statusBarRecorder = createRecorder<
   | { kind: 'style'; style: StatusBarContentStyle }

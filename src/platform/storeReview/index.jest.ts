@@ -1,9 +1,9 @@
 // The store's review prompt under test: the layer's, each request recorded with its time.
 
-import * as layer from './storeReview.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './storeReview.ts';
+export * from './index.ts';
 
 export const storeReviewRecorder = createRecorder<{ at: number }>();
 

@@ -2,7 +2,7 @@
 
 import * as StoreReview from 'expo-store-review';
 
-export * from './storeReview.ts';
+export * from './index.ts';
 
 export async function requestStoreReview(): Promise<void> {
   await StoreReview.requestReview();

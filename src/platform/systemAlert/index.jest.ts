@@ -1,9 +1,9 @@
 // System alerts under test: the layer's, each alert recorded.
 
-import * as layer from './systemAlert.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './systemAlert.ts';
+export * from './index.ts';
 
 export const systemAlertRecorder = createRecorder<{ title: string; message: string }>();
 

@@ -1,10 +1,10 @@
 // The system analytics client under test: the layer's, recording every call, and a test may make
 // every call reject.
 
-import * as layer from './systemAnalytics.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './systemAnalytics.ts';
+export * from './index.ts';
 
 export const systemAnalyticsRecorder = createRecorder<
   | { kind: 'collectionEnabled'; enabled: boolean }

@@ -12,7 +12,7 @@ import {
 } from '@react-native-firebase/analytics';
 import { getApps } from '@react-native-firebase/app';
 
-export * from './systemAnalytics.ts';
+export * from './index.ts';
 
 /** Firebase's analytics, where the build has a Firebase app. */
 function analytics() {

@@ -1,5 +1,5 @@
 // System analytics client (technical events). Nothing leaves the device from here. Like
-// the real client, its calls are asynchronous (the test form, systemAnalytics.jest.ts,
+// the real client, its calls are asynchronous (the test form, index.jest.ts,
 // makes them fail).
 
 export function setSystemAnalyticsCollectionEnabled(_enabled: boolean): Promise<void> {

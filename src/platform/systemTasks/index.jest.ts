@@ -1,11 +1,11 @@
 // System tasks in memory: registrations are only recorded, and a test runs a task itself.
 
 import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
-import * as layer from './systemTasks.ts';
-import type { WidgetTaskHandler } from './systemTasks.ts';
-import { createRecorder } from './testing/recorder';
+import * as layer from './index.ts';
+import type { WidgetTaskHandler } from './index.ts';
+import { createRecorder } from '#/platform/testing/recorder';
 
-export * from './systemTasks.ts';
+export * from './index.ts';
 
 export const systemTasksRecorder = createRecorder<{ kind: 'headlessTask'; name: string } | { kind: 'widgetTaskHandler' }>();
 

@@ -5,7 +5,7 @@
 import { AppRegistry } from 'react-native';
 
 import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
-import { runWidgetTask, setWidgetTaskHandler, type WidgetTaskHandler } from './widgets';
+import { runWidgetTask, setWidgetTaskHandler, type WidgetTaskHandler } from '#/platform/widgets';
 
 export type { WidgetTaskHandler };
 export { runWidgetTask };

@@ -7,7 +7,7 @@
 
 import { Platform } from 'react-native';
 
-import { registerReset } from '../moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 /** Never asked; granted; refused, the system may ask again; refused for good. */
 export type PermissionStanding = 'unasked' | 'granted' | 'denied' | 'blocked';

@@ -1,6 +1,6 @@
 // The exceptions handed to crash reporting, as its recorder holds them.
 
-import { crashReportingRecorder } from '../crashReporting.jest';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 
 /** The exceptions reported so far. */
 export function reportedExceptions(): unknown[] {

@@ -2,7 +2,7 @@
 // made with Firebase's google-services file has its default app; one made without it has none,
 // and then `getMessaging` and `getAnalytics` throw as the library does.
 
-import { registerReset } from '../moduleState';
+import { registerReset } from '#/platform/moduleState';
 
 const DEFAULT_APP = { name: '[DEFAULT]' };
 let hasFile = true;

@@ -10,7 +10,7 @@ import { AuthorizationStatus } from '@notifee/react-native/dist/types/Notificati
 import { AndroidNotificationSetting } from '@notifee/react-native/dist/types/NotificationAndroid';
 import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 
-import { registerReset } from '../moduleState';
+import { registerReset } from '#/platform/moduleState';
 import { askForPermission, exactAlarmsAllowed, onExactAlarmsChange, permissionStanding, phoneApiLevel } from './androidPhone';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';

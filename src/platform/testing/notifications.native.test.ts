@@ -1,6 +1,6 @@
 import notifee, { AlarmType, AuthorizationStatus, EventType, RepeatFrequency, TriggerType } from '@notifee/react-native';
 
-import { getInitialNotification, onForegroundEvent, readNotificationSettings, requestNotificationPermission } from './localNotifications';
+import { getInitialNotification, onForegroundEvent, readNotificationSettings, requestNotificationPermission } from '#/platform/localNotifications';
 import {
   cancelDisplayedNotification,
   cancelTriggerNotificationsByIds,
@@ -8,11 +8,11 @@ import {
   createTriggerNotification,
   displayNotification,
   getDisplayedNotifications,
-} from './notificationDisplay';
-import { openAlarmPermissionSettings, openAppNotificationSettings, openChannelNotificationSettings } from './notificationSettingsPage';
-import { resetModuleState } from './moduleState';
-import { permissionQuestionsShown, setExactAlarmsForTests, setPermissionForTests, setPhoneApiLevelForTests } from './testing/androidPhone';
-import { armedTriggers, notifeePrinted } from './testing/notifeeOnPhone';
+} from '#/platform/notificationDisplay';
+import { openAlarmPermissionSettings, openAppNotificationSettings, openChannelNotificationSettings } from '#/platform/notificationSettingsPage';
+import { resetModuleState } from '#/platform/moduleState';
+import { permissionQuestionsShown, setExactAlarmsForTests, setPermissionForTests, setPhoneApiLevelForTests } from './androidPhone';
+import { armedTriggers, notifeePrinted } from './notifeeOnPhone';
 
 const mocked = jest.mocked(notifee);
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';

@@ -10,15 +10,15 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { OrientationLock } from 'expo-screen-orientation';
 import { captureRef } from 'react-native-view-shot';
 
-import { addContact, contactsPermissionStatus, findContactsByName, requestContactsPermission } from './contactsLookup';
-import { resizeImage } from './imageResize';
-import { getPhotosCreatedBetween, requestMediaAccess } from './mediaLibrary';
-import { resetModuleState } from './moduleState';
-import { lockPortraitUp, unlockOrientation } from './screenOrientation';
-import { shareFile } from './shareSheet';
-import { requestStoreReview } from './storeReview';
-import { setPermissionForTests } from './testing/androidPhone';
-import { captureView, viewSnapshotAvailable } from './viewSnapshot';
+import { addContact, contactsPermissionStatus, findContactsByName, requestContactsPermission } from '#/platform/contactsLookup';
+import { resizeImage } from '#/platform/imageResize';
+import { getPhotosCreatedBetween, requestMediaAccess } from '#/platform/mediaLibrary';
+import { resetModuleState } from '#/platform/moduleState';
+import { lockPortraitUp, unlockOrientation } from '#/platform/screenOrientation';
+import { shareFile } from '#/platform/shareSheet';
+import { requestStoreReview } from '#/platform/storeReview';
+import { setPermissionForTests } from './androidPhone';
+import { captureView, viewSnapshotAvailable } from '#/platform/viewSnapshot';
 
 // The picture's rendering needs the native image library: the context's steps, as the app makes them.
 const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 200, height: 150, base64: 'AAAA' }));

@@ -2,7 +2,7 @@
 // Expo's runtime), and no more: code that needs anything else fails here as on the phone.
 import { randomBytes } from '@noble/ciphers/utils.js';
 
-import { installSecureRandom } from '../secureRandom';
+import { installSecureRandom } from '#/platform/secureRandom';
 
 type Runtime = typeof globalThis & { crypto?: Crypto; Blob: typeof Blob; FileReader: typeof FileReader };
 const runtime = globalThis as Runtime;

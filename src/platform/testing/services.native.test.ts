@@ -6,12 +6,12 @@ import * as QuickActions from 'expo-quick-actions';
 import * as Calendar from 'expo-calendar/legacy';
 import * as TaskManager from 'expo-task-manager';
 
-import { addShortcutListener, setShortcutItems } from './appShortcuts';
-import { createEvent, getCalendarPermission, getEvents, requestCalendarPermission } from './calendarStore';
-import { setPermissionForTests } from './testing/androidPhone';
-import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync } from './backgroundTasks';
-import { captureException, initCrashReporting } from './crashReporting';
-import { identifyProductUser, initProductAnalytics, trackProductEvent } from './productAnalytics';
+import { addShortcutListener, setShortcutItems } from '#/platform/appShortcuts';
+import { createEvent, getCalendarPermission, getEvents, requestCalendarPermission } from '#/platform/calendarStore';
+import { setPermissionForTests } from './androidPhone';
+import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync } from '#/platform/backgroundTasks';
+import { captureException, initCrashReporting } from '#/platform/crashReporting';
+import { identifyProductUser, initProductAnalytics, trackProductEvent } from '#/platform/productAnalytics';
 
 // Sentry, Amplitude, expo-calendar and expo-quick-actions as jest.mocks.android.ts stands them in.
 

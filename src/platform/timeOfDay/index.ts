@@ -4,8 +4,8 @@
 
 import { DateTime, Info, Settings, type DateTimeFormatOptions } from 'luxon';
 
-import { defaultZoneName } from './defaultZone';
-import { deviceLocale, subscribeDeviceLocaleChanges } from './locale';
+import { defaultZoneName } from '#/platform/defaultZone';
+import { deviceLocale, subscribeDeviceLocaleChanges } from '#/platform/locale';
 
 export interface TimeOfDayOptions {
   /** true: 24-hour clock; false: 12-hour clock with the locale's day-half marker. */

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { DateTime, type DateTimeFormatOptions } from 'luxon';
 
-import type { TimeOfDayOptions } from './timeOfDay';
+import type { TimeOfDayOptions } from './index';
 
 // The device locale and the time formatters are read once for a whole log and again after
 // the locale changes.
@@ -13,16 +13,16 @@ jest.mock('expo-localization', () => ({
 }));
 
 type Modules = {
-  time: typeof import('./timeOfDay');
-  locale: typeof import('./locale');
-  appState: typeof import('./appState.jest');
+  time: typeof import('./index');
+  locale: typeof import('#/platform/locale');
+  appState: typeof import('#/platform/appState/index.jest');
   luxon: typeof import('luxon');
 };
 
 function fresh(): Modules {
   let m!: Modules;
   jest.isolateModules(() => {
-    m = { time: require('./timeOfDay'), locale: require('./locale'), appState: require('./appState'), luxon: require('luxon') };
+    m = { time: require('./index'), locale: require('#/platform/locale'), appState: require('#/platform/appState'), luxon: require('luxon') };
   });
   return m;
 }

@@ -1,8 +1,8 @@
 // The device's time zones under test: the layer's answers unless a test sets them.
 
-import { deviceTimeZone as reportedZone, firstCalendarTimeZone as reportedCalendarZone } from './timeZone.ts';
+import { deviceTimeZone as reportedZone, firstCalendarTimeZone as reportedCalendarZone } from './index.ts';
 
-export * from './timeZone.ts';
+export * from './index.ts';
 
 let override: string | undefined;
 let calendarOverride: string | null | undefined;

@@ -1,9 +1,9 @@
 // Toasts under test: the layer's, every toast shown recorded.
 
-import { createRecorder } from './testing/recorder';
-import { subscribeToasts, type ToastRequest } from './toast.ts';
+import { createRecorder } from '#/platform/testing/recorder';
+import { subscribeToasts, type ToastRequest } from './index.ts';
 
-export * from './toast.ts';
+export * from './index.ts';
 
 export const toastRecorder = createRecorder<ToastRequest>();
 

@@ -1,9 +1,9 @@
 // View snapshots in memory: each request is recorded and a temporary path answered.
 
-import { createRecorder } from './testing/recorder';
-import { newTemporaryPath, type SnapshotOptions } from './viewSnapshot.ts';
+import { createRecorder } from '#/platform/testing/recorder';
+import { newTemporaryPath, type SnapshotOptions } from './index.ts';
 
-export * from './viewSnapshot.ts';
+export * from './index.ts';
 
 export const viewSnapshotRecorder = createRecorder<{ kind: 'snapshot'; options: SnapshotOptions; path: string }>();
 

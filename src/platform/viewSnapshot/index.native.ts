@@ -2,9 +2,9 @@
 
 import { captureRef } from 'react-native-view-shot';
 
-import type { SnapshotOptions } from './viewSnapshot.ts';
+import type { SnapshotOptions } from './index.ts';
 
-export * from './viewSnapshot.ts';
+export * from './index.ts';
 
 export function viewSnapshotAvailable(): boolean {
   return true;

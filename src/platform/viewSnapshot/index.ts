@@ -5,7 +5,7 @@
 
 import { Platform } from 'react-native';
 
-import { platformColors } from './platformColors';
+import { platformColors } from '#/platform/platformColors';
 
 export interface SnapshotOptions {
   format: 'jpg' | 'png';

@@ -1,11 +1,11 @@
 // The lock-screen wallpaper under test: the layer's, every request recorded and the picture set
 // last kept, and a test may make the service report a failure.
 
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
-import { setLockScreenWallpaper as setInLayer, type WallpaperResult } from './wallpaper.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
+import { setLockScreenWallpaper as setInLayer, type WallpaperResult } from './index.ts';
 
-export * from './wallpaper.ts';
+export * from './index.ts';
 
 export const wallpaperRecorder = createRecorder<{ kind: 'setLockScreen'; uri: string }>();
 

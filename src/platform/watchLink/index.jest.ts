@@ -1,10 +1,10 @@
 // The watch link under test: the layer's, every request recorded, and a test may make the watch
 // unpaired or unreachable.
 
-import { createRecorder } from './testing/recorder';
-import { connect as connectLayer, send as sendLayer, type WatchReadingPayload } from './watchLink.ts';
+import { createRecorder } from '#/platform/testing/recorder';
+import { connect as connectLayer, send as sendLayer, type WatchReadingPayload } from './index.ts';
 
-export * from './watchLink.ts';
+export * from './index.ts';
 
 export const watchLinkRecorder = createRecorder<{ kind: 'connect' } | { kind: 'send'; payload: WatchReadingPayload }>();
 

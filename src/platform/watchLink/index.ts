@@ -1,5 +1,5 @@
 // The link to the paired Wear OS watch. No watch is paired here: what the link is asked to
-// do goes nowhere (the test form, watchLink.jest.ts, can make it unreachable).
+// do goes nowhere (the test form, index.jest.ts, can make it unreachable).
 
 /** The watch's trend values, by name. */
 export const WatchTrend = {

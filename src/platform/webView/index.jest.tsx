@@ -4,10 +4,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { createRecorder } from './testing/recorder';
-import type { WebViewProps } from './webView.tsx';
+import { createRecorder } from '#/platform/testing/recorder';
+import type { WebViewProps } from './index.tsx';
 
-export * from './webView.tsx';
+export * from './index.tsx';
 
 export const webViewRecorder = createRecorder<{ kind: 'load'; uri: string } | { kind: 'inject'; loadedUrl: string | undefined; script: string }>();
 

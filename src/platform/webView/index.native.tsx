@@ -5,9 +5,9 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webView.tsx';
+import type { WebViewProps } from './index.tsx';
 
-export * from './webView.tsx';
+export * from './index.tsx';
 
 export function WebView(props: WebViewProps) {
   const { uri, scriptForPage, onMessage, style, testID, accessibilityLabel } = props;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native/pure';
 
-import { WebView } from './webView';
+import { WebView } from './index';
 
 // react-native-webview as jest.mocks.android.ts stands it in: a view with its props, and the injection.
 const { mockInjectJavaScript } = jest.requireMock<{ mockInjectJavaScript: jest.Mock }>('react-native-webview');

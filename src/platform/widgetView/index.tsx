@@ -5,7 +5,7 @@
 import { Image, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import type { WidgetElement, WidgetSize, WidgetStyle } from './widgets';
+import type { WidgetElement, WidgetSize, WidgetStyle } from '#/platform/widgets';
 
 function size(value: WidgetSize | undefined): ViewStyle['width'] {
   if (value === 'match_parent') return '100%';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { WidgetView } from './widgetView';
-import { FlexWidget, OverlapWidget, SvgWidget, TextWidget } from './widgets';
+import { WidgetView } from './index';
+import { FlexWidget, OverlapWidget, SvgWidget, TextWidget } from '#/platform/widgets';
 
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 

@@ -2,13 +2,13 @@
 // every request and redraw recorded with the view it drew, and a test may make every request
 // fail.
 
-import { registerReset } from './moduleState';
-import { createRecorder } from './testing/recorder';
-import * as layer from './widgets.ts';
-import type { WidgetElement, WidgetInfo, WidgetTaskHandler, WidgetUpdateRequest } from './widgets.ts';
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
+import * as layer from './index.ts';
+import type { WidgetElement, WidgetInfo, WidgetTaskHandler, WidgetUpdateRequest } from './index.ts';
 import { placedOnHomeScreen } from './widgetsMemory';
 
-export * from './widgets.ts';
+export * from './index.ts';
 
 export const widgetsRecorder = createRecorder<
   | { kind: 'requestWidgetUpdate'; widgetName: string }

@@ -13,9 +13,9 @@ import {
   TextWidget as Text,
 } from 'react-native-android-widget';
 
-import type { WidgetElement, WidgetElementType, WidgetTaskHandler, WidgetUpdateRequest } from './widgets.ts';
+import type { WidgetElement, WidgetElementType, WidgetTaskHandler, WidgetUpdateRequest } from './index.ts';
 
-export * from './widgets.ts';
+export * from './index.ts';
 
 const COMPONENTS: Record<WidgetElementType, ComponentType<never>> = {
   FlexWidget: Flex as ComponentType<never>,

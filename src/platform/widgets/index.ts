@@ -3,7 +3,7 @@
 // (none in the browser) with the view each shows now. The system's own calls (a widget
 // added, updated, resized) are imitated by `runWidgetTask`.
 
-import { registerReset } from './moduleState';
+import { registerReset } from '#/platform/moduleState';
 import { placedOnHomeScreen as placed, type WidgetInfo } from './widgetsMemory';
 
 export type { WidgetInfo, WidgetScreenInfo } from './widgetsMemory';

@@ -1,6 +1,6 @@
 import { registerWidgetTaskHandler, requestWidgetUpdate as requestLibraryUpdate } from 'react-native-android-widget';
 
-import { FlexWidget, OPEN_APP, requestWidgetUpdate, setWidgetTaskHandler, SvgWidget, TextWidget, type WidgetInfo } from './widgets';
+import { FlexWidget, OPEN_APP, requestWidgetUpdate, setWidgetTaskHandler, SvgWidget, TextWidget, type WidgetInfo } from './index';
 
 // The library's own check of a widget tree, as it runs before drawing (not among its typed exports).
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -7,7 +7,7 @@ import {
   instantSlowCarbIdealizedByMin,
 } from './activityTables';
 import { instantCumIobFob, type IobFobMessage } from './model';
-import { MINUTE_MS } from '../../foundation/timeUnits';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const T = Date.UTC(2026, 5, 1, 12, 0);
 

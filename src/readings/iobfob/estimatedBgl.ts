@@ -2,14 +2,14 @@
 // the food and insulin on board and by a running basal change; with a working closed
 // loop, the loop's target kept between the estimates with and without the pump's IOB.
 
-import type { Message } from '../../api/records/message';
-import type { Reading } from '../../api/records/reading';
-import { JS, logPREDICTION } from '../../foundation/logger';
-import { serverDateTimeNowMillis } from '../../foundation/serverTime';
-import { isPwdLooping, type IssStatus, type StoredUser } from '../../foundation/theUser';
-import type { RxEntry } from '../rxLookup';
+import type { Message } from '#/api/records/message';
+import type { Reading } from '#/api/records/reading';
+import { JS, logPREDICTION } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { isPwdLooping, type IssStatus, type StoredUser } from '#/foundation/theUser';
+import type { RxEntry } from '#/readings/rxLookup';
 import { DEFAULT_TARGET_BGL } from './constants';
-import { HOUR_MS } from '../../foundation/timeUnits';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 const MAX_BASAL_REMAINING_MS = 45 * 60_000;
 const DEFAULT_BASAL_CHANGE_HOURS = 0.5;

@@ -4,14 +4,14 @@
 
 import { DateTime } from 'luxon';
 
-import type { Message } from '../../api/records/message';
-import type { TrendReading } from '../../api/records/reading';
-import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '../../foundation/clinicalRanges';
-import { asTrendType, type TrendInput } from '../../foundation/glucose';
-import { JS, gs, logIOB, logPREDICTION } from '../../foundation/logger';
-import { serverDateTimeNow } from '../../foundation/serverTime';
-import type { IssStatus } from '../../foundation/theUser';
-import { rxesAtMoments, type RxDetails, type RxEntry } from '../rxLookup';
+import type { Message } from '#/api/records/message';
+import type { TrendReading } from '#/api/records/reading';
+import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '#/foundation/clinicalRanges';
+import { asTrendType, type TrendInput } from '#/foundation/glucose';
+import { JS, gs, logIOB, logPREDICTION } from '#/foundation/logger';
+import { serverDateTimeNow } from '#/foundation/serverTime';
+import type { IssStatus } from '#/foundation/theUser';
+import { rxesAtMoments, type RxDetails, type RxEntry } from '#/readings/rxLookup';
 import {
   cumulativeGlucoseLeftByMin,
   cumulativeHumalogLeftByMin,
@@ -32,7 +32,7 @@ import {
   insulinActivationRateMultiplier,
   insulinActivationShift,
 } from './constants';
-import { MINUTE_MS } from '../../foundation/timeUnits';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 export { gs };
 

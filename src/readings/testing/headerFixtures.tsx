@@ -7,16 +7,16 @@ import { ApolloProvider } from '@apollo/client/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
-import { createCache } from '../../api/cache/typePolicies';
-import type { AppUser } from '../../foundation/appUser';
-import { SystemColorSchemeProvider } from '../../foundation/ui/theme';
-import { UserProvider } from '../../state/session/UserProvider';
-import { IntegrationSyncContext, type IntegrationSyncContextValue } from '../IntegrationSyncProvider';
-import { IobFobContext, type IobFobContextValue } from '../IobFobProvider';
-import { ReadingsContext } from '../ReadingsProvider';
-import type { Reading } from '../../api/records/reading';
-import type { ReadingsState } from '../readingsUpdate';
-import { MINUTE_MS } from '../../foundation/timeUnits';
+import { createCache } from '#/api/cache/typePolicies';
+import type { AppUser } from '#/foundation/appUser';
+import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
+import { UserProvider } from '#/state/session/UserProvider';
+import { IntegrationSyncContext, type IntegrationSyncContextValue } from '#/readings/IntegrationSyncProvider';
+import { IobFobContext, type IobFobContextValue } from '#/readings/IobFobProvider';
+import { ReadingsContext } from '#/readings/ReadingsProvider';
+import type { Reading } from '#/api/records/reading';
+import type { ReadingsState } from '#/readings/readingsUpdate';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 
 export const NOW = Date.UTC(2026, 5, 1, 14, 30, 20);
 

@@ -8,8 +8,8 @@ import { getMainDefinition } from '@apollo/client/utilities';
 import type { ReactElement, ReactNode } from 'react';
 import { Observable, type Observer } from 'rxjs';
 
-import type { AppUser } from '../../foundation/appUser';
-import { UserProvider, useUserState, type SetUser } from '../../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { UserProvider, useUserState, type SetUser } from '#/state/session/UserProvider';
 
 type Handler = (variables: OperationVariables) => Record<string, unknown>;
 

@@ -4,13 +4,13 @@
 import { Text } from 'react-native';
 import { Trans } from 'react-i18next';
 
-import { t } from '../../foundation/i18n';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
-import { Spacing } from '../../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { Typography } from '../../foundation/ui/Typography';
-import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 const sheet = SSF.create(() => ({ bold: { fontWeight: 'bold' } }));
 

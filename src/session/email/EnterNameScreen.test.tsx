@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
-import { holdSecret } from '../routeSecrets';
-import { addUserAndGetJWT } from '../screens/addUserAndGetJWT';
+import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
+import { holdSecret } from '#/session/routeSecrets';
+import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
 import { enterNameBlocked, EnterNameScreen } from './EnterNameScreen';
 
-jest.mock('../screens/addUserAndGetJWT', () => ({ addUserAndGetJWT: jest.fn() }));
+jest.mock('#/session/screens/addUserAndGetJWT', () => ({ addUserAndGetJWT: jest.fn() }));
 const register = addUserAndGetJWT as jest.MockedFunction<typeof addUserAndGetJWT>;
 
 const INVITE = fakeJwt({ group_id: 12 });

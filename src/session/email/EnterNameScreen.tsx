@@ -5,20 +5,20 @@
 import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { logCLIENT } from '../../foundation/logger';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { ErrorContext } from '../../foundation/ui/ErrorProvider';
-import { FormTextInput } from '../../foundation/ui/FormTextInput';
-import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
-import { Typography } from '../../foundation/ui/Typography';
-import { isPrivateEmailAddress, isValidEmail } from '../../foundation/utilsTexts';
-import { RelationType } from '../../schema';
-import { useAuth } from '../AuthProvider';
-import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
-import { holdSecret, revealSecret } from '../routeSecrets';
-import { addUserAndGetJWT } from '../screens/addUserAndGetJWT';
-import { space } from '../../foundation/ui/tokens';
+import { t } from '#/foundation/i18n';
+import { logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { Typography } from '#/foundation/ui/Typography';
+import { isPrivateEmailAddress, isValidEmail } from '#/foundation/utilsTexts';
+import { RelationType } from '#/schema';
+import { useAuth } from '#/session/AuthProvider';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { holdSecret, revealSecret } from '#/session/routeSecrets';
+import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
+import { space } from '#/foundation/ui/tokens';
 
 export const NEW_GROUP = 'newGroup';
 

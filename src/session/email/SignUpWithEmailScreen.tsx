@@ -7,20 +7,20 @@ import { useMutation } from '@apollo/client/react';
 import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../../api/catalogue';
-import { jwtRequestContext } from '../../api/clientHolder';
-import { t } from '../../foundation/i18n';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { ErrorContext } from '../../foundation/ui/ErrorProvider';
-import { FormTextInput } from '../../foundation/ui/FormTextInput';
-import { ScreenContainer } from '../../foundation/ui/ScreenContainer';
-import { Typography } from '../../foundation/ui/Typography';
-import { isValidEmail } from '../../foundation/utilsTexts';
-import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
-import { decodeInvitation } from '../invitation/invitationClaims';
-import { revealSecret } from '../routeSecrets';
+import { documentOf } from '#/api/catalogue';
+import { jwtRequestContext } from '#/api/clientHolder';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
+import { FormTextInput } from '#/foundation/ui/FormTextInput';
+import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { Typography } from '#/foundation/ui/Typography';
+import { isValidEmail } from '#/foundation/utilsTexts';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { decodeInvitation } from '#/session/invitation/invitationClaims';
+import { revealSecret } from '#/session/routeSecrets';
 import { isAcceptableEmailAddress } from './emailAddress';
-import { space } from '../../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 export const EMAIL_EXISTS_MESSAGE = 'This email already exists';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { crashReportingRecorder } from '../../platform/crashReporting.jest';
-import { openUrlRecorder, setOpenUrlOutcomeForTests } from '../../platform/openUrl.jest';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
-import { setCameraPermissionForTests, showQrCodesForTests } from '../../platform/qrScanner.jest';
-import { setShareOutcomeForTests, shareSheetRecorder } from '../../platform/shareSheet.jest';
-import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed, type ScreenUnderTest } from '../testing/authStack';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { openUrlRecorder, setOpenUrlOutcomeForTests } from '#/platform/openUrl/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { setCameraPermissionForTests, showQrCodesForTests } from '#/platform/qrScanner/index.jest';
+import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
+import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed, type ScreenUnderTest } from '#/session/testing/authStack';
 import { AcceptInvitationScreen } from './AcceptInvitationScreen';
 import { CAMERA_REFUSED_TEXT, ScanInvitationQrCodeScreen } from './ScanInvitationQrCodeScreen';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mmkvStorage } from '../../foundation/mmkv';
-import { productAnalyticsRecorder } from '../../platform/productAnalytics.jest';
-import { toastRecorder } from '../../platform/toast.jest';
-import { fakeJwt, lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '../testing/authStack';
-import { holdSecret } from '../routeSecrets';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { fakeJwt, lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
+import { holdSecret } from '#/session/routeSecrets';
 import { DeeplinkWelcomeScreen, NO_WORKING_INVITATION_TEXT } from './DeeplinkWelcomeScreen';
 
 const KINFOLD_HELPER = fakeJwt({ group_id: 12, is_pwd: false, inviter_name: 'Ann Lee' });

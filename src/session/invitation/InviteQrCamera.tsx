@@ -6,15 +6,15 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { Typography } from '../../foundation/ui/Typography';
-import { Icon } from '../../platform/icons';
-import { QrScannerView } from '../../platform/qrScanner';
-import { space } from '../../foundation/ui/tokens';
-import { useCameraPermission } from '../../state/ui/cameraPermission';
-import { sendToAppSettingsFor } from '../../state/ui/permissionRefusal';
+import { t } from '#/foundation/i18n';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
+import { QrScannerView } from '#/platform/qrScanner';
+import { space } from '#/foundation/ui/tokens';
+import { useCameraPermission } from '#/state/ui/cameraPermission';
+import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
 
 export const CAMERA_REFUSED_TEXT =
   'Tavelo needs permission to access your camera so that we can add you to your Kinfold Please enable camera permissions in your phone settings';

@@ -1,7 +1,7 @@
 // The product wordmark: "Tavelo" lettered as one vector shape, 282 by 67.
 
 import Svg, { Path, type SvgProps } from 'react-native-svg';
-import { fixedColors } from '../../foundation/ui/fixedColors';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const ring = (cx: number, cy: number, r: number, w: number) =>
   `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z` +

@@ -2,8 +2,8 @@
 // landing shows and where Start leads. Whether the invitation holds is the server's
 // decision when it is redeemed.
 
-import { jwtDecodeSafely, type JwtClaims } from '../../foundation/utils';
-import { firstNameFromFullName } from '../../foundation/utilsTexts';
+import { jwtDecodeSafely, type JwtClaims } from '#/foundation/utils';
+import { firstNameFromFullName } from '#/foundation/utilsTexts';
 
 export interface InvitationClaims extends JwtClaims {
   is_pwd?: unknown;

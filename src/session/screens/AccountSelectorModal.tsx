@@ -5,22 +5,22 @@ import { useQuery } from '@apollo/client/react';
 import { Fragment, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { documentOf } from '../../api/catalogue';
-import { jwtRequestContext } from '../../api/clientHolder';
-import { Divider } from '../../components/Divider';
-import { t } from '../../foundation/i18n';
-import { logCLIENT } from '../../foundation/logger';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { Modal } from '../../foundation/ui/Modal';
-import { Spacing } from '../../foundation/ui/Spacing';
-import { SSF, useUserTheme } from '../../foundation/ui/theme';
-import { Typography } from '../../foundation/ui/Typography';
-import { ViewRow } from '../../foundation/ui/ViewFlex';
-import { UserType } from '../../schema';
-import { useTmmkvsNumber } from '../../state/ui/useTmmkvs';
+import { documentOf } from '#/api/catalogue';
+import { jwtRequestContext } from '#/api/clientHolder';
+import { Divider } from '#/components/Divider';
+import { t } from '#/foundation/i18n';
+import { logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { Typography } from '#/foundation/ui/Typography';
+import { ViewRow } from '#/foundation/ui/ViewFlex';
+import { UserType } from '#/schema';
+import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
 import { usePendingChoice } from './usePendingChoice';
-import { storageKeys } from '../../foundation/storageKeys';
-import { space } from '../../foundation/ui/tokens';
+import { storageKeys } from '#/foundation/storageKeys';
+import { space } from '#/foundation/ui/tokens';
 
 export type AccountChoice = 'primary' | 'secondary';
 

@@ -4,11 +4,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { trackAnalytics } from '../../foundation/analytics';
-import { t } from '../../foundation/i18n';
-import { nativeDriverAvailable } from '../../platform/animation';
-import { OnboardingLayout } from '../../components/OnboardingLayout';
-import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { nativeDriverAvailable } from '#/platform/animation';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 function Celebration() {
   const [scale] = useState(() => new Animated.Value(0.4));

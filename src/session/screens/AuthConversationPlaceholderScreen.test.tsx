@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import type { AppUser } from '../../foundation/theUser';
-import { crashReportingRecorder } from '../../platform/crashReporting.jest';
-import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
-import { AuthContext } from '../AuthProvider';
-import { renderInSession, resetSignInTestState } from '../testing/sessionTree';
-import { UserProvider, useUserState } from '../../state/session/UserProvider';
+import type { AppUser } from '#/foundation/theUser';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { AuthContext } from '#/session/AuthProvider';
+import { renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
+import { UserProvider, useUserState } from '#/state/session/UserProvider';
 import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
-import type { AuthScreenProps } from '../../state/navigation/signInRoutes';
-import { mockAuth, mockNavigation } from '../testing/signInScreen';
-import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { mockAuth, mockNavigation } from '#/session/testing/signInScreen';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 
 const userSetter: { current: (u: AppUser) => void } = { current: () => undefined };
 function UserHandle({ children }: { children?: ReactNode }) {

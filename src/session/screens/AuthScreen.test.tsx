@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serverConnectionVar } from '../../api/connectionState';
-import { IDENTITY_HEADER } from '../../api/ownHeaders';
-import * as analytics from '../../foundation/analytics';
-import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
-import { clipboardRecorder } from '../../platform/clipboard.jest';
-import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn.jest';
-import { toastRecorder } from '../../platform/toast.jest';
-import { FeatureFlag } from '../featureFlags';
-import { revealSecret } from '../routeSecrets';
-import { fakeJwt, resetSignInTestState } from '../testing/sessionTree';
-import type { FakeHandler } from '../../api/testing/fakeApollo';
+import { serverConnectionVar } from '#/api/connectionState';
+import { IDENTITY_HEADER } from '#/api/ownHeaders';
+import * as analytics from '#/foundation/analytics';
+import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { clipboardRecorder } from '#/platform/clipboard/index.jest';
+import { googleSignInRecorder, googleSignInScript } from '#/platform/googleSignIn/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { FeatureFlag } from '#/session/featureFlags';
+import { revealSecret } from '#/session/routeSecrets';
+import { fakeJwt, resetSignInTestState } from '#/session/testing/sessionTree';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { AuthScreen, EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS, SERVER_POLL_MILLIS } from './AuthScreen';
 import { heldAction } from './heldActions';
-import { mockAuth, renderScreen } from '../testing/signInScreen';
-import { storageKeys } from '../../foundation/storageKeys';
+import { mockAuth, renderScreen } from '#/session/testing/signInScreen';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const EMAIL = 'pat@example.com';
 const ID_TOKEN = fakeJwt({ email: EMAIL, iat: 1, exp: 2 });

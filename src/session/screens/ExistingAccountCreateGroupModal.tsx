@@ -4,14 +4,14 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { t } from '../../foundation/i18n';
-import { logCLIENT } from '../../foundation/logger';
-import { BaseButton } from '../../foundation/ui/BaseButton';
-import { Modal } from '../../foundation/ui/Modal';
-import { Typography } from '../../foundation/ui/Typography';
-import { setOnboarding } from '../../state/session/useGroupOnboarding';
+import { t } from '#/foundation/i18n';
+import { logCLIENT } from '#/foundation/logger';
+import { BaseButton } from '#/foundation/ui/BaseButton';
+import { Modal } from '#/foundation/ui/Modal';
+import { Typography } from '#/foundation/ui/Typography';
+import { setOnboarding } from '#/state/session/useGroupOnboarding';
 import { usePendingChoice } from './usePendingChoice';
-import { space } from '../../foundation/ui/tokens';
+import { space } from '#/foundation/ui/tokens';
 
 export type ExistingAccountChoice = 'create_new_group' | 'just_sign_in' | 'cancel';
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import * as analytics from '../../foundation/analytics';
-import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '../../foundation/mmkv';
-import { googleSignInRecorder, googleSignInScript } from '../../platform/googleSignIn.jest';
-import { holdSecret } from '../routeSecrets';
-import { fakeJwt, renderInSession, resetSignInTestState } from '../testing/sessionTree';
-import type { FakeHandler } from '../../api/testing/fakeApollo';
+import * as analytics from '#/foundation/analytics';
+import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '#/foundation/mmkv';
+import { googleSignInRecorder, googleSignInScript } from '#/platform/googleSignIn/index.jest';
+import { holdSecret } from '#/session/routeSecrets';
+import { fakeJwt, renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { AccountSelectorModal, useAccountSelectorModal, type AccountChoice } from './AccountSelectorModal';
 import { AccountVerifiedScreen } from './AccountVerifiedScreen';
 import { DuplicateAccountDetectedScreen } from './DuplicateAccountDetectedScreen';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
 import { holdAction } from './heldActions';
-import { renderScreen } from '../testing/signInScreen';
-import { storageKeys } from '../../foundation/storageKeys';
+import { renderScreen } from '#/session/testing/signInScreen';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const account = (userId: number, name: string, type: string) => ({ userId, user: { name, type, photoUrls: [] } });
 const logins =

@@ -1,12 +1,12 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { setClient } from '../../api/clientHolder';
-import * as analytics from '../../foundation/analytics';
-import { toastRecorder } from '../../platform/toast.jest';
-import { fakeJwt } from '../testing/sessionTree';
+import { setClient } from '#/api/clientHolder';
+import * as analytics from '#/foundation/analytics';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { fakeJwt } from '#/session/testing/sessionTree';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 type Answer = { data?: Record<string, unknown>; errors?: { message: string }[] } | Error;
 

@@ -2,16 +2,16 @@
 // member of the inviting Kinfold, makes them its PWD when the invitation says so, and
 // returns the session JWT of the resulting account. It does not log in.
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideMutate } from '../../api/clientHolder';
-import { trackSystemAnalytics } from '../../foundation/analytics';
-import { getReleaseChannel } from '../../foundation/environment';
-import { t } from '../../foundation/i18n';
-import { logCLIENT } from '../../foundation/logger';
-import { jwtDecodeSafely } from '../../foundation/utils';
-import { showToast } from '../../platform/toast';
-import { DevicePlatformType, UserPermissionsType, UserType, type LoginPlatformType, type RelationType } from '../../schema';
-import type { JwtOptions } from '../../state/session/authRules';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { getReleaseChannel } from '#/foundation/environment';
+import { t } from '#/foundation/i18n';
+import { logCLIENT } from '#/foundation/logger';
+import { jwtDecodeSafely } from '#/foundation/utils';
+import { showToast } from '#/platform/toast';
+import { DevicePlatformType, UserPermissionsType, UserType, type LoginPlatformType, type RelationType } from '#/schema';
+import type { JwtOptions } from '#/state/session/authRules';
 
 export type JwtOptionsForLoginSso = (uuid: string, platform: LoginPlatformType | string, idToken: string) => Promise<JwtOptions | undefined>;
 

@@ -4,8 +4,8 @@
 
 import type { ApolloClient } from '@apollo/client';
 
-import { documentOf, type OperationData } from '../../api/catalogue';
-import { clientSideQuery, identityRequestContext } from '../../api/clientHolder';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { clientSideQuery, identityRequestContext } from '#/api/clientHolder';
 import type { SsoUser } from './ssoTypes';
 
 export function lookUpSignIn(

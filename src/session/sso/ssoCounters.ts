@@ -1,9 +1,9 @@
 // Sign-ins per provider on this phone; the provider used more often stands first.
 // Sign-out keeps them.
 
-import { mmkvsGetNumber, mmkvsSetNumber } from '../../foundation/mmkv';
-import { LoginPlatformType } from '../../schema';
-import { storageKeys } from '../../foundation/storageKeys';
+import { mmkvsGetNumber, mmkvsSetNumber } from '#/foundation/mmkv';
+import { LoginPlatformType } from '#/schema';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export function countSignIn(platform: typeof LoginPlatformType.GOOGLE | typeof LoginPlatformType.APPLE): void {
   const key = platform === LoginPlatformType.APPLE ? storageKeys.appleSignIns : storageKeys.googleSignIns;

@@ -2,27 +2,27 @@
 // `SsoUser` handed to the screen or in a message; each successful provider answer
 // leaves its tokens under "ssoLoginTokenInfo" for the session token renewal.
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideMutate } from '../../api/clientHolder';
-import { trackAnalytics } from '../../foundation/analytics';
-import { t } from '../../foundation/i18n';
-import { captureErr, JS, logAUTH } from '../../foundation/logger';
-import { mmkvsSetObject } from '../../foundation/mmkv';
-import { NETWORK_REQUEST_FAILED, type ErrorRecord } from '../../foundation/ui/ErrorProvider';
-import { jwtDecodeSafely } from '../../foundation/utils';
-import { APPLE_CANCEL_CODES, appleSignIn, AppleScope } from '../../platform/appleSignIn';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { captureErr, JS, logAUTH } from '#/foundation/logger';
+import { mmkvsSetObject } from '#/foundation/mmkv';
+import { NETWORK_REQUEST_FAILED, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
+import { jwtDecodeSafely } from '#/foundation/utils';
+import { APPLE_CANCEL_CODES, appleSignIn, AppleScope } from '#/platform/appleSignIn';
 import {
   fetchGoogleUserInfo,
   GoogleStatusCodes,
   nativeGoogleSignIn,
   type GoogleBrowserResult,
-} from '../../platform/googleSignIn';
-import { showToast } from '../../platform/toast';
-import { LoginPlatformType } from '../../schema';
+} from '#/platform/googleSignIn';
+import { showToast } from '#/platform/toast';
+import { LoginPlatformType } from '#/schema';
 import { anonymousId } from './anonymousId';
 import { countSignIn } from './ssoCounters';
 import { type SsoTokenInfo, type SsoUser } from './ssoTypes';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export interface SsoFlowContext {
   setSsoUser: (user: SsoUser) => void;

@@ -1,8 +1,8 @@
 // What a single sign-on hands the sign-in screens, and what it leaves stored.
 
-import type { LoginPlatformType } from '../../schema';
+import type { LoginPlatformType } from '#/schema';
 
-export type { SsoTokenInfo } from '../../api/jwt';
+export type { SsoTokenInfo } from '#/api/jwt';
 
 /** The identity a sign-in provider vouched for. */
 export interface SsoUser {

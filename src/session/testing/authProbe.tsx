@@ -3,9 +3,9 @@
 
 import { useEffect } from 'react';
 
-import type { AppUser } from '../../foundation/appUser';
-import { useAuth, type AuthContextValue } from '../AuthProvider';
-import { useUserState } from '../../state/session/UserProvider';
+import type { AppUser } from '#/foundation/appUser';
+import { useAuth, type AuthContextValue } from '#/session/AuthProvider';
+import { useUserState } from '#/state/session/UserProvider';
 
 export const probe: { auth?: AuthContextValue; user?: AppUser } = {};
 

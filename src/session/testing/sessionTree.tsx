@@ -6,15 +6,15 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { setClient } from '../../api/clientHolder';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { ErrorProvider } from '../../foundation/ui/ErrorProvider';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { appleSignInScript } from '../../platform/appleSignIn.jest';
-import { clearAllRecorders } from '../../platform/testing/recorder';
-import { googleSignInScript } from '../../platform/googleSignIn.jest';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '../../api/testing/fakeApollo';
-import { resetModuleState } from '../../platform/moduleState';
+import { setClient } from '#/api/clientHolder';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { appleSignInScript } from '#/platform/appleSignIn/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { googleSignInScript } from '#/platform/googleSignIn/index.jest';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+import { resetModuleState } from '#/platform/moduleState';
 
 /** An unsigned JWT with these claims (the app never verifies provider tokens itself). */
 export function fakeJwt(claims: Record<string, unknown>): string {

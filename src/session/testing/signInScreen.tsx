@@ -3,10 +3,10 @@
 
 import type { ComponentType } from 'react';
 
-import { AuthContext, type AuthContextValue } from '../AuthProvider';
-import type { FakeHandler } from '../../api/testing/fakeApollo';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { renderInSession } from './sessionTree';
-import type { AuthRouteName, AuthScreenProps } from '../../state/navigation/signInRoutes';
+import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 export function mockNavigation() {
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };

@@ -2,14 +2,14 @@
 // the clipboard's) and hands its values to the invitation landing. Only the inviter's name
 // is logged, never the link, JWT or token.
 
-import { trackAnalytics } from '../../foundation/analytics';
-import { invitationParamsFromUrl, isInvitationLink } from '../../foundation/invitationLink';
-import { dumpErr, logAUTH } from '../../foundation/logger';
-import { mmkvsSetString } from '../../foundation/mmkv';
-import { getClipboardText } from '../../platform/clipboard';
-import type { AuthNavigation, InvitationRouteParams } from '../../state/navigation/signInRoutes';
-import { holdSecret } from '../routeSecrets';
-import { storageKeys } from '../../foundation/storageKeys';
+import { trackAnalytics } from '#/foundation/analytics';
+import { invitationParamsFromUrl, isInvitationLink } from '#/foundation/invitationLink';
+import { dumpErr, logAUTH } from '#/foundation/logger';
+import { mmkvsSetString } from '#/foundation/mmkv';
+import { getClipboardText } from '#/platform/clipboard';
+import type { AuthNavigation, InvitationRouteParams } from '#/state/navigation/signInRoutes';
+import { holdSecret } from '#/session/routeSecrets';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export const CLIPBOARD_CHECK_EVENT = 'ONBOARDING_V2_WELCOME_SCREEN_CLIPBOARD_CHECK';
 

@@ -6,14 +6,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { settle } from '../../components/testing/panels';
-import type { AppUser } from '../../foundation/theUser';
-import { SystemColorSchemeProvider } from '../../foundation/ui/theme';
-import { mockAuth } from '../../session/testing/signInScreen';
-import type { FakeHandler } from '../../api/testing/fakeApollo';
-import { renderScreen, screenStack } from '../../components/testing/renderScreen';
-import { SettingsScreen } from '../SettingsScreen';
-import type { MainStackParamList } from '../../state/navigation/mainRoutes';
+import { settle } from '#/components/testing/panels';
+import type { AppUser } from '#/foundation/theUser';
+import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
+import { mockAuth } from '#/session/testing/signInScreen';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { renderScreen, screenStack } from '#/components/testing/renderScreen';
+import { SettingsScreen } from '#/settings/SettingsScreen';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
 export { settle };
 

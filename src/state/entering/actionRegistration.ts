@@ -1,9 +1,9 @@
 // How editors attach to the action engine, and the engine entry for a stored message.
-import { actionEngineEntry, type ActionEditor, type ActionEntry } from '../../entries/actionEngine';
-import { actionTypeFromMessageType } from '../../entries/kinds/actionTypes';
-import type { JsonValue } from '../../api/scalars';
-import { logCLIENT } from '../../foundation/logger';
-import type { MessageType, OpenEnum } from '../../schema';
+import { actionEngineEntry, type ActionEditor, type ActionEntry } from '#/entries/actionEngine';
+import { actionTypeFromMessageType } from '#/entries/kinds/actionTypes';
+import type { JsonValue } from '#/api/scalars';
+import { logCLIENT } from '#/foundation/logger';
+import type { MessageType, OpenEnum } from '#/schema';
 
 /**
  * Gives the action its editor. An action keeps the first editor it was given: the same one

@@ -3,10 +3,10 @@
 // after "new", and the meal hashtags in an empty text. A handful of anchored pattern tests
 // on every keystroke, so nothing here may be slow or ask the network.
 
-import { deviceWordToMessageType } from '../../entries/parser/engineRegexes';
-import type { AppUser } from '../../foundation/appUser';
-import { firstNameFromFullName } from '../../foundation/utilsTexts';
-import { mealNames } from '../therapy/mealNames';
+import { deviceWordToMessageType } from '#/entries/parser/engineRegexes';
+import type { AppUser } from '#/foundation/appUser';
+import { firstNameFromFullName } from '#/foundation/utilsTexts';
+import { mealNames } from '#/state/therapy/mealNames';
 
 export interface AutocompletionPill {
   text: string;

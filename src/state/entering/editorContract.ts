@@ -6,7 +6,7 @@
 
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { EditorProps, EntryBarHint, PendingMessage } from '../../entries/actionEngine';
+import type { EditorProps, EntryBarHint, PendingMessage } from '#/entries/actionEngine';
 
 export type {
   ActionCallback,
@@ -16,7 +16,7 @@ export type {
   RecentPhoto,
   SetPendingMessage,
   TrayCardName,
-} from '../../entries/actionEngine';
+} from '#/entries/actionEngine';
 
 // ---- number boxes
 

@@ -3,8 +3,8 @@
 
 import { useEffect, useRef } from 'react';
 
-import { type Gid, mmkvsDelete, mmkvsGetString, mmkvsSetString } from '../../foundation/mmkv';
-import { storageKeys } from '../../foundation/storageKeys';
+import { type Gid, mmkvsDelete, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 
 export function storedEntryDraft(uid: Gid, gid: Gid): string {
   return mmkvsGetString(storageKeys.entryDraft(uid, gid)) ?? '';

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
-import { isActiveAlertVar } from '../../api/reactiveVars';
-import type { Message } from '../../api/records/message';
-import { light } from '../../foundation/ui/palettes';
-import { themeWrapper } from '../../foundation/testing/themed';
-import type { DirectStyleTarget } from '../../platform/directStyle';
+import { isActiveAlertVar } from '#/api/reactiveVars';
+import type { Message } from '#/api/records/message';
+import { light } from '#/foundation/ui/palettes';
+import { themeWrapper } from '#/foundation/testing/themed';
+import type { DirectStyleTarget } from '#/platform/directStyle';
 import { activeAlertIdSelectedVar } from './alertSelection';
 import {
   emptyMessageItemsContextMap,

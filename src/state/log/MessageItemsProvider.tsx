@@ -17,11 +17,11 @@ import {
   type SetStateAction,
 } from 'react';
 
-import type { Message } from '../../api/records/message';
-import { palettes } from '../../foundation/ui/palettes';
-import { SystemColorSchemeContext } from '../../foundation/ui/theme';
-import { setDirectStyle, type DirectStyleTarget } from '../../platform/directStyle';
-import { registerReset } from '../../platform/moduleState';
+import type { Message } from '#/api/records/message';
+import { palettes } from '#/foundation/ui/palettes';
+import { SystemColorSchemeContext } from '#/foundation/ui/theme';
+import { setDirectStyle, type DirectStyleTarget } from '#/platform/directStyle';
+import { registerReset } from '#/platform/moduleState';
 
 // ---- process-wide state of the plus menu and the response tray ----
 

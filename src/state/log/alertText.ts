@@ -1,7 +1,7 @@
 // The text of an alert in a given language, from its type and properties.
 
-import { t } from '../../foundation/i18n';
-import { friendlyAlertType } from '../../foundation/utilsTexts';
+import { t } from '#/foundation/i18n';
+import { friendlyAlertType } from '#/foundation/utilsTexts';
 
 export interface AlertForText {
   type?: string | null;

@@ -2,9 +2,9 @@
 
 import type { ApolloClient } from '@apollo/client';
 
-import { documentOf, type OperationData } from '../../api/catalogue';
-import { JS, logGQL } from '../../foundation/logger';
-import { idleMoment } from '../../platform/afterInteractions';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { JS, logGQL } from '#/foundation/logger';
+import { idleMoment } from '#/platform/afterInteractions';
 import { cachedLogLength, untilSignOut } from './useMessages';
 
 type LogPage = OperationData<'getMessages'>;

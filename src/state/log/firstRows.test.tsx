@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 import { drawsAfterFirstRows, FIRST_ROWS_WAIT_MILLIS, FirstRowsGate, useMarkFirstRowsDrawn } from './firstRows';
 
 /** Stands for the log: marks its first rows drawn once `rows` holds. */

@@ -4,7 +4,7 @@
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { afterNextPaint } from '../../platform/afterInteractions';
+import { afterNextPaint } from '#/platform/afterInteractions';
 
 /** The rest draws this long after the gate at the latest, rows or none. */
 export const FIRST_ROWS_WAIT_MILLIS = 1000;

@@ -3,7 +3,7 @@
 
 import { makeVar } from '@apollo/client';
 
-import { objectStorageUrl } from '../../foundation/objectStorage';
+import { objectStorageUrl } from '#/foundation/objectStorage';
 
 export interface ImageTags {
   groupId: number;

@@ -1,11 +1,11 @@
-import { setImageResizer } from '../../platform/imageResize.jest';
-import { setLocalFilesForTests } from '../../platform/localFiles.jest';
+import { setImageResizer } from '#/platform/imageResize/index.jest';
+import { setLocalFilesForTests } from '#/platform/localFiles/index.jest';
 import { resizeUploadAndSelect, type ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
 type Answer = { data?: unknown; error?: Error };
 const server: { analysis: () => Answer } = { analysis: () => ({ data: { imageUploadCompleted: null } }) };
 
-jest.mock('../../api/clientHolder', () => ({
+jest.mock('#/api/clientHolder', () => ({
   clientSideMutate: jest.fn(async () => ({ data: { signPhotoUpload: { key: 'k.png', link: 'https://store.test/put/k.png', photoUrl: 'https://store.test/k.png' } } })),
   clientSideQuery: jest.fn(async () => server.analysis()),
 }));

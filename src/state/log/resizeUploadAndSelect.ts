@@ -4,16 +4,16 @@
 // store's version id. For a log entry this also makes the 200-pixel copy and the MD5 that
 // travel inside the entry, and asks the server to analyse the stored photo.
 
-import { documentOf, type OperationData } from '../../api/catalogue';
-import { clientSideMutate, clientSideQuery } from '../../api/clientHolder';
-import { endWithDumpErr } from '../../foundation/endWithDumpErr';
-import { JS, logIMAGES, logVISION } from '../../foundation/logger';
-import { theUser } from '../../foundation/theUser';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { JS, logIMAGES, logVISION } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
 import { imageTagsVar } from './imageTags';
-import { deviceNowMillis } from '../../platform/clock';
-import { captureException } from '../../platform/crashReporting';
-import { resizeImage, type ResizedImage } from '../../platform/imageResize';
-import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '../../platform/localFiles';
+import { deviceNowMillis } from '#/platform/clock';
+import { captureException } from '#/platform/crashReporting';
+import { resizeImage, type ResizedImage } from '#/platform/imageResize';
+import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '#/platform/localFiles';
 
 export interface PhotoToUpload {
   uri: string;

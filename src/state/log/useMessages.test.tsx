@@ -4,18 +4,18 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable, type Subscriber } from 'rxjs';
 
-import { createCache } from '../../api/cache/typePolicies';
-import { documentOf } from '../../api/catalogue';
-import { resubscribeCounterVar } from '../../api/connectionState';
-import type { Message } from '../../api/records/message';
-import { logCACHE, logGQL } from '../../foundation/logger';
-import { initializeHideSplashScreen } from '../../foundation/splashScreen';
-import { splashScreenRecorder } from '../../platform/splashScreen.jest';
-import { MessageType } from '../../schema';
-import { serverMessage } from '../testing/logMessages';
-import { sessionLifecycle } from '../registries/sessionLifecycle';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import type { Message } from '#/api/records/message';
+import { logCACHE, logGQL } from '#/foundation/logger';
+import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
+import { MessageType } from '#/schema';
+import { serverMessage } from '#/state/testing/logMessages';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
 import { cachedLogLength, PAGE_OVERLAP, useMessages } from './useMessages';
-import { resetModuleState } from '../../platform/moduleState';
+import { resetModuleState } from '#/platform/moduleState';
 
 const GID = 1;
 

@@ -8,19 +8,19 @@ import type { ApolloCache, ApolloClient, ObservableQuery } from '@apollo/client'
 import { useApolloClient, useQuery, useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { addOlderEntries, composeLog, logStartHeldVar } from '../../api/cache/olderLog';
-import type { OlderLog } from '../../api/cache/olderLogShape';
-import { documentOf, type OperationData } from '../../api/catalogue';
-import { resubscribeCounterVar } from '../../api/connectionState';
-import { FIRST_FETCH_POLICY } from '../../api/endpoint';
-import { BlockList } from '../../entries/feed';
-import type { Message } from '../../api/records/message';
-import { JS, logCACHE, logGQL } from '../../foundation/logger';
-import { hideSplashScreen } from '../../foundation/splashScreen';
-import { MessageType } from '../../schema';
-import { debugToast } from '../ui/debugToasts';
-import { sessionLifecycle } from '../registries/sessionLifecycle';
-import { registerReset } from '../../platform/moduleState';
+import { addOlderEntries, composeLog, logStartHeldVar } from '#/api/cache/olderLog';
+import type { OlderLog } from '#/api/cache/olderLogShape';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import { resubscribeCounterVar } from '#/api/connectionState';
+import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { BlockList } from '#/entries/feed';
+import type { Message } from '#/api/records/message';
+import { JS, logCACHE, logGQL } from '#/foundation/logger';
+import { hideSplashScreen } from '#/foundation/splashScreen';
+import { MessageType } from '#/schema';
+import { debugToast } from '#/state/ui/debugToasts';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { registerReset } from '#/platform/moduleState';
 
 export const MESSAGES_PAGE_SIZE = 400;
 

@@ -7,7 +7,7 @@ import { NavigationContext, type CompositeNavigationProp } from '@react-navigati
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 
-import type { AppUser } from '../../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 import type { InvitationRouteParams } from './signInRoutes';
 
 /** Opening a screen at one of its top tabs: `startTab` for its first showing, `screen` for a showing already open. */

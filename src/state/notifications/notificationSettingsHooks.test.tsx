@@ -1,13 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { mmkvStorage } from '../../foundation/mmkv';
-import { crashReportingRecorder } from '../../platform/crashReporting.jest';
-import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '../../platform/localNotifications.jest';
-import { createChannel } from '../../platform/notificationDisplay';
-import { failChannelReadsForTests, setChannelBlockedForTests } from '../../platform/notificationSettings.jest';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
+import { createChannel } from '#/platform/notificationDisplay';
+import { failChannelReadsForTests, setChannelBlockedForTests } from '#/platform/notificationSettings/index.jest';
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
-import { storageKeys } from '../../foundation/storageKeys';
-import { resetModuleState } from '../../platform/moduleState';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();

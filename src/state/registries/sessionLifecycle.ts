@@ -3,8 +3,8 @@
 // announces; app/startSequence.ts subscribes them. Sign-out announces three stages, so
 // each subsystem clears its part at the same point of the sign-out as before.
 
-import { createAnnouncements } from '../../foundation/announcements';
-import type { AppUser } from '../../foundation/appUser';
+import { createAnnouncements } from '#/foundation/announcements';
+import type { AppUser } from '#/foundation/appUser';
 
 /** The account and Kinfold a sign-out leaves. */
 export interface EndingSession {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AppUser } from '../../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 import { UserProvider, useUser, useUserState, type SetUser } from './UserProvider';
 
 const drawn: string[] = [];

@@ -5,7 +5,7 @@
 
 import { createContext, useContext, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AppUser } from '../../foundation/appUser';
+import type { AppUser } from '#/foundation/appUser';
 
 export type UserUpdate = AppUser | ((held: AppUser) => AppUser);
 export type SetUser = (update: UserUpdate) => void;

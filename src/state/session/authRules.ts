@@ -4,13 +4,13 @@
 
 import { jwtDecode } from 'jwt-decode';
 
-import type { OperationData } from '../../api/catalogue';
-import type { AppUser, UserSetting } from '../../foundation/appUser';
-import { trackAnalytics } from '../../foundation/analytics';
-import { logAUTH } from '../../foundation/logger';
-import { mmkvStorage } from '../../foundation/mmkv';
-import { SIGN_OUT_KEY_PREFIXES } from '../../foundation/storageKeys';
-import { isUserLoggedIn } from '../../foundation/theUser';
+import type { OperationData } from '#/api/catalogue';
+import type { AppUser, UserSetting } from '#/foundation/appUser';
+import { trackAnalytics } from '#/foundation/analytics';
+import { logAUTH } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { SIGN_OUT_KEY_PREFIXES } from '#/foundation/storageKeys';
+import { isUserLoggedIn } from '#/foundation/theUser';
 
 /** The claims a session JWT must carry, tested in this order. */
 export function sessionIdsFromJwt(jwt: string | null | undefined): { userId: number; groupId: number } {

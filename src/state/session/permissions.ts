@@ -1,6 +1,6 @@
 // What the signed-in user may do in the current Kinfold, as the server decides it.
 
-import { UserPermissionsType } from '../../schema';
+import { UserPermissionsType } from '#/schema';
 
 export function isFullPermission(permission: unknown): boolean {
   return permission === UserPermissionsType.FULL;

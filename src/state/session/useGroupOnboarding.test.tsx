@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { clientSideMutate, clientSideQuery } from '../../api/clientHolder';
-import { flushLogs } from '../../foundation/logger';
-import { mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject } from '../../foundation/mmkv';
-import type { AppUser, GroupWithSetting } from '../../foundation/theUser';
-import { consoleRecorder } from '../../platform/consoleLog.jest';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject } from '#/foundation/mmkv';
+import type { AppUser, GroupWithSetting } from '#/foundation/theUser';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import {
   diagnosisDayBounds,
   finishOnboarding,
@@ -14,9 +14,9 @@ import {
   setOnboarding,
   useGroupOnboarding,
 } from './useGroupOnboarding';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
-jest.mock('../../api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
+jest.mock('#/api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;
 const query = clientSideQuery as jest.Mock;
 const variablesOf = (call = 0) => mutate.mock.calls[call]?.[1] as Record<string, Record<string, unknown>>;

@@ -5,16 +5,16 @@
 
 import { useCallback, useMemo } from 'react';
 
-import { documentOf } from '../../api/catalogue';
-import { clientSideMutate, clientSideQuery } from '../../api/clientHolder';
-import type { AppUser } from '../../foundation/appUser';
-import { dumpErr, gs, JS, logONBOARDING } from '../../foundation/logger';
-import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '../../foundation/mmkv';
-import { groupSettingsForInput, nullUser, theUser } from '../../foundation/theUser';
-import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '../../schema';
-import { useTmmkvsString } from '../ui/useTmmkvs';
-import { jsonTextKey, storageKeys } from '../../foundation/storageKeys';
-import type { AuthRouteName } from '../navigation/signInRoutes';
+import { documentOf } from '#/api/catalogue';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import type { AppUser } from '#/foundation/appUser';
+import { dumpErr, gs, JS, logONBOARDING } from '#/foundation/logger';
+import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { groupSettingsForInput, nullUser, theUser } from '#/foundation/theUser';
+import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '#/schema';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import type { AuthRouteName } from '#/state/navigation/signInRoutes';
 
 export const TimeSinceDiagnosis = {
   NOT_APPLICABLE: 'NOT_APPLICABLE',

@@ -1,9 +1,9 @@
 // How members are named and coloured wherever their picture shows, and the member
 // lookup by user id in the current Kinfold.
 
-import type { AppUser } from '../../foundation/appUser';
-import { firstNameFromFullName } from '../../foundation/utilsTexts';
-import { fixedColors, memberColors } from '../../foundation/ui/fixedColors';
+import type { AppUser } from '#/foundation/appUser';
+import { firstNameFromFullName } from '#/foundation/utilsTexts';
+import { fixedColors, memberColors } from '#/foundation/ui/fixedColors';
 
 /** The fields of a member (a user merged with their membership) that names and pictures read. */
 export interface MemberLike {

@@ -1,5 +1,5 @@
 // Test support: the log screen's handle, doing only what the test gives it.
-import type { ConversationHandle } from '../ui/sharedState';
+import type { ConversationHandle } from '#/state/ui/sharedState';
 
 export function conversationStandIn(parts: Partial<ConversationHandle> = {}): ConversationHandle {
   return {

@@ -1,5 +1,5 @@
 // Test support: a drop-down status tray that does only what the test gives it.
-import type { DdsHandle } from '../ui/HeaderContext';
+import type { DdsHandle } from '#/state/ui/HeaderContext';
 
 export function ddsStandIn(parts: Partial<DdsHandle> = {}): DdsHandle {
   return {

@@ -7,12 +7,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 
-import { iconFromMessageType } from '../../entries/kinds/icons';
-import type { AppUser } from '../../foundation/appUser';
-import { themeWrapper } from '../../foundation/testing/themed';
-import { BglUnitsType } from '../../schema';
-import { UserProvider } from '../session/UserProvider';
-import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '../entering/editorContract';
+import { iconFromMessageType } from '#/entries/kinds/icons';
+import type { AppUser } from '#/foundation/appUser';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { BglUnitsType } from '#/schema';
+import { UserProvider } from '#/state/session/UserProvider';
+import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '#/state/entering/editorContract';
 
 /** The blood-drop glyph draws again once its font has loaded; let that happen first. */
 export async function loadBloodDropFont(): Promise<void> {

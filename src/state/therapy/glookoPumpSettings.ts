@@ -2,7 +2,7 @@
 // calculator's settings, each a list of time segments) as rows in the columns of a
 // prescription: one row per stretch of the day over which none of the five settings changes.
 
-import { DAY_SECONDS } from '../../foundation/timeUnits';
+import { DAY_SECONDS } from '#/foundation/timeUnits';
 
 export interface GlookoSegment {
   end?: number | null;

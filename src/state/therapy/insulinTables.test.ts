@@ -1,4 +1,4 @@
-import { DoseInsulinType, InsulinDeliveryType } from '../../schema';
+import { DoseInsulinType, InsulinDeliveryType } from '#/schema';
 import {
   InsulinDeliverySelectionEnum as S,
   insulinDeliverySelectionNames,

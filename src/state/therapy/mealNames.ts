@@ -4,8 +4,8 @@
 
 import { DateTime } from 'luxon';
 
-import { logCLIENT } from '../../foundation/logger';
-import { HOUR_MS } from '../../foundation/timeUnits';
+import { logCLIENT } from '#/foundation/logger';
+import { HOUR_MS } from '#/foundation/timeUnits';
 
 export type Translate = (key: string) => string;
 

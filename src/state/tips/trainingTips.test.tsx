@@ -1,6 +1,6 @@
-import { mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '../../foundation/mmkv';
-import en from '../../translations/en.json';
-import { setDeviceClockForTests } from '../../platform/clock.jest';
+import { mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '#/foundation/mmkv';
+import en from '#/translations/en.json';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import {
   isTrainingTipRetired,
   resetAllDismissedTrainingTips,
@@ -9,7 +9,7 @@ import {
   TRAINING_TIP_IDS,
   trainingTips,
 } from './trainingTips';
-import { storageKeys } from '../../foundation/storageKeys';
+import { storageKeys } from '#/foundation/storageKeys';
 
 const NOW = 1_766_800_000_000;
 const shown = () => TRAINING_TIP_IDS.filter((id) => trainingTips[id].showVar());

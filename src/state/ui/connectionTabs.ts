@@ -3,8 +3,8 @@
 import { makeVar } from '@apollo/client';
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 
-import type { Palette } from '../../foundation/ui/palettes';
-import type { ConnectionsTabName } from '../navigation/mainRoutes';
+import type { Palette } from '#/foundation/ui/palettes';
+import type { ConnectionsTabName } from '#/state/navigation/mainRoutes';
 
 export const CGM_TAB = 'CGM' as const satisfies ConnectionsTabName;
 export const INSULIN_TAB = 'Pen | Pump' as const satisfies ConnectionsTabName;

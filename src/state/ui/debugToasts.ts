@@ -4,8 +4,8 @@
 
 import { makeVar } from '@apollo/client';
 
-import { isDebugBuild } from '../../foundation/environment';
-import { showToast, type ToastDuration, type ToastPosition } from '../../platform/toast';
+import { isDebugBuild } from '#/foundation/environment';
+import { showToast, type ToastDuration, type ToastPosition } from '#/platform/toast';
 
 export const showDebugToastMessagesVar = makeVar<boolean>(isDebugBuild());
 

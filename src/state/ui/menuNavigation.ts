@@ -3,7 +3,7 @@
 
 import { makeVar } from '@apollo/client';
 
-import type { SettingsTabName, TroopsTabName } from '../navigation/mainRoutes';
+import type { SettingsTabName, TroopsTabName } from '#/state/navigation/mainRoutes';
 
 export const settingsTabNameVar = makeVar<SettingsTabName>('Kinfold');
 /** The troops tab shown last; empty for none. */

@@ -2,10 +2,10 @@
 // page in the system settings gives it back. That page opens, and the member is told what to
 // allow there.
 
-import { endWithDumpErr } from '../../foundation/endWithDumpErr';
-import { t } from '../../foundation/i18n';
-import { openAppSettings } from '../../platform/openUrl';
-import { showToast } from '../../platform/toast';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
+import { openAppSettings } from '#/platform/openUrl';
+import { showToast } from '#/platform/toast';
 
 /** `permission`: the permission's name as the settings page shows it, translated ("Camera"). */
 export function sendToAppSettingsFor(permission: string): void {

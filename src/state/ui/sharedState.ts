@@ -4,7 +4,7 @@
 import { makeVar } from '@apollo/client';
 import { createRef } from 'react';
 
-import type { ActionEntry } from '../../entries/actionEngine';
+import type { ActionEntry } from '#/entries/actionEngine';
 
 /**
  * Height of the app header; the header adds the top safe-area inset.

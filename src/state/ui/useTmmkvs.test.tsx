@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { mmkvsDelete, mmkvsGetGidString, mmkvsSetGidBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '../../foundation/mmkv';
-import { storageKeys, type StorageKey } from '../../foundation/storageKeys';
+import { mmkvsDelete, mmkvsGetGidString, mmkvsSetGidBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys, type StorageKey } from '#/foundation/storageKeys';
 import { useTmmkvsBoolean, useTmmkvsBooleanGid, useTmmkvsNumber, useTmmkvsNumberGid, useTmmkvsString, useTmmkvsStringGid } from './useTmmkvs';
 
 // Keys of no table entry, for the hooks' own behaviour.

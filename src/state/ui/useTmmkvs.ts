@@ -5,8 +5,8 @@
 
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { mmkvStorage } from '../../foundation/mmkv';
-import { kinfoldKey, type Gid, type KinfoldKeyName, type StorageKey } from '../../foundation/storageKeys';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { kinfoldKey, type Gid, type KinfoldKeyName, type StorageKey } from '#/foundation/storageKeys';
 
 type Update<T> = T | undefined | ((current: T | undefined) => T | undefined);
 export type TmmkvsSetter<T> = (update: Update<T>) => void;

@@ -1,7 +1,7 @@
 // What the table tests share: the English table, and the offending keys of a check, named
 // briefly enough to read in a failure.
 
-import en from '../en.json';
+import en from '#/translations/en.json';
 
 export type Table = Record<string, string>;
 

@@ -5,12 +5,12 @@
 // between two.
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its part only when called */
 
-type Screens = typeof import('../laterScreens');
+type Screens = typeof import('#/app/navigation/laterScreens');
 
-export const screens = (): Screens => require('../laterScreens') as Screens;
+export const screens = (): Screens => require('#/app/navigation/laterScreens') as Screens;
 
 /** The main stack alone: what a sign-in opens on, without the sign-in stack's later screens. */
-export const mainStack = (): Screens['WrapperMainStack'] => (require('../WrapperMainStack') as typeof import('../WrapperMainStack')).WrapperMainStack;
+export const mainStack = (): Screens['WrapperMainStack'] => (require('#/app/navigation/WrapperMainStack') as typeof import('#/app/navigation/WrapperMainStack')).WrapperMainStack;
 
 /**
  * In the order the log's first drawing needs them, its rows first, so that a sign-in answered
@@ -19,12 +19,12 @@ export const mainStack = (): Screens['WrapperMainStack'] => (require('../Wrapper
  */
 export const steps: readonly (() => unknown)[] = [
   () => require('react-native-gesture-handler'),
-  () => require('../../../log/Tev'),
-  () => require('../../screens/ConversationScreen'),
-  () => require('../MainStackScreens'),
+  () => require('#/log/Tev'),
+  () => require('#/app/screens/ConversationScreen'),
+  () => require('#/app/navigation/MainStackScreens'),
   mainStack,
   () => require('react-native-reanimated'),
-  () => require('../../screens/Conversation').laterParts(),
-  () => require('../../../onboarding/onboardingScreens'),
+  () => require('#/app/screens/Conversation').laterParts(),
+  () => require('#/onboarding/onboardingScreens'),
   screens,
 ];
